@@ -1,0 +1,89 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { readFileSync, existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { TokenStore } from './tokens';
+import { fail } from './envelope';
+
+export const FIXTURES_DIR = join(__dirname, '..', 'fixtures');
+export const CDN_DIR = join(__dirname, '..', 'cdn');
+
+export function loadFixture<T>(name: string): T {
+  return JSON.parse(readFileSync(join(FIXTURES_DIR, name), 'utf8')) as T;
+}
+
+export function fixtureExists(name: string): boolean {
+  return existsSync(join(FIXTURES_DIR, name));
+}
+
+export interface User {
+  id: string;
+  deviceId?: string;
+  nickname: string;
+  avatar: string;
+  headline: string;
+  background_image: string;
+  providers: Record<string, string>;
+}
+
+/** Switches that make the stand-in misbehave; reachable only with the test option. */
+export interface TestSwitches {
+  refresh?: { status?: number; delayMs?: number };
+  /** Delay for every /v1 answer, in ms. */
+  delayMs?: number;
+  /** Paths (without query) answered with this HTTP status. */
+  failPaths?: Record<string, number>;
+}
+
+export interface ServerContext {
+  tokens: TokenStore;
+  users: Map<string, User>;
+  usersByDevice: Map<string, User>;
+  switches: TestSwitches;
+  testMode: boolean;
+  /** Shared per-route state that route modules keep between requests. */
+  bag: Map<string, unknown>;
+  /** The user of the request's bearer, or a 401 already sent. */
+  requireUser(req: FastifyRequest, reply: FastifyReply): User | undefined;
+  /** The user of the request's bearer when one is valid; never answers. */
+  optionalUser(req: FastifyRequest): User | undefined;
+  baseUrl(req: FastifyRequest): string;
+}
+
+export function bearerOf(req: FastifyRequest): string | undefined {
+  const header = req.headers.authorization;
+  if (typeof header !== 'string') return undefined;
+  const match = /^Bearer\s+(.+)$/i.exec(header.trim());
+  return match ? match[1] : undefined;
+}
+
+export function createContext(testMode: boolean): ServerContext {
+  const tokens = new TokenStore();
+  const users = new Map<string, User>();
+  const ctx: ServerContext = {
+    tokens,
+    users,
+    usersByDevice: new Map(),
+    switches: {},
+    testMode,
+    bag: new Map(),
+    optionalUser(req) {
+      const id = tokens.verify(bearerOf(req));
+      return id ? users.get(id) : undefined;
+    },
+    requireUser(req, reply) {
+      const user = ctx.optionalUser(req);
+      if (!user) {
+        void fail(reply, 401, 'Unauthorized');
+        return undefined;
+      }
+      return user;
+    },
+    baseUrl(req) {
+      const host = req.headers.host ?? '127.0.0.1';
+      return `${req.protocol}://${host}`;
+    },
+  };
+  return ctx;
+}
+
+export type RouteModule = (app: FastifyInstance, ctx: ServerContext) => void | Promise<void>;

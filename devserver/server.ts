@@ -1,0 +1,69 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import fastifyStatic from '@fastify/static';
+import { existsSync, readdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { CDN_DIR, createContext, type RouteModule, type ServerContext } from './lib/context';
+import { fail } from './lib/envelope';
+
+export interface ServerOptions {
+  /** Folder of the web export; when missing, only the API and CDN are served. */
+  staticDir?: string;
+  /** Registers the /__test switches. */
+  testMode?: boolean;
+  logger?: boolean;
+}
+
+const ROUTES_DIR = join(__dirname, 'routes');
+
+/** Every module in routes/ registers its own endpoints. */
+async function loadRouteModules(): Promise<RouteModule[]> {
+  const files = readdirSync(ROUTES_DIR)
+    .filter((f) => /\.ts$/.test(f) && !f.endsWith('.d.ts'))
+    .sort();
+  const mods: RouteModule[] = [];
+  for (const file of files) {
+    const mod = (await import(join(ROUTES_DIR, file))) as { default?: RouteModule };
+    if (typeof mod.default === 'function') mods.push(mod.default);
+  }
+  return mods;
+}
+
+export async function createServer(options: ServerOptions = {}): Promise<{ app: FastifyInstance; ctx: ServerContext }> {
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 50 * 1024 * 1024 });
+  const ctx = createContext(options.testMode ?? false);
+
+  // Signed uploads send raw bytes.
+  app.addContentTypeParser(/^(image|video|audio|application\/octet-stream)/, { parseAs: 'buffer' }, (_req, body, done) =>
+    done(null, body),
+  );
+
+  app.addHook('onRequest', async (req, reply) => {
+    const sw = ctx.switches;
+    if (!req.url.startsWith('/v1/')) return;
+    if (sw.delayMs) await new Promise((r) => setTimeout(r, sw.delayMs));
+    const path = req.url.split('?')[0];
+    const status = sw.failPaths?.[path];
+    if (status) return fail(reply, status, `Failed by test switch (${status})`);
+  });
+
+  for (const mod of await loadRouteModules()) await mod(app, ctx);
+
+  await app.register(fastifyStatic, { root: CDN_DIR, prefix: '/cdn/', decorateReply: false, index: false });
+
+  const staticDir = options.staticDir ? resolve(options.staticDir) : undefined;
+  const hasExport = !!staticDir && existsSync(join(staticDir, 'index.html'));
+  if (hasExport) {
+    await app.register(fastifyStatic, { root: staticDir!, prefix: '/', wildcard: false, index: ['index.html'] });
+  }
+
+  app.setNotFoundHandler((req, reply) => {
+    const path = req.url.split('?')[0];
+    if (path.startsWith('/v1/') || path === '/v1') return fail(reply, 404, `No route ${req.method} ${path}`);
+    if (path.startsWith('/cdn/') || path.startsWith('/__test/')) return reply.code(404).send({ error: 'Not found' });
+    // Deep routes of the single-page app load its shell.
+    if (hasExport && req.method === 'GET') return reply.type('text/html').sendFile('index.html', staticDir!);
+    return reply.code(404).send({ error: 'Not found' });
+  });
+
+  return { app, ctx };
+}

@@ -1,0 +1,34 @@
+/**
+ * Browser tests: builds a fresh web export, then runs every e2e/*.e2e.ts file with Node's test
+ * runner. Without Chromium the tests are skipped with one line, except under CI=true.
+ */
+import { spawnSync } from 'node:child_process';
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { findChromium } from './support/chromium';
+import { buildWebExport, ROOT } from '../scripts/webExport';
+
+const chrome = findChromium();
+if (!chrome) {
+  if (process.env.CI === 'true') {
+    console.error('Chromium not found on PATH or CHROME_PATH: the browser tests cannot run under CI.');
+    process.exit(1);
+  }
+  console.log('Chromium not found on PATH or CHROME_PATH: browser tests skipped.');
+  process.exit(0);
+}
+
+const only = process.argv.slice(2);
+const files = readdirSync(join(ROOT, 'e2e'))
+  .filter((f) => f.endsWith('.e2e.ts'))
+  .filter((f) => only.length === 0 || only.some((o) => f.includes(o)))
+  .map((f) => join('e2e', f));
+
+if (!process.env.E2E_SKIP_BUILD) buildWebExport();
+
+const res = spawnSync(
+  process.execPath,
+  ['--import', 'tsx', '--test', '--test-reporter=spec', '--test-concurrency=4', ...files],
+  { cwd: ROOT, stdio: 'inherit', env: { ...process.env, CHROME_PATH: chrome } },
+);
+process.exit(res.status ?? 1);

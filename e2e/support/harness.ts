@@ -1,0 +1,102 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { findChromium } from './chromium';
+
+export const ROOT = join(__dirname, '..', '..');
+export const ARTIFACTS = join(ROOT, 'e2e', '.artifacts');
+export const PHONE = { width: 390, height: 844 };
+
+export interface StandIn {
+  url: string;
+  stop(): Promise<void>;
+  setSwitches(switches: Record<string, unknown>): Promise<void>;
+}
+
+/** The stand-in serving the web export, on a free loopback port, with the test switches. */
+export function startStandIn(): Promise<StandIn> {
+  const child: ChildProcess = spawn(
+    join(ROOT, 'node_modules', '.bin', 'tsx'),
+    [join(ROOT, 'devserver', 'index.ts'), '--port', '0', '--static', process.env.E2E_DIST ?? join(ROOT, 'dist'), '--test-switches'],
+    { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'] },
+  );
+  return new Promise((resolve, reject) => {
+    let out = '';
+    child.stderr!.on('data', (d: Buffer) => (out += d.toString()));
+    child.stdout!.on('data', (d: Buffer) => {
+      out += d.toString();
+      const m = /listening on http:\/\/localhost:(\d+)/.exec(out);
+      if (!m) return;
+      const url = `http://127.0.0.1:${m[1]}`;
+      resolve({
+        url,
+        async setSwitches(switches) {
+          const res = await fetch(`${url}/__test/switches`, {
+            method: 'POST',
+            headers: { 'content-type': 'application/json' },
+            body: JSON.stringify(switches),
+          });
+          if (!res.ok) throw new Error(`setSwitches: ${res.status}`);
+        },
+        stop: () =>
+          new Promise<void>((done) => {
+            if (child.exitCode !== null) return done();
+            child.once('exit', () => done());
+            child.kill('SIGTERM');
+          }),
+      });
+    });
+    child.once('exit', (code) => reject(new Error(`stand-in exited with ${code}: ${out}`)));
+  });
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('Chromium not found (PATH or CHROME_PATH)');
+  return chromium.launch({
+    executablePath,
+    headless: true,
+    args: [
+      '--autoplay-policy=no-user-gesture-required',
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+export interface PhonePage {
+  context: BrowserContext;
+  page: Page;
+  /** Uncaught page errors and console errors seen so far. */
+  pageErrors: Error[];
+  consoleLines: string[];
+}
+
+/** A fresh context at the phone viewport that records page errors and console lines. */
+export async function openPhonePage(browser: Browser, url?: string): Promise<PhonePage> {
+  const context = await browser.newContext({
+    viewport: PHONE,
+    deviceScaleFactor: 3,
+    hasTouch: true,
+    isMobile: true,
+  });
+  const page = await context.newPage();
+  const pageErrors: Error[] = [];
+  const consoleLines: string[] = [];
+  page.on('pageerror', (err) => pageErrors.push(err));
+  page.on('console', (msg) => consoleLines.push(`${msg.type()}: ${msg.text()}`));
+  if (url) await page.goto(url);
+  return { context, page, pageErrors, consoleLines };
+}
+
+export async function screenshot(page: Page, name: string): Promise<string> {
+  mkdirSync(ARTIFACTS, { recursive: true });
+  const path = join(ARTIFACTS, `${name}.png`);
+  await page.screenshot({ path });
+  return path;
+}

@@ -1,0 +1,17 @@
+/** Unit and component tests; the browser tests under e2e/ run on their own runner. */
+module.exports = {
+  preset: 'jest-expo',
+  roots: ['<rootDir>/src', '<rootDir>/devserver', '<rootDir>/jest'],
+  testMatch: ['**/__tests__/**/*.test.[jt]s?(x)'],
+  testPathIgnorePatterns: ['/node_modules/', '/dist/', '/e2e/'],
+  setupFilesAfterEnv: ['<rootDir>/jest/setup.ts'],
+  moduleNameMapper: {
+    '^@/(.*)$': '<rootDir>/src/$1',
+    '^expo-video$': '<rootDir>/jest/mocks/expo-video.ts',
+    '^expo-audio$': '<rootDir>/jest/mocks/expo-audio.ts',
+  },
+  transformIgnorePatterns: [
+    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|@shopify/flash-list|@gorhom|zustand|i18next|react-i18next|fflate))',
+  ],
+  testTimeout: 20000,
+};

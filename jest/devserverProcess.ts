@@ -1,0 +1,62 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { join } from 'node:path';
+
+export interface RunningDevServer {
+  /** e.g. "http://127.0.0.1:40123" */
+  url: string;
+  process: ChildProcess;
+  /** Sets the misbehaviour switches (test mode only). */
+  setSwitches(switches: Record<string, unknown>): Promise<void>;
+  stop(): Promise<void>;
+}
+
+const ROOT = join(__dirname, '..');
+
+/** Starts the stand-in as a child process on a free loopback port, in test mode. */
+export function startDevServer(extraArgs: string[] = []): Promise<RunningDevServer> {
+  const tsx = join(ROOT, 'node_modules', '.bin', 'tsx');
+  const child = spawn(tsx, [join(ROOT, 'devserver', 'index.ts'), '--port', '0', '--test-switches', ...extraArgs], {
+    cwd: ROOT,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    env: { ...process.env, PORT: '0' },
+  });
+  return new Promise((resolve, reject) => {
+    let out = '';
+    let err = '';
+    const timer = setTimeout(() => {
+      child.kill('SIGKILL');
+      reject(new Error(`devserver did not start in time:\n${out}\n${err}`));
+    }, 20000);
+    child.stderr!.on('data', (d: Buffer) => (err += d.toString()));
+    child.stdout!.on('data', (d: Buffer) => {
+      out += d.toString();
+      const m = /listening on http:\/\/localhost:(\d+)/.exec(out);
+      if (!m) return;
+      clearTimeout(timer);
+      const url = `http://127.0.0.1:${m[1]}`;
+      resolve({
+        url,
+        process: child,
+        async setSwitches(switches) {
+          const res = await fetch(`${url}/__test/switches`, {
+            method: 'POST',
+            headers: { 'content-type': 'application/json' },
+            body: JSON.stringify(switches),
+          });
+          if (!res.ok) throw new Error(`setSwitches failed: ${res.status}`);
+        },
+        stop: () =>
+          new Promise<void>((done) => {
+            if (child.exitCode !== null) return done();
+            child.once('exit', () => done());
+            child.kill('SIGTERM');
+            setTimeout(() => child.kill('SIGKILL'), 3000).unref();
+          }),
+      });
+    });
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`devserver exited with ${code}:\n${out}\n${err}`));
+    });
+  });
+}

@@ -1,0 +1,13 @@
+// Native modules that have no JavaScript side under jest.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+
+// Tests on the HTTP environment get Node's networking back.
+const kept = (globalThis as { __NODE_HTTP__?: Record<string, unknown> }).__NODE_HTTP__;
+if (kept) {
+  for (const [name, value] of Object.entries(kept)) {
+    (globalThis as Record<string, unknown>)[name] = value;
+  }
+}

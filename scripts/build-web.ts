@@ -1,0 +1,3 @@
+import { buildWebExport } from './webExport';
+
+buildWebExport();

@@ -1,0 +1,116 @@
+import i18next from 'i18next';
+import { resolveAddresses } from '../addresses';
+import { resolveUnlockAllBots } from '../unlock';
+
+function loadFresh<T>(path: string): T {
+  let mod: T | undefined;
+  jest.isolateModules(() => {
+    mod = require(path) as T;
+  });
+  return mod as T;
+}
+
+beforeAll(async () => {
+  await i18next.init({ lng: 'en', resources: {} });
+});
+
+describe('share links', () => {
+  it.each([
+    ['zh-TW', 'abc', 'lang=zh-TW'],
+    ['en', 'abc', 'lang=en'],
+    ['zh-CN', 'abc', 'lang=en'],
+    ['fr-FR', 'abc', 'lang=en'],
+  ])('language %s gives %s', async (lang, id, expected) => {
+    await i18next.changeLanguage(lang);
+    const { getDramaShareUrl } = require('../share') as typeof import('../share');
+    const url = getDramaShareUrl(id);
+    expect(url.endsWith(`/drama?id=${id}&entry_source=share_link&${expected}`)).toBe(true);
+  });
+
+  it('inserts the id unchanged', async () => {
+    await i18next.changeLanguage('ja');
+    const { getDramaShareUrl } = require('../share') as typeof import('../share');
+    expect(getDramaShareUrl('a b&c')).toMatch(/\/drama\?id=a b&c&entry_source=share_link&lang=ja$/);
+  });
+});
+
+describe('API config', () => {
+  it('sends the start-up language and keeps it after a change', async () => {
+    await i18next.changeLanguage('de');
+    let env!: typeof import('../environment');
+    jest.isolateModules(() => {
+      jest.doMock('@/core/i18n/currentLanguage', () => ({ getCurrentLanguage: () => i18next.language }));
+      env = require('../environment');
+    });
+    const first = env.getApiConfig();
+    await i18next.changeLanguage('ko');
+    expect(env.getApiConfig()).toBe(first);
+    expect(env.API_CONFIG).toBe(first);
+    expect(first.headers).toEqual({ 'X-Platform': 'android', 'X-Language': 'de' });
+    expect(first.timeout).toBe(30000);
+    expect(env.getEnvironment()).toBe('production');
+  });
+
+  it('sends "en" when the runtime has no language', () => {
+    let env!: typeof import('../environment');
+    jest.isolateModules(() => {
+      jest.doMock('@/core/i18n/currentLanguage', () => ({ getCurrentLanguage: () => undefined }));
+      env = require('../environment');
+    });
+    expect(env.getApiConfig().headers['X-Language']).toBe('en');
+  });
+});
+
+describe('UNLOCK_ALL_BOTS', () => {
+  it.each([
+    ['false', false],
+    [undefined, true],
+    ['', true],
+    ['0', true],
+    ['FALSE', true],
+    [' false', true],
+    ['true', true],
+  ])('env %p gives %p', (value, expected) => {
+    expect(resolveUnlockAllBots(value)).toBe(expected);
+  });
+
+  it('reads the build value', () => {
+    const saved = process.env.EXPO_PUBLIC_UNLOCK_ALL_BOTS;
+    process.env.EXPO_PUBLIC_UNLOCK_ALL_BOTS = 'false';
+    try {
+      expect(loadFresh<typeof import('../unlock')>('../unlock').UNLOCK_ALL_BOTS).toBe(false);
+    } finally {
+      if (saved === undefined) delete process.env.EXPO_PUBLIC_UNLOCK_ALL_BOTS;
+      else process.env.EXPO_PUBLIC_UNLOCK_ALL_BOTS = saved;
+    }
+  });
+});
+
+describe('addresses', () => {
+  it.each([
+    ['web page origin, nothing configured', {}, 'http://127.0.0.1:4321', {
+      apiBaseUrl: 'http://127.0.0.1:4321', cdnUrl: 'http://127.0.0.1:4321/cdn', shareBaseUrl: 'http://127.0.0.1:4321',
+    }],
+    ['configured values win and lose trailing slashes', {
+      apiBaseUrl: 'https://api.example.test/', cdnUrl: 'https://cdn.example.test/assets/', shareBaseUrl: 'https://s.example.test',
+    }, 'http://127.0.0.1:4321', {
+      apiBaseUrl: 'https://api.example.test', cdnUrl: 'https://cdn.example.test/assets', shareBaseUrl: 'https://s.example.test',
+    }],
+    ['no origin (native)', {}, undefined, {
+      apiBaseUrl: 'http://localhost:8081', cdnUrl: 'http://localhost:8081/cdn', shareBaseUrl: 'http://localhost:8081',
+    }],
+  ])('%s', (_name, env, origin, expected) => {
+    expect(resolveAddresses(env, origin)).toEqual(expected);
+  });
+});
+
+describe('variant', () => {
+  it('isMVP stays true whatever the variant says', () => {
+    jest.isolateModules(() => {
+      jest.doMock('../variant', () => ({ ...jest.requireActual('../variant'), getAppVariant: () => 'development' }));
+      const v = require('../variant') as typeof import('../variant');
+      expect(v.getAppVariant()).toBe('development');
+      expect(v.isMVP()).toBe(true);
+    });
+  });
+});
