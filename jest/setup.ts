@@ -11,3 +11,13 @@ if (kept) {
     (globalThis as Record<string, unknown>)[name] = value;
   }
 }
+
+// Feature areas add their own global test setup as files in jest/setup.d/.
+{
+  const { readdirSync } = require('node:fs') as typeof import('node:fs');
+  const { join } = require('node:path') as typeof import('node:path');
+  const dir = join(__dirname, 'setup.d');
+  for (const file of readdirSync(dir).filter((f: string) => /\.[jt]sx?$/.test(f)).sort()) {
+    require(join(dir, file));
+  }
+}

@@ -1,0 +1,1 @@
+// Keeps the folder; each file here is loaded by jest/setup.ts.
