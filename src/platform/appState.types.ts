@@ -1,0 +1,6 @@
+export type AppStateStatus = 'active' | 'background' | 'inactive' | 'unknown' | 'extension';
+
+export interface AppStateFacility {
+  readonly currentState: AppStateStatus;
+  addListener(listener: (state: AppStateStatus) => void): { remove(): void };
+}
