@@ -1,0 +1,124 @@
+import i18next from 'i18next';
+import { initReactI18next } from 'react-i18next';
+import { tables } from '@/locales';
+import { getDeviceLocales } from '@/platform/locales';
+import { kvStore } from '@/platform/kvStore';
+import { DEFAULT_LANGUAGE, SUPPORTED_LANGUAGES, type AppLanguage } from './languages';
+import { normalizeAppLanguage } from './normalize';
+
+export { DEFAULT_LANGUAGE, SUPPORTED_LANGUAGES, normalizeAppLanguage };
+export type { AppLanguage };
+
+export const APP_LANGUAGE_KEY = 'app_language';
+
+/** The runtime is i18next's shared instance, so modules that only read the language need no tables. */
+const i18n = i18next;
+
+function detectDeviceLanguage(): AppLanguage {
+  try {
+    const locales = getDeviceLocales();
+    if (!locales || locales.length === 0) return DEFAULT_LANGUAGE;
+    const first = locales[0];
+    const tag = first.languageTag || first.languageCode || DEFAULT_LANGUAGE;
+    const normalizedLanguage = normalizeAppLanguage(tag, first.regionCode);
+    console.log('[i18n] 系统语言检测:', {
+      languageCode: first.languageCode,
+      languageTag: first.languageTag,
+      regionCode: first.regionCode,
+      normalizedLanguage,
+    });
+    return normalizedLanguage;
+  } catch (error) {
+    console.error('[i18n] 获取系统语言失败:', error);
+    return DEFAULT_LANGUAGE;
+  }
+}
+
+let started = false;
+
+/** Synchronous first load: device language, every table, English fallback. */
+export function startI18n(): void {
+  if (started) return;
+  started = true;
+  const lng = detectDeviceLanguage();
+  const resources: Record<string, { translation: object }> = {};
+  for (const code of SUPPORTED_LANGUAGES) {
+    const table = tables[code];
+    if (table) resources[code] = { translation: table };
+  }
+  void i18n.use(initReactI18next).init({
+    resources,
+    lng,
+    fallbackLng: DEFAULT_LANGUAGE,
+    supportedLngs: [...SUPPORTED_LANGUAGES],
+    load: 'currentOnly',
+    nsSeparator: false,
+    interpolation: { escapeValue: false },
+    // Tables are bundled, so the first load completes synchronously.
+    initAsync: false,
+  });
+  console.log('[i18n] 同步初始化完成，使用系统语言:', lng);
+}
+
+/** Runs on every language change after start-up: store it, tell the API client, drop old-language data. */
+async function onLanguageChanged(code: string): Promise<void> {
+  const lang = normalizeAppLanguage(code);
+  console.log('[i18n] 语言已切换到:', lang);
+  try {
+    await kvStore.setItem(APP_LANGUAGE_KEY, lang);
+  } catch (error) {
+    console.error('[i18n] Failed to save language:', error);
+    return;
+  }
+  try {
+    // Loaded at the moment of change: the container itself loads this module.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const di = require('@/core/di') as typeof import('@/core/di');
+    di.setApiLanguage(lang);
+    console.log('[i18n] API请求头语言已更新:', lang);
+  } catch (error) {
+    console.error('[i18n] 更新API请求头语言失败:', error);
+  }
+  try {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const data = require('@/core/data') as typeof import('@/core/data');
+    const manager = data.getDataManager();
+    await manager.clearAllCache();
+    manager.notifyLanguageChange(lang);
+    console.log('[i18n] 数据缓存已清除');
+  } catch (error) {
+    console.error('[i18n] 清除数据缓存失败:', error);
+  }
+}
+
+let handlerInstalled = false;
+
+/** Restores the stored language and installs the change handler; never fails. */
+export async function initI18nAsync(): Promise<void> {
+  try {
+    startI18n();
+    const stored = await kvStore.getItem(APP_LANGUAGE_KEY);
+    if (stored != null) {
+      const normalized = normalizeAppLanguage(stored);
+      if (normalized !== i18n.language) {
+        await i18n.changeLanguage(normalized);
+        console.log('[i18n] 从存储恢复语言:', normalized);
+      }
+      if (normalized !== stored) await kvStore.setItem(APP_LANGUAGE_KEY, normalized);
+    }
+    if (!handlerInstalled) {
+      handlerInstalled = true;
+      i18n.on('languageChanged', (code: string) => {
+        void onLanguageChanged(code);
+      });
+    }
+    console.log('[i18n] 异步初始化完成，当前语言:', i18n.language);
+  } catch (error) {
+    console.error('Failed to initialize i18n async:', error);
+  }
+}
+
+startI18n();
+
+export default i18n;
+export { i18n };
