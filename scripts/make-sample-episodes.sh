@@ -1,0 +1,155 @@
+#!/usr/bin/env bash
+# Makes the sample episode packages of the stand-in CDN (needs Debian's ffmpeg and python3).
+# Each episode is written twice: as a remote directory (<ep>/manifest.json and its files) and as
+# the same files in <ep>.zip. Output is committed; re-run after changing a clip or a manifest.
+set -euo pipefail
+root="$(cd "$(dirname "$0")/.." && pwd)"
+out="$root/devserver/cdn/dramas/story-midnight-signal"
+images="$root/devserver/cdn/images"
+font=/usr/share/fonts/truetype/dejavu/DejaVuSans-Bold.ttf
+
+clip() { # file seconds colour title
+  local file="$1" secs="$2" colour="$3" title="$4"
+  mkdir -p "$(dirname "$file")"
+  local text=""
+  if [ -f "$font" ]; then
+    text=",drawtext=fontfile=$font:text='$title':fontcolor=white:fontsize=28:x=(w-tw)/2:y=h*0.42,drawtext=fontfile=$font:text='%{pts\\:hms}':fontcolor=white@0.8:fontsize=20:x=(w-tw)/2:y=h*0.52"
+  fi
+  ffmpeg -loglevel error -y -f lavfi -i "gradients=s=360x640:r=15:d=$secs:c0=$colour:c1=0xeb90da:speed=0.05$text,format=yuv420p" \
+    -c:v libx264 -profile:v baseline -preset veryslow -crf 34 -g 30 -movflags +faststart -an "$file"
+}
+
+srt() { # file lines... (each "start|end|text")
+  local file="$1"; shift; mkdir -p "$(dirname "$file")"; : >"$file"; local n=1
+  for cue in "$@"; do
+    IFS='|' read -r a b t <<<"$cue"
+    printf '%d\n%s --> %s\n%s\n\n' "$n" "${a/./,}" "${b/./,}" "$t" >>"$file"; n=$((n + 1))
+  done
+}
+
+vtt() { # file lines... (each "start|end|text")
+  local file="$1"; shift; mkdir -p "$(dirname "$file")"; printf 'WEBVTT\n\n' >"$file"
+  for cue in "$@"; do
+    IFS='|' read -r a b t <<<"$cue"
+    printf '%s --> %s\n%s\n\n' "$a" "$b" "$t" >>"$file"
+  done
+}
+
+rm -rf "$out"
+mkdir -p "$out"
+
+# --- ep1: interactive (video, dialogue, selection, quick-time and ending nodes) ---
+ep1="$out/ep1"
+clip "$ep1/videos/intro.mp4" 3 0x1b1f3b "Midnight Signal"
+clip "$ep1/videos/choice.mp4" 2 0x2a1f4b "Answer?"
+clip "$ep1/videos/door.mp4" 3 0x3b1010 "Open the door"
+clip "$ep1/videos/escape.mp4" 2 0x0f3d3e "Escape"
+clip "$ep1/videos/ending-good.mp4" 2 0x20301a "Good ending"
+clip "$ep1/videos/ending-bad.mp4" 2 0x301010 "Bad ending"
+clip "$ep1/videos/ending-neutral.mp4" 2 0x303030 "Silence"
+srt "$ep1/subtitles/intro.en.srt" "00:00:00.200|00:00:01.500|The radio wakes at midnight." "00:00:01.500|00:00:02.900|Someone is calling your name."
+vtt "$ep1/subtitles/intro.zh-Hans.vtt" "00:00:00.200|00:00:01.500|午夜，收音机突然响起。" "00:00:01.500|00:00:02.900|有人在呼唤你的名字。"
+srt "$ep1/subtitles/door.en.srt" "00:00:00.000|00:00:01.000|Footsteps behind the door..." "00:00:01.000|00:00:03.000|Open it, now!"
+vtt "$ep1/subtitles/door.zh-Hans.vtt" "00:00:00.000|00:00:01.000|门后传来脚步声……" "00:00:01.000|00:00:03.000|快开门！"
+mkdir -p "$ep1/images"
+cp "$images/cover-midnight.jpg" "$ep1/images/cover.jpg"
+cp "$images/avatar-lin.jpg" "$ep1/images/lin.jpg"
+cat >"$ep1/manifest.json" <<'JSON'
+{
+  "id": "ep1",
+  "bookId": "story-midnight-signal",
+  "version": "2.0.0",
+  "title": "episode_ep1.title",
+  "index": 1,
+  "cover": "images/cover.jpg",
+  "characters": [{ "id": "lin", "name": "Lin", "avatar": "images/lin.jpg" }],
+  "strings": {
+    "en": { "title": "The Midnight Signal", "question": "Answer the signal?" },
+    "zh-Hans": { "title": "午夜信号", "question": "要回应信号吗？" }
+  },
+  "rootNode": { "type": "SequenceNode", "id": "root", "nodeIds": ["v_intro", "d_radio", "sel_answer"] },
+  "nodeMap": {
+    "root": { "type": "SequenceNode", "id": "root", "nodeIds": ["v_intro", "d_radio", "sel_answer"] },
+    "v_intro": {
+      "type": "VideoNode", "id": "v_intro", "parentId": "root", "videoUrl": "videos/intro.mp4",
+      "subtitles": [
+        { "lang": "en", "url": "subtitles/intro.en.srt" },
+        { "lang": "zh-Hans", "url": "subtitles/intro.zh-Hans.vtt" }
+      ]
+    },
+    "d_radio": {
+      "type": "DialogNode", "id": "d_radio", "parentId": "root", "fromCharacterId": "lin",
+      "textContent": "That frequency... nobody has used it in years."
+    },
+    "sel_answer": {
+      "type": "SelectionNode", "id": "sel_answer", "parentId": "root", "content": "episode_ep1.question",
+      "videoUrl": "episode://videos/choice.mp4", "loop": true, "optionStyle": "text",
+      "nodeIds": ["opt_answer", "opt_ignore"]
+    },
+    "opt_answer": { "type": "OptionNode", "id": "opt_answer", "parentId": "sel_answer", "index": 0, "content": "Answer it", "sequenceId": "seq_answer" },
+    "opt_ignore": { "type": "OptionNode", "id": "opt_ignore", "parentId": "sel_answer", "index": 1, "content": "Switch it off", "sequenceId": "seq_ignore", "timer": 10 },
+    "seq_answer": { "type": "SequenceNode", "id": "seq_answer", "nodeIds": ["d_answer", "qte_door"] },
+    "d_answer": { "type": "DialogNode", "id": "d_answer", "parentId": "seq_answer", "textContent": "\"Hello? Who is this?\"" },
+    "qte_door": {
+      "type": "QteNode", "id": "qte_door", "parentId": "seq_answer", "qteType": "Click",
+      "videoUrl": "videos/door.mp4", "startTime": 1, "duration": 3, "hintText": "Tap to open the door",
+      "clickOffset": { "x": 0.5, "y": 0.5 }, "branching": true, "successNextId": "v_escape", "failNextId": "end_bad",
+      "subtitles": [
+        { "lang": "en", "url": "subtitles/door.en.srt" },
+        { "lang": "zh-Hans", "url": "subtitles/door.zh-Hans.vtt" }
+      ]
+    },
+    "v_escape": { "type": "VideoNode", "id": "v_escape", "videoUrl": "videos/escape.mp4", "nextId": "end_good" },
+    "end_good": { "type": "EndingNode", "id": "end_good", "endingType": "good", "endingTitle": "Signal Answered", "videoUrl": "videos/ending-good.mp4" },
+    "end_bad": { "type": "EndingNode", "id": "end_bad", "endingType": "bad", "endingTitle": "Too Late", "videoUrl": "videos/ending-bad.mp4", "retryNodeId": "qte_door" },
+    "seq_ignore": { "type": "SequenceNode", "id": "seq_ignore", "nodeIds": ["d_ignore", "end_neutral"] },
+    "d_ignore": { "type": "DialogNode", "id": "d_ignore", "parentId": "seq_ignore", "fromCharacterId": "lin", "textContent": "Some calls are better left unanswered." },
+    "end_neutral": { "type": "EndingNode", "id": "end_neutral", "parentId": "seq_ignore", "endingType": "neutral", "endingTitle": "Static", "videoUrl": "videos/ending-neutral.mp4" }
+  }
+}
+JSON
+
+# --- ep2: plain (two clips in a row) ---
+ep2="$out/ep2"
+clip "$ep2/videos/part1.mp4" 3 0x0f3d3e "Episode 2"
+clip "$ep2/videos/part2.mp4" 2 0x1b1f3b "To be continued"
+srt "$ep2/subtitles/part1.en.srt" "00:00:00.000|00:00:02.800|The signal came back the next night."
+vtt "$ep2/subtitles/part1.zh-Hans.vtt" "00:00:00.000|00:00:02.800|第二天夜里，信号又出现了。"
+cat >"$ep2/manifest.json" <<'JSON'
+{
+  "id": "ep2",
+  "bookId": "story-midnight-signal",
+  "version": "2.0.0",
+  "index": 2,
+  "rootNode": { "type": "SequenceNode", "id": "root", "nodeIds": ["v_part1", "v_part2"] },
+  "nodeMap": {
+    "root": { "type": "SequenceNode", "id": "root", "nodeIds": ["v_part1", "v_part2"] },
+    "v_part1": {
+      "type": "VideoNode", "id": "v_part1", "parentId": "root", "videoUrl": "videos/part1.mp4",
+      "subtitles": [
+        { "lang": "en", "url": "subtitles/part1.en.srt" },
+        { "lang": "zh-Hans", "url": "subtitles/part1.zh-Hans.vtt" }
+      ]
+    },
+    "v_part2": { "type": "VideoNode", "id": "v_part2", "parentId": "root", "videoUrl": "videos/part2.mp4" }
+  }
+}
+JSON
+
+# The archives hold the same files with manifest.json at their root.
+python3 - "$out" <<'PY'
+import os, sys, zipfile
+out = sys.argv[1]
+for ep in ("ep1", "ep2"):
+    src = os.path.join(out, ep)
+    with zipfile.ZipFile(os.path.join(out, ep + ".zip"), "w", zipfile.ZIP_DEFLATED) as z:
+        for dirpath, dirnames, filenames in os.walk(src):
+            dirnames.sort()
+            for name in sorted(filenames):
+                path = os.path.join(dirpath, name)
+                info = zipfile.ZipInfo(os.path.relpath(path, src), date_time=(2026, 1, 1, 0, 0, 0))
+                info.compress_type = zipfile.ZIP_DEFLATED
+                with open(path, "rb") as f:
+                    z.writestr(info, f.read())
+PY
+du -sh "$out"
