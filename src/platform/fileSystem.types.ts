@@ -60,3 +60,13 @@ export class PathEscapeError extends Error {
     this.name = 'PathEscapeError';
   }
 }
+
+/** A download answered with an HTTP status outside 200-299. */
+export class DownloadHttpError extends Error {
+  readonly status: number;
+  constructor(url: string, status: number) {
+    super(`Download of ${url} failed with HTTP ${status}`);
+    this.name = 'DownloadHttpError';
+    this.status = status;
+  }
+}

@@ -1,0 +1,180 @@
+import { downloadToSink } from './fileSystem.shared';
+import type { FileInfo, FileSystem } from './fileSystem.types';
+
+export { joinPath } from './fileSystem.shared';
+export type { DownloadOptions, DownloadProgress, DownloadResult, FileInfo, FileSystem } from './fileSystem.types';
+export { PathEscapeError, DownloadHttpError } from './fileSystem.types';
+
+/**
+ * The browser's origin-private file system. Paths are "/document/..." and "/cache/...", each
+ * segment one directory or file below the origin's root.
+ */
+const DOCUMENT = '/document';
+const CACHE = '/cache';
+
+type DirHandle = FileSystemDirectoryHandle & {
+  entries(): AsyncIterableIterator<[string, FileSystemHandle]>;
+};
+
+function segmentsOf(path: string): string[] {
+  const segments = path.split('/').filter((s) => s !== '' && s !== '.');
+  if (segments.some((s) => s === '..')) throw new Error(`Invalid path "${path}"`);
+  return segments;
+}
+
+const isNotFound = (err: unknown) => (err as { name?: string })?.name === 'NotFoundError';
+const isTypeMismatch = (err: unknown) => (err as { name?: string })?.name === 'TypeMismatchError';
+
+async function rootDir(): Promise<DirHandle> {
+  if (typeof navigator === 'undefined' || !navigator.storage?.getDirectory) {
+    throw new Error('The origin-private file system is not available');
+  }
+  return (await navigator.storage.getDirectory()) as DirHandle;
+}
+
+async function walkDir(segments: string[], create: boolean): Promise<DirHandle> {
+  let dir = await rootDir();
+  for (const name of segments) dir = (await dir.getDirectoryHandle(name, { create })) as DirHandle;
+  return dir;
+}
+
+/** The directory holding the entry at `path` (created when asked) and the entry's name. */
+async function parentOf(path: string, create: boolean): Promise<{ dir: DirHandle; name: string }> {
+  const segments = segmentsOf(path);
+  const name = segments.pop();
+  if (name === undefined) throw new Error(`"${path}" names no entry`);
+  return { dir: await walkDir(segments, create), name };
+}
+
+async function findEntry(path: string): Promise<FileSystemHandle | null> {
+  const segments = segmentsOf(path);
+  if (segments.length === 0) return rootDir();
+  try {
+    const { dir, name } = await parentOf(path, false);
+    try {
+      return await dir.getFileHandle(name);
+    } catch (err) {
+      if (isTypeMismatch(err)) return await dir.getDirectoryHandle(name);
+      throw err;
+    }
+  } catch (err) {
+    if (isNotFound(err) || isTypeMismatch(err)) return null;
+    throw err;
+  }
+}
+
+async function fileHandle(path: string): Promise<FileSystemFileHandle> {
+  const { dir, name } = await parentOf(path, false);
+  return dir.getFileHandle(name);
+}
+
+async function writeAll(path: string, data: Uint8Array | string): Promise<void> {
+  const { dir, name } = await parentOf(path, true);
+  const handle = await dir.getFileHandle(name, { create: true });
+  // The writable fills a swap file; the file changes only when close() commits it.
+  const writable = await handle.createWritable();
+  try {
+    await writable.write(data as FileSystemWriteChunkType);
+    await writable.close();
+  } catch (err) {
+    await writable.abort().catch(() => undefined);
+    throw err;
+  }
+}
+
+async function copyEntry(from: FileSystemHandle, toPath: string): Promise<void> {
+  if (from.kind === 'file') {
+    const file = await (from as FileSystemFileHandle).getFile();
+    await writeAll(toPath, new Uint8Array(await file.arrayBuffer()));
+    return;
+  }
+  await walkDir(segmentsOf(toPath), true);
+  for await (const [name, child] of (from as DirHandle).entries()) await copyEntry(child, `${toPath}/${name}`);
+}
+
+async function removePath(path: string): Promise<void> {
+  try {
+    const { dir, name } = await parentOf(path, false);
+    await dir.removeEntry(name, { recursive: true });
+  } catch (err) {
+    if (!isNotFound(err)) throw err;
+  }
+}
+
+const blobUrls = new Map<string, string>();
+
+export const fileSystem: FileSystem = {
+  documentDirectory: DOCUMENT,
+  cacheDirectory: CACHE,
+  async makeDirectory(path) {
+    await walkDir(segmentsOf(path), true);
+  },
+  async exists(path) {
+    return (await findEntry(path)) !== null;
+  },
+  async getInfo(path): Promise<FileInfo> {
+    const entry = await findEntry(path);
+    if (!entry) return { exists: false, isDirectory: false, size: 0 };
+    if (entry.kind === 'directory') return { exists: true, isDirectory: true, size: 0 };
+    const file = await (entry as FileSystemFileHandle).getFile();
+    return { exists: true, isDirectory: false, size: file.size, modificationTime: file.lastModified };
+  },
+  async list(path) {
+    const entry = await findEntry(path);
+    if (!entry) return [];
+    if (entry.kind !== 'directory') throw new Error(`Not a directory: ${path}`);
+    const names: string[] = [];
+    for await (const [name] of (entry as DirHandle).entries()) names.push(name);
+    return names;
+  },
+  async readText(path) {
+    return (await (await fileHandle(path)).getFile()).text();
+  },
+  writeText: (path, text) => writeAll(path, text),
+  async readBytes(path) {
+    return new Uint8Array(await (await (await fileHandle(path)).getFile()).arrayBuffer());
+  },
+  writeBytes: (path, bytes) => writeAll(path, bytes),
+  async delete(path) {
+    if (segmentsOf(path).length === 0) throw new Error('Refusing to delete the file system root');
+    await removePath(path);
+  },
+  async move(from, to) {
+    const entry = await findEntry(from);
+    if (!entry) throw new Error(`Nothing to move at ${from}`);
+    await removePath(to);
+    await copyEntry(entry, to);
+    await removePath(from);
+  },
+  download(url, path, options = {}) {
+    return downloadToSink(url, options, async () => {
+      const { dir, name } = await parentOf(path, true);
+      let existed = true;
+      try {
+        await dir.getFileHandle(name);
+      } catch (err) {
+        if (!isNotFound(err)) throw err;
+        existed = false;
+      }
+      const handle = await dir.getFileHandle(name, { create: true });
+      const writable = await handle.createWritable();
+      return {
+        write: (chunk) => writable.write(chunk as FileSystemWriteChunkType),
+        commit: () => writable.close(),
+        async discard() {
+          await writable.abort().catch(() => undefined);
+          // getFileHandle(create) made an empty file; a download that failed leaves none.
+          if (!existed) await dir.removeEntry(name).catch(() => undefined);
+        },
+      };
+    });
+  },
+  async toPlayableUri(path) {
+    const file = await (await fileHandle(path)).getFile();
+    const old = blobUrls.get(path);
+    if (old) URL.revokeObjectURL(old);
+    const url = URL.createObjectURL(file);
+    blobUrls.set(path, url);
+    return url;
+  },
+};
