@@ -1,0 +1,12 @@
+export { formatFailReason } from './failReason';
+export { createInFlightFlag } from './inFlightFlag';
+export type { InFlightFlag } from './inFlightFlag';
+export { isKeychainInteractionNotAllowed, toSecureKey } from './keychain';
+export {
+  defaultOAuthNickname,
+  hasSyncableOAuthData,
+  isDefaultOAuthProfile,
+  truncateOAuthNickname,
+} from './oauthNickname';
+export type { OAuthProfileFields, OAuthProviderData } from './oauthNickname';
+export { deleteSecureItem, getSecureItem, setSecureItem } from './secureStorage';
