@@ -1,0 +1,1 @@
+export { PlayerMonitorFloat } from './PlayerMonitorFloat';
