@@ -6,12 +6,20 @@ jest.mock('@/platform/kvStore', () => require('@/platform/kvStore.double'));
 jest.mock('@/platform/secureStore', () => require('@/platform/secureStore.double'));
 jest.mock('@/platform/fileSystem', () => require('@/platform/fileSystem.double'));
 jest.mock('@/platform/netStatus', () => require('@/platform/netStatus.double'));
+jest.mock('@/platform/appState', () => require('@/platform/appState.double'));
+jest.mock('@/platform/locales', () => require('@/platform/locales.double'));
+jest.mock('@/platform/splash', () => require('@/platform/splash.double'));
+jest.mock('@/platform/uuid', () => require('@/platform/uuid.double'));
 
 beforeEach(() => {
   require('@/platform/kvStore.double').kvStoreDouble.reset();
   require('@/platform/secureStore.double').secureStoreDouble.reset();
   require('@/platform/fileSystem.double').fileSystemDouble.reset();
   require('@/platform/netStatus.double').netStatusDouble.reset();
+  require('@/platform/appState.double').appStateDouble.reset();
+  require('@/platform/locales.double').localesDouble.reset();
+  require('@/platform/splash.double').splashDouble.reset();
+  require('@/platform/uuid.double').uuidDouble.reset();
 });
 
 afterAll(() => {

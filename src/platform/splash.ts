@@ -1,0 +1,23 @@
+import * as SplashScreen from 'expo-splash-screen';
+
+/**
+ * Keeps the native splash up until hideSplash. Resolves false when it could not be held (it
+ * was already gone); that is not worth failing the start for.
+ */
+export async function preventSplashAutoHide(): Promise<boolean> {
+  try {
+    return await SplashScreen.preventAutoHideAsync();
+  } catch (err) {
+    console.warn('[Splash] could not hold the splash screen:', err);
+    return false;
+  }
+}
+
+/** Hides the splash screen; hiding one that is already gone is not an error. */
+export async function hideSplash(): Promise<void> {
+  try {
+    await SplashScreen.hideAsync();
+  } catch (err) {
+    console.warn('[Splash] could not hide the splash screen:', err);
+  }
+}
