@@ -1,3 +1,11 @@
+export {
+  clearKeychainOnReinstall,
+  DEVICE_ID_KEY,
+  getDeviceId,
+  INSTALLED_KEY,
+  REFRESH_TOKEN_KEY,
+  resetDeviceId,
+} from './deviceId';
 export { formatFailReason } from './failReason';
 export { createInFlightFlag } from './inFlightFlag';
 export type { InFlightFlag } from './inFlightFlag';

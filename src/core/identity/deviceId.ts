@@ -1,0 +1,110 @@
+import { kvStore } from '@/platform/kvStore';
+import { secureStore } from '@/platform/secureStore';
+import { randomUUID } from '@/platform/uuid';
+import { isKeychainInteractionNotAllowed, toSecureKey } from './keychain';
+
+export const DEVICE_ID_KEY = 'device_id';
+export const INSTALLED_KEY = '@kestrin:installed';
+/** The session's refresh token; stored through `setSecureItem`, so under its secure form. */
+export const REFRESH_TOKEN_KEY = '@kestrin:refresh_token';
+
+let cachedDeviceId: string | undefined;
+// Calls that meet before the first id exists share it instead of racing to make two.
+let pendingDeviceId: Promise<string> | undefined;
+
+function newDeviceId(): string {
+  return randomUUID().replace(/-/g, '').toLowerCase();
+}
+
+function logSecureFailure(action: 'read' | 'write', error: unknown): void {
+  const fallback = action === 'read' ? 'reading the plain store instead' : 'using the plain store';
+  if (isKeychainInteractionNotAllowed(error)) {
+    console.info(`[DeviceId] iOS Keychain refused the ${action} (first launch), ${fallback}`);
+  } else {
+    console.warn(`[DeviceId] Secure ${action} failed, ${fallback}:`, error);
+  }
+}
+
+async function resolveDeviceId(): Promise<string> {
+  try {
+    const secure = await secureStore.getItem(DEVICE_ID_KEY);
+    if (secure) {
+      cachedDeviceId = secure;
+      await kvStore.setItem(DEVICE_ID_KEY, secure).catch(() => undefined);
+      return secure;
+    }
+  } catch (error) {
+    logSecureFailure('read', error);
+  }
+
+  const plain = await kvStore.getItem(DEVICE_ID_KEY).catch(() => null);
+  if (plain) {
+    console.info('[DeviceId] Using the plain-store copy of the device id');
+    cachedDeviceId = plain;
+    void secureStore.setItem(DEVICE_ID_KEY, plain).catch(() => undefined);
+    return plain;
+  }
+
+  const created = newDeviceId();
+  await kvStore.setItem(DEVICE_ID_KEY, created);
+  try {
+    await secureStore.setItem(DEVICE_ID_KEY, created);
+  } catch (error) {
+    logSecureFailure('write', error);
+  }
+  cachedDeviceId = created;
+  return created;
+}
+
+/** The installation's id: 32 lowercase hex digits, made once and kept in both stores. */
+export function getDeviceId(): Promise<string> {
+  if (cachedDeviceId) return Promise.resolve(cachedDeviceId);
+  if (!pendingDeviceId) {
+    const attempt = resolveDeviceId();
+    pendingDeviceId = attempt;
+    const clear = () => {
+      if (pendingDeviceId === attempt) pendingDeviceId = undefined;
+    };
+    attempt.then(clear, clear);
+  }
+  return pendingDeviceId;
+}
+
+/** After an account deletion: the next session gets a new identity. */
+export async function resetDeviceId(): Promise<void> {
+  cachedDeviceId = undefined;
+  pendingDeviceId = undefined;
+  await Promise.all([
+    secureStore.deleteItem(DEVICE_ID_KEY).catch(() => undefined),
+    kvStore.removeItem(DEVICE_ID_KEY).catch(() => undefined),
+  ]);
+}
+
+/**
+ * The secure store survives an uninstall on iOS while the plain store does not. On the first
+ * run of an installation, an id and a refresh token found there belong to the earlier one.
+ */
+export async function clearKeychainOnReinstall(): Promise<void> {
+  const marker = await kvStore.getItem(INSTALLED_KEY);
+  if (marker !== null && marker !== undefined) return;
+
+  try {
+    const leftover = await secureStore.getItem(DEVICE_ID_KEY);
+    if (leftover) {
+      await Promise.all([
+        secureStore.deleteItem(DEVICE_ID_KEY).catch(() => undefined),
+        secureStore.deleteItem(toSecureKey(REFRESH_TOKEN_KEY)).catch(() => undefined),
+      ]);
+      cachedDeviceId = undefined;
+      pendingDeviceId = undefined;
+    }
+  } catch (error) {
+    if (isKeychainInteractionNotAllowed(error)) {
+      console.info('[DeviceId] iOS Keychain access denied during reinstall check, skipping cleanup');
+    } else {
+      console.warn('[DeviceId] Keychain cleanup failed:', error);
+    }
+  }
+
+  await kvStore.setItem(INSTALLED_KEY, '1');
+}
