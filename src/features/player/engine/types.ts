@@ -35,13 +35,13 @@ export interface BaseNode {
   type: NodeType | (string & {});
   id?: string;
   parentId?: string;
-  parent?: EpisodeNode | null;
+  parent?: AnyNode | null;
   nextId?: string;
-  next?: EpisodeNode | null;
+  next?: AnyNode | null;
   asyncNode?: boolean;
   subtitles?: NodeSubtitle[];
   /** Run time only: what this node spliced in last time (itself excluded). */
-  _insertedBranchNodes?: EpisodeNode[];
+  _insertedBranchNodes?: AnyNode[];
 }
 
 /** Video fields shared by the nodes that may carry a clip. */
@@ -54,7 +54,7 @@ export interface NodeMedia {
 
 export interface SequenceNode extends BaseNode {
   type: 'SequenceNode';
-  nodes?: EpisodeNode[];
+  nodes?: AnyNode[];
   nodeIds?: string[];
 }
 
@@ -78,7 +78,7 @@ export interface DialogNode extends BaseNode {
 
 export interface SelectionNode extends BaseNode, NodeMedia {
   type: 'SelectionNode';
-  nodes?: EpisodeNode[];
+  nodes?: AnyNode[];
   nodeIds?: string[];
   content?: string;
   loop?: boolean;
