@@ -1,0 +1,79 @@
+import { renderHook, act } from '@testing-library/react-native';
+import '../theme/register';
+import { createStyleSheet, getCurrentThemeName, resolveStyle, setCurrentTheme, useStyles } from '../styles/runtime';
+import { borderRadius, darkColors, lightColors, palette, spacing } from '../theme/tokens';
+
+describe('colour tables and tokens', () => {
+  it('light and dark tables hold the same names in the same order with the same values', () => {
+    expect(Object.keys(lightColors)).toEqual(Object.keys(darkColors));
+    expect(lightColors).toEqual(darkColors);
+  });
+
+  it.each([
+    ['background', '#111111'],
+    ['text', '#EBEBEB'],
+    ['card', '#1a1a1a'],
+    ['surface', '#262626'],
+    ['primary', '#FF007A'],
+    ['primaryBg', '#3D0020'],
+    ['successLight', '#064e3b'],
+    ['errorDark', '#f87171'],
+    ['gold', '#FFD700'],
+    ['overlay', 'rgba(0, 0, 0, 0.7)'],
+    ['ghostOverlay', 'rgba(38, 38, 38, 0.18)'],
+    ['whiteAlpha50', 'rgba(255, 255, 255, 0.05)'],
+    ['whiteAlpha1000', 'rgba(255, 255, 255, 1)'],
+    ['active', '#D56CFF'],
+  ] as const)('%s is %s', (token, value) => {
+    expect(darkColors[token]).toBe(value);
+  });
+
+  it('gradients list their start colour first', () => {
+    expect(darkColors.brandGradientMain).toEqual(['#FDDF69', '#F88553', '#E85893']);
+    expect(darkColors.brandGradientBlue).toEqual(['#6EE9E2', '#948CEF']);
+  });
+
+  it('keeps the irregular steps', () => {
+    expect(spacing.md).toBe(10);
+    expect(borderRadius['3xl']).toBe(30);
+    expect(palette.whiteAlpha[900]).toBe('rgba(255, 255, 255, 0.9)');
+    expect(palette.blackAlpha[50]).toBe('rgba(0, 0, 0, 0.05)');
+  });
+});
+
+describe('style runtime', () => {
+  const sheet = createStyleSheet((theme) => ({
+    box: {
+      backgroundColor: theme.colors.card,
+      variants: {
+        size: { sm: { padding: 1, margin: 1 }, default: { padding: 2 } },
+        variant: { big: { padding: 9 } },
+        on: { true: { opacity: 1 }, false: { opacity: 0.5 } },
+      },
+    },
+  }));
+
+  it('applies groups in declaration order, later groups winning, defaults when unchosen', () => {
+    expect(resolveStyle(sheet(require('../theme/themes').darkTheme).box, {})).toEqual({
+      backgroundColor: '#1a1a1a',
+      padding: 2,
+    });
+    expect(resolveStyle(sheet(require('../theme/themes').darkTheme).box, { size: 'sm', variant: 'big', on: false })).toEqual({
+      backgroundColor: '#1a1a1a',
+      padding: 9,
+      margin: 1,
+      opacity: 0.5,
+    });
+  });
+
+  it('starts on dark and switching to light and back changes nothing that is drawn', () => {
+    expect(getCurrentThemeName()).toBe('dark');
+    const { result } = renderHook(() => useStyles(sheet, { size: 'sm' }));
+    const before = result.current.styles;
+    act(() => setCurrentTheme('light'));
+    expect(result.current.theme.colors).toBe(lightColors);
+    expect(result.current.styles).toEqual(before);
+    act(() => setCurrentTheme('dark'));
+    expect(result.current.theme.colors).toBe(darkColors);
+  });
+});

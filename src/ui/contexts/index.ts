@@ -1,0 +1,5 @@
+export * from './DramaContext';
+export * from './FeedDetailContext';
+export * from './NavBarContext';
+export * from './TabContext';
+export * from './ThemeContext';
