@@ -1,20 +1,16 @@
-/** Whether a sign-in is in progress; the root layout holds its redirects meanwhile. */
-type Listener = () => void;
+import { createInFlightFlag } from '@/core/identity/inFlightFlag';
 
-let inFlight = false;
-const listeners = new Set<Listener>();
+/** Whether a sign-in is in progress; the root layout holds its redirects meanwhile. */
+const loginTransition = createInFlightFlag();
 
 export function isLoginTransitionInFlight(): boolean {
-  return inFlight;
+  return loginTransition.isActive();
 }
 
 export function setLoginTransitionInFlight(value: boolean): void {
-  if (value === inFlight) return;
-  inFlight = value;
-  listeners.forEach((l) => l());
+  loginTransition.setActive(value);
 }
 
-export function subscribeLoginTransitionInFlight(listener: Listener): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
+export function subscribeLoginTransitionInFlight(listener: () => void): () => void {
+  return loginTransition.subscribe(listener);
 }
