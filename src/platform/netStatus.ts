@@ -16,24 +16,21 @@ function toSnapshot(state: NetInfoState): NetStatusSnapshot {
   };
 }
 
-const listeners = new Set<(snapshot: NetStatusSnapshot) => void>();
-let unsubscribe: (() => void) | null = null;
+type Listener = (snapshot: NetStatusSnapshot) => void;
+
+/** Our listeners, each with its own NetInfo subscription (NetInfo greets each new one). */
+const subscriptions = new Map<Listener, () => void>();
 let configured = false;
 
-function dispatch(state: NetInfoState): void {
-  const snapshot = toSnapshot(state);
-  for (const listener of [...listeners]) {
+function subscribe(listener: Listener): () => void {
+  return NetInfo.addEventListener((state) => {
+    // NetInfo calls its handlers in one loop; a throwing one would silence the rest.
     try {
-      listener(snapshot);
+      listener(toSnapshot(state));
     } catch (err) {
       console.error('[NetStatus] listener failed:', err);
     }
-  }
-}
-
-function subscribe(): void {
-  unsubscribe?.();
-  unsubscribe = NetInfo.addEventListener(dispatch);
+  });
 }
 
 function applyConfig(config: NetStatusConfig): void {
@@ -47,8 +44,8 @@ function applyConfig(config: NetStatusConfig): void {
     shouldFetchWiFiSSID: false,
   });
   configured = true;
-  // configure() drops NetInfo's listeners; ours carry on through a new subscription.
-  if (listeners.size > 0) subscribe();
+  // configure() drops NetInfo's handlers; ours carry on through new subscriptions.
+  for (const listener of subscriptions.keys()) subscriptions.set(listener, subscribe(listener));
 }
 
 function ensureConfigured(): void {
@@ -71,23 +68,13 @@ export const netStatus: NetStatusFacility = {
   },
   addListener(listener) {
     ensureConfigured();
-    listeners.add(listener);
-    let active = true;
-    if (!unsubscribe) subscribe();
-    else {
-      // NetInfo greets only a new subscription; a listener joining an existing one asks itself.
-      void NetInfo.fetch().then((state) => {
-        if (active) listener(toSnapshot(state));
-      });
-    }
+    const own: Listener = (snapshot) => listener(snapshot);
+    subscriptions.set(own, subscribe(own));
     return () => {
-      if (!active) return;
-      active = false;
-      listeners.delete(listener);
-      if (listeners.size === 0 && unsubscribe) {
-        unsubscribe();
-        unsubscribe = null;
-      }
+      const unsubscribe = subscriptions.get(own);
+      if (!unsubscribe) return;
+      subscriptions.delete(own);
+      unsubscribe();
     };
   },
 };
