@@ -1,0 +1,202 @@
+import { randomUUID } from 'node:crypto';
+import type { FastifyRequest } from 'fastify';
+import { withCdn } from '../lib/cdnUrls';
+import { loadFixture, type RouteModule, type ServerContext } from '../lib/context';
+import { fail, ok } from '../lib/envelope';
+
+interface StoryFixture {
+  id: string;
+  type: string;
+  title: string;
+  description: string;
+  theme?: { slug: string };
+  audience?: { slug: string };
+  backgrounds?: { slug: string }[];
+  scenarios?: { slug: string }[];
+  stats?: Record<string, number>;
+  carousel?: boolean;
+  popular?: number;
+  translations?: Record<string, { title?: string; description?: string }>;
+  [field: string]: unknown;
+}
+
+interface TaxonomyFixture {
+  id: number;
+  type: string;
+  slug: string;
+  name: string;
+  translations?: Record<string, string>;
+}
+
+interface ContentFixtures {
+  stories: StoryFixture[];
+  categories: TaxonomyFixture[];
+  tags: TaxonomyFixture[];
+}
+
+type Query = Record<string, string | string[] | undefined>;
+
+const DEFAULT_LIMIT = 10;
+
+function one(value: string | string[] | undefined): string | undefined {
+  return Array.isArray(value) ? value[0] : value;
+}
+
+function limitOf(q: Query, fallback = DEFAULT_LIMIT): number {
+  const n = Number(one(q.limit));
+  return Number.isInteger(n) && n > 0 ? Math.min(n, 50) : fallback;
+}
+
+/** The story as the app sees it: texts in the asked language, its own marks for the caller. */
+function present(story: StoryFixture, locale: string | undefined, liked: Set<string>, favorited: Set<string>) {
+  const { translations, carousel: _carousel, popular: _popular, ...rest } = story;
+  const texts = (locale && translations?.[locale]) || {};
+  return {
+    ...rest,
+    title: texts.title ?? story.title,
+    description: texts.description ?? story.description,
+    user_actions: { liked: liked.has(story.id), favorited: favorited.has(story.id) },
+  };
+}
+
+/** Cursor paging over a list: the cursor is the offset of the next page. */
+function page<T>(items: T[], q: Query) {
+  const start = Math.max(0, Number(one(q.cursor)) || 0);
+  const limit = limitOf(q);
+  const slice = items.slice(start, start + limit);
+  const next = start + slice.length;
+  const hasMore = next < items.length;
+  return { items: slice, next_cursor: hasMore ? String(next) : '', has_more: hasMore };
+}
+
+function marks(ctx: ServerContext, req: FastifyRequest, kind: 'liked' | 'favorited'): Set<string> {
+  const user = ctx.optionalUser(req);
+  if (!user) return new Set();
+  const key = `content:${kind}:${user.id}`;
+  let set = ctx.bag.get(key) as Set<string> | undefined;
+  if (!set) {
+    set = new Set();
+    ctx.bag.set(key, set);
+  }
+  return set;
+}
+
+const content: RouteModule = (app, ctx) => {
+  const fixtures = loadFixture<ContentFixtures>('stories.json');
+  const byId = new Map(fixtures.stories.map((s) => [s.id, s]));
+
+  const show = (req: FastifyRequest, stories: StoryFixture[]) => {
+    const locale = one((req.query as Query).locale);
+    const liked = marks(ctx, req, 'liked');
+    const favorited = marks(ctx, req, 'favorited');
+    return stories.map((s) => present(s, locale, liked, favorited));
+  };
+  const taxonomy = (req: FastifyRequest, items: TaxonomyFixture[]) => {
+    const locale = one((req.query as Query).locale);
+    return items.map(({ translations, ...item }) => ({ ...item, name: (locale && translations?.[locale]) || item.name }));
+  };
+
+  app.get('/v1/stories', async (req) => {
+    const q = req.query as Query;
+    const filtered = fixtures.stories.filter(
+      (s) =>
+        (!q.type || s.type === one(q.type)) &&
+        (!q.theme || s.theme?.slug === one(q.theme)) &&
+        (!q.audience || s.audience?.slug === one(q.audience)) &&
+        (!q.background || !!s.backgrounds?.some((b) => b.slug === one(q.background))) &&
+        (!q.scenario || !!s.scenarios?.some((b) => b.slug === one(q.scenario))),
+    );
+    const sorted =
+      one(q.sort) === 'hot' ? [...filtered].sort((a, b) => (b.stats?.click_count ?? 0) - (a.stats?.click_count ?? 0)) : filtered;
+    return withCdn(ok(page(show(req, sorted), q)), req);
+  });
+
+  app.get('/v1/home/carousel', async (req) => {
+    const q = req.query as Query;
+    const items = fixtures.stories.filter((s) => s.carousel && (!q.type || s.type === one(q.type)));
+    return withCdn(ok({ items: show(req, items) }), req);
+  });
+
+  app.get('/v1/stories/recommend', async (req) => {
+    const q = req.query as Query;
+    return withCdn(ok(page(show(req, fixtures.stories), q)), req);
+  });
+
+  app.get('/v1/stories/popular', async (req) => {
+    const q = req.query as Query;
+    const items = [...fixtures.stories].sort((a, b) => (a.popular ?? 99) - (b.popular ?? 99)).slice(0, limitOf(q));
+    return withCdn(ok({ items: show(req, items) }), req);
+  });
+
+  app.get('/v1/stories/search', async (req) => {
+    const q = req.query as Query;
+    const text = (one(q.q) ?? '').trim().toLowerCase();
+    const tags = q.tag === undefined ? [] : Array.isArray(q.tag) ? q.tag : [q.tag];
+    const matches = fixtures.stories.filter((s) => {
+      const shown = present(s, one(q.locale), new Set(), new Set());
+      const hay = `${shown.title} ${shown.description}`.toLowerCase();
+      const slugs = [s.theme?.slug, s.audience?.slug, ...(s.backgrounds ?? []).map((b) => b.slug), ...(s.scenarios ?? []).map((b) => b.slug)];
+      return (
+        (!text || hay.includes(text)) &&
+        (!q.type || s.type === one(q.type)) &&
+        (!q.category || slugs.includes(one(q.category))) &&
+        tags.every((t) => slugs.includes(t))
+      );
+    });
+    const offset = Math.max(0, Number(one(q.offset)) || 0);
+    return withCdn(ok({ items: show(req, matches.slice(offset, offset + limitOf(q, 20))) }), req);
+  });
+
+  app.get('/v1/stories/:id', async (req, reply) => {
+    const story = byId.get((req.params as { id: string }).id);
+    if (!story) return fail(reply, 404, 'Story not found');
+    return withCdn(ok(show(req, [story])[0]), req);
+  });
+
+  app.get('/v1/stories/:id/similar', async (req, reply) => {
+    const story = byId.get((req.params as { id: string }).id);
+    if (!story) return fail(reply, 404, 'Story not found');
+    const q = req.query as Query;
+    const others = fixtures.stories.filter((s) => s.id !== story.id);
+    const ranked = [
+      ...others.filter((s) => s.theme?.slug === story.theme?.slug || s.type === story.type),
+      ...others.filter((s) => s.theme?.slug !== story.theme?.slug && s.type !== story.type),
+    ].slice(0, limitOf(q, 6));
+    return withCdn(ok({ items: show(req, ranked), next_cursor: '' }), req);
+  });
+
+  app.get('/v1/categories', async (req) => ok({ items: taxonomy(req, fixtures.categories) }));
+  app.get('/v1/tags', async (req) => ok({ items: taxonomy(req, fixtures.tags) }));
+
+  app.post('/v1/stories/:id/play', async (req, reply) => {
+    const story = byId.get((req.params as { id: string }).id);
+    if (!story) return fail(reply, 404, 'Story not found');
+    return withCdn(ok({ url: typeof story.url === 'string' ? story.url : '', session_id: randomUUID() }), req);
+  });
+
+  for (const action of ['complete', 'click', 'share', 'dislike'] as const) {
+    app.post(`/v1/stories/:id/${action}`, async (req, reply) => {
+      if (!byId.has((req.params as { id: string }).id)) return fail(reply, 404, 'Story not found');
+      return ok(null);
+    });
+  }
+
+  for (const [path, kind] of [
+    ['like', 'liked'],
+    ['favorite', 'favorited'],
+  ] as const) {
+    const toggle = (add: boolean) => async (req: FastifyRequest, reply: import('fastify').FastifyReply) => {
+      const user = ctx.requireUser(req, reply);
+      if (!user) return reply;
+      const id = (req.params as { id: string }).id;
+      if (!byId.has(id)) return fail(reply, 404, 'Story not found');
+      const set = marks(ctx, req, kind);
+      if (add) set.add(id);
+      else set.delete(id);
+      return ok(null);
+    };
+    app.post(`/v1/stories/:id/${path}`, toggle(true));
+    app.delete(`/v1/stories/:id/${path}`, toggle(false));
+  }
+};
+export default content;

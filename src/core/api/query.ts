@@ -1,0 +1,41 @@
+import { getCurrentLanguage } from '@/core/i18n/currentLanguage';
+import { DEFAULT_LANGUAGE } from '@/core/i18n/languages';
+
+type Scalar = string | number | boolean | null | undefined;
+
+/**
+ * One query parameter. `ifGiven` leaves it out when missing, empty or 0; `present` only when
+ * missing (so 0 is sent); `always` sends it whatever it holds.
+ */
+export type QueryParam = [name: string, value: Scalar | readonly Scalar[], rule?: 'ifGiven' | 'present' | 'always'];
+
+function kept(value: Scalar, rule: 'ifGiven' | 'present' | 'always'): value is string | number | boolean {
+  if (rule === 'always') return true;
+  if (value === undefined || value === null) return false;
+  if (rule === 'present') return true;
+  return value !== '' && value !== 0;
+}
+
+/** "?a=1&b=x+y" in the given order (form encoding), or "" when no parameter is left. */
+export function buildQuery(params: readonly QueryParam[]): string {
+  const search = new URLSearchParams();
+  for (const [name, value, rule = 'ifGiven'] of params) {
+    const values = Array.isArray(value) ? value : [value as Scalar];
+    for (const item of values) if (kept(item, rule)) search.append(name, item === undefined || item === null ? '' : String(item));
+  }
+  const text = search.toString();
+  return text ? `?${text}` : '';
+}
+
+/** An id placed in a path. */
+export function seg(id: string | number): string {
+  return encodeURIComponent(String(id));
+}
+
+export function appLanguage(): string {
+  return getCurrentLanguage() ?? DEFAULT_LANGUAGE;
+}
+
+export function localeOr(locale: string | undefined): string {
+  return locale || appLanguage();
+}
