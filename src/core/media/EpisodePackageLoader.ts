@@ -1,0 +1,569 @@
+// Turns a package location (ZIP archive, remote directory or local directory) into a linked
+// manifest and the base path its assets resolve against. ZIP packages are kept in an on-device
+// cache bounded by size and count; remote manifests in a 24-hour manifest cache. Everything the
+// loader knows lives on disk, so a new loader finds the cache as the last one left it.
+import { fileSystem, joinPath } from '@/platform/fileSystem';
+import { episodeCacheName, type EpisodeKind } from './cacheNames';
+import { initializeEpisodeNodeReferences } from './nodeResolver';
+import { detectPackageForm, PACKAGE_FORM_LABEL, remoteManifestUrl } from './packageForm';
+import { playbackLog } from './playbackLog';
+import type {
+  EpisodeCacheMeta,
+  EpisodeLoadResult,
+  EpisodeManifest,
+  ManifestCacheMeta,
+  PackageLoadProgress,
+  PackageProgressCallback,
+} from './types';
+import { ZipExtractor, type NativeUnzipLoader } from './ZipExtractor';
+
+const TAG = '[EpisodePackageLoader]';
+const MANIFEST_TTL_MS = 86400000;
+const TICK_INTERVAL_MS = 1000;
+
+const errorMessage = (err: unknown) => (err instanceof Error ? err.message : String(err));
+
+interface ListedEntry {
+  name: string;
+  meta: EpisodeCacheMeta;
+}
+
+export interface EpisodePackageLoaderOptions {
+  /** Optional native ZIP service for the extractor (none in this build). */
+  loadNativeUnzip?: NativeUnzipLoader;
+}
+
+export class EpisodePackageLoader {
+  readonly maxCacheSize = 524288000;
+  readonly maxCachedEpisodes = 10;
+
+  private cacheDir: string | null = null;
+  private metaDir: string | null = null;
+  private readonly ready: Promise<void>;
+  /** One load per cache entry at a time: a later load waits for the earlier one. */
+  private readonly inFlight = new Map<string, Promise<unknown>>();
+  /** Entries that a loaded bundle uses right now; the cleanup leaves them alone. */
+  private readonly inUse = new Set<string>();
+  private readonly loadNativeUnzip?: NativeUnzipLoader;
+
+  constructor(options: EpisodePackageLoaderOptions = {}) {
+    this.loadNativeUnzip = options.loadNativeUnzip;
+    const root = fileSystem.cacheDirectory;
+    if (root) {
+      this.cacheDir = joinPath(root, 'episodes');
+      this.metaDir = joinPath(this.cacheDir, '.meta');
+    }
+    this.ready = this.initDirs();
+  }
+
+  private async initDirs(): Promise<void> {
+    if (!this.cacheDir || !this.metaDir) return;
+    try {
+      await fileSystem.makeDirectory(this.cacheDir);
+      await fileSystem.makeDirectory(this.metaDir);
+    } catch (err) {
+      console.warn(`${TAG} Failed to create cache directories:`, err);
+    }
+  }
+
+  loadEpisode(
+    bookId: string,
+    episodeId: string,
+    url: string,
+    version: string,
+    md5: string,
+    onProgress?: PackageProgressCallback,
+  ): Promise<EpisodeLoadResult> {
+    return this.serialised('episode', episodeId, url, version, md5, onProgress);
+  }
+
+  loadChatEpisode(
+    episodeId: string,
+    url: string,
+    version: string,
+    md5: string,
+    onProgress?: PackageProgressCallback,
+  ): Promise<EpisodeLoadResult> {
+    return this.serialised('chat', episodeId, url, version, md5, onProgress);
+  }
+
+  private serialised(
+    kind: EpisodeKind,
+    episodeId: string,
+    url: string,
+    version: string,
+    md5: string,
+    onProgress?: PackageProgressCallback,
+  ): Promise<EpisodeLoadResult> {
+    const name = episodeCacheName(kind, episodeId);
+    const previous = this.inFlight.get(name) ?? Promise.resolve();
+    const run = previous
+      .catch(() => undefined)
+      .then(() => this.load(kind, name, episodeId, url, version ?? '', md5 ?? '', onProgress));
+    this.inFlight.set(name, run);
+    const clear = () => {
+      if (this.inFlight.get(name) === run) this.inFlight.delete(name);
+    };
+    run.then(clear, clear);
+    return run;
+  }
+
+  private report(onProgress: PackageProgressCallback | undefined, progress: PackageLoadProgress): void {
+    try {
+      onProgress?.(progress);
+    } catch (err) {
+      console.warn(`${TAG} progress callback failed:`, err);
+    }
+  }
+
+  private async load(
+    kind: EpisodeKind,
+    name: string,
+    episodeId: string,
+    url: string,
+    version: string,
+    md5: string,
+    onProgress?: PackageProgressCallback,
+  ): Promise<EpisodeLoadResult> {
+    const form = detectPackageForm(url);
+    const mode = PACKAGE_FORM_LABEL[form];
+    playbackLog('PKG_LOAD', '开始加载资源包', {
+      mode,
+      episodeId,
+      isZip: form === 'zip',
+      isRemoteDir: form === 'remote-dir',
+    });
+    console.log(`${TAG} 📦 加载模式: ${mode} | episodeId=${episodeId} | url=${url}`);
+    await this.ready;
+
+    if (form === 'local-dir') {
+      this.report(onProgress, { stage: 'loading' });
+      if (!this.cacheDir || !this.metaDir) throw new Error('EpisodePackageLoader not initialized');
+      return { episode: await this.loadManifest(url), basePath: url };
+    }
+
+    if (form === 'remote-dir') {
+      this.report(onProgress, { stage: 'loading' });
+      const manifestUrl = remoteManifestUrl(url);
+      playbackLog('PKG_LOAD', '远程目录模式 → 获取 manifest', { manifestUrl });
+      console.log(`${TAG} Fetching manifest: ${manifestUrl}`);
+      const episode = await this.fetchManifestWithCache(manifestUrl, name, episodeId, md5);
+      playbackLog('PKG_LOAD', '初始化节点引用');
+      initializeEpisodeNodeReferences(episode);
+      playbackLog('PKG_LOAD', '资源包加载完成（远程目录模式）');
+      return { episode, basePath: url };
+    }
+
+    if (!this.cacheDir || !this.metaDir) throw new Error('EpisodePackageLoader not initialized');
+    const cacheDir = this.cacheDir;
+    this.report(onProgress, { stage: 'checking' });
+    playbackLog('PKG_LOAD', '检查本地缓存');
+    const cached = await this.getCachedMeta(name);
+
+    if (version !== '' && md5 !== '' && cached && cached.version === version && cached.md5 === md5) {
+      try {
+        console.log(`${TAG} Using cached episode: ${episodeId}`);
+        playbackLog('PKG_LOAD', '缓存命中，跳过下载', { version, episodeId });
+        await this.updateLastAccessed(name);
+        this.report(onProgress, { stage: 'loading' });
+        const episode = await this.loadManifest(cached.basePath);
+        return { episode, basePath: cached.basePath };
+      } catch (err) {
+        console.warn(`${TAG} Cached episode corrupted, clearing cache: ${episodeId}`, err);
+        await this.clearEntry(name, episodeId);
+      }
+    }
+
+    console.log(`${TAG} Downloading episode: ${episodeId}`);
+    playbackLog('PKG_LOAD', '缓存未命中，开始下载 ZIP', { episodeId });
+    const zipPath = joinPath(cacheDir, `${name}.zip`);
+    const dir = joinPath(cacheDir, name);
+    this.report(onProgress, { stage: 'downloading', downloadProgress: 0 });
+    await this.downloadPackage(url, zipPath, (downloaded, total, speed) =>
+      this.report(onProgress, {
+        stage: 'downloading',
+        downloadProgress: total > 0 ? downloaded / total : 0,
+        downloadedBytes: downloaded,
+        totalBytes: total,
+        downloadSpeed: speed || 0,
+      }),
+    );
+
+    this.report(onProgress, { stage: 'extracting', extractProgress: 0 });
+    playbackLog('PKG_LOAD', '下载完成，开始解压');
+    try {
+      await this.extractPackage(zipPath, dir);
+    } catch (err) {
+      await fileSystem.delete(zipPath).catch(() => undefined);
+      throw err;
+    }
+    this.report(onProgress, { stage: 'extracting', extractProgress: 1 });
+    playbackLog('PKG_LOAD', '解压完成');
+
+    const now = Date.now();
+    const size = await this.calculateDirSize(dir);
+    await this.saveMeta(name, {
+      episodeId,
+      version,
+      md5,
+      basePath: dir,
+      cachedAt: now,
+      lastAccessed: now,
+      uncompressedSize: size,
+    });
+    if (await fileSystem.exists(zipPath).catch(() => false)) {
+      await fileSystem.delete(zipPath).catch((err) => console.warn(`${TAG} Failed to delete archive:`, err));
+    }
+    await this.cleanupOldCache(name);
+
+    this.report(onProgress, { stage: 'loading' });
+    playbackLog('PKG_LOAD', '解析 manifest.json');
+    const episode = await this.loadManifest(dir);
+    playbackLog('PKG_LOAD', '资源包加载完成（ZIP 模式）');
+    return { episode, basePath: dir };
+  }
+
+  // ---- remote manifests ----
+
+  private async fetchManifestText(url: string): Promise<string> {
+    const sep = url.includes('?') ? '&' : '?';
+    const res = await fetch(`${url}${sep}_t=${Date.now()}`, { cache: 'no-store' });
+    if (!res.ok) throw new Error(`Failed to fetch manifest: ${res.status}`);
+    return res.text();
+  }
+
+  private async fetchManifestWithCache(
+    url: string,
+    name: string,
+    episodeId: string,
+    md5?: string,
+  ): Promise<EpisodeManifest> {
+    const isPreview = url.includes('_preview_manifest.json');
+    console.log(
+      `${TAG} fetchManifestWithCache: episodeId=${episodeId} url=${url} isPreview=${isPreview} expectedMd5=${md5 ?? '(none)'}`,
+    );
+    const metaDir = this.metaDir;
+    if (isPreview || !metaDir) {
+      console.log(`${TAG} manifest direct fetch (no cache): ${url}`);
+      return JSON.parse(await this.fetchManifestText(url)) as EpisodeManifest;
+    }
+    const textPath = joinPath(metaDir, `manifest_${name}.json`);
+    const metaPath = joinPath(metaDir, `manifest_${name}.meta.json`);
+    try {
+      if ((await fileSystem.exists(textPath)) && (await fileSystem.exists(metaPath))) {
+        const meta = JSON.parse(await fileSystem.readText(metaPath)) as ManifestCacheMeta;
+        const age = Date.now() - Number(meta.cachedAt);
+        const fresh = age < MANIFEST_TTL_MS;
+        const matches = !md5 || meta.md5 === md5;
+        if (fresh && matches) {
+          const episode = JSON.parse(await fileSystem.readText(textPath)) as EpisodeManifest;
+          console.log(
+            `${TAG} manifest cache hit: ${episodeId} (cached ${Math.round(age / 1000)}s ago, md5=${meta.md5 ?? '(none)'}, nodeMap keys=${countKeys(episode)})`,
+          );
+          return episode;
+        }
+        if (fresh) {
+          console.log(
+            `${TAG} manifest md5 changed, invalidating cache: ${episodeId} (cached md5=${meta.md5 ?? '(none)'}, expected=${md5})`,
+          );
+        }
+      }
+    } catch {
+      // An unreadable cached pair is a miss.
+    }
+    console.log(`${TAG} manifest cache miss, fetching from network: ${url}`);
+    const text = await this.fetchManifestText(url);
+    const episode = JSON.parse(text) as EpisodeManifest;
+    console.log(`${TAG} manifest fetched: ${episodeId} (bytes=${text.length}, nodeMap keys=${countKeys(episode)})`);
+    try {
+      await fileSystem.writeText(textPath, text);
+      const record: ManifestCacheMeta = md5 ? { cachedAt: Date.now(), md5 } : { cachedAt: Date.now() };
+      await fileSystem.writeText(metaPath, JSON.stringify(record));
+    } catch {
+      // A manifest that cannot be cached is still usable.
+    }
+    return episode;
+  }
+
+  // ---- ZIP download and extraction ----
+
+  private async contentLength(url: string): Promise<number> {
+    try {
+      const res = await fetch(url, { method: 'HEAD' });
+      const header = res.headers.get('content-length');
+      const n = header ? parseInt(header, 10) : 0;
+      return Number.isFinite(n) && n > 0 ? n : 0;
+    } catch (err) {
+      console.warn(`${TAG} Failed to get content length:`, err);
+      return 0;
+    }
+  }
+
+  private async downloadPackage(
+    url: string,
+    target: string,
+    onTick: (downloaded: number, total: number, speed: number) => void,
+  ): Promise<void> {
+    await fileSystem.delete(target).catch(() => undefined);
+    const total = await this.contentLength(url);
+    let lastTime = Date.now();
+    let lastSize = 0;
+    let done = false;
+    const tick = (size: number) => {
+      if (total <= 0 || done) return;
+      const now = Date.now();
+      if (now - lastTime < TICK_INTERVAL_MS && size < total) return;
+      const seconds = (now - lastTime) / 1000;
+      const speed = seconds > 0 ? (size - lastSize) / seconds : 0;
+      lastTime = now;
+      lastSize = size;
+      try {
+        onTick(size, total, speed);
+      } catch {
+        // A failing tick is not the download's problem.
+      }
+      if (size >= total) done = true;
+    };
+    try {
+      const result = await fileSystem.download(url, target, { onProgress: (p) => tick(p.bytesWritten) });
+      if (result.status < 200 || result.status > 299) {
+        throw new Error(`Download failed with HTTP status ${result.status}: ${url}`);
+      }
+    } catch (err) {
+      console.error(`${TAG} Download error:`, err);
+      await fileSystem.delete(target).catch(() => undefined);
+      throw err;
+    }
+    done = true;
+    if (total > 0) onTick(total, total, 0);
+    console.log(`${TAG} Download completed: ${target}`);
+  }
+
+  private async extractPackage(zipPath: string, dir: string): Promise<void> {
+    console.log(`${TAG} Extracting ${zipPath} to ${dir}`);
+    try {
+      const extractor = new ZipExtractor({ loadNative: this.loadNativeUnzip, maxTotalBytes: this.maxCacheSize });
+      await extractor.extract(zipPath, dir);
+      console.log(`${TAG} Extracted to: ${dir}`);
+    } catch (err) {
+      console.error(`${TAG} Extract error:`, err);
+      throw new Error(`Failed to extract zip file: ${errorMessage(err)}`);
+    }
+  }
+
+  private async loadManifest(dir: string): Promise<EpisodeManifest> {
+    const path = joinPath(dir, 'manifest.json');
+    if (!(await fileSystem.exists(path))) throw new Error(`Manifest not found: ${path}`);
+    const text = await fileSystem.readText(path);
+    if (!text) throw new Error(`Manifest is empty: ${path}`);
+    try {
+      const episode = JSON.parse(text) as EpisodeManifest;
+      initializeEpisodeNodeReferences(episode);
+      return episode;
+    } catch (err) {
+      console.error(`${TAG} Failed to parse manifest:`, err);
+      throw err;
+    }
+  }
+
+  private async calculateDirSize(dir: string): Promise<number> {
+    let total = 0;
+    for (const entry of await fileSystem.list(dir)) {
+      const path = joinPath(dir, entry);
+      const info = await fileSystem.getInfo(path);
+      if (info.isDirectory) total += await this.calculateDirSize(path);
+      else total += info.size || 0;
+    }
+    return total;
+  }
+
+  // ---- meta records ----
+
+  private metaPath(name: string): string | null {
+    return this.metaDir ? joinPath(this.metaDir, `${name}.json`) : null;
+  }
+
+  private async getCachedMeta(name: string): Promise<EpisodeCacheMeta | null> {
+    const path = this.metaPath(name);
+    if (!path) return null;
+    try {
+      if (!(await fileSystem.exists(path))) return null;
+      return JSON.parse(await fileSystem.readText(path)) as EpisodeCacheMeta;
+    } catch (err) {
+      console.warn(`${TAG} Failed to read meta:`, err);
+      return null;
+    }
+  }
+
+  private async saveMeta(name: string, meta: EpisodeCacheMeta): Promise<void> {
+    const path = this.metaPath(name);
+    if (!path) return;
+    try {
+      await fileSystem.writeText(path, JSON.stringify(meta, null, 2));
+    } catch (err) {
+      console.warn(`${TAG} Failed to save meta:`, err);
+    }
+  }
+
+  private async updateLastAccessed(name: string): Promise<void> {
+    const meta = await this.getCachedMeta(name);
+    if (!meta) return;
+    meta.lastAccessed = Date.now();
+    await this.saveMeta(name, meta);
+  }
+
+  private async listCached(): Promise<ListedEntry[]> {
+    const metaDir = this.metaDir;
+    if (!metaDir) return [];
+    let files: string[];
+    try {
+      files = await fileSystem.list(metaDir);
+    } catch {
+      return [];
+    }
+    const out: ListedEntry[] = [];
+    for (const file of files) {
+      if (!file.endsWith('.json') || file.startsWith('manifest_')) continue;
+      const info = await fileSystem.getInfo(joinPath(metaDir, file)).catch(() => null);
+      if (!info || info.isDirectory) continue;
+      const name = file.replace('.json', '');
+      const meta = await this.getCachedMeta(name);
+      if (meta && meta.basePath) out.push({ name, meta });
+    }
+    return out;
+  }
+
+  async getCachedEpisodes(): Promise<EpisodeCacheMeta[]> {
+    await this.ready;
+    return (await this.listCached()).map((e) => e.meta);
+  }
+
+  // ---- cleanup, clear, lock ----
+
+  /** A delete target must lie strictly inside the package cache (never the meta folder). */
+  private isInsideCache(path: string): boolean {
+    const root = this.cacheDir;
+    if (!root || !this.metaDir) return false;
+    if (!path.startsWith(`${root}/`)) return false;
+    if (path === this.metaDir || path.startsWith(`${this.metaDir}/`)) return false;
+    return !path.slice(root.length + 1).split('/').some((s) => s === '..' || s === '' || s === '.');
+  }
+
+  private async deleteDirectoryRecursive(dir: string): Promise<void> {
+    if (!this.isInsideCache(dir)) {
+      throw new Error(`Refusing to delete outside the episode cache: ${dir}`);
+    }
+    try {
+      if (!(await fileSystem.exists(dir))) return;
+      for (const entry of await fileSystem.list(dir)) {
+        const path = joinPath(dir, entry);
+        const info = await fileSystem.getInfo(path);
+        if (info.isDirectory) await this.deleteDirectoryRecursive(path);
+        else if (info.exists) await fileSystem.delete(path);
+      }
+      if (await fileSystem.exists(dir)) await fileSystem.delete(dir);
+    } catch (err) {
+      console.error(`${TAG} Error during recursive delete: ${dir}`, err);
+      throw err;
+    }
+  }
+
+  /**
+   * Least recently used first, until within 500 MiB and 10 episodes. Locked entries, entries a
+   * loaded bundle uses and the entry just written are never deleted.
+   */
+  private async cleanupOldCache(justWritten?: string): Promise<void> {
+    const metaDir = this.metaDir;
+    if (!metaDir || !(await fileSystem.exists(metaDir).catch(() => false))) return;
+    const listed = await this.listCached();
+    let total = listed.reduce((sum, e) => sum + (Number(e.meta.uncompressedSize) || 0), 0);
+    let count = listed.length;
+    const candidates = listed
+      .filter((e) => !e.meta.locked && !this.inUse.has(e.name) && e.name !== justWritten)
+      .sort((a, b) => a.meta.lastAccessed - b.meta.lastAccessed);
+    for (const entry of candidates) {
+      if (total <= this.maxCacheSize && count <= this.maxCachedEpisodes) break;
+      console.log(`${TAG} Cleaning up old cache: ${entry.meta.episodeId}`);
+      try {
+        await this.deleteDirectoryRecursive(entry.meta.basePath);
+      } catch (err) {
+        console.warn(`${TAG} Failed to delete directory during cleanup: ${entry.meta.basePath}`, err);
+      }
+      try {
+        const path = joinPath(metaDir, `${entry.name}.json`);
+        if (await fileSystem.exists(path)) await fileSystem.delete(path);
+      } catch (err) {
+        console.warn(`${TAG} Failed to delete meta file during cleanup: ${entry.meta.episodeId}`, err);
+      }
+      total -= Number(entry.meta.uncompressedSize) || 0;
+      count -= 1;
+    }
+  }
+
+  async triggerCleanup(): Promise<void> {
+    await this.ready;
+    await this.cleanupOldCache();
+  }
+
+  private async clearEntry(name: string, episodeId: string): Promise<void> {
+    const meta = await this.getCachedMeta(name);
+    if (!meta) return;
+    if (meta.locked) {
+      console.warn(`${TAG} Cannot clear locked episode: ${episodeId}`);
+      return;
+    }
+    try {
+      if (meta.basePath && (await fileSystem.exists(meta.basePath))) {
+        console.log(`${TAG} Deleting directory: ${meta.basePath}`);
+        await this.deleteDirectoryRecursive(meta.basePath);
+      }
+    } catch (err) {
+      console.warn(`${TAG} Failed to delete episode directory: ${meta.basePath}`, err);
+    }
+    try {
+      const path = this.metaPath(name);
+      if (path && (await fileSystem.exists(path))) await fileSystem.delete(path);
+    } catch (err) {
+      console.warn(`${TAG} Failed to delete meta file: ${episodeId}`, err);
+    }
+    console.log(`${TAG} Cleared episode: ${episodeId}`);
+  }
+
+  async clearEpisode(episodeId: string, kind: EpisodeKind = 'episode'): Promise<void> {
+    await this.ready;
+    await this.clearEntry(episodeCacheName(kind, episodeId), episodeId);
+  }
+
+  private async setLocked(episodeId: string, kind: EpisodeKind, locked: boolean): Promise<void> {
+    await this.ready;
+    const name = episodeCacheName(kind, episodeId);
+    const meta = await this.getCachedMeta(name);
+    if (!meta) return;
+    meta.locked = locked;
+    await this.saveMeta(name, meta);
+    console.log(`${TAG} ${locked ? 'Locked' : 'Unlocked'} episode: ${episodeId}`);
+  }
+
+  lockEpisode(episodeId: string, kind: EpisodeKind = 'episode'): Promise<void> {
+    return this.setLocked(episodeId, kind, true);
+  }
+
+  unlockEpisode(episodeId: string, kind: EpisodeKind = 'episode'): Promise<void> {
+    return this.setLocked(episodeId, kind, false);
+  }
+
+  /** Marks an entry as used by a loaded bundle (in memory only, so a crash leaves no lock). */
+  markInUse(episodeId: string, kind: EpisodeKind = 'episode'): void {
+    this.inUse.add(episodeCacheName(kind, episodeId));
+  }
+
+  markNotInUse(episodeId: string, kind: EpisodeKind = 'episode'): void {
+    this.inUse.delete(episodeCacheName(kind, episodeId));
+  }
+}
+
+function countKeys(episode: EpisodeManifest): number {
+  const map = episode?.nodeMap as unknown;
+  if (map instanceof Map) return map.size;
+  return map && typeof map === 'object' ? Object.keys(map).length : 0;
+}

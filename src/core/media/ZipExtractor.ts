@@ -1,0 +1,155 @@
+// Extracts an episode archive into a directory. Every entry name is checked before anything is
+// written, so an archive whose names are absolute or climb out of the target is refused on
+// both paths; the declared sizes are bounded, and writes run a few at a time.
+import { unzipSync } from 'fflate';
+import { fileSystem, joinPath } from '@/platform/fileSystem';
+
+export enum UnzipStrategy {
+  NATIVE = 'NATIVE',
+  IN_PROCESS = 'IN_PROCESS',
+}
+
+/** The platform's unzip operation: archive URI, target directory URI. */
+export type NativeUnzip = (archiveUri: string, targetUri: string) => Promise<unknown>;
+/** Loads the optional native ZIP service; null (or a throw) when the build has none. */
+export type NativeUnzipLoader = () => NativeUnzip | null;
+
+// No native ZIP module ships in this build; the in-process reader serves every platform.
+const noNativeModule: NativeUnzipLoader = () => {
+  throw new Error('native unzip module not installed');
+};
+
+export interface ZipExtractorOptions {
+  loadNative?: NativeUnzipLoader;
+  /** Upper bound of the archive's total uncompressed size, in bytes. */
+  maxTotalBytes?: number;
+  /** How many entries are decompressed and written at once. */
+  writeConcurrency?: number;
+}
+
+interface EntryInfo {
+  name: string;
+  size: number;
+}
+
+export class UnsafeArchiveError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'UnsafeArchiveError';
+  }
+}
+
+function isUnsafeName(name: string): boolean {
+  if (name === '' || name.startsWith('/') || name.includes('\\') || /^[A-Za-z]:/.test(name)) return true;
+  return name.split('/').some((segment) => segment === '..');
+}
+
+export class ZipExtractor {
+  private strategy: UnzipStrategy | null = null;
+  private nativeUnzip: NativeUnzip | null = null;
+  private readonly loadNative: NativeUnzipLoader;
+  private readonly maxTotalBytes: number;
+  private readonly writeConcurrency: number;
+
+  constructor(options: ZipExtractorOptions = {}) {
+    this.loadNative = options.loadNative ?? noNativeModule;
+    this.maxTotalBytes = options.maxTotalBytes ?? Number.MAX_SAFE_INTEGER;
+    this.writeConcurrency = Math.max(1, options.writeConcurrency ?? 4);
+  }
+
+  getStrategy(): UnzipStrategy | null {
+    return this.strategy;
+  }
+
+  private detectStrategy(): UnzipStrategy {
+    if (this.strategy) return this.strategy;
+    let loadFailed = false;
+    try {
+      const unzip = this.loadNative();
+      if (typeof unzip === 'function') {
+        this.nativeUnzip = unzip;
+        this.strategy = UnzipStrategy.NATIVE;
+        console.log('[ZipExtractor] Using native unzip');
+        return this.strategy;
+      }
+    } catch {
+      loadFailed = true;
+    }
+    if (loadFailed) console.log('[ZipExtractor] Native unzip not available, falling back to in-process reader');
+    console.log('[ZipExtractor] Using in-process reader for extraction');
+    this.strategy = UnzipStrategy.IN_PROCESS;
+    return this.strategy;
+  }
+
+  /** Lists the entries and refuses unsafe names or a total size above the bound. */
+  private scan(data: Uint8Array, targetDir: string): EntryInfo[] {
+    const entries: EntryInfo[] = [];
+    unzipSync(data, {
+      filter: (file) => {
+        entries.push({ name: file.name, size: file.originalSize ?? 0 });
+        return false;
+      },
+    });
+    let total = 0;
+    for (const entry of entries) {
+      if (isUnsafeName(entry.name)) throw new UnsafeArchiveError(`Unsafe entry path in archive: ${entry.name}`);
+      try {
+        joinPath(targetDir, entry.name);
+      } catch {
+        throw new UnsafeArchiveError(`Unsafe entry path in archive: ${entry.name}`);
+      }
+      total += Math.max(0, entry.size);
+    }
+    if (total > this.maxTotalBytes) {
+      throw new UnsafeArchiveError(`Archive too large: ${total} bytes uncompressed exceeds ${this.maxTotalBytes}`);
+    }
+    return entries;
+  }
+
+  async extract(archivePath: string, targetDir: string): Promise<void> {
+    const strategy = this.detectStrategy();
+    const data = await fileSystem.readBytes(archivePath);
+    const entries = this.scan(data, targetDir);
+    await fileSystem.makeDirectory(targetDir);
+    if (strategy === UnzipStrategy.NATIVE) {
+      try {
+        await this.extractWithNative(archivePath, targetDir);
+        return;
+      } catch (err) {
+        console.warn('[ZipExtractor] Native extraction failed, falling back to in-process reader:', err);
+        this.strategy = UnzipStrategy.IN_PROCESS;
+      }
+    }
+    await this.extractInProcess(archivePath, data, entries, targetDir);
+  }
+
+  private async extractWithNative(archivePath: string, targetDir: string): Promise<void> {
+    console.log(`[ZipExtractor] Extracting with native module: ${archivePath}`);
+    if (!this.nativeUnzip) throw new Error('Native unzip not available');
+    await this.nativeUnzip(archivePath, targetDir);
+  }
+
+  private async extractInProcess(archivePath: string, data: Uint8Array, entries: EntryInfo[], targetDir: string) {
+    console.log(`[ZipExtractor] Extracting in process: ${archivePath}`);
+    const files: string[] = [];
+    for (const entry of entries) {
+      if (entry.name.endsWith('/')) await fileSystem.makeDirectory(joinPath(targetDir, entry.name));
+      else files.push(entry.name);
+    }
+    let written = 0;
+    for (let i = 0; i < files.length; i += this.writeConcurrency) {
+      const batch = new Set(files.slice(i, i + this.writeConcurrency));
+      const unpacked = unzipSync(data, { filter: (file) => batch.has(file.name) });
+      await Promise.all(
+        [...batch].map(async (name) => {
+          const bytes = unpacked[name] ?? new Uint8Array(0);
+          written += bytes.byteLength;
+          if (written > this.maxTotalBytes) throw new UnsafeArchiveError('Archive too large: uncompressed data exceeds the limit');
+          const slash = name.lastIndexOf('/');
+          if (slash > 0) await fileSystem.makeDirectory(joinPath(targetDir, name.slice(0, slash)));
+          await fileSystem.writeBytes(joinPath(targetDir, name), bytes);
+        }),
+      );
+    }
+  }
+}

@@ -1,0 +1,281 @@
+/** @jest-environment ./jest/http-environment.js */
+import * as nodeFs from 'node:fs';
+import * as nodePath from 'node:path';
+import { fileSystem, joinPath } from '@/platform/fileSystem';
+import { fileSystemDouble } from '@/platform/fileSystem.double';
+import { EpisodePackageLoader } from '../EpisodePackageLoader';
+import { detectPackageForm, remoteManifestUrl } from '../packageForm';
+import type { PackageLoadProgress } from '../types';
+import { makeZip, packageZip, sampleManifest } from './support/manifests';
+import { startRecordingServer, type RecordingServer } from './support/recordingServer';
+
+jest.mock('@/platform/fileSystem', () => jest.requireActual('@/platform/fileSystem.double'));
+
+const MiB = 1024 * 1024;
+const cacheRoot = () => joinPath(fileSystem.cacheDirectory, 'episodes');
+const metaDir = () => joinPath(cacheRoot(), '.meta');
+const readMeta = (name: string) => JSON.parse(nodeFs.readFileSync(joinPath(metaDir(), `${name}.json`), 'utf8'));
+
+let server: RecordingServer;
+beforeAll(async () => {
+  server = await startRecordingServer();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  fileSystemDouble.reset();
+  server.routes.clear();
+  server.requests.length = 0;
+  for (const m of ['log', 'info', 'warn', 'error'] as const) jest.spyOn(console, m).mockImplementation(() => undefined);
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('package form', () => {
+  it.each([
+    ['https://cdn/x/ep1.zip', 'zip', null],
+    ['https://cdn/x/ep1.ZIP', 'remote-dir', 'https://cdn/x/ep1.ZIP/manifest.json'],
+    ['https://cdn/x/ep1.zip?sig=1', 'remote-dir', 'https://cdn/x/ep1.zip?sig=1/manifest.json'],
+    ['https://cdn/x/ep1/', 'remote-dir', 'https://cdn/x/ep1/manifest.json'],
+    ['https://cdn/x/ep1/manifest.json', 'remote-dir', 'https://cdn/x/ep1/manifest.json'],
+    ['/local/ep1', 'local-dir', null],
+  ])('%s is %s', (url, form, manifestUrl) => {
+    expect(detectPackageForm(url)).toBe(form);
+    if (manifestUrl) expect(remoteManifestUrl(url)).toBe(manifestUrl);
+  });
+});
+
+describe('ZIP packages', () => {
+  it('creates its folders, downloads once, and serves the second load from the cache', async () => {
+    server.routes.set('/ep1.zip', { body: packageZip() });
+    const loader = new EpisodePackageLoader();
+    const first = await loader.loadEpisode('b', 'ep1', `${server.url}/ep1.zip`, 'v1', 'm1');
+    expect(nodeFs.existsSync(metaDir())).toBe(true);
+    expect(first.episode.nodeMap).toBeInstanceOf(Map);
+    expect(nodeFs.readFileSync(joinPath(first.basePath, 'videos/b.mp4'), 'utf8')).toBe('BBBBBB');
+    expect(nodeFs.existsSync(joinPath(cacheRoot(), 'ep1.zip'))).toBe(false);
+    const before = readMeta('ep1');
+    expect(before).toMatchObject({ episodeId: 'ep1', version: 'v1', md5: 'm1', basePath: first.basePath, uncompressedSize: expect.any(Number) });
+
+    jest.useFakeTimers({ now: before.lastAccessed + 60000, doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    const progress: string[] = [];
+    const again = await new EpisodePackageLoader().loadEpisode('b', 'ep1', `${server.url}/ep1.zip`, 'v1', 'm1', (p) => progress.push(p.stage));
+    expect(server.count('GET', '/ep1.zip')).toBe(1);
+    expect(progress).toEqual(['checking', 'loading']);
+    expect(again.basePath).toBe(first.basePath);
+    expect(readMeta('ep1').lastAccessed).toBe(before.lastAccessed + 60000);
+  });
+
+  it.each([
+    ['an empty version', '', 'm1'],
+    ['an empty checksum', 'v1', ''],
+  ])('downloads again with %s', async (_label, version, md5) => {
+    server.routes.set('/ep1.zip', { body: packageZip() });
+    const loader = new EpisodePackageLoader();
+    await loader.loadEpisode('b', 'ep1', `${server.url}/ep1.zip`, version, md5);
+    await loader.loadEpisode('b', 'ep1', `${server.url}/ep1.zip`, version, md5);
+    expect(server.count('GET', '/ep1.zip')).toBe(2);
+    expect(readMeta('ep1')).toMatchObject({ version, md5 });
+  });
+
+  it('reports checking, downloading 0, extracting 0 and 1, loading when the server gives no length', async () => {
+    server.routes.set('/ep1.zip', { body: packageZip(), noLength: true });
+    const progress: PackageLoadProgress[] = [];
+    await new EpisodePackageLoader().loadEpisode('b', 'ep1', `${server.url}/ep1.zip`, 'v', 'm', (p) => progress.push(p));
+    expect(progress).toEqual([
+      { stage: 'checking' },
+      { stage: 'downloading', downloadProgress: 0 },
+      { stage: 'extracting', extractProgress: 0 },
+      { stage: 'extracting', extractProgress: 1 },
+      { stage: 'loading' },
+    ]);
+  });
+
+  it('ends the download ticks with the full size and speed 0 when the length is known', async () => {
+    const zip = packageZip();
+    server.routes.set('/ep1.zip', { body: zip });
+    const progress: PackageLoadProgress[] = [];
+    await new EpisodePackageLoader().loadEpisode('b', 'ep1', `${server.url}/ep1.zip`, 'v', 'm', (p) => progress.push(p));
+    const ticks = progress.filter((p) => p.stage === 'downloading');
+    expect(ticks[0]).toEqual({ stage: 'downloading', downloadProgress: 0 });
+    expect(ticks[ticks.length - 1]).toEqual({
+      stage: 'downloading',
+      downloadProgress: 1,
+      downloadedBytes: zip.byteLength,
+      totalBytes: zip.byteLength,
+      downloadSpeed: 0,
+    });
+  });
+
+  it('fails a 404 download with the status, leaves no archive and records nothing', async () => {
+    const loader = new EpisodePackageLoader();
+    await expect(loader.loadEpisode('b', 'ep1', `${server.url}/missing.zip`, 'v', 'm')).rejects.toThrow(/404/);
+    expect(nodeFs.existsSync(joinPath(cacheRoot(), 'ep1.zip'))).toBe(false);
+    expect(await loader.getCachedEpisodes()).toEqual([]);
+  });
+
+  it('refuses an archive entry that climbs out, writing nothing outside the target', async () => {
+    server.routes.set('/evil.zip', { body: makeZip({ 'manifest.json': '{}', '../x': 'escaped' }) });
+    const loader = new EpisodePackageLoader();
+    await expect(loader.loadEpisode('b', 'ep1', `${server.url}/evil.zip`, 'v', 'm')).rejects.toThrow(
+      /^Failed to extract zip file: .*\.\.\/x/,
+    );
+    expect(nodeFs.existsSync(joinPath(cacheRoot(), 'x'))).toBe(false);
+    expect(nodeFs.existsSync(joinPath(cacheRoot(), 'ep1', 'manifest.json'))).toBe(false);
+    expect(await loader.getCachedEpisodes()).toEqual([]);
+  });
+
+  it.each(['/abs/file', 'C:/win/file'])('refuses the absolute entry %s before extraction', async (name) => {
+    server.routes.set('/abs.zip', { body: makeZip({ 'manifest.json': '{}', [name]: 'x' }) });
+    await expect(new EpisodePackageLoader().loadEpisode('b', 'ep1', `${server.url}/abs.zip`, 'v', 'm')).rejects.toThrow(
+      /Failed to extract zip file/,
+    );
+    expect(nodeFs.existsSync(joinPath(cacheRoot(), 'ep1'))).toBe(false);
+  });
+
+  it('keeps an episode id that tries to climb inside the cache', async () => {
+    server.routes.set('/ep.zip', { body: packageZip('x') });
+    const outside = nodePath.join(fileSystemDouble.root, 'x');
+    const loader = new EpisodePackageLoader();
+    const { basePath } = await loader.loadEpisode('b', '../../x', `${server.url}/ep.zip`, 'v', 'm');
+    expect(basePath.startsWith(`${cacheRoot()}/`)).toBe(true);
+    expect(nodeFs.existsSync(outside)).toBe(false);
+    expect((await loader.getCachedEpisodes())[0].episodeId).toBe('../../x');
+    await loader.clearEpisode('../../x');
+    expect(nodeFs.existsSync(basePath)).toBe(false);
+    expect(nodeFs.readdirSync(fileSystemDouble.root).sort()).toEqual(['cache', 'document']);
+  });
+
+  it('keeps chat and drama episodes of one id in separate entries', async () => {
+    server.routes.set('/drama.zip', { body: packageZip('drama') });
+    server.routes.set('/chat.zip', { body: packageZip('chat') });
+    const loader = new EpisodePackageLoader();
+    const drama = await loader.loadEpisode('b', 'ep1', `${server.url}/drama.zip`, 'v', 'm');
+    const chat = await loader.loadChatEpisode('ep1', `${server.url}/chat.zip`, 'v', 'm');
+    expect(chat.basePath).not.toBe(drama.basePath);
+    const again = await loader.loadEpisode('b', 'ep1', `${server.url}/drama.zip`, 'v', 'm');
+    expect(again.episode.id).toBe('drama');
+    expect(server.count('GET', '/drama.zip')).toBe(1);
+  });
+
+  it('runs concurrent loads of one package one after the other', async () => {
+    server.routes.set('/ep1.zip', { body: packageZip() });
+    const loader = new EpisodePackageLoader();
+    const url = `${server.url}/ep1.zip`;
+    const [a, b] = await Promise.all([loader.loadEpisode('b', 'ep1', url, 'v', 'm'), loader.loadEpisode('b', 'ep1', url, 'v', 'm')]);
+    expect(a.basePath).toBe(b.basePath);
+    expect(server.count('GET', '/ep1.zip')).toBe(1);
+  });
+
+  it('re-downloads a cache hit whose manifest was lost', async () => {
+    server.routes.set('/ep1.zip', { body: packageZip() });
+    const loader = new EpisodePackageLoader();
+    const { basePath } = await loader.loadEpisode('b', 'ep1', `${server.url}/ep1.zip`, 'v', 'm');
+    nodeFs.rmSync(joinPath(basePath, 'manifest.json'));
+    const again = await loader.loadEpisode('b', 'ep1', `${server.url}/ep1.zip`, 'v', 'm');
+    expect(again.episode.id).toBe('ep1');
+    expect(server.count('GET', '/ep1.zip')).toBe(2);
+  });
+});
+
+describe('cache cleanup', () => {
+  const seed = (entries: { name: string; size: number; age: number; locked?: boolean }[]) => {
+    nodeFs.mkdirSync(metaDir(), { recursive: true });
+    for (const e of entries) {
+      const dir = joinPath(cacheRoot(), e.name);
+      nodeFs.mkdirSync(dir, { recursive: true });
+      nodeFs.writeFileSync(joinPath(dir, 'manifest.json'), '{}');
+      const meta = { episodeId: e.name, version: 'v', md5: 'm', basePath: dir, cachedAt: 0, lastAccessed: 1000000 - e.age, uncompressedSize: e.size, ...(e.locked ? { locked: true } : {}) };
+      nodeFs.writeFileSync(joinPath(metaDir(), `${e.name}.json`), JSON.stringify(meta));
+    }
+    nodeFs.writeFileSync(joinPath(metaDir(), 'manifest_e0.json'), '{}');
+  };
+  const remaining = async (loader: EpisodePackageLoader) => (await loader.getCachedEpisodes()).map((m) => m.episodeId).sort();
+  const names = (n: number) => Array.from({ length: n }, (_, i) => `e${i}`);
+
+  it.each([
+    ['eleven 10 MiB entries lose only the oldest', names(11).map((name, i) => ({ name, size: 10 * MiB, age: 100 - i })), ['e0']],
+    ['exactly 500 MiB in exactly 10 entries lose nothing', names(10).map((name, i) => ({ name, size: 524288000 / 10, age: 100 - i })), []],
+    ['three 200 MiB entries lose the oldest and stop at 400 MiB', names(3).map((name, i) => ({ name, size: 200 * MiB, age: 100 - i })), ['e0']],
+    [
+      'a locked oldest entry is skipped for the next oldest',
+      names(11).map((name, i) => ({ name, size: 10 * MiB, age: 100 - i, locked: i === 0 })),
+      ['e1'],
+    ],
+  ])('%s', async (_label, entries, deleted) => {
+    seed(entries);
+    const loader = new EpisodePackageLoader();
+    await loader.triggerCleanup();
+    const expected = entries.map((e) => e.name).filter((n) => !deleted.includes(n)).sort();
+    expect(await remaining(loader)).toEqual(expected);
+    for (const name of deleted) expect(nodeFs.existsSync(joinPath(cacheRoot(), name))).toBe(false);
+    expect(nodeFs.existsSync(joinPath(metaDir(), 'manifest_e0.json'))).toBe(true);
+  });
+
+  it('never deletes an entry in use, nor one whose recorded folder lies outside the cache', async () => {
+    seed(names(12).map((name, i) => ({ name, size: MiB, age: 100 - i })));
+    const outside = nodePath.join(fileSystemDouble.root, 'victim');
+    nodeFs.mkdirSync(outside);
+    const meta = readMeta('e1');
+    nodeFs.writeFileSync(joinPath(metaDir(), 'e1.json'), JSON.stringify({ ...meta, basePath: outside }));
+    const loader = new EpisodePackageLoader();
+    loader.markInUse('e0');
+    await loader.triggerCleanup();
+    expect(await remaining(loader)).not.toContain('e2');
+    expect(await remaining(loader)).toContain('e0');
+    expect(nodeFs.existsSync(outside)).toBe(true);
+  });
+
+  it('clearEpisode leaves a locked entry alone', async () => {
+    seed([{ name: 'e0', size: 1, age: 1 }]);
+    const loader = new EpisodePackageLoader();
+    await loader.lockEpisode('e0');
+    await loader.clearEpisode('e0');
+    expect(await remaining(loader)).toEqual(['e0']);
+    await loader.unlockEpisode('e0');
+    await loader.clearEpisode('e0');
+    expect(await remaining(loader)).toEqual([]);
+  });
+});
+
+describe('remote directory packages', () => {
+  const manifestPath = '/dramas/b/ep1/manifest.json';
+  beforeEach(() => server.routes.set(manifestPath, { body: JSON.stringify(sampleManifest()) }));
+
+  it('fetches the manifest with a cache-busting parameter, then serves it from the manifest cache', async () => {
+    const loader = new EpisodePackageLoader();
+    const url = `${server.url}/dramas/b/ep1`;
+    const first = await loader.loadEpisode('b', 'ep1', url, '', 'sum1');
+    expect(first.basePath).toBe(url);
+    expect(server.requests[0].url).toMatch(/manifest\.json\?_t=\d+$/);
+    await loader.loadEpisode('b', 'ep1', url, '', 'sum1');
+    await loader.loadEpisode('b', 'ep1', url, '', '');
+    expect(server.count('GET', manifestPath)).toBe(1);
+    await loader.loadEpisode('b', 'ep1', url, '', 'sum2');
+    expect(server.count('GET', manifestPath)).toBe(2);
+  });
+
+  it('treats a copy exactly 24 hours old as stale', async () => {
+    jest.useFakeTimers({ now: 1_000_000, doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    const loader = new EpisodePackageLoader();
+    await loader.loadEpisode('b', 'ep1', `${server.url}/dramas/b/ep1/`, '', 's');
+    jest.setSystemTime(1_000_000 + 86400000);
+    await loader.loadEpisode('b', 'ep1', `${server.url}/dramas/b/ep1/`, '', 's');
+    expect(server.count('GET', manifestPath)).toBe(2);
+  });
+
+  it('never caches a preview manifest', async () => {
+    server.routes.set('/p/x_preview_manifest.json', { body: JSON.stringify(sampleManifest()) });
+    const loader = new EpisodePackageLoader();
+    await loader.loadEpisode('b', 'ep1', `${server.url}/p/x_preview_manifest.json`, '', '');
+    await loader.loadEpisode('b', 'ep1', `${server.url}/p/x_preview_manifest.json`, '', '');
+    expect(server.count('GET', '/p/x_preview_manifest.json')).toBe(2);
+  });
+
+  it('fails with the status when the manifest is missing', async () => {
+    await expect(new EpisodePackageLoader().loadEpisode('b', 'nope', `${server.url}/none`, '', '')).rejects.toThrow(
+      'Failed to fetch manifest: 404',
+    );
+  });
+});

@@ -1,0 +1,53 @@
+// A small HTTP server for the media tests: serves a table of paths and records every request.
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+export interface Route {
+  status?: number;
+  body?: Uint8Array | string;
+  /** Send the body chunked, without content-length (GET and HEAD). */
+  noLength?: boolean;
+}
+
+export interface RecordingServer {
+  url: string;
+  routes: Map<string, Route>;
+  requests: { method: string; path: string; url: string }[];
+  count(method: string, path: string): number;
+  close(): Promise<void>;
+}
+
+export async function startRecordingServer(): Promise<RecordingServer> {
+  const routes = new Map<string, Route>();
+  const requests: RecordingServer['requests'] = [];
+  const server: Server = createServer((req, res) => {
+    const url = req.url ?? '/';
+    const path = url.split('?')[0];
+    requests.push({ method: req.method ?? 'GET', path, url });
+    const route = routes.get(path);
+    if (!route) {
+      res.writeHead(404, { 'content-type': 'text/plain' });
+      res.end('not found');
+      return;
+    }
+    const body = typeof route.body === 'string' ? Buffer.from(route.body) : Buffer.from(route.body ?? new Uint8Array());
+    const headers: Record<string, string | number> = {};
+    if (!route.noLength) headers['content-length'] = body.byteLength;
+    res.writeHead(route.status ?? 200, headers);
+    if (req.method === 'HEAD') {
+      res.end();
+      return;
+    }
+    if (route.noLength) res.write(body);
+    res.end(route.noLength ? undefined : body);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    routes,
+    requests,
+    count: (method, path) => requests.filter((r) => r.method === method && r.path === path).length,
+    close: () => new Promise((resolve) => server.close(() => resolve())),
+  };
+}

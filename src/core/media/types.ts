@@ -1,0 +1,43 @@
+import type { EpisodeManifest } from '@/features/player/engine/types';
+
+export type { EpisodeManifest } from '@/features/player/engine/types';
+
+export type PackageLoadStage = 'checking' | 'downloading' | 'extracting' | 'loading';
+
+export interface PackageLoadProgress {
+  stage: PackageLoadStage;
+  downloadProgress?: number;
+  downloadedBytes?: number;
+  totalBytes?: number;
+  downloadSpeed?: number;
+  extractProgress?: number;
+}
+
+export type PackageProgressCallback = (progress: PackageLoadProgress) => void;
+
+export interface EpisodeLoadResult {
+  episode: EpisodeManifest;
+  basePath: string;
+}
+
+export interface EpisodeCacheMeta {
+  episodeId: string;
+  version: string;
+  md5: string;
+  basePath: string;
+  cachedAt: number;
+  lastAccessed: number;
+  uncompressedSize: number;
+  locked?: boolean;
+}
+
+export interface ManifestCacheMeta {
+  cachedAt: number;
+  md5?: string;
+}
+
+export interface ResolvedAsset {
+  uri: string;
+  cached: boolean;
+  source: 'episode' | 'remote' | 'cache' | 'builtin';
+}
