@@ -1,0 +1,266 @@
+import { after, before, test } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, openPhonePage, startStandIn, type StandIn } from './support/harness';
+import { buildPlatformTestPage, type TestPageSite } from './support/testPage';
+
+/** What the test page exposes; the bundle holds the web variants of these modules. */
+interface PlatformWindow {
+  __platform: {
+    secureStore: typeof import('../src/platform/secureStore.web').secureStore;
+    fileSystem: typeof import('../src/platform/fileSystem.web').fileSystem;
+    joinPath: typeof import('../src/platform/fileSystem.web').joinPath;
+    netStatus: typeof import('../src/platform/netStatus').netStatus;
+    randomUUID: () => string;
+  };
+  __net: { isConnected: boolean | null; isInternetReachable: boolean | null }[];
+}
+declare const window: PlatformWindow & Window;
+
+let site: TestPageSite;
+let server: StandIn;
+let browser: Browser;
+
+before(async () => {
+  site = await buildPlatformTestPage();
+  process.env.E2E_DIST = site.dir;
+  server = await startStandIn();
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser?.close();
+  await server?.stop();
+  site?.remove();
+});
+
+async function openTestPage(prepare?: (page: Page) => Promise<void>) {
+  const opened = await openPhonePage(browser);
+  // tsx compiles this file with keepNames: functions inside page.evaluate call a __name helper.
+  await opened.page.addInitScript('globalThis.__name = (fn) => fn;');
+  await prepare?.(opened.page);
+  await opened.page.goto(`${server.url}/platform-test`);
+  await opened.page.waitForFunction(() => (window as unknown as { __platformReady?: boolean }).__platformReady === true);
+  return opened;
+}
+
+test('secure store: a value is kept encrypted, and survives a reload', async () => {
+  const { page, pageErrors, context } = await openTestPage();
+  const longToken = 'refresh-3f9c1a7e5b2d4c6e8f0a1b3c5d7e9f1a';
+  const refused = await page.evaluate(async () => {
+    const { secureStore } = window.__platform;
+    try {
+      await secureStore.setItem('@kestrin:refresh_token', 'r1');
+      return 'stored';
+    } catch (err) {
+      return (err as Error).name;
+    }
+  });
+  assert.equal(refused, 'InvalidSecureKeyError', 'a key outside the keychain alphabet is refused');
+
+  // "@kestrin:refresh_token" lives in the secure store as "_kestrin_refresh_token".
+  const readBack = await page.evaluate(async (token) => {
+    const { secureStore } = window.__platform;
+    await secureStore.setItem('_kestrin_refresh_token', 'r1');
+    await secureStore.setItem('device_id', token);
+    return [await secureStore.getItem('_kestrin_refresh_token'), await secureStore.getItem('device_id'), await secureStore.getItem('missing')];
+  }, longToken);
+  assert.deepEqual(readBack, ['r1', longToken, null]);
+
+  const scan = await page.evaluate(async () => {
+    const texts: string[] = [];
+    const blobs: number[][] = [];
+    const keys: { extractable: boolean; exportable: boolean }[] = [];
+    const walk = async (value: unknown): Promise<void> => {
+      if (typeof value === 'string') texts.push(value);
+      else if (value instanceof ArrayBuffer) blobs.push(Array.from(new Uint8Array(value)));
+      else if (ArrayBuffer.isView(value)) blobs.push(Array.from(new Uint8Array(value.buffer, value.byteOffset, value.byteLength)));
+      else if (value instanceof CryptoKey) {
+        const exportable = await crypto.subtle.exportKey('raw', value).then(() => true, () => false);
+        keys.push({ extractable: value.extractable, exportable });
+      } else if (value && typeof value === 'object') for (const v of Object.values(value)) await walk(v);
+    };
+    for (let i = 0; i < localStorage.length; i++) {
+      const k = localStorage.key(i)!;
+      texts.push(k, localStorage.getItem(k) ?? '');
+    }
+    for (const info of await indexedDB.databases()) {
+      const db = await new Promise<IDBDatabase>((res, rej) => {
+        const r = indexedDB.open(info.name!);
+        r.onsuccess = () => res(r.result);
+        r.onerror = () => rej(r.error);
+      });
+      for (const store of Array.from(db.objectStoreNames)) {
+        const tx = db.transaction(store, 'readonly');
+        const all = (req: IDBRequest) => new Promise<unknown[]>((res) => (req.onsuccess = () => res(req.result as unknown[])));
+        const [values, recordKeys] = await Promise.all([all(tx.objectStore(store).getAll()), all(tx.objectStore(store).getAllKeys())]);
+        for (const k of recordKeys) await walk(k);
+        for (const v of values) await walk(v);
+      }
+      db.close();
+    }
+    return { texts, blobs, keys, databases: (await indexedDB.databases()).length };
+  });
+  assert.ok(scan.databases > 0, 'the values live in IndexedDB');
+  assert.equal(scan.texts.filter((t) => t.includes('r1') || t.includes(longToken)).length, 0, 'no clear text in web storage');
+  const encoder = new TextEncoder();
+  const contains = (hay: number[], needle: Uint8Array) =>
+    hay.some((_, i) => needle.every((b, j) => hay[i + j] === b));
+  assert.ok(scan.blobs.length >= 2, 'ciphertext is stored');
+  assert.ok(!scan.blobs.some((b) => b.length === 2 && contains(b, encoder.encode('r1'))), 'no record holds "r1" as bytes');
+  assert.ok(!scan.blobs.some((b) => contains(b, encoder.encode(longToken))), 'no record holds the token as bytes');
+  assert.deepEqual(scan.keys, [{ extractable: false, exportable: false }], 'one non-extractable key');
+
+  await page.reload();
+  await page.waitForFunction(() => (window as unknown as { __platformReady?: boolean }).__platformReady === true);
+  const afterReload = await page.evaluate(async () => {
+    const { secureStore } = window.__platform;
+    const before = await secureStore.getItem('_kestrin_refresh_token');
+    await secureStore.deleteItem('_kestrin_refresh_token');
+    return [before, await secureStore.getItem('_kestrin_refresh_token')];
+  });
+  assert.deepEqual(afterReload, ['r1', null]);
+  assert.deepEqual(pageErrors.map(String), []);
+  await context.close();
+});
+
+test('file system: a file is written, listed, read back and deleted in the origin-private file system', async () => {
+  const { page, pageErrors, context } = await openTestPage();
+  const result = await page.evaluate(async () => {
+    const { fileSystem, joinPath } = window.__platform;
+    const dir = joinPath(fileSystem.documentDirectory, 'playerData', 'data');
+    const file = joinPath(dir, 'dramaHistories.json');
+    const bin = joinPath(dir, 'raw.bin');
+    await fileSystem.makeDirectory(joinPath(fileSystem.documentDirectory, 'playerData/sessions'));
+    await fileSystem.writeText(file, '{"watched":["你好"]}');
+    await fileSystem.writeBytes(bin, new Uint8Array([1, 2, 255]));
+    const listed = (await fileSystem.list(dir)).sort();
+    const text = await fileSystem.readText(file);
+    const bytes = Array.from(await fileSystem.readBytes(bin));
+    const info = await fileSystem.getInfo(file);
+    const root = await navigator.storage.getDirectory();
+    const opfsText = await (
+      await (await (await (await root.getDirectoryHandle('document')).getDirectoryHandle('playerData')).getDirectoryHandle('data')).getFileHandle('dramaHistories.json')
+    ).getFile().then((f) => f.text());
+    await fileSystem.delete(file);
+    const escape = (() => {
+      try {
+        joinPath(fileSystem.documentDirectory, '../cache/x');
+        return 'joined';
+      } catch (err) {
+        return (err as Error).name;
+      }
+    })();
+    return {
+      listed,
+      text,
+      bytes,
+      info,
+      opfsText,
+      existsAfter: await fileSystem.exists(file),
+      listedAfter: await fileSystem.list(dir),
+      topLevel: (await fileSystem.list(joinPath(fileSystem.documentDirectory, 'playerData'))).sort(),
+      escape,
+    };
+  });
+  assert.deepEqual(result.listed, ['dramaHistories.json', 'raw.bin']);
+  assert.equal(result.text, '{"watched":["你好"]}');
+  assert.equal(result.opfsText, result.text, 'the file is in the origin-private file system');
+  assert.deepEqual(result.bytes, [1, 2, 255]);
+  assert.equal(result.info.exists && !result.info.isDirectory, true);
+  assert.equal(result.info.size, new TextEncoder().encode(result.text).length);
+  assert.equal(result.existsAfter, false);
+  assert.deepEqual(result.listedAfter, ['raw.bin']);
+  assert.deepEqual(result.topLevel, ['data', 'sessions']);
+  assert.equal(result.escape, 'PathEscapeError');
+  assert.deepEqual(pageErrors.map(String), []);
+  await context.close();
+});
+
+test('file system: a download is stored with progress; one answered 404 fails and leaves no file', async () => {
+  const { page, pageErrors, context } = await openTestPage(async (p) => {
+    await p.route('**/cdn/big.bin', (route) => route.fulfill({ status: 200, body: Buffer.alloc(300_000, 1) }));
+  });
+  const result = await page.evaluate(async () => {
+    const { fileSystem, joinPath } = window.__platform;
+    const dir = joinPath(fileSystem.cacheDirectory, 'downloads');
+    const good = joinPath(dir, 'manifest.json');
+    const progress: number[] = [];
+    const ok = await fileSystem.download('/cdn/manifest/manifest.latest.json', good, {
+      onProgress: (p) => progress.push(p.bytesWritten),
+    });
+    const text = await fileSystem.readText(good);
+    const missing = joinPath(dir, 'missing.bin');
+    const failure = await fileSystem.download('/cdn/no-such-file.bin', missing).then(
+      () => null,
+      (err: Error & { status?: number }) => ({ name: err.name, status: err.status }),
+    );
+    // Aborted after the body has started to arrive: what was written is thrown away.
+    const controller = new AbortController();
+    const aborted = await fileSystem
+      .download('/cdn/big.bin', joinPath(dir, 'big.bin'), { signal: controller.signal, onProgress: () => controller.abort() })
+      .then(() => 'completed', (err: Error) => err.name);
+    return {
+      ok,
+      aborted,
+      progress,
+      textIsJson: (() => {
+        try {
+          JSON.parse(text);
+          return true;
+        } catch {
+          return false;
+        }
+      })(),
+      failure,
+      missingExists: await fileSystem.exists(missing),
+      listed: await fileSystem.list(dir),
+    };
+  });
+  assert.equal(result.ok.status, 200);
+  assert.ok(result.ok.bytes > 0);
+  assert.equal(result.progress.at(-1), result.ok.bytes);
+  assert.equal(result.textIsJson, true);
+  assert.deepEqual(result.failure, { name: 'DownloadHttpError', status: 404 });
+  assert.equal(result.missingExists, false);
+  assert.equal(result.aborted, 'AbortError');
+  assert.deepEqual(result.listed, ['manifest.json']);
+  assert.deepEqual(pageErrors.map(String), []);
+  await context.close();
+});
+
+async function watchNet(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    window.__net = [];
+    window.__platform.netStatus.addListener((s) => window.__net.push({ isConnected: s.isConnected, isInternetReachable: s.isInternetReachable }));
+  });
+}
+
+test('network status: reachable against the stand-in, probed at /v1/health', async () => {
+  const probes: string[] = [];
+  const { page, pageErrors, context } = await openTestPage(async (p) => {
+    p.on('request', (req) => {
+      if (new URL(req.url()).pathname === '/v1/health') probes.push(req.url());
+    });
+  });
+  await watchNet(page);
+  await page.waitForFunction(() => window.__net.some((s) => s.isInternetReachable === true), undefined, { timeout: 20000 });
+  assert.equal(probes[0], `${server.url}/v1/health`);
+  const snapshot = await page.evaluate(() => window.__platform.netStatus.fetch());
+  assert.equal(snapshot.isConnected, true);
+  assert.equal(snapshot.isInternetReachable, true);
+  assert.deepEqual(pageErrors.map(String), []);
+  await context.close();
+});
+
+test('network status: unreachable while /v1/health is intercepted', async () => {
+  const { page, pageErrors, context } = await openTestPage(async (p) => {
+    await p.route('**/v1/health', (route) => route.abort('connectionrefused'));
+  });
+  await watchNet(page);
+  await page.waitForFunction(() => window.__net.some((s) => s.isInternetReachable === false), undefined, { timeout: 20000 });
+  const seen = await page.evaluate(() => window.__net);
+  assert.ok(!seen.some((s) => s.isInternetReachable === true), 'never reported reachable');
+  assert.ok(seen.every((s) => s.isConnected === true), 'still connected: only the backend is out of reach');
+  assert.deepEqual(pageErrors.map(String), []);
+  await context.close();
+});
