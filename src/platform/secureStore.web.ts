@@ -62,12 +62,13 @@ function openDb(): Promise<IDBDatabase> {
 async function inStore<T>(store: string, mode: IDBTransactionMode, body: (s: IDBObjectStore) => IDBRequest<T>): Promise<T> {
   const db = await openDb();
   const tx = db.transaction(store, mode);
-  const result = request(body(tx.objectStore(store)));
-  await new Promise<void>((resolve, reject) => {
+  const done = new Promise<void>((resolve, reject) => {
     tx.oncomplete = () => resolve();
     tx.onerror = () => reject(tx.error ?? new Error('IndexedDB transaction failed'));
     tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
   });
+  // Settled only once the transaction has committed, so a write is durable when it resolves.
+  const [result] = await Promise.all([request(body(tx.objectStore(store))), done]);
   return result;
 }
 
