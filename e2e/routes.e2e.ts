@@ -1,0 +1,48 @@
+import { after, before, test } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Browser } from 'playwright-core';
+import { ROUTE_TABLE, samplePath } from '../src/features/shell/routeTable';
+import { launchBrowser, openPhonePage, startStandIn, type StandIn } from './support/harness';
+
+let server: StandIn;
+let browser: Browser;
+
+before(async () => {
+  server = await startStandIn();
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser?.close();
+  await server?.stop();
+});
+
+test('every route of the table resolves to its screen', async () => {
+  const { page, pageErrors, context } = await openPhonePage(browser);
+  const failures: string[] = [];
+  for (const { route, screen } of ROUTE_TABLE) {
+    const path = samplePath(route);
+    await page.goto(`${server.url}${path}`);
+    const goesHome = route === 'index' || route.startsWith('developer/');
+    try {
+      if (goesHome) {
+        await page.waitForURL((url) => url.pathname === '/', { timeout: 15000 });
+        await page.getByTestId('app-root').waitFor({ timeout: 15000 });
+      } else {
+        await page.getByTestId(`placeholder-${screen}`).or(page.getByTestId(`screen-${screen}`)).first().waitFor({ timeout: 15000 });
+      }
+    } catch {
+      failures.push(`${route} (${path})`);
+    }
+  }
+  assert.deepEqual(failures, []);
+  assert.deepEqual(pageErrors.map(String), []);
+  await context.close();
+});
+
+test('a route parameter reaches the screen', async () => {
+  const { page, context } = await openPhonePage(browser, `${server.url}/comic/abc-123?entry_source=push`);
+  await page.getByTestId('param-id').waitFor({ timeout: 15000 });
+  assert.equal(await page.getByTestId('param-id').textContent(), 'id: abc-123');
+  assert.equal(await page.getByTestId('param-entry_source').textContent(), 'entry_source: push');
+  await context.close();
+});

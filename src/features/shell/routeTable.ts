@@ -1,0 +1,65 @@
+/** Every route of the app with the screen it mounts; the browser test visits each one. */
+export const ROUTE_TABLE: readonly { route: string; screen: string }[] = [
+  { route: 'index', screen: 'App' },
+  { route: '(tabs)/Home', screen: 'Home' },
+  { route: '(tabs)/Feed', screen: 'FeedTab' },
+  { route: '(tabs)/Game', screen: 'GameScreen' },
+  { route: '(tabs)/Theatre', screen: 'Theatre' },
+  { route: '(tabs)/Search', screen: 'Search' },
+  { route: '(tabs)/Chat', screen: 'Chat' },
+  { route: '(tabs)/Profile', screen: 'Profile' },
+  { route: '(tabs)/discover', screen: 'FeedDiscoverScreen' },
+  { route: 'comic/[id]', screen: 'ComicDetailScreen' },
+  { route: 'dramadetail/[id]', screen: 'DramaDetailScreen' },
+  { route: 'play/[episodeId]', screen: 'ConversationScreen' },
+  { route: 'webview/index', screen: 'WebViewRoute' },
+  { route: 'feed/[id]', screen: 'FeedDetailScreen' },
+  { route: 'live/[id]', screen: 'LiveRoomScreen' },
+  { route: 'search', screen: 'SearchScreen' },
+  { route: 'search-filter', screen: 'SearchFilterScreen' },
+  { route: 'onboarding-preferences', screen: 'OnboardingPreferencesScreen' },
+  { route: 'ai-profile/[characterId]', screen: 'AIProfileScreen' },
+  { route: 'author/[id]', screen: 'AuthorPageScreen' },
+  { route: 'user-profile/[userId]', screen: 'UserProfileScreen' },
+  { route: 'chat-room', screen: 'ChatRoomScreen' },
+  { route: 'chat/CharacterSelect', screen: 'CharacterSelect' },
+  { route: 'destiny-connection', screen: 'DestinyConnectionModal' },
+  { route: 'voice-call', screen: 'VoiceCallRoute' },
+  { route: 'local-chat/index', screen: 'LocalChatListScreen' },
+  { route: 'message-chat/[userId]', screen: 'MessageChatScreen' },
+  { route: 'remix-intro', screen: 'RemixIntroScreen' },
+  { route: 'remix-bot', screen: 'RemixBotScreen' },
+  { route: 'remix-job', screen: 'RemixJobScreen' },
+  { route: 'invite-code', screen: 'InviteCodeScreen' },
+  { route: 'login', screen: 'Login' },
+  { route: 'settings', screen: 'Settings' },
+  { route: 'language-settings', screen: 'LanguageSettings' },
+  { route: 'profile/edit', screen: 'ProfileEdit' },
+  { route: 'notifications', screen: 'NotificationsScreen' },
+  { route: 'delete-account', screen: 'DeleteAccount' },
+  { route: 'delete-account-success', screen: 'DeleteAccountSuccess' },
+  { route: 'feedback', screen: 'Feedback' },
+  { route: 'feedback-detail', screen: 'FeedbackDetail' },
+  { route: 'my-feedback', screen: 'MyFeedback' },
+  { route: 'help-center', screen: 'HelpCenter' },
+  { route: 'qa-detail', screen: 'QADetail' },
+  { route: 'qa-search', screen: 'QASearch' },
+  { route: 'qr-scanner', screen: 'QrScannerRoute' },
+  { route: 'creator-apply', screen: 'CreatorApply' },
+  { route: 'contact-us', screen: 'ContactUs' },
+  { route: 'terms-of-service', screen: 'TermsOfService' },
+  { route: 'developer/index', screen: 'Developer' },
+  { route: 'developer/api-docs', screen: 'ApiDocs' },
+  { route: 'developer/auth-debug', screen: 'AuthDebugScreen' },
+  { route: 'developer/oauth-test', screen: 'OAuthTestScreen' },
+  { route: 'developer/player-monitor', screen: 'PlayerMonitorScreen' },
+];
+
+/** The path a route is opened at, with sample values for its parameters. */
+export function samplePath(route: string): string {
+  const path = route
+    .replace(/\(tabs\)\//, '')
+    .replace(/(^|\/)index$/, '')
+    .replace(/\[([^\]]+)\]/g, (_m, name: string) => `sample-${name}`);
+  return `/${path}`;
+}

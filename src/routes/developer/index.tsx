@@ -1,0 +1,6 @@
+import { Redirect } from 'expo-router';
+
+/** Developer screens are not part of this build; the route goes home. */
+export default function Developer() {
+  return <Redirect href="/" />;
+}
