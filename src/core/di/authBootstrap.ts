@@ -1,0 +1,156 @@
+import { classifyAuthError, resolveBootstrapRefreshFailure } from '@/core/api';
+import {
+  clearKeychainOnReinstall,
+  formatFailReason,
+  getDeviceId,
+  getSecureItem,
+  setSecureItem,
+  REFRESH_TOKEN_KEY,
+} from '@/core/identity';
+import { kvStore } from '@/platform/kvStore';
+import { useLoginDataStore, type LoginCredential, type LoginData } from '@/stores/loginDataStore';
+import { refreshUserProfile } from '@/stores/profileRefresh';
+import { announceSession, authEvents, getThinkingDataDistinctId, reportDeviceMeta } from './authEvents';
+import { currentSessionGeneration, isCurrentSession } from './sessionGeneration';
+import type { ProgressFn } from './stamp';
+import type { ServiceContainer } from './ServiceContainer';
+
+export const USER_ID_KEY = '@kestrin:user_id';
+export const CACHED_CREDENTIALS_KEY = '@kestrin:cached_credentials';
+export const IS_LOGGED_IN_KEY = 'isLoggedIn';
+export const LOGIN_PROVIDER_KEY = 'loginProvider';
+export const OS_TYPE = 'android';
+
+export interface AuthBootstrapResult {
+  isLoggedIn: boolean;
+  loginProvider?: string;
+  userId?: string;
+}
+
+async function readPlain(key: string): Promise<string | undefined> {
+  try {
+    return (await kvStore.getItem(key)) ?? undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function loginRecord(userId: string, credentials: LoginCredential[] | null, isNewUser: boolean): LoginData {
+  return { uid: userId, nickname: '', avatar: '', token: '', newbieTask: 0, category: [], credentials, isNewUser };
+}
+
+/** Restores the session with the stored refresh token, else makes a device login. */
+export async function bootstrapAuthFlow(container: ServiceContainer, progress?: ProgressFn): Promise<AuthBootstrapResult> {
+  const generation = currentSessionGeneration();
+  progress?.('auth bootstrap start');
+  const { apiClient, apiCall } = container.ensureApiServices(progress);
+
+  await clearKeychainOnReinstall();
+  const deviceId = await getDeviceId();
+  progress?.('deviceId resolved');
+
+  const [storedToken, storedUserId] = await Promise.all([
+    getSecureItem(REFRESH_TOKEN_KEY).catch(() => null),
+    kvStore.getItem(USER_ID_KEY),
+  ]);
+
+  let userId: string | undefined;
+  let isNewUser = false;
+  let rejected = false;
+  let tryDeviceLogin = true;
+
+  if (storedToken && storedUserId) {
+    try {
+      const answer = await apiCall.kestrinRefreshToken(storedToken);
+      apiClient.setAuthToken(answer.access_token);
+      apiClient.setRefreshToken(answer.refresh_token || storedToken);
+      if (answer.refresh_token) await setSecureItem(REFRESH_TOKEN_KEY, answer.refresh_token);
+      userId = storedUserId;
+      tryDeviceLogin = false;
+      authEvents.refreshToken();
+      progress?.('token refresh ✓ (fast path)');
+    } catch (error) {
+      const decision = resolveBootstrapRefreshFailure(classifyAuthError(error), await readPlain(IS_LOGGED_IN_KEY));
+      if (decision === 'fallback_device_login') {
+        console.warn('[Auth] Refresh token rejected, falling back to device login:', error);
+        rejected = true;
+      } else if (decision === 'offline_session') {
+        console.warn('[Auth] Token refresh transient failure, keeping offline session:', error);
+        apiClient.clearAuthToken();
+        apiClient.setRefreshToken(storedToken);
+        userId = storedUserId;
+        tryDeviceLogin = false;
+        progress?.('token refresh transient-fail → offline session');
+      } else {
+        console.warn('[Auth] Token refresh transient failure, will retry on next launch:', error);
+        tryDeviceLogin = false;
+      }
+    }
+  }
+
+  if (!userId && tryDeviceLogin) {
+    try {
+      const distinctId = await getThinkingDataDistinctId(deviceId);
+      const answer = await apiCall.kestrinLogin(deviceId, OS_TYPE, distinctId);
+      userId = String(answer.user_id);
+      await Promise.all([
+        setSecureItem(REFRESH_TOKEN_KEY, String(answer.refresh_token)),
+        kvStore.setItem(USER_ID_KEY, userId),
+      ]);
+      isNewUser = answer.is_new_user === true;
+      authEvents.loginResult({ result: 'success', type: 'guest' });
+      progress?.('kestrinLogin ✓');
+      console.log('[登录信息] device_id login success, user_id:', userId);
+    } catch (error) {
+      userId = undefined;
+      if (classifyAuthError(error) === 'rejected') rejected = true;
+      authEvents.loginResult({ result: 'fail', fail_reason: formatFailReason(error), type: 'guest' });
+      console.error('[登录信息] device_id login failed:', error);
+    }
+  }
+
+  if (!userId) {
+    if (rejected) await Promise.all([kvStore.setItem(IS_LOGGED_IN_KEY, 'false'), kvStore.removeItem(LOGIN_PROVIDER_KEY)]);
+    progress?.('auth bootstrap failed');
+    return { isLoggedIn: false, loginProvider: undefined, userId: undefined };
+  }
+
+  await kvStore.setItem(IS_LOGGED_IN_KEY, 'true');
+  // A reset while the session was being made: leave the new session's state alone.
+  if (!isCurrentSession(generation)) {
+    return { isLoggedIn: true, loginProvider: await readPlain(LOGIN_PROVIDER_KEY), userId };
+  }
+  container.authBootstrapped = true;
+  progress?.('auth bootstrap complete');
+
+  announceSession(userId, isNewUser);
+  reportDeviceMeta(apiCall);
+
+  let credentials: LoginCredential[] | null = null;
+  try {
+    const text = await kvStore.getItem(CACHED_CREDENTIALS_KEY);
+    if (text) credentials = JSON.parse(text) as LoginCredential[];
+  } catch {
+    credentials = null;
+  }
+  try {
+    if (isCurrentSession(generation)) useLoginDataStore.getState().setLoginData(loginRecord(userId, credentials, isNewUser));
+  } catch {
+    // the store is best effort
+  }
+
+  refreshUserProfile()
+    .then(async (profile) => {
+      if (!isCurrentSession(generation)) return;
+      const creds = (profile as { credentials?: LoginCredential[] }).credentials;
+      if (creds) await kvStore.setItem(CACHED_CREDENTIALS_KEY, JSON.stringify(creds)).catch(() => {});
+      try {
+        useLoginDataStore.getState().updateLoginData({ credentials: creds ?? null });
+      } catch {
+        // best effort
+      }
+    })
+    .catch(() => {});
+
+  return { isLoggedIn: true, loginProvider: await readPlain(LOGIN_PROVIDER_KEY), userId };
+}

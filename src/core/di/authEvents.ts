@@ -1,0 +1,90 @@
+import { getSdk } from '@/sdk/sdk';
+
+/**
+ * The analytics and attribution calls of the session code, kept in one place. Each is
+ * fire-and-forget: a missing or failing outside service never affects the session.
+ */
+export interface LoginResultEvent {
+  result: 'success' | 'fail';
+  type: string;
+  fail_reason?: string;
+}
+
+type Tracker = {
+  trackLoginResult?: (e: LoginResultEvent) => void;
+  trackAdjustRefreshToken?: () => void;
+  trackAdjustRegistration?: (p: { login_type: string }) => void;
+  trackAdjustCreateRole?: () => void;
+  setCurrentUserId?: (id: number) => void;
+};
+
+let tracker: Tracker = {};
+
+/** The analytics layer registers its event functions here when it starts. */
+export function registerAuthTracker(next: Tracker): void {
+  tracker = { ...tracker, ...next };
+}
+
+function safely(fn: () => void): void {
+  try {
+    fn();
+  } catch {
+    // analytics never breaks the session
+  }
+}
+
+export const authEvents = {
+  loginResult: (e: LoginResultEvent) => safely(() => tracker.trackLoginResult?.(e)),
+  refreshToken: () => safely(() => tracker.trackAdjustRefreshToken?.()),
+  registration: (loginType: string) => safely(() => tracker.trackAdjustRegistration?.({ login_type: loginType })),
+  createRole: () => safely(() => tracker.trackAdjustCreateRole?.()),
+  setCurrentUserId: (id: number) => safely(() => tracker.setCurrentUserId?.(id)),
+};
+
+/** The analytics distinct id, or `fallback` when it is empty, late (1500 ms) or fails. */
+export async function getThinkingDataDistinctId(fallback: string): Promise<string> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  try {
+    const timeout = new Promise<string>((resolve) => {
+      timer = setTimeout(() => resolve(fallback), 1500);
+    });
+    const id = getSdk().then((sdk) => sdk.analytics.getDistinctId());
+    id.catch(() => {});
+    const result = await Promise.race([id, timeout]);
+    return result ? result : fallback;
+  } catch {
+    return fallback;
+  } finally {
+    if (timer) clearTimeout(timer);
+  }
+}
+
+/** Posts the analytics preset device properties; detached, failures only warn. */
+export function reportDeviceMeta(apiCall: { postDeviceMeta(meta: never): Promise<void> }): void {
+  void (async () => {
+    try {
+      const sdk = await getSdk();
+      const props = await sdk.analytics.getPresetProperties();
+      await apiCall.postDeviceMeta(props as never);
+    } catch (error) {
+      console.warn('[reportDeviceMeta]', error);
+    }
+  })();
+}
+
+/** After a session is made: analytics identity and, for a new account, the attribution events. */
+export function announceSession(userId: string, isNewUser: boolean): void {
+  void (async () => {
+    try {
+      const sdk = await getSdk();
+      sdk.analytics.login(userId);
+      authEvents.setCurrentUserId(Number(userId));
+      if (isNewUser) {
+        authEvents.registration('guest');
+        authEvents.createRole();
+      }
+    } catch {
+      // the SDK did not start; nothing to tell
+    }
+  })();
+}

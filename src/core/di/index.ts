@@ -1,0 +1,58 @@
+import { ServiceContainer, type InitializeResult } from './ServiceContainer';
+
+export { ServiceContainer, SERVICES_NOT_INITIALIZED } from './ServiceContainer';
+export type { InitializeResult } from './ServiceContainer';
+export type { AuthBootstrapResult } from './authBootstrap';
+export { ApiCall } from '@/core/api';
+export { AssetBundle } from '@/core/media/AssetBundle';
+export { AssetService } from '@/core/media/AssetService';
+export { PrefetchManager } from '@/core/media/PrefetchManager';
+export { CharacterStatusDatabase } from '@/core/characterStatus';
+export { LocalChatService, MessageStorage } from '@/features/chat/services';
+export {
+  clearPersistedAuth,
+  reinitializeServices,
+  switchToGuestSession,
+  recoverGuestSessionAfterAuthExpiry,
+  setRefreshTokenForDebug,
+  corruptPersistedRefreshTokenForDebug,
+  getPersistedLoginStatusForDebug,
+} from './sessionOperations';
+export { getThinkingDataDistinctId, reportDeviceMeta, registerAuthTracker } from './authEvents';
+export { clearSessionScopedLocalState } from './sessionScopedState';
+
+const c = ServiceContainer.getInstance();
+
+export const initializeServices = (): Promise<InitializeResult> => c.initialize();
+export const isServicesInitialized = () => c.isInitialized();
+export const isReinitializing = () => c.isReinitializing();
+export const subscribeReinitializing = (listener: () => void) => c.subscribeReinitializing(listener);
+export const setAuthToken = (token: string) => c.setAuthToken(token);
+export const clearAuthToken = () => c.clearAuthToken();
+export const bootstrapAuth = async () => {
+  const { isLoggedIn, loginProvider } = await c.bootstrapAuth();
+  return { isLoggedIn, loginProvider };
+};
+
+/** Sets `X-Language` on the running client; before initialisation it does nothing. */
+export function setApiLanguage(language: string): void {
+  if (c.isInitialized()) c.apiClient.setLanguage(language);
+}
+
+export const getApiClient = () => c.apiClient;
+export const getApiCall = () => c.apiCall;
+export const getNetworkServiceInstance = () => c.networkService;
+export const getLocalStorageProvider = () => c.localStorageProvider;
+export const getBackendStorageProvider = () => c.backendStorageProvider;
+export const getSyncManager = () => c.syncManager;
+export const getPlayerDataManager = () => c.playerDataManager;
+export const getEpisodePackageLoader = () => c.episodePackageLoader;
+export const getAssetService = () => c.assetService;
+export const getPrefetchManager = () => c.prefetchManager;
+export const getPlaybackLoadGate = () => c.playbackLoadGate;
+export const getPlayerPrewarmManager = () => c.playerPrewarmManager;
+export const getPrewarmScheduler = () => c.prewarmScheduler;
+export const getEpisodePrewarmer = () => c.getEpisodePrewarmer();
+export const getMessageStorage = () => c.messageStorage;
+export const getCharacterStatusDatabase = () => c.characterStatusDatabase;
+export const getLocalChatService = () => c.localChatService;
