@@ -49,6 +49,10 @@ export function setCurrentTheme(name: ThemeName): void {
 }
 
 export function getCurrentTheme(): AppTheme {
+  // A component drawn before the root layout loaded the registration still gets the themes.
+  // Loaded lazily: the registration itself imports this module.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  if (!state.themes.dark && !state.themes.light) require('../theme/register');
   const theme = state.themes[state.current] ?? state.themes.dark ?? state.themes.light;
   if (!theme) throw new Error('No theme registered: load the theme registration first');
   return theme;

@@ -8,11 +8,11 @@ import { ThemeProvider, useTheme, THEME_PREFERENCE_KEY } from '../ThemeContext';
 import { fakeAppState, memoryKv } from './support';
 
 const wrapper = ({ children }: { children: ReactNode }) => <ThemeProvider>{children}</ThemeProvider>;
-let scheme: 'light' | 'dark' | null = 'dark';
+let scheme: RN.ColorSchemeName | null = 'dark';
 
 beforeEach(() => {
   scheme = 'dark';
-  jest.spyOn(RN, 'useColorScheme').mockImplementation(() => scheme);
+  jest.spyOn(RN, 'useColorScheme').mockImplementation(() => scheme as RN.ColorSchemeName);
 });
 afterEach(() => {
   jest.restoreAllMocks();
