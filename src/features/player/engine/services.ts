@@ -1,5 +1,5 @@
-// The engine reaches the app's long-lived services only through these accessors. The app wires
-// them to its service container at start-up; until then each raises, as the container would.
+// The engine reaches the app's long-lived services only through these accessors, which go to the
+// service container (raising "Services not initialized..." until it is ready). Tests replace them.
 import type { EpisodeManifest } from './types';
 
 /** The visit fields this engine writes. */
@@ -62,26 +62,33 @@ export interface EngineServices {
   getPlayerDataManager(): BranchTreeRecorder;
   getAssetService(): EpisodeAssetService;
   getPrewarmScheduler(): EpisodePrewarmScheduler;
+  /** Warms the poster image of a video into the disk cache; the player shell supplies it. */
+  prefetchVideoPoster(bundle: EpisodeAssetBundle, videoUrl: string, videoM3u8?: string): string | null;
 }
 
-const notReady = (): never => {
-  throw new Error('Services not initialized. Call initialize() first.');
-};
+type Container = typeof import('@/core/di');
+
+/** The service container, loaded on first use so the engine's own modules stay light. */
+function container(): Container {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- lazy on purpose, see above
+  return require('@/core/di') as Container;
+}
 
 const defaults: EngineServices = {
-  getPlayerDataManager: notReady,
-  getAssetService: notReady,
-  getPrewarmScheduler: notReady,
+  getPlayerDataManager: () => container().getPlayerDataManager(),
+  getAssetService: () => container().getAssetService() as unknown as EpisodeAssetService,
+  getPrewarmScheduler: () => container().getPrewarmScheduler() as unknown as EpisodePrewarmScheduler,
+  prefetchVideoPoster: () => null,
 };
 
 let current: EngineServices = { ...defaults };
 
-/** Wires the engine to the app's services; omitted accessors keep their current value. */
+/** Replaces some of the services (tests, the player shell's poster prefetch). */
 export function configureEngineServices(services: Partial<EngineServices>): void {
   current = { ...current, ...services };
 }
 
-/** Back to the unwired state (tests, sign-out). */
+/** Back to the service container's accessors. */
 export function resetEngineServices(): void {
   current = { ...defaults };
 }
@@ -89,4 +96,6 @@ export function resetEngineServices(): void {
 export const getPlayerDataManager = (): BranchTreeRecorder => current.getPlayerDataManager();
 export const getAssetService = (): EpisodeAssetService => current.getAssetService();
 export const getPrewarmScheduler = (): EpisodePrewarmScheduler => current.getPrewarmScheduler();
+export const prefetchVideoPoster = (bundle: EpisodeAssetBundle, videoUrl: string, videoM3u8?: string): string | null =>
+  current.prefetchVideoPoster(bundle, videoUrl, videoM3u8);
 

@@ -1,7 +1,7 @@
 import { ConversationEngine } from '../ConversationEngine';
 import { VideoExecutor } from '../executors/VideoExecutor';
 import type { AnyNode, EpisodeManifest, SequenceNode } from '../types';
-import { RecordingExecutor, quietConsole, recordingFactory, startEngine, tickOf, type Harness } from './engineHarness';
+import { RecordingExecutor, quietConsole, recordingFactory, startEngine, tickOf, type Harness, unwireServices } from './engineHarness';
 
 const video = (id: string, extra: Partial<AnyNode> = {}): AnyNode => ({ type: 'VideoNode', id, videoUrl: `${id}.mp4`, ...extra }) as AnyNode;
 
@@ -18,6 +18,7 @@ function currentVideo(h: Harness): VideoExecutor {
 
 let consoleSpy: ReturnType<typeof quietConsole>;
 beforeEach(() => {
+  unwireServices();
   consoleSpy = quietConsole();
 });
 afterEach(() => jest.restoreAllMocks());

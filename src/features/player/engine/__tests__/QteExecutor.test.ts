@@ -3,13 +3,14 @@ import { qteLogger } from '../qte/qteLogger';
 import { evaluateQteTrigger, makePhaseGuardKey, QteTriggerGuard } from '../qte/qteTrigger';
 import { configureEngineServices, resetEngineServices } from '../services';
 import type { AnyNode, EpisodeManifest, QteNodeFields } from '../types';
-import { quietConsole, startEngine, type Harness } from './engineHarness';
+import { quietConsole, startEngine, type Harness, unwireServices } from './engineHarness';
 
 const dialog = (id: string, extra: Partial<AnyNode> = {}) => ({ type: 'DialogNode', id, ...extra }) as AnyNode;
 
 let merge: jest.Mock;
 let logs: { miss: jest.SpyInstance; event: jest.SpyInstance; exception: jest.SpyInstance };
 beforeEach(() => {
+  unwireServices();
   quietConsole();
   merge = jest.fn().mockResolvedValue(undefined);
   configureEngineServices({ getPlayerDataManager: () => ({ mergeBranchTreeVisits: merge }) });

@@ -1,10 +1,11 @@
 import { SelectionExecutor } from '../executors/SelectionExecutor';
 import { configureEngineServices, resetEngineServices } from '../services';
 import type { AnyNode, EpisodeManifest, OptionNode, SelectionNode } from '../types';
-import { quietConsole, startEngine, type Harness } from './engineHarness';
+import { quietConsole, startEngine, type Harness, unwireServices } from './engineHarness';
 
 let consoleSpy: ReturnType<typeof quietConsole>;
 beforeEach(() => {
+  unwireServices();
   consoleSpy = quietConsole();
 });
 afterEach(() => {

@@ -3,6 +3,7 @@ import { ConversationEngine } from '../ConversationEngine';
 import type { ConversationExecutionContext } from '../ExecutionContext';
 import type { NodeExecutor } from '../executors/BaseExecutor';
 import { NodeExecutorFactory } from '../NodeExecutorFactory';
+import { configureEngineServices } from '../services';
 import type { AnyNode, EpisodeManifest } from '../types';
 
 export interface TickLog {
@@ -89,4 +90,18 @@ export function quietConsole(): { log: jest.SpyInstance; warn: jest.SpyInstance 
     log: jest.spyOn(console, 'log').mockImplementation(() => {}),
     warn: jest.spyOn(console, 'warn').mockImplementation(() => {}),
   };
+}
+
+const notReady = (): never => {
+  throw new Error('Services not initialized. Call initialize() first.');
+};
+
+/** Every service raising as before the container is ready (keeps tests off the real container). */
+export function unwireServices(): void {
+  configureEngineServices({
+    getPlayerDataManager: notReady,
+    getAssetService: notReady,
+    getPrewarmScheduler: notReady,
+    prefetchVideoPoster: () => null,
+  });
 }

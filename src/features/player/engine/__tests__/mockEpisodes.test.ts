@@ -1,8 +1,11 @@
 import { VideoExecutor } from '../executors/VideoExecutor';
 import { getMockEpisode, mockEpisode1, mockEpisode2, mockEpisode3 } from '../mockEpisodes';
-import { quietConsole, startEngine } from './engineHarness';
+import { quietConsole, startEngine, unwireServices } from './engineHarness';
 
-beforeEach(() => quietConsole());
+beforeEach(() => {
+  unwireServices();
+  quietConsole();
+});
 afterEach(() => jest.restoreAllMocks());
 
 describe('built-in test episodes', () => {

@@ -5,7 +5,7 @@ import { SceneExecutor } from '../executors/SceneExecutor';
 import { VideoExecutor } from '../executors/VideoExecutor';
 import { configureEngineServices, resetEngineServices } from '../services';
 import type { AnyNode, EpisodeManifest } from '../types';
-import { quietConsole, startEngine } from './engineHarness';
+import { quietConsole, startEngine, unwireServices } from './engineHarness';
 
 function contextFor(extra: Partial<EpisodeManifest> = {}): ConversationExecutionContext {
   const episode: EpisodeManifest = { id: 'ep', bookId: 'book', rootNode: { type: 'SequenceNode', nodes: [] }, ...extra };
@@ -14,6 +14,7 @@ function contextFor(extra: Partial<EpisodeManifest> = {}): ConversationExecution
 
 let consoleSpy: ReturnType<typeof quietConsole>;
 beforeEach(() => {
+  unwireServices();
   consoleSpy = quietConsole();
 });
 afterEach(() => {
