@@ -1,0 +1,26 @@
+import { getSdk, type SdkCore } from '../sdk';
+
+/** Runs `use` on the core once it is available; every failure is dropped. Returns at once. */
+export function withSdk(use: (core: SdkCore) => void | Promise<unknown>): void {
+  try {
+    getSdk()
+      .then(use)
+      .catch(() => {});
+  } catch {
+    // Outside services never fail a caller.
+  }
+}
+
+/** The same, for callers that need to know when the work is over (never rejects). */
+export function withSdkAsync(use: (core: SdkCore) => void | Promise<unknown>): Promise<void> {
+  try {
+    return getSdk()
+      .then(use)
+      .then(
+        () => undefined,
+        () => undefined,
+      );
+  } catch {
+    return Promise.resolve();
+  }
+}
