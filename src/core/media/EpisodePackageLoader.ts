@@ -23,6 +23,13 @@ const TICK_INTERVAL_MS = 1000;
 
 const errorMessage = (err: unknown) => (err instanceof Error ? err.message : String(err));
 
+// Every loader works on the same folders, so the guards are shared by all of them (the container
+// and its asset service may each hold one).
+/** One load per cache entry at a time: a later load waits for the earlier one. */
+const sharedInFlight = new Map<string, Promise<unknown>>();
+/** Entries that a loaded bundle uses right now; the cleanup leaves them alone. */
+const sharedInUse = new Set<string>();
+
 interface ListedEntry {
   name: string;
   meta: EpisodeCacheMeta;
@@ -40,10 +47,8 @@ export class EpisodePackageLoader {
   private cacheDir: string | null = null;
   private metaDir: string | null = null;
   private readonly ready: Promise<void>;
-  /** One load per cache entry at a time: a later load waits for the earlier one. */
-  private readonly inFlight = new Map<string, Promise<unknown>>();
-  /** Entries that a loaded bundle uses right now; the cleanup leaves them alone. */
-  private readonly inUse = new Set<string>();
+  private readonly inFlight = sharedInFlight;
+  private readonly inUse = sharedInUse;
   private readonly loadNativeUnzip?: NativeUnzipLoader;
 
   constructor(options: EpisodePackageLoaderOptions = {}) {

@@ -1,0 +1,111 @@
+// SubRip and WebVTT parsing into cues, and the cue search a player runs on every time update.
+
+export interface SubtitleCue {
+  id: string;
+  startTime: number;
+  endTime: number;
+  text: string;
+}
+
+export interface ParsedSubtitle {
+  language: string;
+  cues: SubtitleCue[];
+}
+
+const leadingInt = (s: string): number => {
+  const m = /^\d+/.exec(s);
+  return m ? parseInt(m[0], 10) : NaN;
+};
+
+/** "hh:mm:ss.mmm" or "mm:ss.mmm" to seconds; anything else gives 0 (or NaN for non-digits). */
+export function parseTimestamp(text: string): number {
+  const parts = text.trim().split(':');
+  if (parts.length !== 2 && parts.length !== 3) return 0;
+  const secondsPart = parts[parts.length - 1];
+  const dot = secondsPart.indexOf('.');
+  const whole = leadingInt(dot >= 0 ? secondsPart.slice(0, dot) : secondsPart);
+  const fraction = dot >= 0 ? leadingInt(secondsPart.slice(dot + 1)) || 0 : 0;
+  const seconds = whole + fraction / 1000;
+  if (parts.length === 3) return leadingInt(parts[0]) * 3600 + leadingInt(parts[1]) * 60 + seconds;
+  return leadingInt(parts[0]) * 60 + seconds;
+}
+
+/** The end time: the text after "-->", cut at its first white space (cue settings dropped). */
+const endPart = (after: string) => after.trim().split(/\s/)[0];
+
+export function parseSRT(text: string): SubtitleCue[] {
+  const cues: SubtitleCue[] = [];
+  for (const rawBlock of text.trim().split(/\r?\n\r?\n/)) {
+    const lines = rawBlock.trim().split(/\r?\n/);
+    if (lines.length < 2) continue;
+    const timingIndex = /^\d+$/.test(lines[0].trim()) ? 1 : 0;
+    const timing = lines[timingIndex]?.trim();
+    if (!timing || !timing.includes('-->')) continue;
+    const [start, ...rest] = timing.split('-->');
+    const toTime = (s: string) => parseTimestamp(s.trim().replace(',', '.'));
+    const textLines = lines
+      .slice(timingIndex + 1)
+      .map((l) => l.trim())
+      .filter((l) => l !== '');
+    if (textLines.length === 0) continue;
+    cues.push({
+      id: String(cues.length + 1),
+      startTime: toTime(start),
+      endTime: toTime(endPart(rest.join('-->'))),
+      text: textLines.join('\n'),
+    });
+  }
+  return cues;
+}
+
+export function parseVTT(text: string): SubtitleCue[] {
+  const lines = text.trim().split(/\r?\n/);
+  const cues: SubtitleCue[] = [];
+  let i = lines.findIndex((l) => l.includes('-->'));
+  if (i < 0) return cues;
+  while (i < lines.length) {
+    const line = lines[i];
+    if (line.trim() === '' || !line.includes('-->')) {
+      i += 1;
+      continue;
+    }
+    const arrow = line.indexOf('-->');
+    const start = parseTimestamp(line.slice(0, arrow).trim());
+    const end = parseTimestamp(endPart(line.slice(arrow + 3)));
+    i += 1;
+    const textLines: string[] = [];
+    while (i < lines.length) {
+      const next = lines[i];
+      if (next.trim() === '') {
+        i += 1;
+        break;
+      }
+      if (next.includes('-->')) break;
+      if (/^\d+$/.test(next.trim()) && lines[i + 1]?.includes('-->')) break;
+      textLines.push(next.trim());
+      i += 1;
+    }
+    if (textLines.length > 0) cues.push({ id: String(cues.length + 1), startTime: start, endTime: end, text: textLines.join('\n') });
+  }
+  return cues;
+}
+
+/** WebVTT when the text, after leading white space (a byte-order mark included), starts "WEBVTT". */
+export function parseSubtitleText(text: string): SubtitleCue[] {
+  return text.replace(/^[\s\uFEFF]+/, '').startsWith('WEBVTT') ? parseVTT(text) : parseSRT(text);
+}
+
+/** Binary search over cues ordered by start time; both ends of a cue are inclusive. */
+export function findCurrentCue(cues: SubtitleCue[] | null | undefined, time: number): SubtitleCue | null {
+  if (!cues || cues.length === 0) return null;
+  let low = 0;
+  let high = cues.length - 1;
+  while (low <= high) {
+    const mid = Math.floor((low + high) / 2);
+    const cue = cues[mid];
+    if (cue.startTime <= time && time <= cue.endTime) return cue;
+    if (time < cue.startTime) high = mid - 1;
+    else low = mid + 1;
+  }
+  return null;
+}
