@@ -1,0 +1,279 @@
+import { loadDramaProgressCache } from '../dramaProgressCache';
+import { EngineDriver, type ConversationEngineDriverOptions, type FrameScheduler } from '../engineDriver';
+import { EndingExecutor } from '../executors/EndingExecutor';
+import { QteExecutor } from '../executors/QteExecutor';
+import { SelectionExecutor } from '../executors/SelectionExecutor';
+import { VideoExecutor } from '../executors/VideoExecutor';
+import { configureEngineServices, resetEngineServices, type EpisodeAssetBundle } from '../services';
+import type { AnyNode, EpisodeManifest, OptionNode } from '../types';
+import { quietConsole, unwireServices } from './engineHarness';
+
+class FakeFrames implements FrameScheduler {
+  time = 0;
+  private pending: (() => void) | null = null;
+  private handle = 0;
+  now = () => this.time;
+  request = (callback: () => void) => {
+    this.pending = callback;
+    return ++this.handle;
+  };
+  cancel = (handle: number) => {
+    if (handle === this.handle) this.pending = null;
+  };
+  get waiting(): boolean {
+    return this.pending !== null;
+  }
+  /** Runs the pending animation frame `ms` after the previous one. */
+  frame(ms = 16): void {
+    this.time += ms;
+    const callback = this.pending;
+    this.pending = null;
+    callback?.();
+  }
+}
+
+const bundleOf = (episode: EpisodeManifest): EpisodeAssetBundle => ({
+  getEpisode: () => episode,
+  getBasePath: () => '/pkg',
+  resolveAssetUrl: (name) => ({ uri: `/pkg/${name}`, cached: true, source: 'episode' }),
+});
+
+const video = (id: string, extra: object = {}) => ({ type: 'VideoNode', id, videoUrl: `${id}.mp4`, ...extra }) as AnyNode;
+
+function episodeOf(nodes: AnyNode[], extra: Partial<EpisodeManifest> = {}): EpisodeManifest {
+  const nodeMap: Record<string, AnyNode> = {};
+  for (const n of nodes) if (n.id) nodeMap[n.id] = n;
+  return { id: 'ep', bookId: 'book', version: '2.0.0', rootNode: { type: 'SequenceNode', nodes }, nodeMap, ...extra };
+}
+
+interface Setup {
+  driver: EngineDriver;
+  frames: FakeFrames;
+  options: ConversationEngineDriverOptions;
+  /** One animation frame, then the render that follows it. */
+  frame(ms?: number): void;
+  executor<T>(): T;
+}
+
+function setup(overrides: Partial<ConversationEngineDriverOptions> = {}): Setup {
+  const frames = new FakeFrames();
+  const options: ConversationEngineDriverOptions = {
+    bookId: 'book',
+    episodeId: 'ep',
+    currentPlayTimeRef: { current: 0 },
+    videoDurationRef: { current: 0 },
+    active: true,
+    onWatchTimeReport: jest.fn(),
+    onComplete: jest.fn(),
+    onEndingReached: jest.fn(),
+    onEndingRestart: jest.fn(),
+    onReachLastNode: jest.fn(),
+    onQteNodeStarted: jest.fn(),
+    ...overrides,
+  };
+  const driver = new EngineDriver(options, frames);
+  return {
+    driver,
+    frames,
+    options,
+    frame(ms = 16) {
+      frames.frame(ms);
+      driver.bindFrame(driver.state.currentFrame);
+    },
+    executor<T>() {
+      return driver.engineRef.current!.getContext()!.currentFrame!.executor as T;
+    },
+  };
+}
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+let merge: jest.Mock;
+beforeEach(() => {
+  unwireServices();
+  quietConsole();
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+  merge = jest.fn().mockResolvedValue(undefined);
+  configureEngineServices({ getPlayerDataManager: () => ({ mergeBranchTreeVisits: merge }) });
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  resetEngineServices();
+});
+
+describe('start, activity and ticks', () => {
+  it('an engine inactive when its load finishes starts paused and advances only once active', async () => {
+    const s = setup({ active: false });
+    await s.driver.startEngine(bundleOf(episodeOf([video('a')])));
+    for (let i = 0; i < 10; i++) s.frame();
+    expect(s.driver.state.currentFrame).toBeNull();
+    s.driver.setOptions({ ...s.options, active: true });
+    s.frame();
+    expect(s.driver.state.currentFrame?.current?.id).toBe('a');
+  });
+
+  it('a QTE without video reached after a 5-second load is open for its full duration, even across a stalled frame', async () => {
+    const s = setup();
+    s.frames.time = 5000;
+    const qte = { type: 'QteNode', id: 'q', qteType: 'Click', duration: 1 } as AnyNode;
+    await s.driver.startEngine(bundleOf(episodeOf([qte])));
+    s.frame(16);
+    expect(s.driver.state.qteState).toBe('active');
+    s.frame(4000);
+    for (let i = 0; i < 50; i++) s.frame(16);
+    expect(s.executor<QteExecutor>().getQteState()).toBe('active');
+    expect(s.driver.qteJustFailedRef.current).toBe(false);
+    for (let i = 0; i < 20; i++) s.frame(16);
+    expect(s.driver.qteJustFailedRef.current).toBe(true);
+  });
+
+  it('a node whose executor throws is logged and the next frames still run', async () => {
+    const s = setup();
+    await s.driver.startEngine(bundleOf(episodeOf([video('bad'), video('good')])));
+    let throwsLeft = 2;
+    const spy = jest.spyOn(VideoExecutor.prototype, 'onUpdate').mockImplementation(function (this: VideoExecutor) {
+      if (throwsLeft-- > 0) throw new Error('broken node');
+      this.markFinished();
+    });
+    for (let i = 0; i < 6; i++) s.frame();
+    expect(console.error).toHaveBeenCalledWith('[ConversationPlayer] Engine tick failed:', expect.any(Error));
+    expect(s.frames.waiting).toBe(true);
+    expect(s.driver.state.currentFrame?.current?.id).toBe('good');
+    spy.mockRestore();
+  });
+
+  it('a stop while the frame is still being built leaves no engine running and no loop', async () => {
+    const s = setup();
+    const started = s.driver.startEngine(bundleOf(episodeOf([video('a')])));
+    s.driver.stopEngine();
+    await started;
+    expect(s.frames.waiting).toBe(false);
+    expect(s.driver.engineRef.current?.isRunning()).toBe(false);
+  });
+});
+
+describe('reports', () => {
+  it('records a choice with exactly its patch, under the episode id of the engine', async () => {
+    const opt = { type: 'OptionNode', id: 'opt', sequence: { type: 'SequenceNode', nodes: [video('after')] } } as AnyNode;
+    const sel = { type: 'SelectionNode', id: 'sel', nodes: [opt] } as AnyNode;
+    const s = setup({ episodeId: 'driver-ep' });
+    await s.driver.startEngine(bundleOf(episodeOf([sel], { id: 'manifest-ep' })));
+    s.frame();
+    s.executor<SelectionExecutor>().handleOptionSelect(opt as OptionNode);
+    expect(merge).toHaveBeenCalledWith('book', 'manifest-ep', {
+      visitedNodes: ['sel', 'opt'],
+      selectedOptions: { sel: 'opt' },
+      selectedOptionHistory: { sel: ['opt'] },
+    });
+  });
+
+  it('records video visits, and calls onReachLastNode at the last video', async () => {
+    const s = setup();
+    await s.driver.startEngine(bundleOf(episodeOf([video('a'), video('b')])));
+    s.frame();
+    expect(s.options.onReachLastNode).not.toHaveBeenCalled();
+    s.executor<VideoExecutor>().handleVideoCompleted();
+    s.frame();
+    s.frame();
+    expect(s.options.onReachLastNode).toHaveBeenCalledTimes(1);
+    expect(merge.mock.calls.map((c) => c[2])).toEqual([{ visitedNodes: ['a'] }, { visitedNodes: ['b'] }]);
+  });
+
+  it('an ending without retry shows its overlay and reports everything once, with no end-of-frames report after', async () => {
+    const end = { type: 'EndingNode', id: 'end', endingType: 'good', endingDescription: 'Fine.', videoUrl: 'e.mp4' } as AnyNode;
+    const s = setup();
+    s.options.videoDurationRef.current = 12;
+    s.options.currentPlayTimeRef.current = 11.5;
+    await s.driver.startEngine(bundleOf(episodeOf([end])));
+    s.frame(2000);
+    s.frames.time += 3000;
+    s.executor<EndingExecutor>().handleVideoCompleted();
+    for (let i = 0; i < 5; i++) s.frame();
+    await flush();
+    expect(s.driver.state.endingOverlayVisible).toBe(true);
+    expect(s.driver.state.endingData).toEqual({ endingType: 'good', endingTitle: undefined, endingHeadline: undefined, endingDescription: 'Fine.', hasRetry: false });
+    expect(s.options.onEndingReached).toHaveBeenCalledTimes(1);
+    expect(s.options.onEndingReached).toHaveBeenCalledWith({ ending_id: 'end', ending: 'Fine.' });
+    expect(s.options.onWatchTimeReport).toHaveBeenCalledTimes(1);
+    expect(s.options.onComplete).toHaveBeenCalledTimes(1);
+    expect(await loadDramaProgressCache('book')).toEqual({ dramaId: 'book', episodeId: 'ep', episodeIndex: 1, position: 11.5, duration: 12 });
+  });
+
+  it('an ending with retry does not complete; the retry hides the overlay and restarts with the same payload', async () => {
+    const a = video('a');
+    const end = { type: 'EndingNode', id: 'end', retryNodeId: 'a', videoUrl: 'e.mp4' } as AnyNode;
+    const s = setup();
+    await s.driver.startEngine(bundleOf(episodeOf([a, end])));
+    s.frame();
+    s.executor<VideoExecutor>().handleVideoCompleted();
+    s.frame();
+    s.frame();
+    expect(s.driver.depositOnNextSwapRef.current).toBe(true);
+    s.executor<EndingExecutor>().handleVideoCompleted();
+    expect(s.driver.state.endingData?.hasRetry).toBe(true);
+    s.driver.handleEndingRetry();
+    expect(s.driver.state.endingOverlayVisible).toBe(false);
+    expect(s.options.onEndingRestart).toHaveBeenCalledWith({ ending_id: 'end', ending: '' });
+    s.frame();
+    s.frame();
+    expect(s.driver.state.currentFrame?.current?.id).toBe('a');
+    expect(s.options.onComplete).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['rejects', () => Promise.reject(new Error('offline'))],
+    ['throws', () => {
+      throw new Error('offline');
+    }],
+  ])('at the end of frames a watch-time report that %s does not stop the progress cache and onComplete', async (_l, report) => {
+    const s = setup({ onWatchTimeReport: jest.fn(report) });
+    s.options.videoDurationRef.current = 8;
+    s.options.currentPlayTimeRef.current = 8;
+    await s.driver.startEngine(bundleOf(episodeOf([video('a')])));
+    s.frame(1500);
+    s.executor<VideoExecutor>().handleVideoCompleted();
+    for (let i = 0; i < 4; i++) s.frame();
+    await flush();
+    expect(s.driver.state.isEpisodeEnded).toBe(true);
+    expect(s.options.onWatchTimeReport).toHaveBeenCalledWith(2);
+    expect(s.options.onComplete).toHaveBeenCalledTimes(1);
+    expect(await loadDramaProgressCache('book')).toMatchObject({ position: 8, duration: 8 });
+  });
+});
+
+describe('quick-time binding', () => {
+  it('a non-branching QTE with video that timed out is replayed with onQteNodeStarted(true, null)', async () => {
+    const qte = { type: 'QteNode', id: 'q', qteType: 'Click', videoUrl: 'q.mp4', startTime: 0, duration: 0.2 } as AnyNode;
+    const s = setup();
+    await s.driver.startEngine(bundleOf(episodeOf([qte])));
+    s.frame();
+    expect(s.options.onQteNodeStarted).toHaveBeenLastCalledWith(false, null);
+    expect(s.driver.state.qteState).toBe('active');
+    const key = s.driver.state.qteActivationKey;
+    for (let i = 0; i < 10; i++) s.frame(50);
+    expect(s.options.onQteNodeStarted).toHaveBeenLastCalledWith(true, null);
+    s.frame();
+    expect(s.driver.state.qteActivationKey).toBeGreaterThan(key);
+  });
+
+  it('detaches the executor callbacks when the frame moves on', async () => {
+    const qte = { type: 'QteNode', id: 'q', qteType: 'Click', duration: 5 } as AnyNode;
+    const s = setup();
+    await s.driver.startEngine(bundleOf(episodeOf([qte, video('v')])));
+    s.frame();
+    const executor = s.executor<QteExecutor>();
+    executor.handleQteSuccess();
+    s.frame();
+    s.frame();
+    expect(s.driver.state.currentFrame?.current?.id).toBe('v');
+    expect((executor as unknown as { callbacks: object }).callbacks).toEqual({});
+  });
+
+  it('reads the state reached inside the node start at binding', async () => {
+    const qte = { type: 'QteINode', id: 'q', qteType: 'Click', duration: 5 } as AnyNode;
+    const s = setup();
+    await s.driver.startEngine(bundleOf(episodeOf([qte])));
+    s.frame();
+    expect(s.driver.state.qteState).toBe('active');
+  });
+});
