@@ -1,0 +1,39 @@
+/** App shell and shared widgets: buttons, loading stages, relative times, offline overlay, deferred link card. */
+
+export const common = {
+  back: 'Back',
+  close: 'Close',
+  send: 'Send',
+  cancel: 'Cancel',
+  exit: 'Press back again to exit',
+  loading: 'Loading...',
+  error: 'Error',
+  checking: 'Checking cache...',
+  downloading: 'Downloading...',
+  extracting: 'Extracting...',
+  remainingTime: 'Remaining',
+  ok: 'OK',
+  retry: 'Retry',
+  relativeTime: {
+    justNow: 'Just now',
+    minutesAgo_one: '{{count}} minute ago',
+    minutesAgo_other: '{{count}} minutes ago',
+    hoursAgo_one: '{{count}} hour ago',
+    hoursAgo_other: '{{count}} hours ago',
+    daysAgo_one: '{{count}} day ago',
+    daysAgo_other: '{{count}} days ago',
+  },
+};
+
+export const networkError = {
+  title: 'Network Error',
+  message: 'Check network and retry',
+  retry: 'Retry',
+};
+
+export const deferredDeepLinkConfirm = {
+  title: 'Continue your story?',
+  subtitle: 'You opened this story earlier.\nWould you like to continue?',
+  cancel: 'Cancel',
+  enter: 'View Details',
+};

@@ -1,0 +1,13 @@
+import type { AppLanguage } from '@/core/i18n/languages';
+import { en } from './en';
+import type { LocaleTable } from './types';
+
+export type { EnglishTable, LocaleTable, LocaleTree } from './types';
+
+/**
+ * Every language table the app ships, by language code. A language without a table here
+ * shows English. Add each new table module to this record.
+ */
+export const tables: { readonly [code in AppLanguage]?: LocaleTable } = {
+  en,
+};
