@@ -1,3 +1,4 @@
+import { discover, dramaFeed, feed, feedDetail, live } from './en/feeds';
 import { common, deferredDeepLinkConfirm, networkError } from './en/shell';
 import type { LocaleTree } from './types';
 
@@ -5,5 +6,10 @@ import type { LocaleTree } from './types';
 export const en = {
   common,
   networkError,
+  feed,
+  discover,
+  live,
+  feedDetail,
+  dramaFeed,
   deferredDeepLinkConfirm,
 } satisfies LocaleTree;
