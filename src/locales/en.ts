@@ -1,3 +1,4 @@
+import { game, home, onboardingPreferences, rateApp, search, theatre } from './en/discovery';
 import { discover, dramaFeed, feed, feedDetail, live } from './en/feeds';
 import { common, deferredDeepLinkConfirm, networkError } from './en/shell';
 import { dramaDetail, storyDislikeConfirm, webview } from './en/stories';
@@ -12,8 +13,14 @@ export const en = {
   discover,
   live,
   feedDetail,
+  home,
+  game,
+  theatre,
   dramaFeed,
   dramaDetail,
+  search,
+  rateApp,
   deferredDeepLinkConfirm,
   webview,
+  onboardingPreferences,
 } satisfies LocaleTree;
