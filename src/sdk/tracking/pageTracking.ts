@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { appState } from '@/platform/appState';
 import { trackPageEnd, trackPageStart } from './analyticsEvents';
 import type { PageView } from './pageView';
@@ -68,7 +68,8 @@ export function usePageLifecycleTracking({
 
   const routeView = currentView ?? (trackRouteView ? buildRoutePageView({ pathname, routeName }) : undefined);
   const routeKey = viewKey(routeView);
-  useEffect(() => {
+  // Before the screens' own effects: a view a new screen pushes must land on top of its route view.
+  useLayoutEffect(() => {
     if (routeKey) tracker.replaceView(JSON.parse(routeKey) as PageView);
   }, [tracker, routeKey]);
 }
