@@ -1,5 +1,6 @@
 import { game, home, onboardingPreferences, rateApp, search, theatre } from './en/discovery';
 import { discover, dramaFeed, feed, feedDetail, live } from './en/feeds';
+import { audioTrack, branchTree, checkin, conversation, ending, player, subtitle } from './en/player';
 import { common, deferredDeepLinkConfirm, networkError } from './en/shell';
 import { dramaDetail, storyDislikeConfirm, webview } from './en/stories';
 import type { LocaleTree } from './types';
@@ -8,6 +9,7 @@ import type { LocaleTree } from './types';
 export const en = {
   common,
   storyDislikeConfirm,
+  ending,
   networkError,
   feed,
   discover,
@@ -20,6 +22,12 @@ export const en = {
   dramaDetail,
   search,
   rateApp,
+  conversation,
+  checkin,
+  player,
+  subtitle,
+  audioTrack,
+  branchTree,
   deferredDeepLinkConfirm,
   webview,
   onboardingPreferences,
