@@ -1,0 +1,9 @@
+export {
+  NetworkService,
+  NetworkStatus,
+  getNetworkService,
+  getNetworkStatus,
+  isOnline,
+  isOffline,
+} from './NetworkService';
+export type { NetworkStatusInfo, NetworkListener } from './NetworkService';
