@@ -1,3 +1,4 @@
+import { characterSelect, chat, greeting, localChat, messageChat, messageList, voiceCall } from './en/chat';
 import { game, home, onboardingPreferences, rateApp, search, theatre } from './en/discovery';
 import { discover, dramaFeed, feed, feedDetail, live } from './en/feeds';
 import { audioTrack, branchTree, checkin, conversation, ending, player, subtitle } from './en/player';
@@ -18,12 +19,18 @@ export const en = {
   home,
   game,
   theatre,
+  chat,
   dramaFeed,
   dramaDetail,
   search,
   rateApp,
   conversation,
+  localChat,
+  messageList,
+  greeting,
+  messageChat,
   checkin,
+  characterSelect,
   player,
   subtitle,
   audioTrack,
@@ -31,4 +38,5 @@ export const en = {
   deferredDeepLinkConfirm,
   webview,
   onboardingPreferences,
+  voiceCall,
 } satisfies LocaleTree;

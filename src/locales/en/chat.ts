@@ -1,0 +1,97 @@
+/** Chat room, composer, conversation lists, direct messages, character picker and voice call. */
+
+export const chat = {
+  menu: {
+    showHistory: 'Show chat history',
+    hideHistory: 'Hide chat history',
+    autoPlayVoice: 'Auto-play voice',
+    autoPlayVoiceOff: 'Turn off auto-play',
+  },
+  characterNotFound: 'Character not found',
+  initError: 'Failed to initialize chat session',
+  contentRemoved: "This character's story is no longer available",
+  dynamicGreeting: {
+    // Sent to the character's agent, never shown; `personality` is empty or ends in ". ".
+    prompt:
+      'You are {{characterName}}. {{personality}}Introduce yourself to the user as if you are meeting them for the very first time. Stay fully in character, do not break the fourth wall, and never mention that you are an AI. Keep your greeting natural, warm and brief (one to three sentences).',
+  },
+};
+
+export const localChat = {
+  inputPlaceholder: 'Say something...',
+  sendButton: 'Send',
+  loadingMessages: 'Loading...',
+  noMessages: 'No messages',
+  // The composer strips the trailing dots and animates its own.
+  botTyping: 'The other is typing...',
+  imageMessage: '[Image]',
+  today: 'Today',
+  yesterday: 'Yesterday',
+  chatListTitle: 'Chats',
+  holdToTalk: 'Hold to talk',
+  noMoreReplies: 'Daily limit reached',
+  unlockHint: 'Complete tasks for more',
+  remainingCount: '{{count}} left',
+  lastReply: 'Last reply',
+  transcribing: 'Transcribing…',
+  releaseToSend: 'Release to send, swipe up to cancel',
+  releaseToCancel: 'Release to cancel',
+  slideToCancel: 'Slide to cancel',
+  cancelRecording: 'Cancel recording',
+  previewVoice: 'Preview voice',
+  slideUpToLock: 'Slide up to lock',
+  videoTooLargeTitle: 'Video too large',
+  // "100 MB" mirrors the composer's limit of 104857600 bytes.
+  videoTooLargeDesc: 'The video exceeds 100 MB (current {{size}} MB). Please select a smaller video.',
+  attach: 'Attach',
+  takePhoto: 'Take Photo',
+  chooseFromAlbum: 'Choose from Library',
+};
+
+export const messageList = {
+  tabChats: 'Chats',
+  tabRecommended: 'Suggested',
+  emptyTitle: 'No Messages',
+  emptySubtitle: 'No messages in your inbox, yet!\nStart chatting with people around you.',
+  recommendedEmpty: 'No suggestions yet',
+  recommendedBots: 'Suggested Characters',
+  recommendedStories: 'Recommended Stories',
+  pin: 'Pin',
+  unpin: 'Unpin',
+  hideConversation: 'Hide',
+};
+
+export const greeting = {
+  chat: 'Chat',
+};
+
+export const messageChat = {
+  title: 'Chat',
+  placeholder: 'Say something...',
+  notFound: 'User not found',
+};
+
+export const characterSelect = {
+  confirm: 'Confirm',
+  noCharacters: 'No characters',
+  unlockConfirmTitle: 'Unlock Character',
+  unlockConfirmMessage: 'This character will be unlocked in "{{dramaTitle}}" EP{{episode}}. Jump to watch?',
+};
+
+export const voiceCall = {
+  connecting: 'Inviting you to a voice call...',
+  status: {
+    userSpeaking: 'You are speaking',
+    botSpeaking: '{{name}} is speaking',
+    listening: 'Listening...',
+  },
+  button: {
+    mute: 'Mute',
+    unmute: 'Unmute',
+    hangup: 'Hang Up',
+    speaker: 'Speaker',
+  },
+  ended: {
+    error: 'Call ended unexpectedly',
+  },
+};
