@@ -1,3 +1,4 @@
+import { aiProfile, userProfile } from './en/characters';
 import { characterSelect, chat, greeting, localChat, messageChat, messageList, voiceCall } from './en/chat';
 import { game, home, onboardingPreferences, rateApp, search, theatre } from './en/discovery';
 import { discover, dramaFeed, feed, feedDetail, live } from './en/feeds';
@@ -19,6 +20,8 @@ export const en = {
   home,
   game,
   theatre,
+  aiProfile,
+  userProfile,
   chat,
   dramaFeed,
   dramaDetail,
