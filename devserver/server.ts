@@ -31,6 +31,7 @@ async function loadRouteModules(): Promise<RouteModule[]> {
 export async function createServer(options: ServerOptions = {}): Promise<{ app: FastifyInstance; ctx: ServerContext }> {
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 50 * 1024 * 1024 });
   const ctx = createContext(options.testMode ?? false);
+  if (options.staticDir) ctx.bag.set('staticIndex', join(resolve(options.staticDir), 'index.html'));
 
   // Signed uploads send raw bytes.
   app.addContentTypeParser(/^(image|video|audio|application\/octet-stream)/, { parseAs: 'buffer' }, (_req, body, done) =>

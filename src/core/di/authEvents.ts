@@ -1,28 +1,12 @@
 import { getSdk } from '@/sdk/sdk';
+import { trackAdjustCreateRole, trackAdjustRefreshToken, trackAdjustRegistration } from '@/sdk/tracking/adjustEvents';
+import { trackLoginResult } from '@/sdk/tracking/analyticsEvents';
 
-/**
- * The analytics and attribution calls of the session code, kept in one place. Each is
- * fire-and-forget: a missing or failing outside service never affects the session.
- */
+/** The analytics and attribution calls of the session code; each is fire-and-forget. */
 export interface LoginResultEvent {
   result: 'success' | 'fail';
   type: string;
   fail_reason?: string;
-}
-
-type Tracker = {
-  trackLoginResult?: (e: LoginResultEvent) => void;
-  trackAdjustRefreshToken?: () => void;
-  trackAdjustRegistration?: (p: { login_type: string }) => void;
-  trackAdjustCreateRole?: () => void;
-  setCurrentUserId?: (id: number) => void;
-};
-
-let tracker: Tracker = {};
-
-/** The analytics layer registers its event functions here when it starts. */
-export function registerAuthTracker(next: Tracker): void {
-  tracker = { ...tracker, ...next };
 }
 
 function safely(fn: () => void): void {
@@ -34,11 +18,10 @@ function safely(fn: () => void): void {
 }
 
 export const authEvents = {
-  loginResult: (e: LoginResultEvent) => safely(() => tracker.trackLoginResult?.(e)),
-  refreshToken: () => safely(() => tracker.trackAdjustRefreshToken?.()),
-  registration: (loginType: string) => safely(() => tracker.trackAdjustRegistration?.({ login_type: loginType })),
-  createRole: () => safely(() => tracker.trackAdjustCreateRole?.()),
-  setCurrentUserId: (id: number) => safely(() => tracker.setCurrentUserId?.(id)),
+  loginResult: (e: LoginResultEvent) => safely(() => trackLoginResult(e)),
+  refreshToken: () => safely(() => trackAdjustRefreshToken()),
+  registration: (loginType: string) => safely(() => trackAdjustRegistration({ login_type: loginType })),
+  createRole: () => safely(() => trackAdjustCreateRole()),
 };
 
 /** The analytics distinct id, or `fallback` when it is empty, late (1500 ms) or fails. */
@@ -78,7 +61,7 @@ export function announceSession(userId: string, isNewUser: boolean): void {
     try {
       const sdk = await getSdk();
       sdk.analytics.login(userId);
-      authEvents.setCurrentUserId(Number(userId));
+      sdk.setCurrentUserId(Number(userId));
       if (isNewUser) {
         authEvents.registration('guest');
         authEvents.createRole();

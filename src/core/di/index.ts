@@ -18,7 +18,7 @@ export {
   corruptPersistedRefreshTokenForDebug,
   getPersistedLoginStatusForDebug,
 } from './sessionOperations';
-export { getThinkingDataDistinctId, reportDeviceMeta, registerAuthTracker } from './authEvents';
+export { getThinkingDataDistinctId, reportDeviceMeta } from './authEvents';
 export { clearSessionScopedLocalState } from './sessionScopedState';
 
 const c = ServiceContainer.getInstance();

@@ -1,0 +1,5 @@
+jest.mock('@/platform/updates', () => require('@/platform/updates.double'));
+
+beforeEach(() => {
+  require('@/platform/updates.double').updatesDouble.reset();
+});

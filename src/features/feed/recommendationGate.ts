@@ -1,0 +1,85 @@
+import { useEffect, useState } from 'react';
+import { useLoginDataStore } from '@/stores/loginDataStore';
+import {
+  hasHandledOnboardingPreferences,
+  setResolvedOnboardingGateDecision,
+  shouldShowOnboardingPreferences,
+} from '@/features/onboarding/onboardingGate';
+
+/**
+ * Holds back the feed's first page until the app knows whether the user must pick interest
+ * tags first. Once per process; every start begins blocked.
+ */
+type GateState = 'blocked' | 'released';
+
+let state: GateState = 'blocked';
+let pending: (() => void)[] = [];
+
+export function getFeedRecommendationGateState(): GateState {
+  return state;
+}
+
+export function isFeedRecommendationReleased(): boolean {
+  return state === 'released';
+}
+
+export function releaseFeedRecommendationGate(): void {
+  if (state === 'released') {
+    console.log('[FeedGate] release() called but already released, no-op');
+    return;
+  }
+  state = 'released';
+  const waiting = pending;
+  pending = [];
+  console.log(`[FeedGate] released, notifying ${waiting.length} pending listener(s)`);
+  waiting.forEach((callback) => callback());
+}
+
+export function onFeedRecommendationReleased(callback: () => void): () => void {
+  if (state === 'released') {
+    callback();
+    return () => {};
+  }
+  pending.push(callback);
+  console.log(`[FeedGate] listener registered while blocked, ${pending.length} pending`);
+  return () => {
+    pending = pending.filter((c) => c !== callback);
+  };
+}
+
+export function resetFeedRecommendationGate(): void {
+  state = 'blocked';
+  pending = [];
+}
+
+export function useFeedRecommendationGateEnabled(): boolean {
+  const [enabled, setEnabled] = useState(isFeedRecommendationReleased);
+  useEffect(() => {
+    if (enabled) return;
+    return onFeedRecommendationReleased(() => {
+      console.log('[FeedGate] enabled flipping to true via release callback');
+      setEnabled(true);
+    });
+  }, [enabled]);
+  return enabled;
+}
+
+/** Decides at boot whether onboarding must show; releases the gate when it need not. Never fails. */
+export async function resolveFeedRecommendationGate(): Promise<void> {
+  const loginData = useLoginDataStore.getState().loginData;
+  const uid = loginData?.uid;
+  if (!uid) {
+    console.log('[Boot][FeedGate] resolveFeedRecommendationGate skipped: uid not resolved yet');
+    return;
+  }
+  try {
+    const handled = await hasHandledOnboardingPreferences(uid);
+    const isNewUser = loginData?.isNewUser;
+    const shouldShow = shouldShowOnboardingPreferences({ isNewUser, handled });
+    console.log(`[Boot][FeedGate] resolved uid=${uid} isNewUser=${String(isNewUser)} handled=${String(handled)} shouldShow=${String(shouldShow)}`);
+    setResolvedOnboardingGateDecision(uid, shouldShow);
+    if (!shouldShow) releaseFeedRecommendationGate();
+  } catch (error) {
+    console.warn('[Boot][FeedGate] Failed to resolve feed recommendation gate:', error);
+  }
+}

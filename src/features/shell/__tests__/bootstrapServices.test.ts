@@ -1,0 +1,152 @@
+import { bootstrapServices, type BootCallbacks, type BootDeps } from '../boot/bootstrapServices';
+import type { LoginState } from '@/core/auth/authRules';
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+function setup(overrides: Partial<BootDeps> = {}, stored: Record<string, string | null> = {}) {
+  const calls: string[] = [];
+  const deps: BootDeps = {
+    initializeCrashReporting: async () => void calls.push('crash'),
+    initI18nAsync: async () => void calls.push('i18n'),
+    initProviders: async () => void calls.push('providers'),
+    loadPersistedCache: async () => void calls.push('cache'),
+    readStored: async (key) => stored[key] ?? null,
+    bootstrapAuth: async () => {
+      calls.push('bootstrapAuth');
+      return { isLoggedIn: true, loginProvider: null };
+    },
+    initializeServices: async () => {
+      calls.push('initializeServices');
+      return { isLoggedIn: true, loginProvider: null };
+    },
+    setServicesReady: () => void calls.push('servicesReady'),
+    prefetchHomeData: async () => void calls.push('prefetchHome'),
+    prefetchChatAvatars: async () => void calls.push('prefetchAvatars'),
+    resolveFeedRecommendationGate: async () => void calls.push('feedGate'),
+    ...overrides,
+  };
+  let auth: LoginState;
+  const state = { uiReady: false, phase2: false, provider: undefined as string | null | undefined, auth: () => auth };
+  const cb: BootCallbacks = {
+    setAuthState: (s) => (auth = s),
+    setLoginProvider: (p) => (state.provider = p),
+    setUiReady: (r) => (state.uiReady = r),
+    setPhase2Running: (r) => (state.phase2 = r),
+    getAuthState: () => auth,
+  };
+  return { deps, cb, calls, state };
+}
+
+const flush = async () => {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+};
+
+let logs: string[];
+beforeEach(() => {
+  jest.useFakeTimers();
+  logs = [];
+  const record = (...args: unknown[]) => logs.push(args.map((a) => (a instanceof Error ? a.message : String(a))).join(' '));
+  jest.spyOn(console, 'log').mockImplementation(record);
+  jest.spyOn(console, 'error').mockImplementation(record);
+  jest.spyOn(console, 'warn').mockImplementation(record);
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('boot sequence', () => {
+  it('first launch blocks on the auth bootstrap, then shows the UI and starts phase 2', async () => {
+    const { deps, cb, calls, state } = setup();
+    await bootstrapServices(deps, cb);
+    await flush();
+    expect(logs.some((l) => l.startsWith('[Boot] auth bootstrap blocking start'))).toBe(true);
+    expect(logs.some((l) => /^\[Boot\] auth bootstrap resolved {6}\+\d+ms \+\d+ms$/.test(l))).toBe(true);
+    expect(calls.indexOf('bootstrapAuth')).toBeLessThan(calls.indexOf('initializeServices'));
+    expect(state.uiReady).toBe(true);
+    expect(state.auth()).toBe(true);
+    expect(calls).toEqual(expect.arrayContaining(['servicesReady', 'prefetchHome', 'prefetchAvatars', 'feedGate']));
+    expect(state.phase2).toBe(false);
+  });
+
+  it('a stored login state shows the UI without waiting for the bootstrap', async () => {
+    const services = deferred<{ isLoggedIn: boolean }>();
+    const { deps, cb, calls, state } = setup({ initializeServices: () => services.promise }, { isLoggedIn: 'true', loginProvider: 'google' });
+    await bootstrapServices(deps, cb);
+    expect(calls).not.toContain('bootstrapAuth');
+    expect(state).toMatchObject({ uiReady: true, phase2: true, provider: 'google' });
+    expect(state.auth()).toBe(true);
+    services.resolve({ isLoggedIn: true });
+    await flush();
+    expect(state.phase2).toBe(false);
+  });
+
+  it('phase 1 over 8000 ms ends the boot logged out without phase 2', async () => {
+    const { deps, cb, calls, state } = setup({ loadPersistedCache: () => new Promise(() => {}) });
+    const boot = bootstrapServices(deps, cb);
+    await jest.advanceTimersByTimeAsync(8000);
+    await boot;
+    expect(logs.some((l) => l.startsWith('[Boot] Failed to initialize services:') && l.includes('Phase 1 timeout'))).toBe(true);
+    expect(state.auth()).toBe(false);
+    expect(state.uiReady).toBe(true);
+    expect(calls).toContain('servicesReady');
+    expect(calls).not.toContain('initializeServices');
+  });
+
+  it('a crash reporter that fails to start does not stop the boot', async () => {
+    const { deps, cb, calls } = setup({ initializeCrashReporting: async () => Promise.reject(new Error('no client')) }, { isLoggedIn: 'true' });
+    await bootstrapServices(deps, cb);
+    await flush();
+    expect(calls).toContain('initializeServices');
+  });
+
+  it('phase 2 over 10 s keeps a stored session; a later success prefetches the home data', async () => {
+    const services = deferred<{ isLoggedIn: boolean }>();
+    const { deps, cb, calls, state } = setup({ initializeServices: () => services.promise }, { isLoggedIn: 'true' });
+    await bootstrapServices(deps, cb);
+    await jest.advanceTimersByTimeAsync(10000);
+    expect(logs.some((l) => l.startsWith('[Boot] Background service init timeout:') && l.includes('Phase 2 timeout'))).toBe(true);
+    expect(calls).toContain('servicesReady');
+    expect(calls).not.toContain('prefetchHome');
+    expect(state.auth()).toBe(true);
+    services.resolve({ isLoggedIn: true });
+    await flush();
+    expect(calls.filter((c) => c === 'feedGate')).toHaveLength(2);
+    expect(calls).toContain('prefetchHome');
+  });
+
+  it('phase 2 failing with a stored session keeps it, and without one logs out', async () => {
+    for (const [stored, expected] of [['true', true], [null, false]] as const) {
+      const { deps, cb, state, calls } = setup(
+        { initializeServices: async () => Promise.reject(new Error('boom')) },
+        { isLoggedIn: stored, loginProvider: null },
+      );
+      if (stored === null) deps.bootstrapAuth = async () => ({ isLoggedIn: false });
+      await bootstrapServices(deps, cb);
+      await flush();
+      expect(state.auth()).toBe(expected);
+      expect(calls).not.toContain('prefetchHome');
+      expect(calls).toContain('feedGate');
+    }
+    expect(logs).toContain('[Boot] Phase 2 failed after auth; keeping authenticated route state +0ms');
+  });
+
+  it('phase 2 that finds a session where the boot had none turns the state logged in', async () => {
+    const services = deferred<{ isLoggedIn: boolean; loginProvider: string }>();
+    const { deps, cb, state } = setup({ initializeServices: () => services.promise }, { isLoggedIn: 'false' });
+    await bootstrapServices(deps, cb);
+    expect(state.auth()).toBe(false);
+    services.resolve({ isLoggedIn: true, loginProvider: 'apple' });
+    await flush();
+    expect(state.auth()).toBe(true);
+    expect(state.provider).toBe('apple');
+  });
+});

@@ -1,0 +1,133 @@
+import '@/ui/theme/register';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { LogBox, StyleSheet, Text, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { KeyboardProvider } from 'react-native-keyboard-controller';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
+import { configureReanimatedLogger, ReanimatedLogLevel } from 'react-native-reanimated';
+import { resolveEffectiveLoginState, type LoginState } from '@/core/auth/authRules';
+import { markAppReady } from '@/core/deeplink';
+import { initializeServices, isReinitializing, isServicesInitialized, subscribeReinitializing } from '@/core/di';
+import { preventSplashAutoHide, hideSplash } from '@/platform/splash';
+import { getSdk } from '@/sdk/sdk';
+import { useLoginDataStore } from '@/stores/loginDataStore';
+import { FeedDetailProvider, NavBarProvider, ThemeProvider } from '@/ui/contexts';
+import { AppContent } from '../AppContent';
+import { bootDeps } from './bootDeps';
+import { bootstrapServices } from './bootstrapServices';
+
+configureReanimatedLogger({ level: ReanimatedLogLevel.warn, strict: false });
+getSdk().catch((error) => console.warn('[Boot] Early SDK initialization failed:', error));
+void preventSplashAutoHide();
+
+let bootStarted = false;
+
+export function RootLayout() {
+  const [uiReady, setUiReady] = useState(false);
+  const [errorText, setErrorText] = useState<string | null>(null);
+  const [authState, setAuthStateValue] = useState<LoginState>(undefined);
+  const [loginProvider, setLoginProvider] = useState<string | null | undefined>(undefined);
+  const [phase2Running, setPhase2Running] = useState(false);
+  const [reinitTick, setReinitTick] = useState(0);
+  const authRef = useRef<LoginState>(undefined);
+  // A re-initialisation that ends without a session waits for the next login before trying again.
+  const reinitSpent = useRef(false);
+  const storeLoggedIn = useLoginDataStore((s) => s.isLoggedIn);
+  const effective = resolveEffectiveLoginState(authState, storeLoggedIn);
+
+  const setAuthState = useCallback((state: LoginState) => {
+    authRef.current = state;
+    setAuthStateValue(state);
+  }, []);
+
+  useEffect(() => {
+    LogBox.ignoreLogs(['Text strings must be rendered within a <Text> component']);
+    const off = subscribeReinitializing(() => setReinitTick((n) => n + 1));
+    if (!bootStarted) {
+      bootStarted = true;
+      void bootstrapServices(bootDeps, {
+        setAuthState,
+        setLoginProvider,
+        setUiReady,
+        setPhase2Running,
+        getAuthState: () => authRef.current,
+      });
+    }
+    return off;
+  }, [setAuthState]);
+
+  useEffect(() => {
+    if (uiReady && authState !== undefined) {
+      console.log('[Boot] SplashScreen.hideAsync → UI visible');
+      void hideSplash();
+      markAppReady();
+    }
+  }, [uiReady, authState]);
+
+  useEffect(() => {
+    if (errorText) void hideSplash();
+  }, [errorText]);
+
+  useEffect(() => {
+    if (effective !== true) {
+      reinitSpent.current = false;
+      return;
+    }
+    if (!uiReady || phase2Running || reinitSpent.current || isReinitializing() || isServicesInitialized()) return;
+    reinitSpent.current = true;
+    void (async () => {
+      setUiReady(false);
+      try {
+        await initializeServices();
+        await bootDeps.initProviders();
+        bootDeps.setServicesReady();
+        void bootDeps.prefetchHomeData().catch(() => {});
+        setUiReady(true);
+      } catch (error) {
+        console.error('Failed to re-initialize services after login:', error);
+        setErrorText((error as { message?: string } | null)?.message || '初始化失败');
+      }
+    })();
+  }, [effective, uiReady, phase2Running, reinitTick]);
+
+  if (errorText) {
+    return (
+      <View style={styles.error}>
+        <Text style={styles.errorText}>{errorText}</Text>
+      </View>
+    );
+  }
+  if (!uiReady || authState === undefined) {
+    return (
+      <View style={styles.loading} testID="boot-loading">
+        <Text style={styles.loadingText}>Loading...</Text>
+      </View>
+    );
+  }
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <KeyboardProvider>
+        <SafeAreaProvider>
+          <ThemeProvider>
+            <BottomSheetModalProvider>
+              <FeedDetailProvider>
+                <NavBarProvider>
+                  <AppContent isLoggedIn={effective === true} loginProvider={loginProvider} />
+                </NavBarProvider>
+              </FeedDetailProvider>
+            </BottomSheetModalProvider>
+          </ThemeProvider>
+        </SafeAreaProvider>
+      </KeyboardProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  error: { flex: 1, backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center', padding: 24 },
+  errorText: { color: '#FF3B30', textAlign: 'center' },
+  loading: { flex: 1, backgroundColor: '#111111', alignItems: 'center', justifyContent: 'center' },
+  loadingText: { color: '#888888' },
+});

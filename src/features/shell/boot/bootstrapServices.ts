@@ -1,0 +1,141 @@
+import { parsePersistedLoginStatus, resolveAuthStateAfterServiceFailure, type LoginState } from '@/core/auth/authRules';
+import { createBootStamp } from './bootStamp';
+
+export const PHASE1_TIMEOUT_MS = 8000;
+export const PHASE2_WATCHDOG_MS = 10000;
+
+/** Everything the boot calls, so tests can drive it with fakes. */
+export interface BootDeps {
+  initializeCrashReporting(): Promise<void>;
+  initI18nAsync(): Promise<void>;
+  initProviders(): Promise<void>;
+  loadPersistedCache(): Promise<unknown>;
+  readStored(key: string): Promise<string | null>;
+  bootstrapAuth(): Promise<{ isLoggedIn: boolean; loginProvider?: string | null }>;
+  initializeServices(): Promise<{ isLoggedIn: boolean; loginProvider?: string | null }>;
+  setServicesReady(): void;
+  prefetchHomeData(): Promise<unknown>;
+  prefetchChatAvatars(): Promise<unknown>;
+  resolveFeedRecommendationGate(): Promise<void>;
+}
+
+/** What the boot reports to the root layout as it goes. */
+export interface BootCallbacks {
+  setAuthState(state: LoginState): void;
+  setLoginProvider(provider: string | null | undefined): void;
+  /** The user interface may show; phase 2 starts right after. */
+  setUiReady(ready: boolean): void;
+  setPhase2Running(running: boolean): void;
+  getAuthState(): LoginState;
+}
+
+function withTimeout<T>(work: Promise<T>, ms: number, message: string): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(message)), ms);
+  });
+  return Promise.race([work, limit]).finally(() => clearTimeout(timer));
+}
+
+/** Splits the settlement of a promise into a result flag without an unhandled rejection. */
+function observed<T>(p: Promise<T>): Promise<T> {
+  p.catch(() => {});
+  return p;
+}
+
+export async function bootstrapServices(deps: BootDeps, cb: BootCallbacks): Promise<void> {
+  const { stamp, elapsed } = createBootStamp();
+  stamp('start');
+  try {
+    try {
+      await deps.initializeCrashReporting();
+    } catch (error) {
+      // A crash reporter that cannot start must not keep the app from starting.
+      console.warn('[Boot] Crash reporting failed to start:', error);
+    }
+    stamp('crash reporting ready');
+
+    const i18n = observed(deps.initI18nAsync().then(() => stamp('Phase1 i18n done')));
+    const providers = observed(deps.initProviders().then(() => stamp('Phase1 providers done')));
+    const cache = observed(deps.loadPersistedCache().then(() => stamp('Phase1 cache done')));
+    await withTimeout(Promise.all([i18n, providers, cache]), PHASE1_TIMEOUT_MS, 'Phase 1 timeout');
+
+    const [storedLogin, storedProvider] = await Promise.all([deps.readStored('isLoggedIn'), deps.readStored('loginProvider')]);
+    let authState = parsePersistedLoginStatus(storedLogin);
+    let provider: string | null = storedProvider ?? null;
+    stamp(`Phase 1 DONE (auth cache read) +${elapsed()}ms`);
+
+    if (authState === undefined) {
+      stamp('auth bootstrap blocking start');
+      const result = await deps.bootstrapAuth();
+      authState = result.isLoggedIn;
+      provider = result.loginProvider ?? null;
+      stamp(`auth bootstrap resolved      +${elapsed()}ms`);
+    }
+    cb.setAuthState(authState);
+    cb.setLoginProvider(provider);
+  } catch (error) {
+    console.error('[Boot] Failed to initialize services:', error);
+    deps.setServicesReady();
+    cb.setAuthState(false);
+    cb.setLoginProvider(null);
+    cb.setUiReady(true);
+    return;
+  }
+
+  cb.setUiReady(true);
+  cb.setPhase2Running(true);
+
+  let settled = false;
+  const keepAuthAfterServiceFailure = async () => {
+    let stored: string | null = null;
+    try {
+      stored = await deps.readStored('isLoggedIn');
+    } catch {
+      stored = null;
+    }
+    if (resolveAuthStateAfterServiceFailure({ persistedLoginStatus: stored, currentAuthState: cb.getAuthState() })) {
+      stamp('Phase 2 failed after auth; keeping authenticated route state');
+      cb.setAuthState(true);
+    } else {
+      cb.setAuthState(false);
+    }
+  };
+
+  const watchdog = setTimeout(() => {
+    if (settled) return;
+    console.error('[Boot] Background service init timeout:', new Error('Phase 2 timeout'));
+    deps.setServicesReady();
+    void keepAuthAfterServiceFailure();
+    void deps.resolveFeedRecommendationGate();
+  }, PHASE2_WATCHDOG_MS);
+
+  deps
+    .initializeServices()
+    .then(
+      (result) => {
+        stamp(`Phase 2 services ready       +${elapsed()}ms`);
+        deps.setServicesReady();
+        if (result.isLoggedIn !== cb.getAuthState()) {
+          cb.setAuthState(result.isLoggedIn);
+          cb.setLoginProvider(result.loginProvider ?? null);
+        }
+        void deps.prefetchHomeData().catch(() => {});
+        void deps.prefetchChatAvatars().catch(() => {});
+        void deps.resolveFeedRecommendationGate();
+      },
+      async (error) => {
+        console.error('[Boot] Background service init failed:', error);
+        deps.setServicesReady();
+        await keepAuthAfterServiceFailure();
+        void deps.resolveFeedRecommendationGate();
+      },
+    )
+    .finally(() => {
+      settled = true;
+      clearTimeout(watchdog);
+      cb.setPhase2Running(false);
+    });
+
+  stamp('bootstrapServices DONE (background running)');
+}
