@@ -1,0 +1,36 @@
+import { bootstrapAuth, getApiCall, getPlayerDataManager, initializeServices } from '@/core/di';
+import { initializeCrashReporting } from '@/core/crash';
+import { getDataManager } from '@/core/data';
+import * as dataProviders from '@/core/data/providers';
+import { useListDataFetch } from '@/core/data/hooks';
+import { initI18nAsync } from '@/core/i18n';
+import { resolveFeedRecommendationGate } from '@/features/feed/recommendationGate';
+import { appState } from '@/platform/appState';
+import { fileSystem } from '@/platform/fileSystem';
+import { kvStore } from '@/platform/kvStore';
+import { configureUi, type UiApiCall, type UseListDataFetch } from '@/ui/bridges';
+import type { BootDeps } from './bootstrapServices';
+
+// The UI kit reaches the services through these getters.
+configureUi({
+  kvStore,
+  appState,
+  fileSystem,
+  getApiCall: () => getApiCall() as unknown as UiApiCall,
+  getPlayerDataManager: () => getPlayerDataManager(),
+  useListDataFetch: useListDataFetch as unknown as UseListDataFetch,
+});
+
+export const bootDeps: BootDeps = {
+  initializeCrashReporting,
+  initI18nAsync,
+  initProviders: () => dataProviders.init(),
+  loadPersistedCache: () => getDataManager().loadPersistedCache(),
+  readStored: (key) => kvStore.getItem(key),
+  bootstrapAuth,
+  initializeServices,
+  setServicesReady: () => getDataManager().setServicesReady(),
+  prefetchHomeData: () => dataProviders.prefetchHomeData(),
+  prefetchChatAvatars: () => dataProviders.prefetchChatAvatars(),
+  resolveFeedRecommendationGate,
+};
