@@ -25,6 +25,8 @@ export function withTimeout<T>(work: Promise<T>, ms: number, message: string): P
   let timer: ReturnType<typeof setTimeout> | undefined;
   const limit = new Promise<never>((_, reject) => {
     timer = setTimeout(() => reject(new Error(message)), ms);
+    // Where timers can be unreferenced (Node), a pending limit does not hold the process open.
+    (timer as { unref?: () => void } | undefined)?.unref?.();
   });
   return Promise.race([work, limit]).finally(() => clearTimeout(timer));
 }

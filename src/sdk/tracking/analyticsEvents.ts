@@ -129,6 +129,9 @@ export function trackGraphicExposure(properties: EventProperties): void {
     const now = Date.now();
     const last = lastExposureAt.get(key);
     if (last !== undefined && now - last < GRAPHIC_EXPOSURE_REPEAT_MS) return;
+    if (lastExposureAt.size >= 500) {
+      for (const [k, at] of lastExposureAt) if (now - at >= GRAPHIC_EXPOSURE_REPEAT_MS) lastExposureAt.delete(k);
+    }
     lastExposureAt.set(key, now);
   }
   trackEvent('graphic_exposure', properties);
