@@ -60,6 +60,8 @@ export interface ConversationEngineDriverOptions {
   episodeIndex?: number;
   currentPlayTimeRef: Cell<number>;
   videoDurationRef: Cell<number>;
+  /** The node whose video the two cells measure; cached progress names it. */
+  currentVideoNodeIdRef?: Cell<string | undefined>;
   active: boolean;
   startNodeId?: string;
   onComplete?: () => void;
@@ -318,6 +320,7 @@ export class EngineDriver {
         episodeIndex: episodeIndex || 1,
         position: this.latest.currentPlayTimeRef.current,
         duration,
+        nodeId: this.latest.currentVideoNodeIdRef?.current,
       });
     }
   }

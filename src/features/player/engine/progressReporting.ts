@@ -1,0 +1,125 @@
+// The play position of the shell's video, the landing of an initial seek, and the caching of
+// progress every 10 s of position.
+import { useEffect, useState } from 'react';
+import { playbackLog } from '@/core/media/playbackLog';
+import { reportAndCacheProgress, type DramaProgressCache } from './dramaProgressCache';
+import type { Cell } from './engineDriver';
+
+/** A seek counts as landed once the player reports a position this close below the target. */
+const SEEK_LANDING_MARGIN = 0.3;
+/** Progress is cached each time the position has moved on this far since the last caching. */
+const REPORT_STEP = 10;
+
+export interface ProgressReportingOptions {
+  bookId: string;
+  episodeId: string;
+  episodeIndex?: number;
+  videoDurationRef: Cell<number>;
+  onReadyForDisplay?: () => void;
+  /** The node whose video the surface now plays; the cached progress names it. */
+  currentVideoNodeId?: string;
+}
+
+export class ProgressReporter {
+  readonly currentPlayTimeRef: Cell<number> = { current: 0 };
+  readonly waitingSeekTargetRef: Cell<number | null> = { current: null };
+  readonly lastReportTimeRef: Cell<number> = { current: 0 };
+  readonly accumulatedWatchTimeRef: Cell<number> = { current: 0 };
+  private videoNodeId?: string;
+
+  constructor(private options: ProgressReportingOptions) {}
+
+  setOptions(options: ProgressReportingOptions): void {
+    this.options = options;
+    this.setCurrentVideoNode(options.currentVideoNodeId);
+  }
+
+  /** A new video starts measuring from its own beginning. */
+  setCurrentVideoNode(nodeId: string | undefined): void {
+    if (nodeId === this.videoNodeId) return;
+    this.videoNodeId = nodeId;
+    this.lastReportTimeRef.current = 0;
+  }
+
+  handleProgress = async (currentTime: number, onProgress?: (time: number) => void): Promise<void> => {
+    this.currentPlayTimeRef.current = currentTime;
+    onProgress?.(currentTime);
+    const { bookId, episodeId, episodeIndex, videoDurationRef, onReadyForDisplay } = this.options;
+
+    const target = this.waitingSeekTargetRef.current;
+    if (target !== null && currentTime >= target - SEEK_LANDING_MARGIN) {
+      playbackLog('SEEK', 'seek 落地检测通过，移除封面', { target, currentTime });
+      this.waitingSeekTargetRef.current = null;
+      onReadyForDisplay?.();
+    }
+
+    const delta = currentTime - this.lastReportTimeRef.current;
+    if (delta < REPORT_STEP) return;
+    try {
+      const duration = videoDurationRef.current;
+      if (duration > 0) {
+        reportAndCacheProgress({
+          dramaId: bookId,
+          episodeId,
+          episodeIndex: episodeIndex || 1,
+          position: currentTime,
+          duration,
+          nodeId: this.videoNodeId,
+        });
+      }
+      this.accumulatedWatchTimeRef.current += Math.floor(delta);
+      this.lastReportTimeRef.current = currentTime;
+    } catch (error) {
+      console.warn('[ConversationPlayer] 观看时长上报失败:', error);
+    }
+  };
+
+  resetReportState = (): void => {
+    this.lastReportTimeRef.current = 0;
+    this.accumulatedWatchTimeRef.current = 0;
+  };
+
+  reportWatchTime = (seconds: number): void => {
+    void seconds;
+    console.log('[ConversationPlayer] 观看时长上报成功');
+  };
+}
+
+export function useProgressReporting(options: ProgressReportingOptions) {
+  const [reporter] = useState(() => new ProgressReporter(options));
+  useEffect(() => {
+    reporter.setOptions(options);
+  });
+  return {
+    currentPlayTimeRef: reporter.currentPlayTimeRef,
+    waitingSeekTargetRef: reporter.waitingSeekTargetRef,
+    lastReportTimeRef: reporter.lastReportTimeRef,
+    accumulatedWatchTimeRef: reporter.accumulatedWatchTimeRef,
+    handleProgress: reporter.handleProgress,
+    resetReportState: reporter.resetReportState,
+    reportWatchTime: reporter.reportWatchTime,
+  };
+}
+
+export interface ResumeTarget {
+  /** Start the episode at this node... */
+  startNodeId: string;
+  /** ...and seek its video here. */
+  position: number;
+}
+
+/** Minimum position worth resuming, in seconds. */
+const RESUME_MIN_POSITION = 5;
+const RESUME_MAX_FRACTION = 0.95;
+
+/**
+ * Where to resume an episode from its drama's cached progress. The position measures one node's
+ * video, so it is used only with that node as the start node; a record that does not name its
+ * node gives no resume rather than seeking some other video.
+ */
+export function resolveResumeTarget(record: DramaProgressCache | null, episodeId: string): ResumeTarget | null {
+  if (!record || record.episodeId !== episodeId || !record.nodeId) return null;
+  const { position, duration } = record;
+  if (!(duration > 0) || !(position > RESUME_MIN_POSITION) || !(position < RESUME_MAX_FRACTION * duration)) return null;
+  return { startNodeId: record.nodeId, position };
+}
