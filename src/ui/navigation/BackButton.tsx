@@ -1,0 +1,31 @@
+import { useRouter } from 'expo-router';
+import { TouchableOpacity, type StyleProp, type TouchableOpacityProps, type ViewStyle } from 'react-native';
+import { Icon } from '../kit/Icon';
+import { useBackHandler } from './useBackHandler';
+
+export interface BackButtonProps extends Omit<TouchableOpacityProps, 'onPress'> {
+  color?: string;
+  size?: number;
+  onPress?: () => void;
+  containerStyle?: StyleProp<ViewStyle>;
+  /** Accepted for callers written with style classes; this app styles with style objects. */
+  className?: string;
+}
+
+export function BackButton({ color = 'black', size = 24, onPress, containerStyle, className: _className, ...rest }: BackButtonProps) {
+  const router = useRouter();
+  // While the arrow is on screen the hardware key goes back the same way.
+  useBackHandler();
+  return (
+    <TouchableOpacity
+      accessibilityRole="button"
+      accessibilityLabel="back"
+      activeOpacity={0.7}
+      onPress={onPress ?? (() => router.back())}
+      style={[{ paddingVertical: 4 }, containerStyle]}
+      {...rest}
+    >
+      <Icon name="left" variant="linear" tone="dark" size={size} color={color} />
+    </TouchableOpacity>
+  );
+}

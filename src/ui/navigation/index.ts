@@ -1,0 +1,11 @@
+export { useBackHandler } from './useBackHandler';
+export type { BackHandlerOptions } from './useBackHandler';
+export { BackButton } from './BackButton';
+export type { BackButtonProps } from './BackButton';
+export { MyHeader } from './MyHeader';
+export type { MyHeaderProps } from './MyHeader';
+export { useGuardedAction } from './useGuardedAction';
+export { useAppRouter } from './useAppRouter';
+export type { AppRouter, ChatRoomParams, GotoChatRoomOptions, PlayTarget } from './useAppRouter';
+export { useTaskReport } from './useTaskReport';
+export type { TaskReport } from './useTaskReport';
