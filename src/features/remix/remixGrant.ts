@@ -1,0 +1,10 @@
+import { REMIX_GRAY_FLAG_KEY, useFeatureFlagStore } from '@/stores/featureFlagStore';
+import { useRemixUnlockStore } from '@/stores/remixUnlockStore';
+
+/** Entry source of the remix intro when opened from the create button. */
+export const REMIX_HOME_CREATE_ENTRY_SOURCE = 'create';
+
+/** Remix is open to the viewer through the remote flag or an invite code used on this device. */
+export function isRemixGranted(): boolean {
+  return useFeatureFlagStore.getState().flags[REMIX_GRAY_FLAG_KEY] === true || useRemixUnlockStore.getState().isUnlocked;
+}

@@ -1,0 +1,49 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Image } from 'expo-image';
+import { getDataManager } from '@/core/data';
+
+/** Avatars of the characters the user chatted with lately, from the cache, stale entries included. */
+export function collectChatAvatars(read: (key: string) => unknown): string[] {
+  const list = read('list:aiMessages');
+  const entries: { characterId?: string }[] = Array.isArray(list)
+    ? list
+    : Array.isArray((list as { items?: unknown[] } | null)?.items)
+      ? ((list as { items: { characterId?: string }[] }).items)
+      : [];
+  const ids: string[] = [];
+  for (const entry of entries) {
+    const id = entry?.characterId;
+    if (typeof id === 'string' && id && !ids.includes(id)) ids.push(id);
+  }
+  const avatars: string[] = [];
+  for (const id of ids) {
+    const character = read(`character:${id}`) as { avatar?: string } | null | undefined;
+    if (character?.avatar) avatars.push(character.avatar);
+  }
+  return avatars;
+}
+
+/** Loads those avatars into the image cache at first render, before the chat needs them. */
+export function ChatAvatarPreloader() {
+  const [avatars] = useState(() => {
+    try {
+      const manager = getDataManager();
+      return collectChatAvatars((key) => manager.getCachedOrStaleData(key));
+    } catch {
+      return [];
+    }
+  });
+  if (avatars.length === 0) return null;
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="none">
+      {avatars.map((uri) => (
+        <Image key={uri} source={{ uri }} style={styles.dot} cachePolicy="memory-disk" />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  dot: { width: 1, height: 1, opacity: 0 },
+});

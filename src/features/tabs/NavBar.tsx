@@ -1,0 +1,128 @@
+import { useEffect, useRef, useState, type ComponentType } from 'react';
+import { ActivityIndicator, ImageBackground, Keyboard, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { FEATURE_NAV_GAME_TAB_ENABLED } from '@/core/config';
+import { Tab } from '@/core/config/tabs';
+import { useNavBar, useTheme } from '@/ui/contexts';
+import { vs } from '@/ui/scale';
+import * as Icons from './TabIcons';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const BAR_BACKGROUND = require('../../../assets/images/navbar-bar-bg.webp');
+
+export const DOUBLE_TAP_WINDOW_MS = 300;
+const BAR_HEIGHT = vs(65);
+
+interface Slot {
+  tab: Tab;
+  Active: ComponentType;
+  Inactive: ComponentType;
+  testID: string;
+}
+
+/** The four tab slots in display order; the create button stands between the second and third. */
+export const NAV_SLOTS: readonly Slot[] = [
+  { tab: Tab.FEED, Active: Icons.HomeActiveIcon, Inactive: Icons.HomeInactiveIcon, testID: 'nav-slot-feed' },
+  { tab: Tab.HOME, Active: Icons.DiscoverActiveIcon, Inactive: Icons.DiscoverInactiveIcon, testID: 'nav-slot-home' },
+  FEATURE_NAV_GAME_TAB_ENABLED
+    ? { tab: Tab.GAME, Active: Icons.GameActiveIcon, Inactive: Icons.GameInactiveIcon, testID: 'nav-slot-game' }
+    : { tab: Tab.CHAT, Active: Icons.ChatActiveIcon, Inactive: Icons.ChatInactiveIcon, testID: 'nav-slot-chat' },
+  { tab: Tab.PROFILE, Active: Icons.ProfileActiveIcon, Inactive: Icons.ProfileInactiveIcon, testID: 'nav-slot-profile' },
+];
+
+export interface NavBarProps {
+  currentTab: Tab;
+  onTabChange: (tab: Tab) => void;
+  onCreatePress: () => void;
+  onActiveTabPress?: () => void;
+  isRefreshing?: boolean;
+  hideCreateButton?: boolean;
+}
+
+export function NavBar({ currentTab, onTabChange, onCreatePress, onActiveTabPress, isRefreshing = false, hideCreateButton = false }: NavBarProps) {
+  const insets = useSafeAreaInsets();
+  const { colors } = useTheme();
+  const { setNavBarHeight } = useNavBar();
+  const [keyboardShown, setKeyboardShown] = useState(false);
+  const lastFeedTap = useRef(0);
+
+  useEffect(() => {
+    const shown = Keyboard.addListener('keyboardDidShow', () => setKeyboardShown(true));
+    const hidden = Keyboard.addListener('keyboardDidHide', () => setKeyboardShown(false));
+    return () => {
+      shown.remove();
+      hidden.remove();
+    };
+  }, []);
+
+  if (keyboardShown) return null;
+
+  const onSlotPress = (tab: Tab) => {
+    if (tab === Tab.FEED && currentTab === Tab.FEED) {
+      const now = Date.now();
+      if (lastFeedTap.current > 0 && now - lastFeedTap.current < DOUBLE_TAP_WINDOW_MS) {
+        lastFeedTap.current = 0;
+        onActiveTabPress?.();
+      } else {
+        lastFeedTap.current = now;
+      }
+      return;
+    }
+    onTabChange(tab);
+  };
+
+  const onLayout = (e: LayoutChangeEvent) => setNavBarHeight(e.nativeEvent.layout.height);
+
+  const renderSlot = (slot: Slot) => {
+    const spinning = slot.tab === Tab.FEED && currentTab === Tab.FEED && isRefreshing;
+    const Icon = slot.tab === currentTab ? slot.Active : slot.Inactive;
+    return (
+      <Pressable
+        key={slot.tab}
+        style={({ pressed }) => [styles.slot, pressed && styles.pressed]}
+        onPress={() => onSlotPress(slot.tab)}
+        disabled={spinning}
+        accessibilityRole="tab"
+        accessibilityState={{ selected: slot.tab === currentTab }}
+        testID={slot.testID}
+      >
+        {spinning ? <ActivityIndicator size="small" color={colors.text} testID="nav-refreshing" /> : <Icon />}
+      </Pressable>
+    );
+  };
+
+  return (
+    <View
+      style={[styles.bar, { backgroundColor: colors.backgroundSecondary, paddingBottom: insets.bottom }]}
+      pointerEvents="box-none"
+      onLayout={onLayout}
+      testID="nav-bar"
+    >
+      <ImageBackground source={BAR_BACKGROUND} style={styles.image} resizeMode="stretch">
+        <View style={styles.row}>
+          {NAV_SLOTS.slice(0, 2).map(renderSlot)}
+          {hideCreateButton ? null : (
+            <Pressable
+              style={({ pressed }) => [styles.slot, pressed && styles.pressed]}
+              onPress={onCreatePress}
+              accessibilityRole="button"
+              accessibilityLabel="create"
+              testID="nav-create"
+            >
+              <Icons.CreateIcon />
+            </Pressable>
+          )}
+          {NAV_SLOTS.slice(2).map(renderSlot)}
+        </View>
+      </ImageBackground>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  image: { width: '100%', height: BAR_HEIGHT },
+  row: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  slot: { flex: 1, height: '100%', alignItems: 'center', justifyContent: 'center' },
+  pressed: { opacity: 0.7 },
+});
