@@ -1,0 +1,141 @@
+import { en } from './en';
+import type { LocaleTree } from './types';
+
+/**
+ * What every language table is checked against: the English key set, the placeholders each
+ * row must keep, the plural rows and the key families that screens build at run time.
+ */
+
+/** Visits every leaf of a table with its dotted key path; leaves are not checked here. */
+export function walkTable(table: object, visit: (key: string, value: unknown) => void, prefix = ''): void {
+  for (const [name, value] of Object.entries(table)) {
+    const key = prefix ? `${prefix}.${name}` : name;
+    if (value !== null && typeof value === 'object' && !Array.isArray(value)) {
+      walkTable(value, visit, key);
+    } else {
+      visit(key, value);
+    }
+  }
+}
+
+/** A table's rows by key path. */
+export function flattenTable(table: LocaleTree): Record<string, string> {
+  const rows: Record<string, string> = {};
+  walkTable(table, (key, value) => {
+    if (typeof value !== 'string') throw new TypeError(`${key} is not a text`);
+    rows[key] = value;
+  });
+  return rows;
+}
+
+export const ENGLISH_ROWS: Readonly<Record<string, string>> = flattenTable(en);
+
+/** Every key path of the English table. */
+export const LOCALE_KEYS: readonly string[] = Object.keys(ENGLISH_ROWS);
+
+/** Rows chosen by `count`, as screens ask for them. */
+export const PLURAL_ROWS: readonly string[] = [
+  'common.relativeTime.minutesAgo',
+  'common.relativeTime.hoursAgo',
+  'common.relativeTime.daysAgo',
+];
+
+/** English (and any language whose counts split one / other) holds a plural row as this pair. */
+export const PLURAL_SUFFIXES = ['_one', '_other'] as const;
+
+/** The plural row a `_one` / `_other` key belongs to, if it is one. */
+export function pluralRowOf(key: string): string | undefined {
+  for (const suffix of PLURAL_SUFFIXES) {
+    if (key.endsWith(suffix)) {
+      const base = key.slice(0, -suffix.length);
+      if (PLURAL_ROWS.includes(base)) return base;
+    }
+  }
+  return undefined;
+}
+
+/**
+ * The named values screens pass, by row (plural rows by the key screens ask for). Every
+ * language keeps exactly these placeholders in the row; a row not listed takes none.
+ */
+export const ROW_PLACEHOLDERS: Readonly<Record<string, readonly string[]>> = {
+  'common.relativeTime.minutesAgo': ['count'],
+  'common.relativeTime.hoursAgo': ['count'],
+  'common.relativeTime.daysAgo': ['count'],
+  'live.likes': ['count'],
+  'feedDetail.commentSheetTitle': ['count'],
+  'feedDetail.expandReplies': ['count'],
+  'feedDetail.replyToPrefix': ['name'],
+  'home.episodes': ['count'],
+  'dramaDetail.lockedEpisodeHint': ['episode'],
+  'chat.dynamicGreeting.prompt': ['characterName', 'personality'],
+  'localChat.remainingCount': ['count'],
+  'localChat.videoTooLargeDesc': ['size'],
+  'checkin.checkInDay': ['day'],
+  'characterSelect.unlockConfirmMessage': ['dramaTitle', 'episode'],
+  'player.episodeShort': ['number'],
+  'player.speedBoost': ['rate'],
+  'player.totalEpisodesCount': ['count'],
+  'branchTree.ep': ['index'],
+  'voiceCall.status.botSpeaking': ['name'],
+};
+
+export function placeholdersOf(key: string): readonly string[] {
+  return ROW_PLACEHOLDERS[key] ?? ROW_PLACEHOLDERS[pluralRowOf(key) ?? ''] ?? [];
+}
+
+/** Distinct placeholder names of a text, sorted. */
+export function placeholdersIn(text: string): string[] {
+  const names = new Set<string>();
+  for (const match of text.matchAll(/\{\{\s*([^{}]*?)\s*\}\}/g)) names.add(match[1]);
+  return [...names].sort();
+}
+
+/** Families of rows whose key a screen joins from a fixed beginning and a word of its own data. */
+export const KEY_FAMILIES: Readonly<Record<string, readonly string[]>> = {
+  'feedDetail.report.type.': ['illegal', 'pornographic', 'abusive', 'spam', 'misinformation', 'infringement', 'other'],
+};
+
+/** Rows that every table holds in its own language rather than leaving to English. */
+export const ROWS_EVERY_TABLE_HOLDS: readonly string[] = [
+  ...KEY_FAMILIES['feedDetail.report.type.'].map((reason) => `feedDetail.report.type.${reason}`),
+  'chat.dynamicGreeting.prompt',
+];
+
+export interface TableProblem {
+  key: string;
+  problem: string;
+}
+
+const englishKeys = new Set(LOCALE_KEYS);
+
+/** Everything wrong with a table measured against English; an empty list when it is sound. */
+export function checkTable(table: object): TableProblem[] {
+  const problems: TableProblem[] = [];
+  const held = new Set<string>();
+  walkTable(table, (key, value) => {
+    held.add(key);
+    if (!englishKeys.has(key) && !PLURAL_ROWS.includes(key)) {
+      problems.push({ key, problem: 'key the English table lacks' });
+      return;
+    }
+    if (typeof value !== 'string') {
+      problems.push({ key, problem: 'not a text' });
+      return;
+    }
+    const expected = [...placeholdersOf(key)].sort();
+    const found = placeholdersIn(value);
+    if (expected.join(',') !== found.join(',')) {
+      problems.push({ key, problem: `placeholders ${JSON.stringify(found)}, expected ${JSON.stringify(expected)}` });
+    }
+  });
+  for (const base of PLURAL_ROWS) {
+    const pair = PLURAL_SUFFIXES.filter((suffix) => held.has(base + suffix));
+    if (pair.length === 1) problems.push({ key: base, problem: `plural row holds only ${pair[0]}` });
+    if (pair.length > 0 && held.has(base)) problems.push({ key: base, problem: 'plural row held both as a pair and bare' });
+  }
+  for (const key of ROWS_EVERY_TABLE_HOLDS) {
+    if (!held.has(key)) problems.push({ key, problem: 'row every table must hold is missing' });
+  }
+  return problems;
+}
