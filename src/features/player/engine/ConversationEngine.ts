@@ -52,6 +52,7 @@ export class ConversationEngine {
   buildFrames(sequence: SequenceNode, saveData?: unknown, startNodeId?: string): void {
     const context = this.context;
     if (!context) throw new Error('Context not initialized');
+    this.ensureRootChildren(sequence, context.episode);
     this.setupNodeRelations(sequence);
     this.forgetEarlierSplices(sequence, context.episode);
     if (saveData) console.warn('[ConversationEngine] Save restoration not implemented yet');
@@ -88,6 +89,15 @@ export class ConversationEngine {
     context.frames.push(frame);
     context.currentFrame = frame;
     console.log('[ConversationEngine] Frames built');
+  }
+
+  /**
+   * A root that lists its children only by id (a manifest whose node map holds its own copy of
+   * the root) gets them from the node map, so it plays instead of ending at once.
+   */
+  private ensureRootChildren(root: SequenceNode, episode: EpisodeManifest): void {
+    if ((root.nodes && root.nodes.length > 0) || !root.nodeIds?.length || !episode.nodeMap) return;
+    root.nodes = root.nodeIds.map((id) => lookupNode(episode.nodeMap, id)).filter((n): n is AnyNode => !!n);
   }
 
   /** Splice records of an earlier run mean nothing to this one. */

@@ -81,6 +81,17 @@ describe('tick order', () => {
     expect(tickOf(h.log, 'started', 'after')).toBe(2);
   });
 
+  it('a root that lists its children only by id plays them from the node map', async () => {
+    const a = video('a');
+    const b = video('b');
+    const episode: EpisodeManifest = { id: 'ep', rootNode: { type: 'SequenceNode', id: 'root', nodeIds: ['a', 'gone', 'b'] }, nodeMap: { a, b } };
+    const h = await startEngine(episode);
+    h.step(1);
+    currentVideo(h).handleVideoCompleted();
+    h.step(2);
+    expect(h.started()).toEqual(['a', 'b']);
+  });
+
   it('resets the video time to 0 when a QTE node with a clip starts, even within the same tick', async () => {
     const qte = { type: 'QteNode', id: 'q', qteType: 'Click', videoUrl: 'q.mp4', startTime: 50, duration: 3 } as AnyNode;
     const h = await startEngine(manifest([qte]));
