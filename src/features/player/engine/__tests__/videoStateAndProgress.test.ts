@@ -129,7 +129,7 @@ describe('progress reporting', () => {
     ['almost at the end', { nodeId: 'v2', position: 58 }, null],
     ['another episode', { nodeId: 'v2', position: 30, episodeId: 'other' }, null],
   ])('resumes from a record with %s as %p', (_label, fields, expected) => {
-    const record = { dramaId: 'd', episodeId: 'e', episodeIndex: 1, duration: 60, position: 0, ...fields };
+    const record = { dramaId: 'd', episodeId: 'e', episodeIndex: 1, duration: 60, ...fields };
     expect(resolveResumeTarget(record, 'e')).toEqual(expected);
   });
 });
