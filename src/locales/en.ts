@@ -3,6 +3,7 @@ import { characterSelect, chat, greeting, localChat, messageChat, messageList, v
 import { game, home, onboardingPreferences, rateApp, search, theatre } from './en/discovery';
 import { discover, dramaFeed, feed, feedDetail, live } from './en/feeds';
 import { audioTrack, branchTree, checkin, conversation, ending, player, subtitle } from './en/player';
+import { profile, profileMore } from './en/profile';
 import { common, deferredDeepLinkConfirm, networkError } from './en/shell';
 import { dramaDetail, storyDislikeConfirm, webview } from './en/stories';
 import type { LocaleTree } from './types';
@@ -20,8 +21,10 @@ export const en = {
   home,
   game,
   theatre,
+  profile,
   aiProfile,
   userProfile,
+  profileMore,
   chat,
   dramaFeed,
   dramaDetail,

@@ -78,6 +78,11 @@ export const ROW_PLACEHOLDERS: Readonly<Record<string, readonly string[]>> = {
   'player.totalEpisodesCount': ['count'],
   'branchTree.ep': ['index'],
   'voiceCall.status.botSpeaking': ['name'],
+  'profile.notifications.storyComment': ['content'],
+  'profile.notifications.storyReply': ['content'],
+  'profile.notifications.communityComment': ['content'],
+  'profile.notifications.communityReply': ['content'],
+  'profile.watchedToEpisode': ['episode'],
 };
 
 export function placeholdersOf(key: string): readonly string[] {
