@@ -13,7 +13,6 @@ export type {
   ListProviderLookup,
   PlayerDataStorage,
   PlayerDataSync,
-  StoredItemLike,
 } from './storage';
 export { DAILY_LIMIT_KINDS } from './types';
 export type {

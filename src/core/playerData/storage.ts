@@ -1,20 +1,10 @@
+import type { StorageProvider } from '@/core/storage/types';
+
 /**
  * What the manager needs of the local save-data store (the local storage provider) and of the
- * sync manager. Kept as small interfaces so that tests can hand in stand-ins.
+ * sync manager; small enough that tests can hand in stand-ins.
  */
-export interface StoredItemLike {
-  key: string;
-  value: unknown;
-}
-
-export interface PlayerDataStorage {
-  initialize(): Promise<void>;
-  save(key: string, value: unknown, metadata?: Record<string, unknown>): Promise<void>;
-  load(key: string): Promise<StoredItemLike | null | undefined>;
-  loadBatch(keys: string[]): Promise<StoredItemLike[]>;
-  keys(prefix?: string): Promise<string[]>;
-  clear(): Promise<void>;
-}
+export type PlayerDataStorage = Pick<StorageProvider, 'initialize' | 'save' | 'load' | 'loadBatch' | 'keys' | 'clear'>;
 
 export interface PlayerDataSync<TResult = unknown> {
   sync(): Promise<TResult>;

@@ -1,11 +1,12 @@
-import type { PlayerDataStorage, StoredItemLike } from '../storage';
+import type { StoredItem } from '@/core/storage';
+import type { PlayerDataStorage } from '../storage';
 
 /**
  * A small in-memory save-data store for tests: items are kept under the caller's key and carry
  * the user-prefixed key as the real provider writes it. `failSave` scripts write failures.
  */
 export class MemoryStorage implements PlayerDataStorage {
-  items = new Map<string, StoredItemLike>();
+  items = new Map<string, StoredItem>();
   saves: string[] = [];
   initialized = 0;
   cleared = 0;
@@ -25,18 +26,18 @@ export class MemoryStorage implements PlayerDataStorage {
       throw new Error(`write failed: ${key}`);
     }
     // Writes land as JSON text does: a copy, not the caller's object.
-    this.items.set(key, { key: `user:${this.userId}:${key}`, value: JSON.parse(JSON.stringify(value)) });
+    this.items.set(key, this.item(`user:${this.userId}:${key}`, JSON.parse(JSON.stringify(value ?? null))));
     this.saves.push(key);
   }
 
-  async load(key: string): Promise<StoredItemLike | null> {
+  async load<T = unknown>(key: string): Promise<StoredItem<T> | undefined> {
     await Promise.resolve();
     const item = this.items.get(key);
-    return item ? JSON.parse(JSON.stringify(item)) : null;
+    return item ? JSON.parse(JSON.stringify(item)) : undefined;
   }
 
-  async loadBatch(keys: string[]): Promise<StoredItemLike[]> {
-    const found: StoredItemLike[] = [];
+  async loadBatch(keys: string[]): Promise<StoredItem[]> {
+    const found: StoredItem[] = [];
     for (const key of keys) {
       const item = await this.load(key);
       if (item) found.push(item);
@@ -58,7 +59,11 @@ export class MemoryStorage implements PlayerDataStorage {
   }
 
   seed(key: string, value: unknown, storedKey = `user:${this.userId}:${key}`): void {
-    this.items.set(key, { key: storedKey, value });
+    this.items.set(key, this.item(storedKey, value));
+  }
+
+  private item(key: string, value: unknown): StoredItem {
+    return { key, value, type: 'object', metadata: { timestamp: 0, version: '1.0.0', synced: false } };
   }
 
   /** The next `times` saves of `key` fail. */
