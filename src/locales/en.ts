@@ -4,6 +4,7 @@ import { game, home, onboardingPreferences, rateApp, search, theatre } from './e
 import { discover, dramaFeed, feed, feedDetail, live } from './en/feeds';
 import { audioTrack, branchTree, checkin, conversation, ending, player, subtitle } from './en/player';
 import { profile, profileMore } from './en/profile';
+import { developer, privacyPolicy, qrScanner, settings, termsOfService } from './en/settings';
 import { common, deferredDeepLinkConfirm, networkError } from './en/shell';
 import { dramaDetail, storyDislikeConfirm, webview } from './en/stories';
 import type { LocaleTree } from './types';
@@ -29,7 +30,12 @@ export const en = {
   dramaFeed,
   dramaDetail,
   search,
+  settings,
   rateApp,
+  developer,
+  qrScanner,
+  termsOfService,
+  privacyPolicy,
   conversation,
   localChat,
   messageList,

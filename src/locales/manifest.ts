@@ -83,6 +83,7 @@ export const ROW_PLACEHOLDERS: Readonly<Record<string, readonly string[]>> = {
   'profile.notifications.communityComment': ['content'],
   'profile.notifications.communityReply': ['content'],
   'profile.watchedToEpisode': ['episode'],
+  'settings.updateAvailableDesc': ['version'],
 };
 
 export function placeholdersOf(key: string): readonly string[] {
