@@ -1,0 +1,195 @@
+import { kvStoreDouble } from '@/platform/kvStore.double';
+import { BackendStorageProvider } from '@/core/storage/BackendStorageProvider';
+import { LocalStorageProvider } from '@/core/storage/LocalStorageProvider';
+import { ConflictResolution, SyncManager, SyncStatus } from '../SyncManager';
+
+const T = 1_700_000_000_000;
+
+let local: LocalStorageProvider;
+let cloud: BackendStorageProvider;
+let sync: SyncManager;
+
+beforeEach(async () => {
+  jest.useRealTimers();
+  local = new LocalStorageProvider();
+  local.setUserId('A');
+  await local.initialize(); // touches the real file system; done before the clock is faked
+  cloud = new BackendStorageProvider();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  jest.useFakeTimers({ now: T + 10 * 60000 });
+  sync = new SyncManager(local, cloud, { excludePrefixes: ['chat:'] });
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+const localValue = async (key: string) => (await local.load(key))?.value;
+const cloudValue = async (key: string) => (await cloud.load(key))?.value;
+
+describe('timed push', () => {
+  it('pushes three saves within four seconds once, 5000 ms after the third', async () => {
+    const cloudSave = jest.spyOn(cloud, 'save');
+    await local.save('player:name', 'a');
+    await jest.advanceTimersByTimeAsync(2000);
+    await local.save('player:name', 'b');
+    await jest.advanceTimersByTimeAsync(2000);
+    await local.save('player:name', 'c');
+    await jest.advanceTimersByTimeAsync(4999);
+    expect(cloudSave).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(cloudSave).toHaveBeenCalledTimes(1);
+    expect(cloudSave).toHaveBeenCalledWith('player:name', 'c', expect.objectContaining({ synced: true }));
+    expect((await local.load('player:name'))!.metadata.synced).toBe(true);
+    // The write-back restarts the timer, but the push after it finds nothing to do.
+    await jest.advanceTimersByTimeAsync(10000);
+    expect(cloudSave).toHaveBeenCalledTimes(1);
+    expect(sync.getDirtyKeys()).toEqual([]);
+    expect(sync.getStatus()).toBe(SyncStatus.Idle);
+  });
+
+  it('never marks chat keys and never pulls chat items', async () => {
+    await local.save('chat:session:c_t', { m: 1 });
+    expect(sync.getDirtyKeys()).toEqual([]);
+    await cloud.save('chat:session:x_y', { m: 2 });
+    const result = await sync.pull();
+    expect(result.syncedKeys).toEqual([]);
+    await expect(local.load('chat:session:x_y')).resolves.toBeUndefined();
+  });
+
+  it('keeps a newer local write made while the push waited, and the key dirty', async () => {
+    await local.save('player:name', 'old');
+    const realSave = cloud.save.bind(cloud);
+    let release!: () => void;
+    jest.spyOn(cloud, 'save').mockImplementationOnce(async (...args) => {
+      await new Promise<void>((r) => (release = r));
+      return realSave(...args);
+    });
+    const pushing = sync.push();
+    await jest.advanceTimersByTimeAsync(0);
+    await local.save('player:name', 'new');
+    release();
+    const result = await pushing;
+    expect(result.syncedKeys).toEqual([]);
+    expect(await localValue('player:name')).toBe('new');
+    expect(sync.getDirtyKeys()).toContain('player:name');
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(await cloudValue('player:name')).toBe('new');
+  });
+});
+
+describe('pull and conflicts', () => {
+  it('copies a cloud item with no local copy, and pushes it back with synced true 5 s later', async () => {
+    await cloud.save('player:level', 3, { timestamp: T, synced: false });
+    const result = await sync.pull();
+    expect(result.syncedKeys).toEqual(['player:level']);
+    expect(await localValue('player:level')).toBe(3);
+    await jest.advanceTimersByTimeAsync(5000);
+    expect((await cloud.load('player:level'))!.metadata).toMatchObject({ synced: true, timestamp: T });
+  });
+
+  type Row = [mode: string, localTs: number, localSynced: boolean, cloudTs: number, outcome: 'local wins' | 'cloud wins' | 'cloud newer' | 'nothing'];
+  it.each<Row>([
+    [ConflictResolution.TimestampFirst, T, false, T + 30000, 'cloud wins'],
+    [ConflictResolution.TimestampFirst, T, false, T + 60000, 'cloud newer'],
+    [ConflictResolution.TimestampFirst, T, false, T, 'cloud wins'],
+    [ConflictResolution.TimestampFirst, T + 30000, false, T, 'local wins'],
+    [ConflictResolution.TimestampFirst, T, true, T - 1000, 'nothing'],
+    [ConflictResolution.TimestampFirst, T, true, T + 1000, 'cloud newer'],
+    [ConflictResolution.TimestampFirst, 0, false, T, 'nothing'],
+    [ConflictResolution.LocalFirst, T, false, T + 30000, 'local wins'],
+    [ConflictResolution.RemoteFirst, T + 30000, false, T, 'cloud wins'],
+    [ConflictResolution.Manual, T, false, T + 1000, 'cloud wins'],
+    ['something_else', T, false, T + 1000, 'local wins'],
+  ])('mode %s, local %d (synced %s), cloud %d: %s', async (mode, localTs, localSynced, cloudTs, outcome) => {
+    sync.setConflictResolution(mode);
+    await local.save('player:hp', 'local', { timestamp: localTs, synced: localSynced });
+    await cloud.save('player:hp', 'cloud', { timestamp: cloudTs, synced: true });
+    const result = await sync.pull();
+    const conflict = outcome === 'local wins' || outcome === 'cloud wins';
+    expect(result.conflictKeys).toEqual(conflict ? ['player:hp'] : []);
+    expect(result.syncedKeys).toEqual(outcome === 'cloud newer' ? ['player:hp'] : []);
+    const expectLocal = outcome === 'cloud wins' || outcome === 'cloud newer' ? 'cloud' : 'local';
+    const expectCloud = outcome === 'local wins' ? 'local' : 'cloud';
+    expect(await localValue('player:hp')).toBe(expectLocal);
+    expect(await cloudValue('player:hp')).toBe(expectCloud);
+    expect(await cloud.keys('player:hp')).toEqual(['player:hp']);
+  });
+
+  it('lets the local copy win under the timestamp rule when a time stamp is missing', () => {
+    const item = (timestamp?: number) => ({ key: 'k', value: 1, type: 'number' as const, metadata: { timestamp, version: '1.0.0', synced: false } as never });
+    expect(sync.resolveConflictInternal(item(undefined), item(T))).toBe(true);
+    expect(sync.resolveConflictInternal(item(T), item(T))).toBe(false);
+  });
+
+  it('copies another user\'s pushed item into the new user\'s entry (the copies carry no user prefix)', async () => {
+    await local.save('player:name', 'Ann');
+    await jest.advanceTimersByTimeAsync(5000);
+    local.setUserId('B');
+    expect(await localValue('player:name')).toBeUndefined();
+    await sync.pull();
+    expect(kvStoreDouble.entries()).toHaveProperty(['user:B:player:name']);
+    expect(await localValue('player:name')).toBe('Ann');
+  });
+});
+
+describe('removals', () => {
+  it('a removed key stays removed after the next pull, before and after its push', async () => {
+    await local.save('player:pet', 'cat');
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(await cloudValue('player:pet')).toBe('cat');
+
+    await local.remove('player:pet');
+    await sync.pull(); // before the timed push
+    expect(await localValue('player:pet')).toBeUndefined();
+
+    await jest.advanceTimersByTimeAsync(5000);
+    await expect(cloud.exists('player:pet')).resolves.toBe(false);
+    expect(sync.getDirtyKeys()).toEqual([]);
+    await sync.pull();
+    expect(await localValue('player:pet')).toBeUndefined();
+  });
+});
+
+describe('sync', () => {
+  it('reports Failed with both lists when one key fails and one is in conflict', async () => {
+    await local.save('player:c', 'local', { timestamp: T, synced: false });
+    await cloud.save('player:c', 'cloud', { timestamp: T + 1000 });
+    await local.save('player:bad', 'x');
+    const realSave = cloud.save.bind(cloud);
+    jest.spyOn(cloud, 'save').mockImplementation((key, ...rest) =>
+      key === 'player:bad' ? Promise.reject(new Error('quota')) : realSave(key, ...rest),
+    );
+    const statuses: SyncStatus[] = [];
+    sync.onStatusChange((s) => statuses.push(s));
+    const result = await sync.sync();
+    expect(result.status).toBe(SyncStatus.Failed);
+    expect(result.conflictKeys).toEqual(['player:c']);
+    expect(result.failedKeys).toEqual(['player:bad']);
+    expect(statuses).toEqual([SyncStatus.Syncing, SyncStatus.Failed]);
+    expect(sync.getDirtyKeys()).toContain('player:bad');
+    expect(console.error).toHaveBeenCalledWith('Failed to push key: player:bad', expect.any(Error));
+  });
+
+  it.each([
+    ['a conflict only', SyncStatus.Conflict],
+    ['nothing wrong', SyncStatus.Success],
+  ])('reports %s as %s', async (name, status) => {
+    if (status === SyncStatus.Conflict) {
+      await local.save('player:c', 'local', { timestamp: T, synced: false });
+      await cloud.save('player:c', 'cloud', { timestamp: T + 1000 });
+    }
+    await expect(sync.sync()).resolves.toMatchObject({ status });
+    expect(sync.getStatus()).toBe(status);
+  });
+
+  it('fails the pull as a whole when the cloud provider cannot be read', async () => {
+    const broken = new Error('store gone');
+    jest.spyOn(cloud, 'loadAll').mockRejectedValue(broken);
+    await expect(sync.pull()).resolves.toMatchObject({ status: SyncStatus.Failed, error: broken });
+    await expect(sync.sync()).resolves.toMatchObject({ status: SyncStatus.Failed, error: broken });
+    expect(sync.getStatus()).toBe(SyncStatus.Failed);
+  });
+});
