@@ -47,7 +47,7 @@ export interface ListDataFetchOptions {
 
 export type UseListDataFetch = (options: ListDataFetchOptions) => { data: unknown[] | null | undefined };
 
-export type UiFileSystem = Pick<FileSystem, 'cacheDirectory' | 'makeDirectory' | 'download' | 'delete'>;
+export type UiFileSystem = Pick<FileSystem, 'cacheDirectory' | 'makeDirectory' | 'download' | 'delete' | 'toPlayableUri'>;
 
 export interface UiBridges {
   kvStore: Pick<KeyValueStore, 'getItem' | 'setItem'>;
