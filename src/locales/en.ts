@@ -1,3 +1,4 @@
+import { creatorApply, deleteAccount, login } from './en/account';
 import { aiProfile, userProfile } from './en/characters';
 import { characterSelect, chat, greeting, localChat, messageChat, messageList, voiceCall } from './en/chat';
 import { game, home, onboardingPreferences, rateApp, search, theatre } from './en/discovery';
@@ -32,6 +33,7 @@ export const en = {
   search,
   settings,
   rateApp,
+  deleteAccount,
   developer,
   qrScanner,
   termsOfService,
@@ -46,7 +48,9 @@ export const en = {
   player,
   subtitle,
   audioTrack,
+  login,
   branchTree,
+  creatorApply,
   deferredDeepLinkConfirm,
   webview,
   onboardingPreferences,

@@ -84,6 +84,9 @@ export const ROW_PLACEHOLDERS: Readonly<Record<string, readonly string[]>> = {
   'profile.notifications.communityReply': ['content'],
   'profile.watchedToEpisode': ['episode'],
   'settings.updateAvailableDesc': ['version'],
+  'deleteAccount.deleteButtonCountdown': ['seconds'],
+  'creatorApply.introRemaining': ['count'],
+  'creatorApply.fanRemaining': ['count'],
 };
 
 export function placeholdersOf(key: string): readonly string[] {
