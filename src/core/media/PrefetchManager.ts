@@ -409,9 +409,10 @@ export class PrefetchManager {
 
   // ---- next episode poster ----
 
-  async prefetchNextEpisode(bookId: string, episodeId: string, packageUrl: string, contentVersion?: string): Promise<void> {
+  /** Resolves false when preparing the poster failed (it never rejects). */
+  async prefetchNextEpisode(bookId: string, episodeId: string, packageUrl?: string, contentVersion?: string): Promise<boolean> {
     const policy = this.monitor.getPolicy();
-    if (policy.disabled || !policy.allowNextEpisode) return;
+    if (policy.disabled || !policy.allowNextEpisode) return true;
     const generation = this.generationOf(episodeId);
     const version = contentVersion || undefined;
     try {
@@ -420,7 +421,7 @@ export class PrefetchManager {
         const loaded = this.assetService.getAssetBundle(episodeId);
         if (!loaded || loaded.packageUrl !== packageUrl || (loaded.contentVersion || undefined) !== version) {
           playbackLog('PREFETCH', '下一集 ZIP 未在后台展开（仅支持复用已加载资源包）', { episodeId });
-          return;
+          return true;
         }
         bundle = loaded;
       } else {
@@ -428,21 +429,23 @@ export class PrefetchManager {
           ? await this.assetService.loadAssetBundle(bookId, episodeId, packageUrl, version)
           : await this.assetService.loadAssetBundle(bookId, episodeId, packageUrl);
       }
-      if (!bundle || this.generationOf(episodeId) !== generation) return;
+      if (!bundle || this.generationOf(episodeId) !== generation) return true;
       const source = findFirstVideoSource(bundle.getEpisode());
-      if (!source) return;
+      if (!source) return true;
       const remote = toRemoteUrl(source.videoUrl, bundle.getBasePath());
       let posterUrl: string | null = null;
       if (source.videoM3u8) posterUrl = getCloudflareStreamThumbnailUrl(source.videoM3u8);
       if (!posterUrl && remote) posterUrl = getR2VideoThumb(remote);
       this.episodeMedia.set(episodeId, { episodeId, contentVersion, posterUrl });
       const again = this.monitor.getPolicy();
-      if (again.disabled || !again.allowNextEpisode) return;
+      if (again.disabled || !again.allowNextEpisode) return true;
       if (posterUrl) this.enqueueVideo(posterUrl, episodeId, PrefetchPriority.NEXT_MAIN, contentVersion);
       playbackLog('PREFETCH', '下一集 poster 已入低优先级队列', { episodeId, version: contentVersion || 'none', poster: !!posterUrl });
       this.drain();
+      return true;
     } catch {
-      // Preparing the next poster is best effort.
+      // Preparing the next poster is best effort; the caller only hears that it failed.
+      return false;
     }
   }
 

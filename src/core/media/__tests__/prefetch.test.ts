@@ -47,7 +47,7 @@ const started = () =>
 
 beforeEach(() => {
   fileSystemDouble.reset();
-  kvStoreDouble.clear?.();
+  kvStoreDouble.reset();
   usePrefetchStore.getState().reset();
   for (const m of ['log', 'info', 'warn'] as const) jest.spyOn(console, m).mockImplementation(() => undefined);
 });
