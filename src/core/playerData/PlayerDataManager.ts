@@ -1,5 +1,6 @@
 import { normalizeInteractiveCompletedCount } from '@/core/characterStatus/interactiveGating';
 import { UNLOCK_ALL_BOTS } from '@/core/config/unlock';
+import type { SyncResult } from '@/core/sync';
 import { mergeBranchTreeRecord } from './branchTreeMerge';
 import {
   BRANCH_TREE_VISITS_PREFIX,
@@ -541,11 +542,11 @@ export class PlayerDataManager {
 
   // ---- sync and reset ----
 
-  syncToCloud(): Promise<unknown> {
+  syncToCloud(): Promise<SyncResult> {
     return this.syncManager.sync();
   }
 
-  restoreFromCloud(): Promise<unknown> {
+  restoreFromCloud(): Promise<SyncResult> {
     return this.syncManager.pull();
   }
 

@@ -1,4 +1,5 @@
 import type { StorageProvider } from '@/core/storage/types';
+import type { SyncResult } from '@/core/sync';
 
 /**
  * What the manager needs of the local save-data store (the local storage provider) and of the
@@ -6,9 +7,9 @@ import type { StorageProvider } from '@/core/storage/types';
  */
 export type PlayerDataStorage = Pick<StorageProvider, 'initialize' | 'save' | 'load' | 'loadBatch' | 'keys' | 'clear'>;
 
-export interface PlayerDataSync<TResult = unknown> {
-  sync(): Promise<TResult>;
-  pull(): Promise<TResult>;
+export interface PlayerDataSync {
+  sync(): Promise<SyncResult>;
+  pull(): Promise<SyncResult>;
 }
 
 /** A list provider of the data manager, as far as the home-screen character fallback reads it. */
