@@ -8,6 +8,7 @@ import { profile, profileMore } from './en/profile';
 import { developer, privacyPolicy, qrScanner, settings, termsOfService } from './en/settings';
 import { common, deferredDeepLinkConfirm, networkError } from './en/shell';
 import { dramaDetail, storyDislikeConfirm, webview } from './en/stories';
+import { contactUs, feedback, feedbackDetail, helpCenter, myFeedback, qaSearch } from './en/support';
 import type { LocaleTree } from './types';
 
 /** The English table: the reference every other table is typed against, and the fallback. */
@@ -46,6 +47,12 @@ export const en = {
   checkin,
   characterSelect,
   player,
+  helpCenter,
+  contactUs,
+  myFeedback,
+  qaSearch,
+  feedback,
+  feedbackDetail,
   subtitle,
   audioTrack,
   login,
