@@ -76,8 +76,8 @@ function container(): Container {
 
 const defaults: EngineServices = {
   getPlayerDataManager: () => container().getPlayerDataManager(),
-  getAssetService: () => container().getAssetService() as unknown as EpisodeAssetService,
-  getPrewarmScheduler: () => container().getPrewarmScheduler() as unknown as EpisodePrewarmScheduler,
+  getAssetService: () => container().getAssetService(),
+  getPrewarmScheduler: () => container().getPrewarmScheduler(),
   prefetchVideoPoster: () => null,
 };
 

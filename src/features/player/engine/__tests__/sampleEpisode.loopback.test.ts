@@ -7,7 +7,7 @@ import { EngineDriver, type FrameScheduler } from '../engineDriver';
 import { EpisodeLoader } from '../episodeLoader';
 import type { SelectionExecutor } from '../executors/SelectionExecutor';
 import { isVideoExecutor } from '../executors/BaseExecutor';
-import { configureEngineServices, resetEngineServices, type EpisodeAssetService } from '../services';
+import { configureEngineServices, resetEngineServices } from '../services';
 
 jest.mock('@/platform/fileSystem', () => jest.requireActual('@/platform/fileSystem.double'));
 
@@ -52,7 +52,7 @@ it('loads the sample interactive episode from the stand-in and runs it to its fi
   const assets = new AssetService();
   const merge = jest.fn().mockResolvedValue(undefined);
   configureEngineServices({
-    getAssetService: () => assets as unknown as EpisodeAssetService,
+    getAssetService: () => assets,
     getPlayerDataManager: () => ({ mergeBranchTreeVisits: merge }),
     getPrewarmScheduler: () => ({ onNextNode: jest.fn(), onDecisionActivated: jest.fn(), onDecisionResolved: jest.fn() }),
   });

@@ -1,0 +1,14 @@
+export { BaseExecutor, isVideoExecutor } from './BaseExecutor';
+export type { IVideoExecutor, NodeExecutor, ConversationEngineSetting } from './BaseExecutor';
+export { VideoExecutor } from './VideoExecutor';
+export type { VideoExecutorCallbacks } from './VideoExecutor';
+export { DialogExecutor } from './DialogExecutor';
+export type { DialogExecutorCallbacks } from './DialogExecutor';
+export { SceneExecutor } from './SceneExecutor';
+export type { SceneExecutorCallbacks, CurtainState } from './SceneExecutor';
+export { EndingExecutor } from './EndingExecutor';
+export type { EndingExecutorCallbacks, EndingPhase } from './EndingExecutor';
+export { SelectionExecutor } from './SelectionExecutor';
+export type { SelectionExecutorCallbacks } from './SelectionExecutor';
+export { QteExecutor } from './QteExecutor';
+export type { QteExecutorCallbacks, QteState, QtePhaseResult } from './QteExecutor';
