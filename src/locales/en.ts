@@ -5,6 +5,7 @@ import { game, home, onboardingPreferences, rateApp, search, theatre } from './e
 import { discover, dramaFeed, feed, feedDetail, live } from './en/feeds';
 import { audioTrack, branchTree, checkin, conversation, ending, player, subtitle } from './en/player';
 import { profile, profileMore } from './en/profile';
+import { creatorGate, remix } from './en/remix';
 import { developer, privacyPolicy, qrScanner, settings, termsOfService } from './en/settings';
 import { common, deferredDeepLinkConfirm, networkError } from './en/shell';
 import { dramaDetail, storyDislikeConfirm, webview } from './en/stories';
@@ -57,9 +58,11 @@ export const en = {
   audioTrack,
   login,
   branchTree,
+  creatorGate,
   creatorApply,
   deferredDeepLinkConfirm,
   webview,
+  remix,
   onboardingPreferences,
   voiceCall,
 } satisfies LocaleTree;

@@ -87,6 +87,7 @@ export const ROW_PLACEHOLDERS: Readonly<Record<string, readonly string[]>> = {
   'deleteAccount.deleteButtonCountdown': ['seconds'],
   'creatorApply.introRemaining': ['count'],
   'creatorApply.fanRemaining': ['count'],
+  'remix.localizationProgressCount': ['done', 'total'],
 };
 
 export function placeholdersOf(key: string): readonly string[] {
@@ -103,6 +104,7 @@ export function placeholdersIn(text: string): string[] {
 /** Families of rows whose key a screen joins from a fixed beginning and a word of its own data. */
 export const KEY_FAMILIES: Readonly<Record<string, readonly string[]>> = {
   'feedDetail.report.type.': ['illegal', 'pornographic', 'abusive', 'spam', 'misinformation', 'infringement', 'other'],
+  'remix.phase_': ['pending', 'generating', 'assembling', 'preview_ready', 'publishing', 'published', 'failed'],
 };
 
 /** Rows that every table holds in its own language rather than leaving to English. */
