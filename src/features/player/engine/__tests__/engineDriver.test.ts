@@ -179,6 +179,24 @@ describe('reports', () => {
     expect(merge.mock.calls.map((c) => c[2])).toEqual([{ visitedNodes: ['a'] }, { visitedNodes: ['b'] }]);
   });
 
+  it('asks the prewarm scheduler for the next decision\'s option videos, with posters', async () => {
+    const onNextNode = jest.fn();
+    const posters = jest.fn(() => null);
+    configureEngineServices({
+      getAssetService: () => ({ getAssetBundle: () => bundleOf(episodeOf([])), loadAssetBundle: () => Promise.reject(new Error('unused')) }),
+      getPrewarmScheduler: () => ({ onNextNode, onDecisionActivated: jest.fn(), onDecisionResolved: jest.fn() }),
+      prefetchVideoPoster: posters,
+    });
+    const option = (k: string) => ({ type: 'OptionNode', id: `o${k}`, sequence: { type: 'SequenceNode', nodes: [video(k)] } });
+    const sel = { type: 'SelectionNode', id: 'sel', videoUrl: 'bg.mp4', nodes: [option('x'), option('y')] } as AnyNode;
+    const s = setup();
+    await s.driver.startEngine(bundleOf(episodeOf([video('a'), sel])));
+    s.frame();
+    expect(onNextNode).toHaveBeenCalledWith('ep', ['/pkg/x.mp4', '/pkg/y.mp4'], true, '/pkg/bg.mp4');
+    expect(posters.mock.calls.map((c) => (c as unknown[])[1])).toEqual(['x.mp4', 'y.mp4', 'bg.mp4']);
+    expect(s.options.onReachLastNode).not.toHaveBeenCalled();
+  });
+
   it('an ending without retry shows its overlay and reports everything once, with no end-of-frames report after', async () => {
     const end = { type: 'EndingNode', id: 'end', endingType: 'good', endingDescription: 'Fine.', videoUrl: 'e.mp4' } as AnyNode;
     const s = setup();
@@ -254,6 +272,23 @@ describe('quick-time binding', () => {
     expect(s.options.onQteNodeStarted).toHaveBeenLastCalledWith(true, null);
     s.frame();
     expect(s.driver.state.qteActivationKey).toBeGreaterThan(key);
+  });
+
+  it('a non-branching phased QTE whose video ended before its phases is replayed from its first phase', async () => {
+    const qte = {
+      type: 'QteNode',
+      id: 'q',
+      qteType: 'Click',
+      videoUrl: 'q.mp4',
+      sequence: [{ id: 'p1', qteType: 'Click', startTime: 4, duration: 2 }],
+    } as AnyNode;
+    const s = setup();
+    await s.driver.startEngine(bundleOf(episodeOf([qte])));
+    s.frame();
+    s.executor<QteExecutor>().handleVideoCompleted();
+    s.frame();
+    s.frame();
+    expect(s.options.onQteNodeStarted).toHaveBeenLastCalledWith(true, 4);
   });
 
   it('detaches the executor callbacks when the frame moves on', async () => {
