@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import { Platform } from 'react-native';
 import Svg, { Path, Text as SvgText, type SvgProps } from 'react-native-svg';
 
 /** One drawn shape: filled, or stroked as an outline. */
@@ -96,6 +97,9 @@ const navbar: Record<string, Shape[]> = {
   ],
 };
 
+// Browsers draw SVG text in a serif face unless told otherwise.
+const NUMERAL_FONT = Platform.OS === 'web' ? 'system-ui, -apple-system, Segoe UI, Roboto, sans-serif' : undefined;
+
 /** A rank numeral of the top-ten lists, drawn 60 x 44. */
 function numeral(n: number): IconDrawing {
   function Numeral({ color, ...props }: SvgProps) {
@@ -108,6 +112,7 @@ function numeral(n: number): IconDrawing {
           fontSize={n === 10 ? 36 : 42}
           fontWeight="900"
           fontStyle="italic"
+          fontFamily={NUMERAL_FONT}
           fill="currentColor"
           stroke="#000000"
           strokeOpacity={0.35}
