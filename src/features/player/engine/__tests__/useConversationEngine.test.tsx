@@ -1,0 +1,76 @@
+import { act, renderHook } from '@testing-library/react-native';
+import type { FrameScheduler } from '../engineDriver';
+import type { QteExecutor } from '../executors/QteExecutor';
+import { configureEngineServices, resetEngineServices, type EpisodeAssetBundle } from '../services';
+import type { AnyNode, EpisodeManifest } from '../types';
+import { useConversationEngine } from '../useConversationEngine';
+import { quietConsole, unwireServices } from './engineHarness';
+
+class Frames implements FrameScheduler {
+  time = 0;
+  pending: (() => void) | null = null;
+  now = () => this.time;
+  request = (cb: () => void) => {
+    this.pending = cb;
+    return 1;
+  };
+  cancel = () => {
+    this.pending = null;
+  };
+  frame(ms = 16) {
+    this.time += ms;
+    const cb = this.pending;
+    this.pending = null;
+    cb?.();
+  }
+}
+
+const episode: EpisodeManifest = {
+  id: 'ep',
+  bookId: 'book',
+  rootNode: { type: 'SequenceNode', nodes: [{ type: 'QteNode', id: 'q', qteType: 'Click', duration: 5 } as AnyNode] },
+};
+const bundle: EpisodeAssetBundle = {
+  getEpisode: () => episode,
+  getBasePath: () => '/pkg',
+  resolveAssetUrl: (name) => ({ uri: name, cached: true, source: 'episode' }),
+};
+
+beforeEach(() => {
+  unwireServices();
+  quietConsole();
+  configureEngineServices({ getPlayerDataManager: () => ({ mergeBranchTreeVisits: async () => undefined }) });
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  resetEngineServices();
+});
+
+it('binds the QTE executor after the render that shows it, follows activity and stops on unmount', async () => {
+  const frames = new Frames();
+  const base = {
+    bookId: 'book',
+    episodeId: 'ep',
+    currentPlayTimeRef: { current: 0 },
+    videoDurationRef: { current: 0 },
+    onWatchTimeReport: jest.fn(),
+  };
+  const { result, rerender, unmount } = renderHook((props: { active: boolean }) => useConversationEngine({ ...base, active: props.active }, frames), {
+    initialProps: { active: true },
+  });
+  await act(() => result.current.startEngine(bundle));
+  act(() => frames.frame());
+  expect(result.current.currentFrame?.current?.id).toBe('q');
+  expect(result.current.qteState).toBe('active');
+
+  rerender({ active: false });
+  expect(result.current.engineRef.current?.isPaused()).toBe(true);
+
+  const executor = result.current.currentFrame!.executor as QteExecutor;
+  rerender({ active: true });
+  act(() => executor.handleQteSuccess());
+  expect(result.current.qteState).toBe('success');
+
+  unmount();
+  expect(frames.pending).toBeNull();
+});
