@@ -1,6 +1,6 @@
 import { creatorApply, deleteAccount, login } from './en/account';
 import { aiProfile, userProfile } from './en/characters';
-import { characterSelect, chat, greeting, localChat, messageChat, messageList, voiceCall } from './en/chat';
+import { characterSelect, chat, from, greeting, localChat, messageChat, messageList, voiceCall } from './en/chat';
 import { game, home, onboardingPreferences, rateApp, search, theatre } from './en/discovery';
 import { discover, dramaFeed, feed, feedDetail, live } from './en/feeds';
 import { audioTrack, branchTree, checkin, conversation, ending, player, subtitle } from './en/player';
@@ -65,4 +65,5 @@ export const en = {
   remix,
   onboardingPreferences,
   voiceCall,
+  from,
 } satisfies LocaleTree;

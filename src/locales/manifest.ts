@@ -76,6 +76,8 @@ export const ROW_PLACEHOLDERS: Readonly<Record<string, readonly string[]>> = {
   'player.episodeShort': ['number'],
   'player.speedBoost': ['rate'],
   'player.totalEpisodesCount': ['count'],
+  'player.error.code': ['code'],
+  'player.watchAdGetReward': ['reward'],
   'branchTree.ep': ['index'],
   'voiceCall.status.botSpeaking': ['name'],
   'profile.notifications.storyComment': ['content'],

@@ -50,6 +50,8 @@ describe('lookup with a plain i18next instance', () => {
     ['home.episodes', 1, '1 Episodes'],
     ['live.likes', 1, '1 likes'],
     ['player.totalEpisodesCount', 12, '12 Ep'],
+    ['creatorApply.introRemaining', 1, '1 characters remaining'],
+    ['creatorApply.fanRemaining', 0, '0 characters remaining'],
   ])('%s with count %d reads %j', (key, count, text) => {
     expect(t(key, { count })).toBe(text);
   });
@@ -60,6 +62,11 @@ describe('lookup with a plain i18next instance', () => {
     ['player.speedBoost', { rate: 1.25 }, '1.25x Speed'],
     ['localChat.videoTooLargeDesc', { size: '104.9' }, 'The video exceeds 100 MB (current 104.9 MB). Please select a smaller video.'],
     ['characterSelect.unlockConfirmMessage', { dramaTitle: '', episode: 3 }, 'This character will be unlocked in "" EP3. Jump to watch?'],
+    ['profile.notifications.storyComment', { content: 'a<b> & "c"' }, 'commented on your story: a<b> & "c"'],
+    ['profile.notifications.communityReply', { content: '<i>hi</i>' }, 'replied to your comment: <i>hi</i>'],
+    ['deleteAccount.deleteButtonCountdown', { seconds: 10 }, 'Delete Account (10s)'],
+    ['settings.updateAvailableDesc', { version: 'new version' }, 'Version new version available. Update?'],
+    ['remix.localizationProgressCount', { done: 2, total: 3 }, 'Localization Progress(2/3)'],
   ])('%s writes its values in unchanged', (key, values, text) => {
     expect(t(key, values)).toBe(text);
   });
@@ -76,9 +83,37 @@ describe('lookup with a plain i18next instance', () => {
   });
 
   it('answers a key no table holds with the key path itself, and the empty reward unit with nothing', () => {
-    expect(t('feedDetail.report.type.violence')).toBe('feedDetail.report.type.violence');
-    expect(t('noSuchNamespace.row')).toBe('noSuchNamespace.row');
+    // Remix screens show the status word itself when the answer is the key path.
+    for (const key of ['remix.phase_queued', 'remix.phase_', 'feedDetail.report.type.violence', 'noSuchNamespace.row']) {
+      expect(t(key)).toBe(key);
+    }
     expect(t('checkin.diamonds')).toBe('');
+  });
+
+  // Keys screens ask for beyond the rows each screen's own namespace lists.
+  it.each([
+    ['localChat.emoji', {}],
+    ['localChat.deleteEmoji', {}],
+    ['localChat.pauseRecording', {}],
+    ['localChat.resumeRecording', {}],
+    ['localChat.deleteRecording', {}],
+    ['deleteAccount.deleteFailed', {}],
+    ['player.error.code', { code: 'E4031' }],
+    ['player.claimNow', {}],
+    ['player.watchAdGetReward', { reward: 50 }],
+    ['profile.watchedToEpisode', { episode: 7 }],
+    ['from', {}],
+  ])('%s gives text, never its key path', (key, values: Record<string, string | number>) => {
+    const text = t(key, values);
+    expect(text).not.toBe(key);
+    expect(text.trim()).not.toBe('');
+    for (const value of Object.values(values)) expect(text).toContain(String(value));
+    expect(text).not.toMatch(/\{\{|\}\}/);
+  });
+
+  it('labels the distinct spoken controls of the composer distinctly', () => {
+    const labels = ['localChat.emoji', 'localChat.deleteEmoji', 'localChat.pauseRecording', 'localChat.resumeRecording', 'localChat.deleteRecording', 'localChat.cancelRecording'].map((key) => t(key));
+    expect(new Set(labels).size).toBe(labels.length);
   });
 
   it.each(Object.keys(registered))('in %s, every key screens ask for gives filled text, never a key path or braces', async (code) => {

@@ -78,8 +78,35 @@ describe('English table', () => {
     ['player.speedBoost', '{{rate}}x Speed'],
     ['branchTree.ep', 'EP {{index}}'],
     ['voiceCall.status.botSpeaking', '{{name}} is speaking'],
+    ['profile.noBio', 'This user has not written a bio yet~'],
+    ['profile.notifications.storyComment', 'commented on your story: {{content}}'],
+    ['profile.notifications.officialName', 'sorvane'],
+    ['settings.updateAvailableDesc', 'Version {{version}} available. Update?'],
+    ['settings.updateErrorDesc', 'Check failed. Try again later.'],
+    ['deleteAccount.deleteButtonCountdown', 'Delete Account ({{seconds}}s)'],
+    ['login.termsPrefix', 'By continuing, you agree to our'],
+    ['creatorApply.alreadySubmitted', "Already submitted. We're reviewing it, please wait."],
+    ['creatorApply.introRemaining', '{{count}} characters remaining'],
+    [
+      'remix.pendingStatusMessage',
+      "Creativity is brewing — feel free to do something else in the meantime; I'll let you know as soon as it's ready ✨",
+    ],
+    ['remix.localizationProgressCount', 'Localization Progress({{done}}/{{total}})'],
+    ['remix.metaSavedTranslating', 'Saved. Translating other languages…'],
+    ['remix.phase_preview_ready', 'Preview Ready'],
   ])('%s reads %j', (key, text) => {
     expect(ENGLISH_ROWS[key]).toBe(text);
+  });
+
+  it.each([
+    ['deleteAccount.warning', /:$/],
+    ['termsOfService.content1', /\bVantorel\b.*:$/],
+    ['termsOfService.content2', /^\(i\) .*, and$/],
+    ['termsOfService.content3', /^\(ii\) .*\.$/],
+    ['termsOfService.content4', /\b18\b/],
+    ['feedback.emailError', /^Invalid email, e\.g: [^\s@]+@[^\s@]+\.[^\s@]+$/],
+  ])('long text %s keeps the form the screen lays it out in', (key, form) => {
+    expect(ENGLISH_ROWS[key]).toMatch(form);
   });
 
   it('opens the greeting request with the name and runs the personality straight into the next sentence', () => {

@@ -46,6 +46,12 @@ export const localChat = {
   attach: 'Attach',
   takePhoto: 'Take Photo',
   chooseFromAlbum: 'Choose from Library',
+  // Spoken labels; each emoji and category reads as this row, a space and the emoji or category.
+  emoji: 'Emoji',
+  deleteEmoji: 'Delete',
+  pauseRecording: 'Pause recording',
+  resumeRecording: 'Resume recording',
+  deleteRecording: 'Delete recording',
 };
 
 export const messageList = {
@@ -95,3 +101,6 @@ export const voiceCall = {
     error: 'Call ended unexpectedly',
   },
 };
+
+/** Word before the story name on a recommended character card. */
+export const from = 'From';

@@ -72,7 +72,10 @@ export const player = {
   error: {
     loadFailed: 'Failed to load video',
     tapToRefresh: 'Tap to refresh',
+    code: 'Error code: {{code}}',
   },
+  claimNow: 'Claim Now',
+  watchAdGetReward: 'Watch an ad to get {{reward}} more',
 };
 
 export const subtitle = {
