@@ -184,14 +184,15 @@ export interface FeedbackSubmission {
   images: string[];
 }
 
-export interface StoryAgent {
+// A type alias, so that it fits records with an index signature (the bot recommendation store's).
+export type StoryAgent = {
   slug: string;
   name: string;
   avatar?: string;
   background_url?: string;
   speaker?: string;
   bot_id?: string;
-}
+};
 
 export type AgentContentPart =
   | { type: 'text'; text: string }
