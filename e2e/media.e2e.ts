@@ -1,0 +1,190 @@
+/**
+ * Media services in the browser: the episode package loader on the web file layer against the
+ * stand-in's sample catalogue, and the hidden-element warming of the web player layer. esbuild
+ * bundles the web variants into a page of its own, served by the stand-in in place of the export.
+ */
+import { after, before, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, openPhonePage, ROOT, startStandIn, type StandIn } from './support/harness';
+
+const ENTRY = `
+// The Expo web runtime installs its globals first, as the app entry does.
+import { SharedObject } from 'expo-modules-core';
+import { EpisodePackageLoader } from '@/core/media/EpisodePackageLoader';
+import { PlayerPrewarmManager } from '@/core/media/PlayerPrewarmManager';
+import { bindMediaServiceLinks } from '@/core/media/serviceLinks';
+import { createWarmPlayer } from '@/core/media/warmPlayer';
+import { fileSystem } from '@/platform/fileSystem';
+window.__expoCore = SharedObject;
+window.__media = { EpisodePackageLoader, PlayerPrewarmManager, bindMediaServiceLinks, createWarmPlayer, fileSystem };
+window.__mediaReady = true;
+`;
+
+interface MediaWindow {
+  __media: {
+    EpisodePackageLoader: typeof import('../src/core/media/EpisodePackageLoader').EpisodePackageLoader;
+    PlayerPrewarmManager: typeof import('../src/core/media/PlayerPrewarmManager').PlayerPrewarmManager;
+    bindMediaServiceLinks: typeof import('../src/core/media/serviceLinks').bindMediaServiceLinks;
+    createWarmPlayer: typeof import('../src/core/media/warmPlayer.web').createWarmPlayer;
+    fileSystem: typeof import('../src/platform/fileSystem.web').fileSystem;
+  };
+}
+declare const window: MediaWindow & Window;
+
+const DRAMA = '/cdn/dramas/story-midnight-signal';
+
+let dir: string;
+let server: StandIn;
+let browser: Browser;
+
+before(async () => {
+  // esbuild comes with tsx; required here so the app's own build never sees it.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const esbuild = require('esbuild') as typeof import('esbuild');
+  dir = mkdtempSync(join(tmpdir(), 'sorvane-media-page-'));
+  await esbuild.build({
+    stdin: { contents: ENTRY, resolveDir: ROOT, sourcefile: 'media-test-entry.ts', loader: 'ts' },
+    bundle: true,
+    outfile: join(dir, 'media.js'),
+    format: 'iife',
+    platform: 'browser',
+    target: 'chrome120',
+    tsconfig: join(ROOT, 'tsconfig.json'),
+    resolveExtensions: ['.web.ts', '.web.tsx', '.web.js', '.ts', '.tsx', '.js', '.mjs', '.json'],
+    mainFields: ['browser', 'module', 'main'],
+    alias: { 'react-native': 'react-native-web' },
+    define: { 'process.env.NODE_ENV': '"production"', __DEV__: 'false', global: 'globalThis' },
+    banner: { js: 'var process = globalThis.process || { env: {} };' },
+    loader: { '.js': 'jsx' },
+    jsx: 'automatic',
+    logLevel: 'error',
+  });
+  writeFileSync(
+    join(dir, 'index.html'),
+    '<!doctype html><html><head><meta charset="utf-8"><title>media test page</title></head><body><script src="/media.js"></script></body></html>',
+  );
+  process.env.E2E_DIST = dir;
+  server = await startStandIn();
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser?.close();
+  await server?.stop();
+  if (dir) rmSync(dir, { recursive: true, force: true });
+});
+
+async function openMediaPage(): Promise<{ page: Page; pageErrors: Error[]; requests: string[] }> {
+  const opened = await openPhonePage(browser);
+  const requests: string[] = [];
+  opened.page.on('request', (req) => requests.push(`${req.method()} ${new URL(req.url()).pathname}`));
+  // tsx compiles this file with keepNames: functions inside page.evaluate call a __name helper.
+  await opened.page.addInitScript('globalThis.__name = (fn) => fn;');
+  await opened.page.goto(`${server.url}/media-test`);
+  await opened.page.waitForFunction(() => (window as unknown as { __mediaReady?: boolean }).__mediaReady === true);
+  return { page: opened.page, pageErrors: opened.pageErrors, requests };
+}
+
+test('the sample ZIP package downloads into the web file layer, and a second load is served from it', async () => {
+  const { page, pageErrors, requests } = await openMediaPage();
+  const zipUrl = `${server.url}${DRAMA}/ep1.zip`;
+  const first = await page.evaluate(async (url) => {
+    const { EpisodePackageLoader, fileSystem } = window.__media;
+    const stages: string[] = [];
+    const loader = new EpisodePackageLoader();
+    const { episode, basePath } = await loader.loadEpisode('story-midnight-signal', 'ep1', url, 'v1', 'sum1', (p) => stages.push(p.stage));
+    const map = episode.nodeMap as Map<string, { nodes?: unknown[]; sequence?: unknown }>;
+    const intro = await fileSystem.getInfo(`${basePath}/videos/intro.mp4`);
+    return {
+      basePath,
+      stages: [...new Set(stages)],
+      kinds: [...map.values()].map((n) => (n as { type: string }).type),
+      rootChildren: map.get('root')?.nodes?.length,
+      optionLinked: !!map.get('opt_answer')?.sequence,
+      introSize: intro.size,
+      cached: (await loader.getCachedEpisodes()).map((m) => m.episodeId),
+    };
+  }, zipUrl);
+  assert.equal(first.basePath, '/cache/episodes/ep1');
+  assert.deepEqual(first.stages, ['checking', 'downloading', 'extracting', 'loading']);
+  for (const kind of ['VideoNode', 'DialogNode', 'SelectionNode', 'OptionNode', 'QteNode', 'EndingNode']) {
+    assert.ok(first.kinds.includes(kind), `manifest has a ${kind}`);
+  }
+  assert.equal(first.rootChildren, 3);
+  assert.equal(first.optionLinked, true);
+  assert.ok(first.introSize > 1000);
+  assert.deepEqual(first.cached, ['ep1']);
+  const zipGets = () => requests.filter((r) => r === `GET ${DRAMA}/ep1.zip`).length;
+  assert.equal(zipGets(), 1);
+
+  const stages = await page.evaluate(async (url) => {
+    const seen: string[] = [];
+    await new window.__media.EpisodePackageLoader().loadEpisode('story-midnight-signal', 'ep1', url, 'v1', 'sum1', (p) => seen.push(p.stage));
+    return seen;
+  }, zipUrl);
+  assert.deepEqual(stages, ['checking', 'loading']);
+  assert.equal(zipGets(), 1);
+  assert.deepEqual(pageErrors, []);
+});
+
+test('the sample remote-directory package loads its manifest once within a day', async () => {
+  const { page, pageErrors, requests } = await openMediaPage();
+  const base = `${server.url}${DRAMA}/ep1`;
+  const result = await page.evaluate(async (url) => {
+    const loader = new window.__media.EpisodePackageLoader();
+    const a = await loader.loadEpisode('story-midnight-signal', 'ep1', url, '', 'sum1');
+    const b = await loader.loadEpisode('story-midnight-signal', 'ep1', url, '', 'sum1');
+    return { basePath: a.basePath, sameId: a.episode.id === b.episode.id, nodes: (a.episode.nodeMap as Map<string, unknown>).size };
+  }, base);
+  assert.equal(result.basePath, base);
+  assert.equal(result.sameId, true);
+  assert.ok(result.nodes > 10);
+  assert.equal(requests.filter((r) => r === `GET ${DRAMA}/ep1/manifest.json`).length, 1);
+  assert.deepEqual(pageErrors, []);
+});
+
+test('a warmed web player loads the clip before any view shows it, and a view takes it over', async () => {
+  const { page, pageErrors, requests } = await openMediaPage();
+  const clip = `${server.url}${DRAMA}/ep2/videos/part1.mp4`;
+  const warmed = await page.evaluate(async (url) => {
+    const { PlayerPrewarmManager, bindMediaServiceLinks } = window.__media;
+    const gate = { entered: 0, exited: 0, enter() { this.entered += 1; }, exit() { this.exited += 1; } };
+    bindMediaServiceLinks({ getPlaybackLoadGate: () => gate });
+    const manager = new PlayerPrewarmManager({ assetService: {} as never });
+    manager.prewarmFocusTargets('ep2', [url]);
+    const hidden = () => [...document.querySelectorAll('video')];
+    const start = Date.now();
+    while (Date.now() - start < 10000 && gate.exited === 0) await new Promise((r) => setTimeout(r, 50));
+    const preloaded = hidden().map((v) => ({ readyState: v.readyState, muted: v.muted, preload: v.preload }));
+    const got = manager.acquire('ep2', url);
+    if (got.kind !== 'player') return { error: 'not pooled' };
+    const player = got.player as unknown as { status: string; src: { uri: string }; play(): void; mountVideoView(v: HTMLVideoElement): void };
+    const statusAtHandOver = player.status;
+    // What VideoView does on mount: a visible element of the player's source.
+    const view = document.createElement('video');
+    view.muted = true;
+    view.src = player.src.uri;
+    document.body.appendChild(view);
+    player.mountVideoView(view);
+    await new Promise<void>((resolve) => {
+      if (view.readyState >= 3) resolve();
+      else view.addEventListener('canplay', () => resolve(), { once: true });
+    });
+    return { preloaded, statusAtHandOver, gate: { entered: gate.entered, exited: gate.exited }, videosAfter: document.querySelectorAll('video').length, viewSrc: view.src.slice(0, 5) };
+  }, clip);
+  assert.equal('error' in warmed, false);
+  const w = warmed as Exclude<typeof warmed, { error: string }>;
+  assert.equal(w.statusAtHandOver, 'readyToPlay');
+  assert.deepEqual(w.gate, { entered: 1, exited: 1 });
+  assert.equal(w.preloaded.length, 1);
+  assert.ok(w.preloaded[0].readyState >= 3, 'the hidden element had the media loaded');
+  assert.equal(w.preloaded[0].muted, true);
+  assert.equal(w.preloaded[0].preload, 'auto');
+  assert.equal(w.videosAfter, 1, 'the hidden element is gone once handed over');
+  assert.equal(w.viewSrc, 'blob:', 'the view plays the bytes fetched while warming');
+  assert.equal(requests.filter((r) => r === `GET ${DRAMA}/ep2/videos/part1.mp4`).length, 1);
+  assert.deepEqual(pageErrors, []);
+});
