@@ -1,0 +1,12 @@
+export { useDataFetch } from './useDataFetch';
+export type { UseDataFetchOptions, UseDataFetchResult, DataFetchError } from './useDataFetch';
+export { useListDataFetch } from './useListDataFetch';
+export type { UseListDataFetchOptions, UseListDataFetchResult } from './useListDataFetch';
+export { useServicesReady } from './useServicesReady';
+export { usePagedListFetch } from './usePagedListFetch';
+export type { UsePagedListFetchOptions, UsePagedListFetchResult } from './usePagedListFetch';
+export { useCursorFetch, CURSOR_RETRY_DELAY_MS } from './useCursorFetch';
+export type { UseCursorFetchOptions, UseCursorFetchResult } from './useCursorFetch';
+export { useCommentSheetPagination } from './useCommentSheetPagination';
+export type { UseCommentSheetPaginationOptions, UseCommentSheetPaginationResult } from './useCommentSheetPagination';
+export type { ListPage } from './shared';

@@ -1,0 +1,47 @@
+import { useEffect, useLayoutEffect, useRef } from 'react';
+
+export interface Identified {
+  id: string | number;
+}
+
+export interface ListPage<T> {
+  items: T[];
+  nextCursor?: string | null;
+  hasMore: boolean;
+}
+
+/** Same ids in the same order: the shown list can stay as it is and the screen need not redraw. */
+export function sameIds(a: readonly Identified[], b: readonly Identified[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i]?.id !== b[i]?.id) return false;
+  return true;
+}
+
+export function nonEmptyList<T>(value: unknown): T[] | undefined {
+  return Array.isArray(value) && value.length > 0 ? (value as T[]) : undefined;
+}
+
+/** False once the screen has closed; late answers and queued loads check it before touching state. */
+export function useMountedRef(): { current: boolean } {
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
+}
+
+export function patchItem<T extends Identified>(list: T[], id: T['id'], patch: Partial<T>): T[] {
+  return list.map((item) => (item.id === id ? { ...item, ...patch } : item));
+}
+
+/** A ref that always holds the latest render's value, for callbacks that outlive the render. */
+export function useLatest<T>(value: T): { readonly current: T } {
+  const ref = useRef(value);
+  useLayoutEffect(() => {
+    ref.current = value;
+  });
+  return ref;
+}

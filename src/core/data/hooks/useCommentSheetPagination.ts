@@ -1,0 +1,111 @@
+import { useCallback, useRef, useState, type Dispatch, type SetStateAction } from 'react';
+import { useLatest, useMountedRef, type Identified, type ListPage } from './shared';
+
+export interface UseCommentSheetPaginationOptions<T> {
+  fetchPage(postId: string, cursor: string | undefined, limit: number): Promise<ListPage<T>>;
+  limit?: number;
+}
+
+export interface UseCommentSheetPaginationResult<T> {
+  comments: T[];
+  setComments: Dispatch<SetStateAction<T[]>>;
+  loading: boolean;
+  loadingMore: boolean;
+  hasMore: boolean;
+  open(postId: string): Promise<void>;
+  loadMore(): Promise<void>;
+}
+
+/** The comments of one story or post at a time; answers for an item no longer open are dropped. */
+export function useCommentSheetPagination<T extends Identified = Identified>(
+  options: UseCommentSheetPaginationOptions<T>,
+): UseCommentSheetPaginationResult<T> {
+  const { fetchPage, limit = 20 } = options;
+  const [comments, setCommentsState] = useState<T[]>([]);
+  const [loading, setLoading] = useState(false);
+  const [loadingMore, setLoadingMore] = useState(false);
+  const [hasMore, setHasMoreState] = useState(false);
+  const mounted = useMountedRef();
+
+  const openId = useRef<string | undefined>(undefined);
+  const cursor = useRef<string | undefined>(undefined);
+  const inFlight = useRef<object | null>(null);
+  const ids = useRef(new Set<T['id']>());
+  const hasMoreRef = useRef(false);
+  const latestRef = useLatest({ fetchPage, limit });
+
+  const setComments = useCallback<Dispatch<SetStateAction<T[]>>>(
+    (value) => {
+      if (mounted.current) setCommentsState(value);
+    },
+    [mounted],
+  );
+  const setHasMore = useCallback(
+    (value: boolean) => {
+      hasMoreRef.current = value;
+      if (mounted.current) setHasMoreState(value);
+    },
+    [mounted],
+  );
+
+  const open = useCallback(
+    async (postId: string) => {
+      openId.current = postId;
+      cursor.current = undefined;
+      ids.current = new Set();
+      const token = {};
+      inFlight.current = token;
+      const isOpen = () => openId.current === postId;
+      if (mounted.current) setLoading(true);
+      setHasMore(false);
+      setComments([]);
+      try {
+        const page = await latestRef.current.fetchPage(postId, undefined, latestRef.current.limit);
+        if (isOpen()) {
+          for (const item of page.items) ids.current.add(item.id);
+          setComments(page.items);
+          cursor.current = page.nextCursor ?? undefined;
+          setHasMore(page.hasMore);
+        }
+      } catch {
+        if (isOpen()) {
+          setComments([]);
+          setHasMore(false);
+        }
+      } finally {
+        if (isOpen() && mounted.current) setLoading(false);
+        if (inFlight.current === token) inFlight.current = null;
+      }
+    },
+    [mounted, setComments, setHasMore, latestRef],
+  );
+
+  const loadMore = useCallback(async () => {
+    const item = openId.current;
+    if (inFlight.current || !hasMoreRef.current || !item) return;
+    const token = {};
+    inFlight.current = token;
+    const isOpen = () => openId.current === item;
+    if (mounted.current) setLoadingMore(true);
+    try {
+      const page = await latestRef.current.fetchPage(item, cursor.current, latestRef.current.limit);
+      if (isOpen()) {
+        const fresh = page.items.filter((c) => {
+          if (ids.current.has(c.id)) return false;
+          ids.current.add(c.id);
+          return true;
+        });
+        if (fresh.length > 0) setComments((prev) => [...prev, ...fresh]);
+        cursor.current = page.nextCursor ?? undefined;
+        setHasMore(page.hasMore);
+      }
+    } catch {
+      // a failed further page changes nothing
+    } finally {
+      if (isOpen() && mounted.current) setLoadingMore(false);
+      if (inFlight.current === token) inFlight.current = null;
+    }
+  }, [mounted, setComments, setHasMore, latestRef]);
+
+  return { comments, setComments, loading, loadingMore, hasMore, open, loadMore };
+}

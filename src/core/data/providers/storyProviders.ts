@@ -1,0 +1,112 @@
+import type { CursorPage, Story, StoriesParams } from '@/core/api';
+import { getApiCall } from '@/core/di';
+import { characterListMockProvider } from '../mock';
+import { categoryFilter } from './categoryFilter';
+import {
+  toDramaFeedItem,
+  toTagItem,
+  type CharacterPlaceholder,
+  type DramaFeedItem,
+  type ListOptions,
+  type ListPage,
+  type TagItem,
+} from './records';
+
+const DEFAULT_PAGE_SIZE = 20;
+const FEED_LIST_LIMIT = 40;
+
+function toPage<T>(answer: CursorPage<T>): ListPage<T> {
+  return {
+    items: answer.items ?? [],
+    nextCursor: answer.next_cursor ? answer.next_cursor : undefined,
+    hasMore: answer.has_more ?? false,
+  };
+}
+
+function onePage<T>(items: T[]): ListPage<T> {
+  return { items, nextCursor: undefined, hasMore: false };
+}
+
+/** A cursor-paged story list; `extra` adds the list's own filters for a category. */
+function pagedStories(logLine: string, extra: (category?: string) => Partial<StoriesParams>) {
+  return {
+    async fetchFromServer(category?: string, options?: ListOptions): Promise<ListPage<Story>> {
+      const query: StoriesParams = {
+        cursor: options?.cursor ? options.cursor : undefined,
+        limit: options?.pageSize ?? DEFAULT_PAGE_SIZE,
+        ...extra(category),
+      };
+      try {
+        return toPage(await getApiCall().getStories(query));
+      } catch (error) {
+        console.error(logLine, error);
+        throw error;
+      }
+    },
+  };
+}
+
+function onePageList<T>(logLine: string, load: () => Promise<T[]>) {
+  return {
+    async fetchFromServer(): Promise<ListPage<T>> {
+      try {
+        return onePage(await load());
+      } catch (error) {
+        console.error(logLine, error);
+        throw error;
+      }
+    },
+  };
+}
+
+export const storyProvider = {
+  fetchFromServer(id: string): Promise<Story> {
+    return getApiCall().getStory(id);
+  },
+};
+
+export const characterPlaceholderProvider = {
+  async fetchFromServer(id: string): Promise<CharacterPlaceholder> {
+    return { id, name: id, avatar: '', description: '', intimacy: 0 };
+  },
+};
+
+export function makeStoriesListProvider() {
+  // The plain list takes no category.
+  return pagedStories('[StoriesListProvider] fetch failed:', () => ({}));
+}
+
+export function createTagDramaListProvider(type: string, sort?: string) {
+  return pagedStories('[TagDramaListProvider] fetch failed:', (category) => ({
+    type,
+    ...(sort ? { sort } : {}),
+    ...categoryFilter(category),
+  }));
+}
+
+export function createHomeCarouselProvider(type: string) {
+  return onePageList('[HomeCarouselProvider] 获取首页轮播列表失败:', async () => (await getApiCall().getHomeCarousel({ type })).items ?? []);
+}
+
+export const homeBannerProvider = {
+  async fetchFromServer(): Promise<ListPage<never>> {
+    return onePage([]);
+  },
+};
+
+export const categoryListProvider = onePageList<TagItem>('[DramaTagByTypeListProvider] 获取标签列表失败:', async () =>
+  ((await getApiCall().getCategories()).items ?? []).map((entry) => toTagItem(entry)),
+);
+
+export const tagListProvider = onePageList<TagItem>('[TagListProvider] 获取内容标签列表失败:', async () =>
+  ((await getApiCall().getTags()).items ?? []).map((entry) => toTagItem(entry, 0)),
+);
+
+export const dramaFeedListProvider = onePageList<DramaFeedItem>('[DramaFeedListApiProvider] 获取 Feed 列表失败:', async () =>
+  ((await getApiCall().getStories({ limit: FEED_LIST_LIMIT })).items ?? []).map(toDramaFeedItem),
+);
+
+export const recommendedStoriesProvider = pagedStories('[RecommendedStoriesProvider] fetch failed:', () => ({ type: 'graphic' }));
+
+/** Recommended characters come from the mock manifest in both modes. */
+export const characterRecommendProvider = characterListMockProvider;

@@ -1,0 +1,1 @@
+export { triggerBotSeeding, triggerLightSeeding, onHomeDataReady, isHomeDataLoaded, shuffleArray } from './botSeeder';
