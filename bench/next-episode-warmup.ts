@@ -1,0 +1,131 @@
+/**
+ * Next-episode warm-up in Chromium: how long a view takes to show the first frame of the next
+ * episode's clip when it starts cold, and when it takes over a player the prewarm pool warmed
+ * while the previous episode played. Prints figures only.
+ *
+ *   npx tsx bench/next-episode-warmup.ts [rounds]     (needs Chromium on PATH or CHROME_PATH)
+ */
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { launchBrowser, openPhonePage, ROOT, startStandIn } from '../e2e/support/harness';
+
+const ENTRY = `
+import { SharedObject } from 'expo-modules-core';
+import { PlayerPrewarmManager } from '@/core/media/PlayerPrewarmManager';
+import { bindMediaServiceLinks } from '@/core/media/serviceLinks';
+window.__expoCore = SharedObject;
+window.__bench = { PlayerPrewarmManager, bindMediaServiceLinks };
+window.__benchReady = true;
+`;
+
+const CLIP = '/cdn/dramas/story-midnight-signal/ep2/videos/part1.mp4';
+const PROFILES = [
+  { name: 'loopback', conditions: null },
+  { name: '4G-like (9 Mbit/s, 80 ms)', conditions: { latency: 80, downloadThroughput: (9e6 / 8) | 0, uploadThroughput: (3e6 / 8) | 0 } },
+  { name: '3G-like (1.6 Mbit/s, 300 ms)', conditions: { latency: 300, downloadThroughput: (1.6e6 / 8) | 0, uploadThroughput: (0.75e6 / 8) | 0 } },
+];
+
+async function buildPage(): Promise<string> {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const esbuild = require('esbuild') as typeof import('esbuild');
+  const dir = mkdtempSync(join(tmpdir(), 'sorvane-bench-page-'));
+  await esbuild.build({
+    stdin: { contents: ENTRY, resolveDir: ROOT, sourcefile: 'bench-entry.ts', loader: 'ts' },
+    bundle: true,
+    outfile: join(dir, 'bench.js'),
+    format: 'iife',
+    platform: 'browser',
+    target: 'chrome120',
+    tsconfig: join(ROOT, 'tsconfig.json'),
+    resolveExtensions: ['.web.ts', '.web.tsx', '.web.js', '.ts', '.tsx', '.js', '.mjs', '.json'],
+    mainFields: ['browser', 'module', 'main'],
+    alias: { 'react-native': 'react-native-web' },
+    define: { 'process.env.NODE_ENV': '"production"', __DEV__: 'false', global: 'globalThis' },
+    banner: { js: 'var process = globalThis.process || { env: {} };' },
+    loader: { '.js': 'jsx' },
+    jsx: 'automatic',
+    logLevel: 'error',
+  });
+  writeFileSync(join(dir, 'index.html'), '<!doctype html><html><body><script src="/bench.js"></script></body></html>');
+  return dir;
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+async function main(): Promise<void> {
+  const rounds = Number(process.argv[2] ?? 5);
+  const dir = await buildPage();
+  process.env.E2E_DIST = dir;
+  const server = await startStandIn();
+  const browser = await launchBrowser();
+  try {
+    console.log(`next-episode warm-up, ${rounds} rounds per case, median ms from "show" to first frame`);
+    for (const profile of PROFILES) {
+      const { page, context } = await openPhonePage(browser);
+      await page.addInitScript('globalThis.__name = (fn) => fn;');
+      await page.goto(`${server.url}/bench`);
+      await page.waitForFunction(() => (window as unknown as { __benchReady?: boolean }).__benchReady === true);
+      if (profile.conditions) {
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Network.enable');
+        await cdp.send('Network.emulateNetworkConditions', { offline: false, ...profile.conditions });
+      }
+      const figures = await page.evaluate(
+        async ({ base, rounds: n }) => {
+          const w = window as unknown as { __bench: { PlayerPrewarmManager: new (o: object) => any; bindMediaServiceLinks: (l: object) => void } };
+          w.__bench.bindMediaServiceLinks({ getPlaybackLoadGate: () => ({ enter() {}, exit() {} }) });
+          const firstFrame = (video: HTMLVideoElement) =>
+            new Promise<void>((resolve) => {
+              if (video.readyState >= 2) resolve();
+              else video.addEventListener('loadeddata', () => resolve(), { once: true });
+            });
+          const cold: number[] = [];
+          const warm: number[] = [];
+          const warmUp: number[] = [];
+          for (let i = 0; i < n; i += 1) {
+            const coldView = document.createElement('video');
+            coldView.muted = true;
+            document.body.appendChild(coldView);
+            const t0 = performance.now();
+            coldView.src = `${base}?cold=${i}-${Math.random()}`;
+            await firstFrame(coldView);
+            cold.push(performance.now() - t0);
+            coldView.remove();
+
+            const manager = new w.__bench.PlayerPrewarmManager({ assetService: {} });
+            const url = `${base}?warm=${i}-${Math.random()}`;
+            const w0 = performance.now();
+            manager.prewarmFocusTargets('next', [url]);
+            // The previous episode plays on while the pool warms; wait for it to report ready.
+            for (let k = 0; k < 600 && !(manager as any).pool.get(url)?.ready; k += 1) await new Promise((r) => setTimeout(r, 25));
+            warmUp.push(performance.now() - w0);
+            const got = manager.acquire('next', url);
+            const view = document.createElement('video');
+            view.muted = true;
+            document.body.appendChild(view);
+            const t1 = performance.now();
+            view.src = got.player.src.uri;
+            got.player.mountVideoView(view);
+            await firstFrame(view);
+            warm.push(performance.now() - t1);
+            view.remove();
+            got.player.release();
+          }
+          return { cold, warm, warmUp };
+        },
+        { base: `${server.url}${CLIP}`, rounds },
+      );
+      console.log(
+        `${profile.name.padEnd(30)} cold ${median(figures.cold).toFixed(1).padStart(8)}  warmed ${median(figures.warm).toFixed(1).padStart(8)}  (background warm-up ${median(figures.warmUp).toFixed(1)})`,
+      );
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+    await server.stop();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+void main();
