@@ -1,0 +1,67 @@
+import * as nodeFs from 'node:fs';
+import { fileSystem, joinPath } from '@/platform/fileSystem';
+import { fileSystemDouble } from '@/platform/fileSystem.double';
+import { UnzipStrategy, ZipExtractor } from '../ZipExtractor';
+import { makeZip } from './support/manifests';
+
+jest.mock('@/platform/fileSystem', () => jest.requireActual('@/platform/fileSystem.double'));
+
+const archive = async (entries: Record<string, string>) => {
+  const path = joinPath(fileSystem.cacheDirectory, 'a.zip');
+  await fileSystem.writeBytes(path, makeZip(entries));
+  return path;
+};
+const target = () => joinPath(fileSystem.cacheDirectory, 'out');
+
+beforeEach(() => {
+  fileSystemDouble.reset();
+  for (const m of ['log', 'warn'] as const) jest.spyOn(console, m).mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('ZipExtractor', () => {
+  it('uses the native service when it loads, and falls back in process when it fails', async () => {
+    const zip = await archive({ 'manifest.json': '{}', 'videos/a.mp4': 'AAA' });
+    const native = jest.fn(async () => undefined);
+    const ok = new ZipExtractor({ loadNative: () => native });
+    await ok.extract(zip, target());
+    expect(native).toHaveBeenCalledWith(zip, target());
+    expect(ok.getStrategy()).toBe(UnzipStrategy.NATIVE);
+
+    const failing = new ZipExtractor({ loadNative: () => async () => Promise.reject(new Error('native broke')) });
+    await failing.extract(zip, target());
+    expect(failing.getStrategy()).toBe(UnzipStrategy.IN_PROCESS);
+    expect(nodeFs.readFileSync(joinPath(target(), 'videos/a.mp4'), 'utf8')).toBe('AAA');
+  });
+
+  it.each([['../x'], ['a/../../x'], ['/etc/x'], ['a\\..\\x']])('refuses %s before the native service sees the archive', async (name) => {
+    const zip = await archive({ 'manifest.json': '{}', [name]: 'bad' });
+    const native = jest.fn(async () => undefined);
+    await expect(new ZipExtractor({ loadNative: () => native }).extract(zip, target())).rejects.toThrow(/Unsafe entry path/);
+    expect(native).not.toHaveBeenCalled();
+    expect(nodeFs.existsSync(target())).toBe(false);
+  });
+
+  it('refuses an archive whose declared size exceeds the bound', async () => {
+    const zip = await archive({ 'big.bin': 'x'.repeat(5000) });
+    await expect(new ZipExtractor({ maxTotalBytes: 1000 }).extract(zip, target())).rejects.toThrow(/too large/);
+    expect(nodeFs.existsSync(target())).toBe(false);
+  });
+
+  it('writes every entry of a larger archive, a few at a time', async () => {
+    const entries = Object.fromEntries(Array.from({ length: 9 }, (_, i) => [`d${i % 3}/f${i}.txt`, `content ${i}`]));
+    const zip = await archive(entries);
+    const write = fileSystem.writeBytes.bind(fileSystem);
+    let inFlight = 0;
+    let most = 0;
+    jest.spyOn(fileSystem, 'writeBytes').mockImplementation(async (path, bytes) => {
+      most = Math.max(most, ++inFlight);
+      await new Promise((r) => setImmediate(r));
+      await write(path, bytes);
+      inFlight -= 1;
+    });
+    await new ZipExtractor({ writeConcurrency: 2 }).extract(zip, target());
+    for (const [name, content] of Object.entries(entries)) expect(nodeFs.readFileSync(joinPath(target(), name), 'utf8')).toBe(content);
+    expect(most).toBe(2);
+  });
+});
