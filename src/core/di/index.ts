@@ -19,6 +19,8 @@ export {
   getPersistedLoginStatusForDebug,
 } from './sessionOperations';
 export { getThinkingDataDistinctId, reportDeviceMeta } from './authEvents';
+export { loginWithOAuth, bindOAuthAndRefresh, maybeSyncProfileFromOAuth, downloadAndReuploadAvatar, fetchWithTimeout } from './oauthSession';
+export type { OAuthProvider } from './oauthSession';
 export { clearSessionScopedLocalState } from './sessionScopedState';
 
 const c = ServiceContainer.getInstance();

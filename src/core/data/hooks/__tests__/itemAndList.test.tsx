@@ -96,7 +96,9 @@ describe('useDataFetch', () => {
   });
 
   it('an empty id asks nothing; a later id loads', async () => {
-    const { result, rerender } = renderHook(({ id }) => useDataFetch<{ title: string }>({ type: 'story', id }), { initialProps: { id: '' } });
+    const { result, rerender } = renderHook(({ id }: { id: string }) => useDataFetch<{ title: string }>({ type: 'story', id }), {
+      initialProps: { id: '' },
+    });
     await act(async () => {});
     expect(held.requests).toHaveLength(0);
     expect(result.current.data).toBeUndefined();

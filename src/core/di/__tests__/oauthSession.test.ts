@@ -1,0 +1,211 @@
+/**
+ * @jest-environment ./jest/http-environment.js
+ */
+import { getSecureItem, REFRESH_TOKEN_KEY, setSecureItem } from '@/core/identity';
+import { bindOAuthAndRefresh, loginWithOAuth, maybeSyncProfileFromOAuth } from '@/core/di/oauthSession';
+import { ServiceContainer } from '@/core/di/ServiceContainer';
+import { getSdk } from '@/sdk/sdk';
+import { kvStoreDouble } from '@/platform/kvStore.double';
+import { useUserProfileStore } from '@/stores/userProfileStore';
+import { startDevServer, type RunningDevServer } from '../../../../jest/devserverProcess';
+import { startRecordingServer, sendJson, type RecordingServer } from '../../data/mock/__tests__/recordingServer';
+import { connectApi, dropServices } from '../../data/providers/__tests__/support';
+
+jest.mock('@/sdk/sdk', () => ({ getSdk: jest.fn() }));
+
+const sdk = getSdk as jest.MockedFunction<typeof getSdk>;
+let server: RunningDevServer;
+let recorder: RecordingServer;
+let pictures: RecordingServer;
+
+beforeAll(async () => {
+  [server, recorder, pictures] = await Promise.all([startDevServer(), startRecordingServer(), startRecordingServer()]);
+  pictures.handle((req, res) => {
+    if (req.path === '/gif') {
+      res.setHeader('content-type', 'image/gif');
+      return res.end(Buffer.from('GIF89a-picture'));
+    }
+    if (req.path === '/png') {
+      res.setHeader('content-type', 'image/png; charset=binary');
+      return res.end(Buffer.from('png-bytes'));
+    }
+    res.statusCode = 404;
+    res.end();
+  });
+});
+afterAll(async () => {
+  await Promise.all([server.stop(), recorder.close(), pictures.close()]);
+});
+beforeEach(() => {
+  recorder.requests.length = 0;
+  sdk.mockResolvedValue({ analytics: { getDistinctId: () => 'td-42' } } as never);
+  useUserProfileStore.getState().clearProfile();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+  dropServices();
+});
+
+const client = () => ServiceContainer.getInstance().apiClient;
+const call = () => ServiceContainer.getInstance().apiCall;
+
+async function received(): Promise<{ contentType: string; bearerSent: boolean; accepted: boolean }[]> {
+  const res = await fetch(`${server.url}/__test/bag/uploads:received`);
+  return ((await res.json()) as { data: never[] | null }).data ?? [];
+}
+
+/** A fresh provider account on the stand-in, signed in, with its default nickname. */
+async function providerAccount(subject: string) {
+  connectApi(server.url);
+  return loginWithOAuth('google', `test:${subject}-${Math.random().toString(36).slice(2)}`, 'device-1');
+}
+
+describe('loginWithOAuth', () => {
+  it.each([
+    ['facebook', 'access_token', 'id_token'],
+    ['google', 'id_token', 'access_token'],
+    ['apple', 'id_token', 'access_token'],
+  ])('%s sends its token as %s', async (provider, field, absent) => {
+    connectApi(recorder.url);
+    recorder.handle((_req, res) => sendJson(res, { code: 200, data: { access_token: 'a', refresh_token: 'r', user_id: 7 } }));
+    await loginWithOAuth(provider, 'tok', 'dev-9');
+    const body = JSON.parse(recorder.requests[0].body.toString());
+    expect(recorder.requests[0].path).toBe('/v1/auth/oauth/login');
+    expect(body).toEqual({ provider, device_id: 'dev-9', os_type: 'android', distinct_id: 'td-42', [field]: 'tok' });
+    expect(body).not.toHaveProperty(absent);
+  });
+
+  it('sends the device id as distinct id when the analytics id is still missing after 1500 ms', async () => {
+    connectApi(recorder.url);
+    recorder.handle((_req, res) => sendJson(res, { code: 200, data: { access_token: 'a', refresh_token: 'r', user_id: 7 } }));
+    sdk.mockReturnValue(new Promise(() => {}));
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const login = loginWithOAuth('google', 'tok', 'dev-slow');
+    await jest.advanceTimersByTimeAsync(1499);
+    expect(recorder.requests).toHaveLength(0);
+    await jest.advanceTimersByTimeAsync(1);
+    jest.useRealTimers();
+    await login;
+    expect(JSON.parse(recorder.requests[0].body.toString()).distinct_id).toBe('dev-slow');
+  });
+
+  it('stores the session before the client takes the new tokens, then the client carries them', async () => {
+    connectApi(server.url);
+    const seen: Record<string, string>[] = [];
+    const original = client().setAuthToken.bind(client());
+    jest.spyOn(client(), 'setAuthToken').mockImplementation((token) => {
+      seen.push({ ...kvStoreDouble.entries() });
+      original(token);
+    });
+    const result = await loginWithOAuth('apple', 'test:ann', 'device-ann');
+    const last = seen[seen.length - 1];
+    expect(last).toMatchObject({ '@kestrin:user_id': String(result.user_id), isLoggedIn: 'true', loginProvider: 'apple' });
+    await expect(getSecureItem(REFRESH_TOKEN_KEY)).resolves.toBe(result.refresh_token);
+    expect(client().authToken).toBe(result.access_token);
+    expect(client().refreshToken).toBe(result.refresh_token);
+    await expect(call().getUserProfile()).resolves.toMatchObject({ user_id: result.user_id });
+  });
+
+  it('passes a refused token on to the caller and stores nothing', async () => {
+    connectApi(server.url);
+    await expect(loginWithOAuth('google', 'forged', 'device-x')).rejects.toMatchObject({ status: 401 });
+    expect(kvStoreDouble.entries()).not.toHaveProperty('isLoggedIn');
+  });
+});
+
+describe('bindOAuthAndRefresh', () => {
+  async function guest() {
+    connectApi(server.url);
+    const login = await call().kestrinLogin(`device-${Math.random()}`, 'android');
+    await setSecureItem(REFRESH_TOKEN_KEY, login.refresh_token);
+    return login;
+  }
+
+  it('binds, rotates the tokens and records the provider; the same identity again is a 409', async () => {
+    const login = await guest();
+    const subject = `test:bind-${Math.random().toString(36).slice(2)}`;
+    await bindOAuthAndRefresh('google', subject);
+    const stored = await getSecureItem(REFRESH_TOKEN_KEY);
+    expect(stored).not.toBe(login.refresh_token);
+    expect(client().refreshToken).toBe(stored);
+    expect(kvStoreDouble.entries().loginProvider).toBe('google');
+    // The new access token works, and the bound identity now signs in to the same account.
+    await expect(call().getUserProfile()).resolves.toMatchObject({ user_id: login.user_id });
+    await expect(bindOAuthAndRefresh('google', subject)).rejects.toMatchObject({ status: 409 });
+    dropServices();
+    connectApi(server.url);
+    await expect(call().oauthLogin({ provider: 'google', device_id: 'other', os_type: 'android', id_token: subject })).resolves.toMatchObject({
+      user_id: login.user_id,
+      is_new_user: false,
+    });
+  });
+
+  it('fails with "No refresh token stored" after the bind when none is kept', async () => {
+    connectApi(server.url);
+    const login = await call().kestrinLogin(`device-${Math.random()}`, 'android');
+    expect(login.user_id).toBeTruthy();
+    await expect(bindOAuthAndRefresh('facebook', 'test:nobody')).rejects.toThrow('No refresh token stored');
+    // The binding stays on the backend.
+    await expect(bindOAuthAndRefresh('facebook', 'test:nobody')).rejects.toMatchObject({ status: 409 });
+  });
+});
+
+describe('maybeSyncProfileFromOAuth', () => {
+  const profileNow = () => call().getUserProfile();
+
+  it('a provider picture answered 404 is left out and the nickname is still patched', async () => {
+    await providerAccount('pic404');
+    await maybeSyncProfileFromOAuth({ name: 'Ada', avatar: `${pictures.url}/missing.jpg` });
+    await expect(profileNow()).resolves.toMatchObject({ nickname: 'Ada', avatar: '' });
+    expect(useUserProfileStore.getState().nickname).toBe('Ada');
+    expect(console.error).toHaveBeenCalledWith('[OAuth Profile Sync] avatar upload failed:', new Error('avatar download failed: 404'));
+  });
+
+  it.each([
+    ['a GIF', 'image/jpeg', '/gif'],
+    ['a PNG with parameters', 'image/png', '/png'],
+  ])('%s picture is uploaded as %s without a bearer, and only the avatar changes when no name came', async (_name, type, path) => {
+    const before = (await received()).length;
+    await providerAccount('picture');
+    const defaultNickname = (await profileNow()).nickname;
+    await maybeSyncProfileFromOAuth({ name: '', avatar: `${pictures.url}${path}` });
+    const profile = await profileNow();
+    expect(profile.nickname).toBe(defaultNickname);
+    expect(profile.avatar).toMatch(new RegExp(`^${server.url}/storage/files/`));
+    expect(useUserProfileStore.getState().avatar).toBe(profile.avatar);
+    const uploads = (await received()).slice(before);
+    expect(uploads).toEqual([expect.objectContaining({ contentType: type, bearerSent: false, accepted: true })]);
+    expect((await fetch(profile.avatar)).status).toBe(200);
+  });
+
+  it.each([
+    ['  A very long provider display name indeed!  ', 'trimmed and cut to 32', 'A very long provider display nam'],
+    ['   ', 'left at the default', undefined],
+  ])('the name %j: nickname %s', async (name, _what, nickname) => {
+    await providerAccount('names');
+    const defaultNickname = (await profileNow()).nickname;
+    await maybeSyncProfileFromOAuth({ name, avatar: '' });
+    expect((await profileNow()).nickname).toBe(nickname ?? defaultNickname);
+  });
+
+  it('never overwrites a profile the user has changed, and asks nothing without provider data', async () => {
+    await providerAccount('changed');
+    await call().patchUserProfile({ nickname: 'Mine' });
+    await maybeSyncProfileFromOAuth({ name: 'Provider Name', avatar: '' });
+    expect((await profileNow()).nickname).toBe('Mine');
+
+    connectApi(recorder.url);
+    await maybeSyncProfileFromOAuth({ name: '', avatar: '' });
+    expect(recorder.requests).toHaveLength(0);
+  });
+
+  it('logs a failed profile read instead of failing', async () => {
+    connectApi(recorder.url);
+    recorder.handle((_req, res) => sendJson(res, { code: 500, message: 'down' }, 500));
+    await expect(maybeSyncProfileFromOAuth({ name: 'X' })).resolves.toBeUndefined();
+    expect(console.error).toHaveBeenCalledWith('[OAuth Profile Sync] failed:', expect.anything());
+  });
+});
