@@ -111,13 +111,8 @@ export async function prefetchHomeData(): Promise<void> {
       ...banners.items.slice(0, HOME_BANNER_IMAGES).map((item) => textField(item, 'image')),
       ...carousels.items.slice(0, HOME_CAROUSEL_COVERS).map((item) => textField(item, 'cover_url')),
     ].filter((url): url is string => !!url);
-    if (images.length > 0) {
-      try {
-        prefetchImages(images, 'disk').catch(() => {});
-      } catch {
-        // the home screen loads its pictures itself
-      }
-    }
+    // A failed warm-up only means the home screen loads its pictures itself.
+    if (images.length > 0) prefetchImages(images, 'disk').catch(() => {});
   } catch (error) {
     console.warn('[prefetchHomeData] 预拉取失败，首页将自行加载:', error);
   }

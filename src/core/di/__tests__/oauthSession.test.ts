@@ -6,6 +6,7 @@ import { bindOAuthAndRefresh, loginWithOAuth, maybeSyncProfileFromOAuth } from '
 import { ServiceContainer } from '@/core/di/ServiceContainer';
 import { getSdk } from '@/sdk/sdk';
 import { kvStoreDouble } from '@/platform/kvStore.double';
+import { useLoginDataStore } from '@/stores/loginDataStore';
 import { useUserProfileStore } from '@/stores/userProfileStore';
 import { startDevServer, type RunningDevServer } from '../../../../jest/devserverProcess';
 import { startRecordingServer, sendJson, type RecordingServer } from '../../data/mock/__tests__/recordingServer';
@@ -150,6 +151,25 @@ describe('bindOAuthAndRefresh', () => {
     await expect(bindOAuthAndRefresh('facebook', 'test:nobody')).rejects.toThrow('No refresh token stored');
     // The binding stays on the backend.
     await expect(bindOAuthAndRefresh('facebook', 'test:nobody')).rejects.toMatchObject({ status: 409 });
+  });
+  it('keeps the new credentials and the login store stops counting the account as a guest', async () => {
+    connectApi(recorder.url);
+    const credentials = [{ type: 'device' }, { type: 'google' }];
+    recorder.handle((req, res) => {
+      if (req.path === '/v1/auth/refresh') return sendJson(res, { code: 200, data: { access_token: 'a2' } });
+      if (req.path === '/v1/user/profile') return sendJson(res, { code: 200, data: { user_id: 5, nickname: 'Kim', avatar: 'x', credentials } });
+      sendJson(res, { code: 200, data: null });
+    });
+    await setSecureItem(REFRESH_TOKEN_KEY, 'r-old');
+    useLoginDataStore.getState().setLoginData({ uid: '5', nickname: '', avatar: '', token: '', newbieTask: 0, category: [], credentials: [{ type: 'device' }], isNewUser: false });
+    expect(useLoginDataStore.getState().isGuest).toBe(true);
+    await bindOAuthAndRefresh('google', 'tok');
+    expect(JSON.parse(recorder.requests[0].body.toString())).toEqual({ provider: 'google', id_token: 'tok' });
+    // No new refresh token came: the stored one stays in use.
+    expect(client().refreshToken).toBe('r-old');
+    expect(client().authToken).toBe('a2');
+    expect(JSON.parse(kvStoreDouble.entries()['@kestrin:cached_credentials'])).toEqual(credentials);
+    expect(useLoginDataStore.getState().isGuest).toBe(false);
   });
 });
 
