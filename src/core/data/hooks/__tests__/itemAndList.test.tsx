@@ -108,6 +108,20 @@ describe('useDataFetch', () => {
     await waitFor(() => expect(result.current.data?.title).toBe('Story 3'));
   });
 
+  it("a late answer for an id the screen no longer shows does not replace the current item", async () => {
+    const { result, rerender } = renderHook(({ id }: { id: string }) => useDataFetch<{ title: string }>({ type: 'story', id }), {
+      initialProps: { id: 'a' },
+    });
+    await waitFor(() => expect(held.held).toHaveLength(1));
+    rerender({ id: 'b' });
+    await waitFor(() => expect(held.held).toHaveLength(2));
+    await act(async () => held.held[1].answer(story('b')));
+    await waitFor(() => expect(result.current.data?.title).toBe('Story b'));
+    await act(async () => held.held[0].answer(story('a')));
+    await act(async () => {});
+    expect(result.current.data?.title).toBe('Story b');
+  });
+
   it('waits for the services with loading set, and a closed screen is not touched by its queued load', async () => {
     resetDataManager(false);
     const onSuccess = jest.fn();
