@@ -238,6 +238,18 @@ describe('PrefetchManager queue', () => {
     expect(pm.lookup('https://cdn/a.mp4')).not.toBeNull();
   });
 
+  it('records a finished file whose size cannot be read as 5 MiB', async () => {
+    scriptDownloads({});
+    const getInfo = fileSystem.getInfo.bind(fileSystem);
+    jest.spyOn(fileSystem, 'getInfo').mockImplementation(async (path) =>
+      path.includes('prefetch_videos') ? { exists: true, isDirectory: false, size: 0 } : getInfo(path),
+    );
+    const pm = new PrefetchManager({ monitor: monitorFor('wifi'), cache: new VideoCache() });
+    pm.prefetch('https://cdn/a.mp4', 'ep', PrefetchPriority.MAIN);
+    await settle();
+    expect(usePrefetchStore.getState().cacheSize).toBe(5242880);
+  });
+
   it('pins the current episode and unpins the previous one', async () => {
     scriptDownloads({});
     const cache = new VideoCache();
