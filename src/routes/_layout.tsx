@@ -1,11 +1,3 @@
-import { Stack } from 'expo-router';
-import { StatusBar } from 'expo-status-bar';
+import { RootLayout } from '@/features/shell/boot/RootLayout';
 
-export default function RootLayout() {
-  return (
-    <>
-      <StatusBar style="light" />
-      <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: '#0B0B12' } }} />
-    </>
-  );
-}
+export default RootLayout;

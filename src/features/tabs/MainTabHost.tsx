@@ -64,9 +64,11 @@ function TabHostContent() {
 
   useBackHandler({ enableDoubleBackExit: true, exitMessage: t('common.exit') });
 
+  // Tabs mount on first show and stay mounted.
+  if (!mounted.includes(currentTab)) setMounted([...mounted, currentTab]);
+
   useEffect(() => {
     committedTab.current = currentTab;
-    setMounted((list) => (list.includes(currentTab) ? list : [...list, currentTab]));
   }, [currentTab]);
 
   useEffect(() => {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ComponentType } from 'react';
+import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
 import { ActivityIndicator, ImageBackground, Keyboard, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { FEATURE_NAV_GAME_TAB_ENABLED } from '@/core/config';
@@ -7,7 +7,6 @@ import { useNavBar, useTheme } from '@/ui/contexts';
 import { vs } from '@/ui/scale';
 import * as Icons from './TabIcons';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const BAR_BACKGROUND = require('../../../assets/images/navbar-bar-bg.webp');
 
 export const DOUBLE_TAP_WINDOW_MS = 300;
@@ -55,21 +54,24 @@ export function NavBar({ currentTab, onTabChange, onCreatePress, onActiveTabPres
     };
   }, []);
 
-  if (keyboardShown) return null;
-
-  const onSlotPress = (tab: Tab) => {
-    if (tab === Tab.FEED && currentTab === Tab.FEED) {
-      const now = Date.now();
-      if (lastFeedTap.current > 0 && now - lastFeedTap.current < DOUBLE_TAP_WINDOW_MS) {
-        lastFeedTap.current = 0;
-        onActiveTabPress?.();
-      } else {
-        lastFeedTap.current = now;
+  const onSlotPress = useCallback(
+    (tab: Tab) => {
+      if (tab === Tab.FEED && currentTab === Tab.FEED) {
+        const now = Date.now();
+        if (lastFeedTap.current > 0 && now - lastFeedTap.current < DOUBLE_TAP_WINDOW_MS) {
+          lastFeedTap.current = 0;
+          onActiveTabPress?.();
+        } else {
+          lastFeedTap.current = now;
+        }
+        return;
       }
-      return;
-    }
-    onTabChange(tab);
-  };
+      onTabChange(tab);
+    },
+    [currentTab, onActiveTabPress, onTabChange],
+  );
+
+  if (keyboardShown) return null;
 
   const onLayout = (e: LayoutChangeEvent) => setNavBarHeight(e.nativeEvent.layout.height);
 

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ImageBackground, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
@@ -8,7 +8,6 @@ import { Button, Text } from '@/ui';
 import { useCurrentTheme } from '@/ui/styles/runtime';
 import { ms, s, vs } from '@/ui/scale';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const CARD_BACKGROUND = require('../../../../assets/bg/bg_confirm_card.webp');
 
 export interface DeferredDeepLinkConfirmCardProps {
@@ -29,17 +28,53 @@ export function CoverPlaceholder() {
   );
 }
 
+/** The cover with its caption; its loading state starts afresh for each cover address. */
+function CoverFrame({ coverUrl, title, description }: { coverUrl: string; title: string; description?: string | null }) {
+  const { colors } = useCurrentTheme();
+  const [loading, setLoading] = useState(true);
+  const [failed, setFailed] = useState(false);
+  return (
+    <View style={[styles.cover, { backgroundColor: colors.backgroundTertiary }]}>
+      {loading || failed ? <CoverPlaceholder /> : null}
+      {!failed ? (
+        <Image
+          source={{ uri: coverUrl }}
+          style={StyleSheet.absoluteFill}
+          contentFit="cover"
+          onLoadStart={() => setLoading(true)}
+          onLoad={() => setLoading(false)}
+          onError={() => {
+            setFailed(true);
+            setLoading(false);
+          }}
+          testID="deferred-deeplink-cover"
+        />
+      ) : null}
+      <View style={StyleSheet.absoluteFill} pointerEvents="none">
+        <LinearGradient
+          colors={['rgba(0, 0, 0, 0)', 'rgba(0, 0, 0, 0)', 'rgba(0, 0, 0, 0.5)', 'rgba(0, 0, 0, 0.7)']}
+          locations={[0, 0.6991, 0.8496, 1]}
+          style={StyleSheet.absoluteFill}
+        />
+        <View style={styles.caption}>
+          <Text variant="h3" numberOfLines={1} style={[styles.captionTitle, { color: colors.whiteAlpha1000 }]}>
+            {title}
+          </Text>
+          {description ? (
+            <Text variant="body" numberOfLines={2} style={[styles.captionText, { color: colors.whiteAlpha500 }]}>
+              {description}
+            </Text>
+          ) : null}
+        </View>
+      </View>
+    </View>
+  );
+}
+
 /** Asks whether to continue with the story a deferred link named. */
 export function DeferredDeepLinkConfirmCard({ visible, title, description, coverUrl, onCancel, onEnter }: DeferredDeepLinkConfirmCardProps) {
   const { t } = useTranslation();
   const { colors } = useCurrentTheme();
-  const [loading, setLoading] = useState(true);
-  const [failed, setFailed] = useState(false);
-  useEffect(() => {
-    setLoading(true);
-    setFailed(false);
-  }, [coverUrl]);
-
   if (!title || !coverUrl) return null;
   const cancelText = t('deferredDeepLinkConfirm.cancel');
 
@@ -74,40 +109,7 @@ export function DeferredDeepLinkConfirmCard({ visible, title, description, cover
                 {t('deferredDeepLinkConfirm.subtitle')}
               </Text>
             </View>
-            <View style={[styles.cover, { backgroundColor: colors.backgroundTertiary }]}>
-              {loading || failed ? <CoverPlaceholder /> : null}
-              {!failed ? (
-                <Image
-                  source={{ uri: coverUrl }}
-                  style={StyleSheet.absoluteFill}
-                  contentFit="cover"
-                  onLoadStart={() => setLoading(true)}
-                  onLoad={() => setLoading(false)}
-                  onError={() => {
-                    setFailed(true);
-                    setLoading(false);
-                  }}
-                  testID="deferred-deeplink-cover"
-                />
-              ) : null}
-              <View style={StyleSheet.absoluteFill} pointerEvents="none">
-                <LinearGradient
-                  colors={['rgba(0, 0, 0, 0)', 'rgba(0, 0, 0, 0)', 'rgba(0, 0, 0, 0.5)', 'rgba(0, 0, 0, 0.7)']}
-                  locations={[0, 0.6991, 0.8496, 1]}
-                  style={StyleSheet.absoluteFill}
-                />
-                <View style={styles.caption}>
-                  <Text variant="h3" numberOfLines={1} style={[styles.captionTitle, { color: colors.whiteAlpha1000 }]}>
-                    {title}
-                  </Text>
-                  {description ? (
-                    <Text variant="body" numberOfLines={2} style={[styles.captionText, { color: colors.whiteAlpha500 }]}>
-                      {description}
-                    </Text>
-                  ) : null}
-                </View>
-              </View>
-            </View>
+            <CoverFrame key={coverUrl} coverUrl={coverUrl} title={title} description={description} />
             <View style={styles.actions}>
               <Button
                 variant="solid-dark"

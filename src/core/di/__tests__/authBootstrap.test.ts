@@ -1,0 +1,194 @@
+/**
+ * @jest-environment ./jest/http-environment.js
+ */
+import { startDevServer, type RunningDevServer } from '../../../../jest/devserverProcess';
+
+let server: RunningDevServer;
+
+beforeAll(async () => {
+  server = await startDevServer();
+});
+afterAll(async () => {
+  await server?.stop();
+});
+
+type Di = typeof import('../index') & {
+  social: typeof import('@/stores/socialStore');
+  login: typeof import('@/stores/loginDataStore');
+};
+
+// The device's stores of the app under test (one module registry per test).
+let kvStoreDouble: typeof import('@/platform/kvStore.double').kvStoreDouble;
+let secureStoreDouble: typeof import('@/platform/secureStore.double').secureStoreDouble;
+
+/** A fresh device for each test. */
+function freshDevice(): void {
+  jest.resetModules();
+  kvStoreDouble = require('@/platform/kvStore.double').kvStoreDouble;
+  secureStoreDouble = require('@/platform/secureStore.double').secureStoreDouble;
+  kvStoreDouble.reset();
+  secureStoreDouble.reset();
+}
+
+/** The app, started against the stand-in, on the device of this test. */
+let loaded: Di | undefined;
+
+function loadDi(): Di {
+  process.env.EXPO_PUBLIC_API_BASE_URL = server.url;
+  return (loaded = { ...require('../index'), social: require('@/stores/socialStore'), login: require('@/stores/loginDataStore') });
+}
+
+async function post(path: string, body: unknown) {
+  const res = await fetch(`${server.url}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  return (await res.json()).data;
+}
+
+/** A session the stand-in knows: its refresh token and user id. */
+async function realSession(deviceId: string) {
+  const login = await post('/v1/auth/login', { device_id: deviceId, os_type: 'android' });
+  return { refresh: login.refresh_token as string, userId: login.user_id as string };
+}
+
+const secureEntries = () => secureStoreDouble.entries();
+const refreshTokenStored = () => Object.values(secureEntries()).find((v) => typeof v === 'string' && v.length > 20);
+
+beforeEach(async () => {
+  freshDevice();
+  await server.setSwitches({});
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+afterEach(() => {
+  loaded?.ServiceContainer.getInstance().stopUpdateLoop();
+  loaded = undefined;
+  jest.restoreAllMocks();
+});
+
+interface Row {
+  name: string;
+  stored: 'both' | 'token only' | 'none';
+  isLoggedIn?: string;
+  refresh?: number;
+  login?: number;
+  expect: { isLoggedIn: boolean; storedLoggedIn?: string | undefined; providerRemoved?: boolean; sameUser?: boolean; deviceLogin?: boolean };
+}
+
+const rows: Row[] = [
+  { name: 'refresh succeeds', stored: 'both', expect: { isLoggedIn: true, storedLoggedIn: 'true', sameUser: true, deviceLogin: false } },
+  { name: 'refresh rejected, device login succeeds', stored: 'both', refresh: 401, expect: { isLoggedIn: true, storedLoggedIn: 'true', sameUser: false, deviceLogin: true } },
+  { name: 'refresh rejected, device login fails', stored: 'both', refresh: 401, login: 503, expect: { isLoggedIn: false, storedLoggedIn: 'false', providerRemoved: true } },
+  { name: 'refresh transient while logged in: offline session', stored: 'both', isLoggedIn: 'true', refresh: 500, expect: { isLoggedIn: true, storedLoggedIn: 'true', sameUser: true, deviceLogin: false } },
+  { name: 'refresh transient otherwise: nothing written', stored: 'both', refresh: 500, expect: { isLoggedIn: false, storedLoggedIn: undefined } },
+  { name: 'no session stored, device login succeeds', stored: 'none', expect: { isLoggedIn: true, storedLoggedIn: 'true', deviceLogin: true } },
+  { name: 'token without user id, device login rejected', stored: 'token only', login: 401, expect: { isLoggedIn: false, storedLoggedIn: 'false', providerRemoved: true } },
+  { name: 'no session stored, device login fails otherwise', stored: 'none', login: 500, expect: { isLoggedIn: false, storedLoggedIn: undefined } },
+];
+
+describe('auth bootstrap outcomes', () => {
+  it.each(rows)('$name', async (row) => {
+    const session = await realSession(`seed-${row.name}`);
+    if (row.stored !== 'none') secureStoreDouble.seed({ _kestrin_refresh_token: session.refresh });
+    const seeded: Record<string, string> = { loginProvider: 'google' };
+    if (row.stored === 'both') seeded['@kestrin:user_id'] = session.userId;
+    if (row.isLoggedIn) seeded.isLoggedIn = row.isLoggedIn;
+    kvStoreDouble.seed(seeded);
+    await server.setSwitches({
+      ...(row.refresh ? { refresh: { status: row.refresh } } : {}),
+      ...(row.login ? { failPaths: { '/v1/auth/login': row.login } } : {}),
+    });
+
+    const di = loadDi();
+    const result = await di.ServiceContainer.getInstance().bootstrapAuth();
+
+    expect(result.isLoggedIn).toBe(row.expect.isLoggedIn);
+    const kv = kvStoreDouble.entries();
+    expect(kv.isLoggedIn).toBe(row.expect.storedLoggedIn);
+    if (row.expect.providerRemoved) expect(kv.loginProvider).toBeUndefined();
+    else expect(kv.loginProvider).toBe('google');
+    if (row.expect.sameUser === true) expect(result.userId).toBe(session.userId);
+    if (row.expect.sameUser === false) expect(result.userId).not.toBe(session.userId);
+    if (row.expect.deviceLogin) {
+      expect(kv['@kestrin:user_id']).toBe(result.userId);
+      expect(refreshTokenStored()).toBeTruthy();
+    }
+    if (!row.expect.isLoggedIn && row.expect.storedLoggedIn === undefined) {
+      // Nothing written for a retry on the next launch.
+      expect(kv['@kestrin:user_id']).toBe(row.stored === 'both' ? session.userId : undefined);
+    }
+  });
+
+  it('a second bootstrap during a running one makes no second backend call; one after success reads storage', async () => {
+    await server.setSwitches({ delayMs: 200 });
+    const di = loadDi();
+    const c = di.ServiceContainer.getInstance();
+    const [a, b] = await Promise.all([c.bootstrapAuth(), c.bootstrapAuth()]);
+    expect(a).toBe(b);
+    await server.setSwitches({ failPaths: { '/v1/auth/login': 500, '/v1/auth/refresh': 500 } });
+    const again = await c.bootstrapAuth();
+    expect(again).toMatchObject({ isLoggedIn: true, userId: a.userId });
+  });
+});
+
+describe('service container', () => {
+  it('without a session: not logged in, the call table works, player data does not', async () => {
+    await server.setSwitches({ failPaths: { '/v1/auth/login': 401 } });
+    const di = loadDi();
+    const result = await di.initializeServices();
+    expect(result.isLoggedIn).toBe(false);
+    expect(() => di.getApiCall()).not.toThrow();
+    expect(() => di.getPlayerDataManager()).toThrow('Services not initialized. Call initialize() first.');
+  });
+
+  it('two initialisations at once build one set; a later one only warns', async () => {
+    const di = loadDi();
+    const lines: string[] = [];
+    (console.log as jest.Mock).mockImplementation((...args: unknown[]) => lines.push(args.join(' ')));
+    (console.warn as jest.Mock).mockImplementation((...args: unknown[]) => lines.push(args.join(' ')));
+    const [a, b] = await Promise.all([di.initializeServices(), di.initializeServices()]);
+    expect(a).toBe(b);
+    expect(a.isLoggedIn).toBe(true);
+    const manager = di.getPlayerDataManager();
+    const again = await di.initializeServices();
+    expect(again).toEqual({ isLoggedIn: true, loginProvider: undefined });
+    expect(di.getPlayerDataManager()).toBe(manager);
+    expect(lines).toContain('Services already initialized');
+
+    const order = lines.filter((l) => l.startsWith('[Init] ')).map((l) => l.replace(/^\[Init\] (.*?) +\+\d+ms$/, '$1'));
+    expect(order).toEqual([
+      'start',
+      'apiClient created',
+      'auth bootstrap start',
+      'deviceId resolved',
+      'kestrinLogin ✓',
+      'auth bootstrap complete',
+      'login complete',
+      'networkRefresh + storages initialized',
+      'playerDataManager initialized',
+      'characterStatusDatabase initialized',
+      'DONE ✓',
+    ]);
+    expect(lines.find((l) => l.startsWith('[Init] start'))).toMatch(/^\[Init\] start {31} \+\d+ms$/);
+  });
+
+  it('reset clears the session-scoped state and keeps the session keys', async () => {
+    const di = loadDi();
+    await di.initializeServices();
+    di.social.useSocialStore.getState().toggleLike('s1');
+    kvStoreDouble.seed({ userInfo: '{}', '@dataManager:cache:list:x': '{}', 'social-store': '{}' });
+    const before = kvStoreDouble.entries();
+    await di.ServiceContainer.getInstance().reset();
+    await new Promise((r) => setTimeout(r, 10));
+    const after = kvStoreDouble.entries();
+    expect(di.isServicesInitialized()).toBe(false);
+    expect(() => di.getApiCall()).toThrow('Services not initialized. Call initialize() first.');
+    expect(() => di.getLocalChatService()).toThrow('Services not initialized. Call initialize() first.');
+    expect(after.userInfo).toBeUndefined();
+    expect(after['social-store']).toBeUndefined();
+    expect(Object.keys(after).some((k) => k.startsWith('@dataManager:cache:'))).toBe(false);
+    for (const key of ['@kestrin:user_id', 'isLoggedIn']) expect(after[key]).toBe(before[key]);
+    expect(refreshTokenStored()).toBeTruthy();
+    expect(di.login.useLoginDataStore.getState().loginData).toBeNull();
+    expect(di.social.useSocialStore.getState().likes.size).toBe(0);
+  });
+});

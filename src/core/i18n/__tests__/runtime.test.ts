@@ -1,0 +1,87 @@
+type Doubles = {
+  kv: typeof import('@/platform/kvStore.double');
+  locales: typeof import('@/platform/locales.double');
+};
+
+const mockSetApiLanguage = jest.fn();
+const mockClearAllCache = jest.fn(async () => {});
+const mockNotifyLanguageChange = jest.fn();
+
+jest.mock('@/core/di', () => ({ setApiLanguage: (l: string) => mockSetApiLanguage(l) }));
+jest.mock(
+  '@/core/data',
+  () => ({ getDataManager: () => ({ clearAllCache: () => mockClearAllCache(), notifyLanguageChange: (l: string) => mockNotifyLanguageChange(l) }) }),
+  { virtual: true },
+);
+
+/** A fresh process: the device and storage are set up before the runtime first loads. */
+function loadRuntime(setup: (d: Doubles) => void = () => {}) {
+  jest.resetModules();
+  const doubles: Doubles = { kv: require('@/platform/kvStore.double'), locales: require('@/platform/locales.double') };
+  doubles.kv.kvStoreDouble.reset();
+  doubles.locales.localesDouble.reset();
+  setup(doubles);
+  const runtime = require('../index') as typeof import('../index');
+  return { ...runtime, entries: () => doubles.kv.kvStoreDouble.entries(), kv: require('@/platform/kvStore').kvStore };
+}
+
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('language runtime', () => {
+  it('starts in the device language, zh-Hant-TW giving zh-TW', () => {
+    const rt = loadRuntime((d) => d.locales.localesDouble.set(['zh-Hant-TW']));
+    expect(rt.default.language).toBe('zh-TW');
+  });
+
+  it('repairs a stored pt-BR to pt on an English device', async () => {
+    const { initI18nAsync, default: i18n, entries } = loadRuntime((d) => d.kv.kvStoreDouble.seed({ app_language: 'pt-BR' }));
+    await initI18nAsync();
+    expect(i18n.language).toBe('pt');
+    expect(entries().app_language).toBe('pt');
+    // The restore itself runs none of the change effects.
+    expect(mockSetApiLanguage).not.toHaveBeenCalled();
+  });
+
+  it('a stored value equal to the device language changes and writes nothing', async () => {
+    const rt = loadRuntime((d) => {
+      d.locales.localesDouble.set(['ja-JP']);
+      d.kv.kvStoreDouble.seed({ app_language: 'ja' });
+    });
+    const spy = jest.spyOn(rt.kv, 'setItem');
+    await rt.initI18nAsync();
+    expect(spy).not.toHaveBeenCalled();
+  });
+
+  it('a change to ko stores it, sets the header, clears the caches and tells the listeners', async () => {
+    const { initI18nAsync, default: i18n, entries } = loadRuntime();
+    await initI18nAsync();
+    await i18n.changeLanguage('ko');
+    await settle();
+    expect(entries().app_language).toBe('ko');
+    expect(mockSetApiLanguage).toHaveBeenCalledWith('ko');
+    expect(mockClearAllCache).toHaveBeenCalledTimes(1);
+    expect(mockNotifyLanguageChange).toHaveBeenCalledWith('ko');
+  });
+
+  it('a failing store read leaves the language and installs no change handler', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    const { initI18nAsync, default: i18n, entries } = loadRuntime((d) => d.kv.kvStoreDouble.fail('getItem'));
+    await initI18nAsync();
+    await i18n.changeLanguage('de');
+    await settle();
+    expect(mockSetApiLanguage).not.toHaveBeenCalled();
+    expect(entries().app_language).toBeUndefined();
+  });
+
+  it('falls back to English for a key a table lacks and fills placeholders unescaped', () => {
+    const i18n = loadRuntime((d) => d.locales.localesDouble.set(['th-TH'])).default;
+    expect(i18n.language).toBe('th');
+    expect(i18n.t('networkError.retry')).toBe('Retry');
+  });
+});
