@@ -5,6 +5,7 @@ import { useSocialStore } from './socialStore';
 /** The fields of a drama record this store reads. */
 export interface DramaRef {
   id: string;
+  relatedCharacterIds?: readonly string[] | null;
   [field: string]: unknown;
 }
 
