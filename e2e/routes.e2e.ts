@@ -2,7 +2,9 @@ import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser } from 'playwright-core';
 import { ROUTE_TABLE, samplePath } from '../src/features/shell/routeTable';
-import { launchBrowser, openPhonePage, startStandIn, type StandIn } from './support/harness';
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { ARTIFACTS, launchBrowser, openPhonePage, screenshot, startStandIn, type StandIn } from './support/harness';
 
 let server: StandIn;
 let browser: Browser;
@@ -17,10 +19,11 @@ after(async () => {
 });
 
 test('every route of the table resolves to its screen', async () => {
-  const { page, pageErrors, context } = await openPhonePage(browser);
+  const { page, pageErrors, context, consoleLines } = await openPhonePage(browser);
   const failures: string[] = [];
   for (const { route, screen } of ROUTE_TABLE) {
     const path = samplePath(route);
+    consoleLines.length = 0;
     await page.goto(`${server.url}${path}`);
     const goesHome = route === 'index' || route.startsWith('developer/');
     try {
@@ -30,8 +33,12 @@ test('every route of the table resolves to its screen', async () => {
       } else {
         await page.getByTestId(`placeholder-${screen}`).or(page.getByTestId(`screen-${screen}`)).first().waitFor({ timeout: 15000 });
       }
+      // Let the session settle before the next load, as a user's page would.
+      await page.waitForLoadState('networkidle');
     } catch {
-      failures.push(`${route} (${path})`);
+      failures.push(`${route} (${path}) at ${page.url()}`);
+      await screenshot(page, `route-failure-${screen}`);
+      writeFileSync(join(ARTIFACTS, `route-failure-${screen}.log`), consoleLines.join('\n'));
     }
   }
   assert.deepEqual(failures, []);
