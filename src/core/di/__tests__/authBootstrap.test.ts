@@ -191,4 +191,48 @@ describe('service container', () => {
     expect(di.login.useLoginDataStore.getState().loginData).toBeNull();
     expect(di.social.useSocialStore.getState().likes.size).toBe(0);
   });
+
+  it('reset saves unsaved chat changes before it forgets the services', async () => {
+    const di = loadDi();
+    await di.initializeServices();
+    const storage = di.getLocalStorageProvider();
+    di.getLocalChatService().putSession('chat:session:c1_t1', { messages: ['hi'] });
+    await di.ServiceContainer.getInstance().reset();
+    const saved = await storage.load('chat:session:c1_t1');
+    expect(saved?.value).toEqual({ messages: ['hi'] });
+  });
+
+  it('a profile answer that arrives after a reset does not fill the next session', async () => {
+    const di = loadDi();
+    await di.initializeServices();
+    const profile = require('@/stores/userProfileStore') as typeof import('@/stores/userProfileStore');
+    const { refreshUserProfile } = require('@/stores/profileRefresh') as typeof import('@/stores/profileRefresh');
+    await new Promise((r) => setTimeout(r, 50));
+    profile.useUserProfileStore.getState().clearProfile();
+    await server.setSwitches({ delayMs: 300 });
+    const late = refreshUserProfile();
+    await di.ServiceContainer.getInstance().reset();
+    await late.catch(() => {});
+    expect(profile.useUserProfileStore.getState().user_id).toBe(0);
+    expect(profile.useUserProfileStore.getState().nickname).toBe('');
+  });
+
+  it('remote flags and the remix unlock do not pass to the next account', async () => {
+    const di = loadDi();
+    await di.initializeServices();
+    const flags = require('@/stores/featureFlagStore') as typeof import('@/stores/featureFlagStore');
+    const unlock = require('@/stores/remixUnlockStore') as typeof import('@/stores/remixUnlockStore');
+    const { isRemixGranted } = require('@/features/remix/remixGrant') as typeof import('@/features/remix/remixGrant');
+    flags.useFeatureFlagStore.getState().applyFlags({ remix_gray: true });
+    expect(isRemixGranted()).toBe(true);
+    await di.ServiceContainer.getInstance().reset();
+    expect(isRemixGranted()).toBe(false);
+    unlock.useRemixUnlockStore.getState().unlock();
+    expect(isRemixGranted()).toBe(true);
+    await di.clearSessionScopedLocalState();
+    expect(isRemixGranted()).toBe(false);
+    await new Promise((r) => setTimeout(r, 10));
+    expect(kvStoreDouble.entries()['feature-flags-v1']).toBeUndefined();
+    expect(kvStoreDouble.entries()['remix-unlock-v1']).toBeUndefined();
+  });
 });
