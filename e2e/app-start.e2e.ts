@@ -1,22 +1,11 @@
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, openPhonePage, screenshot, startStandIn, type StandIn } from './support/harness';
+import { openPhonePage, screenshot, withStandInAndBrowser } from './support/harness';
 
-let server: StandIn;
-let browser: Browser;
-
-before(async () => {
-  server = await startStandIn();
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const ctx = withStandInAndBrowser();
 
 test('the app opens on its first screen without page errors', async () => {
-  const { page, pageErrors, context } = await openPhonePage(browser, server.url);
+  const { page, pageErrors, context } = await openPhonePage(ctx.browser, ctx.server.url);
   await page.getByTestId('app-root').waitFor({ timeout: 30000 });
   await screenshot(page, 'app-start');
   assert.deepEqual(pageErrors.map(String), []);
@@ -24,7 +13,7 @@ test('the app opens on its first screen without page errors', async () => {
 });
 
 test('a deep path loads the app shell', async () => {
-  const { page, pageErrors, context } = await openPhonePage(browser, `${server.url}/some/deep/path`);
+  const { page, pageErrors, context } = await openPhonePage(ctx.browser, `${ctx.server.url}/some/deep/path`);
   const html = await page.content();
   assert.match(html, /<div id="root"/);
   await page.waitForFunction(() => (document.getElementById("root")?.childElementCount ?? 0) > 0);

@@ -3,13 +3,14 @@
  * stand-in's sample catalogue, and the hidden-element warming of the web player layer. esbuild
  * bundles the web variants into a page of its own, served by the stand-in in place of the export.
  */
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openPhonePage, ROOT, startStandIn, type StandIn } from './support/harness';
+import type { Page } from 'playwright-core';
+import { openPhonePage, ROOT, withStandInAndBrowser } from './support/harness';
+import type { TestPageSite } from './support/testPage';
 
 const ENTRY = `
 // The Expo web runtime installs its globals first, as the app entry does.
@@ -37,15 +38,11 @@ declare const window: MediaWindow & Window;
 
 const DRAMA = '/cdn/dramas/story-midnight-signal';
 
-let dir: string;
-let server: StandIn;
-let browser: Browser;
-
-before(async () => {
+async function buildMediaTestPage(): Promise<TestPageSite> {
   // esbuild comes with tsx; required here so the app's own build never sees it.
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const esbuild = require('esbuild') as typeof import('esbuild');
-  dir = mkdtempSync(join(tmpdir(), 'sorvane-media-page-'));
+  const dir = mkdtempSync(join(tmpdir(), 'sorvane-media-page-'));
   await esbuild.build({
     stdin: { contents: ENTRY, resolveDir: ROOT, sourcefile: 'media-test-entry.ts', loader: 'ts' },
     bundle: true,
@@ -67,30 +64,25 @@ before(async () => {
     join(dir, 'index.html'),
     '<!doctype html><html><head><meta charset="utf-8"><title>media test page</title></head><body><script src="/media.js"></script></body></html>',
   );
-  process.env.E2E_DIST = dir;
-  server = await startStandIn();
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-  await server?.stop();
-  if (dir) rmSync(dir, { recursive: true, force: true });
-});
+  return { dir, remove: () => rmSync(dir, { recursive: true, force: true }) };
+}
+
+const ctx = withStandInAndBrowser(buildMediaTestPage);
 
 async function openMediaPage(): Promise<{ page: Page; pageErrors: Error[]; requests: string[] }> {
-  const opened = await openPhonePage(browser);
+  const opened = await openPhonePage(ctx.browser);
   const requests: string[] = [];
   opened.page.on('request', (req) => requests.push(`${req.method()} ${new URL(req.url()).pathname}`));
   // tsx compiles this file with keepNames: functions inside page.evaluate call a __name helper.
   await opened.page.addInitScript('globalThis.__name = (fn) => fn;');
-  await opened.page.goto(`${server.url}/media-test`);
+  await opened.page.goto(`${ctx.server.url}/media-test`);
   await opened.page.waitForFunction(() => (window as unknown as { __mediaReady?: boolean }).__mediaReady === true);
   return { page: opened.page, pageErrors: opened.pageErrors, requests };
 }
 
 test('the sample ZIP package downloads into the web file layer, and a second load is served from it', async () => {
   const { page, pageErrors, requests } = await openMediaPage();
-  const zipUrl = `${server.url}${DRAMA}/ep1.zip`;
+  const zipUrl = `${ctx.server.url}${DRAMA}/ep1.zip`;
   const first = await page.evaluate(async (url) => {
     const { EpisodePackageLoader, fileSystem } = window.__media;
     const stages: string[] = [];
@@ -132,7 +124,7 @@ test('the sample ZIP package downloads into the web file layer, and a second loa
 
 test('the sample remote-directory package loads its manifest once within a day', async () => {
   const { page, pageErrors, requests } = await openMediaPage();
-  const base = `${server.url}${DRAMA}/ep1`;
+  const base = `${ctx.server.url}${DRAMA}/ep1`;
   const result = await page.evaluate(async (url) => {
     const loader = new window.__media.EpisodePackageLoader();
     const a = await loader.loadEpisode('story-midnight-signal', 'ep1', url, '', 'sum1');
@@ -148,7 +140,7 @@ test('the sample remote-directory package loads its manifest once within a day',
 
 test('a warmed web player loads the clip before any view shows it, and a view takes it over', async () => {
   const { page, pageErrors, requests } = await openMediaPage();
-  const clip = `${server.url}${DRAMA}/ep2/videos/part1.mp4`;
+  const clip = `${ctx.server.url}${DRAMA}/ep2/videos/part1.mp4`;
   const warmed = await page.evaluate(async (url) => {
     const { PlayerPrewarmManager, bindMediaServiceLinks } = window.__media;
     const gate = { entered: 0, exited: 0, enter() { this.entered += 1; }, exit() { this.exited += 1; } };

@@ -1,8 +1,8 @@
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openPhonePage, startStandIn, type StandIn } from './support/harness';
-import { buildPlatformTestPage, type TestPageSite } from './support/testPage';
+import type { Page } from 'playwright-core';
+import { openPhonePage, withStandInAndBrowser } from './support/harness';
+import { buildPlatformTestPage } from './support/testPage';
 
 /** What the test page exposes; the bundle holds the web variants of these modules. */
 interface PlatformWindow {
@@ -17,28 +17,14 @@ interface PlatformWindow {
 }
 declare const window: PlatformWindow & Window;
 
-let site: TestPageSite;
-let server: StandIn;
-let browser: Browser;
-
-before(async () => {
-  site = await buildPlatformTestPage();
-  process.env.E2E_DIST = site.dir;
-  server = await startStandIn();
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-  await server?.stop();
-  site?.remove();
-});
+const ctx = withStandInAndBrowser(buildPlatformTestPage);
 
 async function openTestPage(prepare?: (page: Page) => Promise<void>) {
-  const opened = await openPhonePage(browser);
+  const opened = await openPhonePage(ctx.browser);
   // tsx compiles this file with keepNames: functions inside page.evaluate call a __name helper.
   await opened.page.addInitScript('globalThis.__name = (fn) => fn;');
   await prepare?.(opened.page);
-  await opened.page.goto(`${server.url}/platform-test`);
+  await opened.page.goto(`${ctx.server.url}/platform-test`);
   await opened.page.waitForFunction(() => (window as unknown as { __platformReady?: boolean }).__platformReady === true);
   return opened;
 }
@@ -244,7 +230,7 @@ test('network status: reachable against the stand-in, probed at /v1/health', asy
   });
   await watchNet(page);
   await page.waitForFunction(() => window.__net.some((s) => s.isInternetReachable === true), undefined, { timeout: 20000 });
-  assert.equal(probes[0], `${server.url}/v1/health`);
+  assert.equal(probes[0], `${ctx.server.url}/v1/health`);
   const snapshot = await page.evaluate(() => window.__platform.netStatus.fetch());
   assert.equal(snapshot.isConnected, true);
   assert.equal(snapshot.isInternetReachable, true);

@@ -1,30 +1,19 @@
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser } from 'playwright-core';
 import { ROUTE_TABLE, samplePath } from '../src/features/shell/routeTable';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { ARTIFACTS, launchBrowser, openPhonePage, screenshot, startStandIn, type StandIn } from './support/harness';
+import { ARTIFACTS, openPhonePage, screenshot, withStandInAndBrowser } from './support/harness';
 
-let server: StandIn;
-let browser: Browser;
-
-before(async () => {
-  server = await startStandIn();
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const ctx = withStandInAndBrowser();
 
 test('every route of the table resolves to its screen', async () => {
-  const { page, pageErrors, context, consoleLines } = await openPhonePage(browser);
+  const { page, pageErrors, context, consoleLines } = await openPhonePage(ctx.browser);
   const failures: string[] = [];
   for (const { route, screen } of ROUTE_TABLE) {
     const path = samplePath(route);
     consoleLines.length = 0;
-    await page.goto(`${server.url}${path}`);
+    await page.goto(`${ctx.server.url}${path}`);
     const goesHome = route === 'index' || route.startsWith('developer/');
     try {
       if (goesHome) {
@@ -47,7 +36,7 @@ test('every route of the table resolves to its screen', async () => {
 });
 
 test('a route parameter reaches the screen', async () => {
-  const { page, context } = await openPhonePage(browser, `${server.url}/comic/abc-123?entry_source=push`);
+  const { page, context } = await openPhonePage(ctx.browser, `${ctx.server.url}/comic/abc-123?entry_source=push`);
   await page.getByTestId('param-id').waitFor({ timeout: 15000 });
   assert.equal(await page.getByTestId('param-id').textContent(), 'id: abc-123');
   assert.equal(await page.getByTestId('param-entry_source').textContent(), 'entry_source: push');

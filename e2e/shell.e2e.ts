@@ -1,24 +1,13 @@
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, openPhonePage, screenshot, startStandIn, type StandIn } from './support/harness';
+import { openPhonePage, screenshot, withStandInAndBrowser } from './support/harness';
 import { openApp, openAsReturningGuest } from './support/session';
 
-let server: StandIn;
-let browser: Browser;
-
-before(async () => {
-  server = await startStandIn();
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const ctx = withStandInAndBrowser();
 
 test('first launch blocks on the auth bootstrap, makes the guest session and shows the app', async () => {
-  const { page, pageErrors, consoleLines, context } = await openPhonePage(browser);
-  await openApp(page, server.url);
+  const { page, pageErrors, consoleLines, context } = await openPhonePage(ctx.browser);
+  await openApp(page, ctx.server.url);
   const boot = consoleLines.filter((l) => l.includes('[Boot]'));
   assert.ok(boot.some((l) => l.includes('[Boot] auth bootstrap blocking start')), boot.join('\n'));
   assert.ok(boot.some((l) => /\[Boot\] auth bootstrap resolved {6}\+\d+ms \+\d+ms/.test(l)), boot.join('\n'));
@@ -31,11 +20,11 @@ test('first launch blocks on the auth bootstrap, makes the guest session and sho
 });
 
 test('a later launch shows the app at once, and with the backend failing stays logged in offline', async () => {
-  const { page, consoleLines, pageErrors, context } = await openPhonePage(browser);
-  await openAsReturningGuest(page, server.url);
+  const { page, consoleLines, pageErrors, context } = await openPhonePage(ctx.browser);
+  await openAsReturningGuest(page, ctx.server.url);
   consoleLines.length = 0;
   await context.route('**/v1/**', (route) => route.fulfill({ status: 503, contentType: 'application/json', body: '{"code":503,"message":"down"}' }));
-  await page.goto(server.url);
+  await page.goto(ctx.server.url);
   await page.getByTestId('app-root').waitFor({ timeout: 30000 });
   assert.ok(!consoleLines.some((l) => l.includes('auth bootstrap blocking start')));
   await page.waitForTimeout(1500);
@@ -47,8 +36,8 @@ test('a later launch shows the app at once, and with the backend failing stays l
 });
 
 test('the network overlay shows offline and hides after the connection is back and Retry is pressed', async () => {
-  const { page, context } = await openPhonePage(browser);
-  await openAsReturningGuest(page, server.url);
+  const { page, context } = await openPhonePage(ctx.browser);
+  await openAsReturningGuest(page, ctx.server.url);
   await context.setOffline(true);
   const overlay = page.getByTestId('network-error-overlay');
   await overlay.waitFor({ timeout: 15000 });
@@ -64,14 +53,14 @@ test('the network overlay shows offline and hides after the connection is back a
 });
 
 test('a newer web build with the "prompt" policy offers a restart', async () => {
-  const { page, context } = await openPhonePage(browser);
-  await openAsReturningGuest(page, server.url);
+  const { page, context } = await openPhonePage(ctx.browser);
+  await openAsReturningGuest(page, ctx.server.url);
   const set = (key: string, body: unknown) =>
-    fetch(`${server.url}/__test/bag/${key}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+    fetch(`${ctx.server.url}/__test/bag/${key}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
   await set('bootstrap', { update: { policy: 'prompt', title: { en: 'A new Sorvane is ready' }, message: '' } });
   await set('webBuildOverride', { build_id: 'feedbeef' });
   try {
-    await openApp(page, server.url);
+    await openApp(page, ctx.server.url);
     await page.getByTestId('app-dialog').waitFor({ timeout: 15000 });
     assert.ok(await page.getByText('A new Sorvane is ready').isVisible());
     await screenshot(page, 'update-dialog');

@@ -1,27 +1,15 @@
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, openPhonePage, PHONE, startStandIn, type StandIn } from './support/harness';
+import { ARTIFACTS, openPhonePage, PHONE, withStandInAndBrowser } from './support/harness';
 import { openAsReturningGuest } from './support/session';
-import { ARTIFACTS } from './support/harness';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-let server: StandIn;
-let browser: Browser;
-
-before(async () => {
-  server = await startStandIn();
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const ctx = withStandInAndBrowser();
 
 test('the app opens on the feed tab with the bar at the bottom, and each slot shows its tab', async () => {
-  const { page, pageErrors, context } = await openPhonePage(browser);
-  await openAsReturningGuest(page, server.url);
+  const { page, pageErrors, context } = await openPhonePage(ctx.browser);
+  await openAsReturningGuest(page, ctx.server.url);
   const bar = page.getByTestId('nav-bar');
   const box = await bar.boundingBox();
   assert.ok(box, 'the bar is drawn');
@@ -44,8 +32,8 @@ test('the app opens on the feed tab with the bar at the bottom, and each slot sh
 });
 
 test('a guest pressing create twice quickly goes to the login screen once', async () => {
-  const { page, context } = await openPhonePage(browser);
-  await openAsReturningGuest(page, server.url);
+  const { page, context } = await openPhonePage(ctx.browser);
+  await openAsReturningGuest(page, ctx.server.url);
   const before = await page.evaluate(() => history.length);
   await page.getByTestId('nav-create').click();
   await page.getByTestId('nav-create').click({ force: true, timeout: 2000 }).catch(() => {});

@@ -1,8 +1,10 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { after, before } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { findChromium } from './chromium';
+import type { TestPageSite } from './testPage';
 
 export const ROOT = join(__dirname, '..', '..');
 export const ARTIFACTS = join(ROOT, 'e2e', '.artifacts');
@@ -67,6 +69,45 @@ export async function launchBrowser(): Promise<Browser> {
       '--disable-sync',
     ],
   });
+}
+
+export interface StandInAndBrowser {
+  readonly server: StandIn;
+  readonly browser: Browser;
+}
+
+/**
+ * Registers the file's before/after hooks: the stand-in (serving the folder `buildSite` makes in
+ * place of the web export, when given) and the browser. Read the fields inside tests only, as
+ * they are set once the before hook has run.
+ */
+export function withStandInAndBrowser(buildSite?: () => Promise<TestPageSite>): StandInAndBrowser {
+  let site: TestPageSite | undefined;
+  let server: StandIn | undefined;
+  let browser: Browser | undefined;
+  before(async () => {
+    if (buildSite) {
+      site = await buildSite();
+      process.env.E2E_DIST = site.dir;
+    }
+    server = await startStandIn();
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+    await server?.stop();
+    site?.remove();
+  });
+  return {
+    get server() {
+      if (!server) throw new Error('the stand-in is not started yet');
+      return server;
+    },
+    get browser() {
+      if (!browser) throw new Error('the browser is not launched yet');
+      return browser;
+    },
+  };
 }
 
 export interface PhonePage {
