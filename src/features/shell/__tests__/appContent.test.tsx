@@ -1,6 +1,7 @@
 import { act } from '@testing-library/react-native';
 import { renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
+import { create } from 'zustand';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { dispatchDeepLinkTarget } from '@/core/deeplink';
 import { kvStore } from '@/platform/kvStore';
@@ -12,13 +13,12 @@ import { setResolvedOnboardingGateDecision } from '@/features/onboarding/onboard
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
-let loggedIn = false;
-let setLoggedIn: (v: boolean) => void = () => {};
+// The root layout's login state, driven by the tests.
+const useSession = create<{ loggedIn: boolean }>(() => ({ loggedIn: false }));
+const setLoggedIn = (loggedIn: boolean) => useSession.setState({ loggedIn });
 
 function Layout() {
-  const React = require('react') as typeof import('react');
-  const [value, setValue] = React.useState(loggedIn);
-  setLoggedIn = setValue;
+  const value = useSession((s) => s.loggedIn);
   return (
     <SafeAreaProvider initialMetrics={metrics}>
       <ThemeProvider>
@@ -63,7 +63,7 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('root content', () => {
   it('sends a logged-out user to the login screen but leaves a graphic story detail open', async () => {
-    loggedIn = false;
+    setLoggedIn(false);
     const r = mount('/');
     await flush();
     expect(r.getPathname()).toBe('/login');
@@ -74,7 +74,7 @@ describe('root content', () => {
   });
 
   it('opens a link that came before the login right after it; a newer link replaces it', async () => {
-    loggedIn = false;
+    setLoggedIn(false);
     const r = mount('/login');
     await flush();
     act(() => {
@@ -91,7 +91,7 @@ describe('root content', () => {
   });
 
   it('the same link twice opens its screen once', async () => {
-    loggedIn = true;
+    setLoggedIn(true);
     const r = mount('/');
     await flush();
     act(() => dispatchDeepLinkTarget({ route: 'comic', id: 'x1', entrySource: 'push' }));
@@ -104,7 +104,7 @@ describe('root content', () => {
   });
 
   it('opens the onboarding once per uid, from home', async () => {
-    loggedIn = true;
+    setLoggedIn(true);
     useLoginDataStore.getState().setLoginData({
       uid: 'u-onb', nickname: '', avatar: '', token: '', newbieTask: 0, category: [], credentials: null, isNewUser: true,
     });
@@ -122,7 +122,7 @@ describe('root content', () => {
   });
 
   it('a graphic-story link waiting at the login screen opens after the login instead of home', async () => {
-    loggedIn = false;
+    setLoggedIn(false);
     useLoginDataStore.getState().setLoginData({
       uid: 'u2', nickname: '', avatar: '', token: '', newbieTask: 0, category: [], credentials: [{ type: 'google' }], isNewUser: false,
     });
