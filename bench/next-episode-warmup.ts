@@ -5,10 +5,8 @@
  *
  *   npx tsx bench/next-episode-warmup.ts [rounds]     (needs Chromium on PATH or CHROME_PATH)
  */
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { launchBrowser, openPhonePage, ROOT, startStandIn } from '../e2e/support/harness';
+import { launchBrowser, openPhonePage, startStandIn } from '../e2e/support/harness';
+import { buildTestPage } from '../e2e/support/testPage';
 
 const ENTRY = `
 import { SharedObject } from 'expo-modules-core';
@@ -26,37 +24,12 @@ const PROFILES = [
   { name: '3G-like (1.6 Mbit/s, 300 ms)', conditions: { latency: 300, downloadThroughput: (1.6e6 / 8) | 0, uploadThroughput: (0.75e6 / 8) | 0 } },
 ];
 
-async function buildPage(): Promise<string> {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const esbuild = require('esbuild') as typeof import('esbuild');
-  const dir = mkdtempSync(join(tmpdir(), 'sorvane-bench-page-'));
-  await esbuild.build({
-    stdin: { contents: ENTRY, resolveDir: ROOT, sourcefile: 'bench-entry.ts', loader: 'ts' },
-    bundle: true,
-    outfile: join(dir, 'bench.js'),
-    format: 'iife',
-    platform: 'browser',
-    target: 'chrome120',
-    tsconfig: join(ROOT, 'tsconfig.json'),
-    resolveExtensions: ['.web.ts', '.web.tsx', '.web.js', '.ts', '.tsx', '.js', '.mjs', '.json'],
-    mainFields: ['browser', 'module', 'main'],
-    alias: { 'react-native': 'react-native-web' },
-    define: { 'process.env.NODE_ENV': '"production"', __DEV__: 'false', global: 'globalThis' },
-    banner: { js: 'var process = globalThis.process || { env: {} };' },
-    loader: { '.js': 'jsx' },
-    jsx: 'automatic',
-    logLevel: 'error',
-  });
-  writeFileSync(join(dir, 'index.html'), '<!doctype html><html><body><script src="/bench.js"></script></body></html>');
-  return dir;
-}
-
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 async function main(): Promise<void> {
   const rounds = Number(process.argv[2] ?? 5);
-  const dir = await buildPage();
-  process.env.E2E_DIST = dir;
+  const site = await buildTestPage('bench', ENTRY);
+  process.env.E2E_DIST = site.dir;
   const server = await startStandIn();
   const browser = await launchBrowser();
   try {
@@ -124,7 +97,7 @@ async function main(): Promise<void> {
   } finally {
     await browser.close();
     await server.stop();
-    rmSync(dir, { recursive: true, force: true });
+    site.remove();
   }
 }
 

@@ -5,12 +5,9 @@
  */
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { openPhonePage, ROOT, withStandInAndBrowser } from './support/harness';
-import type { TestPageSite } from './support/testPage';
+import { openPhonePage, withStandInAndBrowser } from './support/harness';
+import { buildTestPage } from './support/testPage';
 
 const ENTRY = `
 // The Expo web runtime installs its globals first, as the app entry does.
@@ -38,36 +35,7 @@ declare const window: MediaWindow & Window;
 
 const DRAMA = '/cdn/dramas/story-midnight-signal';
 
-async function buildMediaTestPage(): Promise<TestPageSite> {
-  // esbuild comes with tsx; required here so the app's own build never sees it.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const esbuild = require('esbuild') as typeof import('esbuild');
-  const dir = mkdtempSync(join(tmpdir(), 'sorvane-media-page-'));
-  await esbuild.build({
-    stdin: { contents: ENTRY, resolveDir: ROOT, sourcefile: 'media-test-entry.ts', loader: 'ts' },
-    bundle: true,
-    outfile: join(dir, 'media.js'),
-    format: 'iife',
-    platform: 'browser',
-    target: 'chrome120',
-    tsconfig: join(ROOT, 'tsconfig.json'),
-    resolveExtensions: ['.web.ts', '.web.tsx', '.web.js', '.ts', '.tsx', '.js', '.mjs', '.json'],
-    mainFields: ['browser', 'module', 'main'],
-    alias: { 'react-native': 'react-native-web' },
-    define: { 'process.env.NODE_ENV': '"production"', __DEV__: 'false', global: 'globalThis' },
-    banner: { js: 'var process = globalThis.process || { env: {} };' },
-    loader: { '.js': 'jsx' },
-    jsx: 'automatic',
-    logLevel: 'error',
-  });
-  writeFileSync(
-    join(dir, 'index.html'),
-    '<!doctype html><html><head><meta charset="utf-8"><title>media test page</title></head><body><script src="/media.js"></script></body></html>',
-  );
-  return { dir, remove: () => rmSync(dir, { recursive: true, force: true }) };
-}
-
-const ctx = withStandInAndBrowser(buildMediaTestPage);
+const ctx = withStandInAndBrowser(() => buildTestPage('media', ENTRY));
 
 async function openMediaPage(): Promise<{ page: Page; pageErrors: Error[]; requests: string[] }> {
   const opened = await openPhonePage(ctx.browser);
