@@ -1,5 +1,5 @@
-import { useLocalSearchParams } from 'expo-router';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 /**
  * Stands in for a screen whose feature is not in the app yet: it names the screen and the
@@ -7,7 +7,10 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
  */
 export function PlaceholderScreen({ screen }: { screen: string }) {
   const params = useLocalSearchParams();
+  const router = useRouter();
   const entries = Object.entries(params);
+  // A screen pushed over another must not trap the user while it has nothing to offer.
+  const canGoBack = router.canGoBack();
   return (
     <View style={styles.root} testID={`placeholder-${screen}`}>
       <Text style={styles.title}>{screen}</Text>
@@ -19,6 +22,11 @@ export function PlaceholderScreen({ screen }: { screen: string }) {
           </Text>
         ))}
       </ScrollView>
+      {canGoBack ? (
+        <Pressable style={styles.back} onPress={() => router.back()} accessibilityRole="button" testID="placeholder-back">
+          <Text style={styles.backText}>Back</Text>
+        </Pressable>
+      ) : null}
     </View>
   );
 }
@@ -30,4 +38,6 @@ const styles = StyleSheet.create({
   params: { maxHeight: 200, marginTop: 16, alignSelf: 'stretch' },
   paramsContent: { alignItems: 'center' },
   param: { color: '#C8C8D0', fontSize: 13, marginVertical: 2 },
+  back: { marginTop: 24, paddingHorizontal: 28, paddingVertical: 12, borderRadius: 9999, backgroundColor: 'rgba(255,255,255,0.1)' },
+  backText: { color: '#FFFFFF', fontSize: 15, fontWeight: '600' },
 });
