@@ -138,6 +138,28 @@ describe('getData', () => {
     await expect(dm.getData({ type: 'list', id: 'plot' }, provider)).resolves.toEqual(['deutsch']);
     expect(provider.calls).toBe(2);
   });
+
+  it('lets an old-generation request that fails after clearAllCache neither record its status nor end the newer request', async () => {
+    const old = deferred<string[]>();
+    const fresh = deferred<string[]>();
+    const answers = [old.promise, fresh.promise];
+    const provider = providerOf(() => answers.shift()!);
+    const before = dm.getData({ type: 'list', id: 'tags' }, provider);
+    void dm.clearAllCache();
+    const after = dm.getData({ type: 'list', id: 'tags' }, provider);
+
+    old.reject(Object.assign(new Error('gone'), { status: 500 }));
+    await expect(before).resolves.toBeUndefined();
+    await flush();
+    expect(dm.getLastFetchErrorStatus('list', 'tags')).toBeUndefined();
+
+    // The old request has settled; a new caller still joins the newer one in flight.
+    const joined = dm.getData({ type: 'list', id: 'tags' }, provider);
+    expect(provider.calls).toBe(2);
+    fresh.resolve(['neu']);
+    await expect(Promise.all([after, joined])).resolves.toEqual([['neu'], ['neu']]);
+    expect(dm.getCachedData('list', 'tags')).toEqual(['neu']);
+  });
 });
 
 describe('persistence', () => {

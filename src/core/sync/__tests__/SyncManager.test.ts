@@ -151,6 +151,30 @@ describe('removals', () => {
     await sync.pull();
     expect(await localValue('player:pet')).toBeUndefined();
   });
+
+  it('keeps a batch removal whose cloud removal failed dirty, out of the next pull, and removes the copy on the next push', async () => {
+    await local.save('player:pet', 'cat');
+    await local.save('player:hat', 'red');
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(await cloudValue('player:hat')).toBe('red');
+
+    await local.removeBatch(['player:pet', 'player:hat']);
+    jest.spyOn(cloud, 'remove').mockRejectedValueOnce(new Error('offline'));
+    const result = await sync.push();
+    expect(result.failedKeys).toEqual(['player:pet']);
+    expect(result.syncedKeys).toEqual(['player:hat']);
+    expect(sync.getDirtyKeys()).toEqual(['player:pet']);
+    await expect(cloud.exists('player:hat')).resolves.toBe(false);
+
+    await sync.pull();
+    expect(await localValue('player:pet')).toBeUndefined();
+
+    await jest.advanceTimersByTimeAsync(5000); // the timed push of the removal
+    await expect(cloud.exists('player:pet')).resolves.toBe(false);
+    expect(sync.getDirtyKeys()).toEqual([]);
+    await sync.pull();
+    expect(await localValue('player:pet')).toBeUndefined();
+  });
 });
 
 describe('sync', () => {
