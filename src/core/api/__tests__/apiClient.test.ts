@@ -82,6 +82,25 @@ describe('requests as they arrive', () => {
     }
   });
 
+  it('sends a multipart request to another origin without the bearer, and its 401 starts no refresh', async () => {
+    const other = await startRecordingServer(() => ({ status: 401, statusText: 'Unauthorized', body: { message: 'no' } }));
+    try {
+      const client = makeClient();
+      client.setAuthToken('secret-access');
+      client.setRefreshToken('secret-refresh');
+      const form = new FormData();
+      form.append('note', 'hello');
+      const error = await failureOf(client.postFormData(`${other.origin}/upload`, form));
+      expect(other.requests).toHaveLength(1);
+      expect(other.requests[0].headers.authorization).toBeUndefined();
+      expect(error).toMatchObject({ message: 'HTTP 401: Unauthorized', status: 401 });
+      expect(server.requests).toHaveLength(0);
+      expect(client.authToken).toBe('secret-access');
+    } finally {
+      await other.close();
+    }
+  });
+
   it('keeps the bearer on absolute addresses of its own backend', async () => {
     const client = makeClient();
     client.setAuthToken('tok');
