@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 export interface Identified {
   id: string | number;
@@ -44,4 +44,21 @@ export function useLatest<T>(value: T): { readonly current: T } {
     ref.current = value;
   });
   return ref;
+}
+
+/**
+ * State mirrored in a ref, so loads can read it between renders; the setter leaves the state
+ * alone once the screen has closed.
+ */
+export function useStateWithRef<T>(initial: T, mounted: { readonly current: boolean }): [T, { readonly current: T }, (value: T) => void] {
+  const [value, setState] = useState(initial);
+  const ref = useRef(initial);
+  const set = useCallback(
+    (next: T) => {
+      ref.current = next;
+      if (mounted.current) setState(next);
+    },
+    [mounted],
+  );
+  return [value, ref, set];
 }

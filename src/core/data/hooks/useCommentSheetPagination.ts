@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState, type Dispatch, type SetStateAction } from 'react';
-import { useLatest, useMountedRef, type Identified, type ListPage } from './shared';
+import { useLatest, useMountedRef, useStateWithRef, type Identified, type ListPage } from './shared';
 
 export interface UseCommentSheetPaginationOptions<T> {
   fetchPage(postId: string, cursor: string | undefined, limit: number): Promise<ListPage<T>>;
@@ -24,26 +24,18 @@ export function useCommentSheetPagination<T extends Identified = Identified>(
   const [comments, setCommentsState] = useState<T[]>([]);
   const [loading, setLoading] = useState(false);
   const [loadingMore, setLoadingMore] = useState(false);
-  const [hasMore, setHasMoreState] = useState(false);
   const mounted = useMountedRef();
+  const [hasMore, hasMoreRef, setHasMore] = useStateWithRef(false, mounted);
 
   const openId = useRef<string | undefined>(undefined);
   const cursor = useRef<string | undefined>(undefined);
   const inFlight = useRef<object | null>(null);
   const ids = useRef(new Set<T['id']>());
-  const hasMoreRef = useRef(false);
   const latestRef = useLatest({ fetchPage, limit });
 
   const setComments = useCallback<Dispatch<SetStateAction<T[]>>>(
     (value) => {
       if (mounted.current) setCommentsState(value);
-    },
-    [mounted],
-  );
-  const setHasMore = useCallback(
-    (value: boolean) => {
-      hasMoreRef.current = value;
-      if (mounted.current) setHasMoreState(value);
     },
     [mounted],
   );
@@ -105,7 +97,7 @@ export function useCommentSheetPagination<T extends Identified = Identified>(
       if (isOpen() && mounted.current) setLoadingMore(false);
       if (inFlight.current === token) inFlight.current = null;
     }
-  }, [mounted, setComments, setHasMore, latestRef]);
+  }, [mounted, setComments, hasMoreRef, setHasMore, latestRef]);
 
   return { comments, setComments, loading, loadingMore, hasMore, open, loadMore };
 }

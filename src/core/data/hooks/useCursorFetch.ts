@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { dataManager } from '../DataManager';
-import { nonEmptyList, patchItem, useMountedRef, type Identified, type ListPage } from './shared';
+import { nonEmptyList, patchItem, useMountedRef, useStateWithRef, type Identified, type ListPage } from './shared';
 
 export interface UseCursorFetchOptions<T> {
   fetchPage(cursor: string | undefined, limit: number): Promise<ListPage<T>>;
@@ -46,28 +46,20 @@ export function useCursorFetch<T extends Identified = Identified>(options: UseCu
   const [data, setDataState] = useState<T[]>(() => initial ?? []);
   const [loading, setLoading] = useState(() => !initial);
   const [loadingMore, setLoadingMore] = useState(false);
-  const [hasMore, setHasMoreState] = useState(false);
   const [error, setError] = useState<Error | undefined>(undefined);
   const mounted = useMountedRef();
+  const [hasMore, hasMoreRef, setHasMore] = useStateWithRef(false, mounted);
 
   const shown = useRef<T[]>(initial ?? []);
   const cursor = useRef<string | undefined>(undefined);
   const inFlight = useRef<object | null>(null);
   const firstPageDone = useRef(false);
   const ids = useRef(new Set<T['id']>((initial ?? []).map((item) => item.id)));
-  const hasMoreRef = useRef(false);
 
   const show = useCallback(
     (items: T[]) => {
       shown.current = items;
       if (mounted.current) setDataState(items);
-    },
-    [mounted],
-  );
-  const setHasMore = useCallback(
-    (value: boolean) => {
-      hasMoreRef.current = value;
-      if (mounted.current) setHasMoreState(value);
     },
     [mounted],
   );
@@ -192,7 +184,7 @@ export function useCursorFetch<T extends Identified = Identified>(options: UseCu
   const loadMore = useCallback(() => {
     if (!hasMoreRef.current || inFlight.current || !firstPageDone.current) return;
     void loadPage(false);
-  }, [loadPage]);
+  }, [hasMoreRef, loadPage]);
 
   const refresh = useCallback(async () => {
     if (cacheKey) dataManager.clearCache('list', cacheKey);

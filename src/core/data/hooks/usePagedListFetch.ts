@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { dataManager } from '../DataManager';
-import { nonEmptyList, patchItem, sameIds, useLatest, useMountedRef, type Identified, type ListPage } from './shared';
+import { nonEmptyList, patchItem, sameIds, useLatest, useMountedRef, useStateWithRef, type Identified, type ListPage } from './shared';
 
 export interface UsePagedListFetchOptions {
   type: string;
@@ -30,8 +30,8 @@ export function usePagedListFetch<T extends Identified = Identified>(options: Us
   const [data, setDataState] = useState<T[]>([]);
   const [loading, setLoading] = useState(false);
   const [loadingMore, setLoadingMore] = useState(false);
-  const [hasMore, setHasMoreState] = useState(true);
   const mounted = useMountedRef();
+  const [hasMore, hasMoreRef, setHasMore] = useStateWithRef(true, mounted);
 
   const shown = useRef<T[]>([]);
   const cursor = useRef<string | undefined>(undefined);
@@ -42,7 +42,6 @@ export function usePagedListFetch<T extends Identified = Identified>(options: Us
   // The cached page carries no cursor: after a failed background refresh the next page is unknown.
   const cursorLost = useRef(false);
   const generation = useRef(0);
-  const hasMoreRef = useRef(true);
   const latestRef = useLatest({ type, category, pageSize });
 
   const show = useCallback(
@@ -58,13 +57,6 @@ export function usePagedListFetch<T extends Identified = Identified>(options: Us
       if (!mounted.current) return;
       shown.current = items;
       setDataState(items);
-    },
-    [mounted],
-  );
-  const setHasMore = useCallback(
-    (value: boolean) => {
-      hasMoreRef.current = value;
-      if (mounted.current) setHasMoreState(value);
     },
     [mounted],
   );
@@ -194,7 +186,7 @@ export function usePagedListFetch<T extends Identified = Identified>(options: Us
     if (!hasMoreRef.current || inFlight.current) return;
     if (firstPageDone.current) void loadPage(false);
     else pendingLoadMore.current = true;
-  }, [loadPage]);
+  }, [hasMoreRef, loadPage]);
 
   const refresh = useCallback(async () => {
     const { type: listType, category: cat } = latestRef.current;
