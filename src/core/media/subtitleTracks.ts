@@ -1,15 +1,7 @@
 // Which subtitle track to show, from the viewer's preference and the app language.
+import type { MediaTrack, TrackPreference } from '@/stores/trackLanguages';
 
-export interface MediaTrack {
-  language: string;
-  label: string;
-  url: string;
-}
-
-export interface TrackPreference {
-  mode: 'auto' | 'fixed' | 'off';
-  fixedLanguage?: string;
-}
+export type { MediaTrack, TrackPreference };
 
 const CHINESE_FAMILIES: readonly ReadonlySet<string>[] = [new Set(['zh', 'zh-CN', 'zh-Hans']), new Set(['zh-TW', 'zh-Hant'])];
 
