@@ -58,10 +58,12 @@ describe('ZIP packages', () => {
     const before = readMeta('ep1');
     expect(before).toMatchObject({ episodeId: 'ep1', version: 'v1', md5: 'm1', basePath: first.basePath, uncompressedSize: expect.any(Number) });
 
+    const requestsBefore = server.requests.length;
     jest.useFakeTimers({ now: before.lastAccessed + 60000, doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
     const progress: string[] = [];
     const again = await new EpisodePackageLoader().loadEpisode('b', 'ep1', `${server.url}/ep1.zip`, 'v1', 'm1', (p) => progress.push(p.stage));
     expect(server.count('GET', '/ep1.zip')).toBe(1);
+    expect(server.requests.length).toBe(requestsBefore);
     expect(progress).toEqual(['checking', 'loading']);
     expect(again.basePath).toBe(first.basePath);
     expect(readMeta('ep1').lastAccessed).toBe(before.lastAccessed + 60000);
@@ -225,6 +227,19 @@ describe('cache cleanup', () => {
     expect(await remaining(loader)).not.toContain('e2');
     expect(await remaining(loader)).toContain('e0');
     expect(nodeFs.existsSync(outside)).toBe(true);
+    loader.markNotInUse('e0');
+  });
+
+  it('keeps the entry a load has just written even when the clock makes it the oldest', async () => {
+    seed(names(10).map((name, i) => ({ name, size: MiB, age: 100 - i })));
+    server.routes.set('/fresh.zip', { body: packageZip('fresh') });
+    jest.useFakeTimers({ now: 0, doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    const loader = new EpisodePackageLoader();
+    const { basePath } = await loader.loadEpisode('b', 'fresh', `${server.url}/fresh.zip`, 'v', 'm');
+    expect(nodeFs.existsSync(joinPath(basePath, 'manifest.json'))).toBe(true);
+    const left = await remaining(loader);
+    expect(left).toContain('fresh');
+    expect(left).not.toContain('e0');
   });
 
   it('clearEpisode leaves a locked entry alone', async () => {
