@@ -2,7 +2,7 @@
  * @jest-environment ./jest/http-environment.js
  */
 import { getSecureItem, REFRESH_TOKEN_KEY, setSecureItem } from '@/core/identity';
-import { bindOAuthAndRefresh, loginWithOAuth, maybeSyncProfileFromOAuth } from '@/core/di/oauthSession';
+import { bindOAuthAndRefresh, fetchWithTimeout, loginWithOAuth, maybeSyncProfileFromOAuth } from '@/core/di/oauthSession';
 import { ServiceContainer } from '@/core/di/ServiceContainer';
 import { getSdk } from '@/sdk/sdk';
 import { kvStoreDouble } from '@/platform/kvStore.double';
@@ -18,6 +18,7 @@ const sdk = getSdk as jest.MockedFunction<typeof getSdk>;
 let server: RunningDevServer;
 let recorder: RecordingServer;
 let pictures: RecordingServer;
+let hanging: { end(chunk?: string): void } | undefined;
 
 beforeAll(async () => {
   [server, recorder, pictures] = await Promise.all([startDevServer(), startRecordingServer(), startRecordingServer()]);
@@ -29,6 +30,18 @@ beforeAll(async () => {
     if (req.path === '/png') {
       res.setHeader('content-type', 'image/png; charset=binary');
       return res.end(Buffer.from('png-bytes'));
+    }
+    if (req.path === '/empty') {
+      res.setHeader('content-type', 'image/png');
+      return res.end();
+    }
+    // Never answers; the test gives up on it.
+    if (req.path === '/hang') return (hanging = res);
+    // Answers at once and holds the rest of the body until the test lets it go.
+    if (req.path === '/slow-body') {
+      res.writeHead(200, { 'content-type': 'image/webp' });
+      res.write('first-');
+      return (hanging = res);
     }
     res.statusCode = 404;
     res.end();
@@ -229,3 +242,51 @@ describe('maybeSyncProfileFromOAuth', () => {
     expect(console.error).toHaveBeenCalledWith('[OAuth Profile Sync] failed:', expect.anything());
   });
 });
+
+describe('avatar transfers outside the API client', () => {
+  const fakeClock = () => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  const idle = () => new Promise((resolve) => setImmediate(resolve));
+  async function untilRequested(path: string) {
+    while (!pictures.requests.some((r) => r.path === path)) await idle();
+  }
+  afterEach(() => {
+    hanging?.end();
+    hanging = undefined;
+    pictures.requests.length = 0;
+  });
+
+  it('gives up on a picture with no answer after 30000 ms; the nickname is still patched', async () => {
+    await providerAccount('hang');
+    fakeClock();
+    const sync = maybeSyncProfileFromOAuth({ name: 'Slow', avatar: `${pictures.url}/hang` });
+    await untilRequested('/hang');
+    await jest.advanceTimersByTimeAsync(29_999);
+    expect(console.error).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(1);
+    jest.useRealTimers();
+    await sync;
+    expect(console.error).toHaveBeenCalledWith('[OAuth Profile Sync] avatar upload failed:', expect.objectContaining({ name: 'AbortError' }));
+    await expect(profileNowOf()).resolves.toMatchObject({ nickname: 'Slow', avatar: '' });
+  });
+
+  it('the limit ends with the response: a body slower than 30000 ms still arrives whole', async () => {
+    fakeClock();
+    const response = await fetchWithTimeout(`${pictures.url}/slow-body`);
+    await jest.advanceTimersByTimeAsync(60_000);
+    jest.useRealTimers();
+    hanging!.end('rest');
+    hanging = undefined;
+    expect(Buffer.from(await response.arrayBuffer()).toString()).toBe('first-rest');
+  });
+
+  it('an upload the storage refuses leaves the avatar out with its status, and the nickname is patched', async () => {
+    await providerAccount('refused');
+    await maybeSyncProfileFromOAuth({ name: 'Bea', avatar: `${pictures.url}/empty` });
+    expect(console.error).toHaveBeenCalledWith('[OAuth Profile Sync] avatar upload failed:', new Error('R2 upload failed: 400'));
+    await expect(profileNowOf()).resolves.toMatchObject({ nickname: 'Bea', avatar: '' });
+  });
+});
+
+function profileNowOf() {
+  return call().getUserProfile();
+}

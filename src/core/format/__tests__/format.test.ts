@@ -1,6 +1,6 @@
 import i18next from 'i18next';
 import { formatAbsoluteDate, formatDate, formatRelativeTime, formatTime } from '../timeFormat';
-import { getPostAspectRatio, getPostCoverUrl, hasCategory, isImagePost, isVideoPost } from '../postFormat';
+import { formatPostTime, getPostAspectRatio, getPostCoverUrl, hasCategory, isImagePost, isVideoPost } from '../postFormat';
 
 const en = {
   common: {
@@ -64,6 +64,23 @@ describe('fixed date forms', () => {
     [formatTime(new Date(2026, 0, 1, 7, 5)), '07:05'],
   ])('%s', (actual, expected) => {
     expect(actual).toBe(expected);
+  });
+});
+
+describe('language', () => {
+  afterEach(() => i18next.changeLanguage('en'));
+
+  it('the fixed forms read the same in every language; only the week-old relative date follows it', async () => {
+    const instant = new Date(2026, 2, 9, 7, 5).toISOString();
+    const read = () => [formatAbsoluteDate(instant, 'numeric'), formatAbsoluteDate(instant), formatDate(instant), formatTime(instant)];
+    const english = read();
+    const englishRelative = formatPostTime(instant, t);
+    for (const lang of ['de', 'ja', 'ar']) {
+      await i18next.changeLanguage(lang);
+      expect(read()).toEqual(english);
+      expect(formatPostTime(instant, t)).not.toBe(englishRelative);
+    }
+    expect(english).toEqual(['3-9', '3月9日', '2026-03-09', '07:05']);
   });
 });
 
