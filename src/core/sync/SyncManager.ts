@@ -107,7 +107,8 @@ export class SyncManager {
         if (this.changeCount(key) !== seen) continue;
         await this.localProvider.save(key, local.value, metadata);
         result.syncedKeys.push(key);
-        this.dirtyKeys.delete(key);
+        // The write-back is one change of its own; any further one is a newer write to push next time.
+        if (this.changeCount(key) <= seen + 1) this.dirtyKeys.delete(key);
       } catch (error) {
         console.error(`Failed to push key: ${key}`, error);
         result.failedKeys.push(key);

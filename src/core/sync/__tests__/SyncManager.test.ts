@@ -78,6 +78,20 @@ describe('timed push', () => {
     await jest.advanceTimersByTimeAsync(5000);
     expect(await cloudValue('player:name')).toBe('new');
   });
+
+  it('keeps a local write that lands during the write-back of a push dirty, and pushes it next', async () => {
+    await local.save('player:name', 'old');
+    const realSave = local.save.bind(local);
+    jest.spyOn(local, 'save').mockImplementationOnce(async (...args) => {
+      await realSave(...args); // the push marks its copy synced
+      await realSave('player:name', 'new'); // the player writes again before the push finishes
+    });
+    await sync.push();
+    expect(await localValue('player:name')).toBe('new');
+    expect(sync.getDirtyKeys()).toEqual(['player:name']);
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(await cloudValue('player:name')).toBe('new');
+  });
 });
 
 describe('pull and conflicts', () => {
