@@ -342,6 +342,30 @@ describe('VideoCache', () => {
     expect(cache.has('https://cdn/new')).toBe(true);
   });
 
+  it.each([
+    ['get', true],
+    ['peek', false],
+    ['has', false],
+  ] as const)('%s of the oldest entry protects it from the next eviction: %s', async (method, kept) => {
+    jest.useFakeTimers({ now: 1 });
+    const cache = new VideoCache();
+    await cache.set('https://cdn/old', file('old'), 'e', 600 * 1024 * 1024, false);
+    jest.setSystemTime(2);
+    await cache.set('https://cdn/mid', file('mid'), 'e', 300 * 1024 * 1024, false);
+    jest.setSystemTime(3);
+    cache[method]('https://cdn/old');
+    jest.setSystemTime(4);
+    await cache.set('https://cdn/new', file('new'), 'e', 300 * 1024 * 1024, false);
+    expect([cache.has('https://cdn/old'), cache.has('https://cdn/mid')]).toEqual([kept, !kept]);
+  });
+
+  it('keeps every entry when all of them are pinned', async () => {
+    const cache = new VideoCache();
+    for (let i = 0; i < 501; i += 1) await cache.set(`https://cdn/${i}`, file(i), 'e', 3 * 1024 * 1024, true);
+    expect(cache.has('https://cdn/0')).toBe(true);
+    expect(nodeFs.existsSync(joinPath(folder(), 'f0'))).toBe(true);
+  });
+
   it('evicts by size down to 1 GiB but never pinned entries', async () => {
     jest.useFakeTimers({ now: 1 });
     const cache = new VideoCache();
