@@ -130,6 +130,20 @@ describe('PlayerPrewarmManager', () => {
     expect(MockVideoPlayer.instances).toHaveLength(2);
   });
 
+  it('releaseFocusExcept keeps the chosen outcome and leaves other episodes alone', () => {
+    const { manager, gate } = setup();
+    manager.prewarmFocusTargets('E', ['https://cdn/o1.mp4', 'https://cdn/o2.mp4']);
+    manager.prewarmFocusTargets('F', ['https://cdn/f.mp4']);
+    const [o1, o2, f] = MockVideoPlayer.instances;
+    manager.releaseFocusExcept('E', ['https://cdn/o2.mp4']);
+    expect([o1.released, o2.released, f.released]).toEqual([true, false, false]);
+    expect(gate.exit).toHaveBeenCalledWith(gate.enter.mock.calls[0][0]);
+    expect(manager.acquire('E', 'https://cdn/o1.mp4')).toEqual({ kind: 'uri', uri: 'https://cdn/o1.mp4' });
+    expect(manager.acquire('E', 'https://cdn/o2.mp4')).toMatchObject({ kind: 'player', player: o2 });
+    manager.releaseFocusExcept('F', []);
+    expect(f.released).toBe(true);
+  });
+
   it('acquire hands over a pooled player even while warming, and a plain address otherwise', () => {
     const { manager, gate } = setup();
     manager.prewarmFocusTargets('ep1', ['https://cdn/a.mp4']);
@@ -340,6 +354,14 @@ describe('FilePrefetchStrategy', () => {
     await Promise.resolve();
     await Promise.resolve();
     expect(onSettled).toHaveBeenCalledWith(ok);
+  });
+
+  it('reports onSettled(false) when the prefetch rejects', async () => {
+    const queue = { prefetchNextEpisode: jest.fn(async () => Promise.reject(new Error('disk full'))), cancelEpisode: jest.fn(), setCurrentEpisode: jest.fn() };
+    const onSettled = jest.fn();
+    new FilePrefetchStrategy(queue as any).prewarmNext({ bookId: 'b', nextEpisodeId: 'N', onSettled });
+    await flush();
+    expect(onSettled.mock.calls).toEqual([[false]]);
   });
 
   it('never hands out a player and releases a deposited one', () => {
