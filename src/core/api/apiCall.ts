@@ -2,7 +2,7 @@ import type { UserProfile } from '@/stores/userProfileStore';
 import type { ApiClient } from './apiClient';
 import { CHAT_TIMEOUT_MS } from './constants';
 import { generateSTTStream, generateTTSSegments } from './eventStreams';
-import { appLanguage, buildQuery, localeOr, seg, type QueryParam } from './query';
+import { appLanguage, assertNoDotSegments, buildQuery, localeOr, seg, type QueryParam } from './query';
 import type {
   AgentChatTask,
   AgentContentPart,
@@ -76,22 +76,27 @@ export class ApiCall {
   constructor(readonly apiClient: ApiClient) {}
 
   private async getData<T>(path: string, options?: Parameters<ApiClient['get']>[1]): Promise<T> {
+    assertNoDotSegments(path);
     return (await this.apiClient.get<T>(path, options)).data;
   }
 
   private async postData<T>(path: string, body?: unknown, options?: Parameters<ApiClient['post']>[2]): Promise<T> {
+    assertNoDotSegments(path);
     return (await this.apiClient.post<T>(path, body, options)).data;
   }
 
   private async putData<T>(path: string, body?: unknown): Promise<T> {
+    assertNoDotSegments(path);
     return (await this.apiClient.put<T>(path, body)).data;
   }
 
   private async patchData<T>(path: string, body?: unknown): Promise<T> {
+    assertNoDotSegments(path);
     return (await this.apiClient.patch<T>(path, body)).data;
   }
 
   private async deleteData<T>(path: string, options?: Parameters<ApiClient['delete']>[1]): Promise<T> {
+    assertNoDotSegments(path);
     return (await this.apiClient.delete<T>(path, options)).data;
   }
 

@@ -27,6 +27,17 @@ export function buildQuery(params: readonly QueryParam[]): string {
   return text ? `?${text}` : '';
 }
 
+/**
+ * Refuses a path holding a "." or ".." segment: the URL parser resolves those away (their
+ * percent-encoded forms too), so an id such as ".." from a link would reach another endpoint.
+ */
+export function assertNoDotSegments(path: string): void {
+  const route = path.split(/[?#]/, 1)[0];
+  if (route.split('/').some((segment) => segment === '.' || segment === '..')) {
+    throw new Error(`[ApiCall] refused a path with a dot segment: ${path}`);
+  }
+}
+
 /** An id placed in a path. */
 export function seg(id: string | number): string {
   return encodeURIComponent(String(id));

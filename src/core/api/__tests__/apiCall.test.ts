@@ -128,6 +128,25 @@ describe('tokens', () => {
   });
 });
 
+describe('ids that would resolve the path away', () => {
+  it.each<[string, (c: ApiCall) => Promise<unknown>]>([
+    ['getStory("..")', (c) => c.getStory('..')],
+    ['playStory(".")', (c) => c.playStory('.')],
+    ['deleteComment("..", 3)', (c) => c.deleteComment('..', 3)],
+    ['unlikeStory("..")', (c) => c.unlikeStory('..')],
+    ['getAgentMessages("s", "..")', (c) => c.getAgentMessages('s', '..')],
+  ])('%s fails and sends nothing', async (_name, run) => {
+    await expect(run(call)).rejects.toThrow('dot segment');
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('still sends ids that only hold dots among other characters', async () => {
+    await call.getStory('...');
+    await call.getStory('a..b');
+    expect(server.requests.map((r) => r.url)).toEqual(['/v1/stories/...?locale=en', '/v1/stories/a..b?locale=en']);
+  });
+});
+
 describe('methods not yet migrated', () => {
   it.each(NOT_MIGRATED_METHODS)('%s fails with its own name and sends nothing', async (name) => {
     const method = (call as unknown as Record<string, (...a: unknown[]) => Promise<unknown>>)[name];
