@@ -127,6 +127,22 @@ describe('start, activity and ticks', () => {
     expect(s.driver.qteJustFailedRef.current).toBe(true);
   });
 
+  it('time spent inactive is not QTE time: each resume restarts the tick clock', async () => {
+    const s = setup();
+    const qte = { type: 'QteNode', id: 'q', qteType: 'Click', duration: 1 } as AnyNode;
+    await s.driver.startEngine(bundleOf(episodeOf([qte])));
+    s.frame(16);
+    expect(s.driver.state.qteState).toBe('active');
+    for (let i = 0; i < 20; i++) {
+      s.driver.setOptions({ ...s.options, active: false });
+      s.frames.time += 5000;
+      s.driver.setOptions({ ...s.options, active: true });
+      s.frame(16);
+    }
+    expect(s.executor<QteExecutor>().getQteState()).toBe('active');
+    expect(s.driver.qteJustFailedRef.current).toBe(false);
+  });
+
   it('a node whose executor throws is logged and the next frames still run', async () => {
     const s = setup();
     await s.driver.startEngine(bundleOf(episodeOf([video('bad'), video('good')])));
