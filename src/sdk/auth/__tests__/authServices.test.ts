@@ -89,6 +89,22 @@ describe('FacebookAuthService', () => {
     const { service } = facebook(outcome, appId ?? '000000000000000');
     await expect(failure(service.login())).resolves.toEqual({ code, message, inner });
   });
+
+  it.each([
+    ['User cancelled the login', 'AUTH_CANCELLED', 'Facebook login was cancelled'],
+    ['Cancelled by the system', 'AUTH_FAILED', 'Facebook login failed'],
+  ])('a provider error %j counts as %s (only lower-case "cancel" is a cancellation)', async (text, code, message) => {
+    const { service } = facebook({ kind: 'fail', error: new Error(text) });
+    await expect(failure(service.login())).resolves.toEqual({ code, message, inner: text });
+  });
+
+  it('reports a missing app id with its start error as the cause and leaves the client untouched', async () => {
+    const { client, service } = facebook({ kind: 'success', token: 't' }, '');
+    const error = (await service.login().catch((e: unknown) => e)) as SDKError;
+    expect(error.code).toBe('AUTH_FAILED');
+    expect(error.originalError).toMatchObject({ code: 'INIT_FAILED', message: 'Facebook appId not configured' });
+    expect(client.recorder.calls).toEqual([]);
+  });
 });
 
 describe('AppleAuthService', () => {
