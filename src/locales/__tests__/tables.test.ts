@@ -12,6 +12,7 @@ import {
   PLURAL_SUFFIXES,
   ROW_PLACEHOLDERS,
 } from '../manifest';
+import { ENGLISH_KEY_PATHS, TOP_LEVEL_ROWS } from './englishKeyPaths';
 
 const registered = Object.entries(tables);
 
@@ -34,6 +35,14 @@ describe.each(registered)('table %s', (_code, table) => {
 });
 
 describe('English table', () => {
+  it('holds exactly the key paths screens are built against, no more and no fewer', () => {
+    const expected = [
+      ...Object.entries(ENGLISH_KEY_PATHS).flatMap(([namespace, keys]) => keys.map((key) => `${namespace}.${key}`)),
+      ...TOP_LEVEL_ROWS,
+    ];
+    expect([...LOCALE_KEYS].sort()).toEqual(expected.sort());
+  });
+
   it('holds every plural row as a _one / _other pair and never bare', () => {
     for (const base of PLURAL_ROWS) {
       expect(ENGLISH_ROWS).not.toHaveProperty([base]);
