@@ -275,7 +275,49 @@ describe('reports', () => {
   });
 });
 
+describe('end reports by duration and watch time', () => {
+  const ending = { type: 'EndingNode', id: 'end', endingType: 'good', videoUrl: 'e.mp4' } as AnyNode;
+  it.each([
+    ['the frames end with no video length', [video('a')], 0, 3000, null, 3],
+    ['the frames end after under half a second', [video('a')], 8, 400, 8, null],
+    ['an ending overlay with no video length', [ending], 0, 3000, null, 3],
+    ['an ending overlay after under half a second', [ending], 8, 400, 8, null],
+  ])('%s', async (_label, nodes, duration, watchMs, cachedDuration, reported) => {
+    const s = setup();
+    s.options.videoDurationRef.current = duration;
+    s.options.currentPlayTimeRef.current = 5;
+    await s.driver.startEngine(bundleOf(episodeOf(nodes)));
+    s.frame(0);
+    s.frames.time += watchMs;
+    const executor = s.executor<VideoExecutor | EndingExecutor>();
+    executor.handleVideoCompleted();
+    for (let i = 0; i < 4; i++) s.frame(0);
+    await flush();
+    expect(s.options.onWatchTimeReport).toHaveBeenCalledTimes(reported === null ? 0 : 1);
+    if (reported !== null) expect(s.options.onWatchTimeReport).toHaveBeenCalledWith(reported);
+    expect(await loadDramaProgressCache('book')).toEqual(cachedDuration === null ? null : expect.objectContaining({ duration: cachedDuration }));
+    expect(s.options.onComplete).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('quick-time binding', () => {
+  it.each([
+    ['with its own video', { videoUrl: 'q.mp4' }, 0, 1],
+    ['without a video', {}, 7, 0],
+  ])('a QTE node %s: play time reset to %p, onQteNodeStarted calls %p', async (_label, fields, playTime, calls) => {
+    const qte = { type: 'QteNode', id: 'q', qteType: 'Click', startTime: 20, duration: 5, ...fields } as AnyNode;
+    const s = setup();
+    s.options.currentPlayTimeRef.current = 7;
+    await s.driver.startEngine(bundleOf(episodeOf([video('a'), qte])));
+    s.frame();
+    s.executor<VideoExecutor>().handleVideoCompleted();
+    s.frame();
+    s.frame();
+    expect(s.driver.state.currentFrame?.current?.id).toBe('q');
+    expect(s.options.currentPlayTimeRef.current).toBe(playTime);
+    expect(s.options.onQteNodeStarted).toHaveBeenCalledTimes(calls);
+  });
+
   it('a non-branching QTE with video that timed out is replayed with onQteNodeStarted(true, null)', async () => {
     const qte = { type: 'QteNode', id: 'q', qteType: 'Click', videoUrl: 'q.mp4', startTime: 0, duration: 0.2 } as AnyNode;
     const s = setup();
