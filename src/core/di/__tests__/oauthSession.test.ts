@@ -6,6 +6,7 @@ import { bindOAuthAndRefresh, fetchWithTimeout, loginWithOAuth, maybeSyncProfile
 import { ServiceContainer } from '@/core/di/ServiceContainer';
 import { getSdk } from '@/sdk/sdk';
 import { kvStoreDouble } from '@/platform/kvStore.double';
+import { secureStoreDouble } from '@/platform/secureStore.double';
 import { useLoginDataStore } from '@/stores/loginDataStore';
 import { useUserProfileStore } from '@/stores/userProfileStore';
 import { startDevServer, type RunningDevServer } from '../../../../jest/devserverProcess';
@@ -109,14 +110,19 @@ describe('loginWithOAuth', () => {
   it('stores the session before the client takes the new tokens, then the client carries them', async () => {
     connectApi(server.url);
     const seen: Record<string, string>[] = [];
+    const secureSeen: string[][] = [];
     const original = client().setAuthToken.bind(client());
     jest.spyOn(client(), 'setAuthToken').mockImplementation((token) => {
       seen.push({ ...kvStoreDouble.entries() });
+      secureSeen.push(Object.values(secureStoreDouble.entries()));
       original(token);
     });
     const result = await loginWithOAuth('apple', 'test:ann', 'device-ann');
     const last = seen[seen.length - 1];
     expect(last).toMatchObject({ '@kestrin:user_id': String(result.user_id), isLoggedIn: 'true', loginProvider: 'apple' });
+    // The refresh token is in the secure store by then too, never in the plain one.
+    expect(secureSeen[secureSeen.length - 1]).toContain(result.refresh_token);
+    expect(Object.values(last)).not.toContain(result.refresh_token);
     await expect(getSecureItem(REFRESH_TOKEN_KEY)).resolves.toBe(result.refresh_token);
     expect(client().authToken).toBe(result.access_token);
     expect(client().refreshToken).toBe(result.refresh_token);

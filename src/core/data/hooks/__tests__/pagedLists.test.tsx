@@ -97,6 +97,36 @@ describe('usePagedListFetch', () => {
     expect(ids(second.result.current.data)).toEqual(['t1']);
   });
 
+  it('an empty category keeps its first page under the type alone', async () => {
+    const { result } = renderHook(() => usePagedListFetch<{ id: string }>({ type: 'tagDramaList', category: '' }));
+    await answer(0, storyPage(['plain']));
+    await waitFor(() => expect(ids(result.current.data)).toEqual(['plain']));
+    expect(dataManager.getCachedData('list', 'tagDramaList')).toEqual([story('plain')]);
+    expect(query(0)).not.toHaveProperty('theme');
+  });
+
+  it('after a failed background refresh the cached page stays; paging then starts over instead of repeating the first page', async () => {
+    dataManager.setCacheData('list', 'plot', [story('c1'), story('c2')]);
+    const { result } = renderHook(() => usePagedListFetch<{ id: string }>({ type: 'plot', pageSize: 2 }));
+    await waitFor(() => expect(held.held).toHaveLength(1));
+    await act(async () => held.held[0].answer(null, 500));
+    await waitFor(() => expect(console.error).toHaveBeenCalledWith('[TagDramaListProvider] fetch failed:', expect.anything()));
+    expect(ids(result.current.data)).toEqual(['c1', 'c2']);
+    expect(console.error).not.toHaveBeenCalledWith('[usePagedListFetch] plot 请求失败:', expect.anything());
+
+    // The cached page has no cursor: the next page asked for is the first one again, which replaces the list.
+    act(() => result.current.loadMore());
+    await answer(1, storyPage(['c1', 'c2'], 'k2', true));
+    expect(query(1)).not.toHaveProperty('cursor');
+    await waitFor(() => expect(result.current.loadingMore).toBe(false));
+    expect(ids(result.current.data)).toEqual(['c1', 'c2']);
+
+    act(() => result.current.loadMore());
+    await answer(2, storyPage(['n3'], '', false));
+    expect(query(2)).toMatchObject({ cursor: 'k2' });
+    await waitFor(() => expect(ids(result.current.data)).toEqual(['c1', 'c2', 'n3']));
+  });
+
   it('before the services with nothing cached: empty, not loading, and it loads at readiness', async () => {
     resetDataManager(false);
     const { result } = renderHook(() => usePagedListFetch<{ id: string }>({ type: 'plot' }));
