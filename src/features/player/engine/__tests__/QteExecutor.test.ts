@@ -173,6 +173,30 @@ describe('outcomes', () => {
     expect(r.qte.finished).toBe(true);
   });
 
+  it('a seek back during the success wait ends it 8 s later, since the video never passes its last sample', async () => {
+    const r = await runQte(qteEpisode({ videoUrl: 'q.mp4', startTime: 20, duration: 3 }), 1);
+    r.at(20);
+    r.qte.handleQteSuccess();
+    r.at(20, 5, 6, 7, 8, 9, 10, 11);
+    expect(r.qte.finished).toBe(false);
+    r.at(12);
+    expect(r.qte.finished).toBe(true);
+  });
+
+  it.each([
+    ['a chain whose nextId returns to an earlier node ends before it', { w1: 'w2', w2: 'w1' }, 'w1', ['q', 'w1', 'w2', 'after']],
+    ['a chain whose first id names no node splices nothing', { w1: undefined }, 'ghost', ['q', 'after']],
+  ])('%s', async (_label, links, successNextId, path) => {
+    const nodes = Object.entries(links).map(([id, nextId]) => dialog(id, nextId ? { nextId } : {}));
+    const r = await runQte(qteEpisode({ branching: true, successNextId, duration: 3 }, nodes));
+    r.qte.handleQteSuccess();
+    for (let i = 0; i < 6; i++) {
+      r.at(0);
+      r.h.engine.skipCurrentNode();
+    }
+    expect(r.h.started()).toEqual(path);
+  });
+
   it('a branching success goes into its branch at the next tick; a failure records "fail" and enters the failure branch', async () => {
     const win = dialog('win', { nextId: 'win2' });
     const win2 = dialog('win2');
@@ -265,6 +289,19 @@ describe('phases', () => {
     r.at(5);
     expect(r.events).toEqual(['activated:p1', 'seek:5', 'activated:p1']);
     expect(r.qte.getRemainingTime()).toBe(1);
+  });
+
+  it('the viewer acting pauses only the current activation: the next phase has a fresh clock that runs out', async () => {
+    const r = await runQte(qteEpisode({ videoUrl: 'q.mp4', sequence: [phase('p1', 5, 1), phase('p2', 8, 1)] as never }), 0.25);
+    r.at(5);
+    r.qte.notifyUserActed();
+    r.at(5, 5, 5, 5, 5, 5);
+    expect(r.events).toEqual(['activated:p1']);
+    r.qte.handleQteSuccess();
+    r.at(6, 8);
+    expect(r.events).toEqual(['activated:p1', 'phaseSuccess', 'activated:p2']);
+    r.at(8, 8, 8, 8);
+    expect(r.events).toEqual(['activated:p1', 'phaseSuccess', 'activated:p2', 'seek:8', 'activated:p2']);
   });
 
   it('a jump past the next phase skips the whole node and records nothing', async () => {
