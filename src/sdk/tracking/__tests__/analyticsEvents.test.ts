@@ -109,6 +109,32 @@ describe('attribution mirrors', () => {
     expect(h.adjustTokens()).toEqual([t.graphic_ai_action, t.graphic_ai_action, t.graphic_ai_action, t.graphic_play_3]);
   });
 
+  it.each<[string, string]>([
+    ['trackAdjustCreateRole', 'create_role'],
+    ['trackAdjustRefreshToken', 'refresh_token'],
+    ['trackAdjustStoryRelease', 'story_release'],
+    ['trackAdjustAccountBind', 'account_bind'],
+    ['trackAdjustActorChat', 'actor_chat'],
+    ['trackAdjustVideoInteractChoice', 'video_interact_choice'],
+    ['trackAdjustVideoLikeClick', 'video_like_click'],
+    ['trackAdjustCreateStoryChat', 'create_story_chat'],
+    ['trackAdjustGraphicPlayStart', 'graphic_play_start'],
+    ['trackAdjustGraphicAiAction', 'graphic_ai_action'],
+    ['trackAdjustShareClick', 'share_click'],
+    ['trackAdjustCommentPost', 'comment_post'],
+  ])('%s sends a token that belongs to %s alone, without callback parameters', async (fn, key) => {
+    const h = await startSdk();
+    h.clear();
+    (h.sdk as unknown as Record<string, () => void>)[fn]();
+    await h.settle();
+    const calls = h.clients.adjust.recorder.callsOf('trackEvent') as [{ eventToken: string; callbackParameters?: object }][];
+    expect(calls.map(([e]) => Object.keys(e.callbackParameters ?? {}))).toEqual([[]]);
+    const token = calls[0][0].eventToken;
+    expect(token).toMatch(/^[a-z0-9]{6}$/);
+    // The attribution back end tells events apart by token only.
+    expect(Object.entries(h.sdk.ADJUST_TOKENS).filter(([, t]) => t === token).map(([k]) => k)).toEqual([key]);
+  });
+
   it('sends the registration with its login type as the callback parameter', async () => {
     const h = await startSdk();
     h.clear();
