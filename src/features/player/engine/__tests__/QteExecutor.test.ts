@@ -151,6 +151,13 @@ describe('outcomes', () => {
     expect(merge).not.toHaveBeenCalled();
   });
 
+  it('a non-branching node that fails twice keeps one copy of itself in the list and runs a third time', async () => {
+    const r = await runQte(qteEpisode({ duration: 0.5 }));
+    r.at(...Array(20).fill(0));
+    expect(r.h.started().slice(0, 3)).toEqual(['q', 'q', 'q']);
+    expect(r.h.engine.getContext()!.currentFrame!.sequence.nodes!.map((n) => n.id)).toEqual(['q', 'after']);
+  });
+
   it('a non-branching success records "success" and waits for the end of its video', async () => {
     const r = await runQte(qteEpisode({ videoUrl: 'q.mp4', startTime: 1, duration: 3 }));
     r.at(1);
