@@ -242,6 +242,18 @@ describe('cache cleanup', () => {
     expect(left).not.toContain('e0');
   });
 
+  it('with no cache yet, lists nothing, and clearing an unknown episode does nothing and logs nothing', async () => {
+    const loader = new EpisodePackageLoader();
+    await loader.getCachedEpisodes();
+    nodeFs.rmSync(cacheRoot(), { recursive: true, force: true });
+    expect(await loader.getCachedEpisodes()).toEqual([]);
+    seed([{ name: 'e0', size: 1, age: 1 }]);
+    for (const m of ['log', 'info', 'warn', 'error'] as const) (console[m] as jest.Mock).mockClear();
+    await loader.clearEpisode('nobody');
+    expect(await remaining(loader)).toEqual(['e0']);
+    for (const m of ['log', 'info', 'warn', 'error'] as const) expect(console[m]).not.toHaveBeenCalled();
+  });
+
   it('clearEpisode leaves a locked entry alone', async () => {
     seed([{ name: 'e0', size: 1, age: 1 }]);
     const loader = new EpisodePackageLoader();
