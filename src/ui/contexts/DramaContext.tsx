@@ -83,6 +83,17 @@ function toStored(list: DramaWithState[]): StoredObject {
   return out;
 }
 
+/** The stored object, or an empty one when nothing or something unreadable is stored. */
+function parseStored(text: string | null): StoredObject {
+  if (text == null) return {};
+  try {
+    const parsed: unknown = JSON.parse(text);
+    return isRecord(parsed) ? (parsed as StoredObject) : {};
+  } catch {
+    return {};
+  }
+}
+
 /** Episode 1 carries no progress of its own: drop what older builds stored there. */
 function cleanUp(stored: StoredObject): boolean {
   let changed = false;
@@ -103,9 +114,21 @@ export function DramaProvider({ children }: { children?: ReactNode }) {
   const listRef = useRef<DramaWithState[]>([]);
   // Everything stored, also for dramas that have left the current list.
   const storedRef = useRef<StoredObject>({});
+  // The stored record could not be read: what it holds for other dramas is still unknown.
+  const storeUnread = useRef(false);
   const initGen = useRef(0);
 
   const save = useCallback(async (list: DramaWithState[]) => {
+    if (storeUnread.current) {
+      // Read again before writing, so that one failed read does not wipe the other dramas' records.
+      try {
+        const text = await uiKvStore().getItem(USER_DRAMA_DATA_KEY);
+        storeUnread.current = false;
+        storedRef.current = { ...parseStored(text), ...storedRef.current };
+      } catch {
+        // Still unreadable: keep what this session knows.
+      }
+    }
     const next = { ...storedRef.current, ...toStored(list) };
     storedRef.current = next;
     try {
@@ -127,9 +150,12 @@ export function DramaProvider({ children }: { children?: ReactNode }) {
     (async () => {
       let stored: StoredObject = {};
       let replace = false;
+      let unread = false;
       try {
         const kv = uiKvStore();
+        unread = true;
         const text = await kv.getItem(USER_DRAMA_DATA_KEY);
+        unread = false;
         if (text != null) {
           let parsed: unknown;
           try {
@@ -147,6 +173,7 @@ export function DramaProvider({ children }: { children?: ReactNode }) {
       // Only the newest list may land; an older read finishing late must not bring back stale items.
       if (!alive || gen !== initGen.current) return;
       storedRef.current = stored;
+      storeUnread.current = unread;
       const merged = fetched.map((item) => merge(item, stored[String(item.id)]));
       show(merged);
       if (replace) await save(merged);

@@ -82,6 +82,23 @@ describe('DramaProvider initialisation', () => {
     });
   });
 
+  it('a failed read shows the list with default flags, and the next save keeps the records it could not read', async () => {
+    const kv = memoryKv({ [USER_DRAMA_DATA_KEY]: JSON.stringify({ gone: { isLiked: true, currentEpisode: 3, progress: 55 } }) });
+    kv.failGet = true;
+    configureUi({ kvStore: kv, useListDataFetch: makeFakeList([A]) as never, getApiCall: () => ({ DramaEngagement: jest.fn(), generateTTSSegments: jest.fn() }) });
+    const { result } = renderHook(() => useDrama(), { wrapper });
+    await act(async () => {});
+    expect(result.current.dramas.map((d) => [d.id, d.isLiked, d.progress])).toEqual([['a', false, 0]]);
+    expect(console.error).toHaveBeenCalledWith('初始化剧集数据失败:', expect.any(Error));
+    kv.failGet = false;
+    act(() => result.current.updateProgress('a', 20, 2));
+    await act(async () => {});
+    expect(stored(kv)).toEqual({
+      gone: { isLiked: true, currentEpisode: 3, progress: 55 },
+      a: { isLiked: false, isCollected: false, progress: 20, currentEpisode: 2 },
+    });
+  });
+
   it('rebuilds from storage when the fetched list changes', async () => {
     const { result } = await mount([A]);
     act(() => result.current.updateProgress('a', 30, 2));
