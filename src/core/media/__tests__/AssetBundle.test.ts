@@ -32,6 +32,9 @@ describe('AssetBundle.resolveAssetUrl', () => {
     [local, 'file:///cache/episodes/ep/../other/x'],
     [remote, 'file:///cache/episodes/ep/x.png'],
     [local, 'builtin://../x'],
+    [local, 'file:///cache/episodes/ep2/x.png'],
+    [local, 'video/%2e%2e/%2e%2e/x'],
+    [local, 'video\\..\\..\\x'],
   ])('%#: refuses %s', (bundle, name) => {
     expect(bundle.resolveAssetUrl(name)).toEqual({ uri: '', cached: false, source: 'episode' });
   });
