@@ -124,6 +124,48 @@ describe('CompositeAnalyticsService', () => {
     expect(qtClient.recorder.callsOf('init')).toEqual([['k', 'Google Play']]);
   });
 
+  describe('with a QuickTracking client that throws on every call', () => {
+    async function started() {
+      const s = setup();
+      const boom = () => {
+        throw new Error('qt down');
+      };
+      for (const method of ['onEventObject', 'onProfileSignIn', 'onProfileSignOff', 'registerGlobalProperties', 'onPageStart'] as const) {
+        s.qtClient[method] = boom;
+      }
+      s.qtClient.getDeviceId = () => Promise.reject(new Error('qt down'));
+      await s.service.init({
+        thinkingData: TD,
+        quickTracking: { domain: 'd', appKey: 'k' },
+        firebaseAnalytics: { enableCustomEvents: true },
+      });
+      await s.settle();
+      s.tdClient!.recorder.clear();
+      s.fbClient.recorder.clear();
+      return s;
+    }
+
+    // Trackers are called in the order ThinkingData, QuickTracking, Firebase.
+    it.each<[string, (s: CompositeAnalyticsService) => void, string | null, [string, unknown] | null]>([
+      ['track', (s) => s.track('like_click', { story_id: 's1' }), 'track', ['logEvent', 'like_click']],
+      ['login', (s) => s.login('42'), 'login', ['setUserId', '42']],
+      ['logout', (s) => s.logout(), 'logout', ['setUserId', null]],
+      ['setSuperProperties', (s) => s.setSuperProperties({ language: 'en' }), 'setSuperProperties', ['setDefaultEventParameters', { language: 'en' }]],
+      ['onPageStart', (s) => s.onPageStart('search'), null, null],
+    ])('%s does not throw and the other trackers still get it', async (_label, call, tdMethod, fbCall) => {
+      const s = await started();
+      expect(() => call(s.service)).not.toThrow();
+      await s.settle();
+      if (tdMethod) expect(s.tdClient!.recorder.callsOf(tdMethod)).not.toEqual([]);
+      if (fbCall) expect(s.fbClient.recorder.callsOf(fbCall[0]).map(([first]) => first)).toContainEqual(fbCall[1]);
+    });
+
+    it('answers an empty device id when the QuickTracking query fails', async () => {
+      const s = await started();
+      await expect(s.service.qt.getDeviceId()).resolves.toBe('');
+    });
+  });
+
   it('sends a sign-in success to Firebase alone through the recommended-event path', async () => {
     const { service, tdClient, fbClient, settle } = setup();
     await service.init({ thinkingData: TD, firebaseAnalytics: {} });
