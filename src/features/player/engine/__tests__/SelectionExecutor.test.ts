@@ -76,6 +76,15 @@ describe('loop window', () => {
     ]);
   });
 
+  it('a loopStart without loopEnd seeks there once when the callbacks arrive, and never loops', async () => {
+    const h = await startEngine(selectionEpisode({ loopStart: 3 }));
+    h.step(1, 0);
+    const seek = jest.fn();
+    selectionOf(h).setCallbacks({ onSeek: seek });
+    for (const t of [3, 8, 20, 40]) h.step(1, t);
+    expect(seek.mock.calls).toEqual([[3]]);
+  });
+
   it('a window of 0.5 s or less seeks once and then lets the video play on', async () => {
     const h = await startEngine(selectionEpisode({ loopStart: 10, loopEnd: 10.5 }));
     h.step(1, 9);
