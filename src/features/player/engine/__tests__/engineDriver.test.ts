@@ -300,6 +300,29 @@ describe('end reports by duration and watch time', () => {
   });
 });
 
+describe('a failing watch-time report at an ending', () => {
+  it.each([
+    ['rejects', () => Promise.reject(new Error('offline'))],
+    ['throws', () => {
+      throw new Error('offline');
+    }],
+  ])('that %s still leaves the progress cache and onComplete', async (_l, report) => {
+    const s = setup({ onWatchTimeReport: jest.fn(report) });
+    s.options.videoDurationRef.current = 12;
+    s.options.currentPlayTimeRef.current = 12;
+    await s.driver.startEngine(bundleOf(episodeOf([{ type: 'EndingNode', id: 'end', videoUrl: 'e.mp4' } as AnyNode])));
+    s.frame(0);
+    s.frames.time += 3000;
+    s.executor<EndingExecutor>().handleVideoCompleted();
+    s.frame();
+    await flush();
+    expect(s.options.onWatchTimeReport).toHaveBeenCalledWith(3);
+    expect(s.driver.state.endingOverlayVisible).toBe(true);
+    expect(s.options.onComplete).toHaveBeenCalledTimes(1);
+    expect(await loadDramaProgressCache('book')).toMatchObject({ position: 12, duration: 12 });
+  });
+});
+
 describe('quick-time binding', () => {
   it.each([
     ['with its own video', { videoUrl: 'q.mp4' }, 0, 1],
