@@ -126,6 +126,28 @@ describe('useTTS', () => {
     expect(api.generateTTSSegments.mock.calls[0][0]).toEqual({ speaker: DEFAULT_SPEAKER, text: 'Hi' });
   });
 
+  it.each([
+    ['another voice', 'v2', false],
+    ['the same voice before its files are cached', 'v1', true],
+  ])('the same text with %s asks the backend again', async (_name, secondVoice, holdDownloads) => {
+    const api = fakeApi(['https://cdn.example.com/a.mp3']);
+    const fs = fakeFs();
+    if (holdDownloads) fs.download = jest.fn(() => new Promise<never>(() => {}));
+    wire(api, fs);
+    const first = renderHook(() => useTTS('v1'));
+    await act(() => first.result.current.speak('Same words'));
+    await audio.loadAll();
+    await audio.finishCurrent();
+    await settle();
+    expect(getCachedSegments(cacheKeyFor('v1', 'Same words')) !== undefined).toBe(!holdDownloads);
+
+    const second = renderHook(() => useTTS(secondVoice));
+    await act(() => second.result.current.speak('Same words'));
+    expect(api.generateTTSSegments).toHaveBeenLastCalledWith({ speaker: secondVoice, text: 'Same words' }, expect.any(Function), expect.any(AbortSignal));
+    expect(api.generateTTSSegments).toHaveBeenCalledTimes(2);
+    expect(console.log).not.toHaveBeenCalledWith('[TTS] session cache hit (local files)', expect.anything());
+  });
+
   it.each([[404], [500]])('a segment download answered %p is deleted and not cached, so the next request streams again', async (status) => {
     const api = fakeApi(['https://cdn.example.com/a.mp3', 'https://cdn.example.com/b.mp3']);
     const fs = wire(api, fakeFs(status));
