@@ -33,15 +33,16 @@ export function useBackHandler(options: BackHandlerOptions = {}): void {
   } = options;
   const router = useRouter();
   const { t } = useTranslation();
-  // Survives re-registration of the listener, for the life of the screen.
-  const lastPress = useRef(0);
+  // Survives re-registration of the listener, for the life of the screen. None before the
+  // first press, so that press never counts as the second, whatever the clock says.
+  const lastPress = useRef<number | null>(null);
 
   useEffect(() => {
     if (!enabled) return;
 
     const doubleBackRule = () => {
       const now = Date.now();
-      if (now - lastPress.current < doubleBackDelay) {
+      if (lastPress.current !== null && now - lastPress.current < doubleBackDelay) {
         BackHandler.exitApp();
         return;
       }

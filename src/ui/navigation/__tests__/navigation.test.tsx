@@ -92,6 +92,17 @@ describe('useBackHandler', () => {
     expect(BackHandler.exitApp).toHaveBeenCalledTimes(1);
   });
 
+  it('the first press of a screen never exits, even with the clock just past its start', () => {
+    jest.setSystemTime(500);
+    mount({ enableDoubleBackExit: true, exitMessage: 'Again to leave' });
+    pressBack();
+    expect(BackHandler.exitApp).not.toHaveBeenCalled();
+    expect(ToastAndroid.show).toHaveBeenCalledWith('Again to leave', ToastAndroid.SHORT);
+    jest.setSystemTime(1500);
+    pressBack();
+    expect(BackHandler.exitApp).toHaveBeenCalledTimes(1);
+  });
+
   it('falls back to the translated exit text when no message is given', () => {
     mount({ enableDoubleBackExit: true, exitMessage: '' });
     pressBack();
