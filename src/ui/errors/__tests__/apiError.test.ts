@@ -36,6 +36,16 @@ describe('normalizeApiError', () => {
     expect(result.raw).toBe(raw);
   });
 
+  it.each([
+    ['"401" as text with no response', { status: '401' }],
+    ['a text', 'boom'],
+    ['a record with a message only', { message: 'Story is offline' }],
+  ])('%s gives a business record without a status', (_name, raw) => {
+    const result = normalizeApiError(raw);
+    expect(result.kind).toBe('business');
+    expect(result).not.toHaveProperty('status');
+  });
+
   it('leaves status out of a network record when none could be read, and code out of non-business kinds', () => {
     const result = normalizeApiError({ message: 'Network error', code: 'X' });
     expect(result).not.toHaveProperty('status');
