@@ -13,6 +13,7 @@ import {
   ZERO_ENGAGEMENT,
 } from '@/core/data/mock';
 import { MIXED_COMMENTERS } from '@/core/data/mock/feed/commentPools';
+import COMMENT_TABLE from '@/core/data/mock/feed/mockCommentTable.json';
 import { kvStoreDouble } from '@/platform/kvStore.double';
 import { kvStore } from '@/platform/kvStore';
 import { sendJson, startRecordingServer, type RecordingServer } from './recordingServer';
@@ -179,6 +180,11 @@ describe('mock comments', () => {
     expect(comments.every((c) => c.postId === 'p_1' && c.id.startsWith('c_'))).toBe(true);
     const times = comments.map((c) => c.createdAt);
     expect([...times].sort().reverse()).toEqual(times);
+  });
+
+  it.each(['p_1', 'p_6'])('%s gets its table rows unchanged, in table order, and nothing generated', async (id) => {
+    const rows = COMMENT_TABLE.filter((row) => row.postId === id);
+    await expect(mockFeed.fetchFeedCommentsFromServer(id)).resolves.toEqual(rows);
   });
 
   it.each([
