@@ -66,6 +66,7 @@ export function createWarmPlayer(): WarmPlayer {
   const abort = new AbortController();
   let blobUrl: string | null = null;
   let mounted = true;
+  let released = false;
 
   const dropHidden = () => {
     if (!mounted) return;
@@ -94,14 +95,19 @@ export function createWarmPlayer(): WarmPlayer {
     async load(source) {
       let uri = sourceUri(source);
       if (!uri) return;
+      const remote = /^https?:\/\//.test(uri);
+      // A view that takes the player over while the bytes are still coming must find a source.
+      if (remote) player.src = { uri };
       // Files of the web file layer are paths; the browser opens them as blob: URLs.
       if (uri.startsWith('/') || uri.startsWith('file://')) uri = await fileSystem.toPlayableUri(uri.replace(/^file:\/\//, ''));
-      else if (/^https?:\/\//.test(uri) && !isStream(uri)) {
+      else if (remote && !isStream(uri)) {
         blobUrl = await fetchIntoMemory(uri, abort.signal).catch(() => null);
         if (blobUrl) uri = blobUrl;
       }
       if (!mounted) {
-        revoke();
+        // Handed over early: a remote player keeps its network address; a file gets its playable one.
+        if (released || remote) revoke();
+        else player.src = { uri };
         return;
       }
       player.src = { uri };
@@ -119,6 +125,7 @@ export function createWarmPlayer(): WarmPlayer {
       };
     },
     release() {
+      released = true;
       dropHidden();
       revoke();
       try {
