@@ -190,6 +190,17 @@ describe('useCursorFetch', () => {
     expect(bad.result.current.error).toMatchObject({ message: 'down', status: 503 });
   });
 
+  it('waits 800 ms before a retry', async () => {
+    jest.useFakeTimers();
+    const flaky = jest.fn().mockRejectedValueOnce(new Error('once')).mockResolvedValueOnce(page(['a']));
+    const { result } = renderHook(() => useCursorFetch({ fetchPage: flaky }));
+    await act(async () => jest.advanceTimersByTimeAsync(799));
+    expect(flaky).toHaveBeenCalledTimes(1);
+    await act(async () => jest.advanceTimersByTimeAsync(1));
+    expect(flaky).toHaveBeenCalledTimes(2);
+    expect(ids(result.current.data)).toEqual(['a']);
+  });
+
   it('drops ids already shown across pages and repeats within one page', async () => {
     const fetchPage = jest.fn(async (cursor?: string) => (cursor ? page(['b', 'c', 'c', 'd']) : page(['a', 'b'], 'next')));
     const { result } = renderHook(() => useCursorFetch({ fetchPage }));
