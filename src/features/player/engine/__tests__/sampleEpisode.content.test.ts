@@ -1,0 +1,54 @@
+// The sample catalogue of the stand-in's CDN is committed content: both package forms must hold
+// every file their manifest names, and its quick-time data must pass the load-time check.
+import * as nodeFs from 'node:fs';
+import * as nodePath from 'node:path';
+import { unzipSync, strFromU8 } from 'fflate';
+import { qteLogger } from '../qte/qteLogger';
+import { checkQteNode, collectQteNodes } from '../qte/qtePrecheck';
+import type { EpisodeManifest } from '../types';
+
+const DRAMA = nodePath.join(__dirname, '../../../../../devserver/cdn/dramas/story-midnight-signal');
+
+/** Every package-relative file name a manifest mentions. */
+function namedFiles(manifest: unknown): string[] {
+  const names = new Set<string>();
+  const walk = (value: unknown) => {
+    if (typeof value === 'string') {
+      const name = value.replace(/^episode:\/\//, '');
+      if (/\.(mp4|srt|vtt|jpg|png|webp)$/i.test(name)) names.add(name);
+    } else if (value && typeof value === 'object') {
+      Object.values(value).forEach(walk);
+    }
+  };
+  walk(manifest);
+  return [...names].sort();
+}
+
+describe.each(['ep1', 'ep2'])('sample package %s', (ep) => {
+  const folder = nodePath.join(DRAMA, ep);
+  const manifest = JSON.parse(nodeFs.readFileSync(nodePath.join(folder, 'manifest.json'), 'utf8'));
+  const zip = unzipSync(new Uint8Array(nodeFs.readFileSync(nodePath.join(DRAMA, `${ep}.zip`))));
+
+  it('holds every named file in the directory form and in the archive, with the same manifest', () => {
+    const names = namedFiles(manifest);
+    expect(names).not.toEqual([]);
+    expect(names.filter((n) => !nodeFs.existsSync(nodePath.join(folder, n)))).toEqual([]);
+    expect(names.filter((n) => !zip[n])).toEqual([]);
+    expect(JSON.parse(strFromU8(zip['manifest.json']))).toEqual(manifest);
+  });
+});
+
+it('the interactive sample uses every node kind and its quick-time data passes the load-time check', () => {
+  const manifest = JSON.parse(nodeFs.readFileSync(nodePath.join(DRAMA, 'ep1', 'manifest.json'), 'utf8')) as EpisodeManifest;
+  const kinds = new Set(Object.values(manifest.nodeMap as Record<string, { type: string }>).map((n) => n.type));
+  for (const kind of ['VideoNode', 'DialogNode', 'SelectionNode', 'OptionNode', 'QteNode', 'EndingNode']) expect(kinds).toContain(kind);
+
+  const exception = jest.spyOn(qteLogger, 'logException').mockImplementation(() => undefined);
+  const nodes = collectQteNodes(manifest.rootNode, manifest);
+  expect(nodes).not.toEqual([]);
+  // The sample clips are 2 to 3 s long.
+  const issues = nodes.map((node) => checkQteNode(manifest, node, { videoDuration: 3 }));
+  expect(issues).toEqual(nodes.map(() => 0));
+  expect(exception).not.toHaveBeenCalled();
+  exception.mockRestore();
+});
