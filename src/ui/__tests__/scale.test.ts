@@ -1,5 +1,6 @@
+import { act, renderHook } from '@testing-library/react-native';
 import { Dimensions, PixelRatio } from 'react-native';
-import { ms, s, snap, vs } from '../scale';
+import { ms, s, snap, useScale, vs } from '../scale';
 import { darkTheme } from '../theme/themes';
 
 function windowOf(width: number, height: number, ratio: number) {
@@ -53,5 +54,21 @@ describe('snapping', () => {
   it('a 375 wide window keeps whole sizes', () => {
     windowOf(375, 812, 2);
     expect([s(1), s(13), s(99)]).toEqual([1, 13, 99]);
+  });
+});
+
+describe('useScale', () => {
+  it('follows the window size and makes the record again when it changes', () => {
+    jest.spyOn(PixelRatio, 'get').mockReturnValue(3);
+    const set = (width: number, height: number) =>
+      Dimensions.set({ window: { width, height, scale: 3, fontScale: 1 }, screen: { width, height, scale: 3, fontScale: 1 } });
+    act(() => set(390, 844));
+    const { result } = renderHook(() => useScale());
+    expect(result.current).toMatchObject({ width: 390, height: 844 });
+    expect([result.current.s(16), result.current.vs(100), result.current.ms(14)]).toEqual([17, 104, 15]);
+    const before = result.current;
+    act(() => set(750, 1624));
+    expect(result.current).not.toBe(before);
+    expect([result.current.s(16), result.current.vs(812), result.current.ms(10, 1)]).toEqual([32, 1624, 20]);
   });
 });
