@@ -133,6 +133,35 @@ describe('loadEpisodeAndStart', () => {
     expect(bar).toHaveBeenLastCalledWith(0.5, true);
   });
 
+  it.each([
+    ['a cached package', [{ stage: 'checking' }, { stage: 'loading' }], ['checking', 'loading']],
+    [
+      'a package of unknown size',
+      [
+        { stage: 'checking' },
+        { stage: 'downloading', downloadProgress: 0 },
+        { stage: 'extracting', extractProgress: 0 },
+        { stage: 'extracting', extractProgress: 1 },
+        { stage: 'loading' },
+      ],
+      ['checking', 'downloading', 'extracting', 'loading'],
+    ],
+  ] as [string, EpisodeLoadProgress[], string[]][])('%s shows no bytes, no estimate and no moving bar', async (_label, progress, stages) => {
+    serviceLoading(async () => bundleOf(manifest()), progress);
+    let clock = 0;
+    const bar = jest.fn();
+    const loader = new EpisodeLoader({ onProgressBar: bar, now: () => (clock += 2000) });
+    const seen: { stage: string; bytes: number; total: number; eta: number }[] = [];
+    loader.subscribe(() => {
+      const { loadingStage, downloadedBytes, totalBytes, estimatedTimeRemaining } = loader.state;
+      seen.push({ stage: loadingStage, bytes: downloadedBytes, total: totalBytes, eta: estimatedTimeRemaining });
+    });
+    await loader.loadEpisodeAndStart('b', 'e', undefined, undefined, undefined, jest.fn());
+    expect([...new Set(seen.map((s) => s.stage).filter(Boolean))]).toEqual(stages);
+    expect(seen.filter((s) => s.bytes !== 0 || s.total !== 0 || s.eta !== 0)).toEqual([]);
+    expect(bar.mock.calls).toEqual([[0, false]]);
+  });
+
   it('a load that finishes after the shell closed does not start anything', async () => {
     let finish!: (b: EpisodeAssetBundle) => void;
     serviceLoading(() => new Promise((resolve) => (finish = resolve)));
