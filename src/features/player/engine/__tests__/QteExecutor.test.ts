@@ -135,6 +135,14 @@ describe('timed single-phase node', () => {
     expect(logs.event).toHaveBeenCalledWith(expect.objectContaining({ event }));
   });
 
+  it.each([false, true])('a QteNode with loop %p waits for its start time all the same', async (loop) => {
+    const r = await runQte(qteEpisode({ videoUrl: 'q.mp4', startTime: 10, duration: 5, loop }));
+    r.at(2, 9.3);
+    expect(r.qte.getQteState()).toBe('inactive');
+    r.at(9.4);
+    expect(r.qte.getQteState()).toBe('active');
+  });
+
   it('without a video it opens at its start whatever its startTime', async () => {
     const r = await runQte(qteEpisode({ startTime: 30, duration: 5 }));
     expect(r.qte.getQteState()).toBe('active');
