@@ -184,8 +184,8 @@ export class LocalStorageProvider implements StorageProvider {
     }
   }
 
-  async loadBatch(keys: string[]): Promise<StoredItem[]> {
-    await this.ready();
+  /** Prefixed keys split by where they live; file keys are checked before anything is touched. */
+  private splitKeys(keys: string[]): { simple: string[]; files: string[] } {
     const simple: string[] = [];
     const files: string[] = [];
     for (const key of keys) {
@@ -196,6 +196,12 @@ export class LocalStorageProvider implements StorageProvider {
         files.push(storedKey);
       }
     }
+    return { simple, files };
+  }
+
+  async loadBatch(keys: string[]): Promise<StoredItem[]> {
+    await this.ready();
+    const { simple, files } = this.splitKeys(keys);
     const out: StoredItem[] = [];
     if (simple.length > 0) {
       for (const [storedKey, text] of await kvStore.multiGet(simple)) {
@@ -255,16 +261,7 @@ export class LocalStorageProvider implements StorageProvider {
 
   async removeBatch(keys: string[]): Promise<void> {
     await this.ready();
-    const simple: string[] = [];
-    const files: string[] = [];
-    for (const key of keys) {
-      const storedKey = this.withUserKey(key);
-      if (this.isSimpleKey(storedKey)) simple.push(storedKey);
-      else {
-        this.resolveFile(storedKey);
-        files.push(storedKey);
-      }
-    }
+    const { simple, files } = this.splitKeys(keys);
     if (simple.length > 0) await kvStore.multiRemove(simple);
     for (const storedKey of files) {
       const path = await this.getFilePath(storedKey);
