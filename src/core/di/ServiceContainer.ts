@@ -16,7 +16,7 @@ import { PlayerPrewarmManager } from '@/core/media/PlayerPrewarmManager';
 import { PrewarmScheduler } from '@/core/media/PrewarmScheduler';
 import { FilePrefetchStrategy } from '@/core/media/FilePrefetchStrategy';
 import { bindMediaServiceLinks, unbindMediaServiceLinks } from '@/core/media/serviceLinks';
-import { MessageStorage, LocalChatService, botPlatformChatFactory } from '@/features/chat/services';
+import { MessageStorage, LocalChatService, botPlatformChatFactory } from '@/core/chat';
 import { kvStore } from '@/platform/kvStore';
 import { appState } from '@/platform/appState';
 import { bootstrapAuthFlow, type AuthBootstrapResult } from './authBootstrap';

@@ -8,7 +8,7 @@ export { AssetBundle } from '@/core/media/AssetBundle';
 export { AssetService } from '@/core/media/AssetService';
 export { PrefetchManager } from '@/core/media/PrefetchManager';
 export { CharacterStatusDatabase } from '@/core/characterStatus';
-export { LocalChatService, MessageStorage } from '@/features/chat/services';
+export { LocalChatService, MessageStorage } from '@/core/chat';
 export {
   clearPersistedAuth,
   reinitializeServices,

@@ -1,7 +1,7 @@
 // Turns a parsed manifest into a linked node graph: `nodeMap` becomes an ordered Map and each
 // node gets direct links (`parent`, `next`, `nodes`, `sequence`) so the engine walks links
 // instead of looking ids up every frame. Ids that name no node are only warned about.
-import type { AnyNode, EpisodeManifest, OptionNode, SequenceNode } from '@/features/player/engine/types';
+import type { AnyNode, EpisodeManifest, OptionNode, SequenceNode } from '@/core/episode/types';
 
 export type EpisodeNodeMap = Map<string, AnyNode>;
 

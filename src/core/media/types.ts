@@ -1,6 +1,6 @@
-import type { EpisodeManifest } from '@/features/player/engine/types';
+import type { EpisodeManifest } from '@/core/episode/types';
 
-export type { EpisodeManifest } from '@/features/player/engine/types';
+export type { EpisodeManifest } from '@/core/episode/types';
 
 export type PackageLoadStage = 'checking' | 'downloading' | 'extracting' | 'loading';
 

@@ -1,6 +1,6 @@
 // Reads an episode's node graph for media preparation: its videos, the video(s) reachable next
 // from the playing node, the address a player should open, and the subtitles to fetch ahead.
-import type { AnyNode, EpisodeManifest } from '@/features/player/engine/types';
+import type { AnyNode, EpisodeManifest } from '@/core/episode/types';
 import type { AssetBundle } from './AssetBundle';
 import { resolveSubtitleLanguage, type MediaTrack, type TrackPreference } from './subtitleTracks';
 

@@ -2,7 +2,7 @@ import { ConversationExecutionContext, type ConversationFrame, type SelectionMad
 import { isAnyQteNode, hasVideo } from './guards';
 import { NodeExecutorFactory } from './NodeExecutorFactory';
 import { lookupNode, nodeMapValues } from './nodeMap';
-import type { AnyNode, EpisodeManifest, SequenceNode } from './types';
+import type { AnyNode, EpisodeManifest, SequenceNode } from '@/core/episode/types';
 
 export interface ConversationEngineOptions {
   onNodeExecutionStarted?: (node: AnyNode) => void;

@@ -1,4 +1,4 @@
-import type { AnyNode, EpisodeManifest, OptionNode, SequenceNode } from './types';
+import type { AnyNode, EpisodeManifest, OptionNode, SequenceNode } from '@/core/episode/types';
 import type { NodeExecutor } from './executors/BaseExecutor';
 
 /** The playback cursor over one sequence list. */

@@ -5,7 +5,7 @@ import { QteExecutor } from './executors/QteExecutor';
 import { SceneExecutor } from './executors/SceneExecutor';
 import { SelectionExecutor } from './executors/SelectionExecutor';
 import { VideoExecutor } from './executors/VideoExecutor';
-import type { AnyNode } from './types';
+import type { AnyNode } from '@/core/episode/types';
 
 export type ExecutorKind =
   | 'VideoExecutor'

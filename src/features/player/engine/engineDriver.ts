@@ -18,7 +18,7 @@ import {
   type BranchTreeVisitsPatch,
   type EpisodeAssetBundle,
 } from './services';
-import type { AnyNode, EndingNode, QteSequencePhase } from './types';
+import type { AnyNode, EndingNode, QteSequencePhase } from '@/core/episode/types';
 import { nextNodePrewarmTargets, resolvePlaybackUrl } from './videoSources';
 
 export interface Cell<T> {

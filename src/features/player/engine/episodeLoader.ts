@@ -7,7 +7,7 @@ import { registerEpisodeStrings } from './episodeStrings';
 import { loadingStageKey, RemainingTimeEstimator } from './loadProgressFormat';
 import { runQtePrecheck } from './qte/qtePrecheck';
 import { getAssetService, type EpisodeAssetBundle, type EpisodeLoadProgress } from './services';
-import type { EpisodeManifest } from './types';
+import type { EpisodeManifest } from '@/core/episode/types';
 
 export interface EpisodeLoaderState {
   loading: boolean;

@@ -1,7 +1,7 @@
 // The episode's own texts live in the translation namespace "episode_<id>".
 import i18next, { type i18n as I18n } from 'i18next';
 import { episodeNamespace } from './episodeText';
-import type { EpisodeManifest } from './types';
+import type { EpisodeManifest } from '@/core/episode/types';
 
 /** Content version last registered per namespace, and the languages it was registered in. */
 const registered = new Map<string, { version: string | undefined; languages: Set<string> }>();

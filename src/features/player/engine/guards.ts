@@ -9,7 +9,7 @@ import type {
   SelectionNode,
   SequenceNode,
   VideoNode,
-} from './types';
+} from '@/core/episode/types';
 
 type MaybeNode = AnyNode | null | undefined;
 

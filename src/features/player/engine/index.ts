@@ -1,5 +1,5 @@
 // What the interactive engine offers to the player shell and the rest of the app.
-export * from './types';
+export * from '@/core/episode/types';
 export * from './guards';
 export { compareVersion, versionGte, SELECTION_VIDEO_MIN_VERSION } from './version';
 export { ConversationEngine } from './ConversationEngine';
@@ -14,7 +14,7 @@ export { qteLogger, QTE_DEBUG_LOG_ENABLED, createQteLogger } from './qte/qteLogg
 export { runQtePrecheck } from './qte/qtePrecheck';
 export type { QtePrecheckOptions } from './qte/qtePrecheck';
 export { getMockEpisode, mockEpisode1, mockEpisode2, mockEpisode3 } from './mockEpisodes';
-export { DialogType, QteType, SceneType } from '@/features/qte/types';
+export { DialogType, QteType, SceneType } from '@/core/episode/vocabulary';
 export { buildNodeMap, getNodeById, initializeEpisodeNodeReferences, resolveNodeReferences } from '@/core/media/nodeResolver';
 export { configureEngineServices, resetEngineServices } from './services';
 export type { EngineServices, EpisodeAssetBundle, EpisodeAssetService, EpisodePrewarmScheduler, BranchTreeRecorder } from './services';

@@ -5,7 +5,7 @@ import {
   SUPPORTED_LANGUAGES,
   type MediaTrack,
 } from '@/stores/trackLanguages';
-import type { NodeSubtitle } from './types';
+import type { NodeSubtitle } from '@/core/episode/types';
 
 export type { MediaTrack };
 

@@ -1,7 +1,7 @@
 // Three small video-only episodes for running the engine without a downloaded package. Their
 // clips are files of the stand-in CDN's sample catalogue.
 import { AssetsServiceConfig } from '@/core/config';
-import type { EpisodeManifest } from './types';
+import type { EpisodeManifest } from '@/core/episode/types';
 
 const SAMPLE = `${AssetsServiceConfig.cdnUrl}/dramas/story-midnight-signal`;
 const CLIP_A = `${SAMPLE}/ep1/videos/intro.mp4`;

@@ -1,4 +1,4 @@
-import type { AnyNode, NodeMap } from './types';
+import type { AnyNode, NodeMap } from '@/core/episode/types';
 
 /** The node map as a Map: kept when it is one, built from a plain record, empty when absent. */
 export function toNodeMap(nodeMap: NodeMap | null | undefined): Map<string, AnyNode> {

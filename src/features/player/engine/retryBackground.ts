@@ -2,7 +2,7 @@
 // it: the one sure to have played last before the retry node.
 import { isEndingNode } from './guards';
 import { lookupNode } from './nodeMap';
-import type { AnyNode, EpisodeManifest, OptionNode, SequenceNode } from './types';
+import type { AnyNode, EpisodeManifest, OptionNode, SequenceNode } from '@/core/episode/types';
 import { videoSourceFromNode, type VideoSource } from './videoSources';
 
 interface Collected {

@@ -1,6 +1,6 @@
 // The engine reaches the app's long-lived services only through these accessors, which go to the
 // service container (raising "Services not initialized..." until it is ready). Tests replace them.
-import type { EpisodeManifest } from './types';
+import type { EpisodeManifest } from '@/core/episode/types';
 
 /** The visit fields this engine writes. */
 export interface BranchTreeVisitsPatch {

@@ -4,7 +4,7 @@ import type { ConversationFrame } from './ExecutionContext';
 import type { EndingExecutor } from './executors/EndingExecutor';
 import type { QteExecutor } from './executors/QteExecutor';
 import { isAnyQteNode, isEndingNode, isQteINode, isQteNode, isSelectionNode, isVideoNode } from './guards';
-import type { AnyNode } from './types';
+import type { AnyNode } from '@/core/episode/types';
 import { SELECTION_VIDEO_MIN_VERSION, versionGte } from './version';
 import { videoSourceFromNode, type VideoSource } from './videoSources';
 

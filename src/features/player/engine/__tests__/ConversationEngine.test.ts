@@ -1,6 +1,6 @@
 import { ConversationEngine } from '../ConversationEngine';
 import { VideoExecutor } from '../executors/VideoExecutor';
-import type { AnyNode, EpisodeManifest, SequenceNode } from '../types';
+import type { AnyNode, EpisodeManifest, SequenceNode } from '@/core/episode/types';
 import { RecordingExecutor, quietConsole, recordingFactory, startEngine, tickOf, type Harness, unwireServices } from './engineHarness';
 
 const video = (id: string, extra: Partial<AnyNode> = {}): AnyNode => ({ type: 'VideoNode', id, videoUrl: `${id}.mp4`, ...extra }) as AnyNode;

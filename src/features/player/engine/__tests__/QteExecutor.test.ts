@@ -2,7 +2,7 @@ import { QteExecutor, type QteExecutorCallbacks } from '../executors/QteExecutor
 import { qteLogger } from '../qte/qteLogger';
 import { evaluateQteTrigger, makePhaseGuardKey, QteTriggerGuard } from '../qte/qteTrigger';
 import { configureEngineServices, resetEngineServices } from '../services';
-import type { AnyNode, EpisodeManifest, QteNodeFields } from '../types';
+import type { AnyNode, EpisodeManifest, QteNodeFields } from '@/core/episode/types';
 import { quietConsole, startEngine, type Harness, unwireServices } from './engineHarness';
 
 const dialog = (id: string, extra: Partial<AnyNode> = {}) => ({ type: 'DialogNode', id, ...extra }) as AnyNode;

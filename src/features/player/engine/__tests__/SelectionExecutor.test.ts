@@ -1,6 +1,6 @@
 import { SelectionExecutor } from '../executors/SelectionExecutor';
 import { configureEngineServices, resetEngineServices } from '../services';
-import type { AnyNode, EpisodeManifest, OptionNode, SelectionNode } from '../types';
+import type { AnyNode, EpisodeManifest, OptionNode, SelectionNode } from '@/core/episode/types';
 import { quietConsole, startEngine, type Harness, unwireServices } from './engineHarness';
 
 let consoleSpy: ReturnType<typeof quietConsole>;

@@ -3,7 +3,7 @@ import { NodeExecutorFactory } from '../NodeExecutorFactory';
 import { VideoExecutor } from '../executors/VideoExecutor';
 import { QteExecutor } from '../executors/QteExecutor';
 import { compareVersion, versionGte } from '../version';
-import type { AnyNode, EpisodeManifest } from '../types';
+import type { AnyNode, EpisodeManifest } from '@/core/episode/types';
 
 const episode: EpisodeManifest = { id: 'ep', rootNode: { type: 'SequenceNode', nodes: [] } };
 

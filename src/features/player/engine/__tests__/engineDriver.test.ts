@@ -5,7 +5,7 @@ import { QteExecutor } from '../executors/QteExecutor';
 import { SelectionExecutor } from '../executors/SelectionExecutor';
 import { VideoExecutor } from '../executors/VideoExecutor';
 import { configureEngineServices, resetEngineServices, type EpisodeAssetBundle } from '../services';
-import type { AnyNode, EpisodeManifest, OptionNode } from '../types';
+import type { AnyNode, EpisodeManifest, OptionNode } from '@/core/episode/types';
 import { quietConsole, unwireServices } from './engineHarness';
 
 class FakeFrames implements FrameScheduler {

@@ -4,7 +4,7 @@ import type { ConversationExecutionContext } from '../ExecutionContext';
 import type { NodeExecutor } from '../executors/BaseExecutor';
 import { NodeExecutorFactory } from '../NodeExecutorFactory';
 import { configureEngineServices } from '../services';
-import type { AnyNode, EpisodeManifest } from '../types';
+import type { AnyNode, EpisodeManifest } from '@/core/episode/types';
 
 export interface TickLog {
   tick: number;

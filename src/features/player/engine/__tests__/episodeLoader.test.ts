@@ -3,7 +3,7 @@ import { EpisodeLoader } from '../episodeLoader';
 import { forgetRegisteredEpisodeStrings, registerEpisodeStrings } from '../episodeStrings';
 import { formatBytes, formatTime, RemainingTimeEstimator } from '../loadProgressFormat';
 import { configureEngineServices, resetEngineServices, type EpisodeAssetBundle, type EpisodeLoadProgress } from '../services';
-import type { EpisodeManifest } from '../types';
+import type { EpisodeManifest } from '@/core/episode/types';
 import { quietConsole, unwireServices } from './engineHarness';
 
 const manifest = (strings?: EpisodeManifest['strings']): EpisodeManifest => ({

@@ -1,7 +1,7 @@
 import { createQteLogger, qteLogger, QTE_DEBUG_LOG_ENABLED } from '../qte/qteLogger';
 import { checkQteNode, collectQteNodes, runQtePrecheck } from '../qte/qtePrecheck';
 import type { EpisodeAssetBundle } from '../services';
-import type { AnyNode, EpisodeManifest } from '../types';
+import type { AnyNode, EpisodeManifest } from '@/core/episode/types';
 
 const episodeWith = (nodes: AnyNode[], nodeMap?: Record<string, AnyNode>): EpisodeManifest => ({
   id: 'ep',

@@ -5,7 +5,7 @@ import * as nodePath from 'node:path';
 import { unzipSync, strFromU8 } from 'fflate';
 import { qteLogger } from '../qte/qteLogger';
 import { checkQteNode, collectQteNodes } from '../qte/qtePrecheck';
-import type { EpisodeManifest } from '../types';
+import type { EpisodeManifest } from '@/core/episode/types';
 
 const DRAMA = nodePath.join(__dirname, '../../../../../devserver/cdn/dramas/story-midnight-signal');
 

@@ -4,7 +4,7 @@ import { EndingExecutor } from '../executors/EndingExecutor';
 import { SceneExecutor } from '../executors/SceneExecutor';
 import { VideoExecutor } from '../executors/VideoExecutor';
 import { configureEngineServices, resetEngineServices } from '../services';
-import type { AnyNode, EpisodeManifest } from '../types';
+import type { AnyNode, EpisodeManifest } from '@/core/episode/types';
 import { quietConsole, startEngine, unwireServices } from './engineHarness';
 
 function contextFor(extra: Partial<EpisodeManifest> = {}): ConversationExecutionContext {

@@ -2,7 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import type { FrameScheduler } from '../engineDriver';
 import type { QteExecutor } from '../executors/QteExecutor';
 import { configureEngineServices, resetEngineServices, type EpisodeAssetBundle } from '../services';
-import type { AnyNode, EpisodeManifest } from '../types';
+import type { AnyNode, EpisodeManifest } from '@/core/episode/types';
 import { useConversationEngine } from '../useConversationEngine';
 import { quietConsole, unwireServices } from './engineHarness';
 

@@ -3,7 +3,7 @@ import type { ConversationFrame } from '../ExecutionContext';
 import { buildAudioTracks, buildSubtitleTracksFromNodeSubtitles } from '../mediaTracks';
 import { ProgressReporter, resolveResumeTarget } from '../progressReporting';
 import { resolveDirectJumpRetryBackgroundSource } from '../retryBackground';
-import type { AnyNode, EpisodeManifest } from '../types';
+import type { AnyNode, EpisodeManifest } from '@/core/episode/types';
 import { chooseCurrentVideo, getVideoPlayerState, rememberableSource, type VideoStateInput } from '../videoState';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));

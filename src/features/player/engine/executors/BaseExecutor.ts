@@ -1,5 +1,5 @@
 import type { ConversationExecutionContext } from '../ExecutionContext';
-import type { AnyNode } from '../types';
+import type { AnyNode } from '@/core/episode/types';
 
 /** Open record of named settings handed to executors. */
 export type ConversationEngineSetting = Record<string, unknown>;

@@ -1,5 +1,5 @@
 import type { ConversationExecutionContext, StageCharacter } from '../ExecutionContext';
-import type { AnyNode, DialogNode } from '../types';
+import type { AnyNode, DialogNode } from '@/core/episode/types';
 import { BaseExecutor } from './BaseExecutor';
 
 export interface DialogExecutorCallbacks {

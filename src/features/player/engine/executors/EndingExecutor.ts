@@ -1,7 +1,7 @@
 import type { ConversationExecutionContext } from '../ExecutionContext';
 import { lookupNode, toNodeMap } from '../nodeMap';
 import { getPlayerDataManager } from '../services';
-import type { AnyNode, EndingNode } from '../types';
+import type { AnyNode, EndingNode } from '@/core/episode/types';
 import { BaseExecutor, type IVideoExecutor } from './BaseExecutor';
 
 export interface EndingExecutorCallbacks {

@@ -3,7 +3,7 @@ import { collectNextIdChain, toNodeMap } from '../nodeMap';
 import { qteLogger } from '../qte/qteLogger';
 import { evaluateQteTrigger, makePhaseGuardKey, QTE_TRIGGER_TOLERANCE, QteTriggerGuard } from '../qte/qteTrigger';
 import { getAssetService, getPlayerDataManager, getPrewarmScheduler } from '../services';
-import type { AnyNode, QteINode, QteNode, QteSequencePhase } from '../types';
+import type { AnyNode, QteINode, QteNode, QteSequencePhase } from '@/core/episode/types';
 import { firstVideoSourceFrom, resolvePlaybackUrl } from '../videoSources';
 import { BaseExecutor, type IVideoExecutor } from './BaseExecutor';
 

@@ -1,5 +1,5 @@
 import type { ConversationExecutionContext } from '../ExecutionContext';
-import type { AnyNode, SceneNode } from '../types';
+import type { AnyNode, SceneNode } from '@/core/episode/types';
 import { BaseExecutor } from './BaseExecutor';
 
 export type CurtainState = 'closed' | 'closing' | 'opening' | 'open';

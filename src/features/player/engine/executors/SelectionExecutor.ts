@@ -1,7 +1,7 @@
 import type { ConversationExecutionContext } from '../ExecutionContext';
 import { collectNextIdChain, lookupNode, toNodeMap } from '../nodeMap';
 import { getAssetService, getPrewarmScheduler } from '../services';
-import type { AnyNode, OptionNode, SelectionNode, SequenceNode } from '../types';
+import type { AnyNode, OptionNode, SelectionNode, SequenceNode } from '@/core/episode/types';
 import { SELECTION_VIDEO_MIN_VERSION, versionGte } from '../version';
 import { firstVideoSourceFrom, resolvePlaybackUrl, videoSourceFromNode, type VideoSource } from '../videoSources';
 import { BaseExecutor, type IVideoExecutor } from './BaseExecutor';

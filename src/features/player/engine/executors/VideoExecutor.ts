@@ -1,5 +1,5 @@
 import type { ConversationExecutionContext } from '../ExecutionContext';
-import type { AnyNode, VideoNode } from '../types';
+import type { AnyNode, VideoNode } from '@/core/episode/types';
 import { BaseExecutor, type IVideoExecutor } from './BaseExecutor';
 
 export interface VideoExecutorCallbacks {

@@ -1,9 +1,9 @@
 // Looks over an episode's quick-time data once it has loaded and logs every problem through the
 // QTE log. It changes nothing and never fails its caller.
-import { isQteType } from '@/features/qte/types';
+import { isQteType } from '@/core/episode/vocabulary';
 import { nodeMapValues } from '../nodeMap';
 import type { EpisodeAssetBundle } from '../services';
-import type { AnyNode, EpisodeManifest, QteINode, QteNode, QteSequencePhase } from '../types';
+import type { AnyNode, EpisodeManifest, QteINode, QteNode, QteSequencePhase } from '@/core/episode/types';
 import { qteLogger } from './qteLogger';
 import { QTE_TRIGGER_TOLERANCE } from './qteTrigger';
 

@@ -1,8 +1,7 @@
 // Episode node records and the manifest that carries them. One record per node id; sequence
 // lists, the node map and the run-time links all point at the same objects.
-import type { QteConfig, QteType } from '@/features/qte/types';
+import type { QteConfig, QteType } from './vocabulary';
 
-export type { QteConfig } from '@/features/qte/types';
 
 export type NodeType =
   | 'SequenceNode'
