@@ -314,12 +314,8 @@ function TaskTile({ task, onPress }: { task: TaskView; onPress(): void }) {
   const open = task.status === 'claimable' || task.status === 'claimed';
   return (
     <Pressable onPress={onPress} testID={`welfare-task-${task.taskId}`} accessibilityRole="button">
-      <ImageBackground
-        source={open ? REWARD_IMAGES.envelopeOpen : REWARD_IMAGES.envelopeClosed}
-        style={styles.taskTile}
-        resizeMode="stretch"
-        testID={`welfare-task-${task.taskId}-${task.status}`}
-      >
+      <View style={styles.taskTile} testID={`welfare-task-${task.taskId}-${task.status}`}>
+        <Image source={open ? REWARD_IMAGES.envelopeOpen : REWARD_IMAGES.envelopeClosed} style={styles.tileImage} resizeMode="stretch" />
         {task.status === 'inProgress' ? (
           <View style={styles.tileFoot}>
             <Text style={styles.tileProgressText}>{`0/${task.requiredTime}`}</Text>
@@ -337,7 +333,7 @@ function TaskTile({ task, onPress }: { task: TaskView; onPress(): void }) {
           </View>
         ) : null}
         {task.status === 'claimed' ? <View style={styles.dim} /> : null}
-      </ImageBackground>
+      </View>
     </Pressable>
   );
 }
@@ -426,6 +422,7 @@ const styles = StyleSheet.create({
   taskButtonText: { color: '#FFFFFF', fontSize: 14, fontWeight: '600' },
   taskTiles: { gap: 8 },
   taskTile: { width: 48, height: 64, borderRadius: 6, overflow: 'hidden', alignItems: 'center', justifyContent: 'flex-end' },
+  tileImage: { ...StyleSheet.absoluteFill, width: undefined, height: undefined },
   tileFoot: { width: '100%', alignItems: 'center', paddingHorizontal: 5, paddingBottom: 6 },
   tileProgressText: { color: '#FFFFFF', fontSize: 9, marginBottom: 2 },
   tileBar: { width: '100%', height: 4, borderRadius: 2, backgroundColor: 'rgba(255, 255, 255, 0.3)', overflow: 'hidden' },
