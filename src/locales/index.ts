@@ -1,5 +1,8 @@
 import type { AppLanguage } from '@/core/i18n/languages';
+import { de } from './de';
 import { en } from './en';
+import { fr } from './fr';
+import { ru } from './ru';
 import type { LocaleTable } from './types';
 
 export type { EnglishTable, LocaleTable, LocaleTree } from './types';
@@ -10,4 +13,7 @@ export type { EnglishTable, LocaleTable, LocaleTree } from './types';
  */
 export const tables: { readonly [code in AppLanguage]?: LocaleTable } = {
   en,
+  de,
+  fr,
+  ru,
 };
