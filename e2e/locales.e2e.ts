@@ -42,3 +42,18 @@ test('the glyph check itself tells a drawable text from one no font has', async 
   assert.deepEqual(await missingGlyphs(page, 'A\u{10FFFE}'), ['\u{10FFFE}']);
   await context.close();
 });
+
+test('a stored "pt-BR" starts the app in Portuguese and is stored back as "pt"', async () => {
+  const { page, pageErrors, context } = await openPhonePage(ctx.browser);
+  await openAsReturningGuest(page, ctx.server.url);
+  await page.evaluate(() => localStorage.setItem('app_language', 'pt-BR'));
+  await openApp(page, ctx.server.url);
+  await page.waitForFunction(() => localStorage.getItem('app_language') === 'pt', null, { timeout: 10000 });
+  await context.setOffline(true);
+  await page.getByTestId('network-error-overlay').waitFor({ timeout: 15000 });
+  for (const text of ['Erro de Rede', 'Verifique sua conexão e tente novamente', 'Tentar Novamente']) {
+    assert.ok(await page.getByText(text, { exact: true }).isVisible(), text);
+  }
+  assert.deepEqual(pageErrors.map(String), []);
+  await context.close();
+});

@@ -240,6 +240,8 @@ const SHARED_ABSENT_ROWS: readonly string[] = [
 
 /** Every table but English, by language code; each new table adds its line. */
 export const TABLE_EXPECTATIONS: Readonly<Partial<Record<string, TableExpectation>>> = {
+  es: { absent: ['ending.retry'], plural: { kind: 'pair', extra: [] } },
+  pt: { absent: ['ending.retry'], plural: { kind: 'pair', extra: [] } },
   de: { absent: SHARED_ABSENT_ROWS, plural: { kind: 'pair', extra: [] } },
   fr: { absent: SHARED_ABSENT_ROWS, plural: { kind: 'pair', extra: [] } },
   ru: { absent: SHARED_ABSENT_ROWS, plural: { kind: 'pair', extra: ['_few', '_many'] } },

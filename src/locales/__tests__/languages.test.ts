@@ -31,7 +31,17 @@ describe('every table but English', () => {
     expect(Object.keys(rowsOf(code)).sort()).toEqual(expectedKeysOf(TABLE_EXPECTATIONS[code]!));
   });
 
-  it.each(translated)('%s writes its legal paragraphs in its own language, naming the maker', (code) => {
+  // Spanish and Portuguese show the legal text in English under a title of their own.
+  const englishLegal = ['es', 'pt'];
+  it.each(englishLegal)('%s keeps the legal heading, date and paragraphs byte-equal to English', (code) => {
+    const rows = rowsOf(code);
+    for (const key of ['mainTitle', 'updateDate', 'content1', 'content2', 'content3', 'content4', 'content5', 'content6']) {
+      expect([key, rows[`termsOfService.${key}`]]).toEqual([key, ENGLISH_ROWS[`termsOfService.${key}`]]);
+    }
+    expect(rows['termsOfService.title']).not.toBe(ENGLISH_ROWS['termsOfService.title']);
+  });
+
+  it.each(translated.filter((code) => !englishLegal.includes(code)))('%s writes its legal paragraphs in its own language, naming the maker', (code) => {
     const rows = rowsOf(code);
     for (const n of [1, 2, 3, 4, 5, 6]) {
       const key = `termsOfService.content${n}`;
@@ -79,6 +89,19 @@ describe.each([
   ['ru', 'characterSelect.unlockConfirmMessage', { dramaTitle: 'X', episode: 3 }, 'Этот персонаж будет разблокирован в "X" Эп3. Перейти к просмотру?'],
   ['ru', 'onboardingPreferences.title', {}, 'Настрой Sorvane под себя'],
   ['ru', 'feedDetail.commentSheetTitle', { count: 1 }, '1 Комментариев'],
+  ['es', 'settings.updateAvailableDesc', { version: '2.0' }, 'Versión 2.0 disponible. ¿Actualizar?'],
+  ['es', 'localChat.videoTooLargeDesc', { size: '104.9' }, 'El archivo de video supera 100 MB (actual 104.9 MB). Selecciona un video más pequeño.'],
+  ['es', 'common.relativeTime.minutesAgo', { count: 5 }, 'hace 5 minutos'],
+  ['es', 'remix.localizationProgressCount', { done: 1, total: 3 }, 'Progreso de localización(1/3)'],
+  ['es', 'common.retry', {}, 'Reintentar'],
+  ['es', 'ending.retry', {}, 'Retry'],
+  ['pt', 'player.totalEpisodesCount', { count: 12 }, '12 Episódios'],
+  ['pt', 'player.episodeShort', { number: 3 }, 'Ep 3'],
+  ['pt', 'creatorApply.alreadySubmitted', {}, 'Você já enviou uma solicitação. Estamos analisando, por favor aguarde.'],
+  ['pt', 'common.relativeTime.daysAgo', { count: 1 }, 'há 1 dia'],
+  ['pt', 'remix.localizationProgressCount', { done: 2, total: 2 }, 'Progresso de localização(2/2)'],
+  ['pt', 'ending.retry', {}, 'Retry'],
+  ['pt', 'onboardingPreferences.title', {}, 'Deixe o Sorvane com a sua cara'],
 ])('%s', (code, key, values, text) => {
   it(`${key} with ${JSON.stringify(values)} reads ${JSON.stringify(text)}`, async () => {
     const t = await lookupIn(code);
@@ -106,6 +129,8 @@ describe('rows that keep the English text', () => {
   it.each([
     ['de', ['common.ok', 'live.hourRank', 'profile.posted', 'dramaDetail.fallbackTag1', 'checkin.checkIn', 'checkin.diamonds', 'remix.metaFieldTags', 'branchTree.ep']],
     ['fr', ['feed.tabLive', 'feedDetail.report.descLabel', 'profile.collection', 'aiProfile.moments', 'settings.themeAuto', 'localChat.imageMessage', 'remix.metaFieldDescription']],
+    ['es', ['common.error', 'aiProfile.relatedDramas', 'helpCenter.seriesIssues', 'messageList.tabChats', 'greeting.chat', 'player.totalEpisodesCount']],
+    ['pt', ['profile.bio', 'settings.feedback', 'feedback.title', 'remix.metaFieldTags', 'dramaDetail.fallbackTag2', 'player.episodes']],
     ['ru', ['live.liveTag', 'player.qualityHd', 'branchTree.ep', 'profile.notifications.officialName', 'profile.notifications.remixName', 'checkin.diamonds']],
   ])('%s', (code, keys) => {
     const rows = rowsOf(code);
@@ -123,12 +148,12 @@ describe('punctuation', () => {
     expect(offenders).toEqual(['feedback.suggestion']);
   });
 
-  it.each(['de', 'ru'])('%s sets no space before ? ! or :', (code) => {
+  it.each(['de', 'ru', 'es', 'pt'])('%s sets no space before ? ! or :', (code) => {
     const offenders = Object.entries(rowsOf(code)).filter(([, text]) => /\s[?!:]/.test(text));
     expect(offenders).toEqual([]);
   });
 
-  it.each(translated)('%s ends the two short messages without a full stop', (code) => {
+  it.each(['de', 'fr', 'ru'])('%s ends the two short messages without a full stop', (code) => {
     const rows = rowsOf(code);
     expect(rows['storyDislikeConfirm.body']).not.toMatch(/\.$/);
     expect(rows['login.bindFailed']).not.toMatch(/\.$/);
@@ -149,8 +174,21 @@ describe('device tags', () => {
     ['fr_BE', 'fr'],
     ['fr-CA', 'fr'],
     ['ru_UA', 'ru'],
+    ['es-419', 'es'],
+    ['es_US', 'es'],
+    ['pt-BR', 'pt'],
+    ['pt_PT', 'pt'],
   ])('%s selects %s', (tag, code) => {
     expect(normalizeAppLanguage(tag)).toBe(code);
     expect(tables[code as keyof typeof tables]).toBeDefined();
+  });
+});
+
+describe('Spanish opens questions and exclamations', () => {
+  it('with ¿ and ¡ wherever a row asks or exclaims', () => {
+    const offenders = Object.entries(rowsOf('es'))
+      .filter(([key]) => !key.startsWith('termsOfService.'))
+      .filter(([, text]) => (/\?/.test(text) && !text.includes('¿')) || (/!/.test(text) && !text.includes('¡')));
+    expect(offenders).toEqual([]);
   });
 });
