@@ -117,7 +117,7 @@ function taskBanner(): Canvas {
   const ribbon = polygon([[0, 8], [900, 8], [870, 60], [900, 112], [0, 112], [30, 60]]);
   c.fill(ribbon, linear(0, 0, 900, 0, [[0, hex('#7a1020', 0.2)], [0.2, hex('#e0303d')], [0.5, hex('#ff5a48')], [0.8, hex('#e0303d')], [1, hex('#7a1020', 0.2)]]));
   c.fill(intersect(ribbon, union(roundRect(-10, 16, 920, 3, 1.5), roundRect(-10, 101, 920, 3, 1.5))), solid(hex('#ffd27a', 0.75)));
-  for (const x of [200, 700]) c.fill(polygon([[x, 48], [x + 8, 60], [x, 72], [x - 8, 60]]), solid(hex('#ffe3a3', 0.9)));
+  for (const x of [90, 810]) c.fill(polygon([[x, 48], [x + 8, 60], [x, 72], [x - 8, 60]]), solid(hex('#ffe3a3', 0.9)));
   return c;
 }
 

@@ -1,5 +1,5 @@
 import { useContext, useEffect, useMemo, useRef, useState } from 'react';
-import { Dimensions, Image, ImageBackground, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Dimensions, Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { useRouter } from 'expo-router';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -246,9 +246,10 @@ export function WelfareBenefitModal({ visible, onClose }: WelfareBenefitModalPro
               </View>
 
               <View style={styles.card}>
-                <ImageBackground source={REWARD_IMAGES.taskBanner} style={styles.banner} resizeMode="stretch">
+                <View style={styles.banner}>
+                  <Image source={REWARD_IMAGES.taskBanner} style={styles.fillImage} resizeMode="stretch" />
                   <Text style={styles.bannerTitle}>{t('checkin.watchBenefits')}</Text>
-                </ImageBackground>
+                </View>
                 <View style={styles.taskRow}>
                   <View style={styles.taskTotalBox}>
                     <Text style={styles.taskTotalLabel}>{t('checkin.watchEarnDiamonds')}</Text>
@@ -315,7 +316,7 @@ function TaskTile({ task, onPress }: { task: TaskView; onPress(): void }) {
   return (
     <Pressable onPress={onPress} testID={`welfare-task-${task.taskId}`} accessibilityRole="button">
       <View style={styles.taskTile} testID={`welfare-task-${task.taskId}-${task.status}`}>
-        <Image source={open ? REWARD_IMAGES.envelopeOpen : REWARD_IMAGES.envelopeClosed} style={styles.tileImage} resizeMode="stretch" />
+        <Image source={open ? REWARD_IMAGES.envelopeOpen : REWARD_IMAGES.envelopeClosed} style={styles.fillImage} resizeMode="stretch" />
         {task.status === 'inProgress' ? (
           <View style={styles.tileFoot}>
             <Text style={styles.tileProgressText}>{`0/${task.requiredTime}`}</Text>
@@ -411,7 +412,8 @@ const styles = StyleSheet.create({
   balanceDiamond: { width: 36, height: 36, marginHorizontal: 4 },
   balance: { color: '#FFFFFF', fontSize: 32, fontWeight: 'bold' },
   card: { backgroundColor: '#2a2a2a', borderRadius: 16, padding: 12, marginBottom: 16 },
-  banner: { height: 40, alignItems: 'center', justifyContent: 'center', marginBottom: 12 },
+  banner: { height: 40, alignSelf: 'stretch', overflow: 'hidden', alignItems: 'center', justifyContent: 'center', marginBottom: 12 },
+  fillImage: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
   bannerTitle: { color: '#FFFFFF', fontSize: 16, fontWeight: '700' },
   taskRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 12 },
   taskTotalBox: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
@@ -422,15 +424,15 @@ const styles = StyleSheet.create({
   taskButtonText: { color: '#FFFFFF', fontSize: 14, fontWeight: '600' },
   taskTiles: { gap: 8 },
   taskTile: { width: 48, height: 64, borderRadius: 6, overflow: 'hidden', alignItems: 'center', justifyContent: 'flex-end' },
-  tileImage: { ...StyleSheet.absoluteFill, width: undefined, height: undefined },
   tileFoot: { width: '100%', alignItems: 'center', paddingHorizontal: 5, paddingBottom: 6 },
   tileProgressText: { color: '#FFFFFF', fontSize: 9, marginBottom: 2 },
   tileBar: { width: '100%', height: 4, borderRadius: 2, backgroundColor: 'rgba(255, 255, 255, 0.3)', overflow: 'hidden' },
   tileBarFill: { width: '20%', height: 4, backgroundColor: '#FEDD9B' },
   tileLockedReward: { color: '#FFFFFF', fontSize: 12, fontWeight: '700', marginBottom: 8 },
-  tileOpen: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  tileGold: { color: '#d4af37', fontSize: 11, fontWeight: '700', marginTop: 6 },
-  tileDiamond: { width: 34, height: 34, marginVertical: -4 },
+  // Below the open flap, in the pocket.
+  tileOpen: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'flex-end', paddingBottom: 3 },
+  tileGold: { color: '#d4af37', fontSize: 11, fontWeight: '700' },
+  tileDiamond: { width: 34, height: 34, marginVertical: -6 },
   tileState: { color: '#FFFFFF', fontSize: 9 },
   dim: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.5)' },
   cardHeading: { color: '#FFFFFF', fontSize: 16, fontWeight: '700', marginBottom: 12 },
@@ -458,7 +460,7 @@ const styles = StyleSheet.create({
   tip: { color: '#888888', fontSize: 12, textAlign: 'center' },
   popupBackdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.7)', alignItems: 'center', justifyContent: 'center', padding: 24 },
   popupCard: { width: '100%', maxWidth: 300, borderRadius: 24, alignItems: 'center', paddingTop: 135, paddingBottom: 24, paddingHorizontal: 20 },
-  popupBackground: { ...StyleSheet.absoluteFill, width: undefined, height: undefined, borderRadius: 24 },
+  popupBackground: { ...StyleSheet.absoluteFill, width: '100%', height: '100%', borderRadius: 24 },
   popupDiamond: { position: 'absolute', top: -75, width: 200, height: 200 },
   popupTitle: { color: '#3a1f14', fontSize: 20, fontWeight: '700' },
   popupAmountRow: { flexDirection: 'row', alignItems: 'baseline', marginVertical: 8 },
