@@ -5,7 +5,7 @@ import { openTestRootPage, withTestRoot } from './support/testRoot';
 
 const ctx = withTestRoot();
 
-test('the reward box draws its ring, opens the welfare sheet, and a check-in shows the failure dialog', async () => {
+test('the reward box draws its ring and opens the welfare sheet; a check-in shows the failure dialog; the rewards button opens /checkin', async () => {
   const { page, pageErrors, consoleLines, context } = await openPhonePage(ctx.browser);
   await openTestRootPage(page, `${ctx.server.url}/rewards`, 'rewards-page');
 
@@ -36,6 +36,10 @@ test('the reward box draws its ring, opens the welfare sheet, and a check-in sho
   await screenshot(page, 'rewards-checkin-failed');
   await page.getByTestId('app-dialog-button-default').click();
   await dialog.waitFor({ state: 'detached', timeout: 10000 });
+
+  await page.getByTestId('welfare-page-button').click();
+  await page.getByTestId('test-root-catch-all').waitFor({ timeout: 10000 });
+  assert.equal(await page.getByTestId('catch-all-path').textContent(), '/checkin');
 
   assert.ok(consoleLines.some((l) => l.includes('[WelfareBenefitModal] 福利钻石数加载失败:')), consoleLines.join('\n'));
   assert.deepEqual(pageErrors.map(String), []);
