@@ -16,7 +16,7 @@ export const MessageType = {
   Typing: 'typing',
   TopicDivider: 'topicDivider',
 } as const;
-export type MessageType = (typeof MessageType)[keyof typeof MessageType];
+export type MessageTypeValue = (typeof MessageType)[keyof typeof MessageType];
 
 /** State of a character's topic; the stored texts are these values. */
 export const TopicStatus = {
@@ -24,7 +24,7 @@ export const TopicStatus = {
   Ongoing: 'Ongoing',
   Completed: 'Completed',
 } as const;
-export type TopicStatus = (typeof TopicStatus)[keyof typeof TopicStatus];
+export type TopicStatusValue = (typeof TopicStatus)[keyof typeof TopicStatus];
 
 /** Bit set for adding a chat message. */
 export const AddChatMessageFlags = {
@@ -33,7 +33,6 @@ export const AddChatMessageFlags = {
   Notify: 2,
   FromMe: 4,
 } as const;
-export type AddChatMessageFlags = number;
 
 /** The open-ended topic. Its times are those of this module's first load. */
 export const FREE_TOPIC: Readonly<ChatTopic> = Object.freeze({

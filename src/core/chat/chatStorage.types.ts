@@ -1,5 +1,5 @@
 /** The records of the device's chat storage, in memory and in their stored JSON forms. */
-import type { TopicStatus } from './chatConstants';
+import type { TopicStatusValue } from './chatConstants';
 import type { ChatContentPart, ChatMessage } from './chatRecords';
 
 /** The part of the local storage provider that chat storage uses. */
@@ -67,7 +67,7 @@ export interface StoredChatSession {
 /** One topic of a character; its Pending members are the character's unread queue. */
 export interface ChatTopic {
   topicId: string;
-  status: TopicStatus;
+  status: TopicStatusValue;
   createTime: Date;
   startTime: Date;
   lastChatTime: Date;
