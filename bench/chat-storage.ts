@@ -76,6 +76,7 @@ async function main(): Promise<void> {
     for (const size of SIZES) {
       const session = makeSession('c1', size);
       const times: number[] = [];
+      await storage.saveSession(session); // warm-up
       for (let r = 0; r < rounds; r += 1) {
         const t0 = performance.now();
         await storage.saveSession(session);
