@@ -451,3 +451,18 @@ describe('message storage over the local storage provider', () => {
     }
   });
 });
+
+describe('message storage: ids that would leave the chat folder', () => {
+  test.each(['../escape', 'a/b', '..'])('the character id %j is refused before anything is written', async (characterId) => {
+    const provider = new LocalStorageProvider();
+    const ms = new MessageStorage(provider);
+    const { fileSystem } = require('@/platform/fileSystem') as typeof import('@/platform/fileSystem');
+    const written = jest.spyOn(fileSystem, 'writeText');
+    const refused = 'does not name a file inside playerData';
+    await expect(ms.getOrCreateSession(characterId, 't1', '', 8)).rejects.toThrow(refused);
+    await expect(ms.addToUnreadQueue(characterId, send('t1'))).rejects.toThrow(refused);
+    await expect(ms.saveSession(session({ characterId, topicId: '../t', remainingSendCount: 0 }))).rejects.toThrow(refused);
+    expect(written).not.toHaveBeenCalled();
+    written.mockRestore();
+  });
+});
