@@ -37,3 +37,5 @@ export type { TabItemProps } from './kit/TabItem';
 export type { PlayPauseButtonProps } from './kit/PlayPauseButton';
 export type { BottomAction, BottomActionBarProps } from './kit/BottomActionBar';
 export type { IconProps } from './kit/Icon';
+export { ImageViewer, VideoViewer } from './viewers';
+export type { ImageViewerProps, VideoViewerProps } from './viewers';
