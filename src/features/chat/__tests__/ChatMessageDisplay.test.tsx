@@ -206,7 +206,7 @@ describe('the list', () => {
     render(<ChatMessageDisplay {...displayProps({ liftInset: lift })} />);
     const lifted = () =>
       screen.UNSAFE_root
-        .findAll((n) => n.type === Animated.View || (typeof n.type !== 'string' && flat(n.props.style).transform))
+        .findAll((n) => flat(n.props.style).transform !== undefined)
         .map((n) => flat(n.props.style).transform as { translateY?: { __getValue?: () => number } }[] | undefined)
         .find((t) => t?.[0]?.translateY?.__getValue)?.[0].translateY!;
     expect(lifted().__getValue!()).toBe(-120);
