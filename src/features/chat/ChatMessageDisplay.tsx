@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useRef, type MutableRefObject, type ReactNode } from 'react';
-import { Animated, FlatList, StyleSheet, type ListRenderItem } from 'react-native';
+import { Animated, FlatList, Platform, StyleSheet, type ListRenderItem } from 'react-native';
 import type { ChatMessage } from '@/core/chat/chatRecords';
 import { ChatTopFadeMask } from './ChatTopFadeMask';
 import { useUserTextFont } from './chatFont';
@@ -39,6 +39,9 @@ export function LiftedMessageContent({ liftInset, children }: { liftInset?: Anim
 }
 
 const keyOf = (m: ChatMessage) => m.id;
+
+// The browser's scroll view reports no drag start: a wheel turn or a touch move is the user's drag.
+const WEB_DRAG_EVENTS = Platform.OS === 'web' ? (['onWheel', 'onTouchMove'] as const) : [];
 
 /** The chat room's scrolling column of bubbles; all chat state and every action come from the owner. */
 export function ChatMessageDisplay(props: ChatMessageDisplayProps) {
@@ -100,12 +103,25 @@ export function ChatMessageDisplay(props: ChatMessageDisplayProps) {
     [playingMessageId, ttsLoading, audioLoadingId, playingUserVoiceId, handlers, userFont],
   );
 
-  const followNewest = useCallback(() => {
-    if (!dragged.current) listRef.current?.scrollToEnd({ animated: false });
+  const scrollToNewest = useCallback(() => {
+    // The scroll view's own end is the laid-out content's end; the list's guess from row
+    // estimates can fall short while rows are still being measured.
+    const list = listRef.current;
+    const scroller = list?.getNativeScrollRef?.() as { scrollToEnd?: (o: { animated: boolean }) => void } | null | undefined;
+    if (scroller?.scrollToEnd) scroller.scrollToEnd({ animated: false });
+    else list?.scrollToEnd({ animated: false });
   }, []);
+  const followNewest = useCallback(() => {
+    if (!dragged.current) scrollToNewest();
+  }, [scrollToNewest]);
   const onScrollBeginDrag = useCallback(() => {
     dragged.current = true;
   }, []);
+
+  const webDragProps = useMemo(
+    () => Object.fromEntries(WEB_DRAG_EVENTS.map((name) => [name, onScrollBeginDrag])),
+    [onScrollBeginDrag],
+  );
 
   const count = messages.length;
   const footer = isBotReplying ? <TypingBubble /> : null;
@@ -118,18 +134,20 @@ export function ChatMessageDisplay(props: ChatMessageDisplayProps) {
         keyExtractor={keyOf}
         renderItem={renderItem}
         initialScrollIndex={count > 0 ? count - 1 : 0}
-        onScrollToIndexFailed={followNewest}
+        // Opening at the newest row holds even after a drag: a shown-again list starts there.
+        onScrollToIndexFailed={scrollToNewest}
         contentContainerStyle={[styles.content, { paddingBottom: bottomInset }]}
         showsVerticalScrollIndicator={false}
         style={styles.list}
         ListFooterComponent={footer}
         onContentSizeChange={followNewest}
         onScrollBeginDrag={onScrollBeginDrag}
+        {...webDragProps}
       />
     ),
     // The start index matters only at mount; a later count change must not rebuild the list.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [attachList, messages, renderItem, followNewest, bottomInset, isBotReplying, onScrollBeginDrag],
+    [attachList, messages, renderItem, scrollToNewest, followNewest, bottomInset, isBotReplying, onScrollBeginDrag, webDragProps],
   );
 
   return (

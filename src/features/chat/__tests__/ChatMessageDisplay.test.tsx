@@ -4,6 +4,9 @@ import { ChatMessageDisplay } from '../ChatMessageDisplay';
 import * as duration from '../messageDuration';
 import { displayProps, message, settleList } from './support';
 
+// Inter loads at once here; the display itself waits for expo-font.
+jest.mock('../chatFont', () => ({ useUserTextFont: () => 'Inter_500Medium' }));
+
 const flat = (style: unknown) => (StyleSheet.flatten(style as never) ?? {}) as Record<string, unknown>;
 
 function showOne(patch: Parameters<typeof message>[0], props: Parameters<typeof displayProps>[0] = {}) {
@@ -85,7 +88,9 @@ describe('shapes and tiles', () => {
   it('the user bubble sits on the right and shows plain text', () => {
     const { bubble } = showOne({ fromCharacterId: 'me', text: '**not bold**' });
     expect(flat(bubble.props.style).alignSelf).toBe('flex-end');
-    expect(within(bubble).getByTestId('user-text')).toHaveTextContent('**not bold**');
+    const text = within(bubble).getByTestId('user-text');
+    expect(text).toHaveTextContent('**not bold**');
+    expect(flat(text.props.style)).toMatchObject({ fontFamily: 'Inter_500Medium', fontWeight: '500' });
   });
 
   it('a picture tile opens the viewer with its address', () => {
@@ -175,8 +180,8 @@ describe('the list', () => {
     const p = displayProps({ messages: [message({ text: 'a' }), message({ text: 'b' })] });
     render(<ChatMessageDisplay {...p} />);
     const list = p.messageFlatListRef.current!;
-    expect(list).toBeTruthy();
-    const scrollToEnd = jest.spyOn(list, 'scrollToEnd').mockImplementation(() => {});
+    const scroller = list.getNativeScrollRef() as unknown as { scrollToEnd: () => void };
+    const scrollToEnd = jest.spyOn(scroller, 'scrollToEnd').mockImplementation(() => {});
     const host = screen.getByTestId('chat-message-list');
     fireEvent(host, 'contentSizeChange', 390, 900);
     expect(scrollToEnd).toHaveBeenLastCalledWith({ animated: false });
