@@ -75,7 +75,9 @@ function MessageRowView({ message, playing, loading, userVoicePlaying, handlers,
         <Pressable
           testID="character-play-chip"
           style={styles.chip}
-          onPress={() => (playing ? handlers.onStopMessage() : handlers.onPlayMessage(message.id, (message.text ?? '').trim()))}
+          onPress={() =>
+            playing || loading ? handlers.onStopMessage() : handlers.onPlayMessage(message.id, (message.text ?? '').trim())
+          }
         >
           <View style={[styles.chipCircle, { backgroundColor: playing ? 'rgba(255,255,255,0.25)' : 'rgba(255,255,255,0.15)' }]}>
             {loading ? (

@@ -50,6 +50,9 @@ describe('character play chip', () => {
 
     rerender(<ChatMessageDisplay {...p} audioLoadingId={m.id} />);
     expect(screen.getByTestId('chip-spinner')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('character-play-chip'));
+    expect(p.onStopMessage).toHaveBeenCalledTimes(2);
+    expect(p.onPlayMessage).toHaveBeenCalledTimes(1);
   });
 });
 
