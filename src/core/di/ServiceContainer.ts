@@ -5,7 +5,7 @@ import { createInFlightFlag, type InFlightFlag } from '@/core/identity/inFlightF
 import { setSecureItem, REFRESH_TOKEN_KEY } from '@/core/identity';
 import { getNetworkService, type NetworkService } from '@/core/network';
 import { LocalStorageProvider, BackendStorageProvider } from '@/core/storage';
-import { SyncManager } from '@/core/sync';
+import { SyncManager, syncDirtyKeysKey } from '@/core/sync';
 import { PlayerDataManager } from '@/core/playerData';
 import { CharacterStatusDatabase } from '@/core/characterStatus';
 import { EpisodePackageLoader } from '@/core/media/EpisodePackageLoader';
@@ -179,7 +179,7 @@ export class ServiceContainer {
     stillCurrent();
     stamp('networkRefresh + storages initialized');
 
-    this._syncManager = new SyncManager(local, backend, { excludePrefixes: ['chat:'] });
+    this._syncManager = new SyncManager(local, backend, { excludePrefixes: ['chat:'], dirtyRecordKey: syncDirtyKeysKey(auth.userId) });
     this._playerDataManager = new PlayerDataManager(local, this._syncManager);
     await this._playerDataManager.initialize();
     stillCurrent();
