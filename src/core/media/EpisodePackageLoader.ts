@@ -196,10 +196,19 @@ export class EpisodePackageLoader {
 
     this.report(onProgress, { stage: 'extracting', extractProgress: 0 });
     playbackLog('PKG_LOAD', '下载完成，开始解压');
+    // Extracted beside the entry and moved into place only when complete: a failure part-way
+    // leaves no untracked files in the cache, and an older copy stays whole until replaced.
+    const staging = joinPath(cacheDir, `.${name}.extracting`);
     try {
-      await this.extractPackage(zipPath, dir);
+      await this.deleteDirectoryRecursive(staging);
+      await this.extractPackage(zipPath, staging);
+      if (await fileSystem.exists(dir)) await this.deleteDirectoryRecursive(dir);
+      await fileSystem.move(staging, dir);
     } catch (err) {
       await fileSystem.delete(zipPath).catch(() => undefined);
+      await this.deleteDirectoryRecursive(staging).catch((cleanupErr) =>
+        console.warn(`${TAG} Failed to remove a failed extraction:`, cleanupErr),
+      );
       throw err;
     }
     this.report(onProgress, { stage: 'extracting', extractProgress: 1 });
