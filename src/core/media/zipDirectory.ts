@@ -107,8 +107,14 @@ export function readZipDirectory(data: Uint8Array): ZipEntry[] {
       const length = r.u16(extra + 2);
       if (id === 1) {
         let field = extra + 4;
-        if (size === MAX32) (size = r.u64(field)), (field += 8);
-        if (compressedSize === MAX32) (compressedSize = r.u64(field)), (field += 8);
+        if (size === MAX32) {
+          size = r.u64(field);
+          field += 8;
+        }
+        if (compressedSize === MAX32) {
+          compressedSize = r.u64(field);
+          field += 8;
+        }
         if (headerOffset === MAX32) headerOffset = r.u64(field);
       }
       extra += 4 + length;
