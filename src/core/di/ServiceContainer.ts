@@ -186,7 +186,7 @@ export class ServiceContainer {
     stamp('playerDataManager initialized');
 
     this._episodePackageLoader = new EpisodePackageLoader();
-    this._assetService = new AssetService();
+    this._assetService = new AssetService({ loader: this._episodePackageLoader });
     this._prefetchManager = new PrefetchManager({ assetService: this._assetService });
     this._playbackLoadGate = new PlaybackLoadGate(this._prefetchManager);
     this._playerPrewarmManager = new PlayerPrewarmManager({ assetService: this._assetService });

@@ -171,6 +171,12 @@ describe('service container', () => {
     expect(lines.find((l) => l.startsWith('[Init] start'))).toMatch(/^\[Init\] start {31} \+\d+ms$/);
   });
 
+  it('the asset service loads through the container\'s one package loader', async () => {
+    const di = loadDi();
+    await di.initializeServices();
+    expect(di.getAssetService().getLoader()).toBe(di.getEpisodePackageLoader());
+  });
+
   it('reset clears the session-scoped state and keeps the session keys', async () => {
     const di = loadDi();
     await di.initializeServices();
