@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Platform, Pressable, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Text } from '@/ui/kit/Text';
@@ -54,7 +54,7 @@ export function AppToastHost() {
   const current = useToastStore((s) => s.current);
   const insets = useSafeAreaInsets();
   const { styles } = useStyles(toastStyleSheet, { type: current?.type ?? 'info' });
-  const opacity = useRef(new Animated.Value(0)).current;
+  const [opacity] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
     if (!current) return;
