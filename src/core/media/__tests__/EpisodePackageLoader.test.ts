@@ -178,6 +178,17 @@ describe('ZIP packages', () => {
     await expect(loader.loadEpisode('b', 'ep1', `${server.url}/ep.zip`, 'v1', 'm1')).resolves.toMatchObject({ basePath: joinPath(cacheRoot(), 'ep1') });
   });
 
+  it('removes the staging folder an app left when it stopped mid-extraction', async () => {
+    const stale = joinPath(cacheRoot(), '.ep9.extracting', 'videos');
+    nodeFs.mkdirSync(stale, { recursive: true });
+    nodeFs.writeFileSync(joinPath(stale, 'a.mp4'), 'partial');
+    server.routes.set('/ep.zip', { body: packageZip('ep1') });
+    const loader = new EpisodePackageLoader();
+    await loader.loadEpisode('b', 'ep1', `${server.url}/ep.zip`, 'v1', 'm1');
+    expect(nodeFs.existsSync(joinPath(cacheRoot(), '.ep9.extracting'))).toBe(false);
+    expect(leftInCache().filter((e) => e.includes('extracting'))).toEqual([]);
+  });
+
   it('keeps an episode id that tries to climb inside the cache', async () => {
     server.routes.set('/ep.zip', { body: packageZip('x') });
     const outside = nodePath.join(fileSystemDouble.root, 'x');
