@@ -4,6 +4,8 @@ import { en } from './en';
 import { es } from './es';
 import { fr } from './fr';
 import { id } from './id';
+import { ja } from './ja';
+import { ko } from './ko';
 import { pt } from './pt';
 import { ru } from './ru';
 import { th } from './th';
@@ -22,6 +24,8 @@ export const tables: { readonly [code in AppLanguage]?: LocaleTable } = {
   id,
   de,
   fr,
+  ja,
+  ko,
   th,
   ru,
 };

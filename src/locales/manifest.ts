@@ -244,6 +244,8 @@ export const TABLE_EXPECTATIONS: Readonly<Partial<Record<string, TableExpectatio
   pt: { absent: ['ending.retry'], plural: { kind: 'pair', extra: [] } },
   id: { absent: ['ending.retry'], plural: { kind: 'bare' } },
   th: { absent: ['ending.retry'], plural: { kind: 'bare' } },
+  ja: { absent: ['ending.retry'], plural: { kind: 'bare' } },
+  ko: { absent: ['ending.retry'], plural: { kind: 'bare' } },
   de: { absent: SHARED_ABSENT_ROWS, plural: { kind: 'pair', extra: [] } },
   fr: { absent: SHARED_ABSENT_ROWS, plural: { kind: 'pair', extra: [] } },
   ru: { absent: SHARED_ABSENT_ROWS, plural: { kind: 'pair', extra: ['_few', '_many'] } },

@@ -32,7 +32,7 @@ describe('every table but English', () => {
   });
 
   // These show the legal text in English under a title of their own.
-  const englishLegal = ['es', 'pt', 'id', 'th'];
+  const englishLegal = ['es', 'pt', 'id', 'th', 'ja', 'ko'];
   it.each(englishLegal)('%s keeps the legal heading, date and paragraphs byte-equal to English', (code) => {
     const rows = rowsOf(code);
     for (const key of ['mainTitle', 'updateDate', 'content1', 'content2', 'content3', 'content4', 'content5', 'content6']) {
@@ -112,6 +112,17 @@ describe.each([
   ['th', 'player.episodeShort', { number: 4 }, 'ตอนที่ 4'],
   ['th', 'settings.updateAvailableDesc', { version: '2.0' }, 'เวอร์ชัน 2.0 พร้อมใช้งาน อัปเดตเลยไหม?'],
   ['th', 'ending.retry', {}, 'Retry'],
+  ['ja', 'feedDetail.replyToPrefix', { name: 'ユキ' }, '@ユキ に返信：'],
+  ['ja', 'settings.updateAvailableDesc', { version: '2.0' }, 'バージョン2.0が利用可能。更新?'],
+  ['ja', 'creatorApply.alreadySubmitted', {}, '申請は既に送信済みです。審査中ですので、しばらくお待ちください'],
+  ['ja', 'characterSelect.unlockConfirmMessage', { dramaTitle: '<X&Y>', episode: 3 }, 'このキャラクターは《<X&Y>》EP3で解除されます。視聴に移動しますか？'],
+  ['ja', 'player.episodeShort', { number: 7 }, '第7話'],
+  ['ja', 'ending.retry', {}, 'Retry'],
+  ['ko', 'voiceCall.status.botSpeaking', { name: '민' }, '민 이/가 말하고 있습니다'],
+  ['ko', 'feedDetail.replyToPrefix', { name: 'a&b' }, '@a&b에게 답글: '],
+  ['ko', 'home.episodes', { count: 12 }, '총 12화'],
+  ['ko', 'deleteAccount.deleteButtonCountdown', { seconds: 3 }, '계정 삭제 (3초)'],
+  ['ko', 'ending.retry', {}, 'Retry'],
 ])('%s', (code, key, values, text) => {
   it(`${key} with ${JSON.stringify(values)} reads ${JSON.stringify(text)}`, async () => {
     const t = await lookupIn(code);
@@ -189,6 +200,8 @@ describe('device tags', () => {
     ['th-TH', 'th'],
     ['th_TH', 'th'],
     ['in-ID', 'en'],
+    ['ja-JP', 'ja'],
+    ['ko_KR', 'ko'],
     ['es-419', 'es'],
     ['es_US', 'es'],
     ['pt-BR', 'pt'],
@@ -210,7 +223,7 @@ describe('Spanish opens questions and exclamations', () => {
 });
 
 describe('one row for every count', () => {
-  it.each(['id', 'th'])('%s gives 1 and 5 the same relative-time row', async (code) => {
+  it.each(['id', 'th', 'ja', 'ko'])('%s gives 1 and 5 the same relative-time row', async (code) => {
     const t = await lookupIn(code);
     const rows = rowsOf(code);
     for (const key of ['minutesAgo', 'hoursAgo', 'daysAgo']) {
@@ -238,5 +251,24 @@ describe('Thai', () => {
 
   it('writes digits as Western digits only', () => {
     expect(thaiRows.filter(([, text]) => /[\u0E50-\u0E59]/.test(text))).toEqual([]);
+  });
+});
+
+describe('Japanese and Korean punctuation', () => {
+  const own = (code: string) => Object.entries(rowsOf(code)).filter(([key]) => !/^termsOfService\.(mainTitle|updateDate|content)/.test(key));
+
+  it('Japanese asks and exclaims with full-width marks, but for the update prompt', () => {
+    const halfWidth = own('ja').filter(([, text]) => /[?!]/.test(text)).map(([key]) => key);
+    expect(halfWidth).toEqual(['settings.updateAvailableDesc']);
+  });
+
+  it('Korean ends a row with a full stop exactly where English does, but for three short messages', () => {
+    const unstopped = ['storyDislikeConfirm.body', 'login.bindFailed', 'creatorApply.alreadySubmitted'];
+    const offenders = own('ko')
+      .filter(([key]) => !unstopped.includes(key))
+      .filter(([key, text]) => text.endsWith('.') !== (ENGLISH_ROWS[key] ?? ENGLISH_ROWS[`${key}_other`]).endsWith('.'))
+      .map(([key]) => key);
+    expect(offenders).toEqual([]);
+    for (const key of unstopped) expect(rowsOf('ko')[key]).not.toMatch(/\.$/);
   });
 });
