@@ -9,6 +9,7 @@ import { ko } from './ko';
 import { pt } from './pt';
 import { ru } from './ru';
 import { th } from './th';
+import { zhTW } from './zh-TW';
 import type { LocaleTable } from './types';
 
 export type { EnglishTable, LocaleTable, LocaleTree } from './types';
@@ -28,4 +29,5 @@ export const tables: { readonly [code in AppLanguage]?: LocaleTable } = {
   ko,
   th,
   ru,
+  'zh-TW': zhTW,
 };

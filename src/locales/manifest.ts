@@ -246,6 +246,7 @@ export const TABLE_EXPECTATIONS: Readonly<Partial<Record<string, TableExpectatio
   th: { absent: ['ending.retry'], plural: { kind: 'bare' } },
   ja: { absent: ['ending.retry'], plural: { kind: 'bare' } },
   ko: { absent: ['ending.retry'], plural: { kind: 'bare' } },
+  'zh-TW': { absent: ['ending.retry'], plural: { kind: 'bare' } },
   de: { absent: SHARED_ABSENT_ROWS, plural: { kind: 'pair', extra: [] } },
   fr: { absent: SHARED_ABSENT_ROWS, plural: { kind: 'pair', extra: [] } },
   ru: { absent: SHARED_ABSENT_ROWS, plural: { kind: 'pair', extra: ['_few', '_many'] } },
