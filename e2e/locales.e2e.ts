@@ -11,6 +11,8 @@ const LANGUAGES = [
   ['de', ['Netzwerkfehler', 'Prüfe dein Netzwerk und versuche es erneut', 'Wiederholen']],
   ['fr', ['Erreur réseau', 'Vérifiez votre connexion et réessayez', 'Réessayer']],
   ['ru', ['Ошибка сети', 'Проверьте подключение и повторите попытку', 'Повторить']],
+  ['id', ['Kesalahan Jaringan', 'Periksa jaringan Anda dan coba lagi', 'Coba Lagi']],
+  ['th', ['เครือข่ายขัดข้อง', 'กรุณาตรวจสอบเครือข่ายแล้วลองอีกครั้ง', 'ลองอีกครั้ง']],
 ] as const;
 
 for (const [code, rows] of LANGUAGES) {

@@ -3,8 +3,10 @@ import { de } from './de';
 import { en } from './en';
 import { es } from './es';
 import { fr } from './fr';
+import { id } from './id';
 import { pt } from './pt';
 import { ru } from './ru';
+import { th } from './th';
 import type { LocaleTable } from './types';
 
 export type { EnglishTable, LocaleTable, LocaleTree } from './types';
@@ -17,7 +19,9 @@ export const tables: { readonly [code in AppLanguage]?: LocaleTable } = {
   en,
   es,
   pt,
+  id,
   de,
   fr,
+  th,
   ru,
 };

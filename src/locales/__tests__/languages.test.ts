@@ -31,8 +31,8 @@ describe('every table but English', () => {
     expect(Object.keys(rowsOf(code)).sort()).toEqual(expectedKeysOf(TABLE_EXPECTATIONS[code]!));
   });
 
-  // Spanish and Portuguese show the legal text in English under a title of their own.
-  const englishLegal = ['es', 'pt'];
+  // These show the legal text in English under a title of their own.
+  const englishLegal = ['es', 'pt', 'id', 'th'];
   it.each(englishLegal)('%s keeps the legal heading, date and paragraphs byte-equal to English', (code) => {
     const rows = rowsOf(code);
     for (const key of ['mainTitle', 'updateDate', 'content1', 'content2', 'content3', 'content4', 'content5', 'content6']) {
@@ -102,6 +102,16 @@ describe.each([
   ['pt', 'remix.localizationProgressCount', { done: 2, total: 2 }, 'Progresso de localização(2/2)'],
   ['pt', 'ending.retry', {}, 'Retry'],
   ['pt', 'onboardingPreferences.title', {}, 'Deixe o Sorvane com a sua cara'],
+  ['id', 'deleteAccount.deleteButtonCountdown', { seconds: 9 }, 'Hapus Akun (9d)'],
+  ['id', 'settings.updateAvailableDesc', { version: '2.0' }, 'Versi 2.0 tersedia. Perbarui sekarang?'],
+  ['id', 'localChat.remainingCount', { count: 2 }, '2 balasan tersisa'],
+  ['id', 'ending.retry', {}, 'Retry'],
+  ['th', 'deleteAccount.deleteButtonCountdown', { seconds: 9 }, 'ลบบัญชี (9วิ)'],
+  ['th', 'characterSelect.unlockConfirmMessage', { dramaTitle: 'X', episode: 2 }, 'ตัวละครนี้จะถูกปลดล็อกใน《X》EP2 ต้องการไปดูหรือไม่?'],
+  ['th', 'player.speedBoost', { rate: 1.5 }, 'เล่นที่ 1.5เท่า'],
+  ['th', 'player.episodeShort', { number: 4 }, 'ตอนที่ 4'],
+  ['th', 'settings.updateAvailableDesc', { version: '2.0' }, 'เวอร์ชัน 2.0 พร้อมใช้งาน อัปเดตเลยไหม?'],
+  ['th', 'ending.retry', {}, 'Retry'],
 ])('%s', (code, key, values, text) => {
   it(`${key} with ${JSON.stringify(values)} reads ${JSON.stringify(text)}`, async () => {
     const t = await lookupIn(code);
@@ -148,7 +158,7 @@ describe('punctuation', () => {
     expect(offenders).toEqual(['feedback.suggestion']);
   });
 
-  it.each(['de', 'ru', 'es', 'pt'])('%s sets no space before ? ! or :', (code) => {
+  it.each(['de', 'ru', 'es', 'pt', 'id', 'th'])('%s sets no space before ? ! or :', (code) => {
     const offenders = Object.entries(rowsOf(code)).filter(([, text]) => /\s[?!:]/.test(text));
     expect(offenders).toEqual([]);
   });
@@ -174,11 +184,17 @@ describe('device tags', () => {
     ['fr_BE', 'fr'],
     ['fr-CA', 'fr'],
     ['ru_UA', 'ru'],
+    ['id-ID', 'id'],
+    ['id_ID', 'id'],
+    ['th-TH', 'th'],
+    ['th_TH', 'th'],
+    ['in-ID', 'en'],
     ['es-419', 'es'],
     ['es_US', 'es'],
     ['pt-BR', 'pt'],
     ['pt_PT', 'pt'],
   ])('%s selects %s', (tag, code) => {
+    // The older Indonesian code "in" is not taken for "id".
     expect(normalizeAppLanguage(tag)).toBe(code);
     expect(tables[code as keyof typeof tables]).toBeDefined();
   });
@@ -190,5 +206,37 @@ describe('Spanish opens questions and exclamations', () => {
       .filter(([key]) => !key.startsWith('termsOfService.'))
       .filter(([, text]) => (/\?/.test(text) && !text.includes('¿')) || (/!/.test(text) && !text.includes('¡')));
     expect(offenders).toEqual([]);
+  });
+});
+
+describe('one row for every count', () => {
+  it.each(['id', 'th'])('%s gives 1 and 5 the same relative-time row', async (code) => {
+    const t = await lookupIn(code);
+    const rows = rowsOf(code);
+    for (const key of ['minutesAgo', 'hoursAgo', 'daysAgo']) {
+      const row = rows[`common.relativeTime.${key}`];
+      expect(t(`common.relativeTime.${key}`, { count: 1 })).toBe(row.replace('{{count}}', '1'));
+      expect(t(`common.relativeTime.${key}`, { count: 5 })).toBe(row.replace('{{count}}', '5'));
+    }
+  });
+});
+
+describe('Thai', () => {
+  const thaiRows = Object.entries(rowsOf('th')).filter(([key]) => !/^termsOfService\.(mainTitle|updateDate|content)/.test(key));
+
+  it('ends no row with a full stop, and holds none inside but in the example address', () => {
+    const offenders = thaiRows.filter(([key, text]) => {
+      const stripped = text.replace(/\.\.\.$/, '');
+      return key === 'feedback.emailError' ? /\.$/.test(stripped) : stripped.includes('.');
+    });
+    expect(offenders).toEqual([]);
+  });
+
+  it('holds no closing politeness particle', () => {
+    expect(thaiRows.filter(([, text]) => /ครับ|ค่ะ/.test(text))).toEqual([]);
+  });
+
+  it('writes digits as Western digits only', () => {
+    expect(thaiRows.filter(([, text]) => /[\u0E50-\u0E59]/.test(text))).toEqual([]);
   });
 });
