@@ -1,4 +1,4 @@
-// The tree's own pictures (drawn by scripts/make-branch-tree-art.ts).
+// The tree's own pictures (drawn by scripts/art/branchTree.ts).
 export const branchTreeImages = {
   branch_tree_video_frame: require('../../../assets/images/branch_tree_video_frame.png'),
   branch_tree_play: require('../../../assets/images/branch_tree_play.png'),
