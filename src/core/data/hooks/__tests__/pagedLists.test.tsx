@@ -273,6 +273,20 @@ describe('useCursorFetch', () => {
       expect(calls.at(-1)!.cursor).toBe('n-next');
     });
 
+    it('the first page of the old filter, answering after the new filter\'s, is dropped', async () => {
+      const { calls, fetchPage: romance } = deferredPages();
+      const horror = jest.fn((cursor?: string) => romance(`horror:${cursor ?? ''}`));
+      type Fetch = (cursor?: string) => Promise<ReturnType<typeof page>>;
+      const { result, rerender } = renderHook(({ fetchPage }: { fetchPage: Fetch }) => useCursorFetch({ fetchPage }), {
+        initialProps: { fetchPage: romance as Fetch },
+      });
+      rerender({ fetchPage: horror });
+      await act(async () => calls[1].resolve(page(['h1'], 'h-next')));
+      await act(async () => calls[0].resolve(page(['r1', 'r2'])));
+      expect(ids(result.current.data)).toEqual(['h1']);
+      expect(result.current.hasMore).toBe(true);
+    });
+
     it('a failure of an older request sets no error', async () => {
       const { calls, fetchPage } = deferredPages();
       const { result } = renderHook(() => useCursorFetch({ fetchPage, maxRetries: 0 }));
