@@ -9,6 +9,7 @@ import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { bootDeps } from '@/features/shell/boot/bootDeps';
 import { bootstrapServices } from '@/features/shell/boot/bootstrapServices';
 import { AppDialogHost } from '@/features/shell/dialog/AppDialogHost';
+import { AppToastHost } from '@/features/shell/dialog/AppToastHost';
 import type { LoginState } from '@/core/auth/authRules';
 import { DramaProvider, FeedDetailProvider, NavBarProvider, ThemeProvider } from '@/ui/contexts';
 
@@ -54,6 +55,7 @@ export default function TestRootLayout() {
                     <View style={styles.fill} testID="test-root">
                       <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: '#000000' } }} />
                     </View>
+                    <AppToastHost />
                     <AppDialogHost />
                   </DramaProvider>
                 </NavBarProvider>
