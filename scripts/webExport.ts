@@ -1,5 +1,5 @@
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
 export const ROOT = join(__dirname, '..');
@@ -45,6 +45,14 @@ function runExport(outDir: string, env: Record<string, string | undefined>): voi
     env: { ...process.env, EXPO_OFFLINE: '1', CI: process.env.CI ?? '1', ...env },
   });
   if (res.status !== 0) throw new Error(`web export failed (exit ${res.status})`);
+  copyLottieWasm(join(ROOT, outDir));
+}
+
+/** The web Lottie renderer loads its WASM from the export itself (see src/platform/lottie.web.tsx). */
+function copyLottieWasm(outDir: string): void {
+  const from = join(ROOT, 'node_modules', '@lottiefiles', 'dotlottie-web', 'dist', 'dotlottie-player.wasm');
+  mkdirSync(join(outDir, 'lottie'), { recursive: true });
+  copyFileSync(from, join(outDir, 'lottie', 'dotlottie-player.wasm'));
 }
 
 /** Builds the web export into dist/ with Expo's tools, offline. */
