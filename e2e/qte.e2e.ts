@@ -102,3 +102,38 @@ test('the Lottie page draws different frames at progress 0 and 0.5', async () =>
   assert.deepEqual(phone.pageErrors.map(String), []);
   await phone.context.close();
 });
+
+test('the Lottie player reports the end of a play-once run once, and a failure for a document it cannot draw', async () => {
+  const phone = await openPhonePage(ctx.browser);
+  const { page } = phone;
+  // 60 frames at 60 per second.
+  await openTestRootPage(page, `${ctx.server.url}/lottie?doc=clickPressedBuiltin3Lottie`, 'lottie-page');
+  await page.getByText('finished: 1').waitFor({ timeout: 10000 });
+  await page.waitForTimeout(1500);
+  assert.equal(await page.getByTestId('lottie-finished').textContent(), 'finished: 1');
+
+  await openTestRootPage(page, `${ctx.server.url}/lottie?doc=broken`, 'lottie-page');
+  await page.getByTestId('lottie-failure').waitFor({ timeout: 10000 });
+  assert.equal(await page.getByTestId('lottie-finished').textContent(), 'finished: 0');
+  assert.deepEqual(phone.pageErrors.map(String), []);
+  await phone.context.close();
+});
+
+test('a node of two Click phases: each phase gets its own target and countdown, and both report', async () => {
+  const phone = await openPhonePage(ctx.browser);
+  const { page } = phone;
+  await openTestRootPage(page, episodeUrl('qte_phases'), 'episode-page');
+  const target = page.getByTestId('qte-click-button');
+  await target.waitFor({ timeout: 20000 });
+  const firstBox = await target.boundingBox();
+  await page.getByTestId('qte-click-target').click();
+  await page.getByText('successes: Click', { exact: true }).waitFor({ timeout: 5000 });
+  await page.getByTestId('qte-countdown').waitFor({ timeout: 10000 });
+  const secondBox = await page.getByTestId('qte-click-button').boundingBox();
+  assert.ok(firstBox && secondBox && secondBox.x > firstBox.x + 100, 'the second phase has its own offset');
+  await page.getByTestId('qte-click-target').click();
+  await page.getByText('successes: Click,Click').waitFor({ timeout: 5000 });
+  await page.getByText('node: end_sampler').waitFor({ timeout: 10000 });
+  assert.deepEqual(phone.pageErrors.map(String), []);
+  await phone.context.close();
+});

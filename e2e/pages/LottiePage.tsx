@@ -3,11 +3,13 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 import * as art from '@/features/qte/art';
 import { LottiePlayer, type LottieDocument } from '@/platform/lottie';
 
-const DOCUMENTS: Record<string, LottieDocument> = Object.fromEntries(
-  Object.entries(art).filter(([name]) => name.endsWith('Lottie')) as [string, LottieDocument][],
-);
+const DOCUMENTS: Record<string, LottieDocument> = {
+  ...Object.fromEntries(Object.entries(art).filter(([name]) => name.endsWith('Lottie')) as [string, LottieDocument][]),
+  // Not drawable: the player must report a failure instead of a finish.
+  broken: { v: '5.7.8', nm: 'broken' },
+};
 
-/** One built-in Lottie document, held at a progress a test types in (or plays when none is given). */
+/** One built-in Lottie document, held at a progress a test types in, or played once when none is given. */
 export function LottiePage({ doc, progress }: { doc?: string; progress?: string }) {
   const name = doc && doc in DOCUMENTS ? doc : 'countdownDefaultLottie';
   const [text, setText] = useState(progress ?? '');

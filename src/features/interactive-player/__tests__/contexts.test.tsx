@@ -20,11 +20,15 @@ const bundleOf = (id: string): PlayerAssetBundle => ({
   resolveAssetUrl: (name) => ({ uri: `https://cdn.test/${id}/${name}`, cached: false, source: 'remote' }),
 });
 
-let lastShown = '';
+const shown: string[] = [];
 function ShowBundle() {
   const bundle = useAssetBundle();
-  lastShown = bundle ? bundle.getEpisode().id : 'none';
-  return <Text testID="bundle">{bundle ? bundle.getEpisode().id : 'none'}</Text>;
+  const id = bundle ? bundle.getEpisode().id : 'none';
+  return (
+    <Text testID="bundle" ref={() => void shown.push(id)}>
+      {id}
+    </Text>
+  );
 }
 
 describe('AssetBundleProvider', () => {
@@ -54,7 +58,7 @@ describe('AssetBundleProvider', () => {
   test('a new bundle reaches the children before the old one is unloaded by its episode id; unmounting unloads the current one', () => {
     const seenAtUnload: string[] = [];
     const service = {
-      unloadAssetBundle: jest.fn(() => seenAtUnload.push(lastShown)),
+      unloadAssetBundle: jest.fn(() => seenAtUnload.push(shown[shown.length - 1])),
     };
     const onDispose = jest.fn();
     const { rerender, unmount } = render(
