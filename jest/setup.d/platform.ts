@@ -13,6 +13,7 @@ jest.mock('@/platform/uuid', () => require('@/platform/uuid.double'));
 jest.mock('@/platform/lottie', () => require('@/platform/lottie.double'));
 jest.mock('@/platform/haptics', () => require('@/platform/haptics.double'));
 jest.mock('@/platform/windowSize', () => require('@/platform/windowSize.double'));
+jest.mock('@/platform/pluralRules', () => require('@/platform/pluralRules.double'));
 
 beforeEach(() => {
   require('@/platform/kvStore.double').kvStoreDouble.reset();
