@@ -144,6 +144,26 @@ describe('overlay', () => {
     expect(screen.getByTestId('qte-click-hint-text')).toHaveTextContent('Again!');
   });
 
+  test('a custom animation that finishes loading after a phase switch is not applied to the next area', async () => {
+    jest.useRealTimers();
+    const releases: ((body: unknown) => void)[] = [];
+    globalThis.fetch = jest.fn(
+      () => new Promise((resolve) => releases.push((body) => resolve({ ok: true, json: async () => body }))),
+    ) as unknown as typeof fetch;
+    const custom = (file: string) => ({ clickAnimStyle: 'custom', clickLottieIdle: file });
+    const phases: QteSequencePhase[] = [
+      { id: 'p1', qteType: QteType.Click, startTime: 0, duration: 5, config: custom('one.json') },
+      { id: 'p2', qteType: QteType.Click, startTime: 0, duration: 5, config: custom('two.json') },
+    ];
+    const node: QteINode = { id: 'qi', type: 'QteINode', qteType: QteType.Click, sequence: phases };
+    const { update } = mount({ qteNode: node, activePhaseItem: phases[0], activationKey: 1 });
+    update({ activePhaseItem: phases[1], activationKey: 2 });
+    await act(async () => releases[0]({ v: '5.7.8', nm: 'late', w: 1, h: 1, ip: 0, op: 1, layers: [] }));
+    expect(lottieDouble.mounted('qte-click-idle')).toEqual([]);
+    await act(async () => releases[1]({ v: '5.7.8', nm: 'two', w: 1, h: 1, ip: 0, op: 1, layers: [] }));
+    expect(lottieDouble.mounted('qte-click-idle').map((p) => p.source.nm)).toEqual(['two']);
+  });
+
   test('without a given phase the executor\'s active phase stands in', () => {
     const executor = fakeExecutor();
     executor.getActiveSequenceItem.mockReturnValue({ id: 'px', qteType: QteType.Click, startTime: 0, duration: 2, hintText: 'From the executor' } as never);
