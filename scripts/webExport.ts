@@ -9,7 +9,6 @@ export const TEST_ROOT_DIST = join(ROOT, 'dist-test-root');
 /** Set only by the browser-test harness: app.config.js then routes from e2e/app. */
 export const TEST_ROOT_VARIABLE = 'SORVANE_TEST_ROOT';
 const SOURCES = ['src', 'app.json', 'app.config.js', 'package.json', 'babel.config.js'];
-const TEST_ROOT_SOURCES = [...SOURCES, 'e2e/app', 'assets'];
 
 function newestMtime(path: string): number {
   if (!existsSync(path)) return 0;
@@ -23,19 +22,11 @@ function newestMtime(path: string): number {
   return newest;
 }
 
-function isStale(dist: string, sources: string[]): boolean {
-  const index = join(dist, 'index.html');
+export function exportIsStale(): boolean {
+  const index = join(DIST, 'index.html');
   if (!existsSync(index)) return true;
   const built = statSync(index).mtimeMs;
-  return sources.some((s) => newestMtime(join(ROOT, s)) > built);
-}
-
-export function exportIsStale(): boolean {
-  return isStale(DIST, SOURCES);
-}
-
-export function testRootExportIsStale(): boolean {
-  return isStale(TEST_ROOT_DIST, TEST_ROOT_SOURCES);
+  return SOURCES.some((s) => newestMtime(join(ROOT, s)) > built);
 }
 
 function runExport(outDir: string, env: Record<string, string | undefined>): void {
