@@ -14,6 +14,7 @@ jest.mock('@/platform/lottie', () => require('@/platform/lottie.double'));
 jest.mock('@/platform/haptics', () => require('@/platform/haptics.double'));
 jest.mock('@/platform/windowSize', () => require('@/platform/windowSize.double'));
 jest.mock('@/platform/pluralRules', () => require('@/platform/pluralRules.double'));
+jest.mock('@/platform/videoFrames', () => require('@/platform/videoFrames.double'));
 
 beforeEach(() => {
   require('@/platform/kvStore.double').kvStoreDouble.reset();
@@ -27,6 +28,7 @@ beforeEach(() => {
   require('@/platform/lottie.double').lottieDouble.reset();
   require('@/platform/haptics.double').hapticsDouble.reset();
   require('@/platform/windowSize.double').windowSizeDouble.reset();
+  require('@/platform/videoFrames.double').videoFramesDouble.reset();
 });
 
 afterAll(() => {
