@@ -1,4 +1,4 @@
-// The built-in art of the quick-time views (drawn by scripts/make-art.ts, shipped with the app).
+// The built-in art of the quick-time views (drawn by scripts/art/qte.ts, shipped with the app).
 import type { ImageSourcePropType } from 'react-native';
 import type { LottieDocument } from '@/platform/lottie';
 import countdownDefault from '../../../assets/qte/countdown/countdown_default.json';

@@ -1,17 +1,18 @@
 /**
- * Draws the app's built-in art and writes it under assets/qte and assets/images (committed; run
- * again after changing a picture): `npx tsx scripts/make-art.ts [family ...]`.
+ * The quick-time art under assets/qte and assets/images (committed; run again after changing a
+ * picture): `npx tsx scripts/art/qte.ts [family ...]`.
  *
  * Pictures are drawn on a 2-D canvas in headless Chromium, which also encodes them (PNG, and
- * lossless WebP). Lottie documents are bodymovin JSON "5.7.8" with their pictures embedded as
- * base64 PNG. Each asset family is one function in FAMILIES; add a family for new art.
+ * lossless WebP, which the PNG rasteriser beside this file does not write). Lottie documents are
+ * bodymovin JSON "5.7.8" with their pictures embedded as base64 PNG. Each asset family is one
+ * function in FAMILIES; add a family for new art.
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
-import { findChromium } from '../e2e/support/chromium';
+import { findChromium } from '../../e2e/support/chromium';
 
-const ROOT = join(__dirname, '..');
+const ROOT = join(__dirname, '..', '..');
 
 // ---------- pictures: drawing operations, run in the browser ----------
 
