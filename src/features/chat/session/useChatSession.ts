@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, type Dispatch, type MutableRefObject } from 'react';
+import { useEffect, useLayoutEffect, useReducer, useState, type Dispatch } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   AGENT_TOPIC_ID,
@@ -101,20 +101,25 @@ export function hasAgentAuthoredNode(records: readonly ChatMessage[]): boolean {
   return records.some((r) => r.fromCharacterId !== 'me');
 }
 
+/** What one chat room keeps across renders without showing it. */
 interface RoomMemory {
   dispatch: Dispatch<AgentChatAction>;
-  latestList: MutableRefObject<ChatMessage[]>;
-  shownId: MutableRefObject<string | undefined>;
-  loadedFor: MutableRefObject<string | undefined>;
-  resuming: MutableRefObject<string | undefined>;
-  text: MutableRefObject<(key: string) => string>;
+  /** The list of the latest render; a send starts from a copy of it. */
+  latestList: ChatMessage[];
+  /** Operations change the state only while their character is still the one shown. */
+  shownId: string | undefined;
+  /** The character whose list the state holds; only that list is written to the device. */
+  loadedFor: string | undefined;
+  /** At most one resume per character. */
+  resuming: string | undefined;
+  text: (key: string) => string;
 }
 
 /** The operations of one chat room; they reach its state only through the room's memory. */
 function createOperations(room: RoomMemory) {
   const { dispatch } = room;
   const whileShown = (characterId: string, action: AgentChatAction) => {
-    if (room.shownId.current === characterId) dispatch(action);
+    if (room.shownId === characterId) dispatch(action);
   };
 
   async function reconcileWithServer(
@@ -166,7 +171,7 @@ function createOperations(room: RoomMemory) {
       );
     } finally {
       whileShown(characterId, { type: 'SET_BOT_REPLYING', value: false });
-      if (room.resuming.current === characterId) room.resuming.current = undefined;
+      if (room.resuming === characterId) room.resuming = undefined;
     }
   }
 
@@ -175,7 +180,7 @@ function createOperations(room: RoomMemory) {
     const characterId = character.id;
     const { story, slug } = agentOf(character);
     if (!story) {
-      dispatch({ type: 'INIT_ERROR', error: room.text.current('chat.initError') || FALLBACK_NO_AGENT, variant: 'generic' });
+      dispatch({ type: 'INIT_ERROR', error: room.text('chat.initError') || FALLBACK_NO_AGENT, variant: 'generic' });
       return;
     }
     try {
@@ -214,11 +219,11 @@ function createOperations(room: RoomMemory) {
         list = stored.map(rehydrate);
         hasUnsent = list.some((m) => m.optimistic && !m.sendFailed);
       }
-      room.loadedFor.current = characterId;
+      room.loadedFor = characterId;
       dispatch({ type: 'INIT_SUCCESS', messages: list });
       updateConversationPreview(characterId, list);
-      if (hasUnsent && room.resuming.current !== characterId) {
-        room.resuming.current = characterId;
+      if (hasUnsent && room.resuming !== characterId) {
+        room.resuming = characterId;
         dispatch({ type: 'SET_BOT_REPLYING', value: true });
         void resumeUnsentMessages(characterId, story, slug, list);
       }
@@ -226,7 +231,7 @@ function createOperations(room: RoomMemory) {
       log.error('initializeChatSession failed:', error);
       const variant: InitErrorVariant = (error as { status?: unknown })?.status === 404 ? 'contentRemoved' : 'generic';
       const text =
-        error instanceof Error && error.message ? error.message : room.text.current('chat.initError') || FALLBACK_INIT_ERROR;
+        error instanceof Error && error.message ? error.message : room.text('chat.initError') || FALLBACK_INIT_ERROR;
       dispatch({ type: 'INIT_ERROR', error: text, variant });
     }
   }
@@ -240,7 +245,7 @@ function createOperations(room: RoomMemory) {
     if (parts.length === 0) return;
     const firstText = parts.find((p) => p.type === 'text');
     const text = firstText && firstText.type === 'text' ? firstText.text : '';
-    let snapshot = [...room.latestList.current];
+    let snapshot = [...room.latestList];
     const optimisticId = `optimistic_user_${Date.now()}`;
     const viewerShown = typeof content === 'string';
     if (viewerShown) {
@@ -317,7 +322,33 @@ function createOperations(room: RoomMemory) {
     }
   }
 
-  return { initializeChatSession, sendMessage, sendSilentMessage, reconcileWithServer, resumeUnsentMessages };
+  /** Called after every commit with what the render showed. */
+  function follow(list: ChatMessage[], shownId: string | undefined, t: (key: string) => string): void {
+    room.latestList = list;
+    room.shownId = shownId;
+    room.text = (key) => t(key);
+  }
+
+  function characterChanged(): void {
+    room.loadedFor = undefined;
+    dispatch({ type: 'INIT_START' });
+  }
+
+  /** The state's list goes to the device only while it is the shown character's own. */
+  function persistIfLoaded(characterId: string, list: ChatMessage[]): void {
+    if (characterId === room.loadedFor) void persistAgentChatMessages(characterId, list);
+  }
+
+  return {
+    initializeChatSession,
+    sendMessage,
+    sendSilentMessage,
+    reconcileWithServer,
+    resumeUnsentMessages,
+    follow,
+    characterChanged,
+    persistIfLoaded,
+  };
 }
 
 const noop = () => undefined;
@@ -332,24 +363,22 @@ export function useChatSession(character: Character | null | undefined, topicId?
   const { t, i18n } = useTranslation();
   const [state, dispatch] = useReducer(reducer, initialAgentChatState);
 
-  const latestList = useRef<ChatMessage[]>(state.messages);
-  const shownId = useRef<string | undefined>(character?.id);
-  const loadedFor = useRef<string | undefined>(undefined);
-  const resuming = useRef<string | undefined>(undefined);
-  const text = useRef<(key: string) => string>((key) => t(key));
-  latestList.current = state.messages;
-  shownId.current = character?.id;
-  text.current = (key) => t(key);
-
-  const ops = useRef<ReturnType<typeof createOperations> | null>(null);
-  if (!ops.current) ops.current = createOperations({ dispatch, latestList, shownId, loadedFor, resuming, text });
-  const operations = ops.current;
+  const [room] = useState<RoomMemory>(() => ({
+    dispatch,
+    latestList: state.messages,
+    shownId: character?.id,
+    loadedFor: undefined,
+    resuming: undefined,
+    text: (key) => t(key),
+  }));
+  // The room's memory follows every commit, before any effect or handler reads it.
+  const [operations] = useState(() => createOperations(room));
+  useLayoutEffect(() => operations.follow(state.messages, character?.id, t));
 
   const characterId = character?.id;
   useEffect(() => {
-    loadedFor.current = undefined;
-    dispatch({ type: 'INIT_START' });
-  }, [characterId]);
+    operations.characterChanged();
+  }, [characterId, operations]);
 
   const language = i18n.language;
   useEffect(() => {
@@ -357,10 +386,8 @@ export function useChatSession(character: Character | null | undefined, topicId?
   }, [character, language, operations]);
 
   useEffect(() => {
-    if (!state.isInitializing && character && character.id === loadedFor.current) {
-      void persistAgentChatMessages(character.id, state.messages);
-    }
-  }, [state.messages, character, state.isInitializing]);
+    if (!state.isInitializing && character) operations.persistIfLoaded(character.id, state.messages);
+  }, [state.messages, character, state.isInitializing, operations]);
 
   const botReplying = state.isBotReplying;
   return {
