@@ -71,7 +71,7 @@ describe('stand-in agent chat', () => {
     await fetch(`${server.url}/__test/bag/agentChat`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(script) });
     const { data } = await call(`${BASE}/chat/async`, { content: [{ type: 'text', text: 'x' }] });
     const seen: unknown[] = [];
-    for (const _ of answers) {
+    for (let i = 0; i < answers.length; i++) {
       const res = await call(`${BASE}/chat/tasks/${data.task_id}`);
       seen.push(res.status === 200 ? res.data.status : res.status);
     }
