@@ -136,6 +136,12 @@ describe('loading', () => {
     expect(historyRequests()).toHaveLength(requests);
   });
 
+  it('gives the generic variant with the table text for a time-out', async () => {
+    await dev.setSwitches({ failPaths: { '/v1/stories/story-midnight-signal/agents/lin-detective/messages': 408 } });
+    const { result } = await mountLoaded(LIN);
+    expect(result.current).toMatchObject({ initError: 'Failed to initialize chat session', initErrorVariant: 'generic' });
+  });
+
   it('shows the message of a failing service and logs the failure', async () => {
     jest.spyOn(services.playerData, 'getAgentChatMessages').mockResolvedValue(null);
     jest.spyOn(services.api, 'getAgentMessages').mockRejectedValue(new Error('Services not initialized. Call initialize() first.'));
@@ -200,6 +206,25 @@ describe('sending', () => {
     expect(result.current.messages.some((m) => m.optimistic)).toBe(false);
     await until(() => storedList(services, 'char-lin')?.length === 5, 'stored');
     expect(storedList(services, 'char-lin')!.some((m) => 'optimistic' in m)).toBe(false);
+  });
+
+  it('shows no bubble for an empty reply and keeps the unconfirmed record, on screen and on the device', async () => {
+    const { result } = await greeted();
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    await scriptNextTask(dev, { emptyReply: true });
+    let done = false;
+    act(() => {
+      void result.current.sendMessage('anyone?').then(() => (done = true));
+    });
+    await runFor(6000, 250, () => done);
+    expect(done).toBe(true);
+    // The server holds the viewer's message but no reply, so the reconcile does not apply.
+    expect(result.current.messages.map((m) => [m.fromCharacterId, !!m.optimistic])).toEqual([
+      ['char-lin', false],
+      ['me', true],
+    ]);
+    expect(historyRequests().at(-1)!.url).toMatch(/\?after_id=\d+$/);
+    await until(() => storedList(services, 'char-lin')?.[1]?.optimistic === true, 'stored unconfirmed');
   });
 
   it.each([
@@ -317,6 +342,30 @@ describe('resume', () => {
     expect(everFailed).toBe(false);
     expect(second.result.current.messages.map((m) => m.text)).toContain('long one');
   });
+
+  it('stops after 45 waits while the earlier send still runs, marking nothing', async () => {
+    const intro = (await services.api.getAgentMessages(LIN.storyId!, LIN.agentSlug!, {})).messages.at(-1)!;
+    services.storage.seed(KEYS.DATA.AGENT_CHAT_MESSAGES, {
+      'char-lin': [
+        { id: String(intro.id), topicId: 'main', fromCharacterId: 'char-lin', text: 'Hi', receivedTime: intro.created_at },
+        { id: 'optimistic_user_1', topicId: 'main', fromCharacterId: 'me', text: 'slow', receivedTime: intro.created_at, optimistic: true },
+      ],
+    });
+    services.requests.length = 0;
+    markSendActive('char-lin');
+    try {
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+      const { result } = await mountLoaded(LIN);
+      expect(result.current.isBotReplying).toBe(true);
+      await runFor(200000, 2000, () => !result.current.isBotReplying);
+      expect(result.current.isBotReplying).toBe(false);
+      expect(historyRequests()).toHaveLength(46);
+      expect(result.current.messages[1]).toMatchObject({ optimistic: true });
+      expect(result.current.messages[1].sendFailed).toBeUndefined();
+    } finally {
+      markSendInactive('char-lin');
+    }
+  }, 60000);
 
   it('after a restart marks the unsent records failed, reply bubbles included', async () => {
     const intro = (await services.api.getAgentMessages(LIN.storyId!, LIN.agentSlug!, {})).messages.at(-1)!;
