@@ -57,6 +57,13 @@ describe('stand-in agent chat', () => {
     expect(roles).toEqual(['user', 'assistant', 'user', 'tool', 'assistant', 'user', 'assistant']);
   });
 
+  it('still introduces the agent after a greeting that failed, which left no trace', async () => {
+    await fetch(`${server.url}/__test/bag/agentChat`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ fail: '' }) });
+    expect(await chat([{ type: 'text', text: 'greet' }])).toEqual({ status: 'failed' });
+    expect((await call(`${BASE}/messages`)).data.messages).toEqual([]);
+    expect((await chat([{ type: 'text', text: 'greet' }])).reply).toBe("Hi, I'm Lin. It's good to finally meet you.");
+  });
+
   it('answers a cast character id as an agent, and 404 for an unknown story or agent', async () => {
     expect((await chat([{ type: 'text', text: 'x' }], '/v1/stories/story-midnight-signal/agents/char-theo')).reply).toContain("I'm Theo");
     expect((await call('/v1/stories/nope/agents/lin-detective/messages')).status).toBe(404);

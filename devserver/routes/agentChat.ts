@@ -124,7 +124,6 @@ function replyFor(agent: Agent, content: Part[], first: boolean, cdn: string): {
 const agentChat: RouteModule = (app, ctx: ServerContext) => {
   const agents = loadAgents();
   const histories = new Map<string, HistoryEntry[]>();
-  const started = new Map<string, number>();
   const hiddenReplies = new Map<string, { ids: Set<number>; fetches: number }>();
   const tasks = new Map<string, Task>();
   let nextMessageId = 100;
@@ -137,7 +136,7 @@ const agentChat: RouteModule = (app, ctx: ServerContext) => {
   };
   const cdnOf = (req: FastifyRequest) => `${ctx.baseUrl(req)}/cdn`;
 
-  function complete(task: Task, agent: Agent, cdn: string, first: boolean): void {
+  function complete(task: Task, agent: Agent, cdn: string): void {
     const now = new Date().toISOString();
     // A failed task leaves no trace in the history.
     if (task.script.fail !== undefined) {
@@ -145,6 +144,8 @@ const agentChat: RouteModule = (app, ctx: ServerContext) => {
       return;
     }
     const history = histories.get(task.key) ?? [];
+    // The conversation's first message is the greeting prompt, also after a greeting that failed.
+    const first = history.length === 0;
     history.push({ id: task.userId, role: 'user', content: task.content, created_at: now });
     if (task.script.emptyReply) {
       histories.set(task.key, history);
@@ -152,16 +153,15 @@ const agentChat: RouteModule = (app, ctx: ServerContext) => {
       return;
     }
     const { reply, tool } = replyFor(agent, task.content, first, cdn);
-    const [toolId, replyId] = tool ? task.replyIds : [undefined, task.replyIds[task.replyIds.length - 1]];
+    const replyId = task.replyIds[task.replyIds.length - 1];
+    const toolId = tool && task.replyIds.length > 1 ? task.replyIds[0] : undefined;
     if (tool && toolId !== undefined) history.push({ id: toolId, role: 'tool', content: [{ type: 'text', text: tool }], created_at: now });
-    history.push({ id: replyId!, role: 'assistant', content: [{ type: 'text', text: reply }], created_at: now });
+    history.push({ id: replyId, role: 'assistant', content: [{ type: 'text', text: reply }], created_at: now });
     history.sort((a, b) => a.id - b.id);
     histories.set(task.key, history);
-    if (task.script.hideReplyFetches) hiddenReplies.set(task.key, { ids: new Set([replyId!]), fetches: task.script.hideReplyFetches });
+    if (task.script.hideReplyFetches) hiddenReplies.set(task.key, { ids: new Set([replyId]), fetches: task.script.hideReplyFetches });
     task.done = { status: 'completed', reply };
   }
-
-  const firstOf = new Map<string, boolean>();
 
   app.post('/v1/stories/:storyId/agents/:slug/chat/async', async (req, reply) => {
     const user = ctx.requireUser(req, reply);
@@ -174,14 +174,12 @@ const agentChat: RouteModule = (app, ctx: ServerContext) => {
     const content = (req.body as { content?: unknown } | undefined)?.content;
     if (!Array.isArray(content) || content.length === 0) return fail(reply, 400, 'content is required');
     const key = `${user.id}|${found.storyId}|${found.slug}`;
-    const count = started.get(key) ?? 0;
-    started.set(key, count + 1);
     const userId = nextMessageId++;
-    const wantsPicture = PICTURE_ASK.test(textOf(content as Part[])) && count > 0;
+    // A tool entry may come between the viewer's message and the reply; its number is kept free.
+    const wantsPicture = PICTURE_ASK.test(textOf(content as Part[]));
     const replyIds = wantsPicture ? [nextMessageId++, nextMessageId++] : [nextMessageId++];
     const task: Task = { id: `task-${nextTaskId++}`, key, userId, replyIds, content: content as Part[], script, polls: 0 };
     tasks.set(task.id, task);
-    firstOf.set(task.id, count === 0);
     return ok({ task_id: task.id });
   });
 
@@ -196,7 +194,7 @@ const agentChat: RouteModule = (app, ctx: ServerContext) => {
     const failing = task.script.failPolls ?? 0;
     if (task.polls <= failing) return fail(reply, task.script.pollStatus ?? 500, 'Poll failed by test script');
     if (!task.done && task.polls - failing > (task.script.runningPolls ?? 0)) {
-      complete(task, found.agent, cdnOf(req), firstOf.get(task.id) ?? false);
+      complete(task, found.agent, cdnOf(req));
     }
     if (!task.done) return ok({ status: 'running' });
     return ok(task.done);
