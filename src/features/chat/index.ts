@@ -22,3 +22,6 @@ export { useChatUI } from './useChatUI';
 export type { ChatUI, ChatOption } from './useChatUI';
 export { ChatButtonArea } from './ChatButtonArea';
 export type { ChatButtonAreaProps } from './ChatButtonArea';
+
+// The character chat session and its first greeting.
+export * from './session';
