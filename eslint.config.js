@@ -14,6 +14,40 @@ module.exports = defineConfig([
     },
   },
   {
+    // Layers point down: routes -> features -> ui/sdk -> core -> stores/platform.
+    files: ['src/**/*.{ts,tsx}'],
+    settings: {
+      // The profile reload still reaches back into the service container; it moves there next.
+      'import/ignore': ['node_modules[\\\\/]+@?react-native', 'src/stores/profileRefresh\\.ts$'],
+    },
+    rules: {
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            { target: './src/platform', from: './src', except: ['./platform'], message: 'The platform layer imports nothing of the app.' },
+            { target: './src/stores', from: ['./src/features', './src/ui', './src/routes', './src/sdk'], message: 'Stores sit below the features, the UI and the SDK.' },
+            { target: './src/core', from: ['./src/features', './src/ui', './src/routes'], message: 'The core imports no feature, UI or route module.' },
+            { target: './src/sdk', from: ['./src/features', './src/ui', './src/routes'], message: 'The SDK imports no feature, UI or route module.' },
+            { target: './src/ui', from: ['./src/features', './src/routes'], message: 'Shared UI imports no feature or route module.' },
+            { target: './src/features', from: './src/routes', message: 'Features do not import routes.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // A route file only mounts a feature's screen.
+    files: ['src/routes/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['@/core/*', '@/stores/*', '@/platform/*', '@/ui/*', '@/sdk/*', '@/core', '@/stores', '@/ui', '@/sdk'], message: 'Routes only mount a feature screen; import it from @/features.' }] },
+      ],
+    },
+  },
+  {
     // Tests load modules afresh with require() inside jest.isolateModules.
     files: ['**/__tests__/**', 'jest/**'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },

@@ -1,5 +1,7 @@
 import i18next from 'i18next';
 import { initReactI18next } from 'react-i18next';
+import { getDataManager } from '@/core/data';
+import { setApiLanguage } from '@/core/di';
 import { tables } from '@/locales';
 import { getDeviceLocales } from '@/platform/locales';
 import { kvStore } from '@/platform/kvStore';
@@ -71,18 +73,13 @@ async function onLanguageChanged(code: string): Promise<void> {
     return;
   }
   try {
-    // Loaded at the moment of change: the container itself loads this module.
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const di = require('@/core/di') as typeof import('@/core/di');
-    di.setApiLanguage(lang);
+    setApiLanguage(lang);
     console.log('[i18n] API请求头语言已更新:', lang);
   } catch (error) {
     console.error('[i18n] 更新API请求头语言失败:', error);
   }
   try {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const data = require('@/core/data') as typeof import('@/core/data');
-    const manager = data.getDataManager();
+    const manager = getDataManager();
     await manager.clearAllCache();
     manager.notifyLanguageChange(lang);
     console.log('[i18n] 数据缓存已清除');

@@ -1,5 +1,6 @@
 // Turns the device's connection type into how much prefetching may run.
-import { netStatus, type ConnectionType } from '@/platform/netStatus';
+import type { ConnectionType } from '@/platform/netStatus';
+import { appNetStatus as netStatus } from '@/core/network/netStatusLink';
 
 export interface PrefetchPolicy {
   network: 'none' | 'wifi' | 'cellular' | 'other';

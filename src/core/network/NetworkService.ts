@@ -1,4 +1,4 @@
-import { netStatus } from '@/platform/netStatus';
+import { appNetStatus as netStatus } from '@/core/network/netStatusLink';
 import type { NetStatusSnapshot } from '@/platform/netStatus.types';
 
 export enum NetworkStatus {

@@ -1,4 +1,3 @@
-import { KESTRIN_API_BASE_URL } from '@/core/config/addresses';
 import { configureNetStatus, netStatus, type NetStatusSnapshot } from '@/platform/netStatus';
 import { netStatusDouble } from '@/platform/netStatus.double';
 
@@ -24,10 +23,10 @@ describe('netStatus double', () => {
     expect((await netStatus.refresh()).type).toBe('wifi');
   });
 
-  it('probes the backend health endpoint unless configured otherwise', () => {
-    expect(netStatusDouble.config.reachabilityUrl).toBe(`${KESTRIN_API_BASE_URL}/v1/health`);
+  it('keeps the probe address it is configured with', () => {
+    expect(netStatusDouble.config).toBeNull();
     configureNetStatus({ reachabilityUrl: 'http://other/v1/health' });
-    expect(netStatusDouble.config.reachabilityUrl).toBe('http://other/v1/health');
+    expect(netStatusDouble.config?.reachabilityUrl).toBe('http://other/v1/health');
   });
 });
 
@@ -58,8 +57,9 @@ describe('netStatus on NetInfo', () => {
     return { fake, report, mod };
   }
 
-  it('points the reachability probe at v1/health and counts only a 2xx answer as reachable', async () => {
+  it('points the reachability probe where it is told and counts only a 2xx answer as reachable', async () => {
     const { fake, mod } = load();
+    mod.configureNetStatus({ reachabilityUrl: 'http://backend.test/v1/health' });
     await mod.netStatus.fetch();
     expect(fake.configure).toHaveBeenCalledTimes(1);
     const config = (fake.configure.mock.calls[0] as unknown[])[0] as {
@@ -68,7 +68,7 @@ describe('netStatus on NetInfo', () => {
       reachabilityShouldRun: () => boolean;
       reachabilityTest: (r: { status: number }) => Promise<boolean>;
     };
-    expect(config.reachabilityUrl).toBe(`${KESTRIN_API_BASE_URL}/v1/health`);
+    expect(config.reachabilityUrl).toBe('http://backend.test/v1/health');
     expect(config.useNativeReachability).toBe(false);
     expect(config.reachabilityShouldRun()).toBe(true);
     expect(await Promise.all([200, 204, 401, 503].map((status) => config.reachabilityTest({ status })))).toEqual([
