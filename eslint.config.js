@@ -38,6 +38,47 @@ module.exports = defineConfig([
     },
   },
   {
+    // Lines go through createLogger from @/platform/log.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/__tests__/**'],
+    rules: { 'no-console': 'error' },
+  },
+  {
+    // Stored keys go through the registry in src/stores/storedKeys.ts; the modules listed here
+    // are storage engines (their keys come from the registry) or pass the store on.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [
+      '**/__tests__/**',
+      'src/platform/**',
+      'src/stores/storedKeys.ts',
+      'src/stores/persistStorage.ts',
+      'src/core/storage/LocalStorageProvider.ts',
+      'src/core/storage/BackendStorageProvider.ts',
+      'src/core/identity/secureStorage.ts',
+      'src/core/identity/deviceId.ts',
+      'src/core/data/DataManager.ts',
+      'src/core/data/mock/feed/mockActionStore.ts',
+      'src/core/auth/returnRoute.ts',
+      'src/core/di/ServiceContainer.ts',
+      'src/core/di/authBootstrap.ts',
+      'src/core/di/oauthSession.ts',
+      'src/core/di/sessionOperations.ts',
+      'src/sdk/tracking/milestones.ts',
+      'src/features/shell/boot/bootDeps.ts',
+    ],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            { name: '@/platform/kvStore', message: 'Read and write stored keys through @/stores/storedKeys.' },
+            { name: '@/platform/secureStore', message: 'Read and write stored keys through @/stores/storedKeys.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // A route file only mounts a feature's screen.
     files: ['src/routes/**/*.{ts,tsx}'],
     rules: {

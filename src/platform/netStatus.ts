@@ -1,5 +1,8 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import type { ConnectionType, NetStatusConfig, NetStatusFacility, NetStatusSnapshot } from './netStatus.types';
+import { createLogger } from './log';
+
+const log = createLogger('NetStatus');
 
 export type * from './netStatus.types';
 
@@ -26,7 +29,7 @@ function subscribe(listener: Listener): () => void {
     try {
       listener(toSnapshot(state));
     } catch (err) {
-      console.error('[NetStatus] listener failed:', err);
+      log.error('listener failed:', err);
     }
   });
 }

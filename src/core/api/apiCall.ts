@@ -36,6 +36,11 @@ import type {
 } from './records';
 import { isApiError } from './types';
 import { appendFilePart } from './uploadFilePart';
+import { createLogger } from '@/platform/log';
+
+const log = createLogger('GET /v1/stories/:id');
+// These lines carry their own prefixes.
+const plainLog = createLogger('');
 
 export interface StoriesParams {
   cursor?: string;
@@ -193,7 +198,7 @@ export class ApiCall {
 
   async getStory(storyId: string): Promise<Story> {
     const story = await this.getData<Story>(`v1/stories/${seg(storyId)}?locale=${appLanguage()}`);
-    console.log('[GET /v1/stories/:id] response:', JSON.stringify(story, null, 2));
+    log.log('response:', JSON.stringify(story, null, 2));
     return story;
   }
 
@@ -391,17 +396,17 @@ export class ApiCall {
   chatWithAgent(storyId: string, slug: string, content: AgentContentPart[]): Promise<unknown> {
     const path = `v1/stories/${seg(storyId)}/agents/${seg(slug)}/chat`;
     const tag = '[chatWithAgent]';
-    console.log(`${tag} 请求开始: POST ${this.apiClient.getBaseURL()}/${path}`);
-    console.log(`${tag} storyId=${storyId} slug=${slug} content长度=${content.length}`);
-    console.log(`${tag} 请求体:`, JSON.stringify({ content }).slice(0, 200));
+    plainLog.log(`${tag} 请求开始: POST ${this.apiClient.getBaseURL()}/${path}`);
+    plainLog.log(`${tag} storyId=${storyId} slug=${slug} content长度=${content.length}`);
+    plainLog.log(`${tag} 请求体:`, JSON.stringify({ content }).slice(0, 200));
     return this.timedChat(tag, path, content);
   }
 
   chatWithGlobalAgent(slug: string, content: AgentContentPart[]): Promise<unknown> {
     const path = `v1/agents/${seg(slug)}/chat`;
     const tag = '[chatWithGlobalAgent]';
-    console.log(`${tag} 请求开始: POST ${this.apiClient.getBaseURL()}/${path}`);
-    console.log(`${tag} slug=${slug} content长度=${content.length}`);
+    plainLog.log(`${tag} 请求开始: POST ${this.apiClient.getBaseURL()}/${path}`);
+    plainLog.log(`${tag} slug=${slug} content长度=${content.length}`);
     return this.timedChat(tag, path, content);
   }
 
@@ -409,14 +414,14 @@ export class ApiCall {
     const startedAt = Date.now();
     try {
       const data = await this.postData(path, { content }, { timeout: CHAT_TIMEOUT_MS });
-      console.log(`${tag} 请求成功 耗时=${Date.now() - startedAt}ms`);
+      plainLog.log(`${tag} 请求成功 耗时=${Date.now() - startedAt}ms`);
       return data;
     } catch (error) {
-      console.log(`${tag} 请求失败 耗时=${Date.now() - startedAt}ms`);
+      plainLog.log(`${tag} 请求失败 耗时=${Date.now() - startedAt}ms`);
       const e = (error ?? {}) as { code?: unknown; status?: unknown; message?: unknown; response?: unknown };
-      console.log(`${tag} 错误详情: code=${String(e.code)} status=${String(e.status)} message=${String(e.message)}`);
+      plainLog.log(`${tag} 错误详情: code=${String(e.code)} status=${String(e.status)} message=${String(e.message)}`);
       if (isApiError(error) && error.response !== undefined) {
-        console.log(`${tag} 服务端响应:`, JSON.stringify(error.response));
+        plainLog.log(`${tag} 服务端响应:`, JSON.stringify(error.response));
       }
       throw error;
     }

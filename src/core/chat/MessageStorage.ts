@@ -1,7 +1,11 @@
 import type { ChatStorageBackend, LastMessageEntry } from './chatStorage.types';
+import { createLogger } from '@/platform/log';
+import { SAVE_DATA_KEYS } from '@/stores/storedKeys';
+
+const log = createLogger('MessageStorage');
 
 export const SAVE_DEBOUNCE_MS = 150;
-export const LAST_MESSAGES_KEY = 'chat:lastMessages';
+export const LAST_MESSAGES_KEY = SAVE_DATA_KEYS.CHAT.LAST_MESSAGES;
 
 /** Chat data on the local storage provider, with one debounced save per session key. */
 export class MessageStorage {
@@ -52,7 +56,7 @@ export class MessageStorage {
   }
 
   private track(write: Promise<void>): void {
-    const guarded = write.catch((error) => console.error('[MessageStorage] save failed:', error));
+    const guarded = write.catch((error) => log.error('save failed:', error));
     this.writes.add(guarded);
     void guarded.finally(() => this.writes.delete(guarded));
   }

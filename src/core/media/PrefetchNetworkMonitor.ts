@@ -1,6 +1,9 @@
 // Turns the device's connection type into how much prefetching may run.
 import type { ConnectionType } from '@/platform/netStatus';
 import { appNetStatus as netStatus } from '@/core/network/netStatusLink';
+import { createLogger } from '@/platform/log';
+
+const log = createLogger('PrefetchManager');
 
 export interface PrefetchPolicy {
   network: 'none' | 'wifi' | 'cellular' | 'other';
@@ -31,7 +34,7 @@ function startTracking(): void {
       })
       .catch(() => undefined);
   } catch (err) {
-    console.warn('[PrefetchManager] network status unavailable:', err);
+    log.warn('network status unavailable:', err);
   }
 }
 

@@ -25,6 +25,11 @@ import {
   type RewardProgressEntry,
   type WatchedEpisodeEntry,
 } from './types';
+import { createLogger } from '@/platform/log';
+
+const log = createLogger('PlayerDataManager');
+// These lines carry their own prefixes.
+const plainLog = createLogger('');
 
 export interface PlayerDataManagerOptions {
   /** Every character counts as unlocked; the build switch by default. */
@@ -91,7 +96,7 @@ export class PlayerDataManager {
     await this.localProvider.initialize();
     Promise.resolve()
       .then(() => this.syncManager.pull())
-      .catch((error: unknown) => console.warn('Failed to sync from cloud on startup', error));
+      .catch((error: unknown) => plainLog.warn('Failed to sync from cloud on startup', error));
   }
 
   // ---- storage helpers ----
@@ -199,7 +204,7 @@ export class PlayerDataManager {
       const stamped: ChatEpisodeEntry = { ...entry, lastPlayedTime: Date.now() };
       let histories: ChatEpisodeEntry[];
       if (stored !== undefined && stored !== null && !Array.isArray(stored)) {
-        console.error('[PlayerDataManager] ❌ saveChatEpisode: histories 不是数组');
+        log.error('❌ saveChatEpisode: histories 不是数组');
         histories = [stamped];
       } else {
         histories = asList<ChatEpisodeEntry>(stored);
@@ -215,7 +220,7 @@ export class PlayerDataManager {
     const stored = await this.read(KEYS.DATA.CHAT_HISTORIES);
     if (stored === undefined || stored === null) return null;
     if (!Array.isArray(stored)) {
-      console.error('[PlayerDataManager] ❌ findChatEpisode: histories 不是数组');
+      log.error('❌ findChatEpisode: histories 不是数组');
       return null;
     }
     return (stored as ChatEpisodeEntry[]).find((h) => h?.chatEpisodeAssetGuid === guid) ?? null;
@@ -273,8 +278,8 @@ export class PlayerDataManager {
     const value = await this.read(KEYS.DATA.CHARACTER_STATUSES);
     if (value === undefined || value === null) return [];
     if (Array.isArray(value)) return value as CharacterStatus[];
-    console.warn(
-      '[PlayerDataManager] getUnlockedCharacters: stored value is not an array, returning empty array. Value:',
+    log.warn(
+      'getUnlockedCharacters: stored value is not an array, returning empty array. Value:',
       value,
     );
     await this.write(KEYS.DATA.CHARACTER_STATUSES, []);

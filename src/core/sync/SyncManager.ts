@@ -1,4 +1,9 @@
 import type { StorageProvider, StoredItem } from '@/core/storage/types';
+import { createLogger } from '@/platform/log';
+import { SAVE_DATA_PREFIXES } from '@/stores/storedKeys';
+
+// These lines carry their own prefixes.
+const log = createLogger('');
 
 export enum SyncStatus {
   Idle = 'idle',
@@ -30,7 +35,7 @@ export interface SyncManagerOptions {
 
 export const SYNC_DEBOUNCE_MS = 5000;
 const CONFLICT_WINDOW_MS = 60000;
-const CHAT_PREFIX = 'chat:';
+const CHAT_PREFIX = SAVE_DATA_PREFIXES.CHAT;
 
 function emptyResult(timestamp = Date.now()): SyncResult {
   return { status: SyncStatus.Success, syncedKeys: [], failedKeys: [], conflictKeys: [], timestamp };
@@ -110,7 +115,7 @@ export class SyncManager {
         // The write-back is one change of its own; any further one is a newer write to push next time.
         if (this.changeCount(key) <= seen + 1) this.dirtyKeys.delete(key);
       } catch (error) {
-        console.error(`Failed to push key: ${key}`, error);
+        log.error(`Failed to push key: ${key}`, error);
         result.failedKeys.push(key);
       }
     }
@@ -155,7 +160,7 @@ export class SyncManager {
           }
         }
       } catch (error) {
-        console.error(`Failed to sync key: ${key}`, error);
+        log.error(`Failed to sync key: ${key}`, error);
         result.failedKeys.push(key);
       }
     }

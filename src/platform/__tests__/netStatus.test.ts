@@ -1,5 +1,6 @@
 import { configureNetStatus, netStatus, type NetStatusSnapshot } from '@/platform/netStatus';
 import { netStatusDouble } from '@/platform/netStatus.double';
+import { captureLogs } from '../../../jest/support/logs';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
@@ -98,7 +99,7 @@ describe('netStatus on NetInfo', () => {
 
   it('greets a second listener too, and one failing listener does not stop the others', async () => {
     const { report, mod } = load();
-    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const error = jest.spyOn(captureLogs(), 'error').mockImplementation(() => {});
     const first: unknown[] = [];
     const second: unknown[] = [];
     mod.netStatus.addListener(() => {

@@ -2,6 +2,9 @@ import { useRouter } from 'expo-router';
 import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { BackHandler, Platform, ToastAndroid } from 'react-native';
+import { createLogger } from '@/platform/log';
+
+const log = createLogger('useBackHandler');
 
 type Decision = boolean | Promise<boolean>;
 
@@ -66,7 +69,7 @@ export function useBackHandler(options: BackHandlerOptions = {}): void {
       if (canGoBack === false) return true;
       if (onBack || typeof canGoBack === 'function') {
         // The platform needs an answer now; the screen decides afterwards.
-        backAction().catch((error) => console.warn('[useBackHandler] back action failed:', error));
+        backAction().catch((error) => log.warn('back action failed:', error));
         return true;
       }
       if (router.canGoBack()) {

@@ -2,6 +2,7 @@ import { kvStore } from '@/platform/kvStore';
 import { kvStoreDouble } from '@/platform/kvStore.double';
 import { DataManager } from '../DataManager';
 import type { DataProvider } from '../types';
+import { captureLogs } from '../../../../jest/support/logs';
 
 const MIN = 60000;
 const HOUR = 60 * MIN;
@@ -38,7 +39,7 @@ beforeEach(() => {
   dm = new DataManager();
   logs = [];
   for (const level of ['log', 'warn', 'error'] as const) {
-    jest.spyOn(console, level).mockImplementation((...args: unknown[]) => void logs.push(args.map(String).join(' ')));
+    jest.spyOn(captureLogs(), level).mockImplementation((...args: unknown[]) => void logs.push(args.map(String).join(' ')));
   }
 });
 

@@ -8,6 +8,7 @@ import { RemoteFileCache } from '../remoteFileCache';
 import type { PackageLoadProgress } from '../types';
 import { sampleManifest } from './support/manifests';
 import { startRecordingServer, type RecordingServer } from './support/recordingServer';
+import { captureLogs } from '../../../../jest/support/logs';
 
 jest.mock('@/platform/fileSystem', () => jest.requireActual('@/platform/fileSystem.double'));
 
@@ -42,7 +43,7 @@ const flush = () => new Promise((r) => setImmediate(r));
 
 beforeEach(() => {
   fileSystemDouble.reset();
-  for (const m of ['log', 'warn', 'error'] as const) jest.spyOn(console, m).mockImplementation(() => undefined);
+  for (const m of ['log', 'warn', 'error'] as const) jest.spyOn(captureLogs(), m).mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 

@@ -3,6 +3,7 @@ import { fileSystem, joinPath } from '@/platform/fileSystem';
 import { fileSystemDouble } from '@/platform/fileSystem.double';
 import { UnzipStrategy, ZipExtractor } from '../ZipExtractor';
 import { makeZip } from './support/manifests';
+import { captureLogs } from '../../../../jest/support/logs';
 
 jest.mock('@/platform/fileSystem', () => jest.requireActual('@/platform/fileSystem.double'));
 
@@ -15,7 +16,7 @@ const target = () => joinPath(fileSystem.cacheDirectory, 'out');
 
 beforeEach(() => {
   fileSystemDouble.reset();
-  for (const m of ['log', 'warn'] as const) jest.spyOn(console, m).mockImplementation(() => undefined);
+  for (const m of ['log', 'warn'] as const) jest.spyOn(captureLogs(), m).mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 

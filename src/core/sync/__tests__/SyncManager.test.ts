@@ -2,6 +2,7 @@ import { kvStoreDouble } from '@/platform/kvStore.double';
 import { BackendStorageProvider } from '@/core/storage/BackendStorageProvider';
 import { LocalStorageProvider } from '@/core/storage/LocalStorageProvider';
 import { ConflictResolution, SyncManager, SyncStatus } from '../SyncManager';
+import { captureLogs } from '../../../../jest/support/logs';
 
 const T = 1_700_000_000_000;
 
@@ -15,8 +16,8 @@ beforeEach(async () => {
   local.setUserId('A');
   await local.initialize(); // touches the real file system; done before the clock is faked
   cloud = new BackendStorageProvider();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  jest.spyOn(captureLogs(), 'log').mockImplementation(() => undefined);
+  jest.spyOn(captureLogs(), 'error').mockImplementation(() => undefined);
   jest.useFakeTimers({ now: T + 10 * 60000 });
   sync = new SyncManager(local, cloud, { excludePrefixes: ['chat:'] });
 });
@@ -208,7 +209,7 @@ describe('sync', () => {
     expect(result.failedKeys).toEqual(['player:bad']);
     expect(statuses).toEqual([SyncStatus.Syncing, SyncStatus.Failed]);
     expect(sync.getDirtyKeys()).toContain('player:bad');
-    expect(console.error).toHaveBeenCalledWith('Failed to push key: player:bad', expect.any(Error));
+    expect(captureLogs().error).toHaveBeenCalledWith('Failed to push key: player:bad', expect.any(Error));
   });
 
   it.each([

@@ -1,5 +1,6 @@
 import { bootstrapServices, type BootCallbacks, type BootDeps } from '../boot/bootstrapServices';
 import type { LoginState } from '@/core/auth/authRules';
+import { captureLogs } from '../../../../jest/support/logs';
 
 function deferred<T>() {
   let resolve!: (v: T) => void;
@@ -54,9 +55,9 @@ beforeEach(() => {
   jest.useFakeTimers();
   logs = [];
   const record = (...args: unknown[]) => logs.push(args.map((a) => (a instanceof Error ? a.message : String(a))).join(' '));
-  jest.spyOn(console, 'log').mockImplementation(record);
-  jest.spyOn(console, 'error').mockImplementation(record);
-  jest.spyOn(console, 'warn').mockImplementation(record);
+  jest.spyOn(captureLogs(), 'log').mockImplementation(record);
+  jest.spyOn(captureLogs(), 'error').mockImplementation(record);
+  jest.spyOn(captureLogs(), 'warn').mockImplementation(record);
 });
 afterEach(() => {
   jest.useRealTimers();

@@ -16,9 +16,14 @@ import { FeedDetailProvider, NavBarProvider, ThemeProvider } from '@/ui/contexts
 import { AppContent } from '../AppContent';
 import { bootDeps } from './bootDeps';
 import { bootstrapServices } from './bootstrapServices';
+import { createLogger } from '@/platform/log';
+
+const log = createLogger('Boot');
+// These lines carry their own prefixes.
+const plainLog = createLogger('');
 
 configureReanimatedLogger({ level: ReanimatedLogLevel.warn, strict: false });
-getSdk().catch((error) => console.warn('[Boot] Early SDK initialization failed:', error));
+getSdk().catch((error) => log.warn('Early SDK initialization failed:', error));
 void preventSplashAutoHide();
 
 let bootStarted = false;
@@ -59,7 +64,7 @@ export function RootLayout() {
 
   useEffect(() => {
     if (uiReady && authState !== undefined) {
-      console.log('[Boot] SplashScreen.hideAsync → UI visible');
+      log.log('SplashScreen.hideAsync → UI visible');
       void hideSplash();
       markAppReady();
     }
@@ -85,7 +90,7 @@ export function RootLayout() {
         void bootDeps.prefetchHomeData().catch(() => {});
         setUiReady(true);
       } catch (error) {
-        console.error('Failed to re-initialize services after login:', error);
+        plainLog.error('Failed to re-initialize services after login:', error);
         setErrorText((error as { message?: string } | null)?.message || '初始化失败');
       }
     })();

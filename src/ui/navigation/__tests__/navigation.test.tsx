@@ -11,6 +11,7 @@ import { useAppRouter } from '../useAppRouter';
 import { useBackHandler, type BackHandlerOptions } from '../useBackHandler';
 import { useGuardedAction } from '../useGuardedAction';
 import { useTaskReport } from '../useTaskReport';
+import { captureLogs } from '../../../../jest/support/logs';
 
 const mockRouter = { push: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => false) };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
@@ -266,7 +267,7 @@ describe('useAppRouter', () => {
   });
 
   it.each([[null], [{ unlocked: false }], [{}]])('status %p shows the destiny-connection screen and resolves false', async (status) => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const warn = jest.spyOn(captureLogs(), 'warn').mockImplementation(() => {});
     statusFor(status);
     const { result } = renderHook(() => useAppRouter());
     await expect(result.current.gotoChatRoom('c9')).resolves.toBe(false);

@@ -7,6 +7,7 @@ import { VideoExecutor } from '../executors/VideoExecutor';
 import { configureEngineServices, resetEngineServices, type EpisodeAssetBundle } from '../services';
 import type { AnyNode, EpisodeManifest, OptionNode } from '@/core/episode/types';
 import { quietConsole, unwireServices } from './engineHarness';
+import { captureLogs } from '../../../../../jest/support/logs';
 
 class FakeFrames implements FrameScheduler {
   time = 0;
@@ -92,7 +93,7 @@ let merge: jest.Mock;
 beforeEach(() => {
   unwireServices();
   quietConsole();
-  jest.spyOn(console, 'error').mockImplementation(() => {});
+  jest.spyOn(captureLogs(), 'error').mockImplementation(() => {});
   merge = jest.fn().mockResolvedValue(undefined);
   configureEngineServices({ getPlayerDataManager: () => ({ mergeBranchTreeVisits: merge }) });
 });
@@ -152,7 +153,7 @@ describe('start, activity and ticks', () => {
       this.markFinished();
     });
     for (let i = 0; i < 6; i++) s.frame();
-    expect(console.error).toHaveBeenCalledWith('[ConversationPlayer] Engine tick failed:', expect.any(Error));
+    expect(captureLogs().error).toHaveBeenCalledWith('[ConversationPlayer] Engine tick failed:', expect.any(Error));
     expect(s.frames.waiting).toBe(true);
     expect(s.driver.state.currentFrame?.current?.id).toBe('good');
     spy.mockRestore();

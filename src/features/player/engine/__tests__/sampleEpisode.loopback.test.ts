@@ -8,6 +8,7 @@ import { EpisodeLoader } from '../episodeLoader';
 import type { SelectionExecutor } from '../executors/SelectionExecutor';
 import { isVideoExecutor } from '../executors/BaseExecutor';
 import { configureEngineServices, resetEngineServices } from '../services';
+import { captureLogs } from '../../../../../jest/support/logs';
 
 jest.mock('@/platform/fileSystem', () => jest.requireActual('@/platform/fileSystem.double'));
 
@@ -41,7 +42,7 @@ afterAll(async () => {
 });
 beforeEach(() => {
   fileSystemDouble.reset();
-  for (const m of ['log', 'warn', 'info', 'error'] as const) jest.spyOn(console, m).mockImplementation(() => undefined);
+  for (const m of ['log', 'warn', 'info', 'error'] as const) jest.spyOn(captureLogs(), m).mockImplementation(() => undefined);
 });
 afterEach(() => {
   jest.restoreAllMocks();
