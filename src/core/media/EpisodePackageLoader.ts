@@ -74,7 +74,7 @@ export class EpisodePackageLoader {
   }
 
   loadEpisode(
-    bookId: string,
+    _bookId: string,
     episodeId: string,
     url: string,
     version: string,
@@ -124,7 +124,7 @@ export class EpisodePackageLoader {
   }
 
   private async load(
-    kind: EpisodeKind,
+    _kind: EpisodeKind,
     name: string,
     episodeId: string,
     url: string,

@@ -46,7 +46,7 @@ beforeAll(async () => {
       return (hanging = res);
     }
     res.statusCode = 404;
-    res.end();
+    return res.end();
   });
 });
 afterAll(async () => {

@@ -26,7 +26,7 @@ function deferred<T>() {
 function fakeLoader() {
   const calls: { url: string; md5: string; onProgress?: (p: PackageLoadProgress) => void; done: ReturnType<typeof deferred<any>> }[] = [];
   const loader = {
-    loadEpisode: jest.fn((_b: string, id: string, url: string, _v: string, md5: string, onProgress?: (p: PackageLoadProgress) => void) => {
+    loadEpisode: jest.fn((_b: string, _id: string, url: string, _v: string, md5: string, onProgress?: (p: PackageLoadProgress) => void) => {
       const done = deferred<any>();
       calls.push({ url, md5, onProgress, done });
       return done.promise;

@@ -215,7 +215,7 @@ describe('sync', () => {
   it.each([
     ['a conflict only', SyncStatus.Conflict],
     ['nothing wrong', SyncStatus.Success],
-  ])('reports %s as %s', async (name, status) => {
+  ])('reports %s as %s', async (_name, status) => {
     if (status === SyncStatus.Conflict) {
       await local.save('player:c', 'local', { timestamp: T, synced: false });
       await cloud.save('player:c', 'cloud', { timestamp: T + 1000 });

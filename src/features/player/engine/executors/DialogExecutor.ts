@@ -20,7 +20,7 @@ export class DialogExecutor extends BaseExecutor<DialogNode> {
   character?: StageCharacter;
   private callbacks: DialogExecutorCallbacks = {};
 
-  onStart(context: ConversationExecutionContext, parent: AnyNode | null, node: AnyNode): void {
+  override onStart(context: ConversationExecutionContext, parent: AnyNode | null, node: AnyNode): void {
     super.onStart(context, parent, node);
     const dialog = node as DialogNode;
     this.dialogNode = dialog;
@@ -33,7 +33,7 @@ export class DialogExecutor extends BaseExecutor<DialogNode> {
 
   onUpdate(): void {}
 
-  onEnd(): void {
+  override onEnd(): void {
     log.log('Ended dialog');
     if (!this.dialogNode?.keepCharacterAndDialog) this.hideDialog();
   }

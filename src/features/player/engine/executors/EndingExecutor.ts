@@ -21,7 +21,7 @@ export class EndingExecutor extends BaseExecutor<EndingNode> implements IVideoEx
   overlayDelivered = false;
   nodeMap: Map<string, AnyNode> = new Map();
 
-  onStart(context: ConversationExecutionContext, parent: AnyNode | null, node: AnyNode): void {
+  override onStart(context: ConversationExecutionContext, parent: AnyNode | null, node: AnyNode): void {
     super.onStart(context, parent, node);
     this.endingNode = node as EndingNode;
     this.phase = 'playing';
@@ -50,7 +50,7 @@ export class EndingExecutor extends BaseExecutor<EndingNode> implements IVideoEx
 
   onUpdate(): void {}
 
-  onEnd(): void {
+  override onEnd(): void {
     log.log(`Ended ending: ${this.endingNode?.endingType}`);
   }
 

@@ -51,7 +51,7 @@ export class QteExecutor extends BaseExecutor<QteNode | QteINode> implements IVi
   nodeMap: Map<string, AnyNode> | null = null;
   callbacks: QteExecutorCallbacks = {};
 
-  onStart(context: ConversationExecutionContext, parent: AnyNode | null, node: AnyNode): void {
+  override onStart(context: ConversationExecutionContext, parent: AnyNode | null, node: AnyNode): void {
     super.onStart(context, parent, node);
     const qte = node as QteNode | QteINode;
     this.qteNode = qte;
@@ -523,7 +523,7 @@ export class QteExecutor extends BaseExecutor<QteNode | QteINode> implements IVi
     this.activateQte();
   }
 
-  onEnd(): void {
+  override onEnd(): void {
     qteLogger.logPlaybackEvent({ event: 'QTE ended', ...this.logBase(), extra: { finalState: this.qteState } });
     this.callbacks.onQteComplete?.();
   }

@@ -21,7 +21,7 @@ export class SceneExecutor extends BaseExecutor<SceneNode> {
   sceneLoaded = false;
   callbacks?: SceneExecutorCallbacks;
 
-  onStart(context: ConversationExecutionContext, parent: AnyNode | null, node: AnyNode): void {
+  override onStart(context: ConversationExecutionContext, parent: AnyNode | null, node: AnyNode): void {
     super.onStart(context, parent, node);
     this.sceneNode = node as SceneNode;
     this.curtainState = 'closed';
@@ -39,7 +39,7 @@ export class SceneExecutor extends BaseExecutor<SceneNode> {
     }
   }
 
-  onEnd(): void {
+  override onEnd(): void {
     log.log(`Ended scene: ${this.sceneNode?.sceneId}`);
     this.callbacks?.onSceneComplete?.();
   }

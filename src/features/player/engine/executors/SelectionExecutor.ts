@@ -33,7 +33,7 @@ export class SelectionExecutor extends BaseExecutor<SelectionNode> implements IV
   onOptionSelected?: (option: OptionNode) => void;
   onSeek?: (seconds: number) => void;
 
-  onStart(context: ConversationExecutionContext, parent: AnyNode | null, node: AnyNode): void {
+  override onStart(context: ConversationExecutionContext, parent: AnyNode | null, node: AnyNode): void {
     super.onStart(context, parent, node);
     const selection = node as SelectionNode;
     this.selectionNode = selection;
@@ -99,7 +99,7 @@ export class SelectionExecutor extends BaseExecutor<SelectionNode> implements IV
     if (this.selectedOption) this.markFinished();
   }
 
-  onEnd(): void {
+  override onEnd(): void {
     log.log('Ended selection');
     this.hideSelection();
   }

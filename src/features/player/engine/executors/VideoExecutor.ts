@@ -23,7 +23,7 @@ export class VideoExecutor extends BaseExecutor<VideoNode> implements IVideoExec
   onFadeOutStart?: () => void;
   onVideoComplete?: () => void;
 
-  onStart(context: ConversationExecutionContext, parent: AnyNode | null, node: AnyNode): void {
+  override onStart(context: ConversationExecutionContext, parent: AnyNode | null, node: AnyNode): void {
     super.onStart(context, parent, node);
     this.videoNode = node as VideoNode;
     this.elapsedTime = 0;
@@ -39,7 +39,7 @@ export class VideoExecutor extends BaseExecutor<VideoNode> implements IVideoExec
     }
   }
 
-  onEnd(): void {
+  override onEnd(): void {
     log.log(`Ended video: ${this.videoNode?.videoUrl}`);
   }
 
