@@ -14,6 +14,7 @@ import { getSdk } from '@/sdk/sdk';
 import { useLoginDataStore } from '@/stores/loginDataStore';
 import { FeedDetailProvider, NavBarProvider, ThemeProvider } from '@/ui/contexts';
 import { AppContent } from '../AppContent';
+import { startAppModules } from '../startAppModules';
 import { bootDeps } from './bootDeps';
 import { bootstrapServices } from './bootstrapServices';
 import { createLogger } from '@/platform/log';
@@ -23,6 +24,7 @@ const log = createLogger('Boot');
 const plainLog = createLogger('');
 
 configureReanimatedLogger({ level: ReanimatedLogLevel.warn, strict: false });
+startAppModules();
 getSdk().catch((error) => log.warn('Early SDK initialization failed:', error));
 void preventSplashAutoHide();
 

@@ -24,6 +24,7 @@ export async function startSdk(config?: SdkConfig, options: { appReady?: boolean
   };
   jest.isolateModules(() => {
     sdk = require('@/sdk');
+    sdk.startSdkModules();
     markAppReady = require('@/core/deeplink/appReady').markAppReady;
     milestones = require('@/sdk/tracking/milestones').getMilestoneRecorder();
     notifyRemixGray = require('@/stores/remixGraySink').notifyRemixGray;
