@@ -1,8 +1,9 @@
 import { configureNetStatus, netStatus, type NetStatusSnapshot } from '@/platform/netStatus';
 import { netStatusDouble } from '@/platform/netStatus.double';
 import { captureLogs } from '../../../jest/support/logs';
+import { flushTimers } from '../../../jest/support/async';
 
-const flush = () => new Promise((r) => setTimeout(r, 0));
+const flush = flushTimers;
 
 describe('netStatus double', () => {
   it('starts online, greets a new listener, then reports every change until removed', async () => {

@@ -4,10 +4,11 @@ import { useAudioTrackStore } from '../audioTrackStore';
 import { useSubtitleStore } from '../subtitleStore';
 import type { MediaTrack } from '../trackLanguages';
 import { captureLogs } from '../../../jest/support/logs';
+import { flushTimers } from '../../../jest/support/async';
 
 const tracks = (...langs: string[]): MediaTrack[] => langs.map((language) => ({ language, label: language, url: `${language}.vtt` }));
 const cue = (id: string, startTime: number, endTime: number) => ({ id, startTime, endTime, text: id });
-const flush = () => new Promise((r) => setTimeout(r, 0));
+const flush = flushTimers;
 
 describe('subtitle store', () => {
   beforeEach(() => {

@@ -9,18 +9,9 @@ import type { PackageLoadProgress } from '../types';
 import { sampleManifest } from './support/manifests';
 import { startRecordingServer, type RecordingServer } from './support/recordingServer';
 import { captureLogs } from '../../../../jest/support/logs';
+import { deferred , flushImmediate } from '../../../../jest/support/async';
 
 jest.mock('@/platform/fileSystem', () => jest.requireActual('@/platform/fileSystem.double'));
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 /** A loader whose loads the test settles by hand. */
 function fakeLoader() {
@@ -39,7 +30,7 @@ function fakeLoader() {
   return { loader: loader as unknown as EpisodePackageLoader & typeof loader, calls, finish };
 }
 
-const flush = () => new Promise((r) => setImmediate(r));
+const flush = flushImmediate;
 
 beforeEach(() => {
   fileSystemDouble.reset();

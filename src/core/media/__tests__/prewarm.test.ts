@@ -6,15 +6,10 @@ import { PrewarmScheduler } from '../PrewarmScheduler';
 import { bindMediaServiceLinks, unbindMediaServiceLinks } from '../serviceLinks';
 import { toCachedSource } from '../warmPlayer';
 import { captureLogs } from '../../../../jest/support/logs';
+import { deferred } from '../../../../jest/support/async';
 
 const manifest = (id: string, video = `https://cdn/${id}/first.mp4`) =>
   ({ id, nodeMap: new Map([['v', { type: 'VideoNode', id: 'v', videoUrl: video, subtitles: [{ lang: 'en', url: `https://cdn/${id}/en.srt` }] }]]) }) as any;
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 function setup() {
   const gate = { enter: jest.fn(), exit: jest.fn() };

@@ -1,16 +1,7 @@
 import { bootstrapServices, type BootCallbacks, type BootDeps } from '../boot/bootstrapServices';
 import type { LoginState } from '@/core/auth/authRules';
 import { captureLogs } from '../../../../jest/support/logs';
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred } from '../../../../jest/support/async';
 
 function setup(overrides: Partial<BootDeps> = {}, stored: Record<string, string | null> = {}) {
   const calls: string[] = [];

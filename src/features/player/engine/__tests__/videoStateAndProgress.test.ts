@@ -6,8 +6,9 @@ import { resolveDirectJumpRetryBackgroundSource } from '../retryBackground';
 import type { AnyNode, EpisodeManifest } from '@/core/episode/types';
 import { chooseCurrentVideo, getVideoPlayerState, rememberableSource, type VideoStateInput } from '../videoState';
 import { captureLogs } from '../../../../../jest/support/logs';
+import { flushTimers } from '../../../../../jest/support/async';
 
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+const flush = flushTimers;
 
 function frameOf(node: object | undefined, executor?: object): ConversationFrame {
   return {
