@@ -1,7 +1,7 @@
 /** @jest-environment ./jest/http-environment.js */
 import { ApiClient } from '../apiClient';
 import type { ApiError } from '../types';
-import { envelope, startRecordingServer, type RecordingServer } from './support/recordingServer';
+import { envelope, startRecordingServer, type RecordingServer } from '../../../../jest/support/replyServer';
 import { captureLogs } from '../../../../jest/support/logs';
 
 const nodeFetch = (...args: Parameters<typeof fetch>) => fetch(...args);

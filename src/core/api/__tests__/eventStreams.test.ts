@@ -3,7 +3,7 @@ import { startDevServer, type RunningDevServer } from '../../../../jest/devserve
 import { ApiCall } from '../apiCall';
 import { ApiClient } from '../apiClient';
 import type { SttStreamFrame, TtsSegmentFrame } from '../records';
-import { startRecordingServer, type RecordingServer } from './support/recordingServer';
+import { startRecordingServer, type RecordingServer } from '../../../../jest/support/replyServer';
 import { captureLogs } from '../../../../jest/support/logs';
 
 const nodeFetch = (...args: Parameters<typeof fetch>) => fetch(...args);

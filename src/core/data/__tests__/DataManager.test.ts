@@ -3,7 +3,7 @@ import { kvStoreDouble } from '@/platform/kvStore.double';
 import { DataManager } from '../DataManager';
 import type { DataProvider } from '../types';
 import { captureLogs } from '../../../../jest/support/logs';
-import { deferred , flushImmediate } from '../../../../jest/support/async';
+import { deferred, flushImmediate } from '../../../../jest/support/async';
 
 const MIN = 60000;
 const HOUR = 60 * MIN;

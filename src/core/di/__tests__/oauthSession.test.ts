@@ -10,7 +10,7 @@ import { secureStoreDouble } from '@/platform/secureStore.double';
 import { useLoginDataStore } from '@/stores/loginDataStore';
 import { useUserProfileStore } from '@/stores/userProfileStore';
 import { startDevServer, type RunningDevServer } from '../../../../jest/devserverProcess';
-import { startRecordingServer, sendJson, type RecordingServer } from '../../data/mock/__tests__/recordingServer';
+import { startRecordingServer, sendJson, type RecordingServer } from '../../../../jest/support/recordingServer';
 import { connectApi, dropServices } from '../../data/providers/__tests__/support';
 import { captureLogs } from '../../../../jest/support/logs';
 

@@ -7,7 +7,7 @@ import { EpisodePackageLoader } from '../EpisodePackageLoader';
 import { detectPackageForm, remoteManifestUrl } from '../packageForm';
 import type { PackageLoadProgress } from '../types';
 import { makeZip, packageZip, sampleManifest } from './support/manifests';
-import { startRecordingServer, type RecordingServer } from './support/recordingServer';
+import { startRecordingServer, type RecordingServer } from '../../../../jest/support/routeServer';
 import { captureLogs } from '../../../../jest/support/logs';
 
 jest.mock('@/platform/fileSystem', () => jest.requireActual('@/platform/fileSystem.double'));

@@ -11,7 +11,7 @@ import {
 } from '../subtitleCache';
 import { findCurrentCue, parseSRT, parseSubtitleText, parseTimestamp, parseVTT } from '../subtitleParser';
 import { pickSubtitleTrack, resolveSubtitleLanguage, type MediaTrack } from '../subtitleTracks';
-import { startRecordingServer, type RecordingServer } from './support/recordingServer';
+import { startRecordingServer, type RecordingServer } from '../../../../jest/support/routeServer';
 import { captureLogs } from '../../../../jest/support/logs';
 
 jest.mock('@/platform/fileSystem', () => jest.requireActual('@/platform/fileSystem.double'));

@@ -12,7 +12,7 @@ import {
   resolvePrefetchSubtitleLanguage,
   videoSourceFromNode,
 } from '../videoSources';
-import { startRecordingServer } from './support/recordingServer';
+import { startRecordingServer } from '../../../../jest/support/routeServer';
 import { captureLogs } from '../../../../jest/support/logs';
 
 const v = (id: string, extra: Record<string, unknown> = {}) => ({ type: 'VideoNode', id, videoUrl: `${id}.mp4`, ...extra });

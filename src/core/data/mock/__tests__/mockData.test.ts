@@ -5,7 +5,7 @@ import { AssetsServiceConfig } from '@/core/config';
 import { dataManager } from '@/core/data/DataManager';
 import { clearMockDataCache, hash, loadMockData, replaceVariablesInObject, userEngmtDramaListMockProvider } from '@/core/data/mock';
 import { startDevServer, type RunningDevServer } from '../../../../../jest/devserverProcess';
-import { sendJson, startRecordingServer, type RecordingServer } from './recordingServer';
+import { sendJson, startRecordingServer, type RecordingServer } from '../../../../../jest/support/recordingServer';
 import { captureLogs } from '../../../../../jest/support/logs';
 
 let recorder: RecordingServer;

@@ -18,7 +18,7 @@ import {
 import * as seeder from '@/core/data/seeding/botSeeder';
 import { kvStoreDouble } from '@/platform/kvStore.double';
 import { startDevServer, type RunningDevServer } from '../../../../../jest/devserverProcess';
-import { sendJson, startRecordingServer, type RecordingServer } from '../../mock/__tests__/recordingServer';
+import { sendJson, startRecordingServer, type RecordingServer } from '../../../../../jest/support/recordingServer';
 import { prefetchImages } from '../imagePrefetch';
 import { connectApi, dropServices, fakeChats, resetDataManager } from './support';
 import { captureLogs } from '../../../../../jest/support/logs';

@@ -4,7 +4,7 @@
 import { dataManager } from '@/core/data/DataManager';
 import { isHomeDataLoaded, onHomeDataReady, triggerBotSeeding, triggerLightSeeding } from '@/core/data/seeding';
 import { useBotRecommendationStore, type BotRecommendation } from '@/stores/botRecommendationStore';
-import { sendJson, startRecordingServer, type RecordingServer } from '../../mock/__tests__/recordingServer';
+import { sendJson, startRecordingServer, type RecordingServer } from '../../../../../jest/support/recordingServer';
 import { connectApi, dropServices, fakeChats, resetDataManager } from '../../providers/__tests__/support';
 import { captureLogs } from '../../../../../jest/support/logs';
 
