@@ -10,6 +10,7 @@ jest.mock('@/platform/appState', () => require('@/platform/appState.double'));
 jest.mock('@/platform/locales', () => require('@/platform/locales.double'));
 jest.mock('@/platform/splash', () => require('@/platform/splash.double'));
 jest.mock('@/platform/uuid', () => require('@/platform/uuid.double'));
+jest.mock('@/platform/os', () => require('@/platform/os.double'));
 
 beforeEach(() => {
   require('@/platform/kvStore.double').kvStoreDouble.reset();
@@ -20,6 +21,7 @@ beforeEach(() => {
   require('@/platform/locales.double').localesDouble.reset();
   require('@/platform/splash.double').splashDouble.reset();
   require('@/platform/uuid.double').uuidDouble.reset();
+  require('@/platform/os.double').osDouble.reset();
 });
 
 afterAll(() => {

@@ -1,7 +1,8 @@
 import { useRouter } from 'expo-router';
 import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
-import { BackHandler, Platform, ToastAndroid } from 'react-native';
+import { BackHandler, ToastAndroid } from 'react-native';
+import { isAndroid } from '@/platform/os';
 import { createLogger } from '@/platform/log';
 
 const log = createLogger('useBackHandler');
@@ -21,7 +22,7 @@ export interface BackHandlerOptions {
 }
 
 function showToast(message: string): void {
-  if (Platform.OS === 'android') ToastAndroid.show(message, ToastAndroid.SHORT);
+  if (isAndroid()) ToastAndroid.show(message, ToastAndroid.SHORT);
 }
 
 /** The hardware back key policy of one screen. */

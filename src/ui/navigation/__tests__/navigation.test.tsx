@@ -1,7 +1,8 @@
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
 import i18next from 'i18next';
 import { initReactI18next } from 'react-i18next';
-import { BackHandler, Platform, ToastAndroid } from 'react-native';
+import { BackHandler, ToastAndroid } from 'react-native';
+import { osDouble } from '@/platform/os.double';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { configureUi, resetUiBridges } from '../../bridges';
 import { BackButton } from '../BackButton';
@@ -39,7 +40,7 @@ beforeEach(() => {
   });
   jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
   jest.spyOn(ToastAndroid, 'show').mockImplementation(() => {});
-  Platform.OS = 'android';
+  osDouble.set('android');
 });
 afterEach(() => {
   jest.runOnlyPendingTimers();
