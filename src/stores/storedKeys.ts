@@ -167,6 +167,8 @@ export const SAVE_DATA_KEYS = {
   },
   CHAT: {
     LAST_MESSAGES: 'chat:lastMessages',
+    HAS_NEW: 'chat:hasNew',
+    PINNED: 'chat:pinned',
   },
 } as const;
 
@@ -175,6 +177,8 @@ export const SAVE_DATA_PREFIXES = {
   BRANCH_TREE_VISITS: 'data:branchTreeVisits:',
   /** Chat data, which the sync leaves to the chat services. */
   CHAT: 'chat:',
+  CHAT_SESSION: 'chat:session:',
+  CHAT_TOPICS: 'chat:topics:',
 } as const;
 
 function storeOf(kind: StoreKind) {

@@ -5,7 +5,8 @@ import { setApiLanguage } from '@/core/di';
 import { tables } from '@/locales';
 import { readStored, STORED_KEYS, writeStored } from '@/stores/storedKeys';
 import { getDeviceLocales } from '@/platform/locales';
-import { DEFAULT_LANGUAGE, SUPPORTED_LANGUAGES, type AppLanguage } from './languages';
+import '@/platform/pluralRules';
+import { DEFAULT_LANGUAGE, LANGUAGE_NATIVE_NAMES, SUPPORTED_LANGUAGES, type AppLanguage } from './languages';
 import { normalizeAppLanguage } from './normalize';
 import { createLogger } from '@/platform/log';
 
@@ -13,7 +14,7 @@ const log = createLogger('i18n');
 // These lines carry their own prefixes.
 const plainLog = createLogger('');
 
-export { DEFAULT_LANGUAGE, SUPPORTED_LANGUAGES, normalizeAppLanguage };
+export { DEFAULT_LANGUAGE, LANGUAGE_NATIVE_NAMES, SUPPORTED_LANGUAGES, normalizeAppLanguage };
 export type { AppLanguage };
 
 export const APP_LANGUAGE_KEY = STORED_KEYS.appLanguage.name;
