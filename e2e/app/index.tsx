@@ -6,7 +6,7 @@ export default function TestRootIndex() {
   return (
     <View style={styles.page} testID="test-root-index">
       <Text style={styles.text}>Sorvane test root</Text>
-      <Link href="/somewhere/else?from=index" style={styles.text} testID="test-root-link">
+      <Link href={'/somewhere/else?from=index' as never /* the test root has routes of its own */} style={styles.text} testID="test-root-link">
         Go somewhere
       </Link>
     </View>

@@ -1,3 +1,4 @@
+import type { Href } from 'expo-router';
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
 import i18next from 'i18next';
 import { initReactI18next } from 'react-i18next';
@@ -314,7 +315,7 @@ describe('useAppRouter', () => {
 
   it('a producer slower than the lock lets another gotoPlay start before it pushes', async () => {
     const { result } = renderHook(() => useAppRouter());
-    let resolve!: (route: string) => void;
+    let resolve!: (route: Href) => void;
     const slow = result.current.gotoPlay(() => new Promise((r) => (resolve = r)));
     act(() => jest.advanceTimersByTime(1000));
     await result.current.gotoPlay('/play/fast');
