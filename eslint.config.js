@@ -2,6 +2,16 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// Layers point down: routes -> features -> ui/sdk -> core -> stores/platform.
+const LAYER_ZONES = [
+  { target: './src/platform', from: './src', except: ['./platform'], message: 'The platform layer imports nothing of the app.' },
+  { target: './src/stores', from: ['./src/features', './src/ui', './src/routes', './src/sdk'], message: 'Stores sit below the features, the UI and the SDK.' },
+  { target: './src/core', from: ['./src/features', './src/ui', './src/routes'], message: 'The core imports no feature, UI or route module.' },
+  { target: './src/sdk', from: ['./src/features', './src/ui', './src/routes'], message: 'The SDK imports no feature, UI or route module.' },
+  { target: './src/ui', from: ['./src/features', './src/routes'], message: 'Shared UI imports no feature or route module.' },
+  { target: './src/features', from: './src/routes', message: 'Features do not import routes.' },
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -17,22 +27,27 @@ module.exports = defineConfig([
     // Layers point down: routes -> features -> ui/sdk -> core -> stores/platform.
     files: ['src/**/*.{ts,tsx}'],
     settings: {
-      // The profile reload still reaches back into the service container; it moves there next.
-      'import/ignore': ['node_modules[\\\\/]+@?react-native', 'src/stores/profileRefresh\\.ts$'],
+      // The profile reload reaches back into the service container, which starts it at sign-in.
+      'import/ignore': ['node_modules[\\\\/]+@?react-native', 'src/core/di/profileRefresh\\.ts$'],
     },
     rules: {
       'import/no-cycle': ['error', { ignoreExternal: true }],
       'import/no-restricted-paths': [
         'error',
         {
-          zones: [
-            { target: './src/platform', from: './src', except: ['./platform'], message: 'The platform layer imports nothing of the app.' },
-            { target: './src/stores', from: ['./src/features', './src/ui', './src/routes', './src/sdk'], message: 'Stores sit below the features, the UI and the SDK.' },
-            { target: './src/core', from: ['./src/features', './src/ui', './src/routes'], message: 'The core imports no feature, UI or route module.' },
-            { target: './src/sdk', from: ['./src/features', './src/ui', './src/routes'], message: 'The SDK imports no feature, UI or route module.' },
-            { target: './src/ui', from: ['./src/features', './src/routes'], message: 'Shared UI imports no feature or route module.' },
-            { target: './src/features', from: './src/routes', message: 'Features do not import routes.' },
-          ],
+          zones: LAYER_ZONES,
+        },
+      ],
+    },
+  },
+  {
+    // A feature's tests may check the route files that mount its screens.
+    files: ['src/features/**/__tests__/**'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: LAYER_ZONES.filter((zone) => zone.target !== './src/features'),
         },
       ],
     },
@@ -59,6 +74,7 @@ module.exports = defineConfig([
       'src/core/data/DataManager.ts',
       'src/core/data/mock/feed/mockActionStore.ts',
       'src/core/auth/returnRoute.ts',
+      'src/core/sync/SyncManager.ts',
       'src/core/di/ServiceContainer.ts',
       'src/core/di/authBootstrap.ts',
       'src/core/di/oauthSession.ts',

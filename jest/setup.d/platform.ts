@@ -11,6 +11,9 @@ jest.mock('@/platform/locales', () => require('@/platform/locales.double'));
 jest.mock('@/platform/splash', () => require('@/platform/splash.double'));
 jest.mock('@/platform/uuid', () => require('@/platform/uuid.double'));
 jest.mock('@/platform/os', () => require('@/platform/os.double'));
+jest.mock('@/platform/lottie', () => require('@/platform/lottie.double'));
+jest.mock('@/platform/haptics', () => require('@/platform/haptics.double'));
+jest.mock('@/platform/windowSize', () => require('@/platform/windowSize.double'));
 jest.mock('@/platform/pluralRules', () => require('@/platform/pluralRules.double'));
 jest.mock('@/platform/videoFrames', () => require('@/platform/videoFrames.double'));
 
@@ -24,6 +27,9 @@ beforeEach(() => {
   require('@/platform/splash.double').splashDouble.reset();
   require('@/platform/uuid.double').uuidDouble.reset();
   require('@/platform/os.double').osDouble.reset();
+  require('@/platform/lottie.double').lottieDouble.reset();
+  require('@/platform/haptics.double').hapticsDouble.reset();
+  require('@/platform/windowSize.double').windowSizeDouble.reset();
   require('@/platform/videoFrames.double').videoFramesDouble.reset();
 });
 

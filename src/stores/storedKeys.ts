@@ -109,6 +109,9 @@ export const STORED_KEYS = {
   botRecommendations: key<PersistedState>('bot_recommendations_v1', json(isPersistEnvelope)),
   usageTracker: key<PersistedState>('usage_tracker_v1', json(isPersistEnvelope)),
 
+  /** Save-data keys changed and not yet pushed, kept across launches; per user under the family below. */
+  syncDirtyKeys: key<string[]>('@sync:dirtyKeys', json(isStringArray)),
+
   // Tracking, caches and developer settings.
   adjustMilestones: key<StoredRecord>('adjust-milestones-v1', json(isRecord)),
   videoCacheIndex: key<unknown[]>('prefetch.videoCache.index.v1', json(Array.isArray)),
@@ -124,6 +127,7 @@ export const STORED_KEYS = {
 export const STORED_KEY_FAMILIES = {
   /** Per user: "<key>:<uid>". */
   onboardingHandledForUser: family('@sorvane:onboarding_preferences_handled:', oneOf('true', 'false')),
+  syncDirtyKeysForUser: family<string[]>('@sync:dirtyKeys:', json(isStringArray)),
   dramaProgress: family<StoredRecord>('dramaProgress_', json(isRecord)),
   episodeProgress: family<StoredRecord>('progress_', json(isRecord)),
   /** The data layer's list and detail cache; the rest of the key is the cache key. */

@@ -38,6 +38,7 @@ describe('the registry', () => {
         'kv:@kestrin:installed',
         'kv:@kestrin:user_id',
         'kv:@sorvane:onboarding_preferences_handled',
+        'kv:@sync:dirtyKeys',
         'kv:@user_drama_data',
         'kv:adjust-milestones-v1',
         'kv:app_language',
