@@ -1,24 +1,20 @@
 import '@/ui/theme/register';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { LogBox, StyleSheet, Text, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { KeyboardProvider } from 'react-native-keyboard-controller';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
-import { configureReanimatedLogger, ReanimatedLogLevel } from 'react-native-reanimated';
 import { resolveEffectiveLoginState, type LoginState } from '@/core/auth/authRules';
 import { markAppReady } from '@/core/deeplink';
+import { afterFirstScreen } from '@/core/startup/firstScreen';
 import { initializeServices, isReinitializing, isServicesInitialized, subscribeReinitializing } from '@/core/di';
 import { preventSplashAutoHide, hideSplash } from '@/platform/splash';
 import { getSdk } from '@/sdk/sdk';
 import { useLoginDataStore } from '@/stores/loginDataStore';
-import { FeedDetailProvider, NavBarProvider, ThemeProvider } from '@/ui/contexts';
 import { AppContent } from '../AppContent';
 import { bootDeps } from './bootDeps';
 import { bootstrapServices } from './bootstrapServices';
+import { RootProviders } from './RootProviders';
 
-configureReanimatedLogger({ level: ReanimatedLogLevel.warn, strict: false });
-getSdk().catch((error) => console.warn('[Boot] Early SDK initialization failed:', error));
+// Outside services start once the first screen has drawn; a caller that needs them sooner starts them.
+void afterFirstScreen(getSdk).catch((error) => console.warn('[Boot] Early SDK initialization failed:', error));
 void preventSplashAutoHide();
 
 let bootStarted = false;
@@ -106,26 +102,13 @@ export function RootLayout() {
     );
   }
   return (
-    <GestureHandlerRootView style={styles.fill}>
-      <KeyboardProvider>
-        <SafeAreaProvider>
-          <ThemeProvider>
-            <BottomSheetModalProvider>
-              <FeedDetailProvider>
-                <NavBarProvider>
-                  <AppContent isLoggedIn={effective === true} loginProvider={loginProvider} />
-                </NavBarProvider>
-              </FeedDetailProvider>
-            </BottomSheetModalProvider>
-          </ThemeProvider>
-        </SafeAreaProvider>
-      </KeyboardProvider>
-    </GestureHandlerRootView>
+    <RootProviders>
+      <AppContent isLoggedIn={effective === true} loginProvider={loginProvider} />
+    </RootProviders>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   error: { flex: 1, backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center', padding: 24 },
   errorText: { color: '#FF3B30', textAlign: 'center' },
   loading: { flex: 1, backgroundColor: '#111111', alignItems: 'center', justifyContent: 'center' },

@@ -4,6 +4,7 @@ import { getDataManager } from '@/core/data';
 import * as dataProviders from '@/core/data/providers';
 import { useListDataFetch } from '@/core/data/hooks';
 import { initI18nAsync } from '@/core/i18n';
+import { FIRST_SCREEN_WAIT_MS, whenFirstScreenDrawn } from '@/core/startup/firstScreen';
 import { resolveFeedRecommendationGate } from '@/features/feed/recommendationGate';
 import { appState } from '@/platform/appState';
 import { fileSystem } from '@/platform/fileSystem';
@@ -33,4 +34,5 @@ export const bootDeps: BootDeps = {
   prefetchHomeData: () => dataProviders.prefetchHomeData(),
   prefetchChatAvatars: () => dataProviders.prefetchChatAvatars(),
   resolveFeedRecommendationGate,
+  whenFirstScreenDrawn: () => whenFirstScreenDrawn(FIRST_SCREEN_WAIT_MS),
 };
