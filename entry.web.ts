@@ -1,3 +1,4 @@
+// The main bundle keeps the name "entry-<hash>.js", by which the web build is told apart.
 // `@expo/metro-runtime` must come first (it sets up bundle loading on web).
 import '@expo/metro-runtime';
 import { renderRootComponent } from 'expo-router/build/renderRootComponent';
