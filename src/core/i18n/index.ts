@@ -1,11 +1,11 @@
 import i18next from 'i18next';
 import { initReactI18next } from 'react-i18next';
-import { tables } from '@/locales';
 import { getDeviceLocales } from '@/platform/locales';
 import '@/platform/pluralRules';
 import { kvStore } from '@/platform/kvStore';
 import { DEFAULT_LANGUAGE, LANGUAGE_NATIVE_NAMES, SUPPORTED_LANGUAGES, type AppLanguage } from './languages';
 import { normalizeAppLanguage } from './normalize';
+import { bundledTables, tableBackend } from './tables';
 
 export { DEFAULT_LANGUAGE, LANGUAGE_NATIVE_NAMES, SUPPORTED_LANGUAGES, normalizeAppLanguage };
 export type { AppLanguage };
@@ -44,9 +44,10 @@ export function startI18n(): void {
   const lng = detectDeviceLanguage();
   const resources: Record<string, { translation: object }> = {};
   for (const code of SUPPORTED_LANGUAGES) {
-    const table = tables[code];
+    const table = bundledTables[code];
     if (table) resources[code] = { translation: table };
   }
+  if (tableBackend) i18n.use(tableBackend);
   void i18n.use(initReactI18next).init({
     resources,
     lng,
@@ -55,8 +56,9 @@ export function startI18n(): void {
     load: 'currentOnly',
     nsSeparator: false,
     interpolation: { escapeValue: false },
-    // Tables are bundled, so the first load completes synchronously.
+    // Bundled tables make the first load complete synchronously; any other is fetched on demand.
     initAsync: false,
+    partialBundledLanguages: tableBackend !== undefined,
   });
   console.log('[i18n] 同步初始化完成，使用系统语言:', lng);
 }
@@ -98,6 +100,8 @@ let handlerInstalled = false;
 export async function initI18nAsync(): Promise<void> {
   try {
     startI18n();
+    // A table that did not ship with the bundle is loaded before the interface shows.
+    if (tableBackend) await i18n.loadLanguages(i18n.language);
     const stored = await kvStore.getItem(APP_LANGUAGE_KEY);
     if (stored != null) {
       const normalized = normalizeAppLanguage(stored);
