@@ -17,8 +17,10 @@ import { launchBrowser, PHONE, ROOT, startStandIn, type StandIn } from '../e2e/s
 
 /** Routes whose screens the first screen itself shows: the root layout and the tab host on its feed tab. */
 const FIRST_SCREEN_ROUTES = ['_layout', 'index', '(tabs)/Feed'];
-/** The stand-in screen that tabs show until their features land; it is the first screen's own. */
-const SHARED_SCREEN_MODULES = ['src/features/shell/PlaceholderScreen.tsx'];
+/** The tab host's screen registry, from which the tab routes mount their screens too. */
+const TAB_REGISTRY = 'src/features/tabs/tabScreens.tsx';
+/** Modules of the first screen's own that route files also mount: the registry and the stand-in. */
+const SHARED_SCREEN_MODULES = ['src/features/shell/PlaceholderScreen.tsx', TAB_REGISTRY];
 
 const FLOOR_FILES: Record<string, string> = {
   'package.json': JSON.stringify({ name: 'first-screen-floor', private: true, main: 'expo-router/entry' }),
@@ -157,14 +159,31 @@ function routeFiles(dir = join(ROOT, 'src', 'routes')): string[] {
   );
 }
 
+function resolveAppModule(spec: string): string | undefined {
+  const base = join(ROOT, 'src', spec);
+  const hit = ['.tsx', '.ts', '.web.tsx', '.web.ts', '/index.tsx', '/index.ts'].map((x) => base + x).find((p) => existsSync(p));
+  return hit ? relative(ROOT, hit) : undefined;
+}
+
 /** The app modules a route file imports: the screen it mounts. */
 function screenModulesOf(file: string): string[] {
   const text = readFileSync(file, 'utf8');
-  const found: string[] = [];
-  for (const m of text.matchAll(/from\s+['"]@\/([^'"]+)['"]/g)) {
-    const base = join(ROOT, 'src', m[1]);
-    const hit = ['.tsx', '.ts', '.web.tsx', '.web.ts', '/index.tsx', '/index.ts'].map((x) => base + x).find((p) => existsSync(p));
-    if (hit) found.push(relative(ROOT, hit));
+  return [...text.matchAll(/from\s+['"]@\/([^'"]+)['"]/g)].map((m) => resolveAppModule(m[1])).filter((m): m is string => !!m);
+}
+
+/** The screen module behind each entry of the tab registry ("Home: HomeScreen" and its import). */
+function tabRegistryScreens(): { route: string; module: string }[] {
+  const text = readFileSync(join(ROOT, TAB_REGISTRY), 'utf8');
+  const bindings = new Map<string, string>();
+  for (const m of text.matchAll(/import\s+\{([^}]+)\}\s+from\s+['"]@\/([^'"]+)['"]/g)) {
+    const mod = resolveAppModule(m[2]);
+    if (!mod) continue;
+    for (const name of m[1].split(',')) bindings.set(name.trim().split(/\s+as\s+/).pop()!, mod);
+  }
+  const found: { route: string; module: string }[] = [];
+  for (const m of text.matchAll(/^\s*['"]?([\w-]+)['"]?:\s*([A-Za-z_$][\w$]*)\s*[,}]/gm)) {
+    const mod = bindings.get(m[2]);
+    if (mod) found.push({ route: `(tabs)/${m[1]}`, module: mod });
   }
   return found;
 }
@@ -181,6 +200,9 @@ function foreignScreens(initial: Set<string>): string[] {
     for (const mod of screenModulesOf(file)) {
       if (initial.has(mod) && !SHARED_SCREEN_MODULES.includes(mod)) problems.push(`${route}: its screen ${mod}`);
     }
+  }
+  for (const { route, module } of tabRegistryScreens()) {
+    if (!FIRST_SCREEN_ROUTES.includes(route) && initial.has(module)) problems.push(`${route}: its screen ${module}, through the tab registry`);
   }
   return problems;
 }
