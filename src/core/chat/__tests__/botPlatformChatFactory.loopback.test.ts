@@ -3,9 +3,9 @@ import { captureLogs } from '../../../../jest/support/logs';
 import { botPlatformChatFactory, HOLDING_TEXT, tryExtractReplyMessages, type BotPlatformChatApi } from '../botPlatformChatFactory';
 import type { ChatUserData } from '../chatBackend.types';
 import { chatHttp } from '../chatHttp';
-import { realSleep, useVendorStandIn } from './vendorStandIn';
+import { realSleep, setupVendorStandIn } from './vendorStandIn';
 
-const { bag, requests } = useVendorStandIn();
+const { bag, requests } = setupVendorStandIn();
 
 interface Req {
   method: string;

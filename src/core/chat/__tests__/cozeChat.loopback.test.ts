@@ -4,9 +4,9 @@ import { flushImmediate } from '../../../../jest/support/async';
 import { captureLogs } from '../../../../jest/support/logs';
 import { chatHttp } from '../chatHttp';
 import { commandNote, cozeChatFactory, createCozeSession, CozeChatStreamingResponse, type CozeChatApi } from '../cozeChat';
-import { realSleep, useVendorStandIn } from './vendorStandIn';
+import { realSleep, setupVendorStandIn } from './vendorStandIn';
 
-const { bag, requests } = useVendorStandIn();
+const { bag, requests } = setupVendorStandIn();
 const KEY = 'pat_devplaceholder';
 
 interface Req {

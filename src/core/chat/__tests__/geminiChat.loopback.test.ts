@@ -1,9 +1,9 @@
 /** @jest-environment ./jest/http-environment.js */
 import { captureLogs } from '../../../../jest/support/logs';
 import { APOLOGY, createAIHubSession, geminiChatFactory, GeminiStreamingResponse, STYLE_SENTENCE, type GeminiChatApi } from '../geminiChat';
-import { realSleep, useVendorStandIn } from './vendorStandIn';
+import { realSleep, setupVendorStandIn } from './vendorStandIn';
 
-const { bag, requests } = useVendorStandIn();
+const { bag, requests } = setupVendorStandIn();
 
 interface GenReq {
   model: string;

@@ -17,7 +17,7 @@ const ENV = [
 const realSetTimeout = setTimeout;
 export const realSleep = (ms: number) => new Promise<void>((resolve) => realSetTimeout(resolve, ms));
 
-export function useVendorStandIn() {
+export function setupVendorStandIn() {
   const state: { server?: RunningDevServer } = {};
   const saved: Record<string, string | undefined> = {};
   beforeAll(async () => {
