@@ -164,6 +164,18 @@ describe('chat session tracker: reply handling', () => {
     expect(names()).not.toContain('updateDialogNode');
   });
 
+  it('a turn held for a task ends twice: the holding text, then the result, each with finish', async () => {
+    const { api, tracker, local, names } = setup({ remainingSendCount: 1 });
+    await tracker.sendChatMessage('make a video');
+    api.onResponseUpdated!(['Rendering…']);
+    api.onChatEnd!();
+    expect(tracker.busy).toBe(false);
+    api.onResponseUpdated!(['https://cdn.x/result.png']);
+    api.onChatEnd!();
+    expect(local.messages.map((m) => m.text || m.imageUrl)).toEqual(['Rendering…', 'https://cdn.x/result.png']);
+    expect(names().filter((n) => n === 'finish' || n === 'topicCompleted')).toEqual(['finish', 'topicCompleted', 'finish', 'topicCompleted']);
+  });
+
   it('a partial flush shows buffered lines before the end', () => {
     const { api, local } = setup();
     api.onResponseUpdated!(['one']);

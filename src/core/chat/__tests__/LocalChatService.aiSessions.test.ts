@@ -144,6 +144,29 @@ describe('local AI chats: creating sessions', () => {
     expect(storage.saves.filter((k) => k === 'chat:session:c1_t1')).toHaveLength(2);
   });
 
+  test.each([
+    { name: 'a record with an "_init" message is marked dirty', id: 'msg_1_init', dirty: true },
+    { name: 'other records are not', id: 'msg_1', dirty: false },
+  ])('$name', async ({ id, dirty }) => {
+    const { service, storage } = setup();
+    storage.items.set('chat:session:c1_t1', {
+      characterId: 'c1',
+      topicId: 't1',
+      botId: 'b',
+      conversationId: '',
+      remainingSendCount: 8,
+      botSessionId: 'stored',
+      messages: [{ cid: 'c1', id, time: 1, txt: 'hi', topic: 't1' }],
+    });
+    const saves = storage.saves.length;
+    const tracker = await service.createAIChatSessionWithFactory('c1', 't1', 'b');
+    expect(tracker.dirty).toBe(dirty);
+    // The stored botSessionId went to the factory and nothing was saved again.
+    expect(storage.saves.length).toBe(saves);
+    service.update();
+    expect(tracker.dirty).toBe(false);
+  });
+
   it('a failing factory gives "Failed to create AI session: …" and caches nothing', async () => {
     const factory: AIChatFactory = { createSession: jest.fn().mockRejectedValueOnce(new Error('no network')) };
     (factory.createSession as jest.Mock).mockResolvedValue({ sessionId: 1, chatApi: chatApi() });
