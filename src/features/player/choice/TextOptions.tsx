@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ImageBackground, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { countText, type OptionLookProps, type SelectionViewOption } from './types';
 
 export const BUTTON_DEFAULT_IMAGE: ImageSourcePropType = require('../../../../assets/images/btn_default.webp');
@@ -59,18 +59,18 @@ function TextOptionButton({ option, count, selected, onChoose }: ButtonProps) {
       accessibilityState={{ selected, disabled: selected }}
       testID={`selection-option-${option.index}`}
     >
-      <ImageBackground
-        source={pressedLook ? BUTTON_PRESSED_IMAGE : BUTTON_DEFAULT_IMAGE}
-        resizeMode="stretch"
-        style={styles.button}
-        imageStyle={styles.buttonImage}
-        testID={`selection-option-${option.index}-${pressedLook ? 'pressed' : 'default'}`}
-      >
+      <View style={styles.button}>
+        <Image
+          source={pressedLook ? BUTTON_PRESSED_IMAGE : BUTTON_DEFAULT_IMAGE}
+          resizeMode="stretch"
+          style={styles.buttonImage}
+          testID={`selection-option-${option.index}-${pressedLook ? 'pressed' : 'default'}`}
+        />
         <View style={styles.row}>
           <Text style={[styles.label, selected && styles.labelSelected]}>{option.content}</Text>
           {badge ? <CountBadge text={badge} testID={`selection-badge-${option.index}`} /> : null}
         </View>
-      </ImageBackground>
+      </View>
     </Pressable>
   );
 }
@@ -97,7 +97,7 @@ const styles = StyleSheet.create({
   question: { fontSize: 16, color: 'rgba(255, 255, 255, 0.95)', lineHeight: 24, textAlign: 'center', fontWeight: '600' },
   column: { gap: 10 },
   button: { minHeight: 56, paddingHorizontal: 16, paddingVertical: 12, justifyContent: 'center', borderRadius: 50, overflow: 'hidden' },
-  buttonImage: { borderRadius: 50 },
+  buttonImage: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, marginLeft: 4 },
   label: { flex: 1, fontSize: 15, color: '#FFFFFF', lineHeight: 22, textAlign: 'center', fontWeight: '500' },
   labelSelected: { fontWeight: '600' },
