@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Animated, StyleSheet } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import type { OptionNode } from '@/core/episode/types';
 import { fakeBundle, fakeFetch, QteWrapper } from '@/features/qte/__tests__/qteHarness';
 import { lottieDouble } from '@/platform/lottie.double';
@@ -112,6 +113,17 @@ describe('SelectionView counts', () => {
     expect(onSelect).toHaveBeenCalledTimes(1);
   });
 
+  test('fades in over 300 ms when shown and out over 200 ms when hidden', () => {
+    const timing = jest.spyOn(Animated, 'timing');
+    const { rerender } = show({ options: [option(0)] });
+    rerender({ visible: false });
+    expect(timing.mock.calls.map(([, c]) => [c.toValue, c.duration])).toEqual([
+      [1, 300],
+      [0, 200],
+    ]);
+    timing.mockRestore();
+  });
+
   test('visible false from the start draws nothing and runs no count', () => {
     const { onSelect } = show({ options: [option(0, 1)], visible: false });
     expect(screen.queryByTestId('selection-view')).toBeNull();
@@ -176,6 +188,17 @@ describe('text look', () => {
     show({ options: [option(0)] });
     expect(flat('selection-text').bottom).toBe(100);
     expect(screen.queryByTestId('selection-question')).toBeNull();
+  });
+
+  test('with a bottom safe-area inset of 34 the block sits at 134', () => {
+    render(
+      <SafeAreaInsetsContext.Provider value={{ top: 47, bottom: 34, left: 0, right: 0 }}>
+        <QteWrapper>
+          <SelectionView options={[option(0)]} visible onSelect={() => {}} />
+        </QteWrapper>
+      </SafeAreaInsetsContext.Provider>,
+    );
+    expect(flat('selection-text').bottom).toBe(134);
   });
 
   test.each(['image', 'lottie'])('"%s" with no options shows the text look with only the question', (look) => {
