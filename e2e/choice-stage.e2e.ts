@@ -72,7 +72,10 @@ test('the stage page plays the first video node through its executor, then types
   while ((await opacity()) < 1 && Date.now() < until) await page.waitForTimeout(100);
   assert.equal(await opacity(), 1);
   assert.ok(logs.some((l) => l.startsWith('[VideoView] Fade in started for video videos/stage.mp4')));
-  const playing = await page.locator('video').first().evaluate((v: HTMLVideoElement) => ({ src: v.currentSrc || v.src, paused: v.paused }));
+  const playing = await page
+    .locator('video')
+    .first()
+    .evaluate((v: HTMLVideoElement) => ({ src: v.currentSrc || v.src, paused: v.paused }));
   assert.match(playing.src, /videos\/stage\.mp4$/);
   assert.equal(playing.paused, false);
   await screenshot(page, 'stage-video');

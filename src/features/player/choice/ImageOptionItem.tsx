@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Image, Platform, StyleSheet } from 'react-native';
 import { useAssetImageUri } from '@/features/qte/assets';
 import { GlowDot, PlacedFrame, type PlacedOptionItemProps } from './PlacedFrame';
-import { optionBox } from './PlacedOptions';
+import { optionBox } from './optionBox';
 
 /** The looping motion of a picture option, or null for none. */
 export function optionMotion(
@@ -59,11 +59,20 @@ export function ImageOptionItem(props: PlacedOptionItemProps) {
   return (
     <PlacedFrame {...props}>
       <Animated.View
-        style={[styles.art, { width: size, height: size, opacity: values.opacity, transform: [{ translateX: values.shift }, { scale: values.scale }] }]}
+        style={[
+          styles.art,
+          { width: size, height: size, opacity: values.opacity, transform: [{ translateX: values.shift }, { scale: values.scale }] },
+        ]}
         testID={`selection-art-${option.index}`}
       >
         {uri ? (
-          <Image source={{ uri }} style={styles.fill} resizeMode="contain" onError={() => setFailed(uri)} testID={`selection-image-${option.index}`} />
+          <Image
+            source={{ uri }}
+            style={styles.fill}
+            resizeMode="contain"
+            onError={() => setFailed(uri)}
+            testID={`selection-image-${option.index}`}
+          />
         ) : (
           <GlowDot size={size} testID={`selection-dot-${option.index}`} />
         )}

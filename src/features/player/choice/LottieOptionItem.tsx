@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useCustomAnimation } from '@/features/qte/assets';
 import { LottiePlayer } from '@/platform/lottie';
 import { GlowDot, PlacedFrame, type PlacedOptionItemProps } from './PlacedFrame';
-import { optionBox } from './PlacedOptions';
+import { optionBox } from './optionBox';
 
 /**
  * An option drawn as a looping Lottie animation from the package. The first press plays its

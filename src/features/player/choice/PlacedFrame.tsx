@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { optionBox } from './PlacedOptions';
+import { optionBox } from './optionBox';
 import { CountBadge } from './TextOptions';
 import { countText, type SelectionViewOption } from './types';
 
@@ -19,7 +19,14 @@ const SELECTED_OPACITY = 0.4;
 const BADGE_DROP = 14;
 
 /** The square of one placed option with its press target and the count badge hanging below it. */
-export function PlacedFrame({ option, selected, count, onPress, containerHeight, children }: Omit<PlacedOptionItemProps, 'onPress'> & { onPress: () => void; children: ReactNode }) {
+export function PlacedFrame({
+  option,
+  selected,
+  count,
+  onPress,
+  containerHeight,
+  children,
+}: Omit<PlacedOptionItemProps, 'onPress'> & { onPress: () => void; children: ReactNode }) {
   const box = optionBox(option.node, containerHeight);
   const badge = countText(count);
   return (

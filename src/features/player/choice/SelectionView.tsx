@@ -103,7 +103,11 @@ export function SelectionView({ question, options, visible, onSelect, selectionS
 
   const placed = (selectionStyle === 'image' || selectionStyle === 'lottie') && options.length > 0;
   return (
-    <Animated.View style={{ position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, opacity: fade }} pointerEvents="box-none" testID="selection-view">
+    <Animated.View
+      style={{ position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, opacity: fade }}
+      pointerEvents="box-none"
+      testID="selection-view"
+    >
       {placed ? (
         <PlacedOptions
           look={selectionStyle}

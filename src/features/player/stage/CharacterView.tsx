@@ -21,7 +21,8 @@ const ENTRY_OFFSET = 100;
 const FADE_IN_MS = 400;
 
 /** Where a sprite starts before it springs in: from the side it stands on. */
-export const entryOffset = (position: string | undefined) => (position === 'right' ? ENTRY_OFFSET : position === 'center' ? 0 : -ENTRY_OFFSET);
+export const entryOffset = (position: string | undefined) =>
+  position === 'right' ? ENTRY_OFFSET : position === 'center' ? 0 : -ENTRY_OFFSET;
 
 /** A character sprite on the stage's bottom edge that slides and fades in. */
 export function CharacterView({ avatarUrl, visible, position = 'left', onLoadComplete }: CharacterViewProps) {
@@ -54,7 +55,13 @@ export function CharacterView({ avatarUrl, visible, position = 'left', onLoadCom
       testID="character-view"
     >
       {avatarUrl ? (
-        <Image source={{ uri: avatarUrl }} style={styles.fill} contentFit="contain" onLoad={() => onLoadComplete?.()} testID="character-image" />
+        <Image
+          source={{ uri: avatarUrl }}
+          style={styles.fill}
+          contentFit="contain"
+          onLoad={() => onLoadComplete?.()}
+          testID="character-image"
+        />
       ) : (
         <View style={styles.placeholderRow}>
           <View style={styles.placeholder} testID="character-placeholder" />

@@ -21,7 +21,13 @@ export interface SceneViewProps {
 }
 
 /** A scene background; it reports the scene loaded once its picture is in the cache (or failed to get there). */
-export function SceneView({ sceneType = SceneType.Image, backgroundImage, backgroundVideo, sceneComponent, onSceneLoaded }: SceneViewProps) {
+export function SceneView({
+  sceneType = SceneType.Image,
+  backgroundImage,
+  backgroundVideo,
+  sceneComponent,
+  onSceneLoaded,
+}: SceneViewProps) {
   const inputs = `${sceneType}|${backgroundImage ?? ''}|${backgroundVideo ?? ''}`;
   const [loadedFor, setLoadedFor] = useState<string | null>(null);
   const needsPrefetch = sceneType === SceneType.Image && !!backgroundImage;

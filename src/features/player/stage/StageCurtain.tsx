@@ -56,8 +56,14 @@ export function StageCurtain({ state, duration = DEFAULT_DURATION_MS, onAnimatio
   const offset = (value: Animated.Value) => value.interpolate({ inputRange: [-1, 1], outputRange: [-half, half] });
   return (
     <View style={styles.stage} pointerEvents="none" testID="stage-curtain">
-      <Animated.View style={[styles.panel, { left: 0, width: half, transform: [{ translateX: offset(left) }] }]} testID="stage-curtain-left" />
-      <Animated.View style={[styles.panel, { left: half, width: half, transform: [{ translateX: offset(right) }] }]} testID="stage-curtain-right" />
+      <Animated.View
+        style={[styles.panel, { left: 0, width: half, transform: [{ translateX: offset(left) }] }]}
+        testID="stage-curtain-left"
+      />
+      <Animated.View
+        style={[styles.panel, { left: half, width: half, transform: [{ translateX: offset(right) }] }]}
+        testID="stage-curtain-right"
+      />
     </View>
   );
 }

@@ -6,7 +6,7 @@ import { fakeBundle, fakeFetch, QteWrapper } from '@/features/qte/__tests__/qteH
 import { lottieDouble } from '@/platform/lottie.double';
 import { SelectionView, timerSeconds, type SelectionViewOption, type SelectionViewProps } from '../SelectionView';
 import { BUTTON_DEFAULT_IMAGE, BUTTON_PRESSED_IMAGE } from '../TextOptions';
-import { optionBox } from '../PlacedOptions';
+import { optionBox } from '../optionBox';
 
 const node = (index: number, extra: Partial<OptionNode> = {}): OptionNode => ({ type: 'OptionNode', id: `opt_${index}`, index, ...extra });
 const option = (index: number, timer?: number, extra: Partial<OptionNode> = {}): SelectionViewOption => ({
@@ -250,9 +250,30 @@ describe('placed looks', () => {
   });
 
   test.each([
-    ['breathe', [[1.15, 900], [1, 900]]],
-    ['flash', [[0.3, 600], [1, 600]]],
-    ['shake', [[-6, 80], [6, 80], [-6, 80], [6, 80], [0, 80]]],
+    [
+      'breathe',
+      [
+        [1.15, 900],
+        [1, 900],
+      ],
+    ],
+    [
+      'flash',
+      [
+        [0.3, 600],
+        [1, 600],
+      ],
+    ],
+    [
+      'shake',
+      [
+        [-6, 80],
+        [6, 80],
+        [-6, 80],
+        [6, 80],
+        [0, 80],
+      ],
+    ],
     ['spin', []],
   ])('"%s" runs its steps in a loop; the chosen option stops and comes to rest', (motion, steps) => {
     const timing = jest.spyOn(Animated, 'timing');
@@ -290,7 +311,10 @@ describe('lottie look', () => {
 
   test('the idle animation loops; without one the glowing dot', async () => {
     fakeFetch({ [IDLE]: idleDoc });
-    show({ options: [lottieOption(0, undefined), option(1, undefined, { optionLottieIdle: 'anim/missing.json' })], selectionStyle: 'lottie' });
+    show({
+      options: [lottieOption(0, undefined), option(1, undefined, { optionLottieIdle: 'anim/missing.json' })],
+      selectionStyle: 'lottie',
+    });
     await settle();
     const idle = lottieDouble.mounted('selection-lottie-idle-0');
     expect(idle).toHaveLength(1);

@@ -6,24 +6,19 @@ import { VIDEO_BUFFER_OPTIONS } from '@/core/config/video';
 import type { PlayerAssetBundle } from '@/features/interactive-player';
 import { VideoExecutor } from '@/features/player/engine/executors/VideoExecutor';
 import { fakeBundle, QteWrapper } from '@/features/qte/__tests__/qteHarness';
-import { setLogSink, type LogLine } from '@/platform/log';
+import { captureLogs, type LogCapture } from '../../../../../jest/support/logs';
 import { MockVideoPlayer } from '../../../../../jest/mocks/expo-video';
 import { SceneView } from '../SceneView';
 import { StageCurtain } from '../StageCurtain';
 import { VideoView, type VideoViewProps } from '../VideoView';
 
-let lines: LogLine[] = [];
-let restoreSink: ReturnType<typeof setLogSink>;
+let logs: LogCapture;
 beforeEach(() => {
-  lines = [];
-  restoreSink = setLogSink((line) => lines.push(line));
+  logs = captureLogs();
   MockVideoPlayer.instances = [];
 });
-afterEach(() => {
-  setLogSink(restoreSink);
-  jest.useRealTimers();
-});
-const logged = (text: string) => lines.filter((l) => l.text === text);
+afterEach(() => jest.useRealTimers());
+const logged = (text: string) => logs.lines.filter((l) => l.text === text);
 
 function fakeExecutor() {
   return { setCallbacks: jest.fn(), setVideoDuration: jest.fn(), triggerFadeIn: jest.fn(), handleVideoCompleted: jest.fn() };
@@ -101,7 +96,10 @@ describe('VideoView', () => {
   });
 
   test('a file:// address is played as it is', () => {
-    const bundle: PlayerAssetBundle = { ...fakeBundle(), resolveAssetUrl: () => ({ uri: 'file:///cache/intro.mp4', cached: true, source: 'episode' }) };
+    const bundle: PlayerAssetBundle = {
+      ...fakeBundle(),
+      resolveAssetUrl: () => ({ uri: 'file:///cache/intro.mp4', cached: true, source: 'episode' }),
+    };
     const { player } = mountVideo({ bundle });
     expect(player().source).toBe('file:///cache/intro.mp4');
   });
@@ -126,7 +124,7 @@ describe('VideoView', () => {
     const { player } = mountVideo({ executor });
     act(() => player().emit('statusChange', { status: 'readyToPlay' }));
     expect(executor.triggerFadeIn).toHaveBeenCalledTimes(1);
-    expect(lines.some((l) => l.text === '[VideoView] Playback refused:')).toBe(true);
+    expect(logged('[VideoView] Playback refused:').length).toBeGreaterThan(0);
     play.mockRestore();
   });
 });
@@ -203,7 +201,12 @@ describe('StageCurtain', () => {
   test('panels are half the window wide, let touches through and lie above the stage', () => {
     render(<StageCurtain state="open" />);
     expect(screen.getByTestId('stage-curtain').props.pointerEvents).toBe('none');
-    expect(StyleSheet.flatten(screen.getByTestId('stage-curtain-right').props.style)).toMatchObject({ left: 195, width: 195, top: 0, bottom: 0 });
+    expect(StyleSheet.flatten(screen.getByTestId('stage-curtain-right').props.style)).toMatchObject({
+      left: 195,
+      width: 195,
+      top: 0,
+      bottom: 0,
+    });
   });
 
   test('a slide cut short still reports; an unknown state changes and reports nothing; removal reports nothing', () => {
