@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { View, type LayoutChangeEvent } from 'react-native';
-import Animated, { useAnimatedRef, useAnimatedScrollHandler, useSharedValue } from 'react-native-reanimated';
+import { View, type LayoutChangeEvent, type ScrollView } from 'react-native';
+import Animated, { useAnimatedScrollHandler, useSharedValue } from 'react-native-reanimated';
 import { useCurrentTheme } from '@/ui/styles/runtime';
 import { BranchTreeScrollbar } from './BranchTreeScrollbar';
 import { EpisodeAccordionItem } from './EpisodeAccordionItem';
@@ -31,7 +31,7 @@ export function BranchTreePage({ bookId, episodes, currentEpisodeId, visits, onN
   const [steps] = useState(() => createAccordion({ mounted: currentEpisodeId, open: currentEpisodeId, pending: null }, setAccordion));
 
   // ---- scroll position and the jump to the current episode ----
-  const scrollRef = useAnimatedRef<Animated.ScrollView>();
+  const scrollRef = useRef<ScrollView>(null);
   const scrollProgress = useSharedValue(0);
   const [currentProgress, setCurrentProgress] = useState(0);
   const currentProgressRef = useRef(0);
