@@ -37,11 +37,14 @@ export function BranchTreeScrollbar({ epCount, scrollProgress, currentProgress, 
   const travel = height > 0 ? Math.max(0, height - 2 * inset - thumbLength) : 0;
 
   // Window coordinates, so they compare with a touch's page y (also in the browser).
-  const measureTop = useCallback(() => {
+  const measureTop = useCallback((then?: () => void) => {
     boxRef.current?.measureInWindow((_x, y) => {
       if (Number.isFinite(y)) boxTop.current = y;
+      then?.();
     });
   }, []);
+  // The touch whose grant still waits for a fresh measurement; a move takes over from it.
+  const grantTouch = useRef(0);
 
   useEffect(
     () => () => {
@@ -113,10 +116,19 @@ export function BranchTreeScrollbar({ epCount, scrollProgress, currentProgress, 
             onMoveShouldSetResponder={() => true}
             onResponderTerminationRequest={() => false}
             onResponderGrant={(e: GestureResponderEvent) => {
-              measureTop();
+              const pageY = e.nativeEvent.pageY;
+              const touch = ++grantTouch.current;
+              // The box may have moved since its last layout (the modal slides in): once the fresh
+              // top arrives, a tap that has not moved yet is placed again.
+              measureTop(() => {
+                if (grantTouch.current === touch) report(pageY);
+              });
+              report(pageY);
+            }}
+            onResponderMove={(e: GestureResponderEvent) => {
+              grantTouch.current += 1;
               report(e.nativeEvent.pageY);
             }}
-            onResponderMove={(e: GestureResponderEvent) => report(e.nativeEvent.pageY)}
           />
           <Pressable
             testID="branch-tree-scrollbar-marker"
