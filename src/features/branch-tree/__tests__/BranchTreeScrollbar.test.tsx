@@ -1,5 +1,5 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet, View } from 'react-native';
 import type { SharedValue } from 'react-native-reanimated';
 import { Line, Path } from 'react-native-svg';
 import { BranchTreeScrollbar } from '../BranchTreeScrollbar';
@@ -73,6 +73,37 @@ describe('BranchTreeScrollbar', () => {
     touch('responderMove', 900);
     touch('responderMove', -50);
     expect(onProgressChange.mock.calls.map(([p]) => p)).toEqual([0.25, 0.75, 1, 0]);
+  });
+
+  it('measures its window top and places a tap again once a fresh top arrives; a move takes over', async () => {
+    // The box is at 100 when laid out, then the sheet slides it to 40 before the tap.
+    let windowTop = 100;
+    const pending: (() => void)[] = [];
+    // The jest View's native methods are one shared mock function each.
+    const measure = jest.spyOn(View.prototype as unknown as { measureInWindow: (cb: (x: number, y: number) => void) => void }, 'measureInWindow');
+    measure.mockImplementation((cb) => {
+      const y = windowTop;
+      pending.push(() => cb(0, y));
+    });
+    const onProgressChange = jest.fn();
+    render(<BranchTreeScrollbar epCount={3} scrollProgress={progress(0)} currentProgress={0} onProgressChange={onProgressChange} />);
+    layout(400);
+    // The first measurement waits for the next frame.
+    await act(() => new Promise((resolve) => requestAnimationFrame(() => resolve(undefined))));
+    expect(pending).toHaveLength(1);
+    pending.splice(0).forEach((f) => f());
+    windowTop = 40;
+    touch('responderGrant', 40 + 4 + 182);
+    // Still against the old top: (226 - 100 - 4) / 364.
+    expect(onProgressChange).toHaveBeenLastCalledWith((226 - 104) / 364);
+    pending.splice(0).forEach((f) => f());
+    expect(onProgressChange).toHaveBeenLastCalledWith(0.5);
+    // Once the finger moves, a late measurement does not put the thumb back.
+    touch('responderGrant', 40 + 4 + 91);
+    touch('responderMove', 40 + 4 + 273);
+    pending.splice(0).forEach((f) => f());
+    expect(onProgressChange).toHaveBeenLastCalledWith(0.75);
+    measure.mockReset();
   });
 
   it('claims the touch at its start and on every move, and keeps it', () => {
