@@ -131,6 +131,16 @@ test('the list comes to the current episode, scrolls with the scrollbar, and ope
   assert.ok(thumbLow.y - thumbHigh.y > bar.height / 2, 'the thumb followed the list');
   await screenshot(page, 'branch-tree-modal-scrolled');
 
+  // The wheel scrolls the list itself, and the thumb follows it there too.
+  const list = await box(page, 'branch-tree-scroll');
+  await page.mouse.move(list.x + list.width / 2, list.y + list.height / 2);
+  await page.mouse.wheel(0, range);
+  await page.waitForFunction((r) => (document.querySelector('[data-testid="branch-tree-scroll"]') as HTMLElement).scrollTop >= r - 1, range);
+  await page.waitForFunction(
+    (low) => Math.abs(document.querySelector('[data-testid="branch-tree-scrollbar-thumb"]')!.getBoundingClientRect().y - low) < 2,
+    thumbLow.y,
+  );
+
   // Episode 2: episode 1 closes, then episode 2 opens from its package with its pictures.
   await page.getByTestId('branch-tree-capsule-ep2').click();
   await page.getByTestId('branch-tree-container-ep1').waitFor({ state: 'detached' });
