@@ -20,7 +20,7 @@ function standIn(prefix: string): string {
 export const BOT_PLATFORM_DEFAULT_PRODUCT_ID = 'kestrin';
 /** Ten characters, lower-case letters and a hyphen. */
 export const BOT_PLATFORM_PLACEHOLDER_TOKEN = 'devtoken-x';
-export const COZE_PLACEHOLDER_API_KEY = 'pat_devplaceholder';
+export const COZE_API_KEY_PLACEHOLDER = 'pat_devplaceholder';
 
 export interface BotPlatformSettings {
   baseUrl: string;
@@ -40,7 +40,7 @@ export function readBotPlatformSettings(): BotPlatformSettings {
 }
 
 export function readCozeApiKey(): string {
-  return value(process.env.EXPO_PUBLIC_COZE_API_KEY) ?? COZE_PLACEHOLDER_API_KEY;
+  return value(process.env.EXPO_PUBLIC_COZE_API_KEY) ?? COZE_API_KEY_PLACEHOLDER;
 }
 
 export function readCozeBaseUrl(): string {
