@@ -25,3 +25,8 @@ beforeEach(() => {
 afterAll(() => {
   require('@/platform/fileSystem.double').fileSystemDouble.dispose();
 });
+
+jest.mock('@/platform/video', () => require('@/platform/video.double'));
+beforeEach(() => {
+  require('@/platform/video.double').videoDouble.reset();
+});
