@@ -30,3 +30,8 @@ jest.mock('@/platform/video', () => require('@/platform/video.double'));
 beforeEach(() => {
   require('@/platform/video.double').videoDouble.reset();
 });
+
+jest.mock('@/platform/soundPlayer', () => require('@/platform/soundPlayer.double'));
+beforeEach(() => {
+  require('@/platform/soundPlayer.double').soundPlayerDouble.reset();
+});

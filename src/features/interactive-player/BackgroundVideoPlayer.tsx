@@ -437,7 +437,7 @@ export const BackgroundVideoPlayer = forwardRef<BackgroundVideoPlayerHandle, Bac
       if (asset.source === 'cache') vlog('✅ 命中预下载缓存（本地 file://）', { vid, local: lastChars(asset.uri, 60) });
       else vlog('URL 解析完成', { vid, resolved: asset.uri, cached: asset.cached, source: asset.source });
     } catch (error) {
-      log.error('[BackgroundVideoPlayer] Failed to resolve video URL:', error);
+      log.error('Failed to resolve video URL:', error);
     }
     if (cached && !(clientBandwidthHint != null && videoM3u8)) {
       vlog('Using local cached video:', { resolvedUri });
@@ -451,7 +451,7 @@ export const BackgroundVideoPlayer = forwardRef<BackgroundVideoPlayerHandle, Bac
       applyAddress(stream, key, poster);
       return;
     }
-    log.log('[BackgroundVideoPlayer] Resolved URL:', { resolvedUri });
+    log.log('Resolved URL:', { resolvedUri });
     applyAddress(resolvedUri, key, poster);
     // The step reads the latest props through refs; it runs on these inputs only.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -543,7 +543,7 @@ export const BackgroundVideoPlayer = forwardRef<BackgroundVideoPlayerHandle, Bac
       (error: unknown) => {
         if (superseded) return;
         if (st.generation === generation) cancelFirstFrameCheck();
-        log.error('[BackgroundVideoPlayer] replaceAsync failed:', error);
+        log.error('replaceAsync failed:', error);
         report(VideoErrorCode.LOAD_FAILED, (error as Error)?.message ?? String(error));
       },
     );
@@ -590,7 +590,7 @@ export const BackgroundVideoPlayer = forwardRef<BackgroundVideoPlayerHandle, Bac
   useEffect(() => {
     const player = currentPlayer;
     if (!player || !resolved) return;
-    log.log(`[BackgroundVideoPlayer] Setting up player for: ${liveRef.current.videoUrl}`);
+    log.log(`Setting up player for: ${liveRef.current.videoUrl}`);
     const subs: { remove(): void }[] = [];
     const listen = (event: string, fn: (payload: never) => void) => {
       try {
@@ -600,7 +600,7 @@ export const BackgroundVideoPlayer = forwardRef<BackgroundVideoPlayerHandle, Bac
       }
     };
     listen('playToEnd', () => {
-      log.log('[BackgroundVideoPlayer] Video playback completed');
+      log.log('Video playback completed');
       propsRef.current.onVideoCompleted?.();
     });
     listen('timeUpdate', (payload: { currentTime: number; bufferedPosition: number }) => {
@@ -622,7 +622,7 @@ export const BackgroundVideoPlayer = forwardRef<BackgroundVideoPlayerHandle, Bac
         return;
       }
       if (duration > 0) {
-        log.log('[BackgroundVideoPlayer] Video duration:', duration);
+        log.log('Video duration:', duration);
         propsRef.current.onDuration?.(duration);
         clearInterval(poll);
       }
@@ -662,7 +662,7 @@ export const BackgroundVideoPlayer = forwardRef<BackgroundVideoPlayerHandle, Bac
       }
     });
     return () => {
-      log.log('[BackgroundVideoPlayer] Cleaning up player listeners');
+      log.log('Cleaning up player listeners');
       if (st.sizeTimer) clearTimeout(st.sizeTimer);
       st.sizeTimer = null;
       subs.forEach((s) => guard(() => s.remove()));
@@ -697,7 +697,7 @@ export const BackgroundVideoPlayer = forwardRef<BackgroundVideoPlayerHandle, Bac
   useEffect(() => {
     if (!currentPlayer || !resolved) return;
     guard(() => (currentPlayer.muted = muted));
-    log.log('[BackgroundVideoPlayer] Muted state changed:', muted);
+    log.log('Muted state changed:', muted);
   }, [muted, currentPlayer, resolved]);
 
   useEffect(() => {
@@ -811,7 +811,7 @@ export const BackgroundVideoPlayer = forwardRef<BackgroundVideoPlayerHandle, Bac
         try {
           player.release();
         } catch (error) {
-          log.warn('[BackgroundVideoPlayer] player.release error:', error);
+          log.warn('player.release error:', error);
         }
       }
       st.releaseSlot = null;
