@@ -4,9 +4,9 @@
 // drawn frame is reported once per load, the last picture stays (on a canvas) while the item
 // changes, HLS plays through hls.js where the browser has no player of its own, and a refused
 // play() never escapes as an unhandled rejection.
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Hls from 'hls.js';
+import HlsPlayer from 'hls.js';
 import { createVideoPlayer, type VideoPlayer, type VideoSource } from 'expo-video';
 import { VIDEO_BUFFER_OPTIONS } from '@/core/config';
 import type { VideoFacility, VideoSurfaceProps } from './video.types';
@@ -27,7 +27,7 @@ interface ElementState {
   uri: string | null;
   /** Raised by every attach, so each load reports its first frame once. */
   load: number;
-  hls: Hls | null;
+  hls: HlsPlayer | null;
   canvas: HTMLCanvasElement | null;
 }
 
@@ -61,7 +61,7 @@ function setStatus(player: VideoPlayer, status: VideoPlayer['status'], message?:
 const isStream = (uri: string) => /\.m3u8($|[?#])/i.test(uri);
 
 function needsHls(el: HTMLVideoElement, uri: string): boolean {
-  return isStream(uri) && !el.canPlayType('application/vnd.apple.mpegurl') && Hls.isSupported();
+  return isStream(uri) && !el.canPlayType('application/vnd.apple.mpegurl') && HlsPlayer.isSupported();
 }
 
 /** Copies the picture on screen to the canvas above the element, until the next first frame. */
@@ -105,11 +105,11 @@ function attach(player: VideoPlayer, el: HTMLVideoElement, uri: string | null) {
     return;
   }
   if (needsHls(el, uri)) {
-    const hls = new Hls({
+    const hls = new HlsPlayer({
       maxBufferLength: VIDEO_BUFFER_OPTIONS.preferredForwardBufferDuration,
       maxBufferSize: VIDEO_BUFFER_OPTIONS.maxBufferBytes,
     });
-    hls.on(Hls.Events.ERROR, (_event, data) => {
+    hls.on(HlsPlayer.Events.ERROR, (_event, data) => {
       if (!data.fatal || s.hls !== hls) return;
       detachStream(s);
       setStatus(player, 'error', `${data.type}: ${data.details}`);
@@ -174,7 +174,9 @@ export function VideoSurface({ player, style, onFirstFrameRender, testID }: Vide
   const videoRef = useRef<HTMLVideoElement | null>(null);
   const canvasRef = useRef<HTMLCanvasElement | null>(null);
   const onFirstFrame = useRef(onFirstFrameRender);
-  onFirstFrame.current = onFirstFrameRender;
+  useLayoutEffect(() => {
+    onFirstFrame.current = onFirstFrameRender;
+  });
 
   // First frame: once per load of the element.
   useEffect(() => {

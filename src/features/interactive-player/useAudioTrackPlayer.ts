@@ -1,5 +1,6 @@
 // Plays the chosen dub beside the video and pulls it back to the video's time when they drift.
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useLatest } from '@/core/data/hooks/shared';
 import { useAudioTrackStore } from '@/stores/audioTrackStore';
 import { createLogger } from '@/platform/log';
 import { soundPlayer, type Sound, type SoundStatus } from '@/platform/soundPlayer';
@@ -50,8 +51,7 @@ export function useAudioTrackPlayer({
   // number was overtaken, and its sound is unloaded at once.
   const loadSeqRef = useRef(0);
   const lastResyncRef = useRef<number | null>(null);
-  const pausedRef = useRef(paused);
-  pausedRef.current = paused;
+  const pausedRef = useLatest(paused);
 
   const chosenUrl = currentLanguage ? (availableTracks.find((t) => t.language === currentLanguage)?.url ?? null) : null;
 
