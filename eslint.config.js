@@ -5,7 +5,7 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'node_modules/*', 'e2e/.artifacts/*', '.expo/*', 'expo-env.d.ts'],
+    ignores: ['dist/*', 'dist-test-root/*', 'node_modules/*', 'e2e/.artifacts/*', '.expo/*', 'expo-env.d.ts'],
   },
   {
     rules: {

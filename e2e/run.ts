@@ -1,12 +1,13 @@
 /**
- * Browser tests: builds a fresh web export, then runs every e2e/*.e2e.ts file with Node's test
- * runner. Without Chromium the tests are skipped with one line, except under CI=true.
+ * Browser tests: builds a fresh web export (and the browser-test root's, for the files that call
+ * `withTestRoot`), then runs every e2e/*.e2e.ts file with Node's test runner. Without Chromium the
+ * tests are skipped with one line, except under CI=true.
  */
 import { spawnSync } from 'node:child_process';
-import { readdirSync } from 'node:fs';
+import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { findChromium } from './support/chromium';
-import { buildWebExport, ROOT } from '../scripts/webExport';
+import { buildTestRootExport, buildWebExport, ROOT } from '../scripts/webExport';
 
 const chrome = findChromium();
 if (!chrome) {
@@ -24,7 +25,11 @@ const files = readdirSync(join(ROOT, 'e2e'))
   .filter((f) => only.length === 0 || only.some((o) => f.includes(o)))
   .map((f) => join('e2e', f));
 
-if (!process.env.E2E_SKIP_BUILD) buildWebExport();
+const onTestRoot = (file: string) => readFileSync(join(ROOT, file), 'utf8').includes('withTestRoot(');
+if (!process.env.E2E_SKIP_BUILD) {
+  if (files.some((f) => !onTestRoot(f))) buildWebExport();
+  if (files.some(onTestRoot)) buildTestRootExport();
+}
 
 const res = spawnSync(
   process.execPath,

@@ -4,7 +4,12 @@ import { join } from 'node:path';
 
 export const ROOT = join(__dirname, '..');
 export const DIST = join(ROOT, 'dist');
-const SOURCES = ['src', 'app.json', 'package.json', 'babel.config.js'];
+/** The browser tests' own root (e2e/app), exported on its own when the harness needs it. */
+export const TEST_ROOT_DIST = join(ROOT, 'dist-test-root');
+/** Set only by the browser-test harness: app.config.js then routes from e2e/app. */
+export const TEST_ROOT_VARIABLE = 'SORVANE_TEST_ROOT';
+const SOURCES = ['src', 'app.json', 'app.config.js', 'package.json', 'babel.config.js'];
+const TEST_ROOT_SOURCES = [...SOURCES, 'e2e/app', 'assets'];
 
 function newestMtime(path: string): number {
   if (!existsSync(path)) return 0;
@@ -18,20 +23,39 @@ function newestMtime(path: string): number {
   return newest;
 }
 
-export function exportIsStale(): boolean {
-  const index = join(DIST, 'index.html');
+function isStale(dist: string, sources: string[]): boolean {
+  const index = join(dist, 'index.html');
   if (!existsSync(index)) return true;
   const built = statSync(index).mtimeMs;
-  return SOURCES.some((s) => newestMtime(join(ROOT, s)) > built);
+  return sources.some((s) => newestMtime(join(ROOT, s)) > built);
+}
+
+export function exportIsStale(): boolean {
+  return isStale(DIST, SOURCES);
+}
+
+export function testRootExportIsStale(): boolean {
+  return isStale(TEST_ROOT_DIST, TEST_ROOT_SOURCES);
+}
+
+function runExport(outDir: string, env: Record<string, string | undefined>): void {
+  const res = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
+    cwd: ROOT,
+    stdio: ['ignore', 'inherit', 'inherit'],
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: process.env.CI ?? '1', ...env },
+  });
+  if (res.status !== 0) throw new Error(`web export failed (exit ${res.status})`);
 }
 
 /** Builds the web export into dist/ with Expo's tools, offline. */
 export function buildWebExport(extraEnv: Record<string, string> = {}): void {
   console.log('[build] exporting the web app to dist/ ...');
-  const res = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
-    cwd: ROOT,
-    stdio: ['ignore', 'inherit', 'inherit'],
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: process.env.CI ?? '1', ...extraEnv },
-  });
-  if (res.status !== 0) throw new Error(`web export failed (exit ${res.status})`);
+  // The app's own export never inherits the test root's switch.
+  runExport('dist', { [TEST_ROOT_VARIABLE]: undefined, ...extraEnv });
+}
+
+/** Builds the browser tests' root into dist-test-root/. */
+export function buildTestRootExport(): void {
+  console.log('[build] exporting the browser-test root to dist-test-root/ ...');
+  runExport('dist-test-root', { [TEST_ROOT_VARIABLE]: '1' });
 }

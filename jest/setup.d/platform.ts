@@ -10,6 +10,7 @@ jest.mock('@/platform/appState', () => require('@/platform/appState.double'));
 jest.mock('@/platform/locales', () => require('@/platform/locales.double'));
 jest.mock('@/platform/splash', () => require('@/platform/splash.double'));
 jest.mock('@/platform/uuid', () => require('@/platform/uuid.double'));
+jest.mock('@/platform/pluralRules', () => require('@/platform/pluralRules.double'));
 
 beforeEach(() => {
   require('@/platform/kvStore.double').kvStoreDouble.reset();

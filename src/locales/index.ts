@@ -1,5 +1,10 @@
 import type { AppLanguage } from '@/core/i18n/languages';
+import { de } from './de';
 import { en } from './en';
+import { es } from './es';
+import { fr } from './fr';
+import { pt } from './pt';
+import { ru } from './ru';
 import type { LocaleTable } from './types';
 
 export type { EnglishTable, LocaleTable, LocaleTree } from './types';
@@ -10,4 +15,9 @@ export type { EnglishTable, LocaleTable, LocaleTree } from './types';
  */
 export const tables: { readonly [code in AppLanguage]?: LocaleTable } = {
   en,
+  es,
+  pt,
+  de,
+  fr,
+  ru,
 };

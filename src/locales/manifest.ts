@@ -43,9 +43,15 @@ export const PLURAL_ROWS: readonly string[] = [
 /** English (and any language whose counts split one / other) holds a plural row as this pair. */
 export const PLURAL_SUFFIXES = ['_one', '_other'] as const;
 
-/** The plural row a `_one` / `_other` key belongs to, if it is one. */
+/**
+ * Further CLDR categories a language may hold beside its pair (Russian: few and many), so that
+ * no count of that language falls back to an English row.
+ */
+export const EXTRA_PLURAL_SUFFIXES = ['_zero', '_two', '_few', '_many'] as const;
+
+/** The plural row a suffixed key belongs to, if it is one. */
 export function pluralRowOf(key: string): string | undefined {
-  for (const suffix of PLURAL_SUFFIXES) {
+  for (const suffix of [...PLURAL_SUFFIXES, ...EXTRA_PLURAL_SUFFIXES]) {
     if (key.endsWith(suffix)) {
       const base = key.slice(0, -suffix.length);
       if (PLURAL_ROWS.includes(base)) return base;
@@ -128,7 +134,7 @@ export function checkTable(table: object): TableProblem[] {
   const held = new Set<string>();
   walkTable(table, (key, value) => {
     held.add(key);
-    if (!englishKeys.has(key) && !PLURAL_ROWS.includes(key)) {
+    if (!englishKeys.has(key) && !PLURAL_ROWS.includes(key) && pluralRowOf(key) === undefined) {
       problems.push({ key, problem: 'key the English table lacks' });
       return;
     }
@@ -146,9 +152,109 @@ export function checkTable(table: object): TableProblem[] {
     const pair = PLURAL_SUFFIXES.filter((suffix) => held.has(base + suffix));
     if (pair.length === 1) problems.push({ key: base, problem: `plural row holds only ${pair[0]}` });
     if (pair.length > 0 && held.has(base)) problems.push({ key: base, problem: 'plural row held both as a pair and bare' });
+    const extras = EXTRA_PLURAL_SUFFIXES.filter((suffix) => held.has(base + suffix));
+    if (extras.length > 0 && pair.length < PLURAL_SUFFIXES.length) {
+      problems.push({ key: base, problem: `plural row holds ${extras.join(', ')} without its _one / _other pair` });
+    }
   }
   for (const key of ROWS_EVERY_TABLE_HOLDS) {
     if (!held.has(key)) problems.push({ key, problem: 'row every table must hold is missing' });
   }
   return problems;
+}
+
+/** How a language holds the relative-time rows: as suffixed rows, or as one bare row for every count. */
+export type PluralForm = { kind: 'pair'; extra: readonly (typeof EXTRA_PLURAL_SUFFIXES)[number][] } | { kind: 'bare' };
+
+/** What one language's table is expected to hold, measured against English. */
+export interface TableExpectation {
+  /** Rows the table leaves to English. */
+  absent: readonly string[];
+  plural: PluralForm;
+}
+
+/** The rows German, French and Russian leave to English: whole namespaces, then single rows. */
+const SHARED_ABSENT_ROWS: readonly string[] = [
+  'ending.retry',
+  'discover.tabRecommend',
+  'discover.tabEmpty',
+  'discover.tabEmptySubtitle',
+  'dramaFeed.expand',
+  'dramaFeed.collapse',
+  'dramaFeed.startDrama',
+  'greeting.chat',
+  ...['title', 'noCode', 'applyLink', 'submitBtn', 'invalidCode'].map((key) => `creatorGate.${key}`),
+  ...[
+    'title',
+    'subtitle',
+    'introLabel',
+    'introPlaceholder',
+    'introRemaining',
+    'fanLabel',
+    'fanPlaceholder',
+    'fanRemaining',
+    'emailLabel',
+    'emailPlaceholder',
+    'submitBtn',
+    'introRequired',
+    'emailRequired',
+    'emailInvalid',
+    'submitSuccess',
+    'submitFailed',
+    'alreadySubmitted',
+  ].map((key) => `creatorApply.${key}`),
+  'common.retry',
+  ...[
+    'draftLabel',
+    'publishedLabel',
+    'editProfile',
+    'save',
+    'nickname',
+    'bio',
+    'backgroundImage',
+    'privacyNote',
+    'nicknameRequired',
+    'bioPlaceholder',
+  ].map((key) => `profile.${key}`),
+  'chat.initError',
+  'chat.contentRemoved',
+  'dramaDetail.start',
+  ...['slideToCancel', 'cancelRecording', 'previewVoice', 'slideUpToLock', 'videoTooLargeTitle', 'videoTooLargeDesc'].map(
+    (key) => `localChat.${key}`,
+  ),
+  ...[
+    'tabChats',
+    'tabRecommended',
+    'recommendedEmpty',
+    'recommendedBots',
+    'recommendedStories',
+    'pin',
+    'unpin',
+    'hideConversation',
+  ].map((key) => `messageList.${key}`),
+  'player.error.loadFailed',
+  'player.error.tapToRefresh',
+  'feedback.submitFailed',
+  'remix.localizationProgressCount',
+];
+
+/** Every table but English, by language code; each new table adds its line. */
+export const TABLE_EXPECTATIONS: Readonly<Partial<Record<string, TableExpectation>>> = {
+  es: { absent: ['ending.retry'], plural: { kind: 'pair', extra: [] } },
+  pt: { absent: ['ending.retry'], plural: { kind: 'pair', extra: [] } },
+  de: { absent: SHARED_ABSENT_ROWS, plural: { kind: 'pair', extra: [] } },
+  fr: { absent: SHARED_ABSENT_ROWS, plural: { kind: 'pair', extra: [] } },
+  ru: { absent: SHARED_ABSENT_ROWS, plural: { kind: 'pair', extra: ['_few', '_many'] } },
+};
+
+/** The exact key set a table with these expectations holds. */
+export function expectedKeysOf(expectation: TableExpectation): string[] {
+  const absent = new Set(expectation.absent);
+  const keys = LOCALE_KEYS.filter((key) => !absent.has(key) && pluralRowOf(key) === undefined);
+  for (const base of PLURAL_ROWS) {
+    if (absent.has(base)) continue;
+    if (expectation.plural.kind === 'bare') keys.push(base);
+    else keys.push(...[...PLURAL_SUFFIXES, ...expectation.plural.extra].map((suffix) => base + suffix));
+  }
+  return keys.sort();
 }

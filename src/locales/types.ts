@@ -20,6 +20,9 @@ export type TableShapedLike<T> = {
   readonly [K in keyof T]?: T[K] extends string ? string : TableShapedLike<T[K]>;
 } & {
   readonly [K in keyof T as PluralBase<K>]?: string;
+} & {
+  // Languages with more count forms than English (Russian few / many) hold them beside the pair.
+  readonly [K in keyof T as K extends `${infer Base}_one` ? `${Base}_${'zero' | 'two' | 'few' | 'many'}` : never]?: string;
 };
 
 /** One language's table of interface texts. */

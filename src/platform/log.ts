@@ -27,7 +27,6 @@ export interface Logger {
 const RANK: Record<LogLevel, number> = { debug: 0, info: 1, warn: 2, error: 3 };
 
 function consoleSink(line: LogLine): void {
-  // eslint-disable-next-line no-console -- the one place that writes to the console
   const write = line.level === 'debug' ? console.debug : line.level === 'info' ? console.log : console[line.level];
   write(line.text, ...line.args);
 }

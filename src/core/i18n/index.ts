@@ -2,6 +2,7 @@ import i18next from 'i18next';
 import { initReactI18next } from 'react-i18next';
 import { tables } from '@/locales';
 import { getDeviceLocales } from '@/platform/locales';
+import '@/platform/pluralRules';
 import { kvStore } from '@/platform/kvStore';
 import { DEFAULT_LANGUAGE, SUPPORTED_LANGUAGES, type AppLanguage } from './languages';
 import { normalizeAppLanguage } from './normalize';

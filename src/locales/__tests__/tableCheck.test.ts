@@ -83,6 +83,23 @@ describe('checkTable', () => {
     expect(checkTable(both)).toEqual([{ key: 'common.relativeTime.daysAgo', problem: 'plural row held both as a pair and bare' }]);
   });
 
+  it('accepts further count forms beside a pair, but not alone, not on other rows and not without the count', () => {
+    const relativeTime = { minutesAgo_one: '{{count}} минуту назад', minutesAgo_other: '{{count}} минут назад' };
+    const withForms: LocaleTable = {
+      ...required,
+      common: { relativeTime: { ...relativeTime, minutesAgo_few: '{{count}} минуты назад', minutesAgo_many: '{{count}} минут назад' } },
+    };
+    const formsAlone: LocaleTable = { ...required, common: { relativeTime: { minutesAgo_few: '{{count}} минуты назад' } } };
+    const noCount: LocaleTable = { ...required, common: { relativeTime: { ...relativeTime, minutesAgo_few: 'минуты назад' } } };
+    const notPlural = { ...required, live: { likes_few: '{{count}} лайка' } } as LocaleTable;
+    expect(checkTable(withForms)).toEqual([]);
+    expect(checkTable(formsAlone)).toEqual([
+      { key: 'common.relativeTime.minutesAgo', problem: 'plural row holds _few without its _one / _other pair' },
+    ]);
+    expect(checkTable(noCount)).toEqual([{ key: 'common.relativeTime.minutesAgo_few', problem: expect.stringMatching(/^placeholders /) }]);
+    expect(checkTable(notPlural)).toEqual([{ key: 'live.likes_few', problem: 'key the English table lacks' }]);
+  });
+
   it('reports a missing report reason or greeting request, which must not fall back to English', () => {
     const { other: _dropped, ...sixReasons } = required.feedDetail.report.type;
     const table: LocaleTable = { feedDetail: { report: { type: sixReasons } }, chat: {} };

@@ -1,0 +1,26 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { useLocalSearchParams, usePathname } from 'expo-router';
+
+/** Any path the test pages do not define: shows where a view navigated, with its parameters. */
+export default function TestRootCatchAll() {
+  const pathname = usePathname();
+  const { path: _segments, ...params } = useLocalSearchParams<Record<string, string | string[]>>();
+  const names = Object.keys(params).sort();
+  return (
+    <View style={styles.page} testID="test-root-catch-all">
+      <Text style={styles.text} testID="catch-all-path">
+        {pathname}
+      </Text>
+      {names.map((name) => (
+        <Text key={name} style={styles.text} testID={`catch-all-param-${name}`}>
+          {`${name}: ${String(params[name])}`}
+        </Text>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8, backgroundColor: '#000000' },
+  text: { color: '#FFFFFF', fontSize: 14 },
+});

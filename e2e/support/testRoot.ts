@@ -1,0 +1,19 @@
+/**
+ * The browser-test root (e2e/app): the harness exports it once per run into dist-test-root/ and the
+ * stand-in serves it in place of the app's export, so its pages share the origin of `/v1` and `/cdn`.
+ */
+import type { Page } from 'playwright-core';
+import { TEST_ROOT_DIST } from '../../scripts/webExport';
+import { withStandInAndBrowser, type StandInAndBrowser } from './harness';
+
+/** Marks a test file as one that runs on the test root; `e2e/run.ts` looks for this call. */
+export function withTestRoot(): StandInAndBrowser {
+  return withStandInAndBrowser(async () => ({ dir: TEST_ROOT_DIST, remove() {} }));
+}
+
+/** Opens a page of the test root and waits until the root has booted and the page shows. */
+export async function openTestRootPage(page: Page, url: string, testId?: string): Promise<void> {
+  await page.goto(url);
+  await page.getByTestId('test-root').waitFor({ timeout: 30000 });
+  if (testId) await page.getByTestId(testId).waitFor({ timeout: 30000 });
+}

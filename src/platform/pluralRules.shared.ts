@@ -1,0 +1,3 @@
+export function pluralRulesReady(): boolean {
+  return typeof Intl !== 'undefined' && typeof Intl.PluralRules === 'function';
+}
