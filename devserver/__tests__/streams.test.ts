@@ -26,7 +26,7 @@ test('the stream playlist names the stand-in itself and declares three variants'
     ['1080', `${server.url}/msig-ep1-intro/manifest/1080p.m3u8`],
   ]);
   const variant = await (await get('/msig-ep1-intro/manifest/720p.m3u8')).text();
-  const segment = variant.split('\n').find((l) => l.endsWith('.ts'))!;
+  const segment = variant.split('\n').find((l) => l.endsWith('.seg'))!;
   const bytes = await fetch(segment);
   expect(bytes.headers.get('content-type')).toBe('video/mp2t');
   expect((await bytes.arrayBuffer()).byteLength).toBeGreaterThan(0);

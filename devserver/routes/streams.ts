@@ -15,7 +15,7 @@ export const STREAM_REQUESTS_KEY = 'streamRequests';
 const STREAMS_DIR = join(CDN_DIR, 'streams');
 const FRAME_JPEG = join(CDN_DIR, 'images', 'cover-midnight.jpg');
 const NAME = /^[A-Za-z0-9_-]+$/;
-const FILE = /^[A-Za-z0-9_-]+\.(m3u8|ts)$/;
+const FILE = /^[A-Za-z0-9_-]+\.(m3u8|seg)$/;
 
 export interface StreamRequest {
   path: string;
@@ -53,7 +53,7 @@ const streams: RouteModule = (app, ctx) => {
     } catch {
       return reply.code(404).send({ error: 'Not found' });
     }
-    if (file.endsWith('.ts')) return reply.type('video/mp2t').send(data);
+    if (file.endsWith('.seg')) return reply.type('video/mp2t').send(data);
     const hint = (req.query as Record<string, unknown>).clientBandwidthHint;
     requests().push({ path: `/${videoId}/manifest/${file}`, clientBandwidthHint: typeof hint === 'string' ? hint : null });
     const text = data.toString('utf8').split(ORIGIN_PLACEHOLDER).join(ctx.baseUrl(req));
