@@ -40,7 +40,7 @@ export function BufferingBar() {
       testID="buffering-bar"
       style={[styles.bar, { bottom: insets.bottom + 19, left: s(spacing.lg), right: s(spacing.lg), height: vs(2), borderRadius: s(1) }]}
     >
-      <Animated.View style={[styles.fill, { opacity, transform: [{ scaleX: scale }] }]} />
+      <Animated.View style={[styles.fill, { opacity, transform: [{ scaleX: scale }] }]} testID="buffering-bar-fill" />
     </View>
   );
 }
