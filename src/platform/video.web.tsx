@@ -151,6 +151,7 @@ export const video: VideoFacility = {
     for (const el of elementsOf(player)) {
       const wasPlaying = !el.paused;
       if (uri) holdPicture(el);
+      else releasePicture(el);
       attach(player, el, uri);
       if (uri && wasPlaying) playElement(player, el);
     }
@@ -205,7 +206,9 @@ export function VideoSurface({ player, style, onFirstFrameRender, testID }: Vide
     if (!el) return;
     const p = player as WebPlayer;
     const uri = sourceUri(p.src);
-    if (uri && uri !== stateOf(el).uri) holdPicture(el);
+    // The outgoing player's picture stays until the incoming one draws (a fresh player has no
+    // source yet; its replace follows).
+    if (uri !== stateOf(el).uri) holdPicture(el);
     p.mountVideoView(el);
     attach(player, el, uri);
     if (uri && p.playing) playElement(player, el);
