@@ -11,5 +11,6 @@ export type { VideoFacility, VideoSurfaceProps, VideoTrackSize, VideoPlayer, Vid
 export const videoDouble = {
   /** Every player made since the last reset, in order. */
   players: () => MockVideoPlayer.instances,
-  reset: () => MockVideoPlayer.reset(),
+  // A test that mocks expo-video by itself has no stand-in players to reset.
+  reset: () => MockVideoPlayer?.reset?.(),
 };
