@@ -197,7 +197,7 @@ export const BackgroundVideoPlayer = forwardRef<BackgroundVideoPlayerHandle, Bac
 
   const episodeId = () => {
     try {
-      return bundle.getEpisodeId();
+      return bundle?.getEpisodeId?.() ?? bundle?.getEpisode().id ?? '';
     } catch {
       return '';
     }
@@ -431,6 +431,7 @@ export const BackgroundVideoPlayer = forwardRef<BackgroundVideoPlayerHandle, Bac
     let resolvedUri = videoUrl;
     let cached = false;
     try {
+      if (!bundle) throw new Error('No asset bundle');
       const asset = bundle.resolveAssetUrl(videoUrl);
       resolvedUri = asset.uri;
       cached = asset.cached;

@@ -1,9 +1,11 @@
 // The player's bundle, read from the asset bundle context of this folder.
 // TEMPORARY SEAM: the context lands beside this file; until then there is no provider to read.
-import type { AssetBundle } from '@/core/media/AssetBundle';
+import type { EpisodeAssetBundle } from '@/features/player/engine/services';
 
-export type PlayerAssetBundle = Pick<AssetBundle, 'resolveAssetUrl' | 'getEpisodeId' | 'getBasePath'>;
+export interface PlayerAssetBundle extends EpisodeAssetBundle {
+  getEpisodeId?(): string;
+}
 
-export function useAssetBundle(): PlayerAssetBundle {
+export function useAssetBundle(): PlayerAssetBundle | null {
   throw new Error('useAssetBundle must be used within an AssetBundleProvider');
 }

@@ -14,7 +14,12 @@ import type { MediaTrack } from '@/stores/trackLanguages';
 
 const log = createLogger('useSubtitle');
 
-export type SubtitleBundle = Pick<AssetBundle, 'resolveAssetUrl' | 'getEpisodeId' | 'getBasePath'>;
+export interface SubtitleBundle {
+  resolveAssetUrl(name: string): { uri: string };
+  getBasePath(): string;
+  getEpisodeId?(): string;
+  getEpisode?(): { id: string };
+}
 
 export interface UseSubtitleOptions {
   subtitleTracks?: MediaTrack[];
@@ -93,8 +98,8 @@ export function useSubtitle({ subtitleTracks = EMPTY, assetBundle, autoLoad = tr
       return;
     }
     const bundle = bundleRef.current ?? null;
-    const episodeId = bundle?.getEpisodeId() ?? '';
-    const key = resolveSubtitleCacheKey(bundle as AssetBundle | null, track.url);
+    const episodeId = bundle?.getEpisodeId?.() ?? bundle?.getEpisode?.().id ?? '';
+    const key = resolveSubtitleCacheKey(bundle as unknown as AssetBundle | null, track.url);
     const hit = peekParsedSubtitle(key);
     playbackLog('SUBCACHE', `加载 peek ${hit ? '命中' : '未命中'}`, { ep: episodeId, lang: language, key, basePath: bundle?.getBasePath() });
     const store = useSubtitleStore.getState();
@@ -109,7 +114,7 @@ export function useSubtitle({ subtitleTracks = EMPTY, assetBundle, autoLoad = tr
     const generation = generationRef.current;
     store.setLoading(true);
     try {
-      const result = await loadAndCacheSubtitle(bundle as AssetBundle | null, track.url, language, episodeId);
+      const result = await loadAndCacheSubtitle(bundle as unknown as AssetBundle | null, track.url, language, episodeId);
       if (result && generation === generationRef.current) {
         useSubtitleStore.getState().setSubtitleData(result);
         log.log(`Loaded ${result.cues.length} cues for language: ${language}`);
