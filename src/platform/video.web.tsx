@@ -60,8 +60,10 @@ function setStatus(player: VideoPlayer, status: VideoPlayer['status'], message?:
 
 const isStream = (uri: string) => /\.m3u8($|[?#])/i.test(uri);
 
-function needsHls(el: HTMLVideoElement, uri: string): boolean {
-  return isStream(uri) && !el.canPlayType('application/vnd.apple.mpegurl') && HlsPlayer.isSupported();
+// hls.js wherever Media Source is there: Chromium answers "maybe" for HLS yet does not play it,
+// so the element's own player is only the way for browsers without Media Source (older iOS).
+function needsHls(uri: string): boolean {
+  return isStream(uri) && HlsPlayer.isSupported();
 }
 
 /** Copies the picture on screen to the canvas above the element, until the next first frame. */
@@ -104,7 +106,7 @@ function attach(player: VideoPlayer, el: HTMLVideoElement, uri: string | null) {
     el.load();
     return;
   }
-  if (needsHls(el, uri)) {
+  if (needsHls(uri)) {
     const hls = new HlsPlayer({
       maxBufferLength: VIDEO_BUFFER_OPTIONS.preferredForwardBufferDuration,
       maxBufferSize: VIDEO_BUFFER_OPTIONS.maxBufferBytes,

@@ -1,3 +1,4 @@
+// (A .tsx so that Metro finds video.web.tsx for the browser before this file.)
 // Video on the device: expo-video's player on a texture surface without a shutter, so the last
 // picture stays while the next item loads.
 import { createElement } from 'react';
