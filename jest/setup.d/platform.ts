@@ -11,6 +11,7 @@ jest.mock('@/platform/locales', () => require('@/platform/locales.double'));
 jest.mock('@/platform/splash', () => require('@/platform/splash.double'));
 jest.mock('@/platform/uuid', () => require('@/platform/uuid.double'));
 jest.mock('@/platform/pluralRules', () => require('@/platform/pluralRules.double'));
+jest.mock('@/platform/videoFrames', () => require('@/platform/videoFrames.double'));
 
 beforeEach(() => {
   require('@/platform/kvStore.double').kvStoreDouble.reset();
@@ -21,6 +22,7 @@ beforeEach(() => {
   require('@/platform/locales.double').localesDouble.reset();
   require('@/platform/splash.double').splashDouble.reset();
   require('@/platform/uuid.double').uuidDouble.reset();
+  require('@/platform/videoFrames.double').videoFramesDouble.reset();
 });
 
 afterAll(() => {

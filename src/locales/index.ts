@@ -3,8 +3,13 @@ import { de } from './de';
 import { en } from './en';
 import { es } from './es';
 import { fr } from './fr';
+import { id } from './id';
+import { ja } from './ja';
+import { ko } from './ko';
 import { pt } from './pt';
 import { ru } from './ru';
+import { th } from './th';
+import { zhTW } from './zh-TW';
 import type { LocaleTable } from './types';
 
 export type { EnglishTable, LocaleTable, LocaleTree } from './types';
@@ -17,7 +22,12 @@ export const tables: { readonly [code in AppLanguage]?: LocaleTable } = {
   en,
   es,
   pt,
+  id,
   de,
   fr,
+  ja,
+  ko,
+  th,
   ru,
+  'zh-TW': zhTW,
 };

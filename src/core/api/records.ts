@@ -202,7 +202,8 @@ export type AgentContentPart =
 
 export interface AgentMessage {
   id: number;
-  role: 'user' | 'assistant' | 'tool';
+  /** "user" is the viewer and "tool" is never shown; any other role is the character. */
+  role: 'user' | 'assistant' | 'tool' | (string & {});
   content: AgentContentPart[];
   created_at: string;
 }

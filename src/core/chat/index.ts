@@ -1,5 +1,37 @@
-export { MessageStorage } from './MessageStorage';
+export { MessageStorage, SAVE_DEBOUNCE_MS, DEFAULT_TOPIC_REPLIES } from './MessageStorage';
 export { LocalChatService } from './LocalChatService';
+export type { LocalChatEvents, NewUnreadMessageEvent, CachedSessionTracker } from './LocalChatService';
+export { ChatSessionSerializer } from './ChatSessionSerializer';
+export { ChatEventEmitter } from './ChatEventEmitter';
+export type { EventMap, Listener } from './ChatEventEmitter';
 export { botPlatformChatFactory } from './botPlatformChatFactory';
 export type { AiChatFactory } from './botPlatformChatFactory';
-export type { LastMessageEntry } from './chatStorage.types';
+export { CharacterIdDefs, MessageType, TopicStatus, AddChatMessageFlags, FREE_TOPIC } from './chatConstants';
+export type { MessageTypeValue, TopicStatusValue } from './chatConstants';
+export { isServerMessageId } from './chatRecords';
+export type {
+  AgentContentPart,
+  AgentMessage,
+  Character,
+  ChatContentPart,
+  ChatMessage,
+  DramaSendMessage,
+  PersistedAgentChatMessage,
+} from './chatRecords';
+export * from './chatStorageKeys';
+export { AGENT_FIELDS } from './chatStorage.types';
+export type {
+  AgentFieldName,
+  AgentFields,
+  ChatStorageBackend,
+  ChatTopic,
+  LastMessageEntry,
+  LocalChatSession,
+  PendingSelection,
+  StoredChatMessage,
+  StoredChatSession,
+  StoredChatTopic,
+  StoredLastMessageEntry,
+  StoredLastMessages,
+  StoredTopicList,
+} from './chatStorage.types';

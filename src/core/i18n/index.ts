@@ -4,10 +4,10 @@ import { tables } from '@/locales';
 import { getDeviceLocales } from '@/platform/locales';
 import '@/platform/pluralRules';
 import { kvStore } from '@/platform/kvStore';
-import { DEFAULT_LANGUAGE, SUPPORTED_LANGUAGES, type AppLanguage } from './languages';
+import { DEFAULT_LANGUAGE, LANGUAGE_NATIVE_NAMES, SUPPORTED_LANGUAGES, type AppLanguage } from './languages';
 import { normalizeAppLanguage } from './normalize';
 
-export { DEFAULT_LANGUAGE, SUPPORTED_LANGUAGES, normalizeAppLanguage };
+export { DEFAULT_LANGUAGE, LANGUAGE_NATIVE_NAMES, SUPPORTED_LANGUAGES, normalizeAppLanguage };
 export type { AppLanguage };
 
 export const APP_LANGUAGE_KEY = 'app_language';

@@ -1,6 +1,6 @@
 import i18next, { type i18n as I18n } from 'i18next';
 import { normalizeAppLanguage } from '@/core/i18n/normalize';
-import { SUPPORTED_LANGUAGES } from '@/core/i18n/languages';
+import { LANGUAGE_NATIVE_NAMES, SUPPORTED_LANGUAGES } from '@/core/i18n/languages';
 import { tables } from '..';
 import { ENGLISH_ROWS, TABLE_EXPECTATIONS, expectedKeysOf, flattenTable } from '../manifest';
 import type { LocaleTree } from '../types';
@@ -22,6 +22,30 @@ async function lookupIn(lng: string): Promise<I18n['t']> {
 const rowsOf = (code: string) => flattenTable(tables[code as keyof typeof tables] as LocaleTree);
 const translated = Object.keys(tables).filter((code) => code !== 'en');
 
+describe('the language set', () => {
+  it('lists the eleven languages in order, each by its own name, each with its table', () => {
+    expect(SUPPORTED_LANGUAGES.map((code) => [code, LANGUAGE_NATIVE_NAMES[code]])).toEqual([
+      ['en', 'English'],
+      ['es', 'Español'],
+      ['pt', 'Português'],
+      ['id', 'Bahasa Indonesia'],
+      ['de', 'Deutsch'],
+      ['fr', 'Français'],
+      ['ja', '日本語'],
+      ['ko', '한국어'],
+      ['th', 'ภาษาไทย'],
+      ['ru', 'Русский'],
+      ['zh-TW', '繁體中文'],
+    ]);
+    expect(Object.keys(tables).sort()).toEqual([...SUPPORTED_LANGUAGES].sort());
+  });
+
+  it.each([...SUPPORTED_LANGUAGES])('%s shows a made-up key as its key path', async (code) => {
+    const t = await lookupIn(code);
+    expect(t('feedDetail.noSuchRow')).toBe('feedDetail.noSuchRow');
+  });
+});
+
 describe('every table but English', () => {
   it('has its expected key set written down', () => {
     expect(translated.filter((code) => !TABLE_EXPECTATIONS[code])).toEqual([]);
@@ -31,8 +55,8 @@ describe('every table but English', () => {
     expect(Object.keys(rowsOf(code)).sort()).toEqual(expectedKeysOf(TABLE_EXPECTATIONS[code]!));
   });
 
-  // Spanish and Portuguese show the legal text in English under a title of their own.
-  const englishLegal = ['es', 'pt'];
+  // These show the legal text in English under a title of their own.
+  const englishLegal = ['es', 'pt', 'id', 'th', 'ja', 'ko', 'zh-TW'];
   it.each(englishLegal)('%s keeps the legal heading, date and paragraphs byte-equal to English', (code) => {
     const rows = rowsOf(code);
     for (const key of ['mainTitle', 'updateDate', 'content1', 'content2', 'content3', 'content4', 'content5', 'content6']) {
@@ -102,6 +126,34 @@ describe.each([
   ['pt', 'remix.localizationProgressCount', { done: 2, total: 2 }, 'Progresso de localização(2/2)'],
   ['pt', 'ending.retry', {}, 'Retry'],
   ['pt', 'onboardingPreferences.title', {}, 'Deixe o Sorvane com a sua cara'],
+  ['id', 'deleteAccount.deleteButtonCountdown', { seconds: 9 }, 'Hapus Akun (9d)'],
+  ['id', 'settings.updateAvailableDesc', { version: '2.0' }, 'Versi 2.0 tersedia. Perbarui sekarang?'],
+  ['id', 'localChat.remainingCount', { count: 2 }, '2 balasan tersisa'],
+  ['id', 'ending.retry', {}, 'Retry'],
+  ['th', 'deleteAccount.deleteButtonCountdown', { seconds: 9 }, 'ลบบัญชี (9วิ)'],
+  ['th', 'characterSelect.unlockConfirmMessage', { dramaTitle: 'X', episode: 2 }, 'ตัวละครนี้จะถูกปลดล็อกใน《X》EP2 ต้องการไปดูหรือไม่?'],
+  ['th', 'player.speedBoost', { rate: 1.5 }, 'เล่นที่ 1.5เท่า'],
+  ['th', 'player.episodeShort', { number: 4 }, 'ตอนที่ 4'],
+  ['th', 'settings.updateAvailableDesc', { version: '2.0' }, 'เวอร์ชัน 2.0 พร้อมใช้งาน อัปเดตเลยไหม?'],
+  ['th', 'ending.retry', {}, 'Retry'],
+  ['ja', 'feedDetail.replyToPrefix', { name: 'ユキ' }, '@ユキ に返信：'],
+  ['ja', 'settings.updateAvailableDesc', { version: '2.0' }, 'バージョン2.0が利用可能。更新?'],
+  ['ja', 'creatorApply.alreadySubmitted', {}, '申請は既に送信済みです。審査中ですので、しばらくお待ちください'],
+  ['ja', 'characterSelect.unlockConfirmMessage', { dramaTitle: '<X&Y>', episode: 3 }, 'このキャラクターは《<X&Y>》EP3で解除されます。視聴に移動しますか？'],
+  ['ja', 'player.episodeShort', { number: 7 }, '第7話'],
+  ['ja', 'ending.retry', {}, 'Retry'],
+  ['ko', 'voiceCall.status.botSpeaking', { name: '민' }, '민 이/가 말하고 있습니다'],
+  ['ko', 'feedDetail.replyToPrefix', { name: 'a&b' }, '@a&b에게 답글: '],
+  ['ko', 'home.episodes', { count: 12 }, '총 12화'],
+  ['ko', 'deleteAccount.deleteButtonCountdown', { seconds: 3 }, '계정 삭제 (3초)'],
+  ['ko', 'ending.retry', {}, 'Retry'],
+  ['zh-TW', 'checkin.diamonds', {}, '鑽石'],
+  ['zh-TW', 'creatorApply.alreadySubmitted', {}, '您已提交過申請，我們正在審核中，請耐心等待'],
+  ['zh-TW', 'feedDetail.replyToPrefix', { name: '小明' }, '回覆 @小明：'],
+  ['zh-TW', 'remix.metaSavedTranslating', {}, '已儲存，正在翻譯其他語言'],
+  ['zh-TW', 'settings.updateAvailableDesc', { version: '2.0' }, '發現新版本 2.0，是否立即更新？'],
+  ['zh-TW', 'deleteAccount.deleteButtonCountdown', { seconds: 4 }, '刪除賬號（4s）'],
+  ['zh-TW', 'ending.retry', {}, 'Retry'],
 ])('%s', (code, key, values, text) => {
   it(`${key} with ${JSON.stringify(values)} reads ${JSON.stringify(text)}`, async () => {
     const t = await lookupIn(code);
@@ -148,7 +200,7 @@ describe('punctuation', () => {
     expect(offenders).toEqual(['feedback.suggestion']);
   });
 
-  it.each(['de', 'ru', 'es', 'pt'])('%s sets no space before ? ! or :', (code) => {
+  it.each(['de', 'ru', 'es', 'pt', 'id', 'th'])('%s sets no space before ? ! or :', (code) => {
     const offenders = Object.entries(rowsOf(code)).filter(([, text]) => /\s[?!:]/.test(text));
     expect(offenders).toEqual([]);
   });
@@ -174,11 +226,23 @@ describe('device tags', () => {
     ['fr_BE', 'fr'],
     ['fr-CA', 'fr'],
     ['ru_UA', 'ru'],
+    ['id-ID', 'id'],
+    ['id_ID', 'id'],
+    ['th-TH', 'th'],
+    ['th_TH', 'th'],
+    ['in-ID', 'en'],
+    ['ja-JP', 'ja'],
+    ['ko_KR', 'ko'],
+    ['zh_TW', 'zh-TW'],
+    ['zh-Hant-CN', 'zh-TW'],
+    ['zh-Hans-TW', 'en'],
+    ['zh-CN', 'en'],
     ['es-419', 'es'],
     ['es_US', 'es'],
     ['pt-BR', 'pt'],
     ['pt_PT', 'pt'],
   ])('%s selects %s', (tag, code) => {
+    // The older Indonesian code "in" is not taken for "id".
     expect(normalizeAppLanguage(tag)).toBe(code);
     expect(tables[code as keyof typeof tables]).toBeDefined();
   });
@@ -190,5 +254,93 @@ describe('Spanish opens questions and exclamations', () => {
       .filter(([key]) => !key.startsWith('termsOfService.'))
       .filter(([, text]) => (/\?/.test(text) && !text.includes('¿')) || (/!/.test(text) && !text.includes('¡')));
     expect(offenders).toEqual([]);
+  });
+});
+
+describe('one row for every count', () => {
+  it.each(['id', 'th', 'ja', 'ko', 'zh-TW'])('%s gives 1 and 5 the same relative-time row', async (code) => {
+    const t = await lookupIn(code);
+    const rows = rowsOf(code);
+    for (const key of ['minutesAgo', 'hoursAgo', 'daysAgo']) {
+      const row = rows[`common.relativeTime.${key}`];
+      expect(t(`common.relativeTime.${key}`, { count: 1 })).toBe(row.replace('{{count}}', '1'));
+      expect(t(`common.relativeTime.${key}`, { count: 5 })).toBe(row.replace('{{count}}', '5'));
+    }
+  });
+});
+
+describe('Thai', () => {
+  const thaiRows = Object.entries(rowsOf('th')).filter(([key]) => !/^termsOfService\.(mainTitle|updateDate|content)/.test(key));
+
+  it('ends no row with a full stop, and holds none inside but in the example address', () => {
+    const offenders = thaiRows.filter(([key, text]) => {
+      const stripped = text.replace(/\.\.\.$/, '');
+      return key === 'feedback.emailError' ? /\.$/.test(stripped) : stripped.includes('.');
+    });
+    expect(offenders).toEqual([]);
+  });
+
+  it('holds no closing politeness particle', () => {
+    expect(thaiRows.filter(([, text]) => /ครับ|ค่ะ/.test(text))).toEqual([]);
+  });
+
+  it('writes digits as Western digits only', () => {
+    expect(thaiRows.filter(([, text]) => /[\u0E50-\u0E59]/.test(text))).toEqual([]);
+  });
+});
+
+describe('Japanese and Korean punctuation', () => {
+  const own = (code: string) => Object.entries(rowsOf(code)).filter(([key]) => !/^termsOfService\.(mainTitle|updateDate|content)/.test(key));
+
+  it('Japanese asks and exclaims with full-width marks, but for the update prompt', () => {
+    const halfWidth = own('ja').filter(([, text]) => /[?!]/.test(text)).map(([key]) => key);
+    expect(halfWidth).toEqual(['settings.updateAvailableDesc']);
+  });
+
+  it('Korean ends a row with a full stop exactly where English does, but for three short messages', () => {
+    const unstopped = ['storyDislikeConfirm.body', 'login.bindFailed', 'creatorApply.alreadySubmitted'];
+    const offenders = own('ko')
+      .filter(([key]) => !unstopped.includes(key))
+      .filter(([key, text]) => text.endsWith('.') !== (ENGLISH_ROWS[key] ?? ENGLISH_ROWS[`${key}_other`]).endsWith('.'))
+      .map(([key]) => key);
+    expect(offenders).toEqual([]);
+    for (const key of unstopped) expect(rowsOf('ko')[key]).not.toMatch(/\.$/);
+  });
+});
+
+describe('Traditional Chinese', () => {
+  const own = Object.entries(rowsOf('zh-TW')).filter(([key]) => !/^termsOfService\.(mainTitle|updateDate|content)/.test(key));
+
+  it.each([
+    ['zh', 'HK', 'zh-TW'],
+    ['zh-CN', 'TW', 'zh-TW'],
+    ['zh-SG', 'SG', 'en'],
+    ['zh-Hans-TW', 'TW', 'en'],
+  ])('the tag %s with region %s selects %s', (tag, region, code) => {
+    expect(normalizeAppLanguage(tag, region)).toBe(code);
+  });
+
+  it('ends with 。 exactly where English ends with a full stop, but for the rows the style leaves bare', () => {
+    const bare = [
+      'storyDislikeConfirm.body',
+      'settings.updateErrorDesc',
+      'login.bindFailed',
+      'remix.previewUnavailable',
+      'remix.publishUnavailable',
+      'creatorApply.alreadySubmitted',
+    ];
+    const stopped = ['networkError.title', 'networkError.message'];
+    const english = (key: string) => ENGLISH_ROWS[key] ?? ENGLISH_ROWS[`${key}_other`];
+    const offenders = own
+      .filter(([key]) => !bare.includes(key) && !stopped.includes(key))
+      .filter(([key, text]) => text.endsWith('。') !== (/[^.]\.$/.test(english(key)) || english(key).endsWith(':.')))
+      .map(([key]) => key);
+    expect(offenders).toEqual([]);
+    for (const key of bare) expect(rowsOf('zh-TW')[key]).not.toMatch(/[。.]$/);
+    for (const key of stopped) expect(rowsOf('zh-TW')[key]).toMatch(/。$/);
+  });
+
+  it('writes no half-width question, exclamation or comma mark', () => {
+    expect(own.filter(([, text]) => /[?!,]/.test(text)).map(([key]) => key)).toEqual([]);
   });
 });

@@ -196,10 +196,18 @@ describe('service container', () => {
     const di = loadDi();
     await di.initializeServices();
     const storage = di.getLocalStorageProvider();
-    di.getLocalChatService().putSession('chat:session:c1_t1', { messages: ['hi'] });
+    di.getMessageStorage().markDirty({
+      characterId: 'c1',
+      topicId: 't1',
+      botId: '',
+      conversationId: '',
+      remainingSendCount: 3,
+      messages: [{ id: '1', topicId: 't1', fromCharacterId: 'c1', receivedTime: new Date(5), text: 'hi', pendingAddToAiChatMessage: false }],
+      pendingSelection: null,
+    });
     await di.ServiceContainer.getInstance().reset();
     const saved = await storage.load('chat:session:c1_t1');
-    expect(saved?.value).toEqual({ messages: ['hi'] });
+    expect(saved?.value).toMatchObject({ characterId: 'c1', topicId: 't1', messages: [{ id: '1', txt: 'hi', time: 5 }] });
   });
 
   it('a profile answer that arrives after a reset does not fill the next session', async () => {

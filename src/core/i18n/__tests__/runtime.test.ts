@@ -82,6 +82,9 @@ describe('language runtime', () => {
   it('falls back to English for a key a table lacks and fills placeholders unescaped', () => {
     const i18n = loadRuntime((d) => d.locales.localesDouble.set(['th-TH'])).default;
     expect(i18n.language).toBe('th');
-    expect(i18n.t('networkError.retry')).toBe('Retry');
+    // Thai leaves only the ending card's retry label to English.
+    expect(i18n.t('ending.retry')).toBe('Retry');
+    expect(i18n.t('networkError.retry')).toBe('ลองอีกครั้ง');
+    expect(i18n.t('voiceCall.status.botSpeaking', { name: 'A&<b>' })).toBe('A&<b> กำลังพูด');
   });
 });

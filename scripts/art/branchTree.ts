@@ -1,0 +1,101 @@
+/**
+ * The branch tree's artwork: the video card's frame, its play mark, the choice bubble and its
+ * locked form, and the three ending badges. `branchTreeArt()` returns the pictures; run this file
+ * to write them under assets/images. Drawn in design units at three times the size the tree
+ * shows them.
+ */
+import { join } from 'node:path';
+import { Canvas, circle, hex, linear, polygon, roundRect, segment, solid, subtract, union, type Paint, type Rgba, type Shape } from './raster';
+import { writeArt, type ArtFile } from './rewards';
+
+const SCALE = 3;
+
+/** A shape or paint written in design units, read in pixels. */
+const px = (shape: Shape): Shape => (x, y) => shape(x / SCALE, y / SCALE) * SCALE;
+const at = (paint: Paint): Paint => (x, y) => paint(x / SCALE, y / SCALE);
+const vertical = (y0: number, y1: number, top: Rgba, bottom: Rgba): Paint => at(linear(0, y0, 0, y1, [[0, top], [1, bottom]]));
+const ring = (cx: number, cy: number, r: number, w: number) => subtract(circle(cx, cy, r), circle(cx, cy, r - w));
+
+function picture(w: number, h: number, layers: [Shape, Paint][]): Canvas {
+  const c = new Canvas(w * SCALE, h * SCALE);
+  for (const [shape, paint] of layers) c.fill(px(shape), paint);
+  return c;
+}
+
+const WHITE = solid(hex('#FFFFFF'));
+
+/** A light rim over the snapshot, with a shade at its foot that keeps the line below apart. */
+function videoFrame(): Canvas {
+  const W = 76;
+  const H = 89;
+  const card = roundRect(0, 0, W, H, 9);
+  const inner = roundRect(1.5, 1.5, W - 3, H - 3, 7.5);
+  return picture(W, H, [
+    [card, vertical(H * 0.6, H, hex('#000000', 0), hex('#000000', 0.45))],
+    [subtract(card, inner), vertical(0, H, hex('#FFFFFF', 0.95), hex('#C9C3FF', 0.8))],
+    [subtract(inner, roundRect(2.5, 2.5, W - 5, H - 5, 6.5)), solid(hex('#000000', 0.25))],
+  ]);
+}
+
+function playMark(): Canvas {
+  return picture(19, 19, [
+    [circle(9.5, 9.5, 9.5), solid(hex('#000000', 0.45))],
+    [ring(9.5, 9.5, 9.5, 1), solid(hex('#FFFFFF', 0.9))],
+    [polygon([[7.6, 5.8], [13.8, 9.5], [7.6, 13.2]]), WHITE],
+  ]);
+}
+
+function choiceBubble(): Canvas {
+  const dot = solid(hex('#1B1B22'));
+  return picture(22, 22, [
+    [circle(11, 11, 11), solid(hex('#FFFFFF', 0.2))],
+    [circle(11, 11, 8.5), vertical(2.5, 19.5, hex('#FFFFFF'), hex('#DCD8FF'))],
+    [union(circle(7.4, 11, 1.25), circle(11, 11, 1.25), circle(14.6, 11, 1.25)), dot],
+  ]);
+}
+
+function lockedBubble(): Canvas {
+  const metal = solid(hex('#9A9AA6'));
+  return picture(22, 22, [
+    [circle(11, 11, 11), solid(hex('#54545E', 0.35))],
+    [circle(11, 11, 8.5), solid(hex('#2E2E36'))],
+    [ring(11, 11, 8.5, 0.8), solid(hex('#54545E'))],
+    [ring(11, 8.6, 2.9, 1), metal],
+    [roundRect(7.6, 9.6, 6.8, 5.4, 1.2), metal],
+    [circle(11, 12, 0.8), solid(hex('#2E2E36'))],
+  ]);
+}
+
+function star(cx: number, cy: number, outer: number, inner: number): Shape {
+  return polygon(
+    Array.from({ length: 10 }, (_, i) => {
+      const r = i % 2 === 0 ? outer : inner;
+      const a = -Math.PI / 2 + (i * Math.PI) / 5;
+      return [cx + r * Math.cos(a), cy + r * Math.sin(a)] as [number, number];
+    }),
+  );
+}
+
+function endingBadge(top: string, bottom: string, mark: Shape): Canvas {
+  return picture(36, 36, [
+    [circle(18, 18, 18), solid(hex(top, 0.25))],
+    [circle(18, 18, 15), vertical(3, 33, hex(top), hex(bottom))],
+    [ring(18, 18, 15, 1.2), solid(hex('#FFFFFF', 0.7))],
+    [mark, WHITE],
+  ]);
+}
+
+export function branchTreeArt(): ArtFile[] {
+  const art: [string, () => Canvas][] = [
+    ['branch_tree_video_frame', videoFrame],
+    ['branch_tree_play', playMark],
+    ['branch_tree_node_bubble', choiceBubble],
+    ['branch_tree_node_locked', lockedBubble],
+    ['branch_tree_ending_good', () => endingBadge('#FFD66B', '#E59A1C', star(18, 18.6, 8.2, 3.6))],
+    ['branch_tree_ending_bad', () => endingBadge('#FF7A86', '#C7283F', union(segment(13, 13, 23, 23, 3.4), segment(23, 13, 13, 23, 3.4)))],
+    ['branch_tree_ending_neutral', () => endingBadge('#B6BCD0', '#6B7390', segment(12, 18, 24, 18, 3.4))],
+  ];
+  return art.map(([name, draw]) => ({ file: `assets/images/${name}.png`, png: draw().toPng() }));
+}
+
+if (require.main === module) writeArt(join(__dirname, '..', '..'), branchTreeArt());

@@ -1,0 +1,32 @@
+/** Every key of the device's chat storage. All begin with "chat:", which never syncs. */
+export const CHAT_KEY_PREFIX = 'chat:';
+export const CHAT_SESSION_KEY_PREFIX = 'chat:session:';
+export const CHAT_TOPICS_KEY_PREFIX = 'chat:topics:';
+export const CHAT_LAST_MESSAGES_KEY = 'chat:lastMessages';
+export const CHAT_HAS_NEW_KEY = 'chat:hasNew';
+export const CHAT_PINNED_KEY = 'chat:pinned';
+
+/** Also the name a session goes by in the pending saves. */
+export function sessionName(characterId: string, topicId: string): string {
+  return `${characterId}_${topicId}`;
+}
+
+export function getSessionKey(characterId: string, topicId: string): string {
+  return CHAT_SESSION_KEY_PREFIX + sessionName(characterId, topicId);
+}
+
+export function getTopicsKey(characterId: string): string {
+  return CHAT_TOPICS_KEY_PREFIX + characterId;
+}
+
+export function getLastMessagesKey(): string {
+  return CHAT_LAST_MESSAGES_KEY;
+}
+
+export function getHasNewKey(): string {
+  return CHAT_HAS_NEW_KEY;
+}
+
+export function getPinnedKey(): string {
+  return CHAT_PINNED_KEY;
+}

@@ -1,0 +1,90 @@
+// expo-video-thumbnails has no web side: the browser seeks a hidden, muted video element and
+// draws the frame onto a canvas. Files of the web file layer are read into a blob URL of our own,
+// so a player holding the same file keeps its URL.
+import { fileSystem } from './fileSystem';
+import type { VideoFrames } from './videoFrames.types';
+
+export type * from './videoFrames.types';
+
+const FRAME_WIDTH = 160;
+const JPEG_QUALITY = 0.7;
+const TIMEOUT_MS = 15000;
+
+const isFilePath = (uri: string) => uri.startsWith('file://') || (uri.startsWith('/') && !uri.startsWith('//'));
+
+function mimeOf(path: string): string {
+  const ext = /\.([a-z0-9]+)$/i.exec(path)?.[1]?.toLowerCase();
+  if (ext === 'webm') return 'video/webm';
+  if (ext === 'mov') return 'video/quicktime';
+  return 'video/mp4';
+}
+
+function drawFrame(src: string, seconds: number): Promise<string> {
+  return new Promise<string>((resolve, reject) => {
+    const video = document.createElement('video');
+    let settled = false;
+    const finish = (run: () => void) => {
+      if (settled) return;
+      settled = true;
+      clearTimeout(timer);
+      video.removeAttribute('src');
+      video.load();
+      video.remove();
+      run();
+    };
+    const fail = (why: string) => finish(() => reject(new Error(`${why}: ${src.slice(0, 120)}`)));
+    const timer = setTimeout(() => fail('Timed out taking a video frame'), TIMEOUT_MS);
+
+    video.muted = true;
+    video.playsInline = true;
+    video.crossOrigin = 'anonymous';
+    video.preload = 'auto';
+    video.setAttribute('aria-hidden', 'true');
+    Object.assign(video.style, { position: 'fixed', left: '-10000px', top: '0', width: '1px', height: '1px', opacity: '0', pointerEvents: 'none' });
+
+    video.addEventListener('error', () => fail('Video could not be loaded'));
+    video.addEventListener('loadedmetadata', () => {
+      const end = Number.isFinite(video.duration) && video.duration > 0 ? video.duration : seconds;
+      video.currentTime = Math.min(seconds, end);
+    });
+    video.addEventListener('seeked', () => {
+      const w = video.videoWidth;
+      const h = video.videoHeight;
+      if (!w || !h) return fail('Video has no picture');
+      const canvas = document.createElement('canvas');
+      canvas.width = Math.min(FRAME_WIDTH, w);
+      canvas.height = Math.max(1, Math.round((canvas.width / w) * h));
+      const ctx = canvas.getContext('2d');
+      if (!ctx) return fail('No 2D canvas');
+      try {
+        ctx.drawImage(video, 0, 0, canvas.width, canvas.height);
+        const jpeg = canvas.toDataURL('image/jpeg', JPEG_QUALITY);
+        if (!jpeg.startsWith('data:image/jpeg')) return fail('Frame could not be encoded');
+        finish(() => resolve(jpeg));
+      } catch {
+        // A video of another origin without CORS taints the canvas.
+        fail('Frame could not be read');
+      }
+    });
+
+    document.body.appendChild(video);
+    video.src = src;
+    video.load();
+  });
+}
+
+export const videoFrames: VideoFrames = {
+  async extractFrame(videoUri, timeMs) {
+    if (!videoUri) throw new Error('No video to take a frame from');
+    const seconds = Math.max(0, timeMs) / 1000;
+    if (!isFilePath(videoUri)) return drawFrame(videoUri, seconds);
+    const path = videoUri.replace(/^file:\/\//, '');
+    const bytes = await fileSystem.readBytes(path);
+    const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type: mimeOf(path) }));
+    try {
+      return await drawFrame(url, seconds);
+    } finally {
+      URL.revokeObjectURL(url);
+    }
+  },
+};
