@@ -3,7 +3,7 @@ import fastifyStatic from '@fastify/static';
 import { existsSync, readdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { CDN_DIR, createContext, type RouteModule, type ServerContext } from './lib/context';
-import { fail } from './lib/envelope';
+import { fail, ok } from './lib/envelope';
 
 export interface ServerOptions {
   /** Folder of the web export; when missing, only the API and CDN are served. */
@@ -43,8 +43,11 @@ export async function createServer(options: ServerOptions = {}): Promise<{ app: 
     if (!req.url.startsWith('/v1/')) return;
     if (sw.delayMs) await new Promise((r) => setTimeout(r, sw.delayMs));
     const path = req.url.split('?')[0];
+    const extra = sw.delayPaths?.[path];
+    if (extra) await new Promise((r) => setTimeout(r, extra));
     const status = sw.failPaths?.[path];
     if (status) return fail(reply, status, `Failed by test switch (${status})`);
+    if (sw.emptyPaths?.includes(path)) return reply.send(ok({}));
   });
 
   for (const mod of await loadRouteModules()) await mod(app, ctx);

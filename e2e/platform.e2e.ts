@@ -214,6 +214,32 @@ test('file system: a download is stored with progress; one answered 404 fails an
   await context.close();
 });
 
+test('file system: a download cut off by closing the tab leaves no file at the target', async () => {
+  const first = await openTestPage();
+  await first.page.evaluate(async () => {
+    const { fileSystem, joinPath } = window.__platform;
+    const target = joinPath(fileSystem.cacheDirectory, 'cut', 'episode.zip');
+    await new Promise<void>((resolve) => {
+      void fileSystem.download('/__test/stalled-body?bytes=65536', target, { onProgress: () => resolve() }).catch(() => undefined);
+    });
+  });
+  await first.page.close();
+
+  // The same origin, opened again after the tab went away mid-body.
+  const page = await first.context.newPage();
+  await page.addInitScript('globalThis.__name = (fn) => fn;');
+  await page.goto(`${ctx.server.url}/platform-test`);
+  await page.waitForFunction(() => (window as unknown as { __platformReady?: boolean }).__platformReady === true);
+  const after = await page.evaluate(async () => {
+    const { fileSystem, joinPath } = window.__platform;
+    const dir = joinPath(fileSystem.cacheDirectory, 'cut');
+    return { exists: await fileSystem.exists(joinPath(dir, 'episode.zip')), listed: await fileSystem.list(dir) };
+  });
+  assert.equal(after.exists, false);
+  assert.ok(!after.listed.includes('episode.zip'));
+  await first.context.close();
+});
+
 async function watchNet(page: Page): Promise<void> {
   await page.evaluate(() => {
     window.__net = [];

@@ -1,7 +1,9 @@
 #!/usr/bin/env bash
 # Makes the sample episode packages of the stand-in CDN (needs Debian's ffmpeg and python3).
 # Each episode is written twice: as a remote directory (<ep>/manifest.json and its files) and as
-# the same files in <ep>.zip. Output is committed; re-run after changing a clip or a manifest.
+# the same files in <ep>.zip, except the quick-time sampler, which is a remote directory only.
+# Output is committed; re-run after changing a clip or a manifest. Name stories to make only
+# those: scripts/make-sample-episodes.sh [midnight-signal] [qte-sampler]
 set -euo pipefail
 root="$(cd "$(dirname "$0")/.." && pwd)"
 out="$root/devserver/cdn/dramas/story-midnight-signal"
@@ -35,6 +37,7 @@ vtt() { # file lines... (each "start|end|text")
   done
 }
 
+make_midnight_signal() {
 rm -rf "$out"
 mkdir -p "$out"
 
@@ -156,3 +159,70 @@ PY
 # The HLS variants of the first clip ("{{ORIGIN}}" is the stand-in's own address when served).
 "$root/scripts/make-sample-streams.sh"
 du -sh "$out"
+}
+
+# --- story-qte-sampler: one interactive episode of quick-time events, a remote directory ---
+make_qte_sampler() {
+local dir="$root/devserver/cdn/dramas/story-qte-sampler" ep
+ep="$dir/ep1"
+rm -rf "$dir"
+mkdir -p "$ep/anim"
+clip "$ep/videos/click.mp4" 8 0x1b2b4b "Tap the bell"
+clip "$ep/videos/success.mp4" 3 0x1a4020 "Success"
+clip "$ep/videos/fail.mp4" 3 0x4a1010 "Failure"
+clip "$ep/videos/custom.mp4" 8 0x2a1f4b "Custom target"
+clip "$ep/videos/phases.mp4" 8 0x3b2a10 "Two taps"
+clip "$ep/videos/end.mp4" 2 0x303030 "The end"
+# The custom click's idle animation, a Lottie document of the package itself.
+cp "$root/assets/qte/click/click_idle_builtin2.json" "$ep/anim/custom_idle.json"
+cat >"$ep/manifest.json" <<'JSON'
+{
+  "id": "ep1",
+  "bookId": "story-qte-sampler",
+  "version": "2.0.0",
+  "title": "episode_ep1.title",
+  "index": 1,
+  "strings": {
+    "en": { "title": "Quick-time sampler", "hint": { "bell": "Ring the bell", "custom": "Tap the glowing heart" } },
+    "zh-Hans": { "title": "快速反应示例", "hint": { "bell": "敲响铃铛" } }
+  },
+  "rootNode": { "type": "SequenceNode", "id": "root", "nodeIds": ["qte_click", "qte_custom", "qte_phases", "end_sampler"] },
+  "nodeMap": {
+    "root": { "type": "SequenceNode", "id": "root", "nodeIds": ["qte_click", "qte_custom", "qte_phases", "end_sampler"] },
+    "qte_click": {
+      "type": "QteNode", "id": "qte_click", "parentId": "root", "qteType": "Click",
+      "videoUrl": "videos/click.mp4", "startTime": 0.5, "duration": 5, "hintText": "hint.bell",
+      "branching": true, "successNextId": "v_success", "failNextId": "v_fail"
+    },
+    "v_success": { "type": "VideoNode", "id": "v_success", "videoUrl": "videos/success.mp4" },
+    "v_fail": { "type": "VideoNode", "id": "v_fail", "videoUrl": "videos/fail.mp4" },
+    "qte_custom": {
+      "type": "QteNode", "id": "qte_custom", "parentId": "root", "qteType": "Click",
+      "videoUrl": "videos/custom.mp4", "startTime": 0.5, "duration": 6, "hintText": "hint.custom",
+      "clickOffset": { "x": 0.5, "y": 0.4 },
+      "config": { "clickAnimStyle": "custom", "clickLottieIdle": "anim/custom_idle.json" }
+    },
+    "qte_phases": {
+      "type": "QteINode", "id": "qte_phases", "parentId": "root", "qteType": "Click",
+      "videoUrl": "videos/phases.mp4", "branching": true, "progressAnimStyle": "builtin-2",
+      "successNextId": "end_sampler", "failNextId": "end_sampler",
+      "sequence": [
+        { "id": "phase_1", "qteType": "Click", "startTime": 0.5, "duration": 4, "clickOffset": { "x": 0.3, "y": 0.5 } },
+        { "id": "phase_2", "qteType": "Click", "startTime": 0, "duration": 4, "clickOffset": { "x": 0.7, "y": 0.5 }, "config": { "clickAnimStyle": "builtin-3" } }
+      ]
+    },
+    "end_sampler": { "type": "EndingNode", "id": "end_sampler", "endingType": "good", "endingTitle": "All done", "videoUrl": "videos/end.mp4" }
+  }
+}
+JSON
+du -sh "$dir"
+}
+
+if [ "$#" -eq 0 ]; then set -- midnight-signal qte-sampler; fi
+for story in "$@"; do
+  case "$story" in
+    midnight-signal) make_midnight_signal ;;
+    qte-sampler) make_qte_sampler ;;
+    *) echo "unknown story: $story" >&2; exit 1 ;;
+  esac
+done

@@ -1,5 +1,5 @@
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
 export const ROOT = join(__dirname, '..');
@@ -9,7 +9,6 @@ export const TEST_ROOT_DIST = join(ROOT, 'dist-test-root');
 /** Set only by the browser-test harness: app.config.js then routes from e2e/app. */
 export const TEST_ROOT_VARIABLE = 'SORVANE_TEST_ROOT';
 const SOURCES = ['src', 'app.json', 'app.config.js', 'package.json', 'babel.config.js'];
-const TEST_ROOT_SOURCES = [...SOURCES, 'e2e/app', 'assets'];
 
 function newestMtime(path: string): number {
   if (!existsSync(path)) return 0;
@@ -23,19 +22,11 @@ function newestMtime(path: string): number {
   return newest;
 }
 
-function isStale(dist: string, sources: string[]): boolean {
-  const index = join(dist, 'index.html');
+export function exportIsStale(): boolean {
+  const index = join(DIST, 'index.html');
   if (!existsSync(index)) return true;
   const built = statSync(index).mtimeMs;
-  return sources.some((s) => newestMtime(join(ROOT, s)) > built);
-}
-
-export function exportIsStale(): boolean {
-  return isStale(DIST, SOURCES);
-}
-
-export function testRootExportIsStale(): boolean {
-  return isStale(TEST_ROOT_DIST, TEST_ROOT_SOURCES);
+  return SOURCES.some((s) => newestMtime(join(ROOT, s)) > built);
 }
 
 function runExport(outDir: string, env: Record<string, string | undefined>): void {
@@ -45,6 +36,14 @@ function runExport(outDir: string, env: Record<string, string | undefined>): voi
     env: { ...process.env, EXPO_OFFLINE: '1', CI: process.env.CI ?? '1', ...env },
   });
   if (res.status !== 0) throw new Error(`web export failed (exit ${res.status})`);
+  copyLottieWasm(join(ROOT, outDir));
+}
+
+/** The web Lottie renderer loads its WASM from the export itself (see src/platform/lottie.web.tsx). */
+function copyLottieWasm(outDir: string): void {
+  const from = join(ROOT, 'node_modules', '@lottiefiles', 'dotlottie-web', 'dist', 'dotlottie-player.wasm');
+  mkdirSync(join(outDir, 'lottie'), { recursive: true });
+  copyFileSync(from, join(outDir, 'lottie', 'dotlottie-player.wasm'));
 }
 
 /** Builds the web export into dist/ with Expo's tools, offline. */

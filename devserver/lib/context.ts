@@ -32,6 +32,10 @@ export interface TestSwitches {
   delayMs?: number;
   /** Paths (without query) answered with this HTTP status. */
   failPaths?: Record<string, number>;
+  /** Extra delay for these paths (without query), in ms. */
+  delayPaths?: Record<string, number>;
+  /** Paths answered 200 with an empty `data` object. */
+  emptyPaths?: string[];
 }
 
 export interface ServerContext {

@@ -3,6 +3,13 @@ import { fail, ok } from '../lib/envelope';
 
 const EDITABLE = ['nickname', 'avatar', 'headline', 'background_image'] as const;
 
+/** The sign-ins bound to the account: its device login, then each provider. */
+export function credentialsOf(user: User) {
+  const list: { type: string }[] = user.deviceId ? [{ type: 'device' }] : [];
+  for (const provider of Object.keys(user.providers)) list.push({ type: provider });
+  return list;
+}
+
 export function profileOf(user: User) {
   return {
     id: user.id,
@@ -11,6 +18,7 @@ export function profileOf(user: User) {
     avatar: user.avatar,
     headline: user.headline,
     background_image: user.background_image,
+    credentials: credentialsOf(user),
   };
 }
 

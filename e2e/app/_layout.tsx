@@ -6,9 +6,11 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
+import { getDataManager } from '@/core/data';
 import { bootDeps } from '@/features/shell/boot/bootDeps';
 import { bootstrapServices } from '@/features/shell/boot/bootstrapServices';
 import { AppDialogHost } from '@/features/shell/dialog/AppDialogHost';
+import { AppToastHost } from '@/features/shell/dialog/AppToastHost';
 import type { LoginState } from '@/core/auth/authRules';
 import { DramaProvider, FeedDetailProvider, NavBarProvider, ThemeProvider } from '@/ui/contexts';
 
@@ -18,8 +20,11 @@ let bootStarted = false;
 export default function TestRootLayout() {
   const [uiReady, setUiReady] = useState(false);
   const [authState, setAuthState] = useState<LoginState>(undefined);
+  // Pages reach the service container at once, so they wait for the boot's second phase too.
+  const [servicesReady, setServicesReady] = useState(false);
 
   useEffect(() => {
+    getDataManager().onServicesReady(() => setServicesReady(true));
     if (bootStarted) return;
     bootStarted = true;
     let auth: LoginState = undefined;
@@ -35,7 +40,7 @@ export default function TestRootLayout() {
     });
   }, []);
 
-  if (!uiReady || authState === undefined) {
+  if (!uiReady || authState === undefined || !servicesReady) {
     return (
       <View style={styles.loading} testID="test-root-loading">
         <Text style={styles.loadingText}>Loading...</Text>
@@ -54,6 +59,7 @@ export default function TestRootLayout() {
                     <View style={styles.fill} testID="test-root">
                       <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: '#000000' } }} />
                     </View>
+                    <AppToastHost />
                     <AppDialogHost />
                   </DramaProvider>
                 </NavBarProvider>

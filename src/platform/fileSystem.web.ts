@@ -101,6 +101,32 @@ async function removePath(path: string): Promise<void> {
   }
 }
 
+type MovableHandle = FileSystemFileHandle & { move?: (name: string) => Promise<void> };
+
+/** Renames a finished file to `name` in its folder, replacing what was there. */
+async function moveInto(dir: DirHandle, file: MovableHandle, name: string): Promise<void> {
+  await dir.removeEntry(name).catch((err: unknown) => {
+    if (!isNotFound(err)) throw err;
+  });
+  if (typeof file.move === 'function') {
+    await file.move(name);
+    return;
+  }
+  // Browsers without move(): copy, then drop the temporary file.
+  const target = await dir.getFileHandle(name, { create: true });
+  const writable = await target.createWritable();
+  try {
+    await writable.write((await file.getFile()) as FileSystemWriteChunkType);
+    await writable.close();
+  } catch (err) {
+    await writable.abort().catch(() => undefined);
+    await dir.removeEntry(name).catch(() => undefined);
+    throw err;
+  }
+  await dir.removeEntry(file.name).catch(() => undefined);
+}
+
+let tempCounter = 0;
 const blobUrls = new Map<string, string>();
 
 export const fileSystem: FileSystem = {
@@ -149,22 +175,25 @@ export const fileSystem: FileSystem = {
   download(url, path, options = {}) {
     return downloadToSink(url, options, async () => {
       const { dir, name } = await parentOf(path, true);
-      let existed = true;
-      try {
-        await dir.getFileHandle(name);
-      } catch (err) {
-        if (!isNotFound(err)) throw err;
-        existed = false;
-      }
-      const handle = await dir.getFileHandle(name, { create: true });
+      // The body goes to a temporary name beside the target and is moved into place only when
+      // complete: a tab closed mid-download never leaves an empty or partial file at the target.
+      const temp = `.${name}.${Date.now().toString(36)}${(++tempCounter).toString(36)}.download`;
+      const handle = await dir.getFileHandle(temp, { create: true });
       const writable = await handle.createWritable();
       return {
         write: (chunk) => writable.write(chunk as FileSystemWriteChunkType),
-        commit: () => writable.close(),
+        async commit() {
+          await writable.close();
+          try {
+            await moveInto(dir, handle, name);
+          } catch (err) {
+            await dir.removeEntry(temp).catch(() => undefined);
+            throw err;
+          }
+        },
         async discard() {
           await writable.abort().catch(() => undefined);
-          // getFileHandle(create) made an empty file; a download that failed leaves none.
-          if (!existed) await dir.removeEntry(name).catch(() => undefined);
+          await dir.removeEntry(temp).catch(() => undefined);
         },
       };
     });

@@ -1,4 +1,5 @@
-import { assertSecureKey, assertSecureValue } from './secureStore.shared';
+import { createLogger } from './log';
+import { assertSecureKey, assertSecureValue, reportInsecureContext } from './secureStore.shared';
 import type { SecureStore } from './secureStore.types';
 
 export type { SecureStore } from './secureStore.types';
@@ -19,6 +20,9 @@ interface SealedItem {
   iv: Uint8Array;
   data: ArrayBuffer;
 }
+
+const log = createLogger('SecureStore');
+reportInsecureContext(typeof window === 'undefined' ? undefined : window, (message) => log.warn(message));
 
 let dbPromise: Promise<IDBDatabase> | undefined;
 let keyPromise: Promise<CryptoKey> | undefined;

@@ -19,6 +19,7 @@ export { PlayPauseButton } from './kit/PlayPauseButton';
 export { BottomActionBar } from './kit/BottomActionBar';
 export { FilterIcon } from './kit/glyphs';
 export { Icon } from './kit/Icon';
+export { GradientText } from './kit/GradientText';
 
 export type { TextProps, TextVariant, TextSize } from './kit/Text';
 export type { ButtonProps, ButtonVariant, ButtonSize, ButtonShape } from './kit/Button';
@@ -37,3 +38,4 @@ export type { TabItemProps } from './kit/TabItem';
 export type { PlayPauseButtonProps } from './kit/PlayPauseButton';
 export type { BottomAction, BottomActionBarProps } from './kit/BottomActionBar';
 export type { IconProps } from './kit/Icon';
+export type { GradientTextProps, GradientPoint } from './kit/GradientText';

@@ -299,8 +299,9 @@ export class ApiClient {
       return new Promise((resolve) => this.pendingQueue.push(resolve));
     }
     this.isRefreshing = true;
-    return this.runRefresh().finally(() => {
-      this.isRefreshing = false;
+    return this.runRefresh().catch(() => {
+      this.wakeWaiters(undefined);
+      return undefined;
     });
   }
 
@@ -365,7 +366,12 @@ export class ApiClient {
     return accessToken;
   }
 
+  /**
+   * Ends the refresh and wakes its waiters in one step: a 401 handled while they wake must
+   * start a refresh of its own, not join a queue nobody will empty.
+   */
   private wakeWaiters(token: string | undefined): void {
+    this.isRefreshing = false;
     const waiters = this.pendingQueue;
     this.pendingQueue = [];
     for (const wake of waiters) wake(token);

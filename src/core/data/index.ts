@@ -31,3 +31,27 @@ export function getUseMockData(): boolean {
 export function clearAllCache(): Promise<void> {
   return dataManager.clearAllCache();
 }
+
+// Screen-state hooks: screens take the data layer from this one module.
+export {
+  useDataFetch,
+  useListDataFetch,
+  useServicesReady,
+  usePagedListFetch,
+  useCursorFetch,
+  CURSOR_RETRY_DELAY_MS,
+  useCommentSheetPagination,
+} from './hooks';
+export type {
+  UseDataFetchOptions,
+  UseDataFetchResult,
+  DataFetchError,
+  UseListDataFetchOptions,
+  UseListDataFetchResult,
+  UsePagedListFetchOptions,
+  UsePagedListFetchResult,
+  UseCursorFetchOptions,
+  UseCursorFetchResult,
+  UseCommentSheetPaginationOptions,
+  UseCommentSheetPaginationResult,
+} from './hooks';

@@ -5,7 +5,7 @@ import { createInFlightFlag, type InFlightFlag } from '@/core/identity/inFlightF
 import { setSecureItem, REFRESH_TOKEN_KEY } from '@/core/identity';
 import { getNetworkService, type NetworkService } from '@/core/network';
 import { LocalStorageProvider, BackendStorageProvider } from '@/core/storage';
-import { SyncManager } from '@/core/sync';
+import { SyncManager, syncDirtyKeysKey } from '@/core/sync';
 import { PlayerDataManager } from '@/core/playerData';
 import { CharacterStatusDatabase } from '@/core/characterStatus';
 import { EpisodePackageLoader } from '@/core/media/EpisodePackageLoader';
@@ -179,14 +179,14 @@ export class ServiceContainer {
     stillCurrent();
     stamp('networkRefresh + storages initialized');
 
-    this._syncManager = new SyncManager(local, backend, { excludePrefixes: ['chat:'] });
+    this._syncManager = new SyncManager(local, backend, { excludePrefixes: ['chat:'], dirtyRecordKey: syncDirtyKeysKey(auth.userId) });
     this._playerDataManager = new PlayerDataManager(local, this._syncManager);
     await this._playerDataManager.initialize();
     stillCurrent();
     stamp('playerDataManager initialized');
 
     this._episodePackageLoader = new EpisodePackageLoader();
-    this._assetService = new AssetService();
+    this._assetService = new AssetService({ loader: this._episodePackageLoader });
     this._prefetchManager = new PrefetchManager({ assetService: this._assetService });
     this._playbackLoadGate = new PlaybackLoadGate(this._prefetchManager);
     this._playerPrewarmManager = new PlayerPrewarmManager({ assetService: this._assetService });

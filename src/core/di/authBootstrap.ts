@@ -9,7 +9,7 @@ import {
 } from '@/core/identity';
 import { kvStore } from '@/platform/kvStore';
 import { useLoginDataStore, type LoginCredential, type LoginData } from '@/stores/loginDataStore';
-import { refreshUserProfile } from '@/stores/profileRefresh';
+import { refreshUserProfile } from './profileRefresh';
 import { announceSession, authEvents, getThinkingDataDistinctId, reportDeviceMeta } from './authEvents';
 import { currentSessionGeneration, isCurrentSession } from './sessionGeneration';
 import type { ProgressFn } from './stamp';
@@ -27,6 +27,15 @@ export interface AuthBootstrapResult {
   userId?: string;
 }
 
+/** A 200 answer without the session in it (an empty `data`, a host answering with a web page). */
+export const NO_SESSION_IN_ANSWER = 'No session in the login answer';
+
+const supersededResult = (): AuthBootstrapResult => ({ isLoggedIn: false, loginProvider: undefined, userId: undefined });
+
+function hasValue(value: unknown): boolean {
+  return (typeof value === 'string' && value.length > 0) || (typeof value === 'number' && Number.isFinite(value));
+}
+
 async function readPlain(key: string): Promise<string | undefined> {
   try {
     return (await kvStore.getItem(key)) ?? undefined;
@@ -42,6 +51,8 @@ function loginRecord(userId: string, credentials: LoginCredential[] | null, isNe
 /** Restores the session with the stored refresh token, else makes a device login. */
 export async function bootstrapAuthFlow(container: ServiceContainer, progress?: ProgressFn): Promise<AuthBootstrapResult> {
   const generation = currentSessionGeneration();
+  // A reset overtook this bootstrap: it must leave nothing the new session could read.
+  const superseded = () => !isCurrentSession(generation);
   progress?.('auth bootstrap start');
   const { apiClient, apiCall } = container.ensureApiServices(progress);
 
@@ -62,6 +73,8 @@ export async function bootstrapAuthFlow(container: ServiceContainer, progress?: 
   if (storedToken && storedUserId) {
     try {
       const answer = await apiCall.kestrinRefreshToken(storedToken);
+      if (!answer || !answer.access_token) throw new Error(NO_SESSION_IN_ANSWER);
+      if (superseded()) return supersededResult();
       apiClient.setAuthToken(answer.access_token);
       apiClient.setRefreshToken(answer.refresh_token || storedToken);
       if (answer.refresh_token) await setSecureItem(REFRESH_TOKEN_KEY, answer.refresh_token);
@@ -92,6 +105,11 @@ export async function bootstrapAuthFlow(container: ServiceContainer, progress?: 
     try {
       const distinctId = await getThinkingDataDistinctId(deviceId);
       const answer = await apiCall.kestrinLogin(deviceId, OS_TYPE, distinctId);
+      if (!answer || !hasValue(answer.user_id) || !hasValue(answer.refresh_token)) {
+        apiClient.clearTokens();
+        throw new Error(NO_SESSION_IN_ANSWER);
+      }
+      if (superseded()) return supersededResult();
       userId = String(answer.user_id);
       await Promise.all([
         setSecureItem(REFRESH_TOKEN_KEY, String(answer.refresh_token)),
@@ -109,6 +127,7 @@ export async function bootstrapAuthFlow(container: ServiceContainer, progress?: 
     }
   }
 
+  if (superseded()) return supersededResult();
   if (!userId) {
     if (rejected) await Promise.all([kvStore.setItem(IS_LOGGED_IN_KEY, 'false'), kvStore.removeItem(LOGIN_PROVIDER_KEY)]);
     progress?.('auth bootstrap failed');
@@ -116,10 +135,7 @@ export async function bootstrapAuthFlow(container: ServiceContainer, progress?: 
   }
 
   await kvStore.setItem(IS_LOGGED_IN_KEY, 'true');
-  // A reset while the session was being made: leave the new session's state alone.
-  if (!isCurrentSession(generation)) {
-    return { isLoggedIn: true, loginProvider: await readPlain(LOGIN_PROVIDER_KEY), userId };
-  }
+  if (superseded()) return supersededResult();
   container.authBootstrapped = true;
   progress?.('auth bootstrap complete');
 

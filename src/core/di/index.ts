@@ -22,6 +22,7 @@ export { getThinkingDataDistinctId, reportDeviceMeta } from './authEvents';
 export { loginWithOAuth, bindOAuthAndRefresh, maybeSyncProfileFromOAuth, downloadAndReuploadAvatar, fetchWithTimeout } from './oauthSession';
 export type { OAuthProvider } from './oauthSession';
 export { clearSessionScopedLocalState } from './sessionScopedState';
+export { refreshUserProfile, useCurrentUserProfile } from './profileRefresh';
 
 const c = ServiceContainer.getInstance();
 

@@ -9,7 +9,7 @@ import {
 } from '@/core/identity';
 import { kvStore } from '@/platform/kvStore';
 import { useLoginDataStore } from '@/stores/loginDataStore';
-import { refreshUserProfile } from '@/stores/profileRefresh';
+import { refreshUserProfile } from './profileRefresh';
 import { useUserProfileStore } from '@/stores/userProfileStore';
 import { getThinkingDataDistinctId } from './authEvents';
 import { CACHED_CREDENTIALS_KEY, IS_LOGGED_IN_KEY, LOGIN_PROVIDER_KEY, OS_TYPE, USER_ID_KEY } from './authBootstrap';

@@ -1,6 +1,7 @@
 // One loaded episode package as the players see it: the linked manifest, its base path, and the
 // rules that turn an asset name into something a player or image view can open, preferring a
 // prefetched local copy of a remote file.
+import { joinPath } from '@/platform/fileSystem';
 import { isHttpUrl } from './packageForm';
 import { linkedPrefetchManager } from './serviceLinks';
 import type { EpisodeManifest, ResolvedAsset } from './types';
@@ -9,7 +10,23 @@ export type BundleType = 'episode' | 'chat';
 
 const REFUSED: ResolvedAsset = Object.freeze({ uri: '', cached: false, source: 'episode' }) as ResolvedAsset;
 
-const climbs = (path: string) => path.split(/[/\\]/).some((s) => s === '..' || decodeSafe(s) === '..');
+/**
+ * A name that would leave the package once a layer below decodes it: a climb, a slash-led path
+ * or a backslash, before or after one decoding ("x%2f..%2f..%2fep2" climbs too). The segment
+ * rule is the file layer's own.
+ */
+function leavesPackage(path: string): boolean {
+  const decoded = decodeSafe(path);
+  for (const form of [path, decoded]) {
+    if (form.startsWith('/') || form.includes('\\')) return true;
+    try {
+      joinPath('/package', form);
+    } catch {
+      return true;
+    }
+  }
+  return false;
+}
 
 function decodeSafe(s: string): string {
   try {
@@ -77,7 +94,7 @@ export class AssetBundle {
   }
 
   private underBase(path: string): ResolvedAsset {
-    if (path.startsWith('/') || climbs(path)) return this.refuse(path);
+    if (leavesPackage(path)) return this.refuse(path);
     const full = `${this.basePath.replace(/\/$/, '')}/${path}`;
     if (this.isRemoteBase()) {
       const local = this.prefetched(full);
@@ -92,7 +109,9 @@ export class AssetBundle {
     if (uri.startsWith('file://')) {
       // Only files of this package: a manifest must not point a player at other app files.
       const strip = (s: string) => s.replace(/^file:\/\//, '').replace(/\/$/, '');
-      if (this.isRemoteBase() || climbs(uri) || !strip(uri).startsWith(`${strip(this.basePath)}/`)) {
+      const base = `${strip(this.basePath)}/`;
+      const path = strip(uri);
+      if (this.isRemoteBase() || !path.startsWith(base) || leavesPackage(path.slice(base.length))) {
         return this.refuse(uri);
       }
       return { uri, cached: true, source: 'episode' };
@@ -105,7 +124,7 @@ export class AssetBundle {
     }
     if (uri.startsWith('builtin://')) {
       const rest = uri.slice('builtin://'.length);
-      if (rest.startsWith('/') || climbs(rest)) return this.refuse(uri);
+      if (leavesPackage(rest)) return this.refuse(uri);
       return { uri: `./assets/${rest}`, cached: true, source: 'builtin' };
     }
     return this.underBase(uri);

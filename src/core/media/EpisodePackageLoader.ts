@@ -30,6 +30,10 @@ const sharedInFlight = new Map<string, Promise<unknown>>();
 /** Entries that a loaded bundle uses right now; the cleanup leaves them alone. */
 const sharedInUse = new Set<string>();
 
+const STAGING = /^\.(.+)\.extracting$/;
+const stagingName = (name: string) => `.${name}.extracting`;
+const stagingOwner = (entry: string) => STAGING.exec(entry)?.[1] ?? null;
+
 interface ListedEntry {
   name: string;
   meta: EpisodeCacheMeta;
@@ -68,6 +72,24 @@ export class EpisodePackageLoader {
       await fileSystem.makeDirectory(this.metaDir);
     } catch (err) {
       console.warn(`${TAG} Failed to create cache directories:`, err);
+      return;
+    }
+    await this.removeAbandonedStaging();
+  }
+
+  /** Staging folders left by an app that stopped mid-extraction; none of a load still running. */
+  private async removeAbandonedStaging(): Promise<void> {
+    const cacheDir = this.cacheDir;
+    if (!cacheDir) return;
+    try {
+      for (const entry of await fileSystem.list(cacheDir)) {
+        const name = stagingOwner(entry);
+        if (name === null || this.inFlight.has(name)) continue;
+        console.log(`${TAG} Removing an abandoned extraction: ${entry}`);
+        await this.deleteDirectoryRecursive(joinPath(cacheDir, entry));
+      }
+    } catch (err) {
+      console.warn(`${TAG} Failed to remove abandoned extractions:`, err);
     }
   }
 
@@ -196,10 +218,19 @@ export class EpisodePackageLoader {
 
     this.report(onProgress, { stage: 'extracting', extractProgress: 0 });
     playbackLog('PKG_LOAD', '下载完成，开始解压');
+    // Extracted beside the entry and moved into place only when complete: a failure part-way
+    // leaves no untracked files in the cache, and an older copy stays whole until replaced.
+    const staging = joinPath(cacheDir, stagingName(name));
     try {
-      await this.extractPackage(zipPath, dir);
+      await this.deleteDirectoryRecursive(staging);
+      await this.extractPackage(zipPath, staging);
+      if (await fileSystem.exists(dir)) await this.deleteDirectoryRecursive(dir);
+      await fileSystem.move(staging, dir);
     } catch (err) {
       await fileSystem.delete(zipPath).catch(() => undefined);
+      await this.deleteDirectoryRecursive(staging).catch((cleanupErr) =>
+        console.warn(`${TAG} Failed to remove a failed extraction:`, cleanupErr),
+      );
       throw err;
     }
     this.report(onProgress, { stage: 'extracting', extractProgress: 1 });

@@ -1,5 +1,5 @@
-// Turns the device's connection type into how much prefetching may run.
-import { netStatus, type ConnectionType } from '@/platform/netStatus';
+// Turns the connection type that the network service reports into how much prefetching may run.
+import { getNetworkService } from '@/core/network';
 
 export interface PrefetchPolicy {
   network: 'none' | 'wifi' | 'cellular' | 'other';
@@ -8,40 +8,12 @@ export interface PrefetchPolicy {
   disabled: boolean;
 }
 
-export interface ConnectionTypeSource {
-  getType(): ConnectionType;
+/** What the monitor reads of the network service: the current record's connection type. */
+export interface ConnectionStatusSource {
+  getStatus(): { type: string };
 }
 
-/** One subscription for the process; the type is a placeholder until the first reading. */
-let lastType: ConnectionType = 'unknown';
-let tracking = false;
-
-function startTracking(): void {
-  if (tracking) return;
-  tracking = true;
-  try {
-    netStatus.addListener((snapshot) => {
-      lastType = snapshot.type;
-    });
-    void netStatus
-      .fetch()
-      .then((snapshot) => {
-        lastType = snapshot.type;
-      })
-      .catch(() => undefined);
-  } catch (err) {
-    console.warn('[PrefetchManager] network status unavailable:', err);
-  }
-}
-
-export const deviceConnectionType: ConnectionTypeSource = {
-  getType() {
-    startTracking();
-    return lastType;
-  },
-};
-
-export function mapKind(type: ConnectionType | string): PrefetchPolicy['network'] {
+export function mapKind(type: string): PrefetchPolicy['network'] {
   if (type === 'none') return 'none';
   if (type === 'wifi' || type === 'ethernet') return 'wifi';
   if (type === 'cellular' || type === 'wimax') return 'cellular';
@@ -49,12 +21,11 @@ export function mapKind(type: ConnectionType | string): PrefetchPolicy['network'
 }
 
 export class PrefetchNetworkMonitor {
-  constructor(private readonly source: ConnectionTypeSource = deviceConnectionType) {
-    if (source === deviceConnectionType) startTracking();
-  }
+  constructor(private readonly networkService: ConnectionStatusSource = getNetworkService()) {}
 
   getPolicy(): PrefetchPolicy {
-    const network = mapKind(this.source.getType());
+    // Before its first reading the service reports the placeholder type, which counts as "other".
+    const network = mapKind(this.networkService.getStatus().type);
     switch (network) {
       case 'none':
         return { network, branchConcurrency: 0, allowNextEpisode: false, disabled: true };

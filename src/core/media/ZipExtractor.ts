@@ -1,8 +1,9 @@
 // Extracts an episode archive into a directory. Every entry name is checked before anything is
 // written, so an archive whose names are absolute or climb out of the target is refused on
-// both paths; the declared sizes are bounded, and writes run a few at a time.
-import { unzipSync } from 'fflate';
+// both paths; the declared sizes are bounded, each entry's size and CRC-32 are checked as it is
+// inflated, and writes run a few at a time.
 import { fileSystem, joinPath } from '@/platform/fileSystem';
+import { inflateEntry, readZipDirectory, type ZipEntry } from './zipDirectory';
 
 export enum UnzipStrategy {
   NATIVE = 'NATIVE',
@@ -27,10 +28,7 @@ export interface ZipExtractorOptions {
   writeConcurrency?: number;
 }
 
-interface EntryInfo {
-  name: string;
-  size: number;
-}
+type EntryInfo = ZipEntry;
 
 export class UnsafeArchiveError extends Error {
   constructor(message: string) {
@@ -83,13 +81,7 @@ export class ZipExtractor {
 
   /** Lists the entries and refuses unsafe names or a total size above the bound. */
   private scan(data: Uint8Array, targetDir: string): EntryInfo[] {
-    const entries: EntryInfo[] = [];
-    unzipSync(data, {
-      filter: (file) => {
-        entries.push({ name: file.name, size: file.originalSize ?? 0 });
-        return false;
-      },
-    });
+    const entries = readZipDirectory(data);
     let total = 0;
     for (const entry of entries) {
       if (isUnsafeName(entry.name)) throw new UnsafeArchiveError(`Unsafe entry path in archive: ${entry.name}`);
@@ -131,23 +123,22 @@ export class ZipExtractor {
 
   private async extractInProcess(archivePath: string, data: Uint8Array, entries: EntryInfo[], targetDir: string) {
     console.log(`[ZipExtractor] Extracting in process: ${archivePath}`);
-    const files: string[] = [];
+    const files: EntryInfo[] = [];
     for (const entry of entries) {
       if (entry.name.endsWith('/')) await fileSystem.makeDirectory(joinPath(targetDir, entry.name));
-      else files.push(entry.name);
+      else files.push(entry);
     }
     let written = 0;
     for (let i = 0; i < files.length; i += this.writeConcurrency) {
-      const batch = new Set(files.slice(i, i + this.writeConcurrency));
-      const unpacked = unzipSync(data, { filter: (file) => batch.has(file.name) });
+      const batch = files.slice(i, i + this.writeConcurrency);
       await Promise.all(
-        [...batch].map(async (name) => {
-          const bytes = unpacked[name] ?? new Uint8Array(0);
+        batch.map(async (entry) => {
+          const bytes = inflateEntry(data, entry);
           written += bytes.byteLength;
           if (written > this.maxTotalBytes) throw new UnsafeArchiveError('Archive too large: uncompressed data exceeds the limit');
-          const slash = name.lastIndexOf('/');
-          if (slash > 0) await fileSystem.makeDirectory(joinPath(targetDir, name.slice(0, slash)));
-          await fileSystem.writeBytes(joinPath(targetDir, name), bytes);
+          const slash = entry.name.lastIndexOf('/');
+          if (slash > 0) await fileSystem.makeDirectory(joinPath(targetDir, entry.name.slice(0, slash)));
+          await fileSystem.writeBytes(joinPath(targetDir, entry.name), bytes);
         }),
       );
     }

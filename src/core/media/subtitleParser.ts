@@ -41,7 +41,8 @@ export function parseSRT(text: string): SubtitleCue[] {
     const timingIndex = /^\d+$/.test(lines[0].trim()) ? 1 : 0;
     const timing = lines[timingIndex]?.trim();
     if (!timing || !timing.includes('-->')) continue;
-    const [start, ...rest] = timing.split('-->');
+    // A second arrow starts nothing new: the end is what lies between the first two.
+    const [start, end] = timing.split('-->');
     const toTime = (s: string) => parseTimestamp(s.trim().replace(',', '.'));
     const textLines = lines
       .slice(timingIndex + 1)
@@ -51,7 +52,7 @@ export function parseSRT(text: string): SubtitleCue[] {
     cues.push({
       id: String(cues.length + 1),
       startTime: toTime(start),
-      endTime: toTime(endPart(rest.join('-->'))),
+      endTime: toTime(endPart(end)),
       text: textLines.join('\n'),
     });
   }

@@ -24,8 +24,24 @@ export class UnsafeStorageKeyError extends Error {
   }
 }
 
+/** The longest file or folder name the file systems we run on accept, in UTF-8 bytes. */
+const MAX_NAME_BYTES = 255;
+const utf8Length = (text: string) => new TextEncoder().encode(text).length;
+
+/**
+ * A part that would leave playerData, vanish in the path join (empty: "a::b" would share the
+ * file of "a:b"), or fail in the file system itself (NUL, a name over 255 bytes).
+ */
 function unsafePart(part: string): boolean {
-  return part === '.' || part === '..' || part.includes('/') || part.includes('\\');
+  return (
+    part === '' ||
+    part === '.' ||
+    part === '..' ||
+    part.includes('/') ||
+    part.includes('\\') ||
+    part.includes('\0') ||
+    utf8Length(part) > MAX_NAME_BYTES
+  );
 }
 
 /**
@@ -102,7 +118,7 @@ export class LocalStorageProvider implements StorageProvider {
       name = parts.pop() ?? '';
       dirParts = parts;
     }
-    if (unsafePart(name)) throw new UnsafeStorageKeyError(key);
+    if (unsafePart(name) || utf8Length(`${name}.json`) > MAX_NAME_BYTES) throw new UnsafeStorageKeyError(key);
     try {
       const dir = joinPath(this.baseDir, ...dirParts);
       return { dir, path: joinPath(dir, `${name}.json`) };
@@ -142,7 +158,7 @@ export class LocalStorageProvider implements StorageProvider {
   async saveBatch(items: StoredItemInput[]): Promise<void> {
     await this.ready();
     const simple: [string, string][] = [];
-    const files: { key: string; text: string }[] = [];
+    const files: { key: string; callerKey: string; text: string }[] = [];
     for (const item of items) {
       const storedKey = this.withUserKey(item.key);
       const stored: Record<string, unknown> = { ...item, key: storedKey, type: item.type ?? getValueType(item.value) };
@@ -150,18 +166,30 @@ export class LocalStorageProvider implements StorageProvider {
       if (this.isSimpleKey(storedKey)) simple.push([storedKey, text]);
       else {
         this.resolveFile(storedKey);
-        files.push({ key: storedKey, text });
+        files.push({ key: storedKey, callerKey: item.key, text });
       }
     }
-    if (simple.length > 0) await kvStore.multiSet(simple);
-    for (const file of files) {
-      const path = await this.getFilePath(file.key);
-      try {
-        await fileSystem.writeText(path, file.text);
-      } catch (error) {
-        console.error(`[LocalStorage] file.write failed for key=${file.key}:`, error);
-        throw error;
+    // Every key written is announced, also when a later one fails: an unannounced write
+    // would never be pushed, and the next pull would undo it.
+    const done: string[] = [];
+    try {
+      if (simple.length > 0) {
+        await kvStore.multiSet(simple);
+        for (const item of items) if (this.isSimpleKey(this.withUserKey(item.key))) done.push(item.key);
       }
+      for (const file of files) {
+        const path = await this.getFilePath(file.key);
+        try {
+          await fileSystem.writeText(path, file.text);
+        } catch (error) {
+          console.error(`[LocalStorage] file.write failed for key=${file.key}:`, error);
+          throw error;
+        }
+        done.push(file.callerKey);
+      }
+    } catch (error) {
+      if (done.length > 0) this.changes.emit(done);
+      throw error;
     }
     this.changes.emit(items.map((i) => i.key));
   }
@@ -262,10 +290,23 @@ export class LocalStorageProvider implements StorageProvider {
   async removeBatch(keys: string[]): Promise<void> {
     await this.ready();
     const { simple, files } = this.splitKeys(keys);
-    if (simple.length > 0) await kvStore.multiRemove(simple);
-    for (const storedKey of files) {
-      const path = await this.getFilePath(storedKey);
-      if (await fileSystem.exists(path)) await fileSystem.delete(path);
+    const done: string[] = [];
+    try {
+      if (simple.length > 0) {
+        await kvStore.multiRemove(simple);
+        for (const key of keys) if (this.isSimpleKey(this.withUserKey(key))) done.push(key);
+      }
+      for (const key of keys) {
+        const storedKey = this.withUserKey(key);
+        if (!files.includes(storedKey)) continue;
+        const path = await this.getFilePath(storedKey);
+        if (await fileSystem.exists(path)) await fileSystem.delete(path);
+        done.push(key);
+      }
+    } catch (error) {
+      // Removals made before the failure are announced, so the cloud copy loses them too.
+      if (done.length > 0) this.changes.emit(done);
+      throw error;
     }
     this.changes.emit(keys);
   }

@@ -1,4 +1,18 @@
 import type { StorageProvider, StoredItem } from '@/core/storage/types';
+import { kvStore } from '@/platform/kvStore';
+import { createLogger } from '@/platform/log';
+
+const log = createLogger('SyncManager');
+
+/**
+ * The plain-store record of the keys changed and not yet pushed, so a change made just before
+ * the app stops still reaches the cloud copy after the next start. One record per user.
+ */
+export const SYNC_DIRTY_KEYS_KEY = '@sync:dirtyKeys';
+
+export function syncDirtyKeysKey(userId?: string): string {
+  return userId ? `${SYNC_DIRTY_KEYS_KEY}:${userId}` : SYNC_DIRTY_KEYS_KEY;
+}
 
 export enum SyncStatus {
   Idle = 'idle',
@@ -26,6 +40,8 @@ export interface SyncResult {
 
 export interface SyncManagerOptions {
   excludePrefixes?: string[];
+  /** Where the dirty marks are kept between launches; `syncDirtyKeysKey()` when absent. */
+  dirtyRecordKey?: string;
 }
 
 export const SYNC_DEBOUNCE_MS = 5000;
@@ -56,11 +72,21 @@ export class SyncManager {
   private readonly statusListeners: ((status: SyncStatus) => void)[] = [];
   /** Counts local changes per key, so a step can tell that a key changed while it waited. */
   private readonly changeCounts = new Map<string, number>();
+  private readonly dirtyRecordKey: string;
+  /** The marks of the last launch, read back; every push and record write waits for it. */
+  private readonly restored: Promise<void>;
+  /** The restored marks are pushed once, before the first pull. */
+  private startupPush: Promise<unknown> | undefined;
+  private readonly restoredKeys: string[] = [];
+  private persisting = false;
+  private persistWanted = false;
 
   constructor(localProvider: StorageProvider, cloudProvider: StorageProvider, options: SyncManagerOptions = {}) {
     this.localProvider = localProvider;
     this.cloudProvider = cloudProvider;
     this.excludePrefixes = [...(options.excludePrefixes ?? [])];
+    this.dirtyRecordKey = options.dirtyRecordKey ?? syncDirtyKeysKey();
+    this.restored = this.restoreDirtyKeys();
     localProvider.onDataChanged((keys) => {
       for (const key of keys) {
         this.changeCounts.set(key, (this.changeCounts.get(key) ?? 0) + 1);
@@ -69,9 +95,55 @@ export class SyncManager {
     });
   }
 
+  private async restoreDirtyKeys(): Promise<void> {
+    try {
+      const text = await kvStore.getItem(this.dirtyRecordKey);
+      const keys: unknown = text ? JSON.parse(text) : [];
+      if (!Array.isArray(keys)) return;
+      for (const key of keys) {
+        if (typeof key !== 'string' || this.isExcluded(key)) continue;
+        this.dirtyKeys.add(key);
+        this.restoredKeys.push(key);
+      }
+    } catch (error) {
+      log.warn('Failed to read the unpushed changes of the last launch:', error);
+    }
+  }
+
+  /** Writes the dirty set as it is now; writes never overlap and the last state always lands. */
+  private persistDirtyKeys(): void {
+    this.persistWanted = true;
+    if (this.persisting) return;
+    this.persisting = true;
+    void (async () => {
+      try {
+        await this.restored;
+        while (this.persistWanted) {
+          this.persistWanted = false;
+          const keys = [...this.dirtyKeys];
+          if (keys.length > 0) await kvStore.setItem(this.dirtyRecordKey, JSON.stringify(keys));
+          else await kvStore.removeItem(this.dirtyRecordKey);
+        }
+      } catch (error) {
+        log.warn('Failed to keep the unpushed changes:', error);
+      } finally {
+        this.persisting = false;
+      }
+    })();
+  }
+
+  private clearDirty(key: string): void {
+    if (this.dirtyKeys.delete(key)) this.persistDirtyKeys();
+  }
+
+  private isExcluded(key: string): boolean {
+    return this.excludePrefixes.some((p) => key.startsWith(p));
+  }
+
   markDirty(key: string): void {
-    if (this.excludePrefixes.some((p) => key.startsWith(p))) return;
+    if (this.isExcluded(key)) return;
     this.dirtyKeys.add(key);
+    this.persistDirtyKeys();
     if (this.syncDebounceTimer !== undefined) clearTimeout(this.syncDebounceTimer);
     this.syncDebounceTimer = setTimeout(() => {
       this.syncDebounceTimer = undefined;
@@ -88,16 +160,21 @@ export class SyncManager {
   }
 
   async push(): Promise<SyncResult> {
+    await this.restored;
+    return this.pushKeys([...this.dirtyKeys]);
+  }
+
+  private async pushKeys(keys: string[]): Promise<SyncResult> {
     const result = emptyResult();
-    if (this.dirtyKeys.size === 0) return result;
-    for (const key of [...this.dirtyKeys]) {
+    if (keys.length === 0) return result;
+    for (const key of keys) {
       try {
         const seen = this.changeCount(key);
         const local = await this.localProvider.load(key);
         if (!local) {
           // The key was removed locally: the copy goes too, or the next pull would bring it back.
           await this.cloudProvider.remove(key);
-          if (this.changeCount(key) === seen) this.dirtyKeys.delete(key);
+          if (this.changeCount(key) === seen) this.clearDirty(key);
           result.syncedKeys.push(key);
           continue;
         }
@@ -108,7 +185,7 @@ export class SyncManager {
         await this.localProvider.save(key, local.value, metadata);
         result.syncedKeys.push(key);
         // The write-back is one change of its own; any further one is a newer write to push next time.
-        if (this.changeCount(key) <= seen + 1) this.dirtyKeys.delete(key);
+        if (this.changeCount(key) <= seen + 1) this.clearDirty(key);
       } catch (error) {
         console.error(`Failed to push key: ${key}`, error);
         result.failedKeys.push(key);
@@ -118,6 +195,12 @@ export class SyncManager {
   }
 
   async pull(): Promise<SyncResult> {
+    // Changes of the last launch that never reached the cloud copy go first, or this pull
+    // would bring back what was removed.
+    this.startupPush ??= this.restored
+      .then(() => this.pushKeys(this.restoredKeys.filter((key) => this.dirtyKeys.has(key))))
+      .catch(() => undefined);
+    await this.startupPush;
     const result = emptyResult();
     let remoteItems: StoredItem[];
     try {
@@ -226,7 +309,7 @@ export class SyncManager {
   async resolveConflict(key: string, value: unknown): Promise<void> {
     await this.localProvider.save(key, value);
     await this.cloudProvider.save(key, value);
-    this.dirtyKeys.delete(key);
+    this.clearDirty(key);
   }
 
   updateStatus(status: SyncStatus): void {

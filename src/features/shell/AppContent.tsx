@@ -23,6 +23,7 @@ import { usePageLifecycleTracking } from '@/sdk/tracking/pageTracking';
 import { useLoginDataStore } from '@/stores/loginDataStore';
 import { DramaProvider, useTheme } from '@/ui/contexts';
 import { AppDialogHost } from './dialog/AppDialogHost';
+import { AppToastHost } from './dialog/AppToastHost';
 import { DeferredDeepLinkConfirmCard } from './deeplink/DeferredDeepLinkConfirmCard';
 import { NetworkErrorOverlay } from './network/NetworkErrorOverlay';
 import { useNetworkError } from './network/useNetworkError';
@@ -255,6 +256,7 @@ export function AppContent({ isLoggedIn, loginProvider }: AppContentProps) {
           }}
         />
       </View>
+      <AppToastHost />
       <AppDialogHost />
     </DramaProvider>
   );

@@ -15,15 +15,43 @@ const placeholder = (screen: string): ComponentType<TabScreenProps> =>
     return <PlaceholderScreen screen={screen} />;
   };
 
-/** The screen of each main tab; features replace their placeholder as they land. */
-export const TAB_SCREENS: Partial<Record<Tab, ComponentType<TabScreenProps>>> = {
-  [Tab.HOME]: placeholder('Home'),
-  [Tab.FEED]: placeholder('FeedTab'),
-  [Tab.THEATRE]: placeholder('Theatre'),
-  [Tab.CHAT]: placeholder('Chat'),
-  [Tab.GAME]: placeholder('GameScreen'),
-  [Tab.PROFILE]: placeholder('Profile'),
+/**
+ * The screen of every route of the tab group, by route name. The tab host and the route files
+ * both draw from here, so a tab's feature lands by replacing its one line.
+ */
+export const TAB_GROUP_SCREENS = {
+  Home: placeholder('Home'),
+  Feed: placeholder('FeedTab'),
+  Game: placeholder('GameScreen'),
+  Theatre: placeholder('Theatre'),
+  Search: placeholder('Search'),
+  Chat: placeholder('Chat'),
+  Profile: placeholder('Profile'),
+  discover: placeholder('FeedDiscoverScreen'),
+} satisfies Record<string, ComponentType<TabScreenProps>>;
+
+export type TabGroupRoute = keyof typeof TAB_GROUP_SCREENS;
+
+/** The route of the tab group that shows each main tab's screen. */
+export const TAB_ROUTES: Partial<Record<Tab, TabGroupRoute>> = {
+  [Tab.HOME]: 'Home',
+  [Tab.FEED]: 'Feed',
+  [Tab.THEATRE]: 'Theatre',
+  [Tab.CHAT]: 'Chat',
+  [Tab.GAME]: 'Game',
+  [Tab.PROFILE]: 'Profile',
 };
+
+/** The screen the tab host mounts for each main tab. */
+export const TAB_SCREENS: Partial<Record<Tab, ComponentType<TabScreenProps>>> = Object.fromEntries(
+  Object.entries(TAB_ROUTES).map(([tab, route]) => [tab, TAB_GROUP_SCREENS[route]]),
+);
 
 /** Containers are laid out in this order whatever order the tabs were first shown in. */
 export const TAB_ORDER: readonly Tab[] = [Tab.HOME, Tab.FEED, Tab.THEATRE, Tab.CHAT, Tab.GAME, Tab.PROFILE];
+
+/** A tab-group route opened on its own: the screen is the one shown, so it is active. */
+export function TabRouteScreen({ route }: { route: TabGroupRoute }) {
+  const Screen = TAB_GROUP_SCREENS[route];
+  return <Screen isActive />;
+}

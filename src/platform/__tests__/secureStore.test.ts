@@ -56,3 +56,15 @@ describe('native secureStore', () => {
     expect(await native.getItem('_kestrin_refresh_token')).toBe('v');
   });
 });
+
+describe('web secure store without a secure context', () => {
+  it('says once that the session is held in memory only', () => {
+    const { reportInsecureContext } = require('@/platform/secureStore.shared') as typeof import('@/platform/secureStore.shared');
+    const lines: string[] = [];
+    expect(reportInsecureContext({ isSecureContext: true }, (m) => lines.push(m))).toBe(false);
+    expect(reportInsecureContext(undefined, (m) => lines.push(m))).toBe(false);
+    expect(reportInsecureContext({ isSecureContext: false }, (m) => lines.push(m))).toBe(true);
+    expect(reportInsecureContext({ isSecureContext: false }, (m) => lines.push(m))).toBe(false);
+    expect(lines).toEqual([expect.stringContaining('kept in memory only and a reload starts a new guest session')]);
+  });
+});

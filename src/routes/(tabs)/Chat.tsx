@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/features/shell/PlaceholderScreen';
+import { TabRouteScreen } from '@/features/tabs/tabScreens';
 
 export default function ChatRoute() {
-  return <PlaceholderScreen screen="Chat" />;
+  return <TabRouteScreen route="Chat" />;
 }

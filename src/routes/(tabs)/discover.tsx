@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/features/shell/PlaceholderScreen';
+import { TabRouteScreen } from '@/features/tabs/tabScreens';
 
 export default function FeedDiscoverScreenRoute() {
-  return <PlaceholderScreen screen="FeedDiscoverScreen" />;
+  return <TabRouteScreen route="discover" />;
 }

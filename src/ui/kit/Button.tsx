@@ -147,7 +147,7 @@ export function Button({
   } else if (typeof children !== 'string') {
     content = children;
   } else if (hasGradientText(variant)) {
-    content = <GradientText text={children} colors={gradient} style={[styles.label, textStyle]} />;
+    content = <GradientText text={children} colors={gradient} variant="button" style={[styles.label, textStyle]} testID="button-gradient-label" />;
   } else {
     content = (
       <Text variant="button" style={[styles.label, { color: labelColor }, textStyle]}>
@@ -155,7 +155,6 @@ export function Button({
       </Text>
     );
   }
-  const labelBase = typeof children === 'string' && hasGradientText(variant) && !loading;
 
   return (
     <Pressable
@@ -175,7 +174,7 @@ export function Button({
         />
       )}
       {isGhost(variant) && <View testID="button-ghost-face" style={styles.ghostFace} />}
-      {labelBase ? <Text variant="button" style={[styles.label, textStyle]}>{content}</Text> : content}
+      {content}
     </Pressable>
   );
 }

@@ -1,27 +1,32 @@
-import { Text as RNText, type StyleProp, type TextStyle } from 'react-native';
-import { colorAlong } from './gradient';
+import MaskedView from '@react-native-masked-view/masked-view';
+import { LinearGradient } from 'expo-linear-gradient';
+import { gradientStops, LEFT, RIGHT, type GradientTextProps } from './GradientText.shared';
+import { Text } from './Text';
 
-interface GradientTextProps {
-  text: string;
-  colors: readonly string[];
-  style?: StyleProp<TextStyle>;
-  numberOfLines?: number;
-}
+export type { GradientTextProps, GradientPoint } from './GradientText.shared';
 
 /**
- * A label whose glyphs run through a gradient from left to right. Each character takes the colour
- * at its place along the label, so the text lays out exactly like plain text on every platform.
+ * A label filled with one gradient, masked through the text's own glyphs: a black copy of the
+ * label is the mask, and a transparent copy inside the gradient gives it the label's size.
  */
-export function GradientText({ text, colors, style, numberOfLines }: GradientTextProps) {
-  const chars = Array.from(text);
-  const last = Math.max(1, chars.length - 1);
+export function GradientText({ text, colors, variant = 'body', style, numberOfLines, start = LEFT, end = RIGHT, testID }: GradientTextProps) {
   return (
-    <RNText style={style} numberOfLines={numberOfLines} accessibilityLabel={text}>
-      {chars.map((ch, i) => (
-        <RNText key={i} style={{ color: colorAlong(colors, i / last) }}>
-          {ch}
-        </RNText>
-      ))}
-    </RNText>
+    <MaskedView
+      testID={testID}
+      accessible
+      accessibilityRole="text"
+      accessibilityLabel={text}
+      maskElement={
+        <Text variant={variant} style={[style, { color: 'black', backgroundColor: 'transparent' }]} numberOfLines={numberOfLines}>
+          {text}
+        </Text>
+      }
+    >
+      <LinearGradient colors={gradientStops(colors)} start={start} end={end} testID={testID ? `${testID}-fill` : undefined}>
+        <Text variant={variant} style={[style, { color: 'transparent' }]} numberOfLines={numberOfLines} importantForAccessibility="no">
+          {text}
+        </Text>
+      </LinearGradient>
+    </MaskedView>
   );
 }

@@ -321,6 +321,35 @@ describe('shared token refresh', () => {
     expect(refreshCalls()).toHaveLength(1);
   });
 
+  it('a 401 handled while the woken requests retry starts its own refresh instead of waiting for ever', async () => {
+    const answer = (status: number, body: unknown) => ({
+      status,
+      statusText: status === 200 ? 'OK' : 'Unauthorized',
+      headers: new Headers({ 'content-type': 'application/json' }),
+      json: async () => body,
+      text: async () => JSON.stringify(body),
+      body: null,
+    });
+    let late: Promise<string | undefined> | undefined;
+    // The woken request's retry reaches the double at once; the double hands a third
+    // request's 401 to the client right there, before the refresh has fully ended.
+    const fetchDouble = jest.fn(async (url: string, init: { headers: Record<string, string> }) => {
+      if (url.endsWith('/v1/auth/refresh')) return answer(200, { code: 200, data: { access_token: 'fresh' } });
+      if (init.headers.Authorization !== 'Bearer fresh') return answer(401, { code: 401, message: 'expired' });
+      if (url.endsWith('/v1/woken') && !late) late = client.handleTokenRefresh();
+      return answer(200, { code: 200, data: { url } });
+    });
+    const client = new ApiClient({ baseURL: 'https://api.test' }, fetchDouble as never);
+    client.setAuthToken('stale');
+    client.setRefreshToken('r1');
+
+    await Promise.all([client.get('v1/first'), client.get('v1/woken')]);
+    expect(late).toBeDefined();
+    const outcome = await Promise.race([late, new Promise((resolve) => setTimeout(() => resolve('still waiting'), 300))]);
+    expect(outcome).toBe('fresh');
+    expect(client.isRefreshing).toBe(false);
+  });
+
   it('refreshes a multipart request once and gives the body with "Unauthorized" when no token comes', async () => {
     backend(() => ({ status: 500, body: {} }));
     const client = makeClient();

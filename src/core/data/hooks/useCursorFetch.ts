@@ -84,6 +84,7 @@ export function useCursorFetch<T extends Identified = Identified>(options: UseCu
     inFlight.current = token;
     try {
       const page = await fetchWithRetries(undefined);
+      if (inFlight.current !== token) return;
       const seen = new Set<T['id']>();
       const items = page.items.filter((item) => !seen.has(item.id) && !!seen.add(item.id));
       show(items);
@@ -140,6 +141,8 @@ export function useCursorFetch<T extends Identified = Identified>(options: UseCu
 
       try {
         const page = await fetchWithRetries(first ? undefined : cursor.current);
+        // A refresh (or a reload for a new language) started since: this answer is stale.
+        if (inFlight.current !== token) return;
         const kept = page.items.filter((item) => {
           if (ids.current.has(item.id)) return false;
           ids.current.add(item.id);
@@ -155,7 +158,7 @@ export function useCursorFetch<T extends Identified = Identified>(options: UseCu
         setHasMore(page.hasMore);
         firstPageDone.current = true;
       } catch (failure) {
-        if (live()) setError(asError(failure));
+        if (live() && inFlight.current === token) setError(asError(failure));
       } finally {
         // A refresh that started meanwhile owns the flags now.
         if (inFlight.current === token) {

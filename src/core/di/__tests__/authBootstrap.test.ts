@@ -171,6 +171,12 @@ describe('service container', () => {
     expect(lines.find((l) => l.startsWith('[Init] start'))).toMatch(/^\[Init\] start {31} \+\d+ms$/);
   });
 
+  it('the asset service loads through the container\'s one package loader', async () => {
+    const di = loadDi();
+    await di.initializeServices();
+    expect(di.getAssetService().getLoader()).toBe(di.getEpisodePackageLoader());
+  });
+
   it('reset clears the session-scoped state and keeps the session keys', async () => {
     const di = loadDi();
     await di.initializeServices();
@@ -214,7 +220,7 @@ describe('service container', () => {
     const di = loadDi();
     await di.initializeServices();
     const profile = require('@/stores/userProfileStore') as typeof import('@/stores/userProfileStore');
-    const { refreshUserProfile } = require('@/stores/profileRefresh') as typeof import('@/stores/profileRefresh');
+    const { refreshUserProfile } = require('../profileRefresh') as typeof import('../profileRefresh');
     await new Promise((r) => setTimeout(r, 50));
     profile.useUserProfileStore.getState().clearProfile();
     await server.setSwitches({ delayMs: 300 });
@@ -242,5 +248,117 @@ describe('service container', () => {
     await new Promise((r) => setTimeout(r, 10));
     expect(kvStoreDouble.entries()['feature-flags-v1']).toBeUndefined();
     expect(kvStoreDouble.entries()['remix-unlock-v1']).toBeUndefined();
+  });
+});
+
+const storedRefreshToken = () => secureEntries()._kestrin_refresh_token;
+const settle = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+describe('answers that hold no session', () => {
+  it('a device login answered 200 with an empty data leaves the app signed out with nothing stored', async () => {
+    await server.setSwitches({ emptyPaths: ['/v1/auth/login'] });
+    const di = loadDi();
+    const result = await di.initializeServices();
+    expect(result.isLoggedIn).toBe(false);
+    expect(kvStoreDouble.entries()).not.toHaveProperty('@kestrin:user_id');
+    expect(kvStoreDouble.entries()).not.toHaveProperty('isLoggedIn');
+    expect(storedRefreshToken()).toBeUndefined();
+    expect(di.getApiClient().refreshToken).toBeUndefined();
+  });
+
+  it.each([
+    { isLoggedIn: 'true', signedIn: true },
+    { isLoggedIn: undefined, signedIn: false },
+  ])('an empty refresh answer is a transient failure (isLoggedIn $isLoggedIn)', async ({ isLoggedIn, signedIn }) => {
+    const session = await realSession('empty-refresh');
+    secureStoreDouble.seed({ _kestrin_refresh_token: session.refresh });
+    kvStoreDouble.seed({ '@kestrin:user_id': session.userId, ...(isLoggedIn ? { isLoggedIn } : {}) });
+    await server.setSwitches({ emptyPaths: ['/v1/auth/refresh'] });
+    const result = await loadDi().ServiceContainer.getInstance().bootstrapAuth();
+    expect(result.isLoggedIn).toBe(signedIn);
+    // No device login replaced the stored session.
+    expect(kvStoreDouble.entries()['@kestrin:user_id']).toBe(session.userId);
+    expect(storedRefreshToken()).toBe(session.refresh);
+  });
+});
+
+describe('a bootstrap overtaken by a reset', () => {
+  it.each([
+    { path: '/v1/auth/login', stored: false },
+    { path: '/v1/auth/refresh', stored: true },
+  ])('writes nothing once its answer ($path) arrives', async ({ path, stored }) => {
+    const session = await realSession('overtaken');
+    if (stored) {
+      secureStoreDouble.seed({ _kestrin_refresh_token: session.refresh });
+      kvStoreDouble.seed({ '@kestrin:user_id': session.userId });
+    }
+    await server.setSwitches({ delayPaths: { [path]: 400 } });
+    const di = loadDi();
+    const c = di.ServiceContainer.getInstance();
+    const running = c.initialize().catch(() => undefined);
+    await settle(150);
+    await c.reset();
+    await running;
+    await settle(50);
+    const kv = kvStoreDouble.entries();
+    expect(kv.isLoggedIn).toBeUndefined();
+    expect(kv['@kestrin:user_id']).toBe(stored ? session.userId : undefined);
+    expect(storedRefreshToken()).toBe(stored ? session.refresh : undefined);
+    expect(c.authBootstrapped).toBe(false);
+  });
+});
+
+describe('sign-out while the account profile is slow', () => {
+  it('the guest session ends with its own profile, as a guest, with only the device credential cached', async () => {
+    // An account with a provider bound, signed in on this device.
+    const account = await post('/v1/auth/login', { device_id: 'account-device', os_type: 'android' });
+    await fetch(`${server.url}/v1/auth/oauth/bind`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${account.access_token}` },
+      body: JSON.stringify({ provider: 'google', id_token: 'test:slow-profile' }),
+    });
+    secureStoreDouble.seed({ _kestrin_refresh_token: account.refresh_token });
+    kvStoreDouble.seed({ '@kestrin:user_id': account.user_id, isLoggedIn: 'true', loginProvider: 'google' });
+    await server.setSwitches({ delayPaths: { '/v1/user/profile': 700 } });
+
+    const di = loadDi();
+    await di.initializeServices();
+    await di.switchToGuestSession();
+    await settle(1800);
+
+    const profile = (require('@/stores/userProfileStore') as typeof import('@/stores/userProfileStore')).useUserProfileStore.getState();
+    const guestId = kvStoreDouble.entries()['@kestrin:user_id'];
+    expect(guestId).toBeTruthy();
+    expect(guestId).not.toBe(account.user_id);
+    expect(profile.user_id).toBe(guestId);
+    expect(di.login.useLoginDataStore.getState().isGuest).toBe(true);
+    expect(JSON.parse(kvStoreDouble.entries()['@kestrin:cached_credentials'])).toEqual([{ type: 'device' }]);
+  });
+
+  it('callers of one session share one reload; a caller after a reset starts its own', async () => {
+    const di = loadDi();
+    await di.initializeServices();
+    await settle(50);
+    await server.setSwitches({ delayPaths: { '/v1/user/profile': 300 } });
+    const a = di.refreshUserProfile();
+    expect(di.refreshUserProfile()).toBe(a);
+    await di.ServiceContainer.getInstance().reset();
+    await di.initializeServices();
+    const b = di.refreshUserProfile();
+    expect(b).not.toBe(a);
+    await Promise.allSettled([a, b]);
+  });
+});
+
+describe('account bind against the stand-in', () => {
+  it('caches the bound credentials and the session stops counting as a guest', async () => {
+    const di = loadDi();
+    await di.initializeServices();
+    await settle(100);
+    expect(di.login.useLoginDataStore.getState().isGuest).toBe(true);
+    await di.bindOAuthAndRefresh('google', 'test:bind-on-stand-in');
+    expect(JSON.parse(kvStoreDouble.entries()['@kestrin:cached_credentials'])).toEqual([{ type: 'device' }, { type: 'google' }]);
+    expect(di.login.useLoginDataStore.getState().isGuest).toBe(false);
+    expect(kvStoreDouble.entries().loginProvider).toBe('google');
   });
 });

@@ -20,6 +20,7 @@ describe('AssetBundle.resolveAssetUrl', () => {
     [local, 'builtin://ui/spark.png', { uri: './assets/ui/spark.png', cached: true, source: 'builtin' }],
     [remote, 'video/a.mp4', { uri: 'https://cdn/dramas/b/ep/video/a.mp4', cached: false, source: 'remote' }],
     [local, 'https://other/v.mp4', { uri: 'https://other/v.mp4', cached: false, source: 'remote' }],
+    [local, 'video/a%20b.mp4', { uri: 'file:///cache/episodes/ep/video/a%20b.mp4', cached: true, source: 'episode' }],
   ])('%#: %s', (bundle, name, expected) => {
     expect(bundle.resolveAssetUrl(name)).toEqual(expected);
   });
@@ -35,6 +36,13 @@ describe('AssetBundle.resolveAssetUrl', () => {
     [local, 'file:///cache/episodes/ep2/x.png'],
     [local, 'video/%2e%2e/%2e%2e/x'],
     [local, 'video\\..\\..\\x'],
+    [local, 'x%2f..%2f..%2fep2%2fmanifest.json'],
+    [remote, 'x%2f..%2f..%2fep2%2fmanifest.json'],
+    [local, 'episode://x%2F..%2F..%2Fep2%2Fmanifest.json'],
+    [local, '%2fetc%2fpasswd'],
+    [local, 'video%5c..%5c..%5cx'],
+    [local, 'builtin://ui%2f..%2f..%2fx'],
+    [local, 'file:///cache/episodes/ep/x%2f..%2f..%2fep2%2fmanifest.json'],
   ])('%#: refuses %s', (bundle, name) => {
     expect(bundle.resolveAssetUrl(name)).toEqual({ uri: '', cached: false, source: 'episode' });
   });

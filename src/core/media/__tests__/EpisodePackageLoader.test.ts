@@ -6,7 +6,7 @@ import { fileSystemDouble } from '@/platform/fileSystem.double';
 import { EpisodePackageLoader } from '../EpisodePackageLoader';
 import { detectPackageForm, remoteManifestUrl } from '../packageForm';
 import type { PackageLoadProgress } from '../types';
-import { makeZip, packageZip, sampleManifest } from './support/manifests';
+import { makeZip, packageZip, patchZipEntry, sampleManifest } from './support/manifests';
 import { startRecordingServer, type RecordingServer } from './support/recordingServer';
 
 jest.mock('@/platform/fileSystem', () => jest.requireActual('@/platform/fileSystem.double'));
@@ -134,6 +134,59 @@ describe('ZIP packages', () => {
       /Failed to extract zip file/,
     );
     expect(nodeFs.existsSync(joinPath(cacheRoot(), 'ep1'))).toBe(false);
+  });
+
+  /** Everything below the cache folder but the (empty) meta folder. */
+  const leftInCache = () =>
+    nodeFs.existsSync(cacheRoot())
+      ? (nodeFs.readdirSync(cacheRoot(), { recursive: true }) as string[]).filter((e) => e !== '.meta').sort()
+      : [];
+
+  const padded = (n: number) => ({ ...Object.fromEntries(Array.from({ length: n }, (_, i) => [`videos/v${i}.mp4`, `video ${i}`])) });
+
+  it.each([
+    ['declares fewer bytes than it holds', (zip: Uint8Array) => patchZipEntry(zip, 'videos/v7.mp4', 'size', 3)],
+    ['declares more bytes than it holds', (zip: Uint8Array) => patchZipEntry(zip, 'videos/v7.mp4', 'size', 400)],
+    ['has a wrong CRC', (zip: Uint8Array) => patchZipEntry(zip, 'videos/v7.mp4', 'crc', 12345)],
+  ])('fails the load when an entry %s, and leaves nothing in the cache', async (_name, corrupt) => {
+    server.routes.set('/bad.zip', { body: corrupt(packageZip('ep1', padded(10))) });
+    const loader = new EpisodePackageLoader();
+    await expect(loader.loadEpisode('b', 'ep1', `${server.url}/bad.zip`, 'v', 'm')).rejects.toThrow(
+      /^Failed to extract zip file: .*videos\/v7\.mp4/,
+    );
+    expect(leftInCache()).toEqual([]);
+    expect(await loader.getCachedEpisodes()).toEqual([]);
+  });
+
+  it('removes what it wrote when a write fails part-way, and keeps the older copy whole', async () => {
+    server.routes.set('/ep.zip', { body: packageZip('ep1') });
+    const loader = new EpisodePackageLoader();
+    await loader.loadEpisode('b', 'ep1', `${server.url}/ep.zip`, 'v1', 'm1');
+    const before = leftInCache();
+
+    server.routes.set('/ep2.zip', { body: packageZip('ep1', padded(12)) });
+    const write = fileSystem.writeBytes.bind(fileSystem);
+    let calls = 0;
+    jest.spyOn(fileSystem, 'writeBytes').mockImplementation(async (path, bytes) => {
+      calls += 1;
+      if (calls === 6) throw new Error('disk full');
+      return write(path, bytes);
+    });
+    await expect(loader.loadEpisode('b', 'ep1', `${server.url}/ep2.zip`, 'v2', 'm2')).rejects.toThrow(/Failed to extract zip file: disk full/);
+    expect(calls).toBeGreaterThan(6);
+    expect(leftInCache()).toEqual(before);
+    await expect(loader.loadEpisode('b', 'ep1', `${server.url}/ep.zip`, 'v1', 'm1')).resolves.toMatchObject({ basePath: joinPath(cacheRoot(), 'ep1') });
+  });
+
+  it('removes the staging folder an app left when it stopped mid-extraction', async () => {
+    const stale = joinPath(cacheRoot(), '.ep9.extracting', 'videos');
+    nodeFs.mkdirSync(stale, { recursive: true });
+    nodeFs.writeFileSync(joinPath(stale, 'a.mp4'), 'partial');
+    server.routes.set('/ep.zip', { body: packageZip('ep1') });
+    const loader = new EpisodePackageLoader();
+    await loader.loadEpisode('b', 'ep1', `${server.url}/ep.zip`, 'v1', 'm1');
+    expect(nodeFs.existsSync(joinPath(cacheRoot(), '.ep9.extracting'))).toBe(false);
+    expect(leftInCache().filter((e) => e.includes('extracting'))).toEqual([]);
   });
 
   it('keeps an episode id that tries to climb inside the cache', async () => {

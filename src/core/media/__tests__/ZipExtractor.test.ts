@@ -2,7 +2,9 @@ import * as nodeFs from 'node:fs';
 import { fileSystem, joinPath } from '@/platform/fileSystem';
 import { fileSystemDouble } from '@/platform/fileSystem.double';
 import { UnzipStrategy, ZipExtractor } from '../ZipExtractor';
-import { makeZip } from './support/manifests';
+import { zipSync, strToU8 } from 'fflate';
+import { crc32 } from '../zipDirectory';
+import { makeZip, patchZipEntry } from './support/manifests';
 
 jest.mock('@/platform/fileSystem', () => jest.requireActual('@/platform/fileSystem.double'));
 
@@ -40,6 +42,25 @@ describe('ZipExtractor', () => {
     await expect(new ZipExtractor({ loadNative: () => native }).extract(zip, target())).rejects.toThrow(/Unsafe entry path/);
     expect(native).not.toHaveBeenCalled();
     expect(nodeFs.existsSync(target())).toBe(false);
+  });
+
+  it('computes the standard CRC-32', () => {
+    expect(crc32(strToU8('123456789'))).toBe(0xcbf43926);
+    expect(crc32(new Uint8Array(0))).toBe(0);
+  });
+
+  it.each([
+    ['deflated, size too small', 6, 'size', 2, /Size mismatch for b\.txt/],
+    ['deflated, size too large', 6, 'size', 50, /Size mismatch for b\.txt/],
+    ['deflated, wrong CRC', 6, 'crc', 1, /CRC mismatch for b\.txt/],
+    ['stored, size too small', 0, 'size', 2, /Size mismatch for b\.txt/],
+    ['stored, wrong CRC', 0, 'crc', 1, /CRC mismatch for b\.txt/],
+  ] as const)('fails an entry that lies about its data (%s)', async (_name, level, field, value, message) => {
+    const zip = zipSync({ 'a.txt': strToU8('first'), 'b.txt': strToU8('second entry') }, { level });
+    const path = joinPath(fileSystem.cacheDirectory, 'bad.zip');
+    await fileSystem.writeBytes(path, patchZipEntry(zip, 'b.txt', field, value));
+    await expect(new ZipExtractor().extract(path, target())).rejects.toThrow(message);
+    expect(nodeFs.existsSync(joinPath(target(), 'b.txt'))).toBe(false);
   });
 
   it('refuses an archive whose declared size exceeds the bound', async () => {

@@ -41,7 +41,7 @@ function scriptDownloads(script: Record<string, Behaviour | Behaviour[]>) {
   return calls;
 }
 
-const monitorFor = (type: string) => new PrefetchNetworkMonitor({ getType: () => type as any });
+const monitorFor = (type: string) => new PrefetchNetworkMonitor({ getStatus: () => ({ type }) });
 const started = () =>
   (console.info as jest.Mock).mock.calls.map((c) => String(c[0])).filter((l) => l.includes('开始下载')).map((l) => /"url":"([^"]+)"/.exec(l)![1]);
 
@@ -430,6 +430,18 @@ describe('PrefetchNetworkMonitor', () => {
     ['wimax', { network: 'cellular', branchConcurrency: 1, allowNextEpisode: true, disabled: false }],
     ['unknown', { network: 'other', branchConcurrency: 1, allowNextEpisode: true, disabled: false }],
   ])('%s gives %j', (type, policy) => expect(monitorFor(type).getPolicy()).toEqual(policy));
+
+  it('follows the network service by default, not the platform module', () => {
+    const { getNetworkService } = require('@/core/network') as typeof import('@/core/network');
+    const { netStatusDouble } = require('@/platform/netStatus.double') as typeof import('@/platform/netStatus.double');
+    // The device reports wifi; the service, which the app reads, says otherwise.
+    netStatusDouble.goOnline('wifi');
+    const monitor = new PrefetchNetworkMonitor();
+    getNetworkService().handleNetworkStateChange({ isConnected: true, isInternetReachable: true, type: 'cellular', details: null });
+    expect(monitor.getPolicy().network).toBe('cellular');
+    getNetworkService().handleNetworkStateChange({ isConnected: false, isInternetReachable: false, type: 'none', details: null });
+    expect(monitor.getPolicy()).toMatchObject({ network: 'none', disabled: true });
+  });
 });
 
 describe('PlaybackLoadGate', () => {

@@ -62,6 +62,14 @@ describe('subtitle parsing', () => {
     ]);
   });
 
+  it.each([
+    ['no spaces around the second arrow', '00:00:01,000 --> 00:00:02,500-->00:00:09,000'],
+    ['spaces around both arrows', '00:00:01,000 --> 00:00:02,500 --> 00:00:09,000'],
+    ['no spaces at all', '00:00:01,000-->00:00:02,500-->00:00:09,000'],
+  ])('ends an SRT cue at the first time after the first arrow (%s)', (_name, timing) => {
+    expect(parseSRT(`1\n${timing}\nHi`)).toEqual([{ id: '1', startTime: 1, endTime: 2.5, text: 'Hi' }]);
+  });
+
   it('reads WebVTT with a header, a NOTE and numbered cues without blank lines between them', () => {
     const vtt = 'WEBVTT\nKind: captions\n\nNOTE a comment\n\n1\n00:00:00.000 --> 00:00:01.000 line:0\nfirst\n2\n00:00:01.000 --> 00:00:02.000\nsecond\n00:00:02.000 --> 00:00:03.000\n\nthird';
     expect(parseVTT(vtt)).toEqual([

@@ -66,6 +66,13 @@ describe('LocalStorageProvider key routing', () => {
     'session:..',
     'session:../../x',
     'chat:%2e%2e:x',
+    'progress::ep1',
+    'progress:ep1:',
+    ':progress',
+    'progress:a\0b',
+    `progress:${'x'.repeat(256)}`,
+    `${'é'.repeat(128)}:x`,
+    `progress:${'x'.repeat(251)}`,
   ])('refuses the unsafe key %p and touches no file', async (key) => {
     const provider = localWith('U1');
     await provider.initialize();
@@ -81,6 +88,58 @@ describe('LocalStorageProvider key routing', () => {
       await expect(op()).rejects.toBeInstanceOf(UnsafeStorageKeyError);
     }
     expect(fs.readdirSync(docDir(), { recursive: true }).sort()).toEqual(before);
+  });
+
+  it('keeps "progress:ep1" and a name of 250 bytes, which fit the file system', async () => {
+    const provider = localWith('U1');
+    await provider.save('progress:ep1', 1);
+    await provider.save(`progress:${'x'.repeat(250)}`, 2);
+    await expect(provider.load('progress:ep1')).resolves.toMatchObject({ value: 1 });
+    await expect(provider.load(`progress:${'x'.repeat(250)}`)).resolves.toMatchObject({ value: 2 });
+  });
+
+  describe('a batch that fails part-way', () => {
+    /** The given file operation fails on its second call only. */
+    function failSecond(op: 'delete' | 'writeText') {
+      const original = fileSystem[op] as (...args: unknown[]) => Promise<void>;
+      let calls = 0;
+      jest.spyOn(fileSystem, op).mockImplementation(((...args: unknown[]) => {
+        calls += 1;
+        return calls === 2 ? Promise.reject(new Error('disk full')) : original(...args);
+      }) as never);
+    }
+    afterEach(() => jest.restoreAllMocks());
+
+    it('announces the keys it removed before the failure', async () => {
+      const provider = localWith('U1');
+      await provider.saveBatch(['data:a', 'data:b', 'data:c', 'player:p'].map((key) => ({ key, value: 1 })));
+      const heard: string[][] = [];
+      provider.onDataChanged((keys) => heard.push(keys));
+      failSecond('delete');
+      await expect(provider.removeBatch(['player:p', 'data:a', 'data:b', 'data:c'])).rejects.toThrow('disk full');
+      expect(heard).toEqual([['player:p', 'data:a']]);
+    });
+
+    it('announces the items it wrote before the failure', async () => {
+      jest.spyOn(console, 'error').mockImplementation(() => undefined);
+      const provider = localWith('U1');
+      const heard: string[][] = [];
+      provider.onDataChanged((keys) => heard.push(keys));
+      failSecond('writeText');
+      await expect(provider.saveBatch(['data:a', 'player:p', 'data:b', 'data:c'].map((key) => ({ key, value: 1 })))).rejects.toThrow(
+        'disk full',
+      );
+      expect(heard).toEqual([['player:p', 'data:a']]);
+    });
+
+    it('still announces a whole batch once', async () => {
+      const provider = localWith('U1');
+      const heard: string[][] = [];
+      provider.onDataChanged((keys) => heard.push(keys));
+      await provider.saveBatch(['data:a', 'player:p'].map((key) => ({ key, value: 1 })));
+      await provider.removeBatch(['data:a', 'player:p']);
+      expect(heard).toEqual([['data:a', 'player:p'], ['data:a', 'player:p']]);
+    });
   });
 
   it('prefixes per user: switching users switches plain entries but not files', async () => {

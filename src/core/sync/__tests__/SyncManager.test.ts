@@ -1,7 +1,7 @@
 import { kvStoreDouble } from '@/platform/kvStore.double';
 import { BackendStorageProvider } from '@/core/storage/BackendStorageProvider';
 import { LocalStorageProvider } from '@/core/storage/LocalStorageProvider';
-import { ConflictResolution, SyncManager, SyncStatus } from '../SyncManager';
+import { ConflictResolution, SyncManager, SyncStatus, syncDirtyKeysKey } from '../SyncManager';
 
 const T = 1_700_000_000_000;
 
@@ -188,6 +188,65 @@ describe('removals', () => {
     expect(sync.getDirtyKeys()).toEqual([]);
     await sync.pull();
     expect(await localValue('player:pet')).toBeUndefined();
+  });
+});
+
+describe('changes not pushed when the app stops', () => {
+  /** The app stops: timers die with it; the next start builds a fresh provider and manager. */
+  async function nextLaunch(userId = 'A') {
+    jest.clearAllTimers();
+    const nextLocal = new LocalStorageProvider();
+    nextLocal.setUserId(userId);
+    const next = new SyncManager(nextLocal, cloud, { excludePrefixes: ['chat:'], dirtyRecordKey: syncDirtyKeysKey(userId) });
+    return { nextLocal, next };
+  }
+
+  beforeEach(() => {
+    sync = new SyncManager(local, cloud, { excludePrefixes: ['chat:'], dirtyRecordKey: syncDirtyKeysKey('A') });
+  });
+
+  it.each([
+    ['a removal', async () => local.remove('player:pet'), undefined],
+    ['a batch removal', async () => local.removeBatch(['player:pet']), undefined],
+    ['a save', async () => local.save('player:pet', 'dog'), 'dog'],
+  ])('%s made 1 s before the stop reaches the cloud copy at the next start, before the first pull', async (_name, change, expected) => {
+    await local.save('player:pet', 'cat');
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(await cloudValue('player:pet')).toBe('cat');
+
+    await change();
+    await jest.advanceTimersByTimeAsync(1000);
+    const { nextLocal, next } = await nextLaunch();
+    await next.pull();
+
+    expect(await cloudValue('player:pet')).toBe(expected);
+    expect((await nextLocal.load('player:pet'))?.value).toBe(expected);
+    expect(next.getDirtyKeys()).toEqual([]);
+    await next.pull();
+    expect((await nextLocal.load('player:pet'))?.value).toBe(expected);
+  });
+
+  it('keeps the marks per user and forgets them once pushed', async () => {
+    await local.save('player:pet', 'cat');
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(JSON.parse(kvStoreDouble.entries()[syncDirtyKeysKey('A')])).toEqual(['player:pet']);
+
+    const other = await nextLaunch('B');
+    expect(other.next.getDirtyKeys()).toEqual([]);
+    await other.next.pull();
+    await expect(cloud.exists('player:pet')).resolves.toBe(false);
+
+    const same = await nextLaunch('A');
+    await same.next.pull();
+    expect(await cloudValue('player:pet')).toBe('cat');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(kvStoreDouble.entries()).not.toHaveProperty([syncDirtyKeysKey('A')]);
+  });
+
+  it('never records chat keys', async () => {
+    await local.save('chat:session:c_t', { m: 1 });
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(kvStoreDouble.entries()).not.toHaveProperty([syncDirtyKeysKey('A')]);
   });
 });
 

@@ -1,8 +1,7 @@
 import { bootstrapAuth, getApiCall, getPlayerDataManager, initializeServices } from '@/core/di';
 import { initializeCrashReporting } from '@/core/crash';
-import { getDataManager } from '@/core/data';
+import { getDataManager, useListDataFetch } from '@/core/data';
 import * as dataProviders from '@/core/data/providers';
-import { useListDataFetch } from '@/core/data/hooks';
 import { initI18nAsync } from '@/core/i18n';
 import { resolveFeedRecommendationGate } from '@/features/feed/recommendationGate';
 import { appState } from '@/platform/appState';

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { processColor, View } from 'react-native';
 import { Button, type ButtonVariant } from '../Button';
 import { designWindow, flat } from './support';
@@ -7,6 +7,16 @@ beforeEach(() => designWindow());
 afterEach(() => jest.restoreAllMocks());
 
 const button = () => screen.getByRole('button');
+
+/** One gradient masked through the label: a black mask copy, a transparent copy inside the gradient. */
+function expectGradientLabel(label: string, stops: string[]) {
+  const masked = screen.getByTestId('button-gradient-label');
+  expect(within(masked).getByTestId('button-gradient-label-fill').props.colors).toEqual(stops.map((c) => processColor(c)));
+  const copies = within(masked).getAllByText(label);
+  expect(copies.map((copy) => flat(copy.props.style).color).sort()).toEqual(['black', 'transparent']);
+  // Drawn in the button's text style, as the plain labels are.
+  for (const copy of copies) expect(flat(copy.props.style)).toMatchObject({ fontWeight: expect.anything() });
+}
 
 describe('Button', () => {
   it('defaults to primary, md, pill', () => {
@@ -88,9 +98,7 @@ describe('Button', () => {
     expect(flat(screen.getByTestId('button-ghost-face').props.style)).toMatchObject({
       top: 1, left: 1, right: 1, bottom: 1, backgroundColor: '#262626', borderRadius: 9999,
     });
-    const colors = ['H', 'e', 'y'].map((c) => flat(screen.getByText(c).props.style).color);
-    expect(colors[0]).toBe('#6ee9e2');
-    expect(colors[2]).toBe('#948cef');
+    expectGradientLabel('Hey', ['#6EE9E2', '#948CEF']);
   });
 
   it('ghost rounded face keeps an even ring; textColor then only colours the spinner', () => {
@@ -123,8 +131,7 @@ describe('Button', () => {
     expect(screen.getByTestId('button-gradient').props.colors).toEqual(['#FFA8EF', '#9476F0'].map((c) => processColor(c)));
     rerender(<Button variant="outline-text-main">Go</Button>);
     expect(flat(button().props.style)).toMatchObject({ borderWidth: 1, borderColor: '#585858' });
-    expect(flat(screen.getByText('G').props.style).color).toBe('#fddf69');
-    expect(flat(screen.getByText('o').props.style).color).toBe('#e85893');
+    expectGradientLabel('Go', ['#FDDF69', '#F88553', '#E85893']);
   });
 
   it('ignores a style given as a function of the press state', () => {

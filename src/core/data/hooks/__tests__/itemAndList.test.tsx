@@ -4,7 +4,7 @@
 import { Text } from 'react-native';
 import { act, render, renderHook, screen, waitFor } from '@testing-library/react-native';
 import { dataManager } from '@/core/data/DataManager';
-import { useDataFetch, useListDataFetch, useServicesReady } from '@/core/data/hooks';
+import { useDataFetch, useListDataFetch, useServicesReady } from '@/core/data';
 import { init } from '@/core/data/providers';
 import { startDevServer, type RunningDevServer } from '../../../../../jest/devserverProcess';
 import { connectApi, dropServices, resetDataManager } from '../../providers/__tests__/support';

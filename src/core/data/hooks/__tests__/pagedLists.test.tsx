@@ -3,7 +3,7 @@
  */
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { dataManager } from '@/core/data/DataManager';
-import { CURSOR_RETRY_DELAY_MS, useCommentSheetPagination, useCursorFetch, usePagedListFetch } from '@/core/data/hooks';
+import { CURSOR_RETRY_DELAY_MS, useCommentSheetPagination, useCursorFetch, usePagedListFetch } from '@/core/data';
 import { init } from '@/core/data/providers';
 import { connectApi, dropServices, resetDataManager } from '../../providers/__tests__/support';
 import { startHeldServer, story, storyPage, type HeldServer } from './heldServer';
@@ -236,6 +236,66 @@ describe('useCursorFetch', () => {
     expect(ids(result.current.data)).toEqual(['s1', 's2']);
     expect(result.current.error).toBeUndefined();
     expect(result.current.loading).toBe(false);
+  });
+
+  describe('an answer of an older request', () => {
+    function deferredPages() {
+      const calls: { cursor?: string; resolve(p: ReturnType<typeof page>): void; reject(e: Error): void }[] = [];
+      const fetchPage = jest.fn(
+        (cursor?: string) => new Promise<ReturnType<typeof page>>((resolve, reject) => calls.push({ cursor, resolve, reject })),
+      );
+      return { calls, fetchPage };
+    }
+
+    it.each([
+      ['a page requested before the refresh', (calls: { cursor?: string }[]) => calls.findIndex((c) => c.cursor === 'c2')],
+      ['the first page requested before the refresh', () => 0],
+    ])('%s that answers last leaves the new first page', async (_name, staleIndex) => {
+      const { calls, fetchPage } = deferredPages();
+      const { result } = renderHook(() => useCursorFetch({ fetchPage, cacheKey: 'cursor-list' }));
+      if (staleIndex(calls) !== 0) {
+        await act(async () => calls[0].resolve(page(['a', 'b'], 'c2')));
+        act(() => result.current.loadMore());
+      }
+      const stale = staleIndex(calls);
+      expect(calls[stale]).toBeDefined();
+      act(() => void result.current.refresh());
+      const fresh = calls.length - 1;
+      await act(async () => calls[fresh].resolve(page(['n1', 'n2'], 'n-next')));
+      await act(async () => calls[stale].resolve(page(['old1', 'old2'], 'old-next')));
+
+      expect(ids(result.current.data)).toEqual(['n1', 'n2']);
+      expect(result.current.loading).toBe(false);
+      expect(result.current.loadingMore).toBe(false);
+      expect(dataManager.getCachedData('list', 'cursor-list')).toEqual([{ id: 'n1' }, { id: 'n2' }]);
+      // The cursor is the new page's: the next page continues the new list.
+      act(() => result.current.loadMore());
+      expect(calls.at(-1)!.cursor).toBe('n-next');
+    });
+
+    it('the first page of the old filter, answering after the new filter\'s, is dropped', async () => {
+      const { calls, fetchPage: romance } = deferredPages();
+      const horror = jest.fn((cursor?: string) => romance(`horror:${cursor ?? ''}`));
+      type Fetch = (cursor?: string) => Promise<ReturnType<typeof page>>;
+      const { result, rerender } = renderHook(({ fetchPage }: { fetchPage: Fetch }) => useCursorFetch({ fetchPage }), {
+        initialProps: { fetchPage: romance as Fetch },
+      });
+      rerender({ fetchPage: horror });
+      await act(async () => calls[1].resolve(page(['h1'], 'h-next')));
+      await act(async () => calls[0].resolve(page(['r1', 'r2'])));
+      expect(ids(result.current.data)).toEqual(['h1']);
+      expect(result.current.hasMore).toBe(true);
+    });
+
+    it('a failure of an older request sets no error', async () => {
+      const { calls, fetchPage } = deferredPages();
+      const { result } = renderHook(() => useCursorFetch({ fetchPage, maxRetries: 0 }));
+      act(() => void result.current.refresh());
+      await act(async () => calls[1].resolve(page(['n1'])));
+      await act(async () => calls[0].reject(new Error('late failure')));
+      expect(ids(result.current.data)).toEqual(['n1']);
+      expect(result.current.error).toBeUndefined();
+    });
   });
 
   it('waits for the services before its first page', async () => {

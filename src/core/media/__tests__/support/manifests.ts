@@ -22,3 +22,23 @@ export function makeZip(entries: Record<string, string | Uint8Array>): Uint8Arra
 export function packageZip(id = 'ep1', extra: Record<string, string | Uint8Array> = {}): Uint8Array {
   return makeZip({ 'manifest.json': JSON.stringify(sampleManifest(id)), 'videos/a.mp4': 'AAAA', 'videos/b.mp4': 'BBBBBB', ...extra });
 }
+
+/**
+ * Overwrites one header field of an entry, in its central-directory record and its local header
+ * alike: `size` (uncompressed) or `crc`. Makes archives whose entries lie about their data.
+ */
+export function patchZipEntry(zip: Uint8Array, name: string, field: 'size' | 'crc', value: number): Uint8Array {
+  const out = zip.slice();
+  const view = new DataView(out.buffer);
+  const encoded = new TextEncoder().encode(name);
+  for (let at = 0; at + 46 < out.length; at += 1) {
+    if (view.getUint32(at, true) !== 0x02014b50) continue;
+    const length = view.getUint16(at + 28, true);
+    if (length !== encoded.length || !encoded.every((b, i) => out[at + 46 + i] === b)) continue;
+    const local = view.getUint32(at + 42, true);
+    view.setUint32(at + (field === 'size' ? 24 : 16), value >>> 0, true);
+    view.setUint32(local + (field === 'size' ? 22 : 14), value >>> 0, true);
+    return out;
+  }
+  throw new Error(`no entry ${name}`);
+}

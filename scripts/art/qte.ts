@@ -1,0 +1,552 @@
+/**
+ * The quick-time art under assets/qte and assets/images (committed; run again after changing a
+ * picture): `npx tsx scripts/art/qte.ts [family ...]`.
+ *
+ * Pictures are drawn on a 2-D canvas in headless Chromium, which also encodes them (PNG, and
+ * lossless WebP, which the PNG rasteriser beside this file does not write). Lottie documents are
+ * bodymovin JSON "5.7.8" with their pictures embedded as base64 PNG. Each asset family is one
+ * function in FAMILIES; add a family for new art.
+ */
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { chromium, type Page } from 'playwright-core';
+import { findChromium } from '../../e2e/support/chromium';
+
+const ROOT = join(__dirname, '..', '..');
+
+// ---------- pictures: drawing operations, run in the browser ----------
+
+type Fill =
+  | string
+  | { type: 'linear'; x0: number; y0: number; x1: number; y1: number; stops: [number, string][] }
+  | { type: 'radial'; x: number; y: number; r0: number; r: number; stops: [number, string][] };
+
+type Op =
+  | { op: 'circle'; x: number; y: number; r: number; fill: Fill }
+  | { op: 'ring'; x: number; y: number; r: number; width: number; color: Fill; blur?: number; dash?: number[] }
+  | { op: 'rect'; x: number; y: number; w: number; h: number; radius?: number; fill: Fill; blur?: number; glow?: string }
+  | { op: 'heart'; x: number; y: number; size: number; fill: Fill; stroke?: string; lineWidth?: number; blur?: number; glow?: string }
+  | { op: 'drop'; x: number; y: number; size: number; fill: Fill }
+  | { op: 'star'; x: number; y: number; r: number; inner: number; points: number; fill: Fill; glow?: string; blur?: number }
+  | { op: 'spark'; x: number; y: number; r: number; count: number; width: number; color: string };
+
+export interface Picture {
+  w: number;
+  h: number;
+  ops: Op[];
+}
+
+type Format = 'png' | 'webp';
+
+/** Draws each picture in the page and returns its encoded bytes. */
+async function render(page: Page, pictures: Picture[], format: Format): Promise<Buffer[]> {
+  const urls = await page.evaluate(
+    ({ pictures, format }) => {
+      const paint = (ctx: CanvasRenderingContext2D, fill: Fill) => {
+        if (typeof fill === 'string') return fill;
+        const g =
+          fill.type === 'linear'
+            ? ctx.createLinearGradient(fill.x0, fill.y0, fill.x1, fill.y1)
+            : ctx.createRadialGradient(fill.x, fill.y, fill.r0, fill.x, fill.y, fill.r);
+        for (const [at, color] of fill.stops) g.addColorStop(at, color);
+        return g;
+      };
+      const heartPath = (ctx: CanvasRenderingContext2D, x: number, y: number, s: number) => {
+        ctx.beginPath();
+        ctx.moveTo(x, y + s * 0.35);
+        ctx.bezierCurveTo(x - s * 0.05, y - s * 0.05, x - s * 0.5, y - s * 0.1, x - s * 0.5, y - s * 0.22);
+        ctx.bezierCurveTo(x - s * 0.5, y - s * 0.42, x - s * 0.28, y - s * 0.5, x - s * 0.14, y - s * 0.46);
+        ctx.bezierCurveTo(x - s * 0.05, y - s * 0.43, x, y - s * 0.35, x, y - s * 0.3);
+        ctx.bezierCurveTo(x, y - s * 0.35, x + s * 0.05, y - s * 0.43, x + s * 0.14, y - s * 0.46);
+        ctx.bezierCurveTo(x + s * 0.28, y - s * 0.5, x + s * 0.5, y - s * 0.42, x + s * 0.5, y - s * 0.22);
+        ctx.bezierCurveTo(x + s * 0.5, y - s * 0.1, x + s * 0.05, y - s * 0.05, x, y + s * 0.35);
+        ctx.closePath();
+      };
+      const roundRect = (ctx: CanvasRenderingContext2D, x: number, y: number, w: number, h: number, r: number) => {
+        ctx.beginPath();
+        ctx.roundRect(x, y, w, h, Math.min(r, w / 2, h / 2));
+      };
+      return pictures.map((pic) => {
+        const canvas = document.createElement('canvas');
+        canvas.width = pic.w;
+        canvas.height = pic.h;
+        const ctx = canvas.getContext('2d')!;
+        for (const op of pic.ops) {
+          ctx.save();
+          if ('glow' in op && op.glow) {
+            ctx.shadowColor = op.glow;
+            ctx.shadowBlur = op.blur ?? 8;
+          } else if ('blur' in op && op.blur) ctx.filter = `blur(${op.blur}px)`;
+          switch (op.op) {
+            case 'circle':
+              ctx.fillStyle = paint(ctx, op.fill);
+              ctx.beginPath();
+              ctx.arc(op.x, op.y, op.r, 0, Math.PI * 2);
+              ctx.fill();
+              break;
+            case 'ring':
+              ctx.strokeStyle = paint(ctx, op.color);
+              ctx.lineWidth = op.width;
+              if (op.dash) ctx.setLineDash(op.dash);
+              ctx.beginPath();
+              ctx.arc(op.x, op.y, op.r, 0, Math.PI * 2);
+              ctx.stroke();
+              break;
+            case 'rect':
+              ctx.fillStyle = paint(ctx, op.fill);
+              roundRect(ctx, op.x, op.y, op.w, op.h, op.radius ?? 0);
+              ctx.fill();
+              break;
+            case 'heart':
+              ctx.fillStyle = paint(ctx, op.fill);
+              heartPath(ctx, op.x, op.y, op.size);
+              ctx.fill();
+              if (op.stroke) {
+                ctx.shadowBlur = 0;
+                ctx.strokeStyle = op.stroke;
+                ctx.lineWidth = op.lineWidth ?? 2;
+                ctx.stroke();
+              }
+              break;
+            case 'drop':
+              ctx.fillStyle = paint(ctx, op.fill);
+              ctx.beginPath();
+              ctx.moveTo(op.x, op.y - op.size * 0.5);
+              ctx.bezierCurveTo(op.x + op.size * 0.1, op.y - op.size * 0.2, op.x + op.size * 0.35, op.y, op.x + op.size * 0.35, op.y + op.size * 0.15);
+              ctx.arc(op.x, op.y + op.size * 0.15, op.size * 0.35, 0, Math.PI);
+              ctx.bezierCurveTo(op.x - op.size * 0.35, op.y, op.x - op.size * 0.1, op.y - op.size * 0.2, op.x, op.y - op.size * 0.5);
+              ctx.fill();
+              break;
+            case 'star': {
+              ctx.fillStyle = paint(ctx, op.fill);
+              ctx.beginPath();
+              for (let i = 0; i < op.points * 2; i++) {
+                const r = i % 2 === 0 ? op.r : op.inner;
+                const a = (Math.PI * i) / op.points - Math.PI / 2;
+                ctx.lineTo(op.x + r * Math.cos(a), op.y + r * Math.sin(a));
+              }
+              ctx.closePath();
+              ctx.fill();
+              break;
+            }
+            case 'spark':
+              ctx.strokeStyle = op.color;
+              ctx.lineWidth = op.width;
+              ctx.lineCap = 'round';
+              for (let i = 0; i < op.count; i++) {
+                const a = (Math.PI * 2 * i) / op.count;
+                ctx.beginPath();
+                ctx.moveTo(op.x + op.r * 0.55 * Math.cos(a), op.y + op.r * 0.55 * Math.sin(a));
+                ctx.lineTo(op.x + op.r * Math.cos(a), op.y + op.r * Math.sin(a));
+                ctx.stroke();
+              }
+              break;
+          }
+          ctx.restore();
+        }
+        // Chromium writes lossless WebP at quality 1.
+        return format === 'webp' ? canvas.toDataURL('image/webp', 1) : canvas.toDataURL('image/png');
+      });
+    },
+    { pictures, format },
+  );
+  return urls.map((url, i) => {
+    const expected = `data:image/${format};base64,`;
+    if (!url.startsWith(expected)) throw new Error(`picture ${i} was not encoded as ${format}`);
+    return Buffer.from(url.slice(expected.length), 'base64');
+  });
+}
+
+// ---------- Lottie documents ----------
+
+type Vec = number | number[];
+/** [frame, value] keyframes; `hold` keeps the value until the next key. */
+type Keys = [number, Vec, 'hold'?][];
+
+function prop(value: Vec | Keys): object {
+  if (!Array.isArray(value) || !Array.isArray(value[0])) return { a: 0, k: value };
+  const keys = value as Keys;
+  return {
+    a: 1,
+    k: keys.map(([t, v, hold], i) => {
+      const s = Array.isArray(v) ? v : [v];
+      if (i === keys.length - 1) return { t, s };
+      const n = s.length;
+      const ease = { i: { x: Array(n).fill(0.667), y: Array(n).fill(1) }, o: { x: Array(n).fill(0.333), y: Array(n).fill(0) } };
+      return hold ? { t, s, h: 1 } : { t, s, ...ease };
+    }),
+  };
+}
+
+export interface LayerSpec {
+  name: string;
+  /** Index into the document's pictures. */
+  image: number;
+  position: [number, number] | Keys;
+  scale?: number | [number, number] | Keys;
+  opacity?: number | Keys;
+  rotation?: number | Keys;
+  /** Anchor in the picture; its centre when absent. */
+  anchor?: [number, number];
+  ip?: number;
+  op?: number;
+}
+
+export interface LottieSpec {
+  name: string;
+  w: number;
+  h: number;
+  fr: number;
+  op: number;
+  pictures: Picture[];
+  /** Top first, as bodymovin lists them. */
+  layers: LayerSpec[];
+}
+
+const scale3 = (s: number | [number, number] | Keys): Vec | Keys => {
+  if (typeof s === 'number') return [s, s, 100];
+  if (Array.isArray(s) && typeof s[0] === 'number') return [...(s as [number, number]), 100];
+  return (s as Keys).map(([t, v, h]) => [t, typeof v === 'number' ? [v, v, 100] : [...v, 100], h] as Keys[number]);
+};
+const pos3 = (p: [number, number] | Keys): Vec | Keys =>
+  typeof p[0] === 'number' ? [...(p as [number, number]), 0] : (p as Keys).map(([t, v, h]) => [t, [...(v as number[]), 0], h] as Keys[number]);
+
+async function lottie(page: Page, spec: LottieSpec): Promise<object> {
+  const pngs = await render(page, spec.pictures, 'png');
+  return {
+    v: '5.7.8',
+    fr: spec.fr,
+    ip: 0,
+    op: spec.op,
+    w: spec.w,
+    h: spec.h,
+    nm: spec.name,
+    ddd: 0,
+    assets: spec.pictures.map((pic, i) => ({
+      id: `image_${i}`,
+      w: pic.w,
+      h: pic.h,
+      u: '',
+      p: `data:image/png;base64,${pngs[i].toString('base64')}`,
+      e: 1,
+    })),
+    layers: spec.layers.map((layer, i) => {
+      const pic = spec.pictures[layer.image];
+      return {
+        ddd: 0,
+        ind: i + 1,
+        ty: 2,
+        nm: layer.name,
+        refId: `image_${layer.image}`,
+        sr: 1,
+        ks: {
+          o: prop(layer.opacity ?? 100),
+          r: prop(layer.rotation ?? 0),
+          p: prop(pos3(layer.position)),
+          a: prop([...(layer.anchor ?? [pic.w / 2, pic.h / 2]), 0]),
+          s: prop(scale3(layer.scale ?? 100)),
+        },
+        ao: 0,
+        ip: layer.ip ?? 0,
+        op: layer.op ?? spec.op,
+        st: 0,
+        bm: 0,
+      };
+    }),
+    markers: [],
+  };
+}
+
+// ---------- shared looks ----------
+
+const glowDisc = (size: number, core: string, edge: string): Picture => ({
+  w: size,
+  h: size,
+  ops: [{ op: 'circle', x: size / 2, y: size / 2, r: size / 2, fill: { type: 'radial', x: size / 2, y: size / 2, r0: 0, r: size / 2, stops: [[0, core], [1, edge]] } }],
+});
+const ringPicture = (size: number, color: string, width: number, glow = 'rgba(255,255,255,0.35)'): Picture => ({
+  w: size,
+  h: size,
+  ops: [
+    { op: 'ring', x: size / 2, y: size / 2, r: size / 2 - width * 2, width: width * 3, color: glow, blur: width },
+    { op: 'ring', x: size / 2, y: size / 2, r: size / 2 - width * 2, width, color },
+  ],
+});
+const heartPicture = (w: number, h: number, fill: Fill, stroke?: string): Picture => ({
+  w,
+  h,
+  ops: [{ op: 'heart', x: w / 2, y: h / 2 + h * 0.08, size: Math.min(w, h * 1.1) * 0.9, fill, stroke, lineWidth: 3, glow: 'rgba(255,80,140,0.8)', blur: 6 }],
+});
+const pink = (y0: number, y1: number): Fill => ({ type: 'linear', x0: 0, y0, x1: 0, y1, stops: [[0, '#FF9CC6'], [1, '#F2387E']] });
+
+// ---------- families ----------
+
+type Output = { path: string; data: Buffer | object };
+
+/** The three countdown documents of the overlay. */
+async function countdownArt(page: Page): Promise<Output[]> {
+  const fr = 30;
+  const defaultDoc = await lottie(page, {
+    name: 'countdown_default',
+    w: 512,
+    h: 512,
+    fr,
+    op: 300,
+    pictures: [
+      { w: 34, h: 36, ops: [{ op: 'star', x: 17, y: 18, r: 17, inner: 8, points: 5, fill: '#FF5A5A', glow: 'rgba(255,90,90,0.9)', blur: 3 }] },
+      { w: 17, h: 18, ops: [{ op: 'circle', x: 8.5, y: 9, r: 6, fill: '#FFFFFF' }, { op: 'ring', x: 8.5, y: 9, r: 7, width: 1.5, color: 'rgba(255,255,255,0.5)' }] },
+      { w: 32, h: 34, ops: [{ op: 'star', x: 16, y: 17, r: 16, inner: 7.5, points: 5, fill: '#FFD54A', glow: 'rgba(255,213,74,0.9)', blur: 3 }] },
+      { w: 31, h: 8, ops: [{ op: 'rect', x: 0, y: 0, w: 31, h: 8, radius: 4, fill: { type: 'linear', x0: 0, y0: 0, x1: 0, y1: 8, stops: [[0, '#FFE27A'], [1, '#FFB300']] } }] },
+      { w: 35, h: 12, ops: [{ op: 'rect', x: 0, y: 2, w: 35, h: 8, radius: 4, fill: { type: 'linear', x0: 0, y0: 2, x1: 0, y1: 10, stops: [[0, '#FF7A7A'], [1, '#E0202A']] }, glow: 'rgba(255,40,40,0.8)', blur: 2 }] },
+      { w: 270, h: 2, ops: [{ op: 'rect', x: 0, y: 0, w: 270, h: 2, fill: 'rgba(255,255,255,0.45)' }] },
+    ],
+    layers: [
+      { name: 'bg_jindu_xinxin02.png', image: 0, position: [256, 256], op: 304, opacity: [[0, 0, 'hold'], [180, 100]], scale: [[0, 100, 'hold'], [180, 100], [185, 121], [190, 100]] },
+      { name: 'bg_jindu_xinxin03.png', image: 1, position: [[0, [64, 256]], [299, [256, 256]]], op: 304 },
+      { name: 'bg_jindu_xinxin03.png', image: 1, position: [[0, [447.7, 256]], [299, [256, 256]]], op: 304 },
+      { name: 'bg_jindu_xinxin01.png', image: 2, position: [256, 256], op: 304, opacity: [[0, 100, 'hold'], [180, 0]] },
+      { name: 'bg_jindu_huang.png', image: 3, position: [256, 256], op: 304, opacity: [[0, 100, 'hold'], [180, 0]], scale: [[0, [1930, 100]], [179, [600, 100], 'hold'], [180, [600, 100]]] },
+      { name: 'bg_jindu_hong.png', image: 4, position: [256, 256], op: 304, opacity: [[0, 0, 'hold'], [180, 100]], scale: [[0, [600, 100], 'hold'], [180, [600, 100]], [299, [70, 100]]] },
+      { name: 'bg_jindu_di.png', image: 5, position: [256, 256], op: 304, scale: 227 },
+    ],
+  });
+
+  const builtin2 = await lottie(page, {
+    name: 'countdown_builtin2',
+    w: 1920,
+    h: 1080,
+    fr,
+    op: 300,
+    pictures: [
+      heartPicture(139, 130, pink(0, 130), '#FFFFFF'),
+      { w: 483, h: 200, ops: [{ op: 'rect', x: 12, y: 78, w: 459, h: 44, radius: 22, fill: 'rgba(60,10,35,0.55)' }, { op: 'rect', x: 12, y: 78, w: 459, h: 44, radius: 22, fill: 'rgba(0,0,0,0)', glow: 'rgba(255,120,170,0.7)', blur: 12 }] },
+      { w: 420, h: 24, ops: [{ op: 'rect', x: 0, y: 0, w: 420, h: 24, radius: 12, fill: { type: 'linear', x0: 0, y0: 0, x1: 420, y1: 0, stops: [[0, '#FF4F8B'], [1, '#FFB2D0']] } }] },
+    ],
+    layers: [
+      { name: 'love_heart.png', image: 0, position: [[0, [1171, 540]], [299, [749, 540]]], scale: [[0, 100], [150, 112], [299, 100]] },
+      { name: 'love_fill.png', image: 2, anchor: [0, 12], position: [750, 540], scale: [[0, [100, 100]], [299, [0, 100]]] },
+      { name: 'love_frame.png', image: 1, position: [960, 540] },
+    ],
+  });
+
+  const builtin3 = await lottie(page, {
+    name: 'countdown_builtin3',
+    w: 1080,
+    h: 660,
+    fr,
+    op: 300,
+    pictures: [
+      { w: 921, h: 21, ops: [{ op: 'rect', x: 0, y: 3, w: 921, h: 15, radius: 7, fill: 'rgba(30,0,0,0.7)' }, { op: 'rect', x: 1, y: 4, w: 919, h: 13, radius: 6, fill: 'rgba(0,0,0,0)', glow: 'rgba(200,0,0,0.8)', blur: 4 }] },
+      { w: 905, h: 11, ops: [{ op: 'rect', x: 0, y: 0, w: 905, h: 11, radius: 5, fill: { type: 'linear', x0: 0, y0: 0, x1: 905, y1: 0, stops: [[0, '#5A0000'], [1, '#E01010']] } }] },
+      { w: 48, h: 64, ops: [{ op: 'drop', x: 24, y: 32, size: 60, fill: { type: 'linear', x0: 0, y0: 0, x1: 0, y1: 64, stops: [[0, '#FF4040'], [1, '#800000']] } }] },
+    ],
+    layers: [
+      { name: 'bloody_drop.png', image: 2, position: [[0, [987, 300]], [299, [87.5, 300]]] },
+      { name: 'bloody_fill.png', image: 1, anchor: [0, 5.5], position: [87.5, 330], scale: [[0, [100, 100]], [299, [0, 100]]] },
+      { name: 'bloody_track.png', image: 0, position: [540, 330] },
+    ],
+  });
+
+  return [
+    { path: 'assets/qte/countdown/countdown_default.json', data: defaultDoc },
+    { path: 'assets/qte/countdown/countdown_builtin2.json', data: builtin2 },
+    { path: 'assets/qte/countdown/countdown_builtin3.json', data: builtin3 },
+  ];
+}
+
+/** The six animation sets of the click target. */
+async function clickArt(page: Page): Promise<Output[]> {
+  const fr = 60;
+  const c = 256;
+  const swell = (peak: number, at: number, end = 120): Keys => [[0, 100], [at, peak], [end, 100]];
+
+  const idleDefault = await lottie(page, {
+    name: 'click_idle_default',
+    w: 512,
+    h: 512,
+    fr,
+    op: 120,
+    pictures: [ringPicture(299, 'rgba(255,255,255,0.55)', 3), ringPicture(207, 'rgba(255,255,255,0.8)', 4), glowDisc(104, 'rgba(255,255,255,0.95)', 'rgba(255,255,255,0.15)')],
+    layers: [
+      { name: 'click_core.png', image: 2, position: [c, c], scale: swell(120, 60) },
+      { name: 'click_ring_inner.png', image: 1, position: [c, c], scale: swell(115, 70) },
+      { name: 'click_ring_outer.png', image: 0, position: [c, c], scale: swell(115, 77) },
+    ],
+  });
+  const pressedDefault = await lottie(page, {
+    name: 'click_pressed_default',
+    w: 512,
+    h: 512,
+    fr,
+    op: 120,
+    pictures: [
+      { w: 270, h: 62, ops: [{ op: 'rect', x: 10, y: 16, w: 250, h: 30, radius: 15, fill: { type: 'linear', x0: 10, y0: 0, x1: 260, y1: 0, stops: [[0, 'rgba(255,255,255,0)'], [0.5, 'rgba(255,255,255,0.9)'], [1, 'rgba(255,255,255,0)']] }, blur: 4 }] },
+      ringPicture(299, 'rgba(255,255,255,0.9)', 4),
+      glowDisc(180, 'rgba(255,255,255,1)', 'rgba(255,255,255,0)'),
+      { w: 240, h: 240, ops: [{ op: 'spark', x: 120, y: 120, r: 115, count: 12, width: 5, color: 'rgba(255,240,200,0.95)' }] },
+    ],
+    layers: [
+      { name: 'click_flash.png', image: 2, position: [c, c], opacity: [[0, 100], [30, 0]], scale: [[0, 60], [30, 130]] },
+      { name: 'click_sparks.png', image: 3, position: [c, c], opacity: [[0, 0], [8, 100], [50, 0]], scale: [[0, 70], [50, 150]], rotation: [[0, 0], [50, 20]] },
+      { name: 'click_streak.png', image: 0, position: [[0, [c, 300]], [80, [c, 230]]], opacity: [[0, 0], [15, 100], [80, 0]] },
+      { name: 'click_ring_burst.png', image: 1, position: [c, c], opacity: [[0, 100], [60, 0]], scale: [[0, 80], [60, 160]] },
+    ],
+  });
+
+  const b2pics = {
+    small1: heartPicture(89, 89, pink(0, 89)),
+    small2: { w: 102, h: 100, ops: [{ op: 'star', x: 51, y: 50, r: 46, inner: 18, points: 4, fill: '#FFE1EE', glow: 'rgba(255,150,200,0.9)', blur: 8 }] } as Picture,
+    mid: heartPicture(132, 124, 'rgba(255,255,255,0)', 'rgba(255,200,225,0.9)'),
+    core: heartPicture(128, 111, pink(0, 111), '#FFFFFF'),
+    halo: heartPicture(175, 150, 'rgba(255,110,160,0.35)'),
+    burst: { w: 158, h: 146, ops: [{ op: 'spark', x: 79, y: 73, r: 70, count: 10, width: 6, color: 'rgba(255,170,205,0.95)' }] } as Picture,
+  };
+  const drift = (x: number, y: number, turn: number): Keys => [[0, [x, y]], [turn, [x + 8, y - 10]], [120, [x, y]]];
+  const idleB2 = await lottie(page, {
+    name: 'click_idle_builtin2',
+    w: 512,
+    h: 512,
+    fr,
+    op: 120,
+    pictures: [b2pics.small1, b2pics.small2, b2pics.mid, b2pics.core, b2pics.halo],
+    layers: [
+      { name: 'love_small_1.png', image: 0, position: drift(330, 170, 72), scale: 40 },
+      { name: 'love_small_2.png', image: 1, position: drift(350, 205, 60), scale: 45 },
+      { name: 'love_core.png', image: 3, position: [c, c], scale: swell(110, 60) },
+      { name: 'love_outline.png', image: 2, position: [c, c], scale: swell(110, 67) },
+      { name: 'love_halo.png', image: 4, position: [c, c], scale: swell(110, 72) },
+    ],
+  });
+  const popIn = (start: number, peak: number, endAt: number): { scale: Keys; opacity: Keys } => ({
+    scale: [[start, 0], [start + 12, 100], [endAt, peak]],
+    opacity: [[0, 0, 'hold'], [start, 0], [start + 12, 100], [endAt, 0]],
+  });
+  const pressedB2 = await lottie(page, {
+    name: 'click_pressed_builtin2',
+    w: 512,
+    h: 512,
+    fr,
+    op: 120,
+    pictures: [b2pics.halo, b2pics.core, b2pics.burst, b2pics.small1, b2pics.small2],
+    layers: [
+      { name: 'love_small_1.png', image: 3, position: [[43, [330, 180]], [113, [330, 160]]], scale: 40, opacity: [[0, 0, 'hold'], [43, 0], [60, 100], [113, 0]] },
+      { name: 'love_small_2.png', image: 4, position: [[30, [350, 210]], [110, [350, 193]]], scale: 45, opacity: [[0, 0, 'hold'], [30, 0], [45, 100], [110, 0]] },
+      { name: 'love_burst.png', image: 2, position: [c, c], ...popIn(20, 104, 110) },
+      { name: 'love_core.png', image: 1, position: [c, c], ...popIn(10, 115, 77) },
+      { name: 'love_halo.png', image: 0, position: [c, c], ...popIn(0, 120, 90) },
+    ],
+  });
+
+  const b3pics = {
+    eye: { w: 188, h: 190, ops: [{ op: 'circle', x: 94, y: 95, r: 80, fill: { type: 'radial', x: 94, y: 95, r0: 10, r: 80, stops: [[0, '#FF3030'], [0.7, '#8A0000'], [1, 'rgba(60,0,0,0)']] } }, { op: 'ring', x: 94, y: 95, r: 84, width: 4, color: 'rgba(255,60,60,0.9)' }] } as Picture,
+    drop: { w: 139, h: 164, ops: [{ op: 'drop', x: 69.5, y: 82, size: 150, fill: 'rgba(255,70,70,0.55)' }] } as Picture,
+  };
+  const idleB3 = await lottie(page, {
+    name: 'click_idle_builtin3',
+    w: 512,
+    h: 512,
+    fr,
+    op: 120,
+    pictures: [b3pics.eye, b3pics.drop],
+    layers: [
+      { name: 'bloody_drop.png', image: 1, position: [c, c], scale: 109, opacity: [[0, 100], [60, 30], [120, 100]] },
+      { name: 'bloody_core.png', image: 0, position: [c, c], scale: swell(110, 60) },
+    ],
+  });
+  const pressedB3 = await lottie(page, {
+    name: 'click_pressed_builtin3',
+    w: 660,
+    h: 660,
+    fr,
+    op: 60,
+    pictures: [b3pics.eye, b3pics.drop],
+    layers: [
+      { name: 'bloody_drop.png', image: 1, position: [330, 330], scale: [[0, 109], [40, 200]], opacity: [[0, 100], [40, 0]] },
+      { name: 'bloody_core.png', image: 0, position: [330, 330], scale: [[0, 100], [10, 80], [60, 140]], opacity: [[0, 100], [60, 0]] },
+    ],
+  });
+
+  return [
+    { path: 'assets/qte/click/click_idle_default.json', data: idleDefault },
+    { path: 'assets/qte/click/click_pressed_default.json', data: pressedDefault },
+    { path: 'assets/qte/click/click_idle_builtin2.json', data: idleB2 },
+    { path: 'assets/qte/click/click_pressed_builtin2.json', data: pressedB2 },
+    { path: 'assets/qte/click/click_idle_builtin3.json', data: idleB3 },
+    { path: 'assets/qte/click/click_pressed_builtin3.json', data: pressedB3 },
+  ];
+}
+
+/** The picture behind the click and gesture hint boxes. */
+async function hintArt(page: Page): Promise<Output[]> {
+  const [toudi] = await render(
+    page,
+    [{ w: 180, h: 30, ops: [{ op: 'rect', x: 0, y: 0, w: 180, h: 30, radius: 15, fill: { type: 'linear', x0: 0, y0: 0, x1: 180, y1: 0, stops: [[0, 'rgba(0,0,0,0)'], [0.2, 'rgba(0,0,0,0.55)'], [0.8, 'rgba(0,0,0,0.55)'], [1, 'rgba(0,0,0,0)']] } }] }],
+    'webp',
+  );
+  return [{ path: 'assets/qte/hint/bg_wenan_toudi.webp', data: toudi }];
+}
+
+/** The three looks of the hint banner and the heart icon. */
+async function bannerArt(page: Page): Promise<Output[]> {
+  const band = (stops: [number, string][], edge: string): Picture => ({
+    w: 300,
+    h: 60,
+    ops: [
+      { op: 'rect', x: 2, y: 2, w: 296, h: 56, radius: 28, fill: { type: 'linear', x0: 0, y0: 0, x1: 300, y1: 0, stops } },
+      { op: 'rect', x: 2, y: 2, w: 296, h: 56, radius: 28, fill: 'rgba(0,0,0,0)', glow: edge, blur: 6 },
+    ],
+  });
+  const [plain, love, bloody] = await render(
+    page,
+    [
+      band([[0, 'rgba(20,20,28,0.75)'], [0.5, 'rgba(40,40,52,0.85)'], [1, 'rgba(20,20,28,0.75)']], 'rgba(255,255,255,0.4)'),
+      band([[0, 'rgba(120,20,70,0.85)'], [0.5, 'rgba(230,70,130,0.9)'], [1, 'rgba(120,20,70,0.85)']], 'rgba(255,150,200,0.8)'),
+      band([[0, 'rgba(50,0,0,0.9)'], [0.5, 'rgba(130,0,0,0.9)'], [1, 'rgba(50,0,0,0.9)']], 'rgba(255,30,30,0.8)'),
+    ],
+    'webp',
+  );
+  const [icon] = await render(page, [heartPicture(165, 165, pink(0, 165), '#FFFFFF')], 'png');
+  return [
+    { path: 'assets/images/hint_bg.webp', data: plain },
+    { path: 'assets/images/love_hint_bg.webp', data: love },
+    { path: 'assets/images/bloody_hint_bg.webp', data: bloody },
+    { path: 'assets/images/love_hint_icon.png', data: icon },
+  ];
+}
+
+const FAMILIES: Record<string, (page: Page) => Promise<Output[]>> = {
+  countdown: countdownArt,
+  click: clickArt,
+  hint: hintArt,
+  banner: bannerArt,
+};
+
+async function main(): Promise<void> {
+  const wanted = process.argv.slice(2);
+  const unknown = wanted.filter((w) => !(w in FAMILIES));
+  if (unknown.length) throw new Error(`unknown art families: ${unknown.join(', ')} (known: ${Object.keys(FAMILIES).join(', ')})`);
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('Chromium not found (PATH or CHROME_PATH)');
+  const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu'] });
+  try {
+    const page = await browser.newPage();
+    // tsx keeps function names with a helper the page lacks.
+    await page.evaluate('window.__name = (fn) => fn');
+    for (const [name, family] of Object.entries(FAMILIES)) {
+      if (wanted.length && !wanted.includes(name)) continue;
+      for (const out of await family(page)) {
+        const file = join(ROOT, out.path);
+        mkdirSync(dirname(file), { recursive: true });
+        writeFileSync(file, Buffer.isBuffer(out.data) ? out.data : `${JSON.stringify(out.data)}\n`);
+        console.log(`[art] ${out.path}`);
+      }
+    }
+  } finally {
+    await browser.close();
+  }
+}
+
+main().catch((err) => {
+  console.error(err);
+  process.exit(1);
+});

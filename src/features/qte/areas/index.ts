@@ -1,0 +1,3 @@
+// The QTE component index: every gesture area and the hint banner, as the overlay takes them.
+export { QteClickButton } from './QteClickButton';
+export { QteHintText } from '../QteHintText';

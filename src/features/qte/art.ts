@@ -1,0 +1,29 @@
+// The built-in art of the quick-time views (drawn by scripts/art/qte.ts, shipped with the app).
+import type { ImageSourcePropType } from 'react-native';
+import type { LottieDocument } from '@/platform/lottie';
+import countdownDefault from '../../../assets/qte/countdown/countdown_default.json';
+import countdownBuiltin2 from '../../../assets/qte/countdown/countdown_builtin2.json';
+import countdownBuiltin3 from '../../../assets/qte/countdown/countdown_builtin3.json';
+import clickIdleDefault from '../../../assets/qte/click/click_idle_default.json';
+import clickPressedDefault from '../../../assets/qte/click/click_pressed_default.json';
+import clickIdleBuiltin2 from '../../../assets/qte/click/click_idle_builtin2.json';
+import clickPressedBuiltin2 from '../../../assets/qte/click/click_pressed_builtin2.json';
+import clickIdleBuiltin3 from '../../../assets/qte/click/click_idle_builtin3.json';
+import clickPressedBuiltin3 from '../../../assets/qte/click/click_pressed_builtin3.json';
+
+export const countdownDefaultLottie = countdownDefault as LottieDocument;
+export const countdownBuiltin2Lottie = countdownBuiltin2 as LottieDocument;
+export const countdownBuiltin3Lottie = countdownBuiltin3 as LottieDocument;
+
+export const clickIdleDefaultLottie = clickIdleDefault as LottieDocument;
+export const clickPressedDefaultLottie = clickPressedDefault as LottieDocument;
+export const clickIdleBuiltin2Lottie = clickIdleBuiltin2 as LottieDocument;
+export const clickPressedBuiltin2Lottie = clickPressedBuiltin2 as LottieDocument;
+export const clickIdleBuiltin3Lottie = clickIdleBuiltin3 as LottieDocument;
+export const clickPressedBuiltin3Lottie = clickPressedBuiltin3 as LottieDocument;
+
+export const HINT_BOX_BACKGROUND: ImageSourcePropType = require('../../../assets/qte/hint/bg_wenan_toudi.webp');
+export const HINT_BANNER_BACKGROUND: ImageSourcePropType = require('../../../assets/images/hint_bg.webp');
+export const LOVE_HINT_BANNER_BACKGROUND: ImageSourcePropType = require('../../../assets/images/love_hint_bg.webp');
+export const BLOODY_HINT_BANNER_BACKGROUND: ImageSourcePropType = require('../../../assets/images/bloody_hint_bg.webp');
+export const LOVE_HINT_ICON: ImageSourcePropType = require('../../../assets/images/love_hint_icon.png');

@@ -1,0 +1,37 @@
+import { render, screen } from '@testing-library/react-native';
+import { Tab } from '@/core/config/tabs';
+import { TAB_GROUP_SCREENS, TAB_ROUTES, TAB_SCREENS, type TabGroupRoute } from '../tabScreens';
+
+jest.mock('@/features/shell/PlaceholderScreen', () => {
+  const { Text: MockText } = jest.requireActual('react-native');
+  return { PlaceholderScreen: ({ screen: name }: { screen: string }) => <MockText testID="shown">{name}</MockText> };
+});
+
+// Every file of the (tabs) route group, by route name.
+const routeFiles: Record<TabGroupRoute, () => React.ReactElement> = {
+  Home: require('@/routes/(tabs)/Home').default,
+  Feed: require('@/routes/(tabs)/Feed').default,
+  Game: require('@/routes/(tabs)/Game').default,
+  Theatre: require('@/routes/(tabs)/Theatre').default,
+  Search: require('@/routes/(tabs)/Search').default,
+  Chat: require('@/routes/(tabs)/Chat').default,
+  Profile: require('@/routes/(tabs)/Profile').default,
+  discover: require('@/routes/(tabs)/discover').default,
+};
+
+describe('tab screens in one registration', () => {
+  it.each(Object.keys(TAB_GROUP_SCREENS) as TabGroupRoute[])('the route file %s shows its registered screen', (route) => {
+    const Registered = TAB_GROUP_SCREENS[route];
+    render(<Registered />);
+    const expected = screen.getByTestId('shown').props.children;
+    screen.unmount();
+    const RouteFile = routeFiles[route];
+    render(<RouteFile />);
+    expect(screen.getByTestId('shown').props.children).toBe(expected);
+  });
+
+  it('the tab host mounts, for each main tab, the screen of that tab\'s route', () => {
+    expect(Object.keys(TAB_SCREENS).sort()).toEqual([Tab.CHAT, Tab.FEED, Tab.GAME, Tab.HOME, Tab.PROFILE, Tab.THEATRE].sort());
+    for (const [tab, route] of Object.entries(TAB_ROUTES)) expect(TAB_SCREENS[tab as Tab]).toBe(TAB_GROUP_SCREENS[route]);
+  });
+});
