@@ -3,7 +3,7 @@
 // poster cover bridges the gap until the incoming first frame. Every async result is checked
 // against a generation counter and the current player, so an abandoned source changes nothing.
 import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState, type MutableRefObject } from 'react';
-import { Animated, Dimensions, StyleSheet, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
 import { getEpisodePrewarmer, getPlaybackLoadGate, getPrefetchManager } from '@/core/di';
 import * as features from '@/core/config/features';
@@ -12,7 +12,8 @@ import { playbackLog, lastChars } from '@/core/media/playbackLog';
 import { toCachedSource } from '@/core/media/warmPlayer.shared';
 import { createLogger } from '@/platform/log';
 import { video, VideoSurface, type VideoPlayer } from '@/platform/video';
-import { useAssetBundle } from './assetBundleAccess';
+import { windowSize } from '@/platform/windowSize';
+import { useAssetBundle } from './AssetBundleContext';
 import { prefetchVideoPoster, wirePosterPrefetch } from './poster';
 import { VideoErrorCode, type VideoErrorCodeValue, type VideoPlayerError } from './videoErrors';
 
@@ -29,8 +30,8 @@ export const COVER_FADE_MS = 180;
 export const OPACITY_ANIM_MS = 300;
 export const RATE_THRESHOLD = 0.01;
 
-// The window is read once, as the zoom gesture that feeds `zoomTransform` reads it.
-const WINDOW = Dimensions.get('window');
+// The window as read once at start, the same size the zoom gesture behind `zoomTransform` uses.
+const WINDOW = windowSize;
 
 export interface ZoomTransform {
   scale: number;

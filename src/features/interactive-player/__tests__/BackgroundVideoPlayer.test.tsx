@@ -32,7 +32,7 @@ const mockBundle = {
     return { uri: `${BASE}/${name}`, cached: false, source: 'remote' };
   },
 };
-jest.mock('../assetBundleAccess', () => ({ useAssetBundle: () => mockBundle }));
+jest.mock('../AssetBundleContext', () => ({ useAssetBundle: () => mockBundle }));
 
 const STREAM = 'https://stream.test/abc123/manifest/video.m3u8';
 
@@ -278,7 +278,7 @@ describe('buffering, size and rate', () => {
   test.each([
     ['the track size at once', [640, 360], [640, 360], { width: 640, height: 360 }],
     ['the size read again after 100 ms', [0, 0], [480, 854], { width: 480, height: 854 }],
-    ['the window when it stays 0', [0, 0], [0, 0], { width: 750, height: 1334 }],
+    ['the window when it stays 0', [0, 0], [0, 0], { width: 390, height: 844 }],
   ])('the first frame reports %s', async (_n, first, later, expected) => {
     const { player, cb } = mount({ videoUrl: 'intro.mp4' });
     await flush();
@@ -309,7 +309,7 @@ describe('buffering, size and rate', () => {
     const layer = () => StyleSheet.flatten(screen.getByTestId('background-video-layer').props.style);
     expect(layer().transform).toBeUndefined();
     await update({ zoomTransform: { scale: 2, panX: 0.1, panY: -0.5 } });
-    expect(layer().transform).toEqual([{ translateX: 75 }, { translateY: -667 }, { scale: 2 }]);
+    expect(layer().transform).toEqual([{ translateX: 39 }, { translateY: -422 }, { scale: 2 }]);
   });
 });
 
