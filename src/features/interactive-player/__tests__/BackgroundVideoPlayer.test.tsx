@@ -217,6 +217,14 @@ describe('guards and errors', () => {
     }
   });
 
+  test('a local file with neither a stream nor a remote address reports 1002 at its first error', async () => {
+    const { player, cb } = mount({ videoUrl: 'file:///c/intro.mp4' });
+    await flush();
+    act(() => player().emitStatus('error', { message: 'decode' }));
+    expect(cb.onError).toHaveBeenCalledWith({ code: '1002', source: 'file:///c/intro.mp4', detail: JSON.stringify({ message: 'decode' }) });
+    expect(player().replaceCalls).toHaveLength(1);
+  });
+
   test('a rejected load reports 1001 with its message', async () => {
     MockVideoPlayer.holdReplaces = true;
     const { player, cb } = mount({ videoUrl: 'intro.mp4' });

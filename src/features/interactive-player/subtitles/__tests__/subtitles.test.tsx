@@ -77,6 +77,14 @@ describe('track choice and ownership', () => {
     expect(screen.getByTestId('track-row-en').props.accessibilityState).toEqual({ selected: false });
   });
 
+  test('a preference that cannot be read still lets the first choice go ahead', async () => {
+    kvStoreDouble.fail(['getItem']);
+    const hook = renderHook(() => useSubtitle({ subtitleTracks: [en, zh] }));
+    await flush();
+    expect(hook.result.current.currentLanguage).toBe('en');
+    expect(mockLoads.map((l) => l.url)).toEqual([en.url]);
+  });
+
   test.each([
     ['zh-TW', ['ja', 'zh-Hant', 'en'], 'zh-Hant'],
     ['zh-TW', ['ja', 'en'], 'en'],
