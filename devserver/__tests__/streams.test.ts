@@ -1,6 +1,9 @@
 /**
  * @jest-environment ./jest/http-environment.js
  */
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { strFromU8, unzipSync } from 'fflate';
 import { startDevServer, type RunningDevServer } from '../../jest/devserverProcess';
 
 let server: RunningDevServer;
@@ -45,6 +48,14 @@ test('each playlist request records its bandwidth hint', async () => {
 test('the episode manifest of the directory form names the stream on this origin', async () => {
   const manifest = await (await get('/cdn/dramas/story-midnight-signal/ep1/manifest.json')).json();
   expect(manifest.nodeMap.v_intro.videoM3u8).toBe(`${server.url}/msig-ep1-intro/manifest/video.m3u8`);
+});
+
+test('the archive form names the stream on this origin too, with every other file as committed', async () => {
+  const served = unzipSync(new Uint8Array(await (await get('/cdn/dramas/story-midnight-signal/ep1.zip')).arrayBuffer()));
+  const committed = unzipSync(new Uint8Array(readFileSync(join(__dirname, '../cdn/dramas/story-midnight-signal/ep1.zip'))));
+  expect(JSON.parse(strFromU8(served['manifest.json'])).nodeMap.v_intro.videoM3u8).toBe(`${server.url}/msig-ep1-intro/manifest/video.m3u8`);
+  expect(Object.keys(served).sort()).toEqual(Object.keys(committed).sort());
+  expect(Buffer.from(served['videos/intro.mp4']).equals(Buffer.from(committed['videos/intro.mp4']))).toBe(true);
 });
 
 test.each([

@@ -1,5 +1,6 @@
-import { readFile } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import { join } from 'node:path';
+import { strFromU8, strToU8, unzipSync, zipSync } from 'fflate';
 import { CDN_DIR, type RouteModule } from '../lib/context';
 
 /**
@@ -7,8 +8,10 @@ import { CDN_DIR, type RouteModule } from '../lib/context';
  * variant playlists and segments (files under cdn/streams/), the stream thumbnail at
  * "/{videoId}/thumbnails/thumbnail.jpg" and the storage's frame pictures at "/cdn-cgi/media/...",
  * both a fixed JPEG. Playlists and episode manifests name the service as "{{ORIGIN}}", replaced
- * here by the address the client reached. Each playlist request's `clientBandwidthHint` is
- * recorded under the bag key "streamRequests" (readable through /__test/bag in test mode).
+ * here by the address the client reached (in an archive package, its manifest.json is rewritten
+ * and the archive packed again, once per address and file version). Each playlist request's
+ * `clientBandwidthHint` is recorded under the bag key "streamRequests" (readable through
+ * /__test/bag in test mode).
  */
 export const ORIGIN_PLACEHOLDER = '{{ORIGIN}}';
 export const STREAM_REQUESTS_KEY = 'streamRequests';
@@ -79,6 +82,35 @@ const streams: RouteModule = (app, ctx) => {
       .type('application/json')
       .header('cache-control', 'no-cache')
       .send(text.split(ORIGIN_PLACEHOLDER).join(ctx.baseUrl(req)));
+  });
+
+  const packed = new Map<string, Buffer>();
+  app.get('/cdn/dramas/:drama/:archive(^[A-Za-z0-9_-]+\\.zip$)', async (req, reply) => {
+    const { drama, archive } = req.params as { drama: string; archive: string };
+    if (!NAME.test(drama)) return reply.code(404).send({ error: 'Not found' });
+    const file = join(CDN_DIR, 'dramas', drama, archive);
+    let version: number;
+    try {
+      version = (await stat(file)).mtimeMs;
+    } catch {
+      return reply.code(404).send({ error: 'Not found' });
+    }
+    const origin = ctx.baseUrl(req);
+    const key = `${file}\u0000${version}\u0000${origin}`;
+    let body = packed.get(key);
+    if (!body) {
+      const raw = await readFile(file);
+      const entries = unzipSync(new Uint8Array(raw));
+      const manifest = entries['manifest.json'];
+      if (manifest && strFromU8(manifest).includes(ORIGIN_PLACEHOLDER)) {
+        entries['manifest.json'] = strToU8(strFromU8(manifest).split(ORIGIN_PLACEHOLDER).join(origin));
+        body = Buffer.from(zipSync(entries, { level: 6, mtime: new Date('2026-01-01T00:00:00Z') }));
+      } else {
+        body = raw;
+      }
+      packed.set(key, body);
+    }
+    return reply.type('application/zip').send(body);
   });
 };
 export default streams;
