@@ -15,7 +15,7 @@ stream() { # videoId source-clip
   # name width height declared-bandwidth
   for variant in "480p 270 480 400000" "720p 406 720 1200000" "1080p 608 1080 2500000"; do
     read -r name w h bw <<<"$variant"
-    ffmpeg -loglevel error -y -i "$src" -vf "scale=$w:$h" -c:v libx264 -profile:v baseline -preset veryslow -crf 34 \
+    ffmpeg -loglevel error -y -i "$src" -vf "scale=$w:$h,setsar=1" -c:v libx264 -profile:v baseline -preset veryslow -crf 34 \
       -g 15 -keyint_min 15 -sc_threshold 0 -an -f hls -hls_time 1 -hls_playlist_type vod \
       -hls_segment_filename "$dir/${name}_%03d.seg" -hls_base_url "{{ORIGIN}}/$id/manifest/" "$dir/$name.m3u8"
     printf '#EXT-X-STREAM-INF:BANDWIDTH=%s,RESOLUTION=%sx%s\n{{ORIGIN}}/%s/manifest/%s.m3u8\n' "$bw" "$w" "$h" "$id" "$name" >>"$dir/video.m3u8"
