@@ -75,6 +75,7 @@ cat >"$ep1/manifest.json" <<'JSON'
     "root": { "type": "SequenceNode", "id": "root", "nodeIds": ["v_intro", "d_radio", "sel_answer"] },
     "v_intro": {
       "type": "VideoNode", "id": "v_intro", "parentId": "root", "videoUrl": "videos/intro.mp4",
+      "videoM3u8": "{{ORIGIN}}/msig-ep1-intro/manifest/video.m3u8",
       "subtitles": [
         { "lang": "en", "url": "subtitles/intro.en.srt" },
         { "lang": "zh-Hans", "url": "subtitles/intro.zh-Hans.vtt" }
@@ -155,6 +156,8 @@ for ep in ("ep1", "ep2"):
                 with open(path, "rb") as f:
                     z.writestr(info, f.read())
 PY
+# The HLS variants of the first clip ("{{ORIGIN}}" is the stand-in's own address when served).
+"$root/scripts/make-sample-streams.sh"
 du -sh "$out"
 }
 
