@@ -1,3 +1,4 @@
 // The QTE component index: every gesture area and the hint banner, as the overlay takes them.
 export { QteClickButton } from './QteClickButton';
 export { QteHintText } from '../QteHintText';
+export { QteHoldArea } from './QteHoldArea';
