@@ -2,3 +2,4 @@
 export { QteClickButton } from './QteClickButton';
 export { QteHintText } from '../QteHintText';
 export { QteHoldArea } from './QteHoldArea';
+export { QteRapidTapArea } from './QteRapidTapArea';
