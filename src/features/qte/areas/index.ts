@@ -3,3 +3,4 @@ export { QteClickButton } from './QteClickButton';
 export { QteHintText } from '../QteHintText';
 export { QteHoldArea } from './QteHoldArea';
 export { QteRapidTapArea } from './QteRapidTapArea';
+export { QteMultiTapArea } from './QteMultiTapArea';
