@@ -4,3 +4,4 @@ export { QteHintText } from '../QteHintText';
 export { QteHoldArea } from './QteHoldArea';
 export { QteRapidTapArea } from './QteRapidTapArea';
 export { QteMultiTapArea } from './QteMultiTapArea';
+export { QteDynamicTapArea } from './QteDynamicTapArea';
