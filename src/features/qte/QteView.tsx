@@ -3,7 +3,7 @@ import { Animated, Platform, StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import type { QteSequencePhase } from '@/core/episode/types';
 import type { QteExecutor, QteState } from '@/features/player/engine/executors/QteExecutor';
-import { QteClickButton, QteDynamicTapArea, QteHoldArea, QteMultiTapArea, QteRapidTapArea } from './areas';
+import { QteClickButton, QteDynamicTapArea, QteHoldArea, QteMultiTapArea, QteRapidTapArea, QteRhythmTapArea } from './areas';
 import type { QteAreaNode, QteAreaProps, VideoNativeSize } from './contract';
 import { chooseQteHint, effectiveQteNode } from './effectiveNode';
 import { QteCountdownBar } from './QteCountdownBar';
@@ -29,6 +29,7 @@ export const QTE_AREAS: Partial<Record<QteType, AreaEntry>> = {
   [QteType.Hold]: { component: QteHoldArea },
   [QteType.RapidTap]: { component: QteRapidTapArea },
   [QteType.MultiTap]: { component: QteMultiTapArea, videoNativeSize: true, containerHeight: true, onUserAction: true, onFail: true },
+  [QteType.RhythmTap]: { component: QteRhythmTapArea, containerHeight: true, onUserAction: true, onFail: true },
   [QteType.DynamicTap]: { component: QteDynamicTapArea, videoNativeSize: true, containerHeight: true, onUserAction: true, onFail: true },
 };
 

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
 export interface TouchSurfaceProps {
@@ -9,12 +10,13 @@ export interface TouchSurfaceProps {
   disabled?: boolean;
   accessibilityLabel?: string;
   testID?: string;
+  children?: ReactNode;
 }
 
 const NO_RETENTION = { top: 0, left: 0, right: 0, bottom: 0 };
 
 /** A touch zone that reports touch-down and its end at once, with no press delay. */
-export function TouchSurface({ style, onDown, onUp, disabled, accessibilityLabel, testID }: TouchSurfaceProps) {
+export function TouchSurface({ style, onDown, onUp, disabled, accessibilityLabel, testID, children }: TouchSurfaceProps) {
   return (
     <Pressable
       style={style}
@@ -26,6 +28,8 @@ export function TouchSurface({ style, onDown, onUp, disabled, accessibilityLabel
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       testID={testID}
-    />
+    >
+      {children}
+    </Pressable>
   );
 }

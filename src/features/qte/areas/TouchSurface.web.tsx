@@ -11,7 +11,7 @@ type PointerLike = GestureResponderEvent & { nativeEvent: { button?: number } };
  * press-in and keeps a press alive outside the view, while here a press starts at pointer-down and
  * ends at the lift, on leaving the zone or on a cancel, for mouse and touch alike.
  */
-export function TouchSurface({ style, onDown, onUp, disabled, accessibilityLabel, testID }: TouchSurfaceProps) {
+export function TouchSurface({ style, onDown, onUp, disabled, accessibilityLabel, testID, children }: TouchSurfaceProps) {
   const down = useRef(false);
   const end = () => {
     if (!down.current) return;
@@ -36,6 +36,8 @@ export function TouchSurface({ style, onDown, onUp, disabled, accessibilityLabel
       aria-disabled={disabled || undefined}
       testID={testID}
       {...(props as object)}
-    />
+    >
+      {children}
+    </View>
   );
 }

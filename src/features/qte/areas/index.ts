@@ -5,3 +5,6 @@ export { QteHoldArea } from './QteHoldArea';
 export { QteRapidTapArea } from './QteRapidTapArea';
 export { QteMultiTapArea } from './QteMultiTapArea';
 export { QteDynamicTapArea } from './QteDynamicTapArea';
+export { QteRhythmTapArea } from './QteRhythmTapArea';
+export { ChargeBarHorizontal, ChargeBarVertical, ChargeRipple, ChargeSector } from './rhythm/gauges';
+export { polarToCartesian } from './rhythm/motion';
