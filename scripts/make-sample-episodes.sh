@@ -170,6 +170,12 @@ clip "$ep/videos/fail.mp4" 3 0x4a1010 "Failure"
 clip "$ep/videos/custom.mp4" 8 0x2a1f4b "Custom target"
 clip "$ep/videos/phases.mp4" 8 0x3b2a10 "Two taps"
 clip "$ep/videos/end.mp4" 2 0x303030 "The end"
+clip "$ep/videos/hold.mp4" 8 0x1b3b3b "Hold on"
+clip "$ep/videos/hold-heart.mp4" 8 0x4b1b3b "Hold the heart"
+clip "$ep/videos/rhythm.mp4" 8 0x1b1b4b "On the beat"
+clip "$ep/videos/rapid.mp4" 8 0x3b3b1b "Tap fast"
+clip "$ep/videos/multi.mp4" 8 0x2b1b1b "In order"
+clip "$ep/videos/dynamic.mp4" 8 0x1b2b1b "Catch them"
 # The custom click's idle animation, a Lottie document of the package itself.
 cp "$root/assets/qte/click/click_idle_builtin2.json" "$ep/anim/custom_idle.json"
 cat >"$ep/manifest.json" <<'JSON'
@@ -180,12 +186,12 @@ cat >"$ep/manifest.json" <<'JSON'
   "title": "episode_ep1.title",
   "index": 1,
   "strings": {
-    "en": { "title": "Quick-time sampler", "hint": { "bell": "Ring the bell", "custom": "Tap the glowing heart" } },
+    "en": { "title": "Quick-time sampler", "hint": { "bell": "Ring the bell", "custom": "Tap the glowing heart", "hold": "Hold the door" } },
     "zh-Hans": { "title": "快速反应示例", "hint": { "bell": "敲响铃铛" } }
   },
-  "rootNode": { "type": "SequenceNode", "id": "root", "nodeIds": ["qte_click", "qte_custom", "qte_phases", "end_sampler"] },
+  "rootNode": { "type": "SequenceNode", "id": "root", "nodeIds": ["qte_click", "qte_custom", "qte_phases", "qte_hold", "qte_hold_heart", "qte_rhythm", "qte_rapid", "qte_multi", "qte_dynamic", "end_sampler"] },
   "nodeMap": {
-    "root": { "type": "SequenceNode", "id": "root", "nodeIds": ["qte_click", "qte_custom", "qte_phases", "end_sampler"] },
+    "root": { "type": "SequenceNode", "id": "root", "nodeIds": ["qte_click", "qte_custom", "qte_phases", "qte_hold", "qte_hold_heart", "qte_rhythm", "qte_rapid", "qte_multi", "qte_dynamic", "end_sampler"] },
     "qte_click": {
       "type": "QteNode", "id": "qte_click", "parentId": "root", "qteType": "Click",
       "videoUrl": "videos/click.mp4", "startTime": 0.5, "duration": 5, "hintText": "hint.bell",
@@ -207,6 +213,43 @@ cat >"$ep/manifest.json" <<'JSON'
         { "id": "phase_1", "qteType": "Click", "startTime": 0.5, "duration": 4, "clickOffset": { "x": 0.3, "y": 0.5 } },
         { "id": "phase_2", "qteType": "Click", "startTime": 0, "duration": 4, "clickOffset": { "x": 0.7, "y": 0.5 }, "config": { "clickAnimStyle": "builtin-3" } }
       ]
+    },
+    "qte_hold": {
+      "type": "QteNode", "id": "qte_hold", "parentId": "root", "qteType": "Hold",
+      "videoUrl": "videos/hold.mp4", "startTime": 0.5, "duration": 6, "hintText": "hint.hold",
+      "branching": true, "successNextId": "v_success", "failNextId": "v_fail"
+    },
+    "qte_hold_heart": {
+      "type": "QteNode", "id": "qte_hold_heart", "parentId": "root", "qteType": "Hold",
+      "videoUrl": "videos/hold-heart.mp4", "startTime": 0.5, "duration": 6,
+      "config": { "holdAnimStyle": "builtin-3" }
+    },
+    "qte_rhythm": {
+      "type": "QteNode", "id": "qte_rhythm", "parentId": "root", "qteType": "RhythmTap",
+      "videoUrl": "videos/rhythm.mp4", "startTime": 0.5, "duration": 6,
+      "config": { "rhythmStyle": "builtin-pointer", "allowedMisses": 1 }
+    },
+    "qte_rapid": {
+      "type": "QteNode", "id": "qte_rapid", "parentId": "root", "qteType": "RapidTap",
+      "videoUrl": "videos/rapid.mp4", "startTime": 0.5, "duration": 6,
+      "branching": true, "successNextId": "v_success", "failNextId": "v_fail"
+    },
+    "qte_multi": {
+      "type": "QteNode", "id": "qte_multi", "parentId": "root", "qteType": "MultiTap",
+      "videoUrl": "videos/multi.mp4", "startTime": 0.5, "duration": 6,
+      "branching": true, "successNextId": "v_success", "failNextId": "v_fail",
+      "config": { "mode": "sequential", "targets": [
+        { "position": { "x": 0.25, "y": 0.35 } }, { "position": { "x": 0.75, "y": 0.5 } }, { "position": { "x": 0.35, "y": 0.7 } }
+      ] }
+    },
+    "qte_dynamic": {
+      "type": "QteNode", "id": "qte_dynamic", "parentId": "root", "qteType": "DynamicTap",
+      "videoUrl": "videos/dynamic.mp4", "startTime": 0.5, "duration": 6,
+      "config": { "spawnInterval": 0.5, "targets": [
+        { "startPosition": { "x": 0.25, "y": 0.3 }, "moveDirection": "down", "lifetime": 3 },
+        { "startPosition": { "x": 0.5, "y": 0.3 }, "moveDirection": "down", "lifetime": 3 },
+        { "startPosition": { "x": 0.75, "y": 0.3 }, "moveDirection": "down", "lifetime": 3 }
+      ] }
     },
     "end_sampler": { "type": "EndingNode", "id": "end_sampler", "endingType": "good", "endingTitle": "All done", "videoUrl": "videos/end.mp4" }
   }
