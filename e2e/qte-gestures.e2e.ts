@@ -141,6 +141,10 @@ test('the moving targets come up on their timetable and three clicks on them win
   await openTestRootPage(page, episodeUrl('qte_dynamic'), 'episode-page');
   await page.getByTestId('qte-dynamic-target-2').waitFor({ timeout: 20000 });
   await screenshot(page, 'qte-dynamic-tap');
+  // A click beside the targets passes through and counts for nothing.
+  await page.mouse.click(20, 780);
+  assert.equal(await page.getByTestId('qte-dynamic-target-0').count(), 1);
+  assert.equal(await successes(page), 'successes: ');
   for (const i of [0, 1, 2]) {
     const at = await centreOf(page, `qte-dynamic-${i}-press`);
     await page.mouse.click(at.x, at.y);

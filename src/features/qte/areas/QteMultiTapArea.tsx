@@ -31,7 +31,7 @@ const asTargets = (value: unknown): MultiTapTarget[] =>
 export function QteMultiTapArea({ qteNode, onSuccess, onFail, onUserAction, videoNativeSize, containerHeight }: QteAreaProps) {
   const config = qteNode.config ?? {};
   const [targets] = useState(() => asTargets(config.targets));
-  const mode = config.mode === 'single-choice' ? 'single-choice' : config.mode === undefined || config.mode === 'sequential' ? 'sequential' : 'any';
+  const mode = config.mode === 'single-choice' ? 'single-choice' : config.mode == null || config.mode === 'sequential' ? 'sequential' : 'any';
   const showOrder = config.showOrder !== false;
   const allowMistake = config.allowMistake !== false;
   const feedback = typeof config.mistakeFeedback === 'string' ? config.mistakeFeedback : 'none';
