@@ -39,3 +39,5 @@ export type { PlayPauseButtonProps } from './kit/PlayPauseButton';
 export type { BottomAction, BottomActionBarProps } from './kit/BottomActionBar';
 export type { IconProps } from './kit/Icon';
 export type { GradientTextProps, GradientPoint } from './kit/GradientText';
+export { ImageViewer, VideoViewer } from './viewers';
+export type { ImageViewerProps, VideoViewerProps } from './viewers';

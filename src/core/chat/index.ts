@@ -9,6 +9,9 @@ export type { AiChatFactory } from './botPlatformChatFactory';
 export { CharacterIdDefs, MessageType, TopicStatus, AddChatMessageFlags, FREE_TOPIC } from './chatConstants';
 export type { MessageTypeValue, TopicStatusValue } from './chatConstants';
 export { isServerMessageId } from './chatRecords';
+export { classifyBareMediaUrl, MEDIA_EXTENSIONS } from './mediaUrl';
+export type { MediaKind } from './mediaUrl';
+export { markSendActive, markSendInactive, isSendActive } from './agentSendRegistry';
 export type {
   AgentContentPart,
   AgentMessage,

@@ -13,7 +13,7 @@ export const chat = {
   dynamicGreeting: {
     // Sent to the character's agent, never shown; `personality` is empty or ends in ". ".
     prompt:
-      'You are {{characterName}}. {{personality}}Introduce yourself to the user as if you are meeting them for the very first time. Stay fully in character, do not break the fourth wall, and never mention that you are an AI. Keep your greeting natural, warm and brief (one to three sentences).',
+      'You are {{characterName}}. {{personality}}Please introduce yourself as if this is the very first time you are meeting the user. Stay fully in character — do not break the fourth wall, do not mention you are an AI. Keep it natural, warm, and brief (1–3 sentences).',
   },
 };
 

@@ -1,0 +1,5 @@
+import { ChatMessageColumnPage } from '../pages/ChatMessageColumnPage';
+
+export default function ChatMessageColumnRoute() {
+  return <ChatMessageColumnPage />;
+}

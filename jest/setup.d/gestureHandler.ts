@@ -1,0 +1,2 @@
+// Gesture handler's own native-module doubles, so views with gesture detectors mount under jest.
+require('react-native-gesture-handler/jestSetup');

@@ -1,0 +1,259 @@
+/**
+ * The app's side of the agent chat exchange, without state: what the viewer sends on the wire,
+ * the asynchronous task and its poll loop, the reply bubbles, and the server history as chat
+ * records. The chat session is its caller.
+ */
+import { getApiCall } from '@/core/di';
+import type { AgentChatTask, AgentContentPart, AgentMessage } from '@/core/api/records';
+import type { ChatContentPart, ChatMessage, PersistedAgentChatMessage } from './chatRecords';
+import { classifyBareMediaUrl, type MediaKind } from './mediaUrl';
+
+/** Which agent a chat goes to: a story's agent, or with an empty `storyId` a global one. */
+export interface AgentChatTarget {
+  storyId: string;
+  slug: string;
+}
+
+export type AgentChatOutcome = { reply: string } | { error: 'failed'; message?: string } | { error: 'timeout' };
+
+export const MAX_POLL_ATTEMPTS = 120;
+export const POLL_BASE_DELAY_MS = 5000;
+export const POLL_MAX_DELAY_MS = 60000;
+
+/** Every agent message lives in this one topic. */
+export const AGENT_TOPIC_ID = 'main';
+
+/** What the viewer sends, as wire parts; a blank text gives none. */
+export function toApiContent(content: string | readonly ChatContentPart[]): AgentContentPart[] {
+  if (typeof content === 'string') return /\S/.test(content) ? [{ type: 'text', text: content }] : [];
+  const parts: AgentContentPart[] = [];
+  for (const part of content) {
+    if (part.type === 'text') {
+      if (part.text) parts.push({ type: 'text', text: part.text });
+    } else if (part.type === 'image_url') {
+      parts.push({ type: 'image_url', url: part.image_url.url, detail: 'auto' });
+    } else if (part.type === 'video_url') {
+      parts.push({ type: 'video_url', url: part.video_url.url });
+    }
+  }
+  return parts;
+}
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+function pollTask(target: AgentChatTarget, taskId: string): Promise<AgentChatTask> {
+  const api = getApiCall();
+  return target.storyId
+    ? api.pollAgentChatTask(target.storyId, target.slug, taskId)
+    : api.pollGlobalAgentChatTask(target.slug, taskId);
+}
+
+/**
+ * Polls until the task ends or 120 attempts are used. A failed poll only doubles the next wait
+ * (up to a minute); there is no cancellation, so a closed screen's loop still runs out.
+ */
+export async function pollUntilTerminal(target: AgentChatTarget, taskId: string): Promise<AgentChatOutcome> {
+  let failures = 0;
+  for (let attempt = 0; attempt < MAX_POLL_ATTEMPTS; attempt++) {
+    await wait(Math.min(POLL_BASE_DELAY_MS * 2 ** failures, POLL_MAX_DELAY_MS));
+    let task: AgentChatTask;
+    try {
+      task = await pollTask(target, taskId);
+    } catch {
+      failures += 1;
+      continue;
+    }
+    failures = 0;
+    if (task?.status === 'completed') return { reply: typeof task.reply === 'string' ? task.reply : '' };
+    if (task?.status === 'failed') return task.error === undefined ? { error: 'failed' } : { error: 'failed', message: task.error };
+  }
+  return { error: 'timeout' };
+}
+
+/** Starts a chat task and polls it to its end; only a failing start rejects (with its `ApiError`). */
+export async function submitAndPollAgentChat(target: AgentChatTarget, parts: AgentContentPart[]): Promise<AgentChatOutcome> {
+  const api = getApiCall();
+  const started = target.storyId
+    ? await api.startAgentChatAsync(target.storyId, target.slug, parts)
+    : await api.startGlobalAgentChatAsync(target.slug, parts);
+  return pollUntilTerminal(target, started.task_id);
+}
+
+const WHOLE_FENCE = /^```(?:json)?\s*([\s\S]*?)```\s*$/i;
+const FENCE_OPEN = /^```(?:json)?\s*/i;
+const FENCE_CLOSE = /```\s*$/;
+
+/**
+ * The bubbles of a reply written as {"reply_messages": [...]}, possibly fenced and preceded by
+ * other text. Parsing starts at the last "{", so only a flat object at the very end parses;
+ * anything else gives undefined and the caller shows the raw reply as one bubble.
+ */
+export function tryParseReplyJson(text: string | null | undefined): string[] | undefined {
+  if (!text) return undefined;
+  let body = text.trim();
+  if (!body) return undefined;
+  if (body.startsWith('```')) {
+    const whole = WHOLE_FENCE.exec(body);
+    body = whole ? whole[1].trim() : body.replace(FENCE_OPEN, '').replace(FENCE_CLOSE, '').trim();
+  }
+  const start = body.lastIndexOf('{');
+  if (start < 0) return undefined;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(body.slice(start));
+  } catch {
+    return undefined;
+  }
+  const list = (parsed as { reply_messages?: unknown } | null)?.reply_messages;
+  if (!Array.isArray(list)) return undefined;
+  const bubbles = list.filter((item): item is string => typeof item === 'string').map((s) => s.trim()).filter(Boolean);
+  return bubbles.length > 0 ? bubbles : undefined;
+}
+
+export { classifyBareMediaUrl };
+
+const MARKDOWN_PICTURE = /!\[[^\n]*?\]\(([^\n]+?)\)/g;
+
+/** Takes the markdown pictures out of a bubble; the first picture file and first video file are kept. */
+export function stripMarkdownMedia(text: string): { cleanText: string; imageUrl?: string; videoUrl?: string } {
+  let imageUrl: string | undefined;
+  let videoUrl: string | undefined;
+  const rest = text.replace(MARKDOWN_PICTURE, (_match, target: string) => {
+    const kind = classifyBareMediaUrl(target);
+    if (kind === 'image' && imageUrl === undefined) imageUrl = target;
+    else if (kind === 'video' && videoUrl === undefined) videoUrl = target;
+    return '';
+  });
+  const result: { cleanText: string; imageUrl?: string; videoUrl?: string } = { cleanText: rest.trim() };
+  if (imageUrl !== undefined) result.imageUrl = imageUrl;
+  if (videoUrl !== undefined) result.videoUrl = videoUrl;
+  return result;
+}
+
+export interface MediaItem {
+  mediaType: MediaKind;
+  url: string;
+}
+
+const PART_MEDIA: Record<string, MediaKind> = { image_url: 'image', video_url: 'video', audio_url: 'audio' };
+
+/** The media of a message's parts (bare media addresses in text count) and its joined text. */
+export function extractMessageContent(parts: readonly AgentContentPart[]): { mediaItems?: MediaItem[]; text: string } {
+  const mediaItems: MediaItem[] = [];
+  const texts: string[] = [];
+  for (const part of parts ?? []) {
+    const kind = PART_MEDIA[part?.type];
+    if (kind) {
+      const url = (part as { url?: unknown }).url;
+      if (typeof url === 'string' && url) mediaItems.push({ mediaType: kind, url });
+    } else if (part?.type === 'text' && typeof part.text === 'string' && part.text) {
+      const bare = classifyBareMediaUrl(part.text);
+      if (bare) mediaItems.push({ mediaType: bare, url: part.text.trim() });
+      else texts.push(part.text);
+    }
+  }
+  const text = texts.join('\n');
+  return mediaItems.length > 0 ? { mediaItems, text } : { text };
+}
+
+/** One server message as chat records: one per reply bubble, or one for the whole message. */
+export function agentMsgToDialogNodes(message: AgentMessage, characterId: string): ChatMessage[] {
+  const { mediaItems = [], text } = extractMessageContent(message.content ?? []);
+  const picture = mediaItems.find((m) => m.mediaType === 'image')?.url;
+  const video = mediaItems.find((m) => m.mediaType === 'video')?.url;
+  const isUser = message.role === 'user';
+  const from = isUser ? 'me' : characterId;
+  const time = new Date(message.created_at);
+  const baseId = String(message.id);
+
+  const bubbles = isUser ? undefined : tryParseReplyJson(text);
+  if (bubbles) {
+    return bubbles.map((bubble, i) => {
+      const own = stripMarkdownMedia(bubble);
+      const record: ChatMessage = {
+        id: i === 0 ? baseId : `${baseId}_${i}`,
+        topicId: AGENT_TOPIC_ID,
+        fromCharacterId: from,
+        text: own.cleanText,
+        receivedTime: time,
+        pendingAddToAiChatMessage: false,
+      };
+      const imageUrl = own.imageUrl ?? (i === 0 ? picture : undefined);
+      const videoUrl = own.videoUrl ?? (i === 0 ? video : undefined);
+      if (imageUrl) record.imageUrl = imageUrl;
+      if (videoUrl) record.videoUrl = videoUrl;
+      return record;
+    });
+  }
+  if (!text && mediaItems.length === 0) return [];
+  const record: ChatMessage = {
+    id: baseId,
+    topicId: AGENT_TOPIC_ID,
+    fromCharacterId: from,
+    text,
+    receivedTime: time,
+    pendingAddToAiChatMessage: false,
+  };
+  if (picture) record.imageUrl = picture;
+  if (video) record.videoUrl = video;
+  return [record];
+}
+
+/**
+ * The server history as chat records, in server order. Tool entries never show; the first
+ * viewer entry of a whole-history load is the hidden greeting prompt and is skipped.
+ */
+export function parseAgentHistory(messages: readonly AgentMessage[], characterId: string, skipFirstUser = true): ChatMessage[] {
+  const records: ChatMessage[] = [];
+  let skipping = skipFirstUser;
+  for (const message of messages) {
+    if (message.role === 'tool') continue;
+    if (skipping && message.role === 'user') {
+      skipping = false;
+      continue;
+    }
+    records.push(...agentMsgToDialogNodes(message, characterId));
+  }
+  return records;
+}
+
+/** ISO 8601 UTC with milliseconds; anything that is not a valid date gives now. */
+export function toIsoSafe(value: unknown): string {
+  if (value instanceof Date && Number.isFinite(value.getTime())) return value.toISOString();
+  return new Date().toISOString();
+}
+
+/** The stored form of a record; view-only fields are left behind. */
+export function cleanForPersist(message: ChatMessage): PersistedAgentChatMessage {
+  const record: PersistedAgentChatMessage = {
+    id: message.id,
+    topicId: message.topicId,
+    fromCharacterId: message.fromCharacterId as string,
+    receivedTime: toIsoSafe(message.receivedTime),
+    text: message.text as string,
+  };
+  if (message.imageUrl) record.imageUrl = message.imageUrl;
+  if (message.videoUrl) record.videoUrl = message.videoUrl;
+  if (message.optimistic === true) record.optimistic = true;
+  if (message.sendFailed === true) record.sendFailed = true;
+  if (message.retryPayload !== undefined) record.retryPayload = message.retryPayload;
+  return record;
+}
+
+/** A stored record back as a chat record; an unreadable time stays an invalid date. */
+export function rehydrate(record: PersistedAgentChatMessage): ChatMessage {
+  const message: ChatMessage = {
+    id: record.id,
+    topicId: record.topicId,
+    fromCharacterId: record.fromCharacterId,
+    text: record.text,
+    receivedTime: new Date(record.receivedTime),
+    pendingAddToAiChatMessage: false,
+  };
+  if (record.imageUrl !== undefined) message.imageUrl = record.imageUrl;
+  if (record.videoUrl !== undefined) message.videoUrl = record.videoUrl;
+  if (record.optimistic !== undefined) message.optimistic = record.optimistic;
+  if (record.sendFailed !== undefined) message.sendFailed = record.sendFailed;
+  if (record.retryPayload !== undefined) message.retryPayload = record.retryPayload;
+  return message;
+}

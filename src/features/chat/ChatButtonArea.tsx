@@ -1,0 +1,48 @@
+import { Pressable, View } from 'react-native';
+import { createStyleSheet, useStyles } from '@/ui/styles/runtime';
+import { EllipsisGlyph, PhoneGlyph } from './chatGlyphs';
+
+export interface ChatButtonAreaProps {
+  /** The composer is engaged: input focused, emoji panel open or keyboard shown. */
+  isInputFocused: boolean;
+  onOpenMenu(): void;
+  hasNewMessageWhileHidden: boolean;
+  onVoiceCall?(): void;
+}
+
+const sheet = createStyleSheet(({ spacing, colors, scale: { s, vs } }) => ({
+  row: { position: 'absolute', top: vs(70), right: s(22), flexDirection: 'row', gap: s(spacing.sm), zIndex: 20, elevation: 20 },
+  button: { width: s(32), height: s(32), borderRadius: s(16), alignItems: 'center', justifyContent: 'center' },
+  dot: {
+    position: 'absolute',
+    top: s(2),
+    right: s(2),
+    width: s(8),
+    height: s(8),
+    borderRadius: s(4),
+    backgroundColor: colors.error,
+    borderWidth: 1,
+    borderColor: colors.textOnPrimary,
+  },
+}));
+
+/** The round buttons in the chat room's top-right corner. */
+export function ChatButtonArea({ isInputFocused, onOpenMenu, hasNewMessageWhileHidden, onVoiceCall }: ChatButtonAreaProps) {
+  const { styles, theme } = useStyles(sheet);
+  if (isInputFocused) return null;
+  const s = theme.scale.s;
+  const pressedStyle = ({ pressed }: { pressed: boolean }) => [styles.button, pressed ? { opacity: 0.7 } : null];
+  return (
+    <View testID="chat-button-area" style={styles.row}>
+      {onVoiceCall && (
+        <Pressable testID="chat-call-button" accessibilityRole="button" onPress={onVoiceCall} style={pressedStyle}>
+          <PhoneGlyph size={s(20)} color={theme.colors.text} />
+        </Pressable>
+      )}
+      <Pressable testID="chat-menu-button" accessibilityRole="button" onPress={onOpenMenu} style={pressedStyle}>
+        <EllipsisGlyph size={s(22)} color={theme.colors.text} />
+        {hasNewMessageWhileHidden && <View testID="chat-menu-dot" style={styles.dot} />}
+      </Pressable>
+    </View>
+  );
+}

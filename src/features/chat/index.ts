@@ -1,0 +1,27 @@
+// The chat feature's views; other features take them from here.
+export { ChatTopFadeMask } from './ChatTopFadeMask';
+export type { ChatTopFadeMaskProps } from './ChatTopFadeMask';
+export {
+  PLACEHOLDER_HEIGHT_RATIO,
+  MAX_IMAGE_HEIGHT_RATIO,
+  computeMarkdownImageDisplay,
+  MarkdownImage,
+  createMarkdownImageRule,
+  markdownImageRule,
+} from './markdownImage';
+export { ChatMessageDisplay, LiftedMessageContent } from './ChatMessageDisplay';
+export type { ChatMessageDisplayProps } from './ChatMessageDisplay';
+export { TypingBubble } from './TypingBubble';
+export { estimateDuration, formatDuration } from './messageDuration';
+export { ChatOptions, optionCapacity } from './ChatOptions';
+export type { ChatOptionsProps, PendingSelection } from './ChatOptions';
+export { ChatOverflowMenu } from './ChatOverflowMenu';
+export type { ChatOverflowMenuHandle, ChatOverflowMenuProps } from './ChatOverflowMenu';
+export { isAutoPlayableBotMessage } from './autoPlay';
+export { useChatUI } from './useChatUI';
+export type { ChatUI, ChatOption } from './useChatUI';
+export { ChatButtonArea } from './ChatButtonArea';
+export type { ChatButtonAreaProps } from './ChatButtonArea';
+
+// The character chat session and its first greeting.
+export * from './session';
