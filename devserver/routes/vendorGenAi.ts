@@ -32,7 +32,11 @@ const vendorGenAi: RouteModule = (app, ctx) => {
         {
           content: {
             role: 'model',
-            parts: [{ text: 'thinking it over', thought: true }, { text: `(turn ${Math.ceil(contents.length / 2)}) ` }, { text: `You said "${last}".` }],
+            parts: [
+              { text: 'thinking it over', thought: true },
+              { text: `(turn ${Math.ceil(contents.length / 2)}) ` },
+              { text: `You said "${last}".` },
+            ],
           },
         },
       ],

@@ -36,9 +36,7 @@ function contentPartsOf(line: string): unknown[] | undefined {
   try {
     const parsed: unknown = JSON.parse(line);
     if (!Array.isArray(parsed) || parsed.length === 0) return undefined;
-    const hasPart = parsed.some(
-      (p) => p && typeof p === 'object' && PART_TYPES.has((p as { type?: unknown }).type as string),
-    );
+    const hasPart = parsed.some((p) => p && typeof p === 'object' && PART_TYPES.has((p as { type?: unknown }).type as string));
     return hasPart ? parsed : undefined;
   } catch {
     return undefined;
@@ -53,9 +51,7 @@ export class ChatSessionTracker {
   busy = false;
   dirty = false;
   stripNonDialogContent = true;
-  readonly events = new ChatEventEmitter<TrackerEvents>((event, error) =>
-    log.error(`Listener of ${String(event)} failed:`, error),
-  );
+  readonly events = new ChatEventEmitter<TrackerEvents>((event, error) => log.error(`Listener of ${String(event)} failed:`, error));
   responseBuffer: string[] = [];
   saveQueue: Promise<void> = Promise.resolve();
   pendingOptimisticReplaceId: string | null = null;
@@ -241,7 +237,10 @@ export class ChatSessionTracker {
   }
 
   handleSelectionNode(block: string): void {
-    const lines = block.split('\n').filter((l) => l.trim() !== '').slice(1);
+    const lines = block
+      .split('\n')
+      .filter((l) => l.trim() !== '')
+      .slice(1);
     const options = lines.map((line, index) => {
       let text = line.replace(/^\s*\d+\.\s*/, '').trim();
       if (this.stripNonDialogContent) text = stripRichContent(text);
@@ -301,9 +300,7 @@ export class ChatSessionTracker {
   }
 
   selectOption(option: { id: string; text: string }): void {
-    this.addMessage(option.text, `msg_${Date.now()}`, 'me', false).catch((error) =>
-      log.warn('selectOption addMessage failed:', error),
-    );
+    this.addMessage(option.text, `msg_${Date.now()}`, 'me', false).catch((error) => log.warn('selectOption addMessage failed:', error));
     this.localSession.pendingSelection = null;
     this.persist();
   }

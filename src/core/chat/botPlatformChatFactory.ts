@@ -1,13 +1,7 @@
 /** The bot platform backend: a REST service with server sessions and held answers for long tasks. */
 import { readBotPlatformSettings } from '@/core/config/chatBackends';
 import { createLogger } from '@/platform/log';
-import {
-  toError,
-  type AIChatFactory,
-  type AIChatSession,
-  type ChatApi,
-  type ChatStreamingResponse,
-} from './chatBackend.types';
+import { toError, type AIChatFactory, type AIChatSession, type ChatApi, type ChatStreamingResponse } from './chatBackend.types';
 import { chatHttp, delay, readErrorText } from './chatHttp';
 import type { AgentContentPart, ChatContentPart } from './chatRecords';
 
@@ -102,7 +96,10 @@ export function tryExtractReplyMessages(text: string | null | undefined): string
     log.warn('reply_messages is not an array:', list);
     return 'invalid';
   }
-  return list.filter((t): t is string => typeof t === 'string').map((t) => t.trim()).filter(Boolean);
+  return list
+    .filter((t): t is string => typeof t === 'string')
+    .map((t) => t.trim())
+    .filter(Boolean);
 }
 
 function toWirePart(part: ChatContentPart): AgentContentPart {

@@ -30,12 +30,7 @@ export interface ChatStreamingResponse {
   dispose(): void;
 }
 
-export type OnSendContent = (
-  text: string,
-  imageUrl?: string,
-  videoUrl?: string,
-  parts?: ChatContentPart[],
-) => void;
+export type OnSendContent = (text: string, imageUrl?: string, videoUrl?: string, parts?: ChatContentPart[]) => void;
 
 /** The chat object of one session; the owner fills the five callback slots after opening. */
 export interface ChatApi {

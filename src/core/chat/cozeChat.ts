@@ -50,7 +50,11 @@ export class CozeChatStreamingResponse implements ChatStreamingResponse {
   private readonly controller = new AbortController();
   readonly done: Promise<void>;
 
-  constructor(private readonly url: string, private readonly apiKey: string, private readonly body: unknown) {
+  constructor(
+    private readonly url: string,
+    private readonly apiKey: string,
+    private readonly body: unknown,
+  ) {
     this.done = this.startStreaming();
   }
 
@@ -165,7 +169,10 @@ export class CozeChatApi implements ChatApi {
   onChatEnd: ChatApi['onChatEnd'] = null;
   onResponseError: ChatApi['onResponseError'] = null;
 
-  constructor(readonly config: CozeConfig, private readonly baseUrl = readCozeBaseUrl()) {}
+  constructor(
+    readonly config: CozeConfig,
+    private readonly baseUrl = readCozeBaseUrl(),
+  ) {}
 
   sendChatContent(content: string | unknown[], cmd?: string): CozeChatStreamingResponse {
     this.busy = true;

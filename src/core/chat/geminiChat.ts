@@ -10,8 +10,7 @@ import { chatHttp } from './chatHttp';
 const log = createLogger('Gemini');
 
 export const GEMINI_MODEL = 'gemini-2.5-flash';
-export const STYLE_SENTENCE =
-  ' Keep responses relatively short, conversational, and engaging like a visual novel character.';
+export const STYLE_SENTENCE = ' Keep responses relatively short, conversational, and engaging like a visual novel character.';
 export const EMPTY_REPLY = '...';
 export const APOLOGY = "I'm feeling a bit dizzy right now... (Connection Error)";
 
@@ -116,7 +115,10 @@ export class GeminiChatApi implements ChatApi {
   onChatEnd: ChatApi['onChatEnd'] = null;
   onResponseError: ChatApi['onResponseError'] = null;
 
-  constructor(readonly characterPrompt: string, readonly history: unknown[]) {
+  constructor(
+    readonly characterPrompt: string,
+    readonly history: unknown[],
+  ) {
     this.chat = createChatSession(characterPrompt, history);
   }
 

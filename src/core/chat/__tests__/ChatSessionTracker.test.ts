@@ -173,7 +173,12 @@ describe('chat session tracker: reply handling', () => {
     api.onResponseUpdated!(['https://cdn.x/result.png']);
     api.onChatEnd!();
     expect(local.messages.map((m) => m.text || m.imageUrl)).toEqual(['Rendering…', 'https://cdn.x/result.png']);
-    expect(names().filter((n) => n === 'finish' || n === 'topicCompleted')).toEqual(['finish', 'topicCompleted', 'finish', 'topicCompleted']);
+    expect(names().filter((n) => n === 'finish' || n === 'topicCompleted')).toEqual([
+      'finish',
+      'topicCompleted',
+      'finish',
+      'topicCompleted',
+    ]);
   });
 
   it('a partial flush shows buffered lines before the end', () => {
@@ -225,7 +230,14 @@ describe('chat session tracker: the viewer echo and optimistic messages', () => 
 
   it('update and remove change only an existing optimistic message', () => {
     const { tracker, local } = setup();
-    tracker.addOptimisticMessage({ id: 'o1', topicId: 't1', fromCharacterId: 'me', receivedTime: new Date(1), text: 'a', pendingAddToAiChatMessage: false });
+    tracker.addOptimisticMessage({
+      id: 'o1',
+      topicId: 't1',
+      fromCharacterId: 'me',
+      receivedTime: new Date(1),
+      text: 'a',
+      pendingAddToAiChatMessage: false,
+    });
     tracker.updateOptimisticMessage('o1', { uploadPending: true });
     tracker.updateOptimisticMessage('nope', { text: 'x' });
     expect(local.messages).toEqual([expect.objectContaining({ id: 'o1', optimistic: true, uploadPending: true, text: 'a' })]);
@@ -293,7 +305,13 @@ describe('chat session tracker: addMessage, selectOption and saving', () => {
 
   it('without storage a change only sets dirty', () => {
     const tracker = new ChatSessionTracker(null, session());
-    tracker.addOptimisticMessage({ id: 'o', topicId: 't1', fromCharacterId: 'me', receivedTime: new Date(1), pendingAddToAiChatMessage: false });
+    tracker.addOptimisticMessage({
+      id: 'o',
+      topicId: 't1',
+      fromCharacterId: 'me',
+      receivedTime: new Date(1),
+      pendingAddToAiChatMessage: false,
+    });
     expect(tracker.dirty).toBe(true);
   });
 });

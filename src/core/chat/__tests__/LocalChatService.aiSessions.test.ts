@@ -171,9 +171,7 @@ describe('local AI chats: creating sessions', () => {
     const factory: AIChatFactory = { createSession: jest.fn().mockRejectedValueOnce(new Error('no network')) };
     (factory.createSession as jest.Mock).mockResolvedValue({ sessionId: 1, chatApi: chatApi() });
     const { service } = setup([], factory);
-    await expect(service.createAIChatSessionWithFactory('c1', 't1', 'b')).rejects.toThrow(
-      'Failed to create AI session: no network',
-    );
+    await expect(service.createAIChatSessionWithFactory('c1', 't1', 'b')).rejects.toThrow('Failed to create AI session: no network');
     expect(service.sessionCache.size).toBe(0);
     await expect(service.createAIChatSessionWithFactory('c1', 't1', 'b')).resolves.toBeInstanceOf(ChatSessionTracker);
   });
@@ -241,7 +239,10 @@ describe('local AI chats: new messages and topic completion', () => {
     expect(last.id).toMatch(/^msg_\d+_next$/);
     expect(tracker.localSession.pendingSelection?.options.map((o) => o.text)).toEqual(['Hi', 'Bye']);
     expect(tracker.localSession.remainingSendCount).toBe(4);
-    expect(events.at(-1)).toEqual({ name: 'autoSwitchTopic', payload: { characterId: 'c1', newTopic: expect.objectContaining({ topicId: 't2' }) } });
+    expect(events.at(-1)).toEqual({
+      name: 'autoSwitchTopic',
+      payload: { characterId: 'c1', newTopic: expect.objectContaining({ topicId: 't2' }) },
+    });
   });
 });
 

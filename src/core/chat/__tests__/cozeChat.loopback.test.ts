@@ -48,7 +48,15 @@ describe('coze: reading the event stream', () => {
     let controller!: ReadableStreamDefaultController<Uint8Array>;
     const body = new ReadableStream<Uint8Array>({ start: (c) => void (controller = c) });
     const saved = chatHttp.streamFetch;
-    chatHttp.streamFetch = async () => ({ status: 200, statusText: 'OK', ok: true, body, headers: new Headers(), json: async () => ({}), text: async () => '' });
+    chatHttp.streamFetch = async () => ({
+      status: 200,
+      statusText: 'OK',
+      ok: true,
+      body,
+      headers: new Headers(),
+      json: async () => ({}),
+      text: async () => '',
+    });
     const response = new CozeChatStreamingResponse('http://unused.invalid/v3/chat', KEY, {});
     chatHttp.streamFetch = saved;
     return { response, controller };
@@ -125,7 +133,11 @@ describe('coze: sessions and turns against the stand-in', () => {
   });
 
   test.each([
-    { name: 'a 200 answer whose body is a JSON error', script: { jsonError: { code: 4100, msg: 'token invalid' } }, error: 'Coze API Error: token invalid (4100)' },
+    {
+      name: 'a 200 answer whose body is a JSON error',
+      script: { jsonError: { code: 4100, msg: 'token invalid' } },
+      error: 'Coze API Error: token invalid (4100)',
+    },
     { name: 'a non-success status', script: { httpStatus: 502 }, error: 'HTTP error! status: 502, body: coze is unavailable' },
   ])('$name gives onResponseError, then onChatEnd', async ({ script, error }) => {
     await bag('coze', script);

@@ -1,11 +1,5 @@
 import { osDouble } from '@/platform/os.double';
-import {
-  readBotPlatformSettings,
-  readCozeApiKey,
-  readCozeBaseUrl,
-  readGenAiApiKey,
-  readGenAiBaseUrl,
-} from '../chatBackends';
+import { readBotPlatformSettings, readCozeApiKey, readCozeBaseUrl, readGenAiApiKey, readGenAiBaseUrl } from '../chatBackends';
 
 const NAMES = [
   'EXPO_PUBLIC_BOT_PLATFORM_BASE_URL',
