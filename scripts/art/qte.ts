@@ -28,7 +28,8 @@ type Op =
   | { op: 'heart'; x: number; y: number; size: number; fill: Fill; stroke?: string; lineWidth?: number; blur?: number; glow?: string }
   | { op: 'drop'; x: number; y: number; size: number; fill: Fill }
   | { op: 'star'; x: number; y: number; r: number; inner: number; points: number; fill: Fill; glow?: string; blur?: number }
-  | { op: 'spark'; x: number; y: number; r: number; count: number; width: number; color: string };
+  | { op: 'spark'; x: number; y: number; r: number; count: number; width: number; color: string }
+  | { op: 'poly'; points: [number, number][]; fill: Fill; stroke?: string; lineWidth?: number; glow?: string; blur?: number };
 
 export interface Picture {
   w: number;
@@ -129,6 +130,20 @@ async function render(page: Page, pictures: Picture[], format: Format): Promise<
               ctx.fill();
               break;
             }
+            case 'poly':
+              ctx.fillStyle = paint(ctx, op.fill);
+              ctx.beginPath();
+              for (const [px, py] of op.points) ctx.lineTo(px, py);
+              ctx.closePath();
+              ctx.fill();
+              if (op.stroke) {
+                ctx.shadowBlur = 0;
+                ctx.strokeStyle = op.stroke;
+                ctx.lineWidth = op.lineWidth ?? 2;
+                ctx.lineJoin = 'round';
+                ctx.stroke();
+              }
+              break;
             case 'spark':
               ctx.strokeStyle = op.color;
               ctx.lineWidth = op.width;
@@ -514,11 +529,40 @@ async function bannerArt(page: Page): Promise<Output[]> {
   ];
 }
 
+/** The swipe arrows, unrotated: the straight one points right, the diagonal one up and to the right. */
+async function swipeArt(page: Page): Promise<Output[]> {
+  const S = 240;
+  // A chevron-headed arrow pointing right, centred in the picture.
+  const right: [number, number][] = [[40, 100], [130, 100], [130, 55], [205, 120], [130, 185], [130, 140], [40, 140]];
+  const turn = (pts: [number, number][], deg: number): [number, number][] => {
+    const a = (deg * Math.PI) / 180;
+    const c = S / 2;
+    return pts.map(([x, y]) => [c + (x - c) * Math.cos(a) - (y - c) * Math.sin(a), c + (x - c) * Math.sin(a) + (y - c) * Math.cos(a)]);
+  };
+  const arrow = (pts: [number, number][], fill: Fill, stroke: string, glow: string): Picture => ({
+    w: S,
+    h: S,
+    ops: [{ op: 'poly', points: pts, fill, stroke, lineWidth: 6, glow, blur: 14 }],
+  });
+  const looks: [string, Fill, string, string][] = [
+    ['', { type: 'linear', x0: 40, y0: 0, x1: 205, y1: 0, stops: [[0, 'rgba(255,255,255,0.55)'], [1, '#FFFFFF']] }, 'rgba(255,255,255,0.9)', 'rgba(120,200,255,0.9)'],
+    ['love_', { type: 'linear', x0: 40, y0: 0, x1: 205, y1: 0, stops: [[0, '#FF9CC6'], [1, '#F2387E']] }, '#FFFFFF', 'rgba(255,120,180,0.9)'],
+    ['bloody_', { type: 'linear', x0: 40, y0: 0, x1: 205, y1: 0, stops: [[0, '#6A0000'], [1, '#E01010']] }, 'rgba(255,80,80,0.9)', 'rgba(255,0,0,0.8)'],
+  ];
+  const pictures = looks.flatMap(([, fill, stroke, glow]) => [arrow(right, fill, stroke, glow), arrow(turn(right, -45), fill, stroke, glow)]);
+  const data = await render(page, pictures, 'webp');
+  return looks.flatMap(([prefix], i) => [
+    { path: `assets/qte/swipe/${prefix}icon_fangxiang_jiantou01.webp`, data: data[i * 2] },
+    { path: `assets/qte/swipe/${prefix}icon_fangxiang_jiantou02.webp`, data: data[i * 2 + 1] },
+  ]);
+}
+
 const FAMILIES: Record<string, (page: Page) => Promise<Output[]>> = {
   countdown: countdownArt,
   click: clickArt,
   hint: hintArt,
   banner: bannerArt,
+  swipe: swipeArt,
 };
 
 async function main(): Promise<void> {

@@ -27,3 +27,10 @@ export const HINT_BANNER_BACKGROUND: ImageSourcePropType = require('../../../ass
 export const LOVE_HINT_BANNER_BACKGROUND: ImageSourcePropType = require('../../../assets/images/love_hint_bg.webp');
 export const BLOODY_HINT_BANNER_BACKGROUND: ImageSourcePropType = require('../../../assets/images/bloody_hint_bg.webp');
 export const LOVE_HINT_ICON: ImageSourcePropType = require('../../../assets/images/love_hint_icon.png');
+
+// Swipe arrows, [points right, points up and right] per look.
+export const SWIPE_ARROWS: Record<'default' | 'builtin2' | 'builtin3', [ImageSourcePropType, ImageSourcePropType]> = {
+  default: [require('../../../assets/qte/swipe/icon_fangxiang_jiantou01.webp'), require('../../../assets/qte/swipe/icon_fangxiang_jiantou02.webp')],
+  builtin2: [require('../../../assets/qte/swipe/love_icon_fangxiang_jiantou01.webp'), require('../../../assets/qte/swipe/love_icon_fangxiang_jiantou02.webp')],
+  builtin3: [require('../../../assets/qte/swipe/bloody_icon_fangxiang_jiantou01.webp'), require('../../../assets/qte/swipe/bloody_icon_fangxiang_jiantou02.webp')],
+};

@@ -1,3 +1,6 @@
 // The QTE component index: every gesture area and the hint banner, as the overlay takes them.
 export { QteClickButton } from './QteClickButton';
 export { QteHintText } from '../QteHintText';
+export { QteSwipeArea } from './swipe/QteSwipeArea';
+export { SwipeProgressArc, SwipeProgressBar } from './swipe/SwipeProgress';
+export { detectDirectionWithTolerance } from './swipe/direction';
