@@ -30,6 +30,10 @@ import { useNetworkError } from './network/useNetworkError';
 import { useUsageTracker } from './network/useUsageTracker';
 import { PlayerAwareStatusBar } from './PlayerAwareStatusBar';
 import { useAutoCheckUpdate } from './update/useAutoCheckUpdate';
+import { createLogger } from '@/platform/log';
+
+const log = createLogger('Boot');
+const logDeepLink = createLogger('DeepLink');
 
 export interface AppContentProps {
   isLoggedIn: boolean;
@@ -167,7 +171,7 @@ export function AppContent({ isLoggedIn, loginProvider }: AppContentProps) {
             const description = (story.description ?? '').trim();
             if (mounted.current && title && coverUrl) setDeferredCard({ target, title, description, coverUrl });
           } catch (error) {
-            console.warn('[DeepLink] Failed to load deferred comic metadata', error);
+            logDeepLink.warn('Failed to load deferred comic metadata', error);
           }
         })();
       }),
@@ -178,7 +182,7 @@ export function AppContent({ isLoggedIn, loginProvider }: AppContentProps) {
   useEffect(() => subscribeLoginTransitionInFlight(() => setLoginTransitionTick((n) => n + 1)), []);
   useEffect(() => {
     if (shouldRedirectToLogin(isLoggedIn, pathname)) {
-      console.log('[Boot] route guard redirect → /login');
+      log.log('route guard redirect → /login');
       startupRedirect.current = true;
       router.replace('/login');
       return;
@@ -195,7 +199,7 @@ export function AppContent({ isLoggedIn, loginProvider }: AppContentProps) {
       }) &&
       !deepLinkNavigated.current
     ) {
-      console.log('[Boot] route guard redirect → /');
+      log.log('route guard redirect → /');
       startupRedirect.current = false;
       router.replace('/');
     }

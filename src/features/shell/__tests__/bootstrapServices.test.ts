@@ -1,15 +1,7 @@
 import { bootstrapServices, type BootCallbacks, type BootDeps } from '../boot/bootstrapServices';
 import type { LoginState } from '@/core/auth/authRules';
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { captureLogs } from '../../../../jest/support/logs';
+import { deferred } from '../../../../jest/support/async';
 
 function setup(overrides: Partial<BootDeps> = {}, stored: Record<string, string | null> = {}) {
   const calls: string[] = [];
@@ -54,9 +46,9 @@ beforeEach(() => {
   jest.useFakeTimers();
   logs = [];
   const record = (...args: unknown[]) => logs.push(args.map((a) => (a instanceof Error ? a.message : String(a))).join(' '));
-  jest.spyOn(console, 'log').mockImplementation(record);
-  jest.spyOn(console, 'error').mockImplementation(record);
-  jest.spyOn(console, 'warn').mockImplementation(record);
+  jest.spyOn(captureLogs(), 'log').mockImplementation(record);
+  jest.spyOn(captureLogs(), 'error').mockImplementation(record);
+  jest.spyOn(captureLogs(), 'warn').mockImplementation(record);
 });
 afterEach(() => {
   jest.useRealTimers();

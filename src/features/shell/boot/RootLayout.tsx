@@ -14,11 +14,18 @@ import { getSdk } from '@/sdk/sdk';
 import { useLoginDataStore } from '@/stores/loginDataStore';
 import { FeedDetailProvider, NavBarProvider, ThemeProvider } from '@/ui/contexts';
 import { AppContent } from '../AppContent';
+import { startAppModules } from '../startAppModules';
 import { bootDeps } from './bootDeps';
 import { bootstrapServices } from './bootstrapServices';
+import { createLogger } from '@/platform/log';
+
+const log = createLogger('Boot');
+// These lines carry their own prefixes.
+const plainLog = createLogger('');
 
 configureReanimatedLogger({ level: ReanimatedLogLevel.warn, strict: false });
-getSdk().catch((error) => console.warn('[Boot] Early SDK initialization failed:', error));
+startAppModules();
+getSdk().catch((error) => log.warn('Early SDK initialization failed:', error));
 void preventSplashAutoHide();
 
 let bootStarted = false;
@@ -59,7 +66,7 @@ export function RootLayout() {
 
   useEffect(() => {
     if (uiReady && authState !== undefined) {
-      console.log('[Boot] SplashScreen.hideAsync → UI visible');
+      log.log('SplashScreen.hideAsync → UI visible');
       void hideSplash();
       markAppReady();
     }
@@ -85,7 +92,7 @@ export function RootLayout() {
         void bootDeps.prefetchHomeData().catch(() => {});
         setUiReady(true);
       } catch (error) {
-        console.error('Failed to re-initialize services after login:', error);
+        plainLog.error('Failed to re-initialize services after login:', error);
         setErrorText((error as { message?: string } | null)?.message || '初始化失败');
       }
     })();

@@ -9,6 +9,7 @@ import { fileSystem } from '@/platform/fileSystem';
 import { kvStore } from '@/platform/kvStore';
 import { configureUi, type UiApiCall, type UseListDataFetch } from '@/ui/bridges';
 import type { BootDeps } from './bootstrapServices';
+import { readStoredText } from '@/stores/storedKeys';
 
 // The UI kit reaches the services through these getters.
 configureUi({
@@ -25,7 +26,7 @@ export const bootDeps: BootDeps = {
   initI18nAsync,
   initProviders: () => dataProviders.init(),
   loadPersistedCache: () => getDataManager().loadPersistedCache(),
-  readStored: (key) => kvStore.getItem(key),
+  readStored: (key) => readStoredText(key),
   bootstrapAuth,
   initializeServices,
   setServicesReady: () => getDataManager().setServicesReady(),

@@ -12,6 +12,9 @@ import {
   resolveLocalizedUpdateText,
   type UpdatePolicy,
 } from './updatePolicy';
+import { createLogger } from '@/platform/log';
+
+const log = createLogger('OTA');
 
 function dialogTexts(policy: UpdatePolicy) {
   const lang = i18next.language;
@@ -27,7 +30,7 @@ async function restart() {
   try {
     await updates.reload();
   } catch (error) {
-    console.warn('[OTA] reload failed', error);
+    log.warn('reload failed', error);
   }
 }
 
@@ -70,7 +73,7 @@ export function useAutoCheckUpdate(): void {
         pending = true;
         return mounted;
       } catch (error) {
-        console.warn('[OTA] auto check failed', error);
+        log.warn('auto check failed', error);
         return false;
       } finally {
         running = false;
