@@ -4,3 +4,13 @@ export { QteHintText } from '../QteHintText';
 export { QteSwipeArea } from './swipe/QteSwipeArea';
 export { SwipeProgressArc, SwipeProgressBar } from './swipe/SwipeProgress';
 export { detectDirectionWithTolerance } from './swipe/direction';
+export {
+  QteRepeatedSwipeArea,
+  RepeatedSwipeProgressArc,
+  RepeatedSwipeProgressBar,
+  StepDots,
+  getArrowRotation,
+  getBounceOffset,
+  getOppositeDirection,
+  matchesDirection,
+} from './swipe/QteRepeatedSwipeArea';

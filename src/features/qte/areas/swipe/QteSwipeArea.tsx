@@ -52,7 +52,11 @@ export function useArrowBounce(offset: [number, number], stopped: boolean) {
       ]);
     const loop = Animated.loop(Animated.parallel([leg(x, ox), leg(y, oy)]));
     loop.start();
-    return () => loop.stop();
+    return () => {
+      loop.stop();
+      x.setValue(0);
+      y.setValue(0);
+    };
   }, [x, y, ox, oy, stopped]);
   return { x, y };
 }
