@@ -170,6 +170,8 @@ clip "$ep/videos/fail.mp4" 3 0x4a1010 "Failure"
 clip "$ep/videos/custom.mp4" 8 0x2a1f4b "Custom target"
 clip "$ep/videos/phases.mp4" 8 0x3b2a10 "Two taps"
 clip "$ep/videos/end.mp4" 2 0x303030 "The end"
+clip "$ep/videos/swipe.mp4" 8 0x1b3b4b "Swipe right"
+clip "$ep/videos/repeated-swipe.mp4" 8 0x2b3b1b "Back and forth"
 # The custom click's idle animation, a Lottie document of the package itself.
 cp "$root/assets/qte/click/click_idle_builtin2.json" "$ep/anim/custom_idle.json"
 cat >"$ep/manifest.json" <<'JSON'
@@ -183,9 +185,9 @@ cat >"$ep/manifest.json" <<'JSON'
     "en": { "title": "Quick-time sampler", "hint": { "bell": "Ring the bell", "custom": "Tap the glowing heart" } },
     "zh-Hans": { "title": "快速反应示例", "hint": { "bell": "敲响铃铛" } }
   },
-  "rootNode": { "type": "SequenceNode", "id": "root", "nodeIds": ["qte_click", "qte_custom", "qte_phases", "end_sampler"] },
+  "rootNode": { "type": "SequenceNode", "id": "root", "nodeIds": ["qte_click", "qte_custom", "qte_phases", "qte_swipe", "qte_repeated_swipe", "end_sampler"] },
   "nodeMap": {
-    "root": { "type": "SequenceNode", "id": "root", "nodeIds": ["qte_click", "qte_custom", "qte_phases", "end_sampler"] },
+    "root": { "type": "SequenceNode", "id": "root", "nodeIds": ["qte_click", "qte_custom", "qte_phases", "qte_swipe", "qte_repeated_swipe", "end_sampler"] },
     "qte_click": {
       "type": "QteNode", "id": "qte_click", "parentId": "root", "qteType": "Click",
       "videoUrl": "videos/click.mp4", "startTime": 0.5, "duration": 5, "hintText": "hint.bell",
@@ -207,6 +209,16 @@ cat >"$ep/manifest.json" <<'JSON'
         { "id": "phase_1", "qteType": "Click", "startTime": 0.5, "duration": 4, "clickOffset": { "x": 0.3, "y": 0.5 } },
         { "id": "phase_2", "qteType": "Click", "startTime": 0, "duration": 4, "clickOffset": { "x": 0.7, "y": 0.5 }, "config": { "clickAnimStyle": "builtin-3" } }
       ]
+    },
+    "qte_swipe": {
+      "type": "QteNode", "id": "qte_swipe", "parentId": "root", "qteType": "Swipe",
+      "videoUrl": "videos/swipe.mp4", "startTime": 0.5, "duration": 6,
+      "config": { "direction": "Right", "showProgress": true },
+      "branching": true, "successNextId": "v_success", "failNextId": "v_fail"
+    },
+    "qte_repeated_swipe": {
+      "type": "QteNode", "id": "qte_repeated_swipe", "parentId": "root", "qteType": "RepeatedSwipe",
+      "videoUrl": "videos/repeated-swipe.mp4", "startTime": 0.5, "duration": 6
     },
     "end_sampler": { "type": "EndingNode", "id": "end_sampler", "endingType": "good", "endingTitle": "All done", "videoUrl": "videos/end.mp4" }
   }

@@ -1,0 +1,61 @@
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { openPhonePage, screenshot } from './support/harness';
+import { openTestRootPage, withTestRoot } from './support/testRoot';
+
+const ctx = withTestRoot();
+
+const PACKAGE = '/cdn/dramas/story-qte-sampler/ep1';
+const episodeUrl = (node: string) =>
+  `${ctx.server.url}/episode?drama=story-qte-sampler&episode=ep1&package=${encodeURIComponent(`${ctx.server.url}${PACKAGE}`)}&node=${node}`;
+
+async function centreOf(page: Page, testId: string): Promise<{ x: number; y: number }> {
+  const box = await page.getByTestId(testId).boundingBox();
+  assert.ok(box, `${testId} has a box`);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** A real mouse drag in small steps, as a finger would move. */
+async function drag(page: Page, points: { x: number; y: number }[]): Promise<void> {
+  await page.mouse.move(points[0].x, points[0].y);
+  await page.mouse.down();
+  for (const p of points.slice(1)) await page.mouse.move(p.x, p.y, { steps: 8 });
+  await page.mouse.up();
+}
+
+test('the branching swipe: a drag to the left does not win it, one of the minimum distance to the right does', async () => {
+  const phone = await openPhonePage(ctx.browser);
+  const { page } = phone;
+  await openTestRootPage(page, episodeUrl('qte_swipe'), 'episode-page');
+  await page.getByTestId('qte-swipe-square').waitFor({ timeout: 20000 });
+  assert.equal(await page.getByTestId('qte-swipe-square').evaluate((el) => getComputedStyle(el).touchAction), 'none');
+  await screenshot(page, 'qte-swipe-active');
+  const c = await centreOf(page, 'qte-swipe-square');
+
+  await drag(page, [c, { x: c.x - 80, y: c.y }]);
+  await page.waitForTimeout(300);
+  assert.equal(await page.getByTestId('qte-swipe-arrow').count(), 1, 'a left drag is not a win');
+  assert.equal(await page.getByTestId('episode-qte-successes').textContent(), 'successes: ');
+
+  // The default minimum is 0.12 of the 390-point window.
+  await drag(page, [c, { x: c.x + Math.ceil(0.12 * 390), y: c.y }]);
+  await page.getByTestId('qte-view').waitFor({ state: 'detached', timeout: 5000 });
+  assert.equal(await page.getByTestId('episode-qte-successes').textContent(), 'successes: Swipe');
+  await page.getByText('video: ' + `${ctx.server.url}${PACKAGE}/videos/success.mp4`).waitFor({ timeout: 10000 });
+  assert.deepEqual(phone.pageErrors.map(String), []);
+  await phone.context.close();
+});
+
+test('the repeated swipe: one continuous right, left, right drag wins it', async () => {
+  const phone = await openPhonePage(ctx.browser);
+  const { page } = phone;
+  await openTestRootPage(page, episodeUrl('qte_repeated_swipe'), 'episode-page');
+  await page.getByTestId('qte-repeated-swipe-square').waitFor({ timeout: 20000 });
+  const c = await centreOf(page, 'qte-repeated-swipe-square');
+  await drag(page, [c, { x: c.x + 50, y: c.y }, { x: c.x - 5, y: c.y }, { x: c.x + 50, y: c.y }]);
+  await page.getByTestId('qte-view').waitFor({ state: 'detached', timeout: 5000 });
+  assert.equal(await page.getByTestId('episode-qte-successes').textContent(), 'successes: RepeatedSwipe');
+  assert.deepEqual(phone.pageErrors.map(String), []);
+  await phone.context.close();
+});
