@@ -3,7 +3,7 @@ import { Animated, Platform, StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import type { QteSequencePhase } from '@/core/episode/types';
 import type { QteExecutor, QteState } from '@/features/player/engine/executors/QteExecutor';
-import { QteClickButton, QteRepeatedSwipeArea, QteSwipeArea } from './areas';
+import { QteClickButton, QteRepeatedSwipeArea, QteRotateArea, QteSwipeArea } from './areas';
 import type { QteAreaNode, QteAreaProps, VideoNativeSize } from './contract';
 import { chooseQteHint, effectiveQteNode } from './effectiveNode';
 import { QteCountdownBar } from './QteCountdownBar';
@@ -28,6 +28,7 @@ export const QTE_AREAS: Partial<Record<QteType, AreaEntry>> = {
   [QteType.Click]: { component: QteClickButton, videoNativeSize: true, containerHeight: true, onUserAction: true, stopsClock: true },
   [QteType.Swipe]: { component: QteSwipeArea, videoNativeSize: true, containerHeight: true },
   [QteType.RepeatedSwipe]: { component: QteRepeatedSwipeArea, videoNativeSize: true, containerHeight: true },
+  [QteType.Rotate]: { component: QteRotateArea, onUserAction: true },
 };
 
 type OverlayExecutor = Pick<QteExecutor, 'getActiveSequenceItem' | 'handleQteSuccess' | 'handleQteFailed' | 'notifyUserActed'>;

@@ -14,3 +14,5 @@ export {
   getOppositeDirection,
   matchesDirection,
 } from './swipe/QteRepeatedSwipeArea';
+export { QteRotateArea, getAngle } from './rotate/QteRotateArea';
+export { ArcArrow, ProgressRing } from './rotate/RotateSymbols';
