@@ -557,12 +557,84 @@ async function swipeArt(page: Page): Promise<Output[]> {
   ]);
 }
 
+/** The erase covers (droplets on a tinted pane) and the two finger-rubbing hint animations. */
+async function eraseArt(page: Page): Promise<Output[]> {
+  const W = 390;
+  const H = 844;
+  // A fixed scatter of droplets, so the pictures come out the same on every run.
+  const drops = (color: string): Op[] =>
+    Array.from({ length: 70 }, (_, i) => {
+      const x = (i * 97) % W;
+      const y = (i * 211 + (i % 7) * 31) % H;
+      return { op: 'circle', x, y, r: 3 + ((i * 13) % 9), fill: { type: 'radial', x: x - 2, y: y - 2, r0: 0, r: 12, stops: [[0, 'rgba(255,255,255,0.85)'], [1, color]] } } as Op;
+    });
+  const pane = (top: string, bottom: string, drop: string): Picture => ({
+    w: W,
+    h: H,
+    ops: [{ op: 'rect', x: 0, y: 0, w: W, h: H, fill: { type: 'linear', x0: 0, y0: 0, x1: 0, y1: H, stops: [[0, top], [1, bottom]] } }, ...drops(drop)],
+  });
+  const covers = await render(
+    page,
+    [
+      pane('#6F7C8C', '#3A4452', 'rgba(180,200,220,0.2)'),
+      pane('#C97AA0', '#7A2F5A', 'rgba(255,180,210,0.2)'),
+      pane('#5A0A0A', '#240000', 'rgba(200,30,30,0.3)'),
+    ],
+    'webp',
+  );
+  const finger: Picture = {
+    w: 208,
+    h: 285,
+    ops: [
+      { op: 'rect', x: 70, y: 20, w: 68, h: 200, radius: 34, fill: 'rgba(255,255,255,0.95)', glow: 'rgba(0,0,0,0.4)', blur: 8 },
+      { op: 'rect', x: 60, y: 170, w: 120, h: 110, radius: 40, fill: 'rgba(255,255,255,0.95)' },
+      { op: 'rect', x: 84, y: 30, w: 40, h: 34, radius: 14, fill: 'rgba(220,220,230,0.9)' },
+    ],
+  };
+  const mark: Picture = { w: 147, h: 192, ops: [{ op: 'rect', x: 40, y: 10, w: 67, h: 172, radius: 33, fill: 'rgba(255,255,255,0.35)', blur: 4 }] };
+  const heart: Picture = heartPicture(147, 147, pink(0, 147), '#FFFFFF');
+  const fingerLayer = {
+    name: 'finger.png',
+    image: 0,
+    anchor: [104, 40] as [number, number],
+    position: [[0, [280, 220]], [15, [280, 220]], [45, [280, 279]], [62, [280, 279]]] as Keys,
+    rotation: [[0, 0], [15, -29], [45, 0], [62, -29]] as Keys,
+    opacity: [[0, 100], [45, 100], [50, 0], [62, 0]] as Keys,
+  };
+  const hintDefault = await lottie(page, {
+    name: 'erase_hint_default',
+    w: 512,
+    h: 512,
+    fr: 30,
+    op: 62,
+    pictures: [finger, mark],
+    layers: [fingerLayer, { name: 'mark.png', image: 1, position: [256, 290] }],
+  });
+  const hintBuiltin2 = await lottie(page, {
+    name: 'erase_hint_builtin2',
+    w: 512,
+    h: 512,
+    fr: 30,
+    op: 62,
+    pictures: [finger, heart],
+    layers: [fingerLayer, { name: 'heart.png', image: 1, position: [256, 290], scale: [[0, 80], [31, 105], [62, 80]] }],
+  });
+  return [
+    { path: 'assets/qte/erase/bg_cachu_shuizhu.webp', data: covers[0] },
+    { path: 'assets/qte/erase/love_bg_cachu_shuizhu.webp', data: covers[1] },
+    { path: 'assets/qte/erase/bloody_bg_cachu_shuizhu.webp', data: covers[2] },
+    { path: 'assets/qte/erase/erase_hint_default.json', data: hintDefault },
+    { path: 'assets/qte/erase/erase_hint_builtin2.json', data: hintBuiltin2 },
+  ];
+}
+
 const FAMILIES: Record<string, (page: Page) => Promise<Output[]>> = {
   countdown: countdownArt,
   click: clickArt,
   hint: hintArt,
   banner: bannerArt,
   swipe: swipeArt,
+  erase: eraseArt,
 };
 
 async function main(): Promise<void> {

@@ -34,3 +34,11 @@ export const SWIPE_ARROWS: Record<'default' | 'builtin2' | 'builtin3', [ImageSou
   builtin2: [require('../../../assets/qte/swipe/love_icon_fangxiang_jiantou01.webp'), require('../../../assets/qte/swipe/love_icon_fangxiang_jiantou02.webp')],
   builtin3: [require('../../../assets/qte/swipe/bloody_icon_fangxiang_jiantou01.webp'), require('../../../assets/qte/swipe/bloody_icon_fangxiang_jiantou02.webp')],
 };
+
+export const ERASE_COVERS: Record<'default' | 'builtin2' | 'builtin3', ImageSourcePropType> = {
+  default: require('../../../assets/qte/erase/bg_cachu_shuizhu.webp'),
+  builtin2: require('../../../assets/qte/erase/love_bg_cachu_shuizhu.webp'),
+  builtin3: require('../../../assets/qte/erase/bloody_bg_cachu_shuizhu.webp'),
+};
+export const eraseHintDefaultLottie = require('../../../assets/qte/erase/erase_hint_default.json') as LottieDocument;
+export const eraseHintBuiltin2Lottie = require('../../../assets/qte/erase/erase_hint_builtin2.json') as LottieDocument;

@@ -16,3 +16,4 @@ export {
 } from './swipe/QteRepeatedSwipeArea';
 export { QteRotateArea, getAngle } from './rotate/QteRotateArea';
 export { ArcArrow, ProgressRing } from './rotate/RotateSymbols';
+export { QteEraseArea } from './erase/QteEraseArea';
