@@ -59,3 +59,51 @@ test('the repeated swipe: one continuous right, left, right drag wins it', async
   assert.deepEqual(phone.pageErrors.map(String), []);
   await phone.context.close();
 });
+
+test('the rotate QTE: a real mouse circle about the window centre wins it', async () => {
+  const phone = await openPhonePage(ctx.browser);
+  const { page } = phone;
+  await openTestRootPage(page, episodeUrl('qte_rotate'), 'episode-page');
+  await page.getByTestId('qte-rotate-area').waitFor({ timeout: 20000 });
+  assert.equal(await page.getByTestId('qte-rotate-percent').textContent(), '0%');
+  const size = page.viewportSize()!;
+  const c = { x: size.width / 2, y: size.height / 2 };
+  const onCircle = (deg: number) => ({ x: c.x + 120 * Math.cos((deg * Math.PI) / 180), y: c.y + 120 * Math.sin((deg * Math.PI) / 180) });
+  await page.mouse.move(onCircle(0).x, onCircle(0).y);
+  await page.mouse.down();
+  for (let deg = 10; deg <= 180; deg += 10) await page.mouse.move(onCircle(deg).x, onCircle(deg).y);
+  assert.equal(await page.getByTestId('qte-rotate-percent').textContent(), '50%');
+  await screenshot(page, 'qte-rotate-half');
+  for (let deg = 190; deg <= 370; deg += 10) await page.mouse.move(onCircle(deg).x, onCircle(deg).y);
+  await page.mouse.up();
+  await page.getByTestId('qte-view').waitFor({ state: 'detached', timeout: 5000 });
+  assert.equal(await page.getByTestId('episode-qte-successes').textContent(), 'successes: Rotate');
+  assert.deepEqual(phone.pageErrors.map(String), []);
+  await phone.context.close();
+});
+
+test('the erase QTE: real mouse strokes show the video where they passed, and enough of them win it', async () => {
+  const phone = await openPhonePage(ctx.browser);
+  const { page } = phone;
+  await openTestRootPage(page, episodeUrl('qte_erase'), 'episode-page');
+  await page.getByTestId('scratch-card-surface').waitFor({ timeout: 20000 });
+  await page.waitForTimeout(800);
+  const box = (await page.getByTestId('qte-erase-area').boundingBox())!;
+  const band = { x: box.x + 20, y: box.y + 100, width: box.width - 40, height: 40 };
+  const before = await page.screenshot({ clip: band });
+  await screenshot(page, 'qte-erase-covered');
+  const stroke = (y: number) => drag(page, [{ x: box.x + 10, y: box.y + y }, { x: box.x + box.width - 10, y: box.y + y }]);
+  await stroke(120);
+  await page.waitForTimeout(300);
+  const after = await page.screenshot({ clip: band });
+  assert.notDeepEqual(after, before, 'the stroke cleared the cover along its way');
+  await screenshot(page, 'qte-erase-one-stroke');
+  for (let y = 200; y <= box.height - 40; y += 80) {
+    await stroke(y);
+    if ((await page.getByTestId('qte-view').count()) === 0) break;
+  }
+  await page.getByTestId('qte-view').waitFor({ state: 'detached', timeout: 5000 });
+  assert.equal(await page.getByTestId('episode-qte-successes').textContent(), 'successes: Erase');
+  assert.deepEqual(phone.pageErrors.map(String), []);
+  await phone.context.close();
+});
