@@ -14,6 +14,7 @@ import {
   type QteExecutor,
 } from '@/features/player/engine';
 import { QteView } from '@/features/qte/QteView';
+import { windowSize } from '@/platform/windowSize';
 
 export interface EpisodePageProps {
   drama: string;
@@ -104,6 +105,7 @@ export function EpisodePage({ drama, episode, packageUrl, startNode }: EpisodePa
             if (isVideoExecutor(executor)) executor.handleVideoCompleted();
           }}
           onSize={setVideoNativeSize}
+          zoom={video.videoZoom}
         />
       ) : null}
       {node && isAnyQteNode(node) ? (
@@ -150,10 +152,19 @@ interface VideoSurfaceProps {
   onStarted(): void;
   onEnded(): void;
   onSize(size: VideoSize): void;
+  zoom?: { scale: number; panX: number; panY: number };
+}
+
+/** The zoom QTE's transform: applied only while it enlarges and all its values are finite. */
+function zoomStyle(zoom: VideoSurfaceProps['zoom']) {
+  if (!zoom) return null;
+  const { scale, panX, panY } = zoom;
+  if (!(scale > 1) || ![scale, panX, panY].every(Number.isFinite)) return null;
+  return { transform: [{ translateX: panX * windowSize.width }, { translateY: panY * windowSize.height }, { scale }] };
 }
 
 /** The one expo-video surface, drawn whole ("contain"), reporting time, start, end and picture size. */
-function VideoSurface({ uri, paused, onTime, onStarted, onEnded, onSize }: VideoSurfaceProps) {
+function VideoSurface({ uri, paused, onTime, onStarted, onEnded, onSize, zoom }: VideoSurfaceProps) {
   const player = useVideoPlayer(uri, (p) => {
     p.muted = true;
     p.timeUpdateEventInterval = 0.1;
@@ -186,7 +197,7 @@ function VideoSurface({ uri, paused, onTime, onStarted, onEnded, onSize }: Video
   };
 
   return (
-    <View ref={box} style={StyleSheet.absoluteFill} testID="episode-video-surface">
+    <View ref={box} style={[StyleSheet.absoluteFill, zoomStyle(zoom)]} testID="episode-video-surface">
       <VideoView player={player} style={styles.video} contentFit="contain" nativeControls={false} onFirstFrameRender={readSize} />
     </View>
   );

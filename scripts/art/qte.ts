@@ -628,6 +628,44 @@ async function eraseArt(page: Page): Promise<Output[]> {
   ];
 }
 
+/** The zoom frame (a phone's outline, clear in the middle) and the pinch-in and spread finger icons. */
+async function zoomArt(page: Page): Promise<Output[]> {
+  const W = 390;
+  const H = 844;
+  const frame: Picture = {
+    w: W,
+    h: H,
+    ops: [
+      { op: 'rect', x: 0, y: 0, w: W, h: 28, fill: { type: 'linear', x0: 0, y0: 0, x1: 0, y1: 28, stops: [[0, 'rgba(0,0,0,0.6)'], [1, 'rgba(0,0,0,0)']] } },
+      { op: 'rect', x: 0, y: H - 40, w: W, h: 40, fill: { type: 'linear', x0: 0, y0: H - 40, x1: 0, y1: H, stops: [[0, 'rgba(0,0,0,0)'], [1, 'rgba(0,0,0,0.6)']] } },
+      { op: 'ring', x: W - 46, y: 46, r: 16, width: 3, color: 'rgba(255,255,255,0.7)' },
+      { op: 'circle', x: W - 46, y: 46, r: 6, fill: 'rgba(255,80,80,0.85)' },
+      { op: 'rect', x: W / 2 - 40, y: H - 22, w: 80, h: 5, radius: 3, fill: 'rgba(255,255,255,0.7)' },
+    ],
+  };
+  // Two fingertips with arrows: pointing together (pinch in) or apart (spread).
+  const fingers = (apart: boolean): Picture => {
+    const tip = (x: number, y: number): Op => ({ op: 'circle', x, y, r: 13, fill: 'rgba(255,255,255,0.95)' });
+    const head = (x: number, y: number, dx: number, dy: number): Op => ({
+      op: 'poly',
+      points: [[x + dx * 14, y + dy * 14], [x - dy * 9, y + dx * 9], [x + dy * 9, y - dx * 9]],
+      fill: 'rgba(255,255,255,0.95)',
+    });
+    const out = apart ? 1 : -1;
+    return {
+      w: 128,
+      h: 128,
+      ops: [tip(44, 84), tip(84, 44), head(apart ? 24 : 64, apart ? 104 : 64, -out * 0.707, out * 0.707), head(apart ? 104 : 64, apart ? 24 : 64, out * 0.707, -out * 0.707)],
+    };
+  };
+  const [framePic, pinch, spread] = await render(page, [frame, fingers(false), fingers(true)], 'webp');
+  return [
+    { path: 'assets/images/phone-outside.webp', data: framePic },
+    { path: 'assets/qte/icon_shouzhi_shuoxiao.webp', data: pinch },
+    { path: 'assets/qte/icon_shouzhi_fangda.webp', data: spread },
+  ];
+}
+
 const FAMILIES: Record<string, (page: Page) => Promise<Output[]>> = {
   countdown: countdownArt,
   click: clickArt,
@@ -635,6 +673,7 @@ const FAMILIES: Record<string, (page: Page) => Promise<Output[]>> = {
   banner: bannerArt,
   swipe: swipeArt,
   erase: eraseArt,
+  zoom: zoomArt,
 };
 
 async function main(): Promise<void> {

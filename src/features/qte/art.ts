@@ -42,3 +42,7 @@ export const ERASE_COVERS: Record<'default' | 'builtin2' | 'builtin3', ImageSour
 };
 export const eraseHintDefaultLottie = require('../../../assets/qte/erase/erase_hint_default.json') as LottieDocument;
 export const eraseHintBuiltin2Lottie = require('../../../assets/qte/erase/erase_hint_builtin2.json') as LottieDocument;
+
+export const ZOOM_FRAME: ImageSourcePropType = require('../../../assets/images/phone-outside.webp');
+export const ZOOM_PINCH_ICON: ImageSourcePropType = require('../../../assets/qte/icon_shouzhi_shuoxiao.webp');
+export const ZOOM_SPREAD_ICON: ImageSourcePropType = require('../../../assets/qte/icon_shouzhi_fangda.webp');

@@ -17,3 +17,4 @@ export {
 export { QteRotateArea, getAngle } from './rotate/QteRotateArea';
 export { ArcArrow, ProgressRing } from './rotate/RotateSymbols';
 export { QteEraseArea } from './erase/QteEraseArea';
+export { QteZoomArea } from './zoom/QteZoomArea';
