@@ -107,3 +107,31 @@ test('the erase QTE: real mouse strokes show the video where they passed, and en
   assert.deepEqual(phone.pageErrors.map(String), []);
   await phone.context.close();
 });
+
+test('the zoom QTE: a two-finger spread scales the video; released at twice the size it wins and the video is unscaled', async () => {
+  const phone = await openPhonePage(ctx.browser);
+  const { page } = phone;
+  await openTestRootPage(page, episodeUrl('qte_zoom'), 'episode-page');
+  await page.getByTestId('qte-zoom-area').waitFor({ timeout: 20000 });
+  const cdp = await page.context().newCDPSession(page);
+  const size = page.viewportSize()!;
+  const cy = size.height / 2;
+  const pair = (gap: number) => [
+    { x: size.width / 2 - gap / 2, y: cy, id: 1 },
+    { x: size.width / 2 + gap / 2, y: cy, id: 2 },
+  ];
+  const surfaceTransform = () => page.getByTestId('episode-video-surface').evaluate((el) => getComputedStyle(el).transform);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: pair(80) });
+  for (let gap = 84; gap <= 130; gap += 4) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: pair(gap) });
+  await page.waitForTimeout(200);
+  const midway = await surfaceTransform();
+  assert.match(midway, /^matrix\(1\.[1-9]/, `the surface is scaled up mid-gesture (${midway})`);
+  await screenshot(page, 'qte-zoom-spread');
+  for (let gap = 134; gap <= 172; gap += 4) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: pair(gap) });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await page.getByTestId('qte-view').waitFor({ state: 'detached', timeout: 5000 });
+  assert.equal(await page.getByTestId('episode-qte-successes').textContent(), 'successes: Zoom');
+  assert.equal(await surfaceTransform(), 'none', 'the video is shown normally after the event');
+  assert.deepEqual(phone.pageErrors.map(String), []);
+  await phone.context.close();
+});

@@ -174,6 +174,7 @@ clip "$ep/videos/swipe.mp4" 8 0x1b3b4b "Swipe right"
 clip "$ep/videos/repeated-swipe.mp4" 8 0x2b3b1b "Back and forth"
 clip "$ep/videos/rotate.mp4" 8 0x3b1b4b "Turn the dial"
 clip "$ep/videos/erase.mp4" 8 0x1b4b3b "Wipe the window"
+clip "$ep/videos/zoom.mp4" 10 0x4b3b1b "Zoom in"
 # The custom click's idle animation, a Lottie document of the package itself.
 cp "$root/assets/qte/click/click_idle_builtin2.json" "$ep/anim/custom_idle.json"
 cat >"$ep/manifest.json" <<'JSON'
@@ -187,9 +188,9 @@ cat >"$ep/manifest.json" <<'JSON'
     "en": { "title": "Quick-time sampler", "hint": { "bell": "Ring the bell", "custom": "Tap the glowing heart" } },
     "zh-Hans": { "title": "快速反应示例", "hint": { "bell": "敲响铃铛" } }
   },
-  "rootNode": { "type": "SequenceNode", "id": "root", "nodeIds": ["qte_click", "qte_custom", "qte_phases", "qte_swipe", "qte_repeated_swipe", "qte_rotate", "qte_erase", "end_sampler"] },
+  "rootNode": { "type": "SequenceNode", "id": "root", "nodeIds": ["qte_click", "qte_custom", "qte_phases", "qte_swipe", "qte_repeated_swipe", "qte_rotate", "qte_erase", "qte_zoom", "end_sampler"] },
   "nodeMap": {
-    "root": { "type": "SequenceNode", "id": "root", "nodeIds": ["qte_click", "qte_custom", "qte_phases", "qte_swipe", "qte_repeated_swipe", "qte_rotate", "qte_erase", "end_sampler"] },
+    "root": { "type": "SequenceNode", "id": "root", "nodeIds": ["qte_click", "qte_custom", "qte_phases", "qte_swipe", "qte_repeated_swipe", "qte_rotate", "qte_erase", "qte_zoom", "end_sampler"] },
     "qte_click": {
       "type": "QteNode", "id": "qte_click", "parentId": "root", "qteType": "Click",
       "videoUrl": "videos/click.mp4", "startTime": 0.5, "duration": 5, "hintText": "hint.bell",
@@ -229,6 +230,10 @@ cat >"$ep/manifest.json" <<'JSON'
     "qte_erase": {
       "type": "QteNode", "id": "qte_erase", "parentId": "root", "qteType": "Erase",
       "videoUrl": "videos/erase.mp4", "startTime": 0.5, "duration": 10
+    },
+    "qte_zoom": {
+      "type": "QteNode", "id": "qte_zoom", "parentId": "root", "qteType": "Zoom",
+      "videoUrl": "videos/zoom.mp4", "startTime": 0.5, "duration": 10
     },
     "end_sampler": { "type": "EndingNode", "id": "end_sampler", "endingType": "good", "endingTitle": "All done", "videoUrl": "videos/end.mp4" }
   }
