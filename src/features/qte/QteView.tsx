@@ -3,7 +3,7 @@ import { Animated, Platform, StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import type { QteSequencePhase } from '@/core/episode/types';
 import type { QteExecutor, QteState } from '@/features/player/engine/executors/QteExecutor';
-import { QteClickButton, QteEraseArea, QteRepeatedSwipeArea, QteRotateArea, QteSwipeArea, QteZoomArea } from './areas';
+import { QteClickButton, QteEraseArea, QteMultiSwipeArea, QteRepeatedSwipeArea, QteRotateArea, QteSwipeArea, QteZoomArea } from './areas';
 import type { QteAreaNode, QteAreaProps, VideoNativeSize } from './contract';
 import { chooseQteHint, effectiveQteNode } from './effectiveNode';
 import { QteCountdownBar } from './QteCountdownBar';
@@ -31,6 +31,7 @@ export const QTE_AREAS: Partial<Record<QteType, AreaEntry>> = {
   [QteType.Rotate]: { component: QteRotateArea, onUserAction: true },
   [QteType.Erase]: { component: QteEraseArea, containerHeight: true },
   [QteType.Zoom]: { component: QteZoomArea, zoom: true },
+  [QteType.MultiSwipe]: { component: QteMultiSwipeArea, videoNativeSize: true, containerHeight: true, onUserAction: true },
 };
 
 type OverlayExecutor = Pick<QteExecutor, 'getActiveSequenceItem' | 'handleQteSuccess' | 'handleQteFailed' | 'notifyUserActed'>;

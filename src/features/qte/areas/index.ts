@@ -18,3 +18,4 @@ export { QteRotateArea, getAngle } from './rotate/QteRotateArea';
 export { ArcArrow, ProgressRing } from './rotate/RotateSymbols';
 export { QteEraseArea } from './erase/QteEraseArea';
 export { QteZoomArea } from './zoom/QteZoomArea';
+export { QteMultiSwipeArea, TargetItem } from './swipe/QteMultiSwipeArea';
