@@ -175,6 +175,7 @@ clip "$ep/videos/repeated-swipe.mp4" 8 0x2b3b1b "Back and forth"
 clip "$ep/videos/rotate.mp4" 8 0x3b1b4b "Turn the dial"
 clip "$ep/videos/erase.mp4" 8 0x1b4b3b "Wipe the window"
 clip "$ep/videos/zoom.mp4" 10 0x4b3b1b "Zoom in"
+clip "$ep/videos/multi-swipe.mp4" 8 0x1b1b4b "Up, then left"
 # The custom click's idle animation, a Lottie document of the package itself.
 cp "$root/assets/qte/click/click_idle_builtin2.json" "$ep/anim/custom_idle.json"
 cat >"$ep/manifest.json" <<'JSON'
@@ -188,9 +189,9 @@ cat >"$ep/manifest.json" <<'JSON'
     "en": { "title": "Quick-time sampler", "hint": { "bell": "Ring the bell", "custom": "Tap the glowing heart" } },
     "zh-Hans": { "title": "快速反应示例", "hint": { "bell": "敲响铃铛" } }
   },
-  "rootNode": { "type": "SequenceNode", "id": "root", "nodeIds": ["qte_click", "qte_custom", "qte_phases", "qte_swipe", "qte_repeated_swipe", "qte_rotate", "qte_erase", "qte_zoom", "end_sampler"] },
+  "rootNode": { "type": "SequenceNode", "id": "root", "nodeIds": ["qte_click", "qte_custom", "qte_phases", "qte_swipe", "qte_repeated_swipe", "qte_rotate", "qte_erase", "qte_zoom", "qte_multi_swipe", "end_sampler"] },
   "nodeMap": {
-    "root": { "type": "SequenceNode", "id": "root", "nodeIds": ["qte_click", "qte_custom", "qte_phases", "qte_swipe", "qte_repeated_swipe", "qte_rotate", "qte_erase", "qte_zoom", "end_sampler"] },
+    "root": { "type": "SequenceNode", "id": "root", "nodeIds": ["qte_click", "qte_custom", "qte_phases", "qte_swipe", "qte_repeated_swipe", "qte_rotate", "qte_erase", "qte_zoom", "qte_multi_swipe", "end_sampler"] },
     "qte_click": {
       "type": "QteNode", "id": "qte_click", "parentId": "root", "qteType": "Click",
       "videoUrl": "videos/click.mp4", "startTime": 0.5, "duration": 5, "hintText": "hint.bell",
@@ -234,6 +235,14 @@ cat >"$ep/manifest.json" <<'JSON'
     "qte_zoom": {
       "type": "QteNode", "id": "qte_zoom", "parentId": "root", "qteType": "Zoom",
       "videoUrl": "videos/zoom.mp4", "startTime": 0.5, "duration": 10
+    },
+    "qte_multi_swipe": {
+      "type": "QteNode", "id": "qte_multi_swipe", "parentId": "root", "qteType": "MultiSwipe",
+      "videoUrl": "videos/multi-swipe.mp4", "startTime": 0.5, "duration": 8,
+      "config": { "mode": "sequential", "targets": [
+        { "position": { "x": 0.3, "y": 0.4 }, "direction": "Up" },
+        { "position": { "x": 0.7, "y": 0.6 }, "direction": "Left" }
+      ] }
     },
     "end_sampler": { "type": "EndingNode", "id": "end_sampler", "endingType": "good", "endingTitle": "All done", "videoUrl": "videos/end.mp4" }
   }
