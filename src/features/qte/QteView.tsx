@@ -3,7 +3,7 @@ import { Animated, Platform, StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import type { QteSequencePhase } from '@/core/episode/types';
 import type { QteExecutor, QteState } from '@/features/player/engine/executors/QteExecutor';
-import { QteClickButton, QteEraseArea, QteMultiSwipeArea, QteRepeatedSwipeArea, QteRotateArea, QteSwipeArea, QteZoomArea } from './areas';
+import { QteClickButton, QteDragMatchArea, QteEraseArea, QteMultiSwipeArea, QteRepeatedSwipeArea, QteRotateArea, QteSwipeArea, QteZoomArea } from './areas';
 import type { QteAreaNode, QteAreaProps, VideoNativeSize } from './contract';
 import { chooseQteHint, effectiveQteNode } from './effectiveNode';
 import { QteCountdownBar } from './QteCountdownBar';
@@ -32,6 +32,7 @@ export const QTE_AREAS: Partial<Record<QteType, AreaEntry>> = {
   [QteType.Erase]: { component: QteEraseArea, containerHeight: true },
   [QteType.Zoom]: { component: QteZoomArea, zoom: true },
   [QteType.MultiSwipe]: { component: QteMultiSwipeArea, videoNativeSize: true, containerHeight: true, onUserAction: true },
+  [QteType.DragMatch]: { component: QteDragMatchArea, videoNativeSize: true, containerHeight: true, onUserAction: true },
 };
 
 type OverlayExecutor = Pick<QteExecutor, 'getActiveSequenceItem' | 'handleQteSuccess' | 'handleQteFailed' | 'notifyUserActed'>;

@@ -19,3 +19,4 @@ export { ArcArrow, ProgressRing } from './rotate/RotateSymbols';
 export { QteEraseArea } from './erase/QteEraseArea';
 export { QteZoomArea } from './zoom/QteZoomArea';
 export { QteMultiSwipeArea, TargetItem } from './swipe/QteMultiSwipeArea';
+export { DragItem, QteDragMatchArea, SlotView, useFlashAnims } from './drag/QteDragMatchArea';
