@@ -135,3 +135,31 @@ test('the zoom QTE: a two-finger spread scales the video; released at twice the 
   assert.deepEqual(phone.pageErrors.map(String), []);
   await phone.context.close();
 });
+
+test('the drag-and-match QTE: real mouse drags of the items onto their slots win it', async () => {
+  const phone = await openPhonePage(ctx.browser);
+  const { page } = phone;
+  await openTestRootPage(page, episodeUrl('qte_drag_match'), 'episode-page');
+  await page.getByTestId('qte-drag-item-0').waitFor({ timeout: 20000 });
+  const slots = page.getByTestId('qte-drag-slot');
+  const slotCentre = async (i: number) => {
+    const box = (await slots.nth(i).boundingBox())!;
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  };
+  const from0 = await centreOf(page, 'qte-drag-item-0');
+  const from1 = await centreOf(page, 'qte-drag-item-1');
+  const to0 = await slotCentre(0);
+  const to1 = await slotCentre(1);
+  // Dropped short of its slot, the first item is refused and stays.
+  await drag(page, [from0, { x: from0.x, y: from0.y + 60 }]);
+  await page.waitForTimeout(400);
+  assert.equal(await page.getByTestId('qte-drag-item-0').count(), 1);
+  await drag(page, [from0, to0]);
+  await page.getByTestId('qte-drag-item-0').waitFor({ state: 'detached', timeout: 2000 });
+  await screenshot(page, 'qte-drag-match-one-placed');
+  await drag(page, [from1, to1]);
+  await page.getByTestId('qte-view').waitFor({ state: 'detached', timeout: 5000 });
+  assert.equal(await page.getByTestId('episode-qte-successes').textContent(), 'successes: DragMatch');
+  assert.deepEqual(phone.pageErrors.map(String), []);
+  await phone.context.close();
+});

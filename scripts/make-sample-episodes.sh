@@ -176,6 +176,7 @@ clip "$ep/videos/rotate.mp4" 8 0x3b1b4b "Turn the dial"
 clip "$ep/videos/erase.mp4" 8 0x1b4b3b "Wipe the window"
 clip "$ep/videos/zoom.mp4" 10 0x4b3b1b "Zoom in"
 clip "$ep/videos/multi-swipe.mp4" 8 0x1b1b4b "Up, then left"
+clip "$ep/videos/drag-match.mp4" 10 0x4b1b1b "Match the pairs"
 # The custom click's idle animation, a Lottie document of the package itself.
 cp "$root/assets/qte/click/click_idle_builtin2.json" "$ep/anim/custom_idle.json"
 cat >"$ep/manifest.json" <<'JSON'
@@ -189,9 +190,9 @@ cat >"$ep/manifest.json" <<'JSON'
     "en": { "title": "Quick-time sampler", "hint": { "bell": "Ring the bell", "custom": "Tap the glowing heart" } },
     "zh-Hans": { "title": "快速反应示例", "hint": { "bell": "敲响铃铛" } }
   },
-  "rootNode": { "type": "SequenceNode", "id": "root", "nodeIds": ["qte_click", "qte_custom", "qte_phases", "qte_swipe", "qte_repeated_swipe", "qte_rotate", "qte_erase", "qte_zoom", "qte_multi_swipe", "end_sampler"] },
+  "rootNode": { "type": "SequenceNode", "id": "root", "nodeIds": ["qte_click", "qte_custom", "qte_phases", "qte_swipe", "qte_repeated_swipe", "qte_rotate", "qte_erase", "qte_zoom", "qte_multi_swipe", "qte_drag_match", "end_sampler"] },
   "nodeMap": {
-    "root": { "type": "SequenceNode", "id": "root", "nodeIds": ["qte_click", "qte_custom", "qte_phases", "qte_swipe", "qte_repeated_swipe", "qte_rotate", "qte_erase", "qte_zoom", "qte_multi_swipe", "end_sampler"] },
+    "root": { "type": "SequenceNode", "id": "root", "nodeIds": ["qte_click", "qte_custom", "qte_phases", "qte_swipe", "qte_repeated_swipe", "qte_rotate", "qte_erase", "qte_zoom", "qte_multi_swipe", "qte_drag_match", "end_sampler"] },
     "qte_click": {
       "type": "QteNode", "id": "qte_click", "parentId": "root", "qteType": "Click",
       "videoUrl": "videos/click.mp4", "startTime": 0.5, "duration": 5, "hintText": "hint.bell",
@@ -242,6 +243,14 @@ cat >"$ep/manifest.json" <<'JSON'
       "config": { "mode": "sequential", "targets": [
         { "position": { "x": 0.3, "y": 0.4 }, "direction": "Up" },
         { "position": { "x": 0.7, "y": 0.6 }, "direction": "Left" }
+      ] }
+    },
+    "qte_drag_match": {
+      "type": "QteNode", "id": "qte_drag_match", "parentId": "root", "qteType": "DragMatch",
+      "videoUrl": "videos/drag-match.mp4", "startTime": 0.5, "duration": 10,
+      "config": { "items": [
+        { "itemPosition": { "x": 0.25, "y": 0.3 }, "slotPosition": { "x": 0.75, "y": 0.7 } },
+        { "itemPosition": { "x": 0.75, "y": 0.3 }, "slotPosition": { "x": 0.25, "y": 0.7 } }
       ] }
     },
     "end_sampler": { "type": "EndingNode", "id": "end_sampler", "endingType": "good", "endingTitle": "All done", "videoUrl": "videos/end.mp4" }
