@@ -12,7 +12,7 @@ import { nextZoom, zoomFillColor, type TouchSample, type ZoomTransform } from '.
 
 const W = QTE_WINDOW.width;
 const H = QTE_WINDOW.height;
-const SUCCESS_KEY = 'conversation.qte.zoom.captureSuccess';
+const SUCCESS_LABEL = 'conversation.qte.zoom.captureSuccess';
 const SUCCESS_MS = 150 + 600 + 300;
 
 const finiteOr = (value: unknown, fallback: number) => (typeof value === 'number' && Number.isFinite(value) ? value : fallback);
@@ -37,8 +37,8 @@ export function QteZoomArea({ qteNode, onSuccess, onZoomChange, onZoomEnd }: Qte
   const episodeT = useEpisodeT();
   const { t: appT } = useTranslation();
   // An episode without the label's text shows the app's own.
-  const episodeLabel = episodeT(SUCCESS_KEY);
-  const label = episodeLabel && episodeLabel !== SUCCESS_KEY ? episodeLabel : appT(SUCCESS_KEY);
+  const episodeLabel = episodeT(SUCCESS_LABEL);
+  const label = episodeLabel && episodeLabel !== SUCCESS_LABEL ? episodeLabel : appT(SUCCESS_LABEL);
 
   const [zoom, setZoom] = useState<ZoomTransform>({ scale: 1, panX: 0, panY: 0 });
   const [succeeded, setSucceeded] = useState(false);
