@@ -197,6 +197,13 @@ clip "$ep/videos/rhythm.mp4" 8 0x1b1b4b "On the beat"
 clip "$ep/videos/rapid.mp4" 8 0x3b3b1b "Tap fast"
 clip "$ep/videos/multi.mp4" 8 0x2b1b1b "In order"
 clip "$ep/videos/dynamic.mp4" 8 0x1b2b1b "Catch them"
+clip "$ep/videos/swipe.mp4" 8 0x1b3b4b "Swipe right"
+clip "$ep/videos/repeated-swipe.mp4" 8 0x2b3b1b "Back and forth"
+clip "$ep/videos/rotate.mp4" 8 0x3b1b4b "Turn the dial"
+clip "$ep/videos/erase.mp4" 8 0x1b4b3b "Wipe the window"
+clip "$ep/videos/zoom.mp4" 10 0x4b3b1b "Zoom in"
+clip "$ep/videos/multi-swipe.mp4" 8 0x1b1b4b "Up, then left"
+clip "$ep/videos/drag-match.mp4" 10 0x4b1b1b "Match the pairs"
 # The custom click's idle animation, a Lottie document of the package itself.
 cp "$root/assets/qte/click/click_idle_builtin2.json" "$ep/anim/custom_idle.json"
 cat >"$ep/manifest.json" <<'JSON'
@@ -218,9 +225,9 @@ cat >"$ep/manifest.json" <<'JSON'
       "stage": { "line": "欢迎来到舞台，幕布马上就要拉开。" }
     }
   },
-  "rootNode": { "type": "SequenceNode", "id": "root", "nodeIds": ["qte_click", "qte_custom", "qte_phases", "sel_text", "sel_image", "qte_hold", "qte_hold_heart", "qte_rhythm", "qte_rapid", "qte_multi", "qte_dynamic", "end_sampler"] },
+  "rootNode": { "type": "SequenceNode", "id": "root", "nodeIds": ["qte_click", "qte_custom", "qte_phases", "sel_text", "sel_image", "qte_hold", "qte_hold_heart", "qte_rhythm", "qte_rapid", "qte_multi", "qte_dynamic", "qte_swipe", "qte_repeated_swipe", "qte_rotate", "qte_erase", "qte_zoom", "qte_multi_swipe", "qte_drag_match", "end_sampler"] },
   "nodeMap": {
-    "root": { "type": "SequenceNode", "id": "root", "nodeIds": ["qte_click", "qte_custom", "qte_phases", "sel_text", "sel_image", "qte_hold", "qte_hold_heart", "qte_rhythm", "qte_rapid", "qte_multi", "qte_dynamic", "end_sampler"] },
+    "root": { "type": "SequenceNode", "id": "root", "nodeIds": ["qte_click", "qte_custom", "qte_phases", "sel_text", "sel_image", "qte_hold", "qte_hold_heart", "qte_rhythm", "qte_rapid", "qte_multi", "qte_dynamic", "qte_swipe", "qte_repeated_swipe", "qte_rotate", "qte_erase", "qte_zoom", "qte_multi_swipe", "qte_drag_match", "end_sampler"] },
     "qte_click": {
       "type": "QteNode", "id": "qte_click", "parentId": "root", "qteType": "Click",
       "videoUrl": "videos/click.mp4", "startTime": 0.5, "duration": 5, "hintText": "hint.bell",
@@ -308,6 +315,44 @@ cat >"$ep/manifest.json" <<'JSON'
         { "startPosition": { "x": 0.25, "y": 0.3 }, "moveDirection": "down", "lifetime": 3 },
         { "startPosition": { "x": 0.5, "y": 0.3 }, "moveDirection": "down", "lifetime": 3 },
         { "startPosition": { "x": 0.75, "y": 0.3 }, "moveDirection": "down", "lifetime": 3 }
+      ] }
+    },
+    "qte_swipe": {
+      "type": "QteNode", "id": "qte_swipe", "parentId": "root", "qteType": "Swipe",
+      "videoUrl": "videos/swipe.mp4", "startTime": 0.5, "duration": 6,
+      "config": { "direction": "Right", "showProgress": true },
+      "branching": true, "successNextId": "v_success", "failNextId": "v_fail"
+    },
+    "qte_repeated_swipe": {
+      "type": "QteNode", "id": "qte_repeated_swipe", "parentId": "root", "qteType": "RepeatedSwipe",
+      "videoUrl": "videos/repeated-swipe.mp4", "startTime": 0.5, "duration": 6
+    },
+    "qte_rotate": {
+      "type": "QteNode", "id": "qte_rotate", "parentId": "root", "qteType": "Rotate",
+      "videoUrl": "videos/rotate.mp4", "startTime": 0.5, "duration": 8
+    },
+    "qte_erase": {
+      "type": "QteNode", "id": "qte_erase", "parentId": "root", "qteType": "Erase",
+      "videoUrl": "videos/erase.mp4", "startTime": 0.5, "duration": 10
+    },
+    "qte_zoom": {
+      "type": "QteNode", "id": "qte_zoom", "parentId": "root", "qteType": "Zoom",
+      "videoUrl": "videos/zoom.mp4", "startTime": 0.5, "duration": 10
+    },
+    "qte_multi_swipe": {
+      "type": "QteNode", "id": "qte_multi_swipe", "parentId": "root", "qteType": "MultiSwipe",
+      "videoUrl": "videos/multi-swipe.mp4", "startTime": 0.5, "duration": 8,
+      "config": { "mode": "sequential", "targets": [
+        { "position": { "x": 0.3, "y": 0.4 }, "direction": "Up" },
+        { "position": { "x": 0.7, "y": 0.6 }, "direction": "Left" }
+      ] }
+    },
+    "qte_drag_match": {
+      "type": "QteNode", "id": "qte_drag_match", "parentId": "root", "qteType": "DragMatch",
+      "videoUrl": "videos/drag-match.mp4", "startTime": 0.5, "duration": 10,
+      "config": { "items": [
+        { "itemPosition": { "x": 0.25, "y": 0.3 }, "slotPosition": { "x": 0.75, "y": 0.7 } },
+        { "itemPosition": { "x": 0.75, "y": 0.3 }, "slotPosition": { "x": 0.25, "y": 0.7 } }
       ] }
     },
     "end_sampler": { "type": "EndingNode", "id": "end_sampler", "endingType": "good", "endingTitle": "All done", "videoUrl": "videos/end.mp4" }

@@ -28,7 +28,8 @@ type Op =
   | { op: 'heart'; x: number; y: number; size: number; fill: Fill; stroke?: string; lineWidth?: number; blur?: number; glow?: string }
   | { op: 'drop'; x: number; y: number; size: number; fill: Fill }
   | { op: 'star'; x: number; y: number; r: number; inner: number; points: number; fill: Fill; glow?: string; blur?: number }
-  | { op: 'spark'; x: number; y: number; r: number; count: number; width: number; color: string };
+  | { op: 'spark'; x: number; y: number; r: number; count: number; width: number; color: string }
+  | { op: 'poly'; points: [number, number][]; fill: Fill; stroke?: string; lineWidth?: number; glow?: string; blur?: number };
 
 export interface Picture {
   w: number;
@@ -129,6 +130,20 @@ async function render(page: Page, pictures: Picture[], format: Format): Promise<
               ctx.fill();
               break;
             }
+            case 'poly':
+              ctx.fillStyle = paint(ctx, op.fill);
+              ctx.beginPath();
+              for (const [px, py] of op.points) ctx.lineTo(px, py);
+              ctx.closePath();
+              ctx.fill();
+              if (op.stroke) {
+                ctx.shadowBlur = 0;
+                ctx.strokeStyle = op.stroke;
+                ctx.lineWidth = op.lineWidth ?? 2;
+                ctx.lineJoin = 'round';
+                ctx.stroke();
+              }
+              break;
             case 'spark':
               ctx.strokeStyle = op.color;
               ctx.lineWidth = op.width;
@@ -740,6 +755,143 @@ async function tapArt(page: Page): Promise<Output[]> {
   ];
 }
 
+/** The swipe arrows, unrotated: the straight one points right, the diagonal one up and to the right. */
+async function swipeArt(page: Page): Promise<Output[]> {
+  const S = 240;
+  // A chevron-headed arrow pointing right, centred in the picture.
+  const right: [number, number][] = [[40, 100], [130, 100], [130, 55], [205, 120], [130, 185], [130, 140], [40, 140]];
+  const turn = (pts: [number, number][], deg: number): [number, number][] => {
+    const a = (deg * Math.PI) / 180;
+    const c = S / 2;
+    return pts.map(([x, y]) => [c + (x - c) * Math.cos(a) - (y - c) * Math.sin(a), c + (x - c) * Math.sin(a) + (y - c) * Math.cos(a)]);
+  };
+  const arrow = (pts: [number, number][], fill: Fill, stroke: string, glow: string): Picture => ({
+    w: S,
+    h: S,
+    ops: [{ op: 'poly', points: pts, fill, stroke, lineWidth: 6, glow, blur: 14 }],
+  });
+  const looks: [string, Fill, string, string][] = [
+    ['', { type: 'linear', x0: 40, y0: 0, x1: 205, y1: 0, stops: [[0, 'rgba(255,255,255,0.55)'], [1, '#FFFFFF']] }, 'rgba(255,255,255,0.9)', 'rgba(120,200,255,0.9)'],
+    ['love_', { type: 'linear', x0: 40, y0: 0, x1: 205, y1: 0, stops: [[0, '#FF9CC6'], [1, '#F2387E']] }, '#FFFFFF', 'rgba(255,120,180,0.9)'],
+    ['bloody_', { type: 'linear', x0: 40, y0: 0, x1: 205, y1: 0, stops: [[0, '#6A0000'], [1, '#E01010']] }, 'rgba(255,80,80,0.9)', 'rgba(255,0,0,0.8)'],
+  ];
+  const pictures = looks.flatMap(([, fill, stroke, glow]) => [arrow(right, fill, stroke, glow), arrow(turn(right, -45), fill, stroke, glow)]);
+  const data = await render(page, pictures, 'webp');
+  return looks.flatMap(([prefix], i) => [
+    { path: `assets/qte/swipe/${prefix}icon_fangxiang_jiantou01.webp`, data: data[i * 2] },
+    { path: `assets/qte/swipe/${prefix}icon_fangxiang_jiantou02.webp`, data: data[i * 2 + 1] },
+  ]);
+}
+
+/** The erase covers (droplets on a tinted pane) and the two finger-rubbing hint animations. */
+async function eraseArt(page: Page): Promise<Output[]> {
+  const W = 390;
+  const H = 844;
+  // A fixed scatter of droplets, so the pictures come out the same on every run.
+  const drops = (color: string): Op[] =>
+    Array.from({ length: 70 }, (_, i) => {
+      const x = (i * 97) % W;
+      const y = (i * 211 + (i % 7) * 31) % H;
+      return { op: 'circle', x, y, r: 3 + ((i * 13) % 9), fill: { type: 'radial', x: x - 2, y: y - 2, r0: 0, r: 12, stops: [[0, 'rgba(255,255,255,0.85)'], [1, color]] } } as Op;
+    });
+  const pane = (top: string, bottom: string, drop: string): Picture => ({
+    w: W,
+    h: H,
+    ops: [{ op: 'rect', x: 0, y: 0, w: W, h: H, fill: { type: 'linear', x0: 0, y0: 0, x1: 0, y1: H, stops: [[0, top], [1, bottom]] } }, ...drops(drop)],
+  });
+  const covers = await render(
+    page,
+    [
+      pane('#6F7C8C', '#3A4452', 'rgba(180,200,220,0.2)'),
+      pane('#C97AA0', '#7A2F5A', 'rgba(255,180,210,0.2)'),
+      pane('#5A0A0A', '#240000', 'rgba(200,30,30,0.3)'),
+    ],
+    'webp',
+  );
+  const finger: Picture = {
+    w: 208,
+    h: 285,
+    ops: [
+      { op: 'rect', x: 70, y: 20, w: 68, h: 200, radius: 34, fill: 'rgba(255,255,255,0.95)', glow: 'rgba(0,0,0,0.4)', blur: 8 },
+      { op: 'rect', x: 60, y: 170, w: 120, h: 110, radius: 40, fill: 'rgba(255,255,255,0.95)' },
+      { op: 'rect', x: 84, y: 30, w: 40, h: 34, radius: 14, fill: 'rgba(220,220,230,0.9)' },
+    ],
+  };
+  const mark: Picture = { w: 147, h: 192, ops: [{ op: 'rect', x: 40, y: 10, w: 67, h: 172, radius: 33, fill: 'rgba(255,255,255,0.35)', blur: 4 }] };
+  const heart: Picture = heartPicture(147, 147, pink(0, 147), '#FFFFFF');
+  const fingerLayer = {
+    name: 'finger.png',
+    image: 0,
+    anchor: [104, 40] as [number, number],
+    position: [[0, [280, 220]], [15, [280, 220]], [45, [280, 279]], [62, [280, 279]]] as Keys,
+    rotation: [[0, 0], [15, -29], [45, 0], [62, -29]] as Keys,
+    opacity: [[0, 100], [45, 100], [50, 0], [62, 0]] as Keys,
+  };
+  const hintDefault = await lottie(page, {
+    name: 'erase_hint_default',
+    w: 512,
+    h: 512,
+    fr: 30,
+    op: 62,
+    pictures: [finger, mark],
+    layers: [fingerLayer, { name: 'mark.png', image: 1, position: [256, 290] }],
+  });
+  const hintBuiltin2 = await lottie(page, {
+    name: 'erase_hint_builtin2',
+    w: 512,
+    h: 512,
+    fr: 30,
+    op: 62,
+    pictures: [finger, heart],
+    layers: [fingerLayer, { name: 'heart.png', image: 1, position: [256, 290], scale: [[0, 80], [31, 105], [62, 80]] }],
+  });
+  return [
+    { path: 'assets/qte/erase/bg_cachu_shuizhu.webp', data: covers[0] },
+    { path: 'assets/qte/erase/love_bg_cachu_shuizhu.webp', data: covers[1] },
+    { path: 'assets/qte/erase/bloody_bg_cachu_shuizhu.webp', data: covers[2] },
+    { path: 'assets/qte/erase/erase_hint_default.json', data: hintDefault },
+    { path: 'assets/qte/erase/erase_hint_builtin2.json', data: hintBuiltin2 },
+  ];
+}
+
+/** The zoom frame (a phone's outline, clear in the middle) and the pinch-in and spread finger icons. */
+async function zoomArt(page: Page): Promise<Output[]> {
+  const W = 390;
+  const H = 844;
+  const frame: Picture = {
+    w: W,
+    h: H,
+    ops: [
+      { op: 'rect', x: 0, y: 0, w: W, h: 28, fill: { type: 'linear', x0: 0, y0: 0, x1: 0, y1: 28, stops: [[0, 'rgba(0,0,0,0.6)'], [1, 'rgba(0,0,0,0)']] } },
+      { op: 'rect', x: 0, y: H - 40, w: W, h: 40, fill: { type: 'linear', x0: 0, y0: H - 40, x1: 0, y1: H, stops: [[0, 'rgba(0,0,0,0)'], [1, 'rgba(0,0,0,0.6)']] } },
+      { op: 'ring', x: W - 46, y: 46, r: 16, width: 3, color: 'rgba(255,255,255,0.7)' },
+      { op: 'circle', x: W - 46, y: 46, r: 6, fill: 'rgba(255,80,80,0.85)' },
+      { op: 'rect', x: W / 2 - 40, y: H - 22, w: 80, h: 5, radius: 3, fill: 'rgba(255,255,255,0.7)' },
+    ],
+  };
+  // Two fingertips with arrows: pointing together (pinch in) or apart (spread).
+  const fingers = (apart: boolean): Picture => {
+    const tip = (x: number, y: number): Op => ({ op: 'circle', x, y, r: 13, fill: 'rgba(255,255,255,0.95)' });
+    const head = (x: number, y: number, dx: number, dy: number): Op => ({
+      op: 'poly',
+      points: [[x + dx * 14, y + dy * 14], [x - dy * 9, y + dx * 9], [x + dy * 9, y - dx * 9]],
+      fill: 'rgba(255,255,255,0.95)',
+    });
+    const out = apart ? 1 : -1;
+    return {
+      w: 128,
+      h: 128,
+      ops: [tip(44, 84), tip(84, 44), head(apart ? 24 : 64, apart ? 104 : 64, -out * 0.707, out * 0.707), head(apart ? 104 : 64, apart ? 24 : 64, out * 0.707, -out * 0.707)],
+    };
+  };
+  const [framePic, pinch, spread] = await render(page, [frame, fingers(false), fingers(true)], 'webp');
+  return [
+    { path: 'assets/images/phone-outside.webp', data: framePic },
+    { path: 'assets/qte/icon_shouzhi_shuoxiao.webp', data: pinch },
+    { path: 'assets/qte/icon_shouzhi_fangda.webp', data: spread },
+  ];
+}
+
 /** The choice overlay's text button at rest and held down (stretched over the button, so plain bands). */
 async function buttonArt(page: Page): Promise<Output[]> {
   const pill = (stops: [number, string][], edge: string): Picture => ({
@@ -772,6 +924,9 @@ const FAMILIES: Record<string, (page: Page) => Promise<Output[]>> = {
   banner: bannerArt,
   hold: holdArt,
   tap: tapArt,
+  swipe: swipeArt,
+  erase: eraseArt,
+  zoom: zoomArt,
   button: buttonArt,
 };
 

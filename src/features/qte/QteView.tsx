@@ -3,7 +3,21 @@ import { Animated, Platform, StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import type { QteSequencePhase } from '@/core/episode/types';
 import type { QteExecutor, QteState } from '@/features/player/engine/executors/QteExecutor';
-import { QteClickButton, QteDynamicTapArea, QteHoldArea, QteMultiTapArea, QteRapidTapArea, QteRhythmTapArea } from './areas';
+import {
+  QteClickButton,
+  QteDragMatchArea,
+  QteDynamicTapArea,
+  QteEraseArea,
+  QteHoldArea,
+  QteMultiSwipeArea,
+  QteMultiTapArea,
+  QteRapidTapArea,
+  QteRepeatedSwipeArea,
+  QteRhythmTapArea,
+  QteRotateArea,
+  QteSwipeArea,
+  QteZoomArea,
+} from './areas';
 import type { QteAreaNode, QteAreaProps, VideoNativeSize } from './contract';
 import { chooseQteHint, effectiveQteNode } from './effectiveNode';
 import { QteCountdownBar } from './QteCountdownBar';
@@ -31,6 +45,13 @@ export const QTE_AREAS: Partial<Record<QteType, AreaEntry>> = {
   [QteType.MultiTap]: { component: QteMultiTapArea, videoNativeSize: true, containerHeight: true, onUserAction: true, onFail: true },
   [QteType.RhythmTap]: { component: QteRhythmTapArea, containerHeight: true, onUserAction: true, onFail: true },
   [QteType.DynamicTap]: { component: QteDynamicTapArea, videoNativeSize: true, containerHeight: true, onUserAction: true, onFail: true },
+  [QteType.Swipe]: { component: QteSwipeArea, videoNativeSize: true, containerHeight: true },
+  [QteType.RepeatedSwipe]: { component: QteRepeatedSwipeArea, videoNativeSize: true, containerHeight: true },
+  [QteType.Rotate]: { component: QteRotateArea, onUserAction: true },
+  [QteType.Erase]: { component: QteEraseArea, containerHeight: true },
+  [QteType.Zoom]: { component: QteZoomArea, zoom: true },
+  [QteType.MultiSwipe]: { component: QteMultiSwipeArea, videoNativeSize: true, containerHeight: true, onUserAction: true },
+  [QteType.DragMatch]: { component: QteDragMatchArea, videoNativeSize: true, containerHeight: true, onUserAction: true },
 };
 
 type OverlayExecutor = Pick<QteExecutor, 'getActiveSequenceItem' | 'handleQteSuccess' | 'handleQteFailed' | 'notifyUserActed'>;

@@ -43,3 +43,22 @@ export const HINT_BANNER_BACKGROUND: ImageSourcePropType = require('../../../ass
 export const LOVE_HINT_BANNER_BACKGROUND: ImageSourcePropType = require('../../../assets/images/love_hint_bg.webp');
 export const BLOODY_HINT_BANNER_BACKGROUND: ImageSourcePropType = require('../../../assets/images/bloody_hint_bg.webp');
 export const LOVE_HINT_ICON: ImageSourcePropType = require('../../../assets/images/love_hint_icon.png');
+
+// Swipe arrows, [points right, points up and right] per look.
+export const SWIPE_ARROWS: Record<'default' | 'builtin2' | 'builtin3', [ImageSourcePropType, ImageSourcePropType]> = {
+  default: [require('../../../assets/qte/swipe/icon_fangxiang_jiantou01.webp'), require('../../../assets/qte/swipe/icon_fangxiang_jiantou02.webp')],
+  builtin2: [require('../../../assets/qte/swipe/love_icon_fangxiang_jiantou01.webp'), require('../../../assets/qte/swipe/love_icon_fangxiang_jiantou02.webp')],
+  builtin3: [require('../../../assets/qte/swipe/bloody_icon_fangxiang_jiantou01.webp'), require('../../../assets/qte/swipe/bloody_icon_fangxiang_jiantou02.webp')],
+};
+
+export const ERASE_COVERS: Record<'default' | 'builtin2' | 'builtin3', ImageSourcePropType> = {
+  default: require('../../../assets/qte/erase/bg_cachu_shuizhu.webp'),
+  builtin2: require('../../../assets/qte/erase/love_bg_cachu_shuizhu.webp'),
+  builtin3: require('../../../assets/qte/erase/bloody_bg_cachu_shuizhu.webp'),
+};
+export const eraseHintDefaultLottie = require('../../../assets/qte/erase/erase_hint_default.json') as LottieDocument;
+export const eraseHintBuiltin2Lottie = require('../../../assets/qte/erase/erase_hint_builtin2.json') as LottieDocument;
+
+export const ZOOM_FRAME: ImageSourcePropType = require('../../../assets/images/phone-outside.webp');
+export const ZOOM_PINCH_ICON: ImageSourcePropType = require('../../../assets/qte/icon_shouzhi_shuoxiao.webp');
+export const ZOOM_SPREAD_ICON: ImageSourcePropType = require('../../../assets/qte/icon_shouzhi_fangda.webp');

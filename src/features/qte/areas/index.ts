@@ -8,3 +8,22 @@ export { QteDynamicTapArea } from './QteDynamicTapArea';
 export { QteRhythmTapArea } from './QteRhythmTapArea';
 export { ChargeBarHorizontal, ChargeBarVertical, ChargeRipple, ChargeSector } from './rhythm/gauges';
 export { polarToCartesian } from './rhythm/motion';
+export { QteSwipeArea } from './swipe/QteSwipeArea';
+export { SwipeProgressArc, SwipeProgressBar } from './swipe/SwipeProgress';
+export { detectDirectionWithTolerance } from './swipe/direction';
+export {
+  QteRepeatedSwipeArea,
+  RepeatedSwipeProgressArc,
+  RepeatedSwipeProgressBar,
+  StepDots,
+  getArrowRotation,
+  getBounceOffset,
+  getOppositeDirection,
+  matchesDirection,
+} from './swipe/QteRepeatedSwipeArea';
+export { QteRotateArea, getAngle } from './rotate/QteRotateArea';
+export { ArcArrow, ProgressRing } from './rotate/RotateSymbols';
+export { QteEraseArea } from './erase/QteEraseArea';
+export { QteZoomArea } from './zoom/QteZoomArea';
+export { QteMultiSwipeArea, TargetItem } from './swipe/QteMultiSwipeArea';
+export { DragItem, QteDragMatchArea, SlotView, useFlashAnims } from './drag/QteDragMatchArea';
