@@ -3,6 +3,7 @@ export const VideoTypeEnum = {
   Passive: 'Passive',
   Active: 'Active',
 } as const;
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the value and its type share the name
 export type VideoTypeEnum = (typeof VideoTypeEnum)[keyof typeof VideoTypeEnum];
 
 /** One clip of a character's stage; unknown fields ride along. */

@@ -36,7 +36,7 @@ export function posterFor(data: InteractiveVideoData | undefined): string | unde
 export function useChatVideo(character: Character | null | undefined, isInputFocused: boolean, isBotReplying: boolean) {
   const interactiveVideoData = useMemo(() => buildClipList(character), [character]);
   const firstFramePosterUrl = useMemo(() => posterFor(interactiveVideoData), [interactiveVideoData]);
-  const videoOpacityAnim = useRef(new Animated.Value(0)).current;
+  const videoOpacityAnim = useState(() => new Animated.Value(0))[0];
   const interactPlayerRef = useRef<InteractVideoPlayerHandle | null>(null);
   const [isVideoReady, setIsVideoReady] = useState(false);
   const [isInteracting, setIsInteracting] = useState(false);
@@ -46,12 +46,11 @@ export function useChatVideo(character: Character | null | undefined, isInputFoc
     Animated.timing(videoOpacityAnim, { toValue: 1, duration: FADE_IN_MS, useNativeDriver: !isWeb() }).start();
   }, [videoOpacityAnim]);
 
+  const present = !!character && !!interactiveVideoData;
+  if (!present && isVideoReady) setIsVideoReady(false);
   useEffect(() => {
-    if (!character || !interactiveVideoData) {
-      setIsVideoReady(false);
-      videoOpacityAnim.setValue(0);
-    }
-  }, [character, interactiveVideoData, videoOpacityAnim]);
+    if (!present) videoOpacityAnim.setValue(0);
+  }, [present, videoOpacityAnim]);
 
   const focused = isInputFocused || isBotReplying;
   useEffect(() => {

@@ -51,7 +51,7 @@ function clips(kind: string, n: number, prefix = kind.toLowerCase()): Interactiv
   return Array.from({ length: n }, (_, i) => ({ id: `${prefix}${i + 1}`, typeEnum: kind, videoUrl: `https://cdn/${prefix}${i + 1}.mp4` }));
 }
 
-function setup(data: InteractiveVideoData, seed = 7) {
+function setup(_data: InteractiveVideoData, seed = 7) {
   const a = new FakePlayer('A');
   const b = new FakePlayer('B');
   const cb = { onReady: jest.fn(), onInteractStart: jest.fn(), onInteractEnd: jest.fn(), onShownChange: jest.fn() };
