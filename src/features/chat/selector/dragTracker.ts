@@ -63,10 +63,13 @@ export function useDrag(options: DragOptions): GestureResponderHandlers {
 
   const handlers: GestureResponderHandlers = {
     onStartShouldSetResponder: (e) => {
+      // Test renderers probe without an event whether the view handles touches at all.
+      if (!e) return true;
       begin(e);
       return opts.current.takeOnStart?.(e) ?? false;
     },
     onMoveShouldSetResponder: (e) => {
+      if (!e) return false;
       if (!start.current) begin(e);
       const p = point(e);
       const s = sample(p);
@@ -75,12 +78,14 @@ export function useDrag(options: DragOptions): GestureResponderHandlers {
     },
     onResponderGrant: () => undefined,
     onResponderMove: (e) => {
+      if (!e) return;
       const p = point(e);
       const s = sample(p);
       track(p);
       opts.current.onMove?.(s);
     },
     onResponderRelease: (e) => {
+      if (!e) return;
       const s = sample(point(e));
       start.current = null;
       opts.current.onRelease?.(s);
