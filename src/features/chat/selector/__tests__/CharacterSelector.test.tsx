@@ -17,7 +17,6 @@ jest.mock('@/core/di', () => ({
 }));
 
 const five = ['a', 'b', 'c', 'd', 'e'].map((id) => character(id));
-const currentName = () => screen.getByTestId('character-card-current').props.accessibilityLabel ?? '';
 
 async function show(props: Partial<Parameters<typeof CharacterSelector>[0]> = {}) {
   const onSelect = jest.fn();
