@@ -108,7 +108,9 @@ export function CharacterSelector({ characters, activeCharacterId, onSelect, onC
       log.warn('[CharacterSelector] 未找到对应的剧集:', unlock.dramaId);
       return;
     }
-    const first = episodes[0];
+    // Lists of episode records (the mock catalogue's) name the id inside.
+    const head = episodes[0];
+    const first = head && typeof head === 'object' ? (head as { id?: unknown }).id : head;
     if (!first) {
       log.warn('[CharacterSelector] 未找到对应的集数:', 0);
       return;
