@@ -69,6 +69,7 @@ export function CharacterSelector({ characters, activeCharacterId, onSelect, onC
   const next = useCallback(() => setIndex((i) => step(clampIndex(i, count), 1, count)), [count]);
 
   const swipe = useDrag({
+    capture: true,
     takeOnMove: (s) => takesSwipe(s.dx, s.dy),
     onRelease: (s) => {
       const d = swipeStep(s.dx, s.vx);

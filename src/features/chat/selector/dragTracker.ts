@@ -16,6 +16,8 @@ export interface DragOptions {
   takeOnMove?: (s: DragSample) => boolean;
   onMove?: (s: DragSample) => void;
   onRelease?: (s: DragSample) => void;
+  /** Take moves over from children that hold the touch (cards that are also buttons). */
+  capture?: boolean;
 }
 
 interface Point {
@@ -61,6 +63,15 @@ export function useDrag(options: DragOptions): GestureResponderHandlers {
     last.current = p;
   };
 
+  const askMove = (e: GestureResponderEvent | undefined): boolean => {
+    if (!e) return false;
+    if (!start.current) begin(e);
+    const p = point(e);
+    const s = sample(p);
+    track(p);
+    return opts.current.takeOnMove?.(s) ?? false;
+  };
+
   const handlers: GestureResponderHandlers = {
     onStartShouldSetResponder: (e) => {
       // Test renderers probe without an event whether the view handles touches at all.
@@ -68,14 +79,7 @@ export function useDrag(options: DragOptions): GestureResponderHandlers {
       begin(e);
       return opts.current.takeOnStart?.(e) ?? false;
     },
-    onMoveShouldSetResponder: (e) => {
-      if (!e) return false;
-      if (!start.current) begin(e);
-      const p = point(e);
-      const s = sample(p);
-      track(p);
-      return opts.current.takeOnMove?.(s) ?? false;
-    },
+    onMoveShouldSetResponder: (e) => askMove(e),
     onResponderGrant: () => undefined,
     onResponderMove: (e) => {
       if (!e) return;
@@ -94,8 +98,12 @@ export function useDrag(options: DragOptions): GestureResponderHandlers {
       start.current = null;
     },
     onResponderTerminationRequest: () => false,
-    onStartShouldSetResponderCapture: () => false,
-    onMoveShouldSetResponderCapture: () => false,
+    onMoveShouldSetResponderCapture: (e) => (opts.current.capture ? askMove(e) : false),
+    onStartShouldSetResponderCapture: (e) => {
+      // Children keep the touch-down; the start point is noted for a later take-over.
+      if (e && opts.current.capture) begin(e);
+      return false;
+    },
     onResponderReject: () => undefined,
     onResponderStart: () => undefined,
     onResponderEnd: () => undefined,

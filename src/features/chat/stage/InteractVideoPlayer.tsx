@@ -1,5 +1,5 @@
 import { useVideoPlayer, VideoView } from 'expo-video';
-import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { forwardRef, useCallback, useEffect, useImperativeHandle, useReducer, useRef, useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { InteractVideoScheduler, randomShuffle, type Shuffle } from './InteractVideoScheduler';
 import type { InteractiveVideoData, InteractVideoPlayerHandle, StagePlayer } from './interactVideoTypes';
@@ -34,7 +34,24 @@ export const InteractVideoPlayer = forwardRef<InteractVideoPlayerHandle, Interac
       );
     }
     const scheduler = schedulerRef.current;
-    scheduler.setCallbacks({ onReady, onInteractStart, onInteractEnd, onShownChange: setInSight });
+    // A render after each source change, so the views hold the new source before a clip starts.
+    const [renders, rerender] = useReducer((n: number) => n + 1, 0);
+    const waiting = useRef<(() => void)[]>([]);
+    useEffect(() => {
+      const done = waiting.current.splice(0);
+      done.forEach((resolve) => resolve());
+    }, [renders]);
+    const afterSourceChange = useCallback(
+      () =>
+        new Promise<void>((resolve) => {
+          waiting.current.push(resolve);
+          rerender();
+        }),
+      [],
+    );
+    useEffect(() => {
+      scheduler.setCallbacks({ onReady, onInteractStart, onInteractEnd, onShownChange: setInSight, afterSourceChange });
+    }, [scheduler, onReady, onInteractStart, onInteractEnd, afterSourceChange]);
 
     useImperativeHandle(
       ref,
@@ -82,7 +99,8 @@ export const InteractVideoPlayer = forwardRef<InteractVideoPlayerHandle, Interac
 
 const styles = StyleSheet.create({
   root: { flex: 1, overflow: 'hidden' },
-  fill: StyleSheet.absoluteFill,
+  // Sized explicitly: the web video element otherwise keeps its natural size.
+  fill: { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%' },
   // Kept laid out and decoding, just out of sight.
   away: { transform: [{ translateX: -1000 }] },
 });

@@ -29,6 +29,8 @@ export interface SchedulerCallbacks {
   onInteractEnd?: () => void;
   /** The player whose view should be in sight. */
   onShownChange?: (which: 'A' | 'B') => void;
+  /** Resolves once the views have taken a replaced source. */
+  afterSourceChange?: () => Promise<void>;
 }
 
 function safely(fn: () => void): void {
@@ -114,7 +116,8 @@ export class InteractVideoScheduler implements InteractVideoPlayerHandle {
     return order.find((v) => !this.history.includes(v.id)) ?? order[0];
   }
 
-  async prepareVideo(video: InteractiveVideoItem): Promise<PreparedVideo | null> {
+  /** `hold`: the clip waits for a later swap, so the standby is held paused after loading. */
+  async prepareVideo(video: InteractiveVideoItem, hold = true): Promise<PreparedVideo | null> {
     const url = video.videoUrl;
     if (!this.mounted || !url || !this.a || !this.b) return null;
     if (this.pending?.prepared && this.pending.prepared.player === this.standby) {
@@ -134,9 +137,12 @@ export class InteractVideoScheduler implements InteractVideoPlayerHandle {
       }
       this.loaded.delete(target);
       await target.replaceAsync(url);
+      // The web view writes the player's source into its element when it next renders, which
+      // reloads it; that render has to come before the clip starts.
+      await this.callbacks.afterSourceChange?.();
       if (!this.mounted) return null;
       // The web player starts a replaced source at once; the standby waits for its swap.
-      if (target !== this.shown) safely(() => target.pause());
+      if (hold && target !== this.shown) safely(() => target.pause());
       this.loaded.set(target, url);
       target.loop = false;
       return { videoInfo: video, player: target };
@@ -189,7 +195,7 @@ export class InteractVideoScheduler implements InteractVideoPlayerHandle {
     const kind = this.getIdleVideoType();
     const video = this.getVideo(kind);
     if (!video) return;
-    const prepared = await this.prepareVideo(video);
+    const prepared = await this.prepareVideo(video, false);
     if (!prepared) return;
     this.playPreparedVideo(prepared);
     const channel = new VideoChannel(kind);
@@ -204,7 +210,7 @@ export class InteractVideoScheduler implements InteractVideoPlayerHandle {
     channel.isPreparing = true;
     this.pending = channel;
     try {
-      const prepared = await this.prepareVideo(video);
+      const prepared = await this.prepareVideo(video, false);
       if (!prepared || this.pending !== channel) return;
       channel.prepared = prepared;
       this.current = channel;

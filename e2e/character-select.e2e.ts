@@ -1,0 +1,45 @@
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import { openPhonePage, screenshot, withStandInAndBrowser } from './support/harness';
+
+const ctx = withStandInAndBrowser();
+
+test('the character select route browses the sample characters, opens the inbox and stores the pick', async () => {
+  const { page, pageErrors, context } = await openPhonePage(ctx.browser, `${ctx.server.url}/chat/CharacterSelect?characterId=char-lin`);
+  await page.getByTestId('screen-CharacterSelect').waitFor({ timeout: 30000 });
+  await page.getByText('Select Companion').waitFor({ timeout: 30000 });
+  await page.getByText('LIN', { exact: true }).waitFor();
+  await page.waitForTimeout(800);
+  await screenshot(page, 'character-select-first');
+
+  // The right arrow brings the next card.
+  await page.getByTestId('character-arrow-right').click();
+  await page.getByText('MARA', { exact: true }).waitFor();
+  // A swipe to the right with the mouse goes back.
+  const area = await page.getByTestId('character-cards').boundingBox();
+  assert.ok(area);
+  await page.mouse.move(area.x + 120, area.y + area.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(area.x + 170, area.y + area.height / 2, { steps: 4 });
+  await page.mouse.move(area.x + 260, area.y + area.height / 2, { steps: 4 });
+  await page.mouse.up();
+  await page.getByText('LIN', { exact: true }).waitFor();
+
+  // "View Messages" opens the drawer with every companion.
+  await page.getByText('View Messages').click();
+  await page.getByText('All Companions').waitFor();
+  await page.getByTestId('inbox-row-char-mara').waitFor();
+  await page.waitForTimeout(400);
+  await screenshot(page, 'character-select-inbox');
+  await page.getByTestId('inbox-drawer-close').click();
+  await page.getByTestId('inbox-drawer').waitFor({ state: 'detached' });
+
+  // The confirm stores the home-screen character and leaves the screen.
+  await page.getByText('CONFIRM SELECTION').click();
+  await page.waitForFunction(() => window.localStorage.getItem('player:homeScreenCharacter') !== null, undefined, { timeout: 10000 });
+  const stored = await page.evaluate(() => window.localStorage.getItem('player:homeScreenCharacter'));
+  assert.match(String(stored), /char-lin/);
+  await page.getByTestId('screen-CharacterSelect').waitFor({ state: 'detached', timeout: 10000 });
+  assert.deepEqual(pageErrors.map(String), []);
+  await context.close();
+});
