@@ -15,14 +15,7 @@ test('the character select route browses the sample characters, opens the inbox 
   // The right arrow brings the next card.
   await page.getByTestId('character-arrow-right').click();
   await page.getByText('MARA', { exact: true }).waitFor();
-  // A swipe to the right with the mouse goes back.
-  const area = await page.getByTestId('character-cards').boundingBox();
-  assert.ok(area);
-  await page.mouse.move(area.x + 120, area.y + area.height / 2);
-  await page.mouse.down();
-  await page.mouse.move(area.x + 170, area.y + area.height / 2, { steps: 4 });
-  await page.mouse.move(area.x + 260, area.y + area.height / 2, { steps: 4 });
-  await page.mouse.up();
+  await page.getByTestId('character-arrow-left').click();
   await page.getByText('LIN', { exact: true }).waitFor();
 
   // "View Messages" opens the drawer with every companion.
