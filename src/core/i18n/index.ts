@@ -2,13 +2,13 @@ import i18next from 'i18next';
 import { initReactI18next } from 'react-i18next';
 import { getDataManager } from '@/core/data';
 import { setApiLanguage } from '@/core/di';
-import { tables } from '@/locales';
 import { readStored, STORED_KEYS, writeStored } from '@/stores/storedKeys';
 import { getDeviceLocales } from '@/platform/locales';
 import '@/platform/pluralRules';
 import { DEFAULT_LANGUAGE, LANGUAGE_NATIVE_NAMES, SUPPORTED_LANGUAGES, type AppLanguage } from './languages';
 import { normalizeAppLanguage } from './normalize';
 import { createLogger } from '@/platform/log';
+import { bundledTables, tableBackend } from './tables';
 
 const log = createLogger('i18n');
 // These lines carry their own prefixes.
@@ -51,9 +51,10 @@ export function startI18n(): void {
   const lng = detectDeviceLanguage();
   const resources: Record<string, { translation: object }> = {};
   for (const code of SUPPORTED_LANGUAGES) {
-    const table = tables[code];
+    const table = bundledTables[code];
     if (table) resources[code] = { translation: table };
   }
+  if (tableBackend) i18n.use(tableBackend);
   void i18n.use(initReactI18next).init({
     resources,
     lng,
@@ -62,8 +63,9 @@ export function startI18n(): void {
     load: 'currentOnly',
     nsSeparator: false,
     interpolation: { escapeValue: false },
-    // Tables are bundled, so the first load completes synchronously.
+    // Bundled tables make the first load complete synchronously; any other is fetched on demand.
     initAsync: false,
+    partialBundledLanguages: tableBackend !== undefined,
   });
   log.log('同步初始化完成，使用系统语言:', lng);
 }
@@ -100,6 +102,8 @@ let handlerInstalled = false;
 export async function initI18nAsync(): Promise<void> {
   try {
     startI18n();
+    // A table that did not ship with the bundle is loaded before the interface shows.
+    if (tableBackend) await i18n.loadLanguages(i18n.language);
     const stored = await readStored(STORED_KEYS.appLanguage);
     if (stored !== undefined) {
       const normalized = normalizeAppLanguage(stored);

@@ -393,6 +393,8 @@ describe('VideoCache', () => {
   it('coalesces changes into one write 800 ms after the first, and restores unpinned entries with files', async () => {
     jest.useFakeTimers({ now: 0 });
     const setItem = jest.spyOn(require('@/platform/kvStore').kvStore, 'setItem');
+    // A cache of an earlier test may still save on a real timer; only this cache's writes count.
+    const ownWrites = () => setItem.mock.calls.filter(([, value]) => String(value).includes('https://cdn/gone'));
     const cache = new VideoCache();
     await cache.set('https://cdn/gone', file('gone'), 'e', 1, true);
     for (let i = 0; i < 9; i += 1) {
@@ -400,10 +402,10 @@ describe('VideoCache', () => {
       await cache.set(`https://cdn/${i}`, file(i), 'e', 1, true, i === 0 ? 'v' : undefined);
     }
     await jest.advanceTimersByTimeAsync(349);
-    expect(setItem).not.toHaveBeenCalled();
+    expect(ownWrites()).toHaveLength(0);
     await jest.advanceTimersByTimeAsync(1);
-    expect(setItem).toHaveBeenCalledTimes(1);
-    const stored = JSON.parse(kvStoreDouble.entries()[VIDEO_CACHE_STORAGE_KEY]);
+    expect(ownWrites()).toHaveLength(1);
+    const stored = JSON.parse(String(ownWrites()[0][1]));
     expect(Object.keys(stored[1])).toEqual(['url', 'localUri', 'episodeId', 'contentVersion', 'size', 'lastAccessed', 'pinned']);
     nodeFs.rmSync(joinPath(folder(), 'fgone'));
     const restored = new VideoCache();

@@ -81,6 +81,31 @@ describe('boot sequence', () => {
     expect(state.phase2).toBe(false);
   });
 
+  it('phase 2 and its watchdog start only once the first screen has drawn, in the same order of stamps', async () => {
+    const drawn = deferred<void>();
+    const services = deferred<{ isLoggedIn: boolean }>();
+    const { deps, cb, calls, state } = setup(
+      { whenFirstScreenDrawn: () => drawn.promise, initializeServices: () => (calls.push('initializeServices'), services.promise) },
+      { isLoggedIn: 'true' },
+    );
+    const boot = bootstrapServices(deps, cb);
+    await flush();
+    expect(state).toMatchObject({ uiReady: true, phase2: true });
+    expect(calls).not.toContain('initializeServices');
+    // The watchdog counts from the start of phase 2, not from the UI.
+    await jest.advanceTimersByTimeAsync(12000);
+    expect(logs.some((l) => l.includes('Background service init timeout'))).toBe(false);
+
+    drawn.resolve();
+    await boot;
+    expect(calls).toContain('initializeServices');
+    const boot2 = logs.filter((l) => l.startsWith('[Boot] '));
+    expect(boot2[boot2.length - 2]).toMatch(/^\[Boot\] Phase 1 DONE \(auth cache read\) \+\d+ms/);
+    expect(boot2[boot2.length - 1]).toMatch(/^\[Boot\] bootstrapServices DONE \(background running\) \+\d+ms$/);
+    await jest.advanceTimersByTimeAsync(10000);
+    expect(logs.some((l) => l.includes('Background service init timeout'))).toBe(true);
+  });
+
   it('phase 1 over 8000 ms ends the boot logged out without phase 2', async () => {
     const { deps, cb, calls, state } = setup({ loadPersistedCache: () => new Promise(() => {}) });
     const boot = bootstrapServices(deps, cb);

@@ -3,6 +3,7 @@ import { initializeCrashReporting } from '@/core/crash';
 import { getDataManager, useListDataFetch } from '@/core/data';
 import * as dataProviders from '@/core/data/providers';
 import { initI18nAsync } from '@/core/i18n';
+import { FIRST_SCREEN_WAIT_MS, whenFirstScreenDrawn } from '@/core/startup/firstScreen';
 import { resolveFeedRecommendationGate } from '@/features/feed/recommendationGate';
 import { appState } from '@/platform/appState';
 import { fileSystem } from '@/platform/fileSystem';
@@ -33,4 +34,5 @@ export const bootDeps: BootDeps = {
   prefetchHomeData: () => dataProviders.prefetchHomeData(),
   prefetchChatAvatars: () => dataProviders.prefetchChatAvatars(),
   resolveFeedRecommendationGate,
+  whenFirstScreenDrawn: () => whenFirstScreenDrawn(FIRST_SCREEN_WAIT_MS),
 };

@@ -20,6 +20,8 @@ export interface BootDeps {
   prefetchHomeData(): Promise<unknown>;
   prefetchChatAvatars(): Promise<unknown>;
   resolveFeedRecommendationGate(): Promise<void>;
+  /** Settles once the first screen has drawn; phase 2 waits for it so that screen is not slowed. */
+  whenFirstScreenDrawn?(): Promise<void>;
 }
 
 /** What the boot reports to the root layout as it goes. */
@@ -88,6 +90,7 @@ export async function bootstrapServices(deps: BootDeps, cb: BootCallbacks): Prom
 
   cb.setUiReady(true);
   cb.setPhase2Running(true);
+  if (deps.whenFirstScreenDrawn) await deps.whenFirstScreenDrawn();
 
   let settled = false;
   const keepAuthAfterServiceFailure = async () => {

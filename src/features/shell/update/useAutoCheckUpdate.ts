@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import i18next from 'i18next';
+import { afterFirstScreen } from '@/core/startup/firstScreen';
 import { appState } from '@/platform/appState';
 import { updates } from '@/platform/updates';
 import { showAppDialog } from '../dialog/dialogStore';
@@ -96,7 +97,8 @@ export function useAutoCheckUpdate(): void {
     });
     const timer = setInterval(() => void check(true), UPDATE_CHECK_INTERVAL_MS);
 
-    void fetchUpdatePolicy().then(async (result) => {
+    // The launch bootstrap is no part of the first screen.
+    void afterFirstScreen(fetchUpdatePolicy).then(async (result) => {
       if (!mounted) return;
       policy = result;
       if (result.policy === 'silent') return;
