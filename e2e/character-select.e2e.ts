@@ -29,9 +29,13 @@ test('the character select route browses the sample characters, opens the inbox 
 
   // The confirm stores the home-screen character and leaves the screen.
   await page.getByText('CONFIRM SELECTION').click();
-  await page.waitForFunction(() => window.localStorage.getItem('player:homeScreenCharacter') !== null, undefined, { timeout: 10000 });
-  const stored = await page.evaluate(() => window.localStorage.getItem('player:homeScreenCharacter'));
-  assert.match(String(stored), /char-lin/);
+  const storedPick = () =>
+    page.evaluate(() => {
+      const key = Object.keys(window.localStorage).find((k) => k.includes('player:homeScreenCharacter'));
+      return key ? window.localStorage.getItem(key) : null;
+    });
+  for (let i = 0; i < 40 && !(await storedPick()); i++) await page.waitForTimeout(250);
+  assert.match(String(await storedPick()), /char-lin/);
   await page.getByTestId('screen-CharacterSelect').waitFor({ state: 'detached', timeout: 10000 });
   assert.deepEqual(pageErrors.map(String), []);
   await context.close();
