@@ -48,7 +48,9 @@ export function CharacterSelect({ activeCharacterId: propActiveId, onSelect, onC
 
   const close = useCallback(() => {
     if (onClose) onClose();
-    else router.back();
+    else if (router.canGoBack()) router.back();
+    // Opened straight from a link there is nothing to go back to; home is where the pick shows.
+    else router.replace('/');
   }, [onClose, router]);
 
   useBackHandler({
