@@ -25,3 +25,10 @@ export type { ChatButtonAreaProps } from './ChatButtonArea';
 
 // The character chat session and its first greeting.
 export * from './session';
+
+// The character stage, the character selector and its screen.
+export { CharacterSelector, UnlockConfirmModal, InboxDrawer, InboxCharacterItem } from './selector';
+export type { CharacterSelectorProps, UnlockConfirmModalProps, InboxDrawerProps, InboxCharacterItemProps } from './selector';
+export { CharacterSelect } from './CharacterSelectScreen';
+export type { CharacterSelectProps } from './CharacterSelectScreen';
+export * from './stage';

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/features/shell/PlaceholderScreen';
+import { CharacterSelect } from '@/features/chat/CharacterSelectScreen';
 
 export default function CharacterSelectRoute() {
-  return <PlaceholderScreen screen="CharacterSelect" />;
+  return <CharacterSelect />;
 }

@@ -1,0 +1,5 @@
+import { CharacterStagePage } from '../pages/CharacterStagePage';
+
+export default function CharacterStageRoute() {
+  return <CharacterStagePage />;
+}
