@@ -39,11 +39,17 @@ async function watchCover(page: Page): Promise<void> {
 
 test('the first clip: loading screen, the HLS stream, its own size and the first English cue', async () => {
   const { page, pageErrors, context } = await openPhonePage(ctx.browser);
-  // Hold the package a moment so the loading screen can be seen.
-  await page.route('**/story-midnight-signal/ep1/manifest.json', async (route) => {
-    await new Promise((r) => setTimeout(r, 1200));
-    await route.continue();
-  });
+  // Hold the package a moment so the loading screen can be seen. Matched by path: the loader
+  // adds a cache-busting query, which a glob ending in manifest.json never matches.
+  let held = 0;
+  await page.route(
+    (url) => url.pathname.endsWith(`${PACKAGE}/manifest.json`),
+    async (route) => {
+      held += 1;
+      await new Promise((r) => setTimeout(r, 1200));
+      await route.continue();
+    },
+  );
   const before = (await streamRequests()).length;
   await page.goto(episodeUrl());
   const stage = page.getByTestId('episode-loading-stage');
@@ -59,6 +65,7 @@ test('the first clip: loading screen, the HLS stream, its own size and the first
     undefined,
     { timeout: 20000 },
   );
+  assert.ok(held > 0, 'the package manifest went through the hold');
   const requested = (await streamRequests()).slice(before).map((r) => r.path);
   assert.ok(requested.includes('/msig-ep1-intro/manifest/video.m3u8'), `playlist requests: ${requested.join(', ')}`);
   assert.ok(requested.some((p) => /\/(480p|720p|1080p)\.m3u8$/.test(p)), 'a variant playlist was loaded');
