@@ -1,0 +1,7 @@
+jest.mock('@/platform/links', () => require('@/platform/links.double'));
+jest.mock('@/platform/clipboard', () => require('@/platform/clipboard.double'));
+
+beforeEach(() => {
+  require('@/platform/links.double').linksDouble.reset();
+  require('@/platform/clipboard.double').clipboardDouble.reset();
+});
