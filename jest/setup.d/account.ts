@@ -5,3 +5,6 @@ beforeEach(() => {
   require('@/platform/links.double').linksDouble.reset();
   require('@/platform/clipboard.double').clipboardDouble.reset();
 });
+
+jest.mock('@/platform/qrCamera', () => require('@/platform/qrCamera.double'));
+beforeEach(() => require('@/platform/qrCamera.double').qrCameraDouble.reset());
