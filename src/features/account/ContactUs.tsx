@@ -19,7 +19,7 @@ export function ContactUs() {
   };
 
   return (
-    <View style={styles.root} testID="contact-us">
+    <View style={styles.root} testID="screen-ContactUs">
       <MyHeader title={t('contactUs.title')} />
       <View style={styles.body}>
         <Text style={styles.description}>{t('contactUs.description')}</Text>

@@ -66,7 +66,7 @@ export function DeleteAccount() {
 
   const counting = seconds > 0;
   return (
-    <View style={styles.root} testID="delete-account">
+    <View style={styles.root} testID="screen-DeleteAccount">
       <MyHeader title={t('deleteAccount.title')} />
       <ScrollView contentContainerStyle={styles.body}>
         <Text style={styles.warning}>{t('deleteAccount.warning')}</Text>

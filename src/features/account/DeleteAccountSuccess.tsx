@@ -42,7 +42,7 @@ export function DeleteAccountSuccess() {
   };
 
   return (
-    <View style={styles.root} testID="delete-account-success">
+    <View style={styles.root} testID="screen-DeleteAccountSuccess">
       <Text style={styles.title}>{t('deleteAccount.successTitle')}</Text>
       <Text style={styles.desc}>{t('deleteAccount.successDesc')}</Text>
       <Pressable testID="delete-success-ok" accessibilityRole="button" disabled={busy} style={styles.button} onPress={() => void finish()}>

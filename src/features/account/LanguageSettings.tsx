@@ -34,7 +34,7 @@ export function LanguageSettings() {
   };
 
   return (
-    <View style={styles.root} testID="language-settings">
+    <View style={styles.root} testID="screen-LanguageSettings">
       <MyHeader title={t('profile.language')} />
       <ScrollView contentContainerStyle={styles.list}>
         {SUPPORTED_LANGUAGES.map((code) => (

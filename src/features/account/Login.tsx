@@ -111,7 +111,7 @@ export function Login() {
   };
 
   return (
-    <View style={styles.root} testID="login">
+    <View style={styles.root} testID="screen-Login">
       <MyHeader />
       <View style={styles.body}>
         {PROVIDERS.map(({ provider, label }) => (

@@ -63,7 +63,7 @@ export function QrScannerRoute() {
 
   if (permission === null) {
     return (
-      <View style={styles.center} testID="qr-scanner">
+      <View style={styles.center} testID="screen-QrScannerRoute">
         <ActivityIndicator />
       </View>
     );
@@ -71,7 +71,7 @@ export function QrScannerRoute() {
 
   if (permission !== 'granted') {
     return (
-      <View style={styles.center} testID="qr-scanner">
+      <View style={styles.center} testID="screen-QrScannerRoute">
         <Text style={styles.message}>{t('qrScanner.permissionDenied')}</Text>
         <Pressable accessibilityRole="button" testID="qr-request" style={styles.button} onPress={() => void ask()}>
           <Text style={styles.buttonText}>{t('qrScanner.requestPermission')}</Text>
@@ -84,7 +84,7 @@ export function QrScannerRoute() {
   }
 
   return (
-    <View style={styles.root} testID="qr-scanner">
+    <View style={styles.root} testID="screen-QrScannerRoute">
       <QrCameraView style={styles.camera} onCode={onCode} />
       <View style={styles.overlay} pointerEvents="box-none">
         <MyHeader title={t('qrScanner.title')} transparent />

@@ -152,7 +152,7 @@ export function Settings({ onRateUs }: SettingsProps) {
   );
 
   return (
-    <View style={styles.root} testID="settings">
+    <View style={styles.root} testID="screen-Settings">
       <MyHeader title={t('profile.settings')} />
       <ScrollView contentContainerStyle={styles.body}>
         <View style={styles.group}>{rows.map(renderRow)}</View>

@@ -15,7 +15,7 @@ export function TermsOfService() {
   const { t } = useTranslation();
   const { styles } = useStyles(sheet);
   return (
-    <View style={styles.root} testID="terms-of-service">
+    <View style={styles.root} testID="screen-TermsOfService">
       <MyHeader title={t('termsOfService.title')} />
       <ScrollView contentContainerStyle={styles.body}>
         <Text style={styles.mainTitle}>{t('termsOfService.mainTitle')}</Text>
