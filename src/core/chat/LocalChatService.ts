@@ -1,9 +1,12 @@
 import type { CharacterStatusDatabase } from '@/core/characterStatus';
 import { createLogger } from '@/platform/log';
-import type { AiChatFactory } from './botPlatformChatFactory';
+import { readCozeApiKey } from '@/core/config/chatBackends';
+import type { AIChatFactory, ChatUserData } from './chatBackend.types';
+import { FREE_TOPIC, TopicStatus } from './chatConstants';
+import { ChatSessionTracker } from './ChatSessionTracker';
 import { ChatEventEmitter, type Listener } from './ChatEventEmitter';
 import type { ChatMessage, DramaSendMessage } from './chatRecords';
-import type { AgentFields, LastMessageEntry, LocalChatSession } from './chatStorage.types';
+import { AGENT_FIELDS, type AgentFields, type ChatTopic, type LastMessageEntry, type LocalChatSession } from './chatStorage.types';
 import type { MessageStorage } from './MessageStorage';
 
 const log = createLogger('LocalChat');
@@ -19,7 +22,12 @@ export type LocalChatEvents = {
   lastMessagesChanged: [];
   pinnedChanged: [];
   newUnreadMessage: [NewUnreadMessageEvent];
+  newMessage: [{ characterId: string; message: ChatMessage }];
+  autoSwitchTopic: [{ characterId: string; newTopic: ChatTopic | Readonly<ChatTopic> }];
 };
+
+export const TOPIC_SWITCH_DELAY_MS = 1500;
+const DEFAULT_BUDGET = 8;
 
 /** What `update` needs of an open chat: its stored session and whether it awaits a save. */
 export interface CachedSessionTracker {
@@ -37,10 +45,13 @@ export class LocalChatService {
   );
   /** Open chats by "{characterId}_{topicId}", in order of creation. */
   readonly sessionCache = new Map<string, CachedSessionTracker>();
+  /** Trackers still being created, so a second request waits for the same one. */
+  private readonly creating = new Map<string, Promise<ChatSessionTracker>>();
+  currentChattingCharacterId: string | null = null;
 
   constructor(
     readonly messageStorage: MessageStorage,
-    readonly aiChatFactory: AiChatFactory | null | undefined,
+    readonly aiChatFactory: AIChatFactory | null | undefined,
     readonly characterStatusDb: CharacterStatusDatabase | null | undefined,
   ) {}
 
@@ -114,6 +125,225 @@ export class LocalChatService {
 
   async hasNewMessageFromAnyCharacter(): Promise<boolean> {
     return (await this.messageStorage.getAllHasNewMessageCharacters()).length > 0;
+  }
+
+  // Local AI chats
+
+  async enterChat(characterId: string, topicId?: string): Promise<ChatTopic | Readonly<ChatTopic>> {
+    const topics = await this.messageStorage.getAllChatTopics(characterId);
+    const ongoing = topics.find((t) => t.status === TopicStatus.Ongoing);
+    if (topicId) {
+      if (ongoing && ongoing.topicId !== topicId) {
+        log.info(`Force completing ongoing topic ${ongoing.topicId} for new topic ${topicId}`);
+        await this.messageStorage.upsertTopic(characterId, ongoing.topicId, (t) => ({
+          ...t,
+          status: TopicStatus.Completed,
+          lastChatTime: new Date(),
+        }));
+      }
+      return this.messageStorage.upsertTopic(characterId, topicId, (t) => {
+        const now = new Date();
+        return t.status === TopicStatus.Pending
+          ? { ...t, status: TopicStatus.Ongoing, startTime: now, lastChatTime: now }
+          : { ...t, lastChatTime: now };
+      });
+    }
+    if (ongoing) {
+      log.info(`Priority 2: Resuming ongoing topic ${ongoing.topicId}`);
+      return ongoing;
+    }
+    const queue = await this.messageStorage.getUnreadQueue(characterId);
+    if (queue.length === 0) {
+      log.info('Priority 4: Entering free chat mode (no pending topics)');
+      return FREE_TOPIC;
+    }
+    log.info(`Priority 3: Starting next unread topic ${queue[0].topicId} from queue (${queue.length} total)`);
+    return queue[0];
+  }
+
+  private async budgetOf(characterId: string, topicId: string, maxReplies?: number): Promise<number> {
+    const topic = (await this.messageStorage.getAllChatTopics(characterId)).find((t) => t.topicId === topicId);
+    return topic?.maxReplies || maxReplies || DEFAULT_BUDGET;
+  }
+
+  /** One tracker per chat; a request while it is being created gets the same one. */
+  private cachedOrCreate(key: string, create: () => Promise<ChatSessionTracker>): Promise<ChatSessionTracker> {
+    const cached = this.sessionCache.get(key);
+    if (cached instanceof ChatSessionTracker) return Promise.resolve(cached);
+    const pending = this.creating.get(key);
+    if (pending) return pending;
+    const created = create().finally(() => this.creating.delete(key));
+    this.creating.set(key, created);
+    return created;
+  }
+
+  private track(characterId: string, topicId: string, tracker: ChatSessionTracker): void {
+    tracker.on('newMessage', (message) => this.handleNewMessage(characterId, message));
+    tracker.on('topicCompleted', () => void this.handleTopicCompleted(characterId, topicId, tracker));
+    this.sessionCache.set(`${characterId}_${topicId}`, tracker);
+  }
+
+  createAIChatSessionWithFactory(
+    characterId: string,
+    topicId: string,
+    botId: string,
+    maxReplies?: number,
+    userId?: string,
+  ): Promise<ChatSessionTracker> {
+    const factory = this.aiChatFactory;
+    if (!factory) return Promise.reject(new Error('AI Chat Factory not configured'));
+    return this.cachedOrCreate(`${characterId}_${topicId}`, async () => {
+      const budget = await this.budgetOf(characterId, topicId, maxReplies);
+      log.info(`Creating session for topic ${topicId} with maxReplies=${budget}`);
+      const record = await this.messageStorage.getOrCreateSession(characterId, topicId, botId, budget);
+      const userData: ChatUserData = { userId: userId || `user_${Date.now()}`, botId, apiKey: readCozeApiKey() };
+      if (record.conversationId) userData.conversationId = record.conversationId;
+      if (record.botSessionId) userData.botSessionId = record.botSessionId;
+      let session;
+      try {
+        session = await factory.createSession({ userData });
+        if (typeof userData.conversationId === 'string' && userData.conversationId && !record.conversationId) {
+          record.conversationId = userData.conversationId;
+          await this.messageStorage.saveSession(record);
+        }
+        if (typeof userData.botSessionId === 'string' && userData.botSessionId && !record.botSessionId) {
+          record.botSessionId = userData.botSessionId;
+          await this.messageStorage.saveSession(record);
+        }
+      } catch (error) {
+        log.error('Failed to create AI session:', error);
+        throw new Error(`Failed to create AI session: ${error instanceof Error ? error.message : String(error)}`, {
+          cause: error,
+        });
+      }
+      const tracker = new ChatSessionTracker(session, record, this.messageStorage);
+      this.track(characterId, topicId, tracker);
+      if (record.messages.some((m) => m.id.endsWith('_init'))) tracker.dirty = true;
+      return tracker;
+    });
+  }
+
+  createAIChatSessionWithCustomFactory(
+    characterId: string,
+    topicId: string,
+    factory: AIChatFactory,
+    userData: ChatUserData,
+    maxReplies?: number,
+    userId?: string,
+  ): Promise<ChatSessionTracker> {
+    return this.cachedOrCreate(`${characterId}_${topicId}`, async () => {
+      const budget = await this.budgetOf(characterId, topicId, maxReplies);
+      const record = await this.messageStorage.getOrCreateSession(characterId, topicId, '', budget);
+      for (const field of AGENT_FIELDS) {
+        if (field === 'agentBotId') continue;
+        const value = userData[field];
+        if (typeof value === 'string' && value !== '') record[field] = value;
+      }
+      let session;
+      try {
+        session = await factory.createSession({ userData: { userId: userId || `user_${Date.now()}`, ...userData } });
+      } catch (error) {
+        throw new Error(`Failed to create AI session: ${error instanceof Error ? error.message : String(error)}`, {
+          cause: error,
+        });
+      }
+      const tracker = new ChatSessionTracker(session, record, this.messageStorage);
+      this.track(characterId, topicId, tracker);
+      return tracker;
+    });
+  }
+
+  handleNewMessage(characterId: string, message: ChatMessage): void {
+    if (characterId === this.currentChattingCharacterId) return;
+    this.events.emit('newMessage', { characterId, message });
+    this.messageStorage.setHasNewMessage(characterId, true).catch((error) => log.warn('setHasNewMessage failed:', error));
+  }
+
+  setCurrentChattingCharacter(characterId: string | null): void {
+    this.currentChattingCharacterId = characterId;
+    if (characterId) {
+      this.messageStorage.setHasNewMessage(characterId, false).catch((error) => log.warn('setHasNewMessage failed:', error));
+    }
+  }
+
+  async handleTopicCompleted(characterId: string, topicId: string, tracker: ChatSessionTracker): Promise<void> {
+    log.info(`Topic ${topicId} completed`);
+    const queue = await this.messageStorage.getUnreadQueue(characterId);
+    const next = queue[0];
+    if (!next) {
+      log.info('No pending topics, entering free chat');
+      tracker.localSession.remainingSendCount = DEFAULT_BUDGET;
+      setTimeout(() => this.events.emit('autoSwitchTopic', { characterId, newTopic: FREE_TOPIC }), TOPIC_SWITCH_DELAY_MS);
+      return;
+    }
+    log.info(`Found next topic ${next.topicId}, will switch in 1.5s (${queue.length} topics in queue)`);
+    setTimeout(() => {
+      void (async () => {
+        try {
+          if (next.firstLine) {
+            await tracker.addMessage(
+              next.firstLine.content,
+              `msg_${Date.now()}_next`,
+              characterId,
+              true,
+              undefined,
+              next.firstLine.optionLines,
+            );
+          }
+          tracker.localSession.remainingSendCount = next.maxReplies || DEFAULT_BUDGET;
+          this.events.emit('autoSwitchTopic', { characterId, newTopic: next });
+        } catch (error) {
+          log.warn('Next topic first line failed:', error);
+        }
+      })();
+    }, TOPIC_SWITCH_DELAY_MS);
+  }
+
+  async injectGreetingMessage(
+    characterId: string,
+    storyId: string,
+    agentName: string,
+    agentAvatar: string,
+    text: string,
+    agentBackground?: string,
+    agentSpeaker?: string,
+    agentBotId?: string,
+  ): Promise<void> {
+    const record = await this.messageStorage.getOrCreateSession(characterId, FREE_TOPIC.topicId, '', DEFAULT_BUDGET);
+    if (record.messages.length > 0) return;
+    record.storyId = storyId;
+    record.agentName = agentName;
+    record.agentAvatar = agentAvatar;
+    if (agentBackground) record.agentBackground = agentBackground;
+    if (agentSpeaker) record.agentSpeaker = agentSpeaker;
+    if (agentBotId) record.agentBotId = agentBotId;
+    record.messages = [
+      ...record.messages,
+      {
+        id: `msg_${Date.now()}_greeting`,
+        topicId: FREE_TOPIC.topicId,
+        fromCharacterId: characterId,
+        receivedTime: new Date(),
+        text,
+        pendingAddToAiChatMessage: false,
+      },
+    ];
+    await this.messageStorage.saveSession(record);
+    this.events.emit('lastMessagesChanged');
+  }
+
+  async getAllMessages(characterId: string): Promise<ChatMessage[]> {
+    const collected: ChatMessage[] = [];
+    for (const topic of await this.messageStorage.getAllChatTopics(characterId)) {
+      const session = await this.messageStorage.getSession(characterId, topic.topicId);
+      for (const m of session?.messages ?? []) if (!m.optimistic && !m.uploadPending) collected.push(m);
+    }
+    // Array sort is stable: equal times keep their collection order.
+    return collected.sort((a, b) => a.receivedTime.getTime() - b.receivedTime.getTime());
+  }
+
+  async getMessagesInTopic(characterId: string, topicId: string): Promise<ChatMessage[]> {
+    return (await this.messageStorage.getSession(characterId, topicId))?.messages ?? [];
   }
 
   // Saving

@@ -4,8 +4,11 @@ export type { LocalChatEvents, NewUnreadMessageEvent, CachedSessionTracker } fro
 export { ChatSessionSerializer } from './ChatSessionSerializer';
 export { ChatEventEmitter } from './ChatEventEmitter';
 export type { EventMap, Listener } from './ChatEventEmitter';
-export { botPlatformChatFactory } from './botPlatformChatFactory';
-export type { AiChatFactory } from './botPlatformChatFactory';
+export { botPlatformChatFactory, cozeChatFactory, createCozeSession, geminiChatFactory, createAIHubSession } from './chatBackends';
+export type { AIChatFactory, AIChatSession, ChatApi, ChatStreamingResponse, ChatUserData } from './chatBackends';
+export { ChatSessionTracker } from './ChatSessionTracker';
+export type { TrackerEvents } from './ChatSessionTracker';
+export { extractContentBlocks, extractMediaContent, extractImageContent, stripRichContent } from './richContent';
 export { CharacterIdDefs, MessageType, TopicStatus, AddChatMessageFlags, FREE_TOPIC } from './chatConstants';
 export type { MessageTypeValue, TopicStatusValue } from './chatConstants';
 export { isServerMessageId } from './chatRecords';

@@ -303,9 +303,12 @@ describe('resume', () => {
     const reconciles = historyRequests()
       .filter((r) => r.url.includes('after_id'))
       .map((r) => r.at - startedAt);
-    // The remounted room's reconciles come 4000 ms apart; the last one finds the reply.
+    // The remounted room's reconciles come 4000 ms apart; the last one finds the reply. The clock
+    // moves in 250 ms steps while real requests run, so a request may be seen one step late.
     const resumeTimes = reconciles.filter((t) => t < 17000);
-    expect(resumeTimes.slice(1).map((t, i) => t - resumeTimes[i])).toEqual([4000, 4000, 4000, 4000]);
+    const gaps = resumeTimes.slice(1).map((t, i) => t - resumeTimes[i]);
+    expect(gaps).toHaveLength(4);
+    for (const gap of gaps) expect(Math.abs(gap - 4000)).toBeLessThanOrEqual(250);
     expect(resumeTimes.at(-1)!).toBeGreaterThanOrEqual(15000);
     expect(second.result.current.messages.some((m) => m.optimistic || m.sendFailed)).toBe(false);
     expect(second.result.current.messages.map((m) => m.text)).toEqual(expect.arrayContaining(['stay with me', 'You said “stay with me”.']));

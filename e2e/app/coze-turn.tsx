@@ -1,0 +1,5 @@
+import { CozeTurnPage } from '../pages/CozeTurnPage';
+
+export default function CozeTurnRoute() {
+  return <CozeTurnPage />;
+}
