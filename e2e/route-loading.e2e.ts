@@ -17,7 +17,7 @@ test('the first screen loads no other route\'s bundle, and a route loads its own
   assert.equal(scripts.filter((s) => SETTINGS_BUNDLE.test(s)).length, 0);
 
   await page.goto(`${ctx.server.url}/settings`);
-  await page.getByTestId('placeholder-Settings').waitFor({ timeout: 15000 });
+  await page.getByTestId('screen-Settings').waitFor({ timeout: 15000 });
   assert.equal(scripts.filter((s) => SETTINGS_BUNDLE.test(s)).length, 1);
   assert.deepEqual(pageErrors.map(String), []);
   await context.close();
@@ -31,7 +31,7 @@ test('a slow screen bundle shows the loading state, then the screen', async () =
   });
   await page.goto(`${ctx.server.url}/settings`);
   await page.getByTestId('route-loading').waitFor({ timeout: 15000 });
-  await page.getByTestId('placeholder-Settings').waitFor({ timeout: 15000 });
+  await page.getByTestId('screen-Settings').waitFor({ timeout: 15000 });
   assert.equal(await page.getByTestId('route-loading').count(), 0);
   await context.close();
 });
@@ -50,7 +50,7 @@ test('a screen bundle answered with 500 shows the error view, and retry loads th
 
   failing = false;
   await page.getByTestId('route-error-retry').click();
-  await page.getByTestId('placeholder-Settings').waitFor({ timeout: 15000 });
+  await page.getByTestId('screen-Settings').waitFor({ timeout: 15000 });
   assert.equal(await page.getByTestId('route-error').count(), 0);
   await context.close();
 });

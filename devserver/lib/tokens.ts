@@ -44,6 +44,12 @@ export class TokenStore {
     this.refresh.delete(refreshToken);
   }
 
+  /** Ends every session of one user, access and refresh alike. */
+  revokeUser(userId: string) {
+    for (const [token, session] of this.access) if (session.userId === userId) this.access.delete(token);
+    for (const [token, owner] of this.refresh) if (owner === userId) this.refresh.delete(token);
+  }
+
   expireAllAccess() {
     this.access.clear();
   }

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/features/shell/PlaceholderScreen';
+import { ContactUs } from '@/features/account/ContactUs';
 
 export default function ContactUsRoute() {
-  return <PlaceholderScreen screen="ContactUs" />;
+  return <ContactUs />;
 }

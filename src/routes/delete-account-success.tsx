@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/features/shell/PlaceholderScreen';
+import { DeleteAccountSuccess } from '@/features/account/DeleteAccountSuccess';
 
 export default function DeleteAccountSuccessRoute() {
-  return <PlaceholderScreen screen="DeleteAccountSuccess" />;
+  return <DeleteAccountSuccess />;
 }

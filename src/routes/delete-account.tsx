@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/features/shell/PlaceholderScreen';
+import { DeleteAccount } from '@/features/account/DeleteAccount';
 
 export default function DeleteAccountRoute() {
-  return <PlaceholderScreen screen="DeleteAccount" />;
+  return <DeleteAccount />;
 }

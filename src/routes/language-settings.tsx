@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/features/shell/PlaceholderScreen';
+import { LanguageSettings } from '@/features/account/LanguageSettings';
 
 export default function LanguageSettingsRoute() {
-  return <PlaceholderScreen screen="LanguageSettings" />;
+  return <LanguageSettings />;
 }

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/features/shell/PlaceholderScreen';
+import { Login } from '@/features/account/Login';
 
 export default function LoginRoute() {
-  return <PlaceholderScreen screen="Login" />;
+  return <Login />;
 }

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/features/shell/PlaceholderScreen';
+import { QrScannerRoute } from '@/features/account/QrScannerRoute';
 
-export default function QrScannerRouteRoute() {
-  return <PlaceholderScreen screen="QrScannerRoute" />;
+export default function QrScannerScreenRoute() {
+  return <QrScannerRoute />;
 }

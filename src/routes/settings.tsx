@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/features/shell/PlaceholderScreen';
+import { Settings } from '@/features/account/Settings';
 
 export default function SettingsRoute() {
-  return <PlaceholderScreen screen="Settings" />;
+  return <Settings />;
 }

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/features/shell/PlaceholderScreen';
+import { TermsOfService } from '@/features/account/TermsOfService';
 
 export default function TermsOfServiceRoute() {
-  return <PlaceholderScreen screen="TermsOfService" />;
+  return <TermsOfService />;
 }

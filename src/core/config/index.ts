@@ -9,3 +9,4 @@ export * from './features';
 export { getDramaShareUrl, resolveShareLanguage } from './share';
 export { UNLOCK_ALL_BOTS } from './unlock';
 export * from './video';
+export { TERMS_URL, PRIVACY_URL, SUPPORT_EMAIL } from './support';

@@ -1,0 +1,142 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import '@/core/i18n';
+import { useDialogStore, useToastStore } from '@/features/shell/dialog';
+import { DeleteAccount } from '../DeleteAccount';
+import { DeleteAccountSuccess } from '../DeleteAccountSuccess';
+
+const mockOrder: string[] = [];
+const mockDeleteAccount = jest.fn();
+const mockReinit = jest.fn();
+jest.mock('@/core/di', () => ({
+  getApiCall: () => ({ deleteAccount: () => mockDeleteAccount() }),
+  clearPersistedAuth: async () => void mockOrder.push('clearPersistedAuth'),
+  reinitializeServices: () => mockReinit(),
+}));
+jest.mock('@/core/identity', () => ({ resetDeviceId: async () => void mockOrder.push('resetDeviceId') }));
+const mockRouter = { replace: jest.fn(), back: jest.fn(), canGoBack: () => true };
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+
+const dialog = () => useDialogStore.getState().dialogs.at(-1);
+const button = () => screen.getByTestId('delete-button');
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  mockOrder.length = 0;
+  useDialogStore.setState({ dialogs: [] });
+  mockDeleteAccount.mockResolvedValue(undefined);
+  mockReinit.mockImplementation(async () => void mockOrder.push('reinitializeServices'));
+});
+afterEach(() => jest.useRealTimers());
+
+function slide(to: number) {
+  fireEvent(screen.getByTestId('slide-track'), 'layout', { nativeEvent: { layout: { width: 348 } } });
+  const knob = screen.getByTestId('slide-knob');
+  fireEvent(knob, 'responderGrant', { nativeEvent: { pageX: 10 } });
+  fireEvent(knob, 'responderMove', { nativeEvent: { pageX: 10 + to } });
+}
+
+async function readyAndConfirm() {
+  render(<DeleteAccount />);
+  act(() => jest.advanceTimersByTime(10000));
+  fireEvent.press(screen.getByText(/^I understand/));
+  fireEvent.press(button());
+}
+
+test('the button counts down from 10 s, one step a second, then is enabled', () => {
+  render(<DeleteAccount />);
+  expect(button()).toHaveTextContent('Delete Account (10s)');
+  expect(button()).toBeDisabled();
+  act(() => jest.advanceTimersByTime(1000));
+  expect(button()).toHaveTextContent('Delete Account (9s)');
+  act(() => jest.advanceTimersByTime(8000));
+  expect(button()).toHaveTextContent('Delete Account (1s)');
+  act(() => jest.advanceTimersByTime(1000));
+  expect(button()).toHaveTextContent(/^Delete Account$/);
+  expect(button()).toBeEnabled();
+});
+
+test('the countdown starts again on a new entry', () => {
+  const first = render(<DeleteAccount />);
+  act(() => jest.advanceTimersByTime(10000));
+  first.unmount();
+  render(<DeleteAccount />);
+  expect(button()).toHaveTextContent('Delete Account (10s)');
+});
+
+test('a press with the box clear shows the toast; a tap on the box ticks and clears it', () => {
+  render(<DeleteAccount />);
+  act(() => jest.advanceTimersByTime(10000));
+  fireEvent.press(button());
+  expect(useToastStore.getState().current?.text).toBe('You need to check the confirmation box');
+  expect(screen.queryByTestId('delete-confirm')).toBeNull();
+  const box = screen.getByTestId('delete-checkbox');
+  fireEvent.press(box);
+  expect(box).toBeChecked();
+  fireEvent.press(box);
+  expect(box).not.toBeChecked();
+});
+
+test('the slide reads "Slide to Confirm" until past half the track, and a short slide springs back', async () => {
+  await readyAndConfirm();
+  expect(screen.getByText('Are you sure?')).toBeTruthy();
+  slide(100);
+  expect(screen.getByText('Slide to Confirm')).toBeTruthy();
+  slide(200);
+  expect(screen.getByText('Confirm Delete')).toBeTruthy();
+  await act(async () => fireEvent(screen.getByTestId('slide-knob'), 'responderRelease'));
+  expect(mockDeleteAccount).not.toHaveBeenCalled();
+  expect(screen.getByText('Slide to Confirm')).toBeTruthy();
+});
+
+test('a completed slide deletes the account and replaces the screen with the success screen', async () => {
+  await readyAndConfirm();
+  slide(400);
+  await act(async () => fireEvent(screen.getByTestId('slide-knob'), 'responderRelease'));
+  expect(mockDeleteAccount).toHaveBeenCalledTimes(1);
+  expect(mockRouter.replace).toHaveBeenCalledWith('/delete-account-success');
+});
+
+test('a failed deletion shows the alert and stays', async () => {
+  mockDeleteAccount.mockRejectedValue(new Error('500'));
+  await readyAndConfirm();
+  slide(400);
+  await act(async () => fireEvent(screen.getByTestId('slide-knob'), 'responderRelease'));
+  expect(dialog()?.title).toBe('Account deletion failed, please try again later');
+  expect(mockRouter.replace).not.toHaveBeenCalled();
+});
+
+describe('success screen', () => {
+  test('OK resets the device id, clears the session and reinitialises, in that order, then goes home', async () => {
+    render(<DeleteAccountSuccess />);
+    expect(screen.getByText('Account Deleted')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByText('OK')));
+    expect(mockOrder).toEqual(['resetDeviceId', 'clearPersistedAuth', 'reinitializeServices']);
+    expect(mockRouter.replace).toHaveBeenCalledWith('/');
+  });
+
+  test('shows "Deleting..." while it works', async () => {
+    let finish!: () => void;
+    mockReinit.mockImplementation(() => new Promise<void>((r) => (finish = r)));
+    render(<DeleteAccountSuccess />);
+    await act(async () => fireEvent.press(screen.getByText('OK')));
+    expect(screen.getByText('Deleting...')).toBeTruthy();
+    await act(async () => finish());
+  });
+
+  test.each([
+    [new Error('storage locked'), 'storage locked'],
+    ['x', 'Failed to delete account, please try again'],
+  ])('a failure (%p) shows "Error" with Retry, which runs again, and Cancel to the home tab', async (error, message) => {
+    mockReinit.mockRejectedValueOnce(error);
+    render(<DeleteAccountSuccess />);
+    await act(async () => fireEvent.press(screen.getByText('OK')));
+    const shown = dialog()!;
+    expect(shown).toMatchObject({ title: 'Error', message });
+    expect(shown.buttons.map((b) => b.text)).toEqual(['Cancel', 'Retry']);
+    await act(async () => shown.buttons[1].onPress?.());
+    expect(mockRouter.replace).toHaveBeenCalledWith('/');
+    shown.buttons[0].onPress?.();
+    expect(mockRouter.replace).toHaveBeenCalledWith('/Home');
+  });
+});

@@ -1,0 +1,219 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import '@/core/i18n';
+import { isLoginTransitionInFlight } from '@/core/auth/loginTransition';
+import { POST_LOGIN_RETURN_ROUTE_KEY } from '@/core/auth/returnRoute';
+import { getHandledKey } from '@/features/onboarding/onboardingGate';
+import { useToastStore } from '@/features/shell/dialog';
+import { useLoginDataStore } from '@/stores/loginDataStore';
+import { kvStore } from '@/platform/kvStore';
+import { linksDouble } from '@/platform/links.double';
+import { Login } from '../Login';
+
+/** Every session and analytics call the screen makes, in order. */
+const mockCalls: unknown[][] = [];
+const mockProvider = { login: jest.fn() };
+const mockBind = jest.fn();
+const mockLogin = jest.fn();
+const mockTransitions: boolean[] = [];
+
+jest.mock('@/core/di', () => ({
+  bindOAuthAndRefresh: (...args: unknown[]) => (mockCalls.push(['bind', ...args]), mockBind()),
+  loginWithOAuth: (...args: unknown[]) => (mockCalls.push(['login', ...args]), mockLogin()),
+  reinitializeServices: async () => void mockCalls.push(['reinitializeServices']),
+}));
+jest.mock('@/core/identity', () => ({ getDeviceId: async () => 'device-1' }));
+jest.mock('@/sdk', () => {
+  const { SDKErrorCode, createError } = jest.requireActual('@/sdk/config/errors');
+  const record = (name: string) => (props: unknown) => mockCalls.push([name, props]);
+  return {
+    SDKErrorCode,
+    createError,
+    getSdk: async () => ({ auth: { google: mockProvider, facebook: mockProvider } }),
+    trackLoginButtonClick: record('login_button_click'),
+    trackLoginResult: record('login_result'),
+    trackAccountBinding: record('account_binding'),
+  };
+});
+jest.mock('@/core/auth/loginTransition', () => {
+  const actual = jest.requireActual('@/core/auth/loginTransition');
+  return {
+    ...actual,
+    setLoginTransitionInFlight: (value: boolean) => {
+      mockTransitions.push(value);
+      actual.setLoginTransitionInFlight(value);
+    },
+  };
+});
+const mockRouter = { replace: jest.fn(), back: jest.fn(), push: jest.fn(), canGoBack: jest.fn(() => false) };
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+
+const account = { token: 'tok', userId: 'g1', name: 'Demo Viewer', avatar: 'https://a/x.png' };
+const names = () => mockCalls.map((c) => c[0]);
+
+function asGuest() {
+  useLoginDataStore.setState({ isLoggedIn: true, isGuest: true, loginData: { uid: 'guest-7' } as never });
+}
+function asSignedOut() {
+  useLoginDataStore.setState({ isLoggedIn: false, isGuest: true, loginData: null });
+}
+
+async function tap(label = 'Sign in with Google') {
+  const id = label === 'Sign in with Google' ? 'login-google' : 'login-facebook';
+  await act(async () => {
+    fireEvent.press(screen.getByTestId(id));
+  });
+}
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  mockCalls.length = 0;
+  mockTransitions.length = 0;
+  useToastStore.setState({ current: null });
+  mockProvider.login.mockResolvedValue(account);
+  mockBind.mockResolvedValue(undefined);
+  mockLogin.mockResolvedValue({ user_id: 'u1', is_new_user: false, access_token: 'a', refresh_token: 'r' });
+  await kvStore.clear();
+  // Onboarding already answered, unless a test says otherwise.
+  await kvStore.setItem(getHandledKey('u1'), 'true');
+  await kvStore.setItem(getHandledKey('guest-7'), 'true');
+  asSignedOut();
+});
+
+test('the buttons, Facebook first, and the terms line whose links open the hosted documents', () => {
+  render(<Login />);
+  const labels = screen.getAllByRole('button').map((b) => b.props.testID);
+  expect(labels).toEqual(['login-facebook', 'login-google']);
+  expect(screen.getByTestId('login-terms')).toHaveTextContent(
+    'By continuing, you agree to our Terms of Service 、 Privacy Policy',
+  );
+  fireEvent.press(screen.getByText('Terms of Service'));
+  fireEvent.press(screen.getByText('Privacy Policy'));
+  expect(linksDouble.opened).toEqual([expect.stringMatching(/legal\/terms\.html$/), expect.stringMatching(/legal\/privacy\.html$/)]);
+});
+
+describe('the login-transition flag', () => {
+  test('is true during the attempt and false after it', async () => {
+    let seen: boolean | undefined;
+    mockProvider.login.mockImplementation(async () => {
+      seen = isLoginTransitionInFlight();
+      return account;
+    });
+    render(<Login />);
+    await tap();
+    expect(seen).toBe(true);
+    expect(isLoginTransitionInFlight()).toBe(false);
+  });
+
+  test.each([
+    ['a provider failure', () => mockProvider.login.mockRejectedValue(new Error('popup blocked'))],
+    ['a backend failure', () => mockLogin.mockRejectedValue(new Error('500'))],
+  ])('is cleared after %s too', async (_case, arrange) => {
+    arrange();
+    render(<Login />);
+    await tap();
+    expect(mockTransitions).toEqual([true, false]);
+    expect(isLoginTransitionInFlight()).toBe(false);
+    expect(mockCalls).toContainEqual(['login_result', expect.objectContaining({ result: 'fail', type: 'google' })]);
+    expect(mockRouter.replace).not.toHaveBeenCalled();
+  });
+});
+
+test('a signed-out user logs in, the services are reinitialised, and the screen goes to "/"', async () => {
+  render(<Login />);
+  await tap('Sign in with Facebook');
+  expect(names()).toEqual(['login_button_click', 'login', 'reinitializeServices', 'login_result']);
+  expect(mockCalls[1]).toEqual(['login', 'facebook', 'tok', 'device-1', 'Demo Viewer', 'https://a/x.png']);
+  expect(mockCalls[3]).toEqual(['login_result', { result: 'success', type: 'facebook' }]);
+  expect(mockRouter.replace).toHaveBeenCalledWith('/');
+});
+
+describe('a guest', () => {
+  beforeEach(asGuest);
+
+  test('binds the provider to the guest account, with no reinitialisation', async () => {
+    render(<Login />);
+    await tap();
+    expect(names()).toEqual(['login_button_click', 'bind', 'login_result']);
+    expect(mockCalls[1]).toEqual(['bind', 'google', 'tok', 'Demo Viewer', 'https://a/x.png']);
+  });
+
+  test('a bind answered 409 falls back to a login, then reinitialises the services', async () => {
+    mockBind.mockRejectedValue(Object.assign(new Error('conflict'), { status: 409 }));
+    render(<Login />);
+    await tap();
+    expect(names()).toEqual(['login_button_click', 'bind', 'login', 'reinitializeServices', 'login_result']);
+    expect(mockRouter.replace).toHaveBeenCalledWith('/');
+  });
+
+  test('any other bind failure shows the bind error and stays', async () => {
+    mockBind.mockRejectedValue(Object.assign(new Error('boom'), { status: 500 }));
+    render(<Login />);
+    await tap();
+    expect(useToastStore.getState().current).toMatchObject({ type: 'error', text: 'Failed to link your account. Please try again.' });
+    expect(names()).toEqual(['login_button_click', 'bind', 'account_binding', 'login_result']);
+    expect(mockRouter.replace).not.toHaveBeenCalled();
+  });
+});
+
+test('a cancelled provider sign-in leaves the screen as it was', async () => {
+  const { createError, SDKErrorCode } = jest.requireActual('@/sdk/config/errors');
+  mockProvider.login.mockRejectedValue(createError(SDKErrorCode.AUTH_CANCELLED, 'cancelled'));
+  render(<Login />);
+  await tap();
+  expect(names()).toEqual(['login_button_click']);
+  expect(useToastStore.getState().current).toBeNull();
+  expect(mockRouter.replace).not.toHaveBeenCalled();
+  expect(screen.getByText('Sign in with Google')).toBeTruthy();
+});
+
+describe('after a sign-in', () => {
+  test('a stored return route is consumed once: replaced to with no previous screen, then "/"', async () => {
+    await kvStore.setItem(POST_LOGIN_RETURN_ROUTE_KEY, '/comic/42?entry_source=x');
+    render(<Login />);
+    await tap();
+    expect(mockRouter.replace).toHaveBeenLastCalledWith('/comic/42?entry_source=x');
+    await tap();
+    expect(mockRouter.replace).toHaveBeenLastCalledWith('/');
+  });
+
+  test('with a previous screen, the return route goes back', async () => {
+    mockRouter.canGoBack.mockReturnValue(true);
+    await kvStore.setItem(POST_LOGIN_RETURN_ROUTE_KEY, '/comic/42');
+    render(<Login />);
+    await tap();
+    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+    expect(mockRouter.replace).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['a new user whose marker is absent', { is_new_user: true }, false],
+    ['a new user even with the marker', { is_new_user: true }, true],
+    ['a returning user whose marker is absent', { is_new_user: false }, false],
+  ])('%s goes to the preferences picker', async (_case, result, marked) => {
+    mockLogin.mockResolvedValue({ user_id: 'u2', access_token: 'a', refresh_token: 'r', ...result });
+    if (marked) await kvStore.setItem(getHandledKey('u2'), 'true');
+    await kvStore.setItem(POST_LOGIN_RETURN_ROUTE_KEY, '/comic/42');
+    render(<Login />);
+    await tap();
+    expect(mockRouter.replace).toHaveBeenCalledWith('/onboarding-preferences');
+  });
+
+  test('a guest bind whose marker is absent goes to the picker', async () => {
+    asGuest();
+    await kvStore.removeItem(getHandledKey('guest-7'));
+    render(<Login />);
+    await tap();
+    expect(mockRouter.replace).toHaveBeenCalledWith('/onboarding-preferences');
+  });
+});
+
+test('each press goes to the throttled "login_button_click" sender; a press during an attempt starts no second one', async () => {
+  let finish!: (v: typeof account) => void;
+  mockProvider.login.mockImplementationOnce(() => new Promise((r) => (finish = r)));
+  render(<Login />);
+  await tap();
+  await tap();
+  expect(names()).toEqual(['login_button_click', 'login_button_click']);
+  await act(async () => finish(account));
+  expect(mockProvider.login).toHaveBeenCalledTimes(1);
+});

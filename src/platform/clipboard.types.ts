@@ -1,0 +1,4 @@
+export interface ClipboardFacility {
+  /** Puts text on the clipboard; false when the system refused. */
+  copy(text: string): Promise<boolean>;
+}
