@@ -1,0 +1,48 @@
+import { Modal, Pressable, Text, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { createStyleSheet, useStyles } from '@/ui/styles/runtime';
+import { LineGlyph } from './composerIcons';
+
+export interface AttachmentSheetProps {
+  visible: boolean;
+  onClose(): void;
+  onTakePhoto(): void;
+  onChooseFromLibrary(): void;
+}
+
+const sheet = createStyleSheet(({ colors, spacing, scale: { s, vs } }) => ({
+  backdrop: { flex: 1, backgroundColor: colors.overlayLight, justifyContent: 'flex-end' },
+  body: { backgroundColor: colors.backgroundSecondary, borderTopLeftRadius: s(16), borderTopRightRadius: s(16), paddingTop: vs(spacing.sm) },
+  handle: { alignSelf: 'center', width: s(36), height: 4, borderRadius: 2, backgroundColor: colors.border, marginBottom: vs(spacing.sm) },
+  row: { flexDirection: 'row', alignItems: 'center', gap: s(spacing.lg), paddingHorizontal: s(spacing.xl), height: vs(56) },
+  label: { color: colors.text, fontSize: s(16) },
+}));
+
+/**
+ * The two attachment sources in a sheet of our own: @gorhom/bottom-sheet's modal needs the
+ * gesture and reanimated layers its web build lacks.
+ */
+export function AttachmentSheet({ visible, onClose, onTakePhoto, onChooseFromLibrary }: AttachmentSheetProps) {
+  const { styles, theme } = useStyles(sheet);
+  const { t } = useTranslation();
+  const insets = useSafeAreaInsets();
+  const s = theme.scale.s;
+  return (
+    <Modal transparent visible={visible} animationType="slide" onRequestClose={onClose} statusBarTranslucent>
+      <Pressable testID="attachment-sheet-backdrop" style={styles.backdrop} onPress={onClose}>
+        <Pressable testID="attachment-sheet" style={[styles.body, { paddingBottom: insets.bottom + s(12) }]} onPress={() => undefined}>
+          <View style={styles.handle} />
+          <Pressable accessibilityRole="button" accessibilityLabel={t('localChat.takePhoto')} onPress={onTakePhoto} style={styles.row}>
+            <LineGlyph name="camera" size={s(22)} color={theme.colors.text} />
+            <Text style={styles.label}>{t('localChat.takePhoto')}</Text>
+          </Pressable>
+          <Pressable accessibilityRole="button" accessibilityLabel={t('localChat.chooseFromAlbum')} onPress={onChooseFromLibrary} style={styles.row}>
+            <LineGlyph name="pictures" size={s(22)} color={theme.colors.text} />
+            <Text style={styles.label}>{t('localChat.chooseFromAlbum')}</Text>
+          </Pressable>
+        </Pressable>
+      </Pressable>
+    </Modal>
+  );
+}
