@@ -458,8 +458,8 @@ export function ChatInputArea(props: ChatInputAreaProps) {
         accessible
         accessibilityRole="button"
         accessibilityLabel={t('localChat.holdToTalk')}
-        onStartShouldSetResponder={() => voice.canTakeHold()}
-        onMoveShouldSetResponder={() => voice.canTakeHold()}
+        onStartShouldSetResponder={() => holding || voice.canTakeHold()}
+        onMoveShouldSetResponder={() => holding || voice.canTakeHold()}
         onResponderTerminationRequest={() => false}
         onResponderGrant={(e) => {
           const { x, y } = pointOf(e);

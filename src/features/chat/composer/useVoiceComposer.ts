@@ -85,7 +85,7 @@ export function useVoiceComposer(options: VoiceComposerOptions) {
   }, []);
 
   const tickElapsed = useCallback(() => {
-    const running = rec.current.isRecording && segmentStartedAt.current > 0 ? Date.now() - segmentStartedAt.current : 0;
+    const running = segmentStartedAt.current > 0 ? Date.now() - segmentStartedAt.current : 0;
     setElapsedMs(Math.max(accumulatedMs.current, accumulatedMs.current + running));
   }, []);
 
