@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import {
   ActivityIndicator,
-  Image,
   Keyboard,
   Platform,
   Pressable,
@@ -34,6 +33,7 @@ import {
   type TextSelection,
 } from './composerText';
 import { EmojiPanel } from './EmojiPanel';
+import { LocalImage } from './LocalImage';
 import { useVoiceComposer } from './useVoiceComposer';
 import { VoiceOverlay } from './VoiceOverlay';
 
@@ -496,11 +496,11 @@ export function ChatInputArea(props: ChatInputAreaProps) {
           {attachments.map((a, i) => (
             <View key={`${a.key}#${i}`} testID="composer-attachment" style={styles.tile}>
               {a.previewUri ? (
-                <Image source={{ uri: a.previewUri }} style={styles.tileImage} />
+                <LocalImage uri={a.previewUri} style={styles.tileImage} />
               ) : a.mediaType === 'video' ? (
                 <LineGlyph name="film" size={28} color={theme.colors.textTertiary} testID="composer-attachment-film" />
               ) : (
-                <Image source={{ uri: a.uri }} style={styles.tileImage} />
+                <LocalImage uri={a.uri} style={styles.tileImage} />
               )}
               {a.previewUri && a.mediaType === 'video' && (
                 <View style={styles.tileFilm}>
