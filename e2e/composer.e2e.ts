@@ -9,6 +9,12 @@ import { openTestRootPage, withTestRoot } from './support/testRoot';
 const ctx = withTestRoot({ browserArgs: ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'] });
 
 const PHOTO = join(__dirname, 'fixtures', 'picker-photo.jpg');
+const CLIP = join(__dirname, 'fixtures', 'picker-clip.mp4');
+
+const tileImageShown = (page: Page) =>
+  page.waitForFunction(() => [...document.querySelectorAll('[data-testid="composer-attachment"] img')].some((i) => (i as HTMLImageElement).naturalWidth > 0), undefined, {
+    timeout: 10000,
+  });
 
 const handed = (page: Page) => page.getByTestId('composer-handed-line').allInnerTexts();
 
@@ -55,13 +61,25 @@ test('the composer hands over typed text, an emoji, a library photo and a held v
   await (await chooser).setFiles(PHOTO);
   await page.getByTestId('composer-attachment').waitFor();
   await page.getByLabel('Send').waitFor();
-  await page.waitForFunction(() => [...document.querySelectorAll('[data-testid="composer-attachment"] img')].some((i) => (i as HTMLImageElement).naturalWidth > 0), undefined, {
-    timeout: 10000,
-  });
+  await tileImageShown(page);
   await screenshot(page, 'composer-attachment');
   await page.getByLabel('Send').click();
   assert.equal((await waitForHanded(page, 3)).at(-1), 'media: image+preview ""');
   assert.equal(await page.getByTestId('composer-attachment').count(), 0);
+
+  // A video from the library gets a thumbnail of its first frame.
+  await page.getByLabel('Attach').click();
+  const videoChooser = page.waitForEvent('filechooser');
+  await page.getByLabel('Choose from Library').click();
+  await (await videoChooser).setFiles(CLIP);
+  await page.getByTestId('composer-attachment').waitFor();
+  await tileImageShown(page);
+  await page.getByLabel('Choose from Library').waitFor({ state: 'detached' });
+  await input.click();
+  await page.keyboard.type('look');
+  assert.equal(await input.inputValue(), 'look');
+  await page.getByLabel('Send').click();
+  assert.equal((await waitForHanded(page, 4)).at(-1), 'media: video+preview "look"');
 
   // Hold to talk for 1.5 s.
   const mic = await center(page, 'composer-hold-to-talk');
@@ -75,7 +93,7 @@ test('the composer hands over typed text, an emoji, a library photo and a held v
   await page.waitForFunction(() => document.querySelector('[data-testid="composer-input"]')?.getAttribute('placeholder') === 'Transcribing…', undefined, {
     timeout: 5000,
   });
-  assert.equal((await waitForHanded(page, 4)).at(-1), 'voice: Hello from the microphone (1 file, ≥1s)');
+  assert.equal((await waitForHanded(page, 5)).at(-1), 'voice: Hello from the microphone (1 file, ≥1s)');
   await page.getByLabel('Hold to talk').waitFor();
 
   // Hold, slide up to lock, cancel.
@@ -93,7 +111,7 @@ test('the composer hands over typed text, an emoji, a library photo and a held v
   await page.getByText('Cancel recording').click();
   await page.getByLabel('Hold to talk').waitFor();
   await page.waitForTimeout(1500);
-  assert.equal((await handed(page)).length, 4);
+  assert.equal((await handed(page)).length, 5);
 
   assert.deepEqual(pageErrors, []);
   await context.close();

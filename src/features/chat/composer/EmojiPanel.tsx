@@ -23,7 +23,7 @@ const sheet = createStyleSheet(({ colors, spacing, scale: { s, vs } }) => ({
   hash: { fontSize: s(17), fontWeight: '700' },
   grid: { flexDirection: 'row', flexWrap: 'wrap', paddingBottom: vs(64) },
   cell: { aspectRatio: 1, alignItems: 'center', justifyContent: 'center' },
-  emoji: { fontSize: s(26) },
+  emoji: { fontSize: s(26), color: colors.text },
   deleteKey: {
     position: 'absolute',
     right: s(spacing.lg),
