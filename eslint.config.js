@@ -2,6 +2,16 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// Layers point down: routes -> features -> ui/sdk -> core -> stores/platform.
+const LAYER_ZONES = [
+  { target: './src/platform', from: './src', except: ['./platform'], message: 'The platform layer imports nothing of the app.' },
+  { target: './src/stores', from: ['./src/features', './src/ui', './src/routes', './src/sdk'], message: 'Stores sit below the features, the UI and the SDK.' },
+  { target: './src/core', from: ['./src/features', './src/ui', './src/routes'], message: 'The core imports no feature, UI or route module.' },
+  { target: './src/sdk', from: ['./src/features', './src/ui', './src/routes'], message: 'The SDK imports no feature, UI or route module.' },
+  { target: './src/ui', from: ['./src/features', './src/routes'], message: 'Shared UI imports no feature or route module.' },
+  { target: './src/features', from: './src/routes', message: 'Features do not import routes.' },
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -11,6 +21,87 @@ module.exports = defineConfig([
     rules: {
       // i18next and similar libraries are used through their default instance on purpose.
       'import/no-named-as-default-member': 'off',
+    },
+  },
+  {
+    // Layers point down: routes -> features -> ui/sdk -> core -> stores/platform.
+    files: ['src/**/*.{ts,tsx}'],
+    settings: {
+      // The profile reload reaches back into the service container, which starts it at sign-in.
+      'import/ignore': ['node_modules[\\\\/]+@?react-native', 'src/core/di/profileRefresh\\.ts$'],
+    },
+    rules: {
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: LAYER_ZONES,
+        },
+      ],
+    },
+  },
+  {
+    // A feature's tests may check the route files that mount its screens.
+    files: ['src/features/**/__tests__/**'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: LAYER_ZONES.filter((zone) => zone.target !== './src/features'),
+        },
+      ],
+    },
+  },
+  {
+    // Lines go through createLogger from @/platform/log.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/__tests__/**'],
+    rules: { 'no-console': 'error' },
+  },
+  {
+    // Stored keys go through the registry in src/stores/storedKeys.ts; the modules listed here
+    // are storage engines (their keys come from the registry) or pass the store on.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [
+      '**/__tests__/**',
+      'src/platform/**',
+      'src/stores/storedKeys.ts',
+      'src/stores/persistStorage.ts',
+      'src/core/storage/LocalStorageProvider.ts',
+      'src/core/storage/BackendStorageProvider.ts',
+      'src/core/identity/secureStorage.ts',
+      'src/core/identity/deviceId.ts',
+      'src/core/data/DataManager.ts',
+      'src/core/data/mock/feed/mockActionStore.ts',
+      'src/core/auth/returnRoute.ts',
+      'src/core/sync/SyncManager.ts',
+      'src/core/di/ServiceContainer.ts',
+      'src/core/di/authBootstrap.ts',
+      'src/core/di/oauthSession.ts',
+      'src/core/di/sessionOperations.ts',
+      'src/sdk/tracking/milestones.ts',
+      'src/features/shell/boot/bootDeps.ts',
+    ],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            { name: '@/platform/kvStore', message: 'Read and write stored keys through @/stores/storedKeys.' },
+            { name: '@/platform/secureStore', message: 'Read and write stored keys through @/stores/storedKeys.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // A route file only mounts a feature's screen.
+    files: ['src/routes/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['@/core/*', '@/stores/*', '@/platform/*', '@/ui/*', '@/sdk/*', '@/core', '@/stores', '@/ui', '@/sdk'], message: 'Routes only mount a feature screen; import it from @/features.' }] },
+      ],
     },
   },
   {

@@ -3,7 +3,8 @@
  * 50, 200 and 1000 manifest nodes, against a floor measured in the same run (one pass over the
  * same nodes that allocates one record each). Box placement checks every box placed so far, so
  * the canvas grows with the square of the node count; the last column shows when it no longer
- * fits in one 60 Hz frame. Prints figures only.
+ * fits in one 60 Hz frame. A second table times the page's canvas cache: a miss builds and
+ * stores, a hit only computes the key and reorders the map. Prints figures only.
  *
  *   npx tsx bench/branch-tree.ts [rounds]
  */
@@ -11,6 +12,7 @@ import type { AnyNode, EpisodeManifest } from '../src/core/episode/types';
 import { initializeEpisodeNodeReferences } from '../src/core/media/nodeResolver';
 import { buildJourneyGraph } from '../src/features/branch-tree/journeyGraph';
 import { buildTimelineCanvas } from '../src/features/branch-tree/timelineCanvas';
+import { getCachedCanvas, resetCanvasCache } from '../src/features/branch-tree/canvasCache';
 
 const FRAME_MS = 1000 / 60;
 const SIZES = [50, 200, 1000];
@@ -98,6 +100,30 @@ function main(): void {
     console.log(
       `${String(map.size).padStart(6)} ${String(shown).padStart(6)} ${fmt(floor)} ${fmt(graph)} ${(graph / floor).toFixed(1).padStart(8)} ${fmt(canvas)} ${(canvas / floor).toFixed(1).padStart(8)}  ${frame}`,
     );
+  }
+
+  // A tree opened again with the same record, visits and flags: the page's canvas cache.
+  console.log(`\ncanvas cache, median of ${rounds} rounds (ms); floor = one lookup in a map of 24 keys`);
+  console.log(`${'nodes'.padStart(6)} ${'floor'.padStart(9)} ${'miss'.padStart(9)} ${'hit'.padStart(9)} ${'hit x floor'.padStart(12)}`);
+  for (const size of SIZES) {
+    const episode = syntheticEpisode(size);
+    const keys = new Map(Array.from({ length: 24 }, (_, i) => [`ep${i}|1|5|none|current|next`, i]));
+    const floors: number[] = [];
+    const misses: number[] = [];
+    const hits: number[] = [];
+    for (let r = 0; r < rounds + 2; r++) {
+      resetCanvasCache();
+      const [floor] = time(() => keys.get('ep23|1|5|none|current|next'));
+      const [miss] = time(() => getCachedCanvas(episode, null, true, true));
+      const [hit] = time(() => getCachedCanvas(episode, null, true, true));
+      if (r < 2) continue;
+      floors.push(floor);
+      misses.push(miss);
+      hits.push(hit);
+    }
+    const floor = Math.max(median(floors), 1e-4);
+    const hit = median(hits);
+    console.log(`${String(size).padStart(6)} ${fmt(floor)} ${fmt(median(misses))} ${fmt(hit)} ${(hit / floor).toFixed(1).padStart(12)}`);
   }
 }
 

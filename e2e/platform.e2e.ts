@@ -11,6 +11,7 @@ interface PlatformWindow {
     fileSystem: typeof import('../src/platform/fileSystem.web').fileSystem;
     joinPath: typeof import('../src/platform/fileSystem.web').joinPath;
     netStatus: typeof import('../src/platform/netStatus').netStatus;
+    configureNetStatus: typeof import('../src/platform/netStatus').configureNetStatus;
     randomUUID: () => string;
   };
   __net: { isConnected: boolean | null; isInternetReachable: boolean | null }[];
@@ -243,6 +244,8 @@ test('file system: a download cut off by closing the tab leaves no file at the t
 async function watchNet(page: Page): Promise<void> {
   await page.evaluate(() => {
     window.__net = [];
+    // As the app's core does before its first question: the backend's health endpoint.
+    window.__platform.configureNetStatus({ reachabilityUrl: `${location.origin}/v1/health` });
     window.__platform.netStatus.addListener((s) => window.__net.push({ isConnected: s.isConnected, isInternetReachable: s.isInternetReachable }));
   });
 }

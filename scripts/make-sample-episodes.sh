@@ -170,6 +170,24 @@ clip "$ep/videos/fail.mp4" 3 0x4a1010 "Failure"
 clip "$ep/videos/custom.mp4" 8 0x2a1f4b "Custom target"
 clip "$ep/videos/phases.mp4" 8 0x3b2a10 "Two taps"
 clip "$ep/videos/end.mp4" 2 0x303030 "The end"
+# The choices: a looping clip under each selection and one clip per option.
+clip "$ep/videos/choose-text.mp4" 4 0x1f2f3f "Which way?"
+clip "$ep/videos/text-left.mp4" 2 0x203a20 "Left path"
+clip "$ep/videos/text-right.mp4" 2 0x3a2020 "Right path"
+clip "$ep/videos/choose-image.mp4" 4 0x2a2a10 "Pick a sign"
+clip "$ep/videos/image-star.mp4" 2 0x3a3010 "The star"
+clip "$ep/videos/image-moon.mp4" 2 0x10203a "The moon"
+clip "$ep/videos/image-spark.mp4" 2 0x301030 "The spark"
+# The stage page's clip, followed by a dialogue line.
+clip "$ep/videos/stage.mp4" 2 0x102a2a "On stage"
+picture() { # file colour label
+  mkdir -p "$(dirname "$1")"
+  local text=""
+  if [ -f "$font" ]; then text=",drawtext=fontfile=$font:text='$3':fontcolor=white:fontsize=64:x=(w-tw)/2:y=(h-th)/2"; fi
+  ffmpeg -loglevel error -y -f lavfi -i "color=c=$2:s=160x160:d=1$text" -frames:v 1 "$1"
+}
+picture "$ep/images/option-star.png" 0xd4a017 "*"
+picture "$ep/images/option-moon.png" 0x3060c0 "C"
 # The custom click's idle animation, a Lottie document of the package itself.
 cp "$root/assets/qte/click/click_idle_builtin2.json" "$ep/anim/custom_idle.json"
 cat >"$ep/manifest.json" <<'JSON'
@@ -180,12 +198,20 @@ cat >"$ep/manifest.json" <<'JSON'
   "title": "episode_ep1.title",
   "index": 1,
   "strings": {
-    "en": { "title": "Quick-time sampler", "hint": { "bell": "Ring the bell", "custom": "Tap the glowing heart" } },
-    "zh-Hans": { "title": "快速反应示例", "hint": { "bell": "敲响铃铛" } }
+    "en": {
+      "title": "Quick-time sampler", "hint": { "bell": "Ring the bell", "custom": "Tap the glowing heart" },
+      "choice": { "way": "Which way now?", "left": "Take the left path", "right": "Take the right path" },
+      "stage": { "line": "Welcome to the stage. The curtain rises in a moment." }
+    },
+    "zh-Hans": {
+      "title": "快速反应示例", "hint": { "bell": "敲响铃铛" },
+      "choice": { "way": "现在走哪条路？", "left": "走左边的路", "right": "走右边的路" },
+      "stage": { "line": "欢迎来到舞台，幕布马上就要拉开。" }
+    }
   },
-  "rootNode": { "type": "SequenceNode", "id": "root", "nodeIds": ["qte_click", "qte_custom", "qte_phases", "end_sampler"] },
+  "rootNode": { "type": "SequenceNode", "id": "root", "nodeIds": ["qte_click", "qte_custom", "qte_phases", "sel_text", "sel_image", "end_sampler"] },
   "nodeMap": {
-    "root": { "type": "SequenceNode", "id": "root", "nodeIds": ["qte_click", "qte_custom", "qte_phases", "end_sampler"] },
+    "root": { "type": "SequenceNode", "id": "root", "nodeIds": ["qte_click", "qte_custom", "qte_phases", "sel_text", "sel_image", "end_sampler"] },
     "qte_click": {
       "type": "QteNode", "id": "qte_click", "parentId": "root", "qteType": "Click",
       "videoUrl": "videos/click.mp4", "startTime": 0.5, "duration": 5, "hintText": "hint.bell",
@@ -208,6 +234,36 @@ cat >"$ep/manifest.json" <<'JSON'
         { "id": "phase_2", "qteType": "Click", "startTime": 0, "duration": 4, "clickOffset": { "x": 0.7, "y": 0.5 }, "config": { "clickAnimStyle": "builtin-3" } }
       ]
     },
+    "sel_text": {
+      "type": "SelectionNode", "id": "sel_text", "parentId": "root", "content": "choice.way", "optionStyle": "text",
+      "videoUrl": "videos/choose-text.mp4", "loop": true, "nodeIds": ["opt_left", "opt_right"]
+    },
+    "opt_left": { "type": "OptionNode", "id": "opt_left", "parentId": "sel_text", "index": 0, "content": "choice.left", "nextId": "v_left" },
+    "opt_right": { "type": "OptionNode", "id": "opt_right", "parentId": "sel_text", "index": 1, "content": "choice.right", "nextId": "v_right" },
+    "v_left": { "type": "VideoNode", "id": "v_left", "videoUrl": "videos/text-left.mp4" },
+    "v_right": { "type": "VideoNode", "id": "v_right", "videoUrl": "videos/text-right.mp4" },
+    "sel_image": {
+      "type": "SelectionNode", "id": "sel_image", "parentId": "root", "optionStyle": "image",
+      "videoUrl": "videos/choose-image.mp4", "loop": true, "nodeIds": ["opt_star", "opt_moon", "opt_spark"]
+    },
+    "opt_star": {
+      "type": "OptionNode", "id": "opt_star", "parentId": "sel_image", "index": 0, "content": "Star", "nextId": "v_star",
+      "optionImage": "images/option-star.png", "optionPosition": { "x": 0.3, "y": 0.4 }, "optionSize": 0.25, "optionAnimation": "breathe"
+    },
+    "opt_moon": {
+      "type": "OptionNode", "id": "opt_moon", "parentId": "sel_image", "index": 1, "content": "Moon", "nextId": "v_moon", "timer": 3,
+      "optionImage": "images/option-moon.png", "optionPosition": { "x": 0.7, "y": 0.4 }, "optionSize": 0.25, "optionAnimation": "shake"
+    },
+    "opt_spark": {
+      "type": "OptionNode", "id": "opt_spark", "parentId": "sel_image", "index": 2, "content": "Spark", "nextId": "v_spark",
+      "optionPosition": { "x": 0.5, "y": 0.65 }, "optionAnimation": "flash"
+    },
+    "v_star": { "type": "VideoNode", "id": "v_star", "videoUrl": "videos/image-star.mp4" },
+    "v_moon": { "type": "VideoNode", "id": "v_moon", "videoUrl": "videos/image-moon.mp4" },
+    "v_spark": { "type": "VideoNode", "id": "v_spark", "videoUrl": "videos/image-spark.mp4" },
+    "v_stage": { "type": "VideoNode", "id": "v_stage", "videoUrl": "videos/stage.mp4", "fadeInDuration": 0.8, "nextId": "d_stage" },
+    "d_stage": { "type": "DialogNode", "id": "d_stage", "textContent": "stage.line", "nextId": "scene_stage" },
+    "scene_stage": { "type": "SceneNode", "id": "scene_stage", "sceneId": "night", "sceneType": "image", "backgroundImage": "images/option-moon.png" },
     "end_sampler": { "type": "EndingNode", "id": "end_sampler", "endingType": "good", "endingTitle": "All done", "videoUrl": "videos/end.mp4" }
   }
 }

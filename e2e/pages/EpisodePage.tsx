@@ -6,14 +6,17 @@ import { getAssetService } from '@/core/di';
 import { AssetBundleProvider, EpisodeI18nContext, episodeNamespace } from '@/features/interactive-player';
 import {
   isAnyQteNode,
+  isSelectionNode,
   isVideoExecutor,
   resolvePlaybackUrl,
   useConversationEngine,
   useEpisodeLoader,
   useVideoState,
   type QteExecutor,
+  type SelectionExecutor,
 } from '@/features/player/engine';
 import { QteView } from '@/features/qte/QteView';
+import { EpisodeSelection } from './EpisodeSelection';
 
 export interface EpisodePageProps {
   drama: string;
@@ -57,12 +60,13 @@ export function EpisodePage({ drama, episode, packageUrl, startNode }: EpisodePa
   }, [drama, episode, packageUrl, loadEpisodeAndStart, startEngine]);
 
   const bundle = loader.assetBundle;
+  const [selectionShown, setSelectionShown] = useState(false);
   const video = useVideoState({
     currentFrame: engine.currentFrame,
     isEpisodeEnded: engine.isEpisodeEnded,
     externalPaused: false,
     episodeVersion: bundle?.getEpisode().version,
-    selectionShown: false,
+    selectionShown,
     initialFallbackSource: null,
   });
   const videoUrl = video.getCurrentVideoUrl();
@@ -91,6 +95,7 @@ export function EpisodePage({ drama, episode, packageUrl, startNode }: EpisodePa
         <VideoSurface
           uri={playbackUrl}
           paused={paused}
+          loop={isSelectionNode(node) && !!node.loop}
           onTime={(seconds, total) => {
             time.current = seconds;
             duration.current = total;
@@ -120,6 +125,15 @@ export function EpisodePage({ drama, episode, packageUrl, startNode }: EpisodePa
           onQteSuccess={(kind) => setSuccesses((list) => [...list, kind])}
         />
       ) : null}
+      {bundle && isSelectionNode(node) && frame?.executor ? (
+        <EpisodeSelection
+          key={node.id}
+          node={node}
+          executor={frame.executor as SelectionExecutor}
+          containerHeight={containerHeight}
+          onShownChange={setSelectionShown}
+        />
+      ) : null}
       <View style={styles.status} pointerEvents="none">
         <Text style={styles.line} testID="episode-node">{`node: ${node?.id ?? (loader.error ? 'error' : 'loading')}`}</Text>
         <Text style={styles.line} testID="episode-video">{`video: ${playbackUrl ?? ''}`}</Text>
@@ -146,6 +160,8 @@ export function EpisodePage({ drama, episode, packageUrl, startNode }: EpisodePa
 interface VideoSurfaceProps {
   uri: string;
   paused: boolean;
+  /** A selection's own clip plays on while the viewer chooses. */
+  loop?: boolean;
   onTime(time: number, duration: number): void;
   onStarted(): void;
   onEnded(): void;
@@ -153,7 +169,7 @@ interface VideoSurfaceProps {
 }
 
 /** The one expo-video surface, drawn whole ("contain"), reporting time, start, end and picture size. */
-function VideoSurface({ uri, paused, onTime, onStarted, onEnded, onSize }: VideoSurfaceProps) {
+function VideoSurface({ uri, paused, loop = false, onTime, onStarted, onEnded, onSize }: VideoSurfaceProps) {
   const player = useVideoPlayer(uri, (p) => {
     p.muted = true;
     p.timeUpdateEventInterval = 0.1;
@@ -165,6 +181,9 @@ function VideoSurface({ uri, paused, onTime, onStarted, onEnded, onSize }: Video
   const started = useRef<string | null>(null);
   const box = useRef<View>(null);
 
+  useEffect(() => {
+    setLoop(player, loop);
+  }, [player, loop]);
   useEffect(() => {
     if (paused) player.pause();
     else player.play();
@@ -190,6 +209,10 @@ function VideoSurface({ uri, paused, onTime, onStarted, onEnded, onSize }: Video
       <VideoView player={player} style={styles.video} contentFit="contain" nativeControls={false} onFirstFrameRender={readSize} />
     </View>
   );
+}
+
+function setLoop(player: { loop: boolean }, loop: boolean): void {
+  player.loop = loop;
 }
 
 const styles = StyleSheet.create({

@@ -58,12 +58,16 @@ export function createVideoPlayer(source: unknown) {
   return new MockVideoPlayer(source);
 }
 
+/** As the real hook: a new player when the source changes, the old one released, and on unmount. */
 export function useVideoPlayer(source: unknown, setup?: (p: MockVideoPlayer) => void) {
-  const [player] = React.useState(() => {
+  const key = JSON.stringify(source ?? null);
+  const player = React.useMemo(() => {
     const p = new MockVideoPlayer(source);
     setup?.(p);
     return p;
-  });
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [key]);
+  React.useEffect(() => () => player.release(), [player]);
   return player;
 }
 

@@ -10,6 +10,7 @@ jest.mock('@/platform/appState', () => require('@/platform/appState.double'));
 jest.mock('@/platform/locales', () => require('@/platform/locales.double'));
 jest.mock('@/platform/splash', () => require('@/platform/splash.double'));
 jest.mock('@/platform/uuid', () => require('@/platform/uuid.double'));
+jest.mock('@/platform/os', () => require('@/platform/os.double'));
 jest.mock('@/platform/lottie', () => require('@/platform/lottie.double'));
 jest.mock('@/platform/haptics', () => require('@/platform/haptics.double'));
 jest.mock('@/platform/windowSize', () => require('@/platform/windowSize.double'));
@@ -28,6 +29,7 @@ beforeEach(() => {
   require('@/platform/locales.double').localesDouble.reset();
   require('@/platform/splash.double').splashDouble.reset();
   require('@/platform/uuid.double').uuidDouble.reset();
+  require('@/platform/os.double').osDouble.reset();
   require('@/platform/lottie.double').lottieDouble.reset();
   require('@/platform/haptics.double').hapticsDouble.reset();
   require('@/platform/windowSize.double').windowSizeDouble.reset();

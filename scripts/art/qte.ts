@@ -514,11 +514,37 @@ async function bannerArt(page: Page): Promise<Output[]> {
   ];
 }
 
+/** The choice overlay's text button at rest and held down (stretched over the button, so plain bands). */
+async function buttonArt(page: Page): Promise<Output[]> {
+  const pill = (stops: [number, string][], edge: string): Picture => ({
+    w: 600,
+    h: 112,
+    ops: [
+      { op: 'rect', x: 4, y: 4, w: 592, h: 104, radius: 52, fill: { type: 'linear', x0: 0, y0: 0, x1: 0, y1: 112, stops } },
+      { op: 'rect', x: 4, y: 4, w: 592, h: 104, radius: 52, fill: 'rgba(0,0,0,0)', glow: edge, blur: 6 },
+      { op: 'rect', x: 40, y: 10, w: 520, h: 30, radius: 15, fill: { type: 'linear', x0: 0, y0: 10, x1: 0, y1: 40, stops: [[0, 'rgba(255,255,255,0.22)'], [1, 'rgba(255,255,255,0)']] } },
+    ],
+  });
+  const [rest, held] = await render(
+    page,
+    [
+      pill([[0, 'rgba(40,40,56,0.82)'], [1, 'rgba(18,18,28,0.82)']], 'rgba(255,255,255,0.45)'),
+      pill([[0, 'rgba(255,120,170,0.92)'], [1, 'rgba(214,40,110,0.92)']], 'rgba(255,190,220,0.9)'),
+    ],
+    'webp',
+  );
+  return [
+    { path: 'assets/images/btn_default.webp', data: rest },
+    { path: 'assets/images/btn_pressed.webp', data: held },
+  ];
+}
+
 const FAMILIES: Record<string, (page: Page) => Promise<Output[]>> = {
   countdown: countdownArt,
   click: clickArt,
   hint: hintArt,
   banner: bannerArt,
+  button: buttonArt,
 };
 
 async function main(): Promise<void> {

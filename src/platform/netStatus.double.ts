@@ -1,4 +1,3 @@
-import { defaultNetStatusConfig } from './netStatus.shared';
 import type { NetStatusConfig, NetStatusFacility, NetStatusSnapshot } from './netStatus.types';
 
 export type * from './netStatus.types';
@@ -6,7 +5,7 @@ export type * from './netStatus.types';
 const ONLINE: NetStatusSnapshot = { isConnected: true, isInternetReachable: true, type: 'wifi', details: null };
 
 let current: NetStatusSnapshot = ONLINE;
-let config: NetStatusConfig = defaultNetStatusConfig();
+let config: NetStatusConfig | null = null;
 const listeners = new Set<(snapshot: NetStatusSnapshot) => void>();
 
 export function configureNetStatus(next: NetStatusConfig): void {
@@ -47,7 +46,8 @@ export const netStatusDouble = {
   get current(): NetStatusSnapshot {
     return current;
   },
-  get config(): NetStatusConfig {
+  /** The last configuration; null until someone configures the probe. */
+  get config(): NetStatusConfig | null {
     return config;
   },
   listenerCount(): number {
@@ -55,7 +55,7 @@ export const netStatusDouble = {
   },
   reset(): void {
     current = ONLINE;
-    config = defaultNetStatusConfig();
+    config = null;
     listeners.clear();
   },
 };

@@ -1,6 +1,8 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
-import { defaultNetStatusConfig } from './netStatus.shared';
 import type { ConnectionType, NetStatusConfig, NetStatusFacility, NetStatusSnapshot } from './netStatus.types';
+import { createLogger } from './log';
+
+const log = createLogger('NetStatus');
 
 export type * from './netStatus.types';
 
@@ -20,7 +22,6 @@ type Listener = (snapshot: NetStatusSnapshot) => void;
 
 /** Our listeners, each with its own NetInfo subscription (NetInfo greets each new one). */
 const subscriptions = new Map<Listener, () => void>();
-let configured = false;
 
 function subscribe(listener: Listener): () => void {
   return NetInfo.addEventListener((state) => {
@@ -28,7 +29,7 @@ function subscribe(listener: Listener): () => void {
     try {
       listener(toSnapshot(state));
     } catch (err) {
-      console.error('[NetStatus] listener failed:', err);
+      log.error('listener failed:', err);
     }
   });
 }
@@ -43,31 +44,23 @@ function applyConfig(config: NetStatusConfig): void {
     useNativeReachability: false,
     shouldFetchWiFiSSID: false,
   });
-  configured = true;
   // configure() drops NetInfo's handlers; ours carry on through new subscriptions.
   for (const listener of subscriptions.keys()) subscriptions.set(listener, subscribe(listener));
 }
 
-function ensureConfigured(): void {
-  if (!configured) applyConfig(defaultNetStatusConfig());
-}
-
-/** Points the reachability probe somewhere else; by default it asks `<backend>/v1/health`. */
+/** Points the reachability probe at the address that means "reachable" to the app. */
 export function configureNetStatus(config: NetStatusConfig): void {
   applyConfig(config);
 }
 
 export const netStatus: NetStatusFacility = {
   async fetch() {
-    ensureConfigured();
     return toSnapshot(await NetInfo.fetch());
   },
   async refresh() {
-    ensureConfigured();
     return toSnapshot(await NetInfo.refresh());
   },
   addListener(listener) {
-    ensureConfigured();
     const own: Listener = (snapshot) => listener(snapshot);
     subscriptions.set(own, subscribe(own));
     return () => {

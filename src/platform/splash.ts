@@ -1,4 +1,7 @@
 import * as SplashScreen from 'expo-splash-screen';
+import { createLogger } from './log';
+
+const log = createLogger('Splash');
 
 /**
  * Keeps the native splash up until hideSplash. Resolves false when it could not be held (it
@@ -8,7 +11,7 @@ export async function preventSplashAutoHide(): Promise<boolean> {
   try {
     return await SplashScreen.preventAutoHideAsync();
   } catch (err) {
-    console.warn('[Splash] could not hold the splash screen:', err);
+    log.warn('could not hold the splash screen:', err);
     return false;
   }
 }
@@ -18,6 +21,6 @@ export async function hideSplash(): Promise<void> {
   try {
     await SplashScreen.hideAsync();
   } catch (err) {
-    console.warn('[Splash] could not hide the splash screen:', err);
+    log.warn('could not hide the splash screen:', err);
   }
 }

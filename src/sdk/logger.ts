@@ -1,4 +1,5 @@
 import { getAppVariant } from '@/core/config/variant';
+import { createLogger } from '@/platform/log';
 
 export enum LogLevel {
   DEBUG = 0,
@@ -9,25 +10,21 @@ export enum LogLevel {
 
 let minLevel: LogLevel = getAppVariant() === 'production' ? LogLevel.INFO : LogLevel.DEBUG;
 
-function write(level: LogLevel, message: string, args: unknown[]): void {
-  if (level < minLevel) return;
-  const sink =
-    level === LogLevel.ERROR
-      ? console.error
-      : level === LogLevel.WARN
-        ? console.warn
-        : level === LogLevel.INFO
-          ? console.info
-          : console.debug;
-  sink(message, ...args);
-}
+// The integration layer's lines carry their own prefixes ("SDK: ...", "[AdjustService] ...").
+const lines = createLogger('');
 
-/** Leveled console logger of the integration layer; one line per call. */
+/** Leveled logger of the integration layer, over the app's logger; one line per call. */
 export const logger = {
-  debug: (message: string, ...args: unknown[]) => write(LogLevel.DEBUG, message, args),
-  info: (message: string, ...args: unknown[]) => write(LogLevel.INFO, message, args),
-  warn: (message: string, ...args: unknown[]) => write(LogLevel.WARN, message, args),
-  error: (message: string, ...args: unknown[]) => write(LogLevel.ERROR, message, args),
+  debug: (message: string, ...args: unknown[]) => {
+    if (minLevel <= LogLevel.DEBUG) lines.debug(message, ...args);
+  },
+  info: (message: string, ...args: unknown[]) => {
+    if (minLevel <= LogLevel.INFO) lines.info(message, ...args);
+  },
+  warn: (message: string, ...args: unknown[]) => {
+    if (minLevel <= LogLevel.WARN) lines.warn(message, ...args);
+  },
+  error: (message: string, ...args: unknown[]) => lines.error(message, ...args),
   setLevel(level: LogLevel): void {
     minLevel = level;
   },

@@ -1,8 +1,10 @@
 import { create } from 'zustand';
 import { matchBestLanguage, type MediaTrack, type TrackPreference } from './trackLanguages';
-import { readPreference, savePreference } from './trackPreferenceStorage';
+import { createLogger } from '@/platform/log';
+import { STORED_KEYS } from './storedKeys';
+import { trackPreferenceActions } from './trackPreferenceStorage';
 
-export const AUDIO_TRACK_PREFERENCE_KEY = 'audio_track_preference';
+export const AUDIO_TRACK_PREFERENCE_KEY = STORED_KEYS.audioTrackPreference.name;
 
 export interface AudioTrackState {
   preference: TrackPreference;
@@ -17,27 +19,17 @@ export interface AudioTrackState {
   reset(): void;
 }
 
-export const useAudioTrackStore = create<AudioTrackState>()((set, get) => ({
+const log = createLogger('AudioTrackStore');
+
+export const useAudioTrackStore = create<AudioTrackState>()((set, get) => {
+  const stored = trackPreferenceActions(STORED_KEYS.audioTrackPreference, log, set);
+  return {
   preference: { mode: 'auto' },
   availableTracks: [],
   currentLanguage: null,
   isLoading: false,
-  setPreference: async (preference) => {
-    set({ preference });
-    try {
-      await savePreference(AUDIO_TRACK_PREFERENCE_KEY, preference);
-    } catch (error) {
-      console.error('[AudioTrackStore] Failed to save preference:', error);
-    }
-  },
-  loadPreference: async () => {
-    try {
-      const stored = await readPreference(AUDIO_TRACK_PREFERENCE_KEY);
-      if (stored) set({ preference: stored });
-    } catch (error) {
-      console.error('[AudioTrackStore] Failed to load preference:', error);
-    }
-  },
+  setPreference: stored.setPreference,
+  loadPreference: stored.loadPreference,
   initAudioTracks: (tracks, interfaceLanguage) =>
     set({
       availableTracks: tracks,
@@ -48,11 +40,8 @@ export const useAudioTrackStore = create<AudioTrackState>()((set, get) => ({
   selectLanguage: async (code) => {
     const preference: TrackPreference = { mode: 'fixed', fixedLanguage: code };
     set({ currentLanguage: code, preference });
-    try {
-      await savePreference(AUDIO_TRACK_PREFERENCE_KEY, preference);
-    } catch (error) {
-      console.error(error);
-    }
+    await stored.save(preference);
   },
   reset: () => set({ availableTracks: [], currentLanguage: null, isLoading: false }),
-}));
+  };
+});

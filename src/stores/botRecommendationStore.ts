@@ -1,6 +1,7 @@
 import { create } from 'zustand';
 import { persist } from 'zustand/middleware';
 import { persistJSONStorage } from './persistStorage';
+import { STORED_KEYS } from './storedKeys';
 
 /** A story's character as the backend lists it. */
 export interface StoryAgentRef {
@@ -16,7 +17,7 @@ export interface BotRecommendation {
   greeting: string;
 }
 
-export const BOT_RECOMMENDATIONS_KEY = 'bot_recommendations_v1';
+export const BOT_RECOMMENDATIONS_KEY = STORED_KEYS.botRecommendations.name;
 const DEFAULT_MAX = 10;
 
 export function botKey(agent: StoryAgentRef): string {

@@ -1,6 +1,9 @@
 import { create } from 'zustand';
 import { getPlayerDataManager } from '@/core/di';
 import { useSocialStore } from './socialStore';
+import { createLogger } from '@/platform/log';
+
+const log = createLogger('useEpisodeItemStore');
 
 /** The fields of a drama record this store reads. */
 export interface DramaRef {
@@ -83,7 +86,7 @@ export const useEpisodeItemStore = create<EpisodeItemState>()((set, get) => ({
       };
       await manager.saveDramaHistory(updated, drama);
     } catch (error) {
-      console.error('[useEpisodeItemStore] saveHistory failed:', error);
+      log.error('saveHistory failed:', error);
     }
   },
 }));

@@ -1,8 +1,8 @@
 import { create } from 'zustand';
-import { kvStore } from '@/platform/kvStore';
+import { readStored, removeStored, STORED_KEYS, writeStored } from './storedKeys';
 import { notifyRemixGray } from './remixGraySink';
 
-export const FEATURE_FLAGS_KEY = 'feature-flags-v1';
+export const FEATURE_FLAGS_KEY = STORED_KEYS.featureFlags.name;
 export const REMIX_GRAY_FLAG_KEY = 'remix_gray';
 
 export type FeatureFlags = Record<string, boolean>;
@@ -30,13 +30,13 @@ export const useFeatureFlagStore = create<FeatureFlagState>()((set) => ({
   applyFlags: (input) => {
     const flags = toBooleanFlags(input);
     set({ flags });
-    kvStore.setItem(FEATURE_FLAGS_KEY, JSON.stringify(flags)).catch(() => {});
+    writeStored(STORED_KEYS.featureFlags, flags).catch(() => {});
     notifyRemixGray(flags[REMIX_GRAY_FLAG_KEY] === true);
   },
   reset: async () => {
     set({ flags: {} });
     notifyRemixGray(false);
-    await kvStore.removeItem(FEATURE_FLAGS_KEY).catch(() => {});
+    await removeStored(STORED_KEYS.featureFlags).catch(() => {});
   },
 }));
 
@@ -44,27 +44,19 @@ export function isFeatureFlagEnabled(name: string): boolean {
   return useFeatureFlagStore.getState().flags[name] === true;
 }
 
-async function loadStoredFlags(): Promise<void> {
-  let text: string | null;
-  try {
-    text = await kvStore.getItem(FEATURE_FLAGS_KEY);
-  } catch {
-    useFeatureFlagStore.setState({ hasHydrated: true });
-    notifyRemixGray(false);
-    return;
-  }
-  let flags: FeatureFlags = {};
-  if (text != null) {
+let loading: Promise<void> | undefined;
+
+/** Reads the stored flags once; the boot starts it so they are in before the remote answer. */
+export function loadStoredFlags(): Promise<void> {
+  loading ??= (async () => {
+    let flags: FeatureFlags = {};
     try {
-      const parsed: unknown = JSON.parse(text);
-      if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) flags = toBooleanFlags(parsed);
+      flags = toBooleanFlags(await readStored(STORED_KEYS.featureFlags));
     } catch {
       flags = {};
     }
-  }
-  useFeatureFlagStore.setState({ flags, hasHydrated: true });
-  notifyRemixGray(flags[REMIX_GRAY_FLAG_KEY] === true);
+    useFeatureFlagStore.setState({ flags, hasHydrated: true });
+    notifyRemixGray(flags[REMIX_GRAY_FLAG_KEY] === true);
+  })();
+  return loading;
 }
-
-// Starts at creation so the stored flags are in before the remote bootstrap answers.
-void loadStoredFlags();

@@ -1,4 +1,4 @@
-// The one entry point to the app-wide stores.
+// The stores screens use most, in one import; other modules import a store's own file.
 export { useAudioTrackStore } from './audioTrackStore';
 export { useSubtitleStore } from './subtitleStore';
 export { usePlayerMonitorStore } from './playerMonitorStore';

@@ -1,7 +1,7 @@
 import { create } from 'zustand';
-import { kvStore } from '@/platform/kvStore';
+import { readStored, removeStored, STORED_KEYS, writeStored } from './storedKeys';
 
-export const REMIX_UNLOCK_KEY = 'remix-unlock-v1';
+export const REMIX_UNLOCK_KEY = STORED_KEYS.remixUnlock.name;
 
 export interface RemixUnlockState {
   isUnlocked: boolean;
@@ -15,15 +15,20 @@ export const useRemixUnlockStore = create<RemixUnlockState>()((set) => ({
   hasHydrated: false,
   unlock: () => {
     set({ isUnlocked: true });
-    kvStore.setItem(REMIX_UNLOCK_KEY, '1').catch(() => {});
+    writeStored(STORED_KEYS.remixUnlock, '1').catch(() => {});
   },
   reset: () => {
     set({ isUnlocked: false });
-    kvStore.removeItem(REMIX_UNLOCK_KEY).catch(() => {});
+    removeStored(STORED_KEYS.remixUnlock).catch(() => {});
   },
 }));
 
-kvStore
-  .getItem(REMIX_UNLOCK_KEY)
-  .then((text) => useRemixUnlockStore.setState({ isUnlocked: text === '1', hasHydrated: true }))
-  .catch(() => useRemixUnlockStore.setState({ hasHydrated: true }));
+let loading: Promise<void> | undefined;
+
+/** Reads the stored unlock once; the boot starts it. */
+export function loadStoredRemixUnlock(): Promise<void> {
+  loading ??= readStored(STORED_KEYS.remixUnlock)
+    .then((value) => useRemixUnlockStore.setState({ isUnlocked: value === '1', hasHydrated: true }))
+    .catch(() => useRemixUnlockStore.setState({ hasHydrated: true }));
+  return loading;
+}

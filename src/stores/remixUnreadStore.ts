@@ -1,7 +1,7 @@
 import { create } from 'zustand';
-import { kvStore } from '@/platform/kvStore';
+import { readStored, removeStored, STORED_KEYS, writeStored } from './storedKeys';
 
-export const REMIX_UNREAD_KEY = 'remix_unread_sessions';
+export const REMIX_UNREAD_KEY = STORED_KEYS.remixUnreadSessions.name;
 
 export interface RemixUnreadState {
   unreadSessionIds: string[];
@@ -14,7 +14,7 @@ export interface RemixUnreadState {
 }
 
 const write = (ids: string[]) => {
-  kvStore.setItem(REMIX_UNREAD_KEY, JSON.stringify(ids)).catch(() => {});
+  writeStored(STORED_KEYS.remixUnreadSessions, ids).catch(() => {});
 };
 
 export const useRemixUnreadStore = create<RemixUnreadState>()((set, get) => ({
@@ -37,18 +37,16 @@ export const useRemixUnreadStore = create<RemixUnreadState>()((set, get) => ({
   isUnread: (id) => get().unreadSessionIds.includes(id),
   reset: async () => {
     set({ unreadSessionIds: [] });
-    await kvStore.removeItem(REMIX_UNREAD_KEY).catch(() => {});
+    await removeStored(STORED_KEYS.remixUnreadSessions).catch(() => {});
   },
 }));
 
-kvStore
-  .getItem(REMIX_UNREAD_KEY)
-  .then((text) => {
-    let ids: string[] = [];
-    if (text != null) {
-      const parsed: unknown = JSON.parse(text);
-      if (Array.isArray(parsed)) ids = parsed as string[];
-    }
-    useRemixUnreadStore.setState({ unreadSessionIds: ids, hasHydrated: true });
-  })
-  .catch(() => useRemixUnreadStore.setState({ hasHydrated: true }));
+let loading: Promise<void> | undefined;
+
+/** Reads the stored marks once; the boot starts it. */
+export function loadStoredRemixUnread(): Promise<void> {
+  loading ??= readStored(STORED_KEYS.remixUnreadSessions)
+    .then((ids) => useRemixUnreadStore.setState({ unreadSessionIds: ids ?? [], hasHydrated: true }))
+    .catch(() => useRemixUnreadStore.setState({ hasHydrated: true }));
+  return loading;
+}

@@ -1,6 +1,9 @@
 import { useState } from 'react';
 import { Animated } from 'react-native';
 import { create } from 'zustand';
+import { createLogger } from '@/platform/log';
+
+const log = createLogger('RewardStore');
 
 export const ROTATION_DURATION = 30;
 export const DIAMONDS_PER_ROTATION = 10;
@@ -46,7 +49,7 @@ export const useRewardStore = create<RewardState>()((set, get) => ({
   },
   claimReward: (dramaId) => {
     const entry = get().dramaRewards[dramaId];
-    if (entry) console.log(`[RewardStore] 领取奖励: dramaId=${dramaId}, diamonds=${entry.accumulatedDiamonds}`);
+    if (entry) log.log(`领取奖励: dramaId=${dramaId}, diamonds=${entry.accumulatedDiamonds}`);
   },
   resetDrama: (dramaId) =>
     set((s) => {

@@ -1,10 +1,10 @@
 import { create } from 'zustand';
 import { persist } from 'zustand/middleware';
-import { kvStore } from '@/platform/kvStore';
+import { removeStored, STORED_KEYS } from './storedKeys';
 import { persistJSONStorage } from './persistStorage';
 
 export type SocialId = string | number;
-export const SOCIAL_STORE_KEY = 'social-store';
+export const SOCIAL_STORE_KEY = STORED_KEYS.socialStore.name;
 
 export interface SocialState {
   likes: Set<SocialId>;
@@ -69,5 +69,5 @@ export const useSocialStore = create<SocialState>()(
 );
 
 export async function clearPersistedSocialStore(): Promise<void> {
-  await kvStore.removeItem(SOCIAL_STORE_KEY);
+  await removeStored(STORED_KEYS.socialStore);
 }

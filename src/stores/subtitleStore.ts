@@ -2,9 +2,11 @@ import { create } from 'zustand';
 import { findCurrentCue, type ParsedSubtitle, type SubtitleCue } from '@/core/media/subtitleParser';
 import { resolveSubtitleLanguage } from '@/core/media/subtitleTracks';
 import type { MediaTrack, TrackPreference } from './trackLanguages';
-import { readPreference, savePreference } from './trackPreferenceStorage';
+import { createLogger } from '@/platform/log';
+import { STORED_KEYS } from './storedKeys';
+import { trackPreferenceActions } from './trackPreferenceStorage';
 
-export const SUBTITLE_PREFERENCE_KEY = 'subtitle_preference';
+export const SUBTITLE_PREFERENCE_KEY = STORED_KEYS.subtitlePreference.name;
 
 export interface SubtitleState {
   preference: TrackPreference;
@@ -26,7 +28,11 @@ export interface SubtitleState {
   reset(sessionId: string): void;
 }
 
-export const useSubtitleStore = create<SubtitleState>()((set, get) => ({
+const log = createLogger('SubtitleStore');
+
+export const useSubtitleStore = create<SubtitleState>()((set, get) => {
+  const stored = trackPreferenceActions(STORED_KEYS.subtitlePreference, log, set);
+  return {
   preference: { mode: 'auto' },
   availableTracks: [],
   currentLanguage: null,
@@ -35,22 +41,8 @@ export const useSubtitleStore = create<SubtitleState>()((set, get) => ({
   isLoading: false,
   isVisible: true,
   sessionId: null,
-  setPreference: async (preference) => {
-    set({ preference });
-    try {
-      await savePreference(SUBTITLE_PREFERENCE_KEY, preference);
-    } catch (error) {
-      console.error('[SubtitleStore] Failed to save preference:', error);
-    }
-  },
-  loadPreference: async () => {
-    try {
-      const stored = await readPreference(SUBTITLE_PREFERENCE_KEY);
-      if (stored) set({ preference: stored });
-    } catch (error) {
-      console.error('[SubtitleStore] Failed to load preference:', error);
-    }
-  },
+  setPreference: stored.setPreference,
+  loadPreference: stored.loadPreference,
   initSubtitles: (tracks, interfaceLanguage, sessionId) =>
     set({
       sessionId,
@@ -65,11 +57,7 @@ export const useSubtitleStore = create<SubtitleState>()((set, get) => ({
   selectLanguage: async (code) => {
     const preference: TrackPreference = code ? { mode: 'fixed', fixedLanguage: code } : { mode: 'off' };
     set({ currentLanguage: code, preference, subtitleData: null, currentCue: null });
-    try {
-      await savePreference(SUBTITLE_PREFERENCE_KEY, preference);
-    } catch (error) {
-      console.error(error);
-    }
+    await stored.save(preference);
   },
   updateCurrentCue: (time) => {
     const { subtitleData, currentCue } = get();
@@ -83,4 +71,5 @@ export const useSubtitleStore = create<SubtitleState>()((set, get) => ({
     if (sessionId !== get().sessionId) return;
     set({ sessionId: null, currentLanguage: null, subtitleData: null, currentCue: null, availableTracks: [], isLoading: false });
   },
-}));
+  };
+});

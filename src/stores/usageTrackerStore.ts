@@ -1,8 +1,9 @@
 import { create } from 'zustand';
 import { persist } from 'zustand/middleware';
 import { persistJSONStorage } from './persistStorage';
+import { STORED_KEYS } from './storedKeys';
 
-export const USAGE_TRACKER_KEY = 'usage_tracker_v1';
+export const USAGE_TRACKER_KEY = STORED_KEYS.usageTracker.name;
 
 /** The local calendar day, e.g. "2024-03-07". */
 export function localDay(now = new Date()): string {

@@ -1,8 +1,8 @@
 import { create } from 'zustand';
-import { kvStore } from '@/platform/kvStore';
+import { STORED_KEYS, writeStored } from './storedKeys';
 import type { LoginCredential } from './loginDataStore';
 
-export const USER_INFO_KEY = 'userInfo';
+export const USER_INFO_KEY = STORED_KEYS.userInfo.name;
 const WRITE_DELAY_MS = 1000;
 
 export interface UserProfile {
@@ -105,7 +105,7 @@ function scheduleWrite(): void {
     changedAgain = false;
     const profile = profileOf(useUserProfileStore.getState());
     if (profile.user_id !== 0) {
-      kvStore.setItem(USER_INFO_KEY, JSON.stringify(toCachedUserInfo(profile))).catch(() => {});
+      writeStored(STORED_KEYS.userInfo, toCachedUserInfo(profile) as unknown as Record<string, unknown>).catch(() => {});
     }
     if (again) scheduleWrite();
   }, WRITE_DELAY_MS);

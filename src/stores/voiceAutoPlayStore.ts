@@ -1,7 +1,10 @@
 import { create } from 'zustand';
-import { kvStore } from '@/platform/kvStore';
+import { readStored, STORED_KEYS, writeStored } from './storedKeys';
+import { createLogger } from '@/platform/log';
 
-export const VOICE_AUTOPLAY_KEY = 'voice_autoplay_preference';
+const log = createLogger('VoiceAutoPlayStore');
+
+export const VOICE_AUTOPLAY_KEY = STORED_KEYS.voiceAutoPlay.name;
 
 export interface VoiceAutoPlayState {
   autoPlay: boolean;
@@ -14,18 +17,18 @@ export const useVoiceAutoPlayStore = create<VoiceAutoPlayState>()((set) => ({
   setAutoPlay: async (autoPlay) => {
     set({ autoPlay });
     try {
-      await kvStore.setItem(VOICE_AUTOPLAY_KEY, JSON.stringify(autoPlay));
+      await writeStored(STORED_KEYS.voiceAutoPlay, autoPlay);
     } catch (error) {
-      console.error('[VoiceAutoPlayStore] Failed to save preference:', error);
+      log.error('Failed to save preference:', error);
     }
   },
   loadAutoPlay: async () => {
     try {
-      const text = await kvStore.getItem(VOICE_AUTOPLAY_KEY);
-      if (text == null) return;
-      set({ autoPlay: JSON.parse(text) === true });
+      const stored = await readStored(STORED_KEYS.voiceAutoPlay);
+      if (stored === undefined) return;
+      set({ autoPlay: stored });
     } catch (error) {
-      console.error('[VoiceAutoPlayStore] Failed to load preference:', error);
+      log.error('Failed to load preference:', error);
     }
   },
 }));

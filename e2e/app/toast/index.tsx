@@ -2,6 +2,7 @@ import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { toast } from '@/features/shell/dialog';
 import { App as MainTabHost } from '@/features/tabs/MainTabHost';
+import { testRootHref } from '../../support/testRootHref';
 
 /** The main tab host, with two test buttons over it: a toast right here, and a screen to open. */
 export default function ToastTabsPage() {
@@ -13,7 +14,7 @@ export default function ToastTabsPage() {
         <Pressable style={styles.button} onPress={() => toast.info('Link copied')} testID="toast-over-tabs">
           <Text style={styles.text}>Toast here</Text>
         </Pressable>
-        <Pressable style={styles.button} onPress={() => router.push('/toast/screen')} testID="open-toast-screen">
+        <Pressable style={styles.button} onPress={() => router.push(testRootHref('/toast/screen'))} testID="open-toast-screen">
           <Text style={styles.text}>Open a screen</Text>
         </Pressable>
       </View>

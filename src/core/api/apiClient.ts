@@ -14,6 +14,10 @@ import {
   type HttpResponseLike,
   type RequestOptions,
 } from './types';
+import { createLogger } from '@/platform/log';
+
+const log = createLogger('API');
+const logApiClient = createLogger('ApiClient');
 
 type Waiter = (token: string | undefined) => void;
 
@@ -196,8 +200,8 @@ export class ApiClient {
     if (this.authToken && ours) headers.Authorization = `Bearer ${this.authToken}`;
     const sentBody = body !== undefined ? JSON.stringify(body) : textBody;
 
-    console.log(`[API] --> ${method} ${url}`);
-    if (sentBody !== undefined) console.log(`[API] --> body: ${maskedJson(sentBody)}`);
+    log.log(`--> ${method} ${url}`);
+    if (sentBody !== undefined) log.log(`--> body: ${maskedJson(sentBody)}`);
 
     const timer = startTimer(timeout ?? this.config.timeout, callerSignal);
     let res: HttpResponseLike;
@@ -206,17 +210,17 @@ export class ApiClient {
     } catch (error) {
       timer.stop();
       if (timer.timedOut()) {
-        console.log(`[API] <-- TIMEOUT ${url}`);
+        log.log(`<-- TIMEOUT ${url}`);
         throw this.createError('Request timeout', 408);
       }
       if (callerSignal?.aborted) throw error;
-      console.log(`[API] <-- NETWORK ERROR ${url} ${errorMessage(error)}`);
+      log.log(`<-- NETWORK ERROR ${url} ${errorMessage(error)}`);
       throw this.createError('Network error', 0);
     }
     timer.stop();
 
     if (res.status === 401 && !isRetry && this.refreshToken && ours) {
-      console.log(`[API] <-- 401 ${url} — refreshing token`);
+      log.log(`<-- 401 ${url} — refreshing token`);
       void res.body?.cancel().catch(() => undefined);
       const token = await this.handleTokenRefresh();
       if (token) return this.request<T>(method, path, body, options, true);
@@ -228,20 +232,20 @@ export class ApiClient {
       parsed = isJsonContentType(res) ? await res.json() : await res.text();
     } catch (error) {
       if (error instanceof SyntaxError || callerSignal?.aborted) throw error;
-      console.log(`[API] <-- NETWORK ERROR ${url} ${errorMessage(error)}`);
+      log.log(`<-- NETWORK ERROR ${url} ${errorMessage(error)}`);
       throw this.createError('Network error', 0);
     }
 
     if (res.status < 200 || res.status > 299) {
-      console.log(`[API] <-- ${res.status} ${url} ${maskedJson(parsed)}`);
+      log.log(`<-- ${res.status} ${url} ${maskedJson(parsed)}`);
       throw this.createError(`HTTP ${res.status}: ${res.statusText}`, res.status, parsed);
     }
     if (hasCode(parsed) && parsed.code !== undefined && parsed.code !== null && parsed.code !== 200) {
-      console.log(`[API] <-- ${res.status} ${url} code=${String(parsed.code)} ${maskedJson(parsed)}`);
+      log.log(`<-- ${res.status} ${url} code=${String(parsed.code)} ${maskedJson(parsed)}`);
       const message = typeof parsed.message === 'string' ? parsed.message : `HTTP ${String(parsed.code)}`;
       throw this.createError(message, Number(parsed.code), parsed);
     }
-    console.log(`[API] <-- ${res.status} ${url} ${maskedJson(parsed)}`);
+    log.log(`<-- ${res.status} ${url} ${maskedJson(parsed)}`);
     return {
       data: normalizeUrls(normalizeCoverVideoUrl(payloadOf(parsed)), this.keptOrigins) as T,
       status: res.status,
@@ -311,15 +315,15 @@ export class ApiClient {
       token = await this.callRefresh();
     } catch (error) {
       if (classifyAuthError(error) === 'rejected') {
-        console.error('[ApiClient] Refresh token rejected by server:', error);
+        logApiClient.error('Refresh token rejected by server:', error);
         this.clearTokens();
         try {
           this.onTokenRefreshFailed?.();
         } catch (callbackError) {
-          console.error('[ApiClient] onTokenRefreshFailed failed:', callbackError);
+          logApiClient.error('onTokenRefreshFailed failed:', callbackError);
         }
       } else {
-        console.warn('[ApiClient] Token refresh transient failure, keeping tokens:', error);
+        logApiClient.warn('Token refresh transient failure, keeping tokens:', error);
       }
       this.wakeWaiters(undefined);
       return undefined;
@@ -361,7 +365,7 @@ export class ApiClient {
     try {
       this.onTokenRefreshed?.(accessToken, newRefresh ?? this.refreshToken ?? '');
     } catch (callbackError) {
-      console.error('[ApiClient] onTokenRefreshed failed:', callbackError);
+      logApiClient.error('onTokenRefreshed failed:', callbackError);
     }
     return accessToken;
   }

@@ -2,13 +2,19 @@ import type { ApiClient } from './apiClient';
 import type { SttStreamFrame, SttStreamParams, TtsSegmentFrame, TtsSegmentsParams } from './records';
 import { consumeSSEStream } from './sse';
 import type { HttpResponseLike } from './types';
+import { createLogger } from '@/platform/log';
+
+const log = createLogger('STT/SSE');
+const logTTSSSE = createLogger('TTS/SSE');
+// These lines carry their own prefixes.
+const plainLog = createLogger('');
 
 function streamHeaders(client: ApiClient): Record<string, string> {
   return { ...client.getRequestHeaders(), Accept: 'text/event-stream' };
 }
 
 function logHead(tag: string, res: HttpResponseLike, startedAt: number): void {
-  console.log(
+  plainLog.log(
     `${tag} ${res.status} +${Date.now() - startedAt}ms content-type=${res.headers.get('content-type')} content-length=${res.headers.get('content-length')}`,
   );
 }
@@ -38,7 +44,7 @@ export async function generateTTSSegments(
   signal?: AbortSignal,
 ): Promise<void> {
   const headers = streamHeaders(client);
-  console.log('[TTS/SSE] request sent');
+  logTTSSSE.log('request sent');
   const startedAt = Date.now();
   const body: Record<string, unknown> = { speaker: params.speaker, text: params.text };
   if (params.session_id) body.session_id = params.session_id;
@@ -59,16 +65,16 @@ export async function generateTTSSegments(
     const frame = parseFrame<TtsSegmentFrame>(data);
     if (!frame) return false;
     if (frame.error) {
-      console.warn('[TTS/SSE] error from server:', frame.error);
+      logTTSSSE.warn('error from server:', frame.error);
       serverError = String(frame.error);
       return true;
     }
     count += 1;
-    console.log(`[TTS/SSE] seg #${frame.index} arrived +${Date.now() - startedAt}ms url=${String(frame.url ?? '').slice(-30)}`);
+    logTTSSSE.log(`seg #${frame.index} arrived +${Date.now() - startedAt}ms url=${String(frame.url ?? '').slice(-30)}`);
     onSegment(frame);
     return frame.is_end === true;
   });
-  console.log(`[TTS/SSE] stream ended total=${count} segs, elapsed=${Date.now() - startedAt}ms`);
+  logTTSSSE.log(`stream ended total=${count} segs, elapsed=${Date.now() - startedAt}ms`);
   if (serverError !== undefined) throw new Error(`TTS segments server error: ${serverError}`);
 }
 
@@ -80,7 +86,7 @@ export async function generateSTTStream(
   signal?: AbortSignal,
 ): Promise<void> {
   const headers = streamHeaders(client);
-  console.log('[STT/SSE] request sent');
+  log.log('request sent');
   const startedAt = Date.now();
   const body: Record<string, unknown> = { audio: params.audio };
   if (params.session_id) body.session_id = params.session_id;
@@ -98,16 +104,16 @@ export async function generateSTTStream(
   await consumeSSEStream(res, (data) => {
     const frame = parseFrame<SttStreamFrame>(data);
     if (!frame) {
-      console.warn('[STT/SSE] failed to parse frame:', data);
+      log.warn('failed to parse frame:', data);
       return false;
     }
     if (frame.error) {
-      console.warn('[STT/SSE] error from server:', frame.error);
+      log.warn('error from server:', frame.error);
       throw new Error(String(frame.error));
     }
-    console.log(`[STT/SSE] frame is_end=${frame.is_end} textLen=${frame.text?.length ?? 0} +${Date.now() - startedAt}ms`);
+    log.log(`frame is_end=${frame.is_end} textLen=${frame.text?.length ?? 0} +${Date.now() - startedAt}ms`);
     onFrame(frame);
     return frame.is_end === true;
   });
-  console.log(`[STT/SSE] stream ended, elapsed=${Date.now() - startedAt}ms`);
+  log.log(`stream ended, elapsed=${Date.now() - startedAt}ms`);
 }

@@ -1,6 +1,7 @@
 import { kvStore } from '@/platform/kvStore';
+import { STORED_KEYS } from '@/stores/storedKeys';
 
-export const POST_LOGIN_RETURN_ROUTE_KEY = 'postLoginReturnRoute';
+export const POST_LOGIN_RETURN_ROUTE_KEY = STORED_KEYS.postLoginReturnRoute.name;
 
 export type RouteParams = Record<string, string | string[] | undefined | null>;
 

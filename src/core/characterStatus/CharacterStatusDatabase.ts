@@ -1,5 +1,8 @@
 import { UNLOCK_ALL_BOTS } from '@/core/config/unlock';
 import type { CharacterStatus } from '@/core/playerData/types';
+import { createLogger } from '@/platform/log';
+
+const log = createLogger('CharacterStatusDB');
 
 /** The manager operations the cache loads and writes through. */
 export interface CharacterStatusSource {
@@ -42,7 +45,7 @@ export class CharacterStatusDatabase {
         }
       }
     } catch (error) {
-      console.error('[CharacterStatusDB] Failed to load statuses:', error);
+      log.error('Failed to load statuses:', error);
     }
   }
 

@@ -1,10 +1,12 @@
+import { SAVE_DATA_KEYS, SAVE_DATA_PREFIXES } from '@/stores/storedKeys';
+
 /** Every key of the device's chat storage. All begin with "chat:", which never syncs. */
-export const CHAT_KEY_PREFIX = 'chat:';
-export const CHAT_SESSION_KEY_PREFIX = 'chat:session:';
-export const CHAT_TOPICS_KEY_PREFIX = 'chat:topics:';
-export const CHAT_LAST_MESSAGES_KEY = 'chat:lastMessages';
-export const CHAT_HAS_NEW_KEY = 'chat:hasNew';
-export const CHAT_PINNED_KEY = 'chat:pinned';
+export const CHAT_KEY_PREFIX = SAVE_DATA_PREFIXES.CHAT;
+export const CHAT_SESSION_KEY_PREFIX = SAVE_DATA_PREFIXES.CHAT_SESSION;
+export const CHAT_TOPICS_KEY_PREFIX = SAVE_DATA_PREFIXES.CHAT_TOPICS;
+export const CHAT_LAST_MESSAGES_KEY = SAVE_DATA_KEYS.CHAT.LAST_MESSAGES;
+export const CHAT_HAS_NEW_KEY = SAVE_DATA_KEYS.CHAT.HAS_NEW;
+export const CHAT_PINNED_KEY = SAVE_DATA_KEYS.CHAT.PINNED;
 
 /** Also the name a session goes by in the pending saves. */
 export function sessionName(characterId: string, topicId: string): string {

@@ -1,8 +1,8 @@
-import { Platform } from 'react-native';
+import { isWeb } from '@/platform/os';
 
 /** The page's own origin on web (so one export works on any port); undefined elsewhere. */
 export function pageOrigin(): string | undefined {
-  if (Platform.OS !== 'web') return undefined;
+  if (!isWeb()) return undefined;
   const loc = (globalThis as { location?: { origin?: string } }).location;
   const origin = loc?.origin;
   return typeof origin === 'string' && origin !== 'null' && origin.length > 0 ? origin : undefined;

@@ -1,5 +1,10 @@
 import { installGlobalErrorHook } from './globalErrorHook';
 import type { CrashReport, CrashReportingClient } from './types';
+import { createLogger } from '@/platform/log';
+
+const log = createLogger('CrashReporting');
+// These lines carry their own prefixes.
+const plainLog = createLogger('');
 
 const MAX_LOG_LINES = 100;
 const MAX_REPORTS = 20;
@@ -44,7 +49,7 @@ export class RecordingCrashClient implements CrashReportingClient {
   log(line: string): void {
     this.lines.push(line);
     if (this.lines.length > MAX_LOG_LINES) this.lines.splice(0, this.lines.length - MAX_LOG_LINES);
-    console.info('[CrashReporting]', line);
+    plainLog.info('[CrashReporting]', line);
   }
 
   /** Records an uncaught error while collection is on; one report per error object. */
@@ -70,6 +75,6 @@ export class RecordingCrashClient implements CrashReportingClient {
   private addReport(report: CrashReport): void {
     this.recorded.push(report);
     if (this.recorded.length > MAX_REPORTS) this.recorded.shift();
-    console.error('[CrashReporting] crash report:', report.reason, report.log);
+    log.error('crash report:', report.reason, report.log);
   }
 }

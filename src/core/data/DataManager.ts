@@ -11,10 +11,14 @@ import type {
   ListProvider,
   ProviderPair,
 } from './types';
+import { createLogger } from '@/platform/log';
+import { STORED_KEY_FAMILIES, STORED_KEYS } from '@/stores/storedKeys';
 
-export const CACHE_STORAGE_PREFIX = '@dataManager:cache:';
-export const USE_MOCK_DATA_KEY = '@dataManager:useMockData';
-export const MOCK_CDN_URL_KEY = '@dataManager:mockCdnUrl';
+const log = createLogger('DataManager');
+
+export const CACHE_STORAGE_PREFIX = STORED_KEY_FAMILIES.dataCache.prefix;
+export const USE_MOCK_DATA_KEY = STORED_KEYS.useMockData.name;
+export const MOCK_CDN_URL_KEY = STORED_KEYS.mockCdnUrl.name;
 
 /** Only these survive a restart; other items are cheap to fetch again. */
 const PERSISTED_PREFIXES = ['list:', 'character:'];
@@ -100,13 +104,13 @@ export class DataManager {
       const cached = this.readEntry(key, false);
       // false, 0, "" and null count as a miss.
       if (cached) {
-        console.log(`[DataManager] 命中缓存: ${key}`);
+        log.log(`命中缓存: ${key}`);
         return Promise.resolve(cached as T);
       }
     }
     const pending = this.pendingRequests.get(key);
     if (pending) {
-      console.log(`[DataManager] 等待进行中的请求: ${key}`);
+      log.log(`等待进行中的请求: ${key}`);
       return pending as Promise<T | undefined>;
     }
     const fetch = this.fetchAndCache(key, request, provider);
@@ -119,7 +123,7 @@ export class DataManager {
 
   private async fetchAndCache<T>(key: string, request: DataRequest, provider: DataProvider<T> | undefined): Promise<T | undefined> {
     const generation = this.generation;
-    console.log(`[DataManager] 从服务器获取: ${key}`);
+    log.log(`从服务器获取: ${key}`);
     try {
       if (!provider) throw new Error(`No data provider for type "${request.type}"`);
       const data = await provider.fetchFromServer(request.id);
@@ -128,12 +132,12 @@ export class DataManager {
       this.lastFetchErrorStatus.delete(key);
       return hasValue(data) ? data : undefined;
     } catch (error) {
-      console.error(`[DataManager] 获取失败: ${key}`, error);
+      log.error(`获取失败: ${key}`, error);
       if (generation !== this.generation) return undefined;
       this.lastFetchErrorStatus.set(key, statusOf(error));
       const entry = this.cache.get(key);
       if (entry) {
-        console.warn(`[DataManager] 使用过期缓存: ${key}`);
+        log.warn(`使用过期缓存: ${key}`);
         return entry.data as T;
       }
       return undefined;
@@ -163,7 +167,7 @@ export class DataManager {
 
   clearCache(type: string, id: ItemId): void {
     const key = this.generateCacheKey(type, id);
-    if (this.cache.delete(key)) console.log(`[DataManager] 清除缓存: ${key}`);
+    if (this.cache.delete(key)) log.log(`清除缓存: ${key}`);
   }
 
   clearCacheByType(type: string): void {
@@ -175,7 +179,7 @@ export class DataManager {
         count += 1;
       }
     }
-    console.log(`[DataManager] 清除缓存类型: ${type}, 数量: ${count}`);
+    log.log(`清除缓存类型: ${type}, 数量: ${count}`);
   }
 
   /**
@@ -187,7 +191,7 @@ export class DataManager {
     this.generation += 1;
     // Later reads must not join a fetch of the old generation.
     this.pendingRequests.clear();
-    console.log('[DataManager] 清除所有缓存');
+    log.log('清除所有缓存');
     return this.removePersistedEntries();
   }
 
@@ -218,7 +222,7 @@ export class DataManager {
       if (keys.length === 0) return;
       pairs = await kvStore.multiGet(keys);
     } catch (error) {
-      console.warn('[DataManager] 加载持久化缓存失败:', error);
+      log.warn('加载持久化缓存失败:', error);
       return;
     }
     // A clear while the store was read: what was read is from before it.
@@ -251,7 +255,7 @@ export class DataManager {
       this.fanOut(key, entry);
     }
     if (stale.length > 0) kvStore.multiRemove(stale).catch(() => undefined);
-    console.log(`[DataManager] 持久化缓存加载完成: ${restored} 条`);
+    log.log(`持久化缓存加载完成: ${restored} 条`);
   }
 
   private fanOut(key: string, entry: CacheEntry): void {
@@ -312,7 +316,7 @@ export class DataManager {
       try {
         callback();
       } catch (error) {
-        console.error('[DataManager] services-ready callback failed:', error);
+        log.error('services-ready callback failed:', error);
       }
     }
   }
@@ -337,7 +341,7 @@ export class DataManager {
       try {
         listener(language);
       } catch (error) {
-        console.error('[DataManager] language listener failed:', error);
+        log.error('language listener failed:', error);
       }
     }
   }
@@ -366,17 +370,17 @@ export class DataManager {
       const stored = await kvStore.getItem(USE_MOCK_DATA_KEY);
       if (stored !== null) {
         const value = JSON.parse(stored) as unknown;
-        console.log(`[DataManager] 从本地加载 useMockData: ${String(value)}`);
+        log.log(`从本地加载 useMockData: ${String(value)}`);
       }
       // Every launch starts on the API providers, whatever was stored.
       this._useMockData = false;
       const url = await kvStore.getItem(MOCK_CDN_URL_KEY);
       if (url) {
         this._mockCdnUrl = url;
-        console.log(`[DataManager] 从本地加载 mockCdnUrl: ${url}`);
+        log.log(`从本地加载 mockCdnUrl: ${url}`);
       }
     } catch (error) {
-      console.error('[DataManager] 加载 useMockData 失败:', error);
+      log.error('加载 useMockData 失败:', error);
       this._useMockData = false;
     } finally {
       this._settingsLoaded = true;
@@ -386,17 +390,17 @@ export class DataManager {
   setUseMockData(flag: boolean): void {
     if (flag === this._useMockData) return;
     this._useMockData = flag;
-    console.log(`[DataManager] 数据源切换为: ${flag ? 'Mock' : 'API'}`);
+    log.log(`数据源切换为: ${flag ? 'Mock' : 'API'}`);
     kvStore
       .setItem(USE_MOCK_DATA_KEY, JSON.stringify(flag))
-      .then(() => console.log(`[DataManager] useMockData 已保存到本地: ${flag}`))
-      .catch((error) => console.error('[DataManager] 保存 useMockData 失败:', error));
+      .then(() => log.log(`useMockData 已保存到本地: ${flag}`))
+      .catch((error) => log.error('保存 useMockData 失败:', error));
   }
 
   setMockCdnUrl(url: string | undefined | null): void {
     this._mockCdnUrl = url ? url : undefined;
     const write = this._mockCdnUrl ? kvStore.setItem(MOCK_CDN_URL_KEY, this._mockCdnUrl) : kvStore.removeItem(MOCK_CDN_URL_KEY);
-    write.catch((error) => console.error('[DataManager] 保存 mockCdnUrl 失败:', error));
+    write.catch((error) => log.error('保存 mockCdnUrl 失败:', error));
   }
 }
 

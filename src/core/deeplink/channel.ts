@@ -1,4 +1,7 @@
 import type { DeepLinkTarget } from './target';
+import { createLogger } from '@/platform/log';
+
+const log = createLogger('DeepLink');
 
 export type DeepLinkListener = (target: DeepLinkTarget) => void;
 
@@ -21,7 +24,7 @@ export function createTargetChannel(name: string): TargetChannel {
     try {
       listener(target);
     } catch (error) {
-      console.warn(`[DeepLink] ${name} listener threw, ignored:`, error);
+      log.warn(`${name} listener threw, ignored:`, error);
     }
   };
 

@@ -1,6 +1,9 @@
 import { createTargetChannel, type DeepLinkListener } from './channel';
 import { parseDeepLink } from './parseDeepLink';
 import type { DeepLinkTarget } from './target';
+import { createLogger } from '@/platform/log';
+
+const log = createLogger('DeepLink');
 
 // Links recovered after a fresh install; the user confirms them on a card first.
 const deferredConfirmChannel = createTargetChannel('deferred');
@@ -20,7 +23,7 @@ export function dispatchDeferredDeepLinkConfirmUrl(url: unknown): DeepLinkTarget
     deferredConfirmChannel.dispatch(target);
     return target;
   } catch (error) {
-    console.warn('[DeepLink] deferred link dropped:', error);
+    log.warn('deferred link dropped:', error);
     return undefined;
   }
 }

@@ -23,6 +23,13 @@ import { bootstrapAuthFlow, type AuthBootstrapResult } from './authBootstrap';
 import { bumpSessionGeneration, currentSessionGeneration, isCurrentSession } from './sessionGeneration';
 import { clearSessionScopedLocalState } from './sessionScopedState';
 import { createInitStamp, type ProgressFn } from './stamp';
+import { createLogger } from '@/platform/log';
+import { STORED_KEYS } from '@/stores/storedKeys';
+
+const log = createLogger('ServiceContainer');
+const logAuth = createLogger('Auth');
+// These lines carry their own prefixes.
+const plainLog = createLogger('');
 
 export const SERVICES_NOT_INITIALIZED = 'Services not initialized. Call initialize() first.';
 export const SUPERSEDED = 'Initialization superseded by a reset';
@@ -103,7 +110,7 @@ export class ServiceContainer {
     apiClient.onTokenRefreshFailed = () => {
       const recover = this.onRefreshRejected;
       if (!recover) return;
-      recover().catch((error) => console.error('[Auth] Guest recovery after token refresh failure failed:', error));
+      recover().catch((error) => logAuth.error('Guest recovery after token refresh failure failed:', error));
     };
     this._apiClient = apiClient;
     this._apiCall = createApiCall(apiClient);
@@ -115,8 +122,8 @@ export class ServiceContainer {
     if (this.authBootstrapped) {
       return (async () => {
         const [provider, userId] = await Promise.all([
-          kvStore.getItem('loginProvider').catch(() => null),
-          kvStore.getItem('@kestrin:user_id').catch(() => null),
+          kvStore.getItem(STORED_KEYS.loginProvider.name).catch(() => null),
+          kvStore.getItem(STORED_KEYS.userId.name).catch(() => null),
         ]);
         return { isLoggedIn: true, loginProvider: provider ?? undefined, userId: userId ?? undefined };
       })();
@@ -137,7 +144,7 @@ export class ServiceContainer {
 
   initialize(): Promise<InitializeResult> {
     if (this.initialized) {
-      console.warn('Services already initialized');
+      plainLog.warn('Services already initialized');
       return Promise.resolve({ isLoggedIn: true, loginProvider: undefined });
     }
     if (this._initializingPromise) return this._initializingPromise;
@@ -158,7 +165,7 @@ export class ServiceContainer {
     };
     const stamp = createInitStamp();
     stamp('start');
-    console.log('Initializing services...');
+    plainLog.log('Initializing services...');
     const { apiCall } = this.ensureApiServices(stamp);
 
     this._networkService = getNetworkService();
@@ -208,10 +215,10 @@ export class ServiceContainer {
 
     this.initialized = true;
     stamp('DONE ✓');
-    console.log('Services initialized successfully');
+    plainLog.log('Services initialized successfully');
     this.startUpdateLoop();
 
-    const loginProvider = await kvStore.getItem('loginProvider').catch(() => null);
+    const loginProvider = await kvStore.getItem(STORED_KEYS.loginProvider.name).catch(() => null);
     return { isLoggedIn: true, loginProvider: loginProvider ?? undefined };
   }
 
@@ -235,21 +242,21 @@ export class ServiceContainer {
     this.appStateSubscription?.remove();
     this.appStateSubscription = appState.addListener((state) => {
       if (state !== 'background' && state !== 'inactive') return;
-      void this._localChatService?.flushNow().catch((error) => console.error('[ServiceContainer] chat flush failed:', error));
+      void this._localChatService?.flushNow().catch((error) => log.error('chat flush failed:', error));
       try {
         this._playerPrewarmManager?.onAppBackground();
       } catch (error) {
-        console.error('[ServiceContainer] playerPrewarmManager.onAppBackground failed:', error);
+        log.error('playerPrewarmManager.onAppBackground failed:', error);
       }
     });
-    console.log('[ServiceContainer] Update loop started');
+    log.log('Update loop started');
   }
 
   update(): void {
     try {
       this._localChatService?.update();
     } catch (error) {
-      console.error('[ServiceContainer] Update error:', error);
+      log.error('Update error:', error);
     }
   }
 
@@ -257,7 +264,7 @@ export class ServiceContainer {
     if (this.updateInterval) {
       clearInterval(this.updateInterval);
       this.updateInterval = undefined;
-      console.log('[ServiceContainer] Update loop stopped');
+      log.log('Update loop stopped');
     }
     if (this.appStateSubscription) {
       this.appStateSubscription.remove();
@@ -294,7 +301,7 @@ export class ServiceContainer {
     // Answers still in flight for this session must not land in the next one.
     bumpSessionGeneration();
     const chat = this._localChatService;
-    if (chat) await chat.flushNow().catch((error) => console.error('[ServiceContainer] chat flush on reset failed:', error));
+    if (chat) await chat.flushNow().catch((error) => log.error('chat flush on reset failed:', error));
     unbindMediaServiceLinks();
     this._apiClient = undefined;
     this._apiCall = undefined;

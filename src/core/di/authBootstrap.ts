@@ -14,11 +14,16 @@ import { announceSession, authEvents, getThinkingDataDistinctId, reportDeviceMet
 import { currentSessionGeneration, isCurrentSession } from './sessionGeneration';
 import type { ProgressFn } from './stamp';
 import type { ServiceContainer } from './ServiceContainer';
+import { createLogger } from '@/platform/log';
+import { STORED_KEYS } from '@/stores/storedKeys';
 
-export const USER_ID_KEY = '@kestrin:user_id';
-export const CACHED_CREDENTIALS_KEY = '@kestrin:cached_credentials';
-export const IS_LOGGED_IN_KEY = 'isLoggedIn';
-export const LOGIN_PROVIDER_KEY = 'loginProvider';
+const log = createLogger('Auth');
+const logTag1 = createLogger('登录信息');
+
+export const USER_ID_KEY = STORED_KEYS.userId.name;
+export const CACHED_CREDENTIALS_KEY = STORED_KEYS.cachedCredentials.name;
+export const IS_LOGGED_IN_KEY = STORED_KEYS.isLoggedIn.name;
+export const LOGIN_PROVIDER_KEY = STORED_KEYS.loginProvider.name;
 export const OS_TYPE = 'android';
 
 export interface AuthBootstrapResult {
@@ -85,17 +90,17 @@ export async function bootstrapAuthFlow(container: ServiceContainer, progress?: 
     } catch (error) {
       const decision = resolveBootstrapRefreshFailure(classifyAuthError(error), await readPlain(IS_LOGGED_IN_KEY));
       if (decision === 'fallback_device_login') {
-        console.warn('[Auth] Refresh token rejected, falling back to device login:', error);
+        log.warn('Refresh token rejected, falling back to device login:', error);
         rejected = true;
       } else if (decision === 'offline_session') {
-        console.warn('[Auth] Token refresh transient failure, keeping offline session:', error);
+        log.warn('Token refresh transient failure, keeping offline session:', error);
         apiClient.clearAuthToken();
         apiClient.setRefreshToken(storedToken);
         userId = storedUserId;
         tryDeviceLogin = false;
         progress?.('token refresh transient-fail → offline session');
       } else {
-        console.warn('[Auth] Token refresh transient failure, will retry on next launch:', error);
+        log.warn('Token refresh transient failure, will retry on next launch:', error);
         tryDeviceLogin = false;
       }
     }
@@ -118,12 +123,12 @@ export async function bootstrapAuthFlow(container: ServiceContainer, progress?: 
       isNewUser = answer.is_new_user === true;
       authEvents.loginResult({ result: 'success', type: 'guest' });
       progress?.('kestrinLogin ✓');
-      console.log('[登录信息] device_id login success, user_id:', userId);
+      logTag1.log('device_id login success, user_id:', userId);
     } catch (error) {
       userId = undefined;
       if (classifyAuthError(error) === 'rejected') rejected = true;
       authEvents.loginResult({ result: 'fail', fail_reason: formatFailReason(error), type: 'guest' });
-      console.error('[登录信息] device_id login failed:', error);
+      logTag1.error('device_id login failed:', error);
     }
   }
 

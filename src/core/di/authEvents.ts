@@ -1,6 +1,10 @@
 import { getSdk } from '@/sdk/sdk';
 import { trackAdjustCreateRole, trackAdjustRefreshToken, trackAdjustRegistration } from '@/sdk/tracking/adjustEvents';
 import { trackLoginResult } from '@/sdk/tracking/analyticsEvents';
+import { createLogger } from '@/platform/log';
+
+// These lines carry their own prefixes.
+const log = createLogger('');
 
 /** The analytics and attribution calls of the session code; each is fire-and-forget. */
 export interface LoginResultEvent {
@@ -50,7 +54,7 @@ export function reportDeviceMeta(apiCall: { postDeviceMeta(meta: never): Promise
       const props = await sdk.analytics.getPresetProperties();
       await apiCall.postDeviceMeta(props as never);
     } catch (error) {
-      console.warn('[reportDeviceMeta]', error);
+      log.warn('[reportDeviceMeta]', error);
     }
   })();
 }

@@ -14,6 +14,9 @@ import { useUserProfileStore } from '@/stores/userProfileStore';
 import { getThinkingDataDistinctId } from './authEvents';
 import { CACHED_CREDENTIALS_KEY, IS_LOGGED_IN_KEY, LOGIN_PROVIDER_KEY, OS_TYPE, USER_ID_KEY } from './authBootstrap';
 import { ServiceContainer } from './ServiceContainer';
+import { createLogger } from '@/platform/log';
+
+const log = createLogger('OAuth Profile Sync');
 
 export type OAuthProvider = 'google' | 'facebook' | 'apple' | (string & {});
 
@@ -86,7 +89,7 @@ export async function maybeSyncProfileFromOAuth(data: { name?: string | null; av
       try {
         change.avatar = await downloadAndReuploadAvatar(data.avatar, apiCall);
       } catch (error) {
-        console.error('[OAuth Profile Sync] avatar upload failed:', error);
+        log.error('avatar upload failed:', error);
       }
     }
     if (Object.keys(change).length === 0) return;
@@ -96,7 +99,7 @@ export async function maybeSyncProfileFromOAuth(data: { name?: string | null; av
     if (answer?.avatar !== undefined) applied.avatar = answer.avatar;
     useUserProfileStore.getState().updateProfile(applied as never);
   } catch (error) {
-    console.error('[OAuth Profile Sync] failed:', error);
+    log.error('failed:', error);
   }
 }
 

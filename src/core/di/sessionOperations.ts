@@ -2,6 +2,9 @@ import { deleteSecureItem, getSecureItem, REFRESH_TOKEN_KEY } from '@/core/ident
 import { kvStore } from '@/platform/kvStore';
 import { CACHED_CREDENTIALS_KEY, USER_ID_KEY } from './authBootstrap';
 import { ServiceContainer } from './ServiceContainer';
+import { createLogger } from '@/platform/log';
+
+const log = createLogger('ServiceContainer');
 
 const container = () => ServiceContainer.getInstance();
 const SLOW_REINIT_MS = 10000;
@@ -19,7 +22,7 @@ export async function reinitializeServices(): Promise<void> {
   const c = container();
   c.setReinitializing(true);
   const timer = setTimeout(() => {
-    console.warn('[ServiceContainer] reinitializeServices() 超过预期耗时，仍在等待 reset()/initialize() 完成');
+    log.warn('reinitializeServices() 超过预期耗时，仍在等待 reset()/initialize() 完成');
   }, SLOW_REINIT_MS);
   try {
     await c.reset();

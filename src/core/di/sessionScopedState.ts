@@ -1,7 +1,7 @@
 import { getDataManager } from '@/core/data';
-import { kvStore } from '@/platform/kvStore';
 import { useLoginDataStore } from '@/stores/loginDataStore';
-import { useUserProfileStore, USER_INFO_KEY } from '@/stores/userProfileStore';
+import { removeStored, STORED_KEYS } from '@/stores/storedKeys';
+import { useUserProfileStore } from '@/stores/userProfileStore';
 import { useProfileDataStore } from '@/stores/profileDataStore';
 import { useSocialStore, clearPersistedSocialStore } from '@/stores/socialStore';
 import { useFeatureFlagStore } from '@/stores/featureFlagStore';
@@ -39,5 +39,5 @@ export async function clearSessionScopedLocalState(): Promise<void> {
   } catch {
     // best effort
   }
-  await kvStore.removeItem(USER_INFO_KEY).catch(() => {});
+  await removeStored(STORED_KEYS.userInfo).catch(() => {});
 }

@@ -1,16 +1,23 @@
 import i18next from 'i18next';
 import { initReactI18next } from 'react-i18next';
-import { tables } from '@/locales';
+import { getDataManager } from '@/core/data';
+import { setApiLanguage } from '@/core/di';
+import { readStored, STORED_KEYS, writeStored } from '@/stores/storedKeys';
 import { getDeviceLocales } from '@/platform/locales';
 import '@/platform/pluralRules';
-import { kvStore } from '@/platform/kvStore';
 import { DEFAULT_LANGUAGE, LANGUAGE_NATIVE_NAMES, SUPPORTED_LANGUAGES, type AppLanguage } from './languages';
 import { normalizeAppLanguage } from './normalize';
+import { createLogger } from '@/platform/log';
+import { bundledTables, tableBackend } from './tables';
+
+const log = createLogger('i18n');
+// These lines carry their own prefixes.
+const plainLog = createLogger('');
 
 export { DEFAULT_LANGUAGE, LANGUAGE_NATIVE_NAMES, SUPPORTED_LANGUAGES, normalizeAppLanguage };
 export type { AppLanguage };
 
-export const APP_LANGUAGE_KEY = 'app_language';
+export const APP_LANGUAGE_KEY = STORED_KEYS.appLanguage.name;
 
 /** The runtime is i18next's shared instance, so modules that only read the language need no tables. */
 const i18n = i18next;
@@ -22,7 +29,7 @@ function detectDeviceLanguage(): AppLanguage {
     const first = locales[0];
     const tag = first.languageTag || first.languageCode || DEFAULT_LANGUAGE;
     const normalizedLanguage = normalizeAppLanguage(tag, first.regionCode);
-    console.log('[i18n] 系统语言检测:', {
+    log.log('系统语言检测:', {
       languageCode: first.languageCode,
       languageTag: first.languageTag,
       regionCode: first.regionCode,
@@ -30,7 +37,7 @@ function detectDeviceLanguage(): AppLanguage {
     });
     return normalizedLanguage;
   } catch (error) {
-    console.error('[i18n] 获取系统语言失败:', error);
+    log.error('获取系统语言失败:', error);
     return DEFAULT_LANGUAGE;
   }
 }
@@ -44,9 +51,10 @@ export function startI18n(): void {
   const lng = detectDeviceLanguage();
   const resources: Record<string, { translation: object }> = {};
   for (const code of SUPPORTED_LANGUAGES) {
-    const table = tables[code];
+    const table = bundledTables[code];
     if (table) resources[code] = { translation: table };
   }
+  if (tableBackend) i18n.use(tableBackend);
   void i18n.use(initReactI18next).init({
     resources,
     lng,
@@ -55,40 +63,36 @@ export function startI18n(): void {
     load: 'currentOnly',
     nsSeparator: false,
     interpolation: { escapeValue: false },
-    // Tables are bundled, so the first load completes synchronously.
+    // Bundled tables make the first load complete synchronously; any other is fetched on demand.
     initAsync: false,
+    partialBundledLanguages: tableBackend !== undefined,
   });
-  console.log('[i18n] 同步初始化完成，使用系统语言:', lng);
+  log.log('同步初始化完成，使用系统语言:', lng);
 }
 
 /** Runs on every language change after start-up: store it, tell the API client, drop old-language data. */
 async function onLanguageChanged(code: string): Promise<void> {
   const lang = normalizeAppLanguage(code);
-  console.log('[i18n] 语言已切换到:', lang);
+  log.log('语言已切换到:', lang);
   try {
-    await kvStore.setItem(APP_LANGUAGE_KEY, lang);
+    await writeStored(STORED_KEYS.appLanguage, lang);
   } catch (error) {
-    console.error('[i18n] Failed to save language:', error);
+    log.error('Failed to save language:', error);
     return;
   }
   try {
-    // Loaded at the moment of change: the container itself loads this module.
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const di = require('@/core/di') as typeof import('@/core/di');
-    di.setApiLanguage(lang);
-    console.log('[i18n] API请求头语言已更新:', lang);
+    setApiLanguage(lang);
+    log.log('API请求头语言已更新:', lang);
   } catch (error) {
-    console.error('[i18n] 更新API请求头语言失败:', error);
+    log.error('更新API请求头语言失败:', error);
   }
   try {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const data = require('@/core/data') as typeof import('@/core/data');
-    const manager = data.getDataManager();
+    const manager = getDataManager();
     await manager.clearAllCache();
     manager.notifyLanguageChange(lang);
-    console.log('[i18n] 数据缓存已清除');
+    log.log('数据缓存已清除');
   } catch (error) {
-    console.error('[i18n] 清除数据缓存失败:', error);
+    log.error('清除数据缓存失败:', error);
   }
 }
 
@@ -98,14 +102,16 @@ let handlerInstalled = false;
 export async function initI18nAsync(): Promise<void> {
   try {
     startI18n();
-    const stored = await kvStore.getItem(APP_LANGUAGE_KEY);
-    if (stored != null) {
+    // A table that did not ship with the bundle is loaded before the interface shows.
+    if (tableBackend) await i18n.loadLanguages(i18n.language);
+    const stored = await readStored(STORED_KEYS.appLanguage);
+    if (stored !== undefined) {
       const normalized = normalizeAppLanguage(stored);
       if (normalized !== i18n.language) {
         await i18n.changeLanguage(normalized);
-        console.log('[i18n] 从存储恢复语言:', normalized);
+        log.log('从存储恢复语言:', normalized);
       }
-      if (normalized !== stored) await kvStore.setItem(APP_LANGUAGE_KEY, normalized);
+      if (normalized !== stored) await writeStored(STORED_KEYS.appLanguage, normalized);
     }
     if (!handlerInstalled) {
       handlerInstalled = true;
@@ -113,9 +119,9 @@ export async function initI18nAsync(): Promise<void> {
         void onLanguageChanged(code);
       });
     }
-    console.log('[i18n] 异步初始化完成，当前语言:', i18n.language);
+    log.log('异步初始化完成，当前语言:', i18n.language);
   } catch (error) {
-    console.error('Failed to initialize i18n async:', error);
+    plainLog.error('Failed to initialize i18n async:', error);
   }
 }
 

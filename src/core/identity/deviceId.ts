@@ -2,11 +2,15 @@ import { kvStore } from '@/platform/kvStore';
 import { secureStore } from '@/platform/secureStore';
 import { randomUUID } from '@/platform/uuid';
 import { isKeychainInteractionNotAllowed, toSecureKey } from './keychain';
+import { createLogger } from '@/platform/log';
+import { STORED_KEYS } from '@/stores/storedKeys';
 
-export const DEVICE_ID_KEY = 'device_id';
-export const INSTALLED_KEY = '@kestrin:installed';
+const log = createLogger('DeviceId');
+
+export const DEVICE_ID_KEY = STORED_KEYS.deviceId.name;
+export const INSTALLED_KEY = STORED_KEYS.installed.name;
 /** The session's refresh token; stored through `setSecureItem`, so under its secure form. */
-export const REFRESH_TOKEN_KEY = '@kestrin:refresh_token';
+export const REFRESH_TOKEN_KEY = STORED_KEYS.refreshToken.name;
 
 let cachedDeviceId: string | undefined;
 // Calls that meet before the first id exists share it instead of racing to make two.
@@ -19,9 +23,9 @@ function newDeviceId(): string {
 function logSecureFailure(action: 'read' | 'write', error: unknown): void {
   const fallback = action === 'read' ? 'reading the plain store instead' : 'using the plain store';
   if (isKeychainInteractionNotAllowed(error)) {
-    console.info(`[DeviceId] iOS Keychain refused the ${action} (first launch), ${fallback}`);
+    log.info(`iOS Keychain refused the ${action} (first launch), ${fallback}`);
   } else {
-    console.warn(`[DeviceId] Secure ${action} failed, ${fallback}:`, error);
+    log.warn(`Secure ${action} failed, ${fallback}:`, error);
   }
 }
 
@@ -39,7 +43,7 @@ async function resolveDeviceId(): Promise<string> {
 
   const plain = await kvStore.getItem(DEVICE_ID_KEY).catch(() => null);
   if (plain) {
-    console.info('[DeviceId] Using the plain-store copy of the device id');
+    log.info('Using the plain-store copy of the device id');
     cachedDeviceId = plain;
     void secureStore.setItem(DEVICE_ID_KEY, plain).catch(() => undefined);
     return plain;
@@ -100,9 +104,9 @@ export async function clearKeychainOnReinstall(): Promise<void> {
     }
   } catch (error) {
     if (isKeychainInteractionNotAllowed(error)) {
-      console.info('[DeviceId] iOS Keychain access denied during reinstall check, skipping cleanup');
+      log.info('iOS Keychain access denied during reinstall check, skipping cleanup');
     } else {
-      console.warn('[DeviceId] Keychain cleanup failed:', error);
+      log.warn('Keychain cleanup failed:', error);
     }
   }
 

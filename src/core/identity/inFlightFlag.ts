@@ -1,4 +1,8 @@
 /** An observable true-or-false value whose listeners run only when it changes. */
+import { createLogger } from '@/platform/log';
+
+const log = createLogger('InFlightFlag');
+
 export interface InFlightFlag {
   isActive(): boolean;
   setActive(value: boolean): void;
@@ -17,7 +21,7 @@ export function createInFlightFlag(): InFlightFlag {
         try {
           listener();
         } catch (error) {
-          console.warn('[InFlightFlag] listener threw, ignored:', error);
+          log.warn('listener threw, ignored:', error);
         }
       }
     },

@@ -1,6 +1,9 @@
 import { kvStore } from '@/platform/kvStore';
 import { secureStore } from '@/platform/secureStore';
 import { isKeychainInteractionNotAllowed, toSecureKey } from './keychain';
+import { createLogger } from '@/platform/log';
+
+const log = createLogger('SecureStorage');
 
 /**
  * Values the secure store refused to take, held for this process only. A secret never falls
@@ -19,9 +22,9 @@ export async function getSecureItem(key: string): Promise<string | null> {
     if (value !== null && value !== undefined) return value;
   } catch (error) {
     if (isKeychainInteractionNotAllowed(error)) {
-      console.info('[SecureStorage] iOS Keychain access denied (first launch), treating as null');
+      log.info('iOS Keychain access denied (first launch), treating as null');
     } else {
-      console.warn('[SecureStorage] Secure read failed, trying the plain store:', error);
+      log.warn('Secure read failed, trying the plain store:', error);
     }
   }
 
@@ -37,7 +40,7 @@ export async function getSecureItem(key: string): Promise<string | null> {
     await secureStore.setItem(secureKey, legacy);
     await kvStore.removeItem(key);
   } catch (error) {
-    console.warn('[SecureStorage] Migration to the secure store failed, the plain-store value stays:', error);
+    log.warn('Migration to the secure store failed, the plain-store value stays:', error);
   }
   return legacy;
 }
@@ -48,9 +51,9 @@ export async function setSecureItem(key: string, value: string): Promise<void> {
     heldInMemory.delete(key);
   } catch (error) {
     if (isKeychainInteractionNotAllowed(error)) {
-      console.info('[SecureStorage] iOS Keychain refused the write (first launch), keeping the value in memory');
+      log.info('iOS Keychain refused the write (first launch), keeping the value in memory');
     } else {
-      console.warn('[SecureStorage] Secure write failed, keeping the value in memory only:', error);
+      log.warn('Secure write failed, keeping the value in memory only:', error);
     }
     heldInMemory.set(key, value);
   }

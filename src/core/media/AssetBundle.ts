@@ -5,6 +5,9 @@ import { joinPath } from '@/platform/fileSystem';
 import { isHttpUrl } from './packageForm';
 import { linkedPrefetchManager } from './serviceLinks';
 import type { EpisodeManifest, ResolvedAsset } from './types';
+import { createLogger } from '@/platform/log';
+
+const log = createLogger('AssetBundle');
 
 export type BundleType = 'episode' | 'chat';
 
@@ -89,7 +92,7 @@ export class AssetBundle {
   }
 
   private refuse(uri: string): ResolvedAsset {
-    console.warn(`[AssetBundle] Refused asset name outside the package: ${uri}`);
+    log.warn(`Refused asset name outside the package: ${uri}`);
     return { ...REFUSED };
   }
 
@@ -146,6 +149,6 @@ export class AssetBundle {
     return this.resolveAssetUrl(uri).source === 'episode';
   }
   dispose(): void {
-    console.log(`[AssetBundle] Disposed bundle for episode: ${this.episodeId}`);
+    log.log(`Disposed bundle for episode: ${this.episodeId}`);
   }
 }

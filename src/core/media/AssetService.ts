@@ -8,8 +8,10 @@ import { EpisodePackageLoader } from './EpisodePackageLoader';
 import { isHttpUrl, looksLikeZipPackage } from './packageForm';
 import { RemoteFileCache } from './remoteFileCache';
 import type { EpisodeCacheMeta, PackageLoadProgress, PackageProgressCallback } from './types';
+import { createLogger } from '@/platform/log';
 
-const TAG = '[AssetService]';
+const log = createLogger('AssetService');
+
 export const MAX_PREFETCH_BYTES = 83886080;
 
 interface ProgressHub {
@@ -122,20 +124,20 @@ export class AssetService {
       const packageChanged = !!loaded.packageUrl && loaded.packageUrl !== url;
       const versionChanged = !!contentVersion && contentVersion !== loaded.contentVersion;
       if (!packageChanged && !versionChanged) {
-        console.log(`${TAG} Reusing cached bundle: ${episodeId}`);
+        log.log(`Reusing cached bundle: ${episodeId}`);
         return loaded;
       }
-      console.log(`${TAG} package/version changed for ${episodeId}, evicting stale cache`);
+      log.log(`package/version changed for ${episodeId}, evicting stale cache`);
       this.unloadAssetBundle(episodeId);
     }
     const { episode, basePath } = await this.loader.loadEpisode(dramaId, episodeId, url, '', contentVersion ?? '', onProgress);
     const bundle = new AssetBundle(episode, basePath, episodeId, 'episode', url, contentVersion || undefined);
     if (this.retained && !this.retained.has(episodeId)) {
-      console.log(`${TAG} Bundle completed outside active window, not retained: ${episodeId}`);
+      log.log(`Bundle completed outside active window, not retained: ${episodeId}`);
       return bundle;
     }
     this.store(bundle);
-    console.log(`${TAG} AssetBundle loaded: ${episodeId}`);
+    log.log(`AssetBundle loaded: ${episodeId}`);
     return bundle;
   }
 
@@ -160,28 +162,28 @@ export class AssetService {
   ): Promise<AssetBundle> {
     const loaded = this.bundles.get(episodeId);
     if (loaded && loaded.bundleType === 'chat') {
-      console.log(`${TAG} Reusing cached chat bundle: ${episodeId}`);
+      log.log(`Reusing cached chat bundle: ${episodeId}`);
       return loaded;
     }
     const url = packageUrl !== undefined ? packageUrl : `${AssetsServiceConfig.cdnUrl}/chat_episodes/${episodeId}`;
     const { episode, basePath } = await this.loader.loadChatEpisode(episodeId, url, version, checksum, onProgress);
     const bundle = new AssetBundle(episode, basePath, episodeId, 'chat', url, checksum || version || undefined);
     this.store(bundle);
-    console.log(`${TAG} Chat AssetBundle loaded: ${episodeId}`);
+    log.log(`Chat AssetBundle loaded: ${episodeId}`);
     return bundle;
   }
 
   async preloadBundle(dramaId: string, episodeId: string, packageUrl?: string, contentVersion?: string): Promise<void> {
     if (this.bundles.has(episodeId)) return;
     if (looksLikeZipPackage(packageUrl)) {
-      console.log(`${TAG} preloadBundle skipped for ZIP package: ${episodeId}`);
+      log.log(`preloadBundle skipped for ZIP package: ${episodeId}`);
       return;
     }
     try {
       await this.loadAssetBundle(dramaId, episodeId, packageUrl, contentVersion);
-      console.log(`${TAG} preloadBundle success: ${episodeId}`);
+      log.log(`preloadBundle success: ${episodeId}`);
     } catch (err) {
-      console.warn(`${TAG} preloadBundle failed (non-blocking): ${episodeId}`, err);
+      log.warn(`preloadBundle failed (non-blocking): ${episodeId}`, err);
     }
   }
 
@@ -194,7 +196,7 @@ export class AssetService {
     if (!bundle) return;
     this.forget(bundle);
     this.bundles.delete(episodeId);
-    console.log(`${TAG} AssetBundle unloaded: ${episodeId}`);
+    log.log(`AssetBundle unloaded: ${episodeId}`);
   }
 
   unloadAllAssetBundles(): void {
@@ -210,7 +212,7 @@ export class AssetService {
         evicted += 1;
       }
     }
-    if (evicted > 0) console.log(`${TAG} Evicted ${evicted} bundles outside window [${retainIds.join(',')}]`);
+    if (evicted > 0) log.log(`Evicted ${evicted} bundles outside window [${retainIds.join(',')}]`);
   }
 
   // ---- single remote files ----
@@ -242,8 +244,8 @@ export class AssetService {
       try {
         const size = await this.getRemoteFileSize(url);
         if (size && size > MAX_PREFETCH_BYTES) {
-          console.log(
-            `${TAG} Skipping prefetch for large file (${Math.round(size / 1048576)}MB > ${MAX_PREFETCH_BYTES / 1048576}MB): ${url}`,
+          log.log(
+            `Skipping prefetch for large file (${Math.round(size / 1048576)}MB > ${MAX_PREFETCH_BYTES / 1048576}MB): ${url}`,
           );
           return null;
         }
@@ -251,7 +253,7 @@ export class AssetService {
         this.remoteFiles.set(url, local);
         return local;
       } catch (err) {
-        console.warn(`${TAG} prefetchRemoteAsset failed:`, url, err);
+        log.warn(`prefetchRemoteAsset failed:`, url, err);
         return null;
       } finally {
         this.remoteInFlight.delete(url);
@@ -267,7 +269,7 @@ export class AssetService {
 
   async clearRemoteCache(): Promise<void> {
     this.remoteFiles.clear();
-    if (await this.remoteCache.clear().catch(() => false)) console.log(`${TAG} Remote cache cleared`);
+    if (await this.remoteCache.clear().catch(() => false)) log.log(`Remote cache cleared`);
   }
 
   // ---- package cache passthroughs ----

@@ -16,8 +16,10 @@ import type {
   PackageProgressCallback,
 } from './types';
 import { ZipExtractor, type NativeUnzipLoader } from './ZipExtractor';
+import { createLogger } from '@/platform/log';
 
-const TAG = '[EpisodePackageLoader]';
+const log = createLogger('EpisodePackageLoader');
+
 const MANIFEST_TTL_MS = 86400000;
 const TICK_INTERVAL_MS = 1000;
 
@@ -71,7 +73,7 @@ export class EpisodePackageLoader {
       await fileSystem.makeDirectory(this.cacheDir);
       await fileSystem.makeDirectory(this.metaDir);
     } catch (err) {
-      console.warn(`${TAG} Failed to create cache directories:`, err);
+      log.warn(`Failed to create cache directories:`, err);
       return;
     }
     await this.removeAbandonedStaging();
@@ -85,16 +87,16 @@ export class EpisodePackageLoader {
       for (const entry of await fileSystem.list(cacheDir)) {
         const name = stagingOwner(entry);
         if (name === null || this.inFlight.has(name)) continue;
-        console.log(`${TAG} Removing an abandoned extraction: ${entry}`);
+        log.log(`Removing an abandoned extraction: ${entry}`);
         await this.deleteDirectoryRecursive(joinPath(cacheDir, entry));
       }
     } catch (err) {
-      console.warn(`${TAG} Failed to remove abandoned extractions:`, err);
+      log.warn(`Failed to remove abandoned extractions:`, err);
     }
   }
 
   loadEpisode(
-    bookId: string,
+    _bookId: string,
     episodeId: string,
     url: string,
     version: string,
@@ -139,12 +141,12 @@ export class EpisodePackageLoader {
     try {
       onProgress?.(progress);
     } catch (err) {
-      console.warn(`${TAG} progress callback failed:`, err);
+      log.warn(`progress callback failed:`, err);
     }
   }
 
   private async load(
-    kind: EpisodeKind,
+    _kind: EpisodeKind,
     name: string,
     episodeId: string,
     url: string,
@@ -160,7 +162,7 @@ export class EpisodePackageLoader {
       isZip: form === 'zip',
       isRemoteDir: form === 'remote-dir',
     });
-    console.log(`${TAG} 📦 加载模式: ${mode} | episodeId=${episodeId} | url=${url}`);
+    log.log(`📦 加载模式: ${mode} | episodeId=${episodeId} | url=${url}`);
     await this.ready;
 
     if (form === 'local-dir') {
@@ -173,7 +175,7 @@ export class EpisodePackageLoader {
       this.report(onProgress, { stage: 'loading' });
       const manifestUrl = remoteManifestUrl(url);
       playbackLog('PKG_LOAD', '远程目录模式 → 获取 manifest', { manifestUrl });
-      console.log(`${TAG} Fetching manifest: ${manifestUrl}`);
+      log.log(`Fetching manifest: ${manifestUrl}`);
       const episode = await this.fetchManifestWithCache(manifestUrl, name, episodeId, md5);
       playbackLog('PKG_LOAD', '初始化节点引用');
       initializeEpisodeNodeReferences(episode);
@@ -189,19 +191,19 @@ export class EpisodePackageLoader {
 
     if (version !== '' && md5 !== '' && cached && cached.version === version && cached.md5 === md5) {
       try {
-        console.log(`${TAG} Using cached episode: ${episodeId}`);
+        log.log(`Using cached episode: ${episodeId}`);
         playbackLog('PKG_LOAD', '缓存命中，跳过下载', { version, episodeId });
         await this.updateLastAccessed(name);
         this.report(onProgress, { stage: 'loading' });
         const episode = await this.loadManifest(cached.basePath);
         return { episode, basePath: cached.basePath };
       } catch (err) {
-        console.warn(`${TAG} Cached episode corrupted, clearing cache: ${episodeId}`, err);
+        log.warn(`Cached episode corrupted, clearing cache: ${episodeId}`, err);
         await this.clearEntry(name, episodeId);
       }
     }
 
-    console.log(`${TAG} Downloading episode: ${episodeId}`);
+    log.log(`Downloading episode: ${episodeId}`);
     playbackLog('PKG_LOAD', '缓存未命中，开始下载 ZIP', { episodeId });
     const zipPath = joinPath(cacheDir, `${name}.zip`);
     const dir = joinPath(cacheDir, name);
@@ -229,7 +231,7 @@ export class EpisodePackageLoader {
     } catch (err) {
       await fileSystem.delete(zipPath).catch(() => undefined);
       await this.deleteDirectoryRecursive(staging).catch((cleanupErr) =>
-        console.warn(`${TAG} Failed to remove a failed extraction:`, cleanupErr),
+        log.warn(`Failed to remove a failed extraction:`, cleanupErr),
       );
       throw err;
     }
@@ -248,7 +250,7 @@ export class EpisodePackageLoader {
       uncompressedSize: size,
     });
     if (await fileSystem.exists(zipPath).catch(() => false)) {
-      await fileSystem.delete(zipPath).catch((err) => console.warn(`${TAG} Failed to delete archive:`, err));
+      await fileSystem.delete(zipPath).catch((err) => log.warn(`Failed to delete archive:`, err));
     }
     await this.cleanupOldCache(name);
 
@@ -275,12 +277,12 @@ export class EpisodePackageLoader {
     md5?: string,
   ): Promise<EpisodeManifest> {
     const isPreview = url.includes('_preview_manifest.json');
-    console.log(
-      `${TAG} fetchManifestWithCache: episodeId=${episodeId} url=${url} isPreview=${isPreview} expectedMd5=${md5 ?? '(none)'}`,
+    log.log(
+      `fetchManifestWithCache: episodeId=${episodeId} url=${url} isPreview=${isPreview} expectedMd5=${md5 ?? '(none)'}`,
     );
     const metaDir = this.metaDir;
     if (isPreview || !metaDir) {
-      console.log(`${TAG} manifest direct fetch (no cache): ${url}`);
+      log.log(`manifest direct fetch (no cache): ${url}`);
       return JSON.parse(await this.fetchManifestText(url)) as EpisodeManifest;
     }
     const textPath = joinPath(metaDir, `manifest_${name}.json`);
@@ -293,24 +295,24 @@ export class EpisodePackageLoader {
         const matches = !md5 || meta.md5 === md5;
         if (fresh && matches) {
           const episode = JSON.parse(await fileSystem.readText(textPath)) as EpisodeManifest;
-          console.log(
-            `${TAG} manifest cache hit: ${episodeId} (cached ${Math.round(age / 1000)}s ago, md5=${meta.md5 ?? '(none)'}, nodeMap keys=${countKeys(episode)})`,
+          log.log(
+            `manifest cache hit: ${episodeId} (cached ${Math.round(age / 1000)}s ago, md5=${meta.md5 ?? '(none)'}, nodeMap keys=${countKeys(episode)})`,
           );
           return episode;
         }
         if (fresh) {
-          console.log(
-            `${TAG} manifest md5 changed, invalidating cache: ${episodeId} (cached md5=${meta.md5 ?? '(none)'}, expected=${md5})`,
+          log.log(
+            `manifest md5 changed, invalidating cache: ${episodeId} (cached md5=${meta.md5 ?? '(none)'}, expected=${md5})`,
           );
         }
       }
     } catch {
       // An unreadable cached pair is a miss.
     }
-    console.log(`${TAG} manifest cache miss, fetching from network: ${url}`);
+    log.log(`manifest cache miss, fetching from network: ${url}`);
     const text = await this.fetchManifestText(url);
     const episode = JSON.parse(text) as EpisodeManifest;
-    console.log(`${TAG} manifest fetched: ${episodeId} (bytes=${text.length}, nodeMap keys=${countKeys(episode)})`);
+    log.log(`manifest fetched: ${episodeId} (bytes=${text.length}, nodeMap keys=${countKeys(episode)})`);
     try {
       await fileSystem.writeText(textPath, text);
       const record: ManifestCacheMeta = md5 ? { cachedAt: Date.now(), md5 } : { cachedAt: Date.now() };
@@ -330,7 +332,7 @@ export class EpisodePackageLoader {
       const n = header ? parseInt(header, 10) : 0;
       return Number.isFinite(n) && n > 0 ? n : 0;
     } catch (err) {
-      console.warn(`${TAG} Failed to get content length:`, err);
+      log.warn(`Failed to get content length:`, err);
       return 0;
     }
   }
@@ -366,23 +368,23 @@ export class EpisodePackageLoader {
         throw new Error(`Download failed with HTTP status ${result.status}: ${url}`);
       }
     } catch (err) {
-      console.error(`${TAG} Download error:`, err);
+      log.error(`Download error:`, err);
       await fileSystem.delete(target).catch(() => undefined);
       throw err;
     }
     done = true;
     if (total > 0) onTick(total, total, 0);
-    console.log(`${TAG} Download completed: ${target}`);
+    log.log(`Download completed: ${target}`);
   }
 
   private async extractPackage(zipPath: string, dir: string): Promise<void> {
-    console.log(`${TAG} Extracting ${zipPath} to ${dir}`);
+    log.log(`Extracting ${zipPath} to ${dir}`);
     try {
       const extractor = new ZipExtractor({ loadNative: this.loadNativeUnzip, maxTotalBytes: this.maxCacheSize });
       await extractor.extract(zipPath, dir);
-      console.log(`${TAG} Extracted to: ${dir}`);
+      log.log(`Extracted to: ${dir}`);
     } catch (err) {
-      console.error(`${TAG} Extract error:`, err);
+      log.error(`Extract error:`, err);
       throw new Error(`Failed to extract zip file: ${errorMessage(err)}`);
     }
   }
@@ -397,7 +399,7 @@ export class EpisodePackageLoader {
       initializeEpisodeNodeReferences(episode);
       return episode;
     } catch (err) {
-      console.error(`${TAG} Failed to parse manifest:`, err);
+      log.error(`Failed to parse manifest:`, err);
       throw err;
     }
   }
@@ -426,7 +428,7 @@ export class EpisodePackageLoader {
       if (!(await fileSystem.exists(path))) return null;
       return JSON.parse(await fileSystem.readText(path)) as EpisodeCacheMeta;
     } catch (err) {
-      console.warn(`${TAG} Failed to read meta:`, err);
+      log.warn(`Failed to read meta:`, err);
       return null;
     }
   }
@@ -437,7 +439,7 @@ export class EpisodePackageLoader {
     try {
       await fileSystem.writeText(path, JSON.stringify(meta, null, 2));
     } catch (err) {
-      console.warn(`${TAG} Failed to save meta:`, err);
+      log.warn(`Failed to save meta:`, err);
     }
   }
 
@@ -499,7 +501,7 @@ export class EpisodePackageLoader {
       }
       if (await fileSystem.exists(dir)) await fileSystem.delete(dir);
     } catch (err) {
-      console.error(`${TAG} Error during recursive delete: ${dir}`, err);
+      log.error(`Error during recursive delete: ${dir}`, err);
       throw err;
     }
   }
@@ -519,17 +521,17 @@ export class EpisodePackageLoader {
       .sort((a, b) => a.meta.lastAccessed - b.meta.lastAccessed);
     for (const entry of candidates) {
       if (total <= this.maxCacheSize && count <= this.maxCachedEpisodes) break;
-      console.log(`${TAG} Cleaning up old cache: ${entry.meta.episodeId}`);
+      log.log(`Cleaning up old cache: ${entry.meta.episodeId}`);
       try {
         await this.deleteDirectoryRecursive(entry.meta.basePath);
       } catch (err) {
-        console.warn(`${TAG} Failed to delete directory during cleanup: ${entry.meta.basePath}`, err);
+        log.warn(`Failed to delete directory during cleanup: ${entry.meta.basePath}`, err);
       }
       try {
         const path = joinPath(metaDir, `${entry.name}.json`);
         if (await fileSystem.exists(path)) await fileSystem.delete(path);
       } catch (err) {
-        console.warn(`${TAG} Failed to delete meta file during cleanup: ${entry.meta.episodeId}`, err);
+        log.warn(`Failed to delete meta file during cleanup: ${entry.meta.episodeId}`, err);
       }
       total -= Number(entry.meta.uncompressedSize) || 0;
       count -= 1;
@@ -545,24 +547,24 @@ export class EpisodePackageLoader {
     const meta = await this.getCachedMeta(name);
     if (!meta) return;
     if (meta.locked) {
-      console.warn(`${TAG} Cannot clear locked episode: ${episodeId}`);
+      log.warn(`Cannot clear locked episode: ${episodeId}`);
       return;
     }
     try {
       if (meta.basePath && (await fileSystem.exists(meta.basePath))) {
-        console.log(`${TAG} Deleting directory: ${meta.basePath}`);
+        log.log(`Deleting directory: ${meta.basePath}`);
         await this.deleteDirectoryRecursive(meta.basePath);
       }
     } catch (err) {
-      console.warn(`${TAG} Failed to delete episode directory: ${meta.basePath}`, err);
+      log.warn(`Failed to delete episode directory: ${meta.basePath}`, err);
     }
     try {
       const path = this.metaPath(name);
       if (path && (await fileSystem.exists(path))) await fileSystem.delete(path);
     } catch (err) {
-      console.warn(`${TAG} Failed to delete meta file: ${episodeId}`, err);
+      log.warn(`Failed to delete meta file: ${episodeId}`, err);
     }
-    console.log(`${TAG} Cleared episode: ${episodeId}`);
+    log.log(`Cleared episode: ${episodeId}`);
   }
 
   async clearEpisode(episodeId: string, kind: EpisodeKind = 'episode'): Promise<void> {
@@ -577,7 +579,7 @@ export class EpisodePackageLoader {
     if (!meta) return;
     meta.locked = locked;
     await this.saveMeta(name, meta);
-    console.log(`${TAG} ${locked ? 'Locked' : 'Unlocked'} episode: ${episodeId}`);
+    log.log(`${locked ? 'Locked' : 'Unlocked'} episode: ${episodeId}`);
   }
 
   lockEpisode(episodeId: string, kind: EpisodeKind = 'episode'): Promise<void> {

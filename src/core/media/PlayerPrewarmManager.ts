@@ -265,7 +265,7 @@ export class PlayerPrewarmManager implements EpisodePrewarmer {
 
   // ---- hand-over ----
 
-  acquire(episodeId: string, uri: string): PrewarmAcquireResult {
+  acquire(_episodeId: string, uri: string): PrewarmAcquireResult {
     const entry = this.pool.get(uri);
     if (!entry) return { kind: 'uri', uri };
     playbackLog('PREFETCH', '✅ 命中预热 player（移交）', { episodeId: entry.episodeId, url: lastChars(uri), ready: entry.ready });

@@ -13,6 +13,9 @@ import { linkedAssetService } from './serviceLinks';
 import { getCloudflareStreamThumbnailUrl, getR2VideoThumb } from './streamQuality';
 import { cacheKey, VideoCache } from './VideoCache';
 import { findFirstVideoSource } from './videoSources';
+import { createLogger } from '@/platform/log';
+
+const log = createLogger('PrefetchManager');
 
 export enum PrefetchPriority {
   MAIN = 0,
@@ -150,7 +153,7 @@ export class PrefetchManager {
     this.cache
       .delete(url)
       .then(() => this.broadcast())
-      .catch((err) => console.warn('[PrefetchManager] invalidate failed:', url, err));
+      .catch((err) => log.warn('invalidate failed:', url, err));
   }
 
   getEpisodePosterUri(episodeId: string, contentVersion?: string | null): string | null {
@@ -258,7 +261,7 @@ export class PrefetchManager {
     try {
       await this.cache.set(task.url, localUri, task.episodeId, size, task.episodeId === this.currentEpisodeId, task.contentVersion);
     } catch (err) {
-      console.warn('[PrefetchManager] cache.set failed:', task.url, err);
+      log.warn('cache.set failed:', task.url, err);
     }
   }
 
@@ -290,7 +293,7 @@ export class PrefetchManager {
       }
       if (attempt >= 2 || signal.aborted) {
         if (!signal.aborted) {
-          console.warn('[PrefetchManager] download failed (giving up):', url, 'episode=', episodeId, lastError);
+          log.warn('download failed (giving up):', url, 'episode=', episodeId, lastError);
         }
         throw lastError ?? new Error('prefetch failed');
       }

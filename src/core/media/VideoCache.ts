@@ -2,9 +2,12 @@
 // sizes and last access. Entries of the episode being played are pinned; the rest stay within
 // 1 GiB and 500 entries, least recently used removed first together with their files.
 import { fileSystem } from '@/platform/fileSystem';
-import { kvStore } from '@/platform/kvStore';
+import { createLogger } from '@/platform/log';
+import { readStored, STORED_KEYS, writeStored } from '@/stores/storedKeys';
 
-export const VIDEO_CACHE_STORAGE_KEY = 'prefetch.videoCache.index.v1';
+const log = createLogger('VideoCache');
+
+export const VIDEO_CACHE_STORAGE_KEY = STORED_KEYS.videoCacheIndex.name;
 export const VIDEO_CACHE_MAX_BYTES = 1073741824;
 export const VIDEO_CACHE_MAX_ENTRIES = 500;
 const SAVE_DELAY_MS = 800;
@@ -47,10 +50,8 @@ export class VideoCache {
     if (this.initialized) return;
     this.initialized = true;
     try {
-      const raw = await kvStore.getItem(VIDEO_CACHE_STORAGE_KEY);
-      if (!raw) return;
-      const list = JSON.parse(raw) as unknown;
-      if (!Array.isArray(list)) return;
+      const list = await readStored(STORED_KEYS.videoCacheIndex);
+      if (!list) return;
       for (const item of list as VideoCacheEntry[]) {
         try {
           if (!item || typeof item.localUri !== 'string' || typeof item.url !== 'string') continue;
@@ -69,9 +70,9 @@ export class VideoCache {
           // A broken element is skipped.
         }
       }
-      console.log(`[VideoCache] restored ${this.index.size} entries (total=${this.totalBytes()}B)`);
+      log.log(`restored ${this.index.size} entries (total=${this.totalBytes()}B)`);
     } catch (err) {
-      console.warn('[VideoCache] failed to restore index:', err);
+      log.warn('failed to restore index:', err);
     }
   }
 
@@ -151,7 +152,7 @@ export class VideoCache {
     try {
       if (await fileSystem.exists(localUri)) await fileSystem.delete(localUri);
     } catch (err) {
-      console.warn('[VideoCache] delete file failed:', localUri, err);
+      log.warn('delete file failed:', localUri, err);
     }
   }
 
@@ -182,9 +183,9 @@ export class VideoCache {
 
   private async persist(): Promise<void> {
     try {
-      await kvStore.setItem(VIDEO_CACHE_STORAGE_KEY, JSON.stringify([...this.index.values()]));
+      await writeStored(STORED_KEYS.videoCacheIndex, [...this.index.values()]);
     } catch (err) {
-      console.warn('[VideoCache] persist failed:', err);
+      log.warn('persist failed:', err);
     }
   }
 }

@@ -4,6 +4,9 @@
 // inflated, and writes run a few at a time.
 import { fileSystem, joinPath } from '@/platform/fileSystem';
 import { inflateEntry, readZipDirectory, type ZipEntry } from './zipDirectory';
+import { createLogger } from '@/platform/log';
+
+const log = createLogger('ZipExtractor');
 
 export enum UnzipStrategy {
   NATIVE = 'NATIVE',
@@ -67,14 +70,14 @@ export class ZipExtractor {
       if (typeof unzip === 'function') {
         this.nativeUnzip = unzip;
         this.strategy = UnzipStrategy.NATIVE;
-        console.log('[ZipExtractor] Using native unzip');
+        log.log('Using native unzip');
         return this.strategy;
       }
     } catch {
       loadFailed = true;
     }
-    if (loadFailed) console.log('[ZipExtractor] Native unzip not available, falling back to in-process reader');
-    console.log('[ZipExtractor] Using in-process reader for extraction');
+    if (loadFailed) log.log('Native unzip not available, falling back to in-process reader');
+    log.log('Using in-process reader for extraction');
     this.strategy = UnzipStrategy.IN_PROCESS;
     return this.strategy;
   }
@@ -108,7 +111,7 @@ export class ZipExtractor {
         await this.extractWithNative(archivePath, targetDir);
         return;
       } catch (err) {
-        console.warn('[ZipExtractor] Native extraction failed, falling back to in-process reader:', err);
+        log.warn('Native extraction failed, falling back to in-process reader:', err);
         this.strategy = UnzipStrategy.IN_PROCESS;
       }
     }
@@ -116,13 +119,13 @@ export class ZipExtractor {
   }
 
   private async extractWithNative(archivePath: string, targetDir: string): Promise<void> {
-    console.log(`[ZipExtractor] Extracting with native module: ${archivePath}`);
+    log.log(`Extracting with native module: ${archivePath}`);
     if (!this.nativeUnzip) throw new Error('Native unzip not available');
     await this.nativeUnzip(archivePath, targetDir);
   }
 
   private async extractInProcess(archivePath: string, data: Uint8Array, entries: EntryInfo[], targetDir: string) {
-    console.log(`[ZipExtractor] Extracting in process: ${archivePath}`);
+    log.log(`Extracting in process: ${archivePath}`);
     const files: EntryInfo[] = [];
     for (const entry of entries) {
       if (entry.name.endsWith('/')) await fileSystem.makeDirectory(joinPath(targetDir, entry.name));

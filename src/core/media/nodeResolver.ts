@@ -2,6 +2,9 @@
 // node gets direct links (`parent`, `next`, `nodes`, `sequence`) so the engine walks links
 // instead of looking ids up every frame. Ids that name no node are only warned about.
 import type { AnyNode, EpisodeManifest, OptionNode, SequenceNode } from '@/core/episode/types';
+import { createLogger } from '@/platform/log';
+
+const log = createLogger('NodeResolver');
 
 export type EpisodeNodeMap = Map<string, AnyNode>;
 
@@ -35,17 +38,17 @@ function resolveNode(node: LinkableNode, map: EpisodeNodeMap): void {
   if (node.parentId && !node.parent) {
     const parent = map.get(node.parentId);
     if (parent) node.parent = parent;
-    else console.warn(`[NodeResolver] Parent node not found: ${node.parentId} for node ${node.id}`);
+    else log.warn(`Parent node not found: ${node.parentId} for node ${node.id}`);
   }
   if (node.nextId && !node.next) {
     const next = map.get(node.nextId);
     if (next) node.next = next;
-    else console.warn(`[NodeResolver] Next node not found: ${node.nextId} for node ${node.id}`);
+    else log.warn(`Next node not found: ${node.nextId} for node ${node.id}`);
   }
   if (node.type === 'OptionNode' && node.sequenceId && !node.sequence) {
     const target = map.get(node.sequenceId);
     if (target && target.type === 'SequenceNode') (node as OptionNode).sequence = target as SequenceNode;
-    else console.warn(`[NodeResolver] Sequence node not found: ${node.sequenceId} for option ${node.id}`);
+    else log.warn(`Sequence node not found: ${node.sequenceId} for option ${node.id}`);
   }
   if (isContainer(node.type) && Array.isArray(node.nodeIds) && node.nodeIds.length > 0) {
     if (!Array.isArray(node.nodes) || node.nodes.length === 0) {
@@ -53,7 +56,7 @@ function resolveNode(node: LinkableNode, map: EpisodeNodeMap): void {
       for (const childId of node.nodeIds) {
         const child = map.get(childId);
         if (child) children.push(child);
-        else console.warn(`[NodeResolver] Child node not found: ${childId} for ${node.type} ${node.id}`);
+        else log.warn(`Child node not found: ${childId} for ${node.type} ${node.id}`);
       }
       node.nodes = children;
     }
@@ -81,11 +84,11 @@ function warnDanglingIds(manifest: EpisodeManifest, map: EpisodeNodeMap): void {
     if (missing.length === 0) continue;
     if (!headerShown) {
       headerShown = true;
-      console.warn(
-        `[NodeResolver] Episode ${manifest.id} has dangling nodeIds — manifest may be stale. nodeMap keys: [${[...map.keys()].join(', ')}]`,
+      log.warn(
+        `Episode ${manifest.id} has dangling nodeIds — manifest may be stale. nodeMap keys: [${[...map.keys()].join(', ')}]`,
       );
     }
-    console.warn(`[NodeResolver]   ${n.type} ${n.id} references missing ids: [${missing.join(', ')}]`);
+    log.warn(`  ${n.type} ${n.id} references missing ids: [${missing.join(', ')}]`);
   }
 }
 
@@ -99,7 +102,7 @@ export function initializeEpisodeNodeReferences(manifest: EpisodeManifest): Epis
   else throw new Error(`Episode ${manifest.id ?? '(no id)'} has neither a nodeMap nor a rootNode`);
   manifest.nodeMap = map;
   resolveNodeReferences(manifest, map);
-  console.log(`[NodeResolver] Initialized ${map.size} nodes for episode ${manifest.id}`);
+  log.log(`Initialized ${map.size} nodes for episode ${manifest.id}`);
   warnDanglingIds(manifest, map);
   return map;
 }

@@ -1,6 +1,11 @@
 // One console channel that traces a play session from route open to first frame. Every line has
 // the same prefix, a local time stamp and the time since the session started, so one grep shows
 // the whole flow in order with its delays.
+import { createLogger } from '@/platform/log';
+
+// These lines carry their own prefixes.
+const log = createLogger('');
+
 
 let sessionStart = 0;
 
@@ -25,7 +30,7 @@ function dataPart(data: Record<string, unknown> | undefined): string {
 export function playbackLog(tag: string, message: string, data?: Record<string, unknown>): void {
   const nowMs = Date.now();
   const elapsed = sessionStart ? `+${nowMs - sessionStart}ms` : '';
-  console.info(`[PlaybackFlow][${timeStamp(new Date(nowMs))}] [${tag}] ${message} ${elapsed}${dataPart(data)}`);
+  log.info(`[PlaybackFlow][${timeStamp(new Date(nowMs))}] [${tag}] ${message} ${elapsed}${dataPart(data)}`);
 }
 
 export function playbackSessionStart(episodeId: string): void {

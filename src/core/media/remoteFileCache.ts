@@ -4,6 +4,9 @@
 import { fileSystem, joinPath } from '@/platform/fileSystem';
 import { urlExtension } from './cacheNames';
 import { wideHash } from './hash';
+import { createLogger } from '@/platform/log';
+
+const log = createLogger('AssetService');
 
 export const REMOTE_CACHE_MAX_FILES = 200;
 export const REMOTE_CACHE_MAX_BYTES = 200 * 1024 * 1024;
@@ -68,7 +71,7 @@ export class RemoteFileCache {
     const path = joinPath(dir, name);
     const info = await fileSystem.getInfo(path).catch(() => null);
     if (info?.exists && !info.isDirectory) {
-      console.log(`[AssetService] Cache hit (disk): ${path}`);
+      log.log(`Cache hit (disk): ${path}`);
       this.touch(map, name, info.size);
       return path;
     }
@@ -80,10 +83,10 @@ export class RemoteFileCache {
       }
       this.touch(map, name, result.bytes);
     } catch (err) {
-      console.error('[AssetService] Download failed:', err);
+      log.error('Download failed:', err);
       throw err;
     }
-    console.log(`[AssetService] Download completed: ${path}`);
+    log.log(`Download completed: ${path}`);
     await this.evict(map, dir, name);
     return path;
   }
@@ -99,7 +102,7 @@ export class RemoteFileCache {
       map.delete(name);
       total -= file.size;
       this.onEvict?.(joinPath(dir, name));
-      await fileSystem.delete(joinPath(dir, name)).catch((err) => console.warn('[AssetService] evict failed:', err));
+      await fileSystem.delete(joinPath(dir, name)).catch((err) => log.warn('evict failed:', err));
     }
   }
 

@@ -5,6 +5,9 @@ import type { AssetBundle } from './AssetBundle';
 import { playbackLog } from './playbackLog';
 import { linkedAssetService } from './serviceLinks';
 import { parseSubtitleText, type ParsedSubtitle } from './subtitleParser';
+import { createLogger } from '@/platform/log';
+
+const log = createLogger('subtitleCache');
 
 export const MAX_ENTRIES = 24;
 
@@ -43,12 +46,12 @@ const isLocalKey = (key: string) => key.startsWith('file://') || key.startsWith(
 async function readLocal(key: string): Promise<string | null> {
   try {
     if (!(await fileSystem.exists(key))) {
-      console.warn(`[subtitleCache] Subtitle file not found: ${key}`);
+      log.warn(`Subtitle file not found: ${key}`);
       return null;
     }
     return await fileSystem.readText(key);
   } catch (err) {
-    console.warn(`[subtitleCache] Failed to read subtitle file: ${key}`, err);
+    log.warn(`Failed to read subtitle file: ${key}`, err);
     return null;
   }
 }
@@ -64,12 +67,12 @@ async function loadText(key: string): Promise<string | null> {
   try {
     const res = await fetch(key);
     if (!res.ok) {
-      console.warn(`[subtitleCache] Subtitle not available (${res.status}): ${key}`);
+      log.warn(`Subtitle not available (${res.status}): ${key}`);
       return null;
     }
     return await res.text();
   } catch (err) {
-    console.warn(`[subtitleCache] Failed to fetch subtitle: ${key}`, err);
+    log.warn(`Failed to fetch subtitle: ${key}`, err);
     return null;
   }
 }

@@ -1,5 +1,10 @@
-import { netStatus } from '@/platform/netStatus';
+import { appNetStatus as netStatus } from '@/core/network/netStatusLink';
 import type { NetStatusSnapshot } from '@/platform/netStatus.types';
+import { createLogger } from '@/platform/log';
+
+const log = createLogger('NetworkService');
+// These lines carry their own prefixes.
+const plainLog = createLogger('');
 
 export enum NetworkStatus {
   Online = 'online',
@@ -43,7 +48,7 @@ export class NetworkService {
     netStatus
       .fetch()
       .then((snapshot) => this.handleNetworkStateChange(snapshot))
-      .catch((error) => console.warn('[NetworkService] Failed to read the network state:', error));
+      .catch((error) => log.warn('Failed to read the network state:', error));
   }
 
   /** Records replace each other whole, so one handed out never changes afterwards. */
@@ -65,7 +70,7 @@ export class NetworkService {
       try {
         listener(info);
       } catch (error) {
-        console.error('Error in network status listener:', error);
+        plainLog.error('Error in network status listener:', error);
       }
     }
   }

@@ -10,8 +10,13 @@ import {
   type StoredItemInput,
   type StoredItemMetadata,
 } from './types';
+import { createLogger } from '@/platform/log';
+import { STORED_KEY_FAMILIES } from '@/stores/storedKeys';
 
-export const BACKEND_PREFIX = '@backend:';
+// These lines carry their own prefixes.
+const log = createLogger('');
+
+export const BACKEND_PREFIX = STORED_KEY_FAMILIES.backendStorage.prefix;
 
 export interface BackendStorageOptions {
   enableOfflineQueue?: boolean;
@@ -43,7 +48,7 @@ export class BackendStorageProvider implements StorageProvider {
   }
 
   async initialize(): Promise<void> {
-    console.log('BackendStorageProvider initialized (local-only mode)');
+    log.log('BackendStorageProvider initialized (local-only mode)');
   }
 
   async save(key: string, value: unknown, metadata?: Partial<StoredItemMetadata>): Promise<void> {

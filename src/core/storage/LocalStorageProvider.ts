@@ -10,6 +10,11 @@ import {
   type StoredItemInput,
   type StoredItemMetadata,
 } from './types';
+import { createLogger } from '@/platform/log';
+
+const log = createLogger('LocalStorage');
+// These lines carry their own prefixes.
+const plainLog = createLogger('');
 
 const DATA_DIR = 'playerData';
 const SESSIONS_DIR = 'sessions';
@@ -70,7 +75,7 @@ export class LocalStorageProvider implements StorageProvider {
       if (!(await fileSystem.exists(sessions))) await fileSystem.makeDirectory(sessions);
       this.initialized = true;
     } catch (error) {
-      console.error('Failed to initialize LocalStorageProvider:', error);
+      plainLog.error('Failed to initialize LocalStorageProvider:', error);
       throw error;
     }
   }
@@ -148,7 +153,7 @@ export class LocalStorageProvider implements StorageProvider {
       try {
         await fileSystem.writeText(path, text);
       } catch (error) {
-        console.error(`[LocalStorage] file.write failed for key=${key}:`, error);
+        log.error(`file.write failed for key=${key}:`, error);
         throw error;
       }
     }
@@ -182,7 +187,7 @@ export class LocalStorageProvider implements StorageProvider {
         try {
           await fileSystem.writeText(path, file.text);
         } catch (error) {
-          console.error(`[LocalStorage] file.write failed for key=${file.key}:`, error);
+          log.error(`file.write failed for key=${file.key}:`, error);
           throw error;
         }
         done.push(file.callerKey);
@@ -207,7 +212,7 @@ export class LocalStorageProvider implements StorageProvider {
       if (!text) return undefined;
       return JSON.parse(text) as StoredItem<T>;
     } catch (error) {
-      console.error(`Failed to load key: ${storedKey}`, error);
+      plainLog.error(`Failed to load key: ${storedKey}`, error);
       return undefined;
     }
   }
@@ -270,7 +275,7 @@ export class LocalStorageProvider implements StorageProvider {
         }
       }
     } catch (error) {
-      console.error('Failed to read directory:', error);
+      plainLog.error('Failed to read directory:', error);
     }
     return out;
   }
@@ -318,7 +323,7 @@ export class LocalStorageProvider implements StorageProvider {
     try {
       if (await fileSystem.exists(this.baseDir)) await this.clearDirectory(this.baseDir);
     } catch (error) {
-      console.error('Failed to clear FileSystem storage:', error);
+      plainLog.error('Failed to clear FileSystem storage:', error);
       throw error;
     }
     this.changes.emit([]);
@@ -329,7 +334,7 @@ export class LocalStorageProvider implements StorageProvider {
     try {
       names = await fileSystem.list(dir);
     } catch (error) {
-      console.error('Failed to clear directory:', error);
+      plainLog.error('Failed to clear directory:', error);
       throw error;
     }
     for (const name of names) {
@@ -338,14 +343,14 @@ export class LocalStorageProvider implements StorageProvider {
       try {
         isDirectory = (await fileSystem.getInfo(path)).isDirectory;
       } catch (error) {
-        console.warn(`Failed to delete item: ${path}`, error);
+        plainLog.warn(`Failed to delete item: ${path}`, error);
         continue;
       }
       if (isDirectory) await this.clearDirectory(path);
       try {
         if (await fileSystem.exists(path)) await fileSystem.delete(path);
       } catch (error) {
-        console.warn(`Failed to delete item: ${path}`, error);
+        plainLog.warn(`Failed to delete item: ${path}`, error);
       }
     }
   }
@@ -371,7 +376,7 @@ export class LocalStorageProvider implements StorageProvider {
     try {
       await this.collectKeysFromDirectory(this.baseDir, '', out);
     } catch (error) {
-      console.error('Failed to read directory for keys:', error);
+      plainLog.error('Failed to read directory for keys:', error);
     }
     return prefix ? out.filter((k) => k.startsWith(prefix)) : out;
   }
@@ -401,7 +406,7 @@ function parseStored(storedKey: string, text: string | null): StoredItem | undef
   try {
     return JSON.parse(text) as StoredItem;
   } catch (error) {
-    console.error(`Failed to parse item for key: ${storedKey}`, error);
+    plainLog.error(`Failed to parse item for key: ${storedKey}`, error);
     return undefined;
   }
 }

@@ -1,17 +1,20 @@
 import type { StorageProvider, StoredItem } from '@/core/storage/types';
 import { kvStore } from '@/platform/kvStore';
 import { createLogger } from '@/platform/log';
+import { SAVE_DATA_PREFIXES, STORED_KEY_FAMILIES, STORED_KEYS } from '@/stores/storedKeys';
 
 const log = createLogger('SyncManager');
+// These lines carry their own prefixes.
+const plainLog = createLogger('');
 
 /**
  * The plain-store record of the keys changed and not yet pushed, so a change made just before
  * the app stops still reaches the cloud copy after the next start. One record per user.
  */
-export const SYNC_DIRTY_KEYS_KEY = '@sync:dirtyKeys';
+export const SYNC_DIRTY_KEYS_KEY = STORED_KEYS.syncDirtyKeys.name;
 
 export function syncDirtyKeysKey(userId?: string): string {
-  return userId ? `${SYNC_DIRTY_KEYS_KEY}:${userId}` : SYNC_DIRTY_KEYS_KEY;
+  return userId ? STORED_KEY_FAMILIES.syncDirtyKeysForUser.at(userId).name : SYNC_DIRTY_KEYS_KEY;
 }
 
 export enum SyncStatus {
@@ -46,7 +49,7 @@ export interface SyncManagerOptions {
 
 export const SYNC_DEBOUNCE_MS = 5000;
 const CONFLICT_WINDOW_MS = 60000;
-const CHAT_PREFIX = 'chat:';
+const CHAT_PREFIX = SAVE_DATA_PREFIXES.CHAT;
 
 function emptyResult(timestamp = Date.now()): SyncResult {
   return { status: SyncStatus.Success, syncedKeys: [], failedKeys: [], conflictKeys: [], timestamp };
@@ -187,7 +190,7 @@ export class SyncManager {
         // The write-back is one change of its own; any further one is a newer write to push next time.
         if (this.changeCount(key) <= seen + 1) this.clearDirty(key);
       } catch (error) {
-        console.error(`Failed to push key: ${key}`, error);
+        plainLog.error(`Failed to push key: ${key}`, error);
         result.failedKeys.push(key);
       }
     }
@@ -238,7 +241,7 @@ export class SyncManager {
           }
         }
       } catch (error) {
-        console.error(`Failed to sync key: ${key}`, error);
+        plainLog.error(`Failed to sync key: ${key}`, error);
         result.failedKeys.push(key);
       }
     }

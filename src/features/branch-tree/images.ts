@@ -7,6 +7,10 @@ export const branchTreeImages = {
   branch_tree_ending_good: require('../../../assets/images/branch_tree_ending_good.png'),
   branch_tree_ending_bad: require('../../../assets/images/branch_tree_ending_bad.png'),
   branch_tree_ending_neutral: require('../../../assets/images/branch_tree_ending_neutral.png'),
+  branch_tree_ep_capsule: require('../../../assets/images/branch_tree_ep_capsule.png'),
+  branch_tree_ep_uncapsule: require('../../../assets/images/branch_tree_ep_uncapsule.png'),
+  branch_tree_ep_shadow_capsule: require('../../../assets/images/branch_tree_ep_shadow_capsule.png'),
+  branch_tree_bg: require('../../../assets/images/branch_tree_bg.png'),
 } as const;
 
 const ENDING_IMAGES: Record<string, number> = {

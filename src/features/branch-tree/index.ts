@@ -31,3 +31,30 @@ export {
   THUMBNAIL_CACHE_LIMIT,
 } from './thumbnailCache';
 export { configureBranchTreeAssetService } from './services';
+export { getDiamondPath } from './paths';
+export {
+  CANVAS_CACHE_LIMIT,
+  getCachedCanvas,
+  getCanvasCacheKey,
+  getVisitsCacheVersion,
+  resetCanvasCache,
+} from './canvasCache';
+export * from './pageConstants';
+export { EpisodeConnector } from './EpisodeConnector';
+export { EpisodeAccordionItem } from './EpisodeAccordionItem';
+export type { EpisodeAccordionItemProps } from './EpisodeAccordionItem';
+export { ExpandedTreeContainer } from './ExpandedTreeContainer';
+export type { BranchTreeEpisode, ExpandedTreeContainerProps } from './ExpandedTreeContainer';
+export { BranchTreeScrollbar } from './BranchTreeScrollbar';
+export type { BranchTreeScrollbarProps } from './BranchTreeScrollbar';
+export { BranchTreePage } from './BranchTreePage';
+export type { BranchTreePageProps } from './BranchTreePage';
+export { BranchTreeModal } from './BranchTreeModal';
+export type { BranchTreeLoadState, BranchTreeModalProps } from './BranchTreeModal';
+export {
+  cloneStringArrayRecord,
+  currentEpisodeSnapshotUrls,
+  mergeCurrentNodeVisit,
+  preloadCurrentEpisodeSnapshots,
+  SNAPSHOT_WARM_TIMEOUT_MS,
+} from './modalData';

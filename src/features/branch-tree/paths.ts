@@ -58,6 +58,23 @@ export function getSparklePath(cx: number, cy: number, size: number): string {
   return `${points.map(([x, y], i) => `${i === 0 ? 'M' : 'L'} ${num(x)} ${num(y)}`).join(' ')} Z`;
 }
 
+/** The scrollbar rail's eight-point star: tips size / 2 from the centre, inner points 0.18 size on both axes. */
+export function getDiamondPath(cx: number, cy: number, size: number): string {
+  const r = size / 2;
+  const k = size * 0.18;
+  const points: [number, number][] = [
+    [cx, cy - r],
+    [cx + k, cy - k],
+    [cx + r, cy],
+    [cx + k, cy + k],
+    [cx, cy + r],
+    [cx - k, cy + k],
+    [cx - r, cy],
+    [cx - k, cy - k],
+  ];
+  return `${points.map(([x, y], i) => `${i === 0 ? 'M' : 'L'} ${num(x)} ${num(y)}`).join(' ')} Z`;
+}
+
 export function itemColor(state: string): string {
   return state === 'active' ? ACTIVE_COLOR : INACTIVE_COLOR;
 }

@@ -5,6 +5,11 @@ import {
   setResolvedOnboardingGateDecision,
   shouldShowOnboardingPreferences,
 } from '@/features/onboarding/onboardingGate';
+import { createLogger } from '@/platform/log';
+
+const log = createLogger('FeedGate');
+// These lines carry their own prefixes.
+const plainLog = createLogger('');
 
 /**
  * Holds back the feed's first page until the app knows whether the user must pick interest
@@ -25,13 +30,13 @@ export function isFeedRecommendationReleased(): boolean {
 
 export function releaseFeedRecommendationGate(): void {
   if (state === 'released') {
-    console.log('[FeedGate] release() called but already released, no-op');
+    log.log('release() called but already released, no-op');
     return;
   }
   state = 'released';
   const waiting = pending;
   pending = [];
-  console.log(`[FeedGate] released, notifying ${waiting.length} pending listener(s)`);
+  log.log(`released, notifying ${waiting.length} pending listener(s)`);
   waiting.forEach((callback) => callback());
 }
 
@@ -41,7 +46,7 @@ export function onFeedRecommendationReleased(callback: () => void): () => void {
     return () => {};
   }
   pending.push(callback);
-  console.log(`[FeedGate] listener registered while blocked, ${pending.length} pending`);
+  log.log(`listener registered while blocked, ${pending.length} pending`);
   return () => {
     pending = pending.filter((c) => c !== callback);
   };
@@ -57,7 +62,7 @@ export function useFeedRecommendationGateEnabled(): boolean {
   useEffect(() => {
     if (enabled) return;
     return onFeedRecommendationReleased(() => {
-      console.log('[FeedGate] enabled flipping to true via release callback');
+      log.log('enabled flipping to true via release callback');
       setEnabled(true);
     });
   }, [enabled]);
@@ -69,17 +74,17 @@ export async function resolveFeedRecommendationGate(): Promise<void> {
   const loginData = useLoginDataStore.getState().loginData;
   const uid = loginData?.uid;
   if (!uid) {
-    console.log('[Boot][FeedGate] resolveFeedRecommendationGate skipped: uid not resolved yet');
+    plainLog.log('[Boot][FeedGate] resolveFeedRecommendationGate skipped: uid not resolved yet');
     return;
   }
   try {
     const handled = await hasHandledOnboardingPreferences(uid);
     const isNewUser = loginData?.isNewUser;
     const shouldShow = shouldShowOnboardingPreferences({ isNewUser, handled });
-    console.log(`[Boot][FeedGate] resolved uid=${uid} isNewUser=${String(isNewUser)} handled=${String(handled)} shouldShow=${String(shouldShow)}`);
+    plainLog.log(`[Boot][FeedGate] resolved uid=${uid} isNewUser=${String(isNewUser)} handled=${String(handled)} shouldShow=${String(shouldShow)}`);
     setResolvedOnboardingGateDecision(uid, shouldShow);
     if (!shouldShow) releaseFeedRecommendationGate();
   } catch (error) {
-    console.warn('[Boot][FeedGate] Failed to resolve feed recommendation gate:', error);
+    plainLog.warn('[Boot][FeedGate] Failed to resolve feed recommendation gate:', error);
   }
 }

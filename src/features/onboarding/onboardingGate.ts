@@ -1,10 +1,12 @@
-import { kvStore } from '@/platform/kvStore';
+import { readStored, STORED_KEY_FAMILIES, STORED_KEYS, type StoredKey } from '@/stores/storedKeys';
 
-const HANDLED_KEY = '@sorvane:onboarding_preferences_handled';
+function handledEntry(uid?: string | number | null): StoredKey<'true' | 'false'> {
+  const id = uid == null ? '' : String(uid);
+  return id ? STORED_KEY_FAMILIES.onboardingHandledForUser.at(id) : STORED_KEYS.onboardingHandled;
+}
 
 export function getHandledKey(uid?: string | number | null): string {
-  const id = uid == null ? '' : String(uid);
-  return id ? `${HANDLED_KEY}:${id}` : HANDLED_KEY;
+  return handledEntry(uid).name;
 }
 
 export function shouldShowOnboardingPreferences(input: { isNewUser?: boolean; handled: boolean }): boolean {
@@ -13,7 +15,7 @@ export function shouldShowOnboardingPreferences(input: { isNewUser?: boolean; ha
 
 /** Fails with the store's error when the store cannot be read. */
 export async function hasHandledOnboardingPreferences(uid?: string | number | null): Promise<boolean> {
-  return (await kvStore.getItem(getHandledKey(uid))) === 'true';
+  return (await readStored(handledEntry(uid))) === 'true';
 }
 
 // The boot's decision for the signed-in user, held in memory for this run.

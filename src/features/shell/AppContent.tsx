@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 import { Stack, usePathname, useRouter, useSegments } from 'expo-router';
 import * as Linking from 'expo-linking';
 import * as SystemUI from 'expo-system-ui';
@@ -14,6 +14,7 @@ import {
 } from '@/core/deeplink';
 import { shouldRedirectAuthenticatedUserFromLogin, shouldRedirectToLogin } from '@/core/auth/authRules';
 import { isLoginTransitionInFlight, subscribeLoginTransitionInFlight } from '@/core/auth/loginTransition';
+import { afterFirstScreen } from '@/core/startup/firstScreen';
 import { getResolvedOnboardingGateDecision, subscribeOnboardingGateResolved } from '@/features/onboarding/onboardingGate';
 import { GraphicWebViewPreloadHost } from '@/features/webview/GraphicWebViewPreloadHost';
 import { getSdk } from '@/sdk/sdk';
@@ -29,7 +30,13 @@ import { NetworkErrorOverlay } from './network/NetworkErrorOverlay';
 import { useNetworkError } from './network/useNetworkError';
 import { useUsageTracker } from './network/useUsageTracker';
 import { PlayerAwareStatusBar } from './PlayerAwareStatusBar';
+import { RouteErrorView } from './routes/RouteErrorView';
+import { RouteFrame } from './routes/RouteFrame';
 import { useAutoCheckUpdate } from './update/useAutoCheckUpdate';
+import { createLogger } from '@/platform/log';
+
+const log = createLogger('Boot');
+const logDeepLink = createLogger('DeepLink');
 
 export interface AppContentProps {
   isLoggedIn: boolean;
@@ -47,6 +54,11 @@ interface DeferredCard {
 /** The path of the detail screen a link opens. */
 export function deepLinkPath(target: DeepLinkTarget): string {
   return target.route === 'comic' ? `/comic/${target.id}` : `/dramadetail/${target.id}`;
+}
+
+/** Each route's screen in its frame, which shows the loading state while the screen's bundle arrives. */
+function routeLayout({ children, options }: { children: ReactElement; options: { presentation?: string } }) {
+  return <RouteFrame transparent={options.presentation === 'transparentModal'}>{children}</RouteFrame>;
 }
 
 export function AppContent({ isLoggedIn, loginProvider }: AppContentProps) {
@@ -97,7 +109,7 @@ export function AppContent({ isLoggedIn, loginProvider }: AppContentProps) {
     void syncAnalyticsCommonProperties({ language: i18next.language, pathname, routeName });
     const previous = previousRouteName.current;
     previousRouteName.current = routeName;
-    getSdk()
+    afterFirstScreen(getSdk)
       .then((sdk) => {
         if (previous) sdk.analytics.onPageEnd(previous);
         sdk.analytics.onPageStart(routeName);
@@ -167,7 +179,7 @@ export function AppContent({ isLoggedIn, loginProvider }: AppContentProps) {
             const description = (story.description ?? '').trim();
             if (mounted.current && title && coverUrl) setDeferredCard({ target, title, description, coverUrl });
           } catch (error) {
-            console.warn('[DeepLink] Failed to load deferred comic metadata', error);
+            logDeepLink.warn('Failed to load deferred comic metadata', error);
           }
         })();
       }),
@@ -178,7 +190,7 @@ export function AppContent({ isLoggedIn, loginProvider }: AppContentProps) {
   useEffect(() => subscribeLoginTransitionInFlight(() => setLoginTransitionTick((n) => n + 1)), []);
   useEffect(() => {
     if (shouldRedirectToLogin(isLoggedIn, pathname)) {
-      console.log('[Boot] route guard redirect → /login');
+      log.log('route guard redirect → /login');
       startupRedirect.current = true;
       router.replace('/login');
       return;
@@ -195,7 +207,7 @@ export function AppContent({ isLoggedIn, loginProvider }: AppContentProps) {
       }) &&
       !deepLinkNavigated.current
     ) {
-      console.log('[Boot] route guard redirect → /');
+      log.log('route guard redirect → /');
       startupRedirect.current = false;
       router.replace('/');
     }
@@ -220,7 +232,11 @@ export function AppContent({ isLoggedIn, loginProvider }: AppContentProps) {
     <DramaProvider>
       <PlayerAwareStatusBar isDark={theme.isDark} />
       <View style={styles.fill}>
-        <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: theme.colors.background } }}>
+        <Stack
+          screenOptions={{ headerShown: false, contentStyle: { backgroundColor: theme.colors.background } }}
+          screenLayout={routeLayout}
+          unstable_screenErrorBoundary={Platform.OS === 'web' ? RouteErrorView : undefined}
+        >
           <Stack.Screen name="index" />
           <Stack.Screen name="comic/[id]" options={{ presentation: 'card' }} />
           <Stack.Screen name="ai-profile/[characterId]" options={{ presentation: 'card' }} />

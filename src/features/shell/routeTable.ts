@@ -1,5 +1,5 @@
 /** Every route of the app with the screen it mounts; the browser test visits each one. */
-export const ROUTE_TABLE: readonly { route: string; screen: string }[] = [
+export const ROUTE_TABLE = [
   { route: 'index', screen: 'App' },
   { route: '(tabs)/Home', screen: 'Home' },
   { route: '(tabs)/Feed', screen: 'FeedTab' },
@@ -53,7 +53,7 @@ export const ROUTE_TABLE: readonly { route: string; screen: string }[] = [
   { route: 'developer/auth-debug', screen: 'AuthDebugScreen' },
   { route: 'developer/oauth-test', screen: 'OAuthTestScreen' },
   { route: 'developer/player-monitor', screen: 'PlayerMonitorScreen' },
-];
+] as const satisfies readonly { route: string; screen: string }[];
 
 /** The path a route is opened at, with sample values for its parameters. */
 export function samplePath(route: string): string {

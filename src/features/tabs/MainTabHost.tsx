@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useIsFocused, useLocalSearchParams, useNavigation, useRouter } from 'expo-router';
 import { useTranslation } from 'react-i18next';
 import { Tab } from '@/core/config/tabs';
@@ -11,6 +10,7 @@ import { getGlobalViewDurationTracker, getMainTabPageView } from '@/sdk/tracking
 import { usePlayerStore } from '@/stores/playerStore';
 import { TabProvider, useTab, useTheme } from '@/ui/contexts';
 import { useBackHandler } from '@/ui/navigation/useBackHandler';
+import { GestureRoot } from '@/ui/kit/GestureRoot';
 import { useGuardedAction } from '@/ui/navigation/useGuardedAction';
 import { vs } from '@/ui/scale';
 import { ChatAvatarPreloader } from './ChatAvatarPreloader';
@@ -177,11 +177,11 @@ function TabHostContent() {
 /** The screen of the index route: the main tabs above the navigation bar. */
 export function App() {
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <TabProvider>
         <TabHostContent />
       </TabProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

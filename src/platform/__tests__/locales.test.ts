@@ -33,4 +33,25 @@ describe('getDeviceLocales', () => {
       ]);
     });
   });
+
+  it('reads the browser language list on web, falling back to en-US', () => {
+    const web = jest.requireActual<typeof import('@/platform/locales.web')>('@/platform/locales.web');
+    const had = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
+    let current: unknown;
+    Object.defineProperty(globalThis, 'navigator', { configurable: true, get: () => current });
+    const nav = { mockReturnValue: (value: unknown) => (current = value) };
+    try {
+      for (const [languages, language, expected] of [
+        [['zh-Hant-TW', 'pt-BR', 'ja'], 'zh-Hant-TW', [['zh-Hant-TW', 'zh', 'TW'], ['pt-BR', 'pt', 'BR'], ['ja', 'ja', null]]],
+        [[], 'fr-CA', [['fr-CA', 'fr', 'CA']]],
+        [[], '', [['en-US', 'en', 'US']]],
+      ] as const) {
+        nav.mockReturnValue({ languages, language } as unknown as Navigator);
+        expect(web.getDeviceLocales()).toEqual(expected.map(([languageTag, languageCode, regionCode]) => ({ languageTag, languageCode, regionCode })));
+      }
+    } finally {
+      if (had) Object.defineProperty(globalThis, 'navigator', had);
+      else delete (globalThis as { navigator?: unknown }).navigator;
+    }
+  });
 });

@@ -1,8 +1,9 @@
-import { KESTRIN_API_BASE_URL } from '@/core/config/addresses';
 import { configureNetStatus, netStatus, type NetStatusSnapshot } from '@/platform/netStatus';
 import { netStatusDouble } from '@/platform/netStatus.double';
+import { captureLogs } from '../../../jest/support/logs';
+import { flushTimers } from '../../../jest/support/async';
 
-const flush = () => new Promise((r) => setTimeout(r, 0));
+const flush = flushTimers;
 
 describe('netStatus double', () => {
   it('starts online, greets a new listener, then reports every change until removed', async () => {
@@ -24,10 +25,10 @@ describe('netStatus double', () => {
     expect((await netStatus.refresh()).type).toBe('wifi');
   });
 
-  it('probes the backend health endpoint unless configured otherwise', () => {
-    expect(netStatusDouble.config.reachabilityUrl).toBe(`${KESTRIN_API_BASE_URL}/v1/health`);
+  it('keeps the probe address it is configured with', () => {
+    expect(netStatusDouble.config).toBeNull();
     configureNetStatus({ reachabilityUrl: 'http://other/v1/health' });
-    expect(netStatusDouble.config.reachabilityUrl).toBe('http://other/v1/health');
+    expect(netStatusDouble.config?.reachabilityUrl).toBe('http://other/v1/health');
   });
 });
 
@@ -58,8 +59,9 @@ describe('netStatus on NetInfo', () => {
     return { fake, report, mod };
   }
 
-  it('points the reachability probe at v1/health and counts only a 2xx answer as reachable', async () => {
+  it('points the reachability probe where it is told and counts only a 2xx answer as reachable', async () => {
     const { fake, mod } = load();
+    mod.configureNetStatus({ reachabilityUrl: 'http://backend.test/v1/health' });
     await mod.netStatus.fetch();
     expect(fake.configure).toHaveBeenCalledTimes(1);
     const config = (fake.configure.mock.calls[0] as unknown[])[0] as {
@@ -68,7 +70,7 @@ describe('netStatus on NetInfo', () => {
       reachabilityShouldRun: () => boolean;
       reachabilityTest: (r: { status: number }) => Promise<boolean>;
     };
-    expect(config.reachabilityUrl).toBe(`${KESTRIN_API_BASE_URL}/v1/health`);
+    expect(config.reachabilityUrl).toBe('http://backend.test/v1/health');
     expect(config.useNativeReachability).toBe(false);
     expect(config.reachabilityShouldRun()).toBe(true);
     expect(await Promise.all([200, 204, 401, 503].map((status) => config.reachabilityTest({ status })))).toEqual([
@@ -98,7 +100,7 @@ describe('netStatus on NetInfo', () => {
 
   it('greets a second listener too, and one failing listener does not stop the others', async () => {
     const { report, mod } = load();
-    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const error = jest.spyOn(captureLogs(), 'error').mockImplementation(() => {});
     const first: unknown[] = [];
     const second: unknown[] = [];
     mod.netStatus.addListener(() => {

@@ -1,5 +1,6 @@
 import { hideSplash, preventSplashAutoHide } from '@/platform/splash';
 import { splashDouble } from '@/platform/splash.double';
+import { captureLogs } from '../../../jest/support/logs';
 
 describe('splash', () => {
   it('is held until hidden, and cannot be held again after', async () => {
@@ -12,7 +13,7 @@ describe('splash', () => {
   });
 
   it('on the device, logs a refusal of expo-splash-screen instead of failing the start', async () => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const warn = jest.spyOn(captureLogs(), 'warn').mockImplementation(() => {});
     let real!: typeof import('@/platform/splash');
     jest.isolateModules(() => {
       jest.doMock('expo-splash-screen', () => ({

@@ -14,6 +14,9 @@ import {
 import { enqueuePageStep } from './pageLifecycleQueue';
 import type { PageView, PageViewWithDuration } from './pageView';
 import { withSdk, withSdkAsync } from './send';
+import { createLogger } from '@/platform/log';
+
+const log = createLogger('PageLifecycle');
 
 export type { EventProperties };
 
@@ -68,14 +71,14 @@ export function trackAppHeartbeat(properties: { '#duration': number }): void {
 export function trackPageStart(view: PageView, beforeSend?: () => Promise<unknown> | unknown): Promise<void> {
   return enqueuePageStep(async () => {
     if (beforeSend) await beforeSend();
-    console.log('[PageLifecycle] page_start', new Date().toISOString(), view);
+    log.log('page_start', new Date().toISOString(), view);
     await withSdkAsync((core) => core.analytics.track('page_start', { ...view }));
   });
 }
 
 export function trackPageEnd(view: PageViewWithDuration): Promise<void> {
   return enqueuePageStep(async () => {
-    console.log('[PageLifecycle] page_end', new Date().toISOString(), view);
+    log.log('page_end', new Date().toISOString(), view);
     await withSdkAsync((core) => core.analytics.track('page_end', { ...view }));
   });
 }

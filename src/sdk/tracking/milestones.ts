@@ -1,7 +1,8 @@
 import { kvStore } from '@/platform/kvStore';
 import type { KeyValueStore } from '@/platform/kvStore.types';
+import { STORED_KEYS } from '@/stores/storedKeys';
 
-export const MILESTONE_STORAGE_KEY = 'adjust-milestones-v1';
+export const MILESTONE_STORAGE_KEY = STORED_KEYS.adjustMilestones.name;
 const MAX_GRAPHIC_STORIES = 10;
 const MAX_SHORTS_STORIES = 5;
 

@@ -3,6 +3,11 @@
  * vendor's call shape that records every call (tests read `calls`) and writes it to the console
  * in one line, so the events can be followed while the app runs.
  */
+import { createLogger } from '@/platform/log';
+
+// These lines carry their own prefixes.
+const log = createLogger('');
+
 export interface VendorCall {
   method: string;
   args: unknown[];
@@ -55,7 +60,7 @@ export class CallRecorder {
   record(method: string, args: unknown[] = [], secretArgs: readonly number[] = []): void {
     this.calls.push({ method, args });
     const shown = args.map((arg, i) => (secretArgs.includes(i) ? HIDDEN : describe(redact(arg))));
-    console.log(`[${this.vendor}] ${method}(${shown.join(', ')})`);
+    log.log(`[${this.vendor}] ${method}(${shown.join(', ')})`);
   }
 
   callsOf(method: string): unknown[][] {

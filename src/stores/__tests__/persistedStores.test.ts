@@ -22,8 +22,9 @@ async function loadStores() {
       voice: require('../voiceAutoPlayStore'),
       sink: require('../remixGraySink'),
     };
+    void (require('../hydrate') as typeof import('../hydrate')).loadStoredStores();
   });
-  // Let the loads at creation finish.
+  // Let the boot's loads finish.
   await new Promise((r) => setTimeout(r, 0));
   await new Promise((r) => setTimeout(r, 0));
   return mods;
@@ -52,7 +53,7 @@ describe('feature flags', () => {
     expect(flags.useFeatureFlagStore.getState()).toMatchObject({ flags: {}, hasHydrated: true });
   });
 
-  it('restores stored flags at creation', async () => {
+  it('restores stored flags at start', async () => {
     await kvStore.setItem('feature-flags-v1', '{"remix_gray":true,"x":"y"}');
     const { flags } = await loadStores();
     expect(flags.useFeatureFlagStore.getState().flags).toEqual({ remix_gray: true });

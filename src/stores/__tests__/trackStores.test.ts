@@ -1,11 +1,14 @@
+import { kvStore } from '@/platform/kvStore';
 import { kvStoreDouble } from '@/platform/kvStore.double';
 import { useAudioTrackStore } from '../audioTrackStore';
 import { useSubtitleStore } from '../subtitleStore';
 import type { MediaTrack } from '../trackLanguages';
+import { captureLogs } from '../../../jest/support/logs';
+import { flushTimers } from '../../../jest/support/async';
 
 const tracks = (...langs: string[]): MediaTrack[] => langs.map((language) => ({ language, label: language, url: `${language}.vtt` }));
 const cue = (id: string, startTime: number, endTime: number) => ({ id, startTime, endTime, text: id });
-const flush = () => new Promise((r) => setTimeout(r, 0));
+const flush = flushTimers;
 
 describe('subtitle store', () => {
   beforeEach(() => {
@@ -71,13 +74,26 @@ describe('audio track store', () => {
     expect(useAudioTrackStore.getState().currentLanguage).toBe('ko');
   });
 
-  it('a failed load logs and keeps the preference', async () => {
-    useAudioTrackStore.setState({ preference: { mode: 'auto' } });
-    kvStoreDouble.seed({ audio_track_preference: 'not json' });
-    const spy = jest.spyOn(console, 'error').mockImplementation(() => {});
+  it.each([['not json'], ['{"mode":"loud"}'], ['{"mode":"fixed","fixedLanguage":3}']])(
+    'a stored %p reads as no preference, with one line, and keeps the current one',
+    async (text) => {
+      useAudioTrackStore.setState({ preference: { mode: 'auto' } });
+      kvStoreDouble.seed({ audio_track_preference: text });
+      const logs = captureLogs();
+      await useAudioTrackStore.getState().loadPreference();
+      expect(logs.texts()).toEqual(['[StoredKeys] Ignoring the stored "audio_track_preference": its value has the wrong shape']);
+      expect(useAudioTrackStore.getState().preference).toEqual({ mode: 'auto' });
+    },
+  );
+
+  it('a failed store read logs and keeps the preference', async () => {
+    useAudioTrackStore.setState({ preference: { mode: 'off' } });
+    const read = jest.spyOn(kvStore, 'getItem').mockRejectedValueOnce(new Error('disk'));
+    const logs = captureLogs();
+    await useSubtitleStore.getState().loadPreference();
     await useAudioTrackStore.getState().loadPreference();
-    expect(spy.mock.calls[0][0]).toBe('[AudioTrackStore] Failed to load preference:');
-    expect(useAudioTrackStore.getState().preference).toEqual({ mode: 'auto' });
-    spy.mockRestore();
+    expect(logs.texts('error')).toEqual(['[SubtitleStore] Failed to load preference:']);
+    expect(useAudioTrackStore.getState().preference).toEqual({ mode: 'off' });
+    read.mockRestore();
   });
 });

@@ -1,7 +1,12 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { getUseListDataFetch, uiApiCall, uiKvStore } from '../bridges';
+import { createLogger } from '@/platform/log';
+import { STORED_KEYS } from '@/stores/storedKeys';
 
-export const USER_DRAMA_DATA_KEY = '@user_drama_data';
+// These lines carry their own prefixes.
+const log = createLogger('');
+
+export const USER_DRAMA_DATA_KEY = STORED_KEYS.userDramaData.name;
 
 export interface DramaLocalState {
   isLiked: boolean;
@@ -134,7 +139,7 @@ export function DramaProvider({ children }: { children?: ReactNode }) {
     try {
       await uiKvStore().setItem(USER_DRAMA_DATA_KEY, JSON.stringify(next));
     } catch (error) {
-      console.error('保存用户数据失败:', error);
+      log.error('保存用户数据失败:', error);
     }
   }, []);
 
@@ -161,14 +166,14 @@ export function DramaProvider({ children }: { children?: ReactNode }) {
           try {
             parsed = JSON.parse(text);
           } catch (error) {
-            console.error('初始化剧集数据失败:', error);
+            log.error('初始化剧集数据失败:', error);
           }
           if (isRecord(parsed)) stored = parsed as StoredObject;
           else replace = true;
         }
         if (!replace && cleanUp(stored)) await kv.setItem(USER_DRAMA_DATA_KEY, JSON.stringify(stored));
       } catch (error) {
-        console.error('初始化剧集数据失败:', error);
+        log.error('初始化剧集数据失败:', error);
       }
       // Only the newest list may land; an older read finishing late must not bring back stale items.
       if (!alive || gen !== initGen.current) return;
@@ -205,7 +210,7 @@ export function DramaProvider({ children }: { children?: ReactNode }) {
       try {
         await uiApiCall().DramaEngagement({ id: String(id), engmtType: isLike ? 'like' : 'favorite' });
       } catch (error) {
-        console.error(
+        log.error(
           isLike ? '[DramaContext] toggleLike failed, rolling back:' : '[DramaContext] toggleCollect failed, rolling back:',
           error,
         );

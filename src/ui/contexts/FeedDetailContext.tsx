@@ -1,4 +1,7 @@
 import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createLogger } from '@/platform/log';
+
+const log = createLogger('FeedDetail');
 
 /** The kit only needs a post's id; the feed screens hold the full record. */
 export interface FeedPostLike {
@@ -48,7 +51,7 @@ export function FeedDetailProvider({ children }: { children?: ReactNode }) {
       try {
         sync(String(next.id), patch);
       } catch (error) {
-        console.warn('[FeedDetail] list sync failed:', error);
+        log.warn('list sync failed:', error);
       }
     }
   }, []);

@@ -4,9 +4,14 @@ import { uiAppState, uiKvStore } from '../bridges';
 import { setCurrentTheme } from '../styles/runtime';
 import { darkColors, lightColors, type ColorTable } from '../theme/colors';
 import type { ThemeName } from '../theme/types';
+import { createLogger } from '@/platform/log';
+import { STORED_KEYS } from '@/stores/storedKeys';
+
+// These lines carry their own prefixes.
+const log = createLogger('');
 
 export type ThemePreference = 'light' | 'dark' | 'auto';
-export const THEME_PREFERENCE_KEY = '@app_theme_preference';
+export const THEME_PREFERENCE_KEY = STORED_KEYS.themePreference.name;
 
 const PICKED = [
   'background', 'backgroundSecondary', 'backgroundTertiary', 'text', 'textSecondary', 'textTertiary',
@@ -67,7 +72,7 @@ export function ThemeProvider({ children }: { children?: ReactNode }) {
         const stored = await uiKvStore().getItem(THEME_PREFERENCE_KEY);
         if (alive && isPreference(stored)) setPreference(stored);
       } catch (error) {
-        console.error('Failed to load theme preference:', error);
+        log.error('Failed to load theme preference:', error);
       }
     })();
     return () => {
@@ -80,7 +85,7 @@ export function ThemeProvider({ children }: { children?: ReactNode }) {
     try {
       await uiKvStore().setItem(THEME_PREFERENCE_KEY, preference);
     } catch (error) {
-      console.error('Failed to save theme preference:', error);
+      log.error('Failed to save theme preference:', error);
     }
   }, []);
 

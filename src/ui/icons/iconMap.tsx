@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import { Platform } from 'react-native';
+import { isWeb } from '@/platform/os';
 import Svg, { Path, Text as SvgText, type SvgProps } from 'react-native-svg';
 
 /** One drawn shape: filled, or stroked as an outline. */
@@ -98,7 +98,7 @@ const navbar: Record<string, Shape[]> = {
 };
 
 // Browsers draw SVG text in a serif face unless told otherwise.
-const NUMERAL_FONT = Platform.OS === 'web' ? 'system-ui, -apple-system, Segoe UI, Roboto, sans-serif' : undefined;
+const NUMERAL_FONT = isWeb() ? 'system-ui, -apple-system, Segoe UI, Roboto, sans-serif' : undefined;
 
 /** A rank numeral of the top-ten lists, drawn 60 x 44. */
 function numeral(n: number): IconDrawing {

@@ -2,6 +2,9 @@ import { useRouter, type Href } from 'expo-router';
 import { useMemo } from 'react';
 import { uiPlayerDataManager } from '../bridges';
 import { acquireNavigationLock, releaseNavigationLock } from './navigationLock';
+import { createLogger } from '@/platform/log';
+
+const log = createLogger('useAppRouter');
 
 /** Parameters of the "/chat-room" route. */
 export interface ChatRoomParams {
@@ -59,7 +62,7 @@ export function useAppRouter(): AppRouter {
         if (options.skipUnlockCheck !== true) {
           const status = await uiPlayerDataManager().getCharacterStatus(characterId);
           if (!status || !status.unlocked) {
-            console.warn(`[useAppRouter] 角色 ${characterId} 未解锁，显示 DestinyConnectionOverlay`);
+            log.warn(`角色 ${characterId} 未解锁，显示 DestinyConnectionOverlay`);
             showDestinyConnectionOverlay(characterId, topicId);
             return false;
           }

@@ -1,7 +1,11 @@
 import { useRouter } from 'expo-router';
 import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
-import { BackHandler, Platform, ToastAndroid } from 'react-native';
+import { BackHandler, ToastAndroid } from 'react-native';
+import { isAndroid } from '@/platform/os';
+import { createLogger } from '@/platform/log';
+
+const log = createLogger('useBackHandler');
 
 type Decision = boolean | Promise<boolean>;
 
@@ -18,7 +22,7 @@ export interface BackHandlerOptions {
 }
 
 function showToast(message: string): void {
-  if (Platform.OS === 'android') ToastAndroid.show(message, ToastAndroid.SHORT);
+  if (isAndroid()) ToastAndroid.show(message, ToastAndroid.SHORT);
 }
 
 /** The hardware back key policy of one screen. */
@@ -66,7 +70,7 @@ export function useBackHandler(options: BackHandlerOptions = {}): void {
       if (canGoBack === false) return true;
       if (onBack || typeof canGoBack === 'function') {
         // The platform needs an answer now; the screen decides afterwards.
-        backAction().catch((error) => console.warn('[useBackHandler] back action failed:', error));
+        backAction().catch((error) => log.warn('back action failed:', error));
         return true;
       }
       if (router.canGoBack()) {

@@ -1,4 +1,7 @@
 import { uiFileSystem } from '../bridges';
+import { createLogger } from '@/platform/log';
+
+const log = createLogger('TTS');
 
 // Lives for the app process only; the files outlive it and are overwritten by later downloads.
 const sessionCache = new Map<string, string[]>();
@@ -52,7 +55,7 @@ export async function cacheSegmentsLocally(key: string, urls: readonly string[])
     );
     sessionCache.set(key, playable);
   } catch (error) {
-    console.warn('[TTS] background segment caching failed:', error);
+    log.warn('background segment caching failed:', error);
   } finally {
     caching.delete(key);
   }

@@ -5,6 +5,9 @@ import { runAppAction } from '../errors/apiError';
 import { cacheKeyFor } from './fnv1a';
 import { createSegmentAudioPlayer, type SegmentAudioPlayer } from './segmentPlayer';
 import { cacheSegmentsLocally, getCachedSegments } from './ttsCache';
+import { createLogger } from '@/platform/log';
+
+const log = createLogger('TTS');
 
 export const DEFAULT_SPEAKER = 'zh_male_taocheng_uranus_bigtts';
 
@@ -64,7 +67,7 @@ export function useTTS(speaker?: string): TTSControl {
           setLoading(false);
         },
         onError: (error) => {
-          console.error('[TTS] playback error:', error);
+          log.error('playback error:', error);
           if (stale()) return;
           setSpeaking(false);
           setLoading(false);
@@ -82,7 +85,7 @@ export function useTTS(speaker?: string): TTSControl {
         if (stale()) return;
         const cached = getCachedSegments(key);
         if (cached && cached.length > 0) {
-          console.log('[TTS] session cache hit (local files)', key);
+          log.log('session cache hit (local files)', key);
           for (const uri of cached) segments.pushSegment(uri);
           segments.endInput();
           return;
@@ -102,7 +105,7 @@ export function useTTS(speaker?: string): TTSControl {
         if (!controller.signal.aborted) void cacheSegmentsLocally(key, urls);
       } catch (error) {
         if (stale()) return;
-        console.error('[TTS] failed:', error);
+        log.error('failed:', error);
         segments.stop();
         if (player.current === segments) player.current = null;
         setSpeaking(false);

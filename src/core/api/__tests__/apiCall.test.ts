@@ -1,7 +1,8 @@
 /** @jest-environment ./jest/http-environment.js */
 import { ApiCall, NOT_MIGRATED_METHODS } from '../apiCall';
 import { ApiClient } from '../apiClient';
-import { envelope, startRecordingServer, type RecordingServer } from './support/recordingServer';
+import { envelope, startRecordingServer, type RecordingServer } from '../../../../jest/support/replyServer';
+import { captureLogs } from '../../../../jest/support/logs';
 
 // The browser form of the file part, which sends the file's bytes; Node's FormData takes blobs.
 jest.mock('../uploadFilePart', () => jest.requireActual('../uploadFilePart.web'));
@@ -16,7 +17,7 @@ beforeEach(async () => {
   server = await startRecordingServer(() => ({ body: envelope({ ok: true }) }));
   client = new ApiClient({ baseURL: server.origin, headers: { 'X-Language': 'en' } }, nodeFetch as never);
   call = new ApiCall(client);
-  for (const level of ['log', 'warn', 'error'] as const) jest.spyOn(console, level).mockImplementation(() => undefined);
+  for (const level of ['log', 'warn', 'error'] as const) jest.spyOn(captureLogs(), level).mockImplementation(() => undefined);
 });
 
 afterEach(async () => {

@@ -1,7 +1,8 @@
 /** @jest-environment ./jest/http-environment.js */
 import { ApiClient } from '../apiClient';
 import type { ApiError } from '../types';
-import { envelope, startRecordingServer, type RecordingServer } from './support/recordingServer';
+import { envelope, startRecordingServer, type RecordingServer } from '../../../../jest/support/replyServer';
+import { captureLogs } from '../../../../jest/support/logs';
 
 const nodeFetch = (...args: Parameters<typeof fetch>) => fetch(...args);
 
@@ -28,7 +29,7 @@ beforeEach(async () => {
   server = await startRecordingServer();
   logs = [];
   for (const level of ['log', 'info', 'warn', 'error'] as const) {
-    jest.spyOn(console, level).mockImplementation((...args: unknown[]) => {
+    jest.spyOn(captureLogs(), level).mockImplementation((...args: unknown[]) => {
       logs.push(args.map((a) => (typeof a === 'string' ? a : JSON.stringify(a) ?? String(a))).join(' '));
     });
   }

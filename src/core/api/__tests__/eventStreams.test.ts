@@ -3,7 +3,8 @@ import { startDevServer, type RunningDevServer } from '../../../../jest/devserve
 import { ApiCall } from '../apiCall';
 import { ApiClient } from '../apiClient';
 import type { SttStreamFrame, TtsSegmentFrame } from '../records';
-import { startRecordingServer, type RecordingServer } from './support/recordingServer';
+import { startRecordingServer, type RecordingServer } from '../../../../jest/support/replyServer';
+import { captureLogs } from '../../../../jest/support/logs';
 
 const nodeFetch = (...args: Parameters<typeof fetch>) => fetch(...args);
 
@@ -11,7 +12,7 @@ let logs: string[];
 beforeEach(() => {
   logs = [];
   for (const level of ['log', 'warn', 'error'] as const) {
-    jest.spyOn(console, level).mockImplementation((...args: unknown[]) => void logs.push(args.map(String).join(' ')));
+    jest.spyOn(captureLogs(), level).mockImplementation((...args: unknown[]) => void logs.push(args.map(String).join(' ')));
   }
 });
 afterEach(() => jest.restoreAllMocks());

@@ -2,6 +2,7 @@
 import { startDevServer, type RunningDevServer } from '../../../../jest/devserverProcess';
 import { ApiCall } from '../apiCall';
 import { ApiClient } from '../apiClient';
+import { captureLogs } from '../../../../jest/support/logs';
 
 const nodeFetch = (...args: Parameters<typeof fetch>) => fetch(...args);
 
@@ -14,7 +15,7 @@ beforeAll(async () => {
 afterAll(() => dev.stop());
 beforeEach(() => {
   call = new ApiCall(new ApiClient({ baseURL: dev.url, headers: { 'X-Platform': 'android', 'X-Language': 'en' } }, nodeFetch as never));
-  for (const level of ['log', 'warn', 'error'] as const) jest.spyOn(console, level).mockImplementation(() => undefined);
+  for (const level of ['log', 'warn', 'error'] as const) jest.spyOn(captureLogs(), level).mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 

@@ -1,6 +1,7 @@
 import { PlayerDataManager, type CharacterStatus } from '@/core/playerData';
 import { fakeSync, MemoryStorage } from '@/core/playerData/__tests__/memoryStorage';
 import { CharacterStatusDatabase } from '..';
+import { captureLogs } from '../../../../jest/support/logs';
 
 function setup(unlockAllBots: boolean) {
   const storage = new MemoryStorage();
@@ -82,7 +83,7 @@ describe('CharacterStatusDatabase', () => {
 
   it('completes its start when loading fails, and keeps the cache unchanged when a write fails', async () => {
     const { db, manager, storage } = setup(false);
-    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const error = jest.spyOn(captureLogs(), 'error').mockImplementation(() => {});
     jest.spyOn(manager, 'getUnlockedCharacters').mockRejectedValueOnce(new Error('disk'));
     await expect(db.initialize()).resolves.toBeUndefined();
     expect(error).toHaveBeenCalledWith('[CharacterStatusDB] Failed to load statuses:', expect.any(Error));

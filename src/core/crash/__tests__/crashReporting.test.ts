@@ -1,4 +1,5 @@
 import type * as CrashModule from '..';
+import { captureLogs } from '../../../../jest/support/logs';
 
 type Crash = typeof CrashModule;
 
@@ -30,8 +31,8 @@ let savedErrorUtils: unknown;
 
 beforeEach(() => {
   savedErrorUtils = scope.ErrorUtils;
-  jest.spyOn(console, 'info').mockImplementation(() => {});
-  jest.spyOn(console, 'error').mockImplementation(() => {});
+  jest.spyOn(captureLogs(), 'info').mockImplementation(() => {});
+  jest.spyOn(captureLogs(), 'error').mockImplementation(() => {});
 });
 afterEach(() => {
   scope.ErrorUtils = savedErrorUtils;

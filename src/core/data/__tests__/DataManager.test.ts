@@ -2,20 +2,12 @@ import { kvStore } from '@/platform/kvStore';
 import { kvStoreDouble } from '@/platform/kvStore.double';
 import { DataManager } from '../DataManager';
 import type { DataProvider } from '../types';
+import { captureLogs } from '../../../../jest/support/logs';
+import { deferred, flushImmediate } from '../../../../jest/support/async';
 
 const MIN = 60000;
 const HOUR = 60 * MIN;
 const T0 = Date.UTC(2026, 0, 1);
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 function providerOf<T>(impl: (id: string | number) => Promise<T | null | undefined>): DataProvider<T> & { calls: number } {
   const p = {
@@ -28,7 +20,7 @@ function providerOf<T>(impl: (id: string | number) => Promise<T | null | undefin
   return p;
 }
 
-const flush = () => new Promise((r) => setImmediate(r));
+const flush = flushImmediate;
 
 let dm: DataManager;
 let logs: string[];
@@ -38,7 +30,7 @@ beforeEach(() => {
   dm = new DataManager();
   logs = [];
   for (const level of ['log', 'warn', 'error'] as const) {
-    jest.spyOn(console, level).mockImplementation((...args: unknown[]) => void logs.push(args.map(String).join(' ')));
+    jest.spyOn(captureLogs(), level).mockImplementation((...args: unknown[]) => void logs.push(args.map(String).join(' ')));
   }
 });
 

@@ -1,6 +1,9 @@
 import { useCallback, useEffect, useState } from 'react';
 import { dataManager } from '../DataManager';
 import { useLatest, useMountedRef } from './shared';
+import { createLogger } from '@/platform/log';
+
+const log = createLogger('useDataFetch');
 
 export interface UseDataFetchOptions<T> {
   type: string;
@@ -94,7 +97,7 @@ export function useDataFetch<T = unknown>(options: UseDataFetchOptions<T>): UseD
           setError(failure);
           onError?.(failure);
         }
-        console.error(`[useDataFetch] Error fetching ${type}:${itemId}`, failure);
+        log.error(`Error fetching ${type}:${itemId}`, failure);
       } finally {
         if (live()) setLoading(false);
       }

@@ -1,6 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { dataManager } from '../DataManager';
 import { nonEmptyList, sameIds, useLatest, useMountedRef, type Identified, type ListPage } from './shared';
+import { createLogger } from '@/platform/log';
+
+const log = createLogger('useListData');
 
 export interface UseListDataFetchOptions<T> {
   type: string;
@@ -107,7 +110,7 @@ export function useListDataFetch<T extends Identified = Identified>(options: Use
         }
       } catch (failure) {
         if (live()) setError(failure as Error);
-        console.error('[useListData] Error fetching list:', failure);
+        log.error('Error fetching list:', failure);
       } finally {
         if (live()) setLoading(false);
       }

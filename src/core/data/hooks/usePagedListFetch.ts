@@ -1,6 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { dataManager } from '../DataManager';
 import { nonEmptyList, patchItem, sameIds, useLatest, useMountedRef, useStateWithRef, type Identified, type ListPage } from './shared';
+import { createLogger } from '@/platform/log';
+
+const log = createLogger('usePagedListFetch');
 
 export interface UsePagedListFetchOptions {
   type: string;
@@ -144,7 +147,7 @@ export function usePagedListFetch<T extends Identified = Identified>(options: Us
         setHasMore(page.hasMore);
         firstPageDone.current = true;
       } catch (error) {
-        console.error(`[usePagedListFetch] ${listType} 请求失败:`, error);
+        log.error(`${listType} 请求失败:`, error);
       } finally {
         if (inFlight.current === token) {
           inFlight.current = null;

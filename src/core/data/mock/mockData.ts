@@ -2,6 +2,9 @@ import { AssetsServiceConfig } from '@/core/config';
 import { dataManager } from '../DataManager';
 import { replaceVariablesInObject } from './placeholders';
 import type { MockDataSet, MockManifest } from './types';
+import { createLogger } from '@/platform/log';
+
+const log = createLogger('MockProvider');
 
 const MANIFEST_PATH = '/manifest/manifest.latest.json';
 
@@ -45,7 +48,7 @@ export async function loadMockData(): Promise<MockDataSet> {
     held = set;
     return set;
   } catch (error) {
-    console.error('[MockProvider] 加载 mockData 失败:', error);
+    log.error('加载 mockData 失败:', error);
     throw error;
   }
 }

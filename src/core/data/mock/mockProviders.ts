@@ -1,6 +1,9 @@
 import { hash } from './hash';
 import { loadMockData } from './mockData';
 import type { DramaEngagement, MockDrama, MockListPage, MockRecord } from './types';
+import { createLogger } from '@/platform/log';
+
+const log = createLogger('characterListMockProvider');
 
 /** Shared by every plot or carousel entry that comes without its own engagement record. */
 export const ZERO_ENGAGEMENT: DramaEngagement = Object.freeze({
@@ -74,7 +77,7 @@ export const homeBannerListMockProvider = {
 export const characterListMockProvider = {
   async fetchFromServer(): Promise<MockListPage<MockRecord>> {
     const { characters } = await loadMockData();
-    console.log('[characterListMockProvider] 返回角色列表:', characters);
+    log.log('返回角色列表:', characters);
     return onePage(characters);
   },
 };

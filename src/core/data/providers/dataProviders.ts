@@ -26,6 +26,10 @@ import {
   tagListProvider,
 } from './storyProviders';
 import type { ListPage } from './records';
+import { createLogger } from '@/platform/log';
+
+const log = createLogger('prefetchHomeData');
+const logDataProviders = createLogger('DataProviders');
 
 type AnyProvider = { fetchFromServer(...args: never[]): Promise<unknown> };
 type Registration = [type: string, api: AnyProvider, mock?: AnyProvider];
@@ -61,7 +65,7 @@ export async function init(): Promise<void> {
   for (const [type, api, mock] of LIST_PROVIDERS) dataManager.registerListProvider(type, api as never, mock as never);
   if (!dataManager.useMockData) {
     // Recommended characters are served from the manifest even outside mock mode.
-    loadMockData().catch((error) => console.warn('[DataProviders] Mock data preload failed (non-fatal):', error));
+    loadMockData().catch((error) => logDataProviders.warn('Mock data preload failed (non-fatal):', error));
   }
 }
 
@@ -87,7 +91,7 @@ export async function prefetchHomeData(): Promise<void> {
   const carousel = get('homeCarousel');
   const plot = get('plot');
   if (!banner || !carousel || !plot) {
-    console.warn('[prefetchHomeData] 首页 Provider 未注册，跳过预拉取');
+    log.warn('首页 Provider 未注册，跳过预拉取');
     return;
   }
   const categories = get('dramaTagByType');
@@ -114,7 +118,7 @@ export async function prefetchHomeData(): Promise<void> {
     // A failed warm-up only means the home screen loads its pictures itself.
     if (images.length > 0) prefetchImages(images, 'disk').catch(() => {});
   } catch (error) {
-    console.warn('[prefetchHomeData] 预拉取失败，首页将自行加载:', error);
+    log.warn('预拉取失败，首页将自行加载:', error);
   }
   onHomeDataReady().catch(() => {});
 }

@@ -11,6 +11,10 @@ import {
   type ListPage,
   type TagItem,
 } from './records';
+import { createLogger } from '@/platform/log';
+
+// These lines carry their own prefixes.
+const log = createLogger('');
 
 const DEFAULT_PAGE_SIZE = 20;
 const FEED_LIST_LIMIT = 40;
@@ -39,7 +43,7 @@ function pagedStories(logLine: string, extra: (category?: string) => Partial<Sto
       try {
         return toPage(await getApiCall().getStories(query));
       } catch (error) {
-        console.error(logLine, error);
+        log.error(logLine, error);
         throw error;
       }
     },
@@ -52,7 +56,7 @@ function onePageList<T>(logLine: string, load: () => Promise<T[]>) {
       try {
         return onePage(await load());
       } catch (error) {
-        console.error(logLine, error);
+        log.error(logLine, error);
         throw error;
       }
     },

@@ -2,6 +2,9 @@ import type { Story, StoryAgent } from '@/core/api';
 import { getApiCall, getLocalChatService } from '@/core/di';
 import { botKey, useBotRecommendationStore, type BotRecommendation } from '@/stores/botRecommendationStore';
 import { dataManager } from '../DataManager';
+import { createLogger } from '@/platform/log';
+
+const log = createLogger('BotSeeder');
 
 /** The chat tab wants at least this many recommended bots the viewer has not chatted with. */
 const MIN_UNCHATTED = 2;
@@ -118,7 +121,7 @@ async function runSeeding(light: boolean): Promise<void> {
     try {
       answer = await getApiCall().getStories({ limit: STAGE3_PAGE_SIZE, cursor });
     } catch (error) {
-      console.warn('[BotSeeder] Stage 3 fetch page failed:', error);
+      log.warn('Stage 3 fetch page failed:', error);
       return;
     }
     const fresh = (answer.items ?? []).filter((story: Story) => !seen.has(story.id));
@@ -139,7 +142,7 @@ export async function triggerBotSeeding(light = false): Promise<void> {
   try {
     await runSeeding(light);
   } catch (error) {
-    console.warn('[BotSeeder] seeding failed:', error);
+    log.warn('seeding failed:', error);
   } finally {
     running = false;
   }

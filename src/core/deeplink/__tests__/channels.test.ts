@@ -1,4 +1,5 @@
 import type { DeepLinkTarget } from '..';
+import { captureLogs } from '../../../../jest/support/logs';
 
 type DeepLinkModule = typeof import('..');
 
@@ -71,7 +72,7 @@ describe.each(['immediate', 'deferred-confirm'])('the %s channel', (channelName)
   });
 
   it('keeps delivering when a listener throws', () => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const warn = jest.spyOn(captureLogs(), 'warn').mockImplementation(() => {});
     const after = jest.fn();
     channel.subscribe(() => {
       throw new Error('boom');
@@ -118,7 +119,7 @@ describe('URL dispatch', () => {
 
   it('deferred: never throws, even when its consumer does', () => {
     const mod = freshModule();
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const warn = jest.spyOn(captureLogs(), 'warn').mockImplementation(() => {});
     mod.subscribeDeferredDeepLinkConfirmTargets(() => {
       throw new Error('consumer failed');
     });

@@ -2,6 +2,7 @@
  * @jest-environment ./jest/http-environment.js
  */
 import { startDevServer, type RunningDevServer } from '../../../../jest/devserverProcess';
+import { captureLogs } from '../../../../jest/support/logs';
 
 let server: RunningDevServer;
 
@@ -55,9 +56,9 @@ const refreshTokenStored = () => Object.values(secureEntries()).find((v) => type
 beforeEach(async () => {
   freshDevice();
   await server.setSwitches({});
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
-  jest.spyOn(console, 'error').mockImplementation(() => {});
+  jest.spyOn(captureLogs(), 'log').mockImplementation(() => {});
+  jest.spyOn(captureLogs(), 'warn').mockImplementation(() => {});
+  jest.spyOn(captureLogs(), 'error').mockImplementation(() => {});
 });
 afterEach(() => {
   loaded?.ServiceContainer.getInstance().stopUpdateLoop();
@@ -143,8 +144,8 @@ describe('service container', () => {
   it('two initialisations at once build one set; a later one only warns', async () => {
     const di = loadDi();
     const lines: string[] = [];
-    (console.log as jest.Mock).mockImplementation((...args: unknown[]) => lines.push(args.join(' ')));
-    (console.warn as jest.Mock).mockImplementation((...args: unknown[]) => lines.push(args.join(' ')));
+    (captureLogs().log as jest.Mock).mockImplementation((...args: unknown[]) => lines.push(args.join(' ')));
+    (captureLogs().warn as jest.Mock).mockImplementation((...args: unknown[]) => lines.push(args.join(' ')));
     const [a, b] = await Promise.all([di.initializeServices(), di.initializeServices()]);
     expect(a).toBe(b);
     expect(a.isLoggedIn).toBe(true);
@@ -236,7 +237,8 @@ describe('service container', () => {
     await di.initializeServices();
     const flags = require('@/stores/featureFlagStore') as typeof import('@/stores/featureFlagStore');
     const unlock = require('@/stores/remixUnlockStore') as typeof import('@/stores/remixUnlockStore');
-    const { isRemixGranted } = require('@/features/remix/remixGrant') as typeof import('@/features/remix/remixGrant');
+    const isRemixGranted = () =>
+      flags.useFeatureFlagStore.getState().flags[flags.REMIX_GRAY_FLAG_KEY] === true || unlock.useRemixUnlockStore.getState().isUnlocked;
     flags.useFeatureFlagStore.getState().applyFlags({ remix_gray: true });
     expect(isRemixGranted()).toBe(true);
     await di.ServiceContainer.getInstance().reset();

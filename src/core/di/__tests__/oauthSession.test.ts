@@ -10,8 +10,9 @@ import { secureStoreDouble } from '@/platform/secureStore.double';
 import { useLoginDataStore } from '@/stores/loginDataStore';
 import { useUserProfileStore } from '@/stores/userProfileStore';
 import { startDevServer, type RunningDevServer } from '../../../../jest/devserverProcess';
-import { startRecordingServer, sendJson, type RecordingServer } from '../../data/mock/__tests__/recordingServer';
+import { startRecordingServer, sendJson, type RecordingServer } from '../../../../jest/support/recordingServer';
 import { connectApi, dropServices } from '../../data/providers/__tests__/support';
+import { captureLogs } from '../../../../jest/support/logs';
 
 jest.mock('@/sdk/sdk', () => ({ getSdk: jest.fn() }));
 
@@ -45,7 +46,7 @@ beforeAll(async () => {
       return (hanging = res);
     }
     res.statusCode = 404;
-    res.end();
+    return res.end();
   });
 });
 afterAll(async () => {
@@ -55,8 +56,8 @@ beforeEach(() => {
   recorder.requests.length = 0;
   sdk.mockResolvedValue({ analytics: { getDistinctId: () => 'td-42' } } as never);
   useUserProfileStore.getState().clearProfile();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(console, 'error').mockImplementation(() => {});
+  jest.spyOn(captureLogs(), 'log').mockImplementation(() => {});
+  jest.spyOn(captureLogs(), 'error').mockImplementation(() => {});
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -200,7 +201,7 @@ describe('maybeSyncProfileFromOAuth', () => {
     await maybeSyncProfileFromOAuth({ name: 'Ada', avatar: `${pictures.url}/missing.jpg` });
     await expect(profileNow()).resolves.toMatchObject({ nickname: 'Ada', avatar: '' });
     expect(useUserProfileStore.getState().nickname).toBe('Ada');
-    expect(console.error).toHaveBeenCalledWith('[OAuth Profile Sync] avatar upload failed:', new Error('avatar download failed: 404'));
+    expect(captureLogs().error).toHaveBeenCalledWith('[OAuth Profile Sync] avatar upload failed:', new Error('avatar download failed: 404'));
   });
 
   it.each([
@@ -245,7 +246,7 @@ describe('maybeSyncProfileFromOAuth', () => {
     connectApi(recorder.url);
     recorder.handle((_req, res) => sendJson(res, { code: 500, message: 'down' }, 500));
     await expect(maybeSyncProfileFromOAuth({ name: 'X' })).resolves.toBeUndefined();
-    expect(console.error).toHaveBeenCalledWith('[OAuth Profile Sync] failed:', expect.anything());
+    expect(captureLogs().error).toHaveBeenCalledWith('[OAuth Profile Sync] failed:', expect.anything());
   });
 });
 
@@ -267,11 +268,11 @@ describe('avatar transfers outside the API client', () => {
     const sync = maybeSyncProfileFromOAuth({ name: 'Slow', avatar: `${pictures.url}/hang` });
     await untilRequested('/hang');
     await jest.advanceTimersByTimeAsync(29_999);
-    expect(console.error).not.toHaveBeenCalled();
+    expect(captureLogs().error).not.toHaveBeenCalled();
     await jest.advanceTimersByTimeAsync(1);
     jest.useRealTimers();
     await sync;
-    expect(console.error).toHaveBeenCalledWith('[OAuth Profile Sync] avatar upload failed:', expect.objectContaining({ name: 'AbortError' }));
+    expect(captureLogs().error).toHaveBeenCalledWith('[OAuth Profile Sync] avatar upload failed:', expect.objectContaining({ name: 'AbortError' }));
     await expect(profileNowOf()).resolves.toMatchObject({ nickname: 'Slow', avatar: '' });
   });
 
@@ -288,7 +289,7 @@ describe('avatar transfers outside the API client', () => {
   it('an upload the storage refuses leaves the avatar out with its status, and the nickname is patched', async () => {
     await providerAccount('refused');
     await maybeSyncProfileFromOAuth({ name: 'Bea', avatar: `${pictures.url}/empty` });
-    expect(console.error).toHaveBeenCalledWith('[OAuth Profile Sync] avatar upload failed:', new Error('R2 upload failed: 400'));
+    expect(captureLogs().error).toHaveBeenCalledWith('[OAuth Profile Sync] avatar upload failed:', new Error('R2 upload failed: 400'));
     await expect(profileNowOf()).resolves.toMatchObject({ nickname: 'Bea', avatar: '' });
   });
 });

@@ -1,20 +1,7 @@
 import i18next from 'i18next';
 import { formatAbsoluteDate, formatDate, formatRelativeTime, formatTime } from '../timeFormat';
+import { en } from '@/locales/en';
 import { formatPostTime, getPostAspectRatio, getPostCoverUrl, hasCategory, isImagePost, isVideoPost } from '../postFormat';
-
-const en = {
-  common: {
-    relativeTime: {
-      justNow: 'Just now',
-      minutesAgo_one: '{{count}} minute ago',
-      minutesAgo_other: '{{count}} minutes ago',
-      hoursAgo_one: '{{count}} hour ago',
-      hoursAgo_other: '{{count}} hours ago',
-      daysAgo_one: '{{count}} day ago',
-      daysAgo_other: '{{count}} days ago',
-    },
-  },
-};
 
 const NOW = new Date(2026, 2, 20, 12, 0, 0).getTime();
 

@@ -1,3 +1,4 @@
+import { captureLogs } from '../../../../jest/support/logs';
 type Doubles = {
   kv: typeof import('@/platform/kvStore.double');
   locales: typeof import('@/platform/locales.double');
@@ -29,7 +30,7 @@ const settle = () => new Promise((r) => setTimeout(r, 0));
 
 beforeEach(() => {
   jest.clearAllMocks();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(captureLogs(), 'log').mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -70,7 +71,7 @@ describe('language runtime', () => {
   });
 
   it('a failing store read leaves the language and installs no change handler', async () => {
-    jest.spyOn(console, 'error').mockImplementation(() => {});
+    jest.spyOn(captureLogs(), 'error').mockImplementation(() => {});
     const { initI18nAsync, default: i18n, entries } = loadRuntime((d) => d.kv.kvStoreDouble.fail('getItem'));
     await initI18nAsync();
     await i18n.changeLanguage('de');

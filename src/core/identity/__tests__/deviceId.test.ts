@@ -1,4 +1,5 @@
 import { launch as launchModule, type Launched } from './launch';
+import { captureLogs } from '../../../../jest/support/logs';
 
 jest.mock('@/platform/kvStore', () => require('@/platform/kvStore.double'));
 jest.mock('@/platform/secureStore', () => require('@/platform/secureStore.double'));
@@ -19,8 +20,8 @@ const REFRESH_SECURE_KEY = '_kestrin_refresh_token';
 
 beforeEach(() => {
   current = undefined;
-  jest.spyOn(console, 'info').mockImplementation(() => {});
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  jest.spyOn(captureLogs(), 'info').mockImplementation(() => {});
+  jest.spyOn(captureLogs(), 'warn').mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -86,7 +87,7 @@ describe('reinstall clean-up', () => {
     secure.heal();
     expect(secure.entries()).toEqual({ device_id: 'old' });
     expect(kv.entries()['@kestrin:installed']).toBe('1');
-    expect(jest.mocked(console[level]).mock.calls[0][0]).toBe(text);
+    expect(jest.mocked(captureLogs()[level]).mock.calls[0][0]).toBe(text);
   });
 
   it('fails when the marker cannot be written', async () => {

@@ -6,6 +6,7 @@ import {
   isDefaultOAuthProfile,
   truncateOAuthNickname,
 } from '../pure';
+import { captureLogs } from '../../../../jest/support/logs';
 
 describe('formatFailReason', () => {
   const chain = (depth: number): Record<string, unknown> => {
@@ -71,7 +72,7 @@ describe('InFlightFlag', () => {
   });
 
   it('keeps calling listeners after one throws, and keeps the new value', () => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const warn = jest.spyOn(captureLogs(), 'warn').mockImplementation(() => {});
     const flag = createInFlightFlag();
     const after = jest.fn();
     flag.subscribe(() => {

@@ -1,4 +1,5 @@
 import { launch as launchModule, type Launched } from './launch';
+import { captureLogs } from '../../../../jest/support/logs';
 
 jest.mock('@/platform/kvStore', () => require('@/platform/kvStore.double'));
 jest.mock('@/platform/secureStore', () => require('@/platform/secureStore.double'));
@@ -18,8 +19,8 @@ const SECURE_KEY = '_kestrin_refresh_token';
 
 beforeEach(() => {
   current = undefined;
-  jest.spyOn(console, 'info').mockImplementation(() => {});
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  jest.spyOn(captureLogs(), 'info').mockImplementation(() => {});
+  jest.spyOn(captureLogs(), 'warn').mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -69,7 +70,7 @@ describe('getSecureItem', () => {
     kv.seed({ [KEY]: 'plain' });
     secure.fail('read', error);
     expect(await mod.getSecureItem(KEY)).toBe('plain');
-    expect(String(jest.mocked(console[level]).mock.calls[0][0])).toMatch(/^\[SecureStorage\]/);
+    expect(String(jest.mocked(captureLogs()[level]).mock.calls[0][0])).toMatch(/^\[SecureStorage\]/);
   });
 
   it('answers null when nothing is anywhere or the plain read fails too', async () => {

@@ -1,10 +1,11 @@
 import { AssetBundle } from '../AssetBundle';
 import { bindMediaServiceLinks, unbindMediaServiceLinks } from '../serviceLinks';
+import { captureLogs } from '../../../../jest/support/logs';
 
 const manifest = { id: 'ep', rootNode: { type: 'SequenceNode' } } as any;
 
 describe('AssetBundle.resolveAssetUrl', () => {
-  beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => undefined));
+  beforeEach(() => jest.spyOn(captureLogs(), 'warn').mockImplementation(() => undefined));
   afterEach(() => {
     unbindMediaServiceLinks();
     jest.restoreAllMocks();

@@ -7,25 +7,17 @@ import type { EpisodePackageLoader } from '../EpisodePackageLoader';
 import { RemoteFileCache } from '../remoteFileCache';
 import type { PackageLoadProgress } from '../types';
 import { sampleManifest } from './support/manifests';
-import { startRecordingServer, type RecordingServer } from './support/recordingServer';
+import { startRecordingServer, type RecordingServer } from '../../../../jest/support/routeServer';
+import { captureLogs } from '../../../../jest/support/logs';
+import { deferred, flushImmediate } from '../../../../jest/support/async';
 
 jest.mock('@/platform/fileSystem', () => jest.requireActual('@/platform/fileSystem.double'));
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 /** A loader whose loads the test settles by hand. */
 function fakeLoader() {
   const calls: { url: string; md5: string; onProgress?: (p: PackageLoadProgress) => void; done: ReturnType<typeof deferred<any>> }[] = [];
   const loader = {
-    loadEpisode: jest.fn((_b: string, id: string, url: string, _v: string, md5: string, onProgress?: (p: PackageLoadProgress) => void) => {
+    loadEpisode: jest.fn((_b: string, _id: string, url: string, _v: string, md5: string, onProgress?: (p: PackageLoadProgress) => void) => {
       const done = deferred<any>();
       calls.push({ url, md5, onProgress, done });
       return done.promise;
@@ -38,11 +30,11 @@ function fakeLoader() {
   return { loader: loader as unknown as EpisodePackageLoader & typeof loader, calls, finish };
 }
 
-const flush = () => new Promise((r) => setImmediate(r));
+const flush = flushImmediate;
 
 beforeEach(() => {
   fileSystemDouble.reset();
-  for (const m of ['log', 'warn', 'error'] as const) jest.spyOn(console, m).mockImplementation(() => undefined);
+  for (const m of ['log', 'warn', 'error'] as const) jest.spyOn(captureLogs(), m).mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 

@@ -7,7 +7,8 @@ import { EpisodePackageLoader } from '../EpisodePackageLoader';
 import { detectPackageForm, remoteManifestUrl } from '../packageForm';
 import type { PackageLoadProgress } from '../types';
 import { makeZip, packageZip, patchZipEntry, sampleManifest } from './support/manifests';
-import { startRecordingServer, type RecordingServer } from './support/recordingServer';
+import { startRecordingServer, type RecordingServer } from '../../../../jest/support/routeServer';
+import { captureLogs } from '../../../../jest/support/logs';
 
 jest.mock('@/platform/fileSystem', () => jest.requireActual('@/platform/fileSystem.double'));
 
@@ -25,7 +26,7 @@ beforeEach(() => {
   fileSystemDouble.reset();
   server.routes.clear();
   server.requests.length = 0;
-  for (const m of ['log', 'info', 'warn', 'error'] as const) jest.spyOn(console, m).mockImplementation(() => undefined);
+  for (const m of ['log', 'info', 'warn', 'error'] as const) jest.spyOn(captureLogs(), m).mockImplementation(() => undefined);
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -301,10 +302,10 @@ describe('cache cleanup', () => {
     nodeFs.rmSync(cacheRoot(), { recursive: true, force: true });
     expect(await loader.getCachedEpisodes()).toEqual([]);
     seed([{ name: 'e0', size: 1, age: 1 }]);
-    for (const m of ['log', 'info', 'warn', 'error'] as const) (console[m] as jest.Mock).mockClear();
+    for (const m of ['log', 'info', 'warn', 'error'] as const) (captureLogs()[m] as jest.Mock).mockClear();
     await loader.clearEpisode('nobody');
     expect(await remaining(loader)).toEqual(['e0']);
-    for (const m of ['log', 'info', 'warn', 'error'] as const) expect(console[m]).not.toHaveBeenCalled();
+    for (const m of ['log', 'info', 'warn', 'error'] as const) expect(captureLogs()[m]).not.toHaveBeenCalled();
   });
 
   it('clearEpisode leaves a locked entry alone', async () => {

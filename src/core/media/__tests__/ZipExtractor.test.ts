@@ -5,6 +5,7 @@ import { UnzipStrategy, ZipExtractor } from '../ZipExtractor';
 import { zipSync, strToU8 } from 'fflate';
 import { crc32 } from '../zipDirectory';
 import { makeZip, patchZipEntry } from './support/manifests';
+import { captureLogs } from '../../../../jest/support/logs';
 
 jest.mock('@/platform/fileSystem', () => jest.requireActual('@/platform/fileSystem.double'));
 
@@ -17,7 +18,7 @@ const target = () => joinPath(fileSystem.cacheDirectory, 'out');
 
 beforeEach(() => {
   fileSystemDouble.reset();
-  for (const m of ['log', 'warn'] as const) jest.spyOn(console, m).mockImplementation(() => undefined);
+  for (const m of ['log', 'warn'] as const) jest.spyOn(captureLogs(), m).mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 

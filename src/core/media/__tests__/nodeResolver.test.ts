@@ -1,4 +1,5 @@
 import { buildNodeMap, getNodeById, initializeEpisodeNodeReferences } from '../nodeResolver';
+import { captureLogs } from '../../../../jest/support/logs';
 
 type Rec = Record<string, any>;
 const manifest = (fields: Rec) => ({ id: 'ep', ...fields }) as any;
@@ -7,8 +8,8 @@ describe('initializeEpisodeNodeReferences', () => {
   let warns: string[];
   beforeEach(() => {
     warns = [];
-    jest.spyOn(console, 'warn').mockImplementation((m: string) => void warns.push(m));
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    jest.spyOn(captureLogs(), 'warn').mockImplementation((m: string) => void warns.push(m));
+    jest.spyOn(captureLogs(), 'log').mockImplementation(() => undefined);
   });
   afterEach(() => jest.restoreAllMocks());
 
@@ -89,7 +90,7 @@ describe('initializeEpisodeNodeReferences', () => {
 
   it('counts 0 nodes for an empty root without id, and is idempotent', () => {
     const logs: string[] = [];
-    (console.log as jest.Mock).mockImplementation((l: string) => void logs.push(l));
+    (captureLogs().log as jest.Mock).mockImplementation((l: string) => void logs.push(l));
     const empty = manifest({ rootNode: { type: 'SequenceNode', nodes: [] } });
     expect(initializeEpisodeNodeReferences(empty).size).toBe(0);
     expect(logs).toEqual(['[NodeResolver] Initialized 0 nodes for episode ep']);

@@ -1,10 +1,11 @@
 import { playbackLog, playbackSessionEnd, playbackSessionStart } from '../playbackLog';
+import { captureLogs } from '../../../../jest/support/logs';
 
 describe('playbackLog', () => {
   let lines: string[];
   beforeEach(() => {
     lines = [];
-    jest.spyOn(console, 'info').mockImplementation((line: string) => void lines.push(line));
+    jest.spyOn(captureLogs(), 'info').mockImplementation((line: string) => void lines.push(line));
     jest.useFakeTimers({ now: new Date(2026, 2, 7, 9, 5, 2, 45) });
   });
   afterEach(() => {

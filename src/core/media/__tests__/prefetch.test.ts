@@ -8,6 +8,7 @@ import { PlaybackLoadGate } from '../PlaybackLoadGate';
 import { PrefetchManager, PrefetchPriority, prefetchFileName, stableHash } from '../PrefetchManager';
 import { PrefetchNetworkMonitor } from '../PrefetchNetworkMonitor';
 import { VIDEO_CACHE_STORAGE_KEY, VideoCache } from '../VideoCache';
+import { captureLogs } from '../../../../jest/support/logs';
 
 jest.mock('@/platform/fileSystem', () => jest.requireActual('@/platform/fileSystem.double'));
 jest.mock('@/platform/kvStore', () => jest.requireActual('@/platform/kvStore.double'));
@@ -43,13 +44,13 @@ function scriptDownloads(script: Record<string, Behaviour | Behaviour[]>) {
 
 const monitorFor = (type: string) => new PrefetchNetworkMonitor({ getStatus: () => ({ type }) });
 const started = () =>
-  (console.info as jest.Mock).mock.calls.map((c) => String(c[0])).filter((l) => l.includes('开始下载')).map((l) => /"url":"([^"]+)"/.exec(l)![1]);
+  (captureLogs().info as jest.Mock).mock.calls.map((c) => String(c[0])).filter((l) => l.includes('开始下载')).map((l) => /"url":"([^"]+)"/.exec(l)![1]);
 
 beforeEach(() => {
   fileSystemDouble.reset();
   kvStoreDouble.reset();
   usePrefetchStore.getState().reset();
-  for (const m of ['log', 'info', 'warn'] as const) jest.spyOn(console, m).mockImplementation(() => undefined);
+  for (const m of ['log', 'info', 'warn'] as const) jest.spyOn(captureLogs(), m).mockImplementation(() => undefined);
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -141,7 +142,7 @@ describe('PrefetchManager queue', () => {
     expect(calls.map((c) => c.at)).toEqual([0, 1000, 3000]);
     await advance(10000);
     expect(calls).toHaveLength(3);
-    const warns = (console.warn as jest.Mock).mock.calls.filter((c) => c[0] === '[PrefetchManager] download failed (giving up):');
+    const warns = (captureLogs().warn as jest.Mock).mock.calls.filter((c) => c[0] === '[PrefetchManager] download failed (giving up):');
     expect(warns).toHaveLength(1);
     expect(warns[0].slice(1, 4)).toEqual(['https://cdn/bad.mp4', 'episode=', 'ep']);
   });
@@ -165,7 +166,7 @@ describe('PrefetchManager queue', () => {
     pm.prefetch('file:///local.mp4', 'ep', PrefetchPriority.MAIN);
     await settle();
     expect(calls).toEqual([]);
-    expect(console.warn).not.toHaveBeenCalled();
+    expect(captureLogs().warn).not.toHaveBeenCalled();
   });
 
   it('records a finished file once, counts hits for queued or looked-up known files, keeps versions apart', async () => {
@@ -392,6 +393,8 @@ describe('VideoCache', () => {
   it('coalesces changes into one write 800 ms after the first, and restores unpinned entries with files', async () => {
     jest.useFakeTimers({ now: 0 });
     const setItem = jest.spyOn(require('@/platform/kvStore').kvStore, 'setItem');
+    // A cache of an earlier test may still save on a real timer; only this cache's writes count.
+    const ownWrites = () => setItem.mock.calls.filter(([, value]) => String(value).includes('https://cdn/gone'));
     const cache = new VideoCache();
     await cache.set('https://cdn/gone', file('gone'), 'e', 1, true);
     for (let i = 0; i < 9; i += 1) {
@@ -399,10 +402,10 @@ describe('VideoCache', () => {
       await cache.set(`https://cdn/${i}`, file(i), 'e', 1, true, i === 0 ? 'v' : undefined);
     }
     await jest.advanceTimersByTimeAsync(349);
-    expect(setItem).not.toHaveBeenCalled();
+    expect(ownWrites()).toHaveLength(0);
     await jest.advanceTimersByTimeAsync(1);
-    expect(setItem).toHaveBeenCalledTimes(1);
-    const stored = JSON.parse(kvStoreDouble.entries()[VIDEO_CACHE_STORAGE_KEY]);
+    expect(ownWrites()).toHaveLength(1);
+    const stored = JSON.parse(String(ownWrites()[0][1]));
     expect(Object.keys(stored[1])).toEqual(['url', 'localUri', 'episodeId', 'contentVersion', 'size', 'lastAccessed', 'pinned']);
     nodeFs.rmSync(joinPath(folder(), 'fgone'));
     const restored = new VideoCache();
@@ -417,7 +420,7 @@ describe('VideoCache', () => {
     const cache = new VideoCache();
     await cache.initialize();
     expect(cache.size()).toBe(0);
-    expect(console.warn).toHaveBeenCalledWith('[VideoCache] failed to restore index:', expect.anything());
+    expect(captureLogs().texts('warn')).toEqual(['[StoredKeys] Ignoring the stored "prefetch.videoCache.index.v1": its value has the wrong shape']);
   });
 });
 
@@ -475,7 +478,7 @@ describe('PlaybackLoadGate', () => {
     jest.advanceTimersByTime(1000);
     expect(q.resume).not.toHaveBeenCalled();
     expect(q.suspend).toHaveBeenCalledTimes(2);
-    expect((console.info as jest.Mock).mock.calls.some((c) => String(c[0]).includes('PlaybackLoadGate cancel pending resume'))).toBe(true);
+    expect((captureLogs().info as jest.Mock).mock.calls.some((c) => String(c[0]).includes('PlaybackLoadGate cancel pending resume'))).toBe(true);
   });
 
   it('counts a token once and ignores a token never entered', () => {
@@ -488,6 +491,6 @@ describe('PlaybackLoadGate', () => {
     gate.exit('a');
     jest.advanceTimersByTime(300);
     expect(q.resume).toHaveBeenCalledTimes(1);
-    expect(String((console.info as jest.Mock).mock.calls[0][0])).toMatch(/PlaybackLoadGate exit no-op \(token not entered\) +\{"count":0\}$/);
+    expect(String((captureLogs().info as jest.Mock).mock.calls[0][0])).toMatch(/PlaybackLoadGate exit no-op \(token not entered\) +\{"count":0\}$/);
   });
 });

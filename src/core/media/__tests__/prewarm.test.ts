@@ -5,15 +5,11 @@ import { GATE_HOLD_LIMIT_MS, PlayerPrewarmManager } from '../PlayerPrewarmManage
 import { PrewarmScheduler } from '../PrewarmScheduler';
 import { bindMediaServiceLinks, unbindMediaServiceLinks } from '../serviceLinks';
 import { toCachedSource } from '../warmPlayer';
+import { captureLogs } from '../../../../jest/support/logs';
+import { deferred } from '../../../../jest/support/async';
 
 const manifest = (id: string, video = `https://cdn/${id}/first.mp4`) =>
   ({ id, nodeMap: new Map([['v', { type: 'VideoNode', id: 'v', videoUrl: video, subtitles: [{ lang: 'en', url: `https://cdn/${id}/en.srt` }] }]]) }) as any;
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 function setup() {
   const gate = { enter: jest.fn(), exit: jest.fn() };
@@ -32,7 +28,7 @@ function setup() {
   return { gate, assetService, manager, bundles };
 }
 
-const logs = () => (console.info as jest.Mock).mock.calls.map((c) => String(c[0]));
+const logs = () => (captureLogs().info as jest.Mock).mock.calls.map((c) => String(c[0]));
 const flush = async () => {
   for (let i = 0; i < 10; i += 1) await Promise.resolve();
 };
@@ -41,7 +37,7 @@ const ready = (p: MockVideoPlayer) => p.emit('statusChange', { status: 'readyToP
 
 beforeEach(() => {
   MockVideoPlayer.instances.length = 0;
-  for (const m of ['log', 'info', 'warn'] as const) jest.spyOn(console, m).mockImplementation(() => undefined);
+  for (const m of ['log', 'info', 'warn'] as const) jest.spyOn(captureLogs(), m).mockImplementation(() => undefined);
   global.fetch = jest.fn(async () => ({ ok: false, status: 404 })) as any;
 });
 afterEach(() => {

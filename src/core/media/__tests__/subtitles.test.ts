@@ -11,7 +11,8 @@ import {
 } from '../subtitleCache';
 import { findCurrentCue, parseSRT, parseSubtitleText, parseTimestamp, parseVTT } from '../subtitleParser';
 import { pickSubtitleTrack, resolveSubtitleLanguage, type MediaTrack } from '../subtitleTracks';
-import { startRecordingServer, type RecordingServer } from './support/recordingServer';
+import { startRecordingServer, type RecordingServer } from '../../../../jest/support/routeServer';
+import { captureLogs } from '../../../../jest/support/logs';
 
 jest.mock('@/platform/fileSystem', () => jest.requireActual('@/platform/fileSystem.double'));
 
@@ -108,7 +109,7 @@ describe('subtitle cache', () => {
     clearSubtitleCache();
     server.routes.clear();
     server.requests.length = 0;
-    for (const m of ['log', 'info', 'warn'] as const) jest.spyOn(console, m).mockImplementation(() => undefined);
+    for (const m of ['log', 'info', 'warn'] as const) jest.spyOn(captureLogs(), m).mockImplementation(() => undefined);
   });
   afterEach(() => {
     unbindMediaServiceLinks();
@@ -133,7 +134,7 @@ describe('subtitle cache', () => {
     expect((await loadAndCacheSubtitle(null, `${server.url}/en.srt`, 'en', 'ep1'))?.cues[0].text).toBe('remote');
     expect(await loadAndCacheSubtitle(null, `${server.url}/gone.srt`, 'en', 'ep1')).toBeNull();
     expect(peekParsedSubtitle(`${server.url}/gone.srt`)).toBeNull();
-    expect(console.warn).toHaveBeenCalledWith(`[subtitleCache] Subtitle not available (404): ${server.url}/gone.srt`);
+    expect(captureLogs().warn).toHaveBeenCalledWith(`[subtitleCache] Subtitle not available (404): ${server.url}/gone.srt`);
   });
 
   it('reads through the asset service copy when one exists', async () => {

@@ -12,14 +12,15 @@ import {
   resolvePrefetchSubtitleLanguage,
   videoSourceFromNode,
 } from '../videoSources';
-import { startRecordingServer } from './support/recordingServer';
+import { startRecordingServer } from '../../../../jest/support/routeServer';
+import { captureLogs } from '../../../../jest/support/logs';
 
 const v = (id: string, extra: Record<string, unknown> = {}) => ({ type: 'VideoNode', id, videoUrl: `${id}.mp4`, ...extra });
 
 function graph(nodes: Record<string, any>[]) {
   const manifest: any = { id: 'ep', nodeMap: Object.fromEntries(nodes.map((n) => [n.id, n])) };
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  jest.spyOn(captureLogs(), 'log').mockImplementation(() => undefined);
+  jest.spyOn(captureLogs(), 'warn').mockImplementation(() => undefined);
   initializeEpisodeNodeReferences(manifest);
   return manifest.nodeMap as Map<string, any>;
 }

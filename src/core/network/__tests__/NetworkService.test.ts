@@ -1,4 +1,5 @@
 import type { NetworkStatusInfo } from '../NetworkService';
+import { captureLogs } from '../../../../jest/support/logs';
 
 type Mod = typeof import('../NetworkService');
 type Double = typeof import('@/platform/netStatus.double').netStatusDouble;
@@ -62,7 +63,7 @@ describe('NetworkService', () => {
     const { mod, net } = load();
     const service = mod.getNetworkService();
     await settle();
-    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const error = jest.spyOn(captureLogs(), 'error').mockImplementation(() => undefined);
     let armed = false;
     service.addListener(() => {
       if (armed) throw new Error('listener broke');

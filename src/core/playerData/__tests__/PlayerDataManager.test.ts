@@ -1,5 +1,6 @@
 import { KEYS, PlayerDataManager, type DramaHistory } from '..';
 import { fakeSync, MemoryStorage } from './memoryStorage';
+import { captureLogs } from '../../../../jest/support/logs';
 
 function setup(options: ConstructorParameters<typeof PlayerDataManager>[2] = { unlockAllBots: false }) {
   const storage = new MemoryStorage();
@@ -204,7 +205,7 @@ describe('characters', () => {
 
   it('resets a stored value that is not a list, with a warning', async () => {
     const { manager, storage } = setup();
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const warn = jest.spyOn(captureLogs(), 'warn').mockImplementation(() => {});
     storage.seed(KEYS.DATA.CHARACTER_STATUSES, { a: true });
     expect(await manager.getUnlockedCharacters()).toEqual([]);
     expect(storage.value(KEYS.DATA.CHARACTER_STATUSES)).toEqual([]);
@@ -304,7 +305,7 @@ describe('histories', () => {
 
   it('upserts chat episodes by guid and recovers from a stored value that is not a list', async () => {
     const { manager, storage } = setup();
-    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const error = jest.spyOn(captureLogs(), 'error').mockImplementation(() => {});
     await manager.saveChatEpisode({ chatEpisodeAssetGuid: 'g1', step: 1 });
     await manager.saveChatEpisode({ chatEpisodeAssetGuid: 'g2', step: 1 });
     await manager.saveChatEpisode({ chatEpisodeAssetGuid: 'g1', step: 2 });
@@ -439,7 +440,7 @@ describe('collections, counters and defaults', () => {
 describe('start and sync', () => {
   it('starts after the provider and pulls in the background; a failed pull is only logged', async () => {
     const { manager, storage, sync } = setup();
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const warn = jest.spyOn(captureLogs(), 'warn').mockImplementation(() => {});
     sync.pull.mockRejectedValue(new Error('cloud down'));
     await expect(manager.initialize()).resolves.toBeUndefined();
     expect(storage.initialized).toBe(1);

@@ -6,6 +6,7 @@ import { kvStoreDouble } from '@/platform/kvStore.double';
 import { BackendStorageProvider } from '../BackendStorageProvider';
 import { LocalStorageProvider, UnsafeStorageKeyError } from '../LocalStorageProvider';
 import { getValueType } from '../types';
+import { captureLogs } from '../../../../jest/support/logs';
 
 const docDir = () => fileSystem.documentDirectory;
 const dataDir = () => nodePath.join(docDir(), 'playerData');
@@ -121,7 +122,7 @@ describe('LocalStorageProvider key routing', () => {
     });
 
     it('announces the items it wrote before the failure', async () => {
-      jest.spyOn(console, 'error').mockImplementation(() => undefined);
+      jest.spyOn(captureLogs(), 'error').mockImplementation(() => undefined);
       const provider = localWith('U1');
       const heard: string[][] = [];
       provider.onDataChanged((keys) => heard.push(keys));
@@ -176,7 +177,7 @@ describe('LocalStorageProvider key routing', () => {
   });
 
   it('gives no value, logs nothing and leaves the directories for a missing nested file', async () => {
-    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const error = jest.spyOn(captureLogs(), 'error').mockImplementation(() => undefined);
     const provider = localWith('A');
     await expect(provider.load('data:branchTreeVisits:s9:e9')).resolves.toBeUndefined();
     expect(error).not.toHaveBeenCalled();
@@ -252,7 +253,7 @@ describe('LocalStorageProvider operations', () => {
   });
 
   it('a failed file write is logged, passed on, and sends no event', async () => {
-    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const error = jest.spyOn(captureLogs(), 'error').mockImplementation(() => undefined);
     const provider = localWith('A');
     await provider.initialize();
     const events: string[][] = [];

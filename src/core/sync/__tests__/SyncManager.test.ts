@@ -2,6 +2,7 @@ import { kvStoreDouble } from '@/platform/kvStore.double';
 import { BackendStorageProvider } from '@/core/storage/BackendStorageProvider';
 import { LocalStorageProvider } from '@/core/storage/LocalStorageProvider';
 import { ConflictResolution, SyncManager, SyncStatus, syncDirtyKeysKey } from '../SyncManager';
+import { captureLogs } from '../../../../jest/support/logs';
 
 const T = 1_700_000_000_000;
 
@@ -15,8 +16,8 @@ beforeEach(async () => {
   local.setUserId('A');
   await local.initialize(); // touches the real file system; done before the clock is faked
   cloud = new BackendStorageProvider();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  jest.spyOn(captureLogs(), 'log').mockImplementation(() => undefined);
+  jest.spyOn(captureLogs(), 'error').mockImplementation(() => undefined);
   jest.useFakeTimers({ now: T + 10 * 60000 });
   sync = new SyncManager(local, cloud, { excludePrefixes: ['chat:'] });
 });
@@ -267,13 +268,13 @@ describe('sync', () => {
     expect(result.failedKeys).toEqual(['player:bad']);
     expect(statuses).toEqual([SyncStatus.Syncing, SyncStatus.Failed]);
     expect(sync.getDirtyKeys()).toContain('player:bad');
-    expect(console.error).toHaveBeenCalledWith('Failed to push key: player:bad', expect.any(Error));
+    expect(captureLogs().error).toHaveBeenCalledWith('Failed to push key: player:bad', expect.any(Error));
   });
 
   it.each([
     ['a conflict only', SyncStatus.Conflict],
     ['nothing wrong', SyncStatus.Success],
-  ])('reports %s as %s', async (name, status) => {
+  ])('reports %s as %s', async (_name, status) => {
     if (status === SyncStatus.Conflict) {
       await local.save('player:c', 'local', { timestamp: T, synced: false });
       await cloud.save('player:c', 'cloud', { timestamp: T + 1000 });

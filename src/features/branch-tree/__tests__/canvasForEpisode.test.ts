@@ -1,8 +1,9 @@
 import type { EpisodeManifest } from '@/core/episode/types';
 import { getTimelineCanvasForEpisode } from '../canvasForEpisode';
 import { manifest, video, visits } from './episodes';
+import { captureLogs } from '../../../../jest/support/logs';
 
-beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
+beforeEach(() => jest.spyOn(captureLogs(), 'log').mockImplementation(() => undefined));
 afterEach(() => jest.restoreAllMocks());
 
 describe('getTimelineCanvasForEpisode', () => {

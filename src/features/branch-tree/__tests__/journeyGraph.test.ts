@@ -3,10 +3,11 @@ import { join } from 'node:path';
 import type { EpisodeManifest } from '@/core/episode/types';
 import { buildJourneyGraph, type JourneyEdge } from '../journeyGraph';
 import { dialog, ending, manifest, option, qte, selection, seq, video, visits } from './episodes';
+import { captureLogs } from '../../../../jest/support/logs';
 
 beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  jest.spyOn(captureLogs(), 'log').mockImplementation(() => undefined);
+  jest.spyOn(captureLogs(), 'warn').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 

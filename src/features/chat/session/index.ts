@@ -2,5 +2,5 @@ export { useChatSession, getAfterId, hasAgentAuthoredNode, BUBBLE_INTERVAL_MS, R
 export type { ChatSession } from './useChatSession';
 export { reducer, initialAgentChatState } from './agentChatState';
 export type { AgentChatState, AgentChatAction, InitErrorVariant } from './agentChatState';
-export { useDynamicGreeting, buildFallbackPrompt, getLanguageName, GREETING_PROMPT_KEY } from './useDynamicGreeting';
+export { useDynamicGreeting, buildFallbackPrompt, getLanguageName, GREETING_PROMPT_ROW } from './useDynamicGreeting';
 export type { DynamicGreetingArgs } from './useDynamicGreeting';

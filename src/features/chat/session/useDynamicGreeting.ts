@@ -5,7 +5,7 @@ import { createLogger } from '@/platform/log';
 
 const log = createLogger('DynamicGreeting');
 
-export const GREETING_PROMPT_KEY = 'chat.dynamicGreeting.prompt';
+export const GREETING_PROMPT_ROW = 'chat.dynamicGreeting.prompt';
 
 const LANGUAGE_NAMES: Record<string, string> = {
   zh: 'Chinese (Simplified)',
@@ -60,8 +60,8 @@ export function useDynamicGreeting({ character, sendSilent, messages, isInitiali
     greeted.current = characterId;
     const description = character.description ?? '';
     const personality = description ? `Your personality: ${description}. ` : '';
-    const prompt = i18n.exists(GREETING_PROMPT_KEY, { lng: language })
-      ? t(GREETING_PROMPT_KEY, { characterName: character.name, personality, interpolation: { escapeValue: false } })
+    const prompt = i18n.exists(GREETING_PROMPT_ROW, { lng: language })
+      ? t(GREETING_PROMPT_ROW, { characterName: character.name, personality, interpolation: { escapeValue: false } })
       : buildFallbackPrompt(description, language);
     const failed = (error: unknown) => {
       log.warn('silent trigger failed (ignored):', error instanceof Error ? error.message : error);

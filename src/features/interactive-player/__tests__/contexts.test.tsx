@@ -13,6 +13,7 @@ import {
   type PlayerAssetBundle,
 } from '../index';
 import * as engineText from '@/features/player/engine/episodeText';
+import { captureLogs } from '../../../../jest/support/logs';
 
 const bundleOf = (id: string): PlayerAssetBundle => ({
   getEpisode: () => ({ id }) as never,
@@ -41,7 +42,7 @@ describe('AssetBundleProvider', () => {
   afterEach(() => setLogSink(restore));
 
   test('useAssetBundle outside a provider raises', () => {
-    jest.spyOn(console, 'error').mockImplementation(() => {});
+    jest.spyOn(captureLogs(), 'error').mockImplementation(() => {});
     expect(() => renderHook(() => useAssetBundle())).toThrow('useAssetBundle must be used within an AssetBundleProvider');
   });
 

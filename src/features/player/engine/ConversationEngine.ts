@@ -3,6 +3,9 @@ import { isAnyQteNode, hasVideo } from './guards';
 import { NodeExecutorFactory } from './NodeExecutorFactory';
 import { lookupNode, nodeMapValues } from './nodeMap';
 import type { AnyNode, EpisodeManifest, SequenceNode } from '@/core/episode/types';
+import { createLogger } from '@/platform/log';
+
+const log = createLogger('ConversationEngine');
 
 export interface ConversationEngineOptions {
   onNodeExecutionStarted?: (node: AnyNode) => void;
@@ -55,7 +58,7 @@ export class ConversationEngine {
     this.ensureRootChildren(sequence, context.episode);
     this.setupNodeRelations(sequence);
     this.forgetEarlierSplices(sequence, context.episode);
-    if (saveData) console.warn('[ConversationEngine] Save restoration not implemented yet');
+    if (saveData) log.warn('Save restoration not implemented yet');
 
     // The run plays its own copy of the root list: splices of this run must not leak into the
     // manifest record, which stays cached and is played again by later runs.
@@ -67,7 +70,7 @@ export class ConversationEngine {
       const position = rootNodes.findIndex((n) => n.id === startNodeId);
       if (position >= 0) {
         frame.currentIndex = position - 1;
-        console.log(`[ConversationEngine] Jump to root node ${startNodeId} at index ${position}`);
+        log.log(`Jump to root node ${startNodeId} at index ${position}`);
       } else {
         const chain = this.collectBranchChain(startNodeId);
         if (chain.length > 0) {
@@ -77,18 +80,18 @@ export class ConversationEngine {
             nodes: chain,
             nodeIds: chain.map((n) => n.id).filter((id): id is string => !!id),
           };
-          console.log(
-            `[ConversationEngine] Jump to branch node ${startNodeId}, built temp sequence with ${chain.length} nodes`,
+          log.log(
+            `Jump to branch node ${startNodeId}, built temp sequence with ${chain.length} nodes`,
           );
         } else {
-          console.warn(`[ConversationEngine] startNodeId ${startNodeId} not found, starting from beginning`);
+          log.warn(`startNodeId ${startNodeId} not found, starting from beginning`);
         }
       }
     }
 
     context.frames.push(frame);
     context.currentFrame = frame;
-    console.log('[ConversationEngine] Frames built');
+    log.log('Frames built');
   }
 
   /**
@@ -181,17 +184,17 @@ export class ConversationEngine {
     this.running = true;
     this.pausing = false;
     this.finished = false;
-    console.log('[ConversationEngine] Started');
+    log.log('Started');
   }
 
   pause(): void {
     this.pausing = true;
-    console.log('[ConversationEngine] Paused');
+    log.log('Paused');
   }
 
   resume(): void {
     this.pausing = false;
-    console.log('[ConversationEngine] Resumed');
+    log.log('Resumed');
   }
 
   stop(): void {
@@ -200,7 +203,7 @@ export class ConversationEngine {
     const frame = this.context?.currentFrame;
     frame?.executor?.onEnd();
     for (const executor of frame?.asyncExecutors ?? []) executor.onEnd();
-    console.log('[ConversationEngine] Stopped');
+    log.log('Stopped');
   }
 
   update(dt: number, videoTime?: number): void {
@@ -213,7 +216,7 @@ export class ConversationEngine {
         this.finished = true;
         this.running = false;
         this.onEndOfFrames?.();
-        console.log('[ConversationEngine] All frames completed');
+        log.log('All frames completed');
         return;
       }
       context.currentFrame = context.frames.pop();
@@ -231,9 +234,9 @@ export class ConversationEngine {
           executor.onStart(context, node.parent ?? null, node);
           this.onNodeExecutionStarted?.(node);
           if (isAnyQteNode(node) && hasVideo(node)) context.videoCurrentTime = 0;
-          console.log(`[ConversationEngine] Started node: ${node.type}`);
+          log.log(`Started node: ${node.type}`);
         } else {
-          console.warn(`[ConversationEngine] No executor for node type: ${node.type}`);
+          log.warn(`No executor for node type: ${node.type}`);
         }
       }
     }
@@ -259,7 +262,7 @@ export class ConversationEngine {
     if (!executor || !node) return;
     executor.onEnd();
     this.onNodeExecutionEnded?.(node);
-    console.log(`[ConversationEngine] Finished node: ${node.type}`);
+    log.log(`Finished node: ${node.type}`);
     if (node.asyncNode && executor.keepActiveOnEnd) frame.asyncExecutors.push(executor);
     frame.executor = undefined;
   }
@@ -273,7 +276,7 @@ export class ConversationEngine {
       const at = list.indexOf(node);
       if (at >= 0) {
         frame.currentIndex = at;
-        console.log(`[ConversationEngine] Jumped to node at index ${at}`);
+        log.log(`Jumped to node at index ${at}`);
       }
       return;
     }
@@ -306,21 +309,21 @@ export class ConversationEngine {
   skipCurrentNode(): boolean {
     const frame = this.context?.currentFrame;
     if (!this.running || !frame) {
-      console.warn('[ConversationEngine] Cannot skip: engine not running or no current frame');
+      log.warn('Cannot skip: engine not running or no current frame');
       return false;
     }
     const current = frame.current;
     if (!current) {
-      console.warn('[ConversationEngine] Cannot skip: no current node');
+      log.warn('Cannot skip: no current node');
       return false;
     }
     if (!this.isNodeSkippable(current)) {
-      console.log(`[ConversationEngine] Node ${current.type} is not skippable`);
+      log.log(`Node ${current.type} is not skippable`);
       return false;
     }
     if (!frame.executor) return false;
     this.handleExecutorFinished(frame);
-    console.log(`[ConversationEngine] Skipped node: ${current.type}`);
+    log.log(`Skipped node: ${current.type}`);
     return true;
   }
 

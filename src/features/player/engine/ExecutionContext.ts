@@ -1,5 +1,10 @@
 import type { AnyNode, EpisodeManifest, OptionNode, SequenceNode } from '@/core/episode/types';
 import type { NodeExecutor } from './executors/BaseExecutor';
+import { createLogger } from '@/platform/log';
+
+const log = createLogger('ExecutionContext');
+// These lines carry their own prefixes.
+const plainLog = createLogger('');
 
 /** The playback cursor over one sequence list. */
 export interface ConversationFrame {
@@ -47,15 +52,15 @@ export class ConversationExecutionContext {
   enterBranch(option: OptionNode): void {
     const sequence = option.sequence;
     if (!sequence) {
-      console.warn('OptionNode has no sequence to enter');
+      plainLog.warn('OptionNode has no sequence to enter');
       return;
     }
     if (!sequence.nodes || sequence.nodes.length === 0) {
-      console.warn('OptionNode sequence has no nodes to enter');
+      plainLog.warn('OptionNode sequence has no nodes to enter');
       return;
     }
     this.insertBranchNodes(sequence.nodes);
-    console.log(`[ExecutionContext] Entered branch with ${sequence.nodes.length} nodes`);
+    log.log(`Entered branch with ${sequence.nodes.length} nodes`);
   }
 
   /** Splices nodes in right after the current one and makes the first of them run next. */
@@ -87,12 +92,12 @@ export class ConversationExecutionContext {
   setNextNode(node: AnyNode): void {
     if (!this.currentFrame) return;
     this.currentFrame.pendingNextNode = node;
-    console.log(`[ExecutionContext] Set next node to: ${node.type}`);
+    log.log(`Set next node to: ${node.type}`);
   }
 
   getCharacter(characterId: string): StageCharacter | undefined {
     if (!this.characterDatabase) {
-      console.warn('Character database not initialized');
+      plainLog.warn('Character database not initialized');
       return undefined;
     }
     return this.characterDatabase[characterId];

@@ -6,6 +6,9 @@ import { SceneExecutor } from './executors/SceneExecutor';
 import { SelectionExecutor } from './executors/SelectionExecutor';
 import { VideoExecutor } from './executors/VideoExecutor';
 import type { AnyNode } from '@/core/episode/types';
+import { createLogger } from '@/platform/log';
+
+const log = createLogger('NodeExecutorFactory');
 
 export type ExecutorKind =
   | 'VideoExecutor'
@@ -76,7 +79,7 @@ export class NodeExecutorFactory {
       case 'OptionNode':
         return undefined;
       default:
-        console.warn(`[NodeExecutorFactory] Unsupported node type: ${type}`);
+        log.warn(`Unsupported node type: ${type}`);
         return undefined;
     }
   }
@@ -101,7 +104,7 @@ export class NodeExecutorFactory {
         return make ? make() : undefined;
       }
       default:
-        console.warn(`[NodeExecutorFactory] Unknown executor type: ${kind}`);
+        log.warn(`Unknown executor type: ${kind}`);
         return undefined;
     }
   }

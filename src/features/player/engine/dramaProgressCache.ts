@@ -1,7 +1,7 @@
 // Where the viewer last was in each drama, kept on the device only. Readers resume from it; every
 // write replaces the drama's whole record.
 import { useEffect, useRef, type MutableRefObject } from 'react';
-import { kvStore } from '@/platform/kvStore';
+import { readStored, STORED_KEY_FAMILIES, writeStored, type StoredKey } from '@/stores/storedKeys';
 
 export interface DramaProgressCache {
   dramaId: string;
@@ -24,23 +24,20 @@ export interface ProgressReport {
   nodeId?: string;
 }
 
-const dramaKey = (dramaId: string) => `dramaProgress_${dramaId}`;
-const episodeKey = (episodeId: string) => `progress_${episodeId}`;
+const dramaKey = (dramaId: string) => STORED_KEY_FAMILIES.dramaProgress.at(dramaId);
+const episodeKey = (episodeId: string) => STORED_KEY_FAMILIES.episodeProgress.at(episodeId);
 
 export async function saveDramaProgressCache(record: DramaProgressCache): Promise<void> {
   try {
-    await kvStore.setItem(dramaKey(record.dramaId), JSON.stringify(record));
+    await writeStored(dramaKey(record.dramaId), { ...record });
   } catch {
     // A lost write only leaves the older record in place.
   }
 }
 
-async function loadJson<T>(key: string): Promise<T | null> {
+async function loadJson<T>(key: StoredKey<Record<string, unknown>>): Promise<T | null> {
   try {
-    const text = await kvStore.getItem(key);
-    if (text == null) return null;
-    const parsed: unknown = JSON.parse(text);
-    return parsed && typeof parsed === 'object' ? (parsed as T) : null;
+    return ((await readStored(key)) as T | undefined) ?? null;
   } catch {
     return null;
   }
@@ -65,7 +62,7 @@ export function reportAndCacheProgress(progress: ProgressReport): void {
 
 export async function saveEpisodePositionCache(record: { episodeId: string } & Record<string, unknown>): Promise<void> {
   try {
-    await kvStore.setItem(episodeKey(record.episodeId), JSON.stringify(record));
+    await writeStored(episodeKey(record.episodeId), record);
   } catch {
     // As above.
   }

@@ -20,6 +20,11 @@ import {
 } from './services';
 import type { AnyNode, EndingNode, QteSequencePhase } from '@/core/episode/types';
 import { nextNodePrewarmTargets, resolvePlaybackUrl } from './videoSources';
+import { createLogger } from '@/platform/log';
+
+const log = createLogger('ConversationPlayer');
+// These lines carry their own prefixes.
+const plainLog = createLogger('');
 
 export interface Cell<T> {
   current: T;
@@ -162,7 +167,7 @@ export class EngineDriver {
     this.setState({ isEpisodeEnded: false, endingOverlayVisible: false, endingData: null });
     const engine: ConversationEngine = new ConversationEngine({
       onNodeExecutionStarted: (node) => this.isCurrent(engine) && this.onNodeStarted(engine, node),
-      onNodeExecutionEnded: (node) => this.isCurrent(engine) && console.log('[ConversationPlayer] Node ended:', node.type),
+      onNodeExecutionEnded: (node) => this.isCurrent(engine) && log.log('Node ended:', node.type),
       onEndOfFrames: () => {
         if (this.isCurrent(engine)) void this.onEndOfFrames();
       },
@@ -191,8 +196,8 @@ export class EngineDriver {
   skipCurrentNode(): void {
     const engine = this.engineRef.current;
     if (!engine) return;
-    if (engine.skipCurrentNode()) console.log('[ConversationPlayer] Node skipped');
-    else console.log('[ConversationPlayer] Node cannot be skipped');
+    if (engine.skipCurrentNode()) log.log('Node skipped');
+    else log.log('Node cannot be skipped');
   }
 
   handleEndingRetry(): void {
@@ -224,7 +229,7 @@ export class EngineDriver {
       if (engine?.isRunning()) engine.update(dt, this.latest.currentPlayTimeRef.current);
     } catch (error) {
       // One faulty node must not freeze playback: log it and keep the frames coming.
-      console.error('[ConversationPlayer] Engine tick failed:', error);
+      log.error('Engine tick failed:', error);
     }
     this.animationFrameRef.current = this.scheduler.request(this.tick);
   };
@@ -232,7 +237,7 @@ export class EngineDriver {
   // --- engine events -------------------------------------------------------------------------
 
   private onNodeStarted(engine: ConversationEngine, node: AnyNode): void {
-    console.log('[ConversationPlayer] Node started:', node.type);
+    log.log('Node started:', node.type);
     const options = this.latest;
     const { bookId, episodeId } = this.started;
     if (isEndingNode(node) && node.retryNodeId) this.depositOnNextSwapRef.current = true;
@@ -277,9 +282,9 @@ export class EngineDriver {
     try {
       getPlayerDataManager()
         .mergeBranchTreeVisits(bookId, episodeId, patch)
-        .catch((error: unknown) => console.warn(warning, error));
+        .catch((error: unknown) => plainLog.warn(warning, error));
     } catch (error) {
-      console.warn(warning, error);
+      plainLog.warn(warning, error);
     }
   }
 
@@ -294,7 +299,7 @@ export class EngineDriver {
   }
 
   private async onEndOfFrames(): Promise<void> {
-    console.log('[ConversationPlayer] All frames completed');
+    log.log('All frames completed');
     this.setState({ isEpisodeEnded: true });
     this.closeWatchSpan();
     const seconds = Math.round(this.watch.seconds);
@@ -303,7 +308,7 @@ export class EngineDriver {
         await this.started.onWatchTimeReport(seconds);
       } catch (error) {
         // The report is best effort; progress and completion still follow.
-        console.warn('[ConversationPlayer] Watch time report failed:', error);
+        log.warn('Watch time report failed:', error);
       }
     }
     this.cacheProgress();
@@ -328,7 +333,7 @@ export class EngineDriver {
   private reportWatchTimeInBackground(): void {
     const seconds = Math.round(this.watch.seconds);
     if (seconds <= 0) return;
-    const fail = (error: unknown) => console.warn('[ConversationPlayer] Watch time report failed:', error);
+    const fail = (error: unknown) => log.warn('Watch time report failed:', error);
     try {
       Promise.resolve(this.started.onWatchTimeReport(seconds)).catch(fail);
     } catch (error) {

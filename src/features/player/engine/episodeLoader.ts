@@ -8,6 +8,10 @@ import { loadingStageKey, RemainingTimeEstimator } from './loadProgressFormat';
 import { runQtePrecheck } from './qte/qtePrecheck';
 import { getAssetService, type EpisodeAssetBundle, type EpisodeLoadProgress } from './services';
 import type { EpisodeManifest } from '@/core/episode/types';
+import { createLogger } from '@/platform/log';
+
+const log = createLogger('EpisodePackageLoader');
+const logUseEpisodeLoader = createLogger('useEpisodeLoader');
 
 export interface EpisodeLoaderState {
   loading: boolean;
@@ -98,7 +102,7 @@ export class EpisodeLoader {
       playbackLog('LOADER', 'loadEpisodeAndStart 开始', { bookId, episodeId });
 
       const bundle = await getAssetService().loadAssetBundle(bookId, episodeId, packageUrl, md5, (progress) => {
-        console.log('[EpisodePackageLoader] Loading episode:', progress);
+        log.log('Loading episode:', progress);
         if (!stale()) this.handleDownloadProgress(progress);
       });
       if (stale()) return;
@@ -116,7 +120,7 @@ export class EpisodeLoader {
     } catch (error) {
       if (stale()) return;
       playbackLog('LOADER', '加载失败', { error: String(error) });
-      console.error('[useEpisodeLoader] Failed to load episode:', error);
+      logUseEpisodeLoader.error('Failed to load episode:', error);
       this.setState({ error: error instanceof Error ? error.message : 'Failed to load episode', loading: false });
     }
   }

@@ -4,6 +4,9 @@ import { useEffect, useState } from 'react';
 import { playbackLog } from '@/core/media/playbackLog';
 import { reportAndCacheProgress, type DramaProgressCache } from './dramaProgressCache';
 import type { Cell } from './engineDriver';
+import { createLogger } from '@/platform/log';
+
+const log = createLogger('ConversationPlayer');
 
 /** A seek counts as landed once the player reports a position this close below the target. */
 const SEEK_LANDING_MARGIN = 0.3;
@@ -70,7 +73,7 @@ export class ProgressReporter {
       this.accumulatedWatchTimeRef.current += Math.floor(delta);
       this.lastReportTimeRef.current = currentTime;
     } catch (error) {
-      console.warn('[ConversationPlayer] 观看时长上报失败:', error);
+      log.warn('观看时长上报失败:', error);
     }
   };
 
@@ -81,7 +84,7 @@ export class ProgressReporter {
 
   reportWatchTime = (seconds: number): void => {
     void seconds;
-    console.log('[ConversationPlayer] 观看时长上报成功');
+    log.log('观看时长上报成功');
   };
 }
 

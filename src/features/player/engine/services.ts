@@ -1,6 +1,7 @@
 // The engine reaches the app's long-lived services only through these accessors, which go to the
 // service container (raising "Services not initialized..." until it is ready). Tests replace them.
 import type { EpisodeManifest } from '@/core/episode/types';
+import * as container from '@/core/di';
 
 /** The visit fields this engine writes. */
 export interface BranchTreeVisitsPatch {
@@ -66,18 +67,10 @@ export interface EngineServices {
   prefetchVideoPoster(bundle: EpisodeAssetBundle, videoUrl: string, videoM3u8?: string): string | null;
 }
 
-type Container = typeof import('@/core/di');
-
-/** The service container, loaded on first use so the engine's own modules stay light. */
-function container(): Container {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- lazy on purpose, see above
-  return require('@/core/di') as Container;
-}
-
 const defaults: EngineServices = {
-  getPlayerDataManager: () => container().getPlayerDataManager(),
-  getAssetService: () => container().getAssetService(),
-  getPrewarmScheduler: () => container().getPrewarmScheduler(),
+  getPlayerDataManager: () => container.getPlayerDataManager(),
+  getAssetService: () => container.getAssetService(),
+  getPrewarmScheduler: () => container.getPrewarmScheduler(),
   prefetchVideoPoster: () => null,
 };
 

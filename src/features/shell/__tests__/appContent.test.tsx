@@ -10,6 +10,7 @@ import { configureUi } from '@/ui/bridges';
 import { NavBarProvider, ThemeProvider } from '@/ui/contexts';
 import { AppContent } from '../AppContent';
 import { setResolvedOnboardingGateDecision } from '@/features/onboarding/onboardingGate';
+import { captureLogs } from '../../../../jest/support/logs';
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
@@ -56,8 +57,8 @@ const flush = async () => {
 beforeEach(() => {
   configureUi({ kvStore });
   useLoginDataStore.getState().clearLoginData();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  jest.spyOn(captureLogs(), 'log').mockImplementation(() => {});
+  jest.spyOn(captureLogs(), 'warn').mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());
 

@@ -5,6 +5,7 @@ import { appStateDouble } from '@/platform/appState.double';
 import { useDialogStore } from '../dialog/dialogStore';
 import { useAutoCheckUpdate } from '../update/useAutoCheckUpdate';
 import * as policy from '../update/updatePolicy';
+import { captureLogs } from '../../../../jest/support/logs';
 
 function Host() {
   useAutoCheckUpdate();
@@ -38,7 +39,7 @@ let fetchPolicy: jest.SpyInstance;
 beforeEach(() => {
   useDialogStore.setState({ dialogs: [] });
   fetchPolicy = jest.spyOn(policy, 'fetchUpdatePolicy');
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  jest.spyOn(captureLogs(), 'warn').mockImplementation(() => {});
 });
 afterEach(() => {
   jest.restoreAllMocks();

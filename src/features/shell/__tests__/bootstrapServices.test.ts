@@ -1,15 +1,7 @@
 import { bootstrapServices, type BootCallbacks, type BootDeps } from '../boot/bootstrapServices';
 import type { LoginState } from '@/core/auth/authRules';
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { captureLogs } from '../../../../jest/support/logs';
+import { deferred } from '../../../../jest/support/async';
 
 function setup(overrides: Partial<BootDeps> = {}, stored: Record<string, string | null> = {}) {
   const calls: string[] = [];
@@ -54,9 +46,9 @@ beforeEach(() => {
   jest.useFakeTimers();
   logs = [];
   const record = (...args: unknown[]) => logs.push(args.map((a) => (a instanceof Error ? a.message : String(a))).join(' '));
-  jest.spyOn(console, 'log').mockImplementation(record);
-  jest.spyOn(console, 'error').mockImplementation(record);
-  jest.spyOn(console, 'warn').mockImplementation(record);
+  jest.spyOn(captureLogs(), 'log').mockImplementation(record);
+  jest.spyOn(captureLogs(), 'error').mockImplementation(record);
+  jest.spyOn(captureLogs(), 'warn').mockImplementation(record);
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -87,6 +79,31 @@ describe('boot sequence', () => {
     services.resolve({ isLoggedIn: true });
     await flush();
     expect(state.phase2).toBe(false);
+  });
+
+  it('phase 2 and its watchdog start only once the first screen has drawn, in the same order of stamps', async () => {
+    const drawn = deferred<void>();
+    const services = deferred<{ isLoggedIn: boolean }>();
+    const { deps, cb, calls, state } = setup(
+      { whenFirstScreenDrawn: () => drawn.promise, initializeServices: () => (calls.push('initializeServices'), services.promise) },
+      { isLoggedIn: 'true' },
+    );
+    const boot = bootstrapServices(deps, cb);
+    await flush();
+    expect(state).toMatchObject({ uiReady: true, phase2: true });
+    expect(calls).not.toContain('initializeServices');
+    // The watchdog counts from the start of phase 2, not from the UI.
+    await jest.advanceTimersByTimeAsync(12000);
+    expect(logs.some((l) => l.includes('Background service init timeout'))).toBe(false);
+
+    drawn.resolve();
+    await boot;
+    expect(calls).toContain('initializeServices');
+    const boot2 = logs.filter((l) => l.startsWith('[Boot] '));
+    expect(boot2[boot2.length - 2]).toMatch(/^\[Boot\] Phase 1 DONE \(auth cache read\) \+\d+ms/);
+    expect(boot2[boot2.length - 1]).toMatch(/^\[Boot\] bootstrapServices DONE \(background running\) \+\d+ms$/);
+    await jest.advanceTimersByTimeAsync(10000);
+    expect(logs.some((l) => l.includes('Background service init timeout'))).toBe(true);
   });
 
   it('phase 1 over 8000 ms ends the boot logged out without phase 2', async () => {

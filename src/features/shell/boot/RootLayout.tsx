@@ -1,24 +1,27 @@
 import '@/ui/theme/register';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { LogBox, StyleSheet, Text, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { KeyboardProvider } from 'react-native-keyboard-controller';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
-import { configureReanimatedLogger, ReanimatedLogLevel } from 'react-native-reanimated';
 import { resolveEffectiveLoginState, type LoginState } from '@/core/auth/authRules';
 import { markAppReady } from '@/core/deeplink';
+import { afterFirstScreen } from '@/core/startup/firstScreen';
 import { initializeServices, isReinitializing, isServicesInitialized, subscribeReinitializing } from '@/core/di';
 import { preventSplashAutoHide, hideSplash } from '@/platform/splash';
 import { getSdk } from '@/sdk/sdk';
 import { useLoginDataStore } from '@/stores/loginDataStore';
-import { FeedDetailProvider, NavBarProvider, ThemeProvider } from '@/ui/contexts';
 import { AppContent } from '../AppContent';
+import { startAppModules } from '../startAppModules';
 import { bootDeps } from './bootDeps';
 import { bootstrapServices } from './bootstrapServices';
+import { createLogger } from '@/platform/log';
+import { RootProviders } from './RootProviders';
 
-configureReanimatedLogger({ level: ReanimatedLogLevel.warn, strict: false });
-getSdk().catch((error) => console.warn('[Boot] Early SDK initialization failed:', error));
+const log = createLogger('Boot');
+// These lines carry their own prefixes.
+const plainLog = createLogger('');
+
+startAppModules();
+// Outside services start once the first screen has drawn; a caller that needs them sooner starts them.
+void afterFirstScreen(getSdk).catch((error) => log.warn('Early SDK initialization failed:', error));
 void preventSplashAutoHide();
 
 let bootStarted = false;
@@ -59,7 +62,7 @@ export function RootLayout() {
 
   useEffect(() => {
     if (uiReady && authState !== undefined) {
-      console.log('[Boot] SplashScreen.hideAsync → UI visible');
+      log.log('SplashScreen.hideAsync → UI visible');
       void hideSplash();
       markAppReady();
     }
@@ -85,7 +88,7 @@ export function RootLayout() {
         void bootDeps.prefetchHomeData().catch(() => {});
         setUiReady(true);
       } catch (error) {
-        console.error('Failed to re-initialize services after login:', error);
+        plainLog.error('Failed to re-initialize services after login:', error);
         setErrorText((error as { message?: string } | null)?.message || '初始化失败');
       }
     })();
@@ -106,26 +109,13 @@ export function RootLayout() {
     );
   }
   return (
-    <GestureHandlerRootView style={styles.fill}>
-      <KeyboardProvider>
-        <SafeAreaProvider>
-          <ThemeProvider>
-            <BottomSheetModalProvider>
-              <FeedDetailProvider>
-                <NavBarProvider>
-                  <AppContent isLoggedIn={effective === true} loginProvider={loginProvider} />
-                </NavBarProvider>
-              </FeedDetailProvider>
-            </BottomSheetModalProvider>
-          </ThemeProvider>
-        </SafeAreaProvider>
-      </KeyboardProvider>
-    </GestureHandlerRootView>
+    <RootProviders>
+      <AppContent isLoggedIn={effective === true} loginProvider={loginProvider} />
+    </RootProviders>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   error: { flex: 1, backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center', padding: 24 },
   errorText: { color: '#FF3B30', textAlign: 'center' },
   loading: { flex: 1, backgroundColor: '#111111', alignItems: 'center', justifyContent: 'center' },

@@ -3,12 +3,14 @@ import { initializeCrashReporting } from '@/core/crash';
 import { getDataManager, useListDataFetch } from '@/core/data';
 import * as dataProviders from '@/core/data/providers';
 import { initI18nAsync } from '@/core/i18n';
+import { FIRST_SCREEN_WAIT_MS, whenFirstScreenDrawn } from '@/core/startup/firstScreen';
 import { resolveFeedRecommendationGate } from '@/features/feed/recommendationGate';
 import { appState } from '@/platform/appState';
 import { fileSystem } from '@/platform/fileSystem';
 import { kvStore } from '@/platform/kvStore';
 import { configureUi, type UiApiCall, type UseListDataFetch } from '@/ui/bridges';
 import type { BootDeps } from './bootstrapServices';
+import { readStoredText } from '@/stores/storedKeys';
 
 // The UI kit reaches the services through these getters.
 configureUi({
@@ -25,11 +27,12 @@ export const bootDeps: BootDeps = {
   initI18nAsync,
   initProviders: () => dataProviders.init(),
   loadPersistedCache: () => getDataManager().loadPersistedCache(),
-  readStored: (key) => kvStore.getItem(key),
+  readStored: (key) => readStoredText(key),
   bootstrapAuth,
   initializeServices,
   setServicesReady: () => getDataManager().setServicesReady(),
   prefetchHomeData: () => dataProviders.prefetchHomeData(),
   prefetchChatAvatars: () => dataProviders.prefetchChatAvatars(),
   resolveFeedRecommendationGate,
+  whenFirstScreenDrawn: () => whenFirstScreenDrawn(FIRST_SCREEN_WAIT_MS),
 };

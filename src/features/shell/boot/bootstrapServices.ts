@@ -1,5 +1,8 @@
 import { parsePersistedLoginStatus, resolveAuthStateAfterServiceFailure, type LoginState } from '@/core/auth/authRules';
 import { createBootStamp } from './bootStamp';
+import { createLogger } from '@/platform/log';
+
+const log = createLogger('Boot');
 
 export const PHASE1_TIMEOUT_MS = 8000;
 export const PHASE2_WATCHDOG_MS = 10000;
@@ -17,6 +20,8 @@ export interface BootDeps {
   prefetchHomeData(): Promise<unknown>;
   prefetchChatAvatars(): Promise<unknown>;
   resolveFeedRecommendationGate(): Promise<void>;
+  /** Settles once the first screen has drawn; phase 2 waits for it so that screen is not slowed. */
+  whenFirstScreenDrawn?(): Promise<void>;
 }
 
 /** What the boot reports to the root layout as it goes. */
@@ -51,7 +56,7 @@ export async function bootstrapServices(deps: BootDeps, cb: BootCallbacks): Prom
       await deps.initializeCrashReporting();
     } catch (error) {
       // A crash reporter that cannot start must not keep the app from starting.
-      console.warn('[Boot] Crash reporting failed to start:', error);
+      log.warn('Crash reporting failed to start:', error);
     }
     stamp('crash reporting ready');
 
@@ -75,7 +80,7 @@ export async function bootstrapServices(deps: BootDeps, cb: BootCallbacks): Prom
     cb.setAuthState(authState);
     cb.setLoginProvider(provider);
   } catch (error) {
-    console.error('[Boot] Failed to initialize services:', error);
+    log.error('Failed to initialize services:', error);
     deps.setServicesReady();
     cb.setAuthState(false);
     cb.setLoginProvider(null);
@@ -85,6 +90,7 @@ export async function bootstrapServices(deps: BootDeps, cb: BootCallbacks): Prom
 
   cb.setUiReady(true);
   cb.setPhase2Running(true);
+  if (deps.whenFirstScreenDrawn) await deps.whenFirstScreenDrawn();
 
   let settled = false;
   const keepAuthAfterServiceFailure = async () => {
@@ -104,7 +110,7 @@ export async function bootstrapServices(deps: BootDeps, cb: BootCallbacks): Prom
 
   const watchdog = setTimeout(() => {
     if (settled) return;
-    console.error('[Boot] Background service init timeout:', new Error('Phase 2 timeout'));
+    log.error('Background service init timeout:', new Error('Phase 2 timeout'));
     deps.setServicesReady();
     void keepAuthAfterServiceFailure();
     void deps.resolveFeedRecommendationGate();
@@ -125,7 +131,7 @@ export async function bootstrapServices(deps: BootDeps, cb: BootCallbacks): Prom
         void deps.resolveFeedRecommendationGate();
       },
       async (error) => {
-        console.error('[Boot] Background service init failed:', error);
+        log.error('Background service init failed:', error);
         deps.setServicesReady();
         await keepAuthAfterServiceFailure();
         void deps.resolveFeedRecommendationGate();

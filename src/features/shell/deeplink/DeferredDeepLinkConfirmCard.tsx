@@ -4,7 +4,9 @@ import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import Svg, { Path } from 'react-native-svg';
 import { useTranslation } from 'react-i18next';
-import { Button, Text } from '@/ui';
+// The kit's modules, not its index: the index brings every component, animated ones too.
+import { Button } from '@/ui/kit/Button';
+import { Text } from '@/ui/kit/Text';
 import { useCurrentTheme } from '@/ui/styles/runtime';
 import { ms, s, vs } from '@/ui/scale';
 

@@ -1,8 +1,12 @@
 import { createApiClient } from '@/core/api';
 import { getApiConfig } from '@/core/config';
 import { normalizeAppLanguage } from '@/core/i18n/normalize';
-import { kvStore } from '@/platform/kvStore';
 import { useFeatureFlagStore } from '@/stores/featureFlagStore';
+import { createLogger } from '@/platform/log';
+import { readStored, STORED_KEYS } from '@/stores/storedKeys';
+
+const log = createLogger('OTA');
+const logFeatureFlags = createLogger('FeatureFlags');
 
 export const UPDATE_CHECK_INTERVAL_MS = 1_800_000;
 export const BACKGROUND_THRESHOLD_MS = 1_800_000;
@@ -51,7 +55,7 @@ function normalizeText(value: unknown): LocalizedText {
 export async function fetchUpdatePolicy(): Promise<UpdatePolicy> {
   let userId: string | undefined;
   try {
-    const stored = await kvStore.getItem('@kestrin:user_id');
+    const stored = await readStored(STORED_KEYS.userId);
     if (stored && stored.trim()) userId = stored;
   } catch {
     userId = undefined;
@@ -63,7 +67,7 @@ export async function fetchUpdatePolicy(): Promise<UpdatePolicy> {
     const res = await getBootstrapClient().get(`v1/app/bootstrap?${query.toString()}`);
     data = res.data;
   } catch (error) {
-    console.warn('[OTA] bootstrap fetch failed, fallback to silent', error);
+    log.warn('bootstrap fetch failed, fallback to silent', error);
     return DEFAULT_UPDATE_POLICY;
   }
   try {
@@ -72,7 +76,7 @@ export async function fetchUpdatePolicy(): Promise<UpdatePolicy> {
       useFeatureFlagStore.getState().applyFlags(flags as Record<string, unknown>);
     }
   } catch (error) {
-    console.warn('[FeatureFlags] parse failed', error);
+    logFeatureFlags.warn('parse failed', error);
   }
   try {
     const update = (data as { update?: { policy?: unknown; title?: unknown; message?: unknown } } | null)?.update;

@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import i18next from 'i18next';
+import { afterFirstScreen } from '@/core/startup/firstScreen';
 import { appState } from '@/platform/appState';
 import { updates } from '@/platform/updates';
 import { showAppDialog } from '../dialog/dialogStore';
@@ -12,6 +13,9 @@ import {
   resolveLocalizedUpdateText,
   type UpdatePolicy,
 } from './updatePolicy';
+import { createLogger } from '@/platform/log';
+
+const log = createLogger('OTA');
 
 function dialogTexts(policy: UpdatePolicy) {
   const lang = i18next.language;
@@ -27,7 +31,7 @@ async function restart() {
   try {
     await updates.reload();
   } catch (error) {
-    console.warn('[OTA] reload failed', error);
+    log.warn('reload failed', error);
   }
 }
 
@@ -70,7 +74,7 @@ export function useAutoCheckUpdate(): void {
         pending = true;
         return mounted;
       } catch (error) {
-        console.warn('[OTA] auto check failed', error);
+        log.warn('auto check failed', error);
         return false;
       } finally {
         running = false;
@@ -93,7 +97,8 @@ export function useAutoCheckUpdate(): void {
     });
     const timer = setInterval(() => void check(true), UPDATE_CHECK_INTERVAL_MS);
 
-    void fetchUpdatePolicy().then(async (result) => {
+    // The launch bootstrap is no part of the first screen.
+    void afterFirstScreen(fetchUpdatePolicy).then(async (result) => {
       if (!mounted) return;
       policy = result;
       if (result.policy === 'silent') return;

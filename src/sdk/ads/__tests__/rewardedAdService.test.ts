@@ -1,7 +1,8 @@
 import { RecordingRewardedAdClient, type RewardedAdOutcome } from '../../vendors/rewardedAds';
 import { RewardedAdService } from '../rewardedAdService';
+import { captureLogs } from '../../../../jest/support/logs';
 
-beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
+beforeEach(() => jest.spyOn(captureLogs(), 'log').mockImplementation(() => {}));
 afterEach(() => jest.restoreAllMocks());
 
 function show(outcome?: RewardedAdOutcome) {

@@ -5,6 +5,7 @@ import { CompositeAnalyticsService } from '../compositeAnalyticsService';
 import { FirebaseAnalyticsService } from '../firebaseAnalyticsService';
 import { QuickTrackingService } from '../quickTrackingService';
 import { ThinkingDataService } from '../thinkingDataService';
+import { captureLogs } from '../../../../jest/support/logs';
 
 const TD = { appId: '0'.repeat(32), serverUrl: 'https://receiver.invalid', enableLog: true, isDebug: true };
 
@@ -24,7 +25,7 @@ function setup(tdClient: RecordingThinkingDataClient | null = new RecordingThink
   return { service, tdClient, qtClient, fbClient, firebase, settle };
 }
 
-beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
+beforeEach(() => jest.spyOn(captureLogs(), 'log').mockImplementation(() => {}));
 afterEach(() => jest.restoreAllMocks());
 
 describe('CompositeAnalyticsService', () => {

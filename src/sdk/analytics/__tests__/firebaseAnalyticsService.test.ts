@@ -1,5 +1,6 @@
 import { RecordingFirebaseAnalyticsClient } from '../../vendors/firebaseAnalytics';
 import { FirebaseAnalyticsService } from '../firebaseAnalyticsService';
+import { captureLogs } from '../../../../jest/support/logs';
 
 function setup() {
   const client = new RecordingFirebaseAnalyticsClient();
@@ -8,7 +9,7 @@ function setup() {
   return { client, service, logged };
 }
 
-beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
+beforeEach(() => jest.spyOn(captureLogs(), 'log').mockImplementation(() => {}));
 afterEach(() => jest.restoreAllMocks());
 
 describe('FirebaseAnalyticsService', () => {

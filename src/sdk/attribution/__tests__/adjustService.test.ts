@@ -1,6 +1,7 @@
 import { subscribeDeferredDeepLinkConfirmTargets } from '@/core/deeplink/deferred';
 import { RecordingAdjustClient } from '../../vendors/adjust';
 import { AdjustService } from '../adjustService';
+import { captureLogs } from '../../../../jest/support/logs';
 
 function latch() {
   let open: () => void = () => {};
@@ -21,9 +22,9 @@ function setup() {
 
 let warn: jest.SpyInstance;
 beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(console, 'info').mockImplementation(() => {});
-  warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  jest.spyOn(captureLogs(), 'log').mockImplementation(() => {});
+  jest.spyOn(captureLogs(), 'info').mockImplementation(() => {});
+  warn = jest.spyOn(captureLogs(), 'warn').mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());
 

@@ -6,10 +6,11 @@ import type { SignInOutcome } from '../../vendors/signInScript';
 import { AppleAuthService } from '../appleAuthService';
 import { FacebookAuthService } from '../facebookAuthService';
 import { GoogleAuthService } from '../googleAuthService';
+import { captureLogs } from '../../../../jest/support/logs';
 
 beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(console, 'error').mockImplementation(() => {});
+  jest.spyOn(captureLogs(), 'log').mockImplementation(() => {});
+  jest.spyOn(captureLogs(), 'error').mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());
 

@@ -2,6 +2,7 @@ import type { SdkConfig } from '../../config/types';
 import { createCore, registerInitRegistryFactory, SdkCore, SdkInitStatus, SDKError } from '../../sdk';
 import { createInitRegistry, INIT_MODULES } from '../initModules';
 import type { PartialSdkServices } from '../types';
+import { captureLogs } from '../../../../jest/support/logs';
 
 type Fn = jest.Mock;
 
@@ -33,7 +34,7 @@ const flush = async () => {
 
 beforeEach(() => {
   for (const level of ['log', 'info', 'debug', 'warn', 'error'] as const) {
-    jest.spyOn(console, level).mockImplementation(() => {});
+    jest.spyOn(captureLogs(), level).mockImplementation(() => {});
   }
 });
 afterEach(() => {

@@ -3,6 +3,7 @@ import type { RecordingAdjustClient } from '../../vendors/adjust';
 import type { RecordingFirebaseAnalyticsClient } from '../../vendors/firebaseAnalytics';
 import type { RecordingQuickTrackingClient } from '../../vendors/quickTracking';
 import type { RecordingThinkingDataClient } from '../../vendors/thinkingData';
+import { captureLogs } from '../../../../jest/support/logs';
 
 type SdkModule = typeof import('@/sdk');
 
@@ -23,6 +24,7 @@ export async function startSdk(config?: SdkConfig, options: { appReady?: boolean
   };
   jest.isolateModules(() => {
     sdk = require('@/sdk');
+    sdk.startSdkModules();
     markAppReady = require('@/core/deeplink/appReady').markAppReady;
     milestones = require('@/sdk/tracking/milestones').getMilestoneRecorder();
     notifyRemixGray = require('@/stores/remixGraySink').notifyRemixGray;
@@ -57,6 +59,6 @@ export async function startSdk(config?: SdkConfig, options: { appReady?: boolean
 
 export function quietConsole(): void {
   for (const level of ['log', 'info', 'debug', 'warn', 'error'] as const) {
-    jest.spyOn(console, level).mockImplementation(() => {});
+    jest.spyOn(captureLogs(), level).mockImplementation(() => {});
   }
 }

@@ -1,6 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { appStateDouble } from '@/platform/appState.double';
 import { AppHeartbeatTracker } from '../heartbeat';
+import { captureLogs } from '../../../../jest/support/logs';
 
 function setup() {
   let clock = 0;
@@ -76,7 +77,7 @@ describe('AppHeartbeatTracker', () => {
 });
 
 describe('useAppHeartbeatTracking', () => {
-  beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
+  beforeEach(() => jest.spyOn(captureLogs(), 'log').mockImplementation(() => {}));
   afterEach(() => {
     jest.useRealTimers();
     jest.restoreAllMocks();

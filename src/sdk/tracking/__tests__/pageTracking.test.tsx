@@ -1,5 +1,4 @@
 import { act, render, renderHook } from '@testing-library/react-native';
-import React from 'react';
 import { appStateDouble } from '@/platform/appState.double';
 import * as events from '../analyticsEvents';
 import * as common from '../commonProperties';

@@ -3,6 +3,7 @@ import { useState, type ReactNode } from 'react';
 import { configureUi, resetUiBridges } from '../../bridges';
 import { DramaProvider, USER_DRAMA_DATA_KEY, useDrama } from '../DramaContext';
 import { memoryKv } from './support';
+import { captureLogs } from '../../../../jest/support/logs';
 
 type Item = { id: string; title: string; dramaEngmt?: { totalLikes?: number } };
 
@@ -34,7 +35,7 @@ async function mount(items: Item[], storedText?: string, engagement: () => Promi
   return { ...hook, kv, DramaEngagement };
 }
 
-beforeEach(() => jest.spyOn(console, 'error').mockImplementation(() => {}));
+beforeEach(() => jest.spyOn(captureLogs(), 'error').mockImplementation(() => {}));
 afterEach(() => {
   jest.restoreAllMocks();
   resetUiBridges();
@@ -89,7 +90,7 @@ describe('DramaProvider initialisation', () => {
     const { result } = renderHook(() => useDrama(), { wrapper });
     await act(async () => {});
     expect(result.current.dramas.map((d) => [d.id, d.isLiked, d.progress])).toEqual([['a', false, 0]]);
-    expect(console.error).toHaveBeenCalledWith('初始化剧集数据失败:', expect.any(Error));
+    expect(captureLogs().error).toHaveBeenCalledWith('初始化剧集数据失败:', expect.any(Error));
     kv.failGet = false;
     act(() => result.current.updateProgress('a', 20, 2));
     await act(async () => {});
@@ -128,7 +129,7 @@ describe('DramaProvider operations', () => {
     // The count goes back to what was on screen (10), not one below it.
     expect(result.current.dramas[0].likes ?? A.dramaEngmt!.totalLikes).toBe(10);
     expect(stored(kv).a.isLiked).toBe(false);
-    expect(console.error).toHaveBeenCalledWith('[DramaContext] toggleLike failed, rolling back:', expect.any(Error));
+    expect(captureLogs().error).toHaveBeenCalledWith('[DramaContext] toggleLike failed, rolling back:', expect.any(Error));
   });
 
   it('a succeeded like stays; collect sends "favorite" and rolls back on failure', async () => {
@@ -140,7 +141,7 @@ describe('DramaProvider operations', () => {
     await act(() => result.current.toggleCollect('b'));
     expect(DramaEngagement).toHaveBeenLastCalledWith({ id: 'b', engmtType: 'favorite' });
     expect(result.current.dramas[1].isCollected).toBe(false);
-    expect(console.error).toHaveBeenCalledWith('[DramaContext] toggleCollect failed, rolling back:', expect.any(Error));
+    expect(captureLogs().error).toHaveBeenCalledWith('[DramaContext] toggleCollect failed, rolling back:', expect.any(Error));
   });
 
   it('rolls back when the service container is not ready, and ignores unknown ids', async () => {
@@ -171,6 +172,6 @@ describe('DramaProvider operations', () => {
     act(() => result.current.updateProgress('a', 10, 2));
     await act(async () => {});
     expect(result.current.dramas[0].progress).toBe(10);
-    expect(console.error).toHaveBeenCalledWith('保存用户数据失败:', expect.any(Error));
+    expect(captureLogs().error).toHaveBeenCalledWith('保存用户数据失败:', expect.any(Error));
   });
 });

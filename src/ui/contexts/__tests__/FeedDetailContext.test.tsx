@@ -1,6 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { FeedDetailProvider, useFeedDetail } from '../FeedDetailContext';
+import { captureLogs } from '../../../../jest/support/logs';
 
 const wrapper = ({ children }: { children: ReactNode }) => <FeedDetailProvider>{children}</FeedDetailProvider>;
 
@@ -35,7 +36,7 @@ describe('FeedDetailProvider', () => {
   });
 
   it('fails outside its provider', () => {
-    jest.spyOn(console, 'error').mockImplementation(() => {});
+    jest.spyOn(captureLogs(), 'error').mockImplementation(() => {});
     expect(() => renderHook(() => useFeedDetail())).toThrow('useFeedDetail must be used within FeedDetailProvider');
   });
 });

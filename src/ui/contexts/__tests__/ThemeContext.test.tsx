@@ -6,6 +6,7 @@ import { configureUi, resetUiBridges } from '../../bridges';
 import * as runtime from '../../styles/runtime';
 import { ThemeProvider, useTheme, THEME_PREFERENCE_KEY } from '../ThemeContext';
 import { fakeAppState, memoryKv } from './support';
+import { captureLogs } from '../../../../jest/support/logs';
 
 const wrapper = ({ children }: { children: ReactNode }) => <ThemeProvider>{children}</ThemeProvider>;
 let scheme: RN.ColorSchemeName | null = 'dark';
@@ -66,7 +67,7 @@ describe('ThemeProvider', () => {
   });
 
   it('keeps a new preference in memory when storing it fails, and logs both failures', async () => {
-    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const error = jest.spyOn(captureLogs(), 'error').mockImplementation(() => {});
     const kv = memoryKv();
     kv.failGet = true;
     kv.failSet = true;
@@ -95,7 +96,7 @@ describe('accessors outside their providers', () => {
     ['useNavBar', () => require('../NavBarContext').useNavBar(), 'useNavBar must be used within NavBarProvider'],
     ['useTab', () => require('../TabContext').useTab(), 'useTab must be used within TabProvider'],
   ])('%s fails word for word', (_name, hook, message) => {
-    jest.spyOn(console, 'error').mockImplementation(() => {});
+    jest.spyOn(captureLogs(), 'error').mockImplementation(() => {});
     expect(() => renderHook(hook)).toThrow(message);
   });
 });

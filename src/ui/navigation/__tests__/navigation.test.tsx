@@ -1,7 +1,9 @@
+import type { Href } from 'expo-router';
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
 import i18next from 'i18next';
 import { initReactI18next } from 'react-i18next';
-import { BackHandler, Platform, ToastAndroid } from 'react-native';
+import { BackHandler, ToastAndroid } from 'react-native';
+import { osDouble } from '@/platform/os.double';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { configureUi, resetUiBridges } from '../../bridges';
 import { BackButton } from '../BackButton';
@@ -11,6 +13,7 @@ import { useAppRouter } from '../useAppRouter';
 import { useBackHandler, type BackHandlerOptions } from '../useBackHandler';
 import { useGuardedAction } from '../useGuardedAction';
 import { useTaskReport } from '../useTaskReport';
+import { captureLogs } from '../../../../jest/support/logs';
 
 const mockRouter = { push: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => false) };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
@@ -38,7 +41,7 @@ beforeEach(() => {
   });
   jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
   jest.spyOn(ToastAndroid, 'show').mockImplementation(() => {});
-  Platform.OS = 'android';
+  osDouble.set('android');
 });
 afterEach(() => {
   jest.runOnlyPendingTimers();
@@ -266,7 +269,7 @@ describe('useAppRouter', () => {
   });
 
   it.each([[null], [{ unlocked: false }], [{}]])('status %p shows the destiny-connection screen and resolves false', async (status) => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const warn = jest.spyOn(captureLogs(), 'warn').mockImplementation(() => {});
     statusFor(status);
     const { result } = renderHook(() => useAppRouter());
     await expect(result.current.gotoChatRoom('c9')).resolves.toBe(false);
@@ -312,7 +315,7 @@ describe('useAppRouter', () => {
 
   it('a producer slower than the lock lets another gotoPlay start before it pushes', async () => {
     const { result } = renderHook(() => useAppRouter());
-    let resolve!: (route: string) => void;
+    let resolve!: (route: Href) => void;
     const slow = result.current.gotoPlay(() => new Promise((r) => (resolve = r)));
     act(() => jest.advanceTimersByTime(1000));
     await result.current.gotoPlay('/play/fast');

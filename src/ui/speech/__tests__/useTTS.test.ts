@@ -4,6 +4,7 @@ import { configureUi, resetUiBridges, type TtsSegmentFrame, type UiFileSystem } 
 import { cacheKeyFor } from '../fnv1a';
 import { getCachedSegments, resetTtsSessionCache } from '../ttsCache';
 import { DEFAULT_SPEAKER, useTTS } from '../useTTS';
+import { captureLogs } from '../../../../jest/support/logs';
 
 const settle = () => act(async () => {
   for (let i = 0; i < 5; i += 1) await Promise.resolve();
@@ -69,9 +70,9 @@ beforeEach(() => {
   MockAudioPlayer.instances.length = 0;
   audio.loaded.clear();
   resetTtsSessionCache();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(console, 'error').mockImplementation(() => {});
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  jest.spyOn(captureLogs(), 'log').mockImplementation(() => {});
+  jest.spyOn(captureLogs(), 'error').mockImplementation(() => {});
+  jest.spyOn(captureLogs(), 'warn').mockImplementation(() => {});
 });
 afterEach(async () => {
   // Settle loads still in flight so their time-outs do not outlive the test.
@@ -111,7 +112,7 @@ describe('useTTS', () => {
     MockAudioPlayer.instances.length = 0;
     await act(() => result.current.speak('Hello there'));
     expect(api.generateTTSSegments).toHaveBeenCalledTimes(1);
-    expect(console.log).toHaveBeenCalledWith('[TTS] session cache hit (local files)', key);
+    expect(captureLogs().log).toHaveBeenCalledWith('[TTS] session cache hit (local files)', key);
     await audio.loadAll();
     expect((MockAudioPlayer.instances[0].source as { uri: string }).uri).toBe(`file:///cache/tts-session/${key}-0.mp3`);
   });
@@ -145,7 +146,7 @@ describe('useTTS', () => {
     await act(() => second.result.current.speak('Same words'));
     expect(api.generateTTSSegments).toHaveBeenLastCalledWith({ speaker: secondVoice, text: 'Same words' }, expect.any(Function), expect.any(AbortSignal));
     expect(api.generateTTSSegments).toHaveBeenCalledTimes(2);
-    expect(console.log).not.toHaveBeenCalledWith('[TTS] session cache hit (local files)', expect.anything());
+    expect(captureLogs().log).not.toHaveBeenCalledWith('[TTS] session cache hit (local files)', expect.anything());
   });
 
   it.each([[404], [500]])('a segment download answered %p is deleted and not cached, so the next request streams again', async (status) => {
@@ -158,7 +159,7 @@ describe('useTTS', () => {
     expect(getCachedSegments(key)).toBeUndefined();
     expect(fs.deleted).toEqual(expect.arrayContaining([`cache/tts-session/${key}-0.mp3`, `cache/tts-session/${key}-1.mp3`]));
     expect(fs.files.size).toBe(0);
-    expect(console.warn).toHaveBeenCalledWith('[TTS] background segment caching failed:', expect.any(Error));
+    expect(captureLogs().warn).toHaveBeenCalledWith('[TTS] background segment caching failed:', expect.any(Error));
     await act(() => result.current.speak('Again'));
     expect(api.generateTTSSegments).toHaveBeenCalledTimes(2);
   });
@@ -183,7 +184,7 @@ describe('useTTS', () => {
     await act(() => old);
     expect(oldPlayer.released).toBe(true);
     expect(first.generateTTSSegments.mock.calls[0][2]?.aborted).toBe(true);
-    expect(console.error).not.toHaveBeenCalledWith('[TTS] failed:', expect.anything());
+    expect(captureLogs().error).not.toHaveBeenCalledWith('[TTS] failed:', expect.anything());
     expect(result.current).toMatchObject({ isLoading: true, isSpeaking: false });
   });
 
@@ -199,7 +200,7 @@ describe('useTTS', () => {
     act(() => result.current.stop());
     await act(() => pending);
     expect(result.current).toMatchObject({ isLoading: false, isSpeaking: false });
-    expect(console.error).not.toHaveBeenCalled();
+    expect(captureLogs().error).not.toHaveBeenCalled();
   });
 
   it('a failed request is logged, clears both flags and is not thrown at the caller', async () => {
@@ -207,7 +208,7 @@ describe('useTTS', () => {
     wire(api);
     const { result } = renderHook(() => useTTS('v'));
     await act(() => result.current.speak('Oops'));
-    expect(console.error).toHaveBeenCalledWith('[TTS] failed:', expect.objectContaining({ message: 'TTS segments error 500: boom' }));
+    expect(captureLogs().error).toHaveBeenCalledWith('[TTS] failed:', expect.objectContaining({ message: 'TTS segments error 500: boom' }));
     expect(result.current).toMatchObject({ isLoading: false, isSpeaking: false });
   });
 });

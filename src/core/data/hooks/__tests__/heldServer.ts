@@ -1,4 +1,4 @@
-import { sendJson, startRecordingServer, type RecordingServer } from '../../mock/__tests__/recordingServer';
+import { sendJson, startRecordingServer, type RecordingServer } from '../../../../../jest/support/recordingServer';
 
 export interface HeldRequest {
   path: string;

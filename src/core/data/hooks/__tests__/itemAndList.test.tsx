@@ -9,6 +9,7 @@ import { init } from '@/core/data/providers';
 import { startDevServer, type RunningDevServer } from '../../../../../jest/devserverProcess';
 import { connectApi, dropServices, resetDataManager } from '../../providers/__tests__/support';
 import { startHeldServer, story, storyPage, type HeldServer } from './heldServer';
+import { captureLogs } from '../../../../../jest/support/logs';
 
 let held: HeldServer;
 let devserver: RunningDevServer;
@@ -24,9 +25,9 @@ beforeEach(async () => {
   held.requests.length = 0;
   held.held.length = 0;
   connectApi(held.url);
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
-  jest.spyOn(console, 'error').mockImplementation(() => {});
+  jest.spyOn(captureLogs(), 'log').mockImplementation(() => {});
+  jest.spyOn(captureLogs(), 'warn').mockImplementation(() => {});
+  jest.spyOn(captureLogs(), 'error').mockImplementation(() => {});
   await init();
 });
 afterEach(() => {
@@ -236,7 +237,7 @@ describe('useListDataFetch', () => {
   it('an unregistered type shows as error with its log line', async () => {
     const { result } = renderHook(() => useListDataFetch({ type: 'feedList' }));
     await waitFor(() => expect(result.current.error?.message).toBe('[useListData] 未注册的列表类型: feedList'));
-    expect(console.error).toHaveBeenCalledWith('[useListData] Error fetching list:', result.current.error);
+    expect(captureLogs().error).toHaveBeenCalledWith('[useListData] Error fetching list:', result.current.error);
   });
 });
 

@@ -7,6 +7,7 @@ import { CURSOR_RETRY_DELAY_MS, useCommentSheetPagination, useCursorFetch, usePa
 import { init } from '@/core/data/providers';
 import { connectApi, dropServices, resetDataManager } from '../../providers/__tests__/support';
 import { startHeldServer, story, storyPage, type HeldServer } from './heldServer';
+import { captureLogs } from '../../../../../jest/support/logs';
 
 let held: HeldServer;
 
@@ -19,8 +20,8 @@ beforeEach(async () => {
   held.requests.length = 0;
   held.held.length = 0;
   connectApi(held.url);
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(console, 'error').mockImplementation(() => {});
+  jest.spyOn(captureLogs(), 'log').mockImplementation(() => {});
+  jest.spyOn(captureLogs(), 'error').mockImplementation(() => {});
   await init();
 });
 afterEach(() => {
@@ -110,9 +111,9 @@ describe('usePagedListFetch', () => {
     const { result } = renderHook(() => usePagedListFetch<{ id: string }>({ type: 'plot', pageSize: 2 }));
     await waitFor(() => expect(held.held).toHaveLength(1));
     await act(async () => held.held[0].answer(null, 500));
-    await waitFor(() => expect(console.error).toHaveBeenCalledWith('[TagDramaListProvider] fetch failed:', expect.anything()));
+    await waitFor(() => expect(captureLogs().error).toHaveBeenCalledWith('[TagDramaListProvider] fetch failed:', expect.anything()));
     expect(ids(result.current.data)).toEqual(['c1', 'c2']);
-    expect(console.error).not.toHaveBeenCalledWith('[usePagedListFetch] plot 请求失败:', expect.anything());
+    expect(captureLogs().error).not.toHaveBeenCalledWith('[usePagedListFetch] plot 请求失败:', expect.anything());
 
     // The cached page has no cursor: the next page asked for is the first one again, which replaces the list.
     act(() => result.current.loadMore());
@@ -162,7 +163,7 @@ describe('usePagedListFetch', () => {
 
   it('logs a failed page and an unregistered type', async () => {
     renderHook(() => usePagedListFetch({ type: 'feedList' }));
-    await waitFor(() => expect(console.error).toHaveBeenCalledWith('[usePagedListFetch] feedList 请求失败:', expect.anything()));
+    await waitFor(() => expect(captureLogs().error).toHaveBeenCalledWith('[usePagedListFetch] feedList 请求失败:', expect.anything()));
   });
 });
 

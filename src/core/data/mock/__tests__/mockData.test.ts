@@ -5,7 +5,8 @@ import { AssetsServiceConfig } from '@/core/config';
 import { dataManager } from '@/core/data/DataManager';
 import { clearMockDataCache, hash, loadMockData, replaceVariablesInObject, userEngmtDramaListMockProvider } from '@/core/data/mock';
 import { startDevServer, type RunningDevServer } from '../../../../../jest/devserverProcess';
-import { sendJson, startRecordingServer, type RecordingServer } from './recordingServer';
+import { sendJson, startRecordingServer, type RecordingServer } from '../../../../../jest/support/recordingServer';
+import { captureLogs } from '../../../../../jest/support/logs';
 
 let recorder: RecordingServer;
 const originalCdn = AssetsServiceConfig.cdnUrl;
@@ -21,7 +22,7 @@ beforeEach(() => {
   clearMockDataCache();
   dataManager.setMockCdnUrl(undefined);
   AssetsServiceConfig.cdnUrl = `${recorder.url}/cdn`;
-  jest.spyOn(console, 'error').mockImplementation(() => {});
+  jest.spyOn(captureLogs(), 'error').mockImplementation(() => {});
 });
 afterEach(() => {
   AssetsServiceConfig.cdnUrl = originalCdn;
@@ -40,7 +41,7 @@ describe('loadMockData', () => {
     AssetsServiceConfig.cdnUrl = '';
     await expect(loadMockData()).rejects.toThrow('CDN URL is not configured');
     expect(recorder.requests).toHaveLength(0);
-    expect(console.error).not.toHaveBeenCalled();
+    expect(captureLogs().error).not.toHaveBeenCalled();
   });
 
   it('fetches the manifest under the CDN once, without the stored copy, and answers later calls from memory', async () => {
@@ -60,7 +61,7 @@ describe('loadMockData', () => {
   it('a 404 fails with its status, holds nothing, and the next call asks again', async () => {
     recorder.handle((_req, res) => sendJson(res, {}, 404));
     await expect(loadMockData()).rejects.toThrow('Failed to load mockData from CDN: 404');
-    expect(console.error).toHaveBeenCalledWith('[MockProvider] 加载 mockData 失败:', expect.any(Error));
+    expect(captureLogs().error).toHaveBeenCalledWith('[MockProvider] 加载 mockData 失败:', expect.any(Error));
     recorder.handle((_req, res) => sendJson(res, manifest()));
     expect((await loadMockData()).dramas).toHaveLength(10);
     expect(recorder.requests).toHaveLength(2);

@@ -16,7 +16,8 @@ import { MIXED_COMMENTERS } from '@/core/data/mock/feed/commentPools';
 import COMMENT_TABLE from '@/core/data/mock/feed/mockCommentTable.json';
 import { kvStoreDouble } from '@/platform/kvStore.double';
 import { kvStore } from '@/platform/kvStore';
-import { sendJson, startRecordingServer, type RecordingServer } from './recordingServer';
+import { sendJson, startRecordingServer, type RecordingServer } from '../../../../../jest/support/recordingServer';
+import { captureLogs } from '../../../../../jest/support/logs';
 
 let recorder: RecordingServer;
 const originalCdn = AssetsServiceConfig.cdnUrl;
@@ -53,8 +54,8 @@ beforeEach(async () => {
   AssetsServiceConfig.cdnUrl = `${recorder.url}/cdn`;
   clearMockDataCache();
   await loadMockData();
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
-  jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(captureLogs(), 'warn').mockImplementation(() => {});
+  jest.spyOn(captureLogs(), 'log').mockImplementation(() => {});
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -123,7 +124,7 @@ describe('mock feed actions', () => {
   ] as const)('%s(%j) answers the neutral result with a warning and stores nothing', async (op, id, expected, warning) => {
     const feed = freshFeed();
     await expect(feed[op](id)).resolves.toEqual(expected);
-    expect(console.warn).toHaveBeenCalledWith(warning, ...(id ? [id] : []));
+    expect(captureLogs().warn).toHaveBeenCalledWith(warning, ...(id ? [id] : []));
     expect(await storedActions()).toBeNull();
   });
 
@@ -131,7 +132,7 @@ describe('mock feed actions', () => {
     kvStoreDouble.seed({ '@feed_actions': 'not json' });
     const feed = freshFeed();
     await expect(feed.isAuthorFollowed('u_b')).resolves.toBe(false);
-    expect(console.warn).toHaveBeenCalledWith('[MockActionStore] @feed_actions 读取失败:', expect.anything());
+    expect(captureLogs().warn).toHaveBeenCalledWith('[MockActionStore] @feed_actions 读取失败:', expect.anything());
     await expect(feed.followAuthor('u_b')).resolves.toEqual({ followedAuthor: true, authorPostCount: 24 });
     expect(await storedActions()).toEqual({ liked: [], favorited: [], followed: ['u_b'] });
   });
@@ -153,7 +154,7 @@ describe('mock feed pages', () => {
     expect(first[0]).toBe('p_1');
     expect(await page(feed, 'discover', { page: 2, pageSize: 20 })).toHaveLength(5);
     expect(await page(feed, 'discover', { page: 3 })).toEqual([]);
-    expect(console.log).toHaveBeenCalledWith('📡 [FeedMock] discover page 2: 5/25');
+    expect(captureLogs().log).toHaveBeenCalledWith('📡 [FeedMock] discover page 2: 5/25');
   });
 
   it('"follow" adds the posts of followed authors; other categories answer every post', async () => {

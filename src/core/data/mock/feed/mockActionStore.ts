@@ -1,5 +1,8 @@
 import { kvStore } from '@/platform/kvStore';
 import type { MockFeedPost } from '../types';
+import { createLogger } from '@/platform/log';
+
+const log = createLogger('MockActionStore');
 
 export interface MockActionState {
   liked: Set<string>;
@@ -62,7 +65,7 @@ export function createMockActionStore(key: string): MockActionStore {
         state = { liked: new Set(idsOf(parsed?.liked)), favorited: new Set(idsOf(parsed?.favorited)), followed: new Set(idsOf(parsed?.followed)) };
       }
     } catch (error) {
-      console.warn(`[MockActionStore] ${key} 读取失败:`, error);
+      log.warn(`${key} 读取失败:`, error);
       state = emptyState();
     }
     // Another caller may have loaded meanwhile; the first one to finish wins.
@@ -75,7 +78,7 @@ export function createMockActionStore(key: string): MockActionStore {
     // Chained so the key always ends with the latest state.
     writes = writes
       .then(() => kvStore.setItem(key, text))
-      .catch((error) => console.warn(`[MockActionStore] ${key} 写入失败:`, error));
+      .catch((error) => log.warn(`${key} 写入失败:`, error));
   }
 
   async function toggle(name: SetName, id: string): Promise<boolean> {

@@ -3,8 +3,14 @@ import { loadMockData } from '../mockData';
 import type { MockFeedPost } from '../types';
 import { createMockActionStore } from './mockActionStore';
 import { resolveComments, type MockComment } from './mockComments';
+import { createLogger } from '@/platform/log';
+import { STORED_KEYS } from '@/stores/storedKeys';
 
-export const FEED_ACTIONS_KEY = '@feed_actions';
+const log = createLogger('FeedMock');
+// These lines carry their own prefixes.
+const plainLog = createLogger('');
+
+export const FEED_ACTIONS_KEY = STORED_KEYS.mockFeedActions.name;
 
 const actions = createMockActionStore(FEED_ACTIONS_KEY);
 
@@ -30,7 +36,7 @@ async function overlaidFeed(): Promise<MockFeedPost[]> {
 export async function like(postId: string): Promise<{ isLiked: boolean; likes: number }> {
   const post = (await baseFeed()).find((p) => p.id === postId);
   if (!post) {
-    console.warn('[FeedMock] like: post not found', postId);
+    log.warn('like: post not found', postId);
     return { isLiked: false, likes: 0 };
   }
   const isLiked = await actions.toggleLike(postId);
@@ -40,7 +46,7 @@ export async function like(postId: string): Promise<{ isLiked: boolean; likes: n
 export async function favorite(postId: string): Promise<{ isFavorited: boolean; favorites: number }> {
   const post = (await baseFeed()).find((p) => p.id === postId);
   if (!post) {
-    console.warn('[FeedMock] favorite: post not found', postId);
+    log.warn('favorite: post not found', postId);
     return { isFavorited: false, favorites: 0 };
   }
   const isFavorited = await actions.toggleFavorite(postId);
@@ -49,7 +55,7 @@ export async function favorite(postId: string): Promise<{ isFavorited: boolean; 
 
 export async function followAuthor(authorId: string): Promise<{ followedAuthor: boolean; authorPostCount: number }> {
   if (!authorId) {
-    console.warn('[FeedMock] followAuthor: authorId is empty');
+    log.warn('followAuthor: authorId is empty');
     return { followedAuthor: false, authorPostCount: 0 };
   }
   // The follow is stored before the feed is read, so it survives a failed manifest load.
@@ -82,7 +88,7 @@ export async function fetchFeedListFromServer(category?: string, options: FeedPa
         : posts;
   const start = (page - 1) * pageSize;
   const returned = matching.slice(Math.max(0, start), Math.max(0, start) + pageSize);
-  console.log(`📡 [FeedMock] ${feed} page ${page}: ${returned.length}/${matching.length}`);
+  plainLog.log(`📡 [FeedMock] ${feed} page ${page}: ${returned.length}/${matching.length}`);
   return returned;
 }
 

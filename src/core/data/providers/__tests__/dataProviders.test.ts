@@ -18,9 +18,10 @@ import {
 import * as seeder from '@/core/data/seeding/botSeeder';
 import { kvStoreDouble } from '@/platform/kvStore.double';
 import { startDevServer, type RunningDevServer } from '../../../../../jest/devserverProcess';
-import { sendJson, startRecordingServer, type RecordingServer } from '../../mock/__tests__/recordingServer';
+import { sendJson, startRecordingServer, type RecordingServer } from '../../../../../jest/support/recordingServer';
 import { prefetchImages } from '../imagePrefetch';
 import { connectApi, dropServices, fakeChats, resetDataManager } from './support';
+import { captureLogs } from '../../../../../jest/support/logs';
 
 jest.mock('../imagePrefetch', () => ({ prefetchImages: jest.fn(() => Promise.resolve(true)) }));
 
@@ -44,9 +45,9 @@ beforeEach(async () => {
   recorder.requests.length = 0;
   prefetched.mockClear();
   await server.setSwitches({});
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
-  jest.spyOn(console, 'error').mockImplementation(() => {});
+  jest.spyOn(captureLogs(), 'log').mockImplementation(() => {});
+  jest.spyOn(captureLogs(), 'warn').mockImplementation(() => {});
+  jest.spyOn(captureLogs(), 'error').mockImplementation(() => {});
   jest.spyOn(seeder, 'onHomeDataReady').mockResolvedValue();
   await init();
 });
@@ -91,7 +92,7 @@ describe('story list providers', () => {
     connectApi(server.url);
     await server.setSwitches({ failPaths: { '/v1/stories': 500 } });
     await expect(dataManager.getListProvider('drama')!.fetchFromServer()).rejects.toMatchObject({ status: 500 });
-    expect(console.error).toHaveBeenCalledWith('[StoriesListProvider] fetch failed:', expect.anything());
+    expect(captureLogs().error).toHaveBeenCalledWith('[StoriesListProvider] fetch failed:', expect.anything());
   });
 
   it('maps categories, tags and the feed list from the stand-in', async () => {
@@ -175,7 +176,7 @@ describe('prefetchHomeData', () => {
     for (const list of ['homeBanner', 'homeCarousel', 'plot', 'dramaTagByType', 'tagList']) {
       expect(dataManager.getCachedOrStaleData('list', list)).toBeUndefined();
     }
-    expect(console.warn).toHaveBeenCalledWith('[prefetchHomeData] 预拉取失败，首页将自行加载:', expect.anything());
+    expect(captureLogs().warn).toHaveBeenCalledWith('[prefetchHomeData] 预拉取失败，首页将自行加载:', expect.anything());
     expect(seeder.onHomeDataReady).toHaveBeenCalledTimes(1);
     expect(prefetched).not.toHaveBeenCalled();
   });
@@ -201,7 +202,7 @@ describe('prefetchHomeData', () => {
     resetDataManager(true);
     Object.assign(dataManager as unknown as Record<string, unknown>, { listProviders: new Map() });
     await prefetchHomeData();
-    expect(console.warn).toHaveBeenCalledWith('[prefetchHomeData] 首页 Provider 未注册，跳过预拉取');
+    expect(captureLogs().warn).toHaveBeenCalledWith('[prefetchHomeData] 首页 Provider 未注册，跳过预拉取');
     expect(seeder.onHomeDataReady).not.toHaveBeenCalled();
     await init();
   });

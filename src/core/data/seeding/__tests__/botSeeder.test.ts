@@ -4,8 +4,9 @@
 import { dataManager } from '@/core/data/DataManager';
 import { isHomeDataLoaded, onHomeDataReady, triggerBotSeeding, triggerLightSeeding } from '@/core/data/seeding';
 import { useBotRecommendationStore, type BotRecommendation } from '@/stores/botRecommendationStore';
-import { sendJson, startRecordingServer, type RecordingServer } from '../../mock/__tests__/recordingServer';
+import { sendJson, startRecordingServer, type RecordingServer } from '../../../../../jest/support/recordingServer';
 import { connectApi, dropServices, fakeChats, resetDataManager } from '../../providers/__tests__/support';
+import { captureLogs } from '../../../../../jest/support/logs';
 
 let recorder: RecordingServer;
 let agentsByStory: Record<string, { slug: string; bot_id?: string }[]>;
@@ -39,8 +40,8 @@ beforeEach(() => {
   failingAgents = new Set();
   storyPages = [];
   useBotRecommendationStore.setState({ recommendations: [] });
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  jest.spyOn(captureLogs(), 'log').mockImplementation(() => {});
+  jest.spyOn(captureLogs(), 'warn').mockImplementation(() => {});
 });
 afterEach(() => {
   jest.restoreAllMocks();
@@ -125,7 +126,7 @@ describe('triggerBotSeeding', () => {
     connectApi('http://127.0.0.1:1');
     fakeChats([]);
     await triggerBotSeeding();
-    expect(console.warn).toHaveBeenCalledWith('[BotSeeder] Stage 3 fetch page failed:', expect.anything());
+    expect(captureLogs().warn).toHaveBeenCalledWith('[BotSeeder] Stage 3 fetch page failed:', expect.anything());
   });
 
   it('drops a trigger while one runs; the home-data latch is set at once then', async () => {

@@ -4,12 +4,13 @@ import { VideoExecutor } from '../executors/VideoExecutor';
 import { QteExecutor } from '../executors/QteExecutor';
 import { compareVersion, versionGte } from '../version';
 import type { AnyNode, EpisodeManifest } from '@/core/episode/types';
+import { captureLogs } from '../../../../../jest/support/logs';
 
 const episode: EpisodeManifest = { id: 'ep', rootNode: { type: 'SequenceNode', nodes: [] } };
 
 beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  jest.spyOn(captureLogs(), 'log').mockImplementation(() => {});
+  jest.spyOn(captureLogs(), 'warn').mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -48,7 +49,7 @@ describe('execution context', () => {
 
   it('setNextNode and splices before any frame do nothing', () => {
     const context = new ConversationExecutionContext(episode.rootNode, episode);
-    const logSpy = console.log as jest.Mock;
+    const logSpy = captureLogs().log as jest.Mock;
     context.setNextNode({ type: 'VideoNode', id: 'v' });
     context.insertBranchNodes([{ type: 'VideoNode', id: 'v' }]);
     expect(logSpy).not.toHaveBeenCalled();
@@ -60,13 +61,13 @@ describe('execution context', () => {
   ])('entering an option with %s only warns', (_label, option, warning) => {
     const context = new ConversationExecutionContext(episode.rootNode, episode);
     context.enterBranch(option as never);
-    expect(console.warn).toHaveBeenCalledWith(warning);
+    expect(captureLogs().warn).toHaveBeenCalledWith(warning);
   });
 
   it('a missing character table warns and gives no character', () => {
     const context = new ConversationExecutionContext(episode.rootNode, episode);
     expect(context.getCharacter('lin')).toBeUndefined();
-    expect(console.warn).toHaveBeenCalledWith('Character database not initialized');
+    expect(captureLogs().warn).toHaveBeenCalledWith('Character database not initialized');
   });
 });
 
@@ -90,8 +91,8 @@ describe('executor factory', () => {
   ])('%s has no executor', (type, warning) => {
     const factory = new NodeExecutorFactory();
     expect(factory.createExecutor({ type, id: 'x' })).toBeUndefined();
-    if (warning) expect(console.warn).toHaveBeenCalledWith(warning);
-    else expect(console.warn).not.toHaveBeenCalledWith(expect.stringContaining('Unsupported'));
+    if (warning) expect(captureLogs().warn).toHaveBeenCalledWith(warning);
+    else expect(captureLogs().warn).not.toHaveBeenCalledWith(expect.stringContaining('Unsupported'));
   });
 
   it('replays the settings to a new instance and sends changes to the cached ones', () => {

@@ -6,8 +6,9 @@ import {
   saveDramaProgressCache,
   useActiveEpisodeTracking,
 } from '../dramaProgressCache';
+import { flushTimers } from '../../../../../jest/support/async';
 
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+const flush = flushTimers;
 
 describe('drama progress cache', () => {
   it('stores only the progress fields, 1 for a missing index, and replaces the record per drama', async () => {

@@ -1,5 +1,5 @@
 import { loadDramaProgressCache } from '../dramaProgressCache';
-import { EngineDriver, type ConversationEngineDriverOptions, type FrameScheduler } from '../engineDriver';
+import { EngineDriver, type ConversationEngineDriverOptions } from '../engineDriver';
 import { EndingExecutor } from '../executors/EndingExecutor';
 import { QteExecutor } from '../executors/QteExecutor';
 import { SelectionExecutor } from '../executors/SelectionExecutor';
@@ -7,30 +7,9 @@ import { VideoExecutor } from '../executors/VideoExecutor';
 import { configureEngineServices, resetEngineServices, type EpisodeAssetBundle } from '../services';
 import type { AnyNode, EpisodeManifest, OptionNode } from '@/core/episode/types';
 import { quietConsole, unwireServices } from './engineHarness';
-
-class FakeFrames implements FrameScheduler {
-  time = 0;
-  private pending: (() => void) | null = null;
-  private handle = 0;
-  now = () => this.time;
-  request = (callback: () => void) => {
-    this.pending = callback;
-    return ++this.handle;
-  };
-  cancel = (handle: number) => {
-    if (handle === this.handle) this.pending = null;
-  };
-  get waiting(): boolean {
-    return this.pending !== null;
-  }
-  /** Runs the pending animation frame `ms` after the previous one. */
-  frame(ms = 16): void {
-    this.time += ms;
-    const callback = this.pending;
-    this.pending = null;
-    callback?.();
-  }
-}
+import { captureLogs } from '../../../../../jest/support/logs';
+import { FrameClock } from '../../../../../jest/support/frameClock';
+import { flushTimers } from '../../../../../jest/support/async';
 
 const bundleOf = (episode: EpisodeManifest): EpisodeAssetBundle => ({
   getEpisode: () => episode,
@@ -48,7 +27,7 @@ function episodeOf(nodes: AnyNode[], extra: Partial<EpisodeManifest> = {}): Epis
 
 interface Setup {
   driver: EngineDriver;
-  frames: FakeFrames;
+  frames: FrameClock;
   options: ConversationEngineDriverOptions;
   /** One animation frame, then the render that follows it. */
   frame(ms?: number): void;
@@ -56,7 +35,7 @@ interface Setup {
 }
 
 function setup(overrides: Partial<ConversationEngineDriverOptions> = {}): Setup {
-  const frames = new FakeFrames();
+  const frames = new FrameClock();
   const options: ConversationEngineDriverOptions = {
     bookId: 'book',
     episodeId: 'ep',
@@ -86,13 +65,13 @@ function setup(overrides: Partial<ConversationEngineDriverOptions> = {}): Setup 
   };
 }
 
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+const flush = flushTimers;
 
 let merge: jest.Mock;
 beforeEach(() => {
   unwireServices();
   quietConsole();
-  jest.spyOn(console, 'error').mockImplementation(() => {});
+  jest.spyOn(captureLogs(), 'error').mockImplementation(() => {});
   merge = jest.fn().mockResolvedValue(undefined);
   configureEngineServices({ getPlayerDataManager: () => ({ mergeBranchTreeVisits: merge }) });
 });
@@ -152,7 +131,7 @@ describe('start, activity and ticks', () => {
       this.markFinished();
     });
     for (let i = 0; i < 6; i++) s.frame();
-    expect(console.error).toHaveBeenCalledWith('[ConversationPlayer] Engine tick failed:', expect.any(Error));
+    expect(captureLogs().error).toHaveBeenCalledWith('[ConversationPlayer] Engine tick failed:', expect.any(Error));
     expect(s.frames.waiting).toBe(true);
     expect(s.driver.state.currentFrame?.current?.id).toBe('good');
     spy.mockRestore();

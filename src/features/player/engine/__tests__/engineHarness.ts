@@ -5,6 +5,7 @@ import type { NodeExecutor } from '../executors/BaseExecutor';
 import { NodeExecutorFactory } from '../NodeExecutorFactory';
 import { configureEngineServices } from '../services';
 import type { AnyNode, EpisodeManifest } from '@/core/episode/types';
+import { captureLogs } from '../../../../../jest/support/logs';
 
 export interface TickLog {
   tick: number;
@@ -87,8 +88,8 @@ export function tickOf(log: TickLog[], event: string, id?: string): number | und
 
 export function quietConsole(): { log: jest.SpyInstance; warn: jest.SpyInstance } {
   return {
-    log: jest.spyOn(console, 'log').mockImplementation(() => {}),
-    warn: jest.spyOn(console, 'warn').mockImplementation(() => {}),
+    log: jest.spyOn(captureLogs(), 'log').mockImplementation(() => {}),
+    warn: jest.spyOn(captureLogs(), 'warn').mockImplementation(() => {}),
   };
 }
 

@@ -5,6 +5,7 @@ import { formatBytes, formatTime, RemainingTimeEstimator } from '../loadProgress
 import { configureEngineServices, resetEngineServices, type EpisodeAssetBundle, type EpisodeLoadProgress } from '../services';
 import type { EpisodeManifest } from '@/core/episode/types';
 import { quietConsole, unwireServices } from './engineHarness';
+import { captureLogs } from '../../../../../jest/support/logs';
 
 const manifest = (strings?: EpisodeManifest['strings']): EpisodeManifest => ({
   id: 'ep',
@@ -23,8 +24,8 @@ beforeAll(async () => {
 beforeEach(() => {
   unwireServices();
   quietConsole();
-  jest.spyOn(console, 'error').mockImplementation(() => {});
-  jest.spyOn(console, 'info').mockImplementation(() => {});
+  jest.spyOn(captureLogs(), 'error').mockImplementation(() => {});
+  jest.spyOn(captureLogs(), 'info').mockImplementation(() => {});
   forgetRegisteredEpisodeStrings();
 });
 afterEach(() => {

@@ -2,6 +2,7 @@ import { createQteLogger, qteLogger, QTE_DEBUG_LOG_ENABLED } from '../qte/qteLog
 import { checkQteNode, collectQteNodes, runQtePrecheck } from '../qte/qtePrecheck';
 import type { EpisodeAssetBundle } from '../services';
 import type { AnyNode, EpisodeManifest } from '@/core/episode/types';
+import { captureLogs } from '../../../../../jest/support/logs';
 
 const episodeWith = (nodes: AnyNode[], nodeMap?: Record<string, AnyNode>): EpisodeManifest => ({
   id: 'ep',
@@ -122,7 +123,7 @@ describe('runQtePrecheck', () => {
 describe('QTE log', () => {
   it('is switched off and then writes nothing, whatever its arguments', () => {
     jest.restoreAllMocks();
-    const spies = ['log', 'info', 'warn', 'error', 'debug'].map((m) => jest.spyOn(console, m as 'log').mockImplementation(() => {}));
+    const spies = ['log', 'info', 'warn', 'error', 'debug'].map((m) => jest.spyOn(captureLogs(), m as 'log').mockImplementation(() => {}));
     expect(QTE_DEBUG_LOG_ENABLED).toBe(false);
     qteLogger.logSuccess('x', { a: 1 });
     qteLogger.logMiss({ reason: 'r' });
@@ -132,13 +133,13 @@ describe('QTE log', () => {
   });
 
   it('when on, writes the tag, the text and the record with its fields in order', () => {
-    const info = jest.spyOn(console, 'info').mockImplementation(() => {});
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const info = jest.spyOn(captureLogs(), 'info').mockImplementation(() => {});
+    const warn = jest.spyOn(captureLogs(), 'warn').mockImplementation(() => {});
     const logger = createQteLogger(() => true);
     logger.logException({ reason: 'bad', field: 'duration', episodeId: 'ep' });
     logger.logPlaybackEvent({ event: 'QTE ended', time: 3, qteNodeId: 'q', extra: { finalState: 'success' } });
     logger.logSuccess('precheck skipped', {});
-    const [text, record] = warn.mock.calls[0];
+    const [text, record] = warn.mock.calls[0] as [string, Record<string, unknown>];
     expect(text).toBe('[QTE] exception');
     expect(Object.keys(record)).toEqual(['category', 'episodeId', 'field', 'reason']);
     expect(record.category).toBe('runtime');

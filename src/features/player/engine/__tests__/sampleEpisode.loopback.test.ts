@@ -3,32 +3,15 @@ import i18next from 'i18next';
 import { AssetService } from '@/core/media/AssetService';
 import { fileSystemDouble } from '@/platform/fileSystem.double';
 import { startDevServer, type RunningDevServer } from '../../../../../jest/devserverProcess';
-import { EngineDriver, type FrameScheduler } from '../engineDriver';
+import { EngineDriver } from '../engineDriver';
 import { EpisodeLoader } from '../episodeLoader';
 import type { SelectionExecutor } from '../executors/SelectionExecutor';
 import { isVideoExecutor } from '../executors/BaseExecutor';
 import { configureEngineServices, resetEngineServices } from '../services';
+import { captureLogs } from '../../../../../jest/support/logs';
+import { FrameClock } from '../../../../../jest/support/frameClock';
 
 jest.mock('@/platform/fileSystem', () => jest.requireActual('@/platform/fileSystem.double'));
-
-class Frames implements FrameScheduler {
-  time = 0;
-  private pending: (() => void) | null = null;
-  now = () => this.time;
-  request = (cb: () => void) => {
-    this.pending = cb;
-    return 1;
-  };
-  cancel = () => {
-    this.pending = null;
-  };
-  frame(ms = 16) {
-    this.time += ms;
-    const cb = this.pending;
-    this.pending = null;
-    cb?.();
-  }
-}
 
 let dev: RunningDevServer;
 beforeAll(async () => {
@@ -41,7 +24,7 @@ afterAll(async () => {
 });
 beforeEach(() => {
   fileSystemDouble.reset();
-  for (const m of ['log', 'warn', 'info', 'error'] as const) jest.spyOn(console, m).mockImplementation(() => undefined);
+  for (const m of ['log', 'warn', 'info', 'error'] as const) jest.spyOn(captureLogs(), m).mockImplementation(() => undefined);
 });
 afterEach(() => {
   jest.restoreAllMocks();
@@ -56,7 +39,7 @@ it('loads the sample interactive episode from the stand-in and runs it to its fi
     getPlayerDataManager: () => ({ mergeBranchTreeVisits: merge }),
     getPrewarmScheduler: () => ({ onNextNode: jest.fn(), onDecisionActivated: jest.fn(), onDecisionResolved: jest.fn() }),
   });
-  const frames = new Frames();
+  const frames = new FrameClock();
   const driver = new EngineDriver(
     {
       bookId: 'story-midnight-signal',

@@ -1,29 +1,10 @@
 import { act, renderHook } from '@testing-library/react-native';
-import type { FrameScheduler } from '../engineDriver';
 import type { QteExecutor } from '../executors/QteExecutor';
 import { configureEngineServices, resetEngineServices, type EpisodeAssetBundle } from '../services';
 import type { AnyNode, EpisodeManifest } from '@/core/episode/types';
 import { useConversationEngine } from '../useConversationEngine';
 import { quietConsole, unwireServices } from './engineHarness';
-
-class Frames implements FrameScheduler {
-  time = 0;
-  pending: (() => void) | null = null;
-  now = () => this.time;
-  request = (cb: () => void) => {
-    this.pending = cb;
-    return 1;
-  };
-  cancel = () => {
-    this.pending = null;
-  };
-  frame(ms = 16) {
-    this.time += ms;
-    const cb = this.pending;
-    this.pending = null;
-    cb?.();
-  }
-}
+import { FrameClock } from '../../../../../jest/support/frameClock';
 
 const episode: EpisodeManifest = {
   id: 'ep',
@@ -47,7 +28,7 @@ afterEach(() => {
 });
 
 it('binds the QTE executor after the render that shows it, follows activity and stops on unmount', async () => {
-  const frames = new Frames();
+  const frames = new FrameClock();
   const base = {
     bookId: 'book',
     episodeId: 'ep',
@@ -72,5 +53,5 @@ it('binds the QTE executor after the render that shows it, follows activity and 
   expect(result.current.qteState).toBe('success');
 
   unmount();
-  expect(frames.pending).toBeNull();
+  expect(frames.waiting).toBe(false);
 });

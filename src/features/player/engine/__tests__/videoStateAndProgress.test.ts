@@ -5,8 +5,10 @@ import { ProgressReporter, resolveResumeTarget } from '../progressReporting';
 import { resolveDirectJumpRetryBackgroundSource } from '../retryBackground';
 import type { AnyNode, EpisodeManifest } from '@/core/episode/types';
 import { chooseCurrentVideo, getVideoPlayerState, rememberableSource, type VideoStateInput } from '../videoState';
+import { captureLogs } from '../../../../../jest/support/logs';
+import { flushTimers } from '../../../../../jest/support/async';
 
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+const flush = flushTimers;
 
 function frameOf(node: object | undefined, executor?: object): ConversationFrame {
   return {
@@ -98,7 +100,7 @@ describe('progress reporting', () => {
     [41.75, 1],
     [41.65, 0],
   ])('seek target 42: a report at %p removes the cover %p time(s)', async (t, calls) => {
-    jest.spyOn(console, 'log').mockImplementation(() => {});
+    jest.spyOn(captureLogs(), 'log').mockImplementation(() => {});
     const { r, onReadyForDisplay } = reporter();
     r.waitingSeekTargetRef.current = 42;
     await r.handleProgress(t);

@@ -41,7 +41,7 @@ export abstract class BaseExecutor<TNode extends AnyNode = AnyNode> implements N
 
   onEnd(): void {}
 
-  onSettingChanged(setting: ConversationEngineSetting, key: string): void {}
+  onSettingChanged(_setting: ConversationEngineSetting, _key: string): void {}
 
   markFinished(): void {
     this.finished = true;

@@ -1,6 +1,9 @@
 import type { ConversationExecutionContext, StageCharacter } from '../ExecutionContext';
 import type { AnyNode, DialogNode } from '@/core/episode/types';
 import { BaseExecutor } from './BaseExecutor';
+import { createLogger } from '@/platform/log';
+
+const log = createLogger('DialogExecutor');
 
 export interface DialogExecutorCallbacks {
   onDialogShow?: () => void;
@@ -17,21 +20,21 @@ export class DialogExecutor extends BaseExecutor<DialogNode> {
   character?: StageCharacter;
   private callbacks: DialogExecutorCallbacks = {};
 
-  onStart(context: ConversationExecutionContext, parent: AnyNode | null, node: AnyNode): void {
+  override onStart(context: ConversationExecutionContext, parent: AnyNode | null, node: AnyNode): void {
     super.onStart(context, parent, node);
     const dialog = node as DialogNode;
     this.dialogNode = dialog;
     this.isTypingComplete = false;
     this.waitingForClick = false;
     if (dialog.fromCharacterId) this.character = context.getCharacter(dialog.fromCharacterId);
-    console.log(`[DialogExecutor] Started dialog from character: ${dialog.fromCharacterId ?? 'Narrator'}`);
+    log.log(`Started dialog from character: ${dialog.fromCharacterId ?? 'Narrator'}`);
     this.showDialog();
   }
 
   onUpdate(): void {}
 
-  onEnd(): void {
-    console.log('[DialogExecutor] Ended dialog');
+  override onEnd(): void {
+    log.log('Ended dialog');
     if (!this.dialogNode?.keepCharacterAndDialog) this.hideDialog();
   }
 
@@ -53,12 +56,12 @@ export class DialogExecutor extends BaseExecutor<DialogNode> {
     this.isTypingComplete = true;
     this.waitingForClick = true;
     this.callbacks.onTypingComplete?.();
-    console.log('[DialogExecutor] Typing completed, waiting for user click');
+    log.log('Typing completed, waiting for user click');
   }
 
   handleClick(): void {
     if (!this.isTypingComplete) return;
-    console.log('[DialogExecutor] User clicked to continue');
+    log.log('User clicked to continue');
     this.markFinished();
   }
 

@@ -3,6 +3,9 @@ import { lookupNode, toNodeMap } from '../nodeMap';
 import { getPlayerDataManager } from '../services';
 import type { AnyNode, EndingNode } from '@/core/episode/types';
 import { BaseExecutor, type IVideoExecutor } from './BaseExecutor';
+import { createLogger } from '@/platform/log';
+
+const log = createLogger('EndingExecutor');
 
 export interface EndingExecutorCallbacks {
   onShowOverlay?: () => void;
@@ -18,14 +21,14 @@ export class EndingExecutor extends BaseExecutor<EndingNode> implements IVideoEx
   overlayDelivered = false;
   nodeMap: Map<string, AnyNode> = new Map();
 
-  onStart(context: ConversationExecutionContext, parent: AnyNode | null, node: AnyNode): void {
+  override onStart(context: ConversationExecutionContext, parent: AnyNode | null, node: AnyNode): void {
     super.onStart(context, parent, node);
     this.endingNode = node as EndingNode;
     this.phase = 'playing';
     this.callbacks = {};
     this.overlayDelivered = false;
     this.nodeMap = toNodeMap(context.episode.nodeMap);
-    console.log(`[EndingExecutor] Started ending: ${this.endingNode.endingType}`);
+    log.log(`Started ending: ${this.endingNode.endingType}`);
     this.recordEndingVisit();
   }
 
@@ -33,7 +36,7 @@ export class EndingExecutor extends BaseExecutor<EndingNode> implements IVideoEx
     const episode = this.context?.episode;
     const nodeId = this.endingNode?.id;
     if (!episode?.bookId || !episode.id || !nodeId) return;
-    const warn = (error: unknown) => console.warn('[EndingExecutor] Failed to record branch tree visit:', error);
+    const warn = (error: unknown) => log.warn('Failed to record branch tree visit:', error);
     // The player data manager is gone during a sign-out; reaching an ending then must not throw
     // out of the engine's tick.
     try {
@@ -47,8 +50,8 @@ export class EndingExecutor extends BaseExecutor<EndingNode> implements IVideoEx
 
   onUpdate(): void {}
 
-  onEnd(): void {
-    console.log(`[EndingExecutor] Ended ending: ${this.endingNode?.endingType}`);
+  override onEnd(): void {
+    log.log(`Ended ending: ${this.endingNode?.endingType}`);
   }
 
   setCallbacks(callbacks: EndingExecutorCallbacks): void {
@@ -61,7 +64,7 @@ export class EndingExecutor extends BaseExecutor<EndingNode> implements IVideoEx
   handleVideoCompleted(): void {
     this.phase = 'overlay';
     this.deliverOverlay();
-    console.log('[EndingExecutor] Video completed, showing overlay');
+    log.log('Video completed, showing overlay');
   }
 
   deliverOverlay(): void {
@@ -75,13 +78,13 @@ export class EndingExecutor extends BaseExecutor<EndingNode> implements IVideoEx
     if (!retryNodeId) return;
     const target = lookupNode(this.nodeMap, retryNodeId);
     if (!target) {
-      console.warn(`[EndingExecutor] Retry node not found: ${retryNodeId}`);
+      log.warn(`Retry node not found: ${retryNodeId}`);
       return;
     }
     this.context?.setNextNode(target);
     this.callbacks.onRetryInitiated?.();
     this.markFinished();
-    console.log(`[EndingExecutor] Retry initiated, jumping to ${retryNodeId}`);
+    log.log(`Retry initiated, jumping to ${retryNodeId}`);
   }
 
   getEndingNode(): EndingNode | undefined {

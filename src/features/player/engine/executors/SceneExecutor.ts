@@ -1,6 +1,9 @@
 import type { ConversationExecutionContext } from '../ExecutionContext';
 import type { AnyNode, SceneNode } from '@/core/episode/types';
 import { BaseExecutor } from './BaseExecutor';
+import { createLogger } from '@/platform/log';
+
+const log = createLogger('SceneExecutor');
 
 export type CurtainState = 'closed' | 'closing' | 'opening' | 'open';
 
@@ -18,12 +21,12 @@ export class SceneExecutor extends BaseExecutor<SceneNode> {
   sceneLoaded = false;
   callbacks?: SceneExecutorCallbacks;
 
-  onStart(context: ConversationExecutionContext, parent: AnyNode | null, node: AnyNode): void {
+  override onStart(context: ConversationExecutionContext, parent: AnyNode | null, node: AnyNode): void {
     super.onStart(context, parent, node);
     this.sceneNode = node as SceneNode;
     this.curtainState = 'closed';
     this.sceneLoaded = false;
-    console.log(`[SceneExecutor] Started scene: ${this.sceneNode.sceneId}`);
+    log.log(`Started scene: ${this.sceneNode.sceneId}`);
     this.triggerCurtainClose();
   }
 
@@ -36,8 +39,8 @@ export class SceneExecutor extends BaseExecutor<SceneNode> {
     }
   }
 
-  onEnd(): void {
-    console.log(`[SceneExecutor] Ended scene: ${this.sceneNode?.sceneId}`);
+  override onEnd(): void {
+    log.log(`Ended scene: ${this.sceneNode?.sceneId}`);
     this.callbacks?.onSceneComplete?.();
   }
 
@@ -52,18 +55,18 @@ export class SceneExecutor extends BaseExecutor<SceneNode> {
 
   handleCurtainClosed(): void {
     this.curtainState = 'closed';
-    console.log('[SceneExecutor] Curtain closed');
+    log.log('Curtain closed');
     this.loadScene();
   }
 
   loadScene(): void {
-    console.log('[SceneExecutor] Loading scene...');
+    log.log('Loading scene...');
     this.callbacks?.onSceneReady?.();
   }
 
   handleSceneLoaded(): void {
     this.sceneLoaded = true;
-    console.log('[SceneExecutor] Scene loaded');
+    log.log('Scene loaded');
     this.triggerCurtainOpen();
   }
 
@@ -74,7 +77,7 @@ export class SceneExecutor extends BaseExecutor<SceneNode> {
 
   handleCurtainOpened(): void {
     this.curtainState = 'open';
-    console.log('[SceneExecutor] Curtain opened');
+    log.log('Curtain opened');
   }
 
   getSceneNode(): SceneNode | undefined {

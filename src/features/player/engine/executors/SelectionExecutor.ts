@@ -5,6 +5,9 @@ import type { AnyNode, OptionNode, SelectionNode, SequenceNode } from '@/core/ep
 import { SELECTION_VIDEO_MIN_VERSION, versionGte } from '../version';
 import { firstVideoSourceFrom, resolvePlaybackUrl, videoSourceFromNode, type VideoSource } from '../videoSources';
 import { BaseExecutor, type IVideoExecutor } from './BaseExecutor';
+import { createLogger } from '@/platform/log';
+
+const log = createLogger('SelectionExecutor');
 
 export interface SelectionExecutorCallbacks {
   onSelectionShow?: () => void;
@@ -30,7 +33,7 @@ export class SelectionExecutor extends BaseExecutor<SelectionNode> implements IV
   onOptionSelected?: (option: OptionNode) => void;
   onSeek?: (seconds: number) => void;
 
-  onStart(context: ConversationExecutionContext, parent: AnyNode | null, node: AnyNode): void {
+  override onStart(context: ConversationExecutionContext, parent: AnyNode | null, node: AnyNode): void {
     super.onStart(context, parent, node);
     const selection = node as SelectionNode;
     this.selectionNode = selection;
@@ -41,7 +44,7 @@ export class SelectionExecutor extends BaseExecutor<SelectionNode> implements IV
     this.nodeMap = toNodeMap(context.episode.nodeMap);
     this.options = (selection.nodes ?? []).filter(isOption);
     if (context.episode.nodeMap) for (const option of this.options) this.ensureOptionSequenceResolved(option);
-    console.log(`[SelectionExecutor] Started selection with ${this.options.length} options`);
+    log.log(`Started selection with ${this.options.length} options`);
     this.notifySelectionActivated();
     if (!this.isDeferredUntilVideoEnd()) {
       this.shown = true;
@@ -56,7 +59,7 @@ export class SelectionExecutor extends BaseExecutor<SelectionNode> implements IV
     for (const id of selection.nodeIds) {
       const child = lookupNode(nodeMap, id);
       if (child) nodes.push(child);
-      else console.warn(`[SelectionExecutor] Child node not found: ${id}`);
+      else log.warn(`Child node not found: ${id}`);
     }
     selection.nodes = nodes;
   }
@@ -96,8 +99,8 @@ export class SelectionExecutor extends BaseExecutor<SelectionNode> implements IV
     if (this.selectedOption) this.markFinished();
   }
 
-  onEnd(): void {
-    console.log('[SelectionExecutor] Ended selection');
+  override onEnd(): void {
+    log.log('Ended selection');
     this.hideSelection();
   }
 
@@ -189,14 +192,14 @@ export class SelectionExecutor extends BaseExecutor<SelectionNode> implements IV
       this.context?.setNextNode(option.next);
       return;
     }
-    console.warn(`[SelectionExecutor] Option ${option.id ?? option.index} has no branch target`);
+    log.warn(`Option ${option.id ?? option.index} has no branch target`);
   }
 
   private insertBranchChainIntoSequence(targetId: string): void {
     if (!this.context?.currentFrame) return;
     const chain = collectNextIdChain(this.nodeMap, targetId);
     if (chain.length === 0) {
-      console.warn(`[SelectionExecutor] Branch target not found: ${targetId}`);
+      log.warn(`Branch target not found: ${targetId}`);
       return;
     }
     this.context.insertBranchNodes(chain);

@@ -1,6 +1,9 @@
 import type { ConversationExecutionContext } from '../ExecutionContext';
 import type { AnyNode, VideoNode } from '@/core/episode/types';
 import { BaseExecutor, type IVideoExecutor } from './BaseExecutor';
+import { createLogger } from '@/platform/log';
+
+const log = createLogger('VideoExecutor');
 
 export interface VideoExecutorCallbacks {
   onFadeInStart?: () => void;
@@ -20,12 +23,12 @@ export class VideoExecutor extends BaseExecutor<VideoNode> implements IVideoExec
   onFadeOutStart?: () => void;
   onVideoComplete?: () => void;
 
-  onStart(context: ConversationExecutionContext, parent: AnyNode | null, node: AnyNode): void {
+  override onStart(context: ConversationExecutionContext, parent: AnyNode | null, node: AnyNode): void {
     super.onStart(context, parent, node);
     this.videoNode = node as VideoNode;
     this.elapsedTime = 0;
     this.fadeOutTriggered = false;
-    console.log(`[VideoExecutor] Started video: ${this.videoNode.videoUrl}`);
+    log.log(`Started video: ${this.videoNode.videoUrl}`);
   }
 
   onUpdate(dt: number): void {
@@ -36,8 +39,8 @@ export class VideoExecutor extends BaseExecutor<VideoNode> implements IVideoExec
     }
   }
 
-  onEnd(): void {
-    console.log(`[VideoExecutor] Ended video: ${this.videoNode?.videoUrl}`);
+  override onEnd(): void {
+    log.log(`Ended video: ${this.videoNode?.videoUrl}`);
   }
 
   setVideoDuration(seconds: number): void {
@@ -58,7 +61,7 @@ export class VideoExecutor extends BaseExecutor<VideoNode> implements IVideoExec
     if (this.fadeOutTriggered) return;
     this.fadeOutTriggered = true;
     this.onFadeOutStart?.();
-    console.log('[VideoExecutor] Triggered fade out');
+    log.log('Triggered fade out');
   }
 
   handleVideoStarted(): void {}

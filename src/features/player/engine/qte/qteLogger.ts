@@ -1,9 +1,12 @@
 // Diagnostic log of quick-time events. Off in every build; flip the switch locally to trace
 // trigger windows and data problems.
+import { createLogger } from '@/platform/log';
+
+const log = createLogger('QTE');
+
 
 export const QTE_DEBUG_LOG_ENABLED = false;
 
-const TAG = '[QTE]';
 
 export interface QteMissRecord {
   episodeId?: string;
@@ -57,26 +60,26 @@ export function createQteLogger(isEnabled: () => boolean): QteLogger {
     isEnabled,
     logSuccess(message, data) {
       if (!isEnabled()) return;
-      if (data && Object.keys(data).length > 0) console.info(`${TAG} ${message}`, data);
-      else console.info(`${TAG} ${message}`);
+      if (data && Object.keys(data).length > 0) log.info(`${message}`, data);
+      else log.info(`${message}`);
     },
     logMiss(record) {
       if (!isEnabled()) return;
-      console.warn(
-        `${TAG} miss`,
+      log.warn(
+        `miss`,
         pick(record, ['episodeId', 'qteNodeId', 'phaseId', 'configStartTime', 'actualCurrentTime', 'delta', 'tolerance', 'reason']),
       );
     },
     logException(record) {
       if (!isEnabled()) return;
       const full = { ...record, category: record.category ?? 'runtime' };
-      console.warn(`${TAG} exception`, pick(full, ['category', 'episodeId', 'qteNodeId', 'phaseId', 'field', 'value', 'reason']));
+      log.warn(`exception`, pick(full, ['category', 'episodeId', 'qteNodeId', 'phaseId', 'field', 'value', 'reason']));
     },
     logPlaybackEvent(event) {
       if (!isEnabled()) return;
       const data = { ...pick(event, ['episodeId', 'qteNodeId', 'time']), ...(event.extra ?? {}) };
-      if (Object.keys(data).length > 0) console.info(`${TAG} ${event.event}`, data);
-      else console.info(`${TAG} ${event.event}`);
+      if (Object.keys(data).length > 0) log.info(`${event.event}`, data);
+      else log.info(`${event.event}`);
     },
   };
 }

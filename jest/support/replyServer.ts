@@ -1,3 +1,4 @@
+// A loopback HTTP server that records each request and answers with declared replies (status, body, delays).
 import { STATUS_CODES, createServer, type IncomingHttpHeaders, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 

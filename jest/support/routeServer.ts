@@ -1,4 +1,4 @@
-// A small HTTP server for the media tests: serves a table of paths and records every request.
+// A loopback HTTP server that serves a table of paths and records every request.
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 

@@ -1,3 +1,4 @@
+// A loopback HTTP server that records each request and hands it to the test's handler.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 

@@ -1,0 +1,9 @@
+// The main bundle keeps the name "entry-<hash>.js", by which the web build is told apart.
+// `@expo/metro-runtime` must come first (it sets up bundle loading on web).
+import '@expo/metro-runtime';
+import { renderRootComponent } from 'expo-router/build/renderRootComponent';
+import { App, preloadRoutes } from './src/features/shell/boot/webRoot';
+
+// The first screen's routes (the root layout and the tab host) are fetched together before the
+// first render, instead of one after the other as the router would ask for them.
+void preloadRoutes(['./_layout.tsx', './index.tsx']).finally(() => renderRootComponent(App));

@@ -1,0 +1,72 @@
+import { useContext, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { PortalHost, PortalProvider } from '@gorhom/portal';
+import { KeyboardContext } from 'react-native-keyboard-controller/lib/module/context';
+import { BottomSheetModalContext } from '@gorhom/bottom-sheet/lib/module/contexts/modal/external';
+import { BottomSheetModalInternalContext } from '@gorhom/bottom-sheet/lib/module/contexts/modal/internal';
+import { createLogger } from '@/platform/log';
+import { GestureRoot } from '@/ui/kit/GestureRoot';
+import { FeedDetailProvider, NavBarProvider, ThemeProvider } from '@/ui/contexts';
+import { whenFirstScreenDrawn } from '@/core/startup/firstScreen';
+import type { DeferredProviderValues } from './deferredProviders.web';
+
+const log = createLogger('Boot');
+const LOAD_ATTEMPTS = 3;
+const RETRY_DELAY_MS = 3000;
+
+type Host = ComponentType<{ onValues: (values: DeferredProviderValues) => void }>;
+
+/**
+ * The app-wide providers on web. The keyboard and bottom-sheet providers need the animation
+ * runtime, the largest library of the app, so they load in a bundle of their own once the first
+ * screen has drawn. Their contexts are provided here from the start and take the real values
+ * when that bundle arrives, so the app below is never mounted a second time.
+ */
+export function RootProviders({ children }: { children: ReactNode }) {
+  const keyboardDefault = useContext(KeyboardContext);
+  const [Host, setHost] = useState<Host | null>(null);
+  const [values, setValues] = useState<DeferredProviderValues | null>(null);
+
+  useEffect(() => {
+    let alive = true;
+    const load = async (attempt: number): Promise<void> => {
+      try {
+        const mod = await import('./deferredProviders.web');
+        if (alive) setHost(() => mod.DeferredProviderHost);
+      } catch (error) {
+        log.warn('Deferred providers failed to load:', error);
+        if (alive && attempt < LOAD_ATTEMPTS) setTimeout(() => void load(attempt + 1), RETRY_DELAY_MS);
+      }
+    };
+    void whenFirstScreenDrawn().then(() => load(1));
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  const hostName = (values?.sheetInternal as { hostName?: string } | null | undefined)?.hostName;
+  return (
+    <GestureRoot style={styles.fill}>
+      <KeyboardContext.Provider value={values?.keyboard ?? keyboardDefault}>
+        <SafeAreaProvider>
+          <ThemeProvider>
+            <BottomSheetModalContext.Provider value={values?.sheet ?? null}>
+              <BottomSheetModalInternalContext.Provider value={values?.sheetInternal ?? null}>
+                <PortalProvider shouldAddRootHost={false}>
+                  <FeedDetailProvider>
+                    <NavBarProvider>{children}</NavBarProvider>
+                  </FeedDetailProvider>
+                  {hostName ? <PortalHost key={hostName} name={hostName} /> : null}
+                </PortalProvider>
+              </BottomSheetModalInternalContext.Provider>
+            </BottomSheetModalContext.Provider>
+            {Host ? <Host onValues={setValues} /> : null}
+          </ThemeProvider>
+        </SafeAreaProvider>
+      </KeyboardContext.Provider>
+    </GestureRoot>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,11 @@
+import { startSdkModules } from '@/sdk/start';
+import { loadStoredStores } from '@/stores/hydrate';
+
+/**
+ * Start-up work of modules that must not run it on import: the SDK's links and the stores that
+ * read their stored state themselves. The boot calls it once, before the first render.
+ */
+export function startAppModules(): void {
+  startSdkModules();
+  void loadStoredStores();
+}

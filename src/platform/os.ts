@@ -1,0 +1,17 @@
+import { Platform } from 'react-native';
+import type { OsName } from './os.types';
+
+export type * from './os.types';
+
+/** The system the app runs on; react-native-web reports "web". */
+export function osName(): OsName {
+  return Platform.OS as OsName;
+}
+
+export function isWeb(): boolean {
+  return osName() === 'web';
+}
+
+export function isAndroid(): boolean {
+  return osName() === 'android';
+}

@@ -1,0 +1,16 @@
+// Single modules of libraries, imported on web where the package's entry would pull in far more.
+declare module 'react-native-gesture-handler/lib/module/components/GestureHandlerRootView' {
+  export { GestureHandlerRootView as default } from 'react-native-gesture-handler';
+}
+declare module 'react-native-keyboard-controller/lib/module/context' {
+  import type { Context } from 'react';
+  export const KeyboardContext: Context<unknown>;
+}
+declare module '@gorhom/bottom-sheet/lib/module/contexts/modal/external' {
+  import type { Context } from 'react';
+  export const BottomSheetModalContext: Context<unknown>;
+}
+declare module '@gorhom/bottom-sheet/lib/module/contexts/modal/internal' {
+  import type { Context } from 'react';
+  export const BottomSheetModalInternalContext: Context<unknown>;
+}
