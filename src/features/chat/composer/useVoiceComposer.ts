@@ -205,7 +205,8 @@ export function useVoiceComposer(options: VoiceComposerOptions) {
         return false;
       } catch (err) {
         log.warn('recording did not start', err);
-        if (mounted.current) resetVoice();
+        // A pause that abandoned this start keeps the segments recorded before it.
+        if (mounted.current && !(abandoned() && abandonedBy.current === 'keep')) resetVoice();
         return false;
       } finally {
         startInProgress.current = false;

@@ -303,6 +303,22 @@ describe('a locked message of several segments', () => {
     expect(c.onSendVoice).toHaveBeenCalledWith('kept', [expect.stringMatching(/_0\.m4a$/)], expect.any(Number));
   });
 
+  it('a resumed start that fails after the pause abandoned it still keeps the earlier segment', async () => {
+    segmentFiles(1);
+    mountComposer();
+    await lock();
+    await advance(2000);
+    fireEvent.press(screen.getByLabelText('Pause recording'));
+    await advance(0);
+    audioRecorderDouble.script({ prepareDelayMs: 300, startError: new Error('microphone busy') });
+    fireEvent.press(screen.getByLabelText('Resume recording'));
+    await advance(20);
+    fireEvent.press(screen.getByLabelText('Pause recording'));
+    await advance(400);
+    expect(screen.getByText('Preview voice')).toBeTruthy();
+    expect(screen.getByTestId('voice-time').props.children).toBe('0:02');
+  });
+
   it('the abort signal cancels in any state', async () => {
     const c = mountComposer();
     await lock();
