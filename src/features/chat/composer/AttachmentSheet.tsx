@@ -1,4 +1,5 @@
-import { Modal, Pressable, Text, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { Modal, Pressable, Text, View, type GestureResponderEvent } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { createStyleSheet, useStyles } from '@/ui/styles/runtime';
@@ -11,10 +12,13 @@ export interface AttachmentSheetProps {
   onChooseFromLibrary(): void;
 }
 
+const DRAG_CLOSE_PX = 60;
+
 const sheet = createStyleSheet(({ colors, spacing, scale: { s, vs } }) => ({
   backdrop: { flex: 1, backgroundColor: colors.overlayLight, justifyContent: 'flex-end' },
   body: { backgroundColor: colors.backgroundSecondary, borderTopLeftRadius: s(16), borderTopRightRadius: s(16), paddingTop: vs(spacing.sm) },
-  handle: { alignSelf: 'center', width: s(36), height: 4, borderRadius: 2, backgroundColor: colors.border, marginBottom: vs(spacing.sm) },
+  grip: { alignItems: 'center', paddingTop: vs(spacing.xs), paddingBottom: vs(spacing.sm) },
+  handle: { alignSelf: 'center', width: s(36), height: 4, borderRadius: 2, backgroundColor: colors.border },
   row: { flexDirection: 'row', alignItems: 'center', gap: s(spacing.lg), paddingHorizontal: s(spacing.xl), height: vs(56) },
   label: { color: colors.text, fontSize: s(16) },
 }));
@@ -28,11 +32,36 @@ export function AttachmentSheet({ visible, onClose, onTakePhoto, onChooseFromLib
   const { t } = useTranslation();
   const insets = useSafeAreaInsets();
   const s = theme.scale.s;
+  // Dragging the grip down far enough closes the sheet, as a system sheet does.
+  const dragStart = useRef(0);
+  const [dragY, setDragY] = useState(0);
+  const pageY = (e: GestureResponderEvent) => e.nativeEvent.pageY;
   return (
     <Modal transparent visible={visible} animationType="slide" onRequestClose={onClose} statusBarTranslucent>
       <Pressable testID="attachment-sheet-backdrop" style={styles.backdrop} onPress={onClose}>
-        <Pressable testID="attachment-sheet" style={[styles.body, { paddingBottom: insets.bottom + s(12) }]} onPress={() => undefined}>
-          <View style={styles.handle} />
+        <Pressable
+          testID="attachment-sheet"
+          style={[styles.body, { paddingBottom: insets.bottom + s(12), transform: [{ translateY: dragY }] }]}
+          onPress={() => undefined}
+        >
+          <View
+            testID="attachment-sheet-grip"
+            style={styles.grip}
+            onStartShouldSetResponder={() => true}
+            onResponderTerminationRequest={() => false}
+            onResponderGrant={(e) => {
+              dragStart.current = pageY(e);
+              setDragY(0);
+            }}
+            onResponderMove={(e) => setDragY(Math.max(0, pageY(e) - dragStart.current))}
+            onResponderRelease={(e) => {
+              setDragY(0);
+              if (pageY(e) - dragStart.current > DRAG_CLOSE_PX) onClose();
+            }}
+            onResponderTerminate={() => setDragY(0)}
+          >
+            <View style={styles.handle} />
+          </View>
           <Pressable accessibilityRole="button" accessibilityLabel={t('localChat.takePhoto')} onPress={onTakePhoto} style={styles.row}>
             <LineGlyph name="camera" size={s(22)} color={theme.colors.text} />
             <Text style={styles.label}>{t('localChat.takePhoto')}</Text>

@@ -251,6 +251,36 @@ describe('attachments', () => {
   });
 
   it.each([
+    ['a tap on the backdrop', () => fireEvent.press(screen.getByTestId('attachment-sheet-backdrop'))],
+    [
+      'a drag of the grip down',
+      () => {
+        const grip = screen.getByTestId('attachment-sheet-grip');
+        fireEvent(grip, 'responderGrant', { nativeEvent: { pageY: 500 } });
+        fireEvent(grip, 'responderMove', { nativeEvent: { pageY: 580 } });
+        fireEvent(grip, 'responderRelease', { nativeEvent: { pageY: 580 } });
+      },
+    ],
+  ])('%s closes the sheet', async (_name, close) => {
+    mountComposer();
+    fireEvent.press(screen.getByLabelText('Attach'));
+    await settle();
+    close();
+    await waitFor(() => expect(screen.queryByLabelText('Take Photo')).toBeNull());
+  });
+
+  it('a short drag of the grip leaves the sheet open', async () => {
+    mountComposer();
+    fireEvent.press(screen.getByLabelText('Attach'));
+    await settle();
+    const grip = screen.getByTestId('attachment-sheet-grip');
+    fireEvent(grip, 'responderGrant', { nativeEvent: { pageY: 500 } });
+    fireEvent(grip, 'responderRelease', { nativeEvent: { pageY: 530 } });
+    await settle();
+    expect(screen.getByLabelText('Take Photo')).toBeTruthy();
+  });
+
+  it.each([
     ['a refused camera', () => imagePickerDouble.refuseCamera(), []],
     ['a cancelled camera', () => imagePickerDouble.answer('camera', null), ['camera']],
     ['a failing camera', () => imagePickerDouble.answer('camera', new Error('no camera')), ['camera']],
