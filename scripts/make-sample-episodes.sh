@@ -75,6 +75,7 @@ cat >"$ep1/manifest.json" <<'JSON'
     "root": { "type": "SequenceNode", "id": "root", "nodeIds": ["v_intro", "d_radio", "sel_answer"] },
     "v_intro": {
       "type": "VideoNode", "id": "v_intro", "parentId": "root", "videoUrl": "videos/intro.mp4",
+      "videoM3u8": "{{ORIGIN}}/msig-ep1-intro/manifest/video.m3u8",
       "subtitles": [
         { "lang": "en", "url": "subtitles/intro.en.srt" },
         { "lang": "zh-Hans", "url": "subtitles/intro.zh-Hans.vtt" }
@@ -155,6 +156,8 @@ for ep in ("ep1", "ep2"):
                 with open(path, "rb") as f:
                     z.writestr(info, f.read())
 PY
+# The HLS variants of the first clip ("{{ORIGIN}}" is the stand-in's own address when served).
+"$root/scripts/make-sample-streams.sh"
 du -sh "$out"
 }
 
@@ -188,6 +191,12 @@ picture() { # file colour label
 }
 picture "$ep/images/option-star.png" 0xd4a017 "*"
 picture "$ep/images/option-moon.png" 0x3060c0 "C"
+clip "$ep/videos/hold.mp4" 8 0x1b3b3b "Hold on"
+clip "$ep/videos/hold-heart.mp4" 8 0x4b1b3b "Hold the heart"
+clip "$ep/videos/rhythm.mp4" 8 0x1b1b4b "On the beat"
+clip "$ep/videos/rapid.mp4" 8 0x3b3b1b "Tap fast"
+clip "$ep/videos/multi.mp4" 8 0x2b1b1b "In order"
+clip "$ep/videos/dynamic.mp4" 8 0x1b2b1b "Catch them"
 # The custom click's idle animation, a Lottie document of the package itself.
 cp "$root/assets/qte/click/click_idle_builtin2.json" "$ep/anim/custom_idle.json"
 cat >"$ep/manifest.json" <<'JSON'
@@ -199,7 +208,7 @@ cat >"$ep/manifest.json" <<'JSON'
   "index": 1,
   "strings": {
     "en": {
-      "title": "Quick-time sampler", "hint": { "bell": "Ring the bell", "custom": "Tap the glowing heart" },
+      "title": "Quick-time sampler", "hint": { "bell": "Ring the bell", "custom": "Tap the glowing heart", "hold": "Hold the door" },
       "choice": { "way": "Which way now?", "left": "Take the left path", "right": "Take the right path" },
       "stage": { "line": "Welcome to the stage. The curtain rises in a moment." }
     },
@@ -209,9 +218,9 @@ cat >"$ep/manifest.json" <<'JSON'
       "stage": { "line": "欢迎来到舞台，幕布马上就要拉开。" }
     }
   },
-  "rootNode": { "type": "SequenceNode", "id": "root", "nodeIds": ["qte_click", "qte_custom", "qte_phases", "sel_text", "sel_image", "end_sampler"] },
+  "rootNode": { "type": "SequenceNode", "id": "root", "nodeIds": ["qte_click", "qte_custom", "qte_phases", "sel_text", "sel_image", "qte_hold", "qte_hold_heart", "qte_rhythm", "qte_rapid", "qte_multi", "qte_dynamic", "end_sampler"] },
   "nodeMap": {
-    "root": { "type": "SequenceNode", "id": "root", "nodeIds": ["qte_click", "qte_custom", "qte_phases", "sel_text", "sel_image", "end_sampler"] },
+    "root": { "type": "SequenceNode", "id": "root", "nodeIds": ["qte_click", "qte_custom", "qte_phases", "sel_text", "sel_image", "qte_hold", "qte_hold_heart", "qte_rhythm", "qte_rapid", "qte_multi", "qte_dynamic", "end_sampler"] },
     "qte_click": {
       "type": "QteNode", "id": "qte_click", "parentId": "root", "qteType": "Click",
       "videoUrl": "videos/click.mp4", "startTime": 0.5, "duration": 5, "hintText": "hint.bell",
@@ -264,6 +273,43 @@ cat >"$ep/manifest.json" <<'JSON'
     "v_stage": { "type": "VideoNode", "id": "v_stage", "videoUrl": "videos/stage.mp4", "fadeInDuration": 0.8, "nextId": "d_stage" },
     "d_stage": { "type": "DialogNode", "id": "d_stage", "textContent": "stage.line", "nextId": "scene_stage" },
     "scene_stage": { "type": "SceneNode", "id": "scene_stage", "sceneId": "night", "sceneType": "image", "backgroundImage": "images/option-moon.png" },
+    "qte_hold": {
+      "type": "QteNode", "id": "qte_hold", "parentId": "root", "qteType": "Hold",
+      "videoUrl": "videos/hold.mp4", "startTime": 0.5, "duration": 6, "hintText": "hint.hold",
+      "branching": true, "successNextId": "v_success", "failNextId": "v_fail"
+    },
+    "qte_hold_heart": {
+      "type": "QteNode", "id": "qte_hold_heart", "parentId": "root", "qteType": "Hold",
+      "videoUrl": "videos/hold-heart.mp4", "startTime": 0.5, "duration": 6,
+      "config": { "holdAnimStyle": "builtin-3" }
+    },
+    "qte_rhythm": {
+      "type": "QteNode", "id": "qte_rhythm", "parentId": "root", "qteType": "RhythmTap",
+      "videoUrl": "videos/rhythm.mp4", "startTime": 0.5, "duration": 6,
+      "config": { "rhythmStyle": "builtin-pointer", "allowedMisses": 1 }
+    },
+    "qte_rapid": {
+      "type": "QteNode", "id": "qte_rapid", "parentId": "root", "qteType": "RapidTap",
+      "videoUrl": "videos/rapid.mp4", "startTime": 0.5, "duration": 6,
+      "branching": true, "successNextId": "v_success", "failNextId": "v_fail"
+    },
+    "qte_multi": {
+      "type": "QteNode", "id": "qte_multi", "parentId": "root", "qteType": "MultiTap",
+      "videoUrl": "videos/multi.mp4", "startTime": 0.5, "duration": 6,
+      "branching": true, "successNextId": "v_success", "failNextId": "v_fail",
+      "config": { "mode": "sequential", "targets": [
+        { "position": { "x": 0.25, "y": 0.35 } }, { "position": { "x": 0.75, "y": 0.5 } }, { "position": { "x": 0.35, "y": 0.7 } }
+      ] }
+    },
+    "qte_dynamic": {
+      "type": "QteNode", "id": "qte_dynamic", "parentId": "root", "qteType": "DynamicTap",
+      "videoUrl": "videos/dynamic.mp4", "startTime": 0.5, "duration": 6,
+      "config": { "spawnInterval": 0.5, "targets": [
+        { "startPosition": { "x": 0.25, "y": 0.3 }, "moveDirection": "down", "lifetime": 3 },
+        { "startPosition": { "x": 0.5, "y": 0.3 }, "moveDirection": "down", "lifetime": 3 },
+        { "startPosition": { "x": 0.75, "y": 0.3 }, "moveDirection": "down", "lifetime": 3 }
+      ] }
+    },
     "end_sampler": { "type": "EndingNode", "id": "end_sampler", "endingType": "good", "endingTitle": "All done", "videoUrl": "videos/end.mp4" }
   }
 }

@@ -1,10 +1,18 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
-import { useEventListener } from 'expo';
-import { useVideoPlayer, VideoView } from 'expo-video';
+import { useTranslation } from 'react-i18next';
 import { getAssetService } from '@/core/di';
-import { AssetBundleProvider, EpisodeI18nContext, episodeNamespace } from '@/features/interactive-player';
 import {
+  AssetBundleProvider,
+  BackgroundVideoPlayer,
+  EndingView,
+  EpisodeI18nContext,
+  EpisodeLoadingScreen,
+  SubtitleOverlay,
+  episodeNamespace,
+} from '@/features/interactive-player';
+import {
+  buildSubtitleTracksFromNodeSubtitles,
   isAnyQteNode,
   isSelectionNode,
   isVideoExecutor,
@@ -17,6 +25,7 @@ import {
 } from '@/features/player/engine';
 import { QteView } from '@/features/qte/QteView';
 import { EpisodeSelection } from './EpisodeSelection';
+import { PlayerTestControls } from './PlayerTestControls';
 
 export interface EpisodePageProps {
   drama: string;
@@ -25,16 +34,12 @@ export interface EpisodePageProps {
   startNode?: string;
 }
 
-interface VideoSize {
-  width: number;
-  height: number;
-}
-
 /**
- * One episode as the player shell runs it, reduced to what the browser tests look at: the loader,
- * the engine driver, the one video surface by the current-video rules, and the QTE overlay inside
- * the episode's asset bundle and texts. Lines at the bottom name the node, the video and the
- * reports, so a test can see where play went.
+ * One episode as the player shell runs it, reduced to what the browser tests look at: the loader
+ * behind the loading screen, the engine driver, the background video surface by the current-video
+ * rules, the subtitles of the current node, the QTE overlay and the ending card, inside the
+ * episode's asset bundle and texts. Lines at the top name the node, the video and the reports, so
+ * a test can see where play went.
  */
 export function EpisodePage({ drama, episode, packageUrl, startNode }: EpisodePageProps) {
   const loader = useEpisodeLoader();
@@ -87,30 +92,40 @@ export function EpisodePage({ drama, episode, packageUrl, startNode }: EpisodePa
 
   const [containerHeight, setContainerHeight] = useState<number | undefined>(undefined);
   const [successes, setSuccesses] = useState<string[]>([]);
+  const [ready, setReady] = useState('');
   const { setVideoNativeSize } = video;
+  const { t } = useTranslation();
+  const subtitleTracks = useMemo(() => buildSubtitleTracksFromNodeSubtitles((node as { subtitles?: unknown } | undefined)?.subtitles), [node]);
 
   const content = (
     <View style={styles.page} onLayout={(e: LayoutChangeEvent) => setContainerHeight(e.nativeEvent.layout.height)} testID="episode-page">
-      {playbackUrl ? (
-        <VideoSurface
-          uri={playbackUrl}
-          paused={paused}
-          loop={isSelectionNode(node) && !!node.loop}
-          onTime={(seconds, total) => {
-            time.current = seconds;
-            duration.current = total;
-          }}
-          onStarted={() => {
-            const executor = executorRef.current;
-            if (isVideoExecutor(executor)) executor.handleVideoStarted();
-          }}
-          onEnded={() => {
-            const executor = executorRef.current;
-            if (isVideoExecutor(executor)) executor.handleVideoCompleted();
-          }}
-          onSize={setVideoNativeSize}
-        />
-      ) : null}
+      <BackgroundVideoPlayer
+        videoUrl={videoUrl ?? undefined}
+        videoM3u8={videoM3u8 ?? undefined}
+        paused={paused}
+        loop={isSelectionNode(node) && !!node.loop}
+        zoomTransform={video.videoZoom}
+        depositOnNextSwapRef={engine.depositOnNextSwapRef}
+        onProgress={(seconds) => {
+          time.current = seconds;
+        }}
+        onDuration={(seconds) => {
+          duration.current = seconds;
+        }}
+        onVideoStarted={() => {
+          const executor = executorRef.current;
+          if (isVideoExecutor(executor)) executor.handleVideoStarted();
+        }}
+        onVideoCompleted={() => {
+          const executor = executorRef.current;
+          if (isVideoExecutor(executor)) executor.handleVideoCompleted();
+        }}
+        onVideoReady={(size) => {
+          setReady(`${size.width}x${size.height}`);
+          setVideoNativeSize(size);
+        }}
+      />
+      <SubtitleOverlay subtitleTracks={subtitleTracks} assetBundle={bundle} currentTimeRef={time} currentTime={0} showButton={false} bottomOffset={200} buttonBottomOffset={180} />
       {node && isAnyQteNode(node) ? (
         <QteView
           qteNode={node}
@@ -134,91 +149,54 @@ export function EpisodePage({ drama, episode, packageUrl, startNode }: EpisodePa
           onShownChange={setSelectionShown}
         />
       ) : null}
+      <PlayerTestControls node={node} executor={frame?.executor} />
+      {engine.endingData ? (
+        <EndingView
+          visible={engine.endingOverlayVisible}
+          data={engine.endingData}
+          onRetry={engine.endingData.hasRetry ? engine.handleEndingRetry : undefined}
+        />
+      ) : null}
       <View style={styles.status} pointerEvents="none">
         <Text style={styles.line} testID="episode-node">{`node: ${node?.id ?? (loader.error ? 'error' : 'loading')}`}</Text>
         <Text style={styles.line} testID="episode-video">{`video: ${playbackUrl ?? ''}`}</Text>
+        <Text style={styles.line} testID="episode-video-ready">{`ready: ${ready}`}</Text>
         <Text style={styles.line} testID="episode-qte-state">{`qte: ${engine.qteState ?? ''}`}</Text>
         <Text style={styles.line} testID="episode-qte-successes">{`successes: ${successes.join(',')}`}</Text>
         {loader.error ? <Text style={styles.line} testID="episode-error">{loader.error}</Text> : null}
       </View>
+      {loader.loading ? (
+        <View style={StyleSheet.absoluteFill}>
+          <EpisodeLoadingScreen
+            loadingStage={loader.loadingStage}
+            downloadedBytes={loader.downloadedBytes}
+            totalBytes={loader.totalBytes}
+            estimatedTimeRemaining={loader.estimatedTimeRemaining}
+            progressAnim={loader.progressAnim}
+            getLoadingStageText={loader.getLoadingStageText}
+            formatBytes={loader.formatBytes}
+            formatTime={loader.formatTime}
+            remainingTimeLabel={t('common.remainingTime')}
+          />
+        </View>
+      ) : null}
     </View>
   );
 
+  // The video surface reads the bundle from the provider, also while the package still loads.
   return (
     <EpisodeI18nContext.Provider value={episodeNamespace(episode)}>
-      {bundle ? (
-        <AssetBundleProvider assetBundle={bundle} assetService={getAssetService()}>
-          {content}
-        </AssetBundleProvider>
-      ) : (
-        content
-      )}
+      <AssetBundleProvider assetBundle={bundle} assetService={getAssetService()}>
+        {content}
+      </AssetBundleProvider>
     </EpisodeI18nContext.Provider>
   );
 }
 
-interface VideoSurfaceProps {
-  uri: string;
-  paused: boolean;
-  /** A selection's own clip plays on while the viewer chooses. */
-  loop?: boolean;
-  onTime(time: number, duration: number): void;
-  onStarted(): void;
-  onEnded(): void;
-  onSize(size: VideoSize): void;
-}
-
-/** The one expo-video surface, drawn whole ("contain"), reporting time, start, end and picture size. */
-function VideoSurface({ uri, paused, loop = false, onTime, onStarted, onEnded, onSize }: VideoSurfaceProps) {
-  const player = useVideoPlayer(uri, (p) => {
-    p.muted = true;
-    p.timeUpdateEventInterval = 0.1;
-  });
-  const handlers = useRef({ onTime, onStarted, onEnded, onSize });
-  useEffect(() => {
-    handlers.current = { onTime, onStarted, onEnded, onSize };
-  });
-  const started = useRef<string | null>(null);
-  const box = useRef<View>(null);
-
-  useEffect(() => {
-    setLoop(player, loop);
-  }, [player, loop]);
-  useEffect(() => {
-    if (paused) player.pause();
-    else player.play();
-  }, [player, paused, uri]);
-
-  useEventListener(player, 'timeUpdate', ({ currentTime }) => handlers.current.onTime(currentTime, player.duration || 0));
-  useEventListener(player, 'playingChange', ({ isPlaying }) => {
-    if (!isPlaying || started.current === uri) return;
-    started.current = uri;
-    handlers.current.onStarted();
-  });
-  useEventListener(player, 'playToEnd', () => handlers.current.onEnded());
-
-  // The web player reports no picture size; the page reads it from its own video element.
-  const readSize = () => {
-    const node = box.current as unknown as { querySelector?: (s: string) => HTMLVideoElement | null } | null;
-    const element = node?.querySelector?.('video');
-    if (element && element.videoWidth > 0) handlers.current.onSize({ width: element.videoWidth, height: element.videoHeight });
-  };
-
-  return (
-    <View ref={box} style={StyleSheet.absoluteFill} testID="episode-video-surface">
-      <VideoView player={player} style={styles.video} contentFit="contain" nativeControls={false} onFirstFrameRender={readSize} />
-    </View>
-  );
-}
-
-function setLoop(player: { loop: boolean }, loop: boolean): void {
-  player.loop = loop;
-}
+/** The episode text function, read inside the episode's text namespace. */
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#000000' },
-  // A <video> does not stretch between its edges; it takes the box by size.
-  video: { width: '100%', height: '100%' },
   status: { position: 'absolute', left: 8, top: 8 },
   line: { color: '#FFFFFF', fontSize: 11 },
 });

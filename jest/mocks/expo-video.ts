@@ -4,8 +4,24 @@ import { View } from 'react-native';
 
 type Listener = (payload: unknown) => void;
 
+interface PendingReplace {
+  source: unknown;
+  resolve(): void;
+  reject(error: unknown): void;
+}
+
 export class MockVideoPlayer {
   static instances: MockVideoPlayer[] = [];
+  /** Releases of all players since the last reset. */
+  static releases = 0;
+  /** When set, replaceAsync waits until the test calls resolveReplace or rejectReplace. */
+  static holdReplaces = false;
+  static reset() {
+    MockVideoPlayer.instances.length = 0;
+    MockVideoPlayer.releases = 0;
+    MockVideoPlayer.holdReplaces = false;
+    firstFrameHandlers.clear();
+  }
   source: unknown;
   playing = false;
   muted = false;
@@ -23,6 +39,11 @@ export class MockVideoPlayer {
   availableAudioTracks: unknown[] = [];
   availableSubtitleTracks: unknown[] = [];
   released = false;
+  preservesPitch = true;
+  videoTrack: { size: { width: number; height: number } } | null = null;
+  /** Sources handed to replaceAsync, in order. */
+  replaceCalls: unknown[] = [];
+  pendingReplaces: PendingReplace[] = [];
   private listeners = new Map<string, Set<Listener>>();
 
   constructor(source: unknown) {
@@ -33,10 +54,27 @@ export class MockVideoPlayer {
   play() { this.playing = true; this.emit('playingChange', { isPlaying: true }); }
   pause() { this.playing = false; this.emit('playingChange', { isPlaying: false }); }
   replace(source: unknown) { this.source = source; this.status = source ? 'loading' : 'idle'; }
-  async replaceAsync(source: unknown) { this.replace(source); }
+  replaceAsync(source: unknown): Promise<void> {
+    this.replaceCalls.push(source);
+    if (!MockVideoPlayer.holdReplaces) {
+      this.replace(source);
+      return Promise.resolve();
+    }
+    return new Promise<void>((resolve, reject) => {
+      this.pendingReplaces.push({
+        source,
+        resolve: () => { this.replace(source); resolve(); },
+        reject,
+      });
+    });
+  }
+  /** Test hook: completes the oldest held replaceAsync. */
+  resolveReplace() { this.pendingReplaces.shift()?.resolve(); }
+  /** Test hook: fails the oldest held replaceAsync. */
+  rejectReplace(error: unknown) { this.pendingReplaces.shift()?.reject(error); }
   seekBy(seconds: number) { this.currentTime = Math.max(0, this.currentTime + seconds); }
   replay() { this.currentTime = 0; this.play(); }
-  release() { this.released = true; this.listeners.clear(); }
+  release() { this.released = true; MockVideoPlayer.releases += 1; this.listeners.clear(); }
   addListener(event: string, listener: Listener) {
     let set = this.listeners.get(event);
     if (!set) { set = new Set(); this.listeners.set(event, set); }
@@ -44,6 +82,15 @@ export class MockVideoPlayer {
     return { remove: () => set!.delete(listener) };
   }
   removeAllListeners(event: string) { this.listeners.delete(event); }
+  /** Test hooks for the events a real player sends. */
+  emitStatus(status: MockVideoPlayer['status'], error?: unknown) { this.emit('statusChange', error === undefined ? { status } : { status, error }); }
+  emitTime(currentTime: number, bufferedPosition = -1) {
+    this.currentTime = currentTime;
+    this.bufferedPosition = bufferedPosition;
+    this.emit('timeUpdate', { currentTime, bufferedPosition, currentLiveTimestamp: null, currentOffsetFromLive: null });
+  }
+  emitEnd() { this.emit('playToEnd', undefined); }
+  setTrackSize(width: number, height: number) { this.videoTrack = { size: { width, height } }; }
   /** Test hook: deliver a player event. */
   emit(event: string, payload: unknown) {
     if (event === 'statusChange') {
@@ -71,8 +118,20 @@ export function useVideoPlayer(source: unknown, setup?: (p: MockVideoPlayer) => 
   return player;
 }
 
+const firstFrameHandlers = new Map<unknown, () => void>();
+
 export function VideoView(props: Record<string, unknown>) {
-  return React.createElement(View, { testID: (props.testID as string) ?? 'video-view' });
+  const handler = props.onFirstFrameRender as (() => void) | undefined;
+  if (handler) firstFrameHandlers.set(props.player, handler);
+  else firstFrameHandlers.delete(props.player);
+  return React.createElement(View, { testID: (props.testID as string) ?? 'video-view', player: props.player } as never);
+}
+
+/** Test hook: the view showing this player draws its first frame. False when no view shows it. */
+export function fireFirstFrame(player: unknown): boolean {
+  const handler = firstFrameHandlers.get(player);
+  handler?.();
+  return !!handler;
 }
 
 export const VideoAirPlayButton = () => null;

@@ -42,3 +42,13 @@ beforeEach(() => {
 afterAll(() => {
   require('@/platform/fileSystem.double').fileSystemDouble.dispose();
 });
+
+jest.mock('@/platform/video', () => require('@/platform/video.double'));
+beforeEach(() => {
+  require('@/platform/video.double').videoDouble.reset();
+});
+
+jest.mock('@/platform/soundPlayer', () => require('@/platform/soundPlayer.double'));
+beforeEach(() => {
+  require('@/platform/soundPlayer.double').soundPlayerDouble.reset();
+});

@@ -257,6 +257,85 @@ async function lottie(page: Page, spec: LottieSpec): Promise<object> {
   };
 }
 
+/** A closed cubic path in bodymovin's form: vertices with in and out tangents relative to them. */
+export interface ShapePath {
+  v: [number, number][];
+  i: [number, number][];
+  o: [number, number][];
+}
+
+/** One stroked vector outline whose trim end runs over `trimEnd` keys (percent), drawn over the image layers. */
+export interface StrokeLayerSpec {
+  name: string;
+  path: ShapePath;
+  /** RGBA, 0..1 each. */
+  color: [number, number, number, number];
+  width: number;
+  trimEnd: Keys;
+  position: [number, number];
+}
+
+function strokeLayer(spec: StrokeLayerSpec, ind: number, op: number): object {
+  return {
+    ddd: 0,
+    ind,
+    ty: 4,
+    nm: spec.name,
+    sr: 1,
+    ks: { o: prop(100), r: prop(0), p: prop([...spec.position, 0]), a: prop([0, 0, 0]), s: prop([100, 100, 100]) },
+    ao: 0,
+    shapes: [
+      {
+        ty: 'gr',
+        nm: 'outline',
+        it: [
+          { ty: 'sh', nm: 'path', ks: { a: 0, k: { ...spec.path, c: true } } },
+          { ty: 'tm', nm: 'trim', s: prop(0), e: prop(spec.trimEnd), o: prop(0), m: 1 },
+          { ty: 'st', nm: 'stroke', c: prop(spec.color), o: prop(100), w: prop(spec.width), lc: 2, lj: 2 },
+          { ty: 'tr', p: prop([0, 0]), a: prop([0, 0]), s: prop([100, 100]), r: prop(0), o: prop(100) },
+        ],
+      },
+    ],
+    ip: 0,
+    op,
+    st: 0,
+    bm: 0,
+  };
+}
+
+/** The heart of the canvas heart picture as a bodymovin path, centred on 0, 0. */
+function heartShape(s: number): ShapePath {
+  // The same six curves as the heart picture: [start, c1, c2, end] each.
+  const curves: [number, number][][] = [
+    [[0, 0.35], [-0.05, -0.05], [-0.5, -0.1], [-0.5, -0.22]],
+    [[-0.5, -0.22], [-0.5, -0.42], [-0.28, -0.5], [-0.14, -0.46]],
+    [[-0.14, -0.46], [-0.05, -0.43], [0, -0.35], [0, -0.3]],
+    [[0, -0.3], [0, -0.35], [0.05, -0.43], [0.14, -0.46]],
+    [[0.14, -0.46], [0.28, -0.5], [0.5, -0.42], [0.5, -0.22]],
+    [[0.5, -0.22], [0.5, -0.1], [0.05, -0.05], [0, 0.35]],
+  ];
+  const pt = ([x, y]: [number, number]): [number, number] => [x * s, y * s];
+  const v: [number, number][] = [];
+  const i: [number, number][] = [];
+  const o: [number, number][] = [];
+  curves.forEach((c, k) => {
+    const [p0, c1] = [pt(c[0]), pt(c[1])];
+    v.push(p0);
+    o.push([c1[0] - p0[0], c1[1] - p0[1]]);
+    const prev = curves[(k + curves.length - 1) % curves.length];
+    const [c2, p3] = [pt(prev[2]), pt(prev[3])];
+    i.push([c2[0] - p3[0], c2[1] - p3[1]]);
+  });
+  return { v, i, o };
+}
+
+/** An image-layer document with stroke layers drawn on top. */
+async function lottieWithStrokes(page: Page, spec: LottieSpec, strokes: StrokeLayerSpec[]): Promise<object> {
+  const doc = (await lottie(page, spec)) as { layers: { ind: number }[] };
+  const images = doc.layers.map((layer) => ({ ...layer, ind: layer.ind + strokes.length }));
+  return { ...doc, layers: [...strokes.map((st, k) => strokeLayer(st, k + 1, spec.op)), ...images] };
+}
+
 // ---------- shared looks ----------
 
 const glowDisc = (size: number, core: string, edge: string): Picture => ({
@@ -514,6 +593,153 @@ async function bannerArt(page: Page): Promise<Output[]> {
   ];
 }
 
+
+/** The hold target's pictures and its two progress-driven documents. */
+async function holdArt(page: Page): Promise<Output[]> {
+  const [yuanxin, jindudi, jindutiao] = await render(
+    page,
+    [
+      glowDisc(63, 'rgba(255,255,255,0.95)', 'rgba(255,255,255,0.2)'),
+      {
+        w: 123,
+        h: 123,
+        ops: [
+          { op: 'circle', x: 61.5, y: 61.5, r: 58, fill: 'rgba(0,0,0,0.35)' },
+          { op: 'ring', x: 61.5, y: 61.5, r: 47, width: 8, color: 'rgba(255,255,255,0.25)' },
+          { op: 'ring', x: 61.5, y: 61.5, r: 58, width: 2, color: 'rgba(255,255,255,0.45)' },
+        ],
+      },
+      {
+        w: 106,
+        h: 106,
+        ops: [
+          { op: 'ring', x: 53, y: 53, r: 47, width: 10, color: 'rgba(255,214,90,0.6)', blur: 4 },
+          { op: 'ring', x: 53, y: 53, r: 47, width: 6, color: '#FFD65A' },
+          { op: 'star', x: 53, y: 53, r: 22, inner: 9, points: 5, fill: '#FFE27A', glow: 'rgba(255,214,90,0.9)', blur: 6 },
+        ],
+      },
+    ],
+    'webp',
+  );
+
+  const fr = 60;
+  const breathe: Keys = [[0, 100], [15, 88], [30, 100], [45, 88], [60, 100], [75, 88], [90, 100], [105, 88], [120, 100]];
+  const heart3 = await lottieWithStrokes(
+    page,
+    {
+      name: 'hold_builtin3',
+      w: 512,
+      h: 512,
+      fr,
+      op: 120,
+      pictures: [
+        heartPicture(253, 218, 'rgba(255,110,160,0.3)'),
+        heartPicture(192, 167, pink(0, 167), '#FFFFFF'),
+        { w: 158, h: 146, ops: [{ op: 'spark', x: 79, y: 73, r: 70, count: 10, width: 6, color: 'rgba(255,170,205,0.95)' }] },
+      ],
+      layers: [
+        { name: 'love_burst.png', image: 2, position: [256, 256], scale: breathe },
+        { name: 'love_core.png', image: 1, position: [256, 270] },
+        { name: 'love_halo.png', image: 0, position: [256, 266], scale: breathe },
+      ],
+    },
+    [{ name: 'love_outline', path: heartShape(330), color: [1, 0.42, 0.66, 1], width: 11, trimEnd: [[0, 0], [119, 100]], position: [256, 272] }],
+  );
+
+  // A charm that fills from the bottom: two 349 x 372 halves, dark and lit, the lit one rising.
+  const charm = (fill: Fill, edge: string): Picture => ({
+    w: 349,
+    h: 372,
+    ops: [{ op: 'drop', x: 174.5, y: 186, size: 360, fill }, { op: 'ring', x: 174.5, y: 240, r: 118, width: 4, color: edge }],
+  });
+  const hold4 = await lottie(page, {
+    name: 'hold_builtin4',
+    w: 660,
+    h: 660,
+    fr,
+    op: 120,
+    pictures: [
+      charm('rgba(40,0,0,0.7)', 'rgba(255,80,80,0.5)'),
+      charm({ type: 'linear', x0: 0, y0: 0, x1: 0, y1: 372, stops: [[0, '#FF5050'], [1, '#7A0000']] }, 'rgba(255,200,200,0.9)'),
+      glowDisc(220, 'rgba(255,60,60,0.8)', 'rgba(255,0,0,0)'),
+    ],
+    layers: [
+      { name: 'bloody_glow.png', image: 2, position: [330, 360], opacity: [[0, 0], [100, 40], [119, 100]], scale: [[0, 60], [119, 180]] },
+      { name: 'bloody_lit.png', image: 1, position: [330, 330], anchor: [174.5, 372], scale: [[0, [100, 0]], [119, [100, 100]]] },
+      { name: 'bloody_dark.png', image: 0, position: [330, 330], anchor: [174.5, 372] },
+    ],
+  });
+  return [
+    { path: 'assets/qte/hold/bg_changan_yuanxin.webp', data: yuanxin },
+    { path: 'assets/qte/hold/bg_changan_jindudi.webp', data: jindudi },
+    { path: 'assets/qte/hold/bg_changan_jindutiao.webp', data: jindutiao },
+    { path: 'assets/qte/hold/hold_builtin3.json', data: heart3 },
+    { path: 'assets/qte/hold/hold_builtin4.json', data: hold4 },
+  ];
+}
+
+/** The rapid-tap animations, played once per tap. */
+async function tapArt(page: Page): Promise<Output[]> {
+  const fr = 60;
+  const c = 256;
+  const burst = (start: number, end: number, from: number, to: number): { scale: Keys; opacity: Keys } => ({
+    scale: [[start, from], [end, to]],
+    opacity: [[0, 0, 'hold'], [start, 100], [end, 0]],
+  });
+  const tapDefault = await lottie(page, {
+    name: 'tap_default',
+    w: 512,
+    h: 512,
+    fr,
+    op: 110,
+    pictures: [{ ...ringPicture(361, 'rgba(255,255,255,0.85)', 4), h: 362 }, glowDisc(233, 'rgba(255,255,255,0.9)', 'rgba(255,255,255,0)'), { w: 349, h: 349, ops: [{ op: 'spark', x: 174.5, y: 174.5, r: 170, count: 14, width: 6, color: 'rgba(255,240,200,0.95)' }] }],
+    layers: [
+      { name: 'tap_flash.png', image: 1, position: [c, c], ...burst(0, 40, 50, 110) },
+      { name: 'tap_sparks.png', image: 2, position: [c, c], ...burst(4, 70, 60, 120), rotation: [[0, 0], [70, 25]] },
+      { name: 'tap_ring.png', image: 0, position: [c, c], ...burst(0, 109, 40, 130) },
+    ],
+  });
+  const tapB2 = await lottie(page, {
+    name: 'tap_builtin2',
+    w: 512,
+    h: 512,
+    fr,
+    op: 120,
+    pictures: [
+      heartPicture(197, 170, 'rgba(255,110,160,0.4)'),
+      heartPicture(145, 125, pink(0, 125), '#FFFFFF'),
+      heartPicture(139, 130, pink(0, 130)),
+      heartPicture(139, 130, 'rgba(255,220,235,0.9)'),
+    ],
+    layers: [
+      { name: 'love_float_1.png', image: 2, position: [[0, [300, 230]], [90, [340, 120]]], scale: 35, opacity: [[0, 100], [90, 0]] },
+      { name: 'love_float_2.png', image: 3, position: [[10, [210, 240]], [100, [170, 130]]], scale: 30, opacity: [[0, 0, 'hold'], [10, 100], [100, 0]] },
+      { name: 'love_core.png', image: 1, position: [c, c], scale: [[0, 80], [12, 112], [40, 100]] },
+      { name: 'love_halo.png', image: 0, position: [c, c], ...burst(0, 119, 90, 150) },
+    ],
+  });
+  const tapB3 = await lottie(page, {
+    name: 'tap_builtin3',
+    w: 660,
+    h: 660,
+    fr,
+    op: 120,
+    pictures: [
+      { w: 139, h: 164, ops: [{ op: 'drop', x: 69.5, y: 82, size: 150, fill: 'rgba(255,70,70,0.75)' }] },
+      { w: 188, h: 190, ops: [{ op: 'ring', x: 94, y: 95, r: 84, width: 6, color: 'rgba(255,40,40,0.9)' }] },
+    ],
+    layers: [
+      { name: 'bloody_drop.png', image: 0, position: [[0, [330, 300]], [60, [330, 380]]], scale: [[0, 120], [60, 90]], opacity: [[0, 100], [100, 0]] },
+      { name: 'bloody_ring.png', image: 1, position: [330, 330], ...burst(0, 119, 80, 220) },
+    ],
+  });
+  return [
+    { path: 'assets/qte/tap/tap_default.json', data: tapDefault },
+    { path: 'assets/qte/tap/tap_builtin2.json', data: tapB2 },
+    { path: 'assets/qte/tap/tap_builtin3.json', data: tapB3 },
+  ];
+}
+
 /** The choice overlay's text button at rest and held down (stretched over the button, so plain bands). */
 async function buttonArt(page: Page): Promise<Output[]> {
   const pill = (stops: [number, string][], edge: string): Picture => ({
@@ -544,6 +770,8 @@ const FAMILIES: Record<string, (page: Page) => Promise<Output[]>> = {
   click: clickArt,
   hint: hintArt,
   banner: bannerArt,
+  hold: holdArt,
+  tap: tapArt,
   button: buttonArt,
 };
 

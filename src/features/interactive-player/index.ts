@@ -4,3 +4,16 @@ export type { AssetBundleProviderProps, AssetBundleUnloader, PlayerAssetBundle }
 export { EpisodeI18nContext, useEpisodeT, useEpisodeText } from './EpisodeI18nContext';
 export { LOOKS_LIKE_KEY, episodeNamespace, resolveEpisodeText } from '@/features/player/engine/episodeText';
 export type { TranslateFn } from '@/features/player/engine/episodeText';
+export { BackgroundVideoPlayer, withBandwidthHint, zoomStyle } from './BackgroundVideoPlayer';
+export type { BackgroundVideoPlayerHandle, BackgroundVideoPlayerProps, ZoomTransform } from './BackgroundVideoPlayer';
+export { resolveVideoPosterUri, prefetchVideoPoster, wirePosterPrefetch } from './poster';
+export { VideoErrorCode } from './videoErrors';
+export type { VideoPlayerError, VideoErrorCodeValue } from './videoErrors';
+export { BufferingBar } from './BufferingBar';
+export { EpisodeLoadingScreen } from './EpisodeLoadingScreen';
+export type { EpisodeLoadingScreenProps } from './EpisodeLoadingScreen';
+export { EndingView } from './EndingView';
+export type { EndingViewProps } from './EndingView';
+export { useAudioTrackPlayer } from './useAudioTrackPlayer';
+export type { AudioTrackPlayer, AudioTrackPlayerOptions } from './useAudioTrackPlayer';
+export * from './subtitles';

@@ -3,7 +3,7 @@ import { Animated, Platform, StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import type { QteSequencePhase } from '@/core/episode/types';
 import type { QteExecutor, QteState } from '@/features/player/engine/executors/QteExecutor';
-import { QteClickButton } from './areas';
+import { QteClickButton, QteDynamicTapArea, QteHoldArea, QteMultiTapArea, QteRapidTapArea, QteRhythmTapArea } from './areas';
 import type { QteAreaNode, QteAreaProps, VideoNativeSize } from './contract';
 import { chooseQteHint, effectiveQteNode } from './effectiveNode';
 import { QteCountdownBar } from './QteCountdownBar';
@@ -26,6 +26,11 @@ interface AreaEntry {
 // A kind outside this table gets the dim layer and the countdown, and ends by the executor's time-out.
 export const QTE_AREAS: Partial<Record<QteType, AreaEntry>> = {
   [QteType.Click]: { component: QteClickButton, videoNativeSize: true, containerHeight: true, onUserAction: true, stopsClock: true },
+  [QteType.Hold]: { component: QteHoldArea },
+  [QteType.RapidTap]: { component: QteRapidTapArea },
+  [QteType.MultiTap]: { component: QteMultiTapArea, videoNativeSize: true, containerHeight: true, onUserAction: true, onFail: true },
+  [QteType.RhythmTap]: { component: QteRhythmTapArea, containerHeight: true, onUserAction: true, onFail: true },
+  [QteType.DynamicTap]: { component: QteDynamicTapArea, videoNativeSize: true, containerHeight: true, onUserAction: true, onFail: true },
 };
 
 type OverlayExecutor = Pick<QteExecutor, 'getActiveSequenceItem' | 'handleQteSuccess' | 'handleQteFailed' | 'notifyUserActed'>;

@@ -10,6 +10,11 @@ import clickIdleBuiltin2 from '../../../assets/qte/click/click_idle_builtin2.jso
 import clickPressedBuiltin2 from '../../../assets/qte/click/click_pressed_builtin2.json';
 import clickIdleBuiltin3 from '../../../assets/qte/click/click_idle_builtin3.json';
 import clickPressedBuiltin3 from '../../../assets/qte/click/click_pressed_builtin3.json';
+import holdBuiltin3 from '../../../assets/qte/hold/hold_builtin3.json';
+import holdBuiltin4 from '../../../assets/qte/hold/hold_builtin4.json';
+import tapDefault from '../../../assets/qte/tap/tap_default.json';
+import tapBuiltin2 from '../../../assets/qte/tap/tap_builtin2.json';
+import tapBuiltin3 from '../../../assets/qte/tap/tap_builtin3.json';
 
 export const countdownDefaultLottie = countdownDefault as LottieDocument;
 export const countdownBuiltin2Lottie = countdownBuiltin2 as LottieDocument;
@@ -21,6 +26,17 @@ export const clickIdleBuiltin2Lottie = clickIdleBuiltin2 as LottieDocument;
 export const clickPressedBuiltin2Lottie = clickPressedBuiltin2 as LottieDocument;
 export const clickIdleBuiltin3Lottie = clickIdleBuiltin3 as LottieDocument;
 export const clickPressedBuiltin3Lottie = clickPressedBuiltin3 as LottieDocument;
+
+export const holdBuiltin3Lottie = holdBuiltin3 as LottieDocument;
+export const holdBuiltin4Lottie = holdBuiltin4 as LottieDocument;
+
+export const tapDefaultLottie = tapDefault as LottieDocument;
+export const tapBuiltin2Lottie = tapBuiltin2 as LottieDocument;
+export const tapBuiltin3Lottie = tapBuiltin3 as LottieDocument;
+
+export const HOLD_CENTRE_PICTURE: ImageSourcePropType = require('../../../assets/qte/hold/bg_changan_yuanxin.webp');
+export const HOLD_BASE_PICTURE: ImageSourcePropType = require('../../../assets/qte/hold/bg_changan_jindudi.webp');
+export const HOLD_COMPLETE_PICTURE: ImageSourcePropType = require('../../../assets/qte/hold/bg_changan_jindutiao.webp');
 
 export const HINT_BOX_BACKGROUND: ImageSourcePropType = require('../../../assets/qte/hint/bg_wenan_toudi.webp');
 export const HINT_BANNER_BACKGROUND: ImageSourcePropType = require('../../../assets/images/hint_bg.webp');

@@ -118,7 +118,7 @@ describe('overlay', () => {
   test('an Erase node shows no dim layer; a kind outside the table gets the dim layer and the countdown only', () => {
     const { update } = mount({ qteNode: clickNode({ qteType: QteType.Erase }) });
     expect(screen.queryByTestId('qte-dim')).toBeNull();
-    update({ qteNode: clickNode({ qteType: QteType.Hold }) });
+    update({ qteNode: clickNode({ qteType: QteType.Rotate }) });
     expect(screen.getByTestId('qte-dim')).toBeTruthy();
     expect(screen.getByTestId('qte-countdown')).toBeTruthy();
     expect(screen.queryByTestId('qte-click-button')).toBeNull();
@@ -170,6 +170,38 @@ describe('overlay', () => {
     render(<QteView qteNode={clickNode()} executor={executor} qteState="active" activationKey={1} />, { wrapper: QteWrapper });
     expect(screen.getByTestId('qte-click-hint-text')).toHaveTextContent('From the executor');
     expect(lottieDouble.mounted('qte-countdown-animation')[0].speed).toBe(5);
+  });
+});
+
+describe('the tap and hold kinds', () => {
+  test('a branching MultiTap: the first tap hides the countdown but leaves the executor clock running; its failure reaches the executor', () => {
+    const { executor } = mount({
+      qteNode: clickNode({ qteType: QteType.MultiTap, config: { mode: 'single-choice', targets: [{ position: { x: 0.5, y: 0.5 } }] } }),
+    });
+    expect(screen.getByTestId('qte-countdown')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('qte-multi-tap-zone-0'));
+    expect(screen.queryByTestId('qte-countdown')).toBeNull();
+    expect(executor.notifyUserActed).not.toHaveBeenCalled();
+    expect(executor.handleQteFailed).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    [QteType.Hold, 'qte-hold-area-builtin-1'],
+    [QteType.RapidTap, 'qte-rapid-tap'],
+    [QteType.MultiTap, 'qte-multi-tap'],
+    [QteType.RhythmTap, 'qte-rhythm-tap'],
+    [QteType.DynamicTap, 'qte-dynamic-tap'],
+  ])('%s mounts its area', (qteType, testID) => {
+    mount({ qteNode: clickNode({ qteType, branching: false }) });
+    expect(screen.getByTestId(testID)).toBeTruthy();
+  });
+
+  test('a rapid-tap success reaches the executor and the shell with the kind', () => {
+    const { executor, onQteSuccess } = mount({ qteNode: clickNode({ qteType: QteType.RapidTap, config: { requiredTaps: 1 } }) });
+    fireEvent(screen.getByTestId('qte-rapid-tap-target'), 'pressIn');
+    expect(executor.handleQteSuccess).toHaveBeenCalledTimes(1);
+    expect(onQteSuccess).toHaveBeenCalledWith(QteType.RapidTap);
+    expect(screen.getByTestId('qte-countdown')).toBeTruthy();
   });
 });
 

@@ -17,6 +17,11 @@ describe('built-in Lottie documents', () => {
     ['clickPressedBuiltin2Lottie', 512, 512, 60, 120, ['175x150', '128x111', '158x146', '89x89', '102x100']],
     ['clickPressedBuiltin3Lottie', 660, 660, 60, 60, ['188x190', '139x164']],
     ['clickPressedDefaultLottie', 512, 512, 60, 120, ['270x62', '299x299']],
+    ['holdBuiltin3Lottie', 512, 512, 60, 120, ['253x218', '192x167', '158x146']],
+    ['holdBuiltin4Lottie', 660, 660, 60, 120, ['349x372', '349x372']],
+    ['tapBuiltin2Lottie', 512, 512, 60, 120, ['197x170', '145x125', '139x130', '139x130']],
+    ['tapBuiltin3Lottie', 660, 660, 60, 120, ['139x164']],
+    ['tapDefaultLottie', 512, 512, 60, 110, ['361x362', '233x233', '349x349']],
   ] as const)('%s: %dx%d at %d fps, %d frames, pictures %j first', (name, w, h, fr, op, pictures) => {
     const d = doc(name);
     expect([d.v, d.w, d.h, d.fr, d.ip, d.op]).toEqual(['5.7.8', w, h, fr, 0, op]);
@@ -26,7 +31,17 @@ describe('built-in Lottie documents', () => {
       expect(asset.p.startsWith('data:image/png;base64,iVBORw0KGgo')).toBe(true);
     }
     const ids = new Set(d.assets.map((_, i) => `image_${i}`));
-    for (const layer of d.layers) expect(ids.has(layer.refId)).toBe(true);
+    for (const layer of d.layers) if (layer.refId !== undefined) expect(ids.has(layer.refId)).toBe(true);
+  });
+
+  test('the builtin-3 hold outline is one stroked vector layer that draws itself over frames 0 to 119', () => {
+    const d = doc('holdBuiltin3Lottie') as unknown as { layers: { ty: number; shapes?: { it: Record<string, unknown>[] }[] }[] };
+    const vectors = d.layers.filter((l) => l.ty === 4);
+    expect(vectors).toHaveLength(1);
+    const items = vectors[0].shapes![0].it as { ty: string; w?: { k: number }; e?: { k: { t: number; s: number[] }[] } }[];
+    expect(items.find((i) => i.ty === 'st')?.w?.k).toBe(11);
+    const trimEnd = items.find((i) => i.ty === 'tm')!.e!.k;
+    expect(trimEnd.map((k) => [k.t, k.s[0]])).toEqual([[0, 0], [119, 100]]);
   });
 
   test('the default countdown has its seven named image layers over frames 0 to 304', () => {

@@ -1,0 +1,75 @@
+/**
+ * @jest-environment ./jest/http-environment.js
+ */
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { strFromU8, unzipSync } from 'fflate';
+import { startDevServer, type RunningDevServer } from '../../jest/devserverProcess';
+
+let server: RunningDevServer;
+beforeAll(async () => {
+  server = await startDevServer();
+});
+afterAll(async () => {
+  await server?.stop();
+});
+
+const get = (path: string) => fetch(`${server.url}${path}`);
+
+test('the stream playlist names the stand-in itself and declares three variants', async () => {
+  const res = await get('/msig-ep1-intro/manifest/video.m3u8');
+  expect(res.status).toBe(200);
+  expect(res.headers.get('access-control-allow-origin')).toBe('*');
+  const text = await res.text();
+  expect(text).not.toContain('{{ORIGIN}}');
+  const variants = [...text.matchAll(/#EXT-X-STREAM-INF:BANDWIDTH=(\d+),RESOLUTION=(\d+)x(\d+)\n(\S+)/g)].map((m) => [m[3], m[4]]);
+  expect(variants).toEqual([
+    ['480', `${server.url}/msig-ep1-intro/manifest/480p.m3u8`],
+    ['720', `${server.url}/msig-ep1-intro/manifest/720p.m3u8`],
+    ['1080', `${server.url}/msig-ep1-intro/manifest/1080p.m3u8`],
+  ]);
+  const variant = await (await get('/msig-ep1-intro/manifest/720p.m3u8')).text();
+  const segment = variant.split('\n').find((l) => l.endsWith('.seg'))!;
+  const bytes = await fetch(segment);
+  expect(bytes.headers.get('content-type')).toBe('video/mp2t');
+  expect((await bytes.arrayBuffer()).byteLength).toBeGreaterThan(0);
+});
+
+test('each playlist request records its bandwidth hint', async () => {
+  await get('/msig-ep1-intro/manifest/video.m3u8?clientBandwidthHint=1.5');
+  await get('/msig-ep1-intro/manifest/480p.m3u8');
+  const { data } = await (await get('/__test/bag/streamRequests')).json();
+  expect(data.slice(-2)).toEqual([
+    { path: '/msig-ep1-intro/manifest/video.m3u8', clientBandwidthHint: '1.5' },
+    { path: '/msig-ep1-intro/manifest/480p.m3u8', clientBandwidthHint: null },
+  ]);
+});
+
+test('the episode manifest of the directory form names the stream on this origin', async () => {
+  const manifest = await (await get('/cdn/dramas/story-midnight-signal/ep1/manifest.json')).json();
+  expect(manifest.nodeMap.v_intro.videoM3u8).toBe(`${server.url}/msig-ep1-intro/manifest/video.m3u8`);
+});
+
+test('the archive form names the stream on this origin too, with every other file as committed', async () => {
+  const served = unzipSync(new Uint8Array(await (await get('/cdn/dramas/story-midnight-signal/ep1.zip')).arrayBuffer()));
+  const committed = unzipSync(new Uint8Array(readFileSync(join(__dirname, '../cdn/dramas/story-midnight-signal/ep1.zip'))));
+  expect(JSON.parse(strFromU8(served['manifest.json'])).nodeMap.v_intro.videoM3u8).toBe(`${server.url}/msig-ep1-intro/manifest/video.m3u8`);
+  expect(Object.keys(served).sort()).toEqual(Object.keys(committed).sort());
+  expect(Buffer.from(served['videos/intro.mp4']).equals(Buffer.from(committed['videos/intro.mp4']))).toBe(true);
+});
+
+test.each([
+  '/msig-ep1-intro/thumbnails/thumbnail.jpg?time=0s',
+  '/cdn-cgi/media/mode=frame,time=0s,format=jpg,width=480/https://cdn.test/v/intro.mp4',
+])('%s answers a JPEG', async (path) => {
+  const res = await get(path);
+  expect(res.status).toBe(200);
+  expect(res.headers.get('content-type')).toBe('image/jpeg');
+});
+
+test.each(['/..%2Fimages/manifest/video.m3u8', '/msig-ep1-intro/manifest/..%2F..%2Fstories.json', '/nope/manifest/video.m3u8'])(
+  '%s is not found',
+  async (path) => {
+    expect((await get(path)).status).toBe(404);
+  },
+);

@@ -1,0 +1,116 @@
+import { readFile, stat } from 'node:fs/promises';
+import { join } from 'node:path';
+import { strFromU8, strToU8, unzipSync, zipSync } from 'fflate';
+import { CDN_DIR, type RouteModule } from '../lib/context';
+
+/**
+ * The video service of the stand-in: HLS streams at "/{videoId}/manifest/video.m3u8" with their
+ * variant playlists and segments (files under cdn/streams/), the stream thumbnail at
+ * "/{videoId}/thumbnails/thumbnail.jpg" and the storage's frame pictures at "/cdn-cgi/media/...",
+ * both a fixed JPEG. Playlists and episode manifests name the service as "{{ORIGIN}}", replaced
+ * here by the address the client reached (in an archive package, its manifest.json is rewritten
+ * and the archive packed again, once per address and file version). Each playlist request's
+ * `clientBandwidthHint` is recorded under the bag key "streamRequests" (readable through
+ * /__test/bag in test mode).
+ */
+export const ORIGIN_PLACEHOLDER = '{{ORIGIN}}';
+export const STREAM_REQUESTS_KEY = 'streamRequests';
+const STREAMS_DIR = join(CDN_DIR, 'streams');
+const FRAME_JPEG = join(CDN_DIR, 'images', 'cover-midnight.jpg');
+const NAME = /^[A-Za-z0-9_-]+$/;
+const FILE = /^[A-Za-z0-9_-]+\.(m3u8|seg)$/;
+
+export interface StreamRequest {
+  path: string;
+  clientBandwidthHint: string | null;
+}
+
+const isMedia = (path: string) =>
+  path.startsWith('/cdn/') || path.startsWith('/cdn-cgi/') || /^\/[^/]+\/(manifest|thumbnails)\//.test(path);
+
+const streams: RouteModule = (app, ctx) => {
+  // The video element loads media with crossOrigin, so media answers carry CORS headers.
+  app.addHook('onSend', async (req, reply, payload) => {
+    if (isMedia(req.url.split('?')[0])) {
+      reply.header('access-control-allow-origin', '*');
+      reply.header('access-control-expose-headers', 'content-length, content-range');
+    }
+    return payload;
+  });
+
+  const requests = (): StreamRequest[] => {
+    let list = ctx.bag.get(STREAM_REQUESTS_KEY) as StreamRequest[] | undefined;
+    if (!list) {
+      list = [];
+      ctx.bag.set(STREAM_REQUESTS_KEY, list);
+    }
+    return list;
+  };
+
+  app.get('/:videoId/manifest/:file', async (req, reply) => {
+    const { videoId, file } = req.params as { videoId: string; file: string };
+    if (!NAME.test(videoId) || !FILE.test(file)) return reply.code(404).send({ error: 'Not found' });
+    let data: Buffer;
+    try {
+      data = await readFile(join(STREAMS_DIR, videoId, 'manifest', file));
+    } catch {
+      return reply.code(404).send({ error: 'Not found' });
+    }
+    if (file.endsWith('.seg')) return reply.type('video/mp2t').send(data);
+    const hint = (req.query as Record<string, unknown>).clientBandwidthHint;
+    requests().push({ path: `/${videoId}/manifest/${file}`, clientBandwidthHint: typeof hint === 'string' ? hint : null });
+    const text = data.toString('utf8').split(ORIGIN_PLACEHOLDER).join(ctx.baseUrl(req));
+    return reply.type('application/vnd.apple.mpegurl').header('cache-control', 'no-cache').send(text);
+  });
+
+  const frame = async (_req: unknown, reply: import('fastify').FastifyReply) =>
+    reply.type('image/jpeg').header('cache-control', 'max-age=3600').send(await readFile(FRAME_JPEG));
+  app.get('/:videoId/thumbnails/thumbnail.jpg', frame);
+  app.get('/cdn-cgi/media/*', frame);
+
+  // Episode manifests of the remote-directory form name the stream service through the placeholder.
+  app.get('/cdn/dramas/:drama/:episode/manifest.json', async (req, reply) => {
+    const { drama, episode } = req.params as { drama: string; episode: string };
+    if (!NAME.test(drama) || !NAME.test(episode)) return reply.code(404).send({ error: 'Not found' });
+    let text: string;
+    try {
+      text = await readFile(join(CDN_DIR, 'dramas', drama, episode, 'manifest.json'), 'utf8');
+    } catch {
+      return reply.code(404).send({ error: 'Not found' });
+    }
+    return reply
+      .type('application/json')
+      .header('cache-control', 'no-cache')
+      .send(text.split(ORIGIN_PLACEHOLDER).join(ctx.baseUrl(req)));
+  });
+
+  const packed = new Map<string, Buffer>();
+  app.get('/cdn/dramas/:drama/:archive(^[A-Za-z0-9_-]+\\.zip$)', async (req, reply) => {
+    const { drama, archive } = req.params as { drama: string; archive: string };
+    if (!NAME.test(drama)) return reply.code(404).send({ error: 'Not found' });
+    const file = join(CDN_DIR, 'dramas', drama, archive);
+    let version: number;
+    try {
+      version = (await stat(file)).mtimeMs;
+    } catch {
+      return reply.code(404).send({ error: 'Not found' });
+    }
+    const origin = ctx.baseUrl(req);
+    const key = `${file}\u0000${version}\u0000${origin}`;
+    let body = packed.get(key);
+    if (!body) {
+      const raw = await readFile(file);
+      const entries = unzipSync(new Uint8Array(raw));
+      const manifest = entries['manifest.json'];
+      if (manifest && strFromU8(manifest).includes(ORIGIN_PLACEHOLDER)) {
+        entries['manifest.json'] = strToU8(strFromU8(manifest).split(ORIGIN_PLACEHOLDER).join(origin));
+        body = Buffer.from(zipSync(entries, { level: 6, mtime: new Date('2026-01-01T00:00:00Z') }));
+      } else {
+        body = raw;
+      }
+      packed.set(key, body);
+    }
+    return reply.type('application/zip').send(body);
+  });
+};
+export default streams;

@@ -1,0 +1,239 @@
+// Video in the browser. The players are expo-video's web players (the prewarm pool hands those
+// over), drawn on a <video> element of our own that fills the gaps of expo-video's web view:
+// the picture's size comes from the element, a replace leaves a paused player paused, the first
+// drawn frame is reported once per load, the last picture stays (on a canvas) while the item
+// changes, HLS plays through hls.js where the browser has no player of its own, and a refused
+// play() never escapes as an unhandled rejection.
+import { useEffect, useLayoutEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+import HlsPlayer from 'hls.js';
+import { createVideoPlayer, type VideoPlayer, type VideoSource } from 'expo-video';
+import type { StreamBufferOptions, VideoFacility, VideoSurfaceProps } from './video.types';
+
+// The app's buffering settings arrive through configureStreamBuffer; these match them.
+const streamBuffer: StreamBufferOptions = { forwardSeconds: 15, maxBytes: 33554432 };
+
+export type { VideoFacility, VideoSurfaceProps, VideoTrackSize, VideoPlayer, VideoSource } from './video.types';
+
+interface WebPlayer extends VideoPlayer {
+  _mountedVideos: Set<HTMLVideoElement>;
+  _error: { message: string } | null;
+  src: VideoSource;
+  previousSrc: VideoSource;
+  playing: boolean;
+  mountVideoView(video: HTMLVideoElement): void;
+  unmountVideoView(video: HTMLVideoElement): void;
+}
+
+interface ElementState {
+  uri: string | null;
+  /** Raised by every attach, so each load reports its first frame once. */
+  load: number;
+  hls: HlsPlayer | null;
+  canvas: HTMLCanvasElement | null;
+}
+
+const states = new WeakMap<HTMLVideoElement, ElementState>();
+
+function stateOf(el: HTMLVideoElement): ElementState {
+  let s = states.get(el);
+  if (!s) {
+    s = { uri: null, load: 0, hls: null, canvas: null };
+    states.set(el, s);
+  }
+  return s;
+}
+
+export function sourceUri(source: VideoSource | null | undefined): string | null {
+  if (!source) return null;
+  if (typeof source === 'string') return source;
+  if (typeof source === 'object' && 'uri' in source) return source.uri ?? null;
+  return null;
+}
+
+const elementsOf = (player: VideoPlayer): HTMLVideoElement[] => [...((player as WebPlayer)._mountedVideos ?? [])];
+
+function setStatus(player: VideoPlayer, status: VideoPlayer['status'], message?: string) {
+  const p = player as WebPlayer;
+  if (message !== undefined) p._error = { message };
+  // expo-video keeps the setter private; it is the one path that emits statusChange.
+  (p as unknown as { status: VideoPlayer['status'] }).status = status;
+}
+
+const isStream = (uri: string) => /\.m3u8($|[?#])/i.test(uri);
+
+// hls.js wherever Media Source is there: Chromium answers "maybe" for HLS yet does not play it,
+// so the element's own player is only the way for browsers without Media Source (older iOS).
+function needsHls(uri: string): boolean {
+  return isStream(uri) && HlsPlayer.isSupported();
+}
+
+/** Copies the picture on screen to the canvas above the element, until the next first frame. */
+function holdPicture(el: HTMLVideoElement) {
+  const { canvas } = stateOf(el);
+  if (!canvas || el.readyState < 2 || !el.videoWidth || !el.videoHeight) return;
+  try {
+    canvas.width = el.videoWidth;
+    canvas.height = el.videoHeight;
+    canvas.getContext('2d')?.drawImage(el, 0, 0, canvas.width, canvas.height);
+    canvas.style.display = 'block';
+  } catch {
+    // Without a copy the element shows its own empty frame.
+  }
+}
+
+function releasePicture(el: HTMLVideoElement) {
+  const { canvas } = stateOf(el);
+  if (canvas) canvas.style.display = 'none';
+}
+
+function detachStream(s: ElementState) {
+  if (!s.hls) return;
+  try {
+    s.hls.destroy();
+  } catch {
+    // ignored
+  }
+  s.hls = null;
+}
+
+function attach(player: VideoPlayer, el: HTMLVideoElement, uri: string | null) {
+  const s = stateOf(el);
+  if (s.uri === uri && s.load > 0) return;
+  detachStream(s);
+  s.uri = uri;
+  s.load += 1;
+  if (!uri) {
+    el.removeAttribute('src');
+    el.load();
+    return;
+  }
+  if (needsHls(uri)) {
+    const hls = new HlsPlayer({
+      maxBufferLength: streamBuffer.forwardSeconds,
+      maxBufferSize: streamBuffer.maxBytes,
+    });
+    hls.on(HlsPlayer.Events.ERROR, (_event, data) => {
+      if (!data.fatal || s.hls !== hls) return;
+      detachStream(s);
+      setStatus(player, 'error', `${data.type}: ${data.details}`);
+    });
+    s.hls = hls;
+    hls.loadSource(uri);
+    hls.attachMedia(el);
+  } else {
+    el.src = uri;
+    el.load();
+  }
+}
+
+function playElement(player: VideoPlayer, el: HTMLVideoElement) {
+  let pending: Promise<void> | undefined;
+  try {
+    pending = el.play();
+  } catch {
+    return;
+  }
+  pending?.catch((error: { name?: string }) => {
+    // A newer load or a pause cut the request short: nothing was refused.
+    if (error?.name === 'AbortError') return;
+    const p = player as WebPlayer;
+    const was = p.playing;
+    p.playing = false;
+    if (was) p.emit('playingChange', { isPlaying: false, oldIsPlaying: true });
+  });
+}
+
+export const video: VideoFacility = {
+  createPlayer: () => createVideoPlayer(null),
+  configureStreamBuffer(options) {
+    Object.assign(streamBuffer, options);
+  },
+  async replaceSource(player, source) {
+    const p = player as WebPlayer;
+    const uri = sourceUri(source);
+    p.previousSrc = p.src;
+    p.src = source;
+    if (uri) setStatus(player, 'loading');
+    for (const el of elementsOf(player)) {
+      const wasPlaying = !el.paused;
+      if (uri) holdPicture(el);
+      else releasePicture(el);
+      attach(player, el, uri);
+      if (uri && wasPlaying) playElement(player, el);
+    }
+  },
+  play(player) {
+    const els = elementsOf(player);
+    if (els.length === 0) return;
+    (player as WebPlayer).playing = true;
+    for (const el of els) playElement(player, el);
+  },
+  trackSize(player) {
+    const el = elementsOf(player)[0];
+    if (!el || !el.videoWidth || !el.videoHeight) return null;
+    return { width: el.videoWidth, height: el.videoHeight };
+  },
+};
+
+const fill = { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%', objectFit: 'contain' } as const;
+
+export function VideoSurface({ player, style, onFirstFrameRender, testID }: VideoSurfaceProps) {
+  const videoRef = useRef<HTMLVideoElement | null>(null);
+  const canvasRef = useRef<HTMLCanvasElement | null>(null);
+  const onFirstFrame = useRef(onFirstFrameRender);
+  useLayoutEffect(() => {
+    onFirstFrame.current = onFirstFrameRender;
+  });
+
+  // First frame: once per load of the element.
+  useEffect(() => {
+    const el = videoRef.current;
+    if (!el) return;
+    const s = stateOf(el);
+    s.canvas = canvasRef.current;
+    let reported = -1;
+    const onData = () => {
+      if (!s.uri || reported === s.load) return;
+      reported = s.load;
+      releasePicture(el);
+      onFirstFrame.current?.();
+    };
+    el.addEventListener('loadeddata', onData);
+    return () => {
+      el.removeEventListener('loadeddata', onData);
+      detachStream(s);
+      el.removeAttribute('src');
+      el.load();
+    };
+  }, []);
+
+  useEffect(() => {
+    const el = videoRef.current;
+    if (!el) return;
+    const p = player as WebPlayer;
+    const uri = sourceUri(p.src);
+    // The outgoing player's picture stays until the incoming one draws (a fresh player has no
+    // source yet; its replace follows).
+    if (uri !== stateOf(el).uri) holdPicture(el);
+    p.mountVideoView(el);
+    attach(player, el, uri);
+    if (uri && p.playing) playElement(player, el);
+    return () => {
+      try {
+        p.unmountVideoView(el);
+      } catch {
+        // A released player has nothing to unmount.
+      }
+    };
+  }, [player]);
+
+  return (
+    <View style={[styles.box, style]} testID={testID} pointerEvents="none">
+      <video ref={videoRef} playsInline crossOrigin="anonymous" controls={false} style={fill} data-testid="video-surface" />
+      <canvas ref={canvasRef} style={{ ...fill, display: 'none' }} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ box: { overflow: 'hidden', backgroundColor: 'transparent' } });
