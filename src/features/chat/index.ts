@@ -25,6 +25,3 @@ export type { ChatButtonAreaProps } from './ChatButtonArea';
 
 // The character chat session and its first greeting.
 export * from './session';
-
-// The composer at the foot of a chat.
-export * from './composer';
