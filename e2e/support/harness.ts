@@ -53,7 +53,7 @@ export function startStandIn(): Promise<StandIn> {
   });
 }
 
-export async function launchBrowser(): Promise<Browser> {
+export async function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium not found (PATH or CHROME_PATH)');
   return chromium.launch({
@@ -67,6 +67,7 @@ export async function launchBrowser(): Promise<Browser> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...extraArgs,
     ],
   });
 }
@@ -81,7 +82,10 @@ export interface StandInAndBrowser {
  * place of the web export, when given) and the browser. Read the fields inside tests only, as
  * they are set once the before hook has run.
  */
-export function withStandInAndBrowser(buildSite?: () => Promise<TestPageSite>): StandInAndBrowser {
+export function withStandInAndBrowser(
+  buildSite?: () => Promise<TestPageSite>,
+  options: { browserArgs?: readonly string[] } = {},
+): StandInAndBrowser {
   let site: TestPageSite | undefined;
   let server: StandIn | undefined;
   let browser: Browser | undefined;
@@ -91,7 +95,7 @@ export function withStandInAndBrowser(buildSite?: () => Promise<TestPageSite>): 
       process.env.E2E_DIST = site.dir;
     }
     server = await startStandIn();
-    browser = await launchBrowser();
+    browser = await launchBrowser(options.browserArgs);
   });
   after(async () => {
     await browser?.close();

@@ -7,8 +7,8 @@ import { TEST_ROOT_DIST } from '../../scripts/webExport';
 import { withStandInAndBrowser, type StandInAndBrowser } from './harness';
 
 /** Marks a test file as one that runs on the test root; `e2e/run.ts` looks for this call. */
-export function withTestRoot(): StandInAndBrowser {
-  return withStandInAndBrowser(async () => ({ dir: TEST_ROOT_DIST, remove() {} }));
+export function withTestRoot(options: { browserArgs?: readonly string[] } = {}): StandInAndBrowser {
+  return withStandInAndBrowser(async () => ({ dir: TEST_ROOT_DIST, remove() {} }), options);
 }
 
 /** Opens a page of the test root and waits until the root has booted and the page shows. */

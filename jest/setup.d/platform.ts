@@ -16,6 +16,9 @@ jest.mock('@/platform/haptics', () => require('@/platform/haptics.double'));
 jest.mock('@/platform/windowSize', () => require('@/platform/windowSize.double'));
 jest.mock('@/platform/pluralRules', () => require('@/platform/pluralRules.double'));
 jest.mock('@/platform/videoFrames', () => require('@/platform/videoFrames.double'));
+jest.mock('@/platform/audioRecorder', () => require('@/platform/audioRecorder.double'));
+jest.mock('@/platform/imagePicker', () => require('@/platform/imagePicker.double'));
+jest.mock('@/platform/deviceSpeech', () => require('@/platform/deviceSpeech.double'));
 
 beforeEach(() => {
   require('@/platform/kvStore.double').kvStoreDouble.reset();
@@ -31,6 +34,9 @@ beforeEach(() => {
   require('@/platform/haptics.double').hapticsDouble.reset();
   require('@/platform/windowSize.double').windowSizeDouble.reset();
   require('@/platform/videoFrames.double').videoFramesDouble.reset();
+  require('@/platform/audioRecorder.double').audioRecorderDouble.reset();
+  require('@/platform/imagePicker.double').imagePickerDouble.reset();
+  require('@/platform/deviceSpeech.double').deviceSpeechDouble.reset();
 });
 
 afterAll(() => {

@@ -95,6 +95,13 @@ export const fileSystem: FileSystem = {
       await fs.promises.rm(inside(to), { recursive: true, force: true });
       await fs.promises.rename(inside(from), inside(to));
     }),
+  copy: (from, to) =>
+    run('copy', async () => {
+      inside(from);
+      await ensureParent(to);
+      await fs.promises.copyFile(inside(from), inside(to));
+    }),
+  readBase64: (path) => run('readBase64', () => fs.promises.readFile(inside(path), 'base64')),
   download: (url, path, options = {}) =>
     run('download', () =>
       downloadToSink(url, options, async () => {

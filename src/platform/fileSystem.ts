@@ -83,6 +83,14 @@ export const fileSystem: FileSystem = {
     if (info.isDirectory) new Directory(from).moveSync(new Directory(to));
     else new File(from).moveSync(new File(to));
   },
+  async copy(from, to) {
+    const source = new File(from);
+    if (!source.exists) throw new Error(`Nothing to copy at ${from}`);
+    ensureDirectory(splitParent(to).parent);
+    removeEntry(to);
+    source.copy(new File(to));
+  },
+  readBase64: (path) => new File(path).base64(),
   async download(url, path, options = {}) {
     const { signal, onProgress } = options;
     if (signal?.aborted) throw abortError();

@@ -45,6 +45,10 @@ export interface FileSystem {
   /** Deletes a file or a whole directory; no error when missing. */
   delete(path: string): Promise<void>;
   move(from: string, to: string): Promise<void>;
+  /** Copies a file to `to`, replacing what was there and creating missing parent directories. */
+  copy(from: string, to: string): Promise<void>;
+  /** The whole file as Base64 text (no data: prefix). */
+  readBase64(path: string): Promise<string>;
   /**
    * Downloads `url` into `path`. An HTTP status outside 200-299 fails the call and leaves no
    * file behind.

@@ -126,6 +126,14 @@ async function moveInto(dir: DirHandle, file: MovableHandle, name: string): Prom
   await dir.removeEntry(file.name).catch(() => undefined);
 }
 
+function bytesToBase64(bytes: Uint8Array): string {
+  // btoa takes a binary string; built in slices so long recordings don't overflow the call stack.
+  let binary = '';
+  const step = 0x8000;
+  for (let i = 0; i < bytes.length; i += step) binary += String.fromCharCode(...bytes.subarray(i, i + step));
+  return btoa(binary);
+}
+
 let tempCounter = 0;
 const blobUrls = new Map<string, string>();
 
@@ -171,6 +179,14 @@ export const fileSystem: FileSystem = {
     await removePath(to);
     await copyEntry(entry, to);
     await removePath(from);
+  },
+  async copy(from, to) {
+    const entry = await findEntry(from);
+    if (!entry || entry.kind !== 'file') throw new Error(`Nothing to copy at ${from}`);
+    await copyEntry(entry, to);
+  },
+  async readBase64(path) {
+    return bytesToBase64(new Uint8Array(await (await (await fileHandle(path)).getFile()).arrayBuffer()));
   },
   download(url, path, options = {}) {
     return downloadToSink(url, options, async () => {

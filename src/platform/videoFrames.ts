@@ -12,4 +12,9 @@ export const videoFrames: VideoFrames = {
     if (!uri) throw new Error(`No frame at ${timeMs} ms of ${videoUri}`);
     return uri;
   },
+  async thumbnail(videoUri, { timeMs, quality }) {
+    const { uri, width, height } = await getThumbnailAsync(videoUri, { time: Math.max(0, Math.round(timeMs)), quality });
+    if (!uri) throw new Error(`No frame at ${timeMs} ms of ${videoUri}`);
+    return { uri, width, height };
+  },
 };

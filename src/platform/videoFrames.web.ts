@@ -1,8 +1,8 @@
 // expo-video-thumbnails has no web side: the browser seeks a hidden, muted video element and
 // draws the frame onto a canvas. Files of the web file layer are read into a blob URL of our own,
 // so a player holding the same file keeps its URL.
-import { fileSystem } from './fileSystem';
-import type { VideoFrames } from './videoFrames.types';
+import { fileSystem, joinPath } from './fileSystem';
+import type { VideoFrames, VideoThumbnail } from './videoFrames.types';
 
 export type * from './videoFrames.types';
 
@@ -19,8 +19,14 @@ function mimeOf(path: string): string {
   return 'video/mp4';
 }
 
-function drawFrame(src: string, seconds: number): Promise<string> {
-  return new Promise<string>((resolve, reject) => {
+interface DrawnFrame {
+  jpeg: string;
+  width: number;
+  height: number;
+}
+
+function drawFrame(src: string, seconds: number, maxWidth: number, quality: number): Promise<DrawnFrame> {
+  return new Promise<DrawnFrame>((resolve, reject) => {
     const video = document.createElement('video');
     let settled = false;
     const finish = (run: () => void) => {
@@ -52,15 +58,15 @@ function drawFrame(src: string, seconds: number): Promise<string> {
       const h = video.videoHeight;
       if (!w || !h) return fail('Video has no picture');
       const canvas = document.createElement('canvas');
-      canvas.width = Math.min(FRAME_WIDTH, w);
+      canvas.width = Math.min(maxWidth, w);
       canvas.height = Math.max(1, Math.round((canvas.width / w) * h));
       const ctx = canvas.getContext('2d');
       if (!ctx) return fail('No 2D canvas');
       try {
         ctx.drawImage(video, 0, 0, canvas.width, canvas.height);
-        const jpeg = canvas.toDataURL('image/jpeg', JPEG_QUALITY);
+        const jpeg = canvas.toDataURL('image/jpeg', quality);
         if (!jpeg.startsWith('data:image/jpeg')) return fail('Frame could not be encoded');
-        finish(() => resolve(jpeg));
+        finish(() => resolve({ jpeg, width: canvas.width, height: canvas.height }));
       } catch {
         // A video of another origin without CORS taints the canvas.
         fail('Frame could not be read');
@@ -73,18 +79,38 @@ function drawFrame(src: string, seconds: number): Promise<string> {
   });
 }
 
+async function frameOf(videoUri: string, timeMs: number, maxWidth: number, quality: number): Promise<DrawnFrame> {
+  if (!videoUri) throw new Error('No video to take a frame from');
+  const seconds = Math.max(0, timeMs) / 1000;
+  if (!isFilePath(videoUri)) return drawFrame(videoUri, seconds, maxWidth, quality);
+  const path = videoUri.replace(/^file:\/\//, '');
+  const bytes = await fileSystem.readBytes(path);
+  const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type: mimeOf(path) }));
+  try {
+    return await drawFrame(url, seconds, maxWidth, quality);
+  } finally {
+    URL.revokeObjectURL(url);
+  }
+}
+
+function dataUriBytes(dataUri: string): Uint8Array {
+  const binary = atob(dataUri.slice(dataUri.indexOf(',') + 1));
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}
+
+let thumbCounter = 0;
+
 export const videoFrames: VideoFrames = {
   async extractFrame(videoUri, timeMs) {
-    if (!videoUri) throw new Error('No video to take a frame from');
-    const seconds = Math.max(0, timeMs) / 1000;
-    if (!isFilePath(videoUri)) return drawFrame(videoUri, seconds);
-    const path = videoUri.replace(/^file:\/\//, '');
-    const bytes = await fileSystem.readBytes(path);
-    const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type: mimeOf(path) }));
-    try {
-      return await drawFrame(url, seconds);
-    } finally {
-      URL.revokeObjectURL(url);
-    }
+    return (await frameOf(videoUri, timeMs, FRAME_WIDTH, JPEG_QUALITY)).jpeg;
+  },
+  async thumbnail(videoUri, { timeMs, quality }): Promise<VideoThumbnail> {
+    const frame = await frameOf(videoUri, timeMs, Number.MAX_SAFE_INTEGER, Math.min(1, Math.max(0, quality)));
+    const name = `thumb_${Date.now().toString(36)}_${(++thumbCounter).toString(36)}.jpg`;
+    const path = joinPath(fileSystem.cacheDirectory, 'video-thumbnails', name);
+    await fileSystem.writeBytes(path, dataUriBytes(frame.jpeg));
+    return { uri: path, width: frame.width, height: frame.height };
   },
 };

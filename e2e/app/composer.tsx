@@ -1,0 +1,5 @@
+import { ComposerPage } from '../pages/ComposerPage';
+
+export default function ComposerRoute() {
+  return <ComposerPage />;
+}
