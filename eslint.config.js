@@ -5,8 +5,16 @@ const expoConfig = require('eslint-config-expo/flat');
 // Layers point down: routes -> features -> ui/sdk -> core -> stores/platform.
 const LAYER_ZONES = [
   { target: './src/platform', from: './src', except: ['./platform'], message: 'The platform layer imports nothing of the app.' },
-  { target: './src/stores', from: ['./src/features', './src/ui', './src/routes', './src/sdk'], message: 'Stores sit below the features, the UI and the SDK.' },
-  { target: './src/core', from: ['./src/features', './src/ui', './src/routes'], message: 'The core imports no feature, UI or route module.' },
+  {
+    target: './src/stores',
+    from: ['./src/features', './src/ui', './src/routes', './src/sdk'],
+    message: 'Stores sit below the features, the UI and the SDK.',
+  },
+  {
+    target: './src/core',
+    from: ['./src/features', './src/ui', './src/routes'],
+    message: 'The core imports no feature, UI or route module.',
+  },
   { target: './src/sdk', from: ['./src/features', './src/ui', './src/routes'], message: 'The SDK imports no feature, UI or route module.' },
   { target: './src/ui', from: ['./src/features', './src/routes'], message: 'Shared UI imports no feature or route module.' },
   { target: './src/features', from: './src/routes', message: 'Features do not import routes.' },
@@ -100,7 +108,14 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['@/core/*', '@/stores/*', '@/platform/*', '@/ui/*', '@/sdk/*', '@/core', '@/stores', '@/ui', '@/sdk'], message: 'Routes only mount a feature screen; import it from @/features.' }] },
+        {
+          patterns: [
+            {
+              group: ['@/core/*', '@/stores/*', '@/platform/*', '@/ui/*', '@/sdk/*', '@/core', '@/stores', '@/ui', '@/sdk'],
+              message: 'Routes only mount a feature screen; import it from @/features.',
+            },
+          ],
+        },
       ],
     },
   },

@@ -74,7 +74,9 @@ const fmt = (ms: number) => ms.toFixed(3).padStart(9);
 function main(): void {
   const rounds = Math.max(1, Number(process.argv[2] ?? 15));
   console.log(`branch tree build, median of ${rounds} rounds (ms); floor = one pass allocating a record per node`);
-  console.log(`${'nodes'.padStart(6)} ${'shown'.padStart(6)} ${'floor'.padStart(9)} ${'graph'.padStart(9)} ${'x floor'.padStart(8)} ${'canvas'.padStart(9)} ${'x floor'.padStart(8)}  frame`);
+  console.log(
+    `${'nodes'.padStart(6)} ${'shown'.padStart(6)} ${'floor'.padStart(9)} ${'graph'.padStart(9)} ${'x floor'.padStart(8)} ${'canvas'.padStart(9)} ${'x floor'.padStart(8)}  frame`,
+  );
   for (const size of SIZES) {
     const episode = syntheticEpisode(size);
     const map = episode.nodeMap as Map<string, AnyNode>;

@@ -29,7 +29,9 @@ function makeMessages(count: number, topicId: string, characterId: string): Chat
       topicId,
       fromCharacterId: mine ? 'me' : characterId,
       receivedTime: new Date(start + i * 30_000),
-      text: mine ? `Message ${i} from the viewer, a line of ordinary length.` : `Reply ${i}: *smiles* A longer answer from the character, with a little more to say than the viewer did.`,
+      text: mine
+        ? `Message ${i} from the viewer, a line of ordinary length.`
+        : `Reply ${i}: *smiles* A longer answer from the character, with a little more to say than the viewer did.`,
       pendingAddToAiChatMessage: false,
     };
     if (i % 10 === 5) message.imageUrl = `https://cdn.example.com/chat/${characterId}/${i}.jpg`;

@@ -178,7 +178,14 @@ function tabRegistryScreens(): { route: string; module: string }[] {
   for (const m of text.matchAll(/import\s+\{([^}]+)\}\s+from\s+['"]@\/([^'"]+)['"]/g)) {
     const mod = resolveAppModule(m[2]);
     if (!mod) continue;
-    for (const name of m[1].split(',')) bindings.set(name.trim().split(/\s+as\s+/).pop()!, mod);
+    for (const name of m[1].split(','))
+      bindings.set(
+        name
+          .trim()
+          .split(/\s+as\s+/)
+          .pop()!,
+        mod,
+      );
   }
   const found: { route: string; module: string }[] = [];
   for (const m of text.matchAll(/^\s*['"]?([\w-]+)['"]?:\s*([A-Za-z_$][\w$]*)\s*[,}]/gm)) {
@@ -202,7 +209,8 @@ function foreignScreens(initial: Set<string>): string[] {
     }
   }
   for (const { route, module } of tabRegistryScreens()) {
-    if (!FIRST_SCREEN_ROUTES.includes(route) && initial.has(module)) problems.push(`${route}: its screen ${module}, through the tab registry`);
+    if (!FIRST_SCREEN_ROUTES.includes(route) && initial.has(module))
+      problems.push(`${route}: its screen ${module}, through the tab registry`);
   }
   return problems;
 }
@@ -257,7 +265,9 @@ async function main(): Promise<void> {
     const mFirst = median(first.map((s) => s.ms));
     const mReturning = median(returning.map((s) => s.ms));
     const row = (name: string, xs: Sample[], m: number) =>
-      console.log(`${name.padEnd(22)} median ${m.toFixed(0).padStart(6)} ms  x${(m / mFloor).toFixed(2)}   [${xs.map((s) => s.ms.toFixed(0)).join(' ')}]`);
+      console.log(
+        `${name.padEnd(22)} median ${m.toFixed(0).padStart(6)} ms  x${(m / mFloor).toFixed(2)}   [${xs.map((s) => s.ms.toFixed(0)).join(' ')}]`,
+      );
     console.log(`\nfirst text in #root, ${rounds} rounds, HTTP cache off, ${PHONE.width}x${PHONE.height}`);
     row('floor (empty app)', floors, mFloor);
     row('app first launch', first, mFirst);
@@ -267,15 +277,22 @@ async function main(): Promise<void> {
     const appInitial = returning[returning.length - 1];
     const floorInitial = floors[floors.length - 1];
     console.log(`\ninitial JavaScript before the first text`);
-    console.log(`floor ${kb(sumBytes(floorInitial))}, app ${kb(sumBytes(appInitial))}  x${(sumBytes(appInitial) / sumBytes(floorInitial)).toFixed(2)}`);
+    console.log(
+      `floor ${kb(sumBytes(floorInitial))}, app ${kb(sumBytes(appInitial))}  x${(sumBytes(appInitial) / sumBytes(floorInitial)).toFixed(2)}`,
+    );
     for (const s of appInitial.scripts) console.log(`  ${kb(s.bytes).padStart(8)}  ${s.path}`);
 
-    const problems = foreignScreens(sourcesOf(appDist, appInitial.scripts.map((s) => s.path)));
+    const problems = foreignScreens(
+      sourcesOf(
+        appDist,
+        appInitial.scripts.map((s) => s.path),
+      ),
+    );
     if (problems.length > 0) {
       console.error(`\nFAIL: the first screen's JavaScript carries screens of other routes:\n  ${problems.join('\n  ')}`);
       process.exitCode = 1;
     } else {
-      console.log('\nno other route\'s screen is in the initial JavaScript');
+      console.log("\nno other route's screen is in the initial JavaScript");
     }
   } finally {
     await browser?.close();

@@ -21,7 +21,10 @@ const CLIP = '/cdn/dramas/story-midnight-signal/ep2/videos/part1.mp4';
 const PROFILES = [
   { name: 'loopback', conditions: null },
   { name: '4G-like (9 Mbit/s, 80 ms)', conditions: { latency: 80, downloadThroughput: (9e6 / 8) | 0, uploadThroughput: (3e6 / 8) | 0 } },
-  { name: '3G-like (1.6 Mbit/s, 300 ms)', conditions: { latency: 300, downloadThroughput: (1.6e6 / 8) | 0, uploadThroughput: (0.75e6 / 8) | 0 } },
+  {
+    name: '3G-like (1.6 Mbit/s, 300 ms)',
+    conditions: { latency: 300, downloadThroughput: (1.6e6 / 8) | 0, uploadThroughput: (0.75e6 / 8) | 0 },
+  },
 ];
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
@@ -46,7 +49,9 @@ async function main(): Promise<void> {
       }
       const figures = await page.evaluate(
         async ({ base, rounds: n }) => {
-          const w = window as unknown as { __bench: { PlayerPrewarmManager: new (o: object) => any; bindMediaServiceLinks: (l: object) => void } };
+          const w = window as unknown as {
+            __bench: { PlayerPrewarmManager: new (o: object) => any; bindMediaServiceLinks: (l: object) => void };
+          };
           w.__bench.bindMediaServiceLinks({ getPlaybackLoadGate: () => ({ enter() {}, exit() {} }) });
           const firstFrame = (video: HTMLVideoElement) =>
             new Promise<void>((resolve) => {

@@ -34,9 +34,7 @@ export async function createServer(options: ServerOptions = {}): Promise<{ app: 
   if (options.staticDir) ctx.bag.set('staticIndex', join(resolve(options.staticDir), 'index.html'));
 
   // Signed uploads send raw bytes.
-  app.addContentTypeParser(/^(image|video|audio|application\/octet-stream)/, { parseAs: 'buffer' }, (_req, body, done) =>
-    done(null, body),
-  );
+  app.addContentTypeParser(/^(image|video|audio|application\/octet-stream)/, { parseAs: 'buffer' }, (_req, body, done) => done(null, body));
 
   app.addHook('onRequest', async (req, reply) => {
     const sw = ctx.switches;

@@ -16,7 +16,7 @@ test('a deep path loads the app shell', async () => {
   const { page, pageErrors, context } = await openPhonePage(ctx.browser, `${ctx.server.url}/some/deep/path`);
   const html = await page.content();
   assert.match(html, /<div id="root"/);
-  await page.waitForFunction(() => (document.getElementById("root")?.childElementCount ?? 0) > 0);
+  await page.waitForFunction(() => (document.getElementById('root')?.childElementCount ?? 0) > 0);
   assert.deepEqual(pageErrors.map(String), []);
   await context.close();
 });

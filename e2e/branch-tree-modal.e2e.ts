@@ -23,7 +23,9 @@ const PLAYED = [
 
 /** A card's picture once loaded: how much its pixels vary. */
 async function pictureSpread(page: Page, id: string): Promise<number> {
-  const img = page.locator(`[data-testid="branch-tree-node-${id}-thumbnail"] img, img[data-testid="branch-tree-node-${id}-thumbnail"]`).first();
+  const img = page
+    .locator(`[data-testid="branch-tree-node-${id}-thumbnail"] img, img[data-testid="branch-tree-node-${id}-thumbnail"]`)
+    .first();
   await img.waitFor({ state: 'attached', timeout: 30000 });
   return img.evaluate(async (el: HTMLImageElement) => {
     if (!el.complete || el.naturalWidth === 0) await new Promise((resolve) => el.addEventListener('load', resolve, { once: true }));
@@ -112,14 +114,20 @@ test('the list comes to the current episode, scrolls with the scrollbar, and ope
   // The jump: the current capsule row 80 below the top of the list, once the tree has opened.
   const rowTop = await page.getByTestId('branch-tree-row-ep1').evaluate((el) => (el as HTMLElement).offsetTop);
   const target = Math.min(Math.max(0, rowTop - 80), range);
-  await page.waitForFunction((t) => Math.abs((document.querySelector('[data-testid="branch-tree-scroll"]') as HTMLElement).scrollTop - t) < 1, target);
+  await page.waitForFunction(
+    (t) => Math.abs((document.querySelector('[data-testid="branch-tree-scroll"]') as HTMLElement).scrollTop - t) < 1,
+    target,
+  );
 
   // A press at the foot of the rail jumps to the end; a drag back up follows the mouse to the top.
   const bar = await box(page, 'branch-tree-scrollbar-touch');
   const x = bar.x + bar.width / 2;
   await page.mouse.move(x, bar.y + bar.height - 1);
   await page.mouse.down();
-  await page.waitForFunction((r) => (document.querySelector('[data-testid="branch-tree-scroll"]') as HTMLElement).scrollTop >= r - 1, range);
+  await page.waitForFunction(
+    (r) => (document.querySelector('[data-testid="branch-tree-scroll"]') as HTMLElement).scrollTop >= r - 1,
+    range,
+  );
   const thumbLow = await box(page, 'branch-tree-scrollbar-thumb');
   await page.mouse.move(x, bar.y + bar.height / 2, { steps: 4 });
   const half = await scrollTop(page);
@@ -135,7 +143,10 @@ test('the list comes to the current episode, scrolls with the scrollbar, and ope
   const list = await box(page, 'branch-tree-scroll');
   await page.mouse.move(list.x + list.width / 2, list.y + list.height / 2);
   await page.mouse.wheel(0, range);
-  await page.waitForFunction((r) => (document.querySelector('[data-testid="branch-tree-scroll"]') as HTMLElement).scrollTop >= r - 1, range);
+  await page.waitForFunction(
+    (r) => (document.querySelector('[data-testid="branch-tree-scroll"]') as HTMLElement).scrollTop >= r - 1,
+    range,
+  );
   await page.waitForFunction(
     (low) => Math.abs(document.querySelector('[data-testid="branch-tree-scrollbar-thumb"]')!.getBoundingClientRect().y - low) < 2,
     thumbLow.y,

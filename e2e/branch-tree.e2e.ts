@@ -28,7 +28,9 @@ const CARDS = ['v_intro', 'qte_door', 'v_escape'];
 
 /** The picture of a card once it has loaded: its address and how much its pixels vary. */
 async function cardPicture(page: Page, id: string): Promise<{ src: string; spread: number }> {
-  const img = page.locator(`[data-testid="branch-tree-node-${id}-thumbnail"] img, img[data-testid="branch-tree-node-${id}-thumbnail"]`).first();
+  const img = page
+    .locator(`[data-testid="branch-tree-node-${id}-thumbnail"] img, img[data-testid="branch-tree-node-${id}-thumbnail"]`)
+    .first();
   await img.waitFor({ state: 'attached', timeout: 30000 });
   return img.evaluate(async (el: HTMLImageElement) => {
     if (!el.complete || el.naturalWidth === 0) await new Promise((resolve) => el.addEventListener('load', resolve, { once: true }));

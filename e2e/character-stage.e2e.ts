@@ -28,7 +28,10 @@ test('the stage plays the idle clips one after another, and a tap zone ripples a
     { timeout: 15000 },
   );
   const idle = await plays(page);
-  assert.ok(idle.every((c) => /^idle-\d\.mp4$/.test(c)), `only idle clips before a tap: ${idle.join(', ')}`);
+  assert.ok(
+    idle.every((c) => /^idle-\d\.mp4$/.test(c)),
+    `only idle clips before a tap: ${idle.join(', ')}`,
+  );
   await screenshot(page, 'character-stage-idle');
 
   // Two zones side by side, one per active clip, labelled by their action names.

@@ -68,7 +68,9 @@ test('the chat column draws its bubbles newest at the bottom, opens the viewers,
   assert.ok(after < scrolled, `stayed where the user scrolled (${after} < ${scrolled})`);
 
   // The web masks the column with a CSS gradient: clear at the top, clear again at the bottom.
-  const mask = await page.getByTestId('chat-fade-mask').evaluate((el) => getComputedStyle(el).maskImage || getComputedStyle(el).webkitMaskImage);
+  const mask = await page
+    .getByTestId('chat-fade-mask')
+    .evaluate((el) => getComputedStyle(el).maskImage || getComputedStyle(el).webkitMaskImage);
   assert.match(mask, /^linear-gradient\(/);
   assert.equal((mask.match(/rgba\(0, 0, 0, 0\)/g) ?? []).length, 3, mask);
   await page.waitForTimeout(500); // pictures in
@@ -78,10 +80,14 @@ test('the chat column draws its bubbles newest at the bottom, opens the viewers,
   await page.getByTestId('chat-bubble-4').getByTestId('picture-tile').click();
   const viewer = page.getByTestId('image-viewer');
   await viewer.waitFor({ timeout: 10000 });
-  await page.waitForFunction(() => {
-    const frame = document.querySelector('[data-testid="image-viewer-frame"]') as HTMLElement | null;
-    return !!frame && Math.abs(frame.getBoundingClientRect().width - 390) < 1 && frame.getBoundingClientRect().height < 800;
-  }, undefined, { timeout: 10000 });
+  await page.waitForFunction(
+    () => {
+      const frame = document.querySelector('[data-testid="image-viewer-frame"]') as HTMLElement | null;
+      return !!frame && Math.abs(frame.getBoundingClientRect().width - 390) < 1 && frame.getBoundingClientRect().height < 800;
+    },
+    undefined,
+    { timeout: 10000 },
+  );
   await page.waitForTimeout(400); // past the fade
   await screenshot(page, 'chat-column-image-viewer');
   await page.getByTestId('image-viewer-frame').click();
@@ -138,9 +144,7 @@ test('the chat column draws its bubbles newest at the bottom, opens the viewers,
   await page.getByTestId('chat-menu-button').click();
   await page.getByText('Auto-play voice').click();
   await page.getByTestId('chat-menu-popover').waitFor({ state: 'detached', timeout: 5000 });
-  const stored = await page.evaluate(() =>
-    Object.entries(localStorage).find(([k]) => k.endsWith('voice_autoplay_preference'))?.[1],
-  );
+  const stored = await page.evaluate(() => Object.entries(localStorage).find(([k]) => k.endsWith('voice_autoplay_preference'))?.[1]);
   assert.equal(stored, 'true');
 
   assert.deepEqual(pageErrors.map(String), []);

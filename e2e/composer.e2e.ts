@@ -12,14 +12,20 @@ const PHOTO = join(__dirname, 'fixtures', 'picker-photo.jpg');
 const CLIP = join(__dirname, 'fixtures', 'picker-clip.mp4');
 
 const tileImageShown = (page: Page) =>
-  page.waitForFunction(() => [...document.querySelectorAll('[data-testid="composer-attachment"] img')].some((i) => (i as HTMLImageElement).naturalWidth > 0), undefined, {
-    timeout: 10000,
-  });
+  page.waitForFunction(
+    () => [...document.querySelectorAll('[data-testid="composer-attachment"] img')].some((i) => (i as HTMLImageElement).naturalWidth > 0),
+    undefined,
+    {
+      timeout: 10000,
+    },
+  );
 
 const handed = (page: Page) => page.getByTestId('composer-handed-line').allInnerTexts();
 
 async function waitForHanded(page: Page, count: number): Promise<string[]> {
-  await page.waitForFunction((n) => document.querySelectorAll('[data-testid="composer-handed-line"]').length >= n, count, { timeout: 15000 });
+  await page.waitForFunction((n) => document.querySelectorAll('[data-testid="composer-handed-line"]').length >= n, count, {
+    timeout: 15000,
+  });
   return handed(page);
 }
 
@@ -90,9 +96,13 @@ test('the composer hands over typed text, an emoji, a library photo and a held v
   await page.waitForTimeout(1500);
   await screenshot(page, 'composer-holding');
   await page.mouse.up();
-  await page.waitForFunction(() => document.querySelector('[data-testid="composer-input"]')?.getAttribute('placeholder') === 'Transcribing…', undefined, {
-    timeout: 5000,
-  });
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="composer-input"]')?.getAttribute('placeholder') === 'Transcribing…',
+    undefined,
+    {
+      timeout: 5000,
+    },
+  );
   assert.equal((await waitForHanded(page, 5)).at(-1), 'voice: Hello from the microphone (1 file, ≥1s)');
   await page.getByLabel('Hold to talk').waitFor();
 

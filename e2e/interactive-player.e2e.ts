@@ -68,7 +68,10 @@ test('the first clip: loading screen, the HLS stream, its own size and the first
   assert.ok(held > 0, 'the package manifest went through the hold');
   const requested = (await streamRequests()).slice(before).map((r) => r.path);
   assert.ok(requested.includes('/msig-ep1-intro/manifest/video.m3u8'), `playlist requests: ${requested.join(', ')}`);
-  assert.ok(requested.some((p) => /\/(480p|720p|1080p)\.m3u8$/.test(p)), 'a variant playlist was loaded');
+  assert.ok(
+    requested.some((p) => /\/(480p|720p|1080p)\.m3u8$/.test(p)),
+    'a variant playlist was loaded',
+  );
 
   // The stream may move between variants as it plays; what was reported is one of them, never
   // the window's size.
@@ -97,8 +100,12 @@ test('a real click on a choice swaps to the branch clip behind the poster cover,
   await page.getByTestId('selection-option-0').click();
   await page.getByTestId('episode-dialog-continue').click({ timeout: 10000 });
   await page.getByText(`video: ${ctx.server.url}${PACKAGE}/videos/door.mp4`).waitFor({ timeout: 10000 });
-  await page.waitForFunction(() => (window as unknown as { __cover: { gone: number[] } }).__cover.gone.length > 0, undefined, { timeout: 10000 });
-  const cover = await page.evaluate(() => (window as unknown as { __cover: { shown: number[]; gone: number[]; frames: number[] } }).__cover);
+  await page.waitForFunction(() => (window as unknown as { __cover: { gone: number[] } }).__cover.gone.length > 0, undefined, {
+    timeout: 10000,
+  });
+  const cover = await page.evaluate(
+    () => (window as unknown as { __cover: { shown: number[]; gone: number[]; frames: number[] } }).__cover,
+  );
   assert.equal(cover.shown.length, 1, 'one cover for the swap');
   const frame = cover.frames.find((t) => t >= cover.shown[0]);
   assert.ok(frame !== undefined, 'the branch clip drew a frame while covered');

@@ -28,7 +28,11 @@ for (const [code, rows] of LANGUAGES) {
     await page.evaluate((lang) => localStorage.setItem('app_language', lang), code);
     await openApp(page, ctx.server.url);
     assert.equal(await page.evaluate(() => localStorage.getItem('app_language')), code);
-    if (code !== 'en') assert.ok(consoleLines.some((l) => l.includes(`[i18n] 从存储恢复语言: ${code}`)), consoleLines.join('\n'));
+    if (code !== 'en')
+      assert.ok(
+        consoleLines.some((l) => l.includes(`[i18n] 从存储恢复语言: ${code}`)),
+        consoleLines.join('\n'),
+      );
 
     await context.setOffline(true);
     await page.getByTestId('network-error-overlay').waitFor({ timeout: 15000 });

@@ -82,7 +82,9 @@ test('the sample ZIP package downloads into the web file layer, and a second loa
 
   const stages = await page.evaluate(async (url) => {
     const seen: string[] = [];
-    await new window.__media.EpisodePackageLoader().loadEpisode('story-midnight-signal', 'ep1', url, 'v1', 'sum1', (p) => seen.push(p.stage));
+    await new window.__media.EpisodePackageLoader().loadEpisode('story-midnight-signal', 'ep1', url, 'v1', 'sum1', (p) =>
+      seen.push(p.stage),
+    );
     return seen;
   }, zipUrl);
   assert.deepEqual(stages, ['checking', 'loading']);
@@ -111,7 +113,16 @@ test('a warmed web player loads the clip before any view shows it, and a view ta
   const clip = `${ctx.server.url}${DRAMA}/ep2/videos/part1.mp4`;
   const warmed = await page.evaluate(async (url) => {
     const { PlayerPrewarmManager, bindMediaServiceLinks } = window.__media;
-    const gate = { entered: 0, exited: 0, enter() { this.entered += 1; }, exit() { this.exited += 1; } };
+    const gate = {
+      entered: 0,
+      exited: 0,
+      enter() {
+        this.entered += 1;
+      },
+      exit() {
+        this.exited += 1;
+      },
+    };
     bindMediaServiceLinks({ getPlaybackLoadGate: () => gate });
     const manager = new PlayerPrewarmManager({ assetService: {} as never });
     manager.prewarmFocusTargets('ep2', [url]);
@@ -121,7 +132,12 @@ test('a warmed web player loads the clip before any view shows it, and a view ta
     const preloaded = hidden().map((v) => ({ readyState: v.readyState, muted: v.muted, preload: v.preload }));
     const got = manager.acquire('ep2', url);
     if (got.kind !== 'player') return { error: 'not pooled' };
-    const player = got.player as unknown as { status: string; src: { uri: string }; play(): void; mountVideoView(v: HTMLVideoElement): void };
+    const player = got.player as unknown as {
+      status: string;
+      src: { uri: string };
+      play(): void;
+      mountVideoView(v: HTMLVideoElement): void;
+    };
     const statusAtHandOver = player.status;
     // What VideoView does on mount: a visible element of the player's source.
     const view = document.createElement('video');
@@ -133,7 +149,13 @@ test('a warmed web player loads the clip before any view shows it, and a view ta
       if (view.readyState >= 3) resolve();
       else view.addEventListener('canplay', () => resolve(), { once: true });
     });
-    return { preloaded, statusAtHandOver, gate: { entered: gate.entered, exited: gate.exited }, videosAfter: document.querySelectorAll('video').length, viewSrc: view.src.slice(0, 5) };
+    return {
+      preloaded,
+      statusAtHandOver,
+      gate: { entered: gate.entered, exited: gate.exited },
+      videosAfter: document.querySelectorAll('video').length,
+      viewSrc: view.src.slice(0, 5),
+    };
   }, clip);
   assert.equal('error' in warmed, false);
   const w = warmed as Exclude<typeof warmed, { error: string }>;

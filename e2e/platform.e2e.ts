@@ -49,7 +49,11 @@ test('secure store: a value is kept encrypted, and survives a reload', async () 
     const { secureStore } = window.__platform;
     await secureStore.setItem('_kestrin_refresh_token', 'r1');
     await secureStore.setItem('device_id', token);
-    return [await secureStore.getItem('_kestrin_refresh_token'), await secureStore.getItem('device_id'), await secureStore.getItem('missing')];
+    return [
+      await secureStore.getItem('_kestrin_refresh_token'),
+      await secureStore.getItem('device_id'),
+      await secureStore.getItem('missing'),
+    ];
   }, longToken);
   assert.deepEqual(readBack, ['r1', longToken, null]);
 
@@ -62,7 +66,10 @@ test('secure store: a value is kept encrypted, and survives a reload', async () 
       else if (value instanceof ArrayBuffer) blobs.push(Array.from(new Uint8Array(value)));
       else if (ArrayBuffer.isView(value)) blobs.push(Array.from(new Uint8Array(value.buffer, value.byteOffset, value.byteLength)));
       else if (value instanceof CryptoKey) {
-        const exportable = await crypto.subtle.exportKey('raw', value).then(() => true, () => false);
+        const exportable = await crypto.subtle.exportKey('raw', value).then(
+          () => true,
+          () => false,
+        );
         keys.push({ extractable: value.extractable, exportable });
       } else if (value && typeof value === 'object') for (const v of Object.values(value)) await walk(v);
     };
@@ -90,8 +97,7 @@ test('secure store: a value is kept encrypted, and survives a reload', async () 
   assert.ok(scan.databases > 0, 'the values live in IndexedDB');
   assert.equal(scan.texts.filter((t) => t.includes('r1') || t.includes(longToken)).length, 0, 'no clear text in web storage');
   const encoder = new TextEncoder();
-  const contains = (hay: number[], needle: Uint8Array) =>
-    hay.some((_, i) => needle.every((b, j) => hay[i + j] === b));
+  const contains = (hay: number[], needle: Uint8Array) => hay.some((_, i) => needle.every((b, j) => hay[i + j] === b));
   assert.ok(scan.blobs.length >= 2, 'ciphertext is stored');
   assert.ok(!scan.blobs.some((b) => b.length === 2 && contains(b, encoder.encode('r1'))), 'no record holds "r1" as bytes');
   assert.ok(!scan.blobs.some((b) => contains(b, encoder.encode(longToken))), 'no record holds the token as bytes');
@@ -126,8 +132,12 @@ test('file system: a file is written, listed, read back and deleted in the origi
     const info = await fileSystem.getInfo(file);
     const root = await navigator.storage.getDirectory();
     const opfsText = await (
-      await (await (await (await root.getDirectoryHandle('document')).getDirectoryHandle('playerData')).getDirectoryHandle('data')).getFileHandle('dramaHistories.json')
-    ).getFile().then((f) => f.text());
+      await (
+        await (await (await root.getDirectoryHandle('document')).getDirectoryHandle('playerData')).getDirectoryHandle('data')
+      ).getFileHandle('dramaHistories.json')
+    )
+      .getFile()
+      .then((f) => f.text());
     await fileSystem.delete(file);
     const escape = (() => {
       try {
@@ -185,7 +195,10 @@ test('file system: a download is stored with progress; one answered 404 fails an
     const controller = new AbortController();
     const aborted = await fileSystem
       .download('/cdn/big.bin', joinPath(dir, 'big.bin'), { signal: controller.signal, onProgress: () => controller.abort() })
-      .then(() => 'completed', (err: Error) => err.name);
+      .then(
+        () => 'completed',
+        (err: Error) => err.name,
+      );
     return {
       ok,
       aborted,
@@ -246,7 +259,9 @@ async function watchNet(page: Page): Promise<void> {
     window.__net = [];
     // As the app's core does before its first question: the backend's health endpoint.
     window.__platform.configureNetStatus({ reachabilityUrl: `${location.origin}/v1/health` });
-    window.__platform.netStatus.addListener((s) => window.__net.push({ isConnected: s.isConnected, isInternetReachable: s.isInternetReachable }));
+    window.__platform.netStatus.addListener((s) =>
+      window.__net.push({ isConnected: s.isConnected, isInternetReachable: s.isInternetReachable }),
+    );
   });
 }
 
@@ -275,7 +290,10 @@ test('network status: unreachable while /v1/health is intercepted', async () => 
   await page.waitForFunction(() => window.__net.some((s) => s.isInternetReachable === false), undefined, { timeout: 20000 });
   const seen = await page.evaluate(() => window.__net);
   assert.ok(!seen.some((s) => s.isInternetReachable === true), 'never reported reachable');
-  assert.ok(seen.every((s) => s.isConnected === true), 'still connected: only the backend is out of reach');
+  assert.ok(
+    seen.every((s) => s.isConnected === true),
+    'still connected: only the backend is out of reach',
+  );
   assert.deepEqual(pageErrors.map(String), []);
   await context.close();
 });

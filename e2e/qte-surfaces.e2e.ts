@@ -92,7 +92,11 @@ test('the erase QTE: real mouse strokes show the video where they passed, and en
   const band = { x: box.x + 20, y: box.y + 100, width: box.width - 40, height: 40 };
   const before = await page.screenshot({ clip: band });
   await screenshot(page, 'qte-erase-covered');
-  const stroke = (y: number) => drag(page, [{ x: box.x + 10, y: box.y + y }, { x: box.x + box.width - 10, y: box.y + y }]);
+  const stroke = (y: number) =>
+    drag(page, [
+      { x: box.x + 10, y: box.y + y },
+      { x: box.x + box.width - 10, y: box.y + y },
+    ]);
   await stroke(120);
   await page.waitForTimeout(300);
   const after = await page.screenshot({ clip: band });

@@ -21,16 +21,20 @@ const foreign = (urls: string[]) => urls.filter((u) => !u.startsWith(ctx.server.
 
 /** True when the canvas inside the element has a pixel that is not fully transparent. */
 async function canvasDrawn(page: Page, testId: string): Promise<boolean> {
-  return page.getByTestId(testId).locator('canvas').first().evaluate((canvas: HTMLCanvasElement) => {
-    const copy = document.createElement('canvas');
-    copy.width = canvas.width;
-    copy.height = canvas.height;
-    const ctx2d = copy.getContext('2d')!;
-    ctx2d.drawImage(canvas, 0, 0);
-    const { data } = ctx2d.getImageData(0, 0, copy.width, copy.height);
-    for (let i = 3; i < data.length; i += 4) if (data[i] > 0) return true;
-    return false;
-  });
+  return page
+    .getByTestId(testId)
+    .locator('canvas')
+    .first()
+    .evaluate((canvas: HTMLCanvasElement) => {
+      const copy = document.createElement('canvas');
+      copy.width = canvas.width;
+      copy.height = canvas.height;
+      const ctx2d = copy.getContext('2d')!;
+      ctx2d.drawImage(canvas, 0, 0);
+      const { data } = ctx2d.getImageData(0, 0, copy.width, copy.height);
+      for (let i = 3; i < data.length; i += 4) if (data[i] > 0) return true;
+      return false;
+    });
 }
 
 async function waitForDrawn(page: Page, testId: string, timeout = 15000): Promise<void> {
@@ -58,11 +62,17 @@ test('the branching Click: countdown drawn, a real click hides it and the succes
   await page.getByTestId('qte-view').waitFor({ state: 'detached', timeout: 5000 });
   await page.getByText('video: ' + `${ctx.server.url}${PACKAGE}/videos/success.mp4`).waitFor({ timeout: 10000 });
   assert.equal(await page.getByTestId('episode-qte-successes').textContent(), 'successes: Click');
-  const playing = await page.locator('video').first().evaluate((v: HTMLVideoElement) => ({ src: v.currentSrc || v.src, paused: v.paused }));
+  const playing = await page
+    .locator('video')
+    .first()
+    .evaluate((v: HTMLVideoElement) => ({ src: v.currentSrc || v.src, paused: v.paused }));
   assert.match(playing.src, /videos\/success\.mp4$/);
 
   assert.deepEqual(foreign(requests), []);
-  assert.ok(requests.some((u) => u.endsWith('/lottie/dotlottie-player.wasm')), 'the Lottie renderer loads from the page origin');
+  assert.ok(
+    requests.some((u) => u.endsWith('/lottie/dotlottie-player.wasm')),
+    'the Lottie renderer loads from the page origin',
+  );
   assert.deepEqual(phone.pageErrors.map(String), []);
   await phone.context.close();
 });

@@ -41,7 +41,10 @@ test('the reward box draws its ring and opens the welfare sheet; a check-in show
   await page.getByTestId('test-root-catch-all').waitFor({ timeout: 10000 });
   assert.equal(await page.getByTestId('catch-all-path').textContent(), '/checkin');
 
-  assert.ok(consoleLines.some((l) => l.includes('[WelfareBenefitModal] 福利钻石数加载失败:')), consoleLines.join('\n'));
+  assert.ok(
+    consoleLines.some((l) => l.includes('[WelfareBenefitModal] 福利钻石数加载失败:')),
+    consoleLines.join('\n'),
+  );
   assert.deepEqual(pageErrors.map(String), []);
   await context.close();
 });

@@ -6,7 +6,7 @@ const ctx = withStandInAndBrowser();
 const SETTINGS_BUNDLE = /\/_expo\/static\/js\/web\/settings-[0-9a-f]+\.js$/;
 const scriptPath = (url: string) => new URL(url).pathname;
 
-test('the first screen loads no other route\'s bundle, and a route loads its own when first shown', async () => {
+test("the first screen loads no other route's bundle, and a route loads its own when first shown", async () => {
   const { page, context, pageErrors } = await openPhonePage(ctx.browser);
   const scripts: string[] = [];
   page.on('request', (req) => {

@@ -20,7 +20,11 @@ test('every route of the table resolves to its screen', async () => {
         await page.waitForURL((url) => url.pathname === '/', { timeout: 15000 });
         await page.getByTestId('app-root').waitFor({ timeout: 15000 });
       } else {
-        await page.getByTestId(`placeholder-${screen}`).or(page.getByTestId(`screen-${screen}`)).first().waitFor({ timeout: 15000 });
+        await page
+          .getByTestId(`placeholder-${screen}`)
+          .or(page.getByTestId(`screen-${screen}`))
+          .first()
+          .waitFor({ timeout: 15000 });
       }
       // Let the session settle before the next load, as a user's page would.
       await page.waitForLoadState('networkidle');

@@ -31,9 +31,9 @@ if (!process.env.E2E_SKIP_BUILD) {
   if (files.some(onTestRoot)) buildTestRootExport();
 }
 
-const res = spawnSync(
-  process.execPath,
-  ['--import', 'tsx', '--test', '--test-reporter=spec', '--test-concurrency=4', ...files],
-  { cwd: ROOT, stdio: 'inherit', env: { ...process.env, CHROME_PATH: chrome } },
-);
+const res = spawnSync(process.execPath, ['--import', 'tsx', '--test', '--test-reporter=spec', '--test-concurrency=4', ...files], {
+  cwd: ROOT,
+  stdio: 'inherit',
+  env: { ...process.env, CHROME_PATH: chrome },
+});
 process.exit(res.status ?? 1);

@@ -9,10 +9,19 @@ test('first launch blocks on the auth bootstrap, makes the guest session and sho
   const { page, pageErrors, consoleLines, context } = await openPhonePage(ctx.browser);
   await openApp(page, ctx.server.url);
   const boot = consoleLines.filter((l) => l.includes('[Boot]'));
-  assert.ok(boot.some((l) => l.includes('[Boot] auth bootstrap blocking start')), boot.join('\n'));
-  assert.ok(boot.some((l) => /\[Boot\] auth bootstrap resolved {6}\+\d+ms \+\d+ms/.test(l)), boot.join('\n'));
+  assert.ok(
+    boot.some((l) => l.includes('[Boot] auth bootstrap blocking start')),
+    boot.join('\n'),
+  );
+  assert.ok(
+    boot.some((l) => /\[Boot\] auth bootstrap resolved {6}\+\d+ms \+\d+ms/.test(l)),
+    boot.join('\n'),
+  );
   assert.ok(consoleLines.some((l) => l.includes('[登录信息] device_id login success, user_id:')));
-  const stored = await page.evaluate(() => ({ loggedIn: localStorage.getItem('isLoggedIn'), uid: localStorage.getItem('@kestrin:user_id') }));
+  const stored = await page.evaluate(() => ({
+    loggedIn: localStorage.getItem('isLoggedIn'),
+    uid: localStorage.getItem('@kestrin:user_id'),
+  }));
   assert.equal(stored.loggedIn, 'true');
   assert.ok(stored.uid);
   assert.deepEqual(pageErrors.map(String), []);
@@ -23,12 +32,17 @@ test('a later launch shows the app at once, and with the backend failing stays l
   const { page, consoleLines, pageErrors, context } = await openPhonePage(ctx.browser);
   await openAsReturningGuest(page, ctx.server.url);
   consoleLines.length = 0;
-  await context.route('**/v1/**', (route) => route.fulfill({ status: 503, contentType: 'application/json', body: '{"code":503,"message":"down"}' }));
+  await context.route('**/v1/**', (route) =>
+    route.fulfill({ status: 503, contentType: 'application/json', body: '{"code":503,"message":"down"}' }),
+  );
   await page.goto(ctx.server.url);
   await page.getByTestId('app-root').waitFor({ timeout: 30000 });
   assert.ok(!consoleLines.some((l) => l.includes('auth bootstrap blocking start')));
   await page.waitForTimeout(1500);
-  assert.ok(consoleLines.some((l) => l.includes('[Auth] Token refresh transient failure, keeping offline session:')), consoleLines.join('\n'));
+  assert.ok(
+    consoleLines.some((l) => l.includes('[Auth] Token refresh transient failure, keeping offline session:')),
+    consoleLines.join('\n'),
+  );
   assert.equal(new URL(page.url()).pathname, '/');
   assert.equal(await page.evaluate(() => localStorage.getItem('isLoggedIn')), 'true');
   assert.deepEqual(pageErrors.map(String), []);
@@ -56,7 +70,11 @@ test('a newer web build with the "prompt" policy offers a restart', async () => 
   const { page, context } = await openPhonePage(ctx.browser);
   await openAsReturningGuest(page, ctx.server.url);
   const set = (key: string, body: unknown) =>
-    fetch(`${ctx.server.url}/__test/bag/${key}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+    fetch(`${ctx.server.url}/__test/bag/${key}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
   await set('bootstrap', { update: { policy: 'prompt', title: { en: 'A new Sorvane is ready' }, message: '' } });
   await set('webBuildOverride', { build_id: 'feedbeef' });
   try {

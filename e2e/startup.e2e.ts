@@ -27,7 +27,11 @@ test('with the remix flag stored and served, the analytics common properties car
   await openApp(page, ctx.server.url);
   const deadline = Date.now() + 10000;
   while (lastCommonProperties(consoleLines)?.remix_gray !== true && Date.now() < deadline) await page.waitForTimeout(100);
-  assert.equal(lastCommonProperties(consoleLines)?.remix_gray, true, consoleLines.filter((l) => l.includes('setSuperProperties')).join('\n'));
+  assert.equal(
+    lastCommonProperties(consoleLines)?.remix_gray,
+    true,
+    consoleLines.filter((l) => l.includes('setSuperProperties')).join('\n'),
+  );
   assert.deepEqual(pageErrors.map(String), []);
   await context.close();
   await serveStartupSettings(null);

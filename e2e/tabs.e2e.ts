@@ -19,7 +19,12 @@ test('the app opens on the feed tab with the bar at the bottom, and each slot sh
   mkdirSync(ARTIFACTS, { recursive: true });
   await bar.screenshot({ path: join(ARTIFACTS, 'nav-bar.png') });
 
-  for (const [slot, tab] of [['home', 'home'], ['game', 'game'], ['profile', 'profile'], ['feed', 'feed']] as const) {
+  for (const [slot, tab] of [
+    ['home', 'home'],
+    ['game', 'game'],
+    ['profile', 'profile'],
+    ['feed', 'feed'],
+  ] as const) {
     await page.getByTestId(`nav-slot-${slot}`).click();
     await page.getByTestId(`tab-container-${tab}`).waitFor({ state: 'visible', timeout: 10000 });
   }
@@ -36,7 +41,10 @@ test('a guest pressing create twice quickly goes to the login screen once', asyn
   await openAsReturningGuest(page, ctx.server.url);
   const before = await page.evaluate(() => history.length);
   await page.getByTestId('nav-create').click();
-  await page.getByTestId('nav-create').click({ force: true, timeout: 2000 }).catch(() => {});
+  await page
+    .getByTestId('nav-create')
+    .click({ force: true, timeout: 2000 })
+    .catch(() => {});
   await page.waitForURL((url) => url.pathname === '/login', { timeout: 10000 });
   await page.waitForTimeout(500);
   assert.equal(await page.evaluate(() => history.length), before + 1);

@@ -7,10 +7,24 @@
 const ReactNativeEnv = require('@react-native/jest-preset/jest/react-native-env.js');
 
 const KEPT = [
-  'fetch', 'Request', 'Response', 'Headers', 'FormData', 'Blob', 'File',
-  'ReadableStream', 'WritableStream', 'TransformStream',
-  'TextDecoder', 'TextEncoder', 'TextDecoderStream', 'AbortController', 'AbortSignal',
-  'URL', 'URLSearchParams', 'structuredClone',
+  'fetch',
+  'Request',
+  'Response',
+  'Headers',
+  'FormData',
+  'Blob',
+  'File',
+  'ReadableStream',
+  'WritableStream',
+  'TransformStream',
+  'TextDecoder',
+  'TextEncoder',
+  'TextDecoderStream',
+  'AbortController',
+  'AbortSignal',
+  'URL',
+  'URLSearchParams',
+  'structuredClone',
 ];
 
 module.exports = class HttpEnvironment extends ReactNativeEnv {

@@ -1,7 +1,5 @@
 // Native modules that have no JavaScript side under jest.
-jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
+jest.mock('@react-native-async-storage/async-storage', () => require('@react-native-async-storage/async-storage/jest/async-storage-mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 
 // Tests on the HTTP environment get Node's networking back.
@@ -17,7 +15,9 @@ if (kept) {
   const { readdirSync } = require('node:fs') as typeof import('node:fs');
   const { join } = require('node:path') as typeof import('node:path');
   const dir = join(__dirname, 'setup.d');
-  for (const file of readdirSync(dir).filter((f: string) => /\.[jt]sx?$/.test(f)).sort()) {
+  for (const file of readdirSync(dir)
+    .filter((f: string) => /\.[jt]sx?$/.test(f))
+    .sort()) {
     require(join(dir, file));
   }
 }

@@ -36,9 +36,14 @@ async function chat(content: unknown[], base = BASE) {
 
 describe('stand-in agent chat', () => {
   it('introduces the agent first, then quotes the viewer, and keeps the history in number order', async () => {
-    expect(await chat([{ type: 'text', text: 'greet' }])).toEqual({ status: 'completed', reply: "Hi, I'm Lin. It's good to finally meet you." });
+    expect(await chat([{ type: 'text', text: 'greet' }])).toEqual({
+      status: 'completed',
+      reply: "Hi, I'm Lin. It's good to finally meet you.",
+    });
     const second = await chat([{ type: 'text', text: 'why {now}?' }]);
-    expect(JSON.parse(second.reply.replace(/^```json\n|\n```$/g, ''))).toEqual({ reply_messages: ['You said “why now?”.', 'Lin is listening.'] });
+    expect(JSON.parse(second.reply.replace(/^```json\n|\n```$/g, ''))).toEqual({
+      reply_messages: ['You said “why now?”.', 'Lin is listening.'],
+    });
     const { data } = await call(`${BASE}/messages`);
     expect(data.messages.map((m: { role: string }) => m.role)).toEqual(['user', 'assistant', 'user', 'assistant']);
     const ids = data.messages.map((m: { id: number }) => m.id);
@@ -58,7 +63,11 @@ describe('stand-in agent chat', () => {
   });
 
   it('still introduces the agent after a greeting that failed, which left no trace', async () => {
-    await fetch(`${server.url}/__test/bag/agentChat`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ fail: '' }) });
+    await fetch(`${server.url}/__test/bag/agentChat`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ fail: '' }),
+    });
     expect(await chat([{ type: 'text', text: 'greet' }])).toEqual({ status: 'failed' });
     expect((await call(`${BASE}/messages`)).data.messages).toEqual([]);
     expect((await chat([{ type: 'text', text: 'greet' }])).reply).toBe("Hi, I'm Lin. It's good to finally meet you.");
@@ -67,7 +76,9 @@ describe('stand-in agent chat', () => {
   it('answers a cast character id as an agent, and 404 for an unknown story or agent', async () => {
     expect((await chat([{ type: 'text', text: 'x' }], '/v1/stories/story-midnight-signal/agents/char-theo')).reply).toContain("I'm Theo");
     expect((await call('/v1/stories/nope/agents/lin-detective/messages')).status).toBe(404);
-    expect((await call('/v1/stories/story-midnight-signal/agents/nobody/chat/async', { content: [{ type: 'text', text: 'x' }] })).status).toBe(404);
+    expect(
+      (await call('/v1/stories/story-midnight-signal/agents/nobody/chat/async', { content: [{ type: 'text', text: 'x' }] })).status,
+    ).toBe(404);
   });
 
   it.each([
@@ -75,7 +86,11 @@ describe('stand-in agent chat', () => {
     ['a failed task', { fail: 'model busy' }, ['failed']],
     ['failing polls', { failPolls: 1, pollStatus: 502 }, [502, 'completed']],
   ])('follows the script of %s', async (_name, script, answers) => {
-    await fetch(`${server.url}/__test/bag/agentChat`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(script) });
+    await fetch(`${server.url}/__test/bag/agentChat`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(script),
+    });
     const { data } = await call(`${BASE}/chat/async`, { content: [{ type: 'text', text: 'x' }] });
     const seen: unknown[] = [];
     for (let i = 0; i < answers.length; i++) {
@@ -87,7 +102,11 @@ describe('stand-in agent chat', () => {
 
   it('fails a scripted start, completes an empty reply, and hides a reply from the next history fetch', async () => {
     const script = (s: unknown) =>
-      fetch(`${server.url}/__test/bag/agentChat`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(s) });
+      fetch(`${server.url}/__test/bag/agentChat`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(s),
+      });
     await script({ failStart: 503 });
     expect((await call(`${BASE}/chat/async`, { content: [{ type: 'text', text: 'x' }] })).status).toBe(503);
     await script({ emptyReply: true });

@@ -135,7 +135,12 @@ const content: RouteModule = (app, ctx) => {
     const matches = fixtures.stories.filter((s) => {
       const shown = present(s, one(q.locale), new Set(), new Set());
       const hay = `${shown.title} ${shown.description}`.toLowerCase();
-      const slugs = [s.theme?.slug, s.audience?.slug, ...(s.backgrounds ?? []).map((b) => b.slug), ...(s.scenarios ?? []).map((b) => b.slug)];
+      const slugs = [
+        s.theme?.slug,
+        s.audience?.slug,
+        ...(s.backgrounds ?? []).map((b) => b.slug),
+        ...(s.scenarios ?? []).map((b) => b.slug),
+      ];
       return (
         (!text || hay.includes(text)) &&
         (!q.type || s.type === one(q.type)) &&

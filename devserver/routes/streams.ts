@@ -64,7 +64,10 @@ const streams: RouteModule = (app, ctx) => {
   });
 
   const frame = async (_req: unknown, reply: import('fastify').FastifyReply) =>
-    reply.type('image/jpeg').header('cache-control', 'max-age=3600').send(await readFile(FRAME_JPEG));
+    reply
+      .type('image/jpeg')
+      .header('cache-control', 'max-age=3600')
+      .send(await readFile(FRAME_JPEG));
   app.get('/:videoId/thumbnails/thumbnail.jpg', frame);
   app.get('/cdn-cgi/media/*', frame);
 

@@ -23,7 +23,10 @@ const testSwitches: RouteModule = (app, ctx) => {
     const body = new Readable({ read() {} });
     body.push(Buffer.alloc(bytes, 7));
     req.raw.once('close', () => body.destroy());
-    return reply.type('application/octet-stream').header('content-length', String(bytes * 2)).send(body);
+    return reply
+      .type('application/octet-stream')
+      .header('content-length', String(bytes * 2))
+      .send(body);
   });
   app.get('/__test/bag/:key', async (req) => ok(ctx.bag.get((req.params as { key: string }).key) ?? null));
 };

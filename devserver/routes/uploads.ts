@@ -66,7 +66,9 @@ const uploads: RouteModule = (app, ctx) => {
   app.put('/storage/uploads/:id', async (req, reply) => {
     const id = (req.params as { id: string }).id;
     const sig = (req.query as { sig?: string }).sig;
-    const contentType = String(req.headers['content-type'] ?? '').split(';')[0].trim();
+    const contentType = String(req.headers['content-type'] ?? '')
+      .split(';')[0]
+      .trim();
     const bytes = Buffer.isBuffer(req.body) ? req.body : Buffer.alloc(0);
     const bearerSent = typeof req.headers.authorization === 'string';
     const record: ReceivedUpload = { id, contentType, size: bytes.length, bearerSent, accepted: false };

@@ -17,7 +17,12 @@ const LIN: Character = {
 
 function Room() {
   const session = useChatSession(LIN, 'main');
-  useDynamicGreeting({ character: LIN, sendSilent: session.sendSilentMessage, messages: session.messages, isInitializing: session.isInitializing });
+  useDynamicGreeting({
+    character: LIN,
+    sendSilent: session.sendSilentMessage,
+    messages: session.messages,
+    isInitializing: session.isInitializing,
+  });
   const [draft, setDraft] = useState('');
   const [status, setStatus] = useState('idle');
   const send = () => {
@@ -31,7 +36,13 @@ function Room() {
   return (
     <View style={styles.page} testID="agent-chat-page">
       <Text style={styles.text} testID="agent-chat-state">
-        {session.isInitializing ? 'loading' : session.initError ? `error: ${session.initError}` : session.isBotReplying ? 'replying' : 'ready'}
+        {session.isInitializing
+          ? 'loading'
+          : session.initError
+            ? `error: ${session.initError}`
+            : session.isBotReplying
+              ? 'replying'
+              : 'ready'}
       </Text>
       <ScrollView style={styles.list} testID="agent-chat-list">
         {session.messages.map((m) => (

@@ -5,7 +5,8 @@ import { getApiCall, getAssetService, getPlayerDataManager, isServicesInitialize
 import type { BranchTreeVisitsPatch } from '@/core/playerData/types';
 import { BranchTreeModal, type BranchTreeEpisode } from '@/features/branch-tree';
 
-type Loaded = { status: 'loading' } | { status: 'error'; message: string } | { status: 'ready'; bookId: string; episodes: BranchTreeEpisode[] };
+type Loaded =
+  { status: 'loading' } | { status: 'error'; message: string } | { status: 'ready'; bookId: string; episodes: BranchTreeEpisode[] };
 
 /** What the episode page would start its player with; a jump mounts a fresh one. */
 interface PlayerMount {

@@ -5,7 +5,10 @@ import { getAssetService, getPlayerDataManager, isServicesInitialized } from '@/
 import type { BranchTreeVisits, BranchTreeVisitsPatch } from '@/core/playerData/types';
 import { BranchTreeView, getTimelineCanvasForEpisode, type TimelineCanvas } from '@/features/branch-tree';
 
-type Loaded = { status: 'loading' } | { status: 'error'; message: string } | { status: 'ready'; canvas: TimelineCanvas; visits: BranchTreeVisits | null };
+type Loaded =
+  | { status: 'loading' }
+  | { status: 'error'; message: string }
+  | { status: 'ready'; canvas: TimelineCanvas; visits: BranchTreeVisits | null };
 
 async function servicesReady(timeoutMs = 20000): Promise<void> {
   const start = Date.now();
@@ -21,7 +24,11 @@ async function servicesReady(timeoutMs = 20000): Promise<void> {
  * the player records them while the episode plays.
  */
 export default function BranchTreePage() {
-  const { drama = 'story-midnight-signal', episode = 'ep1', played } = useLocalSearchParams<{ drama?: string; episode?: string; played?: string }>();
+  const {
+    drama = 'story-midnight-signal',
+    episode = 'ep1',
+    played,
+  } = useLocalSearchParams<{ drama?: string; episode?: string; played?: string }>();
   const [loaded, setLoaded] = useState<Loaded>({ status: 'loading' });
   const [pressed, setPressed] = useState<string[]>([]);
 

@@ -57,7 +57,10 @@ export default function ChatStoragePage() {
   const write = async () => {
     try {
       const service = getLocalChatService();
-      await Promise.all([service.ensureConversationListed('lin', 'main', { agentName: 'Lin', storyId: 's1' }), service.pinConversation('mara')]);
+      await Promise.all([
+        service.ensureConversationListed('lin', 'main', { agentName: 'Lin', storyId: 's1' }),
+        service.pinConversation('mara'),
+      ]);
       setStatus('written');
     } catch (error) {
       setStatus(`write failed: ${String(error)}`);
@@ -65,7 +68,12 @@ export default function ChatStoragePage() {
   };
 
   if (!ready) return <Text style={styles.text}>Waiting for services</Text>;
-  if (!isServicesInitialized()) return <Text style={styles.text} testID="chat-storage-no-services">Services did not start</Text>;
+  if (!isServicesInitialized())
+    return (
+      <Text style={styles.text} testID="chat-storage-no-services">
+        Services did not start
+      </Text>
+    );
   return (
     <View style={styles.page} testID="chat-storage-page">
       <Pressable onPress={() => void write()} testID="chat-storage-write">

@@ -23,11 +23,7 @@ export function CharacterStagePage() {
         onInteractEnd={stage.handleInteractEnd}
       />
       {character ? (
-        <BackgroundActionZones
-          character={character}
-          interactPlayerRef={stage.interactPlayerRef}
-          interactionPlaying={stage.isInteracting}
-        />
+        <BackgroundActionZones character={character} interactPlayerRef={stage.interactPlayerRef} interactionPlaying={stage.isInteracting} />
       ) : null}
       <View style={styles.status} pointerEvents="none">
         <Text style={styles.line} testID="stage-character">

@@ -1,14 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ChatMessage } from '@/core/chat/chatRecords';
-import {
-  ChatButtonArea,
-  ChatMessageDisplay,
-  ChatOptions,
-  ChatOverflowMenu,
-  useChatUI,
-  type ChatOverflowMenuHandle,
-} from '@/features/chat';
+import { ChatButtonArea, ChatMessageDisplay, ChatOptions, ChatOverflowMenu, useChatUI, type ChatOverflowMenuHandle } from '@/features/chat';
 import { ImageViewer, VideoViewer } from '@/ui/viewers';
 
 // The stand-in serves this page, so its CDN shares the page's origin.
@@ -18,7 +11,15 @@ const cdn = (path: string) => `${origin}/cdn/${path}`;
 let at = 0;
 function msg(id: string, patch: Partial<ChatMessage>): ChatMessage {
   at += 1;
-  return { id, topicId: 'main', fromCharacterId: 'lin', receivedTime: new Date(1_700_000_000_000 + at * 1000), pendingAddToAiChatMessage: false, text: '', ...patch };
+  return {
+    id,
+    topicId: 'main',
+    fromCharacterId: 'lin',
+    receivedTime: new Date(1_700_000_000_000 + at * 1000),
+    pendingAddToAiChatMessage: false,
+    text: '',
+    ...patch,
+  };
 }
 
 const FIXTURE: ChatMessage[] = [

@@ -95,7 +95,10 @@ export function EpisodePage({ drama, episode, packageUrl, startNode }: EpisodePa
   const [ready, setReady] = useState('');
   const { setVideoNativeSize } = video;
   const { t } = useTranslation();
-  const subtitleTracks = useMemo(() => buildSubtitleTracksFromNodeSubtitles((node as { subtitles?: unknown } | undefined)?.subtitles), [node]);
+  const subtitleTracks = useMemo(
+    () => buildSubtitleTracksFromNodeSubtitles((node as { subtitles?: unknown } | undefined)?.subtitles),
+    [node],
+  );
 
   const content = (
     <View style={styles.page} onLayout={(e: LayoutChangeEvent) => setContainerHeight(e.nativeEvent.layout.height)} testID="episode-page">
@@ -125,7 +128,15 @@ export function EpisodePage({ drama, episode, packageUrl, startNode }: EpisodePa
           setVideoNativeSize(size);
         }}
       />
-      <SubtitleOverlay subtitleTracks={subtitleTracks} assetBundle={bundle} currentTimeRef={time} currentTime={0} showButton={false} bottomOffset={200} buttonBottomOffset={180} />
+      <SubtitleOverlay
+        subtitleTracks={subtitleTracks}
+        assetBundle={bundle}
+        currentTimeRef={time}
+        currentTime={0}
+        showButton={false}
+        bottomOffset={200}
+        buttonBottomOffset={180}
+      />
       {node && isAnyQteNode(node) ? (
         <QteView
           qteNode={node}
@@ -163,7 +174,11 @@ export function EpisodePage({ drama, episode, packageUrl, startNode }: EpisodePa
         <Text style={styles.line} testID="episode-video-ready">{`ready: ${ready}`}</Text>
         <Text style={styles.line} testID="episode-qte-state">{`qte: ${engine.qteState ?? ''}`}</Text>
         <Text style={styles.line} testID="episode-qte-successes">{`successes: ${successes.join(',')}`}</Text>
-        {loader.error ? <Text style={styles.line} testID="episode-error">{loader.error}</Text> : null}
+        {loader.error ? (
+          <Text style={styles.line} testID="episode-error">
+            {loader.error}
+          </Text>
+        ) : null}
       </View>
       {loader.loading ? (
         <View style={StyleSheet.absoluteFill}>

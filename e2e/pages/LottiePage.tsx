@@ -40,7 +40,11 @@ export function LottiePage({ doc, progress }: { doc?: string; progress?: string 
         />
       </View>
       <Text style={styles.label} testID="lottie-finished">{`finished: ${finished}`}</Text>
-      {failure ? <Text style={styles.label} testID="lottie-failure">{failure}</Text> : null}
+      {failure ? (
+        <Text style={styles.label} testID="lottie-failure">
+          {failure}
+        </Text>
+      ) : null}
     </View>
   );
 }

@@ -51,9 +51,18 @@ export class MockVideoPlayer {
     if (source) this.status = 'loading';
     MockVideoPlayer.instances.push(this);
   }
-  play() { this.playing = true; this.emit('playingChange', { isPlaying: true }); }
-  pause() { this.playing = false; this.emit('playingChange', { isPlaying: false }); }
-  replace(source: unknown) { this.source = source; this.status = source ? 'loading' : 'idle'; }
+  play() {
+    this.playing = true;
+    this.emit('playingChange', { isPlaying: true });
+  }
+  pause() {
+    this.playing = false;
+    this.emit('playingChange', { isPlaying: false });
+  }
+  replace(source: unknown) {
+    this.source = source;
+    this.status = source ? 'loading' : 'idle';
+  }
   replaceAsync(source: unknown): Promise<void> {
     this.replaceCalls.push(source);
     if (!MockVideoPlayer.holdReplaces) {
@@ -63,34 +72,61 @@ export class MockVideoPlayer {
     return new Promise<void>((resolve, reject) => {
       this.pendingReplaces.push({
         source,
-        resolve: () => { this.replace(source); resolve(); },
+        resolve: () => {
+          this.replace(source);
+          resolve();
+        },
         reject,
       });
     });
   }
   /** Test hook: completes the oldest held replaceAsync. */
-  resolveReplace() { this.pendingReplaces.shift()?.resolve(); }
+  resolveReplace() {
+    this.pendingReplaces.shift()?.resolve();
+  }
   /** Test hook: fails the oldest held replaceAsync. */
-  rejectReplace(error: unknown) { this.pendingReplaces.shift()?.reject(error); }
-  seekBy(seconds: number) { this.currentTime = Math.max(0, this.currentTime + seconds); }
-  replay() { this.currentTime = 0; this.play(); }
-  release() { this.released = true; MockVideoPlayer.releases += 1; this.listeners.clear(); }
+  rejectReplace(error: unknown) {
+    this.pendingReplaces.shift()?.reject(error);
+  }
+  seekBy(seconds: number) {
+    this.currentTime = Math.max(0, this.currentTime + seconds);
+  }
+  replay() {
+    this.currentTime = 0;
+    this.play();
+  }
+  release() {
+    this.released = true;
+    MockVideoPlayer.releases += 1;
+    this.listeners.clear();
+  }
   addListener(event: string, listener: Listener) {
     let set = this.listeners.get(event);
-    if (!set) { set = new Set(); this.listeners.set(event, set); }
+    if (!set) {
+      set = new Set();
+      this.listeners.set(event, set);
+    }
     set.add(listener);
     return { remove: () => set!.delete(listener) };
   }
-  removeAllListeners(event: string) { this.listeners.delete(event); }
+  removeAllListeners(event: string) {
+    this.listeners.delete(event);
+  }
   /** Test hooks for the events a real player sends. */
-  emitStatus(status: MockVideoPlayer['status'], error?: unknown) { this.emit('statusChange', error === undefined ? { status } : { status, error }); }
+  emitStatus(status: MockVideoPlayer['status'], error?: unknown) {
+    this.emit('statusChange', error === undefined ? { status } : { status, error });
+  }
   emitTime(currentTime: number, bufferedPosition = -1) {
     this.currentTime = currentTime;
     this.bufferedPosition = bufferedPosition;
     this.emit('timeUpdate', { currentTime, bufferedPosition, currentLiveTimestamp: null, currentOffsetFromLive: null });
   }
-  emitEnd() { this.emit('playToEnd', undefined); }
-  setTrackSize(width: number, height: number) { this.videoTrack = { size: { width, height } }; }
+  emitEnd() {
+    this.emit('playToEnd', undefined);
+  }
+  setTrackSize(width: number, height: number) {
+    this.videoTrack = { size: { width, height } };
+  }
   /** Test hook: deliver a player event. */
   emit(event: string, payload: unknown) {
     if (event === 'statusChange') {

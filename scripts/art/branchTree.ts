@@ -6,15 +6,42 @@
  * shows them.
  */
 import { join } from 'node:path';
-import { Canvas, circle, hex, linear, polygon, radial, roundRect, segment, solid, subtract, union, type Paint, type Rgba, type Shape } from './raster';
+import {
+  Canvas,
+  circle,
+  hex,
+  linear,
+  polygon,
+  radial,
+  roundRect,
+  segment,
+  solid,
+  subtract,
+  union,
+  type Paint,
+  type Rgba,
+  type Shape,
+} from './raster';
 import { writeArt, type ArtFile } from './rewards';
 
 const SCALE = 3;
 
 /** A shape or paint written in design units, read in pixels. */
-const px = (shape: Shape): Shape => (x, y) => shape(x / SCALE, y / SCALE) * SCALE;
-const at = (paint: Paint): Paint => (x, y) => paint(x / SCALE, y / SCALE);
-const vertical = (y0: number, y1: number, top: Rgba, bottom: Rgba): Paint => at(linear(0, y0, 0, y1, [[0, top], [1, bottom]]));
+const px =
+  (shape: Shape): Shape =>
+  (x, y) =>
+    shape(x / SCALE, y / SCALE) * SCALE;
+const at =
+  (paint: Paint): Paint =>
+  (x, y) =>
+    paint(x / SCALE, y / SCALE);
+const vertical = (y0: number, y1: number, top: Rgba, bottom: Rgba): Paint =>
+  at(
+    linear(0, y0, 0, y1, [
+      [0, top],
+      [1, bottom],
+    ]),
+  );
 const ring = (cx: number, cy: number, r: number, w: number) => subtract(circle(cx, cy, r), circle(cx, cy, r - w));
 
 function picture(w: number, h: number, layers: [Shape, Paint][]): Canvas {
@@ -42,7 +69,14 @@ function playMark(): Canvas {
   return picture(19, 19, [
     [circle(9.5, 9.5, 9.5), solid(hex('#000000', 0.45))],
     [ring(9.5, 9.5, 9.5, 1), solid(hex('#FFFFFF', 0.9))],
-    [polygon([[7.6, 5.8], [13.8, 9.5], [7.6, 13.2]]), WHITE],
+    [
+      polygon([
+        [7.6, 5.8],
+        [13.8, 9.5],
+        [7.6, 13.2],
+      ]),
+      WHITE,
+    ],
   ]);
 }
 
@@ -103,8 +137,22 @@ function watchedCapsule(): Canvas {
   const pill = roundRect(6, 6, W - 12, H - 12, (H - 12) / 2);
   const inner = roundRect(20, 20, W - 40, H - 40, (H - 40) / 2);
   return pixels(W, H, [
-    [pill, linear(0, 0, 0, H, [[0, hex('#FFFFFF')], [0.55, hex('#E9E5FF')], [1, hex('#C9C1F5')]])],
-    [subtract(pill, inner), linear(0, 0, W, 0, [[0, hex('#FFFFFF', 0.95)], [0.5, hex('#B9AEFF', 0.9)], [1, hex('#FFFFFF', 0.95)]])],
+    [
+      pill,
+      linear(0, 0, 0, H, [
+        [0, hex('#FFFFFF')],
+        [0.55, hex('#E9E5FF')],
+        [1, hex('#C9C1F5')],
+      ]),
+    ],
+    [
+      subtract(pill, inner),
+      linear(0, 0, W, 0, [
+        [0, hex('#FFFFFF', 0.95)],
+        [0.5, hex('#B9AEFF', 0.9)],
+        [1, hex('#FFFFFF', 0.95)],
+      ]),
+    ],
     [roundRect(60, 28, W - 120, 52, 26), solid(hex('#FFFFFF', 0.55)), 14],
     [circle(92, H / 2, 10), solid(hex('#FFFFFF', 0.9))],
     [circle(W - 92, H / 2, 10), solid(hex('#FFFFFF', 0.9))],
@@ -118,7 +166,13 @@ function unwatchedCapsule(): Canvas {
   const pill = roundRect(6, 6, W - 12, H - 12, (H - 12) / 2);
   const inner = roundRect(14, 14, W - 28, H - 28, (H - 28) / 2);
   return pixels(W, H, [
-    [pill, linear(0, 0, 0, H, [[0, hex('#3A3A46', 0.92)], [1, hex('#1E1E26', 0.92)]])],
+    [
+      pill,
+      linear(0, 0, 0, H, [
+        [0, hex('#3A3A46', 0.92)],
+        [1, hex('#1E1E26', 0.92)],
+      ]),
+    ],
     [subtract(pill, inner), solid(hex('#8E8E98', 0.85))],
     [roundRect(70, 30, W - 140, 40, 20), solid(hex('#FFFFFF', 0.08)), 12],
     [circle(92, H / 2, 9), solid(hex('#8E8E98', 0.7))],
@@ -132,7 +186,15 @@ function capsuleGlow(): Canvas {
   const H = 211;
   const halo = roundRect(40, 40, W - 80, H - 80, (H - 80) / 2);
   return pixels(W, H, [
-    [halo, radial(W / 2, H / 2, W / 2, [[0, hex('#C4B5FF', 0.85)], [0.7, hex('#8E7BFF', 0.55)], [1, hex('#8E7BFF', 0)]]), 70],
+    [
+      halo,
+      radial(W / 2, H / 2, W / 2, [
+        [0, hex('#C4B5FF', 0.85)],
+        [0.7, hex('#8E7BFF', 0.55)],
+        [1, hex('#8E7BFF', 0)],
+      ]),
+      70,
+    ],
     [roundRect(64, 62, W - 128, H - 124, (H - 124) / 2), solid(hex('#FFFFFF', 0.35)), 30],
   ]);
 }
@@ -142,13 +204,44 @@ function background(): Canvas {
   const W = 375;
   const H = 812;
   const stars: [number, number, number][] = [
-    [42, 96, 1.2], [318, 64, 1.5], [256, 180, 0.9], [88, 260, 1], [340, 330, 1.3], [24, 420, 0.8],
-    [206, 470, 1.1], [300, 560, 0.9], [66, 640, 1.4], [180, 720, 0.8], [352, 760, 1.1], [140, 130, 0.7],
+    [42, 96, 1.2],
+    [318, 64, 1.5],
+    [256, 180, 0.9],
+    [88, 260, 1],
+    [340, 330, 1.3],
+    [24, 420, 0.8],
+    [206, 470, 1.1],
+    [300, 560, 0.9],
+    [66, 640, 1.4],
+    [180, 720, 0.8],
+    [352, 760, 1.1],
+    [140, 130, 0.7],
   ];
   return pixels(W, H, [
-    [roundRect(0, 0, W, H, 0), linear(0, 0, 0, H, [[0, hex('#1B1736')], [0.45, hex('#0F0D1F')], [1, hex('#050508')]])],
-    [circle(W * 0.78, H * 0.2, 210), radial(W * 0.78, H * 0.2, 210, [[0, hex('#5B3FA8', 0.35)], [1, hex('#5B3FA8', 0)]]), 120],
-    [circle(W * 0.15, H * 0.62, 180), radial(W * 0.15, H * 0.62, 180, [[0, hex('#23407A', 0.3)], [1, hex('#23407A', 0)]]), 100],
+    [
+      roundRect(0, 0, W, H, 0),
+      linear(0, 0, 0, H, [
+        [0, hex('#1B1736')],
+        [0.45, hex('#0F0D1F')],
+        [1, hex('#050508')],
+      ]),
+    ],
+    [
+      circle(W * 0.78, H * 0.2, 210),
+      radial(W * 0.78, H * 0.2, 210, [
+        [0, hex('#5B3FA8', 0.35)],
+        [1, hex('#5B3FA8', 0)],
+      ]),
+      120,
+    ],
+    [
+      circle(W * 0.15, H * 0.62, 180),
+      radial(W * 0.15, H * 0.62, 180, [
+        [0, hex('#23407A', 0.3)],
+        [1, hex('#23407A', 0)],
+      ]),
+      100,
+    ],
     [union(...stars.map(([x, y, r]) => circle(x, y, r))), solid(hex('#FFFFFF', 0.75))],
   ]);
 }

@@ -113,7 +113,14 @@ async function render(page: Page, pictures: Picture[], format: Format): Promise<
               ctx.fillStyle = paint(ctx, op.fill);
               ctx.beginPath();
               ctx.moveTo(op.x, op.y - op.size * 0.5);
-              ctx.bezierCurveTo(op.x + op.size * 0.1, op.y - op.size * 0.2, op.x + op.size * 0.35, op.y, op.x + op.size * 0.35, op.y + op.size * 0.15);
+              ctx.bezierCurveTo(
+                op.x + op.size * 0.1,
+                op.y - op.size * 0.2,
+                op.x + op.size * 0.35,
+                op.y,
+                op.x + op.size * 0.35,
+                op.y + op.size * 0.15,
+              );
               ctx.arc(op.x, op.y + op.size * 0.15, op.size * 0.35, 0, Math.PI);
               ctx.bezierCurveTo(op.x - op.size * 0.35, op.y, op.x - op.size * 0.1, op.y - op.size * 0.2, op.x, op.y - op.size * 0.5);
               ctx.fill();
@@ -224,7 +231,9 @@ const scale3 = (s: number | [number, number] | Keys): Vec | Keys => {
   return (s as Keys).map(([t, v, h]) => [t, typeof v === 'number' ? [v, v, 100] : [...v, 100], h] as Keys[number]);
 };
 const pos3 = (p: [number, number] | Keys): Vec | Keys =>
-  typeof p[0] === 'number' ? [...(p as [number, number]), 0] : (p as Keys).map(([t, v, h]) => [t, [...(v as number[]), 0], h] as Keys[number]);
+  typeof p[0] === 'number'
+    ? [...(p as [number, number]), 0]
+    : (p as Keys).map(([t, v, h]) => [t, [...(v as number[]), 0], h] as Keys[number]);
 
 async function lottie(page: Page, spec: LottieSpec): Promise<object> {
   const pngs = await render(page, spec.pictures, 'png');
@@ -322,12 +331,42 @@ function strokeLayer(spec: StrokeLayerSpec, ind: number, op: number): object {
 function heartShape(s: number): ShapePath {
   // The same six curves as the heart picture: [start, c1, c2, end] each.
   const curves: [number, number][][] = [
-    [[0, 0.35], [-0.05, -0.05], [-0.5, -0.1], [-0.5, -0.22]],
-    [[-0.5, -0.22], [-0.5, -0.42], [-0.28, -0.5], [-0.14, -0.46]],
-    [[-0.14, -0.46], [-0.05, -0.43], [0, -0.35], [0, -0.3]],
-    [[0, -0.3], [0, -0.35], [0.05, -0.43], [0.14, -0.46]],
-    [[0.14, -0.46], [0.28, -0.5], [0.5, -0.42], [0.5, -0.22]],
-    [[0.5, -0.22], [0.5, -0.1], [0.05, -0.05], [0, 0.35]],
+    [
+      [0, 0.35],
+      [-0.05, -0.05],
+      [-0.5, -0.1],
+      [-0.5, -0.22],
+    ],
+    [
+      [-0.5, -0.22],
+      [-0.5, -0.42],
+      [-0.28, -0.5],
+      [-0.14, -0.46],
+    ],
+    [
+      [-0.14, -0.46],
+      [-0.05, -0.43],
+      [0, -0.35],
+      [0, -0.3],
+    ],
+    [
+      [0, -0.3],
+      [0, -0.35],
+      [0.05, -0.43],
+      [0.14, -0.46],
+    ],
+    [
+      [0.14, -0.46],
+      [0.28, -0.5],
+      [0.5, -0.42],
+      [0.5, -0.22],
+    ],
+    [
+      [0.5, -0.22],
+      [0.5, -0.1],
+      [0.05, -0.05],
+      [0, 0.35],
+    ],
   ];
   const pt = ([x, y]: [number, number]): [number, number] => [x * s, y * s];
   const v: [number, number][] = [];
@@ -356,7 +395,25 @@ async function lottieWithStrokes(page: Page, spec: LottieSpec, strokes: StrokeLa
 const glowDisc = (size: number, core: string, edge: string): Picture => ({
   w: size,
   h: size,
-  ops: [{ op: 'circle', x: size / 2, y: size / 2, r: size / 2, fill: { type: 'radial', x: size / 2, y: size / 2, r0: 0, r: size / 2, stops: [[0, core], [1, edge]] } }],
+  ops: [
+    {
+      op: 'circle',
+      x: size / 2,
+      y: size / 2,
+      r: size / 2,
+      fill: {
+        type: 'radial',
+        x: size / 2,
+        y: size / 2,
+        r0: 0,
+        r: size / 2,
+        stops: [
+          [0, core],
+          [1, edge],
+        ],
+      },
+    },
+  ],
 });
 const ringPicture = (size: number, color: string, width: number, glow = 'rgba(255,255,255,0.35)'): Picture => ({
   w: size,
@@ -369,9 +426,31 @@ const ringPicture = (size: number, color: string, width: number, glow = 'rgba(25
 const heartPicture = (w: number, h: number, fill: Fill, stroke?: string): Picture => ({
   w,
   h,
-  ops: [{ op: 'heart', x: w / 2, y: h / 2 + h * 0.08, size: Math.min(w, h * 1.1) * 0.9, fill, stroke, lineWidth: 3, glow: 'rgba(255,80,140,0.8)', blur: 6 }],
+  ops: [
+    {
+      op: 'heart',
+      x: w / 2,
+      y: h / 2 + h * 0.08,
+      size: Math.min(w, h * 1.1) * 0.9,
+      fill,
+      stroke,
+      lineWidth: 3,
+      glow: 'rgba(255,80,140,0.8)',
+      blur: 6,
+    },
+  ],
 });
-const pink = (y0: number, y1: number): Fill => ({ type: 'linear', x0: 0, y0, x1: 0, y1, stops: [[0, '#FF9CC6'], [1, '#F2387E']] });
+const pink = (y0: number, y1: number): Fill => ({
+  type: 'linear',
+  x0: 0,
+  y0,
+  x1: 0,
+  y1,
+  stops: [
+    [0, '#FF9CC6'],
+    [1, '#F2387E'],
+  ],
+});
 
 // ---------- families ----------
 
@@ -387,20 +466,153 @@ async function countdownArt(page: Page): Promise<Output[]> {
     fr,
     op: 300,
     pictures: [
-      { w: 34, h: 36, ops: [{ op: 'star', x: 17, y: 18, r: 17, inner: 8, points: 5, fill: '#FF5A5A', glow: 'rgba(255,90,90,0.9)', blur: 3 }] },
-      { w: 17, h: 18, ops: [{ op: 'circle', x: 8.5, y: 9, r: 6, fill: '#FFFFFF' }, { op: 'ring', x: 8.5, y: 9, r: 7, width: 1.5, color: 'rgba(255,255,255,0.5)' }] },
-      { w: 32, h: 34, ops: [{ op: 'star', x: 16, y: 17, r: 16, inner: 7.5, points: 5, fill: '#FFD54A', glow: 'rgba(255,213,74,0.9)', blur: 3 }] },
-      { w: 31, h: 8, ops: [{ op: 'rect', x: 0, y: 0, w: 31, h: 8, radius: 4, fill: { type: 'linear', x0: 0, y0: 0, x1: 0, y1: 8, stops: [[0, '#FFE27A'], [1, '#FFB300']] } }] },
-      { w: 35, h: 12, ops: [{ op: 'rect', x: 0, y: 2, w: 35, h: 8, radius: 4, fill: { type: 'linear', x0: 0, y0: 2, x1: 0, y1: 10, stops: [[0, '#FF7A7A'], [1, '#E0202A']] }, glow: 'rgba(255,40,40,0.8)', blur: 2 }] },
+      {
+        w: 34,
+        h: 36,
+        ops: [{ op: 'star', x: 17, y: 18, r: 17, inner: 8, points: 5, fill: '#FF5A5A', glow: 'rgba(255,90,90,0.9)', blur: 3 }],
+      },
+      {
+        w: 17,
+        h: 18,
+        ops: [
+          { op: 'circle', x: 8.5, y: 9, r: 6, fill: '#FFFFFF' },
+          { op: 'ring', x: 8.5, y: 9, r: 7, width: 1.5, color: 'rgba(255,255,255,0.5)' },
+        ],
+      },
+      {
+        w: 32,
+        h: 34,
+        ops: [{ op: 'star', x: 16, y: 17, r: 16, inner: 7.5, points: 5, fill: '#FFD54A', glow: 'rgba(255,213,74,0.9)', blur: 3 }],
+      },
+      {
+        w: 31,
+        h: 8,
+        ops: [
+          {
+            op: 'rect',
+            x: 0,
+            y: 0,
+            w: 31,
+            h: 8,
+            radius: 4,
+            fill: {
+              type: 'linear',
+              x0: 0,
+              y0: 0,
+              x1: 0,
+              y1: 8,
+              stops: [
+                [0, '#FFE27A'],
+                [1, '#FFB300'],
+              ],
+            },
+          },
+        ],
+      },
+      {
+        w: 35,
+        h: 12,
+        ops: [
+          {
+            op: 'rect',
+            x: 0,
+            y: 2,
+            w: 35,
+            h: 8,
+            radius: 4,
+            fill: {
+              type: 'linear',
+              x0: 0,
+              y0: 2,
+              x1: 0,
+              y1: 10,
+              stops: [
+                [0, '#FF7A7A'],
+                [1, '#E0202A'],
+              ],
+            },
+            glow: 'rgba(255,40,40,0.8)',
+            blur: 2,
+          },
+        ],
+      },
       { w: 270, h: 2, ops: [{ op: 'rect', x: 0, y: 0, w: 270, h: 2, fill: 'rgba(255,255,255,0.45)' }] },
     ],
     layers: [
-      { name: 'bg_jindu_xinxin02.png', image: 0, position: [256, 256], op: 304, opacity: [[0, 0, 'hold'], [180, 100]], scale: [[0, 100, 'hold'], [180, 100], [185, 121], [190, 100]] },
-      { name: 'bg_jindu_xinxin03.png', image: 1, position: [[0, [64, 256]], [299, [256, 256]]], op: 304 },
-      { name: 'bg_jindu_xinxin03.png', image: 1, position: [[0, [447.7, 256]], [299, [256, 256]]], op: 304 },
-      { name: 'bg_jindu_xinxin01.png', image: 2, position: [256, 256], op: 304, opacity: [[0, 100, 'hold'], [180, 0]] },
-      { name: 'bg_jindu_huang.png', image: 3, position: [256, 256], op: 304, opacity: [[0, 100, 'hold'], [180, 0]], scale: [[0, [1930, 100]], [179, [600, 100], 'hold'], [180, [600, 100]]] },
-      { name: 'bg_jindu_hong.png', image: 4, position: [256, 256], op: 304, opacity: [[0, 0, 'hold'], [180, 100]], scale: [[0, [600, 100], 'hold'], [180, [600, 100]], [299, [70, 100]]] },
+      {
+        name: 'bg_jindu_xinxin02.png',
+        image: 0,
+        position: [256, 256],
+        op: 304,
+        opacity: [
+          [0, 0, 'hold'],
+          [180, 100],
+        ],
+        scale: [
+          [0, 100, 'hold'],
+          [180, 100],
+          [185, 121],
+          [190, 100],
+        ],
+      },
+      {
+        name: 'bg_jindu_xinxin03.png',
+        image: 1,
+        position: [
+          [0, [64, 256]],
+          [299, [256, 256]],
+        ],
+        op: 304,
+      },
+      {
+        name: 'bg_jindu_xinxin03.png',
+        image: 1,
+        position: [
+          [0, [447.7, 256]],
+          [299, [256, 256]],
+        ],
+        op: 304,
+      },
+      {
+        name: 'bg_jindu_xinxin01.png',
+        image: 2,
+        position: [256, 256],
+        op: 304,
+        opacity: [
+          [0, 100, 'hold'],
+          [180, 0],
+        ],
+      },
+      {
+        name: 'bg_jindu_huang.png',
+        image: 3,
+        position: [256, 256],
+        op: 304,
+        opacity: [
+          [0, 100, 'hold'],
+          [180, 0],
+        ],
+        scale: [
+          [0, [1930, 100]],
+          [179, [600, 100], 'hold'],
+          [180, [600, 100]],
+        ],
+      },
+      {
+        name: 'bg_jindu_hong.png',
+        image: 4,
+        position: [256, 256],
+        op: 304,
+        opacity: [
+          [0, 0, 'hold'],
+          [180, 100],
+        ],
+        scale: [
+          [0, [600, 100], 'hold'],
+          [180, [600, 100]],
+          [299, [70, 100]],
+        ],
+      },
       { name: 'bg_jindu_di.png', image: 5, position: [256, 256], op: 304, scale: 227 },
     ],
   });
@@ -413,12 +625,64 @@ async function countdownArt(page: Page): Promise<Output[]> {
     op: 300,
     pictures: [
       heartPicture(139, 130, pink(0, 130), '#FFFFFF'),
-      { w: 483, h: 200, ops: [{ op: 'rect', x: 12, y: 78, w: 459, h: 44, radius: 22, fill: 'rgba(60,10,35,0.55)' }, { op: 'rect', x: 12, y: 78, w: 459, h: 44, radius: 22, fill: 'rgba(0,0,0,0)', glow: 'rgba(255,120,170,0.7)', blur: 12 }] },
-      { w: 420, h: 24, ops: [{ op: 'rect', x: 0, y: 0, w: 420, h: 24, radius: 12, fill: { type: 'linear', x0: 0, y0: 0, x1: 420, y1: 0, stops: [[0, '#FF4F8B'], [1, '#FFB2D0']] } }] },
+      {
+        w: 483,
+        h: 200,
+        ops: [
+          { op: 'rect', x: 12, y: 78, w: 459, h: 44, radius: 22, fill: 'rgba(60,10,35,0.55)' },
+          { op: 'rect', x: 12, y: 78, w: 459, h: 44, radius: 22, fill: 'rgba(0,0,0,0)', glow: 'rgba(255,120,170,0.7)', blur: 12 },
+        ],
+      },
+      {
+        w: 420,
+        h: 24,
+        ops: [
+          {
+            op: 'rect',
+            x: 0,
+            y: 0,
+            w: 420,
+            h: 24,
+            radius: 12,
+            fill: {
+              type: 'linear',
+              x0: 0,
+              y0: 0,
+              x1: 420,
+              y1: 0,
+              stops: [
+                [0, '#FF4F8B'],
+                [1, '#FFB2D0'],
+              ],
+            },
+          },
+        ],
+      },
     ],
     layers: [
-      { name: 'love_heart.png', image: 0, position: [[0, [1171, 540]], [299, [749, 540]]], scale: [[0, 100], [150, 112], [299, 100]] },
-      { name: 'love_fill.png', image: 2, anchor: [0, 12], position: [750, 540], scale: [[0, [100, 100]], [299, [0, 100]]] },
+      {
+        name: 'love_heart.png',
+        image: 0,
+        position: [
+          [0, [1171, 540]],
+          [299, [749, 540]],
+        ],
+        scale: [
+          [0, 100],
+          [150, 112],
+          [299, 100],
+        ],
+      },
+      {
+        name: 'love_fill.png',
+        image: 2,
+        anchor: [0, 12],
+        position: [750, 540],
+        scale: [
+          [0, [100, 100]],
+          [299, [0, 100]],
+        ],
+      },
       { name: 'love_frame.png', image: 1, position: [960, 540] },
     ],
   });
@@ -430,13 +694,82 @@ async function countdownArt(page: Page): Promise<Output[]> {
     fr,
     op: 300,
     pictures: [
-      { w: 921, h: 21, ops: [{ op: 'rect', x: 0, y: 3, w: 921, h: 15, radius: 7, fill: 'rgba(30,0,0,0.7)' }, { op: 'rect', x: 1, y: 4, w: 919, h: 13, radius: 6, fill: 'rgba(0,0,0,0)', glow: 'rgba(200,0,0,0.8)', blur: 4 }] },
-      { w: 905, h: 11, ops: [{ op: 'rect', x: 0, y: 0, w: 905, h: 11, radius: 5, fill: { type: 'linear', x0: 0, y0: 0, x1: 905, y1: 0, stops: [[0, '#5A0000'], [1, '#E01010']] } }] },
-      { w: 48, h: 64, ops: [{ op: 'drop', x: 24, y: 32, size: 60, fill: { type: 'linear', x0: 0, y0: 0, x1: 0, y1: 64, stops: [[0, '#FF4040'], [1, '#800000']] } }] },
+      {
+        w: 921,
+        h: 21,
+        ops: [
+          { op: 'rect', x: 0, y: 3, w: 921, h: 15, radius: 7, fill: 'rgba(30,0,0,0.7)' },
+          { op: 'rect', x: 1, y: 4, w: 919, h: 13, radius: 6, fill: 'rgba(0,0,0,0)', glow: 'rgba(200,0,0,0.8)', blur: 4 },
+        ],
+      },
+      {
+        w: 905,
+        h: 11,
+        ops: [
+          {
+            op: 'rect',
+            x: 0,
+            y: 0,
+            w: 905,
+            h: 11,
+            radius: 5,
+            fill: {
+              type: 'linear',
+              x0: 0,
+              y0: 0,
+              x1: 905,
+              y1: 0,
+              stops: [
+                [0, '#5A0000'],
+                [1, '#E01010'],
+              ],
+            },
+          },
+        ],
+      },
+      {
+        w: 48,
+        h: 64,
+        ops: [
+          {
+            op: 'drop',
+            x: 24,
+            y: 32,
+            size: 60,
+            fill: {
+              type: 'linear',
+              x0: 0,
+              y0: 0,
+              x1: 0,
+              y1: 64,
+              stops: [
+                [0, '#FF4040'],
+                [1, '#800000'],
+              ],
+            },
+          },
+        ],
+      },
     ],
     layers: [
-      { name: 'bloody_drop.png', image: 2, position: [[0, [987, 300]], [299, [87.5, 300]]] },
-      { name: 'bloody_fill.png', image: 1, anchor: [0, 5.5], position: [87.5, 330], scale: [[0, [100, 100]], [299, [0, 100]]] },
+      {
+        name: 'bloody_drop.png',
+        image: 2,
+        position: [
+          [0, [987, 300]],
+          [299, [87.5, 300]],
+        ],
+      },
+      {
+        name: 'bloody_fill.png',
+        image: 1,
+        anchor: [0, 5.5],
+        position: [87.5, 330],
+        scale: [
+          [0, [100, 100]],
+          [299, [0, 100]],
+        ],
+      },
       { name: 'bloody_track.png', image: 0, position: [540, 330] },
     ],
   });
@@ -452,7 +785,11 @@ async function countdownArt(page: Page): Promise<Output[]> {
 async function clickArt(page: Page): Promise<Output[]> {
   const fr = 60;
   const c = 256;
-  const swell = (peak: number, at: number, end = 120): Keys => [[0, 100], [at, peak], [end, 100]];
+  const swell = (peak: number, at: number, end = 120): Keys => [
+    [0, 100],
+    [at, peak],
+    [end, 100],
+  ];
 
   const idleDefault = await lottie(page, {
     name: 'click_idle_default',
@@ -460,7 +797,11 @@ async function clickArt(page: Page): Promise<Output[]> {
     h: 512,
     fr,
     op: 120,
-    pictures: [ringPicture(299, 'rgba(255,255,255,0.55)', 3), ringPicture(207, 'rgba(255,255,255,0.8)', 4), glowDisc(104, 'rgba(255,255,255,0.95)', 'rgba(255,255,255,0.15)')],
+    pictures: [
+      ringPicture(299, 'rgba(255,255,255,0.55)', 3),
+      ringPicture(207, 'rgba(255,255,255,0.8)', 4),
+      glowDisc(104, 'rgba(255,255,255,0.95)', 'rgba(255,255,255,0.15)'),
+    ],
     layers: [
       { name: 'click_core.png', image: 2, position: [c, c], scale: swell(120, 60) },
       { name: 'click_ring_inner.png', image: 1, position: [c, c], scale: swell(115, 70) },
@@ -474,28 +815,115 @@ async function clickArt(page: Page): Promise<Output[]> {
     fr,
     op: 120,
     pictures: [
-      { w: 270, h: 62, ops: [{ op: 'rect', x: 10, y: 16, w: 250, h: 30, radius: 15, fill: { type: 'linear', x0: 10, y0: 0, x1: 260, y1: 0, stops: [[0, 'rgba(255,255,255,0)'], [0.5, 'rgba(255,255,255,0.9)'], [1, 'rgba(255,255,255,0)']] }, blur: 4 }] },
+      {
+        w: 270,
+        h: 62,
+        ops: [
+          {
+            op: 'rect',
+            x: 10,
+            y: 16,
+            w: 250,
+            h: 30,
+            radius: 15,
+            fill: {
+              type: 'linear',
+              x0: 10,
+              y0: 0,
+              x1: 260,
+              y1: 0,
+              stops: [
+                [0, 'rgba(255,255,255,0)'],
+                [0.5, 'rgba(255,255,255,0.9)'],
+                [1, 'rgba(255,255,255,0)'],
+              ],
+            },
+            blur: 4,
+          },
+        ],
+      },
       ringPicture(299, 'rgba(255,255,255,0.9)', 4),
       glowDisc(180, 'rgba(255,255,255,1)', 'rgba(255,255,255,0)'),
       { w: 240, h: 240, ops: [{ op: 'spark', x: 120, y: 120, r: 115, count: 12, width: 5, color: 'rgba(255,240,200,0.95)' }] },
     ],
     layers: [
-      { name: 'click_flash.png', image: 2, position: [c, c], opacity: [[0, 100], [30, 0]], scale: [[0, 60], [30, 130]] },
-      { name: 'click_sparks.png', image: 3, position: [c, c], opacity: [[0, 0], [8, 100], [50, 0]], scale: [[0, 70], [50, 150]], rotation: [[0, 0], [50, 20]] },
-      { name: 'click_streak.png', image: 0, position: [[0, [c, 300]], [80, [c, 230]]], opacity: [[0, 0], [15, 100], [80, 0]] },
-      { name: 'click_ring_burst.png', image: 1, position: [c, c], opacity: [[0, 100], [60, 0]], scale: [[0, 80], [60, 160]] },
+      {
+        name: 'click_flash.png',
+        image: 2,
+        position: [c, c],
+        opacity: [
+          [0, 100],
+          [30, 0],
+        ],
+        scale: [
+          [0, 60],
+          [30, 130],
+        ],
+      },
+      {
+        name: 'click_sparks.png',
+        image: 3,
+        position: [c, c],
+        opacity: [
+          [0, 0],
+          [8, 100],
+          [50, 0],
+        ],
+        scale: [
+          [0, 70],
+          [50, 150],
+        ],
+        rotation: [
+          [0, 0],
+          [50, 20],
+        ],
+      },
+      {
+        name: 'click_streak.png',
+        image: 0,
+        position: [
+          [0, [c, 300]],
+          [80, [c, 230]],
+        ],
+        opacity: [
+          [0, 0],
+          [15, 100],
+          [80, 0],
+        ],
+      },
+      {
+        name: 'click_ring_burst.png',
+        image: 1,
+        position: [c, c],
+        opacity: [
+          [0, 100],
+          [60, 0],
+        ],
+        scale: [
+          [0, 80],
+          [60, 160],
+        ],
+      },
     ],
   });
 
   const b2pics = {
     small1: heartPicture(89, 89, pink(0, 89)),
-    small2: { w: 102, h: 100, ops: [{ op: 'star', x: 51, y: 50, r: 46, inner: 18, points: 4, fill: '#FFE1EE', glow: 'rgba(255,150,200,0.9)', blur: 8 }] } as Picture,
+    small2: {
+      w: 102,
+      h: 100,
+      ops: [{ op: 'star', x: 51, y: 50, r: 46, inner: 18, points: 4, fill: '#FFE1EE', glow: 'rgba(255,150,200,0.9)', blur: 8 }],
+    } as Picture,
     mid: heartPicture(132, 124, 'rgba(255,255,255,0)', 'rgba(255,200,225,0.9)'),
     core: heartPicture(128, 111, pink(0, 111), '#FFFFFF'),
     halo: heartPicture(175, 150, 'rgba(255,110,160,0.35)'),
     burst: { w: 158, h: 146, ops: [{ op: 'spark', x: 79, y: 73, r: 70, count: 10, width: 6, color: 'rgba(255,170,205,0.95)' }] } as Picture,
   };
-  const drift = (x: number, y: number, turn: number): Keys => [[0, [x, y]], [turn, [x + 8, y - 10]], [120, [x, y]]];
+  const drift = (x: number, y: number, turn: number): Keys => [
+    [0, [x, y]],
+    [turn, [x + 8, y - 10]],
+    [120, [x, y]],
+  ];
   const idleB2 = await lottie(page, {
     name: 'click_idle_builtin2',
     w: 512,
@@ -512,8 +940,17 @@ async function clickArt(page: Page): Promise<Output[]> {
     ],
   });
   const popIn = (start: number, peak: number, endAt: number): { scale: Keys; opacity: Keys } => ({
-    scale: [[start, 0], [start + 12, 100], [endAt, peak]],
-    opacity: [[0, 0, 'hold'], [start, 0], [start + 12, 100], [endAt, 0]],
+    scale: [
+      [start, 0],
+      [start + 12, 100],
+      [endAt, peak],
+    ],
+    opacity: [
+      [0, 0, 'hold'],
+      [start, 0],
+      [start + 12, 100],
+      [endAt, 0],
+    ],
   });
   const pressedB2 = await lottie(page, {
     name: 'click_pressed_builtin2',
@@ -523,8 +960,36 @@ async function clickArt(page: Page): Promise<Output[]> {
     op: 120,
     pictures: [b2pics.halo, b2pics.core, b2pics.burst, b2pics.small1, b2pics.small2],
     layers: [
-      { name: 'love_small_1.png', image: 3, position: [[43, [330, 180]], [113, [330, 160]]], scale: 40, opacity: [[0, 0, 'hold'], [43, 0], [60, 100], [113, 0]] },
-      { name: 'love_small_2.png', image: 4, position: [[30, [350, 210]], [110, [350, 193]]], scale: 45, opacity: [[0, 0, 'hold'], [30, 0], [45, 100], [110, 0]] },
+      {
+        name: 'love_small_1.png',
+        image: 3,
+        position: [
+          [43, [330, 180]],
+          [113, [330, 160]],
+        ],
+        scale: 40,
+        opacity: [
+          [0, 0, 'hold'],
+          [43, 0],
+          [60, 100],
+          [113, 0],
+        ],
+      },
+      {
+        name: 'love_small_2.png',
+        image: 4,
+        position: [
+          [30, [350, 210]],
+          [110, [350, 193]],
+        ],
+        scale: 45,
+        opacity: [
+          [0, 0, 'hold'],
+          [30, 0],
+          [45, 100],
+          [110, 0],
+        ],
+      },
       { name: 'love_burst.png', image: 2, position: [c, c], ...popIn(20, 104, 110) },
       { name: 'love_core.png', image: 1, position: [c, c], ...popIn(10, 115, 77) },
       { name: 'love_halo.png', image: 0, position: [c, c], ...popIn(0, 120, 90) },
@@ -532,7 +997,31 @@ async function clickArt(page: Page): Promise<Output[]> {
   });
 
   const b3pics = {
-    eye: { w: 188, h: 190, ops: [{ op: 'circle', x: 94, y: 95, r: 80, fill: { type: 'radial', x: 94, y: 95, r0: 10, r: 80, stops: [[0, '#FF3030'], [0.7, '#8A0000'], [1, 'rgba(60,0,0,0)']] } }, { op: 'ring', x: 94, y: 95, r: 84, width: 4, color: 'rgba(255,60,60,0.9)' }] } as Picture,
+    eye: {
+      w: 188,
+      h: 190,
+      ops: [
+        {
+          op: 'circle',
+          x: 94,
+          y: 95,
+          r: 80,
+          fill: {
+            type: 'radial',
+            x: 94,
+            y: 95,
+            r0: 10,
+            r: 80,
+            stops: [
+              [0, '#FF3030'],
+              [0.7, '#8A0000'],
+              [1, 'rgba(60,0,0,0)'],
+            ],
+          },
+        },
+        { op: 'ring', x: 94, y: 95, r: 84, width: 4, color: 'rgba(255,60,60,0.9)' },
+      ],
+    } as Picture,
     drop: { w: 139, h: 164, ops: [{ op: 'drop', x: 69.5, y: 82, size: 150, fill: 'rgba(255,70,70,0.55)' }] } as Picture,
   };
   const idleB3 = await lottie(page, {
@@ -543,7 +1032,17 @@ async function clickArt(page: Page): Promise<Output[]> {
     op: 120,
     pictures: [b3pics.eye, b3pics.drop],
     layers: [
-      { name: 'bloody_drop.png', image: 1, position: [c, c], scale: 109, opacity: [[0, 100], [60, 30], [120, 100]] },
+      {
+        name: 'bloody_drop.png',
+        image: 1,
+        position: [c, c],
+        scale: 109,
+        opacity: [
+          [0, 100],
+          [60, 30],
+          [120, 100],
+        ],
+      },
       { name: 'bloody_core.png', image: 0, position: [c, c], scale: swell(110, 60) },
     ],
   });
@@ -555,8 +1054,33 @@ async function clickArt(page: Page): Promise<Output[]> {
     op: 60,
     pictures: [b3pics.eye, b3pics.drop],
     layers: [
-      { name: 'bloody_drop.png', image: 1, position: [330, 330], scale: [[0, 109], [40, 200]], opacity: [[0, 100], [40, 0]] },
-      { name: 'bloody_core.png', image: 0, position: [330, 330], scale: [[0, 100], [10, 80], [60, 140]], opacity: [[0, 100], [60, 0]] },
+      {
+        name: 'bloody_drop.png',
+        image: 1,
+        position: [330, 330],
+        scale: [
+          [0, 109],
+          [40, 200],
+        ],
+        opacity: [
+          [0, 100],
+          [40, 0],
+        ],
+      },
+      {
+        name: 'bloody_core.png',
+        image: 0,
+        position: [330, 330],
+        scale: [
+          [0, 100],
+          [10, 80],
+          [60, 140],
+        ],
+        opacity: [
+          [0, 100],
+          [60, 0],
+        ],
+      },
     ],
   });
 
@@ -574,7 +1098,35 @@ async function clickArt(page: Page): Promise<Output[]> {
 async function hintArt(page: Page): Promise<Output[]> {
   const [toudi] = await render(
     page,
-    [{ w: 180, h: 30, ops: [{ op: 'rect', x: 0, y: 0, w: 180, h: 30, radius: 15, fill: { type: 'linear', x0: 0, y0: 0, x1: 180, y1: 0, stops: [[0, 'rgba(0,0,0,0)'], [0.2, 'rgba(0,0,0,0.55)'], [0.8, 'rgba(0,0,0,0.55)'], [1, 'rgba(0,0,0,0)']] } }] }],
+    [
+      {
+        w: 180,
+        h: 30,
+        ops: [
+          {
+            op: 'rect',
+            x: 0,
+            y: 0,
+            w: 180,
+            h: 30,
+            radius: 15,
+            fill: {
+              type: 'linear',
+              x0: 0,
+              y0: 0,
+              x1: 180,
+              y1: 0,
+              stops: [
+                [0, 'rgba(0,0,0,0)'],
+                [0.2, 'rgba(0,0,0,0.55)'],
+                [0.8, 'rgba(0,0,0,0.55)'],
+                [1, 'rgba(0,0,0,0)'],
+              ],
+            },
+          },
+        ],
+      },
+    ],
     'webp',
   );
   return [{ path: 'assets/qte/hint/bg_wenan_toudi.webp', data: toudi }];
@@ -593,9 +1145,30 @@ async function bannerArt(page: Page): Promise<Output[]> {
   const [plain, love, bloody] = await render(
     page,
     [
-      band([[0, 'rgba(20,20,28,0.75)'], [0.5, 'rgba(40,40,52,0.85)'], [1, 'rgba(20,20,28,0.75)']], 'rgba(255,255,255,0.4)'),
-      band([[0, 'rgba(120,20,70,0.85)'], [0.5, 'rgba(230,70,130,0.9)'], [1, 'rgba(120,20,70,0.85)']], 'rgba(255,150,200,0.8)'),
-      band([[0, 'rgba(50,0,0,0.9)'], [0.5, 'rgba(130,0,0,0.9)'], [1, 'rgba(50,0,0,0.9)']], 'rgba(255,30,30,0.8)'),
+      band(
+        [
+          [0, 'rgba(20,20,28,0.75)'],
+          [0.5, 'rgba(40,40,52,0.85)'],
+          [1, 'rgba(20,20,28,0.75)'],
+        ],
+        'rgba(255,255,255,0.4)',
+      ),
+      band(
+        [
+          [0, 'rgba(120,20,70,0.85)'],
+          [0.5, 'rgba(230,70,130,0.9)'],
+          [1, 'rgba(120,20,70,0.85)'],
+        ],
+        'rgba(255,150,200,0.8)',
+      ),
+      band(
+        [
+          [0, 'rgba(50,0,0,0.9)'],
+          [0.5, 'rgba(130,0,0,0.9)'],
+          [1, 'rgba(50,0,0,0.9)'],
+        ],
+        'rgba(255,30,30,0.8)',
+      ),
     ],
     'webp',
   );
@@ -607,7 +1180,6 @@ async function bannerArt(page: Page): Promise<Output[]> {
     { path: 'assets/images/love_hint_icon.png', data: icon },
   ];
 }
-
 
 /** The hold target's pictures and its two progress-driven documents. */
 async function holdArt(page: Page): Promise<Output[]> {
@@ -638,7 +1210,17 @@ async function holdArt(page: Page): Promise<Output[]> {
   );
 
   const fr = 60;
-  const breathe: Keys = [[0, 100], [15, 88], [30, 100], [45, 88], [60, 100], [75, 88], [90, 100], [105, 88], [120, 100]];
+  const breathe: Keys = [
+    [0, 100],
+    [15, 88],
+    [30, 100],
+    [45, 88],
+    [60, 100],
+    [75, 88],
+    [90, 100],
+    [105, 88],
+    [120, 100],
+  ];
   const heart3 = await lottieWithStrokes(
     page,
     {
@@ -658,14 +1240,29 @@ async function holdArt(page: Page): Promise<Output[]> {
         { name: 'love_halo.png', image: 0, position: [256, 266], scale: breathe },
       ],
     },
-    [{ name: 'love_outline', path: heartShape(330), color: [1, 0.42, 0.66, 1], width: 11, trimEnd: [[0, 0], [119, 100]], position: [256, 272] }],
+    [
+      {
+        name: 'love_outline',
+        path: heartShape(330),
+        color: [1, 0.42, 0.66, 1],
+        width: 11,
+        trimEnd: [
+          [0, 0],
+          [119, 100],
+        ],
+        position: [256, 272],
+      },
+    ],
   );
 
   // A charm that fills from the bottom: two 349 x 372 halves, dark and lit, the lit one rising.
   const charm = (fill: Fill, edge: string): Picture => ({
     w: 349,
     h: 372,
-    ops: [{ op: 'drop', x: 174.5, y: 186, size: 360, fill }, { op: 'ring', x: 174.5, y: 240, r: 118, width: 4, color: edge }],
+    ops: [
+      { op: 'drop', x: 174.5, y: 186, size: 360, fill },
+      { op: 'ring', x: 174.5, y: 240, r: 118, width: 4, color: edge },
+    ],
   });
   const hold4 = await lottie(page, {
     name: 'hold_builtin4',
@@ -675,12 +1272,47 @@ async function holdArt(page: Page): Promise<Output[]> {
     op: 120,
     pictures: [
       charm('rgba(40,0,0,0.7)', 'rgba(255,80,80,0.5)'),
-      charm({ type: 'linear', x0: 0, y0: 0, x1: 0, y1: 372, stops: [[0, '#FF5050'], [1, '#7A0000']] }, 'rgba(255,200,200,0.9)'),
+      charm(
+        {
+          type: 'linear',
+          x0: 0,
+          y0: 0,
+          x1: 0,
+          y1: 372,
+          stops: [
+            [0, '#FF5050'],
+            [1, '#7A0000'],
+          ],
+        },
+        'rgba(255,200,200,0.9)',
+      ),
       glowDisc(220, 'rgba(255,60,60,0.8)', 'rgba(255,0,0,0)'),
     ],
     layers: [
-      { name: 'bloody_glow.png', image: 2, position: [330, 360], opacity: [[0, 0], [100, 40], [119, 100]], scale: [[0, 60], [119, 180]] },
-      { name: 'bloody_lit.png', image: 1, position: [330, 330], anchor: [174.5, 372], scale: [[0, [100, 0]], [119, [100, 100]]] },
+      {
+        name: 'bloody_glow.png',
+        image: 2,
+        position: [330, 360],
+        opacity: [
+          [0, 0],
+          [100, 40],
+          [119, 100],
+        ],
+        scale: [
+          [0, 60],
+          [119, 180],
+        ],
+      },
+      {
+        name: 'bloody_lit.png',
+        image: 1,
+        position: [330, 330],
+        anchor: [174.5, 372],
+        scale: [
+          [0, [100, 0]],
+          [119, [100, 100]],
+        ],
+      },
       { name: 'bloody_dark.png', image: 0, position: [330, 330], anchor: [174.5, 372] },
     ],
   });
@@ -698,8 +1330,15 @@ async function tapArt(page: Page): Promise<Output[]> {
   const fr = 60;
   const c = 256;
   const burst = (start: number, end: number, from: number, to: number): { scale: Keys; opacity: Keys } => ({
-    scale: [[start, from], [end, to]],
-    opacity: [[0, 0, 'hold'], [start, 100], [end, 0]],
+    scale: [
+      [start, from],
+      [end, to],
+    ],
+    opacity: [
+      [0, 0, 'hold'],
+      [start, 100],
+      [end, 0],
+    ],
   });
   const tapDefault = await lottie(page, {
     name: 'tap_default',
@@ -707,10 +1346,23 @@ async function tapArt(page: Page): Promise<Output[]> {
     h: 512,
     fr,
     op: 110,
-    pictures: [{ ...ringPicture(361, 'rgba(255,255,255,0.85)', 4), h: 362 }, glowDisc(233, 'rgba(255,255,255,0.9)', 'rgba(255,255,255,0)'), { w: 349, h: 349, ops: [{ op: 'spark', x: 174.5, y: 174.5, r: 170, count: 14, width: 6, color: 'rgba(255,240,200,0.95)' }] }],
+    pictures: [
+      { ...ringPicture(361, 'rgba(255,255,255,0.85)', 4), h: 362 },
+      glowDisc(233, 'rgba(255,255,255,0.9)', 'rgba(255,255,255,0)'),
+      { w: 349, h: 349, ops: [{ op: 'spark', x: 174.5, y: 174.5, r: 170, count: 14, width: 6, color: 'rgba(255,240,200,0.95)' }] },
+    ],
     layers: [
       { name: 'tap_flash.png', image: 1, position: [c, c], ...burst(0, 40, 50, 110) },
-      { name: 'tap_sparks.png', image: 2, position: [c, c], ...burst(4, 70, 60, 120), rotation: [[0, 0], [70, 25]] },
+      {
+        name: 'tap_sparks.png',
+        image: 2,
+        position: [c, c],
+        ...burst(4, 70, 60, 120),
+        rotation: [
+          [0, 0],
+          [70, 25],
+        ],
+      },
       { name: 'tap_ring.png', image: 0, position: [c, c], ...burst(0, 109, 40, 130) },
     ],
   });
@@ -727,9 +1379,43 @@ async function tapArt(page: Page): Promise<Output[]> {
       heartPicture(139, 130, 'rgba(255,220,235,0.9)'),
     ],
     layers: [
-      { name: 'love_float_1.png', image: 2, position: [[0, [300, 230]], [90, [340, 120]]], scale: 35, opacity: [[0, 100], [90, 0]] },
-      { name: 'love_float_2.png', image: 3, position: [[10, [210, 240]], [100, [170, 130]]], scale: 30, opacity: [[0, 0, 'hold'], [10, 100], [100, 0]] },
-      { name: 'love_core.png', image: 1, position: [c, c], scale: [[0, 80], [12, 112], [40, 100]] },
+      {
+        name: 'love_float_1.png',
+        image: 2,
+        position: [
+          [0, [300, 230]],
+          [90, [340, 120]],
+        ],
+        scale: 35,
+        opacity: [
+          [0, 100],
+          [90, 0],
+        ],
+      },
+      {
+        name: 'love_float_2.png',
+        image: 3,
+        position: [
+          [10, [210, 240]],
+          [100, [170, 130]],
+        ],
+        scale: 30,
+        opacity: [
+          [0, 0, 'hold'],
+          [10, 100],
+          [100, 0],
+        ],
+      },
+      {
+        name: 'love_core.png',
+        image: 1,
+        position: [c, c],
+        scale: [
+          [0, 80],
+          [12, 112],
+          [40, 100],
+        ],
+      },
       { name: 'love_halo.png', image: 0, position: [c, c], ...burst(0, 119, 90, 150) },
     ],
   });
@@ -744,7 +1430,22 @@ async function tapArt(page: Page): Promise<Output[]> {
       { w: 188, h: 190, ops: [{ op: 'ring', x: 94, y: 95, r: 84, width: 6, color: 'rgba(255,40,40,0.9)' }] },
     ],
     layers: [
-      { name: 'bloody_drop.png', image: 0, position: [[0, [330, 300]], [60, [330, 380]]], scale: [[0, 120], [60, 90]], opacity: [[0, 100], [100, 0]] },
+      {
+        name: 'bloody_drop.png',
+        image: 0,
+        position: [
+          [0, [330, 300]],
+          [60, [330, 380]],
+        ],
+        scale: [
+          [0, 120],
+          [60, 90],
+        ],
+        opacity: [
+          [0, 100],
+          [100, 0],
+        ],
+      },
       { name: 'bloody_ring.png', image: 1, position: [330, 330], ...burst(0, 119, 80, 220) },
     ],
   });
@@ -759,7 +1460,15 @@ async function tapArt(page: Page): Promise<Output[]> {
 async function swipeArt(page: Page): Promise<Output[]> {
   const S = 240;
   // A chevron-headed arrow pointing right, centred in the picture.
-  const right: [number, number][] = [[40, 100], [130, 100], [130, 55], [205, 120], [130, 185], [130, 140], [40, 140]];
+  const right: [number, number][] = [
+    [40, 100],
+    [130, 100],
+    [130, 55],
+    [205, 120],
+    [130, 185],
+    [130, 140],
+    [40, 140],
+  ];
   const turn = (pts: [number, number][], deg: number): [number, number][] => {
     const a = (deg * Math.PI) / 180;
     const c = S / 2;
@@ -771,11 +1480,59 @@ async function swipeArt(page: Page): Promise<Output[]> {
     ops: [{ op: 'poly', points: pts, fill, stroke, lineWidth: 6, glow, blur: 14 }],
   });
   const looks: [string, Fill, string, string][] = [
-    ['', { type: 'linear', x0: 40, y0: 0, x1: 205, y1: 0, stops: [[0, 'rgba(255,255,255,0.55)'], [1, '#FFFFFF']] }, 'rgba(255,255,255,0.9)', 'rgba(120,200,255,0.9)'],
-    ['love_', { type: 'linear', x0: 40, y0: 0, x1: 205, y1: 0, stops: [[0, '#FF9CC6'], [1, '#F2387E']] }, '#FFFFFF', 'rgba(255,120,180,0.9)'],
-    ['bloody_', { type: 'linear', x0: 40, y0: 0, x1: 205, y1: 0, stops: [[0, '#6A0000'], [1, '#E01010']] }, 'rgba(255,80,80,0.9)', 'rgba(255,0,0,0.8)'],
+    [
+      '',
+      {
+        type: 'linear',
+        x0: 40,
+        y0: 0,
+        x1: 205,
+        y1: 0,
+        stops: [
+          [0, 'rgba(255,255,255,0.55)'],
+          [1, '#FFFFFF'],
+        ],
+      },
+      'rgba(255,255,255,0.9)',
+      'rgba(120,200,255,0.9)',
+    ],
+    [
+      'love_',
+      {
+        type: 'linear',
+        x0: 40,
+        y0: 0,
+        x1: 205,
+        y1: 0,
+        stops: [
+          [0, '#FF9CC6'],
+          [1, '#F2387E'],
+        ],
+      },
+      '#FFFFFF',
+      'rgba(255,120,180,0.9)',
+    ],
+    [
+      'bloody_',
+      {
+        type: 'linear',
+        x0: 40,
+        y0: 0,
+        x1: 205,
+        y1: 0,
+        stops: [
+          [0, '#6A0000'],
+          [1, '#E01010'],
+        ],
+      },
+      'rgba(255,80,80,0.9)',
+      'rgba(255,0,0,0.8)',
+    ],
   ];
-  const pictures = looks.flatMap(([, fill, stroke, glow]) => [arrow(right, fill, stroke, glow), arrow(turn(right, -45), fill, stroke, glow)]);
+  const pictures = looks.flatMap(([, fill, stroke, glow]) => [
+    arrow(right, fill, stroke, glow),
+    arrow(turn(right, -45), fill, stroke, glow),
+  ]);
   const data = await render(page, pictures, 'webp');
   return looks.flatMap(([prefix], i) => [
     { path: `assets/qte/swipe/${prefix}icon_fangxiang_jiantou01.webp`, data: data[i * 2] },
@@ -792,12 +1549,48 @@ async function eraseArt(page: Page): Promise<Output[]> {
     Array.from({ length: 70 }, (_, i) => {
       const x = (i * 97) % W;
       const y = (i * 211 + (i % 7) * 31) % H;
-      return { op: 'circle', x, y, r: 3 + ((i * 13) % 9), fill: { type: 'radial', x: x - 2, y: y - 2, r0: 0, r: 12, stops: [[0, 'rgba(255,255,255,0.85)'], [1, color]] } } as Op;
+      return {
+        op: 'circle',
+        x,
+        y,
+        r: 3 + ((i * 13) % 9),
+        fill: {
+          type: 'radial',
+          x: x - 2,
+          y: y - 2,
+          r0: 0,
+          r: 12,
+          stops: [
+            [0, 'rgba(255,255,255,0.85)'],
+            [1, color],
+          ],
+        },
+      } as Op;
     });
   const pane = (top: string, bottom: string, drop: string): Picture => ({
     w: W,
     h: H,
-    ops: [{ op: 'rect', x: 0, y: 0, w: W, h: H, fill: { type: 'linear', x0: 0, y0: 0, x1: 0, y1: H, stops: [[0, top], [1, bottom]] } }, ...drops(drop)],
+    ops: [
+      {
+        op: 'rect',
+        x: 0,
+        y: 0,
+        w: W,
+        h: H,
+        fill: {
+          type: 'linear',
+          x0: 0,
+          y0: 0,
+          x1: 0,
+          y1: H,
+          stops: [
+            [0, top],
+            [1, bottom],
+          ],
+        },
+      },
+      ...drops(drop),
+    ],
   });
   const covers = await render(
     page,
@@ -817,15 +1610,34 @@ async function eraseArt(page: Page): Promise<Output[]> {
       { op: 'rect', x: 84, y: 30, w: 40, h: 34, radius: 14, fill: 'rgba(220,220,230,0.9)' },
     ],
   };
-  const mark: Picture = { w: 147, h: 192, ops: [{ op: 'rect', x: 40, y: 10, w: 67, h: 172, radius: 33, fill: 'rgba(255,255,255,0.35)', blur: 4 }] };
+  const mark: Picture = {
+    w: 147,
+    h: 192,
+    ops: [{ op: 'rect', x: 40, y: 10, w: 67, h: 172, radius: 33, fill: 'rgba(255,255,255,0.35)', blur: 4 }],
+  };
   const heart: Picture = heartPicture(147, 147, pink(0, 147), '#FFFFFF');
   const fingerLayer = {
     name: 'finger.png',
     image: 0,
     anchor: [104, 40] as [number, number],
-    position: [[0, [280, 220]], [15, [280, 220]], [45, [280, 279]], [62, [280, 279]]] as Keys,
-    rotation: [[0, 0], [15, -29], [45, 0], [62, -29]] as Keys,
-    opacity: [[0, 100], [45, 100], [50, 0], [62, 0]] as Keys,
+    position: [
+      [0, [280, 220]],
+      [15, [280, 220]],
+      [45, [280, 279]],
+      [62, [280, 279]],
+    ] as Keys,
+    rotation: [
+      [0, 0],
+      [15, -29],
+      [45, 0],
+      [62, -29],
+    ] as Keys,
+    opacity: [
+      [0, 100],
+      [45, 100],
+      [50, 0],
+      [62, 0],
+    ] as Keys,
   };
   const hintDefault = await lottie(page, {
     name: 'erase_hint_default',
@@ -843,7 +1655,19 @@ async function eraseArt(page: Page): Promise<Output[]> {
     fr: 30,
     op: 62,
     pictures: [finger, heart],
-    layers: [fingerLayer, { name: 'heart.png', image: 1, position: [256, 290], scale: [[0, 80], [31, 105], [62, 80]] }],
+    layers: [
+      fingerLayer,
+      {
+        name: 'heart.png',
+        image: 1,
+        position: [256, 290],
+        scale: [
+          [0, 80],
+          [31, 105],
+          [62, 80],
+        ],
+      },
+    ],
   });
   return [
     { path: 'assets/qte/erase/bg_cachu_shuizhu.webp', data: covers[0] },
@@ -862,8 +1686,42 @@ async function zoomArt(page: Page): Promise<Output[]> {
     w: W,
     h: H,
     ops: [
-      { op: 'rect', x: 0, y: 0, w: W, h: 28, fill: { type: 'linear', x0: 0, y0: 0, x1: 0, y1: 28, stops: [[0, 'rgba(0,0,0,0.6)'], [1, 'rgba(0,0,0,0)']] } },
-      { op: 'rect', x: 0, y: H - 40, w: W, h: 40, fill: { type: 'linear', x0: 0, y0: H - 40, x1: 0, y1: H, stops: [[0, 'rgba(0,0,0,0)'], [1, 'rgba(0,0,0,0.6)']] } },
+      {
+        op: 'rect',
+        x: 0,
+        y: 0,
+        w: W,
+        h: 28,
+        fill: {
+          type: 'linear',
+          x0: 0,
+          y0: 0,
+          x1: 0,
+          y1: 28,
+          stops: [
+            [0, 'rgba(0,0,0,0.6)'],
+            [1, 'rgba(0,0,0,0)'],
+          ],
+        },
+      },
+      {
+        op: 'rect',
+        x: 0,
+        y: H - 40,
+        w: W,
+        h: 40,
+        fill: {
+          type: 'linear',
+          x0: 0,
+          y0: H - 40,
+          x1: 0,
+          y1: H,
+          stops: [
+            [0, 'rgba(0,0,0,0)'],
+            [1, 'rgba(0,0,0,0.6)'],
+          ],
+        },
+      },
       { op: 'ring', x: W - 46, y: 46, r: 16, width: 3, color: 'rgba(255,255,255,0.7)' },
       { op: 'circle', x: W - 46, y: 46, r: 6, fill: 'rgba(255,80,80,0.85)' },
       { op: 'rect', x: W / 2 - 40, y: H - 22, w: 80, h: 5, radius: 3, fill: 'rgba(255,255,255,0.7)' },
@@ -874,14 +1732,23 @@ async function zoomArt(page: Page): Promise<Output[]> {
     const tip = (x: number, y: number): Op => ({ op: 'circle', x, y, r: 13, fill: 'rgba(255,255,255,0.95)' });
     const head = (x: number, y: number, dx: number, dy: number): Op => ({
       op: 'poly',
-      points: [[x + dx * 14, y + dy * 14], [x - dy * 9, y + dx * 9], [x + dy * 9, y - dx * 9]],
+      points: [
+        [x + dx * 14, y + dy * 14],
+        [x - dy * 9, y + dx * 9],
+        [x + dy * 9, y - dx * 9],
+      ],
       fill: 'rgba(255,255,255,0.95)',
     });
     const out = apart ? 1 : -1;
     return {
       w: 128,
       h: 128,
-      ops: [tip(44, 84), tip(84, 44), head(apart ? 24 : 64, apart ? 104 : 64, -out * 0.707, out * 0.707), head(apart ? 104 : 64, apart ? 24 : 64, out * 0.707, -out * 0.707)],
+      ops: [
+        tip(44, 84),
+        tip(84, 44),
+        head(apart ? 24 : 64, apart ? 104 : 64, -out * 0.707, out * 0.707),
+        head(apart ? 104 : 64, apart ? 24 : 64, out * 0.707, -out * 0.707),
+      ],
     };
   };
   const [framePic, pinch, spread] = await render(page, [frame, fingers(false), fingers(true)], 'webp');
@@ -900,14 +1767,44 @@ async function buttonArt(page: Page): Promise<Output[]> {
     ops: [
       { op: 'rect', x: 4, y: 4, w: 592, h: 104, radius: 52, fill: { type: 'linear', x0: 0, y0: 0, x1: 0, y1: 112, stops } },
       { op: 'rect', x: 4, y: 4, w: 592, h: 104, radius: 52, fill: 'rgba(0,0,0,0)', glow: edge, blur: 6 },
-      { op: 'rect', x: 40, y: 10, w: 520, h: 30, radius: 15, fill: { type: 'linear', x0: 0, y0: 10, x1: 0, y1: 40, stops: [[0, 'rgba(255,255,255,0.22)'], [1, 'rgba(255,255,255,0)']] } },
+      {
+        op: 'rect',
+        x: 40,
+        y: 10,
+        w: 520,
+        h: 30,
+        radius: 15,
+        fill: {
+          type: 'linear',
+          x0: 0,
+          y0: 10,
+          x1: 0,
+          y1: 40,
+          stops: [
+            [0, 'rgba(255,255,255,0.22)'],
+            [1, 'rgba(255,255,255,0)'],
+          ],
+        },
+      },
     ],
   });
   const [rest, held] = await render(
     page,
     [
-      pill([[0, 'rgba(40,40,56,0.82)'], [1, 'rgba(18,18,28,0.82)']], 'rgba(255,255,255,0.45)'),
-      pill([[0, 'rgba(255,120,170,0.92)'], [1, 'rgba(214,40,110,0.92)']], 'rgba(255,190,220,0.9)'),
+      pill(
+        [
+          [0, 'rgba(40,40,56,0.82)'],
+          [1, 'rgba(18,18,28,0.82)'],
+        ],
+        'rgba(255,255,255,0.45)',
+      ),
+      pill(
+        [
+          [0, 'rgba(255,120,170,0.92)'],
+          [1, 'rgba(214,40,110,0.92)'],
+        ],
+        'rgba(255,190,220,0.9)',
+      ),
     ],
     'webp',
   );

@@ -30,7 +30,10 @@ export function radial(cx: number, cy: number, r: number, stops: [number, Rgba][
   return (x, y) => ramp(stops, clamp01(Math.hypot(x - cx, y - cy) / r));
 }
 
-export const solid = (c: Rgba): Paint => () => c;
+export const solid =
+  (c: Rgba): Paint =>
+  () =>
+    c;
 
 function ramp(stops: [number, Rgba][], t: number): Rgba {
   if (t <= stops[0][0]) return stops[0][1];
@@ -45,7 +48,10 @@ function ramp(stops: [number, Rgba][], t: number): Rgba {
 }
 
 // Shapes.
-export const circle = (cx: number, cy: number, r: number): Shape => (x, y) => Math.hypot(x - cx, y - cy) - r;
+export const circle =
+  (cx: number, cy: number, r: number): Shape =>
+  (x, y) =>
+    Math.hypot(x - cx, y - cy) - r;
 
 export function roundRect(x0: number, y0: number, w: number, h: number, r: number): Shape {
   const cx = x0 + w / 2;
@@ -88,17 +94,32 @@ export function polygon(points: [number, number][]): Shape {
   };
 }
 
-export const union = (...shapes: Shape[]): Shape => (x, y) => Math.min(...shapes.map((s) => s(x, y)));
-export const intersect = (...shapes: Shape[]): Shape => (x, y) => Math.max(...shapes.map((s) => s(x, y)));
-export const subtract = (a: Shape, b: Shape): Shape => (x, y) => Math.max(a(x, y), -b(x, y));
+export const union =
+  (...shapes: Shape[]): Shape =>
+  (x, y) =>
+    Math.min(...shapes.map((s) => s(x, y)));
+export const intersect =
+  (...shapes: Shape[]): Shape =>
+  (x, y) =>
+    Math.max(...shapes.map((s) => s(x, y)));
+export const subtract =
+  (a: Shape, b: Shape): Shape =>
+  (x, y) =>
+    Math.max(a(x, y), -b(x, y));
 /** The band of width `w` around the shape's edge. */
-export const outline = (a: Shape, w: number): Shape => (x, y) => Math.abs(a(x, y)) - w / 2;
+export const outline =
+  (a: Shape, w: number): Shape =>
+  (x, y) =>
+    Math.abs(a(x, y)) - w / 2;
 
 export class Canvas {
   /** Premultiplied RGBA, 0 to 1. */
   private readonly px: Float64Array;
 
-  constructor(readonly width: number, readonly height: number) {
+  constructor(
+    readonly width: number,
+    readonly height: number,
+  ) {
     this.px = new Float64Array(width * height * 4);
   }
 

@@ -333,8 +333,7 @@ export const es: LocaleTable = {
       'Items (i) and (ii) are together referred to as the "Service". The Service is intended strictly for consumers and is not for users under 18 years of age.',
     content5:
       'Please also read our Privacy Policy at https://www.sorvane.com/privacy, which explains how we collect, use and share your personal information.',
-    content6:
-      'By clicking accept, downloading or using the Service, you agree to these Terms of Use and our Privacy Policy.',
+    content6: 'By clicking accept, downloading or using the Service, you agree to these Terms of Use and our Privacy Policy.',
   },
   privacyPolicy: {
     title: 'Política de Privacidad',
@@ -588,8 +587,7 @@ export const es: LocaleTable = {
     contentRetryExhausted: 'El contenido no pasó la validación tras varios intentos, toca para reintentar',
     retryButton: 'Toca para reintentar',
     stillGenerating: 'Tu última solicitud aún se está generando. Inténtalo de nuevo en un momento.',
-    pendingStatusMessage:
-      'La creatividad está en marcha — puedes hacer otra cosa mientras tanto; te aviso en cuanto esté listo ✨',
+    pendingStatusMessage: 'La creatividad está en marcha — puedes hacer otra cosa mientras tanto; te aviso en cuanto esté listo ✨',
     questionsSkipButton: 'Omitir',
     questionsNextButton: 'Siguiente',
     questionsSkipEscalation: 'Sin más preguntas, generar directamente',

@@ -265,8 +265,7 @@ export const fr: LocaleTable = {
     vipBenefits: "Avantages de l'abonnement VIP",
     vipBenefitsNone: "Vous n'avez actuellement aucun abonnement VIP.",
     logoutOtherDevices: "Pour que tout se passe bien, déconnectez-vous d'abord de vos autres appareils.",
-    confirmCheckbox:
-      "Je comprends et j'accepte les risques liés à la suppression de mon compte, et j'accepte sa suppression définitive.",
+    confirmCheckbox: "Je comprends et j'accepte les risques liés à la suppression de mon compte, et j'accepte sa suppression définitive.",
     deleteButton: 'Supprimer le compte',
     deleteButtonCountdown: 'Supprimer le compte ({{seconds}}s)',
     confirmTitle: 'Êtes-vous sûr ?',
@@ -299,17 +298,17 @@ export const fr: LocaleTable = {
   termsOfService: {
     title: "Conditions d'utilisation",
     mainTitle: "Conditions d'utilisation",
-    updateDate: 'Les présentes Conditions d\'utilisation ont été mises à jour pour la dernière fois le 20 octobre 2025.',
+    updateDate: "Les présentes Conditions d'utilisation ont été mises à jour pour la dernière fois le 20 octobre 2025.",
     content1:
       'Les présentes conditions générales, y compris notre politique d\'utilisation acceptable (ensemble, les "Conditions d\'utilisation"), constituent un accord juridique contraignant entre vous et Vantorel, ainsi que ses filiales et sociétés affiliées (collectivement, "Vantorel", "nous"), et régissent votre utilisation de :',
     content2:
       '(i) notre site web https://www.sorvane.com et de tous les sites et sous-domaines affiliés (ensemble, le "Site"), y compris tous les services, fonctionnalités et contenus disponibles sur le Site ou téléchargeables depuis celui-ci, et',
     content3:
-      "(ii) toute autre application de Vantorel, y compris les applications mobiles, ainsi que de tout service ou produit concédé sous licence, téléchargé ou obtenu de toute autre manière via des sites ou des sources tiers",
+      '(ii) toute autre application de Vantorel, y compris les applications mobiles, ainsi que de tout service ou produit concédé sous licence, téléchargé ou obtenu de toute autre manière via des sites ou des sources tiers',
     content4:
       'Les points (i) et (ii) sont désignés ensemble comme le "Service". Le Service est strictement destiné aux consommateurs et n\'est pas destiné aux utilisateurs de moins de 18 ans.',
     content5:
-      'Veuillez également lire notre Politique de confidentialité à l\'adresse https://www.sorvane.com/privacy, qui explique comment nous collectons, utilisons et partageons vos informations personnelles.',
+      "Veuillez également lire notre Politique de confidentialité à l'adresse https://www.sorvane.com/privacy, qui explique comment nous collectons, utilisons et partageons vos informations personnelles.",
     content6:
       "En acceptant, en téléchargeant ou en utilisant le Service, vous acceptez les présentes Conditions d'utilisation et notre Politique de confidentialité.",
   },
@@ -350,7 +349,7 @@ export const fr: LocaleTable = {
     chatListTitle: 'Chats',
     holdToTalk: 'Maintenez pour parler',
     noMoreReplies: 'Limite quotidienne atteinte',
-    unlockHint: "Accomplissez des tâches pour en obtenir plus",
+    unlockHint: 'Accomplissez des tâches pour en obtenir plus',
     remainingCount: '{{count}} restant',
     lastReply: 'Dernière réponse',
     transcribing: 'Transcription…',
@@ -367,7 +366,7 @@ export const fr: LocaleTable = {
   },
   messageList: {
     emptyTitle: 'Aucun message',
-    emptySubtitle: "Votre boîte de réception est encore vide ! Commencez à discuter avec les personnes autour de vous.",
+    emptySubtitle: 'Votre boîte de réception est encore vide ! Commencez à discuter avec les personnes autour de vous.',
   },
   messageChat: {
     title: 'Chat',
@@ -525,8 +524,7 @@ export const fr: LocaleTable = {
     questionsNextButton: 'Suivant',
     questionsSkipEscalation: 'Plus de questions, générer directement',
     submitConfirmTitle: 'Envoyer à Maître Créatif',
-    submitConfirmMessage:
-      "Une tâche de génération va être créée. Vous ne pourrez plus poursuivre la discussion après l'envoi. Confirmer ?",
+    submitConfirmMessage: "Une tâche de génération va être créée. Vous ne pourrez plus poursuivre la discussion après l'envoi. Confirmer ?",
     submitSuccess: 'Tâche Maître Créatif créée.',
     submitFailed: "Échec de l'envoi, veuillez réessayer",
     readyBanner: 'Exigences confirmées ! Prêt à envoyer',
@@ -537,7 +535,7 @@ export const fr: LocaleTable = {
     jobTitle: 'Progression de la tâche',
     jobNotFound: 'Tâche introuvable',
     publishStory: "Publier l'histoire",
-    publishConfirm: "Publier cette histoire Maître Créatif ? Elle apparaîtra dans la liste des histoires.",
+    publishConfirm: 'Publier cette histoire Maître Créatif ? Elle apparaîtra dans la liste des histoires.',
     publishSuccess: 'Publiée !',
     publishFailed: 'Échec de la publication, veuillez réessayer',
     preview: 'Aperçu',
@@ -570,13 +568,11 @@ export const fr: LocaleTable = {
   },
   onboardingPreferences: {
     title: 'Personnalise Sorvane',
-    subtitle:
-      "Choisis quelques ambiances d'histoires et styles de jeu pour que nous puissions ajuster tes premières recommandations.",
+    subtitle: "Choisis quelques ambiances d'histoires et styles de jeu pour que nous puissions ajuster tes premières recommandations.",
     continue: 'Continuer',
     loading: 'Chargement des tags...',
     genreTitle: 'Quels genres et univers aimes-tu ?',
-    genreSubtitle:
-      "Ces tags correspondent au genre et à l'univers de l'histoire, et nous aident à ajuster tes recommandations.",
+    genreSubtitle: "Ces tags correspondent au genre et à l'univers de l'histoire, et nous aident à ajuster tes recommandations.",
     audienceOrientationTitle: 'Quelle orientation préfères-tu ?',
     audienceOrientationSubtitle: "Choisis l'orientation de public qui t'intéresse le plus.",
   },

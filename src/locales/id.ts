@@ -330,8 +330,7 @@ export const id: LocaleTable = {
       'Items (i) and (ii) are together referred to as the "Service". The Service is intended strictly for consumers and is not for users under 18 years of age.',
     content5:
       'Please also read our Privacy Policy at https://www.sorvane.com/privacy, which explains how we collect, use and share your personal information.',
-    content6:
-      'By clicking accept, downloading or using the Service, you agree to these Terms of Use and our Privacy Policy.',
+    content6: 'By clicking accept, downloading or using the Service, you agree to these Terms of Use and our Privacy Policy.',
   },
   privacyPolicy: {
     title: 'Kebijakan Privasi',
@@ -585,8 +584,7 @@ export const id: LocaleTable = {
     contentRetryExhausted: 'Konten tidak lolos validasi setelah beberapa kali percobaan, ketuk untuk coba lagi',
     retryButton: 'Ketuk untuk coba lagi',
     stillGenerating: 'Permintaanmu sebelumnya masih dibuat. Coba lagi sebentar lagi ya.',
-    pendingStatusMessage:
-      'Kreativitas sedang diracik — silakan lakukan hal lain dulu; aku akan memberitahumu begitu semuanya siap ✨',
+    pendingStatusMessage: 'Kreativitas sedang diracik — silakan lakukan hal lain dulu; aku akan memberitahumu begitu semuanya siap ✨',
     questionsSkipButton: 'Lewati',
     questionsNextButton: 'Berikutnya',
     questionsSkipEscalation: 'Tanpa pertanyaan lagi, langsung buat',

@@ -330,8 +330,7 @@ export const ko: LocaleTable = {
       'Items (i) and (ii) are together referred to as the "Service". The Service is intended strictly for consumers and is not for users under 18 years of age.',
     content5:
       'Please also read our Privacy Policy at https://www.sorvane.com/privacy, which explains how we collect, use and share your personal information.',
-    content6:
-      'By clicking accept, downloading or using the Service, you agree to these Terms of Use and our Privacy Policy.',
+    content6: 'By clicking accept, downloading or using the Service, you agree to these Terms of Use and our Privacy Policy.',
   },
   privacyPolicy: {
     title: '개인정보 처리방침',

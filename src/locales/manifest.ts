@@ -222,16 +222,9 @@ const SHARED_ABSENT_ROWS: readonly string[] = [
   ...['slideToCancel', 'cancelRecording', 'previewVoice', 'slideUpToLock', 'videoTooLargeTitle', 'videoTooLargeDesc'].map(
     (key) => `localChat.${key}`,
   ),
-  ...[
-    'tabChats',
-    'tabRecommended',
-    'recommendedEmpty',
-    'recommendedBots',
-    'recommendedStories',
-    'pin',
-    'unpin',
-    'hideConversation',
-  ].map((key) => `messageList.${key}`),
+  ...['tabChats', 'tabRecommended', 'recommendedEmpty', 'recommendedBots', 'recommendedStories', 'pin', 'unpin', 'hideConversation'].map(
+    (key) => `messageList.${key}`,
+  ),
   'player.error.loadFailed',
   'player.error.tapToRefresh',
   'feedback.submitFailed',

@@ -333,8 +333,7 @@ export const pt: LocaleTable = {
       'Items (i) and (ii) are together referred to as the "Service". The Service is intended strictly for consumers and is not for users under 18 years of age.',
     content5:
       'Please also read our Privacy Policy at https://www.sorvane.com/privacy, which explains how we collect, use and share your personal information.',
-    content6:
-      'By clicking accept, downloading or using the Service, you agree to these Terms of Use and our Privacy Policy.',
+    content6: 'By clicking accept, downloading or using the Service, you agree to these Terms of Use and our Privacy Policy.',
   },
   privacyPolicy: {
     title: 'Política de Privacidade',
@@ -594,8 +593,7 @@ export const pt: LocaleTable = {
     questionsNextButton: 'Próximo',
     questionsSkipEscalation: 'Sem mais perguntas, gerar diretamente',
     submitConfirmTitle: 'Enviar ao Mestre Criativo',
-    submitConfirmMessage:
-      'Isso vai criar uma tarefa de geração. Você não poderá continuar a conversa depois de enviar. Confirmar?',
+    submitConfirmMessage: 'Isso vai criar uma tarefa de geração. Você não poderá continuar a conversa depois de enviar. Confirmar?',
     submitSuccess: 'Tarefa do Mestre Criativo criada.',
     submitFailed: 'Falha ao enviar, tente novamente',
     readyBanner: 'Requisitos confirmados. Pronto para enviar',

@@ -278,8 +278,7 @@ export const th: LocaleTable = {
   },
   deleteAccount: {
     title: 'ลบบัญชี',
-    warning:
-      'เมื่อลบบัญชีแล้ว ข้อมูลทั้งหมดของบัญชีจะถูกลบอย่างถาวรและจะไม่สามารถใช้บัญชีนี้เข้าสู่ระบบได้อีก กรุณายืนยันว่าคุณยอมรับการลบข้อมูลต่อไปนี้:',
+    warning: 'เมื่อลบบัญชีแล้ว ข้อมูลทั้งหมดของบัญชีจะถูกลบอย่างถาวรและจะไม่สามารถใช้บัญชีนี้เข้าสู่ระบบได้อีก กรุณายืนยันว่าคุณยอมรับการลบข้อมูลต่อไปนี้:',
     personalInfo: 'ข้อมูลส่วนตัว',
     personalInfoDesc: 'ข้อมูลส่วนตัวของคุณ รวมถึงอีเมลและชื่อเล่นจะถูกลบ',
     thirdPartyInfo: 'ข้อมูลบัญชีบุคคลที่สาม',
@@ -333,8 +332,7 @@ export const th: LocaleTable = {
       'Items (i) and (ii) are together referred to as the "Service". The Service is intended strictly for consumers and is not for users under 18 years of age.',
     content5:
       'Please also read our Privacy Policy at https://www.sorvane.com/privacy, which explains how we collect, use and share your personal information.',
-    content6:
-      'By clicking accept, downloading or using the Service, you agree to these Terms of Use and our Privacy Policy.',
+    content6: 'By clicking accept, downloading or using the Service, you agree to these Terms of Use and our Privacy Policy.',
   },
   privacyPolicy: {
     title: 'นโยบายความเป็นส่วนตัว',

@@ -275,8 +275,7 @@ export const zhTW: LocaleTable = {
   },
   deleteAccount: {
     title: '刪除賬號',
-    warning:
-      '賬號刪除後，該賬號的所有數據都將被永久清除，且無法再使用該賬號登入。請確認您同意刪除以下內容：',
+    warning: '賬號刪除後，該賬號的所有數據都將被永久清除，且無法再使用該賬號登入。請確認您同意刪除以下內容：',
     personalInfo: '個人資訊',
     personalInfoDesc: '您的個人資訊，包括郵箱和暱稱，將被刪除。',
     thirdPartyInfo: '第三方賬號資訊',
@@ -330,8 +329,7 @@ export const zhTW: LocaleTable = {
       'Items (i) and (ii) are together referred to as the "Service". The Service is intended strictly for consumers and is not for users under 18 years of age.',
     content5:
       'Please also read our Privacy Policy at https://www.sorvane.com/privacy, which explains how we collect, use and share your personal information.',
-    content6:
-      'By clicking accept, downloading or using the Service, you agree to these Terms of Use and our Privacy Policy.',
+    content6: 'By clicking accept, downloading or using the Service, you agree to these Terms of Use and our Privacy Policy.',
   },
   privacyPolicy: {
     title: '隱私政策',
@@ -628,10 +626,8 @@ export const zhTW: LocaleTable = {
     phase_published: '已發布',
     phase_failed: '失敗',
     history: '歷史記錄',
-    description:
-      '透過聊天告訴創作大師你想要的改編需求和創作方向，它會一步步整理你的想法，將靈感變成可以落地的故事方案。',
-    disclaimer:
-      '創作大師僅供個人創作練習使用。請尊重原作作者的權利，使用創作大師生成的內容不得用於商業用途，也不得侵犯他人的合法權益。',
+    description: '透過聊天告訴創作大師你想要的改編需求和創作方向，它會一步步整理你的想法，將靈感變成可以落地的故事方案。',
+    disclaimer: '創作大師僅供個人創作練習使用。請尊重原作作者的權利，使用創作大師生成的內容不得用於商業用途，也不得侵犯他人的合法權益。',
   },
   onboardingPreferences: {
     title: '把 Sorvane 調成你的口味',

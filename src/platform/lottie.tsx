@@ -5,7 +5,18 @@ import type { LottiePlayerProps } from './lottie.types';
 export type { LottieDocument, LottiePlayerHandle, LottiePlayerProps } from './lottie.types';
 
 /** lottie-react-native; a cancelled finish (stop, new source, removal) is not reported. */
-export function LottiePlayer({ source, loop = false, autoPlay = true, speed = 1, progress, style, onFinish, onFailure, testID, ref }: LottiePlayerProps) {
+export function LottiePlayer({
+  source,
+  loop = false,
+  autoPlay = true,
+  speed = 1,
+  progress,
+  style,
+  onFinish,
+  onFailure,
+  testID,
+  ref,
+}: LottiePlayerProps) {
   const view = useRef<LottieView>(null);
   useImperativeHandle(ref, () => ({
     restart() {

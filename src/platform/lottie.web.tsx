@@ -41,7 +41,16 @@ export function LottiePlayer(props: LottiePlayerProps) {
   );
 }
 
-function Player({ source, loop = false, autoPlay = true, speed = 1, progress, onFinish, onFailure, ref }: LottiePlayerProps & { source: LottieDocument }) {
+function Player({
+  source,
+  loop = false,
+  autoPlay = true,
+  speed = 1,
+  progress,
+  onFinish,
+  onFailure,
+  ref,
+}: LottiePlayerProps & { source: LottieDocument }) {
   const [player, setPlayer] = useState<DotLottie | null>(null);
   const driven = progress !== undefined;
   const handlers = useRef({ onFinish, onFailure, loop, driven });

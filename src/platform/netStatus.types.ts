@@ -1,13 +1,4 @@
-export type ConnectionType =
-  | 'wifi'
-  | 'cellular'
-  | 'ethernet'
-  | 'wimax'
-  | 'bluetooth'
-  | 'vpn'
-  | 'none'
-  | 'unknown'
-  | 'other';
+export type ConnectionType = 'wifi' | 'cellular' | 'ethernet' | 'wimax' | 'bluetooth' | 'vpn' | 'none' | 'unknown' | 'other';
 
 export interface NetStatusSnapshot {
   isConnected: boolean | null;

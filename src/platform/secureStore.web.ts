@@ -119,11 +119,7 @@ export const secureStore: SecureStore = {
     assertSecureValue(value);
     const cryptoKey = await masterKey();
     const iv = crypto.getRandomValues(new Uint8Array(12));
-    const data = await crypto.subtle.encrypt(
-      { name: 'AES-GCM', iv, additionalData: aad(key) },
-      cryptoKey,
-      new TextEncoder().encode(value),
-    );
+    const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv, additionalData: aad(key) }, cryptoKey, new TextEncoder().encode(value));
     const sealed: SealedItem = { iv, data };
     await inStore(ITEMS, 'readwrite', (s) => s.put(sealed, key));
   },

@@ -47,9 +47,15 @@ export const updatesDouble = {
   },
   reset() {
     Object.assign(state, {
-      enabled: true, pending: false, available: false,
-      checkError: undefined, fetchError: undefined, reloadError: undefined,
-      checks: 0, fetches: 0, reloads: 0,
+      enabled: true,
+      pending: false,
+      available: false,
+      checkError: undefined,
+      fetchError: undefined,
+      reloadError: undefined,
+      checks: 0,
+      fetches: 0,
+      reloads: 0,
     });
     listeners.clear();
   },

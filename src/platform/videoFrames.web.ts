@@ -46,7 +46,15 @@ function drawFrame(src: string, seconds: number, maxWidth: number, quality: numb
     video.crossOrigin = 'anonymous';
     video.preload = 'auto';
     video.setAttribute('aria-hidden', 'true');
-    Object.assign(video.style, { position: 'fixed', left: '-10000px', top: '0', width: '1px', height: '1px', opacity: '0', pointerEvents: 'none' });
+    Object.assign(video.style, {
+      position: 'fixed',
+      left: '-10000px',
+      top: '0',
+      width: '1px',
+      height: '1px',
+      opacity: '0',
+      pointerEvents: 'none',
+    });
 
     video.addEventListener('error', () => fail('Video could not be loaded'));
     video.addEventListener('loadedmetadata', () => {

@@ -24,24 +24,24 @@ const log = createLogger('AudioTrackStore');
 export const useAudioTrackStore = create<AudioTrackState>()((set, get) => {
   const stored = trackPreferenceActions(STORED_KEYS.audioTrackPreference, log, set);
   return {
-  preference: { mode: 'auto' },
-  availableTracks: [],
-  currentLanguage: null,
-  isLoading: false,
-  setPreference: stored.setPreference,
-  loadPreference: stored.loadPreference,
-  initAudioTracks: (tracks, interfaceLanguage) =>
-    set({
-      availableTracks: tracks,
-      currentLanguage: matchBestLanguage(tracks, interfaceLanguage, get().preference, false) ?? null,
-      isLoading: false,
-    }),
-  setLoading: (isLoading) => set({ isLoading }),
-  selectLanguage: async (code) => {
-    const preference: TrackPreference = { mode: 'fixed', fixedLanguage: code };
-    set({ currentLanguage: code, preference });
-    await stored.save(preference);
-  },
-  reset: () => set({ availableTracks: [], currentLanguage: null, isLoading: false }),
+    preference: { mode: 'auto' },
+    availableTracks: [],
+    currentLanguage: null,
+    isLoading: false,
+    setPreference: stored.setPreference,
+    loadPreference: stored.loadPreference,
+    initAudioTracks: (tracks, interfaceLanguage) =>
+      set({
+        availableTracks: tracks,
+        currentLanguage: matchBestLanguage(tracks, interfaceLanguage, get().preference, false) ?? null,
+        isLoading: false,
+      }),
+    setLoading: (isLoading) => set({ isLoading }),
+    selectLanguage: async (code) => {
+      const preference: TrackPreference = { mode: 'fixed', fixedLanguage: code };
+      set({ currentLanguage: code, preference });
+      await stored.save(preference);
+    },
+    reset: () => set({ availableTracks: [], currentLanguage: null, isLoading: false }),
   };
 });

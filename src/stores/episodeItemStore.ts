@@ -75,8 +75,7 @@ export const useEpisodeItemStore = create<EpisodeItemState>()((set, get) => ({
       const found = await manager.getDramaHistory(drama.id);
       const history = found ?? { dramaId: drama.id, saveId: drama.id, episodeId: 0, minUnplayedEpisode: 1, episode: 0 };
       const episodeChanged = history.episode !== episodeNumber;
-      const timeChanged =
-        playbackTime !== undefined && Math.abs(playbackTime - (history.playbackTime ?? 0)) >= HISTORY_TIME_STEP_S;
+      const timeChanged = playbackTime !== undefined && Math.abs(playbackTime - (history.playbackTime ?? 0)) >= HISTORY_TIME_STEP_S;
       if (!episodeChanged && !timeChanged) return;
       const updated = {
         ...history,

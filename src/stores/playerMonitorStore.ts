@@ -64,9 +64,7 @@ export const usePlayerMonitorStore = create<PlayerMonitorState>()((set, get) => 
       playerLifecycleLog: keepLast([...s.playerLifecycleLog, { ts: Date.now(), action, component, alive }], MAX_LIFECYCLE_ENTRIES),
       activePlayerCount: alive,
       estimatedMemoryMB: alive * MB_PER_PLAYER,
-      ...(action === 'create'
-        ? { playerCreateCount: s.playerCreateCount + 1 }
-        : { playerReleaseCount: s.playerReleaseCount + 1 }),
+      ...(action === 'create' ? { playerCreateCount: s.playerCreateCount + 1 } : { playerReleaseCount: s.playerReleaseCount + 1 }),
     });
   };
   return {
@@ -94,8 +92,7 @@ export const usePlayerMonitorStore = create<PlayerMonitorState>()((set, get) => 
       })),
     resetMetrics: () =>
       set((s) => ({ ...DEFAULTS, isFloatingWindowVisible: s.isFloatingWindowVisible, videoFormatOverride: s.videoFormatOverride })),
-    cycleVideoFormat: () =>
-      set((s) => ({ videoFormatOverride: FORMATS[(FORMATS.indexOf(s.videoFormatOverride) + 1) % FORMATS.length] })),
+    cycleVideoFormat: () => set((s) => ({ videoFormatOverride: FORMATS[(FORMATS.indexOf(s.videoFormatOverride) + 1) % FORMATS.length] })),
     reset: () => set(DEFAULTS),
   };
 });

@@ -96,7 +96,10 @@ export const STORED_KEYS = {
   appLanguage: key('app_language', textCodec),
   audioTrackPreference: key<StoredTrackPreference>('audio_track_preference', json(isTrackPreference)),
   subtitlePreference: key<StoredTrackPreference>('subtitle_preference', json(isTrackPreference)),
-  voiceAutoPlay: key<boolean>('voice_autoplay_preference', json((value) => typeof value === 'boolean')),
+  voiceAutoPlay: key<boolean>(
+    'voice_autoplay_preference',
+    json((value) => typeof value === 'boolean'),
+  ),
 
   // Remote flags and remix.
   /** Only the boolean members count; the store drops the rest. */
@@ -115,7 +118,10 @@ export const STORED_KEYS = {
   // Tracking, caches and developer settings.
   adjustMilestones: key<StoredRecord>('adjust-milestones-v1', json(isRecord)),
   videoCacheIndex: key<unknown[]>('prefetch.videoCache.index.v1', json(Array.isArray)),
-  useMockData: key<boolean>('@dataManager:useMockData', json((value) => typeof value === 'boolean')),
+  useMockData: key<boolean>(
+    '@dataManager:useMockData',
+    json((value) => typeof value === 'boolean'),
+  ),
   mockCdnUrl: key('@dataManager:mockCdnUrl', textCodec),
   themePreference: key('@app_theme_preference', oneOf('light', 'dark', 'system')),
   userDramaData: key<StoredRecord>('@user_drama_data', json(isRecord)),
@@ -187,7 +193,11 @@ export const SAVE_DATA_PREFIXES = {
 
 function storeOf(kind: StoreKind) {
   return kind === 'secure'
-    ? { getItem: (name: string) => secureStore.getItem(name), setItem: (name: string, value: string) => secureStore.setItem(name, value), removeItem: (name: string) => secureStore.deleteItem(name) }
+    ? {
+        getItem: (name: string) => secureStore.getItem(name),
+        setItem: (name: string, value: string) => secureStore.setItem(name, value),
+        removeItem: (name: string) => secureStore.deleteItem(name),
+      }
     : kvStore;
 }
 

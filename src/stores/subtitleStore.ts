@@ -33,43 +33,43 @@ const log = createLogger('SubtitleStore');
 export const useSubtitleStore = create<SubtitleState>()((set, get) => {
   const stored = trackPreferenceActions(STORED_KEYS.subtitlePreference, log, set);
   return {
-  preference: { mode: 'auto' },
-  availableTracks: [],
-  currentLanguage: null,
-  subtitleData: null,
-  currentCue: null,
-  isLoading: false,
-  isVisible: true,
-  sessionId: null,
-  setPreference: stored.setPreference,
-  loadPreference: stored.loadPreference,
-  initSubtitles: (tracks, interfaceLanguage, sessionId) =>
-    set({
-      sessionId,
-      availableTracks: tracks,
-      currentLanguage: resolveSubtitleLanguage(tracks, interfaceLanguage, get().preference),
-      subtitleData: null,
-      currentCue: null,
-      isLoading: false,
-    }),
-  setSubtitleData: (subtitleData) => set({ subtitleData, currentCue: null }),
-  setLoading: (isLoading) => set({ isLoading }),
-  selectLanguage: async (code) => {
-    const preference: TrackPreference = code ? { mode: 'fixed', fixedLanguage: code } : { mode: 'off' };
-    set({ currentLanguage: code, preference, subtitleData: null, currentCue: null });
-    await stored.save(preference);
-  },
-  updateCurrentCue: (time) => {
-    const { subtitleData, currentCue } = get();
-    if (!subtitleData || subtitleData.cues.length === 0) return;
-    const found = findCurrentCue(subtitleData.cues, time);
-    // The cue on screen is not replaced by an equal one on every time update.
-    if ((found?.id ?? null) !== (currentCue?.id ?? null)) set({ currentCue: found ?? null });
-  },
-  toggleVisibility: () => set((s) => ({ isVisible: !s.isVisible })),
-  reset: (sessionId) => {
-    if (sessionId !== get().sessionId) return;
-    set({ sessionId: null, currentLanguage: null, subtitleData: null, currentCue: null, availableTracks: [], isLoading: false });
-  },
+    preference: { mode: 'auto' },
+    availableTracks: [],
+    currentLanguage: null,
+    subtitleData: null,
+    currentCue: null,
+    isLoading: false,
+    isVisible: true,
+    sessionId: null,
+    setPreference: stored.setPreference,
+    loadPreference: stored.loadPreference,
+    initSubtitles: (tracks, interfaceLanguage, sessionId) =>
+      set({
+        sessionId,
+        availableTracks: tracks,
+        currentLanguage: resolveSubtitleLanguage(tracks, interfaceLanguage, get().preference),
+        subtitleData: null,
+        currentCue: null,
+        isLoading: false,
+      }),
+    setSubtitleData: (subtitleData) => set({ subtitleData, currentCue: null }),
+    setLoading: (isLoading) => set({ isLoading }),
+    selectLanguage: async (code) => {
+      const preference: TrackPreference = code ? { mode: 'fixed', fixedLanguage: code } : { mode: 'off' };
+      set({ currentLanguage: code, preference, subtitleData: null, currentCue: null });
+      await stored.save(preference);
+    },
+    updateCurrentCue: (time) => {
+      const { subtitleData, currentCue } = get();
+      if (!subtitleData || subtitleData.cues.length === 0) return;
+      const found = findCurrentCue(subtitleData.cues, time);
+      // The cue on screen is not replaced by an equal one on every time update.
+      if ((found?.id ?? null) !== (currentCue?.id ?? null)) set({ currentCue: found ?? null });
+    },
+    toggleVisibility: () => set((s) => ({ isVisible: !s.isVisible })),
+    reset: (sessionId) => {
+      if (sessionId !== get().sessionId) return;
+      set({ sessionId: null, currentLanguage: null, subtitleData: null, currentCue: null, availableTracks: [], isLoading: false });
+    },
   };
 });

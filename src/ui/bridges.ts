@@ -23,11 +23,7 @@ export interface TtsSegmentParams {
 /** The part of the call table the kit calls. */
 export interface UiApiCall {
   DramaEngagement(params: { id: string; engmtType: 'like' | 'favorite' }): Promise<unknown>;
-  generateTTSSegments(
-    params: TtsSegmentParams,
-    onSegment: (frame: TtsSegmentFrame) => void,
-    signal?: AbortSignal,
-  ): Promise<void>;
+  generateTTSSegments(params: TtsSegmentParams, onSegment: (frame: TtsSegmentFrame) => void, signal?: AbortSignal): Promise<void>;
 }
 
 export interface UiCharacterStatus {

@@ -1,11 +1,7 @@
 import { PixelRatio } from 'react-native';
 
 /** The storage provider's service domain; hosts under it are object-storage hosts. */
-export const OSS_SERVICE_DOMAIN: string = (
-  process.env.EXPO_PUBLIC_OSS_SERVICE_DOMAIN ?? 'aliyuncs.com'
-)
-  .trim()
-  .toLowerCase();
+export const OSS_SERVICE_DOMAIN: string = (process.env.EXPO_PUBLIC_OSS_SERVICE_DOMAIN ?? 'aliyuncs.com').trim().toLowerCase();
 
 export const OSS_PROCESS_PARAM = 'x-oss-process';
 const OSS_PIXEL_RATIO_CAP = 3;

@@ -14,13 +14,37 @@ import { NotMigratedCalls } from './calls/notMigrated';
 
 export type { StoriesParams, SearchParams, AgentMessagesOptions } from './calls/params';
 
-const GROUPS = [SignInCalls, StoryCalls, CatalogCalls, CommentCalls, UserCalls, FeedbackCalls, AgentCalls, RemixCalls, GenerationCalls, UploadCalls, NotMigratedCalls] as const;
+const GROUPS = [
+  SignInCalls,
+  StoryCalls,
+  CatalogCalls,
+  CommentCalls,
+  UserCalls,
+  FeedbackCalls,
+  AgentCalls,
+  RemixCalls,
+  GenerationCalls,
+  UploadCalls,
+  NotMigratedCalls,
+] as const;
 
 /** Every backend endpoint as a typed method; the answer's payload is the result. Each group lives in calls/. */
 export class ApiCall extends ApiCallCore {}
 
 // The groups' methods are copied onto the class below, so it has each of them.
-export interface ApiCall extends SignInCalls, StoryCalls, CatalogCalls, CommentCalls, UserCalls, FeedbackCalls, AgentCalls, RemixCalls, GenerationCalls, UploadCalls, NotMigratedCalls {}
+export interface ApiCall
+  extends
+    SignInCalls,
+    StoryCalls,
+    CatalogCalls,
+    CommentCalls,
+    UserCalls,
+    FeedbackCalls,
+    AgentCalls,
+    RemixCalls,
+    GenerationCalls,
+    UploadCalls,
+    NotMigratedCalls {}
 
 for (const group of GROUPS) {
   for (const name of Object.getOwnPropertyNames(group.prototype)) {

@@ -27,8 +27,7 @@ interface ResolvedConfig {
   headers: Record<string, string>;
 }
 
-const platformFetch: HttpFetch = (url, init) =>
-  globalThis.fetch(url, init as RequestInit) as unknown as ReturnType<HttpFetch>;
+const platformFetch: HttpFetch = (url, init) => globalThis.fetch(url, init as RequestInit) as unknown as ReturnType<HttpFetch>;
 
 /** Marks an abort made by our own time limit, so it is told apart from the caller's. */
 class TimeoutAbort extends Error {

@@ -232,14 +232,7 @@ export interface RemixChatTask {
   reply_options?: unknown[];
 }
 
-export type RemixJobStatus =
-  | 'pending'
-  | 'generating'
-  | 'assembling'
-  | 'preview_ready'
-  | 'publishing'
-  | 'published'
-  | 'failed';
+export type RemixJobStatus = 'pending' | 'generating' | 'assembling' | 'preview_ready' | 'publishing' | 'published' | 'failed';
 
 export interface ProgressCount {
   done: number;

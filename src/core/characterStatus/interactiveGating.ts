@@ -39,12 +39,7 @@ export function canSelectInteractiveEpisode(isInteractive: boolean, completedCou
 }
 
 /** The episode a resume or a jump lands on. */
-export function clampInteractiveEpisodeIndex(
-  isInteractive: boolean,
-  completedCount: unknown,
-  index: number,
-  total: number,
-): number {
+export function clampInteractiveEpisodeIndex(isInteractive: boolean, completedCount: unknown, index: number, total: number): number {
   const count = Number.isFinite(total) ? Math.floor(total) : 0;
   if (count <= 0) return 0;
   const last = count - 1;

@@ -283,7 +283,11 @@ export class MessageStorage {
     return this.runExclusive(this.getTopicsKey(characterId), async () => {
       const pending = (await this.getAllChatTopics(characterId)).filter((t) => t.status === TopicStatus.Pending);
       for (const { topicId } of pending) {
-        await this.upsertTopicHeld(characterId, topicId, (topic) => ({ ...topic, status: TopicStatus.Completed, lastChatTime: new Date() }));
+        await this.upsertTopicHeld(characterId, topicId, (topic) => ({
+          ...topic,
+          status: TopicStatus.Completed,
+          lastChatTime: new Date(),
+        }));
       }
     });
   }

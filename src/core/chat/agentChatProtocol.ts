@@ -43,9 +43,7 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 
 function pollTask(target: AgentChatTarget, taskId: string): Promise<AgentChatTask> {
   const api = getApiCall();
-  return target.storyId
-    ? api.pollAgentChatTask(target.storyId, target.slug, taskId)
-    : api.pollGlobalAgentChatTask(target.slug, taskId);
+  return target.storyId ? api.pollAgentChatTask(target.storyId, target.slug, taskId) : api.pollGlobalAgentChatTask(target.slug, taskId);
 }
 
 /**
@@ -106,7 +104,10 @@ export function tryParseReplyJson(text: string | null | undefined): string[] | u
   }
   const list = (parsed as { reply_messages?: unknown } | null)?.reply_messages;
   if (!Array.isArray(list)) return undefined;
-  const bubbles = list.filter((item): item is string => typeof item === 'string').map((s) => s.trim()).filter(Boolean);
+  const bubbles = list
+    .filter((item): item is string => typeof item === 'string')
+    .map((s) => s.trim())
+    .filter(Boolean);
   return bubbles.length > 0 ? bubbles : undefined;
 }
 

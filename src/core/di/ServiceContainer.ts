@@ -82,23 +82,57 @@ export class ServiceContainer {
     return ServiceContainer.instance;
   }
 
-  get apiClient() { return need(this._apiClient); }
-  get apiCall() { return need(this._apiCall); }
-  get networkService() { return need(this._networkService); }
-  get localStorageProvider() { return need(this._localStorageProvider); }
-  get backendStorageProvider() { return need(this._backendStorageProvider); }
-  get syncManager() { return need(this._syncManager); }
-  get playerDataManager() { return need(this._playerDataManager); }
-  get episodePackageLoader() { return need(this._episodePackageLoader); }
-  get assetService() { return need(this._assetService); }
-  get prefetchManager() { return need(this._prefetchManager); }
-  get playbackLoadGate() { return need(this._playbackLoadGate); }
-  get playerPrewarmManager() { return need(this._playerPrewarmManager); }
-  get prewarmScheduler() { return need(this._prewarmScheduler); }
-  get filePrefetchStrategy() { return need(this._filePrefetchStrategy); }
-  get messageStorage() { return need(this._messageStorage); }
-  get characterStatusDatabase() { return need(this._characterStatusDatabase); }
-  get localChatService() { return need(this._localChatService); }
+  get apiClient() {
+    return need(this._apiClient);
+  }
+  get apiCall() {
+    return need(this._apiCall);
+  }
+  get networkService() {
+    return need(this._networkService);
+  }
+  get localStorageProvider() {
+    return need(this._localStorageProvider);
+  }
+  get backendStorageProvider() {
+    return need(this._backendStorageProvider);
+  }
+  get syncManager() {
+    return need(this._syncManager);
+  }
+  get playerDataManager() {
+    return need(this._playerDataManager);
+  }
+  get episodePackageLoader() {
+    return need(this._episodePackageLoader);
+  }
+  get assetService() {
+    return need(this._assetService);
+  }
+  get prefetchManager() {
+    return need(this._prefetchManager);
+  }
+  get playbackLoadGate() {
+    return need(this._playbackLoadGate);
+  }
+  get playerPrewarmManager() {
+    return need(this._playerPrewarmManager);
+  }
+  get prewarmScheduler() {
+    return need(this._prewarmScheduler);
+  }
+  get filePrefetchStrategy() {
+    return need(this._filePrefetchStrategy);
+  }
+  get messageStorage() {
+    return need(this._messageStorage);
+  }
+  get characterStatusDatabase() {
+    return need(this._characterStatusDatabase);
+  }
+  get localChatService() {
+    return need(this._localChatService);
+  }
 
   ensureApiServices(progress?: ProgressFn): { apiClient: ApiClient; apiCall: ApiCall } {
     if (this._apiClient && this._apiCall) return { apiClient: this._apiClient, apiCall: this._apiCall };

@@ -1,12 +1,5 @@
 import { classifyAuthError, resolveBootstrapRefreshFailure } from '@/core/api';
-import {
-  clearKeychainOnReinstall,
-  formatFailReason,
-  getDeviceId,
-  getSecureItem,
-  setSecureItem,
-  REFRESH_TOKEN_KEY,
-} from '@/core/identity';
+import { clearKeychainOnReinstall, formatFailReason, getDeviceId, getSecureItem, setSecureItem, REFRESH_TOKEN_KEY } from '@/core/identity';
 import { kvStore } from '@/platform/kvStore';
 import { useLoginDataStore, type LoginCredential, type LoginData } from '@/stores/loginDataStore';
 import { refreshUserProfile } from './profileRefresh';
@@ -65,10 +58,7 @@ export async function bootstrapAuthFlow(container: ServiceContainer, progress?: 
   const deviceId = await getDeviceId();
   progress?.('deviceId resolved');
 
-  const [storedToken, storedUserId] = await Promise.all([
-    getSecureItem(REFRESH_TOKEN_KEY).catch(() => null),
-    kvStore.getItem(USER_ID_KEY),
-  ]);
+  const [storedToken, storedUserId] = await Promise.all([getSecureItem(REFRESH_TOKEN_KEY).catch(() => null), kvStore.getItem(USER_ID_KEY)]);
 
   let userId: string | undefined;
   let isNewUser = false;
@@ -116,10 +106,7 @@ export async function bootstrapAuthFlow(container: ServiceContainer, progress?: 
       }
       if (superseded()) return supersededResult();
       userId = String(answer.user_id);
-      await Promise.all([
-        setSecureItem(REFRESH_TOKEN_KEY, String(answer.refresh_token)),
-        kvStore.setItem(USER_ID_KEY, userId),
-      ]);
+      await Promise.all([setSecureItem(REFRESH_TOKEN_KEY, String(answer.refresh_token)), kvStore.setItem(USER_ID_KEY, userId)]);
       isNewUser = answer.is_new_user === true;
       authEvents.loginResult({ result: 'success', type: 'guest' });
       progress?.('kestrinLogin ✓');

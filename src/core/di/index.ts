@@ -19,7 +19,13 @@ export {
   getPersistedLoginStatusForDebug,
 } from './sessionOperations';
 export { getThinkingDataDistinctId, reportDeviceMeta } from './authEvents';
-export { loginWithOAuth, bindOAuthAndRefresh, maybeSyncProfileFromOAuth, downloadAndReuploadAvatar, fetchWithTimeout } from './oauthSession';
+export {
+  loginWithOAuth,
+  bindOAuthAndRefresh,
+  maybeSyncProfileFromOAuth,
+  downloadAndReuploadAvatar,
+  fetchWithTimeout,
+} from './oauthSession';
 export type { OAuthProvider } from './oauthSession';
 export { clearSessionScopedLocalState } from './sessionScopedState';
 export { refreshUserProfile, useCurrentUserProfile } from './profileRefresh';

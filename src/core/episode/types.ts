@@ -2,7 +2,6 @@
 // lists, the node map and the run-time links all point at the same objects.
 import type { QteConfig, QteType } from './vocabulary';
 
-
 export type NodeType =
   | 'SequenceNode'
   | 'VideoNode'

@@ -6,5 +6,7 @@ import type { AppLanguage } from './languages';
 export const bundledTables: { readonly [code in AppLanguage]?: LocaleTable } = tables;
 
 /** Tables not registered at the first load are fetched on demand; on the device there are none. */
-export const tableBackend: undefined | { type: 'backend'; read(language: string, namespace: string, done: (error: unknown, table: LocaleTable | null) => void): void } =
+export const tableBackend:
+  | undefined
+  | { type: 'backend'; read(language: string, namespace: string, done: (error: unknown, table: LocaleTable | null) => void): void } =
   undefined;

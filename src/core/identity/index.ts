@@ -1,11 +1,4 @@
-export {
-  clearKeychainOnReinstall,
-  DEVICE_ID_KEY,
-  getDeviceId,
-  INSTALLED_KEY,
-  REFRESH_TOKEN_KEY,
-  resetDeviceId,
-} from './deviceId';
+export { clearKeychainOnReinstall, DEVICE_ID_KEY, getDeviceId, INSTALLED_KEY, REFRESH_TOKEN_KEY, resetDeviceId } from './deviceId';
 export * from './pure';
 export { isKeychainInteractionNotAllowed, toSecureKey } from './keychain';
 export { deleteSecureItem, getSecureItem, setSecureItem } from './secureStorage';

@@ -2,10 +2,5 @@
 export { formatFailReason } from './failReason';
 export { createInFlightFlag } from './inFlightFlag';
 export type { InFlightFlag } from './inFlightFlag';
-export {
-  defaultOAuthNickname,
-  hasSyncableOAuthData,
-  isDefaultOAuthProfile,
-  truncateOAuthNickname,
-} from './oauthNickname';
+export { defaultOAuthNickname, hasSyncableOAuthData, isDefaultOAuthProfile, truncateOAuthNickname } from './oauthNickname';
 export type { OAuthProfileFields, OAuthProviderData } from './oauthNickname';

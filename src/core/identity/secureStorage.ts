@@ -61,8 +61,5 @@ export async function setSecureItem(key: string, value: string): Promise<void> {
 
 export async function deleteSecureItem(key: string): Promise<void> {
   heldInMemory.delete(key);
-  await Promise.all([
-    secureStore.deleteItem(toSecureKey(key)).catch(() => undefined),
-    kvStore.removeItem(key).catch(() => undefined),
-  ]);
+  await Promise.all([secureStore.deleteItem(toSecureKey(key)).catch(() => undefined), kvStore.removeItem(key).catch(() => undefined)]);
 }

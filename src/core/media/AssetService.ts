@@ -244,9 +244,7 @@ export class AssetService {
       try {
         const size = await this.getRemoteFileSize(url);
         if (size && size > MAX_PREFETCH_BYTES) {
-          log.log(
-            `Skipping prefetch for large file (${Math.round(size / 1048576)}MB > ${MAX_PREFETCH_BYTES / 1048576}MB): ${url}`,
-          );
+          log.log(`Skipping prefetch for large file (${Math.round(size / 1048576)}MB > ${MAX_PREFETCH_BYTES / 1048576}MB): ${url}`);
           return null;
         }
         const local = await this.remoteCache.fetch(url);

@@ -126,9 +126,7 @@ export class EpisodePackageLoader {
   ): Promise<EpisodeLoadResult> {
     const name = episodeCacheName(kind, episodeId);
     const previous = this.inFlight.get(name) ?? Promise.resolve();
-    const run = previous
-      .catch(() => undefined)
-      .then(() => this.load(kind, name, episodeId, url, version ?? '', md5 ?? '', onProgress));
+    const run = previous.catch(() => undefined).then(() => this.load(kind, name, episodeId, url, version ?? '', md5 ?? '', onProgress));
     this.inFlight.set(name, run);
     const clear = () => {
       if (this.inFlight.get(name) === run) this.inFlight.delete(name);
@@ -230,9 +228,7 @@ export class EpisodePackageLoader {
       await fileSystem.move(staging, dir);
     } catch (err) {
       await fileSystem.delete(zipPath).catch(() => undefined);
-      await this.deleteDirectoryRecursive(staging).catch((cleanupErr) =>
-        log.warn(`Failed to remove a failed extraction:`, cleanupErr),
-      );
+      await this.deleteDirectoryRecursive(staging).catch((cleanupErr) => log.warn(`Failed to remove a failed extraction:`, cleanupErr));
       throw err;
     }
     this.report(onProgress, { stage: 'extracting', extractProgress: 1 });
@@ -270,16 +266,9 @@ export class EpisodePackageLoader {
     return res.text();
   }
 
-  private async fetchManifestWithCache(
-    url: string,
-    name: string,
-    episodeId: string,
-    md5?: string,
-  ): Promise<EpisodeManifest> {
+  private async fetchManifestWithCache(url: string, name: string, episodeId: string, md5?: string): Promise<EpisodeManifest> {
     const isPreview = url.includes('_preview_manifest.json');
-    log.log(
-      `fetchManifestWithCache: episodeId=${episodeId} url=${url} isPreview=${isPreview} expectedMd5=${md5 ?? '(none)'}`,
-    );
+    log.log(`fetchManifestWithCache: episodeId=${episodeId} url=${url} isPreview=${isPreview} expectedMd5=${md5 ?? '(none)'}`);
     const metaDir = this.metaDir;
     if (isPreview || !metaDir) {
       log.log(`manifest direct fetch (no cache): ${url}`);
@@ -301,9 +290,7 @@ export class EpisodePackageLoader {
           return episode;
         }
         if (fresh) {
-          log.log(
-            `manifest md5 changed, invalidating cache: ${episodeId} (cached md5=${meta.md5 ?? '(none)'}, expected=${md5})`,
-          );
+          log.log(`manifest md5 changed, invalidating cache: ${episodeId} (cached md5=${meta.md5 ?? '(none)'}, expected=${md5})`);
         }
       }
     } catch {
@@ -484,7 +471,10 @@ export class EpisodePackageLoader {
     if (!root || !this.metaDir) return false;
     if (!path.startsWith(`${root}/`)) return false;
     if (path === this.metaDir || path.startsWith(`${this.metaDir}/`)) return false;
-    return !path.slice(root.length + 1).split('/').some((s) => s === '..' || s === '' || s === '.');
+    return !path
+      .slice(root.length + 1)
+      .split('/')
+      .some((s) => s === '..' || s === '' || s === '.');
   }
 
   private async deleteDirectoryRecursive(dir: string): Promise<void> {

@@ -15,12 +15,10 @@ export class FilePrefetchStrategy implements EpisodePrewarmer {
         // ignored
       }
     };
-    this.prefetchManager
-      .prefetchNextEpisode(request.bookId, request.nextEpisodeId, request.nextPackageUrl, request.nextManifestMd5)
-      .then(
-        (ok) => settle(ok !== false),
-        () => settle(false),
-      );
+    this.prefetchManager.prefetchNextEpisode(request.bookId, request.nextEpisodeId, request.nextPackageUrl, request.nextManifestMd5).then(
+      (ok) => settle(ok !== false),
+      () => settle(false),
+    );
   }
 
   acquire(_episodeId: string, uri: string): PrewarmAcquireResult {

@@ -159,9 +159,7 @@ export class VideoCache {
   private async evictIfNeeded(): Promise<void> {
     let total = this.totalBytes();
     if (total <= VIDEO_CACHE_MAX_BYTES && this.index.size <= VIDEO_CACHE_MAX_ENTRIES) return;
-    const candidates = [...this.index.entries()]
-      .filter(([, e]) => !e.pinned)
-      .sort((a, b) => a[1].lastAccessed - b[1].lastAccessed);
+    const candidates = [...this.index.entries()].filter(([, e]) => !e.pinned).sort((a, b) => a[1].lastAccessed - b[1].lastAccessed);
     const doomed: VideoCacheEntry[] = [];
     for (const [key, entry] of candidates) {
       if (total <= VIDEO_CACHE_MAX_BYTES && this.index.size <= VIDEO_CACHE_MAX_ENTRIES) break;

@@ -84,9 +84,7 @@ function warnDanglingIds(manifest: EpisodeManifest, map: EpisodeNodeMap): void {
     if (missing.length === 0) continue;
     if (!headerShown) {
       headerShown = true;
-      log.warn(
-        `Episode ${manifest.id} has dangling nodeIds — manifest may be stale. nodeMap keys: [${[...map.keys()].join(', ')}]`,
-      );
+      log.warn(`Episode ${manifest.id} has dangling nodeIds — manifest may be stale. nodeMap keys: [${[...map.keys()].join(', ')}]`);
     }
     log.warn(`  ${n.type} ${n.id} references missing ids: [${missing.join(', ')}]`);
   }

@@ -8,8 +8,7 @@ export const PACKAGE_FORM_LABEL: Record<PackageForm, string> = {
   'local-dir': '本地目录模式',
 };
 
-export const isHttpUrl = (url: unknown): boolean =>
-  typeof url === 'string' && (url.startsWith('http://') || url.startsWith('https://'));
+export const isHttpUrl = (url: unknown): boolean => typeof url === 'string' && (url.startsWith('http://') || url.startsWith('https://'));
 
 /** The loader's test: an exact, case-sensitive ".zip" suffix (a query after it makes it no ZIP). */
 export function detectPackageForm(url: string): PackageForm {

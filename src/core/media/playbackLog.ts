@@ -6,7 +6,6 @@ import { createLogger } from '@/platform/log';
 // These lines carry their own prefixes.
 const log = createLogger('');
 
-
 let sessionStart = 0;
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');

@@ -1,9 +1,7 @@
 import type { VideoPlayer } from 'expo-video';
 import type { TrackPreference } from './subtitleTracks';
 
-export type PrewarmAcquireResult =
-  | { kind: 'player'; player: VideoPlayer; preloadedUrl: string }
-  | { kind: 'uri'; uri: string };
+export type PrewarmAcquireResult = { kind: 'player'; player: VideoPlayer; preloadedUrl: string } | { kind: 'uri'; uri: string };
 
 export interface NextEpisodePrewarmRequest {
   bookId: string;

@@ -24,11 +24,7 @@ export function applyWarmSettings(player: VideoPlayer): void {
   } catch {
     // ignored
   }
-  for (const apply of [
-    () => (player.timeUpdateEventInterval = 0.5),
-    () => (player.preservesPitch = true),
-    () => (player.loop = false),
-  ]) {
+  for (const apply of [() => (player.timeUpdateEventInterval = 0.5), () => (player.preservesPitch = true), () => (player.loop = false)]) {
     try {
       apply();
     } catch {

@@ -59,7 +59,15 @@ export function createWarmPlayer(): WarmPlayer {
   video.playsInline = true;
   video.preload = 'auto';
   video.setAttribute('aria-hidden', 'true');
-  Object.assign(video.style, { position: 'fixed', width: '1px', height: '1px', opacity: '0', pointerEvents: 'none', left: '-10px', top: '-10px' });
+  Object.assign(video.style, {
+    position: 'fixed',
+    width: '1px',
+    height: '1px',
+    opacity: '0',
+    pointerEvents: 'none',
+    left: '-10px',
+    top: '-10px',
+  });
   document.body.appendChild(video);
   player.mountVideoView(video);
 
@@ -78,7 +86,19 @@ export function createWarmPlayer(): WarmPlayer {
       // ignored
     }
     // The player left its handlers on the element; an emptied element must not report to it.
-    for (const name of ['onerror', 'oncanplay', 'onwaiting', 'onplay', 'onpause', 'onended', 'onloadstart', 'onseeking', 'onseeked', 'onratechange', 'onvolumechange'] as const) {
+    for (const name of [
+      'onerror',
+      'oncanplay',
+      'onwaiting',
+      'onplay',
+      'onpause',
+      'onended',
+      'onloadstart',
+      'onseeking',
+      'onseeked',
+      'onratechange',
+      'onvolumechange',
+    ] as const) {
       video[name] = null;
     }
     video.removeAttribute('src');

@@ -145,7 +145,9 @@ export function inflateEntry(data: Uint8Array, entry: ZipEntry): Uint8Array {
     }
   } else throw new CorruptArchiveError(`Unsupported compression method ${entry.method} for ${entry.name}`);
   if (bytes.byteLength !== entry.size) {
-    throw new CorruptArchiveError(`Size mismatch for ${entry.name}: declared ${entry.size} bytes, holds ${bytes.byteLength > entry.size ? 'more' : bytes.byteLength}`);
+    throw new CorruptArchiveError(
+      `Size mismatch for ${entry.name}: declared ${entry.size} bytes, holds ${bytes.byteLength > entry.size ? 'more' : bytes.byteLength}`,
+    );
   }
   if (crc32(bytes) !== entry.crc) throw new CorruptArchiveError(`CRC mismatch for ${entry.name}`);
   return bytes;

@@ -1,9 +1,2 @@
-export {
-  NetworkService,
-  NetworkStatus,
-  getNetworkService,
-  getNetworkStatus,
-  isOnline,
-  isOffline,
-} from './NetworkService';
+export { NetworkService, NetworkStatus, getNetworkService, getNetworkStatus, isOnline, isOffline } from './NetworkService';
 export type { NetworkStatusInfo, NetworkListener } from './NetworkService';

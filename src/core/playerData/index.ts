@@ -8,12 +8,7 @@ export {
 } from './keys';
 export { PlayerDataManager } from './PlayerDataManager';
 export type { PlayerDataManagerOptions } from './PlayerDataManager';
-export type {
-  CharacterListProvider,
-  ListProviderLookup,
-  PlayerDataStorage,
-  PlayerDataSync,
-} from './storage';
+export type { CharacterListProvider, ListProviderLookup, PlayerDataStorage, PlayerDataSync } from './storage';
 export { DAILY_LIMIT_KINDS } from './types';
 export type {
   BranchTreeVisits,

@@ -114,7 +114,13 @@ export function DeleteAccount() {
                 onComplete={() => void deleteNow()}
               />
             )}
-            <Pressable testID="delete-cancel" accessibilityRole="button" disabled={deleting} style={styles.cancel} onPress={() => setConfirming(false)}>
+            <Pressable
+              testID="delete-cancel"
+              accessibilityRole="button"
+              disabled={deleting}
+              style={styles.cancel}
+              onPress={() => setConfirming(false)}
+            >
               <Text style={styles.cancelText}>{t('deleteAccount.cancel')}</Text>
             </Pressable>
           </View>

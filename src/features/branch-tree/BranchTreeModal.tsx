@@ -92,7 +92,12 @@ export function BranchTreeModal({
       const index = episodes.findIndex((e) => e.id === currentEpisodeId);
       if (index < 0) return;
       try {
-        await preloadCurrentEpisodeSnapshots(episodes[index], stored[currentEpisodeId] ?? null, currentEpisodeId, index < episodes.length - 1);
+        await preloadCurrentEpisodeSnapshots(
+          episodes[index],
+          stored[currentEpisodeId] ?? null,
+          currentEpisodeId,
+          index < episodes.length - 1,
+        );
       } catch (error) {
         log.warn('Failed to preload current episode snapshots:', error);
       }
@@ -116,7 +121,11 @@ export function BranchTreeModal({
   return (
     <Modal visible={visible} animationType="slide" presentationStyle="fullScreen" statusBarTranslucent onRequestClose={onClose}>
       <View testID="branch-tree-modal" style={{ flex: 1, backgroundColor: colors.background }}>
-        <Image source={branchTreeImages.branch_tree_bg} contentFit="cover" style={{ position: 'absolute', left: 0, top: 0, right: 0, bottom: 0 }} />
+        <Image
+          source={branchTreeImages.branch_tree_bg}
+          contentFit="cover"
+          style={{ position: 'absolute', left: 0, top: 0, right: 0, bottom: 0 }}
+        />
         {loadState === 'ready' ? (
           <BranchTreePage bookId={bookId} episodes={episodes} currentEpisodeId={currentEpisodeId} visits={visits} onNodePress={jump} />
         ) : (

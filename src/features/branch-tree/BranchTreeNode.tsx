@@ -49,7 +49,9 @@ export function BranchTreeNode({ node, isVisited, thumbnailUri, onPress }: Branc
     );
   } else if (node.type === 'choice') {
     const source = node.locked ? branchTreeImages.branch_tree_node_locked : branchTreeImages.branch_tree_node_bubble;
-    content = <Image testID={`${testID}-${node.locked ? 'locked' : 'bubble'}`} source={source} contentFit="contain" style={styles.bubble} />;
+    content = (
+      <Image testID={`${testID}-${node.locked ? 'locked' : 'bubble'}`} source={source} contentFit="contain" style={styles.bubble} />
+    );
   } else if (node.type === 'ending') {
     const source = endingImage(node.endingType);
     content = source === undefined ? null : <Image testID={`${testID}-badge`} source={source} contentFit="contain" style={styles.ending} />;

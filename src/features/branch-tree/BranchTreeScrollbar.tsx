@@ -24,7 +24,13 @@ const THUMB_WIDTH = 3;
 const MARKER_SIZE = 4;
 
 /** The rail over the page's right edge: a thumb for the scroll position and a dot for the current episode. */
-export function BranchTreeScrollbar({ epCount, scrollProgress, currentProgress, onCurrentMarkerPress, onProgressChange }: BranchTreeScrollbarProps) {
+export function BranchTreeScrollbar({
+  epCount,
+  scrollProgress,
+  currentProgress,
+  onCurrentMarkerPress,
+  onProgressChange,
+}: BranchTreeScrollbarProps) {
   const { s, vs } = useCurrentTheme().scale;
   const [height, setHeight] = useState(0);
   const boxRef = useRef<View>(null);

@@ -97,7 +97,14 @@ export const BranchTreeView = memo(function BranchTreeView({ canvas, visits, epi
           }}
         >
           <BranchTreeNode
-            node={{ id: item.id, type: item.nodeType, endingType: item.endingType, videoUrl: item.videoUrl, jumpNodeId: item.jumpNodeId, locked: item.locked }}
+            node={{
+              id: item.id,
+              type: item.nodeType,
+              endingType: item.endingType,
+              videoUrl: item.videoUrl,
+              jumpNodeId: item.jumpNodeId,
+              locked: item.locked,
+            }}
             isVisited={item.state === 'visited'}
             thumbnailUri={thumbnails[item.id]}
             onPress={onNodePress}

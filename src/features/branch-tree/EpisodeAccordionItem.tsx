@@ -78,7 +78,12 @@ export const EpisodeAccordionItem = memo(function EpisodeAccordionItem({
           />
           <Text
             variant="button"
-            style={{ fontSize: ms(fontSizes.md), fontWeight: '700', letterSpacing: s(1), color: isWatched ? WATCHED_LABEL_COLOR : colors.text }}
+            style={{
+              fontSize: ms(fontSizes.md),
+              fontWeight: '700',
+              letterSpacing: s(1),
+              color: isWatched ? WATCHED_LABEL_COLOR : colors.text,
+            }}
           >
             {t('branchTree.ep', { index: index + 1 })}
           </Text>

@@ -37,7 +37,15 @@ async function fullRecord(bookId: string, episode: BranchTreeEpisode): Promise<E
 }
 
 /** One episode's tree under its capsule, its height animated to the canvas's. */
-export function ExpandedTreeContainer({ episode, bookId, isExpanded, isCurrent, hasNext, visits, onNodePress }: ExpandedTreeContainerProps) {
+export function ExpandedTreeContainer({
+  episode,
+  bookId,
+  isExpanded,
+  isCurrent,
+  hasNext,
+  visits,
+  onNodePress,
+}: ExpandedTreeContainerProps) {
   const { s } = useCurrentTheme().scale;
   const [held, setHeld] = useState<{ from: BranchTreeEpisode; record: EpisodeManifest }>({ from: episode, record: episode });
   // A new prop replaces whatever the package gave for the old one.
@@ -80,12 +88,7 @@ export function ExpandedTreeContainer({ episode, bookId, isExpanded, isCurrent, 
       testID={`branch-tree-container-${episode.id}`}
       style={[{ overflow: 'hidden', alignItems: 'center', alignSelf: 'stretch' }, animated]}
     >
-      <BranchTreeView
-        canvas={canvas}
-        visits={visits}
-        episodeId={episode.id}
-        onNodePress={pressNode}
-      />
+      <BranchTreeView canvas={canvas} visits={visits} episodeId={episode.id} onNodePress={pressNode} />
     </Animated.View>
   );
 }

@@ -32,13 +32,7 @@ export {
 } from './thumbnailCache';
 export { configureBranchTreeAssetService } from './services';
 export { getDiamondPath } from './paths';
-export {
-  CANVAS_CACHE_LIMIT,
-  getCachedCanvas,
-  getCanvasCacheKey,
-  getVisitsCacheVersion,
-  resetCanvasCache,
-} from './canvasCache';
+export { CANVAS_CACHE_LIMIT, getCachedCanvas, getCanvasCacheKey, getVisitsCacheVersion, resetCanvasCache } from './canvasCache';
 export * from './pageConstants';
 export { EpisodeConnector } from './EpisodeConnector';
 export { EpisodeAccordionItem } from './EpisodeAccordionItem';

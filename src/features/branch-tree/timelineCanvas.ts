@@ -350,7 +350,13 @@ export function buildTimelineCanvas(
     if (out.length > 0) {
       diamonds.push({ type: 'diamond', id: `${node.id}-bottom`, x, y: bottomDiamondY(node), state: stateOf(out.some((e) => e.active)) });
     } else if (node.id === continuationId) {
-      diamonds.push({ type: 'diamond', id: `${node.id}-bottom`, x, y: bottomDiamondY(node), state: stateOf(isCanvasNodeActive(node, visits)) });
+      diamonds.push({
+        type: 'diamond',
+        id: `${node.id}-bottom`,
+        x,
+        y: bottomDiamondY(node),
+        state: stateOf(isCanvasNodeActive(node, visits)),
+      });
     }
   }
 

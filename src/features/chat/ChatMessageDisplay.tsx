@@ -118,10 +118,7 @@ export function ChatMessageDisplay(props: ChatMessageDisplayProps) {
     dragged.current = true;
   }, []);
 
-  const webDragProps = useMemo(
-    () => Object.fromEntries(WEB_DRAG_EVENTS.map((name) => [name, onScrollBeginDrag])),
-    [onScrollBeginDrag],
-  );
+  const webDragProps = useMemo(() => Object.fromEntries(WEB_DRAG_EVENTS.map((name) => [name, onScrollBeginDrag])), [onScrollBeginDrag]);
 
   const count = messages.length;
   const footer = isBotReplying ? <TypingBubble /> : null;

@@ -23,7 +23,13 @@ export function optionCapacity(keyboardHeight: number, fallbackPanelHeight: numb
 }
 
 /** Suggested replies above the composer while a selection is pending and the input has focus. */
-export function ChatOptions({ pendingSelection, isInputFocused, keyboardHeight, fallbackPanelHeight, handleSelectOption }: ChatOptionsProps) {
+export function ChatOptions({
+  pendingSelection,
+  isInputFocused,
+  keyboardHeight,
+  fallbackPanelHeight,
+  handleSelectOption,
+}: ChatOptionsProps) {
   const theme = useCurrentTheme();
   if (!pendingSelection || !isInputFocused) return null;
   const shown = pendingSelection.options.slice(0, optionCapacity(keyboardHeight, fallbackPanelHeight));

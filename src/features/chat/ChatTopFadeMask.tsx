@@ -16,7 +16,12 @@ export interface ChatTopFadeMaskProps {
 }
 
 /** Fades its content out towards the top edge and, when asked, towards a line above the bottom. */
-export function ChatTopFadeMask({ fadeHeight = DEFAULT_TOP_FADE, bottomFadeHeight = 0, bottomFadeBase = 0, children }: ChatTopFadeMaskProps) {
+export function ChatTopFadeMask({
+  fadeHeight = DEFAULT_TOP_FADE,
+  bottomFadeHeight = 0,
+  bottomFadeBase = 0,
+  children,
+}: ChatTopFadeMaskProps) {
   const [height, setHeight] = useState(DEFAULT_MASK_HEIGHT);
   const fade = vs(fadeHeight);
   const stops = useMemo(

@@ -10,7 +10,12 @@ export type { ChatTopFadeMaskProps } from './ChatTopFadeMask';
  * The web's masked view draws only the mask, never the content, so the browser masks the
  * container itself with a CSS gradient of the same stops.
  */
-export function ChatTopFadeMask({ fadeHeight = DEFAULT_TOP_FADE, bottomFadeHeight = 0, bottomFadeBase = 0, children }: ChatTopFadeMaskProps) {
+export function ChatTopFadeMask({
+  fadeHeight = DEFAULT_TOP_FADE,
+  bottomFadeHeight = 0,
+  bottomFadeBase = 0,
+  children,
+}: ChatTopFadeMaskProps) {
   const [height, setHeight] = useState(DEFAULT_MASK_HEIGHT);
   const ref = useRef<View>(null);
   const fade = vs(fadeHeight);

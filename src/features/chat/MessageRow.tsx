@@ -75,9 +75,7 @@ function MessageRowView({ message, playing, loading, userVoicePlaying, handlers,
         <Pressable
           testID="character-play-chip"
           style={styles.chip}
-          onPress={() =>
-            playing || loading ? handlers.onStopMessage() : handlers.onPlayMessage(message.id, (message.text ?? '').trim())
-          }
+          onPress={() => (playing || loading ? handlers.onStopMessage() : handlers.onPlayMessage(message.id, (message.text ?? '').trim()))}
         >
           <View style={[styles.chipCircle, { backgroundColor: playing ? 'rgba(255,255,255,0.25)' : 'rgba(255,255,255,0.15)' }]}>
             {loading ? (
@@ -97,9 +95,7 @@ function MessageRowView({ message, playing, loading, userVoicePlaying, handlers,
         <Pressable
           testID="user-voice-chip"
           style={styles.chip}
-          onPress={() =>
-            userVoicePlaying ? handlers.onStopUserVoice() : handlers.onPlayUserVoice(message.id, message.audioUrls ?? [])
-          }
+          onPress={() => (userVoicePlaying ? handlers.onStopUserVoice() : handlers.onPlayUserVoice(message.id, message.audioUrls ?? []))}
         >
           <View style={[styles.chipCircle, { backgroundColor: userVoicePlaying ? 'rgba(0,0,0,0.2)' : 'rgba(0,0,0,0.12)' }]}>
             {userVoicePlaying ? (

@@ -33,9 +33,7 @@ function MonitorPanel() {
       </View>
       <Text style={styles.line}>{`Players: ${active} alive (${created} created / ${released} released)`}</Text>
       <Text style={styles.line}>{`Memory: ~${memory} MB`}</Text>
-      <Text style={styles.line}>
-        {last === undefined ? 'Switch: –' : `Switch: last ${last} ms, avg ${avg} ms (${switches.length})`}
-      </Text>
+      <Text style={styles.line}>{last === undefined ? 'Switch: –' : `Switch: last ${last} ms, avg ${avg} ms (${switches.length})`}</Text>
       <Text style={styles.line}>{`First frames: ${frames}`}</Text>
       <View style={styles.actions}>
         <Pressable accessibilityRole="button" style={styles.action} onPress={cycleVideoFormat}>

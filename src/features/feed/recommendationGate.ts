@@ -81,7 +81,9 @@ export async function resolveFeedRecommendationGate(): Promise<void> {
     const handled = await hasHandledOnboardingPreferences(uid);
     const isNewUser = loginData?.isNewUser;
     const shouldShow = shouldShowOnboardingPreferences({ isNewUser, handled });
-    plainLog.log(`[Boot][FeedGate] resolved uid=${uid} isNewUser=${String(isNewUser)} handled=${String(handled)} shouldShow=${String(shouldShow)}`);
+    plainLog.log(
+      `[Boot][FeedGate] resolved uid=${uid} isNewUser=${String(isNewUser)} handled=${String(handled)} shouldShow=${String(shouldShow)}`,
+    );
     setResolvedOnboardingGateDecision(uid, shouldShow);
     if (!shouldShow) releaseFeedRecommendationGate();
   } catch (error) {

@@ -49,7 +49,14 @@ export const EndingView = memo(function EndingView({ visible, data, onRetry }: E
       {title ? (
         <View style={[styles.row, { top: '24%' }]} testID="ending-title-row">
           <Text
-            style={{ color: look.title, fontWeight: fontWeights.black, fontSize: titleSize, lineHeight: ms(20), letterSpacing: titleSize * 0.35, textTransform: 'uppercase' }}
+            style={{
+              color: look.title,
+              fontWeight: fontWeights.black,
+              fontSize: titleSize,
+              lineHeight: ms(20),
+              letterSpacing: titleSize * 0.35,
+              textTransform: 'uppercase',
+            }}
             testID="ending-title"
           >
             {title}
@@ -59,7 +66,13 @@ export const EndingView = memo(function EndingView({ visible, data, onRetry }: E
       {headline ? (
         <View style={[styles.row, { top: '29%' }]} testID="ending-headline-row">
           <Text
-            style={{ color: look.headline, fontWeight: fontWeights.bold, fontSize: headlineSize, lineHeight: ms(36), letterSpacing: headlineSize * 0.1 }}
+            style={{
+              color: look.headline,
+              fontWeight: fontWeights.bold,
+              fontSize: headlineSize,
+              lineHeight: ms(36),
+              letterSpacing: headlineSize * 0.1,
+            }}
             testID="ending-headline"
           >
             {headline}
@@ -72,7 +85,13 @@ export const EndingView = memo(function EndingView({ visible, data, onRetry }: E
       {description ? (
         <View style={[styles.row, { top: '42.5%', paddingHorizontal: s(spacing.xl) }]} testID="ending-description-row">
           <Text
-            style={{ color: look.description, fontFamily: ENDING_FONT_FAMILY, fontSize: ms(fontSizes.lg), lineHeight: ms(24), textAlign: 'center' }}
+            style={{
+              color: look.description,
+              fontFamily: ENDING_FONT_FAMILY,
+              fontSize: ms(fontSizes.lg),
+              lineHeight: ms(24),
+              textAlign: 'center',
+            }}
             testID="ending-description"
           >
             {description}
@@ -85,7 +104,13 @@ export const EndingView = memo(function EndingView({ visible, data, onRetry }: E
             <Image source={look.retry} style={{ width: s(62), height: s(62) }} contentFit="contain" testID="ending-retry-image" />
           </Pressable>
           <Text
-            style={{ marginTop: s(spacing.sm), color: look.retryLabel, fontWeight: fontWeights.semibold, fontSize: labelSize, letterSpacing: labelSize * 0.2 }}
+            style={{
+              marginTop: s(spacing.sm),
+              color: look.retryLabel,
+              fontWeight: fontWeights.semibold,
+              fontSize: labelSize,
+              letterSpacing: labelSize * 0.2,
+            }}
             testID="ending-retry-label"
           >
             {t('ending.retry')}

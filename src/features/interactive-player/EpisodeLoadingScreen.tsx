@@ -56,7 +56,10 @@ export const EpisodeLoadingScreen = memo(function EpisodeLoadingScreen({
           <View style={styles.progress} testID="episode-loading-progress">
             <View style={styles.track}>
               <Animated.View
-                style={[styles.barFill, { width: progressAnim.interpolate({ inputRange: [0, 1], outputRange: ['0%', '100%'], extrapolate: 'clamp' }) }]}
+                style={[
+                  styles.barFill,
+                  { width: progressAnim.interpolate({ inputRange: [0, 1], outputRange: ['0%', '100%'], extrapolate: 'clamp' }) },
+                ]}
               />
             </View>
             {totalBytes > 0 ? (

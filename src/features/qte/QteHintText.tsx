@@ -17,7 +17,11 @@ export const QteHintText = memo(function QteHintText({ text, animStyle, translat
   const resolve = useEpisodeText();
   const shown = useMemo(() => (translated ? text : resolve(text)), [translated, text, resolve]);
   const love = animStyle === 'builtin-2';
-  const background = love ? LOVE_HINT_BANNER_BACKGROUND : animStyle === 'builtin-3' ? BLOODY_HINT_BANNER_BACKGROUND : HINT_BANNER_BACKGROUND;
+  const background = love
+    ? LOVE_HINT_BANNER_BACKGROUND
+    : animStyle === 'builtin-3'
+      ? BLOODY_HINT_BANNER_BACKGROUND
+      : HINT_BANNER_BACKGROUND;
   return (
     <View style={[styles.row, love && styles.loveRow]} pointerEvents="none" testID="qte-hint-banner">
       {love ? <Image source={LOVE_HINT_ICON} style={styles.icon} resizeMode="contain" testID="qte-hint-icon" /> : null}
@@ -35,7 +39,15 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   loveRow: { transform: [{ translateX: -14 }] },
   icon: { width: 55, height: 55, marginRight: -28, zIndex: 1 },
-  banner: { paddingLeft: 24, paddingRight: 24, paddingTop: 6, paddingBottom: 10, alignItems: 'center', justifyContent: 'center', flexShrink: 1 },
+  banner: {
+    paddingLeft: 24,
+    paddingRight: 24,
+    paddingTop: 6,
+    paddingBottom: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    flexShrink: 1,
+  },
   loveBanner: { paddingLeft: 16 },
   bannerImage: { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%' },
   text: { fontSize: 14, color: '#FFF', textAlign: 'center', fontWeight: '600' },

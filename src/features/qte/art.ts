@@ -46,9 +46,18 @@ export const LOVE_HINT_ICON: ImageSourcePropType = require('../../../assets/imag
 
 // Swipe arrows, [points right, points up and right] per look.
 export const SWIPE_ARROWS: Record<'default' | 'builtin2' | 'builtin3', [ImageSourcePropType, ImageSourcePropType]> = {
-  default: [require('../../../assets/qte/swipe/icon_fangxiang_jiantou01.webp'), require('../../../assets/qte/swipe/icon_fangxiang_jiantou02.webp')],
-  builtin2: [require('../../../assets/qte/swipe/love_icon_fangxiang_jiantou01.webp'), require('../../../assets/qte/swipe/love_icon_fangxiang_jiantou02.webp')],
-  builtin3: [require('../../../assets/qte/swipe/bloody_icon_fangxiang_jiantou01.webp'), require('../../../assets/qte/swipe/bloody_icon_fangxiang_jiantou02.webp')],
+  default: [
+    require('../../../assets/qte/swipe/icon_fangxiang_jiantou01.webp'),
+    require('../../../assets/qte/swipe/icon_fangxiang_jiantou02.webp'),
+  ],
+  builtin2: [
+    require('../../../assets/qte/swipe/love_icon_fangxiang_jiantou01.webp'),
+    require('../../../assets/qte/swipe/love_icon_fangxiang_jiantou02.webp'),
+  ],
+  builtin3: [
+    require('../../../assets/qte/swipe/bloody_icon_fangxiang_jiantou01.webp'),
+    require('../../../assets/qte/swipe/bloody_icon_fangxiang_jiantou02.webp'),
+  ],
 };
 
 export const ERASE_COVERS: Record<'default' | 'builtin2' | 'builtin3', ImageSourcePropType> = {

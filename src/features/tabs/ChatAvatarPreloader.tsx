@@ -9,7 +9,7 @@ export function collectChatAvatars(read: (key: string) => unknown): string[] {
   const entries: { characterId?: string }[] = Array.isArray(list)
     ? list
     : Array.isArray((list as { items?: unknown[] } | null)?.items)
-      ? ((list as { items: { characterId?: string }[] }).items)
+      ? (list as { items: { characterId?: string }[] }).items
       : [];
   const ids: string[] = [];
   for (const entry of entries) {

@@ -38,7 +38,14 @@ export interface NavBarProps {
   hideCreateButton?: boolean;
 }
 
-export function NavBar({ currentTab, onTabChange, onCreatePress, onActiveTabPress, isRefreshing = false, hideCreateButton = false }: NavBarProps) {
+export function NavBar({
+  currentTab,
+  onTabChange,
+  onCreatePress,
+  onActiveTabPress,
+  isRefreshing = false,
+  hideCreateButton = false,
+}: NavBarProps) {
   const insets = useSafeAreaInsets();
   const { colors } = useTheme();
   const { setNavBarHeight } = useNavBar();

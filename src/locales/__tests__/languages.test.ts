@@ -65,14 +65,17 @@ describe('every table but English', () => {
     expect(rows['termsOfService.title']).not.toBe(ENGLISH_ROWS['termsOfService.title']);
   });
 
-  it.each(translated.filter((code) => !englishLegal.includes(code)))('%s writes its legal paragraphs in its own language, naming the maker', (code) => {
-    const rows = rowsOf(code);
-    for (const n of [1, 2, 3, 4, 5, 6]) {
-      const key = `termsOfService.content${n}`;
-      expect(rows[key]).not.toBe(ENGLISH_ROWS[key]);
-    }
-    expect(rows['termsOfService.content1']).toContain('Vantorel');
-  });
+  it.each(translated.filter((code) => !englishLegal.includes(code)))(
+    '%s writes its legal paragraphs in its own language, naming the maker',
+    (code) => {
+      const rows = rowsOf(code);
+      for (const n of [1, 2, 3, 4, 5, 6]) {
+        const key = `termsOfService.content${n}`;
+        expect(rows[key]).not.toBe(ENGLISH_ROWS[key]);
+      }
+      expect(rows['termsOfService.content1']).toContain('Vantorel');
+    },
+  );
 });
 
 describe.each([
@@ -102,7 +105,12 @@ describe.each([
   ['de', 'common.relativeTime.daysAgo', { count: 5 }, 'vor 5 Tagen'],
   ['de', 'onboardingPreferences.title', {}, 'Mach Sorvane zu deinem Erlebnis'],
   ['de', 'feedDetail.replyToPrefix', { name: 'Lea' }, 'Antwort an @Lea: '],
-  ['de', 'characterSelect.unlockConfirmMessage', { dramaTitle: 'X', episode: 2 }, 'Dieser Charakter wird in "X" EP2 freigeschaltet. Zum Ansehen springen?'],
+  [
+    'de',
+    'characterSelect.unlockConfirmMessage',
+    { dramaTitle: 'X', episode: 2 },
+    'Dieser Charakter wird in "X" EP2 freigeschaltet. Zum Ansehen springen?',
+  ],
   ['fr', 'feedDetail.replyToPrefix', { name: 'Léa' }, 'Réponse à @Léa : '],
   ['fr', 'settings.updateAvailableDesc', { version: '2.0' }, 'Version 2.0 disponible. Mettre à jour ?'],
   ['fr', 'common.relativeTime.hoursAgo', { count: 1 }, 'il y a 1 heure'],
@@ -110,11 +118,21 @@ describe.each([
   ['fr', 'onboardingPreferences.title', {}, 'Personnalise Sorvane'],
   ['ru', 'player.episodeShort', { number: 4 }, 'Эп 4'],
   ['ru', 'deleteAccount.deleteButtonCountdown', { seconds: 5 }, 'Удалить аккаунт (5с)'],
-  ['ru', 'characterSelect.unlockConfirmMessage', { dramaTitle: 'X', episode: 3 }, 'Этот персонаж будет разблокирован в "X" Эп3. Перейти к просмотру?'],
+  [
+    'ru',
+    'characterSelect.unlockConfirmMessage',
+    { dramaTitle: 'X', episode: 3 },
+    'Этот персонаж будет разблокирован в "X" Эп3. Перейти к просмотру?',
+  ],
   ['ru', 'onboardingPreferences.title', {}, 'Настрой Sorvane под себя'],
   ['ru', 'feedDetail.commentSheetTitle', { count: 1 }, '1 Комментариев'],
   ['es', 'settings.updateAvailableDesc', { version: '2.0' }, 'Versión 2.0 disponible. ¿Actualizar?'],
-  ['es', 'localChat.videoTooLargeDesc', { size: '104.9' }, 'El archivo de video supera 100 MB (actual 104.9 MB). Selecciona un video más pequeño.'],
+  [
+    'es',
+    'localChat.videoTooLargeDesc',
+    { size: '104.9' },
+    'El archivo de video supera 100 MB (actual 104.9 MB). Selecciona un video más pequeño.',
+  ],
   ['es', 'common.relativeTime.minutesAgo', { count: 5 }, 'hace 5 minutos'],
   ['es', 'remix.localizationProgressCount', { done: 1, total: 3 }, 'Progreso de localización(1/3)'],
   ['es', 'common.retry', {}, 'Reintentar'],
@@ -139,7 +157,12 @@ describe.each([
   ['ja', 'feedDetail.replyToPrefix', { name: 'ユキ' }, '@ユキ に返信：'],
   ['ja', 'settings.updateAvailableDesc', { version: '2.0' }, 'バージョン2.0が利用可能。更新?'],
   ['ja', 'creatorApply.alreadySubmitted', {}, '申請は既に送信済みです。審査中ですので、しばらくお待ちください'],
-  ['ja', 'characterSelect.unlockConfirmMessage', { dramaTitle: '<X&Y>', episode: 3 }, 'このキャラクターは《<X&Y>》EP3で解除されます。視聴に移動しますか？'],
+  [
+    'ja',
+    'characterSelect.unlockConfirmMessage',
+    { dramaTitle: '<X&Y>', episode: 3 },
+    'このキャラクターは《<X&Y>》EP3で解除されます。視聴に移動しますか？',
+  ],
   ['ja', 'player.episodeShort', { number: 7 }, '第7話'],
   ['ja', 'ending.retry', {}, 'Retry'],
   ['ko', 'voiceCall.status.botSpeaking', { name: '민' }, '민 이/가 말하고 있습니다'],
@@ -179,11 +202,54 @@ describe('Russian counts', () => {
 
 describe('rows that keep the English text', () => {
   it.each([
-    ['de', ['common.ok', 'live.hourRank', 'profile.posted', 'dramaDetail.fallbackTag1', 'checkin.checkIn', 'checkin.diamonds', 'remix.metaFieldTags', 'branchTree.ep']],
-    ['fr', ['feed.tabLive', 'feedDetail.report.descLabel', 'profile.collection', 'aiProfile.moments', 'settings.themeAuto', 'localChat.imageMessage', 'remix.metaFieldDescription']],
-    ['es', ['common.error', 'aiProfile.relatedDramas', 'helpCenter.seriesIssues', 'messageList.tabChats', 'greeting.chat', 'player.totalEpisodesCount']],
+    [
+      'de',
+      [
+        'common.ok',
+        'live.hourRank',
+        'profile.posted',
+        'dramaDetail.fallbackTag1',
+        'checkin.checkIn',
+        'checkin.diamonds',
+        'remix.metaFieldTags',
+        'branchTree.ep',
+      ],
+    ],
+    [
+      'fr',
+      [
+        'feed.tabLive',
+        'feedDetail.report.descLabel',
+        'profile.collection',
+        'aiProfile.moments',
+        'settings.themeAuto',
+        'localChat.imageMessage',
+        'remix.metaFieldDescription',
+      ],
+    ],
+    [
+      'es',
+      [
+        'common.error',
+        'aiProfile.relatedDramas',
+        'helpCenter.seriesIssues',
+        'messageList.tabChats',
+        'greeting.chat',
+        'player.totalEpisodesCount',
+      ],
+    ],
     ['pt', ['profile.bio', 'settings.feedback', 'feedback.title', 'remix.metaFieldTags', 'dramaDetail.fallbackTag2', 'player.episodes']],
-    ['ru', ['live.liveTag', 'player.qualityHd', 'branchTree.ep', 'profile.notifications.officialName', 'profile.notifications.remixName', 'checkin.diamonds']],
+    [
+      'ru',
+      [
+        'live.liveTag',
+        'player.qualityHd',
+        'branchTree.ep',
+        'profile.notifications.officialName',
+        'profile.notifications.remixName',
+        'checkin.diamonds',
+      ],
+    ],
   ])('%s', (code, keys) => {
     const rows = rowsOf(code);
     for (const key of keys) expect([key, rows[key]]).toEqual([key, ENGLISH_ROWS[key]]);
@@ -290,10 +356,13 @@ describe('Thai', () => {
 });
 
 describe('Japanese and Korean punctuation', () => {
-  const own = (code: string) => Object.entries(rowsOf(code)).filter(([key]) => !/^termsOfService\.(mainTitle|updateDate|content)/.test(key));
+  const own = (code: string) =>
+    Object.entries(rowsOf(code)).filter(([key]) => !/^termsOfService\.(mainTitle|updateDate|content)/.test(key));
 
   it('Japanese asks and exclaims with full-width marks, but for the update prompt', () => {
-    const halfWidth = own('ja').filter(([, text]) => /[?!]/.test(text)).map(([key]) => key);
+    const halfWidth = own('ja')
+      .filter(([, text]) => /[?!]/.test(text))
+      .map(([key]) => key);
     expect(halfWidth).toEqual(['settings.updateAvailableDesc']);
   });
 

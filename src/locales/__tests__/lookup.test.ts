@@ -22,7 +22,17 @@ async function createLookup(resources: Record<string, LocaleTable>, lng = 'en'):
 const registered = Object.fromEntries(Object.entries(tables).filter(([, table]) => table)) as Record<string, LocaleTable>;
 
 // What a screen passes for each placeholder; numbers where screens pass numbers.
-const SAMPLE: Record<string, string | number> = { count: 3, day: 2, episode: 4, index: 5, number: 6, rate: 1.5, seconds: 7, done: 2, total: 3 };
+const SAMPLE: Record<string, string | number> = {
+  count: 3,
+  day: 2,
+  episode: 4,
+  index: 5,
+  number: 6,
+  rate: 1.5,
+  seconds: 7,
+  done: 2,
+  total: 3,
+};
 const sampleValue = (name: string) => SAMPLE[name] ?? `<${name}>`;
 
 /** The keys screens ask for: plural pairs by their bare key. */
@@ -112,7 +122,14 @@ describe('lookup with a plain i18next instance', () => {
   });
 
   it('labels the distinct spoken controls of the composer distinctly', () => {
-    const labels = ['localChat.emoji', 'localChat.deleteEmoji', 'localChat.pauseRecording', 'localChat.resumeRecording', 'localChat.deleteRecording', 'localChat.cancelRecording'].map((key) => t(key));
+    const labels = [
+      'localChat.emoji',
+      'localChat.deleteEmoji',
+      'localChat.pauseRecording',
+      'localChat.resumeRecording',
+      'localChat.deleteRecording',
+      'localChat.cancelRecording',
+    ].map((key) => t(key));
     expect(new Set(labels).size).toBe(labels.length);
   });
 

@@ -66,7 +66,11 @@ describe('checkTable', () => {
       'characterSelect.unlockConfirmMessage',
       { characterSelect: { unlockConfirmMessage: 'In „{{dramaTitle}}“ freigeschaltet' } },
     ],
-    ['a plural half without its placeholder', 'common.relativeTime.hoursAgo_other', { common: { relativeTime: { hoursAgo_one: 'vor {{count}} Stunde', hoursAgo_other: 'vor Stunden' } } }],
+    [
+      'a plural half without its placeholder',
+      'common.relativeTime.hoursAgo_other',
+      { common: { relativeTime: { hoursAgo_one: 'vor {{count}} Stunde', hoursAgo_other: 'vor Stunden' } } },
+    ],
     ['a bare plural row without its placeholder', 'common.relativeTime.daysAgo', { common: { relativeTime: { daysAgo: '数日前' } } }],
   ])('reports %s', (_name, key, rows) => {
     const table = { ...required, ...rows } as LocaleTable;
@@ -77,7 +81,9 @@ describe('checkTable', () => {
     const half: LocaleTable = { ...required, common: { relativeTime: { minutesAgo_one: 'vor {{count}} Minute' } } };
     const both: LocaleTable = {
       ...required,
-      common: { relativeTime: { daysAgo: '{{count}} hari lalu', daysAgo_one: '{{count}} hari lalu', daysAgo_other: '{{count}} hari lalu' } },
+      common: {
+        relativeTime: { daysAgo: '{{count}} hari lalu', daysAgo_one: '{{count}} hari lalu', daysAgo_other: '{{count}} hari lalu' },
+      },
     };
     expect(checkTable(half)).toEqual([{ key: 'common.relativeTime.minutesAgo', problem: 'plural row holds only _one' }]);
     expect(checkTable(both)).toEqual([{ key: 'common.relativeTime.daysAgo', problem: 'plural row held both as a pair and bare' }]);

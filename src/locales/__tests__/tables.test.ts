@@ -3,15 +3,7 @@ import path from 'path';
 import { SUPPORTED_LANGUAGES } from '@/core/i18n/languages';
 import { tables } from '..';
 import { en } from '../en';
-import {
-  checkTable,
-  ENGLISH_ROWS,
-  KEY_FAMILIES,
-  LOCALE_KEYS,
-  PLURAL_ROWS,
-  PLURAL_SUFFIXES,
-  ROW_PLACEHOLDERS,
-} from '../manifest';
+import { checkTable, ENGLISH_ROWS, KEY_FAMILIES, LOCALE_KEYS, PLURAL_ROWS, PLURAL_SUFFIXES, ROW_PLACEHOLDERS } from '../manifest';
 import { ENGLISH_KEY_PATHS, TOP_LEVEL_ROWS } from './englishKeyPaths';
 
 const registered = Object.entries(tables);

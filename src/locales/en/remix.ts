@@ -27,8 +27,7 @@ export const remix = {
   questionsNextButton: 'Next',
   questionsSkipEscalation: 'No more questions, generate directly',
   submitConfirmTitle: 'Submit Creative Master',
-  submitConfirmMessage:
-    "This will create a generation task. You won't be able to continue the conversation after submitting. Confirm?",
+  submitConfirmMessage: "This will create a generation task. You won't be able to continue the conversation after submitting. Confirm?",
   submitSuccess: 'Creative Master job created.',
   submitFailed: 'Submit failed, please retry',
   readyBanner: 'Requirements confirmed! Ready to submit',

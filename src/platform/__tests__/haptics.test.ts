@@ -13,11 +13,20 @@ describe('haptics on web', () => {
   });
 
   test.each([
-    [[0, 60, 80, 120], [60, 80, 120]],
-    [[100, 60, 80, 120], [0, 100, 60, 80, 120]],
+    [
+      [0, 60, 80, 120],
+      [60, 80, 120],
+    ],
+    [
+      [100, 60, 80, 120],
+      [0, 100, 60, 80, 120],
+    ],
     [[0, 50], [50]],
     [[], []],
-    [[0, -5, NaN, 30], [0, 0, 30]],
+    [
+      [0, -5, NaN, 30],
+      [0, 0, 30],
+    ],
   ])('pattern %j reaches the browser as %j', (pattern, expected) => {
     expect(toBrowserPattern(pattern)).toEqual(expected);
     const { haptics } = require('../haptics.web') as typeof import('../haptics.web');

@@ -42,12 +42,22 @@ describe('getDeviceLocales', () => {
     const nav = { mockReturnValue: (value: unknown) => (current = value) };
     try {
       for (const [languages, language, expected] of [
-        [['zh-Hant-TW', 'pt-BR', 'ja'], 'zh-Hant-TW', [['zh-Hant-TW', 'zh', 'TW'], ['pt-BR', 'pt', 'BR'], ['ja', 'ja', null]]],
+        [
+          ['zh-Hant-TW', 'pt-BR', 'ja'],
+          'zh-Hant-TW',
+          [
+            ['zh-Hant-TW', 'zh', 'TW'],
+            ['pt-BR', 'pt', 'BR'],
+            ['ja', 'ja', null],
+          ],
+        ],
         [[], 'fr-CA', [['fr-CA', 'fr', 'CA']]],
         [[], '', [['en-US', 'en', 'US']]],
       ] as const) {
         nav.mockReturnValue({ languages, language } as unknown as Navigator);
-        expect(web.getDeviceLocales()).toEqual(expected.map(([languageTag, languageCode, regionCode]) => ({ languageTag, languageCode, regionCode })));
+        expect(web.getDeviceLocales()).toEqual(
+          expected.map(([languageTag, languageCode, regionCode]) => ({ languageTag, languageCode, regionCode })),
+        );
       }
     } finally {
       if (had) Object.defineProperty(globalThis, 'navigator', had);

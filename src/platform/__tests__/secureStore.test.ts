@@ -46,7 +46,11 @@ describe('secureStore', () => {
 
 describe('native secureStore', () => {
   it('checks the key before expo-secure-store sees it', async () => {
-    const expo = { getItemAsync: jest.fn(async () => 'v'), setItemAsync: jest.fn(async () => {}), deleteItemAsync: jest.fn(async () => {}) };
+    const expo = {
+      getItemAsync: jest.fn(async () => 'v'),
+      setItemAsync: jest.fn(async () => {}),
+      deleteItemAsync: jest.fn(async () => {}),
+    };
     jest.doMock('expo-secure-store', () => expo);
     const { secureStore: native } = jest.requireActual<typeof import('@/platform/secureStore')>('@/platform/secureStore');
     await expect(native.setItem('@kestrin:refresh_token', 'r1')).rejects.toBeInstanceOf(InvalidSecureKeyError);

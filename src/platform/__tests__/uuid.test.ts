@@ -11,10 +11,7 @@ describe('randomUUID', () => {
 
   it('answers queued ids first', () => {
     uuidDouble.queue('00000000-0000-4000-8000-000000000001', '00000000-0000-4000-8000-000000000002');
-    expect([randomUUID(), randomUUID()]).toEqual([
-      '00000000-0000-4000-8000-000000000001',
-      '00000000-0000-4000-8000-000000000002',
-    ]);
+    expect([randomUUID(), randomUUID()]).toEqual(['00000000-0000-4000-8000-000000000001', '00000000-0000-4000-8000-000000000002']);
     expect(randomUUID()).toMatch(UUID_V4_PATTERN);
   });
 

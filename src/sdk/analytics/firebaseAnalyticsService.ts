@@ -1,9 +1,5 @@
 import type { FirebaseAnalyticsConfig } from '../config/types';
-import {
-  getFirebaseAnalyticsClient,
-  type FirebaseAnalyticsClient,
-  type FirebaseParams,
-} from '../vendors/firebaseAnalytics';
+import { getFirebaseAnalyticsClient, type FirebaseAnalyticsClient, type FirebaseParams } from '../vendors/firebaseAnalytics';
 import {
   mapRecommendedEvents,
   mergeFirebaseAnalyticsConfig,
@@ -37,10 +33,12 @@ export class FirebaseAnalyticsService implements FirebaseTracker {
 
   /** Client calls run later, in call order; their failures are dropped. */
   private call(fn: (client: FirebaseAnalyticsClient) => Promise<unknown>): void {
-    this.chain = this.chain.then(() => fn(this.client)).then(
-      () => undefined,
-      () => undefined,
-    );
+    this.chain = this.chain
+      .then(() => fn(this.client))
+      .then(
+        () => undefined,
+        () => undefined,
+      );
   }
 
   /** Resolves once every client call made so far has run. */

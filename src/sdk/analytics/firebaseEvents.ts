@@ -26,9 +26,7 @@ function isRecord(value: unknown): value is Props {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-export function mergeFirebaseAnalyticsConfig(
-  config?: Partial<FirebaseAnalyticsConfig> | null,
-): FirebaseAnalyticsConfig {
+export function mergeFirebaseAnalyticsConfig(config?: Partial<FirebaseAnalyticsConfig> | null): FirebaseAnalyticsConfig {
   const merged = { ...DEFAULT_FIREBASE_ANALYTICS_CONFIG };
   if (!config) return merged;
   for (const key of Object.keys(merged) as (keyof FirebaseAnalyticsConfig)[]) {
@@ -41,7 +39,10 @@ function sanitizeName(raw: unknown, prefix: string, stripHashes: boolean, max: n
   if (typeof raw !== 'string') return null;
   let name = raw.trim();
   if (stripHashes) name = name.replace(/^#+/, '');
-  name = name.replace(/[^A-Za-z0-9_]/g, '_').replace(/_+/g, '_').replace(/^_/, '');
+  name = name
+    .replace(/[^A-Za-z0-9_]/g, '_')
+    .replace(/_+/g, '_')
+    .replace(/^_/, '');
   if (name.length === 0) return null;
   if (!/^[A-Za-z]/.test(name)) name = prefix + name;
   return name.slice(0, max);
@@ -144,22 +145,14 @@ function firstPresent(props: Props, keys: string[]): unknown {
 }
 
 /** Firebase's recommended events that an app event translates into. */
-export function mapRecommendedEvents(
-  eventName: string,
-  properties?: unknown,
-  _config?: Partial<FirebaseAnalyticsConfig>,
-): FirebaseEvent[] {
+export function mapRecommendedEvents(eventName: string, properties?: unknown, _config?: Partial<FirebaseAnalyticsConfig>): FirebaseEvent[] {
   const props = isRecord(properties) ? properties : {};
   switch (eventName) {
     case 'login_result':
-      return props.result === 'success'
-        ? [{ name: 'login', params: compact({ method: readText(props.type) }) }]
-        : [];
+      return props.result === 'success' ? [{ name: 'login', params: compact({ method: readText(props.type) }) }] : [];
     case 'sign_up':
     case 'registration':
-      return [
-        { name: 'sign_up', params: compact({ method: readText(firstPresent(props, ['type', 'login_type', 'method'])) }) },
-      ];
+      return [{ name: 'sign_up', params: compact({ method: readText(firstPresent(props, ['type', 'login_type', 'method'])) }) }];
     case 'search_confirm': {
       const term = readText(props.search_content);
       if (!term) return [];
@@ -190,11 +183,7 @@ export function mapRecommendedEvents(
   }
 }
 
-function buildCustomEvent(
-  eventName: string,
-  properties: unknown,
-  config: FirebaseAnalyticsConfig,
-): FirebaseEvent | undefined {
+function buildCustomEvent(eventName: string, properties: unknown, config: FirebaseAnalyticsConfig): FirebaseEvent | undefined {
   // The heartbeat never goes to Firebase under its own name.
   if (!config.enableCustomEvents || eventName === 'app_heartbeat') return undefined;
   const name = sanitizeFirebaseEventName(eventName);

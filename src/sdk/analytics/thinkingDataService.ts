@@ -1,11 +1,6 @@
 import { logger } from '../logger';
 import type { ThinkingDataConfig } from '../config/types';
-import {
-  getThinkingDataClient,
-  TDAutoTrackEventType,
-  TDThirdPartyType,
-  type ThinkingDataClient,
-} from '../vendors/thinkingData';
+import { getThinkingDataClient, TDAutoTrackEventType, TDThirdPartyType, type ThinkingDataClient } from '../vendors/thinkingData';
 import type { AnalyticsTracker, EventProperties } from './types';
 
 const ALL_AUTO_EVENTS =

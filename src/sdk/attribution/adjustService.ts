@@ -2,12 +2,7 @@ import { whenAppReady } from '@/core/deeplink/appReady';
 import { dispatchDeferredDeepLinkConfirmUrl } from '@/core/deeplink/deferred';
 import type { AdjustConfig } from '../config/types';
 import { logger } from '../logger';
-import {
-  AdjustClientConfig,
-  AdjustClientEvent,
-  getAdjustClient,
-  type AdjustClient,
-} from '../vendors/adjust';
+import { AdjustClientConfig, AdjustClientEvent, getAdjustClient, type AdjustClient } from '../vendors/adjust';
 
 export const ADJUST_PENDING_LIMIT = 50;
 
@@ -50,9 +45,7 @@ export class AdjustService {
       settings.appToken ?? '',
       production ? AdjustClientConfig.EnvironmentProduction : AdjustClientConfig.EnvironmentSandbox,
     );
-    config.setLogLevel(
-      settings.environment === 'sandbox' ? AdjustClientConfig.LogLevelVerbose : AdjustClientConfig.LogLevelError,
-    );
+    config.setLogLevel(settings.environment === 'sandbox' ? AdjustClientConfig.LogLevelVerbose : AdjustClientConfig.LogLevelError);
     config.disableDeferredDeeplinkOpening();
     config.setDeferredDeeplinkCallback(({ deeplink }) => this.handleDeferredDeeplink(deeplink));
 

@@ -1,10 +1,6 @@
 import { createError, SDKErrorCode } from '../config/errors';
 import { logger } from '../logger';
-import {
-  AppleAuthenticationScope,
-  getAppleAuthenticationClient,
-  type AppleAuthenticationClient,
-} from '../vendors/appleAuthentication';
+import { AppleAuthenticationScope, getAppleAuthenticationClient, type AppleAuthenticationClient } from '../vendors/appleAuthentication';
 import type { AuthService, OAuthLoginResult } from './types';
 
 function isCancellation(error: unknown): boolean {

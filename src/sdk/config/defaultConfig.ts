@@ -4,10 +4,7 @@ import { DEFAULT_FIREBASE_ANALYTICS_CONFIG } from '../analytics/firebaseEvents';
 import { readVendorSettings } from './settings';
 import type { SdkConfig } from './types';
 
-export function buildDefaultConfig(
-  variant: string = getAppVariant(),
-  settings = readVendorSettings(),
-): SdkConfig {
+export function buildDefaultConfig(variant: string = getAppVariant(), settings = readVendorSettings()): SdkConfig {
   const production = variant === 'production';
   return {
     thinkingData: {

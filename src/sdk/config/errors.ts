@@ -28,8 +28,7 @@ export class SDKError extends Error {
     this.code = code;
     this.originalError = originalError;
     Object.setPrototypeOf(this, new.target.prototype);
-    const capture = (Error as { captureStackTrace?: (target: object, ctor: unknown) => void })
-      .captureStackTrace;
+    const capture = (Error as { captureStackTrace?: (target: object, ctor: unknown) => void }).captureStackTrace;
     capture?.(this, new.target);
   }
 

@@ -22,10 +22,7 @@ export interface VendorSettings {
 export function readVendorSettings(): VendorSettings {
   return {
     thinkingDataAppId: setting(process.env.EXPO_PUBLIC_THINKINGDATA_APP_ID, '00000000000000000000000000000000'),
-    thinkingDataServerUrl: setting(
-      process.env.EXPO_PUBLIC_THINKINGDATA_SERVER_URL,
-      'https://analytics-receiver.invalid',
-    ),
+    thinkingDataServerUrl: setting(process.env.EXPO_PUBLIC_THINKINGDATA_SERVER_URL, 'https://analytics-receiver.invalid'),
     facebookAppId: setting(process.env.EXPO_PUBLIC_FACEBOOK_APP_ID, '000000000000000'),
     googleWebClientId: setting(
       process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID,
@@ -37,10 +34,7 @@ export function readVendorSettings(): VendorSettings {
     ),
     adjustAppToken: setting(process.env.EXPO_PUBLIC_ADJUST_APP_TOKEN, 'devplacehold'),
     backendAppKey: setting(process.env.EXPO_PUBLIC_BACKEND_APP_KEY, 'DevAppKey0000000000000'),
-    rewardedAdUnitId: setting(
-      process.env.EXPO_PUBLIC_REWARDED_AD_UNIT_ID,
-      'ca-app-pub-0000000000000000/0000000000',
-    ),
+    rewardedAdUnitId: setting(process.env.EXPO_PUBLIC_REWARDED_AD_UNIT_ID, 'ca-app-pub-0000000000000000/0000000000'),
   };
 }
 

@@ -8,14 +8,7 @@ import { createError, SDKErrorCode } from '../config/errors';
 import type { SdkConfig } from '../config/types';
 import { logger } from '../logger';
 import { registerDefaultServicesFactory, registerInitRegistryFactory } from './sdkCore';
-import type {
-  DeferredInitHandle,
-  InitModuleSpec,
-  InitRegistry,
-  ModuleInitFailure,
-  SdkModuleHost,
-  SdkServices,
-} from './types';
+import type { DeferredInitHandle, InitModuleSpec, InitRegistry, ModuleInitFailure, SdkModuleHost, SdkServices } from './types';
 
 export const ANALYTICS_INIT_TIMEOUT_MS = 30000;
 export const ADJUST_INIT_TIMEOUT_MS = 30000;
@@ -62,11 +55,7 @@ async function initOne(core: SdkModuleHost, module: string, config: SdkConfig): 
   await start(core, config);
 }
 
-function entry(
-  module: string,
-  enabled: (config: SdkConfig) => boolean,
-  failureLine: string,
-): InitModuleSpec {
+function entry(module: string, enabled: (config: SdkConfig) => boolean, failureLine: string): InitModuleSpec {
   return {
     module,
     phase: 'deferred',
@@ -83,20 +72,12 @@ export const INIT_MODULES: readonly InitModuleSpec[] = [
   entry('facebookAuth', (c) => !!c.facebook, 'SDK: Facebook auth initialization failed'),
   // Sign in with Apple needs no start.
   entry('appleAuth', () => false, 'SDK: Apple auth initialization failed'),
-  entry(
-    'analytics',
-    (c) => !!(c.thinkingData || c.quickTracking || c.firebaseAnalytics),
-    'SDK: Analytics initialization failed',
-  ),
+  entry('analytics', (c) => !!(c.thinkingData || c.quickTracking || c.firebaseAnalytics), 'SDK: Analytics initialization failed'),
   entry('adjust', (c) => !!c.adjust, 'SDK: Adjust initialization failed'),
 ];
 
 /** Starts the enabled entries at once; warning failures are recorded, fatal ones reject. */
-export async function runModules(
-  entries: readonly InitModuleSpec[],
-  core: SdkModuleHost,
-  config: SdkConfig,
-): Promise<ModuleInitFailure[]> {
+export async function runModules(entries: readonly InitModuleSpec[], core: SdkModuleHost, config: SdkConfig): Promise<ModuleInitFailure[]> {
   const failures: ModuleInitFailure[] = [];
   const runs = entries
     .filter((e) => e.enabled(config))
@@ -131,7 +112,12 @@ export function createInitRegistry(table: readonly InitModuleSpec[] = INIT_MODUL
     return { done, whenModuleReady: () => done.then(() => undefined) };
   };
   return {
-    initCritical: (core, config) => runModules(table.filter((e) => e.phase === 'critical'), core, config),
+    initCritical: (core, config) =>
+      runModules(
+        table.filter((e) => e.phase === 'critical'),
+        core,
+        config,
+      ),
     initDeferredTracked: deferredTracked,
     initDeferred: (core, config) => deferredTracked(core, config).done,
     initAll: (core, config) => runModules(table, core, config),

@@ -149,11 +149,7 @@ export class SdkCore {
 
   ensureInitializedOrThrow(): void {
     if (this.status !== SdkInitStatus.INITIALIZED) {
-      throw createError(
-        SDKErrorCode.INIT_FAILED,
-        `SDK is not initialized. Current status: ${this.status}`,
-        this.lastError,
-      );
+      throw createError(SDKErrorCode.INIT_FAILED, `SDK is not initialized. Current status: ${this.status}`, this.lastError);
     }
   }
 

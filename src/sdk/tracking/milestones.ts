@@ -43,9 +43,7 @@ function defaultState(now: number): AdjustMilestoneState {
 }
 
 function idList(value: unknown): string[] | undefined {
-  return Array.isArray(value) && value.every((v) => typeof v === 'string' || typeof v === 'number')
-    ? value.map(String)
-    : undefined;
+  return Array.isArray(value) && value.every((v) => typeof v === 'string' || typeof v === 'number') ? value.map(String) : undefined;
 }
 
 function finite(value: unknown): number | undefined {

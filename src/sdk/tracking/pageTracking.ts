@@ -3,12 +3,7 @@ import { appState } from '@/platform/appState';
 import { trackPageEnd, trackPageStart } from './analyticsEvents';
 import type { PageView } from './pageView';
 import { syncAnalyticsCommonProperties } from './commonProperties';
-import {
-  buildRoutePageView,
-  getGlobalViewDurationTracker,
-  setGlobalViewDurationTracker,
-  ViewDurationTracker,
-} from './viewDuration';
+import { buildRoutePageView, getGlobalViewDurationTracker, setGlobalViewDurationTracker, ViewDurationTracker } from './viewDuration';
 
 /** The platform's app state; a state it cannot tell counts as active. */
 function currentAppState(): string {
@@ -42,12 +37,7 @@ export interface PageLifecycleOptions {
  * The root layout's page tracking: owns the app-wide view-duration tracker, reports the route's
  * page view and follows the app state. Ends the running segment on unmount.
  */
-export function usePageLifecycleTracking({
-  pathname,
-  routeName,
-  currentView,
-  trackRouteView = true,
-}: PageLifecycleOptions): void {
+export function usePageLifecycleTracking({ pathname, routeName, currentView, trackRouteView = true }: PageLifecycleOptions): void {
   // Made global during the first render, so screens below can use it in their own first effects.
   const [tracker] = useState(() => {
     const created = createPageLifecycleTracker();

@@ -5,7 +5,14 @@ import { useUserProfileStore } from '../userProfileStore';
 import { useProfileDataStore } from '../profileDataStore';
 
 const login = (credentials: LoginData['credentials']): LoginData => ({
-  uid: '1', nickname: '', avatar: '', token: '', newbieTask: 0, category: [], credentials, isNewUser: false,
+  uid: '1',
+  nickname: '',
+  avatar: '',
+  token: '',
+  newbieTask: 0,
+  category: [],
+  credentials,
+  isNewUser: false,
 });
 
 describe('guest rule and login store', () => {

@@ -112,7 +112,11 @@ describe('reads and writes', () => {
     await writeStored(STORED_KEYS.remixUnreadSessions, ['s1']);
     await writeStored(STORED_KEYS.voiceAutoPlay, true);
     await writeStored(STORED_KEYS.remixUnlock, '1');
-    expect(kvStoreDouble.entries()).toMatchObject({ remix_unread_sessions: '["s1"]', voice_autoplay_preference: 'true', 'remix-unlock-v1': '1' });
+    expect(kvStoreDouble.entries()).toMatchObject({
+      remix_unread_sessions: '["s1"]',
+      voice_autoplay_preference: 'true',
+      'remix-unlock-v1': '1',
+    });
     await expect(readStored(STORED_KEYS.remixUnreadSessions)).resolves.toEqual(['s1']);
     await removeStored(STORED_KEYS.remixUnlock);
     await expect(readStored(STORED_KEYS.remixUnlock)).resolves.toBeUndefined();

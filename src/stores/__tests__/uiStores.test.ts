@@ -65,7 +65,11 @@ describe('player monitor', () => {
     s.cycleVideoFormat();
     s.recordPlayerCreate('x');
     s.resetMetrics();
-    expect(usePlayerMonitorStore.getState()).toMatchObject({ isFloatingWindowVisible: true, videoFormatOverride: 'mp4', activePlayerCount: 0 });
+    expect(usePlayerMonitorStore.getState()).toMatchObject({
+      isFloatingWindowVisible: true,
+      videoFormatOverride: 'mp4',
+      activePlayerCount: 0,
+    });
   });
 });
 

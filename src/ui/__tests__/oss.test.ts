@@ -39,7 +39,11 @@ describe('buildOSSUrl', () => {
     [1, { width: 100, quality: 99 }, 'image/resize,w_100,limit_0/quality,q_99/format,webp'],
     [1.5, { width: 101, height: 0 }, 'image/resize,w_152,limit_0/quality,q_85/format,webp'],
     [1, { width: 10, height: 20, resizeMode: 'pad' as const }, 'image/resize,w_10,limit_0,h_20,m_pad/quality,q_85/format,webp'],
-    [1, { width: 10, height: 20, resizeMode: 'lfit' as const, format: 'jpg' }, 'image/resize,w_10,limit_0,h_20,m_lfit/quality,q_85/format,jpg'],
+    [
+      1,
+      { width: 10, height: 20, resizeMode: 'lfit' as const, format: 'jpg' },
+      'image/resize,w_10,limit_0,h_20,m_lfit/quality,q_85/format,jpg',
+    ],
   ])('at ratio %p with %j writes %p', (p, options, expected) => {
     ratio(p);
     const url = buildOSSUrl(OSS, options);
@@ -79,9 +83,7 @@ describe('buildOSSUrl', () => {
     };
     globalThis.URL = Flaky as typeof URL;
     try {
-      expect(buildOSSUrl(`${OSS}?a=1`, { width: 10 })).toBe(
-        `${OSS}?x-oss-process=image/resize,w_10,limit_0/quality,q_85/format,webp`,
-      );
+      expect(buildOSSUrl(`${OSS}?a=1`, { width: 10 })).toBe(`${OSS}?x-oss-process=image/resize,w_10,limit_0/quality,q_85/format,webp`);
     } finally {
       globalThis.URL = RealURL;
     }

@@ -210,10 +210,7 @@ export function DramaProvider({ children }: { children?: ReactNode }) {
       try {
         await uiApiCall().DramaEngagement({ id: String(id), engmtType: isLike ? 'like' : 'favorite' });
       } catch (error) {
-        log.error(
-          isLike ? '[DramaContext] toggleLike failed, rolling back:' : '[DramaContext] toggleCollect failed, rolling back:',
-          error,
-        );
+        log.error(isLike ? '[DramaContext] toggleLike failed, rolling back:' : '[DramaContext] toggleCollect failed, rolling back:', error);
         apply(id, (d) => {
           if (!isLike) return { ...d, isCollected: was };
           // Back to the very count that was on screen before the tap.

@@ -14,9 +14,26 @@ export type ThemePreference = 'light' | 'dark' | 'auto';
 export const THEME_PREFERENCE_KEY = STORED_KEYS.themePreference.name;
 
 const PICKED = [
-  'background', 'backgroundSecondary', 'backgroundTertiary', 'text', 'textSecondary', 'textTertiary',
-  'border', 'borderLight', 'card', 'cardHover', 'surface', 'primary', 'primaryLight', 'primaryDark',
-  'success', 'warning', 'error', 'info', 'overlay', 'shadow',
+  'background',
+  'backgroundSecondary',
+  'backgroundTertiary',
+  'text',
+  'textSecondary',
+  'textTertiary',
+  'border',
+  'borderLight',
+  'card',
+  'cardHover',
+  'surface',
+  'primary',
+  'primaryLight',
+  'primaryDark',
+  'success',
+  'warning',
+  'error',
+  'info',
+  'overlay',
+  'shadow',
 ] as const;
 
 export type ThemeColors = Pick<ColorTable, (typeof PICKED)[number]>;

@@ -59,7 +59,11 @@ export function Avatar({ source, size = 'md', bordered = false, badge, showAiBad
         fallbackSource={fallback}
         containerStyle={bordered ? styles.ring : undefined}
       />
-      {badge ? <View testID="avatar-badge" style={styles.badge}>{badge}</View> : null}
+      {badge ? (
+        <View testID="avatar-badge" style={styles.badge}>
+          {badge}
+        </View>
+      ) : null}
       {showAiBadge ? (
         <Image testID="avatar-ai-badge" source={AI_BADGE} style={[styles.ai, { width: ai, height: ai }]} contentFit="contain" />
       ) : null}

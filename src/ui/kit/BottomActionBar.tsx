@@ -118,13 +118,7 @@ export function BottomActionBar({
         <BottomActionBarBackground />
         <View style={styles.actions}>
           {actions.map((action, index) => (
-            <TouchableOpacity
-              key={index}
-              activeOpacity={0.8}
-              onPress={action.onPress}
-              accessibilityRole="button"
-              style={styles.action}
-            >
+            <TouchableOpacity key={index} activeOpacity={0.8} onPress={action.onPress} accessibilityRole="button" style={styles.action}>
               <Icon name={action.icon} variant={action.active ? 'solid' : 'linear'} tone="light" size={s(22)} />
               <Text variant="min" style={styles.count}>
                 {formatNumber(action.count)}

@@ -7,11 +7,24 @@ import { GradientText } from './GradientText';
 import { Text } from './Text';
 
 export type ButtonVariant =
-  | 'primary' | 'solid' | 'solid-dark'
-  | 'solid-gray-main' | 'solid-gray-blue' | 'solid-gray-purple' | 'solid-gray-red'
-  | 'white' | 'outline' | 'outline-text-main'
-  | 'gradient-main' | 'gradient-blue' | 'gradient-purple' | 'gradient-red'
-  | 'ghost-main' | 'ghost-blue' | 'ghost-purple' | 'ghost-red';
+  | 'primary'
+  | 'solid'
+  | 'solid-dark'
+  | 'solid-gray-main'
+  | 'solid-gray-blue'
+  | 'solid-gray-purple'
+  | 'solid-gray-red'
+  | 'white'
+  | 'outline'
+  | 'outline-text-main'
+  | 'gradient-main'
+  | 'gradient-blue'
+  | 'gradient-purple'
+  | 'gradient-red'
+  | 'ghost-main'
+  | 'ghost-blue'
+  | 'ghost-purple'
+  | 'ghost-red';
 export type ButtonSize = 'xs' | 'sm' | 'md' | 'lg';
 export type ButtonShape = 'pill' | 'rounded';
 
@@ -147,7 +160,9 @@ export function Button({
   } else if (typeof children !== 'string') {
     content = children;
   } else if (hasGradientText(variant)) {
-    content = <GradientText text={children} colors={gradient} variant="button" style={[styles.label, textStyle]} testID="button-gradient-label" />;
+    content = (
+      <GradientText text={children} colors={gradient} variant="button" style={[styles.label, textStyle]} testID="button-gradient-label" />
+    );
   } else {
     content = (
       <Text variant="button" style={[styles.label, { color: labelColor }, textStyle]}>

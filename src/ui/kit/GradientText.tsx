@@ -9,7 +9,16 @@ export type { GradientTextProps, GradientPoint } from './GradientText.shared';
  * A label filled with one gradient, masked through the text's own glyphs: a black copy of the
  * label is the mask, and a transparent copy inside the gradient gives it the label's size.
  */
-export function GradientText({ text, colors, variant = 'body', style, numberOfLines, start = LEFT, end = RIGHT, testID }: GradientTextProps) {
+export function GradientText({
+  text,
+  colors,
+  variant = 'body',
+  style,
+  numberOfLines,
+  start = LEFT,
+  end = RIGHT,
+  testID,
+}: GradientTextProps) {
   return (
     <MaskedView
       testID={testID}

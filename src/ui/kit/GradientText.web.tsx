@@ -9,7 +9,16 @@ export type { GradientTextProps, GradientPoint } from './GradientText.shared';
  * gradient to the glyphs itself. The gradient sits on an inline run, so it spans the label's
  * own text rather than the width of its box.
  */
-export function GradientText({ text, colors, variant = 'body', style, numberOfLines, start = LEFT, end = RIGHT, testID }: GradientTextProps) {
+export function GradientText({
+  text,
+  colors,
+  variant = 'body',
+  style,
+  numberOfLines,
+  start = LEFT,
+  end = RIGHT,
+  testID,
+}: GradientTextProps) {
   const stops = colors.length > 0 ? colors.join(', ') : 'transparent, transparent';
   const fill = {
     color: 'transparent',

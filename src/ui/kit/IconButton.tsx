@@ -33,7 +33,15 @@ export const iconButtonStyleSheet = createStyleSheet(({ colors, borderRadius, sc
   disabled: { opacity: 0.5 },
 }));
 
-export function IconButton({ variant = 'default', size = 'md', loading = false, disabled = false, children, style, ...rest }: IconButtonProps) {
+export function IconButton({
+  variant = 'default',
+  size = 'md',
+  loading = false,
+  disabled = false,
+  children,
+  style,
+  ...rest
+}: IconButtonProps) {
   const { styles, theme } = useStyles(iconButtonStyleSheet, { variant, size });
   const off = disabled || loading;
   return (

@@ -29,7 +29,10 @@ export const listItemStyleSheet = createStyleSheet(({ colors, spacing, scale: { 
 export function ListItem({ label, subtitle, leftIcon, right, divider = true, style, ...rest }: ListItemProps) {
   const { styles } = useStyles(listItemStyleSheet);
   return (
-    <Pressable {...rest} style={[styles.row, divider && styles.divider, typeof style === 'function' ? null : (style as StyleProp<ViewStyle>)]}>
+    <Pressable
+      {...rest}
+      style={[styles.row, divider && styles.divider, typeof style === 'function' ? null : (style as StyleProp<ViewStyle>)]}
+    >
       {leftIcon ? <View style={styles.left}>{leftIcon}</View> : null}
       <View style={styles.body}>
         <Text variant="body" size="md">

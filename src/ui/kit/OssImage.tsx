@@ -16,7 +16,7 @@ interface VariantPreset {
 }
 
 export type OssImageVariant =
-  | 'banner' | 'poster' | 'grid' | 'avatar' | 'avatarSquare' | 'feed' | 'episode' | 'story' | 'fullscreen' | 'thumbnail';
+  'banner' | 'poster' | 'grid' | 'avatar' | 'avatarSquare' | 'feed' | 'episode' | 'story' | 'fullscreen' | 'thumbnail';
 
 let presets: Record<OssImageVariant, VariantPreset> | null = null;
 
@@ -39,13 +39,14 @@ export function ossImageVariants(): Record<OssImageVariant, VariantPreset> {
   return presets;
 }
 
-
 const VARIANT_FORMAT = 'webp';
 const VARIANT_CACHE: CachePolicy = 'memory-disk';
 const FRAME_COLOR = '#1a1f1d';
 
-export interface OssImageProps
-  extends Omit<ImageProps, 'source' | 'contentFit' | 'transition' | 'cachePolicy' | 'placeholder' | 'placeholderContentFit' | 'style'> {
+export interface OssImageProps extends Omit<
+  ImageProps,
+  'source' | 'contentFit' | 'transition' | 'cachePolicy' | 'placeholder' | 'placeholderContentFit' | 'style'
+> {
   uri?: string | null;
   variant?: OssImageVariant | string;
   width: number;
@@ -93,7 +94,7 @@ export function resolveOssImage(p: OssImageProps): ResolvedOssImage {
   const round = p.circle ?? preset?.circle ?? false;
   const height =
     p.height !== undefined ? p.height : preset?.aspectRatio !== undefined ? Math.round(p.width * preset.aspectRatio) : undefined;
-  const radius = round ? p.width / 2 : p.borderRadius ?? preset?.borderRadius ?? 0;
+  const radius = round ? p.width / 2 : (p.borderRadius ?? preset?.borderRadius ?? 0);
 
   let address: string | undefined;
   if (p.uri) {

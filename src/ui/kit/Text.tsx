@@ -2,8 +2,7 @@ import { Text as RNText, type TextProps as RNTextProps } from 'react-native';
 import { createStyleSheet, useStyles } from '../styles/runtime';
 import type { AppTheme } from '../theme/types';
 
-export type TextVariant =
-  | 'h1' | 'h2' | 'h3' | 'bodyEmphasis' | 'body' | 'button' | 'buttonSm' | 'caption' | 'label' | 'min';
+export type TextVariant = 'h1' | 'h2' | 'h3' | 'bodyEmphasis' | 'body' | 'button' | 'buttonSm' | 'caption' | 'label' | 'min';
 export type TextSize = 'sm' | 'md' | 'lg';
 
 export interface TextProps extends RNTextProps {

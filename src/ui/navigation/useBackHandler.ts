@@ -27,14 +27,7 @@ function showToast(message: string): void {
 
 /** The hardware back key policy of one screen. */
 export function useBackHandler(options: BackHandlerOptions = {}): void {
-  const {
-    enabled = true,
-    canGoBack = true,
-    onBack,
-    enableDoubleBackExit = false,
-    doubleBackDelay = 2000,
-    exitMessage,
-  } = options;
+  const { enabled = true, canGoBack = true, onBack, enableDoubleBackExit = false, doubleBackDelay = 2000, exitMessage } = options;
   const router = useRouter();
   const { t } = useTranslation();
   // Survives re-registration of the listener, for the life of the screen. None before the

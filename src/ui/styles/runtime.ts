@@ -89,8 +89,7 @@ export function resolveStyle(style: SheetStyle, choice: VariantChoice = {}): Any
   for (const group of Object.keys(variants)) {
     const fragments = variants[group];
     const chosen = choice[group];
-    const fragment =
-      chosen !== undefined && chosen !== null ? fragments[variantKey(chosen)] ?? fragments.default : fragments.default;
+    const fragment = chosen !== undefined && chosen !== null ? (fragments[variantKey(chosen)] ?? fragments.default) : fragments.default;
     if (fragment) out = { ...out, ...fragment };
   }
   return out;

@@ -157,14 +157,7 @@ export function ImageViewer({ visible, imageUrl, onClose }: ImageViewerProps) {
         <View testID="image-viewer" style={styles.backdrop}>
           <GestureDetector gesture={gestures}>
             <Animated.View testID="image-viewer-frame" style={[{ width: frame.w, height: frame.h }, frameStyle]}>
-              <OssImage
-                variant="fullscreen"
-                uri={imageUrl}
-                width={frame.w}
-                height={frame.h}
-                contentFit="contain"
-                onLoad={onLoad}
-              />
+              <OssImage variant="fullscreen" uri={imageUrl} width={frame.w} height={frame.h} contentFit="contain" onLoad={onLoad} />
             </Animated.View>
           </GestureDetector>
           <Pressable

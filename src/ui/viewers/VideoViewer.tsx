@@ -64,4 +64,3 @@ export function VideoViewer({ visible, videoUrl, onClose }: VideoViewerProps) {
     </Modal>
   );
 }
-

@@ -48,12 +48,24 @@ describe('paths, queries and bodies as they arrive', () => {
     ['getComments puts limit before cursor', (c) => c.getComments('s', 'c2', 5), 'GET', '/v1/stories/s/comments?limit=5&cursor=c2'],
     ['completeStory without a session sends no body', (c) => c.completeStory('s'), 'POST', '/v1/stories/s/complete', ''],
     ['completeStory with a session', (c) => c.completeStory('s', 'sess'), 'POST', '/v1/stories/s/complete', { session_id: 'sess' }],
-    ['oauthUnbind sends DELETE with only the credential', (c) => c.oauthUnbind('google', 'cred'), 'DELETE', '/v1/auth/oauth/google', { credential: 'cred' }],
+    [
+      'oauthUnbind sends DELETE with only the credential',
+      (c) => c.oauthUnbind('google', 'cred'),
+      'DELETE',
+      '/v1/auth/oauth/google',
+      { credential: 'cred' },
+    ],
     ['getUserStories always carries locale', (c) => c.getUserStories('u1'), 'GET', '/v1/users/u1/stories?locale=en'],
     ['getUserFavorites never carries locale', (c) => c.getUserFavorites(), 'GET', '/v1/user/favorites?limit=20'],
     ['getUserHistory', (c) => c.getUserHistory('next'), 'GET', '/v1/user/history?limit=20&locale=en&cursor=next'],
     ['getCategories', (c) => c.getCategories(), 'GET', '/v1/categories?locale=en'],
-    ['createRemixChatSession without a template sends an empty object', (c) => c.createRemixChatSession(), 'POST', '/v1/remix/chat/sessions', {}],
+    [
+      'createRemixChatSession without a template sends an empty object',
+      (c) => c.createRemixChatSession(),
+      'POST',
+      '/v1/remix/chat/sessions',
+      {},
+    ],
     ['submitRemixChatSession', (c) => c.submitRemixChatSession('t/1'), 'POST', '/v1/remix/chat/sessions/t%2F1/submit', {}],
     [
       'getAgentMessages maps the option names',
@@ -110,7 +122,7 @@ describe('tokens', () => {
     expect(client.refreshToken).toBe('R1');
   });
 
-  it('kestrinRefreshToken leaves the client\'s tokens as they were', async () => {
+  it("kestrinRefreshToken leaves the client's tokens as they were", async () => {
     client.setAuthToken('old-a');
     client.setRefreshToken('old-r');
     server.handle(() => ({ body: envelope({ access_token: 'new-a', refresh_token: 'new-r' }) }));
@@ -119,7 +131,7 @@ describe('tokens', () => {
     expect(client.refreshToken).toBe('old-r');
   });
 
-  it('passes the client\'s failure record on unchanged', async () => {
+  it("passes the client's failure record on unchanged", async () => {
     server.handle(() => ({ status: 409, body: { code: 409, message: 'already applied' } }));
     await expect(call.submitCreatorApplication({ content_description: 'd', email: 'e' })).rejects.toMatchObject({
       status: 409,
@@ -157,7 +169,7 @@ describe('methods not yet migrated', () => {
 });
 
 describe('UploadToOSS', () => {
-  it('posts the form fields before the file part, without the client\'s headers', async () => {
+  it("posts the form fields before the file part, without the client's headers", async () => {
     client.setAuthToken('tok');
     server.handle((req) => (req.method === 'GET' ? { body: 'FILE-BYTES', headers: { 'content-type': 'image/jpeg' } } : { status: 204 }));
     await call.UploadToOSS(

@@ -30,7 +30,7 @@ beforeEach(async () => {
   logs = [];
   for (const level of ['log', 'info', 'warn', 'error'] as const) {
     jest.spyOn(captureLogs(), level).mockImplementation((...args: unknown[]) => {
-      logs.push(args.map((a) => (typeof a === 'string' ? a : JSON.stringify(a) ?? String(a))).join(' '));
+      logs.push(args.map((a) => (typeof a === 'string' ? a : (JSON.stringify(a) ?? String(a)))).join(' '));
     });
   }
 });
@@ -109,7 +109,7 @@ describe('requests as they arrive', () => {
     expect(server.requests[0].headers.authorization).toBe('Bearer tok');
   });
 
-  it('sends multipart bodies with the facility\'s own multipart type, never a content type of the client', async () => {
+  it("sends multipart bodies with the facility's own multipart type, never a content type of the client", async () => {
     const client = makeClient({ headers: { 'X-Platform': 'android', 'Content-Type': 'application/json' } });
     client.setAuthToken('tok');
     server.handle(() => ({ body: envelope({ id: 7 }) }));
@@ -199,7 +199,7 @@ describe('failure records', () => {
     server = await startRecordingServer();
   });
 
-  it('passes the caller\'s own abort on as it is, not as a time-out', async () => {
+  it("passes the caller's own abort on as it is, not as a time-out", async () => {
     server.handle(() => ({ hang: true }));
     const controller = new AbortController();
     const pending = makeClient().get('v1/x', { signal: controller.signal });

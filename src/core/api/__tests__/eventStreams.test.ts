@@ -106,7 +106,12 @@ describe('stream requests as they arrive', () => {
 
   it('generateSTTStream sends stream true, warns on a bad frame and fails at the error frame itself', async () => {
     server.handle(() =>
-      sse('data: {"text":"hel","is_end":false}\n\n', 'data: garbage\n\n', 'data: {"error":"audio too short"}\n\n', 'data: {"text":"never"}\n\n'),
+      sse(
+        'data: {"text":"hel","is_end":false}\n\n',
+        'data: garbage\n\n',
+        'data: {"error":"audio too short"}\n\n',
+        'data: {"text":"never"}\n\n',
+      ),
     );
     const frames: SttStreamFrame[] = [];
     await expect(callFor(server.origin).generateSTTStream({ audio: 'QUJD' }, (f) => frames.push(f))).rejects.toThrow('audio too short');
@@ -117,7 +122,9 @@ describe('stream requests as they arrive', () => {
   });
 
   it('generateSTTStream stops at is_end and fails with status and text on a refused answer', async () => {
-    server.handle(() => sse('data: {"text":"he","is_end":false}\n\n', 'data: {"text":"hello","is_end":true}\n\n', 'data: {"text":"x"}\n\n'));
+    server.handle(() =>
+      sse('data: {"text":"he","is_end":false}\n\n', 'data: {"text":"hello","is_end":true}\n\n', 'data: {"text":"x"}\n\n'),
+    );
     const frames: SttStreamFrame[] = [];
     await callFor(server.origin).generateSTTStream({ audio: 'QQ' }, (f) => frames.push(f));
     expect(frames.map((f) => f.text)).toEqual(['he', 'hello']);
@@ -128,7 +135,7 @@ describe('stream requests as they arrive', () => {
     );
   });
 
-  it('an abort of the caller\'s signal ends the stream with the abort failure', async () => {
+  it("an abort of the caller's signal ends the stream with the abort failure", async () => {
     server.handle(() => ({ headers: { 'content-type': 'text/event-stream' }, body: 'data: {"index":0,"url":"u"}\n\n', bodyDelayMs: 5000 }));
     const controller = new AbortController();
     const pending = callFor(server.origin).generateTTSSegments({ speaker: 's', text: 't' }, () => undefined, controller.signal);

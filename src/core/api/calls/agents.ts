@@ -16,7 +16,11 @@ export class AgentCalls extends ApiCallCore {
   }
 
   getAgentMessages(storyId: string, slug: string, options: AgentMessagesOptions = {}): Promise<{ messages: AgentMessage[] }> {
-    const q = buildQuery([['limit', options.limit], ['before_id', options.beforeId], ['after_id', options.afterId]]);
+    const q = buildQuery([
+      ['limit', options.limit],
+      ['before_id', options.beforeId],
+      ['after_id', options.afterId],
+    ]);
     return this.getData(`v1/stories/${seg(storyId)}/agents/${seg(slug)}/messages${q}`);
   }
 

@@ -10,7 +10,12 @@ function commentPart(commentId: number): string {
 
 export class CommentCalls extends ApiCallCore {
   getComments(storyId: string, cursor?: string, limit = 20): Promise<CursorPage<StoryComment>> {
-    return this.getData(`v1/stories/${seg(storyId)}/comments${buildQuery([['limit', limit, 'always'], ['cursor', cursor]])}`);
+    return this.getData(
+      `v1/stories/${seg(storyId)}/comments${buildQuery([
+        ['limit', limit, 'always'],
+        ['cursor', cursor],
+      ])}`,
+    );
   }
 
   postComment(storyId: string, content: string): Promise<StoryComment> {
@@ -18,7 +23,10 @@ export class CommentCalls extends ApiCallCore {
   }
 
   getReplies(storyId: string, commentId: number, cursor?: string, limit = 20): Promise<CursorPage<StoryComment>> {
-    const q = buildQuery([['limit', limit, 'always'], ['cursor', cursor]]);
+    const q = buildQuery([
+      ['limit', limit, 'always'],
+      ['cursor', cursor],
+    ]);
     return this.getData(`v1/stories/${seg(storyId)}/comments/${commentPart(commentId)}/replies${q}`);
   }
 

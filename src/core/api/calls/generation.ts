@@ -34,11 +34,7 @@ export class GenerationCalls extends ApiCallCore {
     });
   }
 
-  generateTTSSegments(
-    params: TtsSegmentsParams,
-    onSegment: (frame: TtsSegmentFrame) => void,
-    signal?: AbortSignal,
-  ): Promise<void> {
+  generateTTSSegments(params: TtsSegmentsParams, onSegment: (frame: TtsSegmentFrame) => void, signal?: AbortSignal): Promise<void> {
     return generateTTSSegments(this.apiClient, params, onSegment, signal);
   }
 

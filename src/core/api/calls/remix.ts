@@ -9,20 +9,24 @@ export class RemixCalls extends ApiCallCore {
   }
 
   getRemixChatSessions(cursor?: string, limit?: number): Promise<CursorPage<RemixChatSession>> {
-    return this.getData(`v1/remix/chat/sessions${buildQuery([['cursor', cursor], ['limit', limit]])}`);
+    return this.getData(
+      `v1/remix/chat/sessions${buildQuery([
+        ['cursor', cursor],
+        ['limit', limit],
+      ])}`,
+    );
   }
 
   getRemixChatSession(sessionId: string): Promise<RemixChatSession> {
     return this.getData(`v1/remix/chat/sessions/${seg(sessionId)}`);
   }
 
-  getRemixChatMessages(
-    sessionId: string,
-    limit?: number,
-    before_id?: number | string,
-    after_id?: number | string,
-  ): Promise<unknown> {
-    const q = buildQuery([['limit', limit], ['before_id', before_id], ['after_id', after_id]]);
+  getRemixChatMessages(sessionId: string, limit?: number, before_id?: number | string, after_id?: number | string): Promise<unknown> {
+    const q = buildQuery([
+      ['limit', limit],
+      ['before_id', before_id],
+      ['after_id', after_id],
+    ]);
     return this.getData(`v1/remix/chat/sessions/${seg(sessionId)}/messages${q}`);
   }
 

@@ -24,24 +24,37 @@ export class StoryCalls extends ApiCallCore {
   }
 
   getHomeCarousel(params: { type?: string; locale?: string } = {}): Promise<{ items: Story[] }> {
-    return this.getData(`v1/home/carousel${buildQuery([['type', params.type], ['locale', localeOr(params.locale), 'always']])}`);
+    return this.getData(
+      `v1/home/carousel${buildQuery([
+        ['type', params.type],
+        ['locale', localeOr(params.locale), 'always'],
+      ])}`,
+    );
   }
 
   getRecommendedStories(params: { cursor?: string; limit?: number; locale?: string } = {}): Promise<CursorPage<Story>> {
-    const q = buildQuery([['cursor', params.cursor], ['limit', params.limit], ['locale', localeOr(params.locale), 'always']]);
+    const q = buildQuery([
+      ['cursor', params.cursor],
+      ['limit', params.limit],
+      ['locale', localeOr(params.locale), 'always'],
+    ]);
     return this.getData(`v1/stories/recommend${q}`);
   }
 
-  getSimilarStories(
-    storyId: string,
-    params: { limit?: number; locale?: string } = {},
-  ): Promise<{ items: Story[]; next_cursor?: string }> {
-    const q = buildQuery([['limit', params.limit], ['locale', localeOr(params.locale), 'always']]);
+  getSimilarStories(storyId: string, params: { limit?: number; locale?: string } = {}): Promise<{ items: Story[]; next_cursor?: string }> {
+    const q = buildQuery([
+      ['limit', params.limit],
+      ['locale', localeOr(params.locale), 'always'],
+    ]);
     return this.getData(`v1/stories/${seg(storyId)}/similar${q}`);
   }
 
   getPopularStories(params: { limit?: number; variant?: string; locale?: string } = {}): Promise<{ items: Story[] }> {
-    const q = buildQuery([['limit', params.limit], ['variant', params.variant], ['locale', localeOr(params.locale), 'always']]);
+    const q = buildQuery([
+      ['limit', params.limit],
+      ['variant', params.variant],
+      ['locale', localeOr(params.locale), 'always'],
+    ]);
     return this.getData(`v1/stories/popular${q}`);
   }
 

@@ -10,7 +10,12 @@ export class UploadCalls extends ApiCallCore {
   }
 
   CommunityGetUploadToken(request: { type: 'image' | 'video' | string; filename: string }): Promise<CommunityUploadTicket> {
-    return this.getData(`community/upload-token${buildQuery([['type', request.type], ['filename', request.filename]])}`);
+    return this.getData(
+      `community/upload-token${buildQuery([
+        ['type', request.type],
+        ['filename', request.filename],
+      ])}`,
+    );
   }
 
   /** Straight to object storage: none of the client's headers, no time limit. */

@@ -42,7 +42,11 @@ export class UserCalls extends ApiCallCore {
   }
 
   getUserStories(userId: string, cursor?: string, limit?: number, locale?: string): Promise<CursorPage<UserStoryItem>> {
-    const q = buildQuery([['cursor', cursor], ['limit', limit], ['locale', localeOr(locale), 'always']]);
+    const q = buildQuery([
+      ['cursor', cursor],
+      ['limit', limit],
+      ['locale', localeOr(locale), 'always'],
+    ]);
     return this.getData(`v1/users/${seg(userId)}/stories${q}`);
   }
 

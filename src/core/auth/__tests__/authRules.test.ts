@@ -71,7 +71,14 @@ describe('paths', () => {
     expect(shouldRedirectToLogin(state, path)).toBe(expected);
   });
 
-  const base = { isLoggedIn: true, pathname: '/login', isGuest: false, loginProvider: 'google', wasStartupRedirect: false, hasPendingGuestCompatibleTarget: false } as const;
+  const base = {
+    isLoggedIn: true,
+    pathname: '/login',
+    isGuest: false,
+    loginProvider: 'google',
+    wasStartupRedirect: false,
+    hasPendingGuestCompatibleTarget: false,
+  } as const;
   it.each([
     ['signed-in user on login', {}, true],
     ['not on login', { pathname: '/' }, false],

@@ -90,7 +90,9 @@ describe('CharacterStatusDatabase', () => {
 
     storage.failSave('data:characterStatuses', 2);
     await expect(db.markBookFinished('x')).rejects.toThrow();
-    await expect(db.upsertCharacterStatus({ characterId: 'y', bookId: '', unlocked: true, unlockedTime: 1, bookFinished: false })).rejects.toThrow();
+    await expect(
+      db.upsertCharacterStatus({ characterId: 'y', bookId: '', unlocked: true, unlockedTime: 1, bookFinished: false }),
+    ).rejects.toThrow();
     expect(db.getAllUnlockedCharacterStatus()).toEqual([]);
 
     storage.failSave('data:characterStatuses', 1);

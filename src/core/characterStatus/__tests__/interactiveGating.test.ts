@@ -1,9 +1,4 @@
-import {
-  canSelectInteractiveEpisode,
-  clampInteractiveEpisodeIndex,
-  isInteractiveStoryLike,
-  normalizeInteractiveCompletedCount,
-} from '..';
+import { canSelectInteractiveEpisode, clampInteractiveEpisodeIndex, isInteractiveStoryLike, normalizeInteractiveCompletedCount } from '..';
 
 describe('interactive-episode gating', () => {
   it.each<[string, boolean, unknown, number, boolean]>([

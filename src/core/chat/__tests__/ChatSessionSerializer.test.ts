@@ -20,7 +20,11 @@ describe('chat session serializer', () => {
     ['two audio URLs as the JSON text of the array', msg({ audioUrls: ['a.mp3', 'b.mp3'] }), { aud: '["a.mp3","b.mp3"]' }],
     ['an empty block list', msg({ contentBlocks: [] }), { blocks: [] }],
     ['an image-only message keeps its empty text', msg({ text: '', imageUrl: 'p.png' }), { txt: '', img: 'p.png' }],
-    ['an optimistic upload', msg({ optimistic: true, uploadPending: true, videoUrl: 'pending' }), { opt: true, upld: true, vid: 'pending' }],
+    [
+      'an optimistic upload',
+      msg({ optimistic: true, uploadPending: true, videoUrl: 'pending' }),
+      { opt: true, upld: true, vid: 'pending' },
+    ],
     ['a voice length', msg({ audioDurationMs: 3200 }), { audDur: 3200 }],
   ])('%s survives a round trip', (_name, message, storedFields) => {
     const stored = S.serializeMessage(message);
@@ -59,7 +63,14 @@ describe('chat session serializer', () => {
         conversationId: 'conv',
         remainingSendCount: -1,
         messages: [msg(), msg({ id: '43', fromCharacterId: 'me', text: 'yo' })],
-        pendingSelection: { id: 'selection_1', topicId: 't1', options: [{ id: 'x', text: 'Yes' }, { id: 'y', text: 'No' }] },
+        pendingSelection: {
+          id: 'selection_1',
+          topicId: 't1',
+          options: [
+            { id: 'x', text: 'Yes' },
+            { id: 'y', text: 'No' },
+          ],
+        },
         storyId: 's1',
         agentName: 'Lin',
       };

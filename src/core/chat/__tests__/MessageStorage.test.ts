@@ -67,7 +67,9 @@ describe('message storage: sessions', () => {
 
   it('drops orphan optimistic messages of a stored session, logs it and writes the session back', async () => {
     const { storage, ms } = setup();
-    await ms.saveSession(session({ messages: [msg('1'), msg('optimistic_user_5', { optimistic: true }), msg('u', { uploadPending: true })] }));
+    await ms.saveSession(
+      session({ messages: [msg('1'), msg('optimistic_user_5', { optimistic: true }), msg('u', { uploadPending: true })] }),
+    );
     storage.saves.length = 0;
 
     const found = await ms.getOrCreateSession('c1', 't1', 'other-bot', 99);
@@ -94,9 +96,21 @@ describe('message storage: sessions', () => {
     { name: 'a Completed topic', before: 'Completed', after: 'Completed' },
   ])('a new session writes no session key; $name ends $after with a fresh start time', async ({ before, after }) => {
     const { storage, ms } = setup();
-    if (before) storage.items.set('chat:topics:c1', { characterId: 'c1', topics: [{ topicId: 't1', status: before, createTime: 1, startTime: 1, lastChatTime: 1 }] });
+    if (before)
+      storage.items.set('chat:topics:c1', {
+        characterId: 'c1',
+        topics: [{ topicId: 't1', status: before, createTime: 1, startTime: 1, lastChatTime: 1 }],
+      });
     const created = await ms.getOrCreateSession('c1', 't1', 'b9', 3);
-    expect(created).toEqual({ characterId: 'c1', topicId: 't1', botId: 'b9', conversationId: '', remainingSendCount: 3, messages: [], pendingSelection: null });
+    expect(created).toEqual({
+      characterId: 'c1',
+      topicId: 't1',
+      botId: 'b9',
+      conversationId: '',
+      remainingSendCount: 3,
+      messages: [],
+      pendingSelection: null,
+    });
     expect(storage.items.has('chat:session:c1_t1')).toBe(false);
     const [topic] = topicsOf(storage);
     expect(topic).toMatchObject({ topicId: 't1', status: after });
@@ -121,7 +135,13 @@ describe('message storage: sessions', () => {
     await ms.saveSession(session({ messages: [msg('1'), msg('2')], agentName: 'Other', agentAvatar: 'a.png', storyId: '' }));
     const stored = storage.items.get('chat:lastMessages') as StoredLastMessages;
     expect(stored.messages).toEqual([
-      { characterId: 'c1', topicId: 't1', message: { cid: 'c1', id: '2', time: T0, txt: 'text 2', topic: 't1' }, agentName: 'Lin', agentAvatar: 'a.png' },
+      {
+        characterId: 'c1',
+        topicId: 't1',
+        message: { cid: 'c1', id: '2', time: T0, txt: 'text 2', topic: 't1' },
+        agentName: 'Lin',
+        agentAvatar: 'a.png',
+      },
     ]);
   });
 
@@ -283,7 +303,13 @@ describe('message storage: topics and the unread queue', () => {
 
   it('stores topic times as whole milliseconds and reads them back as times', async () => {
     const { storage, ms } = setup();
-    const updated = await ms.upsertTopic('c1', 'x', (t) => ({ ...t, status: 'Ongoing', createTime: new Date(T0), startTime: new Date(T0 + 1), lastChatTime: new Date(T0 + 2) }));
+    const updated = await ms.upsertTopic('c1', 'x', (t) => ({
+      ...t,
+      status: 'Ongoing',
+      createTime: new Date(T0),
+      startTime: new Date(T0 + 1),
+      lastChatTime: new Date(T0 + 2),
+    }));
     expect(topicsOf(storage)).toEqual([{ topicId: 'x', status: 'Ongoing', createTime: T0, startTime: T0 + 1, lastChatTime: T0 + 2 }]);
     expect((await ms.getAllChatTopics('c1'))[0]).toEqual(updated);
     expect(ms.deserializeTopicData(ms.serializeTopicData(updated))).toEqual(updated);
@@ -321,7 +347,11 @@ describe('message storage: topics and the unread queue', () => {
 describe('message storage: conversation list', () => {
   it('collapses two entries of one character into the first place with the last content', async () => {
     const { storage, ms } = setup();
-    const entry = (characterId: string, id: string) => ({ characterId, topicId: 'main', message: { cid: characterId, id, time: T0, txt: id, topic: 'main' } });
+    const entry = (characterId: string, id: string) => ({
+      characterId,
+      topicId: 'main',
+      message: { cid: characterId, id, time: T0, txt: id, topic: 'main' },
+    });
     storage.items.set('chat:lastMessages', { messages: [entry('a', 'old'), entry('b', 'b1'), entry('a', 'new')] });
     const list = await ms.getLastMessages();
     expect(list.map((e) => [e.characterId, e.message.id])).toEqual([

@@ -276,7 +276,11 @@ describe('stored form', () => {
       optimistic: true,
       retryPayload: { content: 'hi' },
     });
-    expect(rehydrate(JSON.parse(JSON.stringify(stored)))).toEqual({ ...stored, receivedTime: full.receivedTime, pendingAddToAiChatMessage: false });
+    expect(rehydrate(JSON.parse(JSON.stringify(stored)))).toEqual({
+      ...stored,
+      receivedTime: full.receivedTime,
+      pendingAddToAiChatMessage: false,
+    });
   });
 
   it('stores an invalid time as the time of storing, and reads an unreadable one as an invalid date', () => {

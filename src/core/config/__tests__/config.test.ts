@@ -88,17 +88,40 @@ describe('UNLOCK_ALL_BOTS', () => {
 
 describe('addresses', () => {
   it.each([
-    ['web page origin, nothing configured', {}, 'http://127.0.0.1:4321', {
-      apiBaseUrl: 'http://127.0.0.1:4321', cdnUrl: 'http://127.0.0.1:4321/cdn', shareBaseUrl: 'http://127.0.0.1:4321',
-    }],
-    ['configured values win and lose trailing slashes', {
-      apiBaseUrl: 'https://api.example.test/', cdnUrl: 'https://cdn.example.test/assets/', shareBaseUrl: 'https://s.example.test',
-    }, 'http://127.0.0.1:4321', {
-      apiBaseUrl: 'https://api.example.test', cdnUrl: 'https://cdn.example.test/assets', shareBaseUrl: 'https://s.example.test',
-    }],
-    ['no origin (native)', {}, undefined, {
-      apiBaseUrl: 'http://localhost:8081', cdnUrl: 'http://localhost:8081/cdn', shareBaseUrl: 'http://localhost:8081',
-    }],
+    [
+      'web page origin, nothing configured',
+      {},
+      'http://127.0.0.1:4321',
+      {
+        apiBaseUrl: 'http://127.0.0.1:4321',
+        cdnUrl: 'http://127.0.0.1:4321/cdn',
+        shareBaseUrl: 'http://127.0.0.1:4321',
+      },
+    ],
+    [
+      'configured values win and lose trailing slashes',
+      {
+        apiBaseUrl: 'https://api.example.test/',
+        cdnUrl: 'https://cdn.example.test/assets/',
+        shareBaseUrl: 'https://s.example.test',
+      },
+      'http://127.0.0.1:4321',
+      {
+        apiBaseUrl: 'https://api.example.test',
+        cdnUrl: 'https://cdn.example.test/assets',
+        shareBaseUrl: 'https://s.example.test',
+      },
+    ],
+    [
+      'no origin (native)',
+      {},
+      undefined,
+      {
+        apiBaseUrl: 'http://localhost:8081',
+        cdnUrl: 'http://localhost:8081/cdn',
+        shareBaseUrl: 'http://localhost:8081',
+      },
+    ],
   ])('%s', (_name, env, origin, expected) => {
     expect(resolveAddresses(env, origin)).toEqual(expected);
   });

@@ -74,9 +74,11 @@ describe('crash reporting', () => {
     expect(thrown).toBeInstanceOf(mod.TestCrashError);
     // The thrown crash reaching the global handler is not reported a second time.
     fake.raise(thrown, true);
-    expect(recordingClient(mod).reports().map((r) => r.log)).toEqual([
-      ['Crash reporting initialized.', 'Developer triggered Crashlytics test crash from settings.'],
-    ]);
+    expect(
+      recordingClient(mod)
+        .reports()
+        .map((r) => r.log),
+    ).toEqual([['Crash reporting initialized.', 'Developer triggered Crashlytics test crash from settings.']]);
   });
 
   it('records nothing before collection is switched on', () => {
@@ -115,7 +117,11 @@ describe('web error events', () => {
     await mod.initializeCrashReporting();
     listeners.error({ error: new Error('page error') });
     listeners.unhandledrejection({ reason: 'lost promise' });
-    expect(recordingClient(mod).reports().map((r) => [r.reason, r.fatal])).toEqual([
+    expect(
+      recordingClient(mod)
+        .reports()
+        .map((r) => [r.reason, r.fatal]),
+    ).toEqual([
       ['page error', true],
       ['lost promise', false],
     ]);

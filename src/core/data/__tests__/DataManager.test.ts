@@ -95,7 +95,10 @@ describe('getData', () => {
 
     // Without an entry: no value. A later success forgets the status.
     await expect(dm.getData({ type: 'story', id: '2' }, failing)).resolves.toBeUndefined();
-    await dm.getData({ type: 'story', id: '1' }, providerOf(async () => ({ v: 'new' })));
+    await dm.getData(
+      { type: 'story', id: '1' },
+      providerOf(async () => ({ v: 'new' })),
+    );
     expect(dm.getLastFetchErrorStatus('story', '1')).toBeUndefined();
     expect(dm.getCachedData('story', '1')).toEqual({ v: 'new' });
   });
@@ -103,7 +106,12 @@ describe('getData', () => {
   it('leaves an older entry alone when the answer has no value', async () => {
     dm.setCacheData('plot', 'p', { v: 1 });
     jest.setSystemTime(T0 + HOUR);
-    await expect(dm.getData({ type: 'plot', id: 'p' }, providerOf(async () => null))).resolves.toBeUndefined();
+    await expect(
+      dm.getData(
+        { type: 'plot', id: 'p' },
+        providerOf(async () => null),
+      ),
+    ).resolves.toBeUndefined();
     expect(dm.getCachedOrStaleData('plot', 'p')).toEqual({ v: 1 });
   });
 
@@ -174,13 +182,17 @@ describe('persistence', () => {
   it('restores at start with fan-out, removes unreadable and old entries, and logs the count', async () => {
     const entry = (data: unknown, timestamp = T0 - HOUR) => JSON.stringify({ data, timestamp, expiresAt: timestamp + 15 * MIN });
     kvStoreDouble.seed({
-      '@dataManager:cache:list:homeCarousel': entry([{ id: 'h1', cover: 'http://img.example.com/1.jpg' }, { id: 'h2' }, { title: 'no id' }]),
+      '@dataManager:cache:list:homeCarousel': entry([
+        { id: 'h1', cover: 'http://img.example.com/1.jpg' },
+        { id: 'h2' },
+        { title: 'no id' },
+      ]),
       '@dataManager:cache:list:recommendedStories': entry([{ id: 'r1' }]),
       '@dataManager:cache:list:old': entry([1], T0 - 13 * HOUR),
       '@dataManager:cache:list:broken': '{not json',
       '@dataManager:cache:list:noStamp': JSON.stringify({ data: [1] }),
       '@dataManager:cache:list:empty': '',
-      'unrelated': 'x',
+      unrelated: 'x',
     });
     await dm.loadPersistedCache();
     await flush();

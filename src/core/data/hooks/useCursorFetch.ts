@@ -29,7 +29,10 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 function asError(failure: unknown): Error {
   if (failure instanceof Error) return failure;
   const record = (failure ?? {}) as { message?: unknown; status?: unknown };
-  const wrapped = new Error(typeof record.message === 'string' ? record.message : String(failure)) as Error & { status?: unknown; cause?: unknown };
+  const wrapped = new Error(typeof record.message === 'string' ? record.message : String(failure)) as Error & {
+    status?: unknown;
+    cause?: unknown;
+  };
   if (record.status !== undefined) wrapped.status = record.status;
   wrapped.cause = failure;
   return wrapped;
@@ -102,73 +105,73 @@ export function useCursorFetch<T extends Identified = Identified>(options: UseCu
   const loadPage = useCallback(
     (isFirst: boolean): Promise<void> => {
       const run = async (first: boolean): Promise<void> => {
-      if (inFlight.current) return;
-      const token = {};
-      inFlight.current = token;
-      const live = () => mounted.current;
+        if (inFlight.current) return;
+        const token = {};
+        inFlight.current = token;
+        const live = () => mounted.current;
 
-      if (!dataManager.servicesReady) {
-        inFlight.current = null;
-        if (first && live()) setLoading(true);
-        dataManager.onServicesReady(() => {
-          if (mounted.current) void run(first);
-        });
-        return;
-      }
-
-      if (first) {
-        const cached = cachedList<T>(cacheKey);
-        if (cached && cacheKey) {
-          show(cached);
-          ids.current = new Set(cached.map((item) => item.id));
-          firstPageDone.current = true;
-          if (dataManager.isCacheFresh('list', cacheKey)) {
-            inFlight.current = null;
-            if (live()) setLoading(false);
-            void silent();
-            return;
-          }
-        }
-        cursor.current = undefined;
-        ids.current = new Set();
-        if (live()) {
-          setLoading(true);
-          setError(undefined);
-        }
-      } else if (live()) {
-        setLoadingMore(true);
-      }
-
-      try {
-        const page = await fetchWithRetries(first ? undefined : cursor.current);
-        // A refresh (or a reload for a new language) started since: this answer is stale.
-        if (inFlight.current !== token) return;
-        const kept = page.items.filter((item) => {
-          if (ids.current.has(item.id)) return false;
-          ids.current.add(item.id);
-          return true;
-        });
-        if (first) {
-          show(kept);
-          if (cacheKey) dataManager.setCacheData('list', cacheKey, kept);
-        } else {
-          show([...shown.current, ...kept]);
-        }
-        cursor.current = page.nextCursor ?? undefined;
-        setHasMore(page.hasMore);
-        firstPageDone.current = true;
-      } catch (failure) {
-        if (live() && inFlight.current === token) setError(asError(failure));
-      } finally {
-        // A refresh that started meanwhile owns the flags now.
-        if (inFlight.current === token) {
+        if (!dataManager.servicesReady) {
           inFlight.current = null;
+          if (first && live()) setLoading(true);
+          dataManager.onServicesReady(() => {
+            if (mounted.current) void run(first);
+          });
+          return;
+        }
+
+        if (first) {
+          const cached = cachedList<T>(cacheKey);
+          if (cached && cacheKey) {
+            show(cached);
+            ids.current = new Set(cached.map((item) => item.id));
+            firstPageDone.current = true;
+            if (dataManager.isCacheFresh('list', cacheKey)) {
+              inFlight.current = null;
+              if (live()) setLoading(false);
+              void silent();
+              return;
+            }
+          }
+          cursor.current = undefined;
+          ids.current = new Set();
           if (live()) {
-            setLoading(false);
-            setLoadingMore(false);
+            setLoading(true);
+            setError(undefined);
+          }
+        } else if (live()) {
+          setLoadingMore(true);
+        }
+
+        try {
+          const page = await fetchWithRetries(first ? undefined : cursor.current);
+          // A refresh (or a reload for a new language) started since: this answer is stale.
+          if (inFlight.current !== token) return;
+          const kept = page.items.filter((item) => {
+            if (ids.current.has(item.id)) return false;
+            ids.current.add(item.id);
+            return true;
+          });
+          if (first) {
+            show(kept);
+            if (cacheKey) dataManager.setCacheData('list', cacheKey, kept);
+          } else {
+            show([...shown.current, ...kept]);
+          }
+          cursor.current = page.nextCursor ?? undefined;
+          setHasMore(page.hasMore);
+          firstPageDone.current = true;
+        } catch (failure) {
+          if (live() && inFlight.current === token) setError(asError(failure));
+        } finally {
+          // A refresh that started meanwhile owns the flags now.
+          if (inFlight.current === token) {
+            inFlight.current = null;
+            if (live()) {
+              setLoading(false);
+              setLoadingMore(false);
+            }
           }
         }
-      }
       };
       return run(isFirst);
     },

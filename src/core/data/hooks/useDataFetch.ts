@@ -44,63 +44,63 @@ export function useDataFetch<T = unknown>(options: UseDataFetchOptions<T>): UseD
   const load = useCallback(
     (forced: boolean): Promise<void> => {
       const run = async (force: boolean): Promise<void> => {
-      const key = `${type}:${itemId}`;
-      // Answers for a closed screen, or for an id it no longer shows, change nothing.
-      const live = () => mounted.current && currentKeyRef.current === key;
-      const take = (value: T) => {
-        if (!live()) return;
-        setDataState(value);
-        onSuccess?.(value);
-      };
+        const key = `${type}:${itemId}`;
+        // Answers for a closed screen, or for an id it no longer shows, change nothing.
+        const live = () => mounted.current && currentKeyRef.current === key;
+        const take = (value: T) => {
+          if (!live()) return;
+          setDataState(value);
+          onSuccess?.(value);
+        };
 
-      if (!itemId) {
-        if (live()) setDataState(undefined);
-        return;
-      }
-      const provider = dataManager.getDataProvider(type);
-      if (!provider) throw new Error(`[useDataFetch] 未注册的数据类型: ${type}`);
+        if (!itemId) {
+          if (live()) setDataState(undefined);
+          return;
+        }
+        const provider = dataManager.getDataProvider(type);
+        if (!provider) throw new Error(`[useDataFetch] 未注册的数据类型: ${type}`);
 
-      if (!force) {
-        const cached = dataManager.getCachedOrStaleData(type, itemId) as T | undefined;
-        if (hasValue(cached)) {
-          take(cached);
-          if (live()) setLoading(false);
-          if (!dataManager.isCacheFresh(type, itemId)) {
-            if (dataManager.servicesReady) {
-              void dataManager.getData({ type, id: itemId, forceRefresh: true, cacheExpiry }, provider).then((fresh) => {
-                if (hasValue(fresh)) take(fresh as T);
-              });
-            } else {
-              dataManager.onServicesReady(() => void run(true).catch(() => {}));
+        if (!force) {
+          const cached = dataManager.getCachedOrStaleData(type, itemId) as T | undefined;
+          if (hasValue(cached)) {
+            take(cached);
+            if (live()) setLoading(false);
+            if (!dataManager.isCacheFresh(type, itemId)) {
+              if (dataManager.servicesReady) {
+                void dataManager.getData({ type, id: itemId, forceRefresh: true, cacheExpiry }, provider).then((fresh) => {
+                  if (hasValue(fresh)) take(fresh as T);
+                });
+              } else {
+                dataManager.onServicesReady(() => void run(true).catch(() => {}));
+              }
             }
+            return;
           }
-          return;
         }
-      }
 
-      if (live()) setLoading(true);
-      if (!dataManager.servicesReady) {
-        dataManager.onServicesReady(() => void run(force).catch(() => {}));
-        return;
-      }
-      if (live()) setError(undefined);
-      try {
-        const result = (await dataManager.getData({ type, id: itemId, forceRefresh: force, cacheExpiry }, provider)) as T | undefined;
-        if (hasValue(result)) {
-          take(result);
+        if (live()) setLoading(true);
+        if (!dataManager.servicesReady) {
+          dataManager.onServicesReady(() => void run(force).catch(() => {}));
           return;
         }
-        const failure: DataFetchError = new Error(`Failed to fetch ${type} with id: ${itemId}`);
-        const status = dataManager.getLastFetchErrorStatus(type, itemId);
-        if (status !== undefined && status !== null) failure.status = status;
-        if (live()) {
-          setError(failure);
-          onError?.(failure);
+        if (live()) setError(undefined);
+        try {
+          const result = (await dataManager.getData({ type, id: itemId, forceRefresh: force, cacheExpiry }, provider)) as T | undefined;
+          if (hasValue(result)) {
+            take(result);
+            return;
+          }
+          const failure: DataFetchError = new Error(`Failed to fetch ${type} with id: ${itemId}`);
+          const status = dataManager.getLastFetchErrorStatus(type, itemId);
+          if (status !== undefined && status !== null) failure.status = status;
+          if (live()) {
+            setError(failure);
+            onError?.(failure);
+          }
+          log.error(`Error fetching ${type}:${itemId}`, failure);
+        } finally {
+          if (live()) setLoading(false);
         }
-        log.error(`Error fetching ${type}:${itemId}`, failure);
-      } finally {
-        if (live()) setLoading(false);
-      }
       };
       return run(forced);
     },

@@ -46,74 +46,74 @@ export function useListDataFetch<T extends Identified = Identified>(options: Use
   const load = useCallback(
     (forced: boolean, overridden?: string): Promise<void> => {
       const run = async (force: boolean, override?: string): Promise<void> => {
-      const { type: listType, category: own, preloadCache: preload, onSuccess: succeeded, freshTTL: ttl } = latestRef.current;
-      const chosen = override !== undefined ? override : own;
-      const cat = chosen ? chosen : undefined;
-      const listKey = cat ? `${listType}:${cat}` : listType;
-      const live = () => mounted.current;
-      const store = (items: T[]) => {
-        if (preload) dataManager.preloadList(items, listType);
-        dataManager.setCacheData('list', listKey, items, ttl);
-      };
+        const { type: listType, category: own, preloadCache: preload, onSuccess: succeeded, freshTTL: ttl } = latestRef.current;
+        const chosen = override !== undefined ? override : own;
+        const cat = chosen ? chosen : undefined;
+        const listKey = cat ? `${listType}:${cat}` : listType;
+        const live = () => mounted.current;
+        const store = (items: T[]) => {
+          if (preload) dataManager.preloadList(items, listType);
+          dataManager.setCacheData('list', listKey, items, ttl);
+        };
 
-      if (force) dataManager.clearCache('list', listKey);
+        if (force) dataManager.clearCache('list', listKey);
 
-      if (!force && override === undefined) {
-        const cached = nonEmptyList<T>(dataManager.getCachedOrStaleData('list', listKey));
-        if (cached) {
-          show(cached);
-          if (live()) {
-            succeeded?.(cached);
-            setLoading(false);
-          }
-          if (!dataManager.isCacheFresh('list', listKey)) {
-            const provider = dataManager.getListProvider(listType) as ListProvider<T> | undefined;
-            if (dataManager.servicesReady && provider) {
-              provider
-                .fetchFromServer(cat)
-                .then((page) => {
-                  if (!Array.isArray(page?.items)) return;
-                  if (!sameIds(shown.current, page.items)) show(page.items);
-                  store(page.items);
-                })
-                .catch(() => {});
-            } else if (!dataManager.servicesReady) {
-              dataManager.onServicesReady(() => void run(true));
+        if (!force && override === undefined) {
+          const cached = nonEmptyList<T>(dataManager.getCachedOrStaleData('list', listKey));
+          if (cached) {
+            show(cached);
+            if (live()) {
+              succeeded?.(cached);
+              setLoading(false);
             }
+            if (!dataManager.isCacheFresh('list', listKey)) {
+              const provider = dataManager.getListProvider(listType) as ListProvider<T> | undefined;
+              if (dataManager.servicesReady && provider) {
+                provider
+                  .fetchFromServer(cat)
+                  .then((page) => {
+                    if (!Array.isArray(page?.items)) return;
+                    if (!sameIds(shown.current, page.items)) show(page.items);
+                    store(page.items);
+                  })
+                  .catch(() => {});
+              } else if (!dataManager.servicesReady) {
+                dataManager.onServicesReady(() => void run(true));
+              }
+            }
+            return;
           }
+        }
+
+        if (!dataManager.servicesReady) {
+          if (!force) show([]);
+          if (live()) setLoading(true);
+          dataManager.onServicesReady(() => void run(force, override));
           return;
         }
-      }
 
-      if (!dataManager.servicesReady) {
+        // A forced load keeps the current items on screen until the new ones arrive.
         if (!force) show([]);
-        if (live()) setLoading(true);
-        dataManager.onServicesReady(() => void run(force, override));
-        return;
-      }
-
-      // A forced load keeps the current items on screen until the new ones arrive.
-      if (!force) show([]);
-      if (live()) {
-        setLoading(true);
-        setError(undefined);
-      }
-      try {
-        const provider = dataManager.getListProvider(listType) as ListProvider<T> | undefined;
-        if (!provider) throw new Error(`[useListData] 未注册的列表类型: ${listType}`);
-        const page = await provider.fetchFromServer(cat);
-        const items = Array.isArray(page?.items) ? page.items : undefined;
-        show(items ?? []);
-        if (items) {
-          store(items);
-          if (live()) succeeded?.(items);
+        if (live()) {
+          setLoading(true);
+          setError(undefined);
         }
-      } catch (failure) {
-        if (live()) setError(failure as Error);
-        log.error('Error fetching list:', failure);
-      } finally {
-        if (live()) setLoading(false);
-      }
+        try {
+          const provider = dataManager.getListProvider(listType) as ListProvider<T> | undefined;
+          if (!provider) throw new Error(`[useListData] 未注册的列表类型: ${listType}`);
+          const page = await provider.fetchFromServer(cat);
+          const items = Array.isArray(page?.items) ? page.items : undefined;
+          show(items ?? []);
+          if (items) {
+            store(items);
+            if (live()) succeeded?.(items);
+          }
+        } catch (failure) {
+          if (live()) setError(failure as Error);
+          log.error('Error fetching list:', failure);
+        } finally {
+          if (live()) setLoading(false);
+        }
       };
       return run(forced, overridden);
     },

@@ -67,96 +67,96 @@ export function usePagedListFetch<T extends Identified = Identified>(options: Us
   const loadPage = useCallback(
     (isFirst: boolean): Promise<void> => {
       const run = async (first: boolean): Promise<void> => {
-      if (!mounted.current || inFlight.current) return;
-      const token = {};
-      inFlight.current = token;
-      const gen = generation.current;
-      const { type: listType, category: cat, pageSize: size } = latestRef.current;
-      const key = cacheKeyOf(listType, cat);
-      const provider = () => dataManager.getListProvider(listType) as PagedProvider<T> | undefined;
-      // A next page after a lost cursor starts over from the first page.
-      const asFirst = first || cursorLost.current;
+        if (!mounted.current || inFlight.current) return;
+        const token = {};
+        inFlight.current = token;
+        const gen = generation.current;
+        const { type: listType, category: cat, pageSize: size } = latestRef.current;
+        const key = cacheKeyOf(listType, cat);
+        const provider = () => dataManager.getListProvider(listType) as PagedProvider<T> | undefined;
+        // A next page after a lost cursor starts over from the first page.
+        const asFirst = first || cursorLost.current;
 
-      if (first) {
-        const cached = nonEmptyList<T>(dataManager.getCachedOrStaleData('list', key));
-        if (cached) {
-          show(cached);
-          inFlight.current = null;
-          if (!dataManager.servicesReady) {
-            dataManager.onServicesReady(() => void run(true));
-            return;
-          }
-          const source = provider();
-          if (!source) {
-            firstPageDone.current = true;
-            return;
-          }
-          try {
-            const page = await source.fetchFromServer(cat || undefined, { pageSize: size });
-            if (gen !== generation.current) return;
-            show(page.items);
-            cursor.current = page.nextCursor ?? undefined;
-            cursorLost.current = false;
-            setHasMore(page.hasMore);
-            firstPageDone.current = true;
-            dataManager.setCacheData('list', key, page.items);
-            if (pendingLoadMore.current && page.hasMore) {
-              pendingLoadMore.current = false;
-              void run(false);
+        if (first) {
+          const cached = nonEmptyList<T>(dataManager.getCachedOrStaleData('list', key));
+          if (cached) {
+            show(cached);
+            inFlight.current = null;
+            if (!dataManager.servicesReady) {
+              dataManager.onServicesReady(() => void run(true));
+              return;
             }
-          } catch {
-            if (gen !== generation.current) return;
-            firstPageDone.current = true;
-            pendingLoadMore.current = false;
-            cursorLost.current = true;
+            const source = provider();
+            if (!source) {
+              firstPageDone.current = true;
+              return;
+            }
+            try {
+              const page = await source.fetchFromServer(cat || undefined, { pageSize: size });
+              if (gen !== generation.current) return;
+              show(page.items);
+              cursor.current = page.nextCursor ?? undefined;
+              cursorLost.current = false;
+              setHasMore(page.hasMore);
+              firstPageDone.current = true;
+              dataManager.setCacheData('list', key, page.items);
+              if (pendingLoadMore.current && page.hasMore) {
+                pendingLoadMore.current = false;
+                void run(false);
+              }
+            } catch {
+              if (gen !== generation.current) return;
+              firstPageDone.current = true;
+              pendingLoadMore.current = false;
+              cursorLost.current = true;
+            }
+            return;
           }
+        }
+
+        if (!dataManager.servicesReady) {
+          inFlight.current = null;
+          // Also after a refresh or a language change: the load waits for the services instead of
+          // leaving the list empty for good.
+          if (first) dataManager.onServicesReady(() => void run(true));
           return;
         }
-      }
-
-      if (!dataManager.servicesReady) {
-        inFlight.current = null;
-        // Also after a refresh or a language change: the load waits for the services instead of
-        // leaving the list empty for good.
-        if (first) dataManager.onServicesReady(() => void run(true));
-        return;
-      }
-      if (asFirst) {
-        cursor.current = undefined;
-        if (mounted.current) (first ? setLoading : setLoadingMore)(true);
-      } else if (mounted.current) {
-        setLoadingMore(true);
-      }
-
-      try {
-        const source = provider();
-        if (!source) throw new Error(`[usePagedListFetch] 未注册的列表类型: ${listType}`);
-        const page = await source.fetchFromServer(cat || undefined, {
-          pageSize: size,
-          cursor: asFirst ? undefined : cursor.current,
-        });
-        if (gen !== generation.current) return;
         if (asFirst) {
-          replace(page.items);
-          dataManager.setCacheData('list', key, page.items);
-        } else {
-          replace([...shown.current, ...page.items]);
+          cursor.current = undefined;
+          if (mounted.current) (first ? setLoading : setLoadingMore)(true);
+        } else if (mounted.current) {
+          setLoadingMore(true);
         }
-        cursor.current = page.nextCursor ?? undefined;
-        cursorLost.current = false;
-        setHasMore(page.hasMore);
-        firstPageDone.current = true;
-      } catch (error) {
-        log.error(`${listType} 请求失败:`, error);
-      } finally {
-        if (inFlight.current === token) {
-          inFlight.current = null;
-          if (mounted.current) {
-            setLoading(false);
-            setLoadingMore(false);
+
+        try {
+          const source = provider();
+          if (!source) throw new Error(`[usePagedListFetch] 未注册的列表类型: ${listType}`);
+          const page = await source.fetchFromServer(cat || undefined, {
+            pageSize: size,
+            cursor: asFirst ? undefined : cursor.current,
+          });
+          if (gen !== generation.current) return;
+          if (asFirst) {
+            replace(page.items);
+            dataManager.setCacheData('list', key, page.items);
+          } else {
+            replace([...shown.current, ...page.items]);
+          }
+          cursor.current = page.nextCursor ?? undefined;
+          cursorLost.current = false;
+          setHasMore(page.hasMore);
+          firstPageDone.current = true;
+        } catch (error) {
+          log.error(`${listType} 请求失败:`, error);
+        } finally {
+          if (inFlight.current === token) {
+            inFlight.current = null;
+            if (mounted.current) {
+              setLoading(false);
+              setLoadingMore(false);
+            }
           }
         }
-      }
       };
       return run(isFirst);
     },
@@ -202,10 +202,7 @@ export function usePagedListFetch<T extends Identified = Identified>(options: Us
     await loadPage(true);
   }, [loadPage, replace, latestRef]);
 
-  const updateItem = useCallback(
-    (id: T['id'], patch: Partial<T>) => replace(patchItem(shown.current, id, patch)),
-    [replace],
-  );
+  const updateItem = useCallback((id: T['id'], patch: Partial<T>) => replace(patchItem(shown.current, id, patch)), [replace]);
 
   return { data, loading, loadingMore, hasMore, loadMore, refresh, updateItem };
 }

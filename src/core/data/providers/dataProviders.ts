@@ -73,7 +73,9 @@ const HOME_BANNER_IMAGES = 2;
 const HOME_CAROUSEL_COVERS = 3;
 const HOME_PLOT_PAGE_SIZE = 10;
 
-type ListProviderLike = { fetchFromServer(category?: string, options?: { pageSize?: number; cursor?: string }): Promise<ListPage<unknown>> };
+type ListProviderLike = {
+  fetchFromServer(category?: string, options?: { pageSize?: number; cursor?: string }): Promise<ListPage<unknown>>;
+};
 
 function emptyPage(): Promise<ListPage<unknown>> {
   return Promise.resolve({ items: [], nextCursor: undefined, hasMore: false });

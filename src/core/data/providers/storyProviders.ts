@@ -89,7 +89,10 @@ export function createTagDramaListProvider(type: string, sort?: string) {
 }
 
 export function createHomeCarouselProvider(type: string) {
-  return onePageList('[HomeCarouselProvider] 获取首页轮播列表失败:', async () => (await getApiCall().getHomeCarousel({ type })).items ?? []);
+  return onePageList(
+    '[HomeCarouselProvider] 获取首页轮播列表失败:',
+    async () => (await getApiCall().getHomeCarousel({ type })).items ?? [],
+  );
 }
 
 export const homeBannerProvider = {

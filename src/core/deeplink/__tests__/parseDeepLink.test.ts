@@ -69,21 +69,13 @@ describe('parseDeepLink', () => {
     ['target_url key', `https://x.y/?target_url=${enc('https://z.w/comic/4')}`, comic('4')],
     ['capital route can still wrap a link', `sorvane://COMIC/1?link=${enc('sorvane://comic/2')}`, comic('2')],
     ['app scheme without host wrapping a link', `sorvane:///x?link=${enc('sorvane://comic/2')}`, comic('2')],
-    [
-      'two levels of wrapping',
-      `https://x.y/a?link=${enc(`https://x.y/b?link=${enc('sorvane://comic/5')}`)}`,
-      comic('5'),
-    ],
+    ['two levels of wrapping', `https://x.y/a?link=${enc(`https://x.y/b?link=${enc('sorvane://comic/5')}`)}`, comic('5')],
     [
       'three levels of wrapping',
       `https://x.y/a?link=${enc(`https://x.y/b?link=${enc(`https://x.y/c?link=${enc('sorvane://comic/5')}`)}`)}`,
       undefined,
     ],
-    [
-      'unencoded nested link loses its own query',
-      'https://x.y/open?deep_link=sorvane://comic/7?x=1&entry_source=mail',
-      comic('7'),
-    ],
+    ['unencoded nested link loses its own query', 'https://x.y/open?deep_link=sorvane://comic/7?x=1&entry_source=mail', comic('7')],
   ])('%s', (_name, link, expected) => {
     expect(parseDeepLink(link)).toEqual(expected);
   });

@@ -40,7 +40,11 @@ function loadDi(): Di {
 }
 
 async function post(path: string, body: unknown) {
-  const res = await fetch(`${server.url}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  const res = await fetch(`${server.url}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
   return (await res.json()).data;
 }
 
@@ -72,18 +76,60 @@ interface Row {
   isLoggedIn?: string;
   refresh?: number;
   login?: number;
-  expect: { isLoggedIn: boolean; storedLoggedIn?: string | undefined; providerRemoved?: boolean; sameUser?: boolean; deviceLogin?: boolean };
+  expect: {
+    isLoggedIn: boolean;
+    storedLoggedIn?: string | undefined;
+    providerRemoved?: boolean;
+    sameUser?: boolean;
+    deviceLogin?: boolean;
+  };
 }
 
 const rows: Row[] = [
   { name: 'refresh succeeds', stored: 'both', expect: { isLoggedIn: true, storedLoggedIn: 'true', sameUser: true, deviceLogin: false } },
-  { name: 'refresh rejected, device login succeeds', stored: 'both', refresh: 401, expect: { isLoggedIn: true, storedLoggedIn: 'true', sameUser: false, deviceLogin: true } },
-  { name: 'refresh rejected, device login fails', stored: 'both', refresh: 401, login: 503, expect: { isLoggedIn: false, storedLoggedIn: 'false', providerRemoved: true } },
-  { name: 'refresh transient while logged in: offline session', stored: 'both', isLoggedIn: 'true', refresh: 500, expect: { isLoggedIn: true, storedLoggedIn: 'true', sameUser: true, deviceLogin: false } },
-  { name: 'refresh transient otherwise: nothing written', stored: 'both', refresh: 500, expect: { isLoggedIn: false, storedLoggedIn: undefined } },
-  { name: 'no session stored, device login succeeds', stored: 'none', expect: { isLoggedIn: true, storedLoggedIn: 'true', deviceLogin: true } },
-  { name: 'token without user id, device login rejected', stored: 'token only', login: 401, expect: { isLoggedIn: false, storedLoggedIn: 'false', providerRemoved: true } },
-  { name: 'no session stored, device login fails otherwise', stored: 'none', login: 500, expect: { isLoggedIn: false, storedLoggedIn: undefined } },
+  {
+    name: 'refresh rejected, device login succeeds',
+    stored: 'both',
+    refresh: 401,
+    expect: { isLoggedIn: true, storedLoggedIn: 'true', sameUser: false, deviceLogin: true },
+  },
+  {
+    name: 'refresh rejected, device login fails',
+    stored: 'both',
+    refresh: 401,
+    login: 503,
+    expect: { isLoggedIn: false, storedLoggedIn: 'false', providerRemoved: true },
+  },
+  {
+    name: 'refresh transient while logged in: offline session',
+    stored: 'both',
+    isLoggedIn: 'true',
+    refresh: 500,
+    expect: { isLoggedIn: true, storedLoggedIn: 'true', sameUser: true, deviceLogin: false },
+  },
+  {
+    name: 'refresh transient otherwise: nothing written',
+    stored: 'both',
+    refresh: 500,
+    expect: { isLoggedIn: false, storedLoggedIn: undefined },
+  },
+  {
+    name: 'no session stored, device login succeeds',
+    stored: 'none',
+    expect: { isLoggedIn: true, storedLoggedIn: 'true', deviceLogin: true },
+  },
+  {
+    name: 'token without user id, device login rejected',
+    stored: 'token only',
+    login: 401,
+    expect: { isLoggedIn: false, storedLoggedIn: 'false', providerRemoved: true },
+  },
+  {
+    name: 'no session stored, device login fails otherwise',
+    stored: 'none',
+    login: 500,
+    expect: { isLoggedIn: false, storedLoggedIn: undefined },
+  },
 ];
 
 describe('auth bootstrap outcomes', () => {
@@ -172,7 +218,7 @@ describe('service container', () => {
     expect(lines.find((l) => l.startsWith('[Init] start'))).toMatch(/^\[Init\] start {31} \+\d+ms$/);
   });
 
-  it('the asset service loads through the container\'s one package loader', async () => {
+  it("the asset service loads through the container's one package loader", async () => {
     const di = loadDi();
     await di.initializeServices();
     expect(di.getAssetService().getLoader()).toBe(di.getEpisodePackageLoader());
@@ -209,7 +255,9 @@ describe('service container', () => {
       botId: '',
       conversationId: '',
       remainingSendCount: 3,
-      messages: [{ id: '1', topicId: 't1', fromCharacterId: 'c1', receivedTime: new Date(5), text: 'hi', pendingAddToAiChatMessage: false }],
+      messages: [
+        { id: '1', topicId: 't1', fromCharacterId: 'c1', receivedTime: new Date(5), text: 'hi', pendingAddToAiChatMessage: false },
+      ],
       pendingSelection: null,
     });
     await di.ServiceContainer.getInstance().reset();

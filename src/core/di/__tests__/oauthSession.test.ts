@@ -158,7 +158,9 @@ describe('bindOAuthAndRefresh', () => {
     await expect(bindOAuthAndRefresh('google', subject)).rejects.toMatchObject({ status: 409 });
     dropServices();
     connectApi(server.url);
-    await expect(call().oauthLogin({ provider: 'google', device_id: 'other', os_type: 'android', id_token: subject })).resolves.toMatchObject({
+    await expect(
+      call().oauthLogin({ provider: 'google', device_id: 'other', os_type: 'android', id_token: subject }),
+    ).resolves.toMatchObject({
       user_id: login.user_id,
       is_new_user: false,
     });
@@ -177,11 +179,21 @@ describe('bindOAuthAndRefresh', () => {
     const credentials = [{ type: 'device' }, { type: 'google' }];
     recorder.handle((req, res) => {
       if (req.path === '/v1/auth/refresh') return sendJson(res, { code: 200, data: { access_token: 'a2' } });
-      if (req.path === '/v1/user/profile') return sendJson(res, { code: 200, data: { user_id: 5, nickname: 'Kim', avatar: 'x', credentials } });
+      if (req.path === '/v1/user/profile')
+        return sendJson(res, { code: 200, data: { user_id: 5, nickname: 'Kim', avatar: 'x', credentials } });
       sendJson(res, { code: 200, data: null });
     });
     await setSecureItem(REFRESH_TOKEN_KEY, 'r-old');
-    useLoginDataStore.getState().setLoginData({ uid: '5', nickname: '', avatar: '', token: '', newbieTask: 0, category: [], credentials: [{ type: 'device' }], isNewUser: false });
+    useLoginDataStore.getState().setLoginData({
+      uid: '5',
+      nickname: '',
+      avatar: '',
+      token: '',
+      newbieTask: 0,
+      category: [],
+      credentials: [{ type: 'device' }],
+      isNewUser: false,
+    });
     expect(useLoginDataStore.getState().isGuest).toBe(true);
     await bindOAuthAndRefresh('google', 'tok');
     expect(JSON.parse(recorder.requests[0].body.toString())).toEqual({ provider: 'google', id_token: 'tok' });
@@ -201,7 +213,10 @@ describe('maybeSyncProfileFromOAuth', () => {
     await maybeSyncProfileFromOAuth({ name: 'Ada', avatar: `${pictures.url}/missing.jpg` });
     await expect(profileNow()).resolves.toMatchObject({ nickname: 'Ada', avatar: '' });
     expect(useUserProfileStore.getState().nickname).toBe('Ada');
-    expect(captureLogs().error).toHaveBeenCalledWith('[OAuth Profile Sync] avatar upload failed:', new Error('avatar download failed: 404'));
+    expect(captureLogs().error).toHaveBeenCalledWith(
+      '[OAuth Profile Sync] avatar upload failed:',
+      new Error('avatar download failed: 404'),
+    );
   });
 
   it.each([
@@ -272,7 +287,10 @@ describe('avatar transfers outside the API client', () => {
     await jest.advanceTimersByTimeAsync(1);
     jest.useRealTimers();
     await sync;
-    expect(captureLogs().error).toHaveBeenCalledWith('[OAuth Profile Sync] avatar upload failed:', expect.objectContaining({ name: 'AbortError' }));
+    expect(captureLogs().error).toHaveBeenCalledWith(
+      '[OAuth Profile Sync] avatar upload failed:',
+      expect.objectContaining({ name: 'AbortError' }),
+    );
     await expect(profileNowOf()).resolves.toMatchObject({ nickname: 'Slow', avatar: '' });
   });
 

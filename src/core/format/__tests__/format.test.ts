@@ -87,8 +87,18 @@ describe('post helpers', () => {
   });
 
   it('post kinds and categories compare exactly', () => {
-    expect([isVideoPost({ type: 'video' }), isVideoPost({ type: 'Video' }), isVideoPost({}), isImagePost({})]).toEqual([true, true, false, false]);
+    expect([isVideoPost({ type: 'video' }), isVideoPost({ type: 'Video' }), isVideoPost({}), isImagePost({})]).toEqual([
+      true,
+      true,
+      false,
+      false,
+    ]);
     const post = { category: ['DISCOVER'] };
-    expect([hasCategory(post, 'DISCOVER'), hasCategory(post, 'discover'), hasCategory(post, 'DISC'), hasCategory({}, 'X')]).toEqual([true, false, false, false]);
+    expect([hasCategory(post, 'DISCOVER'), hasCategory(post, 'discover'), hasCategory(post, 'DISC'), hasCategory({}, 'X')]).toEqual([
+      true,
+      false,
+      false,
+      false,
+    ]);
   });
 });

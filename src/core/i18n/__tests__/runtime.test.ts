@@ -11,7 +11,9 @@ const mockNotifyLanguageChange = jest.fn();
 jest.mock('@/core/di', () => ({ setApiLanguage: (l: string) => mockSetApiLanguage(l) }));
 jest.mock(
   '@/core/data',
-  () => ({ getDataManager: () => ({ clearAllCache: () => mockClearAllCache(), notifyLanguageChange: (l: string) => mockNotifyLanguageChange(l) }) }),
+  () => ({
+    getDataManager: () => ({ clearAllCache: () => mockClearAllCache(), notifyLanguageChange: (l: string) => mockNotifyLanguageChange(l) }),
+  }),
   { virtual: true },
 );
 

@@ -77,7 +77,12 @@ describe('reinstall clean-up', () => {
   });
 
   it.each([
-    ['locked keychain', new Error('User interaction is not allowed.'), 'info', '[DeviceId] iOS Keychain access denied during reinstall check, skipping cleanup'],
+    [
+      'locked keychain',
+      new Error('User interaction is not allowed.'),
+      'info',
+      '[DeviceId] iOS Keychain access denied during reinstall check, skipping cleanup',
+    ],
     ['other failure', new Error('broken'), 'warn', '[DeviceId] Keychain cleanup failed:'],
   ] as const)('on a %s it deletes nothing, logs and still writes the marker', async (_n, error, level, text) => {
     const { identity, kv, secure } = launch();

@@ -23,7 +23,11 @@ describe('formatFailReason', () => {
     ],
     ['code wins over status', { code: 'E1', status: 500, message: 'x' }, 'E1 x'],
     ['numeric code in decimal', { code: 42 }, '42'],
-    ['a direct repetition is recorded once', { message: 'same', originalError: { message: 'same', cause: { message: 'other' } } }, 'same | other'],
+    [
+      'a direct repetition is recorded once',
+      { message: 'same', originalError: { message: 'same', cause: { message: 'other' } } },
+      'same | other',
+    ],
     ['a repetition that is not direct stays', { message: 'a', cause: { message: 'b', cause: { message: 'a' } } }, 'a | b | a'],
     ['originalError before cause', { message: 'top', originalError: { message: 'orig' }, cause: { message: 'cause' } }, 'top | orig'],
     ['an empty level is skipped and the walk goes on', { cause: { cause: { message: 'deep' } } }, 'deep'],

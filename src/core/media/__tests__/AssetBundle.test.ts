@@ -54,7 +54,11 @@ describe('AssetBundle.resolveAssetUrl', () => {
     );
     expect(remote.resolveAssetUrl('video/a.mp4').source).toBe('remote');
     bindMediaServiceLinks({ getPrefetchManager: () => ({ lookup }) });
-    expect(remote.resolveAssetUrl('episode://video/a.mp4')).toEqual({ uri: '/cache/prefetch_videos/1_a.mp4', cached: true, source: 'cache' });
+    expect(remote.resolveAssetUrl('episode://video/a.mp4')).toEqual({
+      uri: '/cache/prefetch_videos/1_a.mp4',
+      cached: true,
+      source: 'cache',
+    });
     expect(remote.resolveAssetUrl('video/b.mp4').source).toBe('remote');
   });
 });

@@ -146,7 +146,10 @@ describe('AssetService remote files', () => {
   it('downloads once for concurrent callers and names the file by the whole address', async () => {
     server.routes.set('/a/sub.srt', { body: '1\n00:00:01,000 --> 00:00:02,000\nhi' });
     const service = new AssetService({ loader: fakeLoader().loader });
-    const [x, y] = await Promise.all([service.prefetchRemoteAsset(`${server.url}/a/sub.srt`), service.prefetchRemoteAsset(`${server.url}/a/sub.srt`)]);
+    const [x, y] = await Promise.all([
+      service.prefetchRemoteAsset(`${server.url}/a/sub.srt`),
+      service.prefetchRemoteAsset(`${server.url}/a/sub.srt`),
+    ]);
     expect(x).toBe(y);
     expect(x).toMatch(/remote_assets\/[0-9a-f]{16}\.srt$/);
     expect(server.count('HEAD', '/a/sub.srt')).toBe(1);

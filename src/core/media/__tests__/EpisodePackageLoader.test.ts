@@ -57,12 +57,20 @@ describe('ZIP packages', () => {
     expect(nodeFs.readFileSync(joinPath(first.basePath, 'videos/b.mp4'), 'utf8')).toBe('BBBBBB');
     expect(nodeFs.existsSync(joinPath(cacheRoot(), 'ep1.zip'))).toBe(false);
     const before = readMeta('ep1');
-    expect(before).toMatchObject({ episodeId: 'ep1', version: 'v1', md5: 'm1', basePath: first.basePath, uncompressedSize: expect.any(Number) });
+    expect(before).toMatchObject({
+      episodeId: 'ep1',
+      version: 'v1',
+      md5: 'm1',
+      basePath: first.basePath,
+      uncompressedSize: expect.any(Number),
+    });
 
     const requestsBefore = server.requests.length;
     jest.useFakeTimers({ now: before.lastAccessed + 60000, doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
     const progress: string[] = [];
-    const again = await new EpisodePackageLoader().loadEpisode('b', 'ep1', `${server.url}/ep1.zip`, 'v1', 'm1', (p) => progress.push(p.stage));
+    const again = await new EpisodePackageLoader().loadEpisode('b', 'ep1', `${server.url}/ep1.zip`, 'v1', 'm1', (p) =>
+      progress.push(p.stage),
+    );
     expect(server.count('GET', '/ep1.zip')).toBe(1);
     expect(server.requests.length).toBe(requestsBefore);
     expect(progress).toEqual(['checking', 'loading']);
@@ -173,10 +181,14 @@ describe('ZIP packages', () => {
       if (calls === 6) throw new Error('disk full');
       return write(path, bytes);
     });
-    await expect(loader.loadEpisode('b', 'ep1', `${server.url}/ep2.zip`, 'v2', 'm2')).rejects.toThrow(/Failed to extract zip file: disk full/);
+    await expect(loader.loadEpisode('b', 'ep1', `${server.url}/ep2.zip`, 'v2', 'm2')).rejects.toThrow(
+      /Failed to extract zip file: disk full/,
+    );
     expect(calls).toBeGreaterThan(6);
     expect(leftInCache()).toEqual(before);
-    await expect(loader.loadEpisode('b', 'ep1', `${server.url}/ep.zip`, 'v1', 'm1')).resolves.toMatchObject({ basePath: joinPath(cacheRoot(), 'ep1') });
+    await expect(loader.loadEpisode('b', 'ep1', `${server.url}/ep.zip`, 'v1', 'm1')).resolves.toMatchObject({
+      basePath: joinPath(cacheRoot(), 'ep1'),
+    });
   });
 
   it('removes the staging folder an app left when it stopped mid-extraction', async () => {
@@ -242,7 +254,16 @@ describe('cache cleanup', () => {
       const dir = joinPath(cacheRoot(), e.name);
       nodeFs.mkdirSync(dir, { recursive: true });
       nodeFs.writeFileSync(joinPath(dir, 'manifest.json'), '{}');
-      const meta = { episodeId: e.name, version: 'v', md5: 'm', basePath: dir, cachedAt: 0, lastAccessed: 1000000 - e.age, uncompressedSize: e.size, ...(e.locked ? { locked: true } : {}) };
+      const meta = {
+        episodeId: e.name,
+        version: 'v',
+        md5: 'm',
+        basePath: dir,
+        cachedAt: 0,
+        lastAccessed: 1000000 - e.age,
+        uncompressedSize: e.size,
+        ...(e.locked ? { locked: true } : {}),
+      };
       nodeFs.writeFileSync(joinPath(metaDir(), `${e.name}.json`), JSON.stringify(meta));
     }
     nodeFs.writeFileSync(joinPath(metaDir(), 'manifest_e0.json'), '{}');
@@ -253,7 +274,11 @@ describe('cache cleanup', () => {
   it.each([
     ['eleven 10 MiB entries lose only the oldest', names(11).map((name, i) => ({ name, size: 10 * MiB, age: 100 - i })), ['e0']],
     ['exactly 500 MiB in exactly 10 entries lose nothing', names(10).map((name, i) => ({ name, size: 524288000 / 10, age: 100 - i })), []],
-    ['three 200 MiB entries lose the oldest and stop at 400 MiB', names(3).map((name, i) => ({ name, size: 200 * MiB, age: 100 - i })), ['e0']],
+    [
+      'three 200 MiB entries lose the oldest and stop at 400 MiB',
+      names(3).map((name, i) => ({ name, size: 200 * MiB, age: 100 - i })),
+      ['e0'],
+    ],
     [
       'a locked oldest entry is skipped for the next oldest',
       names(11).map((name, i) => ({ name, size: 10 * MiB, age: 100 - i, locked: i === 0 })),
@@ -263,7 +288,10 @@ describe('cache cleanup', () => {
     seed(entries);
     const loader = new EpisodePackageLoader();
     await loader.triggerCleanup();
-    const expected = entries.map((e) => e.name).filter((n) => !deleted.includes(n)).sort();
+    const expected = entries
+      .map((e) => e.name)
+      .filter((n) => !deleted.includes(n))
+      .sort();
     expect(await remaining(loader)).toEqual(expected);
     for (const name of deleted) expect(nodeFs.existsSync(joinPath(cacheRoot(), name))).toBe(false);
     expect(nodeFs.existsSync(joinPath(metaDir(), 'manifest_e0.json'))).toBe(true);

@@ -64,7 +64,11 @@ describe('initializeEpisodeNodeReferences', () => {
   });
 
   it('orders whole-number keys first, ascending, then the rest in document order', () => {
-    const m = manifest(JSON.parse('{"nodeMap":{"b":{"type":"VideoNode"},"2":{"type":"VideoNode"},"a":{"type":"VideoNode"},"1":{"type":"VideoNode"},"012":{"type":"VideoNode"}}}'));
+    const m = manifest(
+      JSON.parse(
+        '{"nodeMap":{"b":{"type":"VideoNode"},"2":{"type":"VideoNode"},"a":{"type":"VideoNode"},"1":{"type":"VideoNode"},"012":{"type":"VideoNode"}}}',
+      ),
+    );
     expect([...initializeEpisodeNodeReferences(m).keys()]).toEqual(['1', '2', 'b', 'a', '012']);
   });
 
@@ -77,7 +81,9 @@ describe('initializeEpisodeNodeReferences', () => {
           {
             type: 'SelectionNode',
             id: 'sel',
-            nodes: [{ type: 'OptionNode', id: 'opt', sequence: { type: 'SequenceNode', id: 'br', nodes: [{ type: 'VideoNode', id: 'v2' }] } }],
+            nodes: [
+              { type: 'OptionNode', id: 'opt', sequence: { type: 'SequenceNode', id: 'br', nodes: [{ type: 'VideoNode', id: 'v2' }] } },
+            ],
           },
         ],
       },
@@ -108,7 +114,9 @@ describe('initializeEpisodeNodeReferences', () => {
 
   it('a repeated id in the tree replaces the node but keeps the first position', () => {
     const second = { type: 'VideoNode', id: 'a', tag: 2 };
-    const map = buildNodeMap({ rootNode: { type: 'SequenceNode', nodes: [{ type: 'VideoNode', id: 'a' }, { type: 'VideoNode', id: 'b' }, second] } } as any);
+    const map = buildNodeMap({
+      rootNode: { type: 'SequenceNode', nodes: [{ type: 'VideoNode', id: 'a' }, { type: 'VideoNode', id: 'b' }, second] },
+    } as any);
     expect([...map.keys()]).toEqual(['a', 'b']);
     expect(map.get('a')).toBe(second);
   });

@@ -44,7 +44,10 @@ function scriptDownloads(script: Record<string, Behaviour | Behaviour[]>) {
 
 const monitorFor = (type: string) => new PrefetchNetworkMonitor({ getStatus: () => ({ type }) });
 const started = () =>
-  (captureLogs().info as jest.Mock).mock.calls.map((c) => String(c[0])).filter((l) => l.includes('开始下载')).map((l) => /"url":"([^"]+)"/.exec(l)![1]);
+  (captureLogs().info as jest.Mock).mock.calls
+    .map((c) => String(c[0]))
+    .filter((l) => l.includes('开始下载'))
+    .map((l) => /"url":"([^"]+)"/.exec(l)![1]);
 
 beforeEach(() => {
   fileSystemDouble.reset();
@@ -213,7 +216,8 @@ describe('PrefetchManager queue', () => {
     const pm = new PrefetchManager({ monitor: monitorFor('wifi'), cache: new VideoCache() });
     const original = (pm as any).downloadWithRetry.bind(pm);
     // The download ignores the abort, as a native transfer that is already finishing would.
-    (pm as any).downloadWithRetry = (url: string, ep: string, _s: AbortSignal, key: string) => original(url, ep, new AbortController().signal, key);
+    (pm as any).downloadWithRetry = (url: string, ep: string, _s: AbortSignal, key: string) =>
+      original(url, ep, new AbortController().signal, key);
     pm.prefetch('https://cdn/late.mp4', 'ep', PrefetchPriority.MAIN);
     await flush();
     pm.cancelEpisode('ep');
@@ -242,9 +246,11 @@ describe('PrefetchManager queue', () => {
   it('records a finished file whose size cannot be read as 5 MiB', async () => {
     scriptDownloads({});
     const getInfo = fileSystem.getInfo.bind(fileSystem);
-    jest.spyOn(fileSystem, 'getInfo').mockImplementation(async (path) =>
-      path.includes('prefetch_videos') ? { exists: true, isDirectory: false, size: 0 } : getInfo(path),
-    );
+    jest
+      .spyOn(fileSystem, 'getInfo')
+      .mockImplementation(async (path) =>
+        path.includes('prefetch_videos') ? { exists: true, isDirectory: false, size: 0 } : getInfo(path),
+      );
     const pm = new PrefetchManager({ monitor: monitorFor('wifi'), cache: new VideoCache() });
     pm.prefetch('https://cdn/a.mp4', 'ep', PrefetchPriority.MAIN);
     await settle();
@@ -290,9 +296,13 @@ describe('PrefetchManager next-episode poster', () => {
 
   it('derives the poster from the first video, queues it, and answers only for the same version', async () => {
     scriptDownloads({});
-    const assetService = { loadAssetBundle: jest.fn(async () => bundle('https://cdn.example/dramas/b/ep2', 'v1')), getAssetBundle: jest.fn() };
+    const assetService = {
+      loadAssetBundle: jest.fn(async () => bundle('https://cdn.example/dramas/b/ep2', 'v1')),
+      getAssetBundle: jest.fn(),
+    };
     const pm = new PrefetchManager({ monitor: monitorFor('wifi'), cache: new VideoCache(), assetService: assetService as any });
-    const poster = 'https://cdn.example/cdn-cgi/media/mode=frame,time=0s,format=jpg,width=480/https://cdn.example/dramas/b/ep2/videos/a.mp4';
+    const poster =
+      'https://cdn.example/cdn-cgi/media/mode=frame,time=0s,format=jpg,width=480/https://cdn.example/dramas/b/ep2/videos/a.mp4';
     const pending = pm.prefetchNextEpisode('b', 'ep2', 'https://cdn.example/dramas/b/ep2', 'v1');
     await pending;
     expect(assetService.loadAssetBundle).toHaveBeenCalledWith('b', 'ep2', 'https://cdn.example/dramas/b/ep2', 'v1');
@@ -420,7 +430,9 @@ describe('VideoCache', () => {
     const cache = new VideoCache();
     await cache.initialize();
     expect(cache.size()).toBe(0);
-    expect(captureLogs().texts('warn')).toEqual(['[StoredKeys] Ignoring the stored "prefetch.videoCache.index.v1": its value has the wrong shape']);
+    expect(captureLogs().texts('warn')).toEqual([
+      '[StoredKeys] Ignoring the stored "prefetch.videoCache.index.v1": its value has the wrong shape',
+    ]);
   });
 });
 
@@ -478,7 +490,9 @@ describe('PlaybackLoadGate', () => {
     jest.advanceTimersByTime(1000);
     expect(q.resume).not.toHaveBeenCalled();
     expect(q.suspend).toHaveBeenCalledTimes(2);
-    expect((captureLogs().info as jest.Mock).mock.calls.some((c) => String(c[0]).includes('PlaybackLoadGate cancel pending resume'))).toBe(true);
+    expect((captureLogs().info as jest.Mock).mock.calls.some((c) => String(c[0]).includes('PlaybackLoadGate cancel pending resume'))).toBe(
+      true,
+    );
   });
 
   it('counts a token once and ignores a token never entered', () => {
@@ -491,6 +505,8 @@ describe('PlaybackLoadGate', () => {
     gate.exit('a');
     jest.advanceTimersByTime(300);
     expect(q.resume).toHaveBeenCalledTimes(1);
-    expect(String((captureLogs().info as jest.Mock).mock.calls[0][0])).toMatch(/PlaybackLoadGate exit no-op \(token not entered\) +\{"count":0\}$/);
+    expect(String((captureLogs().info as jest.Mock).mock.calls[0][0])).toMatch(
+      /PlaybackLoadGate exit no-op \(token not entered\) +\{"count":0\}$/,
+    );
   });
 });

@@ -9,7 +9,12 @@ import { captureLogs } from '../../../../jest/support/logs';
 import { deferred } from '../../../../jest/support/async';
 
 const manifest = (id: string, video = `https://cdn/${id}/first.mp4`) =>
-  ({ id, nodeMap: new Map([['v', { type: 'VideoNode', id: 'v', videoUrl: video, subtitles: [{ lang: 'en', url: `https://cdn/${id}/en.srt` }] }]]) }) as any;
+  ({
+    id,
+    nodeMap: new Map([
+      ['v', { type: 'VideoNode', id: 'v', videoUrl: video, subtitles: [{ lang: 'en', url: `https://cdn/${id}/en.srt` }] }],
+    ]),
+  }) as any;
 
 function setup() {
   const gate = { enter: jest.fn(), exit: jest.fn() };
@@ -62,7 +67,12 @@ describe('PlayerPrewarmManager', () => {
     manager.prewarmNext({ bookId: 'b', nextEpisodeId: 'ep2', nextManifestMd5: 'v1', onSettled: (ok) => settled.push(ok) });
     await flush();
     const player = latestPlayer();
-    expect(player).toMatchObject({ muted: true, loop: false, timeUpdateEventInterval: 0.5, source: { uri: 'https://cdn/ep2/first.mp4', useCaching: true } });
+    expect(player).toMatchObject({
+      muted: true,
+      loop: false,
+      timeUpdateEventInterval: 0.5,
+      source: { uri: 'https://cdn/ep2/first.mp4', useCaching: true },
+    });
     ready(player);
     expect(settled).toEqual([true]);
     manager.prewarmNext({ bookId: 'b', nextEpisodeId: 'ep2', nextManifestMd5: 'v1', onSettled: (ok) => settled.push(ok) });
@@ -104,7 +114,13 @@ describe('PlayerPrewarmManager', () => {
   it('with reuse-loaded-zip, an archive not loaded is skipped as settled', async () => {
     const { manager, assetService } = setup();
     const onSettled = jest.fn();
-    manager.prewarmNext({ bookId: 'b', nextEpisodeId: 'ep2', nextPackageUrl: 'https://cdn/ep2.zip', packageLoadPolicy: 'reuse-loaded-zip', onSettled });
+    manager.prewarmNext({
+      bookId: 'b',
+      nextEpisodeId: 'ep2',
+      nextPackageUrl: 'https://cdn/ep2.zip',
+      packageLoadPolicy: 'reuse-loaded-zip',
+      onSettled,
+    });
     await flush();
     expect(onSettled).toHaveBeenCalledWith(true);
     expect(assetService.loadAssetBundle).not.toHaveBeenCalled();
@@ -235,7 +251,12 @@ describe('PrewarmScheduler', () => {
       setCurrent: jest.fn(),
       hasEpisode: jest.fn(() => false),
     };
-    const queue = { setCurrentEpisode: jest.fn(), cancelEpisode: jest.fn(), prefetchNextEpisode: jest.fn(async () => true), getEpisodePosterUri: jest.fn(() => 'poster') };
+    const queue = {
+      setCurrentEpisode: jest.fn(),
+      cancelEpisode: jest.fn(),
+      prefetchNextEpisode: jest.fn(async () => true),
+      getEpisodePosterUri: jest.fn(() => 'poster'),
+    };
     const s = new PrewarmScheduler({ playerPrewarm: pool as any, prefetchManager: queue as any, enabled });
     return { s, pool, queue };
   }
@@ -353,7 +374,11 @@ describe('FilePrefetchStrategy', () => {
   });
 
   it('reports onSettled(false) when the prefetch rejects', async () => {
-    const queue = { prefetchNextEpisode: jest.fn(async () => Promise.reject(new Error('disk full'))), cancelEpisode: jest.fn(), setCurrentEpisode: jest.fn() };
+    const queue = {
+      prefetchNextEpisode: jest.fn(async () => Promise.reject(new Error('disk full'))),
+      cancelEpisode: jest.fn(),
+      setCurrentEpisode: jest.fn(),
+    };
     const onSettled = jest.fn();
     new FilePrefetchStrategy(queue as any).prewarmNext({ bookId: 'b', nextEpisodeId: 'N', onSettled });
     await flush();

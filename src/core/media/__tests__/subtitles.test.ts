@@ -3,12 +3,7 @@ import { fileSystem, joinPath } from '@/platform/fileSystem';
 import { fileSystemDouble } from '@/platform/fileSystem.double';
 import { AssetBundle } from '../AssetBundle';
 import { bindMediaServiceLinks, unbindMediaServiceLinks } from '../serviceLinks';
-import {
-  clearSubtitleCache,
-  loadAndCacheSubtitle,
-  peekParsedSubtitle,
-  pruneSubtitleCacheExcept,
-} from '../subtitleCache';
+import { clearSubtitleCache, loadAndCacheSubtitle, peekParsedSubtitle, pruneSubtitleCacheExcept } from '../subtitleCache';
 import { findCurrentCue, parseSRT, parseSubtitleText, parseTimestamp, parseVTT } from '../subtitleParser';
 import { pickSubtitleTrack, resolveSubtitleLanguage, type MediaTrack } from '../subtitleTracks';
 import { startRecordingServer, type RecordingServer } from '../../../../jest/support/routeServer';
@@ -56,7 +51,8 @@ describe('subtitle parsing', () => {
   });
 
   it('reads SRT timings with cue settings, numbering accepted cues itself and skipping empty ones', () => {
-    const srt = '7\r\n00:00:01,000 --> 00:00:02,500 align:start\r\n <i>Hello</i> \r\nthere\r\n\r\n8\n00:00:03,000 --> 00:00:04,000\n\n9\n00:00:05,000 --> 00:00:06,000\nlast';
+    const srt =
+      '7\r\n00:00:01,000 --> 00:00:02,500 align:start\r\n <i>Hello</i> \r\nthere\r\n\r\n8\n00:00:03,000 --> 00:00:04,000\n\n9\n00:00:05,000 --> 00:00:06,000\nlast';
     expect(parseSRT(srt)).toEqual([
       { id: '1', startTime: 1, endTime: 2.5, text: '<i>Hello</i>\nthere' },
       { id: '2', startTime: 5, endTime: 6, text: 'last' },
@@ -72,7 +68,8 @@ describe('subtitle parsing', () => {
   });
 
   it('reads WebVTT with a header, a NOTE and numbered cues without blank lines between them', () => {
-    const vtt = 'WEBVTT\nKind: captions\n\nNOTE a comment\n\n1\n00:00:00.000 --> 00:00:01.000 line:0\nfirst\n2\n00:00:01.000 --> 00:00:02.000\nsecond\n00:00:02.000 --> 00:00:03.000\n\nthird';
+    const vtt =
+      'WEBVTT\nKind: captions\n\nNOTE a comment\n\n1\n00:00:00.000 --> 00:00:01.000 line:0\nfirst\n2\n00:00:01.000 --> 00:00:02.000\nsecond\n00:00:02.000 --> 00:00:03.000\n\nthird';
     expect(parseVTT(vtt)).toEqual([
       { id: '1', startTime: 0, endTime: 1, text: 'first' },
       { id: '2', startTime: 1, endTime: 2, text: 'second' },
@@ -87,7 +84,9 @@ describe('subtitle parsing', () => {
   });
 
   it('treats other text before WEBVTT as SRT', () => {
-    expect(parseSubtitleText('x WEBVTT\n\n1\n00:00:00,000 --> 00:00:01,000\nsrt')).toEqual([{ id: '1', startTime: 0, endTime: 1, text: 'srt' }]);
+    expect(parseSubtitleText('x WEBVTT\n\n1\n00:00:00,000 --> 00:00:01,000\nsrt')).toEqual([
+      { id: '1', startTime: 0, endTime: 1, text: 'srt' },
+    ]);
   });
 
   it('finds the cue by binary search with inclusive ends', () => {

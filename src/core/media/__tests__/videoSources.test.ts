@@ -69,20 +69,29 @@ describe('video sources', () => {
   });
 
   it.each([
-    ['own video only', { type: 'SelectionNode', id: 's', videoUrl: 'bg.mp4', nodes: [{ type: 'OptionNode', id: 'o' }] }, { sources: [{ videoUrl: 'bg.mp4' }], isDecision: false }],
+    [
+      'own video only',
+      { type: 'SelectionNode', id: 's', videoUrl: 'bg.mp4', nodes: [{ type: 'OptionNode', id: 'o' }] },
+      { sources: [{ videoUrl: 'bg.mp4' }], isDecision: false },
+    ],
     ['neither (and later videos are not looked at)', { type: 'SelectionNode', id: 's', nodes: [{ type: 'OptionNode', id: 'o' }] }, null],
   ])('a selection with %s', (_label, selection, expected) => {
     expect(nextNodePrewarmTargets([v('now'), selection as any, v('later')], 0, new Map())).toEqual(expected);
   });
 
   it('a branching quick-time event gives the success video alone when the failure id names nothing', () => {
-    const map = graph([v('ok'), { type: 'QteNode', id: 'q', branching: true, successNextId: 'ok', failNextId: 'missing', videoUrl: 'q.mp4' }]);
+    const map = graph([
+      v('ok'),
+      { type: 'QteNode', id: 'q', branching: true, successNextId: 'ok', failNextId: 'missing', videoUrl: 'q.mp4' },
+    ]);
     expect(nextNodePrewarmTargets([v('now'), map.get('q')], 0, map)).toEqual({ sources: [{ videoUrl: 'ok.mp4' }], isDecision: true });
   });
 
   it('skips nodes without video, a plain quick-time node gives its own video, and the end gives none', () => {
     const q = { type: 'QteINode', id: 'q', videoUrl: 'q.mp4' };
-    expect(nextNodePrewarmTargets([v('now'), null as any, { type: 'DialogNode', id: 'd' }, { type: 'QteNode', id: 'q0' }, q], 0, new Map())).toEqual({
+    expect(
+      nextNodePrewarmTargets([v('now'), null as any, { type: 'DialogNode', id: 'd' }, { type: 'QteNode', id: 'q0' }, q], 0, new Map()),
+    ).toEqual({
       sources: [{ videoUrl: 'q.mp4' }],
       isDecision: false,
     });
@@ -105,7 +114,15 @@ describe('video sources', () => {
     const manifest: any = {
       nodeMap: new Map<string, any>([
         ['a', { subtitles: [{ lang: 'en', url: 'en.srt' }, { url: 'x.srt' }, { lang: 'ja', url: 'ja.srt' }] }],
-        ['b', { subtitles: [{ lang: 'en', url: 'en.srt' }, { lang: 'en', url: 'en2.srt' }] }],
+        [
+          'b',
+          {
+            subtitles: [
+              { lang: 'en', url: 'en.srt' },
+              { lang: 'en', url: 'en2.srt' },
+            ],
+          },
+        ],
       ]),
     };
     expect(collectSubtitleLanguages(manifest)).toEqual(['en', 'ja']);
@@ -153,8 +170,14 @@ describe('stream tiers and thumbnails', () => {
 
   it.each([
     [[1], ['hd']],
-    [[1, 2], ['smooth', 'hd']],
-    [[1, 2, 3, 4], ['smooth', 'balanced', 'hd']],
+    [
+      [1, 2],
+      ['smooth', 'hd'],
+    ],
+    [
+      [1, 2, 3, 4],
+      ['smooth', 'balanced', 'hd'],
+    ],
   ])('bandwidths %j give tiers %j', (bws, tiers) => {
     const list = bws.map((b) => ({ label: 'x', bandwidth: b, hint: b / 1e6 }));
     const result = mapToTiers(list);
@@ -164,7 +187,11 @@ describe('stream tiers and thumbnails', () => {
 
   it.each([
     ['https://s.example/abc/manifest/video.m3u8?x=1', undefined, 'https://s.example/abc/thumbnails/thumbnail.jpg?time=0s'],
-    ['https://s.example/abc/manifest/video.m3u8', { time: '2s', width: 360, height: 640, fit: 'crop' }, 'https://s.example/abc/thumbnails/thumbnail.jpg?time=2s&width=360&height=640&fit=crop'],
+    [
+      'https://s.example/abc/manifest/video.m3u8',
+      { time: '2s', width: 360, height: 640, fit: 'crop' },
+      'https://s.example/abc/thumbnails/thumbnail.jpg?time=2s&width=360&height=640&fit=crop',
+    ],
     ['https://s.example/a/b/manifest/video.m3u8', undefined, null],
     ['', undefined, null],
   ])('stream thumbnail of %s', (url, options, expected) => {

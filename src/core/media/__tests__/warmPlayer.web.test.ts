@@ -30,25 +30,26 @@ type Body = { resolve: () => void };
 /** A fetch whose body arrives only when the test says so, and honours an abort. */
 function pendingFetch(): Body {
   const body: Body = { resolve: () => undefined };
-  global.fetch = jest.fn((_url: string, init: { signal: AbortSignal }) =>
-    new Promise((resolve, reject) => {
-      init.signal.addEventListener('abort', () => reject(new Error('aborted')));
-      body.resolve = () => {
-        const bytes = new Uint8Array([1, 2, 3]);
-        let sent = false;
-        resolve({
-          ok: true,
-          headers: new Map([['content-length', '3']]),
-          body: {
-            cancel: async () => undefined,
-            getReader: () => ({
-              read: async () => (sent ? { done: true } : ((sent = true), { done: false, value: bytes })),
+  global.fetch = jest.fn(
+    (_url: string, init: { signal: AbortSignal }) =>
+      new Promise((resolve, reject) => {
+        init.signal.addEventListener('abort', () => reject(new Error('aborted')));
+        body.resolve = () => {
+          const bytes = new Uint8Array([1, 2, 3]);
+          let sent = false;
+          resolve({
+            ok: true,
+            headers: new Map([['content-length', '3']]),
+            body: {
               cancel: async () => undefined,
-            }),
-          },
-        });
-      };
-    }),
+              getReader: () => ({
+                read: async () => (sent ? { done: true } : ((sent = true), { done: false, value: bytes })),
+                cancel: async () => undefined,
+              }),
+            },
+          });
+        };
+      }),
   ) as never;
   return body;
 }

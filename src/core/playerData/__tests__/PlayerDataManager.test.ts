@@ -250,7 +250,10 @@ describe('characters', () => {
 
   it('answers the stored home-screen character, else the first of the character list', async () => {
     const fetchFromServer = jest.fn().mockResolvedValue({ items: [{ id: 'first' }, { id: 'second' }], hasMore: false });
-    const { manager } = setup({ unlockAllBots: false, getListProvider: (type) => (type === 'character' ? { fetchFromServer } : undefined) });
+    const { manager } = setup({
+      unlockAllBots: false,
+      getListProvider: (type) => (type === 'character' ? { fetchFromServer } : undefined),
+    });
     expect(await manager.getHomeScreenCharacter()).toBe('first');
     await manager.setHomeScreenCharacter('mine');
     expect(await manager.getHomeScreenCharacter()).toBe('mine');
@@ -299,7 +302,11 @@ describe('histories', () => {
 
   it('saves overlapping histories of different dramas without losing one', async () => {
     const { manager } = setup();
-    await Promise.all([manager.saveDramaHistory(history('d1', 1)), manager.saveDramaHistory(history('d2', 1)), manager.getDramaHistories()]);
+    await Promise.all([
+      manager.saveDramaHistory(history('d1', 1)),
+      manager.saveDramaHistory(history('d2', 1)),
+      manager.getDramaHistories(),
+    ]);
     expect((await manager.getDramaHistories()).map((h) => h.dramaId)).toEqual(['d1', 'd2']);
   });
 
@@ -352,7 +359,11 @@ describe('collections, counters and defaults', () => {
     await manager.setWatchProgress(0);
     await manager.setPlayerName('Ann');
     await manager.setRewardStatus('claimed');
-    expect([await manager.getWatchProgress(), await manager.getPlayerName(), await manager.getRewardStatus()]).toEqual([0, 'Ann', 'claimed']);
+    expect([await manager.getWatchProgress(), await manager.getPlayerName(), await manager.getRewardStatus()]).toEqual([
+      0,
+      'Ann',
+      'claimed',
+    ]);
   });
 
   it('adds and removes favourite books, writing the list every time', async () => {

@@ -28,10 +28,7 @@ export class CharacterData extends PlayerDataCore {
     const value = await this.read(KEYS.DATA.CHARACTER_STATUSES);
     if (value === undefined || value === null) return [];
     if (Array.isArray(value)) return value as CharacterStatus[];
-    log.warn(
-      'getUnlockedCharacters: stored value is not an array, returning empty array. Value:',
-      value,
-    );
+    log.warn('getUnlockedCharacters: stored value is not an array, returning empty array. Value:', value);
     await this.write(KEYS.DATA.CHARACTER_STATUSES, []);
     return [];
   }

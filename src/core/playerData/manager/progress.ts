@@ -2,7 +2,14 @@ import { normalizeInteractiveCompletedCount } from '@/core/characterStatus/inter
 import { mergeBranchTreeRecord } from '../branchTreeMerge';
 import { BRANCH_TREE_VISITS_PREFIX, branchTreeVisitsKey, interactiveCompletedEpisodeCountKey, KEYS } from '../keys';
 import { asList, isMap, setEntry, type JsonMap } from '../records';
-import { type BranchTreeVisits, type BranchTreeVisitsPatch, type ChatEpisodeEntry, type CompletedCountListener, type DramaHistory, type DramaRelations } from '../types';
+import {
+  type BranchTreeVisits,
+  type BranchTreeVisitsPatch,
+  type ChatEpisodeEntry,
+  type CompletedCountListener,
+  type DramaHistory,
+  type DramaRelations,
+} from '../types';
 import { createLogger } from '@/platform/log';
 import { CharacterData } from './characters';
 

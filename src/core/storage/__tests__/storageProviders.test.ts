@@ -14,7 +14,8 @@ const dataDir = () => nodePath.join(docDir(), 'playerData');
 /** Every file below the document directory, relative to it. */
 function filesUnder(dir = docDir()): string[] {
   if (!fs.existsSync(dir)) return [];
-  return fs.readdirSync(dir, { recursive: true, withFileTypes: true })
+  return fs
+    .readdirSync(dir, { recursive: true, withFileTypes: true })
     .filter((e) => e.isFile())
     .map((e) => nodePath.relative(docDir(), nodePath.join(e.parentPath, e.name)))
     .sort();
@@ -139,7 +140,10 @@ describe('LocalStorageProvider key routing', () => {
       provider.onDataChanged((keys) => heard.push(keys));
       await provider.saveBatch(['data:a', 'player:p'].map((key) => ({ key, value: 1 })));
       await provider.removeBatch(['data:a', 'player:p']);
-      expect(heard).toEqual([['data:a', 'player:p'], ['data:a', 'player:p']]);
+      expect(heard).toEqual([
+        ['data:a', 'player:p'],
+        ['data:a', 'player:p'],
+      ]);
     });
   });
 
@@ -155,7 +159,7 @@ describe('LocalStorageProvider key routing', () => {
     expect(kvStoreDouble.entries()).toHaveProperty(['user:B:player:name']);
   });
 
-  it('does not prefix its own prefix twice but prefixes another user\'s again', () => {
+  it("does not prefix its own prefix twice but prefixes another user's again", () => {
     const provider = localWith('A');
     expect(provider.withUserKey('user:A:player:x')).toBe('user:A:player:x');
     expect(provider.withUserKey('user:B:player:x')).toBe('user:A:user:B:player:x');
@@ -163,7 +167,7 @@ describe('LocalStorageProvider key routing', () => {
     expect(localWith().stripUserPrefix('user:B:player:x')).toBe('player:x');
   });
 
-  it('lists the user\'s own plain keys but every file key of the device', async () => {
+  it("lists the user's own plain keys but every file key of the device", async () => {
     kvStoreDouble.seed({ 'user:A:player:a': '{}', 'user:B:player:b': '{}', 'settings:loose': '{}' });
     const a = localWith('A');
     await a.save('data:branchTreeVisits:s:e', {});
@@ -210,7 +214,7 @@ describe('LocalStorageProvider operations', () => {
   });
 
   it('clear empties the whole plain store and playerData (which stays) and sends one empty event', async () => {
-    kvStoreDouble.seed({ '@kestrin:refresh_token': 'r', 'isLoggedIn': 'true' });
+    kvStoreDouble.seed({ '@kestrin:refresh_token': 'r', isLoggedIn: 'true' });
     const provider = localWith('A');
     await provider.save('player:x', 1);
     await provider.save('session:a:b', 1);
@@ -228,7 +232,7 @@ describe('LocalStorageProvider operations', () => {
     ['only synced true', { synced: true }, { synced: true, version: '1.0.0', timestampNow: true }],
     ['only a timestamp of 5', { timestamp: 5 }, { synced: false, version: '1.0.0', timestamp: 5 }],
     ['an extra field', { source: 'pull' }, { synced: false, source: 'pull', timestampNow: true }],
-  ])('a save with %s lets the caller\'s metadata win over the defaults', async (_name, metadata, expected) => {
+  ])("a save with %s lets the caller's metadata win over the defaults", async (_name, metadata, expected) => {
     const provider = localWith('A');
     const before = Date.now();
     await provider.save('player:m', 'v', metadata);
@@ -305,7 +309,7 @@ describe('BackendStorageProvider', () => {
   it('fills in defaults in saveBatch and drops unparsable entries when reading', async () => {
     const backend = new BackendStorageProvider();
     await backend.saveBatch([{ key: 'a', value: [1] }]);
-    kvStoreDouble.seed({ '@backend:broken': '{nope', 'other': '{}' });
+    kvStoreDouble.seed({ '@backend:broken': '{nope', other: '{}' });
     const [a] = await backend.loadBatch(['a', 'broken', 'missing']);
     expect(a).toMatchObject({ key: 'a', type: 'object', metadata: { version: '1.0.0', synced: false } });
     expect(typeof a.metadata.timestamp).toBe('number');

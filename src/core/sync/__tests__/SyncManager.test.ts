@@ -105,7 +105,13 @@ describe('pull and conflicts', () => {
     expect((await cloud.load('player:level'))!.metadata).toMatchObject({ synced: true, timestamp: T });
   });
 
-  type Row = [mode: string, localTs: number, localSynced: boolean, cloudTs: number, outcome: 'local wins' | 'cloud wins' | 'cloud newer' | 'nothing'];
+  type Row = [
+    mode: string,
+    localTs: number,
+    localSynced: boolean,
+    cloudTs: number,
+    outcome: 'local wins' | 'cloud wins' | 'cloud newer' | 'nothing',
+  ];
   it.each<Row>([
     [ConflictResolution.TimestampFirst, T, false, T + 30000, 'cloud wins'],
     [ConflictResolution.TimestampFirst, T, false, T + 60000, 'cloud newer'],
@@ -134,12 +140,17 @@ describe('pull and conflicts', () => {
   });
 
   it('lets the local copy win under the timestamp rule when a time stamp is missing', () => {
-    const item = (timestamp?: number) => ({ key: 'k', value: 1, type: 'number' as const, metadata: { timestamp, version: '1.0.0', synced: false } as never });
+    const item = (timestamp?: number) => ({
+      key: 'k',
+      value: 1,
+      type: 'number' as const,
+      metadata: { timestamp, version: '1.0.0', synced: false } as never,
+    });
     expect(sync.resolveConflictInternal(item(undefined), item(T))).toBe(true);
     expect(sync.resolveConflictInternal(item(T), item(T))).toBe(false);
   });
 
-  it('copies another user\'s pushed item into the new user\'s entry (the copies carry no user prefix)', async () => {
+  it("copies another user's pushed item into the new user's entry (the copies carry no user prefix)", async () => {
     await local.save('player:name', 'Ann');
     await jest.advanceTimersByTimeAsync(5000);
     local.setUserId('B');
@@ -257,9 +268,9 @@ describe('sync', () => {
     await cloud.save('player:c', 'cloud', { timestamp: T + 1000 });
     await local.save('player:bad', 'x');
     const realSave = cloud.save.bind(cloud);
-    jest.spyOn(cloud, 'save').mockImplementation((key, ...rest) =>
-      key === 'player:bad' ? Promise.reject(new Error('quota')) : realSave(key, ...rest),
-    );
+    jest
+      .spyOn(cloud, 'save')
+      .mockImplementation((key, ...rest) => (key === 'player:bad' ? Promise.reject(new Error('quota')) : realSave(key, ...rest)));
     const statuses: SyncStatus[] = [];
     sync.onStatusChange((s) => statuses.push(s));
     const result = await sync.sync();

@@ -83,9 +83,7 @@ test('the buttons, Facebook first, and the terms line whose links open the hoste
   render(<Login />);
   const labels = screen.getAllByRole('button').map((b) => b.props.testID);
   expect(labels).toEqual(['login-facebook', 'login-google']);
-  expect(screen.getByTestId('login-terms')).toHaveTextContent(
-    'By continuing, you agree to our Terms of Service 、 Privacy Policy',
-  );
+  expect(screen.getByTestId('login-terms')).toHaveTextContent('By continuing, you agree to our Terms of Service 、 Privacy Policy');
   fireEvent.press(screen.getByText('Terms of Service'));
   fireEvent.press(screen.getByText('Privacy Policy'));
   expect(linksDouble.opened).toEqual([expect.stringMatching(/legal\/terms\.html$/), expect.stringMatching(/legal\/privacy\.html$/)]);

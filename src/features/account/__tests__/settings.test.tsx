@@ -29,7 +29,10 @@ beforeEach(async () => {
 test('the rows in order under the title', () => {
   render(<Settings />);
   expect(screen.getByText('Settings')).toBeTruthy();
-  const ids = screen.getAllByRole('button').map((b) => b.props.testID).filter((id) => id?.startsWith('settings-'));
+  const ids = screen
+    .getAllByRole('button')
+    .map((b) => b.props.testID)
+    .filter((id) => id?.startsWith('settings-'));
   expect(ids).toEqual([
     'settings-language',
     'settings-preferences',
@@ -131,9 +134,9 @@ describe('update check', () => {
     useDialogStore.setState({ dialogs: [] });
     let fail!: (e: Error) => void;
     updatesDouble.set({ checkError: undefined });
-    jest.spyOn(require('@/platform/updates').updates, 'checkForUpdate').mockImplementationOnce(
-      () => new Promise((_r, reject) => (fail = reject)),
-    );
+    jest
+      .spyOn(require('@/platform/updates').updates, 'checkForUpdate')
+      .mockImplementationOnce(() => new Promise((_r, reject) => (fail = reject)));
     await press('Check Update');
     view.unmount();
     await act(async () => fail(new Error('late')));

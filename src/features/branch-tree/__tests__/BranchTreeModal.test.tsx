@@ -143,7 +143,16 @@ describe('the node now playing', () => {
   it('creates the record of a story with none, stamped now', () => {
     const merged = mergeCurrentNodeVisit({}, 'ep1', 'v', 'VideoNode', () => 42);
     expect(merged).toEqual({
-      ep1: { episodeId: 'ep1', visitedNodes: ['v'], selectedOptions: {}, selectedOptionHistory: {}, qteResults: {}, qteResultHistory: {}, reachedEndings: [], updatedAt: 42 },
+      ep1: {
+        episodeId: 'ep1',
+        visitedNodes: ['v'],
+        selectedOptions: {},
+        selectedOptionHistory: {},
+        qteResults: {},
+        qteResultHistory: {},
+        reachedEndings: [],
+        updatedAt: 42,
+      },
     });
   });
 });

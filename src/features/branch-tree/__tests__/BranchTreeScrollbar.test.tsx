@@ -80,7 +80,10 @@ describe('BranchTreeScrollbar', () => {
     let windowTop = 100;
     const pending: (() => void)[] = [];
     // The jest View's native methods are one shared mock function each.
-    const measure = jest.spyOn(View.prototype as unknown as { measureInWindow: (cb: (x: number, y: number) => void) => void }, 'measureInWindow');
+    const measure = jest.spyOn(
+      View.prototype as unknown as { measureInWindow: (cb: (x: number, y: number) => void) => void },
+      'measureInWindow',
+    );
     measure.mockImplementation((cb) => {
       const y = windowTop;
       pending.push(() => cb(0, y));

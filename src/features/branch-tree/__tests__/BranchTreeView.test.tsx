@@ -58,8 +58,18 @@ describe('paths and colours', () => {
 });
 
 const V = (id: string): JourneyNode => ({ id, type: 'video', videoUrl: `videos/${id}.mp4` });
-const C = (id: string, locked = false, jumpNodeId?: string): JourneyNode => ({ id, type: 'choice', locked, ...(jumpNodeId ? { jumpNodeId } : {}) });
-const edge = (source: string, target: string, kind: JourneyEdge['kind'] = 'main', active = true): JourneyEdge => ({ source, target, kind, active });
+const C = (id: string, locked = false, jumpNodeId?: string): JourneyNode => ({
+  id,
+  type: 'choice',
+  locked,
+  ...(jumpNodeId ? { jumpNodeId } : {}),
+});
+const edge = (source: string, target: string, kind: JourneyEdge['kind'] = 'main', active = true): JourneyEdge => ({
+  source,
+  target,
+  kind,
+  active,
+});
 
 function forked(): TimelineCanvas {
   return buildTimelineCanvas(

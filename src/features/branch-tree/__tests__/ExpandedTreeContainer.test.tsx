@@ -44,7 +44,15 @@ const VISITS = record('ep2', ['ep2_v1']);
 
 function mount(isExpanded = true) {
   return render(
-    <ExpandedTreeContainer episode={bareEpisode('ep2', 1)} bookId="book" isExpanded={isExpanded} isCurrent={false} hasNext visits={VISITS} onNodePress={jest.fn()} />,
+    <ExpandedTreeContainer
+      episode={bareEpisode('ep2', 1)}
+      bookId="book"
+      isExpanded={isExpanded}
+      isCurrent={false}
+      hasNext
+      visits={VISITS}
+      onNodePress={jest.fn()}
+    />,
   );
 }
 

@@ -137,7 +137,15 @@ describe('selections with a record', () => {
     ]);
     expect(g.edges).toEqual([]);
     const after = buildJourneyGraph(
-      manifest(['v0', 'sel'], video('v0'), selection('sel', ['a', 'b']), option('a', 'sa'), seq('sa', []), option('b', 'sb'), seq('sb', [])),
+      manifest(
+        ['v0', 'sel'],
+        video('v0'),
+        selection('sel', ['a', 'b']),
+        option('a', 'sa'),
+        seq('sa', []),
+        option('b', 'sb'),
+        seq('sb', []),
+      ),
       visits({ visitedNodes: ['v0'], selectedOptionHistory: { sel: ['b', 'a'] } }),
     );
     expect(after.edges).toEqual([edge('v0', 'sel:a', 'main'), edge('v0', 'sel:b', 'branch')]);
@@ -155,13 +163,29 @@ describe('selections with a record', () => {
       video('va'),
       video('vb'),
     );
-    const g = buildJourneyGraph(ep, visits({ visitedNodes: ['vx', 'va', 'vb'], selectedOptions: { sel: 'b' }, selectedOptionHistory: { sel: ['a', 'b'] } }));
+    const g = buildJourneyGraph(
+      ep,
+      visits({ visitedNodes: ['vx', 'va', 'vb'], selectedOptions: { sel: 'b' }, selectedOptionHistory: { sel: ['a', 'b'] } }),
+    );
     expect(ids(g)).toEqual(['sel:a', 'vx', 'va', 'sel:b', 'vb']);
-    expect(g.edges).toEqual([edge('sel:a', 'vx', 'main'), edge('vx', 'va', 'main'), edge('sel:b', 'vx', 'branch'), edge('vx', 'vb', 'main')]);
+    expect(g.edges).toEqual([
+      edge('sel:a', 'vx', 'main'),
+      edge('vx', 'va', 'main'),
+      edge('sel:b', 'vx', 'branch'),
+      edge('vx', 'vb', 'main'),
+    ]);
   });
 
   it('two options naming the same branch sequence both show, the second without an outgoing edge', () => {
-    const ep = manifest(['v1', 'sel'], video('v1'), selection('sel', ['a', 'b']), option('a', 's'), option('b', 's'), seq('s', ['v2']), video('v2'));
+    const ep = manifest(
+      ['v1', 'sel'],
+      video('v1'),
+      selection('sel', ['a', 'b']),
+      option('a', 's'),
+      option('b', 's'),
+      seq('s', ['v2']),
+      video('v2'),
+    );
     const g = buildJourneyGraph(ep);
     expect(ids(g)).toEqual(['v1', 'sel:a', 'v2', 'sel:b']);
     expect(g.nodes[3]).toEqual({ id: 'sel:b', type: 'choice', locked: false, jumpNodeId: 'v2' });
@@ -169,7 +193,15 @@ describe('selections with a record', () => {
   });
 
   it('a node after a selection in the same sequence has no incoming edge', () => {
-    const ep = manifest(['v1', 'sel', 'v3'], video('v1'), selection('sel', ['a']), option('a', 'sa'), seq('sa', ['v2']), video('v2'), video('v3'));
+    const ep = manifest(
+      ['v1', 'sel', 'v3'],
+      video('v1'),
+      selection('sel', ['a']),
+      option('a', 'sa'),
+      seq('sa', ['v2']),
+      video('v2'),
+      video('v3'),
+    );
     const g = buildJourneyGraph(ep);
     expect(ids(g)).toEqual(['v1', 'sel:a', 'v2', 'v3']);
     expect(g.edges.some((e) => e.target === 'v3')).toBe(false);
@@ -185,7 +217,14 @@ describe('selections with a record', () => {
 
 describe('quick-time nodes with a record', () => {
   const branching = () =>
-    manifest(['v1', 'q', 'v3'], video('v1'), qte('q', { branching: true, successNextId: 'vs', failNextId: 'vf' }), video('vs'), video('vf'), video('v3'));
+    manifest(
+      ['v1', 'q', 'v3'],
+      video('v1'),
+      qte('q', { branching: true, successNextId: 'vs', failNextId: 'vf' }),
+      video('vs'),
+      video('vf'),
+      video('v3'),
+    );
 
   it('a last "fail" with "success" in the history unlocks both, with "_fail" as "main"', () => {
     const g = buildJourneyGraph(
@@ -225,7 +264,12 @@ describe('quick-time nodes with a record', () => {
 
   it.each([
     ['only failures', { qteResults: { q: 'fail' } }, ['v1', 'q'], undefined],
-    ['a success in the history', { qteResults: { q: 'fail' }, qteResultHistory: { q: ['fail', 'success'] } }, ['v1', 'q', 'q_result'], false],
+    [
+      'a success in the history',
+      { qteResults: { q: 'fail' }, qteResultHistory: { q: ['fail', 'success'] } },
+      ['v1', 'q', 'q_result'],
+      false,
+    ],
     ['its successor reached', { qteResults: { q: 'fail' }, visitedNodes: ['v1', 'q', 'v2'] }, ['v1', 'q', 'q_result', 'v2'], false],
   ] as const)('a non-branching node with %s', (_name, fields, expected, locked) => {
     const ep = manifest(['v1', 'q'], video('v1'), qte('q', { nextId: 'v2' }), video('v2'));

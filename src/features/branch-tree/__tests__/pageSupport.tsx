@@ -37,7 +37,16 @@ export function bareEpisode(id: string, index = 0): EpisodeManifest & { packageU
 }
 
 export function record(episodeId: string, visitedNodes: string[], updatedAt = 1700000000000): BranchTreeVisits {
-  return { episodeId, visitedNodes, selectedOptions: {}, selectedOptionHistory: {}, qteResults: {}, qteResultHistory: {}, reachedEndings: [], updatedAt };
+  return {
+    episodeId,
+    visitedNodes,
+    selectedOptions: {},
+    selectedOptionHistory: {},
+    qteResults: {},
+    qteResultHistory: {},
+    reachedEndings: [],
+    updatedAt,
+  };
 }
 
 export const advance = (ms: number) =>

@@ -5,7 +5,12 @@ import { visits } from './episodes';
 const V = (id: string): JourneyNode => ({ id, type: 'video', videoUrl: `videos/${id}.mp4` });
 const C = (id: string, locked = false): JourneyNode => ({ id, type: 'choice', locked });
 const E = (id: string): JourneyNode => ({ id, type: 'ending', endingType: 'good' });
-const edge = (source: string, target: string, kind: JourneyEdge['kind'] = 'main', active = true): JourneyEdge => ({ source, target, kind, active });
+const edge = (source: string, target: string, kind: JourneyEdge['kind'] = 'main', active = true): JourneyEdge => ({
+  source,
+  target,
+  kind,
+  active,
+});
 
 const item = (canvas: TimelineCanvas, id: string) => canvas.items.find((i) => i.id === id);
 const nodeXY = (canvas: TimelineCanvas) =>
@@ -14,7 +19,8 @@ const line = (type: 'line-v' | 'line-h', id: string, x1: number, y1: number, x2:
   ({ type, id, x1, y1, x2, y2, state }) as TimelineItem;
 const corner = (id: string, kind: string, left: number, top: number, state = 'active'): TimelineItem =>
   ({ type: 'corner', id, kind, left, top, state }) as TimelineItem;
-const diamond = (id: string, x: number, y: number, state = 'active'): TimelineItem => ({ type: 'diamond', id, x, y, state }) as TimelineItem;
+const diamond = (id: string, x: number, y: number, state = 'active'): TimelineItem =>
+  ({ type: 'diamond', id, x, y, state }) as TimelineItem;
 
 // V1 with bubble A (main, to V2) and bubble B (locked, or unlocked to V3).
 function forked(bUnlocked: boolean) {
@@ -85,9 +91,18 @@ describe('a video with two bubbles', () => {
   });
 
   it('the elbow into a target that also has a parent straight above it ends at its corner', () => {
-    const canvas = buildTimelineCanvas([V('V1'), C('A'), C('B'), V('V2')], [edge('V1', 'A'), edge('V1', 'B', 'branch'), edge('A', 'V2'), edge('B', 'V2')], null);
+    const canvas = buildTimelineCanvas(
+      [V('V1'), C('A'), C('B'), V('V2')],
+      [edge('V1', 'A'), edge('V1', 'B', 'branch'), edge('A', 'V2'), edge('B', 'V2')],
+      null,
+    );
     expect(nodeXY(canvas).V2).toEqual([160, 325.5]);
-    expect(canvas.items.filter((i) => i.id.endsWith('-B-V2')).map((i) => i.id)).toEqual(['stem-B-V2', 'corner-p-B-V2', 'horiz-B-V2', 'corner-c-B-V2']);
+    expect(canvas.items.filter((i) => i.id.endsWith('-B-V2')).map((i) => i.id)).toEqual([
+      'stem-B-V2',
+      'corner-p-B-V2',
+      'horiz-B-V2',
+      'corner-c-B-V2',
+    ]);
     expect(item(canvas, 'seg-A-V2')).toBeDefined();
   });
 });
@@ -95,7 +110,11 @@ describe('a video with two bubbles', () => {
 describe('placement', () => {
   it('four children: the main one in the centre, then 42, 278 and the parent x minus 236', () => {
     const kids = ['K1', 'K2', 'K3', 'K4'];
-    const canvas = buildTimelineCanvas([V('P'), ...kids.map((k) => C(k))], [edge('P', 'K1', 'branch'), edge('P', 'K2'), edge('P', 'K3', 'branch'), edge('P', 'K4', 'branch')], null);
+    const canvas = buildTimelineCanvas(
+      [V('P'), ...kids.map((k) => C(k))],
+      [edge('P', 'K1', 'branch'), edge('P', 'K2'), edge('P', 'K3', 'branch'), edge('P', 'K4', 'branch')],
+      null,
+    );
     const shift = canvas.width / 2 - 160;
     const xs = Object.fromEntries(Object.entries(nodeXY(canvas)).map(([id, [x]]) => [id, x - shift]));
     expect(xs).toEqual({ P: 160, K2: 160, K1: 42, K3: 278, K4: -76 });
@@ -115,7 +134,12 @@ describe('placement', () => {
     // A's 51 cards fill the row at x 160 ± 118 j for j up to 25; B's only card wants x 160 there too.
     const cards = Array.from({ length: 51 }, (_, i) => V(`a${i}`));
     const nodes = [V('R'), C('A'), C('B'), ...cards, V('VB')];
-    const edges = [edge('R', 'A'), edge('R', 'B', 'branch'), ...cards.map((c, i) => edge('A', c.id, i === 0 ? 'main' : 'branch')), edge('B', 'VB')];
+    const edges = [
+      edge('R', 'A'),
+      edge('R', 'B', 'branch'),
+      ...cards.map((c, i) => edge('A', c.id, i === 0 ? 'main' : 'branch')),
+      edge('B', 'VB'),
+    ];
     const xy = nodeXY(buildTimelineCanvas(nodes, edges, null));
     expect(xy.VB[0]).toBe(xy.a0[0]);
   });
@@ -141,13 +165,22 @@ describe('activity', () => {
   });
 
   it('a fork stem is inactive when every edge is, and the root top diamond follows the root', () => {
-    const canvas = buildTimelineCanvas([C('R', true), C('A', true), C('B', true)], [edge('R', 'A', 'branch', false), edge('R', 'B', 'branch', false)], null);
+    const canvas = buildTimelineCanvas(
+      [C('R', true), C('A', true), C('B', true)],
+      [edge('R', 'A', 'branch', false), edge('R', 'B', 'branch', false)],
+      null,
+    );
     expect(item(canvas, 'stem-R')).toMatchObject({ state: 'inactive' });
     expect(item(canvas, 'R-top')).toMatchObject({ state: 'inactive' });
   });
 
   it.each([
-    ['the lowest centre node', [V('V1'), C('A'), C('B', true), V('V2')], [edge('V1', 'A'), edge('V1', 'B', 'branch', false), edge('A', 'V2')], 'V2'],
+    [
+      'the lowest centre node',
+      [V('V1'), C('A'), C('B', true), V('V2')],
+      [edge('V1', 'A'), edge('V1', 'B', 'branch', false), edge('A', 'V2')],
+      'V2',
+    ],
     ['nothing when the lowest centre node is an ending', [V('V1'), E('E1')], [edge('V1', 'E1', 'branch')], undefined],
     ['a centre node rather than a side one', [V('V1'), C('A'), C('B')], [edge('V1', 'A'), edge('V1', 'B', 'branch')], 'A'],
   ])('continuing to the next episode marks %s', (_name, nodes, edges, expected) => {

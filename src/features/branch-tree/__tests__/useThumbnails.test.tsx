@@ -47,9 +47,13 @@ const advance = (ms: number) =>
   });
 
 function mount(canvas: TimelineCanvas, rec: JourneyVisits | null = null, episodeId = 'ep') {
-  return renderHook((props: { canvas: TimelineCanvas; rec: JourneyVisits | null; episodeId: string }) => useThumbnails(props.canvas, props.rec, props.episodeId), {
-    initialProps: { canvas, rec, episodeId },
-  });
+  return renderHook(
+    (props: { canvas: TimelineCanvas; rec: JourneyVisits | null; episodeId: string }) =>
+      useThumbnails(props.canvas, props.rec, props.episodeId),
+    {
+      initialProps: { canvas, rec, episodeId },
+    },
+  );
 }
 
 beforeEach(() => {
@@ -87,7 +91,17 @@ describe('batches', () => {
   });
 
   it('does no thumbnail work for a canvas without video nodes, or without an episode id', async () => {
-    const bubble: NodeItem = { type: 'node', id: 'sel:a', nodeType: 'choice', x: 160, y: 200, width: 22, height: 22, state: 'visited', locked: false };
+    const bubble: NodeItem = {
+      type: 'node',
+      id: 'sel:a',
+      nodeType: 'choice',
+      x: 160,
+      y: 200,
+      width: 22,
+      height: 22,
+      state: 'visited',
+      locked: false,
+    };
     mount(canvasOf(bubble, card('v0', 68.5, { videoUrl: undefined })));
     mount(canvasOf(card('v1', 68.5)), null, '');
     await advance(500);
@@ -105,7 +119,11 @@ describe('batches', () => {
 
 describe('sources', () => {
   it.each([
-    ['a stream manifest gives its still at 0 s', { videoM3u8: STREAM }, 'https://customer-x.cloudflarestream.com/abc123/thumbnails/thumbnail.jpg?time=0s'],
+    [
+      'a stream manifest gives its still at 0 s',
+      { videoM3u8: STREAM },
+      'https://customer-x.cloudflarestream.com/abc123/thumbnails/thumbnail.jpg?time=0s',
+    ],
     [
       'another m3u8 form falls through to the storage snapshot',
       { videoM3u8: 'https://cdn.example.com/hls/door.m3u8', videoUrl: OSS_VIDEO },
@@ -242,7 +260,7 @@ describe('runs', () => {
     expect(result.current).toEqual({ v1: 'second-try', v2: 'picture-of-v2.mp4' });
   });
 
-  it('a view handed another episode starts from that episode\'s pictures', async () => {
+  it("a view handed another episode starts from that episode's pictures", async () => {
     rememberThumbnail(getThumbnailCacheKey('ep2', { id: 'v1', videoUrl: 'videos/v1.mp4' }), 'ep2-picture');
     const canvas = canvasOf(card('v1', 68.5));
     const { result, rerender } = mount(canvas);

@@ -213,8 +213,7 @@ describe('the list', () => {
     const lift = new Animated.Value(120);
     render(<ChatMessageDisplay {...displayProps({ liftInset: lift })} />);
     const lifted = () =>
-      screen.UNSAFE_root
-        .findAll((n) => flat(n.props.style).transform !== undefined)
+      screen.UNSAFE_root.findAll((n) => flat(n.props.style).transform !== undefined)
         .map((n) => flat(n.props.style).transform as { translateY?: { __getValue?: () => number } }[] | undefined)
         .find((t) => t?.[0]?.translateY?.__getValue)?.[0].translateY!;
     expect(lifted().__getValue!()).toBe(-120);

@@ -70,9 +70,7 @@ describe('computeFadeStops', () => {
   });
 
   it('turns into a CSS gradient with the same stops', () => {
-    expect(fadeStopsToCss(computeFadeStops(600, 48, 0, 0))).toBe(
-      'linear-gradient(to bottom, rgba(0,0,0,0) 0.000%, rgba(0,0,0,1) 8.000%)',
-    );
+    expect(fadeStopsToCss(computeFadeStops(600, 48, 0, 0))).toBe('linear-gradient(to bottom, rgba(0,0,0,0) 0.000%, rgba(0,0,0,1) 8.000%)');
   });
 });
 
@@ -90,7 +88,13 @@ describe('optionCapacity', () => {
 });
 
 describe('isAutoPlayableBotMessage', () => {
-  const base: ChatMessage = { id: '1', topicId: 'main', fromCharacterId: 'lin', receivedTime: new Date(0), pendingAddToAiChatMessage: false };
+  const base: ChatMessage = {
+    id: '1',
+    topicId: 'main',
+    fromCharacterId: 'lin',
+    receivedTime: new Date(0),
+    pendingAddToAiChatMessage: false,
+  };
   test.each<[string, Partial<ChatMessage> | null, boolean]>([
     ['audio without text', { text: '', audioUrls: ['a.mp3'] }, true],
     ['a narrator with text', { fromCharacterId: 'Narrator', text: 'The rain stops.' }, true],

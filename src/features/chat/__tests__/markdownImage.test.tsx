@@ -86,7 +86,9 @@ describe('MarkdownImage', () => {
     expect(element.key).toBe('img-1');
     expect(element.props.onPress).toBeUndefined();
     const onPress = jest.fn();
-    expect((createMarkdownImageRule(onPress).image!(node, [], [], {}, [], '') as { props: { onPress: unknown } }).props.onPress).toBe(onPress);
+    expect((createMarkdownImageRule(onPress).image!(node, [], [], {}, [], '') as { props: { onPress: unknown } }).props.onPress).toBe(
+      onPress,
+    );
   });
 });
 

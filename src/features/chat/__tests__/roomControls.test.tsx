@@ -39,9 +39,18 @@ describe('useChatUI', () => {
     rerender({});
     const later = result.current;
     for (const name of [
-      'textInputRef', 'messageFlatListRef', 'setInputText', 'setIsInputFocused', 'setShowChatHistory', 'setShowSelector',
-      'setShowSuggestions', 'handleDismissKeyboard', 'handleOpenChatHistory', 'showHistoryFromInputFocus',
-      'notifyNewMessageWhileHidden', 'handleSelectOption',
+      'textInputRef',
+      'messageFlatListRef',
+      'setInputText',
+      'setIsInputFocused',
+      'setShowChatHistory',
+      'setShowSelector',
+      'setShowSuggestions',
+      'handleDismissKeyboard',
+      'handleOpenChatHistory',
+      'showHistoryFromInputFocus',
+      'notifyNewMessageWhileHidden',
+      'handleSelectOption',
     ] as const) {
       expect(later[name]).toBe(first[name]);
     }
@@ -128,15 +137,35 @@ describe('ChatOptions', () => {
   it('shows the first options that fit, in order, and a tap hands the option over', () => {
     const handleSelectOption = jest.fn();
     render(
-      <ChatOptions pendingSelection={{ options }} isInputFocused keyboardHeight={0} fallbackPanelHeight={300} handleSelectOption={handleSelectOption} />,
+      <ChatOptions
+        pendingSelection={{ options }}
+        isInputFocused
+        keyboardHeight={0}
+        fallbackPanelHeight={300}
+        handleSelectOption={handleSelectOption}
+      />,
     );
-    expect(screen.getAllByText(/^Answer/).map((n) => n.props.children)).toEqual(['Answer 0', 'Answer 1', 'Answer 2', 'Answer 3', 'Answer 4']);
+    expect(screen.getAllByText(/^Answer/).map((n) => n.props.children)).toEqual([
+      'Answer 0',
+      'Answer 1',
+      'Answer 2',
+      'Answer 3',
+      'Answer 4',
+    ]);
     fireEvent.press(screen.getByText('Answer 3'));
     expect(handleSelectOption).toHaveBeenCalledWith(options[3]);
   });
 
   it('a shown keyboard of 336 wins over the fallback', () => {
-    render(<ChatOptions pendingSelection={{ options }} isInputFocused keyboardHeight={336} fallbackPanelHeight={68} handleSelectOption={jest.fn()} />);
+    render(
+      <ChatOptions
+        pendingSelection={{ options }}
+        isInputFocused
+        keyboardHeight={336}
+        fallbackPanelHeight={68}
+        handleSelectOption={jest.fn()}
+      />,
+    );
     expect(screen.getAllByText(/^Answer/)).toHaveLength(6);
   });
 
@@ -144,7 +173,15 @@ describe('ChatOptions', () => {
     ['no pending selection', null, true],
     ['the input not focused', { options }, false],
   ])('draws nothing with %s', (_name, selection, focused) => {
-    render(<ChatOptions pendingSelection={selection} isInputFocused={focused} keyboardHeight={0} fallbackPanelHeight={300} handleSelectOption={jest.fn()} />);
+    render(
+      <ChatOptions
+        pendingSelection={selection}
+        isInputFocused={focused}
+        keyboardHeight={0}
+        fallbackPanelHeight={300}
+        handleSelectOption={jest.fn()}
+      />,
+    );
     expect(screen.queryByTestId('chat-options')).toBeNull();
   });
 });

@@ -53,7 +53,11 @@ export async function settleList(host: ReactTestInstance, root: ReactTestInstanc
   }
   fireEvent(host, 'contentSizeChange', 390, 12000);
   fireEvent.scroll(host, {
-    nativeEvent: { contentOffset: { x: 0, y: 11200 }, contentSize: { width: 390, height: 12000 }, layoutMeasurement: { width: 390, height: 800 } },
+    nativeEvent: {
+      contentOffset: { x: 0, y: 11200 },
+      contentSize: { width: 390, height: 12000 },
+      layoutMeasurement: { width: 390, height: 800 },
+    },
   });
   await act(async () => {
     await new Promise((r) => setTimeout(r, 50));

@@ -16,7 +16,12 @@ const DRAG_CLOSE_PX = 60;
 
 const sheet = createStyleSheet(({ colors, spacing, scale: { s, vs } }) => ({
   backdrop: { flex: 1, backgroundColor: colors.overlayLight, justifyContent: 'flex-end' },
-  body: { backgroundColor: colors.backgroundSecondary, borderTopLeftRadius: s(16), borderTopRightRadius: s(16), paddingTop: vs(spacing.sm) },
+  body: {
+    backgroundColor: colors.backgroundSecondary,
+    borderTopLeftRadius: s(16),
+    borderTopRightRadius: s(16),
+    paddingTop: vs(spacing.sm),
+  },
   grip: { alignItems: 'center', paddingTop: vs(spacing.xs), paddingBottom: vs(spacing.sm) },
   handle: { alignSelf: 'center', width: s(36), height: 4, borderRadius: 2, backgroundColor: colors.border },
   row: { flexDirection: 'row', alignItems: 'center', gap: s(spacing.lg), paddingHorizontal: s(spacing.xl), height: vs(56) },
@@ -66,7 +71,12 @@ export function AttachmentSheet({ visible, onClose, onTakePhoto, onChooseFromLib
             <LineGlyph name="camera" size={s(22)} color={theme.colors.text} />
             <Text style={styles.label}>{t('localChat.takePhoto')}</Text>
           </Pressable>
-          <Pressable accessibilityRole="button" accessibilityLabel={t('localChat.chooseFromAlbum')} onPress={onChooseFromLibrary} style={styles.row}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t('localChat.chooseFromAlbum')}
+            onPress={onChooseFromLibrary}
+            style={styles.row}
+          >
             <LineGlyph name="pictures" size={s(22)} color={theme.colors.text} />
             <Text style={styles.label}>{t('localChat.chooseFromAlbum')}</Text>
           </Pressable>

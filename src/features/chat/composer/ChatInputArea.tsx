@@ -83,7 +83,15 @@ const TYPING_DOT_MS = 500;
 const sheet = createStyleSheet(({ colors, spacing, scale: { s, vs } }) => ({
   root: { width: '100%', zIndex: 20, elevation: 20 },
   strip: { flexDirection: 'row', gap: s(spacing.sm), paddingHorizontal: s(spacing.lg), paddingBottom: vs(spacing.sm) },
-  tile: { width: 72, height: 72, borderRadius: s(8), overflow: 'hidden', backgroundColor: colors.surface, alignItems: 'center', justifyContent: 'center' },
+  tile: {
+    width: 72,
+    height: 72,
+    borderRadius: s(8),
+    overflow: 'hidden',
+    backgroundColor: colors.surface,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   tileImage: { width: 72, height: 72 },
   tileFilm: { position: 'absolute', left: 4, bottom: 4 },
   tileCross: {
@@ -116,7 +124,13 @@ const sheet = createStyleSheet(({ colors, spacing, scale: { s, vs } }) => ({
   action: { width: 42, height: 42, borderRadius: 21, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   actionPlain: { backgroundColor: colors.surface },
   floating: { position: 'absolute', right: s(spacing.md), flexDirection: 'row', alignItems: 'center', gap: s(spacing.sm) },
-  lockText: { color: colors.textOnPrimary, fontSize: s(12), textShadowColor: 'rgba(0,0,0,0.8)', textShadowOffset: { width: 0, height: 1 }, textShadowRadius: 1 },
+  lockText: {
+    color: colors.textOnPrimary,
+    fontSize: s(12),
+    textShadowColor: 'rgba(0,0,0,0.8)',
+    textShadowOffset: { width: 0, height: 1 },
+    textShadowRadius: 1,
+  },
   bubble: { width: 42, height: 42, borderRadius: 21, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.surface },
 }));
 
@@ -302,7 +316,10 @@ export function ChatInputArea(props: ChatInputAreaProps) {
     if (mediaType === 'video' && !(await checkVideoSize(asset.uri))) return;
     if (closeSheet) setAttachmentSheetOpen(false);
     const key = prefix + asset.uri;
-    setAttachments((list) => [...list, mediaType === 'image' ? { key, uri: asset.uri, mediaType, previewUri: asset.uri } : { key, uri: asset.uri, mediaType }]);
+    setAttachments((list) => [
+      ...list,
+      mediaType === 'image' ? { key, uri: asset.uri, mediaType, previewUri: asset.uri } : { key, uri: asset.uri, mediaType },
+    ]);
     const built = await buildAttachmentPreview(key, asset.uri, mediaType);
     if (mounted.current) setAttachments((list) => list.map((a) => (a.key === key ? built : a)));
   };

@@ -10,7 +10,13 @@ import type { VoiceComposer } from './useVoiceComposer';
 const BLINK_HALF_MS = 520;
 
 const sheet = createStyleSheet(({ colors, spacing, scale: { s } }) => ({
-  overlay: { ...{ position: 'absolute', left: 0, right: 0, top: 0, bottom: 0 }, flexDirection: 'row', alignItems: 'center', paddingHorizontal: s(spacing.md), gap: s(spacing.sm) },
+  overlay: {
+    ...{ position: 'absolute', left: 0, right: 0, top: 0, bottom: 0 },
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: s(spacing.md),
+    gap: s(spacing.sm),
+  },
   dot: { width: s(10), height: s(10), borderRadius: s(5), backgroundColor: colors.error },
   time: { color: colors.text, fontSize: s(14), fontVariant: ['tabular-nums'] },
   highlighted: { color: colors.error },
@@ -21,7 +27,14 @@ const sheet = createStyleSheet(({ colors, spacing, scale: { s } }) => ({
   previewLine: { flex: 1 },
   previewTitle: { color: colors.text, fontSize: s(13) },
   previewTime: { color: colors.textTertiary, fontSize: s(12) },
-  round: { width: s(32), height: s(32), borderRadius: s(16), alignItems: 'center', justifyContent: 'center', backgroundColor: colors.surface },
+  round: {
+    width: s(32),
+    height: s(32),
+    borderRadius: s(16),
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.surface,
+  },
 }));
 
 /** Opacity of the slide hint: 1 at rest, 0.62 at three quarters, gone at the cancel point. */
@@ -116,10 +129,20 @@ export function VoiceOverlay({ voice }: { voice: VoiceComposer }) {
           {time}
         </Text>
       </View>
-      <Pressable accessibilityRole="button" accessibilityLabel={t('localChat.resumeRecording')} onPress={() => void voice.resumeVoice()} style={styles.round}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={t('localChat.resumeRecording')}
+        onPress={() => void voice.resumeVoice()}
+        style={styles.round}
+      >
         <MicIcon size={s(16)} color={theme.colors.text} />
       </Pressable>
-      <Pressable accessibilityRole="button" accessibilityLabel={t('localChat.deleteRecording')} onPress={() => void voice.cancelVoice()} style={styles.round}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={t('localChat.deleteRecording')}
+        onPress={() => void voice.cancelVoice()}
+        style={styles.round}
+      >
         <LineGlyph name="bin" size={s(16)} color={theme.colors.text} />
       </Pressable>
     </View>

@@ -82,7 +82,8 @@ export function SmileIcon({ size, color, testID }: PlainIconProps) {
 /** Small line glyphs of the composer's buttons and tabs. */
 const LINES: Record<string, string> = {
   clock: 'M12 3a9 9 0 1 0 0 18 9 9 0 0 0 0-18zM12 7v5l3 2',
-  apple: 'M12 7c-1.5-1-5-1.3-6 2.2-.9 3.2 1.2 9.8 4 10.3 1 .2 1.5-.4 2-.4s1 .6 2 .4c2.8-.5 4.9-7.1 4-10.3C17 5.7 13.5 6 12 7zM12 7c0-2 1-3.5 3-4',
+  apple:
+    'M12 7c-1.5-1-5-1.3-6 2.2-.9 3.2 1.2 9.8 4 10.3 1 .2 1.5-.4 2-.4s1 .6 2 .4c2.8-.5 4.9-7.1 4-10.3C17 5.7 13.5 6 12 7zM12 7c0-2 1-3.5 3-4',
   car: 'M4 16v-4l2-5h12l2 5v4zM4 16v2h3v-2M17 16v2h3v-2M4 12h16M7.5 14h.01M16.5 14h.01',
   bulb: 'M9 18h6M10 21h4M12 3a6 6 0 0 0-3.5 10.9c.6.5 1 1.2 1 2.1h5c0-.9.4-1.6 1-2.1A6 6 0 0 0 12 3z',
   backspace: 'M8 5h12a1 1 0 0 1 1 1v12a1 1 0 0 1-1 1H8l-6-7zM11 9l6 6M17 9l-6 6',

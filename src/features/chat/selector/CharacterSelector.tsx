@@ -34,7 +34,12 @@ export function CharacterSelector({ characters, activeCharacterId, onSelect, onC
   const fonts = useSelectorFonts();
   const router = useRouter();
   const { dramas } = useDrama();
-  const [rawIndex, setIndex] = useState(() => Math.max(0, characters.findIndex((c) => c.id === activeCharacterId)));
+  const [rawIndex, setIndex] = useState(() =>
+    Math.max(
+      0,
+      characters.findIndex((c) => c.id === activeCharacterId),
+    ),
+  );
   const [statuses, setStatuses] = useState<CharacterStatus[]>([]);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [areaHeight, setAreaHeight] = useState<number | null>(null);
@@ -93,10 +98,7 @@ export function CharacterSelector({ characters, activeCharacterId, onSelect, onC
     else onSelect(current);
   }, [current, label, onSelect]);
 
-  const targetDrama = useMemo(
-    () => dramas.find((d) => String(d.id) === String(unlockTarget?.unlockData?.dramaId)),
-    [dramas, unlockTarget],
-  );
+  const targetDrama = useMemo(() => dramas.find((d) => String(d.id) === String(unlockTarget?.unlockData?.dramaId)), [dramas, unlockTarget]);
 
   const jump = useGuardedAction(() => {
     const target = unlockTarget;
@@ -154,7 +156,13 @@ export function CharacterSelector({ characters, activeCharacterId, onSelect, onC
             <Text style={styles.caption}>Select Companion</Text>
             <View style={styles.headerSide}>
               {anyStatus && onClose ? (
-                <Pressable testID="character-selector-close" accessibilityRole="button" accessibilityLabel="Close" onPress={onClose} hitSlop={8}>
+                <Pressable
+                  testID="character-selector-close"
+                  accessibilityRole="button"
+                  accessibilityLabel="Close"
+                  onPress={onClose}
+                  hitSlop={8}
+                >
                   <CrossGlyph size={22} color="#FFFFFF" />
                 </Pressable>
               ) : null}
@@ -345,11 +353,7 @@ function CharacterCard({ character, layoutIndex, current, f, isActive, fonts, on
             style={[StyleSheet.absoluteFill, { opacity: isCurrent ? 1 : 0.7 }]}
           />
         ) : null}
-        <LinearGradient
-          colors={['transparent', 'rgba(0,0,0,0.2)', 'rgba(0,0,0,0.9)']}
-          style={styles.cardShade}
-          pointerEvents="none"
-        />
+        <LinearGradient colors={['transparent', 'rgba(0,0,0,0.2)', 'rgba(0,0,0,0.9)']} style={styles.cardShade} pointerEvents="none" />
         {isCurrent ? (
           <Animated.View
             style={[
@@ -426,7 +430,14 @@ const styles = StyleSheet.create({
   area: { flex: 1, minHeight: 320, maxHeight: 450, width: '100%', marginVertical: 16 },
   card: { position: 'absolute', left: '50%', top: '50%', borderRadius: 20, overflow: 'visible', backgroundColor: '#222' },
   plainCard: { borderWidth: 1, borderColor: 'rgba(255,255,255,0.2)' },
-  activeCard: { borderWidth: 2, borderColor: GOLD, shadowColor: GOLD, shadowOpacity: 0.6, shadowRadius: 16, shadowOffset: { width: 0, height: 0 } },
+  activeCard: {
+    borderWidth: 2,
+    borderColor: GOLD,
+    shadowColor: GOLD,
+    shadowOpacity: 0.6,
+    shadowRadius: 16,
+    shadowOffset: { width: 0, height: 0 },
+  },
   currentCard: { shadowColor: '#000', shadowOffset: { width: 0, height: 10 }, shadowRadius: 20, shadowOpacity: 0.5, elevation: 12 },
   cardPress: { flex: 1, borderRadius: 20, overflow: 'hidden' },
   cardShade: { position: 'absolute', left: 0, right: 0, top: '40%', bottom: -50 },

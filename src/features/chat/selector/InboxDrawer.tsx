@@ -139,14 +139,8 @@ export function InboxDrawer({ isOpen, setIsOpen, characters, activeCharacterId, 
   if (!isOpen && !sliding) return null;
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents={isOpen ? 'box-none' : 'none'} testID="inbox-drawer">
-      <Animated.View
-        style={[styles.sheet, { height: drawerHeight, paddingBottom: insets.bottom, transform: [{ translateY: offset }] }]}
-      >
-        <View
-          testID="inbox-drawer-header"
-          style={[styles.header, { paddingTop: insets.top + 16 }]}
-          {...drag}
-        >
+      <Animated.View style={[styles.sheet, { height: drawerHeight, paddingBottom: insets.bottom, transform: [{ translateY: offset }] }]}>
+        <View testID="inbox-drawer-header" style={[styles.header, { paddingTop: insets.top + 16 }]} {...drag}>
           <View style={styles.grab} />
           <View style={styles.titleRow}>
             <Text style={styles.title}>All Companions</Text>

@@ -1,4 +1,12 @@
-export { useChatSession, getAfterId, hasAgentAuthoredNode, BUBBLE_INTERVAL_MS, RESUME_INTERVAL_MS, RESUME_MAX_WAITS, HISTORY_PAGE_LIMIT } from './useChatSession';
+export {
+  useChatSession,
+  getAfterId,
+  hasAgentAuthoredNode,
+  BUBBLE_INTERVAL_MS,
+  RESUME_INTERVAL_MS,
+  RESUME_MAX_WAITS,
+  HISTORY_PAGE_LIMIT,
+} from './useChatSession';
 export type { ChatSession } from './useChatSession';
 export { reducer, initialAgentChatState } from './agentChatState';
 export type { AgentChatState, AgentChatAction, InitErrorVariant } from './agentChatState';

@@ -11,7 +11,13 @@ import {
   type AgentChatOutcome,
 } from '@/core/chat/agentChatProtocol';
 import { isSendActive, markSendActive, markSendInactive } from '@/core/chat/agentSendRegistry';
-import { isServerMessageId, type Character, type ChatContentPart, type ChatMessage, type PersistedAgentChatMessage } from '@/core/chat/chatRecords';
+import {
+  isServerMessageId,
+  type Character,
+  type ChatContentPart,
+  type ChatMessage,
+  type PersistedAgentChatMessage,
+} from '@/core/chat/chatRecords';
 import type { PendingSelection } from '@/core/chat/chatStorage.types';
 import { getApiCall, getCharacterStatusDatabase, getLocalChatService, getPlayerDataManager } from '@/core/di';
 import { createLogger } from '@/platform/log';
@@ -230,8 +236,7 @@ function createOperations(room: RoomMemory) {
     } catch (error) {
       log.error('initializeChatSession failed:', error);
       const variant: InitErrorVariant = (error as { status?: unknown })?.status === 404 ? 'contentRemoved' : 'generic';
-      const text =
-        error instanceof Error && error.message ? error.message : room.text('chat.initError') || FALLBACK_INIT_ERROR;
+      const text = error instanceof Error && error.message ? error.message : room.text('chat.initError') || FALLBACK_INIT_ERROR;
       dispatch({ type: 'INIT_ERROR', error: text, variant });
     }
   }

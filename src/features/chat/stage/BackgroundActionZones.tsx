@@ -44,7 +44,12 @@ export interface BackgroundActionZonesProps {
   interactionPlaying?: boolean;
 }
 
-export function BackgroundActionZones({ character, interactPlayerRef, onInteract, interactionPlaying = false }: BackgroundActionZonesProps) {
+export function BackgroundActionZones({
+  character,
+  interactPlayerRef,
+  onInteract,
+  interactionPlaying = false,
+}: BackgroundActionZonesProps) {
   const zones = useMemo(() => actionZonesOf(character), [character]);
   const touch = useRef({ x: 0, y: 0 });
   const [ripples, setRipples] = useState<Ripple[]>([]);

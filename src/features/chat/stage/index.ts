@@ -1,5 +1,11 @@
 export { VideoTypeEnum, VideoChannel } from './interactVideoTypes';
-export type { InteractiveVideoItem, InteractiveVideoData, PreparedVideo, InteractVideoPlayerHandle, StagePlayer } from './interactVideoTypes';
+export type {
+  InteractiveVideoItem,
+  InteractiveVideoData,
+  PreparedVideo,
+  InteractVideoPlayerHandle,
+  StagePlayer,
+} from './interactVideoTypes';
 export { InteractVideoScheduler, randomShuffle } from './InteractVideoScheduler';
 export type { Shuffle } from './InteractVideoScheduler';
 export { InteractVideoPlayer } from './InteractVideoPlayer';

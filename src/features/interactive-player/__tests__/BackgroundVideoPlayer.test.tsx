@@ -82,8 +82,16 @@ describe('source choice', () => {
   test.each([
     ['a cached file without a hint', { videoUrl: 'file:///c/intro.mp4', videoM3u8: STREAM }, 'file:///c/intro.mp4'],
     ['a cached file with a hint but no stream', { videoUrl: 'file:///c/intro.mp4', clientBandwidthHint: 1.5 }, 'file:///c/intro.mp4'],
-    ['the hinted stream over a cached file', { videoUrl: 'file:///c/intro.mp4', videoM3u8: STREAM, clientBandwidthHint: 1.5 }, `${STREAM}?clientBandwidthHint=1.5`],
-    ['a stream that holds a query already', { videoUrl: 'intro.mp4', videoM3u8: `${STREAM}?token=x`, clientBandwidthHint: 1.5 }, `${STREAM}?token=x&clientBandwidthHint=1.5`],
+    [
+      'the hinted stream over a cached file',
+      { videoUrl: 'file:///c/intro.mp4', videoM3u8: STREAM, clientBandwidthHint: 1.5 },
+      `${STREAM}?clientBandwidthHint=1.5`,
+    ],
+    [
+      'a stream that holds a query already',
+      { videoUrl: 'intro.mp4', videoM3u8: `${STREAM}?token=x`, clientBandwidthHint: 1.5 },
+      `${STREAM}?token=x&clientBandwidthHint=1.5`,
+    ],
     ['the stream before the remote file', { videoUrl: 'intro.mp4', videoM3u8: STREAM }, STREAM],
     ['the remote file as resolved', { videoUrl: 'intro.mp4' }, `${BASE}/intro.mp4`],
   ])('%s', async (_name, props, expected) => {
@@ -197,7 +205,11 @@ describe('guards and errors', () => {
     ['the remote file', { videoUrl: 'https://cdn.test/v/intro.mp4' }, 'https://cdn.test/v/intro.mp4', 'https://cdn.test/v/intro.mp4'],
   ])('a local file that fails falls back once to %s, and its own failure reports 1002 once', async (_n, props, fallback, invalidated) => {
     const bundleResolve = mockBundle.resolveAssetUrl;
-    mockBundle.resolveAssetUrl = (name: string) => ({ uri: 'file:///c/intro.mp4', cached: true, source: name.startsWith('http') ? 'cache' : 'episode' });
+    mockBundle.resolveAssetUrl = (name: string) => ({
+      uri: 'file:///c/intro.mp4',
+      cached: true,
+      source: name.startsWith('http') ? 'cache' : 'episode',
+    });
     try {
       const { player, cb } = mount(props);
       await flush();

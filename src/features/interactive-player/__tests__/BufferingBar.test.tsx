@@ -16,7 +16,10 @@ test('the bar sits 19 above the bottom inset and loops grow 400, fade 200 after 
       <BufferingBar />
     </SafeAreaProvider>,
   );
-  expect(StyleSheet.flatten(screen.getByTestId('buffering-bar').props.style)).toMatchObject({ bottom: 53, backgroundColor: 'rgba(255,255,255,0.15)' });
+  expect(StyleSheet.flatten(screen.getByTestId('buffering-bar').props.style)).toMatchObject({
+    bottom: 53,
+    backgroundColor: 'rgba(255,255,255,0.15)',
+  });
   expect(timing.mock.calls.map(([, config]) => [config.toValue, config.duration])).toEqual([
     [1, 400],
     [0, 200],

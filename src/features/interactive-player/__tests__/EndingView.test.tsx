@@ -9,7 +9,13 @@ beforeAll(() => startI18n());
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-const full: EndingData = { endingType: 'good', endingTitle: 'Signal Answered', endingHeadline: 'You made it', endingDescription: 'The line goes quiet.', hasRetry: true };
+const full: EndingData = {
+  endingType: 'good',
+  endingTitle: 'Signal Answered',
+  endingHeadline: 'You made it',
+  endingDescription: 'The line goes quiet.',
+  hasRetry: true,
+};
 const styleOf = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style);
 const advance = (ms: number) => {
   for (let t = 0; t < ms; t += 16) act(() => jest.advanceTimersByTime(16));
@@ -56,7 +62,12 @@ test('an ending with only a description shows the divider and the description in
 test('the layout sits at fixed fractions of the height', () => {
   render(<EndingView visible data={full} onRetry={() => {}} />);
   const top = (id: string) => styleOf(`${id}-row`).top;
-  expect([top('ending-title'), top('ending-headline'), top('ending-divider'), top('ending-description')]).toEqual(['24%', '29%', '38%', '42.5%']);
+  expect([top('ending-title'), top('ending-headline'), top('ending-divider'), top('ending-description')]).toEqual([
+    '24%',
+    '29%',
+    '38%',
+    '42.5%',
+  ]);
   expect(styleOf('ending-retry-row').bottom).toBe('18%');
 });
 

@@ -5,9 +5,20 @@ import { formatBytes, formatTime } from '@/features/player/engine/loadProgressFo
 import { EpisodeLoadingScreen } from '../EpisodeLoadingScreen';
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 47, left: 0, right: 0, bottom: 24 } };
-const stageTexts: Record<string, string> = { checking: 'Checking cache...', downloading: 'Downloading...', extracting: 'Extracting...', loading: 'Loading...' };
+const stageTexts: Record<string, string> = {
+  checking: 'Checking cache...',
+  downloading: 'Downloading...',
+  extracting: 'Extracting...',
+  loading: 'Loading...',
+};
 
-function show(props: { loadingStage: string; downloadedBytes?: number; totalBytes?: number; estimatedTimeRemaining?: number; posterUri?: string }) {
+function show(props: {
+  loadingStage: string;
+  downloadedBytes?: number;
+  totalBytes?: number;
+  estimatedTimeRemaining?: number;
+  posterUri?: string;
+}) {
   render(
     <SafeAreaProvider initialMetrics={metrics}>
       <EpisodeLoadingScreen
@@ -56,7 +67,9 @@ test('extracting repeats the stage in the small line', () => {
 
 test('a poster lies behind a half-black scrim; without one the ground stays black', () => {
   show({ loadingStage: 'checking', posterUri: 'https://cdn.test/cover.jpg' });
-  expect(screen.getByTestId('episode-loading-poster').props.source).toEqual([expect.objectContaining({ uri: 'https://cdn.test/cover.jpg' })]);
+  expect(screen.getByTestId('episode-loading-poster').props.source).toEqual([
+    expect.objectContaining({ uri: 'https://cdn.test/cover.jpg' }),
+  ]);
   expect(screen.getByTestId('episode-loading-scrim')).toHaveStyle({ backgroundColor: 'rgba(0,0,0,0.5)' });
   screen.unmount();
   show({ loadingStage: 'checking' });

@@ -85,8 +85,16 @@ describe('AssetBundleProvider', () => {
   test('re-renders with the same inputs unload nothing', () => {
     const service = { unloadAssetBundle: jest.fn() };
     const bundle = bundleOf('ep-1');
-    const { rerender } = render(<AssetBundleProvider assetBundle={bundle} assetService={service}><ShowBundle /></AssetBundleProvider>);
-    rerender(<AssetBundleProvider assetBundle={bundle} assetService={service}><ShowBundle /></AssetBundleProvider>);
+    const { rerender } = render(
+      <AssetBundleProvider assetBundle={bundle} assetService={service}>
+        <ShowBundle />
+      </AssetBundleProvider>,
+    );
+    rerender(
+      <AssetBundleProvider assetBundle={bundle} assetService={service}>
+        <ShowBundle />
+      </AssetBundleProvider>,
+    );
     expect(service.unloadAssetBundle).not.toHaveBeenCalled();
   });
 });
@@ -125,7 +133,7 @@ describe('episode texts', () => {
     expect(resolveIn(ns)(appKey)).toBe(appKey);
   });
 
-  test('the key rule and resolver are the engine\'s own, not a copy', () => {
+  test("the key rule and resolver are the engine's own, not a copy", () => {
     expect(LOOKS_LIKE_KEY).toBe(engineText.LOOKS_LIKE_KEY);
     expect(resolveEpisodeText).toBe(engineText.resolveEpisodeText);
   });

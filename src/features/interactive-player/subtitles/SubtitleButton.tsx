@@ -10,7 +10,13 @@ export interface SubtitleButtonProps {
   size?: number;
 }
 
-export const SubtitleButton = memo(function SubtitleButton({ hasSubtitles, isActive, isLoading = false, onPress, size = 36 }: SubtitleButtonProps) {
+export const SubtitleButton = memo(function SubtitleButton({
+  hasSubtitles,
+  isActive,
+  isLoading = false,
+  onPress,
+  size = 36,
+}: SubtitleButtonProps) {
   if (!hasSubtitles) return null;
   const sign = size * 0.6;
   const stroke = isActive ? 2.5 : 2;

@@ -82,7 +82,9 @@ export const TrackPicker = memo(function TrackPicker({
                 <View style={styles.divider} />
               </>
             ) : null}
-            {availableTracks.map((track) => row(track.language, track.label || getLanguageLabel(track.language), `track-row-${track.language}`))}
+            {availableTracks.map((track) =>
+              row(track.language, track.label || getLanguageLabel(track.language), `track-row-${track.language}`),
+            )}
           </ScrollView>
         </View>
       </View>

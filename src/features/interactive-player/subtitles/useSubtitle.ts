@@ -44,7 +44,12 @@ const EMPTY: MediaTrack[] = [];
 const newToken = () => Math.random().toString(36).slice(2);
 const tracksKeyOf = (tracks: MediaTrack[]) => tracks.map((t) => `${t.language}\u0000${t.url}`).join('\u0001');
 
-export function useSubtitle({ subtitleTracks = EMPTY, assetBundle, autoLoad = true, active = true }: UseSubtitleOptions = {}): SubtitleHook {
+export function useSubtitle({
+  subtitleTracks = EMPTY,
+  assetBundle,
+  autoLoad = true,
+  active = true,
+}: UseSubtitleOptions = {}): SubtitleHook {
   const { i18n } = useTranslation();
   const appLanguage = i18n.language;
   const [token] = useState(newToken);
@@ -91,53 +96,64 @@ export function useSubtitle({ subtitleTracks = EMPTY, assetBundle, autoLoad = tr
   }, [tracksKey, appLanguage, active, preferenceRead, token, tracksRef]);
 
   // 3. Loading one language.
-  const loadLanguage = useCallback(async (language: string) => {
-    const track = tracksRef.current.find((t) => t.language === language);
-    if (!track) {
-      log.warn(`No track found for language: ${language}`);
-      return;
-    }
-    const bundle = bundleRef.current ?? null;
-    const episodeId = bundle?.getEpisodeId?.() ?? bundle?.getEpisode?.().id ?? '';
-    const key = resolveSubtitleCacheKey(bundle as unknown as AssetBundle | null, track.url);
-    const hit = peekParsedSubtitle(key);
-    playbackLog('SUBCACHE', `加载 peek ${hit ? '命中' : '未命中'}`, { ep: episodeId, lang: language, key, basePath: bundle?.getBasePath() });
-    const store = useSubtitleStore.getState();
-    if (hit) {
-      store.setSubtitleData(hit);
-      store.setLoading(false);
-      loadingLanguageRef.current = null;
-      return;
-    }
-    if (loadingLanguageRef.current === language) return;
-    loadingLanguageRef.current = language;
-    const generation = generationRef.current;
-    store.setLoading(true);
-    try {
-      const result = await loadAndCacheSubtitle(bundle as unknown as AssetBundle | null, track.url, language, episodeId);
-      if (result && generation === generationRef.current) {
-        useSubtitleStore.getState().setSubtitleData(result);
-        log.log(`Loaded ${result.cues.length} cues for language: ${language}`);
+  const loadLanguage = useCallback(
+    async (language: string) => {
+      const track = tracksRef.current.find((t) => t.language === language);
+      if (!track) {
+        log.warn(`No track found for language: ${language}`);
+        return;
       }
-    } catch (error) {
-      if (generation === generationRef.current) {
-        log.warn('Failed to load subtitle:', error);
-        useSubtitleStore.getState().setSubtitleData(null);
+      const bundle = bundleRef.current ?? null;
+      const episodeId = bundle?.getEpisodeId?.() ?? bundle?.getEpisode?.().id ?? '';
+      const key = resolveSubtitleCacheKey(bundle as unknown as AssetBundle | null, track.url);
+      const hit = peekParsedSubtitle(key);
+      playbackLog('SUBCACHE', `加载 peek ${hit ? '命中' : '未命中'}`, {
+        ep: episodeId,
+        lang: language,
+        key,
+        basePath: bundle?.getBasePath(),
+      });
+      const store = useSubtitleStore.getState();
+      if (hit) {
+        store.setSubtitleData(hit);
+        store.setLoading(false);
+        loadingLanguageRef.current = null;
+        return;
       }
-    } finally {
-      if (generation === generationRef.current) useSubtitleStore.getState().setLoading(false);
-      if (loadingLanguageRef.current === language) loadingLanguageRef.current = null;
-    }
-  }, [tracksRef, bundleRef]);
+      if (loadingLanguageRef.current === language) return;
+      loadingLanguageRef.current = language;
+      const generation = generationRef.current;
+      store.setLoading(true);
+      try {
+        const result = await loadAndCacheSubtitle(bundle as unknown as AssetBundle | null, track.url, language, episodeId);
+        if (result && generation === generationRef.current) {
+          useSubtitleStore.getState().setSubtitleData(result);
+          log.log(`Loaded ${result.cues.length} cues for language: ${language}`);
+        }
+      } catch (error) {
+        if (generation === generationRef.current) {
+          log.warn('Failed to load subtitle:', error);
+          useSubtitleStore.getState().setSubtitleData(null);
+        }
+      } finally {
+        if (generation === generationRef.current) useSubtitleStore.getState().setLoading(false);
+        if (loadingLanguageRef.current === language) loadingLanguageRef.current = null;
+      }
+    },
+    [tracksRef, bundleRef],
+  );
 
   // 2. Automatic load, also of a language another screen chose.
   useEffect(() => {
     if (active && autoLoad && currentLanguage && !subtitleData) void loadLanguage(currentLanguage);
   }, [active, autoLoad, currentLanguage, subtitleData, loadLanguage]);
 
-  const updateTime = useCallback((seconds: number) => {
-    if (activeRef.current) useSubtitleStore.getState().updateCurrentCue(seconds);
-  }, [activeRef]);
+  const updateTime = useCallback(
+    (seconds: number) => {
+      if (activeRef.current) useSubtitleStore.getState().updateCurrentCue(seconds);
+    },
+    [activeRef],
+  );
 
   const selectLanguage = useCallback(
     async (language: string | null) => {

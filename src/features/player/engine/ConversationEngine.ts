@@ -37,12 +37,7 @@ export class ConversationEngine {
     this.onEndOfFrames = options.onEndOfFrames;
   }
 
-  async prewarm(
-    episode: EpisodeManifest,
-    saveData?: unknown,
-    startNodeId?: string,
-    episodeBasePath?: string,
-  ): Promise<void> {
+  async prewarm(episode: EpisodeManifest, saveData?: unknown, startNodeId?: string, episodeBasePath?: string): Promise<void> {
     this.context = new ConversationExecutionContext(episode.rootNode, episode);
     if (episodeBasePath) this.context.episodeBasePath = episodeBasePath;
     this.buildFrames(episode.rootNode, saveData, startNodeId);
@@ -80,9 +75,7 @@ export class ConversationEngine {
             nodes: chain,
             nodeIds: chain.map((n) => n.id).filter((id): id is string => !!id),
           };
-          log.log(
-            `Jump to branch node ${startNodeId}, built temp sequence with ${chain.length} nodes`,
-          );
+          log.log(`Jump to branch node ${startNodeId}, built temp sequence with ${chain.length} nodes`);
         } else {
           log.warn(`startNodeId ${startNodeId} not found, starting from beginning`);
         }

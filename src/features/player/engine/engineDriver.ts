@@ -385,9 +385,7 @@ export class EngineDriver {
           this.qteJustFailedRef.current = true;
           this.qteRetrySeekTimeRef.current = sequence ? executor.getFirstSequenceStartTime() : null;
         } else {
-          this.qteRetrySeekAfterLoadRef.current = sequence
-            ? executor.getFirstSequenceStartTime()
-            : (executor.getQteNode()?.startTime ?? 0);
+          this.qteRetrySeekAfterLoadRef.current = sequence ? executor.getFirstSequenceStartTime() : (executor.getQteNode()?.startTime ?? 0);
         }
       },
       onRetainPlayerForFailRetry: () => {

@@ -124,6 +124,4 @@ export class EpisodeLoader {
       this.setState({ error: error instanceof Error ? error.message : 'Failed to load episode', loading: false });
     }
   }
-
 }
-

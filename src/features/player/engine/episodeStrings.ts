@@ -10,12 +10,7 @@ const registered = new Map<string, { version: string | undefined; languages: Set
  * Adds the episode's texts. Within one content version tables are merged without overwriting;
  * a package with a new content version replaces the namespace, so updated texts show at once.
  */
-export function registerEpisodeStrings(
-  episode: EpisodeManifest,
-  episodeId: string,
-  contentVersion?: string,
-  i18n: I18n = i18next,
-): void {
+export function registerEpisodeStrings(episode: EpisodeManifest, episodeId: string, contentVersion?: string, i18n: I18n = i18next): void {
   const strings = episode.strings;
   if (!strings) return;
   const ns = episodeNamespace(episodeId);

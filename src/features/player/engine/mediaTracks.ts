@@ -1,10 +1,4 @@
-import {
-  buildMediaTracks,
-  getLanguageLabel,
-  parseLanguageFromUrl,
-  SUPPORTED_LANGUAGES,
-  type MediaTrack,
-} from '@/stores/trackLanguages';
+import { buildMediaTracks, getLanguageLabel, parseLanguageFromUrl, SUPPORTED_LANGUAGES, type MediaTrack } from '@/stores/trackLanguages';
 import type { NodeSubtitle } from '@/core/episode/types';
 
 export type { MediaTrack };

@@ -44,7 +44,14 @@ export const mockEpisode3: EpisodeManifest = {
   rootNode: {
     type: 'SequenceNode',
     nodes: [
-      { type: 'VideoNode', id: 'video_intro', videoUrl: 'episode://videos/intro.mp4', fadeInDuration: 1, fadeOutDuration: 1, fadeOutTriggerTime: 2 },
+      {
+        type: 'VideoNode',
+        id: 'video_intro',
+        videoUrl: 'episode://videos/intro.mp4',
+        fadeInDuration: 1,
+        fadeOutDuration: 1,
+        fadeOutTriggerTime: 2,
+      },
       { type: 'VideoNode', id: 'video_scene_1', videoUrl: CLIP_B, fadeInDuration: 0.8, fadeOutDuration: 0.8, fadeOutTriggerTime: 1.5 },
     ],
   },

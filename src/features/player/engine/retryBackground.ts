@@ -57,7 +57,12 @@ function structuralPredecessors(target: AnyNode, all: Collected): AnyNode[] {
   for (const node of all.order) {
     if ((target.id && node.nextId === target.id) || is(node.next)) add(node);
     const qte = node as { successNextId?: string; failNextId?: string };
-    if ((node.type === 'QteNode' || node.type === 'QteINode') && target.id && (qte.successNextId === target.id || qte.failNextId === target.id)) add(node);
+    if (
+      (node.type === 'QteNode' || node.type === 'QteINode') &&
+      target.id &&
+      (qte.successNextId === target.id || qte.failNextId === target.id)
+    )
+      add(node);
     if (node.type === 'OptionNode') {
       const option = node as OptionNode;
       const sequence = option.sequence ?? (option.sequenceId ? all.byId.get(option.sequenceId) : undefined);
@@ -67,7 +72,12 @@ function structuralPredecessors(target: AnyNode, all: Collected): AnyNode[] {
   return out;
 }
 
-function lastDeterministicSourceWithin(node: AnyNode, visited: Set<AnyNode>, endingId: string | undefined, all: Collected): VideoSource | null {
+function lastDeterministicSourceWithin(
+  node: AnyNode,
+  visited: Set<AnyNode>,
+  endingId: string | undefined,
+  all: Collected,
+): VideoSource | null {
   if (visited.has(node) || (endingId && node.id === endingId)) return null;
   visited.add(node);
   const own = videoSourceFromNode(node);
@@ -122,4 +132,3 @@ export function resolveDirectJumpRetryBackgroundSource(
   }
   return null;
 }
-

@@ -91,4 +91,3 @@ export const getAssetService = (): EpisodeAssetService => current.getAssetServic
 export const getPrewarmScheduler = (): EpisodePrewarmScheduler => current.getPrewarmScheduler();
 export const prefetchVideoPoster = (bundle: EpisodeAssetBundle, videoUrl: string, videoM3u8?: string): string | null =>
   current.prefetchVideoPoster(bundle, videoUrl, videoM3u8);
-

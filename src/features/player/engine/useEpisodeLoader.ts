@@ -21,10 +21,7 @@ export function useEpisodeLoader() {
 
   useEffect(() => () => loader.dispose(), [loader]);
 
-  const loadEpisodeAndStart = useCallback<EpisodeLoader['loadEpisodeAndStart']>(
-    (...args) => loader.loadEpisodeAndStart(...args),
-    [loader],
-  );
+  const loadEpisodeAndStart = useCallback<EpisodeLoader['loadEpisodeAndStart']>((...args) => loader.loadEpisodeAndStart(...args), [loader]);
   // Reads the stage through the loader's state, so it follows each published stage.
   const getLoadingStageText = useCallback(() => loader.getLoadingStageText(), [loader]);
 

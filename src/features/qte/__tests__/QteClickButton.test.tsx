@@ -15,7 +15,14 @@ import { QteType } from '../types';
 import { EPISODE_ID, QteWrapper, fakeBundle, fakeFetch, noUnload, styleOf } from './qteHarness';
 import { AssetBundleProvider } from '@/features/interactive-player';
 
-const node = (over: Partial<QteNode> = {}): QteNode => ({ id: 'c', type: 'QteNode', qteType: QteType.Click, duration: 5, hintText: 'Tap', ...over });
+const node = (over: Partial<QteNode> = {}): QteNode => ({
+  id: 'c',
+  type: 'QteNode',
+  qteType: QteType.Click,
+  duration: 5,
+  hintText: 'Tap',
+  ...over,
+});
 const CDN = `https://cdn.test/${EPISODE_ID}`;
 const DOC = { v: '5.7.8', w: 100, h: 100, ip: 0, op: 60, fr: 60, layers: [] };
 

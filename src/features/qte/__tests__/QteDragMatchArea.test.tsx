@@ -18,7 +18,12 @@ setUpTests();
 const A = { itemPosition: { x: 0.2, y: 0.3 }, slotPosition: { x: 0.2, y: 0.7 } };
 const B = { itemPosition: { x: 0.8, y: 0.3 }, slotPosition: { x: 0.8, y: 0.7 } };
 const node = (config: Record<string, unknown>): QteNode => ({
-  id: 'd', type: 'QteNode', qteType: QteType.DragMatch, duration: 8, hintText: 'Match them', config: { items: [A, B], ...config },
+  id: 'd',
+  type: 'QteNode',
+  qteType: QteType.DragMatch,
+  duration: 8,
+  hintText: 'Match them',
+  config: { items: [A, B], ...config },
 });
 function mount(config: Record<string, unknown> = {}, props: Partial<QteAreaProps> = {}) {
   const all = { qteNode: node(config), onSuccess: jest.fn(), onUserAction: jest.fn(), ...props };
@@ -55,7 +60,10 @@ afterEach(() => jest.useRealTimers());
 test('a drop exactly at the snap radius places the item; success comes 250 ms after the last placement', () => {
   const { onSuccess } = mount();
   drag(0, 39, DOWN);
-  expect(hapticsDouble.calls()).toEqual([{ kind: 'notify', style: 'success' }, { kind: 'vibrate', ms: 60 }]);
+  expect(hapticsDouble.calls()).toEqual([
+    { kind: 'notify', style: 'success' },
+    { kind: 'vibrate', ms: 60 },
+  ]);
   expect(item(0)).toBeNull();
   drag(1, 0, DOWN);
   act(() => jest.advanceTimersByTime(249));
@@ -81,11 +89,14 @@ test('the area removed before the 250 ms reports nothing', () => {
   expect(onSuccess).not.toHaveBeenCalled();
 });
 
-test('A dropped on B\'s slot is refused and slides home in 200 ms, with the feedback', () => {
+test("A dropped on B's slot is refused and slides home in 200 ms, with the feedback", () => {
   mount({ mistakeFeedback: 'haptic' });
   drag(0, 0.6 * 390, DOWN);
   expect(item(0)).not.toBeNull();
-  expect(hapticsDouble.calls()).toEqual([{ kind: 'notify', style: 'error' }, { kind: 'vibrate', ms: 80 }]);
+  expect(hapticsDouble.calls()).toEqual([
+    { kind: 'notify', style: 'error' },
+    { kind: 'vibrate', ms: 80 },
+  ]);
   act(() => jest.advanceTimersByTime(100));
   const [x] = translation(0);
   expect(x).toBeGreaterThan(0);
@@ -119,11 +130,7 @@ test('snapBack false: a refused item stays where it was dropped, without feedbac
 
 test('the first drag begin is a user action at once, before the item moves', () => {
   const { onUserAction } = mount();
-  act(() =>
-    fireGestureHandler(getByGestureTestId('qte-drag-pan-0'), [
-      { state: State.BEGAN, translationX: 0, translationY: 0 },
-    ]),
-  );
+  act(() => fireGestureHandler(getByGestureTestId('qte-drag-pan-0'), [{ state: State.BEGAN, translationX: 0, translationY: 0 }]));
   act(() => jest.runAllTicks());
   expect(onUserAction).toHaveBeenCalledTimes(1);
 });

@@ -9,7 +9,14 @@ import { QteType } from '../types';
 import { EPISODE_ID, QteWrapper, fakeFetch, styleOf } from './qteHarness';
 
 const at = (x: number, y = 0.5, over: Record<string, unknown> = {}) => ({ startPosition: { x, y }, ...over });
-const node = (config: Record<string, unknown>): QteNode => ({ id: 'd', type: 'QteNode', qteType: QteType.DynamicTap, duration: 8, hintText: 'Tap the target', config });
+const node = (config: Record<string, unknown>): QteNode => ({
+  id: 'd',
+  type: 'QteNode',
+  qteType: QteType.DynamicTap,
+  duration: 8,
+  hintText: 'Tap the target',
+  config,
+});
 
 function mount(config: Record<string, unknown>, props: Partial<QteAreaProps> = {}) {
   const all = { qteNode: node(config), onSuccess: jest.fn(), onFail: jest.fn(), onUserAction: jest.fn(), ...props };
@@ -45,7 +52,10 @@ describe('spawning', () => {
     tap(0);
     expect(up(1)).toBe(true);
     expect(onUserAction).toHaveBeenCalledTimes(1);
-    expect(hapticsDouble.calls()).toEqual([{ kind: 'impact', style: 'medium' }, { kind: 'vibrate', ms: 40 }]);
+    expect(hapticsDouble.calls()).toEqual([
+      { kind: 'impact', style: 'medium' },
+      { kind: 'vibrate', ms: 40 },
+    ]);
   });
 });
 
@@ -80,7 +90,9 @@ describe('hits and expiry', () => {
     const { onUserAction } = mount({ targets: [at(0.5), at(0.2)] });
     advance(200);
     tap(0);
-    expect(lottieDouble.mounted('qte-dynamic-0-pressed')).toEqual([expect.objectContaining({ source: clickPressedDefaultLottie, loop: false })]);
+    expect(lottieDouble.mounted('qte-dynamic-0-pressed')).toEqual([
+      expect.objectContaining({ source: clickPressedDefaultLottie, loop: false }),
+    ]);
     expect(screen.getByTestId('qte-dynamic-target-0').props.pointerEvents).toBe('none');
     tap(0);
     expect(onUserAction).toHaveBeenCalledTimes(1);

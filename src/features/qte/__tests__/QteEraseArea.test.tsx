@@ -10,7 +10,12 @@ import { QteType } from '../types';
 import { QteWrapper, styleOf } from './qteHarness';
 
 const node = (config?: Record<string, unknown>): QteNode => ({
-  id: 'e', type: 'QteNode', qteType: QteType.Erase, duration: 8, hintText: 'Wipe the window', config,
+  id: 'e',
+  type: 'QteNode',
+  qteType: QteType.Erase,
+  duration: 8,
+  hintText: 'Wipe the window',
+  config,
 });
 function mount(props: Partial<QteAreaProps> = {}) {
   const all = { qteNode: node(), onSuccess: jest.fn(), ...props };

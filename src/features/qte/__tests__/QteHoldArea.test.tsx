@@ -18,7 +18,14 @@ const { setUpTests, getAnimatedStyle } = require('react-native-reanimated') as {
 };
 setUpTests();
 
-const node = (over: Partial<QteNode> = {}): QteNode => ({ id: 'h', type: 'QteNode', qteType: QteType.Hold, duration: 5, hintText: 'Hold', ...over });
+const node = (over: Partial<QteNode> = {}): QteNode => ({
+  id: 'h',
+  type: 'QteNode',
+  qteType: QteType.Hold,
+  duration: 5,
+  hintText: 'Hold',
+  ...over,
+});
 const CDN = `https://cdn.test/${EPISODE_ID}`;
 const DOC = { v: '5.7.8', w: 100, h: 100, ip: 0, op: 60, fr: 60, layers: [] };
 
@@ -168,7 +175,9 @@ describe('looks and placement', () => {
 describe('the custom look', () => {
   test('idle loops at rest; the progress document shows from touch-down until the rewind ends', async () => {
     fakeFetch({ [`${CDN}/anim/idle.json`]: DOC, [`${CDN}/anim/run.json`]: { ...DOC, nm: 'run' } });
-    mount({ qteNode: node({ config: { holdAnimStyle: 'custom', holdLottieIdle: 'anim/idle.json', holdLottieProgress: 'anim/run.json' } }) });
+    mount({
+      qteNode: node({ config: { holdAnimStyle: 'custom', holdLottieIdle: 'anim/idle.json', holdLottieProgress: 'anim/run.json' } }),
+    });
     await act(async () => {});
     expect(lottieDouble.mounted('qte-hold-custom-idle')).toEqual([expect.objectContaining({ source: DOC, loop: true })]);
     press();

@@ -13,7 +13,12 @@ const TWO = [
   { position: { x: 0.7, y: 0.7 }, direction: 'Left', minDistance: 50 },
 ];
 const node = (config: Record<string, unknown>): QteNode => ({
-  id: 'm', type: 'QteNode', qteType: QteType.MultiSwipe, duration: 8, hintText: 'Swipe them', config: { targets: TWO, ...config },
+  id: 'm',
+  type: 'QteNode',
+  qteType: QteType.MultiSwipe,
+  duration: 8,
+  hintText: 'Swipe them',
+  config: { targets: TWO, ...config },
 });
 function mount(config: Record<string, unknown> = {}, props: Partial<QteAreaProps> = {}) {
   const all = { qteNode: node(config), onSuccess: jest.fn(), onUserAction: jest.fn(), ...props };
@@ -55,13 +60,18 @@ test('sequential: a failed swipe on the current target locks the area; the rest 
   swipe(0, 0, -49);
   expect(onUserAction).toHaveBeenCalledTimes(1);
   expect(hapticsDouble.calls().slice(-1)).toEqual([{ kind: 'notify', style: 'error' }]);
-  expect(timing.mock.calls.map((c) => [c[1].toValue, c[1].duration])).toEqual([[1, 80], [0, 220]]);
+  expect(timing.mock.calls.map((c) => [c[1].toValue, c[1].duration])).toEqual([
+    [1, 80],
+    [0, 220],
+  ]);
   timing.mockRestore();
   hapticsDouble.reset();
   swipe(0, 0, -80);
   expect(hapticsDouble.calls()).toEqual([
-    { kind: 'impact', style: 'light' }, { kind: 'vibrate', ms: 30 },
-    { kind: 'notify', style: 'success' }, { kind: 'vibrate', ms: 100 },
+    { kind: 'impact', style: 'light' },
+    { kind: 'vibrate', ms: 30 },
+    { kind: 'notify', style: 'success' },
+    { kind: 'vibrate', ms: 100 },
   ]);
   expect(zone(0)).not.toBeNull();
   expect(onSuccess).not.toHaveBeenCalled();

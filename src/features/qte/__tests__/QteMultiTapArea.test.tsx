@@ -26,7 +26,10 @@ function mount(config: Record<string, unknown> = {}, props: Partial<QteAreaProps
 const tap = (i: number) => fireEvent.press(screen.getByTestId(`qte-multi-tap-zone-${i}`));
 const opacity = (i: number) => styleOf(screen.getByTestId(`qte-multi-tap-target-${i}`)).opacity;
 const badge = (i: number) => screen.queryByTestId(`qte-multi-tap-badge-${i}`);
-const heavy = [{ kind: 'impact', style: 'heavy' }, { kind: 'vibrate', ms: 60 }];
+const heavy = [
+  { kind: 'impact', style: 'heavy' },
+  { kind: 'vibrate', ms: 60 },
+];
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -62,7 +65,14 @@ describe('sequential', () => {
     tap(1);
     expect(hapticsDouble.calls()).toEqual(calls);
     const steps = timing.mock.calls.map(([, c]) => [(c as { toValue: number }).toValue, c.duration]);
-    expect(steps).toEqual(flashes ? [[1, 80], [0, 220]] : []);
+    expect(steps).toEqual(
+      flashes
+        ? [
+            [1, 80],
+            [0, 220],
+          ]
+        : [],
+    );
     timing.mockRestore();
     hapticsDouble.reset();
     tap(0);
@@ -153,7 +163,9 @@ describe('drawing', () => {
     mount({ showOrder: false }, { videoNativeSize: { width: 1920, height: 1080 } });
     expect(styleOf(screen.getByTestId('qte-multi-tap-target-0'))).toMatchObject({ left: 78 - 110, top: 312.3125 + 219.375 / 2 - 110 });
     expect(badge(0)).toBeNull();
-    expect(lottieDouble.mounted('qte-multi-tap-animation-0')).toEqual([expect.objectContaining({ source: clickIdleDefaultLottie, loop: true })]);
+    expect(lottieDouble.mounted('qte-multi-tap-animation-0')).toEqual([
+      expect.objectContaining({ source: clickIdleDefaultLottie, loop: true }),
+    ]);
     expect(screen.getByTestId('qte-hint-text').props.children).toBe('Tap in order');
   });
 
@@ -169,7 +181,10 @@ describe('drawing', () => {
     await act(async () => {});
     expect(lottieDouble.mounted('qte-multi-tap-animation-0')[0].source).toEqual(DOC);
     expect(screen.queryByTestId('qte-multi-tap-animation-1')).toBeNull();
-    expect(fetchMock.mock.calls.map((c) => c[0])).toEqual([`https://cdn.test/${EPISODE_ID}/a.json`, `https://cdn.test/${EPISODE_ID}/missing.json`]);
+    expect(fetchMock.mock.calls.map((c) => c[0])).toEqual([
+      `https://cdn.test/${EPISODE_ID}/a.json`,
+      `https://cdn.test/${EPISODE_ID}/missing.json`,
+    ]);
     tap(0);
     tap(1);
     expect(onSuccess).toHaveBeenCalledTimes(1);

@@ -8,7 +8,14 @@ import type { QteAreaProps } from '../contract';
 import { QteType } from '../types';
 import { QteWrapper, styleOf } from './qteHarness';
 
-const node = (over: Partial<QteNode> = {}): QteNode => ({ id: 'r', type: 'QteNode', qteType: QteType.RapidTap, duration: 5, hintText: 'Tap rapidly', ...over });
+const node = (over: Partial<QteNode> = {}): QteNode => ({
+  id: 'r',
+  type: 'QteNode',
+  qteType: QteType.RapidTap,
+  duration: 5,
+  hintText: 'Tap rapidly',
+  ...over,
+});
 
 function mount(props: Partial<QteAreaProps> = {}) {
   const all = { qteNode: node(), onSuccess: jest.fn(), ...props };
@@ -91,6 +98,12 @@ describe('look and placement', () => {
   test('the box is placed on the window, and the touch view reaches 8 points past the circle', () => {
     mount({ qteNode: node({ clickOffset: { x: 0.25, y: 0.75 } }), videoNativeSize: { width: 1920, height: 1080 } });
     expect(styleOf(screen.getByTestId('qte-rapid-tap'))).toMatchObject({ left: 97.5 - 110, top: 633 - 110 });
-    expect(styleOf(screen.getByTestId('qte-rapid-tap-target'))).toMatchObject({ left: -8, top: -8, width: 236, height: 236, borderRadius: 118 });
+    expect(styleOf(screen.getByTestId('qte-rapid-tap-target'))).toMatchObject({
+      left: -8,
+      top: -8,
+      width: 236,
+      height: 236,
+      borderRadius: 118,
+    });
   });
 });

@@ -18,7 +18,12 @@ import { QteType } from '../types';
 import { QteWrapper, styleOf } from './qteHarness';
 
 const node = (config?: Record<string, unknown>): QteNode => ({
-  id: 'r', type: 'QteNode', qteType: QteType.RepeatedSwipe, duration: 5, hintText: 'Back and forth', config,
+  id: 'r',
+  type: 'QteNode',
+  qteType: QteType.RepeatedSwipe,
+  duration: 5,
+  hintText: 'Back and forth',
+  config,
 });
 function mount(props: Partial<QteAreaProps> = {}) {
   const all = { qteNode: node(), onSuccess: jest.fn(), ...props };
@@ -44,7 +49,10 @@ test('the defaults (Right, 39 points in a 390-point window): one continuous righ
   down();
   hapticsDouble.reset();
   move(239);
-  expect(hapticsDouble.calls()).toEqual([{ kind: 'impact', style: 'medium' }, { kind: 'vibrate', ms: 60 }]);
+  expect(hapticsDouble.calls()).toEqual([
+    { kind: 'impact', style: 'medium' },
+    { kind: 'vibrate', ms: 60 },
+  ]);
   expect(rotation()).toEqual({ rotate: '180deg' });
   expect(styleOf(screen.getByTestId('qte-step-dot-1')).backgroundColor).toBe('rgba(255,255,255,0.9)');
   hapticsDouble.reset();
@@ -53,11 +61,17 @@ test('the defaults (Right, 39 points in a 390-point window): one continuous righ
   expect(onSuccess).not.toHaveBeenCalled();
   hapticsDouble.reset();
   move(200);
-  expect(hapticsDouble.calls()).toEqual([{ kind: 'impact', style: 'heavy' }, { kind: 'vibrate', ms: 80 }]);
+  expect(hapticsDouble.calls()).toEqual([
+    { kind: 'impact', style: 'heavy' },
+    { kind: 'vibrate', ms: 80 },
+  ]);
   expect(rotation()).toEqual({ rotate: '0deg' });
   hapticsDouble.reset();
   move(239);
-  expect(hapticsDouble.calls()).toEqual([{ kind: 'notify', style: 'success' }, { kind: 'vibrate', ms: 100 }]);
+  expect(hapticsDouble.calls()).toEqual([
+    { kind: 'notify', style: 'success' },
+    { kind: 'vibrate', ms: 100 },
+  ]);
   expect(onSuccess).toHaveBeenCalledTimes(1);
   expect(screen.queryByTestId('qte-repeated-swipe-arrow')).toBeNull();
   expect(screen.queryByTestId('qte-step-dots')).toBeNull();
@@ -81,7 +95,12 @@ test('a long swipe the wrong way gives the quarter haptics and no step; turning 
   down();
   hapticsDouble.reset();
   move(120);
-  expect(hapticsDouble.calls().filter((c) => c.kind === 'impact').map((c) => (c as { style: string }).style)).toEqual(['heavy']);
+  expect(
+    hapticsDouble
+      .calls()
+      .filter((c) => c.kind === 'impact')
+      .map((c) => (c as { style: string }).style),
+  ).toEqual(['heavy']);
   move(60);
   expect(rotation()).toEqual({ rotate: '0deg' });
   // The whole vector from the start now points right.
@@ -104,7 +123,11 @@ test('the built-in arrow follows the configured direction: diagonal image for a 
 });
 
 test.each([
-  ['Right', 'Left'], ['Up', 'Down'], ['UpRight', 'DownLeft'], ['UpLeft', 'DownRight'], ['Sideways', null],
+  ['Right', 'Left'],
+  ['Up', 'Down'],
+  ['UpRight', 'DownLeft'],
+  ['UpLeft', 'DownRight'],
+  ['Sideways', null],
 ])('the opposite of %s is %p', (direction, opposite) => {
   expect(getOppositeDirection(direction)).toBe(opposite);
 });

@@ -33,8 +33,14 @@ const at = (ms: number) => {
 };
 const tap = () => fireEvent.press(screen.getByTestId('qte-rhythm-surface'));
 const misses = () => hapticsDouble.calls().filter((c) => 'style' in c && c.style === 'error').length;
-const MISS = [{ kind: 'notify', style: 'error' }, { kind: 'vibrate', ms: 80 }];
-const HIT = [{ kind: 'notify', style: 'success' }, { kind: 'vibrate', ms: 100 }];
+const MISS = [
+  { kind: 'notify', style: 'error' },
+  { kind: 'vibrate', ms: 80 },
+];
+const HIT = [
+  { kind: 'notify', style: 'success' },
+  { kind: 'vibrate', ms: 100 },
+];
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -99,7 +105,19 @@ describe('pointer mode', () => {
     [0.5, false],
     [0.14, false],
   ])('successZones [[0.2, 0.1], [0.8, 0.1]] at v = %p: hit %p', (v, hit) => {
-    expect(inZones(v, pointerZones({ successZones: [[0.2, 0.1], [0.8, 0.1]], successZoneCenter: 0.5, successZoneWidth: 1 }))).toBe(hit);
+    expect(
+      inZones(
+        v,
+        pointerZones({
+          successZones: [
+            [0.2, 0.1],
+            [0.8, 0.1],
+          ],
+          successZoneCenter: 0.5,
+          successZoneWidth: 1,
+        }),
+      ),
+    ).toBe(hit);
   });
 
   test.each([
@@ -279,7 +297,7 @@ describe('charge mode', () => {
 });
 
 describe('drawing helpers', () => {
-  test('polarToCartesian: 0° is three o\'clock, −90° twelve, angles grow clockwise', () => {
+  test("polarToCartesian: 0° is three o'clock, −90° twelve, angles grow clockwise", () => {
     const round = (p: { x: number; y: number }) => [Math.round(p.x * 1e6) / 1e6, Math.round(p.y * 1e6) / 1e6];
     expect(round(polarToCartesian(80, 80, 10, 0))).toEqual([90, 80]);
     expect(round(polarToCartesian(80, 80, 10, -90))).toEqual([80, 70]);

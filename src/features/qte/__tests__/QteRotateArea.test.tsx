@@ -10,7 +10,12 @@ import { QteWrapper, fakeFetch, styleOf } from './qteHarness';
 
 // The window is 390 x 844: the pivot is (195, 422).
 const node = (config?: Record<string, unknown>, over: Partial<QteNode> = {}): QteNode => ({
-  id: 'r', type: 'QteNode', qteType: QteType.Rotate, duration: 5, config, ...over,
+  id: 'r',
+  type: 'QteNode',
+  qteType: QteType.Rotate,
+  duration: 5,
+  config,
+  ...over,
 });
 function mount(props: Partial<QteAreaProps> = {}) {
   const all = { qteNode: node(), onSuccess: jest.fn(), onUserAction: jest.fn(), ...props };

@@ -53,13 +53,19 @@ describe('Right with minDistance 100', () => {
     expect(screen.queryByTestId('qte-swipe-arrow')).toBeNull();
     expect(screen.queryByTestId('qte-swipe-progress-bar')).toBeNull();
     expect(screen.getByTestId('qte-swipe-hint-text').props.children).toBe('Swipe!');
-    expect(hapticsDouble.calls().slice(-2)).toEqual([{ kind: 'notify', style: 'success' }, { kind: 'vibrate', ms: 100 }]);
+    expect(hapticsDouble.calls().slice(-2)).toEqual([
+      { kind: 'notify', style: 'success' },
+      { kind: 'vibrate', ms: 100 },
+    ]);
   });
 
   test('a full drag the wrong way: full progress, heavy feedback past 75 %, no success; lifting resets', () => {
     const { onSuccess } = right();
     down();
-    expect(hapticsDouble.calls()).toEqual([{ kind: 'impact', style: 'light' }, { kind: 'vibrate', ms: 30 }]);
+    expect(hapticsDouble.calls()).toEqual([
+      { kind: 'impact', style: 'light' },
+      { kind: 'vibrate', ms: 30 },
+    ]);
     hapticsDouble.reset();
     move(170, 400);
     move(150, 400);
@@ -67,9 +73,12 @@ describe('Right with minDistance 100', () => {
     move(70, 400);
     expect(fillWidth()).toBe(120);
     expect(hapticsDouble.calls()).toEqual([
-      { kind: 'impact', style: 'light' }, { kind: 'vibrate', ms: 30 },
-      { kind: 'impact', style: 'medium' }, { kind: 'vibrate', ms: 50 },
-      { kind: 'impact', style: 'heavy' }, { kind: 'vibrate', ms: 70 },
+      { kind: 'impact', style: 'light' },
+      { kind: 'vibrate', ms: 30 },
+      { kind: 'impact', style: 'medium' },
+      { kind: 'vibrate', ms: 50 },
+      { kind: 'impact', style: 'heavy' },
+      { kind: 'vibrate', ms: 70 },
     ]);
     up(70, 400);
     expect(onSuccess).not.toHaveBeenCalled();
@@ -83,7 +92,10 @@ describe('Right with minDistance 100', () => {
     move(280, 400);
     move(210, 400);
     move(285, 400);
-    expect(hapticsDouble.calls()).toEqual([{ kind: 'impact', style: 'heavy' }, { kind: 'vibrate', ms: 70 }]);
+    expect(hapticsDouble.calls()).toEqual([
+      { kind: 'impact', style: 'heavy' },
+      { kind: 'vibrate', ms: 70 },
+    ]);
   });
 
   test('a swipe recognised only at the release still succeeds; a short one does not', () => {

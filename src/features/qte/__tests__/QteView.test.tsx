@@ -164,9 +164,15 @@ describe('overlay', () => {
     expect(lottieDouble.mounted('qte-click-idle').map((p) => p.source.nm)).toEqual(['two']);
   });
 
-  test('without a given phase the executor\'s active phase stands in', () => {
+  test("without a given phase the executor's active phase stands in", () => {
     const executor = fakeExecutor();
-    executor.getActiveSequenceItem.mockReturnValue({ id: 'px', qteType: QteType.Click, startTime: 0, duration: 2, hintText: 'From the executor' } as never);
+    executor.getActiveSequenceItem.mockReturnValue({
+      id: 'px',
+      qteType: QteType.Click,
+      startTime: 0,
+      duration: 2,
+      hintText: 'From the executor',
+    } as never);
     render(<QteView qteNode={clickNode()} executor={executor} qteState="active" activationKey={1} />, { wrapper: QteWrapper });
     expect(screen.getByTestId('qte-click-hint-text')).toHaveTextContent('From the executor');
     expect(lottieDouble.mounted('qte-countdown-animation')[0].speed).toBe(5);

@@ -11,7 +11,13 @@ import { EPISODE_NS, QteWrapper, styleOf } from './qteHarness';
 
 // The window is 390 x 844.
 const node = (config?: Record<string, unknown>, over: Partial<QteNode> = {}): QteNode => ({
-  id: 'z', type: 'QteNode', qteType: QteType.Zoom, duration: 8, hintText: 'Zoom in', config, ...over,
+  id: 'z',
+  type: 'QteNode',
+  qteType: QteType.Zoom,
+  duration: 8,
+  hintText: 'Zoom in',
+  config,
+  ...over,
 });
 function mount(props: Partial<QteAreaProps> = {}) {
   const all = { qteNode: node(), onSuccess: jest.fn(), onZoomChange: jest.fn(), onZoomEnd: jest.fn(), ...props };
@@ -69,7 +75,12 @@ test('adding or lifting a finger does not move the transform on that move; pinch
 test('a square larger than 0.6 of the window height keeps its centre at lo', () => {
   const settings = { targetSideLength: 0.3, offsetY: 0.5, width: 390, height: 844 };
   // Scale 5: the square is 585 points, 0.693 of the height.
-  const t = nextZoom({ scale: 1, panX: 0, panY: 0 }, { x: 0.5, y: 0.5, distance: 100, count: 2 }, { x: 0.5, y: 0.9, distance: 500, count: 2 }, settings)!;
+  const t = nextZoom(
+    { scale: 1, panX: 0, panY: 0 },
+    { x: 0.5, y: 0.5, distance: 100, count: 2 },
+    { x: 0.5, y: 0.9, distance: 500, count: 2 },
+    settings,
+  )!;
   const half = (0.3 * 390 * 5) / 844 / 2;
   expect(t.scale).toBe(5);
   expect(0.5 + t.panY).toBeCloseTo(0.2 + half, 10);
@@ -93,9 +104,19 @@ test('success: onZoomEnd at once, the haptics, the flash and label, onSuccess at
   timing.mockClear();
   release();
   expect(onZoomEnd).toHaveBeenCalledTimes(1);
-  expect(hapticsDouble.calls()).toEqual([{ kind: 'notify', style: 'success' }, { kind: 'pattern', pattern: [0, 60, 80, 120] }]);
+  expect(hapticsDouble.calls()).toEqual([
+    { kind: 'notify', style: 'success' },
+    { kind: 'pattern', pattern: [0, 60, 80, 120] },
+  ]);
   expect(screen.queryByTestId('qte-zoom-finger')).toBeNull();
-  expect(timing.mock.calls.map((c) => [c[1].toValue, c[1].duration])).toEqual(expect.arrayContaining([[0.9, 60], [0, 350], [1, 150], [0, 300]]));
+  expect(timing.mock.calls.map((c) => [c[1].toValue, c[1].duration])).toEqual(
+    expect.arrayContaining([
+      [0.9, 60],
+      [0, 350],
+      [1, 150],
+      [0, 300],
+    ]),
+  );
   act(() => jest.advanceTimersByTime(1049));
   expect(onSuccess).not.toHaveBeenCalled();
   act(() => jest.advanceTimersByTime(1));
@@ -131,18 +152,34 @@ test('progress haptics: the first move only sets the reference, later ones at mo
   move(pair(100));
   expect(hapticsDouble.calls()).toEqual([]);
   move(pair(140));
-  expect(hapticsDouble.calls()).toEqual([{ kind: 'impact', style: 'medium' }, { kind: 'vibrate', ms: 50 }]);
+  expect(hapticsDouble.calls()).toEqual([
+    { kind: 'impact', style: 'medium' },
+    { kind: 'vibrate', ms: 50 },
+  ]);
   move(pair(190));
   expect(hapticsDouble.calls()).toHaveLength(2);
   act(() => jest.advanceTimersByTime(100));
   move(pair(200));
-  expect(hapticsDouble.calls().slice(2)).toEqual([{ kind: 'impact', style: 'heavy' }, { kind: 'vibrate', ms: 70 }]);
+  expect(hapticsDouble.calls().slice(2)).toEqual([
+    { kind: 'impact', style: 'heavy' },
+    { kind: 'vibrate', ms: 70 },
+  ]);
 });
 
 test('the square at scale 1, its corners and the finger turning to the spread image; a one-coordinate clickOffset takes 0.5', () => {
   mount({ qteNode: node(undefined, { clickOffset: { x: 0.25 } as never }) });
-  expect(styleOf(screen.getByTestId('qte-zoom-square'))).toMatchObject({ left: 0.25 * 390 - 58.5, top: 422 - 58.5, width: 117, borderColor: 'rgba(255,255,255,0.85)' });
-  expect(styleOf(screen.getByTestId('qte-zoom-corner-br'))).toMatchObject({ width: 14.04, borderRightWidth: 3, borderBottomWidth: 3, borderTopWidth: 0 });
+  expect(styleOf(screen.getByTestId('qte-zoom-square'))).toMatchObject({
+    left: 0.25 * 390 - 58.5,
+    top: 422 - 58.5,
+    width: 117,
+    borderColor: 'rgba(255,255,255,0.85)',
+  });
+  expect(styleOf(screen.getByTestId('qte-zoom-corner-br'))).toMatchObject({
+    width: 14.04,
+    borderRightWidth: 3,
+    borderBottomWidth: 3,
+    borderTopWidth: 0,
+  });
   const image = () => screen.getByTestId('qte-zoom-finger-image').props.source;
   const pinch = image();
   act(() => jest.advanceTimersByTime(850));

@@ -2,7 +2,16 @@ import * as artModule from '../art';
 
 const art: Record<string, unknown> = { ...artModule };
 
-type Doc = { v: string; w: number; h: number; fr: number; ip: number; op: number; assets: { w: number; h: number; p: string; e: number }[]; layers: { nm: string; ip: number; op: number; refId: string }[] };
+type Doc = {
+  v: string;
+  w: number;
+  h: number;
+  fr: number;
+  ip: number;
+  op: number;
+  assets: { w: number; h: number; p: string; e: number }[];
+  layers: { nm: string; ip: number; op: number; refId: string }[];
+};
 const doc = (name: string) => art[name] as Doc;
 const sizes = (d: Doc) => d.assets.map((a) => `${a.w}x${a.h}`);
 
@@ -41,13 +50,24 @@ describe('built-in Lottie documents', () => {
     const items = vectors[0].shapes![0].it as { ty: string; w?: { k: number }; e?: { k: { t: number; s: number[] }[] } }[];
     expect(items.find((i) => i.ty === 'st')?.w?.k).toBe(11);
     const trimEnd = items.find((i) => i.ty === 'tm')!.e!.k;
-    expect(trimEnd.map((k) => [k.t, k.s[0]])).toEqual([[0, 0], [119, 100]]);
+    expect(trimEnd.map((k) => [k.t, k.s[0]])).toEqual([
+      [0, 0],
+      [119, 100],
+    ]);
   });
 
   test('the default countdown has its seven named image layers over frames 0 to 304', () => {
     const d = doc('countdownDefaultLottie');
     expect(d.layers.map((l) => l.nm).sort()).toEqual(
-      ['bg_jindu_di.png', 'bg_jindu_hong.png', 'bg_jindu_huang.png', 'bg_jindu_xinxin01.png', 'bg_jindu_xinxin02.png', 'bg_jindu_xinxin03.png', 'bg_jindu_xinxin03.png'].sort(),
+      [
+        'bg_jindu_di.png',
+        'bg_jindu_hong.png',
+        'bg_jindu_huang.png',
+        'bg_jindu_xinxin01.png',
+        'bg_jindu_xinxin02.png',
+        'bg_jindu_xinxin03.png',
+        'bg_jindu_xinxin03.png',
+      ].sort(),
     );
     for (const layer of d.layers) expect([layer.ip, layer.op]).toEqual([0, 304]);
     const byName = Object.fromEntries(d.layers.map((l) => [l.nm, d.assets[Number(l.refId.slice(6))]]));

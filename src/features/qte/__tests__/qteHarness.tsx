@@ -27,7 +27,8 @@ export function QteWrapper({ children, bundle }: { children: ReactNode; bundle?:
 }
 const defaultBundle = fakeBundle();
 
-export const styleOf = (element: { props: { style?: unknown } }) => StyleSheet.flatten(element.props.style as never) as Record<string, unknown>;
+export const styleOf = (element: { props: { style?: unknown } }) =>
+  StyleSheet.flatten(element.props.style as never) as Record<string, unknown>;
 
 /** A fetch that answers from a table of URL to JSON body (others 404), with calls recorded. */
 export function fakeFetch(bodies: Record<string, unknown>) {

@@ -61,9 +61,10 @@ export function QteClickButton({ qteNode, onSuccess, onUserAction, videoNativeSi
   const handled = useRef(false);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const [pressScale] = useState(() => new Animated.Value(1));
-  const pressedSeconds = typeof config?.pressedAnimDuration === 'number' && Number.isFinite(config.pressedAnimDuration)
-    ? config.pressedAnimDuration
-    : DEFAULT_PRESSED_SECONDS;
+  const pressedSeconds =
+    typeof config?.pressedAnimDuration === 'number' && Number.isFinite(config.pressedAnimDuration)
+      ? config.pressedAnimDuration
+      : DEFAULT_PRESSED_SECONDS;
   const latest = useRef({ onSuccess, onUserAction, pressedSeconds });
   useEffect(() => {
     latest.current = { onSuccess, onUserAction, pressedSeconds };

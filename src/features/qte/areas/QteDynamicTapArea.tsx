@@ -73,7 +73,10 @@ export function QteDynamicTapArea({ qteNode, onSuccess, onFail, onUserAction, vi
   );
   const states = useRef<TargetState[]>(targets.map(() => 'waiting'));
   // Drawn: active targets, and hit or expired ones while they fade out.
-  const [drawn, setDrawn] = useState<{ shown: boolean[]; live: boolean[] }>(() => ({ shown: targets.map(() => false), live: targets.map(() => false) }));
+  const [drawn, setDrawn] = useState<{ shown: boolean[]; live: boolean[] }>(() => ({
+    shown: targets.map(() => false),
+    live: targets.map(() => false),
+  }));
   const expiries = useRef<(ReturnType<typeof setTimeout> | null)[]>(targets.map(() => null));
   const hits = useRef(0);
   const done = useRef(false);
@@ -195,7 +198,10 @@ export function QteDynamicTapArea({ qteNode, onSuccess, onFail, onUserAction, vi
         drawn.shown[i] ? (
           <Animated.View
             key={i}
-            style={[styles.target, { width: size, height: size, left: runtimes[i].left, top: runtimes[i].top, opacity: runtimes[i].opacity }]}
+            style={[
+              styles.target,
+              { width: size, height: size, left: runtimes[i].left, top: runtimes[i].top, opacity: runtimes[i].opacity },
+            ]}
             pointerEvents={drawn.live[i] ? 'box-none' : 'none'}
             testID={`qte-dynamic-target-${i}`}
           >
@@ -208,7 +214,17 @@ export function QteDynamicTapArea({ qteNode, onSuccess, onFail, onUserAction, vi
 }
 
 /** One target's look; only its first tap is passed on. */
-export function DynamicTarget({ target, runtime, size, onTap }: { target: DynamicTargetEntry; runtime: DynamicTargetRuntime; size: number; onTap: () => void }) {
+export function DynamicTarget({
+  target,
+  runtime,
+  size,
+  onTap,
+}: {
+  target: DynamicTargetEntry;
+  runtime: DynamicTargetRuntime;
+  size: number;
+  onTap: () => void;
+}) {
   const style = target.targetStyle ?? (target.image ? 'image' : 'lottie');
   const pictureName = style === 'image' ? (target.targetImage ?? target.image) : undefined;
   const picture = useAssetImageUri(pictureName);
@@ -227,7 +243,12 @@ export function DynamicTarget({ target, runtime, size, onTap }: { target: Dynami
 
   if (style === 'image') {
     return (
-      <Pressable style={({ pressed: down }) => [box, down && styles.dimmed]} onPress={press} accessibilityRole="button" testID={`${id}-press`}>
+      <Pressable
+        style={({ pressed: down }) => [box, down && styles.dimmed]}
+        onPress={press}
+        accessibilityRole="button"
+        testID={`${id}-press`}
+      >
         {picture ? (
           <Image source={{ uri: picture }} style={[box, { borderRadius: size / 2 }]} resizeMode="contain" testID={`${id}-image`} />
         ) : (

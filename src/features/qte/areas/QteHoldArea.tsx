@@ -3,7 +3,14 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import Animated, { runOnJS, useAnimatedReaction, useAnimatedStyle, useSharedValue, type SharedValue } from 'react-native-reanimated';
 import { useEpisodeText } from '@/features/interactive-player';
 import { LottiePlayer } from '@/platform/lottie';
-import { HINT_BOX_BACKGROUND, HOLD_BASE_PICTURE, HOLD_CENTRE_PICTURE, HOLD_COMPLETE_PICTURE, holdBuiltin3Lottie, holdBuiltin4Lottie } from '../art';
+import {
+  HINT_BOX_BACKGROUND,
+  HOLD_BASE_PICTURE,
+  HOLD_CENTRE_PICTURE,
+  HOLD_COMPLETE_PICTURE,
+  holdBuiltin3Lottie,
+  holdBuiltin4Lottie,
+} from '../art';
 import { configText, useCustomAnimation } from '../assets';
 import type { QteAreaProps } from '../contract';
 import { QTE_WINDOW } from '../placement';
@@ -25,7 +32,12 @@ export interface HoldLookProps {
 }
 
 /** Where the 250-point box goes: centred on the anchor, a point of the window. */
-export function holdBoxPosition(clickOffset: { x?: number; y?: number } | undefined): { left: number; top: number; anchorX: number; anchorY: number } {
+export function holdBoxPosition(clickOffset: { x?: number; y?: number } | undefined): {
+  left: number;
+  top: number;
+  anchorX: number;
+  anchorY: number;
+} {
   const anchorX = (typeof clickOffset?.x === 'number' ? clickOffset.x : 0.5) * QTE_WINDOW.width;
   const anchorY = (typeof clickOffset?.y === 'number' ? clickOffset.y : 0.5) * QTE_WINDOW.height;
   return { left: anchorX - BOX / 2, top: anchorY - BOX / 2, anchorX, anchorY };
@@ -34,12 +46,21 @@ export function holdBoxPosition(clickOffset: { x?: number; y?: number } | undefi
 /** A target held down until its indicator is full; letting go early rewinds it. */
 export function QteHoldArea({ qteNode, onSuccess }: QteAreaProps) {
   const config = qteNode.config;
-  const seconds = typeof config?.requiredHoldTime === 'number' && Number.isFinite(config.requiredHoldTime) ? config.requiredHoldTime : DEFAULT_HOLD_SECONDS;
+  const seconds =
+    typeof config?.requiredHoldTime === 'number' && Number.isFinite(config.requiredHoldTime)
+      ? config.requiredHoldTime
+      : DEFAULT_HOLD_SECONDS;
   const { anchorX, anchorY } = holdBoxPosition(qteNode.clickOffset);
   const look = { requiredHoldTime: seconds, anchorX, anchorY, hintText: qteNode.hintText, onSuccess };
   switch (configText(config, 'holdAnimStyle')) {
     case 'custom':
-      return <HoldCustom {...look} holdLottieIdle={configText(config, 'holdLottieIdle')} holdLottieProgress={configText(config, 'holdLottieProgress')} />;
+      return (
+        <HoldCustom
+          {...look}
+          holdLottieIdle={configText(config, 'holdLottieIdle')}
+          holdLottieProgress={configText(config, 'holdLottieProgress')}
+        />
+      );
     case 'builtin-4':
       return <HoldBuiltin4 {...look} />;
     case 'builtin-3':
@@ -68,9 +89,19 @@ export function HintText({ text }: { text: string }) {
   );
 }
 
-function Frame({ anchorX, anchorY, hintText, children, look }: Pick<HoldLookProps, 'anchorX' | 'anchorY' | 'hintText'> & { children: React.ReactNode; look: string }) {
+function Frame({
+  anchorX,
+  anchorY,
+  hintText,
+  children,
+  look,
+}: Pick<HoldLookProps, 'anchorX' | 'anchorY' | 'hintText'> & { children: React.ReactNode; look: string }) {
   return (
-    <View style={[styles.box, { left: anchorX - BOX / 2, top: anchorY - BOX / 2 }]} pointerEvents="box-none" testID={`qte-hold-area-${look}`}>
+    <View
+      style={[styles.box, { left: anchorX - BOX / 2, top: anchorY - BOX / 2 }]}
+      pointerEvents="box-none"
+      testID={`qte-hold-area-${look}`}
+    >
       {children}
       {hintText ? <HintText text={hintText} /> : null}
     </View>
@@ -186,7 +217,11 @@ export function HoldBuiltin4({ requiredHoldTime, anchorX, anchorY, hintText, onS
   const frame = useLottieProgress(hold.progress);
   return (
     <Frame anchorX={anchorX} anchorY={anchorY} hintText={hintText} look="builtin-4">
-      <View style={[styles.lottie, { left: -75, top: -75, width: 400, height: 400, transform: [{ scaleX: -1 }] }]} pointerEvents="none" testID="qte-hold-lottie-frame">
+      <View
+        style={[styles.lottie, { left: -75, top: -75, width: 400, height: 400, transform: [{ scaleX: -1 }] }]}
+        pointerEvents="none"
+        testID="qte-hold-lottie-frame"
+      >
         <LottiePlayer source={holdBuiltin4Lottie} progress={frame} style={styles.whole} testID="qte-hold-lottie" />
       </View>
       <TouchCircle hold={hold} label={hintText} />
@@ -220,7 +255,9 @@ export function HoldCustom({
     <Frame anchorX={anchorX} anchorY={anchorY} hintText={hintText} look="custom">
       <View style={styles.fill} pointerEvents="none">
         {!holding && idle ? <LottiePlayer key="idle" source={idle} loop style={styles.whole} testID="qte-hold-custom-idle" /> : null}
-        {holding && running ? <LottiePlayer key="progress" source={running} progress={frame} style={styles.whole} testID="qte-hold-lottie" /> : null}
+        {holding && running ? (
+          <LottiePlayer key="progress" source={running} progress={frame} style={styles.whole} testID="qte-hold-lottie" />
+        ) : null}
       </View>
       <TouchCircle hold={hold} label={hintText} onDown={() => setHolding(true)} />
     </Frame>
@@ -230,7 +267,11 @@ export function HoldCustom({
 function Centred({ size, style, children, testID }: { size: number; style?: object; children: React.ReactNode; testID?: string }) {
   const at = (BOX - size) / 2;
   return (
-    <Animated.View style={[{ position: 'absolute', left: at, top: at, width: size, height: size }, style]} pointerEvents="none" testID={testID}>
+    <Animated.View
+      style={[{ position: 'absolute', left: at, top: at, width: size, height: size }, style]}
+      pointerEvents="none"
+      testID={testID}
+    >
       {children}
     </Animated.View>
   );

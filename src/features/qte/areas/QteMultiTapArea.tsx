@@ -31,7 +31,8 @@ const asTargets = (value: unknown): MultiTapTarget[] =>
 export function QteMultiTapArea({ qteNode, onSuccess, onFail, onUserAction, videoNativeSize, containerHeight }: QteAreaProps) {
   const config = qteNode.config ?? {};
   const [targets] = useState(() => asTargets(config.targets));
-  const mode = config.mode === 'single-choice' ? 'single-choice' : config.mode == null || config.mode === 'sequential' ? 'sequential' : 'any';
+  const mode =
+    config.mode === 'single-choice' ? 'single-choice' : config.mode == null || config.mode === 'sequential' ? 'sequential' : 'any';
   const showOrder = config.showOrder !== false;
   const allowMistake = config.allowMistake !== false;
   const feedback = typeof config.mistakeFeedback === 'string' ? config.mistakeFeedback : 'none';
@@ -155,16 +156,31 @@ export function QteMultiTapArea({ qteNode, onSuccess, onFail, onUserAction, vide
         const opacity = status === 'done' ? 0 : dimInactive && status !== 'active' ? 0.45 : 1;
         const animation = target.tapAnimStyle === 'custom' ? lotties[i] : clickIdleDefaultLottie;
         return (
-          <View key={i} style={[styles.frame, { left: x - FRAME / 2, top: y - FRAME / 2, opacity }]} pointerEvents="box-none" testID={`qte-multi-tap-target-${i}`}>
+          <View
+            key={i}
+            style={[styles.frame, { left: x - FRAME / 2, top: y - FRAME / 2, opacity }]}
+            pointerEvents="box-none"
+            testID={`qte-multi-tap-target-${i}`}
+          >
             {status !== 'done' && animation ? (
               <View style={styles.fill} pointerEvents="none">
                 <LottiePlayer source={animation} loop style={styles.fill} testID={`qte-multi-tap-animation-${i}`} />
               </View>
             ) : null}
             <Animated.View style={[styles.flash, { opacity: flashes[i] }]} pointerEvents="none" testID={`qte-multi-tap-flash-${i}`} />
-            <Pressable style={styles.zone} onPress={() => handleTargetPress(i)} accessibilityRole="button" accessibilityLabel={`${i + 1}`} testID={`qte-multi-tap-zone-${i}`} />
+            <Pressable
+              style={styles.zone}
+              onPress={() => handleTargetPress(i)}
+              accessibilityRole="button"
+              accessibilityLabel={`${i + 1}`}
+              testID={`qte-multi-tap-zone-${i}`}
+            />
             {showOrder && status !== 'done' ? (
-              <View style={[styles.badge, status === 'active' && styles.badgeActive]} pointerEvents="none" testID={`qte-multi-tap-badge-${i}`}>
+              <View
+                style={[styles.badge, status === 'active' && styles.badgeActive]}
+                pointerEvents="none"
+                testID={`qte-multi-tap-badge-${i}`}
+              >
                 <Text style={styles.badgeText}>{i + 1}</Text>
               </View>
             ) : null}
@@ -208,7 +224,15 @@ function useTargetAnimations(targets: MultiTapTarget[]): (LottieDocument | null)
 const styles = StyleSheet.create({
   frame: { position: 'absolute', width: FRAME, height: FRAME },
   fill: { position: 'absolute', left: 0, top: 0, width: FRAME, height: FRAME },
-  flash: { position: 'absolute', left: 0, top: 0, width: FRAME, height: FRAME, borderRadius: FRAME / 2, backgroundColor: 'rgba(231,76,60,0.6)' },
+  flash: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    width: FRAME,
+    height: FRAME,
+    borderRadius: FRAME / 2,
+    backgroundColor: 'rgba(231,76,60,0.6)',
+  },
   zone: { position: 'absolute', left: (FRAME - ZONE) / 2, top: (FRAME - ZONE) / 2, width: ZONE, height: ZONE, borderRadius: ZONE / 2 },
   badge: {
     position: 'absolute',

@@ -72,7 +72,13 @@ export function QteRapidTapArea({ qteNode, onSuccess }: QteAreaProps) {
           <LottiePlayer ref={player} source={animation} loop={false} style={styles.whole} testID="qte-rapid-tap-animation" />
         </View>
         {/* The touch view itself reaches 8 points past the circle: hitSlop is not honoured everywhere. */}
-        <TouchSurface style={styles.touch} onDown={onTap} disabled={done} accessibilityLabel={hint || undefined} testID="qte-rapid-tap-target" />
+        <TouchSurface
+          style={styles.touch}
+          onDown={onTap}
+          disabled={done}
+          accessibilityLabel={hint || undefined}
+          testID="qte-rapid-tap-target"
+        />
         {showCount ? (
           <View style={styles.countHolder} pointerEvents="none">
             <View style={styles.countRow} testID="qte-rapid-tap-count">

@@ -13,7 +13,8 @@ export type RhythmMode = 'charge' | 'lottie' | 'shrink' | 'pointer';
 /** The release trigger gives the charge gauge whatever the style says; `style` "shrink" only sets the default. */
 export function rhythmMode(config: Record<string, unknown>): RhythmMode {
   if (config.triggerMode === 'release') return 'charge';
-  const style = typeof config.rhythmStyle === 'string' ? config.rhythmStyle : config.style === 'shrink' ? 'builtin-shrink' : 'builtin-pointer';
+  const style =
+    typeof config.rhythmStyle === 'string' ? config.rhythmStyle : config.style === 'shrink' ? 'builtin-shrink' : 'builtin-pointer';
   if (style === 'custom-lottie') return 'lottie';
   if (style === 'builtin-shrink') return 'shrink';
   return 'pointer';
@@ -29,7 +30,14 @@ export function QteRhythmTapArea({ qteNode, onSuccess, onFail, onUserAction, con
   const mode = rhythmMode(config);
   const lottieName = typeof config.rhythmLottie === 'string' ? config.rhythmLottie : undefined;
   const lottieJson = useCustomAnimation(lottieName, config.rhythmStyle === 'custom-lottie');
-  const shared = { config, hintText, progressAnimStyle: qteNode.progressAnimStyle, onHit: scoring.onHit, onMiss: scoring.onMiss, done: scoring.done };
+  const shared = {
+    config,
+    hintText,
+    progressAnimStyle: qteNode.progressAnimStyle,
+    onHit: scoring.onHit,
+    onMiss: scoring.onMiss,
+    done: scoring.done,
+  };
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none" testID="qte-rhythm-tap">
       {mode === 'charge' ? (

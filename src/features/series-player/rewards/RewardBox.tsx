@@ -144,12 +144,7 @@ function RewardBoxView({
             {accumulatedDiamonds}
           </Text>
         ) : (
-          <GiftGlyph
-            size={24}
-            filled={claimable}
-            ribbon={DISC_ACTIVE}
-            testID={claimable ? 'reward-gift-filled' : 'reward-gift-outline'}
-          />
+          <GiftGlyph size={24} filled={claimable} ribbon={DISC_ACTIVE} testID={claimable ? 'reward-gift-filled' : 'reward-gift-outline'} />
         )}
         {claimable ? (
           <View style={styles.badge} testID="reward-badge">

@@ -50,7 +50,12 @@ export function taskStatusOf(status: number): TaskStatus {
 }
 
 export function toTaskViews(tasks: readonly TaskListItem[]): TaskView[] {
-  return tasks.map(({ taskId, requiredTime, rewardDiamond, status }) => ({ taskId, requiredTime, rewardDiamond, status: taskStatusOf(status) }));
+  return tasks.map(({ taskId, requiredTime, rewardDiamond, status }) => ({
+    taskId,
+    requiredTime,
+    rewardDiamond,
+    status: taskStatusOf(status),
+  }));
 }
 
 export interface WelfareSummary {

@@ -107,7 +107,14 @@ describe('root content', () => {
   it('opens the onboarding once per uid, from home', async () => {
     setLoggedIn(true);
     useLoginDataStore.getState().setLoginData({
-      uid: 'u-onb', nickname: '', avatar: '', token: '', newbieTask: 0, category: [], credentials: null, isNewUser: true,
+      uid: 'u-onb',
+      nickname: '',
+      avatar: '',
+      token: '',
+      newbieTask: 0,
+      category: [],
+      credentials: null,
+      isNewUser: true,
     });
     const r = mount('/');
     await flush();
@@ -125,7 +132,14 @@ describe('root content', () => {
   it('a graphic-story link waiting at the login screen opens after the login instead of home', async () => {
     setLoggedIn(false);
     useLoginDataStore.getState().setLoginData({
-      uid: 'u2', nickname: '', avatar: '', token: '', newbieTask: 0, category: [], credentials: [{ type: 'google' }], isNewUser: false,
+      uid: 'u2',
+      nickname: '',
+      avatar: '',
+      token: '',
+      newbieTask: 0,
+      category: [],
+      credentials: [{ type: 'google' }],
+      isNewUser: false,
     });
     const r = mount('/login');
     await flush();

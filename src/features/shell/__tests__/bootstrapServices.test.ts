@@ -71,7 +71,10 @@ describe('boot sequence', () => {
 
   it('a stored login state shows the UI without waiting for the bootstrap', async () => {
     const services = deferred<{ isLoggedIn: boolean }>();
-    const { deps, cb, calls, state } = setup({ initializeServices: () => services.promise }, { isLoggedIn: 'true', loginProvider: 'google' });
+    const { deps, cb, calls, state } = setup(
+      { initializeServices: () => services.promise },
+      { isLoggedIn: 'true', loginProvider: 'google' },
+    );
     await bootstrapServices(deps, cb);
     expect(calls).not.toContain('bootstrapAuth');
     expect(state).toMatchObject({ uiReady: true, phase2: true, provider: 'google' });
@@ -119,7 +122,10 @@ describe('boot sequence', () => {
   });
 
   it('a crash reporter that fails to start does not stop the boot', async () => {
-    const { deps, cb, calls } = setup({ initializeCrashReporting: async () => Promise.reject(new Error('no client')) }, { isLoggedIn: 'true' });
+    const { deps, cb, calls } = setup(
+      { initializeCrashReporting: async () => Promise.reject(new Error('no client')) },
+      { isLoggedIn: 'true' },
+    );
     await bootstrapServices(deps, cb);
     await flush();
     expect(calls).toContain('initializeServices');
@@ -141,7 +147,10 @@ describe('boot sequence', () => {
   });
 
   it('phase 2 failing with a stored session keeps it, and without one logs out', async () => {
-    for (const [stored, expected] of [['true', true], [null, false]] as const) {
+    for (const [stored, expected] of [
+      ['true', true],
+      [null, false],
+    ] as const) {
       const { deps, cb, state, calls } = setup(
         { initializeServices: async () => Promise.reject(new Error('boom')) },
         { isLoggedIn: stored, loginProvider: null },

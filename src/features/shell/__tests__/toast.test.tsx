@@ -73,7 +73,7 @@ describe('toasts', () => {
     ['success', 'success'],
     ['error', 'error'],
     ['info', 'info'],
-  ] as const)('a %s toast is drawn in the theme\'s %s colour, above the tab bar and the safe area', (type, token) => {
+  ] as const)("a %s toast is drawn in the theme's %s colour, above the tab bar and the safe area", (type, token) => {
     renderHost();
     act(() => void toast[type]('hello'));
     expect(flat(screen.getByTestId(`app-toast-${type}`).props.style).borderColor).toBe(darkColors[token]);

@@ -74,7 +74,14 @@ function CoverFrame({ coverUrl, title, description }: { coverUrl: string; title:
 }
 
 /** Asks whether to continue with the story a deferred link named. */
-export function DeferredDeepLinkConfirmCard({ visible, title, description, coverUrl, onCancel, onEnter }: DeferredDeepLinkConfirmCardProps) {
+export function DeferredDeepLinkConfirmCard({
+  visible,
+  title,
+  description,
+  coverUrl,
+  onCancel,
+  onEnter,
+}: DeferredDeepLinkConfirmCardProps) {
   const { t } = useTranslation();
   const { colors } = useCurrentTheme();
   if (!title || !coverUrl) return null;
@@ -84,7 +91,12 @@ export function DeferredDeepLinkConfirmCard({ visible, title, description, cover
     <Modal transparent visible={visible} animationType="fade" statusBarTranslucent onRequestClose={onCancel}>
       <View style={styles.overlay} testID="deferred-deeplink-card">
         <View style={styles.shell}>
-          <ImageBackground source={CARD_BACKGROUND} style={StyleSheet.absoluteFill} imageStyle={{ borderRadius: s(24) }} resizeMode="stretch" />
+          <ImageBackground
+            source={CARD_BACKGROUND}
+            style={StyleSheet.absoluteFill}
+            imageStyle={{ borderRadius: s(24) }}
+            resizeMode="stretch"
+          />
           <View style={styles.content}>
             <Pressable
               onPress={onCancel}
@@ -99,12 +111,7 @@ export function DeferredDeepLinkConfirmCard({ visible, title, description, cover
               </Svg>
             </Pressable>
             <View style={styles.header}>
-              <Text
-                variant="h3"
-                numberOfLines={1}
-                adjustsFontSizeToFit
-                style={[styles.heading, { color: colors.text }]}
-              >
+              <Text variant="h3" numberOfLines={1} adjustsFontSizeToFit style={[styles.heading, { color: colors.text }]}>
                 {t('deferredDeepLinkConfirm.title')}
               </Text>
               <Text variant="body" style={[styles.subtitle, { color: colors.whiteAlpha800 }]}>
@@ -123,7 +130,14 @@ export function DeferredDeepLinkConfirmCard({ visible, title, description, cover
               >
                 {cancelText}
               </Button>
-              <Button variant="gradient-main" size="lg" shape="pill" style={styles.action} onPress={onEnter} testID="deferred-deeplink-enter">
+              <Button
+                variant="gradient-main"
+                size="lg"
+                shape="pill"
+                style={styles.action}
+                onPress={onEnter}
+                testID="deferred-deeplink-enter"
+              >
                 <Text variant="button" style={{ color: colors.blackAlpha800 }}>
                   {t('deferredDeepLinkConfirm.enter')}
                 </Text>
@@ -140,7 +154,16 @@ const styles = StyleSheet.create({
   overlay: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.48)', paddingHorizontal: s(12), alignItems: 'center', justifyContent: 'center' },
   shell: { width: '100%', maxWidth: s(369), aspectRatio: 7 / 12, borderRadius: s(24), backgroundColor: '#252626', overflow: 'hidden' },
   content: { flex: 1, paddingTop: vs(36), paddingHorizontal: s(29), paddingBottom: vs(16) },
-  close: { position: 'absolute', top: vs(20), right: s(21), width: s(28), height: s(28), alignItems: 'center', justifyContent: 'center', zIndex: 2 },
+  close: {
+    position: 'absolute',
+    top: vs(20),
+    right: s(21),
+    width: s(28),
+    height: s(28),
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 2,
+  },
   header: { alignItems: 'center' },
   heading: { width: '100%', textAlign: 'center', fontSize: ms(18), lineHeight: ms(25), fontWeight: '700', letterSpacing: 1.2 },
   subtitle: { marginTop: vs(10), textAlign: 'center' },

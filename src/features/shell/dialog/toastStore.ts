@@ -26,7 +26,9 @@ let nextId = 1;
 let timer: ReturnType<typeof setTimeout> | undefined;
 
 export function showToast(type: ToastType, text: string): number | undefined {
-  const line = String(text ?? '').replace(/\s+/g, ' ').trim();
+  const line = String(text ?? '')
+    .replace(/\s+/g, ' ')
+    .trim();
   if (!line) return undefined;
   const id = nextId++;
   if (timer !== undefined) clearTimeout(timer);

@@ -20,10 +20,7 @@ export function NetworkErrorOverlay({ visible, onRetry }: NetworkErrorOverlayPro
   const fontSize = Math.min(win.width * 0.042, 16);
   const lineHeight = Math.min(win.width * 0.063, 24);
   return (
-    <View
-      style={[styles.root, { paddingTop: insets.top + 20, paddingBottom: insets.bottom + 60 }]}
-      testID="network-error-overlay"
-    >
+    <View style={[styles.root, { paddingTop: insets.top + 20, paddingBottom: insets.bottom + 60 }]} testID="network-error-overlay">
       <View style={{ marginBottom: win.height * 0.02 }}>
         <NetworkErrorIllustration width={boxWidth} height={(boxWidth * 15) / 17} />
       </View>
@@ -43,7 +40,11 @@ export function NetworkErrorOverlay({ visible, onRetry }: NetworkErrorOverlayPro
 
 const styles = StyleSheet.create({
   root: {
-    position: 'absolute', top: 0, left: 0, right: 0, bottom: 0,
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
     zIndex: 1000,
     elevation: 1000,
     backgroundColor: '#000000',

@@ -30,7 +30,7 @@ describe('tab screens in one registration', () => {
     expect(screen.getByTestId('shown').props.children).toBe(expected);
   });
 
-  it('the tab host mounts, for each main tab, the screen of that tab\'s route', () => {
+  it("the tab host mounts, for each main tab, the screen of that tab's route", () => {
     expect(Object.keys(TAB_SCREENS).sort()).toEqual([Tab.CHAT, Tab.FEED, Tab.GAME, Tab.HOME, Tab.PROFILE, Tab.THEATRE].sort());
     for (const [tab, route] of Object.entries(TAB_ROUTES)) expect(TAB_SCREENS[tab as Tab]).toBe(TAB_GROUP_SCREENS[route]);
   });

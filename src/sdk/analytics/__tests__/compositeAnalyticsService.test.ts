@@ -62,9 +62,7 @@ describe('CompositeAnalyticsService', () => {
     const { service, tdClient, qtClient } = setup();
     tdClient!.getDeviceId = () => Promise.reject(new Error('td down'));
     service.setSuperProperties({ language: 'en' });
-    await expect(
-      service.init({ thinkingData: TD, quickTracking: { domain: 'd', appKey: 'k' } }),
-    ).rejects.toThrow('td down');
+    await expect(service.init({ thinkingData: TD, quickTracking: { domain: 'd', appKey: 'k' } })).rejects.toThrow('td down');
     expect(qtClient.recorder.callsOf('registerGlobalProperties')).toEqual([]);
   });
 
@@ -151,7 +149,12 @@ describe('CompositeAnalyticsService', () => {
       ['track', (s) => s.track('like_click', { story_id: 's1' }), 'track', ['logEvent', 'like_click']],
       ['login', (s) => s.login('42'), 'login', ['setUserId', '42']],
       ['logout', (s) => s.logout(), 'logout', ['setUserId', null]],
-      ['setSuperProperties', (s) => s.setSuperProperties({ language: 'en' }), 'setSuperProperties', ['setDefaultEventParameters', { language: 'en' }]],
+      [
+        'setSuperProperties',
+        (s) => s.setSuperProperties({ language: 'en' }),
+        'setSuperProperties',
+        ['setDefaultEventParameters', { language: 'en' }],
+      ],
       ['onPageStart', (s) => s.onPageStart('search'), null, null],
     ])('%s does not throw and the other trackers still get it', async (_label, call, tdMethod, fbCall) => {
       const s = await started();

@@ -80,11 +80,7 @@ describe('Firebase event mapping', () => {
       [{ name: 'search', params: { search_term: 'dragon', result_count: 3, is_has_result: true } }],
     ],
     ['search_confirm', { search_content: '', result_count: 0 }, []],
-    [
-      'share_click',
-      { share_channel: 'x', story_id: 42 },
-      [{ name: 'share', params: { method: 'x', content_type: 'story' } }],
-    ],
+    ['share_click', { share_channel: 'x', story_id: 42 }, [{ name: 'share', params: { method: 'x', content_type: 'story' } }]],
     ['like_click', { story_id: 's1' }, []],
   ])('%s %j maps to %j', (event, props, expected) => {
     expect(mapRecommendedEvents(event, props)).toEqual(expected);
@@ -102,8 +98,6 @@ describe('Firebase event mapping', () => {
   });
 
   it('gives no recommended events when they are switched off', () => {
-    expect(
-      prepareFirebaseEvents('login_result', { result: 'success' }, { enableRecommendedEvents: false }).recommended,
-    ).toEqual([]);
+    expect(prepareFirebaseEvents('login_result', { result: 'success' }, { enableRecommendedEvents: false }).recommended).toEqual([]);
   });
 });

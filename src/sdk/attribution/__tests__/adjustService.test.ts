@@ -15,8 +15,7 @@ function setup() {
   const client = new RecordingAdjustClient();
   const ready = latch();
   const service = new AdjustService(client, () => ready.promise);
-  const sent = () =>
-    client.recorder.callsOf('trackEvent').map(([e]) => (e as { eventToken: string }).eventToken);
+  const sent = () => client.recorder.callsOf('trackEvent').map(([e]) => (e as { eventToken: string }).eventToken);
   return { client, ready, service, sent };
 }
 
@@ -43,9 +42,7 @@ describe('AdjustService', () => {
     await started;
     service.trackEvent('late', { login_type: 'guest' });
     expect(sent()).toEqual([...Array.from({ length: 50 }, (_, i) => `tok${i + 2}`), 'late']);
-    expect(client.recorder.callsOf('trackEvent').at(-1)).toEqual([
-      { eventToken: 'late', callbackParameters: { login_type: 'guest' } },
-    ]);
+    expect(client.recorder.callsOf('trackEvent').at(-1)).toEqual([{ eventToken: 'late', callbackParameters: { login_type: 'guest' } }]);
   });
 
   it.each([

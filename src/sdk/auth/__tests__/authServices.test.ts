@@ -55,12 +55,42 @@ describe('GoogleAuthService', () => {
   });
 
   it.each<[string, (c: RecordingGoogleSignInClient) => void, string, string, string | undefined]>([
-    ['no id token', (c) => c.script.push({ kind: 'success', token: null }), 'AUTH_FAILED', 'Google login failed', 'Google login failed, id token is empty'],
+    [
+      'no id token',
+      (c) => c.script.push({ kind: 'success', token: null }),
+      'AUTH_FAILED',
+      'Google login failed',
+      'Google login failed, id token is empty',
+    ],
     ['no result', (c) => (c.rawResult = null), 'AUTH_FAILED', 'Google login failed', 'Google login failed, user info is empty'],
-    ['no user id', (c) => (c.rawResult = { data: { idToken: 't', user: {} } }), 'AUTH_FAILED', 'Google login failed', 'Google login failed, user id is empty'],
-    ['a cancelled flow', (c) => c.script.push({ kind: 'cancel' }), 'AUTH_CANCELLED', 'Google login was cancelled', 'Sign in action cancelled'],
-    ['"Cancel" with a capital C', (c) => c.script.push({ kind: 'fail', error: new Error('Cancel') }), 'AUTH_FAILED', 'Google login failed', 'Cancel'],
-    ['a failed Play services check', (c) => (c.playServicesError = new Error('PLAY_SERVICES_NOT_AVAILABLE')), 'AUTH_FAILED', 'Google login failed', 'PLAY_SERVICES_NOT_AVAILABLE'],
+    [
+      'no user id',
+      (c) => (c.rawResult = { data: { idToken: 't', user: {} } }),
+      'AUTH_FAILED',
+      'Google login failed',
+      'Google login failed, user id is empty',
+    ],
+    [
+      'a cancelled flow',
+      (c) => c.script.push({ kind: 'cancel' }),
+      'AUTH_CANCELLED',
+      'Google login was cancelled',
+      'Sign in action cancelled',
+    ],
+    [
+      '"Cancel" with a capital C',
+      (c) => c.script.push({ kind: 'fail', error: new Error('Cancel') }),
+      'AUTH_FAILED',
+      'Google login failed',
+      'Cancel',
+    ],
+    [
+      'a failed Play services check',
+      (c) => (c.playServicesError = new Error('PLAY_SERVICES_NOT_AVAILABLE')),
+      'AUTH_FAILED',
+      'Google login failed',
+      'PLAY_SERVICES_NOT_AVAILABLE',
+    ],
     ['an unscripted stand-in client', () => {}, 'AUTH_FAILED', 'Google login failed', 'Google Sign-In is not available in this build'],
   ])('%s rejects with %s', async (_label, arrange, code, message, inner) => {
     const { client, service } = google();
@@ -83,7 +113,14 @@ describe('FacebookAuthService', () => {
 
   it.each<[string, SignInOutcome, string | undefined, string, string, string | undefined]>([
     ['a cancelled dialog', { kind: 'cancel' }, undefined, 'AUTH_CANCELLED', 'Facebook login was cancelled', 'Facebook login was cancelled'],
-    ['no access token', { kind: 'success', token: '' }, undefined, 'AUTH_FAILED', 'Facebook login failed', 'Unable to get Facebook access token'],
+    [
+      'no access token',
+      { kind: 'success', token: '' },
+      undefined,
+      'AUTH_FAILED',
+      'Facebook login failed',
+      'Unable to get Facebook access token',
+    ],
     ['a provider error', { kind: 'fail', error: new Error('network') }, undefined, 'AUTH_FAILED', 'Facebook login failed', 'network'],
     ['no app id', { kind: 'success', token: 't' }, '', 'AUTH_FAILED', 'Facebook login failed', 'Facebook appId not configured'],
   ])('%s rejects with %s', async (_label, outcome, appId, code, message, inner) => {
@@ -121,9 +158,27 @@ describe('AppleAuthService', () => {
   });
 
   it.each<[string, SignInOutcome, string, string, string | undefined]>([
-    ['no identity token', { kind: 'success', token: null }, 'AUTH_FAILED', 'Apple login failed', 'Apple login failed, identity token is empty'],
-    ['a cancelled request', { kind: 'cancel' }, 'AUTH_CANCELLED', 'Apple login was cancelled', 'The user canceled the authorization attempt'],
-    ['"Cancel" in any case', { kind: 'fail', error: { message: 'User CANCELED' } }, 'AUTH_CANCELLED', 'Apple login was cancelled', 'User CANCELED'],
+    [
+      'no identity token',
+      { kind: 'success', token: null },
+      'AUTH_FAILED',
+      'Apple login failed',
+      'Apple login failed, identity token is empty',
+    ],
+    [
+      'a cancelled request',
+      { kind: 'cancel' },
+      'AUTH_CANCELLED',
+      'Apple login was cancelled',
+      'The user canceled the authorization attempt',
+    ],
+    [
+      '"Cancel" in any case',
+      { kind: 'fail', error: { message: 'User CANCELED' } },
+      'AUTH_CANCELLED',
+      'Apple login was cancelled',
+      'User CANCELED',
+    ],
     ['a provider error', { kind: 'fail', error: new Error('boom') }, 'AUTH_FAILED', 'Apple login failed', 'boom'],
   ])('%s rejects with %s', async (_label, outcome, code, message, inner) => {
     const { service } = apple(outcome);

@@ -79,7 +79,11 @@ describe('getSdk', () => {
     expect(() => core.analytics.track('like_click', { story_id: 's1' })).not.toThrow();
     expect(() => core.adjust.trackEvent('dev006')).not.toThrow();
     const outcome: string[] = [];
-    core.ad.show(() => outcome.push('earned'), () => outcome.push('not ready'), () => outcome.push('error'));
+    core.ad.show(
+      () => outcome.push('earned'),
+      () => outcome.push('not ready'),
+      () => outcome.push('error'),
+    );
     expect(outcome).toEqual(['not ready']);
     await expect(core.auth.google.login()).rejects.toMatchObject({ code: 'AUTH_FAILED' });
   });
@@ -93,7 +97,11 @@ describe('SdkCore', () => {
     const core = createCore(f.services);
     await core.init(FULL);
     expect(core.initStatus).toBe(SdkInitStatus.INITIALIZED);
-    expect(f.analyticsInit).toHaveBeenCalledWith({ thinkingData: FULL.thinkingData, quickTracking: undefined, firebaseAnalytics: undefined });
+    expect(f.analyticsInit).toHaveBeenCalledWith({
+      thinkingData: FULL.thinkingData,
+      quickTracking: undefined,
+      firebaseAnalytics: undefined,
+    });
     expect(f.googleInit).not.toHaveBeenCalled();
     finishAnalytics();
     await core.whenDeferredDone();

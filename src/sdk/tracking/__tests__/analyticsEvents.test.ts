@@ -132,7 +132,11 @@ describe('attribution mirrors', () => {
     const token = calls[0][0].eventToken;
     expect(token).toMatch(/^[a-z0-9]{6}$/);
     // The attribution back end tells events apart by token only.
-    expect(Object.entries(h.sdk.ADJUST_TOKENS).filter(([, t]) => t === token).map(([k]) => k)).toEqual([key]);
+    expect(
+      Object.entries(h.sdk.ADJUST_TOKENS)
+        .filter(([, t]) => t === token)
+        .map(([k]) => k),
+    ).toEqual([key]);
   });
 
   it('sends the registration with its login type as the callback parameter', async () => {
@@ -204,11 +208,23 @@ describe('computeVoicePlayChatRound', () => {
     [99, 3],
   ])('counts the own messages up to message %i as %i', async (played, round) => {
     const { sdk } = await startSdk();
-    expect(sdk.computeVoicePlayChatRound(msgs, (m) => m.id === played, (m) => m.mine)).toBe(round);
+    expect(
+      sdk.computeVoicePlayChatRound(
+        msgs,
+        (m) => m.id === played,
+        (m) => m.mine,
+      ),
+    ).toBe(round);
   });
 
   it('is at least 1', async () => {
     const { sdk } = await startSdk();
-    expect(sdk.computeVoicePlayChatRound([], () => true, () => true)).toBe(1);
+    expect(
+      sdk.computeVoicePlayChatRound(
+        [],
+        () => true,
+        () => true,
+      ),
+    ).toBe(1);
   });
 });

@@ -33,8 +33,14 @@ describe('resolveAnalyticsScene', () => {
 
 describe('buildAnalyticsCommonProperties', () => {
   it.each([
-    [{ language: '', scene: 'home', remixGray: true }, { language: 'unknown', current_scene: 'home', remix_gray: true }],
-    [{ language: 'ja', scene: 'unknown', pathname: '/search' }, { language: 'ja', current_scene: 'unknown', remix_gray: false }],
+    [
+      { language: '', scene: 'home', remixGray: true },
+      { language: 'unknown', current_scene: 'home', remix_gray: true },
+    ],
+    [
+      { language: 'ja', scene: 'unknown', pathname: '/search' },
+      { language: 'ja', current_scene: 'unknown', remix_gray: false },
+    ],
   ])('builds %j as %j', (state, props) => {
     expect(buildAnalyticsCommonProperties(state)).toEqual(props);
   });

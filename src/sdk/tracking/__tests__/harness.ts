@@ -47,12 +47,10 @@ export async function startSdk(config?: SdkConfig, options: { appReady?: boolean
       await (core?.analytics as { firebase?: { whenIdle?: () => Promise<void> } } | undefined)?.firebase?.whenIdle?.();
     }
   };
-  const tdEvents = () =>
-    clients.td.recorder.callsOf('track').map(([e]) => e as { eventName: string; properties: Record<string, unknown> });
+  const tdEvents = () => clients.td.recorder.callsOf('track').map(([e]) => e as { eventName: string; properties: Record<string, unknown> });
   const qtEvents = () => clients.qt.recorder.callsOf('onEventObject').map(([name, props]) => [name, props]);
   const fbEvents = () => clients.fb.recorder.callsOf('logEvent');
-  const adjustTokens = () =>
-    clients.adjust.recorder.callsOf('trackEvent').map(([e]) => (e as { eventToken: string }).eventToken);
+  const adjustTokens = () => clients.adjust.recorder.callsOf('trackEvent').map(([e]) => (e as { eventToken: string }).eventToken);
   const clear = () => Object.values(clients).forEach((c) => c.recorder.clear());
   return { sdk, core, markAppReady, milestones, notifyRemixGray, clients, settle, tdEvents, qtEvents, fbEvents, adjustTokens, clear };
 }

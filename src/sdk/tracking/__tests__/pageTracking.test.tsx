@@ -36,14 +36,7 @@ describe('usePageLifecycleTracking', () => {
     act(() => appStateDouble.emit('background'));
     act(() => appStateDouble.emit('active'));
     unmount();
-    expect(log).toEqual([
-      'start search',
-      'end search',
-      'start comic_detail',
-      'end comic_detail',
-      'start comic_detail',
-      'end comic_detail',
-    ]);
+    expect(log).toEqual(['start search', 'end search', 'start comic_detail', 'end comic_detail', 'start comic_detail', 'end comic_detail']);
     expect(getGlobalViewDurationTracker()).toBeUndefined();
     expect(appStateDouble.listenerCount()).toBe(0);
   });

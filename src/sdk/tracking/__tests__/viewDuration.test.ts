@@ -1,11 +1,5 @@
 import type { PageView } from '../pageView';
-import {
-  buildRoutePageView,
-  durationSeconds,
-  getHomeSubTabPageView,
-  getMainTabPageView,
-  ViewDurationTracker,
-} from '../viewDuration';
+import { buildRoutePageView, durationSeconds, getHomeSubTabPageView, getMainTabPageView, ViewDurationTracker } from '../viewDuration';
 
 function view(id: string, extra: Partial<PageView> = {}): PageView {
   return { page_id: id, page_name: id, page_type: 'route', scene: id, pathname: `/${id}`, route_name: id, ...extra };
@@ -103,7 +97,10 @@ describe('page views', () => {
       { pathname: '/mystery', routeName: ' mystery/[x] ' },
       { page_id: 'mystery/[x]', page_name: 'mystery/[x]', scene: 'unknown', route_name: 'mystery/[x]' },
     ],
-    [{ pathname: '', routeName: '' }, { page_id: 'unknown', pathname: 'unknown', route_name: 'unknown', scene: 'unknown' }],
+    [
+      { pathname: '', routeName: '' },
+      { page_id: 'unknown', pathname: 'unknown', route_name: 'unknown', scene: 'unknown' },
+    ],
   ])('builds the route view of %j', (input, expected) => {
     expect(buildRoutePageView(input)).toMatchObject(expected);
   });

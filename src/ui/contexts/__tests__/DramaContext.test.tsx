@@ -22,7 +22,11 @@ function stored(kv: ReturnType<typeof memoryKv>) {
   return JSON.parse(kv.data.get(USER_DRAMA_DATA_KEY) ?? 'null');
 }
 
-async function mount(items: Item[], storedText?: string, engagement: () => Promise<unknown> = () => Promise.reject(new Error('[ApiCall] DramaEngagement 未实现（旧接口待迁移）'))) {
+async function mount(
+  items: Item[],
+  storedText?: string,
+  engagement: () => Promise<unknown> = () => Promise.reject(new Error('[ApiCall] DramaEngagement 未实现（旧接口待迁移）')),
+) {
   const kv = memoryKv(storedText === undefined ? {} : { [USER_DRAMA_DATA_KEY]: storedText });
   const DramaEngagement = jest.fn(engagement);
   configureUi({
@@ -86,7 +90,11 @@ describe('DramaProvider initialisation', () => {
   it('a failed read shows the list with default flags, and the next save keeps the records it could not read', async () => {
     const kv = memoryKv({ [USER_DRAMA_DATA_KEY]: JSON.stringify({ gone: { isLiked: true, currentEpisode: 3, progress: 55 } }) });
     kv.failGet = true;
-    configureUi({ kvStore: kv, useListDataFetch: makeFakeList([A]) as never, getApiCall: () => ({ DramaEngagement: jest.fn(), generateTTSSegments: jest.fn() }) });
+    configureUi({
+      kvStore: kv,
+      useListDataFetch: makeFakeList([A]) as never,
+      getApiCall: () => ({ DramaEngagement: jest.fn(), generateTTSSegments: jest.fn() }),
+    });
     const { result } = renderHook(() => useDrama(), { wrapper });
     await act(async () => {});
     expect(result.current.dramas.map((d) => [d.id, d.isLiked, d.progress])).toEqual([['a', false, 0]]);
@@ -146,7 +154,11 @@ describe('DramaProvider operations', () => {
 
   it('rolls back when the service container is not ready, and ignores unknown ids', async () => {
     const { result, kv } = await mount([A]);
-    configureUi({ getApiCall: () => { throw new Error('Services not initialized. Call initialize() first.'); } });
+    configureUi({
+      getApiCall: () => {
+        throw new Error('Services not initialized. Call initialize() first.');
+      },
+    });
     await act(() => result.current.toggleLike('a'));
     expect(result.current.dramas[0].isLiked).toBe(false);
     const writes = kv.writes.length;

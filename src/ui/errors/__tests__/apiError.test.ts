@@ -13,22 +13,43 @@ describe('normalizeApiError', () => {
     ['401 without message', { status: 401 }, { kind: 'auth', status: 401, message: 'Unknown error' }],
     ['"401" as text, no response', { status: '401' }, { kind: 'business', message: 'Unknown error' }],
     ['response code "408"', { response: { code: '408' } }, { kind: 'network', reason: 'timeout', status: 408 }],
-    ['client time-out', record({ message: 'Request timeout', status: 408, code: 'HTTP_408' }), { kind: 'network', reason: 'timeout', status: 408, message: 'Request timeout' }],
+    [
+      'client time-out',
+      record({ message: 'Request timeout', status: 408, code: 'HTTP_408' }),
+      { kind: 'network', reason: 'timeout', status: 408, message: 'Request timeout' },
+    ],
     ['message "Request timeout" only', { message: 'Request timeout' }, { kind: 'network', reason: 'timeout', message: 'Request timeout' }],
-    ['network failure', record({ message: 'Network error', status: 0, code: 'NETWORK_ERROR' }), { kind: 'network', reason: 'unknown', status: 0 }],
+    [
+      'network failure',
+      record({ message: 'Network error', status: 0, code: 'NETWORK_ERROR' }),
+      { kind: 'network', reason: 'unknown', status: 0 },
+    ],
     ['message "Network error" only', { message: 'Network error' }, { kind: 'network', reason: 'unknown', message: 'Network error' }],
     [
       '500 with a body code and message',
-      record({ message: 'HTTP 500: Internal Server Error', status: 500, code: 'HTTP_500', response: { code: 10023, message: 'Story is offline' } }),
+      record({
+        message: 'HTTP 500: Internal Server Error',
+        status: 500,
+        code: 'HTTP_500',
+        response: { code: 10023, message: 'Story is offline' },
+      }),
       { kind: 'business', status: 500, code: 10023, message: 'Story is offline' },
     ],
-    ['empty body message', { message: 'HTTP 400: Bad Request', status: 400, response: { message: '' } }, { kind: 'business', status: 400, message: 'Unknown error' }],
+    [
+      'empty body message',
+      { message: 'HTTP 400: Bad Request', status: 400, response: { message: '' } },
+      { kind: 'business', status: 400, message: 'Unknown error' },
+    ],
     [
       'plain-text body',
       record({ message: 'HTTP 502: Bad Gateway', status: 502, code: 'HTTP_502', response: 'upstream down' }),
       { kind: 'business', status: 502, code: 'HTTP_502', message: 'HTTP 502: Bad Gateway' },
     ],
-    ['envelope failure on a 2xx', { message: '余额不足', status: 4003, response: { code: 4003, message: '余额不足', data: null } }, { kind: 'business', status: 4003, code: 4003, message: '余额不足' }],
+    [
+      'envelope failure on a 2xx',
+      { message: '余额不足', status: 4003, response: { code: 4003, message: '余额不足', data: null } },
+      { kind: 'business', status: 4003, code: 4003, message: '余额不足' },
+    ],
     ['a non-text message', { message: 42 }, { kind: 'business', message: 'Unknown error' }],
   ])('%s', (_name, raw, expected) => {
     const result = normalizeApiError(raw);

@@ -10,9 +10,13 @@ beforeEach(() => designWindow());
 afterEach(() => jest.restoreAllMocks());
 
 const ALL_KEYS = [
-  ...['bookmark', 'chat', 'close', 'comment', 'down', 'follow', 'left', 'like', 'more', 'right', 'search', 'share', 'time', 'up'].map((n) => `${n}-linear-light`),
+  ...['bookmark', 'chat', 'close', 'comment', 'down', 'follow', 'left', 'like', 'more', 'right', 'search', 'share', 'time', 'up'].map(
+    (n) => `${n}-linear-light`,
+  ),
   ...['down', 'left', 'more', 'right', 'search', 'share', 'up'].map((n) => `${n}-linear-dark`),
-  ...['actor', 'bookmark', 'episodes', 'like', 'user', ...Array.from({ length: 10 }, (_, i) => `num${i + 1}`)].map((n) => `${n}-solid-light`),
+  ...['actor', 'bookmark', 'episodes', 'like', 'user', ...Array.from({ length: 10 }, (_, i) => `num${i + 1}`)].map(
+    (n) => `${n}-solid-light`,
+  ),
   'bookmark-solid-color',
   'like-solid-color',
   ...['discover', 'home', 'profile'].flatMap((n) => [`${n}-navbar-light`, `${n}-navbar-dark`]),
@@ -95,7 +99,12 @@ describe('PlayPauseButton', () => {
   ] as const)('size %p: circle %p, glyph %p', (size, circle, glyph) => {
     render(<PlayPauseButton size={size} />);
     expect(screen.getByTestId('play-glyph').props).toMatchObject({ width: glyph, height: glyph });
-    expect(flat(screen.getByTestId('play-pause-circle').props.style)).toMatchObject({ width: circle, height: circle, borderRadius: 9999, backgroundColor: 'rgba(0, 0, 0, 0.5)' });
+    expect(flat(screen.getByTestId('play-pause-circle').props.style)).toMatchObject({
+      width: circle,
+      height: circle,
+      borderRadius: 9999,
+      backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    });
   });
 
   it('shows the pause glyph while playing and passes the press on', () => {

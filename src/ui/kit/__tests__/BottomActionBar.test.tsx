@@ -31,7 +31,11 @@ describe('BottomActionBar', () => {
   it('the primary button is 38 % wide, white, and ignores presses while disabled', () => {
     const onPrimary = jest.fn();
     const { rerender } = render(<BottomActionBar inline actions={[]} primaryLabel="Continue" onPrimary={onPrimary} showPrimaryIcon />);
-    expect(flat(screen.getByTestId('bottom-action-bar-primary').props.style)).toMatchObject({ width: '38%', height: 40, backgroundColor: '#ffffff' });
+    expect(flat(screen.getByTestId('bottom-action-bar-primary').props.style)).toMatchObject({
+      width: '38%',
+      height: 40,
+      backgroundColor: '#ffffff',
+    });
     expect(screen.getByTestId('bottom-action-bar-start-glyph')).toBeTruthy();
     const label = screen.getByText('Continue');
     expect(label.props).toMatchObject({ numberOfLines: 1, adjustsFontSizeToFit: true, minimumFontScale: 0.75 });
@@ -68,7 +72,13 @@ describe('BottomActionBar', () => {
       </SafeAreaInsetsContext.Provider>,
     );
     expect(flat(screen.getByTestId('bottom-action-bar-floating').props.style)).toMatchObject({
-      position: 'absolute', bottom: 0, left: 14, right: 14, zIndex: 10, paddingBottom: 54, opacity: 0.9,
+      position: 'absolute',
+      bottom: 0,
+      left: 14,
+      right: 14,
+      zIndex: 10,
+      paddingBottom: 54,
+      opacity: 0.9,
     });
     rerender(
       <SafeAreaInsetsContext.Provider value={insets}>

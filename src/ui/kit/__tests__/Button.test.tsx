@@ -96,7 +96,12 @@ describe('Button', () => {
     render(<Button variant="ghost-blue">Hey</Button>);
     expect(screen.getByTestId('button-gradient').props.colors).toEqual(['#6EE9E2', '#948CEF'].map((c) => processColor(c)));
     expect(flat(screen.getByTestId('button-ghost-face').props.style)).toMatchObject({
-      top: 1, left: 1, right: 1, bottom: 1, backgroundColor: '#262626', borderRadius: 9999,
+      top: 1,
+      left: 1,
+      right: 1,
+      bottom: 1,
+      backgroundColor: '#262626',
+      borderRadius: 9999,
     });
     expectGradientLabel('Hey', ['#6EE9E2', '#948CEF']);
   });

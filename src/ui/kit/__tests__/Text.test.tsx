@@ -28,7 +28,13 @@ describe('Text', () => {
   });
 
   it('lets the variant win over the size, and the caller style win over both', () => {
-    expect(styleOf(<Text variant="label" size="sm">x</Text>)).toMatchObject({ fontSize: 9, lineHeight: 15.75 });
+    expect(
+      styleOf(
+        <Text variant="label" size="sm">
+          x
+        </Text>,
+      ),
+    ).toMatchObject({ fontSize: 9, lineHeight: 15.75 });
   });
 
   it('takes a caller colour over the variant colour and passes other props on', () => {

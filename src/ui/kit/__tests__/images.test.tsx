@@ -17,7 +17,9 @@ const images = () => screen.UNSAFE_getAllByType(Image);
 const image = () => images()[0];
 const frame = () => flat(screen.getAllByTestId('oss-image-frame')[0].props.style);
 const processOf = (source: unknown) =>
-  source && typeof source === 'object' && 'uri' in source ? new URL((source as { uri: string }).uri).searchParams.get('x-oss-process') : null;
+  source && typeof source === 'object' && 'uri' in source
+    ? new URL((source as { uri: string }).uri).searchParams.get('x-oss-process')
+    : null;
 
 describe('OssImage', () => {
   it('poster with a width only: 150 by 200, small radius, height asked for', () => {
@@ -122,7 +124,13 @@ describe('Avatar', () => {
   it('xl with the AI mark draws a 26 square at its bottom right; bordered adds a 1.5 ring', () => {
     render(<Avatar size="xl" showAiBadge bordered source="https://images.example.com/me.png" />);
     expect(flat(screen.getByTestId('avatar').props.style).width).toBe(96);
-    expect(flat(screen.getByTestId('avatar-ai-badge').props.style)).toMatchObject({ position: 'absolute', bottom: 0, right: 0, width: 26, height: 26 });
+    expect(flat(screen.getByTestId('avatar-ai-badge').props.style)).toMatchObject({
+      position: 'absolute',
+      bottom: 0,
+      right: 0,
+      width: 26,
+      height: 26,
+    });
     expect(frame()).toMatchObject({ borderWidth: 1.5, borderColor: '#585858' });
   });
 

@@ -15,8 +15,14 @@ describe('Divider', () => {
   it.each([
     [{}, { height: 1, width: '100%', backgroundColor: '#585858', marginVertical: 0 }],
     [{ spacing: 'lg' as const }, { marginVertical: 14 }],
-    [{ orientation: 'vertical' as const, spacing: 'sm' as const }, { width: 1, height: '100%', marginVertical: 4 }],
-    [{ variant: 'light' as const, spacing: 'md' as const }, { backgroundColor: '#2a2a2a', marginVertical: 8 }],
+    [
+      { orientation: 'vertical' as const, spacing: 'sm' as const },
+      { width: 1, height: '100%', marginVertical: 4 },
+    ],
+    [
+      { variant: 'light' as const, spacing: 'md' as const },
+      { backgroundColor: '#2a2a2a', marginVertical: 8 },
+    ],
   ])('%j', (props, expected) => {
     render(<Divider testID="d" {...props} />);
     expect(flat(screen.getByTestId('d').props.style)).toMatchObject(expected);
@@ -26,7 +32,10 @@ describe('Divider', () => {
 describe('Container', () => {
   it.each([
     [{}, { flex: 1, backgroundColor: '#111111', padding: 14 }],
-    [{ variant: 'secondary' as const, size: 'sm' as const }, { backgroundColor: '#1a1a1a', padding: 8 }],
+    [
+      { variant: 'secondary' as const, size: 'sm' as const },
+      { backgroundColor: '#1a1a1a', padding: 8 },
+    ],
     [{ size: 'lg' as const }, { padding: 20 }],
   ])('%j', (props, expected) => {
     render(<Container testID="c" {...props} />);
@@ -55,7 +64,12 @@ describe('IconButton', () => {
     ['default', 'lg', 48, 'transparent'],
   ] as const)('%s %s is a %p circle on %s', (variant, size, side, backgroundColor) => {
     render(<IconButton variant={variant} size={size} accessibilityLabel="close" />);
-    expect(flat(screen.getByLabelText('close').props.style)).toMatchObject({ width: side, height: side, borderRadius: 9999, backgroundColor });
+    expect(flat(screen.getByLabelText('close').props.style)).toMatchObject({
+      width: side,
+      height: side,
+      borderRadius: 9999,
+      backgroundColor,
+    });
   });
 });
 
@@ -63,7 +77,11 @@ describe('ListItem', () => {
   it('with only a label is one body line with a light bottom border; divider false drops it', () => {
     const { rerender } = render(<ListItem testID="row" label="Language" />);
     expect(flat(screen.getByTestId('row').props.style)).toMatchObject({
-      borderBottomWidth: 1, borderBottomColor: '#2a2a2a', backgroundColor: '#1a1a1a', paddingVertical: 8, paddingHorizontal: 10,
+      borderBottomWidth: 1,
+      borderBottomColor: '#2a2a2a',
+      backgroundColor: '#1a1a1a',
+      paddingVertical: 8,
+      paddingHorizontal: 10,
     });
     expect(flat(screen.getByText('Language').props.style).fontSize).toBe(12);
     rerender(<ListItem testID="row" label="Language" divider={false} />);
@@ -85,9 +103,18 @@ describe('Skeleton', () => {
   it.each([
     [{}, { width: '100%', height: 40, borderRadius: 8 }],
     [{ variant: 'text' }, { width: '100%', height: 14, borderRadius: 4 }],
-    [{ variant: 'circle', width: 60, height: 20 }, { width: 60, height: 60, borderRadius: 30 }],
-    [{ variant: 'circle', width: '50%' }, { width: 40, height: 40, borderRadius: 20 }],
-    [{ variant: 'blob', height: 10 }, { width: '100%', height: 10, borderRadius: 8 }],
+    [
+      { variant: 'circle', width: 60, height: 20 },
+      { width: 60, height: 60, borderRadius: 30 },
+    ],
+    [
+      { variant: 'circle', width: '50%' },
+      { width: 40, height: 40, borderRadius: 20 },
+    ],
+    [
+      { variant: 'blob', height: 10 },
+      { width: '100%', height: 10, borderRadius: 8 },
+    ],
   ])('%j', (props, expected) => {
     render(<Skeleton testID="sk" {...(props as object)} />);
     expect(flat(screen.getByTestId('sk').props.style)).toMatchObject({ ...expected, backgroundColor: '#262626' });
@@ -130,7 +157,11 @@ describe('TabItem', () => {
   it('primary and active: bold text colour and the mark under it; inactive is tertiary and regular', () => {
     const { rerender } = render(<TabItem label="Home" active />);
     expect(flat(screen.getByText('Home').props.style)).toMatchObject({ fontSize: 12, color: '#EBEBEB', fontWeight: '700', lineHeight: 18 });
-    expect(flat(screen.getByTestId('tab-item-mark').props.style)).toMatchObject({ width: 20, height: 2, backgroundColor: 'rgba(255, 255, 255, 1)' });
+    expect(flat(screen.getByTestId('tab-item-mark').props.style)).toMatchObject({
+      width: 20,
+      height: 2,
+      backgroundColor: 'rgba(255, 255, 255, 1)',
+    });
     rerender(<TabItem label="Home" />);
     expect(flat(screen.getByText('Home').props.style)).toMatchObject({ color: '#9ca3af', fontWeight: '400' });
     expect(screen.queryByTestId('tab-item-mark')).toBeNull();
@@ -158,7 +189,14 @@ describe('TabItem', () => {
   it('places the badge over the top right corner', () => {
     render(<TabItem label="Follow" badgeCount={3} />);
     expect(flat(screen.getByTestId('tab-item-badge').props.style)).toMatchObject({
-      position: 'absolute', top: 4, right: -8, height: 16, minWidth: 16, backgroundColor: '#ef4444', borderWidth: 1, borderColor: '#111111',
+      position: 'absolute',
+      top: 4,
+      right: -8,
+      height: 16,
+      minWidth: 16,
+      backgroundColor: '#ef4444',
+      borderWidth: 1,
+      borderColor: '#111111',
     });
   });
 });

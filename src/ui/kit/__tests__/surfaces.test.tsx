@@ -12,7 +12,11 @@ afterEach(() => jest.restoreAllMocks());
 describe('Card', () => {
   it.each([
     ['flat', { backgroundColor: '#1a1a1a' }, ['shadowRadius', 'borderWidth']],
-    ['elevated', { shadowColor: 'rgba(0, 0, 0, 0.3)', shadowOffset: { width: 0, height: 2 }, shadowOpacity: 1, shadowRadius: 4, elevation: 4 }, ['borderWidth']],
+    [
+      'elevated',
+      { shadowColor: 'rgba(0, 0, 0, 0.3)', shadowOffset: { width: 0, height: 2 }, shadowOpacity: 1, shadowRadius: 4, elevation: 4 },
+      ['borderWidth'],
+    ],
     ['outlined', { borderWidth: 1, borderColor: '#585858' }, ['shadowRadius']],
   ] as const)('%s look', (variant, expected, absent) => {
     render(<Card testID="card" variant={variant} />);
@@ -21,7 +25,11 @@ describe('Card', () => {
     for (const key of absent) expect(style).not.toHaveProperty(key);
   });
 
-  it.each([['sm', 8], ['md', 10], ['lg', 14]] as const)('size %s pads by %p; a caller style comes last', (size, padding) => {
+  it.each([
+    ['sm', 8],
+    ['md', 10],
+    ['lg', 14],
+  ] as const)('size %s pads by %p; a caller style comes last', (size, padding) => {
     render(<Card testID="card" size={size} style={{ margin: 3 }} />);
     expect(flat(screen.getByTestId('card').props.style)).toMatchObject({ padding, margin: 3 });
   });
@@ -61,7 +69,11 @@ describe('Input', () => {
     expect(field().backgroundColor).toBe(backgroundColor);
   });
 
-  it.each([['sm', 8, 32], ['md', 10, 40], ['lg', 14, 48]] as const)('size %s', (size, paddingHorizontal, minHeight) => {
+  it.each([
+    ['sm', 8, 32],
+    ['md', 10, 40],
+    ['lg', 14, 48],
+  ] as const)('size %s', (size, paddingHorizontal, minHeight) => {
     render(<Input size={size} />);
     expect(field()).toMatchObject({ paddingHorizontal, minHeight });
   });
@@ -97,7 +109,12 @@ describe('Badge', () => {
     render(<Badge value={5} />);
     expect(screen.queryByText('5')).toBeNull();
     expect(flat(screen.getByTestId('badge').props.style)).toMatchObject({
-      width: 10, height: 10, borderRadius: 5, borderWidth: 1.5, borderColor: '#111111', backgroundColor: '#FF007A',
+      width: 10,
+      height: 10,
+      borderRadius: 5,
+      borderWidth: 1.5,
+      borderColor: '#111111',
+      backgroundColor: '#FF007A',
     });
   });
 });

@@ -189,7 +189,11 @@ describe('BackButton and MyHeader', () => {
     expect(screen.getByText('Settings')).toBeTruthy();
     expect(screen.getByRole('button')).toBeTruthy();
     const { StyleSheet } = require('react-native');
-    expect(StyleSheet.flatten(screen.getByTestId('my-header').props.style)).toMatchObject({ paddingTop: 52, backgroundColor: '#1a1a1a', flexDirection: 'row' });
+    expect(StyleSheet.flatten(screen.getByTestId('my-header').props.style)).toMatchObject({
+      paddingTop: 52,
+      backgroundColor: '#1a1a1a',
+      flexDirection: 'row',
+    });
   });
 
   it('on the first screen of a stack shows no arrow; with children shows only them; transparent drops the background', () => {
@@ -197,7 +201,13 @@ describe('BackButton and MyHeader', () => {
     const { rerender } = render(withInsets(<MyHeader title="Home" />));
     expect(screen.queryByRole('button')).toBeNull();
     mockRouter.canGoBack.mockReturnValue(true);
-    rerender(withInsets(<MyHeader title="Hidden" transparent><Text>custom</Text></MyHeader>));
+    rerender(
+      withInsets(
+        <MyHeader title="Hidden" transparent>
+          <Text>custom</Text>
+        </MyHeader>,
+      ),
+    );
     expect(screen.queryByText('Hidden')).toBeNull();
     expect(screen.queryByRole('button')).toBeNull();
     expect(screen.getByText('custom')).toBeTruthy();
@@ -265,7 +275,10 @@ describe('useAppRouter', () => {
     statusFor({ unlocked: true });
     const { result } = renderHook(() => useAppRouter());
     await expect(result.current.gotoChatRoom('c1', 't1', { entrySource: 'feed' })).resolves.toBe(true);
-    expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/chat-room', params: { characterId: 'c1', topicId: 't1', entry_source: 'feed' } });
+    expect(mockRouter.push).toHaveBeenCalledWith({
+      pathname: '/chat-room',
+      params: { characterId: 'c1', topicId: 't1', entry_source: 'feed' },
+    });
   });
 
   it.each([[null], [{ unlocked: false }], [{}]])('status %p shows the destiny-connection screen and resolves false', async (status) => {
@@ -293,7 +306,16 @@ describe('useAppRouter', () => {
     result.current.gotoChatRoomAgent('s1', 'slug', 'Ava', 'a.png', 'bg.png', 'voice', 'detail', 'bot1');
     expect(mockRouter.push).toHaveBeenLastCalledWith({
       pathname: '/chat-room',
-      params: { characterId: 'slug', entry_source: 'detail', storyId: 's1', agentName: 'Ava', agentAvatar: 'a.png', agentBackground: 'bg.png', agentSpeaker: 'voice', agentBotId: 'bot1' },
+      params: {
+        characterId: 'slug',
+        entry_source: 'detail',
+        storyId: 's1',
+        agentName: 'Ava',
+        agentAvatar: 'a.png',
+        agentBackground: 'bg.png',
+        agentSpeaker: 'voice',
+        agentBotId: 'bot1',
+      },
     });
     result.current.gotoAuthorPage('u7', 'Kim', 'k.png');
     expect(mockRouter.push).toHaveBeenLastCalledWith({ pathname: '/author/u7', params: { name: 'Kim', avatar: 'k.png' } });

@@ -84,7 +84,10 @@ test('moves of 5 points or less add up until they pass 5; redraws are merged to 
 
 test('the mask is a white rectangle with the path stroked over it in black, 2 x the radius, round', () => {
   mount({ brushRadius: 25 });
-  stroke([[10, 10], [60, 10]]);
+  stroke([
+    [10, 10],
+    [60, 10],
+  ]);
   act(() => jest.advanceTimersByTime(20));
   expect(screen.UNSAFE_getByType(Path).props).toEqual(
     expect.objectContaining({ stroke: '#000', strokeWidth: 50, strokeLinecap: 'round', strokeLinejoin: 'round' }),
@@ -100,7 +103,8 @@ test('a card without a size shows nothing and takes no strokes', () => {
 
 test('fadeOut goes linearly from the present opacity to 0, then reports; removal stops it silently', () => {
   const { ref, onFadeOutComplete } = mount({ overlayOpacity: 0.8 });
-  const opacity = () => StyleSheet.flatten(screen.getByTestId('scratch-card-cover').props).opacity ?? screen.getByTestId('scratch-card-cover').props.opacity;
+  const opacity = () =>
+    StyleSheet.flatten(screen.getByTestId('scratch-card-cover').props).opacity ?? screen.getByTestId('scratch-card-cover').props.opacity;
   act(() => ref.current!.fadeOut(500));
   act(() => jest.advanceTimersByTime(250));
   expect(opacity()).toBeGreaterThan(0.35);

@@ -6,9 +6,10 @@ import { getCachedSegments, resetTtsSessionCache } from '../ttsCache';
 import { DEFAULT_SPEAKER, useTTS } from '../useTTS';
 import { captureLogs } from '../../../../jest/support/logs';
 
-const settle = () => act(async () => {
-  for (let i = 0; i < 5; i += 1) await Promise.resolve();
-});
+const settle = () =>
+  act(async () => {
+    for (let i = 0; i < 5; i += 1) await Promise.resolve();
+  });
 
 /** Loads every player that has not reported yet; finishes the one that plays. */
 const audio = {
@@ -51,18 +52,16 @@ function fakeFs(status = 200) {
 
 function fakeApi(frames: string[], opts: { fail?: Error; hold?: boolean } = {}) {
   let release: () => void = () => {};
-  const generateTTSSegments = jest.fn(
-    async (_params: unknown, onSegment: (f: TtsSegmentFrame) => void, signal?: AbortSignal) => {
-      frames.forEach((url, index) => onSegment({ index, url, is_end: index === frames.length - 1 }));
-      if (opts.hold) {
-        await new Promise<void>((resolve, reject) => {
-          release = resolve;
-          signal?.addEventListener('abort', () => reject(new Error('aborted')));
-        });
-      }
-      if (opts.fail) throw opts.fail;
-    },
-  );
+  const generateTTSSegments = jest.fn(async (_params: unknown, onSegment: (f: TtsSegmentFrame) => void, signal?: AbortSignal) => {
+    frames.forEach((url, index) => onSegment({ index, url, is_end: index === frames.length - 1 }));
+    if (opts.hold) {
+      await new Promise<void>((resolve, reject) => {
+        release = resolve;
+        signal?.addEventListener('abort', () => reject(new Error('aborted')));
+      });
+    }
+    if (opts.fail) throw opts.fail;
+  });
   return { generateTTSSegments, DramaEngagement: jest.fn(), release: () => release() };
 }
 
@@ -97,7 +96,11 @@ describe('useTTS', () => {
     });
     expect(result.current.isLoading).toBe(true);
     await act(() => done);
-    expect(api.generateTTSSegments).toHaveBeenCalledWith({ speaker: 'voice-1', text: 'Hello there' }, expect.any(Function), expect.any(AbortSignal));
+    expect(api.generateTTSSegments).toHaveBeenCalledWith(
+      { speaker: 'voice-1', text: 'Hello there' },
+      expect.any(Function),
+      expect.any(AbortSignal),
+    );
     await audio.loadAll();
     expect(result.current).toMatchObject({ isLoading: false, isSpeaking: true });
     await audio.finishCurrent();
@@ -144,7 +147,11 @@ describe('useTTS', () => {
 
     const second = renderHook(() => useTTS(secondVoice));
     await act(() => second.result.current.speak('Same words'));
-    expect(api.generateTTSSegments).toHaveBeenLastCalledWith({ speaker: secondVoice, text: 'Same words' }, expect.any(Function), expect.any(AbortSignal));
+    expect(api.generateTTSSegments).toHaveBeenLastCalledWith(
+      { speaker: secondVoice, text: 'Same words' },
+      expect.any(Function),
+      expect.any(AbortSignal),
+    );
     expect(api.generateTTSSegments).toHaveBeenCalledTimes(2);
     expect(captureLogs().log).not.toHaveBeenCalledWith('[TTS] session cache hit (local files)', expect.anything());
   });

@@ -17,11 +17,16 @@ export async function startHeldServer(): Promise<HeldServer> {
   server.handle((req, res) => {
     server.held.push({
       path: req.path,
-      answer: (data, status = 200) => sendJson(res, status === 200 ? { code: 200, data } : { code: status, message: 'failed', data: null }, status),
+      answer: (data, status = 200) =>
+        sendJson(res, status === 200 ? { code: 200, data } : { code: status, message: 'failed', data: null }, status),
     });
   });
   return server;
 }
 
 export const story = (id: string, extra: Record<string, unknown> = {}) => ({ id, title: `Story ${id}`, type: 'graphic', ...extra });
-export const storyPage = (ids: string[], next = '', more = false) => ({ items: ids.map((id) => story(id)), next_cursor: next, has_more: more });
+export const storyPage = (ids: string[], next = '', more = false) => ({
+  items: ids.map((id) => story(id)),
+  next_cursor: next,
+  has_more: more,
+});

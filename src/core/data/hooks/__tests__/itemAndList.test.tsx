@@ -109,7 +109,7 @@ describe('useDataFetch', () => {
     await waitFor(() => expect(result.current.data?.title).toBe('Story 3'));
   });
 
-  it("a late answer for an id the screen no longer shows does not replace the current item", async () => {
+  it('a late answer for an id the screen no longer shows does not replace the current item', async () => {
     const { result, rerender } = renderHook(({ id }: { id: string }) => useDataFetch<{ title: string }>({ type: 'story', id }), {
       initialProps: { id: 'a' },
     });
@@ -176,7 +176,11 @@ describe('useListDataFetch', () => {
     ['the same ids in the same order keep the shown list', ten, true],
     ['the same ids in another order replace it', [...ten].reverse(), false],
   ])('a background refresh with %s', async (_name, answered, kept) => {
-    await cacheStale('list', 'drama', ten.map((id) => story(id)));
+    await cacheStale(
+      'list',
+      'drama',
+      ten.map((id) => story(id)),
+    );
     const { result } = renderHook(() => useListDataFetch({ type: 'drama' }));
     const shown = result.current.data;
     expect(shown).toHaveLength(10);

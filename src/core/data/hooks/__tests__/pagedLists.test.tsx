@@ -172,7 +172,11 @@ describe('useCursorFetch', () => {
 
   it('a page that fails twice shows after two waits of 800 ms; three failures set error', async () => {
     jest.useFakeTimers();
-    const flaky = jest.fn().mockRejectedValueOnce(new Error('1')).mockRejectedValueOnce(new Error('2')).mockResolvedValueOnce(page(['a']));
+    const flaky = jest
+      .fn()
+      .mockRejectedValueOnce(new Error('1'))
+      .mockRejectedValueOnce(new Error('2'))
+      .mockResolvedValueOnce(page(['a']));
     const ok = renderHook(() => useCursorFetch({ fetchPage: flaky }));
     await act(async () => {});
     expect(flaky).toHaveBeenCalledTimes(1);
@@ -193,7 +197,10 @@ describe('useCursorFetch', () => {
 
   it('waits 800 ms before a retry', async () => {
     jest.useFakeTimers();
-    const flaky = jest.fn().mockRejectedValueOnce(new Error('once')).mockResolvedValueOnce(page(['a']));
+    const flaky = jest
+      .fn()
+      .mockRejectedValueOnce(new Error('once'))
+      .mockResolvedValueOnce(page(['a']));
     const { result } = renderHook(() => useCursorFetch({ fetchPage: flaky }));
     await act(async () => jest.advanceTimersByTimeAsync(799));
     expect(flaky).toHaveBeenCalledTimes(1);
@@ -274,7 +281,7 @@ describe('useCursorFetch', () => {
       expect(calls.at(-1)!.cursor).toBe('n-next');
     });
 
-    it('the first page of the old filter, answering after the new filter\'s, is dropped', async () => {
+    it("the first page of the old filter, answering after the new filter's, is dropped", async () => {
       const { calls, fetchPage: romance } = deferredPages();
       const horror = jest.fn((cursor?: string) => romance(`horror:${cursor ?? ''}`));
       type Fetch = (cursor?: string) => Promise<ReturnType<typeof page>>;

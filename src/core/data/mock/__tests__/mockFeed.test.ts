@@ -208,7 +208,9 @@ describe('mock comments', () => {
 
     jest.setSystemTime(Date.now() + 60_000);
     const later = generateMockComments('abc');
-    expect(later.map(({ createdAt: _t, replies: _r, ...rest }) => rest)).toEqual(comments.map(({ createdAt: _t, replies: _r, ...rest }) => rest));
+    expect(later.map(({ createdAt: _t, replies: _r, ...rest }) => rest)).toEqual(
+      comments.map(({ createdAt: _t, replies: _r, ...rest }) => rest),
+    );
     expect(Date.parse(later[0].createdAt) - Date.parse(comments[0].createdAt)).toBe(60_000);
   });
 

@@ -80,6 +80,11 @@ export const AI_COMMENTERS: readonly MockCommenter[] = [
   { id: 'c-1-1009', name: 'Pip', avatar: 'https://picsum.photos/seed/c-1-1009/200', type: 'ai' },
 ];
 
-export const HUMAN_COMMENTERS: readonly MockCommenter[] = MOCK_USERS.map(({ id, name, avatar }) => ({ id, name, avatar, type: 'human' as const }));
+export const HUMAN_COMMENTERS: readonly MockCommenter[] = MOCK_USERS.map(({ id, name, avatar }) => ({
+  id,
+  name,
+  avatar,
+  type: 'human' as const,
+}));
 
 export const MIXED_COMMENTERS: readonly MockCommenter[] = [...AI_COMMENTERS, ...HUMAN_COMMENTERS];

@@ -62,7 +62,11 @@ export function createMockActionStore(key: string): MockActionStore {
       const stored = await kvStore.getItem(key);
       if (stored) {
         const parsed = JSON.parse(stored) as Record<string, unknown>;
-        state = { liked: new Set(idsOf(parsed?.liked)), favorited: new Set(idsOf(parsed?.favorited)), followed: new Set(idsOf(parsed?.followed)) };
+        state = {
+          liked: new Set(idsOf(parsed?.liked)),
+          favorited: new Set(idsOf(parsed?.favorited)),
+          followed: new Set(idsOf(parsed?.followed)),
+        };
       }
     } catch (error) {
       log.warn(`${key} 读取失败:`, error);
@@ -76,9 +80,7 @@ export function createMockActionStore(key: string): MockActionStore {
   function persist(state: MockActionState): void {
     const text = serialise(state);
     // Chained so the key always ends with the latest state.
-    writes = writes
-      .then(() => kvStore.setItem(key, text))
-      .catch((error) => log.warn(`${key} 写入失败:`, error));
+    writes = writes.then(() => kvStore.setItem(key, text)).catch((error) => log.warn(`${key} 写入失败:`, error));
   }
 
   async function toggle(name: SetName, id: string): Promise<boolean> {

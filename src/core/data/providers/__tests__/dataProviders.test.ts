@@ -135,7 +135,11 @@ describe('registration', () => {
 
   it('the banner list is empty without a request; the feed action provider is none; engagement does nothing', async () => {
     connectApi(recorder.url);
-    await expect(dataManager.getListProvider('homeBanner')!.fetchFromServer()).resolves.toEqual({ items: [], nextCursor: undefined, hasMore: false });
+    await expect(dataManager.getListProvider('homeBanner')!.fetchFromServer()).resolves.toEqual({
+      items: [],
+      nextCursor: undefined,
+      hasMore: false,
+    });
     expect(recorder.requests).toHaveLength(0);
     expect(getFeedActionProvider()).toBeUndefined();
     await expect(dramaEngagement('s1', 'like')).resolves.toBeUndefined();
@@ -165,7 +169,10 @@ describe('prefetchHomeData', () => {
     expect(dataManager.getCachedData('list', 'homeBanner')).toEqual([]);
     expect(dataManager.getCachedData<any[]>('list', 'dramaTagByType')!.length).toBeGreaterThan(0);
     expect(dataManager.getCachedData<any[]>('list', 'tagList')!.length).toBeGreaterThan(0);
-    expect(prefetched).toHaveBeenCalledWith(carousel.slice(0, 3).map((s) => s.cover_url), 'disk');
+    expect(prefetched).toHaveBeenCalledWith(
+      carousel.slice(0, 3).map((s) => s.cover_url),
+      'disk',
+    );
     expect(seeder.onHomeDataReady).toHaveBeenCalledTimes(1);
   });
 
@@ -186,7 +193,17 @@ describe('prefetchHomeData', () => {
     recorder.handle((req, res) => {
       const path = req.path.split('?')[0];
       if (path === '/v1/home/carousel') {
-        return sendJson(res, { code: 200, data: { items: [{ id: 'a', cover_url: 'https://x/a.jpg' }, { id: 'b' }, { id: 'c', cover_url: 'https://x/c.jpg' }, { id: 'd', cover_url: 'https://x/d.jpg' }] } });
+        return sendJson(res, {
+          code: 200,
+          data: {
+            items: [
+              { id: 'a', cover_url: 'https://x/a.jpg' },
+              { id: 'b' },
+              { id: 'c', cover_url: 'https://x/c.jpg' },
+              { id: 'd', cover_url: 'https://x/d.jpg' },
+            ],
+          },
+        });
       }
       if (path === '/v1/categories') return sendJson(res, { code: 200, data: { items: [] } });
       if (path === '/v1/tags') return sendJson(res, { code: 200, data: { items: [{ id: 1, type: 'theme', slug: 's', name: 'S' }] } });

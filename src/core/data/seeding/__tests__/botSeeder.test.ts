@@ -25,7 +25,10 @@ beforeAll(async () => {
     if (url.pathname === '/v1/stories') {
       const index = Number(url.searchParams.get('cursor') ?? 0);
       const more = index + 1 < storyPages.length;
-      return sendJson(res, { code: 200, data: { items: storyPages[index] ?? [], next_cursor: more ? String(index + 1) : '', has_more: more } });
+      return sendJson(res, {
+        code: 200,
+        data: { items: storyPages[index] ?? [], next_cursor: more ? String(index + 1) : '', has_more: more },
+      });
     }
     sendJson(res, { code: 404 }, 404);
   });
@@ -48,8 +51,14 @@ afterEach(() => {
   dropServices();
 });
 
-const rec = (slug: string, botId?: string): BotRecommendation => ({ agent: { slug, bot_id: botId }, storyId: 'old', storyName: 'Old', greeting: '' });
-const stories = (prefix: string, n: number) => Array.from({ length: n }, (_, i) => ({ id: `${prefix}${i}`, title: `${prefix.toUpperCase()} ${i}` }));
+const rec = (slug: string, botId?: string): BotRecommendation => ({
+  agent: { slug, bot_id: botId },
+  storyId: 'old',
+  storyName: 'Old',
+  greeting: '',
+});
+const stories = (prefix: string, n: number) =>
+  Array.from({ length: n }, (_, i) => ({ id: `${prefix}${i}`, title: `${prefix.toUpperCase()} ${i}` }));
 const twoAgentsEach = (list: { id: string }[]) => {
   for (const s of list) agentsByStory[s.id] = [{ slug: `${s.id}-a` }, { slug: `${s.id}-b` }];
 };
@@ -96,7 +105,12 @@ describe('triggerBotSeeding', () => {
       { id: 'f2', dramaId: 's2', title: 'S2' },
       { id: 'f3', title: 'S3' },
     ];
-    agentsByStory = { s0: [{ slug: 'chatted' }, { slug: 'other', bot_id: 'bot-held' }], s1: [{ slug: 'x' }], s2: [{ slug: 'y' }], f3: [{ slug: 'z' }] };
+    agentsByStory = {
+      s0: [{ slug: 'chatted' }, { slug: 'other', bot_id: 'bot-held' }],
+      s1: [{ slug: 'x' }],
+      s2: [{ slug: 'y' }],
+      f3: [{ slug: 'z' }],
+    };
     failingAgents = new Set(['s1']);
     dataManager.setCacheData('list', 'dramaFeedList', feed);
     await triggerBotSeeding(true);
@@ -113,7 +127,11 @@ describe('triggerBotSeeding', () => {
     agentsByStory = { q3: [{ slug: 'late' }] };
     await triggerBotSeeding();
     expect(paths().filter((p) => p === '/v1/stories')).toHaveLength(3);
-    expect(paths().filter((p) => p.endsWith('/agents'))).toEqual(['/v1/stories/p0/agents', '/v1/stories/q1/agents', '/v1/stories/q2/agents']);
+    expect(paths().filter((p) => p.endsWith('/agents'))).toEqual([
+      '/v1/stories/p0/agents',
+      '/v1/stories/q1/agents',
+      '/v1/stories/q2/agents',
+    ]);
     expect(held()).toEqual([]);
   });
 

@@ -33,8 +33,16 @@ function withoutSegmenter<T>(run: () => T): T {
 describe('text edits', () => {
   it.each([
     ['👍 over the selection 1..3 of a four-unit text', () => insertAt('abcd', { start: 1, end: 3 }, '👍'), { text: 'a👍d', caret: 3 }],
-    ['delete after "a❤️" with the segmenter: heart and U+FE0F at once', () => deleteBefore('a❤️', { start: 3, end: 3 }), { text: 'a', caret: 1 }],
-    ['delete after "a❤️" without it: only U+FE0F', () => withoutSegmenter(() => deleteBefore('a❤️', { start: 3, end: 3 })), { text: 'a❤', caret: 2 }],
+    [
+      'delete after "a❤️" with the segmenter: heart and U+FE0F at once',
+      () => deleteBefore('a❤️', { start: 3, end: 3 }),
+      { text: 'a', caret: 1 },
+    ],
+    [
+      'delete after "a❤️" without it: only U+FE0F',
+      () => withoutSegmenter(() => deleteBefore('a❤️', { start: 3, end: 3 })),
+      { text: 'a❤', caret: 2 },
+    ],
     ['delete after "a😂" with the segmenter', () => deleteBefore('a😂', { start: 3, end: 3 }), { text: 'a', caret: 1 }],
     ['delete after "a😂" without it', () => withoutSegmenter(() => deleteBefore('a😂', { start: 3, end: 3 })), { text: 'a', caret: 1 }],
     ['delete of a selection removes it', () => deleteBefore('hello', { start: 1, end: 4 }), { text: 'ho', caret: 1 }],
@@ -160,7 +168,13 @@ describe('sending', () => {
         act(() => jest.advanceTimersByTime(i === 0 ? 0 : 500));
         seen.push(input().props.placeholder);
       }
-      expect(seen).toEqual(['The other is typing.', 'The other is typing.', 'The other is typing..', 'The other is typing...', 'The other is typing']);
+      expect(seen).toEqual([
+        'The other is typing.',
+        'The other is typing.',
+        'The other is typing..',
+        'The other is typing...',
+        'The other is typing',
+      ]);
     } finally {
       jest.useRealTimers();
     }
@@ -211,7 +225,9 @@ describe('attachments', () => {
     fs.truncateSync(uri, 157286400);
     fireEvent.press(screen.getByLabelText('Send'));
     await settle();
-    expect(useDialogStore.getState().dialogs[0]?.message).toBe('The video exceeds 100 MB (current 150.0 MB). Please select a smaller video.');
+    expect(useDialogStore.getState().dialogs[0]?.message).toBe(
+      'The video exceeds 100 MB (current 150.0 MB). Please select a smaller video.',
+    );
     expect(c.onSendMediaMessage).not.toHaveBeenCalled();
     expect(c.text()).toBe('look');
     expect(screen.getAllByTestId('composer-attachment')).toHaveLength(1);

@@ -33,7 +33,9 @@ beforeEach(async () => {
     if (input.endsWith('/voice/stt')) bodies.push({ body: JSON.parse(String(init?.body)), headers: init?.headers });
     return fetch(input, init);
   };
-  const api = new ApiCall(new ApiClient({ baseURL: dev.url, headers: { 'X-Platform': 'android', 'X-Language': 'en' } }, recordingFetch as never));
+  const api = new ApiCall(
+    new ApiClient({ baseURL: dev.url, headers: { 'X-Platform': 'android', 'X-Language': 'en' } }, recordingFetch as never),
+  );
   await api.kestrinLogin(`device-stt-${Math.random()}`, 'android');
   mockApi.current = api;
   bodies.length = 0;
@@ -50,7 +52,13 @@ afterEach(async () => {
 
 describe('transcribeWithKestrin against the stand-in', () => {
   it('sends the file as Base64 in one streamed request and gives the final text alone', async () => {
-    await setBag({ frames: [{ text: 'Hel', is_end: false }, { text: 'Hello wor', is_end: false }, { text: 'Hello world', is_end: true }] });
+    await setBag({
+      frames: [
+        { text: 'Hel', is_end: false },
+        { text: 'Hello wor', is_end: false },
+        { text: 'Hello world', is_end: true },
+      ],
+    });
     await expect(transcribeWithKestrin(audioPath)).resolves.toBe('Hello world');
     expect(bodies).toHaveLength(1);
     const { body, headers } = bodies[0] as { body: Record<string, unknown>; headers: Record<string, string> };
@@ -68,7 +76,15 @@ describe('transcribeWithKestrin against the stand-in', () => {
 
   it.each([
     ['a final frame without text', { frames: [{ text: 'Hel', is_end: false }, { is_end: true }] }],
-    ['a stream that closes after partial frames', { frames: [{ text: 'Hel', is_end: false }, { text: 'Hello', is_end: false }] }],
+    [
+      'a stream that closes after partial frames',
+      {
+        frames: [
+          { text: 'Hel', is_end: false },
+          { text: 'Hello', is_end: false },
+        ],
+      },
+    ],
     ['an unparsable frame then nothing final', { frames: ['{not json', { text: 'x', is_end: false }] }],
   ])('%s gives ""', async (_name, bag) => {
     await setBag(bag);
@@ -81,7 +97,11 @@ describe('transcribeWithKestrin against the stand-in', () => {
   });
 
   it.each([
-    ['an error frame rejects with its text', { frames: [{ text: 'a', is_end: false }, { error: 'recognizer crashed' }] }, 'recognizer crashed'],
+    [
+      'an error frame rejects with its text',
+      { frames: [{ text: 'a', is_end: false }, { error: 'recognizer crashed' }] },
+      'recognizer crashed',
+    ],
     ['a status of 500 rejects with the status', { status: 500 }, /^STT stream error 500: /],
   ])('%s', async (_name, bag, message) => {
     await setBag(bag);

@@ -44,7 +44,9 @@ describe('useVoiceRecorder', () => {
       await act(() => jest.advanceTimersByTimeAsync(METERING_POLL_MS));
       expect(result.current.hasVoiceRef.current).toBe(detectedAt !== null && poll >= detectedAt);
     }
-    expect(vadLines()).toEqual(detectedAt === null ? [] : [`[VoiceRecorder] [VAD] voice detected at ${levels[detectedAt - 1]!.toFixed(1)}dB`]);
+    expect(vadLines()).toEqual(
+      detectedAt === null ? [] : [`[VoiceRecorder] [VAD] voice detected at ${levels[detectedAt - 1]!.toFixed(1)}dB`],
+    );
   });
 
   it('logs the detection once per recording, and keeps the flag after the stop', async () => {

@@ -13,7 +13,11 @@ jest.mock('@/core/di', () => ({
 }));
 
 const list = ['a', 'b', 'x'].map((id) => character(id, { engagement: { affinityLevel: id === 'b' ? 4 : 0 } }));
-const entry = (id: string, time: string, text = `last ${id}`) => ({ characterId: id, topicId: 't', message: { text, receivedTime: new Date(time) } });
+const entry = (id: string, time: string, text = `last ${id}`) => ({
+  characterId: id,
+  topicId: 't',
+  message: { text, receivedTime: new Date(time) },
+});
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -35,7 +39,15 @@ async function open(props: Partial<Parameters<typeof InboxDrawer>[0]> = {}) {
   const onSelect = jest.fn();
   const onCharacterFocus = jest.fn();
   const utils = render(
-    <InboxDrawer isOpen setIsOpen={setIsOpen} characters={list} activeCharacterId="a" onSelect={onSelect} onCharacterFocus={onCharacterFocus} {...props} />,
+    <InboxDrawer
+      isOpen
+      setIsOpen={setIsOpen}
+      characters={list}
+      activeCharacterId="a"
+      onSelect={onSelect}
+      onCharacterFocus={onCharacterFocus}
+      {...props}
+    />,
   );
   await act(async () => {});
   return { ...utils, setIsOpen, onSelect, onCharacterFocus };

@@ -84,7 +84,12 @@ describe('reducer', () => {
 
   it('keeps the list on an error, defaults its variant and ignores unknown actions', () => {
     const state = { ...initialAgentChatState, messages: [rec('1')] };
-    expect(reducer(state, { type: 'INIT_ERROR', error: 'x' })).toMatchObject({ initError: 'x', initErrorVariant: 'generic', isInitializing: false, messages: state.messages });
+    expect(reducer(state, { type: 'INIT_ERROR', error: 'x' })).toMatchObject({
+      initError: 'x',
+      initErrorVariant: 'generic',
+      isInitializing: false,
+      messages: state.messages,
+    });
     expect(reducer(state, { type: 'NOPE' } as never)).toBe(state);
   });
 });
@@ -108,7 +113,11 @@ describe('loading', () => {
     expect(shown.filter((m) => m.fromCharacterId === 'me').map((m) => m.text)).toEqual(['Where were you last night?']);
     expect(shown.every((m) => m.topicId === 'main')).toBe(true);
     expect(storedList(services, 'char-lin')!.map((m) => m.id)).toEqual(shown.map((m) => m.id));
-    expect(services.chats.ensureConversationListed).toHaveBeenCalledWith('char-lin', 'main', expect.objectContaining({ storyId: LIN.storyId, agentName: 'Lin' }));
+    expect(services.chats.ensureConversationListed).toHaveBeenCalledWith(
+      'char-lin',
+      'main',
+      expect.objectContaining({ storyId: LIN.storyId, agentName: 'Lin' }),
+    );
     expect(services.statuses.unlock).toHaveBeenCalledWith('char-lin');
     expect(services.chats.updateConversationPreview).toHaveBeenLastCalledWith('char-lin', shown[shown.length - 1]);
   });
@@ -202,7 +211,13 @@ describe('sending', () => {
     const reconcile = historyRequests().at(-1)!.url;
     expect(reconcile).toBe(`/v1/stories/story-midnight-signal/agents/lin-detective/messages?after_id=${introId}`);
     const userId = introId + 1;
-    expect(result.current.messages.map((m) => m.id)).toEqual([String(introId), String(userId), String(userId + 1), `${userId + 1}_1`, `${userId + 1}_2`]);
+    expect(result.current.messages.map((m) => m.id)).toEqual([
+      String(introId),
+      String(userId),
+      String(userId + 1),
+      `${userId + 1}_1`,
+      `${userId + 1}_2`,
+    ]);
     expect(result.current.messages.some((m) => m.optimistic)).toBe(false);
     await until(() => storedList(services, 'char-lin')?.length === 5, 'stored');
     expect(storedList(services, 'char-lin')!.some((m) => 'optimistic' in m)).toBe(false);
@@ -268,7 +283,9 @@ describe('sending', () => {
     const before = result.current.messages;
     let error: unknown;
     await act(async () => {
-      await result.current.sendMessage([{ type: 'image_url', image_url: { url: 'https://cdn.example/p.jpg', detail: 'low' } }]).catch((e) => (error = e));
+      await result.current
+        .sendMessage([{ type: 'image_url', image_url: { url: 'https://cdn.example/p.jpg', detail: 'low' } }])
+        .catch((e) => (error = e));
     });
     expect(error).toMatchObject({ status: 503, code: 'HTTP_503' });
     expect(result.current.messages).toEqual(before);
@@ -431,13 +448,22 @@ describe('greeting with the session', () => {
   it('never shows the prompt as a viewer bubble when the greeting history reload failed', async () => {
     const { result } = renderHook(() => {
       const session = useChatSession(LIN);
-      useDynamicGreeting({ character: LIN, sendSilent: session.sendSilentMessage, messages: session.messages, isInitializing: session.isInitializing });
+      useDynamicGreeting({
+        character: LIN,
+        sendSilent: session.sendSilentMessage,
+        messages: session.messages,
+        isInitializing: session.isInitializing,
+      });
       return session;
     });
     await until(() => !result.current.isInitializing, 'load');
     await until(() => taskStarts(services) === 1, 'greeting sent');
     await dev.setSwitches({ failPaths: { '/v1/stories/story-midnight-signal/agents/lin-detective/messages': 500 } });
-    await until(() => lines.some((l) => l.text === '[useChatSession] sendSilentMessage failed (ignored):'), 'greeting reload failed', 12000);
+    await until(
+      () => lines.some((l) => l.text === '[useChatSession] sendSilentMessage failed (ignored):'),
+      'greeting reload failed',
+      12000,
+    );
     await dev.setSwitches({});
     expect(result.current.messages).toEqual([]);
 

@@ -7,7 +7,15 @@ import { buildFallbackPrompt, getLanguageName, useDynamicGreeting, type DynamicG
 
 const ava: Character = { id: 'ava', name: 'Ava', avatar: '', description: '', intimacy: 0, storyId: 's1' };
 const ben: Character = { ...ava, id: 'ben', name: 'Ben', description: 'Shy' };
-const record: ChatMessage = { id: 'x', topicId: 'main', fromCharacterId: 'me', text: '', receivedTime: new Date(0), pendingAddToAiChatMessage: false, sendFailed: true };
+const record: ChatMessage = {
+  id: 'x',
+  topicId: 'main',
+  fromCharacterId: 'me',
+  text: '',
+  receivedTime: new Date(0),
+  pendingAddToAiChatMessage: false,
+  sendFailed: true,
+};
 
 function mount(initial: Partial<DynamicGreetingArgs>) {
   const sendSilent = jest.fn(async (_text: string) => undefined);

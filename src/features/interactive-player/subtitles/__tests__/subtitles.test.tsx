@@ -125,7 +125,9 @@ describe('track choice and ownership', () => {
   });
 
   test('a load that finishes after the track list changed writes nothing', async () => {
-    const hook = renderHook((p: { tracks: (typeof en)[] }) => useSubtitle({ subtitleTracks: p.tracks }), { initialProps: { tracks: [en] } });
+    const hook = renderHook((p: { tracks: (typeof en)[] }) => useSubtitle({ subtitleTracks: p.tracks }), {
+      initialProps: { tracks: [en] },
+    });
     await flush();
     const first = mockLoads[0];
     hook.rerender({ tracks: [en, zh] });
@@ -175,7 +177,13 @@ describe('time, text and picker', () => {
     [false, 120, 120],
     [true, 120, 32],
   ])('fullscreen %s with bottomOffset %s leaves %s below the text', (isFullscreen, bottomOffset, expected) => {
-    render(<SubtitleText cue={{ id: '1', startTime: 0, endTime: 1, text: '<b>Hi</b> <i>there</i>' }} bottomOffset={bottomOffset} isFullscreen={isFullscreen} />);
+    render(
+      <SubtitleText
+        cue={{ id: '1', startTime: 0, endTime: 1, text: '<b>Hi</b> <i>there</i>' }}
+        bottomOffset={bottomOffset}
+        isFullscreen={isFullscreen}
+      />,
+    );
     expect(screen.getByText('Hi there')).toBeTruthy();
     expect(StyleSheet.flatten(screen.getByTestId('subtitle-text').props.style).bottom).toBe(expected);
   });
@@ -194,7 +202,10 @@ describe('time, text and picker', () => {
           type="audio"
           visible
           supportOff={false}
-          availableTracks={[{ language: 'zh-Hant', label: '' }, { language: 'en', label: 'English' }]}
+          availableTracks={[
+            { language: 'zh-Hant', label: '' },
+            { language: 'en', label: 'English' },
+          ]}
           currentLanguage="en"
           onSelectLanguage={(l) => calls.push(`select:${l}`)}
           onClose={() => calls.push('close')}

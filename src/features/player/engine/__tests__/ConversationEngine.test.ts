@@ -3,7 +3,8 @@ import { VideoExecutor } from '../executors/VideoExecutor';
 import type { AnyNode, EpisodeManifest, SequenceNode } from '@/core/episode/types';
 import { RecordingExecutor, quietConsole, recordingFactory, startEngine, tickOf, type Harness, unwireServices } from './engineHarness';
 
-const video = (id: string, extra: Partial<AnyNode> = {}): AnyNode => ({ type: 'VideoNode', id, videoUrl: `${id}.mp4`, ...extra }) as AnyNode;
+const video = (id: string, extra: Partial<AnyNode> = {}): AnyNode =>
+  ({ type: 'VideoNode', id, videoUrl: `${id}.mp4`, ...extra }) as AnyNode;
 
 function manifest(nodes: AnyNode[], nodeMap?: Record<string, AnyNode>, extra: Partial<EpisodeManifest> = {}): EpisodeManifest {
   return { id: 'ep', bookId: 'book', version: '1.0.0', rootNode: { type: 'SequenceNode', id: 'root', nodes }, nodeMap, ...extra };
@@ -84,7 +85,11 @@ describe('tick order', () => {
   it('a root that lists its children only by id plays them from the node map', async () => {
     const a = video('a');
     const b = video('b');
-    const episode: EpisodeManifest = { id: 'ep', rootNode: { type: 'SequenceNode', id: 'root', nodeIds: ['a', 'gone', 'b'] }, nodeMap: { a, b } };
+    const episode: EpisodeManifest = {
+      id: 'ep',
+      rootNode: { type: 'SequenceNode', id: 'root', nodeIds: ['a', 'gone', 'b'] },
+      nodeMap: { a, b },
+    };
     const h = await startEngine(episode);
     h.step(1);
     currentVideo(h).handleVideoCompleted();
@@ -148,13 +153,17 @@ describe('pending nodes and splices', () => {
       factory: (harness) =>
         recordingFactory(
           () =>
-            new RecordingExecutor(log, () => harness.tick, (ex) => {
-              if (ex.node?.id === 'A' && !named) {
-                named = true;
-                ex.context!.setNextNode(outside);
-              }
-              ex.finished = true;
-            }),
+            new RecordingExecutor(
+              log,
+              () => harness.tick,
+              (ex) => {
+                if (ex.node?.id === 'A' && !named) {
+                  named = true;
+                  ex.context!.setNextNode(outside);
+                }
+                ex.finished = true;
+              },
+            ),
         ),
     });
     h.step(8);
@@ -184,10 +193,14 @@ describe('pending nodes and splices', () => {
         factory: (harness) =>
           recordingFactory(
             () =>
-              new RecordingExecutor(log, () => harness.tick, (ex) => {
-                if (splice && ex.node?.id === 'X') ex.context!.insertBranchNodes([branchNode]);
-                ex.finished = true;
-              }),
+              new RecordingExecutor(
+                log,
+                () => harness.tick,
+                (ex) => {
+                  if (splice && ex.node?.id === 'X') ex.context!.insertBranchNodes([branchNode]);
+                  ex.finished = true;
+                },
+              ),
           ),
       });
       h.step(10);

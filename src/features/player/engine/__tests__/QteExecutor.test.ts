@@ -31,7 +31,14 @@ function qteEpisode(fields: QteFields, extraNodes: AnyNode[] = [], episode: Part
   const qte = { type: 'QteNode', id: 'q', qteType: 'Click', ...fields } as AnyNode;
   const nodeMap: Record<string, AnyNode> = { q: qte };
   for (const n of extraNodes) nodeMap[n.id!] = n;
-  return { id: 'ep', bookId: 'book', version: '2.0.0', rootNode: { type: 'SequenceNode', nodes: [qte, dialog('after')] }, nodeMap, ...episode };
+  return {
+    id: 'ep',
+    bookId: 'book',
+    version: '2.0.0',
+    rootNode: { type: 'SequenceNode', nodes: [qte, dialog('after')] },
+    nodeMap,
+    ...episode,
+  };
 }
 
 interface QteRun {
@@ -236,14 +243,19 @@ describe('outcomes', () => {
   });
 
   it.each([
-    ['after it failed', (r: QteRun) => {
-      r.at(5);
-      r.qte.handleQteFailed();
-    }],
+    [
+      'after it failed',
+      (r: QteRun) => {
+        r.at(5);
+        r.qte.handleQteFailed();
+      },
+    ],
     ['after it was skipped', (r: QteRun) => r.at(20)],
     ['before it opened', (r: QteRun) => r.at(1)],
   ])('a success report %s counts for nothing', async (_label, before) => {
-    const r = await runQte(qteEpisode({ videoUrl: 'q.mp4', startTime: 5, duration: 1, branching: true, successNextId: 'win' }, [dialog('win')]));
+    const r = await runQte(
+      qteEpisode({ videoUrl: 'q.mp4', startTime: 5, duration: 1, branching: true, successNextId: 'win' }, [dialog('win')]),
+    );
     before(r);
     const state = r.qte.getQteState();
     r.qte.handleQteSuccess();
@@ -293,7 +305,13 @@ describe('immediate node', () => {
 });
 
 describe('phases', () => {
-  const phase = (id: string, startTime: number, duration: number, extra: object = {}) => ({ id, qteType: 'Click', startTime, duration, ...extra });
+  const phase = (id: string, startTime: number, duration: number, extra: object = {}) => ({
+    id,
+    qteType: 'Click',
+    startTime,
+    duration,
+    ...extra,
+  });
 
   it('a timed phase that times out seeks to its start and opens again with a fresh clock', async () => {
     const r = await runQte(qteEpisode({ videoUrl: 'q.mp4', sequence: [phase('p1', 5, 1) as never] }), 0.25);
@@ -336,7 +354,9 @@ describe('phases', () => {
     ['any', [false, false], 'fail'],
   ])('under %p, the video ending before phases 1~2 opened (their required: %p) gives %p', async (rule, required, result) => {
     const sequence = [phase('a', 2, 3), phase('b', 8, 3, { required: required[0] }), phase('c', 14, 3, { required: required[1] })];
-    const r = await runQte(qteEpisode({ videoUrl: 'q.mp4', branching: true, sequenceFailBehavior: rule as never, sequence: sequence as never }));
+    const r = await runQte(
+      qteEpisode({ videoUrl: 'q.mp4', branching: true, sequenceFailBehavior: rule as never, sequence: sequence as never }),
+    );
     r.at(2);
     r.qte.handleQteSuccess();
     r.at(3);
@@ -354,7 +374,14 @@ describe('phases', () => {
     const sequence = [phase('a', 0, 3), phase('b', 0, 3, { required: false }), phase('c', 0, 3)];
     const r = await runQte(
       qteEpisode(
-        { type: 'QteINode', branching: true, successNextId: 'win', failNextId: 'lose', sequenceFailBehavior: rule as never, sequence: sequence as never },
+        {
+          type: 'QteINode',
+          branching: true,
+          successNextId: 'win',
+          failNextId: 'lose',
+          sequenceFailBehavior: rule as never,
+          sequence: sequence as never,
+        },
         [dialog('win'), dialog('lose')],
       ),
     );

@@ -191,7 +191,12 @@ describe('prewarm notices', () => {
       getPrewarmScheduler: () => ({ onNextNode: jest.fn(), onDecisionActivated: activated, onDecisionResolved: resolved }),
     });
     const opts = ['a', 'b', 'c'].map(
-      (k) => ({ type: 'OptionNode', id: `o${k}`, sequence: { type: 'SequenceNode', nodes: [{ type: 'VideoNode', id: `v${k}`, videoUrl: `${k}.mp4` }] } }) as AnyNode,
+      (k) =>
+        ({
+          type: 'OptionNode',
+          id: `o${k}`,
+          sequence: { type: 'SequenceNode', nodes: [{ type: 'VideoNode', id: `v${k}`, videoUrl: `${k}.mp4` }] },
+        }) as AnyNode,
     );
     const { executor } = await atSelection(selectionEpisode({ nodes: opts }, '1.0.0'));
     expect(activated.mock.calls).toEqual([['ep', ['/pkg/a.mp4', '/pkg/b.mp4']]]);

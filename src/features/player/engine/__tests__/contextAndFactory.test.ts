@@ -57,7 +57,11 @@ describe('execution context', () => {
 
   it.each([
     ['no sequence', { type: 'OptionNode', id: 'o' }, 'OptionNode has no sequence to enter'],
-    ['an empty sequence', { type: 'OptionNode', id: 'o', sequence: { type: 'SequenceNode', nodes: [] } }, 'OptionNode sequence has no nodes to enter'],
+    [
+      'an empty sequence',
+      { type: 'OptionNode', id: 'o', sequence: { type: 'SequenceNode', nodes: [] } },
+      'OptionNode sequence has no nodes to enter',
+    ],
   ])('entering an option with %s only warns', (_label, option, warning) => {
     const context = new ConversationExecutionContext(episode.rootNode, episode);
     context.enterBranch(option as never);

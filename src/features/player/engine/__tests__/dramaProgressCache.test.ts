@@ -1,11 +1,6 @@
 import { renderHook } from '@testing-library/react-native';
 import { kvStoreDouble } from '@/platform/kvStore.double';
-import {
-  loadDramaProgressCache,
-  reportAndCacheProgress,
-  saveDramaProgressCache,
-  useActiveEpisodeTracking,
-} from '../dramaProgressCache';
+import { loadDramaProgressCache, reportAndCacheProgress, saveDramaProgressCache, useActiveEpisodeTracking } from '../dramaProgressCache';
 import { flushTimers } from '../../../../../jest/support/async';
 
 const flush = flushTimers;
@@ -16,7 +11,13 @@ describe('drama progress cache', () => {
     await flush();
     reportAndCacheProgress({ dramaId: 'd', episodeId: 'e4', position: 4.5, duration: 60 });
     await flush();
-    expect(JSON.parse(kvStoreDouble.entries().dramaProgress_d)).toEqual({ dramaId: 'd', episodeId: 'e4', episodeIndex: 1, position: 4.5, duration: 60 });
+    expect(JSON.parse(kvStoreDouble.entries().dramaProgress_d)).toEqual({
+      dramaId: 'd',
+      episodeId: 'e4',
+      episodeIndex: 1,
+      position: 4.5,
+      duration: 60,
+    });
   });
 
   it.each([
@@ -30,21 +31,27 @@ describe('drama progress cache', () => {
 
   it('swallows storage failures on both sides', async () => {
     kvStoreDouble.fail(['setItem', 'getItem'], new Error('disk full'));
-    await expect(saveDramaProgressCache({ dramaId: 'd', episodeId: 'e', episodeIndex: 1, position: 1, duration: 2 })).resolves.toBeUndefined();
+    await expect(
+      saveDramaProgressCache({ dramaId: 'd', episodeId: 'e', episodeIndex: 1, position: 1, duration: 2 }),
+    ).resolves.toBeUndefined();
     await expect(loadDramaProgressCache('d')).resolves.toBeNull();
   });
 });
 
 describe('useActiveEpisodeTracking', () => {
-  const cells = (position: number, duration: number) => ({ currentPlayTimeRef: { current: position }, videoDurationRef: { current: duration } });
+  const cells = (position: number, duration: number) => ({
+    currentPlayTimeRef: { current: position },
+    videoDurationRef: { current: duration },
+  });
 
   it.each([
     ['at position 0', 0, 30, undefined],
     ['with a known position', 12, 30, { dramaId: 'd', episodeId: 'e', episodeIndex: 2, position: 12, duration: 30 }],
   ])('turning inactive %s', async (_label, position, duration, expected) => {
     const c = cells(position, duration);
-    const { rerender, result } = renderHook((props: { isActive: boolean }) =>
-      useActiveEpisodeTracking({ isActive: props.isActive, bookId: 'd', episodeId: 'e', episodeIndex: 2, ...c }),
+    const { rerender, result } = renderHook(
+      (props: { isActive: boolean }) =>
+        useActiveEpisodeTracking({ isActive: props.isActive, bookId: 'd', episodeId: 'e', episodeIndex: 2, ...c }),
       { initialProps: { isActive: true } },
     );
     expect(result.current.isActiveRef.current).toBe(true);

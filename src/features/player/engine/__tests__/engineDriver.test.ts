@@ -174,11 +174,14 @@ describe('reports', () => {
     expect(merge.mock.calls.map((c) => c[2])).toEqual([{ visitedNodes: ['a'] }, { visitedNodes: ['b'] }]);
   });
 
-  it('asks the prewarm scheduler for the next decision\'s option videos, with posters', async () => {
+  it("asks the prewarm scheduler for the next decision's option videos, with posters", async () => {
     const onNextNode = jest.fn();
     const posters = jest.fn(() => null);
     configureEngineServices({
-      getAssetService: () => ({ getAssetBundle: () => bundleOf(episodeOf([])), loadAssetBundle: () => Promise.reject(new Error('unused')) }),
+      getAssetService: () => ({
+        getAssetBundle: () => bundleOf(episodeOf([])),
+        loadAssetBundle: () => Promise.reject(new Error('unused')),
+      }),
       getPrewarmScheduler: () => ({ onNextNode, onDecisionActivated: jest.fn(), onDecisionResolved: jest.fn() }),
       prefetchVideoPoster: posters,
     });
@@ -204,12 +207,24 @@ describe('reports', () => {
     for (let i = 0; i < 5; i++) s.frame();
     await flush();
     expect(s.driver.state.endingOverlayVisible).toBe(true);
-    expect(s.driver.state.endingData).toEqual({ endingType: 'good', endingTitle: undefined, endingHeadline: undefined, endingDescription: 'Fine.', hasRetry: false });
+    expect(s.driver.state.endingData).toEqual({
+      endingType: 'good',
+      endingTitle: undefined,
+      endingHeadline: undefined,
+      endingDescription: 'Fine.',
+      hasRetry: false,
+    });
     expect(s.options.onEndingReached).toHaveBeenCalledTimes(1);
     expect(s.options.onEndingReached).toHaveBeenCalledWith({ ending_id: 'end', ending: 'Fine.' });
     expect(s.options.onWatchTimeReport).toHaveBeenCalledTimes(1);
     expect(s.options.onComplete).toHaveBeenCalledTimes(1);
-    expect(await loadDramaProgressCache('book')).toEqual({ dramaId: 'book', episodeId: 'ep', episodeIndex: 1, position: 11.5, duration: 12 });
+    expect(await loadDramaProgressCache('book')).toEqual({
+      dramaId: 'book',
+      episodeId: 'ep',
+      episodeIndex: 1,
+      position: 11.5,
+      duration: 12,
+    });
   });
 
   it('an ending with retry does not complete; the retry hides the overlay and restarts with the same payload', async () => {
@@ -235,9 +250,12 @@ describe('reports', () => {
 
   it.each([
     ['rejects', () => Promise.reject(new Error('offline'))],
-    ['throws', () => {
-      throw new Error('offline');
-    }],
+    [
+      'throws',
+      () => {
+        throw new Error('offline');
+      },
+    ],
   ])('at the end of frames a watch-time report that %s does not stop the progress cache and onComplete', async (_l, report) => {
     const s = setup({ onWatchTimeReport: jest.fn(report) });
     s.options.videoDurationRef.current = 8;
@@ -274,7 +292,9 @@ describe('end reports by duration and watch time', () => {
     await flush();
     expect(s.options.onWatchTimeReport).toHaveBeenCalledTimes(reported === null ? 0 : 1);
     if (reported !== null) expect(s.options.onWatchTimeReport).toHaveBeenCalledWith(reported);
-    expect(await loadDramaProgressCache('book')).toEqual(cachedDuration === null ? null : expect.objectContaining({ duration: cachedDuration }));
+    expect(await loadDramaProgressCache('book')).toEqual(
+      cachedDuration === null ? null : expect.objectContaining({ duration: cachedDuration }),
+    );
     expect(s.options.onComplete).toHaveBeenCalledTimes(1);
   });
 });
@@ -282,9 +302,12 @@ describe('end reports by duration and watch time', () => {
 describe('a failing watch-time report at an ending', () => {
   it.each([
     ['rejects', () => Promise.reject(new Error('offline'))],
-    ['throws', () => {
-      throw new Error('offline');
-    }],
+    [
+      'throws',
+      () => {
+        throw new Error('offline');
+      },
+    ],
   ])('that %s still leaves the progress cache and onComplete', async (_l, report) => {
     const s = setup({ onWatchTimeReport: jest.fn(report) });
     s.options.videoDurationRef.current = 12;

@@ -116,18 +116,25 @@ describe('loadEpisodeAndStart', () => {
 
   it('publishes the stage and bytes, and hands over the episode before starting', async () => {
     const episode = manifest();
-    serviceLoading(async () => bundleOf(episode), [
-      { stage: 'checking' },
-      { stage: 'downloading', downloadProgress: 0.5, downloadedBytes: 512, totalBytes: 1024, downloadSpeed: 512 },
-    ]);
+    serviceLoading(
+      async () => bundleOf(episode),
+      [{ stage: 'checking' }, { stage: 'downloading', downloadProgress: 0.5, downloadedBytes: 512, totalBytes: 1024, downloadSpeed: 512 }],
+    );
     const bar = jest.fn();
     const loader = new EpisodeLoader({ onProgressBar: bar });
     const order: string[] = [];
     const seen: string[] = [];
     loader.subscribe(() => seen.push(loader.state.loadingStage));
-    await loader.loadEpisodeAndStart('b', 'e', undefined, undefined, (ep) => order.push(`loaded:${ep.id}`), () => {
-      order.push(`start:${loader.state.loading}`);
-    });
+    await loader.loadEpisodeAndStart(
+      'b',
+      'e',
+      undefined,
+      undefined,
+      (ep) => order.push(`loaded:${ep.id}`),
+      () => {
+        order.push(`start:${loader.state.loading}`);
+      },
+    );
     expect(order).toEqual(['loaded:ep', 'start:true']);
     expect(seen).toEqual(expect.arrayContaining(['checking', 'downloading']));
     expect(loader.state).toMatchObject({ loading: false, error: null, downloadedBytes: 512, totalBytes: 1024 });
@@ -147,21 +154,24 @@ describe('loadEpisodeAndStart', () => {
       ],
       ['checking', 'downloading', 'extracting', 'loading'],
     ],
-  ] as [string, EpisodeLoadProgress[], string[]][])('%s shows no bytes, no estimate and no moving bar', async (_label, progress, stages) => {
-    serviceLoading(async () => bundleOf(manifest()), progress);
-    let clock = 0;
-    const bar = jest.fn();
-    const loader = new EpisodeLoader({ onProgressBar: bar, now: () => (clock += 2000) });
-    const seen: { stage: string; bytes: number; total: number; eta: number }[] = [];
-    loader.subscribe(() => {
-      const { loadingStage, downloadedBytes, totalBytes, estimatedTimeRemaining } = loader.state;
-      seen.push({ stage: loadingStage, bytes: downloadedBytes, total: totalBytes, eta: estimatedTimeRemaining });
-    });
-    await loader.loadEpisodeAndStart('b', 'e', undefined, undefined, undefined, jest.fn());
-    expect([...new Set(seen.map((s) => s.stage).filter(Boolean))]).toEqual(stages);
-    expect(seen.filter((s) => s.bytes !== 0 || s.total !== 0 || s.eta !== 0)).toEqual([]);
-    expect(bar.mock.calls).toEqual([[0, false]]);
-  });
+  ] as [string, EpisodeLoadProgress[], string[]][])(
+    '%s shows no bytes, no estimate and no moving bar',
+    async (_label, progress, stages) => {
+      serviceLoading(async () => bundleOf(manifest()), progress);
+      let clock = 0;
+      const bar = jest.fn();
+      const loader = new EpisodeLoader({ onProgressBar: bar, now: () => (clock += 2000) });
+      const seen: { stage: string; bytes: number; total: number; eta: number }[] = [];
+      loader.subscribe(() => {
+        const { loadingStage, downloadedBytes, totalBytes, estimatedTimeRemaining } = loader.state;
+        seen.push({ stage: loadingStage, bytes: downloadedBytes, total: totalBytes, eta: estimatedTimeRemaining });
+      });
+      await loader.loadEpisodeAndStart('b', 'e', undefined, undefined, undefined, jest.fn());
+      expect([...new Set(seen.map((s) => s.stage).filter(Boolean))]).toEqual(stages);
+      expect(seen.filter((s) => s.bytes !== 0 || s.total !== 0 || s.eta !== 0)).toEqual([]);
+      expect(bar.mock.calls).toEqual([[0, false]]);
+    },
+  );
 
   it('a load that finishes after the shell closed does not start anything', async () => {
     let finish!: (b: EpisodeAssetBundle) => void;

@@ -21,7 +21,9 @@ describe('built-in test episodes', () => {
   });
 
   it('the clips are files of the sample catalogue and the third sample takes one from its package', () => {
-    const urls = [mockEpisode1, mockEpisode2, mockEpisode3].flatMap((e) => e.rootNode.nodes!.map((n) => (n as { videoUrl: string }).videoUrl));
+    const urls = [mockEpisode1, mockEpisode2, mockEpisode3].flatMap((e) =>
+      e.rootNode.nodes!.map((n) => (n as { videoUrl: string }).videoUrl),
+    );
     expect(urls[4]).toBe(urls[1]);
     expect(urls[3]).toBe('episode://videos/intro.mp4');
     expect(new Set([urls[0], urls[1], urls[2]]).size).toBe(3);

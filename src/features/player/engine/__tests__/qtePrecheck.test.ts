@@ -39,7 +39,12 @@ describe('single-phase checks', () => {
   it.each([
     [undefined, undefined, [], 0],
     [31, 30, ['startTime (31s) exceeds video duration (30s)'], 1],
-    [29, 30, ['startTime (29s) is too close to video end (30s); QTE may not trigger reliably. Recommend startTime <= videoDuration - 1.1s'], 0],
+    [
+      29,
+      30,
+      ['startTime (29s) is too close to video end (30s); QTE may not trigger reliably. Recommend startTime <= videoDuration - 1.1s'],
+      0,
+    ],
     [28.9, 30, [], 0],
     [-1, 30, ['startTime is negative'], 1],
     ['3', undefined, ['startTime is not a valid number'], 1],
@@ -79,7 +84,12 @@ describe('assets', () => {
 
   it('a bundle that raises makes the video and every config image an asset issue', () => {
     const issues = check(
-      { qteType: 'Click', duration: 2, videoUrl: 'v.mp4', config: { backgroundImage: 'bg.png', overlayImage: 'o.png', frameImage: 'f.png', iconImage: 'x.png' } },
+      {
+        qteType: 'Click',
+        duration: 2,
+        videoUrl: 'v.mp4',
+        config: { backgroundImage: 'bg.png', overlayImage: 'o.png', frameImage: 'f.png', iconImage: 'x.png' },
+      },
       { assetBundle: raising },
     );
     expect(issues).toBe(4);

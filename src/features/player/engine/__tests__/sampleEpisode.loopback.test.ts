@@ -58,7 +58,9 @@ it('loads the sample interactive episode from the stand-in and runs it to its fi
   });
 
   const packageUrl = `${dev.url}/cdn/dramas/story-midnight-signal/ep1`;
-  await loader.loadEpisodeAndStart('story-midnight-signal', 'ep1', packageUrl, 'sample-v1', undefined, (bundle) => driver.startEngine(bundle));
+  await loader.loadEpisodeAndStart('story-midnight-signal', 'ep1', packageUrl, 'sample-v1', undefined, (bundle) =>
+    driver.startEngine(bundle),
+  );
   expect(loader.state.error).toBeNull();
   expect(loader.state.loading).toBe(false);
   expect(stages).toContain('loading');

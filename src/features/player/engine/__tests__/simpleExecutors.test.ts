@@ -43,7 +43,7 @@ describe('VideoExecutor fade-out', () => {
     expect(run(node, duration, dt, 60)).toEqual(expected);
   });
 
-  it('a second node keeps the first one\'s reported length until its own comes, with fresh time and flag', () => {
+  it("a second node keeps the first one's reported length until its own comes, with fresh time and flag", () => {
     const executor = new VideoExecutor();
     const fades: string[] = [];
     executor.setCallbacks({ onFadeOutStart: () => fades.push(executor.getVideoNode()!.id!) });
@@ -56,7 +56,7 @@ describe('VideoExecutor fade-out', () => {
     expect(fades).toEqual(['a', 'b']);
   });
 
-  it('the clip\'s end calls onVideoComplete at once and finishes the node', () => {
+  it("the clip's end calls onVideoComplete at once and finishes the node", () => {
     const executor = new VideoExecutor();
     const done = jest.fn();
     executor.setCallbacks({ onVideoComplete: done });
@@ -158,7 +158,14 @@ describe('EndingExecutor', () => {
   });
 
   it.each([
-    ['the player data is gone (sign-out)', () => ({ getPlayerDataManager: () => { throw new Error('Services not initialized. Call initialize() first.'); } })],
+    [
+      'the player data is gone (sign-out)',
+      () => ({
+        getPlayerDataManager: () => {
+          throw new Error('Services not initialized. Call initialize() first.');
+        },
+      }),
+    ],
     ['the merge rejects', () => ({ getPlayerDataManager: () => ({ mergeBranchTreeVisits: () => Promise.reject(new Error('disk')) }) })],
   ])('a failed record when %s only warns', async (_label, services) => {
     configureEngineServices(services() as never);
@@ -189,7 +196,12 @@ describe('EndingExecutor', () => {
     const a = { type: 'DialogNode', id: 'a' } as AnyNode;
     const end = ending({ retryNodeId: 'a' });
     const b = { type: 'DialogNode', id: 'b' } as AnyNode;
-    const h = await startEngine({ id: 'ep', bookId: 'book', rootNode: { type: 'SequenceNode', nodes: [a, end, b] }, nodeMap: { a, end, b } });
+    const h = await startEngine({
+      id: 'ep',
+      bookId: 'book',
+      rootNode: { type: 'SequenceNode', nodes: [a, end, b] },
+      nodeMap: { a, end, b },
+    });
     h.step(1);
     h.engine.skipCurrentNode();
     h.step(1);

@@ -36,9 +36,12 @@ it('binds the QTE executor after the render that shows it, follows activity and 
     videoDurationRef: { current: 0 },
     onWatchTimeReport: jest.fn(),
   };
-  const { result, rerender, unmount } = renderHook((props: { active: boolean }) => useConversationEngine({ ...base, active: props.active }, frames), {
-    initialProps: { active: true },
-  });
+  const { result, rerender, unmount } = renderHook(
+    (props: { active: boolean }) => useConversationEngine({ ...base, active: props.active }, frames),
+    {
+      initialProps: { active: true },
+    },
+  );
   await act(() => result.current.startEngine(bundle));
   act(() => frames.frame());
   expect(result.current.currentFrame?.current?.id).toBe('q');

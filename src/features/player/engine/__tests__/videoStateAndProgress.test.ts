@@ -116,7 +116,14 @@ describe('progress reporting', () => {
     expect(await loadDramaProgressCache('d')).toBeNull();
     await r.handleProgress(10);
     await flush();
-    expect(await loadDramaProgressCache('d')).toEqual({ dramaId: 'd', episodeId: 'e', episodeIndex: 1, position: 10, duration: 60, nodeId: 'v1' });
+    expect(await loadDramaProgressCache('d')).toEqual({
+      dramaId: 'd',
+      episodeId: 'e',
+      episodeIndex: 1,
+      position: 10,
+      duration: 60,
+      nodeId: 'v1',
+    });
     expect(r.accumulatedWatchTimeRef.current).toBe(10);
     r.setCurrentVideoNode('v2');
     await r.handleProgress(10.5);
@@ -143,7 +150,7 @@ describe('retry background', () => {
     nodeMap: Object.fromEntries(map.map((n) => [n.id!, n])),
   });
 
-  it('uses the retry node\'s own video without searching', () => {
+  it("uses the retry node's own video without searching", () => {
     const q = { type: 'QteNode', id: 'q', qteType: 'Click', videoUrl: 'q.mp4' } as AnyNode;
     const end = { type: 'EndingNode', id: 'end', retryNodeId: 'q' } as AnyNode;
     expect(resolveDirectJumpRetryBackgroundSource(episode([q, end], [q, end]), 'end')).toEqual({ videoUrl: 'q.mp4' });
@@ -176,7 +183,13 @@ describe('retry background', () => {
 describe('media tracks', () => {
   it('drops subtitle entries without url or lang and labels the rest', () => {
     expect(
-      buildSubtitleTracksFromNodeSubtitles([{ url: 'a.vtt', lang: 'en' }, { url: 'b.vtt' }, { lang: 'ja' }, null, { url: 'c.vtt', lang: 'zh-Hans' }]),
+      buildSubtitleTracksFromNodeSubtitles([
+        { url: 'a.vtt', lang: 'en' },
+        { url: 'b.vtt' },
+        { lang: 'ja' },
+        null,
+        { url: 'c.vtt', lang: 'zh-Hans' },
+      ]),
     ).toEqual([
       { language: 'en', label: 'English', url: 'a.vtt' },
       { language: 'zh-Hans', label: '简体中文', url: 'c.vtt' },

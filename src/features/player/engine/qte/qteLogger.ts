@@ -4,9 +4,7 @@ import { createLogger } from '@/platform/log';
 
 const log = createLogger('QTE');
 
-
 export const QTE_DEBUG_LOG_ENABLED = false;
-
 
 export interface QteMissRecord {
   episodeId?: string;

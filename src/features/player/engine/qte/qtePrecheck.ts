@@ -58,7 +58,8 @@ interface Where {
 }
 
 function checkStartTime(where: Where, startTime: unknown, options: QtePrecheckOptions): number {
-  const issue = (reason: string) => qteLogger.logException({ ...where, category: 'precheck', field: 'startTime', value: startTime, reason });
+  const issue = (reason: string) =>
+    qteLogger.logException({ ...where, category: 'precheck', field: 'startTime', value: startTime, reason });
   if (!isFiniteNumber(startTime)) {
     issue('startTime is not a valid number');
     return 1;
@@ -85,11 +86,23 @@ function checkStartTime(where: Where, startTime: unknown, options: QtePrecheckOp
 function checkTypeAndDuration(where: Where, qteType: unknown, duration: unknown): number {
   let issues = 0;
   if (!isQteType(qteType)) {
-    qteLogger.logException({ ...where, category: 'precheck', field: 'qteType', value: qteType, reason: 'missing or invalid qteType (action)' });
+    qteLogger.logException({
+      ...where,
+      category: 'precheck',
+      field: 'qteType',
+      value: qteType,
+      reason: 'missing or invalid qteType (action)',
+    });
     issues += 1;
   }
   if (!isFiniteNumber(duration) || duration < 0) {
-    qteLogger.logException({ ...where, category: 'precheck', field: 'duration', value: duration, reason: 'duration is not a valid non-negative number' });
+    qteLogger.logException({
+      ...where,
+      category: 'precheck',
+      field: 'duration',
+      value: duration,
+      reason: 'duration is not a valid non-negative number',
+    });
     issues += 1;
   }
   return issues;
@@ -107,7 +120,13 @@ function checkConfigAssetRefs(where: Where, config: unknown, bundle?: EpisodeAss
   for (const key of CONFIG_ASSET_FIELDS) {
     const value = (config as Record<string, unknown>)[key];
     if (typeof value === 'string' && value.length > 0 && !isAssetResolvable(value, bundle)) {
-      qteLogger.logException({ ...where, category: 'asset', field: `config.${key}`, value, reason: `${key} cannot be resolved by AssetBundle` });
+      qteLogger.logException({
+        ...where,
+        category: 'asset',
+        field: `config.${key}`,
+        value,
+        reason: `${key} cannot be resolved by AssetBundle`,
+      });
       issues += 1;
     }
   }
@@ -118,7 +137,12 @@ function checkSinglePhase(where: Where, node: QteAny, options: QtePrecheckOption
   let issues = checkTypeAndDuration(where, node.qteType, node.duration);
   if (node.startTime !== undefined) issues += checkStartTime(where, node.startTime, options);
   if (needsDirection(node.qteType, node.config)) {
-    qteLogger.logException({ ...where, category: 'precheck', field: 'config.direction', reason: `${node.qteType} QTE is missing config.direction` });
+    qteLogger.logException({
+      ...where,
+      category: 'precheck',
+      field: 'config.direction',
+      reason: `${node.qteType} QTE is missing config.direction`,
+    });
     issues += 1;
   }
   return issues + checkConfigAssetRefs(where, node.config, options.assetBundle);
@@ -132,7 +156,12 @@ function checkSequencePhase(base: Where, phase: QteSequencePhase, options: QtePr
     qteLogger.logException({ ...where, category: 'precheck', field: 'required', reason: 'required field is missing, defaulting to true' });
   }
   if (needsDirection(phase.qteType, phase.config)) {
-    qteLogger.logException({ ...where, category: 'precheck', field: 'config.direction', reason: `${phase.qteType} phase is missing config.direction` });
+    qteLogger.logException({
+      ...where,
+      category: 'precheck',
+      field: 'config.direction',
+      reason: `${phase.qteType} phase is missing config.direction`,
+    });
     issues += 1;
   }
   return issues + checkConfigAssetRefs(where, phase.config, options.assetBundle);
@@ -147,7 +176,13 @@ export function checkQteNode(episode: EpisodeManifest, node: QteAny, options: Qt
     issues += checkSinglePhase(where, node, options);
   }
   if (typeof node.videoUrl === 'string' && node.videoUrl.length > 0 && !isAssetResolvable(node.videoUrl, options.assetBundle)) {
-    qteLogger.logException({ ...where, category: 'asset', field: 'videoUrl', value: node.videoUrl, reason: 'videoUrl cannot be resolved by AssetBundle' });
+    qteLogger.logException({
+      ...where,
+      category: 'asset',
+      field: 'videoUrl',
+      value: node.videoUrl,
+      reason: 'videoUrl cannot be resolved by AssetBundle',
+    });
     issues += 1;
   }
   return issues;

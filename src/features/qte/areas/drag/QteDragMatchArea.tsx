@@ -35,15 +35,41 @@ export function useFlashAnims(count: number): RNAnimated.Value[] {
 }
 
 /** One slot disc: the picture, or a dashed ring; dimmed once its item is placed. */
-export function SlotView({ slotImage, slotSizePx, sx, sy, isPlaced }: { slotImage?: string; slotSizePx: number; sx: number; sy: number; isPlaced: boolean }) {
+export function SlotView({
+  slotImage,
+  slotSizePx,
+  sx,
+  sy,
+  isPlaced,
+}: {
+  slotImage?: string;
+  slotSizePx: number;
+  sx: number;
+  sy: number;
+  isPlaced: boolean;
+}) {
   const uri = useAssetImageUri(slotImage);
   return (
     <View
-      style={[styles.slot, { left: sx - slotSizePx / 2, top: sy - slotSizePx / 2, width: slotSizePx, height: slotSizePx, borderRadius: slotSizePx / 2, opacity: isPlaced ? 0.4 : 1 }]}
+      style={[
+        styles.slot,
+        {
+          left: sx - slotSizePx / 2,
+          top: sy - slotSizePx / 2,
+          width: slotSizePx,
+          height: slotSizePx,
+          borderRadius: slotSizePx / 2,
+          opacity: isPlaced ? 0.4 : 1,
+        },
+      ]}
       pointerEvents="none"
       testID="qte-drag-slot"
     >
-      {uri ? <Image source={{ uri }} style={styles.fill} resizeMode="contain" testID="qte-drag-slot-image" /> : <View style={[styles.ring, { borderRadius: slotSizePx / 2 }]} />}
+      {uri ? (
+        <Image source={{ uri }} style={styles.fill} resizeMode="contain" testID="qte-drag-slot-image" />
+      ) : (
+        <View style={[styles.ring, { borderRadius: slotSizePx / 2 }]} />
+      )}
     </View>
   );
 }
@@ -154,18 +180,33 @@ export function DragItem(props: DragItemProps) {
   return (
     <GestureDetector gesture={pan}>
       <Animated.View
-        style={[styles.item, GESTURE_SURFACE, { left: anchorX - itemSizePx / 2, top: anchorY - itemSizePx / 2, width: itemSizePx, height: itemSizePx }, moved]}
+        style={[
+          styles.item,
+          GESTURE_SURFACE,
+          { left: anchorX - itemSizePx / 2, top: anchorY - itemSizePx / 2, width: itemSizePx, height: itemSizePx },
+          moved,
+        ]}
         testID={`qte-drag-item-${idx}`}
       >
         {lottie ? (
-          <LottiePlayer key={lottie === idleLottie ? 'idle' : 'dragging'} source={lottie} loop style={styles.fill} testID={`qte-drag-item-lottie-${idx}`} />
+          <LottiePlayer
+            key={lottie === idleLottie ? 'idle' : 'dragging'}
+            source={lottie}
+            loop
+            style={styles.fill}
+            testID={`qte-drag-item-lottie-${idx}`}
+          />
         ) : pictureUri ? (
           <Image source={{ uri: pictureUri }} style={styles.fill} resizeMode="contain" testID={`qte-drag-item-image-${idx}`} />
         ) : (
           <View style={[styles.placeholder, { borderRadius: itemSizePx / 2 }]} testID={`qte-drag-item-placeholder-${idx}`} />
         )}
         {flashAnim ? (
-          <RNAnimated.View style={[styles.flash, { borderRadius: itemSizePx / 2, opacity: flashAnim }]} pointerEvents="none" testID={`qte-drag-flash-${idx}`} />
+          <RNAnimated.View
+            style={[styles.flash, { borderRadius: itemSizePx / 2, opacity: flashAnim }]}
+            pointerEvents="none"
+            testID={`qte-drag-flash-${idx}`}
+          />
         ) : null}
       </Animated.View>
     </GestureDetector>
@@ -174,14 +215,20 @@ export function DragItem(props: DragItemProps) {
 
 const readItems = (value: unknown): DragMatchItem[] =>
   Array.isArray(value)
-    ? value.filter((i): i is DragMatchItem => !!i && typeof i === 'object' && !!(i as DragMatchItem).itemPosition && !!(i as DragMatchItem).slotPosition)
+    ? value.filter(
+        (i): i is DragMatchItem =>
+          !!i && typeof i === 'object' && !!(i as DragMatchItem).itemPosition && !!(i as DragMatchItem).slotPosition,
+      )
     : [];
 const fraction = (value: unknown, fallback: number) => (typeof value === 'number' && Number.isFinite(value) ? value : fallback);
 
 /** Loads each item's idle and dragging animations one file after another. */
 function useItemLotties(items: DragMatchItem[]) {
   const bundle = useAssetBundle();
-  const [loaded, setLoaded] = useState<{ idle: (LottieDocument | null)[]; dragging: (LottieDocument | null)[] }>({ idle: [], dragging: [] });
+  const [loaded, setLoaded] = useState<{ idle: (LottieDocument | null)[]; dragging: (LottieDocument | null)[] }>({
+    idle: [],
+    dragging: [],
+  });
   useEffect(() => {
     let cancelled = false;
     void (async () => {
@@ -214,7 +261,13 @@ export function QteDragMatchArea({ qteNode, onSuccess, onUserAction, videoNative
   const flashes = useFlashAnims(items.length);
 
   const [states, setStates] = useState<ItemState[]>(() => items.map(() => 'idle'));
-  const g = useRef({ next: 0, finished: false, alive: true, placed: new Set<number>(), timer: null as ReturnType<typeof setTimeout> | null });
+  const g = useRef({
+    next: 0,
+    finished: false,
+    alive: true,
+    placed: new Set<number>(),
+    timer: null as ReturnType<typeof setTimeout> | null,
+  });
   const latest = useRef({ onSuccess, onUserAction });
   useEffect(() => {
     latest.current = { onSuccess, onUserAction };
@@ -286,7 +339,14 @@ export function QteDragMatchArea({ qteNode, onSuccess, onUserAction, videoNative
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none" testID="qte-drag-match-area">
       {items.map((item, i) => (
-        <SlotView key={`slot-${i}`} slotImage={item.slotImage} slotSizePx={geometry[i].slot} sx={geometry[i].sx} sy={geometry[i].sy} isPlaced={states[i] === 'placed'} />
+        <SlotView
+          key={`slot-${i}`}
+          slotImage={item.slotImage}
+          slotSizePx={geometry[i].slot}
+          sx={geometry[i].sx}
+          sy={geometry[i].sy}
+          isPlaced={states[i] === 'placed'}
+        />
       ))}
       {hint ? (
         <View style={[styles.hint, { bottom: 0.15 * height }]} pointerEvents="none">
@@ -321,10 +381,21 @@ export function QteDragMatchArea({ qteNode, onSuccess, onUserAction, videoNative
 
 const styles = StyleSheet.create({
   slot: { position: 'absolute', overflow: 'hidden' },
-  ring: { ...StyleSheet.absoluteFill, borderWidth: 2, borderStyle: 'dashed', borderColor: 'rgba(255,255,255,0.6)', backgroundColor: 'rgba(255,255,255,0.08)' },
+  ring: {
+    ...StyleSheet.absoluteFill,
+    borderWidth: 2,
+    borderStyle: 'dashed',
+    borderColor: 'rgba(255,255,255,0.6)',
+    backgroundColor: 'rgba(255,255,255,0.08)',
+  },
   fill: { width: '100%', height: '100%' },
   item: { position: 'absolute' },
-  placeholder: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(255,255,255,0.3)', borderWidth: 2, borderColor: 'rgba(255,255,255,0.7)' },
+  placeholder: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(255,255,255,0.3)',
+    borderWidth: 2,
+    borderColor: 'rgba(255,255,255,0.7)',
+  },
   flash: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(231,76,60,0.6)' },
   hint: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
 });

@@ -31,7 +31,14 @@ export function HoldDot({ progress }: { progress: SharedValue<number> }) {
   const animatedProps = useAnimatedProps(() => ({ r: dotRadius(progress.value) }));
   return (
     <Svg width={BOX} height={BOX} style={RING_CANVAS} pointerEvents="none">
-      <AnimatedCircle cx={BOX / 2} cy={BOX / 2} r={B2_DOT_MIN_R} fill="rgba(255,255,255,0.9)" animatedProps={animatedProps} testID="qte-hold-dot" />
+      <AnimatedCircle
+        cx={BOX / 2}
+        cy={BOX / 2}
+        r={B2_DOT_MIN_R}
+        fill="rgba(255,255,255,0.9)"
+        animatedProps={animatedProps}
+        testID="qte-hold-dot"
+      />
     </Svg>
   );
 }

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from "react";
+import { useCallback, useEffect, useRef } from 'react';
 import {
   Easing,
   cancelAnimation,
@@ -9,8 +9,8 @@ import {
   withSpring,
   withTiming,
   type SharedValue,
-} from "react-native-reanimated";
-import { haptics } from "@/platform/haptics";
+} from 'react-native-reanimated';
+import { haptics } from '@/platform/haptics';
 
 const PRESS_SPRING = { mass: 1, damping: 15, stiffness: 200 };
 const REWIND_SPRING = { mass: 1, damping: 20, stiffness: 180 };
@@ -20,9 +20,9 @@ const COMPLETION_FADE_MS = 300;
 
 /** The tick felt for a share of the hold: it grows stronger towards the end. */
 export function holdTick(p: number): void {
-  if (p < 0.4) haptics.impact("medium");
-  else if (p < 0.75) haptics.impact("heavy");
-  else haptics.notify("warning");
+  if (p < 0.4) haptics.impact('medium');
+  else if (p < 0.75) haptics.impact('heavy');
+  else haptics.notify('warning');
 }
 
 export interface HoldProgress {
@@ -39,10 +39,7 @@ export interface HoldProgress {
  * The timing, scaling and haptics every hold look shares. The run, the springs, the pulse and the
  * fade live on the UI thread; the ticks follow the time held since this touch-down.
  */
-export function useHoldProgress(
-  requiredHoldTime: number,
-  onSuccess: () => void,
-): HoldProgress {
+export function useHoldProgress(requiredHoldTime: number, onSuccess: () => void): HoldProgress {
   const progress = useSharedValue(0);
   const holdScale = useSharedValue(1);
   const pulseScale = useSharedValue(1);
@@ -64,27 +61,19 @@ export function useHoldProgress(
   useEffect(() => {
     alive.current = true;
     pulseScale.set(
-      withRepeat(
-        withSequence(
-          withTiming(1.08, { duration: PULSE_HALF_MS }),
-          withTiming(1, { duration: PULSE_HALF_MS }),
-        ),
-        -1,
-        false,
-      ),
+      withRepeat(withSequence(withTiming(1.08, { duration: PULSE_HALF_MS }), withTiming(1, { duration: PULSE_HALF_MS })), -1, false),
     );
     return () => {
       // A hold cut off by the close reports nothing.
       alive.current = false;
       stopTicks();
-      for (const value of [progress, holdScale, pulseScale, completionOpacity])
-        cancelAnimation(value);
+      for (const value of [progress, holdScale, pulseScale, completionOpacity]) cancelAnimation(value);
     };
   }, [progress, holdScale, pulseScale, completionOpacity, stopTicks]);
 
   const complete = useCallback(() => {
     if (!alive.current) return;
-    haptics.notify("success");
+    haptics.notify('success');
     latest.current.onSuccess();
   }, []);
 
@@ -101,17 +90,11 @@ export function useHoldProgress(
     }, TICK_MS);
     // Every run lasts the full time, from wherever the rewind left the progress.
     progress.set(
-      withTiming(
-        1,
-        { duration: Math.max(0, seconds * 1000), easing: Easing.linear },
-        (finished) => {
-          if (!finished) return;
-          completionOpacity.set(
-            withTiming(1, { duration: COMPLETION_FADE_MS }),
-          );
-          runOnJS(complete)();
-        },
-      ),
+      withTiming(1, { duration: Math.max(0, seconds * 1000), easing: Easing.linear }, (finished) => {
+        if (!finished) return;
+        completionOpacity.set(withTiming(1, { duration: COMPLETION_FADE_MS }));
+        runOnJS(complete)();
+      }),
     );
   }, [isHolding, holdScale, progress, completionOpacity, complete, stopTicks]);
 

@@ -74,7 +74,11 @@ export function ChargeMode({ config, hintText, progressAnimStyle, onHit, onMiss,
 
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none" testID="qte-rhythm-charge">
-      <View style={[styles.holder, { left: cx - size.width / 2, top: cy - size.height / 2, ...size }]} pointerEvents="box-none" testID="qte-charge-holder">
+      <View
+        style={[styles.holder, { left: cx - size.width / 2, top: cy - size.height / 2, ...size }]}
+        pointerEvents="box-none"
+        testID="qte-charge-holder"
+      >
         {hintText ? (
           <View style={styles.hintRow} pointerEvents="box-none">
             <TouchSurface onDown={press} onUp={release} testID="qte-charge-hint">

@@ -14,7 +14,13 @@ export function LottieMode(props: LottieModeProps) {
   return <LottieTimeline {...props} lottieJson={props.lottieJson} />;
 }
 
-function LottieTimeline({ config, onHit, onMiss, done, lottieJson }: LottieModeProps & { lottieJson: NonNullable<LottieModeProps['lottieJson']> }) {
+function LottieTimeline({
+  config,
+  onHit,
+  onMiss,
+  done,
+  lottieJson,
+}: LottieModeProps & { lottieJson: NonNullable<LottieModeProps['lottieJson']> }) {
   const period = num(config, 'period', 2);
   const zone = singleZone(config);
   const v = useRef(0);

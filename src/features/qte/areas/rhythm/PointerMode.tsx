@@ -40,7 +40,12 @@ export function PointerMode({ config, hintText, progressAnimStyle, onHit, onMiss
     : { width: length, height: thickness, left: cx - length / 2, top: cy - thickness / 2 };
   const across = (thickness - POINTER) / 2;
   return (
-    <Pressable style={StyleSheet.absoluteFill} onPress={onTap} onLayout={(e: LayoutChangeEvent) => setSize(e.nativeEvent.layout)} testID="qte-rhythm-surface">
+    <Pressable
+      style={StyleSheet.absoluteFill}
+      onPress={onTap}
+      onLayout={(e: LayoutChangeEvent) => setSize(e.nativeEvent.layout)}
+      testID="qte-rhythm-surface"
+    >
       {hintText ? (
         <View style={styles.centre} pointerEvents="none">
           <QteHintText text={hintText} animStyle={progressAnimStyle} translated />
@@ -68,7 +73,9 @@ export function PointerMode({ config, hintText, progressAnimStyle, onHit, onMiss
           style={[
             styles.pointer,
             { backgroundColor: text(config, 'pointerColor', '#ffffff') },
-            vertical ? { left: across, top: 0, transform: [{ translateY: offset }] } : { top: across, left: 0, transform: [{ translateX: offset }] },
+            vertical
+              ? { left: across, top: 0, transform: [{ translateY: offset }] }
+              : { top: across, left: 0, transform: [{ translateX: offset }] },
           ]}
           testID="qte-rhythm-pointer"
         />

@@ -95,13 +95,25 @@ export function ShrinkMode({ config, hintText, progressAnimStyle, onHit, onMiss,
       ) : null}
       <View style={styles.centre} pointerEvents="none">
         <View
-          style={{ width: 2 * rt, height: 2 * rt, borderRadius: rt, borderWidth: ringWidth, borderColor: text(config, 'targetColor', 'rgba(46,204,113,0.9)') }}
+          style={{
+            width: 2 * rt,
+            height: 2 * rt,
+            borderRadius: rt,
+            borderWidth: ringWidth,
+            borderColor: text(config, 'targetColor', 'rgba(46,204,113,0.9)'),
+          }}
           testID="qte-rhythm-target"
         />
       </View>
       <View style={styles.centre} pointerEvents="none">
         <Animated.View
-          style={{ width: diameter, height: diameter, borderRadius: radius, borderWidth: ringWidth, borderColor: text(config, 'ringColor', 'rgba(255,255,255,0.9)') }}
+          style={{
+            width: diameter,
+            height: diameter,
+            borderRadius: radius,
+            borderWidth: ringWidth,
+            borderColor: text(config, 'ringColor', 'rgba(255,255,255,0.9)'),
+          }}
           testID="qte-rhythm-ring"
         />
       </View>

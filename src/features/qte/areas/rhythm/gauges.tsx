@@ -26,7 +26,10 @@ const clamp = (v: number) => Math.min(1, Math.max(0, v));
 export function ChargeBarVertical({ progress, successMin, successMax }: GaugeProps) {
   return (
     <View style={[styles.bar, { width: BAR_THICK, height: BAR_LONG }]} testID="qte-charge-bar-vertical">
-      <View style={[styles.band, { left: 0, right: 0, bottom: successMin * BAR_LONG, height: (successMax - successMin) * BAR_LONG }]} testID="qte-charge-band" />
+      <View
+        style={[styles.band, { left: 0, right: 0, bottom: successMin * BAR_LONG, height: (successMax - successMin) * BAR_LONG }]}
+        testID="qte-charge-band"
+      />
       <View style={[styles.fill, { left: 0, right: 0, bottom: 0, height: clamp(progress) * BAR_LONG }]} testID="qte-charge-fill" />
     </View>
   );
@@ -35,7 +38,10 @@ export function ChargeBarVertical({ progress, successMin, successMax }: GaugePro
 export function ChargeBarHorizontal({ progress, successMin, successMax }: GaugeProps) {
   return (
     <View style={[styles.bar, { width: BAR_LONG, height: BAR_THICK }]} testID="qte-charge-bar-horizontal">
-      <View style={[styles.band, { top: 0, bottom: 0, left: successMin * BAR_LONG, width: (successMax - successMin) * BAR_LONG }]} testID="qte-charge-band" />
+      <View
+        style={[styles.band, { top: 0, bottom: 0, left: successMin * BAR_LONG, width: (successMax - successMin) * BAR_LONG }]}
+        testID="qte-charge-band"
+      />
       <View style={[styles.fill, { top: 0, bottom: 0, left: 0, width: clamp(progress) * BAR_LONG }]} testID="qte-charge-fill" />
     </View>
   );
@@ -58,7 +64,9 @@ export function ChargeSector({ progress, successMin, successMax }: GaugeProps) {
   return (
     <Svg width={CIRCLE} height={CIRCLE} testID="qte-charge-sector">
       <Circle cx={C} cy={C} r={66} stroke="rgba(255,255,255,0.15)" strokeWidth={8} fill="none" />
-      {band ? <Path d={band} stroke="rgba(46,204,113,0.6)" strokeWidth={8} strokeLinecap="round" fill="none" testID="qte-charge-band" /> : null}
+      {band ? (
+        <Path d={band} stroke="rgba(46,204,113,0.6)" strokeWidth={8} strokeLinecap="round" fill="none" testID="qte-charge-band" />
+      ) : null}
       {sector ? <Path d={sector} fill={FILL} testID="qte-charge-fill" /> : null}
       <Circle cx={C} cy={C} r={54} fill="rgba(0,0,0,0.5)" />
     </Svg>
@@ -72,7 +80,15 @@ export function ChargeRipple({ progress, successMin, successMax }: GaugeProps) {
   return (
     <Svg width={CIRCLE} height={CIRCLE} testID="qte-charge-ripple">
       <Circle cx={C} cy={C} r={70} fill="rgba(255,255,255,0.1)" stroke="rgba(255,255,255,0.2)" strokeWidth={1} />
-      <Circle cx={C} cy={C} r={(inner + outer) / 2} stroke="rgba(46,204,113,0.5)" strokeWidth={outer - inner} fill="none" testID="qte-charge-band" />
+      <Circle
+        cx={C}
+        cy={C}
+        r={(inner + outer) / 2}
+        stroke="rgba(46,204,113,0.5)"
+        strokeWidth={outer - inner}
+        fill="none"
+        testID="qte-charge-band"
+      />
       {r > 0 ? <Circle cx={C} cy={C} r={r} fill={FILL} testID="qte-charge-fill" /> : null}
       {r > 2 ? <Circle cx={C} cy={C} r={r} stroke="rgba(255,220,50,1)" strokeWidth={2} fill="none" /> : null}
     </Svg>

@@ -13,7 +13,12 @@ export interface RhythmScoring {
 }
 
 /** The first hit wins; a miss beyond `allowedMisses` fails. The flag is set before either report. */
-export function useRhythmScoring(allowedMisses: number, onSuccess: () => void, onFail?: () => void, onUserAction?: () => void): RhythmScoring {
+export function useRhythmScoring(
+  allowedMisses: number,
+  onSuccess: () => void,
+  onFail?: () => void,
+  onUserAction?: () => void,
+): RhythmScoring {
   const done = useRef(false);
   const misses = useRef(0);
   const latest = useRef({ allowedMisses, onSuccess, onFail, onUserAction });

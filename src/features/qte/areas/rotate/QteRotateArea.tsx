@@ -31,7 +31,8 @@ export function QteRotateArea({ qteNode, onSuccess, onUserAction }: QteAreaProps
   const config = qteNode.config;
   const clockwise = (configText(config, 'direction') ?? 'clockwise') === 'clockwise';
   const direction = clockwise ? 'clockwise' : 'counterclockwise';
-  const required = typeof config?.requiredAngle === 'number' && Number.isFinite(config.requiredAngle) ? Math.max(config.requiredAngle, 0) : 360;
+  const required =
+    typeof config?.requiredAngle === 'number' && Number.isFinite(config.requiredAngle) ? Math.max(config.requiredAngle, 0) : 360;
   const resetOnRelease = config?.resetOnRelease === true;
   const style = configText(config, 'rotateStyle') ?? 'builtin-1';
   const resolveText = useEpisodeText();
@@ -105,13 +106,21 @@ export function QteRotateArea({ qteNode, onSuccess, onUserAction }: QteAreaProps
   } else if (style === 'custom-image') {
     symbol = (
       <View style={styles.centre}>
-        {pictureUri ? <Image source={{ uri: pictureUri }} style={[styles.picture, turned]} resizeMode="contain" testID="qte-rotate-picture" /> : sign}
+        {pictureUri ? (
+          <Image source={{ uri: pictureUri }} style={[styles.picture, turned]} resizeMode="contain" testID="qte-rotate-picture" />
+        ) : (
+          sign
+        )}
       </View>
     );
   } else if (style === 'custom-lottie') {
     symbol = (
       <View style={styles.centre}>
-        {lottie ? <LottiePlayer source={lottie} loop={false} progress={view.progress} style={styles.picture} testID="qte-rotate-lottie" /> : sign}
+        {lottie ? (
+          <LottiePlayer source={lottie} loop={false} progress={view.progress} style={styles.picture} testID="qte-rotate-lottie" />
+        ) : (
+          sign
+        )}
       </View>
     );
   }

@@ -23,14 +23,28 @@ export type TargetStatus = 'pending' | 'active' | 'done';
 
 // This area's own arrow table; an absent or unknown direction points up.
 const ROTATION: Record<string, number> = {
-  Up: -90, Down: 90, Left: 180, Right: 0, UpLeft: -90, UpRight: 0, DownLeft: 180, DownRight: 90,
+  Up: -90,
+  Down: 90,
+  Left: 180,
+  Right: 0,
+  UpLeft: -90,
+  UpRight: 0,
+  DownLeft: 180,
+  DownRight: 90,
 };
 const BOUNCE: Record<string, [number, number]> = {
-  Up: [0, -12], Down: [0, 12], Left: [-12, 0], Right: [12, 0],
-  UpLeft: [-8, -8], UpRight: [8, -8], DownLeft: [-8, 8], DownRight: [8, 8],
+  Up: [0, -12],
+  Down: [0, 12],
+  Left: [-12, 0],
+  Right: [12, 0],
+  UpLeft: [-8, -8],
+  UpRight: [8, -8],
+  DownLeft: [-8, 8],
+  DownRight: [8, 8],
 };
 export const getMultiSwipeArrowRotation = (direction: string | undefined): number => (direction ? ROTATION[direction] : undefined) ?? -90;
-export const getArrowBounceOffset = (direction: string | undefined): [number, number] => (direction ? BOUNCE[direction] : undefined) ?? [0, -12];
+export const getArrowBounceOffset = (direction: string | undefined): [number, number] =>
+  (direction ? BOUNCE[direction] : undefined) ?? [0, -12];
 
 interface TargetItemProps {
   target: MultiSwipeTarget;
@@ -46,7 +60,18 @@ interface TargetItemProps {
 }
 
 /** One swipe target; it judges its own touch at the release. */
-export function TargetItem({ target, status, anchorX, anchorY, showOrder, idx, dimInactive, flashAnim, onSwipeSuccess, onSwipeFail }: TargetItemProps) {
+export function TargetItem({
+  target,
+  status,
+  anchorX,
+  anchorY,
+  showOrder,
+  idx,
+  dimInactive,
+  flashAnim,
+  onSwipeSuccess,
+  onSwipeFail,
+}: TargetItemProps) {
   const active = status === 'active';
   const done = status === 'done';
   const bounce = useArrowBounce(getArrowBounceOffset(target.direction), !active);
@@ -78,7 +103,11 @@ export function TargetItem({ target, status, anchorX, anchorY, showOrder, idx, d
   const opacity = done ? 0 : dimInactive && !active ? 0.45 : 1;
   const arrow = isDiagonal(target.direction ?? '') ? SWIPE_ARROWS.default[1] : SWIPE_ARROWS.default[0];
   return (
-    <View style={[styles.frame, { left: anchorX - FRAME / 2, top: anchorY - FRAME / 2, opacity }]} pointerEvents="box-none" testID={`qte-multi-swipe-target-${idx}`}>
+    <View
+      style={[styles.frame, { left: anchorX - FRAME / 2, top: anchorY - FRAME / 2, opacity }]}
+      pointerEvents="box-none"
+      testID={`qte-multi-swipe-target-${idx}`}
+    >
       {!done ? (
         <View
           style={[styles.zone, GESTURE_SURFACE]}
@@ -91,7 +120,16 @@ export function TargetItem({ target, status, anchorX, anchorY, showOrder, idx, d
           testID={`qte-multi-swipe-zone-${idx}`}
         >
           <Animated.View
-            style={[styles.arrow, { transform: [{ translateX: bounce.x }, { translateY: bounce.y }, { rotate: `${getMultiSwipeArrowRotation(target.direction)}deg` }] }]}
+            style={[
+              styles.arrow,
+              {
+                transform: [
+                  { translateX: bounce.x },
+                  { translateY: bounce.y },
+                  { rotate: `${getMultiSwipeArrowRotation(target.direction)}deg` },
+                ],
+              },
+            ]}
             pointerEvents="none"
             testID={`qte-multi-swipe-arrow-${idx}`}
           >
@@ -111,7 +149,10 @@ export function TargetItem({ target, status, anchorX, anchorY, showOrder, idx, d
 
 const readTargets = (value: unknown): MultiSwipeTarget[] =>
   Array.isArray(value)
-    ? value.filter((t): t is MultiSwipeTarget => !!t && typeof t === 'object' && !!(t as MultiSwipeTarget).position && typeof (t as MultiSwipeTarget).position === 'object')
+    ? value.filter(
+        (t): t is MultiSwipeTarget =>
+          !!t && typeof t === 'object' && !!(t as MultiSwipeTarget).position && typeof (t as MultiSwipeTarget).position === 'object',
+      )
     : [];
 
 /** Several swipe targets, swiped in order, any one, or all of them. */
@@ -228,7 +269,15 @@ const styles = StyleSheet.create({
   zone: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   arrow: { width: ARROW, height: ARROW },
   fill: { width: '100%', height: '100%' },
-  flash: { position: 'absolute', left: 0, top: 0, width: FRAME, height: FRAME, borderRadius: FRAME / 2, backgroundColor: 'rgba(231,76,60,0.6)' },
+  flash: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    width: FRAME,
+    height: FRAME,
+    borderRadius: FRAME / 2,
+    backgroundColor: 'rgba(231,76,60,0.6)',
+  },
   badge: {
     position: 'absolute',
     top: -16,

@@ -21,18 +21,37 @@ export const RepeatedSwipeProgressBar = SwipeProgressBar;
 export const RepeatedSwipeProgressArc = SwipeProgressArc;
 
 const OPPOSITE: Record<string, SwipeDirection> = {
-  Right: SwipeDirection.Left, Left: SwipeDirection.Right, Up: SwipeDirection.Down, Down: SwipeDirection.Up,
-  UpRight: SwipeDirection.DownLeft, UpLeft: SwipeDirection.DownRight, DownRight: SwipeDirection.UpLeft, DownLeft: SwipeDirection.UpRight,
+  Right: SwipeDirection.Left,
+  Left: SwipeDirection.Right,
+  Up: SwipeDirection.Down,
+  Down: SwipeDirection.Up,
+  UpRight: SwipeDirection.DownLeft,
+  UpLeft: SwipeDirection.DownRight,
+  DownRight: SwipeDirection.UpLeft,
+  DownLeft: SwipeDirection.UpRight,
 };
 export const getOppositeDirection = (direction: string): SwipeDirection | null => OPPOSITE[direction] ?? null;
 
 // This area's own arrow table; a direction outside the eight points right.
 const ROTATION: Record<string, number> = {
-  Up: -90, Down: 90, Left: 180, Right: 0, UpLeft: -90, UpRight: 0, DownLeft: 180, DownRight: 90,
+  Up: -90,
+  Down: 90,
+  Left: 180,
+  Right: 0,
+  UpLeft: -90,
+  UpRight: 0,
+  DownLeft: 180,
+  DownRight: 90,
 };
 const BOUNCE: Record<string, [number, number]> = {
-  Up: [0, -15], Down: [0, 15], Left: [-15, 0], Right: [15, 0],
-  UpLeft: [-10, -10], UpRight: [10, -10], DownLeft: [-10, 10], DownRight: [10, 10],
+  Up: [0, -15],
+  Down: [0, 15],
+  Left: [-15, 0],
+  Right: [15, 0],
+  UpLeft: [-10, -10],
+  UpRight: [10, -10],
+  DownLeft: [-10, 10],
+  DownRight: [10, 10],
 };
 export const getArrowRotation = (direction: string | null): number => (direction ? ROTATION[direction] : undefined) ?? 0;
 export const getBounceOffset = (direction: string | null): [number, number] => (direction ? BOUNCE[direction] : undefined) ?? [15, 0];
@@ -188,7 +207,11 @@ export function QteRepeatedSwipeArea({ qteNode, onSuccess, videoNativeSize, cont
   };
 
   return (
-    <View style={[styles.column, { left: centre.x - SQUARE / 2, top: centre.y - SQUARE / 2 }]} pointerEvents="box-none" testID="qte-repeated-swipe-area">
+    <View
+      style={[styles.column, { left: centre.x - SQUARE / 2, top: centre.y - SQUARE / 2 }]}
+      pointerEvents="box-none"
+      testID="qte-repeated-swipe-area"
+    >
       <View
         style={[styles.square, GESTURE_SURFACE]}
         onStartShouldSetResponder={() => true}
@@ -203,7 +226,10 @@ export function QteRepeatedSwipeArea({ qteNode, onSuccess, videoNativeSize, cont
         {!completed ? (
           <Animated.View
             pointerEvents="none"
-            style={[styles.arrow, { transform: [{ translateX: bounce.x }, { translateY: bounce.y }, { rotate: `${getArrowRotation(shownDirection)}deg` }] }]}
+            style={[
+              styles.arrow,
+              { transform: [{ translateX: bounce.x }, { translateY: bounce.y }, { rotate: `${getArrowRotation(shownDirection)}deg` }] },
+            ]}
             testID="qte-repeated-swipe-arrow"
           >
             <Image

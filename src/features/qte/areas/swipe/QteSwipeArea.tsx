@@ -17,11 +17,24 @@ const BOUNCE_MS = 800;
 
 // This area's own arrow table; a direction outside the eight points up.
 const ROTATION: Record<string, number> = {
-  Right: 0, Down: 90, Left: 180, Up: -90, UpRight: 0, DownRight: 90, DownLeft: 180, UpLeft: -90,
+  Right: 0,
+  Down: 90,
+  Left: 180,
+  Up: -90,
+  UpRight: 0,
+  DownRight: 90,
+  DownLeft: 180,
+  UpLeft: -90,
 };
 const BOUNCE: Record<string, [number, number]> = {
-  Up: [0, -15], Down: [0, 15], Left: [-15, 0], Right: [15, 0],
-  UpLeft: [-10, -10], UpRight: [10, -10], DownLeft: [-10, 10], DownRight: [10, 10],
+  Up: [0, -15],
+  Down: [0, 15],
+  Left: [-15, 0],
+  Right: [15, 0],
+  UpLeft: [-10, -10],
+  UpRight: [10, -10],
+  DownLeft: [-10, 10],
+  DownRight: [10, 10],
 };
 export const swipeArrowRotation = (direction: string): number => ROTATION[direction] ?? -90;
 export const swipeBounceOffset = (direction: string): [number, number] => BOUNCE[direction] ?? [0, -15];
@@ -122,8 +135,7 @@ export function QteSwipeArea({ qteNode, onSuccess, videoNativeSize, containerHei
     const dy = e.nativeEvent.pageY - t.startY;
     return { dx, dy, distance: Math.sqrt(dx * dx + dy * dy) };
   };
-  const progressOf = (distance: number) =>
-    settings.minDistance > 0 ? Math.min(distance / settings.minDistance, 1) : distance > 0 ? 1 : 0;
+  const progressOf = (distance: number) => (settings.minDistance > 0 ? Math.min(distance / settings.minDistance, 1) : distance > 0 ? 1 : 0);
 
   const onGrant = (e: GestureResponderEvent) => {
     const t = touch.current;
@@ -166,7 +178,11 @@ export function QteSwipeArea({ qteNode, onSuccess, videoNativeSize, containerHei
   };
 
   return (
-    <View style={[styles.column, { left: centre.x - SQUARE / 2, top: centre.y - SQUARE / 2 }]} pointerEvents="box-none" testID="qte-swipe-area">
+    <View
+      style={[styles.column, { left: centre.x - SQUARE / 2, top: centre.y - SQUARE / 2 }]}
+      pointerEvents="box-none"
+      testID="qte-swipe-area"
+    >
       <View
         style={[styles.square, GESTURE_SURFACE]}
         onStartShouldSetResponder={() => true}
@@ -181,7 +197,10 @@ export function QteSwipeArea({ qteNode, onSuccess, videoNativeSize, containerHei
         {!succeeded ? (
           <Animated.View
             pointerEvents="none"
-            style={[styles.arrow, { transform: [{ translateX: bounce.x }, { translateY: bounce.y }, { rotate: `${swipeArrowRotation(direction)}deg` }] }]}
+            style={[
+              styles.arrow,
+              { transform: [{ translateX: bounce.x }, { translateY: bounce.y }, { rotate: `${swipeArrowRotation(direction)}deg` }] },
+            ]}
             testID="qte-swipe-arrow"
           >
             <Image
@@ -195,7 +214,11 @@ export function QteSwipeArea({ qteNode, onSuccess, videoNativeSize, containerHei
         ) : null}
       </View>
       {settings.showProgress && !succeeded ? (
-        arc ? <SwipeProgressArc progress={progress} /> : <SwipeProgressBar progress={progress} />
+        arc ? (
+          <SwipeProgressArc progress={progress} />
+        ) : (
+          <SwipeProgressBar progress={progress} />
+        )
       ) : null}
       {hint ? <QteGestureHint text={hint} testID="qte-swipe-hint" /> : null}
     </View>
@@ -222,7 +245,15 @@ const styles = StyleSheet.create({
   arrow: { width: ARROW, height: ARROW },
   fill: { width: '100%', height: '100%' },
   hint: { marginTop: 30, paddingHorizontal: 8, paddingVertical: 2, alignItems: 'center', justifyContent: 'center' },
-  hintBackground: { position: 'absolute', left: '-15%', top: '-15%', width: '130%', height: '130%', alignItems: 'center', justifyContent: 'center' },
+  hintBackground: {
+    position: 'absolute',
+    left: '-15%',
+    top: '-15%',
+    width: '130%',
+    height: '130%',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   hintPicture: { width: '100%', height: '100%' },
   hintText: { fontSize: 16, fontWeight: '600', color: '#FFF', textAlign: 'center' },
 });

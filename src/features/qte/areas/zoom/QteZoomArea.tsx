@@ -123,7 +123,12 @@ export function QteZoomArea({ qteNode, onSuccess, onZoomChange, onZoomEnd }: Qte
     const touches = e.nativeEvent.touches ?? [];
     if (touches.length >= 2) {
       const [a, b] = touches;
-      return { x: (a.pageX + b.pageX) / 2 / W, y: (a.pageY + b.pageY) / 2 / H, distance: Math.hypot(a.pageX - b.pageX, a.pageY - b.pageY), count: touches.length };
+      return {
+        x: (a.pageX + b.pageX) / 2 / W,
+        y: (a.pageY + b.pageY) / 2 / H,
+        distance: Math.hypot(a.pageX - b.pageX, a.pageY - b.pageY),
+        count: touches.length,
+      };
     }
     const one = touches[0] ?? e.nativeEvent;
     return { x: one.pageX / W, y: one.pageY / H, count: 1 };
@@ -212,7 +217,12 @@ export function QteZoomArea({ qteNode, onSuccess, onZoomChange, onZoomEnd }: Qte
         ))}
         {!succeeded ? (
           <Animated.View style={[styles.finger, { left: cx * W - 36, top: top + side + 8, opacity: anims.icon }]} testID="qte-zoom-finger">
-            <Image source={spread ? ZOOM_SPREAD_ICON : ZOOM_PINCH_ICON} style={styles.fingerImage} resizeMode="contain" testID="qte-zoom-finger-image" />
+            <Image
+              source={spread ? ZOOM_SPREAD_ICON : ZOOM_PINCH_ICON}
+              style={styles.fingerImage}
+              resizeMode="contain"
+              testID="qte-zoom-finger-image"
+            />
           </Animated.View>
         ) : null}
         {hint ? (
