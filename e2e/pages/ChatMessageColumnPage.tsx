@@ -1,7 +1,13 @@
 import { useCallback, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ChatMessage } from '@/core/chat/chatRecords';
-import { ChatButtonArea, ChatMessageDisplay, ChatOptions, ChatOverflowMenu, useChatUI, type ChatOverflowMenuHandle } from '@/features/chat';
+// The column's own modules, not the chat index: the index also brings the session and the stage,
+// whose start-up work this page does not need.
+import { ChatButtonArea } from '@/features/chat/ChatButtonArea';
+import { ChatMessageDisplay } from '@/features/chat/ChatMessageDisplay';
+import { ChatOptions } from '@/features/chat/ChatOptions';
+import { ChatOverflowMenu, type ChatOverflowMenuHandle } from '@/features/chat/ChatOverflowMenu';
+import { useChatUI } from '@/features/chat/useChatUI';
 import { ImageViewer, VideoViewer } from '@/ui/viewers';
 
 // The stand-in serves this page, so its CDN shares the page's origin.
