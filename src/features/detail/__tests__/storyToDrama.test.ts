@@ -54,7 +54,17 @@ describe('storyToDrama', () => {
       cast: [{ characterId: 'c1', role: 'lead' }],
       stats: { click_count: 12, like_count: 3, comment_count: 0 },
       sendMessages: [
-        { id: 'm1', topicId: 't1', characterId: 'c1', content: 'hi', options: [], dramaId: 's1', episodeId: 'e1', episodeTime: 2, maxReplies: 3 },
+        {
+          id: 'm1',
+          topicId: 't1',
+          characterId: 'c1',
+          content: 'hi',
+          options: [],
+          dramaId: 's1',
+          episodeId: 'e1',
+          episodeTime: 2,
+          maxReplies: 3,
+        },
         { id: 'm2', topicId: 't2', characterId: 'c1', content: 'bye', options: [], dramaId: 's1', episodeId: 'e2' },
       ],
       episodePackages: { e1: 'https://cdn/e1.zip' },
@@ -117,8 +127,18 @@ describe('storyToDrama', () => {
   });
 
   it.each<[string, Partial<Story>, string | undefined, boolean]>([
-    ['an empty theme name gives the audience name', { theme: { name: '', slug: 'x' }, audience: { name: 'Female', slug: 'f' } }, 'Female', false],
-    ['a theme name wins over the audience', { theme: { name: 'Romance', slug: 'r' }, audience: { name: 'Female', slug: 'f' } }, 'Romance', false],
+    [
+      'an empty theme name gives the audience name',
+      { theme: { name: '', slug: 'x' }, audience: { name: 'Female', slug: 'f' } },
+      'Female',
+      false,
+    ],
+    [
+      'a theme name wins over the audience',
+      { theme: { name: 'Romance', slug: 'r' }, audience: { name: 'Female', slug: 'f' } },
+      'Romance',
+      false,
+    ],
     ['only the theme carries the interactive slug', { theme: { name: 'Int', slug: 'interactive_drama' } }, 'Int', true],
     ['only the audience carries it', { theme: { name: 'R', slug: 'r' }, audience: { name: 'A', slug: 'interactive_drama' } }, 'R', true],
     ['neither theme nor audience', {}, undefined, false],
