@@ -310,11 +310,12 @@ const styles = StyleSheet.create({
   white: { color: '#FFFFFF' },
   bottom: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingHorizontal: 24, paddingTop: 24 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 16 },
-  secondRow: { justifyContent: 'space-between', marginTop: 4 },
+  // A narrow window (a browser kept upright) wraps the pills under the like and bookmark.
+  secondRow: { justifyContent: 'space-between', flexWrap: 'wrap', rowGap: 8, marginTop: 4 },
   playPair: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   seekBox: { flex: 1, height: 40, justifyContent: 'center' },
   remaining: { minWidth: 50, textAlign: 'right', fontVariant: ['tabular-nums'] },
-  group: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  group: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 12 },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -239,6 +239,8 @@ function PortraitControlsComponent({
   const onTapPress = useCallback(() => wrapOnPress(onCenterTap)(), [wrapOnPress, onCenterTap]);
 
   const visible = shown && !interacting;
+  // Every container says it: on web a pass-through child would take touches again under a hidden parent.
+  const passThrough = visible ? 'box-none' : 'none';
   const progress = useSharedValue(0);
   useEffect(() => {
     progress.value = withTiming(visible ? 1 : 0, {
@@ -296,13 +298,13 @@ function PortraitControlsComponent({
         <Animated.View
           testID="portrait-layer"
           style={[StyleSheet.absoluteFill, fade]}
-          pointerEvents={visible ? 'box-none' : 'none'}
+          pointerEvents={passThrough}
           accessibilityElementsHidden={!visible}
           importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
           aria-hidden={!visible}
         >
-          <View style={styles.centre} pointerEvents="box-none">
-            <View pointerEvents={interacting ? 'none' : 'box-none'} style={styles.centreColumn}>
+          <View style={styles.centre} pointerEvents={passThrough}>
+            <View pointerEvents={passThrough} style={styles.centreColumn}>
               <PlayPauseButton testID="portrait-play" size="lg" playing={isPlaying} onPress={() => onAction({ type: 'playToggle' })} />
               {showReplayHint ? (
                 <Text variant="bodyEmphasis" style={styles.replay}>
@@ -321,7 +323,7 @@ function PortraitControlsComponent({
             <Image source={CONTROL_IMAGES.backArrow} style={{ width: s(24), height: s(24) }} />
           </Pressable>
 
-          <View style={[styles.topRight, { top }]} pointerEvents="box-none">
+          <View style={[styles.topRight, { top }]} pointerEvents={passThrough}>
             <Pressable
               testID="portrait-speed"
               accessibilityRole="button"
@@ -364,7 +366,7 @@ function PortraitControlsComponent({
           </View>
 
           {buttonTop > 0 ? (
-            <View testID="portrait-landscape-row" style={[styles.landscapeRow, { top: buttonTop }]} pointerEvents="box-none">
+            <View testID="portrait-landscape-row" style={[styles.landscapeRow, { top: buttonTop }]} pointerEvents={passThrough}>
               <Pressable
                 testID="portrait-landscape-play"
                 accessibilityRole="button"
@@ -384,7 +386,7 @@ function PortraitControlsComponent({
             testID="portrait-bottom-stack"
             onLayout={shown ? measureBlock : undefined}
             style={[styles.bottomStack, { bottom: insets?.bottom ?? 0 }]}
-            pointerEvents="box-none"
+            pointerEvents={passThrough}
           >
             {!dragging ? (
               <Pressable
@@ -399,7 +401,7 @@ function PortraitControlsComponent({
                 <Icon name="right" size={s(20)} />
               </Pressable>
             ) : null}
-            <View style={styles.row} pointerEvents="box-none">
+            <View style={styles.row} pointerEvents={passThrough}>
               <BottomActionBar
                 inline
                 hidePrimary
@@ -410,7 +412,7 @@ function PortraitControlsComponent({
                 ]}
               />
             </View>
-            <View style={styles.row}>
+            <View style={styles.row} pointerEvents={passThrough}>
               <DraggableProgressBar
                 currentTime={currentTime}
                 duration={duration}
