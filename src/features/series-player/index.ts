@@ -23,3 +23,6 @@ export type { EpisodeWatchData, WatchSegment, WatchStats } from './tracking/Epis
 export { createPlaySession, PlaySessionProvider, usePlaySession } from './tracking/playSession';
 export type { PlaySession } from './tracking/playSession';
 export { getGraphicChatRound, setGraphicChatRound, resetGraphicChatRound, normalizeRound } from './tracking/graphicChatRound';
+export { EpisodeModal, EpisodeSelectionModal } from './sheets';
+export type { EpisodeModalProps, EpisodeModalTab, EpisodeListEntry, EpisodeSelectionModalProps } from './sheets';
+export { EpisodeSelector } from '@/features/detail';
