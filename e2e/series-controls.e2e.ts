@@ -12,6 +12,25 @@ const videoState = (page: Page) =>
 const layerOpacity = (page: Page) => page.getByTestId('portrait-layer').evaluate((el) => Number(getComputedStyle(el).opacity));
 const centre = { x: PHONE.width / 2, y: PHONE.height / 2 };
 
+/** Clicks the centre and records the layer's opacity on every frame of the next 400 ms. */
+async function clickAndSampleFade(page: Page): Promise<number[]> {
+  await page.evaluate('window.__name = (fn) => fn');
+  await page.evaluate(() => {
+    const w = window as unknown as { __opacity: number[] };
+    w.__opacity = [];
+    const layer = document.querySelector('[data-testid="portrait-layer"]')!;
+    const start = performance.now();
+    const step = () => {
+      w.__opacity.push(Number(getComputedStyle(layer).opacity));
+      if (performance.now() - start < 600) requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+  });
+  await page.mouse.click(centre.x, centre.y);
+  await page.waitForTimeout(500);
+  return page.evaluate(() => (window as unknown as { __opacity: number[] }).__opacity);
+}
+
 async function openPlaying(page: Page): Promise<void> {
   await openTestRootPage(page, `${ctx.server.url}/series-controls`, 'series-controls-page');
   await page.waitForFunction(
@@ -30,15 +49,23 @@ test('portrait layer: a click shows it and it hides again; a hold plays at rate 
   await openPlaying(page);
   assert.equal(await layerOpacity(page), 0);
 
-  await page.mouse.click(centre.x, centre.y);
+  const clickedAt = Date.now();
+  const fade = await clickAndSampleFade(page);
+  assert.ok(
+    fade.some((o) => o > 0.05 && o < 0.95),
+    `the layer fades in: ${fade.join(' ')}`,
+  );
   await page.waitForFunction(() => Number(getComputedStyle(document.querySelector('[data-testid="portrait-layer"]')!).opacity) === 1);
   assert.equal(await page.getByTestId('controls-last-action').textContent(), 'action: centerTap');
   await screenshot(page, 'series-controls-portrait');
-  const shownAt = Date.now();
-  await page.waitForFunction(() => Number(getComputedStyle(document.querySelector('[data-testid="portrait-layer"]')!).opacity) === 0, undefined, {
-    timeout: 6000,
-  });
-  const hiddenAfter = Date.now() - shownAt;
+  await page.waitForFunction(
+    () => Number(getComputedStyle(document.querySelector('[data-testid="portrait-layer"]')!).opacity) === 0,
+    undefined,
+    {
+      timeout: 6000,
+    },
+  );
+  const hiddenAfter = Date.now() - clickedAt;
   assert.ok(hiddenAfter > 2500 && hiddenAfter < 4500, `hid after ${hiddenAfter} ms`);
 
   // Hold the centre: rate 2 while held, 1 after; the release is no tap.
@@ -48,7 +75,9 @@ test('portrait layer: a click shows it and it hides again; a hold plays at rate 
   assert.equal((await videoState(page)).rate, 2);
   assert.equal(await page.getByTestId('controls-rate').textContent(), 'rate: 2');
   await page.mouse.up();
-  await page.waitForFunction(() => (document.querySelector('[data-testid="background-video-view"] video') as HTMLVideoElement).playbackRate === 1);
+  await page.waitForFunction(
+    () => (document.querySelector('[data-testid="background-video-view"] video') as HTMLVideoElement).playbackRate === 1,
+  );
   assert.equal(await page.getByTestId('controls-last-action').textContent(), 'action: speedBoostEnd');
   assert.equal(await layerOpacity(page), 0);
 
@@ -107,6 +136,16 @@ test('the wide clip offers landscape play, which shows the landscape layer in th
   await page.waitForFunction(() => document.querySelector('[data-testid="controls-mode"]')?.textContent === 'mode: portrait', undefined, {
     timeout: 5000,
   });
+  assert.deepEqual(pageErrors.map(String), []);
+  await context.close();
+});
+
+test('with the browser set to reduce motion, the portrait layer shows without a fade', async () => {
+  const { page, pageErrors, context } = await openPhonePage(ctx.browser);
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await openPlaying(page);
+  const fade = await clickAndSampleFade(page);
+  assert.ok(fade.every((o) => o === 0 || o === 1) && fade.at(-1) === 1, `no fade: ${fade.join(' ')}`);
   assert.deepEqual(pageErrors.map(String), []);
   await context.close();
 });

@@ -107,7 +107,11 @@ export function SeriesControlsPage({ drama, episode, title, episodeNumber, total
   }, []);
 
   return (
-    <View style={styles.page} onLayout={(e: LayoutChangeEvent) => setContainerHeight(e.nativeEvent.layout.height)} testID="series-controls-page">
+    <View
+      style={styles.page}
+      onLayout={(e: LayoutChangeEvent) => setContainerHeight(e.nativeEvent.layout.height)}
+      testID="series-controls-page"
+    >
       <ConversationPlayer
         key={generation}
         ref={player}
