@@ -110,7 +110,7 @@ test('portrait layer: a click shows it and it hides again; a hold plays at rate 
   await context.close();
 });
 
-test('the wide clip offers landscape play, which shows the landscape layer in the window though the browser refuses the lock', async () => {
+test('the wide clip offers landscape play, which shows the landscape layer in the window though the browser refuses the lock; a finger held there boosts', async () => {
   const { page, pageErrors, consoleLines, context } = await openPhonePage(ctx.browser);
   await openPlaying(page);
   assert.equal((await videoState(page)).width, 640);
@@ -125,13 +125,23 @@ test('the wide clip offers landscape play, which shows the landscape layer in th
   await page.getByTestId('landscape-header').waitFor({ timeout: 5000 });
   assert.equal(await page.getByTestId('controls-mode').textContent(), 'mode: landscape');
   assert.equal(await page.getByTestId('landscape-remaining').isVisible(), true);
-  await page.waitForFunction(() => true);
   await screenshot(page, 'series-controls-landscape');
   assert.ok(
     consoleLines.some((l) => l.includes('[ScreenOrientation] Failed to lock to landscape:')),
     consoleLines.filter((l) => l.includes('Orientation')).join('\n'),
   );
 
+  // A finger held on the tap area: rate 2 until it lifts, and the lift also toggles the layer.
+  const touch = await context.newCDPSession(page);
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: centre.x, y: centre.y }] });
+  await page.waitForTimeout(800);
+  assert.equal((await videoState(page)).rate, 2);
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await page.waitForFunction(
+    () => (document.querySelector('[data-testid="background-video-view"] video') as HTMLVideoElement).playbackRate === 1,
+  );
+  await page.getByTestId('landscape-header').waitFor({ state: 'detached', timeout: 3000 });
+  await page.mouse.click(centre.x, centre.y);
   await page.getByTestId('landscape-back').click();
   await page.waitForFunction(() => document.querySelector('[data-testid="controls-mode"]')?.textContent === 'mode: portrait', undefined, {
     timeout: 5000,
