@@ -16,12 +16,15 @@ import { captureLogs } from '../../../../jest/support/logs';
 class FakePlayer {
   sets: number[] = [];
   refuse: number | null = null;
+  /** How many more times the refused value is turned down. */
+  refusals = 1;
   get currentTime() {
     return this.sets[this.sets.length - 1] ?? 0;
   }
   set currentTime(value: number) {
     if (value === this.refuse) {
-      this.refuse = null;
+      this.refusals -= 1;
+      if (this.refusals <= 0) this.refuse = null;
       throw new Error('not seekable yet');
     }
     this.sets.push(value);
@@ -105,7 +108,9 @@ beforeEach(() => {
     frameQueue.set(++frameId, callback);
     return frameId;
   };
-  globalThis.cancelAnimationFrame = (id: number) => void frameQueue.delete(id);
+  globalThis.cancelAnimationFrame = (id: number | null | undefined) => {
+    if (id != null) frameQueue.delete(id);
+  };
   mockSurface.props = null;
   mockSurface.renders = 0;
   mockSurface.player = new FakePlayer();
@@ -265,6 +270,39 @@ describe('seeks', () => {
     expect(mockSurface.player.sets).toEqual([7]);
   });
 
+  it.each([
+    ['without a pending seek, the failed event starts again from its first phase', false, [0.5]],
+    ['with a seek pending, the seek wins over that retry', true, [9]],
+  ])('a two-phase quick-time node whose video ends before its second phase: %s', async (_name, pending, expected) => {
+    const phases = [
+      { id: 'p1', qteType: 'Click', startTime: 0.5, duration: 3 },
+      { id: 'p2', qteType: 'Click', startTime: 50, duration: 3 },
+    ];
+    const node = { type: 'QteNode', id: 'q1', qteType: 'Click', videoUrl: 'videos/q1.mp4', sequence: phases } as AnyNode;
+    const onInteractQte = jest.fn();
+    const { ref } = await mount(episode([node, video_('v_after')]), { onInteractQte });
+    fire(() => surface().onVideoStarted?.());
+    fire(() => surface().onProgress?.(0.5));
+    frames(2);
+    const target = screen.getByTestId('qte-click-target');
+    fireEvent(target, 'pressIn');
+    fireEvent.press(target);
+    frame(600);
+    frames(2);
+    expect(onInteractQte).toHaveBeenCalledWith('Click');
+    expect(screen.queryByTestId('qte-view')).toBeNull();
+    if (pending) {
+      // The seek stays pending over the frames in which the node starts again.
+      mockSurface.player.refuse = 9;
+      mockSurface.player.refusals = 3;
+      act(() => ref.current!.seek(9));
+    }
+    // The second phase never came: the event fails and runs again.
+    fire(() => surface().onVideoCompleted?.());
+    frames(5);
+    expect(mockSurface.player.sets).toEqual(expected);
+  });
+
   it('a looping QteINode restarts its video at 0 when it ends', async () => {
     const qte = {
       type: 'QteINode',
@@ -405,7 +443,7 @@ describe('dubs', () => {
     expect(surface().muted).toBe(muted);
   });
 
-  it('a shown choice that holds the video pauses the dub, which plays again with the video', async () => {
+  it('a shown choice that holds the video pauses the dub', async () => {
     const sel = selection('sel', [option('a', 0)], { videoUrl: 'videos/sel.mp4' });
     await mount(episode([sel], { audioTracks: [{ videoName: 'sel.mp4', audioTracks: ['https://cdn.test/a/sel_en.m4a'] }] }));
     await settle();
