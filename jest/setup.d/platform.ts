@@ -52,3 +52,8 @@ jest.mock('@/platform/soundPlayer', () => require('@/platform/soundPlayer.double
 beforeEach(() => {
   require('@/platform/soundPlayer.double').soundPlayerDouble.reset();
 });
+
+jest.mock('@/platform/keyboardStatus', () => require('@/platform/keyboardStatus.double'));
+beforeEach(() => {
+  require('@/platform/keyboardStatus.double').keyboardStatusDouble.reset();
+});
