@@ -111,7 +111,7 @@ const CommentInputView = forwardRef<CommentInputHandle, CommentInputProps>(funct
           </Pressable>
         </View>
       ) : null}
-      <View style={[styles.area, { paddingBottom: bottom }]}>
+      <View testID="comment-input-area" style={[styles.area, { paddingBottom: bottom }]}>
         <View style={styles.box}>
           <Field
             ref={field}
