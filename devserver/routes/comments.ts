@@ -82,7 +82,8 @@ function seedThreads(storyId: string, nextId: () => number, now: number): StoryT
     const comment: StoredComment = {
       id: nextId(),
       story_id: storyId,
-      content: SAMPLE_TEXTS[i % SAMPLE_TEXTS.length],
+      content:
+        i < SAMPLE_TEXTS.length ? SAMPLE_TEXTS[i] : `${SAMPLE_TEXTS[i % SAMPLE_TEXTS.length]} (${Math.floor(i / SAMPLE_TEXTS.length) + 1})`,
       created_at: new Date(now - ages[i % ages.length] - i * 1000).toISOString(),
       user: SAMPLE_USERS[i % SAMPLE_USERS.length],
       likedBy: new Set(),
