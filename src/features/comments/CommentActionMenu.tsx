@@ -1,4 +1,4 @@
-import { forwardRef, useCallback, useImperativeHandle, useRef, useState } from 'react';
+import { forwardRef, useCallback, useImperativeHandle, useState } from 'react';
 import { Animated, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -49,7 +49,7 @@ export const CommentActionMenu = forwardRef<CommentActionMenuHandle, CommentActi
   const { vs, s } = theme.scale;
   const distance = vs(MENU_SLIDE_UNITS);
   const [open, setOpen] = useState(false);
-  const offset = useRef(new Animated.Value(distance)).current;
+  const [offset] = useState(() => new Animated.Value(distance));
 
   const present = useCallback(() => {
     setOpen(true);

@@ -77,7 +77,7 @@ function CommentBubbleView(props: CommentBubbleProps) {
     }
   }, [menuMade]);
 
-  const highlight = useRef(new Animated.Value(1)).current;
+  const [highlight] = useState(() => new Animated.Value(1));
   useEffect(() => {
     if (!isHighlighted) return undefined;
     highlight.setValue(1);

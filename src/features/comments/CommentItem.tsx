@@ -41,39 +41,36 @@ function CommentItemView({ onFetchReplies, ...bubble }: CommentItemProps) {
     });
   }, [comment, thread.collapsed, apply]);
 
-  const fetchPage = useCallback(
-    (page: number) => {
-      if (!onFetchReplies) return;
-      apply((t) => ({ ...t, isLoading: true }));
-      onFetchReplies(comment.id, page, REPLY_PAGE_SIZE).then(
-        (replies) =>
-          apply((t) => ({
-            ...t,
-            loadedReplies: page === 1 ? appendReplies([], replies) : appendReplies(t.loadedReplies, replies),
-            currentPage: page,
-            hasMore: replies.length === REPLY_PAGE_SIZE,
-            isLoading: false,
-          })),
-        () => apply((t) => (page === 1 ? { ...t, isLoading: false, collapsed: true } : { ...t, isLoading: false })),
-      );
-    },
-    [apply, comment.id, onFetchReplies],
-  );
+  const fetchPage = (page: number) => {
+    if (!onFetchReplies) return;
+    apply((t) => ({ ...t, isLoading: true }));
+    onFetchReplies(comment.id, page, REPLY_PAGE_SIZE).then(
+      (replies) =>
+        apply((t) => ({
+          ...t,
+          loadedReplies: page === 1 ? appendReplies([], replies) : appendReplies(t.loadedReplies, replies),
+          currentPage: page,
+          hasMore: replies.length === REPLY_PAGE_SIZE,
+          isLoading: false,
+        })),
+      () => apply((t) => (page === 1 ? { ...t, isLoading: false, collapsed: true } : { ...t, isLoading: false })),
+    );
+  };
 
-  const expand = useCallback(() => {
+  const expand = () => {
     const t = current.current;
     if (t.isLoading || !isTopLevel(comment)) return;
     apply((x) => ({ ...x, collapsed: false }));
     if (t.loadedReplies.length === 0) fetchPage(1);
-  }, [apply, comment, fetchPage]);
+  };
 
-  const loadMore = useCallback(() => {
+  const loadMore = () => {
     const t = current.current;
     if (t.isLoading) return;
     fetchPage(t.currentPage + 1);
-  }, [fetchPage]);
+  };
 
-  const collapse = useCallback(() => apply((t) => ({ ...t, collapsed: true })), [apply]);
+  const collapse = () => apply((t) => ({ ...t, collapsed: true }));
 
   if (isHidden(comment.id)) return null;
   const totalKnown = knownReplyCount(comment);

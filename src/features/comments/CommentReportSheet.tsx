@@ -78,8 +78,8 @@ export const CommentReportSheet = forwardRef<CommentReportSheetHandle>(function 
   const [submitting, setSubmitting] = useState(false);
   const ids = useRef({ storyId: '', commentId: '' });
   const shownRef = useRef(false);
-  const slide = useRef(new Animated.Value(sheetHeight)).current;
-  const lift = useRef(new Animated.Value(0)).current;
+  const [slide] = useState(() => new Animated.Value(sheetHeight));
+  const [lift] = useState(() => new Animated.Value(0));
 
   const present = useCallback(
     (storyId: string, commentId: string) => {

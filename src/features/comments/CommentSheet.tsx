@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { useAuthGuard } from '@/core/auth/useAuthGuard';
 import { getApiCall } from '@/core/di';
@@ -15,7 +15,7 @@ import { CommentInput } from './CommentInput';
 import { CommentList } from './CommentList';
 import { findComment, insertReply, mapStoryReply, marksOf, removeComment, updateComment, type Marks } from './commentEdits';
 import type { FetchReplies } from './replyThreads';
-import { isTemporaryId, TEMPORARY_ID_PREFIX, toggleInteraction, type Comment, type CommentInteraction, type CommentUser } from './types';
+import { isTemporaryId, TEMPORARY_ID_LEAD, toggleInteraction, type Comment, type CommentInteraction, type CommentUser } from './types';
 
 export const SHEET_HEIGHT_PERCENT = 65;
 export const DIM_OPACITY = 0.35;
@@ -76,7 +76,9 @@ export function CommentSheet(props: CommentSheetProps) {
   const currentUser = useCurrentUser();
   const sheetRef = useRef<ModalSheetHandle>(null);
   const latest = useRef(props);
-  latest.current = props;
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
 
   const [working, setWorkingState] = useState<Comment[]>(comments);
   const workingRef = useRef(working);
@@ -87,7 +89,7 @@ export function CommentSheet(props: CommentSheetProps) {
   const [inputHeight, setInputHeight] = useState(INITIAL_INPUT_HEIGHT);
   const [focused, setFocused] = useState(false);
   const focusedRef = useRef(false);
-  const dim = useRef(new Animated.Value(0)).current;
+  const [dim] = useState(() => new Animated.Value(0));
   // Replies only a thread has loaded, so a like on one follows its real state.
   const fetchedReplies = useRef(new Map<string, { parentId: string; reply: Comment }>());
   const replyCursors = useRef(new Map<string, Map<number, string | null>>());
@@ -153,7 +155,7 @@ export function CommentSheet(props: CommentSheetProps) {
     rememberedParent.current = null;
     localEdit.current = true;
 
-    const tempId = `${TEMPORARY_ID_PREFIX}${Date.now()}`;
+    const tempId = `${TEMPORARY_ID_LEAD}${Date.now()}`;
     const entry: Comment = {
       id: tempId,
       content: text,

@@ -27,12 +27,13 @@ export interface Comment {
 
 export type CommentInteraction = 'like' | 'dislike';
 
-export const TEMPORARY_ID_PREFIX = 'new_';
+/** How an unconfirmed entry's id begins ("new_<ms>"). */
+export const TEMPORARY_ID_LEAD = 'new_';
 
 export const EMPTY_COMMENT_USER: CommentUser = Object.freeze({ id: '0', name: '', avatar: '', type: 'human' });
 
 export function isTemporaryId(id: string): boolean {
-  return id.startsWith(TEMPORARY_ID_PREFIX);
+  return id.startsWith(TEMPORARY_ID_LEAD);
 }
 
 export function isTopLevel(comment: Comment): boolean {

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useLatestRef } from './useLatestRef';
 import {
   appendReplies,
@@ -35,12 +35,15 @@ export function useExpandedReplies({ comments, onFetchReplies, highlightCommentI
   const current = useRef(held.state);
   const fetchRef = useLatestRef(onFetchReplies);
 
+  // The owner's list is merged in while rendering, so an optimistic reply shows in the same frame.
   let state = held.state;
   if (held.comments !== comments) {
-    state = mergeThreads(current.current, comments);
-    current.current = state;
+    state = mergeThreads(held.state, comments);
     setHeld({ state, comments });
   }
+  useLayoutEffect(() => {
+    current.current = held.state;
+  }, [held.state]);
 
   const update = useCallback(
     (next: (s: ThreadsState) => ThreadsState) => {

@@ -22,26 +22,21 @@ export const ModalSheet = forwardRef<ModalSheetHandle, ModalSheetProps>(function
   const modal = useRef<BottomSheetModal>(null);
   useImperativeHandle(ref, () => ({ present: () => modal.current?.present(), dismiss: () => modal.current?.dismiss() }), []);
   const snapPoints = useMemo(() => [`${heightPercent}%`], [heightPercent]);
-  const pressRef = useRef(onBackdropPress);
-  pressRef.current = onBackdropPress;
-
   const backdrop = useCallback(
     (props: BottomSheetBackdropProps) => (
       <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} pressBehavior="none">
-        <Pressable testID="sheet-backdrop" style={StyleSheet.absoluteFill} onPress={() => pressRef.current?.()} />
+        <Pressable testID="sheet-backdrop" style={StyleSheet.absoluteFill} onPress={() => onBackdropPress?.()} />
       </BottomSheetBackdrop>
     ),
-    [],
+    [onBackdropPress],
   );
-  const footerRef = useRef(footer);
-  footerRef.current = footer;
   const renderFooter = useCallback(
     (props: BottomSheetFooterProps) => (
       <BottomSheetFooter {...props} bottomInset={0}>
-        {footerRef.current}
+        {footer}
       </BottomSheetFooter>
     ),
-    [],
+    [footer],
   );
 
   return (

@@ -22,28 +22,28 @@ export const ModalSheet = forwardRef<ModalSheetHandle, ModalSheetProps>(function
   const [shown, setShown] = useState(false);
   const offset = useSharedValue(sheetHeight);
   const closing = useRef(false);
-  const dismissRef = useRef(onDismiss);
-  dismissRef.current = onDismiss;
 
   const finishClose = useCallback(() => {
     closing.current = false;
     setShown(false);
-    dismissRef.current?.();
-  }, []);
+    onDismiss?.();
+  }, [onDismiss]);
 
   const present = useCallback(() => {
     closing.current = false;
     setShown(true);
-    offset.value = sheetHeight;
-    offset.value = withTiming(0, { duration: SLIDE_MS, easing: Easing.out(Easing.cubic) });
+    offset.set(sheetHeight);
+    offset.set(withTiming(0, { duration: SLIDE_MS, easing: Easing.out(Easing.cubic) }));
   }, [offset, sheetHeight]);
 
   const dismiss = useCallback(() => {
     if (closing.current) return;
     closing.current = true;
-    offset.value = withTiming(sheetHeight, { duration: SLIDE_MS, easing: Easing.in(Easing.cubic) }, (done) => {
-      if (done) runOnJS(finishClose)();
-    });
+    offset.set(
+      withTiming(sheetHeight, { duration: SLIDE_MS, easing: Easing.in(Easing.cubic) }, (done) => {
+        if (done) runOnJS(finishClose)();
+      }),
+    );
   }, [finishClose, offset, sheetHeight]);
 
   useImperativeHandle(ref, () => ({ present, dismiss }), [present, dismiss]);
@@ -56,7 +56,7 @@ export const ModalSheet = forwardRef<ModalSheetHandle, ModalSheetProps>(function
   const pageY = (e: GestureResponderEvent) => e.nativeEvent.pageY;
 
   useEffect(() => {
-    if (!shown) offset.value = sheetHeight;
+    if (!shown) offset.set(sheetHeight);
   }, [shown, offset, sheetHeight]);
 
   return (
@@ -72,10 +72,10 @@ export const ModalSheet = forwardRef<ModalSheetHandle, ModalSheetProps>(function
             onStartShouldSetResponder={() => true}
             onResponderTerminationRequest={() => false}
             onResponderGrant={(e) => (dragStart.current = pageY(e))}
-            onResponderMove={(e) => (offset.value = Math.max(0, pageY(e) - dragStart.current))}
+            onResponderMove={(e) => offset.set(Math.max(0, pageY(e) - dragStart.current))}
             onResponderRelease={(e) => {
               if (pageY(e) - dragStart.current > DRAG_CLOSE_PX) dismiss();
-              else offset.value = withTiming(0, { duration: 150 });
+              else offset.set(withTiming(0, { duration: 150 }));
             }}
           >
             <View style={[styles.handle, { backgroundColor: handleColor }]} />
