@@ -57,3 +57,8 @@ jest.mock('@/platform/keyboardStatus', () => require('@/platform/keyboardStatus.
 beforeEach(() => {
   require('@/platform/keyboardStatus.double').keyboardStatusDouble.reset();
 });
+
+jest.mock('@/platform/screenOrientation', () => require('@/platform/screenOrientation.double'));
+beforeEach(() => {
+  require('@/platform/screenOrientation.double').screenOrientationDouble.reset();
+});

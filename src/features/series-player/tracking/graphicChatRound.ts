@@ -1,18 +1,23 @@
-/** Chat rounds played in each drama's graphic story, held for the app run; analytics read them. */
+// Chat rounds played per drama in its graphic story; lives as long as the process.
 const rounds = new Map<string, number>();
 
+/** The largest integer not above n, at least 0; 0 for anything that is not a finite number. */
 export function normalizeRound(n: unknown): number {
-  return typeof n === 'number' && Number.isFinite(n) ? Math.max(0, Math.floor(n)) : 0;
+  if (typeof n !== 'number' || !Number.isFinite(n)) return 0;
+  return Math.max(0, Math.floor(n));
 }
 
 export function getGraphicChatRound(dramaId: string): number {
-  return (dramaId && rounds.get(dramaId)) || 0;
+  if (!dramaId) return 0;
+  return rounds.get(dramaId) ?? 0;
 }
 
 export function setGraphicChatRound(dramaId: string, round: number): void {
-  if (dramaId) rounds.set(dramaId, normalizeRound(round));
+  if (!dramaId) return;
+  rounds.set(dramaId, normalizeRound(round));
 }
 
 export function resetGraphicChatRound(dramaId: string): void {
-  if (dramaId) rounds.set(dramaId, 0);
+  if (!dramaId) return;
+  rounds.set(dramaId, 0);
 }
