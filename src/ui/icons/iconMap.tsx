@@ -63,11 +63,21 @@ const linear: Record<string, Shape[]> = {
   follow: line('M10 11a4 4 0 1 0 0-8 4 4 0 0 0 0 8z', 'M3 20.5c0-3.87 3.13-6.5 7-6.5 1.6 0 3.07.45 4.25 1.2', 'M19 13.5v6', 'M16 16.5h6'),
   left: line('M15 5l-7 7 7 7'),
   like: line(P.heart),
+  // Seen through a slash: a conversation leaves the list.
+  'eye-off': line(
+    'M3.5 12s3.2-6 8.5-6c1.5 0 2.8.4 4 1.1',
+    'M20.5 12s-3.2 6-8.5 6c-1.5 0-2.8-.4-4-1.1',
+    'M9.9 14.1a3 3 0 0 1 4.2-4.2',
+    'M4 20L20 4',
+  ),
   more: [
     { d: 'M5.5 12h.01', mode: 'stroke', width: 3 },
     { d: 'M12 12h.01', mode: 'stroke', width: 3 },
     { d: 'M18.5 12h.01', mode: 'stroke', width: 3 },
   ],
+  // A push pin; crossed out it releases the pin.
+  pin: line('M9 3.5h6', 'M10 3.5v5.2L7 12.5h10l-3-3.8V3.5', 'M12 12.5v8'),
+  'pin-off': line('M9 3.5h6', 'M10 3.5v5.2L7 12.5h10l-3-3.8V3.5', 'M12 12.5v8', 'M4 20L20 4'),
   right: line('M9 5l7 7-7 7'),
   search: line(P.searchRing, 'M16.2 16.2L20.5 20.5'),
   share: line('M12 14.5V3.5', 'M7.5 8L12 3.5 16.5 8', 'M5 12v7a1.5 1.5 0 0 0 1.5 1.5h11A1.5 1.5 0 0 0 19 19v-7'),

@@ -10,9 +10,25 @@ beforeEach(() => designWindow());
 afterEach(() => jest.restoreAllMocks());
 
 const ALL_KEYS = [
-  ...['bookmark', 'chat', 'close', 'comment', 'down', 'follow', 'left', 'like', 'more', 'right', 'search', 'share', 'time', 'up'].map(
-    (n) => `${n}-linear-light`,
-  ),
+  ...[
+    'bookmark',
+    'chat',
+    'close',
+    'comment',
+    'down',
+    'eye-off',
+    'follow',
+    'left',
+    'like',
+    'more',
+    'pin',
+    'pin-off',
+    'right',
+    'search',
+    'share',
+    'time',
+    'up',
+  ].map((n) => `${n}-linear-light`),
   ...['down', 'left', 'more', 'right', 'search', 'share', 'up'].map((n) => `${n}-linear-dark`),
   ...['actor', 'bookmark', 'episodes', 'like', 'user', ...Array.from({ length: 10 }, (_, i) => `num${i + 1}`)].map(
     (n) => `${n}-solid-light`,
@@ -28,7 +44,8 @@ describe('icon map', () => {
   });
 
   it.each(ALL_KEYS)('%s draws', (key) => {
-    const [name, variant, tone] = key.split('-');
+    const [tone, variant, ...rest] = key.split('-').reverse();
+    const name = rest.reverse().join('-');
     render(<Icon name={name} variant={variant as never} tone={tone as never} testID="icon" />);
     expect(screen.getByTestId('icon')).toBeTruthy();
   });
