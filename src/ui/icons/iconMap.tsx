@@ -76,6 +76,13 @@ const linear: Record<string, Shape[]> = {
     'M12 16.5v3.5',
     'M8 20h8',
   ),
+  // Seen through a slash: a conversation leaves the list.
+  'eye-off': line(
+    'M3.5 12s3.2-6 8.5-6c1.5 0 2.8.4 4 1.1',
+    'M20.5 12s-3.2 6-8.5 6c-1.5 0-2.8-.4-4-1.1',
+    'M9.9 14.1a3 3 0 0 1 4.2-4.2',
+    'M4 20L20 4',
+  ),
   more: [
     { d: 'M5.5 12h.01', mode: 'stroke', width: 3 },
     { d: 'M12 12h.01', mode: 'stroke', width: 3 },
@@ -86,6 +93,9 @@ const linear: Record<string, Shape[]> = {
     { d: 'M12 12v.01', mode: 'stroke', width: 3 },
     { d: 'M12 18.5v.01', mode: 'stroke', width: 3 },
   ],
+  // A push pin; crossed out it releases the pin.
+  pin: line('M9 3.5h6', 'M10 3.5v5.2L7 12.5h10l-3-3.8V3.5', 'M12 12.5v8'),
+  'pin-off': line('M9 3.5h6', 'M10 3.5v5.2L7 12.5h10l-3-3.8V3.5', 'M12 12.5v8', 'M4 20L20 4'),
   right: line('M9 5l7 7-7 7'),
   // Counter-clockwise: the arrow head sits on the upper left of the ring.
   rotate: line('M4.5 12a7.5 7.5 0 1 0 2.2-5.3', 'M4 4v4.5h4.5'),

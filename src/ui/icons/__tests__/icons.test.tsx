@@ -30,6 +30,9 @@ const ALL_KEYS = [
     'moreVertical',
     'right',
     'rotate',
+    'eye-off',
+    'pin',
+    'pin-off',
     'search',
     'share',
     'time',
@@ -60,7 +63,8 @@ describe('icon map', () => {
   });
 
   it.each(ALL_KEYS)('%s draws', (key) => {
-    const [name, variant, tone] = key.split('-');
+    const [tone, variant, ...rest] = key.split('-').reverse();
+    const name = rest.reverse().join('-');
     render(<Icon name={name} variant={variant as never} tone={tone as never} testID="icon" />);
     expect(screen.getByTestId('icon')).toBeTruthy();
   });
