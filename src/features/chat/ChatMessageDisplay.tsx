@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef, type MutableRefObject, type ReactNode } from 'react';
+import { useCallback, useMemo, useRef, useState, type MutableRefObject, type ReactNode } from 'react';
 import { Animated, FlatList, Platform, StyleSheet, type ListRenderItem } from 'react-native';
 import type { ChatMessage } from '@/core/chat/chatRecords';
 import { ChatTopFadeMask } from './ChatTopFadeMask';
@@ -121,7 +121,12 @@ export function ChatMessageDisplay(props: ChatMessageDisplayProps) {
   const webDragProps = useMemo(() => Object.fromEntries(WEB_DRAG_EVENTS.map((name) => [name, onScrollBeginDrag])), [onScrollBeginDrag]);
 
   const count = messages.length;
-  const footer = isBotReplying ? <TypingBubble /> : null;
+  // The list opens at the newest row: the index is taken when the list is shown and then held.
+  // Following the count would move the list's render window to the last row only, so rows sent
+  // after it opened would never draw.
+  const [opening, setOpening] = useState({ shown: showChatHistory, index: count > 0 ? count - 1 : 0 });
+  if (opening.shown !== showChatHistory) setOpening({ shown: showChatHistory, index: count > 0 ? count - 1 : 0 });
+  const footer = useMemo(() => (isBotReplying ? <TypingBubble /> : null), [isBotReplying]);
   const list = useMemo(
     () => (
       <FlatList
@@ -130,7 +135,7 @@ export function ChatMessageDisplay(props: ChatMessageDisplayProps) {
         data={messages}
         keyExtractor={keyOf}
         renderItem={renderItem}
-        initialScrollIndex={count > 0 ? count - 1 : 0}
+        initialScrollIndex={opening.index}
         // Opening at the newest row holds even after a drag: a shown-again list starts there.
         onScrollToIndexFailed={scrollToNewest}
         contentContainerStyle={[styles.content, { paddingBottom: bottomInset }]}
@@ -142,9 +147,7 @@ export function ChatMessageDisplay(props: ChatMessageDisplayProps) {
         {...webDragProps}
       />
     ),
-    // The start index matters only at mount; a later count change must not rebuild the list.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [attachList, messages, renderItem, scrollToNewest, followNewest, bottomInset, isBotReplying, onScrollBeginDrag, webDragProps],
+    [attachList, messages, renderItem, opening.index, scrollToNewest, followNewest, bottomInset, footer, onScrollBeginDrag, webDragProps],
   );
 
   return (

@@ -165,6 +165,18 @@ describe('the list', () => {
     expect(screen.getByTestId(`chat-bubble-${messages[2].id}`)).toBeTruthy();
   });
 
+  it('draws messages that arrive after the list opened, and a shown-again list opens at the newest', () => {
+    const first = [message({ text: 'a' })];
+    const p = displayProps({ messages: first });
+    const { rerender } = render(<ChatMessageDisplay {...p} />);
+    const more = [...first, message({ text: 'b' }), message({ text: 'c' })];
+    rerender(<ChatMessageDisplay {...p} messages={more} isBotReplying />);
+    for (const m of more) expect(screen.getByTestId(`chat-bubble-${m.id}`)).toBeTruthy();
+    rerender(<ChatMessageDisplay {...p} messages={more} showChatHistory={false} />);
+    rerender(<ChatMessageDisplay {...p} messages={more} />);
+    expect(screen.getByTestId('chat-message-list').props.initialScrollIndex).toBe(2);
+  });
+
   it('hiding the history draws no list; the display stays', () => {
     render(<ChatMessageDisplay {...displayProps({ messages: [message({ text: 'hi' })], showChatHistory: false })} />);
     expect(screen.getByTestId('chat-message-display')).toBeTruthy();
