@@ -32,3 +32,7 @@ export type { CharacterSelectorProps, UnlockConfirmModalProps, InboxDrawerProps,
 export { CharacterSelect } from './CharacterSelectScreen';
 export type { CharacterSelectProps } from './CharacterSelectScreen';
 export * from './stage';
+
+// The chat room and its route screen.
+export { ChatView, ChatRoomScreen } from './room';
+export type { ChatViewProps, ChatViewHandle } from './room';
