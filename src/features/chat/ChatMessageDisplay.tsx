@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef, useState, type MutableRefObject, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, type MutableRefObject, type ReactNode } from 'react';
 import { Animated, FlatList, Platform, StyleSheet, type ListRenderItem } from 'react-native';
 import type { ChatMessage } from '@/core/chat/chatRecords';
 import { ChatTopFadeMask } from './ChatTopFadeMask';
@@ -120,12 +120,10 @@ export function ChatMessageDisplay(props: ChatMessageDisplayProps) {
 
   const webDragProps = useMemo(() => Object.fromEntries(WEB_DRAG_EVENTS.map((name) => [name, onScrollBeginDrag])), [onScrollBeginDrag]);
 
-  const count = messages.length;
-  // The list opens at the newest row: the index is taken when the list is shown and then held.
-  // Following the count would move the list's render window to the last row only, so rows sent
-  // after it opened would never draw.
-  const [opening, setOpening] = useState({ shown: showChatHistory, index: count > 0 ? count - 1 : 0 });
-  if (opening.shown !== showChatHistory) setOpening({ shown: showChatHistory, index: count > 0 ? count - 1 : 0 });
+  // A shown-again list opens at the newest row, whatever the user scrolled before.
+  useEffect(() => {
+    if (showChatHistory) dragged.current = false;
+  }, [showChatHistory]);
   const footer = useMemo(() => (isBotReplying ? <TypingBubble /> : null), [isBotReplying]);
   const list = useMemo(
     () => (
@@ -135,9 +133,9 @@ export function ChatMessageDisplay(props: ChatMessageDisplayProps) {
         data={messages}
         keyExtractor={keyOf}
         renderItem={renderItem}
-        initialScrollIndex={opening.index}
-        // Opening at the newest row holds even after a drag: a shown-again list starts there.
-        onScrollToIndexFailed={scrollToNewest}
+        // No start index: the list's window then waits for a scroll event, and a conversation
+        // shorter than the screen never scrolls, so its earlier rows would never draw. The list
+        // opens at the newest row by following its content to the end instead.
         contentContainerStyle={[styles.content, { paddingBottom: bottomInset }]}
         showsVerticalScrollIndicator={false}
         style={styles.list}
@@ -147,7 +145,7 @@ export function ChatMessageDisplay(props: ChatMessageDisplayProps) {
         {...webDragProps}
       />
     ),
-    [attachList, messages, renderItem, opening.index, scrollToNewest, followNewest, bottomInset, footer, onScrollBeginDrag, webDragProps],
+    [attachList, messages, renderItem, followNewest, bottomInset, footer, onScrollBeginDrag, webDragProps],
   );
 
   return (

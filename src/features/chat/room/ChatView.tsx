@@ -6,7 +6,7 @@ import { Modal, Pressable, StyleSheet, Text as RNText, View, type LayoutChangeEv
 import Animated, { Easing, runOnJS, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { CharacterIdDefs } from '@/core/chat/chatConstants';
 import type { Character, ChatMessage } from '@/core/chat/chatRecords';
-import { useDataFetch, useListDataFetch } from '@/core/data/hooks';
+import { useDataFetch, useListDataFetch, useServicesReady } from '@/core/data/hooks';
 import { getLocalChatService, getPlayerDataManager } from '@/core/di';
 import { keyboard } from '@/platform/keyboard';
 import { createLogger } from '@/platform/log';
@@ -137,9 +137,10 @@ export function ChatView(props: ChatViewProps) {
 
   const characterFetch = useDataFetch<Character>({ type: 'character', id: currentCharacterId });
   const fetchedCharacter = characterFetch.data;
-  // The fetch answers once the services are up; building the character before that would start
-  // the chat (and its greeting) against services that are not there yet.
-  const characterSettled = !!fetchedCharacter || !!characterFetch.error;
+  // The chat (and its greeting) starts once the services are up: a cached record can answer
+  // the fetch before they are, on a reload of the room.
+  const servicesReady = useServicesReady();
+  const characterSettled = servicesReady && (!!fetchedCharacter || !!characterFetch.error);
   const character = useMemo(
     () =>
       characterSettled

@@ -302,7 +302,11 @@ export function useChatVoicePlayback({
   }, [stopBotAudio, releaseSpeechWaiter, interactPlayerRef, setStageMuted]);
 
   // Losing focus (another screen on top, or closing) silences the room; coming back restores nothing.
-  useFocusEffect(useCallback(() => stopAllPlayback, [stopAllPlayback]));
+  const stopAllRef = useRef(stopAllPlayback);
+  useLayoutEffect(() => {
+    stopAllRef.current = stopAllPlayback;
+  });
+  useFocusEffect(useCallback(() => () => stopAllRef.current(), []));
 
   useEffect(() => {
     const botChannel = botRef.current;

@@ -125,6 +125,24 @@ describe('text', () => {
   });
 });
 
+describe('stage and title', () => {
+  const stage = () => screen.UNSAFE_getByType(require('../../stage').ChatBackgroundVideo).props;
+
+  test('a story room with a background shows that picture and no video; the title is the agent name', async () => {
+    data.characters['char-lin'] = {
+      id: 'char-lin',
+      name: 'Fetched Lin',
+      avatar: 'lin.jpg',
+      description: '',
+      intimacy: 0,
+      interactVideo: 'https://cdn/idle.mp4',
+    };
+    await openGreeted({ ...ROOM, initialAgentBackground: 'https://cdn/bg.jpg' });
+    expect(stage()).toMatchObject({ posterImageUrl: 'https://cdn/bg.jpg', interactiveVideoData: null });
+    expect(screen.getByText('Lin')).toBeTruthy();
+  });
+});
+
 describe('voice and media', () => {
   const composer = () => screen.UNSAFE_getByType(require('../../composer').ChatInputArea).props;
 

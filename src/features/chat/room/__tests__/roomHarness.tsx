@@ -59,7 +59,7 @@ export function dataHooksMock() {
     return state.key === key ? state : { data: undefined, error: undefined, loading: !!id };
   };
   const useListDataFetch = () => ({ data: data.dramas, loading: false });
-  return { useDataFetch, useListDataFetch };
+  return { useDataFetch, useListDataFetch, useServicesReady: () => true };
 }
 
 export const router = {
