@@ -35,6 +35,8 @@ export async function createServer(options: ServerOptions = {}): Promise<{ app: 
 
   // Signed uploads send raw bytes.
   app.addContentTypeParser(/^(image|video|audio|application\/octet-stream)/, { parseAs: 'buffer' }, (_req, body, done) => done(null, body));
+  // Form posts are parsed by the route that takes them.
+  app.addContentTypeParser(/^multipart\/form-data/, { parseAs: 'buffer' }, (_req, body, done) => done(null, body));
 
   app.addHook('onRequest', async (req, reply) => {
     const sw = ctx.switches;
