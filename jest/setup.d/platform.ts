@@ -52,3 +52,10 @@ jest.mock('@/platform/soundPlayer', () => require('@/platform/soundPlayer.double
 beforeEach(() => {
   require('@/platform/soundPlayer.double').soundPlayerDouble.reset();
 });
+
+jest.mock('@/platform/interactions', () => require('@/platform/interactions.double'));
+jest.mock('@/platform/storeReview', () => require('@/platform/storeReview.double'));
+beforeEach(() => {
+  require('@/platform/interactions.double').interactionsDouble.reset();
+  require('@/platform/storeReview.double').storeReviewDouble.reset();
+});

@@ -13,6 +13,8 @@ export interface VideoSurfaceProps {
   style?: StyleProp<ViewStyle>;
   /** The first drawn frame of the player's current source. */
   onFirstFrameRender?: () => void;
+  /** How the picture fills the area: whole ("contain", the default) or cropped ("cover"). */
+  contentFit?: 'contain' | 'cover';
   testID?: string;
 }
 
