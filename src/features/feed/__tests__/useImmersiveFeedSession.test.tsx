@@ -154,7 +154,7 @@ describe('useImmersiveFeedSession', () => {
   it('waits for services to be ready before the first load', async () => {
     const ready = jest.spyOn(dataManager, 'servicesReady', 'get').mockReturnValue(false);
     const queued: (() => void)[] = [];
-    const on = jest.spyOn(dataManager, 'onServicesReady').mockImplementation((cb) => void queued.push(cb));
+    jest.spyOn(dataManager, 'onServicesReady').mockImplementation((cb) => void queued.push(cb));
     mockFetch.mockResolvedValue(answer(range('a', 15)));
     const view = mount();
     await flush();
