@@ -41,3 +41,19 @@ it('pages the recommendation order to its end, with video dramas and repeats, an
   const one = await fetch(`${server.url}/v1/stories/${all[0].id}`);
   expect(one.status).toBe(200);
 });
+
+it('takes the app’s story actions posted with the JSON type and no body', async () => {
+  for (const action of ['play', 'click', 'share']) {
+    const res = await fetch(`${server.url}/v1/stories/feed-lantern-road/${action}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+    });
+    expect([action, res.status]).toEqual([action, 200]);
+  }
+  const bad = await fetch(`${server.url}/v1/stories/feed-lantern-road/play`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: '{',
+  });
+  expect(bad.status).toBe(400);
+});

@@ -159,7 +159,9 @@ function FeedCardView({
 }: FeedCardProps) {
   const { t } = useTranslation();
   const router = useRouter();
-  const { width: windowWidth } = useWindowDimensions();
+  const { width: windowWidth, height: windowHeight } = useWindowDimensions();
+  // The tab area may reach below the window (the host lets it run under the bar's curve).
+  const overhang = Math.max(0, screenHeight - windowHeight);
   const { requireAuth } = useAuthGuard();
   const remixGranted = useRemixGranted();
   const [shareVisible, setShareVisible] = useState(false);
@@ -250,7 +252,7 @@ function FeedCardView({
         locations={[0, 0.5, 1]}
         style={cardStyles.gradient}
       />
-      <View style={[cardStyles.info, { bottom: navBarHeight + 8 }]} pointerEvents="box-none">
+      <View style={[cardStyles.info, { bottom: navBarHeight + 8 + overhang }]} pointerEvents="box-none">
         <TouchableOpacity activeOpacity={0.8} onPress={() => onTitlePress(item)} style={cardStyles.titleRow} testID="feed-card-title">
           <Text variant="h3" numberOfLines={1} style={cardStyles.title}>
             {item.title}
@@ -507,7 +509,7 @@ export function FeedTab({ isActive = true, onRetap }: { isActive?: boolean; onRe
   return (
     <View
       style={styles.root}
-      testID="feed-tab"
+      testID="screen-FeedTab"
       onLayout={(e) => {
         const h = Math.round(e.nativeEvent.layout.height);
         heightRef.current = h;

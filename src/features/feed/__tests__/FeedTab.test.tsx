@@ -102,7 +102,7 @@ async function mountFeed(stories: Story[]) {
     </SafeAreaProvider>,
   );
   await act(async () => {});
-  fireEvent(screen.getByTestId('feed-tab'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 800 } } });
+  fireEvent(screen.getByTestId('screen-FeedTab'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 800 } } });
   await act(async () => {});
 }
 
