@@ -15,6 +15,11 @@ export interface VideoSurfaceProps {
   onFirstFrameRender?: () => void;
   /** How the picture fills the area: whole ("contain", the default) or cropped ("cover"). */
   contentFit?: 'contain' | 'cover';
+  /**
+   * The player keeps one picture element for its whole life and each surface that shows it
+   * borrows that element (web), so pooled players passed from view to view make no new ones.
+   */
+  playerBound?: boolean;
   testID?: string;
 }
 

@@ -144,7 +144,7 @@ export function VideoSlot({ player, videoSource, isActive, isScreenFocused }: Vi
 
   return (
     <View style={[StyleSheet.absoluteFill, { opacity: shown ? 1 : 0 }]} pointerEvents="none" testID="feed-video-slot">
-      <VideoSurface player={player} style={StyleSheet.absoluteFill} contentFit="cover" />
+      <VideoSurface player={player} style={StyleSheet.absoluteFill} contentFit="cover" playerBound />
     </View>
   );
 }

@@ -1,4 +1,3 @@
-import { dataManager } from '@/core/data';
 import type { Story } from '@/core/api/records';
 
 export const IMMERSIVE_FEED_DEFAULT_MIN_AHEAD = 6;
@@ -167,19 +166,5 @@ export function immersiveFeedReducer(state: ImmersiveFeedState, action: Immersiv
       return createImmersiveFeedState(action.items ?? [], action.cursor ?? null);
     default:
       return state;
-  }
-}
-
-/** The starting state of a session: the cached first page while it is fresh, else empty. */
-export function hydrateFromCache(cacheKey: string | null | undefined): ImmersiveFeedState {
-  if (!cacheKey) return createImmersiveFeedState();
-  try {
-    if (!dataManager.isCacheFresh(IMMERSIVE_FEED_CACHE_TYPE, cacheKey)) return createImmersiveFeedState();
-    const entry = dataManager.getCachedOrStaleData<Partial<ImmersiveFeedCacheEntry>>(IMMERSIVE_FEED_CACHE_TYPE, cacheKey);
-    const items = Array.isArray(entry?.items) ? entry.items.filter((s) => s && typeof s.id === 'string') : [];
-    if (items.length === 0) return createImmersiveFeedState();
-    return createImmersiveFeedState(items, typeof entry?.cursor === 'string' && entry.cursor ? entry.cursor : null);
-  } catch {
-    return createImmersiveFeedState();
   }
 }

@@ -5,7 +5,6 @@ import { fetchStoriesFeed } from '@/features/home/storiesFeed';
 import {
   clampImmersiveFeedIndex,
   filterImmersiveFeedItems,
-  hydrateFromCache,
   immersiveFeedBackoffDelay,
   immersiveFeedReducer,
   isFeedFetchWithheldByGate,
@@ -23,6 +22,7 @@ import {
   type ImmersiveFeedState,
   type ImmersiveFeedStatus,
 } from './immersiveFeedState';
+import { hydrateFromCache } from './hydrateFromCache';
 
 /** The tab host's holder for a second tap on the Feed tab. */
 export type RetapHolder = { current: (() => void | Promise<void>) | null };

@@ -4,7 +4,6 @@ import { kvStore } from '@/platform/kvStore';
 import {
   clampImmersiveFeedIndex,
   createImmersiveFeedState,
-  hydrateFromCache,
   immersiveFeedAheadCount,
   immersiveFeedBackoffDelay,
   immersiveFeedReducer,
@@ -15,6 +14,7 @@ import {
   type ImmersiveFeedAction,
   type ImmersiveFeedState,
 } from '../immersiveFeedState';
+import { hydrateFromCache } from '../hydrateFromCache';
 
 const story = (id: string, type = 'graphic'): Story => ({ id, type, title: id });
 const page = (ids: string[], nextCursor: string | null, hasMore = true, type = 'graphic'): ImmersiveFeedAction => ({
