@@ -53,15 +53,14 @@ beforeEach(() => {
   require('@/platform/soundPlayer.double').soundPlayerDouble.reset();
 });
 
-<<<<<<< HEAD
 jest.mock('@/platform/interactions', () => require('@/platform/interactions.double'));
 jest.mock('@/platform/storeReview', () => require('@/platform/storeReview.double'));
 beforeEach(() => {
   require('@/platform/interactions.double').interactionsDouble.reset();
   require('@/platform/storeReview.double').storeReviewDouble.reset();
-=======
+});
+
 jest.mock('@/platform/screenOrientation', () => require('@/platform/screenOrientation.double'));
 beforeEach(() => {
   require('@/platform/screenOrientation.double').screenOrientationDouble.reset();
->>>>>>> main
 });
