@@ -24,8 +24,10 @@ import { getDramaShareUrl } from '@/core/config/share';
 import { useCommentSheetPagination } from '@/core/data/hooks';
 import { getApiCall } from '@/core/di';
 import RateAppModal from '@/features/home/RateAppModal';
+import { ShareModal } from '@/features/home/ShareModal';
 import { useRateAppAutoTrigger } from '@/features/home/useRateAppAutoTrigger';
 import { isRemixGranted, useRemixGranted } from '@/features/remix/remixGrant';
+import { getGraphicChatRound } from '@/features/series-player/tracking/graphicChatRound';
 import { useFeedGraphicWebViewPreload, useGraphicWebViewPreload } from '@/features/webview/useGraphicWebViewPreload';
 import { appState } from '@/platform/appState';
 import { createLogger } from '@/platform/log';
@@ -48,7 +50,7 @@ import { useGuardedAction } from '@/ui/navigation/useGuardedAction';
 import { buildOSSUrl } from '@/ui/oss';
 import { s } from '@/ui/scale';
 import { useExposureTracker } from './exposure';
-import { chatRoundOf, FeedCommentSheet, fetchFeedStoryComments, FeedShareSheet, type FeedComment } from './feedSeams';
+import { FeedCommentSheet, fetchFeedStoryComments, type FeedComment } from './feedSeams';
 import { getFeedPlayerPoolIndex, shouldMountFeedVideoSlot } from './feedVideoSlots';
 import { useFeedVideoPlayerPool, VideoSlot } from './FeedVideoSlot';
 import { useFeedRecommendationGateEnabled } from './recommendationGate';
@@ -181,7 +183,7 @@ function FeedCardView({
   const baseProps = () => ({
     ...mapStoryToTrackingProps(item),
     ...(isGraphic ? {} : getVideoEpisodeInfo(item)),
-    chat_round: chatRoundOf(id),
+    chat_round: getGraphicChatRound(id),
   });
 
   const onLike = useGuardedAction(async () => {
@@ -287,7 +289,7 @@ function FeedCardView({
           primaryButtonStyle={showRemix ? { width: s(99) } : undefined}
         />
       </View>
-      <FeedShareSheet
+      <ShareModal
         visible={shareVisible}
         onClose={() => setShareVisible(false)}
         onShare={onShareChannel}

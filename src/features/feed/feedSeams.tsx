@@ -1,24 +1,5 @@
-// Seams to the neighbours the feed opens but does not own: the share sheet, the comment sheet,
-// the comment fetcher and the chat-round counter. Each is replaced by the real module's export.
-import type { Story } from '@/core/api/records';
-
-export interface FeedShareSheetProps {
-  visible: boolean;
-  onClose: () => void;
-  onShare: (channel: string) => void;
-  shareUrl: string;
-  title: string;
-}
-
-export function FeedShareSheet(_props: FeedShareSheetProps) {
-  return null;
-}
-
-export function chatRoundOf(_storyId: string): number {
-  return 0;
-}
-
-export type FeedStory = Story;
+// Seam to the comment sheet and its fetcher, which the comments feature owns; until they land the
+// feed's comment action opens nothing. Replaced by that feature's exports.
 
 /** A comment as the comment sheet holds it: only what the feed reads. */
 export interface FeedComment {

@@ -45,14 +45,19 @@ jest.mock('@/sdk/tracking/analyticsEvents', () => ({
   trackShareClick: (p: unknown) => mockTrack('share_click', p),
 }));
 
-// The neighbours' sheets: a stand-in that shows what the feed hands them.
+// The neighbours' sheets: stand-ins that show what the feed hands them.
+jest.mock('@/features/series-player/tracking/graphicChatRound', () => ({ getGraphicChatRound: () => 4 }));
+jest.mock('@/features/home/ShareModal', () => {
+  const { Pressable } = jest.requireActual('react-native');
+  return {
+    ShareModal: ({ visible, onShare }: { visible: boolean; onShare: (c: string) => void }) =>
+      visible ? <Pressable testID="share-copy" onPress={() => onShare('copy_link')} /> : null,
+  };
+});
 const mockComments = jest.fn();
 jest.mock('../feedSeams', () => {
   const { Text, View, Pressable } = jest.requireActual('react-native');
   return {
-    chatRoundOf: () => 4,
-    FeedShareSheet: ({ visible, onShare }: { visible: boolean; onShare: (c: string) => void }) =>
-      visible ? <Pressable testID="share-copy" onPress={() => onShare('copy_link')} /> : null,
     FeedCommentSheet: (p: { visible: boolean; totalCommentsCount: number; onCommentAdded: (d: number) => void; comments: unknown[] }) =>
       p.visible ? (
         <View testID="comment-sheet">
