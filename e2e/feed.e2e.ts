@@ -36,7 +36,7 @@ async function swipeUp(page: Page) {
   await page.mouse.wheel(0, PHONE.height);
 }
 
-test('a new user reaches a playing feed, swipes, expands, opens comments, starts a story and comes back to the first story', async () => {
+test('a new user reaches a playing feed, swipes, expands, starts a story and comes back to the first story', async () => {
   const { page, pageErrors, context } = await openPhonePage(ctx.browser);
   await page.goto(ctx.server.url);
   // The first start asks for the interest tags; Continue leads to the feed.
