@@ -38,7 +38,10 @@ export function OnboardingPreferencesScreen() {
   };
 
   return (
-    <View style={[styles.root, { paddingTop: insets.top + 48, paddingBottom: insets.bottom + 32 }]} testID="screen-OnboardingPreferencesScreen">
+    <View
+      style={[styles.root, { paddingTop: insets.top + 48, paddingBottom: insets.bottom + 32 }]}
+      testID="screen-OnboardingPreferencesScreen"
+    >
       <View style={styles.texts}>
         <Text variant="h2" style={styles.title}>
           {t('onboardingPreferences.title')}
