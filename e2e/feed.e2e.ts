@@ -36,7 +36,7 @@ async function swipeUp(page: Page) {
   await page.mouse.wheel(0, PHONE.height);
 }
 
-test('a new user reaches a playing feed, swipes, expands, starts a story and comes back to the first story', async () => {
+test('a new user reaches a playing feed, swipes, expands, opens comments, starts a story and comes back to the first story', async () => {
   const { page, pageErrors, context } = await openPhonePage(ctx.browser);
   await page.goto(ctx.server.url);
   // The first start asks for the interest tags; Continue leads to the feed.
@@ -71,6 +71,13 @@ test('a new user reaches a playing feed, swipes, expands, starts a story and com
   const left = await clipTime(page, FIRST);
   assert.ok(!left || left.paused, 'the first clip paused');
   assert.ok((await videoCount(page)) <= 3);
+
+  // The comment action opens the sheet with the story's comments.
+  await card(page, SECOND).getByTestId('bottom-action-bar').getByRole('button').nth(1).click();
+  await page.getByTestId('comment-sheet').waitFor({ timeout: 10000 });
+  await page.getByText('5 Comments').waitFor({ timeout: 10000 });
+  await page.getByLabel('Close', { exact: true }).first().click();
+  await page.getByText('5 Comments').waitFor({ state: 'hidden', timeout: 10000 });
 
   // Start a graphic story: the web view gets the page address as one encoded value.
   await card(page, SECOND).getByText('Start', { exact: true }).click();

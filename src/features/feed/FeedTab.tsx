@@ -23,8 +23,11 @@ import { useAuthGuard } from '@/core/auth/useAuthGuard';
 import { getDramaShareUrl } from '@/core/config/share';
 import { useCommentSheetPagination } from '@/core/data/hooks';
 import { getApiCall } from '@/core/di';
+import { CommentSheet } from '@/features/comments/CommentSheet';
+import type { Comment } from '@/features/comments/types';
 import RateAppModal from '@/features/home/RateAppModal';
 import { ShareModal } from '@/features/home/ShareModal';
+import { fetchStoryComments } from '@/features/home/storyFetchers';
 import { useRateAppAutoTrigger } from '@/features/home/useRateAppAutoTrigger';
 import { isRemixGranted, useRemixGranted } from '@/features/remix/remixGrant';
 import { getGraphicChatRound } from '@/features/series-player/tracking/graphicChatRound';
@@ -50,7 +53,6 @@ import { useGuardedAction } from '@/ui/navigation/useGuardedAction';
 import { buildOSSUrl } from '@/ui/oss';
 import { s } from '@/ui/scale';
 import { useExposureTracker } from './exposure';
-import { FeedCommentSheet, fetchFeedStoryComments, type FeedComment } from './feedSeams';
 import { getFeedPlayerPoolIndex, shouldMountFeedVideoSlot } from './feedVideoSlots';
 import { useFeedVideoPlayerPool, VideoSlot } from './FeedVideoSlot';
 import { useFeedRecommendationGateEnabled } from './recommendationGate';
@@ -405,7 +407,7 @@ export function FeedTab({ isActive = true, onRetap }: { isActive?: boolean; onRe
   useRateAppAutoTrigger(isActive, setRateVisible);
 
   // Comments of the selected story.
-  const pagination = useCommentSheetPagination<FeedComment>({ fetchPage: fetchFeedStoryComments });
+  const pagination = useCommentSheetPagination<Comment>({ fetchPage: fetchStoryComments });
   const { comments, loading: commentsLoading } = pagination;
   // Without a count of its own, the story's total is the number of comments loaded.
   const listState = `${commentsLoading}|${comments.length}`;
@@ -569,7 +571,7 @@ export function FeedTab({ isActive = true, onRetap }: { isActive?: boolean; onRe
         <DiscoverSearchIcon size={22} />
       </TouchableOpacity>
       <RateAppModal visible={rateVisible} onClose={() => setRateVisible(false)} />
-      <FeedCommentSheet
+      <CommentSheet
         visible={sheet.visible}
         onClose={() => setSheet((st) => ({ ...st, visible: false }))}
         comments={pagination.comments}

@@ -55,10 +55,11 @@ jest.mock('@/features/home/ShareModal', () => {
   };
 });
 const mockComments = jest.fn();
-jest.mock('../feedSeams', () => {
+jest.mock('@/features/home/storyFetchers', () => ({ fetchStoryComments: (...a: unknown[]) => mockComments(...a) }));
+jest.mock('@/features/comments/CommentSheet', () => {
   const { Text, View, Pressable } = jest.requireActual('react-native');
   return {
-    FeedCommentSheet: (p: { visible: boolean; totalCommentsCount: number; onCommentAdded: (d: number) => void; comments: unknown[] }) =>
+    CommentSheet: (p: { visible: boolean; totalCommentsCount: number; onCommentAdded: (d: number) => void; comments: unknown[] }) =>
       p.visible ? (
         <View testID="comment-sheet">
           <Text testID="comment-total">{p.totalCommentsCount}</Text>
@@ -66,7 +67,6 @@ jest.mock('../feedSeams', () => {
           <Pressable testID="comment-add" onPress={() => p.onCommentAdded(1)} />
         </View>
       ) : null,
-    fetchFeedStoryComments: (...a: unknown[]) => mockComments(...a),
   };
 });
 
