@@ -57,6 +57,13 @@ beforeEach(() => {
   require('@/platform/soundPlayer.double').soundPlayerDouble.reset();
 });
 
+jest.mock('@/platform/interactions', () => require('@/platform/interactions.double'));
+jest.mock('@/platform/storeReview', () => require('@/platform/storeReview.double'));
+beforeEach(() => {
+  require('@/platform/interactions.double').interactionsDouble.reset();
+  require('@/platform/storeReview.double').storeReviewDouble.reset();
+});
+
 jest.mock('@/platform/keyboardStatus', () => require('@/platform/keyboardStatus.double'));
 beforeEach(() => {
   require('@/platform/keyboardStatus.double').keyboardStatusDouble.reset();
