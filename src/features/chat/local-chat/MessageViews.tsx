@@ -75,7 +75,16 @@ function InlineVideo({ url }: { url: string }) {
   const player = useVideoPlayer(url, (p) => {
     p.loop = false;
   });
-  return <VideoView player={player} style={styles.video} contentFit="cover" nativeControls testID="local-video" />;
+  return (
+    <VideoView
+      player={player}
+      style={styles.video}
+      contentFit="cover"
+      nativeControls
+      fullscreenOptions={{ enable: true }}
+      testID="local-video"
+    />
+  );
 }
 
 /** A message's bubble: its video, else its picture, else its text alone. */
