@@ -3,7 +3,11 @@
 import '@expo/metro-runtime';
 import { renderRootComponent } from 'expo-router/build/renderRootComponent';
 import { App, preloadRoutes } from './src/features/shell/boot/webRoot';
+import { completeWebSignInRedirect } from './src/sdk/vendors/webSignIn';
 
 // The first screen's routes (the root layout and the tab host) are fetched together before the
 // first render, instead of one after the other as the router would ask for them.
-void preloadRoutes(['./_layout.tsx', './index.tsx']).finally(() => renderRootComponent(App));
+// The provider's pop-up only hands its answer back to the app window, which then closes it.
+if (!completeWebSignInRedirect()) {
+  void preloadRoutes(['./_layout.tsx', './index.tsx']).finally(() => renderRootComponent(App));
+}

@@ -37,8 +37,8 @@ async function watchCover(page: Page): Promise<void> {
   });
 }
 
-test('the first clip: loading screen, the HLS stream, its own size and the first English cue', async () => {
-  const { page, pageErrors, context } = await openPhonePage(ctx.browser);
+test('the first clip: loading screen, the HLS stream, its own size, the first English cue and its English dub', async () => {
+  const { page, pageErrors, context, consoleLines } = await openPhonePage(ctx.browser);
   // Hold the package a moment so the loading screen can be seen. Matched by path: the loader
   // adds a cache-busting query, which a glob ending in manifest.json never matches.
   let held = 0;
@@ -83,11 +83,28 @@ test('the first clip: loading screen, the HLS stream, its own size and the first
 
   await page.getByText('The radio wakes at midnight.').waitFor({ timeout: 10000 });
   await screenshot(page, 'player-first-clip');
+
+  // The intro has two dubs: the English one loads for an English interface, and the video's own
+  // sound gives way to it.
+  const until = Date.now() + 10000;
+  while (!consoleLines.some((l) => l.includes('[useAudioTrackPlayer] Audio loaded successfully')) && Date.now() < until) {
+    await page.waitForTimeout(100);
+  }
+  assert.ok(
+    consoleLines.some((l) => l.includes('[useAudioTrackPlayer] Loading audio:') && l.includes('/ep1/audio/intro_en.m4a')),
+    'the English dub was asked for',
+  );
+  assert.ok(consoleLines.some((l) => l.includes('[useAudioTrackPlayer] Audio loaded successfully')));
+  await page.waitForFunction(
+    () => (document.querySelector('[data-testid="background-video-view"] video') as HTMLVideoElement | null)?.muted === true,
+    undefined,
+    { timeout: 5000 },
+  );
   assert.deepEqual(pageErrors.map(String), []);
   await context.close();
 });
 
-test('a real click on a choice swaps to the branch clip behind the poster cover, which lifts after its first frame', async () => {
+test('a real click on a choice swaps to the branch clip behind the poster cover; a real click on the door plays its success branch', async () => {
   const { page, pageErrors, context } = await openPhonePage(ctx.browser);
   await openTestRootPage(page, episodeUrl('sel_answer'), 'episode-page');
   await page.getByTestId('selection-option-0').waitFor({ timeout: 20000 });
@@ -98,8 +115,8 @@ test('a real click on a choice swaps to the branch clip behind the poster cover,
   );
   await watchCover(page);
   await page.getByTestId('selection-option-0').click();
-  await page.getByTestId('episode-dialog-continue').click({ timeout: 10000 });
   await page.getByText(`video: ${ctx.server.url}${PACKAGE}/videos/door.mp4`).waitFor({ timeout: 10000 });
+  assert.equal(await page.getByTestId('episode-node').textContent(), 'node: qte_door');
   await page.waitForFunction(() => (window as unknown as { __cover: { gone: number[] } }).__cover.gone.length > 0, undefined, {
     timeout: 10000,
   });
@@ -111,11 +128,25 @@ test('a real click on a choice swaps to the branch clip behind the poster cover,
   assert.ok(frame !== undefined, 'the branch clip drew a frame while covered');
   const lifted = cover.gone[0] - frame!;
   assert.ok(lifted >= 0 && lifted < 1500, `cover lifted ${lifted} ms after the first frame`);
+
+  // The door opens with a real click on its target; the escape clip (one dub) keeps its own sound.
+  await page.getByTestId('qte-click-target').click({ timeout: 10000 });
+  await page.getByText(`video: ${ctx.server.url}${PACKAGE}/videos/escape.mp4`).waitFor({ timeout: 10000 });
+  assert.equal(await page.getByTestId('episode-qte-successes').textContent(), 'successes: Click');
+  await page.waitForFunction(
+    () =>
+      /videos\/escape\.mp4$/.test(
+        (document.querySelector('[data-testid="background-video-view"] video') as HTMLVideoElement | null)?.currentSrc ?? '',
+      ),
+    undefined,
+    { timeout: 10000 },
+  );
+  assert.equal(await element(page).evaluate((v: HTMLVideoElement) => v.muted), false);
   assert.deepEqual(pageErrors.map(String), []);
   await context.close();
 });
 
-test('a failed door ends badly: the ending card shows with its retry image', async () => {
+test('a failed door ends badly: the ending card shows, and a click on its retry image plays the door again', async () => {
   const { page, pageErrors, context } = await openPhonePage(ctx.browser);
   await openTestRootPage(page, episodeUrl('qte_door'), 'episode-page');
   await page.getByTestId('ending-view').waitFor({ timeout: 30000 });
@@ -124,6 +155,19 @@ test('a failed door ends badly: the ending card shows with its retry image', asy
   assert.equal(await page.getByTestId('ending-retry-label').textContent(), 'Retry');
   await page.waitForTimeout(700);
   await screenshot(page, 'player-ending-bad');
+
+  await page.getByTestId('ending-retry-image').click();
+  await page.getByTestId('ending-view').waitFor({ state: 'detached', timeout: 5000 });
+  await page.getByText('node: qte_door').waitFor({ timeout: 10000 });
+  await page.getByText(`video: ${ctx.server.url}${PACKAGE}/videos/door.mp4`).waitFor({ timeout: 10000 });
+  await page.waitForFunction(
+    () => {
+      const v = document.querySelector('[data-testid="background-video-view"] video') as HTMLVideoElement | null;
+      return !!v && /videos\/door\.mp4$/.test(v.currentSrc) && !v.paused && v.currentTime > 0.2;
+    },
+    undefined,
+    { timeout: 10000 },
+  );
   assert.deepEqual(pageErrors.map(String), []);
   await context.close();
 });

@@ -70,10 +70,10 @@ test('the sample ZIP package downloads into the web file layer, and a second loa
   }, zipUrl);
   assert.equal(first.basePath, '/cache/episodes/ep1');
   assert.deepEqual(first.stages, ['checking', 'downloading', 'extracting', 'loading']);
-  for (const kind of ['VideoNode', 'DialogNode', 'SelectionNode', 'OptionNode', 'QteNode', 'EndingNode']) {
+  for (const kind of ['VideoNode', 'SelectionNode', 'OptionNode', 'QteNode', 'EndingNode']) {
     assert.ok(first.kinds.includes(kind), `manifest has a ${kind}`);
   }
-  assert.equal(first.rootChildren, 3);
+  assert.equal(first.rootChildren, 2);
   assert.equal(first.optionLinked, true);
   assert.ok(first.introSize > 1000);
   assert.deepEqual(first.cached, ['ep1']);

@@ -10,9 +10,7 @@ const ctx = withStandInAndBrowser();
 test('every route of the table resolves to its screen', async () => {
   const { page, pageErrors, context, consoleLines } = await openPhonePage(ctx.browser);
   const failures: string[] = [];
-  // The character-select screen's bundle shows the route error view on the web export; it is
-  // left out of the walk until that is mended, and its own browser test opens it on the test root.
-  for (const { route, screen } of ROUTE_TABLE.filter((r) => r.route !== 'chat/CharacterSelect')) {
+  for (const { route, screen } of ROUTE_TABLE) {
     const path = samplePath(route);
     consoleLines.length = 0;
     await page.goto(`${ctx.server.url}${path}`);

@@ -37,11 +37,16 @@ vtt() { # file lines... (each "start|end|text")
   done
 }
 
+dub() { # file seconds frequency: a tone standing in for a dubbed voice track
+  mkdir -p "$(dirname "$1")"
+  ffmpeg -loglevel error -y -f lavfi -i "sine=frequency=$3:duration=$2" -ac 1 -c:a aac -b:a 32k -map_metadata -1 -fflags +bitexact "$1"
+}
+
 make_midnight_signal() {
 rm -rf "$out"
 mkdir -p "$out"
 
-# --- ep1: interactive (video, dialogue, selection, quick-time and ending nodes) ---
+# --- ep1: interactive (video, selection, quick-time and ending nodes), played by the interactive player ---
 ep1="$out/ep1"
 clip "$ep1/videos/intro.mp4" 3 0x1b1f3b "Midnight Signal"
 clip "$ep1/videos/choice.mp4" 2 0x2a1f4b "Answer?"
@@ -50,6 +55,10 @@ clip "$ep1/videos/escape.mp4" 2 0x0f3d3e "Escape"
 clip "$ep1/videos/ending-good.mp4" 2 0x20301a "Good ending"
 clip "$ep1/videos/ending-bad.mp4" 2 0x301010 "Bad ending"
 clip "$ep1/videos/ending-neutral.mp4" 2 0x303030 "Silence"
+# Dubs, named by language: two for the intro, one for the escape.
+dub "$ep1/audio/intro_en.m4a" 3 440
+dub "$ep1/audio/intro_ja.m4a" 3 660
+dub "$ep1/audio/escape_en.m4a" 2 550
 srt "$ep1/subtitles/intro.en.srt" "00:00:00.200|00:00:01.500|The radio wakes at midnight." "00:00:01.500|00:00:02.900|Someone is calling your name."
 vtt "$ep1/subtitles/intro.zh-Hans.vtt" "00:00:00.200|00:00:01.500|午夜，收音机突然响起。" "00:00:01.500|00:00:02.900|有人在呼唤你的名字。"
 srt "$ep1/subtitles/door.en.srt" "00:00:00.000|00:00:01.000|Footsteps behind the door..." "00:00:01.000|00:00:03.000|Open it, now!"
@@ -70,9 +79,19 @@ cat >"$ep1/manifest.json" <<'JSON'
     "en": { "title": "The Midnight Signal", "question": "Answer the signal?" },
     "zh-Hans": { "title": "午夜信号", "question": "要回应信号吗？" }
   },
-  "rootNode": { "type": "SequenceNode", "id": "root", "nodeIds": ["v_intro", "d_radio", "sel_answer"] },
+  "audioTracks": [
+    {
+      "videoName": "intro.mp4",
+      "audioTracks": [
+        "{{ORIGIN}}/cdn/dramas/story-midnight-signal/ep1/audio/intro_en.m4a",
+        "{{ORIGIN}}/cdn/dramas/story-midnight-signal/ep1/audio/intro_ja.m4a"
+      ]
+    },
+    { "videoName": "escape.mp4", "audioTracks": ["{{ORIGIN}}/cdn/dramas/story-midnight-signal/ep1/audio/escape_en.m4a"] }
+  ],
+  "rootNode": { "type": "SequenceNode", "id": "root", "nodeIds": ["v_intro", "sel_answer"] },
   "nodeMap": {
-    "root": { "type": "SequenceNode", "id": "root", "nodeIds": ["v_intro", "d_radio", "sel_answer"] },
+    "root": { "type": "SequenceNode", "id": "root", "nodeIds": ["v_intro", "sel_answer"] },
     "v_intro": {
       "type": "VideoNode", "id": "v_intro", "parentId": "root", "videoUrl": "videos/intro.mp4",
       "videoM3u8": "{{ORIGIN}}/msig-ep1-intro/manifest/video.m3u8",
@@ -81,10 +100,6 @@ cat >"$ep1/manifest.json" <<'JSON'
         { "lang": "zh-Hans", "url": "subtitles/intro.zh-Hans.vtt" }
       ]
     },
-    "d_radio": {
-      "type": "DialogNode", "id": "d_radio", "parentId": "root", "fromCharacterId": "lin",
-      "textContent": "That frequency... nobody has used it in years."
-    },
     "sel_answer": {
       "type": "SelectionNode", "id": "sel_answer", "parentId": "root", "content": "episode_ep1.question",
       "videoUrl": "episode://videos/choice.mp4", "loop": true, "optionStyle": "text",
@@ -92,8 +107,7 @@ cat >"$ep1/manifest.json" <<'JSON'
     },
     "opt_answer": { "type": "OptionNode", "id": "opt_answer", "parentId": "sel_answer", "index": 0, "content": "Answer it", "sequenceId": "seq_answer" },
     "opt_ignore": { "type": "OptionNode", "id": "opt_ignore", "parentId": "sel_answer", "index": 1, "content": "Switch it off", "sequenceId": "seq_ignore", "timer": 10 },
-    "seq_answer": { "type": "SequenceNode", "id": "seq_answer", "nodeIds": ["d_answer", "qte_door"] },
-    "d_answer": { "type": "DialogNode", "id": "d_answer", "parentId": "seq_answer", "textContent": "\"Hello? Who is this?\"" },
+    "seq_answer": { "type": "SequenceNode", "id": "seq_answer", "nodeIds": ["qte_door"] },
     "qte_door": {
       "type": "QteNode", "id": "qte_door", "parentId": "seq_answer", "qteType": "Click",
       "videoUrl": "videos/door.mp4", "startTime": 1, "duration": 3, "hintText": "Tap to open the door",
@@ -106,8 +120,7 @@ cat >"$ep1/manifest.json" <<'JSON'
     "v_escape": { "type": "VideoNode", "id": "v_escape", "videoUrl": "videos/escape.mp4", "nextId": "end_good" },
     "end_good": { "type": "EndingNode", "id": "end_good", "endingType": "good", "endingTitle": "Signal Answered", "videoUrl": "videos/ending-good.mp4" },
     "end_bad": { "type": "EndingNode", "id": "end_bad", "endingType": "bad", "endingTitle": "Too Late", "videoUrl": "videos/ending-bad.mp4", "retryNodeId": "qte_door" },
-    "seq_ignore": { "type": "SequenceNode", "id": "seq_ignore", "nodeIds": ["d_ignore", "end_neutral"] },
-    "d_ignore": { "type": "DialogNode", "id": "d_ignore", "parentId": "seq_ignore", "fromCharacterId": "lin", "textContent": "Some calls are better left unanswered." },
+    "seq_ignore": { "type": "SequenceNode", "id": "seq_ignore", "nodeIds": ["end_neutral"] },
     "end_neutral": { "type": "EndingNode", "id": "end_neutral", "parentId": "seq_ignore", "endingType": "neutral", "endingTitle": "Static", "videoUrl": "videos/ending-neutral.mp4" }
   }
 }

@@ -60,9 +60,22 @@ export function bearerOf(req: FastifyRequest): string | undefined {
   return match ? match[1] : undefined;
 }
 
+/**
+ * The sample account the provider pages sign in as (Google and Facebook subject "demo"). Its
+ * content (stories, history, likes) belongs with the profile screens.
+ */
+export const DEMO_USER: Readonly<User> = {
+  id: 'user-demo',
+  nickname: 'Demo Viewer',
+  avatar: '',
+  headline: '',
+  background_image: '',
+  providers: { google: 'demo', facebook: 'demo' },
+};
+
 export function createContext(testMode: boolean): ServerContext {
   const tokens = new TokenStore();
-  const users = new Map<string, User>();
+  const users = new Map<string, User>([[DEMO_USER.id, { ...DEMO_USER, providers: { ...DEMO_USER.providers } }]]);
   const ctx: ServerContext = {
     tokens,
     users,

@@ -9,6 +9,17 @@ import type { TestPageSite } from './testPage';
 export const ROOT = join(__dirname, '..', '..');
 export const ARTIFACTS = join(ROOT, 'e2e', '.artifacts');
 export const PHONE = { width: 390, height: 844 };
+/** Made by scripts/make-qr-sample.ts: a sample play link's QR code, as the fake camera's picture. */
+export const QR_CLIP = join(ROOT, 'e2e', 'fixtures', 'qr-sample-play.y4m');
+/**
+ * Fake microphone and camera without prompts; the camera plays the QR clip. Pages that use the
+ * camera also need it granted (`openPhonePage(..., { permissions: ['camera'] })`).
+ */
+export const FAKE_MEDIA_ARGS: readonly string[] = [
+  '--use-fake-ui-for-media-stream',
+  '--use-fake-device-for-media-stream',
+  `--use-file-for-fake-video-capture=${QR_CLIP}`,
+];
 
 export interface StandIn {
   url: string;
@@ -123,12 +134,13 @@ export interface PhonePage {
 }
 
 /** A fresh context at the phone viewport that records page errors and console lines. */
-export async function openPhonePage(browser: Browser, url?: string): Promise<PhonePage> {
+export async function openPhonePage(browser: Browser, url?: string, options: { permissions?: string[] } = {}): Promise<PhonePage> {
   const context = await browser.newContext({
     viewport: PHONE,
     deviceScaleFactor: 3,
     hasTouch: true,
     isMobile: true,
+    permissions: options.permissions,
   });
   const page = await context.newPage();
   const pageErrors: Error[] = [];

@@ -52,3 +52,13 @@ jest.mock('@/platform/soundPlayer', () => require('@/platform/soundPlayer.double
 beforeEach(() => {
   require('@/platform/soundPlayer.double').soundPlayerDouble.reset();
 });
+
+jest.mock('@/platform/keyboardStatus', () => require('@/platform/keyboardStatus.double'));
+beforeEach(() => {
+  require('@/platform/keyboardStatus.double').keyboardStatusDouble.reset();
+});
+
+jest.mock('@/platform/screenOrientation', () => require('@/platform/screenOrientation.double'));
+beforeEach(() => {
+  require('@/platform/screenOrientation.double').screenOrientationDouble.reset();
+});

@@ -128,6 +128,8 @@ export const STORED_KEYS = {
   onboardingHandled: key('@sorvane:onboarding_preferences_handled', oneOf('true', 'false')),
   /** Likes, favourites and follows of the mock feed. */
   mockFeedActions: key<StoredRecord>('@feed_actions', json(isRecord)),
+  /** Comment ids this device has hidden, in the order hidden; kept across sign-outs. */
+  hiddenComments: key<string[]>('hidden_comments', json(isStringArray)),
 } as const;
 
 export const STORED_KEY_FAMILIES = {

@@ -13,7 +13,7 @@ export interface NamedSlug {
 
 export interface StorySendMessage {
   id: string;
-  topicId?: string;
+  topicId: string;
   characterId: string;
   content: string;
   episodeId: string;

@@ -95,8 +95,8 @@ export interface DramaSendMessage {
   options: string[];
   dramaId: string;
   episodeId: string;
-  /** Seconds into the episode. */
-  episodeTime: number;
+  /** Seconds into the episode; 0 or absent means at its end. */
+  episodeTime?: number;
   /** The topic's send budget; 0 or absent when none is given. */
   maxReplies?: number;
 }

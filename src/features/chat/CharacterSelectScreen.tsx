@@ -3,7 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 import type { Character } from '@/core/chat/chatRecords';
-import { useListDataFetch } from '@/core/data/hooks';
+import { useListDataFetch, useServicesReady } from '@/core/data/hooks';
 import { getPlayerDataManager } from '@/core/di';
 import { createLogger } from '@/platform/log';
 import { MyHeader, useBackHandler, useGuardedAction } from '@/ui/navigation';
@@ -31,9 +31,11 @@ export function CharacterSelect({ activeCharacterId: propActiveId, onSelect, onC
   const [started, setStarted] = useState(false);
   if (loading && !started) setStarted(true);
   const activeId = routeId || propActiveId || homeId;
+  // Opened straight from a link, the screen mounts while the services are still starting.
+  const servicesReady = useServicesReady();
 
   useEffect(() => {
-    if (routeId || propActiveId) return;
+    if (routeId || propActiveId || !servicesReady) return;
     let live = true;
     getPlayerDataManager()
       .getHomeScreenCharacter()
@@ -44,7 +46,7 @@ export function CharacterSelect({ activeCharacterId: propActiveId, onSelect, onC
     return () => {
       live = false;
     };
-  }, [routeId, propActiveId]);
+  }, [routeId, propActiveId, servicesReady]);
 
   const close = useCallback(() => {
     if (onClose) onClose();

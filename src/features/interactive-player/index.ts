@@ -17,3 +17,10 @@ export type { EndingViewProps } from './EndingView';
 export { useAudioTrackPlayer } from './useAudioTrackPlayer';
 export type { AudioTrackPlayer, AudioTrackPlayerOptions } from './useAudioTrackPlayer';
 export * from './subtitles';
+export type {
+  ConversationPlayerCallbacks,
+  ConversationPlayerHandle,
+  ConversationPlayerProps,
+  ConversationPlayerSeekCallback,
+  InteractChoicePayload,
+} from './conversationPlayerTypes';

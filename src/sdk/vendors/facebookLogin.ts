@@ -1,5 +1,8 @@
+import { isWeb } from '@/platform/os';
+import { readFacebookWebSignIn } from '../config/webSignIn';
 import { CallRecorder } from './recorder';
 import { SignInScript } from './signInScript';
+import { runWebSignIn } from './webSignIn';
 
 export interface FacebookLoginResult {
   isCancelled: boolean;
@@ -66,7 +69,53 @@ export class RecordingFacebookLoginClient implements FacebookLoginClient {
   }
 }
 
-let client: FacebookLoginClient = new RecordingFacebookLoginClient();
+/** The Graph API's picture field: `{data: {url}}`, or a plain address. */
+function pictureUrl(picture: unknown): string | null {
+  if (typeof picture === 'string') return picture || null;
+  const url = (picture as { data?: { url?: unknown } } | null)?.data?.url;
+  return typeof url === 'string' && url.length > 0 ? url : null;
+}
+
+/** Facebook on web: the login dialog's code flow with PKCE; the access token is held in memory only. */
+export class WebFacebookLoginClient implements FacebookLoginClient {
+  private appId = '';
+  private token: FacebookAccessToken | null = null;
+  private profile: FacebookProfile | null = null;
+
+  setAppID(appId: string): void {
+    this.appId = appId;
+  }
+
+  initializeSDK(): void {}
+
+  async logInWithPermissions(permissions: string[]): Promise<FacebookLoginResult> {
+    const result = await runWebSignIn({ clientId: this.appId, scopes: permissions, endpoints: readFacebookWebSignIn() });
+    if (result.kind === 'cancel') return { isCancelled: true };
+    const { profile } = result;
+    this.token = { accessToken: result.accessToken };
+    this.profile = {
+      userID: typeof profile.id === 'string' || typeof profile.id === 'number' ? profile.id : null,
+      name: typeof profile.name === 'string' ? profile.name : null,
+      imageURL: pictureUrl(profile.picture),
+    };
+    return { isCancelled: false };
+  }
+
+  async getCurrentAccessToken(): Promise<FacebookAccessToken | null> {
+    return this.token;
+  }
+
+  async getCurrentProfile(): Promise<FacebookProfile | null> {
+    return this.profile;
+  }
+
+  logOut(): void {
+    this.token = null;
+    this.profile = null;
+  }
+}
+
+let client: FacebookLoginClient = isWeb() ? new WebFacebookLoginClient() : new RecordingFacebookLoginClient();
 
 export function getFacebookLoginClient(): FacebookLoginClient {
   return client;

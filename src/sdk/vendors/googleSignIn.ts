@@ -1,5 +1,8 @@
+import { isWeb } from '@/platform/os';
+import { readGoogleWebSignIn } from '../config/webSignIn';
 import { CallRecorder } from './recorder';
 import { SignInScript } from './signInScript';
+import { runWebSignIn } from './webSignIn';
 
 export interface GoogleSignInConfigureOptions {
   webClientId?: string;
@@ -62,7 +65,41 @@ export class RecordingGoogleSignInClient implements GoogleSignInClient {
   }
 }
 
-let client: GoogleSignInClient = new RecordingGoogleSignInClient();
+function text(value: unknown): string | null {
+  return typeof value === 'string' && value.length > 0 ? value : null;
+}
+
+/** Google on web: the OpenID Connect code flow with PKCE; the ID token is what the backend takes. */
+export class WebGoogleSignInClient implements GoogleSignInClient {
+  private clientId = '';
+
+  configure(options: GoogleSignInConfigureOptions): void {
+    this.clientId = options.webClientId ?? '';
+  }
+
+  async hasPlayServices(): Promise<boolean> {
+    return true;
+  }
+
+  async signIn(): Promise<GoogleSignInResult | null> {
+    const result = await runWebSignIn({
+      clientId: this.clientId,
+      scopes: ['openid', 'profile', 'email'],
+      endpoints: readGoogleWebSignIn(),
+    });
+    if (result.kind === 'cancel') throw new Error('Sign in action cancelled');
+    const { profile } = result;
+    return {
+      data: { idToken: result.idToken ?? null, user: { id: text(profile.sub), name: text(profile.name), photo: text(profile.picture) } },
+    };
+  }
+
+  async signOut(): Promise<void> {
+    // Nothing is kept between sign-ins.
+  }
+}
+
+let client: GoogleSignInClient = isWeb() ? new WebGoogleSignInClient() : new RecordingGoogleSignInClient();
 
 export function getGoogleSignInClient(): GoogleSignInClient {
   return client;

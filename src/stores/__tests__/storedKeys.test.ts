@@ -46,6 +46,7 @@ describe('the registry', () => {
         'kv:bot_recommendations_v1',
         'kv:device_id',
         'kv:feature-flags-v1',
+        'kv:hidden_comments',
         'kv:isLoggedIn',
         'kv:loginProvider',
         'kv:postLoginReturnRoute',

@@ -314,12 +314,25 @@ describe('the sample episode', () => {
       'sel_answer:opt_ignore',
     ]);
     expect(g.nodes.find((n) => n.id === 'qte_door_fail')?.locked).toBe(true);
-    expect(g.nodes.find((n) => n.id === 'sel_answer:opt_ignore')).toEqual({ id: 'sel_answer:opt_ignore', type: 'choice', locked: true });
+    expect(g.nodes.find((n) => n.id === 'sel_answer:opt_ignore')).toEqual({
+      id: 'sel_answer:opt_ignore',
+      type: 'choice',
+      locked: true,
+      jumpNodeId: 'end_neutral',
+    });
   });
 
   it('gives the same graph once the player has linked each sequence child to the next, with jumps found through dialogue', () => {
-    const linked = sample();
-    const plain = buildJourneyGraph(sample(), played);
+    // The sample with a line of dialogue before the door, which the jump must look past.
+    const talking = (): EpisodeManifest => {
+      const ep = sample();
+      const map = ep.nodeMap as Record<string, { nodeIds?: string[] }>;
+      map.d_answer = { type: 'DialogNode', id: 'd_answer', parentId: 'seq_answer', textContent: 'Hello?' } as never;
+      map.seq_answer.nodeIds = ['d_answer', ...(map.seq_answer.nodeIds ?? [])];
+      return ep;
+    };
+    const linked = talking();
+    const plain = buildJourneyGraph(talking(), played);
     const map = new Map(Object.entries(linked.nodeMap as Record<string, { nodeIds?: string[]; next?: unknown }>));
     for (const node of map.values()) {
       const kids = (node.nodeIds ?? []).map((id) => map.get(id)!);

@@ -11,6 +11,8 @@ jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useLocalSearchPar
 jest.mock('@/ui/contexts/DramaContext', () => ({ useDrama: () => ({ dramas: [] }) }));
 
 let mockList: { data: unknown[]; loading: boolean; error?: Error } = { data: [], loading: false };
+let mockServicesReady = true;
+let mockSetServicesReady: ((ready: boolean) => void) | undefined;
 // Loads as the real list does: loading first, then the items.
 jest.mock('@/core/data/hooks', () => {
   const React = jest.requireActual('react');
@@ -22,6 +24,11 @@ jest.mock('@/core/data/hooks', () => {
       }, []);
       return done ? mockList : { data: [], loading: true };
     },
+    useServicesReady: () => {
+      const [ready, setReady] = React.useState(mockServicesReady);
+      mockSetServicesReady = setReady;
+      return ready;
+    },
   };
 });
 
@@ -30,8 +37,12 @@ const mockPlayer = {
   getHomeScreenCharacter: jest.fn(async (): Promise<string | null> => null),
   setHomeScreenCharacter: jest.fn(async (_id: string) => undefined),
 };
+// Like the container, the player data is not there before the services start.
 jest.mock('@/core/di', () => ({
-  getPlayerDataManager: () => mockPlayer,
+  getPlayerDataManager: () => {
+    if (!mockServicesReady) throw new Error('Services not initialized. Call initialize() first.');
+    return mockPlayer;
+  },
   getLocalChatService: () => ({ getLastMessages: async () => [], hasNewMessage: async () => false }),
 }));
 
@@ -48,6 +59,7 @@ async function show(props: Parameters<typeof CharacterSelect>[0] = {}) {
 }
 
 beforeEach(() => {
+  mockServicesReady = true;
   mockParams = {};
   mockList = { data: list, loading: false };
   mockRouter.back.mockReset();
@@ -81,6 +93,17 @@ test('the stored home character is used without a route id or prop, and onClose 
   });
   expect(onClose).toHaveBeenCalledTimes(1);
   expect(mockRouter.back).not.toHaveBeenCalled();
+});
+
+test('opened before the services are up, it waits for them and then reads the home character', async () => {
+  mockServicesReady = false;
+  mockPlayer.getHomeScreenCharacter.mockResolvedValue('b');
+  await show();
+  expect(screen.getByText('Loading...')).toBeTruthy();
+  expect(mockPlayer.getHomeScreenCharacter).not.toHaveBeenCalled();
+  mockServicesReady = true;
+  await act(async () => mockSetServicesReady?.(true));
+  expect(screen.getByText('NAME B')).toBeTruthy();
 });
 
 test('a failed store is logged and the screen stays open', async () => {

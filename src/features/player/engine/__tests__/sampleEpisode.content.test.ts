@@ -17,7 +17,10 @@ function namedFiles(manifest: unknown): string[] {
       const name = value.replace(/^episode:\/\//, '');
       if (/\.(mp4|srt|vtt|jpg|png|webp)$/i.test(name)) names.add(name);
     } else if (value && typeof value === 'object') {
-      Object.values(value).forEach(walk);
+      // A dub entry's `videoName` is the bare name of a video named elsewhere, not a path.
+      Object.entries(value)
+        .filter(([key]) => key !== 'videoName')
+        .forEach(([, child]) => walk(child));
     }
   };
   walk(manifest);
@@ -38,10 +41,12 @@ describe.each(['ep1', 'ep2'])('sample package %s', (ep) => {
   });
 });
 
-it('the interactive sample uses every node kind and its quick-time data passes the load-time check', () => {
+it('the interactive sample uses every node kind the player plays, and its quick-time data passes the load-time check', () => {
   const manifest = JSON.parse(nodeFs.readFileSync(nodePath.join(DRAMA, 'ep1', 'manifest.json'), 'utf8')) as EpisodeManifest;
   const kinds = new Set(Object.values(manifest.nodeMap as Record<string, { type: string }>).map((n) => n.type));
-  for (const kind of ['VideoNode', 'DialogNode', 'SelectionNode', 'OptionNode', 'QteNode', 'EndingNode']) expect(kinds).toContain(kind);
+  for (const kind of ['VideoNode', 'SelectionNode', 'OptionNode', 'QteNode', 'EndingNode']) expect(kinds).toContain(kind);
+  // The player shows no dialogue box, so a dialogue node would stop the episode.
+  expect(kinds).not.toContain('DialogNode');
 
   const exception = jest.spyOn(qteLogger, 'logException').mockImplementation(() => undefined);
   const nodes = collectQteNodes(manifest.rootNode, manifest);
@@ -51,4 +56,19 @@ it('the interactive sample uses every node kind and its quick-time data passes t
   expect(issues).toEqual(nodes.map(() => 0));
   expect(exception).not.toHaveBeenCalled();
   exception.mockRestore();
+});
+
+it('the interactive sample names two dubs for one video and one for another, each a file on the stand-in', () => {
+  const manifest = JSON.parse(nodeFs.readFileSync(nodePath.join(DRAMA, 'ep1', 'manifest.json'), 'utf8')) as EpisodeManifest;
+  const entries = manifest.audioTracks ?? [];
+  expect(entries.map((e) => [e.videoName, e.audioTracks.length])).toEqual([
+    ['intro.mp4', 2],
+    ['escape.mp4', 1],
+  ]);
+  const cdn = nodePath.join(DRAMA, '../..');
+  const missing = entries
+    .flatMap((e) => e.audioTracks)
+    .map((url) => nodePath.join(cdn, url.replace('{{ORIGIN}}/cdn/', '')))
+    .filter((file) => !nodeFs.existsSync(file));
+  expect(missing).toEqual([]);
 });

@@ -74,12 +74,11 @@ it('loads the sample interactive episode from the stand-in and runs it to its fi
     const id = frame.current?.id;
     if (id && seen[seen.length - 1] !== id) seen.push(id);
     if (id === 'sel_answer') break;
-    // The host's part: the clip ends, and the dialogue line is tapped through.
+    // The host's part: the clip ends.
     if (frame.current?.type === 'VideoNode' && isVideoExecutor(frame.executor)) frame.executor.handleVideoCompleted();
-    if (frame.current?.type === 'DialogNode') driver.skipCurrentNode();
   }
 
-  expect(seen).toEqual(['v_intro', 'd_radio', 'sel_answer']);
+  expect(seen).toEqual(['v_intro', 'sel_answer']);
   const selection = current().executor as SelectionExecutor;
   expect(selection.getOptions().map((o) => o.id)).toEqual(['opt_answer', 'opt_ignore']);
   // Version 2.0.0 with a looping clip of its own: the options show at once.

@@ -1,0 +1,11 @@
+// Story detail: the drama record, the episode selector and the video drama detail view.
+export { storyToDrama } from './storyToDrama';
+export type { Drama, DramaEngagement } from './storyToDrama';
+export { resolveCategoryBadge, CATEGORY_BADGE_MAP, BADGE_COLORS } from './categoryBadge';
+export type { CategoryBadge } from './categoryBadge';
+export { EpisodeSelector } from './EpisodeSelector';
+export type { EpisodeSelectorProps } from './EpisodeSelector';
+export { episodeRanges, EPISODES_PER_RANGE } from './episodeRanges';
+export type { EpisodeRange } from './episodeRanges';
+export { DramaDetail } from './DramaDetail';
+export type { DramaDetailProps } from './DramaDetail';
