@@ -1,10 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Keyboard, Pressable, TextInput, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, TextInput, View } from 'react-native';
 import { Image } from 'expo-image';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useTranslation } from 'react-i18next';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { formatTime } from '@/core/format/timeFormat';
+import { keyboardStatus } from '@/platform/keyboardStatus';
 import { createLogger } from '@/platform/log';
 import { Text } from '@/ui/kit/Text';
 import { BackButton } from '@/ui/navigation/BackButton';
@@ -162,14 +163,14 @@ function MessageChatView() {
   }, [userId, name, avatar]);
 
   useEffect(() => {
-    const shown = Keyboard.addListener('keyboardDidShow', (event) => {
-      setBottomPadding(event.endCoordinates?.height ?? 0);
+    const offShow = keyboardStatus.on('didShow', ({ height }) => {
+      setBottomPadding(height);
       listRef.current?.scrollToEnd({ animated: true });
     });
-    const hidden = Keyboard.addListener('keyboardDidHide', () => setBottomPadding(0));
+    const offHide = keyboardStatus.on('didHide', () => setBottomPadding(0));
     return () => {
-      shown.remove();
-      hidden.remove();
+      offShow();
+      offHide();
     };
   }, []);
 
@@ -177,7 +178,7 @@ function MessageChatView() {
     const text = input.trim();
     if (!text || currentUserId === null || !userId) return;
     setInput('');
-    Keyboard.dismiss();
+    keyboardStatus.dismiss();
     const message: HumanChatMessage = {
       id: newMessageId(),
       fromUserId: currentUserId,
