@@ -81,6 +81,30 @@ function marks(ctx: ServerContext, req: FastifyRequest, kind: 'liked' | 'favorit
   return set;
 }
 
+interface PlayEntry {
+  storyId: string;
+  playCount: number;
+}
+
+function playHistory(ctx: ServerContext, userId: string): PlayEntry[] {
+  const key = `content:history:${userId}`;
+  let list = ctx.bag.get(key) as PlayEntry[] | undefined;
+  if (!list) {
+    list = [];
+    ctx.bag.set(key, list);
+  }
+  return list;
+}
+
+/** A play adds the story to the top of the history, or raises its count and moves it there. */
+function recordPlay(ctx: ServerContext, userId: string, storyId: string): void {
+  const list = playHistory(ctx, userId);
+  const at = list.findIndex((entry) => entry.storyId === storyId);
+  const entry = at >= 0 ? list.splice(at, 1)[0] : { storyId, playCount: 0 };
+  entry.playCount += 1;
+  list.unshift(entry);
+}
+
 const content: RouteModule = (app, ctx) => {
   const fixtures = loadFixture<ContentFixtures>('stories.json');
   const byId = new Map(fixtures.stories.map((s) => [s.id, s]));
@@ -176,7 +200,24 @@ const content: RouteModule = (app, ctx) => {
   app.post('/v1/stories/:id/play', async (req, reply) => {
     const story = byId.get((req.params as { id: string }).id);
     if (!story) return fail(reply, 404, 'Story not found');
+    const user = ctx.optionalUser(req);
+    if (user) recordPlay(ctx, user.id, story.id);
     return withCdn(ok({ url: typeof story.url === 'string' ? story.url : '', session_id: randomUUID() }), req);
+  });
+
+  // What the user played, newest first; a test may set a story's completed episodes.
+  app.get('/v1/user/history', async (req, reply) => {
+    const user = ctx.requireUser(req, reply);
+    if (!user) return reply;
+    const completed = (ctx.bag.get('historyCompleted') ?? {}) as Record<string, number>;
+    const stories = playHistory(ctx, user.id)
+      .filter((entry) => byId.has(entry.storyId))
+      .map((entry) => ({
+        story: show(req, [byId.get(entry.storyId)!])[0],
+        play_count: entry.playCount,
+        completed_count: completed[entry.storyId] ?? 0,
+      }));
+    return withCdn(ok(page(stories, req.query as Query)), req);
   });
 
   for (const action of ['complete', 'click', 'share', 'dislike'] as const) {
