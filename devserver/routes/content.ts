@@ -120,9 +120,17 @@ const content: RouteModule = (app, ctx) => {
     return items.map(({ translations, ...item }) => ({ ...item, name: (locale && translations?.[locale]) || item.name }));
   };
 
+  // A test may add copies of a story under other ids (ids holding "/", "?" or "#", say).
+  const copies = (): StoryFixture[] =>
+    Object.entries((ctx.bag.get('storyCopies') ?? {}) as Record<string, string>).flatMap(([id, of]) => {
+      const source = byId.get(of);
+      return source ? [{ ...source, id, carousel: false }] : [];
+    });
+  const storyById = (id: string) => byId.get(id) ?? copies().find((s) => s.id === id);
+
   app.get('/v1/stories', async (req) => {
     const q = req.query as Query;
-    const filtered = fixtures.stories.filter(
+    const filtered = [...fixtures.stories, ...copies()].filter(
       (s) =>
         (!q.type || s.type === one(q.type)) &&
         (!q.theme || s.theme?.slug === one(q.theme)) &&
@@ -177,7 +185,7 @@ const content: RouteModule = (app, ctx) => {
   });
 
   app.get('/v1/stories/:id', async (req, reply) => {
-    const story = byId.get((req.params as { id: string }).id);
+    const story = storyById((req.params as { id: string }).id);
     if (!story) return fail(reply, 404, 'Story not found');
     return withCdn(ok(show(req, [story])[0]), req);
   });

@@ -101,7 +101,13 @@ function DramaDetailView({ drama: story, onBack, onRead }: DramaDetailProps) {
   useEffect(() => {
     useEpisodeItemStore
       .getState()
-      .initializeDrama(id, story.user_actions?.liked ?? false, story.user_actions?.favorited ?? false, story.stats?.like_count ?? 0, story.stats?.fav_count ?? 0);
+      .initializeDrama(
+        id,
+        story.user_actions?.liked ?? false,
+        story.user_actions?.favorited ?? false,
+        story.stats?.like_count ?? 0,
+        story.stats?.fav_count ?? 0,
+      );
   }, [id, story]);
 
   const holdCount = useCallback((count: number | null) => {
@@ -278,7 +284,7 @@ function DramaDetailView({ drama: story, onBack, onRead }: DramaDetailProps) {
           />
         </View>
         <View style={[styles.body, { marginTop: -vs(115) }]}>
-          <Text variant="h2" style={styles.title}>
+          <Text variant="h2" style={styles.title} testID="drama-detail-title">
             {story.title}
           </Text>
           <View style={styles.heatRow}>
@@ -348,7 +354,13 @@ function DramaDetailView({ drama: story, onBack, onRead }: DramaDetailProps) {
               </Text>
               <View style={styles.grid}>
                 {cards.map((card) => (
-                  <DramaGridCard key={card.id} item={card} variant="compact" style={styles.gridCell} onPress={(cardId) => void openCard(cardId)} />
+                  <DramaGridCard
+                    key={card.id}
+                    item={card}
+                    variant="compact"
+                    style={styles.gridCell}
+                    onPress={(cardId) => void openCard(cardId)}
+                  />
                 ))}
               </View>
             </View>
@@ -358,7 +370,13 @@ function DramaDetailView({ drama: story, onBack, onRead }: DramaDetailProps) {
       <View style={[styles.back, { top: insets.top + 8 }]}>
         <BackButton color="#FFFFFF" onPress={onBack} testID="drama-detail-back" />
       </View>
-      <ShareModal visible={shareVisible} onClose={() => setShareVisible(false)} shareUrl={getDramaShareUrl(id)} title={story.title} onShare={onShare} />
+      <ShareModal
+        visible={shareVisible}
+        onClose={() => setShareVisible(false)}
+        shareUrl={getDramaShareUrl(id)}
+        title={story.title}
+        onShare={onShare}
+      />
       <CommentSheet
         visible={commentsVisible}
         onClose={() => setCommentsVisible(false)}
@@ -394,7 +412,12 @@ const sheet = createStyleSheet(({ colors, spacing, borderRadius, scale: { s, ms 
   heatRow: { flexDirection: 'row', alignItems: 'center', gap: s(spacing.xs) },
   heat: { color: 'rgba(255,255,255,0.5)' },
   tags: { flexDirection: 'row', flexWrap: 'wrap', gap: s(spacing.sm) },
-  tag: { paddingHorizontal: s(spacing.sm), paddingVertical: s(spacing.xxs), borderRadius: borderRadius.sm, backgroundColor: colors.whiteAlpha100 },
+  tag: {
+    paddingHorizontal: s(spacing.sm),
+    paddingVertical: s(spacing.xxs),
+    borderRadius: borderRadius.sm,
+    backgroundColor: colors.whiteAlpha100,
+  },
   tagText: { color: colors.textSecondary },
   description: { color: colors.textSecondary, fontSize: ms(14), lineHeight: ms(20) },
   more: { position: 'absolute', right: 0, bottom: 0, backgroundColor: colors.background, paddingLeft: s(spacing.xs) },

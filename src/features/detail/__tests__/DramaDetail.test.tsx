@@ -47,9 +47,9 @@ const mockManager = {
   },
   setDramaLiked: jest.fn(async () => {}),
 };
+let mockHistory: UserStoryItem[] = [];
 const mockApi = {
-  history: [] as UserStoryItem[],
-  getUserHistory: jest.fn(async () => ({ items: mockApi.history })),
+  getUserHistory: jest.fn(async () => ({ items: mockHistory })),
   likeStory: jest.fn(async () => {}),
   unlikeStory: jest.fn(async () => {}),
   shareStory: jest.fn(async () => {}),
@@ -68,10 +68,12 @@ jest.mock('@/features/home/storyPages', () => ({
   fetchRecommendedStories: jest.fn(async () => ({ items: mockRecommended, nextCursor: null, hasMore: false })),
 }));
 
-const mockComments = [{ id: 'c1', content: 'Loved the ending', createdAt: '', user: { id: 'author-theo', name: 'Theo', avatar: 'a.jpg', type: 'human' } }];
+const mockComments = [
+  { id: 'c1', content: 'Loved the ending', createdAt: '', user: { id: 'author-theo', name: 'Theo', avatar: 'a.jpg', type: 'human' } },
+];
 jest.mock('@/features/home/storyFetchers', () => ({
   fetchStoryComments: jest.fn(async () => ({ items: mockComments, nextCursor: null, hasMore: false })),
-}), { virtual: true });
+}));
 type MockSheetProps = {
   visible: boolean;
   comments: typeof mockComments;
@@ -89,13 +91,15 @@ jest.mock('@/features/comments', () => {
             View,
             { testID: 'comment-sheet' },
             h(Text, { testID: 'comment-total' }, String(p.totalCommentsCount)),
-            ...p.comments.map((c) => h(Pressable, { key: c.id, testID: `commenter-${c.id}`, onPress: () => p.onViewProfile(c.user) }, h(Text, null, c.content))),
+            ...p.comments.map((c) =>
+              h(Pressable, { key: c.id, testID: `commenter-${c.id}`, onPress: () => p.onViewProfile(c.user) }, h(Text, null, c.content)),
+            ),
             h(Pressable, { testID: 'comment-added', onPress: () => p.onCommentAdded(1) }),
             h(Pressable, { testID: 'comment-taken-back', onPress: () => p.onCommentAdded(-1) }),
           )
         : null,
   };
-}, { virtual: true });
+});
 jest.mock('@/sdk/tracking/analyticsEvents', () => ({
   ...jest.requireActual('@/sdk/tracking/analyticsEvents'),
   trackLikeClick: jest.fn(),
@@ -170,7 +174,7 @@ beforeEach(async () => {
   mockManager.listeners.clear();
   mockManager.stored = 0;
   mockManager.read.mockImplementation(async () => mockManager.stored);
-  mockApi.history = [];
+  mockHistory = [];
   mockCache = null;
   mockRecommended = [];
   useEpisodeItemStore.setState({ likeCounts: {}, collectCounts: {} });
@@ -241,7 +245,7 @@ describe('DramaDetail resume', () => {
     ['no cache: play_count 1 changes nothing', null, historyOf(1), 0, 'Watch Now'],
   ])('%s', async (_name, entry, history, index, label) => {
     mockCache = entry;
-    mockApi.history = history;
+    mockHistory = history;
     await mount(story());
     expect(highlighted()).toBe(index);
     expect(primaryText()).toBe(label);
@@ -261,7 +265,9 @@ describe('DramaDetail interactive progression', () => {
     const { onRead } = await mount(story({ interactive: true }));
     expect(ids(10).map((_, i) => locked(i))).toEqual([false, false, false, true, true, true, true, true, true, true]);
     fireEvent.press(screen.getByTestId('episode-6'));
-    expect(useDialogStore.getState().dialogs).toEqual([expect.objectContaining({ title: '', message: 'Please watch through Episode 3 first' })]);
+    expect(useDialogStore.getState().dialogs).toEqual([
+      expect.objectContaining({ title: '', message: 'Please watch through Episode 3 first' }),
+    ]);
     expect(highlighted()).toBe(0);
     fireEvent.press(screen.getByTestId('episode-2'));
     pressPrimary();
@@ -280,7 +286,7 @@ describe('DramaDetail interactive progression', () => {
     [1, 2],
   ])('a history count of %i leaves the device count at %i', async (fromHistory, held) => {
     mockManager.stored = 2;
-    mockApi.history = [{ story: story(), play_count: 1, completed_count: fromHistory }];
+    mockHistory = [{ story: story(), play_count: 1, completed_count: fromHistory }];
     await mount(story({ interactive: true }));
     expect(mockManager.stored).toBe(held);
     expect(locked(held)).toBe(false);
@@ -329,7 +335,7 @@ describe('DramaDetail like', () => {
     await mount(story());
     await act(async () => fireEvent.press(screen.getByTestId('drama-detail-like')));
     expect(mockRouter.push).toHaveBeenCalledWith('/login');
-    expect(await kvStoreDouble.getItem('postLoginReturnRoute')).toBe('/dramadetail/d1?id=d1');
+    expect(kvStoreDouble.entries().postLoginReturnRoute).toBe('/dramadetail/d1?id=d1');
     expect(likeCount()).toBe(10);
     expect(mockApi.likeStory).not.toHaveBeenCalled();
   });
@@ -347,7 +353,14 @@ describe('DramaDetail like', () => {
     expect(useSocialStore.getState().isLiked('d1')).toBe(true);
     expect(trackLikeClick).toHaveBeenCalledTimes(1);
     expect(trackLikeClick).toHaveBeenCalledWith(
-      expect.objectContaining({ click_type: 'like', like_num: 11, video_curepisode: 3, video_episode: 10, like_content: 'd1', story_id: 'd1' }),
+      expect.objectContaining({
+        click_type: 'like',
+        like_num: 11,
+        video_curepisode: 3,
+        video_episode: 10,
+        like_content: 'd1',
+        story_id: 'd1',
+      }),
     );
   });
 
@@ -363,7 +376,7 @@ describe('DramaDetail like', () => {
 });
 
 describe('DramaDetail comments, share and recommendations', () => {
-  it('the comment button lists the story\'s comments; the count follows additions, never below 0', async () => {
+  it("the comment button lists the story's comments; the count follows additions, never below 0", async () => {
     const { fetchStoryComments } = jest.requireMock('@/features/home/storyFetchers');
     await mount(story({ stats: { comment_count: 0 } }));
     await act(async () => fireEvent.press(screen.getByTestId('drama-detail-comments')));

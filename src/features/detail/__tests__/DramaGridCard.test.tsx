@@ -32,7 +32,11 @@ describe('DramaGridCard sizes', () => {
 
 describe('DramaGridCard content', () => {
   it.each<[string, Partial<Drama>, number]>([
-    ['clicks first', { stats: { click_count: 12345, comment_count: 0 }, heatCount: 5, dramaEngmt: { totalPlays: 9 } as Drama['dramaEngmt'] }, 12345],
+    [
+      'clicks first',
+      { stats: { click_count: 12345, comment_count: 0 }, heatCount: 5, dramaEngmt: { totalPlays: 9 } as Drama['dramaEngmt'] },
+      12345,
+    ],
     ['then the card count', { stats: { comment_count: 0 }, heatCount: 5, dramaEngmt: { totalPlays: 9 } as Drama['dramaEngmt'] }, 5],
     ['then plays', { dramaEngmt: { totalPlays: 9 } as Drama['dramaEngmt'] }, 9],
     ['else 0', {}, 0],
@@ -41,7 +45,12 @@ describe('DramaGridCard content', () => {
   });
 
   it('shows the heat through the number format and only the first tag on the home form', () => {
-    render(<DramaGridCard item={drama({ stats: { click_count: 12345, comment_count: 0 }, tags: ['Modern', 'Slow burn', 'Sea'] })} onPress={jest.fn()} />);
+    render(
+      <DramaGridCard
+        item={drama({ stats: { click_count: 12345, comment_count: 0 }, tags: ['Modern', 'Slow burn', 'Sea'] })}
+        onPress={jest.fn()}
+      />,
+    );
     expect(screen.getByText('12.3K')).toBeTruthy();
     expect(screen.getByText('Modern')).toBeTruthy();
     expect(screen.queryByText('Slow burn')).toBeNull();
