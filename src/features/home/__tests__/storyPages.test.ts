@@ -1,3 +1,4 @@
+import { fetchStoriesFeed } from '../storiesFeed';
 import { fetchRecommendedStories, fetchSimilarStories } from '../storyPages';
 
 type Call = [name: string, ...args: unknown[]];
@@ -10,7 +11,11 @@ const record =
     return mockAnswer;
   };
 jest.mock('@/core/di', () => ({
-  getApiCall: () => ({ getSimilarStories: record('getSimilarStories'), getStories: record('getStories') }),
+  getApiCall: () => ({
+    getSimilarStories: record('getSimilarStories'),
+    getStories: record('getStories'),
+    getRecommendedStories: record('getRecommendedStories'),
+  }),
 }));
 jest.mock('@/core/i18n/currentLanguage', () => ({ getCurrentLanguage: () => 'ja' }));
 
@@ -44,6 +49,7 @@ describe('story fetchers', () => {
   it.each<[string, () => Promise<unknown>]>([
     ['recommended', () => fetchRecommendedStories('video', null, 7)],
     ['similar', () => fetchSimilarStories('x', null, 7)],
+    ['feed', () => fetchStoriesFeed(null, 7)],
   ])('%s: "more" without a next cursor is no more, and a missing list is empty', async (_name, fetch) => {
     for (const next_cursor of ['', undefined, null]) {
       mockAnswer = { items: stories, next_cursor, has_more: true };
