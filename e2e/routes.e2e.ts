@@ -13,7 +13,8 @@ test('every route of the table resolves to its screen', async () => {
   // The character-select screen's bundle shows the route error view on the web export; it is
   // left out of the walk until that is mended, and its own browser test opens it on the test root.
   for (const { route, screen } of ROUTE_TABLE.filter((r) => r.route !== 'chat/CharacterSelect')) {
-    const path = samplePath(route);
+    // The connection scene goes straight back without a character to introduce.
+    const path = route === 'destiny-connection' ? `${samplePath(route)}?characterId=char-lin` : samplePath(route);
     consoleLines.length = 0;
     await page.goto(`${ctx.server.url}${path}`);
     const goesHome = route === 'index' || route.startsWith('developer/');
