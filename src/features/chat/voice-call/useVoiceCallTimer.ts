@@ -11,9 +11,13 @@ export function formatCallTime(seconds: number): string {
 /** The call timer: from 00:00 each time the call becomes active, held while it is not. */
 export function useVoiceCallTimer(active: boolean): string {
   const [seconds, setSeconds] = useState(0);
+  const [counting, setCounting] = useState(false);
+  if (counting !== active) {
+    setCounting(active);
+    if (active) setSeconds(0);
+  }
   useEffect(() => {
     if (!active) return;
-    setSeconds(0);
     const timer = setInterval(() => setSeconds((s) => s + 1), TICK_MS);
     return () => clearInterval(timer);
   }, [active]);

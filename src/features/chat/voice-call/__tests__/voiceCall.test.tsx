@@ -1,5 +1,5 @@
 import { act, renderHook } from '@testing-library/react-native';
-import i18n from '@/core/i18n';
+import { i18n } from '@/core/i18n';
 import { formatCallTime, useVoiceCallTimer } from '../useVoiceCallTimer';
 import { barHeights, barTiming, bellCurve, callStatusLine, BAR_COUNT } from '../waveform';
 
