@@ -17,7 +17,7 @@ describe('the call timer', () => {
 
   test('counts from 00:01 at the first tick, holds while not active, and restarts at 00:00 when active again', () => {
     jest.useFakeTimers();
-    const hook = renderHook(({ active }) => useVoiceCallTimer(active), { initialProps: { active: true } });
+    const hook = renderHook(({ active }: { active: boolean }) => useVoiceCallTimer(active), { initialProps: { active: true } });
     expect(hook.result.current).toBe('00:00');
     act(() => jest.advanceTimersByTime(1000));
     expect(hook.result.current).toBe('00:01');
