@@ -46,6 +46,7 @@ describe('the registry', () => {
         'kv:bot_recommendations_v1',
         'kv:device_id',
         'kv:feature-flags-v1',
+        'kv:inbox_last_seen_created_at',
         'kv:isLoggedIn',
         'kv:loginProvider',
         'kv:postLoginReturnRoute',
@@ -63,6 +64,7 @@ describe('the registry', () => {
     );
     expect(STORED_KEY_FAMILIES.dramaProgress.at('d1').name).toBe('dramaProgress_d1');
     expect(STORED_KEY_FAMILIES.onboardingHandledForUser.at('7').name).toBe('@sorvane:onboarding_preferences_handled:7');
+    expect(STORED_KEY_FAMILIES.sentFeedbackForUser.at('7').name).toBe('feedback_sent:7');
   });
 
   it('is the only place that names a stored key', () => {
