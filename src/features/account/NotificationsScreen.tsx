@@ -34,42 +34,53 @@ export function NotificationsScreen() {
   const [moreLoading, setMoreLoading] = useState(false);
   const loadingRef = useRef(false);
   const pagingRef = useRef(paging);
-  pagingRef.current = paging;
   const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
 
-  const loadPage = useCallback(async (first: boolean) => {
-    const current = pagingRef.current;
-    if (loadingRef.current || (!first && (!current.hasMore || !current.cursor))) return;
-    loadingRef.current = true;
-    if (!first) setMoreLoading(true);
-    try {
-      const page = await getApiCall().getNotifications(first ? undefined : (current.cursor ?? undefined), PAGE_SIZE);
-      const shown = filterKnownNotifications(page?.items ?? []);
-      const next = page?.next_cursor || null;
-      const items = first ? shown : [...current.items, ...shown];
-      void useInboxBadgeStore.getState().clearBadge(items);
-      if (mounted.current) setPaging({ items, cursor: next, hasMore: !!page?.has_more && !!next });
-    } catch (error) {
-      log.error('loading notifications failed:', error);
-      if (mounted.current && !first) setPaging((p) => ({ ...p, hasMore: false }));
-    } finally {
-      loadingRef.current = false;
-      if (mounted.current) {
-        setInitialLoading(false);
-        setMoreLoading(false);
-      }
-    }
+  const show = useCallback((next: Paging) => {
+    pagingRef.current = next;
+    void useInboxBadgeStore.getState().clearBadge(next.items);
+    if (mounted.current) setPaging(next);
   }, []);
 
+  const fetchPage = useCallback(
+    async (cursor: string | null, before: InboxNotification[]) => {
+      const page = await getApiCall().getNotifications(cursor ?? undefined, PAGE_SIZE);
+      const next = page?.next_cursor || null;
+      show({ items: [...before, ...filterKnownNotifications(page?.items ?? [])], cursor: next, hasMore: !!page?.has_more && !!next });
+    },
+    [show],
+  );
+
   useEffect(() => {
-    void loadPage(true);
-  }, [loadPage]);
+    mounted.current = true;
+    loadingRef.current = true;
+    fetchPage(null, [])
+      .catch((error) => log.error('loading notifications failed:', error))
+      .finally(() => {
+        loadingRef.current = false;
+        if (mounted.current) setInitialLoading(false);
+      });
+    return () => {
+      mounted.current = false;
+    };
+  }, [fetchPage]);
+
+  const loadMore = async () => {
+    const current = pagingRef.current;
+    if (loadingRef.current || !current.hasMore || !current.cursor) return;
+    loadingRef.current = true;
+    setMoreLoading(true);
+    try {
+      await fetchPage(current.cursor, current.items);
+    } catch (error) {
+      log.error('loading more notifications failed:', error);
+      // A failed page ends the list rather than retrying at every scroll.
+      pagingRef.current = { ...current, hasMore: false };
+    } finally {
+      loadingRef.current = false;
+      if (mounted.current) setMoreLoading(false);
+    }
+  };
 
   const openStory = async (storyId: string, commentId?: string) => {
     if (!storyId) {
@@ -162,7 +173,7 @@ export function NotificationsScreen() {
           keyExtractor={(item, index) => `${String(item.id ?? '')}:${item.created_at}:${index}`}
           renderItem={renderItem}
           onEndReachedThreshold={0.5}
-          onEndReached={() => void loadPage(false)}
+          onEndReached={() => void loadMore()}
           ListFooterComponent={moreLoading ? <ActivityIndicator style={styles.footer} color={theme.colors.primary} /> : null}
         />
       )}
