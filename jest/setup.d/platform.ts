@@ -52,3 +52,8 @@ jest.mock('@/platform/soundPlayer', () => require('@/platform/soundPlayer.double
 beforeEach(() => {
   require('@/platform/soundPlayer.double').soundPlayerDouble.reset();
 });
+
+jest.mock('@/platform/screenOrientation', () => require('@/platform/screenOrientation.double'));
+beforeEach(() => {
+  require('@/platform/screenOrientation.double').screenOrientationDouble.reset();
+});

@@ -61,14 +61,28 @@ const linear: Record<string, Shape[]> = {
   comment: line(P.comment),
   down: line('M6 9.5l6 6 6-6'),
   follow: line('M10 11a4 4 0 1 0 0-8 4 4 0 0 0 0 8z', 'M3 20.5c0-3.87 3.13-6.5 7-6.5 1.6 0 3.07.45 4.25 1.2', 'M19 13.5v6', 'M16 16.5h6'),
+  gauge: line('M4.5 17.5a8.5 8.5 0 1 1 15 0', 'M12 13.5l3.5-4.5', 'M12 14.5h.01'),
   left: line('M15 5l-7 7 7 7'),
   like: line(P.heart),
+  list: line('M9 6.5h11', 'M9 12h11', 'M9 17.5h11', 'M4.5 6.5h.01', 'M4.5 12h.01', 'M4.5 17.5h.01'),
+  monitor: line(
+    'M4.5 4.5h15a1.5 1.5 0 0 1 1.5 1.5v9a1.5 1.5 0 0 1-1.5 1.5h-15A1.5 1.5 0 0 1 3 15V6a1.5 1.5 0 0 1 1.5-1.5z',
+    'M12 16.5v3.5',
+    'M8 20h8',
+  ),
   more: [
     { d: 'M5.5 12h.01', mode: 'stroke', width: 3 },
     { d: 'M12 12h.01', mode: 'stroke', width: 3 },
     { d: 'M18.5 12h.01', mode: 'stroke', width: 3 },
   ],
+  moreVertical: [
+    { d: 'M12 5.5v.01', mode: 'stroke', width: 3 },
+    { d: 'M12 12v.01', mode: 'stroke', width: 3 },
+    { d: 'M12 18.5v.01', mode: 'stroke', width: 3 },
+  ],
   right: line('M9 5l7 7-7 7'),
+  // Counter-clockwise: the arrow head sits on the upper left of the ring.
+  rotate: line('M4.5 12a7.5 7.5 0 1 0 2.2-5.3', 'M4 4v4.5h4.5'),
   search: line(P.searchRing, 'M16.2 16.2L20.5 20.5'),
   share: line('M12 14.5V3.5', 'M7.5 8L12 3.5 16.5 8', 'M5 12v7a1.5 1.5 0 0 0 1.5 1.5h11A1.5 1.5 0 0 0 19 19v-7'),
   time: line('M12 21a9 9 0 1 0 0-18 9 9 0 0 0 0 18z', 'M12 7v5.2l3.4 2.1'),
@@ -84,6 +98,9 @@ const solidShapes: Record<string, Shape[]> = {
   bookmark: solid(P.bookmark),
   episodes: solid('M3.5 4.5h17v4h-17zM3.5 10h17v4h-17zM3.5 15.5h10v4h-10zM16 15l5 2.5-5 2.5z'),
   like: solid(P.heart),
+  next: solid('M5 5.2v13.6a.8.8 0 0 0 1.25.66L15.5 13v5.5h3.5v-13h-3.5V11L6.25 4.54A.8.8 0 0 0 5 5.2z'),
+  pause: solid('M6 4h4v16H6zM14 4h4v16h-4z'),
+  play: solid('M7 4.5v15a1 1 0 0 0 1.5.86l12-7.5a1 1 0 0 0 0-1.72l-12-7.5A1 1 0 0 0 7 4.5z'),
   user: solid(`${P.userHead}M3.5 21c0-4.7 3.8-8 8.5-8s8.5 3.3 8.5 8z`),
 };
 

@@ -10,11 +10,29 @@ beforeEach(() => designWindow());
 afterEach(() => jest.restoreAllMocks());
 
 const ALL_KEYS = [
-  ...['bookmark', 'chat', 'close', 'comment', 'down', 'follow', 'left', 'like', 'more', 'right', 'search', 'share', 'time', 'up'].map(
-    (n) => `${n}-linear-light`,
-  ),
+  ...[
+    'bookmark',
+    'chat',
+    'close',
+    'comment',
+    'down',
+    'follow',
+    'gauge',
+    'left',
+    'like',
+    'list',
+    'monitor',
+    'more',
+    'moreVertical',
+    'right',
+    'rotate',
+    'search',
+    'share',
+    'time',
+    'up',
+  ].map((n) => `${n}-linear-light`),
   ...['down', 'left', 'more', 'right', 'search', 'share', 'up'].map((n) => `${n}-linear-dark`),
-  ...['actor', 'bookmark', 'episodes', 'like', 'user', ...Array.from({ length: 10 }, (_, i) => `num${i + 1}`)].map(
+  ...['actor', 'bookmark', 'episodes', 'like', 'next', 'pause', 'play', 'user', ...Array.from({ length: 10 }, (_, i) => `num${i + 1}`)].map(
     (n) => `${n}-solid-light`,
   ),
   'bookmark-solid-color',

@@ -1,0 +1,461 @@
+import { memo, useCallback, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import Animated, { Easing, ReduceMotion, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { useTranslation } from 'react-i18next';
+import { BottomActionBar, Icon, PlayPauseButton, Text } from '@/ui';
+import { s, vs, ms } from '@/ui/scale';
+import { useAuthGuard } from '@/core/auth/useAuthGuard';
+import { dramaEngagement } from '@/core/data/providers';
+import { trackLikeClick } from '@/sdk';
+import { usePlayerStore } from '@/stores/playerStore';
+import { usePlayerGestureStore } from '@/stores/playerGestureStore';
+import { useEpisodeItemStore } from '@/stores/episodeItemStore';
+import { createLogger } from '@/platform/log';
+import { useScreenDimensions } from '@/features/home/useScreenDimensions';
+import { DraggableProgressBar } from '../seek/DraggableProgressBar';
+import { getGraphicChatRound } from '../tracking/graphicChatRound';
+import { CONTROL_IMAGES } from './images';
+import type { OnPlayerControlAction } from './playerControlAction';
+import { useActiveEpisodeView } from './useEpisodeItemView';
+import { LONG_PRESS_THRESHOLD_MS, useLongPressSpeed } from './useLongPressSpeed';
+
+const log = createLogger('PortraitControls');
+
+export interface PortraitControlsProps {
+  isActive?: boolean;
+  onAction: OnPlayerControlAction;
+  currentTime: number;
+  duration: number;
+  isQteActive?: boolean;
+  isSelectionActive?: boolean;
+  showReplayHint?: boolean;
+  commentCount?: number;
+  qualityLabel?: string;
+}
+
+export const PORTRAIT_HIDE_MS = 3000;
+export const QTE_COOLDOWN_MS = 1500;
+const SHOW_MS = 180;
+const HIDE_MS = 140;
+
+type Timer = ReturnType<typeof setTimeout>;
+
+/**
+ * Where the landscape-play button sits: 16 units under the fitted video, never into the bottom
+ * block. 0 without a video size.
+ */
+export function landscapeButtonTop(
+  screen: { width: number; height: number },
+  videoSize: { width: number; height: number } | null,
+  bottomInset: number,
+): number {
+  if (!videoSize || !(videoSize.width > 0) || !(videoSize.height > 0)) return 0;
+  const { width: W, height: H } = screen;
+  const F = W / (videoSize.width / videoSize.height);
+  const B = (H - F) / 2 + F;
+  const R = vs(40) + vs(50) + bottomInset + vs(16);
+  return Math.min(B + vs(16), H - R - vs(50));
+}
+
+function PortraitControlsComponent({
+  isActive = true,
+  onAction,
+  currentTime,
+  duration,
+  isQteActive = false,
+  isSelectionActive = false,
+  showReplayHint = false,
+  commentCount = 0,
+  qualityLabel = 'Auto',
+}: PortraitControlsProps) {
+  const { t } = useTranslation();
+  const insets = useContext(SafeAreaInsetsContext);
+  const screen = useScreenDimensions();
+  const isPlaying = usePlayerStore((st) => st.isPlaying);
+  const isLandscapeVideo = usePlayerStore((st) => st.isLandscapeVideo);
+  const videoSize = usePlayerStore((st) => st.videoSize);
+  const setBlockTopY = usePlayerGestureStore((st) => st.setBlockTopY);
+  const view = useActiveEpisodeView();
+  const { requireAuth } = useAuthGuard();
+  const interacting = isQteActive || isSelectionActive;
+
+  const [shown, setShown] = useState(false);
+  const shownRef = useRef(false);
+  const hideTimer = useRef<Timer | null>(null);
+  const [dragging, setDragging] = useState(false);
+  const dragRef = useRef(false);
+  const cooldownRef = useRef(false);
+  const cooldownTimer = useRef<Timer | null>(null);
+  // Timers and handlers read the latest values; refreshed before any effect of a render runs.
+  const interactionRef = useRef(interacting);
+  const latest = useRef({ isActive, isPlaying, isQteActive, isSelectionActive, showReplayHint, onAction });
+  useLayoutEffect(() => {
+    interactionRef.current = interacting;
+    latest.current = { isActive, isPlaying, isQteActive, isSelectionActive, showReplayHint, onAction };
+  });
+  // Only grows, so the top buttons keep their place when the status bar hides.
+  const [topInset, setTopInset] = useState(insets?.top ?? 0);
+  if ((insets?.top ?? 0) > topInset) setTopInset(insets?.top ?? 0);
+  const lastEpisode = useRef<number | null>(null);
+  const bottomStack = useRef<View>(null);
+
+  const setShownValue = useCallback((requested: boolean) => {
+    const next = requested && !interactionRef.current;
+    shownRef.current = next;
+    setShown(next);
+    if (latest.current.isActive) {
+      const store = usePlayerStore.getState();
+      if (store.isPortraitFullscreen !== !next) store.setIsPortraitFullscreen(!next);
+    }
+  }, []);
+
+  const cancelHide = useCallback(() => {
+    if (hideTimer.current !== null) clearTimeout(hideTimer.current);
+    hideTimer.current = null;
+  }, []);
+
+  const scheduleHide = useCallback(() => {
+    cancelHide();
+    hideTimer.current = setTimeout(() => {
+      hideTimer.current = null;
+      if (!dragRef.current) setShownValue(false);
+    }, PORTRAIT_HIDE_MS);
+  }, [cancelHide, setShownValue]);
+
+  const onCenterTap = useCallback(() => {
+    const now = latest.current;
+    if (!cooldownRef.current && !now.isQteActive) {
+      if (!shownRef.current) {
+        setShownValue(true);
+        if (now.isPlaying) scheduleHide();
+      } else if (!now.showReplayHint) {
+        cancelHide();
+        setShownValue(false);
+      }
+    }
+    now.onAction({ type: 'centerTap' });
+  }, [cancelHide, scheduleHide, setShownValue]);
+
+  const onDragStateChange = useCallback(
+    (value: boolean) => {
+      setDragging(value);
+      if (value) {
+        cancelHide();
+        setShownValue(true);
+        return;
+      }
+      const now = latest.current;
+      if (now.isPlaying && !now.isQteActive && !now.isSelectionActive && !now.showReplayHint) scheduleHide();
+    },
+    [cancelHide, scheduleHide, setShownValue],
+  );
+
+  // Pausing brings the layer up and keeps it; playing starts the count.
+  useEffect(() => {
+    cancelHide();
+    if (isPlaying) scheduleHide();
+    else if (!isQteActive && !isSelectionActive) setShownValue(true);
+  }, [isPlaying, isQteActive, isSelectionActive, isActive, cancelHide, scheduleHide, setShownValue]);
+
+  useEffect(() => {
+    if (showReplayHint) setShownValue(true);
+  }, [showReplayHint, setShownValue]);
+
+  // A quick-time event hides the layer; taps stay inert until a while after it ends.
+  useEffect(() => {
+    if (cooldownTimer.current !== null) clearTimeout(cooldownTimer.current);
+    cooldownTimer.current = null;
+    if (isQteActive) {
+      cancelHide();
+      setShownValue(false);
+      cooldownRef.current = true;
+      return;
+    }
+    cooldownTimer.current = setTimeout(() => {
+      cooldownTimer.current = null;
+      cooldownRef.current = false;
+    }, QTE_COOLDOWN_MS);
+    return () => {
+      if (cooldownTimer.current !== null) clearTimeout(cooldownTimer.current);
+      cooldownTimer.current = null;
+    };
+  }, [isQteActive, cancelHide, setShownValue]);
+
+  // Another episode reached: show the layer for a moment.
+  const episodeNumber = view.hasInfo ? view.episodeNumber : null;
+  useEffect(() => {
+    if (episodeNumber == null) return;
+    if (lastEpisode.current == null) {
+      lastEpisode.current = episodeNumber;
+      return;
+    }
+    if (lastEpisode.current === episodeNumber) return;
+    lastEpisode.current = episodeNumber;
+    cancelHide();
+    setShownValue(true);
+    if (latest.current.isPlaying) scheduleHide();
+  }, [episodeNumber, cancelHide, scheduleHide, setShownValue]);
+
+  useEffect(() => {
+    if (!isActive) return;
+    const store = usePlayerStore.getState();
+    if (store.isPortraitFullscreen !== !shownRef.current) store.setIsPortraitFullscreen(!shownRef.current);
+    return () => {
+      if (usePlayerStore.getState().isPortraitFullscreen) usePlayerStore.getState().setIsPortraitFullscreen(false);
+    };
+  }, [isActive]);
+
+  const measureBlock = useCallback(() => {
+    bottomStack.current?.measureInWindow?.((_x, y) => {
+      if (shownRef.current && typeof y === 'number' && y > 0) setBlockTopY(y);
+    });
+  }, [setBlockTopY]);
+
+  useEffect(() => {
+    if (!shown) {
+      setBlockTopY(null);
+      return;
+    }
+    const frame = requestAnimationFrame(measureBlock);
+    return () => cancelAnimationFrame(frame);
+  }, [shown, measureBlock, setBlockTopY]);
+
+  useEffect(
+    () => () => {
+      cancelHide();
+      usePlayerGestureStore.getState().setBlockTopY(null);
+    },
+    [cancelHide],
+  );
+
+  const hold = useLongPressSpeed({
+    threshold: LONG_PRESS_THRESHOLD_MS,
+    onLongPressStart: () => latest.current.onAction({ type: 'speedBoostStart' }),
+    onLongPressEnd: () => latest.current.onAction({ type: 'speedBoostEnd' }),
+  });
+
+  const { wrapOnPress, handlers: holdHandlers } = hold;
+  const onTapPress = useCallback(() => wrapOnPress(onCenterTap)(), [wrapOnPress, onCenterTap]);
+
+  const visible = shown && !interacting;
+  // Every container says it: on web a pass-through child would take touches again under a hidden parent.
+  const passThrough = visible ? 'box-none' : 'none';
+  const progress = useSharedValue(0);
+  useEffect(() => {
+    progress.value = withTiming(visible ? 1 : 0, {
+      duration: visible ? SHOW_MS : HIDE_MS,
+      easing: Easing.out(Easing.cubic),
+      reduceMotion: ReduceMotion.System,
+    });
+  }, [visible, progress]);
+  const fade = useAnimatedStyle(() => ({
+    opacity: progress.value,
+    transform: [{ translateY: s(4) * (1 - progress.value) }],
+  }));
+
+  const like = async () => {
+    // The state as it stood at the press.
+    const { storyId, title, tags, likeCount, liked, episodeNumber: number, totalEpisodes } = view;
+    if (!(await requireAuth({ persistCurrentRoute: true }))) return;
+    const nextCount = liked ? Math.max(0, likeCount - 1) : likeCount + 1;
+    trackLikeClick({
+      story_name: title,
+      story_label: tags,
+      story_id: storyId,
+      like_num: nextCount,
+      share_num: 0,
+      heat: 0,
+      comment_num: commentCount,
+      video_curepisode: number,
+      video_episode: totalEpisodes,
+      chat_round: getGraphicChatRound(storyId),
+      click_type: liked ? 'unlike' : 'like',
+      like_content: storyId,
+    });
+    const items = useEpisodeItemStore.getState();
+    try {
+      await items.toggleLike(storyId, likeCount);
+    } catch (error) {
+      log.warn('like not saved:', error);
+    }
+    try {
+      await dramaEngagement(storyId, 'like');
+    } catch {
+      await items.toggleLike(storyId, nextCount).catch((error) => log.warn('like rollback not saved:', error));
+    }
+  };
+
+  const top = topInset;
+  const buttonTop = isLandscapeVideo && videoSize ? landscapeButtonTop(screen, videoSize, insets?.bottom ?? 0) : 0;
+
+  return (
+    <>
+      <View style={styles.tapArea} pointerEvents={isActive && !interacting ? 'auto' : 'none'}>
+        <Pressable testID="portrait-tap-area" style={styles.fill} onPress={onTapPress} {...holdHandlers} />
+      </View>
+      {isActive ? (
+        <Animated.View
+          testID="portrait-layer"
+          style={[StyleSheet.absoluteFill, fade]}
+          pointerEvents={passThrough}
+          accessibilityElementsHidden={!visible}
+          importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
+          aria-hidden={!visible}
+        >
+          <View style={styles.centre} pointerEvents={passThrough}>
+            <View pointerEvents={passThrough} style={styles.centreColumn}>
+              <PlayPauseButton testID="portrait-play" size="lg" playing={isPlaying} onPress={() => onAction({ type: 'playToggle' })} />
+              {showReplayHint ? (
+                <Text variant="bodyEmphasis" style={styles.replay}>
+                  {t('player.replayFromStart', { defaultValue: '重头观看' })}
+                </Text>
+              ) : null}
+            </View>
+          </View>
+
+          <Pressable
+            testID="portrait-close"
+            accessibilityRole="button"
+            onPress={() => onAction({ type: 'close' })}
+            style={[styles.box32, { position: 'absolute', left: s(14), top }]}
+          >
+            <Image source={CONTROL_IMAGES.backArrow} style={{ width: s(24), height: s(24) }} />
+          </Pressable>
+
+          <View style={[styles.topRight, { top }]} pointerEvents={passThrough}>
+            <Pressable
+              testID="portrait-speed"
+              accessibilityRole="button"
+              style={styles.topButton}
+              onPress={() => onAction({ type: 'speed' })}
+            >
+              <Icon name="time" size={s(20)} />
+              <Text style={styles.topText}>{t('player.speed', { defaultValue: 'speed' })}</Text>
+            </Pressable>
+            <Pressable
+              testID="portrait-quality"
+              accessibilityRole="button"
+              style={styles.topButton}
+              onPress={() => onAction({ type: 'quality' })}
+            >
+              <Icon name="monitor" size={s(20)} />
+              <Text style={styles.topText}>{qualityLabel}</Text>
+            </Pressable>
+            <Pressable
+              testID="portrait-branch-tree"
+              accessibilityRole="button"
+              style={styles.box32}
+              onPress={() => onAction({ type: 'branchTree' })}
+            >
+              <Image source={CONTROL_IMAGES.branchTree} style={{ width: s(20), height: s(20) }} />
+            </Pressable>
+            <Pressable
+              testID="portrait-episodes"
+              accessibilityRole="button"
+              style={styles.topButton}
+              onPress={() => onAction({ type: 'episodeList' })}
+            >
+              <Icon name="episodes" variant="solid" size={s(20)} />
+              {view.hasInfo ? (
+                <Text numberOfLines={1} style={styles.topText}>
+                  {t('player.episodeShort', { number: view.episodeNumber })}
+                </Text>
+              ) : null}
+            </Pressable>
+          </View>
+
+          {buttonTop > 0 ? (
+            <View testID="portrait-landscape-row" style={[styles.landscapeRow, { top: buttonTop }]} pointerEvents={passThrough}>
+              <Pressable
+                testID="portrait-landscape-play"
+                accessibilityRole="button"
+                style={styles.landscapePill}
+                onPress={() => onAction({ type: 'landscapePlay' })}
+              >
+                <Icon name="rotate" size={s(18)} />
+                <Text variant="caption" style={styles.white}>
+                  {t('player.landscapePlay', { defaultValue: '横屏播放' })}
+                </Text>
+              </Pressable>
+            </View>
+          ) : null}
+
+          <View
+            ref={bottomStack}
+            testID="portrait-bottom-stack"
+            onLayout={shown ? measureBlock : undefined}
+            style={[styles.bottomStack, { bottom: insets?.bottom ?? 0 }]}
+            pointerEvents={passThrough}
+          >
+            {!dragging ? (
+              <Pressable
+                testID="portrait-title"
+                accessibilityRole="button"
+                onPress={() => onAction({ type: 'goToDetail' })}
+                style={({ pressed }) => [styles.row, styles.titleRow, pressed && { opacity: 0.8 }]}
+              >
+                <Text numberOfLines={1} adjustsFontSizeToFit style={styles.title}>
+                  {view.title}
+                </Text>
+                <Icon name="right" size={s(20)} />
+              </Pressable>
+            ) : null}
+            <View style={styles.row} pointerEvents={passThrough}>
+              <BottomActionBar
+                inline
+                hidePrimary
+                actions={[
+                  { icon: 'like', count: view.likeCount, active: view.liked, onPress: () => void like() },
+                  { icon: 'comment', count: commentCount, onPress: () => onAction({ type: 'comment' }) },
+                  { icon: 'share', count: 0, onPress: () => onAction({ type: 'share' }) },
+                ]}
+              />
+            </View>
+            <View style={styles.row} pointerEvents={passThrough}>
+              <DraggableProgressBar
+                currentTime={currentTime}
+                duration={duration}
+                useRelativePosition
+                isDraggingRef={dragRef}
+                onDragStateChange={onDragStateChange}
+                onSeek={(time) => onAction({ type: 'seek', time })}
+              />
+            </View>
+          </View>
+        </Animated.View>
+      ) : null}
+    </>
+  );
+}
+
+export const PortraitControls = memo(PortraitControlsComponent);
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  white: { color: '#FFFFFF' },
+  tapArea: { position: 'absolute', top: '15%', left: '5%', right: '5%', bottom: '10%' },
+  centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  centreColumn: { alignItems: 'center' },
+  replay: { marginTop: s(8), color: '#FFFFFF' },
+  box32: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
+  topRight: { position: 'absolute', right: s(14), flexDirection: 'row', alignItems: 'center', gap: s(14) },
+  topButton: { flexDirection: 'row', alignItems: 'center', gap: 2, height: 32 },
+  topText: { color: '#FFFFFF', fontSize: ms(12) },
+  landscapeRow: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+  landscapePill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: s(4),
+    paddingHorizontal: s(14),
+    height: vs(32),
+    borderRadius: 9999,
+    backgroundColor: 'rgba(0,0,0,0.45)',
+    borderWidth: 1,
+    borderColor: 'rgba(255,255,255,0.3)',
+  },
+  bottomStack: { position: 'absolute', left: 0, right: 0, gap: vs(4) },
+  row: { paddingHorizontal: s(14) },
+  titleRow: { flexDirection: 'row', alignItems: 'center', marginRight: s(48) },
+  title: { color: '#FFFFFF', fontSize: s(14), fontWeight: '600', flexShrink: 1 },
+});

@@ -1,0 +1,14 @@
+import * as ScreenOrientation from 'expo-screen-orientation';
+import type { ScreenOrientationFacility } from './screenOrientation.types';
+
+export type { ScreenOrientationFacility, OrientationLockKind } from './screenOrientation.types';
+
+/**
+ * expo-screen-orientation everywhere. On web it asks the browser's `screen.orientation.lock`,
+ * which most browsers refuse outside full screen; the refusal arrives as a rejection.
+ */
+export const screenOrientation: ScreenOrientationFacility = {
+  lockLandscape: () => ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.LANDSCAPE),
+  lockPortraitUp: () => ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP),
+  unlock: () => ScreenOrientation.unlockAsync(),
+};
