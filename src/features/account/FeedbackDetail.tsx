@@ -5,7 +5,7 @@ import { Image, Pressable, ScrollView, View } from 'react-native';
 import { createStyleSheet, Text, useStyles } from '@/ui';
 import { MyHeader } from '@/ui/navigation';
 import { issueTypeLabels, sentAtText } from './MyFeedback';
-import { currentFeedbackOwner, loadSentFeedback, type SentFeedback } from './sentFeedback';
+import { loadOwnSentFeedback, type SentFeedback } from './sentFeedback';
 
 export function FeedbackDetail() {
   const { t } = useTranslation();
@@ -16,7 +16,7 @@ export function FeedbackDetail() {
 
   useEffect(() => {
     let live = true;
-    void loadSentFeedback(currentFeedbackOwner()).then((list) => live && setEntry(list.find((item) => item.id === id) ?? null));
+    void loadOwnSentFeedback().then((list) => live && setEntry(list.find((item) => item.id === id) ?? null));
     return () => {
       live = false;
     };

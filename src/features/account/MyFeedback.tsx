@@ -6,7 +6,7 @@ import { formatDate, formatTime } from '@/core/format/timeFormat';
 import { createStyleSheet, Text, useStyles } from '@/ui';
 import { MyHeader } from '@/ui/navigation';
 import { ISSUE_TYPES } from './issueTypes';
-import { currentFeedbackOwner, loadSentFeedback, type SentFeedback } from './sentFeedback';
+import { loadOwnSentFeedback, type SentFeedback } from './sentFeedback';
 
 export function issueTypeLabels(keys: readonly string[], t: (key: string) => string): string {
   return ISSUE_TYPES.filter((type) => keys.includes(type.key))
@@ -28,7 +28,7 @@ export function MyFeedback() {
   useFocusEffect(
     useCallback(() => {
       let live = true;
-      void loadSentFeedback(currentFeedbackOwner()).then((list) => live && setItems(list));
+      void loadOwnSentFeedback().then((list) => live && setItems(list));
       return () => {
         live = false;
       };

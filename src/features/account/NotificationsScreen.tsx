@@ -12,6 +12,7 @@ import { MyHeader } from '@/ui/navigation';
 import { createLogger } from '@/platform/log';
 import { filterKnownNotifications, useInboxBadgeStore } from './inboxBadge';
 import { entryKind, senderOf, summaryOf, tapOf } from './inboxEntries';
+import { whenServicesReady } from './servicesReady';
 
 const log = createLogger('Notifications');
 const PAGE_SIZE = 20;
@@ -54,7 +55,8 @@ export function NotificationsScreen() {
   useEffect(() => {
     mounted.current = true;
     loadingRef.current = true;
-    fetchPage(null, [])
+    whenServicesReady()
+      .then(() => fetchPage(null, []))
       .catch((error) => log.error('loading notifications failed:', error))
       .finally(() => {
         loadingRef.current = false;

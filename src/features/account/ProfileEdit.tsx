@@ -12,6 +12,7 @@ import { BackButton, MyHeader } from '@/ui/navigation';
 import type { PickedAsset } from '@/platform/imagePicker';
 import { createLogger } from '@/platform/log';
 import { pickPicture, useShowableUri } from './pickedPicture';
+import { whenServicesReady } from './servicesReady';
 import { pictureContentType, putToSlot } from './signedUpload';
 
 const log = createLogger('ProfileEdit');
@@ -59,6 +60,7 @@ export function ProfileEdit() {
   useEffect(() => {
     void (async () => {
       await restoreCachedProfile();
+      await whenServicesReady();
       try {
         await refreshUserProfile();
       } catch (error) {
@@ -74,6 +76,11 @@ export function ProfileEdit() {
 
   const avatarShown = useShowableUri(avatar?.uri ?? (profile.avatar || null));
   const backgroundShown = useShowableUri(background?.uri ?? (profile.background || null));
+
+  const leave = () => {
+    if (router.canGoBack()) router.back();
+    else router.replace('/');
+  };
 
   const alert = (message: string) => showAppDialog({ title: '', message, buttons: [{ text: t('common.ok') }], cancelable: true });
 
@@ -110,7 +117,7 @@ export function ProfileEdit() {
     if (bio !== profile.headline) fields.headline = bio;
     if (Object.keys(fields).length === 0) {
       setBusy(null);
-      router.back();
+      leave();
       return;
     }
     setBusy('saving');
@@ -122,7 +129,7 @@ export function ProfileEdit() {
       }
       useUserProfileStore.getState().updateProfile(applied);
       setBusy(null);
-      router.back();
+      leave();
     } catch (error) {
       log.error('profile update failed:', error);
       setBusy(null);

@@ -6,6 +6,7 @@ import { STORED_KEY_FAMILIES, readStored, writeStored } from '@/stores/storedKey
 import { useLoginDataStore } from '@/stores/loginDataStore';
 import { useUserProfileStore } from '@/stores/userProfileStore';
 import { createLogger } from '@/platform/log';
+import { whenServicesReady } from './servicesReady';
 
 const log = createLogger('SentFeedback');
 const KEPT = 50;
@@ -48,6 +49,12 @@ export async function loadSentFeedback(owner: string): Promise<SentFeedback[]> {
     log.warn('reading sent feedback failed:', error);
     return [];
   }
+}
+
+/** The current user's copy, once the session is known. */
+export async function loadOwnSentFeedback(): Promise<SentFeedback[]> {
+  await whenServicesReady();
+  return loadSentFeedback(currentFeedbackOwner());
 }
 
 export async function recordSentFeedback(owner: string, entry: SentFeedback): Promise<void> {

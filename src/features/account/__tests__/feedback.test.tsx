@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import '@/core/i18n';
+import { dataManager } from '@/core/data';
 import { useToastStore } from '@/features/shell/dialog';
 import { useLoginDataStore } from '@/stores/loginDataStore';
 import { imagePickerDouble } from '@/platform/imagePicker.double';
@@ -45,6 +46,7 @@ function fillRequired() {
 }
 
 beforeEach(() => {
+  dataManager.setServicesReady();
   jest.useFakeTimers();
   jest.clearAllMocks();
   mockParams = {};

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import '@/core/i18n';
+import { dataManager } from '@/core/data';
 import type { InboxNotification } from '@/core/api/records';
 import { useDialogStore, useToastStore } from '@/features/shell/dialog';
 import { kvStoreDouble } from '@/platform/kvStore.double';
@@ -34,6 +35,7 @@ async function openInbox(items: InboxNotification[]) {
 const row = (index: number) => within(screen.getByTestId(`notification-${index}`));
 
 beforeEach(() => {
+  dataManager.setServicesReady();
   jest.useFakeTimers();
   jest.clearAllMocks();
   useInboxBadgeStore.setState({ hasNewNotifications: false, lastSeenCreatedAt: '' });

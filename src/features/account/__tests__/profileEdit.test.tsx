@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import '@/core/i18n';
+import { dataManager } from '@/core/data';
 import { useDialogStore } from '@/features/shell/dialog';
 import { useUserProfileStore } from '@/stores/userProfileStore';
 import { imagePickerDouble } from '@/platform/imagePicker.double';
@@ -55,6 +56,7 @@ const save = () =>
   });
 
 beforeEach(() => {
+  dataManager.setServicesReady();
   // The profile store writes its copy on a timer.
   jest.useFakeTimers();
   jest.clearAllMocks();
