@@ -64,6 +64,12 @@ describe('the filter and the badge', () => {
     expect(useInboxBadgeStore.getState().hasNewNotifications).toBe(true);
   });
 
+  test('a page of unknown system items, filtered, leaves the dot off', () => {
+    const page = [entry({ type: 'account_review', source_type: 'system', created_at: '2030-01-01T00:00:00.000Z' })];
+    useInboxBadgeStore.getState().checkForNew(filterKnownNotifications(page));
+    expect(useInboxBadgeStore.getState().hasNewNotifications).toBe(false);
+  });
+
   test('a failed baseline read is ignored, and clearing never moves the baseline back', async () => {
     kvStoreDouble.fail('getItem');
     await expect(useInboxBadgeStore.getState().loadPersistedBaseline()).resolves.toBeUndefined();
