@@ -124,3 +124,33 @@ test('a new nickname is saved from the profile editor', async () => {
   assert.deepEqual(pageErrors.map(String), []);
   await context.close();
 });
+
+test('a question is found through the search, and a second creator application is refused kindly', async () => {
+  const { page, context, pageErrors } = await openPhonePage(ctx.browser);
+  await openAsReturningGuest(page, ctx.server.url);
+  await page.goto(`${ctx.server.url}/help-center`);
+  await page.getByTestId('screen-HelpCenter').waitFor({ timeout: 30000 });
+  await page.getByText('Search questions', { exact: true }).click();
+  const field = page.getByPlaceholder('Search questions');
+  await field.waitFor({ timeout: 15000 });
+  await field.pressSequentially('refund');
+  await page.getByText('How do I ask for a refund?', { exact: true }).click();
+  await page.getByTestId('screen-QADetail').waitFor({ timeout: 15000 });
+  await page.getByText(/^Purchases are handled by the App Store/).waitFor();
+
+  const apply = async () => {
+    await page.goto(`${ctx.server.url}/creator-apply`);
+    await page.getByTestId('screen-CreatorApply').waitFor({ timeout: 30000 });
+    await page.getByPlaceholder('Share your thoughts').first().fill('Short mystery dramas');
+    await page.getByPlaceholder('Enter your email address').fill('maker@site.com');
+    await page.getByText('Submit Application', { exact: true }).click();
+  };
+  await apply();
+  await page.getByText('Application submitted, we will review it soon', { exact: true }).waitFor({ timeout: 10000 });
+  await apply();
+  await page.getByText("Already submitted. We're reviewing it, please wait.", { exact: true }).waitFor({ timeout: 10000 });
+  await page.getByTestId('screen-CreatorApply').waitFor();
+
+  assert.deepEqual(pageErrors.map(String), []);
+  await context.close();
+});
