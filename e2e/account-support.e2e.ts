@@ -112,6 +112,7 @@ test('a new nickname is saved from the profile editor', async () => {
     },
   );
   await field.fill('Night Watcher');
+  await screenshot(page, 'profile-edit');
   await page.getByText('Save', { exact: true }).click();
   await page.getByTestId('screen-ProfileEdit').waitFor({ state: 'detached', timeout: 15000 });
 
@@ -146,6 +147,7 @@ test('a question is found through the search, and a second creator application i
     await page.getByText('Submit Application', { exact: true }).click();
   };
   await apply();
+  await screenshot(page, 'creator-apply');
   await page.getByText('Application submitted, we will review it soon', { exact: true }).waitFor({ timeout: 10000 });
   await apply();
   await page.getByText("Already submitted. We're reviewing it, please wait.", { exact: true }).waitFor({ timeout: 10000 });

@@ -8,6 +8,7 @@ import { showAppDialog } from '@/features/shell/dialog';
 import { STORED_KEYS, readStored } from '@/stores/storedKeys';
 import { useUserProfileStore } from '@/stores/userProfileStore';
 import { createStyleSheet, Text, useStyles } from '@/ui';
+import { DEFAULT_AVATAR } from '@/ui/kit/Avatar';
 import { BackButton, MyHeader } from '@/ui/navigation';
 import type { PickedAsset } from '@/platform/imagePicker';
 import { createLogger } from '@/platform/log';
@@ -167,11 +168,7 @@ export function ProfileEdit() {
       </MyHeader>
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <Pressable testID="profile-edit-avatar" accessibilityRole="button" onPress={() => void choose('avatar')} style={styles.avatarWrap}>
-          {avatarShown ? (
-            <Image testID="profile-edit-avatar-image" source={{ uri: avatarShown }} style={styles.avatar} />
-          ) : (
-            <View style={styles.avatar} />
-          )}
+          <Image testID="profile-edit-avatar-image" source={avatarShown ? { uri: avatarShown } : DEFAULT_AVATAR} style={styles.avatar} />
           <View style={styles.editMark}>
             <Text style={styles.editMarkText}>✎</Text>
           </View>
