@@ -129,7 +129,9 @@ function present(c: StoredComment, replyCount: number | undefined, viewer: strin
 }
 
 const comments: RouteModule = (app, ctx: ServerContext) => {
-  const storyIds = new Set(loadFixture<{ stories: { id: string }[] }>('stories.json').stories.map((s) => s.id));
+  const storyIds = new Set(
+    ['stories.json', 'feed-stories.json'].flatMap((name) => loadFixture<{ stories: { id: string }[] }>(name).stories.map((s) => s.id)),
+  );
   let counter = 1000;
   const nextId = () => (counter += 1);
   const threads = new Map<string, StoryThreads>();

@@ -83,7 +83,11 @@ function marks(ctx: ServerContext, req: FastifyRequest, kind: 'liked' | 'favorit
 
 const content: RouteModule = (app, ctx) => {
   const fixtures = loadFixture<ContentFixtures>('stories.json');
-  const byId = new Map(fixtures.stories.map((s) => [s.id, s]));
+  // The feed's own stories are reachable by id and through the recommendations, not the lists.
+  const feedStories = loadFixture<{ stories: StoryFixture[] }>('feed-stories.json').stories;
+  const recommendOrder = loadFixture<{ order: string[] }>('recommend.json').order;
+  const byId = new Map([...fixtures.stories, ...feedStories].map((s) => [s.id, s]));
+  const recommended = recommendOrder.map((id) => byId.get(id)).filter((s): s is StoryFixture => !!s);
 
   const show = (req: FastifyRequest, stories: StoryFixture[]) => {
     const locale = one((req.query as Query).locale);
@@ -119,7 +123,7 @@ const content: RouteModule = (app, ctx) => {
 
   app.get('/v1/stories/recommend', async (req) => {
     const q = req.query as Query;
-    return withCdn(ok(page(show(req, fixtures.stories), q)), req);
+    return withCdn(ok(page(show(req, recommended), q)), req);
   });
 
   app.get('/v1/stories/popular', async (req) => {

@@ -74,8 +74,9 @@ describe('the registry', () => {
     // A stored key written as a literal beside a store call would bypass the registry.
     const literalCall = /\b(kvStore|secureStore|uiKvStore\(\)|storage)\.(getItem|setItem|removeItem|deleteItem)\(\s*['"`]/;
     const literalKey = /\b[A-Z][A-Z0-9_]*(_KEY|_PREFIX)\s*=\s*['"`]/;
-    // Names inside a stored value, not keys of the store.
-    const notKeys = new Set(['REMIX_GRAY_FLAG_KEY']);
+    // Names inside a stored value, not keys of the store; and ids within the data manager's
+    // cache, whose persisted entries are the registered dataCache family.
+    const notKeys = new Set(['REMIX_GRAY_FLAG_KEY', 'IMMERSIVE_FEED_CACHE_KEY']);
     const offenders: string[] = [];
     for (const file of sourceFiles(SRC)) {
       const path = relative(SRC, file);

@@ -89,7 +89,8 @@ export function useAppRouter(): AppRouter {
         }
       },
       gotoAuthorPage(authorId, name, avatar) {
-        router.push({ pathname: `/author/${authorId}` as never, params: params({ name, avatar }) });
+        // The id travels as a parameter: one holding "/", "?" or "#" must not open another screen.
+        router.push({ pathname: '/author/[id]', params: params({ id: authorId, name, avatar }) });
       },
     };
   }, [router]);
