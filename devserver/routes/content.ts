@@ -3,6 +3,7 @@ import type { FastifyRequest } from 'fastify';
 import { withCdn } from '../lib/cdnUrls';
 import { loadFixture, type RouteModule, type ServerContext } from '../lib/context';
 import { fail, ok } from '../lib/envelope';
+import { findUserStory } from '../lib/userStories';
 
 interface StoryFixture {
   id: string;
@@ -153,6 +154,8 @@ const content: RouteModule = (app, ctx) => {
   });
 
   app.get('/v1/stories/:id', async (req, reply) => {
+    const own = findUserStory(ctx, (req.params as { id: string }).id);
+    if (own) return ok(own);
     const story = byId.get((req.params as { id: string }).id);
     if (!story) return fail(reply, 404, 'Story not found');
     return withCdn(ok(show(req, [story])[0]), req);
@@ -174,6 +177,8 @@ const content: RouteModule = (app, ctx) => {
   app.get('/v1/tags', async (req) => ok({ items: taxonomy(req, fixtures.tags) }));
 
   app.post('/v1/stories/:id/play', async (req, reply) => {
+    const own = findUserStory(ctx, (req.params as { id: string }).id);
+    if (own) return ok({ url: own.url, session_id: randomUUID() });
     const story = byId.get((req.params as { id: string }).id);
     if (!story) return fail(reply, 404, 'Story not found');
     return withCdn(ok({ url: typeof story.url === 'string' ? story.url : '', session_id: randomUUID() }), req);
