@@ -1,5 +1,6 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import type { RemixChatTask, Story } from '@/core/api/records';
+import { useServicesReady } from '@/core/data/hooks';
 import { getApiCall } from '@/core/di';
 import { createLogger } from '@/platform/log';
 import { trackCreateStoryChat } from '@/sdk/tracking/analyticsEvents';
@@ -376,10 +377,13 @@ export function useRemixBotChat(options: BotChatOptions): BotChatState & { contr
   useEffect(() => {
     controller.setOptions(options);
   });
+  // A deep link can open the chat before the services are up.
+  const servicesReady = useServicesReady();
   useEffect(() => {
+    if (!servicesReady) return;
     controller.open();
     return () => controller.close();
-  }, [controller]);
+  }, [controller, servicesReady]);
   const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
   return { ...state, controller };
 }
