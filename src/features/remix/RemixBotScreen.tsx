@@ -49,6 +49,7 @@ export function RemixBotScreen() {
   const [panel, setPanel] = useState(false);
   const [far, setFar] = useState(false);
   const [submitting, setSubmitting] = useState(false);
+  const [recording, setRecording] = useState<{ active: boolean; cancel: boolean }>({ active: false, cancel: false });
   const inputRef = useRef<TextInput | null>(null);
   const listRef = useRef<ScrollView | null>(null);
 
@@ -207,6 +208,11 @@ export function RemixBotScreen() {
             {chat.items.map(renderItem)}
           </ScrollView>
         )}
+        {recording.active ? (
+          <View style={styles.talk} pointerEvents="none" testID="remix-talk-overlay">
+            <Text style={styles.talkText}>{recording.cancel ? t('localChat.releaseToCancel') : t('localChat.releaseToSend')}</Text>
+          </View>
+        ) : null}
         {far && chat.items.length > 0 ? (
           <Pressable
             accessibilityRole="button"
@@ -229,6 +235,7 @@ export function RemixBotScreen() {
         setIsInputFocused={setFocused}
         handleSendMessage={send}
         onSendVoice={(transcript) => chat.controller.sendTyped(transcript)}
+        onRecordingChange={(active, cancel) => setRecording({ active, cancel })}
         showAttachment={false}
         showEmoji={false}
         showSuggestions={panel}
@@ -328,6 +335,16 @@ const sheet = createStyleSheet(({ colors, spacing, scale: { s, ms } }) => ({
     paddingVertical: s(6),
   },
   latestText: { color: colors.text, fontSize: ms(13) },
+  talk: {
+    position: 'absolute',
+    top: '40%',
+    alignSelf: 'center',
+    backgroundColor: 'rgba(0,0,0,0.75)',
+    borderRadius: s(12),
+    paddingHorizontal: s(16),
+    paddingVertical: s(10),
+  },
+  talkText: { color: '#FFFFFF', fontSize: ms(14) },
   card: { backgroundColor: colors.surface, borderRadius: s(12), padding: s(12), marginVertical: s(4), maxWidth: '90%' },
   cardQuestion: { color: colors.text, fontSize: ms(15), fontWeight: '600', marginBottom: s(8) },
   options: { flexDirection: 'row', flexWrap: 'wrap', gap: s(8) },

@@ -115,3 +115,20 @@ test('a refused submission says so and stays in the chat', async () => {
   expect(useDialogStore.getState().dialogs.at(-1)!.title).toBe('Submit failed, please retry');
   expect(mockRouter.replace).not.toHaveBeenCalled();
 });
+
+test('"Back to latest" shows only while the chat is scrolled more than 120 points from its end', async () => {
+  mockParams = { sessionId: 's1' };
+  mockApi.getRemixChatMessages.mockResolvedValueOnce({ items: [{ id: 1, role: 'assistant', content: [{ type: 'text', text: 'Hello' }] }] });
+  await mount();
+  const scroll = (y: number) =>
+    fireEvent.scroll(screen.getByTestId('remix-chat-list'), {
+      nativeEvent: { contentOffset: { y }, contentSize: { height: 1000 }, layoutMeasurement: { height: 500 } },
+    });
+  scroll(379);
+  expect(screen.getByText('Back to latest')).toBeTruthy();
+  scroll(380);
+  expect(screen.queryByText('Back to latest')).toBeNull();
+  scroll(0);
+  fireEvent.press(screen.getByText('Back to latest'));
+  expect(screen.queryByText('Back to latest')).toBeNull();
+});
