@@ -3,6 +3,7 @@ import type { FastifyRequest } from 'fastify';
 import { withCdn } from '../lib/cdnUrls';
 import { loadFixture, type RouteModule, type ServerContext } from '../lib/context';
 import { fail, ok } from '../lib/envelope';
+import { findUserStory } from '../lib/userStories';
 
 interface StoryFixture {
   id: string;
@@ -189,6 +190,8 @@ const content: RouteModule = (app, ctx) => {
   });
 
   app.get('/v1/stories/:id', async (req, reply) => {
+    const own = findUserStory(ctx, (req.params as { id: string }).id);
+    if (own) return ok(own);
     const story = storyById((req.params as { id: string }).id);
     if (!story) return fail(reply, 404, 'Story not found');
     return withCdn(ok(show(req, [story])[0]), req);
@@ -210,6 +213,8 @@ const content: RouteModule = (app, ctx) => {
   app.get('/v1/tags', async (req) => ok({ items: taxonomy(req, fixtures.tags) }));
 
   app.post('/v1/stories/:id/play', async (req, reply) => {
+    const own = findUserStory(ctx, (req.params as { id: string }).id);
+    if (own) return ok({ url: own.url, session_id: randomUUID() });
     const story = byId.get((req.params as { id: string }).id);
     if (!story) return fail(reply, 404, 'Story not found');
     const user = ctx.optionalUser(req);

@@ -108,6 +108,8 @@ export const STORED_KEYS = {
   featureFlags: key<Record<string, unknown>>('feature-flags-v1', json(isRecord)),
   remixUnlock: key('remix-unlock-v1', oneOf('1')),
   remixUnreadSessions: key<string[]>('remix_unread_sessions', json(isStringArray)),
+  /** Per remix chat session id: the reply task still awaited and when it was sent. */
+  remixPendingTasks: key<Record<string, unknown>>('remix_pending_tasks_v1', json(isRecord)),
 
   // Persisted stores.
   socialStore: key<PersistedState>('social-store', json(isPersistEnvelope)),

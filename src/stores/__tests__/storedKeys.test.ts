@@ -53,6 +53,7 @@ describe('the registry', () => {
         'kv:postLoginReturnRoute',
         'kv:prefetch.videoCache.index.v1',
         'kv:remix-unlock-v1',
+        'kv:remix_pending_tasks_v1',
         'kv:remix_unread_sessions',
         'kv:social-store',
         'kv:subtitle_preference',
