@@ -35,11 +35,14 @@ import {
   trackVideoRestart,
   type EventProperties,
 } from '@/sdk';
-import { useEpisodeItemStore } from '@/stores/episodeItemStore';
+import { useEpisodeItemStore, type DramaRef } from '@/stores/episodeItemStore';
 import { usePlayerStore } from '@/stores/playerStore';
-import { useSubtitleStore } from '@/stores/subtitleStore';
 import { useDrama } from '@/ui/contexts';
 import { useAppRouter, useBackHandler, useTaskReport } from '@/ui/navigation';
+import { CommentSheet, type Comment } from '@/features/comments';
+import { ShareModal } from '@/features/home/ShareModal';
+import type { ShareChannel } from '@/features/home/shareTargets';
+import { fetchStoryComments } from '@/features/home/storyFetchers';
 import { useScreenDimensions } from '@/features/home/useScreenDimensions';
 import type { PlayerControlAction } from '../controls/playerControlAction';
 import { lockToPortrait } from '../screenOrientation';
@@ -148,8 +151,6 @@ function EpisodeVideoItemComponent(props: EpisodeVideoItemProps) {
     initialTime,
     initialStartNodeId,
     isLastEpisode = false,
-    nextEpisodeId,
-    nextEpisodePackageUrl,
     canPreloadEpisode = true,
     commentCount = 0,
     entrySource = 'unknown',
@@ -237,7 +238,7 @@ function EpisodeVideoItemComponent(props: EpisodeVideoItemProps) {
   const saveHistory = useCallback(
     (position?: number) => {
       const store = useEpisodeItemStore.getState();
-      void store.saveHistory(latest.current.drama, latest.current.episodeNumber, position);
+      void store.saveHistory(latest.current.drama as DramaRef, latest.current.episodeNumber, position);
     },
     // eslint-disable-next-line react-hooks/exhaustive-deps -- reads the snapshot
     [],
@@ -259,8 +260,8 @@ function EpisodeVideoItemComponent(props: EpisodeVideoItemProps) {
     };
     const s = latest.current.session;
     if (s) {
-      base.session_id = s.sessionId;
-      base.session_start_time = s.sessionStartTime;
+      base.session_id = s.session_id;
+      base.session_start_time = s.session_start_time;
     }
     return base;
     // eslint-disable-next-line react-hooks/exhaustive-deps -- reads the snapshot
@@ -772,7 +773,12 @@ function EpisodeVideoItemComponent(props: EpisodeVideoItemProps) {
       const time = `${(position ?? 0).toFixed(1)}s`;
       const uri =
         (streamUrl.current &&
-          getCloudflareStreamThumbnailUrl(streamUrl.current, { time, width: Math.round(width), height: Math.round(height), fit: 'crop' })) ||
+          getCloudflareStreamThumbnailUrl(streamUrl.current, {
+            time,
+            width: Math.round(width),
+            height: Math.round(height),
+            fit: 'crop',
+          })) ||
         posterUri ||
         null;
       pictureOpacity.setValue(1);
@@ -830,12 +836,15 @@ function EpisodeVideoItemComponent(props: EpisodeVideoItemProps) {
   };
 
   const branchTreeEpisodes = useMemo<BranchTreeEpisode[]>(
-    () => (branchTreeOpen ? buildBranchTreeEpisodes(drama, (id) => getAssetService().getAssetBundle(id)?.getEpisode() as EpisodeManifest | undefined) : []),
+    () =>
+      branchTreeOpen
+        ? buildBranchTreeEpisodes(drama, (id) => getAssetService().getAssetBundle(id)?.getEpisode() as EpisodeManifest | undefined)
+        : [],
     [branchTreeOpen, drama],
   );
 
   // --- Step 7: actions.
-  const comments = useCommentSheetPagination({ fetchPage: fetchStoryCommentsSeam });
+  const comments = useCommentSheetPagination<Comment>({ fetchPage: fetchStoryComments });
   const openComments = comments.open;
 
   const onAction = useCallback(
@@ -947,7 +956,7 @@ function EpisodeVideoItemComponent(props: EpisodeVideoItemProps) {
     rate.current = speed;
   };
 
-  const onShare = (channel: string) => {
+  const onShare = (channel: ShareChannel) => {
     const { video_curepisode: _c, video_episode: _e, entry_source: _s, ...rest } = buildVideoBaseProps();
     trackShareClick({ ...rest, chat_round: getGraphicChatRound(drama.id), share_channel: channel });
   };
@@ -970,7 +979,7 @@ function EpisodeVideoItemComponent(props: EpisodeVideoItemProps) {
   const speedPillText = t('player.speedBoost', { rate: playbackRate }) || `${playbackRate}x 倍速播放中`;
 
   return (
-    <View style={[styles.root, { width, height }]} testID={`episode-item-${episode.id}`}>
+    <View style={[styles.root, { width, height }]} testID={`episode-page-${episode.id}`}>
       {mountedOnce && episode.id ? (
         <View style={StyleSheet.absoluteFill}>
           <ConversationPlayer
@@ -1026,7 +1035,9 @@ function EpisodeVideoItemComponent(props: EpisodeVideoItemProps) {
           />
           {picture.shown ? (
             <Animated.View style={[StyleSheet.absoluteFill, { opacity: pictureOpacity }]} pointerEvents="none">
-              {picture.uri ? <Image source={{ uri: picture.uri }} style={StyleSheet.absoluteFill} resizeMode="cover" testID="quality-switch-picture" /> : null}
+              {picture.uri ? (
+                <Image source={{ uri: picture.uri }} style={StyleSheet.absoluteFill} resizeMode="cover" testID="quality-switch-picture" />
+              ) : null}
             </Animated.View>
           ) : null}
         </View>
@@ -1053,35 +1064,35 @@ function EpisodeVideoItemComponent(props: EpisodeVideoItemProps) {
         currentSelection={quality}
         onQualityChange={setQuality}
       />
-      {renderShareSheet({
-        visible: shareSheet,
-        onClose: () => setShareSheet(false),
-        onShare,
-        shareUrl: getDramaShareUrl(drama.id),
-        title: drama.title ?? '',
-      })}
-      {renderCommentSheet({
-        visible: commentSheet,
-        onClose: () => setCommentSheet(false),
-        comments: comments.comments,
-        loading: comments.loading,
-        hasMore: comments.hasMore,
-        loadingMore: comments.loadingMore,
-        onLoadMore: () => void comments.loadMore(),
-        onCommentUpdate: comments.setComments,
-        targetId: drama.id,
-        source: 'story',
-        onViewProfile: (user: { id?: string; name?: string; avatar?: string }) => {
+      <ShareModal
+        visible={shareSheet}
+        onClose={() => setShareSheet(false)}
+        onShare={onShare}
+        shareUrl={getDramaShareUrl(drama.id)}
+        title={drama.title ?? ''}
+      />
+      <CommentSheet
+        visible={commentSheet}
+        onClose={() => setCommentSheet(false)}
+        comments={comments.comments}
+        loading={comments.loading}
+        hasMore={comments.hasMore}
+        loadingMore={comments.loadingMore}
+        onLoadMore={() => void comments.loadMore()}
+        onCommentUpdate={comments.setComments}
+        targetId={drama.id}
+        source="story"
+        onViewProfile={(user) => {
           if (user.id) gotoAuthorPage(user.id, user.name, user.avatar);
-        },
-        storyName: getStoryAnalyticsName(drama),
-        storyLabel: drama.tags ?? [],
-        storyGameType: getStoryGameType(drama),
-        likeNum: likeCount,
-        shareNum: 0,
-        heat: drama.dramaEngmt?.totalPlays ?? 0,
-        totalCommentsCount: commentCount,
-      })}
+        }}
+        storyName={getStoryAnalyticsName(drama)}
+        storyLabel={drama.tags ?? []}
+        storyGameType={getStoryGameType(drama)}
+        likeNum={likeCount}
+        shareNum={0}
+        heat={drama.dramaEngmt?.totalPlays ?? 0}
+        totalCommentsCount={commentCount}
+      />
       <BranchTreeModal
         visible={branchTreeOpen}
         onClose={closeBranchTree}

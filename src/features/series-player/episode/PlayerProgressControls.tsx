@@ -23,7 +23,18 @@ export interface PlayerProgressControlsProps {
 /** The control layer of the page, holding the play time itself so that a new time draws only this. */
 export const PlayerProgressControls = memo(
   forwardRef<PlayerProgressControlsHandle, PlayerProgressControlsProps>(function PlayerProgressControls(
-    { isLandscapeMode, isActive, duration, hasNextEpisode, onAction, isQteActive, isSelectionActive, showReplayHint, commentCount, qualityLabel },
+    {
+      isLandscapeMode,
+      isActive,
+      duration,
+      hasNextEpisode,
+      onAction,
+      isQteActive,
+      isSelectionActive,
+      showReplayHint,
+      commentCount,
+      qualityLabel,
+    },
     ref,
   ) {
     const [currentTime, setCurrentTime] = useState(0);

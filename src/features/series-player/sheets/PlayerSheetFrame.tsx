@@ -19,7 +19,11 @@ export function PlayerSheetFrame({ visible, onClose, testID, children }: PlayerS
   return (
     <Modal transparent visible={visible} animationType="slide" onRequestClose={onClose}>
       <View style={styles.root} testID={testID}>
-        <Pressable style={[styles.backdrop, { backgroundColor: theme.colors.blackAlpha500 }]} onPress={onClose} testID={`${testID}-backdrop`} />
+        <Pressable
+          style={[styles.backdrop, { backgroundColor: theme.colors.blackAlpha500 }]}
+          onPress={onClose}
+          testID={`${testID}-backdrop`}
+        />
         {/* A responder of its own, so presses inside never reach the backdrop. */}
         <View
           style={[styles.panel, { paddingBottom: insets.bottom + s(theme.spacing['4xl']) }]}
