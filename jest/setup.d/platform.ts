@@ -53,6 +53,11 @@ beforeEach(() => {
   require('@/platform/soundPlayer.double').soundPlayerDouble.reset();
 });
 
+jest.mock('@/platform/keyboardStatus', () => require('@/platform/keyboardStatus.double'));
+beforeEach(() => {
+  require('@/platform/keyboardStatus.double').keyboardStatusDouble.reset();
+});
+
 jest.mock('@/platform/screenOrientation', () => require('@/platform/screenOrientation.double'));
 beforeEach(() => {
   require('@/platform/screenOrientation.double').screenOrientationDouble.reset();

@@ -82,7 +82,7 @@ export const de: LocaleTable = {
     report: {
       title: 'Melden',
       submit: 'Senden',
-      typeLabel: 'Grund',
+      typeLabel: 'Meldungsart',
       descLabel: 'Beschreibung',
       descPlaceholder: 'Bitte beschreibe das Problem genau, wir kümmern uns schnellstmöglich darum',
       success: 'Meldung gesendet',

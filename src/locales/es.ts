@@ -88,7 +88,7 @@ export const es: LocaleTable = {
     report: {
       title: 'Denunciar',
       submit: 'Enviar',
-      typeLabel: 'Motivo',
+      typeLabel: 'Tipo de denuncia',
       descLabel: 'Descripción',
       descPlaceholder: 'Describe el problema en detalle y lo atenderemos lo antes posible',
       success: 'Denuncia enviada',

@@ -82,7 +82,7 @@ export const fr: LocaleTable = {
     report: {
       title: 'Signaler',
       submit: 'Envoyer',
-      typeLabel: 'Motif',
+      typeLabel: 'Type de signalement',
       descLabel: 'Description',
       descPlaceholder: 'Veuillez décrire le problème en détail, nous le traiterons rapidement',
       success: 'Signalement envoyé',

@@ -85,7 +85,7 @@ export const id: LocaleTable = {
     report: {
       title: 'Laporkan',
       submit: 'Kirim',
-      typeLabel: 'Alasan',
+      typeLabel: 'Jenis laporan',
       descLabel: 'Deskripsi',
       descPlaceholder: 'Jelaskan masalahnya secara detail, kami akan segera menanganinya',
       success: 'Laporan terkirim',

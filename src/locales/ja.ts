@@ -85,7 +85,7 @@ export const ja: LocaleTable = {
     report: {
       title: '報告',
       submit: '送信',
-      typeLabel: '理由',
+      typeLabel: '通報の種類',
       descLabel: '詳細',
       descPlaceholder: '問題の内容を詳しくご記入ください。速やかに対応いたします',
       success: '報告を送信しました',

@@ -85,7 +85,7 @@ export const ko: LocaleTable = {
     report: {
       title: '신고',
       submit: '제출',
-      typeLabel: '사유',
+      typeLabel: '신고 유형',
       descLabel: '설명',
       descPlaceholder: '문제를 자세히 설명해 주세요. 신속하게 처리하겠습니다',
       success: '신고가 접수되었습니다',

@@ -88,7 +88,7 @@ export const pt: LocaleTable = {
     report: {
       title: 'Denunciar',
       submit: 'Enviar',
-      typeLabel: 'Motivo',
+      typeLabel: 'Tipo de denúncia',
       descLabel: 'Descrição',
       descPlaceholder: 'Descreva o problema em detalhes, vamos analisá-lo o quanto antes',
       success: 'Denúncia enviada',

@@ -91,7 +91,7 @@ export const ru: LocaleTable = {
     report: {
       title: 'Пожаловаться',
       submit: 'Отправить',
-      typeLabel: 'Причина',
+      typeLabel: 'Тип жалобы',
       descLabel: 'Описание',
       descPlaceholder: 'Опишите проблему подробно, и мы быстро её рассмотрим',
       success: 'Жалоба отправлена',

@@ -88,7 +88,7 @@ export const th: LocaleTable = {
     report: {
       title: 'รายงาน',
       submit: 'ส่ง',
-      typeLabel: 'เหตุผล',
+      typeLabel: 'ประเภทการรายงาน',
       descLabel: 'รายละเอียด',
       descPlaceholder: 'โปรดอธิบายปัญหาโดยละเอียด เราจะดำเนินการโดยเร็ว',
       success: 'ส่งรายงานแล้ว',

@@ -85,7 +85,7 @@ export const zhTW: LocaleTable = {
     report: {
       title: '舉報',
       submit: '提交',
-      typeLabel: '舉報原因',
+      typeLabel: '舉報類型',
       descLabel: '問題描述',
       descPlaceholder: '請詳細描述您遇到的問題，我們會盡快處理',
       success: '舉報已提交',

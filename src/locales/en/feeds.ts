@@ -55,7 +55,7 @@ export const feedDetail = {
   report: {
     title: 'Report',
     submit: 'Submit',
-    typeLabel: 'Reason',
+    typeLabel: 'Report Type',
     descLabel: 'Description',
     descPlaceholder: 'Please describe the issue in detail, we will handle it promptly',
     success: 'Report submitted',

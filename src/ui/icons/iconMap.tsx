@@ -52,6 +52,8 @@ const P = {
   searchRing: 'M11 18a7 7 0 1 0 0-14 7 7 0 0 0 0 14z',
   userHead: 'M12 11.5a4 4 0 1 0 0-8 4 4 0 0 0 0 8z',
   userBody: 'M4.5 20.5c0-4.14 3.36-7 7.5-7s7.5 2.86 7.5 7',
+  thumbDown: 'M8 4h8.4a2 2 0 0 1 1.96 1.6l1.3 6.5a2 2 0 0 1-1.96 2.4H14.5l.7 3.6a1.7 1.7 0 0 1-1.67 2.05 1 1 0 0 1-.87-.5L8 14.5z',
+  thumbCuff: 'M3.5 4.5H6v9.5H3.5z',
 };
 
 const linear: Record<string, Shape[]> = {
@@ -59,9 +61,13 @@ const linear: Record<string, Shape[]> = {
   chat: line(P.chat, 'M8.5 10h.01M12 10h.01M15.5 10h.01'),
   close: line('M6 6l12 12', 'M18 6L6 18'),
   comment: line(P.comment),
+  copy: line('M9 8.5h9.5a1 1 0 0 1 1 1V20a1 1 0 0 1-1 1H9a1 1 0 0 1-1-1V9.5a1 1 0 0 1 1-1z', 'M5 15.5V5a1 1 0 0 1 1-1h9.5'),
+  dislike: line(P.thumbDown, P.thumbCuff),
   down: line('M6 9.5l6 6 6-6'),
+  eye: line('M2.5 12s3.5-6.5 9.5-6.5 9.5 6.5 9.5 6.5-3.5 6.5-9.5 6.5S2.5 12 2.5 12z', 'M12 15a3 3 0 1 0 0-6 3 3 0 0 0 0 6z'),
   follow: line('M10 11a4 4 0 1 0 0-8 4 4 0 0 0 0 8z', 'M3 20.5c0-3.87 3.13-6.5 7-6.5 1.6 0 3.07.45 4.25 1.2', 'M19 13.5v6', 'M16 16.5h6'),
   gauge: line('M4.5 17.5a8.5 8.5 0 1 1 15 0', 'M12 13.5l3.5-4.5', 'M12 14.5h.01'),
+  heartOff: line(P.heart, 'M3.5 3.5l17 17'),
   left: line('M15 5l-7 7 7 7'),
   like: line(P.heart),
   list: line('M9 6.5h11', 'M9 12h11', 'M9 17.5h11', 'M4.5 6.5h.01', 'M4.5 12h.01', 'M4.5 17.5h.01'),
@@ -69,6 +75,13 @@ const linear: Record<string, Shape[]> = {
     'M4.5 4.5h15a1.5 1.5 0 0 1 1.5 1.5v9a1.5 1.5 0 0 1-1.5 1.5h-15A1.5 1.5 0 0 1 3 15V6a1.5 1.5 0 0 1 1.5-1.5z',
     'M12 16.5v3.5',
     'M8 20h8',
+  ),
+  // Seen through a slash: a conversation leaves the list.
+  'eye-off': line(
+    'M3.5 12s3.2-6 8.5-6c1.5 0 2.8.4 4 1.1',
+    'M20.5 12s-3.2 6-8.5 6c-1.5 0-2.8-.4-4-1.1',
+    'M9.9 14.1a3 3 0 0 1 4.2-4.2',
+    'M4 20L20 4',
   ),
   more: [
     { d: 'M5.5 12h.01', mode: 'stroke', width: 3 },
@@ -80,6 +93,9 @@ const linear: Record<string, Shape[]> = {
     { d: 'M12 12v.01', mode: 'stroke', width: 3 },
     { d: 'M12 18.5v.01', mode: 'stroke', width: 3 },
   ],
+  // A push pin; crossed out it releases the pin.
+  pin: line('M9 3.5h6', 'M10 3.5v5.2L7 12.5h10l-3-3.8V3.5', 'M12 12.5v8'),
+  'pin-off': line('M9 3.5h6', 'M10 3.5v5.2L7 12.5h10l-3-3.8V3.5', 'M12 12.5v8', 'M4 20L20 4'),
   right: line('M9 5l7 7-7 7'),
   // Counter-clockwise: the arrow head sits on the upper left of the ring.
   rotate: line('M4.5 12a7.5 7.5 0 1 0 2.2-5.3', 'M4 4v4.5h4.5'),
@@ -87,6 +103,7 @@ const linear: Record<string, Shape[]> = {
   share: line('M12 14.5V3.5', 'M7.5 8L12 3.5 16.5 8', 'M5 12v7a1.5 1.5 0 0 0 1.5 1.5h11A1.5 1.5 0 0 0 19 19v-7'),
   time: line('M12 21a9 9 0 1 0 0-18 9 9 0 0 0 0 18z', 'M12 7v5.2l3.4 2.1'),
   up: line('M6 14.5l6-6 6 6'),
+  warning: line('M10.3 4.4a2 2 0 0 1 3.4 0l7.4 13.1A2 2 0 0 1 19.4 20.5H4.6a2 2 0 0 1-1.7-3z', 'M12 9.5v4.5', 'M12 17h.01'),
 };
 
 const solidShapes: Record<string, Shape[]> = {
@@ -96,6 +113,7 @@ const solidShapes: Record<string, Shape[]> = {
     true,
   ),
   bookmark: solid(P.bookmark),
+  dislike: solid(`${P.thumbDown}${P.thumbCuff}`),
   episodes: solid('M3.5 4.5h17v4h-17zM3.5 10h17v4h-17zM3.5 15.5h10v4h-10zM16 15l5 2.5-5 2.5z'),
   like: solid(P.heart),
   next: solid('M5 5.2v13.6a.8.8 0 0 0 1.25.66L15.5 13v5.5h3.5v-13h-3.5V11L6.25 4.54A.8.8 0 0 0 5 5.2z'),

@@ -15,9 +15,13 @@ const ALL_KEYS = [
     'chat',
     'close',
     'comment',
+    'copy',
+    'dislike',
     'down',
+    'eye',
     'follow',
     'gauge',
+    'heartOff',
     'left',
     'like',
     'list',
@@ -26,15 +30,28 @@ const ALL_KEYS = [
     'moreVertical',
     'right',
     'rotate',
+    'eye-off',
+    'pin',
+    'pin-off',
     'search',
     'share',
     'time',
     'up',
+    'warning',
   ].map((n) => `${n}-linear-light`),
   ...['down', 'left', 'more', 'right', 'search', 'share', 'up'].map((n) => `${n}-linear-dark`),
-  ...['actor', 'bookmark', 'episodes', 'like', 'next', 'pause', 'play', 'user', ...Array.from({ length: 10 }, (_, i) => `num${i + 1}`)].map(
-    (n) => `${n}-solid-light`,
-  ),
+  ...[
+    'actor',
+    'bookmark',
+    'dislike',
+    'episodes',
+    'like',
+    'next',
+    'pause',
+    'play',
+    'user',
+    ...Array.from({ length: 10 }, (_, i) => `num${i + 1}`),
+  ].map((n) => `${n}-solid-light`),
   'bookmark-solid-color',
   'like-solid-color',
   ...['discover', 'home', 'profile'].flatMap((n) => [`${n}-navbar-light`, `${n}-navbar-dark`]),
@@ -46,7 +63,8 @@ describe('icon map', () => {
   });
 
   it.each(ALL_KEYS)('%s draws', (key) => {
-    const [name, variant, tone] = key.split('-');
+    const [tone, variant, ...rest] = key.split('-').reverse();
+    const name = rest.reverse().join('-');
     render(<Icon name={name} variant={variant as never} tone={tone as never} testID="icon" />);
     expect(screen.getByTestId('icon')).toBeTruthy();
   });

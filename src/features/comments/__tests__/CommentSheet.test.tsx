@@ -1,0 +1,309 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { deferred } from '../../../../jest/support/async';
+import { keyboardStatusDouble } from '@/platform/keyboardStatus.double';
+import { modalSheetDouble } from '@/ui/sheet/ModalSheet.double';
+import { resetHiddenCommentsStore } from '../hiddenComments';
+import { field, initEnglish, mountSheet, settle } from './sheetHarness';
+import { reply, top, user } from './fixtures';
+
+const mockRequireAuth = jest.fn();
+jest.mock('@/core/auth/useAuthGuard', () => ({ useAuthGuard: () => ({ requireAuth: mockRequireAuth }) }));
+
+const mockApi = {
+  postComment: jest.fn(),
+  postReply: jest.fn(),
+  likeComment: jest.fn(),
+  unlikeComment: jest.fn(),
+  getReplies: jest.fn(),
+  FeedAddComment: jest.fn(),
+  FeedCommentLike: jest.fn(),
+  FeedCommentDislike: jest.fn(),
+  FeedCommentReplies: jest.fn(),
+};
+jest.mock('@/core/di', () => ({ getApiCall: () => mockApi }));
+
+const mockTrack = { comment: jest.fn(), like: jest.fn() };
+jest.mock('@/sdk/tracking/analyticsEvents', () => ({
+  trackCommentPost: (p: unknown) => mockTrack.comment(p),
+  trackLikeClick: (p: unknown) => mockTrack.like(p),
+}));
+
+beforeAll(initEnglish);
+beforeEach(() => {
+  resetHiddenCommentsStore();
+  Object.values(mockApi).forEach((f) => f.mockReset());
+  mockTrack.comment.mockReset();
+  mockTrack.like.mockReset();
+  mockRequireAuth.mockReset().mockResolvedValue(true);
+});
+
+const story = (id: number, over = {}) => ({ id, story_id: 'story-1', content: `c${id}`, created_at: '2026-01-01T00:00:00Z', ...over });
+
+async function type(text: string) {
+  fireEvent.changeText(field(), text);
+  fireEvent.press(screen.getByLabelText('Send'));
+  await settle();
+}
+
+const ids = (list: { id: string; replies?: { id: string }[] }[] | undefined) =>
+  (list ?? []).map((c) => (c.replies?.length ? `${c.id}[${c.replies.map((r) => r.id).join(',')}]` : c.id));
+
+describe('sending', () => {
+  it('as a guest dismisses the sheet before sign-in and changes neither the list nor the count', async () => {
+    mockRequireAuth.mockImplementation(async (options: { persistCurrentRoute?: boolean; beforeRedirect?: () => unknown }) => {
+      expect(options.persistCurrentRoute).toBe(true);
+      await options.beforeRedirect?.();
+      return false;
+    });
+    const h = mountSheet([top('1')]);
+    await type('hello');
+    expect(h.onClose).toHaveBeenCalled();
+    expect(h.onCommentUpdate).not.toHaveBeenCalled();
+    expect(h.onCommentAdded).not.toHaveBeenCalled();
+    expect(mockApi.postComment).not.toHaveBeenCalled();
+    expect(mockTrack.comment).not.toHaveBeenCalled();
+  });
+
+  it('puts a new_ entry first, counts +1, and the answer changes only its id', async () => {
+    const answer = deferred<object>();
+    mockApi.postComment.mockReturnValue(answer.promise);
+    jest.spyOn(Date, 'now').mockReturnValue(1700000000000);
+    const h = mountSheet([top('1')]);
+    await type('  hello  ');
+    jest.restoreAllMocks();
+    expect(mockApi.postComment).toHaveBeenCalledWith('story-1', 'hello');
+    const optimistic = h.reported()!;
+    expect(optimistic[0]).toMatchObject({
+      id: 'new_1700000000000',
+      content: 'hello',
+      likes: 0,
+      dislikes: 0,
+      postId: 'story-1',
+      replies: [],
+    });
+    expect(optimistic[0].user).toEqual({ id: '1', name: 'Me', avatar: '', type: 'human' });
+    expect(h.onCommentAdded.mock.calls).toEqual([[1]]);
+    await act(async () => answer.resolve(story(77, { content: 'server text' })));
+    expect(h.reported()![0]).toEqual({ ...optimistic[0], id: '77' });
+    expect(field().props.value).toBe('');
+  });
+
+  it('on failure removes only its entry and counts -1, keeping a like made meanwhile', async () => {
+    const answer = deferred<object>();
+    mockApi.postComment.mockReturnValue(answer.promise);
+    mockApi.likeComment.mockResolvedValue(undefined);
+    const h = mountSheet([top('1'), top('2')]);
+    await type('doomed');
+    fireEvent.press(screen.getAllByTestId('comment-like')[2]);
+    await settle();
+    expect(mockApi.likeComment).toHaveBeenCalledWith('story-1', 2);
+    await act(async () => answer.reject(new Error('500')));
+    expect(ids(h.reported())).toEqual(['1', '2']);
+    expect(h.reported()![1]).toMatchObject({ isLiked: true, likes: 1 });
+    expect(h.onCommentAdded.mock.calls).toEqual([[1], [-1]]);
+  });
+
+  it('posts a reply to a reply right after it, with replyToUser, under the top-level id as a number', async () => {
+    mockApi.getReplies.mockResolvedValue({
+      items: [story(11, { user: { id: 'a', nickname: 'Ann' } }), story(12)],
+      next_cursor: '',
+      has_more: false,
+    });
+    mockApi.postReply.mockResolvedValue(story(501));
+    const h = mountSheet([top('10', { replyCount: 2, replies: [reply('11'), reply('12')] })]);
+    fireEvent.press(screen.getByText('Show 2 more replies'));
+    await settle();
+    expect(mockApi.getReplies).toHaveBeenCalledWith('story-1', 10, undefined, 5);
+    fireEvent.press(screen.getByTestId('comment-11'));
+    expect(screen.getByTestId('comment-reply-line')).toHaveTextContent('Replying to @Ann');
+    expect(field().props.placeholder).toBe('Add a reply...');
+    await type('me too');
+    expect(mockApi.postReply).toHaveBeenCalledWith('story-1', 10, 'me too');
+    const replies = h.reported()![0].replies!;
+    expect(replies.map((r) => r.id)).toEqual(['11', '501', '12']);
+    expect(replies[1].replyToUser).toMatchObject({ name: 'Ann' });
+    expect(h.reported()![0].replyCount).toBe(2);
+  });
+
+  it('refuses a reply to an unconfirmed entry and keeps its text', async () => {
+    mockApi.postComment.mockReturnValue(new Promise(() => undefined));
+    mountSheet([top('1')]);
+    await type('first');
+    fireEvent.press(screen.getByText('first'));
+    fireEvent.changeText(field(), 'answer');
+    fireEvent.press(screen.getByLabelText('Send'));
+    await settle();
+    expect(mockApi.postReply).not.toHaveBeenCalled();
+    expect(field().props.value).toBe('answer');
+  });
+
+  it('keeps the text of a send that the guard drops', async () => {
+    mockApi.postComment.mockResolvedValue(story(1));
+    mountSheet([]);
+    await type('one');
+    await type('two');
+    expect(mockApi.postComment).toHaveBeenCalledTimes(1);
+    expect(field().props.value).toBe('two');
+  });
+
+  it.each([
+    ['without a total, from the list length; a video story carries episode fields', {}, 2 + 1, { video_curepisode: 1, video_episode: 1 }],
+    ['with a total of 40', { totalCommentsCount: 40 }, 41, { video_curepisode: 1 }],
+    ['for a graphic story, without episode fields', { analyticsContentType: 'graphic' }, 3, {}],
+  ])('sends comment_post %s', async (_name, props, num, episode) => {
+    mockApi.postComment.mockResolvedValue(story(9));
+    mountSheet([top('1'), top('2')], props);
+    await type('hi');
+    const event = mockTrack.comment.mock.calls[0][0];
+    expect(event).toMatchObject({
+      story_name: 'Midnight Signal',
+      story_label: ['noir'],
+      story_id: 'story-1',
+      like_num: 5,
+      share_num: 2,
+      heat: 100,
+      comment_num: num,
+      chat_round: 0,
+      commented_content: 'story-1',
+      comment_content: 'hi',
+      ...episode,
+    });
+    if (!('video_curepisode' in episode)) expect(event).not.toHaveProperty('video_curepisode');
+  });
+
+  it('takes a later host page only until the viewer posts, and again after reopening', async () => {
+    mockApi.postComment.mockResolvedValue(story(9));
+    const h = mountSheet([top('1')]);
+    h.setComments([top('1'), top('2')]);
+    expect(screen.getByText('comment 2')).toBeTruthy();
+    await type('mine');
+    h.setComments([top('1'), top('2'), top('3')]);
+    expect(screen.queryByText('comment 3')).toBeNull();
+    h.setVisible(false);
+    h.setVisible(true);
+    await settle();
+    expect(screen.getByText('comment 3')).toBeTruthy();
+  });
+});
+
+describe('likes and dislikes', () => {
+  it.each([
+    ['not liked: likeComment and 点赞', { isLiked: false, likes: 2 }, 'likeComment', '点赞', 3, { isLiked: true, likes: 3 }],
+    ['liked: unlikeComment and 取消点赞', { isLiked: true, likes: 2 }, 'unlikeComment', '取消点赞', 1, { isLiked: false, likes: 1 }],
+  ] as const)('a story comment %s', async (_name, state, call, clickType, likeNum, after) => {
+    mockApi[call].mockResolvedValue(undefined);
+    const h = mountSheet([top('5', state)]);
+    fireEvent.press(screen.getByTestId('comment-like'));
+    await settle();
+    expect(mockApi[call]).toHaveBeenCalledWith('story-1', 5);
+    expect(mockTrack.like.mock.calls[0][0]).toMatchObject({ click_type: clickType, like_num: likeNum, like_content: '5', comment_num: 1 });
+    expect(h.reported()![0]).toMatchObject(after);
+  });
+
+  it('keeps a story dislike on the device without a request', async () => {
+    const h = mountSheet([top('5', { isLiked: true, likes: 1 })]);
+    fireEvent.press(screen.getByTestId('comment-dislike'));
+    await settle();
+    expect(mockApi.likeComment).not.toHaveBeenCalled();
+    expect(mockApi.unlikeComment).not.toHaveBeenCalled();
+    expect(h.reported()![0]).toMatchObject({ isDisliked: true, dislikes: 1, isLiked: false, likes: 0 });
+  });
+
+  it('flips a feed like and flips it back when the feed call fails, still sending like_click', async () => {
+    mockApi.FeedCommentLike.mockRejectedValue(new Error('[ApiCall] FeedCommentLike 未实现（旧接口待迁移）'));
+    const h = mountSheet([top('5')], { source: 'feed' });
+    fireEvent.press(screen.getByTestId('comment-like'));
+    await settle();
+    const states = h.onCommentUpdate.mock.calls.map((c) => c[0][0].isLiked);
+    expect(states).toEqual([true, undefined]);
+    expect(mockTrack.like).toHaveBeenCalledTimes(1);
+  });
+
+  it('sends nothing for an entry that still has its temporary id', async () => {
+    mockApi.postComment.mockReturnValue(new Promise(() => undefined));
+    mountSheet([]);
+    await type('pending');
+    fireEvent.press(screen.getByTestId('comment-like'));
+    await settle();
+    expect(mockApi.likeComment).not.toHaveBeenCalled();
+    expect(mockTrack.like).not.toHaveBeenCalled();
+  });
+
+  it('reads the state of a reply only its thread loaded, and the thread shows the change', async () => {
+    mockApi.getReplies.mockResolvedValue({ items: [story(21, { liked_by_me: true, like_count: 4 })], next_cursor: '', has_more: false });
+    mockApi.unlikeComment.mockResolvedValue(undefined);
+    mountSheet([top('20', { replyCount: 1 })]);
+    fireEvent.press(screen.getByText('Show 1 more replies'));
+    await settle();
+    const replyLike = () => screen.getAllByTestId('comment-like')[1];
+    fireEvent.press(replyLike());
+    await settle();
+    expect(mockApi.unlikeComment).toHaveBeenCalledWith('story-1', 21);
+    expect(replyLike()).not.toBeSelected();
+    expect(screen.getByText('3')).toBeTruthy();
+  });
+});
+
+describe('reply pages', () => {
+  it('asks page n with the cursor that page n - 1 of the same thread returned', async () => {
+    const page = (from: number, cursor: string) => ({
+      items: Array.from({ length: 5 }, (_, i) => story(from + i)),
+      next_cursor: cursor,
+      has_more: true,
+    });
+    mockApi.getReplies.mockResolvedValueOnce(page(100, 'cur-2')).mockResolvedValueOnce(page(105, 'cur-3'));
+    mountSheet([top('1', { replyCount: 12 })]);
+    fireEvent.press(screen.getByText('Show 12 more replies'));
+    await settle();
+    fireEvent.press(screen.getByText('Show 7 more replies'));
+    await settle();
+    expect(mockApi.getReplies.mock.calls).toEqual([
+      ['story-1', 1, undefined, 5],
+      ['story-1', 1, 'cur-2', 5],
+    ]);
+    expect(screen.getByText('Show 2 more replies')).toBeTruthy();
+  });
+});
+
+describe('header, keyboard and closing', () => {
+  it('counts the list without a total', () => {
+    mountSheet([top('1'), top('2'), top('3')]);
+    expect(screen.getByText('3 Comments')).toBeTruthy();
+  });
+
+  it('dims the list to 0.35 when the keyboard shows while the input is focused', async () => {
+    mountSheet([top('1')]);
+    act(() => keyboardStatusDouble.show(300));
+    await settle(250);
+    expect(screen.getByTestId('comment-sheet-dim')).toHaveStyle({ opacity: 0 });
+    fireEvent(field(), 'focus');
+    act(() => keyboardStatusDouble.show(300));
+    await settle(250);
+    expect(screen.getByTestId('comment-sheet-dim')).toHaveStyle({ opacity: 0.35 });
+    act(() => keyboardStatusDouble.hide());
+    await settle();
+    expect(screen.getByTestId('comment-sheet-dim')).toHaveStyle({ opacity: 0 });
+  });
+
+  it('takes the first backdrop tap for the input and closes on the second', async () => {
+    const h = mountSheet([top('1')]);
+    fireEvent.press(screen.getByText('comment 1'));
+    fireEvent(field(), 'focus');
+    fireEvent.press(screen.getByTestId('sheet-backdrop'));
+    expect(keyboardStatusDouble.dismissals).toBe(1);
+    expect(screen.queryByTestId('comment-reply-line')).toBeNull();
+    expect(h.onClose).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('sheet-backdrop'));
+    expect(h.onClose).toHaveBeenCalled();
+    expect(screen.queryByTestId('comment-sheet')).toBeNull();
+  });
+
+  it('closes on a commenter tap and opens the profile 150 ms later', async () => {
+    const h = mountSheet([top('1', { user: user('u7', 'Kai') })]);
+    fireEvent.press(screen.getByTestId('comment-name'));
+    expect(h.onClose).toHaveBeenCalled();
+    expect(h.onViewProfile).not.toHaveBeenCalled();
+    await waitFor(() => expect(h.onViewProfile).toHaveBeenCalledWith(expect.objectContaining({ id: 'u7', name: 'Kai' })));
+    expect(modalSheetDouble.lastHeightPercent).toBe(65);
+  });
+});

@@ -1,0 +1,16 @@
+export { CommentSheet } from './CommentSheet';
+export type { CommentSheetProps } from './CommentSheet';
+export { CommentList } from './CommentList';
+export type { CommentListProps } from './CommentList';
+export { CommentItem } from './CommentItem';
+export { CommentBubble } from './CommentBubble';
+export { CommentInput } from './CommentInput';
+export type { CommentInputHandle, CommentInputProps } from './CommentInput';
+export { CommentHeader } from './CommentHeader';
+export { useHiddenComments } from './hiddenComments';
+export { useExpandedReplies } from './useExpandedReplies';
+export { REPLY_PAGE_SIZE } from './replyThreads';
+export type { CommentRow, ReplyThreadState } from './replyThreads';
+export { REPORT_REASON_KEYS, REPORT_REASON_API_VALUES, DESCRIPTION_REQUIRED_REASONS } from './reportComment';
+export { knownReplyCount, toggleInteraction, isTemporaryId } from './types';
+export type { Comment, CommentUser, CommentInteraction } from './types';
