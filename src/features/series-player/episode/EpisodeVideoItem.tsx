@@ -113,6 +113,16 @@ export interface EpisodeVideoItemProps {
 
 type Timer = ReturnType<typeof setTimeout>;
 
+/**
+ * How the mounted player starts: the page's first player at the resume position and its node; a
+ * replay from the episode's start; a refresh or a series replay at the resume position without
+ * its node; a branch-tree jump at its node from 0.
+ */
+type PlayerLaunch = { kind: 'first' } | { kind: 'replay' } | { kind: 'refresh' } | { kind: 'jump'; nodeId: string };
+const FIRST_LAUNCH: PlayerLaunch = { kind: 'first' };
+const REPLAY_LAUNCH: PlayerLaunch = { kind: 'replay' };
+const REFRESH_LAUNCH: PlayerLaunch = { kind: 'refresh' };
+
 interface CurrentNode {
   id: string;
   type: string;
@@ -190,7 +200,7 @@ function EpisodeVideoItemComponent(props: EpisodeVideoItemProps) {
   const [branchTreeOpen, setBranchTreeOpen] = useState(false);
   const [shareSheet, setShareSheet] = useState(false);
   const [commentSheet, setCommentSheet] = useState(false);
-  const [startNode, setStartNode] = useState<string | null>(null);
+  const [launch, setLaunch] = useState<PlayerLaunch>(FIRST_LAUNCH);
   const [currentNode, setCurrentNode] = useState<CurrentNode | null>(null);
   // Set in the draw that first sees the page current, so its player mounts in that very draw.
   const [mountedOnce, setMountedOnce] = useState(isActive);
@@ -230,19 +240,42 @@ function EpisodeVideoItemComponent(props: EpisodeVideoItemProps) {
   const surfaceRef = useRef<BackgroundVideoPlayerHandle | null>(null);
   const controlsRef = useRef<PlayerProgressControlsHandle>(null);
 
+  // The snapshot for handlers that run outside a draw, refreshed after every draw. The play time,
+  // the duration and the end of the series live in their own marks, which the handlers set at once.
+  const snapshot = () => ({
+    drama,
+    episodeNumber: episode.episodeNumber,
+    episodeId: episode.id,
+    totalEpisodes,
+    isActive,
+    isQteActive,
+    isSelectionActive,
+    commentCount,
+    entrySource,
+    session,
+    isLastEpisode,
+    props,
+  });
+  const latest = useRef(snapshot());
+  useLayoutEffect(() => {
+    latest.current = snapshot();
+  });
+  const durationRef = useRef(0);
+  const endedRef = useRef(false);
+  const markEnded = useCallback((value: boolean) => {
+    endedRef.current = value;
+    setEpisodeEnded(value);
+  }, []);
+
   const setVideoReady = useCallback((value: boolean, from: string) => {
     coverDebugLog.log(`setVideoReady(${value}) called from:`, from);
     setVideoReadyState(value);
   }, []);
 
-  const saveHistory = useCallback(
-    (position?: number) => {
-      const store = useEpisodeItemStore.getState();
-      void store.saveHistory(latest.current.drama as DramaRef, latest.current.episodeNumber, position);
-    },
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- reads the snapshot
-    [],
-  );
+  const saveHistory = useCallback((position?: number) => {
+    const store = useEpisodeItemStore.getState();
+    void store.saveHistory(latest.current.drama as DramaRef, latest.current.episodeNumber, position);
+  }, []);
 
   const buildVideoBaseProps = useCallback((): EventProperties => {
     const d = latest.current.drama;
@@ -264,13 +297,13 @@ function EpisodeVideoItemComponent(props: EpisodeVideoItemProps) {
       base.session_start_time = s.session_start_time;
     }
     return base;
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- reads the snapshot
   }, []);
 
   const playEndRecord = useCallback(
     (isFinish: boolean): EventProperties => {
       const l = latest.current;
-      const ratio = l.videoDuration > 0 ? Math.min(1, Math.max(0, lastTime.current / l.videoDuration)) : 0;
+      const d = durationRef.current;
+      const ratio = d > 0 ? Math.min(1, Math.max(0, lastTime.current / d)) : 0;
       return {
         ...buildVideoBaseProps(),
         is_finish: isFinish,
@@ -300,42 +333,6 @@ function EpisodeVideoItemComponent(props: EpisodeVideoItemProps) {
     [endStretch],
   );
 
-  // The snapshot for handlers that run outside a draw.
-  const latest = useRef({
-    drama,
-    episodeNumber: episode.episodeNumber,
-    episodeId: episode.id,
-    totalEpisodes,
-    isActive,
-    episodeEnded,
-    currentPlaybackTime: 0,
-    isQteActive,
-    isSelectionActive,
-    videoDuration,
-    commentCount,
-    entrySource,
-    session,
-    isLastEpisode,
-    props,
-  });
-  latest.current = {
-    drama,
-    episodeNumber: episode.episodeNumber,
-    episodeId: episode.id,
-    totalEpisodes,
-    isActive,
-    episodeEnded,
-    currentPlaybackTime: lastTime.current,
-    isQteActive,
-    isSelectionActive,
-    videoDuration: Math.max(videoDuration, latest.current.episodeId === episode.id ? latest.current.videoDuration : 0),
-    commentCount,
-    entrySource,
-    session,
-    isLastEpisode,
-    props,
-  };
-
   const startFallback = useCallback(() => {
     if (fallbackTimer.current) clearTimeout(fallbackTimer.current);
     fallbackTimer.current = setTimeout(() => {
@@ -361,8 +358,9 @@ function EpisodeVideoItemComponent(props: EpisodeVideoItemProps) {
       EpisodeWatchTracker.clearEpisode(previousEpisodeId.current);
     }
     previousEpisodeId.current = episode.id;
-    setEpisodeEnded(false);
+    markEnded(false);
     setPlayerKey(0);
+    setLaunch(FIRST_LAUNCH);
     coverDebugLog.log(`切集 episode.id=${episode.id} → setVideoReady(false), reset refs`);
     setVideoReady(false, 'episodeReset');
     setPlayerError(null);
@@ -376,7 +374,7 @@ function EpisodeVideoItemComponent(props: EpisodeVideoItemProps) {
     nextRetries.current = 0;
     mediaRequested.current = false;
     earlyPrewarmRequested.current = false;
-  }, [episode.id, setVideoReady]);
+  }, [episode.id, markEnded, setVideoReady]);
 
   // Step 4: activation, in the layout phase before the page's other reactions.
   useLayoutEffect(() => {
@@ -386,24 +384,27 @@ function EpisodeVideoItemComponent(props: EpisodeVideoItemProps) {
       if (playedBefore.current || completed.current) {
         replayStart.current = true;
         completed.current = false;
-        setEpisodeEnded(false);
+        markEnded(false);
         setVideoReady(false, 'activationReplay');
         readySeen.current = false;
         coverTarget.current = null;
         setIsQteActive(false);
         setIsSelectionActive(false);
         setPlayerKey((k) => k + 1);
+        setLaunch(REPLAY_LAUNCH);
       }
       playedBefore.current = true;
       usePlayerStore.getState().setIsPlaying(true);
       endReported.current = false;
       startTimedEvent('video_play_end');
     } else if (!isActive && before) {
-      endStretch(latest.current.episodeEnded);
+      endStretch(endedRef.current);
     }
-  }, [isActive, endStretch, setVideoReady]);
+  }, [isActive, endStretch, markEnded, setVideoReady]);
 
   useLayoutEffect(() => {
+    // The reset is state of its own: a new episode starts from fresh page state.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     resetEpisode();
   }, [resetEpisode]);
 
@@ -414,7 +415,7 @@ function EpisodeVideoItemComponent(props: EpisodeVideoItemProps) {
       log.log('EpisodeVideoItem unmounted');
       cancelFallback();
       if (prewarmTimer.current) clearTimeout(prewarmTimer.current);
-      if (lastTime.current > 0 && !latest.current.episodeEnded) saveHistory(lastTime.current);
+      if (lastTime.current > 0 && !endedRef.current) saveHistory(lastTime.current);
       trackVideoEnd(false);
     };
   }, [saveHistory, trackVideoEnd]);
@@ -434,10 +435,8 @@ function EpisodeVideoItemComponent(props: EpisodeVideoItemProps) {
     useEpisodeItemStore.getState().initializeDrama(drama.id, liked, collected, totalLikes, totalCollections);
   }, [drama.id, liked, collected, totalLikes, totalCollections]);
 
-  const episodeEndedRef = useRef(episodeEnded);
-  episodeEndedRef.current = episodeEnded;
   useEffect(() => {
-    if (isPlaying || !isActive || episodeEndedRef.current || lastTime.current <= 0) return;
+    if (isPlaying || !isActive || endedRef.current || lastTime.current <= 0) return;
     saveHistory(lastTime.current);
   }, [isPlaying, isActive, saveHistory]);
 
@@ -466,7 +465,7 @@ function EpisodeVideoItemComponent(props: EpisodeVideoItemProps) {
       coverDebugLog.log('事后到达 skip: seekApplied=true');
       return;
     }
-    const duration = latest.current.videoDuration;
+    const duration = durationRef.current;
     const target = duration > 0 ? Math.min(initialTime, duration - 0.5) : initialTime;
     seekApplied.current = true;
     setVideoReady(false, 'lateInitialTime');
@@ -536,7 +535,7 @@ function EpisodeVideoItemComponent(props: EpisodeVideoItemProps) {
     if (!isActive) return;
     let previous: AppStateStatus = appState.currentState;
     const subscription = appState.addListener((next) => {
-      if (next === 'background') endStretch(latest.current.episodeEnded);
+      if (next === 'background') endStretch(endedRef.current);
       else if (next === 'active' && (previous === 'inactive' || previous === 'background')) {
         endReported.current = false;
         startTimedEvent('video_play_end');
@@ -675,7 +674,6 @@ function EpisodeVideoItemComponent(props: EpisodeVideoItemProps) {
 
   const onProgress = (time: number) => {
     lastTime.current = time;
-    latest.current.currentPlaybackTime = time;
     const now = Date.now();
     if (focused.current && now - lastControlsPush.current >= CONTROLS_PUSH_MS) {
       lastControlsPush.current = now;
@@ -688,7 +686,7 @@ function EpisodeVideoItemComponent(props: EpisodeVideoItemProps) {
       setVideoReady(true, 'seekLanded');
     }
     const id = latest.current.episodeId;
-    const duration = latest.current.videoDuration;
+    const duration = durationRef.current;
     if (duration > 0) EpisodeWatchTracker.initEpisode(id, duration);
     EpisodeWatchTracker.updateProgress(id, time, rate.current);
     if (EpisodeWatchTracker.hasReported(id) && !reportedEpisodes.current.has(id)) {
@@ -713,31 +711,31 @@ function EpisodeVideoItemComponent(props: EpisodeVideoItemProps) {
   const onDuration = (seconds: number) => {
     log.log('Video duration received:', seconds);
     setVideoDuration(seconds);
-    latest.current.videoDuration = seconds;
+    durationRef.current = seconds;
     EpisodeWatchTracker.initEpisode(latest.current.episodeId, seconds);
   };
 
   const onComplete = () => {
     completed.current = true;
     trackVideoEnd(true);
-    saveHistory(latest.current.videoDuration);
+    saveHistory(durationRef.current);
     if (!latest.current.isActive) return;
     const store = usePlayerStore.getState();
     store.setIsFullscreen(false);
     if (latest.current.isLastEpisode) {
-      setEpisodeEnded(true);
-      latest.current.episodeEnded = true;
+      markEnded(true);
       store.setIsPlaying(false);
     }
     latest.current.props.onEpisodeComplete?.();
   };
 
-  const replaySeries = () => {
-    setEpisodeEnded(false);
+  const replaySeries = useCallback(() => {
+    markEnded(false);
     usePlayerStore.getState().setIsPlaying(true);
     setPlayerKey((k) => k + 1);
+    setLaunch(REFRESH_LAUNCH);
     latest.current.props.onRestartFromFirst?.();
-  };
+  }, [markEnded]);
 
   const onError = (error: VideoPlayerError) => {
     log.warn('ConversationPlayer error:', error);
@@ -749,6 +747,7 @@ function EpisodeVideoItemComponent(props: EpisodeVideoItemProps) {
     setPlayerError(null);
     setVideoReady(false, 'refresh');
     setPlayerKey((k) => k + 1);
+    setLaunch(REFRESH_LAUNCH);
     usePlayerStore.getState().setIsPlaying(true);
   };
 
@@ -798,20 +797,15 @@ function EpisodeVideoItemComponent(props: EpisodeVideoItemProps) {
       jumpPending.current = true;
       coverTarget.current = null;
       seekApplied.current = true;
-      setEpisodeEnded(false);
+      markEnded(false);
       setPlayerError(null);
       setVideoReady(false, 'branchTreeJump');
-      setStartNode(nodeId);
+      setLaunch({ kind: 'jump', nodeId });
       setPlayerKey((k) => k + 1);
       usePlayerStore.getState().setIsPlaying(true);
     },
-    [setVideoReady],
+    [markEnded, setVideoReady],
   );
-
-  // The fresh player has taken its start node; later mounts start normally.
-  useEffect(() => {
-    if (startNode !== null) setStartNode(null);
-  }, [startNode]);
 
   const jumpRequestId = branchTreeJumpRequest?.requestId;
   useEffect(() => {
@@ -865,11 +859,11 @@ function EpisodeVideoItemComponent(props: EpisodeVideoItemProps) {
           l.props.onClose?.();
           break;
         case 'playToggle':
-          if (l.episodeEnded) replaySeriesRef.current();
+          if (endedRef.current) replaySeries();
           else store.togglePlay();
           break;
         case 'restartFromFirst':
-          replaySeriesRef.current();
+          replaySeries();
           break;
         case 'episodeList':
           if (l.isQteActive || l.isSelectionActive) log.log('交互期间禁止切换 episode');
@@ -937,10 +931,8 @@ function EpisodeVideoItemComponent(props: EpisodeVideoItemProps) {
           break;
       }
     },
-    [buildVideoBaseProps, openComments, trackVideoEnd],
+    [buildVideoBaseProps, openComments, replaySeries, trackVideoEnd],
   );
-  const replaySeriesRef = useRef(replaySeries);
-  replaySeriesRef.current = replaySeries;
 
   useBackHandler({
     enabled: isActive && isLandscapeMode,
@@ -973,9 +965,8 @@ function EpisodeVideoItemComponent(props: EpisodeVideoItemProps) {
   const posterUri = posterOverride ?? scheduledPoster ?? undefined;
   const manualTier = quality.type === 'manual' ? quality.tier : null;
   const qualityLabel = manualTier ? t(manualTier.label) : t('player.qualityAuto');
-  const firstPlayer = playerKey === 0 && !replayStart.current;
-  const playerStartNode = startNode ?? (firstPlayer && !jumpPending.current ? initialStartNodeId : undefined);
-  const initialPosition = jumpPending.current ? 0 : replayStart.current ? undefined : initialTime;
+  const playerStartNode = launch.kind === 'jump' ? launch.nodeId : launch.kind === 'first' ? initialStartNodeId : undefined;
+  const initialPosition = launch.kind === 'jump' ? 0 : launch.kind === 'replay' ? undefined : initialTime;
   const speedPillText = t('player.speedBoost', { rate: playbackRate }) || `${playbackRate}x 倍速播放中`;
 
   return (
@@ -1108,19 +1099,21 @@ function EpisodeVideoItemComponent(props: EpisodeVideoItemProps) {
           <Text style={styles.speedPillText}>{speedPillText}</Text>
         </View>
       ) : null}
-      <PlayerProgressControls
-        ref={controlsRef}
-        isLandscapeMode={isLandscapeMode}
-        isActive={isActive}
-        duration={videoDuration}
-        hasNextEpisode={episode.episodeNumber < totalEpisodes}
-        onAction={onAction}
-        isQteActive={isQteActive}
-        isSelectionActive={isSelectionActive}
-        showReplayHint={episodeEnded}
-        commentCount={commentCount}
-        qualityLabel={qualityLabel}
-      />
+      <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+        <PlayerProgressControls
+          ref={controlsRef}
+          isLandscapeMode={isLandscapeMode}
+          isActive={isActive}
+          duration={videoDuration}
+          hasNextEpisode={episode.episodeNumber < totalEpisodes}
+          onAction={onAction}
+          isQteActive={isQteActive}
+          isSelectionActive={isSelectionActive}
+          showReplayHint={episodeEnded}
+          commentCount={commentCount}
+          qualityLabel={qualityLabel}
+        />
+      </View>
     </View>
   );
 }

@@ -31,7 +31,6 @@ jest.mock('../../seek/VideoCoverOverlay', () => ({ VideoCoverOverlay: (p: object
 jest.mock('@/features/branch-tree', () => ({ BranchTreeModal: (p: object) => mockTree.Component(p) }));
 jest.mock('@/features/home/ShareModal', () => ({ ShareModal: (p: object) => mockShare.Component(p) }));
 jest.mock('@/features/comments', () => ({ CommentSheet: (p: object) => mockComments.Component(p) }));
-jest.mock('@/features/home/storyFetchers', () => ({ fetchStoryComments: jest.fn() }));
 const mockReportTask = jest.fn(async (..._args: unknown[]) => false);
 jest.mock('@/ui/navigation/useTaskReport', () => ({ useTaskReport: () => ({ reportIncrementalTask: mockReportTask }) }));
 
@@ -519,6 +518,41 @@ describe('analytics', () => {
     const sent = jest.mocked(trackShareClick).mock.calls[0][0] as Record<string, unknown>;
     expect(sent).toMatchObject({ chat_round: 4, share_channel: 'copy_link', story_id: 'story-1' });
     for (const key of ['video_curepisode', 'video_episode', 'entry_source']) expect(sent).not.toHaveProperty(key);
+  });
+});
+
+describe('comments', () => {
+  const comment = (id: number, extra: object = {}) => ({
+    id,
+    story_id: 'story-1',
+    content: `comment ${id}`,
+    like_count: 0,
+    created_at: '2026-12-01T10:00:00Z',
+    reply_count: 0,
+    user: { id: 40 + id, nickname: `user ${id}`, avatar: '' },
+    ...extra,
+  });
+
+  it('opens the first page of the story, takes the second with its cursor, and lists no deleted comment', async () => {
+    mockApi.getComments
+      .mockResolvedValueOnce({ items: [comment(1), comment(2, { deleted: true })], next_cursor: 'c2', has_more: true })
+      .mockResolvedValueOnce({ items: [comment(3), comment(4, { hidden: true })], next_cursor: '', has_more: false });
+    mountEpisode({ commentCount: 57 });
+    act$({ type: 'comment' });
+    await act(async () => {});
+    const sheet = () => mockComments.props as { visible: boolean; comments: { id: string }[]; hasMore: boolean; onLoadMore: () => void };
+    expect(sheet()).toMatchObject({ visible: true, hasMore: true, targetId: 'story-1', source: 'story', totalCommentsCount: 57 });
+    expect(sheet().comments.map((c) => c.id)).toEqual(['1']);
+    act(() => sheet().onLoadMore());
+    await act(async () => {});
+    expect(mockApi.getComments.mock.calls).toEqual([
+      ['story-1', undefined, 20],
+      ['story-1', 'c2', 20],
+    ]);
+    expect(sheet().comments.map((c) => c.id)).toEqual(['1', '3']);
+    expect(sheet().hasMore).toBe(false);
+    act(() => (mockComments.props as { onViewProfile: (u: object) => void }).onViewProfile({ id: '41', name: 'user 1', avatar: '' }));
+    expect(mockGotoAuthorPage).toHaveBeenCalledWith('41', 'user 1', '');
   });
 });
 
