@@ -13,6 +13,8 @@ export interface VideoSurfaceProps {
   style?: StyleProp<ViewStyle>;
   /** The first drawn frame of the player's current source. */
   onFirstFrameRender?: () => void;
+  /** "contain" (the default) fits the picture inside; "cover" fills the surface, cropping it. */
+  contentFit?: 'contain' | 'cover';
   testID?: string;
 }
 

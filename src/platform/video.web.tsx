@@ -178,7 +178,7 @@ export const video: VideoFacility = {
 
 const fill = { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%', objectFit: 'contain' } as const;
 
-export function VideoSurface({ player, style, onFirstFrameRender, testID }: VideoSurfaceProps) {
+export function VideoSurface({ player, style, onFirstFrameRender, contentFit = 'contain', testID }: VideoSurfaceProps) {
   const videoRef = useRef<HTMLVideoElement | null>(null);
   const canvasRef = useRef<HTMLCanvasElement | null>(null);
   const onFirstFrame = useRef(onFirstFrameRender);
@@ -230,8 +230,15 @@ export function VideoSurface({ player, style, onFirstFrameRender, testID }: Vide
 
   return (
     <View style={[styles.box, style]} testID={testID} pointerEvents="none">
-      <video ref={videoRef} playsInline crossOrigin="anonymous" controls={false} style={fill} data-testid="video-surface" />
-      <canvas ref={canvasRef} style={{ ...fill, display: 'none' }} />
+      <video
+        ref={videoRef}
+        playsInline
+        crossOrigin="anonymous"
+        controls={false}
+        style={{ ...fill, objectFit: contentFit }}
+        data-testid="video-surface"
+      />
+      <canvas ref={canvasRef} style={{ ...fill, objectFit: contentFit, display: 'none' }} />
     </View>
   );
 }
