@@ -10,4 +10,7 @@ export { FeedGridSkeleton } from './FeedGridSkeleton';
 export { FeedTabs } from './FeedTabs';
 export { calcFeedColumnWidth } from './feedGridLayout';
 export { FeedDetailFooter, FEED_DETAIL_FOOTER_HEIGHT } from './FeedDetailFooter';
+export { FeedPostMeta } from './FeedPostMeta';
+export { ImageDetailSkeleton } from './ImageDetailSkeleton';
+export { VideoDetailView } from './VideoDetailView';
 export { CommentSheet } from '@/features/comments/CommentSheet';

@@ -86,6 +86,7 @@ const linear: Record<string, Shape[]> = {
     { d: 'M12 12v.01', mode: 'stroke', width: 3 },
     { d: 'M12 18.5v.01', mode: 'stroke', width: 3 },
   ],
+  pin: line('M12 21s-6.5-6.1-6.5-11a6.5 6.5 0 0 1 13 0c0 4.9-6.5 11-6.5 11z', 'M12 12.5a2.5 2.5 0 1 0 0-5 2.5 2.5 0 0 0 0 5z'),
   right: line('M9 5l7 7-7 7'),
   // Counter-clockwise: the arrow head sits on the upper left of the ring.
   rotate: line('M4.5 12a7.5 7.5 0 1 0 2.2-5.3', 'M4 4v4.5h4.5'),

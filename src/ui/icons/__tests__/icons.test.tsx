@@ -28,6 +28,7 @@ const ALL_KEYS = [
     'monitor',
     'more',
     'moreVertical',
+    'pin',
     'right',
     'rotate',
     'search',
