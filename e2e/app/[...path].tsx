@@ -4,12 +4,15 @@ import { useLocalSearchParams, usePathname } from 'expo-router';
 /** Any path the test pages do not define: shows where a view navigated, with its parameters. */
 export default function TestRootCatchAll() {
   const pathname = usePathname();
-  const { path: _segments, ...params } = useLocalSearchParams<Record<string, string | string[]>>();
+  const { path: segments, ...params } = useLocalSearchParams<Record<string, string | string[]>>();
   const names = Object.keys(params).sort();
   return (
     <View style={styles.page} testID="test-root-catch-all">
       <Text style={styles.text} testID="catch-all-path">
         {pathname}
+      </Text>
+      <Text style={styles.text} testID="catch-all-segments">
+        {JSON.stringify(Array.isArray(segments) ? segments : [segments])}
       </Text>
       {names.map((name) => (
         <Text key={name} style={styles.text} testID={`catch-all-param-${name}`}>

@@ -6,7 +6,7 @@ export type { ClipboardFacility } from './clipboard.types';
 
 const log = createLogger('Clipboard');
 
-/** expo-clipboard, which also covers web through the browser's clipboard. */
+/** expo-clipboard on native; the web file writes the browser's clipboard itself. */
 export const clipboard: ClipboardFacility = {
   async copy(text) {
     try {

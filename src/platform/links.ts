@@ -18,4 +18,15 @@ export const links: LinkOpener = {
       return false;
     }
   },
+  async canOpen(url) {
+    try {
+      return await Linking.canOpenURL(url);
+    } catch (error) {
+      log.warn('can-open test failed:', url, error);
+      return false;
+    }
+  },
+  async open(url) {
+    await Linking.openURL(url);
+  },
 };

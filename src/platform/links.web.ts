@@ -5,6 +5,14 @@ export type { LinkOpener } from './links.types';
 
 const log = createLogger('Links');
 
+const WEB_ADDRESS = /^https?:\/\//i;
+
+function openTab(url: string): void {
+  if (typeof window === 'undefined') throw new Error('no window to open an address in');
+  // With noopener the browser hands back no window, so a blocked one cannot be told apart.
+  window.open(url, '_blank', 'noopener,noreferrer');
+}
+
 /**
  * Web pages a new tab; a mailto address goes to the browser's mail handler. A blocked window
  * or a page with no window answers false.
@@ -26,12 +34,19 @@ export const links: LinkOpener = {
         });
         return handled;
       }
-      // With noopener the browser hands back no window, so a blocked one cannot be told apart.
-      window.open(url, '_blank', 'noopener,noreferrer');
+      openTab(url);
       return true;
     } catch (error) {
       log.warn('open failed:', url, error);
       return false;
     }
+  },
+  // The browser's own test says yes to every scheme, so app schemes answer no here.
+  async canOpen(url) {
+    return typeof window !== 'undefined' && WEB_ADDRESS.test(url);
+  },
+  async open(url) {
+    if (!WEB_ADDRESS.test(url)) throw new Error(`cannot open ${url.split(':')[0]}: addresses in a browser`);
+    openTab(url);
   },
 };

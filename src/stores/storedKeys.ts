@@ -142,6 +142,10 @@ export const STORED_KEY_FAMILIES = {
   dataCache: family<StoredRecord>('@dataManager:cache:', json(isRecord)),
   /** Plain-store side of the backend storage provider. */
   backendStorage: family<StoredRecord>('@backend:', json(isRecord)),
+  /** Direct messages, per account: "<owner>" and "<owner>:<other user>", each id percent-encoded. */
+  // Read as text: the store itself reads a damaged value as an empty list, without a word.
+  humanChatConversations: family('human_chat_conversations:', textCodec),
+  humanChatMessages: family('human_chat_messages_', textCodec),
   /** The local storage provider's plain-store entries ("player:", "settings:", "sync:"), maybe under "user:<id>:". */
   localStorage: family<StoredRecord>('', json(isRecord)),
 } as const;
@@ -191,6 +195,8 @@ export const SAVE_DATA_PREFIXES = {
   CHAT: 'chat:',
   CHAT_SESSION: 'chat:session:',
   CHAT_TOPICS: 'chat:topics:',
+  /** Greetings of the chat tab already offered, by character; files shared by every user of the device. */
+  GREETING_SHOWN: 'greeting_shown_',
 } as const;
 
 function storeOf(kind: StoreKind) {

@@ -32,3 +32,18 @@ export type { CharacterSelectorProps, UnlockConfirmModalProps, InboxDrawerProps,
 export { CharacterSelect } from './CharacterSelectScreen';
 export type { CharacterSelectProps } from './CharacterSelectScreen';
 export * from './stage';
+
+// The chat tab: the conversation list, its empty state, the greeting panel and the suggestions.
+export { MessageListScreen, Chat } from './conversations/MessageListScreen';
+export type { MessageListScreenProps } from './conversations/MessageListScreen';
+export { EmptyChatsState } from './conversations/EmptyChatsState';
+export { GreetingPanel } from './conversations/GreetingPanel';
+export type { GreetingPanelProps } from './conversations/GreetingPanel';
+export { RecommendedTab, formatSourceLine } from './conversations/RecommendedTab';
+export type { RecommendedTabProps } from './conversations/RecommendedTab';
+export { useGreetingPanel } from './conversations/greeting';
+export type { RecommendedCharacter } from './conversations/greeting';
+
+// Direct messages with other users, kept on the device per account.
+export { getHumanConversations, getMessages, appendMessage, addOrUpdateConversation } from './conversations/humanChatStore';
+export type { HumanConversation, HumanChatMessage, PeerDetails } from './conversations/humanChatStore';

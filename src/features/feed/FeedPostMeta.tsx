@@ -42,7 +42,7 @@ export function FeedPostMeta({ post, showLocation = true, showTime = true, textC
       ) : null}
       {place ? (
         <View style={styles.item}>
-          <Icon name="pin" size={iconSize} color={textColor} />
+          <Icon name="mapPin" size={iconSize} color={textColor} />
           <Text style={[styles.text, { color: textColor }]}>{place}</Text>
         </View>
       ) : null}

@@ -1,6 +1,8 @@
 import type { ComponentType } from 'react';
 import { Tab } from '@/core/config/tabs';
 import { PlaceholderScreen } from '@/features/shell/PlaceholderScreen';
+import { loadChatTab } from './lazyScreens';
+import { lazyTabScreen } from './lazyTabScreen';
 
 /** What a tab screen may fill in for a second tap on its active slot. */
 export type RetapSlot = { current: (() => void | Promise<void>) | null };
@@ -25,7 +27,7 @@ export const TAB_GROUP_SCREENS = {
   Game: placeholder('GameScreen'),
   Theatre: placeholder('Theatre'),
   Search: placeholder('Search'),
-  Chat: placeholder('Chat'),
+  Chat: lazyTabScreen(loadChatTab),
   Profile: placeholder('Profile'),
   discover: placeholder('FeedDiscoverScreen'),
 } satisfies Record<string, ComponentType<TabScreenProps>>;

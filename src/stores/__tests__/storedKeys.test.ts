@@ -64,6 +64,8 @@ describe('the registry', () => {
     );
     expect(STORED_KEY_FAMILIES.dramaProgress.at('d1').name).toBe('dramaProgress_d1');
     expect(STORED_KEY_FAMILIES.onboardingHandledForUser.at('7').name).toBe('@sorvane:onboarding_preferences_handled:7');
+    expect(STORED_KEY_FAMILIES.humanChatConversations.at('u1').name).toBe('human_chat_conversations:u1');
+    expect(STORED_KEY_FAMILIES.humanChatMessages.at('u1:u2').name).toBe('human_chat_messages_u1:u2');
   });
 
   it('is the only place that names a stored key', () => {

@@ -69,12 +69,20 @@ const linear: Record<string, Shape[]> = {
   gauge: line('M4.5 17.5a8.5 8.5 0 1 1 15 0', 'M12 13.5l3.5-4.5', 'M12 14.5h.01'),
   heartOff: line(P.heart, 'M3.5 3.5l17 17'),
   left: line('M15 5l-7 7 7 7'),
+  mapPin: line('M12 21s-6.5-6.1-6.5-11a6.5 6.5 0 0 1 13 0c0 4.9-6.5 11-6.5 11z', 'M12 12.5a2.5 2.5 0 1 0 0-5 2.5 2.5 0 0 0 0 5z'),
   like: line(P.heart),
   list: line('M9 6.5h11', 'M9 12h11', 'M9 17.5h11', 'M4.5 6.5h.01', 'M4.5 12h.01', 'M4.5 17.5h.01'),
   monitor: line(
     'M4.5 4.5h15a1.5 1.5 0 0 1 1.5 1.5v9a1.5 1.5 0 0 1-1.5 1.5h-15A1.5 1.5 0 0 1 3 15V6a1.5 1.5 0 0 1 1.5-1.5z',
     'M12 16.5v3.5',
     'M8 20h8',
+  ),
+  // Seen through a slash: a conversation leaves the list.
+  'eye-off': line(
+    'M3.5 12s3.2-6 8.5-6c1.5 0 2.8.4 4 1.1',
+    'M20.5 12s-3.2 6-8.5 6c-1.5 0-2.8-.4-4-1.1',
+    'M9.9 14.1a3 3 0 0 1 4.2-4.2',
+    'M4 20L20 4',
   ),
   more: [
     { d: 'M5.5 12h.01', mode: 'stroke', width: 3 },
@@ -86,7 +94,9 @@ const linear: Record<string, Shape[]> = {
     { d: 'M12 12v.01', mode: 'stroke', width: 3 },
     { d: 'M12 18.5v.01', mode: 'stroke', width: 3 },
   ],
-  pin: line('M12 21s-6.5-6.1-6.5-11a6.5 6.5 0 0 1 13 0c0 4.9-6.5 11-6.5 11z', 'M12 12.5a2.5 2.5 0 1 0 0-5 2.5 2.5 0 0 0 0 5z'),
+  // A push pin; crossed out it releases the pin.
+  pin: line('M9 3.5h6', 'M10 3.5v5.2L7 12.5h10l-3-3.8V3.5', 'M12 12.5v8'),
+  'pin-off': line('M9 3.5h6', 'M10 3.5v5.2L7 12.5h10l-3-3.8V3.5', 'M12 12.5v8', 'M4 20L20 4'),
   right: line('M9 5l7 7-7 7'),
   // Counter-clockwise: the arrow head sits on the upper left of the ring.
   rotate: line('M4.5 12a7.5 7.5 0 1 0 2.2-5.3', 'M4 4v4.5h4.5'),

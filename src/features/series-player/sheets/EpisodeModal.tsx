@@ -9,6 +9,7 @@ import Svg, { Path } from 'react-native-svg';
 import { useListDataFetch } from '@/core/data/hooks';
 import type { Drama } from '@/features/detail';
 import { HeatIcon, Icon } from '@/ui';
+import { GestureRoot } from '@/ui/kit/GestureRoot';
 import { formatNumber } from '@/ui/format/formatNumber';
 import { LockGlyph } from '@/features/detail/LockGlyph';
 import {
@@ -293,10 +294,11 @@ export function EpisodeModal({
 
   return (
     <Modal transparent visible={visible} animationType="slide" onRequestClose={onClose} statusBarTranslucent={expanded}>
-      <View style={styles.backdrop} testID="episode-modal">
+      {/* A modal is a window of its own on Android, so the gestures need their root inside it. */}
+      <GestureRoot style={styles.backdrop} testID="episode-modal">
         <Pressable style={styles.flex} onPress={onClose} testID="episode-modal-backdrop" />
         {expanded ? <GestureDetector gesture={downDrag}>{sheetView}</GestureDetector> : sheetView}
-      </View>
+      </GestureRoot>
     </Modal>
   );
 }

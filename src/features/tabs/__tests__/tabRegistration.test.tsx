@@ -1,10 +1,16 @@
 import { render, screen } from '@testing-library/react-native';
 import { Tab } from '@/core/config/tabs';
+import { ThemeProvider } from '@/ui/contexts';
 import { TAB_GROUP_SCREENS, TAB_ROUTES, TAB_SCREENS, type TabGroupRoute } from '../tabScreens';
 
 jest.mock('@/features/shell/PlaceholderScreen', () => {
   const { Text: MockText } = jest.requireActual('react-native');
   return { PlaceholderScreen: ({ screen: name }: { screen: string }) => <MockText testID="shown">{name}</MockText> };
+});
+// Built tab screens stand in by name, fetched as the real ones are.
+jest.mock('@/features/chat/conversations/MessageListScreen', () => {
+  const { Text: MockText } = jest.requireActual('react-native');
+  return { Chat: () => <MockText testID="shown">Chat</MockText> };
 });
 
 // Every file of the (tabs) route group, by route name.
@@ -20,14 +26,22 @@ const routeFiles: Record<TabGroupRoute, () => React.ReactElement> = {
 };
 
 describe('tab screens in one registration', () => {
-  it.each(Object.keys(TAB_GROUP_SCREENS) as TabGroupRoute[])('the route file %s shows its registered screen', (route) => {
+  it.each(Object.keys(TAB_GROUP_SCREENS) as TabGroupRoute[])('the route file %s shows its registered screen', async (route) => {
     const Registered = TAB_GROUP_SCREENS[route];
-    render(<Registered />);
-    const expected = screen.getByTestId('shown').props.children;
+    render(
+      <ThemeProvider>
+        <Registered />
+      </ThemeProvider>,
+    );
+    const expected = (await screen.findByTestId('shown')).props.children;
     screen.unmount();
     const RouteFile = routeFiles[route];
-    render(<RouteFile />);
-    expect(screen.getByTestId('shown').props.children).toBe(expected);
+    render(
+      <ThemeProvider>
+        <RouteFile />
+      </ThemeProvider>,
+    );
+    expect((await screen.findByTestId('shown')).props.children).toBe(expected);
   });
 
   it("the tab host mounts, for each main tab, the screen of that tab's route", () => {

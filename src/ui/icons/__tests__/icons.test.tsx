@@ -25,12 +25,15 @@ const ALL_KEYS = [
     'left',
     'like',
     'list',
+    'mapPin',
     'monitor',
     'more',
     'moreVertical',
-    'pin',
     'right',
     'rotate',
+    'eye-off',
+    'pin',
+    'pin-off',
     'search',
     'share',
     'time',
@@ -61,7 +64,8 @@ describe('icon map', () => {
   });
 
   it.each(ALL_KEYS)('%s draws', (key) => {
-    const [name, variant, tone] = key.split('-');
+    const [tone, variant, ...rest] = key.split('-').reverse();
+    const name = rest.reverse().join('-');
     render(<Icon name={name} variant={variant as never} tone={tone as never} testID="icon" />);
     expect(screen.getByTestId('icon')).toBeTruthy();
   });

@@ -1,0 +1,174 @@
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { openPhonePage, screenshot, withStandInAndBrowser } from './support/harness';
+import { openApp, openAsReturningGuest } from './support/session';
+
+const ctx = withStandInAndBrowser();
+
+const chatTab = (base: string) => `${base}/?tab=chat`;
+
+async function openChatTab(page: Page, base: string): Promise<void> {
+  await openApp(page, chatTab(base));
+  await page.getByTestId('screen-Chat').waitFor({ timeout: 20000 });
+}
+
+/**
+ * Lists an AI conversation in the account's chat storage, in the form the chat room's session
+ * writes when it starts (the list is a file of the session's storage, in the origin's file system).
+ */
+async function listConversation(page: Page, entry: { characterId: string; storyId: string; agentName: string; text: string }) {
+  await page.evaluate(async ({ characterId, storyId, agentName, text }) => {
+    const uid = localStorage.getItem('@kestrin:user_id');
+    let dir = await navigator.storage.getDirectory();
+    for (const name of ['document', 'playerData', 'chat']) dir = await dir.getDirectoryHandle(name, { create: true });
+    const file = await dir.getFileHandle('lastMessages.json', { create: true });
+    const value = {
+      messages: [
+        {
+          characterId,
+          topicId: 'main',
+          storyId,
+          agentName,
+          message: { cid: characterId, id: `m_${Date.now()}`, time: Date.now(), txt: text, topic: 'main' },
+        },
+      ],
+    };
+    const item = {
+      key: `user:${uid}:chat:lastMessages`,
+      value,
+      type: 'object',
+      metadata: { timestamp: Date.now(), version: '1.0.0', synced: false },
+    };
+    const writer = await file.createWritable();
+    await writer.write(JSON.stringify(item));
+    await writer.close();
+  }, entry);
+}
+
+/** The greeting of the manifest's due character was closed on an earlier visit. */
+async function markGreetingSeen(page: Page) {
+  await page.evaluate(async () => {
+    let dir = await navigator.storage.getDirectory();
+    for (const name of ['document', 'playerData']) dir = await dir.getDirectoryHandle(name, { create: true });
+    const file = await dir.getFileHandle('greeting_shown_char-lin.json', { create: true });
+    const writer = await file.createWritable();
+    await writer.write(JSON.stringify({ key: 'greeting_shown_char-lin', value: true, type: 'boolean', metadata: { timestamp: 0 } }));
+    await writer.close();
+  });
+}
+
+/** A press held past the long-press delay, with the mouse. */
+async function longPress(page: Page, testId: string) {
+  const box = await page.getByTestId(testId).boundingBox();
+  assert.ok(box, `${testId} is drawn`);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
+}
+
+test('a returning guest is greeted once, sees the empty state play, and takes a suggestion into the chat room', async () => {
+  const { page, pageErrors, context } = await openPhonePage(ctx.browser);
+  await openAsReturningGuest(page, ctx.server.url);
+  await openChatTab(page, ctx.server.url);
+
+  const panel = page.getByTestId('greeting-panel');
+  await panel.waitFor({ timeout: 20000 });
+  await panel.getByText('Lin', { exact: true }).waitFor();
+  await panel.getByText('Chat', { exact: true }).waitFor();
+  await page.getByTestId('greeting-close').click();
+  await panel.waitFor({ state: 'detached', timeout: 5000 });
+
+  await page.getByText('No Messages', { exact: true }).waitFor({ timeout: 15000 });
+
+  // A new visit: no greeting again, and the face plays its 3 s once, then rests on its front face.
+  await page.reload();
+  const face = page.getByTestId('empty-chats-face');
+  await face.waitFor({ timeout: 20000 });
+  await page.waitForTimeout(800);
+  const playing = await face.screenshot();
+  await page.waitForTimeout(3500);
+  const rested = await face.screenshot();
+  await page.waitForTimeout(500);
+  assert.ok(rested.equals(await face.screenshot()), 'the face stays still after its one run');
+  assert.ok(!playing.equals(rested), 'the face moved while it played');
+  await screenshot(page, 'chat-tab-empty');
+  assert.equal(await panel.count(), 0, 'a greeting once closed is not offered again');
+
+  await page.getByTestId('message-tab-recommended').click();
+  const card = page.locator('[data-testid^="suggestion-"]').first();
+  await card.waitFor({ timeout: 20000 });
+  const [storyId, slug] = ((await card.getAttribute('data-testid')) ?? '').replace('suggestion-', '').split(/_(.*)/);
+  const name = (await card.getAttribute('aria-label')) ?? '';
+  await card.click();
+  await page.waitForURL((url) => url.pathname === '/chat-room' && url.searchParams.get('entry_source') === '推荐', { timeout: 10000 });
+  const opened = new URL(page.url()).searchParams;
+  assert.equal(opened.get('characterId'), slug);
+  assert.equal(opened.get('storyId'), storyId);
+
+  // What the room's session lists for the character when it starts.
+  await listConversation(page, { characterId: slug, storyId, agentName: name, text: 'Hello from the room' });
+  await page.goBack();
+  await page.getByTestId('screen-Chat').waitFor({ timeout: 20000 });
+  await page.getByTestId(`conversation-ai-${slug}`).waitFor({ timeout: 15000 });
+  assert.ok(await page.getByTestId(`conversation-ai-${slug}`).getByText(name, { exact: true }).isVisible());
+  assert.deepEqual(pageErrors.map(String), []);
+  await context.close();
+});
+
+test('a long press pins a conversation into the strip, and Hide takes it away', async () => {
+  const { page, pageErrors, context } = await openPhonePage(ctx.browser);
+  await openAsReturningGuest(page, ctx.server.url);
+  await listConversation(page, {
+    characterId: 'lin-detective',
+    storyId: 'story-midnight-signal',
+    agentName: 'Lin',
+    text: 'See you at midnight',
+  });
+  await markGreetingSeen(page);
+  await openChatTab(page, ctx.server.url);
+
+  const row = page.getByTestId('conversation-ai-lin-detective');
+  await row.waitFor({ timeout: 15000 });
+  assert.ok(await row.getByText('See you at midnight').isVisible());
+  await longPress(page, 'conversation-ai-lin-detective');
+  const menu = page.getByTestId('conversation-action-menu');
+  await menu.waitFor({ timeout: 5000 });
+  assert.ok(await menu.getByText('Pin', { exact: true }).isVisible());
+  assert.ok(await menu.getByText('Hide', { exact: true }).isVisible());
+  await screenshot(page, 'chat-tab-menu');
+  await menu.getByText('Pin', { exact: true }).click();
+  await menu.waitFor({ state: 'detached', timeout: 5000 });
+  await page.getByTestId('pinned-item-lin-detective').waitFor({ timeout: 5000 });
+  assert.equal(await row.count(), 0, 'a pinned conversation leaves the list');
+
+  await longPress(page, 'pinned-item-lin-detective');
+  await menu.waitFor({ timeout: 5000 });
+  assert.ok(await menu.getByText('Unpin', { exact: true }).isVisible());
+  await menu.getByText('Hide', { exact: true }).click();
+  await page.getByTestId('pinned-item-lin-detective').waitFor({ state: 'detached', timeout: 5000 });
+  await page.getByText('No Messages', { exact: true }).waitFor({ timeout: 5000 });
+  assert.deepEqual(pageErrors.map(String), []);
+  await context.close();
+});
+
+test("a conversation in the account's direct-message store shows as a row that opens it", async () => {
+  const { page, pageErrors, context } = await openPhonePage(ctx.browser);
+  const uid = await openAsReturningGuest(page, ctx.server.url);
+  await page.evaluate((owner) => {
+    const list = [{ userId: 'user-42', name: 'Ava', lastMessageText: 'See you tomorrow', lastTime: Date.now() - 120000 }];
+    localStorage.setItem(`human_chat_conversations:${encodeURIComponent(owner)}`, JSON.stringify(list));
+  }, uid);
+  await markGreetingSeen(page);
+  await openChatTab(page, ctx.server.url);
+  const row = page.getByTestId('conversation-human-user-42');
+  await row.waitFor({ timeout: 15000 });
+  assert.ok(await row.getByText('See you tomorrow').isVisible());
+  assert.ok(await row.getByText('2分钟前').isVisible());
+  await row.click();
+  await page.waitForURL((url) => url.pathname === '/message-chat/user-42', { timeout: 10000 });
+  await page.getByText('name: Ava').waitFor({ timeout: 10000 });
+  assert.deepEqual(pageErrors.map(String), []);
+  await context.close();
+});

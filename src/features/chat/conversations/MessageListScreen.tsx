@@ -1,0 +1,599 @@
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, Pressable, View, useWindowDimensions } from 'react-native';
+import { Image } from 'expo-image';
+import { useFocusEffect, useRouter } from 'expo-router';
+import { useTranslation } from 'react-i18next';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import type { LastMessageEntry } from '@/core/chat';
+import { getDataManager } from '@/core/data';
+import { prefetchImages } from '@/core/data/providers/imagePrefetch';
+import { getApiCall, getLocalChatService } from '@/core/di';
+import { createLogger } from '@/platform/log';
+import { useNavBar } from '@/ui/contexts/NavBarContext';
+import { Text } from '@/ui/kit/Text';
+import { useAppRouter } from '@/ui/navigation/useAppRouter';
+import { useGuardedAction } from '@/ui/navigation/useGuardedAction';
+import { createStyleSheet, useStyles } from '@/ui/styles/runtime';
+import { ConversationActionMenu, placeActionMenu, type ActionMenuTarget } from './ConversationActionMenu';
+import {
+  AiConversationItem,
+  AiConversationRowContent,
+  CONVERSATION_ROW_HEIGHT,
+  HumanConversationItem,
+  type WindowRect,
+} from './ConversationRows';
+import {
+  canContinueLastChatNavigation,
+  hasHumanListChanged,
+  haveLastChatMessagesChanged,
+  mergeCharacters,
+  mergeConversationRows,
+  pinnedStripItems,
+  placeholderCharacter,
+  resolveLastChatAgentMetadata,
+  rowKey,
+  storyCharacter,
+  type CharacterDisplay,
+  type CharacterMap,
+  type ConversationListRow,
+} from './conversationList';
+import { EmptyChatsState } from './EmptyChatsState';
+import { GreetingPanel } from './GreetingPanel';
+import { useGreetingPanel } from './greeting';
+import { getHumanConversations, type HumanConversation } from './humanChatStore';
+import { PinnedItemContent, PinnedStrip } from './PinnedStrip';
+import { RecommendedTab } from './RecommendedTab';
+
+const log = createLogger('MessageList');
+
+const LIST_TTL_MS = 86400000;
+const HUMAN_RELOAD_MS = 1800000;
+const CHARACTER_FETCH_MS = 8000;
+export const CONVERSATION_ENTRY_SOURCE = '聊天';
+export const GREETING_ENTRY_SOURCE = '推荐';
+
+const BACKGROUND = require('../../../../assets/chat/empty/background.webp');
+const TAB_ACTIVE_BACKGROUND = require('../../../../assets/images/home_tab_activie_bg.webp');
+
+type SubTab = 'chats' | 'recommended';
+
+const text = (value: unknown) => (typeof value === 'string' ? value : '');
+const listOr = <T,>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
+
+/** A cached "character" item as a row's record. */
+function toDisplay(id: string, item: unknown): CharacterDisplay {
+  const c = (item ?? {}) as Record<string, unknown>;
+  const record: CharacterDisplay = {
+    id: text(c.id) || id,
+    name: text(c.name),
+    avatar: text(c.avatar),
+    description: text(c.description),
+    intimacy: typeof c.intimacy === 'number' ? c.intimacy : 0,
+  };
+  if (text(c.cardImageUrl)) record.cardImageUrl = text(c.cardImageUrl);
+  return record;
+}
+
+function cachedCharacters(entries: readonly LastMessageEntry[]): CharacterMap {
+  const map: Record<string, CharacterDisplay> = {};
+  const manager = getDataManager();
+  for (const entry of entries) {
+    const id = entry?.characterId;
+    if (!id || map[id]) continue;
+    const item = manager.getCachedOrStaleData('character', id);
+    if (item) map[id] = toDisplay(id, item);
+  }
+  return map;
+}
+
+/** Fails with "timeout" when the fetch takes longer; the fetch itself goes on. */
+function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error('timeout')), ms);
+  });
+  return Promise.race([work, limit]).finally(() => clearTimeout(timer));
+}
+
+function agentFieldsOf(entry: LastMessageEntry) {
+  const { storyId, agentName, agentAvatar, agentBackground, agentSpeaker, agentBotId } = entry;
+  return { storyId, agentName, agentAvatar, agentBackground, agentSpeaker, agentBotId };
+}
+
+const screenSheet = createStyleSheet(({ colors, fontSizes, fontWeights, borderRadius, scale: { s, ms } }) => ({
+  root: { flex: 1 },
+  background: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
+  warm: { position: 'absolute', width: 1, height: 1, opacity: 0, overflow: 'hidden' },
+  warmImage: { width: 1, height: 1 },
+  tabBar: { flexDirection: 'row', justifyContent: 'center', paddingBottom: s(6) },
+  tab: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: s(16), minWidth: s(90), height: s(36) },
+  tabGlow: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, width: '100%', height: '100%' },
+  tabLabel: { fontSize: ms(fontSizes.xl) },
+  tabLabelActive: { color: colors.whiteAlpha1000, fontWeight: fontWeights.bold },
+  tabLabelIdle: { color: colors.whiteAlpha500, fontWeight: fontWeights.regular },
+  indicator: {
+    position: 'absolute',
+    bottom: 0,
+    width: s(16),
+    height: s(3),
+    borderRadius: borderRadius.full,
+    backgroundColor: colors.whiteAlpha1000,
+  },
+  body: { flex: 1 },
+  overlay: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: 999, elevation: 999 },
+  backdrop: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: 'rgba(0,0,0,0.6)' },
+  highlight: { position: 'absolute' },
+}));
+
+export interface MessageListScreenProps {
+  /** The tab is the host's current one and the host's route has focus; absent counts as active. */
+  isActive?: boolean;
+}
+
+/** The chat tab: AI and human conversations newest first, the pinned strip, and the suggestions. */
+export function MessageListScreen({ isActive }: MessageListScreenProps) {
+  const { styles, theme } = useStyles(screenSheet);
+  const colors = theme.colors;
+  const { t } = useTranslation();
+  const router = useRouter();
+  const { gotoChatRoom, gotoChatRoomAgent } = useAppRouter();
+  const { navBarHeight } = useNavBar();
+  const insets = useSafeAreaInsets();
+  const windowSize = useWindowDimensions();
+  const greeting = useGreetingPanel();
+
+  // Seeded from the cache, so cached lists show in the first frame.
+  const [seed] = useState(() => {
+    const manager = getDataManager();
+    const human = listOr<HumanConversation>(manager.getCachedOrStaleData('list', 'humanConversations'));
+    const ai = listOr<LastMessageEntry>(manager.getCachedOrStaleData('list', 'aiMessages'));
+    return { human, ai, characters: cachedCharacters(ai), loaded: human.length > 0 || ai.length > 0 };
+  });
+  const [subTab, setSubTab] = useState<SubTab>('chats');
+  const [human, setHuman] = useState<HumanConversation[]>(seed.human);
+  const [ai, setAi] = useState<LastMessageEntry[]>(seed.ai);
+  const [characters, setCharacters] = useState<CharacterMap>(seed.characters);
+  const [pinned, setPinned] = useState<string[]>([]);
+  const [target, setTargetState] = useState<ActionMenuTarget | null>(null);
+  const [emptyKey, setEmptyKey] = useState(0);
+  const [loadedOnce, setLoadedOnce] = useState(seed.loaded);
+
+  const humanRef = useRef(human);
+  const charactersRef = useRef(characters);
+  const pinnedRef = useRef(pinned);
+  const targetRef = useRef(target);
+  const humanLoadedAt = useRef(0);
+  const generation = useRef(0);
+  const focused = useRef(false);
+  const active = useRef(isActive !== false);
+  const waitingForServices = useRef(false);
+  const mounted = useRef(true);
+  const unsubscribe = useRef<(() => void)[] | null>(null);
+  const contentRef = useRef<View>(null);
+  const [now] = useState(() => Date.now());
+
+  const setTarget = useCallback((next: ActionMenuTarget | null) => {
+    targetRef.current = next;
+    setTargetState(next);
+  }, []);
+
+  const mergeIntoMap = useCallback((records: CharacterDisplay[]) => {
+    const next = mergeCharacters(charactersRef.current, records);
+    if (next === charactersRef.current) return;
+    charactersRef.current = next;
+    if (mounted.current) setCharacters(next);
+  }, []);
+
+  const loadHuman = useCallback(async () => {
+    try {
+      const list = await getHumanConversations();
+      if (!mounted.current) return;
+      if (hasHumanListChanged(humanRef.current, list)) {
+        humanRef.current = list;
+        setHuman(list);
+      }
+      getDataManager().setCacheData('list', 'humanConversations', list, LIST_TTL_MS);
+      humanLoadedAt.current = Date.now();
+      setLoadedOnce(true);
+    } catch (error) {
+      log.error('loadHuman failed:', error);
+    }
+  }, []);
+
+  const deferredAi = useRef<() => void>(() => {});
+  const loadAi = useCallback(async (): Promise<void> => {
+    const manager = getDataManager();
+    if (!manager.servicesReady) {
+      // One deferred load at most, run when the services become ready.
+      if (!waitingForServices.current) {
+        waitingForServices.current = true;
+        manager.onServicesReady(() => {
+          waitingForServices.current = false;
+          if (mounted.current) deferredAi.current();
+        });
+      }
+      return;
+    }
+    try {
+      const entries = await getLocalChatService().getLastMessages();
+      if (!mounted.current) return;
+      const cached = listOr<LastMessageEntry>(manager.getCachedOrStaleData('list', 'aiMessages'));
+      if (haveLastChatMessagesChanged(cached, entries)) {
+        setAi(entries);
+        manager.setCacheData('list', 'aiMessages', entries, LIST_TTL_MS);
+      }
+      setLoadedOnce(true);
+
+      const seen = new Set<string>();
+      const records: CharacterDisplay[] = [];
+      const missing: string[] = [];
+      for (const entry of entries) {
+        const id = entry.characterId;
+        if (seen.has(id)) continue;
+        seen.add(id);
+        if (entry.storyId) {
+          records.push(storyCharacter(entry));
+          continue;
+        }
+        const item = manager.getCachedOrStaleData('character', id);
+        if (item) records.push(toDisplay(id, item));
+        else {
+          records.push(placeholderCharacter(id));
+          missing.push(id);
+        }
+      }
+      mergeIntoMap(records);
+      const pictures = records.flatMap((r) => [r.avatar, r.cardImageUrl ?? '']).filter(Boolean);
+      if (pictures.length > 0) prefetchImages(pictures).catch(() => {});
+
+      const provider = manager.getDataProvider('character');
+      if (missing.length === 0 || !provider) return;
+      const fetched = await Promise.all(
+        missing.map((id) =>
+          withTimeout(manager.getData({ type: 'character', id }, provider), CHARACTER_FETCH_MS).then(
+            (item) => (item ? toDisplay(id, item) : placeholderCharacter(id)),
+            () => placeholderCharacter(id),
+          ),
+        ),
+      );
+      if (mounted.current) mergeIntoMap(fetched);
+    } catch (error) {
+      log.error('loadAi failed:', error);
+    }
+  }, [mergeIntoMap]);
+
+  const loadPinned = useCallback(async () => {
+    if (!getDataManager().servicesReady) return;
+    try {
+      const ids = await getLocalChatService().getPinnedIds();
+      if (!mounted.current) return;
+      const held = pinnedRef.current;
+      if (ids.length === held.length && ids.every((id, i) => id === held[i])) return;
+      pinnedRef.current = ids;
+      setPinned(ids);
+    } catch (error) {
+      log.error('loadPinned failed:', error);
+    }
+  }, []);
+
+  useEffect(() => {
+    deferredAi.current = () => void loadAi();
+  }, [loadAi]);
+
+  // Bound to the service of the moment; a service that does not exist yet (a failed start-up)
+  // is tried again at the next focus.
+  const trySubscribe = useCallback(() => {
+    if (!mounted.current || unsubscribe.current || !getDataManager().servicesReady) return;
+    let service;
+    try {
+      service = getLocalChatService();
+    } catch {
+      return;
+    }
+    unsubscribe.current = [service.on('lastMessagesChanged', () => void loadAi()), service.on('pinnedChanged', () => void loadPinned())];
+  }, [loadAi, loadPinned]);
+
+  useEffect(() => {
+    mounted.current = true;
+    getDataManager().onServicesReady(trySubscribe);
+    return () => {
+      mounted.current = false;
+      generation.current += 1;
+      unsubscribe.current?.forEach((off) => off());
+      unsubscribe.current = null;
+    };
+  }, [trySubscribe]);
+
+  // Each value of isActive, the first included, replays the empty state when it is true.
+  const [seenActive, setSeenActive] = useState<{ value: boolean | undefined } | null>(null);
+  if (seenActive === null || seenActive.value !== isActive) {
+    setSeenActive({ value: isActive });
+    if (isActive === true) setEmptyKey((k) => k + 1);
+  }
+  useEffect(() => {
+    active.current = isActive !== false;
+    generation.current += 1;
+  }, [isActive]);
+
+  useFocusEffect(
+    useCallback(() => {
+      focused.current = true;
+      generation.current += 1;
+      setEmptyKey((k) => k + 1);
+      if (humanLoadedAt.current === 0 || Date.now() - humanLoadedAt.current >= HUMAN_RELOAD_MS) void loadHuman();
+      void loadAi();
+      void loadPinned();
+      trySubscribe();
+      return () => {
+        focused.current = false;
+        generation.current += 1;
+      };
+    }, [loadHuman, loadAi, loadPinned, trySubscribe]),
+  );
+
+  const rows = useMemo(() => mergeConversationRows(human, ai, characters, pinned), [human, ai, characters, pinned]);
+  const stripItems = useMemo(() => pinnedStripItems(pinned, characters), [pinned, characters]);
+  const avatars = useMemo(() => [...new Set(Object.values(characters).map((c) => c.avatar))].filter(Boolean), [characters]);
+  const avatarKey = avatars.join('\n');
+  useEffect(() => {
+    if (avatars.length > 0) prefetchImages(avatars, 'memory-disk').catch(() => {});
+    // The list of addresses, not the array, decides.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [avatarKey]);
+
+  const openAi = useGuardedAction(async (entry: LastMessageEntry) => {
+    const start = generation.current;
+    const mayGoOn = () => mounted.current && canContinueLastChatNavigation(start, generation.current, focused.current && active.current);
+    if (!entry.storyId) {
+      await gotoChatRoom(entry.characterId, entry.topicId, { entrySource: CONVERSATION_ENTRY_SOURCE });
+      return;
+    }
+    const resolved = await resolveLastChatAgentMetadata(entry, (storyId) => getApiCall().getStoryAgents(storyId));
+    if (!mayGoOn()) return;
+    if (resolved.agentBotId && !entry.agentBotId) {
+      try {
+        await getLocalChatService().ensureConversationListed(entry.characterId, entry.topicId, agentFieldsOf(resolved));
+      } catch {
+        // the room opens all the same
+      }
+      if (!mayGoOn()) return;
+    }
+    gotoChatRoomAgent(
+      resolved.storyId ?? entry.storyId,
+      resolved.characterId,
+      resolved.agentName,
+      resolved.agentAvatar,
+      resolved.agentBackground,
+      resolved.agentSpeaker,
+      CONVERSATION_ENTRY_SOURCE,
+      resolved.agentBotId,
+    );
+  });
+  const openAiEntry = useCallback(
+    (entry: LastMessageEntry) => {
+      Promise.resolve(openAi(entry)).catch((error) => log.warn('open failed:', error));
+    },
+    [openAi],
+  );
+
+  const openPinned = useCallback(
+    (id: string) => {
+      const entry = ai.find((e) => e.characterId === id);
+      if (entry) openAiEntry(entry);
+    },
+    [ai, openAiEntry],
+  );
+
+  const openHuman = useCallback(
+    (item: HumanConversation) => {
+      router.push({
+        pathname: '/message-chat/[userId]',
+        params: { userId: item.userId, name: item.name ?? '', avatar: item.avatar ?? '' },
+      });
+    },
+    [router],
+  );
+
+  const openMenu = useCallback(
+    (characterId: string, kind: ActionMenuTarget['kind'], rect: WindowRect) => {
+      const fallback = () => setTarget({ characterId, kind, ...rect });
+      const area = contentRef.current as unknown as { measureInWindow?: (cb: (x: number, y: number) => void) => void } | null;
+      if (!area?.measureInWindow) return fallback();
+      area.measureInWindow((cx, cy) => {
+        if (!Number.isFinite(cx) || !Number.isFinite(cy)) return fallback();
+        setTarget({ characterId, kind, ...rect, x: rect.x - cx, y: rect.y - cy });
+      });
+    },
+    [setTarget],
+  );
+  const onLongPressRow = useCallback((id: string, rect: WindowRect) => openMenu(id, 'row', rect), [openMenu]);
+  const onLongPressPinned = useCallback((id: string, rect: WindowRect) => openMenu(id, 'pinned', rect), [openMenu]);
+
+  // Each action on the target of the moment; the menu closes once the call is done.
+  const onTarget = useCallback(
+    async (call: (characterId: string) => Promise<void>) => {
+      const held = targetRef.current;
+      if (!held) return;
+      await call(held.characterId);
+      setTarget(null);
+    },
+    [setTarget],
+  );
+  const pin = useGuardedAction(() => onTarget((id) => getLocalChatService().pinConversation(id)));
+  const unpin = useGuardedAction(() => onTarget((id) => getLocalChatService().unpinConversation(id)));
+  const hide = useGuardedAction(() => onTarget((id) => getLocalChatService().removeConversationFromList(id)));
+  // A failed call leaves the menu open; there is nothing to tell the viewer.
+  const run = (action: () => Promise<void> | undefined) => () => void action()?.catch(() => {});
+
+  const onGreetingChat = useCallback(async () => {
+    const character = greeting.pendingCharacter;
+    if (!character) return;
+    await greeting.acceptChat();
+    try {
+      await gotoChatRoom(character.id, undefined, { entrySource: GREETING_ENTRY_SOURCE });
+    } catch (error) {
+      log.warn('greeting chat failed:', error);
+    }
+  }, [greeting, gotoChatRoom]);
+
+  const renderRow = useCallback(
+    ({ item }: { item: ConversationListRow }) =>
+      item.type === 'human' ? (
+        <HumanConversationItem item={item.data} onPress={() => openHuman(item.data)} colors={colors} />
+      ) : (
+        <AiConversationItem
+          lastMessage={item.data}
+          character={item.character}
+          colors={colors}
+          t={t}
+          now={now}
+          onPress={() => openAiEntry(item.data)}
+          onLongPress={onLongPressRow}
+        />
+      ),
+    [openHuman, openAiEntry, onLongPressRow, colors, t, now],
+  );
+
+  const menuOpen = target !== null;
+  const chats = (
+    <View style={styles.body}>
+      <PinnedStrip items={stripItems} onPressItem={openPinned} onLongPressItem={onLongPressPinned} scrollEnabled={!menuOpen} />
+      {rows.length > 0 ? (
+        <FlatList
+          data={rows}
+          keyExtractor={rowKey}
+          renderItem={renderRow}
+          scrollEnabled={!menuOpen}
+          contentContainerStyle={{ paddingBottom: navBarHeight + 8 }}
+          getItemLayout={(_, index) => ({ length: CONVERSATION_ROW_HEIGHT, offset: CONVERSATION_ROW_HEIGHT * index, index })}
+          testID="conversation-list"
+        />
+      ) : stripItems.length === 0 && loadedOnce ? (
+        <EmptyChatsState key={emptyKey} />
+      ) : (
+        <View style={styles.body} testID="conversation-list-pending" />
+      )}
+    </View>
+  );
+
+  return (
+    <View ref={contentRef} style={styles.root} collapsable={false} testID="screen-Chat">
+      <Image source={BACKGROUND} style={styles.background} contentFit="cover" />
+      <View style={styles.warm} pointerEvents="none">
+        {avatars.map((uri) => (
+          <Image key={uri} source={{ uri }} style={styles.warmImage} cachePolicy="memory-disk" />
+        ))}
+      </View>
+      <View style={[styles.tabBar, { paddingTop: insets.top + 8 }]} accessibilityRole="tablist">
+        {(['chats', 'recommended'] as const).map((tab) => {
+          const current = tab === subTab;
+          return (
+            <Pressable
+              key={tab}
+              onPress={() => setSubTab(tab)}
+              style={styles.tab}
+              accessibilityRole="tab"
+              accessibilityState={{ selected: current }}
+              testID={`message-tab-${tab}`}
+            >
+              {current ? <Image source={TAB_ACTIVE_BACKGROUND} style={styles.tabGlow} contentFit="fill" /> : null}
+              <Text style={[styles.tabLabel, current ? styles.tabLabelActive : styles.tabLabelIdle]}>
+                {t(tab === 'chats' ? 'messageList.tabChats' : 'messageList.tabRecommended')}
+              </Text>
+              {current ? <View style={styles.indicator} /> : null}
+            </Pressable>
+          );
+        })}
+      </View>
+      {subTab === 'chats' ? chats : <RecommendedTab onAddedToChats={() => setSubTab('chats')} />}
+      {greeting.pendingCharacter ? (
+        <GreetingPanel
+          character={greeting.pendingCharacter}
+          onDismiss={() => void greeting.dismiss()}
+          onChat={() => void onGreetingChat()}
+        />
+      ) : null}
+      {target ? (
+        <MenuOverlay
+          target={target}
+          ai={ai}
+          characters={characters}
+          stripItems={stripItems}
+          pinned={pinned}
+          now={now}
+          frame={{ windowWidth: windowSize.width, windowHeight: windowSize.height, safeTop: insets.top, safeBottom: insets.bottom }}
+          onBackdrop={() => setTarget(null)}
+          onPin={run(pin)}
+          onUnpin={run(unpin)}
+          onHide={run(hide)}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+interface MenuOverlayProps {
+  target: ActionMenuTarget;
+  ai: readonly LastMessageEntry[];
+  characters: CharacterMap;
+  stripItems: ReturnType<typeof pinnedStripItems>;
+  pinned: readonly string[];
+  now: number;
+  frame: Parameters<typeof placeActionMenu>[1];
+  onBackdrop: () => void;
+  onPin: () => void;
+  onUnpin: () => void;
+  onHide: () => void;
+}
+
+function MenuOverlay({ target, ai, characters, stripItems, pinned, now, frame, onBackdrop, onPin, onUnpin, onHide }: MenuOverlayProps) {
+  const { styles } = useStyles(screenSheet);
+  const { t } = useTranslation();
+  const anchorHeight = target.kind === 'row' ? CONVERSATION_ROW_HEIGHT : target.height;
+  const { top, left } = placeActionMenu({ x: target.x, y: target.y, height: anchorHeight }, frame);
+  const entry = target.kind === 'row' ? ai.find((e) => e.characterId === target.characterId) : undefined;
+  const character = characters[target.characterId];
+  const item = target.kind === 'pinned' ? stripItems.find((i) => i.id === target.characterId) : undefined;
+  return (
+    <View style={styles.overlay} testID="conversation-menu-overlay">
+      <Pressable style={styles.backdrop} onPress={onBackdrop} testID="conversation-menu-backdrop" />
+      {entry && character ? (
+        <View
+          pointerEvents="none"
+          style={[styles.highlight, { left: target.x, top: target.y, width: target.width, height: CONVERSATION_ROW_HEIGHT }]}
+        >
+          <AiConversationRowContent lastMessage={entry} character={character} t={t} now={now} />
+        </View>
+      ) : null}
+      {item ? (
+        <View
+          pointerEvents="none"
+          style={[styles.highlight, { left: target.x, top: target.y, width: target.width, height: target.height, alignItems: 'center' }]}
+        >
+          <PinnedItemContent item={item} />
+        </View>
+      ) : null}
+      <ConversationActionMenu
+        top={top}
+        left={left}
+        isPinned={pinned.includes(target.characterId)}
+        onPin={onPin}
+        onUnpin={onUnpin}
+        onHide={onHide}
+        t={t}
+      />
+    </View>
+  );
+}
+
+/** The chat tab's screen: redrawn only when `isActive` changes. */
+export const Chat = memo(
+  function Chat({ isActive }: { isActive?: boolean }) {
+    return (
+      <View style={{ flex: 1 }}>
+        <MessageListScreen isActive={isActive} />
+      </View>
+    );
+  },
+  (a, b) => a.isActive === b.isActive,
+);
