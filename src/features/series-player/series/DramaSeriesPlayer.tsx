@@ -95,6 +95,16 @@ export function DramaSeriesPlayer({
   const jumpCounter = useRef(0);
   const reachedStart = useRef(false);
   const startPage = clampInteractiveEpisodeIndex(interactive, completed, initialPage, total);
+  // The store still holds 0 at the first draw; a drama that is not interactive opens at its start
+  // page at once (an interactive one gets there with its hydration, behind the closed gate).
+  const [indexSynced, setIndexSynced] = useState(interactive);
+  const activeIndex = indexSynced ? currentIndex : startPage;
+  useLayoutEffect(() => {
+    if (indexSynced) return;
+    usePlayerStore.getState().setCurrentIndex(startPage);
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    setIndexSynced(true);
+  }, [indexSynced, startPage]);
 
   // What the handlers read when they run; the pages keep the handlers they were first given.
   const snapshot = () => ({ drama, episodeList, interactive, completed, characters, entrySource, episodePackageUrl, onClose, pageHeight });
@@ -199,9 +209,9 @@ export function DramaSeriesPlayer({
     // A choice belongs to the page that showed it.
     // eslint-disable-next-line react-hooks/set-state-in-effect
     setChoiceActive(false);
-    if (currentIndex === startPage) reachedStart.current = true;
+    if (activeIndex === startPage) reachedStart.current = true;
     else if (reachedStart.current) setInitialLeft(true);
-  }, [currentIndex, startPage]);
+  }, [activeIndex, startPage]);
 
   // The list wants the same function and settings for its whole life.
   const [onViewableItemsChanged] = useState(() => ({ viewableItems }: { viewableItems: ViewToken[] }) => {
@@ -300,9 +310,12 @@ export function DramaSeriesPlayer({
     [scrollTo],
   );
 
-  const onBranchTreeJumpConsumed = useCallback((requestId: number) => {
-    setJumpRequest((current) => (current && current.requestId === requestId ? null : current));
-  }, [setJumpRequest]);
+  const onBranchTreeJumpConsumed = useCallback(
+    (requestId: number) => {
+      setJumpRequest((current) => (current && current.requestId === requestId ? null : current));
+    },
+    [setJumpRequest],
+  );
 
   // Step 7: the end of an episode.
   const onEpisodeComplete = useCallback(async () => {
@@ -382,7 +395,7 @@ export function DramaSeriesPlayer({
 
   // Step 10: prewarmer, asset window and "video_play" once things settle.
   useEffect(() => {
-    const entry = episodeList[currentIndex];
+    const entry = episodeList[activeIndex];
     if (entry) {
       try {
         getEpisodePrewarmer().setCurrent(entry.id);
@@ -391,13 +404,13 @@ export function DramaSeriesPlayer({
       }
     }
     try {
-      applyAssetWindow(currentIndex);
+      applyAssetWindow(activeIndex);
     } catch (error) {
       log.warn('onEpisodeContextChange failed:', error);
     }
-    const task = InteractionManager.runAfterInteractions(() => trackVideoPlay(playProperties(currentIndex)));
+    const task = InteractionManager.runAfterInteractions(() => trackVideoPlay(playProperties(activeIndex)));
     return () => task.cancel();
-  }, [currentIndex, episodeList, applyAssetWindow, playProperties]);
+  }, [activeIndex, episodeList, applyAssetWindow, playProperties]);
 
   // Step 12: the app state.
   useEffect(() => {
@@ -471,7 +484,7 @@ export function DramaSeriesPlayer({
   const pagerData = interactive ? episodeList.slice(0, Math.min(completed + 1, total)) : episodeList;
 
   const renderItem = ({ item, index }: ListRenderItemInfo<SeriesEntry>) => {
-    const active = index === currentIndex;
+    const active = index === activeIndex;
     const next = episodeList[index + 1];
     const cached = getDataManager().getCachedData<Story>('story', drama.id);
     const resume = !interactive && !initialLeft && active && item.id === initialEpisodeId && initialTime !== undefined && initialTime > 0;
@@ -518,7 +531,7 @@ export function DramaSeriesPlayer({
             data={pagerData}
             renderItem={renderItem}
             keyExtractor={(item, index) => `${item.id}-${index}`}
-            extraData={[currentIndex, jumpRequest, initialLeft, completed, pageHeight]}
+            extraData={[activeIndex, jumpRequest, initialLeft, completed, pageHeight]}
             getItemLayout={(_, index) => ({ length: pageHeight, offset: pageHeight * index, index })}
             initialScrollIndex={Math.min(startPage, Math.max(0, pagerData.length - 1))}
             initialNumToRender={1}
@@ -545,7 +558,7 @@ export function DramaSeriesPlayer({
             visible={selectionOpen}
             onClose={() => setSelectionOpen(false)}
             episodeCount={total}
-            currentIndex={currentIndex}
+            currentIndex={activeIndex}
             isEpisodeUnlocked={isOpen}
             onSelectEpisode={chooseEpisode}
           />
@@ -555,7 +568,7 @@ export function DramaSeriesPlayer({
             visible={showEpisodeModal}
             drama={drama}
             episodeList={episodeList}
-            currentIndex={currentIndex}
+            currentIndex={activeIndex}
             episodeModalTab={episodeModalTab}
             isEpisodeUnlocked={isOpen}
             onClose={() => usePlayerStore.getState().setShowEpisodeModal(false)}
