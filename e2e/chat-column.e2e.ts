@@ -24,8 +24,7 @@ const box = async (page: Page, testId: string) => {
   return b;
 };
 
-// Skipped: on the merged tree the page's first bubbles never show in the browser; to be mended.
-test.skip('the chat column draws its bubbles newest at the bottom, opens the viewers, hides its history through the menu and pulses the typing dots', async () => {
+test('the chat column draws its bubbles newest at the bottom, opens the viewers, hides its history through the menu and pulses the typing dots', async () => {
   const { page, pageErrors, context } = await openPhonePage(ctx.browser);
   await serveSecureFromStandIn(page, ctx.server.url);
   await openTestRootPage(page, `${ctx.server.url}/chat-message-column`, 'chat-column-page');

@@ -2,6 +2,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { openPhonePage, screenshot, withStandInAndBrowser } from './support/harness';
+import { listConversation } from './support/chatStorage';
 import { openApp, openAsReturningGuest } from './support/session';
 
 const ctx = withStandInAndBrowser();
@@ -11,39 +12,6 @@ const chatTab = (base: string) => `${base}/?tab=chat`;
 async function openChatTab(page: Page, base: string): Promise<void> {
   await openApp(page, chatTab(base));
   await page.getByTestId('message-list-screen').waitFor({ timeout: 20000 });
-}
-
-/**
- * Lists an AI conversation in the account's chat storage, in the form the chat room's session
- * writes when it starts (the list is a file of the session's storage, in the origin's file system).
- */
-async function listConversation(page: Page, entry: { characterId: string; storyId: string; agentName: string; text: string }) {
-  await page.evaluate(async ({ characterId, storyId, agentName, text }) => {
-    const uid = localStorage.getItem('@kestrin:user_id');
-    let dir = await navigator.storage.getDirectory();
-    for (const name of ['document', 'playerData', 'chat']) dir = await dir.getDirectoryHandle(name, { create: true });
-    const file = await dir.getFileHandle('lastMessages.json', { create: true });
-    const value = {
-      messages: [
-        {
-          characterId,
-          topicId: 'main',
-          storyId,
-          agentName,
-          message: { cid: characterId, id: `m_${Date.now()}`, time: Date.now(), txt: text, topic: 'main' },
-        },
-      ],
-    };
-    const item = {
-      key: `user:${uid}:chat:lastMessages`,
-      value,
-      type: 'object',
-      metadata: { timestamp: Date.now(), version: '1.0.0', synced: false },
-    };
-    const writer = await file.createWritable();
-    await writer.write(JSON.stringify(item));
-    await writer.close();
-  }, entry);
 }
 
 /** The greeting of the manifest's due character was closed on an earlier visit. */
@@ -168,7 +136,8 @@ test("a conversation in the account's direct-message store shows as a row that o
   assert.ok(await row.getByText('2分钟前').isVisible());
   await row.click();
   await page.waitForURL((url) => url.pathname === '/message-chat/user-42', { timeout: 10000 });
-  await page.getByText('name: Ava').waitFor({ timeout: 10000 });
+  await page.getByTestId('message-chat-screen').waitFor({ timeout: 10000 });
+  assert.equal(await page.getByTestId('message-chat-title').textContent(), 'Ava');
   assert.deepEqual(pageErrors.map(String), []);
   await context.close();
 });

@@ -19,6 +19,8 @@ jest.mock('@/platform/videoFrames', () => require('@/platform/videoFrames.double
 jest.mock('@/platform/audioRecorder', () => require('@/platform/audioRecorder.double'));
 jest.mock('@/platform/imagePicker', () => require('@/platform/imagePicker.double'));
 jest.mock('@/platform/deviceSpeech', () => require('@/platform/deviceSpeech.double'));
+jest.mock('@/platform/keyboard', () => require('@/platform/keyboard.double'));
+jest.mock('@/platform/imageManipulator', () => require('@/platform/imageManipulator.double'));
 
 beforeEach(() => {
   require('@/platform/kvStore.double').kvStoreDouble.reset();
@@ -37,6 +39,8 @@ beforeEach(() => {
   require('@/platform/audioRecorder.double').audioRecorderDouble.reset();
   require('@/platform/imagePicker.double').imagePickerDouble.reset();
   require('@/platform/deviceSpeech.double').deviceSpeechDouble.reset();
+  require('@/platform/keyboard.double').keyboardDouble.reset();
+  require('@/platform/imageManipulator.double').imageManipulatorDouble.reset();
 });
 
 afterAll(() => {
@@ -51,6 +55,13 @@ beforeEach(() => {
 jest.mock('@/platform/soundPlayer', () => require('@/platform/soundPlayer.double'));
 beforeEach(() => {
   require('@/platform/soundPlayer.double').soundPlayerDouble.reset();
+});
+
+jest.mock('@/platform/interactions', () => require('@/platform/interactions.double'));
+jest.mock('@/platform/storeReview', () => require('@/platform/storeReview.double'));
+beforeEach(() => {
+  require('@/platform/interactions.double').interactionsDouble.reset();
+  require('@/platform/storeReview.double').storeReviewDouble.reset();
 });
 
 jest.mock('@/platform/keyboardStatus', () => require('@/platform/keyboardStatus.double'));

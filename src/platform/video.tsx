@@ -25,12 +25,12 @@ export const video: VideoFacility = {
   configureStreamBuffer() {},
 };
 
-export function VideoSurface({ player, style, onFirstFrameRender, testID }: VideoSurfaceProps) {
+export function VideoSurface({ player, style, onFirstFrameRender, contentFit = 'contain', testID }: VideoSurfaceProps) {
   return createElement(VideoView, {
     player,
     style,
     testID,
-    contentFit: 'contain',
+    contentFit,
     nativeControls: false,
     surfaceType: 'textureView',
     useExoShutter: false,

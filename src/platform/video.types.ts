@@ -13,6 +13,13 @@ export interface VideoSurfaceProps {
   style?: StyleProp<ViewStyle>;
   /** The first drawn frame of the player's current source. */
   onFirstFrameRender?: () => void;
+  /** How the picture fills the area: whole ("contain", the default) or cropped ("cover"). */
+  contentFit?: 'contain' | 'cover';
+  /**
+   * The player keeps one picture element for its whole life and each surface that shows it
+   * borrows that element (web), so pooled players passed from view to view make no new ones.
+   */
+  playerBound?: boolean;
   testID?: string;
 }
 

@@ -137,11 +137,37 @@ function playElement(player: VideoPlayer, el: HTMLVideoElement) {
   pending?.catch((error: { name?: string }) => {
     // A newer load or a pause cut the request short: nothing was refused.
     if (error?.name === 'AbortError') return;
+    // Refused for its sound before the viewer touched the page: play muted until they do.
+    if (error?.name === 'NotAllowedError' && !el.muted) {
+      playMutedUntilGesture(player, el);
+      return;
+    }
     const p = player as WebPlayer;
     const was = p.playing;
     p.playing = false;
     if (was) p.emit('playingChange', { isPlaying: false, oldIsPlaying: true });
   });
+}
+
+const awaitingSound = new Set<VideoPlayer>();
+let gestureListening = false;
+
+function restoreSound() {
+  gestureListening = false;
+  for (const player of awaitingSound) if ((player as WebPlayer).playing) player.muted = false;
+  awaitingSound.clear();
+}
+
+function playMutedUntilGesture(player: VideoPlayer, el: HTMLVideoElement) {
+  player.muted = true;
+  awaitingSound.add(player);
+  if (!gestureListening && typeof document !== 'undefined') {
+    gestureListening = true;
+    for (const type of ['pointerdown', 'keydown', 'touchend'] as const) {
+      document.addEventListener(type, restoreSound, { once: true, capture: true });
+    }
+  }
+  el.play()?.catch(() => undefined);
 }
 
 export const video: VideoFacility = {
@@ -178,7 +204,47 @@ export const video: VideoFacility = {
 
 const fill = { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%', objectFit: 'contain' } as const;
 
-export function VideoSurface({ player, style, onFirstFrameRender, testID }: VideoSurfaceProps) {
+// One element per player for player-bound surfaces; it moves between their boxes.
+const boundElements = new WeakMap<VideoPlayer, HTMLVideoElement>();
+
+function boundElementOf(player: VideoPlayer): HTMLVideoElement {
+  let el = boundElements.get(player);
+  if (el) return el;
+  el = document.createElement('video');
+  el.playsInline = true;
+  el.crossOrigin = 'anonymous';
+  el.controls = false;
+  el.setAttribute('data-testid', 'video-surface');
+  Object.assign(el.style, fill);
+  boundElements.set(player, el);
+  const p = player as WebPlayer;
+  p.mountVideoView(el);
+  attach(player, el, sourceUri(p.src));
+  return el;
+}
+
+function PlayerBoundSurface({ player, style, contentFit = 'contain', testID }: VideoSurfaceProps) {
+  const hostRef = useRef<View | null>(null);
+  useLayoutEffect(() => {
+    const host = hostRef.current as unknown as HTMLElement | null;
+    if (!host) return;
+    const el = boundElementOf(player);
+    el.style.objectFit = contentFit;
+    // Moved within one commit from the box it leaves, so a playing element is not paused.
+    host.appendChild(el);
+    if ((player as WebPlayer).playing && el.paused) playElement(player, el);
+    return () => {
+      if (el.parentNode === host) host.removeChild(el);
+    };
+  }, [player, contentFit]);
+  return <View ref={hostRef} style={[styles.box, style]} testID={testID} pointerEvents="none" />;
+}
+
+export function VideoSurface(props: VideoSurfaceProps) {
+  return props.playerBound ? <PlayerBoundSurface {...props} /> : <OwnElementSurface {...props} />;
+}
+
+function OwnElementSurface({ player, style, onFirstFrameRender, contentFit = 'contain', testID }: VideoSurfaceProps) {
   const videoRef = useRef<HTMLVideoElement | null>(null);
   const canvasRef = useRef<HTMLCanvasElement | null>(null);
   const onFirstFrame = useRef(onFirstFrameRender);
@@ -230,8 +296,15 @@ export function VideoSurface({ player, style, onFirstFrameRender, testID }: Vide
 
   return (
     <View style={[styles.box, style]} testID={testID} pointerEvents="none">
-      <video ref={videoRef} playsInline crossOrigin="anonymous" controls={false} style={fill} data-testid="video-surface" />
-      <canvas ref={canvasRef} style={{ ...fill, display: 'none' }} />
+      <video
+        ref={videoRef}
+        playsInline
+        crossOrigin="anonymous"
+        controls={false}
+        style={{ ...fill, objectFit: contentFit }}
+        data-testid="video-surface"
+      />
+      <canvas ref={canvasRef} style={{ ...fill, objectFit: contentFit, display: 'none' }} />
     </View>
   );
 }

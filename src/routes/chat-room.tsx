@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/features/shell/PlaceholderScreen';
+import { ChatRoomScreen } from '@/features/chat/room';
 
 export default function ChatRoomScreenRoute() {
-  return <PlaceholderScreen screen="ChatRoomScreen" />;
+  return <ChatRoomScreen />;
 }

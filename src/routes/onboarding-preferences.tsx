@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/features/shell/PlaceholderScreen';
+import { OnboardingPreferencesScreen } from '@/features/onboarding/OnboardingPreferencesScreen';
 
-export default function OnboardingPreferencesScreenRoute() {
-  return <PlaceholderScreen screen="OnboardingPreferencesScreen" />;
-}
+export default OnboardingPreferencesScreen;

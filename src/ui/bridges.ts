@@ -26,6 +26,16 @@ export interface UiApiCall {
   generateTTSSegments(params: TtsSegmentParams, onSegment: (frame: TtsSegmentFrame) => void, signal?: AbortSignal): Promise<void>;
 }
 
+/** The upload calls of the call table, for the media upload. */
+export interface UiUploadCalls {
+  requestChatMaterialUpload(contentType: string): Promise<{ upload_url: string; public_url: string }>;
+  CommunityGetUploadToken(request: {
+    type: string;
+    filename: string;
+  }): Promise<{ uploadUrl: string; formFields: Record<string, string>; cdnUrl: string }>;
+  UploadToOSS(url: string, fields: Record<string, string>, uri: string, name: string, type: string): Promise<void>;
+}
+
 export interface UiCharacterStatus {
   characterId?: string;
   unlocked?: boolean;
@@ -50,6 +60,7 @@ export interface UiBridges {
   appState: AppStateFacility;
   fileSystem: UiFileSystem;
   getApiCall: () => UiApiCall;
+  getUploadCalls: () => UiUploadCalls;
   getPlayerDataManager: () => UiPlayerDataManager;
   /** The data manager's list hook; it must stay the same function for the life of the app. */
   useListDataFetch: UseListDataFetch;
@@ -78,6 +89,7 @@ export const uiKvStore = (): UiBridges['kvStore'] => required('kvStore');
 export const uiAppState = (): UiBridges['appState'] | undefined => bridges.appState;
 export const uiFileSystem = (): UiFileSystem => required('fileSystem');
 export const uiApiCall = (): UiApiCall => required('getApiCall')();
+export const uiUploadCalls = (): UiUploadCalls => required('getUploadCalls')();
 export const uiPlayerDataManager = (): UiPlayerDataManager => required('getPlayerDataManager')();
 
 const EMPTY: unknown[] = [];

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef, type MutableRefObject, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, type MutableRefObject, type ReactNode } from 'react';
 import { Animated, FlatList, Platform, StyleSheet, type ListRenderItem } from 'react-native';
 import type { ChatMessage } from '@/core/chat/chatRecords';
 import { ChatTopFadeMask } from './ChatTopFadeMask';
@@ -120,8 +120,11 @@ export function ChatMessageDisplay(props: ChatMessageDisplayProps) {
 
   const webDragProps = useMemo(() => Object.fromEntries(WEB_DRAG_EVENTS.map((name) => [name, onScrollBeginDrag])), [onScrollBeginDrag]);
 
-  const count = messages.length;
-  const footer = isBotReplying ? <TypingBubble /> : null;
+  // A shown-again list opens at the newest row, whatever the user scrolled before.
+  useEffect(() => {
+    if (showChatHistory) dragged.current = false;
+  }, [showChatHistory]);
+  const footer = useMemo(() => (isBotReplying ? <TypingBubble /> : null), [isBotReplying]);
   const list = useMemo(
     () => (
       <FlatList
@@ -130,9 +133,9 @@ export function ChatMessageDisplay(props: ChatMessageDisplayProps) {
         data={messages}
         keyExtractor={keyOf}
         renderItem={renderItem}
-        initialScrollIndex={count > 0 ? count - 1 : 0}
-        // Opening at the newest row holds even after a drag: a shown-again list starts there.
-        onScrollToIndexFailed={scrollToNewest}
+        // No start index: the list's window then waits for a scroll event, and a conversation
+        // shorter than the screen never scrolls, so its earlier rows would never draw. The list
+        // opens at the newest row by following its content to the end instead.
         contentContainerStyle={[styles.content, { paddingBottom: bottomInset }]}
         showsVerticalScrollIndicator={false}
         style={styles.list}
@@ -142,9 +145,7 @@ export function ChatMessageDisplay(props: ChatMessageDisplayProps) {
         {...webDragProps}
       />
     ),
-    // The start index matters only at mount; a later count change must not rebuild the list.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [attachList, messages, renderItem, scrollToNewest, followNewest, bottomInset, isBotReplying, onScrollBeginDrag, webDragProps],
+    [attachList, messages, renderItem, followNewest, bottomInset, footer, onScrollBeginDrag, webDragProps],
   );
 
   return (

@@ -15,13 +15,18 @@ export function TypingBubble() {
   const [dots] = useState(() => [0, 1, 2].map(() => new Animated.Value(REST)));
 
   useEffect(() => {
+    // Not an interaction: a never-ending one would hold back every after-interactions task,
+    // the message list's windowing among them, for as long as the dots show.
+    // (`Animated.delay` is always one, hence the holds at rest.)
+    const step = (value: Animated.Value, toValue: number, duration: number) =>
+      Animated.timing(value, { toValue, duration, useNativeDriver: NATIVE, isInteraction: false });
     const loops = dots.map((value, i) =>
       Animated.loop(
         Animated.sequence([
-          Animated.delay(i * STEP_MS),
-          Animated.timing(value, { toValue: 1, duration: FADE_MS, useNativeDriver: NATIVE }),
-          Animated.timing(value, { toValue: REST, duration: FADE_MS, useNativeDriver: NATIVE }),
-          Animated.delay((2 - i) * STEP_MS),
+          step(value, REST, i * STEP_MS),
+          step(value, 1, FADE_MS),
+          step(value, REST, FADE_MS),
+          step(value, REST, (2 - i) * STEP_MS),
         ]),
       ),
     );

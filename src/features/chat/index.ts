@@ -47,3 +47,7 @@ export type { RecommendedCharacter } from './conversations/greeting';
 // Direct messages with other users, kept on the device per account.
 export { getHumanConversations, getMessages, appendMessage, addOrUpdateConversation } from './conversations/humanChatStore';
 export type { HumanConversation, HumanChatMessage, PeerDetails } from './conversations/humanChatStore';
+
+// The chat room and its route screen.
+export { ChatView, ChatRoomScreen } from './room';
+export type { ChatViewProps, ChatViewHandle } from './room';

@@ -55,6 +55,9 @@ export function onFeedRecommendationReleased(callback: () => void): () => void {
 export function resetFeedRecommendationGate(): void {
   state = 'blocked';
   pending = [];
+  uidWatch?.();
+  uidWatch = null;
+  retriedUids.clear();
 }
 
 export function useFeedRecommendationGateEnabled(): boolean {
@@ -69,12 +72,30 @@ export function useFeedRecommendationGateEnabled(): boolean {
   return enabled;
 }
 
+// A resolution that found no uid waits for one: an offline first start gets its session later,
+// and the boot does not resolve again by itself.
+let uidWatch: (() => void) | null = null;
+const retriedUids = new Set<string>();
+
+function resolveWhenUidArrives(): void {
+  if (uidWatch) return;
+  uidWatch = useLoginDataStore.subscribe((s) => {
+    const uid = s.loginData?.uid;
+    if (!uid || retriedUids.has(String(uid))) return;
+    retriedUids.add(String(uid));
+    uidWatch?.();
+    uidWatch = null;
+    void resolveFeedRecommendationGate();
+  });
+}
+
 /** Decides at boot whether onboarding must show; releases the gate when it need not. Never fails. */
 export async function resolveFeedRecommendationGate(): Promise<void> {
   const loginData = useLoginDataStore.getState().loginData;
   const uid = loginData?.uid;
   if (!uid) {
     plainLog.log('[Boot][FeedGate] resolveFeedRecommendationGate skipped: uid not resolved yet');
+    resolveWhenUidArrives();
     return;
   }
   try {

@@ -1,6 +1,6 @@
 import { readStored, STORED_KEY_FAMILIES, STORED_KEYS, type StoredKey } from '@/stores/storedKeys';
 
-function handledEntry(uid?: string | number | null): StoredKey<'true' | 'false'> {
+export function handledEntry(uid?: string | number | null): StoredKey<'true' | 'false'> {
   const id = uid == null ? '' : String(uid);
   return id ? STORED_KEY_FAMILIES.onboardingHandledForUser.at(id) : STORED_KEYS.onboardingHandled;
 }

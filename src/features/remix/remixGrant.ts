@@ -8,3 +8,10 @@ export const REMIX_HOME_CREATE_ENTRY_SOURCE = 'create';
 export function isRemixGranted(): boolean {
   return useFeatureFlagStore.getState().flags[REMIX_GRAY_FLAG_KEY] === true || useRemixUnlockStore.getState().isUnlocked;
 }
+
+/** `isRemixGranted` as a value that follows the flag and the local grant. */
+export function useRemixGranted(): boolean {
+  const flagOn = useFeatureFlagStore((s) => s.flags[REMIX_GRAY_FLAG_KEY] === true);
+  const unlocked = useRemixUnlockStore((s) => s.isUnlocked);
+  return flagOn || unlocked;
+}

@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import { Tab } from '@/core/config/tabs';
+import { FeedTab } from '@/features/feed/FeedTab';
 import { PlaceholderScreen } from '@/features/shell/PlaceholderScreen';
 import { loadChatTab } from './lazyScreens';
 import { lazyTabScreen } from './lazyTabScreen';
@@ -23,7 +24,7 @@ const placeholder = (screen: string): ComponentType<TabScreenProps> =>
  */
 export const TAB_GROUP_SCREENS = {
   Home: placeholder('Home'),
-  Feed: placeholder('FeedTab'),
+  Feed: FeedTab,
   Game: placeholder('GameScreen'),
   Theatre: placeholder('Theatre'),
   Search: placeholder('Search'),

@@ -4,9 +4,11 @@ import { useGraphicPreloadStore } from './graphicPreloadStore';
 /** On web the page is warmed in a hidden frame, so the browser caches what it loads. */
 export function GraphicWebViewPreloadHost() {
   const url = useGraphicPreloadStore((s) => s.url);
+  const markUrlWarm = useGraphicPreloadStore((s) => s.markUrlWarm);
   if (!url) return null;
   return createElement('iframe', {
     src: url,
+    onLoad: () => markUrlWarm(url),
     title: 'preload',
     'aria-hidden': true,
     tabIndex: -1,

@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/features/shell/PlaceholderScreen';
+import { LocalChatListScreen } from '@/features/chat/local-chat/LocalChatListScreen';
 
-export default function LocalChatListScreenRoute() {
-  return <PlaceholderScreen screen="LocalChatListScreen" />;
-}
+export default LocalChatListScreen;

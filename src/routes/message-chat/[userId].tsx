@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/features/shell/PlaceholderScreen';
+import { MessageChatScreen } from '@/features/chat/direct/MessageChatScreen';
 
-export default function MessageChatScreenRoute() {
-  return <PlaceholderScreen screen="MessageChatScreen" />;
+export default function Route() {
+  return <MessageChatScreen />;
 }

@@ -47,11 +47,13 @@ describe('the registry', () => {
         'kv:device_id',
         'kv:feature-flags-v1',
         'kv:hidden_comments',
+        'kv:inbox_last_seen_created_at',
         'kv:isLoggedIn',
         'kv:loginProvider',
         'kv:postLoginReturnRoute',
         'kv:prefetch.videoCache.index.v1',
         'kv:remix-unlock-v1',
+        'kv:remix_pending_tasks_v1',
         'kv:remix_unread_sessions',
         'kv:social-store',
         'kv:subtitle_preference',
@@ -64,6 +66,7 @@ describe('the registry', () => {
     );
     expect(STORED_KEY_FAMILIES.dramaProgress.at('d1').name).toBe('dramaProgress_d1');
     expect(STORED_KEY_FAMILIES.onboardingHandledForUser.at('7').name).toBe('@sorvane:onboarding_preferences_handled:7');
+    expect(STORED_KEY_FAMILIES.sentFeedbackForUser.at('7').name).toBe('feedback_sent:7');
     expect(STORED_KEY_FAMILIES.humanChatConversations.at('u1').name).toBe('human_chat_conversations:u1');
     expect(STORED_KEY_FAMILIES.humanChatMessages.at('u1:u2').name).toBe('human_chat_messages_u1:u2');
   });
@@ -72,8 +75,9 @@ describe('the registry', () => {
     // A stored key written as a literal beside a store call would bypass the registry.
     const literalCall = /\b(kvStore|secureStore|uiKvStore\(\)|storage)\.(getItem|setItem|removeItem|deleteItem)\(\s*['"`]/;
     const literalKey = /\b[A-Z][A-Z0-9_]*(_KEY|_PREFIX)\s*=\s*['"`]/;
-    // Names inside a stored value, not keys of the store.
-    const notKeys = new Set(['REMIX_GRAY_FLAG_KEY']);
+    // Names inside a stored value, not keys of the store; and ids within the data manager's
+    // cache, whose persisted entries are the registered dataCache family.
+    const notKeys = new Set(['REMIX_GRAY_FLAG_KEY', 'IMMERSIVE_FEED_CACHE_KEY']);
     const offenders: string[] = [];
     for (const file of sourceFiles(SRC)) {
       const path = relative(SRC, file);

@@ -154,15 +154,35 @@ describe('the list', () => {
     const { rerender } = render(<ChatMessageDisplay {...p} />);
     expect(screen.queryByTestId('typing-bubble')).toBeNull();
     rerender(<ChatMessageDisplay {...p} isBotReplying />);
-    expect(screen.getByTestId('typing-bubble')).toBeTruthy();
-    expect(screen.getByTestId('chat-message-list').props.initialScrollIndex).toBe(0);
+    expect(within(screen.getByTestId('chat-message-list')).getByTestId('typing-bubble')).toBeTruthy();
   });
 
   it('opens at the newest message', () => {
     const messages = [message({ text: 'a' }), message({ text: 'b' }), message({ text: 'c' })];
-    render(<ChatMessageDisplay {...displayProps({ messages })} />);
-    expect(screen.getByTestId('chat-message-list').props.initialScrollIndex).toBe(2);
+    const p = displayProps({ messages });
+    render(<ChatMessageDisplay {...p} />);
+    const scroller = p.messageFlatListRef.current!.getNativeScrollRef() as unknown as { scrollToEnd: () => void };
+    const scrollToEnd = jest.spyOn(scroller, 'scrollToEnd').mockImplementation(() => {});
+    fireEvent(screen.getByTestId('chat-message-list'), 'contentSizeChange', 390, 900);
+    expect(scrollToEnd).toHaveBeenCalledWith({ animated: false });
     expect(screen.getByTestId(`chat-bubble-${messages[2].id}`)).toBeTruthy();
+  });
+
+  it('draws messages that arrive after the list opened, and a shown-again list follows to the newest after a drag', () => {
+    const first = [message({ text: 'a' })];
+    const p = displayProps({ messages: first });
+    const { rerender } = render(<ChatMessageDisplay {...p} />);
+    const more = [...first, message({ text: 'b' }), message({ text: 'c' })];
+    rerender(<ChatMessageDisplay {...p} messages={more} isBotReplying />);
+    for (const m of more) expect(screen.getByTestId(`chat-bubble-${m.id}`)).toBeTruthy();
+    // Dragged away, hidden and shown again: the list follows to its end once more.
+    fireEvent(screen.getByTestId('chat-message-list'), 'scrollBeginDrag', { nativeEvent: { contentOffset: { x: 0, y: 0 } } });
+    rerender(<ChatMessageDisplay {...p} messages={more} showChatHistory={false} />);
+    rerender(<ChatMessageDisplay {...p} messages={more} />);
+    const scroller = p.messageFlatListRef.current!.getNativeScrollRef() as unknown as { scrollToEnd: () => void };
+    const scrollToEnd = jest.spyOn(scroller, 'scrollToEnd').mockImplementation(() => {});
+    fireEvent(screen.getByTestId('chat-message-list'), 'contentSizeChange', 390, 900);
+    expect(scrollToEnd).toHaveBeenCalledWith({ animated: false });
   });
 
   it('hiding the history draws no list; the display stays', () => {

@@ -4,7 +4,6 @@ import { TypingBubble } from '../TypingBubble';
 
 describe('TypingBubble', () => {
   it('pulses three dots in 1000 ms cycles, 200 ms apart, on the native driver, and stops them on removal', () => {
-    const delay = jest.spyOn(Animated, 'delay');
     const timing = jest.spyOn(Animated, 'timing');
     const stops: jest.Mock[] = [];
     const loop = jest.spyOn(Animated, 'loop').mockImplementation(() => {
@@ -14,12 +13,19 @@ describe('TypingBubble', () => {
     });
     const { unmount } = render(<TypingBubble />);
     expect(loop).toHaveBeenCalledTimes(3);
-    expect(delay.mock.calls.map(([ms]) => ms)).toEqual([0, 400, 200, 200, 400, 0]);
-    const fades = timing.mock.calls.map(([, config]) => config);
-    expect(fades).toHaveLength(6);
+    const steps = timing.mock.calls.map(([, config]) => config);
+    expect(steps).toHaveLength(12);
     for (let i = 0; i < 3; i += 1) {
-      expect(fades[2 * i]).toMatchObject({ toValue: 1, duration: 300, useNativeDriver: true });
-      expect(fades[2 * i + 1]).toMatchObject({ toValue: 0.3, duration: 300, useNativeDriver: true });
+      const dot = steps.slice(4 * i, 4 * i + 4);
+      // Rest until its turn, up and down over 300 ms each, rest out the cycle.
+      expect(dot.map((c) => [c.toValue, c.duration])).toEqual([
+        [0.3, i * 200],
+        [1, 300],
+        [0.3, 300],
+        [0.3, (2 - i) * 200],
+      ]);
+      // A looping interaction would starve every after-interactions task (the list's windowing).
+      for (const c of dot) expect(c).toMatchObject({ useNativeDriver: true, isInteraction: false });
     }
     unmount();
     expect(stops.every((s) => s.mock.calls.length === 1)).toBe(true);

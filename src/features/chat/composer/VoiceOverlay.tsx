@@ -51,10 +51,11 @@ function BlinkingDot({ blinking }: { blinking: boolean }) {
       opacity.setValue(1);
       return;
     }
+    // Not an interaction: a blink held as one would stall the message list's windowing while recording.
     const loop = Animated.loop(
       Animated.sequence([
-        Animated.timing(opacity, { toValue: 0.25, duration: BLINK_HALF_MS, useNativeDriver: false }),
-        Animated.timing(opacity, { toValue: 1, duration: BLINK_HALF_MS, useNativeDriver: false }),
+        Animated.timing(opacity, { toValue: 0.25, duration: BLINK_HALF_MS, useNativeDriver: false, isInteraction: false }),
+        Animated.timing(opacity, { toValue: 1, duration: BLINK_HALF_MS, useNativeDriver: false, isInteraction: false }),
       ]),
     );
     loop.start();

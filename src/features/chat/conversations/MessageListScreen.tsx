@@ -590,7 +590,7 @@ function MenuOverlay({ target, ai, characters, stripItems, pinned, now, frame, o
 export const Chat = memo(
   function Chat({ isActive }: { isActive?: boolean }) {
     return (
-      <View style={{ flex: 1 }}>
+      <View style={{ flex: 1 }} testID="screen-Chat">
         <MessageListScreen isActive={isActive} />
       </View>
     );

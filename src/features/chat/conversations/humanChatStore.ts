@@ -1,6 +1,6 @@
 import { KeyedSerialQueue } from '@/core/playerData/serialQueue';
 import { useLoginDataStore } from '@/stores/loginDataStore';
-import { readStored, STORED_KEY_FAMILIES, writeStored, type StoredKey } from '@/stores/storedKeys';
+import { readStored, STORED_KEY_FAMILIES, STORED_KEYS, writeStored, type StoredKey } from '@/stores/storedKeys';
 
 /** A device-only conversation with another user. */
 export interface HumanConversation {
@@ -34,9 +34,20 @@ export const NO_ACCOUNT_ERROR = 'Direct messages need a signed-in account';
 // overlapping operations (an open and a quick send, two quick sends) never lose a change.
 const queue = new KeyedSerialQueue();
 
-function ownerId(): string | null {
-  const uid = useLoginDataStore.getState().loginData?.uid;
-  return uid === undefined || uid === null || String(uid) === '' ? null : String(uid);
+const asId = (value: unknown) => (value === undefined || value === null || String(value) === '' ? null : String(value));
+
+/**
+ * The signed-in account: the login store's uid, or, before the start-up has restored the login
+ * (a screen opened by a link), the session's persisted user id, which is the same uid.
+ */
+async function ownerId(): Promise<string | null> {
+  const uid = asId(useLoginDataStore.getState().loginData?.uid);
+  if (uid) return uid;
+  try {
+    return asId(await readStored(STORED_KEYS.userId));
+  } catch {
+    return null;
+  }
 }
 
 function conversationsKey(owner: string): StoredKey<string> {
@@ -68,20 +79,20 @@ function writeList(entry: StoredKey<string>, list: readonly unknown[]): Promise<
   return writeStored(entry, JSON.stringify(list));
 }
 
-function requireOwner(): string {
-  const owner = ownerId();
+async function requireOwner(): Promise<string> {
+  const owner = await ownerId();
   if (!owner) throw new Error(NO_ACCOUNT_ERROR);
   return owner;
 }
 
 /** The stored conversations of the signed-in account, in stored order (first contact first). */
 export async function loadConversations(): Promise<HumanConversation[]> {
-  const owner = ownerId();
+  const owner = await ownerId();
   return owner ? readList<HumanConversation>(conversationsKey(owner)) : [];
 }
 
 export async function saveConversations(list: HumanConversation[]): Promise<void> {
-  await writeList(conversationsKey(requireOwner()), list);
+  await writeList(conversationsKey(await requireOwner()), list);
 }
 
 /** Newest first; equal times keep their stored order. Never fails. */
@@ -92,7 +103,7 @@ export async function getHumanConversations(): Promise<HumanConversation[]> {
 
 /** The thread with that user, oldest first. Never fails. */
 export async function getMessages(userId: string): Promise<HumanChatMessage[]> {
-  const owner = ownerId();
+  const owner = await ownerId();
   return owner ? readList<HumanChatMessage>(messagesKey(owner, userId)) : [];
 }
 
@@ -126,7 +137,7 @@ function updateConversations(owner: string, change: (list: HumanConversation[]) 
  * The message is written first: when only the second write fails, the message stays stored.
  */
 export async function appendMessage(userId: string, message: HumanChatMessage, peer?: PeerDetails): Promise<void> {
-  const owner = requireOwner();
+  const owner = await requireOwner();
   const key = messagesKey(owner, userId);
   await queue.run(key.name, async () => {
     const thread = await readList<HumanChatMessage>(key);
@@ -153,7 +164,7 @@ export async function appendMessage(userId: string, message: HumanChatMessage, p
 
 /** Creates the conversation (timed now), or refreshes its name and avatar; an existing time stays. */
 export async function addOrUpdateConversation(userId: string, peer?: PeerDetails): Promise<void> {
-  const owner = requireOwner();
+  const owner = await requireOwner();
   await updateConversations(owner, (list) => {
     const now = Date.now();
     const at = list.findIndex((c) => c.userId === userId);

@@ -18,6 +18,7 @@ configureUi({
   appState,
   fileSystem,
   getApiCall: () => getApiCall() as unknown as UiApiCall,
+  getUploadCalls: () => getApiCall(),
   getPlayerDataManager: () => getPlayerDataManager(),
   useListDataFetch: useListDataFetch as unknown as UseListDataFetch,
 });

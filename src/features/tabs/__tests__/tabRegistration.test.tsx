@@ -13,6 +13,12 @@ jest.mock('@/features/chat/conversations/MessageListScreen', () => {
   return { Chat: () => <MockText testID="shown">Chat</MockText> };
 });
 
+// A built tab screen stands in by its name, as the placeholders do.
+jest.mock('@/features/feed/FeedTab', () => {
+  const { Text: MockText } = jest.requireActual('react-native');
+  return { FeedTab: () => <MockText testID="shown">FeedTab</MockText> };
+});
+
 // Every file of the (tabs) route group, by route name.
 const routeFiles: Record<TabGroupRoute, () => React.ReactElement> = {
   Home: require('@/routes/(tabs)/Home').default,

@@ -317,8 +317,12 @@ describe('useAppRouter', () => {
         agentBotId: 'bot1',
       },
     });
-    result.current.gotoAuthorPage('u7', 'Kim', 'k.png');
-    expect(mockRouter.push).toHaveBeenLastCalledWith({ pathname: '/author/u7', params: { name: 'Kim', avatar: 'k.png' } });
+    // An id with "/", "?" or "#" stays one parameter instead of becoming another path.
+    result.current.gotoAuthorPage('u7/../settings?x=1#y', 'Kim', 'k.png');
+    expect(mockRouter.push).toHaveBeenLastCalledWith({
+      pathname: '/author/[id]',
+      params: { id: 'u7/../settings?x=1#y', name: 'Kim', avatar: 'k.png' },
+    });
   });
 
   it('gotoPlay holds one app-wide lock for a second; a failure releases it at once', async () => {

@@ -14,18 +14,16 @@ import {
 function signIn(uid: string | null) {
   if (uid === null) useLoginDataStore.getState().clearLoginData();
   else
-    useLoginDataStore
-      .getState()
-      .setLoginData({
-        uid,
-        nickname: '',
-        avatar: '',
-        token: 't',
-        newbieTask: 0,
-        category: [],
-        credentials: null,
-        isNewUser: false,
-      } as LoginData);
+    useLoginDataStore.getState().setLoginData({
+      uid,
+      nickname: '',
+      avatar: '',
+      token: 't',
+      newbieTask: 0,
+      category: [],
+      credentials: null,
+      isNewUser: false,
+    } as LoginData);
 }
 
 const message = (content: string, time: number, to = 'u2'): HumanChatMessage => ({
@@ -151,5 +149,14 @@ describe('per account', () => {
     await expect(addOrUpdateConversation('u2', { name: 'Ann' })).rejects.toThrow(NO_ACCOUNT_ERROR);
     await expect(getHumanConversations()).resolves.toEqual([]);
     expect(stored()).toEqual({});
+  });
+});
+
+describe('before the login is restored', () => {
+  it("a screen opened by a link reads and writes under the session's persisted user id", async () => {
+    await appendMessage('u2', message('kept', 10));
+    signIn(null);
+    kvStoreDouble.seed({ '@kestrin:user_id': 'me' });
+    expect((await getHumanConversations()).map((c) => c.lastMessageText)).toEqual(['kept']);
   });
 });

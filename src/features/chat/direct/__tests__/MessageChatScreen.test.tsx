@@ -1,0 +1,163 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { i18n } from '@/core/i18n';
+import { formatTime } from '@/core/format/timeFormat';
+import { kvStore } from '@/platform/kvStore';
+import { keyboardStatusDouble } from '@/platform/keyboardStatus.double';
+import { kvStoreDouble } from '@/platform/kvStore.double';
+import { useLoginDataStore, type LoginData } from '@/stores/loginDataStore';
+import { captureLogs } from '../../../../../jest/support/logs';
+import { deferred } from '../../../../../jest/support/async';
+import * as store from '../../conversations/humanChatStore';
+import { getCurrentUserId } from '../currentUser';
+import { MessageChatScreen } from '../MessageChatScreen';
+
+const mockRouter = { back: jest.fn(), push: jest.fn(), canGoBack: () => true };
+let mockParams: Record<string, string> = {};
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useLocalSearchParams: () => mockParams }));
+
+const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+const screenAt = () => (
+  <SafeAreaProvider initialMetrics={metrics}>
+    <MessageChatScreen />
+  </SafeAreaProvider>
+);
+async function open(params: Record<string, string>) {
+  mockParams = params;
+  const view = render(screenAt());
+  await act(async () => {});
+  return view;
+}
+const send = () => screen.getByTestId('message-chat-send');
+
+beforeAll(() => i18n.changeLanguage('en'));
+beforeEach(() => {
+  jest.restoreAllMocks();
+  useLoginDataStore.getState().setLoginData({
+    uid: '7',
+    nickname: '',
+    avatar: '',
+    token: 't',
+    newbieTask: 0,
+    category: [],
+    credentials: null,
+    isNewUser: false,
+  } as LoginData);
+  kvStoreDouble.seed({ userInfo: JSON.stringify({ uin: 7, nickname: 'Me' }) });
+});
+
+describe('on open', () => {
+  it('an empty user id shows only the header and "User not found", and writes nothing', async () => {
+    await open({ userId: '' });
+    expect(screen.getByText('User not found')).toBeTruthy();
+    expect(screen.getByText('Chat')).toBeTruthy();
+    expect(screen.queryByTestId('message-chat-input')).toBeNull();
+    expect(Object.keys(kvStoreDouble.entries())).toEqual(['userInfo']);
+  });
+
+  it('a new user id makes a conversation with no preview before any send', async () => {
+    await open({ userId: 'u42', name: 'Ava', avatar: '' });
+    expect(screen.getByTestId('message-chat-title')).toHaveTextContent('Ava');
+    expect(await store.getHumanConversations()).toEqual([{ userId: 'u42', name: 'Ava', avatar: '', lastTime: expect.any(Number) }]);
+  });
+
+  it.each([
+    ['no name parameter', { userId: 'u42' }],
+    ['an empty name', { userId: 'u42', name: '' }],
+  ])('with %s the title is the stored name, else the user id', async (_what, params) => {
+    await open(params);
+    expect(screen.getByTestId('message-chat-title')).toHaveTextContent('u42');
+    screen.unmount();
+    await store.addOrUpdateConversation('u42', { name: 'Stored Ava' });
+    await open(params);
+    expect(screen.getByTestId('message-chat-title')).toHaveTextContent('Stored Ava');
+  });
+
+  it('parameters that change before the header lookup answers drop its result', async () => {
+    const first = deferred<store.HumanConversation[]>();
+    jest.spyOn(store, 'getHumanConversations').mockReturnValueOnce(first.promise);
+    const view = await open({ userId: 'u42' });
+    mockParams = { userId: 'u43' };
+    view.rerender(screenAt());
+    await act(async () => {});
+    await act(async () => first.resolve([{ userId: 'u42', name: 'Old', lastTime: 1 }]));
+    expect(screen.getByTestId('message-chat-title')).toHaveTextContent('u43');
+  });
+});
+
+describe('sending', () => {
+  it('leaves Send disabled for spaces, and stores " hello " as "hello", which tops the conversations', async () => {
+    await open({ userId: 'u42', name: 'Ava', avatar: '' });
+    fireEvent.changeText(screen.getByTestId('message-chat-input'), '   ');
+    expect(send().props.accessibilityState).toMatchObject({ disabled: true });
+    await store.addOrUpdateConversation('other', { name: 'Other' });
+    fireEvent.changeText(screen.getByTestId('message-chat-input'), ' hello ');
+    await act(async () => fireEvent.press(send()));
+    const [top] = await store.getHumanConversations();
+    const [message] = await store.getMessages('u42');
+    expect(message).toMatchObject({ fromUserId: 7, toUserId: 'u42', content: 'hello' });
+    expect(message.id).toMatch(/^msg_\d+_[0-9a-z]{1,7}$/);
+    expect(top).toMatchObject({ userId: 'u42', lastMessageText: 'hello', lastTime: message.time });
+    expect(screen.getByTestId('dm-own')).toHaveTextContent(`hello${formatTime(message.time)}`);
+    expect(screen.getByTestId('message-chat-input').props.value).toBe('');
+  });
+
+  it('a failing store puts the text back and shows no bubble', async () => {
+    await open({ userId: 'u42', name: 'Ava', avatar: '' });
+    const logs = captureLogs();
+    jest.spyOn(kvStore, 'setItem').mockRejectedValue(new Error('disk full'));
+    fireEvent.changeText(screen.getByTestId('message-chat-input'), ' hello ');
+    await act(async () => fireEvent.press(send()));
+    expect(screen.getByTestId('message-chat-input').props.value).toBe('hello');
+    expect(screen.queryByTestId('dm-own')).toBeNull();
+    expect(logs.texts('error')).toEqual(['[MessageChat] send failed:']);
+  });
+
+  it('without a current user id, Send does nothing', async () => {
+    kvStoreDouble.reset();
+    await open({ userId: 'u42', name: 'Ava', avatar: '' });
+    fireEvent.changeText(screen.getByTestId('message-chat-input'), 'hello');
+    await act(async () => fireEvent.press(send()));
+    await expect(store.getMessages('u42')).resolves.toEqual([]);
+    expect(screen.getByTestId('message-chat-input').props.value).toBe('hello');
+  });
+
+  it('a message whose sender is the number 7 while the current id is the text "7" sits on the left', async () => {
+    kvStoreDouble.seed({ userInfo: JSON.stringify({ userId: '7' }) });
+    await store.appendMessage('u42', { id: 'm1', fromUserId: 7, toUserId: 'u42', content: 'old', time: 1 });
+    await open({ userId: 'u42', name: 'Ava', avatar: '' });
+    expect(screen.getByTestId('dm-peer')).toHaveTextContent(/^old/);
+  });
+});
+
+describe('the time and the current user', () => {
+  it.each([
+    [new Date(2026, 2, 7, 9, 5).getTime(), '09:05'],
+    [new Date(2026, 2, 7, 21, 30).getTime(), '21:30'],
+  ])('formatTime(%i) reads %s', (time, text) => expect(formatTime(time)).toBe(text));
+
+  it.each<[string, string | undefined, number | string | null]>([
+    ['its uin as stored', '{"uin":7,"userId":"x"}', 7],
+    ['else its userId', '{"userId":"x9"}', 'x9'],
+    ['no record', undefined, null],
+    ['text that is not JSON', '{oops', null],
+  ])('getCurrentUserId: %s', async (_what, text, expected) => {
+    kvStoreDouble.reset();
+    if (text !== undefined) kvStoreDouble.seed({ userInfo: text });
+    await expect(getCurrentUserId()).resolves.toBe(expected);
+  });
+});
+
+describe('the keyboard', () => {
+  it('pads the content by its height while shown, and closes on a send', async () => {
+    await open({ userId: 'u42', name: 'Ava', avatar: '' });
+    const content = () => screen.getByTestId('message-chat-screen');
+    act(() => keyboardStatusDouble.show(280));
+    expect(content()).toHaveStyle({ paddingBottom: 280 });
+    act(() => keyboardStatusDouble.hide());
+    expect(content()).toHaveStyle({ paddingBottom: 0 });
+    fireEvent.changeText(screen.getByTestId('message-chat-input'), 'hi');
+    await act(async () => fireEvent.press(send()));
+    expect(keyboardStatusDouble.dismissals).toBe(1);
+  });
+});
