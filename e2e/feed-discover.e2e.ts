@@ -2,7 +2,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { openPhonePage, screenshot, withStandInAndBrowser } from './support/harness';
-import { openApp, openAsReturningGuest } from './support/session';
+import { openAsReturningGuest } from './support/session';
 
 const ctx = withStandInAndBrowser();
 
@@ -11,7 +11,8 @@ const cards = (page: Page) => page.locator('[data-testid^="grid-drama-card-"]');
 test('/discover: "Recommended" and the theme tags over two columns of graphic stories, paging, a theme, a story', async () => {
   const { page, pageErrors, context } = await openPhonePage(ctx.browser);
   await openAsReturningGuest(page, ctx.server.url);
-  await openApp(page, `${ctx.server.url}/discover`);
+  await page.goto(`${ctx.server.url}/discover`);
+  await page.getByTestId('feed-discover-screen').waitFor({ timeout: 30000 });
   await page.getByText('Recommended', { exact: true }).waitFor({ timeout: 20000 });
   for (const theme of ['Romance', 'Fantasy', 'Mystery']) await page.getByText(theme, { exact: true }).waitFor();
   assert.equal(await page.getByText('Everyone', { exact: true }).count(), 0, 'no audience tag');
@@ -50,7 +51,8 @@ test('/discover: "Recommended" and the theme tags over two columns of graphic st
 test('/discover "Following": no post source is registered, so it has no content', async () => {
   const { page, pageErrors, context } = await openPhonePage(ctx.browser);
   await openAsReturningGuest(page, ctx.server.url);
-  await openApp(page, `${ctx.server.url}/discover`);
+  await page.goto(`${ctx.server.url}/discover`);
+  await page.getByTestId('feed-discover-screen').waitFor({ timeout: 30000 });
   await page.getByText('Following', { exact: true }).click();
   await page.getByText('No content yet', { exact: true }).waitFor({ timeout: 15000 });
   assert.deepEqual(pageErrors.map(String), []);
