@@ -46,7 +46,11 @@ const live = (phase: CallPhase) => phase === 'connecting' || phase === 'active';
  * The voice-call engine over the call service: a call is opened with a POST, followed through
  * its event stream, and ended, muted and routed by requests whose outcome comes back in the stream.
  */
-export function createStandInVoiceCall(botId: string, configId: string | undefined, options: StandInVoiceCallOptions = {}): VoiceCallEngine {
+export function createStandInVoiceCall(
+  botId: string,
+  configId: string | undefined,
+  options: StandInVoiceCallOptions = {},
+): VoiceCallEngine {
   const fetchFn = options.fetch ?? plainFetch;
   const streamFn = options.streamFetch ?? streamFetch;
   const settings = (options.settings ?? readVoiceCallSettings)();
@@ -96,7 +100,12 @@ export function createStandInVoiceCall(botId: string, configId: string | undefin
 
   const hangUpRemote = async () => {
     if (!remoteOpen) return;
-    await post('/hangup');
+    try {
+      await post('/hangup');
+    } catch (error) {
+      // A call the service no longer knows is over already.
+      if (!(error instanceof Error && error.message.endsWith(': 404'))) throw error;
+    }
     remoteOpen = false;
   };
 
@@ -202,19 +211,21 @@ export function createStandInVoiceCall(botId: string, configId: string | undefin
     if (released && !remoteOpen) return;
     released = true;
     ending = true;
-    releaseLocal();
-    const wasLive = live(state.phase);
-    if (wasLive) set({ phase: 'ending' });
+    if (live(state.phase)) set({ phase: 'ending' });
     try {
+      // Hung up before the stream closes, so the far side hears a hang-up rather than a lost caller.
       await hangUpRemote();
     } finally {
+      releaseLocal();
       if (state.phase !== 'idle') set({ ...quiet, phase: 'idle', errMsg: '' });
     }
   };
 
   const request = (path: string, body: Record<string, boolean>) => {
     if (!remoteOpen || !live(state.phase) || ending) return;
-    void post(path, body).catch((error: unknown) => log.warn(`voice call ${path} refused`, error instanceof Error ? error.message : String(error)));
+    void post(path, body).catch((error: unknown) =>
+      log.warn(`voice call ${path} refused`, error instanceof Error ? error.message : String(error)),
+    );
   };
 
   return {

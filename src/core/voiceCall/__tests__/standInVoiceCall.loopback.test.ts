@@ -2,7 +2,13 @@
 import { startDevServer, type RunningDevServer } from '../../../../jest/devserverProcess';
 import type { VoiceCallRequest, VoiceCallScript } from '../../../../devserver/routes/vendorVoiceCall';
 import type { HttpFetch } from '@/core/api/types';
-import { createStandInVoiceCall, ERR_CONNECT_FAILED, ERR_CONNECT_TIMEOUT, ERR_UNAUTHORIZED, type StandInVoiceCallOptions } from '../standInVoiceCall';
+import {
+  createStandInVoiceCall,
+  ERR_CONNECT_FAILED,
+  ERR_CONNECT_TIMEOUT,
+  ERR_UNAUTHORIZED,
+  type StandInVoiceCallOptions,
+} from '../standInVoiceCall';
 import type { VoiceCallEngine, VoiceCallState } from '../types';
 
 const KEY = 'vc_devplaceholder';
@@ -15,7 +21,11 @@ beforeAll(async () => {
 afterAll(() => server.stop());
 
 const script = (value: VoiceCallScript | null) =>
-  fetch(`${server.url}/__test/bag/voiceCall`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(value) });
+  fetch(`${server.url}/__test/bag/voiceCall`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(value),
+  });
 const requests = async (): Promise<VoiceCallRequest[]> =>
   ((await (await fetch(`${server.url}/__test/bag/voiceCallRequests`)).json()) as { data: VoiceCallRequest[] }).data;
 
@@ -74,10 +84,15 @@ test('a call opens, is answered, lets the character speak, echoes mute and speak
   await engine.teardown();
 });
 
-test.each<[string, VoiceCallScript, string, Partial<StandInVoiceCallOptions>?]>([
-  ['a refusal', { answer: 'refuse', refuseErrMsg: 'Lin is busy', acceptAfterMs: 50 }, 'Lin is busy'],
-  ['a far-side hang-up without a reason', { acceptAfterMs: 50, hangUpAfterMs: 150 }, ''],
-  ['a far-side hang-up with a reason', { acceptAfterMs: 50, hangUpAfterMs: 150, errMsg: 'Connection timed out' }, 'Connection timed out'],
+test.each<[string, VoiceCallScript, string, StandInVoiceCallOptions]>([
+  ['a refusal', { answer: 'refuse', refuseErrMsg: 'Lin is busy', acceptAfterMs: 50 }, 'Lin is busy', {}],
+  ['a far-side hang-up without a reason', { acceptAfterMs: 50, hangUpAfterMs: 150 }, '', {}],
+  [
+    'a far-side hang-up with a reason',
+    { acceptAfterMs: 50, hangUpAfterMs: 150, errMsg: 'Connection timed out' },
+    'Connection timed out',
+    {},
+  ],
   ['no answer at all', { answer: 'none' }, ERR_CONNECT_TIMEOUT, { connectTimeoutMs: 300 }],
 ])('%s goes straight to "idle" with its errMsg', async (_label, scripted, errMsg, options) => {
   await script(scripted);

@@ -52,14 +52,16 @@ export function AvatarGlowRing({ avatarUrl, speaking, size = 120 }: AvatarGlowRi
   const intensity = useSharedValue(0);
 
   useEffect(() => {
-    rotation.value = withRepeat(withTiming(360, { duration: 3000, easing: Easing.linear }), -1, false);
-    pulse.value = withRepeat(withSequence(withTiming(1, { duration: 800, easing: inOut }), withTiming(0, { duration: 800, easing: inOut })), -1, false);
-    glow.value = withRepeat(withSequence(withTiming(1, { duration: 1000, easing: inOut }), withTiming(0, { duration: 1000, easing: inOut })), -1, false);
-    halo.value = withRepeat(
-      withSequence(withTiming(1, { duration: 1200, easing: Easing.out(Easing.ease) }), withTiming(0, { duration: 1200, easing: Easing.in(Easing.ease) })),
-      -1,
-      false,
-    );
+    const swing = (up: number, down: number, upEasing = inOut, downEasing = inOut) =>
+      withRepeat(
+        withSequence(withTiming(1, { duration: up, easing: upEasing }), withTiming(0, { duration: down, easing: downEasing })),
+        -1,
+        false,
+      );
+    rotation.set(withRepeat(withTiming(360, { duration: 3000, easing: Easing.linear }), -1, false));
+    pulse.set(swing(800, 800));
+    glow.set(swing(1000, 1000));
+    halo.set(swing(1200, 1200, Easing.out(Easing.ease), Easing.in(Easing.ease)));
     return () => {
       for (const value of [rotation, pulse, glow, halo, intensity]) cancelAnimation(value);
     };
@@ -67,21 +69,27 @@ export function AvatarGlowRing({ avatarUrl, speaking, size = 120 }: AvatarGlowRi
 
   // From wherever it stands, so quick flips blend without a jump.
   useEffect(() => {
-    intensity.value = withTiming(speaking ? 1 : 0, { duration: 500, easing: inOut });
+    intensity.set(withTiming(speaking ? 1 : 0, { duration: 500, easing: inOut }));
   }, [speaking, intensity]);
 
   const haloStyle = useAnimatedStyle(() => {
-    const frame = haloFrame(halo.value, glow.value, intensity.value);
+    const frame = haloFrame(halo.get(), glow.get(), intensity.get());
     return { opacity: frame.opacity, transform: [{ scale: frame.scale }] };
   });
   const ringStyle = useAnimatedStyle(() => {
-    const frame = ringFrame(pulse.value, glow.value, intensity.value);
-    return { opacity: frame.opacity, transform: [{ rotate: `${rotation.value}deg` }, { scale: frame.scale }] };
+    const frame = ringFrame(pulse.get(), glow.get(), intensity.get());
+    return { opacity: frame.opacity, transform: [{ rotate: `${rotation.get()}deg` }, { scale: frame.scale }] };
   });
 
   const g = ringGeometry(size);
   const box = s(g.halo);
-  const circle = (d: number) => ({ position: 'absolute' as const, width: s(d), height: s(d), borderRadius: s(d) / 2, overflow: 'hidden' as const });
+  const circle = (d: number) => ({
+    position: 'absolute' as const,
+    width: s(d),
+    height: s(d),
+    borderRadius: s(d) / 2,
+    overflow: 'hidden' as const,
+  });
   return (
     <View testID="avatar-glow-ring" style={[styles.box, { width: box, height: box }]}>
       <Animated.View style={[circle(g.halo), haloStyle]}>
@@ -91,7 +99,9 @@ export function AvatarGlowRing({ avatarUrl, speaking, size = 120 }: AvatarGlowRi
         <LinearGradient colors={[...RING_STOPS]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={StyleSheet.absoluteFill} />
       </Animated.View>
       <View style={[circle(g.inner), { backgroundColor: INNER }]} />
-      {avatarUrl ? <Image testID="avatar-glow-ring-avatar" source={{ uri: avatarUrl }} style={circle(g.avatar)} contentFit="cover" /> : null}
+      {avatarUrl ? (
+        <Image testID="avatar-glow-ring-avatar" source={{ uri: avatarUrl }} style={circle(g.avatar)} contentFit="cover" />
+      ) : null}
     </View>
   );
 }

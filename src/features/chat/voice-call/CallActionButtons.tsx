@@ -20,7 +20,17 @@ export interface ActionButtonProps {
 }
 
 /** A round button with its caption under it; the glyph is 28 whatever the circle's size. */
-export function ActionButton({ icon, label, onPress, color, iconColor, size, iconRotate = 0, gradient = false, testID }: ActionButtonProps) {
+export function ActionButton({
+  icon,
+  label,
+  onPress,
+  color,
+  iconColor,
+  size,
+  iconRotate = 0,
+  gradient = false,
+  testID,
+}: ActionButtonProps) {
   const { colors } = useCurrentTheme();
   return (
     <View style={styles.column}>
@@ -29,9 +39,18 @@ export function ActionButton({ icon, label, onPress, color, iconColor, size, ico
         accessibilityRole="button"
         accessibilityLabel={label}
         onPress={() => onPress()}
-        style={({ pressed }) => [styles.circle, { width: size, height: size, borderRadius: size / 2, backgroundColor: color, opacity: pressed ? 0.75 : 1 }]}
+        style={({ pressed }) => [
+          styles.circle,
+          { width: size, height: size, borderRadius: size / 2, backgroundColor: color, opacity: pressed ? 0.75 : 1 },
+        ]}
       >
-        <CallGlyph name={icon} size={s(28)} color={iconColor} rotate={iconRotate} gradient={gradient ? colors.brandGradientMain : undefined} />
+        <CallGlyph
+          name={icon}
+          size={s(28)}
+          color={iconColor}
+          rotate={iconRotate}
+          gradient={gradient ? colors.brandGradientMain : undefined}
+        />
       </Pressable>
       <Text variant="caption" style={{ color: colors.textSecondary, marginTop: s(8) }}>
         {label}

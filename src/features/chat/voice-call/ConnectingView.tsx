@@ -19,7 +19,9 @@ export interface CallBackdropProps {
 export function CallBackdrop({ agentBackground, veil }: CallBackdropProps) {
   return (
     <>
-      {agentBackground ? <Image testID="voice-call-background" source={{ uri: agentBackground }} style={StyleSheet.absoluteFill} contentFit="cover" /> : null}
+      {agentBackground ? (
+        <Image testID="voice-call-background" source={{ uri: agentBackground }} style={StyleSheet.absoluteFill} contentFit="cover" />
+      ) : null}
       <View pointerEvents="none" style={[StyleSheet.absoluteFill, { backgroundColor: `rgba(0, 0, 0, ${veil})` }]} />
     </>
   );
@@ -67,7 +69,11 @@ export function ConnectingView({ agentName, agentAvatar, agentBackground, onCanc
         >
           <CallGlyph name="phone" size={s(30)} color="#fff" rotate={135} />
         </Pressable>
-        <View testID="voice-call-answer" pointerEvents="none" style={[styles.circle, circle, { backgroundColor: ANSWER_GREEN, opacity: 0.45 }]}>
+        <View
+          testID="voice-call-answer"
+          pointerEvents="none"
+          style={[styles.circle, circle, { backgroundColor: ANSWER_GREEN, opacity: 0.45 }]}
+        >
           <CallGlyph name="phone" size={s(30)} color="#fff" opacity={0.4} />
         </View>
       </View>

@@ -1,6 +1,15 @@
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Animated, { cancelAnimation, Easing, useAnimatedStyle, useSharedValue, withDelay, withRepeat, withSequence, withTiming } from 'react-native-reanimated';
+import Animated, {
+  cancelAnimation,
+  Easing,
+  useAnimatedStyle,
+  useSharedValue,
+  withDelay,
+  withRepeat,
+  withSequence,
+  withTiming,
+} from 'react-native-reanimated';
 import { s, vs } from '@/ui/scale';
 import { BAR_COUNT, REST_MS, barHeights, barTiming, bellCurve } from './waveform';
 
@@ -20,18 +29,20 @@ export function WaveBar({ active, index }: WaveBarProps) {
   useEffect(() => {
     cancelAnimation(height);
     if (active) {
-      height.value = withDelay(
-        delay,
-        withRepeat(withSequence(withTiming(peak, { duration: up, easing: inOut }), withTiming(low, { duration: down, easing: inOut })), -1, false),
-      );
+      const loop = withSequence(withTiming(peak, { duration: up, easing: inOut }), withTiming(low, { duration: down, easing: inOut }));
+      height.set(withDelay(delay, withRepeat(loop, -1, false)));
     } else {
-      height.value = withTiming(rest, { duration: REST_MS, easing: Easing.out(Easing.ease) });
+      height.set(withTiming(rest, { duration: REST_MS, easing: Easing.out(Easing.ease) }));
     }
   }, [active, height, peak, low, rest, delay, up, down]);
 
-  const animated = useAnimatedStyle(() => ({ height: height.value }));
+  const animated = useAnimatedStyle(() => ({ height: height.get() }));
   const color = `rgba(0, 212, 255, ${0.3 + 0.7 * bellCurve(index)})`;
-  return <Animated.View style={[styles.bar, { width: s(2.5), borderRadius: s(1.5), marginHorizontal: s(1), backgroundColor: color }, animated]} />;
+  return (
+    <Animated.View
+      style={[styles.bar, { width: s(2.5), borderRadius: s(1.5), marginHorizontal: s(1), backgroundColor: color }, animated]}
+    />
+  );
 }
 
 /** A bell-shaped row of bars rippling out from its centre while the viewer speaks. */

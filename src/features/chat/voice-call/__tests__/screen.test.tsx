@@ -94,17 +94,20 @@ test.each([
   ['an active call with an empty errMsg', 'active', '', 'Call ended unexpectedly'],
   ['an active call with its reason', 'active', 'Connection timed out', 'Connection timed out'],
   ['a refusal while connecting', 'connecting', '', 'Call ended unexpectedly'],
-] as const)('the far side ending %s goes back at once and toasts 500 ms later, after the screen is gone', (_label, from, errMsg, message) => {
-  const view = open();
-  emit({ phase: from });
-  emit({ phase: 'idle', errMsg });
-  expect(mockRouter.back).toHaveBeenCalledTimes(1);
-  view.unmount();
-  act(() => jest.advanceTimersByTime(499));
-  expect(mockToast.error).not.toHaveBeenCalled();
-  act(() => jest.advanceTimersByTime(1));
-  expect(mockToast.error).toHaveBeenCalledWith(message);
-});
+] as const)(
+  'the far side ending %s goes back at once and toasts 500 ms later, after the screen is gone',
+  (_label, from, errMsg, message) => {
+    const view = open();
+    emit({ phase: from });
+    emit({ phase: 'idle', errMsg });
+    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+    view.unmount();
+    act(() => jest.advanceTimersByTime(499));
+    expect(mockToast.error).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(1));
+    expect(mockToast.error).toHaveBeenCalledWith(message);
+  },
+);
 
 test('hang-up and the back chevron finish, go back once, and toast nothing', async () => {
   for (const control of ['voice-call-hangup', 'voice-call-back']) {
@@ -174,7 +177,13 @@ test('opened without parameters: an empty bot id, no configuration, an empty nam
 });
 
 test('the route hands its parameters to the engine and the views', () => {
-  mockParams = { botId: 'bot-7', configId: 'cfg', agentName: 'Mei', agentAvatar: 'https://cdn/a.jpg', agentBackground: 'https://cdn/b.jpg' };
+  mockParams = {
+    botId: 'bot-7',
+    configId: 'cfg',
+    agentName: 'Mei',
+    agentAvatar: 'https://cdn/a.jpg',
+    agentBackground: 'https://cdn/b.jpg',
+  };
   render(
     <SafeAreaProvider initialMetrics={metrics}>
       <VoiceCallRoute />
