@@ -340,9 +340,9 @@ export function ComicDetail({ drama, currentUserId, onBack, onRefreshDetail, onS
             inline
             style={styles.bar}
             actions={[
-              { icon: 'like', count: likeCount, active: liked, onPress: () => void onLike() },
-              { icon: 'comment', count: drama.stats?.comment_count ?? 0, onPress: () => void openComments() },
-              { icon: 'share', count: drama.stats?.share_count ?? 0, onPress: () => void onShare() },
+              { icon: 'like', count: likeCount, active: liked, onPress: () => void onLike(), testID: 'comic-like' },
+              { icon: 'comment', count: drama.stats?.comment_count ?? 0, onPress: () => void openComments(), testID: 'comic-comments' },
+              { icon: 'share', count: drama.stats?.share_count ?? 0, onPress: () => void onShare(), testID: 'comic-share' },
             ]}
             middleAction={
               remixGranted ? (

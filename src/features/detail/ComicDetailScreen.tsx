@@ -8,7 +8,6 @@ import { useDataFetch } from '@/core/data/hooks';
 import { getApiCall, refreshUserProfile } from '@/core/di';
 import { useGraphicWebViewPreloadStore } from '@/features/webview/graphicPreloadStore';
 import { useGraphicWebViewPreload } from '@/features/webview/useGraphicWebViewPreload';
-import { WebViewScreen } from '@/features/webview/WebViewScreen';
 import { getEntrySource, mapStoryToTrackingProps, type StoryTrackingProps } from '@/sdk/tracking/storyProps';
 import { useUserProfileStore } from '@/stores/userProfileStore';
 import { Button, Text, createStyleSheet, useStyles } from '@/ui';
@@ -18,6 +17,7 @@ import { useGuardedAction } from '@/ui/navigation/useGuardedAction';
 import { s } from '@/ui/scale';
 import { ComicBackIcon } from './ComicIcons';
 import { ComicDetail } from './ComicDetail';
+import { ComicPlayer } from './comicPlayerSeam';
 import { readRouteId } from './routeId';
 
 interface PlayResult {
@@ -135,8 +135,8 @@ export function ComicDetailScreen() {
       <View style={styles.root} testID="screen-ComicDetailScreen">
         {result ? (
           <View style={[StyleSheet.absoluteFill, styles.overlay]} testID="comic-play-overlay">
-            <WebViewScreen
-              url={result.session.url}
+            <ComicPlayer
+              url={result.session.url ?? ''}
               session_id={result.session.session_id}
               dramaId={story.id}
               graphicName={story.title ?? ''}
