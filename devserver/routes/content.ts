@@ -118,11 +118,16 @@ const content: RouteModule = (app, ctx) => {
   const byId = new Map([...fixtures.stories, ...feedStories].map((s) => [s.id, s]));
   const recommended = recommendOrder.map((id) => byId.get(id)).filter((s): s is StoryFixture => !!s);
 
-  const show = (req: FastifyRequest, stories: StoryFixture[]) => {
+  // Lists leave out the page address of stories marked so; only the story's own answer carries it.
+  const show = (req: FastifyRequest, stories: StoryFixture[], detail = false) => {
     const locale = one((req.query as Query).locale);
     const liked = marks(ctx, req, 'liked');
     const favorited = marks(ctx, req, 'favorited');
-    return stories.map((s) => present(s, locale, liked, favorited));
+    return stories.map((s) => {
+      const { url_in_lists: inLists, ...shown } = present(s, locale, liked, favorited) as Record<string, unknown>;
+      if (!detail && inLists === false) delete shown.url;
+      return shown;
+    });
   };
   const taxonomy = (req: FastifyRequest, items: TaxonomyFixture[]) => {
     const locale = one((req.query as Query).locale);
@@ -198,7 +203,7 @@ const content: RouteModule = (app, ctx) => {
     if (own) return withCdn(ok(own), req);
     const story = storyById((req.params as { id: string }).id);
     if (!story) return fail(reply, 404, 'Story not found');
-    return withCdn(ok(show(req, [story])[0]), req);
+    return withCdn(ok(show(req, [story], true)[0]), req);
   });
 
   app.get('/v1/stories/:id/similar', async (req, reply) => {
@@ -265,10 +270,26 @@ const content: RouteModule = (app, ctx) => {
 
   for (const action of ['complete', 'click', 'share', 'dislike'] as const) {
     app.post(`/v1/stories/:id/${action}`, async (req, reply) => {
-      if (!byId.has((req.params as { id: string }).id)) return fail(reply, 404, 'Story not found');
+      const id = (req.params as { id: string }).id;
+      if (!byId.has(id)) return fail(reply, 404, 'Story not found');
+      if (action === 'dislike') {
+        const list = (ctx.bag.get('storyDislikes') ?? []) as { storyId: string; userId: string | null }[];
+        ctx.bag.set('storyDislikes', [...list, { storyId: id, userId: ctx.optionalUser(req)?.id ?? null }]);
+      }
       return ok(null);
     });
   }
+
+  // Reports are kept; a second report of the same story by the same user is answered 409.
+  app.post('/v1/stories/:id/report', async (req, reply) => {
+    const id = (req.params as { id: string }).id;
+    if (!byId.has(id)) return fail(reply, 404, 'Story not found');
+    const user = ctx.optionalUser(req)?.id ?? null;
+    const list = (ctx.bag.get('storyReports') ?? []) as { storyId: string; userId: string | null; body: unknown }[];
+    if (user && list.some((r) => r.storyId === id && r.userId === user)) return fail(reply, 409, 'Already reported');
+    ctx.bag.set('storyReports', [...list, { storyId: id, userId: user, body: req.body ?? null }]);
+    return ok(null);
+  });
 
   for (const [path, kind] of [
     ['like', 'liked'],
