@@ -71,3 +71,8 @@ jest.mock('@/platform/screenOrientation', () => require('@/platform/screenOrient
 beforeEach(() => {
   require('@/platform/screenOrientation.double').screenOrientationDouble.reset();
 });
+
+jest.mock('@/platform/textLines', () => require('@/platform/textLines.double'));
+beforeEach(() => {
+  require('@/platform/textLines.double').textLinesDouble.reset();
+});

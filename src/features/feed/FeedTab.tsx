@@ -57,7 +57,7 @@ import { getFeedPlayerPoolIndex, shouldMountFeedVideoSlot } from './feedVideoSlo
 import { useFeedVideoPlayerPool, VideoSlot } from './FeedVideoSlot';
 import { useFeedRecommendationGateEnabled } from './recommendationGate';
 import { startFeedGraphicStory } from './startFeedGraphicStory';
-import { SynopsisMeasurer } from './SynopsisMeasurer';
+import { TextLines } from '@/platform/textLines';
 import {
   advanceSynopsisFit,
   INITIAL_SYNOPSIS_FIT,
@@ -136,7 +136,7 @@ export function FeedSynopsis({ storyId, description }: { storyId: string; descri
 
   return (
     <View onLayout={(e) => setWidth(Math.round(e.nativeEvent.layout.width))} testID="feed-synopsis">
-      {width > 0 && !done ? <SynopsisMeasurer text={probe} width={width} style={SYNOPSIS_STYLE} onLines={onLines} /> : null}
+      {width > 0 && !done ? <TextLines text={probe} width={width} style={SYNOPSIS_STYLE} onLines={onLines} /> : null}
       {done && fit.truncated ? (
         <TouchableOpacity activeOpacity={0.8} onPress={() => setExpanded((v) => !v)} testID="feed-synopsis-toggle">
           {body}

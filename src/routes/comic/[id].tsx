@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/features/shell/PlaceholderScreen';
+import { ComicDetailScreen } from '@/features/detail/ComicDetailScreen';
 
 export default function ComicDetailScreenRoute() {
-  return <PlaceholderScreen screen="ComicDetailScreen" />;
+  return <ComicDetailScreen />;
 }

@@ -1,0 +1,473 @@
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Dimensions, Pressable, RefreshControl, ScrollView, StyleSheet, TouchableOpacity, View, useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import type { Story } from '@/core/api/records';
+import { useAuthGuard } from '@/core/auth/useAuthGuard';
+import { getDramaShareUrl } from '@/core/config/share';
+import { useCommentSheetPagination, useCursorFetch } from '@/core/data/hooks';
+import { getApiCall } from '@/core/di';
+import { CommentSheet } from '@/features/comments/CommentSheet';
+import type { Comment } from '@/features/comments/types';
+import { GRID_GAP, GRID_H_PADDING, GridDramaCard } from '@/features/home/GridDramaCard';
+import { ShareModal } from '@/features/home/ShareModal';
+import { fetchStoryComments } from '@/features/home/storyFetchers';
+import { fetchSimilarStories } from '@/features/home/storyPages';
+import { isRemixGranted, useRemixGranted } from '@/features/remix/remixGrant';
+import { getGraphicChatRound } from '@/features/series-player/tracking/graphicChatRound';
+import { createLogger } from '@/platform/log';
+import { TextLines } from '@/platform/textLines';
+import { trackLikeClick, trackShareClick } from '@/sdk/tracking/analyticsEvents';
+import { mapStoryToTrackingProps, type StoryTrackingProps } from '@/sdk/tracking/storyProps';
+import { useEpisodeItemStore } from '@/stores/episodeItemStore';
+import { useSocialStore } from '@/stores/socialStore';
+import { Text, createStyleSheet, useStyles } from '@/ui';
+import { formatNumber } from '@/ui/format/formatNumber';
+import { BottomActionBar } from '@/ui/kit/BottomActionBar';
+import { HeatIcon } from '@/ui/kit/glyphs';
+import { useAppRouter } from '@/ui/navigation/useAppRouter';
+import { useGuardedAction } from '@/ui/navigation/useGuardedAction';
+import { ms, s, vs } from '@/ui/scale';
+import { ComicBackIcon, ComicMoreIcon } from './ComicIcons';
+import { DESCRIPTION_COLLAPSED_LINES, descriptionMeasureKey, hasTextOverflow } from './comicDescription';
+import { CoverVideo } from './CoverVideo';
+import { StoryActionMenu, type StoryActionMenuHandle } from './StoryActionMenu';
+import { StoryDislikeConfirmModal } from './StoryDislikeConfirmModal';
+import { StoryReportSheet, type StoryReportSheetHandle } from './StoryReportSheet';
+
+const log = createLogger('ComicDetail');
+const remixIcon = require('../../../assets/images/icon_float_remix.png') as number;
+
+// Taken once per run: the cover keeps its height when the window later changes.
+let coverHeight: number | null = null;
+function coverBlockHeight(): number {
+  if (coverHeight === null) coverHeight = Dimensions.get('window').height * 0.65;
+  return coverHeight;
+}
+
+const SIMILAR_LIMIT = 7;
+const SIMILAR_CARDS = 6;
+const MENU_HANDOFF_MS = 300;
+
+export interface ComicDetailProps {
+  drama: Story;
+  currentUserId: number | string;
+  onBack(): void;
+  onRefreshDetail(): Promise<unknown>;
+  onStart(props: StoryTrackingProps): void;
+}
+
+function storyTags(story: Story, fallback: readonly string[]): string[] {
+  const named = [...(story.backgrounds ?? []), ...(story.scenarios ?? [])].map((tag) => tag?.name ?? '').filter((name) => name.length > 0);
+  return named.length > 0 ? named : [...fallback];
+}
+
+interface Measurement {
+  key: string;
+  overflows: boolean;
+}
+
+/** The graphic story before it is played: cover, texts, actions and similar stories. */
+export function ComicDetail({ drama, currentUserId, onBack, onRefreshDetail, onStart }: ComicDetailProps) {
+  const { styles, theme } = useStyles(sheet);
+  const { t, i18n } = useTranslation();
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const { gotoAuthorPage } = useAppRouter();
+  const { requireAuth } = useAuthGuard();
+  const { width, fontScale } = useWindowDimensions();
+  const params = useLocalSearchParams<{ commentId?: string }>();
+  const commentId = typeof params.commentId === 'string' && params.commentId ? params.commentId : undefined;
+  const remixGranted = useRemixGranted();
+  const id = drama.id;
+  const fallbackTags = [t('dramaDetail.fallbackTag1'), t('dramaDetail.fallbackTag2')];
+
+  // Seed the shared counters; the store keeps the first values seen for a story.
+  const liked0 = drama.user_actions?.liked === true;
+  const favorited0 = drama.user_actions?.favorited === true;
+  const likeCount0 = drama.stats?.like_count ?? 0;
+  const favCount0 = drama.stats?.fav_count ?? 0;
+  useEffect(() => {
+    useEpisodeItemStore.getState().initializeDrama(id, liked0, favorited0, likeCount0, favCount0);
+  }, [id, liked0, favorited0, likeCount0, favCount0, drama.user_actions, drama.stats]);
+  const liked = useSocialStore((st) => st.likes.has(id));
+  const likeCount = useEpisodeItemStore((st) => st.likeCounts[id]) ?? likeCount0;
+
+  const trackingProps = (): StoryTrackingProps => mapStoryToTrackingProps(drama, { currentUserId });
+  const startProps = (): StoryTrackingProps => ({
+    ...trackingProps(),
+    like_num: useEpisodeItemStore.getState().getLikeCount(id),
+    comment_num: drama.stats?.comment_count ?? 0,
+    share_num: drama.stats?.share_count ?? 0,
+    heat: drama.stats?.click_count ?? 0,
+  });
+
+  // Description, measured against the key it was laid out for.
+  const description = drama.description ?? '';
+  const language = i18n.resolvedLanguage ?? i18n.language;
+  const measureKey = descriptionMeasureKey(id, description, language, width, fontScale);
+  const [expanded, setExpanded] = useState(false);
+  const [measurement, setMeasurement] = useState<Measurement | null>(null);
+  const [keySeen, setKeySeen] = useState(measureKey);
+  if (keySeen !== measureKey) {
+    setKeySeen(measureKey);
+    setExpanded(false);
+  }
+  const keyRef = useRef(measureKey);
+  keyRef.current = measureKey;
+  const onLines = (builtFor: string) => (lines: number) => {
+    if (builtFor !== keyRef.current) return;
+    const overflows = hasTextOverflow(lines);
+    setMeasurement((m) => (m && m.key === builtFor && m.overflows === overflows ? m : { key: builtFor, overflows }));
+  };
+  const overflows = measurement?.key === measureKey && measurement.overflows;
+  const descriptionStyle = { fontSize: ms(14), lineHeight: Math.round(ms(14) * theme.lineHeights.normal) };
+
+  // Like.
+  const onLike = useGuardedAction(async () => {
+    if (!(await requireAuth({ persistCurrentRoute: true }))) return;
+    const store = useEpisodeItemStore.getState();
+    const liking = !useSocialStore.getState().isLiked(id);
+    const count = store.getLikeCount(id);
+    const reported = liking ? count + 1 : Math.max(0, count - 1);
+    trackLikeClick({
+      ...trackingProps(),
+      like_num: reported,
+      chat_round: getGraphicChatRound(id),
+      click_type: liking ? '点赞' : '取消点赞',
+      like_content: id,
+    });
+    await store.toggleLike(id, count).catch((error) => log.warn('like record failed:', error));
+    try {
+      const api = getApiCall();
+      await (liking ? api.likeStory(id) : api.unlikeStory(id));
+    } catch (error) {
+      log.info('like request failed, rolled back:', error);
+      await useEpisodeItemStore
+        .getState()
+        .toggleLike(id, reported)
+        .catch(() => undefined);
+    }
+  });
+
+  // Share.
+  const [shareVisible, setShareVisible] = useState(false);
+  const onShare = useGuardedAction(() => {
+    setShareVisible(true);
+    try {
+      getApiCall()
+        .shareStory(id)
+        .catch(() => undefined);
+    } catch {
+      // Reporting the share is best effort.
+    }
+  });
+
+  // Comments.
+  const pagination = useCommentSheetPagination<Comment>({ fetchPage: fetchStoryComments });
+  const [comments, setComments] = useState<{ visible: boolean; targetId: string; story: Story | null; total: number }>({
+    visible: false,
+    targetId: '',
+    story: null,
+    total: 0,
+  });
+  const listState = `${pagination.loading}|${pagination.comments.length}`;
+  const [listSeen, setListSeen] = useState(listState);
+  if (listSeen !== listState) {
+    setListSeen(listState);
+    if (
+      !pagination.loading &&
+      comments.story &&
+      comments.story.stats?.comment_count == null &&
+      comments.total !== pagination.comments.length
+    ) {
+      setComments({ ...comments, total: pagination.comments.length });
+    }
+  }
+  const openCommentsNow = () => {
+    setComments({ visible: true, targetId: id, story: drama, total: drama.stats?.comment_count ?? 0 });
+    void pagination.open(id);
+  };
+  const openComments = useGuardedAction(openCommentsNow);
+  const autoOpened = useRef(false);
+  useEffect(() => {
+    if (!commentId || autoOpened.current) return;
+    autoOpened.current = true;
+    openCommentsNow();
+    // Once per build of this view.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [commentId]);
+  const commentProps = comments.story ? mapStoryToTrackingProps(comments.story, { currentUserId }) : null;
+
+  // Remix.
+  const onRemix = useGuardedAction(async () => {
+    if (!(await requireAuth({ persistCurrentRoute: true }))) return;
+    if (isRemixGranted()) {
+      router.push({
+        pathname: '/remix-bot',
+        params: {
+          storyId: id,
+          storyName: drama.title ?? '',
+          templateSlug: drama.template_slug ?? '',
+          entrySource: id,
+          entryMode: 'direct',
+        },
+      });
+    } else {
+      router.push('/invite-code');
+    }
+  });
+
+  // Similar stories.
+  const fetchPage = useCallback((cursor: string | undefined, limit: number) => fetchSimilarStories(id, cursor, limit), [id]);
+  const similar = useCursorFetch<Story>({ fetchPage, limit: SIMILAR_LIMIT });
+  const similarCards = similar.data.filter((item) => item.id !== id).slice(0, SIMILAR_CARDS);
+  const openSimilar = useGuardedAction((cardId: string) => {
+    const card = similarCards.find((item) => item.id === cardId);
+    router.push({ pathname: card?.type === 'video' ? '/dramadetail/[id]' : '/comic/[id]', params: { id: cardId } });
+  });
+
+  // Pull to refresh.
+  const [refreshing, setRefreshing] = useState(false);
+  const refreshingRef = useRef(false);
+  const onPull = () => {
+    if (refreshingRef.current) return;
+    refreshingRef.current = true;
+    setRefreshing(true);
+    void Promise.allSettled([onRefreshDetail(), similar.refresh()]).then(() => {
+      refreshingRef.current = false;
+      setRefreshing(false);
+    });
+  };
+
+  // Menu and what it leads to.
+  const menu = useRef<StoryActionMenuHandle>(null);
+  const report = useRef<StoryReportSheetHandle>(null);
+  const [confirmVisible, setConfirmVisible] = useState(false);
+  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
+  useEffect(() => () => timers.current.forEach(clearTimeout), []);
+  const after = (work: () => void) => timers.current.push(setTimeout(work, MENU_HANDOFF_MS));
+  const onNotInterested = () => {
+    menu.current?.dismiss();
+    after(() => setConfirmVisible(true));
+  };
+  const onReport = () => {
+    menu.current?.dismiss();
+    after(() => report.current?.present(id));
+  };
+  const onConfirmDislike = useGuardedAction(() => {
+    try {
+      getApiCall()
+        .dislikeStory(id)
+        .catch((error: unknown) => log.info('dislike failed:', error));
+    } catch (error) {
+      log.info('dislike failed:', error);
+    }
+    setConfirmVisible(false);
+    onBack();
+  });
+
+  const cover = coverBlockHeight();
+  const tags = storyTags(drama, fallbackTags);
+  const gridWidth = width - 2 * GRID_H_PADDING;
+  const cardWidth = (gridWidth - GRID_GAP) / 2;
+
+  return (
+    <View style={styles.root}>
+      <ScrollView
+        style={styles.root}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onPull} tintColor="#FFFFFF" />}
+        testID="comic-detail-scroll"
+      >
+        <View style={[styles.cover, { height: cover }]}>
+          {drama.cover_video_url ? (
+            <CoverVideo coverVideoUrl={drama.cover_video_url} coverUrl={drama.cover_url} />
+          ) : drama.cover_url ? (
+            <Image source={{ uri: drama.cover_url }} style={StyleSheet.absoluteFill} contentFit="cover" testID="comic-cover-image" />
+          ) : null}
+          <LinearGradient
+            pointerEvents="none"
+            colors={['transparent', 'transparent', 'rgba(0,0,0,0.5)', theme.colors.background]}
+            locations={[0, 0.2, 0.3, 1]}
+            style={[styles.coverFade, { height: vs(200) }]}
+          />
+        </View>
+        <View style={[styles.content, { marginTop: -vs(115) }]}>
+          <Text variant="h3" style={styles.title} testID="comic-title">
+            {drama.title}
+          </Text>
+          <View style={styles.heatRow}>
+            <HeatIcon size={s(14)} />
+            <Text variant="caption" style={styles.heat} testID="comic-heat">
+              {formatNumber(drama.stats?.click_count ?? 0)}
+            </Text>
+          </View>
+          <View style={styles.tags}>
+            {tags.map((tag, index) => (
+              <View key={`${tag}-${index}`} style={styles.tag}>
+                <Text variant="caption" style={styles.tagText}>
+                  {tag}
+                </Text>
+              </View>
+            ))}
+          </View>
+          {description ? (
+            <View testID="comic-description">
+              <TextLines
+                key={measureKey}
+                text={description}
+                style={descriptionStyle}
+                onLines={onLines(measureKey)}
+                testID="comic-description-probe"
+              />
+              <Text style={[styles.description, descriptionStyle]} numberOfLines={expanded ? undefined : DESCRIPTION_COLLAPSED_LINES}>
+                {description}
+              </Text>
+              {!expanded && overflows ? (
+                <TouchableOpacity style={styles.more} onPress={() => setExpanded(true)} testID="comic-description-more">
+                  <Text style={[styles.moreText, descriptionStyle]}>
+                    {'... '}
+                    <Text style={[styles.moreLabel, descriptionStyle]}>{t('dramaDetail.more')}</Text>
+                  </Text>
+                </TouchableOpacity>
+              ) : null}
+            </View>
+          ) : null}
+          <BottomActionBar
+            inline
+            style={styles.bar}
+            actions={[
+              { icon: 'like', count: likeCount, active: liked, onPress: () => void onLike(), testID: 'comic-like' },
+              { icon: 'comment', count: drama.stats?.comment_count ?? 0, onPress: () => void openComments(), testID: 'comic-comments' },
+              { icon: 'share', count: drama.stats?.share_count ?? 0, onPress: () => void onShare(), testID: 'comic-share' },
+            ]}
+            middleAction={
+              remixGranted ? (
+                <TouchableOpacity onPress={() => void onRemix()} testID="comic-remix" accessibilityRole="button">
+                  <Image source={remixIcon} style={styles.remix} contentFit="contain" />
+                </TouchableOpacity>
+              ) : null
+            }
+            primaryLabel={t('dramaDetail.start')}
+            onPrimary={() => onStart(startProps())}
+            showPrimaryIcon={!remixGranted}
+            primaryButtonStyle={remixGranted ? { width: s(99) } : undefined}
+          />
+          {similarCards.length > 0 ? (
+            <View style={styles.similar} testID="comic-similar">
+              <Text variant="h3" style={[styles.sectionTitle, styles.similarTitle]}>
+                {t('dramaDetail.guessYouLike')}
+              </Text>
+              <View style={[styles.grid, { width: gridWidth, gap: GRID_GAP }]}>
+                {similarCards.map((item) => (
+                  <View key={item.id} style={{ width: cardWidth }}>
+                    <GridDramaCard
+                      item={item}
+                      onPress={(cardId) => void openSimilar(cardId)}
+                      fallbackTags={fallbackTags}
+                      showTagIcon
+                      showCreatorPlaceholder
+                    />
+                  </View>
+                ))}
+              </View>
+            </View>
+          ) : null}
+          <View style={{ height: insets.bottom + vs(24) }} />
+        </View>
+      </ScrollView>
+      <View style={[styles.header, { top: insets.top + s(theme.spacing.sm) }]} pointerEvents="box-none">
+        <Pressable
+          style={styles.headerButton}
+          onPress={onBack}
+          accessibilityRole="button"
+          accessibilityLabel={t('common.back')}
+          testID="comic-back"
+        >
+          <ComicBackIcon size={s(24)} />
+        </Pressable>
+        <Pressable style={styles.headerButton} onPress={() => menu.current?.present()} accessibilityRole="button" testID="comic-more">
+          <ComicMoreIcon size={s(22)} />
+        </Pressable>
+      </View>
+      <ShareModal
+        visible={shareVisible}
+        onClose={() => setShareVisible(false)}
+        onShare={(channel) => trackShareClick({ ...trackingProps(), chat_round: getGraphicChatRound(id), share_channel: channel })}
+        shareUrl={getDramaShareUrl(id)}
+        title={drama.title ?? ''}
+      />
+      <CommentSheet
+        visible={comments.visible}
+        onClose={() => setComments((st) => ({ ...st, visible: false }))}
+        comments={pagination.comments}
+        loading={pagination.loading}
+        hasMore={pagination.hasMore}
+        loadingMore={pagination.loadingMore}
+        onLoadMore={() => void pagination.loadMore()}
+        onCommentUpdate={(list) => pagination.setComments(list)}
+        targetId={comments.targetId}
+        source="story"
+        analyticsContentType="graphic"
+        highlightCommentId={commentId}
+        totalCommentsCount={comments.total}
+        onCommentAdded={(delta) => setComments((st) => ({ ...st, total: st.total + delta }))}
+        onViewProfile={(user) => {
+          if (user?.id) gotoAuthorPage(user.id, user.name, user.avatar);
+        }}
+        storyName={commentProps?.story_name}
+        storyLabel={commentProps?.story_label}
+        storyGameType={commentProps?.story_game_type}
+        likeNum={commentProps?.like_num}
+        shareNum={commentProps?.share_num}
+        heat={commentProps?.heat}
+      />
+      <StoryActionMenu ref={menu} onNotInterested={onNotInterested} onReport={onReport} />
+      <StoryDislikeConfirmModal
+        visible={confirmVisible}
+        onCancel={() => setConfirmVisible(false)}
+        onConfirm={() => void onConfirmDislike()}
+      />
+      <StoryReportSheet ref={report} />
+    </View>
+  );
+}
+
+const sheet = createStyleSheet(({ colors, spacing, borderRadius, scale: { s: sc, vs: v } }) => ({
+  root: { flex: 1, backgroundColor: colors.background },
+  cover: { width: '100%', overflow: 'hidden', backgroundColor: colors.backgroundSecondary },
+  coverFade: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  content: { paddingHorizontal: sc(spacing.lg), gap: v(spacing.md) },
+  title: { color: '#FFFFFF', fontWeight: '700' },
+  heatRow: { flexDirection: 'row', alignItems: 'center', gap: sc(spacing.xs) },
+  heat: { color: '#FFFFFF' },
+  tags: { flexDirection: 'row', flexWrap: 'wrap', gap: sc(spacing.sm) },
+  tag: {
+    paddingHorizontal: sc(spacing.sm),
+    paddingVertical: v(spacing.xxs),
+    borderRadius: sc(borderRadius.full),
+    backgroundColor: colors.whiteAlpha200,
+  },
+  tagText: { color: '#FFFFFF' },
+  description: { color: colors.textSecondary },
+  more: { position: 'absolute', right: 0, bottom: 0, backgroundColor: colors.background, paddingLeft: sc(spacing.xs) },
+  moreText: { color: colors.textSecondary },
+  moreLabel: { color: '#FFFFFF', fontWeight: '700' },
+  bar: { marginTop: v(spacing.sm) },
+  remix: { width: sc(40), height: sc(40) },
+  similar: { marginTop: v(spacing.xl), gap: v(spacing.md), marginHorizontal: -sc(spacing.lg) },
+  similarTitle: { paddingHorizontal: sc(spacing.lg) },
+  sectionTitle: { color: '#FFFFFF' },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', alignSelf: 'center' },
+  header: {
+    position: 'absolute',
+    left: sc(spacing.md),
+    right: sc(spacing.md),
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+  },
+  headerButton: { width: sc(36), height: sc(36), alignItems: 'center', justifyContent: 'center' },
+}));
