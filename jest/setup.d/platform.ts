@@ -64,9 +64,6 @@ beforeEach(() => {
   require('@/platform/storeReview.double').storeReviewDouble.reset();
 });
 
-beforeEach(() => {
-});
-
 jest.mock('@/platform/screenOrientation', () => require('@/platform/screenOrientation.double'));
 beforeEach(() => {
   require('@/platform/screenOrientation.double').screenOrientationDouble.reset();
