@@ -73,3 +73,8 @@ jest.mock('@/platform/screenOrientation', () => require('@/platform/screenOrient
 beforeEach(() => {
   require('@/platform/screenOrientation.double').screenOrientationDouble.reset();
 });
+
+jest.mock('@/platform/pageFrame', () => require('@/platform/pageFrame.double'));
+beforeEach(() => {
+  require('@/platform/pageFrame.double').pageFrameDouble.reset();
+});
