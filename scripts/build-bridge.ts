@@ -29,6 +29,7 @@ export function buildBridgeScript(): string {
     .map(([name, code]) => `  defs[${JSON.stringify(name)}] = function (exports, require) {\n${code.trim()}\n  };`)
     .join('\n');
   return `/* Built by scripts/build-bridge.ts; do not edit. */
+/* eslint-disable */
 (function () {
   var defs = {};
   var done = {};
@@ -49,9 +50,22 @@ export function buildBridgeModule(script: string): string {
   return `// Built by scripts/build-bridge.ts from this folder; do not edit.\nexport const BRIDGE_SCRIPT = ${JSON.stringify(script)};\n`;
 }
 
+async function pretty(text: string, filepath: string): Promise<string> {
+  const prettier = await import('prettier');
+  const config = (await prettier.resolveConfig(filepath)) ?? {};
+  return prettier.format(text, { ...config, filepath });
+}
+
+/** Both outputs, formatted as the repository's files are. */
+export async function buildBridgeOutputs(): Promise<{ script: string; module: string }> {
+  const script = await pretty(buildBridgeScript(), PAGE_SCRIPT_OUT);
+  return { script, module: await pretty(buildBridgeModule(script), MODULE_OUT) };
+}
+
 if (require.main === module) {
-  const script = buildBridgeScript();
-  writeFileSync(PAGE_SCRIPT_OUT, script);
-  writeFileSync(MODULE_OUT, buildBridgeModule(script));
-  console.log(`[bridge] wrote ${PAGE_SCRIPT_OUT} and ${MODULE_OUT}`);
+  void buildBridgeOutputs().then(({ script, module }) => {
+    writeFileSync(PAGE_SCRIPT_OUT, script);
+    writeFileSync(MODULE_OUT, module);
+    console.log(`[bridge] wrote ${PAGE_SCRIPT_OUT} and ${MODULE_OUT}`);
+  });
 }

@@ -185,7 +185,15 @@ const content: RouteModule = (app, ctx) => {
 
   for (const action of ['complete', 'click', 'share', 'dislike'] as const) {
     app.post(`/v1/stories/:id/${action}`, async (req, reply) => {
-      if (!byId.has((req.params as { id: string }).id)) return fail(reply, 404, 'Story not found');
+      const id = (req.params as { id: string }).id;
+      if (!byId.has(id)) return fail(reply, 404, 'Story not found');
+      if (action === 'complete') {
+        // Tests read which play sessions were completed (bag key "storyCompletions").
+        const sessionId = (req.body as { session_id?: unknown } | undefined)?.session_id;
+        const done = (ctx.bag.get('storyCompletions') as unknown[] | undefined) ?? [];
+        done.push({ storyId: id, session_id: typeof sessionId === 'string' ? sessionId : null });
+        ctx.bag.set('storyCompletions', done);
+      }
       return ok(null);
     });
   }
