@@ -51,7 +51,9 @@ export function buildBridgeModule(script: string): string {
 }
 
 async function pretty(text: string, filepath: string): Promise<string> {
-  const prettier = await import('prettier');
+  // The CommonJS entry, so the check in jest can build the outputs too.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const prettier = require('prettier') as typeof import('prettier');
   const config = (await prettier.resolveConfig(filepath)) ?? {};
   return prettier.format(text, { ...config, filepath });
 }

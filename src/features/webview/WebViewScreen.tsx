@@ -187,7 +187,7 @@ export function WebViewScreen(props: WebViewScreenProps) {
           confirmExit();
           break;
         case 'complete':
-          play.endPlay(message.payload);
+          play.complete(message.payload);
           break;
         case 'track':
           play.track(message.payload);

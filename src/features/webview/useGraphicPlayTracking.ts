@@ -42,6 +42,8 @@ export interface GraphicPlayInput {
 export interface GraphicPlayTracking {
   /** Ends the running stretch (once), with what the page reported at its completion, if anything. */
   endPlay(completion?: CompletePayload): void;
+  /** The page reports its end: its round becomes the story's, and the stretch ends. */
+  complete(completion: CompletePayload): void;
   track(payload: TrackPayload): void;
 }
 
@@ -136,5 +138,14 @@ export function useGraphicPlayTracking(input: GraphicPlayInput): GraphicPlayTrac
     };
   }, [ready, startPlay, endPlay]);
 
-  return { endPlay, track };
+  const complete = useCallback(
+    (completion: CompletePayload) => {
+      const reported = completion.chat_round;
+      if (typeof reported === 'number' && Number.isFinite(reported)) setGraphicChatRound(latest.current.storyId, reported);
+      endPlay(completion);
+    },
+    [endPlay],
+  );
+
+  return { endPlay, complete, track };
 }
