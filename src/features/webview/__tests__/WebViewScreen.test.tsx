@@ -71,8 +71,8 @@ const pressDialog = (text: string) =>
     dialog.buttons.find((b) => b.text === text)!.onPress?.();
   });
 
-let backListeners: (() => boolean | null | undefined)[] = [];
-const pressBack = () => act(async () => void [...backListeners].reverse().some((l) => l() === true));
+let backListeners: Parameters<typeof BackHandler.addEventListener>[1][] = [];
+const pressBack = () => act(async () => void [...backListeners].reverse().some((l) => l({} as never) === true));
 
 async function open(props: Partial<WebViewScreenProps> = {}) {
   const onExit = jest.fn();
