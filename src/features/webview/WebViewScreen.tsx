@@ -223,7 +223,7 @@ export function WebViewScreen(props: WebViewScreenProps) {
         onLoad={onLoad}
         onMessage={onMessage}
         style={StyleSheet.absoluteFill}
-        testID="webview-page"
+        testID={playActive ? 'webview-page' : 'webview-preload'}
       />
       {playActive ? (
         <View style={[styles.capsule, { top: insets.top + 8 }]} testID="webview-capsule">
