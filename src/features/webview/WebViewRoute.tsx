@@ -1,5 +1,6 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
 import type { StoryTrackingProps } from '@/sdk/tracking/storyProps';
 import { useGraphicPreloadStore } from './graphicPreloadStore';
 import { WebViewScreen } from './WebViewScreen';
@@ -54,18 +55,22 @@ export function WebViewRoute() {
   }, [router]);
   const onReady = useCallback(() => useGraphicPreloadStore.getState().markUrlWarm(url), [url]);
   return (
-    <WebViewScreen
-      url={url}
-      dramaId={one(raw.dramaId)}
-      graphicName={one(raw.graphicName)}
-      entry_source={one(raw.entry_source)}
-      session_id={one(raw.session_id)}
-      parent_page_id={one(raw.parent_page_id)}
-      storyStatus={one(raw.storyStatus)}
-      initialTrackingProps={initialTrackingProps}
-      playActive
-      onReady={onReady}
-      onExit={onExit}
-    />
+    <View style={styles.root} testID="screen-WebViewRoute">
+      <WebViewScreen
+        url={url}
+        dramaId={one(raw.dramaId)}
+        graphicName={one(raw.graphicName)}
+        entry_source={one(raw.entry_source)}
+        session_id={one(raw.session_id)}
+        parent_page_id={one(raw.parent_page_id)}
+        storyStatus={one(raw.storyStatus)}
+        initialTrackingProps={initialTrackingProps}
+        playActive
+        onReady={onReady}
+        onExit={onExit}
+      />
+    </View>
   );
 }
+
+const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: '#000000' } });
