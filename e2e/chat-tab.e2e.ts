@@ -11,7 +11,7 @@ const chatTab = (base: string) => `${base}/?tab=chat`;
 
 async function openChatTab(page: Page, base: string): Promise<void> {
   await openApp(page, chatTab(base));
-  await page.getByTestId('screen-Chat').waitFor({ timeout: 20000 });
+  await page.getByTestId('message-list-screen').waitFor({ timeout: 20000 });
 }
 
 /** The greeting of the manifest's due character was closed on an earlier visit. */
@@ -78,7 +78,7 @@ test('a returning guest is greeted once, sees the empty state play, and takes a 
   // What the room's session lists for the character when it starts.
   await listConversation(page, { characterId: slug, storyId, agentName: name, text: 'Hello from the room' });
   await page.goBack();
-  await page.getByTestId('screen-Chat').waitFor({ timeout: 20000 });
+  await page.getByTestId('message-list-screen').waitFor({ timeout: 20000 });
   await page.getByTestId(`conversation-ai-${slug}`).waitFor({ timeout: 15000 });
   assert.ok(await page.getByTestId(`conversation-ai-${slug}`).getByText(name, { exact: true }).isVisible());
   assert.deepEqual(pageErrors.map(String), []);

@@ -11,7 +11,8 @@ test('every route of the table resolves to its screen', async () => {
   const { page, pageErrors, context, consoleLines } = await openPhonePage(ctx.browser);
   const failures: string[] = [];
   for (const { route, screen } of ROUTE_TABLE) {
-    const path = samplePath(route);
+    // The connection scene goes straight back without a character to introduce.
+    const path = route === 'destiny-connection' ? `${samplePath(route)}?characterId=char-lin` : samplePath(route);
     consoleLines.length = 0;
     await page.goto(`${ctx.server.url}${path}`);
     const goesHome = route === 'index' || route.startsWith('developer/');

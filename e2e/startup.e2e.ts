@@ -38,6 +38,7 @@ test('with the remix flag stored and served, the analytics common properties car
 });
 
 test('stored values of the wrong shape read as absent, each with one line, and the app still starts', async () => {
+  await serveStartupSettings({ feature_flags: { remix_gray: false } });
   const { page, context, consoleLines, pageErrors } = await openPhonePage(ctx.browser);
   await page.addInitScript(() => {
     localStorage.setItem('feature-flags-v1', 'not json');
@@ -51,4 +52,5 @@ test('stored values of the wrong shape read as absent, each with one line, and t
   assert.equal(lastCommonProperties(consoleLines)?.remix_gray ?? false, false);
   assert.deepEqual(pageErrors.map(String), []);
   await context.close();
+  await serveStartupSettings(null);
 });

@@ -110,10 +110,10 @@ test('a feed story plays in the web view: language and id, AI text and picture, 
   await page.waitForURL((url) => url.pathname === '/', { timeout: 15000 });
   await card.waitFor({ timeout: 15000 });
   await new Promise((r) => setTimeout(r, 500));
-  const completions = (await bag('storyCompletions')) as { storyId: string; session_id: string }[];
+  const completions = (await bag('storyCompletions')) as { storyId: string; body: { session_id?: string } | null }[];
   assert.deepEqual(
-    completions.filter((c) => c.session_id === sessionId),
-    [{ storyId: STORY, session_id: sessionId }],
+    completions.filter((c) => c.body?.session_id === sessionId),
+    [{ storyId: STORY, body: { session_id: sessionId } }],
   );
 
   // Opened as the profile tab does, with tracking properties, it shows the same page.

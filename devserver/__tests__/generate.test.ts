@@ -56,5 +56,5 @@ test('the hold switch keeps a task running; completions are recorded with their 
 
   await call('/v1/stories/story-ember-court/complete', { session_id: 'sess-9' });
   const recorded = ((await (await fetch(`${server.url}/__test/bag/storyCompletions`)).json()) as { data: unknown[] }).data;
-  expect(recorded).toContainEqual({ storyId: 'story-ember-court', session_id: 'sess-9' });
+  expect(recorded).toContainEqual({ storyId: 'story-ember-court', body: { session_id: 'sess-9' } });
 });

@@ -34,12 +34,11 @@ const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
 
+// The catalogue's authors, so a commenter's author page has someone to show.
 const SAMPLE_USERS: CommentUser[] = [
-  { id: '9001', nickname: 'Lin', avatar: '{{CDN}}/images/avatar-lin.jpg' },
-  { id: '9002', nickname: 'Mara', avatar: '{{CDN}}/images/avatar-mara.jpg' },
-  { id: '9003', nickname: 'Theo', avatar: '{{CDN}}/images/avatar-theo.jpg' },
-  { id: '9004', nickname: 'Juniper', avatar: '' },
-  { id: '9005', nickname: 'Oskar', avatar: '' },
+  { id: 'author-lin', nickname: 'Lin Wei', avatar: '{{CDN}}/images/avatar-lin.jpg' },
+  { id: 'author-mara', nickname: 'Mara Quill', avatar: '{{CDN}}/images/avatar-mara.jpg' },
+  { id: 'author-theo', nickname: 'Theo Brandt', avatar: '{{CDN}}/images/avatar-theo.jpg' },
 ];
 
 const SAMPLE_TEXTS = [

@@ -3,6 +3,7 @@ import type { FastifyRequest } from 'fastify';
 import { withCdn } from '../lib/cdnUrls';
 import { loadFixture, type RouteModule, type ServerContext } from '../lib/context';
 import { fail, ok } from '../lib/envelope';
+import { findUserStory } from '../lib/userStories';
 
 interface StoryFixture {
   id: string;
@@ -81,10 +82,36 @@ function marks(ctx: ServerContext, req: FastifyRequest, kind: 'liked' | 'favorit
   return set;
 }
 
+interface PlayEntry {
+  storyId: string;
+  playCount: number;
+}
+
+function playHistory(ctx: ServerContext, userId: string): PlayEntry[] {
+  const key = `content:history:${userId}`;
+  let list = ctx.bag.get(key) as PlayEntry[] | undefined;
+  if (!list) {
+    list = [];
+    ctx.bag.set(key, list);
+  }
+  return list;
+}
+
+/** A play adds the story to the top of the history, or raises its count and moves it there. */
+function recordPlay(ctx: ServerContext, userId: string, storyId: string): void {
+  const list = playHistory(ctx, userId);
+  const at = list.findIndex((entry) => entry.storyId === storyId);
+  const entry = at >= 0 ? list.splice(at, 1)[0] : { storyId, playCount: 0 };
+  entry.playCount += 1;
+  list.unshift(entry);
+}
+
 const content: RouteModule = (app, ctx) => {
   const fixtures = loadFixture<ContentFixtures>('stories.json');
-  // The feed's own stories are reachable by id and through the recommendations, not the lists.
+  // The feed's own stories are reachable by id and through the recommendations; its graphic
+  // stories also fill the graphic story lists, so those page and have several themes.
   const feedStories = loadFixture<{ stories: StoryFixture[] }>('feed-stories.json').stories;
+  const listed = [...fixtures.stories, ...feedStories.filter((s) => s.type === 'graphic')];
   const recommendOrder = loadFixture<{ order: string[] }>('recommend.json').order;
   const byId = new Map([...fixtures.stories, ...feedStories].map((s) => [s.id, s]));
   const recommended = recommendOrder.map((id) => byId.get(id)).filter((s): s is StoryFixture => !!s);
@@ -100,9 +127,17 @@ const content: RouteModule = (app, ctx) => {
     return items.map(({ translations, ...item }) => ({ ...item, name: (locale && translations?.[locale]) || item.name }));
   };
 
+  // A test may add copies of a story under other ids (ids holding "/", "?" or "#", say).
+  const copies = (): StoryFixture[] =>
+    Object.entries((ctx.bag.get('storyCopies') ?? {}) as Record<string, string>).flatMap(([id, of]) => {
+      const source = byId.get(of);
+      return source ? [{ ...source, id, carousel: false }] : [];
+    });
+  const storyById = (id: string) => byId.get(id) ?? copies().find((s) => s.id === id);
+
   app.get('/v1/stories', async (req) => {
     const q = req.query as Query;
-    const filtered = fixtures.stories.filter(
+    const filtered = [...listed, ...copies()].filter(
       (s) =>
         (!q.type || s.type === one(q.type)) &&
         (!q.theme || s.theme?.slug === one(q.theme)) &&
@@ -157,7 +192,9 @@ const content: RouteModule = (app, ctx) => {
   });
 
   app.get('/v1/stories/:id', async (req, reply) => {
-    const story = byId.get((req.params as { id: string }).id);
+    const own = findUserStory(ctx, (req.params as { id: string }).id);
+    if (own) return ok(own);
+    const story = storyById((req.params as { id: string }).id);
     if (!story) return fail(reply, 404, 'Story not found');
     return withCdn(ok(show(req, [story])[0]), req);
   });
@@ -178,21 +215,38 @@ const content: RouteModule = (app, ctx) => {
   app.get('/v1/tags', async (req) => ok({ items: taxonomy(req, fixtures.tags) }));
 
   app.post('/v1/stories/:id/play', async (req, reply) => {
+    const own = findUserStory(ctx, (req.params as { id: string }).id);
+    if (own) return ok({ url: own.url, session_id: randomUUID() });
     const story = byId.get((req.params as { id: string }).id);
     if (!story) return fail(reply, 404, 'Story not found');
+    const user = ctx.optionalUser(req);
+    if (user) recordPlay(ctx, user.id, story.id);
     return withCdn(ok({ url: typeof story.url === 'string' ? story.url : '', session_id: randomUUID() }), req);
+  });
+
+  // What the user played, newest first; a test may set a story's completed episodes.
+  app.get('/v1/user/history', async (req, reply) => {
+    const user = ctx.requireUser(req, reply);
+    if (!user) return reply;
+    const completed = (ctx.bag.get('historyCompleted') ?? {}) as Record<string, number>;
+    const stories = playHistory(ctx, user.id)
+      .filter((entry) => byId.has(entry.storyId))
+      .map((entry) => ({
+        story: show(req, [byId.get(entry.storyId)!])[0],
+        play_count: entry.playCount,
+        completed_count: completed[entry.storyId] ?? 0,
+      }));
+    return withCdn(ok(page(stories, req.query as Query)), req);
   });
 
   for (const action of ['complete', 'click', 'share', 'dislike'] as const) {
     app.post(`/v1/stories/:id/${action}`, async (req, reply) => {
       const id = (req.params as { id: string }).id;
       if (!byId.has(id)) return fail(reply, 404, 'Story not found');
+      // Completions are kept in the test bag ("storyCompletions"), so a test can read what arrived.
       if (action === 'complete') {
-        // Tests read which play sessions were completed (bag key "storyCompletions").
-        const sessionId = (req.body as { session_id?: unknown } | undefined)?.session_id;
-        const done = (ctx.bag.get('storyCompletions') as unknown[] | undefined) ?? [];
-        done.push({ storyId: id, session_id: typeof sessionId === 'string' ? sessionId : null });
-        ctx.bag.set('storyCompletions', done);
+        const seen = (ctx.bag.get('storyCompletions') ?? []) as { storyId: string; body: unknown }[];
+        ctx.bag.set('storyCompletions', [...seen, { storyId: id, body: req.body ?? null }]);
       }
       return ok(null);
     });

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/features/shell/PlaceholderScreen';
+import { CreatorApply } from '@/features/account/CreatorApply';
 
 export default function CreatorApplyRoute() {
-  return <PlaceholderScreen screen="CreatorApply" />;
+  return <CreatorApply />;
 }

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/features/shell/PlaceholderScreen';
+import { DestinyConnectionModal } from '@/features/chat/destiny';
 
 export default function DestinyConnectionModalRoute() {
-  return <PlaceholderScreen screen="DestinyConnectionModal" />;
+  return <DestinyConnectionModal />;
 }

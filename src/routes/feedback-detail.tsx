@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/features/shell/PlaceholderScreen';
+import { FeedbackDetail } from '@/features/account/FeedbackDetail';
 
 export default function FeedbackDetailRoute() {
-  return <PlaceholderScreen screen="FeedbackDetail" />;
+  return <FeedbackDetail />;
 }

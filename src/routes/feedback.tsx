@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/features/shell/PlaceholderScreen';
+import { Feedback } from '@/features/account/Feedback';
 
 export default function FeedbackRoute() {
-  return <PlaceholderScreen screen="Feedback" />;
+  return <Feedback />;
 }

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/features/shell/PlaceholderScreen';
+import { HelpCenter } from '@/features/account/HelpCenter';
 
 export default function HelpCenterRoute() {
-  return <PlaceholderScreen screen="HelpCenter" />;
+  return <HelpCenter />;
 }

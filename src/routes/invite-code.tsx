@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/features/shell/PlaceholderScreen';
+import { InviteCodeScreen } from '@/features/remix/InviteCodeScreen';
 
 export default function InviteCodeScreenRoute() {
-  return <PlaceholderScreen screen="InviteCodeScreen" />;
+  return <InviteCodeScreen />;
 }

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/features/shell/PlaceholderScreen';
+import { MyFeedback } from '@/features/account/MyFeedback';
 
 export default function MyFeedbackRoute() {
-  return <PlaceholderScreen screen="MyFeedback" />;
+  return <MyFeedback />;
 }

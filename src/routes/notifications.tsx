@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/features/shell/PlaceholderScreen';
+import { NotificationsScreen } from '@/features/account/NotificationsScreen';
 
 export default function NotificationsScreenRoute() {
-  return <PlaceholderScreen screen="NotificationsScreen" />;
+  return <NotificationsScreen />;
 }

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/features/shell/PlaceholderScreen';
+import { QADetail } from '@/features/account/QADetail';
 
 export default function QADetailRoute() {
-  return <PlaceholderScreen screen="QADetail" />;
+  return <QADetail />;
 }

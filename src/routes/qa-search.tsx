@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/features/shell/PlaceholderScreen';
+import { QASearch } from '@/features/account/QASearch';
 
 export default function QASearchRoute() {
-  return <PlaceholderScreen screen="QASearch" />;
+  return <QASearch />;
 }

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/features/shell/PlaceholderScreen';
+import { RemixBotScreen } from '@/features/remix/RemixBotScreen';
 
 export default function RemixBotScreenRoute() {
-  return <PlaceholderScreen screen="RemixBotScreen" />;
+  return <RemixBotScreen />;
 }

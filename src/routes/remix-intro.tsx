@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/features/shell/PlaceholderScreen';
+import { RemixIntroScreen } from '@/features/remix/RemixIntroScreen';
 
 export default function RemixIntroScreenRoute() {
-  return <PlaceholderScreen screen="RemixIntroScreen" />;
+  return <RemixIntroScreen />;
 }

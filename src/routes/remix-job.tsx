@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/features/shell/PlaceholderScreen';
+import { RemixJobScreen } from '@/features/remix/RemixJobScreen';
 
 export default function RemixJobScreenRoute() {
-  return <PlaceholderScreen screen="RemixJobScreen" />;
+  return <RemixJobScreen />;
 }

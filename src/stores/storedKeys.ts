@@ -91,6 +91,8 @@ export const STORED_KEYS = {
   /** Written through `setSecureItem`, which stores it under its secure form of the name. */
   refreshToken: key('@kestrin:refresh_token', textCodec, 'secure'),
   postLoginReturnRoute: key('postLoginReturnRoute', textCodec),
+  /** The newest `created_at` the user has seen in the notifications inbox. */
+  inboxLastSeenCreatedAt: key('inbox_last_seen_created_at', textCodec),
 
   // Preferences.
   appLanguage: key('app_language', textCodec),
@@ -106,6 +108,8 @@ export const STORED_KEYS = {
   featureFlags: key<Record<string, unknown>>('feature-flags-v1', json(isRecord)),
   remixUnlock: key('remix-unlock-v1', oneOf('1')),
   remixUnreadSessions: key<string[]>('remix_unread_sessions', json(isStringArray)),
+  /** Per remix chat session id: the reply task still awaited and when it was sent. */
+  remixPendingTasks: key<Record<string, unknown>>('remix_pending_tasks_v1', json(isRecord)),
 
   // Persisted stores.
   socialStore: key<PersistedState>('social-store', json(isPersistEnvelope)),
@@ -136,6 +140,11 @@ export const STORED_KEY_FAMILIES = {
   /** Per user: "<key>:<uid>". */
   onboardingHandledForUser: family('@sorvane:onboarding_preferences_handled:', oneOf('true', 'false')),
   syncDirtyKeysForUser: family<string[]>('@sync:dirtyKeys:', json(isStringArray)),
+  /** Per user: the feedback sent from this device, newest first. */
+  sentFeedbackForUser: family<StoredRecord[]>(
+    'feedback_sent:',
+    json((value) => Array.isArray(value) && value.every(isRecord)),
+  ),
   dramaProgress: family<StoredRecord>('dramaProgress_', json(isRecord)),
   episodeProgress: family<StoredRecord>('progress_', json(isRecord)),
   /** The data layer's list and detail cache; the rest of the key is the cache key. */

@@ -230,6 +230,8 @@ export interface RemixChatTask {
   session_status?: 'need_retry' | string;
   yml_validate_error?: string;
   reply_options?: unknown[];
+  /** Why a task failed; "need_retry_exhausted" after repeated corrections. */
+  error?: string;
 }
 
 export type RemixJobStatus = 'pending' | 'generating' | 'assembling' | 'preview_ready' | 'publishing' | 'published' | 'failed';

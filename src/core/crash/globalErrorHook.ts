@@ -1,3 +1,5 @@
+import { hookWindowErrors, type ErrorSink } from './globalErrorHook.shared';
+
 type GlobalHandler = (error: unknown, isFatal?: boolean) => void;
 
 interface ErrorUtilsShape {
@@ -5,17 +7,12 @@ interface ErrorUtilsShape {
   setGlobalHandler(handler: GlobalHandler): void;
 }
 
-interface WindowShape {
-  addEventListener(type: string, listener: (event: unknown) => void): void;
-}
-
 /**
- * Sees every uncaught error: through React Native's global handler on a device (the previous
- * handler still runs, so a fatal error still ends the app), through window events on web.
+ * Sees every uncaught error through React Native's global handler (the previous handler still
+ * runs, so a fatal error still ends the app); through window events where there is none.
  */
-export function installGlobalErrorHook(onError: (error: unknown, fatal: boolean) => void): void {
-  const scope = globalThis as { ErrorUtils?: ErrorUtilsShape; window?: WindowShape };
-  const errorUtils = scope.ErrorUtils;
+export function installGlobalErrorHook(onError: ErrorSink): void {
+  const errorUtils = (globalThis as { ErrorUtils?: ErrorUtilsShape }).ErrorUtils;
   if (errorUtils && typeof errorUtils.setGlobalHandler === 'function') {
     const previous = errorUtils.getGlobalHandler?.();
     errorUtils.setGlobalHandler((error, isFatal) => {
@@ -27,14 +24,5 @@ export function installGlobalErrorHook(onError: (error: unknown, fatal: boolean)
     });
     return;
   }
-  const win = scope.window;
-  if (win && typeof win.addEventListener === 'function') {
-    win.addEventListener('error', (event) => {
-      const e = event as { error?: unknown; message?: unknown };
-      onError(e.error ?? e.message, true);
-    });
-    win.addEventListener('unhandledrejection', (event) => {
-      onError((event as { reason?: unknown }).reason, false);
-    });
-  }
+  hookWindowErrors(onError);
 }

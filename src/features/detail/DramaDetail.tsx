@@ -1,96 +1,432 @@
-import { useEffect, useState } from 'react';
-import { Image, Pressable, ScrollView, View } from 'react-native';
+import { useFocusEffect, useRouter } from 'expo-router';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Dimensions, Image, Pressable, ScrollView, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import type { Story } from '@/core/api/records';
+import type { Story, UserStoryItem } from '@/core/api/records';
+import { useAuthGuard } from '@/core/auth/useAuthGuard';
 import { canSelectInteractiveEpisode, isInteractiveStoryLike } from '@/core/characterStatus/interactiveGating';
-import { getPlayerDataManager } from '@/core/di';
+import { getDramaShareUrl } from '@/core/config/share';
+import { useCommentSheetPagination, useCursorFetch } from '@/core/data/hooks';
+import { getApiCall, getPlayerDataManager } from '@/core/di';
+import { CommentSheet, type Comment, type CommentUser } from '@/features/comments';
+import { ShareModal } from '@/features/home/ShareModal';
+import { fetchStoryComments } from '@/features/home/storyFetchers';
+import { fetchRecommendedStories } from '@/features/home/storyPages';
+import type { ShareChannel } from '@/features/home/shareTargets';
+import { loadDramaProgressCache } from '@/features/player/engine/dramaProgressCache';
+import { getGraphicChatRound } from '@/features/series-player/tracking/graphicChatRound';
+import { showAppDialog } from '@/features/shell/dialog';
 import { createLogger } from '@/platform/log';
-import { Icon, Text, createStyleSheet, useStyles } from '@/ui';
+import { trackLikeClick, trackShareClick } from '@/sdk/tracking/analyticsEvents';
+import { mapStoryToTrackingProps } from '@/sdk/tracking/storyProps';
+import { useEpisodeItemStore } from '@/stores/episodeItemStore';
+import { useSocialStore } from '@/stores/socialStore';
+import { BottomActionBar, HeatIcon, Icon, Text, createStyleSheet, useStyles } from '@/ui';
+import { formatNumber } from '@/ui/format/formatNumber';
+import { BackButton } from '@/ui/navigation/BackButton';
+import { useAppRouter } from '@/ui/navigation/useAppRouter';
+import { useGuardedAction } from '@/ui/navigation/useGuardedAction';
+import { vs } from '@/ui/scale';
+import { DramaGridCard } from './DramaGridCard';
 import { EpisodeSelector } from './EpisodeSelector';
+import { openEpisodesBeforeLock, resumeFromCache, resumeFromHistory, type ResumePoint } from './dramaDetailProgress';
+import { storyToDrama } from './storyToDrama';
 
 const log = createLogger('DramaDetail');
 
+// Taken once per run: the cover keeps its height when the window later changes.
+const COVER_HEIGHT = Dimensions.get('window').height * 0.65;
+const DESCRIPTION_FOLD = 80;
+const RECOMMENDATION_PAGE = 7;
+const RECOMMENDATION_CARDS = 6;
+const COMMENT_PAGE = 20;
+
 export interface DramaDetailProps {
-  /** The story with its extension block. */
+  /** The story with its extension block; one without it has no episodes. */
   drama: Story;
   onBack: () => void;
   /** The chosen episode's index, only for an episode the order rule lets play. */
   onRead: (index: number) => void;
 }
 
-/** The completed count of an interactive story, kept current; null while it loads. */
-function useCompletedCount(storyId: string, interactive: boolean): number | null {
-  const [state, setState] = useState<{ id: string; count: number } | null>(null);
+/** The first history page's entry for the story; the history is searched no further. */
+async function historyItem(storyId: string): Promise<UserStoryItem | undefined> {
+  const page = await getApiCall().getUserHistory(undefined, 20);
+  return page?.items?.find((item) => item?.story?.id === storyId);
+}
+
+/** The stored completed count; null when the player data cannot be reached or read. */
+async function readStoredCount(storyId: string): Promise<number | null> {
+  try {
+    return await getPlayerDataManager().getInteractiveCompletedEpisodeCount(storyId);
+  } catch (error) {
+    log.warn('completed count read failed:', error);
+    return null;
+  }
+}
+
+/** The video drama's detail view. A new story gets a fresh view, so no state carries over. */
+export function DramaDetail(props: DramaDetailProps) {
+  return <DramaDetailView key={props.drama.id} {...props} />;
+}
+
+function DramaDetailView({ drama: story, onBack, onRead }: DramaDetailProps) {
+  const { t, i18n } = useTranslation();
+  const { styles, theme } = useStyles(sheet);
+  const insets = useSafeAreaInsets();
+  const router = useRouter();
+  const { gotoAuthorPage } = useAppRouter();
+  const { requireAuth } = useAuthGuard();
+  const id = story.id;
+  const interactive = isInteractiveStoryLike(story);
+  const episodes = story.extend?.episodes ?? [];
+  const episodeCount = episodes.length;
+
+  const [selected, setSelected] = useState(0);
+  const [resume, setResume] = useState<number | null>(null);
+  const [completed, setCompleted] = useState(0);
+  const [progressReady, setProgressReady] = useState(!interactive);
+  const [commentCount, setCommentCount] = useState(story.stats?.comment_count ?? 0);
+  const [expanded, setExpanded] = useState(false);
+  const [shareVisible, setShareVisible] = useState(false);
+  const [commentsVisible, setCommentsVisible] = useState(false);
+
+  const liked = useSocialStore((s) => s.likes.has(id));
+  const likeCount = useEpisodeItemStore((s) => s.likeCounts[id] ?? 0);
+  const trackingProps = useMemo(() => mapStoryToTrackingProps(story), [story]);
+
+  // Seeded once per story for the run: a later visit shows the like as the viewer left it.
+  useEffect(() => {
+    useEpisodeItemStore
+      .getState()
+      .initializeDrama(
+        id,
+        story.user_actions?.liked ?? false,
+        story.user_actions?.favorited ?? false,
+        story.stats?.like_count ?? 0,
+        story.stats?.fav_count ?? 0,
+      );
+  }, [id, story]);
+
+  const holdCount = useCallback((count: number | null) => {
+    if (count !== null) setCompleted(count);
+    setProgressReady(true);
+  }, []);
+
+  // Opening: the history may raise the device's count; the listener follows later changes.
   useEffect(() => {
     if (!interactive) return;
     let cancelled = false;
-    const manager = getPlayerDataManager();
-    const off = manager.onInteractiveCompletedEpisodeCountChanged((id, count) => {
-      if (!cancelled && id === storyId) setState({ id, count });
-    });
-    manager.getInteractiveCompletedEpisodeCount(storyId).then(
-      (count) => !cancelled && setState((prev) => (prev?.id === storyId ? prev : { id: storyId, count })),
-      (error) => {
-        log.warn('completed count read failed:', error);
-        if (!cancelled) setState({ id: storyId, count: 0 });
-      },
-    );
+    let off: (() => void) | undefined;
+    try {
+      off = getPlayerDataManager().onInteractiveCompletedEpisodeCountChanged((storyId, count) => {
+        if (!cancelled && storyId === id) holdCount(count);
+      });
+    } catch (error) {
+      log.warn('no player data for the count listener:', error);
+    }
+    void (async () => {
+      try {
+        const item = await historyItem(id);
+        if (cancelled) return;
+        if (item) await getPlayerDataManager().setInteractiveCompletedEpisodeCount(id, item.completed_count ?? 0);
+      } catch (error) {
+        log.info('history check failed:', error);
+      }
+      const count = await readStoredCount(id);
+      if (!cancelled) holdCount(count);
+    })();
     return () => {
       cancelled = true;
-      off();
+      off?.();
     };
-  }, [storyId, interactive]);
-  if (!interactive) return 0;
-  return state?.id === storyId ? state.count : null;
-}
+  }, [id, interactive, holdCount]);
 
-/** The video drama's detail view: cover, title, description and its episodes. */
-export function DramaDetail({ drama, onBack, onRead }: DramaDetailProps) {
-  const { styles } = useStyles(sheet);
-  const insets = useSafeAreaInsets();
-  const interactive = isInteractiveStoryLike(drama);
-  const completed = useCompletedCount(drama.id, interactive);
-  const episodeCount = drama.extend?.episodes?.length ?? 0;
-  const ready = completed !== null;
-  const canPlay = (index: number) => ready && canSelectInteractiveEpisode(interactive, completed, index);
+  // Every return to the screen reads the count again: an episode may just have been finished.
+  useFocusEffect(
+    useCallback(() => {
+      if (!interactive) return;
+      let cancelled = false;
+      void readStoredCount(id).then((count) => !cancelled && holdCount(count));
+      return () => {
+        cancelled = true;
+      };
+    }, [id, interactive, holdCount]),
+  );
+
+  // Resume: the device's own progress first, else the backend's play history.
+  useFocusEffect(
+    useCallback(() => {
+      if (interactive && !progressReady) return;
+      let cancelled = false;
+      const apply = (point: ResumePoint | null) => {
+        if (cancelled || !point) return;
+        setSelected(point.index);
+        setResume(point.finished ? null : point.index);
+      };
+      void (async () => {
+        const cached = resumeFromCache(await loadDramaProgressCache(id), episodeCount, interactive, completed);
+        if (cancelled) return;
+        if (cached) return apply(cached);
+        try {
+          apply(resumeFromHistory(await historyItem(id), episodeCount, interactive, completed));
+        } catch (error) {
+          log.info('history for resume failed:', error);
+        }
+      })();
+      return () => {
+        cancelled = true;
+      };
+    }, [id, interactive, progressReady, completed, episodeCount]),
+  );
+
+  const selectable = useCallback((index: number) => canSelectInteractiveEpisode(interactive, completed, index), [interactive, completed]);
+  const waiting = interactive && !progressReady;
+
+  const onLockedEpisodePress = useCallback(() => {
+    const open = openEpisodesBeforeLock(interactive, completed, episodeCount);
+    if (open > 0) {
+      showAppDialog({
+        title: '',
+        message: t('dramaDetail.lockedEpisodeHint', { episode: open }),
+        buttons: [{ text: t('common.ok') }],
+        cancelable: true,
+      });
+    }
+  }, [interactive, completed, episodeCount, t]);
+
+  const handleRead = () => {
+    if (selectable(selected)) onRead(selected);
+  };
+
+  const handleLike = useGuardedAction(async () => {
+    if (!(await requireAuth({ persistCurrentRoute: true }))) return;
+    const items = useEpisodeItemStore.getState();
+    const wasLiked = items.isLiked(id);
+    const shown = items.getLikeCount(id);
+    trackLikeClick({
+      ...trackingProps,
+      like_num: wasLiked ? Math.max(0, shown - 1) : shown + 1,
+      video_curepisode: selected + 1,
+      video_episode: episodeCount,
+      chat_round: getGraphicChatRound(id),
+      click_type: wasLiked ? 'unlike' : 'like',
+      like_content: id,
+    });
+    await items.toggleLike(id, shown);
+    try {
+      if (wasLiked) await getApiCall().unlikeStory(id);
+      else await getApiCall().likeStory(id);
+    } catch (error) {
+      log.warn('like request failed, undone:', error);
+      await useEpisodeItemStore.getState().toggleLike(id, useEpisodeItemStore.getState().getLikeCount(id));
+    }
+  });
+
+  const comments = useCommentSheetPagination<Comment>({ fetchPage: fetchStoryComments, limit: COMMENT_PAGE });
+  const openComments = () => {
+    setCommentsVisible(true);
+    void comments.open(id);
+  };
+  const viewProfile = (user: CommentUser) => {
+    if (user.id) gotoAuthorPage(user.id, user.name, user.avatar);
+  };
+
+  const handleShare = () => {
+    setShareVisible(true);
+    getApiCall()
+      .shareStory(id)
+      .catch((error: unknown) => log.info('share report failed:', error));
+  };
+  const onShare = (channel: ShareChannel) => {
+    trackShareClick({ ...trackingProps, chat_round: getGraphicChatRound(id), share_channel: channel });
+  };
+
+  const language = i18n.language;
+  const fetchPage = useCallback((cursor: string | undefined, limit: number) => fetchRecommendedStories('video', cursor, limit), []);
+  const recommendations = useCursorFetch<Story>({
+    fetchPage,
+    limit: RECOMMENDATION_PAGE,
+    cacheKey: `drama-detail-recommendations:video:${language}`,
+  });
+  const cards = useMemo(
+    () =>
+      recommendations.data
+        .filter((s) => s.id !== id)
+        .slice(0, RECOMMENDATION_CARDS)
+        .map(storyToDrama),
+    [recommendations.data, id],
+  );
+  const openCard = useGuardedAction((cardId: string) => {
+    router.push({ pathname: '/dramadetail/[id]', params: { id: cardId } });
+  });
+
+  const tags = [...(story.backgrounds ?? []), ...(story.scenarios ?? [])];
+  const description = story.description ?? '';
+  const folded = !expanded && description.length > DESCRIPTION_FOLD;
+  const primaryLabel = resume !== null && resume === selected ? t('dramaDetail.continueWatching') : t('dramaFeed.startDrama');
+  const labels = tags.map((tag) => tag.slug).filter(Boolean);
 
   return (
     <View style={styles.root} testID="drama-detail">
-      <ScrollView contentContainerStyle={{ paddingBottom: insets.bottom + 24 }}>
-        {drama.cover_url ? (
-          <Image source={{ uri: drama.cover_url }} style={styles.cover} resizeMode="cover" testID="drama-detail-cover" />
-        ) : null}
-        <View style={styles.body}>
-          <Text variant="h2" style={styles.title} numberOfLines={2}>
-            {drama.title}
+      <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={{ paddingBottom: insets.bottom + vs(32) }}>
+        <View style={[styles.cover, { height: COVER_HEIGHT }]}>
+          {story.cover_url ? (
+            <Image source={{ uri: story.cover_url }} style={styles.fill} resizeMode="cover" testID="drama-detail-cover" />
+          ) : null}
+          <LinearGradient
+            pointerEvents="none"
+            style={[styles.coverFade, { height: vs(200) }]}
+            colors={['transparent', 'rgba(0,0,0,0.5)', theme.colors.background]}
+            locations={[0.2, 0.3, 1]}
+          />
+        </View>
+        <View style={[styles.body, { marginTop: -vs(115) }]}>
+          <Text variant="h2" style={styles.title} testID="drama-detail-title">
+            {story.title}
           </Text>
-          {drama.description ? <Text style={styles.description}>{drama.description}</Text> : null}
+          <View style={styles.heatRow}>
+            <HeatIcon size={theme.scale.s(14)} />
+            <Text variant="caption" style={styles.heat}>
+              {formatNumber(story.stats?.click_count ?? 0)}
+            </Text>
+          </View>
+          {tags.length > 0 ? (
+            <View style={styles.tags}>
+              {tags.map((tag, i) => (
+                <Pressable key={`${tag.slug}-${i}`} style={({ pressed }) => [styles.tag, pressed && { opacity: 0.7 }]}>
+                  <Text variant="caption" style={styles.tagText}>
+                    {tag.name}
+                  </Text>
+                </Pressable>
+              ))}
+            </View>
+          ) : null}
+          {description ? (
+            <View>
+              <Text variant="body" style={styles.description} numberOfLines={expanded ? undefined : 4} testID="drama-detail-description">
+                {description}
+              </Text>
+              {folded ? (
+                <Pressable style={styles.more} onPress={() => setExpanded(true)} accessibilityRole="button" testID="drama-detail-more">
+                  <Text variant="body" style={styles.description}>
+                    {'... '}
+                    <Text variant="body" style={styles.moreText}>
+                      {t('dramaDetail.more')}
+                    </Text>
+                  </Text>
+                </Pressable>
+              ) : null}
+            </View>
+          ) : null}
+          <BottomActionBar
+            inline
+            style={styles.actions}
+            actions={[
+              { icon: 'like', count: likeCount, active: liked, onPress: () => void handleLike(), testID: 'drama-detail-like' },
+              { icon: 'comment', count: commentCount, onPress: openComments, testID: 'drama-detail-comments' },
+              { icon: 'share', count: 0, onPress: handleShare, testID: 'drama-detail-share' },
+            ]}
+            primaryLabel={primaryLabel}
+            onPrimary={handleRead}
+            primaryDisabled={episodeCount === 0 || waiting}
+          />
+          <View style={styles.sectionHead}>
+            <Icon name="episodes" variant="solid" tone="light" size={theme.scale.s(18)} />
+            <Text variant="bodyEmphasis" style={styles.sectionTitle}>
+              {t('dramaDetail.episodes')}
+            </Text>
+          </View>
           <EpisodeSelector
             horizontal
             episodeCount={episodeCount}
-            currentIndex={ready ? 0 : -1}
-            isEpisodeUnlocked={canPlay}
-            onSelectEpisode={(index) => {
-              if (canPlay(index)) onRead(index);
-            }}
+            currentIndex={waiting ? -1 : selected}
+            isEpisodeUnlocked={selectable}
+            onSelectEpisode={setSelected}
+            onLockedEpisodePress={onLockedEpisodePress}
           />
+          {cards.length > 0 ? (
+            <View testID="drama-detail-recommendations">
+              <Text variant="bodyEmphasis" style={[styles.sectionTitle, styles.recommendTitle]}>
+                {t('dramaDetail.guessYouLike')}
+              </Text>
+              <View style={styles.grid}>
+                {cards.map((card) => (
+                  <DramaGridCard
+                    key={card.id}
+                    item={card}
+                    variant="compact"
+                    style={styles.gridCell}
+                    onPress={(cardId) => void openCard(cardId)}
+                  />
+                ))}
+              </View>
+            </View>
+          ) : null}
         </View>
       </ScrollView>
       <View style={[styles.back, { top: insets.top + 8 }]}>
-        {/* A plain arrow: the kit's back button would also take the hardware key, which the owner handles. */}
-        <Pressable accessibilityRole="button" accessibilityLabel="back" hitSlop={8} onPress={onBack} testID="drama-detail-back">
-          <Icon name="left" variant="linear" tone="dark" size={24} color="#FFFFFF" />
-        </Pressable>
+        <BackButton color="#FFFFFF" onPress={onBack} testID="drama-detail-back" />
       </View>
+      <ShareModal
+        visible={shareVisible}
+        onClose={() => setShareVisible(false)}
+        shareUrl={getDramaShareUrl(id)}
+        title={story.title}
+        onShare={onShare}
+      />
+      <CommentSheet
+        visible={commentsVisible}
+        onClose={() => setCommentsVisible(false)}
+        comments={comments.comments}
+        loading={comments.loading}
+        hasMore={comments.hasMore}
+        loadingMore={comments.loadingMore}
+        onLoadMore={() => void comments.loadMore()}
+        targetId={id}
+        source="story"
+        totalCommentsCount={commentCount}
+        onCommentUpdate={comments.setComments}
+        onCommentAdded={(delta: number) => setCommentCount((n) => Math.max(0, n + delta))}
+        onViewProfile={viewProfile}
+        storyName={trackingProps.story_name}
+        storyLabel={labels}
+        storyGameType={trackingProps.story_game_type}
+        likeNum={likeCount}
+        shareNum={0}
+        heat={story.stats?.click_count ?? 0}
+      />
     </View>
   );
 }
 
-const sheet = createStyleSheet(({ colors, spacing, scale: { s, vs, ms } }) => ({
-  root: { flex: 1, backgroundColor: '#111111' },
-  cover: { width: '100%', height: vs(420), backgroundColor: colors.backgroundTertiary },
-  body: { paddingHorizontal: s(spacing.lg), paddingTop: s(spacing.lg), gap: s(spacing.md) },
-  title: { color: '#FFFFFF', fontSize: ms(20), fontWeight: '700' },
+const sheet = createStyleSheet(({ colors, spacing, borderRadius, scale: { s, ms } }) => ({
+  root: { flex: 1, backgroundColor: colors.background },
+  fill: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  cover: { width: '100%', backgroundColor: colors.backgroundTertiary },
+  coverFade: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  body: { paddingHorizontal: s(spacing.lg), gap: s(spacing.md) },
+  title: { color: '#FFFFFF', fontWeight: '700' },
+  heatRow: { flexDirection: 'row', alignItems: 'center', gap: s(spacing.xs) },
+  heat: { color: 'rgba(255,255,255,0.5)' },
+  tags: { flexDirection: 'row', flexWrap: 'wrap', gap: s(spacing.sm) },
+  tag: {
+    paddingHorizontal: s(spacing.sm),
+    paddingVertical: s(spacing.xxs),
+    borderRadius: borderRadius.sm,
+    backgroundColor: colors.whiteAlpha100,
+  },
+  tagText: { color: colors.textSecondary },
   description: { color: colors.textSecondary, fontSize: ms(14), lineHeight: ms(20) },
+  more: { position: 'absolute', right: 0, bottom: 0, backgroundColor: colors.background, paddingLeft: s(spacing.xs) },
+  moreText: { color: '#FFFFFF', fontWeight: '700' },
+  actions: { marginTop: s(spacing.xs) },
+  sectionHead: { flexDirection: 'row', alignItems: 'center', gap: s(spacing.xs), marginTop: s(spacing.md) },
+  sectionTitle: { color: colors.text },
+  recommendTitle: { marginTop: s(spacing.xl), marginBottom: s(spacing.sm) },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
+  gridCell: { width: '47%' },
   back: { position: 'absolute', left: s(spacing.md) },
 }));

@@ -1,6 +1,7 @@
 import { getApiCall } from '@/core/di';
 import { getCurrentLanguage } from '@/core/i18n/currentLanguage';
 import type { Story } from '@/core/api/records';
+import { toListPage } from './storyPages';
 
 /** One page of a cursor-paged list as the pagers take it. */
 export interface StoryListPage {
@@ -9,16 +10,13 @@ export interface StoryListPage {
   hasMore: boolean;
 }
 
-/** A page of recommended stories in the interface language; errors pass through. */
+/** A page of recommended stories in the interface language; "more" needs a next cursor. Errors pass through. */
 export async function fetchStoriesFeed(cursor?: string | null, limit?: number): Promise<StoryListPage> {
   const answer = await getApiCall().getRecommendedStories({
     locale: getCurrentLanguage(),
     cursor: cursor || undefined,
     limit: limit || undefined,
   });
-  return {
-    items: answer.items ?? [],
-    nextCursor: answer.next_cursor ? answer.next_cursor : null,
-    hasMore: answer.has_more === true,
-  };
+  const page = toListPage(answer);
+  return { items: page.items, nextCursor: page.nextCursor ?? null, hasMore: page.hasMore };
 }

@@ -23,6 +23,40 @@ export type { EpisodeWatchData, WatchSegment, WatchStats } from './tracking/Epis
 export { createPlaySession, PlaySessionProvider, usePlaySession } from './tracking/playSession';
 export type { PlaySession } from './tracking/playSession';
 export { getGraphicChatRound, setGraphicChatRound, resetGraphicChatRound, normalizeRound } from './tracking/graphicChatRound';
-export { EpisodeModal, EpisodeSelectionModal } from './sheets';
-export type { EpisodeModalProps, EpisodeModalTab, EpisodeListEntry, EpisodeSelectionModalProps } from './sheets';
+export {
+  EpisodeModal,
+  EpisodeSelectionModal,
+  PlayerOptionsDrawer,
+  QualityModal,
+  SpeedModal,
+  AUTO_QUALITY,
+  DRAWER_SPEEDS,
+  SHEET_SPEEDS,
+  drawerSpeedLabel,
+  sheetSpeedLabel,
+} from './sheets';
+export type {
+  EpisodeModalProps,
+  EpisodeModalTab,
+  EpisodeListEntry,
+  EpisodeSelectionModalProps,
+  PlayerOptionsDrawerProps,
+  QualityModalProps,
+  QualitySelection,
+  SpeedModalProps,
+} from './sheets';
+export { EpisodeVideoItem } from './episode/EpisodeVideoItem';
+export type { BranchTreeJumpRequest, EpisodeVideoItemProps } from './episode/EpisodeVideoItem';
+export { PlayerProgressControls } from './episode/PlayerProgressControls';
+export type { PlayerProgressControlsHandle, PlayerProgressControlsProps } from './episode/PlayerProgressControls';
+export { CharacterAvatar } from './episode/CharacterAvatar';
+export type { CharacterAvatarProps } from './episode/CharacterAvatar';
+export { Tab } from '@/core/config/tabs';
+export { DramaSeriesPlayer, FOREGROUND_RESUME_MS, LANDSCAPE_ENTER_MS } from './series/DramaSeriesPlayer';
+export type { DramaSeriesPlayerProps } from './series/DramaSeriesPlayer';
+export { LazyMount } from './series/LazyMount';
+export type { LazyMountProps } from './series/LazyMount';
+export { isEnteringBackground, isReturningToForeground, isWithinBackground } from './series/appStateTransitions';
+export { buildEpisodeList, initialPageOf } from './series/episodeList';
+export type { SeriesEntry } from './series/episodeList';
 export { EpisodeSelector } from '@/features/detail';

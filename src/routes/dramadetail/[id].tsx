@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/features/shell/PlaceholderScreen';
+import { DramaDetailScreen } from '@/features/detail/DramaDetailScreen';
 
 export default function DramaDetailScreenRoute() {
-  return <PlaceholderScreen screen="DramaDetailScreen" />;
+  return <DramaDetailScreen />;
 }

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/features/shell/PlaceholderScreen';
+import { ProfileEdit } from '@/features/account/ProfileEdit';
 
 export default function ProfileEditRoute() {
-  return <PlaceholderScreen screen="ProfileEdit" />;
+  return <ProfileEdit />;
 }

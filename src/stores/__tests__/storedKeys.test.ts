@@ -47,11 +47,13 @@ describe('the registry', () => {
         'kv:device_id',
         'kv:feature-flags-v1',
         'kv:hidden_comments',
+        'kv:inbox_last_seen_created_at',
         'kv:isLoggedIn',
         'kv:loginProvider',
         'kv:postLoginReturnRoute',
         'kv:prefetch.videoCache.index.v1',
         'kv:remix-unlock-v1',
+        'kv:remix_pending_tasks_v1',
         'kv:remix_unread_sessions',
         'kv:social-store',
         'kv:subtitle_preference',
@@ -64,6 +66,7 @@ describe('the registry', () => {
     );
     expect(STORED_KEY_FAMILIES.dramaProgress.at('d1').name).toBe('dramaProgress_d1');
     expect(STORED_KEY_FAMILIES.onboardingHandledForUser.at('7').name).toBe('@sorvane:onboarding_preferences_handled:7');
+    expect(STORED_KEY_FAMILIES.sentFeedbackForUser.at('7').name).toBe('feedback_sent:7');
     expect(STORED_KEY_FAMILIES.humanChatConversations.at('u1').name).toBe('human_chat_conversations:u1');
     expect(STORED_KEY_FAMILIES.humanChatMessages.at('u1:u2').name).toBe('human_chat_messages_u1:u2');
   });

@@ -69,6 +69,7 @@ const linear: Record<string, Shape[]> = {
   gauge: line('M4.5 17.5a8.5 8.5 0 1 1 15 0', 'M12 13.5l3.5-4.5', 'M12 14.5h.01'),
   heartOff: line(P.heart, 'M3.5 3.5l17 17'),
   left: line('M15 5l-7 7 7 7'),
+  mapPin: line('M12 21s-6.5-6.1-6.5-11a6.5 6.5 0 0 1 13 0c0 4.9-6.5 11-6.5 11z', 'M12 12.5a2.5 2.5 0 1 0 0-5 2.5 2.5 0 0 0 0 5z'),
   like: line(P.heart),
   list: line('M9 6.5h11', 'M9 12h11', 'M9 17.5h11', 'M4.5 6.5h.01', 'M4.5 12h.01', 'M4.5 17.5h.01'),
   monitor: line(

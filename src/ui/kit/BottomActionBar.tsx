@@ -12,6 +12,7 @@ export interface BottomAction {
   count: number;
   active?: boolean;
   onPress?: () => void;
+  testID?: string;
 }
 
 export interface BottomActionBarProps {
@@ -118,7 +119,14 @@ export function BottomActionBar({
         <BottomActionBarBackground />
         <View style={styles.actions}>
           {actions.map((action, index) => (
-            <TouchableOpacity key={index} activeOpacity={0.8} onPress={action.onPress} accessibilityRole="button" style={styles.action}>
+            <TouchableOpacity
+              key={index}
+              testID={action.testID}
+              activeOpacity={0.8}
+              onPress={action.onPress}
+              accessibilityRole="button"
+              style={styles.action}
+            >
               <Icon name={action.icon} variant={action.active ? 'solid' : 'linear'} tone="light" size={s(22)} />
               <Text variant="min" style={styles.count}>
                 {formatNumber(action.count)}

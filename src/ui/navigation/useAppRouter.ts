@@ -22,6 +22,8 @@ export interface ChatRoomParams {
 export interface GotoChatRoomOptions {
   skipUnlockCheck?: boolean;
   entrySource?: string;
+  /** The room takes the current screen's place instead of going above it. */
+  replace?: boolean;
 }
 
 export type PlayTarget = Href | (() => Promise<Href>);
@@ -67,10 +69,9 @@ export function useAppRouter(): AppRouter {
             return false;
           }
         }
-        router.push({
-          pathname: '/chat-room',
-          params: params({ characterId, topicId, entry_source: options.entrySource }),
-        });
+        const target = { pathname: '/chat-room' as const, params: params({ characterId, topicId, entry_source: options.entrySource }) };
+        if (options.replace) router.replace(target);
+        else router.push(target);
         return true;
       },
       gotoChatRoomAgent(storyId, characterId, agentName, agentAvatar, agentBackground, agentSpeaker, entry_source, agentBotId) {

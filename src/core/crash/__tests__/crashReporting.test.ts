@@ -128,4 +128,23 @@ describe('web error events', () => {
     if (saved) Object.defineProperty(globalThis, 'window', saved);
     else delete (globalThis as { window?: unknown }).window;
   });
+
+  it('on web ignores the runtime error handler, which also sees a lazy import probing for a module not yet loaded', () => {
+    const fake = fakeErrorUtils();
+    scope.ErrorUtils = fake.errorUtils;
+    const listeners: Record<string, (event: unknown) => void> = {};
+    const saved = Object.getOwnPropertyDescriptor(globalThis, 'window');
+    Object.defineProperty(globalThis, 'window', {
+      configurable: true,
+      value: { addEventListener: (type: string, listener: (event: unknown) => void) => (listeners[type] = listener) },
+    });
+    const { installGlobalErrorHook } = jest.requireActual<typeof import('../globalErrorHook.web')>('../globalErrorHook.web');
+    const seen: [unknown, boolean][] = [];
+    installGlobalErrorHook((error, fatal) => seen.push([error, fatal]));
+    fake.raise(new Error('Requiring unknown module "973".'), true);
+    listeners.error({ message: 'Script error.' });
+    expect(seen).toEqual([['Script error.', true]]);
+    if (saved) Object.defineProperty(globalThis, 'window', saved);
+    else delete (globalThis as { window?: unknown }).window;
+  });
 });

@@ -477,7 +477,7 @@ export function MessageListScreen({ isActive }: MessageListScreenProps) {
   );
 
   return (
-    <View ref={contentRef} style={styles.root} collapsable={false} testID="screen-Chat">
+    <View ref={contentRef} style={styles.root} collapsable={false} testID="message-list-screen">
       <Image source={BACKGROUND} style={styles.background} contentFit="cover" />
       <View style={styles.warm} pointerEvents="none">
         {avatars.map((uri) => (

@@ -24,9 +24,10 @@ describe('fetchStoriesFeed', () => {
       { items: [{ id: 'a' }], next_cursor: 'n', has_more: true },
       { nextCursor: 'n', hasMore: true },
     ],
+    // "More" without a cursor would have the pager ask for page one again and again.
     [
       { items: [], next_cursor: '', has_more: true },
-      { nextCursor: null, hasMore: true },
+      { nextCursor: null, hasMore: false },
     ],
     [{ items: [] }, { nextCursor: null, hasMore: false }],
   ])('maps %j', async (raw, expected) => {

@@ -25,6 +25,7 @@ const ALL_KEYS = [
     'left',
     'like',
     'list',
+    'mapPin',
     'monitor',
     'more',
     'moreVertical',

@@ -85,7 +85,7 @@ function entry(characterId: string, time: number, patch: Partial<LastMessageEntr
 }
 
 // Where each pressed element is in the window; the screen's own area is at its origin.
-const RECTS: Record<string, [number, number, number, number]> = { 'screen-Chat': [0, 0, 390, 844] };
+const RECTS: Record<string, [number, number, number, number]> = { 'message-list-screen': [0, 0, 390, 844] };
 function measureAsLaidOut() {
   type Mocked = { measureInWindow: (cb: (...n: number[]) => void) => void };
   jest.spyOn(View.prototype as unknown as Mocked, 'measureInWindow').mockImplementation(function (

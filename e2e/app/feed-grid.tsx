@@ -1,0 +1,5 @@
+import { FeedGridPage } from '../pages/FeedPages';
+
+export default function FeedGridRoute() {
+  return <FeedGridPage />;
+}

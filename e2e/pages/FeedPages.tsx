@@ -1,0 +1,89 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { getDataManager } from '@/core/data';
+import { feedActionMockProvider, feedListMockProvider } from '@/core/data/mock';
+import { FeedCategory, FeedGrid, FeedTabs, useFeedData, VideoDetailView, type FeedPost } from '@/features/feed';
+import { FeedDetailProvider } from '@/ui/contexts';
+
+let registered = false;
+
+/** The developer mock feed as the post source and the post actions; only these test pages register it. */
+function useMockFeed() {
+  if (!registered) {
+    registered = true;
+    getDataManager().registerListProvider('feedList', feedListMockProvider as never);
+    getDataManager().registerFeedActionProvider(feedActionMockProvider);
+  }
+}
+
+function Grid() {
+  const [tab, setTab] = useState<string>(FeedCategory.DISCOVER);
+  const feed = useFeedData({ category: tab });
+  const [pressed, setPressed] = useState('');
+  const [ends, setEnds] = useState(0);
+  return (
+    <View style={styles.fill} testID="feed-grid-page">
+      <FeedTabs activeTab={tab} onTabChange={setTab} followPostsCount={tab === FeedCategory.FOLLOW ? feed.posts.length : 0} />
+      <Text style={styles.text} testID="feed-grid-status">{`posts: ${feed.posts.length} ends: ${ends} pressed: ${pressed}`}</Text>
+      <View style={styles.fill}>
+        <FeedGrid
+          posts={feed.posts}
+          isRefreshing={feed.isRefreshing}
+          isLoadingMore={feed.isLoading}
+          onRefresh={() => void feed.refresh()}
+          onEndReached={() => {
+            setEnds((n) => n + 1);
+            void feed.loadMore();
+          }}
+          onPostPress={(post) => setPressed(post.id)}
+          onPostLike={(id) => void feed.like(id)}
+        />
+      </View>
+    </View>
+  );
+}
+
+/** `/feed-grid`: the feed tabs over the post grid, fed by the mock feed. */
+export function FeedGridPage() {
+  useMockFeed();
+  return (
+    <FeedDetailProvider>
+      <Grid />
+    </FeedDetailProvider>
+  );
+}
+
+/** `/feed-video?post=<id>`: one video post of the mock feed in its detail view. */
+export function FeedVideoPage({ postId }: { postId: string }) {
+  useMockFeed();
+  const [post, setPost] = useState<FeedPost | null>(null);
+  const [events, setEvents] = useState<string[]>([]);
+  useEffect(() => {
+    void feedListMockProvider.fetchFromServer('live', { page: 1, pageSize: 100 } as never).then((page) => {
+      setPost(((page.items as unknown as FeedPost[]).find((p) => p.id === postId) ?? null) as FeedPost | null);
+    });
+  }, [postId]);
+  if (!post) return <Text style={styles.text}>Loading post…</Text>;
+  const note = (e: string) => setEvents((list) => [...list, e]);
+  return (
+    <View style={styles.fill} testID="feed-video-page">
+      <VideoDetailView
+        post={post}
+        commentsCount={post.comments ?? 0}
+        onBack={() => note('back')}
+        onLike={() => note('like')}
+        onFavorite={() => note('favorite')}
+        onOpenComments={() => note('comments')}
+      />
+      <Text style={[styles.text, styles.events]} testID="feed-video-events">
+        {events.join(',')}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: '#000000' },
+  text: { color: '#FFFFFF', fontSize: 12 },
+  events: { position: 'absolute', top: 0, left: 80 },
+});

@@ -1,0 +1,102 @@
+import { memo } from 'react';
+import { Pressable, View } from 'react-native';
+import { Image } from 'expo-image';
+import { useRouter } from 'expo-router';
+import { getPostAspectRatio, getPostCoverUrl, isVideoPost } from '@/core/format/postFormat';
+import { useSocialStore } from '@/stores/socialStore';
+import { Avatar, Icon, PlayPauseButton, Text, createStyleSheet, useStyles } from '@/ui';
+import { formatNumber } from '@/ui/format/formatNumber';
+import type { FeedPost } from './feedPost';
+
+export interface FeedCardProps {
+  post: FeedPost;
+  onPostPress(post: FeedPost): void;
+  onPostLike(postId: string): void;
+  columnWidth: number;
+}
+
+const HIT = { top: 10, bottom: 10, left: 10, right: 10 };
+
+const sheet = createStyleSheet(({ colors, spacing, borderRadius, scale: { s } }) => ({
+  card: { backgroundColor: colors.card, borderRadius: s(borderRadius.md), overflow: 'hidden' },
+  cover: { backgroundColor: colors.surface },
+  badge: { position: 'absolute', top: s(spacing.sm), right: s(spacing.sm) },
+  body: { padding: s(spacing.sm), gap: s(spacing.xs) },
+  title: { color: colors.text },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: s(spacing.xs) },
+  author: { flexDirection: 'row', alignItems: 'center', gap: s(spacing.xs), flexShrink: 1 },
+  plainAvatar: { width: s(16), height: s(16), borderRadius: s(8) },
+  name: { color: colors.textSecondary, flexShrink: 1 },
+  like: { flexDirection: 'row', alignItems: 'center', gap: s(spacing.xxs) },
+  count: { color: colors.textSecondary },
+}));
+
+/** The cover height of a post in a column: width over the post's own ratio. */
+export function feedCoverHeight(post: FeedPost, columnWidth: number): number {
+  return columnWidth / getPostAspectRatio(post);
+}
+
+function FeedCardView({ post, onPostPress, onPostLike, columnWidth }: FeedCardProps) {
+  const { styles, theme } = useStyles(sheet);
+  const router = useRouter();
+  const liked = useSocialStore((st) => st.likes.has(post.id));
+  const author = post.author;
+  const cover = getPostCoverUrl(post);
+  const aiId = author?.type === 'ai' && author.id ? author.id : undefined;
+  return (
+    <Pressable testID={`feed-card-${post.id}`} onPress={() => onPostPress(post)} style={[styles.card, { width: columnWidth }]}>
+      <View style={[styles.cover, { width: columnWidth, height: feedCoverHeight(post, columnWidth) }]} testID="feed-card-cover">
+        {cover ? (
+          <Image source={{ uri: cover }} style={{ width: '100%', height: '100%' }} contentFit="cover" cachePolicy="memory-disk" />
+        ) : null}
+        {isVideoPost(post) ? (
+          <View style={styles.badge} pointerEvents="none" testID="feed-card-video-badge">
+            <PlayPauseButton playing={false} size="sm" />
+          </View>
+        ) : null}
+      </View>
+      <View style={styles.body}>
+        <Text variant="body" numberOfLines={2} style={styles.title}>
+          {post.title ?? ''}
+        </Text>
+        <View style={styles.row}>
+          {aiId ? (
+            <Pressable
+              accessibilityRole="button"
+              hitSlop={HIT}
+              style={styles.author}
+              testID="feed-card-author"
+              onPress={() => router.push({ pathname: '/ai-profile/[characterId]', params: { characterId: aiId } })}
+            >
+              {author?.avatar ? <Avatar source={author.avatar} size="sm" showAiBadge /> : null}
+              <Text variant="min" numberOfLines={1} style={styles.name}>
+                {author?.name ?? ''}
+              </Text>
+            </Pressable>
+          ) : (
+            <View style={styles.author} testID="feed-card-author">
+              {author?.avatar ? <Image source={{ uri: author.avatar }} style={styles.plainAvatar} cachePolicy="memory-disk" /> : null}
+              <Text variant="min" numberOfLines={1} style={styles.name}>
+                {author?.name ?? ''}
+              </Text>
+            </View>
+          )}
+          <Pressable
+            accessibilityRole="button"
+            hitSlop={HIT}
+            style={styles.like}
+            testID="feed-card-like"
+            onPress={() => onPostLike(post.id)}
+          >
+            <Icon name="like" variant="solid" tone={liked ? 'color' : 'light'} size={theme.scale.s(theme.spacing.lg)} />
+            <Text variant="label" style={styles.count}>
+              {formatNumber(post.likes ?? 0)}
+            </Text>
+          </Pressable>
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+export const FeedCard = memo(FeedCardView);

@@ -1,0 +1,134 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import '@/core/i18n';
+import { useDialogStore } from '@/features/shell/dialog';
+import { savePendingTask } from '../remixPendingTasks';
+import { RemixBotScreen } from '../RemixBotScreen';
+
+const mockApi = {
+  createRemixChatSession: jest.fn(async () => ({ task_id: 's1' })),
+  sendRemixChatMessage: jest.fn(async () => ({ task_id: 't', status: 'processing' })),
+  pollRemixChatTask: jest.fn(),
+  getRemixChatMessages: jest.fn(async (): Promise<unknown> => ({ items: [] })),
+  getRemixChatSession: jest.fn(async () => ({ task_id: 's1', status: 'chatting' })),
+  submitRemixChatSession: jest.fn(),
+  getStory: jest.fn(async () => Promise.reject(new Error('none'))),
+};
+jest.mock('@/core/di', () => ({ getApiCall: () => mockApi }));
+jest.mock('@/core/data/hooks', () => ({ useServicesReady: () => true }));
+const mockTrackSubmit = jest.fn();
+jest.mock('@/sdk/tracking/analyticsEvents', () => ({
+  trackCreateStoryChat: jest.fn(),
+  trackStorySubmit: (p: unknown) => mockTrackSubmit(p),
+}));
+const mockRouter = { replace: jest.fn(), push: jest.fn(), back: jest.fn(), canGoBack: () => true };
+let mockParams: Record<string, string> = {};
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useLocalSearchParams: () => mockParams }));
+
+const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+async function advance(ms: number) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+async function mount() {
+  render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <RemixBotScreen />
+    </SafeAreaProvider>,
+  );
+  await advance(0);
+}
+
+async function say(text: string) {
+  fireEvent.changeText(screen.getByTestId('composer-input'), text);
+  fireEvent.press(screen.getByTestId('composer-send'));
+  await advance(0);
+}
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  mockParams = {};
+  useDialogStore.setState({ dialogs: [] });
+  await savePendingTask('s1', null);
+});
+afterEach(() => jest.useRealTimers());
+
+test('a new chat shows its hint, then the spinner of the pending reply gives way to the long-wait text at 15 s', async () => {
+  mockApi.pollRemixChatTask.mockResolvedValue({ task_id: 't', status: 'processing' });
+  await mount();
+  expect(screen.getByText('Start chatting to describe the story you want to remix')).toBeTruthy();
+  await say('A ghost story');
+  expect(screen.getByText('A ghost story')).toBeTruthy();
+  await advance(14900);
+  expect(screen.queryByText(/Creativity is brewing/)).toBeNull();
+  await advance(100);
+  // Drawn as markdown, like the replies.
+  expect(screen.getByText(/^Creativity is brewing — feel free .* ready ✨$/)).toBeTruthy();
+});
+
+test('after the third Skip in a row the next card offers to generate directly', async () => {
+  const card = { task_id: 't', status: 'completed', reply: 'Choose', reply_options: [{ question: 'Which genre?', options: ['Romance'] }] };
+  mockApi.pollRemixChatTask.mockResolvedValue(card);
+  await mount();
+  await say('start');
+  await advance(2000);
+  for (let i = 0; i < 3; i++) {
+    expect(screen.queryByText('No more questions, generate directly')).toBeNull();
+    fireEvent.press(screen.getByTestId('remix-question-skip'));
+    await advance(2000);
+  }
+  expect(screen.getAllByText('Skip')).toHaveLength(4);
+  fireEvent.press(screen.getByText('No more questions, generate directly'));
+  await advance(0);
+  expect(screen.getAllByText('No more questions, generate directly')).toHaveLength(1);
+});
+
+test('the ready banner submits after the confirmation and replaces the chat with the job screen', async () => {
+  mockParams = { sessionId: 's1', entrySource: 'create' };
+  mockApi.getRemixChatSession.mockResolvedValueOnce({ task_id: 's1', status: 'ready' });
+  mockApi.getRemixChatMessages.mockResolvedValueOnce({
+    items: [{ id: 1, role: 'user', content: [{ type: 'text', text: 'Old message' }] }],
+  });
+  mockApi.submitRemixChatSession.mockResolvedValueOnce({ job_id: 'job-9' });
+  await mount();
+  expect(screen.getByText('Old message')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('remix-ready-submit'));
+  const dialog = useDialogStore.getState().dialogs.at(-1)!;
+  expect(dialog.title).toBe('Submit Creative Master');
+  expect(dialog.buttons.map((b) => b.text)).toEqual(['Cancel', 'Submit']);
+  await act(async () => dialog.buttons[1].onPress?.());
+  expect(mockTrackSubmit).toHaveBeenCalledWith(expect.objectContaining({ create_session_id: 's1', entry_source: 'create', chat_round: 1 }));
+  expect(mockRouter.replace).toHaveBeenCalledWith({ pathname: '/remix-job', params: { jobId: 'job-9' } });
+});
+
+test('a refused submission says so and stays in the chat', async () => {
+  mockParams = { sessionId: 's1' };
+  mockApi.getRemixChatSession.mockResolvedValueOnce({ task_id: 's1', status: 'ready' });
+  mockApi.submitRemixChatSession.mockRejectedValueOnce(new Error('HTTP 409'));
+  await mount();
+  fireEvent.press(screen.getByTestId('remix-ready-submit'));
+  await act(async () => useDialogStore.getState().dialogs.at(-1)!.buttons[1].onPress?.());
+  expect(useDialogStore.getState().dialogs.at(-1)!.title).toBe('Submit failed, please retry');
+  expect(mockRouter.replace).not.toHaveBeenCalled();
+});
+
+test('"Back to latest" shows only while the chat is scrolled more than 120 points from its end', async () => {
+  mockParams = { sessionId: 's1' };
+  mockApi.getRemixChatMessages.mockResolvedValueOnce({ items: [{ id: 1, role: 'assistant', content: [{ type: 'text', text: 'Hello' }] }] });
+  await mount();
+  const scroll = (y: number) =>
+    fireEvent.scroll(screen.getByTestId('remix-chat-list'), {
+      nativeEvent: { contentOffset: { y }, contentSize: { height: 1000 }, layoutMeasurement: { height: 500 } },
+    });
+  scroll(379);
+  expect(screen.getByText('Back to latest')).toBeTruthy();
+  scroll(380);
+  expect(screen.queryByText('Back to latest')).toBeNull();
+  scroll(0);
+  fireEvent.press(screen.getByText('Back to latest'));
+  expect(screen.queryByText('Back to latest')).toBeNull();
+});

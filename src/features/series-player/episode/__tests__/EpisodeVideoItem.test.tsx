@@ -1,0 +1,573 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import i18next from 'i18next';
+import { initReactI18next } from 'react-i18next';
+import { captureLogs } from '@/../jest/support/logs';
+import { en } from '@/locales/en';
+import { appStateDouble } from '@/platform/appState.double';
+import { screenOrientationDouble } from '@/platform/screenOrientation.double';
+import { startTimedEvent, trackShareClick, trackVideoPlayEnd } from '@/sdk';
+import { useEpisodeItemStore } from '@/stores/episodeItemStore';
+import { usePlayerStore } from '@/stores/playerStore';
+import { resetEpisodeWatchTracker } from '../../tracking/EpisodeWatchTracker';
+import { setGraphicChatRound } from '../../tracking/graphicChatRound';
+import type { PlayerControlAction } from '../../controls/playerControlAction';
+import { captureBackPresses, DRAMA, EPISODE_IDS, mountEpisode, players, report } from './episodeSupport';
+
+jest.mock('@/features/interactive-player/ConversationPlayer', () => ({
+  get ConversationPlayer() {
+    return require('./episodeSupport').FakeConversationPlayer;
+  },
+}));
+
+const mockPortrait = require('./episodeSupport').recorder();
+const mockLandscape = require('./episodeSupport').recorder();
+const mockCover = require('./episodeSupport').recorder();
+const mockTree = require('./episodeSupport').recorder();
+const mockShare = require('./episodeSupport').recorder();
+const mockComments = require('./episodeSupport').recorder();
+jest.mock('../../controls/PortraitControls', () => ({ PortraitControls: (p: object) => mockPortrait.Component(p) }));
+jest.mock('../../controls/LandscapeControls', () => ({ LandscapeControls: (p: object) => mockLandscape.Component(p) }));
+jest.mock('../../seek/VideoCoverOverlay', () => ({ VideoCoverOverlay: (p: object) => mockCover.Component(p) }));
+jest.mock('@/features/branch-tree', () => ({ BranchTreeModal: (p: object) => mockTree.Component(p) }));
+jest.mock('@/features/home/ShareModal', () => ({ ShareModal: (p: object) => mockShare.Component(p) }));
+jest.mock('@/features/comments', () => ({ CommentSheet: (p: object) => mockComments.Component(p) }));
+const mockReportTask = jest.fn(async (..._args: unknown[]) => false);
+jest.mock('@/ui/navigation/useTaskReport', () => ({ useTaskReport: () => ({ reportIncrementalTask: mockReportTask }) }));
+
+const mockFocus = { value: true };
+jest.mock('expo-router', () => ({
+  useIsFocused: () => mockFocus.value,
+  useRouter: () => ({ canGoBack: () => false, back: jest.fn(), push: jest.fn() }),
+}));
+const mockGotoAuthorPage = jest.fn();
+jest.mock('@/ui/navigation/useAppRouter', () => ({ useAppRouter: () => ({ gotoAuthorPage: mockGotoAuthorPage }) }));
+
+const mockUpdateProgress = jest.fn();
+jest.mock('@/ui/contexts', () => ({
+  ...jest.requireActual('@/ui/contexts'),
+  useDrama: () => ({ dramas: [], updateProgress: mockUpdateProgress }),
+}));
+
+jest.mock('@/sdk', () => {
+  const actual = jest.requireActual('@/sdk');
+  const names = [
+    'startTimedEvent',
+    'trackVideoPlayEnd',
+    'trackVideoPlaySeek',
+    'trackInteractShow',
+    'trackInteractChoice',
+    'trackInteractQte',
+    'trackVideoEnding',
+    'trackVideoRestart',
+    'trackShareClick',
+  ];
+  return { ...actual, ...Object.fromEntries(names.map((n) => [n, jest.fn()])) };
+});
+
+const mockScheduler = {
+  setCurrent: jest.fn(),
+  release: jest.fn(),
+  onCurrentReady: jest.fn(),
+  requestNextEpisode: jest.fn(),
+  requestNextEpisodeMedia: jest.fn(),
+  getEpisodePosterUri: jest.fn((): string | null => null),
+};
+const mockAssets = {
+  preloadBundle: jest.fn(async () => {}),
+  unloadAssetBundle: jest.fn(),
+  getAssetBundle: jest.fn((_id?: unknown): unknown => null),
+};
+const mockApi = { getComments: jest.fn() };
+jest.mock('@/core/di', () => ({
+  getPrewarmScheduler: () => mockScheduler,
+  getAssetService: () => mockAssets,
+  getApiCall: () => mockApi,
+}));
+
+const saveHistory = jest.fn(async () => {});
+
+beforeAll(async () => {
+  await i18next.use(initReactI18next).init({ lng: 'en', resources: { en: { translation: en } } });
+});
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  jest.useFakeTimers();
+  players.length = 0;
+  for (const rec of [mockPortrait, mockLandscape, mockCover, mockTree, mockShare, mockComments]) rec.reset();
+  mockFocus.value = true;
+  usePlayerStore.getState().reset();
+  usePlayerStore.setState({ isPlaying: true, playbackRate: 1 });
+  useEpisodeItemStore.setState({ likeCounts: {}, collectCounts: {}, saveHistory });
+  resetEpisodeWatchTracker();
+});
+
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+const coverReady = () => (mockCover.props as { ready: boolean }).ready;
+const act$ = (action: PlayerControlAction) =>
+  act(() => (mockPortrait.props as { onAction: (a: PlayerControlAction) => void }).onAction(action));
+const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+/** The page keeps its props across a parent's draw; a store it reads draws it. */
+const redraw = () => {
+  act(() => usePlayerStore.getState().setShowOptionsDrawer(true));
+  act(() => usePlayerStore.getState().setShowOptionsDrawer(false));
+};
+const playEnds = () => jest.mocked(trackVideoPlayEnd).mock.calls.map(([p]) => p as Record<string, unknown>);
+
+describe('cover and resume', () => {
+  it('initialTime 40 on a 30 s clip seeks to 29.5 and the cover waits for the landing', () => {
+    const { player } = mountEpisode({ initialTime: 40 });
+    expect(player().props.initialPosition).toBe(40);
+    report('onDuration', 30);
+    expect(player().handle.seek).toHaveBeenCalledWith(29.5);
+    expect(coverReady()).toBe(false);
+    report('onProgress', 28.4);
+    expect(coverReady()).toBe(false);
+    report('onProgress', 28.6);
+    expect(coverReady()).toBe(true);
+  });
+
+  it('on a 60 s clip that never reaches 39, the cover leaves 5000 ms after the seek', () => {
+    const logs = captureLogs();
+    mountEpisode({ initialTime: 40 });
+    report('onDuration', 60);
+    report('onProgress', 20);
+    advance(4999);
+    expect(coverReady()).toBe(false);
+    advance(1);
+    expect(coverReady()).toBe(true);
+    expect(logs.texts()).toContain('[CoverSeek] 兜底触发（5000ms） → 强制移除封面');
+  });
+
+  it('initialTime 3: ready removes the cover at once, and the duration still brings the seek to 3', () => {
+    const { player } = mountEpisode({ initialTime: 3 });
+    report('onReadyForDisplay');
+    expect(coverReady()).toBe(true);
+    expect(player().handle.seek).not.toHaveBeenCalled();
+    report('onDuration', 30);
+    expect(player().handle.seek).toHaveBeenCalledWith(3);
+    expect(coverReady()).toBe(true);
+  });
+
+  it('an initialTime of 40 arriving after ready on a 30 s clip seeks to 29.5 and the cover leaves by 5000 ms', () => {
+    const { player, rerender } = mountEpisode();
+    report('onDuration', 30);
+    report('onReadyForDisplay');
+    expect(coverReady()).toBe(true);
+    rerender({ initialTime: 40 });
+    expect(player().handle.seek.mock.calls).toEqual([[29.5]]);
+    expect(coverReady()).toBe(false);
+    advance(5000);
+    expect(coverReady()).toBe(true);
+  });
+
+  it('a resume above 5 s waits at ready for the player to land there', () => {
+    mountEpisode({ initialTime: 12 });
+    report('onReadyForDisplay');
+    expect(coverReady()).toBe(false);
+    report('onProgress', 11.2);
+    expect(coverReady()).toBe(true);
+  });
+
+  it('the resume node starts only the first player; a replay mounts the next one without it', () => {
+    const { rerender } = mountEpisode({ initialTime: 12, initialStartNodeId: 'v2' });
+    expect(players).toHaveLength(1);
+    expect(players[0].first).toMatchObject({ startNodeId: 'v2', initialPosition: 12 });
+    // A finished episode plays again from its start when its page is current once more.
+    report('onComplete');
+    rerender({ isActive: false });
+    rerender({ isActive: true });
+    expect(players).toHaveLength(2);
+    expect(players[1].first.startNodeId).toBeUndefined();
+    expect(players[1].first.initialPosition).toBeUndefined();
+  });
+
+  it('a neighbour never current has no player, only its cover', () => {
+    mountEpisode({ isActive: false });
+    expect(players).toHaveLength(0);
+    expect(coverReady()).toBe(false);
+    expect(mockAssets.preloadBundle).toHaveBeenCalledWith('story-1', 'e5', 'https://cdn.test/e5/', 'md5-e5');
+  });
+});
+
+describe('progress', () => {
+  it('saves the percentage above 5 only, with 1 for the episode, at most once a second', () => {
+    mountEpisode();
+    report('onDuration', 100);
+    report('onProgress', 5.4);
+    expect(mockUpdateProgress).not.toHaveBeenCalled();
+    report('onProgress', 5.5);
+    expect(mockUpdateProgress.mock.calls).toEqual([['story-1', 6, 1]]);
+    advance(999);
+    report('onProgress', 7);
+    expect(mockUpdateProgress).toHaveBeenCalledTimes(1);
+    advance(1);
+    report('onProgress', 8);
+    expect(mockUpdateProgress.mock.calls[1]).toEqual(['story-1', 8, 1]);
+  });
+
+  it('without the focus a report moves the last time but not the controls; the focus brings them there', () => {
+    mountEpisode();
+    report('onDuration', 60);
+    mockFocus.value = false;
+    redraw();
+    expect(players[0].props.paused).toBe(true);
+    advance(2000);
+    report('onProgress', 17);
+    expect((mockPortrait.props as { currentTime: number }).currentTime).toBe(0);
+    mockFocus.value = true;
+    redraw();
+    expect((mockPortrait.props as { currentTime: number }).currentTime).toBe(17);
+    expect(players[0].props.paused).toBe(false);
+  });
+
+  it('20 reports within a second draw only the controls, and those once', () => {
+    mountEpisode();
+    report('onDuration', 60);
+    const playerDraws = players[0].renders;
+    const controlsDraws = mockPortrait.renders;
+    for (let i = 1; i <= 20; i += 1) {
+      report('onProgress', 10 + i * 0.04);
+      advance(40);
+    }
+    expect(players[0].renders).toBe(playerDraws);
+    expect(mockPortrait.renders - controlsDraws).toBe(1);
+  });
+
+  it('a failing watched-episode report is tried again at a later report; a false answer counts as reported', async () => {
+    mockReportTask.mockReset().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(false);
+    const spy = mockReportTask;
+    mountEpisode();
+    report('onDuration', 10);
+    for (let t = 0; t <= 8; t += 0.5) report('onProgress', t);
+    await act(async () => {});
+    report('onProgress', 8.5);
+    await act(async () => {});
+    report('onProgress', 9);
+    report('onProgress', 9.5);
+    expect(spy.mock.calls).toEqual([
+      [3, 1],
+      [3, 1],
+    ]);
+  });
+});
+
+describe('actions', () => {
+  test.each([
+    ['299 ms apart toggle play', [299], false],
+    ['300 ms apart do not', [300], true],
+    // After a toggle the pair starts over: the third tap is a first tap again.
+    ['a third tap after a toggle starts a new pair', [100, 100], false],
+  ])('centre taps %s', (_name, gaps, playingAfter) => {
+    mountEpisode();
+    act$({ type: 'centerTap' });
+    for (const gap of gaps) {
+      advance(gap);
+      act$({ type: 'centerTap' });
+    }
+    expect(usePlayerStore.getState().isPlaying).toBe(playingAfter);
+  });
+
+  test.each(['onQteActiveChange', 'onSelectionActiveChange'] as const)('"episodeList" during %s only logs', (change) => {
+    const logs = captureLogs();
+    const onOpenEpisodeModal = jest.fn();
+    mountEpisode({ onOpenEpisodeModal });
+    report(change, true);
+    act$({ type: 'episodeList' });
+    expect(onOpenEpisodeModal).not.toHaveBeenCalled();
+    expect(logs.texts()).toContain('[EpisodeVideoItem] 交互期间禁止切换 episode');
+    report(change, false);
+    act$({ type: 'episodeList' });
+    expect(onOpenEpisodeModal).toHaveBeenCalledTimes(1);
+  });
+
+  it('"playToggle" after the last episode ended replays the series from the first', () => {
+    const onRestartFromFirst = jest.fn();
+    const onEpisodeComplete = jest.fn();
+    mountEpisode({ episode: { id: 'e10', episodeNumber: 10 }, isLastEpisode: true, onRestartFromFirst, onEpisodeComplete });
+    report('onComplete');
+    expect(onEpisodeComplete).toHaveBeenCalledTimes(1);
+    expect(usePlayerStore.getState().isPlaying).toBe(false);
+    expect((mockPortrait.props as { showReplayHint: boolean }).showReplayHint).toBe(true);
+    act$({ type: 'playToggle' });
+    expect(onRestartFromFirst).toHaveBeenCalledTimes(1);
+    expect(usePlayerStore.getState().isPlaying).toBe(true);
+    expect(players).toHaveLength(2);
+  });
+
+  it('a long press at 1.5 ends at 1; the speed pill shows for 1.25 from the speed sheet', () => {
+    mountEpisode();
+    act(() => usePlayerStore.getState().setPlaybackRate(1.5));
+    act$({ type: 'speedBoostStart' });
+    expect(usePlayerStore.getState().playbackRate).toBe(2);
+    act$({ type: 'speedBoostEnd' });
+    expect(usePlayerStore.getState().playbackRate).toBe(1);
+    expect(screen.queryByTestId('speed-pill')).toBeNull();
+    const surface = { setPlaybackRate: jest.fn() };
+    report('onVideoPlayerRefReady', surface);
+    act$({ type: 'speed' });
+    fireEvent.press(screen.getByTestId('speed-option-1.25'));
+    expect(usePlayerStore.getState().playbackRate).toBe(1.25);
+    expect(surface.setPlaybackRate).toHaveBeenCalledWith(1.25);
+    expect(players[0].handle.setPlaybackRate).toHaveBeenCalledWith(1.25);
+    expect(screen.getByTestId('speed-pill')).toHaveTextContent('1.25x Speed');
+    expect(screen.queryByTestId('speed-modal')).toBeNull();
+  });
+
+  it('ignores a type outside the table', () => {
+    const callbacks = {
+      onClose: jest.fn(),
+      onOpenEpisodeModal: jest.fn(),
+      onNextEpisode: jest.fn(),
+      onGoToDetail: jest.fn(),
+      onSeek: jest.fn(),
+    };
+    mountEpisode(callbacks);
+    const snapshot = { ...usePlayerStore.getState() };
+    act$({ type: 'unknown' } as unknown as PlayerControlAction);
+    expect(usePlayerStore.getState()).toEqual(snapshot);
+    for (const fn of Object.values(callbacks)) expect(fn).not.toHaveBeenCalled();
+    expect(players).toHaveLength(1);
+  });
+
+  it('leaves a hardware back press in portrait to other handlers and takes it in landscape', async () => {
+    const back = captureBackPresses();
+    mountEpisode();
+    expect(back.press()).toBe(false);
+    act(() => usePlayerStore.getState().setIsLandscapeMode(true));
+    expect(back.press()).toBe(true);
+    await act(async () => {});
+    advance(300);
+    expect(usePlayerStore.getState().isLandscapeMode).toBe(false);
+    expect(screenOrientationDouble.locks.at(-1)).toBe('portrait');
+  });
+
+  it('"seek" moves the player, the controls and the parent, and reports the time before', () => {
+    const onSeek = jest.fn();
+    mountEpisode({ onSeek });
+    report('onProgress', 4);
+    act$({ type: 'seek', time: 20 });
+    expect(players[0].handle.seek).toHaveBeenCalledWith(20);
+    expect((mockPortrait.props as { currentTime: number }).currentTime).toBe(20);
+    expect(onSeek).toHaveBeenCalledWith(20);
+    expect(jest.requireMock('@/sdk').trackVideoPlaySeek).toHaveBeenCalledWith(expect.objectContaining({ video_progress: 4 }));
+  });
+});
+
+describe('quality', () => {
+  it('a manual tier from the stream gives the player its hint and the controls its label', async () => {
+    const playlist = [
+      '#EXTM3U',
+      '#EXT-X-STREAM-INF:BANDWIDTH=400000,RESOLUTION=640x360',
+      'a.m3u8',
+      '#EXT-X-STREAM-INF:BANDWIDTH=1200000,RESOLUTION=1280x720',
+      'b.m3u8',
+      '#EXT-X-STREAM-INF:BANDWIDTH=3000000,RESOLUTION=1920x1080',
+      'c.m3u8',
+    ].join('\n');
+    jest.spyOn(globalThis, 'fetch').mockResolvedValue({ ok: true, text: async () => playlist } as Response);
+    mountEpisode();
+    expect((mockPortrait.props as { qualityLabel: string }).qualityLabel).toBe('Auto');
+    report('onStreamUrlResolved', 'https://stream.test/abc/manifest/video.m3u8');
+    await act(async () => {});
+    act$({ type: 'quality' });
+    fireEvent.press(screen.getByTestId('quality-option-hd'));
+    expect(players[0].props.clientBandwidthHint).toBe(3);
+    expect((mockPortrait.props as { qualityLabel: string }).qualityLabel).toBe('HD');
+    expect(mockCover.props).toMatchObject({ posterUri: 'https://stream.test/abc/thumbnails/thumbnail.jpg?time=0s' });
+  });
+});
+
+describe('next episode and branch tree', () => {
+  it('asks for a failing next-episode prewarm at most four times, each at a later last-node report', () => {
+    mountEpisode();
+    for (let i = 0; i < 6; i += 1) {
+      report('onReachLastNode');
+      report('onReachLastNode');
+      const calls = mockScheduler.requestNextEpisode.mock.calls;
+      act(() => calls[calls.length - 1][0].onSettled(false));
+    }
+    expect(mockScheduler.requestNextEpisode).toHaveBeenCalledTimes(4);
+    expect(mockScheduler.requestNextEpisode.mock.calls[0][0]).toMatchObject({
+      bookId: 'story-1',
+      nextEpisodeId: 'e6',
+      nextManifestMd5: 'md5-e6',
+    });
+  });
+
+  it('prewarms 1500 ms after ready: scheduler ready, then the media and the early prewarm, once', () => {
+    mountEpisode();
+    report('onReadyForDisplay');
+    expect(mockAssets.preloadBundle).toHaveBeenCalledWith('story-1', 'e6', 'https://cdn.test/e6/', 'md5-e6');
+    advance(1499);
+    expect(mockScheduler.onCurrentReady).not.toHaveBeenCalled();
+    advance(1);
+    report('onReadyForDisplay');
+    advance(1500);
+    expect(mockScheduler.onCurrentReady).toHaveBeenCalledTimes(1);
+    expect(mockScheduler.requestNextEpisodeMedia).toHaveBeenCalledWith(
+      expect.objectContaining({ ownerEpisodeId: 'e5', nextEpisodeId: 'e6' }),
+    );
+    expect(mockScheduler.requestNextEpisode).toHaveBeenCalledWith(expect.objectContaining({ packageLoadPolicy: 'reuse-loaded-zip' }));
+  });
+
+  it('carries out a jump request once, ignores one for another episode, and holds one for a page not current', () => {
+    const onConsumed = jest.fn();
+    const { rerender } = mountEpisode({ onBranchTreeJumpConsumed: onConsumed });
+    rerender({ branchTreeJumpRequest: { requestId: 1, episodeId: 'e5', nodeId: 'n7' } });
+    expect(players).toHaveLength(2);
+    expect(players[1].first).toMatchObject({ startNodeId: 'n7', initialPosition: 0 });
+    expect(onConsumed.mock.calls).toEqual([[1]]);
+    rerender({ isActive: false });
+    rerender({ isActive: true });
+    const count = players.length;
+    rerender({ branchTreeJumpRequest: { requestId: 2, episodeId: 'e6', nodeId: 'n1' } });
+    expect(players).toHaveLength(count);
+    rerender({ isActive: false, branchTreeJumpRequest: { requestId: 3, episodeId: 'e5', nodeId: 'n9' } });
+    expect(onConsumed).toHaveBeenCalledTimes(1);
+    rerender({ isActive: true });
+    expect(onConsumed.mock.calls[1]).toEqual([3]);
+    expect(players[players.length - 1].first.startNodeId).toBe('n9');
+    // The same request id again does nothing.
+    rerender({ isActive: false });
+    rerender({ isActive: true });
+    expect(onConsumed).toHaveBeenCalledTimes(2);
+  });
+
+  it('builds the episode list only while the tree is open, and closing on 5 of 10 keeps 4, 5 and 6', () => {
+    const manifest = { id: 'e5', rootNode: { id: 'root', type: 'SequenceNode', nodes: [] } };
+    mockAssets.getAssetBundle.mockImplementation((id?: unknown) => (id === 'e5' ? { getEpisode: () => manifest } : null));
+    mountEpisode();
+    expect((mockTree.props as { episodes: unknown[] }).episodes).toEqual([]);
+    act$({ type: 'branchTree' });
+    expect(usePlayerStore.getState().isPlaying).toBe(false);
+    const episodes = (mockTree.props as { episodes: { id: string; index?: number; packageUrl?: string }[] }).episodes;
+    expect(episodes.map((e) => e.id)).toEqual(EPISODE_IDS);
+    expect(episodes[4]).toBe(manifest);
+    expect(episodes[0]).toMatchObject({
+      bookId: 'story-1',
+      title: '',
+      index: 0,
+      packageUrl: 'https://cdn.test/e1/',
+      rootNode: { id: '', nodeIds: [] },
+    });
+    act(() => (mockTree.props as { onClose: () => void }).onClose());
+    expect(usePlayerStore.getState().isPlaying).toBe(true);
+    expect(mockAssets.unloadAssetBundle.mock.calls.map(([id]) => id)).toEqual(['e1', 'e2', 'e3', 'e7', 'e8', 'e9', 'e10']);
+  });
+
+  it('a node of another episode goes to the parent; one of this episode jumps here', () => {
+    const onBranchTreeJumpToEpisode = jest.fn();
+    mountEpisode({ onBranchTreeJumpToEpisode });
+    act$({ type: 'branchTree' });
+    act(() => (mockTree.props as { onNodeJump: (n: string, e: string) => void }).onNodeJump('x1', 'e7'));
+    expect(onBranchTreeJumpToEpisode).toHaveBeenCalledWith('e7', 'x1');
+    expect(players).toHaveLength(1);
+    act(() => (mockTree.props as { onNodeJump: (n: string, e: string) => void }).onNodeJump('x2', 'e5'));
+    expect(players).toHaveLength(2);
+    expect(players[1].first.startNodeId).toBe('x2');
+  });
+});
+
+describe('analytics', () => {
+  it('sends one "video_play_end" per stretch, bounded, with the speed and whether it finished', () => {
+    const { rerender, view } = mountEpisode();
+    expect(startTimedEvent).toHaveBeenCalledWith('video_play_end');
+    report('onDuration', 20);
+    act(() => usePlayerStore.getState().setPlaybackRate(1.5));
+    report('onProgress', 30); // past the duration: the ratio stops at 1
+    report('onComplete');
+    report('onComplete');
+    act$({ type: 'close' });
+    rerender({ isActive: false });
+    rerender({ isActive: true });
+    report('onProgress', 5);
+    rerender({ isActive: false });
+    rerender({ isActive: true });
+    act(() => appStateDouble.emit('background'));
+    act(() => appStateDouble.emit('background'));
+    act(() => appStateDouble.emit('active'));
+    view.unmount();
+    expect(playEnds().map((p) => [p.is_finish, p.play_ratio, p.play_speed])).toEqual([
+      [true, 1, 1.5],
+      [false, 0.25, 1.5],
+      [false, 0.25, 1.5],
+      [false, 0.25, 1.5],
+    ]);
+    expect(playEnds()[0]).toMatchObject({
+      story_id: 'story-1',
+      video_curepisode: 5,
+      video_episode: 10,
+      entry_source: 'unknown',
+      heat: 120,
+    });
+  });
+
+  it('"share_click" carries the chat round and the channel, without the episode fields', () => {
+    setGraphicChatRound('story-1', 4);
+    mountEpisode({ entrySource: 'home' });
+    act$({ type: 'share' });
+    expect(mockShare.props).toMatchObject({ visible: true, title: 'Midnight Signal' });
+    expect((mockShare.props as { shareUrl: string }).shareUrl).toContain('/drama?id=story-1&entry_source=share_link');
+    act(() => (mockShare.props as { onShare: (c: string) => void }).onShare('copy_link'));
+    const sent = jest.mocked(trackShareClick).mock.calls[0][0] as Record<string, unknown>;
+    expect(sent).toMatchObject({ chat_round: 4, share_channel: 'copy_link', story_id: 'story-1' });
+    for (const key of ['video_curepisode', 'video_episode', 'entry_source']) expect(sent).not.toHaveProperty(key);
+  });
+});
+
+describe('comments', () => {
+  const comment = (id: number, extra: object = {}) => ({
+    id,
+    story_id: 'story-1',
+    content: `comment ${id}`,
+    like_count: 0,
+    created_at: '2026-12-01T10:00:00Z',
+    reply_count: 0,
+    user: { id: 40 + id, nickname: `user ${id}`, avatar: '' },
+    ...extra,
+  });
+
+  it('opens the first page of the story, takes the second with its cursor, and lists no deleted comment', async () => {
+    mockApi.getComments
+      .mockResolvedValueOnce({ items: [comment(1), comment(2, { deleted: true })], next_cursor: 'c2', has_more: true })
+      .mockResolvedValueOnce({ items: [comment(3), comment(4, { hidden: true })], next_cursor: '', has_more: false });
+    mountEpisode({ commentCount: 57 });
+    act$({ type: 'comment' });
+    await act(async () => {});
+    const sheet = () => mockComments.props as { visible: boolean; comments: { id: string }[]; hasMore: boolean; onLoadMore: () => void };
+    expect(sheet()).toMatchObject({ visible: true, hasMore: true, targetId: 'story-1', source: 'story', totalCommentsCount: 57 });
+    expect(sheet().comments.map((c) => c.id)).toEqual(['1']);
+    act(() => sheet().onLoadMore());
+    await act(async () => {});
+    expect(mockApi.getComments.mock.calls).toEqual([
+      ['story-1', undefined, 20],
+      ['story-1', 'c2', 20],
+    ]);
+    expect(sheet().comments.map((c) => c.id)).toEqual(['1', '3']);
+    expect(sheet().hasMore).toBe(false);
+    act(() => (mockComments.props as { onViewProfile: (u: object) => void }).onViewProfile({ id: '41', name: 'user 1', avatar: '' }));
+    expect(mockGotoAuthorPage).toHaveBeenCalledWith('41', 'user 1', '');
+  });
+});
+
+describe('history', () => {
+  it('saves the episode at mount, the position at a pause and at unmount, and the duration at completion', () => {
+    const { view } = mountEpisode();
+    expect(saveHistory).toHaveBeenCalledWith(DRAMA, 5, undefined);
+    report('onDuration', 40);
+    report('onProgress', 12);
+    act(() => usePlayerStore.getState().setIsPlaying(false));
+    expect(saveHistory).toHaveBeenLastCalledWith(DRAMA, 5, 12);
+    report('onComplete');
+    expect(saveHistory).toHaveBeenLastCalledWith(DRAMA, 5, 40);
+    report('onProgress', 13);
+    view.unmount();
+    expect(saveHistory).toHaveBeenLastCalledWith(DRAMA, 5, 13);
+  });
+});
