@@ -64,8 +64,7 @@ beforeEach(() => {
   require('@/platform/storeReview.double').storeReviewDouble.reset();
 });
 
-beforeEach(() => {
-});
+beforeEach(() => {});
 
 jest.mock('@/platform/screenOrientation', () => require('@/platform/screenOrientation.double'));
 beforeEach(() => {
