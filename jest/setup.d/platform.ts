@@ -73,3 +73,8 @@ jest.mock('@/platform/textLines', () => require('@/platform/textLines.double'));
 beforeEach(() => {
   require('@/platform/textLines.double').textLinesDouble.reset();
 });
+
+jest.mock('@/platform/pageFrame', () => require('@/platform/pageFrame.double'));
+beforeEach(() => {
+  require('@/platform/pageFrame.double').pageFrameDouble.reset();
+});
