@@ -12,7 +12,7 @@ test('/discover: "Recommended" and the theme tags over two columns of graphic st
   const { page, pageErrors, context } = await openPhonePage(ctx.browser);
   await openAsReturningGuest(page, ctx.server.url);
   await page.goto(`${ctx.server.url}/discover`);
-  await page.getByTestId('feed-discover-screen').waitFor({ timeout: 30000 });
+  await page.getByTestId('screen-FeedDiscoverScreen').waitFor({ timeout: 30000 });
   await page.getByText('Recommended', { exact: true }).waitFor({ timeout: 20000 });
   for (const theme of ['Romance', 'Fantasy', 'Mystery']) await page.getByText(theme, { exact: true }).waitFor();
   assert.equal(await page.getByText('Everyone', { exact: true }).count(), 0, 'no audience tag');
@@ -52,7 +52,7 @@ test('/discover "Following": no post source is registered, so it has no content'
   const { page, pageErrors, context } = await openPhonePage(ctx.browser);
   await openAsReturningGuest(page, ctx.server.url);
   await page.goto(`${ctx.server.url}/discover`);
-  await page.getByTestId('feed-discover-screen').waitFor({ timeout: 30000 });
+  await page.getByTestId('screen-FeedDiscoverScreen').waitFor({ timeout: 30000 });
   await page.getByText('Following', { exact: true }).click();
   await page.getByText('No content yet', { exact: true }).waitFor({ timeout: 15000 });
   assert.deepEqual(pageErrors.map(String), []);

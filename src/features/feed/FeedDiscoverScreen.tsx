@@ -176,7 +176,7 @@ export function FeedDiscoverScreen() {
 
   if (category === FeedCategory.LIVE) {
     return (
-      <View key="live" style={styles.root} testID="feed-discover-screen" onLayout={(e) => setLiveHeight(e.nativeEvent.layout.height)}>
+      <View key="live" style={styles.root} testID="screen-FeedDiscoverScreen" onLayout={(e) => setLiveHeight(e.nativeEvent.layout.height)}>
         <LiveFeedView cardHeight={liveHeight} feedPosts={feed.posts} />
         <View style={[styles.liveHeader, { paddingTop: insets.top + 8 }]} pointerEvents="box-none">
           <FeedTabs activeTab={category} onTabChange={onTabChange} followPostsCount={0} />
@@ -187,7 +187,7 @@ export function FeedDiscoverScreen() {
 
   const discover = category === FeedCategory.DISCOVER;
   return (
-    <View key="lists" style={[styles.root, { paddingTop: insets.top }]} testID="feed-discover-screen">
+    <View key="lists" style={[styles.root, { paddingTop: insets.top }]} testID="screen-FeedDiscoverScreen">
       <View style={styles.header}>
         <FeedTabs activeTab={category} onTabChange={onTabChange} followPostsCount={discover ? counter.value : 0} />
       </View>

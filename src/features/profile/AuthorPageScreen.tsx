@@ -6,6 +6,7 @@ import { useTranslation } from 'react-i18next';
 import { FlatList, Modal, Pressable, RefreshControl, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import type { Story } from '@/core/api/records';
 import { getApiCall } from '@/core/di';
+import { useServicesReady } from '@/core/data/hooks';
 import { GRID_GAP, GRID_H_PADDING, GridDramaCard } from '@/features/home/GridDramaCard';
 import { Avatar, createStyleSheet, Divider, TabItem, Text, useStyles } from '@/ui';
 import { DEFAULT_AVATAR } from '@/ui/kit/Avatar';
@@ -58,6 +59,8 @@ export function AuthorPageScreen() {
   const [refreshing, setRefreshing] = useState<PerTab<boolean>>({ likes: false, works: false });
   const [headerHeight, setHeaderHeight] = useState(0);
   const [menuOpen, setMenuOpen] = useState(false);
+  // Opened from a link, the page mounts before the services are up.
+  const servicesReady = useServicesReady();
   const tickets = useRef<PerTab<number>>({ likes: 0, works: 0 });
   const listsRef = useRef(lists);
   useEffect(() => {
@@ -79,7 +82,7 @@ export function AuthorPageScreen() {
   });
 
   useEffect(() => {
-    if (!id) return;
+    if (!id || !servicesReady) return;
     let live = true;
     getApiCall()
       .getUserProfileById(id)
@@ -94,7 +97,7 @@ export function AuthorPageScreen() {
     return () => {
       live = false;
     };
-  }, [id]);
+  }, [id, servicesReady]);
 
   const load = useCallback(
     async (which: AuthorTab, mode: Mode) => {
@@ -119,8 +122,9 @@ export function AuthorPageScreen() {
   );
 
   useEffect(() => {
+    if (!servicesReady) return;
     if (listsRef.current[tab].length === 0) void Promise.resolve().then(() => load(tab, 'initial'));
-  }, [tab, load]);
+  }, [tab, load, servicesReady]);
 
   const onBioLayout = (e: LayoutChangeEvent) => {
     const { y, height } = e.nativeEvent.layout;

@@ -16,6 +16,18 @@ jest.mock('@/core/di', () => ({ getApiCall: () => mockApi }));
 let mockParams: Record<string, string> = {};
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true) };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useLocalSearchParams: () => mockParams }));
+let mockServicesReady = true;
+let mockSetReady: ((ready: boolean) => void) | undefined;
+jest.mock('@/core/data/hooks', () => {
+  const { useState } = jest.requireActual('react');
+  return {
+    useServicesReady: () => {
+      const [ready, setReady] = useState(mockServicesReady);
+      mockSetReady = setReady;
+      return ready;
+    },
+  };
+});
 
 const pending = (name: string) => calls.filter((c) => c.name === name);
 const answer = (call: Call | undefined, value: unknown) => act(async () => call!.resolve(value));
@@ -44,6 +56,7 @@ async function mount(ui: React.ReactElement) {
 }
 
 beforeEach(() => {
+  mockServicesReady = true;
   calls.length = 0;
   jest.clearAllMocks();
   mockRouter.canGoBack.mockReturnValue(true);
@@ -67,6 +80,15 @@ test.each([
 });
 
 describe('author page', () => {
+  test('opened from a link before the services are up, it asks for nothing until they are', async () => {
+    mockServicesReady = false;
+    await mount(<AuthorPageScreen />);
+    expect(calls).toHaveLength(0);
+    await act(async () => mockSetReady?.(true));
+    expect(pending('getUserProfileById')).toHaveLength(1);
+    expect(pending('getUserLikesById')).toHaveLength(1);
+  });
+
   test('without a name it reads "Profile" until a non-empty nickname arrives', async () => {
     await mount(<AuthorPageScreen />);
     expect(screen.getByText('Profile')).toBeTruthy();
