@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Story } from '@/core/api';
+import { dataManager } from '@/core/data';
 import { getApiCall } from '@/core/di';
 import { createLogger } from '@/platform/log';
 import { trackFilterPageShow, trackFilterTagClick } from '@/sdk/tracking/analyticsEvents';
@@ -87,11 +88,13 @@ export function useFilterStories(entrySource: string | undefined): FilterStories
   useEffect(() => {
     mounted.current = true;
     trackFilterPageShow({ entry_source: 'search' });
-    // Every state change of the load happens after its request answers.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void loadPage(undefined, {}, true).finally(() => {
-      busy.current.first = false;
-      if (mounted.current) setFirstLoad(false);
+    // A link may open the filter before the app's services are up: the first page waits for them.
+    dataManager.onServicesReady(() => {
+      if (!mounted.current) return;
+      void loadPage(undefined, {}, true).finally(() => {
+        busy.current.first = false;
+        if (mounted.current) setFirstLoad(false);
+      });
     });
     return () => {
       mounted.current = false;

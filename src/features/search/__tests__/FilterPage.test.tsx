@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { dataManager } from '@/core/data';
 import { i18n } from '@/core/i18n';
 import { ThemeProvider } from '@/ui/contexts';
 import { FilterPage } from '../FilterPage';
@@ -8,6 +9,8 @@ const mockRouter = { push: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => 
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
 const mockGetStories = jest.fn();
 jest.mock('@/core/di', () => ({ getApiCall: () => ({ getStories: mockGetStories }) }));
+
+beforeAll(() => dataManager.setServicesReady());
 
 beforeEach(async () => {
   await i18n.changeLanguage('en');

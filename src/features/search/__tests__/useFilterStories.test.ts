@@ -1,5 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 import type { Story } from '@/core/api';
+import { dataManager } from '@/core/data';
 import * as analytics from '@/sdk/tracking/analyticsEvents';
 import { deferred } from '../../../../jest/support/async';
 import { buildFilterRows } from '../filterRows';
@@ -19,6 +20,8 @@ jest.mock('@/core/di', () => ({
 
 const story = (id: string, type = 'graphic'): Story => ({ id, type, title: id });
 const videos = (n: number) => Array.from({ length: n }, (_, i) => story(`v${i}`, 'video'));
+
+beforeAll(() => dataManager.setServicesReady());
 
 beforeEach(() => {
   mockCalls.length = 0;
