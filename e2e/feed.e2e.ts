@@ -39,8 +39,9 @@ async function swipeUp(page: Page) {
 test('a new user reaches a playing feed, swipes, expands, opens comments, starts a story and comes back to the first story', async () => {
   const { page, pageErrors, context } = await openPhonePage(ctx.browser);
   await page.goto(ctx.server.url);
-  // The first start asks for the interest tags; Continue leads to the feed.
+  // The first start asks for the interest tags; an orientation and Continue lead to the feed.
   await page.getByTestId('screen-OnboardingPreferencesScreen').waitFor({ timeout: 30000 });
+  await page.getByText('Female-oriented', { exact: true }).click();
   await page.getByText('Continue', { exact: true }).click();
   await card(page, FIRST).waitFor({ timeout: 20000 });
 

@@ -36,6 +36,8 @@ export interface TestSwitches {
   delayPaths?: Record<string, number>;
   /** Paths answered 200 with an empty `data` object. */
   emptyPaths?: string[];
+  /** PUT v1/user/interests answers this HTTP status. */
+  interestsPutStatus?: number;
 }
 
 export interface ServerContext {

@@ -154,8 +154,14 @@ const content: RouteModule = (app, ctx) => {
         (!q.background || !!s.backgrounds?.some((b) => b.slug === one(q.background))) &&
         (!q.scenario || !!s.scenarios?.some((b) => b.slug === one(q.scenario))),
     );
+    const sort = one(q.sort);
+    const published = (s: StoryFixture) => (typeof s.published_at === 'string' ? s.published_at : '');
     const sorted =
-      one(q.sort) === 'hot' ? [...filtered].sort((a, b) => (b.stats?.click_count ?? 0) - (a.stats?.click_count ?? 0)) : filtered;
+      sort === 'hot'
+        ? [...filtered].sort((a, b) => (b.stats?.click_count ?? 0) - (a.stats?.click_count ?? 0))
+        : sort === 'newest'
+          ? [...filtered].sort((a, b) => published(b).localeCompare(published(a)))
+          : filtered;
     return withCdn(ok(page(show(req, sorted), q)), req);
   });
 

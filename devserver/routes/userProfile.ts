@@ -35,7 +35,29 @@ export function profileOf(user: User) {
   };
 }
 
+/** The sample catalogue's authors, stand-in users that the author and user pages can open. */
+const AUTHORS: [string, string, string][] = [
+  ['author-mara', 'Mara Quill', 'Stories that begin at midnight.'],
+  ['author-lin', 'Lin Wei', 'Maps, myths and long voyages.'],
+  ['author-theo', 'Theo Brandt', 'Harbours, letters and slow burns.'],
+  ['author-ines', 'Ines Varga', 'Small towns with loud secrets.'],
+  ['author-kofi', 'Kofi Mensah', 'Neon cities and bright heists.'],
+  ['author-yuna', 'Yuna Sato', 'School days, ghosts included.'],
+];
+
 const userProfile: RouteModule = (app, ctx) => {
+  for (const [id, nickname, headline] of AUTHORS) {
+    if (ctx.users.has(id)) continue;
+    const face = id.slice('author-'.length);
+    ctx.users.set(id, {
+      id,
+      nickname,
+      avatar: `{{CDN}}/images/avatar-${face}.jpg`,
+      headline,
+      background_image: '{{CDN}}/images/banner-night.jpg',
+      providers: {},
+    });
+  }
   app.get('/v1/user/profile', async (req, reply) => {
     const user = ctx.requireUser(req, reply);
     if (!user) return reply;
@@ -54,6 +76,27 @@ const userProfile: RouteModule = (app, ctx) => {
       user[field] = value;
     }
     return ok(profileOf(user));
+  });
+
+  // Each user's interests as the onboarding screen sends them; a test may refuse the PUT.
+  const interests = new Map<string, { type: string; slug: string }[]>();
+  app.get('/v1/user/interests', async (req, reply) => {
+    const user = ctx.requireUser(req, reply);
+    if (!user) return reply;
+    return ok({ interests: interests.get(user.id) ?? [] });
+  });
+  app.put('/v1/user/interests', async (req, reply) => {
+    const user = ctx.requireUser(req, reply);
+    if (!user) return reply;
+    const status = ctx.switches.interestsPutStatus;
+    if (status) return fail(reply, status, 'Interests not saved');
+    const list = (req.body as { interests?: unknown } | null)?.interests;
+    if (!Array.isArray(list)) return fail(reply, 400, 'interests must be a list');
+    const clean = list.flatMap((item: { type?: unknown; slug?: unknown }) =>
+      (item?.type === 'category' || item?.type === 'tag') && typeof item.slug === 'string' ? [{ type: item.type, slug: item.slug }] : [],
+    );
+    interests.set(user.id, clean);
+    return ok(null);
   });
 
   const authors = catalogueAuthors();

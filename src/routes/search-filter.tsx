@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/features/shell/PlaceholderScreen';
+import { SearchFilterScreen } from '@/features/search/SearchFilterScreen';
 
-export default function SearchFilterScreenRoute() {
-  return <PlaceholderScreen screen="SearchFilterScreen" />;
-}
+export default SearchFilterScreen;

@@ -132,6 +132,8 @@ export const STORED_KEYS = {
   themePreference: key('@app_theme_preference', oneOf('light', 'dark', 'system')),
   userDramaData: key<StoredRecord>('@user_drama_data', json(isRecord)),
   onboardingHandled: key('@sorvane:onboarding_preferences_handled', oneOf('true', 'false')),
+  /** The interest tags picked on onboarding, as JSON text; checked where it is read. */
+  onboardingPreferences: key('@sorvane:onboarding_preferences', textCodec),
   /** Likes, favourites and follows of the mock feed. */
   mockFeedActions: key<StoredRecord>('@feed_actions', json(isRecord)),
   /** Comment ids this device has hidden, in the order hidden; kept across sign-outs. */
@@ -141,6 +143,7 @@ export const STORED_KEYS = {
 export const STORED_KEY_FAMILIES = {
   /** Per user: "<key>:<uid>". */
   onboardingHandledForUser: family('@sorvane:onboarding_preferences_handled:', oneOf('true', 'false')),
+  onboardingPreferencesForUser: family('@sorvane:onboarding_preferences:', textCodec),
   syncDirtyKeysForUser: family<string[]>('@sync:dirtyKeys:', json(isStringArray)),
   /** Per user: the feedback sent from this device, newest first. */
   sentFeedbackForUser: family<StoredRecord[]>(

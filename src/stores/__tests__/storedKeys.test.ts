@@ -37,6 +37,7 @@ describe('the registry', () => {
         'kv:@kestrin:cached_credentials',
         'kv:@kestrin:installed',
         'kv:@kestrin:user_id',
+        'kv:@sorvane:onboarding_preferences',
         'kv:@sorvane:onboarding_preferences_handled',
         'kv:@sync:dirtyKeys',
         'kv:@user_drama_data',
@@ -67,6 +68,7 @@ describe('the registry', () => {
     );
     expect(STORED_KEY_FAMILIES.dramaProgress.at('d1').name).toBe('dramaProgress_d1');
     expect(STORED_KEY_FAMILIES.onboardingHandledForUser.at('7').name).toBe('@sorvane:onboarding_preferences_handled:7');
+    expect(STORED_KEY_FAMILIES.onboardingPreferencesForUser.at('7').name).toBe('@sorvane:onboarding_preferences:7');
     expect(STORED_KEY_FAMILIES.sentFeedbackForUser.at('7').name).toBe('feedback_sent:7');
     expect(STORED_KEY_FAMILIES.humanChatConversations.at('u1').name).toBe('human_chat_conversations:u1');
     expect(STORED_KEY_FAMILIES.humanChatMessages.at('u1:u2').name).toBe('human_chat_messages_u1:u2');

@@ -1,0 +1,57 @@
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import { openPhonePage, withStandInAndBrowser } from './support/harness';
+
+const ctx = withStandInAndBrowser();
+
+test('a new user picks interest tags once, and the filter narrows the stories by a genre', async () => {
+  const { page, pageErrors, context } = await openPhonePage(ctx.browser);
+  try {
+    await page.goto(ctx.server.url);
+    const screen = page.getByTestId('screen-OnboardingPreferencesScreen');
+    await screen.waitFor({ timeout: 30000 });
+    assert.equal(await page.getByTestId('onboarding-back').count(), 0);
+
+    const next = page.getByTestId('onboarding-continue');
+    assert.equal(await next.getAttribute('aria-disabled'), 'true');
+    await page.getByText('Horror', { exact: true }).first().click();
+    await page.getByText('School', { exact: true }).first().click();
+    assert.equal(await next.getAttribute('aria-disabled'), 'true');
+    await page.getByText('Female-oriented', { exact: true }).click();
+    assert.notEqual(await next.getAttribute('aria-disabled'), 'true');
+
+    const put = page.waitForRequest((req) => req.method() === 'PUT' && req.url().includes('/v1/user/interests'));
+    await next.click();
+    const sent = await put;
+    await page.locator('[data-testid^="tab-container-"]').first().waitFor({ timeout: 20000 });
+    // The stand-in keeps what the screen sent, under this user.
+    const auth = sent.headers().authorization;
+    await sent.response();
+    const stored = await (await fetch(`${ctx.server.url}/v1/user/interests`, { headers: { authorization: auth } })).json();
+    assert.deepEqual(stored.data.interests, [
+      { type: 'category', slug: 'female_oriented' },
+      { type: 'category', slug: 'horror' },
+      { type: 'tag', slug: 'school' },
+    ]);
+
+    await page.reload();
+    await page.locator('[data-testid^="tab-container-"]').first().waitFor({ timeout: 30000 });
+    await page.waitForTimeout(1500);
+    assert.equal(await screen.count(), 0);
+
+    await page.goto(`${ctx.server.url}/search-filter`);
+    await page.getByTestId('screen-SearchFilterScreen').waitFor({ timeout: 30000 });
+    for (const row of ['scenario', 'background', 'audience_orientation'])
+      await page.getByTestId(`filter-row-${row}`).waitFor({ timeout: 20000 });
+    await page.getByText('The Hollow Bell').waitFor({ timeout: 20000 });
+    assert.equal(await page.getByText('Tea at Four').count(), 1);
+    await page.getByTestId('filter-chip-scenario-horror').click();
+    await page.getByText('Tea at Four').waitFor({ state: 'detached', timeout: 20000 });
+    for (const title of ['The Hollow Bell', 'Room 404', 'Static Choir']) await page.getByText(title).waitFor({ timeout: 20000 });
+    // Video dramas never show outside the game entry.
+    assert.equal(await page.getByText('Night Shift').count(), 0);
+    assert.deepEqual(pageErrors, []);
+  } finally {
+    await context.close();
+  }
+});
