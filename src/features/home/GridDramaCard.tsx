@@ -144,7 +144,7 @@ function StarGlyph({ size, filled, outline }: { size: number; filled: boolean; o
   );
 }
 
-function FavoriteButton({ id }: { id: string }) {
+export function FavoriteButton({ id }: { id: string }) {
   const { styles, theme } = useStyles(cardSheet);
   const favorited = useSocialStore((state) => state.favorites.has(id));
   const toggle = useFavoriteToggle(id);

@@ -1,0 +1,158 @@
+import { memo, useCallback, useLayoutEffect, useRef } from 'react';
+import { Image, Pressable, View } from 'react-native';
+import type { Story } from '@/core/api';
+import { formatNumber } from '@/ui/format/formatNumber';
+import { HeatIcon } from '@/ui/kit/glyphs';
+import { OssImage } from '@/ui/kit/OssImage';
+import { Text } from '@/ui/kit/Text';
+import { createStyleSheet, useStyles } from '@/ui/styles/runtime';
+import { FavoriteButton, pickCoverTag, useSeedStory } from './GridDramaCard';
+import { homeTitleFits, type HomeGridLayout } from './homeGridLayout';
+import { CREATOR_PLACEHOLDER } from './tagIcons';
+
+export { HOME_GRID_COMPACT_BREAKPOINT, HOME_GRID_COMPACT_COLS, HOME_GRID_DEFAULT_COLS, getHomeGridLayout } from './homeGridLayout';
+export type { HomeGridLayout } from './homeGridLayout';
+
+export interface HomeGridCardProps {
+  item: Story;
+  onPress: (id: string) => void;
+  fallbackTags?: readonly string[];
+  showTagIcon?: boolean;
+  showBookmark?: boolean;
+  showCreatorPlaceholder?: boolean;
+  layout: HomeGridLayout;
+}
+
+const homeCardSheet = createStyleSheet(({ colors, scale: { s, ms } }) => {
+  const smallLine = Math.ceil(ms(9) * 1.2);
+  return {
+    card: { borderRadius: s(8), overflow: 'hidden' },
+    cover: { backgroundColor: colors.backgroundSecondary },
+    chip: {
+      position: 'absolute',
+      left: s(8),
+      bottom: s(8),
+      height: smallLine + s(6),
+      flexDirection: 'row',
+      alignItems: 'center',
+      columnGap: s(3),
+      paddingLeft: s(1),
+      paddingRight: s(8),
+      borderRadius: 9999,
+      backgroundColor: 'rgba(0,0,0,0.48)',
+    },
+    chipIcon: { width: s(16), height: s(16) },
+    chipLabel: { flexShrink: 1, color: colors.text, fontSize: ms(9), lineHeight: smallLine },
+    info: {
+      backgroundColor: colors.backgroundSecondary,
+      paddingHorizontal: s(8),
+      paddingVertical: s(6),
+      gap: s(6),
+      justifyContent: 'space-between',
+    },
+    titleBox: { width: '100%', height: 2 * smallLine },
+    titleLarge: { color: colors.text, fontSize: ms(12), fontWeight: '700' },
+    titleSmall: { color: colors.text, fontSize: ms(9), lineHeight: smallLine, fontWeight: '700' },
+    bottom: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+    creator: { flex: 1, minWidth: 0, flexDirection: 'row', alignItems: 'center', columnGap: s(5) },
+    avatar: { width: s(14), height: s(14), borderRadius: s(7), borderWidth: s(1), borderColor: 'rgba(255,255,255,0.72)' },
+    creatorName: { flexShrink: 1, color: colors.text, fontSize: ms(9) },
+    spacer: { flex: 1 },
+    heat: { flexDirection: 'row', alignItems: 'center', columnGap: s(2), maxWidth: s(58) },
+    heatCount: { flexShrink: 1, color: colors.textSecondary, fontSize: ms(9) },
+  };
+});
+
+type CardViewProps = Omit<HomeGridCardProps, 'onPress'> & { onPress: () => void };
+
+function HomeGridCardView({
+  item,
+  onPress: press,
+  fallbackTags,
+  showTagIcon = false,
+  showBookmark = false,
+  showCreatorPlaceholder = false,
+  layout,
+}: CardViewProps) {
+  const { styles, theme } = useStyles(homeCardSheet);
+  const { s, ms } = theme.scale;
+  useSeedStory(item);
+  const id = item.id;
+  const tag = pickCoverTag(item, fallbackTags, showTagIcon);
+  const fits = homeTitleFits(item.title, layout, s, ms);
+  const avatar = item.author?.avatar;
+  return (
+    <Pressable
+      onPress={press}
+      style={({ pressed }) => [
+        { paddingHorizontal: layout.itemHorizontalPadding, paddingBottom: layout.itemBottomPadding },
+        pressed && { opacity: 0.82 },
+      ]}
+      accessibilityRole="button"
+      accessibilityLabel={item.title}
+      testID={`home-grid-card-${id}`}
+    >
+      <View style={[styles.card, { width: layout.cardWidth, height: layout.cardHeight }]} testID="home-grid-card-box">
+        <View style={[styles.cover, { width: layout.cardWidth, height: layout.cardImageHeight }]}>
+          <OssImage
+            uri={item.cover_url}
+            variant="grid"
+            width={layout.cardWidth}
+            height={layout.cardImageHeight}
+            borderRadius={s(4)}
+            transition={0}
+          />
+          {tag ? (
+            <View style={[styles.chip, { maxWidth: layout.cardWidth - 2 * s(8) }]} pointerEvents="none" testID="grid-card-tag">
+              {tag.icon !== undefined ? (
+                <Image source={tag.icon} style={styles.chipIcon} resizeMode="contain" testID="grid-card-tag-icon" />
+              ) : null}
+              <Text style={styles.chipLabel} numberOfLines={1} ellipsizeMode="tail">
+                {tag.label}
+              </Text>
+            </View>
+          ) : null}
+          {showBookmark ? <FavoriteButton id={id} /> : null}
+        </View>
+        <View style={[styles.info, { height: layout.cardInfoHeight }]}>
+          <View style={styles.titleBox}>
+            <Text style={fits ? styles.titleLarge : styles.titleSmall} numberOfLines={fits ? 1 : 2} testID="home-grid-card-title">
+              {item.title}
+            </Text>
+          </View>
+          <View style={styles.bottom}>
+            {showCreatorPlaceholder ? (
+              <View style={styles.creator}>
+                <Image source={avatar ? { uri: avatar } : CREATOR_PLACEHOLDER} style={styles.avatar} testID="home-grid-card-avatar" />
+                <Text style={styles.creatorName} numberOfLines={1}>
+                  {item.author?.nickname || 'Creator'}
+                </Text>
+              </View>
+            ) : (
+              <View style={styles.spacer} />
+            )}
+            <View style={styles.heat}>
+              <HeatIcon size={s(12)} />
+              <Text style={styles.heatCount} numberOfLines={1}>
+                {formatNumber(item.stats?.click_count ?? 0)}
+              </Text>
+            </View>
+          </View>
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+const CardView = memo(HomeGridCardView);
+
+/** The home screen's card; it keeps the latest `onPress` in a reference, so a new callback alone does not redraw it. */
+export function HomeGridCard({ onPress, ...rest }: HomeGridCardProps) {
+  const latestPress = useRef(onPress);
+  useLayoutEffect(() => {
+    latestPress.current = onPress;
+  });
+  const id = rest.item.id;
+  const press = useCallback(() => latestPress.current(id), [id]);
+  return <CardView {...rest} onPress={press} />;
+}

@@ -1,0 +1,91 @@
+import '../../../../jest/support/window375';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
+import type { Story } from '@/core/api';
+import { useEpisodeItemStore } from '@/stores/episodeItemStore';
+import { useSocialStore } from '@/stores/socialStore';
+import { HomeGridCard, getHomeGridLayout } from '../HomeGridCard';
+
+jest.mock('@/core/di', () => ({ getApiCall: () => ({}), getPlayerDataManager: () => ({ setDramaBookmarked: jest.fn() }) }));
+
+function setWidth(width: number) {
+  const window = { width, height: 812, scale: 2, fontScale: 1 };
+  (Dimensions as unknown as { set(dims: object): void }).set({ window, screen: window });
+}
+
+afterEach(() => setWidth(375));
+beforeEach(() => {
+  useEpisodeItemStore.setState({ likeCounts: {}, collectCounts: {} });
+  useSocialStore.getState().reset();
+});
+
+const story = (patch: Partial<Story> = {}): Story => ({ id: 's1', type: 'graphic', title: 'Ember', ...patch });
+
+describe('home grid layout', () => {
+  it.each([
+    [
+      375,
+      { columns: 3, itemHorizontalPadding: 2, contentHorizontalPadding: 4, gap: 4, gridHorizontalPadding: 6, cardWidth: 118 },
+      157,
+      48,
+      205,
+    ],
+    [360, { columns: 3, cardWidth: 113 }, 151, 46, 197],
+    [359, { columns: 2, cardWidth: 171 }, 228, 46, 274],
+  ])('at %i wide', (width, fields, cover, info, card) => {
+    setWidth(width);
+    const layout = getHomeGridLayout(width);
+    expect(layout).toMatchObject({
+      ...fields,
+      cardImageHeight: cover,
+      cardInfoHeight: info,
+      cardHeight: card,
+      itemBottomPadding: layout.gap,
+    });
+  });
+});
+
+it('a very narrow width gives no card width, never less', () => {
+  expect(getHomeGridLayout(12)).toMatchObject({ columns: 2, cardWidth: 0, cardImageHeight: 0, cardHeight: 48 });
+});
+
+describe('home grid card', () => {
+  it.each([
+    ['8 units stays on one line at 12', 'Abcdefgh', 12, 1],
+    ['9 units drops to 9 on two lines', 'Abcdefghi', 9, 2],
+    ['no title counts as fitting', undefined, 12, 1],
+  ])('a title of %s', (_name, title, size, lines) => {
+    render(<HomeGridCard item={story({ title })} onPress={() => {}} layout={getHomeGridLayout(375)} />);
+    const node = screen.getByTestId('home-grid-card-title');
+    expect(StyleSheet.flatten(node.props.style).fontSize).toBe(size);
+    expect(node.props.numberOfLines).toBe(lines);
+  });
+
+  it('sizes the cell and card from the layout and calls the latest onPress with the id', () => {
+    const layout = getHomeGridLayout(375);
+    const first = jest.fn();
+    const latest = jest.fn();
+    const { rerender } = render(<HomeGridCard item={story({ id: 'x/1' })} onPress={first} layout={layout} />);
+    rerender(<HomeGridCard item={story({ id: 'x/1' })} onPress={latest} layout={layout} />);
+    expect(StyleSheet.flatten(screen.getByTestId('home-grid-card-box').props.style)).toMatchObject({ width: 118, height: 205 });
+    fireEvent.press(screen.getByTestId('home-grid-card-x/1'));
+    expect(first).not.toHaveBeenCalled();
+    expect(latest).toHaveBeenCalledWith('x/1');
+  });
+
+  it('shows the first named tag with its icon, the creator fallback and the heat count', () => {
+    const item = story({
+      backgrounds: [
+        { name: '', slug: 'horror' },
+        { name: 'School', slug: 'school' },
+      ],
+      author: { id: 'a', nickname: '' },
+      stats: { click_count: 12345 },
+    } as Partial<Story>);
+    render(<HomeGridCard item={item} onPress={() => {}} layout={getHomeGridLayout(375)} showTagIcon showCreatorPlaceholder />);
+    expect(screen.getByText('School')).toBeTruthy();
+    expect(screen.getByTestId('grid-card-tag-icon')).toBeTruthy();
+    expect(screen.getByText('Creator')).toBeTruthy();
+    expect(screen.getByText('12.3K')).toBeTruthy();
+  });
+});
