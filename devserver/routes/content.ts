@@ -107,7 +107,10 @@ function recordPlay(ctx: ServerContext, userId: string, storyId: string): void {
 }
 
 const content: RouteModule = (app, ctx) => {
-  const fixtures = loadFixture<ContentFixtures>('stories.json');
+  const base = loadFixture<ContentFixtures>('stories.json');
+  // The home tab's grids and carousel need more graphic stories than the shared catalogue holds.
+  const home = loadFixture<{ stories: StoryFixture[]; tags: TaxonomyFixture[] }>('home-stories.json');
+  const fixtures: ContentFixtures = { ...base, stories: [...base.stories, ...home.stories], tags: [...base.tags, ...home.tags] };
   // The feed's own stories are reachable by id and through the recommendations, not the lists.
   const feedStories = loadFixture<{ stories: StoryFixture[] }>('feed-stories.json').stories;
   const recommendOrder = loadFixture<{ order: string[] }>('recommend.json').order;
@@ -143,8 +146,13 @@ const content: RouteModule = (app, ctx) => {
         (!q.background || !!s.backgrounds?.some((b) => b.slug === one(q.background))) &&
         (!q.scenario || !!s.scenarios?.some((b) => b.slug === one(q.scenario))),
     );
+    const sort = one(q.sort);
     const sorted =
-      one(q.sort) === 'hot' ? [...filtered].sort((a, b) => (b.stats?.click_count ?? 0) - (a.stats?.click_count ?? 0)) : filtered;
+      sort === 'hot'
+        ? [...filtered].sort((a, b) => (b.stats?.click_count ?? 0) - (a.stats?.click_count ?? 0))
+        : sort === 'newest'
+          ? [...filtered].sort((a, b) => String(b.created_at ?? '').localeCompare(String(a.created_at ?? '')))
+          : filtered;
     return withCdn(ok(page(show(req, sorted), q)), req);
   });
 

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { PanResponder, StyleSheet, View, type GestureResponderEvent, type PanResponderGestureState } from 'react-native';
 import type { Story } from '@/core/api';
 import { useExposureTracker } from '@/features/feed/exposure';
@@ -65,24 +65,30 @@ export function swipeStep(dx: number, vx: number): -1 | 0 | 1 {
 
 function CarouselSectionView({ dataRef, controlRef, onControlReady, contentHorizontalPadding = 0 }: CarouselSectionProps) {
   const [selectedIdx, setSelectedIdx] = useState(rememberedIndex);
-  const [version, refresh] = useReducer((n: number) => n + 1, 0);
-  const list = dataRef.current.list;
+  // The holder is read once here and again on each refreshData.
+  // eslint-disable-next-line react-hooks/refs
+  const [list, setList] = useState(() => dataRef.current.list);
   const count = list.length;
 
   const selected = useRef(selectedIdx);
-  selected.current = selectedIdx;
   const countRef = useRef(count);
-  countRef.current = count;
+  const listRef = useRef(list);
+  useLayoutEffect(() => {
+    selected.current = selectedIdx;
+    countRef.current = count;
+    listRef.current = list;
+  });
   const bannerType = useRef(BANNER_AUTO);
   const autoPlay = useRef(false);
   const exposure = useRef(true);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   const marked = useRef<string | null>(null);
 
-  const tracker = useExposureTracker<StoryExposureProps>({ onExposure: (_id, data) => trackGraphicExposure(data) });
+  const tracker = useExposureTracker<StoryExposureProps>({ onExposure: (_id, data) => trackGraphicExposure({ ...data }) });
 
   const select = useCallback((index: number) => {
     rememberedIndex = index;
+    selected.current = index;
     setSelectedIdx(index);
   }, []);
 
@@ -109,7 +115,7 @@ function CarouselSectionView({ dataRef, controlRef, onControlReady, contentHoriz
   }, [move]);
 
   const markSelected = useCallback(() => {
-    const entry = dataRef.current.list[selected.current];
+    const entry = listRef.current[selected.current];
     if (!entry) return;
     const id = String(entry.item.id);
     if (!exposure.current) {
@@ -118,7 +124,7 @@ function CarouselSectionView({ dataRef, controlRef, onControlReady, contentHoriz
     }
     const currentUserId = useUserProfileStore.getState().user_id;
     tracker.onItemVisible(id, mapStoryToExposureProps(entry.item, { currentUserId, bannerType: bannerType.current }));
-  }, [dataRef, tracker]);
+  }, [tracker]);
 
   // One card or none never advances; more start the timer when it is enabled.
   useEffect(() => {
@@ -133,12 +139,14 @@ function CarouselSectionView({ dataRef, controlRef, onControlReady, contentHoriz
     if (marked.current !== null && marked.current !== id) tracker.onItemHidden(marked.current);
     marked.current = id;
     markSelected();
-    // `version` stands for a new display list put into the holder.
-  }, [selectedIdx, version, count, list, tracker, markSelected]);
+  }, [selectedIdx, count, list, tracker, markSelected]);
 
   const controls = useMemo<CarouselControls>(
     () => ({
-      restoreIdx: (index) => setSelectedIdx(index),
+      restoreIdx(index) {
+        selected.current = index;
+        setSelectedIdx(index);
+      },
       setAutoPlayEnabled(on) {
         if (on === autoPlay.current) return;
         autoPlay.current = on;
@@ -152,9 +160,11 @@ function CarouselSectionView({ dataRef, controlRef, onControlReady, contentHoriz
       },
       refreshData() {
         // A shorter list would leave no card truly selected: start again from the first.
-        const n = dataRef.current.list.length;
-        if (n > 0 && selected.current >= n) select(0);
-        refresh();
+        const next = dataRef.current.list;
+        if (next.length > 0 && selected.current >= next.length) select(0);
+        listRef.current = next;
+        countRef.current = next.length;
+        setList(next);
       },
     }),
     [dataRef, markSelected, select, startTimer, stopTimer],
@@ -181,6 +191,8 @@ function CarouselSectionView({ dataRef, controlRef, onControlReady, contentHoriz
 
   const pan = useMemo(() => {
     const claim = (_e: GestureResponderEvent, g: PanResponderGestureState) => claimsSwipe(g.dx, g.dy);
+    // The handlers run on touches, never while drawing.
+    // eslint-disable-next-line react-hooks/refs
     return PanResponder.create({
       onStartShouldSetPanResponder: () => false,
       onStartShouldSetPanResponderCapture: () => false,

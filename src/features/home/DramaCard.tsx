@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { Animated, Image, Pressable, StyleSheet, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { Story } from '@/core/api';
@@ -6,7 +6,7 @@ import { formatNumber } from '@/ui/format/formatNumber';
 import { HeatIcon } from '@/ui/kit/glyphs';
 import { OssImage } from '@/ui/kit/OssImage';
 import { Text } from '@/ui/kit/Text';
-import { useTheme } from '@/ui/contexts';
+import { useCurrentTheme } from '@/ui/styles/runtime';
 import { ms, s } from '@/ui/scale';
 import { CREATOR_PLACEHOLDER } from './tagIcons';
 
@@ -72,12 +72,12 @@ export interface DramaCardProps {
 }
 
 function DramaCardView({ item, displayIdx, selectedIdx, total, onPress }: DramaCardProps) {
-  const { colors } = useTheme();
+  const { colors } = useCurrentTheme();
   const place = getCardPlacement(getCarouselRenderDiff(displayIdx, selectedIdx, total));
-  const translateX = useRef(new Animated.Value(place.translateX)).current;
-  const scale = useRef(new Animated.Value(place.scale)).current;
-  const rotate = useRef(new Animated.Value(place.rotateY)).current;
-  const mask = useRef(new Animated.Value(place.maskOpacity)).current;
+  const [translateX] = useState(() => new Animated.Value(place.translateX));
+  const [scale] = useState(() => new Animated.Value(place.scale));
+  const [rotate] = useState(() => new Animated.Value(place.rotateY));
+  const [mask] = useState(() => new Animated.Value(place.maskOpacity));
 
   useEffect(() => {
     const springs = [
@@ -130,13 +130,7 @@ function DramaCardView({ item, displayIdx, selectedIdx, total, onPress }: DramaC
             </Text>
             <View style={styles.meta}>
               <View style={styles.creator}>
-                <OssImage
-                  uri={avatar}
-                  variant="avatar"
-                  width={s(14)}
-                  fallbackSource={CREATOR_PLACEHOLDER}
-                  containerStyle={styles.avatar}
-                />
+                <OssImage uri={avatar} variant="avatar" width={s(14)} fallbackSource={CREATOR_PLACEHOLDER} containerStyle={styles.avatar} />
                 <Text numberOfLines={1} style={[styles.shrink, { fontSize: textSize, lineHeight: textSize * 1.2, color: colors.text }]}>
                   {nickname}
                 </Text>
@@ -163,7 +157,8 @@ export function sameCard(prev: DramaCardProps, next: DramaCardProps): boolean {
     prev.displayIdx === next.displayIdx &&
     prev.total === next.total &&
     prev.onPress === next.onPress &&
-    getCarouselRenderDiff(prev.displayIdx, prev.selectedIdx, prev.total) === getCarouselRenderDiff(next.displayIdx, next.selectedIdx, next.total)
+    getCarouselRenderDiff(prev.displayIdx, prev.selectedIdx, prev.total) ===
+      getCarouselRenderDiff(next.displayIdx, next.selectedIdx, next.total)
   );
 }
 
@@ -189,5 +184,5 @@ const styles = StyleSheet.create({
   avatar: { borderWidth: s(1), borderColor: 'rgba(255,255,255,0.72)', borderRadius: s(7) },
   shrink: { flexShrink: 1 },
   heat: { flexDirection: 'row', alignItems: 'center', gap: s(2), flexShrink: 0 },
-  mask: { ...StyleSheet.absoluteFillObject, backgroundColor: '#000000' },
+  mask: { ...StyleSheet.absoluteFill, backgroundColor: '#000000' },
 });

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from '@/ui/kit/Text';
-import { useTheme } from '@/ui/contexts';
+import { useCurrentTheme } from '@/ui/styles/runtime';
 import { ms, s } from '@/ui/scale';
 
 const activeBackground = require('../../../assets/images/home_tab_activie_bg.webp') as number;
@@ -25,7 +25,7 @@ interface ItemProps {
 }
 
 const TabBarItem = memo(function TabBarItem({ tab, active, onSelect }: ItemProps) {
-  const { colors } = useTheme();
+  const { colors } = useCurrentTheme();
   return (
     <Pressable
       onPress={() => onSelect(tab.id)}

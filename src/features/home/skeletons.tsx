@@ -1,6 +1,6 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Dimensions, Easing, StyleSheet, View, useWindowDimensions, type DimensionValue } from 'react-native';
-import { useTheme } from '@/ui/contexts';
+import { useCurrentTheme } from '@/ui/styles/runtime';
 import { s } from '@/ui/scale';
 import { ADJACENT_SCALE, CARD_HEIGHT, CARD_WIDTH, CAROUSEL_SECTION_HEIGHT, SELECTED_SCALE } from './DramaCard';
 import { GRID_CARD_H, GRID_COLS, GRID_GAP, GRID_H_PADDING } from './gridLayout';
@@ -22,10 +22,11 @@ interface SkeletonBlockProps {
 }
 
 function SkeletonBlock({ width = '100%', height, radius = 8, delay = 0, testID = 'skeleton-block' }: SkeletonBlockProps) {
-  const { colors } = useTheme();
-  const opacity = useRef(new Animated.Value(0.35)).current;
+  const { colors } = useCurrentTheme();
+  const [opacity] = useState(() => new Animated.Value(0.35));
   useEffect(() => {
-    const timing = (toValue: number) => Animated.timing(opacity, { toValue, duration: PULSE_MS, easing: Easing.inOut(Easing.ease), useNativeDriver: false });
+    const timing = (toValue: number) =>
+      Animated.timing(opacity, { toValue, duration: PULSE_MS, easing: Easing.inOut(Easing.ease), useNativeDriver: false });
     const pulse = Animated.sequence([Animated.delay(delay), Animated.loop(Animated.sequence([timing(0.75), timing(0.35)]))]);
     pulse.start();
     return () => pulse.stop();
@@ -55,7 +56,10 @@ export function CarouselSkeleton() {
         return (
           <View
             key={place}
-            style={[styles.carouselCard, { zIndex: place === 0 ? 10 : 5, opacity: place === 0 ? 1 : 0.55, transform: [{ translateX: place * 72 }] }]}
+            style={[
+              styles.carouselCard,
+              { zIndex: place === 0 ? 10 : 5, opacity: place === 0 ? 1 : 0.55, transform: [{ translateX: place * 72 }] },
+            ]}
           >
             <SkeletonBlock width={Math.round(CARD_WIDTH * scale)} height={Math.round(CARD_HEIGHT * scale)} delay={place === 0 ? 0 : 150} />
           </View>
@@ -120,7 +124,7 @@ export function HomeGridSkeleton({ rows = 3, layout }: { rows?: number; layout?:
 }
 
 export function HomeSkeleton({ topInset = 0 }: { topInset?: number }) {
-  const { colors } = useTheme();
+  const { colors } = useCurrentTheme();
   return (
     <View style={[styles.screen, { backgroundColor: colors.background }]} testID="home-skeleton">
       <BannerSkeleton topInset={topInset} />
