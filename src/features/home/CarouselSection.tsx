@@ -190,7 +190,13 @@ function CarouselSectionView({ dataRef, controlRef, onControlReady, contentHoriz
   );
 
   const pan = useMemo(() => {
-    const claim = (_e: GestureResponderEvent, g: PanResponderGestureState) => claimsSwipe(g.dx, g.dy);
+    // The responder counts travel from the moment it grants the touch; the travel before it is kept here.
+    let claimedDx = 0;
+    const claim = (_e: GestureResponderEvent, g: PanResponderGestureState) => {
+      const claims = claimsSwipe(g.dx, g.dy);
+      if (claims) claimedDx = g.dx;
+      return claims;
+    };
     // The handlers run on touches, never while drawing.
     // eslint-disable-next-line react-hooks/refs
     return PanResponder.create({
@@ -200,7 +206,8 @@ function CarouselSectionView({ dataRef, controlRef, onControlReady, contentHoriz
       onMoveShouldSetPanResponderCapture: claim,
       onPanResponderTerminationRequest: () => false,
       onPanResponderRelease: (_e, g) => {
-        const step = swipeStep(g.dx, g.vx);
+        const step = swipeStep(claimedDx + g.dx, g.vx);
+        claimedDx = 0;
         if (step === 0) return;
         bannerType.current = BANNER_SWIPE;
         move(step);
