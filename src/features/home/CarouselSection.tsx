@@ -191,10 +191,10 @@ function CarouselSectionView({ dataRef, controlRef, onControlReady, contentHoriz
 
   const pan = useMemo(() => {
     // The responder counts travel from the moment it grants the touch; the travel before it is kept here.
-    let claimedDx = 0;
+    const claimed = { dx: 0 };
     const claim = (_e: GestureResponderEvent, g: PanResponderGestureState) => {
       const claims = claimsSwipe(g.dx, g.dy);
-      if (claims) claimedDx = g.dx;
+      if (claims) claimed.dx = g.dx;
       return claims;
     };
     // The handlers run on touches, never while drawing.
@@ -206,8 +206,8 @@ function CarouselSectionView({ dataRef, controlRef, onControlReady, contentHoriz
       onMoveShouldSetPanResponderCapture: claim,
       onPanResponderTerminationRequest: () => false,
       onPanResponderRelease: (_e, g) => {
-        const step = swipeStep(claimedDx + g.dx, g.vx);
-        claimedDx = 0;
+        const step = swipeStep(claimed.dx + g.dx, g.vx);
+        claimed.dx = 0;
         if (step === 0) return;
         bannerType.current = BANNER_SWIPE;
         move(step);

@@ -20,7 +20,6 @@ jest.mock('expo-router', () => ({
   useRouter: () => ({ push: mockPush, back: jest.fn(), canGoBack: () => true }),
   useFocusEffect: (effect: () => void) => {
     mockFocus = effect;
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
     require('react').useEffect(effect, [effect]);
   },
 }));
