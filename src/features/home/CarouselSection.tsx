@@ -16,6 +16,7 @@ const CLAIM_TRAVEL = 5;
 const CLAIM_RATIO = 1.5;
 const RELEASE_TRAVEL = 30;
 const RELEASE_SPEED = 0.3;
+const SWIPE_CLICK_MS = 400;
 
 export interface CarouselDisplayItem {
   item: Story;
@@ -83,6 +84,8 @@ function CarouselSectionView({ dataRef, controlRef, onControlReady, contentHoriz
   const exposure = useRef(true);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   const marked = useRef<string | null>(null);
+  // A browser sends a click after a mouse drag; it must not count as a tap on the card below.
+  const swipeEndedAt = useRef(-Infinity);
 
   const tracker = useExposureTracker<StoryExposureProps>({ onExposure: (_id, data) => trackGraphicExposure({ ...data }) });
 
@@ -183,6 +186,7 @@ function CarouselSectionView({ dataRef, controlRef, onControlReady, contentHoriz
 
   const onCardPress = useCallback(
     (item: Story, displayIdx: number) => {
+      if (Date.now() - swipeEndedAt.current < SWIPE_CLICK_MS) return;
       if (displayIdx === selected.current) dataRef.current.onPress(item, displayIdx);
       else select(displayIdx);
     },
@@ -208,6 +212,9 @@ function CarouselSectionView({ dataRef, controlRef, onControlReady, contentHoriz
       onPanResponderRelease: (_e, g) => {
         const step = swipeStep(claimed.dx + g.dx, g.vx);
         claimed.dx = 0;
+        // Runs on the release, not while drawing.
+        // eslint-disable-next-line react-hooks/purity
+        swipeEndedAt.current = Date.now();
         if (step === 0) return;
         bannerType.current = BANNER_SWIPE;
         move(step);
@@ -244,5 +251,6 @@ function CarouselSectionView({ dataRef, controlRef, onControlReady, contentHoriz
 export const CarouselSection = memo(CarouselSectionView);
 
 const styles = StyleSheet.create({
-  box: { height: CAROUSEL_SECTION_HEIGHT, marginVertical: s(8), overflow: 'visible' },
+  // No text selection: in a browser a drag that selects text would cancel the swipe.
+  box: { height: CAROUSEL_SECTION_HEIGHT, marginVertical: s(8), overflow: 'visible', userSelect: 'none' },
 });

@@ -144,6 +144,8 @@ function DramaCardView({ item, displayIdx, selectedIdx, total, onPress }: DramaC
             </View>
           </View>
           <Animated.View pointerEvents="none" style={[styles.mask, { opacity: mask }]} />
+          {/* Takes the touch above the pictures, so a browser drag over the cover swipes instead of dragging the image. */}
+          <View style={styles.touchLayer} />
         </View>
       </Pressable>
     </Animated.View>
@@ -185,4 +187,5 @@ const styles = StyleSheet.create({
   shrink: { flexShrink: 1 },
   heat: { flexDirection: 'row', alignItems: 'center', gap: s(2), flexShrink: 0 },
   mask: { ...StyleSheet.absoluteFill, backgroundColor: '#000000' },
+  touchLayer: { ...StyleSheet.absoluteFill },
 });
