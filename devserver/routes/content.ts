@@ -111,7 +111,10 @@ function recordPlay(ctx: ServerContext, userId: string, storyId: string): void {
 }
 
 const content: RouteModule = (app, ctx) => {
-  const fixtures = loadFixture<ContentFixtures>('stories.json');
+  const base = loadFixture<ContentFixtures>('stories.json');
+  // The home tab's grids and carousel need more graphic stories than the shared catalogue holds.
+  const home = loadFixture<{ stories: StoryFixture[]; tags: TaxonomyFixture[] }>('home-stories.json');
+  const fixtures: ContentFixtures = { ...base, stories: [...base.stories, ...home.stories], tags: [...base.tags, ...home.tags] };
   // The feed's own stories are reachable by id and through the recommendations; its graphic
   // stories also fill the graphic story lists, so those page and have several themes.
   const feedStories = loadFixture<{ stories: StoryFixture[] }>('feed-stories.json').stories;
@@ -155,7 +158,7 @@ const content: RouteModule = (app, ctx) => {
         (!q.scenario || !!s.scenarios?.some((b) => b.slug === one(q.scenario))),
     );
     const sort = one(q.sort);
-    const published = (s: StoryFixture) => (typeof s.published_at === 'string' ? s.published_at : '');
+    const published = (s: StoryFixture) => String(s.published_at ?? s.created_at ?? '');
     const sorted =
       sort === 'hot'
         ? [...filtered].sort((a, b) => (b.stats?.click_count ?? 0) - (a.stats?.click_count ?? 0))

@@ -2,7 +2,7 @@ import type { StoreReviewFacility } from './storeReview.types';
 
 export type { StoreReviewFacility } from './storeReview.types';
 
-// A browser has no store review dialog.
+// A browser has no store to review the app in: the request is done at once.
 export const storeReview: StoreReviewFacility = {
-  requestReview: () => Promise.reject(new Error('Store review is not available on the web')),
+  requestReview: () => Promise.resolve(),
 };

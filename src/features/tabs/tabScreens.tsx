@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 import { Tab } from '@/core/config/tabs';
 import { FeedDiscoverScreen } from '@/features/feed/FeedDiscoverScreen';
 import { FeedTab } from '@/features/feed/FeedTab';
+import { Home } from '@/features/home/HomeScreen';
 import { Screen as ProfileScreen } from '@/features/profile/Profile';
 import { PlaceholderScreen } from '@/features/shell/PlaceholderScreen';
 import { loadChatTab } from './lazyScreens';
@@ -25,7 +26,7 @@ const placeholder = (screen: string): ComponentType<TabScreenProps> =>
  * both draw from here, so a tab's feature lands by replacing its one line.
  */
 export const TAB_GROUP_SCREENS = {
-  Home: placeholder('Home'),
+  Home,
   Feed: FeedTab,
   Game: placeholder('GameScreen'),
   Theatre: placeholder('Theatre'),

@@ -28,6 +28,11 @@ jest.mock('@/features/profile/Profile', () => {
   return { Screen: () => <MockText testID="shown">Profile</MockText> };
 });
 
+jest.mock('@/features/home/HomeScreen', () => {
+  const { Text: MockText } = jest.requireActual('react-native');
+  return { Home: () => <MockText testID="shown">Home</MockText> };
+});
+
 // Every file of the (tabs) route group, by route name.
 const routeFiles: Record<TabGroupRoute, () => React.ReactElement> = {
   Home: require('@/routes/(tabs)/Home').default,
