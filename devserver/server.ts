@@ -49,17 +49,6 @@ export async function createServer(options: ServerOptions = {}): Promise<{ app: 
   app.addContentTypeParser(/^(image|video|audio|application\/octet-stream)/, { parseAs: 'buffer' }, (_req, body, done) => done(null, body));
   // Form posts are parsed by the route that takes them.
   app.addContentTypeParser(/^multipart\/form-data/, { parseAs: 'buffer' }, (_req, body, done) => done(null, body));
-  // The app posts actions (play, click, like, share) with the JSON type and no body, as its backend takes them.
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
-    const text = typeof body === 'string' ? body : body.toString('utf8');
-    if (text.trim() === '') return done(null, undefined);
-    try {
-      done(null, JSON.parse(text));
-    } catch (error) {
-      (error as { statusCode?: number }).statusCode = 400;
-      done(error as Error, undefined);
-    }
-  });
 
   app.addHook('onRequest', async (req, reply) => {
     const sw = ctx.switches;

@@ -250,6 +250,11 @@ const content: RouteModule = (app, ctx) => {
         const list = (ctx.bag.get('storyDislikes') ?? []) as { storyId: string; userId: string | null }[];
         ctx.bag.set('storyDislikes', [...list, { storyId: id, userId: ctx.optionalUser(req)?.id ?? null }]);
       }
+      // Completions are kept in the test bag ("storyCompletions"), so a test can read what arrived.
+      if (action === 'complete') {
+        const seen = (ctx.bag.get('storyCompletions') ?? []) as { storyId: string; body: unknown }[];
+        ctx.bag.set('storyCompletions', [...seen, { storyId: id, body: req.body ?? null }]);
+      }
       return ok(null);
     });
   }
