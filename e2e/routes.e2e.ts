@@ -27,8 +27,8 @@ test('every route of the table resolves to its screen', async () => {
           .first()
           .waitFor({ timeout: 15000 });
       }
-      // Let the session settle before the next load, as a user's page would.
-      await page.waitForLoadState('networkidle');
+      // Let the session settle before the next load, as a user's page would; a call holds its event stream open.
+      if (route !== 'voice-call') await page.waitForLoadState('networkidle');
     } catch {
       failures.push(`${route} (${path}) at ${page.url()}`);
       await screenshot(page, `route-failure-${screen}`);

@@ -108,8 +108,10 @@ function recordPlay(ctx: ServerContext, userId: string, storyId: string): void {
 
 const content: RouteModule = (app, ctx) => {
   const fixtures = loadFixture<ContentFixtures>('stories.json');
-  // The feed's own stories are reachable by id and through the recommendations, not the lists.
+  // The feed's own stories are reachable by id and through the recommendations; its graphic
+  // stories also fill the graphic story lists, so those page and have several themes.
   const feedStories = loadFixture<{ stories: StoryFixture[] }>('feed-stories.json').stories;
+  const listed = [...fixtures.stories, ...feedStories.filter((s) => s.type === 'graphic')];
   const recommendOrder = loadFixture<{ order: string[] }>('recommend.json').order;
   const byId = new Map([...fixtures.stories, ...feedStories].map((s) => [s.id, s]));
   const recommended = recommendOrder.map((id) => byId.get(id)).filter((s): s is StoryFixture => !!s);
@@ -140,7 +142,7 @@ const content: RouteModule = (app, ctx) => {
 
   app.get('/v1/stories', async (req) => {
     const q = req.query as Query;
-    const filtered = [...fixtures.stories, ...copies()].filter(
+    const filtered = [...listed, ...copies()].filter(
       (s) =>
         (!q.type || s.type === one(q.type)) &&
         (!q.theme || s.theme?.slug === one(q.theme)) &&

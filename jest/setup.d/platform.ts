@@ -64,10 +64,7 @@ beforeEach(() => {
   require('@/platform/storeReview.double').storeReviewDouble.reset();
 });
 
-jest.mock('@/platform/keyboardStatus', () => require('@/platform/keyboardStatus.double'));
-beforeEach(() => {
-  require('@/platform/keyboardStatus.double').keyboardStatusDouble.reset();
-});
+beforeEach(() => {});
 
 jest.mock('@/platform/screenOrientation', () => require('@/platform/screenOrientation.double'));
 beforeEach(() => {

@@ -1,9 +1,21 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
-import type { KeyboardFacility, KeyboardHandlers, KeyboardMoveEvent } from './keyboard.types';
+import { useSharedValue } from 'react-native-reanimated';
+import type {
+  KeyboardFacility,
+  KeyboardHandlers,
+  KeyboardMoveEnd,
+  KeyboardMoveEvent,
+  KeyboardShown,
+  UseKeyboardProgress,
+} from './keyboard.types';
 
 export type * from './keyboard.types';
 
 const subscribers = new Set<{ current: KeyboardHandlers }>();
+const shown = new Set<(info: KeyboardShown) => void>();
+const hidden = new Set<(info: KeyboardShown) => void>();
+const ends = new Set<(info: KeyboardMoveEnd) => void>();
+const progressListeners = new Set<(value: number) => void>();
 
 /** Keyboard reports under jest: nothing moves until a test emits. */
 export const keyboard: KeyboardFacility = {
@@ -19,13 +31,44 @@ export const keyboard: KeyboardFacility = {
       };
     }, []);
   },
+  on(event, listener) {
+    const set = event === 'didShow' ? shown : hidden;
+    set.add(listener);
+    return () => set.delete(listener);
+  },
+  onMoveEnd(listener) {
+    ends.add(listener);
+    return () => ends.delete(listener);
+  },
+  dismiss() {
+    keyboardDouble.dismissals += 1;
+    keyboardDouble.hide();
+  },
 };
 
 type Phase = 'start' | 'move' | 'interactive' | 'end';
 const HANDLER: Record<Phase, keyof KeyboardHandlers> = { start: 'onStart', move: 'onMove', interactive: 'onInteractive', end: 'onEnd' };
 
 export const keyboardDouble = {
-  /** Hands one report to every subscribed component. */
+  dismissals: 0,
+  progress: 0,
+  /** Sends a finished show with the height; the progress becomes 1. */
+  show(height = 300) {
+    this.setProgress(1);
+    shown.forEach((l) => l({ height }));
+    ends.forEach((l) => l({ open: true, height }));
+  },
+  /** Sends a finished hide; the progress becomes 0. */
+  hide() {
+    this.setProgress(0);
+    hidden.forEach((l) => l({ height: 0 }));
+    ends.forEach((l) => l({ open: false, height: 0 }));
+  },
+  setProgress(value: number) {
+    this.progress = value;
+    progressListeners.forEach((l) => l(value));
+  },
+  /** Hands one worklet report to every subscribed component. */
   emit(phase: Phase, event: KeyboardMoveEvent): void {
     for (const s of [...subscribers]) s.current[HANDLER[phase]]?.(event);
   },
@@ -33,6 +76,22 @@ export const keyboardDouble = {
     return subscribers.size;
   },
   reset(): void {
+    this.dismissals = 0;
+    this.progress = 0;
     subscribers.clear();
+    shown.clear();
+    hidden.clear();
+    ends.clear();
+    progressListeners.clear();
   },
+};
+
+export const useKeyboardProgress: UseKeyboardProgress = () => {
+  const progress = useSharedValue(keyboardDouble.progress);
+  useEffect(() => {
+    const listener = (value: number) => (progress.value = value);
+    progressListeners.add(listener);
+    return () => void progressListeners.delete(listener);
+  }, [progress]);
+  return progress;
 };

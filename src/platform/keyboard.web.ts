@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
-import type { KeyboardFacility, KeyboardHandlers } from './keyboard.types';
+import { useSharedValue } from 'react-native-reanimated';
+import type { KeyboardFacility, KeyboardHandlers, KeyboardMoveEnd, KeyboardShown, UseKeyboardProgress } from './keyboard.types';
 
 export type * from './keyboard.types';
 
@@ -12,7 +13,7 @@ function isTextField(node: EventTarget | null): boolean {
 
 /** What the visual viewport leaves uncovered at the bottom: the on-screen keyboard, 0 on a desktop. */
 function keyboardInset(): number {
-  const viewport = window.visualViewport;
+  const viewport = typeof window !== 'undefined' ? window.visualViewport : null;
   if (!viewport) return 0;
   return Math.max(0, Math.round(window.innerHeight - viewport.height - viewport.offsetTop));
 }
@@ -47,6 +48,54 @@ function useWebKeyboardHandler(handlers: KeyboardHandlers): void {
   }, []);
 }
 
+const shownListeners = new Set<(info: KeyboardShown) => void>();
+const hiddenListeners = new Set<(info: KeyboardShown) => void>();
+const endListeners = new Set<(info: KeyboardMoveEnd) => void>();
+let open = false;
+let attached = false;
+
+// A focused text field counts as an open keyboard, its blur as a closed one.
+function announce(nowOpen: boolean) {
+  if (open === nowOpen) return;
+  open = nowOpen;
+  const height = nowOpen ? keyboardInset() : 0;
+  (nowOpen ? shownListeners : hiddenListeners).forEach((l) => l({ height }));
+  endListeners.forEach((l) => l({ open: nowOpen, height }));
+}
+
+function attach() {
+  if (attached || typeof document === 'undefined') return;
+  attached = true;
+  document.addEventListener('focusin', (e) => {
+    if (isTextField(e.target)) announce(true);
+  });
+  document.addEventListener('focusout', (e) => {
+    // Focus moving straight to another field keeps the keyboard open.
+    if (isTextField(e.target) && !isTextField(e.relatedTarget)) announce(false);
+  });
+}
+
 export const keyboard: KeyboardFacility = {
   useKeyboardHandler: (handlers) => useWebKeyboardHandler(handlers),
+  on(event, listener) {
+    attach();
+    const set = event === 'didShow' ? shownListeners : hiddenListeners;
+    set.add(listener);
+    return () => set.delete(listener);
+  },
+  onMoveEnd(listener) {
+    attach();
+    endListeners.add(listener);
+    return () => endListeners.delete(listener);
+  },
+  dismiss() {
+    const active = typeof document !== 'undefined' ? document.activeElement : null;
+    if (active instanceof HTMLElement && isTextField(active)) active.blur();
+  },
+};
+
+export const useKeyboardProgress: UseKeyboardProgress = () => {
+  const progress = useSharedValue(open ? 1 : 0);
+  useEffect(() => keyboard.onMoveEnd((e) => (progress.value = e.open ? 1 : 0)), [progress]);
+  return progress;
 };

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/features/shell/PlaceholderScreen';
+import { VoiceCallRoute } from '@/features/chat/voice-call';
 
 export default function VoiceCallRouteRoute() {
-  return <PlaceholderScreen screen="VoiceCallRoute" />;
+  return <VoiceCallRoute />;
 }

@@ -2,7 +2,7 @@ import { forwardRef, memo, useCallback, useEffect, useImperativeHandle, useRef, 
 import { Pressable, StyleSheet, TextInput, View, type LayoutChangeEvent } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { keyboardStatus } from '@/platform/keyboardStatus';
+import { keyboard } from '@/platform/keyboard';
 import { Icon, Text, createStyleSheet, useStyles } from '@/ui';
 import { SheetTextInput } from '@/ui/sheet/ModalSheet';
 import type { Comment } from './types';
@@ -60,8 +60,8 @@ const CommentInputView = forwardRef<CommentInputHandle, CommentInputProps>(funct
   useImperativeHandle(ref, () => ({ focus: () => field.current?.focus() }), []);
 
   useEffect(() => {
-    const offShow = keyboardStatus.on('didShow', () => setKeyboardShown(true));
-    const offHide = keyboardStatus.on('didHide', () => setKeyboardShown(false));
+    const offShow = keyboard.on('didShow', () => setKeyboardShown(true));
+    const offHide = keyboard.on('didHide', () => setKeyboardShown(false));
     return () => {
       offShow();
       offHide();
@@ -89,7 +89,7 @@ const CommentInputView = forwardRef<CommentInputHandle, CommentInputProps>(funct
     if (onSend(trimmed, replyingTo) === false) return;
     setText('');
     onSetReplyingTo(null);
-    keyboardStatus.dismiss();
+    keyboard.dismiss();
   };
 
   const Field = variant === 'sheet' ? SheetTextInput : TextInput;

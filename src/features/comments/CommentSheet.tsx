@@ -2,7 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { useAuthGuard } from '@/core/auth/useAuthGuard';
 import { getApiCall } from '@/core/di';
-import { keyboardStatus } from '@/platform/keyboardStatus';
+import { keyboard } from '@/platform/keyboard';
 import { trackCommentPost, trackLikeClick } from '@/sdk/tracking/analyticsEvents';
 import { useLoginDataStore } from '@/stores/loginDataStore';
 import { useUserProfileStore } from '@/stores/userProfileStore';
@@ -306,7 +306,7 @@ export function CommentSheet(props: CommentSheetProps) {
   }, []);
 
   const dismissInput = useCallback(() => {
-    keyboardStatus.dismiss();
+    keyboard.dismiss();
     setReplyTarget(null);
     rememberedParent.current = null;
   }, []);
@@ -324,12 +324,12 @@ export function CommentSheet(props: CommentSheetProps) {
   );
 
   useEffect(() => {
-    const offShow = keyboardStatus.on('didShow', () => {
+    const offShow = keyboard.on('didShow', () => {
       if (!focusedRef.current) return;
       // JS-driven: one view for 180 ms, and the same value drives web, where there is no native driver.
       Animated.timing(dim, { toValue: DIM_OPACITY, duration: DIM_MS, useNativeDriver: false }).start();
     });
-    const offHide = keyboardStatus.on('didHide', () => setFocus(false));
+    const offHide = keyboard.on('didHide', () => setFocus(false));
     return () => {
       offShow();
       offHide();

@@ -2,7 +2,7 @@ import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useSta
 import { Animated, Modal, Pressable, ScrollView, StyleSheet, TextInput, View, useWindowDimensions } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { keyboardStatus } from '@/platform/keyboardStatus';
+import { keyboard } from '@/platform/keyboard';
 import { toast } from '@/features/shell/dialog';
 import { Icon, Text, createStyleSheet, useStyles } from '@/ui';
 import { useGuardedAction } from '@/ui/navigation/useGuardedAction';
@@ -96,7 +96,7 @@ export const ReportSheet = forwardRef<ReportSheetHandle, ReportSheetProps>(funct
   }, [sheetHeight, slide]);
 
   const dismiss = useCallback(() => {
-    keyboardStatus.dismiss();
+    keyboard.dismiss();
     lift.stopAnimation();
     lift.setValue(0);
     shownRef.current = false;
@@ -115,12 +115,10 @@ export const ReportSheet = forwardRef<ReportSheetHandle, ReportSheetProps>(funct
   useEffect(() => {
     if (!open) return undefined;
     const room = Math.max(0, height - sheetHeight - insets.top - vs(8));
-    const offShow = keyboardStatus.on('didShow', ({ height: kb }) =>
+    const offShow = keyboard.on('didShow', ({ height: kb }) =>
       Animated.timing(lift, { toValue: Math.min(kb, room), duration: LIFT_MS, useNativeDriver: false }).start(),
     );
-    const offHide = keyboardStatus.on('didHide', () =>
-      Animated.timing(lift, { toValue: 0, duration: LIFT_MS, useNativeDriver: false }).start(),
-    );
+    const offHide = keyboard.on('didHide', () => Animated.timing(lift, { toValue: 0, duration: LIFT_MS, useNativeDriver: false }).start());
     return () => {
       offShow();
       offHide();

@@ -48,7 +48,7 @@ export function ComicDetailScreen() {
   const [playStarted, setPlayStarted] = useState(false);
   const [overlayShown, setOverlayShown] = useState(false);
   const [detailBuild, setDetailBuild] = useState(0);
-  const startProps = useRef<StoryTrackingProps | null>(null);
+  const [startProps, setStartProps] = useState<StoryTrackingProps | null>(null);
   const inFlight = useRef<{ storyId: string; request: Promise<StoryPlaySession> } | null>(null);
   const refreshedId = useRef<string | null>(null);
 
@@ -106,7 +106,7 @@ export function ComicDetailScreen() {
 
   const onStart = useGuardedAction(async (props: StoryTrackingProps) => {
     if (!story) return;
-    startProps.current = props;
+    setStartProps(props);
     const storyId = story.id;
     await runAppAction({
       action: async () => {
@@ -130,7 +130,7 @@ export function ComicDetailScreen() {
 
   if (story && overlayShown) {
     const result = playResult?.storyId === story.id ? playResult : null;
-    const props = startProps.current;
+    const props = startProps;
     return (
       <View style={styles.root} testID="screen-ComicDetailScreen">
         {result ? (

@@ -1,4 +1,4 @@
-// The feed barrel: post records, the post grid and tabs, the post detail pieces and the comment sheet.
+// The feed barrel: post records, the post grid and tabs, the discover screen and live rooms, the post detail pieces and the comment sheet.
 export { FeedCategory, getFeedListCacheId } from './feedPost';
 export type { FeedPost, FeedAuthor, FeedCategoryValue } from './feedPost';
 export { useFeedData, hasFeedChanged } from './useFeedData';
@@ -14,3 +14,10 @@ export { FeedPostMeta } from './FeedPostMeta';
 export { ImageDetailSkeleton } from './ImageDetailSkeleton';
 export { VideoDetailView } from './VideoDetailView';
 export { CommentSheet } from '@/features/comments/CommentSheet';
+export { FeedDiscoverScreen } from './FeedDiscoverScreen';
+export { DiscoverTabContent } from './DiscoverTabContent';
+export { DiscoverTagBar } from './DiscoverTagBar';
+export type { DiscoverTag, DiscoverTagBarProps } from './DiscoverTagBar';
+export { LiveFeedView } from './LiveFeedView';
+export { feedPostsToStreams, postToStream } from './liveStream';
+export type { LiveStream } from './liveStream';

@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import { Tab } from '@/core/config/tabs';
+import { FeedDiscoverScreen } from '@/features/feed/FeedDiscoverScreen';
 import { FeedTab } from '@/features/feed/FeedTab';
 import { PlaceholderScreen } from '@/features/shell/PlaceholderScreen';
 import { loadChatTab } from './lazyScreens';
@@ -30,7 +31,7 @@ export const TAB_GROUP_SCREENS = {
   Search: placeholder('Search'),
   Chat: lazyTabScreen(loadChatTab),
   Profile: placeholder('Profile'),
-  discover: placeholder('FeedDiscoverScreen'),
+  discover: FeedDiscoverScreen,
 } satisfies Record<string, ComponentType<TabScreenProps>>;
 
 export type TabGroupRoute = keyof typeof TAB_GROUP_SCREENS;

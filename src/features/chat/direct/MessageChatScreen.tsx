@@ -5,7 +5,7 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useTranslation } from 'react-i18next';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { formatTime } from '@/core/format/timeFormat';
-import { keyboardStatus } from '@/platform/keyboardStatus';
+import { keyboard } from '@/platform/keyboard';
 import { createLogger } from '@/platform/log';
 import { Text } from '@/ui/kit/Text';
 import { BackButton } from '@/ui/navigation/BackButton';
@@ -163,11 +163,11 @@ function MessageChatView() {
   }, [userId, name, avatar]);
 
   useEffect(() => {
-    const offShow = keyboardStatus.on('didShow', ({ height }) => {
+    const offShow = keyboard.on('didShow', ({ height }) => {
       setBottomPadding(height);
       listRef.current?.scrollToEnd({ animated: true });
     });
-    const offHide = keyboardStatus.on('didHide', () => setBottomPadding(0));
+    const offHide = keyboard.on('didHide', () => setBottomPadding(0));
     return () => {
       offShow();
       offHide();
@@ -178,7 +178,7 @@ function MessageChatView() {
     const text = input.trim();
     if (!text || currentUserId === null || !userId) return;
     setInput('');
-    keyboardStatus.dismiss();
+    keyboard.dismiss();
     const message: HumanChatMessage = {
       id: newMessageId(),
       fromUserId: currentUserId,

@@ -1,3 +1,11 @@
 export { useVoiceCallTimer, formatCallTime } from './useVoiceCallTimer';
 export { bellCurve, barHeights, barTiming, callStatusLine, BAR_COUNT, CENTER, REST_MS } from './waveform';
 export type { StatusTexts } from './waveform';
+export { VoiceCallRoute, VoiceCallScreen } from './VoiceCallScreen';
+export type { VoiceCallScreenProps } from './VoiceCallScreen';
+export { ConnectingView } from './ConnectingView';
+export { ActiveCallView } from './ActiveCallView';
+export { AvatarGlowRing } from './AvatarGlowRing';
+export { VoiceWaveform, WaveBar } from './VoiceWaveform';
+export { CallActionButtons, ActionButton } from './CallActionButtons';
+export { useVoiceCall } from './useVoiceCall';

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, userEvent } from '@testing-library/reac
 import { createRef } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { keyboardStatusDouble } from '@/platform/keyboardStatus.double';
+import { keyboardDouble } from '@/platform/keyboard.double';
 import { CommentHeader } from '../CommentHeader';
 import { CommentInput, type CommentInputHandle, type CommentInputProps } from '../CommentInput';
 import { initEnglish } from './sheetHarness';
@@ -41,7 +41,7 @@ describe('CommentInput', () => {
     expect(h.onSend).toHaveBeenCalledWith('word', target);
     expect(field().props.value).toBe('');
     expect(h.onSetReplyingTo).toHaveBeenCalledWith(null);
-    expect(keyboardStatusDouble.dismissals).toBe(1);
+    expect(keyboardDouble.dismissals).toBe(1);
   });
 
   it('does nothing for blanks, from the button or the keyboard', () => {
@@ -86,12 +86,12 @@ describe('CommentInput', () => {
     const layout = (height: number) => fireEvent(screen.getByTestId('comment-input'), 'layout', { nativeEvent: { layout: { height } } });
     const resting = padding();
     layout(120);
-    act(() => keyboardStatusDouble.show(300));
+    act(() => keyboardDouble.show(300));
     const shown = padding();
     expect(shown).toBeLessThan(resting);
     // The composer measured with the keyboard up is shorter by the padding it lost.
     layout(120 - (resting - shown));
-    act(() => keyboardStatusDouble.hide());
+    act(() => keyboardDouble.hide());
     layout(120);
     expect(h.onHeightChange.mock.calls).toEqual([[120], [120], [120]]);
   });

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { deferred } from '../../../../jest/support/async';
-import { keyboardStatusDouble } from '@/platform/keyboardStatus.double';
+import { keyboardDouble } from '@/platform/keyboard.double';
 import { modalSheetDouble } from '@/ui/sheet/ModalSheet.double';
 import { resetHiddenCommentsStore } from '../hiddenComments';
 import { field, initEnglish, mountSheet, settle } from './sheetHarness';
@@ -273,14 +273,14 @@ describe('header, keyboard and closing', () => {
 
   it('dims the list to 0.35 when the keyboard shows while the input is focused', async () => {
     mountSheet([top('1')]);
-    act(() => keyboardStatusDouble.show(300));
+    act(() => keyboardDouble.show(300));
     await settle(250);
     expect(screen.getByTestId('comment-sheet-dim')).toHaveStyle({ opacity: 0 });
     fireEvent(field(), 'focus');
-    act(() => keyboardStatusDouble.show(300));
+    act(() => keyboardDouble.show(300));
     await settle(250);
     expect(screen.getByTestId('comment-sheet-dim')).toHaveStyle({ opacity: 0.35 });
-    act(() => keyboardStatusDouble.hide());
+    act(() => keyboardDouble.hide());
     await settle();
     expect(screen.getByTestId('comment-sheet-dim')).toHaveStyle({ opacity: 0 });
   });
@@ -290,7 +290,7 @@ describe('header, keyboard and closing', () => {
     fireEvent.press(screen.getByText('comment 1'));
     fireEvent(field(), 'focus');
     fireEvent.press(screen.getByTestId('sheet-backdrop'));
-    expect(keyboardStatusDouble.dismissals).toBe(1);
+    expect(keyboardDouble.dismissals).toBe(1);
     expect(screen.queryByTestId('comment-reply-line')).toBeNull();
     expect(h.onClose).not.toHaveBeenCalled();
     fireEvent.press(screen.getByTestId('sheet-backdrop'));

@@ -8,8 +8,10 @@ let mockFocused = true;
 jest.mock('expo-router', () => {
   const { useEffect } = require('react');
   return {
-    useFocusEffect: (effect: () => void | (() => void)) =>
-      useEffect(() => (mockFocused ? effect() : undefined), [effect, mockFocused]),
+    useFocusEffect: (effect: () => void | (() => void)) => {
+      const focused = mockFocused;
+      useEffect(() => (focused ? effect() : undefined), [effect, focused]);
+    },
   };
 });
 

@@ -3,7 +3,7 @@ import { createRef } from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { useToastStore } from '@/features/shell/dialog';
-import { keyboardStatusDouble } from '@/platform/keyboardStatus.double';
+import { keyboardDouble } from '@/platform/keyboard.double';
 import { initEnglish, settle } from '../../comments/__tests__/sheetHarness';
 import { StoryReportSheet, type StoryReportSheetHandle } from '../StoryReportSheet';
 
@@ -93,7 +93,7 @@ describe('the story report sheet', () => {
     (Dimensions as unknown as { set(dims: object): void }).set({ window: short, screen: short });
     open('story-1', { width: 390, height: 600 }, 40);
     await settle(300);
-    act(() => keyboardStatusDouble.show(300));
+    act(() => keyboardDouble.show(300));
     await settle(300);
     const panel = screen.getByTestId('story-report-sheet').children[1] as unknown as { props: { style: unknown } };
     const style = StyleSheet.flatten(panel.props.style as object) as { transform: { translateY: unknown }[]; height: number };

@@ -18,6 +18,10 @@ jest.mock('@/features/feed/FeedTab', () => {
   const { Text: MockText } = jest.requireActual('react-native');
   return { FeedTab: () => <MockText testID="shown">FeedTab</MockText> };
 });
+jest.mock('@/features/feed/FeedDiscoverScreen', () => {
+  const { Text: MockText } = jest.requireActual('react-native');
+  return { FeedDiscoverScreen: () => <MockText testID="shown">FeedDiscoverScreen</MockText> };
+});
 
 // Every file of the (tabs) route group, by route name.
 const routeFiles: Record<TabGroupRoute, () => React.ReactElement> = {

@@ -3,7 +3,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { i18n } from '@/core/i18n';
 import { formatTime } from '@/core/format/timeFormat';
 import { kvStore } from '@/platform/kvStore';
-import { keyboardStatusDouble } from '@/platform/keyboardStatus.double';
+import { keyboardDouble } from '@/platform/keyboard.double';
 import { kvStoreDouble } from '@/platform/kvStore.double';
 import { useLoginDataStore, type LoginData } from '@/stores/loginDataStore';
 import { captureLogs } from '../../../../../jest/support/logs';
@@ -152,12 +152,12 @@ describe('the keyboard', () => {
   it('pads the content by its height while shown, and closes on a send', async () => {
     await open({ userId: 'u42', name: 'Ava', avatar: '' });
     const content = () => screen.getByTestId('message-chat-screen');
-    act(() => keyboardStatusDouble.show(280));
+    act(() => keyboardDouble.show(280));
     expect(content()).toHaveStyle({ paddingBottom: 280 });
-    act(() => keyboardStatusDouble.hide());
+    act(() => keyboardDouble.hide());
     expect(content()).toHaveStyle({ paddingBottom: 0 });
     fireEvent.changeText(screen.getByTestId('message-chat-input'), 'hi');
     await act(async () => fireEvent.press(send()));
-    expect(keyboardStatusDouble.dismissals).toBe(1);
+    expect(keyboardDouble.dismissals).toBe(1);
   });
 });

@@ -1,0 +1,5 @@
+import { FeedDiscoverPage } from '../pages/FeedDiscoverPages';
+
+export default function FeedDiscoverRoute() {
+  return <FeedDiscoverPage />;
+}

@@ -1,0 +1,7 @@
+import { useLocalSearchParams } from 'expo-router';
+import { FeedLivePage } from '../pages/FeedDiscoverPages';
+
+export default function FeedLiveRoute() {
+  const { bars } = useLocalSearchParams<{ bars?: string }>();
+  return <FeedLivePage barsOff={bars === 'off'} />;
+}

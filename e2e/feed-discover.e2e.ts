@@ -1,0 +1,60 @@
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { openPhonePage, screenshot, withStandInAndBrowser } from './support/harness';
+import { openAsReturningGuest } from './support/session';
+
+const ctx = withStandInAndBrowser();
+
+const cards = (page: Page) => page.locator('[data-testid^="grid-drama-card-"]');
+
+test('/discover: "Recommended" and the theme tags over two columns of graphic stories, paging, a theme, a story', async () => {
+  const { page, pageErrors, context } = await openPhonePage(ctx.browser);
+  await openAsReturningGuest(page, ctx.server.url);
+  await page.goto(`${ctx.server.url}/discover`);
+  await page.getByTestId('feed-discover-screen').waitFor({ timeout: 30000 });
+  await page.getByText('Recommended', { exact: true }).waitFor({ timeout: 20000 });
+  for (const theme of ['Romance', 'Fantasy', 'Mystery']) await page.getByText(theme, { exact: true }).waitFor();
+  assert.equal(await page.getByText('Everyone', { exact: true }).count(), 0, 'no audience tag');
+  await cards(page).nth(9).waitFor({ timeout: 20000 });
+  const xs = await cards(page).evaluateAll((els) => els.map((el) => Math.round(el.getBoundingClientRect().left)));
+  assert.equal(new Set(xs).size, 2, `two columns: ${xs}`);
+  await screenshot(page, 'feed-discover');
+
+  // The end of "Recommended" brings its second page.
+  await page.mouse.move(195, 500);
+  for (let i = 0; i < 30 && (await cards(page).count()) <= 10; i += 1) {
+    await page.mouse.wheel(0, 1200);
+    await page.waitForTimeout(200);
+  }
+  assert.ok((await cards(page).count()) > 10, 'a second page');
+
+  // A theme shows only its stories.
+  await page.getByText('Romance', { exact: true }).click();
+  await page.waitForFunction(() => document.querySelectorAll('[data-testid^="grid-drama-card-"]').length > 0, undefined, {
+    timeout: 10000,
+  });
+  const romance = await cards(page).evaluateAll((els) => els.map((el) => el.getAttribute('data-testid')));
+  const res = await fetch(`${ctx.server.url}/v1/stories?type=graphic&theme=romance&limit=10`);
+  const expected = ((await res.json()) as { data: { items: { id: string }[] } }).data.items.map((s) => `grid-drama-card-${s.id}`);
+  assert.deepEqual(romance, expected);
+
+  await cards(page).first().click();
+  await page.waitForURL(/\/comic\//, { timeout: 10000 });
+  const url = new URL(page.url());
+  assert.equal(decodeURIComponent(url.pathname), `/comic/${expected[0].replace('grid-drama-card-', '')}`);
+  assert.equal(url.searchParams.get('entry_source'), 'discover');
+  assert.deepEqual(pageErrors.map(String), []);
+  await context.close();
+});
+
+test('/discover "Following": no post source is registered, so it has no content', async () => {
+  const { page, pageErrors, context } = await openPhonePage(ctx.browser);
+  await openAsReturningGuest(page, ctx.server.url);
+  await page.goto(`${ctx.server.url}/discover`);
+  await page.getByTestId('feed-discover-screen').waitFor({ timeout: 30000 });
+  await page.getByText('Following', { exact: true }).click();
+  await page.getByText('No content yet', { exact: true }).waitFor({ timeout: 15000 });
+  assert.deepEqual(pageErrors.map(String), []);
+  await context.close();
+});
