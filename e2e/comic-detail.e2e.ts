@@ -29,8 +29,16 @@ test('a returning guest sees the graphic story, starts and closes it, and report
 
   await page.getByText('Start', { exact: true }).click();
   await page.getByTestId('comic-play-overlay').waitFor({ timeout: 15000 });
-  await page.getByTestId('comic-player-close').click();
+  const handle = await page.waitForSelector('[data-testid="webview-page"] iframe', { timeout: 20000 });
+  const frame = await handle.contentFrame();
+  assert.ok(frame);
+  await frame.getByText('The Ember Court').first().waitFor({ timeout: 15000 });
+  assert.equal(new URL(frame.url()).searchParams.get('lang'), 'en');
+  await page.getByTestId('webview-close').click();
+  await page.getByText('Leave Page', { exact: true }).waitFor({ timeout: 10000 });
+  await page.getByText('OK', { exact: true }).click();
   await detail.getByText('The Ember Court', { exact: true }).waitFor({ timeout: 15000 });
+  assert.equal(new URL(page.url()).pathname, '/comic/story-ember-court');
 
   for (const [expected, round] of [
     ['Report submitted', 1],

@@ -7,6 +7,7 @@
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { comicPage } from './comicPage';
 
 const root = join(__dirname, '..');
 
@@ -318,32 +319,10 @@ const fixtures = join(root, 'devserver', 'fixtures');
 writeFileSync(join(fixtures, 'feed-stories.json'), JSON.stringify({ stories }, null, 2) + '\n');
 writeFileSync(join(fixtures, 'recommend.json'), JSON.stringify({ order }, null, 2) + '\n');
 
-const page = (title: string, colour: string) => `<!doctype html>
-<html lang="en">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${title}</title>
-<style>
-  html, body { margin: 0; height: 100%; background: #0b0b0f; color: #fff; font-family: sans-serif; }
-  main { min-height: 100%; display: flex; flex-direction: column; align-items: center; justify-content: center; gap: 16px; padding: 24px; box-sizing: border-box; text-align: center; }
-  h1 { margin: 0; font-size: 28px; color: ${colour}; }
-  p { margin: 0; opacity: .75; line-height: 1.5; }
-</style>
-</head>
-<body>
-<main>
-  <h1>${title}</h1>
-  <p>Chapter one. The story page is loading its first panel.</p>
-</main>
-</body>
-</html>
-`;
-
 for (const e of graphic) {
   const dir = join(root, 'devserver', 'cdn', 'comics', e.slug);
   mkdirSync(dir, { recursive: true });
-  writeFileSync(join(dir, 'index.html'), page(e.title, e.colour));
+  writeFileSync(join(dir, 'index.html'), comicPage(e.title, e.colour));
 }
 // The catalogue's own graphic stories point here too.
 for (const [slug, title] of [
@@ -354,6 +333,6 @@ for (const [slug, title] of [
 ]) {
   const dir = join(root, 'devserver', 'cdn', 'comics', slug);
   mkdirSync(dir, { recursive: true });
-  writeFileSync(join(dir, 'index.html'), page(title, '#eb90da'));
+  writeFileSync(join(dir, 'index.html'), comicPage(title, '#eb90da'));
 }
 console.log(`[feed] ${stories.length} stories, ${order.length} recommendations`);

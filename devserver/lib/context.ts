@@ -67,10 +67,10 @@ export function bearerOf(req: FastifyRequest): string | undefined {
 export const DEMO_USER: Readonly<User> = {
   id: 'user-demo',
   nickname: 'Demo Viewer',
-  avatar: '',
-  headline: '',
-  background_image: '',
-  providers: { google: 'demo', facebook: 'demo' },
+  avatar: '{{CDN}}/images/card-char-ada.jpg',
+  headline: 'Night-owl reader of every mystery on the shelf.',
+  background_image: '{{CDN}}/images/banner-night.jpg',
+  providers: { google: 'demo', facebook: 'demo', apple: 'demo' },
 };
 
 export function createContext(testMode: boolean): ServerContext {

@@ -1,9 +1,9 @@
 import { randomUUID } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import { withCdn } from '../lib/cdnUrls';
-import { loadFixture, type RouteModule, type ServerContext } from '../lib/context';
+import { DEMO_USER, loadFixture, type RouteModule, type ServerContext } from '../lib/context';
 import { fail, ok } from '../lib/envelope';
-import { findUserStory } from '../lib/userStories';
+import { addUserStory, findUserStory } from '../lib/userStories';
 
 interface StoryFixture {
   id: string;
@@ -73,7 +73,11 @@ function page<T>(items: T[], q: Query) {
 function marks(ctx: ServerContext, req: FastifyRequest, kind: 'liked' | 'favorited'): Set<string> {
   const user = ctx.optionalUser(req);
   if (!user) return new Set();
-  const key = `content:${kind}:${user.id}`;
+  return marksOf(ctx, user.id, kind);
+}
+
+function marksOf(ctx: ServerContext, userId: string, kind: 'liked' | 'favorited'): Set<string> {
+  const key = `content:${kind}:${userId}`;
   let set = ctx.bag.get(key) as Set<string> | undefined;
   if (!set) {
     set = new Set();
@@ -198,7 +202,7 @@ const content: RouteModule = (app, ctx) => {
 
   app.get('/v1/stories/:id', async (req, reply) => {
     const own = findUserStory(ctx, (req.params as { id: string }).id);
-    if (own) return ok(own);
+    if (own) return withCdn(ok(own), req);
     const story = storyById((req.params as { id: string }).id);
     if (!story) return fail(reply, 404, 'Story not found');
     return withCdn(ok(show(req, [story], true)[0]), req);
@@ -221,7 +225,7 @@ const content: RouteModule = (app, ctx) => {
 
   app.post('/v1/stories/:id/play', async (req, reply) => {
     const own = findUserStory(ctx, (req.params as { id: string }).id);
-    if (own) return ok({ url: own.url, session_id: randomUUID() });
+    if (own) return withCdn(ok({ url: own.url, session_id: randomUUID() }), req);
     const story = byId.get((req.params as { id: string }).id);
     if (!story) return fail(reply, 404, 'Story not found');
     const user = ctx.optionalUser(req);
@@ -244,18 +248,40 @@ const content: RouteModule = (app, ctx) => {
     return withCdn(ok(page(stories, req.query as Query)), req);
   });
 
+  // Liked stories, the latest mark first: the signed-in user's, and anyone's public Likes tab.
+  const likedPage = (req: FastifyRequest, userId: string) => {
+    const ids = [...marksOf(ctx, userId, 'liked')].reverse().filter((id) => byId.has(id));
+    return withCdn(
+      ok(
+        page(
+          ids.map((id) => ({ story: show(req, [byId.get(id)!])[0] })),
+          req.query as Query,
+        ),
+      ),
+      req,
+    );
+  };
+  app.get('/v1/user/likes', async (req, reply) => {
+    const user = ctx.requireUser(req, reply);
+    if (!user) return reply;
+    return likedPage(req, user.id);
+  });
+  app.get('/v1/users/:id/likes', async (req) => likedPage(req, (req.params as { id: string }).id));
+
+  seedProfiles(ctx, fixtures.stories);
+
   for (const action of ['complete', 'click', 'share', 'dislike'] as const) {
     app.post(`/v1/stories/:id/${action}`, async (req, reply) => {
       const id = (req.params as { id: string }).id;
       if (!byId.has(id)) return fail(reply, 404, 'Story not found');
-      if (action === 'dislike') {
-        const list = (ctx.bag.get('storyDislikes') ?? []) as { storyId: string; userId: string | null }[];
-        ctx.bag.set('storyDislikes', [...list, { storyId: id, userId: ctx.optionalUser(req)?.id ?? null }]);
-      }
       // Completions are kept in the test bag ("storyCompletions"), so a test can read what arrived.
       if (action === 'complete') {
         const seen = (ctx.bag.get('storyCompletions') ?? []) as { storyId: string; body: unknown }[];
         ctx.bag.set('storyCompletions', [...seen, { storyId: id, body: req.body ?? null }]);
+      }
+      if (action === 'dislike') {
+        const list = (ctx.bag.get('storyDislikes') ?? []) as { storyId: string; userId: string | null }[];
+        ctx.bag.set('storyDislikes', [...list, { storyId: id, userId: ctx.optionalUser(req)?.id ?? null }]);
       }
       return ok(null);
     });
@@ -291,3 +317,44 @@ const content: RouteModule = (app, ctx) => {
   }
 };
 export default content;
+
+/** The demo account's history, likes and own stories, and each catalogue author's likes, so profiles show content. */
+function seedProfiles(ctx: ServerContext, stories: (StoryFixture & { author?: { id?: string } })[]): void {
+  const ids = stories.map((s) => s.id);
+  const authorIds = new Set(stories.flatMap((s) => (s.author?.id ? [s.author.id] : [])));
+  for (const authorId of authorIds) {
+    const others = stories.filter((s) => s.author?.id !== authorId).slice(0, 3);
+    for (const s of others) marksOf(ctx, authorId, 'liked').add(s.id);
+  }
+  for (const id of ids.slice(0, 2)) marksOf(ctx, DEMO_USER.id, 'liked').add(id);
+  for (const id of ids.slice(2, 4).reverse()) recordPlay(ctx, DEMO_USER.id, id);
+  const base = { type: 'graphic' as const, author_id: DEMO_USER.id, tags: [] as string[], description: 'A story of my own.' };
+  addUserStory(ctx, {
+    ...base,
+    id: 'demo-draft-remix',
+    title: 'My Remix Draft',
+    cover_url: '{{CDN}}/images/cover-quill.jpg',
+    url: '',
+    remix_job_id: 'demo-job-1',
+    _status: 'draft',
+    created_at: '2026-01-03T10:00:00Z',
+  });
+  addUserStory(ctx, {
+    ...base,
+    id: 'demo-draft-page',
+    title: 'My Unpublished Tale',
+    cover_url: '{{CDN}}/images/cover-paper.jpg',
+    url: '{{CDN}}/comics/ashfall/index.html',
+    _status: 'draft',
+    created_at: '2026-01-02T10:00:00Z',
+  });
+  addUserStory(ctx, {
+    ...base,
+    id: 'demo-published',
+    title: 'My Published Story',
+    cover_url: '{{CDN}}/images/cover-salt.jpg',
+    url: '{{CDN}}/comics/ashfall/index.html',
+    _status: 'published',
+    created_at: '2026-01-01T10:00:00Z',
+  });
+}

@@ -1,5 +1,6 @@
 import type { RouteModule } from '../lib/context';
-import { fail } from '../lib/envelope';
+import { fail, ok } from '../lib/envelope';
+import { createGenerateTask } from './generate';
 
 export const STT_TRANSCRIPT = 'Hello from the microphone';
 
@@ -30,6 +31,8 @@ const stt: RouteModule = (app, ctx) => {
     if (!user) return reply;
     const body = (req.body ?? {}) as { audio?: unknown; stream?: unknown };
     if (typeof body.audio !== 'string' || body.audio === '') return fail(reply, 400, 'audio is required');
+    // Without `stream` the transcript is a task to poll.
+    if (body.stream !== true) return ok({ task_id: createGenerateTask(ctx, 'stt', body as Record<string, unknown>) });
     const bag = (ctx.bag.get('stt') as SttBag | undefined) ?? {};
     if (bag.status && bag.status !== 200) return fail(reply, bag.status, 'speech recognition unavailable');
 

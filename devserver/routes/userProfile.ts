@@ -1,5 +1,18 @@
-import type { RouteModule, User } from '../lib/context';
+import { withCdn } from '../lib/cdnUrls';
+import { loadFixture, type RouteModule, type User } from '../lib/context';
 import { fail, ok } from '../lib/envelope';
+
+interface AuthorFixture {
+  id: string;
+  nickname: string;
+  avatar: string;
+}
+
+/** The catalogue's authors have public pages though they never sign in here. */
+function catalogueAuthors(): Map<string, AuthorFixture> {
+  const { stories } = loadFixture<{ stories: { author?: AuthorFixture }[] }>('stories.json');
+  return new Map(stories.flatMap((s) => (s.author ? [[s.author.id, s.author] as const] : [])));
+}
 
 const EDITABLE = ['nickname', 'avatar', 'headline', 'background_image'] as const;
 
@@ -26,7 +39,7 @@ const userProfile: RouteModule = (app, ctx) => {
   app.get('/v1/user/profile', async (req, reply) => {
     const user = ctx.requireUser(req, reply);
     if (!user) return reply;
-    return ok(profileOf(user));
+    return withCdn(ok(profileOf(user)), req);
   });
 
   app.patch('/v1/user/profile', async (req, reply) => {
@@ -43,11 +56,21 @@ const userProfile: RouteModule = (app, ctx) => {
     return ok(profileOf(user));
   });
 
+  const authors = catalogueAuthors();
   app.get('/v1/users/:id/profile', async (req, reply) => {
-    const user = ctx.users.get((req.params as { id: string }).id);
-    if (!user) return fail(reply, 404, 'User not found');
-    const { nickname, avatar, headline, background_image } = profileOf(user);
-    return ok({ nickname, avatar, headline, background_image });
+    const id = (req.params as { id: string }).id;
+    const user = ctx.users.get(id);
+    if (user) {
+      const { nickname, avatar, headline, background_image } = profileOf(user);
+      return withCdn(ok({ nickname, avatar, headline, background_image }), req);
+    }
+    const author = authors.get(id);
+    if (!author) return fail(reply, 404, 'User not found');
+    const headline = `Writes stories for Sorvane as ${author.nickname}.`;
+    return withCdn(
+      ok({ nickname: author.nickname, avatar: author.avatar, headline, background_image: '{{CDN}}/images/banner-night.jpg' }),
+      req,
+    );
   });
 };
 export default userProfile;

@@ -64,8 +64,6 @@ beforeEach(() => {
   require('@/platform/storeReview.double').storeReviewDouble.reset();
 });
 
-beforeEach(() => {});
-
 jest.mock('@/platform/screenOrientation', () => require('@/platform/screenOrientation.double'));
 beforeEach(() => {
   require('@/platform/screenOrientation.double').screenOrientationDouble.reset();
@@ -74,4 +72,9 @@ beforeEach(() => {
 jest.mock('@/platform/textLines', () => require('@/platform/textLines.double'));
 beforeEach(() => {
   require('@/platform/textLines.double').textLinesDouble.reset();
+});
+
+jest.mock('@/platform/pageFrame', () => require('@/platform/pageFrame.double'));
+beforeEach(() => {
+  require('@/platform/pageFrame.double').pageFrameDouble.reset();
 });

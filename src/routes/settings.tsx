@@ -1,5 +1,5 @@
-import { Settings } from '@/features/account/Settings';
+import { SettingsScreen } from '@/features/account/SettingsScreen';
 
 export default function SettingsRoute() {
-  return <Settings />;
+  return <SettingsScreen />;
 }

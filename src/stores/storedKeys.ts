@@ -93,6 +93,8 @@ export const STORED_KEYS = {
   postLoginReturnRoute: key('postLoginReturnRoute', textCodec),
   /** The newest `created_at` the user has seen in the notifications inbox. */
   inboxLastSeenCreatedAt: key('inbox_last_seen_created_at', textCodec),
+  /** The tab to show after a guest signs in from the profile tab. */
+  postLoginTargetTab: key('postLoginTargetTab', textCodec),
 
   // Preferences.
   appLanguage: key('app_language', textCodec),

@@ -8,6 +8,7 @@ import { useDataFetch } from '@/core/data/hooks';
 import { getApiCall, refreshUserProfile } from '@/core/di';
 import { useGraphicWebViewPreloadStore } from '@/features/webview/graphicPreloadStore';
 import { useGraphicWebViewPreload } from '@/features/webview/useGraphicWebViewPreload';
+import { WebViewScreen } from '@/features/webview/WebViewScreen';
 import { getEntrySource, mapStoryToTrackingProps, type StoryTrackingProps } from '@/sdk/tracking/storyProps';
 import { useUserProfileStore } from '@/stores/userProfileStore';
 import { Button, Text, createStyleSheet, useStyles } from '@/ui';
@@ -17,7 +18,6 @@ import { useGuardedAction } from '@/ui/navigation/useGuardedAction';
 import { s } from '@/ui/scale';
 import { ComicBackIcon } from './ComicIcons';
 import { ComicDetail } from './ComicDetail';
-import { ComicPlayer } from './comicPlayerSeam';
 import { readRouteId } from './routeId';
 
 interface PlayResult {
@@ -135,7 +135,7 @@ export function ComicDetailScreen() {
       <View style={styles.root} testID="screen-ComicDetailScreen">
         {result ? (
           <View style={[StyleSheet.absoluteFill, styles.overlay]} testID="comic-play-overlay">
-            <ComicPlayer
+            <WebViewScreen
               url={result.session.url ?? ''}
               session_id={result.session.session_id}
               dramaId={story.id}

@@ -148,7 +148,10 @@ function TabHostContent() {
                 ? { isActive, onRetap: feedReload }
                 : tab === Tab.CHAT || tab === Tab.GAME
                   ? { isActive }
-                  : {};
+                  : tab === Tab.PROFILE
+                    ? // Profile counts as current whatever the focus, so its rate prompt sees each switch to it.
+                      { isActive: shown }
+                    : {};
           return (
             <View
               key={tab}

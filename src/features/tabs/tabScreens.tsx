@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 import { Tab } from '@/core/config/tabs';
 import { FeedDiscoverScreen } from '@/features/feed/FeedDiscoverScreen';
 import { FeedTab } from '@/features/feed/FeedTab';
+import { Screen as ProfileScreen } from '@/features/profile/Profile';
 import { PlaceholderScreen } from '@/features/shell/PlaceholderScreen';
 import { loadChatTab } from './lazyScreens';
 import { lazyTabScreen } from './lazyTabScreen';
@@ -30,7 +31,7 @@ export const TAB_GROUP_SCREENS = {
   Theatre: placeholder('Theatre'),
   Search: placeholder('Search'),
   Chat: lazyTabScreen(loadChatTab),
-  Profile: placeholder('Profile'),
+  Profile: ProfileScreen,
   discover: FeedDiscoverScreen,
 } satisfies Record<string, ComponentType<TabScreenProps>>;
 

@@ -1,15 +1,16 @@
 import { StyleSheet, View } from 'react-native';
-import { WebView } from 'react-native-webview';
 import { useGraphicPreloadStore } from './graphicPreloadStore';
+import { WebViewScreen } from './WebViewScreen';
 
-/** Keeps the named graphic story's page loading in a hidden full-screen web view. */
+/** Keeps the named graphic story's page loading in a hidden, inactive web view (no play tracking). */
 export function GraphicWebViewPreloadHost() {
   const url = useGraphicPreloadStore((s) => s.url);
+  const storyId = useGraphicPreloadStore((s) => s.storyId);
   const markUrlWarm = useGraphicPreloadStore((s) => s.markUrlWarm);
   if (!url) return null;
   return (
-    <View style={styles.hidden} pointerEvents="none" importantForAccessibility="no-hide-descendants">
-      <WebView source={{ uri: url }} style={StyleSheet.absoluteFill} onLoadEnd={() => markUrlWarm(url)} />
+    <View style={styles.hidden} pointerEvents="none" importantForAccessibility="no-hide-descendants" aria-hidden>
+      <WebViewScreen url={url} dramaId={storyId ?? undefined} playActive={false} onReady={() => markUrlWarm(url)} />
     </View>
   );
 }

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/features/shell/PlaceholderScreen';
+import { AIProfileScreen } from '@/features/profile/AIProfileScreen';
 
-export default function AIProfileScreenRoute() {
-  return <PlaceholderScreen screen="AIProfileScreen" />;
+export default function Route() {
+  return <AIProfileScreen />;
 }

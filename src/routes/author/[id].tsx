@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/features/shell/PlaceholderScreen';
+import { AuthorPageScreen } from '@/features/profile/AuthorPageScreen';
 
-export default function AuthorPageScreenRoute() {
-  return <PlaceholderScreen screen="AuthorPageScreen" />;
+export default function Route() {
+  return <AuthorPageScreen />;
 }

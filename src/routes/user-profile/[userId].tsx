@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/features/shell/PlaceholderScreen';
+import { UserProfileScreen } from '@/features/profile/UserProfileScreen';
 
-export default function UserProfileScreenRoute() {
-  return <PlaceholderScreen screen="UserProfileScreen" />;
+export default function Route() {
+  return <UserProfileScreen />;
 }

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/features/shell/PlaceholderScreen';
+import { WebViewRoute } from '@/features/webview/WebViewRoute';
 
 export default function WebViewRouteRoute() {
-  return <PlaceholderScreen screen="WebViewRoute" />;
+  return <WebViewRoute />;
 }

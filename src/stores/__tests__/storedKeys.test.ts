@@ -51,6 +51,7 @@ describe('the registry', () => {
         'kv:isLoggedIn',
         'kv:loginProvider',
         'kv:postLoginReturnRoute',
+        'kv:postLoginTargetTab',
         'kv:prefetch.videoCache.index.v1',
         'kv:remix-unlock-v1',
         'kv:remix_pending_tasks_v1',

@@ -6,6 +6,7 @@ import { useLoginDataStore } from '@/stores/loginDataStore';
 import { linksDouble } from '@/platform/links.double';
 import { updatesDouble } from '@/platform/updates.double';
 import { Settings } from '../Settings';
+import { SettingsScreen } from '../SettingsScreen';
 
 const mockSwitchToGuest = jest.fn();
 jest.mock('@/core/di', () => ({ switchToGuestSession: () => mockSwitchToGuest() }));
@@ -72,6 +73,18 @@ test('Rate Us opens the prompt its host passes in', async () => {
   render(<Settings onRateUs={onRateUs} />);
   await press('Rate Us');
   expect(onRateUs).toHaveBeenCalledTimes(1);
+});
+
+test('on the settings route, Rate Us shows the rate prompt at once', async () => {
+  const { ThemeProvider } = jest.requireActual('@/ui/contexts');
+  render(
+    <ThemeProvider>
+      <SettingsScreen />
+    </ThemeProvider>,
+  );
+  expect(screen.queryByText(i18n.t('rateApp.title'))).toBeNull();
+  await press('Rate Us');
+  expect(screen.getByText(i18n.t('rateApp.title'))).toBeTruthy();
 });
 
 describe('sign-out', () => {

@@ -23,6 +23,11 @@ jest.mock('@/features/feed/FeedDiscoverScreen', () => {
   return { FeedDiscoverScreen: () => <MockText testID="shown">FeedDiscoverScreen</MockText> };
 });
 
+jest.mock('@/features/profile/Profile', () => {
+  const { Text: MockText } = jest.requireActual('react-native');
+  return { Screen: () => <MockText testID="shown">Profile</MockText> };
+});
+
 // Every file of the (tabs) route group, by route name.
 const routeFiles: Record<TabGroupRoute, () => React.ReactElement> = {
   Home: require('@/routes/(tabs)/Home').default,

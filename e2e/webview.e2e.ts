@@ -1,0 +1,128 @@
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Frame, Page } from 'playwright-core';
+import { openPhonePage, screenshot, withStandInAndBrowser } from './support/harness';
+import { openAsReturningGuest } from './support/session';
+
+const ctx = withStandInAndBrowser();
+const STORY = 'feed-lantern-road';
+
+/** The app at "localhost", so the story pages are there too and 127.0.0.1 is another origin. */
+const appUrl = () => ctx.server.url.replace('127.0.0.1', 'localhost');
+
+async function storyFrame(page: Page): Promise<Frame> {
+  const handle = await page.waitForSelector('[data-testid="webview-page"] iframe', { timeout: 20000 });
+  const frame = await handle.contentFrame();
+  if (!frame) throw new Error('no story frame');
+  await frame.waitForFunction(() => !!(window as unknown as { GraphicBridge?: unknown }).GraphicBridge);
+  return frame;
+}
+
+const bag = async (key: string) => ((await (await fetch(`${ctx.server.url}/__test/bag/${key}`)).json()) as { data: unknown }).data;
+
+test('a feed story plays in the web view: language and id, AI text and picture, panel back through the close control, the exit confirmation and completion', async () => {
+  const { page, pageErrors, context } = await openPhonePage(ctx.browser);
+  // Every frame records the messages it receives.
+  await page.addInitScript(() => {
+    const received: unknown[] = [];
+    (window as unknown as { __received: unknown[] }).__received = received;
+    window.addEventListener('message', (e) => received.push(e.data));
+  });
+  await openAsReturningGuest(page, appUrl());
+  const card = page.getByTestId(`feed-card-${STORY}`);
+  await card.waitFor({ timeout: 20000 });
+  await card.getByText('Start', { exact: true }).click();
+  await page.waitForURL((url) => url.pathname === '/webview', { timeout: 15000 });
+  const sessionId = new URL(page.url()).searchParams.get('session_id');
+  assert.ok(sessionId);
+
+  const frame = await storyFrame(page);
+  await frame.getByText(`Language: en · Story: ${STORY}`).waitFor({ timeout: 15000 });
+
+  await frame.getByLabel('Your line').fill('Hello hall');
+  await frame.getByText('Send', { exact: true }).click();
+  await frame.getByText('The narrator answers: "Hello hall"', { exact: false }).waitFor({ timeout: 15000 });
+  await frame.getByText('Illustrate', { exact: true }).click();
+  await frame.waitForFunction(() => {
+    const img = document.getElementById('picture') as HTMLImageElement | null;
+    return !!img && !img.hidden && img.complete && img.naturalWidth > 0;
+  });
+  await screenshot(page, 'webview-story');
+
+  // A request naming another story reaches the stand-in with this screen's story.
+  await frame.evaluate(() =>
+    (window as unknown as { GraphicBridge: { request(t: string, p: object): Promise<unknown> } }).GraphicBridge.request('ai.text', {
+      prompt: 'Which story?',
+      story_id: 'story-someone-else',
+      session_id: 'other-session',
+    }),
+  );
+  const asked = (await bag('generateRequests')) as { prompt: string; story_id: string; session_id: string }[];
+  assert.deepEqual(
+    asked.filter((r) => r.prompt === 'Which story?').map((r) => [r.story_id, r.session_id]),
+    [[STORY, sessionId]],
+  );
+  // Messages from the 127.0.0.1 copy and from another frame of the page's own origin change nothing and get no answer.
+  const pageAddress = frame.url();
+  for (const src of [pageAddress.replace('localhost', '127.0.0.1'), pageAddress]) {
+    await page.evaluate((address) => {
+      const other = document.createElement('iframe');
+      other.src = address;
+      other.className = 'intruder';
+      document.body.appendChild(other);
+    }, src);
+  }
+  const intruders = (await page.$$('iframe.intruder')).map((h) => h.contentFrame());
+  for (const intruder of await Promise.all(intruders)) {
+    await intruder!.waitForLoadState('load');
+    await intruder!.evaluate(() => {
+      parent.postMessage({ bridge: 'graphic', v: 1, type: 'canGoBack', payload: { value: true } }, '*');
+      parent.postMessage({ bridge: 'graphic', v: 1, type: 'ai.text', id: 'x1', payload: { prompt: 'intruder' } }, '*');
+    });
+  }
+  await page.waitForTimeout(2500);
+  for (const intruder of await Promise.all(intruders)) {
+    assert.deepEqual(await intruder!.evaluate(() => (window as unknown as { __received: unknown[] }).__received), []);
+  }
+  assert.equal(((await bag('generateRequests')) as { prompt: string }[]).filter((r) => r.prompt === 'intruder').length, 0);
+  await page.evaluate(() => document.querySelectorAll('iframe.intruder').forEach((f) => f.remove()));
+
+  // The second panel, then the close control goes back a panel.
+  await frame.getByText('Next panel', { exact: true }).click();
+  await frame.getByText('Follow the candle', { exact: true }).waitFor();
+  await page.getByTestId('webview-close').click();
+  await frame.getByText('Next panel', { exact: true }).waitFor({ timeout: 10000 });
+
+  // The app posts to the page's origin only: once the frame shows the 127.0.0.1 copy, nothing reaches it.
+  await frame.evaluate((address) => (location.href = address), pageAddress.replace('localhost', '127.0.0.1'));
+  await frame.waitForURL((url) => url.hostname === '127.0.0.1');
+  await frame.waitForLoadState('load');
+  await page.getByTestId('webview-more').click();
+  await page.getByTestId('webview-menu-music').click();
+  await page.waitForTimeout(1000);
+  assert.deepEqual(await frame.evaluate(() => (window as unknown as { __received: unknown[] }).__received), []);
+
+  // With no page history it asks before leaving; OK returns to the feed.
+  await page.getByTestId('webview-close').click();
+  await page.getByText('Leave Page', { exact: true }).waitFor({ timeout: 10000 });
+  await page.getByText('Are you sure you want to leave?').waitFor();
+  await page.getByText('OK', { exact: true }).click();
+  await page.waitForURL((url) => url.pathname === '/', { timeout: 15000 });
+  await card.waitFor({ timeout: 15000 });
+  await new Promise((r) => setTimeout(r, 500));
+  const completions = (await bag('storyCompletions')) as { storyId: string; body: { session_id?: string } | null }[];
+  assert.deepEqual(
+    completions.filter((c) => c.body?.session_id === sessionId),
+    [{ storyId: STORY, body: { session_id: sessionId } }],
+  );
+
+  // Opened as the profile tab does, with tracking properties, it shows the same page.
+  const props = encodeURIComponent(JSON.stringify({ story_id: STORY, story_name: STORY, story_status: '正式' }));
+  const route = `/webview?url=${encodeURIComponent(encodeURIComponent(pageAddress))}&dramaId=${STORY}&entry_source=profile&session_id=s-profile&storyStatus=${encodeURIComponent('正式')}&trackingProps=${encodeURIComponent(props)}`;
+  await page.goto(`${appUrl()}${route}`);
+  const again = await storyFrame(page);
+  await again.getByText(`Language: en · Story: ${STORY}`).waitFor({ timeout: 15000 });
+
+  assert.deepEqual(pageErrors.map(String), []);
+  await context.close();
+});

@@ -1,0 +1,49 @@
+/** The sample page of a graphic story: three panels, run by cdn/comics/story.js through bridge.js. */
+export const comicPage = (title: string, colour: string) => `<!doctype html>
+<html lang="en">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${title}</title>
+<style>
+  html, body { margin: 0; height: 100%; background: #0b0b0f; color: #fff; font-family: sans-serif; }
+  main { min-height: 100%; display: flex; flex-direction: column; align-items: center; justify-content: center; gap: 16px; padding: 64px 24px 24px; box-sizing: border-box; text-align: center; }
+  h1 { margin: 0; font-size: 28px; color: ${colour}; }
+  p { margin: 0; opacity: .75; line-height: 1.5; }
+  section { display: flex; flex-direction: column; gap: 12px; align-items: center; width: 100%; max-width: 360px; }
+  section[hidden] { display: none; }
+  form { display: flex; gap: 8px; width: 100%; }
+  input { flex: 1; padding: 10px; border-radius: 8px; border: 1px solid #444; background: #15151b; color: #fff; }
+  button { padding: 10px 16px; border-radius: 999px; border: 0; background: ${colour}; color: #111; font-weight: 700; }
+  img { max-width: 100%; border-radius: 12px; }
+  .info { font-size: 12px; opacity: .6; }
+</style>
+<script src="../bridge.js"></script>
+</head>
+<body>
+<main>
+  <h1>${title}</h1>
+  <p class="info" id="story-info">Waiting for the app…</p>
+  <section data-panel="1">
+    <p id="panel-text">Chapter one. The doors of the hall stand open and someone is waiting for your answer.</p>
+    <form id="line-form"><input id="line" placeholder="Say something" aria-label="Your line"><button type="submit">Send</button></form>
+    <p id="answer"></p>
+    <button id="illustrate" type="button">Illustrate</button>
+    <p id="picture-status"></p>
+    <img id="picture" alt="Illustration" hidden>
+    <button id="read-aloud" type="button">Read aloud</button>
+    <p id="speech-status"></p>
+    <button data-next="1" type="button">Next panel</button>
+  </section>
+  <section data-panel="2" hidden>
+    <p>Chapter two. The corridor splits; a candle gutters to the left.</p>
+    <button data-next="2" type="button">Follow the candle</button>
+  </section>
+  <section data-panel="3" hidden>
+    <p>The end. The candle was yours all along.</p>
+  </section>
+</main>
+<script src="../story.js"></script>
+</body>
+</html>
+`;

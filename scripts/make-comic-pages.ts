@@ -1,0 +1,14 @@
+/** Rewrites every sample page under devserver/cdn/comics/ from its title and colour. Run: npx tsx scripts/make-comic-pages.ts */
+import { readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { comicPage } from './comicPage';
+
+const dir = join(__dirname, '..', 'devserver', 'cdn', 'comics');
+for (const slug of readdirSync(dir)) {
+  const file = join(dir, slug, 'index.html');
+  if (!statSync(join(dir, slug)).isDirectory()) continue;
+  const html = readFileSync(file, 'utf8');
+  const title = /<title>([^<]*)<\/title>/.exec(html)?.[1] ?? slug;
+  const colour = /h1 \{[^}]*color: (#[0-9a-fA-F]{3,8});/.exec(html)?.[1] ?? '#eb90da';
+  writeFileSync(file, comicPage(title, colour));
+}

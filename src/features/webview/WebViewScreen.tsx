@@ -1,0 +1,312 @@
+import { useNavigation } from 'expo-router';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import type { Story } from '@/core/api/records';
+import { getDramaShareUrl } from '@/core/config/share';
+import { useDataFetch } from '@/core/data';
+import { getApiCall } from '@/core/di';
+import { triggerBotRecommendation } from '@/features/graphic-story';
+import { ShareModal } from '@/features/home/ShareModal';
+import { showAppDialog } from '@/features/shell/dialog';
+import { PageFrame, type PageFrameHandle } from '@/platform/pageFrame';
+import type { StoryTrackingProps } from '@/sdk/tracking/storyProps';
+import { useManualPageView } from '@/sdk/tracking/pageTracking';
+import { Text } from '@/ui/kit/Text';
+import { Icon } from '@/ui/kit/Icon';
+import { useBackHandler } from '@/ui/navigation/useBackHandler';
+import { BRIDGE_SCRIPT } from './bridge/bridgeScript.generated';
+import { createPageServices, isClosed, type PageServiceCalls } from './bridge/pageServices';
+import { envelope, parsePageMessage, REQUEST_TYPES, type PageRequest } from './bridge/protocol';
+import { pageOrigin, withPageLanguage } from './pageAddress';
+import { useGraphicPlayTracking } from './useGraphicPlayTracking';
+
+export interface WebViewScreenProps {
+  url: string;
+  dramaId?: string;
+  graphicName?: string;
+  entry_source?: string;
+  initialTrackingProps?: Partial<StoryTrackingProps>;
+  session_id?: string;
+  parent_page_id?: string;
+  storyStatus?: string;
+  playActive?: boolean;
+  onReady?: () => void;
+  onExit?: () => void;
+}
+
+const isRequest = (type: string): type is PageRequest['type'] => (REQUEST_TYPES as readonly string[]).includes(type);
+
+/** A graphic story's page, full screen, talking to the app through the page bridge. */
+export function WebViewScreen(props: WebViewScreenProps) {
+  const { url, dramaId = '', graphicName = '', entry_source, initialTrackingProps, session_id = '', parent_page_id, storyStatus } = props;
+  const playActive = props.playActive !== false;
+  const { t, i18n } = useTranslation();
+  const insets = useSafeAreaInsets();
+  const navigation = useNavigation();
+  const lang = i18n.language;
+  const address = useMemo(() => withPageLanguage(url, lang), [url, lang]);
+  const origin = useMemo(() => pageOrigin(address), [address]);
+  const frame = useRef<PageFrameHandle>(null);
+  const pageCanGoBack = useRef(false);
+  const leaving = useRef(false);
+  const confirming = useRef(false);
+  const [musicPlaying, setMusicPlaying] = useState<boolean | null>(null);
+  const [menuOpen, setMenuOpen] = useState(false);
+  const [shareOpen, setShareOpen] = useState(false);
+
+  const latest = useRef(props);
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
+
+  const {
+    data: story,
+    error: storyError,
+    loading: storyLoading,
+  } = useDataFetch<Story>({ type: 'story', id: dramaId, autoLoad: !!dramaId });
+  const storyMissing = !story && !storyLoading && (!!storyError || !dramaId);
+
+  useManualPageView({
+    page_id: 'graphic_webview',
+    page_name: 'graphic_webview',
+    page_type: 'webview',
+    scene: 'webview',
+    pathname: dramaId ? `/webview/${dramaId}` : '/webview',
+    route_name: 'webview/index',
+    parent_page_id,
+    content_id: dramaId || undefined,
+    entry_source,
+    enabled: playActive,
+  });
+
+  const play = useGraphicPlayTracking({
+    active: playActive,
+    storyId: dramaId,
+    story,
+    storyMissing,
+    storyStatus,
+    graphicName,
+    initialTrackingProps,
+    entrySource: entry_source,
+    sessionId: session_id,
+  });
+
+  const services = useMemo(
+    () => createPageServices({ calls: () => getApiCall() as unknown as PageServiceCalls, storyId: dramaId, sessionId: session_id }),
+    [dramaId, session_id],
+  );
+  useEffect(() => () => services.dispose(), [services]);
+
+  const post = useCallback((type: string, payload?: unknown) => frame.current?.post(envelope(type, payload)), []);
+
+  const exit = useCallback(() => {
+    if (leaving.current) return;
+    leaving.current = true;
+    services.stopSpeech();
+    play.endPlay();
+    const title = story?.title || graphicName;
+    if (dramaId) void triggerBotRecommendation(dramaId, title).catch(() => undefined);
+    latest.current.onExit?.();
+  }, [services, play, story?.title, graphicName, dramaId]);
+
+  const confirmExit = useCallback(() => {
+    if (confirming.current || leaving.current) return;
+    confirming.current = true;
+    showAppDialog({
+      title: t('webview.exitTitle'),
+      message: t('webview.exitMessage'),
+      cancelable: true,
+      buttons: [
+        { text: t('common.cancel'), style: 'cancel', onPress: () => void (confirming.current = false) },
+        {
+          text: t('common.ok'),
+          onPress: () => {
+            confirming.current = false;
+            exit();
+          },
+        },
+      ],
+    });
+  }, [t, exit]);
+
+  /** The back key, the close control and a removal of the route: the page's own back first. */
+  const goBack = useCallback(() => {
+    if (pageCanGoBack.current) {
+      post('back');
+      return;
+    }
+    confirmExit();
+  }, [post, confirmExit]);
+
+  useBackHandler({
+    enabled: playActive,
+    onBack: () => {
+      goBack();
+      return true;
+    },
+  });
+
+  useEffect(() => {
+    if (!playActive || !navigation?.addListener) return;
+    return navigation.addListener('beforeRemove', (event: { preventDefault(): void }) => {
+      if (leaving.current) return;
+      event.preventDefault();
+      goBack();
+    });
+  }, [navigation, playActive, goBack]);
+
+  const answer = useCallback(
+    (request: PageRequest) => {
+      services.handle(request).then(
+        (data) => post('result', { id: request.id, ok: true, data }),
+        (error: unknown) => {
+          if (isClosed(error)) return;
+          const message = error instanceof Error ? error.message : 'error';
+          post('result', { id: request.id, ok: false, error: message });
+        },
+      );
+    },
+    [services, post],
+  );
+
+  const onMessage = useCallback(
+    (raw: unknown) => {
+      const message = parsePageMessage(raw);
+      if (!message) return;
+      if (isRequest(message.type)) {
+        answer(message as PageRequest);
+        return;
+      }
+      switch (message.type) {
+        case 'canGoBack':
+          pageCanGoBack.current = message.value;
+          break;
+        case 'exit':
+          confirmExit();
+          break;
+        case 'complete':
+          play.complete(message.payload);
+          break;
+        case 'track':
+          play.track(message.payload);
+          break;
+        case 'music':
+          setMusicPlaying(message.playing);
+          break;
+      }
+    },
+    [answer, confirmExit, play],
+  );
+
+  const onLoad = useCallback(() => {
+    pageCanGoBack.current = false;
+    post('ready', { lang, storyId: dramaId, sessionId: session_id });
+    latest.current.onReady?.();
+  }, [post, lang, dramaId, session_id]);
+
+  useEffect(() => {
+    if (!playActive) services.stopSpeech();
+  }, [playActive, services]);
+
+  if (!address) return <View style={styles.root} testID="webview-empty" />;
+
+  const shareTitle = story?.title || graphicName || '';
+  return (
+    <View style={styles.root} testID="webview-screen">
+      <PageFrame
+        ref={frame}
+        url={address}
+        origin={origin}
+        injectedScript={BRIDGE_SCRIPT}
+        onLoad={onLoad}
+        onMessage={onMessage}
+        style={StyleSheet.absoluteFill}
+        testID={playActive ? 'webview-page' : 'webview-preload'}
+      />
+      {playActive ? (
+        <View style={[styles.capsule, { top: insets.top + 8 }]} testID="webview-capsule">
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="more"
+            testID="webview-more"
+            onPress={() => setMenuOpen((o) => !o)}
+            style={styles.capsuleButton}
+          >
+            <Icon name="more" size={18} />
+          </Pressable>
+          <View style={styles.capsuleDivider} />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="close"
+            testID="webview-close"
+            onPress={goBack}
+            style={styles.capsuleButton}
+          >
+            <Icon name="close" size={18} />
+          </Pressable>
+        </View>
+      ) : null}
+      {playActive && menuOpen ? (
+        <>
+          <Pressable style={StyleSheet.absoluteFill} onPress={() => setMenuOpen(false)} testID="webview-menu-backdrop" />
+          <View style={[styles.menu, { top: insets.top + 50 }]} testID="webview-menu">
+            <Pressable
+              accessibilityRole="button"
+              accessibilityState={{ disabled: !dramaId }}
+              disabled={!dramaId}
+              testID="webview-menu-share"
+              style={[styles.menuItem, !dramaId && styles.disabled]}
+              onPress={() => {
+                setMenuOpen(false);
+                setShareOpen(true);
+              }}
+            >
+              <Text variant="body" style={styles.menuText}>
+                {t('webview.share')}
+              </Text>
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              testID="webview-menu-music"
+              style={styles.menuItem}
+              onPress={() => {
+                setMenuOpen(false);
+                post('music.set', { on: musicPlaying === false });
+              }}
+            >
+              <Text variant="body" style={styles.menuText}>
+                {musicPlaying === false ? t('webview.musicOn') : t('webview.musicOff')}
+              </Text>
+            </Pressable>
+          </View>
+        </>
+      ) : null}
+      {dramaId ? (
+        <ShareModal visible={shareOpen} onClose={() => setShareOpen(false)} shareUrl={getDramaShareUrl(dramaId)} title={shareTitle} />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#000000' },
+  capsule: {
+    position: 'absolute',
+    right: 12,
+    height: 32,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 16,
+    backgroundColor: 'rgba(0,0,0,0.45)',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: 'rgba(255,255,255,0.3)',
+  },
+  capsuleButton: { width: 40, height: 32, alignItems: 'center', justifyContent: 'center' },
+  capsuleDivider: { width: StyleSheet.hairlineWidth, height: 16, backgroundColor: 'rgba(255,255,255,0.4)' },
+  menu: { position: 'absolute', right: 12, minWidth: 160, borderRadius: 12, backgroundColor: '#252626', paddingVertical: 4 },
+  menuItem: { paddingHorizontal: 16, paddingVertical: 12 },
+  menuText: { color: '#FFFFFF' },
+  disabled: { opacity: 0.4 },
+});

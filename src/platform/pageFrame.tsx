@@ -1,0 +1,38 @@
+import { useImperativeHandle, useRef } from 'react';
+import { WebView, type WebViewMessageEvent } from 'react-native-webview';
+import { acceptsViewMessage, deliveryScript } from './pageFrame.shared';
+import type { PageFrameProps } from './pageFrame.types';
+
+export type { PageFrameHandle, PageFrameProps } from './pageFrame.types';
+
+/** A web page in a native web view, with the bridge script run before its content. */
+export function PageFrame({ url, origin, injectedScript, onLoad, onMessage, style, testID, ref }: PageFrameProps) {
+  const view = useRef<WebView>(null);
+  const current = useRef(url);
+  useImperativeHandle(ref, () => ({
+    post: (message) => {
+      // A page that has left for another site gets nothing.
+      if (acceptsViewMessage(current.current, origin)) view.current?.injectJavaScript(deliveryScript(message));
+    },
+  }));
+  if (!url) return null;
+  return (
+    <WebView
+      ref={view}
+      testID={testID}
+      source={{ uri: url }}
+      style={style}
+      originWhitelist={['http://*', 'https://*']}
+      injectedJavaScriptBeforeContentLoaded={injectedScript}
+      onNavigationStateChange={(state) => (current.current = state.url)}
+      onLoadEnd={() => onLoad?.()}
+      onMessage={(event: WebViewMessageEvent) => {
+        const at = event.nativeEvent.url;
+        if (at) current.current = at;
+        if (acceptsViewMessage(current.current, origin)) onMessage(event.nativeEvent.data);
+      }}
+      allowsInlineMediaPlayback
+      mediaPlaybackRequiresUserAction={false}
+    />
+  );
+}
