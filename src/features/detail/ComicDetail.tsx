@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Dimensions, Pressable, RefreshControl, ScrollView, StyleSheet, TouchableOpacity, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -117,7 +117,9 @@ export function ComicDetail({ drama, currentUserId, onBack, onRefreshDetail, onS
     setExpanded(false);
   }
   const keyRef = useRef(measureKey);
-  keyRef.current = measureKey;
+  useLayoutEffect(() => {
+    keyRef.current = measureKey;
+  });
   const onLines = (builtFor: string) => (lines: number) => {
     if (builtFor !== keyRef.current) return;
     const overflows = hasTextOverflow(lines);

@@ -8,6 +8,7 @@ import { useDataFetch } from '@/core/data/hooks';
 import { getApiCall, refreshUserProfile } from '@/core/di';
 import { useGraphicWebViewPreloadStore } from '@/features/webview/graphicPreloadStore';
 import { useGraphicWebViewPreload } from '@/features/webview/useGraphicWebViewPreload';
+import { WebViewScreen } from '@/features/webview/WebViewScreen';
 import { getEntrySource, mapStoryToTrackingProps, type StoryTrackingProps } from '@/sdk/tracking/storyProps';
 import { useUserProfileStore } from '@/stores/userProfileStore';
 import { Button, Text, createStyleSheet, useStyles } from '@/ui';
@@ -17,7 +18,6 @@ import { useGuardedAction } from '@/ui/navigation/useGuardedAction';
 import { s } from '@/ui/scale';
 import { ComicBackIcon } from './ComicIcons';
 import { ComicDetail } from './ComicDetail';
-import { ComicPlayer } from './comicPlayerSeam';
 import { readRouteId } from './routeId';
 
 interface PlayResult {
@@ -48,7 +48,7 @@ export function ComicDetailScreen() {
   const [playStarted, setPlayStarted] = useState(false);
   const [overlayShown, setOverlayShown] = useState(false);
   const [detailBuild, setDetailBuild] = useState(0);
-  const startProps = useRef<StoryTrackingProps | null>(null);
+  const [startProps, setStartProps] = useState<StoryTrackingProps | null>(null);
   const inFlight = useRef<{ storyId: string; request: Promise<StoryPlaySession> } | null>(null);
   const refreshedId = useRef<string | null>(null);
 
@@ -106,7 +106,7 @@ export function ComicDetailScreen() {
 
   const onStart = useGuardedAction(async (props: StoryTrackingProps) => {
     if (!story) return;
-    startProps.current = props;
+    setStartProps(props);
     const storyId = story.id;
     await runAppAction({
       action: async () => {
@@ -130,12 +130,12 @@ export function ComicDetailScreen() {
 
   if (story && overlayShown) {
     const result = playResult?.storyId === story.id ? playResult : null;
-    const props = startProps.current;
+    const props = startProps;
     return (
       <View style={styles.root} testID="screen-ComicDetailScreen">
         {result ? (
           <View style={[StyleSheet.absoluteFill, styles.overlay]} testID="comic-play-overlay">
-            <ComicPlayer
+            <WebViewScreen
               url={result.session.url ?? ''}
               session_id={result.session.session_id}
               dramaId={story.id}

@@ -24,7 +24,7 @@ export function CoverVideo({ coverVideoUrl, coverUrl }: CoverVideoProps) {
     }, []),
   );
   const [active, setActive] = useState(appState.currentState === 'active' || appState.currentState === 'unknown');
-  const [ready, setReady] = useState(false);
+  const [readyFlag, setReady] = useState(false);
   const [player] = useState<VideoPlayer>(() => {
     const made = video.createPlayer();
     made.loop = true;
@@ -32,13 +32,14 @@ export function CoverVideo({ coverVideoUrl, coverUrl }: CoverVideoProps) {
     return made;
   });
   const alive = useRef(true);
+  // A player that was ready before its listener came counts as ready too.
+  const ready = readyFlag || player.status === 'readyToPlay';
 
   useEffect(() => {
     alive.current = true;
     const sub = player.addListener('statusChange', ({ status }) => {
       if (alive.current && status === 'readyToPlay') setReady(true);
     });
-    if (player.status === 'readyToPlay') setReady(true);
     void video
       .replaceSource(player, { uri: resolveCoverVideoUrl(coverVideoUrl), useCaching: true })
       .catch((error) => log.warn('cover clip not loaded:', error));

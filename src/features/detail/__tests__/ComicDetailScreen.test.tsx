@@ -74,8 +74,8 @@ jest.mock('@/features/comments/CommentSheet', () => ({
   },
 }));
 let mockWebView: Record<string, unknown> | null = null;
-jest.mock('../comicPlayerSeam', () => ({
-  ComicPlayer: (props: Record<string, unknown>) => {
+jest.mock('@/features/webview/WebViewScreen', () => ({
+  WebViewScreen: (props: Record<string, unknown>) => {
     mockWebView = props;
     const { View: V } = require('react-native');
     return <V testID="web-view-screen" />;

@@ -388,7 +388,10 @@ describe('DramaDetail comments, share and recommendations', () => {
     fireEvent.press(screen.getByTestId('comment-added'));
     expect(screen.getByTestId('comment-total').props.children).toBe('2');
     fireEvent.press(screen.getByTestId('commenter-c1'));
-    expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/author/[id]', params: { id: 'author-theo', name: 'Theo', avatar: 'a.jpg' } });
+    expect(mockRouter.push).toHaveBeenCalledWith({
+      pathname: '/author/[id]',
+      params: { id: 'author-theo', name: 'Theo', avatar: 'a.jpg' },
+    });
   });
 
   it('share opens the sheet and reports the share without waiting; a channel is tracked', async () => {
