@@ -1,7 +1,9 @@
 /**
  * Next-episode warm-up in Chromium: how long a view takes to show the first frame of the next
  * episode's clip when it starts cold, and when it takes over a player the prewarm pool warmed
- * while the previous episode played. Prints figures only.
+ * while the previous episode played, against a floor measured in the same run: a bare
+ * preloaded video element, loaded until it can play through, timed from play() to its first
+ * presented frame. Prints figures and ratios only.
  *
  *   npx tsx bench/next-episode-warmup.ts [rounds]     (needs Chromium on PATH or CHROME_PATH)
  */
@@ -36,7 +38,9 @@ async function main(): Promise<void> {
   const server = await startStandIn();
   const browser = await launchBrowser();
   try {
-    console.log(`next-episode warm-up, ${rounds} rounds per case, median ms from "show" to first frame`);
+    console.log(
+      `next-episode warm-up, ${rounds} rounds per case, median ms from "show" to first frame; floor = preloaded <video> from play() to its first presented frame`,
+    );
     for (const profile of PROFILES) {
       const { page, context } = await openPhonePage(browser);
       await page.addInitScript('globalThis.__name = (fn) => fn;');
@@ -61,7 +65,26 @@ async function main(): Promise<void> {
           const cold: number[] = [];
           const warm: number[] = [];
           const warmUp: number[] = [];
+          const floor: number[] = [];
+          type FrameVideo = HTMLVideoElement & { requestVideoFrameCallback(cb: () => void): number };
           for (let i = 0; i < n; i += 1) {
+            // The floor: everything loaded and on screen; only the start of play is left.
+            const bare = document.createElement('video') as FrameVideo;
+            bare.muted = true;
+            bare.preload = 'auto';
+            document.body.appendChild(bare);
+            bare.src = `${base}?floor=${i}-${Math.random()}`;
+            await new Promise<void>((resolve) => {
+              if (bare.readyState >= 4) resolve();
+              else bare.addEventListener('canplaythrough', () => resolve(), { once: true });
+            });
+            const f0 = performance.now();
+            const presented = new Promise<void>((resolve) => bare.requestVideoFrameCallback(() => resolve()));
+            await bare.play();
+            await presented;
+            floor.push(performance.now() - f0);
+            bare.remove();
+
             const coldView = document.createElement('video');
             coldView.muted = true;
             document.body.appendChild(coldView);
@@ -90,12 +113,14 @@ async function main(): Promise<void> {
             view.remove();
             got.player.release();
           }
-          return { cold, warm, warmUp };
+          return { cold, warm, warmUp, floor };
         },
         { base: `${server.url}${CLIP}`, rounds },
       );
+      const floorMs = median(figures.floor);
+      const ratio = (ms: number) => (floorMs > 0 ? `${(ms / floorMs).toFixed(2)}x` : 'n/a');
       console.log(
-        `${profile.name.padEnd(30)} cold ${median(figures.cold).toFixed(1).padStart(8)}  warmed ${median(figures.warm).toFixed(1).padStart(8)}  (background warm-up ${median(figures.warmUp).toFixed(1)})`,
+        `${profile.name.padEnd(30)} floor ${floorMs.toFixed(1).padStart(7)}  cold ${median(figures.cold).toFixed(1).padStart(8)} (${ratio(median(figures.cold))})  warmed ${median(figures.warm).toFixed(1).padStart(8)} (${ratio(median(figures.warm))})  (background warm-up ${median(figures.warmUp).toFixed(1)})`,
       );
       await context.close();
     }

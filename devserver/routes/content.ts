@@ -239,7 +239,13 @@ const content: RouteModule = (app, ctx) => {
 
   for (const action of ['complete', 'click', 'share', 'dislike'] as const) {
     app.post(`/v1/stories/:id/${action}`, async (req, reply) => {
-      if (!byId.has((req.params as { id: string }).id)) return fail(reply, 404, 'Story not found');
+      const id = (req.params as { id: string }).id;
+      if (!byId.has(id)) return fail(reply, 404, 'Story not found');
+      // Completions are kept in the test bag ("storyCompletions"), so a test can read what arrived.
+      if (action === 'complete') {
+        const seen = (ctx.bag.get('storyCompletions') ?? []) as { storyId: string; body: unknown }[];
+        ctx.bag.set('storyCompletions', [...seen, { storyId: id, body: req.body ?? null }]);
+      }
       return ok(null);
     });
   }

@@ -52,4 +52,11 @@ export type { PlayerProgressControlsHandle, PlayerProgressControlsProps } from '
 export { CharacterAvatar } from './episode/CharacterAvatar';
 export type { CharacterAvatarProps } from './episode/CharacterAvatar';
 export { Tab } from '@/core/config/tabs';
+export { DramaSeriesPlayer, FOREGROUND_RESUME_MS, LANDSCAPE_ENTER_MS } from './series/DramaSeriesPlayer';
+export type { DramaSeriesPlayerProps } from './series/DramaSeriesPlayer';
+export { LazyMount } from './series/LazyMount';
+export type { LazyMountProps } from './series/LazyMount';
+export { isEnteringBackground, isReturningToForeground, isWithinBackground } from './series/appStateTransitions';
+export { buildEpisodeList, initialPageOf } from './series/episodeList';
+export type { SeriesEntry } from './series/episodeList';
 export { EpisodeSelector } from '@/features/detail';

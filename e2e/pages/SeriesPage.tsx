@@ -1,0 +1,60 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { getApiCall } from '@/core/di';
+import { storyToDrama, type Drama } from '@/features/detail/storyToDrama';
+import { DramaSeriesPlayer } from '@/features/series-player';
+import { withDirectoryPackages } from './EpisodeItemPage';
+
+export interface SeriesPageProps {
+  drama: string;
+  episode?: string;
+  packageUrl?: string;
+  initialTime?: number;
+}
+
+/**
+ * The series player for a stand-in story, as the play route mounts it: the story from
+ * `getStory` through `storyToDrama`, an initial episode, a package address and a resume time.
+ * `series-closed` counts the closes the player asked for.
+ */
+export function SeriesPage({ drama: dramaId, episode, packageUrl, initialTime }: SeriesPageProps) {
+  const [drama, setDrama] = useState<Drama | null>(null);
+  const [error, setError] = useState<string | null>(null);
+  const [closes, setCloses] = useState(0);
+
+  useEffect(() => {
+    getApiCall()
+      .getStory(dramaId)
+      .then((story) => setDrama(withDirectoryPackages(storyToDrama(story))))
+      .catch((e: unknown) => setError(String(e)));
+  }, [dramaId]);
+
+  if (!drama) {
+    return (
+      <View style={styles.page} testID="series-loading">
+        <Text style={styles.line}>{error ?? 'Loading story...'}</Text>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.page} testID="series-page">
+      <DramaSeriesPlayer
+        drama={drama}
+        initialEpisodeId={episode}
+        episodePackageUrl={packageUrl}
+        initialTime={initialTime}
+        entrySource="test_root"
+        onClose={() => setCloses((n) => n + 1)}
+      />
+      <View style={styles.status} pointerEvents="none">
+        <Text style={styles.line} testID="series-closed">{`closed: ${closes}`}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#000000', overflow: 'hidden' },
+  status: { position: 'absolute', left: 8, top: '30%', zIndex: 3000 },
+  line: { color: '#FFFFFF', fontSize: 10 },
+});

@@ -1,0 +1,44 @@
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import { openPhonePage, screenshot } from './support/harness';
+import { openTestRootPage, withTestRoot } from './support/testRoot';
+
+const ctx = withTestRoot();
+
+test('the series player plays episode 1 of the interactive drama, queues its 2 s message and keeps episode 2 locked', async () => {
+  const { page, pageErrors, consoleLines, context } = await openPhonePage(ctx.browser);
+  await openTestRootPage(page, `${ctx.server.url}/series?drama=story-midnight-signal&episode=ep1`, 'series-page');
+  await page.getByTestId('episode-page-ep1').waitFor({ timeout: 30000 });
+  await page.waitForFunction(
+    () =>
+      [...document.querySelectorAll('[data-testid="background-video-view"] video')].some(
+        (v) => (v as HTMLVideoElement).videoWidth > 0 && !(v as HTMLVideoElement).paused && (v as HTMLVideoElement).currentTime > 0.2,
+      ),
+    undefined,
+    { timeout: 30000 },
+  );
+  // Before the intro's choice (3 s) comes: the episode sheet shows episode 2 locked; a click on it does nothing.
+  await page.mouse.click(195, 422);
+  await page.getByTestId('portrait-episodes').click();
+  await page.getByTestId('episode-selection-modal').waitFor();
+  await screenshot(page, 'series-selection');
+  await page.getByTestId('episode-1').click();
+  await page.waitForTimeout(300);
+  assert.equal(await page.getByTestId('episode-selection-modal').count(), 1);
+  assert.equal(await page.getByTestId('episode-page-ep2').count(), 0);
+  await page.getByTestId('episode-selection-backdrop').click({ position: { x: 20, y: 20 } });
+  await page.getByTestId('episode-selection-modal').waitFor({ state: 'detached' });
+
+  // The message at 2 s of episode 1 reaches the chat queue.
+  const queued = '[DramaSeriesPlayer] Added message to unread queue: topic-static';
+  const deadline = Date.now() + 10000;
+  while (!consoleLines.some((l) => l.includes(queued)) && Date.now() < deadline) await page.waitForTimeout(100);
+  assert.ok(
+    consoleLines.some((l) => l.includes(queued)),
+    consoleLines.filter((l) => l.includes('DramaSeriesPlayer')).join('\n'),
+  );
+  assert.equal(await page.getByTestId('episode-page-ep2').count(), 0, 'a locked episode has no page');
+
+  assert.deepEqual(pageErrors.map(String), []);
+  await context.close();
+});
