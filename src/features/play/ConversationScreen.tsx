@@ -55,13 +55,14 @@ export function ConversationScreen() {
   }, []);
 
   useEffect(() => {
-    if (!dramaId) return;
+    // The call table comes with the services; asked earlier the story would fail for nothing.
+    if (!dramaId || !servicesReady) return;
     // Not cancelled: a late answer still sets the drama.
     loadDrama(dramaId).then(
       (drama) => setLoaded({ id: dramaId, drama }),
       () => setFailedId(dramaId),
     );
-  }, [dramaId, dramaAttempt]);
+  }, [dramaId, dramaAttempt, servicesReady]);
 
   const preview = useMemo(() => {
     if (dramaId || !episodeId || !episodePackageUrl) return null;
