@@ -3,7 +3,7 @@
 # Each episode is written twice: as a remote directory (<ep>/manifest.json and its files) and as
 # the same files in <ep>.zip, except the quick-time sampler, which is a remote directory only.
 # Output is committed; re-run after changing a clip or a manifest. Name stories to make only
-# those: scripts/make-sample-episodes.sh [midnight-signal] [qte-sampler]
+# those: scripts/make-sample-episodes.sh [midnight-signal] [qte-sampler] [harbor-lights]
 set -euo pipefail
 root="$(cd "$(dirname "$0")/.." && pwd)"
 out="$root/devserver/cdn/dramas/story-midnight-signal"
@@ -375,11 +375,54 @@ JSON
 du -sh "$dir"
 }
 
-if [ "$#" -eq 0 ]; then set -- midnight-signal qte-sampler; fi
+# --- story-harbor-lights: the video drama, two plain episodes (directories and archives) ---
+# Its first clip lasts 12 s, long enough to stop between 5 s and 95 % of it and be resumed there.
+make_harbor_lights() {
+local dir="$root/devserver/cdn/dramas/story-harbor-lights"
+rm -rf "$dir"
+clip "$dir/ep1/videos/crossing.mp4" 12 0x0f3d3e "Harbor Lights"
+clip "$dir/ep1/videos/dock.mp4" 3 0x1b1f3b "The dock"
+clip "$dir/ep2/videos/winter.mp4" 4 0x203a4a "Winter"
+for ep in ep1 ep2; do
+  python3 - "$dir/$ep" "$ep" <<'PY'
+import json, os, sys
+path, ep = sys.argv[1], sys.argv[2]
+videos = sorted(os.listdir(os.path.join(path, "videos")), key=lambda n: ["crossing.mp4", "dock.mp4", "winter.mp4"].index(n))
+ids = ["v_" + name[:-4] for name in videos]
+root = {"type": "SequenceNode", "id": "root", "nodeIds": ids}
+nodes = {"root": root}
+for node_id, name in zip(ids, videos):
+    nodes[node_id] = {"type": "VideoNode", "id": node_id, "parentId": "root", "videoUrl": "videos/" + name}
+manifest = {"id": ep, "bookId": "story-harbor-lights", "version": "1.0.0", "index": int(ep[2:]), "rootNode": root, "nodeMap": nodes}
+with open(os.path.join(path, "manifest.json"), "w") as f:
+    json.dump(manifest, f, indent=2)
+    f.write("\n")
+PY
+done
+python3 - "$dir" <<'PY'
+import os, sys, zipfile
+out = sys.argv[1]
+for ep in ("ep1", "ep2"):
+    src = os.path.join(out, ep)
+    with zipfile.ZipFile(os.path.join(out, ep + ".zip"), "w", zipfile.ZIP_DEFLATED) as z:
+        for dirpath, dirnames, filenames in os.walk(src):
+            dirnames.sort()
+            for name in sorted(filenames):
+                path = os.path.join(dirpath, name)
+                info = zipfile.ZipInfo(os.path.relpath(path, src), date_time=(2026, 1, 1, 0, 0, 0))
+                info.compress_type = zipfile.ZIP_DEFLATED
+                with open(path, "rb") as f:
+                    z.writestr(info, f.read())
+PY
+du -sh "$dir"
+}
+
+if [ "$#" -eq 0 ]; then set -- midnight-signal qte-sampler harbor-lights; fi
 for story in "$@"; do
   case "$story" in
     midnight-signal) make_midnight_signal ;;
     qte-sampler) make_qte_sampler ;;
+    harbor-lights) make_harbor_lights ;;
     *) echo "unknown story: $story" >&2; exit 1 ;;
   esac
 done

@@ -5,15 +5,6 @@ import { storyToDrama, type Drama } from '@/features/detail/storyToDrama';
 import { EpisodeVideoItem, PlaySessionProvider, createPlaySession, useScreenOrientation } from '@/features/series-player';
 import { usePlayerStore } from '@/stores/playerStore';
 
-/**
- * The stand-in's episodes as package directories: on web a video extracted from a ZIP package
- * cannot be opened by the browser's video element, so the page plays the directory form.
- */
-export function withDirectoryPackages(drama: Drama): Drama {
-  const packages = Object.fromEntries(Object.entries(drama.episodePackages ?? {}).map(([id, url]) => [id, url.replace(/\.zip$/, '')]));
-  return { ...drama, episodePackages: packages };
-}
-
 export interface EpisodeItemPageProps {
   drama: string;
   episode: string;
@@ -38,7 +29,7 @@ export function EpisodeItemPage({ drama: dramaId, episode }: EpisodeItemPageProp
     store.setIsFullscreen(false);
     getApiCall()
       .getStory(dramaId)
-      .then((story) => setDrama(withDirectoryPackages(storyToDrama(story))))
+      .then((story) => setDrama(storyToDrama(story)))
       .catch((e: unknown) => setError(String(e)));
   }, [dramaId]);
 

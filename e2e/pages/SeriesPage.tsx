@@ -3,7 +3,6 @@ import { StyleSheet, Text, View } from 'react-native';
 import { getApiCall } from '@/core/di';
 import { storyToDrama, type Drama } from '@/features/detail/storyToDrama';
 import { DramaSeriesPlayer } from '@/features/series-player';
-import { withDirectoryPackages } from './EpisodeItemPage';
 
 export interface SeriesPageProps {
   drama: string;
@@ -25,7 +24,7 @@ export function SeriesPage({ drama: dramaId, episode, packageUrl, initialTime }:
   useEffect(() => {
     getApiCall()
       .getStory(dramaId)
-      .then((story) => setDrama(withDirectoryPackages(storyToDrama(story))))
+      .then((story) => setDrama(storyToDrama(story)))
       .catch((e: unknown) => setError(String(e)));
   }, [dramaId]);
 

@@ -134,8 +134,30 @@ function bytesToBase64(bytes: Uint8Array): string {
   return btoa(binary);
 }
 
+function mediaTypeOf(path: string): string {
+  const ext = /\.([a-z0-9]+)$/i.exec(path)?.[1]?.toLowerCase() ?? '';
+  return MEDIA_TYPES[ext] ?? '';
+}
+
+const MEDIA_TYPES: Record<string, string> = {
+  mp4: 'video/mp4',
+  m4v: 'video/mp4',
+  mov: 'video/quicktime',
+  webm: 'video/webm',
+  mp3: 'audio/mpeg',
+  m4a: 'audio/mp4',
+  aac: 'audio/aac',
+  wav: 'audio/wav',
+  ogg: 'audio/ogg',
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+  webp: 'image/webp',
+  gif: 'image/gif',
+};
+
 let tempCounter = 0;
-const blobUrls = new Map<string, string>();
+const blobUrls = new Map<string, { url: string; size: number; modified: number }>();
 
 export const fileSystem: FileSystem = {
   documentDirectory: DOCUMENT,
@@ -216,10 +238,15 @@ export const fileSystem: FileSystem = {
   },
   async toPlayableUri(path) {
     const file = await (await fileHandle(path)).getFile();
+    // The same unchanged file keeps its address: a second player (a warmed one, then the one on
+    // screen) must not revoke the address the first is still loading from.
     const old = blobUrls.get(path);
-    if (old) URL.revokeObjectURL(old);
-    const url = URL.createObjectURL(file);
-    blobUrls.set(path, url);
+    if (old && old.size === file.size && old.modified === file.lastModified) return old.url;
+    if (old) URL.revokeObjectURL(old.url);
+    // Files of the private file system carry no type; the element is told what it holds.
+    const type = file.type || mediaTypeOf(path);
+    const url = URL.createObjectURL(type ? file.slice(0, file.size, type) : file);
+    blobUrls.set(path, { url, size: file.size, modified: file.lastModified });
     return url;
   },
 };

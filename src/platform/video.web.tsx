@@ -8,6 +8,7 @@ import { useEffect, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import HlsPlayer from 'hls.js';
 import { createVideoPlayer, type VideoPlayer, type VideoSource } from 'expo-video';
+import { fileSystem } from './fileSystem';
 import type { StreamBufferOptions, VideoFacility, VideoSurfaceProps } from './video.types';
 
 // The app's buffering settings arrive through configureStreamBuffer; these match them.
@@ -50,6 +51,24 @@ export function sourceUri(source: VideoSource | null | undefined): string | null
   if (typeof source === 'object' && 'uri' in source) return source.uri ?? null;
   return null;
 }
+
+// Files of the web file layer are paths in the origin-private file system: an element given the
+// path asks the web server for it (and gets the app page back), so it opens them as blob: URLs.
+function filePathOf(uri: string): string | null {
+  const path = uri.replace(/^file:\/\//, '');
+  const roots = [fileSystem.cacheDirectory, fileSystem.documentDirectory];
+  return roots.some((root) => path === root || path.startsWith(`${root}/`)) ? path : null;
+}
+
+async function openableSource(source: VideoSource): Promise<VideoSource> {
+  const uri = sourceUri(source);
+  const path = uri ? filePathOf(uri) : null;
+  if (!path) return source;
+  const url = await fileSystem.toPlayableUri(path);
+  return typeof source === 'object' && source !== null ? { ...source, uri: url } : url;
+}
+
+const replaceCounts = new WeakMap<VideoPlayer, number>();
 
 const elementsOf = (player: VideoPlayer): HTMLVideoElement[] => [...((player as WebPlayer)._mountedVideos ?? [])];
 
@@ -175,8 +194,13 @@ export const video: VideoFacility = {
   configureStreamBuffer(options) {
     Object.assign(streamBuffer, options);
   },
-  async replaceSource(player, source) {
+  async replaceSource(player, requested) {
     const p = player as WebPlayer;
+    const turn = (replaceCounts.get(player) ?? 0) + 1;
+    replaceCounts.set(player, turn);
+    const source = await openableSource(requested);
+    // A later replace that finished first wins.
+    if (replaceCounts.get(player) !== turn) return;
     const uri = sourceUri(source);
     p.previousSrc = p.src;
     p.src = source;

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/features/shell/PlaceholderScreen';
+import { ConversationScreen } from '@/features/play';
 
 export default function ConversationScreenRoute() {
-  return <PlaceholderScreen screen="ConversationScreen" />;
+  return <ConversationScreen />;
 }

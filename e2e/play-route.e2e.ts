@@ -1,0 +1,101 @@
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { openPhonePage, screenshot, withStandInAndBrowser } from './support/harness';
+import { openAsReturningGuest } from './support/session';
+
+const ctx = withStandInAndBrowser();
+const PLAY = '/play/ep1?dramaId=story-harbor-lights&entry_source=home_feed';
+
+async function post(path: string, body: unknown): Promise<void> {
+  const res = await fetch(`${ctx.server.url}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  assert.equal(res.status, 200, path);
+}
+
+/** The time of the playing video of the play screen once it has a picture and moves. */
+async function playingTime(page: Page, timeout = 30000): Promise<number> {
+  const handle = await page.waitForFunction(
+    () => {
+      const v = [...document.querySelectorAll('[data-testid="screen-ConversationScreen"] video')].find(
+        (el) => (el as HTMLVideoElement).videoWidth > 0 && !(el as HTMLVideoElement).paused && (el as HTMLVideoElement).currentTime > 0.2,
+      ) as HTMLVideoElement | undefined;
+      return v ? v.currentTime : false;
+    },
+    undefined,
+    { timeout },
+  );
+  return (await handle.jsonValue()) as number;
+}
+
+const recommended = (page: Page) =>
+  page.evaluate(() => {
+    const key = Object.keys(localStorage).find((k) => k.endsWith('bot_recommendations_v1'));
+    const saved = key ? JSON.parse(localStorage.getItem(key) ?? '{}') : {};
+    return ((saved.state?.recommendations ?? []) as { agent: { slug: string }; storyId: string }[]).map(
+      (r) => `${r.storyId}/${r.agent.slug}`,
+    );
+  });
+
+test('the video drama plays on its route, leaves through its back arrow with two characters recommended, and resumes there', async () => {
+  const { page, pageErrors, context } = await openPhonePage(ctx.browser);
+  await openAsReturningGuest(page, ctx.server.url);
+  await page.goto(`${ctx.server.url}${PLAY}`);
+  await page.getByTestId('screen-ConversationScreen').waitFor({ timeout: 20000 });
+  await playingTime(page);
+  await screenshot(page, 'play-route');
+
+  await page.waitForTimeout(8000);
+  // A tap shows the portrait controls; their back arrow closes the player.
+  await page.mouse.click(195, 422);
+  await page.getByTestId('portrait-close').click();
+  await page.getByTestId('app-root').waitFor({ timeout: 15000 });
+  await page.waitForURL((url) => url.pathname === '/', { timeout: 15000 });
+  await page.waitForFunction(
+    () => {
+      const key = Object.keys(localStorage).find((k) => k.endsWith('bot_recommendations_v1'));
+      const held = (key ? JSON.parse(localStorage.getItem(key) ?? '{}').state?.recommendations : null) ?? [];
+      return held.filter((r: { storyId: string }) => r.storyId === 'story-harbor-lights').length >= 2;
+    },
+    undefined,
+    { timeout: 10000 },
+  );
+  const picks = (await recommended(page)).filter((p) => p.startsWith('story-harbor-lights/'));
+  assert.equal(picks.length, 2, picks.join());
+  for (const pick of picks) assert.match(pick, /^story-harbor-lights\/(mara-cafe|harbor-keeper|ferry-captain)$/);
+
+  // Back on the route without initialTime: the cover leaves at the cached position, in the same clip.
+  await page.goto(`${ctx.server.url}${PLAY}`);
+  await page.getByTestId('screen-ConversationScreen').waitFor({ timeout: 20000 });
+  const resumedAt = await playingTime(page);
+  const clip = await page.evaluate(() =>
+    [...document.querySelectorAll('[data-testid="screen-ConversationScreen"] video')]
+      .map((v) => (v as HTMLVideoElement).duration)
+      .find((d) => d > 0),
+  );
+  assert.ok(resumedAt > 5, `resumed at ${resumedAt}`);
+  assert.ok(clip !== undefined && clip > 10, `clip of ${clip} s`);
+  assert.deepEqual(pageErrors.map(String), []);
+  await context.close();
+});
+
+test('a story that cannot be had shows Tap to refresh, and a refresh after the fault plays the drama', async () => {
+  const { page, pageErrors, context } = await openPhonePage(ctx.browser);
+  await openAsReturningGuest(page, ctx.server.url);
+  await post('/__test/switches', { failPaths: { '/v1/stories/story-harbor-lights': 500 } });
+  try {
+    await page.goto(`${ctx.server.url}${PLAY}`);
+    await page.getByText('Tap to refresh', { exact: true }).waitFor({ timeout: 20000 });
+    await page.getByText('Failed to load video', { exact: true }).waitFor();
+    await screenshot(page, 'play-route-failed');
+  } finally {
+    await post('/__test/switches', {});
+  }
+  await page.getByText('Tap to refresh', { exact: true }).click();
+  await playingTime(page);
+  assert.deepEqual(pageErrors.map(String), []);
+  await context.close();
+});

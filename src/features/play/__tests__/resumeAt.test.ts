@@ -1,0 +1,40 @@
+import { captureLogs } from '../../../../jest/support/logs';
+import type { DramaProgressCache } from '@/features/player/engine/dramaProgressCache';
+import { resolveResumeAt } from '../playRoute';
+
+const record = (over: Partial<DramaProgressCache>): DramaProgressCache =>
+  ({ dramaId: 'd1', episodeId: 'ep1', nodeId: 'v_a', position: 6, duration: 100, ...over }) as DramaProgressCache;
+
+describe('resume position of the play route', () => {
+  it.each([
+    ['12.5', { initialTime: 12.5 }],
+    ['0', {}],
+    ['-3', {}],
+    ['abc', {}],
+  ])('initialTime "%s" gives %j and does not read the progress cache', async (text, expected) => {
+    const load = jest.fn(async () => record({}));
+    await expect(resolveResumeAt({ initialTime: text, dramaId: 'd1', episodeId: 'ep1' }, load)).resolves.toEqual(expected);
+    expect(load).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['position 5', record({ position: 5 }), {}],
+    ['95 of 100', record({ position: 95 }), {}],
+    ['6 of 100', record({}), { initialTime: 6, initialStartNodeId: 'v_a' }],
+    ['a record naming no node', record({ nodeId: undefined }), {}],
+    ['another episode', record({ episodeId: 'ep2' }), {}],
+    ['no record', null, {}],
+  ])('a cached record with %s', async (_name, cached, expected) => {
+    const load = jest.fn(async () => cached);
+    // An empty initialTime counts as not given.
+    await expect(resolveResumeAt({ initialTime: '', dramaId: 'd1', episodeId: 'ep1' }, load)).resolves.toEqual(expected);
+    expect(load).toHaveBeenCalledWith('d1');
+  });
+
+  it('logs a cache hit, and a failed read counts as no record', async () => {
+    const logs = captureLogs();
+    await resolveResumeAt({ dramaId: 'd1', episodeId: 'ep1' }, async () => record({}));
+    expect(logs.texts().some((t) => t.includes('[ROUTE] 续播命中缓存') && t.includes('"position":6'))).toBe(true);
+    await expect(resolveResumeAt({ dramaId: 'd1', episodeId: 'ep1' }, () => Promise.reject(new Error('disk')))).resolves.toEqual({});
+  });
+});

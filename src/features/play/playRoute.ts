@@ -1,0 +1,86 @@
+import type { Story } from '@/core/api/records';
+import { dataManager } from '@/core/data';
+import { getApiCall } from '@/core/di';
+import { playbackLog } from '@/core/media/playbackLog';
+import { storyToDrama, type Drama } from '@/features/detail/storyToDrama';
+import { loadDramaProgressCache } from '@/features/player/engine/dramaProgressCache';
+import { resolveResumeTarget } from '@/features/player/engine/progressReporting';
+import type { DramaProgressCache } from '@/features/player/engine/dramaProgressCache';
+import { createLogger } from '@/platform/log';
+
+const log = createLogger('ConversationScreen');
+
+export const PREVIEW_TITLE = '预览模式';
+export const DEFAULT_ENTRY_SOURCE = '首页';
+
+export interface PlayRouteParams {
+  episodeId?: string;
+  dramaId?: string;
+  episodePackageUrl?: string;
+  initialTime?: string;
+  entry_source?: string;
+}
+
+export interface ResumeAt {
+  initialTime?: number;
+  /** Set only for a cached resume: the cached position measures this node's video. */
+  initialStartNodeId?: string;
+}
+
+/** One route parameter as text: the first of a repeated one, none when empty. */
+export function paramText(value: string | string[] | undefined): string | undefined {
+  const text = Array.isArray(value) ? value[0] : value;
+  return typeof text === 'string' && text !== '' ? text : undefined;
+}
+
+/**
+ * Where to start: the route's own `initialTime` when given (no start node; a bad number gives no
+ * resume and the cache is not read), else the drama's cached progress of this very episode.
+ */
+export async function resolveResumeAt(
+  params: Pick<PlayRouteParams, 'initialTime' | 'dramaId' | 'episodeId'>,
+  loadCache: (dramaId: string) => Promise<DramaProgressCache | null> = loadDramaProgressCache,
+): Promise<ResumeAt> {
+  if (params.initialTime !== undefined && params.initialTime !== '') {
+    const seconds = Number(params.initialTime);
+    return Number.isFinite(seconds) && seconds > 0 ? { initialTime: seconds } : {};
+  }
+  if (!params.dramaId || !params.episodeId) return {};
+  const record = await loadCache(params.dramaId).catch(() => null);
+  const target = resolveResumeTarget(record, params.episodeId);
+  if (!target) return {};
+  playbackLog('ROUTE', '续播命中缓存', { episodeId: params.episodeId, position: target.position });
+  return { initialTime: target.position, initialStartNodeId: target.startNodeId };
+}
+
+/** The one-episode drama of a package opened without a story. */
+export function previewDrama(episodeId: string, episodePackageUrl: string): Drama {
+  return {
+    id: episodeId,
+    dramaType: 'video',
+    title: PREVIEW_TITLE,
+    cover: '',
+    tags: [],
+    description: '',
+    episodes: [episodeId],
+    episodePackages: { [episodeId]: episodePackageUrl },
+  };
+}
+
+/** A fresh cached story without a request; a failure (or no call table) throws. */
+export async function loadDrama(dramaId: string): Promise<Drama> {
+  const cached = dataManager.getCachedData<Story>('story', dramaId);
+  if (cached) {
+    playbackLog('ROUTE', 'drama 从 Story 缓存构建', { dramaId });
+    return storyToDrama(cached);
+  }
+  try {
+    const story = await getApiCall().getStory(dramaId);
+    playbackLog('ROUTE', 'drama 从 Story 异步获取', { dramaId });
+    return storyToDrama(story);
+  } catch (err) {
+    playbackLog('ROUTE', 'drama 查找失败', { dramaId });
+    log.warn('story load failed:', err);
+    throw err;
+  }
+}
