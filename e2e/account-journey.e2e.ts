@@ -10,6 +10,9 @@ const ctx = withStandInAndBrowser(undefined, { browserArgs: FAKE_MEDIA_ARGS });
 /** The stand-in's sample account behind the provider pages' "Continue as Demo Viewer". */
 const DEMO_USER_ID = 'user-demo';
 
+/** The one in view: signing in from a tab opens a fresh tab host over the one that sent it. */
+const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
+
 const userId = (page: Page) => page.evaluate(() => localStorage.getItem('@kestrin:user_id'));
 
 async function nicknameOf(page: Page, uid: string): Promise<string | undefined> {
@@ -18,20 +21,18 @@ async function nicknameOf(page: Page, uid: string): Promise<string | undefined> 
   return ((await res.json()) as { data?: { nickname?: string } }).data?.nickname;
 }
 
-async function openSettings(page: Page): Promise<void> {
-  await page.goto(`${ctx.server.url}/settings`);
-  await page.getByTestId('screen-Settings').waitFor({ timeout: 30000 });
-}
-
 test('a guest signs in with Google on the provider page, switches to German, signs out and scans a play code', async () => {
   const { page, context, pageErrors } = await openPhonePage(ctx.browser, undefined, { permissions: ['camera'] });
   const guest = await openAsReturningGuest(page, ctx.server.url);
   // The demo viewer has answered the interest picker on this device before, so the tabs come next.
   await page.evaluate((id) => localStorage.setItem(`@sorvane:onboarding_preferences_handled:${id}`, 'true'), DEMO_USER_ID);
 
-  // A guest's settings offer the sign-in.
-  await openSettings(page);
-  await page.getByText('Sign In', { exact: true }).click();
+  // A guest's avatar on the Profile tab asks for a sign-in.
+  await page.getByTestId('nav-slot-profile').click();
+  const profileTab = page.getByTestId('screen-Profile');
+  await profileTab.waitFor({ timeout: 15000 });
+  await profileTab.getByTestId('profile-avatar').click();
+  await page.waitForURL((url) => url.pathname === '/login', { timeout: 15000 });
   await page.getByTestId('screen-Login').waitFor({ timeout: 15000 });
 
   // The second provider button opens the provider's window; its answer comes back to the app.
@@ -42,13 +43,23 @@ test('a guest signs in with Google on the provider page, switches to German, sig
   await provider.waitForEvent('close', { timeout: 15000 });
 
   await page.waitForURL((url) => url.pathname === '/', { timeout: 15000 });
-  await page.getByTestId('app-root').waitFor({ timeout: 15000 });
+  await shown(page, 'app-root').waitFor({ timeout: 15000 });
   // The provider account has a user of its own, so the guest's bind gave way to its login.
   assert.equal(await userId(page), DEMO_USER_ID);
   assert.equal(await nicknameOf(page, DEMO_USER_ID), 'Demo Viewer');
+
+  // The Profile tab shows the signed-in name and the stories the account posted.
+  await shown(page, 'nav-slot-profile').click();
+  const signedInProfile = shown(page, 'screen-Profile');
+  await signedInProfile.getByTestId('profile-header').getByText('Demo Viewer', { exact: true }).waitFor({ timeout: 15000 });
+  await signedInProfile.getByText('Post', { exact: true }).click();
+  await signedInProfile.getByText('My Published Story', { exact: true }).waitFor({ timeout: 15000 });
   await screenshot(page, 'journey-signed-in');
 
-  await openSettings(page);
+  // The drawer's Settings, then the language switch.
+  await signedInProfile.getByTestId('profile-menu').click();
+  await page.getByTestId('profile-drawer-settings').click();
+  await page.getByTestId('screen-Settings').waitFor({ timeout: 15000 });
   await page.getByText('Sign Out', { exact: true }).waitFor({ timeout: 15000 });
   await page.getByText('Language', { exact: true }).click();
   await page.getByTestId('screen-LanguageSettings').waitFor({ timeout: 15000 });
@@ -56,11 +67,19 @@ test('a guest signs in with Google on the provider page, switches to German, sig
   await page.getByText('Done', { exact: true }).click();
   await page.getByText('Einstellungen').first().waitFor({ timeout: 15000 });
 
-  await page.getByText('Abmelden', { exact: true }).click();
-  await page.getByText('Anmelden', { exact: true }).waitFor({ timeout: 15000 });
+  const settings = shown(page, 'screen-Settings');
+  await settings.getByText('Abmelden', { exact: true }).click();
+  await settings.getByText('Anmelden', { exact: true }).waitFor({ timeout: 15000 });
   // Signing out goes back to this device's guest.
   await page.waitForFunction((id) => localStorage.getItem('@kestrin:user_id') === id, guest, { timeout: 15000 });
   await screenshot(page, 'journey-signed-out-german');
+
+  // Back on the Profile tab the guest's own name replaces the demo viewer's.
+  const guestName = await nicknameOf(page, guest);
+  assert.ok(guestName);
+  await page.goBack();
+  await signedInProfile.getByTestId('profile-header').getByText(guestName, { exact: true }).waitFor({ timeout: 15000 });
+  assert.equal(await signedInProfile.getByText('Demo Viewer', { exact: true }).count(), 0);
 
   await page.goto(`${ctx.server.url}/qr-scanner`);
   await page.waitForURL((url) => url.pathname === '/play/ep1', { timeout: 20000 });
