@@ -3,7 +3,7 @@
 # Each episode is written twice: as a remote directory (<ep>/manifest.json and its files) and as
 # the same files in <ep>.zip, except the quick-time sampler, which is a remote directory only.
 # Output is committed; re-run after changing a clip or a manifest. Name stories to make only
-# those: scripts/make-sample-episodes.sh [midnight-signal] [qte-sampler]
+# those: scripts/make-sample-episodes.sh [midnight-signal] [qte-sampler] [harbor-lights]
 set -euo pipefail
 root="$(cd "$(dirname "$0")/.." && pwd)"
 out="$root/devserver/cdn/dramas/story-midnight-signal"
@@ -375,11 +375,43 @@ JSON
 du -sh "$dir"
 }
 
-if [ "$#" -eq 0 ]; then set -- midnight-signal qte-sampler; fi
+# --- story-harbor-lights: the video drama, two plain episodes of one short clip each ---
+make_harbor_lights() {
+local dir="$root/devserver/cdn/dramas/story-harbor-lights" ep n
+rm -rf "$dir"
+for n in 1 2; do
+  ep="$dir/ep$n"
+  clip "$ep/videos/part1.mp4" 3 0x10304a "Harbor Lights $n"
+  cat >"$ep/manifest.json" <<JSON
+{
+  "id": "ep$n",
+  "bookId": "story-harbor-lights",
+  "version": "1.0.0",
+  "index": $n,
+  "rootNode": { "type": "SequenceNode", "id": "root", "nodeIds": ["v_part1"] },
+  "nodeMap": {
+    "root": { "type": "SequenceNode", "id": "root", "nodeIds": ["v_part1"] },
+    "v_part1": { "type": "VideoNode", "id": "v_part1", "parentId": "root", "videoUrl": "videos/part1.mp4" }
+  }
+}
+JSON
+  (cd "$ep" && rm -f "../ep$n.zip" && python3 -c 'import os, sys, zipfile
+with zipfile.ZipFile(sys.argv[1], "w", zipfile.ZIP_DEFLATED) as z:
+    for d, ds, fs in sorted(os.walk(".")):
+        ds.sort()
+        for f in sorted(fs):
+            p = os.path.relpath(os.path.join(d, f), ".")
+            z.writestr(zipfile.ZipInfo(p, date_time=(2026, 1, 1, 0, 0, 0)), open(p, "rb").read(), zipfile.ZIP_DEFLATED)' "../ep$n.zip")
+done
+du -sh "$dir"
+}
+
+if [ "$#" -eq 0 ]; then set -- midnight-signal qte-sampler harbor-lights; fi
 for story in "$@"; do
   case "$story" in
     midnight-signal) make_midnight_signal ;;
     qte-sampler) make_qte_sampler ;;
+    harbor-lights) make_harbor_lights ;;
     *) echo "unknown story: $story" >&2; exit 1 ;;
   esac
 done
