@@ -3,10 +3,16 @@
  * episode's clip when it starts cold, and when it takes over a player the prewarm pool warmed
  * while the previous episode played, against a floor measured in the same run: a bare
  * preloaded video element, loaded until it can play through, timed from play() to its first
- * presented frame. Prints figures and ratios only.
+ * presented frame. Then the app's own path: the test root's series page with the video drama,
+ * from the `ended` event of episode 1's video element to the first presented frame of episode
+ * 2's element, with the player prewarm as built and with the prewarm scheduler switched off.
+ * Prints figures and ratios only.
  *
  *   npx tsx bench/next-episode-warmup.ts [rounds]     (needs Chromium on PATH or CHROME_PATH)
+ *   BENCH_KEEP_EXPORT=1 reuses dist-test-root/ instead of exporting the test root again.
  */
+import type { Browser } from 'playwright-core';
+import { TEST_ROOT_DIST, buildTestRootExport } from '../scripts/webExport';
 import { launchBrowser, openPhonePage, startStandIn } from '../e2e/support/harness';
 import { buildTestPage } from '../e2e/support/testPage';
 
@@ -29,13 +35,75 @@ const PROFILES = [
   },
 ];
 
+const SERIES = '/series?drama=story-harbor-lights&episode=ep1';
+
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+type Conditions = (typeof PROFILES)[number]['conditions'];
+
+/**
+ * One run of the series page in a fresh context (nothing cached): the profile's network from the
+ * moment the page shows (the bundle loads at full speed), then the gap between episode 1's
+ * `ended` and episode 2's first presented frame.
+ */
+async function appRound(browser: Browser, origin: string, conditions: Conditions, prewarm: boolean): Promise<number> {
+  const { page, context } = await openPhonePage(browser);
+  try {
+    await page.addInitScript('globalThis.__name = (fn) => fn;');
+    await page.goto(`${origin}${SERIES}${prewarm ? '' : '&prewarm=off'}`);
+    await page.getByTestId('series-page').waitFor({ timeout: 60000 });
+    if (conditions) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', { offline: false, ...conditions });
+    }
+    return await page.evaluate(
+      () =>
+        new Promise<number>((resolve, reject) => {
+          type FrameVideo = HTMLVideoElement & { requestVideoFrameCallback(cb: () => void): number };
+          const videos = (id: string) => [...document.querySelectorAll(`[data-testid="episode-page-${id}"] video`)] as FrameVideo[];
+          const watched = new WeakSet<HTMLVideoElement>();
+          let endedAt: number | null = null;
+          let done = false;
+          const timer = setTimeout(() => reject(new Error('episode 2 never showed a frame')), 120000);
+          const finish = (at: number) => {
+            if (done || endedAt === null) return;
+            done = true;
+            clearTimeout(timer);
+            resolve(at - endedAt);
+          };
+          const scan = () => {
+            if (done) return;
+            for (const v of videos('ep1')) {
+              if (watched.has(v)) continue;
+              watched.add(v);
+              v.addEventListener('ended', () => (endedAt ??= performance.now()), { once: true });
+            }
+            if (endedAt !== null) {
+              for (const v of videos('ep2')) {
+                if (watched.has(v)) continue;
+                watched.add(v);
+                v.requestVideoFrameCallback(() => finish(performance.now()));
+              }
+            }
+            requestAnimationFrame(scan);
+          };
+          scan();
+        }),
+    );
+  } finally {
+    await context.close();
+  }
+}
 
 async function main(): Promise<void> {
   const rounds = Number(process.argv[2] ?? 5);
   const site = await buildTestPage('bench', ENTRY);
   process.env.E2E_DIST = site.dir;
   const server = await startStandIn();
+  if (process.env.BENCH_KEEP_EXPORT !== '1') buildTestRootExport();
+  process.env.E2E_DIST = TEST_ROOT_DIST;
+  const appServer = await startStandIn();
   const browser = await launchBrowser();
   try {
     console.log(
@@ -119,14 +187,24 @@ async function main(): Promise<void> {
       );
       const floorMs = median(figures.floor);
       const ratio = (ms: number) => (floorMs > 0 ? `${(ms / floorMs).toFixed(2)}x` : 'n/a');
+      const withPrewarm: number[] = [];
+      const withoutPrewarm: number[] = [];
+      for (let i = 0; i < rounds; i += 1) {
+        withPrewarm.push(await appRound(browser, appServer.url, profile.conditions, true));
+        withoutPrewarm.push(await appRound(browser, appServer.url, profile.conditions, false));
+      }
       console.log(
         `${profile.name.padEnd(30)} floor ${floorMs.toFixed(1).padStart(7)}  cold ${median(figures.cold).toFixed(1).padStart(8)} (${ratio(median(figures.cold))})  warmed ${median(figures.warm).toFixed(1).padStart(8)} (${ratio(median(figures.warm))})  (background warm-up ${median(figures.warmUp).toFixed(1)})`,
+      );
+      console.log(
+        `${''.padEnd(30)} app, ended -> next first frame: prewarm ${median(withPrewarm).toFixed(1).padStart(8)} (${ratio(median(withPrewarm))})  no prewarm ${median(withoutPrewarm).toFixed(1).padStart(8)} (${ratio(median(withoutPrewarm))})  (goal <= 1.2x and < 100 ms)`,
       );
       await context.close();
     }
   } finally {
     await browser.close();
     await server.stop();
+    await appServer.stop();
     site.remove();
   }
 }

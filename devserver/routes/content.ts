@@ -247,7 +247,12 @@ const content: RouteModule = (app, ctx) => {
     const user = ctx.requireUser(req, reply);
     if (!user) return reply;
     const completed = (ctx.bag.get('historyCompleted') ?? {}) as Record<string, number>;
-    const stories = playHistory(ctx, user.id)
+    // A story whose count a test set is listed even before a play, after the played ones.
+    const played = playHistory(ctx, user.id);
+    const unplayed = Object.keys(completed)
+      .filter((storyId) => !played.some((entry) => entry.storyId === storyId))
+      .map((storyId) => ({ storyId, playCount: 0 }));
+    const stories = [...played, ...unplayed]
       .filter((entry) => byId.has(entry.storyId))
       .map((entry) => ({
         story: show(req, [byId.get(entry.storyId)!])[0],

@@ -1,9 +1,9 @@
 import { useLocalSearchParams } from 'expo-router';
 import { SeriesPage } from '../pages/SeriesPage';
 
-/** /series?drama=…[&episode=…&package=…&time=…]: the series player over a stand-in story. */
+/** /series?drama=…[&episode=…&package=…&time=…&prewarm=off]: the series player over a stand-in story. */
 export default function SeriesRoute() {
-  const params = useLocalSearchParams<{ drama?: string; episode?: string; package?: string; time?: string }>();
+  const params = useLocalSearchParams<{ drama?: string; episode?: string; package?: string; time?: string; prewarm?: string }>();
   const time = Number(params.time);
   return (
     <SeriesPage
@@ -11,6 +11,7 @@ export default function SeriesRoute() {
       episode={params.episode}
       packageUrl={params.package}
       initialTime={Number.isFinite(time) && time > 0 ? time : undefined}
+      prewarm={params.prewarm !== 'off'}
     />
   );
 }

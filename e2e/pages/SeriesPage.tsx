@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { getApiCall } from '@/core/di';
+import { getApiCall, ServiceContainer } from '@/core/di';
+import { PrewarmScheduler } from '@/core/media/PrewarmScheduler';
 import { storyToDrama, type Drama } from '@/features/detail/storyToDrama';
 import { DramaSeriesPlayer } from '@/features/series-player';
 
@@ -9,24 +10,27 @@ export interface SeriesPageProps {
   episode?: string;
   packageUrl?: string;
   initialTime?: number;
+  /** Off: the container's prewarm scheduler is rebuilt with `enabled` false before the player mounts. */
+  prewarm?: boolean;
 }
 
 /**
  * The series player for a stand-in story, as the play route mounts it: the story from
  * `getStory` through `storyToDrama`, an initial episode, a package address and a resume time.
- * `series-closed` counts the closes the player asked for.
+ * `series-closed` counts the closes the player asked for; `prewarm` false times it without the prewarm.
  */
-export function SeriesPage({ drama: dramaId, episode, packageUrl, initialTime }: SeriesPageProps) {
+export function SeriesPage({ drama: dramaId, episode, packageUrl, initialTime, prewarm = true }: SeriesPageProps) {
   const [drama, setDrama] = useState<Drama | null>(null);
   const [error, setError] = useState<string | null>(null);
   const [closes, setCloses] = useState(0);
 
   useEffect(() => {
+    if (!prewarm) switchOffPrewarm();
     getApiCall()
       .getStory(dramaId)
       .then((story) => setDrama(storyToDrama(story)))
       .catch((e: unknown) => setError(String(e)));
-  }, [dramaId]);
+  }, [dramaId, prewarm]);
 
   if (!drama) {
     return (
@@ -50,6 +54,16 @@ export function SeriesPage({ drama: dramaId, episode, packageUrl, initialTime }:
       </View>
     </View>
   );
+}
+
+/** The same scheduler the container builds, switched off, so a page can be timed without the prewarm. */
+function switchOffPrewarm(): void {
+  const container = ServiceContainer.getInstance();
+  container._prewarmScheduler = new PrewarmScheduler({
+    playerPrewarm: container.playerPrewarmManager,
+    prefetchManager: container.prefetchManager,
+    enabled: false,
+  });
 }
 
 const styles = StyleSheet.create({
