@@ -1,10 +1,12 @@
 #!/usr/bin/env bash
 # Makes the feed's cover clips (needs Debian's ffmpeg): short looping H.264 MP4s at 360x640,
-# under devserver/cdn/feed/. Output is committed; re-run after changing a clip.
+# under devserver/cdn/feed/, and the community video posts' own clips under devserver/cdn/feed/posts/.
+# Output is committed; re-run after changing a clip. `make-feed-clips.sh posts` makes only the posts' clips.
 set -euo pipefail
 out="$(cd "$(dirname "$0")/.." && pwd)/devserver/cdn/feed"
 font=/usr/share/fonts/truetype/dejavu/DejaVuSans-Bold.ttf
-mkdir -p "$out"
+only="${1:-all}"
+mkdir -p "$out/posts"
 clip() { # name seconds colour-a colour-b title
   local text=""
   if [ -f "$font" ]; then
@@ -13,6 +15,7 @@ clip() { # name seconds colour-a colour-b title
   ffmpeg -loglevel error -y -f lavfi -i "gradients=s=360x640:r=24:d=$2:c0=$3:c1=$4:speed=0.06$text,format=yuv420p" \
     -c:v libx264 -profile:v baseline -preset veryslow -crf 36 -g 24 -movflags +faststart -an "$out/$1.mp4"
 }
+if [ "$only" != posts ]; then
 clip ember 3 0x3b1010 0xf4af7a "Ember Court"
 clip orchard 4 0x20301a 0xedda8c "Orchard Letters"
 clip static 3 0x1b1f3b 0xeb90da "Static Hearts"
@@ -29,3 +32,11 @@ clip ivory 3 0x3b3b2a 0xfff1d0 "Ivory Tower"
 clip neon 4 0x12002b 0x00f5d4 "Neon Saints"
 clip quill 3 0x2a1b0f 0xe9c46a "Quill"
 clip signal 3 0x1b1f3b 0xa99deb "Midnight Signal"
+fi
+# Community video posts: one clip each, named after the post.
+clip posts/p_4 3 0x1b1f3b 0xeb90da "Post 4"
+clip posts/p_8 4 0x0f3d3e 0x72dee4 "Post 8"
+clip posts/p_12 3 0x2b1a3d 0xffc46b "Post 12"
+clip posts/p_16 4 0x3a0f2e 0xff9bd8 "Post 16"
+clip posts/p_20 3 0x0b2545 0xe0fbfc "Post 20"
+clip posts/p_24 4 0x12002b 0x00f5d4 "Post 24"
