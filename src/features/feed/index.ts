@@ -12,5 +12,6 @@ export { calcFeedColumnWidth } from './feedGridLayout';
 export { FeedDetailFooter, FEED_DETAIL_FOOTER_HEIGHT } from './FeedDetailFooter';
 export { FeedPostMeta } from './FeedPostMeta';
 export { ImageDetailSkeleton } from './ImageDetailSkeleton';
+export { ImageDetailView } from './ImageDetailView';
 export { VideoDetailView } from './VideoDetailView';
 export { CommentSheet } from '@/features/comments/CommentSheet';
