@@ -63,15 +63,27 @@ function announce(nowOpen: boolean) {
   endListeners.forEach((l) => l({ open: nowOpen, height }));
 }
 
+/** A blur is reported a moment late, so a tap on a send button beside the field lands while it still counts as open. */
+export const WEB_BLUR_GRACE_MS = 200;
+let pendingClose: ReturnType<typeof setTimeout> | null = null;
+
 function attach() {
   if (attached || typeof document === 'undefined') return;
   attached = true;
   document.addEventListener('focusin', (e) => {
-    if (isTextField(e.target)) announce(true);
+    if (!isTextField(e.target)) return;
+    if (pendingClose) clearTimeout(pendingClose);
+    pendingClose = null;
+    announce(true);
   });
   document.addEventListener('focusout', (e) => {
     // Focus moving straight to another field keeps the keyboard open.
-    if (isTextField(e.target) && !isTextField(e.relatedTarget)) announce(false);
+    if (!isTextField(e.target) || isTextField(e.relatedTarget)) return;
+    if (pendingClose) clearTimeout(pendingClose);
+    pendingClose = setTimeout(() => {
+      pendingClose = null;
+      if (!isTextField(document.activeElement)) announce(false);
+    }, WEB_BLUR_GRACE_MS);
   });
 }
 

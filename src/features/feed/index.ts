@@ -12,6 +12,7 @@ export { calcFeedColumnWidth } from './feedGridLayout';
 export { FeedDetailFooter, FEED_DETAIL_FOOTER_HEIGHT } from './FeedDetailFooter';
 export { FeedPostMeta } from './FeedPostMeta';
 export { ImageDetailSkeleton } from './ImageDetailSkeleton';
+export { ImageDetailView } from './ImageDetailView';
 export { VideoDetailView } from './VideoDetailView';
 export { CommentSheet } from '@/features/comments/CommentSheet';
 export { FeedDiscoverScreen } from './FeedDiscoverScreen';
