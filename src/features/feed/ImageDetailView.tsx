@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Animated, { interpolate, useAnimatedStyle, Extrapolation } from 'react-native-reanimated';
 import { getApiCall } from '@/core/di';
 import { getPostCoverUrl } from '@/core/format/postFormat';
-import { keyboardStatus, useKeyboardProgress } from '@/platform/keyboardStatus';
+import { keyboard, useKeyboardProgress } from '@/platform/keyboard';
 import { useLoginDataStore } from '@/stores/loginDataStore';
 import { useSocialStore } from '@/stores/socialStore';
 import { useUserProfileStore } from '@/stores/userProfileStore';
@@ -206,7 +206,7 @@ export function ImageDetailView(props: ImageDetailViewProps) {
       }, KEYBOARD_CHECK_MS),
     );
   }, [closeInput]);
-  useEffect(() => keyboardStatus.onMoveEnd((e) => !e.open && closeInput()), [closeInput]);
+  useEffect(() => keyboard.onMoveEnd((e) => !e.open && closeInput()), [closeInput]);
 
   const onReply = useCallback(
     (comment: Comment) => {
