@@ -162,7 +162,9 @@ describe('tabs and posts', () => {
     fireEvent.press(screen.getByText('Live'));
     await act(async () => {});
     expect(screen.queryByText('LIVE')).toBeNull();
-    fireEvent(screen.getByTestId('screen-FeedDiscoverScreen'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 760 } } });
+    fireEvent(screen.getByTestId('screen-FeedDiscoverScreen'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 760 } },
+    });
     expect(screen.getByText('LIVE')).toBeTruthy();
     expect(badge()).toBeNull();
   });
