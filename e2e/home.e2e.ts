@@ -17,7 +17,8 @@ test('the home tab shows the carousel over the grid, moves it by itself and by a
   const carouselAnswer = await fetch(`${ctx.server.url}/v1/home/carousel?type=graphic&locale=en`);
   const carouselIds = ((await carouselAnswer.json()) as { data: { items: { id: string }[] } }).data.items.map((s) => s.id);
 
-  for (const label of ['Search...', 'Recommend', 'New', 'Modern', 'Space']) await page.getByText(label, { exact: true }).first().waitFor();
+  for (const label of ['Search...', 'Recommend', 'New', 'Modern', 'Underwater'])
+    await page.getByText(label, { exact: true }).first().waitFor();
   const section = page.getByTestId('carousel-section');
   await section.waitFor({ timeout: 20000 });
   assert.equal(await page.locator('[data-testid^="carousel-card-"]').count(), carouselIds.length);
@@ -78,7 +79,7 @@ test('the home tab shows the carousel over the grid, moves it by itself and by a
   );
 
   // A tag without stories says so.
-  await page.getByText('Space', { exact: true }).first().click();
+  await page.getByText('Underwater', { exact: true }).first().click();
   await page.getByText('No dramas found', { exact: true }).waitFor({ timeout: 10000 });
   await page.getByText('Pull down to refresh', { exact: true }).waitFor();
 

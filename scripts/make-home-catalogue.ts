@@ -86,7 +86,7 @@ const stories = WORDS.map((title, i) => {
 });
 
 // A tag whose list stays empty.
-const tags = [{ id: 15, type: 'background', slug: 'space', name: 'Space', translations: { 'zh-TW': '太空' } }];
+const tags = [{ id: 15, type: 'background', slug: 'underwater', name: 'Underwater', translations: { 'zh-TW': '海底' } }];
 
 const file = join(__dirname, '..', 'devserver', 'fixtures', 'home-stories.json');
 writeFileSync(file, JSON.stringify({ stories, tags }, null, 2) + '\n');

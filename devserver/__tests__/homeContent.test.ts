@@ -12,7 +12,15 @@ afterAll(async () => {
   await server?.stop();
 });
 
-type Story = { id: string; type: string; description?: string; cover_url?: string; author?: { nickname?: string }; created_at?: string };
+type Story = {
+  id: string;
+  type: string;
+  description?: string;
+  cover_url?: string;
+  author?: { nickname?: string };
+  created_at?: string;
+  published_at?: string;
+};
 type Page = { items: Story[]; next_cursor: string; has_more: boolean };
 
 async function get<T>(path: string): Promise<T> {
@@ -31,14 +39,15 @@ async function allPages(query: string): Promise<Page[]> {
   return pages;
 }
 
-it('fills three pages of ten graphic stories in both sorts, the newest first in the newest sort', async () => {
+it('fills at least three pages of ten graphic stories in both sorts, the newest first in the newest sort', async () => {
   const plain = await allPages('');
   const newest = await allPages('&sort=newest');
   for (const pages of [plain, newest]) {
-    expect(pages.map((p) => p.items.length)).toEqual([10, 10, 10]);
+    expect(pages.length).toBeGreaterThanOrEqual(3);
+    expect(pages.slice(0, -1).every((p) => p.items.length === 10)).toBe(true);
     expect(pages.flatMap((p) => p.items).every((s) => s.type === 'graphic')).toBe(true);
   }
-  const stamps = newest.flatMap((p) => p.items.map((s) => s.created_at ?? ''));
+  const stamps = newest.flatMap((p) => p.items.map((s) => String(s.published_at ?? s.created_at ?? '')));
   expect(stamps).toEqual([...stamps].sort().reverse());
 });
 

@@ -19,7 +19,7 @@ import { DiscoverTagBar, type DiscoverTag } from './DiscoverTagBar';
 import { useExposureTracker, useListExposure, type ExposureTracker } from './exposure';
 
 export const RECOMMEND_TAG_ID = 'recommend';
-const THEME_PREFIX = 'theme:';
+const THEME_TAB_HEAD = 'theme:';
 const PAGE_SIZE = 10;
 const TAB_BAR_SPACE = 70;
 const HEADER_HEIGHT = 44;
@@ -29,7 +29,7 @@ export function discoverTags(categories: readonly TagItem[], recommendLabel: str
   return [
     { id: RECOMMEND_TAG_ID, label: recommendLabel },
     ...categories
-      .filter((c) => typeof c.key === 'string' && c.key.startsWith(THEME_PREFIX))
+      .filter((c) => typeof c.key === 'string' && c.key.startsWith(THEME_TAB_HEAD))
       .map((c) => ({ id: String(c.id), label: c.name })),
   ];
 }

@@ -15,7 +15,7 @@ export interface LiveStream {
   isFollowed: boolean;
 }
 
-export const LIVE_STREAM_PREFIX = 'live_';
+export const LIVE_STREAM_ID_HEAD = 'live_';
 export const LIVE_VIEWER_COUNTS = [100, 256, 88, 312, 178, 445, 67, 203, 524, 91] as const;
 export const MAX_LIVE_STREAMS = 10;
 
@@ -24,7 +24,7 @@ export function postToStream(post: FeedPost, position: number): LiveStream {
   const author = post.author;
   const videoUrl = post.mediaUrls?.[0];
   const stream: LiveStream = {
-    id: `${LIVE_STREAM_PREFIX}${post.id}`,
+    id: `${LIVE_STREAM_ID_HEAD}${post.id}`,
     // An author with an empty name keeps it; only a missing one becomes "Host".
     hostName: author?.name ?? 'Host',
     hostAvatar: author?.avatar ?? '',
