@@ -91,9 +91,9 @@ test('an id holding "/", "?" and "#" opens its own detail, from a card and from 
 
   await openPath(page, '/dramadetail/story-harbor-lights');
   const card = page.getByTestId('drama-detail-recommendations').getByText('The Long Tide', { exact: true });
-  await card.last().scrollIntoViewIfNeeded({ timeout: 20000 });
-  // Both the story and its copy are listed; the copy comes last.
-  await card.last().click();
+  await card.first().scrollIntoViewIfNeeded({ timeout: 20000 });
+  // Both the story and its copy are listed; the copy comes first.
+  await card.first().click();
   await page.waitForURL((url) => url.pathname !== '/dramadetail/story-harbor-lights', { timeout: 15000 });
   const shown = page.locator('[data-testid="screen-DramaDetailScreen"]:visible');
   await shown.getByTestId('drama-detail-title').getByText('The Long Tide', { exact: true }).waitFor({ timeout: 15000 });

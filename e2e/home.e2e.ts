@@ -13,7 +13,7 @@ test('the home tab shows the carousel over the grid, moves it by itself and by a
   });
   await openAsReturningGuest(page, ctx.server.url);
   await page.getByTestId('nav-slot-home').click();
-  await page.getByTestId('home-screen').waitFor({ timeout: 20000 });
+  await page.getByTestId('screen-Home').waitFor({ timeout: 20000 });
   const carouselAnswer = await fetch(`${ctx.server.url}/v1/home/carousel?type=graphic&locale=en`);
   const carouselIds = ((await carouselAnswer.json()) as { data: { items: { id: string }[] } }).data.items.map((s) => s.id);
 

@@ -42,8 +42,8 @@ test('every route of the table resolves to its screen', async () => {
 
 test('a route parameter reaches the screen', async () => {
   const { page, context } = await openPhonePage(ctx.browser, `${ctx.server.url}/feed/abc-123?entry_source=push`);
-  await page.getByTestId('param-episodeId').waitFor({ timeout: 15000 });
-  assert.equal(await page.getByTestId('param-episodeId').textContent(), 'episodeId: abc-123');
+  await page.getByTestId('param-id').waitFor({ timeout: 15000 });
+  assert.equal(await page.getByTestId('param-id').textContent(), 'id: abc-123');
   assert.equal(await page.getByTestId('param-entry_source').textContent(), 'entry_source: push');
   await context.close();
 });

@@ -139,7 +139,7 @@ const content: RouteModule = (app, ctx) => {
     return items.map(({ translations, ...item }) => ({ ...item, name: (locale && translations?.[locale]) || item.name }));
   };
 
-  // A test may add copies of a story under other ids (ids holding "/", "?" or "#", say).
+  // A test may add copies of a story under other ids (ids holding "/", "?" or "#", say); lists show them first.
   const copies = (): StoryFixture[] =>
     Object.entries((ctx.bag.get('storyCopies') ?? {}) as Record<string, string>).flatMap(([id, of]) => {
       const source = byId.get(of);
@@ -149,7 +149,7 @@ const content: RouteModule = (app, ctx) => {
 
   app.get('/v1/stories', async (req) => {
     const q = req.query as Query;
-    const filtered = [...listed, ...copies()].filter(
+    const filtered = [...copies(), ...listed].filter(
       (s) =>
         (!q.type || s.type === one(q.type)) &&
         (!q.theme || s.theme?.slug === one(q.theme)) &&

@@ -490,7 +490,7 @@ export function Home({ isActive = true, onRetap }: HomeProps) {
   }
 
   return (
-    <ImageBackground source={background} resizeMode="cover" style={styles.screen} testID="home-screen">
+    <ImageBackground source={background} resizeMode="cover" style={styles.screen} testID="screen-Home">
       <View style={styles.content}>{content}</View>
       <View style={[styles.header, { paddingTop: insets.top }]} onLayout={(e) => onHeaderLayout(e.nativeEvent.layout.height)}>
         <SearchBar />
