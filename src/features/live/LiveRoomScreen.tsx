@@ -59,6 +59,7 @@ const sheet = createStyleSheet(({ scale: { s, vs } }) => ({
   bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: s(12), columnGap: s(8) },
   input: {
     flex: 1,
+    minWidth: 0,
     height: vs(36),
     borderRadius: 9999,
     backgroundColor: PILL,
@@ -207,12 +208,10 @@ export function LiveRoomScreen() {
         </View>
         <View style={styles.viewers}>
           {SAMPLE_VIEWER_AVATARS.map((picture, i) => (
-            <Image
-              key={i}
-              source={picture}
-              style={[styles.viewerAvatar, { marginLeft: i === 0 ? 0 : -s(7), zIndex: SAMPLE_VIEWER_AVATARS.length - i }]}
-              testID="live-viewer-avatar"
-            />
+            // Each one overlaps the one before it, and the first is drawn on top.
+            <View key={i} style={{ marginLeft: i === 0 ? 0 : -s(7), zIndex: SAMPLE_VIEWER_AVATARS.length - i }}>
+              <Image source={picture} style={styles.viewerAvatar} testID="live-viewer-avatar" />
+            </View>
           ))}
           <Text style={styles.viewerCount} testID="live-viewer-count">
             {String(stream.viewerCount)}
