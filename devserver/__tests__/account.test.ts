@@ -1,9 +1,9 @@
 /**
  * @jest-environment ./jest/http-environment.js
  */
-import { postJson, useStandIn } from './support/standIn';
+import { postJson, setupStandIn } from './support/standIn';
 
-const server = useStandIn();
+const server = setupStandIn();
 const post = (path: string, body: unknown) => postJson(server.url, path, body);
 
 const remove = (token: string) =>

@@ -1,9 +1,9 @@
 /**
  * @jest-environment ./jest/http-environment.js
  */
-import { guestToken, useStandIn } from './support/standIn';
+import { guestToken, setupStandIn } from './support/standIn';
 
-const server = useStandIn();
+const server = setupStandIn();
 let token: string;
 
 beforeEach(async () => {

@@ -7,7 +7,7 @@ export interface StandInHandle {
 }
 
 /** Starts one stand-in for the calling test file and stops it when the file is done. */
-export function useStandIn(): StandInHandle {
+export function setupStandIn(): StandInHandle {
   let server: RunningDevServer | undefined;
   beforeAll(async () => {
     server = await startDevServer();
