@@ -4,6 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Image, Pressable, ScrollView, View } from 'react-native';
 import type { ProfileFields } from '@/core/api/records';
 import { getApiCall, refreshUserProfile } from '@/core/di';
+import { whenServicesReady } from '@/core/data';
 import { showAppDialog } from '@/features/shell/dialog';
 import { STORED_KEYS, readStored } from '@/stores/storedKeys';
 import { useUserProfileStore } from '@/stores/userProfileStore';
@@ -14,7 +15,6 @@ import type { PickedAsset } from '@/platform/imagePicker';
 import { createLogger } from '@/platform/log';
 import { FormInput } from './FormInput';
 import { pickPicture, useShowableUri } from './pickedPicture';
-import { whenServicesReady } from './servicesReady';
 import { pictureContentType, putToSlot } from './signedUpload';
 
 const log = createLogger('ProfileEdit');
@@ -62,8 +62,8 @@ export function ProfileEdit() {
   useEffect(() => {
     void (async () => {
       await restoreCachedProfile();
-      await whenServicesReady();
       try {
+        await whenServicesReady();
         await refreshUserProfile();
       } catch (error) {
         log.warn('refreshing the profile failed:', error);
