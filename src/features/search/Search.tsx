@@ -195,6 +195,7 @@ export function Search({ onClose, onNavigate, entrySource }: SearchProps) {
                   style={styles.chip}
                   onPress={() => setQuery(term)}
                   accessibilityRole="button"
+                  accessibilityLabel={term}
                   testID={`search-history-chip-${i}`}
                 >
                   <Text style={styles.chipText} numberOfLines={1}>
