@@ -83,9 +83,17 @@ const sheet = createStyleSheet(({ colors, scale: { s, vs, ms } }) => ({
   },
   panel: { backgroundColor: '#1C1C22', borderBottomLeftRadius: 8, borderBottomRightRadius: 8, padding: 8, gap: 6 },
   title: { color: '#FFFFFF', fontSize: 14, lineHeight: 18, fontWeight: '600' },
-  badge: { alignSelf: 'flex-start', backgroundColor: '#FF8A1F', borderRadius: 4, paddingHorizontal: 6, paddingVertical: 2 },
-  badgeText: { color: '#FFFFFF', fontSize: 10, fontWeight: '700' },
-  tagLine: { color: '#8E8E99', fontSize: 11 },
+  badge: {
+    alignSelf: 'flex-start',
+    backgroundColor: '#FF8A1F',
+    borderRadius: 4,
+    paddingHorizontal: 6,
+    height: 18,
+    justifyContent: 'center',
+  },
+  badgeText: { color: '#FFFFFF', fontSize: 10, lineHeight: 14, fontWeight: '700' },
+  // As tall as the badge, so the panels of a row line up whichever they show.
+  tagLine: { color: '#8E8E99', fontSize: 11, lineHeight: 18, minHeight: 18 },
 }));
 
 const TheatreCard = memo(function TheatreCard({
