@@ -141,8 +141,11 @@ const TheatreCard = memo(function TheatreCard({
   );
 });
 
-/** The theatre tab: a search bar, the category chips and a two-column wall of graphic stories. */
-export function Theatre() {
+/**
+ * The theatre tab: a search bar, the category chips and a two-column wall of graphic stories.
+ * It takes no inputs, so it redraws only on its own state.
+ */
+export const Theatre = memo(function Theatre() {
   const { t } = useTranslation();
   const { styles, theme } = useStyles(sheet);
   const insets = useSafeAreaInsets();
@@ -246,7 +249,7 @@ export function Theatre() {
       </Modal>
     </View>
   );
-}
+});
 
 /** The theatre as a route of the tab group. */
 export function Screen() {
