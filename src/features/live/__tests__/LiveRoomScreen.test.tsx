@@ -21,6 +21,18 @@ jest.mock('@/features/feed/useFeedData', () => ({
   },
 }));
 
+// Counts the system row's draws, so an append can be seen to leave the earlier rows alone.
+let mockGradientDraws = 0;
+jest.mock('../LiveGradientText', () => {
+  const actual = jest.requireActual('../LiveGradientText');
+  return {
+    GradientText: (props: { text: string }) => {
+      mockGradientDraws += 1;
+      return actual.GradientText(props);
+    },
+  };
+});
+
 const post = (id: string, type: string, over: Partial<FeedPost> = {}): FeedPost => ({
   id,
   type,
@@ -135,12 +147,15 @@ describe('sending', () => {
   test('a sent message shows at the bottom as "我: <text>", empties the input and scrolls 80 ms later', async () => {
     const scroll = jest.spyOn(FlatList.prototype, 'scrollToEnd');
     mount();
+    const drawsBefore = mockGradientDraws;
     jest.setSystemTime(1_700_000_000_000);
     fireEvent.changeText(screen.getByTestId('live-input'), '  hello room ');
     fireEvent(screen.getByTestId('live-input'), 'submitEditing');
     expect(chatTexts().at(-1)).toBe('live-chat-m1700000000000');
     expect(screen.getByTestId('live-chat-m1700000000000')).toHaveTextContent('我: hello room');
     expect(screen.getByTestId('live-input').props.value).toBe('');
+    // The welcome row was not drawn again for the new line.
+    expect(mockGradientDraws).toBe(drawsBefore);
     scroll.mockClear();
     await act(async () => jest.advanceTimersByTime(SEND_SCROLL_DELAY_MS - 1));
     expect(scroll).not.toHaveBeenCalledWith({ animated: true });
@@ -148,6 +163,15 @@ describe('sending', () => {
     expect(scroll).toHaveBeenCalledWith({ animated: true });
     scroll.mockRestore();
   });
+});
+
+test('every change of the chat content size scrolls to the end without animation', () => {
+  const scroll = jest.spyOn(FlatList.prototype, 'scrollToEnd');
+  mount();
+  scroll.mockClear();
+  fireEvent(screen.getByTestId('live-chat'), 'contentSizeChange', 375, 900);
+  expect(scroll).toHaveBeenCalledWith({ animated: false });
+  scroll.mockRestore();
 });
 
 test('follow starts off even for a followed author, flips on each press, and is forgotten on reopening', () => {
