@@ -9,7 +9,7 @@ import { dramaEngagement } from '@/core/data/providers';
 import type { Drama } from '@/features/detail/storyToDrama';
 import { VideoCoverOverlay } from '@/features/series-player/seek/VideoCoverOverlay';
 import { WelfareBenefitModal } from '@/features/series-player/rewards/WelfareBenefitModal';
-import { TASK_LIST_TYPE, type TaskListItem } from '@/features/series-player/rewards/welfare';
+import { TASK_LIST_TYPE, WELFARE_DATA_ID, type TaskListItem } from '@/features/series-player/rewards/welfare';
 import { EpisodeWatchTracker } from '@/features/series-player/tracking/EpisodeWatchTracker';
 import { createLogger } from '@/platform/log';
 import { video, VideoSurface, type VideoPlayer } from '@/platform/video';
@@ -46,7 +46,6 @@ export const WATCH_LOG_MS = 1000;
 const WATCH_LOG_STEP_S = 30;
 /** The task kind of a watched episode. */
 const WATCH_EPISODE_TASK = 3;
-const WATCH_TASK_ID = 'global';
 
 function quietly(work: () => unknown) {
   try {
@@ -291,7 +290,7 @@ export function HomeVideoItem(props: HomeVideoItemProps) {
   }, [isActive, source, player, latest, publish]);
 
   // The watch-reward box: seconds of playing, whatever page is active.
-  const tasks = useDataFetch<TaskListItem[]>({ type: TASK_LIST_TYPE, id: WATCH_TASK_ID }).data;
+  const tasks = useDataFetch<TaskListItem[]>({ type: TASK_LIST_TYPE, id: WELFARE_DATA_ID }).data;
   const taskList = useMemo(() => (Array.isArray(tasks) ? tasks : []), [tasks]);
   const hasClaimableTask = taskList.some((task) => task.status === 2);
   useEffect(() => {

@@ -168,8 +168,8 @@ function HomeWatchButtonBarView(props: HomeWatchButtonBarProps) {
 
     return {
       onStartShouldSetResponder: () => true,
-      onMoveShouldSetResponder: (event: GestureResponderEvent) => {
-        if (!(durationNow() > 0)) return false;
+      onMoveShouldSetResponder: (event?: GestureResponderEvent) => {
+        if (!event?.nativeEvent || !(durationNow() > 0)) return false;
         const point = pointOf(event);
         if (!g.down) {
           // No finger down was seen: this move stands for it.
