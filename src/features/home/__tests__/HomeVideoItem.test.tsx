@@ -34,7 +34,8 @@ jest.mock('@/core/data/hooks', () => ({
 const mockReport = jest.fn(async (..._args: unknown[]) => false);
 jest.mock('@/ui/navigation/useTaskReport', () => ({ useTaskReport: () => ({ reportIncrementalTask: mockReport }) }));
 jest.mock('@/core/data/providers', () => ({ dramaEngagement: jest.fn(async () => {}) }));
-jest.mock('../ShareModal', () => ({ ShareModal: () => null }));
+const mockShareSheet = jest.fn((_props: { visible: boolean; shareUrl?: string; title?: string; onShare?: unknown }) => null);
+jest.mock('../ShareModal', () => ({ ShareModal: (props: { visible: boolean }) => mockShareSheet(props) }));
 jest.mock('@/features/series-player/rewards/WelfareBenefitModal', () => ({
   WelfareBenefitModal: ({ visible }: { visible: boolean }) => {
     const { Text } = require('react-native');
@@ -316,6 +317,38 @@ describe('like and bookmark', () => {
     expect(screen.queryByTestId('welfare-sheet')).toBeNull();
     fireEvent.press(screen.getByTestId('reward-box'));
     expect(screen.getByTestId('welfare-sheet')).toBeTruthy();
+  });
+});
+
+describe('cover, retry, share and the video area', () => {
+  it("a playback error shows the cover's error; its refresh empties the source and 50 ms later loads the preview again", () => {
+    const { player } = mount();
+    act(() => player.emitStatus('error', { message: 'decode failed' }));
+    expect(screen.getByTestId('video-cover-error')).toBeTruthy();
+    const before = player.replaceCalls.length;
+    fireEvent.press(screen.getByTestId('video-cover-refresh'));
+    expect(screen.queryByTestId('video-cover-error')).toBeNull();
+    expect(player.replaceCalls.slice(before)).toEqual([null]);
+    advance(50);
+    expect(player.replaceCalls.slice(before)).toEqual([null, { uri: 'https://cdn.test/preview.mp4' }]);
+  });
+
+  it("share opens the share sheet with the drama's link and title, and no share callback", () => {
+    mount();
+    fireEvent.press(screen.getByTestId('video-action-share'));
+    const props = mockShareSheet.mock.calls[mockShareSheet.mock.calls.length - 1][0];
+    expect(props).toMatchObject({ visible: true, title: 'Harbor Lights' });
+    expect(props.shareUrl).toContain('story-two');
+    expect(props.onShare).toBeUndefined();
+  });
+
+  it('a tap on the video area is logged and handed to the feed', () => {
+    const logs = captureLogs();
+    const onTogglePlay = jest.fn();
+    mount(TWO, { onTogglePlay });
+    fireEvent.press(screen.getByTestId('home-video-tap-area'));
+    expect(onTogglePlay).toHaveBeenCalledTimes(1);
+    expect(logs.texts()).toContain('[HomeVideoItem] Video area clicked, toggling play');
   });
 });
 
