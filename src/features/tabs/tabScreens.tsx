@@ -4,7 +4,9 @@ import { FeedDiscoverScreen } from '@/features/feed/FeedDiscoverScreen';
 import { FeedTab } from '@/features/feed/FeedTab';
 import { Home } from '@/features/home/HomeScreen';
 import { Screen as ProfileScreen } from '@/features/profile/Profile';
+import { Screen as SearchTabScreen } from '@/features/search/SearchScreen';
 import { PlaceholderScreen } from '@/features/shell/PlaceholderScreen';
+import { Screen as TheatreScreen } from '@/features/theatre/Theatre';
 import { loadChatTab } from './lazyScreens';
 import { lazyTabScreen } from './lazyTabScreen';
 
@@ -29,8 +31,8 @@ export const TAB_GROUP_SCREENS = {
   Home,
   Feed: FeedTab,
   Game: placeholder('GameScreen'),
-  Theatre: placeholder('Theatre'),
-  Search: placeholder('Search'),
+  Theatre: TheatreScreen,
+  Search: SearchTabScreen,
   Chat: lazyTabScreen(loadChatTab),
   Profile: ProfileScreen,
   discover: FeedDiscoverScreen,
