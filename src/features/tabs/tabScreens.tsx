@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 import { Tab } from '@/core/config/tabs';
 import { FeedDiscoverScreen } from '@/features/feed/FeedDiscoverScreen';
 import { FeedTab } from '@/features/feed/FeedTab';
+import { GameScreen } from '@/features/game/GameScreen';
 import { Home } from '@/features/home/HomeScreen';
 import { Screen as ProfileScreen } from '@/features/profile/Profile';
 import { PlaceholderScreen } from '@/features/shell/PlaceholderScreen';
@@ -28,7 +29,7 @@ const placeholder = (screen: string): ComponentType<TabScreenProps> =>
 export const TAB_GROUP_SCREENS = {
   Home,
   Feed: FeedTab,
-  Game: placeholder('GameScreen'),
+  Game: GameScreen,
   Theatre: placeholder('Theatre'),
   Search: placeholder('Search'),
   Chat: lazyTabScreen(loadChatTab),

@@ -1,0 +1,91 @@
+import { useEffect, type RefObject } from 'react';
+import type { ScrollView } from 'react-native';
+import type { HeroSnapOptions } from './heroScrollSnap';
+import './heroPeekCarousel.css';
+
+export type { HeroSnapOptions } from './heroScrollSnap';
+
+/** Beyond this many pixels a press on the row is a drag, and its click is dropped. */
+const DRAG_SLOP = 6;
+const SETTLE_FALLBACK_MS = 800;
+
+/** The card a drag from `startLeft` by `dx` lands on: always the neighbour, one card per swipe. */
+export function heroDragTarget(startLeft: number, dx: number, step: number, count: number): number {
+  const from = Math.round(startLeft / step);
+  const next = Math.abs(dx) < DRAG_SLOP ? from : dx < 0 ? from + 1 : from - 1;
+  return Math.max(0, Math.min(count - 1, next));
+}
+
+/**
+ * In the browser the row snaps through its style sheet; a mouse does not scroll a row by dragging,
+ * so a drag moves it here and then glides to the next card.
+ */
+export function useHeroScrollSnap(ref: RefObject<ScrollView | null>, { step, inset, count }: HeroSnapOptions): void {
+  useEffect(() => {
+    const node = (ref.current as unknown as { getScrollableNode?: () => HTMLElement | null } | null)?.getScrollableNode?.();
+    if (!node) return;
+    node.style.setProperty('--hero-snap-inset', `${inset}px`);
+    let start: { x: number; left: number; id: number } | null = null;
+    let dragged = false;
+    let settleTimer: ReturnType<typeof setTimeout> | null = null;
+
+    const endDragStyle = () => {
+      if (settleTimer) clearTimeout(settleTimer);
+      settleTimer = null;
+      node.removeEventListener('scrollend', endDragStyle);
+      delete node.dataset.heroDragging;
+    };
+    const onMove = (event: PointerEvent) => {
+      if (!start || event.pointerId !== start.id) return;
+      const dx = event.clientX - start.x;
+      if (!dragged && Math.abs(dx) < DRAG_SLOP) return;
+      dragged = true;
+      node.dataset.heroDragging = 'true';
+      node.scrollLeft = start.left - dx;
+    };
+    const onUp = (event: PointerEvent) => {
+      if (!start || event.pointerId !== start.id) return;
+      const { x, left } = start;
+      start = null;
+      window.removeEventListener('pointermove', onMove);
+      window.removeEventListener('pointerup', onUp);
+      window.removeEventListener('pointercancel', onUp);
+      if (!dragged) return;
+      const target = heroDragTarget(left, event.clientX - x, step, count);
+      // Snapping stays off until the glide ends, or it would pull the row back mid-way.
+      node.addEventListener('scrollend', endDragStyle);
+      settleTimer = setTimeout(endDragStyle, SETTLE_FALLBACK_MS);
+      node.scrollTo({ left: target * step, behavior: 'smooth' });
+    };
+    const onDown = (event: PointerEvent) => {
+      if (event.pointerType !== 'mouse' || event.button !== 0) return;
+      endDragStyle();
+      start = { x: event.clientX, left: node.scrollLeft, id: event.pointerId };
+      dragged = false;
+      window.addEventListener('pointermove', onMove);
+      window.addEventListener('pointerup', onUp);
+      window.addEventListener('pointercancel', onUp);
+    };
+    // A drag that ends over a card is not a press of it.
+    const onClick = (event: MouseEvent) => {
+      if (!dragged) return;
+      dragged = false;
+      event.stopPropagation();
+      event.preventDefault();
+    };
+    const onDragStart = (event: DragEvent) => event.preventDefault();
+
+    node.addEventListener('pointerdown', onDown);
+    node.addEventListener('click', onClick, true);
+    node.addEventListener('dragstart', onDragStart);
+    return () => {
+      node.removeEventListener('pointerdown', onDown);
+      node.removeEventListener('click', onClick, true);
+      node.removeEventListener('dragstart', onDragStart);
+      window.removeEventListener('pointermove', onMove);
+      window.removeEventListener('pointerup', onUp);
+      window.removeEventListener('pointercancel', onUp);
+      endDragStyle();
+    };
+  }, [ref, step, inset, count]);
+}
