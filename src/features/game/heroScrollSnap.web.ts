@@ -29,10 +29,12 @@ export function useHeroScrollSnap(ref: RefObject<ScrollView | null>, { step, ins
     let dragged = false;
     let settleTimer: ReturnType<typeof setTimeout> | null = null;
 
+    let arrival: (() => void) | null = null;
     const endDragStyle = () => {
       if (settleTimer) clearTimeout(settleTimer);
       settleTimer = null;
-      node.removeEventListener('scrollend', endDragStyle);
+      if (arrival) node.removeEventListener('scroll', arrival);
+      arrival = null;
       delete node.dataset.heroDragging;
     };
     const onMove = (event: PointerEvent) => {
@@ -47,24 +49,29 @@ export function useHeroScrollSnap(ref: RefObject<ScrollView | null>, { step, ins
       if (!start || event.pointerId !== start.id) return;
       const { x, left } = start;
       start = null;
-      window.removeEventListener('pointermove', onMove);
-      window.removeEventListener('pointerup', onUp);
-      window.removeEventListener('pointercancel', onUp);
+      window.removeEventListener('pointermove', onMove, true);
+      window.removeEventListener('pointerup', onUp, true);
+      window.removeEventListener('pointercancel', onUp, true);
       if (!dragged) return;
-      const target = heroDragTarget(left, event.clientX - x, step, count);
-      // Snapping stays off until the glide ends, or it would pull the row back mid-way.
-      node.addEventListener('scrollend', endDragStyle);
+      // The last card cannot reach the row's left edge.
+      const goal = Math.min(heroDragTarget(left, event.clientX - x, step, count) * step, node.scrollWidth - node.clientWidth);
+      // Snapping stays off until the glide arrives, or it would pull the row back mid-way.
+      arrival = () => {
+        if (Math.abs(node.scrollLeft - goal) < 1) endDragStyle();
+      };
+      node.addEventListener('scroll', arrival);
       settleTimer = setTimeout(endDragStyle, SETTLE_FALLBACK_MS);
-      node.scrollTo({ left: target * step, behavior: 'smooth' });
+      // The scroller's node carries the list's own scrollTo({x, y}); the element's one takes the options.
+      (Element.prototype.scrollTo as (this: Element, options: ScrollToOptions) => void).call(node, { left: goal, behavior: 'smooth' });
     };
     const onDown = (event: PointerEvent) => {
       if (event.pointerType !== 'mouse' || event.button !== 0) return;
       endDragStyle();
       start = { x: event.clientX, left: node.scrollLeft, id: event.pointerId };
       dragged = false;
-      window.addEventListener('pointermove', onMove);
-      window.addEventListener('pointerup', onUp);
-      window.addEventListener('pointercancel', onUp);
+      window.addEventListener('pointermove', onMove, true);
+      window.addEventListener('pointerup', onUp, true);
+      window.addEventListener('pointercancel', onUp, true);
     };
     // A drag that ends over a card is not a press of it.
     const onClick = (event: MouseEvent) => {
@@ -82,9 +89,9 @@ export function useHeroScrollSnap(ref: RefObject<ScrollView | null>, { step, ins
       node.removeEventListener('pointerdown', onDown);
       node.removeEventListener('click', onClick, true);
       node.removeEventListener('dragstart', onDragStart);
-      window.removeEventListener('pointermove', onMove);
-      window.removeEventListener('pointerup', onUp);
-      window.removeEventListener('pointercancel', onUp);
+      window.removeEventListener('pointermove', onMove, true);
+      window.removeEventListener('pointerup', onUp, true);
+      window.removeEventListener('pointercancel', onUp, true);
       endDragStyle();
     };
   }, [ref, step, inset, count]);
