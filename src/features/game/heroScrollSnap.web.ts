@@ -1,20 +1,12 @@
 import { useEffect, type RefObject } from 'react';
 import type { ScrollView } from 'react-native';
 import type { HeroSnapOptions } from './heroScrollSnap';
+import { DRAG_SLOP, heroDragTarget } from './heroDragTarget';
 import './heroPeekCarousel.css';
 
 export type { HeroSnapOptions } from './heroScrollSnap';
 
-/** Beyond this many pixels a press on the row is a drag, and its click is dropped. */
-const DRAG_SLOP = 6;
 const SETTLE_FALLBACK_MS = 800;
-
-/** The card a drag from `startLeft` by `dx` lands on: always the neighbour, one card per swipe. */
-export function heroDragTarget(startLeft: number, dx: number, step: number, count: number): number {
-  const from = Math.round(startLeft / step);
-  const next = Math.abs(dx) < DRAG_SLOP ? from : dx < 0 ? from + 1 : from - 1;
-  return Math.max(0, Math.min(count - 1, next));
-}
 
 /**
  * In the browser the row snaps through its style sheet; a mouse does not scroll a row by dragging,
