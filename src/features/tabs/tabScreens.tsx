@@ -5,7 +5,8 @@ import { FeedTab } from '@/features/feed/FeedTab';
 import { GameScreen } from '@/features/game/GameScreen';
 import { Home } from '@/features/home/HomeScreen';
 import { Screen as ProfileScreen } from '@/features/profile/Profile';
-import { PlaceholderScreen } from '@/features/shell/PlaceholderScreen';
+import { Screen as SearchTabScreen } from '@/features/search/SearchScreen';
+import { Screen as TheatreScreen } from '@/features/theatre/Theatre';
 import { loadChatTab } from './lazyScreens';
 import { lazyTabScreen } from './lazyTabScreen';
 
@@ -17,11 +18,6 @@ export interface TabScreenProps {
   onRetap?: RetapSlot;
 }
 
-const placeholder = (screen: string): ComponentType<TabScreenProps> =>
-  function TabPlaceholder() {
-    return <PlaceholderScreen screen={screen} />;
-  };
-
 /**
  * The screen of every route of the tab group, by route name. The tab host and the route files
  * both draw from here, so a tab's feature lands by replacing its one line.
@@ -30,8 +26,8 @@ export const TAB_GROUP_SCREENS = {
   Home,
   Feed: FeedTab,
   Game: GameScreen,
-  Theatre: placeholder('Theatre'),
-  Search: placeholder('Search'),
+  Theatre: TheatreScreen,
+  Search: SearchTabScreen,
   Chat: lazyTabScreen(loadChatTab),
   Profile: ProfileScreen,
   discover: FeedDiscoverScreen,
