@@ -115,6 +115,8 @@ const content: RouteModule = (app, ctx) => {
   // The home tab's grids and carousel need more graphic stories than the shared catalogue holds.
   const home = loadFixture<{ stories: StoryFixture[]; tags: TaxonomyFixture[] }>('home-stories.json');
   const fixtures: ContentFixtures = { ...base, stories: [...base.stories, ...home.stories], tags: [...base.tags, ...home.tags] };
+  // The game tab's hero row needs video dramas with gaps in their episode data.
+  fixtures.stories.push(...loadFixture<{ stories: StoryFixture[] }>('game-stories.json').stories);
   // The feed's own stories are reachable by id and through the recommendations; its graphic
   // stories also fill the graphic story lists, so those page and have several themes.
   const feedStories = loadFixture<{ stories: StoryFixture[] }>('feed-stories.json').stories;

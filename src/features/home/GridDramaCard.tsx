@@ -117,7 +117,8 @@ const cardSheet = createStyleSheet(({ colors, scale: { s, ms } }) => {
     },
     infoOwnLine: { flexDirection: 'column', justifyContent: 'space-between' },
     titleColumn: { flex: 1, minWidth: 0, justifyContent: 'space-between' },
-    titleColumnNatural: { flex: 0 },
+    // No flex at all: the browser reads flex 0 as a zero basis, which would hide the title.
+    titleColumnNatural: { minWidth: 0 },
     title: { color: colors.text, fontSize: ms(12), fontWeight: '700', lineHeight: titleLine, height: titleLine },
     creator: { flexDirection: 'row', alignItems: 'center', columnGap: s(5) },
     creatorRing: { borderWidth: s(1), borderColor: 'rgba(255,255,255,0.72)', borderRadius: 9999 },
@@ -234,7 +235,7 @@ function GridDramaCardView({
         {showBookmark ? <FavoriteButton id={id} /> : null}
       </View>
       <View style={[styles.info, heatOnOwnLine && styles.infoOwnLine]}>
-        <View style={[styles.titleColumn, heatOnOwnLine && styles.titleColumnNatural]}>
+        <View style={heatOnOwnLine ? styles.titleColumnNatural : styles.titleColumn}>
           <Text style={styles.title} numberOfLines={1}>
             {item.title}
           </Text>

@@ -33,6 +33,11 @@ jest.mock('@/features/home/HomeScreen', () => {
   return { Home: () => <MockText testID="shown">Home</MockText> };
 });
 
+jest.mock('@/features/game/GameScreen', () => {
+  const { Text: MockText } = jest.requireActual('react-native');
+  return { GameScreen: () => <MockText testID="shown">GameScreen</MockText> };
+});
+
 jest.mock('@/features/theatre/Theatre', () => {
   const { Text: MockText } = jest.requireActual('react-native');
   return { Screen: () => <MockText testID="shown">Theatre</MockText> };
