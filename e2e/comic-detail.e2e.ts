@@ -2,17 +2,9 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { openPhonePage, screenshot, withStandInAndBrowser } from './support/harness';
 import { openAsReturningGuest } from './support/session';
+import { whilePathsFail } from './support/standInFaults';
 
 const ctx = withStandInAndBrowser();
-
-async function post(path: string, body: unknown): Promise<void> {
-  const res = await fetch(`${ctx.server.url}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  assert.equal(res.status, 200, path);
-}
 
 test('a returning guest sees the graphic story, starts and closes it, and reports it once', async () => {
   const { page, pageErrors, context } = await openPhonePage(ctx.browser);
@@ -61,13 +53,10 @@ test('a returning guest sees the graphic story, starts and closes it, and report
 test('a story that fails to load offers Retry, which brings the detail back once the fault is gone', async () => {
   const { page, pageErrors, context } = await openPhonePage(ctx.browser);
   await openAsReturningGuest(page, ctx.server.url);
-  await post('/__test/switches', { failPaths: { '/v1/stories/story-tidewater': 500 } });
-  try {
+  await whilePathsFail(ctx.server, { '/v1/stories/story-tidewater': 500 }, async () => {
     await page.goto(`${ctx.server.url}/comic/story-tidewater`);
     await page.getByText('Retry', { exact: true }).waitFor({ timeout: 20000 });
-  } finally {
-    await post('/__test/switches', {});
-  }
+  });
   await page.getByText('Retry', { exact: true }).click();
   await page.getByTestId('screen-ComicDetailScreen').getByText('Start', { exact: true }).waitFor({ timeout: 15000 });
   assert.deepEqual(pageErrors.map(String), []);

@@ -3,17 +3,9 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { openPhonePage, screenshot, withStandInAndBrowser } from './support/harness';
 import { openAsReturningGuest } from './support/session';
+import { postToStandIn, whilePathsFail } from './support/standInFaults';
 
 const ctx = withStandInAndBrowser();
-
-async function post(path: string, body: unknown): Promise<void> {
-  const res = await fetch(`${ctx.server.url}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  assert.equal(res.status, 200, path);
-}
 
 /** Opens an address of the app as a link from outside would. */
 async function openPath(page: Page, path: string): Promise<void> {
@@ -60,14 +52,11 @@ test('a returning guest sees the detail, plays episode 2 and comes back, copies 
 test('a story that fails to load shows Error and Retry, and Retry after the fault shows it with its range tabs', async () => {
   const { page, pageErrors, context } = await openPhonePage(ctx.browser);
   await openAsReturningGuest(page, ctx.server.url);
-  await post('/__test/switches', { failPaths: { '/v1/stories/story-long-tide': 500 } });
-  try {
+  await whilePathsFail(ctx.server, { '/v1/stories/story-long-tide': 500 }, async () => {
     await openPath(page, '/dramadetail/story-long-tide');
     await page.getByText('Error', { exact: true }).waitFor({ timeout: 20000 });
     await page.getByText('Retry', { exact: true }).waitFor();
-  } finally {
-    await post('/__test/switches', {});
-  }
+  });
   await page.getByText('Retry', { exact: true }).click();
   await page.getByText('The Long Tide', { exact: true }).first().waitFor({ timeout: 15000 });
   for (const tab of ['1-30', '31-60', '61-75']) await page.getByText(tab, { exact: true }).waitFor();
@@ -79,7 +68,7 @@ test('a story that fails to load shows Error and Retry, and Retry after the faul
 
 test('an id holding "/", "?" and "#" opens its own detail, from a card and from its address', async () => {
   const odd = 'tide/night?cut#2';
-  await post('/__test/bag/storyCopies', { [odd]: 'story-long-tide' });
+  await postToStandIn(ctx.server, '/__test/bag/storyCopies', { [odd]: 'story-long-tide' });
   const { page, pageErrors, context } = await openPhonePage(ctx.browser);
   await openAsReturningGuest(page, ctx.server.url);
   const storyRequests: string[] = [];

@@ -48,7 +48,7 @@ test('/discover: "Recommended" and the theme tags over two columns of graphic st
   await context.close();
 });
 
-test('/discover "Following": no post source is registered, so it has no content', async () => {
+test('/discover "Following": a guest follows nobody, so it has no content', async () => {
   const { page, pageErrors, context } = await openPhonePage(ctx.browser);
   await openAsReturningGuest(page, ctx.server.url);
   await page.goto(`${ctx.server.url}/discover`);

@@ -3,18 +3,10 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { openPhonePage, screenshot, withStandInAndBrowser } from './support/harness';
 import { openAsReturningGuest } from './support/session';
+import { whilePathsFail } from './support/standInFaults';
 
 const ctx = withStandInAndBrowser();
 const PLAY = '/play/ep1?dramaId=story-harbor-lights&entry_source=home_feed';
-
-async function post(path: string, body: unknown): Promise<void> {
-  const res = await fetch(`${ctx.server.url}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  assert.equal(res.status, 200, path);
-}
 
 /** The time of the playing video of the play screen once it has a picture and moves. */
 async function playingTime(page: Page, timeout = 30000): Promise<number> {
@@ -85,15 +77,12 @@ test('the video drama plays on its route, leaves through its back arrow with two
 test('a story that cannot be had shows Tap to refresh, and a refresh after the fault plays the drama', async () => {
   const { page, pageErrors, context } = await openPhonePage(ctx.browser);
   await openAsReturningGuest(page, ctx.server.url);
-  await post('/__test/switches', { failPaths: { '/v1/stories/story-harbor-lights': 500 } });
-  try {
+  await whilePathsFail(ctx.server, { '/v1/stories/story-harbor-lights': 500 }, async () => {
     await page.goto(`${ctx.server.url}${PLAY}`);
     await page.getByText('Tap to refresh', { exact: true }).waitFor({ timeout: 20000 });
     await page.getByText('Failed to load video', { exact: true }).waitFor();
     await screenshot(page, 'play-route-failed');
-  } finally {
-    await post('/__test/switches', {});
-  }
+  });
   await page.getByText('Tap to refresh', { exact: true }).click();
   await playingTime(page);
   assert.deepEqual(pageErrors.map(String), []);

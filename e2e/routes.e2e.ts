@@ -41,9 +41,11 @@ test('every route of the table resolves to its screen', async () => {
 });
 
 test('a route parameter reaches the screen', async () => {
-  const { page, context } = await openPhonePage(ctx.browser, `${ctx.server.url}/feed/abc-123?entry_source=push`);
-  await page.getByTestId('param-id').waitFor({ timeout: 15000 });
-  assert.equal(await page.getByTestId('param-id').textContent(), 'id: abc-123');
-  assert.equal(await page.getByTestId('param-entry_source').textContent(), 'entry_source: push');
+  // The author page asks for the profile of the id in its path and shows the name of its query.
+  const { page, context } = await openPhonePage(ctx.browser);
+  const asked = page.waitForRequest((req) => new URL(req.url()).pathname === '/v1/users/abc-123/profile', { timeout: 15000 });
+  await page.goto(`${ctx.server.url}/author/abc-123?name=Push%20Name`);
+  await asked;
+  await page.getByTestId('screen-AuthorPageScreen').getByText('Push Name', { exact: true }).waitFor({ timeout: 15000 });
   await context.close();
 });

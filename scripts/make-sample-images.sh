@@ -15,6 +15,10 @@ make avatar-lin 256x256 0x4a2a6a 0xa99deb
 make avatar-mara 256x256 0x6a2a3a 0xeb90da
 make avatar-theo 256x256 0x1a3a4a 0x72dee4
 make banner-night 750x360 0x101030 0xa99deb
+# Banners of the home video preview page, 54 : 35.
+make banner-harbor 540x350 0x0f3d3e 0x72dee4
+make banner-ember 540x350 0x3b1010 0xf4af7a
+make banner-orchard 540x350 0x20301a 0xedda8c
 # Character cards of the selector, one per sample character.
 make card-char-lin 420x630 0x2b3a67 0xa99deb
 make card-char-mara 420x630 0x6a2a3a 0xeb90da

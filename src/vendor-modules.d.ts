@@ -14,3 +14,5 @@ declare module '@gorhom/bottom-sheet/lib/module/contexts/modal/internal' {
   import type { Context } from 'react';
   export const BottomSheetModalInternalContext: Context<unknown>;
 }
+// Style sheets that the web bundler takes in; they export nothing.
+declare module '*.css';

@@ -1,25 +1,10 @@
 /**
  * @jest-environment ./jest/http-environment.js
  */
-import { startDevServer, type RunningDevServer } from '../../jest/devserverProcess';
+import { postJson, setupStandIn } from './support/standIn';
 
-let server: RunningDevServer;
-
-beforeAll(async () => {
-  server = await startDevServer();
-});
-afterAll(async () => {
-  await server?.stop();
-});
-
-async function post(path: string, body: unknown) {
-  const res = await fetch(`${server.url}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return { status: res.status, json: (await res.json()) as { code: number; message: string; data: any } };
-}
+const server = setupStandIn();
+const post = (path: string, body: unknown) => postJson(server.url, path, body);
 
 describe('stand-in auth', () => {
   it.each([

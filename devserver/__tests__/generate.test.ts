@@ -1,22 +1,13 @@
 /**
  * @jest-environment ./jest/http-environment.js
  */
-import { startDevServer, type RunningDevServer } from '../../jest/devserverProcess';
+import { guestToken, setupStandIn } from './support/standIn';
 
-let server: RunningDevServer;
+const server = setupStandIn();
 let token: string;
 
-beforeAll(async () => {
-  server = await startDevServer();
-});
-afterAll(() => server?.stop());
 beforeEach(async () => {
-  const res = await fetch(`${server.url}/v1/auth/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ device_id: `generate-${Math.random()}` }),
-  });
-  token = ((await res.json()) as { data: { access_token: string } }).data.access_token;
+  token = await guestToken(server.url, 'generate');
 });
 
 async function call(path: string, body?: unknown) {

@@ -36,6 +36,8 @@ export interface TestSwitches {
   delayPaths?: Record<string, number>;
   /** Paths answered 200 with an empty `data` object. */
   emptyPaths?: string[];
+  /** Extra delay, in ms, for `v1/stories/search` answers to these exact `q` values. */
+  delaySearchQueries?: Record<string, number>;
   /** PUT v1/user/interests answers this HTTP status. */
   interestsPutStatus?: number;
 }

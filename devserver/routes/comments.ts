@@ -157,6 +157,21 @@ const comments: RouteModule = (app, ctx: ServerContext) => {
     if (!Number.isInteger(id)) return undefined;
     return t.top.find((c) => c.id === id) ?? [...t.replies.values()].flat().find((c) => c.id === id);
   };
+  /** The top-level comment named by `:c`; replies cannot be answered or listed as threads. */
+  const threadHead = (t: StoryThreads, req: FastifyRequest): StoredComment | undefined => {
+    const c = findComment(t, (req.params as { c: string }).c);
+    return c && c.parent === undefined ? c : undefined;
+  };
+  const authored = (user: CommentUser, storyId: string, content: string, parent?: number): StoredComment => ({
+    id: nextId(),
+    story_id: storyId,
+    ...(parent === undefined ? {} : { parent }),
+    content,
+    created_at: new Date().toISOString(),
+    user: { id: user.id, nickname: user.nickname, avatar: user.avatar },
+    likedBy: new Set(),
+    baseLikes: 0,
+  });
   const contentOf = (req: FastifyRequest) => {
     const content = (req.body as { content?: unknown } | null)?.content;
     return typeof content === 'string' && content.trim() ? content.trim().slice(0, 500) : undefined;
@@ -177,15 +192,7 @@ const comments: RouteModule = (app, ctx: ServerContext) => {
     if (!t) return reply;
     const content = contentOf(req);
     if (!content) return fail(reply, 400, 'content is required');
-    const c: StoredComment = {
-      id: nextId(),
-      story_id: (req.params as { s: string }).s,
-      content,
-      created_at: new Date().toISOString(),
-      user: { id: user.id, nickname: user.nickname, avatar: user.avatar },
-      likedBy: new Set(),
-      baseLikes: 0,
-    };
+    const c = authored(user, (req.params as { s: string }).s, content);
     t.top.unshift(c);
     return withCdn(ok(present(c, 0, user.id)), req);
   });
@@ -193,8 +200,8 @@ const comments: RouteModule = (app, ctx: ServerContext) => {
   app.get('/v1/stories/:s/comments/:c/replies', async (req, reply) => {
     const t = story(req, reply);
     if (!t) return reply;
-    const parent = findComment(t, (req.params as { c: string }).c);
-    if (!parent || parent.parent !== undefined) return fail(reply, 404, 'Comment not found');
+    const parent = threadHead(t, req);
+    if (!parent) return fail(reply, 404, 'Comment not found');
     const viewer = ctx.optionalUser(req)?.id;
     const list = (t.replies.get(parent.id) ?? []).map((c) => present(c, undefined, viewer));
     return withCdn(ok(page(list, req.query as Query)), req);
@@ -205,20 +212,11 @@ const comments: RouteModule = (app, ctx: ServerContext) => {
     if (!user) return reply;
     const t = story(req, reply);
     if (!t) return reply;
-    const parent = findComment(t, (req.params as { c: string }).c);
-    if (!parent || parent.parent !== undefined) return fail(reply, 404, 'Comment not found');
+    const parent = threadHead(t, req);
+    if (!parent) return fail(reply, 404, 'Comment not found');
     const content = contentOf(req);
     if (!content) return fail(reply, 400, 'content is required');
-    const c: StoredComment = {
-      id: nextId(),
-      story_id: parent.story_id,
-      parent: parent.id,
-      content,
-      created_at: new Date().toISOString(),
-      user: { id: user.id, nickname: user.nickname, avatar: user.avatar },
-      likedBy: new Set(),
-      baseLikes: 0,
-    };
+    const c = authored(user, parent.story_id, content, parent.id);
     const list = t.replies.get(parent.id) ?? [];
     list.push(c);
     t.replies.set(parent.id, list);

@@ -115,6 +115,8 @@ const content: RouteModule = (app, ctx) => {
   // The home tab's grids and carousel need more graphic stories than the shared catalogue holds.
   const home = loadFixture<{ stories: StoryFixture[]; tags: TaxonomyFixture[] }>('home-stories.json');
   const fixtures: ContentFixtures = { ...base, stories: [...base.stories, ...home.stories], tags: [...base.tags, ...home.tags] };
+  // The game tab's hero row needs video dramas with gaps in their episode data.
+  fixtures.stories.push(...loadFixture<{ stories: StoryFixture[] }>('game-stories.json').stories);
   // The feed's own stories are reachable by id and through the recommendations; its graphic
   // stories also fill the graphic story lists, so those page and have several themes.
   const feedStories = loadFixture<{ stories: StoryFixture[] }>('feed-stories.json').stories;
@@ -122,6 +124,10 @@ const content: RouteModule = (app, ctx) => {
   const recommendOrder = loadFixture<{ order: string[] }>('recommend.json').order;
   const byId = new Map([...fixtures.stories, ...feedStories].map((s) => [s.id, s]));
   const recommended = recommendOrder.map((id) => byId.get(id)).filter((s): s is StoryFixture => !!s);
+  // The top-search ranking: enough stories that every rank numeral shows.
+  const popular = loadFixture<{ order: string[] }>('popular.json')
+    .order.map((id) => byId.get(id))
+    .filter((s): s is StoryFixture => !!s);
 
   // Lists leave out the page address of stories marked so; only the story's own answer carries it.
   const show = (req: FastifyRequest, stories: StoryFixture[], detail = false) => {
@@ -181,12 +187,15 @@ const content: RouteModule = (app, ctx) => {
 
   app.get('/v1/stories/popular', async (req) => {
     const q = req.query as Query;
-    const items = [...fixtures.stories].sort((a, b) => (a.popular ?? 99) - (b.popular ?? 99)).slice(0, limitOf(q));
+    const items = popular.slice(0, limitOf(q));
     return withCdn(ok({ items: show(req, items) }), req);
   });
 
   app.get('/v1/stories/search', async (req) => {
     const q = req.query as Query;
+    // A test may hold back the answer to one query, to answer two searches out of order.
+    const held = ctx.switches.delaySearchQueries?.[one(q.q) ?? ''];
+    if (held) await new Promise((r) => setTimeout(r, held));
     const text = (one(q.q) ?? '').trim().toLowerCase();
     const tags = q.tag === undefined ? [] : Array.isArray(q.tag) ? q.tag : [q.tag];
     const matches = fixtures.stories.filter((s) => {

@@ -16,6 +16,7 @@ import {
   roundRect,
   segment,
   solid,
+  star,
   subtract,
   union,
   type Paint,
@@ -99,16 +100,6 @@ function lockedBubble(): Canvas {
     [roundRect(7.6, 9.6, 6.8, 5.4, 1.2), metal],
     [circle(11, 12, 0.8), solid(hex('#2E2E36'))],
   ]);
-}
-
-function star(cx: number, cy: number, outer: number, inner: number): Shape {
-  return polygon(
-    Array.from({ length: 10 }, (_, i) => {
-      const r = i % 2 === 0 ? outer : inner;
-      const a = -Math.PI / 2 + (i * Math.PI) / 5;
-      return [cx + r * Math.cos(a), cy + r * Math.sin(a)] as [number, number];
-    }),
-  );
 }
 
 function endingBadge(top: string, bottom: string, mark: Shape): Canvas {

@@ -5,15 +5,9 @@
  * bodymovin document `assets/chat/empty/empty_chats.json` with those faces embedded. Drawn on a
  * canvas in headless Chromium, which also encodes them: `npx tsx scripts/art/chat.ts`.
  */
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { chromium, type Page } from 'playwright-core';
-import { findChromium } from '../../e2e/support/chromium';
-
-export interface ArtOutput {
-  path: string;
-  data: Buffer;
-}
+import type { Page } from 'playwright-core';
+import { dataUrlBytes, writeBrowserArt, type ArtOutput } from './browser';
+import { imageAsset, imageLayer, lottieDocument } from './lottie';
 
 type Eyes = 'open' | 'closed';
 type Mouth = 'smile' | 'pout';
@@ -69,45 +63,26 @@ export function opacityKeys(face: number): { t: number; s: [number]; h?: 1 }[] {
 }
 
 export function emptyChatsDocument(pngs: Buffer[]): object {
-  return {
-    v: '5.7.8',
-    fr: 120,
-    ip: 0,
-    op: FRAMES,
-    w: 512,
-    h: 512,
-    nm: '新表情导出',
-    ddd: 0,
-    assets: FACES.map((face, i) => ({
-      id: `image_${i}`,
-      w: face.w,
-      h: face.h,
-      u: '',
-      p: `data:image/png;base64,${pngs[i].toString('base64')}`,
-      e: 1,
-    })),
-    layers: FACES.map((face, i) => ({
-      ddd: 0,
-      ind: i + 1,
-      ty: 2,
-      nm: face.name,
-      refId: `image_${i}`,
-      sr: 1,
-      ks: {
-        o: { a: 1, k: opacityKeys(i) },
-        r: { a: 0, k: 0 },
-        p: { a: 0, k: [256, 256, 0] },
-        a: { a: 0, k: [face.w / 2, face.h / 2, 0] },
-        s: { a: 0, k: [100, 100, 100] },
-      },
-      ao: 0,
-      ip: 0,
-      op: FRAMES,
-      st: 0,
-      bm: 0,
-    })),
-    markers: [],
-  };
+  return lottieDocument(
+    { name: '新表情导出', w: 512, h: 512, fr: 120, op: FRAMES },
+    FACES.map((face, i) => imageAsset(i, face.w, face.h, pngs[i])),
+    FACES.map((face, i) =>
+      imageLayer(
+        i + 1,
+        face.name,
+        i,
+        {
+          o: { a: 1, k: opacityKeys(i) },
+          r: { a: 0, k: 0 },
+          p: { a: 0, k: [256, 256, 0] },
+          a: { a: 0, k: [face.w / 2, face.h / 2, 0] },
+          s: { a: 0, k: [100, 100, 100] },
+        },
+        0,
+        FRAMES,
+      ),
+    ),
+  );
 }
 
 export async function chatArt(page: Page): Promise<ArtOutput[]> {
@@ -212,7 +187,7 @@ export async function chatArt(page: Page): Promise<ArtOutput[]> {
     return out;
   }, FACES);
 
-  const bytes = urls.map((url) => Buffer.from(url.split(',')[1], 'base64'));
+  const bytes = urls.map(dataUrlBytes);
   const faces = bytes.slice(0, FACES.length);
   const files: ArtOutput[] = FACES.map((face, i) => ({ path: `assets/chat/empty/faces/${face.file}.png`, data: faces[i] }));
   files.push({ path: 'assets/chat/empty/background.webp', data: bytes[FACES.length] });
@@ -224,22 +199,4 @@ export async function chatArt(page: Page): Promise<ArtOutput[]> {
   return files;
 }
 
-async function main() {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('Chromium not found (PATH or CHROME_PATH)');
-  const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu'] });
-  try {
-    const page = await browser.newPage();
-    await page.evaluate('window.__name = (fn) => fn');
-    for (const out of await chatArt(page)) {
-      const file = join(__dirname, '..', '..', out.path);
-      mkdirSync(dirname(file), { recursive: true });
-      writeFileSync(file, out.data);
-      console.log(`wrote ${out.path} (${out.data.length} bytes)`);
-    }
-  } finally {
-    await browser.close();
-  }
-}
-
-if (require.main === module) void main();
+if (require.main === module) void writeBrowserArt(chatArt);

@@ -3,15 +3,8 @@
  * (the buttons lossless). `endingArt(page)` draws them in a Chromium page for the art script; run this file
  * by itself (`npx tsx scripts/art/endings.ts`) to write only these six.
  */
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { chromium, type Page } from 'playwright-core';
-import { findChromium } from '../../e2e/support/chromium';
-
-export interface ArtOutput {
-  path: string;
-  data: Buffer;
-}
+import type { Page } from 'playwright-core';
+import { dataUrlBytes, writeBrowserArt, type ArtOutput } from './browser';
 
 interface Look {
   kind: 'good' | 'bad' | 'neutral';
@@ -117,28 +110,10 @@ export async function endingArt(page: Page): Promise<ArtOutput[]> {
   }, LOOKS);
   const files: ArtOutput[] = [];
   LOOKS.forEach((look, i) => {
-    files.push({ path: `assets/images/ending_bg_${look.kind}.webp`, data: Buffer.from(urls[i * 2].split(',')[1], 'base64') });
-    files.push({ path: `assets/images/ending_retry_${look.kind}.webp`, data: Buffer.from(urls[i * 2 + 1].split(',')[1], 'base64') });
+    files.push({ path: `assets/images/ending_bg_${look.kind}.webp`, data: dataUrlBytes(urls[i * 2]) });
+    files.push({ path: `assets/images/ending_retry_${look.kind}.webp`, data: dataUrlBytes(urls[i * 2 + 1]) });
   });
   return files;
 }
 
-async function main() {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('Chromium not found (PATH or CHROME_PATH)');
-  const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu'] });
-  try {
-    const page = await browser.newPage();
-    await page.evaluate('window.__name = (fn) => fn');
-    for (const out of await endingArt(page)) {
-      const file = join(__dirname, '..', '..', out.path);
-      mkdirSync(dirname(file), { recursive: true });
-      writeFileSync(file, out.data);
-      console.log(`wrote ${out.path} (${out.data.length} bytes)`);
-    }
-  } finally {
-    await browser.close();
-  }
-}
-
-if (require.main === module) void main();
+if (require.main === module) void writeBrowserArt(endingArt);

@@ -5,30 +5,8 @@
  * times the size the screens draw them at.
  */
 import { join } from 'node:path';
-import { Canvas, circle, hex, linear, polygon, radial, roundRect, segment, solid, subtract, union, type Shape } from './raster';
+import { Canvas, circle, heart, hex, linear, polygon, radial, roundRect, segment, solid, star, subtract } from './raster';
 import { writeArt, type ArtFile } from './rewards';
-
-function star(cx: number, cy: number, outer: number, inner: number): Shape {
-  const points: [number, number][] = [];
-  for (let i = 0; i < 10; i++) {
-    const r = i % 2 === 0 ? outer : inner;
-    const a = -Math.PI / 2 + (i * Math.PI) / 5;
-    points.push([cx + r * Math.cos(a), cy + r * Math.sin(a)]);
-  }
-  return polygon(points);
-}
-
-function heart(cx: number, cy: number, r: number): Shape {
-  return union(
-    circle(cx - r * 0.5, cy - r * 0.2, r * 0.55),
-    circle(cx + r * 0.5, cy - r * 0.2, r * 0.55),
-    polygon([
-      [cx - r * 1.02, cy - r * 0.02],
-      [cx + r * 1.02, cy - r * 0.02],
-      [cx, cy + r * 1.05],
-    ]),
-  );
-}
 
 /** A rating card: glow, a tilted pale card, five gold stars and a pink heart badge. */
 function ratingBanner(): Canvas {

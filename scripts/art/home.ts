@@ -3,11 +3,8 @@
  * flame and "HOT", drawn at 6 times its 24 x 11 layout size on a canvas in headless Chromium,
  * which also encodes the WebP. `npx tsx scripts/art/home.ts` writes it.
  */
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { chromium, type Page } from 'playwright-core';
-import { findChromium } from '../../e2e/support/chromium';
-import type { ArtOutput } from './chat';
+import type { Page } from 'playwright-core';
+import { dataUrlBytes, writeBrowserArt, type ArtOutput } from './browser';
 
 export async function homeArt(page: Page): Promise<ArtOutput[]> {
   const url = await page.evaluate(() => {
@@ -40,24 +37,7 @@ export async function homeArt(page: Page): Promise<ArtOutput[]> {
     g.fillText('HOT', 56, h / 2 + 2);
     return c.toDataURL('image/webp', 0.95);
   });
-  return [{ path: 'assets/images/tag_hot.webp', data: Buffer.from(url.split(',')[1], 'base64') }];
+  return [{ path: 'assets/images/tag_hot.webp', data: dataUrlBytes(url) }];
 }
 
-async function main() {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('Chromium not found (PATH or CHROME_PATH)');
-  const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu'] });
-  try {
-    const page = await browser.newPage();
-    for (const out of await homeArt(page)) {
-      const file = join(__dirname, '..', '..', out.path);
-      mkdirSync(dirname(file), { recursive: true });
-      writeFileSync(file, out.data);
-      console.log(`wrote ${out.path} (${out.data.length} bytes)`);
-    }
-  } finally {
-    await browser.close();
-  }
-}
-
-if (require.main === module) void main();
+if (require.main === module) void writeBrowserArt(homeArt);

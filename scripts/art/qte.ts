@@ -9,10 +9,9 @@
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { chromium, type Page } from 'playwright-core';
-import { findChromium } from '../../e2e/support/chromium';
-
-const ROOT = join(__dirname, '..', '..');
+import type { Page } from 'playwright-core';
+import { ROOT, withArtPage } from './browser';
+import { fadeInOut, flashOut, imageAsset, imageLayer, lottieDocument, prop, type DocumentHead, type Keys, type Vec } from './lottie';
 
 // ---------- pictures: drawing operations, run in the browser ----------
 
@@ -181,25 +180,6 @@ async function render(page: Page, pictures: Picture[], format: Format): Promise<
 
 // ---------- Lottie documents ----------
 
-type Vec = number | number[];
-/** [frame, value] keyframes; `hold` keeps the value until the next key. */
-type Keys = [number, Vec, 'hold'?][];
-
-function prop(value: Vec | Keys): object {
-  if (!Array.isArray(value) || !Array.isArray(value[0])) return { a: 0, k: value };
-  const keys = value as Keys;
-  return {
-    a: 1,
-    k: keys.map(([t, v, hold], i) => {
-      const s = Array.isArray(v) ? v : [v];
-      if (i === keys.length - 1) return { t, s };
-      const n = s.length;
-      const ease = { i: { x: Array(n).fill(0.667), y: Array(n).fill(1) }, o: { x: Array(n).fill(0.333), y: Array(n).fill(0) } };
-      return hold ? { t, s, h: 1 } : { t, s, ...ease };
-    }),
-  };
-}
-
 export interface LayerSpec {
   name: string;
   /** Index into the document's pictures. */
@@ -214,12 +194,7 @@ export interface LayerSpec {
   op?: number;
 }
 
-export interface LottieSpec {
-  name: string;
-  w: number;
-  h: number;
-  fr: number;
-  op: number;
+export interface LottieSpec extends DocumentHead {
   pictures: Picture[];
   /** Top first, as bodymovin lists them. */
   layers: LayerSpec[];
@@ -237,48 +212,21 @@ const pos3 = (p: [number, number] | Keys): Vec | Keys =>
 
 async function lottie(page: Page, spec: LottieSpec): Promise<object> {
   const pngs = await render(page, spec.pictures, 'png');
-  return {
-    v: '5.7.8',
-    fr: spec.fr,
-    ip: 0,
-    op: spec.op,
-    w: spec.w,
-    h: spec.h,
-    nm: spec.name,
-    ddd: 0,
-    assets: spec.pictures.map((pic, i) => ({
-      id: `image_${i}`,
-      w: pic.w,
-      h: pic.h,
-      u: '',
-      p: `data:image/png;base64,${pngs[i].toString('base64')}`,
-      e: 1,
-    })),
-    layers: spec.layers.map((layer, i) => {
+  return lottieDocument(
+    spec,
+    spec.pictures.map((pic, i) => imageAsset(i, pic.w, pic.h, pngs[i])),
+    spec.layers.map((layer, i) => {
       const pic = spec.pictures[layer.image];
-      return {
-        ddd: 0,
-        ind: i + 1,
-        ty: 2,
-        nm: layer.name,
-        refId: `image_${layer.image}`,
-        sr: 1,
-        ks: {
-          o: prop(layer.opacity ?? 100),
-          r: prop(layer.rotation ?? 0),
-          p: prop(pos3(layer.position)),
-          a: prop([...(layer.anchor ?? [pic.w / 2, pic.h / 2]), 0]),
-          s: prop(scale3(layer.scale ?? 100)),
-        },
-        ao: 0,
-        ip: layer.ip ?? 0,
-        op: layer.op ?? spec.op,
-        st: 0,
-        bm: 0,
+      const ks = {
+        o: prop(layer.opacity ?? 100),
+        r: prop(layer.rotation ?? 0),
+        p: prop(pos3(layer.position)),
+        a: prop([...(layer.anchor ?? [pic.w / 2, pic.h / 2]), 0]),
+        s: prop(scale3(layer.scale ?? 100)),
       };
+      return imageLayer(i + 1, layer.name, layer.image, ks, layer.ip ?? 0, layer.op ?? spec.op);
     }),
-    markers: [],
-  };
+  );
 }
 
 /** A closed cubic path in bodymovin's form: vertices with in and out tangents relative to them. */
@@ -945,12 +893,7 @@ async function clickArt(page: Page): Promise<Output[]> {
       [start + 12, 100],
       [endAt, peak],
     ],
-    opacity: [
-      [0, 0, 'hold'],
-      [start, 0],
-      [start + 12, 100],
-      [endAt, 0],
-    ],
+    opacity: fadeInOut(start, start + 12, endAt),
   });
   const pressedB2 = await lottie(page, {
     name: 'click_pressed_builtin2',
@@ -968,12 +911,7 @@ async function clickArt(page: Page): Promise<Output[]> {
           [113, [330, 160]],
         ],
         scale: 40,
-        opacity: [
-          [0, 0, 'hold'],
-          [43, 0],
-          [60, 100],
-          [113, 0],
-        ],
+        opacity: fadeInOut(43, 60, 113),
       },
       {
         name: 'love_small_2.png',
@@ -983,12 +921,7 @@ async function clickArt(page: Page): Promise<Output[]> {
           [110, [350, 193]],
         ],
         scale: 45,
-        opacity: [
-          [0, 0, 'hold'],
-          [30, 0],
-          [45, 100],
-          [110, 0],
-        ],
+        opacity: fadeInOut(30, 45, 110),
       },
       { name: 'love_burst.png', image: 2, position: [c, c], ...popIn(20, 104, 110) },
       { name: 'love_core.png', image: 1, position: [c, c], ...popIn(10, 115, 77) },
@@ -1334,11 +1267,7 @@ async function tapArt(page: Page): Promise<Output[]> {
       [start, from],
       [end, to],
     ],
-    opacity: [
-      [0, 0, 'hold'],
-      [start, 100],
-      [end, 0],
-    ],
+    opacity: flashOut(start, end),
   });
   const tapDefault = await lottie(page, {
     name: 'tap_default',
@@ -1400,11 +1329,7 @@ async function tapArt(page: Page): Promise<Output[]> {
           [100, [170, 130]],
         ],
         scale: 30,
-        opacity: [
-          [0, 0, 'hold'],
-          [10, 100],
-          [100, 0],
-        ],
+        opacity: flashOut(10, 100),
       },
       {
         name: 'love_core.png',
@@ -1831,13 +1756,7 @@ async function main(): Promise<void> {
   const wanted = process.argv.slice(2);
   const unknown = wanted.filter((w) => !(w in FAMILIES));
   if (unknown.length) throw new Error(`unknown art families: ${unknown.join(', ')} (known: ${Object.keys(FAMILIES).join(', ')})`);
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('Chromium not found (PATH or CHROME_PATH)');
-  const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu'] });
-  try {
-    const page = await browser.newPage();
-    // tsx keeps function names with a helper the page lacks.
-    await page.evaluate('window.__name = (fn) => fn');
+  await withArtPage(async (page) => {
     for (const [name, family] of Object.entries(FAMILIES)) {
       if (wanted.length && !wanted.includes(name)) continue;
       for (const out of await family(page)) {
@@ -1847,9 +1766,7 @@ async function main(): Promise<void> {
         console.log(`[art] ${out.path}`);
       }
     }
-  } finally {
-    await browser.close();
-  }
+  });
 }
 
 main().catch((err) => {

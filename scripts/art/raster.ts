@@ -112,6 +112,30 @@ export const outline =
   (x, y) =>
     Math.abs(a(x, y)) - w / 2;
 
+/** A star of `points` tips, one pointing up. */
+export function star(cx: number, cy: number, outer: number, inner: number, points = 5): Shape {
+  const list: [number, number][] = [];
+  for (let i = 0; i < points * 2; i++) {
+    const r = i % 2 === 0 ? outer : inner;
+    const a = -Math.PI / 2 + (i * Math.PI) / points;
+    list.push([cx + r * Math.cos(a), cy + r * Math.sin(a)]);
+  }
+  return polygon(list);
+}
+
+/** Two lobes over a point, about `r` either side of the centre. */
+export function heart(cx: number, cy: number, r: number): Shape {
+  return union(
+    circle(cx - r * 0.5, cy - r * 0.2, r * 0.55),
+    circle(cx + r * 0.5, cy - r * 0.2, r * 0.55),
+    polygon([
+      [cx - r * 1.02, cy - r * 0.02],
+      [cx + r * 1.02, cy - r * 0.02],
+      [cx, cy + r * 1.05],
+    ]),
+  );
+}
+
 export class Canvas {
   /** Premultiplied RGBA, 0 to 1. */
   private readonly px: Float64Array;

@@ -4,33 +4,11 @@
  * on grey). `tagArt()` returns them; run this file to write them. Three times the drawn size.
  */
 import { join } from 'node:path';
-import { Canvas, circle, hex, linear, polygon, roundRect, segment, solid, subtract, union, type Shape } from './raster';
+import { Canvas, circle, heart, hex, linear, polygon, roundRect, segment, solid, star, subtract, union, type Shape } from './raster';
 import { writeArt, type ArtFile } from './rewards';
 
 const SIZE = 48;
 const C = SIZE / 2;
-
-function star(cx: number, cy: number, outer: number, inner: number, points = 5): Shape {
-  const list: [number, number][] = [];
-  for (let i = 0; i < points * 2; i++) {
-    const r = i % 2 === 0 ? outer : inner;
-    const a = -Math.PI / 2 + (i * Math.PI) / points;
-    list.push([cx + r * Math.cos(a), cy + r * Math.sin(a)]);
-  }
-  return polygon(list);
-}
-
-function heart(cx: number, cy: number, r: number): Shape {
-  return union(
-    circle(cx - r * 0.5, cy - r * 0.2, r * 0.55),
-    circle(cx + r * 0.5, cy - r * 0.2, r * 0.55),
-    polygon([
-      [cx - r * 1.02, cy - r * 0.02],
-      [cx + r * 1.02, cy - r * 0.02],
-      [cx, cy + r * 1.05],
-    ]),
-  );
-}
 
 /** Each key: the disc's two tints and the white glyph on it. */
 const GLYPHS: Record<string, { from: string; to: string; glyph: () => Shape }> = {

@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/features/shell/PlaceholderScreen';
+import { SearchScreen } from '@/features/search/SearchScreen';
 
-export default function SearchScreenRoute() {
-  return <PlaceholderScreen screen="SearchScreen" />;
-}
+export default SearchScreen;

@@ -6,6 +6,12 @@ export interface CursorPage<T> {
   has_more?: boolean;
 }
 
+/** A community post as the backend sends it; the feed screens read it as their post record. */
+export interface FeedPostRecord {
+  id: string;
+  [field: string]: unknown;
+}
+
 export interface NamedSlug {
   name: string;
   slug: string;

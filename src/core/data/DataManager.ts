@@ -46,6 +46,7 @@ export class DataManager {
   private feedActionProviderEntry: ProviderPair<FeedActionProvider> | undefined;
   private _servicesReady = false;
   private _servicesReadyCallbacks: (() => void)[] = [];
+  private _servicesFailure: Error | undefined;
   private _languageChangeListeners: LanguageChangeListener[] = [];
   private _useMockData = false;
   private _settingsLoaded = false;
@@ -307,7 +308,17 @@ export class DataManager {
     return this._servicesReady;
   }
 
-  setServicesReady(): void {
+  /** Why start-up settled without the services; cleared by a later start-up that made them. */
+  get servicesFailure(): Error | undefined {
+    return this._servicesFailure;
+  }
+
+  /**
+   * Start-up has settled: with the services, or, given `failure`, without them. The latch fires
+   * once either way, so screens stop waiting; `whenServicesReady` tells the two apart.
+   */
+  setServicesReady(failure?: unknown): void {
+    this._servicesFailure = failure === undefined ? undefined : failure instanceof Error ? failure : new Error(String(failure));
     if (this._servicesReady) return;
     this._servicesReady = true;
     const callbacks = this._servicesReadyCallbacks;

@@ -1,5 +1,6 @@
 import { dataManager, type DataManager } from './DataManager';
 
+export { whenServicesReady } from './servicesReady';
 export { DataManager, dataManager, CACHE_STORAGE_PREFIX, USE_MOCK_DATA_KEY, MOCK_CDN_URL_KEY } from './DataManager';
 export type {
   CacheEntry,

@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, Pressable, ScrollView, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, View } from 'react-native';
 import type { CreatorApplication } from '@/core/api/records';
 import { isApiError } from '@/core/api/types';
 import { getApiCall } from '@/core/di';
@@ -10,6 +10,7 @@ import { createStyleSheet, Text, useStyles } from '@/ui';
 import { MyHeader } from '@/ui/navigation';
 import { createLogger } from '@/platform/log';
 import { EMAIL_PATTERN } from './emailAddress';
+import { FormInput } from './FormInput';
 
 const log = createLogger('CreatorApply');
 export const CREATOR_FIELD_MAX = 200;
@@ -17,7 +18,7 @@ export const CREATOR_FIELD_MAX = 200;
 export function CreatorApply() {
   const { t } = useTranslation();
   const router = useRouter();
-  const { styles, theme } = useStyles(sheet);
+  const { styles } = useStyles(sheet);
   const [intro, setIntro] = useState('');
   const [features, setFeatures] = useState('');
   const [email, setEmail] = useState('');
@@ -78,45 +79,39 @@ export function CreatorApply() {
         <Text style={styles.subtitle}>{t('creatorApply.subtitle')}</Text>
 
         <Text style={styles.label}>{t('creatorApply.introLabel')}</Text>
-        <TextInput
+        <FormInput
           testID="creator-intro"
           value={intro}
-          onChangeText={(value) => setIntro(value.slice(0, CREATOR_FIELD_MAX))}
-          maxLength={CREATOR_FIELD_MAX}
+          onChangeText={setIntro}
+          max={CREATOR_FIELD_MAX}
           multiline
           placeholder={t('creatorApply.introPlaceholder')}
-          placeholderTextColor={theme.colors.textSecondary}
-          style={[styles.input, styles.multiline]}
         />
         <Text testID="creator-intro-remaining" style={styles.remaining}>
           {t('creatorApply.introRemaining', { count: CREATOR_FIELD_MAX - intro.length })}
         </Text>
 
         <Text style={styles.label}>{t('creatorApply.fanLabel')}</Text>
-        <TextInput
+        <FormInput
           testID="creator-features"
           value={features}
-          onChangeText={(value) => setFeatures(value.slice(0, CREATOR_FIELD_MAX))}
-          maxLength={CREATOR_FIELD_MAX}
+          onChangeText={setFeatures}
+          max={CREATOR_FIELD_MAX}
           multiline
           placeholder={t('creatorApply.fanPlaceholder')}
-          placeholderTextColor={theme.colors.textSecondary}
-          style={[styles.input, styles.multiline]}
         />
         <Text testID="creator-features-remaining" style={styles.remaining}>
           {t('creatorApply.fanRemaining', { count: CREATOR_FIELD_MAX - features.length })}
         </Text>
 
         <Text style={styles.label}>{t('creatorApply.emailLabel')}</Text>
-        <TextInput
+        <FormInput
           testID="creator-email"
           value={email}
           onChangeText={setEmail}
           autoCapitalize="none"
           keyboardType="email-address"
           placeholder={t('creatorApply.emailPlaceholder')}
-          placeholderTextColor={theme.colors.textSecondary}
-          style={styles.input}
         />
 
         <Pressable
@@ -144,15 +139,6 @@ const sheet = createStyleSheet(({ colors, spacing, scale: { s, ms } }) => ({
   title: { color: colors.text, fontSize: ms(22), fontWeight: '700' },
   subtitle: { color: colors.textSecondary, fontSize: ms(14), marginBottom: s(8) },
   label: { color: colors.text, fontSize: ms(15), fontWeight: '600', marginTop: s(12) },
-  input: {
-    color: colors.text,
-    fontSize: ms(15),
-    paddingHorizontal: s(12),
-    paddingVertical: s(10),
-    borderRadius: s(8),
-    backgroundColor: colors.card,
-  },
-  multiline: { minHeight: s(96), textAlignVertical: 'top' },
   remaining: { alignSelf: 'flex-end', color: colors.textSecondary, fontSize: ms(12) },
   submit: { marginTop: s(24), paddingVertical: s(14), borderRadius: 9999, alignItems: 'center', backgroundColor: colors.primary },
   submitOff: { opacity: 0.4 },

@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, Image, Pressable, ScrollView, TextInput, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, ScrollView, View } from 'react-native';
 import type { FeedbackSubmission } from '@/core/api/records';
 import { getApiCall } from '@/core/di';
 import { toast } from '@/features/shell/dialog';
@@ -10,6 +10,7 @@ import { MyHeader } from '@/ui/navigation';
 import { createLogger } from '@/platform/log';
 import { EMAIL_PATTERN } from './emailAddress';
 import { uploadFeedbackImage } from './feedbackImages';
+import { FormInput } from './FormInput';
 import { ISSUE_TYPES } from './issueTypes';
 import { pickPicture, useShowableUri } from './pickedPicture';
 import { currentFeedbackOwner, recordSentFeedback } from './sentFeedback';
@@ -38,7 +39,7 @@ function Thumb({ uri }: { uri: string }) {
 export function Feedback() {
   const { t } = useTranslation();
   const router = useRouter();
-  const { styles, theme } = useStyles(sheet);
+  const { styles } = useStyles(sheet);
   const [types, setTypes] = useState<string[]>([]);
   const [description, setDescription] = useState('');
   const [suggestion, setSuggestion] = useState('');
@@ -172,41 +173,35 @@ export function Feedback() {
         </View>
 
         <Text style={styles.label}>{t('feedback.description')}</Text>
-        <TextInput
+        <FormInput
           testID="feedback-description"
           value={description}
-          onChangeText={(value) => setDescription(value.slice(0, DESCRIPTION_MAX))}
-          maxLength={DESCRIPTION_MAX}
+          onChangeText={setDescription}
+          max={DESCRIPTION_MAX}
           multiline
           placeholder={t('feedback.descriptionPlaceholder')}
-          placeholderTextColor={theme.colors.textSecondary}
-          style={[styles.input, styles.multiline]}
         />
         <Text style={styles.counter}>{`${description.length}/${DESCRIPTION_MAX}`}</Text>
 
         <Text style={styles.label}>{t('feedback.suggestion')}</Text>
-        <TextInput
+        <FormInput
           testID="feedback-suggestion"
           value={suggestion}
-          onChangeText={(value) => setSuggestion(value.slice(0, SUGGESTION_MAX))}
-          maxLength={SUGGESTION_MAX}
+          onChangeText={setSuggestion}
+          max={SUGGESTION_MAX}
           multiline
           placeholder={t('feedback.suggestionPlaceholder')}
-          placeholderTextColor={theme.colors.textSecondary}
-          style={[styles.input, styles.multiline]}
         />
         <Text style={styles.counter}>{`${suggestion.length}/${SUGGESTION_MAX}`}</Text>
 
         <Text style={styles.label}>{t('feedback.email')}</Text>
-        <TextInput
+        <FormInput
           testID="feedback-email"
           value={email}
           onChangeText={onEmail}
           autoCapitalize="none"
           keyboardType="email-address"
           placeholder={t('feedback.emailPlaceholder')}
-          placeholderTextColor={theme.colors.textSecondary}
-          style={styles.input}
         />
 
         <Text style={styles.label}>{`${t('feedback.uploadImage')} (${pictures.length}/${MAX_IMAGES})`}</Text>
@@ -282,15 +277,6 @@ const sheet = createStyleSheet(({ colors, spacing, scale: { s, ms } }) => ({
   chipOn: { backgroundColor: colors.primary, borderColor: colors.primary },
   chipText: { color: colors.text, fontSize: ms(13) },
   chipTextOn: { color: '#FFFFFF' },
-  input: {
-    color: colors.text,
-    fontSize: ms(15),
-    paddingHorizontal: s(12),
-    paddingVertical: s(10),
-    borderRadius: s(8),
-    backgroundColor: colors.card,
-  },
-  multiline: { minHeight: s(96), textAlignVertical: 'top' },
   counter: { alignSelf: 'flex-end', color: colors.textSecondary, fontSize: ms(12) },
   thumbs: { flexDirection: 'row', gap: s(10) },
   thumb: { width: s(80), height: s(80), borderRadius: s(8), overflow: 'hidden' },

@@ -1,15 +1,14 @@
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Image, Pressable, ScrollView, View } from 'react-native';
+import { Image, ScrollView, View } from 'react-native';
 import { createStyleSheet, Text, useStyles } from '@/ui';
 import { MyHeader } from '@/ui/navigation';
-import { issueTypeLabels, sentAtText } from './MyFeedback';
+import { issueTypeLabels, NewFeedbackButton, sentAtText } from './MyFeedback';
 import { loadOwnSentFeedback, type SentFeedback } from './sentFeedback';
 
 export function FeedbackDetail() {
   const { t } = useTranslation();
-  const router = useRouter();
   const { styles } = useStyles(sheet);
   const { id } = useLocalSearchParams<{ id?: string }>();
   const [entry, setEntry] = useState<SentFeedback | null | undefined>(undefined);
@@ -52,9 +51,7 @@ export function FeedbackDetail() {
       ) : (
         <View style={styles.center} />
       )}
-      <Pressable testID="feedback-detail-reply" accessibilityRole="button" style={styles.button} onPress={() => router.push('/feedback')}>
-        <Text style={styles.buttonText}>{t('feedbackDetail.replyFeedback')}</Text>
-      </Pressable>
+      <NewFeedbackButton testID="feedback-detail-reply" label={t('feedbackDetail.replyFeedback')} />
     </View>
   );
 }
@@ -70,6 +67,4 @@ const sheet = createStyleSheet(({ colors, spacing, scale: { s, ms } }) => ({
   pictures: { flexDirection: 'row', gap: s(10), marginTop: s(8) },
   picture: { width: s(96), height: s(96), borderRadius: s(8), backgroundColor: colors.card },
   time: { color: colors.textSecondary, fontSize: ms(12), marginTop: s(12) },
-  button: { margin: s(spacing.lg), paddingVertical: s(14), borderRadius: 9999, alignItems: 'center', backgroundColor: colors.primary },
-  buttonText: { color: '#FFFFFF', fontSize: ms(16), fontWeight: '600' },
 }));

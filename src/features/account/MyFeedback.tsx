@@ -18,6 +18,17 @@ export function sentAtText(createdAt: string): string {
   return `${formatDate(createdAt)} ${formatTime(createdAt)}`;
 }
 
+/** The bottom button both feedback screens use to open a new form. */
+export function NewFeedbackButton({ testID, label }: { testID: string; label: string }) {
+  const router = useRouter();
+  const { styles } = useStyles(sheet);
+  return (
+    <Pressable testID={testID} accessibilityRole="button" style={styles.button} onPress={() => router.push('/feedback')}>
+      <Text style={styles.buttonText}>{label}</Text>
+    </Pressable>
+  );
+}
+
 export function MyFeedback() {
   const { t } = useTranslation();
   const router = useRouter();
@@ -63,9 +74,7 @@ export function MyFeedback() {
           )}
         />
       )}
-      <Pressable testID="my-feedback-new" accessibilityRole="button" style={styles.button} onPress={() => router.push('/feedback')}>
-        <Text style={styles.buttonText}>{t('myFeedback.submitFeedback')}</Text>
-      </Pressable>
+      <NewFeedbackButton testID="my-feedback-new" label={t('myFeedback.submitFeedback')} />
     </View>
   );
 }

@@ -5,6 +5,7 @@ import { ActivityIndicator, FlatList, Pressable, View } from 'react-native';
 import type { InboxNotification } from '@/core/api/records';
 import { isApiError } from '@/core/api/types';
 import { getApiCall } from '@/core/di';
+import { whenServicesReady } from '@/core/data';
 import { formatRelativeTime } from '@/core/format/timeFormat';
 import { showAppDialog, toast } from '@/features/shell/dialog';
 import { createStyleSheet, Text, useStyles } from '@/ui';
@@ -12,7 +13,6 @@ import { MyHeader } from '@/ui/navigation';
 import { createLogger } from '@/platform/log';
 import { filterKnownNotifications, useInboxBadgeStore } from './inboxBadge';
 import { entryKind, senderOf, summaryOf, tapOf } from './inboxEntries';
-import { whenServicesReady } from './servicesReady';
 
 const log = createLogger('Notifications');
 const PAGE_SIZE = 20;

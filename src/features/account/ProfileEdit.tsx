@@ -1,9 +1,10 @@
 import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, Image, Pressable, ScrollView, TextInput, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, ScrollView, View } from 'react-native';
 import type { ProfileFields } from '@/core/api/records';
 import { getApiCall, refreshUserProfile } from '@/core/di';
+import { whenServicesReady } from '@/core/data';
 import { showAppDialog } from '@/features/shell/dialog';
 import { STORED_KEYS, readStored } from '@/stores/storedKeys';
 import { useUserProfileStore } from '@/stores/userProfileStore';
@@ -12,8 +13,8 @@ import { DEFAULT_AVATAR } from '@/ui/kit/Avatar';
 import { BackButton, MyHeader } from '@/ui/navigation';
 import type { PickedAsset } from '@/platform/imagePicker';
 import { createLogger } from '@/platform/log';
+import { FormInput } from './FormInput';
 import { pickPicture, useShowableUri } from './pickedPicture';
-import { whenServicesReady } from './servicesReady';
 import { pictureContentType, putToSlot } from './signedUpload';
 
 const log = createLogger('ProfileEdit');
@@ -61,8 +62,8 @@ export function ProfileEdit() {
   useEffect(() => {
     void (async () => {
       await restoreCachedProfile();
-      await whenServicesReady();
       try {
+        await whenServicesReady();
         await refreshUserProfile();
       } catch (error) {
         log.warn('refreshing the profile failed:', error);
@@ -175,30 +176,26 @@ export function ProfileEdit() {
         </Pressable>
 
         <Text style={styles.label}>{t('profile.nickname')}</Text>
-        <TextInput
+        <FormInput
           testID="profile-edit-nickname"
           value={nickname}
-          maxLength={PROFILE_FIELD_MAX}
+          max={PROFILE_FIELD_MAX}
           onChangeText={(value) => {
             edited.current.nickname = true;
-            setNickname(value.slice(0, PROFILE_FIELD_MAX));
+            setNickname(value);
           }}
-          style={styles.input}
-          placeholderTextColor={theme.colors.textSecondary}
         />
 
         <Text style={styles.label}>{t('profile.bio')}</Text>
-        <TextInput
+        <FormInput
           testID="profile-edit-bio"
           value={bio}
-          maxLength={PROFILE_FIELD_MAX}
+          max={PROFILE_FIELD_MAX}
           placeholder={t('profile.bioPlaceholder')}
           onChangeText={(value) => {
             edited.current.bio = true;
-            setBio(value.slice(0, PROFILE_FIELD_MAX));
+            setBio(value);
           }}
-          style={styles.input}
-          placeholderTextColor={theme.colors.textSecondary}
         />
 
         <Text style={styles.label}>{t('profile.backgroundImage')}</Text>
@@ -250,14 +247,6 @@ const sheet = createStyleSheet(({ colors, spacing, scale: { s, ms } }) => ({
   },
   editMarkText: { color: '#FFFFFF', fontSize: ms(13) },
   label: { color: colors.textSecondary, fontSize: ms(13), marginTop: s(8) },
-  input: {
-    color: colors.text,
-    fontSize: ms(15),
-    paddingHorizontal: s(12),
-    paddingVertical: s(10),
-    borderRadius: s(8),
-    backgroundColor: colors.card,
-  },
   background: {
     height: s(120),
     borderRadius: s(8),

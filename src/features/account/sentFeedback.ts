@@ -6,7 +6,7 @@ import { STORED_KEY_FAMILIES, readStored, writeStored } from '@/stores/storedKey
 import { useLoginDataStore } from '@/stores/loginDataStore';
 import { useUserProfileStore } from '@/stores/userProfileStore';
 import { createLogger } from '@/platform/log';
-import { whenServicesReady } from './servicesReady';
+import { whenServicesReady } from '@/core/data';
 
 const log = createLogger('SentFeedback');
 const KEPT = 50;
@@ -53,7 +53,8 @@ export async function loadSentFeedback(owner: string): Promise<SentFeedback[]> {
 
 /** The current user's copy, once the session is known. */
 export async function loadOwnSentFeedback(): Promise<SentFeedback[]> {
-  await whenServicesReady();
+  // The copy is on the device: after a failed start-up it still shows what the known user sent.
+  await whenServicesReady().catch(() => undefined);
   return loadSentFeedback(currentFeedbackOwner());
 }
 

@@ -3,7 +3,8 @@ import { useCallback, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 import type { Character } from '@/core/chat/chatRecords';
-import { useListDataFetch, useServicesReady } from '@/core/data/hooks';
+import { whenServicesReady } from '@/core/data';
+import { useListDataFetch } from '@/core/data/hooks';
 import { getPlayerDataManager } from '@/core/di';
 import { createLogger } from '@/platform/log';
 import { MyHeader, useBackHandler, useGuardedAction } from '@/ui/navigation';
@@ -31,14 +32,12 @@ export function CharacterSelect({ activeCharacterId: propActiveId, onSelect, onC
   const [started, setStarted] = useState(false);
   if (loading && !started) setStarted(true);
   const activeId = routeId || propActiveId || homeId;
-  // Opened straight from a link, the screen mounts while the services are still starting.
-  const servicesReady = useServicesReady();
-
   useEffect(() => {
-    if (routeId || propActiveId || !servicesReady) return;
+    if (routeId || propActiveId) return;
     let live = true;
-    getPlayerDataManager()
-      .getHomeScreenCharacter()
+    // Opened straight from a link, the screen mounts while the services are still starting.
+    whenServicesReady()
+      .then(() => getPlayerDataManager().getHomeScreenCharacter())
       .then((id) => {
         if (live && id) setHomeId(id);
       })
@@ -46,7 +45,7 @@ export function CharacterSelect({ activeCharacterId: propActiveId, onSelect, onC
     return () => {
       live = false;
     };
-  }, [routeId, propActiveId, servicesReady]);
+  }, [routeId, propActiveId]);
 
   const close = useCallback(() => {
     if (onClose) onClose();

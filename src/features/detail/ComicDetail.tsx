@@ -37,6 +37,7 @@ import { CoverVideo } from './CoverVideo';
 import { StoryActionMenu, type StoryActionMenuHandle } from './StoryActionMenu';
 import { StoryDislikeConfirmModal } from './StoryDislikeConfirmModal';
 import { StoryReportSheet, type StoryReportSheetHandle } from './StoryReportSheet';
+import { reportStoryShare, toggleStoryLike } from './storyReactions';
 
 const log = createLogger('ComicDetail');
 const remixIcon = require('../../../assets/images/icon_float_remix.png') as number;
@@ -131,41 +132,25 @@ export function ComicDetail({ drama, currentUserId, onBack, onRefreshDetail, onS
   // Like.
   const onLike = useGuardedAction(async () => {
     if (!(await requireAuth({ persistCurrentRoute: true }))) return;
-    const store = useEpisodeItemStore.getState();
-    const liking = !useSocialStore.getState().isLiked(id);
-    const count = store.getLikeCount(id);
-    const reported = liking ? count + 1 : Math.max(0, count - 1);
-    trackLikeClick({
-      ...trackingProps(),
-      like_num: reported,
-      chat_round: getGraphicChatRound(id),
-      click_type: liking ? '点赞' : '取消点赞',
-      like_content: id,
-    });
-    await store.toggleLike(id, count).catch((error) => log.warn('like record failed:', error));
-    try {
-      const api = getApiCall();
-      await (liking ? api.likeStory(id) : api.unlikeStory(id));
-    } catch (error) {
-      log.info('like request failed, rolled back:', error);
-      await useEpisodeItemStore
-        .getState()
-        .toggleLike(id, reported)
-        .catch(() => undefined);
-    }
+    await toggleStoryLike(
+      id,
+      (liking, likeNum) =>
+        trackLikeClick({
+          ...trackingProps(),
+          like_num: likeNum,
+          chat_round: getGraphicChatRound(id),
+          click_type: liking ? '点赞' : '取消点赞',
+          like_content: id,
+        }),
+      log,
+    );
   });
 
   // Share.
   const [shareVisible, setShareVisible] = useState(false);
   const onShare = useGuardedAction(() => {
     setShareVisible(true);
-    try {
-      getApiCall()
-        .shareStory(id)
-        .catch(() => undefined);
-    } catch {
-      // Reporting the share is best effort.
-    }
+    reportStoryShare(id);
   });
 
   // Comments.

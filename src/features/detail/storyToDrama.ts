@@ -1,22 +1,13 @@
 import type { Story, StoryStats } from '@/core/api/records';
 import { isInteractiveStoryLike } from '@/core/characterStatus/interactiveGating';
 import type { DramaSendMessage } from '@/core/chat/chatRecords';
+import type { DramaEngagement } from '@/core/data/mock';
 import { createLogger } from '@/platform/log';
 import { resolveCategoryBadge, type CategoryBadge } from './categoryBadge';
 
-const log = createLogger('storyToDrama');
+export type { DramaEngagement };
 
-export interface DramaEngagement {
-  totalLikes: number;
-  totalCollections: number;
-  totalShares: number;
-  totalPlays: number;
-  isRecomm: number;
-  isHot: number;
-  isLikes: number;
-  isCollections: number;
-  subscript: string;
-}
+const log = createLogger('storyToDrama');
 
 /**
  * The flat view of one story that the series player and the drama cards work on. Records built by

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -60,6 +61,14 @@ export function FeedDetailFooter({ post, onLike, onFavorite, onOpenComments, onS
   const favorited = useSocialStore((st) => st.favorites.has(post.id));
   const size = theme.scale.s(theme.spacing.xl);
   const dim = ({ pressed }: { pressed: boolean }) => (pressed ? { opacity: 0.7 } : null);
+  const counter = (testID: string, onPress: () => void, icon: ReactNode, count: number | undefined) => (
+    <Pressable accessibilityRole="button" onPress={onPress} style={(state) => [styles.counter, dim(state)]} testID={testID}>
+      {icon}
+      <Text variant="label" style={styles.count}>
+        {formatNumber(count ?? 0)}
+      </Text>
+    </Pressable>
+  );
   return (
     <View style={[styles.root, { paddingBottom: insets.bottom }]} testID="feed-detail-footer">
       <View style={styles.bar}>
@@ -73,29 +82,19 @@ export function FeedDetailFooter({ post, onLike, onFavorite, onOpenComments, onS
             {t('feedDetail.saySomething')}
           </Text>
         </Pressable>
-        <Pressable accessibilityRole="button" onPress={onLike} style={(state) => [styles.counter, dim(state)]} testID="footer-like">
-          <Icon name="like" variant="solid" tone={liked ? 'color' : 'light'} size={size} />
-          <Text variant="label" style={styles.count}>
-            {formatNumber(post.likes ?? 0)}
-          </Text>
-        </Pressable>
-        <Pressable accessibilityRole="button" onPress={onFavorite} style={(state) => [styles.counter, dim(state)]} testID="footer-favorite">
-          <Icon name="bookmark" variant="solid" tone={favorited ? 'color' : 'light'} size={size} />
-          <Text variant="label" style={styles.count}>
-            {formatNumber(post.favorites ?? 0)}
-          </Text>
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          onPress={onOpenComments}
-          style={(state) => [styles.counter, dim(state)]}
-          testID="footer-comments"
-        >
-          <Icon name="comment" variant="linear" tone="light" size={size} />
-          <Text variant="label" style={styles.count}>
-            {formatNumber(commentsCount ?? post.comments ?? 0)}
-          </Text>
-        </Pressable>
+        {counter('footer-like', onLike, <Icon name="like" variant="solid" tone={liked ? 'color' : 'light'} size={size} />, post.likes)}
+        {counter(
+          'footer-favorite',
+          onFavorite,
+          <Icon name="bookmark" variant="solid" tone={favorited ? 'color' : 'light'} size={size} />,
+          post.favorites,
+        )}
+        {counter(
+          'footer-comments',
+          onOpenComments,
+          <Icon name="comment" variant="linear" tone="light" size={size} />,
+          commentsCount ?? post.comments,
+        )}
         {onShare ? (
           <Pressable accessibilityRole="button" onPress={onShare} style={dim} testID="footer-share">
             <Icon name="share" size={theme.scale.s(24)} color={theme.colors.textSecondary} />

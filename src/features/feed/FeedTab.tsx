@@ -25,6 +25,7 @@ import { useCommentSheetPagination } from '@/core/data/hooks';
 import { getApiCall } from '@/core/di';
 import { CommentSheet } from '@/features/comments/CommentSheet';
 import type { Comment } from '@/features/comments/types';
+import { reportStoryShare, toggleStoryLike } from '@/features/detail/storyReactions';
 import RateAppModal from '@/features/home/RateAppModal';
 import { ShareModal } from '@/features/home/ShareModal';
 import { fetchStoryComments } from '@/features/home/storyFetchers';
@@ -190,34 +191,17 @@ function FeedCardView({
 
   const onLike = useGuardedAction(async () => {
     if (!(await requireAuth({ persistCurrentRoute: true }))) return;
-    const store = useEpisodeItemStore.getState();
-    const liking = !useSocialStore.getState().isLiked(id);
-    const count = store.getLikeCount(id);
-    const reported = liking ? count + 1 : Math.max(0, count - 1);
-    trackLikeClick({ ...baseProps(), like_num: reported, click_type: liking ? '点赞' : '取消点赞', like_content: id });
-    // A failed player-data record must not keep the like from the backend.
-    await store.toggleLike(id, count).catch((error) => log.warn('like record failed:', error));
-    try {
-      const api = getApiCall();
-      await (liking ? api.likeStory(id) : api.unlikeStory(id));
-    } catch (error) {
-      log.warn('like request failed, rolled back:', error);
-      await useEpisodeItemStore
-        .getState()
-        .toggleLike(id, reported)
-        .catch(() => undefined);
-    }
+    await toggleStoryLike(
+      id,
+      (liking, likeNum) =>
+        trackLikeClick({ ...baseProps(), like_num: likeNum, click_type: liking ? '点赞' : '取消点赞', like_content: id }),
+      log,
+    );
   });
 
   const onShare = useGuardedAction(() => {
     setShareVisible(true);
-    try {
-      getApiCall()
-        .shareStory(id)
-        .catch(() => undefined);
-    } catch {
-      // Reporting the share is best effort.
-    }
+    reportStoryShare(id);
   });
 
   const onShareChannel = useCallback(

@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useRef } from 'react';
-import { Image, Pressable, View, type ImageSourcePropType } from 'react-native';
+import { Image, Pressable, View, type ImageSourcePropType, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 import type { Story } from '@/core/api';
 import { getApiCall } from '@/core/di';
@@ -85,7 +85,6 @@ const cardSheet = createStyleSheet(({ colors, scale: { s, ms } }) => {
       position: 'absolute',
       left: s(8),
       bottom: s(8),
-      maxWidth: GRID_CARD_IMG_H - 2 * s(8),
       height: chipLine + s(6),
       flexDirection: 'row',
       alignItems: 'center',
@@ -118,7 +117,8 @@ const cardSheet = createStyleSheet(({ colors, scale: { s, ms } }) => {
     },
     infoOwnLine: { flexDirection: 'column', justifyContent: 'space-between' },
     titleColumn: { flex: 1, minWidth: 0, justifyContent: 'space-between' },
-    titleColumnNatural: { flex: 0 },
+    // No flex at all: the browser reads flex 0 as a zero basis, which would hide the title.
+    titleColumnNatural: { minWidth: 0 },
     title: { color: colors.text, fontSize: ms(12), fontWeight: '700', lineHeight: titleLine, height: titleLine },
     creator: { flexDirection: 'row', alignItems: 'center', columnGap: s(5) },
     creatorRing: { borderWidth: s(1), borderColor: 'rgba(255,255,255,0.72)', borderRadius: 9999 },
@@ -166,6 +166,41 @@ export function FavoriteButton({ id }: { id: string }) {
   );
 }
 
+/** The tag chip at the foot of a card's cover, kept inside a cover `cardWidth` wide. */
+export function CoverTagChip({ tag, cardWidth }: { tag: CoverTag; cardWidth: number }) {
+  const { styles, theme } = useStyles(cardSheet);
+  return (
+    <View style={[styles.chip, { maxWidth: cardWidth - 2 * theme.scale.s(8) }]} pointerEvents="none" testID="grid-card-tag">
+      {tag.icon !== undefined ? <Image source={tag.icon} style={styles.chipIcon} resizeMode="contain" testID="grid-card-tag-icon" /> : null}
+      <Text style={styles.chipLabel} numberOfLines={1} ellipsizeMode="tail">
+        {tag.label}
+      </Text>
+    </View>
+  );
+}
+
+/** A card's play count with its flame; the caller places the row. */
+export function HeatCount({ count, style }: { count: number | undefined; style: StyleProp<ViewStyle> }) {
+  const { styles, theme } = useStyles(cardSheet);
+  return (
+    <View style={style}>
+      <HeatIcon size={theme.scale.s(12)} />
+      <Text style={styles.heatCount} numberOfLines={1}>
+        {formatNumber(count ?? 0)}
+      </Text>
+    </View>
+  );
+}
+
+/** A press handler for one story that stays the same while `onPress` changes, so memoised cards are not redrawn. */
+export function useStoryPress(onPress: (id: string) => void, id: string): () => void {
+  const latestPress = useRef(onPress);
+  useLayoutEffect(() => {
+    latestPress.current = onPress;
+  });
+  return useCallback(() => latestPress.current(id), [id]);
+}
+
 type CardViewProps = Omit<GridDramaCardProps, 'onPress'> & { onPress: () => void };
 
 function GridDramaCardView({
@@ -186,14 +221,6 @@ function GridDramaCardView({
   const coverH = Math.round(GRID_CARD_IMG_H * imgAspectRatio);
   const tag = pickCoverTag(item, fallbackTags, showTagIcon);
   const nickname = item.author?.nickname;
-  const heat = (
-    <View style={[styles.heat, heatOnOwnLine && styles.heatOwnLine]}>
-      <HeatIcon size={s(12)} />
-      <Text style={styles.heatCount} numberOfLines={1}>
-        {formatNumber(item.stats?.click_count ?? 0)}
-      </Text>
-    </View>
-  );
   return (
     <Pressable
       onPress={press}
@@ -204,20 +231,11 @@ function GridDramaCardView({
     >
       <View style={[styles.cover, { height: coverH }]}>
         <OssImage uri={item.cover_url} variant="grid" width={GRID_CARD_IMG_H} height={coverH} borderRadius={s(4)} transition={0} />
-        {tag ? (
-          <View style={styles.chip} pointerEvents="none" testID="grid-card-tag">
-            {tag.icon !== undefined ? (
-              <Image source={tag.icon} style={styles.chipIcon} resizeMode="contain" testID="grid-card-tag-icon" />
-            ) : null}
-            <Text style={styles.chipLabel} numberOfLines={1} ellipsizeMode="tail">
-              {tag.label}
-            </Text>
-          </View>
-        ) : null}
+        {tag ? <CoverTagChip tag={tag} cardWidth={GRID_CARD_IMG_H} /> : null}
         {showBookmark ? <FavoriteButton id={id} /> : null}
       </View>
       <View style={[styles.info, heatOnOwnLine && styles.infoOwnLine]}>
-        <View style={[styles.titleColumn, heatOnOwnLine && styles.titleColumnNatural]}>
+        <View style={heatOnOwnLine ? styles.titleColumnNatural : styles.titleColumn}>
           <Text style={styles.title} numberOfLines={1}>
             {item.title}
           </Text>
@@ -232,7 +250,7 @@ function GridDramaCardView({
             </View>
           ) : null}
         </View>
-        {heat}
+        <HeatCount count={item.stats?.click_count} style={[styles.heat, heatOnOwnLine && styles.heatOwnLine]} />
       </View>
     </Pressable>
   );
@@ -255,11 +273,6 @@ const CardView = memo(GridDramaCardView, sameCard);
 
 /** The fixed-width card of two-column story grids; a new `onPress` alone does not redraw it. */
 export function GridDramaCard({ onPress, ...rest }: GridDramaCardProps) {
-  const latestPress = useRef(onPress);
-  useLayoutEffect(() => {
-    latestPress.current = onPress;
-  });
-  const id = rest.item.id;
-  const press = useCallback(() => latestPress.current(id), [id]);
+  const press = useStoryPress(onPress, rest.item.id);
   return <CardView {...rest} onPress={press} />;
 }

@@ -1,12 +1,10 @@
-import { memo, useCallback, useLayoutEffect, useRef } from 'react';
+import { memo } from 'react';
 import { Image, Pressable, View } from 'react-native';
 import type { Story } from '@/core/api';
-import { formatNumber } from '@/ui/format/formatNumber';
-import { HeatIcon } from '@/ui/kit/glyphs';
 import { OssImage } from '@/ui/kit/OssImage';
 import { Text } from '@/ui/kit/Text';
 import { createStyleSheet, useStyles } from '@/ui/styles/runtime';
-import { FavoriteButton, pickCoverTag, useSeedStory } from './GridDramaCard';
+import { CoverTagChip, FavoriteButton, HeatCount, pickCoverTag, useSeedStory, useStoryPress } from './GridDramaCard';
 import { homeTitleFits, type HomeGridLayout } from './homeGridLayout';
 import { CREATOR_PLACEHOLDER } from './tagIcons';
 
@@ -28,21 +26,6 @@ const homeCardSheet = createStyleSheet(({ colors, scale: { s, ms } }) => {
   return {
     card: { borderRadius: s(8), overflow: 'hidden' },
     cover: { backgroundColor: colors.backgroundSecondary },
-    chip: {
-      position: 'absolute',
-      left: s(8),
-      bottom: s(8),
-      height: smallLine + s(6),
-      flexDirection: 'row',
-      alignItems: 'center',
-      columnGap: s(3),
-      paddingLeft: s(1),
-      paddingRight: s(8),
-      borderRadius: 9999,
-      backgroundColor: 'rgba(0,0,0,0.48)',
-    },
-    chipIcon: { width: s(16), height: s(16) },
-    chipLabel: { flexShrink: 1, color: colors.text, fontSize: ms(9), lineHeight: smallLine },
     info: {
       backgroundColor: colors.backgroundSecondary,
       paddingHorizontal: s(8),
@@ -59,7 +42,6 @@ const homeCardSheet = createStyleSheet(({ colors, scale: { s, ms } }) => {
     creatorName: { flexShrink: 1, color: colors.text, fontSize: ms(9) },
     spacer: { flex: 1 },
     heat: { flexDirection: 'row', alignItems: 'center', columnGap: s(2), maxWidth: s(58) },
-    heatCount: { flexShrink: 1, color: colors.textSecondary, fontSize: ms(9) },
   };
 });
 
@@ -102,16 +84,7 @@ function HomeGridCardView({
             borderRadius={s(4)}
             transition={0}
           />
-          {tag ? (
-            <View style={[styles.chip, { maxWidth: layout.cardWidth - 2 * s(8) }]} pointerEvents="none" testID="grid-card-tag">
-              {tag.icon !== undefined ? (
-                <Image source={tag.icon} style={styles.chipIcon} resizeMode="contain" testID="grid-card-tag-icon" />
-              ) : null}
-              <Text style={styles.chipLabel} numberOfLines={1} ellipsizeMode="tail">
-                {tag.label}
-              </Text>
-            </View>
-          ) : null}
+          {tag ? <CoverTagChip tag={tag} cardWidth={layout.cardWidth} /> : null}
           {showBookmark ? <FavoriteButton id={id} /> : null}
         </View>
         <View style={[styles.info, { height: layout.cardInfoHeight }]}>
@@ -131,12 +104,7 @@ function HomeGridCardView({
             ) : (
               <View style={styles.spacer} />
             )}
-            <View style={styles.heat}>
-              <HeatIcon size={s(12)} />
-              <Text style={styles.heatCount} numberOfLines={1}>
-                {formatNumber(item.stats?.click_count ?? 0)}
-              </Text>
-            </View>
+            <HeatCount count={item.stats?.click_count} style={styles.heat} />
           </View>
         </View>
       </View>
@@ -148,11 +116,6 @@ const CardView = memo(HomeGridCardView);
 
 /** The home screen's card; it keeps the latest `onPress` in a reference, so a new callback alone does not redraw it. */
 export function HomeGridCard({ onPress, ...rest }: HomeGridCardProps) {
-  const latestPress = useRef(onPress);
-  useLayoutEffect(() => {
-    latestPress.current = onPress;
-  });
-  const id = rest.item.id;
-  const press = useCallback(() => latestPress.current(id), [id]);
+  const press = useStoryPress(onPress, rest.item.id);
   return <CardView {...rest} onPress={press} />;
 }

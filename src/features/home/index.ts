@@ -1,4 +1,4 @@
-// The one import point of the home feature's cards, grid sizes, placeholders, tab strip and share sheet.
+// The one import point of the home feature's cards, grid sizes, placeholders, tab strip, share sheet and video preview pieces.
 export { DramaCard, CARD_HEIGHT, CAROUSEL_SECTION_HEIGHT } from './DramaCard';
 export {
   GridDramaCard,
@@ -20,3 +20,9 @@ export {
 export { HomeSkeleton, CarouselSkeleton, GridSkeleton, HomeGridSkeleton, BannerSkeleton } from './skeletons';
 export { HomeTabBar } from './HomeTabBar';
 export { ShareModal } from './ShareModal';
+export { HomeBanner } from './HomeBanner';
+export { HomeVideoItem } from './HomeVideoItem';
+export { VideoActionBar } from './VideoActionBar';
+export { VideoInfo } from './VideoInfo';
+export { DramaCoverCard } from './DramaCoverCard';
+export { HomeWatchButtonBar } from './HomeWatchButtonBar';

@@ -2,6 +2,7 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import { useServicesReady } from '@/core/data/hooks/useServicesReady';
+import { whenServicesReady } from '@/core/data/servicesReady';
 import { playbackLog, playbackSessionStart } from '@/core/media/playbackLog';
 import type { Drama } from '@/features/detail/storyToDrama';
 import { triggerBotRecommendation } from '@/features/graphic-story';
@@ -56,13 +57,15 @@ export function ConversationScreen() {
 
   useEffect(() => {
     // The call table comes with the services; asked earlier the story would fail for nothing.
-    if (!dramaId || !servicesReady) return;
-    // Not cancelled: a late answer still sets the drama.
-    loadDrama(dramaId).then(
-      (drama) => setLoaded({ id: dramaId, drama }),
-      () => setFailedId(dramaId),
-    );
-  }, [dramaId, dramaAttempt, servicesReady]);
+    if (!dramaId) return;
+    // Not cancelled: a late answer still sets the drama. A failed start-up shows the failure.
+    whenServicesReady()
+      .then(() => loadDrama(dramaId))
+      .then(
+        (drama) => setLoaded({ id: dramaId, drama }),
+        () => setFailedId(dramaId),
+      );
+  }, [dramaId, dramaAttempt]);
 
   const preview = useMemo(() => {
     if (dramaId || !episodeId || !episodePackageUrl) return null;

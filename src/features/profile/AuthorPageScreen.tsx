@@ -6,7 +6,7 @@ import { useTranslation } from 'react-i18next';
 import { FlatList, Modal, Pressable, RefreshControl, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import type { Story } from '@/core/api/records';
 import { getApiCall } from '@/core/di';
-import { useServicesReady } from '@/core/data/hooks';
+import { whenServicesReady } from '@/core/data';
 import { GRID_GAP, GRID_H_PADDING, GridDramaCard } from '@/features/home/GridDramaCard';
 import { Avatar, createStyleSheet, Divider, TabItem, Text, useStyles } from '@/ui';
 import { DEFAULT_AVATAR } from '@/ui/kit/Avatar';
@@ -59,8 +59,6 @@ export function AuthorPageScreen() {
   const [refreshing, setRefreshing] = useState<PerTab<boolean>>({ likes: false, works: false });
   const [headerHeight, setHeaderHeight] = useState(0);
   const [menuOpen, setMenuOpen] = useState(false);
-  // Opened from a link, the page mounts before the services are up.
-  const servicesReady = useServicesReady();
   const tickets = useRef<PerTab<number>>({ likes: 0, works: 0 });
   const listsRef = useRef(lists);
   useEffect(() => {
@@ -82,10 +80,11 @@ export function AuthorPageScreen() {
   });
 
   useEffect(() => {
-    if (!id || !servicesReady) return;
+    if (!id) return;
     let live = true;
-    getApiCall()
-      .getUserProfileById(id)
+    // Opened from a link, the page mounts before the services are up.
+    whenServicesReady()
+      .then(() => getApiCall().getUserProfileById(id))
       .then((p) => {
         if (!live || !p) return;
         if (p.nickname) setName(p.nickname);
@@ -97,7 +96,7 @@ export function AuthorPageScreen() {
     return () => {
       live = false;
     };
-  }, [id, servicesReady]);
+  }, [id]);
 
   const load = useCallback(
     async (which: AuthorTab, mode: Mode) => {
@@ -107,6 +106,7 @@ export function AuthorPageScreen() {
       if (mode === 'initial') setLoading((f) => ({ ...f, [which]: true }));
       else setRefreshing((f) => ({ ...f, [which]: true }));
       try {
+        await whenServicesReady();
         const page = which === 'likes' ? await getApiCall().getUserLikesById(id) : await getApiCall().getUserStories(id);
         if (current()) setLists((l) => ({ ...l, [which]: (page?.items ?? []).map((item) => item.story) }));
       } catch {
@@ -122,9 +122,8 @@ export function AuthorPageScreen() {
   );
 
   useEffect(() => {
-    if (!servicesReady) return;
     if (listsRef.current[tab].length === 0) void Promise.resolve().then(() => load(tab, 'initial'));
-  }, [tab, load, servicesReady]);
+  }, [tab, load]);
 
   const onBioLayout = (e: LayoutChangeEvent) => {
     const { y, height } = e.nativeEvent.layout;

@@ -6,7 +6,7 @@ import { useTranslation } from 'react-i18next';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import type { Story } from '@/core/api/records';
 import { useAuthGuard } from '@/core/auth/useAuthGuard';
-import { dataManager } from '@/core/data';
+import { whenServicesReady } from '@/core/data';
 import { getApiCall, isServicesInitialized } from '@/core/di';
 import { filterKnownNotifications, useInboxBadgeStore } from '@/features/account/inboxBadge';
 import { GRID_GAP, GRID_H_PADDING, GridDramaCard } from '@/features/home/GridDramaCard';
@@ -96,6 +96,8 @@ function ProfileView({ isActive }: ProfileProps) {
     if (mode === 'initial') setLoading((f) => ({ ...f, [tab]: true }));
     if (mode === 'pull') setRefreshing((f) => ({ ...f, [tab]: true }));
     try {
+      // Opened before start-up has finished, the lists wait for the call table.
+      await whenServicesReady();
       if (tab === 'playing') {
         const page = await getApiCall().getUserHistory();
         if (current()) setPlaying((page?.items ?? []).map((entry) => entry.story));
@@ -177,11 +179,14 @@ function ProfileView({ isActive }: ProfileProps) {
         if (cached && !useUserProfileStore.getState().user_id) useUserProfileStore.getState().initFromCache(profileFromCache(cached));
       })
       .catch(() => {});
-    dataManager.onServicesReady(() => {
-      lastUserLoad.current = 0;
-      if (isServicesInitialized()) lastUserLoad.current = Date.now();
-      void loadUserInfo();
-    });
+    // The profile loads once start-up settles; a focus meanwhile does not ask for it again.
+    lastUserLoad.current = Date.now();
+    void whenServicesReady()
+      .then(
+        () => void (lastUserLoad.current = Date.now()),
+        () => void (lastUserLoad.current = 0),
+      )
+      .then(() => loadUserInfo());
     // The first tab's switch: its list is empty at mount, so it loads. Mount-time focus is the focus effect's.
     void Promise.resolve().then(() => loadTab('playing', 'initial'));
   }, [loadTab]);

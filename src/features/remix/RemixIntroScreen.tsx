@@ -3,7 +3,7 @@ import { useCallback, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, FlatList, Pressable, View } from 'react-native';
 import type { RemixChatSession, RemixJob } from '@/core/api/records';
-import { useServicesReady } from '@/core/data/hooks';
+import { whenServicesReady } from '@/core/data';
 import { getApiCall } from '@/core/di';
 import { formatDate, formatTime } from '@/core/format/timeFormat';
 import { showAppDialog } from '@/features/shell/dialog';
@@ -30,13 +30,13 @@ export function RemixIntroScreen() {
   const more = useRef(true);
   const loadingPage = useRef(false);
   const unread = useRemixUnreadStore((s) => s.unreadSessionIds);
-  // A deep link can open this screen before the services are up.
-  const servicesReady = useServicesReady();
 
   const loadFirst = useCallback(async () => {
-    const api = getApiCall();
     loadingPage.current = true;
     try {
+      // A deep link can open this screen before the services are up.
+      await whenServicesReady();
+      const api = getApiCall();
       const [page, jobList] = await Promise.all([
         api.getRemixChatSessions(undefined, PAGE_SIZE),
         api.getRemixJobs().catch((error: unknown) => {
@@ -74,8 +74,8 @@ export function RemixIntroScreen() {
   // Coming back from a chat or a job shows their new state.
   useFocusEffect(
     useCallback(() => {
-      if (servicesReady) void loadFirst();
-    }, [loadFirst, servicesReady]),
+      void loadFirst();
+    }, [loadFirst]),
   );
 
   const source = entrySource || undefined;

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, ScrollView, View } from 'react-native';
 import type { ProgressCount, RemixJob, Story } from '@/core/api/records';
-import { useServicesReady } from '@/core/data/hooks';
+import { whenServicesReady } from '@/core/data';
 import { getApiCall } from '@/core/di';
 import { showAppDialog } from '@/features/shell/dialog';
 import { createLogger } from '@/platform/log';
@@ -39,18 +39,17 @@ export function RemixJobScreen() {
   const [editing, setEditing] = useState(false);
   const [busy, setBusy] = useState(false);
   const [readings, setReadings] = useState(0);
-  // A deep link or a notification can open this screen before the services are up.
-  const servicesReady = useServicesReady();
   const previous = useRef<string | null>(null);
   const storyFor = useRef<string | null>(null);
 
   // Reads the job now and then every few seconds until it is published or failed.
   useEffect(() => {
-    if (!servicesReady) return;
     let alive = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const read = async () => {
       try {
+        // A deep link or a notification can open this screen before the services are up.
+        await whenServicesReady();
         const next = await getApiCall().getRemixJob(jobId);
         if (!alive) return;
         if (shouldReportStoryRelease(previous.current, next.status)) trackAdjustStoryRelease();
@@ -83,7 +82,7 @@ export function RemixJobScreen() {
       alive = false;
       clearTimeout(timer);
     };
-  }, [jobId, t, readings, servicesReady]);
+  }, [jobId, t, readings]);
 
   const alert = (title: string) => showAppDialog({ title, message: '', cancelable: true, buttons: [{ text: t('common.ok') }] });
 

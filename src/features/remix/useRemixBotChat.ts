@@ -1,6 +1,6 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import type { RemixChatTask, Story } from '@/core/api/records';
-import { useServicesReady } from '@/core/data/hooks';
+import { whenServicesReady } from '@/core/data';
 import { getApiCall } from '@/core/di';
 import { createLogger } from '@/platform/log';
 import { trackCreateStoryChat } from '@/sdk/tracking/analyticsEvents';
@@ -377,13 +377,23 @@ export function useRemixBotChat(options: BotChatOptions): BotChatState & { contr
   useEffect(() => {
     controller.setOptions(options);
   });
-  // A deep link can open the chat before the services are up.
-  const servicesReady = useServicesReady();
   useEffect(() => {
-    if (!servicesReady) return;
-    controller.open();
-    return () => controller.close();
-  }, [controller, servicesReady]);
+    let live = true;
+    let opened = false;
+    // A deep link can open the chat before the services are up.
+    whenServicesReady().then(
+      () => {
+        if (!live) return;
+        opened = true;
+        controller.open();
+      },
+      (error: unknown) => log.warn('Remix chat not opened without the services:', error),
+    );
+    return () => {
+      live = false;
+      if (opened) controller.close();
+    };
+  }, [controller]);
   const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
   return { ...state, controller };
 }

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Story } from '@/core/api';
-import { dataManager } from '@/core/data';
+import { whenServicesReady } from '@/core/data';
 import { getApiCall } from '@/core/di';
 import { createLogger } from '@/platform/log';
 import { trackFilterPageShow, trackFilterTagClick } from '@/sdk/tracking/analyticsEvents';
@@ -89,13 +89,15 @@ export function useFilterStories(entrySource: string | undefined): FilterStories
     mounted.current = true;
     trackFilterPageShow({ entry_source: 'search' });
     // A link may open the filter before the app's services are up: the first page waits for them.
-    dataManager.onServicesReady(() => {
-      if (!mounted.current) return;
-      void loadPage(undefined, {}, true).finally(() => {
+    void whenServicesReady()
+      .then(
+        () => (mounted.current ? loadPage(undefined, {}, true) : undefined),
+        (error: unknown) => log.warn('no first page without the services:', error),
+      )
+      .finally(() => {
         busy.current.first = false;
         if (mounted.current) setFirstLoad(false);
       });
-    });
     return () => {
       mounted.current = false;
     };

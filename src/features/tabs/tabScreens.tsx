@@ -2,9 +2,11 @@ import type { ComponentType } from 'react';
 import { Tab } from '@/core/config/tabs';
 import { FeedDiscoverScreen } from '@/features/feed/FeedDiscoverScreen';
 import { FeedTab } from '@/features/feed/FeedTab';
+import { GameScreen } from '@/features/game/GameScreen';
 import { Home } from '@/features/home/HomeScreen';
 import { Screen as ProfileScreen } from '@/features/profile/Profile';
-import { PlaceholderScreen } from '@/features/shell/PlaceholderScreen';
+import { Screen as SearchTabScreen } from '@/features/search/SearchScreen';
+import { Screen as TheatreScreen } from '@/features/theatre/Theatre';
 import { loadChatTab } from './lazyScreens';
 import { lazyTabScreen } from './lazyTabScreen';
 
@@ -16,11 +18,6 @@ export interface TabScreenProps {
   onRetap?: RetapSlot;
 }
 
-const placeholder = (screen: string): ComponentType<TabScreenProps> =>
-  function TabPlaceholder() {
-    return <PlaceholderScreen screen={screen} />;
-  };
-
 /**
  * The screen of every route of the tab group, by route name. The tab host and the route files
  * both draw from here, so a tab's feature lands by replacing its one line.
@@ -28,9 +25,9 @@ const placeholder = (screen: string): ComponentType<TabScreenProps> =>
 export const TAB_GROUP_SCREENS = {
   Home,
   Feed: FeedTab,
-  Game: placeholder('GameScreen'),
-  Theatre: placeholder('Theatre'),
-  Search: placeholder('Search'),
+  Game: GameScreen,
+  Theatre: TheatreScreen,
+  Search: SearchTabScreen,
   Chat: lazyTabScreen(loadChatTab),
   Profile: ProfileScreen,
   discover: FeedDiscoverScreen,

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/features/shell/PlaceholderScreen';
+import { FeedDetailScreen } from '@/features/feed-detail/FeedDetailScreen';
 
 export default function FeedDetailScreenRoute() {
-  return <PlaceholderScreen screen="FeedDetailScreen" />;
+  return <FeedDetailScreen />;
 }

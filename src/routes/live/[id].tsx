@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/features/shell/PlaceholderScreen';
+import { LiveRoomScreen } from '@/features/live/LiveRoomScreen';
 
 export default function LiveRoomScreenRoute() {
-  return <PlaceholderScreen screen="LiveRoomScreen" />;
+  return <LiveRoomScreen />;
 }

@@ -37,6 +37,7 @@ describe('the registry', () => {
         'kv:@kestrin:cached_credentials',
         'kv:@kestrin:installed',
         'kv:@kestrin:user_id',
+        'kv:@search_history',
         'kv:@sorvane:onboarding_preferences',
         'kv:@sorvane:onboarding_preferences_handled',
         'kv:@sync:dirtyKeys',

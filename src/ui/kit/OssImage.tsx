@@ -1,6 +1,7 @@
 import { Image, type ImageContentFit, type ImageProps, type ImageSource } from 'expo-image';
 import { useState } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { normalizeUrls } from '@/core/api';
 import { buildOSSUrl, type OssResizeMode } from '../oss';
 import { s } from '../scale';
 
@@ -98,7 +99,8 @@ export function resolveOssImage(p: OssImageProps): ResolvedOssImage {
 
   let address: string | undefined;
   if (p.uri) {
-    const secure = p.uri.startsWith('http://') ? `https://${p.uri.slice('http://'.length)}` : p.uri;
+    // Same upgrade as API answers: other hosts go to https, our own plain-http origins stay.
+    const secure = normalizeUrls(p.uri);
     address =
       p.disableOSSProcess || !(p.width > 0)
         ? secure

@@ -60,6 +60,12 @@ describe('paths, queries and bodies as they arrive', () => {
     ['getUserHistory', (c) => c.getUserHistory('next'), 'GET', '/v1/user/history?limit=20&locale=en&cursor=next'],
     ['getCategories', (c) => c.getCategories(), 'GET', '/v1/categories?locale=en'],
     [
+      'getFeedPosts',
+      (c) => c.getFeedPosts({ category: 'discover', page: 2, limit: 20 }),
+      'GET',
+      '/v1/posts?category=discover&page=2&limit=20',
+    ],
+    [
       'createRemixChatSession without a template sends an empty object',
       (c) => c.createRemixChatSession(),
       'POST',

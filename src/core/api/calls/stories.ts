@@ -1,6 +1,6 @@
 // Stories
 import { appLanguage, buildQuery, localeOr, seg } from '../query';
-import type { CursorPage, Story, StoryPlaySession } from '../records';
+import type { CursorPage, FeedPostRecord, Story, StoryPlaySession } from '../records';
 import { createLogger } from '@/platform/log';
 import { ApiCallCore } from './core';
 import type { StoriesParams, SearchParams } from './params';
@@ -21,6 +21,17 @@ export class StoryCalls extends ApiCallCore {
       ['locale', localeOr(params.locale), 'always'],
     ]);
     return this.getData(`v1/stories${q}`);
+  }
+
+  /** One page of community posts of a feed category ("discover", "follow"). */
+  getFeedPosts(params: { category: string; page?: number; limit?: number }): Promise<CursorPage<FeedPostRecord>> {
+    return this.getData(
+      `v1/posts${buildQuery([
+        ['category', params.category],
+        ['page', params.page],
+        ['limit', params.limit],
+      ])}`,
+    );
   }
 
   getHomeCarousel(params: { type?: string; locale?: string } = {}): Promise<{ items: Story[] }> {

@@ -3,7 +3,7 @@ import { captureLogs } from '../../../../jest/support/logs';
 import { botPlatformChatFactory, HOLDING_TEXT, tryExtractReplyMessages, type BotPlatformChatApi } from '../botPlatformChatFactory';
 import type { ChatUserData } from '../chatBackend.types';
 import { chatHttp } from '../chatHttp';
-import { realSleep, setupVendorStandIn } from './vendorStandIn';
+import { realSleep, recordCallbacks, setupVendorStandIn, until as waitUntil } from './vendorStandIn';
 
 const { bag, requests } = setupVendorStandIn();
 
@@ -15,29 +15,14 @@ interface Req {
   body?: { session_id?: string; input?: unknown; extra?: unknown };
 }
 
-/** Every callback of a turn, in order. */
-function record(api: BotPlatformChatApi) {
-  const calls: unknown[][] = [];
-  api.onSendContent = (...args) => calls.push(['send', ...args]);
-  api.onResponseUpdated = (lines) => calls.push(['lines', ...lines]);
-  api.onPartialFlush = () => calls.push(['flush']);
-  api.onChatEnd = () => calls.push(['end']);
-  api.onResponseError = (error) => calls.push(['error', error.message]);
-  return calls;
-}
+const record = (api: BotPlatformChatApi) => recordCallbacks(api, { flushes: true });
 
 async function open(userData: ChatUserData = { botId: 'bot1', userId: 'u1' }) {
   const session = await botPlatformChatFactory.createSession({ userData });
   return { api: session.chatApi as BotPlatformChatApi, userData, session };
 }
 
-async function until(check: () => boolean, ms = 4000) {
-  const end = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > end) throw new Error('timed out waiting');
-    await realSleep(10);
-  }
-}
+const until = (check: () => boolean) => waitUntil(check, 4000);
 
 async function since<T>(count: number): Promise<T[]> {
   return (await requests<T>('botPlatformRequests')).slice(count);

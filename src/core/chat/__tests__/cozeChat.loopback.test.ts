@@ -4,7 +4,7 @@ import { flushImmediate } from '../../../../jest/support/async';
 import { captureLogs } from '../../../../jest/support/logs';
 import { chatHttp } from '../chatHttp';
 import { commandNote, cozeChatFactory, createCozeSession, CozeChatStreamingResponse, type CozeChatApi } from '../cozeChat';
-import { realSleep, setupVendorStandIn } from './vendorStandIn';
+import { realSleep, recordCallbacks, setupVendorStandIn, until } from './vendorStandIn';
 
 const { bag, requests } = setupVendorStandIn();
 const KEY = 'pat_devplaceholder';
@@ -16,22 +16,7 @@ interface Req {
   body?: { additional_messages?: { content: string }[] };
 }
 
-function record(api: CozeChatApi) {
-  const calls: unknown[][] = [];
-  api.onSendContent = (...args) => calls.push(['send', ...args]);
-  api.onResponseUpdated = (lines) => calls.push(['lines', ...lines]);
-  api.onChatEnd = () => calls.push(['end']);
-  api.onResponseError = (error) => calls.push(['error', error.message]);
-  return calls;
-}
-
-async function until(check: () => boolean, ms = 8000) {
-  const end = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > end) throw new Error('timed out waiting');
-    await realSleep(10);
-  }
-}
+const record = (api: CozeChatApi) => recordCallbacks(api);
 
 const fragmentsOf = (calls: unknown[][]) => calls.filter((c) => c[0] === 'lines').flatMap((c) => c.slice(1));
 const count = async () => (await requests<Req>('cozeRequests')).length;

@@ -1,7 +1,7 @@
 /** @jest-environment ./jest/http-environment.js */
 import { captureLogs } from '../../../../jest/support/logs';
 import { APOLOGY, createAIHubSession, geminiChatFactory, GeminiStreamingResponse, STYLE_SENTENCE, type GeminiChatApi } from '../geminiChat';
-import { realSleep, setupVendorStandIn } from './vendorStandIn';
+import { realSleep, recordCallbacks, setupVendorStandIn } from './vendorStandIn';
 
 const { bag, requests } = setupVendorStandIn();
 
@@ -14,14 +14,7 @@ interface GenReq {
   };
 }
 
-function record(api: GeminiChatApi) {
-  const calls: unknown[][] = [];
-  api.onSendContent = (...args) => calls.push(['send', ...args]);
-  api.onResponseUpdated = (lines) => calls.push(['lines', ...lines]);
-  api.onChatEnd = () => calls.push(['end']);
-  api.onResponseError = (error) => calls.push(['error', error.message]);
-  return calls;
-}
+const record = (api: GeminiChatApi) => recordCallbacks(api);
 
 async function turn(api: GeminiChatApi, calls: unknown[][], text: string) {
   const ends = calls.filter((c) => c[0] === 'end').length;

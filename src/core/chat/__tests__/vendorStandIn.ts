@@ -1,43 +1,54 @@
 /** The stand-in playing the outside chat services, with each vendor's addresses set for the run. */
 import { startDevServer, type RunningDevServer } from '../../../../jest/devserverProcess';
+import { setAllEnv, snapshotEnv } from '../../../../jest/support/env';
+import { CHAT_BACKEND_ENV } from '../../config/__tests__/chatBackendEnv';
+import type { ChatApi } from '../chatBackend.types';
 import { chatHttp } from '../chatHttp';
 
-const ENV = [
-  'EXPO_PUBLIC_BOT_PLATFORM_BASE_URL',
-  'EXPO_PUBLIC_BOT_PLATFORM_PRODUCT_ID',
-  'EXPO_PUBLIC_BOT_PLATFORM_TOKEN',
-  'EXPO_PUBLIC_BOT_PLATFORM_BOT_ID_OVERRIDE',
-  'EXPO_PUBLIC_COZE_API_KEY',
-  'EXPO_PUBLIC_COZE_API_BASE_URL',
-  'EXPO_PUBLIC_GENAI_API_KEY',
-  'EXPO_PUBLIC_GENAI_API_BASE_URL',
-] as const;
+const ENV = CHAT_BACKEND_ENV;
 
 // Kept before any test fakes the clock.
 const realSetTimeout = setTimeout;
 export const realSleep = (ms: number) => new Promise<void>((resolve) => realSetTimeout(resolve, ms));
 
+/** Waits on the real clock until `check` holds. */
+export async function until(check: () => boolean, ms = 8000) {
+  const end = Date.now() + ms;
+  while (!check()) {
+    if (Date.now() > end) throw new Error('timed out waiting');
+    await realSleep(10);
+  }
+}
+
+/** Every callback of a turn, in order; partial flushes only when the test looks at them. */
+export function recordCallbacks(api: ChatApi, { flushes = false } = {}) {
+  const calls: unknown[][] = [];
+  api.onSendContent = (...args) => calls.push(['send', ...args]);
+  api.onResponseUpdated = (lines) => calls.push(['lines', ...lines]);
+  if (flushes) api.onPartialFlush = () => calls.push(['flush']);
+  api.onChatEnd = () => calls.push(['end']);
+  api.onResponseError = (error) => calls.push(['error', error.message]);
+  return calls;
+}
+
 export function setupVendorStandIn() {
   const state: { server?: RunningDevServer } = {};
-  const saved: Record<string, string | undefined> = {};
+  let restoreEnv = () => {};
   beforeAll(async () => {
     state.server = await startDevServer();
-    for (const name of ENV) saved[name] = process.env[name];
+    restoreEnv = snapshotEnv(ENV);
     // Node's fetch streams bodies, as expo/fetch does on a device.
     chatHttp.streamFetch = chatHttp.fetch;
   }, 30000);
   beforeEach(() => {
     const url = state.server!.url;
-    for (const name of ENV) delete process.env[name];
+    setAllEnv(ENV, undefined);
     process.env.EXPO_PUBLIC_BOT_PLATFORM_BASE_URL = `${url}/vendors/bot-platform`;
     process.env.EXPO_PUBLIC_COZE_API_BASE_URL = `${url}/vendors/coze`;
     process.env.EXPO_PUBLIC_GENAI_API_BASE_URL = `${url}/vendors/genai`;
   });
   afterAll(async () => {
-    for (const name of ENV) {
-      if (saved[name] === undefined) delete process.env[name];
-      else process.env[name] = saved[name];
-    }
+    restoreEnv();
     await state.server?.stop();
   });
 

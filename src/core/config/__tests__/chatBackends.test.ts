@@ -1,23 +1,10 @@
 import { osDouble } from '@/platform/os.double';
+import { restoreEnvAfterEach, setAllEnv, withPageOrigin } from '../../../../jest/support/env';
 import { readBotPlatformSettings, readCozeApiKey, readCozeBaseUrl, readGenAiApiKey, readGenAiBaseUrl } from '../chatBackends';
+import { CHAT_BACKEND_ENV } from './chatBackendEnv';
 
-const NAMES = [
-  'EXPO_PUBLIC_BOT_PLATFORM_BASE_URL',
-  'EXPO_PUBLIC_BOT_PLATFORM_PRODUCT_ID',
-  'EXPO_PUBLIC_BOT_PLATFORM_TOKEN',
-  'EXPO_PUBLIC_BOT_PLATFORM_BOT_ID_OVERRIDE',
-  'EXPO_PUBLIC_COZE_API_KEY',
-  'EXPO_PUBLIC_COZE_API_BASE_URL',
-  'EXPO_PUBLIC_GENAI_API_KEY',
-  'EXPO_PUBLIC_GENAI_API_BASE_URL',
-];
-const saved = Object.fromEntries(NAMES.map((n) => [n, process.env[n]]));
-afterEach(() => {
-  for (const n of NAMES) {
-    if (saved[n] === undefined) delete process.env[n];
-    else process.env[n] = saved[n];
-  }
-});
+const NAMES = CHAT_BACKEND_ENV;
+restoreEnvAfterEach(NAMES);
 
 describe('chat backend settings', () => {
   test.each([
@@ -25,10 +12,7 @@ describe('chat backend settings', () => {
     ['empty', ''],
     ['blank', '   '],
   ])('%s values give the placeholders and the stand-in addresses', (_name, value) => {
-    for (const n of NAMES) {
-      if (value === undefined) delete process.env[n];
-      else process.env[n] = value;
-    }
+    setAllEnv(NAMES, value);
     const bot = readBotPlatformSettings();
     expect(bot).toEqual({
       baseUrl: 'http://localhost:8081/vendors/bot-platform',
@@ -55,15 +39,10 @@ describe('chat backend settings', () => {
 
 it('on web an unset address is the page origin with the stand-in prefix', () => {
   for (const n of NAMES) delete process.env[n];
-  const holder = globalThis as { location?: unknown };
-  const before = holder.location;
-  holder.location = { origin: 'http://127.0.0.1:4321' };
-  try {
+  withPageOrigin('http://127.0.0.1:4321', () => {
     osDouble.set('web');
     expect(readBotPlatformSettings().baseUrl).toBe('http://127.0.0.1:4321/vendors/bot-platform');
     expect(readCozeBaseUrl()).toBe('http://127.0.0.1:4321/vendors/coze');
     expect(readGenAiBaseUrl()).toBe('http://127.0.0.1:4321/vendors/genai');
-  } finally {
-    holder.location = before;
-  }
+  });
 });

@@ -1,23 +1,15 @@
 import { osDouble } from '@/platform/os.double';
+import { restoreEnvAfterEach, setAllEnv, withPageOrigin } from '../../../../jest/support/env';
 import { readVoiceCallSettings, VOICE_CALL_API_KEY_PLACEHOLDER } from '../voiceCall';
 
 const NAMES = ['EXPO_PUBLIC_VOICE_CALL_BASE_URL', 'EXPO_PUBLIC_VOICE_CALL_API_KEY'];
-const saved = Object.fromEntries(NAMES.map((n) => [n, process.env[n]]));
-afterEach(() => {
-  for (const n of NAMES) {
-    if (saved[n] === undefined) delete process.env[n];
-    else process.env[n] = saved[n];
-  }
-});
+restoreEnvAfterEach(NAMES);
 
 test.each([
   ['unset', undefined],
   ['blank', '  '],
 ])('%s settings give the stand-in and the placeholder key', (_label, value) => {
-  for (const n of NAMES) {
-    if (value === undefined) delete process.env[n];
-    else process.env[n] = value;
-  }
+  setAllEnv(NAMES, value);
   expect(readVoiceCallSettings()).toEqual({ baseUrl: 'http://localhost:8081/vendors/voice-call', apiKey: VOICE_CALL_API_KEY_PLACEHOLDER });
 });
 
@@ -29,13 +21,8 @@ test('set values win, without a trailing slash', () => {
 
 test('on web an unset address is the page origin with the stand-in prefix', () => {
   for (const n of NAMES) delete process.env[n];
-  const holder = globalThis as { location?: unknown };
-  const before = holder.location;
-  holder.location = { origin: 'http://127.0.0.1:4321' };
-  try {
+  withPageOrigin('http://127.0.0.1:4321', () => {
     osDouble.set('web');
     expect(readVoiceCallSettings().baseUrl).toBe('http://127.0.0.1:4321/vendors/voice-call');
-  } finally {
-    holder.location = before;
-  }
+  });
 });

@@ -1,7 +1,10 @@
 import { useEffect, useState } from 'react';
 import { dataManager } from '../DataManager';
 
-/** Whether the services are up; turns true once and stays so. */
+/**
+ * Whether start-up has settled (with or without the services); turns true once and stays so.
+ * For a call, `whenServicesReady` also tells a failed start-up apart.
+ */
 export function useServicesReady(): boolean {
   const [ready, setReady] = useState(() => dataManager.servicesReady);
   useEffect(() => {

@@ -5,6 +5,7 @@ import {
   clearMockDataCache,
   dramaListMockProvider,
   dramaMockProvider,
+  feedListMockProvider,
   homeBannerListMockProvider,
   homeRecommendListMockProvider,
   loadMockData,
@@ -19,6 +20,7 @@ import {
   createHomeCarouselProvider,
   createTagDramaListProvider,
   dramaFeedListProvider,
+  feedPostListProvider,
   homeBannerProvider,
   makeStoriesListProvider,
   recommendedStoriesProvider,
@@ -56,6 +58,8 @@ const LIST_PROVIDERS: readonly Registration[] = [
   ['characterRecommend', characterRecommendProvider, characterRecommendProvider],
   ['dramaFeedList', dramaFeedListProvider, dramaListMockProvider],
   ['recommendedStories', recommendedStoriesProvider, dramaListMockProvider],
+  // The community feed's posts; the post actions and post comments have no backend calls.
+  ['feedList', feedPostListProvider, feedListMockProvider],
 ];
 
 /** Registers every data type with its mock twin; safe to run again after a login. */

@@ -1,4 +1,4 @@
-import type { CursorPage, Story, StoriesParams } from '@/core/api';
+import type { CursorPage, FeedPostRecord, Story, StoriesParams } from '@/core/api';
 import { getApiCall } from '@/core/di';
 import { characterListMockProvider } from '../mock';
 import { categoryFilter } from './categoryFilter';
@@ -114,6 +114,25 @@ export const dramaFeedListProvider = onePageList<DramaFeedItem>('[DramaFeedListA
 );
 
 export const recommendedStoriesProvider = pagedStories('[RecommendedStoriesProvider] fetch failed:', () => ({ type: 'graphic' }));
+
+/** Community posts of a feed category, by page number. */
+export const feedPostListProvider = {
+  async fetchFromServer(category?: string, options?: ListOptions & { page?: number }): Promise<ListPage<FeedPostRecord>> {
+    const page = options?.page ?? 1;
+    try {
+      const answer = await getApiCall().getFeedPosts({
+        category: category || 'discover',
+        page,
+        limit: options?.pageSize ?? DEFAULT_PAGE_SIZE,
+      });
+      const next = answer.has_more ? String(page + 1) : undefined;
+      return { items: answer.items ?? [], nextCursor: next, hasMore: answer.has_more ?? false };
+    } catch (error) {
+      log.error('[FeedPostListProvider] fetch failed:', error);
+      throw error;
+    }
+  },
+};
 
 /** Recommended characters come from the mock manifest in both modes. */
 export const characterRecommendProvider = characterListMockProvider;

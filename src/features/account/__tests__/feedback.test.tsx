@@ -4,6 +4,7 @@ import { dataManager } from '@/core/data';
 import { useToastStore } from '@/features/shell/dialog';
 import { useLoginDataStore } from '@/stores/loginDataStore';
 import { imagePickerDouble } from '@/platform/imagePicker.double';
+import { deferred } from '../../../../jest/support/async';
 import { Feedback } from '../Feedback';
 import { FeedbackDetail } from '../FeedbackDetail';
 import { MyFeedback } from '../MyFeedback';
@@ -22,16 +23,6 @@ jest.mock('expo-router', () => ({
 
 const submit = () => screen.getByTestId('feedback-submit');
 const toastText = () => useToastStore.getState().current?.text;
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 async function addPicture(uri: string) {
   imagePickerDouble.answer('library', [{ uri, type: 'image', mimeType: 'image/jpeg' }]);

@@ -5,6 +5,7 @@ import { useDialogStore } from '@/features/shell/dialog';
 import { useUserProfileStore } from '@/stores/userProfileStore';
 import { imagePickerDouble } from '@/platform/imagePicker.double';
 import { kvStoreDouble } from '@/platform/kvStore.double';
+import { deferred } from '../../../../jest/support/async';
 import { ProfileEdit } from '../ProfileEdit';
 
 const mockRequestUpload = jest.fn();
@@ -27,16 +28,6 @@ jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
 
 const lastDialog = () => useDialogStore.getState().dialogs.at(-1);
 const busyText = () => screen.getByTestId('profile-edit-busy');
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 async function renderEditor() {
   render(<ProfileEdit />);

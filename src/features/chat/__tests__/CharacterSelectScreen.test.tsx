@@ -24,10 +24,16 @@ jest.mock('@/core/data/hooks', () => {
       }, []);
       return done ? mockList : { data: [], loading: true };
     },
-    useServicesReady: () => {
-      const [ready, setReady] = React.useState(mockServicesReady);
-      mockSetServicesReady = setReady;
-      return ready;
+  };
+});
+// Start-up as the screen waits for it: settled already, or when the test says so.
+jest.mock('@/core/data/servicesReady', () => {
+  let startUp: Promise<void> | undefined;
+  return {
+    whenServicesReady: () => {
+      if (mockServicesReady) return Promise.resolve();
+      startUp ??= new Promise<void>((resolve) => (mockSetServicesReady = (ready) => ready && resolve()));
+      return startUp;
     },
   };
 });

@@ -186,6 +186,8 @@ export function ChatInputArea(props: ChatInputAreaProps) {
     },
   });
   const busy = isSending || isBotReplying || voice.isTranscribing;
+  // The bar's side buttons dim while they are disabled.
+  const sideButtonStyle = [styles.iconButton, { opacity: busy ? 0.45 : 1 }];
   const voiceMode = voice.state !== 'idle';
   const emojiInFront = showSuggestions && panelMode === 'emoji';
 
@@ -545,7 +547,7 @@ export function ChatInputArea(props: ChatInputAreaProps) {
             accessibilityLabel={t('localChat.emoji')}
             disabled={busy}
             onPress={toggleEmojiPanel}
-            style={[styles.iconButton, { opacity: busy ? 0.45 : 1 }]}
+            style={sideButtonStyle}
           >
             {emojiInFront ? (
               <LineGlyph name="keyboard" size={s(22)} color={theme.colors.text} testID="composer-keyboard-glyph" />
@@ -584,7 +586,7 @@ export function ChatInputArea(props: ChatInputAreaProps) {
             accessibilityLabel={t('localChat.attach')}
             disabled={busy}
             onPress={openAttachmentSheet}
-            style={[styles.iconButton, { opacity: busy ? 0.45 : 1 }]}
+            style={sideButtonStyle}
           >
             <LineGlyph
               name={first?.mediaType === 'video' ? 'film' : 'clip'}

@@ -5,7 +5,7 @@ import { useFocusEffect, useRouter } from 'expo-router';
 import { useTranslation } from 'react-i18next';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { LastMessageEntry } from '@/core/chat';
-import { getDataManager } from '@/core/data';
+import { getDataManager, whenServicesReady } from '@/core/data';
 import { prefetchImages } from '@/core/data/providers/imagePrefetch';
 import { getApiCall, getLocalChatService } from '@/core/di';
 import { createLogger } from '@/platform/log';
@@ -207,10 +207,15 @@ export function MessageListScreen({ isActive }: MessageListScreenProps) {
       // One deferred load at most, run when the services become ready.
       if (!waitingForServices.current) {
         waitingForServices.current = true;
-        manager.onServicesReady(() => {
-          waitingForServices.current = false;
-          if (mounted.current) deferredAi.current();
-        });
+        void whenServicesReady().then(
+          () => {
+            waitingForServices.current = false;
+            if (mounted.current) deferredAi.current();
+          },
+          () => {
+            waitingForServices.current = false;
+          },
+        );
       }
       return;
     }
@@ -295,7 +300,7 @@ export function MessageListScreen({ isActive }: MessageListScreenProps) {
 
   useEffect(() => {
     mounted.current = true;
-    getDataManager().onServicesReady(trySubscribe);
+    void whenServicesReady().then(trySubscribe, () => undefined);
     return () => {
       mounted.current = false;
       generation.current += 1;

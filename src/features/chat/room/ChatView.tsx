@@ -51,6 +51,7 @@ import {
   resolveRoomCharacter,
   stagePoster,
   voiceCallParams,
+  type AgentProps,
   type MediaRetryPayload,
   type RoomStory,
 } from './roomFormulas';
@@ -67,17 +68,10 @@ export interface ChatViewHandle {
   hideMessages(): void;
 }
 
-export interface ChatViewProps {
+export interface ChatViewProps extends AgentProps {
   initialCharacterId?: string;
   initialTopicId?: string;
   entrySource?: string;
-  initialStoryId?: string;
-  initialAgentName?: string;
-  initialAgentAvatar?: string;
-  initialAgentBackground?: string;
-  initialAgentSpeaker?: string;
-  initialAgentSlug?: string;
-  initialAgentBotId?: string;
   onBackgroundReady?: () => void;
   ref?: Ref<ChatViewHandle>;
 }

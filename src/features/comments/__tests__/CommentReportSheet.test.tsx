@@ -4,7 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { useToastStore } from '@/features/shell/dialog';
 import { deferred } from '../../../../jest/support/async';
 import { CommentReportSheet, type CommentReportSheetHandle } from '../CommentReportSheet';
-import { initEnglish, settle } from './sheetHarness';
+import { initEnglish, pressSubmit, settle, toastText } from './sheetHarness';
 
 const mockPost = jest.fn();
 jest.mock('@/core/di', () => ({ getApiClient: () => ({ post: mockPost }) }));
@@ -29,11 +29,6 @@ function open(storyId = 'story-1', commentId = '42') {
 }
 
 const submit = () => screen.getByRole('button', { name: 'Submit' });
-const pressSubmit = async () => {
-  fireEvent.press(screen.getByText('Submit'));
-  await settle();
-};
-const toastText = () => useToastStore.getState().current?.text;
 
 describe('the report sheet', () => {
   it.each([

@@ -1,8 +1,9 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import i18next from 'i18next';
 import { initReactI18next } from 'react-i18next';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { useToastStore } from '@/features/shell/dialog';
 import { en } from '@/locales/en';
 import { CommentSheet, type CommentSheetProps } from '../CommentSheet';
 import type { Comment } from '../types';
@@ -78,3 +79,11 @@ export function mountSheet(comments: Comment[], props: Partial<CommentSheetProps
 }
 
 export const field = () => screen.getByTestId('comment-input-field');
+
+/** Presses a report form's Submit and lets the request settle. */
+export const pressSubmit = async () => {
+  fireEvent.press(screen.getByText('Submit'));
+  await settle();
+};
+
+export const toastText = () => useToastStore.getState().current?.text;

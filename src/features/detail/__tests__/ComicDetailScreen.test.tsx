@@ -13,21 +13,11 @@ import { REMIX_GRAY_FLAG_KEY, useFeatureFlagStore } from '@/stores/featureFlagSt
 import { useEpisodeItemStore } from '@/stores/episodeItemStore';
 import { useRemixUnlockStore } from '@/stores/remixUnlockStore';
 import { useSocialStore } from '@/stores/socialStore';
+import { routerDouble as mockRouter, setRouteParams } from './expoRouterDouble';
 import { deferred } from '../../../../jest/support/async';
 import { ComicDetailScreen } from '../ComicDetailScreen';
 
-const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true) };
-let mockParams: Record<string, string | undefined> = {};
-jest.mock('expo-router', () => {
-  const { useEffect } = require('react');
-  return {
-    useRouter: () => mockRouter,
-    useLocalSearchParams: () => mockParams,
-    usePathname: () => '/comic/x',
-    useGlobalSearchParams: () => mockParams,
-    useFocusEffect: (effect: () => void | (() => void)) => useEffect(effect, [effect]),
-  };
-});
+jest.mock('expo-router', () => require('./expoRouterDouble').expoRouterModule('/comic/x'));
 
 // The recording call table: every call the screen makes to the backend.
 const mockApi = {
@@ -99,7 +89,7 @@ const ember: Story = {
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 20, left: 0, right: 0, bottom: 10 } };
 async function open(params: Record<string, string | undefined>) {
-  mockParams = params;
+  setRouteParams(params);
   const view = render(
     <SafeAreaProvider initialMetrics={metrics}>
       <ComicDetailScreen />

@@ -13,20 +13,12 @@ import { trackLikeClick, trackShareClick } from '@/sdk/tracking/analyticsEvents'
 import { useEpisodeItemStore } from '@/stores/episodeItemStore';
 import { useLoginDataStore } from '@/stores/loginDataStore';
 import { useSocialStore } from '@/stores/socialStore';
+import { routerDouble as mockRouter, setRouteParams } from './expoRouterDouble';
 import { deferred } from '../../../../jest/support/async';
 import { DramaDetail } from '../DramaDetail';
 
-const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true };
-jest.mock('expo-router', () => {
-  const { useEffect } = require('react');
-  return {
-    useRouter: () => mockRouter,
-    usePathname: () => '/dramadetail/d1',
-    useGlobalSearchParams: () => ({ id: 'd1' }),
-    // Focus comes once, at mount, as it does for a screen opened on top of the stack.
-    useFocusEffect: (effect: () => void | (() => void)) => useEffect(effect, [effect]),
-  };
-});
+jest.mock('expo-router', () => require('./expoRouterDouble').expoRouterModule('/dramadetail/d1'));
+setRouteParams({ id: 'd1' });
 
 type Listener = (storyId: string, count: number) => void;
 const mockManager = {

@@ -5,21 +5,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { Story } from '@/core/api/records';
 import { dataManager } from '@/core/data';
 import { en } from '@/locales/en';
+import { routerDouble as mockRouter, setRouteParams } from './expoRouterDouble';
 import { deferred } from '../../../../jest/support/async';
 import { DramaDetailScreen } from '../DramaDetailScreen';
 
-const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true) };
-let mockParams: Record<string, string | string[] | undefined> = {};
-jest.mock('expo-router', () => {
-  const { useEffect } = require('react');
-  return {
-    useRouter: () => mockRouter,
-    useLocalSearchParams: () => mockParams,
-    usePathname: () => '/dramadetail/x',
-    useGlobalSearchParams: () => mockParams,
-    useFocusEffect: (effect: () => void | (() => void)) => useEffect(effect, [effect]),
-  };
-});
+jest.mock('expo-router', () => require('./expoRouterDouble').expoRouterModule('/dramadetail/x'));
 
 const mockManager = {
   count: 0,
@@ -51,7 +41,7 @@ const interactive: Story = { ...video, id: 'i1', theme: { name: 'x', slug: 'inte
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 20, left: 0, right: 0, bottom: 10 } };
 async function open(params: Record<string, string | string[] | undefined>) {
-  mockParams = params;
+  setRouteParams(params);
   render(
     <SafeAreaProvider initialMetrics={metrics}>
       <DramaDetailScreen />

@@ -4,7 +4,7 @@ import { Dimensions, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { useToastStore } from '@/features/shell/dialog';
 import { keyboardDouble } from '@/platform/keyboard.double';
-import { initEnglish, settle } from '../../comments/__tests__/sheetHarness';
+import { initEnglish, pressSubmit, settle, toastText } from '../../comments/__tests__/sheetHarness';
 import { StoryReportSheet, type StoryReportSheetHandle } from '../StoryReportSheet';
 
 const mockPost = jest.fn();
@@ -28,11 +28,6 @@ function open(storyId = 'story-1', frame = { width: 390, height: 844 }, top = 0)
 }
 
 const description = () => screen.getByTestId('story-report-description');
-const pressSubmit = async () => {
-  fireEvent.press(screen.getByText('Submit'));
-  await settle();
-};
-const toastText = () => useToastStore.getState().current?.text;
 
 describe('the story report sheet', () => {
   it.each([

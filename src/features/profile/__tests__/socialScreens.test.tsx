@@ -18,13 +18,14 @@ const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGo
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useLocalSearchParams: () => mockParams }));
 let mockServicesReady = true;
 let mockSetReady: ((ready: boolean) => void) | undefined;
-jest.mock('@/core/data/hooks', () => {
-  const { useState } = jest.requireActual('react');
+// Start-up as the screen waits for it: settled already, or when the test says so.
+jest.mock('@/core/data/servicesReady', () => {
+  let startUp: Promise<void> | undefined;
   return {
-    useServicesReady: () => {
-      const [ready, setReady] = useState(mockServicesReady);
-      mockSetReady = setReady;
-      return ready;
+    whenServicesReady: () => {
+      if (mockServicesReady) return Promise.resolve();
+      startUp ??= new Promise<void>((resolve) => (mockSetReady = (ready) => ready && resolve()));
+      return startUp;
     },
   };
 });

@@ -9,7 +9,7 @@ export { QteRhythmTapArea } from './QteRhythmTapArea';
 export { ChargeBarHorizontal, ChargeBarVertical, ChargeRipple, ChargeSector } from './rhythm/gauges';
 export { polarToCartesian } from './rhythm/motion';
 export { QteSwipeArea } from './swipe/QteSwipeArea';
-export { SwipeProgressArc, SwipeProgressBar } from './swipe/SwipeProgress';
+export { SwipeProgressArc, SwipeProgressBar } from './swipe/SwipeViews';
 export { detectDirectionWithTolerance } from './swipe/direction';
 export {
   QteRepeatedSwipeArea,

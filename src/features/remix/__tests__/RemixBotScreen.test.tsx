@@ -15,7 +15,7 @@ const mockApi = {
   getStory: jest.fn(async () => Promise.reject(new Error('none'))),
 };
 jest.mock('@/core/di', () => ({ getApiCall: () => mockApi }));
-jest.mock('@/core/data/hooks', () => ({ useServicesReady: () => true }));
+jest.mock('@/core/data/servicesReady', () => ({ whenServicesReady: async () => undefined }));
 const mockTrackSubmit = jest.fn();
 jest.mock('@/sdk/tracking/analyticsEvents', () => ({
   trackCreateStoryChat: jest.fn(),

@@ -16,7 +16,7 @@ const mockApi = {
   submitRemixChatSession: jest.fn(),
 };
 jest.mock('@/core/di', () => ({ getApiCall: () => mockApi }));
-jest.mock('@/core/data/hooks', () => ({ useServicesReady: () => true }));
+jest.mock('@/core/data/servicesReady', () => ({ whenServicesReady: async () => undefined }));
 const mockRouter = { replace: jest.fn(), push: jest.fn(), back: jest.fn(), canGoBack: () => true };
 jest.mock('expo-router', () => {
   const { useEffect } = jest.requireActual<typeof import('react')>('react');

@@ -14,7 +14,7 @@ const mockApi = {
   getTags: jest.fn(),
 };
 jest.mock('@/core/di', () => ({ getApiCall: () => mockApi }));
-jest.mock('@/core/data/hooks', () => ({ useServicesReady: () => true }));
+jest.mock('@/core/data/servicesReady', () => ({ whenServicesReady: async () => undefined }));
 const mockRelease = jest.fn();
 jest.mock('@/sdk/tracking/adjustEvents', () => ({ trackAdjustStoryRelease: () => mockRelease() }));
 const mockRouter = { replace: jest.fn(), push: jest.fn(), back: jest.fn(), canGoBack: () => true };

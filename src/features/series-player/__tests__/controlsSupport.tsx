@@ -1,11 +1,15 @@
 // Shared by the control-layer tests: the stores, the login state and the helpers that touch.
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
+import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
+import { i18n } from '@/core/i18n';
 import { usePlayerStore, type EpisodeInfo } from '@/stores/playerStore';
 import { usePlayerGestureStore } from '@/stores/playerGestureStore';
 import { useEpisodeItemStore } from '@/stores/episodeItemStore';
 import { useSocialStore } from '@/stores/socialStore';
 import { useLoginDataStore } from '@/stores/loginDataStore';
+import type { OnPlayerControlAction } from '../controls/playerControlAction';
 
 export const EPISODE: EpisodeInfo = {
   dramaId: 'story-1',
@@ -25,6 +29,35 @@ export function resetStores(info: EpisodeInfo | null = EPISODE) {
 
 export function signIn(signedIn: boolean) {
   useLoginDataStore.setState({ isLoggedIn: signedIn, isGuest: !signedIn });
+}
+
+/** English, fake timers, fresh stores and a signed-in viewer around every test of the calling file. */
+export function setUpControlTests() {
+  beforeAll(() => i18n.changeLanguage('en'));
+  beforeEach(() => {
+    jest.useFakeTimers();
+    jest.clearAllMocks();
+    resetStores();
+    signIn(true);
+  });
+  afterEach(() => jest.useRealTimers());
+}
+
+/** Renders a control layer inside a screen of these metrics; `update` re-renders it with other props. */
+export function mountControls<P extends { onAction: OnPlayerControlAction }>(
+  Layer: ComponentType<P>,
+  metrics: Metrics,
+  base: Omit<P, 'onAction'>,
+  props: Partial<P> = {},
+) {
+  const onAction = jest.fn();
+  const element = (over: Partial<P> = {}) => (
+    <SafeAreaProvider initialMetrics={metrics}>
+      <Layer {...(base as P)} onAction={onAction} {...props} {...over} />
+    </SafeAreaProvider>
+  );
+  const view = render(element());
+  return { ...view, onAction, update: (over: Partial<P>) => view.rerender(element(over)) };
 }
 
 export const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));

@@ -1,7 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Animated, StyleSheet } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { i18n } from '@/core/i18n';
 import { kvStoreDouble } from '@/platform/kvStore.double';
 import { usePlayerStore } from '@/stores/playerStore';
 import { usePlayerGestureStore } from '@/stores/playerGestureStore';
@@ -9,7 +7,7 @@ import { useEpisodeItemStore } from '@/stores/episodeItemStore';
 import { useSocialStore } from '@/stores/socialStore';
 import { LANDSCAPE_FADE_MS, LANDSCAPE_HIDE_MS, LandscapeControls, type LandscapeControlsProps } from '../controls/LandscapeControls';
 import { formatCompactCount, formatTime } from '../controls/format';
-import { advance, answerMeasureInWindow, press, resetStores, signIn } from './controlsSupport';
+import { advance, answerMeasureInWindow, mountControls, setUpControlTests, press, resetStores, signIn } from './controlsSupport';
 
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => false };
 jest.mock('expo-router', () => ({
@@ -24,25 +22,10 @@ jest.mock('@/ui/contexts', () => ({ ...jest.requireActual('@/ui/contexts'), useD
 
 const METRICS = { frame: { x: 0, y: 0, width: 812, height: 375 }, insets: { top: 0, left: 0, right: 0, bottom: 12 } };
 
-beforeAll(() => i18n.changeLanguage('en'));
-beforeEach(() => {
-  jest.useFakeTimers();
-  jest.clearAllMocks();
-  resetStores();
-  signIn(true);
-});
-afterEach(() => jest.useRealTimers());
+setUpControlTests();
 
-function mount(props: Partial<LandscapeControlsProps> = {}) {
-  const onAction = jest.fn();
-  const element = (over: Partial<LandscapeControlsProps> = {}) => (
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <LandscapeControls currentTime={0} duration={3725} hasNextEpisode onAction={onAction} {...props} {...over} />
-    </SafeAreaProvider>
-  );
-  const view = render(element());
-  return { ...view, onAction, update: (over: Partial<LandscapeControlsProps>) => view.rerender(element(over)) };
-}
+const mount = (props: Partial<LandscapeControlsProps> = {}) =>
+  mountControls(LandscapeControls, METRICS, { currentTime: 0, duration: 3725, hasNextEpisode: true }, props);
 
 const shown = () => screen.queryByTestId('landscape-bottom-bar') !== null;
 const tapArea = () => screen.getByTestId('landscape-tap-area');

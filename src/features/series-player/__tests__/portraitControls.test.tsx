@@ -1,7 +1,5 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { i18n } from '@/core/i18n';
 import { trackLikeClick } from '@/sdk';
 import { dramaEngagement } from '@/core/data/providers';
 import { kvStoreDouble } from '@/platform/kvStore.double';
@@ -11,7 +9,7 @@ import { useEpisodeItemStore } from '@/stores/episodeItemStore';
 import { useSocialStore } from '@/stores/socialStore';
 import { PORTRAIT_HIDE_MS, PortraitControls, QTE_COOLDOWN_MS, type PortraitControlsProps } from '../controls/PortraitControls';
 import { setGraphicChatRound } from '../tracking/graphicChatRound';
-import { advance, answerMeasureInWindow, EPISODE, press, resetStores, signIn } from './controlsSupport';
+import { advance, answerMeasureInWindow, mountControls, setUpControlTests, EPISODE, press, resetStores, signIn } from './controlsSupport';
 
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => false };
 jest.mock('expo-router', () => ({
@@ -26,25 +24,10 @@ jest.mock('@/core/data/providers', () => ({ dramaEngagement: jest.fn(async () =>
 
 const METRICS = { frame: { x: 0, y: 0, width: 375, height: 812 }, insets: { top: 30, left: 0, right: 0, bottom: 20 } };
 
-beforeAll(() => i18n.changeLanguage('en'));
-beforeEach(() => {
-  jest.useFakeTimers();
-  jest.clearAllMocks();
-  resetStores();
-  signIn(true);
-});
-afterEach(() => jest.useRealTimers());
+setUpControlTests();
 
-function mount(props: Partial<PortraitControlsProps> = {}) {
-  const onAction = jest.fn();
-  const element = (over: Partial<PortraitControlsProps> = {}) => (
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <PortraitControls currentTime={12} duration={100} onAction={onAction} {...props} {...over} />
-    </SafeAreaProvider>
-  );
-  const view = render(element());
-  return { ...view, onAction, update: (over: Partial<PortraitControlsProps>) => view.rerender(element(over)) };
-}
+const mount = (props: Partial<PortraitControlsProps> = {}) =>
+  mountControls(PortraitControls, METRICS, { currentTime: 12, duration: 100 }, props);
 
 const HIDDEN = { includeHiddenElements: true };
 const shown = () => screen.getByTestId('portrait-layer', HIDDEN).props.pointerEvents === 'box-none';

@@ -16,7 +16,7 @@ import { DraggableProgressBar } from '../seek/DraggableProgressBar';
 import { formatCompactCount, formatTime } from './format';
 import type { OnPlayerControlAction } from './playerControlAction';
 import { useActiveEpisodeView } from './useEpisodeItemView';
-import { LONG_PRESS_THRESHOLD_MS, useLongPressSpeed } from './useLongPressSpeed';
+import { useHoldToBoost, useLayerHideTimer } from './controlLayer';
 
 const log = createLogger('LandscapeControls');
 
@@ -62,7 +62,7 @@ function LandscapeControlsComponent({
   const shownRef = useRef(true);
   const fadingRef = useRef(false);
   const [opacity] = useState(() => new Animated.Value(1));
-  const hideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const { startHide, cancelHide } = useLayerHideTimer();
   const dragRef = useRef(false);
   const playingRef = useLatest(isPlaying);
   const bottomBar = useRef<View>(null);
@@ -70,11 +70,6 @@ function LandscapeControlsComponent({
   const setShownFlag = useCallback((value: boolean) => {
     shownRef.current = value;
     setShown(value);
-  }, []);
-
-  const cancelHide = useCallback(() => {
-    if (hideTimer.current !== null) clearTimeout(hideTimer.current);
-    hideTimer.current = null;
   }, []);
 
   const fadeOut = useCallback(() => {
@@ -89,12 +84,11 @@ function LandscapeControlsComponent({
   const scheduleHide = useCallback(() => {
     cancelHide();
     if (!playingRef.current) return;
-    hideTimer.current = setTimeout(() => {
-      hideTimer.current = null;
-      // A held seek bar keeps the layer up.
+    // A held seek bar keeps the layer up.
+    startHide(() => {
       if (!dragRef.current) fadeOut();
     }, LANDSCAPE_HIDE_MS);
-  }, [cancelHide, fadeOut, playingRef]);
+  }, [cancelHide, startHide, fadeOut, playingRef]);
 
   const showNow = useCallback(() => {
     cancelHide();
@@ -126,19 +120,7 @@ function LandscapeControlsComponent({
     if (!shown) setBlockTopY(null);
   }, [shown, setBlockTopY]);
 
-  useEffect(
-    () => () => {
-      cancelHide();
-      usePlayerGestureStore.getState().setBlockTopY(null);
-    },
-    [cancelHide],
-  );
-
-  const hold = useLongPressSpeed({
-    threshold: LONG_PRESS_THRESHOLD_MS,
-    onLongPressStart: () => onAction({ type: 'speedBoostStart' }),
-    onLongPressEnd: () => onAction({ type: 'speedBoostEnd' }),
-  });
+  const hold = useHoldToBoost(onAction);
 
   const onBottomLayout = (_event: LayoutChangeEvent) => {
     bottomBar.current?.measureInWindow?.((_x, y) => {

@@ -18,7 +18,7 @@ import { getGraphicChatRound } from '../tracking/graphicChatRound';
 import { CONTROL_IMAGES } from './images';
 import type { OnPlayerControlAction } from './playerControlAction';
 import { useActiveEpisodeView } from './useEpisodeItemView';
-import { LONG_PRESS_THRESHOLD_MS, useLongPressSpeed } from './useLongPressSpeed';
+import { useHoldToBoost, useLayerHideTimer } from './controlLayer';
 
 const log = createLogger('PortraitControls');
 
@@ -82,7 +82,7 @@ function PortraitControlsComponent({
 
   const [shown, setShown] = useState(false);
   const shownRef = useRef(false);
-  const hideTimer = useRef<Timer | null>(null);
+  const { startHide, cancelHide } = useLayerHideTimer();
   const [dragging, setDragging] = useState(false);
   const dragRef = useRef(false);
   const cooldownRef = useRef(false);
@@ -110,18 +110,13 @@ function PortraitControlsComponent({
     }
   }, []);
 
-  const cancelHide = useCallback(() => {
-    if (hideTimer.current !== null) clearTimeout(hideTimer.current);
-    hideTimer.current = null;
-  }, []);
-
-  const scheduleHide = useCallback(() => {
-    cancelHide();
-    hideTimer.current = setTimeout(() => {
-      hideTimer.current = null;
-      if (!dragRef.current) setShownValue(false);
-    }, PORTRAIT_HIDE_MS);
-  }, [cancelHide, setShownValue]);
+  const scheduleHide = useCallback(
+    () =>
+      startHide(() => {
+        if (!dragRef.current) setShownValue(false);
+      }, PORTRAIT_HIDE_MS),
+    [startHide, setShownValue],
+  );
 
   const onCenterTap = useCallback(() => {
     const now = latest.current;
@@ -221,21 +216,7 @@ function PortraitControlsComponent({
     return () => cancelAnimationFrame(frame);
   }, [shown, measureBlock, setBlockTopY]);
 
-  useEffect(
-    () => () => {
-      cancelHide();
-      usePlayerGestureStore.getState().setBlockTopY(null);
-    },
-    [cancelHide],
-  );
-
-  const hold = useLongPressSpeed({
-    threshold: LONG_PRESS_THRESHOLD_MS,
-    onLongPressStart: () => latest.current.onAction({ type: 'speedBoostStart' }),
-    onLongPressEnd: () => latest.current.onAction({ type: 'speedBoostEnd' }),
-  });
-
-  const { wrapOnPress, handlers: holdHandlers } = hold;
+  const { wrapOnPress, handlers: holdHandlers } = useHoldToBoost(onAction);
   const onTapPress = useCallback(() => wrapOnPress(onCenterTap)(), [wrapOnPress, onCenterTap]);
 
   const visible = shown && !interacting;

@@ -31,7 +31,7 @@ export const bootDeps: BootDeps = {
   readStored: (key) => readStoredText(key),
   bootstrapAuth,
   initializeServices,
-  setServicesReady: () => getDataManager().setServicesReady(),
+  setServicesReady: (failure) => getDataManager().setServicesReady(failure),
   prefetchHomeData: () => dataProviders.prefetchHomeData(),
   prefetchChatAvatars: () => dataProviders.prefetchChatAvatars(),
   resolveFeedRecommendationGate,

@@ -16,7 +16,8 @@ export interface BootDeps {
   readStored(key: string): Promise<string | null>;
   bootstrapAuth(): Promise<{ isLoggedIn: boolean; loginProvider?: string | null }>;
   initializeServices(): Promise<{ isLoggedIn: boolean; loginProvider?: string | null }>;
-  setServicesReady(): void;
+  /** Start-up has settled; `failure` when it did so without the services. */
+  setServicesReady(failure?: unknown): void;
   prefetchHomeData(): Promise<unknown>;
   prefetchChatAvatars(): Promise<unknown>;
   resolveFeedRecommendationGate(): Promise<void>;
@@ -81,7 +82,7 @@ export async function bootstrapServices(deps: BootDeps, cb: BootCallbacks): Prom
     cb.setLoginProvider(provider);
   } catch (error) {
     log.error('Failed to initialize services:', error);
-    deps.setServicesReady();
+    deps.setServicesReady(error);
     cb.setAuthState(false);
     cb.setLoginProvider(null);
     cb.setUiReady(true);
@@ -110,8 +111,9 @@ export async function bootstrapServices(deps: BootDeps, cb: BootCallbacks): Prom
 
   const watchdog = setTimeout(() => {
     if (settled) return;
-    log.error('Background service init timeout:', new Error('Phase 2 timeout'));
-    deps.setServicesReady();
+    const timeout = new Error('Phase 2 timeout');
+    log.error('Background service init timeout:', timeout);
+    deps.setServicesReady(timeout);
     void keepAuthAfterServiceFailure();
     void deps.resolveFeedRecommendationGate();
   }, PHASE2_WATCHDOG_MS);
@@ -132,7 +134,7 @@ export async function bootstrapServices(deps: BootDeps, cb: BootCallbacks): Prom
       },
       async (error) => {
         log.error('Background service init failed:', error);
-        deps.setServicesReady();
+        deps.setServicesReady(error);
         await keepAuthAfterServiceFailure();
         void deps.resolveFeedRecommendationGate();
       },

@@ -33,6 +33,21 @@ jest.mock('@/features/home/HomeScreen', () => {
   return { Home: () => <MockText testID="shown">Home</MockText> };
 });
 
+jest.mock('@/features/game/GameScreen', () => {
+  const { Text: MockText } = jest.requireActual('react-native');
+  return { GameScreen: () => <MockText testID="shown">GameScreen</MockText> };
+});
+
+jest.mock('@/features/theatre/Theatre', () => {
+  const { Text: MockText } = jest.requireActual('react-native');
+  return { Screen: () => <MockText testID="shown">Theatre</MockText> };
+});
+
+jest.mock('@/features/search/SearchScreen', () => {
+  const { Text: MockText } = jest.requireActual('react-native');
+  return { Screen: () => <MockText testID="shown">Search</MockText> };
+});
+
 // Every file of the (tabs) route group, by route name.
 const routeFiles: Record<TabGroupRoute, () => React.ReactElement> = {
   Home: require('@/routes/(tabs)/Home').default,

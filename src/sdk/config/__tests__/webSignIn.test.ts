@@ -1,3 +1,4 @@
+import { restoreEnvAfterEach } from '../../../../jest/support/env';
 import { readFacebookWebSignIn, readGoogleWebSignIn } from '../webSignIn';
 
 const NAMES = [
@@ -8,13 +9,7 @@ const NAMES = [
   'EXPO_PUBLIC_FACEBOOK_TOKEN_URL',
   'EXPO_PUBLIC_FACEBOOK_USERINFO_URL',
 ] as const;
-const saved = Object.fromEntries(NAMES.map((n) => [n, process.env[n]]));
-afterEach(() => {
-  for (const n of NAMES) {
-    if (saved[n] === undefined) delete process.env[n];
-    else process.env[n] = saved[n];
-  }
-});
+restoreEnvAfterEach(NAMES);
 
 test.each([
   ['google', readGoogleWebSignIn],

@@ -37,6 +37,7 @@ const ALL_KEYS = [
     'search',
     'share',
     'time',
+    'trash',
     'up',
     'warning',
   ].map((n) => `${n}-linear-light`),

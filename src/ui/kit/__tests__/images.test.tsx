@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AssetsServiceConfig } from '@/core/config';
 import { Image } from 'expo-image';
 import { PixelRatio } from 'react-native';
 import { AI_BADGE, Avatar, DEFAULT_AVATAR } from '../Avatar';
@@ -62,6 +63,8 @@ describe('OssImage', () => {
     ['http://b.oss-cn-hangzhou.aliyuncs.com/a.jpg', 100, false, 'https://b.oss-cn-hangzhou.aliyuncs.com/a.jpg?x-oss-process='],
     ['HTTP://images.example.com/a.jpg', 100, false, 'HTTP://images.example.com/a.jpg'],
     ['http://images.example.com/a.jpg', 100, false, 'https://images.example.com/a.jpg'],
+    // our own CDN served over plain http (the local stand-in) is not upgraded
+    [`${AssetsServiceConfig.cdnUrl}/images/a.jpg`, 0, false, `${AssetsServiceConfig.cdnUrl}/images/a.jpg`],
     [OSS, 0, false, OSS],
     [OSS, 100, true, OSS],
   ])('%s at width %p (processing off: %p) loads %s', (uri, width, disableOSSProcess, expected) => {

@@ -239,8 +239,8 @@ describe('useListDataFetch', () => {
   });
 
   it('an unregistered type shows as error with its log line', async () => {
-    const { result } = renderHook(() => useListDataFetch({ type: 'feedList' }));
-    await waitFor(() => expect(result.current.error?.message).toBe('[useListData] 未注册的列表类型: feedList'));
+    const { result } = renderHook(() => useListDataFetch({ type: 'postComments' }));
+    await waitFor(() => expect(result.current.error?.message).toBe('[useListData] 未注册的列表类型: postComments'));
     expect(captureLogs().error).toHaveBeenCalledWith('[useListData] Error fetching list:', result.current.error);
   });
 });

@@ -162,8 +162,8 @@ describe('usePagedListFetch', () => {
   });
 
   it('logs a failed page and an unregistered type', async () => {
-    renderHook(() => usePagedListFetch({ type: 'feedList' }));
-    await waitFor(() => expect(captureLogs().error).toHaveBeenCalledWith('[usePagedListFetch] feedList 请求失败:', expect.anything()));
+    renderHook(() => usePagedListFetch({ type: 'postComments' }));
+    await waitFor(() => expect(captureLogs().error).toHaveBeenCalledWith('[usePagedListFetch] postComments 请求失败:', expect.anything()));
   });
 });
 

@@ -112,10 +112,31 @@ describe('story list providers', () => {
   });
 });
 
+describe('community posts', () => {
+  it('pages a category by page number from the stand-in, the next page named while there is more', async () => {
+    connectApi(server.url);
+    const provider = dataManager.getListProvider('feedList')!;
+    const first = await provider.fetchFromServer('discover', { page: 1, pageSize: 20 } as never);
+    expect(first.items).toHaveLength(20);
+    expect(first).toMatchObject({ nextCursor: '2', hasMore: true });
+    const second = await provider.fetchFromServer('discover', { page: 2, pageSize: 20 } as never);
+    expect(second).toMatchObject({ nextCursor: undefined, hasMore: false });
+    expect(second.items.map((p: any) => p.id)).not.toContain((first.items[0] as { id: string }).id);
+  });
+
+  it('a failed page logs its line and passes the error on', async () => {
+    connectApi(server.url);
+    await server.setSwitches({ failPaths: { '/v1/posts': 503 } });
+    await expect(dataManager.getListProvider('feedList')!.fetchFromServer('discover')).rejects.toMatchObject({ status: 503 });
+    expect(captureLogs().error).toHaveBeenCalledWith('[FeedPostListProvider] fetch failed:', expect.anything());
+  });
+});
+
 describe('registration', () => {
   it('registers mock twins, a placeholder character and no character list', async () => {
     expect(dataManager.getListProvider('character')).toBeUndefined();
-    expect(dataManager.getListProvider('feedList')).toBeUndefined();
+    expect(dataManager.getListProvider('postComments')).toBeUndefined();
+    expect(getFeedActionProvider()).toBeUndefined();
     await expect(dataManager.getDataProvider('character')!.fetchFromServer('c7')).resolves.toEqual({
       id: 'c7',
       name: 'c7',

@@ -10,6 +10,9 @@ import { videoFramesDouble } from '@/platform/videoFrames.double';
 import { deleteBefore, formatElapsed, getPreviousTextBoundary, insertAt } from '../composerText';
 import { input, mountComposer, select } from './composerHarness';
 
+// The attachment sheet on the layer's web form, the one the browser draws, with its backdrop and handle drag.
+jest.mock('@/ui/sheet/ModalSheet', () => jest.requireActual('@/ui/sheet/ModalSheet.web'));
+
 beforeAll(async () => {
   await i18next.use(initReactI18next).init({ lng: 'en', resources: { en: { translation: en } } });
 });
@@ -267,11 +270,11 @@ describe('attachments', () => {
   });
 
   it.each([
-    ['a tap on the backdrop', () => fireEvent.press(screen.getByTestId('attachment-sheet-backdrop'))],
+    ['a tap on the backdrop', () => fireEvent.press(screen.getByTestId('sheet-backdrop'))],
     [
       'a drag of the grip down',
       () => {
-        const grip = screen.getByTestId('attachment-sheet-grip');
+        const grip = screen.getByTestId('sheet-handle');
         fireEvent(grip, 'responderGrant', { nativeEvent: { pageY: 500 } });
         fireEvent(grip, 'responderMove', { nativeEvent: { pageY: 580 } });
         fireEvent(grip, 'responderRelease', { nativeEvent: { pageY: 580 } });
@@ -289,7 +292,7 @@ describe('attachments', () => {
     mountComposer();
     fireEvent.press(screen.getByLabelText('Attach'));
     await settle();
-    const grip = screen.getByTestId('attachment-sheet-grip');
+    const grip = screen.getByTestId('sheet-handle');
     fireEvent(grip, 'responderGrant', { nativeEvent: { pageY: 500 } });
     fireEvent(grip, 'responderRelease', { nativeEvent: { pageY: 530 } });
     await settle();

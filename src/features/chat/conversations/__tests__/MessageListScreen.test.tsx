@@ -8,6 +8,7 @@ import * as format from '../conversationFormat';
 import type { HumanConversation } from '../humanChatStore';
 import { MessageListScreen } from '../MessageListScreen';
 import { Providers } from './support';
+import { lastMessageEntry } from './lastMessages';
 
 const mockRouter = { push: jest.fn(), back: jest.fn() };
 const mockFocus = { cb: null as null | (() => void | (() => void)), cleanup: null as null | void | (() => void) };
@@ -68,21 +69,8 @@ jest.mock('@/core/di', () => ({
   getPlayerDataManager: () => ({}),
 }));
 
-function entry(characterId: string, time: number, patch: Partial<LastMessageEntry> = {}): LastMessageEntry {
-  return {
-    characterId,
-    topicId: 'main',
-    message: {
-      id: `m-${characterId}`,
-      topicId: 'main',
-      fromCharacterId: characterId,
-      receivedTime: new Date(time),
-      text: `text ${characterId}`,
-      pendingAddToAiChatMessage: false,
-    },
-    ...patch,
-  };
-}
+const entry = (characterId: string, time: number, patch: Partial<LastMessageEntry> = {}) =>
+  lastMessageEntry(characterId, time, `text ${characterId}`, patch);
 
 // Where each pressed element is in the window; the screen's own area is at its origin.
 const RECTS: Record<string, [number, number, number, number]> = { 'message-list-screen': [0, 0, 390, 844] };

@@ -14,24 +14,12 @@ import {
   rowKey,
 } from '../conversationList';
 import { s, vs } from '@/ui/scale';
+import { lastMessageEntry } from './lastMessages';
 
 const DAY = 86400000;
 
-function entry(characterId: string, time: number, patch: Partial<LastMessageEntry> = {}): LastMessageEntry {
-  return {
-    characterId,
-    topicId: 'main',
-    message: {
-      id: `m-${characterId}`,
-      topicId: 'main',
-      fromCharacterId: characterId,
-      receivedTime: new Date(time),
-      text: 'hi',
-      pendingAddToAiChatMessage: false,
-    },
-    ...patch,
-  };
-}
+const entry = (characterId: string, time: number, patch: Partial<LastMessageEntry> = {}) =>
+  lastMessageEntry(characterId, time, 'hi', patch);
 
 describe('formatLastTime', () => {
   const now = new Date(2026, 2, 14, 12, 0, 0).getTime();

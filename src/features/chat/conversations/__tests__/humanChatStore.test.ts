@@ -1,7 +1,8 @@
 import { kvStore } from '@/platform/kvStore';
 import { kvStoreDouble } from '@/platform/kvStore.double';
-import { useLoginDataStore, type LoginData } from '@/stores/loginDataStore';
+import { useLoginDataStore } from '@/stores/loginDataStore';
 import { captureLogs } from '../../../../../jest/support/logs';
+import { signInAs } from '../../../../../jest/support/login';
 import {
   addOrUpdateConversation,
   appendMessage,
@@ -13,17 +14,7 @@ import {
 
 function signIn(uid: string | null) {
   if (uid === null) useLoginDataStore.getState().clearLoginData();
-  else
-    useLoginDataStore.getState().setLoginData({
-      uid,
-      nickname: '',
-      avatar: '',
-      token: 't',
-      newbieTask: 0,
-      category: [],
-      credentials: null,
-      isNewUser: false,
-    } as LoginData);
+  else signInAs(uid);
 }
 
 const message = (content: string, time: number, to = 'u2'): HumanChatMessage => ({

@@ -5,7 +5,7 @@ import { formatTime } from '@/core/format/timeFormat';
 import { kvStore } from '@/platform/kvStore';
 import { keyboardDouble } from '@/platform/keyboard.double';
 import { kvStoreDouble } from '@/platform/kvStore.double';
-import { useLoginDataStore, type LoginData } from '@/stores/loginDataStore';
+import { signInAs } from '../../../../../jest/support/login';
 import { captureLogs } from '../../../../../jest/support/logs';
 import { deferred } from '../../../../../jest/support/async';
 import * as store from '../../conversations/humanChatStore';
@@ -33,16 +33,7 @@ const send = () => screen.getByTestId('message-chat-send');
 beforeAll(() => i18n.changeLanguage('en'));
 beforeEach(() => {
   jest.restoreAllMocks();
-  useLoginDataStore.getState().setLoginData({
-    uid: '7',
-    nickname: '',
-    avatar: '',
-    token: 't',
-    newbieTask: 0,
-    category: [],
-    credentials: null,
-    isNewUser: false,
-  } as LoginData);
+  signInAs('7');
   kvStoreDouble.seed({ userInfo: JSON.stringify({ uin: 7, nickname: 'Me' }) });
 });
 

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Image, Platform, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
+import { Animated, Platform, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 import { haptics } from '@/platform/haptics';
 import { SWIPE_ARROWS } from '../../art';
 import { configText } from '../../assets';
@@ -8,7 +8,7 @@ import { QTE_WINDOW, qteRenderArea } from '../../placement';
 import { QteHintText } from '../../QteHintText';
 import { GESTURE_SURFACE } from '../webTouch';
 import { detectDirectionWithTolerance, isDiagonal } from './direction';
-import { useArrowBounce } from './QteSwipeArea';
+import { SwipeArrow, arrowBounceOffset, arrowRotation } from './SwipeViews';
 
 const FRAME = 160;
 const ARROW = 80;
@@ -21,30 +21,9 @@ export interface MultiSwipeTarget {
 }
 export type TargetStatus = 'pending' | 'active' | 'done';
 
-// This area's own arrow table; an absent or unknown direction points up.
-const ROTATION: Record<string, number> = {
-  Up: -90,
-  Down: 90,
-  Left: 180,
-  Right: 0,
-  UpLeft: -90,
-  UpRight: 0,
-  DownLeft: 180,
-  DownRight: 90,
-};
-const BOUNCE: Record<string, [number, number]> = {
-  Up: [0, -12],
-  Down: [0, 12],
-  Left: [-12, 0],
-  Right: [12, 0],
-  UpLeft: [-8, -8],
-  UpRight: [8, -8],
-  DownLeft: [-8, 8],
-  DownRight: [8, 8],
-};
-export const getMultiSwipeArrowRotation = (direction: string | undefined): number => (direction ? ROTATION[direction] : undefined) ?? -90;
-export const getArrowBounceOffset = (direction: string | undefined): [number, number] =>
-  (direction ? BOUNCE[direction] : undefined) ?? [0, -12];
+// An absent or unknown direction points up.
+export const getMultiSwipeArrowRotation = (direction: string | undefined): number => arrowRotation(direction, -90);
+export const getArrowBounceOffset = (direction: string | undefined): [number, number] => arrowBounceOffset(direction, 12, 8, [0, -12]);
 
 interface TargetItemProps {
   target: MultiSwipeTarget;
@@ -74,7 +53,6 @@ export function TargetItem({
 }: TargetItemProps) {
   const active = status === 'active';
   const done = status === 'done';
-  const bounce = useArrowBounce(getArrowBounceOffset(target.direction), !active);
   const start = useRef({ x: 0, y: 0 });
   const statusNow = useRef(status);
   useEffect(() => {
@@ -119,22 +97,14 @@ export function TargetItem({
           onResponderTerminate={onRelease}
           testID={`qte-multi-swipe-zone-${idx}`}
         >
-          <Animated.View
-            style={[
-              styles.arrow,
-              {
-                transform: [
-                  { translateX: bounce.x },
-                  { translateY: bounce.y },
-                  { rotate: `${getMultiSwipeArrowRotation(target.direction)}deg` },
-                ],
-              },
-            ]}
-            pointerEvents="none"
+          <SwipeArrow
+            source={arrow}
+            rotation={getMultiSwipeArrowRotation(target.direction)}
+            bounceOffset={getArrowBounceOffset(target.direction)}
+            still={!active}
+            size={ARROW}
             testID={`qte-multi-swipe-arrow-${idx}`}
-          >
-            <Image source={arrow} style={styles.fill} resizeMode="contain" />
-          </Animated.View>
+          />
         </View>
       ) : null}
       <Animated.View style={[styles.flash, { opacity: flashAnim }]} pointerEvents="none" testID={`qte-multi-swipe-flash-${idx}`} />
@@ -267,8 +237,6 @@ export function QteMultiSwipeArea({ qteNode, onSuccess, onUserAction, videoNativ
 const styles = StyleSheet.create({
   frame: { position: 'absolute', width: FRAME, height: FRAME },
   zone: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  arrow: { width: ARROW, height: ARROW },
-  fill: { width: '100%', height: '100%' },
   flash: {
     position: 'absolute',
     left: 0,

@@ -1,16 +1,24 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Image, StyleSheet, View, type GestureResponderEvent } from 'react-native';
+import { StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import { useEpisodeText } from '@/features/interactive-player';
 import { haptics } from '@/platform/haptics';
 import { SWIPE_ARROWS } from '../../art';
-import { configText, useAssetImageUri } from '../../assets';
+import { configText } from '../../assets';
 import type { QteAreaProps } from '../../contract';
 import { QTE_WINDOW, pointInArea, qteRenderArea } from '../../placement';
 import { SwipeDirection } from '../../types';
 import { GESTURE_SURFACE } from '../webTouch';
 import { detectDirectionWithTolerance, isDiagonal } from './direction';
-import { QteGestureHint, useArrowBounce } from './QteSwipeArea';
-import { SwipeProgressArc, SwipeProgressBar } from './SwipeProgress';
+import {
+  QteGestureHint,
+  SwipeArrow,
+  SwipeProgress,
+  SwipeProgressArc,
+  SwipeProgressBar,
+  arrowBounceOffset,
+  arrowRotation,
+  useArrowSource,
+} from './SwipeViews';
 
 const SQUARE = 200;
 const STEPS = 3;
@@ -32,29 +40,9 @@ const OPPOSITE: Record<string, SwipeDirection> = {
 };
 export const getOppositeDirection = (direction: string): SwipeDirection | null => OPPOSITE[direction] ?? null;
 
-// This area's own arrow table; a direction outside the eight points right.
-const ROTATION: Record<string, number> = {
-  Up: -90,
-  Down: 90,
-  Left: 180,
-  Right: 0,
-  UpLeft: -90,
-  UpRight: 0,
-  DownLeft: 180,
-  DownRight: 90,
-};
-const BOUNCE: Record<string, [number, number]> = {
-  Up: [0, -15],
-  Down: [0, 15],
-  Left: [-15, 0],
-  Right: [15, 0],
-  UpLeft: [-10, -10],
-  UpRight: [10, -10],
-  DownLeft: [-10, 10],
-  DownRight: [10, 10],
-};
-export const getArrowRotation = (direction: string | null): number => (direction ? ROTATION[direction] : undefined) ?? 0;
-export const getBounceOffset = (direction: string | null): [number, number] => (direction ? BOUNCE[direction] : undefined) ?? [15, 0];
+// A direction outside the eight points right.
+export const getArrowRotation = (direction: string | null): number => arrowRotation(direction, 0);
+export const getBounceOffset = (direction: string | null): [number, number] => arrowBounceOffset(direction, 15, 10, [15, 0]);
 
 const QUARTER_FEEDBACK: Record<number, { style: 'light' | 'medium' | 'heavy'; ms: number }> = {
   1: { style: 'light', ms: 30 },
@@ -115,12 +103,10 @@ export function QteRepeatedSwipeArea({ qteNode, onSuccess, videoNativeSize, cont
 
   const expectedFor = (step: number) => (step === 1 ? getOppositeDirection(settings.direction) : settings.direction);
   const shownDirection = expectedFor(currentStep);
-  const bounce = useArrowBounce(getBounceOffset(shownDirection), completed);
-
-  const customUri = useAssetImageUri(configText(config, 'backgroundImage'));
-  const [failedUri, setFailedUri] = useState<string | null>(null);
-  const builtin = isDiagonal(settings.direction) ? SWIPE_ARROWS.default[1] : SWIPE_ARROWS.default[0];
-  const arrowSource = customUri && failedUri !== customUri ? { uri: customUri } : builtin;
+  const arrow = useArrowSource(
+    configText(config, 'backgroundImage'),
+    isDiagonal(settings.direction) ? SWIPE_ARROWS.default[1] : SWIPE_ARROWS.default[0],
+  );
 
   const setShown = (p: number) => {
     touch.current.shown = p;
@@ -224,27 +210,19 @@ export function QteRepeatedSwipeArea({ qteNode, onSuccess, videoNativeSize, cont
         testID="qte-repeated-swipe-square"
       >
         {!completed ? (
-          <Animated.View
-            pointerEvents="none"
-            style={[
-              styles.arrow,
-              { transform: [{ translateX: bounce.x }, { translateY: bounce.y }, { rotate: `${getArrowRotation(shownDirection)}deg` }] },
-            ]}
+          <SwipeArrow
+            source={arrow.source}
+            onError={arrow.onError}
+            rotation={getArrowRotation(shownDirection)}
+            bounceOffset={getBounceOffset(shownDirection)}
+            size={120}
             testID="qte-repeated-swipe-arrow"
-          >
-            <Image
-              source={arrowSource}
-              style={styles.fill}
-              resizeMode="contain"
-              onError={() => customUri && setFailedUri(customUri)}
-              testID="qte-repeated-swipe-arrow-image"
-            />
-          </Animated.View>
+          />
         ) : null}
       </View>
       {settings.showProgress && !completed ? (
         <>
-          {arc ? <RepeatedSwipeProgressArc progress={progress} /> : <RepeatedSwipeProgressBar progress={progress} />}
+          <SwipeProgress progress={progress} arc={arc} />
           <StepDots currentStep={currentStep} total={STEPS} />
         </>
       ) : null}
@@ -256,8 +234,6 @@ export function QteRepeatedSwipeArea({ qteNode, onSuccess, videoNativeSize, cont
 const styles = StyleSheet.create({
   column: { position: 'absolute', width: SQUARE, alignItems: 'center' },
   square: { width: SQUARE, height: SQUARE, alignItems: 'center', justifyContent: 'center' },
-  arrow: { width: 120, height: 120 },
-  fill: { width: '100%', height: '100%' },
   dots: { marginTop: 6, flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
   dot: { width: 8, height: 8, borderRadius: 4 },
   dotGap: { marginLeft: 6 },

@@ -1,0 +1,55 @@
+/**
+ * @jest-environment ./jest/http-environment.js
+ */
+import { startDevServer, type RunningDevServer } from '../../jest/devserverProcess';
+
+let server: RunningDevServer;
+
+beforeAll(async () => {
+  server = await startDevServer();
+});
+afterAll(async () => {
+  await server?.stop();
+});
+
+type Post = { id: string; type: string; mediaUrls: string[]; coverUrl: string; author: { type: string } };
+
+async function page(query: string) {
+  const res = await fetch(`${server.url}/v1/posts${query}`);
+  return { status: res.status, data: ((await res.json()) as { data: { items: Post[]; has_more: boolean } }).data };
+}
+
+test('the discover feed pages its posts, with video and image posts by AI and human authors on real CDN addresses', async () => {
+  const first = await page('?category=discover&page=1&limit=20');
+  expect(first.status).toBe(200);
+  expect(first.data.items).toHaveLength(20);
+  expect(first.data.has_more).toBe(true);
+  const videos = first.data.items.filter((p) => p.type.toUpperCase() === 'VIDEO');
+  expect(videos.length).toBeGreaterThanOrEqual(3);
+  expect(first.data.items.some((p) => p.type.toUpperCase() === 'IMAGE')).toBe(true);
+  expect(new Set(first.data.items.map((p) => p.author.type))).toEqual(new Set(['ai', 'human']));
+  for (const p of first.data.items) {
+    expect(JSON.stringify(p)).not.toContain('${');
+    expect(p.coverUrl.startsWith(`${server.url}/cdn/`)).toBe(true);
+  }
+  const clip = await fetch(videos[0].mediaUrls[0], { method: 'HEAD' });
+  expect(clip.status).toBe(200);
+
+  const second = await page('?category=discover&page=2&limit=20');
+  expect(second.data.has_more).toBe(false);
+  const ids = [...first.data.items, ...second.data.items].map((p) => p.id);
+  expect(new Set(ids).size).toBe(ids.length);
+});
+
+test('the live feed holds every post', async () => {
+  const all = [...(await page('?category=live&limit=50')).data.items];
+  expect(all.length).toBeGreaterThan(20);
+});
+
+test.each([
+  ['the follow feed', '?category=follow'],
+  ['a page past the end', '?category=discover&page=9'],
+  ['an unknown category', '?category=elsewhere'],
+])('%s is empty', async (_name, query) => {
+  expect((await page(query)).data).toEqual({ items: [], has_more: false });
+});

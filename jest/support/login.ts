@@ -1,0 +1,15 @@
+import { useLoginDataStore, type LoginData } from '@/stores/loginDataStore';
+
+/** Puts a signed-in account with this uid (and otherwise empty details) in the login store. */
+export function signInAs(uid: string): void {
+  useLoginDataStore.getState().setLoginData({
+    uid,
+    nickname: '',
+    avatar: '',
+    token: 't',
+    newbieTask: 0,
+    category: [],
+    credentials: null,
+    isNewUser: false,
+  } as LoginData);
+}

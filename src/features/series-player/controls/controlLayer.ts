@@ -1,0 +1,43 @@
+import { useCallback, useEffect, useRef } from 'react';
+import { usePlayerGestureStore } from '@/stores/playerGestureStore';
+import type { OnPlayerControlAction } from './playerControlAction';
+import { useLongPressSpeed } from './useLongPressSpeed';
+
+/** A control layer's hide count; leaving clears it and gives the gesture area back its full height. */
+export function useLayerHideTimer() {
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  const cancelHide = useCallback(() => {
+    if (timer.current !== null) clearTimeout(timer.current);
+    timer.current = null;
+  }, []);
+
+  const startHide = useCallback(
+    (hide: () => void, ms: number) => {
+      cancelHide();
+      timer.current = setTimeout(() => {
+        timer.current = null;
+        hide();
+      }, ms);
+    },
+    [cancelHide],
+  );
+
+  useEffect(
+    () => () => {
+      cancelHide();
+      usePlayerGestureStore.getState().setBlockTopY(null);
+    },
+    [cancelHide],
+  );
+
+  return { startHide, cancelHide };
+}
+
+/** A hold on a layer's tap area boosts the speed until the finger lifts. */
+export function useHoldToBoost(onAction: OnPlayerControlAction) {
+  return useLongPressSpeed({
+    onLongPressStart: () => onAction({ type: 'speedBoostStart' }),
+    onLongPressEnd: () => onAction({ type: 'speedBoostEnd' }),
+  });
+}
