@@ -8,7 +8,8 @@
  * - Live tab: ten live cards, a few seconds while the waveform bars run, against the same page with
  *   the bars stopped (`?bars=off`). Goal: at most 1.2 × the floor.
  *
- *   npx tsx bench/post-grid.ts [seconds]   (Chromium on PATH or CHROME_PATH; seconds for the live tab)
+ *   npx tsx bench/post-grid.ts [seconds]   (Chromium on PATH or CHROME_PATH; seconds for the live tab;
+ *                                          BENCH_KEEP_EXPORT=1 reuses dist-test-root/ as it is)
  */
 import { existsSync } from 'node:fs';
 import type { Page } from 'playwright-core';
@@ -170,7 +171,8 @@ async function gridFigures(base: string) {
 
 async function main() {
   const seconds = Number(process.argv[2]) > 0 ? Number(process.argv[2]) : 5;
-  if (!existsSync(TEST_ROOT_DIST)) buildTestRootExport();
+  // A kept export may predate the code under test: rebuilt unless asked to keep it.
+  if (process.env.BENCH_KEEP_EXPORT !== '1' || !existsSync(TEST_ROOT_DIST)) buildTestRootExport();
   process.env.E2E_DIST = TEST_ROOT_DIST;
   const server = await startStandIn();
   try {

@@ -1,11 +1,11 @@
 import { memo } from 'react';
 import { Pressable, View } from 'react-native';
-import { Image } from 'expo-image';
 import { useRouter } from 'expo-router';
 import { getPostAspectRatio, getPostCoverUrl, isVideoPost } from '@/core/format/postFormat';
 import { useSocialStore } from '@/stores/socialStore';
 import { Avatar, Icon, PlayPauseButton, Text, createStyleSheet, useStyles } from '@/ui';
 import { formatNumber } from '@/ui/format/formatNumber';
+import { FeedCardImage } from './FeedCardImage';
 import type { FeedPost } from './feedPost';
 
 export interface FeedCardProps {
@@ -25,7 +25,6 @@ const sheet = createStyleSheet(({ colors, spacing, borderRadius, scale: { s } })
   title: { color: colors.text },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: s(spacing.xs) },
   author: { flexDirection: 'row', alignItems: 'center', gap: s(spacing.xs), flexShrink: 1 },
-  plainAvatar: { width: s(16), height: s(16), borderRadius: s(8) },
   name: { color: colors.textSecondary, flexShrink: 1 },
   like: { flexDirection: 'row', alignItems: 'center', gap: s(spacing.xxs) },
   count: { color: colors.textSecondary },
@@ -43,12 +42,11 @@ function FeedCardView({ post, onPostPress, onPostLike, columnWidth }: FeedCardPr
   const author = post.author;
   const cover = getPostCoverUrl(post);
   const aiId = author?.type === 'ai' && author.id ? author.id : undefined;
+  const plainAvatar = theme.scale.s(16);
   return (
     <Pressable testID={`feed-card-${post.id}`} onPress={() => onPostPress(post)} style={[styles.card, { width: columnWidth }]}>
       <View style={[styles.cover, { width: columnWidth, height: feedCoverHeight(post, columnWidth) }]} testID="feed-card-cover">
-        {cover ? (
-          <Image source={{ uri: cover }} style={{ width: '100%', height: '100%' }} contentFit="cover" cachePolicy="memory-disk" />
-        ) : null}
+        {cover ? <FeedCardImage uri={cover} width="100%" height="100%" /> : null}
         {isVideoPost(post) ? (
           <View style={styles.badge} pointerEvents="none" testID="feed-card-video-badge">
             <PlayPauseButton playing={false} size="sm" />
@@ -75,7 +73,9 @@ function FeedCardView({ post, onPostPress, onPostLike, columnWidth }: FeedCardPr
             </Pressable>
           ) : (
             <View style={styles.author} testID="feed-card-author">
-              {author?.avatar ? <Image source={{ uri: author.avatar }} style={styles.plainAvatar} cachePolicy="memory-disk" /> : null}
+              {author?.avatar ? (
+                <FeedCardImage uri={author.avatar} width={plainAvatar} height={plainAvatar} radius={plainAvatar / 2} />
+              ) : null}
               <Text variant="min" numberOfLines={1} style={styles.name}>
                 {author?.name ?? ''}
               </Text>

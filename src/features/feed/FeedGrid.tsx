@@ -28,6 +28,10 @@ const sheet = createStyleSheet(({ colors, scale: { s } }) => ({
   skeleton: { paddingHorizontal: FEED_GRID_SIDE_PADDING, paddingVertical: FEED_GRID_VERTICAL_PADDING },
 }));
 
+const CELL_STYLE = { marginBottom: 8, alignItems: 'center' } as const;
+const CONTENT_STYLE = { paddingHorizontal: FEED_GRID_SIDE_PADDING, paddingVertical: FEED_GRID_VERTICAL_PADDING } as const;
+const keyOf = (post: FeedPost) => post.id;
+
 /** The recycling kind of a post: its type upper-cased, "IMAGE" without one. */
 export const feedItemType = (post: FeedPost) => (post.type ? post.type.toUpperCase() : 'IMAGE');
 
@@ -57,6 +61,16 @@ export const FeedGrid = forwardRef<FeedGridRef, FeedGridProps>(function FeedGrid
     [trigger],
   );
 
+  // Kept across the grid's own redraws (loading flags, new pages), so the list's cells keep theirs.
+  const renderItem = useCallback(
+    ({ item }: { item: FeedPost }) => (
+      <View style={CELL_STYLE}>
+        <FeedCard post={item} columnWidth={columnWidth} onPostPress={onPostPress} onPostLike={onPostLike} />
+      </View>
+    ),
+    [columnWidth, onPostPress, onPostLike],
+  );
+
   if (posts.length === 0) {
     return isRefreshing ? (
       <View style={styles.skeleton}>
@@ -77,19 +91,12 @@ export const FeedGrid = forwardRef<FeedGridRef, FeedGridProps>(function FeedGrid
       data={posts}
       masonry
       numColumns={numColumns}
-      keyExtractor={(post) => post.id}
+      keyExtractor={keyOf}
       getItemType={feedItemType}
       drawDistance={500}
       removeClippedSubviews
-      contentContainerStyle={{
-        paddingHorizontal: FEED_GRID_SIDE_PADDING,
-        paddingVertical: FEED_GRID_VERTICAL_PADDING,
-      }}
-      renderItem={({ item }) => (
-        <View style={{ marginBottom: 8, alignItems: 'center' }}>
-          <FeedCard post={item} columnWidth={columnWidth} onPostPress={onPostPress} onPostLike={onPostLike} />
-        </View>
-      )}
+      contentContainerStyle={CONTENT_STYLE}
+      renderItem={renderItem}
       refreshControl={<RefreshControl refreshing={isRefreshing} onRefresh={onRefresh ?? undefined} tintColor={theme.colors.brandPrimary} />}
       onEndReached={onEndReached}
       onEndReachedThreshold={0.5}

@@ -71,26 +71,64 @@ export interface DramaCardProps {
   onPress: (item: Story, displayIdx: number) => void;
 }
 
+type SpringConfig = typeof PLACE_SPRING;
+
+/** Springs one value to its target whenever that target changes; the other values keep their own runs. */
+function useSpringTo(value: Animated.Value, toValue: number, config: SpringConfig) {
+  useEffect(() => {
+    const spring = Animated.spring(value, { toValue, ...config, useNativeDriver: false });
+    spring.start();
+    return () => spring.stop();
+  }, [value, toValue, config]);
+}
+
 function DramaCardView({ item, displayIdx, selectedIdx, total, onPress }: DramaCardProps) {
-  const { colors } = useCurrentTheme();
   const place = getCardPlacement(getCarouselRenderDiff(displayIdx, selectedIdx, total));
   const [translateX] = useState(() => new Animated.Value(place.translateX));
   const [scale] = useState(() => new Animated.Value(place.scale));
   const [rotate] = useState(() => new Animated.Value(place.rotateY));
   const [mask] = useState(() => new Animated.Value(place.maskOpacity));
+  // Built once: a new interpolation on every redraw would rebuild the card's animated style graph.
+  const [transform] = useState(() => [
+    { perspective: s(500) },
+    { translateX },
+    { scale },
+    { rotateY: rotate.interpolate({ inputRange: [-360, 360], outputRange: ['-360deg', '360deg'] }) },
+  ]);
 
-  useEffect(() => {
-    const springs = [
-      Animated.spring(translateX, { toValue: place.translateX, ...PLACE_SPRING, useNativeDriver: false }),
-      Animated.spring(scale, { toValue: place.scale, ...PLACE_SPRING, useNativeDriver: false }),
-      Animated.spring(rotate, { toValue: place.rotateY, ...PLACE_SPRING, useNativeDriver: false }),
-      Animated.spring(mask, { toValue: place.maskOpacity, ...MASK_SPRING, useNativeDriver: false }),
-    ];
-    springs.forEach((spring) => spring.start());
-    return () => springs.forEach((spring) => spring.stop());
-  }, [translateX, scale, rotate, mask, place.translateX, place.scale, place.rotateY, place.maskOpacity]);
+  useSpringTo(translateX, place.translateX, PLACE_SPRING);
+  useSpringTo(scale, place.scale, PLACE_SPRING);
+  useSpringTo(rotate, place.rotateY, PLACE_SPRING);
+  useSpringTo(mask, place.maskOpacity, MASK_SPRING);
 
-  const k = place.textScale;
+  return (
+    <Animated.View
+      pointerEvents={place.visible ? 'auto' : 'none'}
+      testID={`carousel-card-${displayIdx}`}
+      style={[styles.card, { zIndex: place.zIndex, opacity: place.visible ? 1 : 0, transform }]}
+    >
+      <CardFace item={item} displayIdx={displayIdx} onPress={onPress} textScale={place.textScale} mask={mask} />
+    </Animated.View>
+  );
+}
+
+/** The cover and the avatar do not change with the text factor; a face redraw keeps them. */
+const CardPicture = memo(OssImage);
+
+interface CardFaceProps {
+  item: Story;
+  displayIdx: number;
+  onPress: DramaCardProps['onPress'];
+  textScale: number;
+  mask: Animated.Value;
+}
+
+/**
+ * The picture and texts of a card. Its text factor is the same at every distance but 0, so a card
+ * that only moves between side places keeps its face and redraws just its placement.
+ */
+const CardFace = memo(function CardFace({ item, displayIdx, onPress, textScale: k, mask }: CardFaceProps) {
+  const { colors } = useCurrentTheme();
   const titleSize = ms(10) * k;
   const textSize = ms(9) * k;
   const description = item.description || DESCRIPTION_FALLBACK;
@@ -99,58 +137,46 @@ function DramaCardView({ item, displayIdx, selectedIdx, total, onPress }: DramaC
   const cover = typeof item.cover_url === 'string' ? item.cover_url : undefined;
 
   return (
-    <Animated.View
-      pointerEvents={place.visible ? 'auto' : 'none'}
-      testID={`carousel-card-${displayIdx}`}
-      style={[
-        styles.card,
-        {
-          zIndex: place.zIndex,
-          opacity: place.visible ? 1 : 0,
-          transform: [
-            { perspective: s(500) },
-            { translateX },
-            { scale },
-            { rotateY: rotate.interpolate({ inputRange: [-360, 360], outputRange: ['-360deg', '360deg'] }) },
-          ],
-        },
-      ]}
-    >
-      <Pressable style={styles.fill} onPress={() => onPress(item, displayIdx)} accessibilityRole="button" accessibilityLabel={item.title}>
-        <View style={styles.picture}>
-          <OssImage uri={cover} variant="poster" width={CARD_WIDTH} height={CARD_HEIGHT} />
-          <Image source={hotBadge} resizeMode="contain" style={[styles.hot, { width: s(24) * k, height: s(11) * k }]} />
-          <LinearGradient pointerEvents="none" colors={['transparent', 'rgba(0,0,0,0.82)']} style={styles.gradient} />
-          <View pointerEvents="none" style={styles.info}>
-            <Text numberOfLines={1} style={{ fontSize: titleSize, lineHeight: titleSize * 1.2, fontWeight: '700', color: colors.text }}>
-              {item.title}
-            </Text>
-            <Text numberOfLines={1} style={{ fontSize: textSize, lineHeight: textSize * 1.2, color: colors.textSecondary }}>
-              {description}
-            </Text>
-            <View style={styles.meta}>
-              <View style={styles.creator}>
-                <OssImage uri={avatar} variant="avatar" width={s(14)} fallbackSource={CREATOR_PLACEHOLDER} containerStyle={styles.avatar} />
-                <Text numberOfLines={1} style={[styles.shrink, { fontSize: textSize, lineHeight: textSize * 1.2, color: colors.text }]}>
-                  {nickname}
-                </Text>
-              </View>
-              <View style={styles.heat}>
-                <HeatIcon size={s(10)} />
-                <Text numberOfLines={1} style={{ fontSize: textSize, lineHeight: textSize * 1.2, color: colors.textSecondary }}>
-                  {formatNumber(item.stats?.click_count ?? 0)}
-                </Text>
-              </View>
+    <Pressable style={styles.fill} onPress={() => onPress(item, displayIdx)} accessibilityRole="button" accessibilityLabel={item.title}>
+      <View style={styles.picture}>
+        <CardPicture uri={cover} variant="poster" width={CARD_WIDTH} height={CARD_HEIGHT} />
+        <Image source={hotBadge} resizeMode="contain" style={[styles.hot, { width: s(24) * k, height: s(11) * k }]} />
+        <LinearGradient pointerEvents="none" colors={['transparent', 'rgba(0,0,0,0.82)']} style={styles.gradient} />
+        <View pointerEvents="none" style={styles.info}>
+          <Text numberOfLines={1} style={{ fontSize: titleSize, lineHeight: titleSize * 1.2, fontWeight: '700', color: colors.text }}>
+            {item.title}
+          </Text>
+          <Text numberOfLines={1} style={{ fontSize: textSize, lineHeight: textSize * 1.2, color: colors.textSecondary }}>
+            {description}
+          </Text>
+          <View style={styles.meta}>
+            <View style={styles.creator}>
+              <CardPicture
+                uri={avatar}
+                variant="avatar"
+                width={s(14)}
+                fallbackSource={CREATOR_PLACEHOLDER}
+                containerStyle={styles.avatar}
+              />
+              <Text numberOfLines={1} style={[styles.shrink, { fontSize: textSize, lineHeight: textSize * 1.2, color: colors.text }]}>
+                {nickname}
+              </Text>
+            </View>
+            <View style={styles.heat}>
+              <HeatIcon size={s(10)} />
+              <Text numberOfLines={1} style={{ fontSize: textSize, lineHeight: textSize * 1.2, color: colors.textSecondary }}>
+                {formatNumber(item.stats?.click_count ?? 0)}
+              </Text>
             </View>
           </View>
-          <Animated.View pointerEvents="none" style={[styles.mask, { opacity: mask }]} />
-          {/* Takes the touch above the pictures, so a browser drag over the cover swipes instead of dragging the image. */}
-          <View style={styles.touchLayer} />
         </View>
-      </Pressable>
-    </Animated.View>
+        <Animated.View pointerEvents="none" style={[styles.mask, { opacity: mask }]} />
+        {/* Takes the touch above the pictures, so a browser drag over the cover swipes instead of dragging the image. */}
+        <View style={styles.touchLayer} />
+      </View>
+    </Pressable>
   );
-}
+});
 
 /** A move of the selection redraws only the cards whose distance changed. */
 export function sameCard(prev: DramaCardProps, next: DramaCardProps): boolean {
