@@ -77,7 +77,8 @@ async function appRound(browser: Browser, origin: string, conditions: Conditions
             for (const v of videos('ep1')) {
               if (watched.has(v)) continue;
               watched.add(v);
-              v.addEventListener('ended', () => (endedAt ??= performance.now()), { once: true });
+              // Episode 1 plays several clips: the last one to end is the episode's end.
+              v.addEventListener('ended', () => (endedAt = performance.now()));
             }
             if (endedAt !== null) {
               for (const v of videos('ep2')) {

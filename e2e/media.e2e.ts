@@ -137,8 +137,11 @@ test('a warmed web player loads the clip before any view shows it, and a view ta
       src: { uri: string };
       play(): void;
       mountVideoView(v: HTMLVideoElement): void;
+      release(): void;
     };
     const statusAtHandOver = player.status;
+    // The loaded element goes with the player, offered to the view that takes it over.
+    const offered = hidden().map((v) => ({ offer: v.getAttribute('data-warm-offer'), readyState: v.readyState }));
     // What VideoView does on mount: a visible element of the player's source.
     const view = document.createElement('video');
     view.muted = true;
@@ -149,11 +152,16 @@ test('a warmed web player loads the clip before any view shows it, and a view ta
       if (view.readyState >= 3) resolve();
       else view.addEventListener('canplay', () => resolve(), { once: true });
     });
+    const videosAfter = document.querySelectorAll('video').length;
+    // A view that did not take the offered element: the player's release removes it.
+    player.release();
     return {
       preloaded,
+      offered,
       statusAtHandOver,
       gate: { entered: gate.entered, exited: gate.exited },
-      videosAfter: document.querySelectorAll('video').length,
+      videosAfter,
+      videosAfterRelease: [...document.querySelectorAll('video')].filter((v) => v !== view).length,
       viewSrc: view.src.slice(0, 5),
     };
   }, clip);
@@ -165,7 +173,11 @@ test('a warmed web player loads the clip before any view shows it, and a view ta
   assert.ok(w.preloaded[0].readyState >= 3, 'the hidden element had the media loaded');
   assert.equal(w.preloaded[0].muted, true);
   assert.equal(w.preloaded[0].preload, 'auto');
-  assert.equal(w.videosAfter, 1, 'the hidden element is gone once handed over');
+  assert.equal(w.offered.length, 1);
+  assert.equal(w.offered[0].offer, 'loaded', 'the loaded element is offered with the player');
+  assert.ok(w.offered[0].readyState >= 3, 'the offered element keeps its media');
+  assert.equal(w.videosAfter, 2);
+  assert.equal(w.videosAfterRelease, 0, 'a release removes the element no view took');
   assert.equal(w.viewSrc, 'blob:', 'the view plays the bytes fetched while warming');
   assert.equal(requests.filter((r) => r === `GET ${DRAMA}/ep2/videos/part1.mp4`).length, 1);
   assert.deepEqual(pageErrors, []);

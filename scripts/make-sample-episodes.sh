@@ -3,7 +3,7 @@
 # Each episode is written twice: as a remote directory (<ep>/manifest.json and its files) and as
 # the same files in <ep>.zip, except the quick-time sampler, which is a remote directory only.
 # Output is committed; re-run after changing a clip or a manifest. Name stories to make only
-# those: scripts/make-sample-episodes.sh [midnight-signal] [qte-sampler] [harbor-lights]
+# those: scripts/make-sample-episodes.sh [midnight-signal] [midnight-signal-ep3] [qte-sampler] [harbor-lights]
 set -euo pipefail
 root="$(cd "$(dirname "$0")/.." && pwd)"
 out="$root/devserver/cdn/dramas/story-midnight-signal"
@@ -171,6 +171,42 @@ for ep in ("ep1", "ep2"):
 PY
 # The HLS variants of the first clip ("{{ORIGIN}}" is the stand-in's own address when served).
 "$root/scripts/make-sample-streams.sh"
+make_midnight_signal_ep3
+}
+
+# ep3: one short clip, made on its own so that adding it leaves the clips of ep1 and ep2 as they are.
+make_midnight_signal_ep3() {
+local ep3="$out/ep3"
+rm -rf "$ep3" "$out/ep3.zip"
+clip "$ep3/videos/finale.mp4" 2 0x301a2a "Episode 3"
+cat >"$ep3/manifest.json" <<'JSON'
+{
+  "id": "ep3",
+  "bookId": "story-midnight-signal",
+  "version": "2.0.0",
+  "index": 3,
+  "rootNode": { "type": "SequenceNode", "id": "root", "nodeIds": ["v_finale"] },
+  "nodeMap": {
+    "root": { "type": "SequenceNode", "id": "root", "nodeIds": ["v_finale"] },
+    "v_finale": { "type": "VideoNode", "id": "v_finale", "parentId": "root", "videoUrl": "videos/finale.mp4" }
+  }
+}
+JSON
+python3 - "$ep3" "$out/ep3.zip" <<'PY'
+import os, sys, zipfile
+src, target = sys.argv[1], sys.argv[2]
+with zipfile.ZipFile(target, "w", zipfile.ZIP_DEFLATED) as z:
+    for dirpath, dirnames, filenames in os.walk(src):
+        dirnames.sort()
+        for name in sorted(filenames):
+            path = os.path.join(dirpath, name)
+            info = zipfile.ZipInfo(os.path.relpath(path, src), date_time=(2026, 1, 1, 0, 0, 0))
+            info.compress_type = zipfile.ZIP_DEFLATED
+            with open(path, "rb") as f:
+                z.writestr(info, f.read())
+PY
+# The stories fixture carries each manifest's checksum (extend.episodeManifestMd5): update it after a change.
+md5sum "$out"/ep*/manifest.json
 du -sh "$out"
 }
 
@@ -421,6 +457,7 @@ if [ "$#" -eq 0 ]; then set -- midnight-signal qte-sampler harbor-lights; fi
 for story in "$@"; do
   case "$story" in
     midnight-signal) make_midnight_signal ;;
+    midnight-signal-ep3) make_midnight_signal_ep3 ;;
     qte-sampler) make_qte_sampler ;;
     harbor-lights) make_harbor_lights ;;
     *) echo "unknown story: $story" >&2; exit 1 ;;

@@ -87,18 +87,66 @@ function needsHls(uri: string): boolean {
   return isStream(uri) && HlsPlayer.isSupported();
 }
 
-/** Copies the picture on screen to the canvas above the element, until the next first frame. */
-function holdPicture(el: HTMLVideoElement) {
+/** Copies the picture on screen (of `from`, the element itself unless told) to the element's canvas, until the next first frame. */
+function holdPicture(el: HTMLVideoElement, from: HTMLVideoElement = el) {
   const { canvas } = stateOf(el);
-  if (!canvas || el.readyState < 2 || !el.videoWidth || !el.videoHeight) return;
+  if (!canvas || from.readyState < 2 || !from.videoWidth || !from.videoHeight) return;
   try {
-    canvas.width = el.videoWidth;
-    canvas.height = el.videoHeight;
-    canvas.getContext('2d')?.drawImage(el, 0, 0, canvas.width, canvas.height);
+    canvas.width = from.videoWidth;
+    canvas.height = from.videoHeight;
+    canvas.getContext('2d')?.drawImage(from, 0, 0, canvas.width, canvas.height);
     canvas.style.display = 'block';
   } catch {
     // Without a copy the element shows its own empty frame.
   }
+}
+
+/**
+ * A warmed player (core/media/warmPlayer.web.ts) handed over with its hidden element loaded leaves
+ * that element mounted and marked with this attribute: the view that takes the player over shows
+ * that element as it is, so the loaded media is not fetched and decoded again.
+ */
+const WARM_OFFER = 'data-warm-offer';
+
+/** The loaded element a warmed player offers, taken off the offer; none without one. */
+function takeOffered(player: VideoPlayer): HTMLVideoElement | null {
+  const el = elementsOf(player).find((v) => v.getAttribute(WARM_OFFER) === 'loaded') ?? null;
+  if (el) el.setAttribute(WARM_OFFER, 'adopted');
+  return el;
+}
+
+const PLAYER_HANDLERS = [
+  'onerror',
+  'oncanplay',
+  'onwaiting',
+  'onplay',
+  'onpause',
+  'onended',
+  'onloadstart',
+  'onseeking',
+  'onseeked',
+  'onratechange',
+  'onvolumechange',
+] as const;
+
+/** Lets an element go: off the player (whose handlers it must not call again), emptied and out of the page. */
+function dropElement(player: VideoPlayer, el: HTMLVideoElement) {
+  try {
+    (player as WebPlayer).unmountVideoView(el);
+  } catch {
+    // A released player has nothing to unmount.
+  }
+  for (const name of PLAYER_HANDLERS) el[name] = null;
+  detachStream(stateOf(el));
+  el.removeAttribute('src');
+  el.load();
+  el.remove();
+}
+
+/** Makes an offered element fill a view's box, in place of the view's own element. */
+function showInBox(el: HTMLVideoElement, contentFit: string) {
+  el.removeAttribute('aria-hidden');
+  Object.assign(el.style, fill, { opacity: '1', pointerEvents: 'none', objectFit: contentFit });
 }
 
 function releasePicture(el: HTMLVideoElement) {
@@ -234,6 +282,16 @@ const boundElements = new WeakMap<VideoPlayer, HTMLVideoElement>();
 function boundElementOf(player: VideoPlayer): HTMLVideoElement {
   let el = boundElements.get(player);
   if (el) return el;
+  const offered = takeOffered(player);
+  if (offered) {
+    // The warmed element is loaded already: it becomes the player's picture element.
+    offered.setAttribute('data-testid', 'video-surface');
+    showInBox(offered, 'contain');
+    stateOf(offered).uri = sourceUri((player as WebPlayer).src);
+    stateOf(offered).load = 1;
+    boundElements.set(player, offered);
+    return offered;
+  }
   el = document.createElement('video');
   el.playsInline = true;
   el.crossOrigin = 'anonymous';
@@ -268,12 +326,55 @@ export function VideoSurface(props: VideoSurfaceProps) {
   return props.playerBound ? <PlayerBoundSurface {...props} /> : <OwnElementSurface {...props} />;
 }
 
+/**
+ * Shows a warmed player's loaded element in a view's box in place of the view's own element, until
+ * the view's player changes; gives back the clean-up.
+ */
+function adoptElement(
+  player: VideoPlayer,
+  own: HTMLVideoElement,
+  el: HTMLVideoElement,
+  uri: string,
+  canvas: HTMLCanvasElement | null,
+  contentFit: string,
+  onFirstFrame: { current: (() => void) | undefined },
+): () => void {
+  const s = stateOf(el);
+  s.uri = uri;
+  s.load = 1;
+  s.canvas = canvas;
+  showInBox(el, contentFit);
+  own.style.display = 'none';
+  own.parentNode?.insertBefore(el, own.nextSibling);
+  // Later loads of this player in this element report their first frame like the view's own.
+  let reported = -1;
+  const onData = () => {
+    if (!s.uri || reported === s.load) return;
+    reported = s.load;
+    releasePicture(el);
+    onFirstFrame.current?.();
+  };
+  el.addEventListener('loadeddata', onData);
+  // Its first frame is there already; the owner hears of it once this commit is done.
+  if (el.readyState >= 2) queueMicrotask(onData);
+  if ((player as WebPlayer).playing) playElement(player, el);
+  return () => {
+    el.removeEventListener('loadeddata', onData);
+    // The view's own element holds the picture until the next player draws.
+    holdPicture(own, el);
+    own.style.display = '';
+    dropElement(player, el);
+  };
+}
+
 function OwnElementSurface({ player, style, onFirstFrameRender, contentFit = 'contain', testID }: VideoSurfaceProps) {
   const videoRef = useRef<HTMLVideoElement | null>(null);
   const canvasRef = useRef<HTMLCanvasElement | null>(null);
   const onFirstFrame = useRef(onFirstFrameRender);
+  const contentFitRef = useRef<string>(contentFit);
   useLayoutEffect(() => {
     onFirstFrame.current = onFirstFrameRender;
+    contentFitRef.current = contentFit;
   });
 
   // First frame: once per load of the element.
@@ -303,6 +404,11 @@ function OwnElementSurface({ player, style, onFirstFrameRender, contentFit = 'co
     if (!el) return;
     const p = player as WebPlayer;
     const uri = sourceUri(p.src);
+    const offered = takeOffered(player);
+    if (offered && uri && offered.getAttribute('src') === uri) {
+      return adoptElement(player, el, offered, uri, canvasRef.current, contentFitRef.current, onFirstFrame);
+    }
+    if (offered) dropElement(player, offered);
     // The outgoing player's picture stays until the incoming one draws (a fresh player has no
     // source yet; its replace follows).
     if (uri !== stateOf(el).uri) holdPicture(el);

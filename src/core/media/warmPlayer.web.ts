@@ -2,7 +2,8 @@
 // so warming mounts a hidden, muted <video preload="auto"> of its own: it loads the media (and
 // reports ready or error through the player) before any view shows it. A progressive file of
 // modest size is fetched whole into memory first, so the visible view that takes the player over
-// starts from the loaded bytes instead of the network.
+// starts from the loaded bytes instead of the network; an element already loaded at the hand-over
+// goes with the player to that view.
 import { createVideoPlayer, type VideoPlayer, type VideoSource } from 'expo-video';
 import { fileSystem } from '@/platform/fileSystem';
 import { VIDEO_BUFFER_OPTIONS } from '@/core/config';
@@ -50,6 +51,9 @@ async function fetchIntoMemory(uri: string, signal: AbortSignal): Promise<string
   const type = res.headers.get('content-type') ?? 'video/mp4';
   return URL.createObjectURL(new Blob(chunks as BlobPart[], { type }));
 }
+
+/** Marks a loaded element handed over with its player; the web video view takes it from there. */
+const WARM_OFFER = 'data-warm-offer';
 
 export function createWarmPlayer(): WarmPlayer {
   const player = createVideoPlayer(null) as WebPlayer;
@@ -136,10 +140,21 @@ export function createWarmPlayer(): WarmPlayer {
       video.load();
     },
     handOver() {
-      dropHidden();
-      // The new owner's release frees the in-memory copy too.
+      // A loaded element stays with the player, offered to the view that takes it over
+      // (src/platform/video.web.tsx), which shows it as it is instead of loading the media again.
+      const loaded = mounted && !!video.getAttribute('src') && video.readyState >= 2;
+      if (loaded) {
+        mounted = false;
+        abort.abort();
+        video.setAttribute(WARM_OFFER, 'loaded');
+      } else dropHidden();
+      // The new owner's release frees the in-memory copy too, and an element no view took.
       const release = player.release.bind(player);
       player.release = () => {
+        if (video.getAttribute(WARM_OFFER) === 'loaded') {
+          mounted = true;
+          dropHidden();
+        }
         revoke();
         release();
       };

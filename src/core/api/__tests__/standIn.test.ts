@@ -32,7 +32,7 @@ describe('the call table on the stand-in', () => {
     const story = await call.getStory('story-midnight-signal');
     expect(story.type).toBe('video');
     expect(story.theme?.slug).toBe('interactive_drama');
-    expect(story.extend?.episodes).toEqual(['ep1', 'ep2']);
+    expect(story.extend?.episodes).toEqual(['ep1', 'ep2', 'ep3']);
     expect(story.extend?.episodePackages?.ep1).toBe(`${dev.url}/cdn/dramas/story-midnight-signal/ep1.zip`);
   });
 

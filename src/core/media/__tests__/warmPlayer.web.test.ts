@@ -84,6 +84,20 @@ describe('web warm player', () => {
     expect(URL.revokeObjectURL).toHaveBeenCalledWith('blob:mem1');
   });
 
+  it('an element loaded by the hand-over stays mounted with the player, offered to its view; a release no view took it before removes it', async () => {
+    const warm = createWarmPlayer();
+    await warm.load('file:///cache/a.mp4');
+    const hidden = document.body.querySelector('video')!;
+    Object.defineProperty(hidden, 'readyState', { value: 4 });
+    warm.handOver();
+    expect(hidden.isConnected).toBe(true);
+    expect(hidden.getAttribute('data-warm-offer')).toBe('loaded');
+    expect((warm.player as unknown as { mounted: HTMLVideoElement[] }).mounted).toEqual([hidden]);
+    warm.player.release();
+    expect(document.body.querySelector('video')).toBeNull();
+    expect((warm.player as unknown as { mounted: HTMLVideoElement[] }).mounted).toEqual([]);
+  });
+
   it('a player handed over while its bytes are still coming keeps the network address', async () => {
     pendingFetch();
     const warm = createWarmPlayer();

@@ -2,6 +2,7 @@
 // every file their manifest names, and its quick-time data must pass the load-time check.
 import * as nodeFs from 'node:fs';
 import * as nodePath from 'node:path';
+import { createHash } from 'node:crypto';
 import { unzipSync, strFromU8 } from 'fflate';
 import { qteLogger } from '../qte/qteLogger';
 import { checkQteNode, collectQteNodes } from '../qte/qtePrecheck';
@@ -27,7 +28,7 @@ function namedFiles(manifest: unknown): string[] {
   return [...names].sort();
 }
 
-describe.each(['ep1', 'ep2'])('sample package %s', (ep) => {
+describe.each(['ep1', 'ep2', 'ep3'])('sample package %s', (ep) => {
   const folder = nodePath.join(DRAMA, ep);
   const manifest = JSON.parse(nodeFs.readFileSync(nodePath.join(folder, 'manifest.json'), 'utf8'));
   const zip = unzipSync(new Uint8Array(nodeFs.readFileSync(nodePath.join(DRAMA, `${ep}.zip`))));
@@ -39,6 +40,23 @@ describe.each(['ep1', 'ep2'])('sample package %s', (ep) => {
     expect(names.filter((n) => !zip[n])).toEqual([]);
     expect(JSON.parse(strFromU8(zip['manifest.json']))).toEqual(manifest);
   });
+});
+
+it("the stories fixture lists every episode of the interactive sample with a package and its manifest's checksum", () => {
+  const fixture = JSON.parse(nodeFs.readFileSync(nodePath.join(DRAMA, '../../../fixtures/stories.json'), 'utf8')) as {
+    stories: {
+      id: string;
+      extend?: { episodes?: string[]; episodePackages?: Record<string, string>; episodeManifestMd5?: Record<string, string> };
+    }[];
+  };
+  const extend = fixture.stories.find((s) => s.id === 'story-midnight-signal')?.extend;
+  const onDisk = nodeFs.readdirSync(DRAMA).filter((name) => /^ep\d+$/.test(name));
+  expect(extend?.episodes).toEqual(onDisk.sort());
+  for (const ep of onDisk) {
+    expect(extend?.episodePackages?.[ep]).toBe(`{{CDN}}/dramas/story-midnight-signal/${ep}.zip`);
+    const manifest = nodeFs.readFileSync(nodePath.join(DRAMA, ep, 'manifest.json'));
+    expect([ep, extend?.episodeManifestMd5?.[ep]]).toEqual([ep, createHash('md5').update(manifest).digest('hex')]);
+  }
 });
 
 it('the interactive sample uses every node kind the player plays, and its quick-time data passes the load-time check', () => {
