@@ -1,8 +1,8 @@
 import { useMemo } from 'react';
 import { useRouter } from 'expo-router';
 import type { Story } from '@/core/api';
-import { getDataManager } from '@/core/data';
 import { getApiCall } from '@/core/di';
+import { lookUpStory } from '@/features/home';
 import { createLogger } from '@/platform/log';
 import { useAppRouter } from '@/ui/navigation/useAppRouter';
 
@@ -11,21 +11,6 @@ const log = createLogger('GameScreen');
 export const GAME_ENTRY_SOURCE = 'game';
 
 const opensAsGraphic = (type: string | undefined) => type === 'graphic' || type === 'game';
-
-/** The story behind an id: a cached detail record first, else one fetch; nothing when both fail. */
-export async function lookUpGameStory(id: string): Promise<Story | undefined> {
-  const manager = getDataManager();
-  const cached = manager.getCachedOrStaleData<Story>('plot', id) ?? manager.getCachedOrStaleData<Story>('drama', id);
-  if (cached) return cached;
-  const provider = manager.getDataProvider<Story>('plot');
-  if (!provider) return undefined;
-  try {
-    return (await manager.getData<Story>({ type: 'plot', id }, provider)) ?? undefined;
-  } catch (error) {
-    log.warn('story lookup failed:', String(error));
-    return undefined;
-  }
-}
 
 /** The play report must not hold the viewer back, nor can its failure stop the player. */
 function reportPlay(id: string): void {
@@ -58,7 +43,7 @@ export function useGameStoryActions(): GameStoryActions {
     };
     return {
       async openFromGrid(id) {
-        const story = await lookUpGameStory(id);
+        const story = await lookUpStory(id, log);
         await open(id, story?.type);
       },
       async openFromHero(story) {
@@ -70,7 +55,7 @@ export function useGameStoryActions(): GameStoryActions {
           await open(id, story.type);
           return;
         }
-        const found = await lookUpGameStory(id);
+        const found = await lookUpStory(id, log);
         const episodeId = found?.extend?.episodes?.[0];
         if (!episodeId) {
           await open(id, story.type);

@@ -16,7 +16,7 @@ import { useFocusEffect, useRouter } from 'expo-router';
 import { useTranslation } from 'react-i18next';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Story } from '@/core/api';
-import { getDataManager, useListDataFetch, usePagedListFetch } from '@/core/data';
+import { useListDataFetch, usePagedListFetch } from '@/core/data';
 import { useExposureTracker, useListExposure } from '@/features/feed/exposure';
 import { createLogger } from '@/platform/log';
 import { trackGraphicExposure } from '@/sdk/tracking/analyticsEvents';
@@ -36,6 +36,7 @@ import { HomeGridCard, getHomeGridLayout, type HomeGridLayout } from './HomeGrid
 import { HomeTabBar, type HomeSubTab } from './HomeTabBar';
 import RateAppModal from './RateAppModal';
 import { HomeGridSkeleton } from './skeletons';
+import { lookUpStory } from './storyLookup';
 import { useRateAppAutoTrigger } from './useRateAppAutoTrigger';
 
 const log = createLogger('Home');
@@ -76,25 +77,11 @@ function useStoryOpener() {
   );
 }
 
-async function lookUpStory(id: string): Promise<Story | undefined> {
-  const manager = getDataManager();
-  const cached = manager.getCachedOrStaleData<Story>('plot', id) ?? manager.getCachedOrStaleData<Story>('drama', id);
-  if (cached) return cached;
-  const provider = manager.getDataProvider<Story>('plot');
-  if (!provider) return undefined;
-  try {
-    return await manager.getData<Story>({ type: 'plot', id }, provider);
-  } catch (error) {
-    log.warn('story lookup failed:', String(error));
-    return undefined;
-  }
-}
-
 /** A grid's press handler: looks the story up to learn its type, then opens it. */
 function useGridOpener(source: OpenSource) {
   const open = useStoryOpener();
   return useGuardedAction(async (id: string) => {
-    const story = await lookUpStory(id);
+    const story = await lookUpStory(id, log);
     await open(id, story?.type, source);
   });
 }

@@ -26,3 +26,4 @@ export { VideoActionBar } from './VideoActionBar';
 export { VideoInfo } from './VideoInfo';
 export { DramaCoverCard } from './DramaCoverCard';
 export { HomeWatchButtonBar } from './HomeWatchButtonBar';
+export { lookUpStory } from './storyLookup';
