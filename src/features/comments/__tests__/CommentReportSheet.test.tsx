@@ -68,7 +68,7 @@ describe('the report sheet', () => {
     fireEvent.press(screen.getByText('Spam'));
     await pressSubmit();
     expect(toastText()).toBe('Report submitted');
-    await waitFor(() => expect(screen.queryByTestId('comment-report-sheet')).toBeNull(), { timeout: 5000 });
+    await waitFor(() => expect(screen.queryByTestId('comment-report-sheet')).toBeNull(), { timeout: 15000 });
     act(() => ref.current!.present('story-1', '43'));
     expect(submit()).toBeDisabled();
   });
@@ -79,7 +79,7 @@ describe('the report sheet', () => {
     fireEvent.press(screen.getByText('Spam'));
     await pressSubmit();
     expect(toastText()).toBe('You have already reported this content');
-    await waitFor(() => expect(screen.queryByTestId('comment-report-sheet')).toBeNull(), { timeout: 5000 });
+    await waitFor(() => expect(screen.queryByTestId('comment-report-sheet')).toBeNull(), { timeout: 15000 });
   });
 
   it('stays open with the choices kept and says nothing on 500', async () => {

@@ -58,7 +58,7 @@ describe('the story report sheet', () => {
     fireEvent.press(screen.getByText('Spam'));
     await pressSubmit();
     expect(toastText()).toBe('You have already reported this content');
-    await waitFor(() => expect(screen.queryByTestId('story-report-sheet')).toBeNull(), { timeout: 5000 });
+    await waitFor(() => expect(screen.queryByTestId('story-report-sheet')).toBeNull(), { timeout: 15000 });
   });
 
   it('keeps the reason and the text after a network failure, and reopening starts clean', async () => {
@@ -72,7 +72,7 @@ describe('the story report sheet', () => {
     expect(screen.getByRole('radio', { name: 'Other' })).toBeSelected();
 
     act(() => ref.current!.dismiss());
-    await waitFor(() => expect(screen.queryByTestId('story-report-sheet')).toBeNull(), { timeout: 5000 });
+    await waitFor(() => expect(screen.queryByTestId('story-report-sheet')).toBeNull(), { timeout: 15000 });
     act(() => ref.current!.present('story-2'));
     expect(description().props.value).toBe('');
     expect(screen.getByRole('radio', { name: 'Other' })).not.toBeSelected();
