@@ -9,6 +9,7 @@ import { StyleSheet, View } from 'react-native';
 import HlsPlayer from 'hls.js';
 import { createVideoPlayer, type VideoPlayer, type VideoSource } from 'expo-video';
 import { fileSystem } from './fileSystem';
+import { clearPlayerHandlers } from './video.shared';
 import type { StreamBufferOptions, VideoFacility, VideoSurfaceProps } from './video.types';
 
 // The app's buffering settings arrive through configureStreamBuffer; these match them.
@@ -115,20 +116,6 @@ function takeOffered(player: VideoPlayer): HTMLVideoElement | null {
   return el;
 }
 
-const PLAYER_HANDLERS = [
-  'onerror',
-  'oncanplay',
-  'onwaiting',
-  'onplay',
-  'onpause',
-  'onended',
-  'onloadstart',
-  'onseeking',
-  'onseeked',
-  'onratechange',
-  'onvolumechange',
-] as const;
-
 /** Lets an element go: off the player (whose handlers it must not call again), emptied and out of the page. */
 function dropElement(player: VideoPlayer, el: HTMLVideoElement) {
   try {
@@ -136,7 +123,7 @@ function dropElement(player: VideoPlayer, el: HTMLVideoElement) {
   } catch {
     // A released player has nothing to unmount.
   }
-  for (const name of PLAYER_HANDLERS) el[name] = null;
+  clearPlayerHandlers(el);
   detachStream(stateOf(el));
   el.removeAttribute('src');
   el.load();
