@@ -21,6 +21,22 @@ clip() { # file seconds colour title
     -c:v libx264 -profile:v baseline -preset veryslow -crf 34 -g 30 -movflags +faststart -an "$file"
 }
 
+pack() { # dir zip: the dir's files in a zip with manifest.json at its root, sorted and dated alike so re-runs match
+  python3 - "$1" "$2" <<'PY'
+import os, sys, zipfile
+src, target = sys.argv[1], sys.argv[2]
+with zipfile.ZipFile(target, "w", zipfile.ZIP_DEFLATED) as z:
+    for dirpath, dirnames, filenames in os.walk(src):
+        dirnames.sort()
+        for name in sorted(filenames):
+            path = os.path.join(dirpath, name)
+            info = zipfile.ZipInfo(os.path.relpath(path, src), date_time=(2026, 1, 1, 0, 0, 0))
+            info.compress_type = zipfile.ZIP_DEFLATED
+            with open(path, "rb") as f:
+                z.writestr(info, f.read())
+PY
+}
+
 srt() { # file lines... (each "start|end|text")
   local file="$1"; shift; mkdir -p "$(dirname "$file")"; : >"$file"; local n=1
   for cue in "$@"; do
@@ -154,21 +170,7 @@ cat >"$ep2/manifest.json" <<'JSON'
 JSON
 
 # The archives hold the same files with manifest.json at their root.
-python3 - "$out" <<'PY'
-import os, sys, zipfile
-out = sys.argv[1]
-for ep in ("ep1", "ep2"):
-    src = os.path.join(out, ep)
-    with zipfile.ZipFile(os.path.join(out, ep + ".zip"), "w", zipfile.ZIP_DEFLATED) as z:
-        for dirpath, dirnames, filenames in os.walk(src):
-            dirnames.sort()
-            for name in sorted(filenames):
-                path = os.path.join(dirpath, name)
-                info = zipfile.ZipInfo(os.path.relpath(path, src), date_time=(2026, 1, 1, 0, 0, 0))
-                info.compress_type = zipfile.ZIP_DEFLATED
-                with open(path, "rb") as f:
-                    z.writestr(info, f.read())
-PY
+for ep in ep1 ep2; do pack "$out/$ep" "$out/$ep.zip"; done
 # The HLS variants of the first clip ("{{ORIGIN}}" is the stand-in's own address when served).
 "$root/scripts/make-sample-streams.sh"
 make_midnight_signal_ep3
@@ -192,19 +194,7 @@ cat >"$ep3/manifest.json" <<'JSON'
   }
 }
 JSON
-python3 - "$ep3" "$out/ep3.zip" <<'PY'
-import os, sys, zipfile
-src, target = sys.argv[1], sys.argv[2]
-with zipfile.ZipFile(target, "w", zipfile.ZIP_DEFLATED) as z:
-    for dirpath, dirnames, filenames in os.walk(src):
-        dirnames.sort()
-        for name in sorted(filenames):
-            path = os.path.join(dirpath, name)
-            info = zipfile.ZipInfo(os.path.relpath(path, src), date_time=(2026, 1, 1, 0, 0, 0))
-            info.compress_type = zipfile.ZIP_DEFLATED
-            with open(path, "rb") as f:
-                z.writestr(info, f.read())
-PY
+pack "$ep3" "$out/ep3.zip"
 # The stories fixture carries each manifest's checksum (extend.episodeManifestMd5): update it after a change.
 md5sum "$out"/ep*/manifest.json
 du -sh "$out"
@@ -435,21 +425,7 @@ with open(os.path.join(path, "manifest.json"), "w") as f:
     f.write("\n")
 PY
 done
-python3 - "$dir" <<'PY'
-import os, sys, zipfile
-out = sys.argv[1]
-for ep in ("ep1", "ep2"):
-    src = os.path.join(out, ep)
-    with zipfile.ZipFile(os.path.join(out, ep + ".zip"), "w", zipfile.ZIP_DEFLATED) as z:
-        for dirpath, dirnames, filenames in os.walk(src):
-            dirnames.sort()
-            for name in sorted(filenames):
-                path = os.path.join(dirpath, name)
-                info = zipfile.ZipInfo(os.path.relpath(path, src), date_time=(2026, 1, 1, 0, 0, 0))
-                info.compress_type = zipfile.ZIP_DEFLATED
-                with open(path, "rb") as f:
-                    z.writestr(info, f.read())
-PY
+for ep in ep1 ep2; do pack "$dir/$ep" "$dir/$ep.zip"; done
 du -sh "$dir"
 }
 

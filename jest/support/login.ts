@@ -1,7 +1,7 @@
 import { useLoginDataStore, type LoginData } from '@/stores/loginDataStore';
 
-/** Puts a signed-in account with this uid (and otherwise empty details) in the login store. */
-export function signInAs(uid: string): void {
+/** Puts a signed-in account with this uid (and otherwise empty details, or the ones given) in the login store. */
+export function signInAs(uid: string, details: Partial<LoginData> = {}): void {
   useLoginDataStore.getState().setLoginData({
     uid,
     nickname: '',
@@ -11,5 +11,6 @@ export function signInAs(uid: string): void {
     category: [],
     credentials: null,
     isNewUser: false,
+    ...details,
   } as LoginData);
 }

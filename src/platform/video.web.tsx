@@ -9,6 +9,7 @@ import { StyleSheet, View } from 'react-native';
 import HlsPlayer from 'hls.js';
 import { createVideoPlayer, type VideoPlayer, type VideoSource } from 'expo-video';
 import { fileSystem } from './fileSystem';
+import { clearPlayerHandlers } from './video.shared';
 import type { StreamBufferOptions, VideoFacility, VideoSurfaceProps } from './video.types';
 
 // The app's buffering settings arrive through configureStreamBuffer; these match them.
@@ -115,20 +116,6 @@ function takeOffered(player: VideoPlayer): HTMLVideoElement | null {
   return el;
 }
 
-const PLAYER_HANDLERS = [
-  'onerror',
-  'oncanplay',
-  'onwaiting',
-  'onplay',
-  'onpause',
-  'onended',
-  'onloadstart',
-  'onseeking',
-  'onseeked',
-  'onratechange',
-  'onvolumechange',
-] as const;
-
 /** Lets an element go: off the player (whose handlers it must not call again), emptied and out of the page. */
 function dropElement(player: VideoPlayer, el: HTMLVideoElement) {
   try {
@@ -136,7 +123,7 @@ function dropElement(player: VideoPlayer, el: HTMLVideoElement) {
   } catch {
     // A released player has nothing to unmount.
   }
-  for (const name of PLAYER_HANDLERS) el[name] = null;
+  clearPlayerHandlers(el);
   detachStream(stateOf(el));
   el.removeAttribute('src');
   el.load();
@@ -326,6 +313,20 @@ export function VideoSurface(props: VideoSurfaceProps) {
   return props.playerBound ? <PlayerBoundSurface {...props} /> : <OwnElementSurface {...props} />;
 }
 
+/** Reports each load's first drawn frame of the element once (its held picture let go first), until stopped. */
+function reportFirstFrames(el: HTMLVideoElement, onFirstFrame: { current: (() => void) | undefined }) {
+  const s = stateOf(el);
+  let reported = -1;
+  const report = () => {
+    if (!s.uri || reported === s.load) return;
+    reported = s.load;
+    releasePicture(el);
+    onFirstFrame.current?.();
+  };
+  el.addEventListener('loadeddata', report);
+  return { report, stop: () => el.removeEventListener('loadeddata', report) };
+}
+
 /**
  * Shows a warmed player's loaded element in a view's box in place of the view's own element, until
  * the view's player changes; gives back the clean-up.
@@ -347,19 +348,12 @@ function adoptElement(
   own.style.display = 'none';
   own.parentNode?.insertBefore(el, own.nextSibling);
   // Later loads of this player in this element report their first frame like the view's own.
-  let reported = -1;
-  const onData = () => {
-    if (!s.uri || reported === s.load) return;
-    reported = s.load;
-    releasePicture(el);
-    onFirstFrame.current?.();
-  };
-  el.addEventListener('loadeddata', onData);
+  const firstFrames = reportFirstFrames(el, onFirstFrame);
   // Its first frame is there already; the owner hears of it once this commit is done.
-  if (el.readyState >= 2) queueMicrotask(onData);
+  if (el.readyState >= 2) queueMicrotask(firstFrames.report);
   if ((player as WebPlayer).playing) playElement(player, el);
   return () => {
-    el.removeEventListener('loadeddata', onData);
+    firstFrames.stop();
     // The view's own element holds the picture until the next player draws.
     holdPicture(own, el);
     own.style.display = '';
@@ -383,16 +377,9 @@ function OwnElementSurface({ player, style, onFirstFrameRender, contentFit = 'co
     if (!el) return;
     const s = stateOf(el);
     s.canvas = canvasRef.current;
-    let reported = -1;
-    const onData = () => {
-      if (!s.uri || reported === s.load) return;
-      reported = s.load;
-      releasePicture(el);
-      onFirstFrame.current?.();
-    };
-    el.addEventListener('loadeddata', onData);
+    const firstFrames = reportFirstFrames(el, onFirstFrame);
     return () => {
-      el.removeEventListener('loadeddata', onData);
+      firstFrames.stop();
       detachStream(s);
       el.removeAttribute('src');
       el.load();

@@ -6,6 +6,7 @@
 // goes with the player to that view.
 import { createVideoPlayer, type VideoPlayer, type VideoSource } from 'expo-video';
 import { fileSystem } from '@/platform/fileSystem';
+import { clearPlayerHandlers } from '@/platform/video.shared';
 import { VIDEO_BUFFER_OPTIONS } from '@/core/config';
 import { applyWarmSettings, type WarmPlayer } from './warmPlayer.shared';
 
@@ -90,21 +91,7 @@ export function createWarmPlayer(): WarmPlayer {
       // ignored
     }
     // The player left its handlers on the element; an emptied element must not report to it.
-    for (const name of [
-      'onerror',
-      'oncanplay',
-      'onwaiting',
-      'onplay',
-      'onpause',
-      'onended',
-      'onloadstart',
-      'onseeking',
-      'onseeked',
-      'onratechange',
-      'onvolumechange',
-    ] as const) {
-      video[name] = null;
-    }
+    clearPlayerHandlers(video);
     video.removeAttribute('src');
     video.load();
     video.remove();

@@ -16,7 +16,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Story } from '@/core/api';
 import { FEATURE_GAME_TAB_SEARCH_ENABLED } from '@/core/config';
 import { useListDataFetch } from '@/core/data';
+import type { TagItem } from '@/core/data/providers/records';
 import { GRID_GAP, GRID_H_PADDING, GridDramaCard, GridSkeleton } from '@/features/home';
+import type { TabScreenProps } from '@/features/tabs/tabScreens';
 import { useNavBar } from '@/ui/contexts';
 import { SearchIcon } from '@/ui/kit/glyphs';
 import { Text } from '@/ui/kit/Text';
@@ -28,19 +30,6 @@ import { ConnectedGameTabBar, GameTabContext, type GameTab, type GameTabSelectio
 import { HeroPeekCarousel } from './HeroPeekCarousel';
 
 export const TOP_PICKS = 'recommend';
-
-export interface GameScreenProps {
-  /** Handed over by the tab host; the screen keeps loading whether or not it is shown. */
-  isActive?: boolean;
-  /** Filled with the scroll back to the top while the screen exists. */
-  onRetap?: { current: (() => void | Promise<void>) | null };
-}
-
-interface TagEntry {
-  id: string | number;
-  key?: string;
-  name: string;
-}
 
 /** The grid's category: none for Top Picks, else the tab's tag key, or its id without one. */
 export function gameGridCategory(tab: GameTab | undefined): string {
@@ -75,8 +64,11 @@ function SearchEntry() {
 
 const keyOf = (story: Story) => String(story.id);
 
-/** The game tab: a hero row of video dramas, a strip of tags and a two-column grid. */
-export function GameScreen({ onRetap }: GameScreenProps) {
+/**
+ * The game tab: a hero row of video dramas, a strip of tags and a two-column grid. It keeps loading
+ * whether or not it is shown; `onRetap` is filled with the scroll back to the top.
+ */
+export function GameScreen({ onRetap }: TabScreenProps) {
   const { t } = useTranslation();
   const { colors } = useCurrentTheme();
   const insets = useSafeAreaInsets();
@@ -88,7 +80,7 @@ export function GameScreen({ onRetap }: GameScreenProps) {
   const [refreshing, setRefreshing] = useState(false);
   const list = useRef<FlatList<Story>>(null);
 
-  const tags = useListDataFetch<TagEntry>({ type: 'tagList' });
+  const tags = useListDataFetch<TagItem>({ type: 'tagList' });
   const tabs = useMemo<GameTab[]>(
     () => [
       { id: TOP_PICKS, label: t('game.tabTopPicks') },

@@ -17,7 +17,9 @@ import { useTranslation } from 'react-i18next';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Story } from '@/core/api';
 import { useListDataFetch, usePagedListFetch } from '@/core/data';
+import type { TagItem } from '@/core/data/providers/records';
 import { useExposureTracker, useListExposure } from '@/features/feed/exposure';
+import type { TabScreenProps } from '@/features/tabs/tabScreens';
 import { createLogger } from '@/platform/log';
 import { trackGraphicExposure } from '@/sdk/tracking/analyticsEvents';
 import { mapStoryToExposureProps, type StoryExposureProps } from '@/sdk/tracking/storyProps';
@@ -46,18 +48,6 @@ export const HOME_PAGE_SIZE = 10;
 const RECOMMEND = 'recommend';
 const NEWEST = 'newest';
 const CAROUSEL_OUT_OF_VIEW = 0.6 * CAROUSEL_SECTION_HEIGHT;
-
-export interface HomeProps {
-  isActive?: boolean;
-  /** Filled with what a second tap on the home tab does. */
-  onRetap?: { current: (() => void | Promise<void>) | null };
-}
-
-interface TagEntry {
-  id: string | number;
-  key?: string;
-  name: string;
-}
 
 type OpenSource = 'recommendation' | 'newest';
 
@@ -265,8 +255,8 @@ function SearchBar() {
   );
 }
 
-/** The home tab: the search bar and sub-tabs over the carousel and the story grids. */
-export function Home({ isActive = true, onRetap }: HomeProps) {
+/** The home tab: the search bar and sub-tabs over the carousel and the story grids; `onRetap` is filled with what a second tap on it does. */
+export function Home({ isActive = true, onRetap }: TabScreenProps) {
   const { t } = useTranslation();
   const insets = useSafeAreaInsets();
   const { navBarHeight } = useNavBar();
@@ -279,7 +269,7 @@ export function Home({ isActive = true, onRetap }: HomeProps) {
   const recommendList = useRef<FlatList<Story>>(null);
   const jumpedToTop = useRef(false);
 
-  const tags = useListDataFetch<TagEntry & { id: string | number }>({ type: 'tagList' });
+  const tags = useListDataFetch<TagItem>({ type: 'tagList' });
   const carousel = useListDataFetch<Story>({ type: 'homeCarousel' });
   const plot = usePagedListFetch<Story>({ type: 'plot', pageSize: HOME_PAGE_SIZE });
   const newest = usePagedListFetch<Story>({ type: 'plotNewest', pageSize: HOME_PAGE_SIZE });

@@ -1,7 +1,8 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { getResolvedOnboardingGateDecision } from '@/features/onboarding/onboardingGate';
 import { kvStore } from '@/platform/kvStore';
-import { useLoginDataStore, type LoginData } from '@/stores/loginDataStore';
+import { useLoginDataStore } from '@/stores/loginDataStore';
+import { signInAs } from '../../../../jest/support/login';
 import { captureLogs } from '../../../../jest/support/logs';
 import {
   getFeedRecommendationGateState,
@@ -12,16 +13,6 @@ import {
   useFeedRecommendationGateEnabled,
 } from '../recommendationGate';
 
-const login = (uid: string, isNewUser: boolean): LoginData => ({
-  uid,
-  isNewUser,
-  nickname: '',
-  avatar: '',
-  token: 't',
-  newbieTask: 0,
-  category: [],
-  credentials: null,
-});
 const handled = (uid: string) => kvStore.setItem(`@sorvane:onboarding_preferences_handled:${uid}`, 'true');
 
 beforeEach(() => {
@@ -59,7 +50,7 @@ describe('feed recommendation gate', () => {
     ['a returning user with the mark releases', false, true, 'released', false],
     ['a returning user without the mark stays blocked', false, false, 'blocked', true],
   ])('%s', async (_name, isNewUser, mark, state, shouldShow) => {
-    useLoginDataStore.getState().setLoginData(login('u1', isNewUser));
+    signInAs('u1', { isNewUser });
     if (mark) await handled('u1');
     await resolveFeedRecommendationGate();
     expect(getFeedRecommendationGateState()).toBe(state);
@@ -72,7 +63,7 @@ describe('feed recommendation gate', () => {
     await resolveFeedRecommendationGate();
     expect(logs.texts()).toContain('[Boot][FeedGate] resolveFeedRecommendationGate skipped: uid not resolved yet');
     expect(getFeedRecommendationGateState()).toBe('blocked');
-    await act(async () => useLoginDataStore.getState().setLoginData(login('u9', false)));
+    await act(async () => signInAs('u9'));
     expect(getFeedRecommendationGateState()).toBe('released');
     const resolved = () => logs.texts().filter((t) => t.startsWith('[Boot][FeedGate] resolved uid=u9')).length;
     expect(resolved()).toBe(1);
@@ -82,7 +73,7 @@ describe('feed recommendation gate', () => {
 
   it('a storage failure is logged and keeps the gate', async () => {
     const logs = captureLogs();
-    useLoginDataStore.getState().setLoginData(login('u2', false));
+    signInAs('u2');
     jest.spyOn(kvStore, 'getItem').mockRejectedValueOnce(new Error('disk'));
     await expect(resolveFeedRecommendationGate()).resolves.toBeUndefined();
     expect(getFeedRecommendationGateState()).toBe('blocked');
@@ -93,7 +84,7 @@ describe('feed recommendation gate', () => {
     const logs = captureLogs();
     const { result } = renderHook(() => useFeedRecommendationGateEnabled());
     expect(result.current).toBe(false);
-    useLoginDataStore.getState().setLoginData(login('u3', false));
+    signInAs('u3');
     await handled('u3');
     await act(() => resolveFeedRecommendationGate());
     await act(() => resolveFeedRecommendationGate());

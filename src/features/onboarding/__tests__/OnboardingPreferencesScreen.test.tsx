@@ -5,9 +5,9 @@ import { i18n } from '@/core/i18n';
 import { getFeedRecommendationGateState, resetFeedRecommendationGate } from '@/features/feed/recommendationGate';
 import { kvStore } from '@/platform/kvStore';
 import * as analytics from '@/sdk/tracking/analyticsEvents';
-import { useLoginDataStore } from '@/stores/loginDataStore';
 import { ThemeProvider } from '@/ui/contexts';
 import { deferred } from '../../../../jest/support/async';
+import { signInAs } from '../../../../jest/support/login';
 import { captureLogs } from '../../../../jest/support/logs';
 import { OnboardingPreferencesScreen } from '../OnboardingPreferencesScreen';
 
@@ -41,16 +41,7 @@ beforeEach(async () => {
     backListeners.unshift(listener as Listener);
     return { remove: () => (backListeners = backListeners.filter((l) => l !== listener)) };
   });
-  useLoginDataStore.getState().setLoginData({
-    uid: 'u5',
-    isNewUser: true,
-    nickname: '',
-    avatar: '',
-    token: 't',
-    newbieTask: 0,
-    category: [],
-    credentials: null,
-  });
+  signInAs('u5', { isNewUser: true });
 });
 afterEach(() => jest.restoreAllMocks());
 
