@@ -2,7 +2,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { openPhonePage, screenshot, withStandInAndBrowser } from './support/harness';
-import { openApp, openAsReturningGuest } from './support/session';
+import { openAsReturningGuest } from './support/session';
 
 const ctx = withStandInAndBrowser();
 
@@ -28,8 +28,6 @@ async function signInAsDemo(page: Page): Promise<void> {
   await provider.getByText('Continue as Demo Viewer', { exact: true }).click();
   await provider.waitForEvent('close', { timeout: 15000 });
   await page.waitForURL((url) => url.pathname === '/', { timeout: 15000 });
-  // The account switch drops the guest's flags; the next start fetches the viewer's own.
-  await openApp(page, ctx.server.url);
 }
 
 async function confirmDialog(page: Page, button: string): Promise<void> {

@@ -11,7 +11,7 @@ export interface FeatureFlagState {
   flags: FeatureFlags;
   hasHydrated: boolean;
   applyFlags(input: Record<string, unknown>): void;
-  /** Drops every flag, stored ones too (a session ended). */
+  /** Drops every flag, stored ones too. A session end keeps them. */
   reset(): Promise<void>;
 }
 

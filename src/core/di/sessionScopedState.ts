@@ -4,14 +4,12 @@ import { removeStored, STORED_KEYS } from '@/stores/storedKeys';
 import { useUserProfileStore } from '@/stores/userProfileStore';
 import { useProfileDataStore } from '@/stores/profileDataStore';
 import { useSocialStore, clearPersistedSocialStore } from '@/stores/socialStore';
-import { useFeatureFlagStore } from '@/stores/featureFlagStore';
-import { useRemixUnlockStore } from '@/stores/remixUnlockStore';
-import { useRemixUnreadStore } from '@/stores/remixUnreadStore';
 
 /**
- * What belongs to one session and must not pass to the next: the data cache, the login,
- * profile and social stores, and the access rights (remote flags, remix unlock and unread marks).
- * Never fails.
+ * What belongs to one session and must not pass to the next: the data cache and the login,
+ * profile and social stores. The remote flags, the remix unlock and the unread marks belong to
+ * the device and stay, so a guest who signs in keeps remix open until the next start reads the
+ * flags for the new account. Never fails.
  */
 export async function clearSessionScopedLocalState(): Promise<void> {
   try {
@@ -27,15 +25,6 @@ export async function clearSessionScopedLocalState(): Promise<void> {
     useProfileDataStore.getState().reset();
     useSocialStore.getState().reset();
     await clearPersistedSocialStore();
-  } catch {
-    // best effort
-  }
-  try {
-    await Promise.all([
-      useFeatureFlagStore.getState().reset(),
-      Promise.resolve(useRemixUnlockStore.getState().reset()),
-      useRemixUnreadStore.getState().reset(),
-    ]);
   } catch {
     // best effort
   }

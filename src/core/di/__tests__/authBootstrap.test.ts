@@ -228,7 +228,10 @@ describe('service container', () => {
     const di = loadDi();
     await di.initializeServices();
     di.social.useSocialStore.getState().toggleLike('s1');
-    kvStoreDouble.seed({ userInfo: '{}', '@dataManager:cache:list:x': '{}', 'social-store': '{}' });
+    const flags = require('@/stores/featureFlagStore') as typeof import('@/stores/featureFlagStore');
+    flags.useFeatureFlagStore.getState().applyFlags({ remix_gray: true });
+    await new Promise((r) => setTimeout(r, 10));
+    kvStoreDouble.seed({ userInfo: '{}', '@dataManager:cache:list:x': '{}', 'social-store': '{}', 'remix-unlock-v1': '1' });
     const before = kvStoreDouble.entries();
     await di.ServiceContainer.getInstance().reset();
     await new Promise((r) => setTimeout(r, 10));
@@ -239,7 +242,8 @@ describe('service container', () => {
     expect(after.userInfo).toBeUndefined();
     expect(after['social-store']).toBeUndefined();
     expect(Object.keys(after).some((k) => k.startsWith('@dataManager:cache:'))).toBe(false);
-    for (const key of ['@kestrin:user_id', 'isLoggedIn']) expect(after[key]).toBe(before[key]);
+    for (const key of ['@kestrin:user_id', 'isLoggedIn', 'feature-flags-v1', 'remix-unlock-v1']) expect(after[key]).toBe(before[key]);
+    expect(flags.isFeatureFlagEnabled(flags.REMIX_GRAY_FLAG_KEY)).toBe(true);
     expect(refreshTokenStored()).toBeTruthy();
     expect(di.login.useLoginDataStore.getState().loginData).toBeNull();
     expect(di.social.useSocialStore.getState().likes.size).toBe(0);
@@ -278,26 +282,6 @@ describe('service container', () => {
     await late.catch(() => {});
     expect(profile.useUserProfileStore.getState().user_id).toBe(0);
     expect(profile.useUserProfileStore.getState().nickname).toBe('');
-  });
-
-  it('remote flags and the remix unlock do not pass to the next account', async () => {
-    const di = loadDi();
-    await di.initializeServices();
-    const flags = require('@/stores/featureFlagStore') as typeof import('@/stores/featureFlagStore');
-    const unlock = require('@/stores/remixUnlockStore') as typeof import('@/stores/remixUnlockStore');
-    const isRemixGranted = () =>
-      flags.useFeatureFlagStore.getState().flags[flags.REMIX_GRAY_FLAG_KEY] === true || unlock.useRemixUnlockStore.getState().isUnlocked;
-    flags.useFeatureFlagStore.getState().applyFlags({ remix_gray: true });
-    expect(isRemixGranted()).toBe(true);
-    await di.ServiceContainer.getInstance().reset();
-    expect(isRemixGranted()).toBe(false);
-    unlock.useRemixUnlockStore.getState().unlock();
-    expect(isRemixGranted()).toBe(true);
-    await di.clearSessionScopedLocalState();
-    expect(isRemixGranted()).toBe(false);
-    await new Promise((r) => setTimeout(r, 10));
-    expect(kvStoreDouble.entries()['feature-flags-v1']).toBeUndefined();
-    expect(kvStoreDouble.entries()['remix-unlock-v1']).toBeUndefined();
   });
 });
 
