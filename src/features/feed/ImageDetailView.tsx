@@ -22,13 +22,14 @@ import {
   type CommentInteraction,
   type CommentUser,
 } from '@/features/comments/types';
-import { Avatar, Button, Icon, Text, createStyleSheet, useStyles } from '@/ui';
+import { Icon, Text, createStyleSheet, useStyles } from '@/ui';
 import { formatNumber } from '@/ui/format/formatNumber';
 import { useGuardedAction } from '@/ui/navigation/useGuardedAction';
 import { BackButton } from '@/ui/navigation/BackButton';
 import { FEED_DETAIL_FOOTER_HEIGHT } from './FeedDetailFooter';
 import { FeedPostMeta } from './FeedPostMeta';
 import type { FeedPost } from './feedPost';
+import { PostAuthorRow } from './PostAuthorRow';
 import { IMAGE_DEFAULT_HEIGHT, IMAGE_DETAIL_WIDTH as W, IMAGE_MAX_HEIGHT } from './imageDetailMetrics';
 
 export const FOCUS_DELAY_MS = 80;
@@ -299,7 +300,6 @@ export function ImageDetailView(props: ImageDetailViewProps) {
   );
 
   const author = post.author;
-  const following = useSocialStore((st) => (author?.id ? st.follows.has(author.id) : false));
   const liked = useSocialStore((st) => st.likes.has(post.id));
   const favorited = useSocialStore((st) => st.favorites.has(post.id));
   const openAuthor = () => {
@@ -307,7 +307,6 @@ export function ImageDetailView(props: ImageDetailViewProps) {
     if (author.type === 'ai') router.push({ pathname: '/ai-profile/[characterId]', params: { characterId: author.id } });
     else if (author.type === 'human') router.push({ pathname: '/user-profile/[userId]', params: { userId: author.id } });
   };
-  const followLabel = t(following ? 'feedDetail.followed' : 'feedDetail.follow');
 
   const barStyle = useAnimatedStyle(() => ({ opacity: interpolate(progress.value, [0, 0.5], [1, 0], Extrapolation.CLAMP) }));
   const floatingStyle = useAnimatedStyle(() => ({
@@ -319,17 +318,14 @@ export function ImageDetailView(props: ImageDetailViewProps) {
     <View>
       <View style={[styles.top, { paddingTop: insets.top + s(8) }]}>
         <BackButton color={theme.colors.text} onPress={onBack} />
-        <Pressable style={styles.author} onPress={openAuthor} testID="image-detail-author">
-          {author?.avatar ? <Avatar source={author.avatar} size="sm" showAiBadge={author.type === 'ai'} /> : null}
-          <Text variant="bodyEmphasis" numberOfLines={1} style={styles.name}>
-            {author?.name ?? ''}
-          </Text>
-        </Pressable>
-        {onFollowAuthor && author?.id ? (
-          <Button size="xs" variant={following ? 'outline' : 'gradient-main'} accessibilityLabel={followLabel} onPress={onFollowAuthor}>
-            {followLabel}
-          </Button>
-        ) : null}
+        <PostAuthorRow
+          author={author}
+          onPress={openAuthor}
+          onFollowAuthor={onFollowAuthor}
+          testID="image-detail-author"
+          pressStyle={styles.author}
+          nameStyle={styles.name}
+        />
         <View style={styles.share}>
           <Icon name="share" size={s(22)} color={theme.colors.text} />
         </View>

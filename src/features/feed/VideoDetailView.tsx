@@ -2,17 +2,16 @@ import { useEffect, useRef, useState } from 'react';
 import { Dimensions, Pressable, StyleSheet, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter } from 'expo-router';
-import { useTranslation } from 'react-i18next';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { getPostCoverUrl } from '@/core/format/postFormat';
 import { createLogger } from '@/platform/log';
 import { video, VideoSurface, type VideoPlayer } from '@/platform/video';
-import { useSocialStore } from '@/stores/socialStore';
 import { VideoCoverOverlay } from '@/features/series-player/seek/VideoCoverOverlay';
-import { Avatar, Button, Icon, PlayPauseButton, Text, createStyleSheet, useStyles } from '@/ui';
+import { Icon, PlayPauseButton, Text, createStyleSheet, useStyles } from '@/ui';
 import { BackButton } from '@/ui/navigation/BackButton';
 import { FeedDetailFooter, FEED_DETAIL_FOOTER_HEIGHT } from './FeedDetailFooter';
 import type { FeedPost } from './feedPost';
+import { PostAuthorRow } from './PostAuthorRow';
 
 const log = createLogger('VideoDetailView');
 
@@ -61,7 +60,6 @@ const sheet = createStyleSheet(({ colors, spacing, scale: { s, vs } }) => ({
 /** A video post full screen: looping playback with a tap toggle, cover and error layers, the author block and the footer. */
 export function VideoDetailView({ post, onBack, onLike, onFavorite, onOpenComments, onFollowAuthor, commentsCount }: VideoDetailViewProps) {
   const { styles, theme } = useStyles(sheet);
-  const { t } = useTranslation();
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const { s, vs } = theme.scale;
@@ -155,11 +153,9 @@ export function VideoDetailView({ post, onBack, onLike, onFavorite, onOpenCommen
   };
 
   const author = post.author;
-  const following = useSocialStore((st) => (author?.id ? st.follows.has(author.id) : false));
   const openAuthor = () => {
     if (author?.type === 'ai' && author.id) router.push({ pathname: '/ai-profile/[characterId]', params: { characterId: author.id } });
   };
-  const followLabel = t(following ? 'feedDetail.followed' : 'feedDetail.follow');
 
   return (
     <View style={styles.root} testID="video-detail">
@@ -183,17 +179,14 @@ export function VideoDetailView({ post, onBack, onLike, onFavorite, onOpenCommen
       </View>
       <View style={[styles.author, { bottom: FEED_DETAIL_FOOTER_HEIGHT + insets.bottom + vs(14) }]}>
         <View style={styles.authorRow}>
-          <Pressable style={styles.authorPress} onPress={openAuthor} testID="video-detail-author">
-            {author?.avatar ? <Avatar source={author.avatar} size="sm" showAiBadge={author.type === 'ai'} /> : null}
-            <Text variant="bodyEmphasis" numberOfLines={1} style={styles.name}>
-              {author?.name ?? ''}
-            </Text>
-          </Pressable>
-          {onFollowAuthor && author?.id ? (
-            <Button size="xs" variant={following ? 'outline' : 'gradient-main'} accessibilityLabel={followLabel} onPress={onFollowAuthor}>
-              {followLabel}
-            </Button>
-          ) : null}
+          <PostAuthorRow
+            author={author}
+            onPress={openAuthor}
+            onFollowAuthor={onFollowAuthor}
+            testID="video-detail-author"
+            pressStyle={styles.authorPress}
+            nameStyle={styles.name}
+          />
         </View>
         {post.caption ? (
           <Text variant="body" numberOfLines={2} style={styles.caption}>
