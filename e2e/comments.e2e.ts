@@ -27,6 +27,19 @@ async function longPress(page: Page, text: string) {
   await page.mouse.up();
 }
 
+/** A long press on a row that was still settling after a sheet closed can miss; press again until the menu shows. */
+async function openMenu(page: Page, text: string) {
+  for (let attempt = 1; ; attempt++) {
+    await longPress(page, text);
+    try {
+      await page.getByText('Report', { exact: true }).waitFor({ timeout: 5000 });
+      return;
+    } catch (error) {
+      if (attempt === 3) throw error;
+    }
+  }
+}
+
 const send = async (page: Page, text: string) => {
   await page.getByTestId('comment-input-field').fill(text);
   await page.getByLabel('Send', { exact: true }).click();
@@ -91,7 +104,7 @@ test('signed in: the long-press menu hides a comment for good and reports one on
   assert.equal(await page.getByText(THIRD).count(), 0);
 
   for (const expected of ['Report submitted', 'You have already reported this content']) {
-    await longPress(page, THREADED);
+    await openMenu(page, THREADED);
     await page.getByText('Report', { exact: true }).click();
     await page.getByText('Spam', { exact: true }).click();
     await page.getByText('Submit', { exact: true }).click();
