@@ -482,7 +482,7 @@ export const de: LocaleTable = {
   login: {
     loginWithGoogle: 'Mit Google anmelden',
     loginWithFacebook: 'Mit Facebook anmelden',
-    termsPrefix: 'Wenn du fortfährst, stimmst du unseren',
+    termsPrefix: 'Indem du fortfährst, akzeptierst du unsere',
     termsOfServiceLink: 'Nutzungsbedingungen',
     privacyPolicyLink: 'Datenschutzerklärung',
     bindFailed: 'Konto konnte nicht verknüpft werden. Bitte versuche es erneut',

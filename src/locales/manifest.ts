@@ -1,5 +1,5 @@
 import { en } from './en';
-import type { LocaleTree } from './types';
+import type { CountRow, LocaleTree } from './types';
 
 /**
  * What every language table is checked against: the English key set, the placeholders each
@@ -48,6 +48,38 @@ export const PLURAL_SUFFIXES = ['_one', '_other'] as const;
  * no count of that language falls back to an English row.
  */
 export const EXTRA_PLURAL_SUFFIXES = ['_zero', '_two', '_few', '_many'] as const;
+
+/**
+ * Rows that take `count` and serve every count with one row; a language whose nouns change with the
+ * count may hold count forms beside the row (Russian `live.likes_one`, `_few`, `_many`), and the row
+ * itself serves any count whose form it lacks.
+ */
+export const COUNT_ROWS: readonly CountRow[] = [
+  'live.likes',
+  'feedDetail.commentSheetTitle',
+  'feedDetail.expandReplies',
+  'home.episodes',
+  'localChat.remainingCount',
+  'player.totalEpisodesCount',
+  'creatorApply.introRemaining',
+  'creatorApply.fanRemaining',
+];
+
+/** Count forms a table may hold beside a count row; the row itself serves the category other. */
+export const COUNT_FORM_SUFFIXES = ['_zero', '_one', '_two', '_few', '_many'] as const;
+
+export type CountFormSuffix = (typeof COUNT_FORM_SUFFIXES)[number];
+
+/** The count row a suffixed key belongs to, if it is one of its count forms. */
+export function countRowOf(key: string): string | undefined {
+  for (const suffix of COUNT_FORM_SUFFIXES) {
+    if (key.endsWith(suffix)) {
+      const base = key.slice(0, -suffix.length);
+      if ((COUNT_ROWS as readonly string[]).includes(base)) return base;
+    }
+  }
+  return undefined;
+}
 
 /** The plural row a suffixed key belongs to, if it is one. */
 export function pluralRowOf(key: string): string | undefined {
@@ -99,7 +131,7 @@ export const ROW_PLACEHOLDERS: Readonly<Record<string, readonly string[]>> = {
 };
 
 export function placeholdersOf(key: string): readonly string[] {
-  return ROW_PLACEHOLDERS[key] ?? ROW_PLACEHOLDERS[pluralRowOf(key) ?? ''] ?? [];
+  return ROW_PLACEHOLDERS[key] ?? ROW_PLACEHOLDERS[pluralRowOf(key) ?? countRowOf(key) ?? ''] ?? [];
 }
 
 /** Distinct placeholder names of a text, sorted. */
@@ -134,7 +166,7 @@ export function checkTable(table: object): TableProblem[] {
   const held = new Set<string>();
   walkTable(table, (key, value) => {
     held.add(key);
-    if (!englishKeys.has(key) && !PLURAL_ROWS.includes(key) && pluralRowOf(key) === undefined) {
+    if (!englishKeys.has(key) && !PLURAL_ROWS.includes(key) && pluralRowOf(key) === undefined && countRowOf(key) === undefined) {
       problems.push({ key, problem: 'key the English table lacks' });
       return;
     }
@@ -157,6 +189,12 @@ export function checkTable(table: object): TableProblem[] {
       problems.push({ key: base, problem: `plural row holds ${extras.join(', ')} without its _one / _other pair` });
     }
   }
+  for (const base of COUNT_ROWS) {
+    const forms = COUNT_FORM_SUFFIXES.filter((suffix) => held.has(base + suffix));
+    if (forms.length > 0 && !held.has(base)) {
+      problems.push({ key: base, problem: `count row holds ${forms.join(', ')} without the row itself` });
+    }
+  }
   for (const key of ROWS_EVERY_TABLE_HOLDS) {
     if (!held.has(key)) problems.push({ key, problem: 'row every table must hold is missing' });
   }
@@ -171,6 +209,8 @@ export interface TableExpectation {
   /** Rows the table leaves to English. */
   absent: readonly string[];
   plural: PluralForm;
+  /** Count rows held with count forms beside them, and the forms each holds. */
+  countForms?: { rows: readonly CountRow[]; forms: readonly CountFormSuffix[] };
 }
 
 /** The rows German, French and Russian leave to English: whole namespaces, then single rows. */
@@ -242,7 +282,15 @@ export const TABLE_EXPECTATIONS: Readonly<Partial<Record<string, TableExpectatio
   'zh-TW': { absent: ['ending.retry'], plural: { kind: 'bare' } },
   de: { absent: SHARED_ABSENT_ROWS, plural: { kind: 'pair', extra: [] } },
   fr: { absent: SHARED_ABSENT_ROWS, plural: { kind: 'pair', extra: [] } },
-  ru: { absent: SHARED_ABSENT_ROWS, plural: { kind: 'pair', extra: ['_few', '_many'] } },
+  ru: {
+    absent: SHARED_ABSENT_ROWS,
+    plural: { kind: 'pair', extra: ['_few', '_many'] },
+    // The rows whose noun changes with the count; "Осталось 2" and "5 Эп" read right for every count.
+    countForms: {
+      rows: ['live.likes', 'feedDetail.commentSheetTitle', 'feedDetail.expandReplies', 'home.episodes'],
+      forms: ['_one', '_few', '_many'],
+    },
+  },
 };
 
 /** The exact key set a table with these expectations holds. */
@@ -253,6 +301,9 @@ export function expectedKeysOf(expectation: TableExpectation): string[] {
     if (absent.has(base)) continue;
     if (expectation.plural.kind === 'bare') keys.push(base);
     else keys.push(...[...PLURAL_SUFFIXES, ...expectation.plural.extra].map((suffix) => base + suffix));
+  }
+  for (const base of expectation.countForms?.rows ?? []) {
+    if (!absent.has(base)) keys.push(...expectation.countForms!.forms.map((suffix) => base + suffix));
   }
   return keys.sort();
 }

@@ -57,7 +57,7 @@ export const pt: LocaleTable = {
     followed: 'Seguindo',
     likes: '{{count}} curtidas',
     hourRank: 'Em Alta',
-    liveSquare: 'Praça Ao Vivo',
+    liveSquare: 'Central de lives',
     inputPlaceholder: 'Diga algo...',
   },
   feedDetail: {
@@ -455,7 +455,7 @@ export const pt: LocaleTable = {
     intro: 'Sinopse',
     selectEpisode: 'Episódios',
     moreRecommendations: 'Mais Recomendações',
-    landscapePlay: 'Paisagem',
+    landscapePlay: 'Modo paisagem',
     replayFromStart: 'Rever',
     error: {
       loadFailed: 'Falha ao carregar o vídeo',

@@ -57,7 +57,7 @@ export const th: LocaleTable = {
     followed: 'กำลังติดตาม',
     likes: '{{count}} ถูกใจ',
     hourRank: 'มาแรง',
-    liveSquare: 'ลานไลฟ์',
+    liveSquare: 'รวมไลฟ์',
     inputPlaceholder: 'พูดอะไรสักหน่อย...',
   },
   feedDetail: {
@@ -127,7 +127,7 @@ export const th: LocaleTable = {
   },
   theatre: {
     search: 'ค้นหา...',
-    popularity: 'K ครั้งที่รับชม',
+    popularity: 'K วิว',
     entertainmentRankingNo1: 'บันเทิง · ชาร์ตยอดนิยมอันดับ 1',
   },
   profile: {

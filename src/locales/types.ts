@@ -8,6 +8,24 @@ export interface LocaleTree {
 /** The English table's own shape: every row present. */
 export type EnglishTable = typeof en;
 
+/**
+ * Rows that take `count` yet serve every count with one English row. A language whose nouns change
+ * with the count holds its count forms beside the row (`live.likes_few`).
+ */
+export type CountRow =
+  | 'live.likes'
+  | 'feedDetail.commentSheetTitle'
+  | 'feedDetail.expandReplies'
+  | 'home.episodes'
+  | 'localChat.remainingCount'
+  | 'player.totalEpisodesCount'
+  | 'creatorApply.introRemaining'
+  | 'creatorApply.fanRemaining';
+
+type CountForm = 'zero' | 'one' | 'two' | 'few' | 'many';
+
+type PathOf<P extends string, K> = P extends '' ? K & string : `${P}.${K & string}`;
+
 /** `minutesAgo_one` and `minutesAgo_other` both name the plural row `minutesAgo`. */
 type PluralBase<K> = K extends `${infer Base}_one` ? Base : K extends `${infer Base}_other` ? Base : never;
 
@@ -16,13 +34,15 @@ type PluralBase<K> = K extends `${infer Base}_one` ? Base : K extends `${infer B
  * unknown key does not compile, and a plural pair may instead be held as one row under the
  * bare key, for languages whose counts take a single form.
  */
-export type TableShapedLike<T> = {
-  readonly [K in keyof T]?: T[K] extends string ? string : TableShapedLike<T[K]>;
+export type TableShapedLike<T, P extends string = ''> = {
+  readonly [K in keyof T]?: T[K] extends string ? string : TableShapedLike<T[K], PathOf<P, K>>;
 } & {
   readonly [K in keyof T as PluralBase<K>]?: string;
 } & {
   // Languages with more count forms than English (Russian few / many) hold them beside the pair.
   readonly [K in keyof T as K extends `${infer Base}_one` ? `${Base}_${'zero' | 'two' | 'few' | 'many'}` : never]?: string;
+} & {
+  readonly [K in keyof T as PathOf<P, K> extends CountRow ? `${K & string}_${CountForm}` : never]?: string;
 };
 
 /** One language's table of interface texts. */

@@ -125,7 +125,6 @@ describe.each([
     'Этот персонаж будет разблокирован в "X" Эп3. Перейти к просмотру?',
   ],
   ['ru', 'onboardingPreferences.title', {}, 'Настрой Sorvane под себя'],
-  ['ru', 'feedDetail.commentSheetTitle', { count: 1 }, '1 Комментариев'],
   ['es', 'settings.updateAvailableDesc', { version: '2.0' }, 'Versión 2.0 disponible. ¿Actualizar?'],
   [
     'es',
@@ -197,6 +196,32 @@ describe('Russian counts', () => {
     expect(t('common.relativeTime.minutesAgo', { count })).toBe(minutes);
     expect(t('common.relativeTime.hoursAgo', { count })).toBe(hours);
     expect(t('common.relativeTime.daysAgo', { count })).toBe(days);
+  });
+});
+
+describe('Russian count rows', () => {
+  it.each([
+    [1, '1 лайк', '1 Комментарий', 'Показать 1 ответ', '1 серия'],
+    [2, '2 лайка', '2 Комментария', 'Показать 2 ответа', '2 серии'],
+    [5, '5 лайков', '5 Комментариев', 'Показать 5 ответов', '5 серий'],
+    [11, '11 лайков', '11 Комментариев', 'Показать 11 ответов', '11 серий'],
+    [21, '21 лайк', '21 Комментарий', 'Показать 21 ответ', '21 серия'],
+    [22, '22 лайка', '22 Комментария', 'Показать 22 ответа', '22 серии'],
+  ])('%i takes its own form in likes, comments, replies and episodes', async (count, likes, comments, replies, episodes) => {
+    const t = await lookupIn('ru');
+    expect(t('live.likes', { count })).toBe(likes);
+    expect(t('feedDetail.commentSheetTitle', { count })).toBe(comments);
+    expect(t('feedDetail.expandReplies', { count })).toBe(replies);
+    expect(t('home.episodes', { count })).toBe(episodes);
+    expect(t('player.totalEpisodesCount', { count })).toBe(`${count} Эп`);
+  });
+
+  it('keeps the one row for a count of no form of its own, and English keeps its one row for every count', async () => {
+    const ru = await lookupIn('ru');
+    const en = await lookupIn('en');
+    expect(ru('live.likes', { count: 1.5 })).toBe('1.5 лайков');
+    expect(en('live.likes', { count: 1 })).toBe('1 likes');
+    expect(en('feedDetail.commentSheetTitle', { count: 1 })).toBe('1 Comments');
   });
 });
 
@@ -411,5 +436,12 @@ describe('Traditional Chinese', () => {
 
   it('writes no half-width question, exclamation or comma mark', () => {
     expect(own.filter(([, text]) => /[?!,]/.test(text)).map(([key]) => key)).toEqual([]);
+  });
+
+  it('uses the Taiwan word where the table chose its own, keeping only the quoted send-count row', () => {
+    const mainland = /發送|消息|創建|支付|橫屏|高清|設備|存儲|個性化|重啟|添加|校驗|落地|當前|頭像|優化/;
+    expect(own.filter(([, text]) => mainland.test(text)).map(([key]) => key)).toEqual(['localChat.remainingCount']);
+    expect(rowsOf('zh-TW')['common.send']).toBe('傳送');
+    expect(rowsOf('zh-TW')['player.qualityHd']).toBe('高畫質');
   });
 });

@@ -97,13 +97,28 @@ describe('checkTable', () => {
     };
     const formsAlone: LocaleTable = { ...required, common: { relativeTime: { minutesAgo_few: '{{count}} минуты назад' } } };
     const noCount: LocaleTable = { ...required, common: { relativeTime: { ...relativeTime, minutesAgo_few: 'минуты назад' } } };
-    const notPlural = { ...required, live: { likes_few: '{{count}} лайка' } } as LocaleTable;
+    const notPlural = { ...required, feed: { noContent_few: 'Нет контента' } } as LocaleTable;
     expect(checkTable(withForms)).toEqual([]);
     expect(checkTable(formsAlone)).toEqual([
       { key: 'common.relativeTime.minutesAgo', problem: 'plural row holds _few without its _one / _other pair' },
     ]);
     expect(checkTable(noCount)).toEqual([{ key: 'common.relativeTime.minutesAgo_few', problem: expect.stringMatching(/^placeholders /) }]);
-    expect(checkTable(notPlural)).toEqual([{ key: 'live.likes_few', problem: 'key the English table lacks' }]);
+    expect(checkTable(notPlural)).toEqual([{ key: 'feed.noContent_few', problem: 'key the English table lacks' }]);
+  });
+
+  it('accepts count forms beside a count row, but not without the row, not without the count and not as other', () => {
+    const likes = { likes: '{{count}} лайков', likes_one: '{{count}} лайк', likes_few: '{{count}} лайка', likes_many: '{{count}} лайков' };
+    const { likes: _row, ...formsOnly } = likes;
+    expect(checkTable({ ...required, live: likes })).toEqual([]);
+    expect(checkTable({ ...required, live: formsOnly })).toEqual([
+      { key: 'live.likes', problem: 'count row holds _one, _few, _many without the row itself' },
+    ]);
+    expect(checkTable({ ...required, live: { ...likes, likes_few: 'лайка' } })).toEqual([
+      { key: 'live.likes_few', problem: expect.stringMatching(/^placeholders /) },
+    ]);
+    // @ts-expect-error: the row itself serves the category other
+    const other: LocaleTable = { ...required, live: { ...likes, likes_other: '{{count}} лайка' } };
+    expect(checkTable(other)).toEqual([{ key: 'live.likes_other', problem: 'key the English table lacks' }]);
   });
 
   it('reports a missing report reason or greeting request, which must not fall back to English', () => {

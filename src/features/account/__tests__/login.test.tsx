@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import '@/core/i18n';
+import { i18n } from '@/core/i18n';
 import { isLoginTransitionInFlight } from '@/core/auth/loginTransition';
 import { POST_LOGIN_RETURN_ROUTE_KEY } from '@/core/auth/returnRoute';
 import { getHandledKey } from '@/features/onboarding/onboardingGate';
@@ -87,6 +87,22 @@ test('the buttons, Facebook first, and the terms line whose links open the hoste
   fireEvent.press(screen.getByText('Terms of Service'));
   fireEvent.press(screen.getByText('Privacy Policy'));
   expect(linksDouble.opened).toEqual([expect.stringMatching(/legal\/terms\.html$/), expect.stringMatching(/legal\/privacy\.html$/)]);
+});
+
+test('the terms line reads as one whole sentence once the screen joins the links to it', async () => {
+  await act(async () => {
+    await i18n.changeLanguage('de');
+  });
+  try {
+    render(<Login />);
+    expect(screen.getByTestId('login-terms')).toHaveTextContent(
+      'Indem du fortfährst, akzeptierst du unsere Nutzungsbedingungen 、 Datenschutzerklärung',
+    );
+  } finally {
+    await act(async () => {
+      await i18n.changeLanguage('en');
+    });
+  }
 });
 
 describe('the login-transition flag', () => {
