@@ -8,9 +8,10 @@ import { IDLE_CALL, type CallPhase, type VoiceCallEngine, type VoiceCallState } 
 const log = createLogger('VoiceCall');
 
 export const CONNECT_TIMEOUT_MS = 30000;
-export const ERR_CONNECT_FAILED = 'Connection failed, please try again';
-export const ERR_CONNECT_TIMEOUT = 'Connection timed out';
-export const ERR_UNAUTHORIZED = 'Authentication failed';
+// Why a call dropped, for the log only: the viewer is told in their own language by the screen.
+export const ERR_CONNECT_FAILED = 'connection failed';
+export const ERR_CONNECT_TIMEOUT = 'connection timed out';
+export const ERR_UNAUTHORIZED = 'authentication failed';
 
 /** One frame of the service's event stream: the call's state as the far side sees it. */
 export interface CallFrame {
@@ -82,11 +83,12 @@ export function createStandInVoiceCall(
 
   const quiet = { botSpeaking: false, userSpeaking: false };
 
-  const drop = (errMsg: string) => {
+  // The reason, ours or the service's, is in no language the viewer chose, so errMsg stays empty.
+  const drop = (reason: string) => {
     if (ending || released || !live(state.phase)) return;
-    log.warn(`call dropped: ${errMsg || '(no reason)'}`);
+    log.warn(`call dropped: ${reason || '(no reason)'}`);
     releaseLocal();
-    set({ ...quiet, phase: 'idle', errMsg });
+    set({ ...quiet, phase: 'idle', errMsg: '' });
   };
 
   const post = async (path: string, body?: unknown) => {

@@ -2,6 +2,7 @@
 import { startDevServer, type RunningDevServer } from '../../../../jest/devserverProcess';
 import type { VoiceCallRequest, VoiceCallScript } from '../../../../devserver/routes/vendorVoiceCall';
 import type { HttpFetch } from '@/core/api/types';
+import { captureLogs } from '../../../../jest/support/logs';
 import {
   createStandInVoiceCall,
   ERR_CONNECT_FAILED,
@@ -94,13 +95,15 @@ test.each<[string, VoiceCallScript, string, StandInVoiceCallOptions]>([
     {},
   ],
   ['no answer at all', { answer: 'none' }, ERR_CONNECT_TIMEOUT, { connectTimeoutMs: 300 }],
-])('%s goes straight to "idle" with its errMsg', async (_label, scripted, errMsg, options) => {
+])('%s goes straight to "idle", its reason logged and no errMsg for the viewer', async (_label, scripted, reason, options) => {
+  const logs = captureLogs();
   await script(scripted);
   const { engine, phases } = open('bot-lin', undefined, options);
   engines.push(engine);
   void engine.connect();
   await until(engine, (s) => s.phase === 'idle' && phases.length > 2);
-  expect(engine.getState().errMsg).toBe(errMsg);
+  expect(engine.getState().errMsg).toBe('');
+  expect(logs.texts('warn')).toContain(`[VoiceCall] call dropped: ${reason || '(no reason)'}`);
   expect(phases).not.toContain('ending');
   expect(phases.at(-2)).toBe(scripted.hangUpAfterMs ? 'active' : 'connecting');
 });
@@ -117,11 +120,13 @@ test('a call that falls back to "connecting" is answered again, with no drop', a
 test.each<[string, StandInVoiceCallOptions, string]>([
   ['a wrong key', { settings: () => ({ baseUrl: `${server.url}/vendors/voice-call`, apiKey: 'wrong' }) }, ERR_UNAUTHORIZED],
   ['an unreachable service', { settings: () => ({ baseUrl: 'http://127.0.0.1:9/vendors/voice-call', apiKey: KEY }) }, ERR_CONNECT_FAILED],
-])('%s fails the connection with a reason', async (_label, options, errMsg) => {
+])('%s fails the connection, its reason logged and no errMsg for the viewer', async (_label, options, reason) => {
+  const logs = captureLogs();
   const { engine, phases } = open('bot-lin', undefined, options);
   engines.push(engine);
   await engine.connect();
-  expect(engine.getState()).toMatchObject({ phase: 'idle', errMsg });
+  expect(engine.getState()).toMatchObject({ phase: 'idle', errMsg: '' });
+  expect(logs.texts('warn')).toContain(`[VoiceCall] call dropped: ${reason}`);
   expect(phases).toEqual(['idle', 'connecting', 'idle']);
 });
 
