@@ -4,19 +4,19 @@ import { useTranslation } from 'react-i18next';
 import { FlatList, Pressable, ScrollView, View } from 'react-native';
 import { createStyleSheet, SearchIcon, Text, useStyles } from '@/ui';
 import { MyHeader } from '@/ui/navigation';
-import { HELP_QUESTIONS, HELP_TABS, questionsOfTab, type HelpQuestion, type HelpTab } from './helpQuestions';
+import { HELP_TABS, helpQuestionsIn, questionsOfTab, type HelpQuestion, type HelpTab } from './helpQuestions';
 
 export interface HelpCenterProps {
-  /** The questions to list; the built-in ones by default. */
+  /** The questions to list; the built-in ones in the viewer's language by default. */
   questions?: readonly HelpQuestion[];
 }
 
-export function HelpCenter({ questions = HELP_QUESTIONS }: HelpCenterProps) {
-  const { t } = useTranslation();
+export function HelpCenter({ questions }: HelpCenterProps) {
+  const { t, i18n } = useTranslation();
   const router = useRouter();
   const { styles } = useStyles(helpSheet);
   const [tab, setTab] = useState<HelpTab>('hot');
-  const shown = questionsOfTab(tab, questions);
+  const shown = questionsOfTab(tab, questions ?? helpQuestionsIn(i18n.language));
 
   return (
     <View style={styles.root} testID="screen-HelpCenter">

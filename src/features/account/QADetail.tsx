@@ -4,13 +4,13 @@ import { ScrollView, View } from 'react-native';
 import { createStyleSheet, Text, useStyles } from '@/ui';
 import { MyHeader } from '@/ui/navigation';
 import { FeedbackButton } from './HelpCenter';
-import { findQuestion } from './helpQuestions';
+import { findQuestion, helpQuestionsIn } from './helpQuestions';
 
 export function QADetail() {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
   const { styles } = useStyles(sheet);
   const { id } = useLocalSearchParams<{ id?: string }>();
-  const question = findQuestion(typeof id === 'string' ? id : undefined);
+  const question = findQuestion(typeof id === 'string' ? id : undefined, helpQuestionsIn(i18n.language));
 
   return (
     <View style={styles.root} testID="screen-QADetail">

@@ -4,12 +4,12 @@ import { FlatList, Pressable, TextInput, View } from 'react-native';
 import { createStyleSheet, Text, useStyles } from '@/ui';
 import { BackButton, MyHeader } from '@/ui/navigation';
 import { QuestionRow } from './HelpCenter';
-import { searchQuestions, type HelpQuestion } from './helpQuestions';
+import { helpQuestionsIn, searchQuestions, type HelpQuestion } from './helpQuestions';
 
 export const QA_SEARCH_DELAY_MS = 500;
 
 export function QASearch() {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
   const { styles, theme } = useStyles(sheet);
   const [query, setQuery] = useState('');
   // The query the results are for; null until a search has run.
@@ -24,7 +24,7 @@ export function QASearch() {
 
   const run = (value: string) => {
     stopTimer();
-    setSearched({ query: value.trim(), results: searchQuestions(value) });
+    setSearched({ query: value.trim(), results: searchQuestions(value, helpQuestionsIn(i18n.language)) });
   };
 
   const onChange = (value: string) => {

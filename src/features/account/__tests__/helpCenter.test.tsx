@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import '@/core/i18n';
+import { i18n, SUPPORTED_LANGUAGES } from '@/core/i18n';
 import { HelpCenter } from '../HelpCenter';
-import { HELP_QUESTIONS, HELP_TABS, questionsOfTab, searchQuestions } from '../helpQuestions';
+import { HELP_QUESTIONS, HELP_TABS, helpQuestionsIn, questionsOfTab, searchQuestions } from '../helpQuestions';
 import { QADetail } from '../QADetail';
 import { QASearch } from '../QASearch';
 
@@ -90,5 +90,59 @@ describe('question search', () => {
     fireEvent.changeText(input(), '');
     act(() => jest.advanceTimersByTime(500));
     expect(screen.queryByText('No data')).toBeNull();
+  });
+});
+
+describe("in the viewer's language", () => {
+  // Each language's own script; the Latin-script sets are held to no English words instead.
+  const script: Record<string, RegExp> = {
+    ja: /[\u3040-\u30ff]/,
+    ko: /[\uac00-\ud7a3]/,
+    th: /[\u0e00-\u0e7f]/,
+    ru: /[\u0400-\u04ff]/,
+    'zh-TW': /[\u4e00-\u9fff]/,
+  };
+  const english = /\b(the|you|your|and|how|is|of|to)\b/i;
+
+  test.each(SUPPORTED_LANGUAGES.filter((code) => code !== 'en'))(
+    '%s words every question and answer itself, in the same places',
+    (code) => {
+      const questions = helpQuestionsIn(code);
+      expect(questions.map(({ id, category, hot }) => [id, category, hot])).toEqual(
+        HELP_QUESTIONS.map(({ id, category, hot }) => [id, category, hot]),
+      );
+      const own = (text: string) => (script[code] ? script[code].test(text) : !english.test(text));
+      expect(questions.filter((q) => !own(q.question) || !own(q.answer)).map((q) => q.id)).toEqual([]);
+    },
+  );
+
+  test.each([
+    ['ko', '환불', 'payment-refund', '환불은 어떻게 요청하나요?'],
+    ['zh-TW', '退款', 'payment-refund', '如何申請退款？'],
+    ['ru', 'ВОЗВРАТ', 'payment-refund', 'Как вернуть деньги за покупку?'],
+    ['de', 'konto löschen', 'account-delete', 'Wie lösche ich mein Konto?'],
+  ])('%s: the list, the detail and the search are in that language', async (code, query, id, text) => {
+    await act(async () => {
+      await i18n.changeLanguage(code);
+    });
+    try {
+      expect(searchQuestions(query, helpQuestionsIn(code)).map((q) => q.id)).toContain(id);
+      render(<QASearch />);
+      fireEvent.changeText(screen.getByTestId('qa-search-input'), query);
+      act(() => jest.advanceTimersByTime(500));
+      expect(screen.getByTestId(`help-question-${id}`)).toHaveTextContent(text, { exact: false });
+      screen.unmount();
+      render(<HelpCenter />);
+      fireEvent.press(screen.getByTestId(`help-tab-${HELP_QUESTIONS.find((q) => q.id === id)!.category}`));
+      expect(screen.getByText(text)).toBeTruthy();
+      screen.unmount();
+      mockParams = { id };
+      render(<QADetail />);
+      expect(screen.getByText(helpQuestionsIn(code).find((q) => q.id === id)!.answer)).toBeTruthy();
+    } finally {
+      await act(async () => {
+        await i18n.changeLanguage('en');
+      });
+    }
   });
 });
