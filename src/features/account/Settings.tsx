@@ -63,14 +63,14 @@ export function Settings({ onRateUs }: SettingsProps) {
   const checkUpdate = async () => {
     if (checking) return;
     if (!updates.isEnabled()) {
-      showAppDialog({ title: t('settings.updateError'), message: UPDATES_DISABLED_MESSAGE, buttons: [{ text: 'OK' }], cancelable: true });
+      showAppDialog({ title: t('settings.updateError'), message: UPDATES_DISABLED_MESSAGE, buttons: [{ text: t('common.ok') }], cancelable: true });
       return;
     }
     setChecking(true);
     try {
       const { isAvailable } = await updates.checkForUpdate();
       if (!isAvailable) {
-        showAppDialog({ title: t('settings.upToDate'), message: t('settings.upToDateDesc'), buttons: [{ text: 'OK' }], cancelable: true });
+        showAppDialog({ title: t('settings.upToDate'), message: t('settings.upToDateDesc'), buttons: [{ text: t('common.ok') }], cancelable: true });
         return;
       }
       const version = appVersion();
@@ -107,7 +107,7 @@ export function Settings({ onRateUs }: SettingsProps) {
     showAppDialog({
       title: t('settings.updateError'),
       message: `${t('settings.updateErrorDesc')}\n${errorMessage(error)}`,
-      buttons: [{ text: 'OK' }],
+      buttons: [{ text: t('common.ok') }],
       cancelable: true,
     });
   };
@@ -122,7 +122,7 @@ export function Settings({ onRateUs }: SettingsProps) {
       showAppDialog({
         title: t('settings.signOutError'),
         message: errorMessage(error) || t('settings.tryLater'),
-        buttons: [{ text: 'OK' }],
+        buttons: [{ text: t('common.ok') }],
         cancelable: true,
       });
     } finally {

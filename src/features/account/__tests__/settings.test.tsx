@@ -162,3 +162,17 @@ test('the title reads in the current language', async () => {
   render(<Settings />);
   expect(screen.getByText('Einstellungen')).toBeTruthy();
 });
+
+test.each([
+  ['en', 'Check Update', 'OK'],
+  ['ko', '업데이트 확인', '확인'],
+  ['zh-TW', '檢查更新', '確定'],
+])("in %s the update dialogs close with the table's own OK", async (code, checkLabel, ok) => {
+  await i18n.changeLanguage(code);
+  render(<Settings />);
+  await press(checkLabel);
+  expect(dialog()!.buttons.map((b) => b.text)).toEqual([ok]);
+  updatesDouble.set({ checkError: new Error('offline') });
+  await press(checkLabel);
+  expect(dialog()!.buttons.map((b) => b.text)).toEqual([ok]);
+});
