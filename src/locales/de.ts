@@ -53,6 +53,12 @@ export const de: LocaleTable = {
     hourRank: 'Trending',
     liveSquare: 'Live-Platz',
     inputPlaceholder: 'Sag etwas...',
+    sampleName1: 'Lena',
+    sampleLine1: 'Guten Abend, ich bin da!',
+    sampleName2: 'Sternchen',
+    sampleLine2: 'Das Bild ist heute so schön~',
+    sampleName3: 'Mo',
+    sampleLine3: 'Erste Reihe! Viel Spaß beim Streamen!',
   },
   feedDetail: {
     commentsLabel: 'Kommentare',
@@ -592,6 +598,20 @@ export const de: LocaleTable = {
     ended: {
       error: 'Anruf unerwartet beendet',
     },
+  },
+  a11y: {
+    clear: 'Eingabe löschen',
+    filter: 'Filtern',
+    create: 'Erstellen',
+    more: 'Weitere Optionen',
+    previous: 'Vorherige',
+    next: 'Nächste',
+    dismiss: 'Schließen',
+    verified: 'Verifiziert',
+    connectionProblem: 'Verbindungsproblem',
+    editSearchHistory: 'Suchverlauf bearbeiten',
+    removeSearchTerm: '{{term}} entfernen',
+    startActionHint: 'Tippen, um diese Aktion zu starten',
   },
   from: 'Aus',
 };

@@ -59,6 +59,12 @@ export const es: LocaleTable = {
     hourRank: 'Tendencias',
     liveSquare: 'Plaza en Vivo',
     inputPlaceholder: 'Di algo...',
+    sampleName1: 'Lucía',
+    sampleLine1: '¡Buenas noches, ya llegué!',
+    sampleName2: 'Estrella',
+    sampleLine2: 'Hoy la imagen se ve preciosa~',
+    sampleName3: 'Naranjita',
+    sampleLine3: '¡Primera fila! ¡Ánimo!',
   },
   feedDetail: {
     commentsLabel: 'Comentarios',
@@ -661,6 +667,20 @@ export const es: LocaleTable = {
     ended: {
       error: 'La llamada terminó inesperadamente',
     },
+  },
+  a11y: {
+    clear: 'Borrar',
+    filter: 'Filtrar',
+    create: 'Crear',
+    more: 'Más opciones',
+    previous: 'Anterior',
+    next: 'Siguiente',
+    dismiss: 'Cerrar',
+    verified: 'Verificado',
+    connectionProblem: 'Problema de conexión',
+    editSearchHistory: 'Editar historial de búsqueda',
+    removeSearchTerm: 'Quitar {{term}}',
+    startActionHint: 'Toca para iniciar esta acción',
   },
   from: 'De',
 };

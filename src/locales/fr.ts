@@ -53,6 +53,12 @@ export const fr: LocaleTable = {
     hourRank: 'Tendances',
     liveSquare: 'Place du live',
     inputPlaceholder: 'Dites quelque chose...',
+    sampleName1: 'Léa',
+    sampleLine1: 'Bonsoir, me voilà !',
+    sampleName2: 'Étoile',
+    sampleLine2: "L'image est trop belle aujourd'hui~",
+    sampleName3: 'Clémentine',
+    sampleLine3: 'Au premier rang ! Courage !',
   },
   feedDetail: {
     commentsLabel: 'Commentaires',
@@ -592,6 +598,20 @@ export const fr: LocaleTable = {
     ended: {
       error: "L'appel s'est terminé de façon inattendue",
     },
+  },
+  a11y: {
+    clear: 'Effacer',
+    filter: 'Filtrer',
+    create: 'Créer',
+    more: "Plus d'options",
+    previous: 'Précédent',
+    next: 'Suivant',
+    dismiss: 'Fermer',
+    verified: 'Vérifié',
+    connectionProblem: 'Problème de connexion',
+    editSearchHistory: "Modifier l'historique de recherche",
+    removeSearchTerm: 'Retirer {{term}}',
+    startActionHint: 'Touchez pour lancer cette action',
   },
   from: 'De',
 };

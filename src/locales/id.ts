@@ -56,6 +56,12 @@ export const id: LocaleTable = {
     hourRank: 'Trending',
     liveSquare: 'Alun-Alun Live',
     inputPlaceholder: 'Katakan sesuatu...',
+    sampleName1: 'Dinda',
+    sampleLine1: 'Selamat malam, aku datang!',
+    sampleName2: 'Bintang',
+    sampleLine2: 'Gambarnya cantik banget hari ini~',
+    sampleName3: 'Jeruk',
+    sampleLine3: 'Duduk paling depan! Semangat!',
   },
   feedDetail: {
     commentsLabel: 'Komentar',
@@ -658,6 +664,20 @@ export const id: LocaleTable = {
     ended: {
       error: 'Panggilan berakhir secara tak terduga',
     },
+  },
+  a11y: {
+    clear: 'Kosongkan',
+    filter: 'Filter',
+    create: 'Buat',
+    more: 'Opsi lainnya',
+    previous: 'Sebelumnya',
+    next: 'Berikutnya',
+    dismiss: 'Tutup',
+    verified: 'Terverifikasi',
+    connectionProblem: 'Masalah koneksi',
+    editSearchHistory: 'Edit riwayat pencarian',
+    removeSearchTerm: 'Hapus {{term}}',
+    startActionHint: 'Ketuk untuk memulai aksi ini',
   },
   from: 'Dari',
 };

@@ -56,6 +56,12 @@ export const ja: LocaleTable = {
     hourRank: '急上昇',
     liveSquare: 'ライブ広場',
     inputPlaceholder: '何か言って...',
+    sampleName1: 'こじか',
+    sampleLine1: 'こんばんは、来ました！',
+    sampleName2: 'ほしぞら',
+    sampleLine2: '今日の映像すごくきれい～',
+    sampleName3: 'みかん',
+    sampleLine3: '最前列ゲット！配信がんばって！',
   },
   feedDetail: {
     commentsLabel: 'コメント',
@@ -658,6 +664,20 @@ export const ja: LocaleTable = {
     ended: {
       error: '通話が予期せず終了しました',
     },
+  },
+  a11y: {
+    clear: 'クリア',
+    filter: '絞り込み',
+    create: '作成',
+    more: 'その他のオプション',
+    previous: '前へ',
+    next: '次へ',
+    dismiss: '閉じる',
+    verified: '認証済み',
+    connectionProblem: '接続エラー',
+    editSearchHistory: '検索履歴を編集',
+    removeSearchTerm: '{{term}}を削除',
+    startActionHint: 'タップしてこのアクションを開始',
   },
   from: '登場作品',
 };

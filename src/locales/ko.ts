@@ -56,6 +56,12 @@ export const ko: LocaleTable = {
     hourRank: '인기 급상승',
     liveSquare: '라이브 광장',
     inputPlaceholder: '한마디 남겨 보세요...',
+    sampleName1: '꼬마사슴',
+    sampleLine1: '좋은 저녁이에요, 저 왔어요!',
+    sampleName2: '별바다',
+    sampleLine2: '오늘 화면 진짜 예뻐요~',
+    sampleName3: '귤귤',
+    sampleLine3: '앞자리 찜! 스트리머님 화이팅!',
   },
   feedDetail: {
     commentsLabel: '댓글',
@@ -658,6 +664,20 @@ export const ko: LocaleTable = {
     ended: {
       error: '통화가 예기치 않게 종료되었습니다',
     },
+  },
+  a11y: {
+    clear: '지우기',
+    filter: '필터',
+    create: '만들기',
+    more: '더보기',
+    previous: '이전',
+    next: '다음',
+    dismiss: '닫기',
+    verified: '인증됨',
+    connectionProblem: '연결 문제',
+    editSearchHistory: '검색 기록 편집',
+    removeSearchTerm: '{{term}} 삭제',
+    startActionHint: '탭하여 이 동작 시작',
   },
   from: '출처',
 };

@@ -128,6 +128,7 @@ export const ROW_PLACEHOLDERS: Readonly<Record<string, readonly string[]>> = {
   'creatorApply.introRemaining': ['count'],
   'creatorApply.fanRemaining': ['count'],
   'remix.localizationProgressCount': ['done', 'total'],
+  'a11y.removeSearchTerm': ['term'],
 };
 
 export function placeholdersOf(key: string): readonly string[] {

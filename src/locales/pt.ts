@@ -59,6 +59,12 @@ export const pt: LocaleTable = {
     hourRank: 'Em Alta',
     liveSquare: 'Central de lives',
     inputPlaceholder: 'Diga algo...',
+    sampleName1: 'Ana',
+    sampleLine1: 'Boa noite, cheguei!',
+    sampleName2: 'Estrela',
+    sampleLine2: 'A imagem está linda hoje~',
+    sampleName3: 'Laranjinha',
+    sampleLine3: 'Primeira fila garantida! Força!',
   },
   feedDetail: {
     commentsLabel: 'Comentários',
@@ -662,6 +668,20 @@ export const pt: LocaleTable = {
     ended: {
       error: 'A chamada terminou inesperadamente',
     },
+  },
+  a11y: {
+    clear: 'Limpar',
+    filter: 'Filtrar',
+    create: 'Criar',
+    more: 'Mais opções',
+    previous: 'Anterior',
+    next: 'Próximo',
+    dismiss: 'Fechar',
+    verified: 'Verificado',
+    connectionProblem: 'Problema de conexão',
+    editSearchHistory: 'Editar histórico de pesquisa',
+    removeSearchTerm: 'Remover {{term}}',
+    startActionHint: 'Toque para iniciar esta ação',
   },
   from: 'De',
 };

@@ -65,6 +65,12 @@ export const ru: LocaleTable = {
     hourRank: 'В тренде',
     liveSquare: 'Все эфиры',
     inputPlaceholder: 'Напишите что-нибудь...',
+    sampleName1: 'Оленёнок',
+    sampleLine1: 'Добрый вечер, я здесь!',
+    sampleName2: 'Звёздочка',
+    sampleLine2: 'Сегодня картинка такая красивая~',
+    sampleName3: 'Апельсинка',
+    sampleLine3: 'Занял первый ряд! Удачи!',
   },
   feedDetail: {
     commentsLabel: 'Комментарии',
@@ -611,6 +617,20 @@ export const ru: LocaleTable = {
     ended: {
       error: 'Звонок неожиданно прервался',
     },
+  },
+  a11y: {
+    clear: 'Очистить',
+    filter: 'Фильтр',
+    create: 'Создать',
+    more: 'Ещё',
+    previous: 'Предыдущий',
+    next: 'Следующий',
+    dismiss: 'Закрыть',
+    verified: 'Подтверждён',
+    connectionProblem: 'Проблема с подключением',
+    editSearchHistory: 'Изменить историю поиска',
+    removeSearchTerm: 'Удалить {{term}}',
+    startActionHint: 'Нажмите, чтобы запустить это действие',
   },
   from: 'Из',
 };

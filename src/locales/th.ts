@@ -59,6 +59,12 @@ export const th: LocaleTable = {
     hourRank: 'มาแรง',
     liveSquare: 'รวมไลฟ์',
     inputPlaceholder: 'พูดอะไรสักหน่อย...',
+    sampleName1: 'กวางน้อย',
+    sampleLine1: 'สวัสดีตอนค่ำ มาแล้ว!',
+    sampleName2: 'ดาวเหนือ',
+    sampleLine2: 'วันนี้ภาพสวยมาก~',
+    sampleName3: 'ส้มจี๊ด',
+    sampleLine3: 'จองแถวหน้าแล้ว สู้ ๆ!',
   },
   feedDetail: {
     commentsLabel: 'ความคิดเห็น',
@@ -660,6 +666,20 @@ export const th: LocaleTable = {
     ended: {
       error: 'การโทรสิ้นสุดลงโดยไม่คาดคิด',
     },
+  },
+  a11y: {
+    clear: 'ล้าง',
+    filter: 'ตัวกรอง',
+    create: 'สร้าง',
+    more: 'ตัวเลือกเพิ่มเติม',
+    previous: 'ก่อนหน้า',
+    next: 'ถัดไป',
+    dismiss: 'ปิด',
+    verified: 'ยืนยันแล้ว',
+    connectionProblem: 'การเชื่อมต่อมีปัญหา',
+    editSearchHistory: 'แก้ไขประวัติการค้นหา',
+    removeSearchTerm: 'ลบ {{term}}',
+    startActionHint: 'แตะเพื่อเริ่มการกระทำนี้',
   },
   from: 'จาก',
 };

@@ -41,9 +41,14 @@ export type TableShapedLike<T, P extends string = ''> = {
 } & {
   // Languages with more count forms than English (Russian few / many) hold them beside the pair.
   readonly [K in keyof T as K extends `${infer Base}_one` ? `${Base}_${'zero' | 'two' | 'few' | 'many'}` : never]?: string;
-} & {
+} & OrNothing<CountFormsOf<T, P>>;
+
+type CountFormsOf<T, P extends string> = {
   readonly [K in keyof T as PathOf<P, K> extends CountRow ? `${K & string}_${CountForm}` : never]?: string;
 };
+
+/** An empty record would let a text stand where a namespace belongs, so it adds nothing instead. */
+type OrNothing<X> = [keyof X] extends [never] ? unknown : X;
 
 /** One language's table of interface texts. */
 export type LocaleTable = TableShapedLike<EnglishTable>;

@@ -56,6 +56,12 @@ export const zhTW: LocaleTable = {
     hourRank: '熱門榜',
     liveSquare: '直播廣場',
     inputPlaceholder: '說點什麼...',
+    sampleName1: '小鹿',
+    sampleLine1: '晚上好，我來了！',
+    sampleName2: '星河',
+    sampleLine2: '今天的畫面好美～',
+    sampleName3: '阿橘',
+    sampleLine3: '前排佔位，主播加油！',
   },
   feedDetail: {
     commentsLabel: '評論',
@@ -655,6 +661,20 @@ export const zhTW: LocaleTable = {
     ended: {
       error: '通話意外中斷',
     },
+  },
+  a11y: {
+    clear: '清除',
+    filter: '篩選',
+    create: '建立',
+    more: '更多選項',
+    previous: '上一個',
+    next: '下一個',
+    dismiss: '關閉',
+    verified: '已認證',
+    connectionProblem: '連線異常',
+    editSearchHistory: '編輯搜尋記錄',
+    removeSearchTerm: '移除 {{term}}',
+    startActionHint: '點擊觸發此動作',
   },
   from: '來自',
 };

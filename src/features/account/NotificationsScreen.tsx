@@ -142,7 +142,7 @@ export function NotificationsScreen() {
               {sender.name}
             </Text>
             {sender.verified ? (
-              <View testID="notification-verified" accessibilityLabel="verified" style={styles.verified}>
+              <View testID="notification-verified" accessibilityLabel={t('a11y.verified')} style={styles.verified}>
                 <Text style={styles.verifiedMark}>✓</Text>
               </View>
             ) : null}

@@ -248,7 +248,13 @@ function SearchBar() {
         {t('home.searchPlaceholder')}
       </Text>
       <View style={[styles.divider, { backgroundColor: colors.whiteAlpha200 }]} />
-      <Pressable onPress={openFilter} hitSlop={8} accessibilityRole="button" accessibilityLabel="filter" testID="home-search-filter">
+      <Pressable
+        onPress={openFilter}
+        hitSlop={8}
+        accessibilityRole="button"
+        accessibilityLabel={t('a11y.filter')}
+        testID="home-search-filter"
+      >
         <FilterIcon size={s(14)} opacity={0.5} />
       </Pressable>
     </Pressable>

@@ -18,7 +18,7 @@ import { BackButton } from '@/ui/navigation';
 import { createStyleSheet, useStyles } from '@/ui/styles/runtime';
 import { ChatItem } from './ChatItem';
 import { GiftButtonGlyph, HeartButtonGlyph, ShareButtonGlyph, SmileButtonGlyph } from './icons';
-import { chooseStream, INITIAL_CHAT, LIVE_FEED_PAGE_SIZE, ownMessage, SAMPLE_VIEWER_AVATARS, type LiveChatMessage } from './liveRoom';
+import { chooseStream, initialChat, LIVE_FEED_PAGE_SIZE, ownMessage, SAMPLE_VIEWER_AVATARS, type LiveChatMessage } from './liveRoom';
 
 /** How long after a send the chat scrolls to the new line. */
 export const SEND_SCROLL_DELAY_MS = 80;
@@ -123,7 +123,7 @@ export function LiveRoomScreen() {
   const { posts } = useFeedData({ category: FeedCategory.DISCOVER, pageSize: LIVE_FEED_PAGE_SIZE, enablePrefetch: false });
   const chosen = useMemo(() => chooseStream(posts, id), [posts, id]);
 
-  const [messages, setMessages] = useState<LiveChatMessage[]>(() => [...INITIAL_CHAT]);
+  const [messages, setMessages] = useState<LiveChatMessage[]>(() => initialChat(t));
   const [input, setInput] = useState('');
   const [followed, setFollowed] = useState(false);
   const listRef = useRef<FlatList<LiveChatMessage>>(null);

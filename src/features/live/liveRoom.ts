@@ -20,13 +20,23 @@ export const SAMPLE_VIEWER_AVATARS: readonly number[] = [
   require('../../../assets/images/live/viewer_3.png'),
 ];
 
-/** The chat every room opens with: the house rules, then three sample viewers. */
-export const INITIAL_CHAT: readonly LiveChatMessage[] = Object.freeze([
-  { id: 'm0', username: SYSTEM_SENDER, text: '欢迎来到直播间！请文明互动，理性消费，谨防网络诈骗。', isSystem: true },
-  { id: 'm1', username: '小鹿', text: '晚上好，我来啦！' },
-  { id: 'm2', username: '星河', text: '今天的画面好美～' },
-  { id: 'm3', username: '阿橘', text: '前排占座，主播加油！' },
-]);
+const WELCOME_LINE: LiveChatMessage = Object.freeze({
+  id: 'm0',
+  username: SYSTEM_SENDER,
+  text: '欢迎来到直播间！请文明互动，理性消费，谨防网络诈骗。',
+  isSystem: true,
+});
+
+const SAMPLE_VIEWERS = [
+  ['live.sampleName1', 'live.sampleLine1'],
+  ['live.sampleName2', 'live.sampleLine2'],
+  ['live.sampleName3', 'live.sampleLine3'],
+] as const;
+
+/** The chat every room opens with: the house rules, then three sample viewers in the viewer's language. */
+export function initialChat(t: (key: (typeof SAMPLE_VIEWERS)[number][number]) => string): LiveChatMessage[] {
+  return [WELCOME_LINE, ...SAMPLE_VIEWERS.map(([name, line], i) => ({ id: `m${i + 1}`, username: t(name), text: t(line) }))];
+}
 
 /** The post id a stream id names: a leading "live_" removed, else the id whole. */
 export function streamPostId(streamId: string): string {

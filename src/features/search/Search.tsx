@@ -181,7 +181,7 @@ export function Search({ onClose, onNavigate, entrySource }: SearchProps) {
                   onPress={() => setEditing(true)}
                   hitSlop={8}
                   accessibilityRole="button"
-                  accessibilityLabel="edit history"
+                  accessibilityLabel={t('a11y.editSearchHistory')}
                   testID="search-history-edit"
                 >
                   <Icon name="trash" size={s(18)} color={theme.colors.textSecondary} />
@@ -206,7 +206,7 @@ export function Search({ onClose, onNavigate, entrySource }: SearchProps) {
                       onPress={() => void removeSearchHistoryItem(term)}
                       hitSlop={6}
                       accessibilityRole="button"
-                      accessibilityLabel={`remove ${term}`}
+                      accessibilityLabel={t('a11y.removeSearchTerm', { term })}
                       testID={`search-history-remove-${i}`}
                     >
                       <Icon name="close" size={s(12)} color={theme.colors.textSecondary} />
@@ -288,12 +288,24 @@ export function Search({ onClose, onNavigate, entrySource }: SearchProps) {
             testID="search-input"
           />
           {query !== '' ? (
-            <Pressable onPress={() => setQuery('')} hitSlop={8} accessibilityRole="button" accessibilityLabel="clear" testID="search-clear">
+            <Pressable
+              onPress={() => setQuery('')}
+              hitSlop={8}
+              accessibilityRole="button"
+              accessibilityLabel={t('a11y.clear')}
+              testID="search-clear"
+            >
               <Icon name="close" size={s(16)} color={theme.colors.textSecondary} />
             </Pressable>
           ) : null}
         </View>
-        <Pressable onPress={openSearchFilter} hitSlop={8} accessibilityRole="button" accessibilityLabel="filter" testID="search-filter">
+        <Pressable
+          onPress={openSearchFilter}
+          hitSlop={8}
+          accessibilityRole="button"
+          accessibilityLabel={t('a11y.filter')}
+          testID="search-filter"
+        >
           <FilterIcon size={s(20)} color={theme.colors.text} opacity={0.5} />
         </Pressable>
       </View>

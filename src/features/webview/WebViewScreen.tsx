@@ -229,7 +229,7 @@ export function WebViewScreen(props: WebViewScreenProps) {
         <View style={[styles.capsule, { top: insets.top + 8 }]} testID="webview-capsule">
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="more"
+            accessibilityLabel={t('a11y.more')}
             testID="webview-more"
             onPress={() => setMenuOpen((o) => !o)}
             style={styles.capsuleButton}
@@ -239,7 +239,7 @@ export function WebViewScreen(props: WebViewScreenProps) {
           <View style={styles.capsuleDivider} />
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="close"
+            accessibilityLabel={t('common.close')}
             testID="webview-close"
             onPress={goBack}
             style={styles.capsuleButton}

@@ -117,7 +117,7 @@ describe('checkTable', () => {
       { key: 'live.likes_few', problem: expect.stringMatching(/^placeholders /) },
     ]);
     // @ts-expect-error: the row itself serves the category other
-    const other: LocaleTable = { ...required, live: { ...likes, likes_other: '{{count}} лайка' } };
+    const other: LocaleTable = { ...required, live: { likes: '{{count}} лайков', likes_other: '{{count}} лайка' } };
     expect(checkTable(other)).toEqual([{ key: 'live.likes_other', problem: 'key the English table lacks' }]);
   });
 

@@ -24,6 +24,13 @@ export const live = {
   hourRank: 'Trending',
   liveSquare: 'Live Plaza',
   inputPlaceholder: 'Say something...',
+  // The three made-up viewers a room's chat opens with.
+  sampleName1: 'Mia',
+  sampleLine1: 'Good evening, I made it!',
+  sampleName2: 'Stargazer',
+  sampleLine2: 'The picture looks so pretty today~',
+  sampleName3: 'Sunny',
+  sampleLine3: 'Front row seat! Go, host!',
 };
 
 export const feedDetail = {

@@ -37,3 +37,19 @@ export const deferredDeepLinkConfirm = {
   cancel: 'Cancel',
   enter: 'View Details',
 };
+
+/** Spoken labels of controls and pictures that show no text of their own. */
+export const a11y = {
+  clear: 'Clear',
+  filter: 'Filter',
+  create: 'Create',
+  more: 'More options',
+  previous: 'Previous',
+  next: 'Next',
+  dismiss: 'Dismiss',
+  verified: 'Verified',
+  connectionProblem: 'Connection problem',
+  editSearchHistory: 'Edit search history',
+  removeSearchTerm: 'Remove {{term}}',
+  startActionHint: 'Tap to start this action',
+};

@@ -1,4 +1,5 @@
 import { useRouter } from 'expo-router';
+import { useTranslation } from 'react-i18next';
 import { TouchableOpacity, type StyleProp, type TouchableOpacityProps, type ViewStyle } from 'react-native';
 import { Icon } from '../kit/Icon';
 import { useBackHandler } from './useBackHandler';
@@ -14,12 +15,13 @@ export interface BackButtonProps extends Omit<TouchableOpacityProps, 'onPress'> 
 
 export function BackButton({ color = 'black', size = 24, onPress, containerStyle, className: _className, ...rest }: BackButtonProps) {
   const router = useRouter();
+  const { t } = useTranslation();
   // While the arrow is on screen the hardware key goes back the same way.
   useBackHandler();
   return (
     <TouchableOpacity
       accessibilityRole="button"
-      accessibilityLabel="back"
+      accessibilityLabel={t('common.back')}
       activeOpacity={0.7}
       onPress={onPress ?? (() => router.back())}
       style={[{ paddingVertical: 4 }, containerStyle]}

@@ -57,7 +57,7 @@ export function GreetingPanel({ character, onChat, onDismiss }: GreetingPanelPro
   return (
     <Modal transparent animationType="fade" statusBarTranslucent visible onRequestClose={onDismiss}>
       <View style={styles.root} testID="greeting-panel">
-        <Pressable style={styles.backdrop} onPress={onDismiss} accessibilityLabel="dismiss" testID="greeting-backdrop" />
+        <Pressable style={styles.backdrop} onPress={onDismiss} accessibilityLabel={t('a11y.dismiss')} testID="greeting-backdrop" />
         <View style={[styles.panel, { paddingBottom: insets.bottom + 24 }]}>
           <Pressable onPress={onDismiss} hitSlop={CLOSE_SLOP} style={styles.close} accessibilityRole="button" testID="greeting-close">
             <Text style={styles.closeText}>✕</Text>

@@ -1,5 +1,6 @@
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Animated, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
@@ -104,6 +105,7 @@ function CloseIcon() {
 /** The incoming-connection scene that introduces a character before its chat opens. */
 export function DestinyConnectionOverlay({ characterId, visible, onAccept, onDecline, onAccepting }: DestinyConnectionOverlayProps) {
   const fonts = useSelectorFonts();
+  const { t } = useTranslation();
   const insets = useSafeAreaInsets();
   const { data: character } = useDataFetch<Character>({ type: 'character', id: characterId || '' });
   const [statuses, setStatuses] = useState<{ characterId: string }[]>([]);
@@ -269,7 +271,7 @@ export function DestinyConnectionOverlay({ characterId, visible, onAccept, onDec
         <Pressable
           testID="destiny-close"
           accessibilityRole="button"
-          accessibilityLabel="Close"
+          accessibilityLabel={t('common.close')}
           onPress={decline}
           style={[styles.close, { top: insets.top, right: insets.right }]}
         >

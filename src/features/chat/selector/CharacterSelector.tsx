@@ -3,6 +3,7 @@ import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter, type Href } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Animated, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import type { Character } from '@/core/chat/chatRecords';
 import { getPlayerDataManager } from '@/core/di';
@@ -33,6 +34,7 @@ export interface CharacterSelectorProps {
 export function CharacterSelector({ characters, activeCharacterId, onSelect, onClose, isOpen }: CharacterSelectorProps) {
   const fonts = useSelectorFonts();
   const router = useRouter();
+  const { t } = useTranslation();
   const { dramas } = useDrama();
   const [rawIndex, setIndex] = useState(() =>
     Math.max(
@@ -159,7 +161,7 @@ export function CharacterSelector({ characters, activeCharacterId, onSelect, onC
                 <Pressable
                   testID="character-selector-close"
                   accessibilityRole="button"
-                  accessibilityLabel="Close"
+                  accessibilityLabel={t('common.close')}
                   onPress={onClose}
                   hitSlop={8}
                 >
@@ -380,11 +382,12 @@ function CharacterCard({ character, layoutIndex, current, f, isActive, fonts, on
 }
 
 function ArrowButton({ dir, hidden, onPress }: { dir: 'left' | 'right'; hidden: boolean; onPress: () => void }) {
+  const { t } = useTranslation();
   return (
     <Pressable
       testID={`character-arrow-${dir}`}
       accessibilityRole="button"
-      accessibilityLabel={dir === 'left' ? 'Previous' : 'Next'}
+      accessibilityLabel={dir === 'left' ? t('a11y.previous') : t('a11y.next')}
       disabled={hidden}
       onPress={onPress}
       style={[styles.arrow, dir === 'left' ? styles.arrowLeft : styles.arrowRight, hidden && styles.hidden]}

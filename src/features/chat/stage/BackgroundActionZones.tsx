@@ -1,4 +1,5 @@
 import { useCallback, useMemo, useRef, useState, type RefObject } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Animated, Pressable, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import type { Character } from '@/core/chat/chatRecords';
 import { isWeb } from '@/platform/os';
@@ -50,6 +51,7 @@ export function BackgroundActionZones({
   onInteract,
   interactionPlaying = false,
 }: BackgroundActionZonesProps) {
+  const { t } = useTranslation();
   const zones = useMemo(() => actionZonesOf(character), [character]);
   const touch = useRef({ x: 0, y: 0 });
   const [ripples, setRipples] = useState<Ripple[]>([]);
@@ -86,7 +88,7 @@ export function BackgroundActionZones({
             key={zone.id}
             testID={`action-zone-${zone.id}`}
             accessibilityLabel={zone.label}
-            accessibilityHint="Tap to trigger action"
+            accessibilityHint={t('a11y.startActionHint')}
             style={styles.zone}
             onPressIn={(e: GestureResponderEvent) => {
               touch.current = { x: e.nativeEvent.pageX, y: e.nativeEvent.pageY };

@@ -47,7 +47,7 @@ export function ActiveCallView(props: ActiveCallViewProps) {
         <Pressable
           testID="voice-call-back"
           accessibilityRole="button"
-          accessibilityLabel="Back"
+          accessibilityLabel={t('common.back')}
           onPress={() => onBack()}
           style={({ pressed }) => [styles.touch, { width: s(40), height: s(40), opacity: pressed ? 0.7 : 1 }]}
         >

@@ -160,7 +160,7 @@ describe('finding the post', () => {
     expect(screen.getAllByText('Post not found')).toHaveLength(2);
     expect(screen.getByTestId('screen-FeedDetailScreen')).toHaveStyle({ backgroundColor: '#0f0f0f' });
     expect(screen.getByTestId('feed-detail-not-found')).toHaveStyle({ color: '#999999', fontSize: 14 });
-    fireEvent.press(screen.getByLabelText('back'));
+    fireEvent.press(screen.getByLabelText('Back'));
     expect(mockRouter.back).toHaveBeenCalled();
   });
 

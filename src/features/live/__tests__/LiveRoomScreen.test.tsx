@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { FlatList, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import '@/core/i18n';
+import { i18n } from '@/core/i18n';
 import type { FeedPost } from '@/features/feed/feedPost';
 import { keyboardDouble } from '@/platform/keyboard.double';
 import { videoDouble } from '@/platform/video.double';
 import { ThemeProvider } from '@/ui/contexts';
 import { LiveRoomScreen, SEND_SCROLL_DELAY_MS } from '../LiveRoomScreen';
-import { chooseStream, INITIAL_CHAT } from '../liveRoom';
+import { chooseStream } from '../liveRoom';
 
 let mockParams: Record<string, string> = {};
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true) };
@@ -132,7 +132,23 @@ test('the chat opens with the welcome line from "系统" in the gradient, then t
   expect(chatTexts()).toEqual(['live-chat-m0', 'live-chat-m1', 'live-chat-m2', 'live-chat-m3']);
   const welcome = within(screen.getByTestId('live-chat-m0')).getByTestId('live-gradient-text');
   expect(welcome.props.accessibilityLabel).toBe('系统: 欢迎来到直播间！请文明互动，理性消费，谨防网络诈骗。');
-  expect(INITIAL_CHAT.slice(1).every((m) => m.username && m.text && !m.isSystem)).toBe(true);
+  expect(screen.getByTestId('live-chat-m1')).toHaveTextContent('Mia: Good evening, I made it!');
+});
+
+test("the sample viewers speak the viewer's language, while the welcome line stays as it is", async () => {
+  await act(async () => {
+    await i18n.changeLanguage('ko');
+  });
+  try {
+    mount();
+    expect(screen.getByTestId('live-chat-m3')).toHaveTextContent('귤귤: 앞자리 찜! 스트리머님 화이팅!');
+    const welcome = within(screen.getByTestId('live-chat-m0')).getByTestId('live-gradient-text');
+    expect(welcome.props.accessibilityLabel).toBe('系统: 欢迎来到直播间！请文明互动，理性消费，谨防网络诈骗。');
+  } finally {
+    await act(async () => {
+      await i18n.changeLanguage('en');
+    });
+  }
 });
 
 describe('sending', () => {
@@ -201,7 +217,7 @@ test('the pills and the picture buttons change nothing', () => {
 
 test('the back button goes back', () => {
   mount();
-  fireEvent.press(screen.getByLabelText('back'));
+  fireEvent.press(screen.getByLabelText('Back'));
   expect(mockRouter.back).toHaveBeenCalledTimes(1);
 });
 

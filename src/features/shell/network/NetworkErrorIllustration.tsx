@@ -1,9 +1,11 @@
+import { useTranslation } from 'react-i18next';
 import Svg, { Circle, Defs, LinearGradient, Path, Stop } from 'react-native-svg';
 
 /** The "no connection" picture of the network error screen: a cloud with a broken signal. */
 export function NetworkErrorIllustration({ width, height }: { width: number; height: number }) {
+  const { t } = useTranslation();
   return (
-    <Svg width={width} height={height} viewBox="0 0 340 300" accessibilityLabel="icon_yichang">
+    <Svg width={width} height={height} viewBox="0 0 340 300" accessibilityLabel={t('a11y.connectionProblem')}>
       <Defs>
         <LinearGradient id="cloud" x1="0" y1="0" x2="1" y2="1">
           <Stop offset="0" stopColor="#A99DEB" />
