@@ -198,9 +198,14 @@ function AiConversationItemView(props: AiConversationItemProps) {
   );
 }
 
-/** Redrawn only for the six values a row shows; new handlers alone keep the last drawing. */
+/**
+ * Redrawn only for the values a row shows; new handlers alone keep the last drawing. A picture's
+ * preview is a table row, so a change of language that rewords it redraws the row too.
+ */
 export function sameAiRow(a: AiConversationItemProps, b: AiConversationItemProps): boolean {
+  const picture = Boolean(b.lastMessage.message?.imageUrl);
   return (
+    (!picture || a.t('localChat.imageMessage') === b.t('localChat.imageMessage')) &&
     a.character.avatar === b.character.avatar &&
     a.character.name === b.character.name &&
     a.lastMessage.message?.text === b.lastMessage.message?.text &&

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useTranslation } from 'react-i18next';
 import { i18n } from '@/core/i18n';
 import type { LastMessageEntry } from '@/core/chat';
 import { lottieDouble } from '@/platform/lottie.double';
@@ -69,6 +70,36 @@ describe('rows', () => {
     view.rerender(<AiConversationItem {...props} lastMessage={last({ text: 'new' })} onPress={second} />);
     fireEvent.press(screen.getByTestId('conversation-ai-lin'));
     expect(second).toHaveBeenCalledTimes(1);
+  });
+
+  it('a picture preview follows a change of language while the list stays open; a text row keeps its drawing', async () => {
+    const first = jest.fn();
+    function Host({ imageUrl, onPress }: { imageUrl?: string; onPress: () => void }) {
+      const { t: lookup } = useTranslation();
+      return (
+        <AiConversationItem character={placeholderCharacter('lin')} t={lookup} now={0} lastMessage={last({ imageUrl })} onPress={onPress} />
+      );
+    }
+    const view = render(<Host imageUrl="p.png" onPress={first} />);
+    expect(screen.getByText('[Image]')).toBeTruthy();
+    try {
+      await act(async () => {
+        await i18n.changeLanguage('zh-TW');
+      });
+      expect(screen.getByText('[圖片]')).toBeTruthy();
+      view.rerender(<Host onPress={first} />);
+      expect(screen.getByText('hello')).toBeTruthy();
+      await act(async () => {
+        await i18n.changeLanguage('ko');
+      });
+      view.rerender(<Host onPress={jest.fn()} />);
+      fireEvent.press(screen.getByTestId('conversation-ai-lin'));
+      expect(first).toHaveBeenCalledTimes(1);
+    } finally {
+      await act(async () => {
+        await i18n.changeLanguage('en');
+      });
+    }
   });
 });
 
