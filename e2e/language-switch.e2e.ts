@@ -1,0 +1,96 @@
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Locator, Page } from 'playwright-core';
+import { openPhonePage, screenshot, withStandInAndBrowser } from './support/harness';
+import { openAsReturningGuest } from './support/session';
+
+const ctx = withStandInAndBrowser();
+
+async function tap(page: Page, target: Locator): Promise<void> {
+  await target.waitFor({ timeout: 15000 });
+  const box = await target.boundingBox();
+  assert.ok(box, 'the target has a box on screen');
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+async function scriptCall(script: Record<string, unknown> | null): Promise<void> {
+  await fetch(`${ctx.server.url}/__test/bag/voiceCall`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(script),
+  });
+}
+
+// Every start asks for these and the stand-in has no answer for them yet: the device report, and
+// the characters of the home feed's stories. Anything else answered 404 fails the test.
+const START_UP_404 = [/\/v1\/user\/device$/, /\/v1\/stories\/story-home-[^/]+\/agents$/];
+
+const CASES = [
+  {
+    code: 'ko',
+    hot: '결제했는데 에피소드가 아직 잠겨 있어요',
+    answerStart: '결제 내역이 계정에 반영되기까지',
+    query: '환불',
+    found: '환불은 어떻게 요청하나요?',
+    ringing: '음성 통화에 초대하는 중...',
+    dropped: '통화가 예기치 않게 종료되었습니다',
+  },
+  {
+    code: 'zh-TW',
+    hot: '已經扣款，但劇集仍未解鎖',
+    answerStart: '購買紀錄可能需要幾分鐘',
+    query: '退款',
+    found: '如何申請退款？',
+    ringing: '邀請你進行語音通話...',
+    dropped: '通話意外中斷',
+  },
+] as const;
+
+for (const c of CASES) {
+  test(`switched to ${c.code} in the language settings, the help center and a dropped call speak it`, async () => {
+    const { page, pageErrors, context } = await openPhonePage(ctx.browser);
+    const missing: string[] = [];
+    page.on('response', (res) => {
+      const url = res.url();
+      if (res.status() === 404 && url.startsWith(ctx.server.url) && !START_UP_404.some((known) => known.test(url))) missing.push(url);
+    });
+    await openAsReturningGuest(page, ctx.server.url);
+
+    await page.goto(`${ctx.server.url}/language-settings`);
+    await tap(page, page.getByTestId(`language-${c.code}`));
+    await page.getByTestId(`language-${c.code}-mark`).waitFor({ timeout: 5000 });
+    await tap(page, page.getByTestId('language-done'));
+    await page.waitForFunction((code) => localStorage.getItem('app_language') === code, c.code, { timeout: 10000 });
+
+    await page.goto(`${ctx.server.url}/help-center`);
+    const hot = page.getByText(c.hot, { exact: true });
+    await hot.waitFor({ timeout: 30000 });
+    assert.equal(await page.getByText('I was charged but the episodes are still locked').count(), 0);
+    await screenshot(page, `language-switch-${c.code}-help-center`);
+    await tap(page, hot);
+    await page.getByText(c.answerStart, { exact: false }).waitFor({ timeout: 15000 });
+
+    await page.goto(`${ctx.server.url}/qa-search`);
+    await tap(page, page.getByTestId('qa-search-input'));
+    await page.keyboard.type(c.query);
+    await page.getByText(c.found, { exact: true }).waitFor({ timeout: 5000 });
+    await screenshot(page, `language-switch-${c.code}-qa-search`);
+
+    // The far side refuses with a reason of its own, in English; the viewer reads the table's line.
+    await scriptCall({ answer: 'refuse', refuseErrMsg: 'Lin is busy', acceptAfterMs: 2000 });
+    try {
+      await page.goto(`${ctx.server.url}/voice-call?botId=bot-lin&agentName=Lin`);
+      await page.getByText(c.ringing, { exact: true }).waitFor({ timeout: 30000 });
+      await page.getByText(c.dropped, { exact: true }).waitFor({ timeout: 10000 });
+      assert.equal(await page.getByText('Lin is busy').count(), 0);
+      assert.equal(await page.getByText('Call ended unexpectedly').count(), 0);
+      await screenshot(page, `language-switch-${c.code}-dropped-call`);
+    } finally {
+      await scriptCall(null);
+    }
+
+    assert.deepEqual(missing, []);
+    assert.deepEqual(pageErrors.map(String), []);
+    await context.close();
+  });
+}
