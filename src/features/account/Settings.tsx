@@ -63,14 +63,24 @@ export function Settings({ onRateUs }: SettingsProps) {
   const checkUpdate = async () => {
     if (checking) return;
     if (!updates.isEnabled()) {
-      showAppDialog({ title: t('settings.updateError'), message: UPDATES_DISABLED_MESSAGE, buttons: [{ text: t('common.ok') }], cancelable: true });
+      showAppDialog({
+        title: t('settings.updateError'),
+        message: UPDATES_DISABLED_MESSAGE,
+        buttons: [{ text: t('common.ok') }],
+        cancelable: true,
+      });
       return;
     }
     setChecking(true);
     try {
       const { isAvailable } = await updates.checkForUpdate();
       if (!isAvailable) {
-        showAppDialog({ title: t('settings.upToDate'), message: t('settings.upToDateDesc'), buttons: [{ text: t('common.ok') }], cancelable: true });
+        showAppDialog({
+          title: t('settings.upToDate'),
+          message: t('settings.upToDateDesc'),
+          buttons: [{ text: t('common.ok') }],
+          cancelable: true,
+        });
         return;
       }
       const version = appVersion();
