@@ -1,6 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
+import { missingGlyphs } from './support/glyphs';
 import { openPhonePage, screenshot, withStandInAndBrowser } from './support/harness';
 import { openAsReturningGuest } from './support/session';
 
@@ -67,6 +68,7 @@ for (const c of CASES) {
     await hot.waitFor({ timeout: 30000 });
     assert.equal(await page.getByText('I was charged but the episodes are still locked').count(), 0);
     await screenshot(page, `language-switch-${c.code}-help-center`);
+    assert.deepEqual(await missingGlyphs(page, c.hot + c.found + c.dropped), []);
     await tap(page, hot);
     await page.getByText(c.answerStart, { exact: false }).waitFor({ timeout: 15000 });
 
