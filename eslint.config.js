@@ -12,8 +12,8 @@ const LAYER_ZONES = [
   },
   {
     target: './src/core',
-    from: ['./src/features', './src/ui', './src/routes'],
-    message: 'The core imports no feature, UI or route module.',
+    from: ['./src/features', './src/ui', './src/sdk', './src/routes'],
+    message: 'The core imports no feature, UI, SDK or route module.',
   },
   { target: './src/sdk', from: ['./src/features', './src/ui', './src/routes'], message: 'The SDK imports no feature, UI or route module.' },
   { target: './src/ui', from: ['./src/features', './src/routes'], message: 'Shared UI imports no feature or route module.' },
