@@ -9,7 +9,7 @@ import { useDrama } from '@/ui/contexts';
 import { useAuthGuard } from '@/core/auth/useAuthGuard';
 import { usePlayerStore } from '@/stores/playerStore';
 import { usePlayerGestureStore } from '@/stores/playerGestureStore';
-import { useEpisodeItemStore } from '@/stores/episodeItemStore';
+import { useEpisodeItemStore } from '@/core/playerData/episodeItemStore';
 import { createLogger } from '@/platform/log';
 import { useLatest } from '@/core/data/hooks/shared';
 import { DraggableProgressBar } from '../seek/DraggableProgressBar';
