@@ -7,8 +7,8 @@ const LAYER_ZONES = [
   { target: './src/platform', from: './src', except: ['./platform'], message: 'The platform layer imports nothing of the app.' },
   {
     target: './src/stores',
-    from: ['./src/features', './src/ui', './src/routes', './src/sdk'],
-    message: 'Stores sit below the features, the UI and the SDK.',
+    from: ['./src/core', './src/features', './src/ui', './src/routes', './src/sdk'],
+    message: 'Stores sit below the core, the features, the UI and the SDK.',
   },
   {
     target: './src/core',
