@@ -5,6 +5,7 @@ const expoConfig = require('eslint-config-expo/flat');
 // Layers point down: routes -> features -> ui/sdk -> core -> stores/platform.
 const LAYER_ZONES = [
   { target: './src/platform', from: './src', except: ['./platform'], message: 'The platform layer imports nothing of the app.' },
+  { target: './src/locales', from: './src', except: ['./locales'], message: 'The locale tables import nothing of the app.' },
   {
     target: './src/stores',
     from: ['./src/core', './src/features', './src/ui', './src/routes', './src/sdk'],
@@ -49,13 +50,17 @@ module.exports = defineConfig([
     },
   },
   {
-    // A feature's tests may check the route files that mount its screens.
-    files: ['src/features/**/__tests__/**'],
+    // Tests reach one step further: a feature's tests check the route files that mount its
+    // screens, a core test wires the SDK's side of a link, the tables' tests check them against
+    // the language runtime.
+    files: ['src/**/__tests__/**'],
     rules: {
       'import/no-restricted-paths': [
         'error',
         {
-          zones: LAYER_ZONES.filter((zone) => zone.target !== './src/features'),
+          zones: LAYER_ZONES.filter((zone) => zone.target !== './src/features' && zone.target !== './src/locales').map((zone) =>
+            zone.target === './src/core' ? { ...zone, from: zone.from.filter((from) => from !== './src/sdk') } : zone,
+          ),
         },
       ],
     },
