@@ -36,11 +36,10 @@ module.exports = defineConfig([
     // Layers point down: routes -> features -> ui/sdk -> core -> stores/platform.
     files: ['src/**/*.{ts,tsx}'],
     settings: {
-      // The profile reload reaches back into the service container, which starts it at sign-in.
-      'import/ignore': ['node_modules[\\\\/]+@?react-native', 'src/core/di/profileRefresh\\.ts$'],
+      'import/ignore': ['node_modules[\\\\/]+@?react-native'],
     },
     rules: {
-      'import/no-cycle': ['error', { ignoreExternal: true }],
+      'import/no-cycle': ['error', { ignoreExternal: true, commonjs: true }],
       'import/no-restricted-paths': [
         'error',
         {
