@@ -65,6 +65,20 @@ module.exports = defineConfig([
     },
   },
   {
+    // Which system the app runs on is asked of @/platform/os.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "MemberExpression[object.name='Platform'][property.name='OS']",
+          message: 'Ask @/platform/os (isWeb(), useNativeDriver) which system the app runs on.',
+        },
+      ],
+    },
+  },
+  {
     // Lines go through createLogger from @/platform/log.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['**/__tests__/**'],
