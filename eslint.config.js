@@ -5,15 +5,16 @@ const expoConfig = require('eslint-config-expo/flat');
 // Layers point down: routes -> features -> ui/sdk -> core -> stores/platform.
 const LAYER_ZONES = [
   { target: './src/platform', from: './src', except: ['./platform'], message: 'The platform layer imports nothing of the app.' },
+  { target: './src/locales', from: './src', except: ['./locales'], message: 'The locale tables import nothing of the app.' },
   {
     target: './src/stores',
-    from: ['./src/features', './src/ui', './src/routes', './src/sdk'],
-    message: 'Stores sit below the features, the UI and the SDK.',
+    from: ['./src/core', './src/features', './src/ui', './src/routes', './src/sdk'],
+    message: 'Stores sit below the core, the features, the UI and the SDK.',
   },
   {
     target: './src/core',
-    from: ['./src/features', './src/ui', './src/routes'],
-    message: 'The core imports no feature, UI or route module.',
+    from: ['./src/features', './src/ui', './src/sdk', './src/routes'],
+    message: 'The core imports no feature, UI, SDK or route module.',
   },
   { target: './src/sdk', from: ['./src/features', './src/ui', './src/routes'], message: 'The SDK imports no feature, UI or route module.' },
   { target: './src/ui', from: ['./src/features', './src/routes'], message: 'Shared UI imports no feature or route module.' },
@@ -35,11 +36,10 @@ module.exports = defineConfig([
     // Layers point down: routes -> features -> ui/sdk -> core -> stores/platform.
     files: ['src/**/*.{ts,tsx}'],
     settings: {
-      // The profile reload reaches back into the service container, which starts it at sign-in.
-      'import/ignore': ['node_modules[\\\\/]+@?react-native', 'src/core/di/profileRefresh\\.ts$'],
+      'import/ignore': ['node_modules[\\\\/]+@?react-native'],
     },
     rules: {
-      'import/no-cycle': ['error', { ignoreExternal: true }],
+      'import/no-cycle': ['error', { ignoreExternal: true, commonjs: true }],
       'import/no-restricted-paths': [
         'error',
         {
@@ -49,13 +49,31 @@ module.exports = defineConfig([
     },
   },
   {
-    // A feature's tests may check the route files that mount its screens.
-    files: ['src/features/**/__tests__/**'],
+    // Tests reach one step further: a feature's tests check the route files that mount its
+    // screens, a core test wires the SDK's side of a link, the tables' tests check them against
+    // the language runtime.
+    files: ['src/**/__tests__/**'],
     rules: {
       'import/no-restricted-paths': [
         'error',
         {
-          zones: LAYER_ZONES.filter((zone) => zone.target !== './src/features'),
+          zones: LAYER_ZONES.filter((zone) => zone.target !== './src/features' && zone.target !== './src/locales').map((zone) =>
+            zone.target === './src/core' ? { ...zone, from: zone.from.filter((from) => from !== './src/sdk') } : zone,
+          ),
+        },
+      ],
+    },
+  },
+  {
+    // Which system the app runs on is asked of @/platform/os.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "MemberExpression[object.name='Platform'][property.name='OS']",
+          message: 'Ask @/platform/os (isWeb(), useNativeDriver) which system the app runs on.',
         },
       ],
     },

@@ -10,7 +10,7 @@ import { developer, privacyPolicy, qrScanner, settings, termsOfService } from '.
 import { a11y, common, deferredDeepLinkConfirm, networkError } from './en/shell';
 import { dramaDetail, storyDislikeConfirm, webview } from './en/stories';
 import { contactUs, feedback, feedbackDetail, helpCenter, myFeedback, qaSearch } from './en/support';
-import type { LocaleTree } from './types';
+import type { LocaleTree } from './tree';
 
 /** The English table: the reference every other table is typed against, and the fallback. */
 export const en = {

@@ -1,4 +1,3 @@
-import type { AppLanguage } from '@/core/i18n/languages';
 import { de } from './de';
 import { en } from './en';
 import { es } from './es';
@@ -15,10 +14,11 @@ import type { LocaleTable } from './types';
 export type { EnglishTable, LocaleTable, LocaleTree } from './types';
 
 /**
- * Every language table the app ships, by language code. A language without a table here
- * shows English. Add each new table module to this record.
+ * Every language table the app ships, by language code (the interface languages of
+ * `src/core/i18n/languages.ts`; the tests hold the two lists equal). A language without a table
+ * here shows English. Add each new table module to this record.
  */
-export const tables: { readonly [code in AppLanguage]?: LocaleTable } = {
+export const tables = {
   en,
   es,
   pt,
@@ -30,4 +30,4 @@ export const tables: { readonly [code in AppLanguage]?: LocaleTable } = {
   th,
   ru,
   'zh-TW': zhTW,
-};
+} satisfies { readonly [code: string]: LocaleTable };

@@ -1,9 +1,6 @@
 import type { en } from './en';
 
-/** Any nested record of interface texts: namespaces hold texts and further records. */
-export interface LocaleTree {
-  readonly [name: string]: string | LocaleTree;
-}
+export type { LocaleTree } from './tree';
 
 /** The English table's own shape: every row present. */
 export type EnglishTable = typeof en;

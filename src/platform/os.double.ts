@@ -18,6 +18,9 @@ export function isAndroid(): boolean {
   return current === 'android';
 }
 
+/** As on iOS; fixed when the module loads, as on the device, so `osDouble.set` does not move it. */
+export const useNativeDriver = true;
+
 export const osDouble = {
   set(name: OsName): void {
     current = name;

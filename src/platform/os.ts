@@ -15,3 +15,6 @@ export function isWeb(): boolean {
 export function isAndroid(): boolean {
   return osName() === 'android';
 }
+
+/** Animated's `useNativeDriver` here: react-native-web has no native driver and warns when asked for one. */
+export const useNativeDriver: boolean = !isWeb();

@@ -11,7 +11,6 @@ export { useLoginDataStore } from './loginDataStore';
 export { useProfileDataStore } from './profileDataStore';
 export { useUserProfileStore } from './userProfileStore';
 export { useSocialStore, clearPersistedSocialStore } from './socialStore';
-export { useEpisodeItemStore } from './episodeItemStore';
 export { useFeatureFlagStore, isFeatureFlagEnabled, REMIX_GRAY_FLAG_KEY } from './featureFlagStore';
 export { useBotRecommendationStore } from './botRecommendationStore';
 export { useRemixUnlockStore } from './remixUnlockStore';

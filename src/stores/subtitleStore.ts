@@ -1,7 +1,6 @@
 import { create } from 'zustand';
-import { findCurrentCue, type ParsedSubtitle, type SubtitleCue } from '@/core/media/subtitleParser';
-import { resolveSubtitleLanguage } from '@/core/media/subtitleTracks';
-import type { MediaTrack, TrackPreference } from './trackLanguages';
+import { findCurrentCue, type ParsedSubtitle, type SubtitleCue } from './subtitleCues';
+import { resolveSubtitleLanguage, type MediaTrack, type TrackPreference } from './trackLanguages';
 import { createLogger } from '@/platform/log';
 import { STORED_KEYS } from './storedKeys';
 import { trackPreferenceActions } from './trackPreferenceStorage';

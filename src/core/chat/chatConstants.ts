@@ -1,4 +1,5 @@
 import type { ChatTopic } from './chatStorage.types';
+import { TopicStatus } from './topicStatus';
 
 /** Speaker ids. */
 export const CharacterIdDefs = {
@@ -18,13 +19,7 @@ export const MessageType = {
 } as const;
 export type MessageTypeValue = (typeof MessageType)[keyof typeof MessageType];
 
-/** State of a character's topic; the stored texts are these values. */
-export const TopicStatus = {
-  Pending: 'Pending',
-  Ongoing: 'Ongoing',
-  Completed: 'Completed',
-} as const;
-export type TopicStatusValue = (typeof TopicStatus)[keyof typeof TopicStatus];
+export { TopicStatus, type TopicStatusValue } from './topicStatus';
 
 /** Bit set for adding a chat message. */
 export const AddChatMessageFlags = {

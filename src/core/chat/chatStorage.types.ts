@@ -1,5 +1,5 @@
 /** The records of the device's chat storage, in memory and in their stored JSON forms. */
-import type { TopicStatusValue } from './chatConstants';
+import type { TopicStatusValue } from './topicStatus';
 import type { ChatContentPart, ChatMessage } from './chatRecords';
 
 /** The part of the local storage provider that chat storage uses. */

@@ -20,6 +20,8 @@ import { MessageStorage, LocalChatService, botPlatformChatFactory } from '@/core
 import { kvStore } from '@/platform/kvStore';
 import { appState } from '@/platform/appState';
 import { bootstrapAuthFlow, type AuthBootstrapResult } from './authBootstrap';
+import { SERVICES_NOT_INITIALIZED } from './notInitialized';
+import { bindProfileSource } from './profileRefresh';
 import { bumpSessionGeneration, currentSessionGeneration, isCurrentSession } from './sessionGeneration';
 import { clearSessionScopedLocalState } from './sessionScopedState';
 import { createInitStamp, type ProgressFn } from './stamp';
@@ -31,7 +33,7 @@ const logAuth = createLogger('Auth');
 // These lines carry their own prefixes.
 const plainLog = createLogger('');
 
-export const SERVICES_NOT_INITIALIZED = 'Services not initialized. Call initialize() first.';
+export { SERVICES_NOT_INITIALIZED };
 export const SUPERSEDED = 'Initialization superseded by a reset';
 
 export interface InitializeResult {
@@ -361,3 +363,6 @@ export class ServiceContainer {
     this.initialized = false;
   }
 }
+
+// The profile reload reads through the current container's API.
+bindProfileSource(() => ServiceContainer.getInstance().apiCall.getUserProfile());

@@ -1,4 +1,4 @@
-import { classifyAuthError, resolveBootstrapRefreshFailure } from '@/core/api';
+import { classifyAuthError, resolveBootstrapRefreshFailure, type ApiCall, type ApiClient } from '@/core/api';
 import { clearKeychainOnReinstall, formatFailReason, getDeviceId, getSecureItem, setSecureItem, REFRESH_TOKEN_KEY } from '@/core/identity';
 import { kvStore } from '@/platform/kvStore';
 import { useLoginDataStore, type LoginCredential, type LoginData } from '@/stores/loginDataStore';
@@ -6,7 +6,6 @@ import { refreshUserProfile } from './profileRefresh';
 import { announceSession, authEvents, getThinkingDataDistinctId, reportDeviceMeta } from './authEvents';
 import { currentSessionGeneration, isCurrentSession } from './sessionGeneration';
 import type { ProgressFn } from './stamp';
-import type { ServiceContainer } from './ServiceContainer';
 import { createLogger } from '@/platform/log';
 import { STORED_KEYS } from '@/stores/storedKeys';
 
@@ -47,7 +46,13 @@ function loginRecord(userId: string, credentials: LoginCredential[] | null, isNe
 }
 
 /** Restores the session with the stored refresh token, else makes a device login. */
-export async function bootstrapAuthFlow(container: ServiceContainer, progress?: ProgressFn): Promise<AuthBootstrapResult> {
+/** What the start-up sign-in needs of the service container. */
+export interface AuthBootstrapHost {
+  ensureApiServices(progress?: ProgressFn): { apiClient: ApiClient; apiCall: ApiCall };
+  authBootstrapped: boolean;
+}
+
+export async function bootstrapAuthFlow(container: AuthBootstrapHost, progress?: ProgressFn): Promise<AuthBootstrapResult> {
   const generation = currentSessionGeneration();
   // A reset overtook this bootstrap: it must leave nothing the new session could read.
   const superseded = () => !isCurrentSession(generation);

@@ -1,77 +1,52 @@
-import { getSdk } from '@/sdk/sdk';
-import { trackAdjustCreateRole, trackAdjustRefreshToken, trackAdjustRegistration } from '@/sdk/tracking/adjustEvents';
-import { trackLoginResult } from '@/sdk/tracking/analyticsEvents';
-import { createLogger } from '@/platform/log';
-
-// These lines carry their own prefixes.
-const log = createLogger('');
-
-/** The analytics and attribution calls of the session code; each is fire-and-forget. */
+/**
+ * The analytics and attribution calls of the session code; each is fire-and-forget. The SDK
+ * supplies them at boot (`setSessionEvents`), so the core does not load the SDK; until then
+ * they do nothing and the analytics id is the fallback.
+ */
 export interface LoginResultEvent {
   result: 'success' | 'fail';
   type: string;
   fail_reason?: string;
 }
 
-function safely(fn: () => void): void {
-  try {
-    fn();
-  } catch {
-    // analytics never breaks the session
-  }
+export interface DeviceMetaCall {
+  postDeviceMeta(meta: never): Promise<void>;
+}
+
+export interface SessionEvents {
+  loginResult(e: LoginResultEvent): void;
+  refreshToken(): void;
+  registration(loginType: string): void;
+  createRole(): void;
+  /** The analytics distinct id, or `fallback` when it is empty, late or fails. */
+  distinctId(fallback: string): Promise<string>;
+  /** Posts the analytics preset device properties; detached. */
+  reportDeviceMeta(apiCall: DeviceMetaCall): void;
+  /** After a session is made: analytics identity and, for a new account, the attribution events. */
+  announceSession(userId: string, isNewUser: boolean): void;
+}
+
+let events: SessionEvents | undefined;
+
+export function setSessionEvents(next: SessionEvents | undefined): void {
+  events = next;
 }
 
 export const authEvents = {
-  loginResult: (e: LoginResultEvent) => safely(() => trackLoginResult(e)),
-  refreshToken: () => safely(() => trackAdjustRefreshToken()),
-  registration: (loginType: string) => safely(() => trackAdjustRegistration({ login_type: loginType })),
-  createRole: () => safely(() => trackAdjustCreateRole()),
+  loginResult: (e: LoginResultEvent) => events?.loginResult(e),
+  refreshToken: () => events?.refreshToken(),
+  registration: (loginType: string) => events?.registration(loginType),
+  createRole: () => events?.createRole(),
 };
 
-/** The analytics distinct id, or `fallback` when it is empty, late (1500 ms) or fails. */
-export async function getThinkingDataDistinctId(fallback: string): Promise<string> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  try {
-    const timeout = new Promise<string>((resolve) => {
-      timer = setTimeout(() => resolve(fallback), 1500);
-    });
-    const id = getSdk().then((sdk) => sdk.analytics.getDistinctId());
-    id.catch(() => {});
-    const result = await Promise.race([id, timeout]);
-    return result ? result : fallback;
-  } catch {
-    return fallback;
-  } finally {
-    if (timer) clearTimeout(timer);
-  }
+export function getThinkingDataDistinctId(fallback: string): Promise<string> {
+  return events ? events.distinctId(fallback) : Promise.resolve(fallback);
 }
 
-/** Posts the analytics preset device properties; detached, failures only warn. */
-export function reportDeviceMeta(apiCall: { postDeviceMeta(meta: never): Promise<void> }): void {
-  void (async () => {
-    try {
-      const sdk = await getSdk();
-      const props = await sdk.analytics.getPresetProperties();
-      await apiCall.postDeviceMeta(props as never);
-    } catch (error) {
-      log.warn('[reportDeviceMeta]', error);
-    }
-  })();
+export function reportDeviceMeta(apiCall: DeviceMetaCall): void {
+  events?.reportDeviceMeta(apiCall);
 }
 
-/** After a session is made: analytics identity and, for a new account, the attribution events. */
 export function announceSession(userId: string, isNewUser: boolean): void {
-  void (async () => {
-    try {
-      const sdk = await getSdk();
-      sdk.analytics.login(userId);
-      sdk.setCurrentUserId(Number(userId));
-      if (isNewUser) {
-        authEvents.registration('guest');
-        authEvents.createRole();
-      }
-    } catch {
-      // the SDK did not start; nothing to tell
-    }
-  })();
+  events?.announceSession(userId, isNewUser);
 }

@@ -18,7 +18,7 @@ export {
   corruptPersistedRefreshTokenForDebug,
   getPersistedLoginStatusForDebug,
 } from './sessionOperations';
-export { getThinkingDataDistinctId, reportDeviceMeta } from './authEvents';
+export { getThinkingDataDistinctId, reportDeviceMeta, setSessionEvents, type SessionEvents } from './authEvents';
 export {
   loginWithOAuth,
   bindOAuthAndRefresh,

@@ -1,7 +1,7 @@
 import { useCallback, useRef } from 'react';
 import { useUserProfileStore, type UserProfile } from '@/stores/userProfileStore';
+import { SERVICES_NOT_INITIALIZED } from './notInitialized';
 import { currentSessionGeneration, isCurrentSession } from './sessionGeneration';
-import { ServiceContainer } from './ServiceContainer';
 
 interface Reload {
   generation: number;
@@ -9,6 +9,14 @@ interface Reload {
 }
 
 let inFlight: Reload | null = null;
+
+// Where the reload reads the profile: the service container binds its API here when it loads,
+// as the container, which starts the reload at sign-in, cannot be imported back.
+let readProfile: (() => Promise<unknown>) | undefined;
+
+export function bindProfileSource(read: () => Promise<unknown>): void {
+  readProfile = read;
+}
 
 /**
  * One shared reload of the profile; callers that come meanwhile join it. A reload started in a
@@ -19,7 +27,8 @@ export function refreshUserProfile(): Promise<UserProfile> {
   const generation = currentSessionGeneration();
   if (inFlight && inFlight.generation === generation) return inFlight.request;
   const request = (async () => {
-    const profile = (await ServiceContainer.getInstance().apiCall.getUserProfile()) as UserProfile;
+    if (!readProfile) throw new Error(SERVICES_NOT_INITIALIZED);
+    const profile = (await readProfile()) as UserProfile;
     if (isCurrentSession(generation)) useUserProfileStore.getState().setProfile(profile);
     return profile;
   })();

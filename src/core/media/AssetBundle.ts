@@ -3,7 +3,7 @@
 // prefetched local copy of a remote file.
 import { joinPath } from '@/platform/fileSystem';
 import { isHttpUrl } from './packageForm';
-import { linkedPrefetchManager } from './serviceLinks';
+import { linkedPrefetchManager } from './linkSlots';
 import type { EpisodeManifest, ResolvedAsset } from './types';
 import { createLogger } from '@/platform/log';
 

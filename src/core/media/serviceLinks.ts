@@ -2,19 +2,10 @@
 // binds its accessors here when it initialises and unbinds them on reset; until then every
 // accessor fails as the container's own would, and callers treat that as "no service".
 import type { AssetService } from './AssetService';
+import { linked, linkedPrefetchManager, setLinkSlots, type LoadGate, type PrefetchLookup } from './linkSlots';
 
-export const SERVICES_NOT_INITIALIZED = 'Services not initialized. Call initialize() first.';
-
-/** What asset resolution needs of the prefetch queue. */
-export interface PrefetchLookup {
-  lookup(url: string, contentVersion?: string): string | null;
-}
-
-/** What the player pool needs of the playback load gate. */
-export interface LoadGate {
-  enter(token: unknown): void;
-  exit(token: unknown): void;
-}
+export { SERVICES_NOT_INITIALIZED, type LoadGate, type PrefetchLookup } from './linkSlots';
+export { linkedPrefetchManager };
 
 export interface MediaServiceLinks {
   getAssetService?: () => AssetService;
@@ -24,23 +15,14 @@ export interface MediaServiceLinks {
   getEpisodePrewarmer?: () => { prewarmNext(request: never): void };
 }
 
-let links: MediaServiceLinks = {};
-
 export function bindMediaServiceLinks(next: MediaServiceLinks): void {
-  links = { ...next };
+  setLinkSlots(next);
 }
 
 export function unbindMediaServiceLinks(): void {
-  links = {};
+  setLinkSlots({});
 }
 
-function need<K extends keyof MediaServiceLinks>(key: K): NonNullable<MediaServiceLinks[K]> {
-  const accessor = links[key];
-  if (!accessor) throw new Error(SERVICES_NOT_INITIALIZED);
-  return accessor as NonNullable<MediaServiceLinks[K]>;
-}
-
-export const linkedAssetService = (): AssetService => need('getAssetService')();
-export const linkedPrefetchManager = (): PrefetchLookup => need('getPrefetchManager')();
-export const linkedPlaybackLoadGate = (): LoadGate => need('getPlaybackLoadGate')();
-export const linkedEpisodePrewarmer = () => need('getEpisodePrewarmer')();
+export const linkedAssetService = (): AssetService => linked('getAssetService')() as AssetService;
+export const linkedPlaybackLoadGate = (): LoadGate => linked('getPlaybackLoadGate')();
+export const linkedEpisodePrewarmer = () => linked('getEpisodePrewarmer')();

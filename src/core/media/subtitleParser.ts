@@ -1,16 +1,7 @@
-// SubRip and WebVTT parsing into cues, and the cue search a player runs on every time update.
+// SubRip and WebVTT parsing into cues; the cue type and its search sit with the subtitle store.
+import type { SubtitleCue } from '@/stores/subtitleCues';
 
-export interface SubtitleCue {
-  id: string;
-  startTime: number;
-  endTime: number;
-  text: string;
-}
-
-export interface ParsedSubtitle {
-  language: string;
-  cues: SubtitleCue[];
-}
+export { findCurrentCue, type ParsedSubtitle, type SubtitleCue } from '@/stores/subtitleCues';
 
 const leadingInt = (s: string): number => {
   const m = /^\d+/.exec(s);
@@ -94,19 +85,4 @@ export function parseVTT(text: string): SubtitleCue[] {
 /** WebVTT when the text, after leading white space (a byte-order mark included), starts "WEBVTT". */
 export function parseSubtitleText(text: string): SubtitleCue[] {
   return text.replace(/^[\s\uFEFF]+/, '').startsWith('WEBVTT') ? parseVTT(text) : parseSRT(text);
-}
-
-/** Binary search over cues ordered by start time; both ends of a cue are inclusive. */
-export function findCurrentCue(cues: SubtitleCue[] | null | undefined, time: number): SubtitleCue | null {
-  if (!cues || cues.length === 0) return null;
-  let low = 0;
-  let high = cues.length - 1;
-  while (low <= high) {
-    const mid = Math.floor((low + high) / 2);
-    const cue = cues[mid];
-    if (cue.startTime <= time && time <= cue.endTime) return cue;
-    if (time < cue.startTime) high = mid - 1;
-    else low = mid + 1;
-  }
-  return null;
 }

@@ -1,10 +1,11 @@
 import { useCallback, useEffect, useMemo, useRef, type MutableRefObject, type ReactNode } from 'react';
-import { Animated, FlatList, Platform, StyleSheet, type ListRenderItem } from 'react-native';
+import { Animated, FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 import type { ChatMessage } from '@/core/chat/chatRecords';
 import { ChatTopFadeMask } from './ChatTopFadeMask';
 import { useUserTextFont } from './chatFont';
 import { MessageRow, type MessageHandlers } from './MessageRow';
 import { TypingBubble } from './TypingBubble';
+import { isWeb } from '@/platform/os';
 
 type AnimatedNumber = Animated.Value | Animated.AnimatedInterpolation<number>;
 
@@ -41,7 +42,7 @@ export function LiftedMessageContent({ liftInset, children }: { liftInset?: Anim
 const keyOf = (m: ChatMessage) => m.id;
 
 // The browser's scroll view reports no drag start: a wheel turn or a touch move is the user's drag.
-const WEB_DRAG_EVENTS = Platform.OS === 'web' ? (['onWheel', 'onTouchMove'] as const) : [];
+const WEB_DRAG_EVENTS = isWeb() ? (['onWheel', 'onTouchMove'] as const) : [];
 
 /** The chat room's scrolling column of bubbles; all chat state and every action come from the owner. */
 export function ChatMessageDisplay(props: ChatMessageDisplayProps) {

@@ -1,13 +1,14 @@
 import { useCallback, useImperativeHandle, useState, type Ref } from 'react';
-import { Animated, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { useVoiceAutoPlayStore } from '@/stores/voiceAutoPlayStore';
 import { Text } from '@/ui/kit/Text';
 import { createStyleSheet, useStyles } from '@/ui/styles/runtime';
 import { HistoryGlyph, SpeakerGlyph } from './chatGlyphs';
+import { useNativeDriver } from '@/platform/os';
 
 export const MENU_FADE_MS = 140;
-const NATIVE = Platform.OS !== 'web';
+const NATIVE = useNativeDriver;
 
 export interface ChatOverflowMenuHandle {
   present(): void;

@@ -1,13 +1,14 @@
 import { useEffect, useState } from 'react';
-import { Animated, Platform, View } from 'react-native';
+import { Animated, View } from 'react-native';
 import { useStyles } from '@/ui/styles/runtime';
 import { chatBubbleSheet } from './chatBubbleStyles';
+import { useNativeDriver } from '@/platform/os';
 
 const REST = 0.3;
 const STEP_MS = 200;
 const FADE_MS = 300;
 // The browser has no native animation module.
-const NATIVE = Platform.OS !== 'web';
+const NATIVE = useNativeDriver;
 
 /** Three dots that pulse left to right, 200 ms apart, in a 1000 ms cycle. */
 export function TypingBubble() {

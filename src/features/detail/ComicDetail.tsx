@@ -22,7 +22,7 @@ import { createLogger } from '@/platform/log';
 import { TextLines } from '@/platform/textLines';
 import { trackLikeClick, trackShareClick } from '@/sdk/tracking/analyticsEvents';
 import { mapStoryToTrackingProps, type StoryTrackingProps } from '@/sdk/tracking/storyProps';
-import { useEpisodeItemStore } from '@/stores/episodeItemStore';
+import { useEpisodeItemStore } from '@/core/playerData/episodeItemStore';
 import { useSocialStore } from '@/stores/socialStore';
 import { Text, createStyleSheet, useStyles } from '@/ui';
 import { formatNumber } from '@/ui/format/formatNumber';

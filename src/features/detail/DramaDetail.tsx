@@ -21,7 +21,7 @@ import { showAppDialog } from '@/features/shell/dialog';
 import { createLogger } from '@/platform/log';
 import { trackLikeClick, trackShareClick } from '@/sdk/tracking/analyticsEvents';
 import { mapStoryToTrackingProps } from '@/sdk/tracking/storyProps';
-import { useEpisodeItemStore } from '@/stores/episodeItemStore';
+import { useEpisodeItemStore } from '@/core/playerData/episodeItemStore';
 import { useSocialStore } from '@/stores/socialStore';
 import { BottomActionBar, HeatIcon, Icon, Text, createStyleSheet, useStyles } from '@/ui';
 import { formatNumber } from '@/ui/format/formatNumber';

@@ -1,6 +1,6 @@
 import { getApiCall } from '@/core/di';
 import type { Logger } from '@/platform/log';
-import { useEpisodeItemStore } from '@/stores/episodeItemStore';
+import { useEpisodeItemStore } from '@/core/playerData/episodeItemStore';
 import { useSocialStore } from '@/stores/socialStore';
 
 /**

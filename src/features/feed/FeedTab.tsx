@@ -39,7 +39,7 @@ import { isWeb } from '@/platform/os';
 import type { VideoPlayer } from '@/platform/video';
 import { trackGraphicExposure, trackLikeClick, trackShareClick } from '@/sdk/tracking/analyticsEvents';
 import { getVideoEpisodeInfo, mapStoryToExposureProps, mapStoryToTrackingProps, type StoryExposureProps } from '@/sdk/tracking/storyProps';
-import { useEpisodeItemStore } from '@/stores/episodeItemStore';
+import { useEpisodeItemStore } from '@/core/playerData/episodeItemStore';
 import { useSocialStore } from '@/stores/socialStore';
 import { useUserProfileStore } from '@/stores/userProfileStore';
 import { useNavBar } from '@/ui/contexts';

@@ -4,7 +4,7 @@ import Svg, { Path } from 'react-native-svg';
 import type { Story } from '@/core/api';
 import { getApiCall } from '@/core/di';
 import { createLogger } from '@/platform/log';
-import { useEpisodeItemStore } from '@/stores/episodeItemStore';
+import { useEpisodeItemStore } from '@/core/playerData/episodeItemStore';
 import { useSocialStore } from '@/stores/socialStore';
 import { formatNumber } from '@/ui/format/formatNumber';
 import { HeatIcon } from '@/ui/kit/glyphs';

@@ -13,7 +13,7 @@ import { TASK_LIST_TYPE, WELFARE_DATA_ID, type TaskListItem } from '@/features/s
 import { EpisodeWatchTracker } from '@/features/series-player/tracking/EpisodeWatchTracker';
 import { createLogger } from '@/platform/log';
 import { video, VideoSurface, type VideoPlayer } from '@/platform/video';
-import { useEpisodeItemStore } from '@/stores/episodeItemStore';
+import { useEpisodeItemStore } from '@/core/playerData/episodeItemStore';
 import { useRewardAnimation } from '@/stores/rewardStore';
 import { useSocialStore } from '@/stores/socialStore';
 import { useDrama, useNavBar } from '@/ui/contexts';

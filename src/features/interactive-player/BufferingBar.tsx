@@ -1,15 +1,14 @@
 // A thin bar whose fill grows from the centre and fades, over and over, while a video buffers.
 import { useEffect, useState } from 'react';
-import { Animated, Platform, StyleSheet, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { s, vs } from '@/ui/scale';
 import { spacing } from '@/ui/theme/tokens';
+import { useNativeDriver } from '@/platform/os';
 
 export const BAR_GROW_MS = 400;
 export const BAR_FADE_MS = 200;
 export const BAR_PAUSE_MS = 100;
-
-const useNativeDriver = Platform.OS !== 'web';
 
 export function BufferingBar() {
   const insets = useSafeAreaInsets();

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useState, type ComponentType } from 'react';
-import { Animated, Platform, StyleSheet, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import type { QteSequencePhase } from '@/core/episode/types';
 import type { QteExecutor, QteState } from '@/features/player/engine/executors/QteExecutor';
@@ -22,6 +22,7 @@ import type { QteAreaNode, QteAreaProps, VideoNativeSize } from './contract';
 import { chooseQteHint, effectiveQteNode } from './effectiveNode';
 import { QteCountdownBar } from './QteCountdownBar';
 import { QteType } from './types';
+import { useNativeDriver } from '@/platform/os';
 
 const FADE_IN_MS = 200;
 
@@ -89,7 +90,7 @@ export function QteView(props: QteViewProps) {
   const [fade] = useState(() => new Animated.Value(0));
   useEffect(() => {
     if (!active) return;
-    const animation = Animated.timing(fade, { toValue: 1, duration: FADE_IN_MS, useNativeDriver: Platform.OS !== 'web' });
+    const animation = Animated.timing(fade, { toValue: 1, duration: FADE_IN_MS, useNativeDriver });
     animation.start();
     return () => animation.stop();
   }, [active, activationKey, fade]);

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Stack, usePathname, useRouter, useSegments } from 'expo-router';
 import * as Linking from 'expo-linking';
 import * as SystemUI from 'expo-system-ui';
@@ -34,6 +34,7 @@ import { RouteErrorView } from './routes/RouteErrorView';
 import { RouteFrame } from './routes/RouteFrame';
 import { useAutoCheckUpdate } from './update/useAutoCheckUpdate';
 import { createLogger } from '@/platform/log';
+import { isWeb } from '@/platform/os';
 
 const log = createLogger('Boot');
 const logDeepLink = createLogger('DeepLink');
@@ -235,7 +236,7 @@ export function AppContent({ isLoggedIn, loginProvider }: AppContentProps) {
         <Stack
           screenOptions={{ headerShown: false, contentStyle: { backgroundColor: theme.colors.background } }}
           screenLayout={routeLayout}
-          unstable_screenErrorBoundary={Platform.OS === 'web' ? RouteErrorView : undefined}
+          unstable_screenErrorBoundary={isWeb() ? RouteErrorView : undefined}
         >
           <Stack.Screen name="index" />
           <Stack.Screen name="comic/[id]" options={{ presentation: 'card' }} />

@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import type { TabScreenProps } from './tabScreens';
+import type { TabScreenProps } from './tabScreenProps';
 
 // Native bundles every screen in one file: the screen is there at once.
 export const loadChatTab = (): Promise<ComponentType<TabScreenProps>> =>

@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import type { TabScreenProps } from './tabScreens';
+import type { TabScreenProps } from './tabScreenProps';
 
 // A bundle of its own, fetched when the tab is first shown.
 export const loadChatTab = (): Promise<ComponentType<TabScreenProps>> =>

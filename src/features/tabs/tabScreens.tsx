@@ -9,14 +9,9 @@ import { Screen as SearchTabScreen } from '@/features/search/SearchScreen';
 import { Screen as TheatreScreen } from '@/features/theatre/Theatre';
 import { loadChatTab } from './lazyScreens';
 import { lazyTabScreen } from './lazyTabScreen';
+import type { TabScreenProps } from './tabScreenProps';
 
-/** What a tab screen may fill in for a second tap on its active slot. */
-export type RetapSlot = { current: (() => void | Promise<void>) | null };
-
-export interface TabScreenProps {
-  isActive?: boolean;
-  onRetap?: RetapSlot;
-}
+export type { RetapSlot, TabScreenProps } from './tabScreenProps';
 
 /**
  * The screen of every route of the tab group, by route name. The tab host and the route files

@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useId, useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
 import {
   Image,
-  Platform,
   StyleSheet,
   View,
   type GestureResponderEvent,
@@ -12,6 +11,7 @@ import {
 } from 'react-native';
 import Svg, { Defs, G, Image as SvgImage, Mask, Path, Rect } from 'react-native-svg';
 import { CoverageGrid } from './coverage';
+import { isWeb } from '@/platform/os';
 
 const MIN_STEP = 5;
 
@@ -37,7 +37,7 @@ export interface ScratchCardProps {
 }
 
 // On web a scratch surface must keep the browser from scrolling or selecting under the finger.
-const SURFACE: ViewStyle = Platform.OS === 'web' ? ({ touchAction: 'none', userSelect: 'none' } as unknown as ViewStyle) : {};
+const SURFACE: ViewStyle = isWeb() ? ({ touchAction: 'none', userSelect: 'none' } as unknown as ViewStyle) : {};
 
 function imageHref(source: ScratchCardProps['overlayImageUrl']): ImageSourcePropType | undefined {
   if (source === undefined || source === null) return undefined;

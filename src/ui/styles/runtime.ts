@@ -1,5 +1,6 @@
 import { useMemo, useSyncExternalStore } from 'react';
 import { useWindowDimensions, type ImageStyle, type TextStyle, type ViewStyle } from 'react-native';
+import { breakpoints as appBreakpoints, darkTheme, lightTheme } from '../theme/themes';
 import type { AppTheme, ThemeName } from '../theme/types';
 
 /** Any style fragment a sheet may hold; resolved styles go to views, texts and images alike. */
@@ -48,11 +49,17 @@ export function setCurrentTheme(name: ThemeName): void {
   listeners.forEach((l) => l());
 }
 
+/** The app's themes and breakpoints; the root layout applies them (`theme/register`) before anything is drawn. */
+export function applyAppThemes(): void {
+  registerBreakpoints(appBreakpoints);
+  registerThemes({ light: lightTheme, dark: darkTheme });
+  // The theme provider decides when the system scheme matters.
+  configureStyles({ initialTheme: 'dark', adaptiveThemes: false });
+}
+
 export function getCurrentTheme(): AppTheme {
-  // A component drawn before the root layout loaded the registration still gets the themes.
-  // Loaded lazily: the registration itself imports this module.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  if (!state.themes.dark && !state.themes.light) require('../theme/register');
+  // A component drawn before the root layout applied the themes still gets them.
+  if (!state.themes.dark && !state.themes.light) applyAppThemes();
   const theme = state.themes[state.current] ?? state.themes.dark ?? state.themes.light;
   if (!theme) throw new Error('No theme registered: load the theme registration first');
   return theme;

@@ -1,10 +1,6 @@
 // Loaded once by the root layout for its effect, before anything is drawn.
-import { configureStyles, registerBreakpoints, registerThemes } from '../styles/runtime';
-import { breakpoints, darkTheme, lightTheme } from './themes';
+import { applyAppThemes } from '../styles/runtime';
 
-registerBreakpoints(breakpoints);
-registerThemes({ light: lightTheme, dark: darkTheme });
-// The theme provider decides when the system scheme matters.
-configureStyles({ initialTheme: 'dark', adaptiveThemes: false });
+applyAppThemes();
 
 export {};

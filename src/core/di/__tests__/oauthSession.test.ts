@@ -4,6 +4,8 @@
 import { getSecureItem, REFRESH_TOKEN_KEY, setSecureItem } from '@/core/identity';
 import { bindOAuthAndRefresh, fetchWithTimeout, loginWithOAuth, maybeSyncProfileFromOAuth } from '@/core/di/oauthSession';
 import { ServiceContainer } from '@/core/di/ServiceContainer';
+import { setSessionEvents } from '@/core/di/authEvents';
+import { sessionEvents } from '@/sdk/tracking/sessionEvents';
 import { getSdk } from '@/sdk/sdk';
 import { kvStoreDouble } from '@/platform/kvStore.double';
 import { secureStoreDouble } from '@/platform/secureStore.double';
@@ -23,6 +25,7 @@ let pictures: RecordingServer;
 let hanging: { end(chunk?: string): void } | undefined;
 
 beforeAll(async () => {
+  setSessionEvents(sessionEvents);
   [server, recorder, pictures] = await Promise.all([startDevServer(), startRecordingServer(), startRecordingServer()]);
   pictures.handle((req, res) => {
     if (req.path === '/gif') {

@@ -2,7 +2,6 @@ import { useCallback, useEffect, useRef, useState, type RefObject } from 'react'
 import {
   ActivityIndicator,
   Keyboard,
-  Platform,
   Pressable,
   ScrollView,
   Text,
@@ -36,6 +35,7 @@ import { EmojiPanel } from './EmojiPanel';
 import { LocalImage } from './LocalImage';
 import { useVoiceComposer } from './useVoiceComposer';
 import { VoiceOverlay } from './VoiceOverlay';
+import { isWeb } from '@/platform/os';
 
 const log = createLogger('ChatInputArea');
 
@@ -417,7 +417,7 @@ export function ChatInputArea(props: ChatInputAreaProps) {
 
   // Browsers insert a line break on Enter in a multiline field; here Enter sends, Shift+Enter breaks.
   const onKeyPress = (e: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
-    if (Platform.OS !== 'web') return;
+    if (!isWeb()) return;
     const native = e.nativeEvent as TextInputKeyPressEventData & { shiftKey?: boolean; isComposing?: boolean };
     if (native.key !== 'Enter' || native.shiftKey || native.isComposing) return;
     e.preventDefault();

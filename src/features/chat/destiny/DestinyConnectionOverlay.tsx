@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Animated, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 import type { Character } from '@/core/chat/chatRecords';
@@ -9,13 +9,14 @@ import { useDataFetch } from '@/core/data/hooks';
 import { getPlayerDataManager } from '@/core/di';
 import { windowSize } from '@/platform/windowSize';
 import { useSelectorFonts } from '../selector/selectorFonts';
+import { useNativeDriver } from '@/platform/os';
 
 export const ACCEPT_DELAY_MS = 1500;
 const PARTICLES = 10;
 const AMBER = '#FBBF24';
 const PALE_AMBER = '#FDE68A';
 // The browser has no native animation module.
-const NATIVE = Platform.OS !== 'web';
+const NATIVE = useNativeDriver;
 
 export interface DestinyConnectionOverlayProps {
   characterId: string;

@@ -10,7 +10,7 @@ import { useGraphicPreloadStore } from '@/features/webview/graphicPreloadStore';
 import { en } from '@/locales/en';
 import { textLinesDouble } from '@/platform/textLines.double';
 import { REMIX_GRAY_FLAG_KEY, useFeatureFlagStore } from '@/stores/featureFlagStore';
-import { useEpisodeItemStore } from '@/stores/episodeItemStore';
+import { useEpisodeItemStore } from '@/core/playerData/episodeItemStore';
 import { useRemixUnlockStore } from '@/stores/remixUnlockStore';
 import { useSocialStore } from '@/stores/socialStore';
 import { routerDouble as mockRouter, setRouteParams } from './expoRouterDouble';

@@ -10,7 +10,7 @@ import { useDialogStore } from '@/features/shell/dialog/dialogStore';
 import { en } from '@/locales/en';
 import { kvStoreDouble } from '@/platform/kvStore.double';
 import { trackLikeClick, trackShareClick } from '@/sdk/tracking/analyticsEvents';
-import { useEpisodeItemStore } from '@/stores/episodeItemStore';
+import { useEpisodeItemStore } from '@/core/playerData/episodeItemStore';
 import { useLoginDataStore } from '@/stores/loginDataStore';
 import { useSocialStore } from '@/stores/socialStore';
 import { routerDouble as mockRouter, setRouteParams } from './expoRouterDouble';

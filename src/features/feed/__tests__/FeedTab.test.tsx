@@ -5,7 +5,7 @@ import type { Story } from '@/core/api/records';
 import { dataManager } from '@/core/data';
 import { i18n } from '@/core/i18n';
 import { appStateDouble } from '@/platform/appState.double';
-import { useEpisodeItemStore } from '@/stores/episodeItemStore';
+import { useEpisodeItemStore } from '@/core/playerData/episodeItemStore';
 import { useLoginDataStore } from '@/stores/loginDataStore';
 import { useSocialStore } from '@/stores/socialStore';
 import { NavBarProvider, ThemeProvider } from '@/ui/contexts';

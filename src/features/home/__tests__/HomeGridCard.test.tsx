@@ -2,7 +2,7 @@ import '../../../../jest/support/window375';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 import type { Story } from '@/core/api';
-import { useEpisodeItemStore } from '@/stores/episodeItemStore';
+import { useEpisodeItemStore } from '@/core/playerData/episodeItemStore';
 import { useSocialStore } from '@/stores/socialStore';
 import { HomeGridCard, getHomeGridLayout } from '../HomeGridCard';
 

@@ -7,7 +7,7 @@ import { dramaEngagement } from '@/core/data/providers';
 import { EpisodeWatchTracker, resetEpisodeWatchTracker } from '@/features/series-player/tracking/EpisodeWatchTracker';
 import type { TaskListItem } from '@/features/series-player/rewards/welfare';
 import { videoDouble } from '@/platform/video.double';
-import { useEpisodeItemStore } from '@/stores/episodeItemStore';
+import { useEpisodeItemStore } from '@/core/playerData/episodeItemStore';
 import { useSocialStore } from '@/stores/socialStore';
 import { NavBarProvider } from '@/ui/contexts';
 import type { MockVideoPlayer } from '../../../../jest/mocks/expo-video';

@@ -1,15 +1,15 @@
 import { useEffect, useState } from 'react';
-import { Animated, Image, Platform, StyleSheet } from 'react-native';
+import { Animated, Image, StyleSheet } from 'react-native';
 import { useAssetImageUri } from '@/features/qte/assets';
 import { GlowDot, PlacedFrame, type PlacedOptionItemProps } from './PlacedFrame';
 import { optionBox } from './optionBox';
+import { useNativeDriver } from '@/platform/os';
 
 /** The looping motion of a picture option, or null for none. */
 export function optionMotion(
   kind: string | undefined,
   values: { scale: Animated.Value; opacity: Animated.Value; shift: Animated.Value },
 ): Animated.CompositeAnimation | null {
-  const useNativeDriver = Platform.OS !== 'web';
   const to = (value: Animated.Value, toValue: number, duration: number) => Animated.timing(value, { toValue, duration, useNativeDriver });
   switch (kind) {
     case 'breathe':

@@ -1,10 +1,11 @@
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
-import { Animated, Platform } from 'react-native';
+import { Animated } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import type { OptionNode } from '@/core/episode/types';
 import { PlacedOptions } from './PlacedOptions';
 import { TextOptions } from './TextOptions';
 import type { SelectionViewOption } from './types';
+import { useNativeDriver } from '@/platform/os';
 
 export type { SelectionViewOption } from './types';
 
@@ -71,7 +72,6 @@ export function SelectionView({ question, options, visible, onSelect, selectionS
   }
 
   useEffect(() => {
-    const useNativeDriver = Platform.OS !== 'web';
     if (!visible) {
       const out = Animated.timing(fade, { toValue: 0, duration: FADE_OUT_MS, useNativeDriver });
       out.start();

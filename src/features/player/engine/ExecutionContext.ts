@@ -1,10 +1,22 @@
 import type { AnyNode, EpisodeManifest, OptionNode, SequenceNode } from '@/core/episode/types';
-import type { NodeExecutor } from './executors/BaseExecutor';
 import { createLogger } from '@/platform/log';
 
 const log = createLogger('ExecutionContext');
 // These lines carry their own prefixes.
 const plainLog = createLogger('');
+
+/** Open record of named settings handed to executors. */
+export type ConversationEngineSetting = Record<string, unknown>;
+
+/** What the engine expects of every executor, the outside chat executors included. */
+export interface NodeExecutor {
+  finished: boolean;
+  keepActiveOnEnd?: boolean;
+  onStart(context: ConversationExecutionContext, parent: AnyNode | null, node: AnyNode): void;
+  onUpdate(dt: number): void;
+  onEnd(): void;
+  onSettingChanged?(setting: ConversationEngineSetting, key: string): void;
+}
 
 /** The playback cursor over one sequence list. */
 export interface ConversationFrame {

@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
-import { Animated, Platform, StyleSheet, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
 import { windowSize } from '@/platform/windowSize';
+import { useNativeDriver } from '@/platform/os';
 
 export type CharacterPosition = 'left' | 'right' | 'center';
 
@@ -33,7 +34,6 @@ export function CharacterView({ avatarUrl, visible, position = 'left', onLoadCom
     if (!visible) return;
     shift.setValue(entryOffset(position));
     opacity.setValue(0);
-    const useNativeDriver = Platform.OS !== 'web';
     const entry = Animated.parallel([
       Animated.timing(opacity, { toValue: 1, duration: FADE_IN_MS, useNativeDriver }),
       Animated.spring(shift, { toValue: 0, tension: 50, friction: 8, useNativeDriver }),

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { DialogType } from '@/core/episode/vocabulary';
+import { useNativeDriver } from '@/platform/os';
 
 const FADE_IN_MS = 200;
 const DEFAULT_TYPING_SPEED = 30;
@@ -83,7 +84,7 @@ export function DialogView({
   useEffect(() => {
     if (!visible) return;
     fade.setValue(0);
-    const animation = Animated.timing(fade, { toValue: 1, duration: FADE_IN_MS, useNativeDriver: Platform.OS !== 'web' });
+    const animation = Animated.timing(fade, { toValue: 1, duration: FADE_IN_MS, useNativeDriver });
     animation.start();
     return () => animation.stop();
   }, [visible, fade]);

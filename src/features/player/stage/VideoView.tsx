@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Platform, StyleSheet } from 'react-native';
+import { Animated, StyleSheet } from 'react-native';
 import { useVideoPlayer, VideoView as PlayerSurface, type VideoPlayer } from 'expo-video';
 import { VIDEO_BUFFER_OPTIONS } from '@/core/config/video';
 import type { VideoNode } from '@/core/episode/types';
@@ -7,6 +7,7 @@ import { toCachedSource } from '@/core/media/warmPlayer.shared';
 import { useAssetBundle } from '@/features/interactive-player';
 import type { VideoExecutor } from '@/features/player/engine/executors/VideoExecutor';
 import { createLogger } from '@/platform/log';
+import { useNativeDriver } from '@/platform/os';
 
 const log = createLogger('VideoView');
 
@@ -75,7 +76,7 @@ export function VideoView({ videoNode, executor, onComplete }: VideoViewProps) {
       onFadeInStart: () => {
         const seconds = latest.current.fadeIn || DEFAULT_FADE_IN_SECONDS;
         fade?.stop();
-        fade = Animated.timing(opacity, { toValue: 1, duration: seconds * 1000, useNativeDriver: Platform.OS !== 'web' });
+        fade = Animated.timing(opacity, { toValue: 1, duration: seconds * 1000, useNativeDriver });
         fade.start();
         log.log(`Fade in started for video ${videoUrl}`);
         startPlayback(player);

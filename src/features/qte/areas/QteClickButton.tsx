@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useEpisodeText } from '@/features/interactive-player';
 import { haptics } from '@/platform/haptics';
 import { LottiePlayer, type LottieDocument } from '@/platform/lottie';
@@ -15,6 +15,7 @@ import {
 import { configText, useAssetImageUri, useCustomAnimation } from '../assets';
 import type { QteAreaProps } from '../contract';
 import { pointInArea, qteRenderArea } from '../placement';
+import { useNativeDriver } from '@/platform/os';
 
 const BOX = 220;
 const PICTURE = 35;
@@ -86,7 +87,6 @@ export function QteClickButton({ qteNode, onSuccess, onUserAction, videoNativeSi
     handled.current = true;
     setPressed(true);
     latest.current.onUserAction?.();
-    const useNativeDriver = Platform.OS !== 'web';
     Animated.sequence([
       Animated.timing(pressScale, { toValue: 0.8, duration: 100, useNativeDriver }),
       Animated.timing(pressScale, { toValue: 1, duration: 100, useNativeDriver }),

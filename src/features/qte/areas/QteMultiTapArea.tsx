@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAssetBundle } from '@/features/interactive-player';
 import { haptics } from '@/platform/haptics';
 import { LottiePlayer, type LottieDocument } from '@/platform/lottie';
@@ -8,6 +8,7 @@ import { loadCustomAnimation } from '../assets';
 import type { QteAreaProps } from '../contract';
 import { QteHintText } from '../QteHintText';
 import { qteRenderArea } from '../placement';
+import { useNativeDriver } from '@/platform/os';
 
 const FRAME = 220;
 const ZONE = 70;
@@ -60,7 +61,6 @@ export function QteMultiTapArea({ qteNode, onSuccess, onFail, onUserAction, vide
       if (feedback === 'flash' || feedback === 'both') {
         const flash = flashes[index];
         if (!flash) return;
-        const useNativeDriver = Platform.OS !== 'web';
         Animated.sequence([
           Animated.timing(flash, { toValue: 1, duration: FLASH_UP_MS, useNativeDriver }),
           Animated.timing(flash, { toValue: 0, duration: FLASH_DOWN_MS, useNativeDriver }),

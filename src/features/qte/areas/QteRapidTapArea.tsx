@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Image, Platform, StyleSheet, Text, View } from 'react-native';
+import { Animated, Image, StyleSheet, Text, View } from 'react-native';
 import { useEpisodeText } from '@/features/interactive-player';
 import { haptics } from '@/platform/haptics';
 import { LottiePlayer, type LottiePlayerHandle } from '@/platform/lottie';
@@ -8,6 +8,7 @@ import { configText } from '../assets';
 import type { QteAreaProps } from '../contract';
 import { QTE_WINDOW } from '../placement';
 import { TouchSurface } from './TouchSurface';
+import { useNativeDriver } from '@/platform/os';
 
 const BOX = 220;
 const SLOP = 8;
@@ -51,7 +52,6 @@ export function QteRapidTapArea({ qteNode, onSuccess }: QteAreaProps) {
     counted.current += 1;
     const now = counted.current;
     setCount(now);
-    const useNativeDriver = Platform.OS !== 'web';
     Animated.sequence([
       Animated.spring(scale, { toValue: 0.88, speed: 50, bounciness: 0, useNativeDriver }),
       Animated.spring(scale, { toValue: 1, speed: 20, bounciness: 12, useNativeDriver }),

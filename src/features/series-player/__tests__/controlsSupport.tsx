@@ -6,7 +6,7 @@ import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { i18n } from '@/core/i18n';
 import { usePlayerStore, type EpisodeInfo } from '@/stores/playerStore';
 import { usePlayerGestureStore } from '@/stores/playerGestureStore';
-import { useEpisodeItemStore } from '@/stores/episodeItemStore';
+import { useEpisodeItemStore } from '@/core/playerData/episodeItemStore';
 import { useSocialStore } from '@/stores/socialStore';
 import { useLoginDataStore } from '@/stores/loginDataStore';
 import type { OnPlayerControlAction } from '../controls/playerControlAction';

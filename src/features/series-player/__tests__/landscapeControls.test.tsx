@@ -3,7 +3,7 @@ import { Animated, StyleSheet } from 'react-native';
 import { kvStoreDouble } from '@/platform/kvStore.double';
 import { usePlayerStore } from '@/stores/playerStore';
 import { usePlayerGestureStore } from '@/stores/playerGestureStore';
-import { useEpisodeItemStore } from '@/stores/episodeItemStore';
+import { useEpisodeItemStore } from '@/core/playerData/episodeItemStore';
 import { useSocialStore } from '@/stores/socialStore';
 import { LANDSCAPE_FADE_MS, LANDSCAPE_HIDE_MS, LandscapeControls, type LandscapeControlsProps } from '../controls/LandscapeControls';
 import { formatCompactCount, formatTime } from '../controls/format';

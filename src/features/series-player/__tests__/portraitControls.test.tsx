@@ -5,7 +5,7 @@ import { dramaEngagement } from '@/core/data/providers';
 import { kvStoreDouble } from '@/platform/kvStore.double';
 import { usePlayerStore } from '@/stores/playerStore';
 import { usePlayerGestureStore } from '@/stores/playerGestureStore';
-import { useEpisodeItemStore } from '@/stores/episodeItemStore';
+import { useEpisodeItemStore } from '@/core/playerData/episodeItemStore';
 import { useSocialStore } from '@/stores/socialStore';
 import { PORTRAIT_HIDE_MS, PortraitControls, QTE_COOLDOWN_MS, type PortraitControlsProps } from '../controls/PortraitControls';
 import { setGraphicChatRound } from '../tracking/graphicChatRound';

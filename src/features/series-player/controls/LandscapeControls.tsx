@@ -1,5 +1,5 @@
 import { memo, useCallback, useContext, useEffect, useRef, useState } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Animated, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useTranslation } from 'react-i18next';
@@ -9,7 +9,7 @@ import { useDrama } from '@/ui/contexts';
 import { useAuthGuard } from '@/core/auth/useAuthGuard';
 import { usePlayerStore } from '@/stores/playerStore';
 import { usePlayerGestureStore } from '@/stores/playerGestureStore';
-import { useEpisodeItemStore } from '@/stores/episodeItemStore';
+import { useEpisodeItemStore } from '@/core/playerData/episodeItemStore';
 import { createLogger } from '@/platform/log';
 import { useLatest } from '@/core/data/hooks/shared';
 import { DraggableProgressBar } from '../seek/DraggableProgressBar';
@@ -17,6 +17,7 @@ import { formatCompactCount, formatTime } from './format';
 import type { OnPlayerControlAction } from './playerControlAction';
 import { useActiveEpisodeView } from './useEpisodeItemView';
 import { useHoldToBoost, useLayerHideTimer } from './controlLayer';
+import { useNativeDriver } from '@/platform/os';
 
 const log = createLogger('LandscapeControls');
 
@@ -36,7 +37,6 @@ export const LANDSCAPE_FADE_MS = 300;
 const HIT = { top: 10, bottom: 10, left: 10, right: 10 };
 const LIKED = '#f43f5e';
 const BOOKMARKED = '#fbbf24';
-const useNativeDriver = Platform.OS !== 'web';
 
 function LandscapeControlsComponent({
   currentTime,

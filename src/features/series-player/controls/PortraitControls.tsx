@@ -10,7 +10,7 @@ import { dramaEngagement } from '@/core/data/providers';
 import { trackLikeClick } from '@/sdk';
 import { usePlayerStore } from '@/stores/playerStore';
 import { usePlayerGestureStore } from '@/stores/playerGestureStore';
-import { useEpisodeItemStore } from '@/stores/episodeItemStore';
+import { useEpisodeItemStore } from '@/core/playerData/episodeItemStore';
 import { createLogger } from '@/platform/log';
 import { useScreenDimensions } from '@/features/home/useScreenDimensions';
 import { DraggableProgressBar } from '../seek/DraggableProgressBar';

@@ -1,4 +1,4 @@
-import { useEpisodeItemStore } from '@/stores/episodeItemStore';
+import { useEpisodeItemStore } from '@/core/playerData/episodeItemStore';
 import { useSocialStore } from '@/stores/socialStore';
 import { usePlayerStore } from '@/stores/playerStore';
 

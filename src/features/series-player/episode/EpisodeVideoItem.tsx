@@ -35,7 +35,7 @@ import {
   trackVideoRestart,
   type EventProperties,
 } from '@/sdk';
-import { useEpisodeItemStore, type DramaRef } from '@/stores/episodeItemStore';
+import { useEpisodeItemStore, type DramaRef } from '@/core/playerData/episodeItemStore';
 import { usePlayerStore } from '@/stores/playerStore';
 import { useDrama } from '@/ui/contexts';
 import { useAppRouter, useBackHandler, useTaskReport } from '@/ui/navigation';

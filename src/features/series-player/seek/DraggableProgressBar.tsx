@@ -1,9 +1,10 @@
 import { useContext, useEffect, useRef, useState, type MutableRefObject } from 'react';
-import { Animated, Platform, StyleSheet, Text, View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
+import { Animated, StyleSheet, Text, View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { usePlayerGestureStore } from '@/stores/playerGestureStore';
 import { getScreenDimensions } from '@/features/home/useScreenDimensions';
 import { useLatest } from '@/core/data/hooks/shared';
+import { useNativeDriver } from '@/platform/os';
 
 export interface DraggableProgressBarProps {
   currentTime: number;
@@ -21,7 +22,6 @@ const TRACK_HEIGHT = 8;
 /** How far the touch area reaches above and below the track. */
 const TOUCH_REACH = 10;
 const DRAG_ANIMATION_MS = 200;
-const useNativeDriver = Platform.OS !== 'web';
 
 /** Minutes and seconds; minutes are not folded into hours (3725 s is "62:05"). */
 export function formatBarTime(seconds: number | null | undefined): string {

@@ -1,9 +1,10 @@
 import { memo, useEffect, useState } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
 import { useTranslation } from 'react-i18next';
 import { Text, useStyles, createStyleSheet } from '@/ui';
 import { BufferingBar } from '@/features/interactive-player';
+import { useNativeDriver } from '@/platform/os';
 
 export interface VideoCoverOverlayProps {
   /** The first frame can be shown. */
@@ -17,7 +18,6 @@ export interface VideoCoverOverlayProps {
 }
 
 export const COVER_FADE_MS = 200;
-const useNativeDriver = Platform.OS !== 'web';
 
 const coverStyleSheet = createStyleSheet(({ colors, scale: { s, vs } }) => ({
   page: { ...StyleSheet.absoluteFill, zIndex: 1000, backgroundColor: colors.background },

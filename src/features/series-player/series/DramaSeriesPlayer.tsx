@@ -19,7 +19,7 @@ import { useScreenDimensions } from '@/features/home/useScreenDimensions';
 import { appState, type AppStateStatus } from '@/platform/appState';
 import { createLogger } from '@/platform/log';
 import { trackVideoPlay, type EventProperties } from '@/sdk';
-import { useEpisodeItemStore } from '@/stores/episodeItemStore';
+import { useEpisodeItemStore } from '@/core/playerData/episodeItemStore';
 import { usePlayerGestureStore } from '@/stores/playerGestureStore';
 import { usePlayerStore } from '@/stores/playerStore';
 import { useBackHandler } from '@/ui/navigation';

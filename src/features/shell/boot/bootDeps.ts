@@ -1,4 +1,4 @@
-import { bootstrapAuth, getApiCall, getPlayerDataManager, initializeServices } from '@/core/di';
+import { bootstrapAuth, getApiCall, getPlayerDataManager, initializeServices, setSessionEvents } from '@/core/di';
 import { initializeCrashReporting } from '@/core/crash';
 import { getDataManager, useListDataFetch } from '@/core/data';
 import * as dataProviders from '@/core/data/providers';
@@ -9,8 +9,12 @@ import { appState } from '@/platform/appState';
 import { fileSystem } from '@/platform/fileSystem';
 import { kvStore } from '@/platform/kvStore';
 import { configureUi, type UiApiCall, type UseListDataFetch } from '@/ui/bridges';
+import { sessionEvents } from '@/sdk/tracking/sessionEvents';
 import type { BootDeps } from './bootstrapServices';
 import { readStoredText } from '@/stores/storedKeys';
+
+// The session code's analytics calls go to the SDK.
+setSessionEvents(sessionEvents);
 
 // The UI kit reaches the services through these getters.
 configureUi({

@@ -1,9 +1,10 @@
 import { useEffect, useState } from 'react';
-import { Animated, Platform, Pressable, View } from 'react-native';
+import { Animated, Pressable, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Text } from '@/ui/kit/Text';
 import { createStyleSheet, useStyles } from '@/ui/styles/runtime';
 import { hideToast, useToastStore } from './toastStore';
+import { useNativeDriver } from '@/platform/os';
 
 const FADE_MS = 150;
 /** Above the main tab bar, so a toast over the tab host never hides under it. */
@@ -59,7 +60,7 @@ export function AppToastHost() {
   useEffect(() => {
     if (!current) return;
     opacity.setValue(0);
-    Animated.timing(opacity, { toValue: 1, duration: FADE_MS, useNativeDriver: Platform.OS !== 'web' }).start();
+    Animated.timing(opacity, { toValue: 1, duration: FADE_MS, useNativeDriver }).start();
   }, [current, opacity]);
 
   if (!current) return null;

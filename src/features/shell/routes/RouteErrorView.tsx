@@ -1,9 +1,10 @@
 import { useEffect } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ErrorBoundaryProps } from 'expo-router';
 import { useTranslation } from 'react-i18next';
 import { createLogger } from '@/platform/log';
 import { useTheme } from '@/ui/contexts';
+import { isWeb } from '@/platform/os';
 
 const log = createLogger('Route');
 
@@ -27,7 +28,7 @@ export function RouteErrorView({ error, retry }: ErrorBoundaryProps) {
   }, [chunk, error]);
 
   const onRetry = () => {
-    if (chunk && Platform.OS === 'web' && typeof window !== 'undefined') window.location.reload();
+    if (chunk && isWeb() && typeof window !== 'undefined') window.location.reload();
     else void retry();
   };
 

@@ -1,18 +1,7 @@
-import type { ConversationExecutionContext } from '../ExecutionContext';
+import type { ConversationEngineSetting, ConversationExecutionContext, NodeExecutor } from '../ExecutionContext';
 import type { AnyNode } from '@/core/episode/types';
 
-/** Open record of named settings handed to executors. */
-export type ConversationEngineSetting = Record<string, unknown>;
-
-/** What the engine expects of every executor, the outside chat executors included. */
-export interface NodeExecutor {
-  finished: boolean;
-  keepActiveOnEnd?: boolean;
-  onStart(context: ConversationExecutionContext, parent: AnyNode | null, node: AnyNode): void;
-  onUpdate(dt: number): void;
-  onEnd(): void;
-  onSettingChanged?(setting: ConversationEngineSetting, key: string): void;
-}
+export type { ConversationEngineSetting, NodeExecutor } from '../ExecutionContext';
 
 /** Executors that take the host's video events. */
 export interface IVideoExecutor {

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Animated as RNAnimated, Image, Platform, StyleSheet, View } from 'react-native';
+import { Animated as RNAnimated, Image, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { cancelAnimation, runOnJS, useAnimatedStyle, useSharedValue, withSpring, withTiming } from 'react-native-reanimated';
 import { useAssetBundle } from '@/features/interactive-player';
@@ -10,6 +10,7 @@ import type { QteAreaProps } from '../../contract';
 import { QTE_WINDOW, qteRenderArea } from '../../placement';
 import { QteHintText } from '../../QteHintText';
 import { GESTURE_SURFACE } from '../webTouch';
+import { useNativeDriver } from '@/platform/os';
 
 const MAX_FLASHES = 20;
 const SUCCESS_DELAY_MS = 250;
@@ -290,7 +291,6 @@ export function QteDragMatchArea({ qteNode, onSuccess, onUserAction, videoNative
     }
     const flash = flashes[i];
     if ((feedback === 'flash' || feedback === 'both') && flash) {
-      const useNativeDriver = Platform.OS !== 'web';
       RNAnimated.timing(flash, { toValue: 1, duration: 80, useNativeDriver }).start(() =>
         RNAnimated.timing(flash, { toValue: 0, duration: 220, useNativeDriver }).start(),
       );

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Platform, StyleSheet, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 import { useEpisodeText } from '@/features/interactive-player';
 import { createLogger } from '@/platform/log';
 import { LottiePlayer } from '@/platform/lottie';
@@ -9,6 +9,7 @@ import { configText } from '../../assets';
 import type { QteAreaProps } from '../../contract';
 import { QTE_WINDOW } from '../../placement';
 import { QteHintText } from '../../QteHintText';
+import { useNativeDriver } from '@/platform/os';
 
 const log = createLogger('QteEraseArea');
 
@@ -37,7 +38,7 @@ export function QteEraseArea({ qteNode, onSuccess, containerHeight }: QteAreaPro
   const onProgressChange = (share: number) => {
     if (share > 0 && !hintFading.current) {
       hintFading.current = true;
-      Animated.timing(hintOpacity, { toValue: 0, duration: 400, useNativeDriver: Platform.OS !== 'web' }).start();
+      Animated.timing(hintOpacity, { toValue: 0, duration: 400, useNativeDriver }).start();
     }
     log.log(`Progress: ${(share * 100).toFixed(2)}%`);
   };

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Platform, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
+import { Animated, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 import { haptics } from '@/platform/haptics';
 import { SWIPE_ARROWS } from '../../art';
 import { configText } from '../../assets';
@@ -9,6 +9,7 @@ import { QteHintText } from '../../QteHintText';
 import { GESTURE_SURFACE } from '../webTouch';
 import { detectDirectionWithTolerance, isDiagonal } from './direction';
 import { SwipeArrow, arrowBounceOffset, arrowRotation } from './SwipeViews';
+import { useNativeDriver } from '@/platform/os';
 
 const FRAME = 160;
 const ARROW = 80;
@@ -193,7 +194,6 @@ export function QteMultiSwipeArea({ qteNode, onSuccess, onUserAction, videoNativ
     const { feedback } = settings;
     if (feedback === 'haptic' || feedback === 'both') haptics.notify('error');
     if (feedback === 'flash' || feedback === 'both') {
-      const useNativeDriver = Platform.OS !== 'web';
       Animated.sequence([
         Animated.timing(flashes[i], { toValue: 1, duration: 80, useNativeDriver }),
         Animated.timing(flashes[i], { toValue: 0, duration: 220, useNativeDriver }),

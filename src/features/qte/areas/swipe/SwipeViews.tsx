@@ -1,10 +1,11 @@
 // The views every swipe kind draws: the bouncing arrow, the progress indicator and the hint.
 import { useEffect, useState } from 'react';
-import { Animated, Image, Platform, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Animated, Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 import { HINT_BOX_BACKGROUND } from '../../art';
 import { useAssetImageUri } from '../../assets';
 import { isDiagonal } from './direction';
+import { useNativeDriver } from '@/platform/os';
 
 const BAR_W = 120;
 const RING = 100;
@@ -102,7 +103,6 @@ export function useArrowBounce(offset: [number, number], stopped: boolean) {
   const [ox, oy] = offset;
   useEffect(() => {
     if (stopped) return;
-    const useNativeDriver = Platform.OS !== 'web';
     const leg = (value: Animated.Value, to: number) =>
       Animated.sequence([
         Animated.timing(value, { toValue: to, duration: BOUNCE_MS, useNativeDriver }),

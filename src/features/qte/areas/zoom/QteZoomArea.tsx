@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Image, Platform, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
+import { Animated, Image, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { useEpisodeT } from '@/features/interactive-player';
 import { haptics } from '@/platform/haptics';
@@ -9,6 +9,7 @@ import { QTE_WINDOW } from '../../placement';
 import { QteHintText } from '../../QteHintText';
 import { GESTURE_SURFACE } from '../webTouch';
 import { nextZoom, zoomFillColor, type TouchSample, type ZoomTransform } from './zoomMath';
+import { useNativeDriver } from '@/platform/os';
 
 const W = QTE_WINDOW.width;
 const H = QTE_WINDOW.height;
@@ -64,7 +65,6 @@ export function QteZoomArea({ qteNode, onSuccess, onZoomChange, onZoomEnd }: Qte
   // The finger icon: pinch in, then spread, 2000 ms a cycle, until success or removal.
   useEffect(() => {
     if (succeeded) return;
-    const useNativeDriver = Platform.OS !== 'web';
     let stopped = false;
     let timer: ReturnType<typeof setTimeout> | null = null;
     const fade = (to: number, then: () => void) =>
@@ -99,7 +99,6 @@ export function QteZoomArea({ qteNode, onSuccess, onZoomChange, onZoomEnd }: Qte
   // The success effects; onSuccess comes when the label has been seen, never after removal.
   useEffect(() => {
     if (!succeeded) return;
-    const useNativeDriver = Platform.OS !== 'web';
     const effects = Animated.parallel([
       Animated.sequence([
         Animated.timing(anims.flash, { toValue: 0.9, duration: 60, useNativeDriver }),

@@ -6,7 +6,7 @@ import { en } from '@/locales/en';
 import { appStateDouble } from '@/platform/appState.double';
 import { screenOrientationDouble } from '@/platform/screenOrientation.double';
 import { startTimedEvent, trackShareClick, trackVideoPlayEnd } from '@/sdk';
-import { useEpisodeItemStore } from '@/stores/episodeItemStore';
+import { useEpisodeItemStore } from '@/core/playerData/episodeItemStore';
 import { usePlayerStore } from '@/stores/playerStore';
 import { resetEpisodeWatchTracker } from '../../tracking/EpisodeWatchTracker';
 import { setGraphicChatRound } from '../../tracking/graphicChatRound';

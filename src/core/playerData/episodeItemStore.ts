@@ -1,6 +1,6 @@
 import { create } from 'zustand';
 import { getPlayerDataManager } from '@/core/di';
-import { useSocialStore } from './socialStore';
+import { useSocialStore } from '@/stores/socialStore';
 import { createLogger } from '@/platform/log';
 
 const log = createLogger('useEpisodeItemStore');

@@ -1,0 +1,79 @@
+import type { DeviceMetaCall, LoginResultEvent, SessionEvents } from '@/core/di/authEvents';
+import { createLogger } from '@/platform/log';
+import { getSdk } from '../sdk';
+import { trackAdjustCreateRole, trackAdjustRefreshToken, trackAdjustRegistration } from './adjustEvents';
+import { trackLoginResult } from './analyticsEvents';
+
+// These lines carry their own prefixes.
+const log = createLogger('');
+
+function safely(fn: () => void): void {
+  try {
+    fn();
+  } catch {
+    // analytics never breaks the session
+  }
+}
+
+const authEvents = {
+  loginResult: (e: LoginResultEvent) => safely(() => trackLoginResult(e)),
+  refreshToken: () => safely(() => trackAdjustRefreshToken()),
+  registration: (loginType: string) => safely(() => trackAdjustRegistration({ login_type: loginType })),
+  createRole: () => safely(() => trackAdjustCreateRole()),
+};
+
+/** The analytics distinct id, or `fallback` when it is empty, late (1500 ms) or fails. */
+async function getThinkingDataDistinctId(fallback: string): Promise<string> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  try {
+    const timeout = new Promise<string>((resolve) => {
+      timer = setTimeout(() => resolve(fallback), 1500);
+    });
+    const id = getSdk().then((sdk) => sdk.analytics.getDistinctId());
+    id.catch(() => {});
+    const result = await Promise.race([id, timeout]);
+    return result ? result : fallback;
+  } catch {
+    return fallback;
+  } finally {
+    if (timer) clearTimeout(timer);
+  }
+}
+
+/** Posts the analytics preset device properties; detached, failures only warn. */
+function reportDeviceMeta(apiCall: DeviceMetaCall): void {
+  void (async () => {
+    try {
+      const sdk = await getSdk();
+      const props = await sdk.analytics.getPresetProperties();
+      await apiCall.postDeviceMeta(props as never);
+    } catch (error) {
+      log.warn('[reportDeviceMeta]', error);
+    }
+  })();
+}
+
+/** After a session is made: analytics identity and, for a new account, the attribution events. */
+function announceSession(userId: string, isNewUser: boolean): void {
+  void (async () => {
+    try {
+      const sdk = await getSdk();
+      sdk.analytics.login(userId);
+      sdk.setCurrentUserId(Number(userId));
+      if (isNewUser) {
+        authEvents.registration('guest');
+        authEvents.createRole();
+      }
+    } catch {
+      // the SDK did not start; nothing to tell
+    }
+  })();
+}
+
+/** The session code's analytics and attribution calls, on the SDK; the boot hands them to the core. */
+export const sessionEvents: SessionEvents = {
+  ...authEvents,
+  distinctId: getThinkingDataDistinctId,
+  reportDeviceMeta,
+  announceSession,
+};
