@@ -129,9 +129,13 @@ test('a feed story plays in the web view: language and id, AI text and picture, 
 
 test('a link cannot frame a page of another origin, and the session it names is not the one spent', async () => {
   const { page, pageErrors, context } = await openPhonePage(ctx.browser);
+  // The story's page files and calls; the start-up's own 404s belong to the start-up's tests.
   const notFound: string[] = [];
   page.on('response', (r) => {
-    if (r.status() === 404 && new URL(r.url()).port === new URL(ctx.server.url).port) notFound.push(r.url());
+    const url = new URL(r.url());
+    const ours =
+      url.pathname.startsWith('/cdn/comics/') || url.pathname.startsWith('/v1/generate') || url.pathname.startsWith(`/v1/stories/${STORY}`);
+    if (r.status() === 404 && url.port === new URL(ctx.server.url).port && ours) notFound.push(r.url());
   });
   await openAsReturningGuest(page, appUrl());
   const storyPage = `${appUrl()}/cdn/comics/lantern-road/index.html?chapter=1`;
