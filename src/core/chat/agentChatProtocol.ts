@@ -167,7 +167,7 @@ const PART_MEDIA: Record<string, MediaKind> = { image_url: 'image', video_url: '
 export function extractMessageContent(parts: readonly AgentContentPart[]): { mediaItems?: MediaItem[]; text: string } {
   const mediaItems: MediaItem[] = [];
   const texts: string[] = [];
-  for (const part of parts ?? []) {
+  for (const part of Array.isArray(parts) ? parts : []) {
     const kind = PART_MEDIA[part?.type];
     if (kind) {
       const url = keepMediaUrl((part as { url?: unknown }).url);
@@ -184,7 +184,7 @@ export function extractMessageContent(parts: readonly AgentContentPart[]): { med
 
 /** One server message as chat records: one per reply bubble, or one for the whole message. */
 export function agentMsgToDialogNodes(message: AgentMessage, characterId: string): ChatMessage[] {
-  const { mediaItems = [], text } = extractMessageContent(message.content ?? []);
+  const { mediaItems = [], text } = extractMessageContent(Array.isArray(message.content) ? message.content : []);
   const picture = mediaItems.find((m) => m.mediaType === 'image')?.url;
   const video = mediaItems.find((m) => m.mediaType === 'video')?.url;
   const isUser = message.role === 'user';
@@ -231,14 +231,23 @@ export function agentMsgToDialogNodes(message: AgentMessage, characterId: string
  */
 export function parseAgentHistory(messages: readonly AgentMessage[], characterId: string, skipFirstUser = true): ChatMessage[] {
   const records: ChatMessage[] = [];
+  if (!Array.isArray(messages)) return records;
   let skipping = skipFirstUser;
-  for (const message of messages) {
-    if (message.role === 'tool') continue;
-    if (skipping && message.role === 'user') {
+  for (const message of messages as readonly unknown[]) {
+    if (!message || typeof message !== 'object') continue;
+    const entry = message as AgentMessage;
+    if (entry.role === 'tool') continue;
+    if (skipping && entry.role === 'user') {
       skipping = false;
       continue;
     }
-    records.push(...agentMsgToDialogNodes(message, characterId));
+    // One malformed entry (content an object, a number, null) is left out; the rest still load.
+    if (!Array.isArray(entry.content)) continue;
+    try {
+      records.push(...agentMsgToDialogNodes(entry, characterId));
+    } catch {
+      continue;
+    }
   }
   return records;
 }
