@@ -145,6 +145,7 @@ test('a link cannot frame a page of another origin, and the session it names is 
   // The same story page, served from 127.0.0.1: another origin, so nothing is framed.
   await page.goto(linkTo(storyPage.replace('localhost', '127.0.0.1')));
   await page.getByTestId('webview-refused').waitFor({ timeout: 20000 });
+  await page.getByTestId('webview-refused').getByText('Failed to load', { exact: true }).waitFor();
   assert.equal(await page.locator('[data-testid="webview-page"] iframe').count(), 0);
   assert.equal(page.frames().length, 1);
   await screenshot(page, 'webview-refused');

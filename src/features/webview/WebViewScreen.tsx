@@ -243,7 +243,11 @@ export function WebViewScreen(props: WebViewScreenProps) {
           testID={playActive ? 'webview-page' : 'webview-preload'}
         />
       ) : refused ? (
-        <View style={StyleSheet.absoluteFill} testID="webview-refused" />
+        <View style={[StyleSheet.absoluteFill, styles.refused]} testID="webview-refused">
+          <Text variant="body" style={styles.refusedText}>
+            {t('feed.loadFailed')}
+          </Text>
+        </View>
       ) : null}
       {playActive ? (
         <View style={[styles.capsule, { top: insets.top + 8 }]} testID="webview-capsule">
@@ -329,4 +333,6 @@ const styles = StyleSheet.create({
   menuItem: { paddingHorizontal: 16, paddingVertical: 12 },
   menuText: { color: '#FFFFFF' },
   disabled: { opacity: 0.4 },
+  refused: { alignItems: 'center', justifyContent: 'center', padding: 24 },
+  refusedText: { color: 'rgba(255,255,255,0.7)', textAlign: 'center' },
 });

@@ -168,6 +168,7 @@ describe('pages the app serves stories from', () => {
     await act(async () => {});
     expect(pageFrameDouble.mounted()).toBe(0);
     expect(screen.getByTestId('webview-refused')).toBeTruthy();
+    expect(screen.getByText('Failed to load')).toBeTruthy();
     expect(screen.getByTestId('webview-close')).toBeTruthy();
   });
 
