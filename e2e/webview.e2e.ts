@@ -126,3 +126,50 @@ test('a feed story plays in the web view: language and id, AI text and picture, 
   assert.deepEqual(pageErrors.map(String), []);
   await context.close();
 });
+
+test('a link cannot frame a page of another origin, and the session it names is not the one spent', async () => {
+  const { page, pageErrors, context } = await openPhonePage(ctx.browser);
+  // The story's page files and calls; the start-up's own 404s belong to the start-up's tests.
+  const notFound: string[] = [];
+  page.on('response', (r) => {
+    const url = new URL(r.url());
+    const ours =
+      url.pathname.startsWith('/cdn/comics/') || url.pathname.startsWith('/v1/generate') || url.pathname.startsWith(`/v1/stories/${STORY}`);
+    if (r.status() === 404 && url.port === new URL(ctx.server.url).port && ours) notFound.push(r.url());
+  });
+  await openAsReturningGuest(page, appUrl());
+  const storyPage = `${appUrl()}/cdn/comics/lantern-road/index.html?chapter=1`;
+  const linkTo = (address: string) =>
+    `${appUrl()}/webview?url=${encodeURIComponent(encodeURIComponent(address))}&dramaId=${STORY}&session_id=s-from-link`;
+
+  // The same story page, served from 127.0.0.1: another origin, so nothing is framed.
+  await page.goto(linkTo(storyPage.replace('localhost', '127.0.0.1')));
+  await page.getByTestId('webview-refused').waitFor({ timeout: 20000 });
+  await page.getByTestId('webview-refused').getByText('Failed to load', { exact: true }).waitFor();
+  assert.equal(await page.locator('[data-testid="webview-page"] iframe').count(), 0);
+  assert.equal(page.frames().length, 1);
+  await screenshot(page, 'webview-refused');
+  // The viewer still gets out through the close control.
+  const close = await page.getByTestId('webview-close').boundingBox();
+  await page.touchscreen.tap(close!.x + close!.width / 2, close!.y + close!.height / 2);
+  await page.getByText('Leave Page', { exact: true }).waitFor({ timeout: 10000 });
+
+  // On the app's own CDN the page plays, yet its requests carry no session from the link.
+  await page.goto(linkTo(storyPage));
+  const frame = await storyFrame(page);
+  await frame.getByText(`Language: en · Story: ${STORY}`).waitFor({ timeout: 15000 });
+  await frame.evaluate(() =>
+    (window as unknown as { GraphicBridge: { request(t: string, p: object): Promise<unknown> } }).GraphicBridge.request('ai.text', {
+      prompt: 'Whose session?',
+    }),
+  );
+  const asked = (await bag('generateRequests')) as { prompt: string; story_id: string; session_id?: string }[];
+  assert.deepEqual(
+    asked.filter((r) => r.prompt === 'Whose session?').map((r) => [r.story_id, r.session_id ?? null]),
+    [[STORY, null]],
+  );
+
+  assert.deepEqual(notFound, []);
+  assert.deepEqual(pageErrors.map(String), []);
+  await context.close();
+});

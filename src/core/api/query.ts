@@ -33,8 +33,13 @@ export function buildQuery(params: readonly QueryParam[]): string {
  */
 export function assertNoDotSegments(path: string): void {
   const route = path.split(/[?#]/, 1)[0];
-  if (route.split('/').some((segment) => segment === '.' || segment === '..')) {
+  const segments = route.split('/');
+  if (segments.some((segment) => segment === '.' || segment === '..')) {
     throw new Error(`[ApiCall] refused a path with a dot segment: ${path}`);
+  }
+  // An empty id leaves an empty segment, which asks another endpoint ("v1/stories/" is the list).
+  if (segments.some((segment) => segment === '')) {
+    throw new Error(`[ApiCall] refused a path with an empty id: ${path}`);
   }
 }
 

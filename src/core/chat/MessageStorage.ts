@@ -98,8 +98,17 @@ export class MessageStorage {
   // Sessions
 
   async getSession(characterId: string, topicId: string): Promise<LocalChatSession | undefined> {
-    const value = await this.loadValue(this.getSessionKey(characterId, topicId));
-    return isRecord(value) ? ChatSessionSerializer.deserialize(value) : undefined;
+    const key = this.getSessionKey(characterId, topicId);
+    const value = await this.loadValue(key);
+    if (isRecord(value)) return ChatSessionSerializer.deserialize(value);
+    const legacyKey = keys.getLegacySessionKey(characterId, topicId);
+    if (legacyKey === key) return undefined;
+    // A session saved before the escaped keys; it is ours only if it names these ids (the next save moves it).
+    const legacy = await this.loadValue(legacyKey);
+    if (!isRecord(legacy)) return undefined;
+    const session = ChatSessionSerializer.deserialize(legacy);
+    const owned = (session.characterId === characterId || !session.characterId) && (session.topicId === topicId || !session.topicId);
+    return owned ? { ...session, characterId, topicId } : undefined;
   }
 
   async getOrCreateSession(characterId: string, topicId: string, botId: string, remainingSendCount: number): Promise<LocalChatSession> {

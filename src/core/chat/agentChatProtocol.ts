@@ -6,7 +6,8 @@
 import { getApiCall } from '@/core/di';
 import type { AgentChatTask, AgentContentPart, AgentMessage } from '@/core/api/records';
 import type { ChatContentPart, ChatMessage, PersistedAgentChatMessage } from './chatRecords';
-import { classifyBareMediaUrl, type MediaKind } from './mediaUrl';
+import { classifyBareMediaUrl, keepMediaUrl, type MediaKind } from './mediaUrl';
+import { forwardFinder, unfence } from './textScan';
 
 /** Which agent a chat goes to: a story's agent, or with an empty `storyId` a global one. */
 export interface AgentChatTarget {
@@ -77,10 +78,6 @@ export async function submitAndPollAgentChat(target: AgentChatTarget, parts: Age
   return pollUntilTerminal(target, started.task_id);
 }
 
-const WHOLE_FENCE = /^```(?:json)?\s*([\s\S]*?)```\s*$/i;
-const FENCE_OPEN = /^```(?:json)?\s*/i;
-const FENCE_CLOSE = /```\s*$/;
-
 /**
  * The bubbles of a reply written as {"reply_messages": [...]}, possibly fenced and preceded by
  * other text. Parsing starts at the last "{", so only a flat object at the very end parses;
@@ -90,10 +87,7 @@ export function tryParseReplyJson(text: string | null | undefined): string[] | u
   if (!text) return undefined;
   let body = text.trim();
   if (!body) return undefined;
-  if (body.startsWith('```')) {
-    const whole = WHOLE_FENCE.exec(body);
-    body = whole ? whole[1].trim() : body.replace(FENCE_OPEN, '').replace(FENCE_CLOSE, '').trim();
-  }
+  body = unfence(body);
   const start = body.lastIndexOf('{');
   if (start < 0) return undefined;
   let parsed: unknown;
@@ -113,19 +107,50 @@ export function tryParseReplyJson(text: string | null | undefined): string[] | u
 
 export { classifyBareMediaUrl };
 
-const MARKDOWN_PICTURE = /!\[[^\n]*?\]\(([^\n]+?)\)/g;
+/**
+ * The markdown pictures of a text, `![alt](target)` on one line, as the lazy pattern
+ * /!\[[^\n]*?\]\(([^\n]+?)\)/g reads them (the first "](" with a ")" after it, then the first
+ * ")"), found in one pass.
+ */
+function markdownPictures(text: string): { start: number; end: number; target: string }[] {
+  const found: { start: number; end: number; target: string }[] = [];
+  if (!text.includes('![')) return found;
+  const n = text.length;
+  const lineEnd = forwardFinder(text, '\n');
+  const close = forwardFinder(text, '](');
+  const paren = forwardFinder(text, ')');
+  let from = 0;
+  for (;;) {
+    const start = text.indexOf('![', from);
+    if (start < 0) break;
+    const end = lineEnd(start);
+    const q = close(start + 2);
+    const k = q < end ? paren(q + 3) : n;
+    if (k >= end) {
+      from = start + 1;
+      continue;
+    }
+    found.push({ start, end: k + 1, target: text.slice(q + 2, k) });
+    from = k + 1;
+  }
+  return found;
+}
 
 /** Takes the markdown pictures out of a bubble; the first picture file and first video file are kept. */
 export function stripMarkdownMedia(text: string): { cleanText: string; imageUrl?: string; videoUrl?: string } {
   let imageUrl: string | undefined;
   let videoUrl: string | undefined;
-  const rest = text.replace(MARKDOWN_PICTURE, (_match, target: string) => {
-    const kind = classifyBareMediaUrl(target);
-    if (kind === 'image' && imageUrl === undefined) imageUrl = target;
-    else if (kind === 'video' && videoUrl === undefined) videoUrl = target;
-    return '';
-  });
-  const result: { cleanText: string; imageUrl?: string; videoUrl?: string } = { cleanText: rest.trim() };
+  const pieces: string[] = [];
+  let last = 0;
+  for (const picture of markdownPictures(text)) {
+    pieces.push(text.slice(last, picture.start));
+    last = picture.end;
+    const kind = classifyBareMediaUrl(picture.target);
+    if (kind === 'image' && imageUrl === undefined) imageUrl = keepMediaUrl(picture.target);
+    else if (kind === 'video' && videoUrl === undefined) videoUrl = keepMediaUrl(picture.target);
+  }
+  pieces.push(text.slice(last));
+  const result: { cleanText: string; imageUrl?: string; videoUrl?: string } = { cleanText: pieces.join('').trim() };
   if (imageUrl !== undefined) result.imageUrl = imageUrl;
   if (videoUrl !== undefined) result.videoUrl = videoUrl;
   return result;
@@ -142,11 +167,11 @@ const PART_MEDIA: Record<string, MediaKind> = { image_url: 'image', video_url: '
 export function extractMessageContent(parts: readonly AgentContentPart[]): { mediaItems?: MediaItem[]; text: string } {
   const mediaItems: MediaItem[] = [];
   const texts: string[] = [];
-  for (const part of parts ?? []) {
+  for (const part of Array.isArray(parts) ? parts : []) {
     const kind = PART_MEDIA[part?.type];
     if (kind) {
-      const url = (part as { url?: unknown }).url;
-      if (typeof url === 'string' && url) mediaItems.push({ mediaType: kind, url });
+      const url = keepMediaUrl((part as { url?: unknown }).url);
+      if (url) mediaItems.push({ mediaType: kind, url });
     } else if (part?.type === 'text' && typeof part.text === 'string' && part.text) {
       const bare = classifyBareMediaUrl(part.text);
       if (bare) mediaItems.push({ mediaType: bare, url: part.text.trim() });
@@ -159,7 +184,7 @@ export function extractMessageContent(parts: readonly AgentContentPart[]): { med
 
 /** One server message as chat records: one per reply bubble, or one for the whole message. */
 export function agentMsgToDialogNodes(message: AgentMessage, characterId: string): ChatMessage[] {
-  const { mediaItems = [], text } = extractMessageContent(message.content ?? []);
+  const { mediaItems = [], text } = extractMessageContent(Array.isArray(message.content) ? message.content : []);
   const picture = mediaItems.find((m) => m.mediaType === 'image')?.url;
   const video = mediaItems.find((m) => m.mediaType === 'video')?.url;
   const isUser = message.role === 'user';
@@ -206,14 +231,23 @@ export function agentMsgToDialogNodes(message: AgentMessage, characterId: string
  */
 export function parseAgentHistory(messages: readonly AgentMessage[], characterId: string, skipFirstUser = true): ChatMessage[] {
   const records: ChatMessage[] = [];
+  if (!Array.isArray(messages)) return records;
   let skipping = skipFirstUser;
-  for (const message of messages) {
-    if (message.role === 'tool') continue;
-    if (skipping && message.role === 'user') {
+  for (const message of messages as readonly unknown[]) {
+    if (!message || typeof message !== 'object') continue;
+    const entry = message as AgentMessage;
+    if (entry.role === 'tool') continue;
+    if (skipping && entry.role === 'user') {
       skipping = false;
       continue;
     }
-    records.push(...agentMsgToDialogNodes(message, characterId));
+    // One malformed entry (content an object, a number, null) is left out; the rest still load.
+    if (!Array.isArray(entry.content)) continue;
+    try {
+      records.push(...agentMsgToDialogNodes(entry, characterId));
+    } catch {
+      continue;
+    }
   }
   return records;
 }

@@ -4,6 +4,7 @@ import { createLogger } from '@/platform/log';
 import { toError, type AIChatFactory, type AIChatSession, type ChatApi, type ChatStreamingResponse } from './chatBackend.types';
 import { chatHttp, delay, readErrorText } from './chatHttp';
 import type { AgentContentPart, ChatContentPart } from './chatRecords';
+import { unfence } from './textScan';
 
 const log = createLogger('BotPlatform');
 
@@ -70,19 +71,12 @@ export class BotPlatformSyncResponse implements ChatStreamingResponse {
   }
 }
 
-const FENCE_WHOLE = /^```(?:json)?\s*([\s\S]*?)```\s*$/i;
-const FENCE_OPEN = /^```(?:json)?\s*/i;
-
 /** No result for a text that is no JSON object, "invalid", or the reply texts. */
 export function tryExtractReplyMessages(text: string | null | undefined): string[] | 'invalid' | undefined {
   if (typeof text !== 'string') return undefined;
   let body = text.trim();
   if (!body) return undefined;
-  if (body.startsWith('```')) {
-    const whole = FENCE_WHOLE.exec(body);
-    body = whole ? whole[1] : body.replace(FENCE_OPEN, '').replace(/```$/, '');
-    body = body.trim();
-  }
+  body = unfence(body);
   if (!body.startsWith('{')) return undefined;
   let parsed: unknown;
   try {

@@ -52,7 +52,7 @@ export interface StoredChatMessage {
   audDur?: number;
 }
 
-/** The value under `chat:session:<characterId>_<topicId>`. */
+/** The value under `chat:session:<characterId>_<topicId>`, each id with "%" and "_" escaped. */
 export interface StoredChatSession {
   characterId: string;
   topicId: string;

@@ -1,3 +1,5 @@
+import { fileSystem } from '@/platform/fileSystem';
+
 /** What a bare media address in a chat text is, by its file extension. */
 export type MediaKind = 'image' | 'video' | 'audio';
 
@@ -25,4 +27,22 @@ export function classifyBareMediaUrl(text: string | null | undefined): MediaKind
   const path = url.split(/[?#]/, 1)[0];
   const ext = path.slice(path.lastIndexOf('.') + 1).toLowerCase();
   return MEDIA_EXTENSIONS.get(ext);
+}
+
+const WEB_MEDIA = /^https?:\/\/[^\s/?#\\]+[^\s]*$/i;
+
+/**
+ * A media address from a reply as it may be shown: a web address, or a file in the app's own
+ * document or cache folder. Any other scheme (javascript:, file: elsewhere, intent:, data:,
+ * content:) and relative addresses give undefined.
+ */
+export function keepMediaUrl(raw: unknown): string | undefined {
+  if (typeof raw !== 'string') return undefined;
+  const url = raw.trim();
+  if (!url) return undefined;
+  if (WEB_MEDIA.test(url)) return url;
+  for (const root of [fileSystem.documentDirectory, fileSystem.cacheDirectory]) {
+    if (root && url.startsWith(`${root}/`) && !url.split(/[/\\]/).includes('..')) return url;
+  }
+  return undefined;
 }

@@ -7,6 +7,7 @@ import type { Story } from '@/core/api/records';
 import { canSelectInteractiveEpisode, isInteractiveStoryLike } from '@/core/characterStatus/interactiveGating';
 import { useDataFetch } from '@/core/data/hooks';
 import { getApiCall, getPlayerDataManager } from '@/core/di';
+import { rememberPlaySession } from '@/features/webview/playSessions';
 import { createLogger } from '@/platform/log';
 import { getEntrySource } from '@/sdk/tracking/storyProps';
 import { Button, Text, createStyleSheet, useStyles } from '@/ui';
@@ -52,7 +53,10 @@ export function DramaDetailScreen() {
     if (story.type === 'graphic') {
       let url: string;
       try {
-        url = (await getApiCall().playStory(story.id)).url ?? '';
+        const session = await getApiCall().playStory(story.id);
+        // The web view takes this play's session, not an older one of the same story.
+        rememberPlaySession(story.id, session);
+        url = session.url ?? '';
       } catch (playError) {
         log.info('graphic play failed:', playError);
         return;

@@ -1,6 +1,7 @@
 import type { Href } from 'expo-router';
 import type { Story, StoryPlaySession } from '@/core/api/records';
 import { refreshUserProfile } from '@/core/di';
+import { rememberPlaySession } from '@/features/webview/playSessions';
 import { mapStoryToTrackingProps } from '@/sdk/tracking/storyProps';
 import { useUserProfileStore } from '@/stores/userProfileStore';
 
@@ -16,6 +17,7 @@ export async function startFeedGraphicStory({ item, router, playStory }: StartFe
   const currentUserId = useUserProfileStore.getState().user_id;
   const session = await playStory(item.id);
   refreshUserProfile().catch(() => undefined);
+  rememberPlaySession(item.id, session);
   router.push({
     pathname: '/webview',
     params: {

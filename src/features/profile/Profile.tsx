@@ -13,6 +13,7 @@ import { GRID_GAP, GRID_H_PADDING, GridDramaCard } from '@/features/home/GridDra
 import RateAppModal from '@/features/home/RateAppModal';
 import { useRateAppAutoTrigger } from '@/features/home/useRateAppAutoTrigger';
 import { toast } from '@/features/shell/dialog';
+import { rememberPlaySession } from '@/features/webview/playSessions';
 import { mapStoryToTrackingProps, STORY_STATUS_PENDING } from '@/sdk/tracking/storyProps';
 import { clipboard } from '@/platform/clipboard';
 import { createLogger } from '@/platform/log';
@@ -222,6 +223,7 @@ function ProfileView({ isActive }: ProfileProps) {
         }
         const session = await getApiCall().playStory(item.id);
         if (session?.url) {
+          rememberPlaySession(item.id, session);
           const trackingProps = mapStoryToTrackingProps(item, {
             currentUserId: state.current.userIdText,
             storyStatus: STORY_STATUS_PENDING,

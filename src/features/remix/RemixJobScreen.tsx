@@ -6,6 +6,7 @@ import type { ProgressCount, RemixJob, Story } from '@/core/api/records';
 import { whenServicesReady } from '@/core/data';
 import { getApiCall } from '@/core/di';
 import { showAppDialog } from '@/features/shell/dialog';
+import { rememberPlaySession } from '@/features/webview/playSessions';
 import { createLogger } from '@/platform/log';
 import { trackAdjustStoryRelease } from '@/sdk/tracking/adjustEvents';
 import { buildPendingGraphicTrackingProps, shouldReportStoryRelease, STORY_STATUS_PENDING } from '@/sdk/tracking/storyProps';
@@ -96,6 +97,7 @@ export function RemixJobScreen() {
       const session = await getApiCall().playStory(storyId);
       if (!session.url) throw new Error('no page address');
       const title = story?.title ?? '';
+      rememberPlaySession(storyId, session);
       router.push({
         pathname: '/webview',
         params: {

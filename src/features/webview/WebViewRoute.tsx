@@ -3,6 +3,7 @@ import { useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { StoryTrackingProps } from '@/sdk/tracking/storyProps';
 import { useGraphicPreloadStore } from './graphicPreloadStore';
+import { playSessionOf } from './playSessions';
 import { WebViewScreen } from './WebViewScreen';
 
 /** The parameters of `/webview`; `url` and `trackingProps` arrive percent-encoded once more. */
@@ -47,6 +48,9 @@ export function WebViewRoute() {
   const raw = useLocalSearchParams<Record<keyof WebViewRouteParams, string | string[]>>();
   const router = useRouter();
   const url = decode(one(raw.url));
+  const dramaId = one(raw.dramaId);
+  // The link's session_id is not trusted: the session is the one the app opened for this story.
+  const sessionId = playSessionOf(dramaId)?.sessionId;
   const trackingText = one(raw.trackingProps);
   const initialTrackingProps = useMemo(() => parseTrackingProps(trackingText), [trackingText]);
   const onExit = useCallback(() => {
@@ -58,10 +62,10 @@ export function WebViewRoute() {
     <View style={styles.root} testID="screen-WebViewRoute">
       <WebViewScreen
         url={url}
-        dramaId={one(raw.dramaId)}
+        dramaId={dramaId}
         graphicName={one(raw.graphicName)}
         entry_source={one(raw.entry_source)}
-        session_id={one(raw.session_id)}
+        session_id={sessionId}
         parent_page_id={one(raw.parent_page_id)}
         storyStatus={one(raw.storyStatus)}
         initialTrackingProps={initialTrackingProps}

@@ -4,12 +4,14 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Story } from '@/core/api/records';
+import { AssetsServiceConfig, SHARE_BASE_URL } from '@/core/config/addresses';
 import { getDramaShareUrl } from '@/core/config/share';
 import { useDataFetch } from '@/core/data';
 import { getApiCall } from '@/core/di';
 import { triggerBotRecommendation } from '@/features/graphic-story';
 import { ShareModal } from '@/features/home/ShareModal';
 import { showAppDialog } from '@/features/shell/dialog';
+import { createLogger } from '@/platform/log';
 import { PageFrame, type PageFrameHandle } from '@/platform/pageFrame';
 import type { StoryTrackingProps } from '@/sdk/tracking/storyProps';
 import { useManualPageView } from '@/sdk/tracking/pageTracking';
@@ -19,7 +21,8 @@ import { useBackHandler } from '@/ui/navigation/useBackHandler';
 import { BRIDGE_SCRIPT } from './bridge/bridgeScript.generated';
 import { createPageServices, isClosed, type PageServiceCalls } from './bridge/pageServices';
 import { envelope, parsePageMessage, REQUEST_TYPES, type PageRequest } from './bridge/protocol';
-import { pageOrigin, withPageLanguage } from './pageAddress';
+import { isStoryOrigin, pageOrigin, withPageLanguage } from './pageAddress';
+import { playSessionOf } from './playSessions';
 import { useGraphicPlayTracking } from './useGraphicPlayTracking';
 
 export interface WebViewScreenProps {
@@ -35,6 +38,8 @@ export interface WebViewScreenProps {
   onReady?: () => void;
   onExit?: () => void;
 }
+
+const log = createLogger('WebView');
 
 const isRequest = (type: string): type is PageRequest['type'] => (REQUEST_TYPES as readonly string[]).includes(type);
 
@@ -68,6 +73,17 @@ export function WebViewScreen(props: WebViewScreenProps) {
   } = useDataFetch<Story>({ type: 'story', id: dramaId, autoLoad: !!dramaId });
   const storyMissing = !story && !storyLoading && (!!storyError || !dramaId);
 
+  // Only pages on an origin the app serves stories from are framed and answered; the story the
+  // bridge spends on is one the app loaded or opened a play session for, not just the link's word.
+  const appSession = playSessionOf(dramaId);
+  const record = story && story.id === dramaId ? story : undefined;
+  const trusted = isStoryOrigin(origin, [AssetsServiceConfig.cdnUrl, SHARE_BASE_URL], [record?.url, appSession?.url]);
+  const refused = !!address && !trusted && (storyMissing || !!record);
+  const bridgeStoryId = trusted && (record || appSession) ? dramaId : '';
+  useEffect(() => {
+    if (refused) log.warn('page refused, not on a story origin:', origin);
+  }, [refused, origin]);
+
   useManualPageView({
     page_id: 'graphic_webview',
     page_name: 'graphic_webview',
@@ -94,8 +110,8 @@ export function WebViewScreen(props: WebViewScreenProps) {
   });
 
   const services = useMemo(
-    () => createPageServices({ calls: () => getApiCall() as unknown as PageServiceCalls, storyId: dramaId, sessionId: session_id }),
-    [dramaId, session_id],
+    () => createPageServices({ calls: () => getApiCall() as unknown as PageServiceCalls, storyId: bridgeStoryId, sessionId: session_id }),
+    [bridgeStoryId, session_id],
   );
   useEffect(() => () => services.dispose(), [services]);
 
@@ -215,16 +231,24 @@ export function WebViewScreen(props: WebViewScreenProps) {
   const shareTitle = story?.title || graphicName || '';
   return (
     <View style={styles.root} testID="webview-screen">
-      <PageFrame
-        ref={frame}
-        url={address}
-        origin={origin}
-        injectedScript={BRIDGE_SCRIPT}
-        onLoad={onLoad}
-        onMessage={onMessage}
-        style={StyleSheet.absoluteFill}
-        testID={playActive ? 'webview-page' : 'webview-preload'}
-      />
+      {trusted ? (
+        <PageFrame
+          ref={frame}
+          url={address}
+          origin={origin}
+          injectedScript={BRIDGE_SCRIPT}
+          onLoad={onLoad}
+          onMessage={onMessage}
+          style={StyleSheet.absoluteFill}
+          testID={playActive ? 'webview-page' : 'webview-preload'}
+        />
+      ) : refused ? (
+        <View style={[StyleSheet.absoluteFill, styles.refused]} testID="webview-refused">
+          <Text variant="body" style={styles.refusedText}>
+            {t('feed.loadFailed')}
+          </Text>
+        </View>
+      ) : null}
       {playActive ? (
         <View style={[styles.capsule, { top: insets.top + 8 }]} testID="webview-capsule">
           <Pressable
@@ -309,4 +333,6 @@ const styles = StyleSheet.create({
   menuItem: { paddingHorizontal: 16, paddingVertical: 12 },
   menuText: { color: '#FFFFFF' },
   disabled: { opacity: 0.4 },
+  refused: { alignItems: 'center', justifyContent: 'center', padding: 24 },
+  refusedText: { color: 'rgba(255,255,255,0.7)', textAlign: 'center' },
 });

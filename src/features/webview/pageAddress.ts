@@ -40,3 +40,13 @@ function decodeKey(part: string): string {
 export function pageOrigin(raw: string): string {
   return originOf(safePageUrl(raw));
 }
+
+/**
+ * Whether the app serves stories from this origin: the CDN and share origins of the
+ * configuration, and the origins of addresses the app itself was given for the story.
+ */
+export function isStoryOrigin(origin: string, configured: readonly string[], storyAddresses: readonly (string | undefined)[]): boolean {
+  if (!origin) return false;
+  if (configured.some((base) => originOf(base) === origin)) return true;
+  return storyAddresses.some((address) => !!address && pageOrigin(address) === origin);
+}

@@ -166,6 +166,22 @@ describe('ids that would resolve the path away', () => {
   });
 });
 
+describe('empty ids', () => {
+  it.each<[string, (c: ApiCall) => Promise<unknown>]>([
+    ['getStory("")', (c) => c.getStory('')],
+    ['playStory("")', (c) => c.playStory('')],
+    ['completeStory("", "s")', (c) => c.completeStory('', 's')],
+    ['getSimilarStories("")', (c) => c.getSimilarStories('')],
+    ['deleteComment("", 3)', (c) => c.deleteComment('', 3)],
+    ['getAgentMessages("", "lin")', (c) => c.getAgentMessages('', 'lin')],
+    ['getAgentMessages("s", "")', (c) => c.getAgentMessages('s', '')],
+    ['pollGlobalAgentChatTask("lin", "")', (c) => c.pollGlobalAgentChatTask('lin', '')],
+  ])('%s fails before any request', async (_name, run) => {
+    await expect(run(call)).rejects.toThrow('empty id');
+    expect(server.requests).toHaveLength(0);
+  });
+});
+
 describe('methods not yet migrated', () => {
   it.each(NOT_MIGRATED_METHODS)('%s fails with its own name and sends nothing', async (name) => {
     const method = (call as unknown as Record<string, (...a: unknown[]) => Promise<unknown>>)[name];

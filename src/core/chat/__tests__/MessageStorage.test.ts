@@ -48,6 +48,42 @@ const topicsOf = (storage: ReturnType<typeof memoryChatStorage>, characterId = '
   (storage.items.get(`chat:topics:${characterId}`) as StoredTopicList | undefined)?.topics ?? [];
 
 describe('message storage: keys', () => {
+  it('keeps apart the sessions of ids that only differ in where their "_" falls', async () => {
+    const { ms } = setup();
+    const pairs: [string, string][] = [
+      ['a_b', 'c'],
+      ['a', 'b_c'],
+      ['a%5Fb', 'c'],
+    ];
+    expect(new Set(pairs.map(([c, t]) => ms.getSessionKey(c, t))).size).toBe(pairs.length);
+    for (const [characterId, topicId] of pairs) {
+      await ms.saveSession(session({ characterId, topicId, messages: [msg(`${characterId}|${topicId}`, { topicId })] }));
+    }
+    for (const [characterId, topicId] of pairs) {
+      const found = await ms.getSession(characterId, topicId);
+      expect(found?.messages.map((m) => m.id)).toEqual([`${characterId}|${topicId}`]);
+    }
+  });
+
+  it('still reads a session stored under the old key, only for the ids it names', async () => {
+    const { storage, ms } = setup();
+    storage.items.set('chat:session:a_b_c', {
+      characterId: 'a_b',
+      topicId: 'c',
+      botId: 'b1',
+      conversationId: '',
+      remainingSendCount: 3,
+      messages: [{ id: 'old', txt: 'kept', cid: 'a_b', time: T0, topic: 'c' }],
+    });
+    expect((await ms.getSession('a_b', 'c'))?.messages.map((m) => m.text)).toEqual(['kept']);
+    expect(await ms.getSession('a', 'b_c')).toBeUndefined();
+    // Saved again, it moves to its own key and reads from there.
+    const moved = (await ms.getSession('a_b', 'c'))!;
+    await ms.saveSession({ ...moved, messages: [...moved.messages, msg('new', { topicId: 'c' })] });
+    expect(storage.items.has(ms.getSessionKey('a_b', 'c'))).toBe(true);
+    expect((await ms.getSession('a_b', 'c'))?.messages.map((m) => m.id)).toEqual(['old', 'new']);
+  });
+
   it('builds the chat keys', () => {
     const { ms } = setup();
     expect([ms.getSessionKey('c1', 't1'), ms.getTopicsKey('c1'), ms.getLastMessagesKey(), ms.getHasNewKey(), ms.getPinnedKey()]).toEqual([

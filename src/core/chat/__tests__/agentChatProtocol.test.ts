@@ -216,6 +216,21 @@ describe('history conversion', () => {
     expect(records.map((r) => r.id)).toEqual(['9', '10', '10_1', '10_2', '11', '12']);
   });
 
+  it.each([
+    ['an object', { type: 'text', text: 'not a list' }],
+    ['a number', 42],
+    ['null', null],
+    ['a text', 'a bare string'],
+  ])('an entry whose content is %s is left out and the rest load', (_name, content) => {
+    const broken = { ...msg(20, 'assistant', []), content } as unknown as AgentMessage;
+    const records = parseAgentHistory([...history.slice(0, 2), broken, null as unknown as AgentMessage, ...history.slice(2)], 'lin');
+    expect(records.map((r) => r.id)).toEqual(['10', '10_1', '10_2', '11', '12']);
+  });
+
+  it('a history that is not a list gives no records', () => {
+    expect(parseAgentHistory({ messages: [] } as unknown as AgentMessage[], 'lin')).toEqual([]);
+  });
+
   it('puts the message picture on the first bubble only, unless that bubble has its own', () => {
     const part = { type: 'image_url' as const, url: 'https://x/part.jpg' };
     const plain = agentMsgToDialogNodes(msg(5, 'assistant', [part, text('{"reply_messages": ["a", "b"]}')]), 'lin');

@@ -133,3 +133,19 @@ describe('ChatTopFadeMask', () => {
     expect(gradient().locations).toEqual([0, expect.any(Number), 1 - 128 / 600, 1 - 96 / 600, 1]);
   });
 });
+
+describe('a bubble too heavy for markdown', () => {
+  test.each([
+    ['brackets past the bound', '![]('.repeat(65)],
+    ['a text past the length bound', `**bold** ${'a'.repeat(20000)}`],
+  ])('%s shows as plain text, whole', (_name, text) => {
+    render(<CharacterMarkdown text={text} />);
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  test('a bubble within the bounds is still markdown', () => {
+    render(<CharacterMarkdown text={`**bold** ${'[x](https://a.b) '.repeat(60)}`} />);
+    expect(screen.queryByText(/\*\*bold\*\*/)).toBeNull();
+    expect(screen.getByText('bold')).toBeTruthy();
+  });
+});

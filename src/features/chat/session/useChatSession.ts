@@ -197,17 +197,6 @@ function createOperations(room: RoomMemory) {
       } catch {
         // An unlock that fails is retried by the next open.
       }
-      const chats = getLocalChatService();
-      await chats
-        .ensureConversationListed(characterId, AGENT_TOPIC_ID, {
-          storyId: story,
-          agentName: character.name,
-          agentAvatar: character.avatar,
-          agentBackground: character.agentBackground,
-          agentSpeaker: character.agentSpeaker,
-          agentBotId: character.botId,
-        })
-        .catch(() => undefined);
       const playerData = getPlayerDataManager();
       let stored: PersistedAgentChatMessage[] | null = null;
       try {
@@ -225,6 +214,17 @@ function createOperations(room: RoomMemory) {
         list = stored.map(rehydrate);
         hasUnsent = list.some((m) => m.optimistic && !m.sendFailed);
       }
+      // Listed only once the character's chat loaded: a link to a character that does not exist adds no row.
+      await getLocalChatService()
+        .ensureConversationListed(characterId, AGENT_TOPIC_ID, {
+          storyId: story,
+          agentName: character.name,
+          agentAvatar: character.avatar,
+          agentBackground: character.agentBackground,
+          agentSpeaker: character.agentSpeaker,
+          agentBotId: character.botId,
+        })
+        .catch(() => undefined);
       room.loadedFor = characterId;
       dispatch({ type: 'INIT_SUCCESS', messages: list });
       updateConversationPreview(characterId, list);

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { Story } from '@/core/api/records';
+import { AssetsServiceConfig } from '@/core/config/addresses';
 import { dataManager } from '@/core/data';
 import { i18n } from '@/core/i18n';
 import { getGraphicChatRound, setGraphicChatRound } from '@/features/series-player/tracking/graphicChatRound';
@@ -9,6 +10,7 @@ import { useDialogStore } from '@/features/shell/dialog';
 import { appStateDouble } from '@/platform/appState.double';
 import { pageFrameDouble } from '@/platform/pageFrame.double';
 import { envelope } from '../bridge/protocol';
+import { forgetPlaySessions, rememberPlaySession } from '../playSessions';
 import { WebViewScreen, type WebViewScreenProps } from '../WebViewScreen';
 
 // Speech that never ends by itself.
@@ -16,6 +18,8 @@ const mockApi = {
   completeStory: jest.fn(() => Promise.resolve()),
   getStory: jest.fn(),
   generateTTSSegments: jest.fn(() => new Promise(() => {})),
+  generateText: jest.fn((_body: Record<string, unknown>) => Promise.resolve({ task_id: 't1' })),
+  getGenerateTask: jest.fn(() => Promise.resolve({ status: 'done', text: 'ok' })),
 };
 jest.mock('@/core/di', () => ({ getApiCall: () => mockApi }));
 
@@ -97,7 +101,11 @@ async function open(props: Partial<WebViewScreenProps> = {}) {
   return { onExit, onReady };
 }
 
+const configuredCdn = AssetsServiceConfig.cdnUrl;
 beforeEach(async () => {
+  // The test pages are on the configured CDN.
+  AssetsServiceConfig.cdnUrl = 'https://cdn.test/assets';
+  forgetPlaySessions();
   mockEvents.length = 0;
   mockApi.completeStory.mockClear();
   mockRecommend.mockClear();
@@ -115,6 +123,7 @@ beforeEach(async () => {
   });
 });
 afterEach(async () => {
+  AssetsServiceConfig.cdnUrl = configuredCdn;
   await i18n.changeLanguage('en');
 });
 
@@ -124,6 +133,7 @@ describe('page address', () => {
     ['https://x/p?lang=en&a=1', 'https://x/p?a=1&lang=de'],
     ['https://x/p', 'https://x/p?lang=de'],
   ])('in German %s loads as %s', async (url, loaded) => {
+    dataManager.setCacheData('story', STORY.id, { ...STORY, url: 'https://x/story' });
     await i18n.changeLanguage('de');
     await open({ url });
     expect(pageFrameDouble.url()).toBe(loaded);
@@ -139,6 +149,62 @@ describe('page address', () => {
       expect(dialogTitle()).toBe('Leave Page');
     },
   );
+});
+
+describe('pages the app serves stories from', () => {
+  test.each([
+    ['another origin', 'https://pages.evil.test/p', { ...STORY, url: 'https://cdn.test/assets/comics/ember/index.html' }],
+    ['a look-alike host', 'https://cdn.test.evil.test/assets/p', STORY],
+    ['another port of the CDN host', 'https://cdn.test:8443/assets/p', STORY],
+    ['a story whose record is missing', 'https://pages.evil.test/p', null],
+  ])('%s is not framed', async (_name, url, record) => {
+    if (record) dataManager.setCacheData('story', STORY.id, record);
+    else {
+      await dataManager.clearAllCache();
+      mockApi.getStory.mockRejectedValue(Object.assign(new Error('nope'), { status: 404 }));
+    }
+    rememberPlaySession(STORY.id, { session_id: 'sess-1', url: 'https://cdn.test/assets/comics/ember/index.html' });
+    await open({ url });
+    await act(async () => {});
+    expect(pageFrameDouble.mounted()).toBe(0);
+    expect(screen.getByTestId('webview-refused')).toBeTruthy();
+    expect(screen.getByText('Failed to load')).toBeTruthy();
+    expect(screen.getByTestId('webview-close')).toBeTruthy();
+  });
+
+  test.each([
+    ['the story record', { ...STORY, url: 'https://pages.example/ember/index.html' }, null],
+    ['the play session the app opened', null, { session_id: 'sess-1', url: 'https://pages.example/ember/index.html' }],
+  ])("a page on the origin of %s's address is framed and answered for its story", async (_name, record, session) => {
+    if (record) dataManager.setCacheData('story', STORY.id, record);
+    else {
+      await dataManager.clearAllCache();
+      mockApi.getStory.mockRejectedValue(Object.assign(new Error('nope'), { status: 404 }));
+    }
+    if (session) rememberPlaySession(STORY.id, session);
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    try {
+      await open({ url: 'https://pages.example/ember/chapter-2.html' });
+      expect(pageFrameDouble.url()).toBe('https://pages.example/ember/chapter-2.html?lang=en');
+      mockApi.generateText.mockClear();
+      await page('ai.text', { prompt: 'hi' }, 'q1');
+      await act(async () => jest.advanceTimersByTimeAsync(1600));
+      expect(mockApi.generateText).toHaveBeenCalledWith(expect.objectContaining({ prompt: 'hi', story_id: STORY.id }));
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('a page on the CDN naming a story the app neither loaded nor opened spends nothing', async () => {
+    await dataManager.clearAllCache();
+    mockApi.getStory.mockRejectedValue(Object.assign(new Error('nope'), { status: 404 }));
+    await open({ dramaId: 'story-unknown' });
+    mockApi.generateText.mockClear();
+    await page('ai.text', { prompt: 'hi' }, 'q1');
+    await act(async () => {});
+    expect(mockApi.generateText).not.toHaveBeenCalled();
+    expect(pageFrameDouble.posted()).toContainEqual(envelope('result', { id: 'q1', ok: false, error: 'no story' }));
+  });
 });
 
 describe('back and exit', () => {

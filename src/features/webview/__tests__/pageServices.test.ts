@@ -82,3 +82,57 @@ test('closing the screen stops the polls and answers nothing', async () => {
   const late = await services.handle(request('ai.text', { prompt: 'again' })).catch((e: unknown) => e);
   expect(isClosed(late)).toBe(true);
 });
+
+describe('the pace of a page', () => {
+  test('20 AI requests at once: 4 start, 8 wait their turn at one every 3 s, the rest are refused "busy"', async () => {
+    const { calls, log } = recordingCalls(['done']);
+    const services = createPageServices({ calls: () => calls, storyId: 'story-a', sessionId: 'sess-1' });
+    const started = () => log.filter(([k]) => k === 'text' || k === 'image').length;
+    const answers = Array.from({ length: 20 }, (_, i) =>
+      settle(services.handle(request(i % 2 ? 'ai.image' : 'ai.text', { prompt: `p${i}` })), 0),
+    );
+    const early = await Promise.all(answers);
+    expect(started()).toBe(4);
+    expect(early.filter((a) => (a.error as Error | undefined)?.message === 'busy')).toHaveLength(8);
+    await jest.advanceTimersByTimeAsync(2999);
+    expect(started()).toBe(4);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(started()).toBe(5);
+    await jest.advanceTimersByTimeAsync(7 * 3000);
+    expect(started()).toBe(12);
+    await jest.advanceTimersByTimeAsync(60000);
+    expect(started()).toBe(12);
+    // Once the page is quiet the burst is back.
+    for (let i = 0; i < 4; i++) void services.handle(request('ai.text', { prompt: `later${i}` }));
+    await jest.advanceTimersByTimeAsync(0);
+    expect(started()).toBe(16);
+  });
+
+  test('speech has a pace of its own, and closing the screen answers the waiting requests with nothing', async () => {
+    const { calls, log } = recordingCalls(['done']);
+    const tts = jest.fn(async () => undefined);
+    const services = createPageServices({
+      calls: () => ({ ...calls, generateTTSSegments: tts }),
+      storyId: 'story-a',
+      sessionId: '',
+      createPlayer: () => ({ pushSegment: jest.fn(), endInput: jest.fn(), stop: jest.fn() }) as never,
+    });
+    for (let i = 0; i < 6; i++) void services.handle(request('ai.text', { prompt: `p${i}` })).catch(() => undefined);
+    void services.handle(request('tts.speak', { text: 'A line' })).catch(() => undefined);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(tts).toHaveBeenCalledTimes(1);
+    const waiting = settle(services.handle(request('ai.text', { prompt: 'queued' })), 0);
+    services.dispose();
+    const out = await waiting;
+    expect(isClosed(out.error)).toBe(true);
+    await jest.advanceTimersByTimeAsync(30000);
+    expect(log.filter(([k]) => k === 'text')).toHaveLength(4);
+  });
+
+  test('a page without a story of the app spends nothing', async () => {
+    const { calls, log } = recordingCalls(['done']);
+    const services = createPageServices({ calls: () => calls, storyId: '', sessionId: 'sess-1' });
+    expect(((await settle(services.handle(request('ai.text', { prompt: 'x' })), 0)).error as Error).message).toBe('no story');
+    expect(log).toEqual([]);
+  });
+});

@@ -9,6 +9,18 @@ export const GENERATE_POLL_MS = 1500;
 /** The longest a page's AI request may take on this screen. */
 export const PAGE_REQUEST_LIMIT_MS = 120000;
 
+/**
+ * The pace of a page's spending requests, about what a reader tapping through a story makes:
+ * 4 at once, then one every 3 s (20 a minute). Up to 8 more wait their turn; beyond that a
+ * request is refused with "busy". AI text, pictures and transcription share one pace, speech has its own.
+ */
+export interface RequestPace {
+  burst: number;
+  intervalMs: number;
+  maxWaiting: number;
+}
+export const PAGE_REQUEST_PACE: RequestPace = { burst: 4, intervalMs: 3000, maxWaiting: 8 };
+
 /** The calls the page's requests spend. */
 export interface PageServiceCalls {
   generateText(request: Record<string, unknown>): Promise<{ task_id: string }>;
@@ -29,6 +41,7 @@ export interface PageServicesOptions {
   sessionId: string;
   limitMs?: number;
   pollMs?: number;
+  pace?: RequestPace;
   createPlayer?: typeof createSegmentAudioPlayer;
 }
 
@@ -42,10 +55,73 @@ export interface PageServices {
 
 class Closed extends Error {}
 
+interface Pacer {
+  /** Resolves when the request may go; rejects "busy" when too many already wait. */
+  take(): Promise<void>;
+  dispose(): void;
+}
+
+function createPacer({ burst, intervalMs, maxWaiting }: RequestPace): Pacer {
+  let tokens = burst;
+  let last = Date.now();
+  const waiting: { resolve(): void; reject(error: Error): void }[] = [];
+  let timer: ReturnType<typeof setTimeout> | null = null;
+
+  const refill = () => {
+    const now = Date.now();
+    if (tokens >= burst) {
+      last = now;
+      return;
+    }
+    const gained = Math.floor((now - last) / intervalMs);
+    if (gained <= 0) return;
+    tokens = Math.min(burst, tokens + gained);
+    last = tokens >= burst ? now : last + gained * intervalMs;
+  };
+
+  const schedule = () => {
+    if (timer || waiting.length === 0) return;
+    timer = setTimeout(
+      () => {
+        timer = null;
+        refill();
+        while (tokens > 0 && waiting.length > 0) {
+          tokens -= 1;
+          waiting.shift()!.resolve();
+        }
+        schedule();
+      },
+      Math.max(0, last + intervalMs - Date.now()),
+    );
+  };
+
+  return {
+    take() {
+      refill();
+      if (waiting.length === 0 && tokens > 0) {
+        tokens -= 1;
+        return Promise.resolve();
+      }
+      if (waiting.length >= maxWaiting) return Promise.reject(new Error('busy'));
+      return new Promise<void>((resolve, reject) => {
+        waiting.push({ resolve, reject });
+        schedule();
+      });
+    },
+    dispose() {
+      if (timer) clearTimeout(timer);
+      timer = null;
+      for (const entry of waiting.splice(0)) entry.reject(new Closed());
+    },
+  };
+}
+
 /** The AI text, image and speech services of a graphic story page. */
 export function createPageServices(options: PageServicesOptions): PageServices {
   const { calls, storyId, sessionId, limitMs = PAGE_REQUEST_LIMIT_MS, pollMs = GENERATE_POLL_MS } = options;
   const createPlayer = options.createPlayer ?? createSegmentAudioPlayer;
+  const aiPace = createPacer(options.pace ?? PAGE_REQUEST_PACE);
+  const speechPace = createPacer(options.pace ?? PAGE_REQUEST_PACE);
   let disposed = false;
   const timers = new Set<ReturnType<typeof setTimeout>>();
   const wakers = new Set<(error: Error) => void>();
@@ -141,6 +217,12 @@ export function createPageServices(options: PageServicesOptions): PageServices {
 
   async function handle(request: PageRequest): Promise<unknown> {
     if (disposed) throw new Closed();
+    if (request.type !== 'tts.stop') {
+      // Nothing is spent for a page the app has not tied to a story.
+      if (!storyId) throw new Error('no story');
+      await (request.type === 'tts.speak' ? speechPace : aiPace).take();
+      if (disposed) throw new Closed();
+    }
     switch (request.type) {
       case 'ai.text': {
         const { prompt, context, response_format } = request.payload;
@@ -178,6 +260,8 @@ export function createPageServices(options: PageServicesOptions): PageServices {
     stopSpeech,
     dispose() {
       disposed = true;
+      aiPace.dispose();
+      speechPace.dispose();
       for (const timer of timers) clearTimeout(timer);
       timers.clear();
       for (const wake of wakers) wake(new Closed());

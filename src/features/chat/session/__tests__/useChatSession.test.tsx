@@ -143,6 +143,8 @@ describe('loading', () => {
     const { result } = await mountLoaded(character as Character);
     expect(result.current).toMatchObject({ initError: text, initErrorVariant: variant, messages: [] });
     expect(historyRequests()).toHaveLength(requests);
+    // No conversation row for a character whose chat never loaded.
+    expect(services.chats.ensureConversationListed).not.toHaveBeenCalled();
   });
 
   it('gives the generic variant with the table text for a time-out', async () => {
