@@ -87,11 +87,14 @@ test('a feed story plays in the web view: language and id, AI text and picture, 
   assert.equal(((await bag('generateRequests')) as { prompt: string }[]).filter((r) => r.prompt === 'intruder').length, 0);
   await page.evaluate(() => document.querySelectorAll('iframe.intruder').forEach((f) => f.remove()));
 
-  // The second panel, then the close control goes back a panel.
+  // On the second panel the close control still asks to leave at once; Cancel stays on that panel.
   await frame.getByText('Next panel', { exact: true }).click();
   await frame.getByText('Follow the candle', { exact: true }).waitFor();
   await page.getByTestId('webview-close').click();
-  await frame.getByText('Next panel', { exact: true }).waitFor({ timeout: 10000 });
+  await page.getByText('Leave Page', { exact: true }).waitFor({ timeout: 10000 });
+  await page.getByText('Cancel', { exact: true }).click();
+  await page.getByText('Leave Page', { exact: true }).waitFor({ state: 'hidden' });
+  await frame.getByText('Follow the candle', { exact: true }).waitFor();
 
   // The app posts to the page's origin only: once the frame shows the 127.0.0.1 copy, nothing reaches it.
   await frame.evaluate((address) => (location.href = address), pageAddress.replace('localhost', '127.0.0.1'));

@@ -43,6 +43,8 @@ type ApiTagItem = ApiTag & { id: string };
 
 const sheet = createStyleSheet(({ colors, scale: { s, vs, ms } }) => ({
   root: { flex: 1, backgroundColor: colors.background },
+  // Sized to the screen: unsized, the web image takes the picture's own width and widens the page.
+  backdrop: { width: '100%', height: '100%' },
   content: { flex: 1, paddingHorizontal: s(16) },
   header: { paddingTop: vs(12), paddingBottom: vs(16), gap: vs(6) },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: s(8) },
@@ -158,7 +160,7 @@ export function OnboardingPreferencesScreen() {
   };
 
   return (
-    <ImageBackground source={BACKGROUND} resizeMode="cover" style={styles.root} testID="screen-OnboardingPreferencesScreen">
+    <ImageBackground source={BACKGROUND} resizeMode="cover" imageStyle={styles.backdrop} style={styles.root} testID="screen-OnboardingPreferencesScreen">
       <View style={[styles.content, { paddingTop: insets.top, paddingBottom: Math.max(insets.bottom, theme.scale.vs(12)) }]}>
         <View style={styles.header}>
           <View style={styles.titleRow}>
