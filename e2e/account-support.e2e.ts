@@ -28,6 +28,8 @@ async function newestNotification(page: Page): Promise<string> {
 }
 
 test('the inbox shows the sample entries, remembers what was seen and opens each kind', async () => {
+  // One sample entry names a story that has been withdrawn.
+  ctx.allowNotFound(/\/v1\/stories\/story-withdrawn$/);
   const { page, context, pageErrors } = await openPhonePage(ctx.browser);
   await openAsReturningGuest(page, ctx.server.url);
   await page.goto(`${ctx.server.url}/notifications`);

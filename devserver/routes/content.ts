@@ -296,7 +296,8 @@ const content: RouteModule = (app, ctx) => {
   for (const action of ['complete', 'click', 'share', 'dislike'] as const) {
     app.post(`/v1/stories/:id/${action}`, async (req, reply) => {
       const id = (req.params as { id: string }).id;
-      if (!byId.has(id)) return fail(reply, 404, 'Story not found');
+      // A remix result is a story like the others: it can be finished, clicked, shared and disliked.
+      if (!byId.has(id) && !findUserStory(ctx, id)) return fail(reply, 404, 'Story not found');
       // Completions are kept in the test bag ("storyCompletions"), so a test can read what arrived.
       if (action === 'complete') {
         const seen = (ctx.bag.get('storyCompletions') ?? []) as { storyId: string; body: unknown }[];

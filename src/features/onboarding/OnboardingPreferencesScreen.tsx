@@ -78,6 +78,8 @@ export function OnboardingPreferencesScreen() {
   const { t, i18n } = useTranslation();
   const { styles, theme } = useStyles(sheet);
   const router = useRouter();
+  // Reloaded on this screen there is nothing behind it: the tab host is where the viewer goes on.
+  const leave = () => (router.canGoBack() ? router.back() : router.replace('/'));
   const insets = useSafeAreaInsets();
   const params = useLocalSearchParams<{ source?: string; userId?: string }>();
   const settingsMode = params.source === 'settings';
@@ -152,7 +154,7 @@ export function OnboardingPreferencesScreen() {
       } catch (error) {
         log.warn('Failed to submit interests:', error);
       }
-      router.back();
+      leave();
     } finally {
       savingRef.current = false;
       setSaving(false);
@@ -170,7 +172,7 @@ export function OnboardingPreferencesScreen() {
                 color={theme.colors.text}
                 hitSlop={BACK_HIT}
                 accessibilityLabel={t('common.back')}
-                onPress={() => router.back()}
+                onPress={leave}
                 testID="onboarding-back"
               />
             ) : null}

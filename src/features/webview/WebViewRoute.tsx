@@ -1,7 +1,9 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { StoryTrackingProps } from '@/sdk/tracking/storyProps';
+import { BackButton } from '@/ui/navigation/BackButton';
 import { useGraphicPreloadStore } from './graphicPreloadStore';
 import { WebViewScreen } from './WebViewScreen';
 
@@ -46,6 +48,7 @@ export function parseTrackingProps(value: string | undefined): Partial<StoryTrac
 export function WebViewRoute() {
   const raw = useLocalSearchParams<Record<keyof WebViewRouteParams, string | string[]>>();
   const router = useRouter();
+  const insets = useSafeAreaInsets();
   const url = decode(one(raw.url));
   const trackingText = one(raw.trackingProps);
   const initialTrackingProps = useMemo(() => parseTrackingProps(trackingText), [trackingText]);
@@ -69,8 +72,9 @@ export function WebViewRoute() {
         onReady={onReady}
         onExit={onExit}
       />
+      {url ? null : <BackButton color="#FFFFFF" onPress={onExit} containerStyle={[styles.back, { top: insets.top + 8 }]} testID="webview-empty-back" />}
     </View>
   );
 }
 
-const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: '#000000' } });
+const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: '#000000' }, back: { position: 'absolute', left: 12 } });
