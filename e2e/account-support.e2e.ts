@@ -34,7 +34,9 @@ test('the inbox shows the sample entries, remembers what was seen and opens each
   await openAsReturningGuest(page, ctx.server.url);
   await page.goto(`${ctx.server.url}/notifications`);
   await page.getByTestId('screen-NotificationsScreen').waitFor({ timeout: 30000 });
-  await page.getByText('commented on your story: <b>&', { exact: true }).waitFor({ timeout: 15000 });
+  await page
+    .getByText('commented on your story: Stayed up way too late for this one & no regrets', { exact: true })
+    .waitFor({ timeout: 15000 });
   await page.getByText('sorvane', { exact: true }).first().waitFor();
   assert.equal(await page.getByText('Review pending').count(), 0);
   await screenshot(page, 'inbox');
@@ -56,7 +58,7 @@ test('the inbox shows the sample entries, remembers what was seen and opens each
   await page.getByText('This content has been taken down', { exact: true }).waitFor({ timeout: 10000 });
 
   // A comment on a graphic story opens its detail on that comment.
-  await page.getByText('commented on your story: <b>&', { exact: true }).click();
+  await page.getByText('commented on your story: Stayed up way too late for this one & no regrets', { exact: true }).click();
   await page.waitForURL((url) => url.pathname === '/comic/story-ember-court', { timeout: 15000 });
   const params = new URL(page.url()).searchParams;
   assert.equal(params.get('entry_source'), 'notification');

@@ -37,7 +37,7 @@ test('a feed story plays in the web view: language and id, AI text and picture, 
   assert.ok(sessionId);
 
   const frame = await storyFrame(page);
-  await frame.getByText(`Language: en · Story: ${STORY}`).waitFor({ timeout: 15000 });
+  await frame.locator(`html[lang="en"] body[data-story="${STORY}"]`).waitFor({ state: 'attached', timeout: 15000 });
 
   await frame.getByLabel('Your line').fill('Hello hall');
   await frame.getByText('Send', { exact: true }).click();
@@ -124,7 +124,7 @@ test('a feed story plays in the web view: language and id, AI text and picture, 
   const route = `/webview?url=${encodeURIComponent(encodeURIComponent(pageAddress))}&dramaId=${STORY}&entry_source=profile&session_id=s-profile&storyStatus=${encodeURIComponent('正式')}&trackingProps=${encodeURIComponent(props)}`;
   await page.goto(`${appUrl()}${route}`);
   const again = await storyFrame(page);
-  await again.getByText(`Language: en · Story: ${STORY}`).waitFor({ timeout: 15000 });
+  await again.locator(`html[lang="en"] body[data-story="${STORY}"]`).waitFor({ state: 'attached', timeout: 15000 });
 
   assert.deepEqual(pageErrors.map(String), []);
   await context.close();

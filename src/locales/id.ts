@@ -660,4 +660,12 @@ export const id: LocaleTable = {
     },
   },
   from: 'Dari',
+  navBar: {
+    feed: 'Feed',
+    home: 'Beranda',
+    game: 'Game',
+    chat: 'Obrolan',
+    profile: 'Profil',
+    create: 'Buat',
+  },
 };

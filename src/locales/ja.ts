@@ -660,4 +660,12 @@ export const ja: LocaleTable = {
     },
   },
   from: '登場作品',
+  navBar: {
+    feed: 'フィード',
+    home: 'ホーム',
+    game: 'ゲーム',
+    chat: 'チャット',
+    profile: 'プロフィール',
+    create: '作成',
+  },
 };

@@ -660,4 +660,12 @@ export const ko: LocaleTable = {
     },
   },
   from: '출처',
+  navBar: {
+    feed: '피드',
+    home: '홈',
+    game: '게임',
+    chat: '채팅',
+    profile: '프로필',
+    create: '만들기',
+  },
 };

@@ -38,6 +38,8 @@ export const PLURAL_ROWS: readonly string[] = [
   'common.relativeTime.minutesAgo',
   'common.relativeTime.hoursAgo',
   'common.relativeTime.daysAgo',
+  'feedDetail.commentSheetTitle',
+  'feedDetail.expandReplies',
 ];
 
 /** English (and any language whose counts split one / other) holds a plural row as this pair. */

@@ -662,4 +662,12 @@ export const th: LocaleTable = {
     },
   },
   from: 'จาก',
+  navBar: {
+    feed: 'ฟีด',
+    home: 'หน้าแรก',
+    game: 'เกม',
+    chat: 'แชท',
+    profile: 'โปรไฟล์',
+    create: 'สร้าง',
+  },
 };

@@ -657,4 +657,12 @@ export const zhTW: LocaleTable = {
     },
   },
   from: '來自',
+  navBar: {
+    feed: '動態',
+    home: '首頁',
+    game: '遊戲',
+    chat: '聊天',
+    profile: '個人',
+    create: '創作',
+  },
 };

@@ -40,11 +40,13 @@ export const ENGLISH_KEY_PATHS: Readonly<Record<string, readonly string[]>> = {
     'close',
     'noCommentsYet',
     'noCommentsHint',
-    'commentSheetTitle',
+    'commentSheetTitle_one',
+    'commentSheetTitle_other',
     'replyingTo',
     'addReply',
     'send',
-    'expandReplies',
+    'expandReplies_one',
+    'expandReplies_other',
     'collapseReplies',
     'replyToPrefix',
     'allLoaded',
@@ -487,6 +489,7 @@ export const ENGLISH_KEY_PATHS: Readonly<Record<string, readonly string[]>> = {
     'button.speaker',
     'ended.error',
   ],
+  navBar: ['feed', 'home', 'game', 'chat', 'profile', 'create'],
 };
 
 export const TOP_LEVEL_ROWS: readonly string[] = ['from'];

@@ -125,7 +125,10 @@ describe.each([
     'Этот персонаж будет разблокирован в "X" Эп3. Перейти к просмотру?',
   ],
   ['ru', 'onboardingPreferences.title', {}, 'Настрой Sorvane под себя'],
-  ['ru', 'feedDetail.commentSheetTitle', { count: 1 }, '1 Комментариев'],
+  ['ru', 'feedDetail.commentSheetTitle', { count: 1 }, '1 Комментарий'],
+  ['ru', 'feedDetail.commentSheetTitle', { count: 3 }, '3 Комментария'],
+  ['ru', 'feedDetail.expandReplies', { count: 11 }, 'Показать ещё 11 ответов'],
+  ['de', 'feedDetail.expandReplies', { count: 1 }, '1 weitere Antwort anzeigen'],
   ['es', 'settings.updateAvailableDesc', { version: '2.0' }, 'Versión 2.0 disponible. ¿Actualizar?'],
   [
     'es',

@@ -37,3 +37,13 @@ export const deferredDeepLinkConfirm = {
   cancel: 'Cancel',
   enter: 'View Details',
 };
+
+/** The names a screen reader gives the navigation bar's slots; the bar itself shows no labels. */
+export const navBar = {
+  feed: 'Feed',
+  home: 'Home',
+  game: 'Games',
+  chat: 'Chat',
+  profile: 'Profile',
+  create: 'Create',
+};
