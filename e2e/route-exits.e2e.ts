@@ -39,10 +39,12 @@ test('every screen opened by its address has an on-screen control that leaves it
       // The screen on top once the route has settled (a guard may send the guest elsewhere first).
       const control = page.getByRole('button', { name: EXIT_LABEL }).filter({ visible: true }).first();
       // A screen with nothing to show may go on to the tab host by itself; that is a way out too.
-      const home = page.waitForURL((url) => url.pathname === '/', { timeout: 15000 }).then(
-        () => 'home',
-        () => new Promise<string>(() => undefined),
-      );
+      const home = page
+        .waitForURL((url) => url.pathname === '/', { timeout: 15000 })
+        .then(
+          () => 'home',
+          () => new Promise<string>(() => undefined),
+        );
       if ((await Promise.race([control.waitFor({ timeout: 15000 }).then(() => 'control'), home])) === 'home') continue;
       // A call keeps its event stream open; elsewhere the screen's requests settle first.
       if (route !== 'voice-call') await page.waitForLoadState('networkidle');

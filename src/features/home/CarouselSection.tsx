@@ -1,5 +1,13 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { PanResponder, Platform, StyleSheet, View, type GestureResponderEvent, type PanResponderGestureState, type ViewStyle } from 'react-native';
+import {
+  PanResponder,
+  Platform,
+  StyleSheet,
+  View,
+  type GestureResponderEvent,
+  type PanResponderGestureState,
+  type ViewStyle,
+} from 'react-native';
 import type { Story } from '@/core/api';
 import { useExposureTracker } from '@/features/feed/exposure';
 import { trackGraphicExposure } from '@/sdk/tracking/analyticsEvents';

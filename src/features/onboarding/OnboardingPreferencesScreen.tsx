@@ -162,7 +162,13 @@ export function OnboardingPreferencesScreen() {
   };
 
   return (
-    <ImageBackground source={BACKGROUND} resizeMode="cover" imageStyle={styles.backdrop} style={styles.root} testID="screen-OnboardingPreferencesScreen">
+    <ImageBackground
+      source={BACKGROUND}
+      resizeMode="cover"
+      imageStyle={styles.backdrop}
+      style={styles.root}
+      testID="screen-OnboardingPreferencesScreen"
+    >
       <View style={[styles.content, { paddingTop: insets.top, paddingBottom: Math.max(insets.bottom, theme.scale.vs(12)) }]}>
         <View style={styles.header}>
           <View style={styles.titleRow}>

@@ -97,7 +97,12 @@ export function ConversationScreen() {
 
   // While nothing plays yet the viewer can still leave: a slow or unknown episode is no dead end.
   const waitingBack = (
-    <BackButton color="#FFFFFF" onPress={onClose} containerStyle={[styles.waitingBack, { top: insets.top + 8 }]} testID="play-waiting-back" />
+    <BackButton
+      color="#FFFFFF"
+      onPress={onClose}
+      containerStyle={[styles.waitingBack, { top: insets.top + 8 }]}
+      testID="play-waiting-back"
+    />
   );
   if (!servicesReady) {
     return (

@@ -270,7 +270,13 @@ export function Search({ onClose, onNavigate, entrySource }: SearchProps) {
   }
 
   return (
-    <ImageBackground source={BACKGROUND} resizeMode="cover" imageStyle={styles.backdrop} style={[styles.root, { paddingTop: insets.top }]} testID="search-root">
+    <ImageBackground
+      source={BACKGROUND}
+      resizeMode="cover"
+      imageStyle={styles.backdrop}
+      style={[styles.root, { paddingTop: insets.top }]}
+      testID="search-root"
+    >
       <View style={styles.bar}>
         <BackButton size={24} color={theme.colors.text} onPress={handleBack} testID="search-back" />
         <View style={styles.box}>

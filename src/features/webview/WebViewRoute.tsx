@@ -72,7 +72,9 @@ export function WebViewRoute() {
         onReady={onReady}
         onExit={onExit}
       />
-      {url ? null : <BackButton color="#FFFFFF" onPress={onExit} containerStyle={[styles.back, { top: insets.top + 8 }]} testID="webview-empty-back" />}
+      {url ? null : (
+        <BackButton color="#FFFFFF" onPress={onExit} containerStyle={[styles.back, { top: insets.top + 8 }]} testID="webview-empty-back" />
+      )}
     </View>
   );
 }
