@@ -1,7 +1,7 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useContext, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View, type GestureResponderEvent } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useServicesReady } from '@/core/data/hooks/useServicesReady';
 import { whenServicesReady } from '@/core/data/servicesReady';
 import { playbackLog, playbackSessionStart } from '@/core/media/playbackLog';
@@ -22,7 +22,8 @@ type RawParams = Record<'episodeId' | 'dramaId' | 'episodePackageUrl' | 'initial
 export function ConversationScreen() {
   const raw = useLocalSearchParams() as RawParams;
   const router = useRouter();
-  const insets = useSafeAreaInsets();
+  // Read softly: the route may be drawn before, or without, a safe-area provider.
+  const topInset = useContext(SafeAreaInsetsContext)?.top ?? 0;
   const episodeId = paramText(raw.episodeId);
   const dramaId = paramText(raw.dramaId);
   const episodePackageUrl = paramText(raw.episodePackageUrl);
@@ -97,12 +98,7 @@ export function ConversationScreen() {
 
   // While nothing plays yet the viewer can still leave: a slow or unknown episode is no dead end.
   const waitingBack = (
-    <BackButton
-      color="#FFFFFF"
-      onPress={onClose}
-      containerStyle={[styles.waitingBack, { top: insets.top + 8 }]}
-      testID="play-waiting-back"
-    />
+    <BackButton color="#FFFFFF" onPress={onClose} containerStyle={[styles.waitingBack, { top: topInset + 8 }]} testID="play-waiting-back" />
   );
   if (!servicesReady) {
     return (

@@ -1,7 +1,7 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useMemo } from 'react';
+import { useCallback, useContext, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import type { StoryTrackingProps } from '@/sdk/tracking/storyProps';
 import { BackButton } from '@/ui/navigation/BackButton';
 import { useGraphicPreloadStore } from './graphicPreloadStore';
@@ -48,7 +48,8 @@ export function parseTrackingProps(value: string | undefined): Partial<StoryTrac
 export function WebViewRoute() {
   const raw = useLocalSearchParams<Record<keyof WebViewRouteParams, string | string[]>>();
   const router = useRouter();
-  const insets = useSafeAreaInsets();
+  // Read softly: the route may be drawn before, or without, a safe-area provider.
+  const topInset = useContext(SafeAreaInsetsContext)?.top ?? 0;
   const url = decode(one(raw.url));
   const trackingText = one(raw.trackingProps);
   const initialTrackingProps = useMemo(() => parseTrackingProps(trackingText), [trackingText]);
@@ -73,7 +74,7 @@ export function WebViewRoute() {
         onExit={onExit}
       />
       {url ? null : (
-        <BackButton color="#FFFFFF" onPress={onExit} containerStyle={[styles.back, { top: insets.top + 8 }]} testID="webview-empty-back" />
+        <BackButton color="#FFFFFF" onPress={onExit} containerStyle={[styles.back, { top: topInset + 8 }]} testID="webview-empty-back" />
       )}
     </View>
   );
