@@ -20,7 +20,7 @@ async function storyFrame(page: Page): Promise<Frame> {
 
 const bag = async (key: string) => ((await (await fetch(`${ctx.server.url}/__test/bag/${key}`)).json()) as { data: unknown }).data;
 
-test('a feed story plays in the web view: language and id, AI text and picture, panel back through the close control, the exit confirmation and completion', async () => {
+test('a feed story plays in the web view: language and id, AI text and picture, the exit confirmation from the close control at once, and completion', async () => {
   const { page, pageErrors, context } = await openPhonePage(ctx.browser);
   // Every frame records the messages it receives.
   await page.addInitScript(() => {
