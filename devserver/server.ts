@@ -62,6 +62,15 @@ export async function createServer(options: ServerOptions = {}): Promise<{ app: 
     if (sw.emptyPaths?.includes(path)) return reply.send(ok({}));
   });
 
+  // Under test every 404 is noted (bag key "notFound"), so a browser test can fail on one it did not ask for.
+  if (ctx.testMode) {
+    app.addHook('onResponse', async (req, reply) => {
+      if (reply.statusCode !== 404) return;
+      const seen = (ctx.bag.get('notFound') ?? []) as string[];
+      ctx.bag.set('notFound', [...seen, `${req.method} ${req.url.split('?')[0]}`]);
+    });
+  }
+
   for (const mod of await loadRouteModules()) await mod(app, ctx);
 
   await app.register(fastifyStatic, { root: CDN_DIR, prefix: '/cdn/', decorateReply: false, index: false });

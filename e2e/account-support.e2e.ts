@@ -28,11 +28,15 @@ async function newestNotification(page: Page): Promise<string> {
 }
 
 test('the inbox shows the sample entries, remembers what was seen and opens each kind', async () => {
+  // One sample entry names a story that has been withdrawn.
+  ctx.allowNotFound(/\/v1\/stories\/story-withdrawn$/);
   const { page, context, pageErrors } = await openPhonePage(ctx.browser);
   await openAsReturningGuest(page, ctx.server.url);
   await page.goto(`${ctx.server.url}/notifications`);
   await page.getByTestId('screen-NotificationsScreen').waitFor({ timeout: 30000 });
-  await page.getByText('commented on your story: <b>&', { exact: true }).waitFor({ timeout: 15000 });
+  await page
+    .getByText('commented on your story: Stayed up way too late for this one & no regrets', { exact: true })
+    .waitFor({ timeout: 15000 });
   await page.getByText('sorvane', { exact: true }).first().waitFor();
   assert.equal(await page.getByText('Review pending').count(), 0);
   await screenshot(page, 'inbox');
@@ -54,7 +58,7 @@ test('the inbox shows the sample entries, remembers what was seen and opens each
   await page.getByText('This content has been taken down', { exact: true }).waitFor({ timeout: 10000 });
 
   // A comment on a graphic story opens its detail on that comment.
-  await page.getByText('commented on your story: <b>&', { exact: true }).click();
+  await page.getByText('commented on your story: Stayed up way too late for this one & no regrets', { exact: true }).click();
   await page.waitForURL((url) => url.pathname === '/comic/story-ember-court', { timeout: 15000 });
   const params = new URL(page.url()).searchParams;
   assert.equal(params.get('entry_source'), 'notification');

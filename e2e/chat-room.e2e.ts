@@ -132,6 +132,7 @@ test('a new viewer is greeted, chats, sees the conversation again after a reload
 });
 
 test('a story the stand-in does not know shows that the story is gone', async () => {
+  ctx.allowNotFound(/\/v1\/stories\/story-gone(\/|$)/);
   const { page, pageErrors, context } = await openPhonePage(ctx.browser);
   await openAsReturningGuest(page, ctx.server.url);
   await page.goto(`${ctx.server.url}/chat-room?characterId=char-lin&storyId=story-gone&agentName=Lin`);

@@ -40,6 +40,11 @@ async function openMenu(page: Page, text: string) {
   }
 }
 
+/** The story's comment count as the stand-in serves it, which counts the comments it lists. */
+const servedCount = async () =>
+  ((await (await fetch(`${ctx.server.url}/v1/stories/${STORY}`)).json()) as { data: { stats: { comment_count: number } } }).data.stats
+    .comment_count;
+
 const send = async (page: Page, text: string) => {
   await page.getByTestId('comment-input-field').fill(text);
   await page.getByLabel('Send', { exact: true }).click();
@@ -47,8 +52,10 @@ const send = async (page: Page, text: string) => {
 
 test('as a guest: the sheet opens at 65 % with the count and the sample comments, and a send goes to sign-in', async () => {
   const { page, pageErrors, context } = await openPhonePage(ctx.browser);
+  const count = await servedCount();
+  assert.ok(count > 20, `${count} comments`);
   await openSheet(page);
-  await page.getByText('57 Comments').waitFor();
+  await page.getByText(`${count} Comments`).waitFor();
   const box = await page.getByTestId('comment-sheet').boundingBox();
   assert.ok(box);
   assert.ok(Math.abs(box.height - PHONE.height * 0.65) <= 2, `sheet height ${box.height}`);
@@ -66,10 +73,12 @@ test('as a guest: the sheet opens at 65 % with the count and the sample comments
 
 test('signed in: a sent comment shows first and is there again on reopening; a thread opens five replies a page', async () => {
   const { page, pageErrors, context } = await openPhonePage(ctx.browser);
+  const count = await servedCount();
   await openSheet(page, 'commenter-one');
   await send(page, 'My first comment here');
   await page.getByText('My first comment here').waitFor();
-  await page.getByText('58 Comments').waitFor();
+  await page.getByText(`${count + 1} Comments`).waitFor();
+  assert.equal(await servedCount(), count + 1);
   await page.getByLabel('Close', { exact: true }).first().click();
   await page.getByText('closes: 1').waitFor();
   await page.getByTestId('comments-open').click();

@@ -76,9 +76,13 @@ test('a new user reaches a playing feed, swipes, expands, opens comments, starts
   // The comment action opens the sheet with the story's comments.
   await card(page, SECOND).getByTestId('bottom-action-bar').getByRole('button').nth(1).click();
   await page.getByTestId('comment-sheet').waitFor({ timeout: 10000 });
-  await page.getByText('5 Comments').waitFor({ timeout: 10000 });
+  // The header counts what the stand-in serves for the story.
+  const served = (await (await fetch(`${ctx.server.url}/v1/stories/${SECOND}`)).json()) as { data: { stats: { comment_count: number } } };
+  const header = `${served.data.stats.comment_count} Comments`;
+  assert.ok(served.data.stats.comment_count > 20);
+  await page.getByText(header).waitFor({ timeout: 10000 });
   await page.getByLabel('Close', { exact: true }).first().click();
-  await page.getByText('5 Comments').waitFor({ state: 'hidden', timeout: 10000 });
+  await page.getByText(header).waitFor({ state: 'hidden', timeout: 10000 });
 
   // Start a graphic story: the web view gets the page address as one encoded value.
   await card(page, SECOND).getByText('Start', { exact: true }).click();

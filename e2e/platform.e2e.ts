@@ -174,6 +174,7 @@ test('file system: a file is written, listed, read back and deleted in the origi
 });
 
 test('file system: a download is stored with progress; one answered 404 fails and leaves no file', async () => {
+  ctx.allowNotFound(/^GET \/cdn\/no-such-file\.bin$/);
   const { page, pageErrors, context } = await openTestPage(async (p) => {
     await p.route('**/cdn/big.bin', (route) => route.fulfill({ status: 200, body: Buffer.alloc(300_000, 1) }));
   });

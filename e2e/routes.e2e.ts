@@ -8,6 +8,8 @@ import { ARTIFACTS, openPhonePage, screenshot, withStandInAndBrowser } from './s
 const ctx = withStandInAndBrowser();
 
 test('every route of the table resolves to its screen', async () => {
+  // Sample ids name no story, profile or job.
+  ctx.allowNotFound(/\/sample-/);
   const { page, pageErrors, context, consoleLines } = await openPhonePage(ctx.browser);
   const failures: string[] = [];
   for (const { route, screen } of ROUTE_TABLE) {
@@ -41,6 +43,7 @@ test('every route of the table resolves to its screen', async () => {
 });
 
 test('a route parameter reaches the screen', async () => {
+  ctx.allowNotFound(/^GET \/v1\/users\/abc-123\/profile$/);
   // The author page asks for the profile of the id in its path and shows the name of its query.
   const { page, context } = await openPhonePage(ctx.browser);
   const asked = page.waitForRequest((req) => new URL(req.url()).pathname === '/v1/users/abc-123/profile', { timeout: 15000 });

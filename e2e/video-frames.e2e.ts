@@ -80,6 +80,7 @@ test('a clip of the stand-in and the same clip in the web file layer each give a
 });
 
 test('a clip that cannot be loaded, or a missing file, rejects', async () => {
+  ctx.allowNotFound(/^GET \/cdn\/dramas\/story-midnight-signal\/ep1\/videos\/nothing\.mp4$/);
   const { page, pageErrors } = await openFramesPage();
   const outcomes = await page.evaluate(async (base) => {
     const { videoFrames } = window.__frames;

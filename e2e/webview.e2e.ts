@@ -20,7 +20,7 @@ async function storyFrame(page: Page): Promise<Frame> {
 
 const bag = async (key: string) => ((await (await fetch(`${ctx.server.url}/__test/bag/${key}`)).json()) as { data: unknown }).data;
 
-test('a feed story plays in the web view: language and id, AI text and picture, panel back through the close control, the exit confirmation and completion', async () => {
+test('a feed story plays in the web view: language and id, AI text and picture, the exit confirmation from the close control at once, and completion', async () => {
   const { page, pageErrors, context } = await openPhonePage(ctx.browser);
   // Every frame records the messages it receives.
   await page.addInitScript(() => {
@@ -37,7 +37,7 @@ test('a feed story plays in the web view: language and id, AI text and picture, 
   assert.ok(sessionId);
 
   const frame = await storyFrame(page);
-  await frame.getByText(`Language: en · Story: ${STORY}`).waitFor({ timeout: 15000 });
+  await frame.locator(`html[lang="en"] body[data-story="${STORY}"]`).waitFor({ state: 'attached', timeout: 15000 });
 
   await frame.getByLabel('Your line').fill('Hello hall');
   await frame.getByText('Send', { exact: true }).click();
@@ -87,11 +87,14 @@ test('a feed story plays in the web view: language and id, AI text and picture, 
   assert.equal(((await bag('generateRequests')) as { prompt: string }[]).filter((r) => r.prompt === 'intruder').length, 0);
   await page.evaluate(() => document.querySelectorAll('iframe.intruder').forEach((f) => f.remove()));
 
-  // The second panel, then the close control goes back a panel.
+  // On the second panel the close control still asks to leave at once; Cancel stays on that panel.
   await frame.getByText('Next panel', { exact: true }).click();
   await frame.getByText('Follow the candle', { exact: true }).waitFor();
   await page.getByTestId('webview-close').click();
-  await frame.getByText('Next panel', { exact: true }).waitFor({ timeout: 10000 });
+  await page.getByText('Leave Page', { exact: true }).waitFor({ timeout: 10000 });
+  await page.getByText('Cancel', { exact: true }).click();
+  await page.getByText('Leave Page', { exact: true }).waitFor({ state: 'hidden' });
+  await frame.getByText('Follow the candle', { exact: true }).waitFor();
 
   // The app posts to the page's origin only: once the frame shows the 127.0.0.1 copy, nothing reaches it.
   await frame.evaluate((address) => (location.href = address), pageAddress.replace('localhost', '127.0.0.1'));
@@ -121,7 +124,7 @@ test('a feed story plays in the web view: language and id, AI text and picture, 
   const route = `/webview?url=${encodeURIComponent(encodeURIComponent(pageAddress))}&dramaId=${STORY}&entry_source=profile&session_id=s-profile&storyStatus=${encodeURIComponent('正式')}&trackingProps=${encodeURIComponent(props)}`;
   await page.goto(`${appUrl()}${route}`);
   const again = await storyFrame(page);
-  await again.getByText(`Language: en · Story: ${STORY}`).waitFor({ timeout: 15000 });
+  await again.locator(`html[lang="en"] body[data-story="${STORY}"]`).waitFor({ state: 'attached', timeout: 15000 });
 
   assert.deepEqual(pageErrors.map(String), []);
   await context.close();

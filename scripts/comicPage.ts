@@ -16,14 +16,12 @@ export const comicPage = (title: string, colour: string) => `<!doctype html>
   input { flex: 1; padding: 10px; border-radius: 8px; border: 1px solid #444; background: #15151b; color: #fff; }
   button { padding: 10px 16px; border-radius: 999px; border: 0; background: ${colour}; color: #111; font-weight: 700; }
   img { max-width: 100%; border-radius: 12px; }
-  .info { font-size: 12px; opacity: .6; }
 </style>
 <script src="../bridge.js"></script>
 </head>
 <body>
 <main>
   <h1>${title}</h1>
-  <p class="info" id="story-info">Waiting for the app…</p>
   <section data-panel="1">
     <p id="panel-text">Chapter one. The doors of the hall stand open and someone is waiting for your answer.</p>
     <form id="line-form"><input id="line" placeholder="Say something" aria-label="Your line"><button type="submit">Send</button></form>

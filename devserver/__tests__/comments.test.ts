@@ -75,3 +75,25 @@ test('records a report once per user: the second is 409, an unknown comment 404'
   expect((await call('POST', path, { reason: 'spam', description: '' }, token)).status).toBe(409);
   expect((await call('POST', `${BASE}/999999/report`, { reason: 'spam', description: '' }, token)).status).toBe(404);
 });
+
+test("a story's comment count is what its pages serve, and a posted comment or reply raises it", async () => {
+  const story = 'story-home-paper-moon';
+  const countNow = async () => (await call('GET', `/v1/stories/${story}?locale=en`)).json.data.stats.comment_count as number;
+  const shown: any[] = [];
+  for (let cursor = '0'; cursor;) {
+    const page = (await call('GET', `/v1/stories/${story}/comments?limit=20&cursor=${cursor}`)).json.data;
+    for (const c of page.items) {
+      shown.push(c);
+      if (c.reply_count) shown.push(...(await call('GET', `/v1/stories/${story}/comments/${c.id}/replies?limit=50`)).json.data.items);
+    }
+    cursor = page.next_cursor;
+  }
+  const visible = shown.filter((c) => !c.deleted && !c.hidden).length;
+  expect(await countNow()).toBe(visible);
+  const listed = (await call('GET', '/v1/stories?type=graphic&limit=50&locale=en')).json.data.items.find((s: any) => s.id === story);
+  expect(listed.stats.comment_count).toBe(visible);
+
+  const posted = await call('POST', `/v1/stories/${story}/comments`, { content: 'Counted' }, token);
+  await call('POST', `/v1/stories/${story}/comments/${posted.json.data.id}/replies`, { content: 'Counted too' }, token);
+  expect(await countNow()).toBe(visible + 2);
+});

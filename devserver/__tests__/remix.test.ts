@@ -52,6 +52,9 @@ describe('stand-in remix', () => {
     const story = (await call('GET', `/v1/stories/${statuses[3].story_id}`)).data;
     expect(story).toMatchObject({ type: 'graphic', remix_job_id: job_id, _status: 'draft' });
     expect((await call('POST', `/v1/stories/${story.id}/play`)).data.url).toMatch(/\/remix-pages\//);
+    // Played to its end it is a story like the others: completion is taken, and it has no characters.
+    expect((await call('POST', `/v1/stories/${story.id}/complete`, { session_id: 's-remix' })).status).toBe(200);
+    expect((await call('GET', `/v1/stories/${story.id}/agents`)).data).toEqual({ items: [] });
 
     expect((await call('PATCH', `/v1/remix/jobs/${job_id}/meta`, { locale: 'en', title: ' ' })).status).toBe(400);
     expect((await call('PATCH', `/v1/remix/jobs/${job_id}/meta`, { locale: 'en', title: 'Renamed' })).data).toEqual({

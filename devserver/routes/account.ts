@@ -14,7 +14,7 @@ const PRIVACY = legalPage(
   'The development stand-in keeps accounts, history and likes in memory only; nothing is kept after it stops.',
 );
 
-/** Account deletion and the hosted legal documents the app links to. */
+/** Account deletion, the device record and the hosted legal documents the app links to. */
 const account: RouteModule = (app, ctx) => {
   app.delete('/v1/user/account', async (req, reply) => {
     const user = ctx.requireUser(req, reply);
@@ -22,6 +22,15 @@ const account: RouteModule = (app, ctx) => {
     ctx.users.delete(user.id);
     if (user.deviceId && ctx.usersByDevice.get(user.deviceId) === user) ctx.usersByDevice.delete(user.deviceId);
     ctx.tokens.revokeUser(user.id);
+    return ok(null);
+  });
+
+  // The app posts its device properties once per start; the last record per user is kept.
+  app.post('/v1/user/device', async (req, reply) => {
+    const user = ctx.requireUser(req, reply);
+    if (!user) return reply;
+    const records = (ctx.bag.get('deviceRecords') ?? {}) as Record<string, unknown>;
+    ctx.bag.set('deviceRecords', { ...records, [user.id]: req.body ?? null });
     return ok(null);
   });
 

@@ -30,6 +30,9 @@ interface StoryThreads {
 
 type Query = Record<string, string | string[] | undefined>;
 
+/** Bag key of the function giving a story's served comment count (replies included, deleted and hidden ones not). */
+export const COMMENT_COUNT_KEY = 'commentCountOf';
+
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
@@ -129,7 +132,9 @@ function present(c: StoredComment, replyCount: number | undefined, viewer: strin
 
 const comments: RouteModule = (app, ctx: ServerContext) => {
   const storyIds = new Set(
-    ['stories.json', 'feed-stories.json'].flatMap((name) => loadFixture<{ stories: { id: string }[] }>(name).stories.map((s) => s.id)),
+    ['stories.json', 'home-stories.json', 'game-stories.json', 'feed-stories.json'].flatMap((name) =>
+      loadFixture<{ stories: { id: string }[] }>(name).stories.map((s) => s.id),
+    ),
   );
   let counter = 1000;
   const nextId = () => (counter += 1);
@@ -144,6 +149,13 @@ const comments: RouteModule = (app, ctx: ServerContext) => {
     }
     return t;
   };
+  // The stories' own counts follow what is served here, so a sheet's header agrees with its list.
+  const countOf = (storyId: string): number | undefined => {
+    if (!storyIds.has(storyId)) return undefined;
+    const t = threadsOf(storyId);
+    return [...t.top, ...[...t.replies.values()].flat()].filter((c) => !c.deleted && !c.hidden).length;
+  };
+  ctx.bag.set(COMMENT_COUNT_KEY, countOf);
   const story = (req: FastifyRequest, reply: FastifyReply): StoryThreads | undefined => {
     const id = (req.params as { s: string }).s;
     if (!storyIds.has(id)) {

@@ -4,6 +4,7 @@ import { withCdn } from '../lib/cdnUrls';
 import { DEMO_USER, loadFixture, type RouteModule, type ServerContext } from '../lib/context';
 import { fail, ok } from '../lib/envelope';
 import { addUserStory, findUserStory } from '../lib/userStories';
+import { COMMENT_COUNT_KEY } from './comments';
 
 interface StoryFixture {
   id: string;
@@ -134,9 +135,12 @@ const content: RouteModule = (app, ctx) => {
     const locale = one((req.query as Query).locale);
     const liked = marks(ctx, req, 'liked');
     const favorited = marks(ctx, req, 'favorited');
+    const commentCountOf = ctx.bag.get(COMMENT_COUNT_KEY) as ((id: string) => number | undefined) | undefined;
     return stories.map((s) => {
       const { url_in_lists: inLists, ...shown } = present(s, locale, liked, favorited) as Record<string, unknown>;
       if (!detail && inLists === false) delete shown.url;
+      const comments = commentCountOf?.(s.id);
+      if (comments !== undefined) shown.stats = { ...(shown.stats as Record<string, number> | undefined), comment_count: comments };
       return shown;
     });
   };
@@ -296,7 +300,8 @@ const content: RouteModule = (app, ctx) => {
   for (const action of ['complete', 'click', 'share', 'dislike'] as const) {
     app.post(`/v1/stories/:id/${action}`, async (req, reply) => {
       const id = (req.params as { id: string }).id;
-      if (!byId.has(id)) return fail(reply, 404, 'Story not found');
+      // A remix result is a story like the others: it can be finished, clicked, shared and disliked.
+      if (!byId.has(id) && !findUserStory(ctx, id)) return fail(reply, 404, 'Story not found');
       // Completions are kept in the test bag ("storyCompletions"), so a test can read what arrived.
       if (action === 'complete') {
         const seen = (ctx.bag.get('storyCompletions') ?? []) as { storyId: string; body: unknown }[];

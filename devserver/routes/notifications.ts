@@ -39,7 +39,7 @@ const SAMPLES: SampleNotification[] = [
     id: 'n-comment',
     type: 'story_comment',
     source_type: 'user',
-    content: '<b>&',
+    content: 'Stayed up way too late for this one & no regrets',
     story_id: 'story-ember-court',
     comment_id: 'comment-ember-1',
     actor_name: 'Mira',
@@ -78,14 +78,15 @@ const SAMPLES: SampleNotification[] = [
   { id: 'n-withdrawn', type: 'story_like', source_type: 'user', content: '', story_id: WITHDRAWN_STORY_ID, actor_name: 'Noah', ago: DAY },
   // A system type the app does not know: the inbox leaves it out.
   { id: 'n-unknown-system', type: 'account_review', source_type: 'system', content: 'Review pending', ago: DAY + HOUR },
-  // Neither an actor nor a sender name.
+  // Only a sender nickname, no actor name.
   {
-    id: 'n-nameless',
+    id: 'n-sender-only',
     type: 'story_comment_like',
     source_type: 'user',
     content: '',
     story_id: 'story-tidewater',
     comment_id: 'comment-tide-1',
+    sender_nickname: 'tidewatcher',
     ago: 2 * DAY,
   },
   // Older likes, so the list runs past one page.

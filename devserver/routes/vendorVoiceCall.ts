@@ -82,6 +82,8 @@ const vendorVoiceCall: RouteModule = (app, ctx) => {
     for (const res of call.streams) if (!res.destroyed) res.write(line);
   };
 
+  // Calls that are over: hanging one up again is answered as done, as the call service does.
+  const ended = new Set<string>();
   const end = (call: Call, errMsg?: string) => {
     for (const timer of call.timers) clearTimeout(timer);
     call.timers.clear();
@@ -89,6 +91,7 @@ const vendorVoiceCall: RouteModule = (app, ctx) => {
     for (const res of call.streams) res.end();
     call.streams.clear();
     calls.delete(call.id);
+    ended.add(call.id);
   };
 
   const speak = (call: Call) => {
@@ -173,6 +176,7 @@ const vendorVoiceCall: RouteModule = (app, ctx) => {
 
   app.post(`${PREFIX}/calls/:id/hangup`, async (req, reply) => {
     if (!guard(req, reply)) return reply;
+    if (ended.has((req.params as { id: string }).id)) return { ok: true };
     const call = callOf(req, reply);
     if (!call) return reply;
     end(call, '');

@@ -1,7 +1,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { after, before } from 'node:test';
+import { after, afterEach, before, beforeEach } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { findChromium } from './chromium';
 import type { TestPageSite } from './testPage';
@@ -86,6 +86,19 @@ export async function launchBrowser(extraArgs: readonly string[] = []): Promise<
 export interface StandInAndBrowser {
   readonly server: StandIn;
   readonly browser: Browser;
+  /**
+   * Declares the 404s the running test asks for (matched against "METHOD /path"); any other 404
+   * from the stand-in fails the test.
+   */
+  allowNotFound(...patterns: RegExp[]): void;
+}
+
+/** The stand-in's 404s since the last call, as "METHOD /path", and the list cleared. */
+async function takeNotFound(server: StandIn): Promise<string[]> {
+  const res = await fetch(`${server.url}/__test/bag/notFound`);
+  const seen = ((await res.json()) as { data: string[] | null }).data ?? [];
+  await fetch(`${server.url}/__test/bag/notFound`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '[]' });
+  return seen;
 }
 
 /**
@@ -108,12 +121,25 @@ export function withStandInAndBrowser(
     server = await startStandIn();
     browser = await launchBrowser(options.browserArgs);
   });
+  let allowed: RegExp[] = [];
+  beforeEach(async () => {
+    allowed = [];
+    if (server) await takeNotFound(server);
+  });
+  afterEach(async () => {
+    if (!server) return;
+    const unexpected = (await takeNotFound(server)).filter((line) => !allowed.some((p) => p.test(line)));
+    if (unexpected.length > 0) throw new Error(`unexpected 404 from the stand-in:\n${[...new Set(unexpected)].join('\n')}`);
+  });
   after(async () => {
     await browser?.close();
     await server?.stop();
     site?.remove();
   });
   return {
+    allowNotFound(...patterns) {
+      allowed.push(...patterns);
+    },
     get server() {
       if (!server) throw new Error('the stand-in is not started yet');
       return server;

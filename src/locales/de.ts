@@ -69,10 +69,12 @@ export const de: LocaleTable = {
     noCommentsYet: 'Noch keine Kommentare',
     noCommentsHint: 'Sei der Erste, der kommentiert\nTeile unten deine Gedanken',
     commentSheetTitle: '{{count}} Kommentare',
+    commentSheetTitle_one: '{{count}} Kommentar',
     replyingTo: 'Antwort an',
     addReply: 'Antwort schreiben...',
     send: 'Senden',
     expandReplies: '{{count}} weitere Antworten anzeigen',
+    expandReplies_one: '{{count}} weitere Antwort anzeigen',
     collapseReplies: 'Einklappen',
     replyToPrefix: 'Antwort an @{{name}}: ',
     allLoaded: 'Keine weiteren Kommentare',
@@ -602,7 +604,6 @@ export const de: LocaleTable = {
   a11y: {
     clear: 'Eingabe löschen',
     filter: 'Filtern',
-    create: 'Erstellen',
     more: 'Weitere Optionen',
     previous: 'Vorherige',
     next: 'Nächste',
@@ -614,4 +615,12 @@ export const de: LocaleTable = {
     startActionHint: 'Tippen, um diese Aktion zu starten',
   },
   from: 'Aus',
+  navBar: {
+    feed: 'Feed',
+    home: 'Startseite',
+    game: 'Spiele',
+    chat: 'Chat',
+    profile: 'Profil',
+    create: 'Erstellen',
+  },
 };

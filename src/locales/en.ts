@@ -7,7 +7,7 @@ import { audioTrack, branchTree, checkin, conversation, ending, player, subtitle
 import { profile, profileMore } from './en/profile';
 import { creatorGate, remix } from './en/remix';
 import { developer, privacyPolicy, qrScanner, settings, termsOfService } from './en/settings';
-import { a11y, common, deferredDeepLinkConfirm, networkError } from './en/shell';
+import { a11y, common, deferredDeepLinkConfirm, navBar, networkError } from './en/shell';
 import { dramaDetail, storyDislikeConfirm, webview } from './en/stories';
 import { contactUs, feedback, feedbackDetail, helpCenter, myFeedback, qaSearch } from './en/support';
 import type { LocaleTree } from './tree';
@@ -67,4 +67,5 @@ export const en = {
   voiceCall,
   a11y,
   from,
+  navBar,
 } satisfies LocaleTree;

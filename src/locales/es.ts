@@ -75,10 +75,12 @@ export const es: LocaleTable = {
     noCommentsYet: 'Aún no hay comentarios',
     noCommentsHint: 'Sé el primero en comentar\nComparte tu opinión abajo',
     commentSheetTitle: '{{count}} Comentarios',
+    commentSheetTitle_one: '{{count}} Comentario',
     replyingTo: 'Respondiendo a',
     addReply: 'Añadir una respuesta...',
     send: 'Enviar',
     expandReplies: 'Mostrar {{count}} respuestas más',
+    expandReplies_one: 'Mostrar {{count}} respuesta más',
     collapseReplies: 'Contraer',
     replyToPrefix: 'Respondiendo a @{{name}}: ',
     allLoaded: 'No hay más comentarios',
@@ -671,7 +673,6 @@ export const es: LocaleTable = {
   a11y: {
     clear: 'Borrar',
     filter: 'Filtrar',
-    create: 'Crear',
     more: 'Más opciones',
     previous: 'Anterior',
     next: 'Siguiente',
@@ -683,4 +684,12 @@ export const es: LocaleTable = {
     startActionHint: 'Toca para iniciar esta acción',
   },
   from: 'De',
+  navBar: {
+    feed: 'Feed',
+    home: 'Inicio',
+    game: 'Juegos',
+    chat: 'Chat',
+    profile: 'Perfil',
+    create: 'Crear',
+  },
 };

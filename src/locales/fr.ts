@@ -69,10 +69,12 @@ export const fr: LocaleTable = {
     noCommentsYet: 'Aucun commentaire pour le moment',
     noCommentsHint: 'Soyez le premier à commenter\nPartagez votre avis ci-dessous',
     commentSheetTitle: '{{count}} Commentaires',
+    commentSheetTitle_one: '{{count}} Commentaire',
     replyingTo: 'En réponse à',
     addReply: 'Ajouter une réponse...',
     send: 'Envoyer',
     expandReplies: 'Afficher {{count}} réponses',
+    expandReplies_one: 'Afficher {{count}} réponse',
     collapseReplies: 'Réduire',
     replyToPrefix: 'Réponse à @{{name}} : ',
     allLoaded: 'Plus aucun commentaire',
@@ -602,7 +604,6 @@ export const fr: LocaleTable = {
   a11y: {
     clear: 'Effacer',
     filter: 'Filtrer',
-    create: 'Créer',
     more: "Plus d'options",
     previous: 'Précédent',
     next: 'Suivant',
@@ -614,4 +615,12 @@ export const fr: LocaleTable = {
     startActionHint: 'Touchez pour lancer cette action',
   },
   from: 'De',
+  navBar: {
+    feed: 'Fil',
+    home: 'Accueil',
+    game: 'Jeux',
+    chat: 'Discussion',
+    profile: 'Profil',
+    create: 'Créer',
+  },
 };

@@ -668,7 +668,6 @@ export const id: LocaleTable = {
   a11y: {
     clear: 'Kosongkan',
     filter: 'Filter',
-    create: 'Buat',
     more: 'Opsi lainnya',
     previous: 'Sebelumnya',
     next: 'Berikutnya',
@@ -680,4 +679,12 @@ export const id: LocaleTable = {
     startActionHint: 'Ketuk untuk memulai aksi ini',
   },
   from: 'Dari',
+  navBar: {
+    feed: 'Feed',
+    home: 'Beranda',
+    game: 'Game',
+    chat: 'Obrolan',
+    profile: 'Profil',
+    create: 'Buat',
+  },
 };

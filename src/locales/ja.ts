@@ -668,7 +668,6 @@ export const ja: LocaleTable = {
   a11y: {
     clear: 'クリア',
     filter: '絞り込み',
-    create: '作成',
     more: 'その他のオプション',
     previous: '前へ',
     next: '次へ',
@@ -680,4 +679,12 @@ export const ja: LocaleTable = {
     startActionHint: 'タップしてこのアクションを開始',
   },
   from: '登場作品',
+  navBar: {
+    feed: 'フィード',
+    home: 'ホーム',
+    game: 'ゲーム',
+    chat: 'チャット',
+    profile: 'プロフィール',
+    create: '作成',
+  },
 };

@@ -668,7 +668,6 @@ export const ko: LocaleTable = {
   a11y: {
     clear: '지우기',
     filter: '필터',
-    create: '만들기',
     more: '더보기',
     previous: '이전',
     next: '다음',
@@ -680,4 +679,12 @@ export const ko: LocaleTable = {
     startActionHint: '탭하여 이 동작 시작',
   },
   from: '출처',
+  navBar: {
+    feed: '피드',
+    home: '홈',
+    game: '게임',
+    chat: '채팅',
+    profile: '프로필',
+    create: '만들기',
+  },
 };

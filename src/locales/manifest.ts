@@ -273,16 +273,22 @@ const SHARED_ABSENT_ROWS: readonly string[] = [
 ];
 
 /** Every table but English, by language code; each new table adds its line. */
+/** The comment counts read "1 Comment" and "Show 1 more reply" where a language says one apart. */
+const ONE_FORM_ROWS: NonNullable<TableExpectation['countForms']> = {
+  rows: ['feedDetail.commentSheetTitle', 'feedDetail.expandReplies'],
+  forms: ['_one'],
+};
+
 export const TABLE_EXPECTATIONS: Readonly<Partial<Record<string, TableExpectation>>> = {
-  es: { absent: ['ending.retry'], plural: { kind: 'pair', extra: [] } },
-  pt: { absent: ['ending.retry'], plural: { kind: 'pair', extra: [] } },
+  es: { absent: ['ending.retry'], plural: { kind: 'pair', extra: [] }, countForms: ONE_FORM_ROWS },
+  pt: { absent: ['ending.retry'], plural: { kind: 'pair', extra: [] }, countForms: ONE_FORM_ROWS },
   id: { absent: ['ending.retry'], plural: { kind: 'bare' } },
   th: { absent: ['ending.retry'], plural: { kind: 'bare' } },
   ja: { absent: ['ending.retry'], plural: { kind: 'bare' } },
   ko: { absent: ['ending.retry'], plural: { kind: 'bare' } },
   'zh-TW': { absent: ['ending.retry'], plural: { kind: 'bare' } },
-  de: { absent: SHARED_ABSENT_ROWS, plural: { kind: 'pair', extra: [] } },
-  fr: { absent: SHARED_ABSENT_ROWS, plural: { kind: 'pair', extra: [] } },
+  de: { absent: SHARED_ABSENT_ROWS, plural: { kind: 'pair', extra: [] }, countForms: ONE_FORM_ROWS },
+  fr: { absent: SHARED_ABSENT_ROWS, plural: { kind: 'pair', extra: [] }, countForms: ONE_FORM_ROWS },
   ru: {
     absent: SHARED_ABSENT_ROWS,
     plural: { kind: 'pair', extra: ['_few', '_many'] },
@@ -297,7 +303,7 @@ export const TABLE_EXPECTATIONS: Readonly<Partial<Record<string, TableExpectatio
 /** The exact key set a table with these expectations holds. */
 export function expectedKeysOf(expectation: TableExpectation): string[] {
   const absent = new Set(expectation.absent);
-  const keys = LOCALE_KEYS.filter((key) => !absent.has(key) && pluralRowOf(key) === undefined);
+  const keys = LOCALE_KEYS.filter((key) => !absent.has(key) && pluralRowOf(key) === undefined && countRowOf(key) === undefined);
   for (const base of PLURAL_ROWS) {
     if (absent.has(base)) continue;
     if (expectation.plural.kind === 'bare') keys.push(base);

@@ -75,10 +75,12 @@ export const pt: LocaleTable = {
     noCommentsYet: 'Nenhum comentário ainda',
     noCommentsHint: 'Seja o primeiro a comentar\nCompartilhe sua opinião abaixo',
     commentSheetTitle: '{{count}} Comentários',
+    commentSheetTitle_one: '{{count}} Comentário',
     replyingTo: 'Respondendo a',
     addReply: 'Adicionar uma resposta...',
     send: 'Enviar',
     expandReplies: 'Mostrar mais {{count}} respostas',
+    expandReplies_one: 'Mostrar mais {{count}} resposta',
     collapseReplies: 'Recolher',
     replyToPrefix: 'Respondendo a @{{name}}: ',
     allLoaded: 'Não há mais comentários',
@@ -672,7 +674,6 @@ export const pt: LocaleTable = {
   a11y: {
     clear: 'Limpar',
     filter: 'Filtrar',
-    create: 'Criar',
     more: 'Mais opções',
     previous: 'Anterior',
     next: 'Próximo',
@@ -684,4 +685,12 @@ export const pt: LocaleTable = {
     startActionHint: 'Toque para iniciar esta ação',
   },
   from: 'De',
+  navBar: {
+    feed: 'Feed',
+    home: 'Início',
+    game: 'Jogos',
+    chat: 'Chat',
+    profile: 'Perfil',
+    create: 'Criar',
+  },
 };

@@ -621,7 +621,6 @@ export const ru: LocaleTable = {
   a11y: {
     clear: 'Очистить',
     filter: 'Фильтр',
-    create: 'Создать',
     more: 'Ещё',
     previous: 'Предыдущий',
     next: 'Следующий',
@@ -633,4 +632,12 @@ export const ru: LocaleTable = {
     startActionHint: 'Нажмите, чтобы запустить это действие',
   },
   from: 'Из',
+  navBar: {
+    feed: 'Лента',
+    home: 'Главная',
+    game: 'Игры',
+    chat: 'Чат',
+    profile: 'Профиль',
+    create: 'Создать',
+  },
 };

@@ -670,7 +670,6 @@ export const th: LocaleTable = {
   a11y: {
     clear: 'ล้าง',
     filter: 'ตัวกรอง',
-    create: 'สร้าง',
     more: 'ตัวเลือกเพิ่มเติม',
     previous: 'ก่อนหน้า',
     next: 'ถัดไป',
@@ -682,4 +681,12 @@ export const th: LocaleTable = {
     startActionHint: 'แตะเพื่อเริ่มการกระทำนี้',
   },
   from: 'จาก',
+  navBar: {
+    feed: 'ฟีด',
+    home: 'หน้าแรก',
+    game: 'เกม',
+    chat: 'แชท',
+    profile: 'โปรไฟล์',
+    create: 'สร้าง',
+  },
 };

@@ -665,7 +665,6 @@ export const zhTW: LocaleTable = {
   a11y: {
     clear: '清除',
     filter: '篩選',
-    create: '建立',
     more: '更多選項',
     previous: '上一個',
     next: '下一個',
@@ -677,4 +676,12 @@ export const zhTW: LocaleTable = {
     startActionHint: '點擊觸發此動作',
   },
   from: '來自',
+  navBar: {
+    feed: '動態',
+    home: '首頁',
+    game: '遊戲',
+    chat: '聊天',
+    profile: '個人',
+    create: '創作',
+  },
 };

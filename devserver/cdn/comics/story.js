@@ -17,8 +17,10 @@
     show();
   }
 
+  // The page reads in the app's language; the story id is kept for the page's own use, not shown.
   bridge.on('ready', (info) => {
-    $('story-info').textContent = `Language: ${info.lang} · Story: ${info.storyId}`;
+    document.documentElement.lang = info.lang;
+    document.body.dataset.story = info.storyId;
   });
   bridge.on('back', () => {
     if (history.length > 1) history.pop();

@@ -76,11 +76,12 @@ export function Login() {
   const [busy, setBusy] = useState<LoginProvider | null>(null);
 
   const afterSignIn = async (outcome: { uid?: string; isNewUser?: boolean }) => {
+    // A stored route serves this one sign-in, also when the preferences picker takes its place.
+    const route = await consumePostLoginReturnRoute();
     if (await onboardingWanted(outcome.uid, outcome.isNewUser)) {
       router.replace('/onboarding-preferences');
       return;
     }
-    const route = await consumePostLoginReturnRoute();
     if (!route) router.replace('/');
     else if (router.canGoBack()) router.back();
     else router.replace(route as never);

@@ -182,7 +182,13 @@ export function ComicDetailScreen() {
           {t('common.retry')}
         </Button>
         <View style={[styles.back, { top: insets.top + s(8) }]}>
-          <Pressable style={styles.backButton} onPress={onBack} accessibilityRole="button" testID="comic-detail-error-back">
+          <Pressable
+            style={styles.backButton}
+            onPress={onBack}
+            accessibilityRole="button"
+            accessibilityLabel={t('common.back')}
+            testID="comic-detail-error-back"
+          >
             <ComicBackIcon size={s(24)} />
           </Pressable>
         </View>

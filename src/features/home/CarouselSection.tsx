@@ -1,5 +1,13 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { PanResponder, StyleSheet, View, type GestureResponderEvent, type PanResponderGestureState } from 'react-native';
+import {
+  PanResponder,
+  Platform,
+  StyleSheet,
+  View,
+  type GestureResponderEvent,
+  type PanResponderGestureState,
+  type ViewStyle,
+} from 'react-native';
 import type { Story } from '@/core/api';
 import { useExposureTracker } from '@/features/feed/exposure';
 import { trackGraphicExposure } from '@/sdk/tracking/analyticsEvents';
@@ -224,7 +232,7 @@ function CarouselSectionView({ dataRef, controlRef, onControlReady, contentHoriz
 
   return (
     <View
-      style={[styles.box, { marginHorizontal: -contentHorizontalPadding }]}
+      style={[styles.box, WEB_TOUCH, { marginHorizontal: -contentHorizontalPadding }]}
       testID="carousel-section"
       {...{ dataSet: { selected: String(selectedIdx) } }}
       {...pan.panHandlers}
@@ -249,6 +257,9 @@ function CarouselSectionView({ dataRef, controlRef, onControlReady, contentHoriz
 
 /** The home carousel: redrawn by its own state and `refreshData`, never by its host's redraws. */
 export const CarouselSection = memo(CarouselSectionView);
+
+// Sideways finger moves belong to the carousel, not to the browser; upright ones still scroll the grid.
+const WEB_TOUCH = (Platform.OS === 'web' ? { touchAction: 'pan-y' } : {}) as ViewStyle;
 
 const styles = StyleSheet.create({
   // No text selection: in a browser a drag that selects text would cancel the swipe.

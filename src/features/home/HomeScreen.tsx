@@ -473,7 +473,7 @@ export function Home({ isActive = true, onRetap }: TabScreenProps) {
   }
 
   return (
-    <ImageBackground source={background} resizeMode="cover" style={styles.screen} testID="screen-Home">
+    <ImageBackground source={background} resizeMode="cover" style={styles.screen} imageStyle={styles.backdrop} testID="screen-Home">
       <View style={styles.content}>{content}</View>
       <View style={[styles.header, { paddingTop: insets.top }]} onLayout={(e) => onHeaderLayout(e.nativeEvent.layout.height)}>
         <SearchBar />
@@ -486,6 +486,8 @@ export function Home({ isActive = true, onRetap }: TabScreenProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
+  // Without a size the web image takes the picture's own 750 points and widens the page.
+  backdrop: { width: '100%', height: '100%' },
   content: { flex: 1 },
   header: {
     position: 'absolute',

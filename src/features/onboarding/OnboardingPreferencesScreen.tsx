@@ -43,6 +43,8 @@ type ApiTagItem = ApiTag & { id: string };
 
 const sheet = createStyleSheet(({ colors, scale: { s, vs, ms } }) => ({
   root: { flex: 1, backgroundColor: colors.background },
+  // Sized to the screen: unsized, the web image takes the picture's own width and widens the page.
+  backdrop: { width: '100%', height: '100%' },
   content: { flex: 1, paddingHorizontal: s(16) },
   header: { paddingTop: vs(12), paddingBottom: vs(16), gap: vs(6) },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: s(8) },
@@ -76,6 +78,8 @@ export function OnboardingPreferencesScreen() {
   const { t, i18n } = useTranslation();
   const { styles, theme } = useStyles(sheet);
   const router = useRouter();
+  // Reloaded on this screen there is nothing behind it: the tab host is where the viewer goes on.
+  const leave = () => (router.canGoBack() ? router.back() : router.replace('/'));
   const insets = useSafeAreaInsets();
   const params = useLocalSearchParams<{ source?: string; userId?: string }>();
   const settingsMode = params.source === 'settings';
@@ -150,7 +154,7 @@ export function OnboardingPreferencesScreen() {
       } catch (error) {
         log.warn('Failed to submit interests:', error);
       }
-      router.back();
+      leave();
     } finally {
       savingRef.current = false;
       setSaving(false);
@@ -158,7 +162,13 @@ export function OnboardingPreferencesScreen() {
   };
 
   return (
-    <ImageBackground source={BACKGROUND} resizeMode="cover" style={styles.root} testID="screen-OnboardingPreferencesScreen">
+    <ImageBackground
+      source={BACKGROUND}
+      resizeMode="cover"
+      imageStyle={styles.backdrop}
+      style={styles.root}
+      testID="screen-OnboardingPreferencesScreen"
+    >
       <View style={[styles.content, { paddingTop: insets.top, paddingBottom: Math.max(insets.bottom, theme.scale.vs(12)) }]}>
         <View style={styles.header}>
           <View style={styles.titleRow}>
@@ -168,7 +178,7 @@ export function OnboardingPreferencesScreen() {
                 color={theme.colors.text}
                 hitSlop={BACK_HIT}
                 accessibilityLabel={t('common.back')}
-                onPress={() => router.back()}
+                onPress={leave}
                 testID="onboarding-back"
               />
             ) : null}

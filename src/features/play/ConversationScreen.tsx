@@ -1,6 +1,7 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useContext, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View, type GestureResponderEvent } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useServicesReady } from '@/core/data/hooks/useServicesReady';
 import { whenServicesReady } from '@/core/data/servicesReady';
 import { playbackLog, playbackSessionStart } from '@/core/media/playbackLog';
@@ -9,6 +10,7 @@ import { triggerBotRecommendation } from '@/features/graphic-story';
 import { DramaSeriesPlayer, VideoCoverOverlay } from '@/features/series-player';
 import { createLogger } from '@/platform/log';
 import { usePlayerGestureStore } from '@/stores/playerGestureStore';
+import { BackButton } from '@/ui/navigation/BackButton';
 import { DEFAULT_ENTRY_SOURCE, loadDrama, paramText, previewDrama, resolveResumeAt, type ResumeAt } from './playRoute';
 import { useBlockBackWhileDragging } from './useBlockBackWhileDragging';
 
@@ -20,6 +22,8 @@ type RawParams = Record<'episodeId' | 'dramaId' | 'episodePackageUrl' | 'initial
 export function ConversationScreen() {
   const raw = useLocalSearchParams() as RawParams;
   const router = useRouter();
+  // Read softly: the route may be drawn before, or without, a safe-area provider.
+  const topInset = useContext(SafeAreaInsetsContext)?.top ?? 0;
   const episodeId = paramText(raw.episodeId);
   const dramaId = paramText(raw.dramaId);
   const episodePackageUrl = paramText(raw.episodePackageUrl);
@@ -92,10 +96,15 @@ export function ConversationScreen() {
     return false;
   }, []);
 
+  // While nothing plays yet the viewer can still leave: a slow or unknown episode is no dead end.
+  const waitingBack = (
+    <BackButton color="#FFFFFF" onPress={onClose} containerStyle={[styles.waitingBack, { top: topInset + 8 }]} testID="play-waiting-back" />
+  );
   if (!servicesReady) {
     return (
       <View style={[styles.fill, styles.black]} testID="screen-ConversationScreen">
         <ActivityIndicator size="large" color="#FFFFFF" testID="play-services-waiting" />
+        {waitingBack}
       </View>
     );
   }
@@ -124,6 +133,7 @@ export function ConversationScreen() {
   return (
     <View style={[styles.fill, styles.centered]} testID="screen-ConversationScreen">
       <ActivityIndicator size="large" testID="play-loading" />
+      {waitingBack}
     </View>
   );
 }
@@ -132,4 +142,5 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   black: { backgroundColor: '#000000', alignItems: 'stretch', justifyContent: 'center' },
   centered: { alignItems: 'center', justifyContent: 'center' },
+  waitingBack: { position: 'absolute', left: 12 },
 });

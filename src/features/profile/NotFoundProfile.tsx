@@ -2,11 +2,12 @@ import { useRouter } from 'expo-router';
 import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { createStyleSheet, Text, useStyles } from '@/ui';
-import { useBackHandler } from '@/ui/navigation';
+import { BackButton, useBackHandler } from '@/ui/navigation';
 
 const sheet = createStyleSheet(({ colors }) => ({
   page: { flex: 1, backgroundColor: colors.background, alignItems: 'center', justifyContent: 'center' },
   text: { color: colors.textSecondary },
+  back: { position: 'absolute', left: 12 },
 }));
 
 /** A public profile without a record: its message below the status bar, and back leaves. */
@@ -14,15 +15,18 @@ export function NotFoundProfile({ screen, message }: { screen: string; message: 
   const { styles } = useStyles(sheet);
   const router = useRouter();
   const { top } = useSafeAreaInsets();
+  // Opened from a link there is no history: the tab host is the way back.
+  const leave = () => (router.canGoBack() ? router.back() : router.replace('/'));
   useBackHandler({
     onBack: () => {
-      if (router.canGoBack()) router.back();
+      leave();
       return true;
     },
   });
   return (
     <View style={[styles.page, { paddingTop: top }]} testID={`screen-${screen}`}>
       <Text style={styles.text}>{message}</Text>
+      <BackButton color="#FFFFFF" onPress={leave} containerStyle={[styles.back, { top: top + 8 }]} testID="not-found-profile-back" />
     </View>
   );
 }

@@ -47,7 +47,7 @@ export function InviteCodeScreen() {
 
   return (
     <View style={styles.backdrop} testID="screen-InviteCodeScreen">
-      <Pressable style={styles.dismiss} accessibilityLabel={t('feedDetail.close')} onPress={close} />
+      <Pressable style={styles.dismiss} accessibilityRole="button" accessibilityLabel={t('feedDetail.close')} onPress={close} />
       <View style={styles.sheet}>
         <Text style={styles.title}>{t('creatorGate.title')}</Text>
         <Pressable style={styles.boxes} onPress={() => input.current?.focus()} accessibilityLabel={t('creatorGate.title')}>

@@ -10,7 +10,7 @@ import { showAppDialog } from '@/features/shell/dialog';
 import { createLogger } from '@/platform/log';
 import { useRemixUnreadStore } from '@/stores/remixUnreadStore';
 import { createStyleSheet, Text, useStyles } from '@/ui';
-import { MyHeader } from '@/ui/navigation';
+import { BackButton, MyHeader } from '@/ui/navigation';
 import { historyStatusText, phaseLabel } from './remixStatus';
 
 const log = createLogger('RemixIntro');
@@ -154,6 +154,7 @@ export function RemixIntroScreen() {
     <View style={styles.root} testID="screen-RemixIntroScreen">
       <MyHeader>
         <View style={styles.header}>
+          <BackButton color={theme.colors.text} testID="remix-intro-back" />
           <Text style={styles.headerTitle}>{t('remix.title')}</Text>
           <Pressable
             accessibilityRole="button"

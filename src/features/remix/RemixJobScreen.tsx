@@ -51,6 +51,11 @@ export function RemixJobScreen() {
       try {
         // A deep link or a notification can open this screen before the services are up.
         await whenServicesReady();
+        // Without a job id there is nothing to ask for: the screen says so and keeps its back arrow.
+        if (!jobId) {
+          if (alive) setNotFound(true);
+          return;
+        }
         const next = await getApiCall().getRemixJob(jobId);
         if (!alive) return;
         if (shouldReportStoryRelease(previous.current, next.status)) trackAdjustStoryRelease();

@@ -26,6 +26,8 @@ export interface FilterPageProps {
 
 const sheet = createStyleSheet(({ colors, scale: { s, vs, ms } }) => ({
   root: { flex: 1, backgroundColor: colors.background },
+  // Sized to the screen: unsized, the web image takes the picture's own width and widens the page.
+  backdrop: { width: '100%', height: '100%' },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: s(12), height: vs(44) },
   title: { color: colors.text, fontSize: ms(17), fontWeight: '600' },
   headerSpacer: { width: s(24) },
@@ -135,7 +137,7 @@ export function FilterPage({ entrySource, onBack }: FilterPageProps) {
     );
 
   return (
-    <ImageBackground source={BACKGROUND} resizeMode="cover" style={[styles.root, { paddingTop: insets.top }]}>
+    <ImageBackground source={BACKGROUND} resizeMode="cover" imageStyle={styles.backdrop} style={[styles.root, { paddingTop: insets.top }]}>
       <View style={styles.header}>
         <BackButton size={24} color={theme.colors.text} onPress={onBack} accessibilityLabel={t('common.back')} testID="filter-back" />
         <Text style={styles.title}>{t('search.filter')}</Text>

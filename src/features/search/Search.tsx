@@ -34,6 +34,8 @@ export interface SearchProps {
 
 const sheet = createStyleSheet(({ colors, spacing, borderRadius, fontSizes, fontWeights, scale: { s, vs, ms } }) => ({
   root: { flex: 1, backgroundColor: colors.background },
+  // Sized to the screen: unsized, the web image takes the picture's own width and widens the page.
+  backdrop: { width: '100%', height: '100%' },
   bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: s(12), paddingVertical: vs(8), gap: s(10) },
   box: {
     flex: 1,
@@ -268,7 +270,13 @@ export function Search({ onClose, onNavigate, entrySource }: SearchProps) {
   }
 
   return (
-    <ImageBackground source={BACKGROUND} resizeMode="cover" style={[styles.root, { paddingTop: insets.top }]} testID="search-root">
+    <ImageBackground
+      source={BACKGROUND}
+      resizeMode="cover"
+      imageStyle={styles.backdrop}
+      style={[styles.root, { paddingTop: insets.top }]}
+      testID="search-root"
+    >
       <View style={styles.bar}>
         <BackButton size={24} color={theme.colors.text} onPress={handleBack} testID="search-back" />
         <View style={styles.box}>

@@ -7,7 +7,10 @@ export function SearchFilterScreen() {
   const { entry } = useLocalSearchParams<{ entry?: string }>();
   return (
     <View style={{ flex: 1 }} testID="screen-SearchFilterScreen">
-      <FilterPage entrySource={typeof entry === 'string' ? entry : undefined} onBack={() => router.back()} />
+      <FilterPage
+        entrySource={typeof entry === 'string' ? entry : undefined}
+        onBack={() => (router.canGoBack() ? router.back() : router.replace('/'))}
+      />
     </View>
   );
 }

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
 import { ActivityIndicator, ImageBackground, Keyboard, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { useTranslation } from 'react-i18next';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { FEATURE_NAV_GAME_TAB_ENABLED } from '@/core/config';
 import { Tab } from '@/core/config/tabs';
@@ -17,16 +18,30 @@ interface Slot {
   Active: ComponentType;
   Inactive: ComponentType;
   testID: string;
+  /** The slot's name for screen readers, from the locale tables. */
+  nameKey: 'navBar.feed' | 'navBar.home' | 'navBar.game' | 'navBar.chat' | 'navBar.profile';
 }
 
 /** The four tab slots in display order; the create button stands between the second and third. */
 export const NAV_SLOTS: readonly Slot[] = [
-  { tab: Tab.FEED, Active: Icons.HomeActiveIcon, Inactive: Icons.HomeInactiveIcon, testID: 'nav-slot-feed' },
-  { tab: Tab.HOME, Active: Icons.DiscoverActiveIcon, Inactive: Icons.DiscoverInactiveIcon, testID: 'nav-slot-home' },
+  { tab: Tab.FEED, Active: Icons.HomeActiveIcon, Inactive: Icons.HomeInactiveIcon, testID: 'nav-slot-feed', nameKey: 'navBar.feed' },
+  {
+    tab: Tab.HOME,
+    Active: Icons.DiscoverActiveIcon,
+    Inactive: Icons.DiscoverInactiveIcon,
+    testID: 'nav-slot-home',
+    nameKey: 'navBar.home',
+  },
   FEATURE_NAV_GAME_TAB_ENABLED
-    ? { tab: Tab.GAME, Active: Icons.GameActiveIcon, Inactive: Icons.GameInactiveIcon, testID: 'nav-slot-game' }
-    : { tab: Tab.CHAT, Active: Icons.ChatActiveIcon, Inactive: Icons.ChatInactiveIcon, testID: 'nav-slot-chat' },
-  { tab: Tab.PROFILE, Active: Icons.ProfileActiveIcon, Inactive: Icons.ProfileInactiveIcon, testID: 'nav-slot-profile' },
+    ? { tab: Tab.GAME, Active: Icons.GameActiveIcon, Inactive: Icons.GameInactiveIcon, testID: 'nav-slot-game', nameKey: 'navBar.game' }
+    : { tab: Tab.CHAT, Active: Icons.ChatActiveIcon, Inactive: Icons.ChatInactiveIcon, testID: 'nav-slot-chat', nameKey: 'navBar.chat' },
+  {
+    tab: Tab.PROFILE,
+    Active: Icons.ProfileActiveIcon,
+    Inactive: Icons.ProfileInactiveIcon,
+    testID: 'nav-slot-profile',
+    nameKey: 'navBar.profile',
+  },
 ];
 
 export interface NavBarProps {
@@ -46,6 +61,7 @@ export function NavBar({
   isRefreshing = false,
   hideCreateButton = false,
 }: NavBarProps) {
+  const { t } = useTranslation();
   const insets = useSafeAreaInsets();
   const { colors } = useTheme();
   const { setNavBarHeight } = useNavBar();
@@ -92,6 +108,7 @@ export function NavBar({
         onPress={() => onSlotPress(slot.tab)}
         disabled={spinning}
         accessibilityRole="tab"
+        accessibilityLabel={t(slot.nameKey)}
         accessibilityState={{ selected: slot.tab === currentTab }}
         testID={slot.testID}
       >
@@ -115,7 +132,7 @@ export function NavBar({
               style={({ pressed }) => [styles.slot, pressed && styles.pressed]}
               onPress={onCreatePress}
               accessibilityRole="button"
-              accessibilityLabel="create"
+              accessibilityLabel={t('navBar.create')}
               testID="nav-create"
             >
               <Icons.CreateIcon />

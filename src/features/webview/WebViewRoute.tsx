@@ -1,7 +1,9 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useMemo } from 'react';
+import { useCallback, useContext, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import type { StoryTrackingProps } from '@/sdk/tracking/storyProps';
+import { BackButton } from '@/ui/navigation/BackButton';
 import { useGraphicPreloadStore } from './graphicPreloadStore';
 import { playSessionOf } from './playSessions';
 import { WebViewScreen } from './WebViewScreen';
@@ -47,6 +49,8 @@ export function parseTrackingProps(value: string | undefined): Partial<StoryTrac
 export function WebViewRoute() {
   const raw = useLocalSearchParams<Record<keyof WebViewRouteParams, string | string[]>>();
   const router = useRouter();
+  // Read softly: the route may be drawn before, or without, a safe-area provider.
+  const topInset = useContext(SafeAreaInsetsContext)?.top ?? 0;
   const url = decode(one(raw.url));
   const dramaId = one(raw.dramaId);
   // The link's session_id is not trusted: the session is the one the app opened for this story.
@@ -73,8 +77,11 @@ export function WebViewRoute() {
         onReady={onReady}
         onExit={onExit}
       />
+      {url ? null : (
+        <BackButton color="#FFFFFF" onPress={onExit} containerStyle={[styles.back, { top: topInset + 8 }]} testID="webview-empty-back" />
+      )}
     </View>
   );
 }
 
-const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: '#000000' } });
+const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: '#000000' }, back: { position: 'absolute', left: 12 } });

@@ -147,7 +147,7 @@ export function WebViewScreen(props: WebViewScreenProps) {
     });
   }, [t, exit]);
 
-  /** The back key, the close control and a removal of the route: the page's own back first. */
+  /** The back key and a removal of the route: the page's own back first. The close control asks at once. */
   const goBack = useCallback(() => {
     if (pageCanGoBack.current) {
       post('back');
@@ -265,7 +265,7 @@ export function WebViewScreen(props: WebViewScreenProps) {
             accessibilityRole="button"
             accessibilityLabel={t('common.close')}
             testID="webview-close"
-            onPress={goBack}
+            onPress={confirmExit}
             style={styles.capsuleButton}
           >
             <Icon name="close" size={18} />

@@ -56,10 +56,12 @@ export const ENGLISH_KEY_PATHS: Readonly<Record<string, readonly string[]>> = {
     'noCommentsYet',
     'noCommentsHint',
     'commentSheetTitle',
+    'commentSheetTitle_one',
     'replyingTo',
     'addReply',
     'send',
     'expandReplies',
+    'expandReplies_one',
     'collapseReplies',
     'replyToPrefix',
     'allLoaded',
@@ -505,7 +507,6 @@ export const ENGLISH_KEY_PATHS: Readonly<Record<string, readonly string[]>> = {
   a11y: [
     'clear',
     'filter',
-    'create',
     'more',
     'previous',
     'next',
@@ -516,6 +517,7 @@ export const ENGLISH_KEY_PATHS: Readonly<Record<string, readonly string[]>> = {
     'removeSearchTerm',
     'startActionHint',
   ],
+  navBar: ['feed', 'home', 'game', 'chat', 'profile', 'create'],
 };
 
 export const TOP_LEVEL_ROWS: readonly string[] = ['from'];

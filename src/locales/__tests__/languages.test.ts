@@ -125,6 +125,10 @@ describe.each([
     'Этот персонаж будет разблокирован в "X" Эп3. Перейти к просмотру?',
   ],
   ['ru', 'onboardingPreferences.title', {}, 'Настрой Sorvane под себя'],
+  ['ru', 'feedDetail.commentSheetTitle', { count: 1 }, '1 Комментарий'],
+  ['ru', 'feedDetail.commentSheetTitle', { count: 3 }, '3 Комментария'],
+  ['ru', 'feedDetail.expandReplies', { count: 11 }, 'Показать 11 ответов'],
+  ['de', 'feedDetail.expandReplies', { count: 1 }, '1 weitere Antwort anzeigen'],
   ['es', 'settings.updateAvailableDesc', { version: '2.0' }, 'Versión 2.0 disponible. ¿Actualizar?'],
   [
     'es',
@@ -216,12 +220,12 @@ describe('Russian count rows', () => {
     expect(t('player.totalEpisodesCount', { count })).toBe(`${count} Эп`);
   });
 
-  it('keeps the one row for a count of no form of its own, and English keeps its one row for every count', async () => {
+  it('keeps the one row for a count of no form of its own, and English keeps its one row where it has no form of one', async () => {
     const ru = await lookupIn('ru');
     const en = await lookupIn('en');
     expect(ru('live.likes', { count: 1.5 })).toBe('1.5 лайков');
     expect(en('live.likes', { count: 1 })).toBe('1 likes');
-    expect(en('feedDetail.commentSheetTitle', { count: 1 })).toBe('1 Comments');
+    expect(en('feedDetail.commentSheetTitle', { count: 1 })).toBe('1 Comment');
   });
 });
 

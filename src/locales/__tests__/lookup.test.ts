@@ -54,9 +54,11 @@ describe('lookup with a plain i18next instance', () => {
     ['common.relativeTime.minutesAgo', 59, '59 minutes ago'],
     ['common.relativeTime.hoursAgo', 1, '1 hour ago'],
     ['common.relativeTime.daysAgo', 6, '6 days ago'],
+    ['feedDetail.commentSheetTitle', 1, '1 Comment'],
+    ['feedDetail.commentSheetTitle', 8, '8 Comments'],
+    ['feedDetail.expandReplies', 1, 'Show 1 more reply'],
+    ['feedDetail.expandReplies', 12, 'Show 12 more replies'],
     // Count rows that are no plural rows read the same for one as for many.
-    ['feedDetail.commentSheetTitle', 1, '1 Comments'],
-    ['feedDetail.expandReplies', 1, 'Show 1 more replies'],
     ['home.episodes', 1, '1 Episodes'],
     ['live.likes', 1, '1 likes'],
     ['player.totalEpisodesCount', 12, '12 Ep'],

@@ -42,10 +42,12 @@ export const feedDetail = {
   noCommentsYet: 'No comments yet',
   noCommentsHint: 'Be the first to comment\nShare your thoughts below',
   commentSheetTitle: '{{count}} Comments',
+  commentSheetTitle_one: '{{count}} Comment',
   replyingTo: 'Replying to',
   addReply: 'Add a reply...',
   send: 'Send',
   expandReplies: 'Show {{count}} more replies',
+  expandReplies_one: 'Show {{count}} more reply',
   collapseReplies: 'Collapse',
   // The reply's own text follows the trailing blank directly.
   replyToPrefix: 'Replying to @{{name}}: ',

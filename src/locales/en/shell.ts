@@ -42,7 +42,6 @@ export const deferredDeepLinkConfirm = {
 export const a11y = {
   clear: 'Clear',
   filter: 'Filter',
-  create: 'Create',
   more: 'More options',
   previous: 'Previous',
   next: 'Next',
@@ -52,4 +51,14 @@ export const a11y = {
   editSearchHistory: 'Edit search history',
   removeSearchTerm: 'Remove {{term}}',
   startActionHint: 'Tap to start this action',
+};
+
+/** The names a screen reader gives the navigation bar's slots; the bar itself shows no labels. */
+export const navBar = {
+  feed: 'Feed',
+  home: 'Home',
+  game: 'Games',
+  chat: 'Chat',
+  profile: 'Profile',
+  create: 'Create',
 };

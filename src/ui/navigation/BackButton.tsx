@@ -23,7 +23,8 @@ export function BackButton({ color = 'black', size = 24, onPress, containerStyle
       accessibilityRole="button"
       accessibilityLabel={t('common.back')}
       activeOpacity={0.7}
-      onPress={onPress ?? (() => router.back())}
+      // A screen opened by its address has nothing behind it: the arrow then leads to the tab host.
+      onPress={onPress ?? (() => (router.canGoBack() ? router.back() : router.replace('/')))}
       style={[{ paddingVertical: 4 }, containerStyle]}
       {...rest}
     >

@@ -1,4 +1,3 @@
-import { useRouter } from 'expo-router';
 import { useContext, type ReactNode } from 'react';
 import { Text as RNText, View, type StyleProp, type ViewStyle } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -24,14 +23,14 @@ export const myHeaderStyleSheet = createStyleSheet(({ colors, spacing, fontWeigh
 
 export function MyHeader({ title, children, transparent = false, showBack = true, style }: MyHeaderProps) {
   const { styles, theme } = useStyles(myHeaderStyleSheet);
-  const router = useRouter();
   const insets = useContext(SafeAreaInsetsContext);
   const frame = [
     styles.header,
     { paddingTop: (insets?.top ?? 0) + 8, backgroundColor: transparent ? 'transparent' : theme.colors.card },
     style,
   ];
-  const arrow = showBack && router.canGoBack();
+  // Shown also without history (a screen opened by its address): every screen keeps a way out.
+  const arrow = showBack;
   if (children !== undefined || (!title && !arrow)) {
     return (
       <View testID="my-header" style={frame}>

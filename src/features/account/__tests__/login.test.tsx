@@ -81,8 +81,10 @@ beforeEach(async () => {
 
 test('the buttons, Facebook first, and the terms line whose links open the hosted documents', () => {
   render(<Login />);
-  const labels = screen.getAllByRole('button').map((b) => b.props.testID);
-  expect(labels).toEqual(['login-facebook', 'login-google']);
+  // The header's back arrow comes first: even opened by its address the screen has a way out.
+  const [back, ...rest] = screen.getAllByRole('button');
+  expect(back.props.accessibilityLabel).toMatch(/^back$/i);
+  expect(rest.map((b) => b.props.testID)).toEqual(['login-facebook', 'login-google']);
   expect(screen.getByTestId('login-terms')).toHaveTextContent('By continuing, you agree to our Terms of Service 、 Privacy Policy');
   fireEvent.press(screen.getByText('Terms of Service'));
   fireEvent.press(screen.getByText('Privacy Policy'));
@@ -210,6 +212,8 @@ describe('after a sign-in', () => {
     render(<Login />);
     await tap();
     expect(mockRouter.replace).toHaveBeenCalledWith('/onboarding-preferences');
+    // The picker takes the return route's place: the route is used up, not kept for a later sign-in.
+    expect(await kvStore.getItem(POST_LOGIN_RETURN_ROUTE_KEY)).toBeNull();
   });
 
   test('a guest bind whose marker is absent goes to the picker', async () => {

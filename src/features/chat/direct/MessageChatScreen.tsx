@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, TextInput, View } from 'react-native';
 import { Image } from 'expo-image';
 import { useLocalSearchParams, useRouter } from 'expo-router';
@@ -101,6 +101,8 @@ function MessageChatView() {
   const { styles, theme } = useStyles(chatSheet);
   const { t } = useTranslation();
   const router = useRouter();
+  // Opened from a link there is no history: the tab host is the way back.
+  const leave = useCallback(() => (router.canGoBack() ? router.back() : router.replace('/')), [router]);
   const insets = useSafeAreaInsets();
   const raw = useLocalSearchParams<Params>();
   const userId = first(raw.userId) ?? '';
@@ -123,7 +125,7 @@ function MessageChatView() {
 
   useBackHandler({
     onBack: () => {
-      router.back();
+      leave();
       return true;
     },
   });
@@ -225,7 +227,7 @@ function MessageChatView() {
   return (
     <View style={[styles.root, { paddingBottom: bottomPadding }]} testID="message-chat-screen">
       <View style={[styles.header, { paddingTop: insets.top + 8 }]}>
-        <BackButton color={theme.colors.text} onPress={() => router.back()} />
+        <BackButton color={theme.colors.text} onPress={leave} />
         <View style={styles.avatar}>
           {headerAvatar ? <Image source={{ uri: headerAvatar }} style={styles.avatarImage} contentFit="cover" /> : null}
         </View>

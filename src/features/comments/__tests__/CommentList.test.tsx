@@ -95,7 +95,7 @@ describe('taps', () => {
     const h = mount({ comments: [top('1', { replyCount: 1 })], onFetchReplies: fetch });
     fireEvent.press(screen.getByText('comment 1'));
     expect(h.onReply).toHaveBeenCalledWith(expect.objectContaining({ id: '1' }));
-    fireEvent.press(screen.getByText('Show 1 more replies'));
+    fireEvent.press(screen.getByText('Show 1 more reply'));
     await settle();
     fireEvent.press(screen.getByText('reply r1'));
     expect(h.onReply).toHaveBeenCalledTimes(1);
@@ -139,7 +139,7 @@ describe('the long-press menu', () => {
   it('reports a reply under the list story id, 300 ms after the menu closes', async () => {
     const fetch = jest.fn().mockResolvedValue([reply('r9')]);
     mount({ comments: [top('1', { replyCount: 1 })], onFetchReplies: fetch, targetId: 'story-7', source: 'story' });
-    fireEvent.press(screen.getByText('Show 1 more replies'));
+    fireEvent.press(screen.getByText('Show 1 more reply'));
     await settle();
     longPress('reply r9');
     await waitFor(() => screen.getByText('Report'));
@@ -165,7 +165,7 @@ describe('the long-press menu', () => {
   ])('highlights %s', async (_name, id, count) => {
     const fetch = jest.fn().mockResolvedValue([reply('1')]);
     mount({ comments: [top('5', { replyCount: 1 })], onFetchReplies: fetch, highlightCommentId: id });
-    fireEvent.press(screen.getByText('Show 1 more replies'));
+    fireEvent.press(screen.getByText('Show 1 more reply'));
     await settle();
     expect(screen.getByText('reply 1')).toBeTruthy();
     expect(screen.queryAllByTestId('comment-highlight')).toHaveLength(count);

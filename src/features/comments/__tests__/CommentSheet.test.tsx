@@ -233,7 +233,7 @@ describe('likes and dislikes', () => {
     mockApi.getReplies.mockResolvedValue({ items: [story(21, { liked_by_me: true, like_count: 4 })], next_cursor: '', has_more: false });
     mockApi.unlikeComment.mockResolvedValue(undefined);
     mountSheet([top('20', { replyCount: 1 })]);
-    fireEvent.press(screen.getByText('Show 1 more replies'));
+    fireEvent.press(screen.getByText('Show 1 more reply'));
     await settle();
     const replyLike = () => screen.getAllByTestId('comment-like')[1];
     fireEvent.press(replyLike());

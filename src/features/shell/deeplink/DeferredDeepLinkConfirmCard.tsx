@@ -94,7 +94,7 @@ export function DeferredDeepLinkConfirmCard({
           <ImageBackground
             source={CARD_BACKGROUND}
             style={StyleSheet.absoluteFill}
-            imageStyle={{ borderRadius: s(24) }}
+            imageStyle={{ width: '100%', height: '100%', borderRadius: s(24) }}
             resizeMode="stretch"
           />
           <View style={styles.content}>

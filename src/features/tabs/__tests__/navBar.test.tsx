@@ -1,4 +1,5 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { i18n } from '@/core/i18n';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Tab } from '@/core/config/tabs';
 import { configureUi } from '@/ui/bridges';
@@ -82,6 +83,18 @@ describe('nav bar', () => {
     fireEvent(screen.getByTestId('nav-bar'), 'layout', { nativeEvent: { layout: { height: 89, width: 390, x: 0, y: 0 } } });
     expect(heights[0]).toBe(68);
     expect(heights[heights.length - 1]).toBe(89);
+  });
+
+  it.each([
+    ['en', ['Feed', 'Home', 'Games', 'Profile'], 'Create'],
+    ['ja', ['フィード', 'ホーム', 'ゲーム', 'プロフィール'], '作成'],
+  ])('names every slot for screen readers in the interface language (%s), with no visible label', async (lang, tabs, create) => {
+    await act(() => i18n.changeLanguage(lang));
+    renderBar();
+    expect(screen.getAllByRole('tab').map((slot) => slot.props.accessibilityLabel)).toEqual(tabs);
+    expect(screen.getByTestId('nav-create').props.accessibilityLabel).toBe(create);
+    for (const name of [...tabs, create]) expect(screen.queryByText(name)).toBeNull();
+    await act(() => i18n.changeLanguage('en'));
   });
 
   it('leaves out the create button on request', () => {

@@ -232,19 +232,23 @@ describe('back and exit', () => {
     expect(prevent).not.toHaveBeenCalled();
   });
 
-  test('with the page history declared, back, the close control and a route removal go to the page and no dialog shows', async () => {
+  test('with the page history declared, back and a route removal go to the page and no dialog shows', async () => {
     await open();
     await page('canGoBack', { value: true });
     await pressBack();
-    fireEvent.press(screen.getByTestId('webview-close'));
     const prevent = jest.fn();
     act(() => mockRemoveListeners.forEach((l) => l({ preventDefault: prevent })));
     expect(prevent).toHaveBeenCalled();
-    expect(pageFrameDouble.posted().filter((m) => (m as { type: string }).type === 'back')).toHaveLength(3);
+    expect(pageFrameDouble.posted().filter((m) => (m as { type: string }).type === 'back')).toHaveLength(2);
     expect(useDialogStore.getState().dialogs).toHaveLength(0);
-    await page('canGoBack', { value: false });
+  });
+
+  test('the close control asks to leave at once, whatever the page history', async () => {
+    await open();
+    await page('canGoBack', { value: true });
     fireEvent.press(screen.getByTestId('webview-close'));
     expect(dialogTitle()).toBe('Leave Page');
+    expect(pageFrameDouble.posted().filter((m) => (m as { type: string }).type === 'back')).toHaveLength(0);
   });
 
   test('onReady follows the load and the ready event names the language, story and session', async () => {

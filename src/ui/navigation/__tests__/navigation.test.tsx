@@ -15,7 +15,7 @@ import { useGuardedAction } from '../useGuardedAction';
 import { useTaskReport } from '../useTaskReport';
 import { captureLogs } from '../../../../jest/support/logs';
 
-const mockRouter = { push: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => false) };
+const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => false) };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
 
 beforeAll(() => {
@@ -34,6 +34,7 @@ beforeEach(() => {
   listeners = [];
   mockRouter.push.mockReset();
   mockRouter.back.mockReset();
+  mockRouter.replace.mockReset();
   mockRouter.canGoBack.mockReset().mockReturnValue(false);
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
     listeners.push(listener as Listener);
@@ -196,9 +197,13 @@ describe('BackButton and MyHeader', () => {
     });
   });
 
-  it('on the first screen of a stack shows no arrow; with children shows only them; transparent drops the background', () => {
+  it('on the first screen of a stack the arrow leads to the tab host; with children shows only them; transparent drops the background', () => {
     const { Text } = require('react-native');
-    const { rerender } = render(withInsets(<MyHeader title="Home" />));
+    const { rerender } = render(withInsets(<MyHeader title="Opened by address" />));
+    fireEvent.press(screen.getByRole('button'));
+    expect(mockRouter.replace).toHaveBeenCalledWith('/');
+    expect(mockRouter.back).not.toHaveBeenCalled();
+    rerender(withInsets(<MyHeader title="No arrow" showBack={false} />));
     expect(screen.queryByRole('button')).toBeNull();
     mockRouter.canGoBack.mockReturnValue(true);
     rerender(

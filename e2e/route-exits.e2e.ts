@@ -1,0 +1,72 @@
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import { ROUTE_TABLE, samplePath } from '../src/features/shell/routeTable';
+import { openPhonePage, PHONE, screenshot, withStandInAndBrowser } from './support/harness';
+import { openAsReturningGuest } from './support/session';
+
+const ctx = withStandInAndBrowser();
+
+/** Routes whose on-screen way out another change brings; listed so they can be walked once it lands. */
+const PENDING: Record<string, string> = {
+  // The chat room's start-up failure view (no character for a sample id) gets its back control with the chat room's own rework.
+  'chat-room': 'back control of the failure view',
+};
+
+const QUERY: Record<string, string> = {
+  // The connection scene goes straight back without a character to introduce.
+  'destiny-connection': '?characterId=char-lin',
+  // Reached by a viewer from the settings; the first-run picker is left by Continue alone.
+  'onboarding-preferences': '?source=settings',
+};
+
+const walked = ROUTE_TABLE.map((r) => r.route).filter(
+  (route) => route !== 'index' && !route.startsWith('(tabs)/') && !route.startsWith('developer/') && !(route in PENDING),
+);
+
+/** The visible control a viewer reads as the way out: the kit's back arrow, or a close control. */
+const EXIT_LABEL = /^(back|close|go back|cancel)$/i;
+
+test('every screen opened by its address has an on-screen control that leaves it, by touch', async () => {
+  // Sample ids name nothing, so the screens ask for records that are not there.
+  ctx.allowNotFound(/\/sample-/);
+  const { page, pageErrors, context } = await openPhonePage(ctx.browser);
+  await openAsReturningGuest(page, ctx.server.url);
+  const failures: string[] = [];
+  for (const route of walked) {
+    const path = samplePath(route) + (QUERY[route] ?? '');
+    await page.goto(`${ctx.server.url}${path}`);
+    try {
+      // The screen on top once the route has settled (a guard may send the guest elsewhere first).
+      const control = page.getByRole('button', { name: EXIT_LABEL }).filter({ visible: true }).first();
+      // A screen with nothing to show may go on to the tab host by itself; that is a way out too.
+      const home = page
+        .waitForURL((url) => url.pathname === '/', { timeout: 15000 })
+        .then(
+          () => 'home',
+          () => new Promise<string>(() => undefined),
+        );
+      if ((await Promise.race([control.waitFor({ timeout: 15000 }).then(() => 'control'), home])) === 'home') continue;
+      // A call keeps its event stream open; elsewhere the screen's requests settle first.
+      if (route !== 'voice-call') await page.waitForLoadState('networkidle');
+      const shownAt = new URL(page.url()).pathname;
+      const box = await control.boundingBox();
+      assert.ok(box && box.y + box.height > 0 && box.y < PHONE.height, 'the control lies on the screen');
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+      // A confirmation may stand between the viewer and leaving; its OK completes the way out.
+      const left = page.waitForURL((url) => url.pathname !== shownAt, { timeout: 15000 });
+      const confirm = page.getByText('OK', { exact: true });
+      const confirmed = confirm.waitFor({ timeout: 15000 }).then(
+        () => confirm.tap(),
+        () => undefined,
+      );
+      await Promise.race([left, confirmed]);
+      await left;
+    } catch (error) {
+      failures.push(`${route} (${path}) at ${page.url()}: ${String(error).split('\n')[0]}`);
+      await screenshot(page, `route-exit-failure-${route.replace(/[^a-z]+/gi, '-')}`);
+    }
+  }
+  assert.deepEqual(failures, []);
+  assert.deepEqual(pageErrors.map(String), []);
+  await context.close();
+});
