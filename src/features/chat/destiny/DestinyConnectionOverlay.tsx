@@ -1,10 +1,11 @@
 import { Image } from 'expo-image';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 import type { Character } from '@/core/chat/chatRecords';
-import { useDataFetch } from '@/core/data/hooks';
+import { useDataFetch, useListDataFetch } from '@/core/data/hooks';
+import { isPlaceholderRecord } from '../room/heldCharacter';
 import { getPlayerDataManager } from '@/core/di';
 import { windowSize } from '@/platform/windowSize';
 import { useSelectorFonts } from '../selector/selectorFonts';
@@ -105,7 +106,13 @@ function CloseIcon() {
 export function DestinyConnectionOverlay({ characterId, visible, onAccept, onDecline, onAccepting }: DestinyConnectionOverlayProps) {
   const fonts = useSelectorFonts();
   const insets = useSafeAreaInsets();
-  const { data: character } = useDataFetch<Character>({ type: 'character', id: characterId || '' });
+  const { data: fetched } = useDataFetch<Character>({ type: 'character', id: characterId || '' });
+  // A record cached as the bare id gives way to the listed character, so the scene names it.
+  const listed = useListDataFetch<Character>({ type: 'characterRecommend' }).data.find((c) => c.id === characterId);
+  const character = useMemo(
+    () => (listed && isPlaceholderRecord(fetched) ? { ...fetched, ...listed } : fetched),
+    [fetched, listed],
+  );
   const [statuses, setStatuses] = useState<{ characterId: string }[]>([]);
   const [accepting, setAccepting] = useState(false);
   const [shownFor, setShownFor] = useState(visible);
