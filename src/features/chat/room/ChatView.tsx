@@ -57,6 +57,7 @@ import {
 } from './roomFormulas';
 import { useChatVoicePlayback } from './useChatVoicePlayback';
 import { useHeldCharacter } from './useHeldCharacter';
+import { useQueuedBubbles } from './useQueuedBubbles';
 
 const log = createLogger('ChatView');
 
@@ -186,7 +187,13 @@ export function ChatView(props: ChatViewProps) {
   // --- Session, stage, playback ---------------------------------------------------------
   const session = useChatSession(character, initialTopicId);
   const { viewMessages, isInitializing, isBotReplying, isSending, initError, initErrorVariant } = session;
-  useDynamicGreeting({ character, sendSilent: session.sendSilentMessage, messages: viewMessages, isInitializing });
+  const queueShown = useQueuedBubbles({ character, isInitializing, initError, messages: viewMessages, push: session.addOptimisticMessage });
+  useDynamicGreeting({
+    character,
+    sendSilent: session.sendSilentMessage,
+    messages: viewMessages,
+    isInitializing: isInitializing || !queueShown,
+  });
 
   const tts = useTTS(character?.agentSpeaker);
   const video = useChatVideo(character, ui.isInputFocused, isBotReplying);
