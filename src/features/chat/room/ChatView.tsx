@@ -192,7 +192,8 @@ export function ChatView(props: ChatViewProps) {
     character,
     sendSilent: session.sendSilentMessage,
     messages: viewMessages,
-    isInitializing: isInitializing || !queueShown,
+    // A failed load greets nobody; the greeting waits for the load that works.
+    isInitializing: isInitializing || !!initError || !queueShown,
   });
 
   const tts = useTTS(character?.agentSpeaker);

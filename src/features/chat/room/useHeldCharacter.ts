@@ -61,10 +61,8 @@ export function useHeldCharacter(options: {
     () => completeCharacter(characterId, fetched, { listed: own?.listed, entry: own?.entry, stories }),
     [characterId, fetched, own, stories],
   );
-  // The list reports no loading before its first request starts: only a load seen to end counts.
-  const [storiesStarted, setStoriesStarted] = useState(false);
-  if (storiesLoading && !storiesStarted) setStoriesStarted(true);
-  const storiesDone = stories.length > 0 || (storiesStarted && !storiesLoading);
-  const settled = !!own && (!!character?.storyId || storiesDone);
+  // The list starts loading on mount, before the lookup can end; a story found in it later
+  // still reaches the session as a new record.
+  const settled = !!own && (!!character?.storyId || !storiesLoading);
   return { character, settled, reload };
 }
