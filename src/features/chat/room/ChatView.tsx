@@ -576,7 +576,7 @@ export function ChatView(props: ChatViewProps) {
         <BackgroundActionZones character={character} interactPlayerRef={video.interactPlayerRef} interactionPlaying={video.isInteracting} />
       )}
 
-      <View style={[styles.messageLayer, { top: headerHeight }]}>
+      <View testID="chat-message-layer" style={[styles.messageLayer, { top: headerHeight }]}>
         {!loading && (
           <Animated.View style={[styles.fill, liftStyle]}>
             <ChatMessageDisplay
