@@ -4,6 +4,7 @@ import { Animated, Modal, Platform, Pressable, StyleSheet, Text, View } from 're
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 import type { Character } from '@/core/chat/chatRecords';
+import { whenServicesReady } from '@/core/data';
 import { useDataFetch, useListDataFetch } from '@/core/data/hooks';
 import { isPlaceholderRecord } from '../room/heldCharacter';
 import { getPlayerDataManager } from '@/core/di';
@@ -124,16 +125,14 @@ export function DestinyConnectionOverlay({ characterId, visible, onAccept, onDec
   useEffect(() => {
     if (!visible) return;
     let live = true;
-    try {
-      getPlayerDataManager()
-        .getUnlockedCharacters(characterId ? [characterId] : [])
-        .then((list) => {
-          if (live) setStatuses(list);
-        })
-        .catch(() => undefined);
-    } catch {
+    // Opened straight from a link the scene mounts before the player data is up.
+    whenServicesReady()
+      .then(() => getPlayerDataManager().getUnlockedCharacters(characterId ? [characterId] : []))
+      .then((list) => {
+        if (live) setStatuses(list);
+      })
       // Statuses stay as they were.
-    }
+      .catch(() => undefined);
     return () => {
       live = false;
     };

@@ -10,6 +10,7 @@ jest.mock('../../selector/selectorFonts', () => ({ useSelectorFonts: () => mockF
 
 let mockCharacter: Record<string, unknown> | undefined;
 let mockListed: Record<string, unknown>[] = [];
+jest.mock('@/core/data/servicesReady', () => ({ whenServicesReady: () => Promise.resolve() }));
 jest.mock('@/core/data/hooks', () => ({
   useDataFetch: () => ({ data: mockCharacter, loading: false }),
   useListDataFetch: () => ({ data: mockListed, loading: false }),
