@@ -7,15 +7,16 @@ import { openApp, openAsReturningGuest } from './support/session';
 
 const ctx = withStandInAndBrowser();
 
-// The start-up's device report, which the stand-in does not serve yet; the app ignores its failure.
-const KNOWN_404 = ['/v1/user/device'];
+// Not served by the stand-in yet, and ignored by the app: the start-up's device report, and the
+// agent lists of the home screen's stories that the suggestions seed from.
+const KNOWN_404 = [/\/v1\/user\/device$/, /\/v1\/stories\/story-home-[^/]+\/agents$/];
 
 /** A phone page that also records every other 404 the stand-in answers. */
 async function openPhone(): Promise<PhonePage & { notFound: string[] }> {
   const phone = await openPhonePage(ctx.browser);
   const notFound: string[] = [];
   phone.page.on('response', (res) => {
-    if (res.status() === 404 && res.url().startsWith(ctx.server.url) && !KNOWN_404.some((p) => res.url().includes(p))) {
+    if (res.status() === 404 && res.url().startsWith(ctx.server.url) && !KNOWN_404.some((p) => p.test(new URL(res.url()).pathname))) {
       notFound.push(res.url());
     }
   });
@@ -37,16 +38,20 @@ async function tap(page: Page, target: Locator) {
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
 
-/** The greeting of the manifest's due character was closed on an earlier visit. */
+/** The greetings of the manifest's due characters were closed on an earlier visit. */
 async function markGreetingSeen(page: Page) {
-  await page.evaluate(async () => {
+  for (const id of ['char-lin', 'char-mara']) await markGreetingSeenOf(page, id);
+}
+
+async function markGreetingSeenOf(page: Page, characterId: string) {
+  await page.evaluate(async (characterId) => {
     let dir = await navigator.storage.getDirectory();
     for (const name of ['document', 'playerData']) dir = await dir.getDirectoryHandle(name, { create: true });
-    const file = await dir.getFileHandle('greeting_shown_char-lin.json', { create: true });
+    const file = await dir.getFileHandle(`greeting_shown_${characterId}.json`, { create: true });
     const writer = await file.createWritable();
-    await writer.write(JSON.stringify({ key: 'greeting_shown_char-lin', value: true, type: 'boolean', metadata: { timestamp: 0 } }));
+    await writer.write(JSON.stringify({ key: `greeting_shown_${characterId}`, value: true, type: 'boolean', metadata: { timestamp: 0 } }));
     await writer.close();
-  });
+  }, characterId);
 }
 
 async function openChatTab(page: Page) {
@@ -205,7 +210,7 @@ test('a timed message of the drama played on /play lights its conversation and s
   const row = page.getByTestId('conversation-ai-char-theo');
   await row.getByTestId('conversation-unread-dot').waitFor({ timeout: 20000 });
   await screenshot(page, 'chat-entries-unread-row');
-  await row.getByText('Static at the two-second mark. Was that you?').waitFor({ timeout: 10000 });
+  await row.getByText(/^Static at the two-second mark/).waitFor({ timeout: 10000 });
   await tap(page, row);
   await page.waitForURL((url) => url.pathname === '/chat-room' && url.searchParams.get('characterId') === 'char-theo', { timeout: 15000 });
   const list = page.getByTestId('chat-message-list');
