@@ -66,6 +66,8 @@ async function sendAndAwaitReply(page: Page, text: string, reply: string | RegEx
   await tap(page, page.getByTestId('composer-send'));
   await page.getByTestId('chat-message-list').getByText(text, { exact: true }).waitFor({ timeout: 10000 });
   await page.getByTestId('chat-message-list').getByText(reply).first().waitFor({ timeout: 30000 });
+  // The last bubble is in when the typing bubble goes.
+  await page.getByTestId('typing-bubble').waitFor({ state: 'detached', timeout: 15000 });
 }
 
 test('the default bar holds the Game tab; the greeting panel on the Chat tab opens a room that answers a message', async () => {
@@ -111,6 +113,7 @@ test('a conversation row opens its room, whose header stays over the list while 
   assert.ok(before, 'the header is drawn');
   await tap(page, page.getByTestId('composer-input'));
   await page.keyboard.type('One more thing');
+  assert.equal(await page.getByTestId('composer-input').inputValue(), 'One more thing');
   const typing = await header.boundingBox();
   assert.ok(typing, 'the header is still drawn while typing');
   assert.equal(typing.y, before.y, 'the header stays where it was');

@@ -289,8 +289,20 @@ describe('screen states', () => {
 });
 
 describe('opened with only a character id', () => {
-  const entry = { characterId: 'char-lin', topicId: 'main', storyId: 'story-midnight-signal', message: { id: 'm', text: '', receivedTime: new Date(), topicId: 'main', fromCharacterId: null, pendingAddToAiChatMessage: false } };
-  const queued = { id: 'drama_topic-signal', fromCharacterId: 'char-lin', text: 'Did you hear that too?', receivedTime: new Date(), topicId: 'main', pendingAddToAiChatMessage: false };
+  const entry = {
+    characterId: 'char-lin',
+    topicId: 'main',
+    storyId: 'story-midnight-signal',
+    message: { id: 'm', text: '', receivedTime: new Date(), topicId: 'main', fromCharacterId: null, pendingAddToAiChatMessage: false },
+  };
+  const queued = {
+    id: 'drama_topic-signal',
+    fromCharacterId: 'char-lin',
+    text: 'Did you hear that too?',
+    receivedTime: new Date(),
+    topicId: 'main',
+    pendingAddToAiChatMessage: false,
+  };
   let chats: Record<string, jest.Mock>;
   beforeEach(() => {
     chats = services.chats as unknown as Record<string, jest.Mock>;
@@ -301,7 +313,10 @@ describe('opened with only a character id', () => {
 
   test.each([
     ['its conversation entry', () => void chats.getLastMessages.mockResolvedValue([entry])],
-    ['a listed story that casts it', () => void (data.dramas = [{ id: 'story-midnight-signal', extend: { cast: [{ characterId: 'char-lin' }] } }])],
+    [
+      'a listed story that casts it',
+      () => void (data.dramas = [{ id: 'story-midnight-signal', extend: { cast: [{ characterId: 'char-lin' }] } }]),
+    ],
   ])('the story comes from %s, and a sent line gets the reply', async (_from, hold) => {
     hold();
     await openGreeted({ initialCharacterId: 'char-lin' });
@@ -312,7 +327,7 @@ describe('opened with only a character id', () => {
     expect(tracked[0].props).toMatchObject({ story_id: 'story-midnight-signal' });
   });
 
-  test("the story's queued message shows in place of the greeting and is marked read", async () => {
+  test("the story's queued message shows in place of the greeting, is marked read, and stays before the first exchange", async () => {
     chats.getLastMessages.mockResolvedValue([entry]);
     chats.getUnreadBubbles.mockResolvedValue([queued]);
     await openRoom({ initialCharacterId: 'char-lin' });
@@ -322,6 +337,13 @@ describe('opened with only a character id', () => {
     expect(screen.getByText('Did you hear that too?')).toBeTruthy();
     expect(chats.markUnreadBubblesShown).toHaveBeenCalledWith('char-lin', [queued]);
     expect(storedList(services, 'char-lin')?.map((m) => m.id)).toEqual(['drama_topic-signal']);
+
+    // The viewer's first line opens the server's conversation: it stays after the reconcile.
+    await send('hello');
+    await runFor(12000, 250, () => tracked.length > 0);
+    expect(bubbleIds()[0]).toBe('drama_topic-signal');
+    expect(bubbleIds().slice(1).every(isServerId)).toBe(true);
+    expect(screen.getByText('hello')).toBeTruthy();
   });
 
   test('without a story anywhere the error view has a back button; Retry looks again and finds it', async () => {
@@ -337,7 +359,7 @@ describe('opened with only a character id', () => {
     expect(bubbleIds()).toHaveLength(1);
   });
 
-  test('the error view\'s back button leaves, home when there is nothing to go back to', async () => {
+  test("the error view's back button leaves, home when there is nothing to go back to", async () => {
     router.canGoBack.mockReturnValue(false);
     await openRoom({ initialCharacterId: 'char-lin' });
     await runFor(2000, 250, () => screen.queryByText('Retry') !== null);
