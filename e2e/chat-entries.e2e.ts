@@ -3,23 +3,15 @@ import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 import { openPhonePage, screenshot, withStandInAndBrowser, type PhonePage } from './support/harness';
 import { listConversation } from './support/chatStorage';
+import { recordStandIn404s } from './support/notFound';
 import { openApp, openAsReturningGuest } from './support/session';
 
 const ctx = withStandInAndBrowser();
 
-// Not served by the stand-in yet, and ignored by the app: the start-up's device report, and the
-// agent lists of the home screen's stories that the suggestions seed from.
-const KNOWN_404 = [/\/v1\/user\/device$/, /\/v1\/stories\/story-home-[^/]+\/agents$/];
-
 /** A phone page that also records every other 404 the stand-in answers. */
 async function openPhone(): Promise<PhonePage & { notFound: string[] }> {
   const phone = await openPhonePage(ctx.browser);
-  const notFound: string[] = [];
-  phone.page.on('response', (res) => {
-    if (res.status() === 404 && res.url().startsWith(ctx.server.url) && !KNOWN_404.some((p) => p.test(new URL(res.url()).pathname))) {
-      notFound.push(res.url());
-    }
-  });
+  const notFound = recordStandIn404s(phone.page, ctx.server.url);
   return { ...phone, notFound };
 }
 

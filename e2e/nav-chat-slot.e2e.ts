@@ -4,6 +4,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { buildWebExport, ROOT } from '../scripts/webExport';
 import { openPhonePage, screenshot, withStandInAndBrowser } from './support/harness';
+import { recordStandIn404s } from './support/notFound';
 import { openAsReturningGuest } from './support/session';
 
 // An export of its own, so the default one in dist/ stays as it is.
@@ -19,11 +20,7 @@ const ctx = withStandInAndBrowser(async () => {
 
 test('a build with the Game tab switched off shows the Chat tab in the bar, and a tap opens it', async () => {
   const { page, pageErrors, context } = await openPhonePage(ctx.browser);
-  const notFound: string[] = [];
-  page.on('response', (res) => {
-    // The start-up's device report is not served by the stand-in yet; the app ignores its failure.
-    if (res.status() === 404 && res.url().startsWith(ctx.server.url) && !res.url().includes('/v1/user/device')) notFound.push(res.url());
-  });
+  const notFound = recordStandIn404s(page, ctx.server.url);
   await openAsReturningGuest(page, ctx.server.url);
   const slot = page.getByTestId('nav-slot-chat');
   await slot.waitFor({ timeout: 20000 });
