@@ -219,3 +219,33 @@ test('a timed message of the drama played on /play lights its conversation and s
   await page.getByTestId('conversation-ai-char-theo').getByTestId('conversation-unread-dot').waitFor({ state: 'detached', timeout: 10000 });
   await closeClean(phone);
 });
+
+test('the local chat list and a suggestion each open a room that answers', async () => {
+  const phone = await openPhone();
+  const { page } = phone;
+  await openAsReturningGuest(page, ctx.server.url);
+  await listConversation(page, { characterId: 'char-theo', storyId: '', agentName: 'Theo', text: 'See you at the hall' });
+  await markGreetingSeen(page);
+  await page.goto(`${ctx.server.url}/local-chat`);
+  await tap(page, page.getByTestId('local-chat-row-char-theo'));
+  await page.waitForURL((url) => url.pathname === '/chat-room' && url.searchParams.get('characterId') === 'char-theo', { timeout: 15000 });
+  await page
+    .getByTestId('chat-message-list')
+    .getByText(/Hi, I.m Theo/)
+    .waitFor({ timeout: 30000 });
+  await sendAndAwaitReply(page, 'Play something for me', 'Theo is listening.');
+
+  await openChatTab(page);
+  await tap(page, page.getByTestId('message-tab-recommended'));
+  const card = page.locator('[data-testid^="suggestion-"]').first();
+  await card.waitFor({ timeout: 20000 });
+  const name = (await card.getAttribute('aria-label')) ?? '';
+  await tap(page, card);
+  await page.waitForURL((url) => url.pathname === '/chat-room' && url.searchParams.get('entry_source') === '推荐', { timeout: 15000 });
+  await page
+    .getByTestId('chat-message-list')
+    .getByText(new RegExp(`Hi, I.m ${name}`))
+    .waitFor({ timeout: 30000 });
+  await sendAndAwaitReply(page, 'Tell me your story', `${name} is listening.`);
+  await closeClean(phone);
+});

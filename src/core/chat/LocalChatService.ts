@@ -29,12 +29,12 @@ export type LocalChatEvents = {
 export const TOPIC_SWITCH_DELAY_MS = 1500;
 // Queued messages join the agent chat, which keeps every message under this topic.
 const AGENT_TOPIC = 'main';
-const QUEUED_PREFIX = 'drama_';
+const QUEUED_ID_START = 'drama_';
 
 /** A queued message as the character's bubble; its id names the topic it came with. */
 export function queuedBubble(characterId: string, topicId: string, content: string, receivedTime: Date): ChatMessage {
   return {
-    id: `${QUEUED_PREFIX}${topicId}`,
+    id: `${QUEUED_ID_START}${topicId}`,
     fromCharacterId: characterId,
     text: content,
     receivedTime,
@@ -43,7 +43,7 @@ export function queuedBubble(characterId: string, topicId: string, content: stri
   };
 }
 
-const topicOfBubble = (id: string) => (id.startsWith(QUEUED_PREFIX) ? id.slice(QUEUED_PREFIX.length) : id);
+const topicOfBubble = (id: string) => (id.startsWith(QUEUED_ID_START) ? id.slice(QUEUED_ID_START.length) : id);
 const DEFAULT_BUDGET = 8;
 
 /** What `update` needs of an open chat: its stored session and whether it awaits a save. */
