@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { Character, ChatMessage } from '@/core/chat/chatRecords';
 import { getLocalChatService } from '@/core/di';
 import { createLogger } from '@/platform/log';
@@ -20,9 +20,11 @@ export function useQueuedBubbles(options: {
   const { character, isInitializing, initError, messages, push } = options;
   const id = character?.id;
   const [queued, setQueued] = useState<{ id: string; bubbles: ChatMessage[] } | undefined>(undefined);
-  const [shownFor, setShownFor] = useState<string | undefined>(undefined);
+  const shownFor = useRef<string | undefined>(undefined);
   const latest = useRef({ messages, push });
-  latest.current = { messages, push };
+  useLayoutEffect(() => {
+    latest.current = { messages, push };
+  });
 
   useEffect(() => {
     if (!id) return;
@@ -44,8 +46,8 @@ export function useQueuedBubbles(options: {
 
   const ready = !!id && queued?.id === id && !isInitializing && !initError;
   useEffect(() => {
-    if (!ready || !id || !queued || shownFor === id) return;
-    setShownFor(id);
+    if (!ready || !id || !queued || shownFor.current === id) return;
+    shownFor.current = id;
     if (queued.bubbles.length === 0) return;
     const held = new Set(latest.current.messages.map((m) => m.id));
     for (const bubble of queued.bubbles) if (!held.has(bubble.id)) latest.current.push(bubble);
@@ -56,7 +58,9 @@ export function useQueuedBubbles(options: {
     } catch {
       // Shown again on the next visit.
     }
-  }, [ready, id, queued, shownFor]);
+  }, [ready, id, queued]);
 
-  return !id || shownFor === id || !!initError;
+  // Done once the queue was read for this character and its messages are in the list.
+  if (!id || initError) return true;
+  return queued?.id === id && queued.bubbles.every((b) => messages.some((m) => m.id === b.id));
 }
