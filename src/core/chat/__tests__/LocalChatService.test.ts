@@ -217,7 +217,10 @@ describe('local chat service: queued story messages reach the list and the room'
 
   it('listing again keeps one entry; a topic the storage skipped gives no bubble', async () => {
     const { storage, service } = setup();
-    storage.items.set('chat:topics:c1', { characterId: 'c1', topics: [{ topicId: 't1', status: 'Completed', createTime: 1, startTime: 1, lastChatTime: 1 }] });
+    storage.items.set('chat:topics:c1', {
+      characterId: 'c1',
+      topics: [{ topicId: 't1', status: 'Completed', createTime: 1, startTime: 1, lastChatTime: 1 }],
+    });
     await service.addBubbleToUnreadQueue('c1', send('t1'));
     await service.listUnreadConversation({ characterId: 'c1', topicId: 't1', content: 'opening t1' });
     await service.listUnreadConversation({ characterId: 'c1', topicId: 't1', content: 'opening t1' });

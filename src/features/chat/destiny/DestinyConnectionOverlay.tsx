@@ -110,10 +110,7 @@ export function DestinyConnectionOverlay({ characterId, visible, onAccept, onDec
   const { data: fetched } = useDataFetch<Character>({ type: 'character', id: characterId || '' });
   // A record cached as the bare id gives way to the listed character, so the scene names it.
   const listed = useListDataFetch<Character>({ type: 'characterRecommend' }).data.find((c) => c.id === characterId);
-  const character = useMemo(
-    () => (listed && isPlaceholderRecord(fetched) ? { ...fetched, ...listed } : fetched),
-    [fetched, listed],
-  );
+  const character = useMemo(() => (listed && isPlaceholderRecord(fetched) ? { ...fetched, ...listed } : fetched), [fetched, listed]);
   const [statuses, setStatuses] = useState<{ characterId: string }[]>([]);
   const [accepting, setAccepting] = useState(false);
   const [shownFor, setShownFor] = useState(visible);

@@ -61,7 +61,11 @@ test.each([
 });
 
 test.each([
-  ['a record made from the bare id gives way to the listed one', { id: 'char-lin', name: 'char-lin', avatar: '', description: '', intimacy: 0 }, 'Lin'],
+  [
+    'a record made from the bare id gives way to the listed one',
+    { id: 'char-lin', name: 'char-lin', avatar: '', description: '', intimacy: 0 },
+    'Lin',
+  ],
   ['a full record keeps its own name', { ...LIN, name: 'Lin Wei' }, 'Lin Wei'],
 ])('the name: %s', async (_label, fetched, name) => {
   mockCharacter = fetched;

@@ -8,8 +8,18 @@ const casting = [{ id: 'story-c', extend: { cast: [{ characterId: 'char-lin' }] 
 
 test.each<[string, Character | undefined, Parameters<typeof completeCharacter>[2], Partial<Character> | undefined]>([
   ['a placeholder gives way to the listed record', placeholder, { listed }, { name: 'Lin', avatar: 'a.jpg', storyId: 'story-a' }],
-  ['a real fetched record keeps its own fields over the listed one', { ...listed, name: 'Lin Wei', storyId: 'story-x' }, { listed }, { name: 'Lin Wei', storyId: 'story-x' }],
-  ['without a listed record the entry gives story, name and agent fields', placeholder, { entry }, { name: 'Lin B', storyId: 'story-b', botId: 'bot-b', agentSpeaker: 'lin' }],
+  [
+    'a real fetched record keeps its own fields over the listed one',
+    { ...listed, name: 'Lin Wei', storyId: 'story-x' },
+    { listed },
+    { name: 'Lin Wei', storyId: 'story-x' },
+  ],
+  [
+    'without a listed record the entry gives story, name and agent fields',
+    placeholder,
+    { entry },
+    { name: 'Lin B', storyId: 'story-b', botId: 'bot-b', agentSpeaker: 'lin' },
+  ],
   ['the listed story wins over the entry', placeholder, { listed, entry }, { storyId: 'story-a', botId: 'bot-b' }],
   ['with neither, a listed story that casts the character', placeholder, { stories: casting }, { name: 'char-lin', storyId: 'story-c' }],
   ['no fetch yet, the entry alone makes the record', undefined, { entry }, { id: 'char-lin', name: 'Lin B', storyId: 'story-b' }],
@@ -28,6 +38,11 @@ test('nothing held leaves the placeholder without a story; a listed record of an
 test('the placeholder test and the casting story', () => {
   expect(isPlaceholderRecord(placeholder)).toBe(true);
   expect(isPlaceholderRecord(listed)).toBe(false);
-  expect(castingStoryId('char-lin', [{ id: 's1', relatedCharacterIds: ['x'] }, { id: 's2', relatedCharacterIds: ['char-lin'] }])).toBe('s2');
+  expect(
+    castingStoryId('char-lin', [
+      { id: 's1', relatedCharacterIds: ['x'] },
+      { id: 's2', relatedCharacterIds: ['char-lin'] },
+    ]),
+  ).toBe('s2');
   expect(castingStoryId('char-lin', [])).toBeUndefined();
 });
