@@ -249,3 +249,16 @@ test('the local chat list and a suggestion each open a room that answers', async
   await sendAndAwaitReply(page, 'Tell me your story', `${name} is listening.`);
   await closeClean(phone);
 });
+
+test('a room whose character has no story anywhere shows the failure with a back button that leaves by touch', async () => {
+  const phone = await openPhone();
+  const { page } = phone;
+  await openAsReturningGuest(page, ctx.server.url);
+  await page.goto(`${ctx.server.url}/chat-room?characterId=nobody-here`);
+  await page.getByText('Failed to initialize chat session').waitFor({ timeout: 30000 });
+  await page.getByTestId('chat-init-retry').waitFor();
+  await tap(page, page.getByTestId('chat-state-back'));
+  await page.waitForURL((url) => url.pathname === '/', { timeout: 15000 });
+  await page.getByTestId('app-root').waitFor({ timeout: 20000 });
+  await closeClean(phone);
+});
