@@ -5,7 +5,8 @@ export function resolveNavGameTabEnabled(value: string | undefined): boolean {
   return value !== 'false';
 }
 
-/** Compile-time switches; the backend's remote flags are a separate mechanism. */
+// Compile-time switches; the backend's remote flags are a separate mechanism.
+
 /** The bar's third slot: the Game tab, or the Chat tab when a build turns this off. */
 export const FEATURE_NAV_GAME_TAB_ENABLED = resolveNavGameTabEnabled(readBuildEnv().navGameTabEnabled);
 export const FEATURE_GAME_TAB_SEARCH_ENABLED = false;
