@@ -6,12 +6,6 @@ import { openAsReturningGuest } from './support/session';
 
 const ctx = withStandInAndBrowser();
 
-/** Routes whose on-screen way out another change brings; listed so they can be walked once it lands. */
-const PENDING: Record<string, string> = {
-  // The chat room's start-up failure view (no character for a sample id) gets its back control with the chat room's own rework.
-  'chat-room': 'back control of the failure view',
-};
-
 const QUERY: Record<string, string> = {
   // The connection scene goes straight back without a character to introduce.
   'destiny-connection': '?characterId=char-lin',
@@ -20,7 +14,7 @@ const QUERY: Record<string, string> = {
 };
 
 const walked = ROUTE_TABLE.map((r) => r.route).filter(
-  (route) => route !== 'index' && !route.startsWith('(tabs)/') && !route.startsWith('developer/') && !(route in PENDING),
+  (route) => route !== 'index' && !route.startsWith('(tabs)/') && !route.startsWith('developer/'),
 );
 
 /** The visible control a viewer reads as the way out: the kit's back arrow, or a close control. */

@@ -46,11 +46,11 @@ function copyLottieWasm(outDir: string): void {
   copyFileSync(from, join(outDir, 'lottie', 'dotlottie-player.wasm'));
 }
 
-/** Builds the web export into dist/ with Expo's tools, offline. */
-export function buildWebExport(extraEnv: Record<string, string> = {}): void {
-  console.log('[build] exporting the web app to dist/ ...');
+/** Builds the web export into dist/ (or `outDir`, relative to the repo) with Expo's tools, offline. */
+export function buildWebExport(extraEnv: Record<string, string> = {}, outDir = 'dist'): void {
+  console.log(`[build] exporting the web app to ${outDir}/ ...`);
   // The app's own export never inherits the test root's switch.
-  runExport('dist', { [TEST_ROOT_VARIABLE]: undefined, ...extraEnv });
+  runExport(outDir, { [TEST_ROOT_VARIABLE]: undefined, ...extraEnv });
 }
 
 /** Builds the browser tests' root into dist-test-root/. */

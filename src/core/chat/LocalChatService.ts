@@ -27,6 +27,23 @@ export type LocalChatEvents = {
 };
 
 export const TOPIC_SWITCH_DELAY_MS = 1500;
+// Queued messages join the agent chat, which keeps every message under this topic.
+const AGENT_TOPIC = 'main';
+const QUEUED_ID_START = 'drama_';
+
+/** A queued message as the character's bubble; its id names the topic it came with. */
+export function queuedBubble(characterId: string, topicId: string, content: string, receivedTime: Date): ChatMessage {
+  return {
+    id: `${QUEUED_ID_START}${topicId}`,
+    fromCharacterId: characterId,
+    text: content,
+    receivedTime,
+    topicId: AGENT_TOPIC,
+    pendingAddToAiChatMessage: false,
+  };
+}
+
+const topicOfBubble = (id: string) => (id.startsWith(QUEUED_ID_START) ? id.slice(QUEUED_ID_START.length) : id);
 const DEFAULT_BUDGET = 8;
 
 /** What `update` needs of an open chat: its stored session and whether it awaits a save. */
@@ -57,8 +74,14 @@ export class LocalChatService {
 
   // Conversation list
 
-  getLastMessages(): Promise<LastMessageEntry[]> {
-    return this.messageStorage.getLastMessages();
+  /** The list, each entry marked when its character has a message the viewer has not seen. */
+  async getLastMessages(): Promise<LastMessageEntry[]> {
+    const [entries, flagged] = await Promise.all([
+      this.messageStorage.getLastMessages(),
+      this.messageStorage.getAllHasNewMessageCharacters(),
+    ]);
+    if (flagged.length === 0) return entries;
+    return entries.map((e) => (flagged.includes(e.characterId) ? { ...e, hasNewMessage: true } : e));
   }
 
   async ensureConversationListed(characterId: string, topicId: string, agentFields?: AgentFields): Promise<void> {
@@ -104,6 +127,31 @@ export class LocalChatService {
     await this.messageStorage.addToUnreadQueue(characterId, sendMessage);
     await this.messageStorage.setHasNewMessage(characterId, true);
     this.events.emit('newUnreadMessage', { characterId, topicId: sendMessage.topicId, content: sendMessage.content });
+  }
+
+  /**
+   * Lists the conversation of a queued message with the message as its preview, so the list
+   * shows it lit; the list is told even when nothing was written, as the mark changed.
+   */
+  async listUnreadConversation({ characterId, topicId, content }: NewUnreadMessageEvent): Promise<void> {
+    await this.messageStorage.ensureLastMessageEntry(characterId, AGENT_TOPIC);
+    await this.messageStorage.updatePreviewMessage(characterId, queuedBubble(characterId, topicId, content, new Date()));
+    this.events.emit('lastMessagesChanged');
+  }
+
+  /** The queued messages of the character not yet shown, oldest first, as its chat bubbles. */
+  async getUnreadBubbles(characterId: string): Promise<ChatMessage[]> {
+    const queue = await this.messageStorage.getUnreadQueue(characterId);
+    return queue
+      .filter((t) => !!t.firstLine?.content)
+      .map((t) => queuedBubble(characterId, t.topicId, t.firstLine!.content, new Date(t.createTime)));
+  }
+
+  /** The queued messages were shown: their topics leave the queue and the mark goes. */
+  async markUnreadBubblesShown(characterId: string, bubbles: readonly ChatMessage[]): Promise<void> {
+    for (const b of bubbles) await this.messageStorage.removeFromUnreadQueue(characterId, topicOfBubble(b.id));
+    await this.messageStorage.setHasNewMessage(characterId, false);
+    this.events.emit('lastMessagesChanged');
   }
 
   getUnreadCount(characterId: string): Promise<number> {

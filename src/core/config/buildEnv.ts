@@ -7,6 +7,7 @@ export interface BuildEnv {
   cdnUrl?: string;
   shareBaseUrl?: string;
   unlockAllBots?: string;
+  navGameTabEnabled?: string;
 }
 
 function clean(value: string | undefined): string | undefined {
@@ -22,5 +23,6 @@ export function readBuildEnv(): BuildEnv {
     shareBaseUrl: clean(process.env.EXPO_PUBLIC_SHARE_BASE_URL),
     // Not cleaned: only the exact text "false" turns the switch off.
     unlockAllBots: process.env.EXPO_PUBLIC_UNLOCK_ALL_BOTS,
+    navGameTabEnabled: process.env.EXPO_PUBLIC_NAV_GAME_TAB_ENABLED,
   };
 }

@@ -247,7 +247,12 @@ export class ServiceContainer {
     stillCurrent();
     stamp('characterStatusDatabase initialized');
 
-    this._localChatService = new LocalChatService(this._messageStorage, botPlatformChatFactory, this._characterStatusDatabase);
+    const chats = new LocalChatService(this._messageStorage, botPlatformChatFactory, this._characterStatusDatabase);
+    // A story's timed message lists its conversation, wherever the viewer is when it comes.
+    chats.on('newUnreadMessage', (event) => {
+      chats.listUnreadConversation(event).catch((error: unknown) => plainLog.warn('[LocalChat] listing a queued message failed:', error));
+    });
+    this._localChatService = chats;
 
     this.initialized = true;
     stamp('DONE ✓');

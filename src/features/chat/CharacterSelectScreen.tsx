@@ -29,6 +29,17 @@ export function CharacterSelect({ activeCharacterId: propActiveId, onSelect, onC
   const routeId = firstParam(useLocalSearchParams<{ characterId?: string | string[] }>().characterId);
   const [homeId, setHomeId] = useState('');
   const { data, loading, error } = useListDataFetch<Character>({ type: 'characterRecommend' });
+  // The selector reads the unlock statuses, which need the services.
+  const [servicesReady, setServicesReady] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void whenServicesReady().then(() => {
+      if (live) setServicesReady(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
   const [started, setStarted] = useState(false);
   if (loading && !started) setStarted(true);
   const activeId = routeId || propActiveId || homeId;
@@ -75,7 +86,8 @@ export function CharacterSelect({ activeCharacterId: propActiveId, onSelect, onC
 
   const listLoading = loading || (!started && data.length === 0 && !error);
   let body;
-  if (!activeId || listLoading) {
+  // A viewer who never picked one browses from the first card, with none marked as active.
+  if (!servicesReady || (listLoading && data.length === 0)) {
     body = <Message text={t('common.loading')} />;
   } else if (data.length > 0) {
     body = <CharacterSelector isOpen characters={data} activeCharacterId={activeId} onSelect={pick} onClose={close} />;

@@ -190,6 +190,45 @@ describe('local chat service: unread queue and new marks', () => {
   });
 });
 
+describe('local chat service: queued story messages reach the list and the room', () => {
+  it('a queued message lists its conversation lit, with the message as its preview, until the room shows it', async () => {
+    const { service, events } = setup();
+    await service.ensureConversationListed('other', 'main');
+    await service.addBubbleToUnreadQueue('c1', send('t1'));
+    await service.listUnreadConversation({ characterId: 'c1', topicId: 't1', content: 'opening t1' });
+    expect(events).toContain('lastMessagesChanged');
+    const lit = await service.getLastMessages();
+    expect(lit.map((e) => [e.characterId, e.message.text, !!e.hasNewMessage])).toEqual(
+      expect.arrayContaining([
+        ['c1', 'opening t1', true],
+        ['other', expect.anything(), false],
+      ]),
+    );
+
+    const bubbles = await service.getUnreadBubbles('c1');
+    expect(bubbles).toEqual([expect.objectContaining({ id: 'drama_t1', fromCharacterId: 'c1', text: 'opening t1', topicId: 'main' })]);
+    events.length = 0;
+    await service.markUnreadBubblesShown('c1', bubbles);
+    expect(events).toEqual(['lastMessagesChanged']);
+    expect(await service.getUnreadBubbles('c1')).toEqual([]);
+    expect(await service.hasNewMessage('c1')).toBe(false);
+    expect((await service.getLastMessages()).find((e) => e.characterId === 'c1')?.hasNewMessage).toBeFalsy();
+  });
+
+  it('listing again keeps one entry; a topic the storage skipped gives no bubble', async () => {
+    const { storage, service } = setup();
+    storage.items.set('chat:topics:c1', {
+      characterId: 'c1',
+      topics: [{ topicId: 't1', status: 'Completed', createTime: 1, startTime: 1, lastChatTime: 1 }],
+    });
+    await service.addBubbleToUnreadQueue('c1', send('t1'));
+    await service.listUnreadConversation({ characterId: 'c1', topicId: 't1', content: 'opening t1' });
+    await service.listUnreadConversation({ characterId: 'c1', topicId: 't1', content: 'opening t1' });
+    expect((await service.getLastMessages()).filter((e) => e.characterId === 'c1')).toHaveLength(1);
+    expect(await service.getUnreadBubbles('c1')).toEqual([]);
+  });
+});
+
 describe('local chat service: saving open chats', () => {
   afterEach(() => jest.useRealTimers());
 

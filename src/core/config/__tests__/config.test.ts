@@ -1,5 +1,6 @@
 import i18next from 'i18next';
 import { resolveAddresses } from '../addresses';
+import { resolveNavGameTabEnabled } from '../features';
 import { resolveUnlockAllBots } from '../unlock';
 
 function loadFresh<T>(path: string): T {
@@ -82,6 +83,29 @@ describe('UNLOCK_ALL_BOTS', () => {
     } finally {
       if (saved === undefined) delete process.env.EXPO_PUBLIC_UNLOCK_ALL_BOTS;
       else process.env.EXPO_PUBLIC_UNLOCK_ALL_BOTS = saved;
+    }
+  });
+});
+
+describe('FEATURE_NAV_GAME_TAB_ENABLED', () => {
+  it.each([
+    ['false', false],
+    [undefined, true],
+    ['', true],
+    ['FALSE', true],
+    ['true', true],
+  ])('env %p gives %p', (value, expected) => {
+    expect(resolveNavGameTabEnabled(value)).toBe(expected);
+  });
+
+  it('reads the build value', () => {
+    const saved = process.env.EXPO_PUBLIC_NAV_GAME_TAB_ENABLED;
+    process.env.EXPO_PUBLIC_NAV_GAME_TAB_ENABLED = 'false';
+    try {
+      expect(loadFresh<typeof import('../features')>('../features').FEATURE_NAV_GAME_TAB_ENABLED).toBe(false);
+    } finally {
+      if (saved === undefined) delete process.env.EXPO_PUBLIC_NAV_GAME_TAB_ENABLED;
+      else process.env.EXPO_PUBLIC_NAV_GAME_TAB_ENABLED = saved;
     }
   });
 });

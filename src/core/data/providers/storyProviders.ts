@@ -1,6 +1,6 @@
 import type { CursorPage, FeedPostRecord, Story, StoriesParams } from '@/core/api';
 import { getApiCall } from '@/core/di';
-import { characterListMockProvider } from '../mock';
+import { characterListMockProvider, loadMockData } from '../mock';
 import { categoryFilter } from './categoryFilter';
 import {
   toDramaFeedItem,
@@ -69,8 +69,18 @@ export const storyProvider = {
   },
 };
 
+/**
+ * No backend call serves one character: the record comes from the character manifest that the
+ * recommended characters come from, and a character missing there gets the placeholder.
+ */
 export const characterPlaceholderProvider = {
   async fetchFromServer(id: string): Promise<CharacterPlaceholder> {
+    try {
+      const found = (await loadMockData()).characters.find((c) => c.id === id);
+      if (found) return found as unknown as CharacterPlaceholder;
+    } catch {
+      // The manifest is out of reach: the placeholder keeps the screens going.
+    }
     return { id, name: id, avatar: '', description: '', intimacy: 0 };
   },
 };

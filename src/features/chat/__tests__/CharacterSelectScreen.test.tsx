@@ -126,11 +126,20 @@ test('a failed store is logged and the screen stays open', async () => {
 
 test.each([
   ['an empty list shows "No characters"', { activeCharacterId: 'a' }, { data: [], loading: false }, 'No characters'],
-  ['no route id and no stored home character stay on "Loading..."', {}, { data: list, loading: false }, 'Loading...'],
   ['a loading list shows "Loading..."', { activeCharacterId: 'a' }, { data: [], loading: true }, 'Loading...'],
 ])('%s', async (_n, props, listState, text) => {
   mockList = listState;
   await show(props);
   expect(screen.getByText(text)).toBeTruthy();
   expect(screen.queryByTestId('character-selector')).toBeNull();
+});
+
+test('with no route id and no stored home character the carousel opens on the first character, none marked active', async () => {
+  await show();
+  expect(screen.getByTestId('character-selector')).toBeTruthy();
+  expect(screen.getByText('NAME A')).toBeTruthy();
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('character-confirm'));
+  });
+  expect(mockPlayer.setHomeScreenCharacter).toHaveBeenCalledWith('a');
 });

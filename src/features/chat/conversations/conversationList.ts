@@ -96,13 +96,15 @@ export function hasHumanListChanged(previous: readonly HumanConversation[], next
 
 const COMPARED_AGENT_FIELDS = ['storyId', 'agentName', 'agentAvatar', 'agentBackground', 'agentSpeaker', 'agentBotId'] as const;
 
-/** Times, pictures and new marks are not compared: a reload that changes only those draws nothing. */
+/** Times and pictures are not compared: a reload that changes only those draws nothing. */
 export function haveLastChatMessagesChanged(previous: readonly LastMessageEntry[], next: readonly LastMessageEntry[]): boolean {
   if (previous.length !== next.length) return true;
   return next.some((entry, i) => {
     const old = previous[i];
     if (entry.characterId !== old.characterId || entry.topicId !== old.topicId) return true;
     if (entry.message?.text !== old.message?.text) return true;
+    // A queued story message lights the row without changing its text.
+    if (!!entry.hasNewMessage !== !!old.hasNewMessage) return true;
     return COMPARED_AGENT_FIELDS.some((field) => entry[field] !== old[field]);
   });
 }

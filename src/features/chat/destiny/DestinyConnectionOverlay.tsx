@@ -1,11 +1,13 @@
 import { Image } from 'expo-image';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Animated, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 import type { Character } from '@/core/chat/chatRecords';
-import { useDataFetch } from '@/core/data/hooks';
+import { whenServicesReady } from '@/core/data';
+import { useDataFetch, useListDataFetch } from '@/core/data/hooks';
+import { isPlaceholderRecord } from '../room/heldCharacter';
 import { getPlayerDataManager } from '@/core/di';
 import { windowSize } from '@/platform/windowSize';
 import { useSelectorFonts } from '../selector/selectorFonts';
@@ -108,7 +110,10 @@ export function DestinyConnectionOverlay({ characterId, visible, onAccept, onDec
   const fonts = useSelectorFonts();
   const { t } = useTranslation();
   const insets = useSafeAreaInsets();
-  const { data: character } = useDataFetch<Character>({ type: 'character', id: characterId || '' });
+  const { data: fetched } = useDataFetch<Character>({ type: 'character', id: characterId || '' });
+  // A record cached as the bare id gives way to the listed character, so the scene names it.
+  const listed = useListDataFetch<Character>({ type: 'characterRecommend' }).data.find((c) => c.id === characterId);
+  const character = useMemo(() => (listed && isPlaceholderRecord(fetched) ? { ...fetched, ...listed } : fetched), [fetched, listed]);
   const [statuses, setStatuses] = useState<{ characterId: string }[]>([]);
   const [accepting, setAccepting] = useState(false);
   const [shownFor, setShownFor] = useState(visible);
@@ -120,16 +125,14 @@ export function DestinyConnectionOverlay({ characterId, visible, onAccept, onDec
   useEffect(() => {
     if (!visible) return;
     let live = true;
-    try {
-      getPlayerDataManager()
-        .getUnlockedCharacters(characterId ? [characterId] : [])
-        .then((list) => {
-          if (live) setStatuses(list);
-        })
-        .catch(() => undefined);
-    } catch {
+    // Opened straight from a link the scene mounts before the player data is up.
+    whenServicesReady()
+      .then(() => getPlayerDataManager().getUnlockedCharacters(characterId ? [characterId] : []))
+      .then((list) => {
+        if (live) setStatuses(list);
+      })
       // Statuses stay as they were.
-    }
+      .catch(() => undefined);
     return () => {
       live = false;
     };

@@ -56,12 +56,13 @@ import {
   type RoomStory,
 } from './roomFormulas';
 import { useChatVoicePlayback } from './useChatVoicePlayback';
+import { useHeldCharacter } from './useHeldCharacter';
+import { useQueuedBubbles } from './useQueuedBubbles';
 
 const log = createLogger('ChatView');
 
 const TASK_CHAT = 2;
 const HEADER_SLOT = 44;
-const HEADER_HIDDEN_SHIFT = -20;
 
 export interface ChatViewHandle {
   /** Hides the message list. */
@@ -130,11 +131,21 @@ export function ChatView(props: ChatViewProps) {
   }, [currentCharacterId]);
 
   const characterFetch = useDataFetch<Character>({ type: 'character', id: currentCharacterId });
-  const fetchedCharacter = characterFetch.data;
   // The chat (and its greeting) starts once the services are up: a cached record can answer
   // the fetch before they are, on a reload of the room.
   const servicesReady = useServicesReady();
-  const characterSettled = servicesReady && (!!fetchedCharacter || !!characterFetch.error);
+  const dramaList = useListDataFetch<RoomStory & { id: string }>({ type: 'drama' });
+  const dramas = (dramaList.data as RoomStory[] | undefined) ?? emptyList;
+  const held = useHeldCharacter({
+    characterId: currentCharacterId,
+    fetched: characterFetch.data,
+    servicesReady,
+    stories: dramas,
+    storiesLoading: dramaList.loading,
+  });
+  const fetchedCharacter = held.character;
+  const characterSettled =
+    servicesReady && (!!characterFetch.data || !!characterFetch.error) && (held.settled || !!initialStoryId || !!initialAgentSlug);
   const character = useMemo(
     () =>
       characterSettled
@@ -166,7 +177,6 @@ export function ChatView(props: ChatViewProps) {
   const storyId = character?.storyId || initialStoryId || '';
   const storyFetch = useDataFetch<RoomStory>({ type: 'story', id: storyId });
   const storyRemoved = !!storyId && !storyFetch.loading && storyFetch.error?.status === 404;
-  const dramas = (useListDataFetch<RoomStory & { id: string }>({ type: 'drama' }).data as RoomStory[] | undefined) ?? emptyList;
   const analyticsStory = useMemo(() => pickAnalyticsStory(character, dramas, storyFetch.data), [character, dramas, storyFetch.data]);
   const entry = resolveEntrySource(entrySource, analyticsStory);
   const buildProps = useCallback(
@@ -177,7 +187,14 @@ export function ChatView(props: ChatViewProps) {
   // --- Session, stage, playback ---------------------------------------------------------
   const session = useChatSession(character, initialTopicId);
   const { viewMessages, isInitializing, isBotReplying, isSending, initError, initErrorVariant } = session;
-  useDynamicGreeting({ character, sendSilent: session.sendSilentMessage, messages: viewMessages, isInitializing });
+  const queueShown = useQueuedBubbles({ character, isInitializing, initError, messages: viewMessages, push: session.addOptimisticMessage });
+  useDynamicGreeting({
+    character,
+    sendSilent: session.sendSilentMessage,
+    messages: viewMessages,
+    // A failed load greets nobody; the greeting waits for the load that works.
+    isInitializing: isInitializing || !!initError || !queueShown,
+  });
 
   const tts = useTTS(character?.agentSpeaker);
   const video = useChatVideo(character, ui.isInputFocused, isBotReplying);
@@ -261,6 +278,12 @@ export function ChatView(props: ChatViewProps) {
   const onDockLayout = useCallback((e: LayoutChangeEvent) => {
     const height = Math.ceil(e.nativeEvent.layout.height);
     if (height > 0) setBottomFadeBase((base) => (Math.abs(height - base) > 1 ? height : base));
+  }, []);
+
+  const [headerHeight, setHeaderHeight] = useState(0);
+  const onHeaderLayout = useCallback((e: LayoutChangeEvent) => {
+    const height = Math.ceil(e.nativeEvent.layout.height);
+    setHeaderHeight((now) => (Math.abs(height - now) > 1 ? height : now));
   }, []);
 
   const keyboardVisible = keyboardHeight > 0;
@@ -488,26 +511,47 @@ export function ChatView(props: ChatViewProps) {
   );
   const noop = useCallback(() => undefined, []);
 
+  // Retry loads again: the character record and what the app holds of it, then the session.
+  const { refresh: refreshCharacter } = characterFetch;
+  const { reload: reloadHeld } = held;
+  const { initializeChatSession } = session;
+  const retryInit = useCallback(() => {
+    reloadHeld();
+    void Promise.resolve(refreshCharacter?.()).catch(() => undefined);
+    void initializeChatSession(character);
+  }, [reloadHeld, refreshCharacter, initializeChatSession, character]);
+
   // --- Screen states ----------------------------------------------------------------------
+  // The state screens keep a way out, also when the room was opened straight from a link.
+  const stateHeader = (
+    <MyHeader transparent>
+      <View style={styles.headerRow}>
+        <View style={styles.headerSlot}>
+          <BackButton color="#FFFFFF" size={22} onPress={goBack} testID="chat-state-back" />
+        </View>
+      </View>
+    </MyHeader>
+  );
   if (!loading && !character) {
     return (
-      <View testID="chat-view" style={styles.centre}>
-        <RNText style={styles.stateText}>{t('chat.characterNotFound') || '角色不存在'}</RNText>
+      <View testID="chat-view" style={styles.stateRoot}>
+        {stateHeader}
+        <View style={styles.centre}>
+          <RNText style={styles.stateText}>{t('chat.characterNotFound') || '角色不存在'}</RNText>
+        </View>
       </View>
     );
   }
   if (!loading && initError && !contentRemoved) {
     return (
-      <View testID="chat-view" style={styles.centre}>
-        <RNText style={styles.stateText}>{initError}</RNText>
-        <Pressable
-          testID="chat-init-retry"
-          accessibilityRole="button"
-          style={styles.retryButton}
-          onPress={() => void session.initializeChatSession(character)}
-        >
-          <RNText style={styles.retryText}>{t('common.retry') || '重试'}</RNText>
-        </Pressable>
+      <View testID="chat-view" style={styles.stateRoot}>
+        {stateHeader}
+        <View style={styles.centre}>
+          <RNText style={styles.stateText}>{initError}</RNText>
+          <Pressable testID="chat-init-retry" accessibilityRole="button" style={styles.retryButton} onPress={retryInit}>
+            <RNText style={styles.retryText}>{t('common.retry') || '重试'}</RNText>
+          </Pressable>
+        </View>
       </View>
     );
   }
@@ -532,7 +576,7 @@ export function ChatView(props: ChatViewProps) {
         <BackgroundActionZones character={character} interactPlayerRef={video.interactPlayerRef} interactionPlaying={video.isInteracting} />
       )}
 
-      <View style={styles.messageLayer}>
+      <View testID="chat-message-layer" style={[styles.messageLayer, { top: headerHeight }]}>
         {!loading && (
           <Animated.View style={[styles.fill, liftStyle]}>
             <ChatMessageDisplay
@@ -567,14 +611,11 @@ export function ChatView(props: ChatViewProps) {
         )}
       </View>
 
-      <View style={styles.header} pointerEvents="box-none">
+      {/* The header stays over the list while typing; the list starts below it, so no bubble hides under it. */}
+      <View style={styles.header} pointerEvents="box-none" onLayout={onHeaderLayout}>
         <LinearGradient pointerEvents="none" colors={['rgba(0,0,0,0.6)', 'rgba(0,0,0,0)']} style={StyleSheet.absoluteFill} />
         <MyHeader transparent>
-          <View
-            testID="chat-header-row"
-            pointerEvents={composerEngaged ? 'none' : 'box-none'}
-            style={[styles.headerRow, composerEngaged && styles.headerHidden]}
-          >
+          <View testID="chat-header-row" pointerEvents="box-none" style={styles.headerRow}>
             <View style={styles.headerSlot}>{router.canGoBack() ? <BackButton color="#FFFFFF" size={22} onPress={goBack} /> : null}</View>
             <View style={styles.headerTitle} pointerEvents="none">
               {title ? (
@@ -654,7 +695,8 @@ export function ChatView(props: ChatViewProps) {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#000000', overflow: 'hidden' },
   fill: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#000000' },
+  stateRoot: { flex: 1, backgroundColor: '#000000' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   stateText: { color: '#FFFFFF', fontSize: 15, textAlign: 'center' },
   retryButton: { marginTop: 16, paddingHorizontal: 24, paddingVertical: 10, borderRadius: 20, backgroundColor: 'rgba(255,255,255,0.15)' },
   retryText: { color: '#FFFFFF', fontSize: 15, fontWeight: '600' },
@@ -664,7 +706,6 @@ const styles = StyleSheet.create({
   badgeText: { color: '#FFFFFF', fontSize: 14, textAlign: 'center' },
   header: { position: 'absolute', top: 0, left: 0, right: 0 },
   headerRow: { flexDirection: 'row', alignItems: 'center', height: HEADER_SLOT },
-  headerHidden: { opacity: 0, transform: [{ translateY: HEADER_HIDDEN_SHIFT }] },
   headerSlot: { width: HEADER_SLOT, height: HEADER_SLOT, justifyContent: 'center' },
   headerTitle: { flex: 1, alignItems: 'center' },
   titleText: { color: '#FFFFFF', fontWeight: '600' },

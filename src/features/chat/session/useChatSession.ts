@@ -138,8 +138,13 @@ function createOperations(room: RoomMemory) {
     let nodes: ChatMessage[];
     try {
       const answer = await getApiCall().getAgentMessages(story, slug, afterId ? { afterId } : {});
-      // Without an after id this is the whole history, whose first viewer entry is the hidden greeting.
-      nodes = parseAgentHistory(answer?.messages ?? [], characterId, !afterId);
+      // Without an after id this is the whole history, whose first viewer entry is the hidden
+      // greeting, unless the conversation opened without one (a story's timed message took its
+      // place) and the viewer's entries are only those being confirmed.
+      const messages = answer?.messages ?? [];
+      const viewerEntries = messages.filter((m) => m.role === 'user').length;
+      const unconfirmed = list.filter((m) => m.optimistic && m.fromCharacterId === 'me').length;
+      nodes = parseAgentHistory(messages, characterId, !afterId && viewerEntries > unconfirmed);
     } catch {
       return { applied: false, list };
     }

@@ -103,7 +103,7 @@ describe('change checks', () => {
   it.each<[string, Partial<LastMessageEntry>, boolean]>([
     ['the time alone', { message: { ...entry('c', 99).message } }, false],
     ['an image with the same text', { message: { ...entry('c', 0).message, imageUrl: 'p.png' } }, false],
-    ['the new mark', { hasNewMessage: true }, false],
+    ['the new mark', { hasNewMessage: true }, true],
     ['the text', { message: { ...entry('c', 0).message, text: 'other' } }, true],
     ['the topic', { topicId: 'free' }, true],
     ['an agent field', { agentBotId: 'b' }, true],

@@ -9,7 +9,12 @@ let mockFonts = { ready: true };
 jest.mock('../../selector/selectorFonts', () => ({ useSelectorFonts: () => mockFonts }));
 
 let mockCharacter: Record<string, unknown> | undefined;
-jest.mock('@/core/data/hooks', () => ({ useDataFetch: () => ({ data: mockCharacter, loading: false }) }));
+let mockListed: Record<string, unknown>[] = [];
+jest.mock('@/core/data/servicesReady', () => ({ whenServicesReady: () => Promise.resolve() }));
+jest.mock('@/core/data/hooks', () => ({
+  useDataFetch: () => ({ data: mockCharacter, loading: false }),
+  useListDataFetch: () => ({ data: mockListed, loading: false }),
+}));
 
 // Statuses as the player data gives them with every character locked (UNLOCK_ALL_BOTS off).
 let mockStatuses: { characterId: string }[] = [];
@@ -37,6 +42,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   mockFonts = { ready: true };
   mockCharacter = LIN;
+  mockListed = [];
   mockStatuses = [];
   mockParams = {};
   Object.values(mockRouter).forEach((f) => typeof f === 'function' && 'mockReset' in f && (f as jest.Mock).mockReset());
@@ -52,6 +58,21 @@ test.each([
   ['no record', undefined, [], undefined],
 ])('the lock label with %s', (_label, character, statuses, label) => {
   expect(lockLabelOf(character, statuses)).toBe(label);
+});
+
+test.each([
+  [
+    'a record made from the bare id gives way to the listed one',
+    { id: 'char-lin', name: 'char-lin', avatar: '', description: '', intimacy: 0 },
+    'Lin',
+  ],
+  ['a full record keeps its own name', { ...LIN, name: 'Lin Wei' }, 'Lin Wei'],
+])('the name: %s', async (_label, fetched, name) => {
+  mockCharacter = fetched;
+  mockListed = [LIN];
+  await show();
+  expect(screen.getByText(name)).toBeTruthy();
+  expect(screen.queryByText('char-lin')).toBeNull();
 });
 
 test('a locked character shows its episode without an icon, and a tap does nothing', async () => {

@@ -288,6 +288,89 @@ describe('screen states', () => {
   });
 });
 
+describe('opened with only a character id', () => {
+  const entry = {
+    characterId: 'char-lin',
+    topicId: 'main',
+    storyId: 'story-midnight-signal',
+    message: { id: 'm', text: '', receivedTime: new Date(), topicId: 'main', fromCharacterId: null, pendingAddToAiChatMessage: false },
+  };
+  const queued = {
+    id: 'drama_topic-signal',
+    fromCharacterId: 'char-lin',
+    text: 'Did you hear that too?',
+    receivedTime: new Date(),
+    topicId: 'main',
+    pendingAddToAiChatMessage: false,
+  };
+  let chats: Record<string, jest.Mock>;
+  beforeEach(() => {
+    chats = services.chats as unknown as Record<string, jest.Mock>;
+    chats.getLastMessages = jest.fn(async () => []);
+    chats.getUnreadBubbles = jest.fn(async () => []);
+    chats.markUnreadBubblesShown = jest.fn(async () => undefined);
+  });
+
+  test.each([
+    ['its conversation entry', () => void chats.getLastMessages.mockResolvedValue([entry])],
+    [
+      'a listed story that casts it',
+      () => void (data.dramas = [{ id: 'story-midnight-signal', extend: { cast: [{ characterId: 'char-lin' }] } }]),
+    ],
+  ])('the story comes from %s, and a sent line gets the reply', async (_from, hold) => {
+    hold();
+    await openGreeted({ initialCharacterId: 'char-lin' });
+    await send('hello');
+    await runFor(12000, 250, () => tracked.length > 0);
+    expect(screen.getByText('hello')).toBeTruthy();
+    expect(bubbleIds().filter(isServerId).length).toBeGreaterThanOrEqual(3);
+    expect(tracked[0].props).toMatchObject({ story_id: 'story-midnight-signal' });
+  });
+
+  test("the story's queued message shows in place of the greeting, is marked read, and stays before the first exchange", async () => {
+    chats.getLastMessages.mockResolvedValue([entry]);
+    chats.getUnreadBubbles.mockResolvedValue([queued]);
+    await openRoom({ initialCharacterId: 'char-lin' });
+    await runFor(4000, 250, () => bubbleIds().length > 0);
+    await advance(3000);
+    expect(bubbleIds()).toEqual(['drama_topic-signal']);
+    expect(screen.getByText('Did you hear that too?')).toBeTruthy();
+    expect(chats.markUnreadBubblesShown).toHaveBeenCalledWith('char-lin', [queued]);
+    expect(storedList(services, 'char-lin')?.map((m) => m.id)).toEqual(['drama_topic-signal']);
+
+    // The viewer's first line opens the server's conversation: it stays after the reconcile.
+    await send('hello');
+    await runFor(12000, 250, () => tracked.length > 0);
+    expect(bubbleIds()[0]).toBe('drama_topic-signal');
+    expect(bubbleIds().slice(1).every(isServerId)).toBe(true);
+    expect(screen.getByText('hello')).toBeTruthy();
+  });
+
+  test('without a story anywhere the error view has a back button; Retry looks again and finds it', async () => {
+    router.canGoBack.mockReturnValue(false);
+    await openRoom({ initialCharacterId: 'char-lin' });
+    await runFor(2000, 250, () => screen.queryByText('Retry') !== null);
+    expect(screen.getByText('Failed to initialize chat session')).toBeTruthy();
+    chats.getLastMessages.mockResolvedValue([entry]);
+    await act(async () => {
+      fireEvent.press(screen.getByText('Retry'));
+    });
+    await runFor(8000, 250, () => bubbleIds().length > 0);
+    expect(bubbleIds()).toHaveLength(1);
+  });
+
+  test("the error view's back button leaves, home when there is nothing to go back to", async () => {
+    router.canGoBack.mockReturnValue(false);
+    await openRoom({ initialCharacterId: 'char-lin' });
+    await runFor(2000, 250, () => screen.queryByText('Retry') !== null);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('chat-state-back'));
+    });
+    await advance(16);
+    expect(router.replace).toHaveBeenCalledWith('/');
+  });
+});
+
 describe('scrolling and the dot', () => {
   test('the first messages do not scroll; later ones scroll 100 ms after; a reply while hidden lights the dot and focusing clears it', async () => {
     const scrollToEnd = jest.spyOn(FlatList.prototype, 'scrollToEnd').mockImplementation(() => {});

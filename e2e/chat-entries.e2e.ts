@@ -1,0 +1,258 @@
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Locator, Page } from 'playwright-core';
+import { openPhonePage, screenshot, withStandInAndBrowser, type PhonePage } from './support/harness';
+import { listConversation } from './support/chatStorage';
+import { openApp, openAsReturningGuest } from './support/session';
+
+const ctx = withStandInAndBrowser();
+
+// The harness fails a test on any 404 from the stand-in.
+const openPhone = (): Promise<PhonePage> => openPhonePage(ctx.browser);
+
+/** The page ends clean: no page error. */
+async function closeClean(phone: PhonePage) {
+  assert.deepEqual(phone.pageErrors.map(String), []);
+  await phone.context.close();
+}
+
+/** A finger tap on the middle of the element. */
+async function tap(page: Page, target: Locator) {
+  await target.waitFor({ state: 'visible', timeout: 20000 });
+  const box = await target.boundingBox();
+  assert.ok(box, 'the tapped element is drawn');
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/** The greetings of the manifest's due characters were closed on an earlier visit. */
+async function markGreetingSeen(page: Page) {
+  for (const id of ['char-lin', 'char-mara']) await markGreetingSeenOf(page, id);
+}
+
+async function markGreetingSeenOf(page: Page, characterId: string) {
+  await page.evaluate(async (characterId) => {
+    let dir = await navigator.storage.getDirectory();
+    for (const name of ['document', 'playerData']) dir = await dir.getDirectoryHandle(name, { create: true });
+    const file = await dir.getFileHandle(`greeting_shown_${characterId}.json`, { create: true });
+    const writer = await file.createWritable();
+    await writer.write(JSON.stringify({ key: `greeting_shown_${characterId}`, value: true, type: 'boolean', metadata: { timestamp: 0 } }));
+    await writer.close();
+  }, characterId);
+}
+
+async function openChatTab(page: Page) {
+  await openApp(page, `${ctx.server.url}/?tab=chat`);
+  await page.getByTestId('message-list-screen').waitFor({ timeout: 20000 });
+}
+
+/** Types a line into the room's composer by touch and sends it; the character's reply follows. */
+async function sendAndAwaitReply(page: Page, text: string, reply: string | RegExp) {
+  await tap(page, page.getByTestId('composer-input'));
+  await page.keyboard.type(text);
+  await tap(page, page.getByTestId('composer-send'));
+  await page.getByTestId('chat-message-list').getByText(text, { exact: true }).waitFor({ timeout: 10000 });
+  await page.getByTestId('chat-message-list').getByText(reply).first().waitFor({ timeout: 30000 });
+  // The last bubble is in when the typing bubble goes.
+  await page.getByTestId('typing-bubble').waitFor({ state: 'detached', timeout: 15000 });
+}
+
+test('the default bar holds the Game tab; the greeting panel on the Chat tab opens a room that answers a message', async () => {
+  const phone = await openPhone();
+  const { page } = phone;
+  await openAsReturningGuest(page, ctx.server.url);
+  await page.getByTestId('nav-slot-game').waitFor({ timeout: 20000 });
+  assert.equal(await page.getByTestId('nav-slot-chat').count(), 0, 'the default build has no Chat slot');
+
+  await openChatTab(page);
+  const panel = page.getByTestId('greeting-panel');
+  await panel.getByText('Lin', { exact: true }).waitFor({ timeout: 20000 });
+  await tap(page, page.getByTestId('greeting-chat'));
+  await page.waitForURL((url) => url.pathname === '/chat-room' && url.searchParams.get('characterId') === 'char-lin', { timeout: 15000 });
+  await page
+    .getByTestId('chat-message-list')
+    .getByText(/Hi, I.m Lin/)
+    .waitFor({ timeout: 30000 });
+  assert.equal(await page.getByText('Failed to initialize chat session').count(), 0);
+  await sendAndAwaitReply(page, 'Where were you at midnight', 'Lin is listening.');
+  await screenshot(page, 'chat-entries-greeting-room');
+  await closeClean(phone);
+});
+
+test('a conversation row opens its room, whose header stays over the list while typing', async () => {
+  const phone = await openPhone();
+  const { page } = phone;
+  await openAsReturningGuest(page, ctx.server.url);
+  // Listed without a story: the room finds it from the character's record.
+  await listConversation(page, { characterId: 'char-mara', storyId: '', agentName: 'Mara', text: 'The café is open' });
+  await markGreetingSeen(page);
+  await openChatTab(page);
+  await tap(page, page.getByTestId('conversation-ai-char-mara'));
+  await page.waitForURL((url) => url.pathname === '/chat-room' && url.searchParams.get('characterId') === 'char-mara', { timeout: 15000 });
+  await page
+    .getByTestId('chat-message-list')
+    .getByText(/Hi, I.m Mara/)
+    .waitFor({ timeout: 30000 });
+  await sendAndAwaitReply(page, 'Any news from the harbour', 'Mara is listening.');
+
+  const header = page.getByTestId('chat-header-row');
+  const before = await header.boundingBox();
+  assert.ok(before, 'the header is drawn');
+  await tap(page, page.getByTestId('composer-input'));
+  await page.keyboard.type('One more thing');
+  assert.equal(await page.getByTestId('composer-input').inputValue(), 'One more thing');
+  const typing = await header.boundingBox();
+  assert.ok(typing, 'the header is still drawn while typing');
+  assert.equal(typing.y, before.y, 'the header stays where it was');
+  assert.equal(await header.evaluate((el) => getComputedStyle(el).opacity), '1');
+  // The list is clipped below the header: no bubble can be drawn under it.
+  const layer = await page.getByTestId('chat-message-layer').boundingBox();
+  assert.ok(
+    layer && layer.y >= typing.y + typing.height - 1,
+    `the list starts at ${layer?.y}, below the header's ${typing.y + typing.height}`,
+  );
+  assert.equal(await page.getByTestId('chat-message-layer').evaluate((el) => getComputedStyle(el).overflow), 'hidden');
+  await screenshot(page, 'chat-entries-typing');
+  await closeClean(phone);
+});
+
+test('character select opened by its address without a stored pick shows the carousel and stores the pick, and opens on it next time', async () => {
+  const phone = await openPhone();
+  const { page } = phone;
+  await openAsReturningGuest(page, ctx.server.url);
+  await page.goto(`${ctx.server.url}/chat/CharacterSelect`);
+  await page.getByText('Select Companion').waitFor({ timeout: 30000 });
+  await page.getByText('LIN', { exact: true }).waitFor();
+  await tap(page, page.getByTestId('character-arrow-right'));
+  await page.getByText('MARA', { exact: true }).waitFor();
+  await tap(page, page.getByTestId('character-confirm'));
+  await page.waitForFunction(
+    () => {
+      const key = Object.keys(localStorage).find((k) => k.includes('player:homeScreenCharacter'));
+      return !!key && (localStorage.getItem(key) ?? '').includes('char-mara');
+    },
+    undefined,
+    { timeout: 10000 },
+  );
+  await page.getByTestId('screen-CharacterSelect').waitFor({ state: 'detached', timeout: 10000 });
+
+  // Back home; opened again, the route comes up on the stored pick.
+  await page.getByTestId('app-root').waitFor({ timeout: 20000 });
+  await page.goto(`${ctx.server.url}/chat/CharacterSelect`);
+  await page.getByText('Select Companion').waitFor({ timeout: 30000 });
+  await page.getByText('MARA', { exact: true }).waitFor({ timeout: 10000 });
+  await screenshot(page, 'chat-entries-character-select');
+  await closeClean(phone);
+});
+
+test("the destiny scene names the character, and its start opens the character's room, which answers", async () => {
+  const phone = await openPhone();
+  const { page } = phone;
+  await openAsReturningGuest(page, ctx.server.url);
+  await page.goto(`${ctx.server.url}/destiny-connection?characterId=char-lin`);
+  await page.getByText('INCOMING CONNECTION').waitFor({ timeout: 30000 });
+  await page.getByTestId('destiny-connection').getByText('Lin', { exact: true }).waitFor({ timeout: 10000 });
+  assert.equal(await page.getByText('CHAR-LIN').count(), 0);
+  assert.equal(await page.getByText('char-lin').count(), 0);
+  await screenshot(page, 'chat-entries-destiny');
+  await tap(page, page.getByTestId('destiny-start').getByText('START CHAT'));
+  await page.waitForURL((url) => url.pathname === '/chat-room' && url.searchParams.get('characterId') === 'char-lin', { timeout: 15000 });
+  await page
+    .getByTestId('chat-message-list')
+    .getByText(/Hi, I.m Lin/)
+    .waitFor({ timeout: 30000 });
+  await sendAndAwaitReply(page, 'I saw the signal', 'Lin is listening.');
+  await closeClean(phone);
+});
+
+test('a timed message of the drama played on /play lights its conversation and shows in the room, which answers', async () => {
+  const phone = await openPhone();
+  const { page } = phone;
+  await openAsReturningGuest(page, ctx.server.url);
+  await markGreetingSeen(page);
+  await page.goto(`${ctx.server.url}/play/ep1?dramaId=story-midnight-signal&entry_source=home_feed`);
+  await page.getByTestId('screen-ConversationScreen').waitFor({ timeout: 20000 });
+  // Theo's message is timed at the second second of the first episode.
+  await page.waitForFunction(
+    () =>
+      [...document.querySelectorAll('[data-testid="screen-ConversationScreen"] video')].some(
+        (el) => (el as HTMLVideoElement).currentTime > 3,
+      ),
+    undefined,
+    { timeout: 30000 },
+  );
+  await page.waitForFunction(
+    async () => {
+      try {
+        let dir = await navigator.storage.getDirectory();
+        for (const name of ['document', 'playerData', 'chat']) dir = await dir.getDirectoryHandle(name);
+        const file = await (await dir.getFileHandle('lastMessages.json')).getFile();
+        return (await file.text()).includes('char-theo');
+      } catch {
+        return false;
+      }
+    },
+    undefined,
+    { timeout: 15000, polling: 250 },
+  );
+
+  await openChatTab(page);
+  const row = page.getByTestId('conversation-ai-char-theo');
+  await row.getByTestId('conversation-unread-dot').waitFor({ timeout: 20000 });
+  await screenshot(page, 'chat-entries-unread-row');
+  await row.getByText(/^Static at the two-second mark/).waitFor({ timeout: 10000 });
+  await tap(page, row);
+  await page.waitForURL((url) => url.pathname === '/chat-room' && url.searchParams.get('characterId') === 'char-theo', { timeout: 15000 });
+  const list = page.getByTestId('chat-message-list');
+  await list.getByText('Static at the two-second mark. Was that you?').waitFor({ timeout: 30000 });
+  await sendAndAwaitReply(page, 'It was not me', /Hi, I.m Theo/);
+  await screenshot(page, 'chat-entries-timed-room');
+
+  // Read now: back on the list the row is no longer lit.
+  await page.goBack();
+  await page.getByTestId('conversation-ai-char-theo').waitFor({ timeout: 20000 });
+  await page.getByTestId('conversation-ai-char-theo').getByTestId('conversation-unread-dot').waitFor({ state: 'detached', timeout: 10000 });
+  await closeClean(phone);
+});
+
+test('the local chat list and a suggestion each open a room that answers', async () => {
+  const phone = await openPhone();
+  const { page } = phone;
+  await openAsReturningGuest(page, ctx.server.url);
+  await listConversation(page, { characterId: 'char-theo', storyId: '', agentName: 'Theo', text: 'See you at the hall' });
+  await markGreetingSeen(page);
+  await page.goto(`${ctx.server.url}/local-chat`);
+  await tap(page, page.getByTestId('local-chat-row-char-theo'));
+  await page.waitForURL((url) => url.pathname === '/chat-room' && url.searchParams.get('characterId') === 'char-theo', { timeout: 15000 });
+  await page
+    .getByTestId('chat-message-list')
+    .getByText(/Hi, I.m Theo/)
+    .waitFor({ timeout: 30000 });
+  await sendAndAwaitReply(page, 'Play something for me', 'Theo is listening.');
+
+  await openChatTab(page);
+  await tap(page, page.getByTestId('message-tab-recommended'));
+  const card = page.locator('[data-testid^="suggestion-"]').first();
+  await card.waitFor({ timeout: 20000 });
+  const name = (await card.getAttribute('aria-label')) ?? '';
+  await tap(page, card);
+  await page.waitForURL((url) => url.pathname === '/chat-room' && url.searchParams.get('entry_source') === '推荐', { timeout: 15000 });
+  await page
+    .getByTestId('chat-message-list')
+    .getByText(new RegExp(`Hi, I.m ${name}`))
+    .waitFor({ timeout: 30000 });
+  await sendAndAwaitReply(page, 'Tell me your story', `${name} is listening.`);
+  await closeClean(phone);
+});
+
+test('a room whose character has no story anywhere shows the failure with a back button that leaves by touch', async () => {
+  const phone = await openPhone();
+  const { page } = phone;
+  await openAsReturningGuest(page, ctx.server.url);
+  await page.goto(`${ctx.server.url}/chat-room?characterId=nobody-here`);
+  await page.getByText('Failed to initialize chat session').waitFor({ timeout: 30000 });
+  await page.getByTestId('chat-init-retry').waitFor();
+  await tap(page, page.getByTestId('chat-state-back'));
+  await page.waitForURL((url) => url.pathname === '/', { timeout: 15000 });
+  await page.getByTestId('app-root').waitFor({ timeout: 20000 });
+  await closeClean(phone);
+});
