@@ -5,7 +5,7 @@
 import i18next from 'i18next';
 import { ConversationEngine } from './ConversationEngine';
 import { reportAndCacheProgress } from './dramaProgressCache';
-import { episodeNamespace, resolveEpisodeText } from './episodeText';
+import { episodeNamespace, episodeTranslator, resolveEpisodeText } from './episodeText';
 import type { ConversationFrame, SelectionMadeEvent } from './ExecutionContext';
 import type { EndingExecutor, EndingExecutorCallbacks } from './executors/EndingExecutor';
 import type { QteExecutor, QteExecutorCallbacks, QteState } from './executors/QteExecutor';
@@ -399,8 +399,9 @@ export class EngineDriver {
   private endingPayload(node: EndingNode): EndingReachedPayload {
     let ending = node.endingDescription ?? '';
     try {
-      const t = i18next.getFixedT('zh', episodeNamespace(this.started.episodeId));
-      ending = resolveEpisodeText((key) => t(key), node.endingDescription);
+      const ns = episodeNamespace(this.started.episodeId);
+      const t = i18next.getFixedT('zh', ns);
+      ending = resolveEpisodeText(episodeTranslator((key) => t(key), ns), node.endingDescription);
     } catch {
       // Without the translation runtime the description stays as it is.
     }
