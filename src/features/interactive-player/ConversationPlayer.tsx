@@ -400,6 +400,10 @@ export const ConversationPlayer = forwardRef<ConversationPlayerHandle, Conversat
   useEffect(() => {
     onSelectionActiveChange?.(nodeType === 'SelectionNode');
   }, [nodeType, onSelectionActiveChange]);
+  const endingVisible = !!engine.endingData && engine.endingOverlayVisible;
+  useEffect(() => {
+    latest.current.onEndingVisibleChange?.(endingVisible);
+  }, [endingVisible, latest]);
   useEffect(() => {
     const surface = videoPlayerRef.current;
     if (surface) onVideoPlayerRefReady?.(surface);
