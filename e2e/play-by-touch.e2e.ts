@@ -241,7 +241,10 @@ test('the quick-time sampler played from its start on the route: every gesture k
       },
       { areas: AREAS, previous: previousKey },
       { timeout: 40000, polling: 100 },
-    );
+    ).catch(async (err: Error) => {
+      await screenshot(page, 'play-touch-sampler-stuck');
+      throw new Error(`nothing new after ${met.join(', ')}: ${err.message}`);
+    });
     previousKey = (await handle.jsonValue()) as string;
     const kind = previousKey.split(':')[0];
     if (kind === 'ending') break;
