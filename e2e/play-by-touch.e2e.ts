@@ -216,7 +216,7 @@ test('the quick-time sampler played from its start on the route: every gesture k
   await firstMovingFrame(page);
 
   const met: string[] = [];
-  const won: string[] = [];
+  const won = new Set<string>();
   let previousKey = '';
   const started = Date.now();
   while (Date.now() - started < 240000) {
@@ -252,17 +252,24 @@ test('the quick-time sampler played from its start on the route: every gesture k
     if (met.at(-1) !== kind) met.push(kind);
     if (kind === 'text choice') {
       await tapText(page, 'Take the right path');
-    } else if (kind === 'Click' && !won.includes('Click')) {
+    } else if (kind === 'Click') {
       await tapTestId(page, 'qte-click-target');
-      won.push('Click');
-    } else if (kind === 'Hold' && !won.includes('Hold')) {
+      won.add('Click');
+    } else if (kind === 'Hold') {
       await holdAt(page, await centreOf(page, 'qte-hold-target'), 2400);
-      won.push('Hold');
+      won.add('Hold');
+    } else if (kind === 'RapidTap') {
+      const at = await centreOf(page, 'qte-rapid-tap-target');
+      for (let i = 0; i < 5; i++) await tapAt(page, at);
+      won.add('RapidTap');
+    } else if (kind === 'MultiTap') {
+      for (const i of [0, 1, 2]) await tapTestId(page, `qte-multi-tap-target-${i}`);
+      won.add('MultiTap');
     } else if (kind === 'Swipe') {
       await page.getByTestId('qte-swipe-square').waitFor({ timeout: 5000 });
       const c = await centreOf(page, 'qte-swipe-square');
       await swipe(page, c, { x: c.x + 120, y: c.y });
-      won.push('Swipe');
+      won.add('Swipe');
     } else if (kind === 'DragMatch') {
       await page.getByTestId('qte-drag-item-0').waitFor({ timeout: 5000 });
       const slots = page.getByTestId('qte-drag-slot');
@@ -272,7 +279,7 @@ test('the quick-time sampler played from its start on the route: every gesture k
         await swipe(page, await centreOf(page, `qte-drag-item-${i}`), { x: box.x + box.width / 2, y: box.y + box.height / 2 }, 16);
         await page.getByTestId(`qte-drag-item-${i}`).waitFor({ state: 'detached', timeout: 3000 });
       }
-      won.push('DragMatch');
+      won.add('DragMatch');
     }
     // Any other event is left to run out: its failure clip rejoins the main line.
   }
@@ -295,7 +302,21 @@ test('the quick-time sampler played from its start on the route: every gesture k
     'MultiSwipe',
     'DragMatch',
   ]);
-  assert.deepEqual(won, ['Click', 'Hold', 'Swipe', 'DragMatch']);
+  // One event of each family was won by touch; the others ran out and took their failure clip.
+  assert.deepEqual([...won].sort(), ['Click', 'DragMatch', 'Hold', 'MultiTap', 'RapidTap', 'Swipe']);
+  const results = await page
+    .waitForFunction(() => {
+      for (const key of Object.keys(localStorage)) {
+        const text = (localStorage.getItem(key) ?? '').replace(/\\"/g, '"');
+        if (!key.includes('story-qte-sampler') || !text.includes('qte_drag_match')) continue;
+        const found = /"qteResults":(\{[^}]*\})/.exec(text);
+        if (found) return found[1];
+      }
+      return false;
+    })
+    .then(async (h) => JSON.parse((await h.jsonValue()) as string) as Record<string, string>);
+  for (const id of ['qte_click', 'qte_hold', 'qte_rapid', 'qte_multi', 'qte_swipe', 'qte_drag_match']) assert.equal(results[id], 'success', id);
+  for (const id of ['qte_repeated_swipe', 'qte_rotate', 'qte_erase', 'qte_zoom', 'qte_multi_swipe']) assert.equal(results[id], 'fail', id);
   assertCleanPlay(w);
   await w.context.close();
 });

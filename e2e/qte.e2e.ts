@@ -144,7 +144,7 @@ test('a node of two Click phases: each phase gets its own target and countdown, 
   await page.getByTestId('qte-click-target').click();
   await page.getByText('successes: Click,Click').waitFor({ timeout: 5000 });
   // Both won: the success branch plays, then the main line goes on.
-  await page.getByText('node: v_success').waitFor({ timeout: 10000 });
+  await page.getByText('node: v_phases_success').waitFor({ timeout: 10000 });
   assert.deepEqual(phone.pageErrors.map(String), []);
   await phone.context.close();
 });

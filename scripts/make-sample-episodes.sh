@@ -417,6 +417,26 @@ cat >"$ep/manifest.json" <<'JSON'
   }
 }
 JSON
+# Every event but the first gets success and failure nodes of its own (the same two clips), so
+# each branch rejoins the main line right after its own event.
+python3 - "$ep/manifest.json" <<'PY'
+import json, sys
+path = sys.argv[1]
+with open(path) as f:
+    manifest = json.load(f)
+nodes = manifest["nodeMap"]
+for node_id, node in list(nodes.items()):
+    if node_id == "qte_click" or not node.get("branching") or node.get("successNextId") != "v_success":
+        continue
+    name = node_id[len("qte_"):]
+    for outcome, shared in (("success", "v_success"), ("fail", "v_fail")):
+        own = f"v_{name}_{outcome}"
+        nodes[own] = {**nodes[shared], "id": own}
+        node["successNextId" if outcome == "success" else "failNextId"] = own
+with open(path, "w") as f:
+    json.dump(manifest, f, indent=2, ensure_ascii=False)
+    f.write("\n")
+PY
 }
 
 

@@ -249,7 +249,9 @@ export class EngineDriver {
     }
     const frame = engine.getContext()?.currentFrame;
     if (frame) {
-      this.setState({ currentFrame: { ...frame } });
+      // A phase belongs to the node that ran it: left set, the next event would be drawn as that
+      // phase's kind until it opens.
+      this.setState({ currentFrame: { ...frame }, activeQtePhaseItem: null });
       if (episodeId) this.prepareNextNode(engine, frame, node);
     }
     if ((isVideoNode(node) || isAnyQteNode(node) || isEndingNode(node)) && node.id && bookId && episodeId) {
@@ -393,7 +395,7 @@ export class EngineDriver {
       },
     };
     executor.setCallbacks(callbacks);
-    this.setState({ qteState: executor.getQteState() });
+    this.setState({ qteState: executor.getQteState(), activeQtePhaseItem: executor.getActiveSequenceItem() ?? null });
   }
 
   private endingPayload(node: EndingNode): EndingReachedPayload {
