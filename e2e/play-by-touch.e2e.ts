@@ -129,7 +129,10 @@ test('Watch Now to the first choice, whose question reads as text; a missed door
   const before = w.zipGets.length;
   await watchNowFromDetail(page, 'story-midnight-signal', 'Continue');
   await firstMovingFrame(page);
-  assert.deepEqual(w.zipGets.slice(before).filter((p) => p.endsWith('/ep1.zip')), []);
+  assert.deepEqual(
+    w.zipGets.slice(before).filter((p) => p.endsWith('/ep1.zip')),
+    [],
+  );
   assertCleanPlay(w);
   await w.context.close();
 });
@@ -220,31 +223,37 @@ test('the quick-time sampler played from its start on the route: every gesture k
   let previousKey = '';
   const started = Date.now();
   while (Date.now() - started < 240000) {
-    const handle = await page.waitForFunction(
-      ({ areas, previous }) => {
-        // No named helpers in here: the test runner's transform would wrap them in a function the page lacks.
-        type Marked = HTMLElement & { __seenKey?: string };
-        const order: [string, string][] = [['ending-view', 'ending'], ['selection-text', 'text choice'], ['selection-view', 'picture choice']];
-        if (document.querySelector('[data-testid="qte-view"]')) order.push(...areas);
-        let shown: [Marked, string] | null = null;
-        for (const [id, kind] of order) {
-          const el = document.querySelector(`[data-testid="${id}"]`) as Marked | null;
-          if (el) {
-            shown = [el, kind];
-            break;
+    const handle = await page
+      .waitForFunction(
+        ({ areas, previous }) => {
+          // No named helpers in here: the test runner's transform would wrap them in a function the page lacks.
+          type Marked = HTMLElement & { __seenKey?: string };
+          const order: [string, string][] = [
+            ['ending-view', 'ending'],
+            ['selection-text', 'text choice'],
+            ['selection-view', 'picture choice'],
+          ];
+          if (document.querySelector('[data-testid="qte-view"]')) order.push(...areas);
+          let shown: [Marked, string] | null = null;
+          for (const [id, kind] of order) {
+            const el = document.querySelector(`[data-testid="${id}"]`) as Marked | null;
+            if (el) {
+              shown = [el, kind];
+              break;
+            }
           }
-        }
-        if (!shown) return false;
-        // Each element drawn gets a mark of its own, so a new event of the same kind is a new step.
-        shown[0].__seenKey ??= `${shown[1]}:${Math.random()}`;
-        return shown[0].__seenKey !== previous ? shown[0].__seenKey : false;
-      },
-      { areas: AREAS, previous: previousKey },
-      { timeout: 40000, polling: 100 },
-    ).catch(async (err: Error) => {
-      await screenshot(page, 'play-touch-sampler-stuck');
-      throw new Error(`nothing new after ${met.join(', ')}: ${err.message}`);
-    });
+          if (!shown) return false;
+          // Each element drawn gets a mark of its own, so a new event of the same kind is a new step.
+          shown[0].__seenKey ??= `${shown[1]}:${Math.random()}`;
+          return shown[0].__seenKey !== previous ? shown[0].__seenKey : false;
+        },
+        { areas: AREAS, previous: previousKey },
+        { timeout: 40000, polling: 100 },
+      )
+      .catch(async (err: Error) => {
+        await screenshot(page, 'play-touch-sampler-stuck');
+        throw new Error(`nothing new after ${met.join(', ')}: ${err.message}`);
+      });
     previousKey = (await handle.jsonValue()) as string;
     const kind = previousKey.split(':')[0];
     if (kind === 'ending') break;
@@ -315,7 +324,8 @@ test('the quick-time sampler played from its start on the route: every gesture k
       return false;
     })
     .then(async (h) => JSON.parse((await h.jsonValue()) as string) as Record<string, string>);
-  for (const id of ['qte_click', 'qte_hold', 'qte_rapid', 'qte_multi', 'qte_swipe', 'qte_drag_match']) assert.equal(results[id], 'success', id);
+  for (const id of ['qte_custom', 'qte_phases', 'qte_hold', 'qte_rapid', 'qte_multi', 'qte_swipe', 'qte_drag_match'])
+    assert.equal(results[id], 'success', `${id} in ${JSON.stringify(results)}`);
   for (const id of ['qte_repeated_swipe', 'qte_rotate', 'qte_erase', 'qte_zoom', 'qte_multi_swipe']) assert.equal(results[id], 'fail', id);
   assertCleanPlay(w);
   await w.context.close();

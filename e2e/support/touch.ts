@@ -28,11 +28,24 @@ async function touch(page: Page, type: 'touchStart' | 'touchMove' | 'touchEnd', 
   });
 }
 
-/** The centre of an element found by its test id. */
+/**
+ * The centre of an element found by its test id, once it has stopped moving: a target placed by
+ * the video's size moves when that size arrives, and a finger aims where it stands.
+ */
 export async function centreOf(page: Page, testId: string): Promise<Point> {
-  const box = await page.getByTestId(testId).first().boundingBox();
-  if (!box) throw new Error(`${testId} has no box`);
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const target = page.getByTestId(testId).first();
+  let last = '';
+  for (let i = 0; i < 30; i++) {
+    const box = await target.boundingBox();
+    if (!box) throw new Error(`${testId} has no box`);
+    // The centre, not the size: a pulsing target stays where it is.
+    const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    const now = `${Math.round(centre.x)},${Math.round(centre.y)}`;
+    if (now === last) return centre;
+    last = now;
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  }
+  throw new Error(`${testId} kept moving`);
 }
 
 export async function tapAt(page: Page, at: Point): Promise<void> {
