@@ -201,8 +201,9 @@ du -sh "$out"
 }
 
 # --- story-qte-sampler: one interactive episode of quick-time events, a directory and an archive ---
-# From its root it plays every gesture kind and both choice styles in turn; each event's success
-# and failure clips rejoin the main line, so one viewer meets them all in about three minutes.
+# From its root it plays every gesture kind and both choice styles in turn; each branching event's
+# success and failure clips rejoin the main line (the custom tap stays without branches: won, its
+# clip plays on; missed, it comes again), so one viewer meets them all in about three minutes.
 make_qte_sampler() {
 local dir="$root/devserver/cdn/dramas/story-qte-sampler" ep
 ep="$dir/ep1"
@@ -287,7 +288,7 @@ cat >"$ep/manifest.json" <<'JSON'
     "qte_custom": {
       "type": "QteNode", "id": "qte_custom", "parentId": "root", "qteType": "Click",
       "videoUrl": "videos/custom.mp4", "startTime": 0.5, "duration": 6, "hintText": "hint.custom",
-      "clickOffset": { "x": 0.5, "y": 0.4 }, "branching": true, "successNextId": "v_success", "failNextId": "v_fail",
+      "clickOffset": { "x": 0.5, "y": 0.4 },
       "config": { "clickAnimStyle": "custom", "clickLottieIdle": "anim/custom_idle.json" }
     },
     "qte_phases": {
