@@ -25,7 +25,12 @@ function manifestChecksum(packageUrl: string): string | null {
   if (rel.split('/').some((part) => part === '..' || part === '')) return null;
   if (!checksums.has(rel)) {
     try {
-      checksums.set(rel, createHash('md5').update(readFileSync(join(CDN_DIR, rel, 'manifest.json'))).digest('hex'));
+      checksums.set(
+        rel,
+        createHash('md5')
+          .update(readFileSync(join(CDN_DIR, rel, 'manifest.json')))
+          .digest('hex'),
+      );
     } catch {
       checksums.set(rel, null);
     }

@@ -403,7 +403,10 @@ export class EngineDriver {
     try {
       const ns = episodeNamespace(this.started.episodeId);
       const t = i18next.getFixedT('zh', ns);
-      ending = resolveEpisodeText(episodeTranslator((key) => t(key), ns), node.endingDescription);
+      ending = resolveEpisodeText(
+        episodeTranslator((key) => t(key), ns),
+        node.endingDescription,
+      );
     } catch {
       // Without the translation runtime the description stays as it is.
     }

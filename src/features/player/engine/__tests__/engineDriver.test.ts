@@ -374,7 +374,7 @@ describe('quick-time binding', () => {
     expect(s.options.onQteNodeStarted).toHaveBeenLastCalledWith(true, 4);
   });
 
-  it('the phase of a won phased event does not stay as the next event\'s kind', async () => {
+  it("the phase of a won phased event does not stay as the next event's kind", async () => {
     const phased = {
       type: 'QteINode',
       id: 'p',
