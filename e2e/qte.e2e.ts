@@ -143,7 +143,8 @@ test('a node of two Click phases: each phase gets its own target and countdown, 
   assert.ok(firstBox && secondBox && secondBox.x > firstBox.x + 100, 'the second phase has its own offset');
   await page.getByTestId('qte-click-target').click();
   await page.getByText('successes: Click,Click').waitFor({ timeout: 5000 });
-  await page.getByText('node: end_sampler').waitFor({ timeout: 10000 });
+  // Both won: the success branch plays, then the main line goes on.
+  await page.getByText('node: v_phases_success').waitFor({ timeout: 10000 });
   assert.deepEqual(phone.pageErrors.map(String), []);
   await phone.context.close();
 });

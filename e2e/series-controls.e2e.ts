@@ -110,7 +110,7 @@ test('portrait layer: a click shows it and it hides again; a hold plays at rate 
   await context.close();
 });
 
-test('the wide clip offers landscape play, which shows the landscape layer in the window though the browser refuses the lock; a finger held there boosts', async () => {
+test('the wide clip offers landscape play, which shows the landscape layer in the window though the browser cannot lock outside full screen; a finger held there boosts', async () => {
   const { page, pageErrors, consoleLines, context } = await openPhonePage(ctx.browser);
   await openPlaying(page);
   assert.equal((await videoState(page)).width, 640);
@@ -126,9 +126,14 @@ test('the wide clip offers landscape play, which shows the landscape layer in th
   assert.equal(await page.getByTestId('controls-mode').textContent(), 'mode: landscape');
   assert.equal(await page.getByTestId('landscape-remaining').isVisible(), true);
   await screenshot(page, 'series-controls-landscape');
+  // Outside full screen the browser cannot lock: the lock is not asked for, and nothing is an error.
   assert.ok(
-    consoleLines.some((l) => l.includes('[ScreenOrientation] Failed to lock to landscape:')),
+    consoleLines.some((l) => l === 'debug: [ScreenOrientation] lock to landscape skipped outside full screen'),
     consoleLines.filter((l) => l.includes('Orientation')).join('\n'),
+  );
+  assert.deepEqual(
+    consoleLines.filter((l) => l.startsWith('error:') && l.includes('Orientation')),
+    [],
   );
 
   // A finger held on the tap area: rate 2 until it lifts, and the lift also toggles the layer.

@@ -1,9 +1,9 @@
 #!/usr/bin/env bash
 # Makes the sample episode packages of the stand-in CDN (needs Debian's ffmpeg and python3).
 # Each episode is written twice: as a remote directory (<ep>/manifest.json and its files) and as
-# the same files in <ep>.zip, except the quick-time sampler, which is a remote directory only.
+# the same files in <ep>.zip.
 # Output is committed; re-run after changing a clip or a manifest. Name stories to make only
-# those: scripts/make-sample-episodes.sh [midnight-signal] [midnight-signal-ep3] [qte-sampler] [harbor-lights]
+# those: scripts/make-sample-episodes.sh [midnight-signal] [midnight-signal-ep3] [qte-sampler] [qte-sampler-manifest] [harbor-lights]
 set -euo pipefail
 root="$(cd "$(dirname "$0")/.." && pwd)"
 out="$root/devserver/cdn/dramas/story-midnight-signal"
@@ -200,7 +200,10 @@ md5sum "$out"/ep*/manifest.json
 du -sh "$out"
 }
 
-# --- story-qte-sampler: one interactive episode of quick-time events, a remote directory ---
+# --- story-qte-sampler: one interactive episode of quick-time events, a directory and an archive ---
+# From its root it plays every gesture kind and both choice styles in turn; each branching event's
+# success and failure clips rejoin the main line (the custom tap stays without branches: won, its
+# clip plays on; missed, it comes again), so one viewer meets them all in about three minutes.
 make_qte_sampler() {
 local dir="$root/devserver/cdn/dramas/story-qte-sampler" ep
 ep="$dir/ep1"
@@ -245,6 +248,14 @@ clip "$ep/videos/multi-swipe.mp4" 8 0x1b1b4b "Up, then left"
 clip "$ep/videos/drag-match.mp4" 10 0x4b1b1b "Match the pairs"
 # The custom click's idle animation, a Lottie document of the package itself.
 cp "$root/assets/qte/click/click_idle_builtin2.json" "$ep/anim/custom_idle.json"
+write_qte_sampler_manifest "$ep"
+pack "$ep" "$dir/ep1.zip"
+du -sh "$dir"
+}
+
+# The sampler's manifest alone (and its archive), for a change of its nodes that needs no new clip.
+write_qte_sampler_manifest() {
+local ep="$1"
 cat >"$ep/manifest.json" <<'JSON'
 {
   "id": "ep1",
@@ -283,7 +294,7 @@ cat >"$ep/manifest.json" <<'JSON'
     "qte_phases": {
       "type": "QteINode", "id": "qte_phases", "parentId": "root", "qteType": "Click",
       "videoUrl": "videos/phases.mp4", "branching": true, "progressAnimStyle": "builtin-2",
-      "successNextId": "end_sampler", "failNextId": "end_sampler",
+      "successNextId": "v_success", "failNextId": "v_fail",
       "sequence": [
         { "id": "phase_1", "qteType": "Click", "startTime": 0.5, "duration": 4, "clickOffset": { "x": 0.3, "y": 0.5 } },
         { "id": "phase_2", "qteType": "Click", "startTime": 0, "duration": 4, "clickOffset": { "x": 0.7, "y": 0.5 }, "config": { "clickAnimStyle": "builtin-3" } }
@@ -327,11 +338,13 @@ cat >"$ep/manifest.json" <<'JSON'
     "qte_hold_heart": {
       "type": "QteNode", "id": "qte_hold_heart", "parentId": "root", "qteType": "Hold",
       "videoUrl": "videos/hold-heart.mp4", "startTime": 0.5, "duration": 6,
+      "branching": true, "successNextId": "v_success", "failNextId": "v_fail",
       "config": { "holdAnimStyle": "builtin-3" }
     },
     "qte_rhythm": {
       "type": "QteNode", "id": "qte_rhythm", "parentId": "root", "qteType": "RhythmTap",
       "videoUrl": "videos/rhythm.mp4", "startTime": 0.5, "duration": 6,
+      "branching": true, "successNextId": "v_success", "failNextId": "v_fail",
       "config": { "rhythmStyle": "builtin-pointer", "allowedMisses": 1 }
     },
     "qte_rapid": {
@@ -350,6 +363,7 @@ cat >"$ep/manifest.json" <<'JSON'
     "qte_dynamic": {
       "type": "QteNode", "id": "qte_dynamic", "parentId": "root", "qteType": "DynamicTap",
       "videoUrl": "videos/dynamic.mp4", "startTime": 0.5, "duration": 6,
+      "branching": true, "successNextId": "v_success", "failNextId": "v_fail",
       "config": { "spawnInterval": 0.5, "targets": [
         { "startPosition": { "x": 0.25, "y": 0.3 }, "moveDirection": "down", "lifetime": 3 },
         { "startPosition": { "x": 0.5, "y": 0.3 }, "moveDirection": "down", "lifetime": 3 },
@@ -364,23 +378,28 @@ cat >"$ep/manifest.json" <<'JSON'
     },
     "qte_repeated_swipe": {
       "type": "QteNode", "id": "qte_repeated_swipe", "parentId": "root", "qteType": "RepeatedSwipe",
-      "videoUrl": "videos/repeated-swipe.mp4", "startTime": 0.5, "duration": 6
+      "videoUrl": "videos/repeated-swipe.mp4", "startTime": 0.5, "duration": 6,
+      "branching": true, "successNextId": "v_success", "failNextId": "v_fail"
     },
     "qte_rotate": {
       "type": "QteNode", "id": "qte_rotate", "parentId": "root", "qteType": "Rotate",
-      "videoUrl": "videos/rotate.mp4", "startTime": 0.5, "duration": 8
+      "videoUrl": "videos/rotate.mp4", "startTime": 0.5, "duration": 8,
+      "branching": true, "successNextId": "v_success", "failNextId": "v_fail"
     },
     "qte_erase": {
       "type": "QteNode", "id": "qte_erase", "parentId": "root", "qteType": "Erase",
-      "videoUrl": "videos/erase.mp4", "startTime": 0.5, "duration": 10
+      "videoUrl": "videos/erase.mp4", "startTime": 0.5, "duration": 10,
+      "branching": true, "successNextId": "v_success", "failNextId": "v_fail"
     },
     "qte_zoom": {
       "type": "QteNode", "id": "qte_zoom", "parentId": "root", "qteType": "Zoom",
-      "videoUrl": "videos/zoom.mp4", "startTime": 0.5, "duration": 10
+      "videoUrl": "videos/zoom.mp4", "startTime": 0.5, "duration": 10,
+      "branching": true, "successNextId": "v_success", "failNextId": "v_fail"
     },
     "qte_multi_swipe": {
       "type": "QteNode", "id": "qte_multi_swipe", "parentId": "root", "qteType": "MultiSwipe",
       "videoUrl": "videos/multi-swipe.mp4", "startTime": 0.5, "duration": 8,
+      "branching": true, "successNextId": "v_success", "failNextId": "v_fail",
       "config": { "mode": "sequential", "targets": [
         { "position": { "x": 0.3, "y": 0.4 }, "direction": "Up" },
         { "position": { "x": 0.7, "y": 0.6 }, "direction": "Left" }
@@ -389,6 +408,7 @@ cat >"$ep/manifest.json" <<'JSON'
     "qte_drag_match": {
       "type": "QteNode", "id": "qte_drag_match", "parentId": "root", "qteType": "DragMatch",
       "videoUrl": "videos/drag-match.mp4", "startTime": 0.5, "duration": 10,
+      "branching": true, "successNextId": "v_success", "failNextId": "v_fail",
       "config": { "items": [
         { "itemPosition": { "x": 0.25, "y": 0.3 }, "slotPosition": { "x": 0.75, "y": 0.7 } },
         { "itemPosition": { "x": 0.75, "y": 0.3 }, "slotPosition": { "x": 0.25, "y": 0.7 } }
@@ -398,8 +418,28 @@ cat >"$ep/manifest.json" <<'JSON'
   }
 }
 JSON
-du -sh "$dir"
+# Every event but the first gets success and failure nodes of its own (the same two clips), so
+# each branch rejoins the main line right after its own event.
+python3 - "$ep/manifest.json" <<'PY'
+import json, sys
+path = sys.argv[1]
+with open(path) as f:
+    manifest = json.load(f)
+nodes = manifest["nodeMap"]
+for node_id, node in list(nodes.items()):
+    if node_id == "qte_click" or not node.get("branching") or node.get("successNextId") != "v_success":
+        continue
+    name = node_id[len("qte_"):]
+    for outcome, shared in (("success", "v_success"), ("fail", "v_fail")):
+        own = f"v_{name}_{outcome}"
+        nodes[own] = {**nodes[shared], "id": own}
+        node["successNextId" if outcome == "success" else "failNextId"] = own
+with open(path, "w") as f:
+    json.dump(manifest, f, indent=2, ensure_ascii=False)
+    f.write("\n")
+PY
 }
+
 
 # --- story-harbor-lights: the video drama, two plain episodes (directories and archives) ---
 # Its first clip lasts 12 s, long enough to stop between 5 s and 95 % of it and be resumed there.
@@ -435,6 +475,9 @@ for story in "$@"; do
     midnight-signal) make_midnight_signal ;;
     midnight-signal-ep3) make_midnight_signal_ep3 ;;
     qte-sampler) make_qte_sampler ;;
+    qte-sampler-manifest)
+      write_qte_sampler_manifest "$root/devserver/cdn/dramas/story-qte-sampler/ep1"
+      pack "$root/devserver/cdn/dramas/story-qte-sampler/ep1" "$root/devserver/cdn/dramas/story-qte-sampler/ep1.zip" ;;
     harbor-lights) make_harbor_lights ;;
     *) echo "unknown story: $story" >&2; exit 1 ;;
   esac

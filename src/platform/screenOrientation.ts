@@ -4,8 +4,8 @@ import type { ScreenOrientationFacility } from './screenOrientation.types';
 export type { ScreenOrientationFacility, OrientationLockKind } from './screenOrientation.types';
 
 /**
- * expo-screen-orientation everywhere. On web it asks the browser's `screen.orientation.lock`,
- * which most browsers refuse outside full screen; the refusal arrives as a rejection.
+ * expo-screen-orientation on the device; the web build has its own (screenOrientation.web.ts).
+ * A refusal arrives as a rejection.
  */
 export const screenOrientation: ScreenOrientationFacility = {
   lockLandscape: () => ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.LANDSCAPE),

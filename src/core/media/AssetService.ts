@@ -130,7 +130,10 @@ export class AssetService {
       log.log(`package/version changed for ${episodeId}, evicting stale cache`);
       this.unloadAssetBundle(episodeId);
     }
-    const { episode, basePath } = await this.loader.loadEpisode(dramaId, episodeId, url, '', contentVersion ?? '', onProgress);
+    // The manifest checksum names the package's content exactly, so it is also the version the
+    // package cache compares: an unchanged package is used as extracted, with no download.
+    const checksum = contentVersion ?? '';
+    const { episode, basePath } = await this.loader.loadEpisode(dramaId, episodeId, url, checksum, checksum, onProgress);
     const bundle = new AssetBundle(episode, basePath, episodeId, 'episode', url, contentVersion || undefined);
     if (this.retained && !this.retained.has(episodeId)) {
       log.log(`Bundle completed outside active window, not retained: ${episodeId}`);

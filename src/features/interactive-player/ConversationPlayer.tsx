@@ -11,7 +11,7 @@ import { getAssetService, isReinitializing, subscribeReinitializing } from '@/co
 import type { AnyNode, OptionNode } from '@/core/episode/types';
 import { playbackLog } from '@/core/media/playbackLog';
 import { reportAndCacheProgress, useActiveEpisodeTracking } from '@/features/player/engine/dramaProgressCache';
-import { episodeNamespace, resolveEpisodeText } from '@/features/player/engine/episodeText';
+import { episodeNamespace, episodeTranslator, resolveEpisodeText } from '@/features/player/engine/episodeText';
 import type { QteExecutor } from '@/features/player/engine/executors/QteExecutor';
 import type { SelectionExecutor } from '@/features/player/engine/executors/SelectionExecutor';
 import { isVideoExecutor } from '@/features/player/engine/executors/BaseExecutor';
@@ -400,6 +400,10 @@ export const ConversationPlayer = forwardRef<ConversationPlayerHandle, Conversat
   useEffect(() => {
     onSelectionActiveChange?.(nodeType === 'SelectionNode');
   }, [nodeType, onSelectionActiveChange]);
+  const endingVisible = !!engine.endingData && engine.endingOverlayVisible;
+  useEffect(() => {
+    latest.current.onEndingVisibleChange?.(endingVisible);
+  }, [endingVisible, latest]);
   useEffect(() => {
     const surface = videoPlayerRef.current;
     if (surface) onVideoPlayerRefReady?.(surface);
@@ -492,8 +496,10 @@ export const ConversationPlayer = forwardRef<ConversationPlayerHandle, Conversat
 
   // 8. The choice's texts, built once per frame and language so its timers count down once.
   const episodeText = useMemo(() => {
-    const fixed = i18n.getFixedT(language, episodeNamespace(episodeId));
-    return (text: string | null | undefined) => resolveEpisodeText((key) => fixed(key), text);
+    const ns = episodeNamespace(episodeId);
+    const fixed = i18n.getFixedT(language, ns);
+    const t = episodeTranslator((key) => fixed(key), ns);
+    return (text: string | null | undefined) => resolveEpisodeText(t, text);
   }, [i18n, language, episodeId]);
   const choice = useMemo(() => {
     if (!isSelectionNode(frame?.current) || !frame?.executor) return null;

@@ -1,6 +1,6 @@
-import { createContext, useCallback, useContext } from 'react';
+import { createContext, useCallback, useContext, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
-import { resolveEpisodeText, type TranslateFn } from '@/features/player/engine/episodeText';
+import { episodeTranslator, resolveEpisodeText, type TranslateFn } from '@/features/player/engine/episodeText';
 
 /** The translation namespace of the running episode's own texts; the app's own tables outside. */
 export const EpisodeI18nContext = createContext<string>('translation');
@@ -12,7 +12,7 @@ export const EpisodeI18nContext = createContext<string>('translation');
 export function useEpisodeT(): TranslateFn {
   const ns = useContext(EpisodeI18nContext);
   const { t } = useTranslation(ns, { useSuspense: false });
-  return t as unknown as TranslateFn;
+  return useMemo(() => episodeTranslator(t as unknown as TranslateFn, ns), [t, ns]);
 }
 
 /** Resolves a node text: a key-shaped text through the episode's texts, any other unchanged. */

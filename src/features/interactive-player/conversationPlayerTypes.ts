@@ -39,6 +39,8 @@ export interface ConversationPlayerCallbacks {
   onCurrentNodeChange?: (nodeId: string | null, nodeType: string) => void;
   onQteActiveChange?: (active: boolean) => void;
   onSelectionActiveChange?: (active: boolean) => void;
+  /** The ending card is on screen (it takes its own touches, Retry among them). */
+  onEndingVisibleChange?: (visible: boolean) => void;
   onInteractChoice?: (payload: InteractChoicePayload) => void;
   onInteractQte?: (qteType: QteType) => void;
   onEndingReached?: (payload: EndingReachedPayload) => void;

@@ -49,8 +49,10 @@ export async function resolveResumeAt(
   const record = await loadCache(params.dramaId).catch(() => null);
   const target = resolveResumeTarget(record, params.episodeId);
   if (!target) return {};
-  playbackLog('ROUTE', '续播命中缓存', { episodeId: params.episodeId, position: target.position });
-  return { initialTime: target.position, initialStartNodeId: target.startNodeId };
+  playbackLog('ROUTE', '续播命中缓存', { episodeId: params.episodeId, position: target.position, nodeId: target.startNodeId });
+  return target.position > 0
+    ? { initialTime: target.position, initialStartNodeId: target.startNodeId }
+    : { initialStartNodeId: target.startNodeId };
 }
 
 /** The one-episode drama of a package opened without a story. */

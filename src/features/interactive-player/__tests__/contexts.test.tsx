@@ -102,7 +102,7 @@ describe('AssetBundleProvider', () => {
 describe('episode texts', () => {
   const ns = episodeNamespace('ep-texts');
   beforeAll(() => {
-    i18next.addResourceBundle('en', ns, { hint: { tap: 'Tap the door', onlyEn: 'English only' } }, true, false);
+    i18next.addResourceBundle('en', ns, { question: 'Go on?', hint: { tap: 'Tap the door', onlyEn: 'English only' } }, true, false);
     i18next.addResourceBundle('ja', ns, { hint: { tap: 'ドアをタップ' } }, true, false);
   });
   afterEach(async () => {
@@ -119,6 +119,10 @@ describe('episode texts', () => {
     ['hint.tap', 'ドアをタップ'],
     ['hint.onlyEn', 'English only'],
     ['hint.nowhere', 'hint.nowhere'],
+    // A one-word key is written with the namespace in front of it.
+    [`${ns}.question`, 'Go on?'],
+    [`${ns}.hint.tap`, 'ドアをタップ'],
+    ['episode_other.question', 'episode_other.question'],
     ['Wait. Stop', 'Wait. Stop'],
     ['Hello.', 'Hello.'],
     ['', ''],

@@ -18,8 +18,9 @@ describe('resume position of the play route', () => {
   });
 
   it.each([
-    ['position 5', record({ position: 5 }), {}],
-    ['95 of 100', record({ position: 95 }), {}],
+    // Too early or too late to seek: the node the viewer left, from its start.
+    ['position 5', record({ position: 5 }), { initialStartNodeId: 'v_a' }],
+    ['95 of 100', record({ position: 95 }), { initialStartNodeId: 'v_a' }],
     ['6 of 100', record({}), { initialTime: 6, initialStartNodeId: 'v_a' }],
     ['a record naming no node', record({ nodeId: undefined }), {}],
     ['another episode', record({ episodeId: 'ep2' }), {}],

@@ -266,7 +266,10 @@ export class ConversationEngine {
       const node = frame.pendingNextNode;
       frame.current = node;
       frame.pendingNextNode = undefined;
-      const at = list.indexOf(node);
+      // One node may stand in the list more than once (a clip two events both branch to): the
+      // copy just spliced after the current node, or the current node run again, comes first.
+      const i = frame.currentIndex;
+      const at = list[i + 1] === node ? i + 1 : list[i] === node ? i : list.indexOf(node);
       if (at >= 0) {
         frame.currentIndex = at;
         log.log(`Jumped to node at index ${at}`);

@@ -5,7 +5,7 @@
 import i18next from 'i18next';
 import { ConversationEngine } from './ConversationEngine';
 import { reportAndCacheProgress } from './dramaProgressCache';
-import { episodeNamespace, resolveEpisodeText } from './episodeText';
+import { episodeNamespace, episodeTranslator, resolveEpisodeText } from './episodeText';
 import type { ConversationFrame, SelectionMadeEvent } from './ExecutionContext';
 import type { EndingExecutor, EndingExecutorCallbacks } from './executors/EndingExecutor';
 import type { QteExecutor, QteExecutorCallbacks, QteState } from './executors/QteExecutor';
@@ -249,7 +249,9 @@ export class EngineDriver {
     }
     const frame = engine.getContext()?.currentFrame;
     if (frame) {
-      this.setState({ currentFrame: { ...frame } });
+      // A phase belongs to the node that ran it: left set, the next event would be drawn as that
+      // phase's kind until it opens.
+      this.setState({ currentFrame: { ...frame }, activeQtePhaseItem: null });
       if (episodeId) this.prepareNextNode(engine, frame, node);
     }
     if ((isVideoNode(node) || isAnyQteNode(node) || isEndingNode(node)) && node.id && bookId && episodeId) {
@@ -393,14 +395,18 @@ export class EngineDriver {
       },
     };
     executor.setCallbacks(callbacks);
-    this.setState({ qteState: executor.getQteState() });
+    this.setState({ qteState: executor.getQteState(), activeQtePhaseItem: executor.getActiveSequenceItem() ?? null });
   }
 
   private endingPayload(node: EndingNode): EndingReachedPayload {
     let ending = node.endingDescription ?? '';
     try {
-      const t = i18next.getFixedT('zh', episodeNamespace(this.started.episodeId));
-      ending = resolveEpisodeText((key) => t(key), node.endingDescription);
+      const ns = episodeNamespace(this.started.episodeId);
+      const t = i18next.getFixedT('zh', ns);
+      ending = resolveEpisodeText(
+        episodeTranslator((key) => t(key), ns),
+        node.endingDescription,
+      );
     } catch {
       // Without the translation runtime the description stays as it is.
     }

@@ -15,3 +15,13 @@ export function resolveEpisodeText(t: TranslateFn, text: string | null | undefin
 }
 
 export const episodeNamespace = (episodeId: string) => `episode_${episodeId}`;
+
+/**
+ * A translation function of the namespace `ns` that also takes keys written with the namespace in
+ * front ("episode_ep1.question"): packages name single-word keys that way, since a bare word is
+ * not key-shaped and would be shown as it stands.
+ */
+export function episodeTranslator(t: TranslateFn, ns: string): TranslateFn {
+  const prefix = `${ns}.`;
+  return (key: string) => t(key.startsWith(prefix) ? key.slice(prefix.length) : key);
+}

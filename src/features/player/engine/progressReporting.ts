@@ -118,11 +118,13 @@ const RESUME_MAX_FRACTION = 0.95;
 /**
  * Where to resume an episode from its drama's cached progress. The position measures one node's
  * video, so it is used only with that node as the start node; a record that does not name its
- * node gives no resume rather than seeking some other video.
+ * node gives no resume rather than seeking some other video. The node is resumed even when the
+ * position is too early or too late to seek to (short clips of an interactive episode): the
+ * viewer comes back to the branch they left, at the start of that node's video.
  */
 export function resolveResumeTarget(record: DramaProgressCache | null, episodeId: string): ResumeTarget | null {
   if (!record || record.episodeId !== episodeId || !record.nodeId) return null;
   const { position, duration } = record;
-  if (!(duration > 0) || !(position > RESUME_MIN_POSITION) || !(position < RESUME_MAX_FRACTION * duration)) return null;
-  return { startNodeId: record.nodeId, position };
+  const seekable = duration > 0 && position > RESUME_MIN_POSITION && position < RESUME_MAX_FRACTION * duration;
+  return { startNodeId: record.nodeId, position: seekable ? position : 0 };
 }

@@ -186,6 +186,7 @@ function EpisodeVideoItemComponent(props: EpisodeVideoItemProps) {
   const [videoDuration, setVideoDuration] = useState(0);
   const [isQteActive, setIsQteActive] = useState(false);
   const [isSelectionActive, setIsSelectionActive] = useState(false);
+  const [endingShown, setEndingShown] = useState(false);
   const [episodeEnded, setEpisodeEnded] = useState(false);
   const [playerKey, setPlayerKey] = useState(0);
   const [videoReady, setVideoReadyState] = useState(false);
@@ -390,6 +391,7 @@ function EpisodeVideoItemComponent(props: EpisodeVideoItemProps) {
         coverTarget.current = null;
         setIsQteActive(false);
         setIsSelectionActive(false);
+        setEndingShown(false);
         setPlayerKey((k) => k + 1);
         setLaunch(REPLAY_LAUNCH);
       }
@@ -1017,6 +1019,7 @@ function EpisodeVideoItemComponent(props: EpisodeVideoItemProps) {
               setIsSelectionActive(active);
               latest.current.props.onSelectionActive?.(active);
             }}
+            onEndingVisibleChange={setEndingShown}
             onCurrentNodeChange={(id, type) => {
               setCurrentNode((current) => {
                 if (!id) return null;
@@ -1108,7 +1111,8 @@ function EpisodeVideoItemComponent(props: EpisodeVideoItemProps) {
           hasNextEpisode={episode.episodeNumber < totalEpisodes}
           onAction={onAction}
           isQteActive={isQteActive}
-          isSelectionActive={isSelectionActive}
+          // The ending card takes its own touches, as a choice does: the tap area lies under it.
+          isSelectionActive={isSelectionActive || endingShown}
           showReplayHint={episodeEnded}
           commentCount={commentCount}
           qualityLabel={qualityLabel}

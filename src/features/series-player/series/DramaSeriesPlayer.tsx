@@ -487,7 +487,10 @@ export function DramaSeriesPlayer({
     const active = index === activeIndex;
     const next = episodeList[index + 1];
     const cached = getDataManager().getCachedData<Story>('story', drama.id);
-    const resume = !interactive && !initialLeft && active && item.id === initialEpisodeId && initialTime !== undefined && initialTime > 0;
+    // An interactive episode resumes only at the node its position belongs to: a time alone would
+    // seek whatever clip the branch starts with.
+    const resumable = interactive ? !!initialStartNodeId : (initialTime ?? 0) > 0 || !!initialStartNodeId;
+    const resume = resumable && !initialLeft && active && item.id === initialEpisodeId;
     return (
       <View style={{ height: pageHeight }}>
         <EpisodeVideoItem

@@ -184,6 +184,28 @@ describe('pending nodes and splices', () => {
     expect(second.parent).toBe(context.currentFrame!.sequence);
   });
 
+  it('two events that branch to the same clip each go on after their own copy of it', async () => {
+    const shared = video('shared');
+    const root = manifest([video('X'), video('Y'), video('after')]);
+    const log: { tick: number; event: string; id?: string }[] = [];
+    const h = await startEngine(root, {
+      factory: (harness) =>
+        recordingFactory(
+          () =>
+            new RecordingExecutor(
+              log,
+              () => harness.tick,
+              (ex) => {
+                if (ex.node?.id === 'X' || ex.node?.id === 'Y') ex.context!.insertBranchNodes([shared]);
+                ex.finished = true;
+              },
+            ),
+        ),
+    });
+    h.step(12);
+    expect(h.started()).toEqual(['X', 'shared', 'Y', 'shared', 'after']);
+  });
+
   it('a second run of the same manifest plays no branch spliced by the first', async () => {
     const branchNode = video('branch');
     const root = manifest([video('X'), video('after')]);

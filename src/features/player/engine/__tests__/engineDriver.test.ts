@@ -374,6 +374,25 @@ describe('quick-time binding', () => {
     expect(s.options.onQteNodeStarted).toHaveBeenLastCalledWith(true, 4);
   });
 
+  it("the phase of a won phased event does not stay as the next event's kind", async () => {
+    const phased = {
+      type: 'QteINode',
+      id: 'p',
+      qteType: 'Click',
+      sequence: [{ id: 'p1', qteType: 'Click', startTime: 0, duration: 5 }],
+    } as AnyNode;
+    const hold = { type: 'QteNode', id: 'h', qteType: 'Hold', videoUrl: 'h.mp4', startTime: 3, duration: 5 } as AnyNode;
+    const s = setup();
+    await s.driver.startEngine(bundleOf(episodeOf([phased, hold])));
+    for (let i = 0; i < 5 && !s.driver.state.activeQtePhaseItem; i++) s.frame();
+    expect(s.driver.state.activeQtePhaseItem?.id).toBe('p1');
+    s.executor<QteExecutor>().handleQteSuccess();
+    s.frame();
+    s.frame();
+    expect(s.driver.state.currentFrame?.current?.id).toBe('h');
+    expect(s.driver.state.activeQtePhaseItem).toBeNull();
+  });
+
   it('detaches the executor callbacks when the frame moves on', async () => {
     const qte = { type: 'QteNode', id: 'q', qteType: 'Click', duration: 5 } as AnyNode;
     const s = setup();

@@ -134,8 +134,8 @@ describe('progress reporting', () => {
   it.each([
     ['its node', { nodeId: 'v2', position: 30 }, { startNodeId: 'v2', position: 30 }],
     ['no node', { position: 30 }, null],
-    ['too early', { nodeId: 'v2', position: 4 }, null],
-    ['almost at the end', { nodeId: 'v2', position: 58 }, null],
+    ['too early', { nodeId: 'v2', position: 4 }, { startNodeId: 'v2', position: 0 }],
+    ['almost at the end', { nodeId: 'v2', position: 58 }, { startNodeId: 'v2', position: 0 }],
     ['another episode', { nodeId: 'v2', position: 30, episodeId: 'other' }, null],
   ])('resumes from a record with %s as %p', (_label, fields, expected) => {
     const record = { dramaId: 'd', episodeId: 'e', episodeIndex: 1, duration: 60, ...fields };

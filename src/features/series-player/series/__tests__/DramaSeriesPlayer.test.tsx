@@ -222,10 +222,17 @@ describe('pages', () => {
     expect(page('e1').initialStartNodeId).toBeUndefined();
   });
 
-  it('an interactive drama never gets a resume', async () => {
+  it('an interactive drama resumes only with the node its position belongs to', async () => {
     mockStored.count = 3;
     await mount({ drama: drama({ isInteractiveDrama: true }), initialEpisodeId: 'e1', initialTime: 42 });
     expect(page('e1').initialTime).toBeUndefined();
+    mockPages.clear();
+    await mount({ drama: drama({ isInteractiveDrama: true }), initialEpisodeId: 'e1', initialTime: 42, initialStartNodeId: 'v2' });
+    expect(page('e1')).toMatchObject({ initialTime: 42, initialStartNodeId: 'v2' });
+    mockPages.clear();
+    // A node left too early to seek into starts at its beginning.
+    await mount({ drama: drama({ isInteractiveDrama: true }), initialEpisodeId: 'e1', initialStartNodeId: 'sel' });
+    expect(page('e1')).toMatchObject({ initialTime: undefined, initialStartNodeId: 'sel' });
   });
 });
 

@@ -1,0 +1,83 @@
+/**
+ * A finger on the phone page: taps through the touchscreen, and holds, swipes and drags as CDP
+ * touch sequences, so the page sees touchstart, touchmove and touchend as a phone sends them.
+ */
+import type { CDPSession, Page } from 'playwright-core';
+
+export interface Point {
+  x: number;
+  y: number;
+}
+
+const sessions = new WeakMap<Page, Promise<CDPSession>>();
+
+function cdp(page: Page): Promise<CDPSession> {
+  let session = sessions.get(page);
+  if (!session) {
+    session = page.context().newCDPSession(page);
+    sessions.set(page, session);
+  }
+  return session;
+}
+
+async function touch(page: Page, type: 'touchStart' | 'touchMove' | 'touchEnd', points: Point[]): Promise<void> {
+  const session = await cdp(page);
+  await session.send('Input.dispatchTouchEvent', {
+    type,
+    touchPoints: points.map((p, id) => ({ x: Math.round(p.x), y: Math.round(p.y), id })),
+  });
+}
+
+/**
+ * The centre of an element found by its test id, once it has stopped moving: a target placed by
+ * the video's size moves when that size arrives, and a finger aims where it stands.
+ */
+export async function centreOf(page: Page, testId: string): Promise<Point> {
+  const target = page.getByTestId(testId).first();
+  let last = '';
+  for (let i = 0; i < 30; i++) {
+    const box = await target.boundingBox();
+    if (!box) throw new Error(`${testId} has no box`);
+    // The centre, not the size: a pulsing target stays where it is.
+    const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    const now = `${Math.round(centre.x)},${Math.round(centre.y)}`;
+    if (now === last) return centre;
+    last = now;
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  }
+  throw new Error(`${testId} kept moving`);
+}
+
+export async function tapAt(page: Page, at: Point): Promise<void> {
+  await page.touchscreen.tap(Math.round(at.x), Math.round(at.y));
+}
+
+export async function tapTestId(page: Page, testId: string): Promise<void> {
+  await tapAt(page, await centreOf(page, testId));
+}
+
+/** A finger kept down for `ms` (the length of the gesture itself, not a wait for the page). */
+export async function holdAt(page: Page, at: Point, ms: number): Promise<void> {
+  await touch(page, 'touchStart', [at]);
+  await new Promise((done) => setTimeout(done, ms));
+  await touch(page, 'touchEnd', []);
+}
+
+/** One finger drawn through the points in order, `stepMs` between moves. */
+export async function strokeThrough(page: Page, points: Point[], stepMs = 16): Promise<void> {
+  await touch(page, 'touchStart', [points[0]]);
+  for (const p of points.slice(1)) {
+    await new Promise((done) => setTimeout(done, stepMs));
+    await touch(page, 'touchMove', [p]);
+  }
+  await touch(page, 'touchEnd', []);
+}
+
+/** A straight swipe from one point to another in `steps` moves. */
+export async function swipe(page: Page, from: Point, to: Point, steps = 12, stepMs = 16): Promise<void> {
+  const points = Array.from({ length: steps + 1 }, (_, i) => ({
+    x: from.x + ((to.x - from.x) * i) / steps,
+    y: from.y + ((to.y - from.y) * i) / steps,
+  }));
+  await strokeThrough(page, points, stepMs);
+}
