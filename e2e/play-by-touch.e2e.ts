@@ -11,13 +11,9 @@ import { centreOf, holdAt, swipe, tapAt, tapTestId, type Point } from './support
 
 const ctx = withStandInAndBrowser();
 
-/** Start-up calls the stand-in does not answer yet; they belong to the app start, not to a play. */
-const KNOWN_MISSING = [/^\/v1\/user\/device$/, /^\/v1\/stories\/[^/]+\/agents$/];
-
 interface Watched extends PhonePage {
   zipGets: string[];
   unexpected404s: string[];
-  /** Console errors other than the browser's own lines for the known missing calls. */
   consoleErrors(): string[];
 }
 
@@ -25,22 +21,14 @@ async function openWatched(): Promise<Watched> {
   const phone = await openPhonePage(ctx.browser);
   const zipGets: string[] = [];
   const unexpected404s: string[] = [];
-  let known404s = 0;
   phone.page.on('request', (req) => {
     if (req.method() === 'GET' && new URL(req.url()).pathname.endsWith('.zip')) zipGets.push(new URL(req.url()).pathname);
   });
   phone.page.on('response', (res) => {
     const url = new URL(res.url());
-    if (res.status() !== 404 || !res.url().startsWith(ctx.server.url)) return;
-    if (KNOWN_MISSING.some((re) => re.test(url.pathname))) known404s += 1;
-    else unexpected404s.push(url.pathname);
+    if (res.status() === 404 && res.url().startsWith(ctx.server.url)) unexpected404s.push(url.pathname);
   });
-  const consoleErrors = () => {
-    const errors = phone.consoleLines.filter((line) => line.startsWith('error: '));
-    const resourceLines = errors.filter((line) => line.includes('Failed to load resource: the server responded with a status of 404'));
-    assert.ok(resourceLines.length <= known404s, resourceLines.join('\n'));
-    return errors.filter((line) => !resourceLines.includes(line));
-  };
+  const consoleErrors = () => phone.consoleLines.filter((line) => line.startsWith('error: '));
   return { ...phone, zipGets, unexpected404s, consoleErrors };
 }
 
