@@ -594,4 +594,11 @@ export const de: LocaleTable = {
     },
   },
   from: 'Aus',
+  commentStatus: {
+    notSent: 'Nicht gesendet · Zum Wiederholen tippen',
+    notSaved: 'Nicht gespeichert, bitte erneut versuchen',
+  },
+  chatDelivery: {
+    noReplyYet: 'Noch keine Antwort · Zum erneuten Versuchen tippen',
+  },
 };

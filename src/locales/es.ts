@@ -663,4 +663,11 @@ export const es: LocaleTable = {
     },
   },
   from: 'De',
+  commentStatus: {
+    notSent: 'No enviado · Toca para reintentar',
+    notSaved: 'No se guardó, inténtalo de nuevo',
+  },
+  chatDelivery: {
+    noReplyYet: 'Aún sin respuesta · Toca para intentarlo de nuevo',
+  },
 };

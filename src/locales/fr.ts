@@ -594,4 +594,11 @@ export const fr: LocaleTable = {
     },
   },
   from: 'De',
+  commentStatus: {
+    notSent: 'Non envoyé · Touchez pour réessayer',
+    notSaved: 'Non enregistré, veuillez réessayer',
+  },
+  chatDelivery: {
+    noReplyYet: 'Pas encore de réponse · Touchez pour réessayer',
+  },
 };

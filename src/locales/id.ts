@@ -660,4 +660,11 @@ export const id: LocaleTable = {
     },
   },
   from: 'Dari',
+  commentStatus: {
+    notSent: 'Tidak terkirim · Ketuk untuk mencoba lagi',
+    notSaved: 'Tidak tersimpan, silakan coba lagi',
+  },
+  chatDelivery: {
+    noReplyYet: 'Belum ada balasan · Ketuk untuk mencoba lagi',
+  },
 };

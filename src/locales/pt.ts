@@ -664,4 +664,11 @@ export const pt: LocaleTable = {
     },
   },
   from: 'De',
+  commentStatus: {
+    notSent: 'Não enviado · Toque para tentar de novo',
+    notSaved: 'Não foi salvo, tente novamente',
+  },
+  chatDelivery: {
+    noReplyYet: 'Ainda sem resposta · Toque para tentar de novo',
+  },
 };

@@ -601,4 +601,11 @@ export const ru: LocaleTable = {
     },
   },
   from: 'Из',
+  commentStatus: {
+    notSent: 'Не отправлено · Нажмите, чтобы повторить',
+    notSaved: 'Не сохранено, повторите попытку',
+  },
+  chatDelivery: {
+    noReplyYet: 'Ответа пока нет · Нажмите, чтобы повторить',
+  },
 };

@@ -662,4 +662,11 @@ export const th: LocaleTable = {
     },
   },
   from: 'จาก',
+  commentStatus: {
+    notSent: 'ส่งไม่สำเร็จ · แตะเพื่อลองอีกครั้ง',
+    notSaved: 'บันทึกไม่สำเร็จ กรุณาลองอีกครั้ง',
+  },
+  chatDelivery: {
+    noReplyYet: 'ยังไม่มีคำตอบ · แตะเพื่อลองอีกครั้ง',
+  },
 };

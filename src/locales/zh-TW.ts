@@ -657,4 +657,11 @@ export const zhTW: LocaleTable = {
     },
   },
   from: '來自',
+  commentStatus: {
+    notSent: '未送出・點一下重試',
+    notSaved: '未能儲存，請再試一次',
+  },
+  chatDelivery: {
+    noReplyYet: '尚未回覆・點一下重試',
+  },
 };

@@ -487,6 +487,8 @@ export const ENGLISH_KEY_PATHS: Readonly<Record<string, readonly string[]>> = {
     'button.speaker',
     'ended.error',
   ],
+  commentStatus: ['notSent', 'notSaved'],
+  chatDelivery: ['noReplyYet'],
 };
 
 export const TOP_LEVEL_ROWS: readonly string[] = ['from'];
