@@ -294,7 +294,13 @@ export function CommentSheet(props: CommentSheetProps) {
         else await getApiCall().likeComment(p.targetId, Number(commentId));
       } else {
         const answer = await (kind === 'like' ? feedCalls().FeedCommentLike(commentId) : feedCalls().FeedCommentDislike(commentId));
-        restore({ isLiked: answer.isLiked, likes: answer.likes, isDisliked: answer.isDisliked, dislikes: answer.dislikes, failure: undefined });
+        restore({
+          isLiked: answer.isLiked,
+          likes: answer.likes,
+          isDisliked: answer.isDisliked,
+          dislikes: answer.dislikes,
+          failure: undefined,
+        });
       }
     } catch {
       // Only this toggle is undone, on the list as it now stands, and the entry says so.

@@ -42,11 +42,7 @@ export function appendReplies(loaded: readonly Comment[], page: readonly Comment
 }
 
 const sameMarks = (a: Comment, b: Comment) =>
-  a.likes === b.likes &&
-  a.dislikes === b.dislikes &&
-  a.isLiked === b.isLiked &&
-  a.isDisliked === b.isDisliked &&
-  a.failure === b.failure;
+  a.likes === b.likes && a.dislikes === b.dislikes && a.isLiked === b.isLiked && a.isDisliked === b.isDisliked && a.failure === b.failure;
 
 /**
  * Takes the owner's replies of one comment into a thread's loaded replies: drops optimistic
