@@ -150,13 +150,30 @@ describe('pull and conflicts', () => {
     expect(sync.resolveConflictInternal(item(T), item(T))).toBe(false);
   });
 
-  it("copies another user's pushed item into the new user's entry (the copies carry no user prefix)", async () => {
+  it("keeps each user's cloud copies apart: a pull after an account switch brings none of the other account's values", async () => {
+    // Each session builds its providers for its own user, as the service container does.
+    const session = (userId: string) => {
+      const cloudOf = new BackendStorageProvider();
+      cloudOf.setUserId(userId);
+      local.setUserId(userId);
+      return {
+        cloud: cloudOf,
+        sync: new SyncManager(local, cloudOf, { excludePrefixes: ['chat:'], dirtyRecordKey: syncDirtyKeysKey(userId) }),
+      };
+    };
+    const a = session('A');
     await local.save('player:name', 'Ann');
-    await jest.advanceTimersByTimeAsync(5000);
-    local.setUserId('B');
+    await local.save('settings:theme', 'dark');
+    await a.sync.push();
+    expect(kvStoreDouble.entries()).toHaveProperty(['@backend:user:A:player:name']);
+
+    const b = session('B');
+    expect(await b.sync.pull()).toMatchObject({ syncedKeys: [] });
     expect(await localValue('player:name')).toBeUndefined();
-    await sync.pull();
-    expect(kvStoreDouble.entries()).toHaveProperty(['user:B:player:name']);
+    expect(kvStoreDouble.entries()).not.toHaveProperty(['user:B:player:name']);
+    await expect(b.cloud.keys()).resolves.toEqual([]);
+
+    session('A');
     expect(await localValue('player:name')).toBe('Ann');
   });
 });
