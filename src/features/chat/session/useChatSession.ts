@@ -367,6 +367,15 @@ function createOperations(room: RoomMemory) {
         list = stored.map(fromStored);
         hasUnsent = list.some((m) => m.optimistic && !m.sendFailed);
       }
+      // A new record of the character shown loads again; what this room still sends must not go.
+      if (room.loadedFor === characterId && room.shownId === characterId) {
+        const held = new Set(list.map((m) => m.id));
+        const sending = room.latestList.filter((m) => m.optimistic && !held.has(m.id));
+        if (sending.length > 0) {
+          list = [...list, ...sending];
+          hasUnsent = false;
+        }
+      }
       room.loadedFor = characterId;
       dispatch({ type: 'INIT_SUCCESS', messages: list });
       updateConversationPreview(characterId, list);

@@ -135,6 +135,30 @@ describe('a wait that is given up', () => {
   });
 });
 
+describe('a new record of the shown character during a send', () => {
+  it('loads again without dropping the message being sent, which then gets its reply', async () => {
+    const hook = renderHook(({ ch }: { ch: Character }) => useChatSession(ch), { initialProps: { ch: LIN } });
+    await until(() => !hook.result.current.isInitializing, 'load');
+    const before = storedList(services, 'char-lin');
+    fakeClock();
+    let sent!: Promise<void>;
+    act(() => {
+      sent = hook.result.current.sendMessage('while the story loads');
+    });
+    await until(() => !!own(hook.result.current)[0]?.agentTaskId, 'task started');
+    // The story's data arrives: the same character as a new record, whose load reads the device
+    // while the send's writes have not landed.
+    jest.spyOn(services.playerData, 'getAgentChatMessages').mockResolvedValueOnce(before as never);
+    hook.rerender({ ch: { ...LIN, description: 'updated' } });
+    await runFor(1000, 250);
+    expect(texts(hook.result.current)).toContain('while the story loads');
+    await runFor(12000, 250, () => !hook.result.current.isBotReplying);
+    await act(() => sent);
+    expect(texts(hook.result.current)).toContain('You said “while the story loads”.');
+    expect(texts(hook.result.current).filter((t) => t === 'while the story loads')).toHaveLength(1);
+  });
+});
+
 describe('a reload in the middle of a send', () => {
   it('finishes the task the stored message names and shows each message once, sending nothing again', async () => {
     const { task_id } = await services.api.startAgentChatAsync(LIN.storyId!, LIN.agentSlug!, [{ type: 'text', text: 'after the reload' }]);
