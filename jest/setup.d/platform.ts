@@ -21,9 +21,11 @@ jest.mock('@/platform/imagePicker', () => require('@/platform/imagePicker.double
 jest.mock('@/platform/deviceSpeech', () => require('@/platform/deviceSpeech.double'));
 jest.mock('@/platform/keyboard', () => require('@/platform/keyboard.double'));
 jest.mock('@/platform/imageManipulator', () => require('@/platform/imageManipulator.double'));
+jest.mock('@/platform/storageLock', () => require('@/platform/storageLock.double'));
 
 beforeEach(() => {
   require('@/platform/kvStore.double').kvStoreDouble.reset();
+  require('@/platform/storageLock.double').storageLockDouble.reset();
   require('@/platform/secureStore.double').secureStoreDouble.reset();
   require('@/platform/fileSystem.double').fileSystemDouble.reset();
   require('@/platform/netStatus.double').netStatusDouble.reset();

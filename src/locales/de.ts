@@ -623,4 +623,11 @@ export const de: LocaleTable = {
     profile: 'Profil',
     create: 'Erstellen',
   },
+  commentStatus: {
+    notSent: 'Nicht gesendet · Zum Wiederholen tippen',
+    notSaved: 'Nicht gespeichert, bitte erneut versuchen',
+  },
+  chatDelivery: {
+    noReplyYet: 'Noch keine Antwort · Zum erneuten Versuchen tippen',
+  },
 };

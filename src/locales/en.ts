@@ -1,8 +1,8 @@
 import { creatorApply, deleteAccount, login } from './en/account';
 import { aiProfile, userProfile } from './en/characters';
-import { characterSelect, chat, from, greeting, localChat, messageChat, messageList, voiceCall } from './en/chat';
+import { characterSelect, chat, chatDelivery, from, greeting, localChat, messageChat, messageList, voiceCall } from './en/chat';
 import { game, home, onboardingPreferences, rateApp, search, theatre } from './en/discovery';
-import { discover, dramaFeed, feed, feedDetail, live } from './en/feeds';
+import { commentStatus, discover, dramaFeed, feed, feedDetail, live } from './en/feeds';
 import { audioTrack, branchTree, checkin, conversation, ending, player, subtitle } from './en/player';
 import { profile, profileMore } from './en/profile';
 import { creatorGate, remix } from './en/remix';
@@ -68,4 +68,6 @@ export const en = {
   a11y,
   from,
   navBar,
+  commentStatus,
+  chatDelivery,
 } satisfies LocaleTree;

@@ -692,4 +692,11 @@ export const es: LocaleTable = {
     profile: 'Perfil',
     create: 'Crear',
   },
+  commentStatus: {
+    notSent: 'No enviado · Toca para reintentar',
+    notSaved: 'No se guardó, inténtalo de nuevo',
+  },
+  chatDelivery: {
+    noReplyYet: 'Aún sin respuesta · Toca para intentarlo de nuevo',
+  },
 };

@@ -623,4 +623,11 @@ export const fr: LocaleTable = {
     profile: 'Profil',
     create: 'Créer',
   },
+  commentStatus: {
+    notSent: 'Non envoyé · Touchez pour réessayer',
+    notSaved: 'Non enregistré, veuillez réessayer',
+  },
+  chatDelivery: {
+    noReplyYet: 'Pas encore de réponse · Touchez pour réessayer',
+  },
 };

@@ -687,4 +687,11 @@ export const id: LocaleTable = {
     profile: 'Profil',
     create: 'Buat',
   },
+  commentStatus: {
+    notSent: 'Tidak terkirim · Ketuk untuk mencoba lagi',
+    notSaved: 'Tidak tersimpan, silakan coba lagi',
+  },
+  chatDelivery: {
+    noReplyYet: 'Belum ada balasan · Ketuk untuk mencoba lagi',
+  },
 };

@@ -687,4 +687,11 @@ export const ja: LocaleTable = {
     profile: 'プロフィール',
     create: '作成',
   },
+  commentStatus: {
+    notSent: '未送信・タップして再試行',
+    notSaved: '保存できませんでした。もう一度お試しください',
+  },
+  chatDelivery: {
+    noReplyYet: 'まだ返信がありません・タップして再試行',
+  },
 };

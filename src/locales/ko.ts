@@ -687,4 +687,11 @@ export const ko: LocaleTable = {
     profile: '프로필',
     create: '만들기',
   },
+  commentStatus: {
+    notSent: '전송되지 않음 · 탭하여 다시 시도',
+    notSaved: '저장되지 않았습니다. 다시 시도해 주세요',
+  },
+  chatDelivery: {
+    noReplyYet: '아직 답장이 없습니다 · 탭하여 다시 시도',
+  },
 };

@@ -693,4 +693,11 @@ export const pt: LocaleTable = {
     profile: 'Perfil',
     create: 'Criar',
   },
+  commentStatus: {
+    notSent: 'Não enviado · Toque para tentar de novo',
+    notSaved: 'Não foi salvo, tente novamente',
+  },
+  chatDelivery: {
+    noReplyYet: 'Ainda sem resposta · Toque para tentar de novo',
+  },
 };

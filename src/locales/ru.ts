@@ -640,4 +640,11 @@ export const ru: LocaleTable = {
     profile: 'Профиль',
     create: 'Создать',
   },
+  commentStatus: {
+    notSent: 'Не отправлено · Нажмите, чтобы повторить',
+    notSaved: 'Не сохранено, повторите попытку',
+  },
+  chatDelivery: {
+    noReplyYet: 'Ответа пока нет · Нажмите, чтобы повторить',
+  },
 };

@@ -689,4 +689,11 @@ export const th: LocaleTable = {
     profile: 'โปรไฟล์',
     create: 'สร้าง',
   },
+  commentStatus: {
+    notSent: 'ส่งไม่สำเร็จ · แตะเพื่อลองอีกครั้ง',
+    notSaved: 'บันทึกไม่สำเร็จ กรุณาลองอีกครั้ง',
+  },
+  chatDelivery: {
+    noReplyYet: 'ยังไม่มีคำตอบ · แตะเพื่อลองอีกครั้ง',
+  },
 };

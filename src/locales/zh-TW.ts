@@ -684,4 +684,11 @@ export const zhTW: LocaleTable = {
     profile: '個人',
     create: '創作',
   },
+  commentStatus: {
+    notSent: '未送出・點一下重試',
+    notSaved: '未能儲存，請再試一次',
+  },
+  chatDelivery: {
+    noReplyYet: '尚未回覆・點一下重試',
+  },
 };

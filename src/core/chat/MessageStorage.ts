@@ -1,3 +1,4 @@
+import { withStorageLock } from '@/platform/storageLock';
 import { createLogger } from '@/platform/log';
 import { TopicStatus } from './chatConstants';
 import type { ChatMessage, DramaSendMessage } from './chatRecords';
@@ -80,7 +81,8 @@ export class MessageStorage {
    */
   runExclusive<T>(key: string, task: () => Promise<T>): Promise<T> {
     const ahead = this.writeQueues.get(key) ?? Promise.resolve();
-    const run = ahead.then(task);
+    // The storage lock keeps another tab's writer of the key out while this one runs.
+    const run = ahead.then(() => withStorageLock(key, task));
     this.writeQueues.set(
       key,
       run.then(

@@ -51,7 +51,11 @@ function pollTask(target: AgentChatTarget, taskId: string): Promise<AgentChatTas
  * Polls until the task ends or 120 attempts are used. A failed poll only doubles the next wait
  * (up to a minute); there is no cancellation, so a closed screen's loop still runs out.
  */
-export async function pollUntilTerminal(target: AgentChatTarget, taskId: string): Promise<AgentChatOutcome> {
+export async function pollUntilTerminal(
+  target: AgentChatTarget,
+  taskId: string,
+  onPoll?: (answered: boolean) => void,
+): Promise<AgentChatOutcome> {
   let failures = 0;
   for (let attempt = 0; attempt < MAX_POLL_ATTEMPTS; attempt++) {
     await wait(Math.min(POLL_BASE_DELAY_MS * 2 ** failures, POLL_MAX_DELAY_MS));
@@ -60,9 +64,11 @@ export async function pollUntilTerminal(target: AgentChatTarget, taskId: string)
       task = await pollTask(target, taskId);
     } catch {
       failures += 1;
+      onPoll?.(false);
       continue;
     }
     failures = 0;
+    onPoll?.(true);
     if (task?.status === 'completed') return { reply: typeof task.reply === 'string' ? task.reply : '' };
     if (task?.status === 'failed') return task.error === undefined ? { error: 'failed' } : { error: 'failed', message: task.error };
   }

@@ -42,6 +42,10 @@ export interface ChatMessage {
   pendingAddToAiChatMessage: boolean;
   optimistic?: boolean;
   sendFailed?: boolean;
+  /** The agent chat task the server runs for this viewer message, once its start answered. */
+  agentTaskId?: string;
+  /** The wait for the reply was given up (offline, or polls failing); the server holds the message. */
+  awaitingReply?: boolean;
   retryPayload?: unknown;
   uploadPending?: boolean;
   isDivider?: boolean;
@@ -81,6 +85,7 @@ export interface PersistedAgentChatMessage {
   videoUrl?: string;
   optimistic?: true;
   sendFailed?: true;
+  agentTaskId?: string;
   retryPayload?: unknown;
 }
 

@@ -47,6 +47,9 @@ export class DataManager {
   private _servicesReady = false;
   private _servicesReadyCallbacks: (() => void)[] = [];
   private _servicesFailure: Error | undefined;
+  private _servicesStillTrying = false;
+  /** Told of every settlement after the first, so a wait past a watchdog hears the late outcome. */
+  private _servicesSettleListeners: (() => void)[] = [];
   private _languageChangeListeners: LanguageChangeListener[] = [];
   private _useMockData = false;
   private _settingsLoaded = false;
@@ -317,9 +320,15 @@ export class DataManager {
    * Start-up has settled: with the services, or, given `failure`, without them. The latch fires
    * once either way, so screens stop waiting; `whenServicesReady` tells the two apart.
    */
-  setServicesReady(failure?: unknown): void {
+  setServicesReady(failure?: unknown, stillTrying = false): void {
     this._servicesFailure = failure === undefined ? undefined : failure instanceof Error ? failure : new Error(String(failure));
-    if (this._servicesReady) return;
+    this._servicesStillTrying = failure !== undefined && stillTrying;
+    if (this._servicesReady) {
+      const listeners = this._servicesSettleListeners;
+      this._servicesSettleListeners = [];
+      for (const listener of listeners) listener();
+      return;
+    }
     this._servicesReady = true;
     const callbacks = this._servicesReadyCallbacks;
     this._servicesReadyCallbacks = [];
@@ -335,6 +344,16 @@ export class DataManager {
   onServicesReady(callback: () => void): void {
     if (this._servicesReady) callback();
     else this._servicesReadyCallbacks.push(callback);
+  }
+
+  /** Whether the last settlement was without the services while start-up still goes on. */
+  get servicesStillTrying(): boolean {
+    return this._servicesStillTrying;
+  }
+
+  /** Calls back once, at the next settlement after the first. */
+  onNextServicesSettle(callback: () => void): void {
+    this._servicesSettleListeners.push(callback);
   }
 
   // Language listeners

@@ -217,6 +217,7 @@ export class ServiceContainer {
     if (auth.userId) local.setUserId(auth.userId);
     this._localStorageProvider = local;
     const backend = new BackendStorageProvider(apiCall, { enableOfflineQueue: true, maxRetries: 1, retryDelay: 1000 });
+    if (auth.userId) backend.setUserId(auth.userId);
     this._backendStorageProvider = backend;
     await Promise.all([networkRefresh, local.initialize(), backend.initialize()]);
     stillCurrent();

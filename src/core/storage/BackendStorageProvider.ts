@@ -17,6 +17,8 @@ import { STORED_KEY_FAMILIES } from '@/stores/storedKeys';
 const log = createLogger('');
 
 export const BACKEND_PREFIX = STORED_KEY_FAMILIES.backendStorage.prefix;
+/** A signed-in user's copies sit under their own part of the prefix. */
+const USER_PART = 'user:';
 
 export interface BackendStorageOptions {
   enableOfflineQueue?: boolean;
@@ -36,10 +38,18 @@ function parse(text: string | null): StoredItem | undefined {
 
 /**
  * The other side of sync, in local-only mode: copies live in the plain store under
- * "@backend:<key>" and nothing leaves the device.
+ * "@backend:user:<id>:<key>" for a signed-in user ("@backend:<key>" without one) and nothing
+ * leaves the device. One user's copies are never another's.
  */
 export class BackendStorageProvider implements StorageProvider {
   private readonly changes = new ChangeEmitter();
+  private prefix = BACKEND_PREFIX;
+  private scoped = false;
+
+  setUserId(userId: string | undefined): void {
+    this.scoped = !!userId;
+    this.prefix = userId ? `${BACKEND_PREFIX}${USER_PART}${userId}:` : BACKEND_PREFIX;
+  }
 
   // The call table and options are accepted for the day copies go to a server; unused here.
   constructor(apiCall?: unknown, options?: BackendStorageOptions) {
@@ -53,7 +63,7 @@ export class BackendStorageProvider implements StorageProvider {
 
   async save(key: string, value: unknown, metadata?: Partial<StoredItemMetadata>): Promise<void> {
     const item: StoredItem = { key, value, type: getValueType(value), metadata: buildMetadata(metadata) };
-    await kvStore.setItem(BACKEND_PREFIX + key, JSON.stringify(item));
+    await kvStore.setItem(this.prefix + key, JSON.stringify(item));
     this.changes.emit([key]);
   }
 
@@ -64,18 +74,18 @@ export class BackendStorageProvider implements StorageProvider {
         type: item.type ?? getValueType(item.value),
         metadata: item.metadata ?? defaultMetadata(),
       };
-      return [BACKEND_PREFIX + item.key, JSON.stringify(stored)];
+      return [this.prefix + item.key, JSON.stringify(stored)];
     });
     await kvStore.multiSet(pairs);
     this.changes.emit(items.map((i) => i.key));
   }
 
   async load<T = unknown>(key: string): Promise<StoredItem<T> | undefined> {
-    return parse(await kvStore.getItem(BACKEND_PREFIX + key)) as StoredItem<T> | undefined;
+    return parse(await kvStore.getItem(this.prefix + key)) as StoredItem<T> | undefined;
   }
 
   async loadBatch(keys: string[]): Promise<StoredItem[]> {
-    const pairs = await kvStore.multiGet(keys.map((k) => BACKEND_PREFIX + k));
+    const pairs = await kvStore.multiGet(keys.map((k) => this.prefix + k));
     return pairs.map(([, text]) => parse(text)).filter((i): i is StoredItem => i !== undefined);
   }
 
@@ -87,27 +97,27 @@ export class BackendStorageProvider implements StorageProvider {
   }
 
   async remove(key: string): Promise<void> {
-    await kvStore.removeItem(BACKEND_PREFIX + key);
+    await kvStore.removeItem(this.prefix + key);
     this.changes.emit([key]);
   }
 
   async removeBatch(keys: string[]): Promise<void> {
-    await kvStore.multiRemove(keys.map((k) => BACKEND_PREFIX + k));
+    await kvStore.multiRemove(keys.map((k) => this.prefix + k));
     this.changes.emit(keys);
   }
 
   async clear(): Promise<void> {
     const keys = await this.storeKeys();
     if (keys.length > 0) await kvStore.multiRemove(keys);
-    this.changes.emit(keys.map((k) => k.slice(BACKEND_PREFIX.length)));
+    this.changes.emit(keys.map((k) => k.slice(this.prefix.length)));
   }
 
   async exists(key: string): Promise<boolean> {
-    return (await kvStore.getItem(BACKEND_PREFIX + key)) !== null;
+    return (await kvStore.getItem(this.prefix + key)) !== null;
   }
 
   async keys(prefix?: string): Promise<string[]> {
-    return (await this.storeKeys(prefix)).map((k) => k.slice(BACKEND_PREFIX.length));
+    return (await this.storeKeys(prefix)).map((k) => k.slice(this.prefix.length));
   }
 
   getOfflineQueueSize(): number {
@@ -121,7 +131,9 @@ export class BackendStorageProvider implements StorageProvider {
   }
 
   private async storeKeys(prefix = ''): Promise<string[]> {
-    const start = BACKEND_PREFIX + prefix;
-    return (await kvStore.getAllKeys()).filter((k) => k.startsWith(start));
+    const start = this.prefix + prefix;
+    const users = BACKEND_PREFIX + USER_PART;
+    // Without a user, the users' own copies are not this provider's.
+    return (await kvStore.getAllKeys()).filter((k) => k.startsWith(start) && (this.scoped || !k.startsWith(users)));
   }
 }

@@ -11,6 +11,7 @@ import {
   type StoredItemMetadata,
 } from './types';
 import { createLogger } from '@/platform/log';
+import { KeyedSerialQueue } from '@/core/playerData/serialQueue';
 
 const log = createLogger('LocalStorage');
 // These lines carry their own prefixes.
@@ -58,6 +59,8 @@ export class LocalStorageProvider implements StorageProvider {
   private initialized = false;
   private currentUserId: string | undefined;
   private readonly changes = new ChangeEmitter();
+  /** Saves and removals of one key run one after another, so a check-then-write sees no write in flight. */
+  private readonly writes = new KeyedSerialQueue();
 
   constructor() {
     this.baseDir = joinPath(fileSystem.documentDirectory, DATA_DIR);
@@ -144,6 +147,11 @@ export class LocalStorageProvider implements StorageProvider {
   async save(key: string, value: unknown, metadata?: Partial<StoredItemMetadata>): Promise<void> {
     await this.ready();
     const storedKey = this.withUserKey(key);
+    await this.writes.run(storedKey, () => this.write(key, storedKey, value, metadata));
+    this.changes.emit([key]);
+  }
+
+  private async write(key: string, storedKey: string, value: unknown, metadata?: Partial<StoredItemMetadata>): Promise<void> {
     const item: StoredItem = { key: storedKey, value, type: getValueType(value), metadata: buildMetadata(metadata) };
     const text = JSON.stringify(item);
     if (this.isSimpleKey(storedKey)) {
@@ -157,7 +165,6 @@ export class LocalStorageProvider implements StorageProvider {
         throw error;
       }
     }
-    this.changes.emit([key]);
   }
 
   async saveBatch(items: StoredItemInput[]): Promise<void> {
@@ -283,13 +290,33 @@ export class LocalStorageProvider implements StorageProvider {
   async remove(key: string): Promise<void> {
     await this.ready();
     const storedKey = this.withUserKey(key);
-    if (this.isSimpleKey(storedKey)) {
-      await kvStore.removeItem(storedKey);
-    } else {
-      const path = await this.getFilePath(storedKey);
-      if (await fileSystem.exists(path)) await fileSystem.delete(path);
-    }
+    await this.writes.run(storedKey, async () => {
+      if (this.isSimpleKey(storedKey)) {
+        await kvStore.removeItem(storedKey);
+      } else {
+        const path = await this.getFilePath(storedKey);
+        if (await fileSystem.exists(path)) await fileSystem.delete(path);
+      }
+    });
     this.changes.emit([key]);
+  }
+
+  /**
+   * Marks the item synced when it still holds what the caller read (same time stamp and value);
+   * false when a newer write came first, which then stays as it is.
+   */
+  async markSynced(key: string, read: StoredItem): Promise<boolean> {
+    await this.ready();
+    const storedKey = this.withUserKey(key);
+    const marked = await this.writes.run(storedKey, async () => {
+      const current = await this.load(key);
+      if (!current || current.metadata?.timestamp !== read.metadata?.timestamp) return false;
+      if (JSON.stringify(current.value) !== JSON.stringify(read.value)) return false;
+      await this.write(key, storedKey, current.value, { ...current.metadata, synced: true });
+      return true;
+    });
+    if (marked) this.changes.emit([key]);
+    return marked;
   }
 
   async removeBatch(keys: string[]): Promise<void> {

@@ -38,6 +38,8 @@ export interface StorageProvider {
   exists(key: string): Promise<boolean>;
   keys(prefix?: string): Promise<string[]>;
   onDataChanged(listener: ChangeListener): () => void;
+  /** Marks an item synced only while it still holds what was read; false when a newer write came first. */
+  markSynced?(key: string, read: StoredItem): Promise<boolean>;
 }
 
 export function getValueType(value: unknown): ValueType {

@@ -185,7 +185,10 @@ export class SyncManager {
         await this.cloudProvider.save(key, local.value, metadata);
         // A newer local write landed while the copy was written: keep it, and push it next time.
         if (this.changeCount(key) !== seen) continue;
-        await this.localProvider.save(key, local.value, metadata);
+        // The mark is written only over the value read: a write still in flight must not be undone.
+        if (this.localProvider.markSynced) {
+          if (!(await this.localProvider.markSynced(key, local))) continue;
+        } else await this.localProvider.save(key, local.value, metadata);
         result.syncedKeys.push(key);
         // The write-back is one change of its own; any further one is a newer write to push next time.
         if (this.changeCount(key) <= seen + 1) this.clearDirty(key);

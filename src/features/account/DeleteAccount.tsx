@@ -8,6 +8,7 @@ import { createStyleSheet, Text, useStyles } from '@/ui';
 import { MyHeader } from '@/ui/navigation';
 import { createLogger } from '@/platform/log';
 import { SlideToConfirm } from './SlideToConfirm';
+import { startResetAfterDeletion } from './accountDeletion';
 
 const log = createLogger('DeleteAccount');
 
@@ -54,14 +55,22 @@ export function DeleteAccount() {
     setDeleting(true);
     try {
       await getApiCall().deleteAccount();
-      setConfirming(false);
-      router.replace('/delete-account-success');
     } catch (error) {
       log.error('删除账号失败:', error);
       setConfirming(false);
       setDeleting(false);
       showAppDialog({ title: t('deleteAccount.deleteFailed'), message: '', buttons: [{ text: t('deleteAccount.ok') }], cancelable: true });
+      return;
     }
+    // The account is gone: its device id and session go now, not when the success screen's OK is pressed.
+    try {
+      await startResetAfterDeletion();
+    } catch (error) {
+      // The success screen's OK runs it again.
+      log.error('重置会话失败:', error);
+    }
+    setConfirming(false);
+    router.replace('/delete-account-success');
   };
 
   const counting = seconds > 0;

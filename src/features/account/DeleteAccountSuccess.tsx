@@ -2,11 +2,10 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, View } from 'react-native';
-import { clearPersistedAuth, reinitializeServices } from '@/core/di';
-import { resetDeviceId } from '@/core/identity';
 import { showAppDialog } from '@/features/shell/dialog';
 import { createStyleSheet, Text, useStyles } from '@/ui';
 import { createLogger } from '@/platform/log';
+import { whenResetAfterDeletion } from './accountDeletion';
 
 const log = createLogger('DeleteAccount');
 
@@ -16,14 +15,12 @@ export function DeleteAccountSuccess() {
   const { styles } = useStyles(sheet);
   const [busy, setBusy] = useState(false);
 
-  // A new device id first, so the next session is a fresh guest and not the deleted account.
+  // The reset ran when the deletion succeeded; OK only waits for it, or runs it again after a failure.
   const finish = async () => {
     if (busy) return;
     setBusy(true);
     try {
-      await resetDeviceId();
-      await clearPersistedAuth();
-      await reinitializeServices();
+      await whenResetAfterDeletion();
       router.replace('/');
     } catch (error) {
       log.error('重置会话失败:', error);

@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useMemo, useRef, type MutableRefObject, type ReactNode } from 'react';
-import { Animated, FlatList, StyleSheet, type ListRenderItem } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState, type MutableRefObject, type ReactNode } from 'react';
+import { Animated, FlatList, StyleSheet, type ListRenderItem, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import type { ChatMessage } from '@/core/chat/chatRecords';
 import { ChatTopFadeMask } from './ChatTopFadeMask';
 import { useUserTextFont } from './chatFont';
@@ -41,6 +41,30 @@ export function LiftedMessageContent({ liftInset, children }: { liftInset?: Anim
 
 const keyOf = (m: ChatMessage) => m.id;
 
+/** A conversation opens with its newest rows only; earlier ones join as the viewer scrolls up. */
+export const NEWEST_ROWS = 40;
+export const EARLIER_ROWS = 40;
+/** How near the top of the drawn rows a scroll brings in the earlier ones. */
+const EARLIER_WITHIN_PX = 600;
+
+/**
+ * How many of the oldest rows are left out. A new list (its first row changed: another load, a
+ * reconcile of an empty one) starts again from its newest rows; rows added at the end keep the
+ * count, so nothing shifts under the viewer.
+ */
+function useLeftOut(messages: readonly ChatMessage[]) {
+  const firstId = messages[0]?.id;
+  const [held, setHeld] = useState(() => ({ firstId, count: Math.max(0, messages.length - NEWEST_ROWS) }));
+  let count = held.count;
+  if (held.firstId !== firstId) {
+    count = Math.max(0, messages.length - NEWEST_ROWS);
+    setHeld({ firstId, count });
+  }
+  count = Math.min(count, Math.max(0, messages.length - NEWEST_ROWS));
+  const showEarlier = useCallback(() => setHeld((h) => ({ ...h, count: Math.max(0, h.count - EARLIER_ROWS) })), []);
+  return { count, showEarlier };
+}
+
 // The browser's scroll view reports no drag start: a wheel turn or a touch move is the user's drag.
 const WEB_DRAG_EVENTS = isWeb() ? (['onWheel', 'onTouchMove'] as const) : [];
 
@@ -71,6 +95,11 @@ export function ChatMessageDisplay(props: ChatMessageDisplayProps) {
   } = props;
   const userFont = useUserTextFont();
   const listRef = useRef<FlatList<ChatMessage> | null>(null);
+  const leftOut = useLeftOut(messages);
+  const rows = useMemo(() => (leftOut.count > 0 ? messages.slice(leftOut.count) : messages), [messages, leftOut.count]);
+  const contentHeight = useRef(0);
+  // Set while earlier rows are joining: the offset to keep the same rows on screen.
+  const joining = useRef<{ height: number; offset: number; at: number } | null>(null);
   // Once the user has dragged, new content stops pulling the list to its end.
   const dragged = useRef(false);
 
@@ -112,9 +141,34 @@ export function ChatMessageDisplay(props: ChatMessageDisplayProps) {
     if (scroller?.scrollToEnd) scroller.scrollToEnd({ animated: false });
     else list?.scrollToEnd({ animated: false });
   }, []);
-  const followNewest = useCallback(() => {
-    if (!dragged.current) scrollToNewest();
-  }, [scrollToNewest]);
+  const followNewest = useCallback(
+    (_width: number, height: number) => {
+      const held = joining.current;
+      contentHeight.current = height;
+      if (held) {
+        // Rows above grew the content: the rows the viewer was reading stay where they were.
+        if (height !== held.height) {
+          joining.current = null;
+          listRef.current?.scrollToOffset({ offset: held.offset + (height - held.height), animated: false });
+        }
+        return;
+      }
+      if (!dragged.current) scrollToNewest();
+    },
+    [scrollToNewest],
+  );
+  const { count: leftOutCount, showEarlier } = leftOut;
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const offset = event.nativeEvent.contentOffset.y;
+      // A join whose rows never changed the content's size is given up after a second.
+      if (joining.current && Date.now() - joining.current.at > 1000) joining.current = null;
+      if (leftOutCount === 0 || joining.current || !dragged.current || offset > EARLIER_WITHIN_PX) return;
+      joining.current = { height: contentHeight.current, offset, at: Date.now() };
+      showEarlier();
+    },
+    [leftOutCount, showEarlier],
+  );
   const onScrollBeginDrag = useCallback(() => {
     dragged.current = true;
   }, []);
@@ -131,7 +185,7 @@ export function ChatMessageDisplay(props: ChatMessageDisplayProps) {
       <FlatList
         testID="chat-message-list"
         ref={attachList}
-        data={messages}
+        data={rows}
         keyExtractor={keyOf}
         renderItem={renderItem}
         // No start index: the list's window then waits for a scroll event, and a conversation
@@ -142,11 +196,13 @@ export function ChatMessageDisplay(props: ChatMessageDisplayProps) {
         style={styles.list}
         ListFooterComponent={footer}
         onContentSizeChange={followNewest}
+        onScroll={onScroll}
+        scrollEventThrottle={32}
         onScrollBeginDrag={onScrollBeginDrag}
         {...webDragProps}
       />
     ),
-    [attachList, messages, renderItem, followNewest, bottomInset, footer, onScrollBeginDrag, webDragProps],
+    [attachList, rows, renderItem, followNewest, onScroll, bottomInset, footer, onScrollBeginDrag, webDragProps],
   );
 
   return (

@@ -1,5 +1,6 @@
 import { memo } from 'react';
 import { ActivityIndicator, Pressable, Text, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
 import type { ChatMessage } from '@/core/chat/chatRecords';
 import { CharacterIdDefs } from '@/core/chat/chatConstants';
 import { OssImage } from '@/ui/kit/OssImage';
@@ -158,7 +159,22 @@ function MessageRowView({ message, playing, loading, userVoicePlaying, handlers,
           <Text style={styles.retryText}>{RETRY_LABEL}</Text>
         </Pressable>
       )}
+      {!message.sendFailed && !!message.awaitingReply && handlers.onRetryMessage && (
+        <AwaitingReplyLink message={message} handlers={handlers} />
+      )}
     </View>
+  );
+}
+
+/** Under a message the server holds whose reply was not waited for: asks again, sends nothing. */
+function AwaitingReplyLink({ message, handlers }: { message: ChatMessage; handlers: MessageHandlers }) {
+  const { styles } = useStyles(chatBubbleSheet);
+  const { t } = useTranslation();
+  return (
+    <Pressable testID="awaiting-reply-link" style={styles.retry} onPress={() => handlers.onRetryMessage?.(message)}>
+      <AlertCircleGlyph size={13} color="rgba(255,200,80,0.9)" />
+      <Text style={styles.retryText}>{t('chatDelivery.noReplyYet')}</Text>
+    </Pressable>
   );
 }
 

@@ -19,6 +19,8 @@ export interface CommentBubbleProps {
   onViewProfile?(user: CommentUser): void;
   onReply?(comment: Comment): void;
   onToggleInteraction?(commentId: string, kind: CommentInteraction): void;
+  /** Sends an entry again whose send failed. */
+  onRetrySend?(commentId: string): void;
   isReply?: boolean;
   onReplyToReply?(parentCommentId: string, reply: Comment): void;
   parentCommentId?: string;
@@ -41,6 +43,7 @@ const sheet = createStyleSheet(({ colors, spacing, borderRadius, fontSizes, scal
   time: { color: colors.textTertiary, fontSize: s(fontSizes.md), flex: 1 },
   control: { flexDirection: 'row', alignItems: 'center', gap: s(spacing.xxs) },
   count: { color: colors.textTertiary, fontSize: s(fontSizes.md) },
+  failure: { color: colors.error, fontSize: s(fontSizes.md) },
   highlight: {
     position: 'absolute',
     top: 0,
@@ -54,7 +57,7 @@ const sheet = createStyleSheet(({ colors, spacing, borderRadius, fontSizes, scal
 
 function CommentBubbleView(props: CommentBubbleProps) {
   const { comment, onViewProfile, onReply, onToggleInteraction, isReply = false, onReplyToReply, parentCommentId } = props;
-  const { isHidden, hideComment, showComment, isHighlighted = false, targetId, source } = props;
+  const { isHidden, hideComment, showComment, isHighlighted = false, targetId, source, onRetrySend } = props;
   const { styles, theme } = useStyles(sheet);
   const { t } = useTranslation();
   const { s } = theme.scale;
@@ -163,6 +166,21 @@ function CommentBubbleView(props: CommentBubbleProps) {
               <Icon name="dislike" variant={comment.isDisliked ? 'solid' : 'linear'} size={size} color={theme.colors.textTertiary} />
             </Pressable>
           </View>
+          {comment.failure === 'send' ? (
+            <Pressable
+              accessibilityRole="button"
+              testID="comment-retry"
+              hitSlop={8}
+              disabled={!onRetrySend}
+              onPress={() => onRetrySend?.(comment.id)}
+            >
+              <Text style={styles.failure}>{t('commentStatus.notSent')}</Text>
+            </Pressable>
+          ) : comment.failure === 'interaction' ? (
+            <Text testID="comment-failure" style={styles.failure}>
+              {t('commentStatus.notSaved')}
+            </Text>
+          ) : null}
         </View>
         {isHighlighted ? (
           <Animated.View pointerEvents="none" testID="comment-highlight" style={[styles.highlight, { opacity: highlight }]} />

@@ -20,6 +20,7 @@ export interface CommentListProps {
   onViewProfile?(user: CommentUser): void;
   onReply(comment: Comment): void;
   onToggleInteraction(commentId: string, kind: CommentInteraction): void;
+  onRetrySend?(commentId: string): void;
   inputHeight: number;
   loading?: boolean;
   loadingMore?: boolean;
@@ -116,6 +117,7 @@ function CommentListView(props: CommentListProps) {
             onViewProfile={props.onViewProfile}
             onReply={props.onReply}
             onToggleInteraction={props.onToggleInteraction}
+            onRetrySend={props.onRetrySend}
             onFetchReplies={props.onFetchReplies}
             onReplyToReply={props.onReplyToReply}
             isHidden={hidden.isHidden}
@@ -152,6 +154,7 @@ function SheetRows(
     onViewProfile: props.onViewProfile,
     onReply: props.onReply,
     onToggleInteraction: props.onToggleInteraction,
+    onRetrySend: props.onRetrySend,
     isHidden: hidden.isHidden,
     hideComment: hidden.hideComment,
     showComment: hidden.showComment,

@@ -13,7 +13,7 @@ import { ModalSheet, type ModalSheetHandle } from '@/ui/sheet/ModalSheet';
 import { CommentHeader, type CommentFilter } from './CommentHeader';
 import { CommentInput } from './CommentInput';
 import { CommentList } from './CommentList';
-import { findComment, insertReply, mapStoryReply, marksOf, removeComment, updateComment, type Marks } from './commentEdits';
+import { findComment, insertReply, mapStoryReply, marksOf, updateComment, type Marks } from './commentEdits';
 import type { FetchReplies } from './replyThreads';
 import { isTemporaryId, TEMPORARY_ID_LEAD, toggleInteraction, type Comment, type CommentInteraction, type CommentUser } from './types';
 
@@ -66,6 +66,12 @@ function useCurrentUser(): CommentUser {
         : { id: '1', name: 'Me', avatar: '', type: 'human' },
     [loginData, nickname, avatar],
   );
+}
+
+function withoutFailure(c: Comment): Comment {
+  if (c.failure === undefined) return c;
+  const { failure: _failure, ...rest } = c;
+  return rest;
 }
 
 /** A story's or a post's comments in a bottom sheet, with optimistic sends, likes and dislikes. */
@@ -145,6 +151,58 @@ export function CommentSheet(props: CommentSheetProps) {
   };
   const textOf = (id: string | undefined) => (id === undefined ? undefined : findComment(workingRef.current, id)?.content);
 
+  // Posts an entry already in the list; a failure keeps it there, marked, with its text for a retry.
+  const deliver = async (entry: Comment, parentId: string | null, target: Comment | null, commentNum: number) => {
+    const p = latest.current;
+    const tempId = entry.id;
+    const text = entry.content;
+    const isStory = p.source === 'story';
+    const commented =
+      parentId === null ? p.targetId : isStory ? (textOf(target?.id) ?? textOf(parentId) ?? '') : (textOf(target?.id) ?? '');
+    const track = () =>
+      trackCommentPost({
+        ...baseEventProps(),
+        comment_num: commentNum,
+        ...(!isStory || p.analyticsContentType !== 'graphic' ? { video_curepisode: 1, video_episode: 1 } : {}),
+        commented_content: commented,
+        comment_content: text,
+      });
+    try {
+      if (isStory) {
+        const answer =
+          parentId === null
+            ? await getApiCall().postComment(p.targetId, text)
+            : await getApiCall().postReply(p.targetId, Number(parentId), text);
+        track();
+        commit(updateComment(workingRef.current, tempId, (c) => ({ ...withoutFailure(c), id: String(answer.id) })));
+      } else {
+        const answer = await feedCalls().FeedAddComment(p.targetId, { content: text, replyToId: target?.id });
+        track();
+        commit(
+          updateComment(workingRef.current, tempId, (c) =>
+            parentId === null
+              ? answer
+              : {
+                  id: answer.id,
+                  content: answer.content,
+                  likes: answer.likes,
+                  dislikes: answer.dislikes,
+                  createdAt: answer.createdAt,
+                  isLiked: answer.isLiked,
+                  isDisliked: answer.isDisliked,
+                  user: answer.user,
+                  ...((answer.replyToUser ?? c.replyToUser) ? { replyToUser: answer.replyToUser ?? c.replyToUser } : {}),
+                },
+          ),
+        );
+      }
+    } catch {
+      // Only this send is marked; changes made meanwhile stay. The count goes back until it is sent.
+      commit(updateComment(workingRef.current, tempId, (c) => ({ ...c, failure: 'send' })));
+      latest.current.onCommentAdded?.(-1);
+    }
+  };
+
   const send = useGuardedAction(async (text: string, target: Comment | null, parentAtSend: string | null) => {
     if (!(await requireAuth(authOptions))) return;
     const p = latest.current;
@@ -168,53 +226,23 @@ export function CommentSheet(props: CommentSheetProps) {
     };
     commit(parentId === null ? [entry, ...snapshot] : insertReply(snapshot, parentId, entry, target?.id));
     p.onCommentAdded?.(1);
-
-    const isStory = p.source === 'story';
-    const commented =
-      parentId === null ? p.targetId : isStory ? (textOf(target?.id) ?? textOf(parentId) ?? '') : (textOf(target?.id) ?? '');
-    const track = () =>
-      trackCommentPost({
-        ...baseEventProps(),
-        comment_num: commentNum,
-        ...(!isStory || p.analyticsContentType !== 'graphic' ? { video_curepisode: 1, video_episode: 1 } : {}),
-        commented_content: commented,
-        comment_content: text,
-      });
-    try {
-      if (isStory) {
-        const answer =
-          parentId === null
-            ? await getApiCall().postComment(p.targetId, text)
-            : await getApiCall().postReply(p.targetId, Number(parentId), text);
-        track();
-        commit(updateComment(workingRef.current, tempId, (c) => ({ ...c, id: String(answer.id) })));
-      } else {
-        const answer = await feedCalls().FeedAddComment(p.targetId, { content: text, replyToId: target?.id });
-        track();
-        commit(
-          updateComment(workingRef.current, tempId, (c) =>
-            parentId === null
-              ? answer
-              : {
-                  id: answer.id,
-                  content: answer.content,
-                  likes: answer.likes,
-                  dislikes: answer.dislikes,
-                  createdAt: answer.createdAt,
-                  isLiked: answer.isLiked,
-                  isDisliked: answer.isDisliked,
-                  user: answer.user,
-                  ...((answer.replyToUser ?? c.replyToUser) ? { replyToUser: answer.replyToUser ?? c.replyToUser } : {}),
-                },
-          ),
-        );
-      }
-    } catch {
-      // Only this send is undone; changes made meanwhile stay.
-      commit(removeComment(workingRef.current, tempId));
-      latest.current.onCommentAdded?.(-1);
-    }
+    await deliver(entry, parentId, target, commentNum);
   });
+
+  // The same entry goes again, under the same parent; it stays marked until the backend takes it.
+  const retry = useGuardedAction(async (tempId: string) => {
+    const list = workingRef.current;
+    const parent = list.find((c) => c.replies?.some((r) => r.id === tempId));
+    const entry = parent ? parent.replies?.find((r) => r.id === tempId) : list.find((c) => c.id === tempId);
+    if (!entry || entry.failure !== 'send') return;
+    if (!(await requireAuth(authOptions))) return;
+    const p = latest.current;
+    const commentNum = p.totalCommentsCount ?? list.length;
+    commit(updateComment(workingRef.current, tempId, withoutFailure));
+    p.onCommentAdded?.(1);
+    await deliver(withoutFailure(entry), parent?.id ?? null, null, commentNum + 1);
+  });
+  const onRetrySend = useCallback((tempId: string) => void retry(tempId), [retry]);
 
   const onSend = useCallback(
     (text: string, target: Comment | null): boolean => {
@@ -247,14 +275,14 @@ export function CommentSheet(props: CommentSheetProps) {
     }
     if (!before) return;
     const previous = marksOf(before);
-    const toggled = toggleInteraction(before, kind);
-    if (inList) commit(updateComment(snapshot, commentId, (c) => toggleInteraction(c, kind)));
+    const toggled = withoutFailure(toggleInteraction(before, kind));
+    if (inList) commit(updateComment(snapshot, commentId, (c) => withoutFailure(toggleInteraction(c, kind))));
     else if (fetched) {
       // Held in the parent's replies from now on, so the thread's copy takes the change.
       fetchedReplies.current.set(commentId, { ...fetched, reply: toggled });
       commit(insertReply(snapshot, fetched.parentId, toggled));
     }
-    const restore = (marks: Marks) => {
+    const restore = (marks: Marks & Pick<Comment, 'failure'>) => {
       const held = fetchedReplies.current.get(commentId);
       if (held) fetchedReplies.current.set(commentId, { ...held, reply: { ...held.reply, ...marks } });
       commit(updateComment(workingRef.current, commentId, (c) => ({ ...c, ...marks })));
@@ -266,11 +294,17 @@ export function CommentSheet(props: CommentSheetProps) {
         else await getApiCall().likeComment(p.targetId, Number(commentId));
       } else {
         const answer = await (kind === 'like' ? feedCalls().FeedCommentLike(commentId) : feedCalls().FeedCommentDislike(commentId));
-        restore({ isLiked: answer.isLiked, likes: answer.likes, isDisliked: answer.isDisliked, dislikes: answer.dislikes });
+        restore({
+          isLiked: answer.isLiked,
+          likes: answer.likes,
+          isDisliked: answer.isDisliked,
+          dislikes: answer.dislikes,
+          failure: undefined,
+        });
       }
     } catch {
-      // Only this toggle is undone, on the list as it now stands.
-      restore(previous);
+      // Only this toggle is undone, on the list as it now stands, and the entry says so.
+      restore({ ...previous, failure: 'interaction' });
     }
   });
 
@@ -425,6 +459,7 @@ export function CommentSheet(props: CommentSheetProps) {
           onReply={onReply}
           onReplyToReply={onReplyToReply}
           onToggleInteraction={onToggleInteraction}
+          onRetrySend={onRetrySend}
           onFetchReplies={onFetchReplies}
           onDismissInput={onDismissList}
           onViewProfile={onViewProfile}

@@ -42,7 +42,7 @@ export function appendReplies(loaded: readonly Comment[], page: readonly Comment
 }
 
 const sameMarks = (a: Comment, b: Comment) =>
-  a.likes === b.likes && a.dislikes === b.dislikes && a.isLiked === b.isLiked && a.isDisliked === b.isDisliked;
+  a.likes === b.likes && a.dislikes === b.dislikes && a.isLiked === b.isLiked && a.isDisliked === b.isDisliked && a.failure === b.failure;
 
 /**
  * Takes the owner's replies of one comment into a thread's loaded replies: drops optimistic
@@ -66,7 +66,7 @@ export function mergeOwnerReplies(loaded: Comment[], given: readonly Comment[] |
     .map((r) => {
       const mine = ownerById.get(r.id);
       return mine && !sameMarks(r, mine)
-        ? { ...r, likes: mine.likes, dislikes: mine.dislikes, isLiked: mine.isLiked, isDisliked: mine.isDisliked }
+        ? { ...r, likes: mine.likes, dislikes: mine.dislikes, isLiked: mine.isLiked, isDisliked: mine.isDisliked, failure: mine.failure }
         : r;
     });
   for (const reply of fresh) {

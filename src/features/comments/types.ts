@@ -23,7 +23,11 @@ export interface Comment {
   replies?: Comment[];
   /** ISO 8601 text; milliseconds or a date are taken as well. */
   createdAt: string | number | Date;
+  /** The viewer's last change did not reach the backend: an unsent entry, or a like rolled back. */
+  failure?: CommentFailure;
 }
+
+export type CommentFailure = 'send' | 'interaction';
 
 export type CommentInteraction = 'like' | 'dislike';
 

@@ -12,7 +12,7 @@ import { useLoginDataStore } from '@/stores/loginDataStore';
 import { useSocialStore } from '@/stores/socialStore';
 import { useUserProfileStore } from '@/stores/userProfileStore';
 import { CommentItem } from '@/features/comments/CommentItem';
-import { findComment, insertReply, marksOf, removeComment, updateComment, type Marks } from '@/features/comments/commentEdits';
+import { findComment, insertReply, marksOf, updateComment, type Marks } from '@/features/comments/commentEdits';
 import { useHiddenComments } from '@/features/comments/hiddenComments';
 import {
   isTemporaryId,
@@ -226,6 +226,27 @@ export function ImageDetailView(props: ImageDetailViewProps) {
     [openInput],
   );
 
+  // Posts an entry already in the list; a failure keeps it there, marked, with its text for a retry.
+  const deliver = async (tempId: string, content: string, parent: string | null, replyToId: string | undefined) => {
+    try {
+      const answer = await calls().FeedAddComment(latest.current.targetId, { content, replyToId });
+      show(
+        updateComment(listRef.current, tempId, (c) =>
+          parent === null
+            ? answer
+            : {
+                ...pickReply(answer),
+                ...((answer.replyToUser ?? c.replyToUser) ? { replyToUser: answer.replyToUser ?? c.replyToUser } : {}),
+              },
+        ),
+      );
+    } catch {
+      // Only this add is marked; changes made meanwhile stay.
+      show(updateComment(listRef.current, tempId, (c) => ({ ...c, failure: 'send' })));
+      latest.current.onCommentAdded?.(-1);
+    }
+  };
+
   const add = useGuardedAction(async (content: string, target: Comment | null) => {
     const parent = rememberedParent.current ?? target?.id ?? null;
     const repliedUser = rememberedParent.current !== null ? target?.user : undefined;
@@ -247,24 +268,19 @@ export function ImageDetailView(props: ImageDetailViewProps) {
         : insertReply(base, parent, entry, target?.id),
     );
     latest.current.onCommentAdded?.(1);
-    try {
-      const answer = await calls().FeedAddComment(latest.current.targetId, { content, replyToId: target?.id });
-      show(
-        updateComment(listRef.current, tempId, (c) =>
-          parent === null
-            ? answer
-            : {
-                ...pickReply(answer),
-                ...((answer.replyToUser ?? c.replyToUser) ? { replyToUser: answer.replyToUser ?? c.replyToUser } : {}),
-              },
-        ),
-      );
-    } catch {
-      // Only this add is undone; changes made meanwhile stay.
-      show(removeComment(listRef.current, tempId));
-      latest.current.onCommentAdded?.(-1);
-    }
+    await deliver(tempId, content, parent, target?.id);
   });
+
+  const retry = useGuardedAction(async (tempId: string) => {
+    const list = listRef.current;
+    const parent = list.find((c) => c.replies?.some((r) => r.id === tempId));
+    const entry = parent ? parent.replies?.find((r) => r.id === tempId) : list.find((c) => c.id === tempId);
+    if (!entry || entry.failure !== 'send') return;
+    show(updateComment(list, tempId, ({ failure: _failure, ...c }) => c));
+    latest.current.onCommentAdded?.(1);
+    await deliver(tempId, entry.content, parent?.id ?? null, parent?.id);
+  });
+  const onRetrySend = useCallback((tempId: string) => void retry(tempId), [retry]);
 
   const send = () => {
     const trimmed = text.trim();
@@ -280,12 +296,12 @@ export function ImageDetailView(props: ImageDetailViewProps) {
     const before = findComment(listRef.current, id);
     if (!before) return;
     const previous = marksOf(before);
-    show(updateComment(listRef.current, id, (c) => toggleInteraction(c, kind)));
+    show(updateComment(listRef.current, id, (c) => ({ ...toggleInteraction(c, kind), failure: undefined })));
     try {
       const answer = await (kind === 'like' ? calls().FeedCommentLike(id) : calls().FeedCommentDislike(id));
       show(updateComment(listRef.current, id, (c) => ({ ...c, ...marksOf(answer as Comment) })));
     } catch {
-      show(updateComment(listRef.current, id, (c) => ({ ...c, ...previous })));
+      show(updateComment(listRef.current, id, (c) => ({ ...c, ...previous, failure: 'interaction' })));
     }
   });
   const onToggleInteraction = useCallback(
@@ -421,6 +437,7 @@ export function ImageDetailView(props: ImageDetailViewProps) {
             onViewProfile={props.onViewProfile}
             onReply={onReply}
             onToggleInteraction={onToggleInteraction}
+            onRetrySend={onRetrySend}
             onFetchReplies={onFetchReplies}
             onReplyToReply={onReplyToReply}
             isHidden={hidden.isHidden}

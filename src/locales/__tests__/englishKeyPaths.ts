@@ -518,6 +518,8 @@ export const ENGLISH_KEY_PATHS: Readonly<Record<string, readonly string[]>> = {
     'startActionHint',
   ],
   navBar: ['feed', 'home', 'game', 'chat', 'profile', 'create'],
+  commentStatus: ['notSent', 'notSaved'],
+  chatDelivery: ['noReplyYet'],
 };
 
 export const TOP_LEVEL_ROWS: readonly string[] = ['from'];

@@ -104,3 +104,8 @@ export const voiceCall = {
 
 /** Word before the story name on a recommended character card. */
 export const from = 'From';
+
+/** Under the viewer's message when no reply has come and the wait was given up. */
+export const chatDelivery = {
+  noReplyYet: 'No reply yet · Tap to try again',
+};

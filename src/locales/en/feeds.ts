@@ -87,3 +87,9 @@ export const dramaFeed = {
   collapse: 'Less',
   startDrama: 'Watch Now',
 };
+
+/** What an entry of the comment list says when the viewer's change did not reach the backend. */
+export const commentStatus = {
+  notSent: 'Not sent · Tap to retry',
+  notSaved: 'Not saved, please try again',
+};

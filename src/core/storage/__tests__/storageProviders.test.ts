@@ -306,6 +306,23 @@ describe('BackendStorageProvider', () => {
     await expect(backend.exists('player:name')).resolves.toBe(true);
   });
 
+  it("keeps a signed-in user's copies under their own part of the prefix, out of reach of another user and of no user", async () => {
+    const ann = new BackendStorageProvider();
+    ann.setUserId('A');
+    await ann.save('player:name', 'Ann');
+    expect(kvStoreDouble.entries()).toHaveProperty(['@backend:user:A:player:name']);
+    const ben = new BackendStorageProvider();
+    ben.setUserId('B');
+    const none = new BackendStorageProvider();
+    for (const other of [ben, none]) {
+      await expect(other.load('player:name')).resolves.toBeUndefined();
+      await expect(other.keys()).resolves.toEqual([]);
+      await expect(other.loadAll()).resolves.toEqual([]);
+    }
+    await ben.clear();
+    await expect(ann.keys()).resolves.toEqual(['player:name']);
+  });
+
   it('fills in defaults in saveBatch and drops unparsable entries when reading', async () => {
     const backend = new BackendStorageProvider();
     await backend.saveBatch([{ key: 'a', value: [1] }]);

@@ -82,10 +82,11 @@ describe('timed push', () => {
 
   it('keeps a local write that lands during the write-back of a push dirty, and pushes it next', async () => {
     await local.save('player:name', 'old');
-    const realSave = local.save.bind(local);
-    jest.spyOn(local, 'save').mockImplementationOnce(async (...args) => {
-      await realSave(...args); // the push marks its copy synced
-      await realSave('player:name', 'new'); // the player writes again before the push finishes
+    const realMark = local.markSynced.bind(local);
+    jest.spyOn(local, 'markSynced').mockImplementationOnce(async (...args) => {
+      const marked = await realMark(...args); // the push marks its copy synced
+      await local.save('player:name', 'new'); // the player writes again before the push finishes
+      return marked;
     });
     await sync.push();
     expect(await localValue('player:name')).toBe('new');
@@ -93,6 +94,21 @@ describe('timed push', () => {
     await jest.advanceTimersByTimeAsync(5000);
     expect(await cloudValue('player:name')).toBe('new');
   });
+});
+
+it('never writes the pushed value back over a local write that was still being written', async () => {
+  await local.save('data:agentChatMessages', { a: ['old'] });
+  // The player's write starts while the push copies the old value, and ends after it.
+  const realCloudSave = cloud.save.bind(cloud);
+  let playerWrite!: Promise<void>;
+  jest.spyOn(cloud, 'save').mockImplementationOnce(async (...args) => {
+    playerWrite = local.save('data:agentChatMessages', { a: ['old', 'new'] });
+    await realCloudSave(...args);
+  });
+  await sync.push();
+  await playerWrite;
+  expect(await localValue('data:agentChatMessages')).toEqual({ a: ['old', 'new'] });
+  expect(sync.getDirtyKeys()).toContain('data:agentChatMessages');
 });
 
 describe('pull and conflicts', () => {
@@ -150,13 +166,30 @@ describe('pull and conflicts', () => {
     expect(sync.resolveConflictInternal(item(T), item(T))).toBe(false);
   });
 
-  it("copies another user's pushed item into the new user's entry (the copies carry no user prefix)", async () => {
+  it("keeps each user's cloud copies apart: a pull after an account switch brings none of the other account's values", async () => {
+    // Each session builds its providers for its own user, as the service container does.
+    const session = (userId: string) => {
+      const cloudOf = new BackendStorageProvider();
+      cloudOf.setUserId(userId);
+      local.setUserId(userId);
+      return {
+        cloud: cloudOf,
+        sync: new SyncManager(local, cloudOf, { excludePrefixes: ['chat:'], dirtyRecordKey: syncDirtyKeysKey(userId) }),
+      };
+    };
+    const a = session('A');
     await local.save('player:name', 'Ann');
-    await jest.advanceTimersByTimeAsync(5000);
-    local.setUserId('B');
+    await local.save('settings:theme', 'dark');
+    await a.sync.push();
+    expect(kvStoreDouble.entries()).toHaveProperty(['@backend:user:A:player:name']);
+
+    const b = session('B');
+    expect(await b.sync.pull()).toMatchObject({ syncedKeys: [] });
     expect(await localValue('player:name')).toBeUndefined();
-    await sync.pull();
-    expect(kvStoreDouble.entries()).toHaveProperty(['user:B:player:name']);
+    expect(kvStoreDouble.entries()).not.toHaveProperty(['user:B:player:name']);
+    await expect(b.cloud.keys()).resolves.toEqual([]);
+
+    session('A');
     expect(await localValue('player:name')).toBe('Ann');
   });
 });

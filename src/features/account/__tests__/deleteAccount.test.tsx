@@ -3,6 +3,7 @@ import '@/core/i18n';
 import { useDialogStore, useToastStore } from '@/features/shell/dialog';
 import { DeleteAccount } from '../DeleteAccount';
 import { DeleteAccountSuccess } from '../DeleteAccountSuccess';
+import { forgetResetAfterDeletion } from '../accountDeletion';
 
 const mockOrder: string[] = [];
 const mockDeleteAccount = jest.fn();
@@ -23,6 +24,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
   mockOrder.length = 0;
+  forgetResetAfterDeletion();
   useDialogStore.setState({ dialogs: [] });
   mockDeleteAccount.mockResolvedValue(undefined);
   mockReinit.mockImplementation(async () => void mockOrder.push('reinitializeServices'));
@@ -95,6 +97,31 @@ test('a completed slide deletes the account and replaces the screen with the suc
   await act(async () => fireEvent(screen.getByTestId('slide-knob'), 'responderRelease'));
   expect(mockDeleteAccount).toHaveBeenCalledTimes(1);
   expect(mockRouter.replace).toHaveBeenCalledWith('/delete-account-success');
+});
+
+test('a deletion resets the device id, the session and the services before the success screen shows, and its OK only reports', async () => {
+  mockRouter.replace.mockImplementation((to: string) => void mockOrder.push(`to ${to}`));
+  await readyAndConfirm();
+  slide(400);
+  await act(async () => fireEvent(screen.getByTestId('slide-knob'), 'responderRelease'));
+  expect(mockOrder).toEqual(['resetDeviceId', 'clearPersistedAuth', 'reinitializeServices', 'to /delete-account-success']);
+  render(<DeleteAccountSuccess />);
+  await act(async () => fireEvent.press(screen.getByText('OK')));
+  expect(mockOrder.slice(4)).toEqual(['to /']);
+  mockRouter.replace.mockReset();
+});
+
+test('a reset that fails after the deletion still shows the success screen, whose OK runs it again', async () => {
+  mockReinit.mockRejectedValueOnce(new Error('storage locked'));
+  await readyAndConfirm();
+  slide(400);
+  await act(async () => fireEvent(screen.getByTestId('slide-knob'), 'responderRelease'));
+  expect(mockRouter.replace).toHaveBeenCalledWith('/delete-account-success');
+  render(<DeleteAccountSuccess />);
+  await act(async () => fireEvent.press(screen.getByText('OK')));
+  expect(mockOrder.filter((s) => s === 'reinitializeServices')).toHaveLength(1);
+  expect(mockReinit).toHaveBeenCalledTimes(2);
+  expect(mockRouter.replace).toHaveBeenCalledWith('/');
 });
 
 test('a failed deletion shows the alert and stays', async () => {

@@ -1,4 +1,5 @@
 import { KeyedSerialQueue } from '@/core/playerData/serialQueue';
+import { withStorageLock } from '@/platform/storageLock';
 import { useLoginDataStore } from '@/stores/loginDataStore';
 import { readStored, STORED_KEY_FAMILIES, STORED_KEYS, writeStored, type StoredKey } from '@/stores/storedKeys';
 
@@ -31,8 +32,10 @@ export interface PeerDetails {
 export const NO_ACCOUNT_ERROR = 'Direct messages need a signed-in account';
 
 // Every write is a read of the whole value and a write of it: one after another per key, so
-// overlapping operations (an open and a quick send, two quick sends) never lose a change.
+// overlapping operations (an open and a quick send, two quick sends) never lose a change; the
+// storage lock does the same between tabs.
 const queue = new KeyedSerialQueue();
+const exclusive = <T>(name: string, task: () => Promise<T>) => queue.run(name, () => withStorageLock(name, task));
 
 const asId = (value: unknown) => (value === undefined || value === null || String(value) === '' ? null : String(value));
 
@@ -126,7 +129,7 @@ function compact(entry: HumanConversation): HumanConversation {
 
 function updateConversations(owner: string, change: (list: HumanConversation[]) => HumanConversation[]): Promise<void> {
   const key = conversationsKey(owner);
-  return queue.run(key.name, async () => {
+  return exclusive(key.name, async () => {
     const next = change(await readList<HumanConversation>(key));
     await writeList(key, next);
   });
@@ -139,7 +142,7 @@ function updateConversations(owner: string, change: (list: HumanConversation[]) 
 export async function appendMessage(userId: string, message: HumanChatMessage, peer?: PeerDetails): Promise<void> {
   const owner = await requireOwner();
   const key = messagesKey(owner, userId);
-  await queue.run(key.name, async () => {
+  await exclusive(key.name, async () => {
     const thread = await readList<HumanChatMessage>(key);
     await writeList(key, [...thread, message]);
   });

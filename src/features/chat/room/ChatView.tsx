@@ -420,7 +420,13 @@ export function ChatView(props: ChatViewProps) {
     [tts, sendMediaItem],
   );
 
+  const { checkForReply } = session;
   const retry = useGuardedAction(async (message: ChatMessage) => {
+    // The server holds it: only its reply is looked for again.
+    if (message.awaitingReply && !message.sendFailed) {
+      await checkForReply(message);
+      return;
+    }
     const payload = mediaRetryPayloadOf(message);
     if (payload || message.videoUrl || message.imageUrl) {
       const asVideo = !!message.videoUrl && message.videoUrl !== 'pending';

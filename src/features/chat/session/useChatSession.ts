@@ -4,6 +4,7 @@ import {
   AGENT_TOPIC_ID,
   cleanForPersist,
   parseAgentHistory,
+  pollUntilTerminal,
   rehydrate,
   submitAndPollAgentChat,
   toApiContent,
@@ -20,6 +21,7 @@ import {
 } from '@/core/chat/chatRecords';
 import type { PendingSelection } from '@/core/chat/chatStorage.types';
 import { getApiCall, getCharacterStatusDatabase, getLocalChatService, getPlayerDataManager } from '@/core/di';
+import { getNetworkService, NetworkStatus } from '@/core/network';
 import { createLogger } from '@/platform/log';
 import { initialAgentChatState, reducer, type AgentChatAction, type AgentChatState, type InitErrorVariant } from './agentChatState';
 
@@ -29,6 +31,8 @@ export const BUBBLE_INTERVAL_MS = 1200;
 export const RESUME_INTERVAL_MS = 4000;
 export const RESUME_MAX_WAITS = 45;
 export const HISTORY_PAGE_LIMIT = 50;
+/** Polls failing this long give up the wait for a reply (the polls go on). */
+export const REPLY_GIVE_UP_MS = 60000;
 
 // Used when the text lookup gives nothing.
 const FALLBACK_INIT_ERROR = '初始化聊天会话失败';
@@ -40,6 +44,8 @@ export interface ChatSession extends AgentChatState {
   retryInit(): Promise<void>;
   sendMessage(content: string | ChatContentPart[]): Promise<void>;
   sendSilentMessage(text: string): Promise<void>;
+  /** Looks for the reply of a message the server holds, without sending it again. */
+  checkForReply(message: ChatMessage): Promise<void>;
   addOptimisticMessage(message: ChatMessage): void;
   updateMessage(id: string, updates: Partial<ChatMessage>): void;
   removeMessage(id: string): void;
@@ -66,10 +72,76 @@ function errorMessage(error: unknown): string {
   return error instanceof Error ? error.message : String((error as { message?: unknown })?.message ?? error);
 }
 
+/** The stored form; an unconfirmed viewer message keeps its task so a later start can finish it. */
+function toStored(message: ChatMessage): PersistedAgentChatMessage {
+  const record = cleanForPersist(message);
+  if (message.optimistic && message.agentTaskId) record.agentTaskId = message.agentTaskId;
+  return record;
+}
+
+function fromStored(record: PersistedAgentChatMessage): ChatMessage {
+  const message = rehydrate(record);
+  if (typeof record.agentTaskId === 'string' && record.agentTaskId) message.agentTaskId = record.agentTaskId;
+  return message;
+}
+
+/**
+ * Watches the wait for a reply: gives it up once when the device reports offline or when polls
+ * have failed for a minute. The polls themselves go on.
+ */
+function watchReply(onGiveUp: () => void): { onPoll(answered: boolean): void; stop(): void } {
+  let done = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let off: (() => void) | undefined;
+  const stop = () => {
+    done = true;
+    if (timer) clearTimeout(timer);
+    timer = undefined;
+    off?.();
+    off = undefined;
+  };
+  const giveUp = () => {
+    if (done) return;
+    stop();
+    onGiveUp();
+  };
+  try {
+    off = getNetworkService().addListener((info) => {
+      if (info.status === NetworkStatus.Offline) giveUp();
+    });
+    if (done) off();
+  } catch {
+    // Without the network service the failing polls still count.
+  }
+  return {
+    onPoll(answered) {
+      if (done) return;
+      if (answered) {
+        if (timer) clearTimeout(timer);
+        timer = undefined;
+      } else if (!timer) timer = setTimeout(giveUp, REPLY_GIVE_UP_MS);
+    },
+    stop,
+  };
+}
+
+function bubbleRecords(characterId: string, reply: string): ChatMessage[] {
+  const bubbles = tryParseReplyJson(reply) ?? (reply ? [reply] : []);
+  return bubbles.map((text, i) => ({
+    id: `bot_${Date.now()}_${i}`,
+    fromCharacterId: characterId,
+    text,
+    receivedTime: new Date(),
+    topicId: AGENT_TOPIC_ID,
+    pendingAddToAiChatMessage: false,
+    optimistic: true,
+  }));
+}
+
 /** Writes a character's list to the device; every failure is ignored. */
 function persistAgentChatMessages(characterId: string, list: ChatMessage[]): Promise<void> {
   try {
-    const records: PersistedAgentChatMessage[] = list.map(cleanForPersist);
+    const records: PersistedAgentChatMessage[] = list.map(toStored);
     return getPlayerDataManager()
       .setAgentChatMessages(characterId, records)
       .catch(() => undefined);
@@ -118,6 +190,8 @@ interface RoomMemory {
   loadedFor: string | undefined;
   /** At most one resume per character. */
   resuming: string | undefined;
+  /** Characters with a send waiting for its reply; read at the press, as the render's flag lags. */
+  busy: Set<string>;
   text: (key: string) => string;
 }
 
@@ -133,7 +207,7 @@ function createOperations(room: RoomMemory) {
     story: string,
     slug: string,
     list: ChatMessage[],
-  ): Promise<{ applied: boolean; list: ChatMessage[] }> {
+  ): Promise<{ applied: boolean; list: ChatMessage[]; nodes: ChatMessage[] }> {
     const afterId = getAfterId(list);
     let nodes: ChatMessage[];
     try {
@@ -146,22 +220,74 @@ function createOperations(room: RoomMemory) {
       const unconfirmed = list.filter((m) => m.optimistic && m.fromCharacterId === 'me').length;
       nodes = parseAgentHistory(messages, characterId, !afterId && viewerEntries > unconfirmed);
     } catch {
-      return { applied: false, list };
+      return { applied: false, list, nodes: [] };
     }
-    if (nodes.length === 0 || !hasAgentAuthoredNode(nodes)) return { applied: false, list };
+    if (nodes.length === 0 || !hasAgentAuthoredNode(nodes)) return { applied: false, list, nodes };
     const next = [...list.filter((m) => !m.optimistic), ...nodes];
     void persistAgentChatMessages(characterId, next);
     updateConversationPreview(characterId, next);
     whileShown(characterId, { type: 'REPLACE_OPTIMISTIC_WITH_SERVER', nodes });
-    return { applied: true, list: next };
+    return { applied: true, list: next, nodes };
+  }
+
+  /** The list this room holds for the character, else the caller's own copy. */
+  const currentList = (characterId: string, fallback: ChatMessage[]) => (room.shownId === characterId ? room.latestList : fallback);
+
+  /** A reply that came after the wait was given up or resumed: the server's records, else its bubbles at once. */
+  async function takeLateReply(characterId: string, story: string, slug: string, reply: string, base: ChatMessage[]): Promise<void> {
+    const bubbles = bubbleRecords(characterId, reply);
+    const reconciled = await reconcileWithServer(characterId, story, slug, [...currentList(characterId, base), ...bubbles]);
+    if (reconciled.applied) return;
+    for (const bubble of bubbles) whileShown(characterId, { type: 'MESSAGES_PUSH', message: bubble });
+    void persistAgentChatMessages(characterId, [...currentList(characterId, base), ...bubbles]);
+  }
+
+  /**
+   * Polls a task whose start answered before this room came, then takes its reply. Gives up the
+   * wait like a send does (`released`); a failed task marks the viewer's record failed.
+   */
+  async function finishTask(
+    characterId: string,
+    story: string,
+    slug: string,
+    own: ChatMessage,
+    list: ChatMessage[],
+    onRelease: () => void,
+  ): Promise<'replied' | 'failed'> {
+    const watch = watchReply(() => {
+      whileShown(characterId, { type: 'MESSAGES_PATCH', id: own.id, updates: { awaitingReply: true } });
+      onRelease();
+    });
+    let outcome: AgentChatOutcome;
+    try {
+      outcome = await pollUntilTerminal({ storyId: story, slug }, own.agentTaskId!, watch.onPoll);
+    } finally {
+      watch.stop();
+    }
+    if ('error' in outcome) {
+      const failed = { optimistic: false, sendFailed: true, awaitingReply: false };
+      whileShown(characterId, { type: 'MESSAGES_PATCH', id: own.id, updates: failed });
+      void persistAgentChatMessages(
+        characterId,
+        currentList(characterId, list).map((m) => (m.id === own.id ? { ...m, ...failed } : m)),
+      );
+      return 'failed';
+    }
+    whileShown(characterId, { type: 'MESSAGES_PATCH', id: own.id, updates: { awaitingReply: false } });
+    await takeLateReply(characterId, story, slug, outcome.reply, list);
+    return 'replied';
   }
 
   async function resumeUnsentMessages(characterId: string, story: string, slug: string, list: ChatMessage[]): Promise<void> {
+    let released = false;
     try {
       let waits = 0;
       let applied = false;
+      let nodes: ChatMessage[] = [];
       for (;;) {
-        if ((await reconcileWithServer(characterId, story, slug, list)).applied) {
+        const reconciled = await reconcileWithServer(characterId, story, slug, list);
+        nodes = reconciled.nodes;
+        if (reconciled.applied) {
           applied = true;
           break;
         }
@@ -173,6 +299,22 @@ function createOperations(room: RoomMemory) {
       if (applied || isSendActive(characterId)) return;
       const unsent = list.filter((m) => m.optimistic && !m.sendFailed);
       if (unsent.length === 0) return;
+      // A task that started before a reload or restart runs on the server: finish it, never send again.
+      const started = unsent.find((m) => m.fromCharacterId === 'me' && m.agentTaskId);
+      if (started) {
+        await finishTask(characterId, story, slug, started, list, () => {
+          released = true;
+          whileShown(characterId, { type: 'SET_BOT_REPLYING', value: false });
+        });
+        return;
+      }
+      // The server holds the viewer's message but no reply yet: it waits for one, and is not sent again.
+      const held = new Set(nodes.filter((n) => n.fromCharacterId === 'me').map((n) => n.text));
+      const waiting = unsent.filter((m) => m.fromCharacterId === 'me' && held.has(m.text));
+      if (waiting.length > 0) {
+        for (const m of waiting) whileShown(characterId, { type: 'MESSAGES_PATCH', id: m.id, updates: { awaitingReply: true } });
+        return;
+      }
       const ids = new Set(unsent.map((m) => m.id));
       const failed = { optimistic: false, sendFailed: true };
       for (const m of unsent) whileShown(characterId, { type: 'MESSAGES_PATCH', id: m.id, updates: failed });
@@ -181,7 +323,7 @@ function createOperations(room: RoomMemory) {
         list.map((m) => (ids.has(m.id) ? { ...m, ...failed } : m)),
       );
     } finally {
-      whileShown(characterId, { type: 'SET_BOT_REPLYING', value: false });
+      if (!released) whileShown(characterId, { type: 'SET_BOT_REPLYING', value: false });
       if (room.resuming === characterId) room.resuming = undefined;
     }
   }
@@ -216,7 +358,7 @@ function createOperations(room: RoomMemory) {
         list = parseAgentHistory(answer?.messages ?? [], characterId);
         await persistAgentChatMessages(characterId, list);
       } else {
-        list = stored.map(rehydrate);
+        list = stored.map(fromStored);
         hasUnsent = list.some((m) => m.optimistic && !m.sendFailed);
       }
       // Listed only once the character's chat loaded: a link to a character that does not exist adds no row.
@@ -230,6 +372,15 @@ function createOperations(room: RoomMemory) {
           agentBotId: character.botId,
         })
         .catch(() => undefined);
+      // A new record of the character shown loads again; what this room still sends must not go.
+      if (room.loadedFor === characterId && room.shownId === characterId) {
+        const held = new Set(list.map((m) => m.id));
+        const sending = room.latestList.filter((m) => m.optimistic && !held.has(m.id));
+        if (sending.length > 0) {
+          list = [...list, ...sending];
+          hasUnsent = false;
+        }
+      }
       room.loadedFor = characterId;
       dispatch({ type: 'INIT_SUCCESS', messages: list });
       updateConversationPreview(characterId, list);
@@ -253,11 +404,27 @@ function createOperations(room: RoomMemory) {
     if (!story) return;
     const parts = toApiContent(content);
     if (parts.length === 0) return;
+    // One send per press: a second press in the same task still sees the render's flag as false.
+    if (room.busy.has(characterId)) return;
+    room.busy.add(characterId);
+    let holdsComposer = true;
+    const freeComposer = () => {
+      if (!holdsComposer) return;
+      holdsComposer = false;
+      room.busy.delete(characterId);
+      whileShown(characterId, { type: 'SET_BOT_REPLYING', value: false });
+      whileShown(characterId, { type: 'SET_IS_SENDING', value: false });
+    };
     const firstText = parts.find((p) => p.type === 'text');
     const text = firstText && firstText.type === 'text' ? firstText.text : '';
     let snapshot = [...room.latestList];
     const optimisticId = `optimistic_user_${Date.now()}`;
     const viewerShown = typeof content === 'string';
+    const markOwn = (updates: Partial<ChatMessage>) => {
+      if (!viewerShown) return;
+      whileShown(characterId, { type: 'MESSAGES_PATCH', id: optimisticId, updates });
+      snapshot = snapshot.map((m) => (m.id === optimisticId ? { ...m, ...updates } : m));
+    };
     if (viewerShown) {
       const own: ChatMessage = {
         id: optimisticId,
@@ -270,45 +437,85 @@ function createOperations(room: RoomMemory) {
       };
       dispatch({ type: 'MESSAGES_PUSH', message: own });
       snapshot = [...snapshot, own];
+      // On the device before the request, so a tab closed right away keeps it as pending.
+      if (room.loadedFor === characterId) void persistAgentChatMessages(characterId, snapshot);
     }
     dispatch({ type: 'SET_BOT_REPLYING', value: true });
     dispatch({ type: 'SET_IS_SENDING', value: true });
     markSendActive(characterId);
+    let released = false;
     try {
-      const reply = outcomeReply(await submitAndPollAgentChat({ storyId: story, slug }, parts));
+      const started = await getApiCall().startAgentChatAsync(story, slug, parts);
+      markOwn({ agentTaskId: started.task_id });
+      if (viewerShown) void persistAgentChatMessages(characterId, snapshot);
+      const watch = watchReply(() => {
+        released = true;
+        markOwn({ awaitingReply: true });
+        freeComposer();
+      });
+      let outcome: AgentChatOutcome;
+      try {
+        outcome = await pollUntilTerminal({ storyId: story, slug }, started.task_id, watch.onPoll);
+      } finally {
+        watch.stop();
+      }
+      const reply = outcomeReply(outcome);
+      if (released) {
+        markOwn({ awaitingReply: false });
+        await takeLateReply(characterId, story, slug, reply, snapshot);
+        return;
+      }
       whileShown(characterId, { type: 'SET_IS_SENDING', value: false });
-      const bubbles = tryParseReplyJson(reply) ?? (reply ? [reply] : []);
+      const bubbles = bubbleRecords(characterId, reply);
       for (let i = 0; i < bubbles.length; i++) {
-        const bubble: ChatMessage = {
-          id: `bot_${Date.now()}_${i}`,
-          fromCharacterId: characterId,
-          text: bubbles[i],
-          receivedTime: new Date(),
-          topicId: AGENT_TOPIC_ID,
-          pendingAddToAiChatMessage: false,
-          optimistic: true,
-        };
-        whileShown(characterId, { type: 'MESSAGES_PUSH', message: bubble });
-        snapshot = [...snapshot, bubble];
+        whileShown(characterId, { type: 'MESSAGES_PUSH', message: bubbles[i] });
+        snapshot = [...snapshot, bubbles[i]];
         if (i < bubbles.length - 1) await wait(BUBBLE_INTERVAL_MS);
       }
-      whileShown(characterId, { type: 'SET_BOT_REPLYING', value: false });
+      freeComposer();
       const reconciled = await reconcileWithServer(characterId, story, slug, snapshot);
       if (!reconciled.applied) void persistAgentChatMessages(characterId, snapshot);
     } catch (error) {
       log.error('sendMessage failed:', error);
-      const failed = { sendFailed: true, optimistic: false };
+      const failed = { sendFailed: true, optimistic: false, awaitingReply: false };
       // A media message's record belongs to the chat room, which marks it itself.
-      if (viewerShown) whileShown(characterId, { type: 'MESSAGES_PATCH', id: optimisticId, updates: failed });
-      whileShown(characterId, { type: 'SET_BOT_REPLYING', value: false });
-      whileShown(characterId, { type: 'SET_IS_SENDING', value: false });
-      void persistAgentChatMessages(
-        characterId,
-        snapshot.map((m) => (m.id === optimisticId ? { ...m, ...failed } : m)),
-      );
+      markOwn(failed);
+      freeComposer();
+      void persistAgentChatMessages(characterId, released ? currentList(characterId, snapshot) : snapshot);
       throw error;
     } finally {
+      if (holdsComposer) room.busy.delete(characterId);
       markSendInactive(characterId);
+    }
+  }
+
+  /** Try again for a message whose wait was given up: the server is asked, nothing is sent again. */
+  async function checkForReply(character: Character | null | undefined, botReplying: boolean, message: ChatMessage): Promise<void> {
+    if (!character || botReplying || !message.awaitingReply) return;
+    const characterId = character.id;
+    const { story, slug } = agentOf(character);
+    if (!story || room.busy.has(characterId)) return;
+    room.busy.add(characterId);
+    let released = false;
+    dispatch({ type: 'MESSAGES_PATCH', id: message.id, updates: { awaitingReply: false } });
+    dispatch({ type: 'SET_BOT_REPLYING', value: true });
+    try {
+      const list = room.latestList;
+      if ((await reconcileWithServer(characterId, story, slug, list)).applied) return;
+      if (!message.agentTaskId) {
+        whileShown(characterId, { type: 'MESSAGES_PATCH', id: message.id, updates: { awaitingReply: true } });
+        return;
+      }
+      await finishTask(characterId, story, slug, message, list, () => {
+        released = true;
+        room.busy.delete(characterId);
+        whileShown(characterId, { type: 'SET_BOT_REPLYING', value: false });
+      });
+    } finally {
+      if (!released) {
+        room.busy.delete(characterId);
+        whileShown(characterId, { type: 'SET_BOT_REPLYING', value: false });
+      }
     }
   }
 
@@ -353,6 +560,7 @@ function createOperations(room: RoomMemory) {
     initializeChatSession,
     sendMessage,
     sendSilentMessage,
+    checkForReply,
     reconcileWithServer,
     resumeUnsentMessages,
     follow,
@@ -379,6 +587,7 @@ export function useChatSession(character: Character | null | undefined, topicId?
     shownId: character?.id,
     loadedFor: undefined,
     resuming: undefined,
+    busy: new Set(),
     text: (key) => t(key),
   }));
   // The room's memory follows every commit, before any effect or handler reads it.
@@ -407,6 +616,7 @@ export function useChatSession(character: Character | null | undefined, topicId?
     retryInit: () => operations.initializeChatSession(character),
     sendMessage: (content) => operations.sendMessage(character, botReplying, content),
     sendSilentMessage: (message) => operations.sendSilentMessage(character, message),
+    checkForReply: (message) => operations.checkForReply(character, botReplying, message),
     addOptimisticMessage: (message) => dispatch({ type: 'MESSAGES_PUSH', message }),
     updateMessage: (id, updates) => dispatch({ type: 'MESSAGES_PATCH', id, updates }),
     removeMessage: (id) => dispatch({ type: 'MESSAGES_REMOVE', id }),

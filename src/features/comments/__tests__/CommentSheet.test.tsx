@@ -88,9 +88,9 @@ describe('sending', () => {
     expect(field().props.value).toBe('');
   });
 
-  it('on failure removes only its entry and counts -1, keeping a like made meanwhile', async () => {
+  it('on failure keeps its entry and text marked unsent, counts -1, keeps a like made meanwhile, and a retry sends it once more', async () => {
     const answer = deferred<object>();
-    mockApi.postComment.mockReturnValue(answer.promise);
+    mockApi.postComment.mockReturnValueOnce(answer.promise);
     mockApi.likeComment.mockResolvedValue(undefined);
     const h = mountSheet([top('1'), top('2')]);
     await type('doomed');
@@ -98,9 +98,45 @@ describe('sending', () => {
     await settle();
     expect(mockApi.likeComment).toHaveBeenCalledWith('story-1', 2);
     await act(async () => answer.reject(new Error('500')));
-    expect(ids(h.reported())).toEqual(['1', '2']);
-    expect(h.reported()![1]).toMatchObject({ isLiked: true, likes: 1 });
+    const [kept] = h.reported()!;
+    expect(kept).toMatchObject({ content: 'doomed', failure: 'send' });
+    expect(ids(h.reported()).slice(1)).toEqual(['1', '2']);
+    expect(h.reported()![2]).toMatchObject({ isLiked: true, likes: 1 });
     expect(h.onCommentAdded.mock.calls).toEqual([[1], [-1]]);
+    expect(screen.getByText('Not sent · Tap to retry')).toBeTruthy();
+    expect(mockTrack.comment).not.toHaveBeenCalled();
+
+    mockApi.postComment.mockResolvedValueOnce({ id: 77 });
+    fireEvent.press(screen.getByTestId('comment-retry'));
+    await settle();
+    expect(mockApi.postComment.mock.calls).toEqual([
+      ['story-1', 'doomed'],
+      ['story-1', 'doomed'],
+    ]);
+    expect(ids(h.reported())).toEqual(['77', '1', '2']);
+    expect(h.reported()![0].failure).toBeUndefined();
+    expect(screen.queryByTestId('comment-retry')).toBeNull();
+    expect(h.onCommentAdded.mock.calls).toEqual([[1], [-1], [1]]);
+    expect(mockTrack.comment).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps a failed reply under its parent, and its retry goes to the same parent', async () => {
+    mockApi.getReplies.mockResolvedValue({ items: [story(41)], next_cursor: '', has_more: false });
+    mockApi.postReply.mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce({ id: 9 });
+    const h = mountSheet([top('4', { replyCount: 1, replies: [reply('41')] })]);
+    fireEvent.press(screen.getByText('Show 1 more reply'));
+    await settle();
+    fireEvent.press(screen.getByTestId('comment-4'));
+    await type('answer');
+    expect(ids(h.reported())).toEqual([expect.stringMatching(/^4\[41,new_\d+\]$/)]);
+    expect(h.reported()![0].replies![1]).toMatchObject({ content: 'answer', failure: 'send' });
+    fireEvent.press(screen.getByTestId('comment-retry'));
+    await settle();
+    expect(mockApi.postReply.mock.calls).toEqual([
+      ['story-1', 4, 'answer'],
+      ['story-1', 4, 'answer'],
+    ]);
+    expect(ids(h.reported())).toEqual(['4[41,9]']);
   });
 
   it('posts a reply to a reply right after it, with replyToUser, under the top-level id as a number', async () => {
@@ -217,6 +253,25 @@ describe('likes and dislikes', () => {
     const states = h.onCommentUpdate.mock.calls.map((c) => c[0][0].isLiked);
     expect(states).toEqual([true, undefined]);
     expect(mockTrack.like).toHaveBeenCalledTimes(1);
+  });
+
+  it('says a like that failed was not saved, and a later like that goes through clears it', async () => {
+    jest.useFakeTimers();
+    const flush = (ms = 0) => act(async () => void (await jest.advanceTimersByTimeAsync(ms)));
+    mockApi.likeComment.mockRejectedValueOnce({ status: 0, message: 'Network Error' }).mockResolvedValueOnce(undefined);
+    const h = mountSheet([top('5', { likes: 2 })]);
+    fireEvent.press(screen.getByTestId('comment-like'));
+    await flush();
+    expect(h.reported()![0]).toMatchObject({ likes: 2, failure: 'interaction' });
+    expect(h.reported()![0].isLiked).toBeFalsy();
+    expect(screen.getByTestId('comment-failure')).toHaveTextContent('Not saved, please try again');
+    // The toggle guard holds further taps for a second after each settles.
+    await flush(1000);
+    fireEvent.press(screen.getByTestId('comment-like'));
+    await flush();
+    jest.useRealTimers();
+    expect(h.reported()![0]).toMatchObject({ isLiked: true, likes: 3 });
+    expect(screen.queryByTestId('comment-failure')).toBeNull();
   });
 
   it('sends nothing for an entry that still has its temporary id', async () => {

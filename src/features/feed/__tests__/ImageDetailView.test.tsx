@@ -122,7 +122,7 @@ describe('the floating input', () => {
 });
 
 describe('writes', () => {
-  it('shows a sent comment first by "Me" with +1, and removes it with -1 when the feed call fails', async () => {
+  it('shows a sent comment first by "Me" with +1, and keeps it marked unsent with -1 when the feed call fails', async () => {
     const answer = deferred<Comment>();
     mockApi.FeedAddComment.mockReturnValue(answer.promise);
     const h = mount({ comments: [top('1')] });
@@ -132,8 +132,10 @@ describe('writes', () => {
     expect(h.reported()[0]).toMatchObject({ content: 'hi', user: { id: '1', name: 'Me' }, postId: 'p1' });
     expect(h.onCommentAdded.mock.calls).toEqual([[1]]);
     await act(async () => answer.reject(new Error('fail')));
-    expect(h.reported().map((c) => c.id)).toEqual(['1']);
+    expect(h.reported()[0]).toMatchObject({ content: 'hi', failure: 'send' });
+    expect(h.reported()[1].id).toBe('1');
     expect(h.onCommentAdded.mock.calls).toEqual([[1], [-1]]);
+    expect(screen.getByTestId('comment-retry')).toHaveTextContent('Not sent · Tap to retry');
   });
 
   it('puts a reply to a reply right after the answered reply with its replyToUser', async () => {

@@ -109,16 +109,39 @@ describe('boot sequence', () => {
     expect(logs.some((l) => l.includes('Background service init timeout'))).toBe(true);
   });
 
-  it('phase 1 over 8000 ms ends the boot logged out without phase 2', async () => {
-    const { deps, cb, calls, state } = setup({ loadPersistedCache: () => new Promise(() => {}) });
+  it('phase 1 over 8000 ms is logged, and the boot goes on with the stored session and phase 2', async () => {
+    const { deps, cb, calls, state } = setup({ loadPersistedCache: () => new Promise(() => {}) }, { isLoggedIn: 'true' });
     const boot = bootstrapServices(deps, cb);
     await jest.advanceTimersByTimeAsync(8000);
     await boot;
+    await flush();
     expect(logs.some((l) => l.startsWith('[Boot] Failed to initialize services:') && l.includes('Phase 1 timeout'))).toBe(true);
-    expect(state.auth()).toBe(false);
+    expect(state.auth()).toBe(true);
     expect(state.uiReady).toBe(true);
-    expect(calls).toContain('servicesReady');
-    expect(calls).not.toContain('initializeServices');
+    expect(calls.filter((c) => ['initializeServices', 'servicesReady', 'prefetchHome'].includes(c))).toEqual([
+      'initializeServices',
+      'servicesReady',
+      'prefetchHome',
+    ]);
+  });
+
+  it('data providers whose start threw start again once phase 2 made the services', async () => {
+    let starts = 0;
+    const { deps, cb, calls } = setup({
+      initProviders: async () => {
+        starts += 1;
+        calls.push(`providers ${starts}`);
+        if (starts === 1) throw new Error('provider down');
+      },
+    });
+    await bootstrapServices(deps, cb);
+    await flush();
+    expect(calls.filter((c) => /^providers|initializeServices|servicesReady/.test(c))).toEqual([
+      'providers 1',
+      'initializeServices',
+      'providers 2',
+      'servicesReady',
+    ]);
   });
 
   it('a crash reporter that fails to start does not stop the boot', async () => {

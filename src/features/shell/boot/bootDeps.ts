@@ -35,7 +35,7 @@ export const bootDeps: BootDeps = {
   readStored: (key) => readStoredText(key),
   bootstrapAuth,
   initializeServices,
-  setServicesReady: (failure) => getDataManager().setServicesReady(failure),
+  setServicesReady: (failure, stillTrying) => getDataManager().setServicesReady(failure, stillTrying),
   prefetchHomeData: () => dataProviders.prefetchHomeData(),
   prefetchChatAvatars: () => dataProviders.prefetchChatAvatars(),
   resolveFeedRecommendationGate,

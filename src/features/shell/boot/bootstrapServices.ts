@@ -16,8 +16,11 @@ export interface BootDeps {
   readStored(key: string): Promise<string | null>;
   bootstrapAuth(): Promise<{ isLoggedIn: boolean; loginProvider?: string | null }>;
   initializeServices(): Promise<{ isLoggedIn: boolean; loginProvider?: string | null }>;
-  /** Start-up has settled; `failure` when it did so without the services. */
-  setServicesReady(failure?: unknown): void;
+  /**
+   * Start-up has settled; `failure` when it did so without the services. `stillTrying` when
+   * they may yet come (phase 2 outran its watchdog but goes on), so waits for them go on.
+   */
+  setServicesReady(failure?: unknown, stillTrying?: boolean): void;
   prefetchHomeData(): Promise<unknown>;
   prefetchChatAvatars(): Promise<unknown>;
   resolveFeedRecommendationGate(): Promise<void>;
@@ -52,6 +55,7 @@ function observed<T>(p: Promise<T>): Promise<T> {
 export async function bootstrapServices(deps: BootDeps, cb: BootCallbacks): Promise<void> {
   const { stamp, elapsed } = createBootStamp();
   stamp('start');
+  let providersFailed = false;
   try {
     try {
       await deps.initializeCrashReporting();
@@ -64,7 +68,13 @@ export async function bootstrapServices(deps: BootDeps, cb: BootCallbacks): Prom
     const i18n = observed(deps.initI18nAsync().then(() => stamp('Phase1 i18n done')));
     const providers = observed(deps.initProviders().then(() => stamp('Phase1 providers done')));
     const cache = observed(deps.loadPersistedCache().then(() => stamp('Phase1 cache done')));
-    await withTimeout(Promise.all([i18n, providers, cache]), PHASE1_TIMEOUT_MS, 'Phase 1 timeout');
+    providers.catch(() => (providersFailed = true));
+    try {
+      await withTimeout(Promise.all([i18n, providers, cache]), PHASE1_TIMEOUT_MS, 'Phase 1 timeout');
+    } catch (error) {
+      // A part that failed or is slow must not stop the app: the boot goes on with what finished.
+      log.error('Failed to initialize services:', error);
+    }
 
     const [storedLogin, storedProvider] = await Promise.all([deps.readStored('isLoggedIn'), deps.readStored('loginProvider')]);
     let authState = parsePersistedLoginStatus(storedLogin);
@@ -81,12 +91,10 @@ export async function bootstrapServices(deps: BootDeps, cb: BootCallbacks): Prom
     cb.setAuthState(authState);
     cb.setLoginProvider(provider);
   } catch (error) {
+    // Without a known session the app shows signed out; phase 2 still builds the services.
     log.error('Failed to initialize services:', error);
-    deps.setServicesReady(error);
     cb.setAuthState(false);
     cb.setLoginProvider(null);
-    cb.setUiReady(true);
-    return;
   }
 
   cb.setUiReady(true);
@@ -113,13 +121,23 @@ export async function bootstrapServices(deps: BootDeps, cb: BootCallbacks): Prom
     if (settled) return;
     const timeout = new Error('Phase 2 timeout');
     log.error('Background service init timeout:', timeout);
-    deps.setServicesReady(timeout);
+    deps.setServicesReady(timeout, true);
     void keepAuthAfterServiceFailure();
     void deps.resolveFeedRecommendationGate();
   }, PHASE2_WATCHDOG_MS);
 
   deps
     .initializeServices()
+    .then(async (result) => {
+      // Data providers whose first start threw get a second start once the services exist.
+      if (providersFailed) {
+        await deps.initProviders().then(
+          () => stamp('Phase2 providers done'),
+          (error) => log.error('Data providers failed to start again:', error),
+        );
+      }
+      return result;
+    })
     .then(
       (result) => {
         stamp(`Phase 2 services ready       +${elapsed()}ms`);

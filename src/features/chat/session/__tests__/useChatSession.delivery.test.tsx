@@ -1,0 +1,213 @@
+/** @jest-environment ./jest/http-environment.js */
+import { act, renderHook } from '@testing-library/react-native';
+import '@/core/i18n';
+import { KEYS } from '@/core/playerData';
+import type { Character, PersistedAgentChatMessage } from '@/core/chat/chatRecords';
+import { getNetworkService } from '@/core/network';
+import { startDevServer, type RunningDevServer } from '../../../../../jest/devserverProcess';
+import { useChatSession, type ChatSession } from '../useChatSession';
+import { chatDirectly, LIN, makeServices, runFor, scriptNextTask, storedList, taskStarts, until, type Services } from './standInChat';
+
+jest.mock('@/core/di', () => require('./standInChat').diMock());
+
+let dev: RunningDevServer;
+let services: Services;
+
+beforeAll(async () => {
+  dev = await startDevServer();
+});
+afterAll(() => dev.stop());
+beforeEach(async () => {
+  services = await makeServices(dev);
+  await chatDirectly(services, LIN.storyId!, LIN.agentSlug!, 'You are Lin. Please introduce yourself');
+});
+afterEach(async () => {
+  jest.useRealTimers();
+  getNetworkService().handleNetworkStateChange({ isConnected: true, isInternetReachable: true, type: 'wifi', details: null });
+  await dev.setSwitches({});
+});
+
+const fakeClock = () => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+
+async function mountLoaded(character: Character = LIN) {
+  const hook = renderHook(({ ch }: { ch: Character }) => useChatSession(ch), { initialProps: { ch: character } });
+  await until(() => !hook.result.current.isInitializing, 'load');
+  return hook;
+}
+
+const own = (s: ChatSession) => s.messages.filter((m) => m.fromCharacterId === 'me');
+const texts = (s: ChatSession) => s.messages.map((m) => m.text);
+
+async function introRecord(): Promise<PersistedAgentChatMessage> {
+  const intro = (await services.api.getAgentMessages(LIN.storyId!, LIN.agentSlug!, {})).messages.at(-1)!;
+  return { id: String(intro.id), topicId: 'main', fromCharacterId: 'char-lin', text: 'Hi', receivedTime: intro.created_at };
+}
+
+describe('one send per press', () => {
+  it('sends once for two presses in one task, and shows one record', async () => {
+    const { result } = await mountLoaded();
+    const starts = taskStarts(services);
+    fakeClock();
+    let sends!: Promise<void>[];
+    act(() => {
+      const send = result.current.sendMessage;
+      sends = [send('twice?'), send('twice?')];
+    });
+    await runFor(8000, 250, () => !result.current.isBotReplying);
+    await act(() => Promise.all(sends));
+    expect(taskStarts(services) - starts).toBe(1);
+    expect(own(result.current).map((m) => m.text)).toEqual(['twice?']);
+  });
+});
+
+describe('a wait that is given up', () => {
+  it('frees the composer after a minute of failing polls, offers a look for the reply, and takes the reply when polls come back', async () => {
+    const { result } = await mountLoaded();
+    fakeClock();
+    // Polls fail at 5, 15, 35, 75 and 135 s; the sixth, a minute later, answers.
+    await scriptNextTask(dev, { failPolls: 5 });
+    let sent!: Promise<void>;
+    act(() => {
+      sent = result.current.sendMessage('hello?');
+    });
+    await runFor(60000, 1000);
+    expect(result.current.isBotReplying).toBe(true);
+    await runFor(10000, 1000, () => !result.current.isBotReplying);
+    expect(result.current).toMatchObject({ isBotReplying: false, isSending: false });
+    expect(own(result.current)[0]).toMatchObject({ text: 'hello?', optimistic: true, awaitingReply: true });
+    expect(own(result.current)[0].sendFailed).toBeUndefined();
+
+    await runFor(140000, 2000, () => texts(result.current).includes('You said “hello?”.'));
+    await act(() => sent);
+    expect(result.current.messages.some((m) => m.optimistic || m.awaitingReply)).toBe(false);
+    expect(texts(result.current).filter((t) => t === 'hello?')).toHaveLength(1);
+    expect(taskStarts(services)).toBe(2);
+  }, 30000);
+
+  it('frees the composer as soon as the device reports offline, and a look once online finds the reply without sending again', async () => {
+    const { result } = await mountLoaded();
+    fakeClock();
+    await scriptNextTask(dev, { runningPolls: 1 });
+    let sent!: Promise<void>;
+    act(() => {
+      sent = result.current.sendMessage('still there?');
+    });
+    await until(() => !!own(result.current)[0]?.agentTaskId, 'task started');
+    act(() =>
+      getNetworkService().handleNetworkStateChange({ isConnected: false, isInternetReachable: false, type: 'none', details: null }),
+    );
+    expect(result.current.isBotReplying).toBe(false);
+    expect(own(result.current)[0]).toMatchObject({ awaitingReply: true });
+    // The poll goes on behind it and finds the reply at its second answer.
+    await runFor(20000, 500, () => texts(result.current).includes('You said “still there?”.'));
+    await act(() => sent);
+    expect(own(result.current)).toHaveLength(1);
+    expect(own(result.current)[0].awaitingReply).toBeFalsy();
+    expect(taskStarts(services)).toBe(2);
+  });
+
+  it('asks the server again on try again and never starts a second task', async () => {
+    const intro = await introRecord();
+    // The server holds the viewer's message; its reply is not there yet.
+    await scriptNextTask(dev, { emptyReply: true });
+    await chatDirectly(services, LIN.storyId!, LIN.agentSlug!, 'are you awake');
+    services.storage.seed(KEYS.DATA.AGENT_CHAT_MESSAGES, {
+      'char-lin': [
+        intro,
+        {
+          id: 'optimistic_user_1',
+          topicId: 'main',
+          fromCharacterId: 'me',
+          text: 'are you awake',
+          receivedTime: intro.receivedTime,
+          optimistic: true,
+        },
+      ],
+    });
+    const starts = taskStarts(services);
+    const { result } = await mountLoaded();
+    await until(() => !result.current.isBotReplying, 'resume end');
+    expect(own(result.current)[0]).toMatchObject({ text: 'are you awake', awaitingReply: true });
+    expect(own(result.current)[0].sendFailed).toBeUndefined();
+    await act(() => result.current.checkForReply(own(result.current)[0]));
+    expect(taskStarts(services)).toBe(starts);
+    expect(own(result.current)[0]).toMatchObject({ awaitingReply: true });
+  });
+});
+
+describe('a new record of the shown character during a send', () => {
+  it('loads again without dropping the message being sent, which then gets its reply', async () => {
+    const hook = renderHook(({ ch }: { ch: Character }) => useChatSession(ch), { initialProps: { ch: LIN } });
+    await until(() => !hook.result.current.isInitializing, 'load');
+    const before = storedList(services, 'char-lin');
+    fakeClock();
+    let sent!: Promise<void>;
+    act(() => {
+      sent = hook.result.current.sendMessage('while the story loads');
+    });
+    await until(() => !!own(hook.result.current)[0]?.agentTaskId, 'task started');
+    // The story's data arrives: the same character as a new record, whose load reads the device
+    // while the send's writes have not landed.
+    jest.spyOn(services.playerData, 'getAgentChatMessages').mockResolvedValueOnce(before as never);
+    hook.rerender({ ch: { ...LIN, description: 'updated' } });
+    await runFor(1000, 250);
+    expect(texts(hook.result.current)).toContain('while the story loads');
+    await runFor(12000, 250, () => !hook.result.current.isBotReplying);
+    await act(() => sent);
+    expect(texts(hook.result.current)).toContain('You said “while the story loads”.');
+    expect(texts(hook.result.current).filter((t) => t === 'while the story loads')).toHaveLength(1);
+  });
+});
+
+describe('a reload in the middle of a send', () => {
+  it('finishes the task the stored message names and shows each message once, sending nothing again', async () => {
+    const { task_id } = await services.api.startAgentChatAsync(LIN.storyId!, LIN.agentSlug!, [{ type: 'text', text: 'after the reload' }]);
+    const stored = [
+      await introRecord(),
+      {
+        id: 'optimistic_user_9',
+        topicId: 'main',
+        fromCharacterId: 'me',
+        text: 'after the reload',
+        receivedTime: new Date().toISOString(),
+        optimistic: true as const,
+        agentTaskId: task_id,
+      },
+    ];
+    services.storage.seed(KEYS.DATA.AGENT_CHAT_MESSAGES, { 'char-lin': stored });
+    const starts = taskStarts(services);
+    fakeClock();
+    let everFailed = false;
+    const hook = renderHook(() => {
+      const s = useChatSession(LIN);
+      everFailed ||= s.messages.some((m) => m.sendFailed === true);
+      return s;
+    });
+    await until(() => !hook.result.current.isInitializing, 'load');
+    expect(hook.result.current.isBotReplying).toBe(true);
+    await runFor(8000, 250, () => !hook.result.current.isBotReplying);
+    const { result } = hook;
+    expect(everFailed).toBe(false);
+    expect(texts(result.current).filter((t) => t === 'after the reload')).toHaveLength(1);
+    expect(texts(result.current)).toContain('You said “after the reload”.');
+    expect(result.current.messages.some((m) => m.optimistic)).toBe(false);
+    expect(taskStarts(services)).toBe(starts);
+  });
+
+  it('has the message on the device, pending, before the task start has answered', async () => {
+    const { result } = await mountLoaded();
+    await dev.setSwitches({ delayMs: 1500 });
+    const starts = taskStarts(services);
+    let sent!: Promise<void>;
+    act(() => {
+      sent = result.current.sendMessage('quick exit');
+    });
+    await until(() => storedList(services, 'char-lin')?.some((m) => m.text === 'quick exit') === true, 'stored pending', 500);
+    expect(storedList(services, 'char-lin')!.find((m) => m.text === 'quick exit')).toMatchObject({ optimistic: true });
+    expect(taskStarts(services)).toBe(starts + 1);
+    await dev.setSwitches({});
+    fakeClock();
+    await runFor(8000, 250, () => !result.current.isBotReplying);
+    await act(() => sent);
+  });
+});

@@ -1,0 +1,20 @@
+import type { WithStorageLock } from './storageLock.types';
+
+export type { WithStorageLock } from './storageLock.types';
+
+interface LockManagerLike {
+  request<T>(name: string, options: { mode: 'exclusive' }, callback: () => Promise<T>): Promise<T>;
+}
+
+const PREFIX = 'sorvane-storage:';
+
+/**
+ * Every tab of the origin shares localStorage, and each reads a key whole and writes it whole:
+ * the Web Locks API lets one tab at a time through per key, so none writes over another's entry.
+ * Browsers without it run the task as it comes.
+ */
+export const withStorageLock: WithStorageLock = (key, task) => {
+  const locks = (globalThis.navigator as { locks?: LockManagerLike } | undefined)?.locks;
+  if (!locks || typeof locks.request !== 'function') return task();
+  return locks.request(PREFIX + key, { mode: 'exclusive' }, task);
+};
