@@ -49,7 +49,8 @@ export function deferSharedChunk(outDir: string): void {
 }
 
 function runExport(outDir: string, env: Record<string, string | undefined>, extraArgs: readonly string[] = []): void {
-  const res = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear', ...extraArgs], {
+  // Source maps tell the browser tests which modules each bundle holds.
+  const res = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear', '--source-maps', ...extraArgs], {
     cwd: ROOT,
     stdio: ['ignore', 'inherit', 'inherit'],
     env: { ...process.env, EXPO_OFFLINE: '1', CI: process.env.CI ?? '1', ...env },

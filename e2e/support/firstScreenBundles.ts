@@ -19,6 +19,28 @@ const ENTRY_MODULES = ['entry.web.ts', 'src/routes/_layout.tsx', 'src/routes/ind
 
 const EXTENSIONS = ['.web.tsx', '.web.ts', '.tsx', '.ts', '.web.js', '.js', '/index.web.tsx', '/index.web.ts', '/index.tsx', '/index.ts'];
 
+/** Records in `window.__firstText` when the first text shows in #root, leaving out the boot's loading view. */
+export const FIRST_TEXT_PROBE = `(() => {
+  const hasText = () => {
+    const root = document.getElementById('root');
+    if (!root) return false;
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      if (!n.textContent.trim()) continue;
+      if (n.parentElement && n.parentElement.closest('[data-testid="boot-loading"]')) continue;
+      return true;
+    }
+    return false;
+  };
+  const observer = new MutationObserver(() => {
+    if (window.__firstText === undefined && hasText()) {
+      window.__firstText = performance.now();
+      observer.disconnect();
+    }
+  });
+  observer.observe(document, { childList: true, subtree: true, characterData: true });
+})();`;
+
 export interface ForeignScreen {
   route: string;
   module: string;

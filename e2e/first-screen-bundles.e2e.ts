@@ -1,0 +1,51 @@
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { join } from 'node:path';
+import { describeForeign, FIRST_TEXT_PROBE, foreignScreens, sourcesOf } from './support/firstScreenBundles';
+import { openPhonePage, ROOT, withStandInAndBrowser } from './support/harness';
+
+/**
+ * Twice the JavaScript an empty Expo Router app loads before its first text (1066 KB, as
+ * `npx tsx bench/first-screen.ts` prints it for the floor).
+ */
+const FIRST_SCREEN_BUDGET_KB = 2132;
+
+const ctx = withStandInAndBrowser();
+
+/** The scripts the page loaded before its first text in #root. */
+async function scriptsBeforeFirstText(page: Page): Promise<{ path: string; bytes: number }[]> {
+  await page.waitForFunction(() => (window as unknown as { __firstText?: number }).__firstText !== undefined, null, { timeout: 30000 });
+  return page.evaluate(() => {
+    const at = (window as unknown as { __firstText: number }).__firstText;
+    return (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+      .filter((e) => e.startTime <= at && new URL(e.name).pathname.endsWith('.js'))
+      .map((e) => ({ path: new URL(e.name).pathname, bytes: e.decodedBodySize }));
+  });
+}
+
+test("the first screen's bundles hold no other route's screen and stay within their budget, on a first launch and a returning start", async () => {
+  const { context, page, pageErrors } = await openPhonePage(ctx.browser);
+  await context.addInitScript(FIRST_TEXT_PROBE);
+  // Sizes are read from the transfers, so every script is fetched afresh.
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  const dist = process.env.E2E_DIST ?? join(ROOT, 'dist');
+
+  for (const start of ['first launch', 'returning start']) {
+    await page.goto(ctx.server.url);
+    const scripts = await scriptsBeforeFirstText(page);
+    const sources = sourcesOf(dist, scripts.map((s) => s.path));
+    assert.ok(sources.size > 0, `${start}: no source maps beside the export's scripts in ${dist}`);
+    const foreign = foreignScreens(sources);
+    assert.deepEqual(foreign.map(describeForeign), [], `${start}: screens of other routes are in the first screen's JavaScript`);
+    const kb = scripts.reduce((sum, s) => sum + s.bytes, 0) / 1024;
+    const list = scripts.map((s) => `${(s.bytes / 1024).toFixed(0)} KB ${s.path}`).join(', ');
+    assert.ok(kb <= FIRST_SCREEN_BUDGET_KB, `${start}: ${kb.toFixed(0)} KB of JavaScript before the first text (${list})`);
+    // The returning start comes once this start's session is stored.
+    await page.waitForFunction(() => localStorage.getItem('isLoggedIn') === 'true', null, { timeout: 30000 });
+  }
+  assert.deepEqual(pageErrors.map(String), []);
+  await context.close();
+});
