@@ -179,4 +179,7 @@ export function foreignScreens(initial: Set<string>): ForeignScreen[] {
   return out;
 }
 
-export const describeForeign = (f: ForeignScreen) => `${f.route}: ${f.chain.join(' -> ')}`;
+export const describeForeign = (f: ForeignScreen) =>
+  f.chain.length > 1
+    ? `${f.route}: ${f.chain.join(' -> ')}`
+    : `${f.route}: ${f.module}, in a bundle loaded before the first text that no static import from the entry reaches (the modules route bundles share?)`;

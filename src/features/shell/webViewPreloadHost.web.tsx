@@ -1,14 +1,14 @@
 import { Suspense, lazy, useEffect, useState } from 'react';
-import { whenFirstScreenDrawn } from '@/core/startup/firstScreen';
+import { whenStartupSettled } from './boot/sharedChunk.web';
 
 const Host = lazy(() => import('@/features/webview/GraphicWebViewPreloadHost').then((m) => ({ default: m.GraphicWebViewPreloadHost })));
 
-/** The graphic-story preload host, with its web view code, joins once the first screen has drawn. */
+/** The graphic-story preload host, with its web view code, joins once start-up has settled after the first screen. */
 export function GraphicWebViewPreloadHost() {
   const [ready, setReady] = useState(false);
   useEffect(() => {
     let alive = true;
-    void whenFirstScreenDrawn().then(() => alive && setReady(true));
+    void whenStartupSettled().then(() => alive && setReady(true));
     return () => {
       alive = false;
     };

@@ -1,3 +1,4 @@
+import { dataManager } from '@/core/data';
 import { whenFirstScreenDrawn } from '@/core/startup/firstScreen';
 
 /** Must match SHARED_CHUNK_META in scripts/webExport.ts, which writes the note into the page. */
@@ -31,8 +32,26 @@ export function loadSharedChunk(): Promise<void> {
 }
 
 /**
+ * Settles once the first screen has drawn, start-up has settled (services built, failed or timed
+ * out) and the page is idle: work the first screen does not need waits for it, so it does not
+ * compete with the first screen's data.
+ */
+export function whenStartupSettled(): Promise<void> {
+  return whenFirstScreenDrawn()
+    .then(() => new Promise<void>((resolve) => dataManager.onServicesReady(resolve)))
+    .then(
+      () =>
+        new Promise<void>((resolve) => {
+          const idle = (globalThis as { requestIdleCallback?: (cb: () => void, opts: { timeout: number }) => number }).requestIdleCallback;
+          if (idle) idle(() => resolve(), { timeout: 1000 });
+          else setTimeout(resolve, 0);
+        }),
+    );
+}
+
+/**
  * The first screen is all in the entry; every other bundle may need the shared modules, so each
- * bundle fetch waits for them. They load on their own once the first screen has drawn.
+ * bundle fetch waits for them. They load on their own once start-up has settled.
  */
 export function installSharedChunkLoader(): void {
   if (!sharedChunkUrl()) return;
@@ -41,5 +60,5 @@ export function installSharedChunkLoader(): void {
   const load = holder[key];
   if (typeof load !== 'function') return;
   holder[key] = (path: string) => loadSharedChunk().then(() => load(path));
-  void whenFirstScreenDrawn().then(() => loadSharedChunk().catch(() => undefined));
+  void whenStartupSettled().then(() => loadSharedChunk().catch(() => undefined));
 }
