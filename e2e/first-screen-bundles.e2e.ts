@@ -44,7 +44,10 @@ test("a returning start's first screen loads no other route's screen and stays w
   for (const start of ['returning start', 'second returning start']) {
     await page.goto(ctx.server.url);
     const scripts = await scriptsBeforeFirstText(page);
-    const sources = sourcesOf(dist, scripts.map((s) => s.path));
+    const sources = sourcesOf(
+      dist,
+      scripts.map((s) => s.path),
+    );
     assert.ok(sources.size > 0, `${start}: no source maps beside the export's scripts in ${dist}`);
     const foreign = foreignScreens(sources);
     assert.deepEqual(foreign.map(describeForeign), [], `${start}: screens of other routes are in the first screen's JavaScript`);

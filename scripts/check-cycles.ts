@@ -40,7 +40,11 @@ export function runtimeImports(file: string, text: string): string[] {
       const clause = node.importClause;
       const typeOnly =
         clause?.isTypeOnly ||
-        (clause && !clause.name && clause.namedBindings && ts.isNamedImports(clause.namedBindings) && clause.namedBindings.elements.length > 0
+        (clause &&
+        !clause.name &&
+        clause.namedBindings &&
+        ts.isNamedImports(clause.namedBindings) &&
+        clause.namedBindings.elements.length > 0
           ? clause.namedBindings.elements.every((e) => e.isTypeOnly)
           : false);
       if (!typeOnly) out.push(node.moduleSpecifier.text);

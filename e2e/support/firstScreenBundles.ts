@@ -75,7 +75,8 @@ export function resolveModule(spec: string, from: string): string | undefined {
   return hit ? relative(ROOT, hit) : undefined;
 }
 
-const STATIC_IMPORT = /(?:^|[\s;])(?:import|export)\s+(?:type\s+)?(?:[\w*{}\s,$]+?\s+from\s+)?['"]([^'"]+)['"]|\brequire\(\s*['"]([^'"]+)['"]\s*\)/g;
+const STATIC_IMPORT =
+  /(?:^|[\s;])(?:import|export)\s+(?:type\s+)?(?:[\w*{}\s,$]+?\s+from\s+)?['"]([^'"]+)['"]|\brequire\(\s*['"]([^'"]+)['"]\s*\)/g;
 
 /** The project modules a module imports statically (a dynamic `import()` starts a bundle of its own). */
 export function staticImportsOf(module: string): string[] {
@@ -113,7 +114,14 @@ function tabRegistryScreens(): { route: string; module: string }[] {
   for (const m of text.matchAll(/import\s+\{([^}]+)\}\s+from\s+['"](@\/[^'"]+)['"]/g)) {
     const mod = resolveModule(m[2], TAB_REGISTRY);
     if (!mod) continue;
-    for (const name of m[1].split(',')) bindings.set(name.trim().split(/\s+as\s+/).pop()!, mod);
+    for (const name of m[1].split(','))
+      bindings.set(
+        name
+          .trim()
+          .split(/\s+as\s+/)
+          .pop()!,
+        mod,
+      );
   }
   const found: { route: string; module: string }[] = [];
   for (const m of text.matchAll(/^\s*['"]?([\w-]+)['"]?:\s*(?:lazyTabScreen\(\s*(\w+)\s*\)|([A-Za-z_$][\w$]*))\s*[,}]/gm)) {
@@ -168,7 +176,11 @@ function chainTo(target: string, within: Set<string>): string[] {
 export function foreignScreens(initial: Set<string>): ForeignScreen[] {
   const seen = new Set<string>();
   const out: ForeignScreen[] = [];
-  const own = new Set(routeScreens().filter((r) => FIRST_SCREEN_ROUTES.includes(r.route)).map((r) => r.module));
+  const own = new Set(
+    routeScreens()
+      .filter((r) => FIRST_SCREEN_ROUTES.includes(r.route))
+      .map((r) => r.module),
+  );
   for (const { route, module } of routeScreens()) {
     if (FIRST_SCREEN_ROUTES.includes(route) || !initial.has(module) || seen.has(`${route} ${module}`)) continue;
     // A module the first screen's own routes mount is theirs, whoever else mounts it too.

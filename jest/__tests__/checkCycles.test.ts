@@ -13,7 +13,10 @@ function cyclesIn(files: Record<string, string>): string[] {
       mkdirSync(dirname(join(root, path)), { recursive: true });
       writeFileSync(join(root, path), text);
     }
-    const res = spawnSync(process.execPath, ['--import', 'tsx', join(ROOT, 'scripts', 'check-cycles.ts'), root], { cwd: ROOT, encoding: 'utf8' });
+    const res = spawnSync(process.execPath, ['--import', 'tsx', join(ROOT, 'scripts', 'check-cycles.ts'), root], {
+      cwd: ROOT,
+      encoding: 'utf8',
+    });
     const cycles = res.stderr
       .split('\n')
       .filter((line) => line.startsWith('import cycle: '))
@@ -30,8 +33,18 @@ const PAIRS: [name: string, a: string, b: string, cycle: boolean][] = [
   ['static', "import { b } from './b';\nexport const a = b;", "import { a } from './a';\nexport const b = 1;", true],
   ['reexport', "export { b } from './b';", "export { a } from '@/reexport/a';\nexport const b = 1;", true],
   ['dynamic', "export const load = () => import('./b');", "import { load } from './a';\nexport const b = load;", true],
-  ['typeonly', "import { b } from './b';\nexport type A = number;\nexport const a = b;", "import type { A } from './a';\nexport const b: A = 1;", false],
-  ['typespecifiers', "import { b } from './b';\nexport type A = number;\nexport const a = b;", "import { type A } from './a';\nexport const b: A = 1;", false],
+  [
+    'typeonly',
+    "import { b } from './b';\nexport type A = number;\nexport const a = b;",
+    "import type { A } from './a';\nexport const b: A = 1;",
+    false,
+  ],
+  [
+    'typespecifiers',
+    "import { b } from './b';\nexport type A = number;\nexport const a = b;",
+    "import { type A } from './a';\nexport const b: A = 1;",
+    false,
+  ],
   ['require', "import { b } from './b';\nexport const a = b;", "export const b = () => require('./a');", false],
 ];
 
