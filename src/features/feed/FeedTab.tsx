@@ -23,8 +23,7 @@ import { useAuthGuard } from '@/core/auth/useAuthGuard';
 import { getDramaShareUrl } from '@/core/config/share';
 import { useCommentSheetPagination } from '@/core/data/hooks';
 import { getApiCall } from '@/core/di';
-import type { CommentSheetProps } from '@/features/comments/CommentSheet';
-import { lazyWhenShown } from '@/ui/kit/lazyWhenShown';
+import { CommentSheet } from '@/features/comments/LazyCommentSheet';
 import type { Comment } from '@/features/comments/types';
 import { reportStoryShare, toggleStoryLike } from '@/features/detail/storyReactions';
 import RateAppModal from '@/features/home/RateAppModal';
@@ -70,9 +69,6 @@ import {
   type SynopsisFit,
 } from './synopsisFit';
 import { useImmersiveFeedSession, type RetapHolder } from './useImmersiveFeedSession';
-
-// The comment sheet loads the first time it opens.
-const CommentSheet = lazyWhenShown<CommentSheetProps>(() => import('@/features/comments/CommentSheet').then((m) => m.CommentSheet));
 
 const log = createLogger('FeedTab');
 const remixIcon = require('../../../assets/images/icon_float_remix.png') as number;
