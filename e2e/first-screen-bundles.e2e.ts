@@ -14,8 +14,14 @@ const FIRST_SCREEN_BUDGET_KB = 2132;
 const ctx = withStandInAndBrowser();
 
 /** The scripts the page loaded before its first text in #root. */
-async function scriptsBeforeFirstText(page: Page): Promise<{ path: string; bytes: number }[]> {
-  await page.waitForFunction(() => (window as unknown as { __firstText?: number }).__firstText !== undefined, null, { timeout: 30000 });
+async function scriptsBeforeFirstText(page: Page, start: string, held: () => string[]): Promise<{ path: string; bytes: number }[]> {
+  await page
+    .waitForFunction(() => (window as unknown as { __firstText?: number }).__firstText !== undefined, null, { timeout: 30000 })
+    .catch((error: Error) => {
+      throw new Error(
+        `${start}: no text showed while these later bundles were held back: ${held().join(', ') || 'none'} (${error.message})`,
+      );
+    });
   return page.evaluate(() => {
     const at = (window as unknown as { __firstText: number }).__firstText;
     return (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
@@ -41,9 +47,27 @@ test("a returning start's first screen loads no other route's screen and stays w
     const uid = localStorage.getItem('@kestrin:user_id');
     if (uid) localStorage.setItem(`@sorvane:onboarding_preferences_handled:${uid}`, 'true');
   });
+  // Every bundle the page asks for beyond those its HTML names is held back until the first text
+  // shows: what the first screen needs then is in the page's own scripts, whatever the timing.
+  const html = await (await fetch(ctx.server.url)).text();
+  const own = new Set([...html.matchAll(/<script src="([^"]+)"/g)].map((m) => m[1]));
+  let held: { path: string; go: () => void }[] = [];
+  let holding = true;
+  await page.route(/\.js(\?|$)/, (route) => {
+    const path = new URL(route.request().url()).pathname;
+    if (!holding || own.has(path)) return void route.continue();
+    held.push({ path, go: () => void route.continue().catch(() => undefined) });
+  });
+  const release = () => {
+    holding = false;
+    for (const h of held) h.go();
+    held = [];
+  };
+
   for (const start of ['returning start', 'second returning start']) {
+    holding = true;
     await page.goto(ctx.server.url);
-    const scripts = await scriptsBeforeFirstText(page);
+    const scripts = await scriptsBeforeFirstText(page, start, () => held.map((h) => h.path)).finally(release);
     const sources = sourcesOf(
       dist,
       scripts.map((s) => s.path),
