@@ -8,14 +8,17 @@ import { dirname, join, relative, resolve } from 'node:path';
 
 const ROOT = join(__dirname, '..', '..');
 
-/** Routes whose screens the first screen itself shows: the root layout and the tab host on its feed tab. */
-export const FIRST_SCREEN_ROUTES = ['_layout', 'index', '(tabs)/Feed'];
+/**
+ * Routes whose screens the first screen itself shows: the root layout, the tab host on its feed
+ * tab, and the interest-tag onboarding a first launch opens over it.
+ */
+export const FIRST_SCREEN_ROUTES = ['_layout', 'index', '(tabs)/Feed', 'onboarding-preferences'];
 /** The tab host's screen registry, from which the tab routes mount their screens too. */
 export const TAB_REGISTRY = 'src/features/tabs/tabScreens.tsx';
 /** Modules of the first screen's own that route files also mount: the registry and the stand-in. */
 const SHARED_SCREEN_MODULES = ['src/features/shell/PlaceholderScreen.tsx', TAB_REGISTRY];
 /** Where the web build starts: the entry and the route files it fetches before the first render. */
-const ENTRY_MODULES = ['entry.web.ts', 'src/routes/_layout.tsx', 'src/routes/index.tsx'];
+const ENTRY_MODULES = ['entry.web.ts'];
 
 const EXTENSIONS = ['.web.tsx', '.web.ts', '.tsx', '.ts', '.web.js', '.js', '/index.web.tsx', '/index.web.ts', '/index.tsx', '/index.ts'];
 
