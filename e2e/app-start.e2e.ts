@@ -6,7 +6,9 @@ const ctx = withStandInAndBrowser();
 
 test('the app opens on its first screen without page errors', async () => {
   const { page, pageErrors, context } = await openPhonePage(ctx.browser, ctx.server.url);
-  await page.getByTestId('app-root').waitFor({ timeout: 30000 });
+  // A first launch shows the interest-tag onboarding over the tab host.
+  await page.getByTestId('screen-OnboardingPreferencesScreen').waitFor({ timeout: 30000 });
+  await page.getByTestId('app-root').waitFor({ state: 'attached' });
   await screenshot(page, 'app-start');
   assert.deepEqual(pageErrors.map(String), []);
   await context.close();

@@ -13,7 +13,7 @@ test("the first screen loads no other route's bundle, and a route loads its own 
     if (req.resourceType() === 'script') scripts.push(scriptPath(req.url()));
   });
   await page.goto(ctx.server.url);
-  await page.getByTestId('app-root').waitFor({ timeout: 30000 });
+  await page.getByTestId('app-root').waitFor({ state: 'attached', timeout: 30000 });
   assert.equal(scripts.filter((s) => SETTINGS_BUNDLE.test(s)).length, 0);
 
   await page.goto(`${ctx.server.url}/settings`);
