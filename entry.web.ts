@@ -2,12 +2,18 @@
 // `@expo/metro-runtime` must come first (it sets up bundle loading on web).
 import '@expo/metro-runtime';
 import { renderRootComponent } from 'expo-router/build/renderRootComponent';
+import { installSharedChunkLoader } from './src/features/shell/boot/sharedChunk.web';
 import { App, preloadRoutes } from './src/features/shell/boot/webRoot';
 import { completeWebSignInRedirect } from './src/sdk/vendors/webSignIn';
+// The first screen's routes (the root layout, the tab host on its feed tab, and the interest-tag
+// onboarding a first launch opens over it) are part of the entry, so the first screen needs no
+// other bundle and none of the modules route bundles share.
+import './src/routes/_layout';
+import './src/routes/index';
+import './src/routes/onboarding-preferences';
 
-// The first screen's routes (the root layout and the tab host) are fetched together before the
-// first render, instead of one after the other as the router would ask for them.
+installSharedChunkLoader();
 // The provider's pop-up only hands its answer back to the app window, which then closes it.
 if (!completeWebSignInRedirect()) {
-  void preloadRoutes(['./_layout.tsx', './index.tsx']).finally(() => renderRootComponent(App));
+  void preloadRoutes(['./_layout.tsx', './index.tsx', './onboarding-preferences.tsx']).finally(() => renderRootComponent(App));
 }

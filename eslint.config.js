@@ -39,7 +39,8 @@ module.exports = defineConfig([
       'import/ignore': ['node_modules[\\\\/]+@?react-native'],
     },
     rules: {
-      'import/no-cycle': ['error', { ignoreExternal: true, commonjs: true }],
+      // Import cycles are found by scripts/check-cycles.ts (run by npm run lint), which parses
+      // each file once; this rule's export maps took three quarters of the lint run.
       'import/no-restricted-paths': [
         'error',
         {

@@ -9,18 +9,13 @@
  *   npx tsx bench/first-screen.ts [rounds]     (needs Chromium on PATH or CHROME_PATH)
  */
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, relative, resolve } from 'node:path';
+import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
+import { describeForeign, FIRST_TEXT_PROBE, foreignScreens, sourcesOf } from '../e2e/support/firstScreenBundles';
 import { launchBrowser, PHONE, ROOT, startStandIn, type StandIn } from '../e2e/support/harness';
-
-/** Routes whose screens the first screen itself shows: the root layout and the tab host on its feed tab. */
-const FIRST_SCREEN_ROUTES = ['_layout', 'index', '(tabs)/Feed'];
-/** The tab host's screen registry, from which the tab routes mount their screens too. */
-const TAB_REGISTRY = 'src/features/tabs/tabScreens.tsx';
-/** Modules of the first screen's own that route files also mount: the registry and the stand-in. */
-const SHARED_SCREEN_MODULES = ['src/features/shell/PlaceholderScreen.tsx', TAB_REGISTRY];
+import { buildWebExport } from '../scripts/webExport';
 
 const FLOOR_FILES: Record<string, string> = {
   'package.json': JSON.stringify({ name: 'first-screen-floor', private: true, main: 'expo-router/entry' }),
@@ -30,28 +25,6 @@ const FLOOR_FILES: Record<string, string> = {
   'babel.config.js': "module.exports = (api) => { api.cache(true); return { presets: ['babel-preset-expo'] }; };\n",
   'app/index.tsx': "import { Text } from 'react-native';\nexport default function Index() {\n  return <Text>Hello</Text>;\n}\n",
 };
-
-// Records when the first text shows in #root, leaving out the boot's loading view.
-const FIRST_TEXT_PROBE = `(() => {
-  const hasText = () => {
-    const root = document.getElementById('root');
-    if (!root) return false;
-    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
-    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
-      if (!n.textContent.trim()) continue;
-      if (n.parentElement && n.parentElement.closest('[data-testid="boot-loading"]')) continue;
-      return true;
-    }
-    return false;
-  };
-  const observer = new MutationObserver(() => {
-    if (window.__firstText === undefined && hasText()) {
-      window.__firstText = performance.now();
-      observer.disconnect();
-    }
-  });
-  observer.observe(document, { childList: true, subtree: true, characterData: true });
-})();`;
 
 interface Sample {
   ms: number;
@@ -64,7 +37,7 @@ const median = (xs: number[]) => {
   return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
 };
 
-function exportWeb(cwd: string, outDir: string): void {
+function exportFloor(cwd: string, outDir: string): void {
   const res = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--source-maps'], {
     cwd,
     stdio: ['ignore', 'ignore', 'inherit'],
@@ -73,13 +46,20 @@ function exportWeb(cwd: string, outDir: string): void {
   if (res.status !== 0) throw new Error(`web export in ${cwd} failed (exit ${res.status})`);
 }
 
-function buildFloor(dir: string): string {
+/**
+ * The floor app lives at one fixed path: Metro's transform cache is keyed by file path, and a
+ * floor exported from a new temporary folder each run got the route table of a folder already
+ * deleted and drew nothing on a second run.
+ */
+function buildFloor(): string {
+  const dir = join(tmpdir(), 'sorvane-first-screen-floor');
+  rmSync(dir, { recursive: true, force: true });
   for (const [file, text] of Object.entries(FLOOR_FILES)) {
     mkdirSync(join(dir, file, '..'), { recursive: true });
     writeFileSync(join(dir, file), text);
   }
   symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'), 'dir');
-  exportWeb(dir, join(dir, 'dist'));
+  exportFloor(dir, join(dir, 'dist'));
   return join(dir, 'dist');
 }
 
@@ -137,84 +117,6 @@ async function floorRound(browser: Browser, url: string): Promise<Sample> {
   }
 }
 
-/** Project files bundled into the given scripts of the export, from their source maps. */
-function sourcesOf(distDir: string, scripts: string[]): Set<string> {
-  const out = new Set<string>();
-  for (const path of scripts) {
-    const mapFile = join(distDir, `${path}.map`);
-    if (!existsSync(mapFile)) continue;
-    const map = JSON.parse(readFileSync(mapFile, 'utf8')) as { sources: string[]; sourceRoot?: string };
-    // Metro names sources from the project root ("/src/routes/index.tsx").
-    for (const source of map.sources) {
-      const rel = relative(ROOT, resolve(ROOT, source.replace(/^file:\/\//, '').replace(/^\//, '')));
-      if (!rel.startsWith('..') && !rel.startsWith('node_modules')) out.add(rel);
-    }
-  }
-  return out;
-}
-
-function routeFiles(dir = join(ROOT, 'src', 'routes')): string[] {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
-    e.isDirectory() ? routeFiles(join(dir, e.name)) : /\.[jt]sx?$/.test(e.name) ? [join(dir, e.name)] : [],
-  );
-}
-
-function resolveAppModule(spec: string): string | undefined {
-  const base = join(ROOT, 'src', spec);
-  const hit = ['.tsx', '.ts', '.web.tsx', '.web.ts', '/index.tsx', '/index.ts'].map((x) => base + x).find((p) => existsSync(p));
-  return hit ? relative(ROOT, hit) : undefined;
-}
-
-/** The app modules a route file imports: the screen it mounts. */
-function screenModulesOf(file: string): string[] {
-  const text = readFileSync(file, 'utf8');
-  return [...text.matchAll(/from\s+['"]@\/([^'"]+)['"]/g)].map((m) => resolveAppModule(m[1])).filter((m): m is string => !!m);
-}
-
-/** The screen module behind each entry of the tab registry ("Home: HomeScreen" and its import). */
-function tabRegistryScreens(): { route: string; module: string }[] {
-  const text = readFileSync(join(ROOT, TAB_REGISTRY), 'utf8');
-  const bindings = new Map<string, string>();
-  for (const m of text.matchAll(/import\s+\{([^}]+)\}\s+from\s+['"]@\/([^'"]+)['"]/g)) {
-    const mod = resolveAppModule(m[2]);
-    if (!mod) continue;
-    for (const name of m[1].split(','))
-      bindings.set(
-        name
-          .trim()
-          .split(/\s+as\s+/)
-          .pop()!,
-        mod,
-      );
-  }
-  const found: { route: string; module: string }[] = [];
-  for (const m of text.matchAll(/^\s*['"]?([\w-]+)['"]?:\s*([A-Za-z_$][\w$]*)\s*[,}]/gm)) {
-    const mod = bindings.get(m[2]);
-    if (mod) found.push({ route: `(tabs)/${m[1]}`, module: mod });
-  }
-  return found;
-}
-
-/** Routes other than the first screen's whose route file or screen sits in the initial JavaScript. */
-function foreignScreens(initial: Set<string>): string[] {
-  const routesDir = join(ROOT, 'src', 'routes');
-  const problems: string[] = [];
-  for (const file of routeFiles()) {
-    const route = relative(routesDir, file).replace(/\.[jt]sx?$/, '');
-    if (FIRST_SCREEN_ROUTES.includes(route)) continue;
-    const rel = relative(ROOT, file);
-    if (initial.has(rel)) problems.push(`${route}: its route file ${rel}`);
-    for (const mod of screenModulesOf(file)) {
-      if (initial.has(mod) && !SHARED_SCREEN_MODULES.includes(mod)) problems.push(`${route}: its screen ${mod}`);
-    }
-  }
-  for (const { route, module } of tabRegistryScreens()) {
-    if (!FIRST_SCREEN_ROUTES.includes(route) && initial.has(module))
-      problems.push(`${route}: its screen ${module}, through the tab registry`);
-  }
-  return problems;
-}
-
 const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
 const sumBytes = (s: Sample) => s.scripts.reduce((a, x) => a + x.bytes, 0);
 
@@ -226,8 +128,9 @@ async function main(): Promise<void> {
   try {
     console.log('building the app export and the floor app ...');
     const appDist = join(work, 'app');
-    exportWeb(ROOT, appDist);
-    const floorDist = buildFloor(join(work, 'floor'));
+    // The app's export as npm start and the browser tests serve it.
+    buildWebExport({}, appDist);
+    const floorDist = buildFloor();
 
     process.env.E2E_DIST = appDist;
     const app = await startStandIn();
@@ -287,7 +190,7 @@ async function main(): Promise<void> {
         appDist,
         appInitial.scripts.map((s) => s.path),
       ),
-    );
+    ).map(describeForeign);
     if (problems.length > 0) {
       console.error(`\nFAIL: the first screen's JavaScript carries screens of other routes:\n  ${problems.join('\n  ')}`);
       process.exitCode = 1;

@@ -6,7 +6,9 @@ const ctx = withStandInAndBrowser();
 
 test('the app opens on its first screen without page errors', async () => {
   const { page, pageErrors, context } = await openPhonePage(ctx.browser, ctx.server.url);
-  await page.getByTestId('app-root').waitFor({ timeout: 30000 });
+  // A first launch shows the interest-tag onboarding over the tab host.
+  await page.getByTestId('screen-OnboardingPreferencesScreen').waitFor({ timeout: 30000 });
+  await page.getByTestId('app-root').waitFor({ state: 'attached' });
   await screenshot(page, 'app-start');
   assert.deepEqual(pageErrors.map(String), []);
   await context.close();
@@ -17,7 +19,8 @@ test('a fresh start loads the providers bundle after the first screen without a 
   const providers = page.waitForResponse((res) => /\/deferredProviders-[^/]*\.js$/.test(res.url()), { timeout: 30000 });
   await page.goto(ctx.server.url);
   assert.equal((await providers).status(), 200);
-  await page.getByTestId('app-root').waitFor({ timeout: 30000 });
+  // A first launch may already show the interest-tag onboarding over the tab host.
+  await page.getByTestId('app-root').waitFor({ state: 'attached', timeout: 30000 });
   // The bundle's own modules run once it has loaded; a report would be logged by then.
   await page.waitForLoadState('networkidle');
   assert.deepEqual(

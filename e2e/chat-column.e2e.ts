@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { openPhonePage, screenshot } from './support/harness';
 import { openTestRootPage, withTestRoot } from './support/testRoot';
+import { waitForStill } from './support/waits';
 
 const ctx = withTestRoot();
 
@@ -88,7 +89,7 @@ test('the chat column draws its bubbles newest at the bottom, opens the viewers,
     undefined,
     { timeout: 10000 },
   );
-  await page.waitForTimeout(400); // past the fade
+  await waitForStill(page, 'image-viewer-frame');
   await screenshot(page, 'chat-column-image-viewer');
   await page.getByTestId('image-viewer-frame').click();
   await viewer.waitFor({ state: 'detached', timeout: 10000 });
@@ -103,7 +104,7 @@ test('the chat column draws its bubbles newest at the bottom, opens the viewers,
   await page.getByTestId('video-viewer').waitFor({ timeout: 10000 });
   const src = await page.locator('[data-testid="video-viewer"] video').evaluate((v: HTMLVideoElement) => v.currentSrc || v.src);
   assert.ok(src.endsWith('/cdn/dramas/story-midnight-signal/ep2/videos/part1.mp4'), src);
-  await page.waitForTimeout(400);
+  await waitForStill(page, 'video-viewer');
   await screenshot(page, 'chat-column-video-viewer');
   await page.getByTestId('video-viewer-close').click();
   await page.getByTestId('video-viewer').waitFor({ state: 'detached', timeout: 10000 });

@@ -2,6 +2,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { openPhonePage, screenshot, withStandInAndBrowser } from './support/harness';
 import { openAsReturningGuest } from './support/session';
+import { waitForStill } from './support/waits';
 
 const ctx = withStandInAndBrowser();
 
@@ -11,7 +12,7 @@ test('the connection scene introduces the character, and its start whitens the s
   await page.goto(`${ctx.server.url}/destiny-connection?characterId=char-lin`);
   await page.getByText('INCOMING CONNECTION').waitFor({ timeout: 30000 });
   await page.getByTestId('destiny-start').getByText('START CHAT').waitFor({ timeout: 10000 });
-  await page.waitForTimeout(1500); // the button's spring
+  await waitForStill(page, 'destiny-start');
   await screenshot(page, 'destiny-connection');
   await page.getByTestId('destiny-start').click();
   const clicked = Date.now();

@@ -2,6 +2,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { openPhonePage, screenshot } from './support/harness';
 import { openTestRootPage, withTestRoot } from './support/testRoot';
+import { waitForStill } from './support/waits';
 
 const ctx = withTestRoot();
 const cellNumbers = (page: import('playwright-core').Page) =>
@@ -36,7 +37,7 @@ test('the episode list sheet pages its ranges, grows when dragged up and opens t
     compact,
   );
   assert.equal((await cellNumbers(page)).length, 45);
-  await page.waitForTimeout(400);
+  await waitForStill(page, 'episode-sheet');
   await screenshot(page, 'episode-list-expanded');
 
   await page.getByText('Intro').click();
@@ -50,7 +51,7 @@ test('the episode list sheet pages its ranges, grows when dragged up and opens t
   await page.getByTestId('episode-sheets-page').waitFor({ timeout: 10000 });
   await page.getByTestId('open-episode-selection').click();
   await page.getByTestId('episode-selection-panel').waitFor({ timeout: 10000 });
-  await page.waitForTimeout(400); // past the sheet's slide
+  await waitForStill(page, 'episode-selection-panel');
   await screenshot(page, 'episode-selection');
   await page.getByTestId('episode-4').click({ force: true });
   await page.getByTestId('episode-2').click();

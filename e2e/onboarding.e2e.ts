@@ -1,11 +1,12 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { openPhonePage, withStandInAndBrowser } from './support/harness';
+import { afterFrames, waitForLine } from './support/waits';
 
 const ctx = withStandInAndBrowser();
 
 test('a new user picks interest tags once, and the filter narrows the stories by a genre', async () => {
-  const { page, pageErrors, context } = await openPhonePage(ctx.browser);
+  const { page, pageErrors, consoleLines, context } = await openPhonePage(ctx.browser);
   try {
     await page.goto(ctx.server.url);
     const screen = page.getByTestId('screen-OnboardingPreferencesScreen');
@@ -34,9 +35,11 @@ test('a new user picks interest tags once, and the filter narrows the stories by
       { type: 'tag', slug: 'school' },
     ]);
 
+    const linesBefore = consoleLines.length;
     await page.reload();
     await page.locator('[data-testid^="tab-container-"]').first().waitFor({ timeout: 30000 });
-    await page.waitForTimeout(1500);
+    await waitForLine(consoleLines, '[Boot][FeedGate] resolved', { from: linesBefore });
+    await afterFrames(page);
     assert.equal(await screen.count(), 0);
 
     await page.goto(`${ctx.server.url}/search-filter`);

@@ -40,7 +40,15 @@ test('the video drama plays on its route, leaves through its back arrow with two
   await playingTime(page);
   await screenshot(page, 'play-route');
 
-  await page.waitForTimeout(8000);
+  // Played past 7 s, so the cached position is worth resuming from.
+  await page.waitForFunction(
+    () =>
+      [...document.querySelectorAll('[data-testid="screen-ConversationScreen"] video')].some(
+        (v) => (v as HTMLVideoElement).currentTime > 7,
+      ),
+    undefined,
+    { timeout: 30000 },
+  );
   // A tap shows the portrait controls; their back arrow closes the player.
   await page.mouse.click(195, 422);
   await page.getByTestId('portrait-close').click();

@@ -2,6 +2,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { openPhonePage, screenshot } from './support/harness';
 import { openTestRootPage, withTestRoot } from './support/testRoot';
+import { waitForStill } from './support/waits';
 
 const ctx = withTestRoot();
 
@@ -22,7 +23,7 @@ test('the reward box draws its ring and opens the welfare sheet; a check-in show
   await page.waitForFunction(() => document.body.innerText.includes('Watch & Earn'));
   assert.equal(await page.getByTestId('welfare-balance').textContent(), '0');
   assert.equal(await page.getByTestId('welfare-task-button').textContent(), 'Watch');
-  await page.waitForTimeout(400); // past the sheet's slide
+  await waitForStill(page, 'welfare-sheet');
   await screenshot(page, 'rewards-sheet');
 
   await page.getByTestId('welfare-checkin').click();
@@ -32,7 +33,7 @@ test('the reward box draws its ring and opens the welfare sheet; a check-in show
   assert.ok(text.startsWith('Hint'), text);
   assert.ok(text.includes('签到失败'), text);
   assert.ok(text.includes('错误: [ApiCall] sign 未实现（旧接口待迁移）'), text);
-  await page.waitForTimeout(400); // past the dialog's fade-in
+  await waitForStill(page, 'app-dialog');
   await screenshot(page, 'rewards-checkin-failed');
   await page.getByTestId('app-dialog-button-default').click();
   await dialog.waitFor({ state: 'detached', timeout: 10000 });

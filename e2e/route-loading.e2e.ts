@@ -13,7 +13,7 @@ test("the first screen loads no other route's bundle, and a route loads its own 
     if (req.resourceType() === 'script') scripts.push(scriptPath(req.url()));
   });
   await page.goto(ctx.server.url);
-  await page.getByTestId('app-root').waitFor({ timeout: 30000 });
+  await page.getByTestId('app-root').waitFor({ state: 'attached', timeout: 30000 });
   assert.equal(scripts.filter((s) => SETTINGS_BUNDLE.test(s)).length, 0);
 
   await page.goto(`${ctx.server.url}/settings`);
@@ -65,9 +65,12 @@ test('the keyboard and bottom-sheet providers arrive after the first screen', as
     });
     observer.observe(document, { childList: true, subtree: true });
   });
+  const providers = page.waitForResponse((res) => /\/deferredProviders-[0-9a-f]+\.js$/.test(new URL(res.url()).pathname), {
+    timeout: 30000,
+  });
   await page.goto(ctx.server.url);
-  await page.getByTestId('app-root').waitFor({ timeout: 30000 });
-  await page.waitForLoadState('networkidle');
+  await page.getByTestId('app-root').waitFor({ state: 'attached', timeout: 30000 });
+  await providers;
   const { shownAt, providersAt } = await page.evaluate(() => ({
     shownAt: (window as unknown as { __shownAt: number }).__shownAt,
     providersAt: (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find((e) =>

@@ -4,6 +4,7 @@ import { ROUTE_TABLE, samplePath } from '../src/features/shell/routeTable';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { ARTIFACTS, openPhonePage, screenshot, withStandInAndBrowser } from './support/harness';
+import { openAsReturningGuest } from './support/session';
 
 const ctx = withStandInAndBrowser();
 
@@ -11,6 +12,8 @@ test('every route of the table resolves to its screen', async () => {
   // Sample ids name no story, profile or job.
   ctx.allowNotFound(/\/sample-/);
   const { page, pageErrors, context, consoleLines } = await openPhonePage(ctx.browser);
+  // Past the first launch's interest-tag onboarding, so the index route stays on the tabs.
+  await openAsReturningGuest(page, ctx.server.url);
   const failures: string[] = [];
   for (const { route, screen } of ROUTE_TABLE) {
     // The connection scene goes straight back without a character to introduce.

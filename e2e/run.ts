@@ -5,6 +5,7 @@
  */
 import { spawnSync } from 'node:child_process';
 import { readFileSync, readdirSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
 import { findChromium } from './support/chromium';
 import { buildTestRootExport, buildWebExport, ROOT } from '../scripts/webExport';
@@ -31,9 +32,16 @@ if (!process.env.E2E_SKIP_BUILD) {
   if (files.some(onTestRoot)) buildTestRootExport();
 }
 
-const res = spawnSync(process.execPath, ['--import', 'tsx', '--test', '--test-reporter=spec', '--test-concurrency=4', ...files], {
-  cwd: ROOT,
-  stdio: 'inherit',
-  env: { ...process.env, CHROME_PATH: chrome },
-});
+// Each file runs its own stand-in and browser: half the cores, at least 2 and at most 8, unless
+// E2E_CONCURRENCY says otherwise.
+const concurrency = Number(process.env.E2E_CONCURRENCY) || Math.max(2, Math.min(8, Math.floor(availableParallelism() / 2)));
+const res = spawnSync(
+  process.execPath,
+  ['--import', 'tsx', '--test', '--test-reporter=spec', `--test-concurrency=${concurrency}`, ...files],
+  {
+    cwd: ROOT,
+    stdio: 'inherit',
+    env: { ...process.env, CHROME_PATH: chrome },
+  },
+);
 process.exit(res.status ?? 1);

@@ -2,6 +2,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { openPhonePage, screenshot } from './support/harness';
 import { openTestRootPage, withTestRoot } from './support/testRoot';
+import { waitForStill } from './support/waits';
 
 const ctx = withTestRoot();
 
@@ -29,7 +30,7 @@ test('the share sheet lists the web messengers, copies the bare link with "Link 
     await page.locator('[data-testid^="share-target-"]').evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-testid'))),
     ['share-target-telegram', 'share-target-x'],
   );
-  await page.waitForTimeout(400); // past the sheet's slide
+  await waitForStill(page, 'share-target-telegram');
   await screenshot(page, 'share-sheet');
 
   await page.getByText('Copy Link').click();

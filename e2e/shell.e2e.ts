@@ -2,6 +2,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { openPhonePage, screenshot, withStandInAndBrowser } from './support/harness';
 import { openApp, openAsReturningGuest } from './support/session';
+import { waitForLine } from './support/waits';
 
 const ctx = withStandInAndBrowser();
 
@@ -38,7 +39,7 @@ test('a later launch shows the app at once, and with the backend failing stays l
   await page.goto(ctx.server.url);
   await page.getByTestId('app-root').waitFor({ timeout: 30000 });
   assert.ok(!consoleLines.some((l) => l.includes('auth bootstrap blocking start')));
-  await page.waitForTimeout(1500);
+  await waitForLine(consoleLines, '[Auth] Token refresh transient failure, keeping offline session:');
   assert.ok(
     consoleLines.some((l) => l.includes('[Auth] Token refresh transient failure, keeping offline session:')),
     consoleLines.join('\n'),
@@ -60,7 +61,7 @@ test('the network overlay shows offline and hides after the connection is back a
   }
   await screenshot(page, 'network-error-overlay');
   await context.setOffline(false);
-  await page.waitForTimeout(500);
+  await page.waitForFunction(() => navigator.onLine);
   await page.getByTestId('network-error-retry').click();
   await overlay.waitFor({ state: 'detached', timeout: 15000 });
   await context.close();

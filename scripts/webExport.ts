@@ -1,6 +1,6 @@
 import { spawnSync } from 'node:child_process';
-import { copyFileSync, existsSync, mkdirSync, readdirSync, statSync } from 'node:fs';
-import { join } from 'node:path';
+import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 
 export const ROOT = join(__dirname, '..');
 export const DIST = join(ROOT, 'dist');
@@ -29,14 +29,35 @@ export function exportIsStale(): boolean {
   return SOURCES.some((s) => newestMtime(join(ROOT, s)) > built);
 }
 
-function runExport(outDir: string, env: Record<string, string | undefined>): void {
-  const res = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
+/** Names the shared chunk in the page; the entry loads it when a route bundle first needs it. */
+export const SHARED_CHUNK_META = 'sorvane:shared-chunk';
+
+/**
+ * The web build puts every module that two route bundles share into one chunk that the page
+ * loads before the entry, though the first screen (all of it in the entry) needs none of it. Its
+ * script tag becomes a note the entry reads, so it loads once the first screen has drawn, or
+ * when another route's bundle is first fetched.
+ */
+export function deferSharedChunk(outDir: string): void {
+  const index = join(outDir, 'index.html');
+  const html = readFileSync(index, 'utf8');
+  const next = html.replace(
+    /<script src="([^"]*\/__common-[^"]+\.js)" defer><\/script>/,
+    (_all, src: string) => `<meta name="${SHARED_CHUNK_META}" content="${src}">`,
+  );
+  if (next !== html) writeFileSync(index, next);
+}
+
+function runExport(outDir: string, env: Record<string, string | undefined>, extraArgs: readonly string[] = []): void {
+  // Source maps tell the browser tests which modules each bundle holds.
+  const res = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear', '--source-maps', ...extraArgs], {
     cwd: ROOT,
     stdio: ['ignore', 'inherit', 'inherit'],
     env: { ...process.env, EXPO_OFFLINE: '1', CI: process.env.CI ?? '1', ...env },
   });
   if (res.status !== 0) throw new Error(`web export failed (exit ${res.status})`);
-  copyLottieWasm(join(ROOT, outDir));
+  copyLottieWasm(resolve(ROOT, outDir));
+  deferSharedChunk(resolve(ROOT, outDir));
 }
 
 /** The web Lottie renderer loads its WASM from the export itself (see src/platform/lottie.web.tsx). */
@@ -46,11 +67,11 @@ function copyLottieWasm(outDir: string): void {
   copyFileSync(from, join(outDir, 'lottie', 'dotlottie-player.wasm'));
 }
 
-/** Builds the web export into dist/ (or `outDir`, relative to the repo) with Expo's tools, offline. */
-export function buildWebExport(extraEnv: Record<string, string> = {}, outDir = 'dist'): void {
-  console.log(`[build] exporting the web app to ${outDir}/ ...`);
+/** Builds the web export into dist/ (or `outDir`, relative to the repo or absolute) with Expo's tools, offline. */
+export function buildWebExport(extraEnv: Record<string, string> = {}, outDir = 'dist', extraArgs: readonly string[] = []): void {
+  console.log(`[build] exporting the web app to ${outDir} ...`);
   // The app's own export never inherits the test root's switch.
-  runExport(outDir, { [TEST_ROOT_VARIABLE]: undefined, ...extraEnv });
+  runExport(outDir, { [TEST_ROOT_VARIABLE]: undefined, ...extraEnv }, extraArgs);
 }
 
 /** Builds the browser tests' root into dist-test-root/. */

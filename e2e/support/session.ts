@@ -1,9 +1,12 @@
 import type { Page } from 'playwright-core';
 
-/** Opens the app and waits until its first screen shows and the start-up requests are done. */
+/**
+ * Opens the app and waits until its first screen shows and the start-up requests are done (a
+ * first launch shows the interest-tag onboarding over the tab host from the start).
+ */
 export async function openApp(page: Page, url: string): Promise<void> {
   await page.goto(url);
-  await page.getByTestId('app-root').waitFor({ timeout: 30000 });
+  await page.getByTestId('app-root').waitFor({ state: 'attached', timeout: 30000 });
   await page.waitForLoadState('networkidle');
 }
 

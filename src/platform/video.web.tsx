@@ -6,7 +6,7 @@
 // play() never escapes as an unhandled rejection.
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import HlsPlayer from 'hls.js';
+import type HlsPlayer from 'hls.js';
 import { createVideoPlayer, type VideoPlayer, type VideoSource } from 'expo-video';
 import { fileSystem } from './fileSystem';
 import { clearPlayerHandlers } from './video.shared';
@@ -85,7 +85,21 @@ const isStream = (uri: string) => /\.m3u8($|[?#])/i.test(uri);
 // hls.js wherever Media Source is there: Chromium answers "maybe" for HLS yet does not play it,
 // so the element's own player is only the way for browsers without Media Source (older iOS).
 function needsHls(uri: string): boolean {
-  return isStream(uri) && HlsPlayer.isSupported();
+  return isStream(uri) && typeof MediaSource !== 'undefined' && (!Hls || Hls.isSupported());
+}
+
+// hls.js is fetched with the first stream, so pages that play none leave it out.
+let Hls: typeof HlsPlayer | null = null;
+let hlsLoading: Promise<typeof HlsPlayer> | null = null;
+function loadHls(): Promise<typeof HlsPlayer> {
+  hlsLoading ??= import('hls.js').then(
+    (m) => (Hls = m.default),
+    (error: unknown) => {
+      hlsLoading = null;
+      throw error;
+    },
+  );
+  return hlsLoading;
 }
 
 /** Copies the picture on screen (of `from`, the element itself unless told) to the element's canvas, until the next first frame. */
@@ -162,12 +176,29 @@ function attach(player: VideoPlayer, el: HTMLVideoElement, uri: string | null) {
     el.load();
     return;
   }
-  if (needsHls(uri)) {
-    const hls = new HlsPlayer({
+  if (needsHls(uri) && !Hls) {
+    const load = s.load;
+    loadHls().then(
+      () => {
+        if (s.load === load && s.uri === uri) attachLoaded(player, el, uri);
+      },
+      (error: { message?: string }) => {
+        if (s.load === load && s.uri === uri) setStatus(player, 'error', error?.message ?? 'hls.js failed to load');
+      },
+    );
+    return;
+  }
+  attachLoaded(player, el, uri);
+}
+
+function attachLoaded(player: VideoPlayer, el: HTMLVideoElement, uri: string) {
+  const s = stateOf(el);
+  if (Hls && needsHls(uri)) {
+    const hls = new Hls({
       maxBufferLength: streamBuffer.forwardSeconds,
       maxBufferSize: streamBuffer.maxBytes,
     });
-    hls.on(HlsPlayer.Events.ERROR, (_event, data) => {
+    hls.on(Hls.Events.ERROR, (_event, data) => {
       if (!data.fatal || s.hls !== hls) return;
       detachStream(s);
       setStatus(player, 'error', `${data.type}: ${data.details}`);

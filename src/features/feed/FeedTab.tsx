@@ -23,7 +23,7 @@ import { useAuthGuard } from '@/core/auth/useAuthGuard';
 import { getDramaShareUrl } from '@/core/config/share';
 import { useCommentSheetPagination } from '@/core/data/hooks';
 import { getApiCall } from '@/core/di';
-import { CommentSheet } from '@/features/comments/CommentSheet';
+import { CommentSheet } from '@/features/comments/LazyCommentSheet';
 import type { Comment } from '@/features/comments/types';
 import { reportStoryShare, toggleStoryLike } from '@/features/detail/storyReactions';
 import RateAppModal from '@/features/home/RateAppModal';

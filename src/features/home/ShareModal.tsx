@@ -9,7 +9,8 @@ import { clipboard } from '@/platform/clipboard';
 import { links } from '@/platform/links';
 import { createLogger } from '@/platform/log';
 import { systemShare as systemShareSheet } from '@/platform/share';
-import { Text, createStyleSheet, useStyles } from '@/ui';
+import { createStyleSheet, useStyles } from '@/ui/styles/runtime';
+import { Text } from '@/ui/kit/Text';
 import { useScale } from '@/ui/scale';
 import { SHARE_TARGETS, shareText, targetAddress, type ShareChannel, type ShareTarget, type ShareTargetId } from './shareTargets';
 

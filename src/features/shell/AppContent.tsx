@@ -16,7 +16,7 @@ import { shouldRedirectAuthenticatedUserFromLogin, shouldRedirectToLogin } from 
 import { isLoginTransitionInFlight, subscribeLoginTransitionInFlight } from '@/core/auth/loginTransition';
 import { afterFirstScreen } from '@/core/startup/firstScreen';
 import { getResolvedOnboardingGateDecision, subscribeOnboardingGateResolved } from '@/features/onboarding/onboardingGate';
-import { GraphicWebViewPreloadHost } from '@/features/webview/GraphicWebViewPreloadHost';
+import { GraphicWebViewPreloadHost } from './webViewPreloadHost';
 import { getSdk } from '@/sdk/sdk';
 import { syncAnalyticsCommonProperties } from '@/sdk/tracking/commonProperties';
 import { useAppHeartbeatTracking } from '@/sdk/tracking/heartbeat';

@@ -1,6 +1,13 @@
 import type { ComponentType } from 'react';
 import type { TabScreenProps } from './tabScreenProps';
 
-// A bundle of its own, fetched when the tab is first shown.
-export const loadChatTab = (): Promise<ComponentType<TabScreenProps>> =>
-  import('@/features/chat/conversations/MessageListScreen').then((m) => m.Chat);
+type TabScreen = ComponentType<TabScreenProps>;
+
+// Each a bundle of its own, fetched when its tab or route is first shown.
+export const loadHomeTab = (): Promise<TabScreen> => import('@/features/home/HomeScreen').then((m) => m.Home);
+export const loadGameTab = (): Promise<TabScreen> => import('@/features/game/GameScreen').then((m) => m.GameScreen);
+export const loadTheatreTab = (): Promise<TabScreen> => import('@/features/theatre/Theatre').then((m) => m.Screen);
+export const loadSearchTab = (): Promise<TabScreen> => import('@/features/search/SearchScreen').then((m) => m.Screen);
+export const loadChatTab = (): Promise<TabScreen> => import('@/features/chat/conversations/MessageListScreen').then((m) => m.Chat);
+export const loadProfileTab = (): Promise<TabScreen> => import('@/features/profile/Profile').then((m) => m.Screen);
+export const loadDiscoverTab = (): Promise<TabScreen> => import('@/features/feed/FeedDiscoverScreen').then((m) => m.FeedDiscoverScreen);

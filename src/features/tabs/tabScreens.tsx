@@ -1,13 +1,7 @@
 import type { ComponentType } from 'react';
 import { Tab } from '@/core/config/tabs';
-import { FeedDiscoverScreen } from '@/features/feed/FeedDiscoverScreen';
 import { FeedTab } from '@/features/feed/FeedTab';
-import { GameScreen } from '@/features/game/GameScreen';
-import { Home } from '@/features/home/HomeScreen';
-import { Screen as ProfileScreen } from '@/features/profile/Profile';
-import { Screen as SearchTabScreen } from '@/features/search/SearchScreen';
-import { Screen as TheatreScreen } from '@/features/theatre/Theatre';
-import { loadChatTab } from './lazyScreens';
+import { loadChatTab, loadDiscoverTab, loadGameTab, loadHomeTab, loadProfileTab, loadSearchTab, loadTheatreTab } from './lazyScreens';
 import { lazyTabScreen } from './lazyTabScreen';
 import type { TabScreenProps } from './tabScreenProps';
 
@@ -15,17 +9,18 @@ export type { RetapSlot, TabScreenProps } from './tabScreenProps';
 
 /**
  * The screen of every route of the tab group, by route name. The tab host and the route files
- * both draw from here, so a tab's feature lands by replacing its one line.
+ * both draw from here, so a tab's feature lands by replacing its one line. Only the feed, the tab
+ * the app opens on, is in the first screen's JavaScript; every other screen is fetched when first shown.
  */
 export const TAB_GROUP_SCREENS = {
-  Home,
+  Home: lazyTabScreen(loadHomeTab),
   Feed: FeedTab,
-  Game: GameScreen,
-  Theatre: TheatreScreen,
-  Search: SearchTabScreen,
+  Game: lazyTabScreen(loadGameTab),
+  Theatre: lazyTabScreen(loadTheatreTab),
+  Search: lazyTabScreen(loadSearchTab),
   Chat: lazyTabScreen(loadChatTab),
-  Profile: ProfileScreen,
-  discover: FeedDiscoverScreen,
+  Profile: lazyTabScreen(loadProfileTab),
+  discover: lazyTabScreen(loadDiscoverTab),
 } satisfies Record<string, ComponentType<TabScreenProps>>;
 
 export type TabGroupRoute = keyof typeof TAB_GROUP_SCREENS;

@@ -355,10 +355,38 @@ describe('sign-out while the account profile is slow', () => {
     kvStoreDouble.seed({ '@kestrin:user_id': account.user_id, isLoggedIn: 'true', loginProvider: 'google' });
     await server.setSwitches({ delayPaths: { '/v1/user/profile': 700 } });
 
+    // Profile requests still unanswered, so the test waits until the slow one has landed.
+    const realFetch = globalThis.fetch;
+    let profilesPending = 0;
+    globalThis.fetch = (async (...args: Parameters<typeof fetch>) => {
+      const counted = String(args[0] instanceof Request ? args[0].url : args[0]).includes('/v1/user/profile');
+      if (counted) profilesPending += 1;
+      try {
+        const res = await realFetch(...args);
+        await res.clone().text();
+        return res;
+      } finally {
+        if (counted) profilesPending -= 1;
+      }
+    }) as typeof fetch;
     const di = loadDi();
-    await di.initializeServices();
-    await di.switchToGuestSession();
-    await settle(1800);
+    try {
+      await di.initializeServices();
+      await di.switchToGuestSession();
+      const stores = require('@/stores/userProfileStore') as typeof import('@/stores/userProfileStore');
+      for (
+        let waited = 0;
+        profilesPending > 0 || String(stores.useUserProfileStore.getState().user_id) !== kvStoreDouble.entries()['@kestrin:user_id'];
+        waited += 10
+      ) {
+        if (waited > 10000) throw new Error('the profile answers did not land');
+        await settle(10);
+      }
+      // The answer's handlers run after its body is read.
+      await settle(20);
+    } finally {
+      globalThis.fetch = realFetch;
+    }
 
     const profile = (require('@/stores/userProfileStore') as typeof import('@/stores/userProfileStore')).useUserProfileStore.getState();
     const guestId = kvStoreDouble.entries()['@kestrin:user_id'];

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { useToastStore } from '@/features/shell/dialog';
@@ -29,6 +29,16 @@ function open(storyId = 'story-1', commentId = '42') {
 }
 
 const submit = () => screen.getByRole('button', { name: 'Submit' });
+
+// The clock is faked (moving with real time too), so the closing slide can be run through at once.
+beforeEach(() => jest.useFakeTimers({ advanceTimers: true }));
+afterEach(() => jest.useRealTimers());
+
+/** Runs the closing slide through; the sheet is gone after it. */
+async function slideClosed(testID: string) {
+  await act(() => jest.advanceTimersByTimeAsync(1000));
+  expect(screen.queryByTestId(testID)).toBeNull();
+}
 
 describe('the report sheet', () => {
   it.each([
@@ -68,7 +78,7 @@ describe('the report sheet', () => {
     fireEvent.press(screen.getByText('Spam'));
     await pressSubmit();
     expect(toastText()).toBe('Report submitted');
-    await waitFor(() => expect(screen.queryByTestId('comment-report-sheet')).toBeNull(), { timeout: 15000 });
+    await slideClosed('comment-report-sheet');
     act(() => ref.current!.present('story-1', '43'));
     expect(submit()).toBeDisabled();
   });
@@ -79,7 +89,7 @@ describe('the report sheet', () => {
     fireEvent.press(screen.getByText('Spam'));
     await pressSubmit();
     expect(toastText()).toBe('You have already reported this content');
-    await waitFor(() => expect(screen.queryByTestId('comment-report-sheet')).toBeNull(), { timeout: 15000 });
+    await slideClosed('comment-report-sheet');
   });
 
   it('stays open with the choices kept and says nothing on 500', async () => {

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -29,6 +29,16 @@ function open(storyId = 'story-1', frame = { width: 390, height: 844 }, top = 0)
 
 const description = () => screen.getByTestId('story-report-description');
 
+// The clock is faked (moving with real time too), so the closing slide can be run through at once.
+beforeEach(() => jest.useFakeTimers({ advanceTimers: true }));
+afterEach(() => jest.useRealTimers());
+
+/** Runs the closing slide through; the sheet is gone after it. */
+async function slideClosed(testID: string) {
+  await act(() => jest.advanceTimersByTimeAsync(1000));
+  expect(screen.queryByTestId(testID)).toBeNull();
+}
+
 describe('the story report sheet', () => {
   it.each([
     ['Harassment / Abuse', 'harassment'],
@@ -58,7 +68,7 @@ describe('the story report sheet', () => {
     fireEvent.press(screen.getByText('Spam'));
     await pressSubmit();
     expect(toastText()).toBe('You have already reported this content');
-    await waitFor(() => expect(screen.queryByTestId('story-report-sheet')).toBeNull(), { timeout: 15000 });
+    await slideClosed('story-report-sheet');
   });
 
   it('keeps the reason and the text after a network failure, and reopening starts clean', async () => {
@@ -72,7 +82,7 @@ describe('the story report sheet', () => {
     expect(screen.getByRole('radio', { name: 'Other' })).toBeSelected();
 
     act(() => ref.current!.dismiss());
-    await waitFor(() => expect(screen.queryByTestId('story-report-sheet')).toBeNull(), { timeout: 15000 });
+    await slideClosed('story-report-sheet');
     act(() => ref.current!.present('story-2'));
     expect(description().props.value).toBe('');
     expect(screen.getByRole('radio', { name: 'Other' })).not.toBeSelected();

@@ -8,8 +8,8 @@ import { BottomSheetModalInternalContext } from '@gorhom/bottom-sheet/lib/module
 import { createLogger } from '@/platform/log';
 import { GestureRoot } from '@/ui/kit/GestureRoot';
 import { FeedDetailProvider, NavBarProvider, ThemeProvider } from '@/ui/contexts';
-import { whenFirstScreenDrawn } from '@/core/startup/firstScreen';
 import type { DeferredProviderValues } from './deferredProviders.web';
+import { whenStartupSettled } from './sharedChunk.web';
 
 const log = createLogger('Boot');
 const LOAD_ATTEMPTS = 3;
@@ -19,8 +19,8 @@ type Host = ComponentType<{ onValues: (values: DeferredProviderValues) => void }
 
 /**
  * The app-wide providers on web. The keyboard and bottom-sheet providers need the animation
- * runtime, the largest library of the app, so they load in a bundle of their own once the first
- * screen has drawn. Their contexts are provided here from the start and take the real values
+ * runtime, the largest library of the app, so they load in a bundle of their own once start-up
+ * has settled after the first screen. Their contexts are provided here from the start and take the real values
  * when that bundle arrives, so the app below is never mounted a second time.
  */
 export function RootProviders({ children }: { children: ReactNode }) {
@@ -39,7 +39,7 @@ export function RootProviders({ children }: { children: ReactNode }) {
         if (alive && attempt < LOAD_ATTEMPTS) setTimeout(() => void load(attempt + 1), RETRY_DELAY_MS);
       }
     };
-    void whenFirstScreenDrawn().then(() => load(1));
+    void whenStartupSettled().then(() => load(1));
     return () => {
       alive = false;
     };

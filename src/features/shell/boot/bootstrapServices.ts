@@ -56,6 +56,7 @@ export async function bootstrapServices(deps: BootDeps, cb: BootCallbacks): Prom
   const { stamp, elapsed } = createBootStamp();
   stamp('start');
   let providersFailed = false;
+  let madeSession = false;
   try {
     try {
       await deps.initializeCrashReporting();
@@ -82,6 +83,7 @@ export async function bootstrapServices(deps: BootDeps, cb: BootCallbacks): Prom
     stamp(`Phase 1 DONE (auth cache read) +${elapsed()}ms`);
 
     if (authState === undefined) {
+      madeSession = true;
       stamp('auth bootstrap blocking start');
       const result = await deps.bootstrapAuth();
       authState = result.isLoggedIn;
@@ -99,6 +101,9 @@ export async function bootstrapServices(deps: BootDeps, cb: BootCallbacks): Prom
 
   cb.setUiReady(true);
   cb.setPhase2Running(true);
+  // A first launch has just made its session, so whether the interest-tag onboarding opens is
+  // known now: it opens without waiting for the service build (a first launch has none handled).
+  if (madeSession) void deps.resolveFeedRecommendationGate();
   if (deps.whenFirstScreenDrawn) await deps.whenFirstScreenDrawn();
 
   let settled = false;

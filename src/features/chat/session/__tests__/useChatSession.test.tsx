@@ -448,6 +448,8 @@ describe('device writes', () => {
 
 describe('greeting with the session', () => {
   it('never shows the prompt as a viewer bubble when the greeting history reload failed', async () => {
+    // The greeting task's polls and the reload after it run on the fake clock.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     const { result } = renderHook(() => {
       const session = useChatSession(LIN);
       useDynamicGreeting({
@@ -458,22 +460,24 @@ describe('greeting with the session', () => {
       });
       return session;
     });
-    await until(() => !result.current.isInitializing, 'load');
-    await until(() => taskStarts(services) === 1, 'greeting sent');
+    await runFor(10000, 250, () => !result.current.isInitializing);
+    await runFor(10000, 250, () => taskStarts(services) === 1);
+    expect(taskStarts(services)).toBe(1);
     await dev.setSwitches({ failPaths: { '/v1/stories/story-midnight-signal/agents/lin-detective/messages': 500 } });
-    await until(
-      () => lines.some((l) => l.text === '[useChatSession] sendSilentMessage failed (ignored):'),
-      'greeting reload failed',
-      12000,
-    );
+    const reloadFailed = () => lines.some((l) => l.text === '[useChatSession] sendSilentMessage failed (ignored):');
+    await runFor(20000, 250, reloadFailed);
+    expect(reloadFailed()).toBe(true);
     await dev.setSwitches({});
     expect(result.current.messages).toEqual([]);
 
-    await act(async () => {
-      await result.current.sendMessage('hello?');
+    let sent = false;
+    act(() => {
+      void result.current.sendMessage('hello?').finally(() => (sent = true));
     });
+    await runFor(20000, 250, () => sent);
+    expect(sent).toBe(true);
     const texts = result.current.messages.map((m) => `${m.fromCharacterId}:${m.text}`);
     expect(texts.filter((t) => t.startsWith('me:'))).toEqual(['me:hello?']);
     expect(texts[0]).toBe("char-lin:Hi, I'm Lin. It's good to finally meet you.");
-  }, 40000);
+  });
 });

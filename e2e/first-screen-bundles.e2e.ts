@@ -1,0 +1,85 @@
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { join } from 'node:path';
+import { describeForeign, FIRST_TEXT_PROBE, foreignScreens, sourcesOf } from './support/firstScreenBundles';
+import { openPhonePage, ROOT, withStandInAndBrowser } from './support/harness';
+
+/**
+ * Twice the JavaScript an empty Expo Router app loads before its first text (1066 KB, as
+ * `npx tsx bench/first-screen.ts` prints it for the floor).
+ */
+const FIRST_SCREEN_BUDGET_KB = 2132;
+
+const ctx = withStandInAndBrowser();
+
+/** The scripts the page loaded before its first text in #root. */
+async function scriptsBeforeFirstText(page: Page, start: string, held: () => string[]): Promise<{ path: string; bytes: number }[]> {
+  await page
+    .waitForFunction(() => (window as unknown as { __firstText?: number }).__firstText !== undefined, null, { timeout: 30000 })
+    .catch((error: Error) => {
+      throw new Error(
+        `${start}: no text showed while these later bundles were held back: ${held().join(', ') || 'none'} (${error.message})`,
+      );
+    });
+  return page.evaluate(() => {
+    const at = (window as unknown as { __firstText: number }).__firstText;
+    return (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+      .filter((e) => e.startTime <= at && new URL(e.name).pathname.endsWith('.js'))
+      .map((e) => ({ path: new URL(e.name).pathname, bytes: e.decodedBodySize }));
+  });
+}
+
+test("a returning start's first screen loads no other route's screen and stays within its budget before its first text", async () => {
+  const { context, page, pageErrors } = await openPhonePage(ctx.browser);
+  await context.addInitScript(FIRST_TEXT_PROBE);
+  // Sizes are read from the transfers, so every script is fetched afresh.
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  const dist = process.env.E2E_DIST ?? join(ROOT, 'dist');
+
+  // A first launch opens the interest-tag onboarding, a route of its own; once the session is
+  // stored and onboarding is past, a start shows the tabs first.
+  await page.goto(ctx.server.url);
+  await page.waitForFunction(() => localStorage.getItem('isLoggedIn') === 'true', null, { timeout: 30000 });
+  await page.evaluate(() => {
+    const uid = localStorage.getItem('@kestrin:user_id');
+    if (uid) localStorage.setItem(`@sorvane:onboarding_preferences_handled:${uid}`, 'true');
+  });
+  // Every bundle the page asks for beyond those its HTML names is held back until the first text
+  // shows: what the first screen needs then is in the page's own scripts, whatever the timing.
+  const html = await (await fetch(ctx.server.url)).text();
+  const own = new Set([...html.matchAll(/<script src="([^"]+)"/g)].map((m) => m[1]));
+  let held: { path: string; go: () => void }[] = [];
+  let holding = true;
+  await page.route(/\.js(\?|$)/, (route) => {
+    const path = new URL(route.request().url()).pathname;
+    if (!holding || own.has(path)) return void route.continue();
+    held.push({ path, go: () => void route.continue().catch(() => undefined) });
+  });
+  const release = () => {
+    holding = false;
+    for (const h of held) h.go();
+    held = [];
+  };
+
+  for (const start of ['returning start', 'second returning start']) {
+    holding = true;
+    await page.goto(ctx.server.url);
+    const scripts = await scriptsBeforeFirstText(page, start, () => held.map((h) => h.path)).finally(release);
+    const sources = sourcesOf(
+      dist,
+      scripts.map((s) => s.path),
+    );
+    assert.ok(sources.size > 0, `${start}: no source maps beside the export's scripts in ${dist}`);
+    const foreign = foreignScreens(sources);
+    assert.deepEqual(foreign.map(describeForeign), [], `${start}: screens of other routes are in the first screen's JavaScript`);
+    const kb = scripts.reduce((sum, s) => sum + s.bytes, 0) / 1024;
+    const list = scripts.map((s) => `${(s.bytes / 1024).toFixed(0)} KB ${s.path}`).join(', ');
+    assert.ok(kb <= FIRST_SCREEN_BUDGET_KB, `${start}: ${kb.toFixed(0)} KB of JavaScript before the first text (${list})`);
+    await page.waitForLoadState('networkidle');
+  }
+  assert.deepEqual(pageErrors.map(String), []);
+  await context.close();
+});

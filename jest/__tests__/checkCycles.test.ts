@@ -1,0 +1,71 @@
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+
+const ROOT = join(__dirname, '..', '..');
+
+/** Runs the check as lint does, on a folder of its own; gives the cycles it printed. */
+function cyclesIn(files: Record<string, string>): string[] {
+  const root = mkdtempSync(join(tmpdir(), 'cycles-'));
+  try {
+    for (const [path, text] of Object.entries(files)) {
+      mkdirSync(dirname(join(root, path)), { recursive: true });
+      writeFileSync(join(root, path), text);
+    }
+    const res = spawnSync(process.execPath, ['--import', 'tsx', join(ROOT, 'scripts', 'check-cycles.ts'), root], {
+      cwd: ROOT,
+      encoding: 'utf8',
+    });
+    const cycles = res.stderr
+      .split('\n')
+      .filter((line) => line.startsWith('import cycle: '))
+      .map((line) => line.slice('import cycle: '.length));
+    expect(res.status).toBe(cycles.length > 0 ? 1 : 0);
+    return cycles;
+  } finally {
+    rmSync(root, { recursive: true, force: true });
+  }
+}
+
+// Each case is a pair a.ts / b.ts in a folder of its own, all checked in one run.
+const PAIRS: [name: string, a: string, b: string, cycle: boolean][] = [
+  ['static', "import { b } from './b';\nexport const a = b;", "import { a } from './a';\nexport const b = 1;", true],
+  ['reexport', "export { b } from './b';", "export { a } from '@/reexport/a';\nexport const b = 1;", true],
+  ['dynamic', "export const load = () => import('./b');", "import { load } from './a';\nexport const b = load;", true],
+  [
+    'typeonly',
+    "import { b } from './b';\nexport type A = number;\nexport const a = b;",
+    "import type { A } from './a';\nexport const b: A = 1;",
+    false,
+  ],
+  [
+    'typespecifiers',
+    "import { b } from './b';\nexport type A = number;\nexport const a = b;",
+    "import { type A } from './a';\nexport const b: A = 1;",
+    false,
+  ],
+  ['require', "import { b } from './b';\nexport const a = b;", "export const b = () => require('./a');", true],
+];
+
+describe('the import cycle check', () => {
+  it('finds the cycles import/no-cycle finds: static imports, re-exports, import() and require(), but no type-only import', () => {
+    const files: Record<string, string> = {
+      'src/x/one.tsx': "import { two } from '../y/two';\nexport const one = two;",
+      'src/y/two.ts': "import { three } from './three';\nexport const two = three;",
+      'src/y/three.ts': "import { one } from '@/x/one';\nexport const three = () => one;",
+      'src/free.ts': "import { one } from './x/one';\nexport const free = one;",
+    };
+    for (const [name, a, b] of PAIRS) {
+      files[`src/${name}/a.ts`] = a;
+      files[`src/${name}/b.ts`] = b;
+    }
+    const found = cyclesIn(files);
+    const expected = PAIRS.filter(([, , , cycle]) => cycle).map(([name]) => `src/${name}/a.ts -> src/${name}/b.ts -> src/${name}/a.ts`);
+    expect(found.sort()).toEqual([...expected, 'src/x/one.tsx -> src/y/two.ts -> src/y/three.ts -> src/x/one.tsx'].sort());
+  });
+
+  it('passes a folder without cycles', () => {
+    expect(cyclesIn({ 'src/a.ts': "import { b } from './b';\nexport const a = b;", 'src/b.ts': 'export const b = 1;' })).toEqual([]);
+  });
+});
