@@ -160,7 +160,7 @@ test('a link cannot frame a page of another origin, and the session it names is 
   // On the app's own CDN the page plays, yet its requests carry no session from the link.
   await page.goto(linkTo(storyPage));
   const frame = await storyFrame(page);
-  await frame.getByText(`Language: en · Story: ${STORY}`).waitFor({ timeout: 15000 });
+  await frame.locator(`html[lang="en"] body[data-story="${STORY}"]`).waitFor({ state: 'attached', timeout: 15000 });
   await frame.evaluate(() =>
     (window as unknown as { GraphicBridge: { request(t: string, p: object): Promise<unknown> } }).GraphicBridge.request('ai.text', {
       prompt: 'Whose session?',

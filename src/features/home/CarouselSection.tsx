@@ -195,10 +195,17 @@ function CarouselSectionView({ dataRef, controlRef, onControlReady, contentHoriz
   const onCardPress = useCallback(
     (item: Story, displayIdx: number) => {
       if (Date.now() - swipeEndedAt.current < SWIPE_CLICK_MS) return;
-      if (displayIdx === selected.current) dataRef.current.onPress(item, displayIdx);
-      else select(displayIdx);
+      if (displayIdx === selected.current) {
+        dataRef.current.onPress(item, displayIdx);
+        return;
+      }
+      // A side card brings the carousel one step its way, the shorter way round the ring: a card
+      // two places off that happens to lie under the finger must not jump two steps.
+      const n = countRef.current;
+      const ahead = (((displayIdx - selected.current) % n) + n) % n;
+      move(ahead <= n / 2 ? 1 : -1);
     },
-    [dataRef, select],
+    [dataRef, move],
   );
 
   const pan = useMemo(() => {

@@ -622,7 +622,10 @@ export function ChatView(props: ChatViewProps) {
         <LinearGradient pointerEvents="none" colors={['rgba(0,0,0,0.6)', 'rgba(0,0,0,0)']} style={StyleSheet.absoluteFill} />
         <MyHeader transparent>
           <View testID="chat-header-row" pointerEvents="box-none" style={styles.headerRow}>
-            <View style={styles.headerSlot}>{router.canGoBack() ? <BackButton color="#FFFFFF" size={22} onPress={goBack} /> : null}</View>
+            {/* Opened from a link the arrow leads to the tab host (goBack), so it is always there. */}
+            <View style={styles.headerSlot}>
+              <BackButton color="#FFFFFF" size={22} onPress={goBack} />
+            </View>
             <View style={styles.headerTitle} pointerEvents="none">
               {title ? (
                 <Text variant="bodyEmphasis" numberOfLines={1} ellipsizeMode="tail" style={styles.titleText}>
