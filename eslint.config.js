@@ -24,7 +24,7 @@ const LAYER_ZONES = [
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-test-root/*', 'node_modules/*', 'e2e/.artifacts/*', '.expo/*', 'expo-env.d.ts'],
+    ignores: ['dist/*', 'dist-test-root/*', 'dist-chat-slot/*', 'node_modules/*', 'e2e/.artifacts/*', '.expo/*', 'expo-env.d.ts'],
   },
   {
     rules: {

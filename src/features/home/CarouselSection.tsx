@@ -1,14 +1,7 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import {
-  PanResponder,
-  Platform,
-  StyleSheet,
-  View,
-  type GestureResponderEvent,
-  type PanResponderGestureState,
-  type ViewStyle,
-} from 'react-native';
+import { PanResponder, StyleSheet, View, type GestureResponderEvent, type PanResponderGestureState, type ViewStyle } from 'react-native';
 import type { Story } from '@/core/api';
+import { isWeb } from '@/platform/os';
 import { useExposureTracker } from '@/features/feed/exposure';
 import { trackGraphicExposure } from '@/sdk/tracking/analyticsEvents';
 import { mapStoryToExposureProps, type StoryExposureProps } from '@/sdk/tracking/storyProps';
@@ -266,7 +259,7 @@ function CarouselSectionView({ dataRef, controlRef, onControlReady, contentHoriz
 export const CarouselSection = memo(CarouselSectionView);
 
 // Sideways finger moves belong to the carousel, not to the browser; upright ones still scroll the grid.
-const WEB_TOUCH = (Platform.OS === 'web' ? { touchAction: 'pan-y' } : {}) as ViewStyle;
+const WEB_TOUCH = (isWeb() ? { touchAction: 'pan-y' } : {}) as ViewStyle;
 
 const styles = StyleSheet.create({
   // No text selection: in a browser a drag that selects text would cancel the swipe.
