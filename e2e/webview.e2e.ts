@@ -120,9 +120,13 @@ test('a feed story plays in the web view: language and id, AI text and picture, 
   await page.getByText('OK', { exact: true }).click();
   await page.waitForURL((url) => url.pathname === '/', { timeout: 15000 });
   await card.waitFor({ timeout: 15000 });
-  await waitUntil(async () => ((await bag('storyCompletions')) as { body: { session_id?: string } | null }[]).some((c) => c.body?.session_id === sessionId), {
-    what: 'the completion',
-  });
+  await waitUntil(
+    async () =>
+      ((await bag('storyCompletions')) as { body: { session_id?: string } | null }[]).some((c) => c.body?.session_id === sessionId),
+    {
+      what: 'the completion',
+    },
+  );
   const completions = (await bag('storyCompletions')) as { storyId: string; body: { session_id?: string } | null }[];
   assert.deepEqual(
     completions.filter((c) => c.body?.session_id === sessionId),

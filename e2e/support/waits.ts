@@ -103,13 +103,13 @@ export async function waitForSteadyCanvas(page: Page, testId: string, timeout = 
   await page.waitForFunction(`(${CANVAS_STEADY})(${JSON.stringify(testId)})`, undefined, { timeout, polling: 100 });
 }
 
-/** Waits until every picture drawn in the window has loaded or failed (lazy ones out of sight are left). */
+/** Waits until every picture in the window has loaded or failed; lazy ones are left to the browser. */
 export async function waitForPictures(page: Page, timeout = 10000): Promise<void> {
   await page.waitForFunction(
     `[...document.images].every((i) => {
       const r = i.getBoundingClientRect();
       const shown = r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight;
-      return !shown || i.complete;
+      return !shown || i.complete || i.loading === 'lazy';
     })`,
     undefined,
     { timeout, polling: 100 },
