@@ -74,10 +74,20 @@ test('portrait layer: a click shows it and it hides again; a hold plays at rate 
   // Hold the centre: rate 2 while held, 1 after; the release is no tap.
   await page.mouse.move(centre.x, centre.y);
   await page.mouse.down();
-  await page.waitForFunction(() => (document.querySelector('[data-testid="background-video-view"] video') as HTMLVideoElement).playbackRate === 2, undefined, {
-    timeout: 5000,
-  });
-  await page.getByTestId('controls-rate').getByText('rate: 2').or(page.getByText('rate: 2', { exact: true })).first().waitFor({ timeout: 2000 }).catch(() => {});
+  await page.waitForFunction(
+    () => (document.querySelector('[data-testid="background-video-view"] video') as HTMLVideoElement).playbackRate === 2,
+    undefined,
+    {
+      timeout: 5000,
+    },
+  );
+  await page
+    .getByTestId('controls-rate')
+    .getByText('rate: 2')
+    .or(page.getByText('rate: 2', { exact: true }))
+    .first()
+    .waitFor({ timeout: 2000 })
+    .catch(() => {});
   assert.equal((await videoState(page)).rate, 2);
   assert.equal(await page.getByTestId('controls-rate').textContent(), 'rate: 2');
   await page.mouse.up();
@@ -145,9 +155,13 @@ test('the wide clip offers landscape play, which shows the landscape layer in th
   // A finger held on the tap area: rate 2 until it lifts, and the lift also toggles the layer.
   const touch = await context.newCDPSession(page);
   await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: centre.x, y: centre.y }] });
-  await page.waitForFunction(() => (document.querySelector('[data-testid="background-video-view"] video') as HTMLVideoElement).playbackRate === 2, undefined, {
-    timeout: 5000,
-  });
+  await page.waitForFunction(
+    () => (document.querySelector('[data-testid="background-video-view"] video') as HTMLVideoElement).playbackRate === 2,
+    undefined,
+    {
+      timeout: 5000,
+    },
+  );
   assert.equal((await videoState(page)).rate, 2);
   await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await page.waitForFunction(
