@@ -124,7 +124,7 @@ test('the home preview pages play under their cover and like; a held mouse scrub
   assert.equal(landed.paused, true);
 
   // A quick click asks the router for the series player at the first episode, from the shown time.
-  // A fresh press, well apart from the drag that just ended, so it is a click of its own.
+  // Over a second on the page first, so a reward counter that wrongly ran would show it below.
   await page.waitForTimeout(1100);
   await bar.click({ position: { x: box.width / 2, y: box.height / 2 } });
   await page.getByTestId('test-root-catch-all').waitFor({ timeout: 10000 });
