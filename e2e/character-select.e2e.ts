@@ -1,6 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { openPhonePage, screenshot, withStandInAndBrowser } from './support/harness';
+import { waitForStill, waitUntil } from './support/waits';
 
 const ctx = withStandInAndBrowser();
 
@@ -9,7 +10,8 @@ test('the character select route browses the sample characters, opens the inbox 
   await page.getByTestId('screen-CharacterSelect').waitFor({ timeout: 30000 });
   await page.getByText('Select Companion').waitFor({ timeout: 30000 });
   await page.getByText('LIN', { exact: true }).waitFor();
-  await page.waitForTimeout(800);
+  await waitForStill(page, 'character-cards');
+  await page.waitForFunction(() => [...document.images].every((i) => i.complete));
   await screenshot(page, 'character-select-first');
 
   // The right arrow brings the next card.
@@ -22,7 +24,7 @@ test('the character select route browses the sample characters, opens the inbox 
   await page.getByText('View Messages').click();
   await page.getByText('All Companions').waitFor();
   await page.getByTestId('inbox-row-char-mara').waitFor();
-  await page.waitForTimeout(400);
+  await waitForStill(page, 'inbox-drawer');
   await screenshot(page, 'character-select-inbox');
   await page.getByTestId('inbox-drawer-close').click();
   await page.getByTestId('inbox-drawer').waitFor({ state: 'detached' });
@@ -34,7 +36,7 @@ test('the character select route browses the sample characters, opens the inbox 
       const key = Object.keys(window.localStorage).find((k) => k.includes('player:homeScreenCharacter'));
       return key ? window.localStorage.getItem(key) : null;
     });
-  for (let i = 0; i < 40 && !(await storedPick()); i++) await page.waitForTimeout(250);
+  await waitUntil(storedPick, { timeout: 10000, interval: 100 }).catch(() => {});
   assert.match(String(await storedPick()), /char-lin/);
   await page.getByTestId('screen-CharacterSelect').waitFor({ state: 'detached', timeout: 10000 });
   assert.deepEqual(pageErrors.map(String), []);

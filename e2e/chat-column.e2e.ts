@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { openPhonePage, screenshot } from './support/harness';
 import { openTestRootPage, withTestRoot } from './support/testRoot';
-import { waitForStill } from './support/waits';
+import { afterFrames, sampleFrames, waitForPictures, waitForStill } from './support/waits';
 
 const ctx = withTestRoot();
 
@@ -43,7 +43,7 @@ test('the chat column draws its bubbles newest at the bottom, opens the viewers,
   assert.ok(list.y + list.height - (typing.y + typing.height) < 80, 'the list is scrolled to its end');
   assert.equal(await page.getByTestId('chat-bubble-8').getByText('点击重试').count(), 1);
   assert.equal(await page.getByTestId('chat-bubble-7').getByTestId('upload-veil').count(), 1);
-  await page.waitForTimeout(500); // pictures in
+  await waitForPictures(page);
   await screenshot(page, 'chat-column');
 
   // Scrolling up brings the older bubbles, the markdown card with its picture among them.
@@ -60,11 +60,12 @@ test('the chat column draws its bubbles newest at the bottom, opens the viewers,
     undefined,
     { timeout: 10000 },
   );
-  await page.waitForTimeout(500);
+  await waitForStill(page, 'chat-bubble-3');
   await screenshot(page, 'chat-column-older');
   // After the user's own scroll, new content no longer pulls the list to its end.
   await page.getByTestId('chat-column-add').click();
-  await page.waitForTimeout(500);
+  await page.locator('[data-testid^="chat-bubble-r"]').first().waitFor({ state: 'attached' });
+  await waitForStill(page, 'chat-message-list');
   const after = await page.getByTestId('chat-message-list').evaluate((el) => el.scrollTop);
   assert.ok(after < scrolled, `stayed where the user scrolled (${after} < ${scrolled})`);
 
@@ -74,7 +75,7 @@ test('the chat column draws its bubbles newest at the bottom, opens the viewers,
     .evaluate((el) => getComputedStyle(el).maskImage || getComputedStyle(el).webkitMaskImage);
   assert.match(mask, /^linear-gradient\(/);
   assert.equal((mask.match(/rgba\(0, 0, 0, 0\)/g) ?? []).length, 3, mask);
-  await page.waitForTimeout(500); // pictures in
+  await waitForPictures(page);
   await screenshot(page, 'chat-column');
 
   // A tap on the picture tile opens the viewer; a tap on the picture closes it.
@@ -96,7 +97,7 @@ test('the chat column draws its bubbles newest at the bottom, opens the viewers,
 
   // An uploading tile opens nothing.
   await page.getByTestId('chat-bubble-7').getByTestId('picture-tile').click({ force: true });
-  await page.waitForTimeout(300);
+  await afterFrames(page, 10);
   assert.equal(await page.getByTestId('image-viewer').count(), 0);
 
   // The video tile opens the video viewer with the clip; its close button closes it.
@@ -116,17 +117,17 @@ test('the chat column draws its bubbles newest at the bottom, opens the viewers,
   assert.equal(await page.getByTestId('chat-column-input').textContent(), 'We should call the harbour master.');
 
   // The typing dots pulse: the first dot's opacity moves between its rest and full.
-  const samples: number[] = [];
-  for (let i = 0; i < 14; i += 1) {
-    samples.push(await page.getByTestId('typing-dot-0').evaluate((el) => Number(getComputedStyle(el).opacity)));
-    await page.waitForTimeout(75);
-  }
+  const samples = await sampleFrames(
+    page,
+    `Number(getComputedStyle(document.querySelector('[data-testid="typing-dot-0"]')).opacity)`,
+    'Math.min(...samples) < 0.5 && Math.max(...samples) > 0.8',
+  );
   assert.ok(Math.min(...samples) < 0.5 && Math.max(...samples) > 0.8, samples.join(', '));
 
   // The menu hides the history; a reply while hidden lights the dot, showing it again clears it.
   await page.getByTestId('chat-menu-button').click();
   await page.getByTestId('chat-menu-popover').waitFor();
-  await page.waitForTimeout(200);
+  await waitForStill(page, 'chat-menu-popover');
   await screenshot(page, 'chat-column-menu');
   await page.getByText('Hide chat history').click();
   await page.getByTestId('chat-menu-popover').waitFor({ state: 'detached', timeout: 5000 });

@@ -53,9 +53,16 @@ test('a new viewer is greeted, chats, sees the conversation again after a reload
   const sent = await bubbleCount();
   const arrivals: number[] = [];
   for (const until = Date.now() + 30000; arrivals.length < 2 && Date.now() < until;) {
+    const want = sent + arrivals.length + 1;
+    const came = await page
+      .waitForFunction((n) => document.querySelectorAll('[data-testid^="chat-bubble-"]').length >= n, want, {
+        timeout: Math.max(1, until - Date.now()),
+      })
+      .then(() => true)
+      .catch(() => false);
+    if (!came) break;
     const n = await bubbleCount();
     while (arrivals.length < n - sent) arrivals.push(Date.now());
-    await page.waitForTimeout(20);
   }
   assert.equal(arrivals.length, 2, 'two reply bubbles');
   const gap = arrivals[1] - arrivals[0];
@@ -120,6 +127,7 @@ test('a new viewer is greeted, chats, sees the conversation again after a reload
   await page.mouse.move(mic.x, mic.y);
   await page.mouse.down();
   await page.getByText('Slide to cancel').waitFor();
+  // The hold itself: a recording is only sent once it has run long enough.
   await page.waitForTimeout(1500);
   await page.mouse.up();
   await page.getByTestId('chat-menu-dot').waitFor({ timeout: 20000 });

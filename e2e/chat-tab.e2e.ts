@@ -32,6 +32,7 @@ async function longPress(page: Page, testId: string) {
   assert.ok(box, `${testId} is drawn`);
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
+  // The hold itself, past the long-press delay.
   await page.waitForTimeout(700);
   await page.mouse.up();
 }
@@ -54,6 +55,7 @@ test('a returning guest is greeted once, sees the empty state play, and takes a 
   await page.reload();
   const face = page.getByTestId('empty-chats-face');
   await face.waitFor({ timeout: 20000 });
+  // The face's run is timed: a look during its 3 s, one after it, and one more a moment later.
   await page.waitForTimeout(800);
   const playing = await face.screenshot();
   await page.waitForTimeout(3500);

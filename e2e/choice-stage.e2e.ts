@@ -2,6 +2,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { openPhonePage, screenshot } from './support/harness';
 import { openTestRootPage, withTestRoot } from './support/testRoot';
+import { waitForStill } from './support/waits';
 
 const ctx = withTestRoot();
 
@@ -18,7 +19,7 @@ test('the text selection shows its options as buttons; a real click on the secon
   assert.equal(await page.getByTestId('selection-question').textContent(), 'Which way now?');
   const buttons = page.getByRole('button');
   assert.deepEqual(await buttons.allTextContents(), ['Take the left path', 'Take the right path']);
-  await page.waitForTimeout(400);
+  await waitForStill(page, 'selection-text');
   await screenshot(page, 'choice-text');
 
   // The pressed picture shows while the mouse button is down.
@@ -68,8 +69,11 @@ test('the stage page plays the first video node through its executor, then types
   assert.equal(await page.getByTestId('stage-node').textContent(), 'node: v_stage');
   // The fade-in starts at the first "readyToPlay" and runs to full opacity.
   const opacity = () => page.getByTestId('stage-video').evaluate((el) => Number(getComputedStyle(el).opacity));
-  const until = Date.now() + 10000;
-  while ((await opacity()) < 1 && Date.now() < until) await page.waitForTimeout(100);
+  await page
+    .waitForFunction(() => Number(getComputedStyle(document.querySelector('[data-testid="stage-video"]')!).opacity) >= 1, undefined, {
+      timeout: 10000,
+    })
+    .catch(() => {});
   assert.equal(await opacity(), 1);
   assert.ok(logs.some((l) => l.startsWith('[VideoView] Fade in started for video videos/stage.mp4')));
   const playing = await page

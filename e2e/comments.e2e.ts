@@ -23,6 +23,7 @@ async function longPress(page: Page, text: string) {
   assert.ok(box, `${text} has no box`);
   await page.mouse.move(box.x + 10, box.y + box.height / 2);
   await page.mouse.down();
+  // The hold itself, past the long-press delay.
   await page.waitForTimeout(700);
   await page.mouse.up();
 }

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { openPhonePage, screenshot } from './support/harness';
 import { openTestRootPage, withTestRoot } from './support/testRoot';
+import { waitForStill } from './support/waits';
 
 // A fake microphone that needs no prompt: the hold-to-talk path records real audio.
 const ctx = withTestRoot({ browserArgs: ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'] });
@@ -93,6 +94,7 @@ test('the composer hands over typed text, an emoji, a library photo and a held v
   await page.mouse.down();
   await page.getByText('Slide to cancel').waitFor();
   await page.getByText('Slide up to lock').waitFor();
+  // The hold itself: a recording of at least a second is sent.
   await page.waitForTimeout(1500);
   await screenshot(page, 'composer-holding');
   await page.mouse.up();
@@ -116,10 +118,11 @@ test('the composer hands over typed text, an emoji, a library photo and a held v
   await page.getByText('Cancel recording').waitFor();
   await page.mouse.up();
   await page.getByLabel('Pause recording').waitFor();
-  await page.waitForTimeout(500);
+  await waitForStill(page, 'voice-pause');
   await screenshot(page, 'composer-locked');
   await page.getByText('Cancel recording').click();
   await page.getByLabel('Hold to talk').waitFor();
+  // Nothing may be sent: a window in which a wrongly kept recording would arrive.
   await page.waitForTimeout(1500);
   assert.equal((await handed(page)).length, 5);
 

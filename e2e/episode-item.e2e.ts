@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { openPhonePage, PHONE, screenshot } from './support/harness';
 import { openTestRootPage, withTestRoot } from './support/testRoot';
+import { afterFrames } from './support/waits';
 
 const ctx = withTestRoot();
 
@@ -53,7 +54,7 @@ test('the episode page plays under its cover; its controls seek, change the spee
   const bubble = page.getByTestId('progress-bar-bubble');
   await bubble.waitFor({ timeout: 3000 });
   await page.mouse.move(track.x + track.width * 0.6, y, { steps: 8 });
-  await page.waitForTimeout(100);
+  await afterFrames(page);
   const [dragged] = ((await bubble.textContent()) ?? '').split(' / ');
   const target = seconds(dragged);
   assert.ok(target > 0, `bubble shows ${dragged}`);

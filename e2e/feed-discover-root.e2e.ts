@@ -2,6 +2,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { openPhonePage, screenshot } from './support/harness';
 import { openTestRootPage, withTestRoot } from './support/testRoot';
+import { waitUntil } from './support/waits';
 
 const ctx = withTestRoot();
 
@@ -27,7 +28,7 @@ test('the discover screen over the mock feed: followed posts only, then a live r
     card.getByTestId('wave-bar').evaluateAll((els) => els.map((el) => el.getBoundingClientRect().height.toFixed(2)).join(','));
   const before = await heights();
   await screenshot(page, 'feed-discover-live');
-  await page.waitForTimeout(170);
+  await waitUntil(async () => (await heights()) !== before, { timeout: 3000, interval: 20 }).catch(() => {});
   assert.notEqual(await heights(), before, 'the bars move');
 
   const id = (await card.getAttribute('data-testid'))!.replace('live-card-', '');

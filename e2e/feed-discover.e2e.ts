@@ -25,7 +25,10 @@ test('/discover: "Recommended" and the theme tags over two columns of graphic st
   await page.mouse.move(195, 500);
   for (let i = 0; i < 30 && (await cards(page).count()) <= 10; i += 1) {
     await page.mouse.wheel(0, 1200);
-    await page.waitForTimeout(200);
+    await cards(page)
+      .nth(10)
+      .waitFor({ state: 'attached', timeout: 200 })
+      .catch(() => {});
   }
   assert.ok((await cards(page).count()) > 10, 'a second page');
 

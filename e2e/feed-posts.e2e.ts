@@ -2,6 +2,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { openPhonePage, screenshot } from './support/harness';
 import { openTestRootPage, withTestRoot } from './support/testRoot';
+import { afterFrames, waitForLine } from './support/waits';
 
 const ctx = withTestRoot();
 
@@ -35,13 +36,16 @@ test('the post grid: two columns of covers at their ratios, the tabs, video badg
 
   // Scrolling to the end loads the last page once. Wait out the prefetch of page 2 first: a
   // load-more asked while it runs is refused, and the end trigger needs the viewer to come back.
-  await page.waitForTimeout(2500);
+  await waitForLine(consoleLines, 'discover page 2', { timeout: 15000 });
+  await afterFrames(page);
   await page.mouse.move(195, 500);
-  for (let i = 0; i < 40 && !(await page.getByText('posts: 24', { exact: false }).count()); i += 1) {
+  const lastPage = page.getByText('posts: 24', { exact: false });
+  for (let i = 0; i < 40 && !(await lastPage.count()); i += 1) {
     await page.mouse.wheel(0, i % 10 === 9 ? -600 : 1500);
-    await page.waitForTimeout(150);
+    await lastPage.waitFor({ timeout: 150 }).catch(() => {});
   }
-  await page.getByText('posts: 24', { exact: false }).waitFor({ timeout: 10000 });
+  await lastPage.waitFor({ timeout: 10000 });
+  // No third page may follow: a window in which a repeated load-more would ask for it.
   await page.waitForTimeout(1500);
   assert.equal(consoleLines.filter((l) => l.includes('discover page 3')).length, 0);
   assert.equal(await page.getByText('posts: 24', { exact: false }).count(), 1);

@@ -2,6 +2,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { openPhonePage, screenshot, withStandInAndBrowser } from './support/harness';
 import { openAsReturningGuest } from './support/session';
+import { waitForStill } from './support/waits';
 
 const ctx = withStandInAndBrowser();
 
@@ -47,7 +48,7 @@ test('the game tab shows hero cards over the grid, a drag snaps the row to the n
     { timeout: 3000 },
   );
   // It stays there once the glide is over, and the drag opened nothing.
-  await page.waitForTimeout(400);
+  await waitForStill(page, 'game-hero-row');
   assert.ok(Math.abs((await scrollLeft()) - step) < 1.5);
   const settled = await card(1).boundingBox();
   assert.ok(settled && Math.abs(settled.x - first.x) < 1.5, `next card at ${settled?.x}, first was at ${first.x}`);

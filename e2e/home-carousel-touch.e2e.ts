@@ -26,6 +26,7 @@ async function assertNotWidened(page: Page, when: string) {
 const SPRINGS_AT_REST = `new Promise((resolve) => {
   const places = () => [...document.querySelectorAll('[data-testid^="carousel-card-"]')].map((el) => el.getBoundingClientRect().left.toFixed(1)).join();
   const first = places();
+  // At rest means unmoved over a tenth of a second: a spring's slow tail moves less than a pixel a frame.
   setTimeout(() => resolve(places() === first), 100);
 })`;
 

@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { openPhonePage, screenshot } from './support/harness';
 import { openTestRootPage, withTestRoot } from './support/testRoot';
+import { afterFrames } from './support/waits';
 
 const ctx = withTestRoot();
 
@@ -109,11 +110,11 @@ test('the home preview pages play under their cover and like; a held mouse scrub
   const trackX = (share: number) => box.x + 20 + share * (box.width - 40);
   await page.mouse.move(trackX(0.2), y);
   await page.mouse.down();
-  await page.waitForTimeout(400);
+  // Held until the long press shows the large seek bar.
   const seekTime = first.getByTestId('home-watch-seek-time');
   await seekTime.waitFor({ timeout: 3000 });
   await page.mouse.move(trackX(0.6), y, { steps: 8 });
-  await page.waitForTimeout(100);
+  await afterFrames(page);
   const [dragged, length] = ((await seekTime.textContent()) ?? '').split(' / ');
   assert.equal(seconds(dragged), Math.floor(0.6 * seconds(length)), `seek bar shows ${dragged} of ${length}`);
   await page.mouse.up();
@@ -123,6 +124,7 @@ test('the home preview pages play under their cover and like; a held mouse scrub
   assert.equal(landed.paused, true);
 
   // A quick click asks the router for the series player at the first episode, from the shown time.
+  // Over a second on the page first, so a reward counter that wrongly ran would show it below.
   await page.waitForTimeout(1100);
   await bar.click({ position: { x: box.width / 2, y: box.height / 2 } });
   await page.getByTestId('test-root-catch-all').waitFor({ timeout: 10000 });

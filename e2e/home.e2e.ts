@@ -71,7 +71,7 @@ test('the home tab shows the carousel over the grid, moves it by itself and by a
   await page.mouse.move(gridBox.x + gridBox.width / 2, gridBox.y + gridBox.height * 0.7);
   for (let i = 0; i < 12 && !storyRequests.some((u) => new URL(u).searchParams.get('cursor') === '10'); i++) {
     await page.mouse.wheel(0, 1500);
-    await page.waitForTimeout(250);
+    await page.waitForRequest((r) => new URL(r.url()).searchParams.get('cursor') === '10', { timeout: 500 }).catch(() => {});
   }
   assert.ok(
     storyRequests.some((u) => new URL(u).searchParams.get('cursor') === '10' && new URL(u).searchParams.get('type') === 'graphic'),

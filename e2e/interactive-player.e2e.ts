@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { openPhonePage, screenshot } from './support/harness';
 import { openTestRootPage, withTestRoot } from './support/testRoot';
+import { waitForLine, waitForStill } from './support/waits';
 
 const ctx = withTestRoot();
 
@@ -39,14 +40,16 @@ async function watchCover(page: Page): Promise<void> {
 
 test('the first clip: loading screen, the HLS stream, its own size, the first English cue and its English dub', async () => {
   const { page, pageErrors, context, consoleLines } = await openPhonePage(ctx.browser);
-  // Hold the package a moment so the loading screen can be seen. Matched by path: the loader
+  // Hold the package until the loading screen has been seen. Matched by path: the loader
   // adds a cache-busting query, which a glob ending in manifest.json never matches.
   let held = 0;
+  let release = () => {};
+  const seen = new Promise<void>((r) => (release = r));
   await page.route(
     (url) => url.pathname.endsWith(`${PACKAGE}/manifest.json`),
     async (route) => {
       held += 1;
-      await new Promise((r) => setTimeout(r, 1200));
+      await seen;
       await route.continue();
     },
   );
@@ -55,6 +58,7 @@ test('the first clip: loading screen, the HLS stream, its own size, the first En
   const stage = page.getByTestId('episode-loading-stage');
   await stage.waitFor({ timeout: 30000 });
   assert.match((await stage.textContent()) ?? '', /^(Checking cache|Downloading|Extracting|Loading)\.\.\.$/);
+  release();
 
   await page.getByTestId('episode-page').waitFor({ timeout: 30000 });
   await page.waitForFunction(
@@ -86,10 +90,7 @@ test('the first clip: loading screen, the HLS stream, its own size, the first En
 
   // The intro has two dubs: the English one loads for an English interface, and the video's own
   // sound gives way to it.
-  const until = Date.now() + 10000;
-  while (!consoleLines.some((l) => l.includes('[useAudioTrackPlayer] Audio loaded successfully')) && Date.now() < until) {
-    await page.waitForTimeout(100);
-  }
+  await waitForLine(consoleLines, '[useAudioTrackPlayer] Audio loaded successfully', { timeout: 10000 }).catch(() => {});
   assert.ok(
     consoleLines.some((l) => l.includes('[useAudioTrackPlayer] Loading audio:') && l.includes('/ep1/audio/intro_en.m4a')),
     'the English dub was asked for',
@@ -153,7 +154,7 @@ test('a failed door ends badly: the ending card shows, and a click on its retry 
   await page.getByTestId('ending-retry-image').waitFor({ timeout: 5000 });
   await page.getByText('TOO LATE').or(page.getByText('Too Late')).first().waitFor({ timeout: 5000 });
   assert.equal(await page.getByTestId('ending-retry-label').textContent(), 'Retry');
-  await page.waitForTimeout(700);
+  await waitForStill(page, 'ending-view');
   await screenshot(page, 'player-ending-bad');
 
   await page.getByTestId('ending-retry-image').click();

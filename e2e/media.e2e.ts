@@ -113,6 +113,8 @@ test('a warmed web player loads the clip before any view shows it, and a view ta
   const clip = `${ctx.server.url}${DRAMA}/ep2/videos/part1.mp4`;
   const warmed = await page.evaluate(async (url) => {
     const { PlayerPrewarmManager, bindMediaServiceLinks } = window.__media;
+    let exitedOnce = () => {};
+    const exited = new Promise<void>((r) => (exitedOnce = r));
     const gate = {
       entered: 0,
       exited: 0,
@@ -121,14 +123,15 @@ test('a warmed web player loads the clip before any view shows it, and a view ta
       },
       exit() {
         this.exited += 1;
+        exitedOnce();
       },
     };
     bindMediaServiceLinks({ getPlaybackLoadGate: () => gate });
     const manager = new PlayerPrewarmManager({ assetService: {} as never });
     manager.prewarmFocusTargets('ep2', [url]);
     const hidden = () => [...document.querySelectorAll('video')];
-    const start = Date.now();
-    while (Date.now() - start < 10000 && gate.exited === 0) await new Promise((r) => setTimeout(r, 50));
+    // Waits for the clip's load to leave the gate, or gives up at 10 s for the checks below to say why.
+    await Promise.race([exited, new Promise((r) => setTimeout(r, 10000))]);
     const preloaded = hidden().map((v) => ({ readyState: v.readyState, muted: v.muted, preload: v.preload }));
     const got = manager.acquire('ep2', url);
     if (got.kind !== 'player') return { error: 'not pooled' };

@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { openPhonePage, screenshot } from './support/harness';
 import { openTestRootPage, withTestRoot } from './support/testRoot';
+import { afterFrames, waitForSteadyCanvas, waitForStill, waitUntil } from './support/waits';
 
 const ctx = withTestRoot();
 
@@ -19,9 +20,8 @@ async function centreOf(page: Page, testId: string): Promise<{ x: number; y: num
 
 /** True when the canvas inside the element has a pixel that is not fully transparent. */
 async function waitForDrawn(page: Page, testId: string, timeout = 15000): Promise<void> {
-  const until = Date.now() + timeout;
-  while (Date.now() < until) {
-    const drawn = await page
+  const drawn = () =>
+    page
       .getByTestId(testId)
       .locator('canvas')
       .first()
@@ -36,10 +36,9 @@ async function waitForDrawn(page: Page, testId: string, timeout = 15000): Promis
         return false;
       })
       .catch(() => false);
-    if (drawn) return;
-    await page.waitForTimeout(200);
-  }
-  throw new Error(`${testId} stayed blank`);
+  await waitUntil(drawn, { timeout, interval: 100 }).catch(() => {
+    throw new Error(`${testId} stayed blank`);
+  });
 }
 
 const successes = (page: Page) => page.getByTestId('episode-qte-successes').textContent();
@@ -56,16 +55,19 @@ test('the ring hold: a press let go after 1 s does not win; one held for 2 s doe
 
   await page.mouse.move(at.x, at.y);
   await page.mouse.down();
+  // Half of the two seconds the hold asks for.
   await page.waitForTimeout(1000);
   const half = await ring.screenshot();
   await screenshot(page, 'qte-hold-ring-half');
   await page.mouse.up();
   assert.notDeepEqual(empty, half, 'the ring grows with the hold');
-  await page.waitForTimeout(700);
+  // The released ring has gone back and stays.
+  await waitForStill(page, 'qte-hold-area-builtin-1');
   assert.equal(await page.getByTestId('qte-view').count(), 1, 'a short hold does not win');
   assert.doesNotMatch((await successes(page)) ?? '', /Hold/);
 
   await page.mouse.down();
+  // Held past the two seconds asked for.
   await page.waitForTimeout(2300);
   await page.mouse.up();
   await page.getByTestId('qte-view').waitFor({ state: 'detached', timeout: 3000 });
@@ -81,18 +83,20 @@ test('the heart hold ("builtin-3"): the animation follows the hold, and sliding 
   await openTestRootPage(page, episodeUrl('qte_hold_heart'), 'episode-page');
   await page.getByTestId('qte-hold-lottie').waitFor({ timeout: 20000 });
   await waitForDrawn(page, 'qte-hold-lottie');
-  await page.waitForTimeout(300);
+  await waitForSteadyCanvas(page, 'qte-hold-lottie');
   const frame = page.getByTestId('qte-hold-lottie-frame');
   const empty = await frame.screenshot();
   const at = await centreOf(page, 'qte-hold-target');
   await page.mouse.move(at.x, at.y);
   await page.mouse.down();
+  // Half of the hold asked for.
   await page.waitForTimeout(1000);
   const half = await frame.screenshot();
   await screenshot(page, 'qte-hold-heart-half');
   assert.notDeepEqual(empty, half, 'the outline draws itself as the hold goes on');
   // Off the 90-point circle with the button still down: the hold ends as a finger sliding off does.
   await page.mouse.move(at.x + 120, at.y);
+  // Still down past the time a hold needs: had it gone on, it would have won by now.
   await page.waitForTimeout(1500);
   await page.mouse.up();
   assert.equal(await page.getByTestId('qte-view').count(), 1, 'the hold ended when the pointer left');
@@ -162,14 +166,18 @@ test('the rhythm pointer: a click outside the zone is a miss that the one allowe
   const track = await page.getByTestId('qte-rhythm-track').boundingBox();
   assert.ok(track);
   // Click when the pointer is near an end of the track, well outside the middle zone.
-  const until = Date.now() + 5000;
-  while (Date.now() < until) {
-    const p = await page.getByTestId('qte-rhythm-pointer').boundingBox();
-    if (p && p.x < track.x + track.width * 0.15) break;
-    await page.waitForTimeout(10);
-  }
+  await page
+    .waitForFunction(
+      (edge) => {
+        const p = document.querySelector('[data-testid="qte-rhythm-pointer"]')?.getBoundingClientRect();
+        return !!p && p.x < edge;
+      },
+      track.x + track.width * 0.15,
+      { timeout: 5000 },
+    )
+    .catch(() => {});
   await page.mouse.click(20, 100);
-  await page.waitForTimeout(300);
+  await afterFrames(page, 10);
   assert.equal(await page.getByTestId('qte-view').count(), 1, 'one miss is allowed');
   await screenshot(page, 'qte-rhythm-pointer');
   assert.deepEqual(phone.pageErrors.map(String), []);

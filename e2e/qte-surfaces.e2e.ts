@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { openPhonePage, screenshot } from './support/harness';
 import { openTestRootPage, withTestRoot } from './support/testRoot';
+import { afterFrames, waitForStill } from './support/waits';
 
 const ctx = withTestRoot();
 
@@ -34,7 +35,7 @@ test('the branching swipe: a drag to the left does not win it, one of the minimu
   const c = await centreOf(page, 'qte-swipe-square');
 
   await drag(page, [c, { x: c.x - 80, y: c.y }]);
-  await page.waitForTimeout(300);
+  await afterFrames(page, 5);
   assert.equal(await page.getByTestId('qte-swipe-arrow').count(), 1, 'a left drag is not a win');
   assert.equal(await page.getByTestId('episode-qte-successes').textContent(), 'successes: ');
 
@@ -87,7 +88,10 @@ test('the erase QTE: real mouse strokes show the video where they passed, and en
   const { page } = phone;
   await openTestRootPage(page, episodeUrl('qte_erase'), 'episode-page');
   await page.getByTestId('scratch-card-surface').waitFor({ timeout: 20000 });
-  await page.waitForTimeout(800);
+  // The cover laid out and the video under it showing a frame.
+  await waitForStill(page, 'qte-erase-area');
+  await page.waitForFunction(() => [...document.querySelectorAll('video')].every((v) => v.readyState >= 2));
+  await afterFrames(page);
   const box = (await page.getByTestId('qte-erase-area').boundingBox())!;
   const band = { x: box.x + 20, y: box.y + 100, width: box.width - 40, height: 40 };
   const before = await page.screenshot({ clip: band });
@@ -98,7 +102,7 @@ test('the erase QTE: real mouse strokes show the video where they passed, and en
       { x: box.x + box.width - 10, y: box.y + y },
     ]);
   await stroke(120);
-  await page.waitForTimeout(300);
+  await afterFrames(page);
   const after = await page.screenshot({ clip: band });
   assert.notDeepEqual(after, before, 'the stroke cleared the cover along its way');
   await screenshot(page, 'qte-erase-one-stroke');
@@ -127,7 +131,7 @@ test('the zoom QTE: a two-finger spread scales the video; released at twice the 
   const surfaceTransform = () => page.getByTestId('background-video-layer').evaluate((el) => getComputedStyle(el).transform);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: pair(80) });
   for (let gap = 84; gap <= 130; gap += 4) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: pair(gap) });
-  await page.waitForTimeout(200);
+  await waitForStill(page, 'background-video-layer');
   const midway = await surfaceTransform();
   assert.match(midway, /^matrix\(1\.[1-9]/, `the surface is scaled up mid-gesture (${midway})`);
   await screenshot(page, 'qte-zoom-spread');
@@ -156,7 +160,7 @@ test('the drag-and-match QTE: real mouse drags of the items onto their slots win
   const to1 = await slotCentre(1);
   // Dropped short of its slot, the first item is refused and stays.
   await drag(page, [from0, { x: from0.x, y: from0.y + 60 }]);
-  await page.waitForTimeout(400);
+  await waitForStill(page, 'qte-drag-item-0');
   assert.equal(await page.getByTestId('qte-drag-item-0').count(), 1);
   await drag(page, [from0, to0]);
   await page.getByTestId('qte-drag-item-0').waitFor({ state: 'detached', timeout: 2000 });

@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { openPhonePage, screenshot, type PhonePage } from './support/harness';
 import { openTestRootPage, withTestRoot } from './support/testRoot';
+import { afterFrames, waitForSteadyCanvas, waitUntil } from './support/waits';
 
 const ctx = withTestRoot();
 
@@ -38,12 +39,9 @@ async function canvasDrawn(page: Page, testId: string): Promise<boolean> {
 }
 
 async function waitForDrawn(page: Page, testId: string, timeout = 15000): Promise<void> {
-  const until = Date.now() + timeout;
-  while (Date.now() < until) {
-    if (await canvasDrawn(page, testId).catch(() => false)) return;
-    await page.waitForTimeout(200);
-  }
-  throw new Error(`${testId} stayed blank`);
+  await waitUntil(() => canvasDrawn(page, testId).catch(() => false), { timeout, interval: 100 }).catch(() => {
+    throw new Error(`${testId} stayed blank`);
+  });
 }
 
 test('the branching Click: countdown drawn, a real click hides it and the success clip plays', async () => {
@@ -98,14 +96,16 @@ test('the Lottie page draws different frames at progress 0 and 0.5', async () =>
   const { page } = phone;
   await openTestRootPage(page, `${ctx.server.url}/lottie?doc=countdownDefaultLottie&progress=0`, 'lottie-page');
   await waitForDrawn(page, 'lottie-stage');
-  await page.waitForTimeout(300);
+  await waitForSteadyCanvas(page, 'lottie-stage');
   const first = await page.getByTestId('lottie-stage').screenshot();
   await page.getByTestId('lottie-progress').fill('0.5');
-  await page.waitForTimeout(500);
+  await afterFrames(page);
+  await waitForSteadyCanvas(page, 'lottie-stage');
   const middle = await page.getByTestId('lottie-stage').screenshot();
   assert.notDeepEqual(first, middle);
   await page.getByTestId('lottie-progress').fill('0');
-  await page.waitForTimeout(500);
+  await afterFrames(page);
+  await waitForSteadyCanvas(page, 'lottie-stage');
   assert.deepEqual(await page.getByTestId('lottie-stage').screenshot(), first, 'progress 0 shows the first frame again');
   assert.equal(await page.getByTestId('lottie-failure').count(), 0);
   assert.deepEqual(foreign(requests), []);
@@ -119,6 +119,7 @@ test('the Lottie player reports the end of a play-once run once, and a failure f
   // 60 frames at 60 per second.
   await openTestRootPage(page, `${ctx.server.url}/lottie?doc=clickPressedBuiltin3Lottie`, 'lottie-page');
   await page.getByText('finished: 1').waitFor({ timeout: 10000 });
+  // No second report may follow: a window longer than one more run of the 1 s document.
   await page.waitForTimeout(1500);
   assert.equal(await page.getByTestId('lottie-finished').textContent(), 'finished: 1');
 

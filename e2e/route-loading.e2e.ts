@@ -25,12 +25,16 @@ test("the first screen loads no other route's bundle, and a route loads its own 
 
 test('a slow screen bundle shows the loading state, then the screen', async () => {
   const { page, context } = await openPhonePage(ctx.browser);
+  // The bundle is held until the loading state has been seen.
+  let release = () => {};
+  const seen = new Promise<void>((r) => (release = r));
   await page.route(SETTINGS_BUNDLE, async (route) => {
-    await new Promise((r) => setTimeout(r, 1500));
+    await seen;
     await route.continue();
   });
   await page.goto(`${ctx.server.url}/settings`);
   await page.getByTestId('route-loading').waitFor({ timeout: 15000 });
+  release();
   await page.getByTestId('screen-Settings').waitFor({ timeout: 15000 });
   assert.equal(await page.getByTestId('route-loading').count(), 0);
   await context.close();

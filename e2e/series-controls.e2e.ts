@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { openPhonePage, PHONE, screenshot } from './support/harness';
 import { openTestRootPage, withTestRoot } from './support/testRoot';
+import { afterFrames } from './support/waits';
 
 const ctx = withTestRoot();
 
@@ -16,18 +17,20 @@ const centre = { x: PHONE.width / 2, y: PHONE.height / 2 };
 async function clickAndSampleFade(page: Page): Promise<number[]> {
   await page.evaluate('window.__name = (fn) => fn');
   await page.evaluate(() => {
-    const w = window as unknown as { __opacity: number[] };
+    const w = window as unknown as { __opacity: number[]; __sampled: boolean };
     w.__opacity = [];
+    w.__sampled = false;
     const layer = document.querySelector('[data-testid="portrait-layer"]')!;
     const start = performance.now();
     const step = () => {
       w.__opacity.push(Number(getComputedStyle(layer).opacity));
       if (performance.now() - start < 600) requestAnimationFrame(step);
+      else w.__sampled = true;
     };
     requestAnimationFrame(step);
   });
   await page.mouse.click(centre.x, centre.y);
-  await page.waitForTimeout(500);
+  await page.waitForFunction(() => (window as unknown as { __sampled: boolean }).__sampled);
   return page.evaluate(() => (window as unknown as { __opacity: number[] }).__opacity);
 }
 
@@ -71,7 +74,20 @@ test('portrait layer: a click shows it and it hides again; a hold plays at rate 
   // Hold the centre: rate 2 while held, 1 after; the release is no tap.
   await page.mouse.move(centre.x, centre.y);
   await page.mouse.down();
-  await page.waitForTimeout(800);
+  await page.waitForFunction(
+    () => (document.querySelector('[data-testid="background-video-view"] video') as HTMLVideoElement).playbackRate === 2,
+    undefined,
+    {
+      timeout: 5000,
+    },
+  );
+  await page
+    .getByTestId('controls-rate')
+    .getByText('rate: 2')
+    .or(page.getByText('rate: 2', { exact: true }))
+    .first()
+    .waitFor({ timeout: 2000 })
+    .catch(() => {});
   assert.equal((await videoState(page)).rate, 2);
   assert.equal(await page.getByTestId('controls-rate').textContent(), 'rate: 2');
   await page.mouse.up();
@@ -91,7 +107,7 @@ test('portrait layer: a click shows it and it hides again; a hold plays at rate 
   const bubble = page.getByTestId('progress-bar-bubble');
   await bubble.waitFor({ timeout: 3000 });
   await page.mouse.move(track.x + track.width * 0.75, y - 9, { steps: 8 });
-  await page.waitForTimeout(100);
+  await afterFrames(page);
   assert.equal(await bubble.textContent(), '00:09 / 00:12');
   await screenshot(page, 'series-controls-drag');
   await page.mouse.up();
@@ -139,7 +155,13 @@ test('the wide clip offers landscape play, which shows the landscape layer in th
   // A finger held on the tap area: rate 2 until it lifts, and the lift also toggles the layer.
   const touch = await context.newCDPSession(page);
   await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: centre.x, y: centre.y }] });
-  await page.waitForTimeout(800);
+  await page.waitForFunction(
+    () => (document.querySelector('[data-testid="background-video-view"] video') as HTMLVideoElement).playbackRate === 2,
+    undefined,
+    {
+      timeout: 5000,
+    },
+  );
   assert.equal((await videoState(page)).rate, 2);
   await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await page.waitForFunction(

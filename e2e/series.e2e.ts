@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { openPhonePage, screenshot } from './support/harness';
 import { openTestRootPage, withTestRoot } from './support/testRoot';
+import { afterFrames, waitForLine } from './support/waits';
 
 const ctx = withTestRoot();
 
@@ -46,7 +47,7 @@ test('the series player plays episode 1 of the interactive drama, queues its 2 s
   await page.getByTestId('episode-selection-modal').waitFor();
   await screenshot(page, 'series-selection');
   await page.getByTestId('episode-1').click();
-  await page.waitForTimeout(300);
+  await afterFrames(page, 10);
   assert.equal(await page.getByTestId('episode-selection-modal').count(), 1);
   assert.equal(await page.getByTestId('episode-page-ep2').count(), 0);
   await page.getByTestId('episode-selection-backdrop').click({ position: { x: 20, y: 20 } });
@@ -54,8 +55,7 @@ test('the series player plays episode 1 of the interactive drama, queues its 2 s
 
   // The message at 2 s of episode 1 reaches the chat queue.
   const queued = '[DramaSeriesPlayer] Added message to unread queue: topic-static';
-  const deadline = Date.now() + 10000;
-  while (!consoleLines.some((l) => l.includes(queued)) && Date.now() < deadline) await page.waitForTimeout(100);
+  await waitForLine(consoleLines, queued, { timeout: 10000 }).catch(() => {});
   assert.ok(
     consoleLines.some((l) => l.includes(queued)),
     consoleLines.filter((l) => l.includes('DramaSeriesPlayer')).join('\n'),
@@ -78,7 +78,7 @@ test('with episode 1 completed, the end of episode 2 opens locked episode 3 and 
     await page.getByTestId('portrait-episodes').click();
     await page.getByTestId('episode-selection-modal').waitFor();
     await page.getByTestId('episode-2').click();
-    await page.waitForTimeout(300);
+    await afterFrames(page, 10);
     assert.equal(await page.getByTestId('episode-selection-modal').count(), 1);
     assert.equal(await page.getByTestId('episode-page-ep3').count(), 0);
     await page.getByTestId('episode-selection-backdrop').click({ position: { x: 20, y: 20 } });

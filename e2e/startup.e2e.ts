@@ -2,6 +2,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { openPhonePage, withStandInAndBrowser } from './support/harness';
 import { openApp } from './support/session';
+import { waitUntil } from './support/waits';
 
 const ctx = withStandInAndBrowser();
 
@@ -25,8 +26,7 @@ test('with the remix flag stored and served, the analytics common properties car
   const { page, context, consoleLines, pageErrors } = await openPhonePage(ctx.browser);
   await page.addInitScript(() => localStorage.setItem('feature-flags-v1', '{"remix_gray":true}'));
   await openApp(page, ctx.server.url);
-  const deadline = Date.now() + 10000;
-  while (lastCommonProperties(consoleLines)?.remix_gray !== true && Date.now() < deadline) await page.waitForTimeout(100);
+  await waitUntil(() => lastCommonProperties(consoleLines)?.remix_gray === true, { timeout: 10000 }).catch(() => {});
   assert.equal(
     lastCommonProperties(consoleLines)?.remix_gray,
     true,

@@ -4,6 +4,7 @@ import { ARTIFACTS, openPhonePage, PHONE, withStandInAndBrowser } from './suppor
 import { openAsReturningGuest } from './support/session';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { afterFrames } from './support/waits';
 
 const ctx = withStandInAndBrowser();
 
@@ -46,7 +47,8 @@ test('a guest pressing create twice quickly goes to the login screen once', asyn
     .click({ force: true, timeout: 2000 })
     .catch(() => {});
   await page.waitForURL((url) => url.pathname === '/login', { timeout: 10000 });
-  await page.waitForTimeout(500);
+  await page.getByTestId('screen-Login').waitFor({ timeout: 10000 });
+  await afterFrames(page, 5);
   assert.equal(await page.evaluate(() => history.length), before + 1);
   await context.close();
 });

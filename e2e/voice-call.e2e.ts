@@ -29,6 +29,7 @@ test('a call rings, is answered, counts from 00:01 and says when the character s
   await page.getByText('Unmute').waitFor({ timeout: 3000 });
   await page.getByTestId('voice-call-hangup').click();
   await page.waitForURL((url) => url.pathname === '/', { timeout: 10000 });
+  // Nothing may follow a hang-up of our own: a window in which the far side's close would say so.
   await page.waitForTimeout(800);
   assert.equal(await page.getByText('Call ended unexpectedly').count(), 0);
   assert.deepEqual(pageErrors.map(String), []);

@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import type { Frame, Page } from 'playwright-core';
 import { openPhonePage, screenshot, withStandInAndBrowser } from './support/harness';
 import { openAsReturningGuest } from './support/session';
+import { waitForGone, waitUntil } from './support/waits';
 
 const ctx = withStandInAndBrowser();
 const STORY = 'feed-lantern-road';
@@ -80,7 +81,12 @@ test('a feed story plays in the web view: language and id, AI text and picture, 
       parent.postMessage({ bridge: 'graphic', v: 1, type: 'ai.text', id: 'x1', payload: { prompt: 'intruder' } }, '*');
     });
   }
-  await page.waitForTimeout(2500);
+  // A request from the story's own frame, answered after the intruders' messages were handled.
+  await frame.evaluate(() =>
+    (window as unknown as { GraphicBridge: { request(t: string, p: object): Promise<unknown> } }).GraphicBridge.request('ai.text', {
+      prompt: 'After the intruders',
+    }),
+  );
   for (const intruder of await Promise.all(intruders)) {
     assert.deepEqual(await intruder!.evaluate(() => (window as unknown as { __received: unknown[] }).__received), []);
   }
@@ -102,7 +108,9 @@ test('a feed story plays in the web view: language and id, AI text and picture, 
   await frame.waitForLoadState('load');
   await page.getByTestId('webview-more').click();
   await page.getByTestId('webview-menu-music').click();
-  await page.waitForTimeout(1000);
+  await waitForGone(page, 'webview-menu');
+  // Nothing may arrive: a short window for a message that was wrongly sent to cross processes.
+  await page.waitForTimeout(300);
   assert.deepEqual(await frame.evaluate(() => (window as unknown as { __received: unknown[] }).__received), []);
 
   // With no page history it asks before leaving; OK returns to the feed.
@@ -112,7 +120,13 @@ test('a feed story plays in the web view: language and id, AI text and picture, 
   await page.getByText('OK', { exact: true }).click();
   await page.waitForURL((url) => url.pathname === '/', { timeout: 15000 });
   await card.waitFor({ timeout: 15000 });
-  await new Promise((r) => setTimeout(r, 500));
+  await waitUntil(
+    async () =>
+      ((await bag('storyCompletions')) as { body: { session_id?: string } | null }[]).some((c) => c.body?.session_id === sessionId),
+    {
+      what: 'the completion',
+    },
+  );
   const completions = (await bag('storyCompletions')) as { storyId: string; body: { session_id?: string } | null }[];
   assert.deepEqual(
     completions.filter((c) => c.body?.session_id === sessionId),

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useLocalSearchParams } from 'expo-router';
 import { getApiCall, getAssetService, getPlayerDataManager, isServicesInitialized } from '@/core/di';
+import { whenServicesReady } from '@/core/data';
 import type { BranchTreeVisitsPatch } from '@/core/playerData/types';
 import { BranchTreeModal, type BranchTreeEpisode } from '@/features/branch-tree';
 
@@ -16,10 +17,15 @@ interface PlayerMount {
 }
 
 async function servicesReady(timeoutMs = 20000): Promise<void> {
-  const start = Date.now();
-  while (!isServicesInitialized()) {
-    if (Date.now() - start > timeoutMs) throw new Error('services did not start');
-    await new Promise((resolve) => setTimeout(resolve, 100));
+  if (isServicesInitialized()) return;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error('services did not start')), timeoutMs);
+  });
+  try {
+    await Promise.race([whenServicesReady(), late]);
+  } finally {
+    clearTimeout(timer);
   }
 }
 

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useLocalSearchParams } from 'expo-router';
 import { getAssetService, getPlayerDataManager, isServicesInitialized } from '@/core/di';
+import { whenServicesReady } from '@/core/data';
 import type { BranchTreeVisits, BranchTreeVisitsPatch } from '@/core/playerData/types';
 import { BranchTreeView, getTimelineCanvasForEpisode, type TimelineCanvas } from '@/features/branch-tree';
 
@@ -11,10 +12,15 @@ type Loaded =
   | { status: 'ready'; canvas: TimelineCanvas; visits: BranchTreeVisits | null };
 
 async function servicesReady(timeoutMs = 20000): Promise<void> {
-  const start = Date.now();
-  while (!isServicesInitialized()) {
-    if (Date.now() - start > timeoutMs) throw new Error('services did not start');
-    await new Promise((resolve) => setTimeout(resolve, 100));
+  if (isServicesInitialized()) return;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error('services did not start')), timeoutMs);
+  });
+  try {
+    await Promise.race([whenServicesReady(), late]);
+  } finally {
+    clearTimeout(timer);
   }
 }
 
