@@ -73,7 +73,7 @@ test('the video post plays its clip, the cover leaves at the first frame, and a 
   await context.close();
 });
 
-test('the image post: pager and dots, a sideways scroll moves the dot, and a sent comment shows and then goes again', async () => {
+test('the image post: pager and dots, a sideways scroll moves the dot, and a sent comment that fails stays with its text and a retry', async () => {
   const { page, pageErrors, context } = await openPhonePage(ctx.browser);
   await openTestRootPage(page, `${ctx.server.url}/feed-image?post=p_1`, 'feed-image-page');
   await page.getByTestId('image-detail-pager').waitFor();
@@ -96,17 +96,11 @@ test('the image post: pager and dots, a sideways scroll moves the dot, and a sen
   const before = await countText();
   await page.getByTestId('image-detail-pill').click();
   await page.getByTestId('image-detail-field').fill('Lovely light');
-  // The feed calls fail at once, so the comment only flashes: watch the page for it.
-  await page.evaluate(() => {
-    const w = window as unknown as { seenComment?: boolean };
-    const list = document.querySelector('[data-testid="image-detail"]')!;
-    new MutationObserver(() => {
-      if ([...list.querySelectorAll('[data-testid^="comment-new_"]')].length > 0) w.seenComment = true;
-    }).observe(list, { childList: true, subtree: true });
-  });
+  // The feed calls fail at once: the comment stays with its text, marked as not sent, and is not counted.
   await page.getByLabel('Send', { exact: true }).click();
-  await page.waitForFunction(() => (window as unknown as { seenComment?: boolean }).seenComment === true, undefined, { timeout: 10000 });
-  await page.waitForFunction(() => document.querySelectorAll('[data-testid^="comment-new_"]').length === 0, undefined, { timeout: 10000 });
+  const sent = page.locator('[data-testid^="comment-new_"]');
+  await sent.getByText('Lovely light', { exact: true }).waitFor({ timeout: 10000 });
+  await sent.getByText('Not sent · Tap to retry', { exact: true }).waitFor({ timeout: 10000 });
   assert.equal(await countText(), before);
   await screenshot(page, 'feed-image');
   assert.deepEqual(pageErrors.map(String), []);

@@ -17,8 +17,11 @@ const walked = ROUTE_TABLE.map((r) => r.route).filter(
   (route) => route !== 'index' && !route.startsWith('(tabs)/') && !route.startsWith('developer/'),
 );
 
-/** The visible control a viewer reads as the way out: the kit's back arrow, or a close control. */
-const EXIT_LABEL = /^(back|close|go back|cancel)$/i;
+/**
+ * The visible control a viewer reads as the way out: the kit's back arrow, a close control, or
+ * the OK of a screen that only reports (the deletion's success screen leads home).
+ */
+const EXIT_LABEL = /^(back|close|go back|cancel|ok)$/i;
 
 test('every screen opened by its address has an on-screen control that leaves it, by touch', async () => {
   // Sample ids name nothing, so the screens ask for records that are not there.
@@ -46,15 +49,21 @@ test('every screen opened by its address has an on-screen control that leaves it
       const box = await control.boundingBox();
       assert.ok(box && box.y + box.height > 0 && box.y < PHONE.height, 'the control lies on the screen');
       await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-      // A confirmation may stand between the viewer and leaving; its OK completes the way out.
-      const left = page.waitForURL((url) => url.pathname !== shownAt, { timeout: 15000 });
+      // A confirmation may stand between the viewer and leaving; its OK completes the way out. The
+      // OK is pressed only when it shows before the screen is left, so no wait outlives this route.
+      const leaves = () => page.waitForURL((url) => url.pathname !== shownAt, { timeout: 15000 });
       const confirm = page.getByText('OK', { exact: true });
-      const confirmed = confirm.waitFor({ timeout: 15000 }).then(
-        () => confirm.tap(),
-        () => undefined,
-      );
-      await Promise.race([left, confirmed]);
-      await left;
+      const first = await Promise.race([
+        leaves().then(() => 'left'),
+        confirm.waitFor({ timeout: 15000 }).then(
+          () => 'confirm',
+          () => 'none',
+        ),
+      ]);
+      if (first !== 'left') {
+        if (first === 'confirm' && new URL(page.url()).pathname === shownAt) await confirm.tap();
+        await leaves();
+      }
     } catch (error) {
       failures.push(`${route} (${path}) at ${page.url()}: ${String(error).split('\n')[0]}`);
       await screenshot(page, `route-exit-failure-${route.replace(/[^a-z]+/gi, '-')}`);

@@ -3,7 +3,7 @@ import '@/core/i18n';
 import { useDialogStore, useToastStore } from '@/features/shell/dialog';
 import { DeleteAccount } from '../DeleteAccount';
 import { DeleteAccountSuccess } from '../DeleteAccountSuccess';
-import { forgetResetAfterDeletion } from '../accountDeletion';
+import { forgetResetAfterDeletion, startResetAfterDeletion } from '../accountDeletion';
 
 const mockOrder: string[] = [];
 const mockDeleteAccount = jest.fn();
@@ -134,36 +134,42 @@ test('a failed deletion shows the alert and stays', async () => {
 });
 
 describe('success screen', () => {
-  test('OK resets the device id, clears the session and reinitialises, in that order, then goes home', async () => {
+  test('opened with no deletion behind it, OK resets nothing and goes home', async () => {
     render(<DeleteAccountSuccess />);
     expect(screen.getByText('Account Deleted')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByText('OK')));
-    expect(mockOrder).toEqual(['resetDeviceId', 'clearPersistedAuth', 'reinitializeServices']);
+    expect(mockOrder).toEqual([]);
     expect(mockRouter.replace).toHaveBeenCalledWith('/');
   });
 
-  test('shows "Deleting..." while it works', async () => {
+  test('shows "Deleting..." while the deletion\'s reset is still running', async () => {
     let finish!: () => void;
     mockReinit.mockImplementation(() => new Promise<void>((r) => (finish = r)));
+    const reset = startResetAfterDeletion();
     render(<DeleteAccountSuccess />);
     await act(async () => fireEvent.press(screen.getByText('OK')));
     expect(screen.getByText('Deleting...')).toBeTruthy();
     await act(async () => finish());
+    await reset;
   });
 
   test.each([
     [new Error('storage locked'), 'storage locked'],
     ['x', 'Failed to delete account, please try again'],
-  ])('a failure (%p) shows "Error" with Retry, which runs again, and Cancel to the home tab', async (error, message) => {
-    mockReinit.mockRejectedValueOnce(error);
-    render(<DeleteAccountSuccess />);
-    await act(async () => fireEvent.press(screen.getByText('OK')));
-    const shown = dialog()!;
-    expect(shown).toMatchObject({ title: 'Error', message });
-    expect(shown.buttons.map((b) => b.text)).toEqual(['Cancel', 'Retry']);
-    await act(async () => shown.buttons[1].onPress?.());
-    expect(mockRouter.replace).toHaveBeenCalledWith('/');
-    shown.buttons[0].onPress?.();
-    expect(mockRouter.replace).toHaveBeenCalledWith('/Home');
-  });
+  ])(
+    'a reset that fails (%p) again on OK shows "Error" with Retry, which runs again, and Cancel to the home tab',
+    async (error, message) => {
+      mockReinit.mockRejectedValueOnce(error).mockRejectedValueOnce(error);
+      await startResetAfterDeletion().catch(() => undefined);
+      render(<DeleteAccountSuccess />);
+      await act(async () => fireEvent.press(screen.getByText('OK')));
+      const shown = dialog()!;
+      expect(shown).toMatchObject({ title: 'Error', message });
+      expect(shown.buttons.map((b) => b.text)).toEqual(['Cancel', 'Retry']);
+      await act(async () => shown.buttons[1].onPress?.());
+      expect(mockRouter.replace).toHaveBeenCalledWith('/');
+      shown.buttons[0].onPress?.();
+      expect(mockRouter.replace).toHaveBeenCalledWith('/Home');
+    },
+  );
 });
