@@ -2,8 +2,8 @@
 // over), drawn on a <video> element of our own that fills the gaps of expo-video's web view:
 // the picture's size comes from the element, a replace leaves a paused player paused, the first
 // drawn frame is reported once per load, the last picture stays (on a canvas) while the item
-// changes, HLS plays through hls.js where the browser has no player of its own, and a refused
-// play() never escapes as an unhandled rejection.
+// changes or is emptied, HLS plays through hls.js where the browser has no player of its own,
+// and a refused play() never escapes as an unhandled rejection.
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type HlsPlayer from 'hls.js';
@@ -273,8 +273,9 @@ export const video: VideoFacility = {
     if (uri) setStatus(player, 'loading');
     for (const el of elementsOf(player)) {
       const wasPlaying = !el.paused;
-      if (uri) holdPicture(el);
-      else releasePicture(el);
+      // Emptied too (a page scrolled away unloads while still in sight): the last picture stays
+      // until the element draws again.
+      holdPicture(el);
       attach(player, el, uri);
       if (uri && wasPlaying) playElement(player, el);
     }
@@ -376,6 +377,8 @@ function adoptElement(
   s.load = 1;
   s.canvas = canvas;
   showInBox(el, contentFit);
+  // Until the offered element has decoded a frame, the view's own picture stands in for it.
+  if (el.readyState < 2) holdPicture(own);
   own.style.display = 'none';
   own.parentNode?.insertBefore(el, own.nextSibling);
   // Later loads of this player in this element report their first frame like the view's own.
