@@ -173,6 +173,30 @@ test('file system: a file is written, listed, read back and deleted in the origi
   await context.close();
 });
 
+test('file system: overlapping writes of one file land in the order they were asked for', async () => {
+  const { page, pageErrors, context } = await openTestPage();
+  const result = await page.evaluate(async () => {
+    const { fileSystem, joinPath } = window.__platform;
+    const file = joinPath(fileSystem.documentDirectory, 'playerData', 'data', 'agentChatMessages.json');
+    await fileSystem.makeDirectory(joinPath(fileSystem.documentDirectory, 'playerData', 'data'));
+    // An older, larger save still being written when a newer, small one comes.
+    const older = fileSystem.writeText(file, `old:${'x'.repeat(8 * 1024 * 1024)}`);
+    const newer = fileSystem.writeText(file, 'new');
+    const readMeanwhile = await fileSystem.readText(file);
+    await Promise.all([older, newer]);
+    const afterBoth = await fileSystem.readText(file);
+    const removed = fileSystem.delete(file);
+    const rewritten = fileSystem.writeText(file, 'after the removal');
+    await Promise.all([removed, rewritten]);
+    return { readMeanwhile, afterBoth, settled: await fileSystem.readText(file) };
+  });
+  assert.equal(result.readMeanwhile, 'new', 'a read waits for the writes asked for before it');
+  assert.equal(result.afterBoth, 'new');
+  assert.equal(result.settled, 'after the removal');
+  assert.deepEqual(pageErrors.map(String), []);
+  await context.close();
+});
+
 test('file system: a download is stored with progress; one answered 404 fails and leaves no file', async () => {
   ctx.allowNotFound(/^GET \/cdn\/no-such-file\.bin$/);
   const { page, pageErrors, context } = await openTestPage(async (p) => {

@@ -68,7 +68,45 @@ async function fileHandle(path: string): Promise<FileSystemFileHandle> {
   return dir.getFileHandle(name);
 }
 
-async function writeAll(path: string, data: Uint8Array | string): Promise<void> {
+interface LockManagerLike {
+  request<T>(name: string, options: { mode: 'exclusive' }, callback: () => Promise<T>): Promise<T>;
+}
+
+/** Key to the settling of the last change queued on that path in this tab. */
+const pathTails = new Map<string, Promise<void>>();
+
+/**
+ * Changes of one path run one at a time, in call order, and across the origin's tabs under a
+ * Web Lock. Each write fills a swap file of its own that close() swaps in: two overlapping writes
+ * land in the order their close() ends, so an older one could replace a newer one.
+ */
+function exclusive<T>(path: string, task: () => Promise<T>): Promise<T> {
+  const key = segmentsOf(path).join('/');
+  const locks = (globalThis.navigator as { locks?: LockManagerLike } | undefined)?.locks;
+  const held = () =>
+    locks && typeof locks.request === 'function' ? locks.request(`sorvane-file:/${key}`, { mode: 'exclusive' }, task) : task();
+  const run = (pathTails.get(key) ?? Promise.resolve()).then(held);
+  const settled = run.then(
+    () => undefined,
+    () => undefined,
+  );
+  pathTails.set(key, settled);
+  void settled.then(() => {
+    if (pathTails.get(key) === settled) pathTails.delete(key);
+  });
+  return run;
+}
+
+/** Waits for this tab's changes of `path` queued so far, so a read sees what was written before it. */
+function afterQueued(path: string): Promise<void> {
+  return pathTails.get(segmentsOf(path).join('/')) ?? Promise.resolve();
+}
+
+function writeAll(path: string, data: Uint8Array | string): Promise<void> {
+  return exclusive(path, () => writeNow(path, data));
+}
+
+async function writeNow(path: string, data: Uint8Array | string): Promise<void> {
   const { dir, name } = await parentOf(path, true);
   const handle = await dir.getFileHandle(name, { create: true });
   // The writable fills a swap file; the file changes only when close() commits it.
@@ -92,7 +130,11 @@ async function copyEntry(from: FileSystemHandle, toPath: string): Promise<void> 
   for await (const [name, child] of (from as DirHandle).entries()) await copyEntry(child, `${toPath}/${name}`);
 }
 
-async function removePath(path: string): Promise<void> {
+function removePath(path: string): Promise<void> {
+  return exclusive(path, () => removeNow(path));
+}
+
+async function removeNow(path: string): Promise<void> {
   try {
     const { dir, name } = await parentOf(path, false);
     await dir.removeEntry(name, { recursive: true });
@@ -184,10 +226,12 @@ export const fileSystem: FileSystem = {
     return names;
   },
   async readText(path) {
+    await afterQueued(path);
     return (await (await fileHandle(path)).getFile()).text();
   },
   writeText: (path, text) => writeAll(path, text),
   async readBytes(path) {
+    await afterQueued(path);
     return new Uint8Array(await (await (await fileHandle(path)).getFile()).arrayBuffer());
   },
   writeBytes: (path, bytes) => writeAll(path, bytes),

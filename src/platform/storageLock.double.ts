@@ -1,6 +1,6 @@
-import type { WithStorageLock } from './storageLock.types';
+import type { OtherWriterListener, WatchOtherWriters, WithStorageLock } from './storageLock.types';
 
-export type { WithStorageLock } from './storageLock.types';
+export type { OtherWriterListener, WatchOtherWriters, WithStorageLock } from './storageLock.types';
 
 const tails = new Map<string, Promise<unknown>>();
 let taken = 0;
@@ -23,7 +23,18 @@ export const withStorageLock: WithStorageLock = (key, task) => {
   return run;
 };
 
+const watchers = new Set<OtherWriterListener>();
+
+export const watchOtherWriters: WatchOtherWriters = (listener) => {
+  watchers.add(listener);
+  return () => watchers.delete(listener);
+};
+
 export const storageLockDouble = {
+  /** What a write of another tab makes the web fire here. */
+  otherTabWrote(key: string | null, removed = false): void {
+    for (const listener of [...watchers]) listener(key, removed);
+  },
   /** How many tasks took a lock since the last reset. */
   get taken(): number {
     return taken;

@@ -1,6 +1,6 @@
-import type { WithStorageLock } from './storageLock.types';
+import type { WatchOtherWriters, WithStorageLock } from './storageLock.types';
 
-export type { WithStorageLock } from './storageLock.types';
+export type { OtherWriterListener, WatchOtherWriters, WithStorageLock } from './storageLock.types';
 
 interface LockManagerLike {
   request<T>(name: string, options: { mode: 'exclusive' }, callback: () => Promise<T>): Promise<T>;
@@ -17,4 +17,15 @@ export const withStorageLock: WithStorageLock = (key, task) => {
   const locks = (globalThis.navigator as { locks?: LockManagerLike } | undefined)?.locks;
   if (!locks || typeof locks.request !== 'function') return task();
   return locks.request(PREFIX + key, { mode: 'exclusive' }, task);
+};
+
+/** The plain store is localStorage on web; its storage event fires in every tab but the writer. */
+export const watchOtherWriters: WatchOtherWriters = (listener) => {
+  if (typeof window === 'undefined' || typeof window.addEventListener !== 'function') return () => undefined;
+  const onStorage = (event: StorageEvent) => {
+    if (event.storageArea && typeof localStorage !== 'undefined' && event.storageArea !== localStorage) return;
+    listener(event.key, event.newValue === null);
+  };
+  window.addEventListener('storage', onStorage);
+  return () => window.removeEventListener('storage', onStorage);
 };

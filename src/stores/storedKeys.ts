@@ -162,6 +162,11 @@ export const STORED_KEY_FAMILIES = {
   // Read as text: the store itself reads a damaged value as an empty list, without a word.
   humanChatConversations: family('human_chat_conversations:', textCodec),
   humanChatMessages: family('human_chat_messages_', textCodec),
+  /** Per account and character ("<owner>:<character>", percent-encoded): the viewer's lines sent and not yet settled on the device. */
+  chatUnsent: family<StoredRecord[]>(
+    'chat_unsent:',
+    json((value) => Array.isArray(value) && value.every(isRecord)),
+  ),
   /** The local storage provider's plain-store entries ("player:", "settings:", "sync:"), maybe under "user:<id>:". */
   localStorage: family<StoredRecord>('', json(isRecord)),
 } as const;

@@ -190,13 +190,16 @@ export class LocalStorageProvider implements StorageProvider {
         for (const item of items) if (this.isSimpleKey(this.withUserKey(item.key))) done.push(item.key);
       }
       for (const file of files) {
-        const path = await this.getFilePath(file.key);
-        try {
-          await fileSystem.writeText(path, file.text);
-        } catch (error) {
-          log.error(`file.write failed for key=${file.key}:`, error);
-          throw error;
-        }
+        // In line with the saves of the key, so a batch never lands over a newer save.
+        await this.writes.run(file.key, async () => {
+          const path = await this.getFilePath(file.key);
+          try {
+            await fileSystem.writeText(path, file.text);
+          } catch (error) {
+            log.error(`file.write failed for key=${file.key}:`, error);
+            throw error;
+          }
+        });
         done.push(file.callerKey);
       }
     } catch (error) {

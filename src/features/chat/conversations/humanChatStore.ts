@@ -1,5 +1,5 @@
 import { KeyedSerialQueue } from '@/core/playerData/serialQueue';
-import { withStorageLock } from '@/platform/storageLock';
+import { watchOtherWriters, withStorageLock } from '@/platform/storageLock';
 import { useLoginDataStore } from '@/stores/loginDataStore';
 import { readStored, STORED_KEY_FAMILIES, STORED_KEYS, writeStored, type StoredKey } from '@/stores/storedKeys';
 
@@ -82,6 +82,53 @@ function writeList(entry: StoredKey<string>, list: readonly unknown[]): Promise<
   return writeStored(entry, JSON.stringify(list));
 }
 
+/**
+ * The messages this tab appended, per thread key. The lock keeps two tabs from writing at once,
+ * but on web a tab may still read a thread before the other tab's last write reaches it, and write
+ * that message away. So each tab checks the other tab's writes of a thread it wrote to and puts
+ * its own missing messages back; a removed thread (a sign-out, a cleared store) forgets them.
+ */
+const ownAppended = new Map<string, { entry: StoredKey<string>; messages: Map<string, HumanChatMessage> }>();
+let stopWatching: (() => void) | undefined;
+
+function rememberAppended(entry: StoredKey<string>, message: HumanChatMessage): void {
+  let own = ownAppended.get(entry.name);
+  if (!own) ownAppended.set(entry.name, (own = { entry, messages: new Map() }));
+  own.messages.set(message.id, message);
+  stopWatching ??= watchOtherWriters(onOtherWriter);
+}
+
+function onOtherWriter(name: string | null, removed: boolean): void {
+  if (name === null) ownAppended.clear();
+  else if (removed) ownAppended.delete(name);
+  else if (ownAppended.has(name)) void exclusive(name, () => restoreAppended(name)).catch(() => undefined);
+}
+
+/** Puts back this tab's messages that another tab's write left out, in time order. */
+async function restoreAppended(name: string): Promise<void> {
+  const own = ownAppended.get(name);
+  if (!own) return;
+  let text: string | undefined;
+  try {
+    text = await readStored(own.entry);
+  } catch {
+    return;
+  }
+  if (!text) {
+    // Removed meanwhile: what was removed stays removed.
+    ownAppended.delete(name);
+    return;
+  }
+  const thread = await readList<HumanChatMessage>(own.entry);
+  const held = new Set(thread.map((m) => m?.id));
+  const missing = [...own.messages.values()].filter((m) => !held.has(m.id));
+  if (missing.length === 0) return;
+  await writeList(
+    own.entry,
+    [...thread, ...missing].sort((a, b) => (a?.time ?? 0) - (b?.time ?? 0)),
+  );
+}
+
 async function requireOwner(): Promise<string> {
   const owner = await ownerId();
   if (!owner) throw new Error(NO_ACCOUNT_ERROR);
@@ -145,6 +192,7 @@ export async function appendMessage(userId: string, message: HumanChatMessage, p
   await exclusive(key.name, async () => {
     const thread = await readList<HumanChatMessage>(key);
     await writeList(key, [...thread, message]);
+    rememberAppended(key, message);
   });
   await updateConversations(owner, (list) => {
     const at = list.findIndex((c) => c.userId === userId);

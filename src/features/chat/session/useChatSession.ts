@@ -23,6 +23,7 @@ import type { PendingSelection } from '@/core/chat/chatStorage.types';
 import { getApiCall, getCharacterStatusDatabase, getLocalChatService, getPlayerDataManager } from '@/core/di';
 import { getNetworkService, NetworkStatus } from '@/core/network';
 import { createLogger } from '@/platform/log';
+import { forgetUnsent, keepUnsent, loadUnsent } from './unsentOutbox';
 import { initialAgentChatState, reducer, type AgentChatAction, type AgentChatState, type InitErrorVariant } from './agentChatState';
 
 const log = createLogger('useChatSession');
@@ -138,16 +139,57 @@ function bubbleRecords(characterId: string, reply: string): ChatMessage[] {
   }));
 }
 
+/** Per character, whether the last write of its list asked for so far landed. */
+const lastPersist = new Map<string, Promise<boolean>>();
+
 /** Writes a character's list to the device; every failure is ignored. */
 function persistAgentChatMessages(characterId: string, list: ChatMessage[]): Promise<void> {
+  let written: Promise<boolean>;
   try {
     const records: PersistedAgentChatMessage[] = list.map(toStored);
-    return getPlayerDataManager()
+    written = getPlayerDataManager()
       .setAgentChatMessages(characterId, records)
-      .catch(() => undefined);
+      .then(
+        () => true,
+        () => false,
+      );
   } catch {
-    return Promise.resolve();
+    written = Promise.resolve(false);
   }
+  lastPersist.set(characterId, written);
+  return written.then(() => undefined);
+}
+
+/** Drops the kept copies of these records once the chat file has the character's latest list. */
+function settleUnsent(characterId: string, ids: string[]): void {
+  void (lastPersist.get(characterId) ?? Promise.resolve(true)).then((ok) => (ok ? forgetUnsent(characterId, ids) : undefined));
+}
+
+/**
+ * The lines a closed or reloaded tab kept beside the chat file: added when the file lacks them,
+ * their task taken when the file has them without it. Lines of a send running here are left out.
+ */
+async function withKeptUnsent(
+  characterId: string,
+  list: ChatMessage[],
+  live: ReadonlySet<string>,
+  fromServer: boolean,
+): Promise<{ list: ChatMessage[]; taken: string[] }> {
+  const kept = (await loadUnsent(characterId)).filter((r) => !live.has(r.id));
+  if (kept.length === 0) return { list, taken: [] };
+  let next = list;
+  const at = new Map(list.map((m, i) => [m.id, i]));
+  // A fresh history from the server already holds what it got; its copy is not added twice.
+  const onServer = new Set(fromServer ? list.filter((m) => m.fromCharacterId === 'me').map((m) => m.text) : []);
+  for (const record of kept) {
+    const i = at.get(record.id);
+    if (i === undefined) {
+      if (!onServer.has(record.text)) next = [...next, fromStored(record)];
+    } else if (record.agentTaskId && next[i].optimistic && !next[i].agentTaskId) {
+      next = next.map((m, j) => (j === i ? { ...m, agentTaskId: record.agentTaskId } : m));
+    }
+  }
+  return { list: next, taken: kept.map((r) => r.id) };
 }
 
 /** The conversation list's preview: the last record with text, a picture or a video. */
@@ -359,8 +401,15 @@ function createOperations(room: RoomMemory) {
         await persistAgentChatMessages(characterId, list);
       } else {
         list = stored.map(fromStored);
-        hasUnsent = list.some((m) => m.optimistic && !m.sendFailed);
       }
+      const live = new Set(room.latestList.filter((m) => m.optimistic).map((m) => m.id));
+      const kept = await withKeptUnsent(characterId, list, live, stored === null);
+      if (kept.list !== list) {
+        list = kept.list;
+        await persistAgentChatMessages(characterId, list);
+      }
+      if (kept.taken.length > 0) settleUnsent(characterId, kept.taken);
+      hasUnsent = list.some((m) => m.optimistic && !m.sendFailed);
       // Listed only once the character's chat loaded: a link to a character that does not exist adds no row.
       await getLocalChatService()
         .ensureConversationListed(characterId, AGENT_TOPIC_ID, {
@@ -437,7 +486,9 @@ function createOperations(room: RoomMemory) {
       };
       dispatch({ type: 'MESSAGES_PUSH', message: own });
       snapshot = [...snapshot, own];
-      // On the device before the request, so a tab closed right away keeps it as pending.
+      // On the device before the request, so a tab closed right away keeps it as pending: the
+      // plain store's copy lands at once, the chat file's a little later.
+      void keepUnsent(characterId, toStored(own));
       if (room.loadedFor === characterId) void persistAgentChatMessages(characterId, snapshot);
     }
     dispatch({ type: 'SET_BOT_REPLYING', value: true });
@@ -447,7 +498,11 @@ function createOperations(room: RoomMemory) {
     try {
       const started = await getApiCall().startAgentChatAsync(story, slug, parts);
       markOwn({ agentTaskId: started.task_id });
-      if (viewerShown) void persistAgentChatMessages(characterId, snapshot);
+      if (viewerShown) {
+        const own = snapshot.find((m) => m.id === optimisticId);
+        if (own) void keepUnsent(characterId, toStored(own));
+        void persistAgentChatMessages(characterId, snapshot);
+      }
       const watch = watchReply(() => {
         released = true;
         markOwn({ awaitingReply: true });
@@ -486,6 +541,7 @@ function createOperations(room: RoomMemory) {
     } finally {
       if (holdsComposer) room.busy.delete(characterId);
       markSendInactive(characterId);
+      if (viewerShown) settleUnsent(characterId, [optimisticId]);
     }
   }
 

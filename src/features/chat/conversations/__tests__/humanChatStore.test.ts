@@ -1,5 +1,6 @@
 import { kvStore } from '@/platform/kvStore';
 import { kvStoreDouble } from '@/platform/kvStore.double';
+import { storageLockDouble } from '@/platform/storageLock.double';
 import { useLoginDataStore } from '@/stores/loginDataStore';
 import { captureLogs } from '../../../../../jest/support/logs';
 import { signInAs } from '../../../../../jest/support/login';
@@ -149,5 +150,48 @@ describe('before the login is restored', () => {
     signIn(null);
     kvStoreDouble.seed({ '@kestrin:user_id': 'me' });
     expect((await getHumanConversations()).map((c) => c.lastMessageText)).toEqual(['kept']);
+  });
+});
+
+describe('two tabs of one thread', () => {
+  const THREAD = 'human_chat_messages_me:tab';
+  const theirs = (content: string, time: number): HumanChatMessage => ({ ...message(content, time, 'tab'), id: `other_${time}` });
+  const settle = async () => {
+    for (let i = 0; i < 20; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+  };
+  /** The other tab read the thread before this tab's writes reached it, and wrote its own list. */
+  const otherTabWrites = async (list: HumanChatMessage[] | null) => {
+    if (list === null) await kvStore.removeItem(THREAD);
+    else kvStoreDouble.seed({ [THREAD]: JSON.stringify(list) });
+    storageLockDouble.otherTabWrote(THREAD, list === null);
+    await settle();
+  };
+  const contents = async () => (await getMessages('tab')).map((m) => m.content);
+
+  it('puts back its own messages that the other tab wrote away, in time order', async () => {
+    await appendMessage('tab', message('mine', 100, 'tab'));
+    await appendMessage('tab', message('mine later', 300, 'tab'));
+    await otherTabWrites([theirs('theirs', 200)]);
+    expect(await contents()).toEqual(['mine', 'theirs', 'mine later']);
+    // A write that holds them all changes nothing.
+    await otherTabWrites([message('mine', 100, 'tab'), theirs('theirs', 200), message('mine later', 300, 'tab')]);
+    expect(await contents()).toEqual(['mine', 'theirs', 'mine later']);
+  });
+
+  it.each([
+    ['the thread removed', () => otherTabWrites(null)],
+    [
+      'the whole store cleared',
+      async () => {
+        await kvStore.clear();
+        storageLockDouble.otherTabWrote(null, true);
+        await settle();
+      },
+    ],
+  ])('never brings its messages back after %s in the other tab', async (_what, remove) => {
+    await appendMessage('tab', message('before', 100, 'tab'));
+    await remove();
+    await otherTabWrites([theirs('after', 200)]);
+    expect(await contents()).toEqual(['after']);
   });
 });

@@ -4,6 +4,8 @@ import '@/core/i18n';
 import { KEYS } from '@/core/playerData';
 import type { Character, PersistedAgentChatMessage } from '@/core/chat/chatRecords';
 import { getNetworkService } from '@/core/network';
+import { kvStoreDouble } from '@/platform/kvStore.double';
+import { markSendInactive } from '@/core/chat/agentSendRegistry';
 import { startDevServer, type RunningDevServer } from '../../../../../jest/devserverProcess';
 import { useChatSession, type ChatSession } from '../useChatSession';
 import { chatDirectly, LIN, makeServices, runFor, scriptNextTask, storedList, taskStarts, until, type Services } from './standInChat';
@@ -209,5 +211,63 @@ describe('a reload in the middle of a send', () => {
     fakeClock();
     await runFor(8000, 250, () => !result.current.isBotReplying);
     await act(() => sent);
+  });
+
+  const keptCopies = () =>
+    Object.entries(kvStoreDouble.entries())
+      .filter(([name]) => name.startsWith('chat_unsent:'))
+      .flatMap(([, text]) => JSON.parse(text) as PersistedAgentChatMessage[]);
+
+  it('keeps the line and its task beside a chat file that never got them, and the next open finishes that task once', async () => {
+    const first = await mountLoaded();
+    const before = storedList(services, 'char-lin')!;
+    // The tab goes before any write of the chat file lands.
+    const setList = jest.spyOn(services.playerData, 'setAgentChatMessages').mockImplementation(() => new Promise<void>(() => undefined));
+    // On the test's clock, so the closed tab's polls end with the test.
+    fakeClock();
+    act(() => {
+      void first.result.current.sendMessage('gone in a blink');
+    });
+    expect(storedList(services, 'char-lin')).toEqual(before);
+    await until(() => keptCopies().some((r) => r.text === 'gone in a blink' && !!r.agentTaskId), 'kept with its task');
+    const taskId = keptCopies()[0].agentTaskId!;
+    first.unmount();
+    setList.mockRestore();
+    // What the closed tab's send would have seen: the task still runs on the server.
+    const starts = taskStarts(services);
+    markSendInactive('char-lin');
+
+    let everFailed = false;
+    const next = renderHook(() => {
+      const session = useChatSession(LIN);
+      everFailed ||= session.messages.some((m) => m.sendFailed === true);
+      return session;
+    });
+    await until(() => !next.result.current.isInitializing, 'load');
+    expect(own(next.result.current)).toMatchObject([{ text: 'gone in a blink', agentTaskId: taskId }]);
+    await runFor(
+      12000,
+      250,
+      () => texts(next.result.current).includes('You said “gone in a blink”.') && !next.result.current.isBotReplying,
+    );
+    expect(everFailed).toBe(false);
+    expect(texts(next.result.current).filter((t) => t === 'gone in a blink')).toHaveLength(1);
+    expect(texts(next.result.current)).toContain('You said “gone in a blink”.');
+    expect(taskStarts(services)).toBe(starts);
+    await until(() => keptCopies().length === 0, 'kept copy dropped once the file has it');
+    expect(storedList(services, 'char-lin')!.filter((m) => m.text === 'gone in a blink')).toHaveLength(1);
+  });
+
+  it('drops the kept copy once a send has settled in the chat file', async () => {
+    const { result } = await mountLoaded();
+    fakeClock();
+    let sent!: Promise<void>;
+    act(() => {
+      sent = result.current.sendMessage('settled');
+    });
+    await runFor(8000, 250, () => !result.current.isBotReplying);
+    await act(() => sent);
+    await until(() => keptCopies().length === 0, 'kept copy dropped');
+    expect(storedList(services, 'char-lin')!.some((m) => m.text === 'settled' && !m.optimistic)).toBe(true);
   });
 });
