@@ -112,11 +112,14 @@ test('a tab closed right after a send keeps the line on the device for the next 
   await tap(page, 'composer-input');
   await page.keyboard.type('written before the train');
   await page.keyboard.press('Enter');
-  const pressed = Date.now();
-  const closing = page.close({ runBeforeUnload: false });
-  const closedAfter = Date.now() - pressed;
-  assert.ok(closedAfter < 30, `closed ${closedAfter} ms after the send`);
-  await closing;
+  // The tab goes the moment the line shows as sent: before that the page has not taken the key
+  // (on a busy phone it may not have yet), and the line is still only a draft.
+  await page.waitForFunction(
+    (t) => [...document.querySelectorAll('[data-testid="user-text"]')].some((e) => (e as HTMLElement).innerText.trim() === t),
+    'written before the train',
+    { timeout: 10000, polling: 'raf' },
+  );
+  await page.close({ runBeforeUnload: false });
 
   const next = await context.newPage();
   next.on('pageerror', (e) => phone.pageErrors.push(e));

@@ -204,7 +204,7 @@ export function OnboardingPreferencesScreen() {
                           style={[styles.chip, on && styles.chipOn]}
                           onPress={() => toggle(tag, entry)}
                           accessibilityRole="checkbox"
-                          accessibilityState={{ checked: on }}
+                          aria-checked={on}
                           accessibilityLabel={tag.name}
                           testID={`onboarding-chip-${tag.key}`}
                         >

@@ -1,7 +1,12 @@
 import { Suspense, lazy, useEffect, useState } from 'react';
+import { loadUntilLoaded } from '@/ui/kit/loadUntilLoaded';
 import { whenStartupSettled } from './boot/sharedChunk.web';
 
-const Host = lazy(() => import('@/features/webview/GraphicWebViewPreloadHost').then((m) => ({ default: m.GraphicWebViewPreloadHost })));
+const Host = lazy(() =>
+  loadUntilLoaded(() => import('@/features/webview/GraphicWebViewPreloadHost'), 'graphic story preload host').then((m) => ({
+    default: m.GraphicWebViewPreloadHost,
+  })),
+);
 
 /** The graphic-story preload host, with its web view code, joins once start-up has settled after the first screen. */
 export function GraphicWebViewPreloadHost() {

@@ -5,15 +5,11 @@ import { PortalHost, PortalProvider } from '@gorhom/portal';
 import { KeyboardContext } from 'react-native-keyboard-controller/lib/module/context';
 import { BottomSheetModalContext } from '@gorhom/bottom-sheet/lib/module/contexts/modal/external';
 import { BottomSheetModalInternalContext } from '@gorhom/bottom-sheet/lib/module/contexts/modal/internal';
-import { createLogger } from '@/platform/log';
 import { GestureRoot } from '@/ui/kit/GestureRoot';
+import { loadUntilLoaded } from '@/ui/kit/loadUntilLoaded';
 import { FeedDetailProvider, NavBarProvider, ThemeProvider } from '@/ui/contexts';
 import type { DeferredProviderValues } from './deferredProviders.web';
 import { whenStartupSettled } from './sharedChunk.web';
-
-const log = createLogger('Boot');
-const LOAD_ATTEMPTS = 3;
-const RETRY_DELAY_MS = 3000;
 
 type Host = ComponentType<{ onValues: (values: DeferredProviderValues) => void }>;
 
@@ -30,16 +26,9 @@ export function RootProviders({ children }: { children: ReactNode }) {
 
   useEffect(() => {
     let alive = true;
-    const load = async (attempt: number): Promise<void> => {
-      try {
-        const mod = await import('./deferredProviders.web');
-        if (alive) setHost(() => mod.DeferredProviderHost);
-      } catch (error) {
-        log.warn('Deferred providers failed to load:', error);
-        if (alive && attempt < LOAD_ATTEMPTS) setTimeout(() => void load(attempt + 1), RETRY_DELAY_MS);
-      }
-    };
-    void whenStartupSettled().then(() => load(1));
+    void whenStartupSettled()
+      .then(() => loadUntilLoaded(() => import('./deferredProviders.web'), 'deferred providers'))
+      .then((mod) => alive && setHost(() => mod.DeferredProviderHost));
     return () => {
       alive = false;
     };
