@@ -1,10 +1,19 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { openPhonePage, screenshot, withStandInAndBrowser } from './support/harness';
 import { openAsReturningGuest } from './support/session';
 
 const ctx = withStandInAndBrowser();
+
+/** A finger on the middle of what the locator finds, once it shows. */
+async function tapOn(target: Locator, timeout = 30000) {
+  const first = target.first();
+  await first.waitFor({ timeout });
+  const box = await first.boundingBox();
+  assert.ok(box, 'the target has no box');
+  await first.page().touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
 
 async function ids(path: string): Promise<string[]> {
   const res = await fetch(`${ctx.server.url}${path}`);
@@ -19,7 +28,7 @@ test('the Profile slot: UID, the three tabs and the bell dot; the UID copies; a 
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: ctx.server.url });
   await openAsReturningGuest(page, ctx.server.url);
 
-  await page.getByTestId('nav-slot-profile').click();
+  await tapOn(page.getByTestId('nav-slot-profile'));
   const profile = page.getByTestId('screen-Profile');
   await profile.waitFor({ timeout: 20000 });
   const uidLine = page.getByTestId('profile-uid');
@@ -31,27 +40,27 @@ test('the Profile slot: UID, the three tabs and the bell dot; the UID copies; a 
   await page.getByTestId('profile-bell-dot').waitFor({ timeout: 15000 });
   await screenshot(page, 'profile-tab');
 
-  await uidLine.click();
+  await tapOn(uidLine);
   await page.getByText('UID Copied', { exact: true }).waitFor({ timeout: 10000 });
   assert.equal(await page.evaluate(() => navigator.clipboard.readText()), uid);
 
   // Play a story from the home tab, leave it, and come back to the Profile slot.
-  await page.getByTestId('nav-slot-home').click();
+  await tapOn(page.getByTestId('nav-slot-home'));
   await page.getByTestId('screen-Home').waitFor({ timeout: 20000 });
   const first = page.locator('[data-testid="home-recommend-grid"] [role="button"]').first();
   await first.waitFor({ timeout: 20000 });
-  await first.click();
+  await tapOn(first);
   await page.waitForURL((url) => url.pathname.startsWith('/comic/'), { timeout: 15000 });
   const storyId = decodeURIComponent(new URL(page.url()).pathname.slice('/comic/'.length));
   const detail = page.getByTestId('screen-ComicDetailScreen');
-  await detail.getByText('Start', { exact: true }).click({ timeout: 20000 });
+  await tapOn(detail.getByText('Start', { exact: true }), 20000);
   await page.getByTestId('comic-play-overlay').waitFor({ timeout: 15000 });
-  await page.getByTestId('webview-close').click({ timeout: 20000 });
+  await tapOn(page.getByTestId('webview-close'), 20000);
   await page.getByText('Leave Page', { exact: true }).waitFor({ timeout: 10000 });
-  await page.getByText('OK', { exact: true }).click();
+  await tapOn(page.getByText('OK', { exact: true }));
   await detail.getByText('Start', { exact: true }).waitFor({ timeout: 15000 });
   await page.goBack();
-  await page.getByTestId('nav-slot-profile').click({ timeout: 15000 });
+  await tapOn(page.getByTestId('nav-slot-profile'), 15000);
   await card(page, storyId).waitFor({ timeout: 15000 });
 
   assert.deepEqual(pageErrors.map(String), []);
@@ -62,10 +71,10 @@ test("a commenter in a detail's comment sheet opens the author page with their l
   const { page, pageErrors, context } = await openPhonePage(ctx.browser);
   await openAsReturningGuest(page, ctx.server.url);
   await page.goto(`${ctx.server.url}/dramadetail/story-harbor-lights`);
-  await page.getByTestId('drama-detail-comments').click({ timeout: 20000 });
+  await tapOn(page.getByTestId('drama-detail-comments'), 20000);
   const commenter = page.getByTestId('comment-name').filter({ hasText: 'Lin Wei' }).first();
   await commenter.waitFor({ timeout: 15000 });
-  await commenter.click();
+  await tapOn(commenter);
 
   await page.waitForURL((url) => url.pathname === '/author/author-lin', { timeout: 15000 });
   const author = page.getByTestId('screen-AuthorPageScreen');
@@ -75,7 +84,7 @@ test("a commenter in a detail's comment sheet opens the author page with their l
   await card(page, liked[0]).waitFor({ timeout: 15000 });
   await screenshot(page, 'author-page-likes');
 
-  await author.getByText('Works', { exact: true }).click();
+  await tapOn(author.getByText('Works', { exact: true }));
   const works = await ids('/v1/users/author-lin/stories?locale=en');
   assert.ok(works.length > 0, 'the author has stories');
   await card(page, works[0]).waitFor({ timeout: 15000 });
@@ -95,8 +104,8 @@ test('the live room from the Live tab and by its address: host, viewers and chat
   // A new user finds it on the feed's Live tab.
   await page.goto(`${ctx.server.url}/discover`);
   await page.getByTestId('screen-FeedDiscoverScreen').waitFor({ timeout: 30000 });
-  await page.getByText('Live', { exact: true }).click();
-  await page.getByTestId('live-card-enter').first().click({ timeout: 20000 });
+  await tapOn(page.getByText('Live', { exact: true }));
+  await tapOn(page.getByTestId('live-card-enter').first(), 20000);
   await page.waitForURL((url) => url.pathname.startsWith('/live/'), { timeout: 15000 });
   const room = page.getByTestId('screen-LiveRoomScreen');
   await room.getByTestId('live-host-name').waitFor({ timeout: 20000 });
@@ -109,11 +118,17 @@ test('the live room from the Live tab and by its address: host, viewers and chat
   await page.getByTestId('live-chat-m0').waitFor();
   await page.getByTestId('live-background-video').waitFor();
 
-  await page.getByTestId('live-input').click();
+  await tapOn(page.getByTestId('live-input'));
   await page.keyboard.type('   ');
   await page.keyboard.press('Enter');
   await page.getByTestId('live-input').fill('');
   await page.keyboard.type('Hello from the front row');
+  // Enter sends what the input holds once the page has taken every key.
+  await page.waitForFunction(
+    () => (document.querySelector('[data-testid="live-input"]') as HTMLInputElement | null)?.value === 'Hello from the front row',
+    undefined,
+    { timeout: 10000 },
+  );
   await page.keyboard.press('Enter');
   const mine = page.locator('[data-testid^="live-chat-m"]').last();
   await mine.getByText('我: Hello from the front row').waitFor({ timeout: 10000 });
@@ -123,7 +138,7 @@ test('the live room from the Live tab and by its address: host, viewers and chat
   assert.ok(input && last && last.y + last.height <= input.y, 'the new line sits above the input, at the bottom of the chat');
   await screenshot(page, 'live-room');
 
-  await page.getByTestId('live-follow').click();
+  await tapOn(page.getByTestId('live-follow'));
   await page.getByTestId('live-follow').getByText('Following', { exact: true }).waitFor();
   assert.deepEqual(pageErrors.map(String), []);
   await context.close();

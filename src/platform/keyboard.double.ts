@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { useSharedValue } from 'react-native-reanimated';
 import type {
+  DragDismissMode,
   KeyboardFacility,
   KeyboardHandlers,
   KeyboardMoveEnd,
@@ -10,6 +11,8 @@ import type {
 } from './keyboard.types';
 
 export type * from './keyboard.types';
+
+export const dragDismissMode: DragDismissMode = 'on-drag';
 
 const subscribers = new Set<{ current: KeyboardHandlers }>();
 const shown = new Set<(info: KeyboardShown) => void>();

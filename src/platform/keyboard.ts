@@ -1,8 +1,10 @@
 import { Keyboard } from 'react-native';
 import { KeyboardController, KeyboardEvents, useKeyboardHandler, useReanimatedKeyboardAnimation } from 'react-native-keyboard-controller';
-import type { KeyboardFacility, UseKeyboardProgress } from './keyboard.types';
+import type { DragDismissMode, KeyboardFacility, UseKeyboardProgress } from './keyboard.types';
 
 export type * from './keyboard.types';
+
+export const dragDismissMode: DragDismissMode = 'on-drag';
 
 // The controller's events carry height and duration already; its handlers run as worklets, and
 // its did-show and did-hide end each movement.

@@ -46,3 +46,6 @@ export interface KeyboardFacility {
 
 /** The keyboard's progress, 0 closed to 1 open, readable on the animation thread. */
 export type UseKeyboardProgress = () => SharedValue<number>;
+
+/** The `keyboardDismissMode` of a scroll view whose drag hides the keyboard. */
+export type DragDismissMode = 'on-drag' | 'none';

@@ -1,8 +1,19 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { useSharedValue } from 'react-native-reanimated';
-import type { KeyboardFacility, KeyboardHandlers, KeyboardMoveEnd, KeyboardShown, UseKeyboardProgress } from './keyboard.types';
+import type {
+  DragDismissMode,
+  KeyboardFacility,
+  KeyboardHandlers,
+  KeyboardMoveEnd,
+  KeyboardShown,
+  UseKeyboardProgress,
+} from './keyboard.types';
 
 export type * from './keyboard.types';
+
+// react-native-web hides the keyboard on every scroll of an "on-drag" view, its own scroll to the
+// end included, which takes the field's focus the moment a long list moves up for the keyboard.
+export const dragDismissMode: DragDismissMode = 'none';
 
 function isTextField(node: EventTarget | null): boolean {
   if (!(node instanceof HTMLElement)) return false;

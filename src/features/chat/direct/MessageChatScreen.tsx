@@ -5,7 +5,7 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useTranslation } from 'react-i18next';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { formatTime } from '@/core/format/timeFormat';
-import { keyboard } from '@/platform/keyboard';
+import { dragDismissMode, keyboard } from '@/platform/keyboard';
 import { createLogger } from '@/platform/log';
 import { Text } from '@/ui/kit/Text';
 import { BackButton } from '@/ui/navigation/BackButton';
@@ -242,7 +242,7 @@ function MessageChatView() {
         data={messages}
         keyExtractor={(m) => m.id}
         keyboardShouldPersistTaps="handled"
-        keyboardDismissMode="on-drag"
+        keyboardDismissMode={dragDismissMode}
         renderItem={({ item }) => {
           const own = item.fromUserId === currentUserId;
           return (
