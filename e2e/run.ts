@@ -1,7 +1,8 @@
 /**
  * Browser tests: builds a fresh web export (and the browser-test root's, for the files that call
  * `withTestRoot`), then runs every e2e/*.e2e.ts file with Node's test runner. Without Chromium the
- * tests are skipped with one line, except under CI=true.
+ * tests are skipped with one line, except under CI=true. E2E_SKIP_BUILD=1 runs on the exports
+ * there are; E2E_BUILD_ONLY=1 only builds them.
  */
 import { spawnSync } from 'node:child_process';
 import { readFileSync, readdirSync } from 'node:fs';
@@ -31,6 +32,8 @@ if (!process.env.E2E_SKIP_BUILD) {
   if (files.some((f) => !onTestRoot(f))) buildWebExport();
   if (files.some(onTestRoot)) buildTestRootExport();
 }
+// `npm test` builds the exports beside the other stages, then runs the files on them.
+if (process.env.E2E_BUILD_ONLY) process.exit(0);
 
 // Each file runs its own stand-in and browser: half the cores, at least 2 and at most 8, unless
 // E2E_CONCURRENCY says otherwise.
