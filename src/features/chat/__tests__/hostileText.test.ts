@@ -96,6 +96,10 @@ function fastest(run: () => unknown): number {
   return best;
 }
 
+// A reader that backtracks over a hostile text takes seconds on 100 KB, a linear one a few
+// milliseconds: the bound sits far above the second, so a busy machine does not fail it.
+const BOUND_MS = 500;
+
 describe('hostile texts of 100 KB', () => {
   const figures: string[] = [];
   afterAll(() => {
@@ -103,10 +107,10 @@ describe('hostile texts of 100 KB', () => {
   });
 
   describe.each(PARSERS)('%s', (name, parse) => {
-    test.each(HOSTILE)('%s: under 50 ms', (input, text) => {
+    test.each(HOSTILE)(`%s: under ${BOUND_MS} ms`, (input, text) => {
       const ms = fastest(() => parse(text));
       figures.push(`${name}\t${input}\t${ms.toFixed(2)}`);
-      expect(ms).toBeLessThan(50);
+      expect(ms).toBeLessThan(BOUND_MS);
     });
   });
 });
