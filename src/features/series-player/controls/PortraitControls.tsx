@@ -1,26 +1,21 @@
 import { memo, useCallback, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
-import Animated, { Easing, ReduceMotion, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import { Pressable, StyleSheet, View } from 'react-native';
+import Animated from 'react-native-reanimated';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useTranslation } from 'react-i18next';
 import { BottomActionBar, Icon, PlayPauseButton, Text } from '@/ui';
-import { s, vs, ms } from '@/ui/scale';
+import { s, vs } from '@/ui/scale';
 import { useAuthGuard } from '@/core/auth/useAuthGuard';
-import { dramaEngagement } from '@/core/data/providers';
-import { trackLikeClick } from '@/sdk';
 import { usePlayerStore } from '@/stores/playerStore';
 import { usePlayerGestureStore } from '@/stores/playerGestureStore';
-import { useEpisodeItemStore } from '@/core/playerData/episodeItemStore';
-import { createLogger } from '@/platform/log';
 import { useScreenDimensions } from '@/features/home/useScreenDimensions';
 import { DraggableProgressBar } from '../seek/DraggableProgressBar';
-import { getGraphicChatRound } from '../tracking/graphicChatRound';
-import { CONTROL_IMAGES } from './images';
 import type { OnPlayerControlAction } from './playerControlAction';
 import { useActiveEpisodeView } from './useEpisodeItemView';
 import { useHoldToBoost, useLayerHideTimer } from './controlLayer';
-
-const log = createLogger('PortraitControls');
+import { likeStory } from './portrait/likeStory';
+import { PortraitTopBar } from './portrait/PortraitTopBar';
+import { useLayerFade } from './portrait/useLayerFade';
 
 export interface PortraitControlsProps {
   isActive?: boolean;
@@ -36,8 +31,6 @@ export interface PortraitControlsProps {
 
 export const PORTRAIT_HIDE_MS = 3000;
 export const QTE_COOLDOWN_MS = 1500;
-const SHOW_MS = 180;
-const HIDE_MS = 140;
 
 type Timer = ReturnType<typeof setTimeout>;
 
@@ -222,50 +215,10 @@ function PortraitControlsComponent({
   const visible = shown && !interacting;
   // Every container says it: on web a pass-through child would take touches again under a hidden parent.
   const passThrough = visible ? 'box-none' : 'none';
-  const progress = useSharedValue(0);
-  useEffect(() => {
-    progress.value = withTiming(visible ? 1 : 0, {
-      duration: visible ? SHOW_MS : HIDE_MS,
-      easing: Easing.out(Easing.cubic),
-      reduceMotion: ReduceMotion.System,
-    });
-  }, [visible, progress]);
-  const fade = useAnimatedStyle(() => ({
-    opacity: progress.value,
-    transform: [{ translateY: s(4) * (1 - progress.value) }],
-  }));
+  const fade = useLayerFade(visible);
 
-  const like = async () => {
-    // The state as it stood at the press.
-    const { storyId, title, tags, likeCount, liked, episodeNumber: number, totalEpisodes } = view;
-    if (!(await requireAuth({ persistCurrentRoute: true }))) return;
-    const nextCount = liked ? Math.max(0, likeCount - 1) : likeCount + 1;
-    trackLikeClick({
-      story_name: title,
-      story_label: tags,
-      story_id: storyId,
-      like_num: nextCount,
-      share_num: 0,
-      heat: 0,
-      comment_num: commentCount,
-      video_curepisode: number,
-      video_episode: totalEpisodes,
-      chat_round: getGraphicChatRound(storyId),
-      click_type: liked ? 'unlike' : 'like',
-      like_content: storyId,
-    });
-    const items = useEpisodeItemStore.getState();
-    try {
-      await items.toggleLike(storyId, likeCount);
-    } catch (error) {
-      log.warn('like not saved:', error);
-    }
-    try {
-      await dramaEngagement(storyId, 'like');
-    } catch {
-      await items.toggleLike(storyId, nextCount).catch((error) => log.warn('like rollback not saved:', error));
-    }
-  };
+  // The state as it stood at the press.
+  const like = () => likeStory(view, commentCount, requireAuth);
 
   const top = topInset;
   const buttonTop = isLandscapeVideo && videoSize ? landscapeButtonTop(screen, videoSize, insets?.bottom ?? 0) : 0;
@@ -295,56 +248,13 @@ function PortraitControlsComponent({
             </View>
           </View>
 
-          <Pressable
-            testID="portrait-close"
-            accessibilityRole="button"
-            onPress={() => onAction({ type: 'close' })}
-            style={[styles.box32, { position: 'absolute', left: s(14), top }]}
-          >
-            <Image source={CONTROL_IMAGES.backArrow} style={{ width: s(24), height: s(24) }} />
-          </Pressable>
-
-          <View style={[styles.topRight, { top }]} pointerEvents={passThrough}>
-            <Pressable
-              testID="portrait-speed"
-              accessibilityRole="button"
-              style={styles.topButton}
-              onPress={() => onAction({ type: 'speed' })}
-            >
-              <Icon name="time" size={s(20)} />
-              <Text style={styles.topText}>{t('player.speed', { defaultValue: 'speed' })}</Text>
-            </Pressable>
-            <Pressable
-              testID="portrait-quality"
-              accessibilityRole="button"
-              style={styles.topButton}
-              onPress={() => onAction({ type: 'quality' })}
-            >
-              <Icon name="monitor" size={s(20)} />
-              <Text style={styles.topText}>{qualityLabel}</Text>
-            </Pressable>
-            <Pressable
-              testID="portrait-branch-tree"
-              accessibilityRole="button"
-              style={styles.box32}
-              onPress={() => onAction({ type: 'branchTree' })}
-            >
-              <Image source={CONTROL_IMAGES.branchTree} style={{ width: s(20), height: s(20) }} />
-            </Pressable>
-            <Pressable
-              testID="portrait-episodes"
-              accessibilityRole="button"
-              style={styles.topButton}
-              onPress={() => onAction({ type: 'episodeList' })}
-            >
-              <Icon name="episodes" variant="solid" size={s(20)} />
-              {view.hasInfo ? (
-                <Text numberOfLines={1} style={styles.topText}>
-                  {t('player.episodeShort', { number: view.episodeNumber })}
-                </Text>
-              ) : null}
-            </Pressable>
-          </View>
+          <PortraitTopBar
+            top={top}
+            passThrough={passThrough}
+            onAction={onAction}
+            qualityLabel={qualityLabel}
+            episodeNumber={episodeNumber}
+          />
 
           {buttonTop > 0 ? (
             <View testID="portrait-landscape-row" style={[styles.landscapeRow, { top: buttonTop }]} pointerEvents={passThrough}>
@@ -419,10 +329,6 @@ const styles = StyleSheet.create({
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   centreColumn: { alignItems: 'center' },
   replay: { marginTop: s(8), color: '#FFFFFF' },
-  box32: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
-  topRight: { position: 'absolute', right: s(14), flexDirection: 'row', alignItems: 'center', gap: s(14) },
-  topButton: { flexDirection: 'row', alignItems: 'center', gap: 2, height: 32 },
-  topText: { color: '#FFFFFF', fontSize: ms(12) },
   landscapeRow: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   landscapePill: {
     flexDirection: 'row',

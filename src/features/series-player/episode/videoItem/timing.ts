@@ -1,0 +1,9 @@
+export const COVER_FALLBACK_MS = 5000;
+export const PREWARM_DELAY_MS = 1500;
+export const CONTROLS_PUSH_MS = 1000;
+export const PROGRESS_SAVE_MS = 1000;
+export const DOUBLE_TAP_MS = 300;
+export const LANDSCAPE_EXIT_MS = 300;
+export const PICTURE_FADE_MS = 300;
+export const MAX_NEXT_RETRIES = 3;
+export const WATCHED_EPISODE_TASK = 3;

@@ -1,0 +1,89 @@
+import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { getAssetService } from '@/core/di';
+import type { EpisodeManifest } from '@/core/episode/types';
+import type { BranchTreeEpisode } from '@/features/branch-tree';
+import type { Drama } from '@/features/detail/storyToDrama';
+import { usePlayerStore } from '@/stores/playerStore';
+import { buildBranchTreeEpisodes, bundlesOutsideWindow } from '../branchTreeEpisodes';
+import type { CoverSeek } from './useCoverSeek';
+import type { EpisodePageState } from './useEpisodePageState';
+import type { EpisodeSheetFlags } from './useEpisodeSheets';
+import type { LatestEpisodeRef } from './types';
+
+interface BranchTreeJumpOptions {
+  isActive: boolean;
+  episodeId: string;
+  jumpRequestId: number | undefined;
+  latestRef: LatestEpisodeRef;
+  page: EpisodePageState;
+  cover: CoverSeek;
+}
+
+/** A jump to a node of this episode, here or asked by the series player, remounting the player there. */
+export function useBranchTreeJump({ isActive, episodeId, jumpRequestId, latestRef, page, cover }: BranchTreeJumpOptions) {
+  const { markEnded, setVideoReady, setPlayerError, setLaunch, setPlayerKey } = page;
+  const { jumpPendingRef, coverTargetRef, seekAppliedRef } = cover;
+  const lastJumpRequestIdRef = useRef<number | null>(null);
+
+  const jumpHere = useCallback(
+    (nodeId: string) => {
+      jumpPendingRef.current = true;
+      coverTargetRef.current = null;
+      seekAppliedRef.current = true;
+      markEnded(false);
+      setPlayerError(null);
+      setVideoReady(false, 'branchTreeJump');
+      setLaunch({ kind: 'jump', nodeId });
+      setPlayerKey((k) => k + 1);
+      usePlayerStore.getState().setIsPlaying(true);
+    },
+    [markEnded, setVideoReady, jumpPendingRef, coverTargetRef, seekAppliedRef, setPlayerError, setLaunch, setPlayerKey],
+  );
+
+  useEffect(() => {
+    const request = latestRef.current.props.branchTreeJumpRequest;
+    if (!request || !isActive || request.episodeId !== episodeId || request.requestId === lastJumpRequestIdRef.current) return;
+    lastJumpRequestIdRef.current = request.requestId;
+    jumpHere(request.nodeId);
+    latestRef.current.props.onBranchTreeJumpConsumed?.(request.requestId);
+  }, [jumpRequestId, isActive, episodeId, jumpHere, latestRef]);
+
+  return jumpHere;
+}
+
+interface BranchTreeSheetOptions {
+  drama: Drama;
+  episodeId: string;
+  sheets: EpisodeSheetFlags;
+  jumpHere: (nodeId: string) => void;
+  latestRef: LatestEpisodeRef;
+}
+
+/** The branch tree sheet: its episodes while open, and what closing it or picking a node does. */
+export function useBranchTreeSheet({ drama, episodeId, sheets, jumpHere, latestRef }: BranchTreeSheetOptions) {
+  const { branchTreeOpen, setBranchTreeOpen } = sheets;
+  const playingBeforeTreeRef = useRef(false);
+
+  const closeBranchTree = () => {
+    setBranchTreeOpen(false);
+    if (playingBeforeTreeRef.current) usePlayerStore.getState().setIsPlaying(true);
+    const assets = getAssetService();
+    for (const id of bundlesOutsideWindow(drama.episodes ?? [], episodeId)) assets.unloadAssetBundle(id);
+  };
+
+  const onNodeJump = (nodeId: string, targetEpisodeId: string) => {
+    setBranchTreeOpen(false);
+    if (targetEpisodeId === episodeId) jumpHere(nodeId);
+    else latestRef.current.props.onBranchTreeJumpToEpisode?.(targetEpisodeId, nodeId);
+  };
+
+  const branchTreeEpisodes = useMemo<BranchTreeEpisode[]>(
+    () =>
+      branchTreeOpen
+        ? buildBranchTreeEpisodes(drama, (id) => getAssetService().getAssetBundle(id)?.getEpisode() as EpisodeManifest | undefined)
+        : [],
+    [branchTreeOpen, drama],
+  );
+
+  return { playingBeforeTreeRef, closeBranchTree, onNodeJump, branchTreeEpisodes };
+}

@@ -1,0 +1,192 @@
+import { useCallback, useEffect, useRef, type RefObject } from 'react';
+import type { BackgroundVideoPlayerHandle, ConversationPlayerHandle } from '@/features/interactive-player';
+import type { ShareChannel } from '@/features/home/shareTargets';
+import { trackShareClick, trackVideoPlaySeek, type EventProperties } from '@/sdk';
+import { usePlayerStore } from '@/stores/playerStore';
+import { useBackHandler } from '@/ui/navigation';
+import type { PlayerControlAction } from '../../controls/playerControlAction';
+import { lockToPortrait } from '../../screenOrientation';
+import { getGraphicChatRound } from '../../tracking/graphicChatRound';
+import type { PlayerProgressControlsHandle } from '../PlayerProgressControls';
+import type { EpisodeSheetFlags } from './useEpisodeSheets';
+import { log } from './logs';
+import { DOUBLE_TAP_MS, LANDSCAPE_EXIT_MS } from './timing';
+import type { LatestEpisodeRef } from './types';
+
+/** The player's handles and marks the controls' actions reach. */
+export interface PlayerSurfaceRefs {
+  playerRef: RefObject<ConversationPlayerHandle | null>;
+  surfaceRef: RefObject<BackgroundVideoPlayerHandle | null>;
+  controlsRef: RefObject<PlayerProgressControlsHandle | null>;
+  rateRef: RefObject<number>;
+}
+
+interface EpisodeActionsOptions {
+  refs: PlayerSurfaceRefs;
+  latestRef: LatestEpisodeRef;
+  lastTimeRef: RefObject<number>;
+  endedRef: RefObject<boolean>;
+  playingBeforeTreeRef: RefObject<boolean>;
+  sheets: EpisodeSheetFlags;
+  buildVideoBaseProps: () => EventProperties;
+  trackVideoEnd: (isFinish: boolean) => void;
+  replaySeries: () => void;
+  openComments: (postId: string) => Promise<void>;
+  isActive: boolean;
+  isLandscapeMode: boolean;
+}
+
+/** What each control action does, and the back key leaving landscape. */
+export function useEpisodeActions(options: EpisodeActionsOptions) {
+  const { latestRef, lastTimeRef, endedRef, playingBeforeTreeRef, buildVideoBaseProps, trackVideoEnd, replaySeries, openComments } =
+    options;
+  const { playerRef, surfaceRef, controlsRef, rateRef } = options.refs;
+  const { setSpeedSheet, setQualitySheet, setShareSheet, setCommentSheet, setBranchTreeOpen } = options.sheets;
+  const lastTapRef = useRef(0);
+
+  const onAction = useCallback(
+    (action: PlayerControlAction) => {
+      const store = usePlayerStore.getState();
+      const l = latestRef.current;
+      switch (action.type) {
+        case 'back':
+          void lockToPortrait().then(() =>
+            setTimeout(() => {
+              usePlayerStore.getState().setIsLandscapeMode(false);
+              usePlayerStore.getState().setIsFullscreen(false);
+            }, LANDSCAPE_EXIT_MS),
+          );
+          break;
+        case 'close':
+          trackVideoEnd(false);
+          l.props.onClose?.();
+          break;
+        case 'playToggle':
+          if (endedRef.current) replaySeries();
+          else store.togglePlay();
+          break;
+        case 'restartFromFirst':
+          replaySeries();
+          break;
+        case 'episodeList':
+          if (l.isQteActive || l.isSelectionActive) log.log('交互期间禁止切换 episode');
+          else l.props.onOpenEpisodeModal?.();
+          break;
+        case 'nextEpisode':
+          l.props.onNextEpisode?.();
+          break;
+        case 'seek': {
+          log.log('Seek action received:', action.time);
+          trackVideoPlaySeek({ ...buildVideoBaseProps(), video_progress: lastTimeRef.current });
+          if (playerRef.current) playerRef.current.seek(action.time);
+          else log.warn('ConversationPlayer seek handler not available');
+          controlsRef.current?.setCurrentTime(action.time);
+          lastTimeRef.current = action.time;
+          l.props.onSeek?.(action.time);
+          break;
+        }
+        case 'speed':
+          setSpeedSheet(true);
+          break;
+        case 'quality':
+          setQualitySheet(true);
+          break;
+        case 'share':
+          setShareSheet(true);
+          break;
+        case 'comment':
+          setCommentSheet(true);
+          void openComments(l.drama.id);
+          break;
+        case 'setSpeed':
+          surfaceRef.current?.setPlaybackRate(action.speed);
+          playerRef.current?.setPlaybackRate?.(action.speed);
+          store.setPlaybackRate(action.speed);
+          rateRef.current = action.speed;
+          break;
+        case 'branchTree':
+          playingBeforeTreeRef.current = store.isPlaying;
+          store.setIsPlaying(false);
+          setBranchTreeOpen(true);
+          break;
+        case 'centerTap': {
+          const now = Date.now();
+          if (now - lastTapRef.current < DOUBLE_TAP_MS) {
+            store.togglePlay();
+            lastTapRef.current = 0;
+          } else lastTapRef.current = now;
+          break;
+        }
+        case 'goToDetail':
+          l.props.onGoToDetail?.();
+          break;
+        case 'landscapePlay':
+          l.props.onLandscapePlay?.();
+          break;
+        case 'speedBoostStart':
+          store.setPlaybackRate(2);
+          break;
+        case 'speedBoostEnd':
+          // Back to normal speed, not to the rate before the hold.
+          store.setPlaybackRate(1);
+          break;
+        default:
+          break;
+      }
+    },
+    [
+      buildVideoBaseProps,
+      openComments,
+      replaySeries,
+      trackVideoEnd,
+      latestRef,
+      endedRef,
+      lastTimeRef,
+      playerRef,
+      controlsRef,
+      surfaceRef,
+      rateRef,
+      playingBeforeTreeRef,
+      setSpeedSheet,
+      setQualitySheet,
+      setShareSheet,
+      setCommentSheet,
+      setBranchTreeOpen,
+    ],
+  );
+
+  useBackHandler({
+    enabled: options.isActive && options.isLandscapeMode,
+    onBack: () => {
+      onAction({ type: 'back' });
+      return true;
+    },
+  });
+
+  return onAction;
+}
+
+/** The options drawer's speed: the surface, the store and the rate mark at once. */
+export function useSpeedChange({ surfaceRef, rateRef }: PlayerSurfaceRefs) {
+  return (speed: number) => {
+    surfaceRef.current?.setPlaybackRate(speed);
+    usePlayerStore.getState().setPlaybackRate(speed);
+    rateRef.current = speed;
+  };
+}
+
+/** "share_click" takes the video record without its episode fields. */
+export function shareHandler(dramaId: string, buildVideoBaseProps: () => EventProperties) {
+  return (channel: ShareChannel) => {
+    const { video_curepisode: _c, video_episode: _e, entry_source: _s, ...rest } = buildVideoBaseProps();
+    trackShareClick({ ...rest, chat_round: getGraphicChatRound(dramaId), share_channel: channel });
+  };
+}
+
+/** The store's rate reaches the video surface. */
+export function usePlaybackRateSync(playbackRate: number, { surfaceRef, rateRef }: PlayerSurfaceRefs): void {
+  useEffect(() => {
+    rateRef.current = playbackRate;
+    surfaceRef.current?.setPlaybackRate(playbackRate);
+  }, [playbackRate, rateRef, surfaceRef]);
+}

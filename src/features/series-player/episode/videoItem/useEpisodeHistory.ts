@@ -1,0 +1,50 @@
+import { useCallback, useEffect, type RefObject } from 'react';
+import { useEpisodeItemStore, type DramaRef } from '@/core/playerData/episodeItemStore';
+import type { Drama } from '@/features/detail/storyToDrama';
+import type { useDrama } from '@/ui/contexts';
+import type { LatestEpisodeRef } from './types';
+
+/** Saves the watch history of the page's episode, at a position or at its start. */
+export function useSaveHistory(latestRef: LatestEpisodeRef) {
+  return useCallback(
+    (position?: number) => {
+      const store = useEpisodeItemStore.getState();
+      void store.saveHistory(latestRef.current.drama as DramaRef, latestRef.current.episodeNumber, position);
+    },
+    [latestRef],
+  );
+}
+
+interface HistoryEffectsOptions {
+  drama: Drama;
+  episodeNumber: number;
+  dramas: ReturnType<typeof useDrama>['dramas'];
+  isPlaying: boolean;
+  isActive: boolean;
+  saveHistory: (position?: number) => void;
+  endedRef: RefObject<boolean>;
+  lastTimeRef: RefObject<number>;
+}
+
+/** History and engagement counters. */
+export function useHistoryEffects(options: HistoryEffectsOptions): void {
+  const { drama, episodeNumber, dramas, isPlaying, isActive, saveHistory, endedRef, lastTimeRef } = options;
+  useEffect(() => {
+    saveHistory();
+  }, [drama.id, episodeNumber, saveHistory]);
+
+  const contextDrama = dramas.find((d) => String(d.id) === String(drama.id));
+  const source = (contextDrama ?? drama) as Drama & { isLiked?: boolean };
+  const liked = source.isLiked === true;
+  const collected = source.isCollected === true;
+  const totalLikes = source.dramaEngmt?.totalLikes ?? 0;
+  const totalCollections = source.dramaEngmt?.totalCollections ?? 0;
+  useEffect(() => {
+    useEpisodeItemStore.getState().initializeDrama(drama.id, liked, collected, totalLikes, totalCollections);
+  }, [drama.id, liked, collected, totalLikes, totalCollections]);
+
+  useEffect(() => {
+    if (isPlaying || !isActive || endedRef.current || lastTimeRef.current <= 0) return;
+    saveHistory(lastTimeRef.current);
+  }, [isPlaying, isActive, saveHistory, endedRef, lastTimeRef]);
+}

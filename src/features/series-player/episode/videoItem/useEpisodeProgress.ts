@@ -1,0 +1,108 @@
+import { useEffect, useRef, useState, type RefObject } from 'react';
+import type { PlayerProgressControlsHandle } from '../PlayerProgressControls';
+import { EpisodeWatchTracker } from '../../tracking/EpisodeWatchTracker';
+import type { CoverSeek } from './useCoverSeek';
+import { coverSeekLog, log } from './logs';
+import { CONTROLS_PUSH_MS, PROGRESS_SAVE_MS, WATCHED_EPISODE_TASK } from './timing';
+import type { LatestEpisodeRef } from './types';
+
+/** The play time and the duration, in marks the handlers set at once, and the duration drawn. */
+export function useEpisodeProgress(isFocused: boolean) {
+  const [videoDuration, setVideoDuration] = useState(0);
+  const lastTimeRef = useRef(0);
+  const durationRef = useRef(0);
+  const lastControlsPushRef = useRef(0);
+  const lastProgressSaveRef = useRef(0);
+  const reportedEpisodesRef = useRef(new Set<string>());
+  const focusedRef = useRef(isFocused);
+  return {
+    videoDuration,
+    setVideoDuration,
+    lastTimeRef,
+    durationRef,
+    lastControlsPushRef,
+    lastProgressSaveRef,
+    reportedEpisodesRef,
+    focusedRef,
+  };
+}
+
+export type EpisodeProgress = ReturnType<typeof useEpisodeProgress>;
+
+interface ProgressHandlersOptions {
+  progress: EpisodeProgress;
+  cover: CoverSeek;
+  latestRef: LatestEpisodeRef;
+  rateRef: RefObject<number>;
+  controlsRef: RefObject<PlayerProgressControlsHandle | null>;
+  setVideoReady: (value: boolean, from: string) => void;
+  updateProgress: (id: string | number, progress: number, currentEpisode: number) => void;
+  reportIncrementalTask: (taskId: unknown, increment?: number) => Promise<boolean>;
+}
+
+/** The player's time and duration reports: controls, cover, watch tracking, task and progress. */
+export function useProgressHandlers(options: ProgressHandlersOptions) {
+  const { progress, cover, latestRef, rateRef, controlsRef, setVideoReady, updateProgress, reportIncrementalTask } = options;
+  const { lastTimeRef, durationRef, lastControlsPushRef, lastProgressSaveRef, reportedEpisodesRef, focusedRef, setVideoDuration } =
+    progress;
+  const { coverTargetRef } = cover;
+
+  const onProgress = (time: number) => {
+    lastTimeRef.current = time;
+    const now = Date.now();
+    if (focusedRef.current && now - lastControlsPushRef.current >= CONTROLS_PUSH_MS) {
+      lastControlsPushRef.current = now;
+      controlsRef.current?.setCurrentTime(time);
+    }
+    const target = coverTargetRef.current;
+    if (target !== null && time >= target - 1) {
+      coverSeekLog.log(`seek 落地 time=${time.toFixed(2)} target=${target} → 移除封面`);
+      coverTargetRef.current = null;
+      setVideoReady(true, 'seekLanded');
+    }
+    const id = latestRef.current.episodeId;
+    const duration = durationRef.current;
+    if (duration > 0) EpisodeWatchTracker.initEpisode(id, duration);
+    EpisodeWatchTracker.updateProgress(id, time, rateRef.current);
+    if (EpisodeWatchTracker.hasReported(id) && !reportedEpisodesRef.current.has(id)) {
+      reportedEpisodesRef.current.add(id);
+      // Any answer, false included, counts as reported; only a failure lets a later report retry.
+      reportIncrementalTask(WATCHED_EPISODE_TASK, 1).catch((error: unknown) => {
+        log.warn('观看剧集任务上报失败:', error);
+        reportedEpisodesRef.current.delete(id);
+      });
+    }
+    if (duration > 0 && time > 0) {
+      const percent = Math.round((time / duration) * 100);
+      if (percent > 5 && now - lastProgressSaveRef.current >= PROGRESS_SAVE_MS) {
+        lastProgressSaveRef.current = now;
+        // 1 for every episode: the drama context drops the first episode's progress on its next load.
+        updateProgress(latestRef.current.drama.id, percent, 1);
+      }
+    }
+    latestRef.current.props.onPlayerProgress?.(time, id);
+  };
+
+  const onDuration = (seconds: number) => {
+    log.log('Video duration received:', seconds);
+    setVideoDuration(seconds);
+    durationRef.current = seconds;
+    EpisodeWatchTracker.initEpisode(latestRef.current.episodeId, seconds);
+  };
+
+  return { onProgress, onDuration };
+}
+
+/** Navigation focus: the controls catch up with the time they missed. */
+export function useControlsCatchUp(
+  isFocused: boolean,
+  progress: EpisodeProgress,
+  controlsRef: RefObject<PlayerProgressControlsHandle | null>,
+): void {
+  const { focusedRef, lastTimeRef } = progress;
+  useEffect(() => {
+    const before = focusedRef.current;
+    focusedRef.current = isFocused;
+    if (isFocused && !before) controlsRef.current?.setCurrentTime(lastTimeRef.current);
+  }, [isFocused, focusedRef, lastTimeRef, controlsRef]);
+}

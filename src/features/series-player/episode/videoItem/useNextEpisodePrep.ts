@@ -1,0 +1,151 @@
+import { useEffect, useRef } from 'react';
+import { getAssetService, getPrewarmScheduler } from '@/core/di';
+import type { Drama } from '@/features/detail/storyToDrama';
+import { resolveSubtitlePreloadLanguage } from '../subtitlePreload';
+import { log, safely } from './logs';
+import { MAX_NEXT_RETRIES, PREWARM_DELAY_MS } from './timing';
+import type { LatestEpisodeRef, Timer } from './types';
+
+/** Next-episode preparation: the prewarm once the video shows, and the request at the last node. */
+export function useNextEpisodePrep(latestRef: LatestEpisodeRef) {
+  const prewarmTimerRef = useRef<Timer | null>(null);
+  const prewarmDoneRef = useRef(false);
+  const nextRequestedRef = useRef(false);
+  const nextRetriesRef = useRef(0);
+  const mediaRequestedRef = useRef(false);
+  const earlyPrewarmRequestedRef = useRef(false);
+
+  const nextValues = () => {
+    const d = latestRef.current.drama;
+    const next = latestRef.current.props.nextEpisodeId;
+    return {
+      bookId: d.id,
+      nextEpisodeId: next as string,
+      nextPackageUrl: latestRef.current.props.nextEpisodePackageUrl,
+      nextManifestMd5: next ? d.episodeManifestMd5?.[next] : undefined,
+      isInteractiveNext: d.isInteractiveDrama ?? false,
+    };
+  };
+
+  const runPrewarm = () => {
+    prewarmDoneRef.current = true;
+    try {
+      const d = latestRef.current.drama;
+      const scheduler = getPrewarmScheduler();
+      const subtitleLanguage = resolveSubtitlePreloadLanguage();
+      scheduler.onCurrentReady(latestRef.current.episodeId, {
+        bookId: d.id,
+        isInteractive: d.isInteractiveDrama ?? false,
+        subtitleLanguage,
+      });
+      if (!latestRef.current.props.nextEpisodeId) return;
+      if (!mediaRequestedRef.current) {
+        mediaRequestedRef.current = true;
+        try {
+          scheduler.requestNextEpisodeMedia({ ownerEpisodeId: latestRef.current.episodeId, ...nextValues() });
+        } catch (error) {
+          mediaRequestedRef.current = false;
+          log.warn('prefetchNextEpisodeMedia failed:', error);
+        }
+      }
+      if (!earlyPrewarmRequestedRef.current && !nextRequestedRef.current) {
+        earlyPrewarmRequestedRef.current = true;
+        try {
+          scheduler.requestNextEpisode({ ...nextValues(), packageLoadPolicy: 'reuse-loaded-zip', subtitleLanguage });
+        } catch (error) {
+          earlyPrewarmRequestedRef.current = false;
+          log.warn('prewarmNextEpisodeEarly failed:', error);
+        }
+      }
+    } catch {
+      // Preparation never stops playback.
+    }
+  };
+
+  const onReachLastNode = () => {
+    if (!latestRef.current.props.nextEpisodeId || nextRequestedRef.current) return;
+    nextRequestedRef.current = true;
+    try {
+      getPrewarmScheduler().requestNextEpisode({
+        ...nextValues(),
+        subtitleLanguage: resolveSubtitlePreloadLanguage(),
+        onSettled: (ok) => {
+          if (ok || nextRetriesRef.current >= MAX_NEXT_RETRIES) return;
+          nextRetriesRef.current += 1;
+          nextRequestedRef.current = false;
+        },
+      });
+    } catch (error) {
+      log.warn('prewarmNextEpisode failed:', error);
+    }
+  };
+
+  /** The video shows: the prewarm after a delay while current, and the next package's preload. */
+  const onCurrentShowing = () => {
+    if (latestRef.current.isActive && !prewarmDoneRef.current && !prewarmTimerRef.current) {
+      prewarmTimerRef.current = setTimeout(() => {
+        prewarmTimerRef.current = null;
+        runPrewarm();
+      }, PREWARM_DELAY_MS);
+    }
+    const next = latestRef.current.props.nextEpisodeId;
+    if (next) {
+      const d = latestRef.current.drama;
+      safely(() => {
+        getAssetService()
+          .preloadBundle(d.id, next, latestRef.current.props.nextEpisodePackageUrl, d.episodeManifestMd5?.[next])
+          .catch((error) => log.warn('onReadyForDisplay preloadBundle failed:', error));
+      });
+    }
+  };
+
+  return {
+    prewarmTimerRef,
+    prewarmDoneRef,
+    nextRequestedRef,
+    nextRetriesRef,
+    mediaRequestedRef,
+    earlyPrewarmRequestedRef,
+    onReachLastNode,
+    onCurrentShowing,
+  };
+}
+
+export type NextEpisodePrep = ReturnType<typeof useNextEpisodePrep>;
+
+/** While current: the prewarm scheduler's current episode. */
+export function usePrewarmCurrent(isActive: boolean, episodeId: string, prep: NextEpisodePrep): void {
+  const { prewarmTimerRef, prewarmDoneRef } = prep;
+  useEffect(() => {
+    if (!isActive) return;
+    const id = episodeId;
+    safely(
+      () => getPrewarmScheduler().setCurrent(id),
+      (error) => log.warn('setCurrentEpisode skipped:', error),
+    );
+    return () => {
+      safely(() => getPrewarmScheduler().release(id));
+      if (prewarmTimerRef.current) clearTimeout(prewarmTimerRef.current);
+      prewarmTimerRef.current = null;
+      prewarmDoneRef.current = false;
+    };
+  }, [isActive, episodeId, prewarmTimerRef, prewarmDoneRef]);
+}
+
+/** While not current: preload this page's own package. */
+export function usePreloadOwnPackage(
+  isActive: boolean,
+  canPreloadEpisode: boolean,
+  drama: Drama,
+  episodeId: string,
+  packageUrl: string | undefined,
+): void {
+  useEffect(() => {
+    if (isActive || !canPreloadEpisode || !episodeId) return;
+    safely(() => {
+      void getAssetService()
+        .preloadBundle(drama.id, episodeId, packageUrl, drama.episodeManifestMd5?.[episodeId])
+        .catch(() => {});
+    });
+  }, [isActive, canPreloadEpisode, episodeId, drama.id, packageUrl, drama.episodeManifestMd5]);
+}

@@ -1,0 +1,74 @@
+import { Modal, StyleSheet, View } from 'react-native';
+import type { Story } from '@/core/api/records';
+import { DramaDetail } from '@/features/detail/DramaDetail';
+import type { Drama } from '@/features/detail/storyToDrama';
+import { usePlayerStore, type EpisodeModalTab } from '@/stores/playerStore';
+import { EpisodeModal } from '../../sheets/EpisodeModal';
+import { EpisodeSelectionModal } from '../../sheets/EpisodeSelectionModal';
+import type { SeriesEntry } from '../episodeList';
+import { LazyMount } from '../LazyMount';
+
+interface SeriesSheetsProps {
+  drama: Drama;
+  episodeList: SeriesEntry[];
+  activeIndex: number;
+  isOpen: (index: number) => boolean;
+  chooseEpisode: (index: number) => void;
+  selectionOpen: boolean;
+  onCloseSelection: () => void;
+  showEpisodeModal: boolean;
+  episodeModalTab: EpisodeModalTab;
+  detailStory: Story | null;
+  onCloseDetail: () => void;
+}
+
+/** The series' sheets: the episode grid, the episode modal and the drama's detail. */
+export function SeriesSheets(props: SeriesSheetsProps) {
+  const { drama, episodeList, activeIndex, isOpen, chooseEpisode, detailStory, onCloseDetail } = props;
+  return (
+    <>
+      <LazyMount visible={props.selectionOpen}>
+        <EpisodeSelectionModal
+          visible={props.selectionOpen}
+          onClose={props.onCloseSelection}
+          episodeCount={episodeList.length}
+          currentIndex={activeIndex}
+          isEpisodeUnlocked={isOpen}
+          onSelectEpisode={chooseEpisode}
+        />
+      </LazyMount>
+      <LazyMount visible={props.showEpisodeModal}>
+        <EpisodeModal
+          visible={props.showEpisodeModal}
+          drama={drama}
+          episodeList={episodeList}
+          currentIndex={activeIndex}
+          episodeModalTab={props.episodeModalTab}
+          isEpisodeUnlocked={isOpen}
+          onClose={() => usePlayerStore.getState().setShowEpisodeModal(false)}
+          onTabChange={(tab) => usePlayerStore.getState().setEpisodeModalTab(tab)}
+          onEpisodeSelect={chooseEpisode}
+        />
+      </LazyMount>
+      {detailStory ? (
+        <Modal visible animationType="slide" onRequestClose={onCloseDetail}>
+          <View style={styles.detail} testID="series-detail-sheet">
+            <DramaDetail
+              drama={detailStory}
+              onBack={onCloseDetail}
+              onRead={(index) => {
+                if (!isOpen(index)) return;
+                onCloseDetail();
+                if (detailStory.extend?.episodes?.[index] !== undefined) chooseEpisode(index);
+              }}
+            />
+          </View>
+        </Modal>
+      ) : null}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  detail: { flex: 1, backgroundColor: '#000000' },
+});

@@ -1,0 +1,104 @@
+import { useCallback, type Dispatch, type SetStateAction } from 'react';
+import type { DramaSendMessage } from '@/core/chat/chatRecords';
+import { getApiCall, getPlayerDataManager } from '@/core/di';
+import { usePlayerStore } from '@/stores/playerStore';
+import { lockToLandscape } from '../../screenOrientation';
+import { LANDSCAPE_ENTER_MS, log, NEAR_PAGES, nextFrame, setIndex, type LatestSeriesRef, type ScrollTo } from './seriesShared';
+
+interface SeriesMovesOptions {
+  latestRef: LatestSeriesRef;
+  scrollTo: ScrollTo;
+  isOpen: (index: number) => boolean;
+  setSelectionOpen: (open: boolean) => void;
+}
+
+/** Moves between pages: the next one, back to the first, and a chosen one. */
+export function useSeriesMoves({ latestRef, scrollTo, isOpen, setSelectionOpen }: SeriesMovesOptions) {
+  const onNextEpisode = useCallback(() => {
+    const l = latestRef.current;
+    const index = usePlayerStore.getState().currentIndex;
+    if (index >= l.episodeList.length - 1) return;
+    const next = index + 1;
+    if (l.interactive && next > l.completed) return;
+    setIndex(next);
+    scrollTo(next, true);
+  }, [scrollTo, latestRef]);
+
+  const onRestartFromFirst = useCallback(() => {
+    setIndex(0);
+    requestAnimationFrame(() => nextFrame(() => scrollTo(0, true)));
+  }, [scrollTo]);
+
+  const chooseEpisode = useCallback(
+    (i: number) => {
+      if (!isOpen(i)) return;
+      const index = usePlayerStore.getState().currentIndex;
+      usePlayerStore.getState().setShowEpisodeModal(false);
+      setSelectionOpen(false);
+      setIndex(i);
+      scrollTo(i, Math.abs(i - index) <= NEAR_PAGES);
+    },
+    [isOpen, scrollTo, setSelectionOpen],
+  );
+
+  return { onNextEpisode, onRestartFromFirst, chooseEpisode };
+}
+
+interface EpisodeCompleteOptions {
+  latestRef: LatestSeriesRef;
+  scrollTo: ScrollTo;
+  deliver: (message: DramaSendMessage) => Promise<void>;
+  setCompleted: Dispatch<SetStateAction<number>>;
+  setQteActive: (active: boolean) => void;
+}
+
+/** The end of an episode: its count, its closing messages, then the next page or the story's end. */
+export function useEpisodeComplete({ latestRef, scrollTo, deliver, setCompleted, setQteActive }: EpisodeCompleteOptions) {
+  return useCallback(async () => {
+    const l = latestRef.current;
+    const index = usePlayerStore.getState().currentIndex;
+    let count = l.completed;
+    if (l.interactive) {
+      void getPlayerDataManager()
+        .markInteractiveEpisodeCompleted(l.drama.id, index + 1)
+        .catch(() => {});
+      count = Math.max(count, index + 1);
+      setCompleted((c) => Math.max(c, index + 1));
+    }
+    const entry = l.episodeList[index];
+    for (const m of l.drama.sendMessages ?? []) {
+      if (entry && m.episodeId === entry.id && !m.episodeTime) await deliver(m);
+    }
+    if (index < l.episodeList.length - 1) {
+      log.log('Current index:', index);
+      log.log('Episode list length:', l.episodeList.length);
+      const next = index + 1;
+      if (l.interactive && next > count) return;
+      setIndex(next);
+      setQteActive(false);
+      log.log('Scrolling to next episode:', next);
+      nextFrame(() => scrollTo(next, true));
+      return;
+    }
+    log.log('所有剧集已播放完毕');
+    getApiCall()
+      .completeStory(l.drama.id)
+      .catch(() => {});
+  }, [deliver, scrollTo, latestRef, setCompleted, setQteActive]);
+}
+
+/** Landscape play, for a landscape video only. */
+export function landscapePlay(): void {
+  if (!usePlayerStore.getState().isLandscapeVideo) {
+    log.warn('竖屏视频不能横屏播放');
+    return;
+  }
+  void lockToLandscape().then(() =>
+    setTimeout(() => {
+      const store = usePlayerStore.getState();
+      store.setIsLandscapeMode(true);
+      store.setIsFullscreen(true);
+      log.log('进入横屏播放模式');
+    }, LANDSCAPE_ENTER_MS),
+  );
+}

@@ -1,0 +1,151 @@
+import { useCallback, useEffect } from 'react';
+import { InteractionManager } from 'react-native';
+import { getAssetService, getEpisodePackageLoader, getEpisodePrewarmer } from '@/core/di';
+import { useEpisodeItemStore } from '@/core/playerData/episodeItemStore';
+import { appState, type AppStateStatus } from '@/platform/appState';
+import { trackVideoPlay, type EventProperties } from '@/sdk';
+import { usePlayerStore } from '@/stores/playerStore';
+import type { PlaySession } from '../../tracking/playSession';
+import { isEnteringBackground, isReturningToForeground } from '../appStateTransitions';
+import type { SeriesEntry } from '../episodeList';
+import { FOREGROUND_RESUME_MS, log, type LatestSeriesRef } from './seriesShared';
+
+/** Mount and unmount: the pager opens out of fullscreen, and lets go of the store and prewarmer on close. */
+export function useSeriesMount(latestRef: LatestSeriesRef): void {
+  // Its own callback, so the episode list is read when the pager closes.
+  const release = useCallback(() => {
+    usePlayerStore.getState().resetForNewPlay();
+    for (const entry of latestRef.current.episodeList) {
+      try {
+        getEpisodePrewarmer().release(entry.id);
+      } catch {
+        // Letting go never stops the close.
+      }
+    }
+  }, [latestRef]);
+  useEffect(() => {
+    usePlayerStore.getState().setIsFullscreen(false);
+    return release;
+  }, [release]);
+}
+
+/** The "video_play" record of a page. */
+export function usePlayProperties(latestRef: LatestSeriesRef, session: PlaySession) {
+  return useCallback(
+    (index: number): EventProperties => {
+      const l = latestRef.current;
+      return {
+        story_name: l.drama.title ?? '',
+        story_label: l.drama.tags ?? [],
+        story_id: l.drama.id,
+        like_num: useEpisodeItemStore.getState().getLikeCount(l.drama.id),
+        share_num: 0,
+        heat: l.drama.dramaEngmt?.totalPlays ?? 0,
+        comment_num: l.drama.stats?.comment_count ?? 0,
+        video_curepisode: index + 1,
+        video_episode: l.episodeList.length,
+        entry_source: l.entrySource,
+        session_id: session.session_id,
+        session_start_time: session.session_start_time,
+      };
+    },
+    [session, latestRef],
+  );
+}
+
+/** Keeps the assets of a page and its neighbours. */
+export function useAssetWindow(latestRef: LatestSeriesRef) {
+  return useCallback(
+    (index: number) => {
+      const list = latestRef.current.episodeList;
+      const keep = [index - 1, index, index + 1].filter((i) => i >= 0 && i < list.length).map((i) => list[i].id);
+      getAssetService().onEpisodeContextChange(list[index]?.id ?? '', keep);
+    },
+    [latestRef],
+  );
+}
+
+interface PlaybackOptions {
+  latestRef: LatestSeriesRef;
+  activeIndex: number;
+  episodeList: SeriesEntry[];
+  applyAssetWindow: (index: number) => void;
+  playProperties: (index: number) => EventProperties;
+}
+
+/** The prewarmer, the asset window and "video_play" once things settle on the current page. */
+export function useCurrentPageSettled({ activeIndex, episodeList, applyAssetWindow, playProperties }: PlaybackOptions): void {
+  useEffect(() => {
+    const entry = episodeList[activeIndex];
+    if (entry) {
+      try {
+        getEpisodePrewarmer().setCurrent(entry.id);
+      } catch (error) {
+        log.warn('setCurrentEpisode skipped:', error);
+      }
+    }
+    try {
+      applyAssetWindow(activeIndex);
+    } catch (error) {
+      log.warn('onEpisodeContextChange failed:', error);
+    }
+    const task = InteractionManager.runAfterInteractions(() => trackVideoPlay(playProperties(activeIndex)));
+    return () => task.cancel();
+  }, [activeIndex, episodeList, applyAssetWindow, playProperties]);
+}
+
+/** The app state: pause in the background and resume on return, with cleanup and "video_play". */
+export function useSeriesAppState({ latestRef, applyAssetWindow, playProperties }: PlaybackOptions): void {
+  useEffect(() => {
+    let previous: AppStateStatus = appState.currentState;
+    let wasPlaying = false;
+    let resume: ReturnType<typeof setTimeout> | null = null;
+    const cancelResume = () => {
+      if (resume) clearTimeout(resume);
+      resume = null;
+    };
+    const subscription = appState.addListener((next) => {
+      const before = previous;
+      previous = next;
+      const store = usePlayerStore.getState();
+      if (isEnteringBackground(before, next)) {
+        // A resume still waiting must not start playback out of sight.
+        cancelResume();
+        wasPlaying = store.isPlaying;
+        if (wasPlaying) {
+          store.setIsPlaying(false);
+          log.log('切后台，暂停播放');
+        }
+      }
+      if (next === 'background') {
+        try {
+          getEpisodePackageLoader()
+            .triggerCleanup()
+            .catch((error: unknown) => log.warn('triggerCleanup failed:', error));
+        } catch (error) {
+          log.warn('triggerCleanup failed:', error);
+        }
+        try {
+          applyAssetWindow(store.currentIndex);
+        } catch (error) {
+          log.warn('background eviction failed:', error);
+        }
+      } else if (isReturningToForeground(before, next)) {
+        if (latestRef.current.episodeList[store.currentIndex]) trackVideoPlay(playProperties(store.currentIndex));
+        store.setIsPlaying(false);
+        if (wasPlaying) {
+          cancelResume();
+          resume = setTimeout(() => {
+            resume = null;
+            usePlayerStore.getState().setIsPlaying(true);
+            log.log('从后台回来，恢复播放');
+          }, FOREGROUND_RESUME_MS);
+        }
+      }
+    });
+    return () => {
+      cancelResume();
+      subscription.remove();
+    };
+  }, [applyAssetWindow, playProperties, latestRef]);
+}
