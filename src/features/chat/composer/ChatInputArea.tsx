@@ -1,43 +1,29 @@
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import {
-  ActivityIndicator,
   Keyboard,
   Pressable,
-  ScrollView,
   Text,
   TextInput,
   View,
-  type GestureResponderEvent,
   type NativeSyntheticEvent,
   type TextInputKeyPressEventData,
   type TextInputSelectionChangeEventData,
 } from 'react-native';
-import { LinearGradient } from 'expo-linear-gradient';
 import { useTranslation } from 'react-i18next';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { showAppDialog } from '@/features/shell/dialog';
-import { imagePicker, type PickedAsset } from '@/platform/imagePicker';
-import { createLogger } from '@/platform/log';
-import { videoFrames } from '@/platform/videoFrames';
-import { createStyleSheet, useStyles } from '@/ui/styles/runtime';
+import { useStyles } from '@/ui/styles/runtime';
 import { AttachmentSheet } from './AttachmentSheet';
-import { GradientMicIcon, GradientSendIcon, LineGlyph, MicIcon, PauseBars, SendIcon, SmileIcon } from './composerIcons';
-import {
-  MAX_VIDEO_ATTACHMENT_BYTES,
-  clampSelection,
-  deleteBefore,
-  getLocalFileSize,
-  insertAt,
-  type EmojiCategory,
-  type TextSelection,
-} from './composerText';
+import { AttachmentStrip } from './AttachmentStrip';
+import { chatInputSheet } from './chatInputStyles';
+import { ComposerActionButton } from './ComposerActionButton';
+import { LineGlyph, PauseBars, SmileIcon } from './composerIcons';
+import { clampSelection, deleteBefore, insertAt, type EmojiCategory, type TextSelection } from './composerText';
 import { EmojiPanel } from './EmojiPanel';
-import { LocalImage } from './LocalImage';
+import { useComposerAttachments } from './useComposerAttachments';
+import { useTypingDots } from './useTypingDots';
 import { useVoiceComposer } from './useVoiceComposer';
 import { VoiceOverlay } from './VoiceOverlay';
 import { isWeb } from '@/platform/os';
-
-const log = createLogger('ChatInputArea');
 
 export interface ComposerAttachment {
   /** "camera-" or "library-" followed by the file URI; picking one file twice repeats the key. */
@@ -78,62 +64,6 @@ export interface ChatInputAreaProps {
   isBotReplying?: boolean;
 }
 
-const TYPING_DOT_MS = 500;
-
-const sheet = createStyleSheet(({ colors, spacing, scale: { s, vs } }) => ({
-  root: { width: '100%', zIndex: 20, elevation: 20 },
-  strip: { flexDirection: 'row', gap: s(spacing.sm), paddingHorizontal: s(spacing.lg), paddingBottom: vs(spacing.sm) },
-  tile: {
-    width: 72,
-    height: 72,
-    borderRadius: s(8),
-    overflow: 'hidden',
-    backgroundColor: colors.surface,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  tileImage: { width: 72, height: 72 },
-  tileFilm: { position: 'absolute', left: 4, bottom: 4 },
-  tileCross: {
-    position: 'absolute',
-    top: 3,
-    right: 3,
-    width: 20,
-    height: 20,
-    borderRadius: 10,
-    backgroundColor: colors.overlay,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  bar: {
-    minHeight: vs(52),
-    marginHorizontal: s(spacing.md),
-    borderRadius: s(26),
-    backgroundColor: colors.backgroundSecondary,
-    borderWidth: 1,
-    borderColor: 'transparent',
-    flexDirection: 'row',
-    alignItems: 'flex-end',
-    paddingHorizontal: s(spacing.xs),
-    paddingVertical: vs(5),
-  },
-  barFocused: { borderColor: colors.borderLight, backgroundColor: colors.surface },
-  iconButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  field: { flex: 1, position: 'relative', justifyContent: 'center' },
-  input: { color: colors.text, fontSize: s(15), paddingHorizontal: s(spacing.xs), paddingVertical: vs(10) },
-  action: { width: 42, height: 42, borderRadius: 21, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-  actionPlain: { backgroundColor: colors.surface },
-  floating: { position: 'absolute', right: s(spacing.md), flexDirection: 'row', alignItems: 'center', gap: s(spacing.sm) },
-  lockText: {
-    color: colors.textOnPrimary,
-    fontSize: s(12),
-    textShadowColor: 'rgba(0,0,0,0.8)',
-    textShadowOffset: { width: 0, height: 1 },
-    textShadowRadius: 1,
-  },
-  bubble: { width: 42, height: 42, borderRadius: 21, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.surface },
-}));
-
 export function ChatInputArea(props: ChatInputAreaProps) {
   const {
     textInputRef,
@@ -153,23 +83,27 @@ export function ChatInputArea(props: ChatInputAreaProps) {
     isSending,
     isBotReplying = false,
   } = props;
-  const { styles, theme } = useStyles(sheet);
+  const { styles, theme } = useStyles(chatInputSheet);
   const { t } = useTranslation();
   const insets = useSafeAreaInsets();
   const { s, vs } = theme.scale;
 
-  const [attachments, setAttachments] = useState<ComposerAttachment[]>([]);
+  const {
+    attachments,
+    setAttachments,
+    attachmentSheetOpen,
+    setAttachmentSheetOpen,
+    checkVideoSize,
+    captureFromCamera,
+    pickFromLibrary,
+    removeAttachment,
+  } = useComposerAttachments(t);
   const [selection, setSelection] = useState<TextSelection>({ start: inputText.length, end: inputText.length });
   const [panelMode, setPanelMode] = useState<ComposerPanelMode>('keyboard');
   const [keyboardOverPanel, setKeyboardOverPanel] = useState(false);
   const [emojiCategory, setEmojiCategory] = useState<EmojiCategory>('recent');
-  const [attachmentSheetOpen, setAttachmentSheetOpen] = useState(false);
-  const [typingDots, setTypingDots] = useState(0);
   const [inputHeight, setInputHeight] = useState(vs(42));
-  const [sendPressed, setSendPressed] = useState(false);
-  const cameraBusy = useRef(false);
   const focusGeneration = useRef(0);
-  const mounted = useRef(true);
 
   const hasContent = inputText.trim().length > 0 || attachments.length > 0;
 
@@ -218,30 +152,7 @@ export function ChatInputArea(props: ChatInputAreaProps) {
       if (showSuggestions) setPanelMode('emoji');
     }
   }
-
-  useEffect(() => {
-    if (!isBotReplying) return;
-    let dots = 0;
-    const timer = setInterval(() => {
-      dots = (dots + 1) % 4;
-      setTypingDots(dots);
-    }, TYPING_DOT_MS);
-    const first = setTimeout(() => setTypingDots(1), 0);
-    return () => {
-      clearInterval(timer);
-      clearTimeout(first);
-      setTypingDots(0);
-    };
-  }, [isBotReplying]);
-  // The first step shows at once; the interval above carries it on.
-  const shownDots = isBotReplying ? Math.max(typingDots, 0) : 0;
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const shownDots = useTypingDots(isBotReplying);
 
   const placeCaret = useCallback(
     (caret: number) => {
@@ -272,18 +183,6 @@ export function ChatInputArea(props: ChatInputAreaProps) {
     placeCaret(next.caret);
   };
 
-  const checkVideoSize = async (uri: string): Promise<boolean> => {
-    const size = await getLocalFileSize(uri);
-    if (size === undefined || size <= MAX_VIDEO_ATTACHMENT_BYTES) return true;
-    showAppDialog({
-      title: t('localChat.videoTooLargeTitle'),
-      message: t('localChat.videoTooLargeDesc', { size: (size / 1024 / 1024).toFixed(1) }),
-      buttons: [{ text: t('common.ok') }],
-      cancelable: true,
-    });
-    return false;
-  };
-
   const sendComposerContent = async () => {
     if (busy) return;
     if (attachments.length > 0) {
@@ -301,61 +200,6 @@ export function ChatInputArea(props: ChatInputAreaProps) {
     }
     if (inputText.trim().length > 0) handleSendMessage();
   };
-
-  const buildAttachmentPreview = async (key: string, uri: string, mediaType: 'image' | 'video'): Promise<ComposerAttachment> => {
-    if (mediaType === 'image') return { key, uri, mediaType, previewUri: uri };
-    try {
-      const thumb = await videoFrames.thumbnail(uri, { timeMs: 0, quality: 0.7 });
-      return { key, uri, mediaType, previewUri: thumb.uri };
-    } catch (err) {
-      log.warn('no thumbnail for the video', err);
-      return { key, uri, mediaType };
-    }
-  };
-
-  const addAsset = async (asset: PickedAsset, prefix: 'camera-' | 'library-', closeSheet: boolean): Promise<void> => {
-    const mediaType = asset.type === 'video' || (asset.mimeType ?? '').startsWith('video/') ? 'video' : 'image';
-    if (mediaType === 'video' && !(await checkVideoSize(asset.uri))) return;
-    if (closeSheet) setAttachmentSheetOpen(false);
-    const key = prefix + asset.uri;
-    setAttachments((list) => [
-      ...list,
-      mediaType === 'image' ? { key, uri: asset.uri, mediaType, previewUri: asset.uri } : { key, uri: asset.uri, mediaType },
-    ]);
-    const built = await buildAttachmentPreview(key, asset.uri, mediaType);
-    if (mounted.current) setAttachments((list) => list.map((a) => (a.key === key ? built : a)));
-  };
-
-  const captureFromCamera = async () => {
-    if (cameraBusy.current) return;
-    cameraBusy.current = true;
-    try {
-      const { granted } = await imagePicker.requestCameraPermission();
-      if (!granted) return;
-      const assets = await imagePicker.launchCamera();
-      const asset = assets?.[0];
-      if (!asset) return;
-      await addAsset(asset, 'camera-', true);
-    } catch (err) {
-      log.warn('camera failed', err);
-    } finally {
-      cameraBusy.current = false;
-    }
-  };
-
-  const pickFromLibrary = async () => {
-    setAttachmentSheetOpen(false);
-    try {
-      const assets = await imagePicker.launchLibrary();
-      const asset = assets?.[0];
-      if (!asset) return;
-      await addAsset(asset, 'library-', false);
-    } catch (err) {
-      log.warn('library failed', err);
-    }
-  };
-
-  const removeAttachment = (key: string) => setAttachments((list) => list.filter((a) => a.key !== key));
 
   const openAttachmentSheet = () => {
     if (voiceMode || busy) return;
@@ -430,79 +274,6 @@ export function ChatInputArea(props: ChatInputAreaProps) {
       ? t('localChat.transcribing')
       : t('localChat.inputPlaceholder');
 
-  const gradient = theme.colors.brandGradientMain as unknown as readonly [string, string, ...string[]];
-
-  const renderSendButton = (onPress: () => void, disabled: boolean) => (
-    <Pressable
-      key="action"
-      testID="composer-send"
-      accessibilityRole="button"
-      accessibilityLabel={t('localChat.sendButton')}
-      accessibilityState={{ disabled }}
-      disabled={disabled}
-      onPress={onPress}
-      onPressIn={() => setSendPressed(true)}
-      onPressOut={() => setSendPressed(false)}
-      style={[styles.action, sendPressed ? styles.actionPlain : null, { opacity: disabled ? 0.45 : 1 }]}
-    >
-      {sendPressed ? (
-        <GradientSendIcon size={s(20)} colors={theme.colors.brandGradientMain} />
-      ) : (
-        <LinearGradient colors={gradient} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.action}>
-          <SendIcon size={s(20)} color={theme.colors.textOnPrimary} />
-        </LinearGradient>
-      )}
-    </Pressable>
-  );
-
-  const pointOf = (e: GestureResponderEvent) => ({ x: e.nativeEvent.pageX, y: e.nativeEvent.pageY });
-
-  const renderActionButton = () => {
-    if (voice.isTranscribing) {
-      return (
-        <View key="action" testID="composer-transcribing" style={[styles.action, styles.actionPlain, { opacity: 0.6 }]}>
-          <ActivityIndicator size="small" color={theme.colors.text} />
-        </View>
-      );
-    }
-    if (voice.state === 'recording_locked' || voice.state === 'paused_preview') {
-      return renderSendButton(() => void voice.sendVoice(), busy || voice.cancelArmed);
-    }
-    if (voice.state === 'idle' && hasContent) return renderSendButton(() => void sendComposerContent(), busy);
-    const holding = voice.state === 'recording_hold';
-    return (
-      <View
-        key="action"
-        testID="composer-hold-to-talk"
-        accessible
-        accessibilityRole="button"
-        accessibilityLabel={t('localChat.holdToTalk')}
-        onStartShouldSetResponder={() => holding || voice.canTakeHold()}
-        onMoveShouldSetResponder={() => holding || voice.canTakeHold()}
-        onResponderTerminationRequest={() => false}
-        onResponderGrant={(e) => {
-          const { x, y } = pointOf(e);
-          voice.holdStart(x, y);
-        }}
-        onResponderMove={(e) => {
-          const { x, y } = pointOf(e);
-          voice.holdMove(x, y);
-        }}
-        onResponderRelease={() => void voice.handleMicRelease()}
-        onResponderTerminate={voice.holdTakenOver}
-        style={[styles.action, holding ? null : styles.actionPlain, { opacity: busy ? 0.45 : 1 }]}
-      >
-        {holding ? (
-          <LinearGradient colors={gradient} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.action}>
-            <MicIcon size={s(20)} color={theme.colors.textOnPrimary} />
-          </LinearGradient>
-        ) : (
-          <GradientMicIcon size={s(22)} colors={theme.colors.brandGradientMain} />
-        )}
-      </View>
-    );
-  };
-
   const first = attachments[0];
   const attachBright = attachments.length > 0 || attachmentSheetOpen;
   const barFocused = isInputFocused || showSuggestions || voiceMode;
@@ -510,35 +281,7 @@ export function ChatInputArea(props: ChatInputAreaProps) {
 
   return (
     <View testID="chat-input-area" style={[styles.root, { paddingBottom: theme.spacing.lg + insets.bottom }]}>
-      {attachments.length > 0 && voice.state === 'idle' && (
-        <ScrollView horizontal keyboardShouldPersistTaps="always" testID="composer-attachments" contentContainerStyle={styles.strip}>
-          {attachments.map((a, i) => (
-            <View key={`${a.key}#${i}`} testID="composer-attachment" style={styles.tile}>
-              {a.previewUri ? (
-                <LocalImage uri={a.previewUri} style={styles.tileImage} />
-              ) : a.mediaType === 'video' ? (
-                <LineGlyph name="film" size={28} color={theme.colors.textTertiary} testID="composer-attachment-film" />
-              ) : (
-                <LocalImage uri={a.uri} style={styles.tileImage} />
-              )}
-              {a.previewUri && a.mediaType === 'video' && (
-                <View style={styles.tileFilm}>
-                  <LineGlyph name="film" size={14} color={theme.colors.textOnPrimary} />
-                </View>
-              )}
-              <Pressable
-                testID="composer-attachment-remove"
-                accessibilityRole="button"
-                hitSlop={6}
-                onPress={() => removeAttachment(a.key)}
-                style={styles.tileCross}
-              >
-                <LineGlyph name="cross" size={12} color={theme.colors.textOnPrimary} />
-              </Pressable>
-            </View>
-          ))}
-        </ScrollView>
-      )}
+      {attachments.length > 0 && voice.state === 'idle' && <AttachmentStrip attachments={attachments} onRemove={removeAttachment} />}
       <View style={[styles.bar, barFocused ? styles.barFocused : null]}>
         {showEmoji && !voiceMode && (
           <Pressable
@@ -595,7 +338,7 @@ export function ChatInputArea(props: ChatInputAreaProps) {
             />
           </Pressable>
         )}
-        {renderActionButton()}
+        <ComposerActionButton voice={voice} busy={busy} hasContent={hasContent} sendComposerContent={sendComposerContent} />
       </View>
       {voice.state === 'recording_hold' && !voice.cancelArmed && (
         <View testID="voice-lock-hint" pointerEvents="none" style={[styles.floating, { bottom: floatingBottom }]}>

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { fileSystem, joinPath } from '@/platform/fileSystem';
 import { createLogger } from '@/platform/log';
-import { loadSound, type SegmentSound } from '@/ui/speech/sound';
 import { useSTT } from './useSTT';
+import { useVoicePreview } from './useVoicePreview';
 import { useVoiceRecorder } from './useVoiceRecorder';
 
 const log = createLogger('VoiceComposer');
@@ -47,12 +47,6 @@ export function useVoiceComposer(options: VoiceComposerOptions) {
   const [cancelArmed, setCancelArmedValue] = useState(false);
   const [elapsedMs, setElapsedMs] = useState(0);
   const [slideProgress, setSlideProgress] = useState(0);
-  const [isPreviewPlaying, setPreviewPlayingValue] = useState(false);
-  const isPreviewPlayingRef = useRef(false);
-  const setPreviewPlaying = useCallback((playing: boolean) => {
-    isPreviewPlayingRef.current = playing;
-    setPreviewPlayingValue(playing);
-  }, []);
 
   const stateRef = useRef<VoiceComposerState>('idle');
   const armedRef = useRef(false);
@@ -63,11 +57,10 @@ export function useVoiceComposer(options: VoiceComposerOptions) {
   const abortStart = useRef(false);
   const abandonedBy = useRef<AbandonedBy>('reset');
   const startGeneration = useRef(0);
-  const previewGeneration = useRef(0);
-  const previewSound = useRef<SegmentSound | null>(null);
   const elapsedTimer = useRef<ReturnType<typeof setInterval> | null>(null);
   const origin = useRef({ x: 0, y: 0 });
   const mounted = useRef(true);
+  const { isPreviewPlaying, stopPreview, togglePreview } = useVoicePreview(segmentUris);
 
   const setState = useCallback((next: VoiceComposerState) => {
     stateRef.current = next;
@@ -104,62 +97,6 @@ export function useVoiceComposer(options: VoiceComposerOptions) {
     segmentUris.current = [];
     setState('idle');
   }, [stopElapsed, setArmed, setState]);
-
-  const stopPreview = useCallback(async () => {
-    previewGeneration.current += 1;
-    setPreviewPlaying(false);
-    const sound = previewSound.current;
-    previewSound.current = null;
-    if (sound) {
-      try {
-        await sound.unload();
-      } catch {
-        // already gone
-      }
-    }
-  }, [setPreviewPlaying]);
-
-  const playPreview = useCallback(async () => {
-    const uris = [...segmentUris.current];
-    if (uris.length === 0 || isPreviewPlayingRef.current) return;
-    await stopPreview();
-    const generation = ++previewGeneration.current;
-    setPreviewPlaying(true);
-    const step = async (i: number): Promise<void> => {
-      if (previewGeneration.current !== generation) return;
-      if (i >= uris.length) {
-        setPreviewPlaying(false);
-        return;
-      }
-      let sound: SegmentSound;
-      try {
-        sound = await loadSound(await fileSystem.toPlayableUri(uris[i]!));
-      } catch (err) {
-        log.warn('preview segment could not be loaded', err);
-        if (previewGeneration.current === generation) setPreviewPlaying(false);
-        return;
-      }
-      if (previewGeneration.current !== generation) {
-        void Promise.resolve(sound.unload()).catch(() => undefined);
-        return;
-      }
-      previewSound.current = sound;
-      const sub = sound.addStatusListener((status) => {
-        if (!status.didJustFinish) return;
-        sub.remove();
-        void Promise.resolve(sound.unload()).catch(() => undefined);
-        if (previewSound.current === sound) previewSound.current = null;
-        void step(i + 1);
-      });
-      await sound.play();
-    };
-    await step(0);
-  }, [setPreviewPlaying, stopPreview]);
-
-  const togglePreview = useCallback(() => {
-    if (isPreviewPlayingRef.current) void stopPreview();
-    else void playPreview();
-  }, [playPreview, stopPreview]);
 
   const abandonStart = useCallback((by: AbandonedBy) => {
     abortStart.current = true;

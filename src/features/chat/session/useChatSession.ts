@@ -1,39 +1,40 @@
-import { useEffect, useLayoutEffect, useReducer, useState, type Dispatch } from 'react';
+import { useEffect, useLayoutEffect, useReducer, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   AGENT_TOPIC_ID,
-  cleanForPersist,
   parseAgentHistory,
   pollUntilTerminal,
-  rehydrate,
   submitAndPollAgentChat,
   toApiContent,
-  tryParseReplyJson,
   type AgentChatOutcome,
 } from '@/core/chat/agentChatProtocol';
-import { isSendActive, markSendActive, markSendInactive } from '@/core/chat/agentSendRegistry';
-import {
-  isServerMessageId,
-  type Character,
-  type ChatContentPart,
-  type ChatMessage,
-  type PersistedAgentChatMessage,
-} from '@/core/chat/chatRecords';
+import { markSendActive, markSendInactive } from '@/core/chat/agentSendRegistry';
+import { type Character, type ChatContentPart, type ChatMessage, type PersistedAgentChatMessage } from '@/core/chat/chatRecords';
 import type { PendingSelection } from '@/core/chat/chatStorage.types';
 import { getApiCall, getCharacterStatusDatabase, getLocalChatService, getPlayerDataManager } from '@/core/di';
-import { getNetworkService, NetworkStatus } from '@/core/network';
 import { createLogger } from '@/platform/log';
-import { forgetUnsent, keepUnsent, loadUnsent } from './unsentOutbox';
-import { initialAgentChatState, reducer, type AgentChatAction, type AgentChatState, type InitErrorVariant } from './agentChatState';
+import { keepUnsent } from './unsentOutbox';
+import { createResumeOperations, type RoomMemory } from './resumeOperations';
+import {
+  agentOf,
+  bubbleRecords,
+  errorMessage,
+  fromStored,
+  outcomeReply,
+  persistAgentChatMessages,
+  settleUnsent,
+  toStored,
+  updateConversationPreview,
+  wait,
+  watchReply,
+  withKeptUnsent,
+} from './sessionRecords';
+import { initialAgentChatState, reducer, type AgentChatState, type InitErrorVariant } from './agentChatState';
 
 const log = createLogger('useChatSession');
 
 export const BUBBLE_INTERVAL_MS = 1200;
-export const RESUME_INTERVAL_MS = 4000;
-export const RESUME_MAX_WAITS = 45;
 export const HISTORY_PAGE_LIMIT = 50;
-/** Polls failing this long give up the wait for a reply (the polls go on). */
-export const REPLY_GIVE_UP_MS = 60000;
 
 // Used when the text lookup gives nothing.
 const FALLBACK_INIT_ERROR = '初始化聊天会话失败';
@@ -58,317 +59,13 @@ export interface ChatSession extends AgentChatState {
   markOptimisticForReplacement(id: string): void;
 }
 
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
-function agentOf(character: Character): { story: string; slug: string } {
-  return { story: character.storyId || '', slug: character.agentSlug || character.id };
-}
-
-function outcomeReply(outcome: AgentChatOutcome): string {
-  if ('error' in outcome) throw new Error(('message' in outcome && outcome.message) || `agent_chat_${outcome.error}`);
-  return outcome.reply;
-}
-
-function errorMessage(error: unknown): string {
-  return error instanceof Error ? error.message : String((error as { message?: unknown })?.message ?? error);
-}
-
-/** The stored form; an unconfirmed viewer message keeps its task so a later start can finish it. */
-function toStored(message: ChatMessage): PersistedAgentChatMessage {
-  const record = cleanForPersist(message);
-  if (message.optimistic && message.agentTaskId) record.agentTaskId = message.agentTaskId;
-  return record;
-}
-
-function fromStored(record: PersistedAgentChatMessage): ChatMessage {
-  const message = rehydrate(record);
-  if (typeof record.agentTaskId === 'string' && record.agentTaskId) message.agentTaskId = record.agentTaskId;
-  return message;
-}
-
-/**
- * Watches the wait for a reply: gives it up once when the device reports offline or when polls
- * have failed for a minute. The polls themselves go on.
- */
-function watchReply(onGiveUp: () => void): { onPoll(answered: boolean): void; stop(): void } {
-  let done = false;
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  let off: (() => void) | undefined;
-  const stop = () => {
-    done = true;
-    if (timer) clearTimeout(timer);
-    timer = undefined;
-    off?.();
-    off = undefined;
-  };
-  const giveUp = () => {
-    if (done) return;
-    stop();
-    onGiveUp();
-  };
-  try {
-    off = getNetworkService().addListener((info) => {
-      if (info.status === NetworkStatus.Offline) giveUp();
-    });
-    if (done) off();
-  } catch {
-    // Without the network service the failing polls still count.
-  }
-  return {
-    onPoll(answered) {
-      if (done) return;
-      if (answered) {
-        if (timer) clearTimeout(timer);
-        timer = undefined;
-      } else if (!timer) timer = setTimeout(giveUp, REPLY_GIVE_UP_MS);
-    },
-    stop,
-  };
-}
-
-function bubbleRecords(characterId: string, reply: string): ChatMessage[] {
-  const bubbles = tryParseReplyJson(reply) ?? (reply ? [reply] : []);
-  return bubbles.map((text, i) => ({
-    id: `bot_${Date.now()}_${i}`,
-    fromCharacterId: characterId,
-    text,
-    receivedTime: new Date(),
-    topicId: AGENT_TOPIC_ID,
-    pendingAddToAiChatMessage: false,
-    optimistic: true,
-  }));
-}
-
-/** Per character, whether the last write of its list asked for so far landed. */
-const lastPersist = new Map<string, Promise<boolean>>();
-
-/** Writes a character's list to the device; every failure is ignored. */
-function persistAgentChatMessages(characterId: string, list: ChatMessage[]): Promise<void> {
-  let written: Promise<boolean>;
-  try {
-    const records: PersistedAgentChatMessage[] = list.map(toStored);
-    written = getPlayerDataManager()
-      .setAgentChatMessages(characterId, records)
-      .then(
-        () => true,
-        () => false,
-      );
-  } catch {
-    written = Promise.resolve(false);
-  }
-  lastPersist.set(characterId, written);
-  return written.then(() => undefined);
-}
-
-/** Drops the kept copies of these records once the chat file has the character's latest list. */
-function settleUnsent(characterId: string, ids: string[]): void {
-  void (lastPersist.get(characterId) ?? Promise.resolve(true)).then((ok) => (ok ? forgetUnsent(characterId, ids) : undefined));
-}
-
-/**
- * The lines a closed or reloaded tab kept beside the chat file: added when the file lacks them,
- * their task taken when the file has them without it. Lines of a send running here are left out.
- */
-async function withKeptUnsent(
-  characterId: string,
-  list: ChatMessage[],
-  live: ReadonlySet<string>,
-  fromServer: boolean,
-): Promise<{ list: ChatMessage[]; taken: string[] }> {
-  const kept = (await loadUnsent(characterId)).filter((r) => !live.has(r.id));
-  if (kept.length === 0) return { list, taken: [] };
-  let next = list;
-  const at = new Map(list.map((m, i) => [m.id, i]));
-  // A fresh history from the server already holds what it got; its copy is not added twice.
-  const onServer = new Set(fromServer ? list.filter((m) => m.fromCharacterId === 'me').map((m) => m.text) : []);
-  for (const record of kept) {
-    const i = at.get(record.id);
-    if (i === undefined) {
-      if (!onServer.has(record.text)) next = [...next, fromStored(record)];
-    } else if (record.agentTaskId && next[i].optimistic && !next[i].agentTaskId) {
-      next = next.map((m, j) => (j === i ? { ...m, agentTaskId: record.agentTaskId } : m));
-    }
-  }
-  return { list: next, taken: kept.map((r) => r.id) };
-}
-
-/** The conversation list's preview: the last record with text, a picture or a video. */
-function updateConversationPreview(characterId: string, list: ChatMessage[]): void {
-  for (let i = list.length - 1; i >= 0; i--) {
-    const m = list[i];
-    if ((m.text && m.text.trim()) || m.imageUrl || m.videoUrl) {
-      try {
-        getLocalChatService()
-          .updateConversationPreview(characterId, m)
-          .catch(() => undefined);
-      } catch {
-        // The preview is a convenience; the chat goes on without it.
-      }
-      return;
-    }
-  }
-}
-
-/** The newest server message number in the list, if any. */
-export function getAfterId(list: readonly ChatMessage[]): number | undefined {
-  for (let i = list.length - 1; i >= 0; i--) {
-    if (isServerMessageId(list[i].id)) return Number(list[i].id);
-  }
-  return undefined;
-}
-
-export function hasAgentAuthoredNode(records: readonly ChatMessage[]): boolean {
-  return records.some((r) => r.fromCharacterId !== 'me');
-}
-
-/** What one chat room keeps across renders without showing it. */
-interface RoomMemory {
-  dispatch: Dispatch<AgentChatAction>;
-  /** The list of the latest render; a send starts from a copy of it. */
-  latestList: ChatMessage[];
-  /** Operations change the state only while their character is still the one shown. */
-  shownId: string | undefined;
-  /** The character whose list the state holds; only that list is written to the device. */
-  loadedFor: string | undefined;
-  /** At most one resume per character. */
-  resuming: string | undefined;
-  /** Characters with a send waiting for its reply; read at the press, as the render's flag lags. */
-  busy: Set<string>;
-  text: (key: string) => string;
-}
+export { REPLY_GIVE_UP_MS, getAfterId, hasAgentAuthoredNode } from './sessionRecords';
+export { RESUME_INTERVAL_MS, RESUME_MAX_WAITS } from './resumeOperations';
 
 /** The operations of one chat room; they reach its state only through the room's memory. */
 function createOperations(room: RoomMemory) {
   const { dispatch } = room;
-  const whileShown = (characterId: string, action: AgentChatAction) => {
-    if (room.shownId === characterId) dispatch(action);
-  };
-
-  async function reconcileWithServer(
-    characterId: string,
-    story: string,
-    slug: string,
-    list: ChatMessage[],
-  ): Promise<{ applied: boolean; list: ChatMessage[]; nodes: ChatMessage[] }> {
-    const afterId = getAfterId(list);
-    let nodes: ChatMessage[];
-    try {
-      const answer = await getApiCall().getAgentMessages(story, slug, afterId ? { afterId } : {});
-      // Without an after id this is the whole history, whose first viewer entry is the hidden
-      // greeting, unless the conversation opened without one (a story's timed message took its
-      // place) and the viewer's entries are only those being confirmed.
-      const messages = answer?.messages ?? [];
-      const viewerEntries = messages.filter((m) => m.role === 'user').length;
-      const unconfirmed = list.filter((m) => m.optimistic && m.fromCharacterId === 'me').length;
-      nodes = parseAgentHistory(messages, characterId, !afterId && viewerEntries > unconfirmed);
-    } catch {
-      return { applied: false, list, nodes: [] };
-    }
-    if (nodes.length === 0 || !hasAgentAuthoredNode(nodes)) return { applied: false, list, nodes };
-    const next = [...list.filter((m) => !m.optimistic), ...nodes];
-    void persistAgentChatMessages(characterId, next);
-    updateConversationPreview(characterId, next);
-    whileShown(characterId, { type: 'REPLACE_OPTIMISTIC_WITH_SERVER', nodes });
-    return { applied: true, list: next, nodes };
-  }
-
-  /** The list this room holds for the character, else the caller's own copy. */
-  const currentList = (characterId: string, fallback: ChatMessage[]) => (room.shownId === characterId ? room.latestList : fallback);
-
-  /** A reply that came after the wait was given up or resumed: the server's records, else its bubbles at once. */
-  async function takeLateReply(characterId: string, story: string, slug: string, reply: string, base: ChatMessage[]): Promise<void> {
-    const bubbles = bubbleRecords(characterId, reply);
-    const reconciled = await reconcileWithServer(characterId, story, slug, [...currentList(characterId, base), ...bubbles]);
-    if (reconciled.applied) return;
-    for (const bubble of bubbles) whileShown(characterId, { type: 'MESSAGES_PUSH', message: bubble });
-    void persistAgentChatMessages(characterId, [...currentList(characterId, base), ...bubbles]);
-  }
-
-  /**
-   * Polls a task whose start answered before this room came, then takes its reply. Gives up the
-   * wait like a send does (`released`); a failed task marks the viewer's record failed.
-   */
-  async function finishTask(
-    characterId: string,
-    story: string,
-    slug: string,
-    own: ChatMessage,
-    list: ChatMessage[],
-    onRelease: () => void,
-  ): Promise<'replied' | 'failed'> {
-    const watch = watchReply(() => {
-      whileShown(characterId, { type: 'MESSAGES_PATCH', id: own.id, updates: { awaitingReply: true } });
-      onRelease();
-    });
-    let outcome: AgentChatOutcome;
-    try {
-      outcome = await pollUntilTerminal({ storyId: story, slug }, own.agentTaskId!, watch.onPoll);
-    } finally {
-      watch.stop();
-    }
-    if ('error' in outcome) {
-      const failed = { optimistic: false, sendFailed: true, awaitingReply: false };
-      whileShown(characterId, { type: 'MESSAGES_PATCH', id: own.id, updates: failed });
-      void persistAgentChatMessages(
-        characterId,
-        currentList(characterId, list).map((m) => (m.id === own.id ? { ...m, ...failed } : m)),
-      );
-      return 'failed';
-    }
-    whileShown(characterId, { type: 'MESSAGES_PATCH', id: own.id, updates: { awaitingReply: false } });
-    await takeLateReply(characterId, story, slug, outcome.reply, list);
-    return 'replied';
-  }
-
-  async function resumeUnsentMessages(characterId: string, story: string, slug: string, list: ChatMessage[]): Promise<void> {
-    let released = false;
-    try {
-      let waits = 0;
-      let applied = false;
-      let nodes: ChatMessage[] = [];
-      for (;;) {
-        const reconciled = await reconcileWithServer(characterId, story, slug, list);
-        nodes = reconciled.nodes;
-        if (reconciled.applied) {
-          applied = true;
-          break;
-        }
-        if (!isSendActive(characterId) || waits === RESUME_MAX_WAITS) break;
-        await wait(RESUME_INTERVAL_MS);
-        waits += 1;
-      }
-      // A send still running finishes its own records.
-      if (applied || isSendActive(characterId)) return;
-      const unsent = list.filter((m) => m.optimistic && !m.sendFailed);
-      if (unsent.length === 0) return;
-      // A task that started before a reload or restart runs on the server: finish it, never send again.
-      const started = unsent.find((m) => m.fromCharacterId === 'me' && m.agentTaskId);
-      if (started) {
-        await finishTask(characterId, story, slug, started, list, () => {
-          released = true;
-          whileShown(characterId, { type: 'SET_BOT_REPLYING', value: false });
-        });
-        return;
-      }
-      // The server holds the viewer's message but no reply yet: it waits for one, and is not sent again.
-      const held = new Set(nodes.filter((n) => n.fromCharacterId === 'me').map((n) => n.text));
-      const waiting = unsent.filter((m) => m.fromCharacterId === 'me' && held.has(m.text));
-      if (waiting.length > 0) {
-        for (const m of waiting) whileShown(characterId, { type: 'MESSAGES_PATCH', id: m.id, updates: { awaitingReply: true } });
-        return;
-      }
-      const ids = new Set(unsent.map((m) => m.id));
-      const failed = { optimistic: false, sendFailed: true };
-      for (const m of unsent) whileShown(characterId, { type: 'MESSAGES_PATCH', id: m.id, updates: failed });
-      void persistAgentChatMessages(
-        characterId,
-        list.map((m) => (ids.has(m.id) ? { ...m, ...failed } : m)),
-      );
-    } finally {
-      if (!released) whileShown(characterId, { type: 'SET_BOT_REPLYING', value: false });
-      if (room.resuming === characterId) room.resuming = undefined;
-    }
-  }
+  const { whileShown, reconcileWithServer, currentList, takeLateReply, finishTask, resumeUnsentMessages } = createResumeOperations(room);
 
   async function initializeChatSession(character: Character | null | undefined): Promise<void> {
     if (!character) return;

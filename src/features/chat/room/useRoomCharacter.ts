@@ -1,0 +1,92 @@
+import { useEffect, useMemo, useState } from 'react';
+import type { Character } from '@/core/chat/chatRecords';
+import { useDataFetch, useListDataFetch, useServicesReady } from '@/core/data/hooks';
+import { getPlayerDataManager } from '@/core/di';
+import { resolveRoomCharacter, type AgentProps, type RoomStory } from './roomFormulas';
+import { useHeldCharacter } from './useHeldCharacter';
+
+const emptyList: RoomStory[] = [];
+
+/** Which character the room shows: the id from the props or the home screen's, and its settled record. */
+export function useRoomCharacter(props: AgentProps & { initialCharacterId?: string }) {
+  const {
+    initialCharacterId,
+    initialStoryId,
+    initialAgentName,
+    initialAgentAvatar,
+    initialAgentBackground,
+    initialAgentSpeaker,
+    initialAgentSlug,
+    initialAgentBotId,
+  } = props;
+  const [currentCharacterId, setCurrentCharacterId] = useState(initialCharacterId ?? '');
+  // A new non-empty id from the props always wins.
+  const [followedProp, setFollowedProp] = useState(initialCharacterId ?? '');
+  if ((initialCharacterId ?? '') !== followedProp) {
+    setFollowedProp(initialCharacterId ?? '');
+    if (initialCharacterId) setCurrentCharacterId(initialCharacterId);
+  }
+
+  useEffect(() => {
+    if (currentCharacterId) return;
+    let live = true;
+    try {
+      getPlayerDataManager()
+        .getHomeScreenCharacter()
+        .then((id) => {
+          if (live && id) setCurrentCharacterId((now) => now || id);
+        })
+        .catch(() => undefined);
+    } catch {
+      // No player data yet: the room waits for an id.
+    }
+    return () => {
+      live = false;
+    };
+  }, [currentCharacterId]);
+
+  const characterFetch = useDataFetch<Character>({ type: 'character', id: currentCharacterId });
+  // The chat (and its greeting) starts once the services are up: a cached record can answer
+  // the fetch before they are, on a reload of the room.
+  const servicesReady = useServicesReady();
+  const dramaList = useListDataFetch<RoomStory & { id: string }>({ type: 'drama' });
+  const dramas = (dramaList.data as RoomStory[] | undefined) ?? emptyList;
+  const held = useHeldCharacter({
+    characterId: currentCharacterId,
+    fetched: characterFetch.data,
+    servicesReady,
+    stories: dramas,
+    storiesLoading: dramaList.loading,
+  });
+  const fetchedCharacter = held.character;
+  const characterSettled =
+    servicesReady && (!!characterFetch.data || !!characterFetch.error) && (held.settled || !!initialStoryId || !!initialAgentSlug);
+  const character = useMemo(
+    () =>
+      characterSettled
+        ? resolveRoomCharacter(currentCharacterId, fetchedCharacter, {
+            initialStoryId,
+            initialAgentName,
+            initialAgentAvatar,
+            initialAgentBackground,
+            initialAgentSpeaker,
+            initialAgentSlug,
+            initialAgentBotId,
+          })
+        : undefined,
+    [
+      characterSettled,
+      currentCharacterId,
+      fetchedCharacter,
+      initialStoryId,
+      initialAgentName,
+      initialAgentAvatar,
+      initialAgentBackground,
+      initialAgentSpeaker,
+      initialAgentSlug,
+      initialAgentBotId,
+    ],
+  );
+
+  return { currentCharacterId, setCurrentCharacterId, characterFetch, dramas, held, character };
+}
