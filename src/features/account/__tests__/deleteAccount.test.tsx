@@ -4,6 +4,7 @@ import { useDialogStore, useToastStore } from '@/features/shell/dialog';
 import { DeleteAccount } from '../DeleteAccount';
 import { DeleteAccountSuccess } from '../DeleteAccountSuccess';
 import { forgetResetAfterDeletion, startResetAfterDeletion } from '../accountDeletion';
+import { expoRouter } from '../../../../jest/support/expoRouter';
 
 const mockOrder: string[] = [];
 const mockDeleteAccount = jest.fn();
@@ -14,8 +15,8 @@ jest.mock('@/core/di', () => ({
   reinitializeServices: () => mockReinit(),
 }));
 jest.mock('@/core/identity', () => ({ resetDeviceId: async () => void mockOrder.push('resetDeviceId') }));
-const mockRouter = { replace: jest.fn(), back: jest.fn(), canGoBack: () => true };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+const mockRouter = expoRouter.router;
+jest.mock('expo-router', () => require('../../../../jest/support/expoRouter').expoRouterModule());
 
 const dialog = () => useDialogStore.getState().dialogs.at(-1);
 const button = () => screen.getByTestId('delete-button');

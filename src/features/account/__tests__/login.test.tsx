@@ -8,6 +8,7 @@ import { useLoginDataStore } from '@/stores/loginDataStore';
 import { kvStore } from '@/platform/kvStore';
 import { linksDouble } from '@/platform/links.double';
 import { Login } from '../Login';
+import { expoRouter } from '../../../../jest/support/expoRouter';
 
 /** Every session and analytics call the screen makes, in order. */
 const mockCalls: unknown[][] = [];
@@ -44,8 +45,9 @@ jest.mock('@/core/auth/loginTransition', () => {
     },
   };
 });
-const mockRouter = { replace: jest.fn(), back: jest.fn(), push: jest.fn(), canGoBack: jest.fn(() => false) };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+const mockRouter = expoRouter.router;
+jest.mock('expo-router', () => require('../../../../jest/support/expoRouter').expoRouterModule());
+expoRouter.configure({ canGoBack: false });
 
 const account = { token: 'tok', userId: 'g1', name: 'Demo Viewer', avatar: 'https://a/x.png' };
 const names = () => mockCalls.map((c) => c[0]);

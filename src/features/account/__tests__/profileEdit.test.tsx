@@ -7,6 +7,7 @@ import { imagePickerDouble } from '@/platform/imagePicker.double';
 import { kvStoreDouble } from '@/platform/kvStore.double';
 import { deferred } from '../../../../jest/support/async';
 import { ProfileEdit } from '../ProfileEdit';
+import { expoRouter } from '../../../../jest/support/expoRouter';
 
 const mockRequestUpload = jest.fn();
 const mockPatch = jest.fn();
@@ -23,8 +24,8 @@ jest.mock('../signedUpload', () => ({
   ...jest.requireActual('../signedUpload'),
   putToSlot: (...args: unknown[]) => mockPut(...args),
 }));
-const mockRouter = { push: jest.fn(), back: jest.fn(), canGoBack: () => true };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+const mockRouter = expoRouter.router;
+jest.mock('expo-router', () => require('../../../../jest/support/expoRouter').expoRouterModule());
 
 const lastDialog = () => useDialogStore.getState().dialogs.at(-1);
 const busyText = () => screen.getByTestId('profile-edit-busy');

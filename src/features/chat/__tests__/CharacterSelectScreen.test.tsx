@@ -4,10 +4,10 @@ import '@/core/i18n';
 import { captureLogs } from '../../../../jest/support/logs';
 import { CharacterSelect } from '../CharacterSelectScreen';
 import { character } from '../selector/__tests__/support';
+import { expoRouter } from '../../../../jest/support/expoRouter';
 
-const mockRouter = { push: jest.fn(), back: jest.fn(), canGoBack: () => true };
-let mockParams: Record<string, string> = {};
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useLocalSearchParams: () => mockParams }));
+const mockRouter = expoRouter.router;
+jest.mock('expo-router', () => require('../../../../jest/support/expoRouter').expoRouterModule());
 jest.mock('@/ui/contexts/DramaContext', () => ({ useDrama: () => ({ dramas: [] }) }));
 
 let mockList: { data: unknown[]; loading: boolean; error?: Error } = { data: [], loading: false };
@@ -66,7 +66,7 @@ async function show(props: Parameters<typeof CharacterSelect>[0] = {}) {
 
 beforeEach(() => {
   mockServicesReady = true;
-  mockParams = {};
+  expoRouter.setParams({});
   mockList = { data: list, loading: false };
   mockRouter.back.mockReset();
   mockPlayer.getHomeScreenCharacter.mockReset().mockResolvedValue(null);
@@ -74,7 +74,7 @@ beforeEach(() => {
 });
 
 test('the route id picks the start card; two quick taps store once and close once', async () => {
-  mockParams = { characterId: 'b' };
+  expoRouter.setParams({ characterId: 'b' });
   const onSelect = jest.fn();
   await show({ onSelect });
   expect(screen.getByTestId('screen-CharacterSelect')).toBeTruthy();

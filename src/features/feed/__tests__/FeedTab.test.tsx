@@ -12,13 +12,10 @@ import { NavBarProvider, ThemeProvider } from '@/ui/contexts';
 import { deferred } from '../../../../jest/support/async';
 import { releaseFeedRecommendationGate } from '../recommendationGate';
 import { FeedSynopsis, FeedTab } from '../FeedTab';
+import { expoRouter } from '../../../../jest/support/expoRouter';
 
-const mockPush = jest.fn();
-jest.mock('expo-router', () => ({
-  useRouter: () => ({ push: mockPush, back: jest.fn(), canGoBack: () => true }),
-  usePathname: () => '/',
-  useGlobalSearchParams: () => ({}),
-}));
+const mockPush = expoRouter.router.push;
+jest.mock('expo-router', () => require('../../../../jest/support/expoRouter').expoRouterModule());
 
 const mockApi = {
   clickStory: jest.fn(),

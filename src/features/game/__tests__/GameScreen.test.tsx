@@ -11,11 +11,10 @@ import { releaseNavigationLock } from '@/ui/navigation/navigationLock';
 import { deferred } from '../../../../jest/support/async';
 import { GameScreen, gameEmptyHeight, gameGridCategory } from '../GameScreen';
 import { slugOfTagKey } from '../GameTabBar';
+import { expoRouter } from '../../../../jest/support/expoRouter';
 
-const mockPush = jest.fn();
-jest.mock('expo-router', () => ({
-  useRouter: () => ({ push: mockPush, back: jest.fn(), canGoBack: () => true }),
-}));
+const mockPush = expoRouter.router.push;
+jest.mock('expo-router', () => require('../../../../jest/support/expoRouter').expoRouterModule());
 const mockPlayStory = jest.fn();
 jest.mock('@/core/di', () => ({ ...jest.requireActual('@/core/di'), getApiCall: () => ({ playStory: mockPlayStory }) }));
 

@@ -10,10 +10,10 @@ import { ThemeProvider } from '@/ui/contexts';
 import { deferred } from '../../../../jest/support/async';
 import { Search, type SearchProps } from '../Search';
 import { SearchScreen } from '../SearchScreen';
+import { expoRouter } from '../../../../jest/support/expoRouter';
 
-const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true) };
-let mockParams: Record<string, string> = {};
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useLocalSearchParams: () => mockParams }));
+const mockRouter = expoRouter.router;
+jest.mock('expo-router', () => require('../../../../jest/support/expoRouter').expoRouterModule());
 const mockCalls = { getPopularStories: jest.fn(), searchStories: jest.fn() };
 jest.mock('@/core/di', () => ({ getApiCall: () => mockCalls }));
 jest.mock('@/sdk/tracking/analyticsEvents', () => ({
@@ -30,7 +30,7 @@ beforeAll(() => dataManager.setServicesReady());
 beforeEach(async () => {
   jest.useFakeTimers();
   await i18n.changeLanguage('en');
-  mockParams = {};
+  expoRouter.setParams({});
   for (const fn of [...Object.values(mockRouter), ...Object.values(mockCalls)]) fn.mockReset();
   mockRouter.canGoBack.mockReturnValue(true);
   mockCalls.getPopularStories.mockResolvedValue({ items: POPULAR });
@@ -307,7 +307,7 @@ describe('opening', () => {
     ['game', { pathname: '/search-filter', params: { entry: 'game' } }],
     [undefined, '/search-filter'],
   ])('the route with entry %s opens the filter with it, and searches alike', async (entry, target) => {
-    if (entry) mockParams = { entry };
+    if (entry) expoRouter.setParams({ entry });
     render(wrap(<SearchScreen />));
     await settle();
     fireEvent.press(screen.getByTestId('search-filter'));

@@ -14,9 +14,11 @@ import { useBackHandler, type BackHandlerOptions } from '../useBackHandler';
 import { useGuardedAction } from '../useGuardedAction';
 import { useTaskReport } from '../useTaskReport';
 import { captureLogs } from '../../../../jest/support/logs';
+import { expoRouter } from '../../../../jest/support/expoRouter';
 
-const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => false) };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+const mockRouter = expoRouter.router;
+jest.mock('expo-router', () => require('../../../../jest/support/expoRouter').expoRouterModule());
+expoRouter.configure({ canGoBack: false });
 
 beforeAll(() => {
   void i18next.use(initReactI18next).init({

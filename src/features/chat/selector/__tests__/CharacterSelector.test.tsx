@@ -3,9 +3,11 @@ import '@/core/i18n';
 import { captureLogs } from '../../../../../jest/support/logs';
 import { CharacterSelector } from '../CharacterSelector';
 import { character, renderWithArea as render, responder } from './support';
+import { expoRouter } from '../../../../../jest/support/expoRouter';
 
-const mockPush = jest.fn();
-jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush, back: jest.fn(), canGoBack: () => false }) }));
+const mockPush = expoRouter.router.push;
+jest.mock('expo-router', () => require('../../../../../jest/support/expoRouter').expoRouterModule());
+expoRouter.configure({ canGoBack: false });
 
 const mockDramas: { id: string; title: string; episodes: string[] }[] = [];
 jest.mock('@/ui/contexts/DramaContext', () => ({ useDrama: () => ({ dramas: mockDramas }) }));

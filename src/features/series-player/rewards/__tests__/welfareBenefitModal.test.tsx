@@ -13,6 +13,7 @@ import { AppDialogHost } from '@/features/shell/dialog/AppDialogHost';
 import { useDialogStore } from '@/features/shell/dialog/dialogStore';
 import { WelfareBenefitModal } from '../WelfareBenefitModal';
 import type { SignInfoItem, TaskListItem } from '../welfare';
+import { expoRouter } from '../../../../../jest/support/expoRouter';
 
 const mockCalls = {
   reward: jest.fn(),
@@ -21,8 +22,8 @@ const mockCalls = {
   taskClaimReward: jest.fn(),
 };
 jest.mock('@/core/di', () => ({ getApiCall: () => mockCalls }));
-const mockPush = jest.fn();
-jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush }) }));
+const mockPush = expoRouter.router.push;
+jest.mock('expo-router', () => require('../../../../../jest/support/expoRouter').expoRouterModule());
 
 // Made before the integration core is first asked for, so its ad service plays this client.
 const adClient = new RecordingRewardedAdClient();
