@@ -97,7 +97,10 @@ function Passthrough({ children }: { children?: ReactNode }) {
   return (children ?? null) as never;
 }
 const Screen = () => null;
-const navigator = (name: string) => Object.assign(Passthrough.bind(null), { Screen, displayName: name }) as ComponentType<{ children?: ReactNode }> & { Screen: typeof Screen };
+const navigator = (name: string) =>
+  Object.assign(Passthrough.bind(null), { Screen, displayName: name }) as ComponentType<{ children?: ReactNode }> & {
+    Screen: typeof Screen;
+  };
 
 function Link({ href, children, ...rest }: { href: unknown; children?: ReactNode; [prop: string]: unknown }) {
   const { createElement } = jest.requireActual<typeof import('react')>('react');

@@ -13,11 +13,14 @@ import { REMIX_GRAY_FLAG_KEY, useFeatureFlagStore } from '@/stores/featureFlagSt
 import { useEpisodeItemStore } from '@/core/playerData/episodeItemStore';
 import { useRemixUnlockStore } from '@/stores/remixUnlockStore';
 import { useSocialStore } from '@/stores/socialStore';
-import { routerDouble as mockRouter, setRouteParams } from './expoRouterDouble';
+import { expoRouter } from '../../../../jest/support/expoRouter';
 import { deferred } from '../../../../jest/support/async';
 import { ComicDetailScreen } from '../ComicDetailScreen';
 
-jest.mock('expo-router', () => require('./expoRouterDouble').expoRouterModule('/comic/x'));
+const mockRouter = expoRouter.router;
+const setRouteParams = expoRouter.setParams;
+jest.mock('expo-router', () => require('../../../../jest/support/expoRouter').expoRouterModule());
+expoRouter.configure({ pathname: '/comic/x' });
 
 // The recording call table: every call the screen makes to the backend.
 const mockApi = {

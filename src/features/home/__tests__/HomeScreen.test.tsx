@@ -13,16 +13,10 @@ import { NavBarProvider, ThemeProvider } from '@/ui/contexts';
 import { CAROUSEL_SECTION_HEIGHT } from '../DramaCard';
 import { Home } from '../HomeScreen';
 import type { CarouselControls, CarouselHolder } from '../CarouselSection';
+import { expoRouter } from '../../../../jest/support/expoRouter';
 
-const mockPush = jest.fn();
-let mockFocus: (() => void) | null = null;
-jest.mock('expo-router', () => ({
-  useRouter: () => ({ push: mockPush, back: jest.fn(), canGoBack: () => true }),
-  useFocusEffect: (effect: () => void) => {
-    mockFocus = effect;
-    require('react').useEffect(effect, [effect]);
-  },
-}));
+const mockPush = expoRouter.router.push;
+jest.mock('expo-router', () => require('../../../../jest/support/expoRouter').expoRouterModule());
 
 const mockTrack = jest.fn();
 jest.mock('@/sdk/tracking/analyticsEvents', () => ({ trackGraphicExposure: (p: unknown) => mockTrack(p) }));
@@ -181,7 +175,7 @@ describe('Home', () => {
     await pressTab('Recommend');
     expect(screen.getByTestId('carousel-stub')).toBeTruthy();
     expect(mockControls.setAutoPlayEnabled).toHaveBeenLastCalledWith(true);
-    act(() => mockFocus?.());
+    act(() => void expoRouter.lastFocusEffect?.());
     expect(mockControls.restoreIdx).toHaveBeenCalledWith(expect.any(Number));
   });
 

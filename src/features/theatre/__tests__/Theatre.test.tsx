@@ -9,13 +9,10 @@ import { ThemeProvider } from '@/ui/contexts';
 import { captureLogs } from '../../../../jest/support/logs';
 import { popularityFigure } from '../popularity';
 import { Theatre } from '../Theatre';
+import { expoRouter } from '../../../../jest/support/expoRouter';
 
-const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true) };
-jest.mock('expo-router', () => ({
-  useRouter: () => mockRouter,
-  useLocalSearchParams: () => ({}),
-  useFocusEffect: (effect: () => void | (() => void)) => require('react').useEffect(effect, [effect]),
-}));
+const mockRouter = expoRouter.router;
+jest.mock('expo-router', () => require('../../../../jest/support/expoRouter').expoRouterModule());
 const mockCalls = { getStories: jest.fn(), getPopularStories: jest.fn(), searchStories: jest.fn() };
 jest.mock('@/core/di', () => ({ getApiCall: () => mockCalls }));
 

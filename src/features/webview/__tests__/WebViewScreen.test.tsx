@@ -46,15 +46,16 @@ jest.mock('@/features/home/ShareModal', () => {
   };
 });
 const mockRemoveListeners: ((e: { preventDefault(): void }) => void)[] = [];
-jest.mock('expo-router', () => ({
-  useRouter: () => ({ back: jest.fn(), canGoBack: () => true }),
-  useNavigation: () => ({
-    addListener: (_name: string, listener: (e: { preventDefault(): void }) => void) => {
-      mockRemoveListeners.push(listener);
-      return () => mockRemoveListeners.splice(mockRemoveListeners.indexOf(listener), 1);
-    },
+jest.mock('expo-router', () =>
+  require('../../../../jest/support/expoRouter').expoRouterModule({
+    useNavigation: () => ({
+      addListener: (_name: string, listener: (e: { preventDefault(): void }) => void) => {
+        mockRemoveListeners.push(listener);
+        return () => mockRemoveListeners.splice(mockRemoveListeners.indexOf(listener), 1);
+      },
+    }),
   }),
-}));
+);
 
 const STORY: Story = {
   id: 'story-ember-court',

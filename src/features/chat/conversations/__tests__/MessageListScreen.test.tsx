@@ -9,19 +9,20 @@ import type { HumanConversation } from '../humanChatStore';
 import { MessageListScreen } from '../MessageListScreen';
 import { Providers } from './support';
 import { lastMessageEntry } from './lastMessages';
+import { expoRouter } from '../../../../../jest/support/expoRouter';
 
-const mockRouter = { push: jest.fn(), back: jest.fn() };
+const mockRouter = expoRouter.router;
+// Focus comes only when a test calls the screen's focus effect itself.
 const mockFocus = { cb: null as null | (() => void | (() => void)), cleanup: null as null | void | (() => void) };
 jest.mock('expo-router', () => {
   const React = jest.requireActual('react');
-  return {
-    useRouter: () => mockRouter,
+  return require('../../../../../jest/support/expoRouter').expoRouterModule({
     useFocusEffect: (cb: () => void | (() => void)) => {
       React.useEffect(() => {
         mockFocus.cb = cb;
       }, [cb]);
     },
-  };
+  });
 });
 const mockApp = { gotoChatRoom: jest.fn(async () => true), gotoChatRoomAgent: jest.fn() };
 jest.mock('@/ui/navigation/useAppRouter', () => ({ useAppRouter: () => mockApp }));
