@@ -8,7 +8,9 @@ const mockSetApiLanguage = jest.fn();
 const mockClearAllCache = jest.fn(async () => {});
 const mockNotifyLanguageChange = jest.fn();
 
-jest.mock('@/core/di', () => ({ setApiLanguage: (l: string) => mockSetApiLanguage(l) }));
+jest.mock('@/core/di', () =>
+  require('../../../../jest/support/services').servicesModule({ setApiLanguage: (l: string) => mockSetApiLanguage(l) }),
+);
 jest.mock(
   '@/core/data',
   () => ({

@@ -5,7 +5,11 @@ import { CreatorApply } from '../CreatorApply';
 import { expoRouter } from '../../../../jest/support/expoRouter';
 
 const mockSubmit = jest.fn();
-jest.mock('@/core/di', () => ({ getApiCall: () => ({ submitCreatorApplication: (body: unknown) => mockSubmit(body) }) }));
+jest.mock('@/core/di', () =>
+  require('../../../../jest/support/services').servicesModule({
+    getApiCall: () => ({ submitCreatorApplication: (body: unknown) => mockSubmit(body) }),
+  }),
+);
 const mockRouter = expoRouter.router;
 jest.mock('expo-router', () => require('../../../../jest/support/expoRouter').expoRouterModule());
 

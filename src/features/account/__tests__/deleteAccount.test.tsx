@@ -9,11 +9,13 @@ import { expoRouter } from '../../../../jest/support/expoRouter';
 const mockOrder: string[] = [];
 const mockDeleteAccount = jest.fn();
 const mockReinit = jest.fn();
-jest.mock('@/core/di', () => ({
-  getApiCall: () => ({ deleteAccount: () => mockDeleteAccount() }),
-  clearPersistedAuth: async () => void mockOrder.push('clearPersistedAuth'),
-  reinitializeServices: () => mockReinit(),
-}));
+jest.mock('@/core/di', () =>
+  require('../../../../jest/support/services').servicesModule({
+    getApiCall: () => ({ deleteAccount: () => mockDeleteAccount() }),
+    clearPersistedAuth: async () => void mockOrder.push('clearPersistedAuth'),
+    reinitializeServices: () => mockReinit(),
+  }),
+);
 jest.mock('@/core/identity', () => ({ resetDeviceId: async () => void mockOrder.push('resetDeviceId') }));
 const mockRouter = expoRouter.router;
 jest.mock('expo-router', () => require('../../../../jest/support/expoRouter').expoRouterModule());

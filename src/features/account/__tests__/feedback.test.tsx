@@ -11,7 +11,11 @@ import { MyFeedback } from '../MyFeedback';
 import { expoRouter } from '../../../../jest/support/expoRouter';
 
 const mockSubmit = jest.fn();
-jest.mock('@/core/di', () => ({ getApiCall: () => ({ submitFeedback: (body: unknown) => mockSubmit(body) }) }));
+jest.mock('@/core/di', () =>
+  require('../../../../jest/support/services').servicesModule({
+    getApiCall: () => ({ submitFeedback: (body: unknown) => mockSubmit(body) }),
+  }),
+);
 const mockUpload = jest.fn();
 jest.mock('../feedbackImages', () => ({ uploadFeedbackImage: (uri: string) => mockUpload(uri) }));
 const mockRouter = expoRouter.router;

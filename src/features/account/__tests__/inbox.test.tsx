@@ -10,12 +10,14 @@ import { expoRouter } from '../../../../jest/support/expoRouter';
 
 const mockGetNotifications = jest.fn();
 const mockGetStory = jest.fn();
-jest.mock('@/core/di', () => ({
-  getApiCall: () => ({
-    getNotifications: (...args: unknown[]) => mockGetNotifications(...args),
-    getStory: (id: string) => mockGetStory(id),
+jest.mock('@/core/di', () =>
+  require('../../../../jest/support/services').servicesModule({
+    getApiCall: () => ({
+      getNotifications: (...args: unknown[]) => mockGetNotifications(...args),
+      getStory: (id: string) => mockGetStory(id),
+    }),
   }),
-}));
+);
 const mockRouter = expoRouter.router;
 jest.mock('expo-router', () => require('../../../../jest/support/expoRouter').expoRouterModule());
 

@@ -17,11 +17,13 @@ const mockBind = jest.fn();
 const mockLogin = jest.fn();
 const mockTransitions: boolean[] = [];
 
-jest.mock('@/core/di', () => ({
-  bindOAuthAndRefresh: (...args: unknown[]) => (mockCalls.push(['bind', ...args]), mockBind()),
-  loginWithOAuth: (...args: unknown[]) => (mockCalls.push(['login', ...args]), mockLogin()),
-  reinitializeServices: async () => void mockCalls.push(['reinitializeServices']),
-}));
+jest.mock('@/core/di', () =>
+  require('../../../../jest/support/services').servicesModule({
+    bindOAuthAndRefresh: (...args: unknown[]) => (mockCalls.push(['bind', ...args]), mockBind()),
+    loginWithOAuth: (...args: unknown[]) => (mockCalls.push(['login', ...args]), mockLogin()),
+    reinitializeServices: async () => void mockCalls.push(['reinitializeServices']),
+  }),
+);
 jest.mock('@/core/identity', () => ({ getDeviceId: async () => 'device-1' }));
 jest.mock('@/sdk', () => {
   const { SDKErrorCode, createError } = jest.requireActual('@/sdk/config/errors');

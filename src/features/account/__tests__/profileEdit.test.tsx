@@ -12,13 +12,15 @@ import { expoRouter } from '../../../../jest/support/expoRouter';
 const mockRequestUpload = jest.fn();
 const mockPatch = jest.fn();
 const mockRefresh = jest.fn();
-jest.mock('@/core/di', () => ({
-  getApiCall: () => ({
-    requestProfileUpload: (...args: unknown[]) => mockRequestUpload(...args),
-    patchUserProfile: (fields: unknown) => mockPatch(fields),
+jest.mock('@/core/di', () =>
+  require('../../../../jest/support/services').servicesModule({
+    getApiCall: () => ({
+      requestProfileUpload: (...args: unknown[]) => mockRequestUpload(...args),
+      patchUserProfile: (fields: unknown) => mockPatch(fields),
+    }),
+    refreshUserProfile: () => mockRefresh(),
   }),
-  refreshUserProfile: () => mockRefresh(),
-}));
+);
 const mockPut = jest.fn();
 jest.mock('../signedUpload', () => ({
   ...jest.requireActual('../signedUpload'),

@@ -10,7 +10,9 @@ import { SettingsScreen } from '../SettingsScreen';
 import { expoRouter } from '../../../../jest/support/expoRouter';
 
 const mockSwitchToGuest = jest.fn();
-jest.mock('@/core/di', () => ({ switchToGuestSession: () => mockSwitchToGuest() }));
+jest.mock('@/core/di', () =>
+  require('../../../../jest/support/services').servicesModule({ switchToGuestSession: () => mockSwitchToGuest() }),
+);
 const mockRouter = expoRouter.router;
 jest.mock('expo-router', () => require('../../../../jest/support/expoRouter').expoRouterModule());
 

@@ -44,13 +44,15 @@ const mockPlayer = {
   setHomeScreenCharacter: jest.fn(async (_id: string) => undefined),
 };
 // Like the container, the player data is not there before the services start.
-jest.mock('@/core/di', () => ({
-  getPlayerDataManager: () => {
-    if (!mockServicesReady) throw new Error('Services not initialized. Call initialize() first.');
-    return mockPlayer;
-  },
-  getLocalChatService: () => ({ getLastMessages: async () => [], hasNewMessage: async () => false }),
-}));
+jest.mock('@/core/di', () =>
+  require('../../../../jest/support/services').servicesModule({
+    getPlayerDataManager: () => {
+      if (!mockServicesReady) throw new Error('Services not initialized. Call initialize() first.');
+      return mockPlayer;
+    },
+    getLocalChatService: () => ({ getLastMessages: async () => [], hasNewMessage: async () => false }),
+  }),
+);
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 const list = [character('a'), character('b')];

@@ -20,7 +20,7 @@ const mockApi = {
   FeedCommentDislike: jest.fn(),
   FeedCommentReplies: jest.fn(),
 };
-jest.mock('@/core/di', () => ({ getApiCall: () => mockApi }));
+jest.mock('@/core/di', () => require('../../../../jest/support/services').servicesModule({ getApiCall: () => mockApi }));
 
 const mockTrack = { comment: jest.fn(), like: jest.fn() };
 jest.mock('@/sdk/tracking/analyticsEvents', () => ({

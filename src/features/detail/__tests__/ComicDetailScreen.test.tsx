@@ -31,11 +31,13 @@ const mockApi = {
   dislikeStory: jest.fn(async (_id: string) => undefined),
 };
 const mockRefreshProfile = jest.fn(async () => ({}));
-jest.mock('@/core/di', () => ({
-  ...jest.requireActual('@/core/di'),
-  getApiCall: () => mockApi,
-  refreshUserProfile: () => mockRefreshProfile(),
-}));
+jest.mock('@/core/di', () =>
+  require('../../../../jest/support/services').servicesModule({
+    ...jest.requireActual('@/core/di'),
+    getApiCall: () => mockApi,
+    refreshUserProfile: () => mockRefreshProfile(),
+  }),
+);
 let mockSignedIn = true;
 const mockRequireAuth = jest.fn(async (_options?: object) => mockSignedIn);
 jest.mock('@/core/auth/useAuthGuard', () => ({ useAuthGuard: () => ({ requireAuth: mockRequireAuth }) }));

@@ -47,11 +47,13 @@ const mockApi = {
   unlikeStory: jest.fn(async () => {}),
   shareStory: jest.fn(async () => {}),
 };
-jest.mock('@/core/di', () => ({
-  ...jest.requireActual('@/core/di'),
-  getPlayerDataManager: () => mockManager,
-  getApiCall: () => mockApi,
-}));
+jest.mock('@/core/di', () =>
+  require('../../../../jest/support/services').servicesModule({
+    ...jest.requireActual('@/core/di'),
+    getPlayerDataManager: () => mockManager,
+    getApiCall: () => mockApi,
+  }),
+);
 
 let mockCache: DramaProgressCache | null = null;
 jest.mock('@/features/player/engine/dramaProgressCache', () => ({ loadDramaProgressCache: async () => mockCache }));

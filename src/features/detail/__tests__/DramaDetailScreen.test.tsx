@@ -26,7 +26,13 @@ const mockApi = {
   playStory: jest.fn<Promise<{ url: string; session_id: string }>, [string]>(),
   getUserHistory: jest.fn(async () => ({ items: [] })),
 };
-jest.mock('@/core/di', () => ({ ...jest.requireActual('@/core/di'), getPlayerDataManager: () => mockManager, getApiCall: () => mockApi }));
+jest.mock('@/core/di', () =>
+  require('../../../../jest/support/services').servicesModule({
+    ...jest.requireActual('@/core/di'),
+    getPlayerDataManager: () => mockManager,
+    getApiCall: () => mockApi,
+  }),
+);
 jest.mock('@/features/player/engine/dramaProgressCache', () => ({ loadDramaProgressCache: async () => null }));
 jest.mock('@/features/home/storyPages', () => ({ fetchRecommendedStories: async () => ({ items: [], nextCursor: null, hasMore: false }) }));
 

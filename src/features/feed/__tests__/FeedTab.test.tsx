@@ -26,11 +26,13 @@ const mockApi = {
 };
 const mockPlayerData = { setDramaLiked: jest.fn() };
 const mockRefresh = jest.fn();
-jest.mock('@/core/di', () => ({
-  getApiCall: () => mockApi,
-  getPlayerDataManager: () => mockPlayerData,
-  refreshUserProfile: () => mockRefresh(),
-}));
+jest.mock('@/core/di', () =>
+  require('../../../../jest/support/services').servicesModule({
+    getApiCall: () => mockApi,
+    getPlayerDataManager: () => mockPlayerData,
+    refreshUserProfile: () => mockRefresh(),
+  }),
+);
 
 const mockFeed = jest.fn();
 jest.mock('@/features/home/storiesFeed', () => ({ fetchStoriesFeed: (...a: unknown[]) => mockFeed(...a) }));

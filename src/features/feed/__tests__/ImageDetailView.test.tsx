@@ -16,7 +16,7 @@ import { expoRouter } from '../../../../jest/support/expoRouter';
 const mockPush = expoRouter.router.push;
 jest.mock('expo-router', () => require('../../../../jest/support/expoRouter').expoRouterModule());
 const mockApi = { FeedAddComment: jest.fn(), FeedCommentLike: jest.fn(), FeedCommentDislike: jest.fn(), FeedCommentReplies: jest.fn() };
-jest.mock('@/core/di', () => ({ getApiCall: () => mockApi }));
+jest.mock('@/core/di', () => require('../../../../jest/support/services').servicesModule({ getApiCall: () => mockApi }));
 
 beforeAll(async () => {
   await i18next.use(initReactI18next).init({ lng: 'en', resources: { en: { translation: en } } });

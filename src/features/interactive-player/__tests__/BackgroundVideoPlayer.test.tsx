@@ -10,11 +10,13 @@ const mockPrefetch = { invalidate: jest.fn() };
 const mockGate = { enter: jest.fn(), exit: jest.fn() };
 const mockFeatures = { FEATURE_INTERACTIVE_FILE_PREDOWNLOAD: false };
 
-jest.mock('@/core/di', () => ({
-  getEpisodePrewarmer: () => mockPrewarmer,
-  getPrefetchManager: () => mockPrefetch,
-  getPlaybackLoadGate: () => mockGate,
-}));
+jest.mock('@/core/di', () =>
+  require('../../../../jest/support/services').servicesModule({
+    getEpisodePrewarmer: () => mockPrewarmer,
+    getPrefetchManager: () => mockPrefetch,
+    getPlaybackLoadGate: () => mockGate,
+  }),
+);
 jest.mock('@/core/config/features', () => ({
   __esModule: true,
   get FEATURE_INTERACTIVE_FILE_PREDOWNLOAD() {

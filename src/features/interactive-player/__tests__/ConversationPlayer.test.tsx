@@ -83,17 +83,19 @@ const mockAssetService = {
     return bundleOf(found);
   },
 };
-jest.mock('@/core/di', () => ({
-  getAssetService: () => mockAssetService,
-  getPlayerDataManager: () => ({ mergeBranchTreeVisits: async () => undefined }),
-  getPrewarmScheduler: () => ({ onNextNode: () => undefined, onDecisionActivated: () => undefined, onDecisionResolved: () => undefined }),
-  getEpisodePrewarmer: () => ({ acquire: () => ({ kind: 'none' }), deposit: () => undefined }),
-  isReinitializing: () => mockServices.reinitializing,
-  subscribeReinitializing: (listener: () => void) => {
-    mockServices.listeners.add(listener);
-    return () => mockServices.listeners.delete(listener);
-  },
-}));
+jest.mock('@/core/di', () =>
+  require('../../../../jest/support/services').servicesModule({
+    getAssetService: () => mockAssetService,
+    getPlayerDataManager: () => ({ mergeBranchTreeVisits: async () => undefined }),
+    getPrewarmScheduler: () => ({ onNextNode: () => undefined, onDecisionActivated: () => undefined, onDecisionResolved: () => undefined }),
+    getEpisodePrewarmer: () => ({ acquire: () => ({ kind: 'none' }), deposit: () => undefined }),
+    isReinitializing: () => mockServices.reinitializing,
+    subscribeReinitializing: (listener: () => void) => {
+      mockServices.listeners.add(listener);
+      return () => mockServices.listeners.delete(listener);
+    },
+  }),
+);
 
 // --- display frames, stepped by the test ---
 

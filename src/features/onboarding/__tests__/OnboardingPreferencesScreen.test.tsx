@@ -16,7 +16,7 @@ const mockRouter = expoRouter.router;
 jest.mock('expo-router', () => require('../../../../jest/support/expoRouter').expoRouterModule());
 
 const mockApi = { getUserInterests: jest.fn(), putUserInterests: jest.fn() };
-jest.mock('@/core/di', () => ({ getApiCall: () => mockApi }));
+jest.mock('@/core/di', () => require('../../../../jest/support/services').servicesModule({ getApiCall: () => mockApi }));
 
 const mockLists: Record<string, { id: string; key: string; name: string }[]> = {};
 jest.mock('@/core/data/hooks', () => ({

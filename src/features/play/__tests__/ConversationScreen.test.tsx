@@ -16,7 +16,12 @@ const mockNavigation = expoRouter.navigation;
 jest.mock('expo-router', () => require('../../../../jest/support/expoRouter').expoRouterModule());
 
 const mockGetStory = jest.fn<Promise<Story>, [string]>();
-jest.mock('@/core/di', () => ({ ...jest.requireActual('@/core/di'), getApiCall: () => ({ getStory: mockGetStory }) }));
+jest.mock('@/core/di', () =>
+  require('../../../../jest/support/services').servicesModule({
+    ...jest.requireActual('@/core/di'),
+    getApiCall: () => ({ getStory: mockGetStory }),
+  }),
+);
 const mockLoadCache = jest.fn();
 jest.mock('@/features/player/engine/dramaProgressCache', () => ({ loadDramaProgressCache: (id: string) => mockLoadCache(id) }));
 const mockTrigger = jest.fn(async () => undefined);

@@ -33,11 +33,13 @@ const mockApi = Object.fromEntries(
   ['getUserHistory', 'getUserLikes', 'getUserStories', 'getNotifications', 'getStory', 'playStory'].map((n) => [n, record(n)]),
 );
 const mockRefresh = jest.fn();
-jest.mock('@/core/di', () => ({
-  getApiCall: () => mockApi,
-  isServicesInitialized: () => true,
-  refreshUserProfile: () => mockRefresh(),
-}));
+jest.mock('@/core/di', () =>
+  require('../../../../jest/support/services').servicesModule({
+    getApiCall: () => mockApi,
+    isServicesInitialized: () => true,
+    refreshUserProfile: () => mockRefresh(),
+  }),
+);
 
 const mockRouter = expoRouter.router;
 jest.mock('expo-router', () => require('../../../../jest/support/expoRouter').expoRouterModule());

@@ -13,7 +13,7 @@ const record =
   (...args: unknown[]) =>
     new Promise((resolve, reject) => calls.push({ name, args, resolve, reject }));
 const mockApi = Object.fromEntries(['getUserProfileById', 'getUserLikesById', 'getUserStories'].map((n) => [n, record(n)]));
-jest.mock('@/core/di', () => ({ getApiCall: () => mockApi }));
+jest.mock('@/core/di', () => require('../../../../jest/support/services').servicesModule({ getApiCall: () => mockApi }));
 const mockRouter = expoRouter.router;
 jest.mock('expo-router', () => require('../../../../jest/support/expoRouter').expoRouterModule());
 let mockServicesReady = true;

@@ -7,7 +7,7 @@ import { expoRouter } from '../../../../jest/support/expoRouter';
 
 // The real call table: the invite-code check is one of the calls that only fail.
 const mockApi = createApiCall({} as never);
-jest.mock('@/core/di', () => ({ getApiCall: () => mockApi }));
+jest.mock('@/core/di', () => require('../../../../jest/support/services').servicesModule({ getApiCall: () => mockApi }));
 const mockRouter = expoRouter.router;
 jest.mock('expo-router', () => require('../../../../jest/support/expoRouter').expoRouterModule());
 

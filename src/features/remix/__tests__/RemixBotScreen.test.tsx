@@ -15,7 +15,7 @@ const mockApi = {
   submitRemixChatSession: jest.fn(),
   getStory: jest.fn(async () => Promise.reject(new Error('none'))),
 };
-jest.mock('@/core/di', () => ({ getApiCall: () => mockApi }));
+jest.mock('@/core/di', () => require('../../../../jest/support/services').servicesModule({ getApiCall: () => mockApi }));
 jest.mock('@/core/data/servicesReady', () => ({ whenServicesReady: async () => undefined }));
 const mockTrackSubmit = jest.fn();
 jest.mock('@/sdk/tracking/analyticsEvents', () => ({

@@ -16,7 +16,7 @@ const mockApi = {
   getRemixJobs: jest.fn(),
   submitRemixChatSession: jest.fn(),
 };
-jest.mock('@/core/di', () => ({ getApiCall: () => mockApi }));
+jest.mock('@/core/di', () => require('../../../../jest/support/services').servicesModule({ getApiCall: () => mockApi }));
 jest.mock('@/core/data/servicesReady', () => ({ whenServicesReady: async () => undefined }));
 const mockRouter = expoRouter.router;
 jest.mock('expo-router', () => require('../../../../jest/support/expoRouter').expoRouterModule());

@@ -14,7 +14,7 @@ const mockApi = {
   patchRemixJobMeta: jest.fn(),
   getTags: jest.fn(),
 };
-jest.mock('@/core/di', () => ({ getApiCall: () => mockApi }));
+jest.mock('@/core/di', () => require('../../../../jest/support/services').servicesModule({ getApiCall: () => mockApi }));
 jest.mock('@/core/data/servicesReady', () => ({ whenServicesReady: async () => undefined }));
 const mockRelease = jest.fn();
 jest.mock('@/sdk/tracking/adjustEvents', () => ({ trackAdjustStoryRelease: () => mockRelease() }));

@@ -12,7 +12,7 @@ const mockApi = {
   getRemixChatSession: jest.fn(),
   getStory: jest.fn(),
 };
-jest.mock('@/core/di', () => ({ getApiCall: () => mockApi }));
+jest.mock('@/core/di', () => require('../../../../jest/support/services').servicesModule({ getApiCall: () => mockApi }));
 const mockTrackChat = jest.fn();
 jest.mock('@/sdk/tracking/analyticsEvents', () => ({ trackCreateStoryChat: (p: unknown) => mockTrackChat(p) }));
 

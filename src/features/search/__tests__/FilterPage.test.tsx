@@ -9,7 +9,9 @@ import { expoRouter } from '../../../../jest/support/expoRouter';
 const mockRouter = expoRouter.router;
 jest.mock('expo-router', () => require('../../../../jest/support/expoRouter').expoRouterModule());
 const mockGetStories = jest.fn();
-jest.mock('@/core/di', () => ({ getApiCall: () => ({ getStories: mockGetStories }) }));
+jest.mock('@/core/di', () =>
+  require('../../../../jest/support/services').servicesModule({ getApiCall: () => ({ getStories: mockGetStories }) }),
+);
 
 beforeAll(() => dataManager.setServicesReady());
 

@@ -15,7 +15,7 @@ import { expoRouter } from '../../../../jest/support/expoRouter';
 const mockRouter = expoRouter.router;
 jest.mock('expo-router', () => require('../../../../jest/support/expoRouter').expoRouterModule());
 const mockCalls = { getPopularStories: jest.fn(), searchStories: jest.fn() };
-jest.mock('@/core/di', () => ({ getApiCall: () => mockCalls }));
+jest.mock('@/core/di', () => require('../../../../jest/support/services').servicesModule({ getApiCall: () => mockCalls }));
 jest.mock('@/sdk/tracking/analyticsEvents', () => ({
   ...jest.requireActual('@/sdk/tracking/analyticsEvents'),
   trackSearchConfirm: jest.fn(),

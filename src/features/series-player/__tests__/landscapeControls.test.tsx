@@ -14,7 +14,7 @@ const mockRouter = expoRouter.router;
 jest.mock('expo-router', () => require('../../../../jest/support/expoRouter').expoRouterModule());
 expoRouter.configure({ canGoBack: false, pathname: '/play/ep2' });
 const mockPlayerData = { setDramaLiked: jest.fn(async () => {}), setDramaBookmarked: jest.fn(async () => {}) };
-jest.mock('@/core/di', () => ({ getPlayerDataManager: () => mockPlayerData }));
+jest.mock('@/core/di', () => require('../../../../jest/support/services').servicesModule({ getPlayerDataManager: () => mockPlayerData }));
 const mockDrama = { toggleLike: jest.fn(async () => {}), toggleCollect: jest.fn(async () => {}) };
 jest.mock('@/ui/contexts', () => ({ ...jest.requireActual('@/ui/contexts'), useDrama: () => mockDrama }));
 

@@ -16,7 +16,7 @@ const mockRouter = expoRouter.router;
 jest.mock('expo-router', () => require('../../../../jest/support/expoRouter').expoRouterModule());
 expoRouter.configure({ canGoBack: false, pathname: '/play/ep2', params: { dramaId: 'story-1' } });
 const mockPlayerData = { setDramaLiked: jest.fn(async () => {}), setDramaBookmarked: jest.fn(async () => {}) };
-jest.mock('@/core/di', () => ({ getPlayerDataManager: () => mockPlayerData }));
+jest.mock('@/core/di', () => require('../../../../jest/support/services').servicesModule({ getPlayerDataManager: () => mockPlayerData }));
 jest.mock('@/sdk', () => ({ trackLikeClick: jest.fn() }));
 jest.mock('@/core/data/providers', () => ({ dramaEngagement: jest.fn(async () => {}) }));
 

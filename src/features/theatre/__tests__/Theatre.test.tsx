@@ -14,7 +14,7 @@ import { expoRouter } from '../../../../jest/support/expoRouter';
 const mockRouter = expoRouter.router;
 jest.mock('expo-router', () => require('../../../../jest/support/expoRouter').expoRouterModule());
 const mockCalls = { getStories: jest.fn(), getPopularStories: jest.fn(), searchStories: jest.fn() };
-jest.mock('@/core/di', () => ({ getApiCall: () => mockCalls }));
+jest.mock('@/core/di', () => require('../../../../jest/support/services').servicesModule({ getApiCall: () => mockCalls }));
 
 type Tagged = Story & { tags?: { name: string }[] };
 const story = (n: number, extra: Partial<Tagged> = {}): Tagged => ({

@@ -21,7 +21,7 @@ const mockApi = {
   generateText: jest.fn((_body: Record<string, unknown>) => Promise.resolve({ task_id: 't1' })),
   getGenerateTask: jest.fn(() => Promise.resolve({ status: 'done', text: 'ok' })),
 };
-jest.mock('@/core/di', () => ({ getApiCall: () => mockApi }));
+jest.mock('@/core/di', () => require('../../../../jest/support/services').servicesModule({ getApiCall: () => mockApi }));
 
 const mockEvents: [string, Record<string, unknown> | string][] = [];
 jest.mock('@/sdk/tracking/analyticsEvents', () => ({

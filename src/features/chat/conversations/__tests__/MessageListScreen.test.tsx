@@ -63,12 +63,14 @@ function fakeService() {
 }
 let mockService = fakeService();
 const mockAgents = jest.fn();
-jest.mock('@/core/di', () => ({
-  getLocalChatService: () => mockService,
-  getApiCall: () => ({ getStoryAgents: (id: string) => mockAgents(id) }),
-  getLocalStorageProvider: () => ({ exists: async () => false, save: async () => undefined }),
-  getPlayerDataManager: () => ({}),
-}));
+jest.mock('@/core/di', () =>
+  require('../../../../../jest/support/services').servicesModule({
+    getLocalChatService: () => mockService,
+    getApiCall: () => ({ getStoryAgents: (id: string) => mockAgents(id) }),
+    getLocalStorageProvider: () => ({ exists: async () => false, save: async () => undefined }),
+    getPlayerDataManager: () => ({}),
+  }),
+);
 
 const entry = (characterId: string, time: number, patch: Partial<LastMessageEntry> = {}) =>
   lastMessageEntry(characterId, time, `text ${characterId}`, patch);

@@ -20,7 +20,7 @@ jest.mock('@/core/data/hooks', () => ({
 // Statuses as the player data gives them with every character locked (UNLOCK_ALL_BOTS off).
 let mockStatuses: { characterId: string }[] = [];
 const mockPlayer = { getUnlockedCharacters: jest.fn(async () => mockStatuses) };
-jest.mock('@/core/di', () => ({ getPlayerDataManager: () => mockPlayer }));
+jest.mock('@/core/di', () => require('../../../../../jest/support/services').servicesModule({ getPlayerDataManager: () => mockPlayer }));
 
 const mockRouter = expoRouter.router;
 jest.mock('expo-router', () => require('../../../../../jest/support/expoRouter').expoRouterModule());

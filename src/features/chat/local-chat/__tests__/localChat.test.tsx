@@ -17,7 +17,9 @@ jest.mock('@/ui/navigation/useAppRouter', () => ({ useAppRouter: () => mockApp }
 jest.mock('expo-router', () => require('../../../../../jest/support/expoRouter').expoRouterModule());
 expoRouter.configure({ canGoBack: false });
 let mockLoad: () => Promise<LastMessageEntry[]> = async () => [];
-jest.mock('@/core/di', () => ({ getLocalChatService: () => ({ getLastMessages: () => mockLoad() }) }));
+jest.mock('@/core/di', () =>
+  require('../../../../../jest/support/services').servicesModule({ getLocalChatService: () => ({ getLastMessages: () => mockLoad() }) }),
+);
 
 const at = (h: number, m: number) => new Date(2026, 2, 7, h, m);
 let seq = 0;

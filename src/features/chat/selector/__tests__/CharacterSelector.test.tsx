@@ -13,10 +13,12 @@ const mockDramas: { id: string; title: string; episodes: string[] }[] = [];
 jest.mock('@/ui/contexts/DramaContext', () => ({ useDrama: () => ({ dramas: mockDramas }) }));
 
 const mockUnlocked = jest.fn();
-jest.mock('@/core/di', () => ({
-  getPlayerDataManager: () => ({ getUnlockedCharacters: mockUnlocked }),
-  getLocalChatService: () => ({ getLastMessages: async () => [], hasNewMessage: async () => false }),
-}));
+jest.mock('@/core/di', () =>
+  require('../../../../../jest/support/services').servicesModule({
+    getPlayerDataManager: () => ({ getUnlockedCharacters: mockUnlocked }),
+    getLocalChatService: () => ({ getLastMessages: async () => [], hasNewMessage: async () => false }),
+  }),
+);
 
 const five = ['a', 'b', 'c', 'd', 'e'].map((id) => character(id));
 

@@ -76,11 +76,13 @@ const mockAssets = {
   getAssetBundle: jest.fn((_id?: unknown): unknown => null),
 };
 const mockApi = { getComments: jest.fn() };
-jest.mock('@/core/di', () => ({
-  getPrewarmScheduler: () => mockScheduler,
-  getAssetService: () => mockAssets,
-  getApiCall: () => mockApi,
-}));
+jest.mock('@/core/di', () =>
+  require('../../../../../jest/support/services').servicesModule({
+    getPrewarmScheduler: () => mockScheduler,
+    getAssetService: () => mockAssets,
+    getApiCall: () => mockApi,
+  }),
+);
 
 const saveHistory = jest.fn(async () => {});
 

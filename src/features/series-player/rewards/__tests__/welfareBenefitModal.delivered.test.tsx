@@ -10,7 +10,7 @@ import { WelfareBenefitModal } from '../WelfareBenefitModal';
 
 // The reward calls fail before any request, so the call table needs no client here.
 const mockCalls = new ApiCall({} as never);
-jest.mock('@/core/di', () => ({ getApiCall: () => mockCalls }));
+jest.mock('@/core/di', () => require('../../../../../jest/support/services').servicesModule({ getApiCall: () => mockCalls }));
 jest.mock('expo-router', () => require('../../../../../jest/support/expoRouter').expoRouterModule());
 
 let lines: LogLine[] = [];

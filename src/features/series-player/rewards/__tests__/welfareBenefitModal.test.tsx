@@ -21,7 +21,7 @@ const mockCalls = {
   extraSign: jest.fn(),
   taskClaimReward: jest.fn(),
 };
-jest.mock('@/core/di', () => ({ getApiCall: () => mockCalls }));
+jest.mock('@/core/di', () => require('../../../../../jest/support/services').servicesModule({ getApiCall: () => mockCalls }));
 const mockPush = expoRouter.router.push;
 jest.mock('expo-router', () => require('../../../../../jest/support/expoRouter').expoRouterModule());
 

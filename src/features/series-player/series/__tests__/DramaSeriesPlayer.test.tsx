@@ -57,14 +57,16 @@ const mockChat = { addBubbleToUnreadQueue: jest.fn(async () => {}) };
 const mockLoader = { triggerCleanup: jest.fn(async () => {}) };
 const mockAssets = { onEpisodeContextChange: jest.fn() };
 const mockPrewarmer = { setCurrent: jest.fn(), release: jest.fn() };
-jest.mock('@/core/di', () => ({
-  getPlayerDataManager: () => mockData,
-  getApiCall: () => mockApi,
-  getLocalChatService: () => mockChat,
-  getEpisodePackageLoader: () => mockLoader,
-  getAssetService: () => mockAssets,
-  getEpisodePrewarmer: () => mockPrewarmer,
-}));
+jest.mock('@/core/di', () =>
+  require('../../../../../jest/support/services').servicesModule({
+    getPlayerDataManager: () => mockData,
+    getApiCall: () => mockApi,
+    getLocalChatService: () => mockChat,
+    getEpisodePackageLoader: () => mockLoader,
+    getAssetService: () => mockAssets,
+    getEpisodePrewarmer: () => mockPrewarmer,
+  }),
+);
 
 const ids = (n: number) => Array.from({ length: n }, (_, i) => `e${i + 1}`);
 const drama = (over: Partial<Drama> = {}): Drama => ({ id: 'story-1', title: 'Midnight Signal', episodes: ids(8), ...over });
