@@ -1,4 +1,5 @@
 import { captureLogs } from '../../../../jest/support/logs';
+import { flushTimers as settle } from '../../../../jest/support/async';
 type Doubles = {
   kv: typeof import('@/platform/kvStore.double');
   locales: typeof import('@/platform/locales.double');
@@ -29,8 +30,6 @@ function loadRuntime(setup: (d: Doubles) => void = () => {}) {
   const runtime = require('../index') as typeof import('../index');
   return { ...runtime, entries: () => doubles.kv.kvStoreDouble.entries(), kv: require('@/platform/kvStore').kvStore };
 }
-
-const settle = () => new Promise((r) => setTimeout(r, 0));
 
 beforeEach(() => {
   jest.clearAllMocks();

@@ -14,7 +14,7 @@ import { useEpisodeItemStore } from '@/core/playerData/episodeItemStore';
 import { useRemixUnlockStore } from '@/stores/remixUnlockStore';
 import { useSocialStore } from '@/stores/socialStore';
 import { expoRouter } from '../../../../jest/support/expoRouter';
-import { deferred } from '../../../../jest/support/async';
+import { deferred, actTimers as flush } from '../../../../jest/support/async';
 import { ComicDetailScreen } from '../ComicDetailScreen';
 
 const mockRouter = expoRouter.router;
@@ -104,7 +104,6 @@ async function open(params: Record<string, string | undefined>) {
   return view;
 }
 const start = () => fireEvent.press(screen.getByTestId('bottom-action-bar-primary'));
-const flush = (ms = 0) => act(async () => new Promise((r) => setTimeout(r, ms)));
 
 beforeAll(async () => {
   await i18next.use(initReactI18next).init({ lng: 'en', resources: { en: { translation: en } } });

@@ -14,6 +14,7 @@ import { CAROUSEL_SECTION_HEIGHT } from '../DramaCard';
 import { Home } from '../HomeScreen';
 import type { CarouselControls, CarouselHolder } from '../CarouselSection';
 import { expoRouter } from '../../../../jest/support/expoRouter';
+import { actAdvance } from '../../../../jest/support/async';
 
 const mockPush = expoRouter.router.push;
 jest.mock('expo-router', () => require('../../../../jest/support/expoRouter').expoRouterModule());
@@ -123,7 +124,7 @@ async function show(props: { isActive?: boolean } = {}) {
   return { ...view, setActive: (active: boolean) => view.rerender(ui(active)) };
 }
 
-const settle = () => act(async () => void (await jest.advanceTimersByTimeAsync(1100)));
+const settle = () => actAdvance(1100);
 const pressTab = (label: string) => act(async () => void fireEvent.press(screen.getByText(label)));
 const scrollRecommend = (y: number) =>
   act(() =>

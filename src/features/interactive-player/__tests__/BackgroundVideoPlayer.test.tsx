@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { MockVideoPlayer, fireFirstFrame } from '../../../../jest/mocks/expo-video';
 import { setLogSink, type LogLine } from '@/platform/log';
 import { BackgroundVideoPlayer, type BackgroundVideoPlayerHandle, type BackgroundVideoPlayerProps } from '../BackgroundVideoPlayer';
+import { flushAct as flush } from '../../../../jest/support/async';
 
 const mockPrewarmer = { acquire: jest.fn(), deposit: jest.fn() };
 const mockPrefetch = { invalidate: jest.fn() };
@@ -55,7 +56,6 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-const flush = () => act(async () => {});
 const uriOf = (source: unknown) => (typeof source === 'string' ? source : (source as { uri?: string } | null)?.uri);
 
 function mount(props: BackgroundVideoPlayerProps) {

@@ -10,6 +10,7 @@ import type { BackgroundVideoPlayerProps } from '../BackgroundVideoPlayer';
 import { ConversationPlayer, choicePayload, videoFileName } from '../ConversationPlayer';
 import type { ConversationPlayerHandle, ConversationPlayerProps, ConversationPlayerSeekCallback } from '../conversationPlayerTypes';
 import { captureLogs } from '../../../../jest/support/logs';
+import { flushAct as settle } from '../../../../jest/support/async';
 
 // --- the video surface: its last props, its render count and a handle over a scriptable player ---
 
@@ -142,7 +143,6 @@ function frame(ms = 16) {
 const frames = (n: number) => {
   for (let i = 0; i < n; i++) frame();
 };
-const settle = () => act(async () => {});
 const surface = () => {
   if (!mockSurface.props) throw new Error('no video surface');
   return mockSurface.props;

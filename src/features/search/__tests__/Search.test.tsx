@@ -7,7 +7,7 @@ import { AppDialogHost } from '@/features/shell/dialog';
 import { kvStoreDouble } from '@/platform/kvStore.double';
 import { trackSearchConfirm } from '@/sdk/tracking/analyticsEvents';
 import { ThemeProvider } from '@/ui/contexts';
-import { deferred } from '../../../../jest/support/async';
+import { deferred, actAdvance as settle } from '../../../../jest/support/async';
 import { Search, type SearchProps } from '../Search';
 import { SearchScreen } from '../SearchScreen';
 import { expoRouter } from '../../../../jest/support/expoRouter';
@@ -41,10 +41,6 @@ beforeEach(async () => {
 afterEach(() => jest.useRealTimers());
 
 /** Lets store reads, writes and answers settle, moving the clock by `ms`. */
-const settle = (ms = 0) =>
-  act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
 
 function wrap(children: React.ReactElement) {
   return (

@@ -10,6 +10,7 @@ import { captureLogs } from '../../../../jest/support/logs';
 import { popularityFigure } from '../popularity';
 import { Theatre } from '../Theatre';
 import { expoRouter } from '../../../../jest/support/expoRouter';
+import { actTimers as settle } from '../../../../jest/support/async';
 
 const mockRouter = expoRouter.router;
 jest.mock('expo-router', () => require('../../../../jest/support/expoRouter').expoRouterModule());
@@ -39,8 +40,6 @@ beforeEach(async () => {
   mockCalls.getPopularStories.mockResolvedValue({ items: [story(90, { type: 'video', title: 'Popular Video' })] });
   mockCalls.searchStories.mockResolvedValue({ items: [] });
 });
-
-const settle = () => act(async () => new Promise((r) => setTimeout(r, 0)));
 
 async function open() {
   render(

@@ -15,6 +15,7 @@ import { useGuardedAction } from '../useGuardedAction';
 import { useTaskReport } from '../useTaskReport';
 import { captureLogs } from '../../../../jest/support/logs';
 import { expoRouter } from '../../../../jest/support/expoRouter';
+import { flushAct as flush } from '../../../../jest/support/async';
 
 const mockRouter = expoRouter.router;
 jest.mock('expo-router', () => require('../../../../jest/support/expoRouter').expoRouterModule());
@@ -58,8 +59,6 @@ function pressBack(): boolean {
   for (const l of [...listeners].reverse()) if (l()) return true;
   return false;
 }
-
-const flush = () => act(async () => {});
 
 describe('useBackHandler', () => {
   const mount = (options?: BackHandlerOptions) => renderHook((o?: BackHandlerOptions) => useBackHandler(o), { initialProps: options });

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import '@/core/i18n';
 import type { LastMessageEntry } from '@/core/chat';
 import { dataManager } from '@/core/data/DataManager';
-import { deferred } from '../../../../../jest/support/async';
+import { deferred, flushAct as settle } from '../../../../../jest/support/async';
 import * as format from '../conversationFormat';
 import type { HumanConversation } from '../humanChatStore';
 import { MessageListScreen } from '../MessageListScreen';
@@ -113,7 +113,6 @@ async function blur() {
     if (typeof mockFocus.cleanup === 'function') mockFocus.cleanup();
   });
 }
-const settle = () => act(async () => {});
 const rowIds = () => screen.queryAllByTestId(/^conversation-(ai|human)-/).map((n) => n.props.testID);
 
 beforeAll(() => dataManager.setServicesReady());

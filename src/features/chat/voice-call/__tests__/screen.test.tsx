@@ -7,6 +7,7 @@ import { createVoiceCallDouble, type VoiceCallDouble } from '@/core/voiceCall/vo
 import { tables } from '@/locales';
 import { VoiceCallRoute, VoiceCallScreen } from '../VoiceCallScreen';
 import { expoRouter } from '../../../../../jest/support/expoRouter';
+import { flushAct as settle } from '../../../../../jest/support/async';
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
@@ -56,7 +57,6 @@ function open() {
 }
 
 const emit = (patch: Parameters<VoiceCallDouble['emit']>[0]) => act(() => engine.emit(patch));
-const settle = () => act(async () => {});
 
 test('connects once, shows the invitation until active, then the call with its timer and buttons', async () => {
   const view = open();
