@@ -3,6 +3,7 @@ import { kvStoreDouble } from '@/platform/kvStore.double';
 import { isGuestUser, useLoginDataStore, type LoginData } from '../loginDataStore';
 import { useUserProfileStore } from '../userProfileStore';
 import { useProfileDataStore } from '../profileDataStore';
+import { flushMicrotasks } from '../../../jest/support/async';
 
 const login = (credentials: LoginData['credentials']): LoginData => ({
   uid: '1',
@@ -48,9 +49,7 @@ describe('profile write-behind', () => {
   });
   afterEach(() => jest.useRealTimers());
 
-  const flush = async () => {
-    for (let i = 0; i < 3; i++) await Promise.resolve();
-  };
+  const flush = () => flushMicrotasks(3);
 
   it('writes once, 1000 ms after a change, with uin', async () => {
     const spy = jest.spyOn(kvStore, 'setItem');

@@ -4,11 +4,10 @@ import { useAudioTrackStore } from '../audioTrackStore';
 import { useSubtitleStore } from '../subtitleStore';
 import type { MediaTrack } from '../trackLanguages';
 import { captureLogs } from '../../../jest/support/logs';
-import { flushTimers } from '../../../jest/support/async';
+import { flushTimers as flush } from '../../../jest/support/async';
 
 const tracks = (...langs: string[]): MediaTrack[] => langs.map((language) => ({ language, label: language, url: `${language}.vtt` }));
 const cue = (id: string, startTime: number, endTime: number) => ({ id, startTime, endTime, text: id });
-const flush = flushTimers;
 
 describe('subtitle store', () => {
   beforeEach(() => {

@@ -18,7 +18,7 @@ const mockApi = {
   startGlobalAgentChatAsync: jest.fn(),
   pollGlobalAgentChatTask: jest.fn(),
 };
-jest.mock('@/core/di', () => ({ getApiCall: () => mockApi }));
+jest.mock('@/core/di', () => require('../../../../jest/support/services').servicesModule({ getApiCall: () => mockApi }));
 
 const STORY = { storyId: 's1', slug: 'lin' };
 

@@ -3,7 +3,7 @@ import { kvStoreDouble } from '@/platform/kvStore.double';
 import { DataManager } from '../DataManager';
 import type { DataProvider } from '../types';
 import { captureLogs } from '../../../../jest/support/logs';
-import { deferred, flushImmediate } from '../../../../jest/support/async';
+import { deferred, flushImmediate as flush } from '../../../../jest/support/async';
 
 const MIN = 60000;
 const HOUR = 60 * MIN;
@@ -19,8 +19,6 @@ function providerOf<T>(impl: (id: string | number) => Promise<T | null | undefin
   };
   return p;
 }
-
-const flush = flushImmediate;
 
 let dm: DataManager;
 let logs: string[];

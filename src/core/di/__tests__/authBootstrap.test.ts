@@ -3,6 +3,7 @@
  */
 import { startDevServer, type RunningDevServer } from '../../../../jest/devserverProcess';
 import { captureLogs } from '../../../../jest/support/logs';
+import { flushTimers as settle } from '../../../../jest/support/async';
 
 let server: RunningDevServer;
 
@@ -286,7 +287,6 @@ describe('service container', () => {
 });
 
 const storedRefreshToken = () => secureEntries()._kestrin_refresh_token;
-const settle = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 describe('answers that hold no session', () => {
   it('a device login answered 200 with an empty data leaves the app signed out with nothing stored', async () => {

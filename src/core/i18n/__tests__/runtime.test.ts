@@ -1,4 +1,5 @@
 import { captureLogs } from '../../../../jest/support/logs';
+import { flushTimers as settle } from '../../../../jest/support/async';
 type Doubles = {
   kv: typeof import('@/platform/kvStore.double');
   locales: typeof import('@/platform/locales.double');
@@ -8,7 +9,9 @@ const mockSetApiLanguage = jest.fn();
 const mockClearAllCache = jest.fn(async () => {});
 const mockNotifyLanguageChange = jest.fn();
 
-jest.mock('@/core/di', () => ({ setApiLanguage: (l: string) => mockSetApiLanguage(l) }));
+jest.mock('@/core/di', () =>
+  require('../../../../jest/support/services').servicesModule({ setApiLanguage: (l: string) => mockSetApiLanguage(l) }),
+);
 jest.mock(
   '@/core/data',
   () => ({
@@ -27,8 +30,6 @@ function loadRuntime(setup: (d: Doubles) => void = () => {}) {
   const runtime = require('../index') as typeof import('../index');
   return { ...runtime, entries: () => doubles.kv.kvStoreDouble.entries(), kv: require('@/platform/kvStore').kvStore };
 }
-
-const settle = () => new Promise((r) => setTimeout(r, 0));
 
 beforeEach(() => {
   jest.clearAllMocks();

@@ -9,7 +9,7 @@ import type { PackageLoadProgress } from '../types';
 import { sampleManifest } from './support/manifests';
 import { startRecordingServer, type RecordingServer } from '../../../../jest/support/routeServer';
 import { captureLogs } from '../../../../jest/support/logs';
-import { deferred, flushImmediate } from '../../../../jest/support/async';
+import { deferred, flushImmediate as flush } from '../../../../jest/support/async';
 
 jest.mock('@/platform/fileSystem', () => jest.requireActual('@/platform/fileSystem.double'));
 
@@ -29,8 +29,6 @@ function fakeLoader() {
   const finish = (i: number, id = 'ep1') => calls[i].done.resolve({ episode: sampleManifest(id), basePath: calls[i].url });
   return { loader: loader as unknown as EpisodePackageLoader & typeof loader, calls, finish };
 }
-
-const flush = flushImmediate;
 
 beforeEach(() => {
   fileSystemDouble.reset();

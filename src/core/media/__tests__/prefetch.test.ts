@@ -9,6 +9,7 @@ import { PrefetchManager, PrefetchPriority, prefetchFileName, stableHash } from 
 import { PrefetchNetworkMonitor } from '../PrefetchNetworkMonitor';
 import { VIDEO_CACHE_STORAGE_KEY, VideoCache } from '../VideoCache';
 import { captureLogs } from '../../../../jest/support/logs';
+import { flushMicrotasks } from '../../../../jest/support/async';
 
 jest.mock('@/platform/fileSystem', () => jest.requireActual('@/platform/fileSystem.double'));
 jest.mock('@/platform/kvStore', () => jest.requireActual('@/platform/kvStore.double'));
@@ -60,9 +61,7 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const flush = async () => {
-  for (let i = 0; i < 20; i += 1) await Promise.resolve();
-};
+const flush = () => flushMicrotasks(20);
 /** Waits (real time) until no download runs for a few checks in a row, or half a second. */
 const settle = async () => {
   let quiet = 0;

@@ -6,7 +6,7 @@ import { PrewarmScheduler } from '../PrewarmScheduler';
 import { bindMediaServiceLinks, unbindMediaServiceLinks } from '../serviceLinks';
 import { toCachedSource } from '../warmPlayer';
 import { captureLogs } from '../../../../jest/support/logs';
-import { deferred } from '../../../../jest/support/async';
+import { deferred, flushMicrotasks } from '../../../../jest/support/async';
 
 const manifest = (id: string, video = `https://cdn/${id}/first.mp4`) =>
   ({
@@ -34,9 +34,7 @@ function setup() {
 }
 
 const logs = () => (captureLogs().info as jest.Mock).mock.calls.map((c) => String(c[0]));
-const flush = async () => {
-  for (let i = 0; i < 10; i += 1) await Promise.resolve();
-};
+const flush = () => flushMicrotasks(10);
 const latestPlayer = () => MockVideoPlayer.instances[MockVideoPlayer.instances.length - 1];
 const ready = (p: MockVideoPlayer) => p.emit('statusChange', { status: 'readyToPlay' });
 

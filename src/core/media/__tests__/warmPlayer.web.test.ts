@@ -3,6 +3,7 @@
 // must still find a source on the player, since the web view reads it when it renders.
 import { TextDecoder, TextEncoder } from 'node:util';
 import { createWarmPlayer } from '../warmPlayer.web';
+import { flushMicrotasks } from '../../../../jest/support/async';
 
 // jsdom leaves these out; the app's URL global needs them.
 Object.assign(global, { TextEncoder, TextDecoder });
@@ -54,9 +55,7 @@ function pendingFetch(): Body {
   return body;
 }
 
-const flush = async () => {
-  for (let i = 0; i < 10; i += 1) await Promise.resolve();
-};
+const flush = () => flushMicrotasks(10);
 const srcOf = (player: unknown) => (player as { src: { uri: string } | null }).src;
 
 beforeEach(() => {

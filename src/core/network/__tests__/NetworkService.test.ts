@@ -1,5 +1,6 @@
 import type { NetworkStatusInfo } from '../NetworkService';
 import { captureLogs } from '../../../../jest/support/logs';
+import { flushTimers as settle } from '../../../../jest/support/async';
 
 type Mod = typeof import('../NetworkService');
 type Double = typeof import('@/platform/netStatus.double').netStatusDouble;
@@ -14,8 +15,6 @@ function load(): { mod: Mod; net: Double } {
   });
   return { mod, net };
 }
-
-const settle = () => new Promise((r) => setTimeout(r, 0));
 
 describe('NetworkService', () => {
   it('is neither online nor offline before the first report, then follows it', async () => {

@@ -6,8 +6,10 @@ import { clipboardDouble } from '@/platform/clipboard.double';
 import { linksDouble } from '@/platform/links.double';
 import { ContactUs } from '../ContactUs';
 import { TermsOfService } from '../TermsOfService';
+import { expoRouter } from '../../../../jest/support/expoRouter';
 
-jest.mock('expo-router', () => ({ useRouter: () => ({ canGoBack: () => false, back: jest.fn() }) }));
+jest.mock('expo-router', () => require('../../../../jest/support/expoRouter').expoRouterModule());
+expoRouter.configure({ canGoBack: false });
 
 describe('contact', () => {
   beforeEach(() => jest.useFakeTimers());

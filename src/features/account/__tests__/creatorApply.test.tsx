@@ -2,11 +2,16 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import '@/core/i18n';
 import { useToastStore } from '@/features/shell/dialog';
 import { CreatorApply } from '../CreatorApply';
+import { expoRouter } from '../../../../jest/support/expoRouter';
 
 const mockSubmit = jest.fn();
-jest.mock('@/core/di', () => ({ getApiCall: () => ({ submitCreatorApplication: (body: unknown) => mockSubmit(body) }) }));
-const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+jest.mock('@/core/di', () =>
+  require('../../../../jest/support/services').servicesModule({
+    getApiCall: () => ({ submitCreatorApplication: (body: unknown) => mockSubmit(body) }),
+  }),
+);
+const mockRouter = expoRouter.router;
+jest.mock('expo-router', () => require('../../../../jest/support/expoRouter').expoRouterModule());
 
 const intro = () => screen.getByTestId('creator-intro');
 const button = () => screen.getByTestId('creator-submit');

@@ -4,18 +4,21 @@ import { useDialogStore, useToastStore } from '@/features/shell/dialog';
 import { DeleteAccount } from '../DeleteAccount';
 import { DeleteAccountSuccess } from '../DeleteAccountSuccess';
 import { forgetResetAfterDeletion, startResetAfterDeletion } from '../accountDeletion';
+import { expoRouter } from '../../../../jest/support/expoRouter';
 
 const mockOrder: string[] = [];
 const mockDeleteAccount = jest.fn();
 const mockReinit = jest.fn();
-jest.mock('@/core/di', () => ({
-  getApiCall: () => ({ deleteAccount: () => mockDeleteAccount() }),
-  clearPersistedAuth: async () => void mockOrder.push('clearPersistedAuth'),
-  reinitializeServices: () => mockReinit(),
-}));
+jest.mock('@/core/di', () =>
+  require('../../../../jest/support/services').servicesModule({
+    getApiCall: () => ({ deleteAccount: () => mockDeleteAccount() }),
+    clearPersistedAuth: async () => void mockOrder.push('clearPersistedAuth'),
+    reinitializeServices: () => mockReinit(),
+  }),
+);
 jest.mock('@/core/identity', () => ({ resetDeviceId: async () => void mockOrder.push('resetDeviceId') }));
-const mockRouter = { replace: jest.fn(), back: jest.fn(), canGoBack: () => true };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+const mockRouter = expoRouter.router;
+jest.mock('expo-router', () => require('../../../../jest/support/expoRouter').expoRouterModule());
 
 const dialog = () => useDialogStore.getState().dialogs.at(-1);
 const button = () => screen.getByTestId('delete-button');

@@ -8,18 +8,18 @@ import { deferred } from '../../../../jest/support/async';
 import { Feedback } from '../Feedback';
 import { FeedbackDetail } from '../FeedbackDetail';
 import { MyFeedback } from '../MyFeedback';
+import { expoRouter } from '../../../../jest/support/expoRouter';
 
 const mockSubmit = jest.fn();
-jest.mock('@/core/di', () => ({ getApiCall: () => ({ submitFeedback: (body: unknown) => mockSubmit(body) }) }));
+jest.mock('@/core/di', () =>
+  require('../../../../jest/support/services').servicesModule({
+    getApiCall: () => ({ submitFeedback: (body: unknown) => mockSubmit(body) }),
+  }),
+);
 const mockUpload = jest.fn();
 jest.mock('../feedbackImages', () => ({ uploadFeedbackImage: (uri: string) => mockUpload(uri) }));
-const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true };
-let mockParams: Record<string, string> = {};
-jest.mock('expo-router', () => ({
-  useRouter: () => mockRouter,
-  useLocalSearchParams: () => mockParams,
-  useFocusEffect: (effect: () => void) => require('react').useEffect(effect, [effect]),
-}));
+const mockRouter = expoRouter.router;
+jest.mock('expo-router', () => require('../../../../jest/support/expoRouter').expoRouterModule());
 
 const submit = () => screen.getByTestId('feedback-submit');
 const toastText = () => useToastStore.getState().current?.text;
@@ -40,7 +40,7 @@ beforeEach(() => {
   dataManager.setServicesReady();
   jest.useFakeTimers();
   jest.clearAllMocks();
-  mockParams = {};
+  expoRouter.setParams({});
   useToastStore.setState({ current: undefined } as never);
   useLoginDataStore.getState().setLoginData({
     uid: 'u-1',
@@ -229,7 +229,7 @@ describe('my feedback', () => {
     const [[target]] = mockRouter.push.mock.calls;
     expect(target).toMatchObject({ pathname: '/feedback-detail' });
 
-    mockParams = target.params;
+    expoRouter.setParams(target.params);
     screen.unmount();
     render(<FeedbackDetail />);
     await act(async () => {});

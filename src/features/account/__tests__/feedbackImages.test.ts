@@ -14,7 +14,11 @@ const mockPut = jest.fn(async (_slot: unknown, uri: string, type: string) => {
   return 'https://files/1.jpg';
 });
 jest.mock('@/ui/media', () => ({ compressImage: (uri: string) => mockCompress(uri) }));
-jest.mock('@/core/di', () => ({ getApiCall: () => ({ requestFeedbackUpload: (type: string) => mockSlot(type) }) }));
+jest.mock('@/core/di', () =>
+  require('../../../../jest/support/services').servicesModule({
+    getApiCall: () => ({ requestFeedbackUpload: (type: string) => mockSlot(type) }),
+  }),
+);
 jest.mock('../signedUpload', () => ({ putToSlot: (slot: unknown, uri: string, type: string) => mockPut(slot, uri, type) }));
 
 beforeEach(() => {

@@ -4,17 +4,17 @@ import { HelpCenter } from '../HelpCenter';
 import { HELP_QUESTIONS, HELP_TABS, helpQuestionsIn, questionsOfTab, searchQuestions } from '../helpQuestions';
 import { QADetail } from '../QADetail';
 import { QASearch } from '../QASearch';
+import { expoRouter } from '../../../../jest/support/expoRouter';
 
-const mockRouter = { push: jest.fn(), back: jest.fn(), canGoBack: () => true };
-let mockParams: Record<string, string> = {};
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useLocalSearchParams: () => mockParams }));
+const mockRouter = expoRouter.router;
+jest.mock('expo-router', () => require('../../../../jest/support/expoRouter').expoRouterModule());
 
 const question = HELP_QUESTIONS.find((q) => q.id === 'ad-reward-missing')!;
 
 beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
-  mockParams = {};
+  expoRouter.setParams({});
 });
 afterEach(() => jest.useRealTimers());
 
@@ -46,7 +46,7 @@ test('a question opens its detail, which shows the answer under "Help Center"', 
   fireEvent.press(screen.getByText(question.question));
   expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/qa-detail', params: { id: question.id } });
   screen.unmount();
-  mockParams = { id: question.id };
+  expoRouter.setParams({ id: question.id });
   render(<QADetail />);
   expect(screen.getByText('Help Center')).toBeTruthy();
   expect(screen.getByText(question.answer)).toBeTruthy();
@@ -54,7 +54,7 @@ test('a question opens its detail, which shows the answer under "Help Center"', 
 });
 
 test.each<Record<string, string>>([{}, { id: 'no-such-question' }])('the detail of %p shows "No data"', (params) => {
-  mockParams = params;
+  expoRouter.setParams(params);
   render(<QADetail />);
   expect(screen.getByText('No data')).toBeTruthy();
 });
@@ -136,7 +136,7 @@ describe("in the viewer's language", () => {
       fireEvent.press(screen.getByTestId(`help-tab-${HELP_QUESTIONS.find((q) => q.id === id)!.category}`));
       expect(screen.getByText(text)).toBeTruthy();
       screen.unmount();
-      mockParams = { id };
+      expoRouter.setParams({ id });
       render(<QADetail />);
       expect(screen.getByText(helpQuestionsIn(code).find((q) => q.id === id)!.answer)).toBeTruthy();
     } finally {

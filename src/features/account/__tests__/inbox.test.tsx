@@ -6,17 +6,20 @@ import { useDialogStore, useToastStore } from '@/features/shell/dialog';
 import { kvStoreDouble } from '@/platform/kvStore.double';
 import { filterKnownNotifications, useInboxBadgeStore } from '../inboxBadge';
 import { NotificationsScreen } from '../NotificationsScreen';
+import { expoRouter } from '../../../../jest/support/expoRouter';
 
 const mockGetNotifications = jest.fn();
 const mockGetStory = jest.fn();
-jest.mock('@/core/di', () => ({
-  getApiCall: () => ({
-    getNotifications: (...args: unknown[]) => mockGetNotifications(...args),
-    getStory: (id: string) => mockGetStory(id),
+jest.mock('@/core/di', () =>
+  require('../../../../jest/support/services').servicesModule({
+    getApiCall: () => ({
+      getNotifications: (...args: unknown[]) => mockGetNotifications(...args),
+      getStory: (id: string) => mockGetStory(id),
+    }),
   }),
-}));
-const mockRouter = { push: jest.fn(), back: jest.fn(), canGoBack: () => true };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+);
+const mockRouter = expoRouter.router;
+jest.mock('expo-router', () => require('../../../../jest/support/expoRouter').expoRouterModule());
 
 const BASELINE_KEY = 'inbox_last_seen_created_at';
 

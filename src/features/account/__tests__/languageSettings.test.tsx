@@ -1,9 +1,10 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { i18n, LANGUAGE_NATIVE_NAMES } from '@/core/i18n';
 import { LanguageSettings } from '../LanguageSettings';
+import { expoRouter } from '../../../../jest/support/expoRouter';
 
-const mockRouter = { back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true), push: jest.fn() };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+const mockRouter = expoRouter.router;
+jest.mock('expo-router', () => require('../../../../jest/support/expoRouter').expoRouterModule());
 
 beforeEach(async () => {
   jest.clearAllMocks();

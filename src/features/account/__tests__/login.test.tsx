@@ -8,6 +8,7 @@ import { useLoginDataStore } from '@/stores/loginDataStore';
 import { kvStore } from '@/platform/kvStore';
 import { linksDouble } from '@/platform/links.double';
 import { Login } from '../Login';
+import { expoRouter } from '../../../../jest/support/expoRouter';
 
 /** Every session and analytics call the screen makes, in order. */
 const mockCalls: unknown[][] = [];
@@ -16,11 +17,13 @@ const mockBind = jest.fn();
 const mockLogin = jest.fn();
 const mockTransitions: boolean[] = [];
 
-jest.mock('@/core/di', () => ({
-  bindOAuthAndRefresh: (...args: unknown[]) => (mockCalls.push(['bind', ...args]), mockBind()),
-  loginWithOAuth: (...args: unknown[]) => (mockCalls.push(['login', ...args]), mockLogin()),
-  reinitializeServices: async () => void mockCalls.push(['reinitializeServices']),
-}));
+jest.mock('@/core/di', () =>
+  require('../../../../jest/support/services').servicesModule({
+    bindOAuthAndRefresh: (...args: unknown[]) => (mockCalls.push(['bind', ...args]), mockBind()),
+    loginWithOAuth: (...args: unknown[]) => (mockCalls.push(['login', ...args]), mockLogin()),
+    reinitializeServices: async () => void mockCalls.push(['reinitializeServices']),
+  }),
+);
 jest.mock('@/core/identity', () => ({ getDeviceId: async () => 'device-1' }));
 jest.mock('@/sdk', () => {
   const { SDKErrorCode, createError } = jest.requireActual('@/sdk/config/errors');
@@ -44,8 +47,9 @@ jest.mock('@/core/auth/loginTransition', () => {
     },
   };
 });
-const mockRouter = { replace: jest.fn(), back: jest.fn(), push: jest.fn(), canGoBack: jest.fn(() => false) };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+const mockRouter = expoRouter.router;
+jest.mock('expo-router', () => require('../../../../jest/support/expoRouter').expoRouterModule());
+expoRouter.configure({ canGoBack: false });
 
 const account = { token: 'tok', userId: 'g1', name: 'Demo Viewer', avatar: 'https://a/x.png' };
 const names = () => mockCalls.map((c) => c[0]);

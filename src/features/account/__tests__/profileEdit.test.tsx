@@ -7,24 +7,27 @@ import { imagePickerDouble } from '@/platform/imagePicker.double';
 import { kvStoreDouble } from '@/platform/kvStore.double';
 import { deferred } from '../../../../jest/support/async';
 import { ProfileEdit } from '../ProfileEdit';
+import { expoRouter } from '../../../../jest/support/expoRouter';
 
 const mockRequestUpload = jest.fn();
 const mockPatch = jest.fn();
 const mockRefresh = jest.fn();
-jest.mock('@/core/di', () => ({
-  getApiCall: () => ({
-    requestProfileUpload: (...args: unknown[]) => mockRequestUpload(...args),
-    patchUserProfile: (fields: unknown) => mockPatch(fields),
+jest.mock('@/core/di', () =>
+  require('../../../../jest/support/services').servicesModule({
+    getApiCall: () => ({
+      requestProfileUpload: (...args: unknown[]) => mockRequestUpload(...args),
+      patchUserProfile: (fields: unknown) => mockPatch(fields),
+    }),
+    refreshUserProfile: () => mockRefresh(),
   }),
-  refreshUserProfile: () => mockRefresh(),
-}));
+);
 const mockPut = jest.fn();
 jest.mock('../signedUpload', () => ({
   ...jest.requireActual('../signedUpload'),
   putToSlot: (...args: unknown[]) => mockPut(...args),
 }));
-const mockRouter = { push: jest.fn(), back: jest.fn(), canGoBack: () => true };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+const mockRouter = expoRouter.router;
+jest.mock('expo-router', () => require('../../../../jest/support/expoRouter').expoRouterModule());
 
 const lastDialog = () => useDialogStore.getState().dialogs.at(-1);
 const busyText = () => screen.getByTestId('profile-edit-busy');

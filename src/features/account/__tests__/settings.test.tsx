@@ -7,11 +7,14 @@ import { linksDouble } from '@/platform/links.double';
 import { updatesDouble } from '@/platform/updates.double';
 import { Settings } from '../Settings';
 import { SettingsScreen } from '../SettingsScreen';
+import { expoRouter } from '../../../../jest/support/expoRouter';
 
 const mockSwitchToGuest = jest.fn();
-jest.mock('@/core/di', () => ({ switchToGuestSession: () => mockSwitchToGuest() }));
-const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+jest.mock('@/core/di', () =>
+  require('../../../../jest/support/services').servicesModule({ switchToGuestSession: () => mockSwitchToGuest() }),
+);
+const mockRouter = expoRouter.router;
+jest.mock('expo-router', () => require('../../../../jest/support/expoRouter').expoRouterModule());
 
 const dialog = () => useDialogStore.getState().dialogs.at(-1);
 const press = async (label: string) => {

@@ -8,6 +8,7 @@ import { en } from '@/locales/en';
 import type { EpisodeManifest } from '@/core/episode/types';
 import type { BranchTreeVisits } from '@/core/playerData/types';
 import { manifest, video } from './episodes';
+import { actMicrotasks } from '../../../../jest/support/async';
 
 export async function initEnglish(): Promise<void> {
   if (!i18next.isInitialized) await i18next.use(initReactI18next).init({ lng: 'en', resources: { en: { translation: en } } });
@@ -55,10 +56,7 @@ export const advance = (ms: number) =>
     for (let i = 0; i < 10; i++) await Promise.resolve();
   });
 
-export const settle = () =>
-  act(async () => {
-    for (let i = 0; i < 10; i++) await Promise.resolve();
-  });
+export const settle = () => actMicrotasks(10);
 
 /** Every jump of any scroll view, as `{y, animated}`. */
 export function scrollJumps(): jest.SpyInstance {

@@ -12,6 +12,7 @@ import {
 import type { NodeItem, TimelineCanvas } from '../timelineCanvas';
 import { useThumbnails } from '../useThumbnails';
 import { visits } from './episodes';
+import { actMicrotasks } from '../../../../jest/support/async';
 
 const STREAM = 'https://customer-x.cloudflarestream.com/abc123/manifest/video.m3u8';
 const OSS_VIDEO = 'https://media.oss-cn-hangzhou.aliyuncs.com/v/door.mp4';
@@ -36,10 +37,7 @@ let loaded: BranchTreeAssetBundle | null = bundle;
 const bundleLookups = jest.fn((_episodeId: string) => loaded);
 
 /** Lets the extraction promises and the effects they start settle. */
-const settle = () =>
-  act(async () => {
-    for (let i = 0; i < 10; i++) await Promise.resolve();
-  });
+const settle = () => actMicrotasks(10);
 const advance = (ms: number) =>
   act(async () => {
     jest.advanceTimersByTime(ms);

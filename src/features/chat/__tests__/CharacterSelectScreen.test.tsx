@@ -4,10 +4,10 @@ import '@/core/i18n';
 import { captureLogs } from '../../../../jest/support/logs';
 import { CharacterSelect } from '../CharacterSelectScreen';
 import { character } from '../selector/__tests__/support';
+import { expoRouter } from '../../../../jest/support/expoRouter';
 
-const mockRouter = { push: jest.fn(), back: jest.fn(), canGoBack: () => true };
-let mockParams: Record<string, string> = {};
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useLocalSearchParams: () => mockParams }));
+const mockRouter = expoRouter.router;
+jest.mock('expo-router', () => require('../../../../jest/support/expoRouter').expoRouterModule());
 jest.mock('@/ui/contexts/DramaContext', () => ({ useDrama: () => ({ dramas: [] }) }));
 
 let mockList: { data: unknown[]; loading: boolean; error?: Error } = { data: [], loading: false };
@@ -44,13 +44,15 @@ const mockPlayer = {
   setHomeScreenCharacter: jest.fn(async (_id: string) => undefined),
 };
 // Like the container, the player data is not there before the services start.
-jest.mock('@/core/di', () => ({
-  getPlayerDataManager: () => {
-    if (!mockServicesReady) throw new Error('Services not initialized. Call initialize() first.');
-    return mockPlayer;
-  },
-  getLocalChatService: () => ({ getLastMessages: async () => [], hasNewMessage: async () => false }),
-}));
+jest.mock('@/core/di', () =>
+  require('../../../../jest/support/services').servicesModule({
+    getPlayerDataManager: () => {
+      if (!mockServicesReady) throw new Error('Services not initialized. Call initialize() first.');
+      return mockPlayer;
+    },
+    getLocalChatService: () => ({ getLastMessages: async () => [], hasNewMessage: async () => false }),
+  }),
+);
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 const list = [character('a'), character('b')];
@@ -66,7 +68,7 @@ async function show(props: Parameters<typeof CharacterSelect>[0] = {}) {
 
 beforeEach(() => {
   mockServicesReady = true;
-  mockParams = {};
+  expoRouter.setParams({});
   mockList = { data: list, loading: false };
   mockRouter.back.mockReset();
   mockPlayer.getHomeScreenCharacter.mockReset().mockResolvedValue(null);
@@ -74,7 +76,7 @@ beforeEach(() => {
 });
 
 test('the route id picks the start card; two quick taps store once and close once', async () => {
-  mockParams = { characterId: 'b' };
+  expoRouter.setParams({ characterId: 'b' });
   const onSelect = jest.fn();
   await show({ onSelect });
   expect(screen.getByTestId('screen-CharacterSelect')).toBeTruthy();

@@ -8,7 +8,7 @@ import { initEnglish, settle } from './sheetHarness';
 import { reply, top } from './fixtures';
 
 const mockPost = jest.fn();
-jest.mock('@/core/di', () => ({ getApiClient: () => ({ post: mockPost }) }));
+jest.mock('@/core/di', () => require('../../../../jest/support/services').servicesModule({ getApiClient: () => ({ post: mockPost }) }));
 
 beforeAll(initEnglish);
 beforeEach(() => {

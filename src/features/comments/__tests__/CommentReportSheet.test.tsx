@@ -7,7 +7,7 @@ import { CommentReportSheet, type CommentReportSheetHandle } from '../CommentRep
 import { initEnglish, pressSubmit, settle, toastText } from './sheetHarness';
 
 const mockPost = jest.fn();
-jest.mock('@/core/di', () => ({ getApiClient: () => ({ post: mockPost }) }));
+jest.mock('@/core/di', () => require('../../../../jest/support/services').servicesModule({ getApiClient: () => ({ post: mockPost }) }));
 
 beforeAll(initEnglish);
 beforeEach(() => {

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { deferred } from '../../../../jest/support/async';
+import { deferred, actAdvance as flush } from '../../../../jest/support/async';
 import { keyboardDouble } from '@/platform/keyboard.double';
 import { modalSheetDouble } from '@/ui/sheet/ModalSheet.double';
 import { resetHiddenCommentsStore } from '../hiddenComments';
@@ -20,7 +20,7 @@ const mockApi = {
   FeedCommentDislike: jest.fn(),
   FeedCommentReplies: jest.fn(),
 };
-jest.mock('@/core/di', () => ({ getApiCall: () => mockApi }));
+jest.mock('@/core/di', () => require('../../../../jest/support/services').servicesModule({ getApiCall: () => mockApi }));
 
 const mockTrack = { comment: jest.fn(), like: jest.fn() };
 jest.mock('@/sdk/tracking/analyticsEvents', () => ({
@@ -257,7 +257,6 @@ describe('likes and dislikes', () => {
 
   it('says a like that failed was not saved, and a later like that goes through clears it', async () => {
     jest.useFakeTimers();
-    const flush = (ms = 0) => act(async () => void (await jest.advanceTimersByTimeAsync(ms)));
     mockApi.likeComment.mockRejectedValueOnce({ status: 0, message: 'Network Error' }).mockResolvedValueOnce(undefined);
     const h = mountSheet([top('5', { likes: 2 })]);
     fireEvent.press(screen.getByTestId('comment-like'));

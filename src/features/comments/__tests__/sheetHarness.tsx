@@ -7,6 +7,7 @@ import { useToastStore } from '@/features/shell/dialog';
 import { en } from '@/locales/en';
 import { CommentSheet, type CommentSheetProps } from '../CommentSheet';
 import type { Comment } from '../types';
+import { actTimers } from '../../../../jest/support/async';
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 34 } };
 
@@ -14,7 +15,7 @@ export async function initEnglish() {
   await i18next.use(initReactI18next).init({ lng: 'en', resources: { en: { translation: en } } });
 }
 
-export const settle = (ms = 0) => act(async () => new Promise((r) => setTimeout(r, ms)));
+export const settle = actTimers;
 
 export interface SheetHarness {
   onClose: jest.Mock;

@@ -13,11 +13,14 @@ import { REMIX_GRAY_FLAG_KEY, useFeatureFlagStore } from '@/stores/featureFlagSt
 import { useEpisodeItemStore } from '@/core/playerData/episodeItemStore';
 import { useRemixUnlockStore } from '@/stores/remixUnlockStore';
 import { useSocialStore } from '@/stores/socialStore';
-import { routerDouble as mockRouter, setRouteParams } from './expoRouterDouble';
-import { deferred } from '../../../../jest/support/async';
+import { expoRouter } from '../../../../jest/support/expoRouter';
+import { deferred, actTimers as flush } from '../../../../jest/support/async';
 import { ComicDetailScreen } from '../ComicDetailScreen';
 
-jest.mock('expo-router', () => require('./expoRouterDouble').expoRouterModule('/comic/x'));
+const mockRouter = expoRouter.router;
+const setRouteParams = expoRouter.setParams;
+jest.mock('expo-router', () => require('../../../../jest/support/expoRouter').expoRouterModule());
+expoRouter.configure({ pathname: '/comic/x' });
 
 // The recording call table: every call the screen makes to the backend.
 const mockApi = {
@@ -28,11 +31,13 @@ const mockApi = {
   dislikeStory: jest.fn(async (_id: string) => undefined),
 };
 const mockRefreshProfile = jest.fn(async () => ({}));
-jest.mock('@/core/di', () => ({
-  ...jest.requireActual('@/core/di'),
-  getApiCall: () => mockApi,
-  refreshUserProfile: () => mockRefreshProfile(),
-}));
+jest.mock('@/core/di', () =>
+  require('../../../../jest/support/services').servicesModule({
+    ...jest.requireActual('@/core/di'),
+    getApiCall: () => mockApi,
+    refreshUserProfile: () => mockRefreshProfile(),
+  }),
+);
 let mockSignedIn = true;
 const mockRequireAuth = jest.fn(async (_options?: object) => mockSignedIn);
 jest.mock('@/core/auth/useAuthGuard', () => ({ useAuthGuard: () => ({ requireAuth: mockRequireAuth }) }));
@@ -99,7 +104,6 @@ async function open(params: Record<string, string | undefined>) {
   return view;
 }
 const start = () => fireEvent.press(screen.getByTestId('bottom-action-bar-primary'));
-const flush = (ms = 0) => act(async () => new Promise((r) => setTimeout(r, ms)));
 
 beforeAll(async () => {
   await i18next.use(initReactI18next).init({ lng: 'en', resources: { en: { translation: en } } });

@@ -2,24 +2,16 @@ import { act, render, screen } from '@testing-library/react-native';
 import { appStateDouble } from '@/platform/appState.double';
 import { videoDouble } from '@/platform/video.double';
 import { CoverVideo } from '../CoverVideo';
+import { expoRouter } from '../../../../jest/support/expoRouter';
 
 // Focus is driven by the test: the effect's cleanup is the blur.
-let mockFocused = true;
-jest.mock('expo-router', () => {
-  const { useEffect } = require('react');
-  return {
-    useFocusEffect: (effect: () => void | (() => void)) => {
-      const focused = mockFocused;
-      useEffect(() => (focused ? effect() : undefined), [effect, focused]);
-    },
-  };
-});
+jest.mock('expo-router', () => require('../../../../jest/support/expoRouter').expoRouterModule());
 
 type Player = { playing: boolean; loop: boolean; muted: boolean; replaceCalls: unknown[]; emitStatus(status: string): void };
 const player = () => videoDouble.players()[0] as unknown as Player;
 
 beforeEach(() => {
-  mockFocused = true;
+  expoRouter.setFocused(true);
 });
 
 describe('CoverVideo', () => {
@@ -39,7 +31,7 @@ describe('CoverVideo', () => {
     act(() => appStateDouble.emit('active'));
     expect(player().playing).toBe(true);
 
-    mockFocused = false;
+    expoRouter.setFocused(false);
     view.rerender(<CoverVideo coverVideoUrl="https://cdn/clip.mp4" coverUrl="https://cdn/cover.jpg" />);
     expect(player().playing).toBe(false);
 

@@ -13,12 +13,13 @@ import { trackLikeClick, trackShareClick } from '@/sdk/tracking/analyticsEvents'
 import { useEpisodeItemStore } from '@/core/playerData/episodeItemStore';
 import { useLoginDataStore } from '@/stores/loginDataStore';
 import { useSocialStore } from '@/stores/socialStore';
-import { routerDouble as mockRouter, setRouteParams } from './expoRouterDouble';
+import { expoRouter } from '../../../../jest/support/expoRouter';
 import { deferred } from '../../../../jest/support/async';
 import { DramaDetail } from '../DramaDetail';
 
-jest.mock('expo-router', () => require('./expoRouterDouble').expoRouterModule('/dramadetail/d1'));
-setRouteParams({ id: 'd1' });
+const mockRouter = expoRouter.router;
+jest.mock('expo-router', () => require('../../../../jest/support/expoRouter').expoRouterModule());
+expoRouter.configure({ pathname: '/dramadetail/d1', params: { id: 'd1' } });
 
 type Listener = (storyId: string, count: number) => void;
 const mockManager = {
@@ -46,11 +47,13 @@ const mockApi = {
   unlikeStory: jest.fn(async () => {}),
   shareStory: jest.fn(async () => {}),
 };
-jest.mock('@/core/di', () => ({
-  ...jest.requireActual('@/core/di'),
-  getPlayerDataManager: () => mockManager,
-  getApiCall: () => mockApi,
-}));
+jest.mock('@/core/di', () =>
+  require('../../../../jest/support/services').servicesModule({
+    ...jest.requireActual('@/core/di'),
+    getPlayerDataManager: () => mockManager,
+    getApiCall: () => mockApi,
+  }),
+);
 
 let mockCache: DramaProgressCache | null = null;
 jest.mock('@/features/player/engine/dramaProgressCache', () => ({ loadDramaProgressCache: async () => mockCache }));

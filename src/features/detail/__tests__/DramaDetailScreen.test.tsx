@@ -5,11 +5,14 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { Story } from '@/core/api/records';
 import { dataManager } from '@/core/data';
 import { en } from '@/locales/en';
-import { routerDouble as mockRouter, setRouteParams } from './expoRouterDouble';
+import { expoRouter } from '../../../../jest/support/expoRouter';
 import { deferred } from '../../../../jest/support/async';
 import { DramaDetailScreen } from '../DramaDetailScreen';
 
-jest.mock('expo-router', () => require('./expoRouterDouble').expoRouterModule('/dramadetail/x'));
+const mockRouter = expoRouter.router;
+const setRouteParams = expoRouter.setParams;
+jest.mock('expo-router', () => require('../../../../jest/support/expoRouter').expoRouterModule());
+expoRouter.configure({ pathname: '/dramadetail/x' });
 
 const mockManager = {
   count: 0,
@@ -23,7 +26,13 @@ const mockApi = {
   playStory: jest.fn<Promise<{ url: string; session_id: string }>, [string]>(),
   getUserHistory: jest.fn(async () => ({ items: [] })),
 };
-jest.mock('@/core/di', () => ({ ...jest.requireActual('@/core/di'), getPlayerDataManager: () => mockManager, getApiCall: () => mockApi }));
+jest.mock('@/core/di', () =>
+  require('../../../../jest/support/services').servicesModule({
+    ...jest.requireActual('@/core/di'),
+    getPlayerDataManager: () => mockManager,
+    getApiCall: () => mockApi,
+  }),
+);
 jest.mock('@/features/player/engine/dramaProgressCache', () => ({ loadDramaProgressCache: async () => null }));
 jest.mock('@/features/home/storyPages', () => ({ fetchRecommendedStories: async () => ({ items: [], nextCursor: null, hasMore: false }) }));
 

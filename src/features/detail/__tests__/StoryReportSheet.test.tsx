@@ -8,7 +8,7 @@ import { initEnglish, pressSubmit, settle, toastText } from '../../comments/__te
 import { StoryReportSheet, type StoryReportSheetHandle } from '../StoryReportSheet';
 
 const mockPost = jest.fn();
-jest.mock('@/core/di', () => ({ getApiClient: () => ({ post: mockPost }) }));
+jest.mock('@/core/di', () => require('../../../../jest/support/services').servicesModule({ getApiClient: () => ({ post: mockPost }) }));
 
 beforeAll(initEnglish);
 beforeEach(() => {

@@ -8,10 +8,10 @@ import type { FeedPost } from '@/features/feed/feedPost';
 import { useSocialStore } from '@/stores/socialStore';
 import { FeedDetailProvider, ThemeProvider, useFeedDetail, type FeedPostLike, type FeedPostPatch } from '@/ui/contexts';
 import { FeedDetailScreen, POST_NOT_FOUND_DELAY_MS } from '../FeedDetailScreen';
+import { expoRouter } from '../../../../jest/support/expoRouter';
 
-let mockParams: Record<string, string> = {};
-const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true) };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useLocalSearchParams: () => mockParams }));
+const mockRouter = expoRouter.router;
+jest.mock('expo-router', () => require('../../../../jest/support/expoRouter').expoRouterModule());
 
 type Provider = { like: jest.Mock; favorite: jest.Mock; followAuthor: jest.Mock; updatePost: jest.Mock };
 let mockProvider: Provider | undefined;
@@ -130,7 +130,7 @@ const deferred = () => {
 beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
-  mockParams = { id: 'p1' };
+  expoRouter.setParams({ id: 'p1' });
   mockProvider = undefined;
   mockListCalls.length = 0;
   synced.length = 0;
@@ -151,7 +151,7 @@ describe('finding the post', () => {
   });
 
   test('an unknown id shows the placeholder for 600 ms, then "Post not found" with its header, whose back returns', async () => {
-    mockParams = { id: 'nope' };
+    expoRouter.setParams({ id: 'nope' });
     mount(basePost());
     expect(screen.getByTestId('image-detail-skeleton')).toBeTruthy();
     await act(async () => jest.advanceTimersByTime(POST_NOT_FOUND_DELAY_MS - 1));
@@ -165,7 +165,7 @@ describe('finding the post', () => {
   });
 
   test('a post that turns up after the not-found page replaces it', async () => {
-    mockParams = { id: 'p9' };
+    expoRouter.setParams({ id: 'p9' });
     mount(undefined, basePost({ id: 'p9' }));
     await act(async () => jest.advanceTimersByTime(POST_NOT_FOUND_DELAY_MS));
     expect(screen.getByTestId('feed-detail-not-found')).toBeTruthy();
@@ -175,7 +175,7 @@ describe('finding the post', () => {
   });
 
   test('without a route id nothing is loaded and the not-found page follows', async () => {
-    mockParams = {};
+    expoRouter.setParams({});
     mount(basePost());
     expect(mockListCalls.at(-1)).toMatchObject({ autoLoad: false });
     await act(async () => jest.advanceTimersByTime(POST_NOT_FOUND_DELAY_MS));

@@ -9,9 +9,10 @@ import { useUserProfileStore } from '@/stores/userProfileStore';
 import { releaseNavigationLock } from '@/ui/navigation/navigationLock';
 import { deferred } from '../../../../jest/support/async';
 import { DiscoverTabContent, discoverTags } from '../DiscoverTabContent';
+import { expoRouter } from '../../../../jest/support/expoRouter';
 
-const mockPush = jest.fn();
-jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush, back: jest.fn(), canGoBack: () => true }) }));
+const mockPush = expoRouter.router.push;
+jest.mock('expo-router', () => require('../../../../jest/support/expoRouter').expoRouterModule());
 // The recycling list lays out only with real measurements; under jest the plain list stands in, same props.
 jest.mock('@shopify/flash-list', () => ({ FlashList: jest.requireActual('react-native').FlatList }));
 const mockTrack = jest.fn();

@@ -10,9 +10,10 @@ import { FeedDetailProvider, useFeedDetail, type FeedDetailContextValue } from '
 import { captureLogs } from '../../../../jest/support/logs';
 import { applyDetailSync, FeedDiscoverScreen } from '../FeedDiscoverScreen';
 import type { FeedPost } from '../feedPost';
+import { expoRouter } from '../../../../jest/support/expoRouter';
 
-const mockPush = jest.fn();
-jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush }) }));
+const mockPush = expoRouter.router.push;
+jest.mock('expo-router', () => require('../../../../jest/support/expoRouter').expoRouterModule());
 // The recycling list lays out only with real measurements; under jest the plain list stands in, same props.
 jest.mock('@shopify/flash-list', () => ({ FlashList: jest.requireActual('react-native').FlatList }));
 jest.mock('../DiscoverTabContent', () => {

@@ -12,13 +12,10 @@ import { NavBarProvider, ThemeProvider } from '@/ui/contexts';
 import { deferred } from '../../../../jest/support/async';
 import { releaseFeedRecommendationGate } from '../recommendationGate';
 import { FeedSynopsis, FeedTab } from '../FeedTab';
+import { expoRouter } from '../../../../jest/support/expoRouter';
 
-const mockPush = jest.fn();
-jest.mock('expo-router', () => ({
-  useRouter: () => ({ push: mockPush, back: jest.fn(), canGoBack: () => true }),
-  usePathname: () => '/',
-  useGlobalSearchParams: () => ({}),
-}));
+const mockPush = expoRouter.router.push;
+jest.mock('expo-router', () => require('../../../../jest/support/expoRouter').expoRouterModule());
 
 const mockApi = {
   clickStory: jest.fn(),
@@ -29,11 +26,13 @@ const mockApi = {
 };
 const mockPlayerData = { setDramaLiked: jest.fn() };
 const mockRefresh = jest.fn();
-jest.mock('@/core/di', () => ({
-  getApiCall: () => mockApi,
-  getPlayerDataManager: () => mockPlayerData,
-  refreshUserProfile: () => mockRefresh(),
-}));
+jest.mock('@/core/di', () =>
+  require('../../../../jest/support/services').servicesModule({
+    getApiCall: () => mockApi,
+    getPlayerDataManager: () => mockPlayerData,
+    refreshUserProfile: () => mockRefresh(),
+  }),
+);
 
 const mockFeed = jest.fn();
 jest.mock('@/features/home/storiesFeed', () => ({ fetchStoriesFeed: (...a: unknown[]) => mockFeed(...a) }));

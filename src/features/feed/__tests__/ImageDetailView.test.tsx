@@ -11,11 +11,12 @@ import { deferred } from '../../../../jest/support/async';
 import { grownImageHeight, ImageDetailView, type ImageDetailViewProps } from '../ImageDetailView';
 import { IMAGE_DEFAULT_HEIGHT, IMAGE_DETAIL_WIDTH, IMAGE_MAX_HEIGHT } from '../imageDetailMetrics';
 import type { FeedPost } from '../feedPost';
+import { expoRouter } from '../../../../jest/support/expoRouter';
 
-const mockPush = jest.fn();
-jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush, back: jest.fn(), canGoBack: () => true }) }));
+const mockPush = expoRouter.router.push;
+jest.mock('expo-router', () => require('../../../../jest/support/expoRouter').expoRouterModule());
 const mockApi = { FeedAddComment: jest.fn(), FeedCommentLike: jest.fn(), FeedCommentDislike: jest.fn(), FeedCommentReplies: jest.fn() };
-jest.mock('@/core/di', () => ({ getApiCall: () => mockApi }));
+jest.mock('@/core/di', () => require('../../../../jest/support/services').servicesModule({ getApiCall: () => mockApi }));
 
 beforeAll(async () => {
   await i18next.use(initReactI18next).init({ lng: 'en', resources: { en: { translation: en } } });

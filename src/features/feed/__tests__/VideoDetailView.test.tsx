@@ -7,9 +7,10 @@ import { videoDouble } from '@/platform/video.double';
 import type { MockVideoPlayer } from '../../../../jest/mocks/expo-video';
 import { RESUME_ICON_MS, VideoDetailView, type VideoDetailViewProps } from '../VideoDetailView';
 import type { FeedPost } from '../feedPost';
+import { expoRouter } from '../../../../jest/support/expoRouter';
 
-const mockPush = jest.fn();
-jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush, back: jest.fn(), canGoBack: () => true }) }));
+const mockPush = expoRouter.router.push;
+jest.mock('expo-router', () => require('../../../../jest/support/expoRouter').expoRouterModule());
 
 beforeAll(async () => {
   await i18next.use(initReactI18next).init({ lng: 'en', resources: { en: { translation: en } } });

@@ -10,6 +10,7 @@ import {
   FEED_VIDEO_BUFFER_OPTIONS,
 } from '../feedVideoSlots';
 import { useFeedVideoPlayerPool, VideoSlot } from '../FeedVideoSlot';
+import { flushAct as settle } from '../../../../jest/support/async';
 
 const focused = { isTabActive: true, isScreenFocused: true };
 
@@ -55,7 +56,6 @@ describe('VideoSlot', () => {
     const flat = Array.isArray(style) ? Object.assign({}, ...style) : style;
     return flat.opacity;
   };
-  const settle = () => act(async () => {});
   const player = () => new MockVideoPlayer(null);
   const uri = 'https://cdn.test/a.mp4';
 

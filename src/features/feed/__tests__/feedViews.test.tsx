@@ -11,9 +11,10 @@ import { FeedGrid, feedItemType } from '../FeedGrid';
 import { FeedTabs } from '../FeedTabs';
 import { createEndTrigger } from '../feedGridLayout';
 import type { FeedPost } from '../feedPost';
+import { expoRouter } from '../../../../jest/support/expoRouter';
 
-const mockPush = jest.fn();
-jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush }) }));
+const mockPush = expoRouter.router.push;
+jest.mock('expo-router', () => require('../../../../jest/support/expoRouter').expoRouterModule());
 
 beforeAll(async () => {
   await i18next.use(initReactI18next).init({ lng: 'en', resources: { en: { translation: en } } });

@@ -7,9 +7,10 @@ import type { FeedPost } from '../feedPost';
 import { LiveFeedView } from '../LiveFeedView';
 import { feedPostsToStreams, postToStream } from '../liveStream';
 import { WaveBar, WAVE_BAR_PROFILES } from '../WaveformBars';
+import { expoRouter } from '../../../../jest/support/expoRouter';
 
-const mockPush = jest.fn();
-jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush }) }));
+const mockPush = expoRouter.router.push;
+jest.mock('expo-router', () => require('../../../../jest/support/expoRouter').expoRouterModule());
 
 beforeAll(async () => {
   await i18next.use(initReactI18next).init({ lng: 'en', resources: { en: { translation: en } } });

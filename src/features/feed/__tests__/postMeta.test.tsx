@@ -6,9 +6,10 @@ import { en } from '@/locales/en';
 import { FeedPostMeta } from '../FeedPostMeta';
 import { ImageDetailSkeleton } from '../ImageDetailSkeleton';
 import type { FeedPost } from '../feedPost';
+import { expoRouter } from '../../../../jest/support/expoRouter';
 
-const mockBack = jest.fn();
-jest.mock('expo-router', () => ({ useRouter: () => ({ back: mockBack }) }));
+const mockBack = expoRouter.router.back;
+jest.mock('expo-router', () => require('../../../../jest/support/expoRouter').expoRouterModule());
 
 beforeAll(async () => {
   await i18next.use(initReactI18next).init({ lng: 'en', resources: { en: { translation: en } } });

@@ -4,7 +4,7 @@ import { deferred } from '../../../../jest/support/async';
 import { startFeedGraphicStory } from '../startFeedGraphicStory';
 
 const mockRefresh = jest.fn();
-jest.mock('@/core/di', () => ({ refreshUserProfile: () => mockRefresh() }));
+jest.mock('@/core/di', () => require('../../../../jest/support/services').servicesModule({ refreshUserProfile: () => mockRefresh() }));
 
 // Written by user 42, so its tracking type tells which user id the start read.
 const item: Story = { id: 's1', type: 'graphic', title: 'Ember Court', stats: { like_count: 3 }, author: { id: '42' } };

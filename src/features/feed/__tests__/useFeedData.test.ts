@@ -3,7 +3,7 @@ import { dataManager } from '@/core/data/DataManager';
 import { useSocialStore } from '@/stores/socialStore';
 import { resetDataManager } from '../../../core/data/providers/__tests__/support';
 import { captureLogs } from '../../../../jest/support/logs';
-import { deferred } from '../../../../jest/support/async';
+import { deferred, actTimers as settle } from '../../../../jest/support/async';
 import { FEED_FIRST_PAGE_TTL_MS, useFeedData } from '../useFeedData';
 import type { FeedPost } from '../feedPost';
 
@@ -25,7 +25,6 @@ function provide(answer: (category: string, page: number) => FeedPost[] | Promis
 }
 const pagesAsked = () => fetch.mock.calls.map(([c, o]) => `${c}:${o.page}`);
 const entry = (category: string) => internals.cache.get(`list:feedList:${category}`);
-const settle = () => act(async () => new Promise((r) => setTimeout(r, 0)));
 
 beforeEach(() => {
   resetDataManager(true);

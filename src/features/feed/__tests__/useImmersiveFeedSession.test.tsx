@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 import type { Story } from '@/core/api/records';
 import { dataManager } from '@/core/data';
-import { deferred } from '../../../../jest/support/async';
+import { deferred, flushAct as flush } from '../../../../jest/support/async';
 import { IMMERSIVE_FEED_CACHE_KEY } from '../immersiveFeedState';
 import { useImmersiveFeedSession, type ImmersiveFeedSessionOptions } from '../useImmersiveFeedSession';
 
@@ -21,8 +21,6 @@ function mount(options: Partial<ImmersiveFeedSessionOptions> = {}) {
     initialProps: options,
   });
 }
-
-const flush = () => act(async () => {});
 
 beforeEach(async () => {
   jest.useFakeTimers({ now: new Date('2026-03-01T10:00:00Z') });

@@ -11,13 +11,17 @@ import { releaseNavigationLock } from '@/ui/navigation/navigationLock';
 import { deferred } from '../../../../jest/support/async';
 import { GameScreen, gameEmptyHeight, gameGridCategory } from '../GameScreen';
 import { slugOfTagKey } from '../GameTabBar';
+import { expoRouter } from '../../../../jest/support/expoRouter';
 
-const mockPush = jest.fn();
-jest.mock('expo-router', () => ({
-  useRouter: () => ({ push: mockPush, back: jest.fn(), canGoBack: () => true }),
-}));
+const mockPush = expoRouter.router.push;
+jest.mock('expo-router', () => require('../../../../jest/support/expoRouter').expoRouterModule());
 const mockPlayStory = jest.fn();
-jest.mock('@/core/di', () => ({ ...jest.requireActual('@/core/di'), getApiCall: () => ({ playStory: mockPlayStory }) }));
+jest.mock('@/core/di', () =>
+  require('../../../../jest/support/services').servicesModule({
+    ...jest.requireActual('@/core/di'),
+    getApiCall: () => ({ playStory: mockPlayStory }),
+  }),
+);
 
 const story = (id: string, type = 'video', extra: Partial<Story> = {}): Story =>
   ({ id, type, title: `T-${id}`, description: `D-${id}`, stats: { click_count: 1500 }, ...extra }) as Story;

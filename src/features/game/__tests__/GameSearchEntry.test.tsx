@@ -4,9 +4,10 @@ import { dataManager } from '@/core/data';
 import { i18n } from '@/core/i18n';
 import { NavBarProvider, ThemeProvider } from '@/ui/contexts';
 import { GameScreen } from '../GameScreen';
+import { expoRouter } from '../../../../jest/support/expoRouter';
 
-const mockPush = jest.fn();
-jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush, back: jest.fn(), canGoBack: () => true }) }));
+const mockPush = expoRouter.router.push;
+jest.mock('expo-router', () => require('../../../../jest/support/expoRouter').expoRouterModule());
 // The build ships with the entry off; this file looks at it switched on.
 jest.mock('@/core/config', () => ({ ...jest.requireActual('@/core/config'), FEATURE_GAME_TAB_SEARCH_ENABLED: true }));
 

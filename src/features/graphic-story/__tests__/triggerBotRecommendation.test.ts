@@ -4,10 +4,12 @@ import { triggerBotRecommendation } from '../triggerBotRecommendation';
 
 const mockGetStoryAgents = jest.fn();
 const mockGetLastMessages = jest.fn();
-jest.mock('@/core/di', () => ({
-  getApiCall: () => ({ getStoryAgents: mockGetStoryAgents }),
-  getLocalChatService: () => ({ getLastMessages: mockGetLastMessages }),
-}));
+jest.mock('@/core/di', () =>
+  require('../../../../jest/support/services').servicesModule({
+    getApiCall: () => ({ getStoryAgents: mockGetStoryAgents }),
+    getLocalChatService: () => ({ getLastMessages: mockGetLastMessages }),
+  }),
+);
 
 const agent = (slug: string) => ({ slug, name: slug.toUpperCase() });
 const held = (slug: string): BotRecommendation => ({ agent: agent(slug), storyId: 'other', storyName: 'Other', greeting: 'hi' });

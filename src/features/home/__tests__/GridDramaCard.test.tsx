@@ -19,7 +19,9 @@ import { tagIconOf } from '../tagIcons';
 
 const mockApi = { favoriteStory: jest.fn(), unfavoriteStory: jest.fn() };
 const mockPlayerData = { setDramaBookmarked: jest.fn() };
-jest.mock('@/core/di', () => ({ getApiCall: () => mockApi, getPlayerDataManager: () => mockPlayerData }));
+jest.mock('@/core/di', () =>
+  require('../../../../jest/support/services').servicesModule({ getApiCall: () => mockApi, getPlayerDataManager: () => mockPlayerData }),
+);
 
 const story = (patch: Partial<Story> = {}): Story => ({ id: 's1', type: 'graphic', title: 'Ember Court', ...patch });
 

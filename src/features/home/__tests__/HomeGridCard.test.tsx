@@ -6,7 +6,12 @@ import { useEpisodeItemStore } from '@/core/playerData/episodeItemStore';
 import { useSocialStore } from '@/stores/socialStore';
 import { HomeGridCard, getHomeGridLayout } from '../HomeGridCard';
 
-jest.mock('@/core/di', () => ({ getApiCall: () => ({}), getPlayerDataManager: () => ({ setDramaBookmarked: jest.fn() }) }));
+jest.mock('@/core/di', () =>
+  require('../../../../jest/support/services').servicesModule({
+    getApiCall: () => ({}),
+    getPlayerDataManager: () => ({ setDramaBookmarked: jest.fn() }),
+  }),
+);
 
 function setWidth(width: number) {
   const window = { width, height: 812, scale: 2, fontScale: 1 };

@@ -13,16 +13,11 @@ import { NavBarProvider, ThemeProvider } from '@/ui/contexts';
 import { CAROUSEL_SECTION_HEIGHT } from '../DramaCard';
 import { Home } from '../HomeScreen';
 import type { CarouselControls, CarouselHolder } from '../CarouselSection';
+import { expoRouter } from '../../../../jest/support/expoRouter';
+import { actAdvance } from '../../../../jest/support/async';
 
-const mockPush = jest.fn();
-let mockFocus: (() => void) | null = null;
-jest.mock('expo-router', () => ({
-  useRouter: () => ({ push: mockPush, back: jest.fn(), canGoBack: () => true }),
-  useFocusEffect: (effect: () => void) => {
-    mockFocus = effect;
-    require('react').useEffect(effect, [effect]);
-  },
-}));
+const mockPush = expoRouter.router.push;
+jest.mock('expo-router', () => require('../../../../jest/support/expoRouter').expoRouterModule());
 
 const mockTrack = jest.fn();
 jest.mock('@/sdk/tracking/analyticsEvents', () => ({ trackGraphicExposure: (p: unknown) => mockTrack(p) }));
@@ -129,7 +124,7 @@ async function show(props: { isActive?: boolean } = {}) {
   return { ...view, setActive: (active: boolean) => view.rerender(ui(active)) };
 }
 
-const settle = () => act(async () => void (await jest.advanceTimersByTimeAsync(1100)));
+const settle = () => actAdvance(1100);
 const pressTab = (label: string) => act(async () => void fireEvent.press(screen.getByText(label)));
 const scrollRecommend = (y: number) =>
   act(() =>
@@ -181,7 +176,7 @@ describe('Home', () => {
     await pressTab('Recommend');
     expect(screen.getByTestId('carousel-stub')).toBeTruthy();
     expect(mockControls.setAutoPlayEnabled).toHaveBeenLastCalledWith(true);
-    act(() => mockFocus?.());
+    act(() => void expoRouter.lastFocusEffect?.());
     expect(mockControls.restoreIdx).toHaveBeenCalledWith(expect.any(Number));
   });
 

@@ -14,9 +14,11 @@ import type { MockVideoPlayer } from '../../../../jest/mocks/expo-video';
 import { HomeVideoItem, type HomeVideoDrama, type HomeVideoItemProps } from '../HomeVideoItem';
 import { LIKED_COLOR } from '../VideoActionBar';
 import { buildRewardSegments, rewardBoxValues } from '../previewRewards';
+import { expoRouter } from '../../../../jest/support/expoRouter';
 
-const mockPush = jest.fn();
-jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush, canGoBack: () => false, back: jest.fn() }) }));
+const mockPush = expoRouter.router.push;
+jest.mock('expo-router', () => require('../../../../jest/support/expoRouter').expoRouterModule());
+expoRouter.configure({ canGoBack: false });
 
 const mockUpdateProgress = jest.fn();
 const mockDramas: { list: unknown[] } = { list: [] };

@@ -6,9 +6,10 @@ import { localDay, useUsageTrackerStore } from '@/stores/usageTrackerStore';
 import { ThemeProvider } from '@/ui/contexts';
 import RateAppModal from '../RateAppModal';
 import { useRateAppAutoTrigger } from '../useRateAppAutoTrigger';
+import { expoRouter } from '../../../../jest/support/expoRouter';
 
-const mockPush = jest.fn();
-jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush }) }));
+const mockPush = expoRouter.router.push;
+jest.mock('expo-router', () => require('../../../../jest/support/expoRouter').expoRouterModule());
 
 const signIn = (uid: string) =>
   useLoginDataStore

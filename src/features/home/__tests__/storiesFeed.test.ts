@@ -2,7 +2,11 @@ import { fetchStoriesFeed } from '../storiesFeed';
 
 const mockRecommend = jest.fn();
 jest.mock('@/core/i18n/currentLanguage', () => ({ getCurrentLanguage: () => 'ja' }));
-jest.mock('@/core/di', () => ({ getApiCall: () => ({ getRecommendedStories: (p: unknown) => mockRecommend(p) }) }));
+jest.mock('@/core/di', () =>
+  require('../../../../jest/support/services').servicesModule({
+    getApiCall: () => ({ getRecommendedStories: (p: unknown) => mockRecommend(p) }),
+  }),
+);
 
 beforeEach(() => {
   mockRecommend.mockReset().mockResolvedValue({ items: [], next_cursor: '', has_more: false });

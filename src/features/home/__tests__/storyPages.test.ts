@@ -10,13 +10,15 @@ const record =
     mockCalls.push([name, ...args]);
     return mockAnswer;
   };
-jest.mock('@/core/di', () => ({
-  getApiCall: () => ({
-    getSimilarStories: record('getSimilarStories'),
-    getStories: record('getStories'),
-    getRecommendedStories: record('getRecommendedStories'),
+jest.mock('@/core/di', () =>
+  require('../../../../jest/support/services').servicesModule({
+    getApiCall: () => ({
+      getSimilarStories: record('getSimilarStories'),
+      getStories: record('getStories'),
+      getRecommendedStories: record('getRecommendedStories'),
+    }),
   }),
-}));
+);
 jest.mock('@/core/i18n/currentLanguage', () => ({ getCurrentLanguage: () => 'ja' }));
 
 const stories = [{ id: 's1', type: 'video', title: 'One' }];

@@ -4,17 +4,20 @@ import { StyleSheet } from 'react-native';
 import { MockVideoPlayer, fireFirstFrame } from '../../../../jest/mocks/expo-video';
 import { setLogSink, type LogLine } from '@/platform/log';
 import { BackgroundVideoPlayer, type BackgroundVideoPlayerHandle, type BackgroundVideoPlayerProps } from '../BackgroundVideoPlayer';
+import { flushAct as flush } from '../../../../jest/support/async';
 
 const mockPrewarmer = { acquire: jest.fn(), deposit: jest.fn() };
 const mockPrefetch = { invalidate: jest.fn() };
 const mockGate = { enter: jest.fn(), exit: jest.fn() };
 const mockFeatures = { FEATURE_INTERACTIVE_FILE_PREDOWNLOAD: false };
 
-jest.mock('@/core/di', () => ({
-  getEpisodePrewarmer: () => mockPrewarmer,
-  getPrefetchManager: () => mockPrefetch,
-  getPlaybackLoadGate: () => mockGate,
-}));
+jest.mock('@/core/di', () =>
+  require('../../../../jest/support/services').servicesModule({
+    getEpisodePrewarmer: () => mockPrewarmer,
+    getPrefetchManager: () => mockPrefetch,
+    getPlaybackLoadGate: () => mockGate,
+  }),
+);
 jest.mock('@/core/config/features', () => ({
   __esModule: true,
   get FEATURE_INTERACTIVE_FILE_PREDOWNLOAD() {
@@ -53,7 +56,6 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-const flush = () => act(async () => {});
 const uriOf = (source: unknown) => (typeof source === 'string' ? source : (source as { uri?: string } | null)?.uri);
 
 function mount(props: BackgroundVideoPlayerProps) {

@@ -10,6 +10,7 @@ import type { BackgroundVideoPlayerProps } from '../BackgroundVideoPlayer';
 import { ConversationPlayer, choicePayload, videoFileName } from '../ConversationPlayer';
 import type { ConversationPlayerHandle, ConversationPlayerProps, ConversationPlayerSeekCallback } from '../conversationPlayerTypes';
 import { captureLogs } from '../../../../jest/support/logs';
+import { flushAct as settle } from '../../../../jest/support/async';
 
 // --- the video surface: its last props, its render count and a handle over a scriptable player ---
 
@@ -83,17 +84,19 @@ const mockAssetService = {
     return bundleOf(found);
   },
 };
-jest.mock('@/core/di', () => ({
-  getAssetService: () => mockAssetService,
-  getPlayerDataManager: () => ({ mergeBranchTreeVisits: async () => undefined }),
-  getPrewarmScheduler: () => ({ onNextNode: () => undefined, onDecisionActivated: () => undefined, onDecisionResolved: () => undefined }),
-  getEpisodePrewarmer: () => ({ acquire: () => ({ kind: 'none' }), deposit: () => undefined }),
-  isReinitializing: () => mockServices.reinitializing,
-  subscribeReinitializing: (listener: () => void) => {
-    mockServices.listeners.add(listener);
-    return () => mockServices.listeners.delete(listener);
-  },
-}));
+jest.mock('@/core/di', () =>
+  require('../../../../jest/support/services').servicesModule({
+    getAssetService: () => mockAssetService,
+    getPlayerDataManager: () => ({ mergeBranchTreeVisits: async () => undefined }),
+    getPrewarmScheduler: () => ({ onNextNode: () => undefined, onDecisionActivated: () => undefined, onDecisionResolved: () => undefined }),
+    getEpisodePrewarmer: () => ({ acquire: () => ({ kind: 'none' }), deposit: () => undefined }),
+    isReinitializing: () => mockServices.reinitializing,
+    subscribeReinitializing: (listener: () => void) => {
+      mockServices.listeners.add(listener);
+      return () => mockServices.listeners.delete(listener);
+    },
+  }),
+);
 
 // --- display frames, stepped by the test ---
 
@@ -140,7 +143,6 @@ function frame(ms = 16) {
 const frames = (n: number) => {
   for (let i = 0; i < n; i++) frame();
 };
-const settle = () => act(async () => {});
 const surface = () => {
   if (!mockSurface.props) throw new Error('no video surface');
   return mockSurface.props;

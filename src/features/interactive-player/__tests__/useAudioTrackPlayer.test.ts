@@ -3,6 +3,7 @@ import { soundPlayerDouble } from '@/platform/soundPlayer.double';
 import { setLogSink, type LogLine } from '@/platform/log';
 import { useAudioTrackStore } from '@/stores/audioTrackStore';
 import { useAudioTrackPlayer, type AudioTrackPlayerOptions } from '../useAudioTrackPlayer';
+import { flushAct as flush } from '../../../../jest/support/async';
 
 const A = 'https://cdn.test/audio/intro_en.mp3';
 const B = 'https://cdn.test/audio/intro_ja.mp3';
@@ -18,8 +19,6 @@ beforeEach(() => {
   useAudioTrackStore.setState({ availableTracks: tracks, currentLanguage: 'en' });
 });
 afterEach(() => setLogSink(null));
-
-const flush = () => act(async () => {});
 
 async function mountLoaded(props: AudioTrackPlayerOptions = {}) {
   const hook = renderHook((p: AudioTrackPlayerOptions) => useAudioTrackPlayer(p), { initialProps: { videoName: 'intro.mp4', ...props } });

@@ -8,10 +8,10 @@ import { videoDouble } from '@/platform/video.double';
 import { ThemeProvider } from '@/ui/contexts';
 import { LiveRoomScreen, SEND_SCROLL_DELAY_MS } from '../LiveRoomScreen';
 import { chooseStream } from '../liveRoom';
+import { expoRouter } from '../../../../jest/support/expoRouter';
 
-let mockParams: Record<string, string> = {};
-const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true) };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useLocalSearchParams: () => mockParams }));
+const mockRouter = expoRouter.router;
+jest.mock('expo-router', () => require('../../../../jest/support/expoRouter').expoRouterModule());
 let mockPosts: FeedPost[] = [];
 const mockFeedOptions: unknown[] = [];
 jest.mock('@/features/feed/useFeedData', () => ({
@@ -85,7 +85,7 @@ const chatTexts = () =>
 beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
-  mockParams = { id: 'live_v3' };
+  expoRouter.setParams({ id: 'live_v3' });
   mockPosts = FEED;
   mockFeedOptions.length = 0;
   videoDouble.reset();

@@ -10,13 +10,13 @@ import { deferred } from '../../../../jest/support/async';
 import { signInAs } from '../../../../jest/support/login';
 import { captureLogs } from '../../../../jest/support/logs';
 import { OnboardingPreferencesScreen } from '../OnboardingPreferencesScreen';
+import { expoRouter } from '../../../../jest/support/expoRouter';
 
-const mockRouter = { back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true) };
-let mockParams: Record<string, string> = {};
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useLocalSearchParams: () => mockParams }));
+const mockRouter = expoRouter.router;
+jest.mock('expo-router', () => require('../../../../jest/support/expoRouter').expoRouterModule());
 
 const mockApi = { getUserInterests: jest.fn(), putUserInterests: jest.fn() };
-jest.mock('@/core/di', () => ({ getApiCall: () => mockApi }));
+jest.mock('@/core/di', () => require('../../../../jest/support/services').servicesModule({ getApiCall: () => mockApi }));
 
 const mockLists: Record<string, { id: string; key: string; name: string }[]> = {};
 jest.mock('@/core/data/hooks', () => ({
@@ -30,7 +30,7 @@ beforeEach(async () => {
   await i18n.changeLanguage('en');
   await kvStore.clear();
   resetFeedRecommendationGate();
-  mockParams = {};
+  expoRouter.setParams({});
   mockRouter.back.mockReset();
   mockLists.dramaTagByType = [{ id: '12', key: 'theme:horror', name: 'Horror' }];
   mockLists.tagList = [{ id: '30', key: 'background:school', name: 'School' }];
@@ -148,7 +148,7 @@ describe('Continue', () => {
   });
 
   it('stores under the userId parameter when one is given', async () => {
-    mockParams = { userId: 'u9' };
+    expoRouter.setParams({ userId: 'u9' });
     await open();
     press('audience_orientation:lgbt_plus');
     await act(async () => fireEvent.press(screen.getByTestId('onboarding-continue')));
@@ -200,7 +200,7 @@ describe('back', () => {
   });
 
   it('goes back without saving from settings, by arrow and by key', async () => {
-    mockParams = { source: 'settings' };
+    expoRouter.setParams({ source: 'settings' });
     await open();
     expect(screen.getByLabelText('Back').props.hitSlop).toEqual({ top: 12, bottom: 12, left: 12, right: 12 });
     press('audience_orientation:male_oriented');

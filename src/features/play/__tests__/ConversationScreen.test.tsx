@@ -9,18 +9,19 @@ import { appStateDouble } from '@/platform/appState.double';
 import { usePlayerGestureStore } from '@/stores/playerGestureStore';
 import { captureLogs } from '../../../../jest/support/logs';
 import { ConversationScreen } from '../ConversationScreen';
+import { expoRouter } from '../../../../jest/support/expoRouter';
 
-const mockRouter = { back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true) };
-const mockNavigation = { setOptions: jest.fn() };
-let mockParams: Record<string, string | undefined> = {};
-jest.mock('expo-router', () => ({
-  useRouter: () => mockRouter,
-  useNavigation: () => mockNavigation,
-  useLocalSearchParams: () => mockParams,
-}));
+const mockRouter = expoRouter.router;
+const mockNavigation = expoRouter.navigation;
+jest.mock('expo-router', () => require('../../../../jest/support/expoRouter').expoRouterModule());
 
 const mockGetStory = jest.fn<Promise<Story>, [string]>();
-jest.mock('@/core/di', () => ({ ...jest.requireActual('@/core/di'), getApiCall: () => ({ getStory: mockGetStory }) }));
+jest.mock('@/core/di', () =>
+  require('../../../../jest/support/services').servicesModule({
+    ...jest.requireActual('@/core/di'),
+    getApiCall: () => ({ getStory: mockGetStory }),
+  }),
+);
 const mockLoadCache = jest.fn();
 jest.mock('@/features/player/engine/dramaProgressCache', () => ({ loadDramaProgressCache: (id: string) => mockLoadCache(id) }));
 const mockTrigger = jest.fn(async () => undefined);
@@ -52,7 +53,7 @@ const story: Story = {
 const lastProps = () => mockPlayerProps.mock.calls.at(-1)?.[0];
 
 async function open(params: Record<string, string | undefined>) {
-  mockParams = params;
+  expoRouter.setParams(params);
   const view = render(<ConversationScreen />);
   await act(async () => {});
   return view;

@@ -9,6 +9,7 @@ import { useLoginDataStore } from '@/stores/loginDataStore';
 import { useProfileDataStore } from '@/stores/profileDataStore';
 import { useUserProfileStore } from '@/stores/userProfileStore';
 import { Profile } from '../Profile';
+import { expoRouter } from '../../../../jest/support/expoRouter';
 
 type Call = { name: string; args: unknown[]; resolve: (v: unknown) => void; reject: (e: unknown) => void };
 const calls: Call[] = [];
@@ -32,23 +33,16 @@ const mockApi = Object.fromEntries(
   ['getUserHistory', 'getUserLikes', 'getUserStories', 'getNotifications', 'getStory', 'playStory'].map((n) => [n, record(n)]),
 );
 const mockRefresh = jest.fn();
-jest.mock('@/core/di', () => ({
-  getApiCall: () => mockApi,
-  isServicesInitialized: () => true,
-  refreshUserProfile: () => mockRefresh(),
-}));
+jest.mock('@/core/di', () =>
+  require('../../../../jest/support/services').servicesModule({
+    getApiCall: () => mockApi,
+    isServicesInitialized: () => true,
+    refreshUserProfile: () => mockRefresh(),
+  }),
+);
 
-const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true };
-let mockFocus: (() => void) | null = null;
-jest.mock('expo-router', () => ({
-  useRouter: () => mockRouter,
-  usePathname: () => '/',
-  useGlobalSearchParams: () => ({}),
-  useFocusEffect: (effect: () => void) => {
-    mockFocus = effect;
-    require('react').useEffect(() => effect(), []);
-  },
-}));
+const mockRouter = expoRouter.router;
+jest.mock('expo-router', () => require('../../../../jest/support/expoRouter').expoRouterModule());
 let mockLiked: object[] = [];
 jest.mock('@/ui/contexts', () => ({
   ...jest.requireActual('@/ui/contexts'),
@@ -65,7 +59,7 @@ const answer = async (call: Call | undefined, value: unknown) => {
 const fail = async (call: Call | undefined) => {
   await act(async () => call!.reject(new Error('down')));
 };
-const focus = () => act(async () => mockFocus!());
+const focus = () => act(async () => void expoRouter.lastFocusEffect!());
 const pull = () => act(async () => screen.getByTestId('profile-grid').props.refreshControl.props.onRefresh());
 
 async function mount() {

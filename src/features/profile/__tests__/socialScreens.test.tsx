@@ -4,6 +4,7 @@ import '@/core/i18n';
 import { AIProfileScreen } from '../AIProfileScreen';
 import { AuthorPageScreen } from '../AuthorPageScreen';
 import { UserProfileScreen } from '../UserProfileScreen';
+import { expoRouter } from '../../../../jest/support/expoRouter';
 
 type Call = { name: string; args: unknown[]; resolve: (v: unknown) => void; reject: (e: unknown) => void };
 const calls: Call[] = [];
@@ -12,10 +13,9 @@ const record =
   (...args: unknown[]) =>
     new Promise((resolve, reject) => calls.push({ name, args, resolve, reject }));
 const mockApi = Object.fromEntries(['getUserProfileById', 'getUserLikesById', 'getUserStories'].map((n) => [n, record(n)]));
-jest.mock('@/core/di', () => ({ getApiCall: () => mockApi }));
-let mockParams: Record<string, string> = {};
-const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true) };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useLocalSearchParams: () => mockParams }));
+jest.mock('@/core/di', () => require('../../../../jest/support/services').servicesModule({ getApiCall: () => mockApi }));
+const mockRouter = expoRouter.router;
+jest.mock('expo-router', () => require('../../../../jest/support/expoRouter').expoRouterModule());
 let mockServicesReady = true;
 let mockSetReady: ((ready: boolean) => void) | undefined;
 // Start-up as the screen waits for it: settled already, or when the test says so.
@@ -61,7 +61,7 @@ beforeEach(() => {
   calls.length = 0;
   jest.clearAllMocks();
   mockRouter.canGoBack.mockReturnValue(true);
-  mockParams = { id: 'u1' };
+  expoRouter.setParams({ id: 'u1' });
   backListeners = [];
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
     backListeners.push(listener as () => boolean);

@@ -14,6 +14,7 @@ import type { QteAreaProps } from '../contract';
 import { QteType } from '../types';
 import { EPISODE_ID, QteWrapper, fakeBundle, fakeFetch, noUnload, styleOf } from './qteHarness';
 import { AssetBundleProvider } from '@/features/interactive-player';
+import { flushAct as flush } from '../../../../jest/support/async';
 
 const node = (over: Partial<QteNode> = {}): QteNode => ({
   id: 'c',
@@ -35,7 +36,6 @@ const tap = () => {
   fireEvent(screen.getByTestId('qte-click-target'), 'pressIn');
   fireEvent.press(screen.getByTestId('qte-click-target'));
 };
-const flush = () => act(async () => {});
 
 beforeEach(() => {
   fakeFetch({});

@@ -3,12 +3,13 @@ import '@/core/i18n';
 import { createApiCall } from '@/core/api/apiCall';
 import { useRemixUnlockStore } from '@/stores/remixUnlockStore';
 import { InviteCodeScreen } from '../InviteCodeScreen';
+import { expoRouter } from '../../../../jest/support/expoRouter';
 
 // The real call table: the invite-code check is one of the calls that only fail.
 const mockApi = createApiCall({} as never);
-jest.mock('@/core/di', () => ({ getApiCall: () => mockApi }));
-const mockRouter = { replace: jest.fn(), push: jest.fn(), back: jest.fn(), canGoBack: () => true };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+jest.mock('@/core/di', () => require('../../../../jest/support/services').servicesModule({ getApiCall: () => mockApi }));
+const mockRouter = expoRouter.router;
+jest.mock('expo-router', () => require('../../../../jest/support/expoRouter').expoRouterModule());
 
 beforeEach(() => {
   jest.useFakeTimers();

@@ -4,6 +4,7 @@ import '@/core/i18n';
 import { useDialogStore } from '@/features/shell/dialog';
 import { savePendingTask } from '../remixPendingTasks';
 import { RemixBotScreen } from '../RemixBotScreen';
+import { expoRouter } from '../../../../jest/support/expoRouter';
 
 const mockApi = {
   createRemixChatSession: jest.fn(async () => ({ task_id: 's1' })),
@@ -14,16 +15,15 @@ const mockApi = {
   submitRemixChatSession: jest.fn(),
   getStory: jest.fn(async () => Promise.reject(new Error('none'))),
 };
-jest.mock('@/core/di', () => ({ getApiCall: () => mockApi }));
+jest.mock('@/core/di', () => require('../../../../jest/support/services').servicesModule({ getApiCall: () => mockApi }));
 jest.mock('@/core/data/servicesReady', () => ({ whenServicesReady: async () => undefined }));
 const mockTrackSubmit = jest.fn();
 jest.mock('@/sdk/tracking/analyticsEvents', () => ({
   trackCreateStoryChat: jest.fn(),
   trackStorySubmit: (p: unknown) => mockTrackSubmit(p),
 }));
-const mockRouter = { replace: jest.fn(), push: jest.fn(), back: jest.fn(), canGoBack: () => true };
-let mockParams: Record<string, string> = {};
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useLocalSearchParams: () => mockParams }));
+const mockRouter = expoRouter.router;
+jest.mock('expo-router', () => require('../../../../jest/support/expoRouter').expoRouterModule());
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
@@ -51,7 +51,7 @@ async function say(text: string) {
 beforeEach(async () => {
   jest.useFakeTimers();
   jest.clearAllMocks();
-  mockParams = {};
+  expoRouter.setParams({});
   useDialogStore.setState({ dialogs: [] });
   await savePendingTask('s1', null);
 });
@@ -88,7 +88,7 @@ test('after the third Skip in a row the next card offers to generate directly', 
 });
 
 test('the ready banner submits after the confirmation and replaces the chat with the job screen', async () => {
-  mockParams = { sessionId: 's1', entrySource: 'create' };
+  expoRouter.setParams({ sessionId: 's1', entrySource: 'create' });
   mockApi.getRemixChatSession.mockResolvedValueOnce({ task_id: 's1', status: 'ready' });
   mockApi.getRemixChatMessages.mockResolvedValueOnce({
     items: [{ id: 1, role: 'user', content: [{ type: 'text', text: 'Old message' }] }],
@@ -106,7 +106,7 @@ test('the ready banner submits after the confirmation and replaces the chat with
 });
 
 test('a refused submission says so and stays in the chat', async () => {
-  mockParams = { sessionId: 's1' };
+  expoRouter.setParams({ sessionId: 's1' });
   mockApi.getRemixChatSession.mockResolvedValueOnce({ task_id: 's1', status: 'ready' });
   mockApi.submitRemixChatSession.mockRejectedValueOnce(new Error('HTTP 409'));
   await mount();
@@ -117,7 +117,7 @@ test('a refused submission says so and stays in the chat', async () => {
 });
 
 test('"Back to latest" shows only while the chat is scrolled more than 120 points from its end', async () => {
-  mockParams = { sessionId: 's1' };
+  expoRouter.setParams({ sessionId: 's1' });
   mockApi.getRemixChatMessages.mockResolvedValueOnce({ items: [{ id: 1, role: 'assistant', content: [{ type: 'text', text: 'Hello' }] }] });
   await mount();
   const scroll = (y: number) =>

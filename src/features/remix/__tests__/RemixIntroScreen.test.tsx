@@ -3,6 +3,7 @@ import '@/core/i18n';
 import { useDialogStore } from '@/features/shell/dialog';
 import { useRemixUnreadStore } from '@/stores/remixUnreadStore';
 import { RemixIntroScreen } from '../RemixIntroScreen';
+import { expoRouter } from '../../../../jest/support/expoRouter';
 
 const SESSIONS = [
   { task_id: 's-job', title: 'With a job', created_at: '2026-11-20T09:30:00Z', status: 'submitted', remix_job_id: 'job-1' },
@@ -15,17 +16,11 @@ const mockApi = {
   getRemixJobs: jest.fn(),
   submitRemixChatSession: jest.fn(),
 };
-jest.mock('@/core/di', () => ({ getApiCall: () => mockApi }));
+jest.mock('@/core/di', () => require('../../../../jest/support/services').servicesModule({ getApiCall: () => mockApi }));
 jest.mock('@/core/data/servicesReady', () => ({ whenServicesReady: async () => undefined }));
-const mockRouter = { replace: jest.fn(), push: jest.fn(), back: jest.fn(), canGoBack: () => true };
-jest.mock('expo-router', () => {
-  const { useEffect } = jest.requireActual<typeof import('react')>('react');
-  return {
-    useRouter: () => mockRouter,
-    useLocalSearchParams: () => ({ entrySource: 'create' }),
-    useFocusEffect: (effect: () => void) => useEffect(effect, [effect]),
-  };
-});
+const mockRouter = expoRouter.router;
+jest.mock('expo-router', () => require('../../../../jest/support/expoRouter').expoRouterModule());
+expoRouter.configure({ params: { entrySource: 'create' } });
 
 const dialog = () => useDialogStore.getState().dialogs.at(-1);
 const row = (title: string) => screen.getByText(title);

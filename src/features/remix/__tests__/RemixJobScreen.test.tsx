@@ -4,6 +4,7 @@ import type { RemixJob } from '@/core/api/records';
 import { useDialogStore, useToastStore } from '@/features/shell/dialog';
 import { RemixJobScreen } from '../RemixJobScreen';
 import { canSaveMeta, changedMeta, RemixMetaSheet } from '../RemixMetaSheet';
+import { expoRouter } from '../../../../jest/support/expoRouter';
 
 const mockApi = {
   getRemixJob: jest.fn(),
@@ -13,12 +14,13 @@ const mockApi = {
   patchRemixJobMeta: jest.fn(),
   getTags: jest.fn(),
 };
-jest.mock('@/core/di', () => ({ getApiCall: () => mockApi }));
+jest.mock('@/core/di', () => require('../../../../jest/support/services').servicesModule({ getApiCall: () => mockApi }));
 jest.mock('@/core/data/servicesReady', () => ({ whenServicesReady: async () => undefined }));
 const mockRelease = jest.fn();
 jest.mock('@/sdk/tracking/adjustEvents', () => ({ trackAdjustStoryRelease: () => mockRelease() }));
-const mockRouter = { replace: jest.fn(), push: jest.fn(), back: jest.fn(), canGoBack: () => true };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useLocalSearchParams: () => ({ jobId: 'job-1' }) }));
+const mockRouter = expoRouter.router;
+jest.mock('expo-router', () => require('../../../../jest/support/expoRouter').expoRouterModule());
+expoRouter.configure({ params: { jobId: 'job-1' } });
 
 const job = (status: string, progress: RemixJob['progress'] = {}): RemixJob => ({ job_id: 'job-1', status, story_id: 'story-9', progress });
 const dialog = () => useDialogStore.getState().dialogs.at(-1);

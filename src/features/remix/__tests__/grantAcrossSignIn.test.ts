@@ -3,6 +3,7 @@
  */
 import { startDevServer, type RunningDevServer } from '../../../../jest/devserverProcess';
 import { captureLogs } from '../../../../jest/support/logs';
+import { flushTimers as settle } from '../../../../jest/support/async';
 
 // The app's core, remix grant and start-up settings against the stand-in, on a fresh device per test.
 let server: RunningDevServer;
@@ -48,8 +49,6 @@ async function realSession(deviceId: string) {
   const login = await post('/v1/auth/login', { device_id: deviceId, os_type: 'android' });
   return { refresh: login.refresh_token as string, userId: login.user_id as string };
 }
-
-const settle = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 describe('a guest signing in to another account', () => {
   afterEach(async () => {

@@ -3,6 +3,7 @@ import { useRemixUnreadStore } from '@/stores/remixUnreadStore';
 import { readPendingTask, savePendingTask, stopWatching } from '../remixPendingTasks';
 import { SKIP_INSTRUCTION } from '../remixQuestions';
 import { activeCardsItemId, RemixBotChatController, type BotChatItem } from '../useRemixBotChat';
+import { flushMicrotasks } from '../../../../jest/support/async';
 
 const mockApi = {
   createRemixChatSession: jest.fn(),
@@ -12,16 +13,14 @@ const mockApi = {
   getRemixChatSession: jest.fn(),
   getStory: jest.fn(),
 };
-jest.mock('@/core/di', () => ({ getApiCall: () => mockApi }));
+jest.mock('@/core/di', () => require('../../../../jest/support/services').servicesModule({ getApiCall: () => mockApi }));
 const mockTrackChat = jest.fn();
 jest.mock('@/sdk/tracking/analyticsEvents', () => ({ trackCreateStoryChat: (p: unknown) => mockTrackChat(p) }));
 
 const CARDS = [{ question: 'Which genre?', options: ['Romance', 'Mystery'] }];
 
 /** Lets the chat's awaited calls settle, with the fake clock standing still. */
-const settle = async () => {
-  for (let i = 0; i < 6; i++) await Promise.resolve();
-};
+const settle = () => flushMicrotasks(6);
 const advance = async (ms: number) => {
   await jest.advanceTimersByTimeAsync(ms);
   await settle();

@@ -4,11 +4,14 @@ import { dataManager } from '@/core/data';
 import { i18n } from '@/core/i18n';
 import { ThemeProvider } from '@/ui/contexts';
 import { FilterPage } from '../FilterPage';
+import { expoRouter } from '../../../../jest/support/expoRouter';
 
-const mockRouter = { push: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+const mockRouter = expoRouter.router;
+jest.mock('expo-router', () => require('../../../../jest/support/expoRouter').expoRouterModule());
 const mockGetStories = jest.fn();
-jest.mock('@/core/di', () => ({ getApiCall: () => ({ getStories: mockGetStories }) }));
+jest.mock('@/core/di', () =>
+  require('../../../../jest/support/services').servicesModule({ getApiCall: () => ({ getStories: mockGetStories }) }),
+);
 
 beforeAll(() => dataManager.setServicesReady());
 

@@ -7,15 +7,15 @@ import { AppDialogHost } from '@/features/shell/dialog';
 import { kvStoreDouble } from '@/platform/kvStore.double';
 import { trackSearchConfirm } from '@/sdk/tracking/analyticsEvents';
 import { ThemeProvider } from '@/ui/contexts';
-import { deferred } from '../../../../jest/support/async';
+import { deferred, actAdvance as settle } from '../../../../jest/support/async';
 import { Search, type SearchProps } from '../Search';
 import { SearchScreen } from '../SearchScreen';
+import { expoRouter } from '../../../../jest/support/expoRouter';
 
-const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true) };
-let mockParams: Record<string, string> = {};
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useLocalSearchParams: () => mockParams }));
+const mockRouter = expoRouter.router;
+jest.mock('expo-router', () => require('../../../../jest/support/expoRouter').expoRouterModule());
 const mockCalls = { getPopularStories: jest.fn(), searchStories: jest.fn() };
-jest.mock('@/core/di', () => ({ getApiCall: () => mockCalls }));
+jest.mock('@/core/di', () => require('../../../../jest/support/services').servicesModule({ getApiCall: () => mockCalls }));
 jest.mock('@/sdk/tracking/analyticsEvents', () => ({
   ...jest.requireActual('@/sdk/tracking/analyticsEvents'),
   trackSearchConfirm: jest.fn(),
@@ -30,7 +30,7 @@ beforeAll(() => dataManager.setServicesReady());
 beforeEach(async () => {
   jest.useFakeTimers();
   await i18n.changeLanguage('en');
-  mockParams = {};
+  expoRouter.setParams({});
   for (const fn of [...Object.values(mockRouter), ...Object.values(mockCalls)]) fn.mockReset();
   mockRouter.canGoBack.mockReturnValue(true);
   mockCalls.getPopularStories.mockResolvedValue({ items: POPULAR });
@@ -41,10 +41,6 @@ beforeEach(async () => {
 afterEach(() => jest.useRealTimers());
 
 /** Lets store reads, writes and answers settle, moving the clock by `ms`. */
-const settle = (ms = 0) =>
-  act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
 
 function wrap(children: React.ReactElement) {
   return (
@@ -307,7 +303,7 @@ describe('opening', () => {
     ['game', { pathname: '/search-filter', params: { entry: 'game' } }],
     [undefined, '/search-filter'],
   ])('the route with entry %s opens the filter with it, and searches alike', async (entry, target) => {
-    if (entry) mockParams = { entry };
+    if (entry) expoRouter.setParams({ entry });
     render(wrap(<SearchScreen />));
     await settle();
     fireEvent.press(screen.getByTestId('search-filter'));

@@ -9,14 +9,16 @@ import { useFilterStories } from '../useFilterStories';
 type Query = Record<string, unknown>;
 const mockCalls: Query[] = [];
 let mockAnswer: (query: Query) => Promise<unknown>;
-jest.mock('@/core/di', () => ({
-  getApiCall: () => ({
-    getStories: (query: Query) => {
-      mockCalls.push(query);
-      return mockAnswer(query);
-    },
+jest.mock('@/core/di', () =>
+  require('../../../../jest/support/services').servicesModule({
+    getApiCall: () => ({
+      getStories: (query: Query) => {
+        mockCalls.push(query);
+        return mockAnswer(query);
+      },
+    }),
   }),
-}));
+);
 
 const story = (id: string, type = 'graphic'): Story => ({ id, type, title: id });
 const videos = (n: number) => Array.from({ length: n }, (_, i) => story(`v${i}`, 'video'));

@@ -8,15 +8,13 @@ import { useSocialStore } from '@/stores/socialStore';
 import { LANDSCAPE_FADE_MS, LANDSCAPE_HIDE_MS, LandscapeControls, type LandscapeControlsProps } from '../controls/LandscapeControls';
 import { formatCompactCount, formatTime } from '../controls/format';
 import { advance, answerMeasureInWindow, mountControls, setUpControlTests, press, resetStores, signIn } from './controlsSupport';
+import { expoRouter } from '../../../../jest/support/expoRouter';
 
-const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => false };
-jest.mock('expo-router', () => ({
-  useRouter: () => mockRouter,
-  usePathname: () => '/play/ep2',
-  useGlobalSearchParams: () => ({}),
-}));
+const mockRouter = expoRouter.router;
+jest.mock('expo-router', () => require('../../../../jest/support/expoRouter').expoRouterModule());
+expoRouter.configure({ canGoBack: false, pathname: '/play/ep2' });
 const mockPlayerData = { setDramaLiked: jest.fn(async () => {}), setDramaBookmarked: jest.fn(async () => {}) };
-jest.mock('@/core/di', () => ({ getPlayerDataManager: () => mockPlayerData }));
+jest.mock('@/core/di', () => require('../../../../jest/support/services').servicesModule({ getPlayerDataManager: () => mockPlayerData }));
 const mockDrama = { toggleLike: jest.fn(async () => {}), toggleCollect: jest.fn(async () => {}) };
 jest.mock('@/ui/contexts', () => ({ ...jest.requireActual('@/ui/contexts'), useDrama: () => mockDrama }));
 

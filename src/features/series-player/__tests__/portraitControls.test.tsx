@@ -10,15 +10,13 @@ import { useSocialStore } from '@/stores/socialStore';
 import { PORTRAIT_HIDE_MS, PortraitControls, QTE_COOLDOWN_MS, type PortraitControlsProps } from '../controls/PortraitControls';
 import { setGraphicChatRound } from '../tracking/graphicChatRound';
 import { advance, answerMeasureInWindow, mountControls, setUpControlTests, EPISODE, press, resetStores, signIn } from './controlsSupport';
+import { expoRouter } from '../../../../jest/support/expoRouter';
 
-const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => false };
-jest.mock('expo-router', () => ({
-  useRouter: () => mockRouter,
-  usePathname: () => '/play/ep2',
-  useGlobalSearchParams: () => ({ dramaId: 'story-1' }),
-}));
+const mockRouter = expoRouter.router;
+jest.mock('expo-router', () => require('../../../../jest/support/expoRouter').expoRouterModule());
+expoRouter.configure({ canGoBack: false, pathname: '/play/ep2', params: { dramaId: 'story-1' } });
 const mockPlayerData = { setDramaLiked: jest.fn(async () => {}), setDramaBookmarked: jest.fn(async () => {}) };
-jest.mock('@/core/di', () => ({ getPlayerDataManager: () => mockPlayerData }));
+jest.mock('@/core/di', () => require('../../../../jest/support/services').servicesModule({ getPlayerDataManager: () => mockPlayerData }));
 jest.mock('@/sdk', () => ({ trackLikeClick: jest.fn() }));
 jest.mock('@/core/data/providers', () => ({ dramaEngagement: jest.fn(async () => {}) }));
 

@@ -11,6 +11,7 @@ import { NavBarProvider, ThemeProvider } from '@/ui/contexts';
 import { AppContent } from '../AppContent';
 import { setResolvedOnboardingGateDecision } from '@/features/onboarding/onboardingGate';
 import { captureLogs } from '../../../../jest/support/logs';
+import { flushAct } from '../../../../jest/support/async';
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
@@ -50,9 +51,7 @@ function mount(initialUrl = '/') {
   );
 }
 
-const flush = async () => {
-  for (let i = 0; i < 5; i++) await act(async () => {});
-};
+const flush = () => flushAct(5);
 
 beforeEach(() => {
   configureUi({ kvStore });

@@ -6,6 +6,7 @@ import { useDialogStore } from '../dialog/dialogStore';
 import { useAutoCheckUpdate } from '../update/useAutoCheckUpdate';
 import * as policy from '../update/updatePolicy';
 import { captureLogs } from '../../../../jest/support/logs';
+import { flushAct } from '../../../../jest/support/async';
 
 function Host() {
   useAutoCheckUpdate();
@@ -13,9 +14,7 @@ function Host() {
 }
 
 const dialogs = () => useDialogStore.getState().dialogs;
-const flush = async () => {
-  for (let i = 0; i < 10; i++) await act(async () => {});
-};
+const flush = () => flushAct(10);
 
 beforeAll(async () => {
   await i18next.init({

@@ -1,7 +1,7 @@
 import { bootstrapServices, type BootCallbacks, type BootDeps } from '../boot/bootstrapServices';
 import type { LoginState } from '@/core/auth/authRules';
 import { captureLogs } from '../../../../jest/support/logs';
-import { deferred } from '../../../../jest/support/async';
+import { deferred, flushMicrotasks } from '../../../../jest/support/async';
 
 function setup(overrides: Partial<BootDeps> = {}, stored: Record<string, string | null> = {}) {
   const calls: string[] = [];
@@ -37,9 +37,7 @@ function setup(overrides: Partial<BootDeps> = {}, stored: Record<string, string 
   return { deps, cb, calls, state };
 }
 
-const flush = async () => {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-};
+const flush = () => flushMicrotasks(10);
 
 let logs: string[];
 beforeEach(() => {

@@ -2,7 +2,7 @@ import { DataManager } from '@/core/data/DataManager';
 import { whenServicesReady } from '@/core/data/servicesReady';
 import { bootstrapServices, type BootCallbacks, type BootDeps } from '../boot/bootstrapServices';
 import { captureLogs } from '../../../../jest/support/logs';
-import { deferred } from '../../../../jest/support/async';
+import { deferred, flushMicrotasks } from '../../../../jest/support/async';
 
 type Outcome = 'pending' | 'ready' | `failed: ${string}`;
 
@@ -43,9 +43,7 @@ function boot(manager: DataManager, overrides: Partial<BootDeps> = {}) {
   return bootstrapServices(deps, cb);
 }
 
-const flush = async () => {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-};
+const flush = () => flushMicrotasks(10);
 
 beforeEach(() => {
   jest.useFakeTimers();

@@ -3,15 +3,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import '@/core/i18n';
 import { Tab } from '@/core/config/tabs';
 import { NavBarProvider, ThemeProvider } from '@/ui/contexts';
+import { expoRouter } from '../../../../jest/support/expoRouter';
 
-let mockFocused = true;
-const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => false) };
-jest.mock('expo-router', () => ({
-  useRouter: () => mockRouter,
-  useLocalSearchParams: () => ({}),
-  useNavigation: () => ({ setOptions: jest.fn() }),
-  useIsFocused: () => mockFocused,
-}));
+jest.mock('expo-router', () => require('../../../../jest/support/expoRouter').expoRouterModule());
+expoRouter.configure({ canGoBack: false });
 jest.mock('@/core/auth/useAuthGuard', () => ({ useAuthGuard: () => ({ requireAuth: jest.fn(async () => true) }) }));
 jest.mock('../ChatAvatarPreloader', () => ({ ChatAvatarPreloader: () => null }));
 
@@ -52,7 +47,7 @@ function mount() {
 const edges = (tab: Tab) => (mockSeen[tab] ?? []).filter((v, i, all) => i === 0 || all[i - 1] !== v);
 
 beforeEach(() => {
-  mockFocused = true;
+  expoRouter.setFocused(true);
   for (const key of Object.keys(mockSeen)) delete mockSeen[key];
 });
 
@@ -62,7 +57,7 @@ test('Profile is active while its tab is current whatever the focus, so each swi
   await act(async () => fireEvent.press(screen.getByTestId('nav-slot-profile')));
   await act(async () => fireEvent.press(screen.getByTestId('nav-slot-home')));
   // Away from the host (a pushed screen) Profile, once current again, still counts as active; Home does not.
-  mockFocused = false;
+  expoRouter.setFocused(false);
   await act(async () => fireEvent.press(screen.getByTestId('nav-slot-profile')));
   rerender();
   expect(edges(Tab.PROFILE)).toEqual([true, false, true]);

@@ -9,15 +9,13 @@ import { ThemeProvider } from '@/ui/contexts';
 import { captureLogs } from '../../../../jest/support/logs';
 import { popularityFigure } from '../popularity';
 import { Theatre } from '../Theatre';
+import { expoRouter } from '../../../../jest/support/expoRouter';
+import { actTimers as settle } from '../../../../jest/support/async';
 
-const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true) };
-jest.mock('expo-router', () => ({
-  useRouter: () => mockRouter,
-  useLocalSearchParams: () => ({}),
-  useFocusEffect: (effect: () => void | (() => void)) => require('react').useEffect(effect, [effect]),
-}));
+const mockRouter = expoRouter.router;
+jest.mock('expo-router', () => require('../../../../jest/support/expoRouter').expoRouterModule());
 const mockCalls = { getStories: jest.fn(), getPopularStories: jest.fn(), searchStories: jest.fn() };
-jest.mock('@/core/di', () => ({ getApiCall: () => mockCalls }));
+jest.mock('@/core/di', () => require('../../../../jest/support/services').servicesModule({ getApiCall: () => mockCalls }));
 
 type Tagged = Story & { tags?: { name: string }[] };
 const story = (n: number, extra: Partial<Tagged> = {}): Tagged => ({
@@ -42,8 +40,6 @@ beforeEach(async () => {
   mockCalls.getPopularStories.mockResolvedValue({ items: [story(90, { type: 'video', title: 'Popular Video' })] });
   mockCalls.searchStories.mockResolvedValue({ items: [] });
 });
-
-const settle = () => act(async () => new Promise((r) => setTimeout(r, 0)));
 
 async function open() {
   render(

@@ -3,8 +3,7 @@ import type { Story } from '@/core/api/records';
 import { dataManager } from '@/core/data';
 import { useGraphicPreloadStore } from '../graphicPreloadStore';
 import { resetGraphicPreloadWishes, useFeedGraphicWebViewPreload, useGraphicWebViewPreload } from '../useGraphicWebViewPreload';
-
-const settle = () => act(async () => {});
+import { flushAct as settle } from '../../../../jest/support/async';
 
 beforeEach(async () => {
   jest.useFakeTimers();

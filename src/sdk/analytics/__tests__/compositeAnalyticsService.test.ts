@@ -6,6 +6,7 @@ import { FirebaseAnalyticsService } from '../firebaseAnalyticsService';
 import { QuickTrackingService } from '../quickTrackingService';
 import { ThinkingDataService } from '../thinkingDataService';
 import { captureLogs } from '../../../../jest/support/logs';
+import { flushTimers } from '../../../../jest/support/async';
 
 const TD = { appId: '0'.repeat(32), serverUrl: 'https://receiver.invalid', enableLog: true, isDebug: true };
 
@@ -19,7 +20,7 @@ function setup(tdClient: RecordingThinkingDataClient | null = new RecordingThink
     firebase,
   });
   const settle = async () => {
-    await new Promise((r) => setTimeout(r, 0));
+    await flushTimers();
     await firebase.whenIdle();
   };
   return { service, tdClient, qtClient, fbClient, firebase, settle };

@@ -3,6 +3,7 @@ import { createCore, registerInitRegistryFactory, SdkCore, SdkInitStatus, SDKErr
 import { createInitRegistry, INIT_MODULES } from '../initModules';
 import type { PartialSdkServices } from '../types';
 import { captureLogs } from '../../../../jest/support/logs';
+import { flushMicrotasks } from '../../../../jest/support/async';
 
 type Fn = jest.Mock;
 
@@ -28,9 +29,7 @@ const FULL: SdkConfig = {
   adjust: { appToken: 't', environment: 'sandbox' },
 };
 
-const flush = async () => {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-};
+const flush = () => flushMicrotasks(10);
 
 beforeEach(() => {
   for (const level of ['log', 'info', 'debug', 'warn', 'error'] as const) {

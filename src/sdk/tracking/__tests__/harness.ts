@@ -4,6 +4,7 @@ import type { RecordingFirebaseAnalyticsClient } from '../../vendors/firebaseAna
 import type { RecordingQuickTrackingClient } from '../../vendors/quickTracking';
 import type { RecordingThinkingDataClient } from '../../vendors/thinkingData';
 import { captureLogs } from '../../../../jest/support/logs';
+import { flushTimers } from '../../../../jest/support/async';
 
 type SdkModule = typeof import('@/sdk');
 
@@ -43,7 +44,7 @@ export async function startSdk(config?: SdkConfig, options: { appReady?: boolean
   /** Lets every queued send, milestone and client call run. */
   const settle = async () => {
     for (let i = 0; i < 5; i++) {
-      await new Promise((r) => setTimeout(r, 0));
+      await flushTimers();
       await (core?.analytics as { firebase?: { whenIdle?: () => Promise<void> } } | undefined)?.firebase?.whenIdle?.();
     }
   };

@@ -14,9 +14,12 @@ import { useBackHandler, type BackHandlerOptions } from '../useBackHandler';
 import { useGuardedAction } from '../useGuardedAction';
 import { useTaskReport } from '../useTaskReport';
 import { captureLogs } from '../../../../jest/support/logs';
+import { expoRouter } from '../../../../jest/support/expoRouter';
+import { flushAct as flush } from '../../../../jest/support/async';
 
-const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => false) };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+const mockRouter = expoRouter.router;
+jest.mock('expo-router', () => require('../../../../jest/support/expoRouter').expoRouterModule());
+expoRouter.configure({ canGoBack: false });
 
 beforeAll(() => {
   void i18next.use(initReactI18next).init({
@@ -56,8 +59,6 @@ function pressBack(): boolean {
   for (const l of [...listeners].reverse()) if (l()) return true;
   return false;
 }
-
-const flush = () => act(async () => {});
 
 describe('useBackHandler', () => {
   const mount = (options?: BackHandlerOptions) => renderHook((o?: BackHandlerOptions) => useBackHandler(o), { initialProps: options });

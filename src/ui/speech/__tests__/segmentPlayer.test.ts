@@ -2,6 +2,7 @@ import { MockAudioPlayer } from '../../../../jest/mocks/expo-audio';
 import { cacheKeyFor, fnv1a } from '../fnv1a';
 import { createSegmentAudioPlayer } from '../segmentPlayer';
 import { loadSound, type SegmentSound, type SoundStatus } from '../sound';
+import { flushTimers as settle } from '../../../../jest/support/async';
 
 describe('fnv1a', () => {
   it.each([
@@ -49,7 +50,6 @@ function fakeAudio() {
         reject,
       });
     });
-  const settle = () => new Promise((r) => setTimeout(r, 0));
   return {
     log,
     unloaded,

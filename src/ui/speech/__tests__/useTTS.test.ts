@@ -5,11 +5,9 @@ import { cacheKeyFor } from '../fnv1a';
 import { getCachedSegments, resetTtsSessionCache } from '../ttsCache';
 import { DEFAULT_SPEAKER, useTTS } from '../useTTS';
 import { captureLogs } from '../../../../jest/support/logs';
+import { actMicrotasks } from '../../../../jest/support/async';
 
-const settle = () =>
-  act(async () => {
-    for (let i = 0; i < 5; i += 1) await Promise.resolve();
-  });
+const settle = () => actMicrotasks(5);
 
 /** Loads every player that has not reported yet; finishes the one that plays. */
 const audio = {

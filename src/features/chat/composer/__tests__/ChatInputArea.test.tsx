@@ -9,6 +9,7 @@ import { imagePickerDouble } from '@/platform/imagePicker.double';
 import { videoFramesDouble } from '@/platform/videoFrames.double';
 import { deleteBefore, formatElapsed, getPreviousTextBoundary, insertAt } from '../composerText';
 import { input, mountComposer, select } from './composerHarness';
+import { actTimers } from '../../../../../jest/support/async';
 
 // The attachment sheet on the layer's web form, the one the browser draws, with its backdrop and handle drag.
 jest.mock('@/ui/sheet/ModalSheet', () => jest.requireActual('@/ui/sheet/ModalSheet.web'));
@@ -20,7 +21,7 @@ beforeEach(() => useDialogStore.setState({ dialogs: [] }));
 
 const emojiButton = (emoji: string) => screen.getByLabelText(`Emoji ${emoji}`);
 const openEmojiPanel = () => fireEvent.press(screen.getByTestId('composer-emoji-toggle'));
-const settle = () => act(async () => new Promise((r) => setTimeout(r, 20)));
+const settle = () => actTimers(20);
 
 function withoutSegmenter<T>(run: () => T): T {
   const intl = Intl as unknown as { Segmenter?: unknown };

@@ -9,7 +9,7 @@ import { STT_TIMEOUT_MS, transcribeWithKestrin } from '../stt';
 import { useSTT } from '../useSTT';
 
 const mockApi: { current?: ApiCall } = {};
-jest.mock('@/core/di', () => ({ getApiCall: () => mockApi.current }));
+jest.mock('@/core/di', () => require('../../../../../jest/support/services').servicesModule({ getApiCall: () => mockApi.current }));
 jest.mock('../stt', () => {
   const actual = jest.requireActual('../stt');
   return { ...actual, transcribeWithKestrin: jest.fn(actual.transcribeWithKestrin) };

@@ -3,25 +3,26 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import '@/core/i18n';
 import type { LastMessageEntry } from '@/core/chat';
 import { dataManager } from '@/core/data/DataManager';
-import { deferred } from '../../../../../jest/support/async';
+import { deferred, flushAct as settle } from '../../../../../jest/support/async';
 import * as format from '../conversationFormat';
 import type { HumanConversation } from '../humanChatStore';
 import { MessageListScreen } from '../MessageListScreen';
 import { Providers } from './support';
 import { lastMessageEntry } from './lastMessages';
+import { expoRouter } from '../../../../../jest/support/expoRouter';
 
-const mockRouter = { push: jest.fn(), back: jest.fn() };
+const mockRouter = expoRouter.router;
+// Focus comes only when a test calls the screen's focus effect itself.
 const mockFocus = { cb: null as null | (() => void | (() => void)), cleanup: null as null | void | (() => void) };
 jest.mock('expo-router', () => {
   const React = jest.requireActual('react');
-  return {
-    useRouter: () => mockRouter,
+  return require('../../../../../jest/support/expoRouter').expoRouterModule({
     useFocusEffect: (cb: () => void | (() => void)) => {
       React.useEffect(() => {
         mockFocus.cb = cb;
       }, [cb]);
     },
-  };
+  });
 });
 const mockApp = { gotoChatRoom: jest.fn(async () => true), gotoChatRoomAgent: jest.fn() };
 jest.mock('@/ui/navigation/useAppRouter', () => ({ useAppRouter: () => mockApp }));
@@ -62,12 +63,14 @@ function fakeService() {
 }
 let mockService = fakeService();
 const mockAgents = jest.fn();
-jest.mock('@/core/di', () => ({
-  getLocalChatService: () => mockService,
-  getApiCall: () => ({ getStoryAgents: (id: string) => mockAgents(id) }),
-  getLocalStorageProvider: () => ({ exists: async () => false, save: async () => undefined }),
-  getPlayerDataManager: () => ({}),
-}));
+jest.mock('@/core/di', () =>
+  require('../../../../../jest/support/services').servicesModule({
+    getLocalChatService: () => mockService,
+    getApiCall: () => ({ getStoryAgents: (id: string) => mockAgents(id) }),
+    getLocalStorageProvider: () => ({ exists: async () => false, save: async () => undefined }),
+    getPlayerDataManager: () => ({}),
+  }),
+);
 
 const entry = (characterId: string, time: number, patch: Partial<LastMessageEntry> = {}) =>
   lastMessageEntry(characterId, time, `text ${characterId}`, patch);
@@ -110,7 +113,6 @@ async function blur() {
     if (typeof mockFocus.cleanup === 'function') mockFocus.cleanup();
   });
 }
-const settle = () => act(async () => {});
 const rowIds = () => screen.queryAllByTestId(/^conversation-(ai|human)-/).map((n) => n.props.testID);
 
 beforeAll(() => dataManager.setServicesReady());

@@ -5,13 +5,16 @@ import { useBotRecommendationStore, type BotRecommendation } from '@/stores/botR
 import { captureLogs } from '../../../../../jest/support/logs';
 import { formatSourceLine, RecommendedTab } from '../RecommendedTab';
 import { Providers } from './support';
+import { expoRouter } from '../../../../../jest/support/expoRouter';
 
-const mockRouter = { push: jest.fn(), back: jest.fn() };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+const mockRouter = expoRouter.router;
+jest.mock('expo-router', () => require('../../../../../jest/support/expoRouter').expoRouterModule());
 let mockChatted: string[] = [];
-jest.mock('@/core/di', () => ({
-  getLocalChatService: () => ({ getLastMessages: async () => mockChatted.map((characterId) => ({ characterId })) }),
-}));
+jest.mock('@/core/di', () =>
+  require('../../../../../jest/support/services').servicesModule({
+    getLocalChatService: () => ({ getLastMessages: async () => mockChatted.map((characterId) => ({ characterId })) }),
+  }),
+);
 let mockHomeLoaded = false;
 const mockSeed = jest.fn(async () => undefined);
 jest.mock('@/core/data/seeding', () => ({ isHomeDataLoaded: () => mockHomeLoaded, triggerLightSeeding: () => mockSeed() }));

@@ -8,10 +8,12 @@ const mockPlayer = {
   getCharacterMaxWatchedEpisode: jest.fn(async (_id: string) => 0),
   getDramaHistory: jest.fn(async (_id: string): Promise<object | null> => null),
 };
-jest.mock('@/core/di', () => ({
-  getLocalStorageProvider: () => mockStorage,
-  getPlayerDataManager: () => mockPlayer,
-}));
+jest.mock('@/core/di', () =>
+  require('../../../../../jest/support/services').servicesModule({
+    getLocalStorageProvider: () => mockStorage,
+    getPlayerDataManager: () => mockPlayer,
+  }),
+);
 
 let characters: RecommendedCharacter[] = [];
 const fetchList = jest.fn(async () => ({ items: characters, hasMore: false }));

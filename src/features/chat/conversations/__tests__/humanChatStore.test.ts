@@ -12,6 +12,7 @@ import {
   NO_ACCOUNT_ERROR,
   type HumanChatMessage,
 } from '../humanChatStore';
+import { flushTimers } from '../../../../../jest/support/async';
 
 function signIn(uid: string | null) {
   if (uid === null) useLoginDataStore.getState().clearLoginData();
@@ -157,7 +158,7 @@ describe('two tabs of one thread', () => {
   const THREAD = 'human_chat_messages_me:tab';
   const theirs = (content: string, time: number): HumanChatMessage => ({ ...message(content, time, 'tab'), id: `other_${time}` });
   const settle = async () => {
-    for (let i = 0; i < 20; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+    for (let i = 0; i < 20; i++) await flushTimers();
   };
   /** The other tab read the thread before this tab's writes reached it, and wrote its own list. */
   const otherTabWrites = async (list: HumanChatMessage[] | null) => {

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { DestinyConnectionModal } from '../DestinyConnectionModal';
 import { DestinyConnectionOverlay, lockLabelOf } from '../DestinyConnectionOverlay';
+import { expoRouter } from '../../../../../jest/support/expoRouter';
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
@@ -19,11 +20,10 @@ jest.mock('@/core/data/hooks', () => ({
 // Statuses as the player data gives them with every character locked (UNLOCK_ALL_BOTS off).
 let mockStatuses: { characterId: string }[] = [];
 const mockPlayer = { getUnlockedCharacters: jest.fn(async () => mockStatuses) };
-jest.mock('@/core/di', () => ({ getPlayerDataManager: () => mockPlayer }));
+jest.mock('@/core/di', () => require('../../../../../jest/support/services').servicesModule({ getPlayerDataManager: () => mockPlayer }));
 
-let mockParams: Record<string, string> = {};
-const mockRouter = { back: jest.fn(), replace: jest.fn(), push: jest.fn(), canGoBack: () => true };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useLocalSearchParams: () => mockParams }));
+const mockRouter = expoRouter.router;
+jest.mock('expo-router', () => require('../../../../../jest/support/expoRouter').expoRouterModule());
 
 const LIN = { id: 'char-lin', name: 'Lin', description: 'A detective.', cardImageUrl: 'https://cdn/lin.jpg', unlockData: { episode: 3 } };
 
@@ -44,8 +44,7 @@ beforeEach(() => {
   mockCharacter = LIN;
   mockListed = [];
   mockStatuses = [];
-  mockParams = {};
-  Object.values(mockRouter).forEach((f) => typeof f === 'function' && 'mockReset' in f && (f as jest.Mock).mockReset());
+  expoRouter.setParams({});
 });
 afterEach(() => jest.useRealTimers());
 
@@ -134,7 +133,7 @@ describe('the route', () => {
   });
 
   test('accepting a character without a status replaces the scene with the chat room, once', async () => {
-    mockParams = { characterId: 'char-lin', topicId: 't1' };
+    expoRouter.setParams({ characterId: 'char-lin', topicId: 't1' });
     mockCharacter = { id: 'char-lin', name: 'Lin' };
     render(
       <SafeAreaProvider initialMetrics={metrics}>

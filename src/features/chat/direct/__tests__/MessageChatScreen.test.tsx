@@ -11,10 +11,9 @@ import { deferred } from '../../../../../jest/support/async';
 import * as store from '../../conversations/humanChatStore';
 import { getCurrentUserId } from '../currentUser';
 import { MessageChatScreen } from '../MessageChatScreen';
+import { expoRouter } from '../../../../../jest/support/expoRouter';
 
-const mockRouter = { back: jest.fn(), push: jest.fn(), canGoBack: () => true };
-let mockParams: Record<string, string> = {};
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useLocalSearchParams: () => mockParams }));
+jest.mock('expo-router', () => require('../../../../../jest/support/expoRouter').expoRouterModule());
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 const screenAt = () => (
@@ -23,7 +22,7 @@ const screenAt = () => (
   </SafeAreaProvider>
 );
 async function open(params: Record<string, string>) {
-  mockParams = params;
+  expoRouter.setParams(params);
   const view = render(screenAt());
   await act(async () => {});
   return view;
@@ -68,7 +67,7 @@ describe('on open', () => {
     const first = deferred<store.HumanConversation[]>();
     jest.spyOn(store, 'getHumanConversations').mockReturnValueOnce(first.promise);
     const view = await open({ userId: 'u42' });
-    mockParams = { userId: 'u43' };
+    expoRouter.setParams({ userId: 'u43' });
     view.rerender(screenAt());
     await act(async () => {});
     await act(async () => first.resolve([{ userId: 'u42', name: 'Old', lastTime: 1 }]));

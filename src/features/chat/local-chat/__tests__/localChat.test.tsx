@@ -10,12 +10,16 @@ import { LastMessageItem } from '../LastMessageItem';
 import { LocalChatListScreen } from '../LocalChatListScreen';
 import { MessageList, type LocalSessionTracker } from '../MessageList';
 import { MessageContent } from '../MessageViews';
+import { expoRouter } from '../../../../../jest/support/expoRouter';
 
 const mockApp = { gotoChatRoom: jest.fn(async () => true) };
 jest.mock('@/ui/navigation/useAppRouter', () => ({ useAppRouter: () => mockApp }));
-jest.mock('expo-router', () => ({ useRouter: () => ({ back: jest.fn(), canGoBack: () => false }) }));
+jest.mock('expo-router', () => require('../../../../../jest/support/expoRouter').expoRouterModule());
+expoRouter.configure({ canGoBack: false });
 let mockLoad: () => Promise<LastMessageEntry[]> = async () => [];
-jest.mock('@/core/di', () => ({ getLocalChatService: () => ({ getLastMessages: () => mockLoad() }) }));
+jest.mock('@/core/di', () =>
+  require('../../../../../jest/support/services').servicesModule({ getLocalChatService: () => ({ getLastMessages: () => mockLoad() }) }),
+);
 
 const at = (h: number, m: number) => new Date(2026, 2, 7, h, m);
 let seq = 0;

@@ -1,9 +1,9 @@
 import { render, screen } from '@testing-library/react-native';
 import { ChatRoomScreen } from '../ChatRoomScreen';
+import { expoRouter } from '../../../../../jest/support/expoRouter';
 
-let mockParams: Record<string, string | string[]> = {};
 const mockShown: Record<string, unknown>[] = [];
-jest.mock('expo-router', () => ({ useLocalSearchParams: () => mockParams }));
+jest.mock('expo-router', () => require('../../../../../jest/support/expoRouter').expoRouterModule());
 jest.mock('../ChatView', () => ({
   ChatView: (props: Record<string, unknown>) => {
     mockShown.push(props);
@@ -16,7 +16,7 @@ beforeEach(() => {
 });
 
 test('the route parameters become the room props, with no slug, no background callback and no handle', () => {
-  mockParams = {
+  expoRouter.setParams({
     characterId: 'char-lin',
     topicId: 't1',
     storyId: 'story-midnight-signal',
@@ -26,7 +26,7 @@ test('the route parameters become the room props, with no slug, no background ca
     agentSpeaker: 'voice',
     agentBotId: 'bot-lin',
     entry_source: 'feed',
-  };
+  });
   render(<ChatRoomScreen />);
   expect(screen.getByTestId('screen-ChatRoomScreen')).toBeTruthy();
   expect(mockShown.at(-1)).toEqual({
@@ -43,7 +43,7 @@ test('the route parameters become the room props, with no slug, no background ca
 });
 
 test('only a character and a topic give a room without story or agent fields', () => {
-  mockParams = { characterId: ['char-lin', 'ignored'], topicId: 't1' };
+  expoRouter.setParams({ characterId: ['char-lin', 'ignored'], topicId: 't1' });
   render(<ChatRoomScreen />);
   const props = mockShown.at(-1)!;
   expect(props).toMatchObject({ initialCharacterId: 'char-lin', initialTopicId: 't1' });

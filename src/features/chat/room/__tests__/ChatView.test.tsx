@@ -11,10 +11,7 @@ import { startDevServer, type RunningDevServer } from '../../../../../jest/devse
 import { makeServices, runFor, scriptNextTask, storedList, advance, type Services } from '../../session/__tests__/standInChat';
 import { bubbleIds, data, isServerId, openRoom, renders, resetData, router, tracked } from './roomHarness';
 
-jest.mock('@/core/di', () => {
-  const base = require('../../session/__tests__/standInChat').diMock();
-  return { ...base, getLocalChatService: () => require('../../session/__tests__/standInChat').mockServices.current.chats };
-});
+jest.mock('@/core/di', () => require('../../session/__tests__/standInChat').diMock());
 jest.mock('@/core/data/hooks', () => require('./roomHarness').dataHooksMock());
 jest.mock('expo-router', () => require('./roomHarness').routerMock());
 jest.mock('@/sdk/tracking/analyticsEvents', () => require('./roomHarness').trackingMock());

@@ -8,6 +8,7 @@ import { Profiler } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { ChatMessage } from '@/core/chat/chatRecords';
 import { ChatView, type ChatViewProps } from '../ChatView';
+import { expoRouter } from '../../../../../jest/support/expoRouter';
 
 export const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
@@ -62,19 +63,12 @@ export function dataHooksMock() {
   return { useDataFetch, useListDataFetch, useServicesReady: () => true };
 }
 
-export const router = {
-  back: jest.fn(),
-  replace: jest.fn(),
-  push: jest.fn(),
-  canGoBack: jest.fn(() => true),
-};
+export const router = expoRouter.router;
 export const focus: { blur?: () => void } = {};
 
 export function routerMock() {
   const React = jest.requireActual('react');
-  return {
-    useRouter: () => router,
-    useLocalSearchParams: () => ({}),
+  return require('../../../../../jest/support/expoRouter').expoRouterModule({
     useFocusEffect: (effect: () => undefined | (() => void)) => {
       React.useEffect(() => {
         const cleanup = effect();
@@ -82,7 +76,7 @@ export function routerMock() {
         return cleanup;
       }, [effect]);
     },
-  };
+  });
 }
 
 export const tracked: { name: string; props: Record<string, unknown> }[] = [];

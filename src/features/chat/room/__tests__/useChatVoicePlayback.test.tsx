@@ -5,6 +5,7 @@ import { useVoiceAutoPlayStore } from '@/stores';
 import { MockAudioPlayer } from '../../../../../jest/mocks/expo-audio';
 import { useChatVoicePlayback, type ChatVoicePlayback } from '../useChatVoicePlayback';
 import { focus, tracked } from './roomHarness';
+import { flushAct as settle } from '../../../../../jest/support/async';
 
 jest.mock('expo-router', () => require('./roomHarness').routerMock());
 jest.mock('@/sdk/tracking/analyticsEvents', () => require('./roomHarness').trackingMock());
@@ -51,7 +52,6 @@ function useRoom(messages: ChatMessage[]): ChatVoicePlayback {
   });
 }
 
-const settle = () => act(async () => {});
 /** The speech in progress starts, then ends. */
 async function speechEnds() {
   await act(async () => speech.set!({ speaking: true, loading: false }));

@@ -3,18 +3,22 @@ import '@/core/i18n';
 import { captureLogs } from '../../../../../jest/support/logs';
 import { CharacterSelector } from '../CharacterSelector';
 import { character, renderWithArea as render, responder } from './support';
+import { expoRouter } from '../../../../../jest/support/expoRouter';
 
-const mockPush = jest.fn();
-jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush, back: jest.fn(), canGoBack: () => false }) }));
+const mockPush = expoRouter.router.push;
+jest.mock('expo-router', () => require('../../../../../jest/support/expoRouter').expoRouterModule());
+expoRouter.configure({ canGoBack: false });
 
 const mockDramas: { id: string; title: string; episodes: string[] }[] = [];
 jest.mock('@/ui/contexts/DramaContext', () => ({ useDrama: () => ({ dramas: mockDramas }) }));
 
 const mockUnlocked = jest.fn();
-jest.mock('@/core/di', () => ({
-  getPlayerDataManager: () => ({ getUnlockedCharacters: mockUnlocked }),
-  getLocalChatService: () => ({ getLastMessages: async () => [], hasNewMessage: async () => false }),
-}));
+jest.mock('@/core/di', () =>
+  require('../../../../../jest/support/services').servicesModule({
+    getPlayerDataManager: () => ({ getUnlockedCharacters: mockUnlocked }),
+    getLocalChatService: () => ({ getLastMessages: async () => [], hasNewMessage: async () => false }),
+  }),
+);
 
 const five = ['a', 'b', 'c', 'd', 'e'].map((id) => character(id));
 

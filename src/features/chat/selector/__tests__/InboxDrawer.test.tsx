@@ -7,10 +7,12 @@ import { character, renderWithArea as render, responder } from './support';
 const mockUnlocked = jest.fn();
 const mockLast = jest.fn();
 const mockHasNew = jest.fn();
-jest.mock('@/core/di', () => ({
-  getPlayerDataManager: () => ({ getUnlockedCharacters: mockUnlocked }),
-  getLocalChatService: () => ({ getLastMessages: mockLast, hasNewMessage: mockHasNew }),
-}));
+jest.mock('@/core/di', () =>
+  require('../../../../../jest/support/services').servicesModule({
+    getPlayerDataManager: () => ({ getUnlockedCharacters: mockUnlocked }),
+    getLocalChatService: () => ({ getLastMessages: mockLast, hasNewMessage: mockHasNew }),
+  }),
+);
 
 const list = ['a', 'b', 'x'].map((id) => character(id, { engagement: { affinityLevel: id === 'b' ? 4 : 0 } }));
 const entry = (id: string, time: string, text = `last ${id}`) => ({

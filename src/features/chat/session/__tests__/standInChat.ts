@@ -10,6 +10,7 @@ import { KEYS, PlayerDataManager } from '@/core/playerData';
 import { fakeSync, MemoryStorage } from '@/core/playerData/__tests__/memoryStorage';
 import type { Character, PersistedAgentChatMessage } from '@/core/chat/chatRecords';
 import type { RunningDevServer } from '../../../../../jest/devserverProcess';
+import { servicesModule } from '../../../../../jest/support/services';
 
 // Kept before any test fakes the clock: the stand-in answers in real time.
 const realSetTimeout = setTimeout;
@@ -27,12 +28,13 @@ export interface Services {
 
 export const mockServices: { current?: Services } = {};
 
-export const diMock = () => ({
-  getApiCall: () => mockServices.current!.api,
-  getPlayerDataManager: () => mockServices.current!.playerData,
-  getLocalChatService: () => mockServices.current!.chats,
-  getCharacterStatusDatabase: () => mockServices.current!.statuses,
-});
+export const diMock = () =>
+  servicesModule({
+    getApiCall: () => mockServices.current!.api,
+    getPlayerDataManager: () => mockServices.current!.playerData,
+    getLocalChatService: () => mockServices.current!.chats,
+    getCharacterStatusDatabase: () => mockServices.current!.statuses,
+  });
 
 let device = 0;
 let inFlight = 0;

@@ -4,6 +4,7 @@ import type { InteractiveVideoData, InteractiveVideoItem, StagePlayer } from '..
 import { buildClipList } from '../useChatVideo';
 import { actionZonesOf } from '../BackgroundActionZones';
 import type { Character } from '@/core/chat/chatRecords';
+import { flushMicrotasks } from '../../../../../jest/support/async';
 
 class FakePlayer implements StagePlayer {
   currentTime = 0;
@@ -43,9 +44,7 @@ function seeded(seed: number): Shuffle {
   };
 }
 
-const flush = async () => {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-};
+const flush = () => flushMicrotasks(10);
 
 function clips(kind: string, n: number, prefix = kind.toLowerCase()): InteractiveVideoItem[] {
   return Array.from({ length: n }, (_, i) => ({ id: `${prefix}${i + 1}`, typeEnum: kind, videoUrl: `https://cdn/${prefix}${i + 1}.mp4` }));

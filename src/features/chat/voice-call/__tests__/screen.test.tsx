@@ -6,12 +6,13 @@ import { voiceCallEngines } from '@/core/voiceCall';
 import { createVoiceCallDouble, type VoiceCallDouble } from '@/core/voiceCall/voiceCallEngine.double';
 import { tables } from '@/locales';
 import { VoiceCallRoute, VoiceCallScreen } from '../VoiceCallScreen';
+import { expoRouter } from '../../../../../jest/support/expoRouter';
+import { flushAct as settle } from '../../../../../jest/support/async';
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
-const mockRouter = { back: jest.fn(), replace: jest.fn(), canGoBack: () => true };
-let mockParams: Record<string, string> = {};
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useLocalSearchParams: () => mockParams }));
+const mockRouter = expoRouter.router;
+jest.mock('expo-router', () => require('../../../../../jest/support/expoRouter').expoRouterModule());
 
 const mockToast = { error: jest.fn(), success: jest.fn(), info: jest.fn() };
 jest.mock('@/features/shell/dialog', () => ({
@@ -39,7 +40,7 @@ beforeEach(() => {
   mockRouter.back.mockReset();
   mockRouter.replace.mockReset();
   mockToast.error.mockReset();
-  mockParams = {};
+  expoRouter.setParams({});
 });
 afterEach(() => {
   voiceCallEngines.create = realCreate;
@@ -56,7 +57,6 @@ function open() {
 }
 
 const emit = (patch: Parameters<VoiceCallDouble['emit']>[0]) => act(() => engine.emit(patch));
-const settle = () => act(async () => {});
 
 test('connects once, shows the invitation until active, then the call with its timer and buttons', async () => {
   const view = open();
@@ -177,13 +177,13 @@ test('opened without parameters: an empty bot id, no configuration, an empty nam
 });
 
 test('the route hands its parameters to the engine and the views', () => {
-  mockParams = {
+  expoRouter.setParams({
     botId: 'bot-7',
     configId: 'cfg',
     agentName: 'Mei',
     agentAvatar: 'https://cdn/a.jpg',
     agentBackground: 'https://cdn/b.jpg',
-  };
+  });
   render(
     <SafeAreaProvider initialMetrics={metrics}>
       <VoiceCallRoute />

@@ -7,6 +7,7 @@ import { setLogSink } from '@/platform/log';
 import { useSubtitleStore } from '@/stores/subtitleStore';
 import type { ParsedSubtitle } from '@/core/media/subtitleParser';
 import { SubtitleOverlay, SubtitleText, TrackPicker, useSubtitle } from '..';
+import { flushAct as flush } from '../../../../../jest/support/async';
 
 const mockCache = new Map<string, ParsedSubtitle>();
 const mockLoads: { url: string; resolve(v: ParsedSubtitle | null): void }[] = [];
@@ -36,7 +37,6 @@ const parsed = (language: string): ParsedSubtitle => ({
 });
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 47, left: 0, right: 0, bottom: 24 } };
 const wrap = (ui: React.ReactElement) => <SafeAreaProvider initialMetrics={metrics}>{ui}</SafeAreaProvider>;
-const flush = () => act(async () => {});
 
 beforeAll(() => startI18n());
 beforeEach(async () => {

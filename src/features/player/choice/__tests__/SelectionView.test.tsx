@@ -7,6 +7,7 @@ import { lottieDouble } from '@/platform/lottie.double';
 import { SelectionView, timerSeconds, type SelectionViewOption, type SelectionViewProps } from '../SelectionView';
 import { BUTTON_DEFAULT_IMAGE, BUTTON_PRESSED_IMAGE } from '../TextOptions';
 import { optionBox } from '../optionBox';
+import { actMicrotasks } from '../../../../../jest/support/async';
 
 const node = (index: number, extra: Partial<OptionNode> = {}): OptionNode => ({ type: 'OptionNode', id: `opt_${index}`, index, ...extra });
 const option = (index: number, timer?: number, extra: Partial<OptionNode> = {}): SelectionViewOption => ({
@@ -301,13 +302,7 @@ describe('lottie look', () => {
   const lottieOption = (index: number, pressed: string | undefined, timer?: number) =>
     option(index, timer, { optionLottieIdle: 'anim/idle.json', optionLottiePressed: pressed });
 
-  async function settle() {
-    await act(async () => {
-      await Promise.resolve();
-      await Promise.resolve();
-      await Promise.resolve();
-    });
-  }
+  const settle = () => actMicrotasks(3);
 
   test('the idle animation loops; without one the glowing dot', async () => {
     fakeFetch({ [IDLE]: idleDoc });

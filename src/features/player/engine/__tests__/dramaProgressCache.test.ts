@@ -1,9 +1,7 @@
 import { renderHook } from '@testing-library/react-native';
 import { kvStoreDouble } from '@/platform/kvStore.double';
 import { loadDramaProgressCache, reportAndCacheProgress, saveDramaProgressCache, useActiveEpisodeTracking } from '../dramaProgressCache';
-import { flushTimers } from '../../../../../jest/support/async';
-
-const flush = flushTimers;
+import { flushTimers as flush } from '../../../../../jest/support/async';
 
 describe('drama progress cache', () => {
   it('stores only the progress fields, 1 for a missing index, and replaces the record per drama', async () => {

@@ -9,7 +9,7 @@ import type { AnyNode, EpisodeManifest, OptionNode } from '@/core/episode/types'
 import { quietConsole, unwireServices } from './engineHarness';
 import { captureLogs } from '../../../../../jest/support/logs';
 import { FrameClock } from '../../../../../jest/support/frameClock';
-import { flushTimers } from '../../../../../jest/support/async';
+import { flushTimers as flush } from '../../../../../jest/support/async';
 
 const bundleOf = (episode: EpisodeManifest): EpisodeAssetBundle => ({
   getEpisode: () => episode,
@@ -64,8 +64,6 @@ function setup(overrides: Partial<ConversationEngineDriverOptions> = {}): Setup 
     },
   };
 }
-
-const flush = flushTimers;
 
 let merge: jest.Mock;
 beforeEach(() => {

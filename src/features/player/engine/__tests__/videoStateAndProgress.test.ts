@@ -6,9 +6,7 @@ import { resolveDirectJumpRetryBackgroundSource } from '../retryBackground';
 import type { AnyNode, EpisodeManifest } from '@/core/episode/types';
 import { chooseCurrentVideo, getVideoPlayerState, rememberableSource, type VideoStateInput } from '../videoState';
 import { captureLogs } from '../../../../../jest/support/logs';
-import { flushTimers } from '../../../../../jest/support/async';
-
-const flush = flushTimers;
+import { flushTimers as flush } from '../../../../../jest/support/async';
 
 function frameOf(node: object | undefined, executor?: object): ConversationFrame {
   return {

@@ -12,6 +12,7 @@ import { resetEpisodeWatchTracker } from '../../tracking/EpisodeWatchTracker';
 import { setGraphicChatRound } from '../../tracking/graphicChatRound';
 import type { PlayerControlAction } from '../../controls/playerControlAction';
 import { captureBackPresses, DRAMA, EPISODE_IDS, mountEpisode, players, report } from './episodeSupport';
+import { expoRouter } from '../../../../../jest/support/expoRouter';
 
 jest.mock('@/features/interactive-player/ConversationPlayer', () => ({
   get ConversationPlayer() {
@@ -34,11 +35,8 @@ jest.mock('@/features/comments', () => ({ CommentSheet: (p: object) => mockComme
 const mockReportTask = jest.fn(async (..._args: unknown[]) => false);
 jest.mock('@/ui/navigation/useTaskReport', () => ({ useTaskReport: () => ({ reportIncrementalTask: mockReportTask }) }));
 
-const mockFocus = { value: true };
-jest.mock('expo-router', () => ({
-  useIsFocused: () => mockFocus.value,
-  useRouter: () => ({ canGoBack: () => false, back: jest.fn(), push: jest.fn() }),
-}));
+jest.mock('expo-router', () => require('../../../../../jest/support/expoRouter').expoRouterModule());
+expoRouter.configure({ canGoBack: false });
 const mockGotoAuthorPage = jest.fn();
 jest.mock('@/ui/navigation/useAppRouter', () => ({ useAppRouter: () => ({ gotoAuthorPage: mockGotoAuthorPage }) }));
 
@@ -78,11 +76,13 @@ const mockAssets = {
   getAssetBundle: jest.fn((_id?: unknown): unknown => null),
 };
 const mockApi = { getComments: jest.fn() };
-jest.mock('@/core/di', () => ({
-  getPrewarmScheduler: () => mockScheduler,
-  getAssetService: () => mockAssets,
-  getApiCall: () => mockApi,
-}));
+jest.mock('@/core/di', () =>
+  require('../../../../../jest/support/services').servicesModule({
+    getPrewarmScheduler: () => mockScheduler,
+    getAssetService: () => mockAssets,
+    getApiCall: () => mockApi,
+  }),
+);
 
 const saveHistory = jest.fn(async () => {});
 
@@ -95,7 +95,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   players.length = 0;
   for (const rec of [mockPortrait, mockLandscape, mockCover, mockTree, mockShare, mockComments]) rec.reset();
-  mockFocus.value = true;
+  expoRouter.setFocused(true);
   usePlayerStore.getState().reset();
   usePlayerStore.setState({ isPlaying: true, playbackRate: 1 });
   useEpisodeItemStore.setState({ likeCounts: {}, collectCounts: {}, saveHistory });
@@ -214,13 +214,13 @@ describe('progress', () => {
   it('without the focus a report moves the last time but not the controls; the focus brings them there', () => {
     mountEpisode();
     report('onDuration', 60);
-    mockFocus.value = false;
+    expoRouter.setFocused(false);
     redraw();
     expect(players[0].props.paused).toBe(true);
     advance(2000);
     report('onProgress', 17);
     expect((mockPortrait.props as { currentTime: number }).currentTime).toBe(0);
-    mockFocus.value = true;
+    expoRouter.setFocused(true);
     redraw();
     expect((mockPortrait.props as { currentTime: number }).currentTime).toBe(17);
     expect(players[0].props.paused).toBe(false);

@@ -10,8 +10,8 @@ import { WelfareBenefitModal } from '../WelfareBenefitModal';
 
 // The reward calls fail before any request, so the call table needs no client here.
 const mockCalls = new ApiCall({} as never);
-jest.mock('@/core/di', () => ({ getApiCall: () => mockCalls }));
-jest.mock('expo-router', () => ({ useRouter: () => ({ push: jest.fn() }) }));
+jest.mock('@/core/di', () => require('../../../../../jest/support/services').servicesModule({ getApiCall: () => mockCalls }));
+jest.mock('expo-router', () => require('../../../../../jest/support/expoRouter').expoRouterModule());
 
 let lines: LogLine[] = [];
 let restoreSink: ReturnType<typeof setLogSink>;

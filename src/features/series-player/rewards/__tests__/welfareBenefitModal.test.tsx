@@ -13,6 +13,7 @@ import { AppDialogHost } from '@/features/shell/dialog/AppDialogHost';
 import { useDialogStore } from '@/features/shell/dialog/dialogStore';
 import { WelfareBenefitModal } from '../WelfareBenefitModal';
 import type { SignInfoItem, TaskListItem } from '../welfare';
+import { expoRouter } from '../../../../../jest/support/expoRouter';
 
 const mockCalls = {
   reward: jest.fn(),
@@ -20,9 +21,9 @@ const mockCalls = {
   extraSign: jest.fn(),
   taskClaimReward: jest.fn(),
 };
-jest.mock('@/core/di', () => ({ getApiCall: () => mockCalls }));
-const mockPush = jest.fn();
-jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush }) }));
+jest.mock('@/core/di', () => require('../../../../../jest/support/services').servicesModule({ getApiCall: () => mockCalls }));
+const mockPush = expoRouter.router.push;
+jest.mock('expo-router', () => require('../../../../../jest/support/expoRouter').expoRouterModule());
 
 // Made before the integration core is first asked for, so its ad service plays this client.
 const adClient = new RecordingRewardedAdClient();

@@ -14,6 +14,7 @@ import { usePlayerStore } from '@/stores/playerStore';
 import type { EpisodeVideoItemProps } from '../../episode/EpisodeVideoItem';
 import { DramaSeriesPlayer, type DramaSeriesPlayerProps } from '../DramaSeriesPlayer';
 import { isEnteringBackground, isReturningToForeground, isWithinBackground } from '../appStateTransitions';
+import { expoRouter } from '../../../../../jest/support/expoRouter';
 
 const mockPages = new Map<string, EpisodeVideoItemProps>();
 jest.mock('../../episode/EpisodeVideoItem', () => ({
@@ -24,7 +25,8 @@ jest.mock('../../episode/EpisodeVideoItem', () => ({
 }));
 jest.mock('../../sheets/EpisodeModal', () => ({ EpisodeModal: () => null }));
 jest.mock('@/features/detail/DramaDetail', () => ({ DramaDetail: () => null }));
-jest.mock('expo-router', () => ({ useRouter: () => ({ canGoBack: () => false, back: jest.fn() }) }));
+jest.mock('expo-router', () => require('../../../../../jest/support/expoRouter').expoRouterModule());
+expoRouter.configure({ canGoBack: false });
 jest.mock('@/sdk', () => ({ ...jest.requireActual('@/sdk'), trackVideoPlay: jest.fn() }));
 
 const mockCharacters: { list: { id: string }[] } = { list: [{ id: 'char-lin' }] };
@@ -55,14 +57,16 @@ const mockChat = { addBubbleToUnreadQueue: jest.fn(async () => {}) };
 const mockLoader = { triggerCleanup: jest.fn(async () => {}) };
 const mockAssets = { onEpisodeContextChange: jest.fn() };
 const mockPrewarmer = { setCurrent: jest.fn(), release: jest.fn() };
-jest.mock('@/core/di', () => ({
-  getPlayerDataManager: () => mockData,
-  getApiCall: () => mockApi,
-  getLocalChatService: () => mockChat,
-  getEpisodePackageLoader: () => mockLoader,
-  getAssetService: () => mockAssets,
-  getEpisodePrewarmer: () => mockPrewarmer,
-}));
+jest.mock('@/core/di', () =>
+  require('../../../../../jest/support/services').servicesModule({
+    getPlayerDataManager: () => mockData,
+    getApiCall: () => mockApi,
+    getLocalChatService: () => mockChat,
+    getEpisodePackageLoader: () => mockLoader,
+    getAssetService: () => mockAssets,
+    getEpisodePrewarmer: () => mockPrewarmer,
+  }),
+);
 
 const ids = (n: number) => Array.from({ length: n }, (_, i) => `e${i + 1}`);
 const drama = (over: Partial<Drama> = {}): Drama => ({ id: 'story-1', title: 'Midnight Signal', episodes: ids(8), ...over });

@@ -9,9 +9,10 @@ import { dataManager } from '@/core/data';
 import { en } from '@/locales/en';
 import type { Drama } from '@/features/detail';
 import { EpisodeModal, type EpisodeModalProps } from '../EpisodeModal';
+import { expoRouter } from '../../../../../jest/support/expoRouter';
 
-const mockPush = jest.fn();
-jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush }) }));
+const mockPush = expoRouter.router.push;
+jest.mock('expo-router', () => require('../../../../../jest/support/expoRouter').expoRouterModule());
 
 let listItems: { id: string; title: string; cover_url?: string; stats?: { click_count: number } }[] = [];
 const dramaProvider = { fetchFromServer: jest.fn(async () => ({ items: listItems, nextCursor: null, hasMore: false })) };
