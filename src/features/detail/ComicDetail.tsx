@@ -1,20 +1,17 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Dimensions, Pressable, RefreshControl, ScrollView, StyleSheet, TouchableOpacity, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Story } from '@/core/api/records';
 import { useAuthGuard } from '@/core/auth/useAuthGuard';
 import { getDramaShareUrl } from '@/core/config/share';
-import { useCommentSheetPagination, useCursorFetch } from '@/core/data/hooks';
-import { getApiCall } from '@/core/di';
+import { useCursorFetch } from '@/core/data/hooks';
 import { CommentSheet } from '@/features/comments/CommentSheet';
-import type { Comment } from '@/features/comments/types';
 import { GRID_GAP, GRID_H_PADDING, GridDramaCard } from '@/features/home/GridDramaCard';
 import { ShareModal } from '@/features/home/ShareModal';
-import { fetchStoryComments } from '@/features/home/storyFetchers';
 import { fetchSimilarStories } from '@/features/home/storyPages';
 import { isRemixGranted, useRemixGranted } from '@/features/remix/remixGrant';
 import { getGraphicChatRound } from '@/features/series-player/tracking/graphicChatRound';
@@ -32,12 +29,15 @@ import { useAppRouter } from '@/ui/navigation/useAppRouter';
 import { useGuardedAction } from '@/ui/navigation/useGuardedAction';
 import { ms, s, vs } from '@/ui/scale';
 import { ComicBackIcon, ComicMoreIcon } from './ComicIcons';
-import { DESCRIPTION_COLLAPSED_LINES, descriptionMeasureKey, hasTextOverflow } from './comicDescription';
+import { DESCRIPTION_COLLAPSED_LINES } from './comicDescription';
 import { CoverVideo } from './CoverVideo';
-import { StoryActionMenu, type StoryActionMenuHandle } from './StoryActionMenu';
+import { StoryActionMenu } from './StoryActionMenu';
 import { StoryDislikeConfirmModal } from './StoryDislikeConfirmModal';
-import { StoryReportSheet, type StoryReportSheetHandle } from './StoryReportSheet';
+import { StoryReportSheet } from './StoryReportSheet';
 import { reportStoryShare, toggleStoryLike } from './storyReactions';
+import { useComicDescription } from './useComicDescription';
+import { useStoryComments } from './useStoryComments';
+import { useStoryMenu } from './useStoryMenu';
 
 const log = createLogger('ComicDetail');
 const remixIcon = require('../../../assets/images/icon_float_remix.png') as number;
@@ -51,7 +51,6 @@ function coverBlockHeight(): number {
 
 const SIMILAR_LIMIT = 7;
 const SIMILAR_CARDS = 6;
-const MENU_HANDOFF_MS = 300;
 
 export interface ComicDetailProps {
   drama: Story;
@@ -66,14 +65,155 @@ function storyTags(story: Story, fallback: readonly string[]): string[] {
   return named.length > 0 ? named : [...fallback];
 }
 
-interface Measurement {
-  key: string;
-  overflows: boolean;
+/** The cover video, else the cover image, fading into the page below. */
+function ComicCover({ drama }: { drama: Story }) {
+  const { styles, theme } = useStyles(sheet);
+  return (
+    <View style={[styles.cover, { height: coverBlockHeight() }]}>
+      {drama.cover_video_url ? (
+        <CoverVideo coverVideoUrl={drama.cover_video_url} coverUrl={drama.cover_url} />
+      ) : drama.cover_url ? (
+        <Image source={{ uri: drama.cover_url }} style={StyleSheet.absoluteFill} contentFit="cover" testID="comic-cover-image" />
+      ) : null}
+      <LinearGradient
+        pointerEvents="none"
+        colors={['transparent', 'transparent', 'rgba(0,0,0,0.5)', theme.colors.background]}
+        locations={[0, 0.2, 0.3, 1]}
+        style={[styles.coverFade, { height: vs(200) }]}
+      />
+    </View>
+  );
+}
+
+/** Title, heat and tags. */
+function ComicHeading({ drama, tags }: { drama: Story; tags: string[] }) {
+  const { styles } = useStyles(sheet);
+  return (
+    <>
+      <Text variant="h3" style={styles.title} testID="comic-title">
+        {drama.title}
+      </Text>
+      <View style={styles.heatRow}>
+        <HeatIcon size={s(14)} />
+        <Text variant="caption" style={styles.heat} testID="comic-heat">
+          {formatNumber(drama.stats?.click_count ?? 0)}
+        </Text>
+      </View>
+      <View style={styles.tags}>
+        {tags.map((tag, index) => (
+          <View key={`${tag}-${index}`} style={styles.tag}>
+            <Text variant="caption" style={styles.tagText}>
+              {tag}
+            </Text>
+          </View>
+        ))}
+      </View>
+    </>
+  );
+}
+
+type DescriptionProps = { description: string } & ReturnType<typeof useComicDescription>;
+
+/** The folded description with its hidden line probe and the more link when it overflows. */
+function ComicDescriptionBlock({ description, measureKey, expanded, expand, onLines, overflows }: DescriptionProps) {
+  const { t } = useTranslation();
+  const { styles, theme } = useStyles(sheet);
+  const descriptionStyle = { fontSize: ms(14), lineHeight: Math.round(ms(14) * theme.lineHeights.normal) };
+  return (
+    <View testID="comic-description">
+      <TextLines
+        key={measureKey}
+        text={description}
+        style={descriptionStyle}
+        onLines={onLines(measureKey)}
+        testID="comic-description-probe"
+      />
+      <Text style={[styles.description, descriptionStyle]} numberOfLines={expanded ? undefined : DESCRIPTION_COLLAPSED_LINES}>
+        {description}
+      </Text>
+      {!expanded && overflows ? (
+        <TouchableOpacity style={styles.more} onPress={expand} testID="comic-description-more">
+          <Text style={[styles.moreText, descriptionStyle]}>
+            {'... '}
+            <Text style={[styles.moreLabel, descriptionStyle]}>{t('dramaDetail.more')}</Text>
+          </Text>
+        </TouchableOpacity>
+      ) : null}
+    </View>
+  );
+}
+
+interface SimilarProps {
+  cards: Story[];
+  fallbackTags: string[];
+  onOpen(cardId: string): void;
+}
+
+/** Two columns of similar stories. */
+function SimilarStories({ cards, fallbackTags, onOpen }: SimilarProps) {
+  const { t } = useTranslation();
+  const { styles } = useStyles(sheet);
+  const { width } = useWindowDimensions();
+  const gridWidth = width - 2 * GRID_H_PADDING;
+  const cardWidth = (gridWidth - GRID_GAP) / 2;
+  return (
+    <View style={styles.similar} testID="comic-similar">
+      <Text variant="h3" style={[styles.sectionTitle, styles.similarTitle]}>
+        {t('dramaDetail.guessYouLike')}
+      </Text>
+      <View style={[styles.grid, { width: gridWidth, gap: GRID_GAP }]}>
+        {cards.map((item) => (
+          <View key={item.id} style={{ width: cardWidth }}>
+            <GridDramaCard item={item} onPress={onOpen} fallbackTags={fallbackTags} showTagIcon showCreatorPlaceholder />
+          </View>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+/** Back and more, floating over the cover. */
+function ComicHeaderButtons({ onBack, onMore }: { onBack(): void; onMore(): void }) {
+  const { t } = useTranslation();
+  const { styles, theme } = useStyles(sheet);
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.header, { top: insets.top + s(theme.spacing.sm) }]} pointerEvents="box-none">
+      <Pressable
+        style={styles.headerButton}
+        onPress={onBack}
+        accessibilityRole="button"
+        accessibilityLabel={t('common.back')}
+        testID="comic-back"
+      >
+        <ComicBackIcon size={s(24)} />
+      </Pressable>
+      <Pressable style={styles.headerButton} onPress={onMore} accessibilityRole="button" testID="comic-more">
+        <ComicMoreIcon size={s(22)} />
+      </Pressable>
+    </View>
+  );
+}
+
+/** One pull refreshes every source at once; a pull while one runs is ignored. */
+function usePullRefresh(refreshAll: () => Promise<unknown>[]) {
+  const [refreshing, setRefreshing] = useState(false);
+  const refreshingRef = useRef(false);
+  const onPull = () => {
+    if (refreshingRef.current) return;
+    refreshingRef.current = true;
+    setRefreshing(true);
+    void Promise.allSettled(refreshAll()).then(() => {
+      refreshingRef.current = false;
+      setRefreshing(false);
+    });
+  };
+  return { refreshing, onPull };
 }
 
 /** The graphic story before it is played: cover, texts, actions and similar stories. */
 export function ComicDetail({ drama, currentUserId, onBack, onRefreshDetail, onStart }: ComicDetailProps) {
-  const { styles, theme } = useStyles(sheet);
+  const { styles } = useStyles(sheet);
   const { t, i18n } = useTranslation();
   const router = useRouter();
   const insets = useSafeAreaInsets();
@@ -106,30 +246,9 @@ export function ComicDetail({ drama, currentUserId, onBack, onRefreshDetail, onS
     heat: drama.stats?.click_count ?? 0,
   });
 
-  // Description, measured against the key it was laid out for.
   const description = drama.description ?? '';
-  const language = i18n.resolvedLanguage ?? i18n.language;
-  const measureKey = descriptionMeasureKey(id, description, language, width, fontScale);
-  const [expanded, setExpanded] = useState(false);
-  const [measurement, setMeasurement] = useState<Measurement | null>(null);
-  const [keySeen, setKeySeen] = useState(measureKey);
-  if (keySeen !== measureKey) {
-    setKeySeen(measureKey);
-    setExpanded(false);
-  }
-  const keyRef = useRef(measureKey);
-  useLayoutEffect(() => {
-    keyRef.current = measureKey;
-  });
-  const onLines = (builtFor: string) => (lines: number) => {
-    if (builtFor !== keyRef.current) return;
-    const overflows = hasTextOverflow(lines);
-    setMeasurement((m) => (m && m.key === builtFor && m.overflows === overflows ? m : { key: builtFor, overflows }));
-  };
-  const overflows = measurement?.key === measureKey && measurement.overflows;
-  const descriptionStyle = { fontSize: ms(14), lineHeight: Math.round(ms(14) * theme.lineHeights.normal) };
+  const descriptionState = useComicDescription(id, description, i18n.resolvedLanguage ?? i18n.language, width, fontScale);
 
-  // Like.
   const onLike = useGuardedAction(async () => {
     if (!(await requireAuth({ persistCurrentRoute: true }))) return;
     await toggleStoryLike(
@@ -146,50 +265,14 @@ export function ComicDetail({ drama, currentUserId, onBack, onRefreshDetail, onS
     );
   });
 
-  // Share.
   const [shareVisible, setShareVisible] = useState(false);
   const onShare = useGuardedAction(() => {
     setShareVisible(true);
     reportStoryShare(id);
   });
 
-  // Comments.
-  const pagination = useCommentSheetPagination<Comment>({ fetchPage: fetchStoryComments });
-  const [comments, setComments] = useState<{ visible: boolean; targetId: string; story: Story | null; total: number }>({
-    visible: false,
-    targetId: '',
-    story: null,
-    total: 0,
-  });
-  const listState = `${pagination.loading}|${pagination.comments.length}`;
-  const [listSeen, setListSeen] = useState(listState);
-  if (listSeen !== listState) {
-    setListSeen(listState);
-    if (
-      !pagination.loading &&
-      comments.story &&
-      comments.story.stats?.comment_count == null &&
-      comments.total !== pagination.comments.length
-    ) {
-      setComments({ ...comments, total: pagination.comments.length });
-    }
-  }
-  const openCommentsNow = () => {
-    setComments({ visible: true, targetId: id, story: drama, total: drama.stats?.comment_count ?? 0 });
-    void pagination.open(id);
-  };
-  const openComments = useGuardedAction(openCommentsNow);
-  const autoOpened = useRef(false);
-  useEffect(() => {
-    if (!commentId || autoOpened.current) return;
-    autoOpened.current = true;
-    openCommentsNow();
-    // Once per build of this view.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [commentId]);
-  const commentProps = comments.story ? mapStoryToTrackingProps(comments.story, { currentUserId }) : null;
+  const { pagination, comments, setComments, openComments, commentProps } = useStoryComments(drama, currentUserId, commentId);
 
-  // Remix.
   const onRemix = useGuardedAction(async () => {
     if (!(await requireAuth({ persistCurrentRoute: true }))) return;
     if (isRemixGranted()) {
@@ -208,7 +291,6 @@ export function ComicDetail({ drama, currentUserId, onBack, onRefreshDetail, onS
     }
   });
 
-  // Similar stories.
   const fetchPage = useCallback((cursor: string | undefined, limit: number) => fetchSimilarStories(id, cursor, limit), [id]);
   const similar = useCursorFetch<Story>({ fetchPage, limit: SIMILAR_LIMIT });
   const similarCards = similar.data.filter((item) => item.id !== id).slice(0, SIMILAR_CARDS);
@@ -217,50 +299,8 @@ export function ComicDetail({ drama, currentUserId, onBack, onRefreshDetail, onS
     router.push({ pathname: card?.type === 'video' ? '/dramadetail/[id]' : '/comic/[id]', params: { id: cardId } });
   });
 
-  // Pull to refresh.
-  const [refreshing, setRefreshing] = useState(false);
-  const refreshingRef = useRef(false);
-  const onPull = () => {
-    if (refreshingRef.current) return;
-    refreshingRef.current = true;
-    setRefreshing(true);
-    void Promise.allSettled([onRefreshDetail(), similar.refresh()]).then(() => {
-      refreshingRef.current = false;
-      setRefreshing(false);
-    });
-  };
-
-  // Menu and what it leads to.
-  const menu = useRef<StoryActionMenuHandle>(null);
-  const report = useRef<StoryReportSheetHandle>(null);
-  const [confirmVisible, setConfirmVisible] = useState(false);
-  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
-  useEffect(() => () => timers.current.forEach(clearTimeout), []);
-  const after = (work: () => void) => timers.current.push(setTimeout(work, MENU_HANDOFF_MS));
-  const onNotInterested = () => {
-    menu.current?.dismiss();
-    after(() => setConfirmVisible(true));
-  };
-  const onReport = () => {
-    menu.current?.dismiss();
-    after(() => report.current?.present(id));
-  };
-  const onConfirmDislike = useGuardedAction(() => {
-    try {
-      getApiCall()
-        .dislikeStory(id)
-        .catch((error: unknown) => log.info('dislike failed:', error));
-    } catch (error) {
-      log.info('dislike failed:', error);
-    }
-    setConfirmVisible(false);
-    onBack();
-  });
-
-  const cover = coverBlockHeight();
-  const tags = storyTags(drama, fallbackTags);
-  const gridWidth = width - 2 * GRID_H_PADDING;
-  const cardWidth = (gridWidth - GRID_GAP) / 2;
+  const { refreshing, onPull } = usePullRefresh(() => [onRefreshDetail(), similar.refresh()]);
+  const { menu, report, confirmVisible, setConfirmVisible, onNotInterested, onReport, onConfirmDislike } = useStoryMenu(id, onBack, log);
 
   return (
     <View style={styles.root}>
@@ -269,60 +309,10 @@ export function ComicDetail({ drama, currentUserId, onBack, onRefreshDetail, onS
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onPull} tintColor="#FFFFFF" />}
         testID="comic-detail-scroll"
       >
-        <View style={[styles.cover, { height: cover }]}>
-          {drama.cover_video_url ? (
-            <CoverVideo coverVideoUrl={drama.cover_video_url} coverUrl={drama.cover_url} />
-          ) : drama.cover_url ? (
-            <Image source={{ uri: drama.cover_url }} style={StyleSheet.absoluteFill} contentFit="cover" testID="comic-cover-image" />
-          ) : null}
-          <LinearGradient
-            pointerEvents="none"
-            colors={['transparent', 'transparent', 'rgba(0,0,0,0.5)', theme.colors.background]}
-            locations={[0, 0.2, 0.3, 1]}
-            style={[styles.coverFade, { height: vs(200) }]}
-          />
-        </View>
+        <ComicCover drama={drama} />
         <View style={[styles.content, { marginTop: -vs(115) }]}>
-          <Text variant="h3" style={styles.title} testID="comic-title">
-            {drama.title}
-          </Text>
-          <View style={styles.heatRow}>
-            <HeatIcon size={s(14)} />
-            <Text variant="caption" style={styles.heat} testID="comic-heat">
-              {formatNumber(drama.stats?.click_count ?? 0)}
-            </Text>
-          </View>
-          <View style={styles.tags}>
-            {tags.map((tag, index) => (
-              <View key={`${tag}-${index}`} style={styles.tag}>
-                <Text variant="caption" style={styles.tagText}>
-                  {tag}
-                </Text>
-              </View>
-            ))}
-          </View>
-          {description ? (
-            <View testID="comic-description">
-              <TextLines
-                key={measureKey}
-                text={description}
-                style={descriptionStyle}
-                onLines={onLines(measureKey)}
-                testID="comic-description-probe"
-              />
-              <Text style={[styles.description, descriptionStyle]} numberOfLines={expanded ? undefined : DESCRIPTION_COLLAPSED_LINES}>
-                {description}
-              </Text>
-              {!expanded && overflows ? (
-                <TouchableOpacity style={styles.more} onPress={() => setExpanded(true)} testID="comic-description-more">
-                  <Text style={[styles.moreText, descriptionStyle]}>
-                    {'... '}
-                    <Text style={[styles.moreLabel, descriptionStyle]}>{t('dramaDetail.more')}</Text>
-                  </Text>
-                </TouchableOpacity>
-              ) : null}
-            </View>
-          ) : null}
+          <ComicHeading drama={drama} tags={storyTags(drama, fallbackTags)} />
+          {description ? <ComicDescriptionBlock description={description} {...descriptionState} /> : null}
           <BottomActionBar
             inline
             style={styles.bar}
@@ -344,42 +334,12 @@ export function ComicDetail({ drama, currentUserId, onBack, onRefreshDetail, onS
             primaryButtonStyle={remixGranted ? { width: s(99) } : undefined}
           />
           {similarCards.length > 0 ? (
-            <View style={styles.similar} testID="comic-similar">
-              <Text variant="h3" style={[styles.sectionTitle, styles.similarTitle]}>
-                {t('dramaDetail.guessYouLike')}
-              </Text>
-              <View style={[styles.grid, { width: gridWidth, gap: GRID_GAP }]}>
-                {similarCards.map((item) => (
-                  <View key={item.id} style={{ width: cardWidth }}>
-                    <GridDramaCard
-                      item={item}
-                      onPress={(cardId) => void openSimilar(cardId)}
-                      fallbackTags={fallbackTags}
-                      showTagIcon
-                      showCreatorPlaceholder
-                    />
-                  </View>
-                ))}
-              </View>
-            </View>
+            <SimilarStories cards={similarCards} fallbackTags={fallbackTags} onOpen={(cardId) => void openSimilar(cardId)} />
           ) : null}
           <View style={{ height: insets.bottom + vs(24) }} />
         </View>
       </ScrollView>
-      <View style={[styles.header, { top: insets.top + s(theme.spacing.sm) }]} pointerEvents="box-none">
-        <Pressable
-          style={styles.headerButton}
-          onPress={onBack}
-          accessibilityRole="button"
-          accessibilityLabel={t('common.back')}
-          testID="comic-back"
-        >
-          <ComicBackIcon size={s(24)} />
-        </Pressable>
-        <Pressable style={styles.headerButton} onPress={() => menu.current?.present()} accessibilityRole="button" testID="comic-more">
-          <ComicMoreIcon size={s(22)} />
-        </Pressable>
-      </View>
+      <ComicHeaderButtons onBack={onBack} onMore={() => menu.current?.present()} />
       <ShareModal
         visible={shareVisible}
         onClose={() => setShareVisible(false)}

@@ -1,21 +1,20 @@
-import { useFocusEffect, useRouter } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Dimensions, Image, Pressable, ScrollView, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import type { Story, UserStoryItem } from '@/core/api/records';
+import type { NamedSlug, Story } from '@/core/api/records';
 import { useAuthGuard } from '@/core/auth/useAuthGuard';
 import { canSelectInteractiveEpisode, isInteractiveStoryLike } from '@/core/characterStatus/interactiveGating';
 import { getDramaShareUrl } from '@/core/config/share';
 import { useCommentSheetPagination, useCursorFetch } from '@/core/data/hooks';
-import { getApiCall, getPlayerDataManager } from '@/core/di';
+import { getApiCall } from '@/core/di';
 import { CommentSheet, type Comment, type CommentUser } from '@/features/comments';
 import { ShareModal } from '@/features/home/ShareModal';
 import { fetchStoryComments } from '@/features/home/storyFetchers';
 import { fetchRecommendedStories } from '@/features/home/storyPages';
 import type { ShareChannel } from '@/features/home/shareTargets';
-import { loadDramaProgressCache } from '@/features/player/engine/dramaProgressCache';
 import { getGraphicChatRound } from '@/features/series-player/tracking/graphicChatRound';
 import { showAppDialog } from '@/features/shell/dialog';
 import { createLogger } from '@/platform/log';
@@ -31,8 +30,9 @@ import { useGuardedAction } from '@/ui/navigation/useGuardedAction';
 import { vs } from '@/ui/scale';
 import { DramaGridCard } from './DramaGridCard';
 import { EpisodeSelector } from './EpisodeSelector';
-import { openEpisodesBeforeLock, resumeFromCache, resumeFromHistory, type ResumePoint } from './dramaDetailProgress';
+import { openEpisodesBeforeLock } from './dramaDetailProgress';
 import { storyToDrama } from './storyToDrama';
+import { useEpisodeProgress } from './useEpisodeProgress';
 
 const log = createLogger('DramaDetail');
 
@@ -51,25 +51,113 @@ export interface DramaDetailProps {
   onRead: (index: number) => void;
 }
 
-/** The first history page's entry for the story; the history is searched no further. */
-async function historyItem(storyId: string): Promise<UserStoryItem | undefined> {
-  const page = await getApiCall().getUserHistory(undefined, 20);
-  return page?.items?.find((item) => item?.story?.id === storyId);
-}
-
-/** The stored completed count; null when the player data cannot be reached or read. */
-async function readStoredCount(storyId: string): Promise<number | null> {
-  try {
-    return await getPlayerDataManager().getInteractiveCompletedEpisodeCount(storyId);
-  } catch (error) {
-    log.warn('completed count read failed:', error);
-    return null;
-  }
-}
-
 /** The video drama's detail view. A new story gets a fresh view, so no state carries over. */
 export function DramaDetail(props: DramaDetailProps) {
   return <DramaDetailView key={props.drama.id} {...props} />;
+}
+
+function DramaCover({ coverUrl }: { coverUrl: string | undefined }) {
+  const { styles, theme } = useStyles(sheet);
+  return (
+    <View style={[styles.cover, { height: COVER_HEIGHT }]}>
+      {coverUrl ? <Image source={{ uri: coverUrl }} style={styles.fill} resizeMode="cover" testID="drama-detail-cover" /> : null}
+      <LinearGradient
+        pointerEvents="none"
+        style={[styles.coverFade, { height: vs(200) }]}
+        colors={['transparent', 'rgba(0,0,0,0.5)', theme.colors.background]}
+        locations={[0.2, 0.3, 1]}
+      />
+    </View>
+  );
+}
+
+/** Title, heat and the story's tags. */
+function DramaHeading({ story, tags }: { story: Story; tags: NamedSlug[] }) {
+  const { styles, theme } = useStyles(sheet);
+  return (
+    <>
+      <Text variant="h2" style={styles.title} testID="drama-detail-title">
+        {story.title}
+      </Text>
+      <View style={styles.heatRow}>
+        <HeatIcon size={theme.scale.s(14)} />
+        <Text variant="caption" style={styles.heat}>
+          {formatNumber(story.stats?.click_count ?? 0)}
+        </Text>
+      </View>
+      {tags.length > 0 ? (
+        <View style={styles.tags}>
+          {tags.map((tag, i) => (
+            <Pressable key={`${tag.slug}-${i}`} style={({ pressed }) => [styles.tag, pressed && { opacity: 0.7 }]}>
+              <Text variant="caption" style={styles.tagText}>
+                {tag.name}
+              </Text>
+            </Pressable>
+          ))}
+        </View>
+      ) : null}
+    </>
+  );
+}
+
+/** The description folded to four lines, with a more link when it is long. */
+function DramaDescription({ description, expanded, onExpand }: { description: string; expanded: boolean; onExpand(): void }) {
+  const { t } = useTranslation();
+  const { styles } = useStyles(sheet);
+  const folded = !expanded && description.length > DESCRIPTION_FOLD;
+  return (
+    <View>
+      <Text variant="body" style={styles.description} numberOfLines={expanded ? undefined : 4} testID="drama-detail-description">
+        {description}
+      </Text>
+      {folded ? (
+        <Pressable style={styles.more} onPress={onExpand} accessibilityRole="button" testID="drama-detail-more">
+          <Text variant="body" style={styles.description}>
+            {'... '}
+            <Text variant="body" style={styles.moreText}>
+              {t('dramaDetail.more')}
+            </Text>
+          </Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+/** Other video dramas, two to a row. */
+function DramaRecommendations({ cards, onOpen }: { cards: ReturnType<typeof storyToDrama>[]; onOpen(cardId: string): void }) {
+  const { t } = useTranslation();
+  const { styles } = useStyles(sheet);
+  return (
+    <View testID="drama-detail-recommendations">
+      <Text variant="bodyEmphasis" style={[styles.sectionTitle, styles.recommendTitle]}>
+        {t('dramaDetail.guessYouLike')}
+      </Text>
+      <View style={styles.grid}>
+        {cards.map((card) => (
+          <DramaGridCard key={card.id} item={card} variant="compact" style={styles.gridCell} onPress={onOpen} />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+/** Recommended video dramas, without the one on screen. */
+function useRecommendedDramas(id: string, language: string) {
+  const fetchPage = useCallback((cursor: string | undefined, limit: number) => fetchRecommendedStories('video', cursor, limit), []);
+  const recommendations = useCursorFetch<Story>({
+    fetchPage,
+    limit: RECOMMENDATION_PAGE,
+    cacheKey: `drama-detail-recommendations:video:${language}`,
+  });
+  return useMemo(
+    () =>
+      recommendations.data
+        .filter((s) => s.id !== id)
+        .slice(0, RECOMMENDATION_CARDS)
+        .map(storyToDrama),
+    [recommendations.data, id],
+  );
 }
 
 function DramaDetailView({ drama: story, onBack, onRead }: DramaDetailProps) {
@@ -84,10 +172,6 @@ function DramaDetailView({ drama: story, onBack, onRead }: DramaDetailProps) {
   const episodes = story.extend?.episodes ?? [];
   const episodeCount = episodes.length;
 
-  const [selected, setSelected] = useState(0);
-  const [resume, setResume] = useState<number | null>(null);
-  const [completed, setCompleted] = useState(0);
-  const [progressReady, setProgressReady] = useState(!interactive);
   const [commentCount, setCommentCount] = useState(story.stats?.comment_count ?? 0);
   const [expanded, setExpanded] = useState(false);
   const [shareVisible, setShareVisible] = useState(false);
@@ -110,77 +194,7 @@ function DramaDetailView({ drama: story, onBack, onRead }: DramaDetailProps) {
       );
   }, [id, story]);
 
-  const holdCount = useCallback((count: number | null) => {
-    if (count !== null) setCompleted(count);
-    setProgressReady(true);
-  }, []);
-
-  // Opening: the history may raise the device's count; the listener follows later changes.
-  useEffect(() => {
-    if (!interactive) return;
-    let cancelled = false;
-    let off: (() => void) | undefined;
-    try {
-      off = getPlayerDataManager().onInteractiveCompletedEpisodeCountChanged((storyId, count) => {
-        if (!cancelled && storyId === id) holdCount(count);
-      });
-    } catch (error) {
-      log.warn('no player data for the count listener:', error);
-    }
-    void (async () => {
-      try {
-        const item = await historyItem(id);
-        if (cancelled) return;
-        if (item) await getPlayerDataManager().setInteractiveCompletedEpisodeCount(id, item.completed_count ?? 0);
-      } catch (error) {
-        log.info('history check failed:', error);
-      }
-      const count = await readStoredCount(id);
-      if (!cancelled) holdCount(count);
-    })();
-    return () => {
-      cancelled = true;
-      off?.();
-    };
-  }, [id, interactive, holdCount]);
-
-  // Every return to the screen reads the count again: an episode may just have been finished.
-  useFocusEffect(
-    useCallback(() => {
-      if (!interactive) return;
-      let cancelled = false;
-      void readStoredCount(id).then((count) => !cancelled && holdCount(count));
-      return () => {
-        cancelled = true;
-      };
-    }, [id, interactive, holdCount]),
-  );
-
-  // Resume: the device's own progress first, else the backend's play history.
-  useFocusEffect(
-    useCallback(() => {
-      if (interactive && !progressReady) return;
-      let cancelled = false;
-      const apply = (point: ResumePoint | null) => {
-        if (cancelled || !point) return;
-        setSelected(point.index);
-        setResume(point.finished ? null : point.index);
-      };
-      void (async () => {
-        const cached = resumeFromCache(await loadDramaProgressCache(id), episodeCount, interactive, completed);
-        if (cancelled) return;
-        if (cached) return apply(cached);
-        try {
-          apply(resumeFromHistory(await historyItem(id), episodeCount, interactive, completed));
-        } catch (error) {
-          log.info('history for resume failed:', error);
-        }
-      })();
-      return () => {
-        cancelled = true;
-      };
-    }, [id, interactive, progressReady, completed, episodeCount]),
-  );
+  const { selected, setSelected, resume, completed, progressReady } = useEpisodeProgress(id, interactive, episodeCount);
 
   const selectable = useCallback((index: number) => canSelectInteractiveEpisode(interactive, completed, index), [interactive, completed]);
   const waiting = interactive && !progressReady;
@@ -244,83 +258,23 @@ function DramaDetailView({ drama: story, onBack, onRead }: DramaDetailProps) {
     trackShareClick({ ...trackingProps, chat_round: getGraphicChatRound(id), share_channel: channel });
   };
 
-  const language = i18n.language;
-  const fetchPage = useCallback((cursor: string | undefined, limit: number) => fetchRecommendedStories('video', cursor, limit), []);
-  const recommendations = useCursorFetch<Story>({
-    fetchPage,
-    limit: RECOMMENDATION_PAGE,
-    cacheKey: `drama-detail-recommendations:video:${language}`,
-  });
-  const cards = useMemo(
-    () =>
-      recommendations.data
-        .filter((s) => s.id !== id)
-        .slice(0, RECOMMENDATION_CARDS)
-        .map(storyToDrama),
-    [recommendations.data, id],
-  );
+  const cards = useRecommendedDramas(id, i18n.language);
   const openCard = useGuardedAction((cardId: string) => {
     router.push({ pathname: '/dramadetail/[id]', params: { id: cardId } });
   });
 
   const tags = [...(story.backgrounds ?? []), ...(story.scenarios ?? [])];
   const description = story.description ?? '';
-  const folded = !expanded && description.length > DESCRIPTION_FOLD;
   const primaryLabel = resume !== null && resume === selected ? t('dramaDetail.continueWatching') : t('dramaFeed.startDrama');
   const labels = tags.map((tag) => tag.slug).filter(Boolean);
 
   return (
     <View style={styles.root} testID="drama-detail">
       <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={{ paddingBottom: insets.bottom + vs(32) }}>
-        <View style={[styles.cover, { height: COVER_HEIGHT }]}>
-          {story.cover_url ? (
-            <Image source={{ uri: story.cover_url }} style={styles.fill} resizeMode="cover" testID="drama-detail-cover" />
-          ) : null}
-          <LinearGradient
-            pointerEvents="none"
-            style={[styles.coverFade, { height: vs(200) }]}
-            colors={['transparent', 'rgba(0,0,0,0.5)', theme.colors.background]}
-            locations={[0.2, 0.3, 1]}
-          />
-        </View>
+        <DramaCover coverUrl={story.cover_url} />
         <View style={[styles.body, { marginTop: -vs(115) }]}>
-          <Text variant="h2" style={styles.title} testID="drama-detail-title">
-            {story.title}
-          </Text>
-          <View style={styles.heatRow}>
-            <HeatIcon size={theme.scale.s(14)} />
-            <Text variant="caption" style={styles.heat}>
-              {formatNumber(story.stats?.click_count ?? 0)}
-            </Text>
-          </View>
-          {tags.length > 0 ? (
-            <View style={styles.tags}>
-              {tags.map((tag, i) => (
-                <Pressable key={`${tag.slug}-${i}`} style={({ pressed }) => [styles.tag, pressed && { opacity: 0.7 }]}>
-                  <Text variant="caption" style={styles.tagText}>
-                    {tag.name}
-                  </Text>
-                </Pressable>
-              ))}
-            </View>
-          ) : null}
-          {description ? (
-            <View>
-              <Text variant="body" style={styles.description} numberOfLines={expanded ? undefined : 4} testID="drama-detail-description">
-                {description}
-              </Text>
-              {folded ? (
-                <Pressable style={styles.more} onPress={() => setExpanded(true)} accessibilityRole="button" testID="drama-detail-more">
-                  <Text variant="body" style={styles.description}>
-                    {'... '}
-                    <Text variant="body" style={styles.moreText}>
-                      {t('dramaDetail.more')}
-                    </Text>
-                  </Text>
-                </Pressable>
-              ) : null}
-            </View>
-          ) : null}
+          <DramaHeading story={story} tags={tags} />
+          {description ? <DramaDescription description={description} expanded={expanded} onExpand={() => setExpanded(true)} /> : null}
           <BottomActionBar
             inline
             style={styles.actions}
@@ -347,24 +301,7 @@ function DramaDetailView({ drama: story, onBack, onRead }: DramaDetailProps) {
             onSelectEpisode={setSelected}
             onLockedEpisodePress={onLockedEpisodePress}
           />
-          {cards.length > 0 ? (
-            <View testID="drama-detail-recommendations">
-              <Text variant="bodyEmphasis" style={[styles.sectionTitle, styles.recommendTitle]}>
-                {t('dramaDetail.guessYouLike')}
-              </Text>
-              <View style={styles.grid}>
-                {cards.map((card) => (
-                  <DramaGridCard
-                    key={card.id}
-                    item={card}
-                    variant="compact"
-                    style={styles.gridCell}
-                    onPress={(cardId) => void openCard(cardId)}
-                  />
-                ))}
-              </View>
-            </View>
-          ) : null}
+          {cards.length > 0 ? <DramaRecommendations cards={cards} onOpen={(cardId) => void openCard(cardId)} /> : null}
         </View>
       </ScrollView>
       <View style={[styles.back, { top: insets.top + 8 }]}>

@@ -1,4 +1,4 @@
-import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useContext, useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useRouter } from 'expo-router';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -10,9 +10,8 @@ import type { Drama } from '@/features/detail/storyToDrama';
 import { VideoCoverOverlay } from '@/features/series-player/seek/VideoCoverOverlay';
 import { WelfareBenefitModal } from '@/features/series-player/rewards/WelfareBenefitModal';
 import { TASK_LIST_TYPE, WELFARE_DATA_ID, type TaskListItem } from '@/features/series-player/rewards/welfare';
-import { EpisodeWatchTracker } from '@/features/series-player/tracking/EpisodeWatchTracker';
 import { createLogger } from '@/platform/log';
-import { video, VideoSurface, type VideoPlayer } from '@/platform/video';
+import { VideoSurface, type VideoPlayer } from '@/platform/video';
 import { useEpisodeItemStore } from '@/core/playerData/episodeItemStore';
 import { useRewardAnimation } from '@/stores/rewardStore';
 import { useSocialStore } from '@/stores/socialStore';
@@ -22,9 +21,12 @@ import { HomeWatchButtonBar } from './HomeWatchButtonBar';
 import { PlayGlyph, SearchGlyph } from './previewGlyphs';
 import { rewardBoxValues, ZERO_REWARD_BOX, type RewardBoxValues } from './previewRewards';
 import { ShareModal } from './ShareModal';
+import { PREVIEW_POLL_MS, quietly, usePreviewPlayer, type PreviewNow } from './usePreviewPlayer';
 import { useScreenDimensions } from './useScreenDimensions';
 import { VideoActionBar } from './VideoActionBar';
 import { VideoInfo } from './VideoInfo';
+
+export { PREVIEW_POLL_MS, resumeStep, type ResumeStep } from './usePreviewPlayer';
 
 const log = createLogger('HomeVideoItem');
 
@@ -40,21 +42,9 @@ export interface HomeVideoItemProps {
   onSearchPress?: () => void;
 }
 
-export const PREVIEW_POLL_MS = 100;
 export const WATCH_LOG_MS = 1000;
 /** Seconds of play between two watch-time log lines. */
 const WATCH_LOG_STEP_S = 30;
-/** The task kind of a watched episode. */
-const WATCH_EPISODE_TASK = 3;
-
-function quietly(work: () => unknown) {
-  try {
-    const result = work();
-    if (result && typeof (result as Promise<unknown>).catch === 'function') (result as Promise<unknown>).catch(() => undefined);
-  } catch {
-    // The player refused; the page stays as it is.
-  }
-}
 
 function durationOf(player: VideoPlayer | null): number {
   try {
@@ -69,245 +59,32 @@ export function previewEpisodeKey(item: Pick<Drama, 'id' | 'episodes'>): string 
   return item.episodes?.[0] ?? `${item.id}_ep1`;
 }
 
-export type ResumeStep = { kind: 'resetFromEnd' } | { kind: 'resume'; target: number } | { kind: 'stay' } | { kind: 'start' };
+type PreviewFlags = ReturnType<typeof usePreviewPlayer>['flagsRef'];
 
-/**
- * Where a preview starts from the saved progress `p` (whole percent): from 0, or at that share of
- * the clip when it is not too close to the end or to where the player already is.
- */
-export function resumeStep(p: number, duration: number, position: number, resetFromEnd: boolean): ResumeStep {
-  if (p >= 95 && !resetFromEnd) return { kind: 'resetFromEnd' };
-  if (p > 10 && p < 95) {
-    const target = (p / 100) * duration;
-    return target <= duration - 1 && Math.abs(target - position) > 2 ? { kind: 'resume', target } : { kind: 'stay' };
-  }
-  return { kind: 'start' };
-}
-
-/** One full-height page of the home video feed: a drama's preview with its actions and the watch-full bar. */
-export function HomeVideoItem(props: HomeVideoItemProps) {
-  const { item, isActive, isMuted, isPlaying, onTogglePlay, onSearchPress } = props;
-  const id = item.id;
-  const episodes = useMemo(() => item.episodes ?? [], [item.episodes]);
-  const episodeKey = previewEpisodeKey(item);
-  const router = useRouter();
-  const { dramas, updateProgress } = useDrama();
-  const { navBarHeight } = useNavBar();
-  const insets = useContext(SafeAreaInsetsContext);
-  const screen = useScreenDimensions();
-  const { reportIncrementalTask } = useTaskReport();
-  const { shakeAnim, particleAnims } = useRewardAnimation();
-
-  const [published, setPublished] = useState(0);
-  // The player whose first frame may show; any other player (or none) keeps the cover.
-  const [coverReadyFor, setCoverReadyFor] = useState<VideoPlayer | null>(null);
-  const [errorText, setErrorText] = useState<string | null>(null);
-  const [infoShown, setInfoShown] = useState(true);
+/** The watch-reward box: seconds of playing, whatever page is active. */
+function useWatchRewardBox(isPlaying: boolean, flagsRef: PreviewFlags) {
   const [box, setBox] = useState<RewardBoxValues>(ZERO_REWARD_BOX);
-  const [shareShown, setShareShown] = useState(false);
-  const [rewardShown, setRewardShown] = useState(false);
-
-  // Mirrors the timers and player events read between draws.
-  const flags = useRef({
-    published: 0,
-    ready: false,
-    error: null as string | null,
-    scrubbing: false,
-    startApplied: false,
-    resetFromEnd: false,
-    wasActive: false,
-    reported: new Set<string>(),
-    watchTenths: 0,
-    logMark: 0,
-    logTotal: 0,
-  });
-  const latest = useLatest({ item, isActive, isPlaying, isMuted, dramas, updateProgress, episodes, episodeKey, reportIncrementalTask });
-
-  const publish = useCallback((time: number) => {
-    flags.current.published = time;
-    setPublished(time);
-  }, []);
-
-  const source = isActive && item.videoUrl ? item.videoUrl : null;
-
-  // One player per source; it goes with the source and with the page.
-  const player = useMemo(() => (source ? video.createPlayer() : null), [source]);
-  useEffect(() => {
-    if (!player || !source) return undefined;
-    quietly(() => {
-      player.loop = latest.current.episodes.length <= 1;
-      player.muted = latest.current.isMuted;
-    });
-    flags.current.resetFromEnd = false;
-    quietly(() => video.replaceSource(player, { uri: source }));
-    return () => quietly(() => player.release());
-  }, [player, source, latest]);
-
-  // Player status: errors, readiness with the resume rule, and playing once ready.
-  useEffect(() => {
-    if (!player) return undefined;
-    const sub = player.addListener('statusChange', ({ status, error }) => {
-      const f = flags.current;
-      if (error || status === 'error') {
-        const message = error ? (error.message ?? String(error)) : 'error';
-        f.error = message;
-        f.ready = false;
-        setErrorText(message);
-        setCoverReadyFor(null);
-        return;
-      }
-      if (f.error !== null) {
-        f.error = null;
-        setErrorText(null);
-      }
-      const now = latest.current;
-      if (status !== 'readyToPlay' || !now.isActive) return;
-      const duration = player.duration || 0;
-      if (duration > 0) {
-        f.ready = true;
-        setCoverReadyFor(player);
-        EpisodeWatchTracker.initEpisode(now.episodeKey, duration);
-        if (!f.startApplied) applyStart(player, duration);
-      } else {
-        f.ready = false;
-      }
-      if (now.isPlaying && !player.playing) quietly(() => video.play(player));
-    });
-
-    const applyStart = (p: VideoPlayer, duration: number) => {
-      const f = flags.current;
-      const now = latest.current;
-      const entry = now.dramas.find((d) => String(d.id) === String(now.item.id));
-      const progress = (typeof entry?.progress === 'number' ? entry.progress : now.item.progress) ?? 0;
-      const step = resumeStep(progress, duration, p.currentTime || 0, f.resetFromEnd);
-      const resetSaved = () => setTimeout(() => latest.current.updateProgress(now.item.id, 0, 1), 0);
-      if (step.kind === 'resetFromEnd') {
-        f.resetFromEnd = true;
-        quietly(() => (p.currentTime = 0));
-        publish(0);
-        resetSaved();
-      } else if (step.kind === 'resume') {
-        f.resetFromEnd = false;
-        quietly(() => (p.currentTime = step.target));
-        publish(step.target);
-        resetSaved();
-      } else if (step.kind === 'stay') {
-        f.resetFromEnd = false;
-      } else {
-        quietly(() => (p.currentTime = 0));
-        publish(0);
-        f.resetFromEnd = false;
-      }
-      f.startApplied = true;
-    };
-    return () => sub.remove();
-  }, [player, latest, publish]);
-
-  // The end of the preview: the next episode opens, or the clip plays again.
-  useEffect(() => {
-    if (!player) return undefined;
-    const sub = player.addListener('playToEnd', () => {
-      const f = flags.current;
-      const now = latest.current;
-      const duration = player.duration || 0;
-      const position = player.currentTime || 0;
-      if (!now.isActive || !now.isPlaying || !f.ready || !(duration > 0) || f.error !== null) return;
-      if (position < duration - 2 || position < 5) return;
-      quietly(() => (player.currentTime = 0));
-      publish(0);
-      if (now.episodes.length >= 2) {
-        now.updateProgress(now.item.id, 0, 1);
-        f.startApplied = false;
-        quietly(() => player.pause());
-        router.push({ pathname: '/play/[episodeId]', params: { dramaId: now.item.id, episodeId: now.episodes[1] } });
-      } else {
-        quietly(() => video.play(player));
-      }
-    });
-    return () => sub.remove();
-  }, [player, latest, publish, router]);
-
-  // Becoming active or not, and a delayed start once playing.
-  useEffect(() => {
-    const f = flags.current;
-    if (!isActive) {
-      f.startApplied = false;
-      f.wasActive = false;
-      return undefined;
-    }
-    if (!f.wasActive) f.startApplied = false;
-    f.wasActive = true;
-    if (!isPlaying || !source || !player) return undefined;
-    const timer = setTimeout(() => {
-      const now = latest.current;
-      if (now.isActive && now.isPlaying && !player.playing) quietly(() => video.play(player));
-    }, 100);
-    return () => clearTimeout(timer);
-  }, [isActive, isPlaying, player, source, latest]);
-
-  useEffect(() => {
-    if (!source || !player) return;
-    if (!(isActive && isPlaying)) quietly(() => player.pause());
-    else if (!player.playing) quietly(() => video.play(player));
-  }, [isActive, isPlaying, player, source]);
-
-  useEffect(() => {
-    if (!source || !player) return;
-    quietly(() => (player.muted = isMuted));
-  }, [isMuted, player, source]);
-
-  // The position poll: the bar's time, the watched-episode report and the saved progress.
-  useEffect(() => {
-    if (!isActive || !source || !player) return undefined;
-    const tick = () => {
-      const f = flags.current;
-      if (f.scrubbing) return;
-      const now = latest.current;
-      const duration = player.duration || 0;
-      const position = player.currentTime || 0;
-      if (duration > 0 && position > 0 && Math.abs(position - f.published) > 0.1) publish(position);
-      if (now.isPlaying && duration > 0 && position > 0) {
-        const key = now.episodeKey;
-        EpisodeWatchTracker.initEpisode(key, duration);
-        EpisodeWatchTracker.updateProgress(key, position, 1);
-        if (EpisodeWatchTracker.hasReported(key) && !f.reported.has(key)) {
-          f.reported.add(key);
-          Promise.resolve()
-            .then(() => now.reportIncrementalTask(WATCH_EPISODE_TASK, 1))
-            .catch((error: unknown) => {
-              log.error('观看剧集任务上报失败:', error);
-              f.reported.delete(key);
-            });
-        }
-      }
-      if (duration > 0) {
-        const pct = Math.round((position / duration) * 100);
-        if (pct > 5) now.updateProgress(now.item.id, pct, 1);
-      }
-    };
-    const timer = setInterval(() => quietly(tick), PREVIEW_POLL_MS);
-    return () => clearInterval(timer);
-  }, [isActive, source, player, latest, publish]);
-
-  // The watch-reward box: seconds of playing, whatever page is active.
   const tasks = useDataFetch<TaskListItem[]>({ type: TASK_LIST_TYPE, id: WELFARE_DATA_ID }).data;
   const taskList = useMemo(() => (Array.isArray(tasks) ? tasks : []), [tasks]);
   const hasClaimableTask = taskList.some((task) => task.status === 2);
   useEffect(() => {
     if (!isPlaying || taskList.length === 0) return undefined;
     const timer = setInterval(() => {
-      flags.current.watchTenths += 1;
-      setBox(rewardBoxValues(taskList, flags.current.watchTenths / 10));
+      flagsRef.current.watchTenths += 1;
+      setBox(rewardBoxValues(taskList, flagsRef.current.watchTenths / 10));
     }, PREVIEW_POLL_MS);
     return () => clearInterval(timer);
-  }, [isPlaying, taskList]);
+  }, [isPlaying, taskList, flagsRef]);
+  return { box, hasClaimableTask };
+}
 
-  // The watch-time log; nothing is sent.
+/** The watch-time log; nothing is sent. */
+function useWatchTimeLog(isPlaying: boolean, player: VideoPlayer | null, flagsRef: PreviewFlags, latest: { readonly current: PreviewNow }) {
   useEffect(() => {
     if (!isPlaying || !player) return undefined;
     const timer = setInterval(() => {
       quietly(() => {
-        const f = flags.current;
+        const f = flagsRef.current;
         const position = player.currentTime || 0;
         const advance = position - f.logMark;
         if (advance < WATCH_LOG_STEP_S) return;
@@ -318,9 +95,11 @@ export function HomeVideoItem(props: HomeVideoItemProps) {
       });
     }, WATCH_LOG_MS);
     return () => clearInterval(timer);
-  }, [isPlaying, player, latest]);
+  }, [isPlaying, player, latest, flagsRef]);
+}
 
-  // Like and bookmark: the store's first seed for this drama holds.
+/** Like and bookmark: the store's first seed for this drama holds. */
+function useDramaEngagement(id: string, item: HomeVideoDrama, dramas: PreviewNow['dramas']) {
   useEffect(() => {
     const entry = dramas.find((d) => String(d.id) === String(id)) as (HomeVideoDrama & { isCollected?: boolean }) | undefined;
     const source = entry ?? item;
@@ -351,6 +130,41 @@ export function HomeVideoItem(props: HomeVideoItemProps) {
     }
     await dramaEngagement(id, 'favorite');
   });
+  return { isLiked, isBookmarked, likeCount, shareCount, onLike, onBookmark };
+}
+
+/** One full-height page of the home video feed: a drama's preview with its actions and the watch-full bar. */
+export function HomeVideoItem(props: HomeVideoItemProps) {
+  const { item, isActive, isMuted, isPlaying, onTogglePlay, onSearchPress } = props;
+  const id = item.id;
+  const episodes = useMemo(() => item.episodes ?? [], [item.episodes]);
+  const episodeKey = previewEpisodeKey(item);
+  const router = useRouter();
+  const { dramas, updateProgress } = useDrama();
+  const { navBarHeight } = useNavBar();
+  const insets = useContext(SafeAreaInsetsContext);
+  const screen = useScreenDimensions();
+  const { reportIncrementalTask } = useTaskReport();
+  const { shakeAnim, particleAnims } = useRewardAnimation();
+
+  const [infoShown, setInfoShown] = useState(true);
+  const [shareShown, setShareShown] = useState(false);
+  const [rewardShown, setRewardShown] = useState(false);
+
+  const latest = useLatest({ item, isActive, isPlaying, isMuted, dramas, updateProgress, episodes, episodeKey, reportIncrementalTask });
+  const source = isActive && item.videoUrl ? item.videoUrl : null;
+  const { flagsRef, player, published, coverReadyFor, errorText, onRetry, onSeek } = usePreviewPlayer({
+    latest,
+    source,
+    isActive,
+    isPlaying,
+    isMuted,
+    router,
+    videoUrl: item.videoUrl,
+  });
+  const { box, hasClaimableTask } = useWatchRewardBox(isPlaying, flagsRef);
+  useWatchTimeLog(isPlaying, player, flagsRef, latest);
+  const { isLiked, isBookmarked, likeCount, shareCount, onLike, onBookmark } = useDramaEngagement(id, item, dramas);
 
   const openDetail = useGuardedAction(() => {
     router.push({ pathname: '/dramadetail/[id]', params: { id, entry_source: 'home_video' } });
@@ -363,7 +177,7 @@ export function HomeVideoItem(props: HomeVideoItemProps) {
       router.push({ pathname: '/dramadetail/[id]', params: { id, entry_source: 'home_video' } });
       return;
     }
-    const position = flags.current.published > 0 ? flags.current.published : 0;
+    const position = flagsRef.current.published > 0 ? flagsRef.current.published : 0;
     router.push({
       pathname: '/play/[episodeId]',
       params: {
@@ -371,35 +185,18 @@ export function HomeVideoItem(props: HomeVideoItemProps) {
         episodeId,
         episodePackageUrl: item.episodePackages?.[episodeId] ?? '',
         initialTime: String(position),
-        watchSeconds: String(flags.current.watchTenths / 10),
+        watchSeconds: String(flagsRef.current.watchTenths / 10),
       },
     });
   });
 
-  const onRetry = () => {
-    const f = flags.current;
-    f.error = null;
-    f.ready = false;
-    setErrorText(null);
-    setCoverReadyFor(null);
-    const uri = item.videoUrl;
-    if (!player || !uri) return;
-    quietly(() => video.replaceSource(player, null));
-    setTimeout(() => quietly(() => video.replaceSource(player, { uri })), 50);
-  };
-
-  const onSeek = useCallback(
-    (time: number, wasPlaying: boolean) => {
-      if (!player) return;
-      quietly(() => (player.currentTime = time));
-      if (!wasPlaying) quietly(() => player.pause());
+  const onDragStateChange = useCallback(
+    (scrubbing: boolean) => {
+      flagsRef.current.scrubbing = scrubbing;
+      setInfoShown(!scrubbing);
     },
-    [player],
+    [flagsRef],
   );
-  const onDragStateChange = useCallback((scrubbing: boolean) => {
-    flags.current.scrubbing = scrubbing;
-    setInfoShown(!scrubbing);
-  }, []);
 
   const onVideoAreaPress = () => {
     log.log('Video area clicked, toggling play');
