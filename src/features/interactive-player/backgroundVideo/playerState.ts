@@ -1,0 +1,103 @@
+// The surface's plain cells, read and written between renders, and what its steps share.
+import type { Dispatch, MutableRefObject, SetStateAction } from 'react';
+import type { Animated } from 'react-native';
+import type { VideoPlayer } from '@/platform/video';
+import type { PlayerAssetBundle } from '../AssetBundleContext';
+import type { BackgroundVideoPlayerProps } from './types';
+
+export interface Cover {
+  generation: number;
+  player: VideoPlayer;
+  key: string;
+  poster: string | null;
+  fallback: string | null;
+}
+
+export interface PendingLoad {
+  generation: number;
+  player: VideoPlayer;
+  address: string;
+}
+
+let instanceCount = 0;
+
+/** Called on every render, as the cells' initial value; only the first render's object is kept. */
+export function createPlayerState(currentPlayer: VideoPlayer) {
+  return {
+    instance: ++instanceCount,
+    current: currentPlayer,
+    resolved: null as string | null,
+    loaded: null as string | null,
+    sourceKey: null as string | null,
+    poster: null as string | null,
+    shownPoster: null as string | null,
+    generation: 0,
+    committed: -1,
+    pairPlayer: null as VideoPlayer | null,
+    handledGeneration: -1,
+    pending: null as PendingLoad | null,
+    releaseSlot: null as VideoPlayer | null,
+    depositSlot: null as { player: VideoPlayer; address: string } | null,
+    drawn: new WeakSet<VideoPlayer>(),
+    replay: null as { generation: number; player: VideoPlayer } | null,
+    cover: null as Cover | null,
+    startedPending: false,
+    initialSeekDone: false,
+    readyHandled: null as string | null,
+    errorReported: null as string | null,
+    fallbackTried: null as string | null,
+    // buffering
+    buffering: false,
+    bufferTimer: null as ReturnType<typeof setTimeout> | null,
+    status: null as string | null,
+    lastPosition: 0,
+    lastBuffered: -1,
+    // quality
+    lastStream: undefined as string | undefined,
+    lastHint: undefined as number | undefined,
+    qualityPosition: 0,
+    qualitySeek: null as number | null,
+    switching: false,
+    readySeen: false,
+    capTimer: null as ReturnType<typeof setTimeout> | null,
+    // gate
+    gateToken: null as string | null,
+    gateCount: 0,
+    sizeTimer: null as ReturnType<typeof setTimeout> | null,
+    closed: false,
+  };
+}
+
+export type PlayerState = ReturnType<typeof createPlayerState>;
+
+export interface LiveProps {
+  paused: boolean;
+  muted: boolean;
+  loop: boolean;
+  active: boolean;
+  videoUrl?: string;
+  videoM3u8?: string;
+}
+
+/** One render's view of the surface: the cells and setters, and the bundle of that render. */
+export interface PlayerContext {
+  stRef: MutableRefObject<PlayerState>;
+  propsRef: MutableRefObject<BackgroundVideoPlayerProps>;
+  liveRef: MutableRefObject<LiveProps>;
+  lastRateRef: MutableRefObject<number>;
+  bundle: PlayerAssetBundle | null;
+  coverOpacity: Animated.Value;
+  coverAnimRef: MutableRefObject<Animated.CompositeAnimation | null>;
+  setCurrentPlayer: Dispatch<SetStateAction<VideoPlayer>>;
+  setResolved: Dispatch<SetStateAction<string | null>>;
+  setLoadRuns: Dispatch<SetStateAction<number>>;
+  setCover: Dispatch<SetStateAction<Cover | null>>;
+}
+
+export const episodeIdOf = (bundle: PlayerAssetBundle | null) => {
+  try {
+    return bundle?.getEpisodeId?.() ?? bundle?.getEpisode().id ?? '';
+  } catch {
+    return '';
+  }
+};

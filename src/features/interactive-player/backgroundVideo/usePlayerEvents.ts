@@ -1,0 +1,101 @@
+// 6. Event step: the current player's end, time, duration and status reach the parent.
+import { useEffect } from 'react';
+import { STALL_PROGRESS_EPS_S } from '@/core/config/video';
+import type { VideoPlayer } from '@/platform/video';
+import { evaluateBuffering, resetBuffering, setBuffering } from './buffering';
+import { DURATION_POLL_MS } from './constants';
+import { gateExit, gateInUse } from './loadGate';
+import { handleError } from './playbackErrors';
+import { log, vidOf, vlog } from './playerLog';
+import { guard } from './playerSettings';
+import type { PlayerContext } from './playerState';
+import { endSwitching } from './qualitySwitch';
+
+export function usePlayerEvents(ctx: PlayerContext, currentPlayer: VideoPlayer, resolved: string | null) {
+  const { stRef, propsRef, liveRef } = ctx;
+  useEffect(() => {
+    const st = stRef.current;
+    const player = currentPlayer;
+    if (!player || !resolved) return;
+    log.log(`Setting up player for: ${liveRef.current.videoUrl}`);
+    const subs: { remove(): void }[] = [];
+    const listen = (event: string, fn: (payload: never) => void) => {
+      try {
+        subs.push((player as unknown as { addListener(e: string, f: unknown): { remove(): void } }).addListener(event, fn));
+      } catch {
+        // ignored
+      }
+    };
+    listen('playToEnd', () => {
+      log.log('Video playback completed');
+      propsRef.current.onVideoCompleted?.();
+    });
+    listen('timeUpdate', (payload: { currentTime: number; bufferedPosition: number }) => {
+      const position = payload.currentTime;
+      st.qualityPosition = position;
+      propsRef.current.onProgress?.(position);
+      const previous = st.lastPosition;
+      st.lastPosition = position;
+      st.lastBuffered = payload.bufferedPosition ?? -1;
+      if (st.buffering && position - previous >= STALL_PROGRESS_EPS_S) setBuffering(ctx, false);
+      evaluateBuffering(ctx);
+    });
+    const poll = setInterval(() => {
+      let duration = 0;
+      try {
+        duration = player.duration;
+      } catch {
+        clearInterval(poll);
+        return;
+      }
+      if (duration > 0) {
+        log.log('Video duration:', duration);
+        propsRef.current.onDuration?.(duration);
+        clearInterval(poll);
+      }
+    }, DURATION_POLL_MS);
+    st.readyHandled = null;
+    st.errorReported = null;
+    if (gateInUse() && st.gateToken) {
+      let ready = false;
+      try {
+        ready = player.status === 'readyToPlay';
+      } catch {
+        // ignored
+      }
+      if (ready) gateExit(st);
+    }
+    listen('statusChange', (payload: { status: string; error?: unknown }) => {
+      st.status = payload.status;
+      evaluateBuffering(ctx);
+      const vid = vidOf(liveRef.current.videoUrl);
+      if (payload.status === 'readyToPlay') {
+        vlog('statusChange → readyToPlay', { vid });
+        if (gateInUse()) gateExit(st);
+        if (st.readyHandled === st.resolved) {
+          vlog('readyToPlay 重复，已忽略', { vid });
+          return;
+        }
+        st.readyHandled = st.resolved;
+        if (st.switching) {
+          if (st.readySeen) endSwitching(ctx);
+          else {
+            st.readySeen = true;
+            st.readyHandled = null;
+          }
+        }
+      } else if (payload.status === 'error') {
+        handleError(ctx, player, payload.error);
+      }
+    });
+    return () => {
+      log.log('Cleaning up player listeners');
+      if (st.sizeTimer) clearTimeout(st.sizeTimer);
+      st.sizeTimer = null;
+      subs.forEach((s) => guard(() => s.remove()));
+      clearInterval(poll);
+      resetBuffering(ctx);
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [currentPlayer, resolved]);
+}

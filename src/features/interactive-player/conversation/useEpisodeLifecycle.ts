@@ -1,0 +1,91 @@
+// 2 and 13. Load at mount and on every episode change; unload before the next and at unmount.
+// Every new load error goes to the parent.
+import { useEffect, type MutableRefObject } from 'react';
+import { playbackLog } from '@/core/media/playbackLog';
+import { reportAndCacheProgress, type useActiveEpisodeTracking } from '@/features/player/engine/dramaProgressCache';
+import type { useProgressReporting } from '@/features/player/engine/progressReporting';
+import type { useConversationEngine } from '@/features/player/engine/useConversationEngine';
+import type { useEpisodeLoader } from '@/features/player/engine/useEpisodeLoader';
+import type { useVideoState } from '@/features/player/engine/videoState';
+import type { ConversationPlayerProps } from '../conversationPlayerTypes';
+import { VideoErrorCode } from '../videoErrors';
+
+export interface EpisodeLifecycleOptions extends Pick<
+  ConversationPlayerProps,
+  'bookId' | 'episodeId' | 'episodeIndex' | 'episodePackageUrl' | 'md5'
+> {
+  latest: MutableRefObject<ConversationPlayerProps>;
+  loader: ReturnType<typeof useEpisodeLoader>;
+  engine: ReturnType<typeof useConversationEngine>;
+  videoState: ReturnType<typeof useVideoState>;
+  progress: ReturnType<typeof useProgressReporting>;
+  tracking: ReturnType<typeof useActiveEpisodeTracking>;
+  initialSeekDoneRef: MutableRefObject<boolean>;
+  videoDurationRef: MutableRefObject<number>;
+  currentVideoNodeIdRef: MutableRefObject<string | undefined>;
+  setReady(ready: boolean): void;
+  setBuffering(buffering: boolean): void;
+}
+
+export function useEpisodeLifecycle(options: EpisodeLifecycleOptions) {
+  const { latest, loader, engine, videoState, progress, tracking, initialSeekDoneRef, videoDurationRef, currentVideoNodeIdRef } = options;
+  const { setReady, setBuffering, bookId, episodeId, episodeIndex, episodePackageUrl, md5 } = options;
+  const playTimeRef = progress.currentPlayTimeRef;
+  const { loadEpisodeAndStart, progressAnim } = loader;
+  const { startEngine, stopEngine } = engine;
+  // Read at unload time, when they hold the latest values.
+  const engineLoop = engine.animationFrameRef;
+  const activeCell = tracking.isActiveRef;
+  const { setVideoZoom } = videoState;
+  const { resetReportState } = progress;
+  useEffect(() => {
+    initialSeekDoneRef.current = false;
+    setReady(false);
+    setBuffering(false);
+    resetReportState();
+    progressAnim.setValue(0);
+    const start = async (loaded: Parameters<typeof startEngine>[0]) => {
+      playbackLog('ENGINE', 'startEngine 开始');
+      await startEngine(loaded);
+      playbackLog('ENGINE', 'startEngine 完成');
+    };
+    void loadEpisodeAndStart(
+      bookId,
+      episodeId,
+      episodePackageUrl,
+      md5,
+      (loadedManifest) => latest.current.onEpisodeLoaded?.(loadedManifest),
+      start,
+    );
+    return () => {
+      // eslint-disable-next-line react-hooks/exhaustive-deps -- the loop running now, not at load
+      if (engineLoop.current) cancelAnimationFrame(engineLoop.current);
+      stopEngine();
+      setVideoZoom(undefined);
+      const position = playTimeRef.current;
+      const duration = videoDurationRef.current;
+      // eslint-disable-next-line react-hooks/exhaustive-deps -- whether the page is active now
+      if (duration > 0 && position > 0 && activeCell.current) {
+        reportAndCacheProgress({
+          dramaId: bookId,
+          episodeId,
+          episodeIndex: episodeIndex || 1,
+          position,
+          duration,
+          // eslint-disable-next-line react-hooks/exhaustive-deps -- the node playing now
+          nodeId: currentVideoNodeIdRef.current,
+        });
+      }
+      // The next episode measures its own video.
+      playTimeRef.current = 0;
+      videoDurationRef.current = 0;
+    };
+    // A load follows the episode only; the other inputs are read as they stand.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [episodeId]);
+
+  useEffect(() => {
+    if (loader.error) latest.current.onError?.({ code: VideoErrorCode.EPISODE_LOAD_FAILED, detail: loader.error });
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the parent's handler is read as it stands
+  }, [loader.error]);
+}
