@@ -139,6 +139,16 @@ module.exports = defineConfig([
     },
   },
   {
+    // Sizes that keep a screen readable: a component past these splits into parts and hooks.
+    // The locale tables are data, one row per text.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/locales/**'],
+    rules: {
+      'max-lines': ['error', { max: 800, skipBlankLines: true, skipComments: true }],
+      'max-lines-per-function': ['error', { max: 300, skipBlankLines: true, skipComments: true }],
+    },
+  },
+  {
     // Tests load modules afresh with require() inside jest.isolateModules.
     files: ['**/__tests__/**', 'jest/**'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
