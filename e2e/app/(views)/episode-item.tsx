@@ -1,5 +1,5 @@
 import { useLocalSearchParams } from 'expo-router';
-import { EpisodeItemPage } from '../pages/EpisodeItemPage';
+import { EpisodeItemPage } from '../../pages/EpisodeItemPage';
 
 /** /episode-item[?episode=ep1|ep2]: one current episode page of the sample drama (`ep2` by default, which opens on a 12 s clip). */
 export default function EpisodeItemRoute() {

@@ -1,5 +1,5 @@
 import { useLocalSearchParams } from 'expo-router';
-import { ShareSheetPage } from '../pages/ShareSheetPage';
+import { ShareSheetPage } from '../../pages/ShareSheetPage';
 
 export default function ShareSheetRoute() {
   const { story, title } = useLocalSearchParams<{ story?: string; title?: string }>();
