@@ -2,7 +2,7 @@
  * A finger on the phone page: taps through the touchscreen, and holds, swipes and drags as CDP
  * touch sequences, so the page sees touchstart, touchmove and touchend as a phone sends them.
  */
-import type { CDPSession, Page } from 'playwright-core';
+import type { CDPSession, Locator, Page } from 'playwright-core';
 
 export interface Point {
   x: number;
@@ -54,6 +54,33 @@ export async function tapAt(page: Page, at: Point): Promise<void> {
 
 export async function tapTestId(page: Page, testId: string): Promise<void> {
   await tapAt(page, await centreOf(page, testId));
+}
+
+/** A tap on the centre of what the locator finds (its first match). */
+export async function tapLocator(page: Page, locator: Locator): Promise<void> {
+  const box = await locator.first().boundingBox();
+  if (!box) throw new Error(`${String(locator)} has no box`);
+  await tapAt(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
+}
+
+/** A finger put down at a point and held until `lift`, so a test can look at the page mid-gesture. */
+export async function putFinger(
+  page: Page,
+  at: Point,
+): Promise<{ moveTo(to: Point, steps?: number): Promise<void>; lift(): Promise<void> }> {
+  let where = at;
+  await touch(page, 'touchStart', [at]);
+  return {
+    async moveTo(to, steps = 8) {
+      const from = where;
+      for (let i = 1; i <= steps; i++) {
+        await new Promise((done) => setTimeout(done, 16));
+        where = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
+        await touch(page, 'touchMove', [where]);
+      }
+    },
+    lift: () => touch(page, 'touchEnd', []),
+  };
 }
 
 /** A finger kept down for `ms` (the length of the gesture itself, not a wait for the page). */
