@@ -17,6 +17,7 @@
  */
 import type { Page } from 'playwright-core';
 import { launchBrowser, openPhonePage, startStandIn } from '../e2e/support/harness';
+import { openTestRootPage } from '../e2e/support/testRoot';
 import { buildTestRootExport, TEST_ROOT_DIST } from '../scripts/webExport';
 
 const SIZES = [10, 50, 200];
@@ -117,8 +118,7 @@ async function measure(url: string, moves: number, settleMs: number): Promise<Mo
     const { page, context } = await openPhonePage(browser);
     await page.addInitScript('globalThis.__name = (fn) => fn;');
     await page.addInitScript(RENDER_COUNTER);
-    await page.goto(url);
-    await page.getByTestId('home-carousel-bench').waitFor({ timeout: 30000 });
+    await openTestRootPage(page, url, 'home-carousel-bench');
     // Past the first picture decodes.
     await page.waitForTimeout(1500);
     const figures = await runMoves(page, moves, settleMs);

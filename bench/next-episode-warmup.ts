@@ -14,6 +14,7 @@
 import type { Browser } from 'playwright-core';
 import { TEST_ROOT_DIST, buildTestRootExport } from '../scripts/webExport';
 import { launchBrowser, openPhonePage, startStandIn } from '../e2e/support/harness';
+import { openTestRootPage } from '../e2e/support/testRoot';
 import { buildTestPage } from '../e2e/support/testPage';
 
 const ENTRY = `
@@ -50,8 +51,7 @@ async function appRound(browser: Browser, origin: string, conditions: Conditions
   const { page, context } = await openPhonePage(browser);
   try {
     await page.addInitScript('globalThis.__name = (fn) => fn;');
-    await page.goto(`${origin}${SERIES}${prewarm ? '' : '&prewarm=off'}`);
-    await page.getByTestId('series-page').waitFor({ timeout: 60000 });
+    await openTestRootPage(page, `${origin}${SERIES}${prewarm ? '' : '&prewarm=off'}`, 'series-page');
     if (conditions) {
       const cdp = await context.newCDPSession(page);
       await cdp.send('Network.enable');

@@ -14,6 +14,7 @@
 import { existsSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { launchBrowser, openPhonePage, startStandIn } from '../e2e/support/harness';
+import { openTestRootPage } from '../e2e/support/testRoot';
 import { buildTestRootExport, TEST_ROOT_DIST } from '../scripts/webExport';
 
 const GOAL = 1.2;
@@ -49,8 +50,7 @@ async function measure(url: string, seconds: number): Promise<{ p95: number; fra
   try {
     const { page, context } = await openPhonePage(browser);
     await page.addInitScript('globalThis.__name = (fn) => fn;');
-    await page.goto(url);
-    await page.getByTestId('feed-live-page').waitFor({ timeout: 30000 });
+    await openTestRootPage(page, url, 'feed-live-page');
     await page.locator('[data-testid^="live-card-"]').first().waitFor({ timeout: 30000 });
     // Past the longest start delay and the first image decodes.
     await page.waitForTimeout(1500);
@@ -95,7 +95,7 @@ async function scrollRun(url: string, ready: string): Promise<GestureRun> {
   try {
     const { page, context } = await openPhonePage(browser);
     await page.addInitScript('globalThis.__name = (fn) => fn;');
-    await page.goto(url);
+    await openTestRootPage(page, url);
     await page.locator(ready).first().waitFor({ timeout: 30000 });
     await page.waitForTimeout(1500);
     await tagScroller(page);

@@ -7,6 +7,7 @@
  *   npx tsx bench/stage-swap.ts [swaps]     (needs Chromium on PATH or CHROME_PATH)
  */
 import { launchBrowser, openPhonePage, startStandIn } from '../e2e/support/harness';
+import { openTestRootPage } from '../e2e/support/testRoot';
 import { buildTestRootExport, TEST_ROOT_DIST } from '../scripts/webExport';
 
 // Records each end of play, whether another element then held its next clip ready, and the time
@@ -41,7 +42,7 @@ async function main(): Promise<void> {
   try {
     const { page } = await openPhonePage(browser);
     await page.addInitScript(RECORDER);
-    await page.goto(`${server.url}/character-stage`);
+    await openTestRootPage(page, `${server.url}/character-stage`);
     await page.getByTestId('stage-ready').getByText('ready').waitFor({ timeout: 30000 });
     await page.waitForFunction((n) => (window as unknown as { __swaps: unknown[] }).__swaps.length >= n + 1, swaps, {
       timeout: swaps * 4000 + 10000,

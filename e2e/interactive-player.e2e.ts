@@ -54,7 +54,7 @@ test('the first clip: loading screen, the HLS stream, its own size, the first En
     },
   );
   const before = (await streamRequests()).length;
-  await page.goto(episodeUrl());
+  await openTestRootPage(page, episodeUrl());
   const stage = page.getByTestId('episode-loading-stage');
   await stage.waitFor({ timeout: 30000 });
   assert.match((await stage.textContent()) ?? '', /^(Checking cache|Downloading|Extracting|Loading)\.\.\.$/);

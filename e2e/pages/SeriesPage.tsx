@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { getApiCall, ServiceContainer } from '@/core/di';
-import { PrewarmScheduler } from '@/core/media/PrewarmScheduler';
+import { getApiCall, getPrewarmScheduler } from '@/core/di';
 import { storyToDrama, type Drama } from '@/features/detail/storyToDrama';
 import { DramaSeriesPlayer } from '@/features/series-player';
 
@@ -10,7 +9,7 @@ export interface SeriesPageProps {
   episode?: string;
   packageUrl?: string;
   initialTime?: number;
-  /** Off: the container's prewarm scheduler is rebuilt with `enabled` false before the player mounts. */
+  /** Off: the container's prewarm scheduler is switched off before the player mounts. */
   prewarm?: boolean;
 }
 
@@ -25,7 +24,7 @@ export function SeriesPage({ drama: dramaId, episode, packageUrl, initialTime, p
   const [closes, setCloses] = useState(0);
 
   useEffect(() => {
-    if (!prewarm) switchOffPrewarm();
+    if (!prewarm) getPrewarmScheduler().setEnabled(false);
     getApiCall()
       .getStory(dramaId)
       .then((story) => setDrama(storyToDrama(story)))
@@ -54,16 +53,6 @@ export function SeriesPage({ drama: dramaId, episode, packageUrl, initialTime, p
       </View>
     </View>
   );
-}
-
-/** The same scheduler the container builds, switched off, so a page can be timed without the prewarm. */
-function switchOffPrewarm(): void {
-  const container = ServiceContainer.getInstance();
-  container._prewarmScheduler = new PrewarmScheduler({
-    playerPrewarm: container.playerPrewarmManager,
-    prefetchManager: container.prefetchManager,
-    enabled: false,
-  });
 }
 
 const styles = StyleSheet.create({

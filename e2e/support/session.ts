@@ -16,9 +16,15 @@ export async function openApp(page: Page, url: string): Promise<void> {
  */
 export async function openAsReturningGuest(page: Page, url: string): Promise<string> {
   await openApp(page, url);
+  const uid = await markOnboardingDone(page);
+  await openApp(page, url);
+  return uid;
+}
+
+/** Marks the interest-tag onboarding done for the guest session the page's first launch made. */
+export async function markOnboardingDone(page: Page): Promise<string> {
   const uid = await page.evaluate(() => localStorage.getItem('@kestrin:user_id'));
   if (!uid) throw new Error('no guest session was made');
   await page.evaluate((id) => localStorage.setItem(`@sorvane:onboarding_preferences_handled:${id}`, 'true'), uid);
-  await openApp(page, url);
   return uid;
 }

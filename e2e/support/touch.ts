@@ -2,7 +2,7 @@
  * A finger on the phone page: taps through the touchscreen, and holds, swipes and drags as CDP
  * touch sequences, so the page sees touchstart, touchmove and touchend as a phone sends them.
  */
-import type { CDPSession, Page } from 'playwright-core';
+import type { CDPSession, Locator, Page } from 'playwright-core';
 
 export interface Point {
   x: number;
@@ -32,12 +32,17 @@ async function touch(page: Page, type: 'touchStart' | 'touchMove' | 'touchEnd', 
  * The centre of an element found by its test id, once it has stopped moving: a target placed by
  * the video's size moves when that size arrives, and a finger aims where it stands.
  */
-export async function centreOf(page: Page, testId: string): Promise<Point> {
-  const target = page.getByTestId(testId).first();
+export function centreOf(page: Page, testId: string): Promise<Point> {
+  return centreOfLocator(page, page.getByTestId(testId));
+}
+
+/** The centre of what the locator finds (its first match), once it has stopped moving. */
+export async function centreOfLocator(page: Page, locator: Locator): Promise<Point> {
+  const target = locator.first();
   let last = '';
   for (let i = 0; i < 30; i++) {
     const box = await target.boundingBox();
-    if (!box) throw new Error(`${testId} has no box`);
+    if (!box) throw new Error(`${String(locator)} has no box`);
     // The centre, not the size: a pulsing target stays where it is.
     const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
     const now = `${Math.round(centre.x)},${Math.round(centre.y)}`;
@@ -45,7 +50,7 @@ export async function centreOf(page: Page, testId: string): Promise<Point> {
     last = now;
     await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
   }
-  throw new Error(`${testId} kept moving`);
+  throw new Error(`${String(locator)} kept moving`);
 }
 
 export async function tapAt(page: Page, at: Point): Promise<void> {
@@ -54,6 +59,32 @@ export async function tapAt(page: Page, at: Point): Promise<void> {
 
 export async function tapTestId(page: Page, testId: string): Promise<void> {
   await tapAt(page, await centreOf(page, testId));
+}
+
+/** A tap on the centre of what the locator finds (its first match), once it shows and stands still. */
+export async function tapLocator(page: Page, locator: Locator): Promise<void> {
+  await locator.first().waitFor();
+  await tapAt(page, await centreOfLocator(page, locator));
+}
+
+/** A finger put down at a point and held until `lift`, so a test can look at the page mid-gesture. */
+export async function putFinger(
+  page: Page,
+  at: Point,
+): Promise<{ moveTo(to: Point, steps?: number): Promise<void>; lift(): Promise<void> }> {
+  let where = at;
+  await touch(page, 'touchStart', [at]);
+  return {
+    async moveTo(to, steps = 8) {
+      const from = where;
+      for (let i = 1; i <= steps; i++) {
+        await new Promise((done) => setTimeout(done, 16));
+        where = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
+        await touch(page, 'touchMove', [where]);
+      }
+    },
+    lift: () => touch(page, 'touchEnd', []),
+  };
 }
 
 /** A finger kept down for `ms` (the length of the gesture itself, not a wait for the page). */

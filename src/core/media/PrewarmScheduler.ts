@@ -49,12 +49,17 @@ export class PrewarmScheduler {
   private pendingUntilReady: Step[] = [];
   private readonly playerPrewarm: PlayerPrewarmManager;
   private readonly prefetchManager?: PrefetchManager;
-  private readonly enabled: boolean;
+  private enabled: boolean;
 
   constructor(options: PrewarmSchedulerOptions) {
     this.playerPrewarm = options.playerPrewarm;
     this.prefetchManager = options.prefetchManager;
     this.enabled = options.enabled ?? FEATURE_PLAYER_PREWARM;
+  }
+
+  /** Switches the prewarm on or off from the next call on (a timing run measures the player without it). */
+  setEnabled(enabled: boolean): void {
+    this.enabled = enabled;
   }
 
   private whenReady(step: Step): void {

@@ -356,6 +356,20 @@ describe('PrewarmScheduler', () => {
     expect(queue.setCurrentEpisode).toHaveBeenCalledWith('E');
     expect(pool.setCurrent).toHaveBeenCalledWith('E');
   });
+
+  it('switched off after it is built, it leaves the next episode to the selected prewarmer', () => {
+    const { s, pool } = scheduler();
+    const prewarmer = { prewarmNext: jest.fn() };
+    bindMediaServiceLinks({ getEpisodePrewarmer: () => prewarmer as any });
+    s.setEnabled(false);
+    s.setCurrent('E');
+    s.onCurrentReady('E', {});
+    s.onNextNode('E', ['https://cdn/a'], false);
+    s.requestNextEpisode(next('N'));
+    expect(pool.prewarmFocusTargets).not.toHaveBeenCalled();
+    expect(pool.prewarmNext).not.toHaveBeenCalled();
+    expect(prewarmer.prewarmNext).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('FilePrefetchStrategy', () => {

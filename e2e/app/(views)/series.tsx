@@ -1,5 +1,5 @@
 import { useLocalSearchParams } from 'expo-router';
-import { SeriesPage } from '../pages/SeriesPage';
+import { SeriesPage } from '../../pages/SeriesPage';
 
 /** /series?drama=…[&episode=…&package=…&time=…&prewarm=off]: the series player over a stand-in story. */
 export default function SeriesRoute() {

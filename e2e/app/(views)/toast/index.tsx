@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { toast } from '@/features/shell/dialog';
 import { App as MainTabHost } from '@/features/tabs/MainTabHost';
-import { testRootHref } from '../../support/testRootHref';
+import { testRootHref } from '../../../support/testRootHref';
 
 /** The main tab host, with two test buttons over it: a toast right here, and a screen to open. */
 export default function ToastTabsPage() {

@@ -1,5 +1,5 @@
 import { useLocalSearchParams } from 'expo-router';
-import { HomeCarouselBenchPage, HomeCarouselFloorPage } from '../pages/HomeCarouselPages';
+import { HomeCarouselBenchPage, HomeCarouselFloorPage } from '../../pages/HomeCarouselPages';
 
 export default function HomeCarouselRoute() {
   const { cards, floor } = useLocalSearchParams<{ cards?: string; floor?: string }>();

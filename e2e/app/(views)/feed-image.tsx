@@ -1,5 +1,5 @@
 import { useLocalSearchParams } from 'expo-router';
-import { FeedImagePage } from '../pages/FeedPages';
+import { FeedImagePage } from '../../pages/FeedPages';
 
 export default function FeedImageRoute() {
   const { post } = useLocalSearchParams<{ post?: string }>();

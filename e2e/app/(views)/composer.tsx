@@ -1,4 +1,4 @@
-import { ComposerPage } from '../pages/ComposerPage';
+import { ComposerPage } from '../../pages/ComposerPage';
 
 export default function ComposerRoute() {
   return <ComposerPage />;

@@ -1,5 +1,5 @@
 import { useLocalSearchParams } from 'expo-router';
-import { EpisodePage } from '../pages/EpisodePage';
+import { EpisodePage } from '../../pages/EpisodePage';
 
 /** /episode?drama=…&episode=…&package=…[&node=…]: one episode from its package, optionally from a node. */
 export default function EpisodeRoute() {

@@ -1,5 +1,5 @@
 import { useLocalSearchParams } from 'expo-router';
-import { CommentsPage } from '../pages/CommentsPage';
+import { CommentsPage } from '../../pages/CommentsPage';
 
 export default function CommentsRoute() {
   const { story, user } = useLocalSearchParams<{ story?: string; user?: string }>();

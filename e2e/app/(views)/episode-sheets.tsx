@@ -1,5 +1,5 @@
 import { useLocalSearchParams } from 'expo-router';
-import { EpisodeSheetsPage } from '../pages/EpisodeSheetsPage';
+import { EpisodeSheetsPage } from '../../pages/EpisodeSheetsPage';
 
 export default function EpisodeSheetsRoute() {
   const { id, count, completed } = useLocalSearchParams<{ id?: string; count?: string; completed?: string }>();

@@ -1,4 +1,4 @@
-import { CharacterStagePage } from '../pages/CharacterStagePage';
+import { CharacterStagePage } from '../../pages/CharacterStagePage';
 
 export default function CharacterStageRoute() {
   return <CharacterStagePage />;

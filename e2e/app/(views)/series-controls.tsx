@@ -1,5 +1,5 @@
 import { useLocalSearchParams } from 'expo-router';
-import { SeriesControlsPage } from '../pages/SeriesControlsPage';
+import { SeriesControlsPage } from '../../pages/SeriesControlsPage';
 
 /** /series-controls[?episode=ep1|ep2]: the series player's control layers over one episode of the sample drama. */
 export default function SeriesControlsRoute() {

@@ -1,5 +1,5 @@
 import { useLocalSearchParams } from 'expo-router';
-import { FeedVideoPage } from '../pages/FeedPages';
+import { FeedVideoPage } from '../../pages/FeedPages';
 
 export default function FeedVideoRoute() {
   const { post } = useLocalSearchParams<{ post?: string }>();

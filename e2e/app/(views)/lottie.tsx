@@ -1,5 +1,5 @@
 import { useLocalSearchParams } from 'expo-router';
-import { LottiePage } from '../pages/LottiePage';
+import { LottiePage } from '../../pages/LottiePage';
 
 export default function LottieRoute() {
   const { doc, progress } = useLocalSearchParams<{ doc?: string; progress?: string }>();

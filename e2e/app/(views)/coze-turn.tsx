@@ -1,4 +1,4 @@
-import { CozeTurnPage } from '../pages/CozeTurnPage';
+import { CozeTurnPage } from '../../pages/CozeTurnPage';
 
 export default function CozeTurnRoute() {
   return <CozeTurnPage />;

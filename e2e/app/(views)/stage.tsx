@@ -1,5 +1,5 @@
 import { useLocalSearchParams } from 'expo-router';
-import { StagePage } from '../pages/StagePage';
+import { StagePage } from '../../pages/StagePage';
 
 /** /stage?drama=…&episode=…&package=…[&node=…]: an episode's nodes in the stage views, from a node. */
 export default function StageRoute() {

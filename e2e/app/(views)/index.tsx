@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Link } from 'expo-router';
-import { testRootHref } from '../support/testRootHref';
+import { testRootHref } from '../../support/testRootHref';
 
 /** The test root's start page: a plain page a test opens to see the root has booted. */
 export default function TestRootIndex() {

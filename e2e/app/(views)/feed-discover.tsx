@@ -1,4 +1,4 @@
-import { FeedDiscoverPage } from '../pages/FeedDiscoverPages';
+import { FeedDiscoverPage } from '../../pages/FeedDiscoverPages';
 
 export default function FeedDiscoverRoute() {
   return <FeedDiscoverPage />;

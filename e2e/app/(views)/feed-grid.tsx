@@ -1,5 +1,5 @@
 import { useLocalSearchParams } from 'expo-router';
-import { FeedGridBenchPage, FeedGridFloorPage, FeedGridPage } from '../pages/FeedPages';
+import { FeedGridBenchPage, FeedGridFloorPage, FeedGridPage } from '../../pages/FeedPages';
 
 export default function FeedGridRoute() {
   const { bench, floor } = useLocalSearchParams<{ bench?: string; floor?: string }>();

@@ -1,4 +1,4 @@
-import { ChatMessageColumnPage } from '../pages/ChatMessageColumnPage';
+import { ChatMessageColumnPage } from '../../pages/ChatMessageColumnPage';
 
 export default function ChatMessageColumnRoute() {
   return <ChatMessageColumnPage />;
