@@ -9,8 +9,8 @@ import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { getDataManager } from '@/core/data';
 import { bootDeps } from '@/features/shell/boot/bootDeps';
 import { bootstrapServices } from '@/features/shell/boot/bootstrapServices';
-import { AppDialogHost } from '@/features/shell/dialog/AppDialogHost';
-import { AppToastHost } from '@/features/shell/dialog/AppToastHost';
+import { AppDialogHost } from '@/ui/dialog/AppDialogHost';
+import { AppToastHost } from '@/ui/dialog/AppToastHost';
 import type { LoginState } from '@/core/auth/authRules';
 import { DramaProvider, FeedDetailProvider, NavBarProvider, ThemeProvider } from '@/ui/contexts';
 

@@ -8,7 +8,7 @@ import { PRIVACY_URL, TERMS_URL } from '@/core/config';
 import { bindOAuthAndRefresh, loginWithOAuth, reinitializeServices } from '@/core/di';
 import { getDeviceId } from '@/core/identity';
 import { hasHandledOnboardingPreferences, shouldShowOnboardingPreferences } from '@/features/onboarding/onboardingGate';
-import { toast } from '@/features/shell/dialog';
+import { toast } from '@/ui/dialog';
 import { getSdk, SDKErrorCode, trackAccountBinding, trackLoginButtonClick, trackLoginResult } from '@/sdk';
 import { useLoginDataStore } from '@/stores/loginDataStore';
 import { createStyleSheet, Text, useStyles } from '@/ui';

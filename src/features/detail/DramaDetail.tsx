@@ -17,7 +17,7 @@ import { fetchRecommendedStories } from '@/features/home/storyPages';
 import type { ShareChannel } from '@/features/home/shareTargets';
 import { loadDramaProgressCache } from '@/features/player/engine/dramaProgressCache';
 import { getGraphicChatRound } from '@/features/series-player/tracking/graphicChatRound';
-import { showAppDialog } from '@/features/shell/dialog';
+import { showAppDialog } from '@/ui/dialog';
 import { createLogger } from '@/platform/log';
 import { trackLikeClick, trackShareClick } from '@/sdk/tracking/analyticsEvents';
 import { mapStoryToTrackingProps } from '@/sdk/tracking/storyProps';

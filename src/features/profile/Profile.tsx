@@ -12,7 +12,7 @@ import { filterKnownNotifications, useInboxBadgeStore } from '@/features/account
 import { GRID_GAP, GRID_H_PADDING, GridDramaCard } from '@/features/home/GridDramaCard';
 import RateAppModal from '@/features/home/RateAppModal';
 import { useRateAppAutoTrigger } from '@/features/home/useRateAppAutoTrigger';
-import { toast } from '@/features/shell/dialog';
+import { toast } from '@/ui/dialog';
 import { rememberPlaySession } from '@/features/webview/playSessions';
 import { mapStoryToTrackingProps, STORY_STATUS_PENDING } from '@/sdk/tracking/storyProps';
 import { clipboard } from '@/platform/clipboard';

@@ -8,7 +8,7 @@ import type { Story } from '@/core/api';
 import { dataManager } from '@/core/data';
 import { getApiCall } from '@/core/di';
 import { DramaGridItem } from '@/features/home/DramaGridItem';
-import { showAppDialog } from '@/features/shell/dialog';
+import { showAppDialog } from '@/ui/dialog';
 import { FilterIcon } from '@/ui/kit/glyphs';
 import { Icon } from '@/ui/kit/Icon';
 import { Text } from '@/ui/kit/Text';

@@ -10,7 +10,7 @@ import { useDataFetch } from '@/core/data';
 import { getApiCall } from '@/core/di';
 import { triggerBotRecommendation } from '@/features/graphic-story';
 import { ShareModal } from '@/features/home/ShareModal';
-import { showAppDialog } from '@/features/shell/dialog';
+import { showAppDialog } from '@/ui/dialog';
 import { createLogger } from '@/platform/log';
 import { PageFrame, type PageFrameHandle } from '@/platform/pageFrame';
 import type { StoryTrackingProps } from '@/sdk/tracking/storyProps';

@@ -3,7 +3,7 @@ import { i18n } from '@/core/i18n';
 import { isLoginTransitionInFlight } from '@/core/auth/loginTransition';
 import { POST_LOGIN_RETURN_ROUTE_KEY } from '@/core/auth/returnRoute';
 import { getHandledKey } from '@/features/onboarding/onboardingGate';
-import { useToastStore } from '@/features/shell/dialog';
+import { useToastStore } from '@/ui/dialog';
 import { useLoginDataStore } from '@/stores/loginDataStore';
 import { kvStore } from '@/platform/kvStore';
 import { linksDouble } from '@/platform/links.double';

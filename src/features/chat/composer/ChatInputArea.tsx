@@ -15,7 +15,7 @@ import {
 import { LinearGradient } from 'expo-linear-gradient';
 import { useTranslation } from 'react-i18next';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { showAppDialog } from '@/features/shell/dialog';
+import { showAppDialog } from '@/ui/dialog';
 import { imagePicker, type PickedAsset } from '@/platform/imagePicker';
 import { createLogger } from '@/platform/log';
 import { videoFrames } from '@/platform/videoFrames';

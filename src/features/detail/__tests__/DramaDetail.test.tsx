@@ -6,7 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { Story, UserStoryItem } from '@/core/api/records';
 import { dataManager } from '@/core/data';
 import type { DramaProgressCache } from '@/features/player/engine/dramaProgressCache';
-import { useDialogStore } from '@/features/shell/dialog/dialogStore';
+import { useDialogStore } from '@/ui/dialog/dialogStore';
 import { en } from '@/locales/en';
 import { kvStoreDouble } from '@/platform/kvStore.double';
 import { trackLikeClick, trackShareClick } from '@/sdk/tracking/analyticsEvents';

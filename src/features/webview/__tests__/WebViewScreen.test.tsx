@@ -6,7 +6,7 @@ import { AssetsServiceConfig } from '@/core/config/addresses';
 import { dataManager } from '@/core/data';
 import { i18n } from '@/core/i18n';
 import { getGraphicChatRound, setGraphicChatRound } from '@/features/series-player/tracking/graphicChatRound';
-import { useDialogStore } from '@/features/shell/dialog';
+import { useDialogStore } from '@/ui/dialog';
 import { appStateDouble } from '@/platform/appState.double';
 import { pageFrameDouble } from '@/platform/pageFrame.double';
 import { envelope } from '../bridge/protocol';

@@ -14,7 +14,7 @@ let mockParams: Record<string, string> = {};
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useLocalSearchParams: () => mockParams }));
 
 const mockToast = { error: jest.fn(), success: jest.fn(), info: jest.fn() };
-jest.mock('@/features/shell/dialog', () => ({
+jest.mock('@/ui/dialog', () => ({
   get toast() {
     return mockToast;
   },

@@ -9,8 +9,8 @@ import { en } from '@/locales/en';
 import { dataManager } from '@/core/data';
 import { setLogSink, type LogLine } from '@/platform/log';
 import { RecordingRewardedAdClient, setRewardedAdClient } from '@/sdk/vendors/rewardedAds';
-import { AppDialogHost } from '@/features/shell/dialog/AppDialogHost';
-import { useDialogStore } from '@/features/shell/dialog/dialogStore';
+import { AppDialogHost } from '@/ui/dialog/AppDialogHost';
+import { useDialogStore } from '@/ui/dialog/dialogStore';
 import { WelfareBenefitModal } from '../WelfareBenefitModal';
 import type { SignInfoItem, TaskListItem } from '../welfare';
 
