@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { getDramaShareUrl } from '@/core/config';
-import { ShareModal } from '@/features/home/ShareModal';
+import { ShareModal } from '@/ui/share/ShareModal';
 
 /** A story's share sheet as a detail screen opens it; each reported channel adds a line. */
 export function ShareSheetPage({ storyId, title }: { storyId: string; title: string }) {

@@ -21,8 +21,8 @@ import { useGuardedAction, useTaskReport } from '@/ui/navigation';
 import { HomeWatchButtonBar } from './HomeWatchButtonBar';
 import { PlayGlyph, SearchGlyph } from './previewGlyphs';
 import { rewardBoxValues, ZERO_REWARD_BOX, type RewardBoxValues } from './previewRewards';
-import { ShareModal } from './ShareModal';
-import { useScreenDimensions } from './useScreenDimensions';
+import { ShareModal } from '@/ui/share/ShareModal';
+import { useScreenDimensions } from '@/ui/useScreenDimensions';
 import { VideoActionBar } from './VideoActionBar';
 import { VideoInfo } from './VideoInfo';
 

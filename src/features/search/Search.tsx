@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Story } from '@/core/api';
 import { dataManager } from '@/core/data';
 import { getApiCall } from '@/core/di';
-import { DramaGridItem } from '@/features/home/DramaGridItem';
+import { DramaGridItem } from '@/ui/cards/DramaGridItem';
 import { showAppDialog } from '@/ui/dialog';
 import { FilterIcon } from '@/ui/kit/glyphs';
 import { Icon } from '@/ui/kit/Icon';

@@ -9,7 +9,7 @@ import { getDramaShareUrl } from '@/core/config/share';
 import { useDataFetch } from '@/core/data';
 import { getApiCall } from '@/core/di';
 import { triggerBotRecommendation } from '@/features/graphic-story';
-import { ShareModal } from '@/features/home/ShareModal';
+import { ShareModal } from '@/ui/share/ShareModal';
 import { showAppDialog } from '@/ui/dialog';
 import { createLogger } from '@/platform/log';
 import { PageFrame, type PageFrameHandle } from '@/platform/pageFrame';

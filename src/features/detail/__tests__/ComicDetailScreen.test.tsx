@@ -46,7 +46,7 @@ jest.mock('@/features/home/storyPages', () => ({ fetchSimilarStories: (...args: 
 jest.mock('@/features/home/storyFetchers', () => ({
   fetchStoryComments: async () => ({ items: [], nextCursor: null, hasMore: false }),
 }));
-jest.mock('@/features/home/GridDramaCard', () => {
+jest.mock('@/ui/cards/GridDramaCard', () => {
   const { Pressable: P } = require('react-native');
   return {
     GRID_GAP: 10,

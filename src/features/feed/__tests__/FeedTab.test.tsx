@@ -47,7 +47,7 @@ jest.mock('@/sdk/tracking/analyticsEvents', () => ({
 
 // The neighbours' sheets: stand-ins that show what the feed hands them.
 jest.mock('@/features/series-player/tracking/graphicChatRound', () => ({ getGraphicChatRound: () => 4 }));
-jest.mock('@/features/home/ShareModal', () => {
+jest.mock('@/ui/share/ShareModal', () => {
   const { Pressable } = jest.requireActual('react-native');
   return {
     ShareModal: ({ visible, onShare }: { visible: boolean; onShare: (c: string) => void }) =>

@@ -12,7 +12,7 @@ import { usePlayerStore } from '@/stores/playerStore';
 import { usePlayerGestureStore } from '@/stores/playerGestureStore';
 import { useEpisodeItemStore } from '@/core/playerData/episodeItemStore';
 import { createLogger } from '@/platform/log';
-import { useScreenDimensions } from '@/features/home/useScreenDimensions';
+import { useScreenDimensions } from '@/ui/useScreenDimensions';
 import { DraggableProgressBar } from '../seek/DraggableProgressBar';
 import { getGraphicChatRound } from '../tracking/graphicChatRound';
 import { CONTROL_IMAGES } from './images';

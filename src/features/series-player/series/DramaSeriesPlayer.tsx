@@ -15,7 +15,7 @@ import {
 } from '@/core/di';
 import { DramaDetail } from '@/features/detail/DramaDetail';
 import type { Drama } from '@/features/detail/storyToDrama';
-import { useScreenDimensions } from '@/features/home/useScreenDimensions';
+import { useScreenDimensions } from '@/ui/useScreenDimensions';
 import { appState, type AppStateStatus } from '@/platform/appState';
 import { createLogger } from '@/platform/log';
 import { trackVideoPlay, type EventProperties } from '@/sdk';

@@ -32,7 +32,7 @@ jest.mock('@/sdk/tracking/analyticsEvents', () => ({
 }));
 const mockRecommend = jest.fn((..._a: unknown[]) => Promise.resolve());
 jest.mock('@/features/graphic-story', () => ({ triggerBotRecommendation: (...a: unknown[]) => mockRecommend(...a) }));
-jest.mock('@/features/home/ShareModal', () => {
+jest.mock('@/ui/share/ShareModal', () => {
   const { Text, View } = jest.requireActual('react-native');
   return {
     ShareModal: (p: { visible: boolean; shareUrl: string; title: string; onShare?: unknown }) =>
