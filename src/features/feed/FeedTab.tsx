@@ -28,7 +28,7 @@ import type { Comment } from '@/features/comments/types';
 import { reportStoryShare, toggleStoryLike } from '@/features/detail/storyReactions';
 import RateAppModal from '@/ui/rate/RateAppModal';
 import { ShareModal } from '@/ui/share/ShareModal';
-import { fetchStoryComments } from '@/features/home/storyFetchers';
+import { fetchStoryComments } from '@/core/data/stories/storyFetchers';
 import { useRateAppAutoTrigger } from '@/ui/rate/useRateAppAutoTrigger';
 import { isRemixGranted, useRemixGranted } from '@/features/remix/remixGrant';
 import { getGraphicChatRound } from '@/features/series-player/tracking/graphicChatRound';

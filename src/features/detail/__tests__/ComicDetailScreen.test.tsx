@@ -42,8 +42,8 @@ jest.mock('@/sdk/tracking/analyticsEvents', () => ({
   trackLikeClick: (props: object) => mockTrackLike(props),
 }));
 const mockSimilar = jest.fn();
-jest.mock('@/features/home/storyPages', () => ({ fetchSimilarStories: (...args: unknown[]) => mockSimilar(...args) }));
-jest.mock('@/features/home/storyFetchers', () => ({
+jest.mock('@/core/data/stories/storyPages', () => ({ fetchSimilarStories: (...args: unknown[]) => mockSimilar(...args) }));
+jest.mock('@/core/data/stories/storyFetchers', () => ({
   fetchStoryComments: async () => ({ items: [], nextCursor: null, hasMore: false }),
 }));
 jest.mock('@/ui/cards/GridDramaCard', () => {

@@ -56,14 +56,14 @@ let mockCache: DramaProgressCache | null = null;
 jest.mock('@/features/player/engine/dramaProgressCache', () => ({ loadDramaProgressCache: async () => mockCache }));
 
 let mockRecommended: Story[] = [];
-jest.mock('@/features/home/storyPages', () => ({
+jest.mock('@/core/data/stories/storyPages', () => ({
   fetchRecommendedStories: jest.fn(async () => ({ items: mockRecommended, nextCursor: null, hasMore: false })),
 }));
 
 const mockComments = [
   { id: 'c1', content: 'Loved the ending', createdAt: '', user: { id: 'author-theo', name: 'Theo', avatar: 'a.jpg', type: 'human' } },
 ];
-jest.mock('@/features/home/storyFetchers', () => ({
+jest.mock('@/core/data/stories/storyFetchers', () => ({
   fetchStoryComments: jest.fn(async () => ({ items: mockComments, nextCursor: null, hasMore: false })),
 }));
 type MockSheetProps = {
@@ -369,7 +369,7 @@ describe('DramaDetail like', () => {
 
 describe('DramaDetail comments, share and recommendations', () => {
   it("the comment button lists the story's comments; the count follows additions, never below 0", async () => {
-    const { fetchStoryComments } = jest.requireMock('@/features/home/storyFetchers');
+    const { fetchStoryComments } = jest.requireMock('@/core/data/stories/storyFetchers');
     await mount(story({ stats: { comment_count: 0 } }));
     await act(async () => fireEvent.press(screen.getByTestId('drama-detail-comments')));
     expect(fetchStoryComments).toHaveBeenCalledWith('d1', undefined, 20);

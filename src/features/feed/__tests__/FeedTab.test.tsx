@@ -36,7 +36,7 @@ jest.mock('@/core/di', () => ({
 }));
 
 const mockFeed = jest.fn();
-jest.mock('@/features/home/storiesFeed', () => ({ fetchStoriesFeed: (...a: unknown[]) => mockFeed(...a) }));
+jest.mock('@/core/data/stories/storiesFeed', () => ({ fetchStoriesFeed: (...a: unknown[]) => mockFeed(...a) }));
 
 const mockTrack = jest.fn();
 jest.mock('@/sdk/tracking/analyticsEvents', () => ({
@@ -55,7 +55,7 @@ jest.mock('@/ui/share/ShareModal', () => {
   };
 });
 const mockComments = jest.fn();
-jest.mock('@/features/home/storyFetchers', () => ({ fetchStoryComments: (...a: unknown[]) => mockComments(...a) }));
+jest.mock('@/core/data/stories/storyFetchers', () => ({ fetchStoryComments: (...a: unknown[]) => mockComments(...a) }));
 jest.mock('@/features/comments/CommentSheet', () => {
   const { Text, View, Pressable } = jest.requireActual('react-native');
   return {

@@ -42,7 +42,7 @@ import { useAppRouter, useBackHandler, useTaskReport } from '@/ui/navigation';
 import { CommentSheet, type Comment } from '@/features/comments';
 import { ShareModal } from '@/ui/share/ShareModal';
 import type { ShareChannel } from '@/ui/share/shareTargets';
-import { fetchStoryComments } from '@/features/home/storyFetchers';
+import { fetchStoryComments } from '@/core/data/stories/storyFetchers';
 import { useScreenDimensions } from '@/ui/useScreenDimensions';
 import type { PlayerControlAction } from '../controls/playerControlAction';
 import { lockToPortrait } from '../screenOrientation';
