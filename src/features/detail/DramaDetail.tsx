@@ -15,7 +15,7 @@ import { ShareModal } from '@/ui/share/ShareModal';
 import { fetchStoryComments } from '@/core/data/stories/storyFetchers';
 import { fetchRecommendedStories } from '@/core/data/stories/storyPages';
 import type { ShareChannel } from '@/ui/share/shareTargets';
-import { loadDramaProgressCache } from '@/features/player/engine/dramaProgressCache';
+import { loadDramaProgressCache } from '@/core/playerData/dramaProgressCache';
 import { getGraphicChatRound } from '@/features/series-player/tracking/graphicChatRound';
 import { showAppDialog } from '@/ui/dialog';
 import { createLogger } from '@/platform/log';

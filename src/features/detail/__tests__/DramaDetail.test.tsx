@@ -5,7 +5,7 @@ import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { Story, UserStoryItem } from '@/core/api/records';
 import { dataManager } from '@/core/data';
-import type { DramaProgressCache } from '@/features/player/engine/dramaProgressCache';
+import type { DramaProgressCache } from '@/core/playerData/dramaProgressCache';
 import { useDialogStore } from '@/ui/dialog/dialogStore';
 import { en } from '@/locales/en';
 import { kvStoreDouble } from '@/platform/kvStore.double';
@@ -53,7 +53,7 @@ jest.mock('@/core/di', () => ({
 }));
 
 let mockCache: DramaProgressCache | null = null;
-jest.mock('@/features/player/engine/dramaProgressCache', () => ({ loadDramaProgressCache: async () => mockCache }));
+jest.mock('@/core/playerData/dramaProgressCache', () => ({ loadDramaProgressCache: async () => mockCache }));
 
 let mockRecommended: Story[] = [];
 jest.mock('@/core/data/stories/storyPages', () => ({

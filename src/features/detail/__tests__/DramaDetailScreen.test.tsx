@@ -24,7 +24,7 @@ const mockApi = {
   getUserHistory: jest.fn(async () => ({ items: [] })),
 };
 jest.mock('@/core/di', () => ({ ...jest.requireActual('@/core/di'), getPlayerDataManager: () => mockManager, getApiCall: () => mockApi }));
-jest.mock('@/features/player/engine/dramaProgressCache', () => ({ loadDramaProgressCache: async () => null }));
+jest.mock('@/core/playerData/dramaProgressCache', () => ({ loadDramaProgressCache: async () => null }));
 jest.mock('@/core/data/stories/storyPages', () => ({ fetchRecommendedStories: async () => ({ items: [], nextCursor: null, hasMore: false }) }));
 
 const stories = new Map<string, Story>();

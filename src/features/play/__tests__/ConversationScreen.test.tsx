@@ -22,7 +22,7 @@ jest.mock('expo-router', () => ({
 const mockGetStory = jest.fn<Promise<Story>, [string]>();
 jest.mock('@/core/di', () => ({ ...jest.requireActual('@/core/di'), getApiCall: () => ({ getStory: mockGetStory }) }));
 const mockLoadCache = jest.fn();
-jest.mock('@/features/player/engine/dramaProgressCache', () => ({ loadDramaProgressCache: (id: string) => mockLoadCache(id) }));
+jest.mock('@/core/playerData/dramaProgressCache', () => ({ loadDramaProgressCache: (id: string) => mockLoadCache(id) }));
 const mockTrigger = jest.fn(async () => undefined);
 jest.mock('@/features/graphic-story', () => ({ triggerBotRecommendation: (...args: unknown[]) => mockTrigger(...(args as [])) }));
 

@@ -28,8 +28,8 @@ export {
   loadEpisodePositionCache,
   saveEpisodePositionCache,
   useActiveEpisodeTracking,
-} from './dramaProgressCache';
-export type { DramaProgressCache, ProgressReport } from './dramaProgressCache';
+} from '@/core/playerData/dramaProgressCache';
+export type { DramaProgressCache, ProgressReport } from '@/core/playerData/dramaProgressCache';
 export { EpisodeLoader } from './episodeLoader';
 export type { EpisodeLoaderState } from './episodeLoader';
 export { useEpisodeLoader } from './useEpisodeLoader';
@@ -38,8 +38,8 @@ export { registerEpisodeStrings } from './episodeStrings';
 export { LOOKS_LIKE_KEY, resolveEpisodeText, episodeNamespace } from './episodeText';
 export { useVideoState, chooseCurrentVideo, getVideoPlayerState, rememberableSource } from './videoState';
 export type { VideoStateInput, VideoPlayerState, VideoZoom } from './videoState';
-export { useProgressReporting, ProgressReporter, resolveResumeTarget } from './progressReporting';
-export type { ResumeTarget } from './progressReporting';
+export { useProgressReporting, ProgressReporter, resolveResumeTarget } from '@/core/playerData/progressReporting';
+export type { ResumeTarget } from '@/core/playerData/progressReporting';
 export { resolveDirectJumpRetryBackgroundSource } from './retryBackground';
 export {
   buildAudioTracks,

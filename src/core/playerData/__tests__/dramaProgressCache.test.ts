@@ -1,7 +1,7 @@
 import { renderHook } from '@testing-library/react-native';
 import { kvStoreDouble } from '@/platform/kvStore.double';
 import { loadDramaProgressCache, reportAndCacheProgress, saveDramaProgressCache, useActiveEpisodeTracking } from '../dramaProgressCache';
-import { flushTimers } from '../../../../../jest/support/async';
+import { flushTimers } from '../../../../jest/support/async';
 
 const flush = flushTimers;
 
