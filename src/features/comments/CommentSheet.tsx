@@ -6,7 +6,7 @@ import { keyboard } from '@/platform/keyboard';
 import { trackCommentPost, trackLikeClick } from '@/sdk/tracking/analyticsEvents';
 import { useLoginDataStore } from '@/stores/loginDataStore';
 import { useUserProfileStore } from '@/stores/userProfileStore';
-import { getGraphicChatRound } from '@/features/series-player/tracking/graphicChatRound';
+import { getGraphicChatRound } from '@/sdk/tracking/graphicChatRound';
 import { useCurrentTheme } from '@/ui/styles/runtime';
 import { useGuardedAction } from '@/ui/navigation/useGuardedAction';
 import { ModalSheet, type ModalSheetHandle } from '@/ui/sheet/ModalSheet';

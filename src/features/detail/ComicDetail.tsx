@@ -17,7 +17,7 @@ import { ShareModal } from '@/ui/share/ShareModal';
 import { fetchStoryComments } from '@/core/data/stories/storyFetchers';
 import { fetchSimilarStories } from '@/core/data/stories/storyPages';
 import { isRemixGranted, useRemixGranted } from '@/features/remix/remixGrant';
-import { getGraphicChatRound } from '@/features/series-player/tracking/graphicChatRound';
+import { getGraphicChatRound } from '@/sdk/tracking/graphicChatRound';
 import { createLogger } from '@/platform/log';
 import { TextLines } from '@/platform/textLines';
 import { trackLikeClick, trackShareClick } from '@/sdk/tracking/analyticsEvents';

@@ -16,7 +16,7 @@ import { fetchStoryComments } from '@/core/data/stories/storyFetchers';
 import { fetchRecommendedStories } from '@/core/data/stories/storyPages';
 import type { ShareChannel } from '@/ui/share/shareTargets';
 import { loadDramaProgressCache } from '@/core/playerData/dramaProgressCache';
-import { getGraphicChatRound } from '@/features/series-player/tracking/graphicChatRound';
+import { getGraphicChatRound } from '@/sdk/tracking/graphicChatRound';
 import { showAppDialog } from '@/ui/dialog';
 import { createLogger } from '@/platform/log';
 import { trackLikeClick, trackShareClick } from '@/sdk/tracking/analyticsEvents';

@@ -31,7 +31,7 @@ import { ShareModal } from '@/ui/share/ShareModal';
 import { fetchStoryComments } from '@/core/data/stories/storyFetchers';
 import { useRateAppAutoTrigger } from '@/ui/rate/useRateAppAutoTrigger';
 import { isRemixGranted, useRemixGranted } from '@/features/remix/remixGrant';
-import { getGraphicChatRound } from '@/features/series-player/tracking/graphicChatRound';
+import { getGraphicChatRound } from '@/sdk/tracking/graphicChatRound';
 import { useFeedGraphicWebViewPreload, useGraphicWebViewPreload } from '@/features/webview/useGraphicWebViewPreload';
 import { appState } from '@/platform/appState';
 import { createLogger } from '@/platform/log';

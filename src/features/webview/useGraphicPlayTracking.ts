@@ -6,7 +6,7 @@ import {
   normalizeRound,
   resetGraphicChatRound,
   setGraphicChatRound,
-} from '@/features/series-player/tracking/graphicChatRound';
+} from '@/sdk/tracking/graphicChatRound';
 import { appState } from '@/platform/appState';
 import { createLogger } from '@/platform/log';
 import { startTimedEvent, trackGraphicAiAction, trackGraphicPlayEnd, trackGraphicPlayStart } from '@/sdk/tracking/analyticsEvents';

@@ -46,7 +46,7 @@ jest.mock('@/sdk/tracking/analyticsEvents', () => ({
 }));
 
 // The neighbours' sheets: stand-ins that show what the feed hands them.
-jest.mock('@/features/series-player/tracking/graphicChatRound', () => ({ getGraphicChatRound: () => 4 }));
+jest.mock('@/sdk/tracking/graphicChatRound', () => ({ getGraphicChatRound: () => 4 }));
 jest.mock('@/ui/share/ShareModal', () => {
   const { Pressable } = jest.requireActual('react-native');
   return {

@@ -14,7 +14,7 @@ import { useEpisodeItemStore } from '@/core/playerData/episodeItemStore';
 import { createLogger } from '@/platform/log';
 import { useScreenDimensions } from '@/ui/useScreenDimensions';
 import { DraggableProgressBar } from '../seek/DraggableProgressBar';
-import { getGraphicChatRound } from '../tracking/graphicChatRound';
+import { getGraphicChatRound } from '@/sdk/tracking/graphicChatRound';
 import { CONTROL_IMAGES } from './images';
 import type { OnPlayerControlAction } from './playerControlAction';
 import { useActiveEpisodeView } from './useEpisodeItemView';

@@ -52,7 +52,7 @@ import { QualityModal } from '../sheets/QualityModal';
 import { SpeedModal } from '../sheets/SpeedModal';
 import { AUTO_QUALITY, type QualitySelection } from '../sheets/qualitySelection';
 import { EpisodeWatchTracker } from '../tracking/EpisodeWatchTracker';
-import { getGraphicChatRound } from '../tracking/graphicChatRound';
+import { getGraphicChatRound } from '@/sdk/tracking/graphicChatRound';
 import { usePlaySession } from '../tracking/playSession';
 import { PlayerProgressControls, type PlayerProgressControlsHandle } from './PlayerProgressControls';
 import { buildBranchTreeEpisodes, bundlesOutsideWindow } from './branchTreeEpisodes';

@@ -5,7 +5,7 @@ import type { Story } from '@/core/api/records';
 import { AssetsServiceConfig } from '@/core/config/addresses';
 import { dataManager } from '@/core/data';
 import { i18n } from '@/core/i18n';
-import { getGraphicChatRound, setGraphicChatRound } from '@/features/series-player/tracking/graphicChatRound';
+import { getGraphicChatRound, setGraphicChatRound } from '@/sdk/tracking/graphicChatRound';
 import { useDialogStore } from '@/ui/dialog';
 import { appStateDouble } from '@/platform/appState.double';
 import { pageFrameDouble } from '@/platform/pageFrame.double';

@@ -9,7 +9,7 @@ import { startTimedEvent, trackShareClick, trackVideoPlayEnd } from '@/sdk';
 import { useEpisodeItemStore } from '@/core/playerData/episodeItemStore';
 import { usePlayerStore } from '@/stores/playerStore';
 import { resetEpisodeWatchTracker } from '../../tracking/EpisodeWatchTracker';
-import { setGraphicChatRound } from '../../tracking/graphicChatRound';
+import { setGraphicChatRound } from '@/sdk/tracking/graphicChatRound';
 import type { PlayerControlAction } from '../../controls/playerControlAction';
 import { captureBackPresses, DRAMA, EPISODE_IDS, mountEpisode, players, report } from './episodeSupport';
 
