@@ -1,5 +1,5 @@
 import { BaseExecutor } from '../BaseExecutor';
-import { QteTriggerGuard } from '../../qte/qteTrigger';
+import { QteTriggerGuard } from '@/features/qte/engine/qteTrigger';
 import type { AnyNode, QteINode, QteNode, QteSequencePhase } from '@/core/episode/types';
 
 export type QteState = 'inactive' | 'active' | 'success' | 'failed' | 'skipped';
