@@ -7,7 +7,7 @@ import { setLoginTransitionInFlight } from '@/core/auth/loginTransition';
 import { PRIVACY_URL, TERMS_URL } from '@/core/config';
 import { bindOAuthAndRefresh, loginWithOAuth, reinitializeServices } from '@/core/di';
 import { getDeviceId } from '@/core/identity';
-import { hasHandledOnboardingPreferences, shouldShowOnboardingPreferences } from '@/features/onboarding/onboardingGate';
+import { hasHandledOnboardingPreferences, shouldShowOnboardingPreferences } from '@/core/startup/onboardingGate';
 import { toast } from '@/ui/dialog';
 import { getSdk, SDKErrorCode, trackAccountBinding, trackLoginButtonClick, trackLoginResult } from '@/sdk';
 import { useLoginDataStore } from '@/stores/loginDataStore';

@@ -1,4 +1,4 @@
-// Story detail: the drama record, the episode selector, the video drama detail view and the graphic story's bot recommendations.
+// Story detail: the drama record, the episode selector and the video drama detail view.
 export { storyToDrama } from './storyToDrama';
 export type { Drama, DramaEngagement } from './storyToDrama';
 export { resolveCategoryBadge, CATEGORY_BADGE_MAP, BADGE_COLORS } from './categoryBadge';
@@ -13,6 +13,3 @@ export { DramaDetailScreen } from './DramaDetailScreen';
 // The card's grid sizes differ from the home grid's constants of the same names: import them from its module.
 export { DramaGridCard } from './DramaGridCard';
 export type { DramaGridCardProps, DramaGridCardVariant } from './DramaGridCard';
-// A graphic story's bot recommendations, started when it is played.
-export { triggerBotRecommendation, RECOMMENDED_PER_STORY } from './triggerBotRecommendation';
-export type { TriggerBotRecommendationOptions } from './triggerBotRecommendation';

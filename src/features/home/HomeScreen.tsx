@@ -19,7 +19,7 @@ import type { Story } from '@/core/api';
 import { useListDataFetch, usePagedListFetch } from '@/core/data';
 import type { TagItem } from '@/core/data/providers/records';
 import { useExposureTracker, useListExposure } from '@/features/feed/exposure';
-import type { TabScreenProps } from '@/features/tabs/tabScreenProps';
+import type { TabScreenProps } from '@/ui/navigation/tabScreenProps';
 import { createLogger } from '@/platform/log';
 import { trackGraphicExposure } from '@/sdk/tracking/analyticsEvents';
 import { mapStoryToExposureProps, type StoryExposureProps } from '@/sdk/tracking/storyProps';

@@ -15,7 +15,7 @@ import {
 import { shouldRedirectAuthenticatedUserFromLogin, shouldRedirectToLogin } from '@/core/auth/authRules';
 import { isLoginTransitionInFlight, subscribeLoginTransitionInFlight } from '@/core/auth/loginTransition';
 import { afterFirstScreen } from '@/core/startup/firstScreen';
-import { getResolvedOnboardingGateDecision, subscribeOnboardingGateResolved } from '@/features/onboarding/onboardingGate';
+import { getResolvedOnboardingGateDecision, subscribeOnboardingGateResolved } from '@/core/startup/onboardingGate';
 import { GraphicWebViewPreloadHost } from './webViewPreloadHost';
 import { getSdk } from '@/sdk/sdk';
 import { syncAnalyticsCommonProperties } from '@/sdk/tracking/commonProperties';

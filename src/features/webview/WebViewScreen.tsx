@@ -8,7 +8,7 @@ import { AssetsServiceConfig, SHARE_BASE_URL } from '@/core/config/addresses';
 import { getDramaShareUrl } from '@/core/config/share';
 import { useDataFetch } from '@/core/data';
 import { getApiCall } from '@/core/di';
-import { triggerBotRecommendation } from '@/features/detail/triggerBotRecommendation';
+import { triggerBotRecommendation } from '@/core/chat/triggerBotRecommendation';
 import { ShareModal } from '@/ui/share/ShareModal';
 import { showAppDialog } from '@/ui/dialog';
 import { createLogger } from '@/platform/log';

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { i18n } from '@/core/i18n';
 import { isLoginTransitionInFlight } from '@/core/auth/loginTransition';
 import { POST_LOGIN_RETURN_ROUTE_KEY } from '@/core/auth/returnRoute';
-import { getHandledKey } from '@/features/onboarding/onboardingGate';
+import { getHandledKey } from '@/core/startup/onboardingGate';
 import { useToastStore } from '@/ui/dialog';
 import { useLoginDataStore } from '@/stores/loginDataStore';
 import { kvStore } from '@/platform/kvStore';

@@ -31,7 +31,7 @@ jest.mock('@/sdk/tracking/analyticsEvents', () => ({
   trackGraphicAiAction: (p: Record<string, unknown>) => mockEvents.push(['graphic_ai_action', p]),
 }));
 const mockRecommend = jest.fn((..._a: unknown[]) => Promise.resolve());
-jest.mock('@/features/detail/triggerBotRecommendation', () => ({ triggerBotRecommendation: (...a: unknown[]) => mockRecommend(...a) }));
+jest.mock('@/core/chat/triggerBotRecommendation', () => ({ triggerBotRecommendation: (...a: unknown[]) => mockRecommend(...a) }));
 jest.mock('@/ui/share/ShareModal', () => {
   const { Text, View } = jest.requireActual('react-native');
   return {
