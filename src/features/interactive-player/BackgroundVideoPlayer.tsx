@@ -13,7 +13,7 @@ import { toCachedSource } from '@/core/media/warmPlayer.shared';
 import { createLogger } from '@/platform/log';
 import { video, VideoSurface, type VideoPlayer } from '@/platform/video';
 import { windowSize } from '@/platform/windowSize';
-import { useAssetBundle } from './AssetBundleContext';
+import { useAssetBundle } from '@/ui/contexts/AssetBundleContext';
 import { prefetchVideoPoster, wirePosterPrefetch } from './poster';
 import { VideoErrorCode, type VideoErrorCodeValue, type VideoPlayerError } from './videoErrors';
 

@@ -5,7 +5,7 @@
 import i18next from 'i18next';
 import { ConversationEngine } from './ConversationEngine';
 import { reportAndCacheProgress } from '@/core/playerData/dramaProgressCache';
-import { episodeNamespace, episodeTranslator, resolveEpisodeText } from './episodeText';
+import { episodeNamespace, episodeTranslator, resolveEpisodeText } from '@/core/episode/episodeText';
 import type { ConversationFrame, SelectionMadeEvent } from './ExecutionContext';
 import type { EndingExecutor, EndingExecutorCallbacks } from './executors/EndingExecutor';
 import type { QteExecutor, QteExecutorCallbacks, QteState } from './executors/QteExecutor';

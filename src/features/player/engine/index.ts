@@ -35,7 +35,7 @@ export type { EpisodeLoaderState } from './episodeLoader';
 export { useEpisodeLoader } from './useEpisodeLoader';
 export { formatBytes, formatTime } from './loadProgressFormat';
 export { registerEpisodeStrings } from './episodeStrings';
-export { LOOKS_LIKE_KEY, resolveEpisodeText, episodeNamespace } from './episodeText';
+export { LOOKS_LIKE_KEY, resolveEpisodeText, episodeNamespace } from '@/core/episode/episodeText';
 export { useVideoState, chooseCurrentVideo, getVideoPlayerState, rememberableSource } from './videoState';
 export type { VideoStateInput, VideoPlayerState, VideoZoom } from './videoState';
 export { useProgressReporting, ProgressReporter, resolveResumeTarget } from '@/core/playerData/progressReporting';

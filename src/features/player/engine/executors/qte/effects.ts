@@ -1,4 +1,4 @@
-import { collectNextIdChain } from '../../nodeMap';
+import { collectNextIdChain } from '@/core/episode/nodeMap';
 import { qteLogger } from '@/features/qte/engine/qteLogger';
 import { getAssetService, getPlayerDataManager, getPrewarmScheduler } from '../../services';
 import { firstVideoSourceFrom, resolvePlaybackUrl } from '../../videoSources';
