@@ -88,7 +88,8 @@ export function findMutualFeatures(root: string, edges = importEdges(root)): str
     if (!from || /[\\/]__tests__[\\/]/.test(file)) continue;
     for (const target of targets) {
       const to = featureOf(target);
-      if (to && to !== from && !example.has(`${from}|${to}`)) example.set(`${from}|${to}`, `${relative(root, file)} -> ${relative(root, target)}`);
+      if (to && to !== from && !example.has(`${from}|${to}`))
+        example.set(`${from}|${to}`, `${relative(root, file)} -> ${relative(root, target)}`);
     }
   }
   const pairs: string[] = [];

@@ -84,7 +84,10 @@ describe('the import cycle check', () => {
         mkdirSync(dirname(join(root, path)), { recursive: true });
         writeFileSync(join(root, path), text);
       }
-      const res = spawnSync(process.execPath, ['--import', 'tsx', join(ROOT, 'scripts', 'check-cycles.ts'), root], { cwd: ROOT, encoding: 'utf8' });
+      const res = spawnSync(process.execPath, ['--import', 'tsx', join(ROOT, 'scripts', 'check-cycles.ts'), root], {
+        cwd: ROOT,
+        encoding: 'utf8',
+      });
       expect(res.status).toBe(1);
       expect(res.stderr.split('\n').filter((line) => line.startsWith('features import each other: '))).toEqual([
         'features import each other: a <-> b (src/features/a/one.ts -> src/features/b/three.ts; src/features/b/four.ts -> src/features/a/two.ts)',

@@ -25,7 +25,9 @@ const mockApi = {
 };
 jest.mock('@/core/di', () => ({ ...jest.requireActual('@/core/di'), getPlayerDataManager: () => mockManager, getApiCall: () => mockApi }));
 jest.mock('@/core/playerData/dramaProgressCache', () => ({ loadDramaProgressCache: async () => null }));
-jest.mock('@/core/data/stories/storyPages', () => ({ fetchRecommendedStories: async () => ({ items: [], nextCursor: null, hasMore: false }) }));
+jest.mock('@/core/data/stories/storyPages', () => ({
+  fetchRecommendedStories: async () => ({ items: [], nextCursor: null, hasMore: false }),
+}));
 
 const stories = new Map<string, Story>();
 const storyProvider = { fetchFromServer: jest.fn(async (id: string) => stories.get(id) ?? Promise.reject(new Error('Story not found'))) };

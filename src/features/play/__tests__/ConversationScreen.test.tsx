@@ -24,7 +24,9 @@ jest.mock('@/core/di', () => ({ ...jest.requireActual('@/core/di'), getApiCall: 
 const mockLoadCache = jest.fn();
 jest.mock('@/core/playerData/dramaProgressCache', () => ({ loadDramaProgressCache: (id: string) => mockLoadCache(id) }));
 const mockTrigger = jest.fn(async () => undefined);
-jest.mock('@/core/chat/triggerBotRecommendation', () => ({ triggerBotRecommendation: (...args: unknown[]) => mockTrigger(...(args as [])) }));
+jest.mock('@/core/chat/triggerBotRecommendation', () => ({
+  triggerBotRecommendation: (...args: unknown[]) => mockTrigger(...(args as [])),
+}));
 
 // The series player is tested on its own; here only what the screen hands it matters.
 const mockPlayerProps = jest.fn();
