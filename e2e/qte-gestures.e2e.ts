@@ -92,7 +92,7 @@ test('the heart hold ("builtin-3"): the animation follows the hold, and sliding 
   // The outline draws itself as the hold goes on: the pointer slides off once it has begun, well
   // before the hold could be won, however busy the machine.
   let half = await frame.screenshot();
-  for (const end = Date.now() + 5000; half.equals(empty) && Date.now() < end; ) half = await frame.screenshot();
+  for (const end = Date.now() + 5000; half.equals(empty) && Date.now() < end;) half = await frame.screenshot();
   await screenshot(page, 'qte-hold-heart-half');
   assert.notDeepEqual(empty, half, 'the outline draws itself as the hold goes on');
   // Off the 90-point circle with the button still down: the hold ends as a finger sliding off does.

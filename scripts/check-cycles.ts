@@ -2,7 +2,9 @@
  * Import cycles among the app's modules (src/), as `import/no-cycle` finds them, from one parse
  * of each file instead of the rule's export maps per file: static imports, re-exports and
  * import() and require() (as the rule does with its commonjs option), leaving out type-only
- * imports and outside packages. Exits non-zero on a cycle.
+ * imports and outside packages. Also finds two features (src/features/<name>) whose modules,
+ * tests left out, import each other: what they share belongs a layer down. Exits non-zero on
+ * either.
  *
  *   npx tsx scripts/check-cycles.ts [folder]     (the project root unless told)
  */
@@ -60,7 +62,7 @@ export function runtimeImports(file: string, text: string): string[] {
 }
 
 /** Every cycle, one per strongly connected group of modules, as a path that returns to its start. */
-export function findCycles(root: string): string[][] {
+function importEdges(root: string): Map<string, string[]> {
   const files = sourceFiles(join(root, 'src'));
   const known = new Set(files);
   const edges = new Map<string, string[]>();
@@ -70,6 +72,37 @@ export function findCycles(root: string): string[][] {
       .filter((t): t is string => !!t && known.has(t));
     edges.set(file, [...new Set(targets)]);
   }
+  return edges;
+}
+
+/** Pairs of features that import each other, as "a <-> b" with one import of each way. */
+export function findMutualFeatures(root: string, edges = importEdges(root)): string[] {
+  const featuresDir = join(root, 'src', 'features');
+  const featureOf = (file: string) => {
+    const r = relative(featuresDir, file);
+    return r.startsWith('..') ? undefined : r.split(/[\\/]/)[0];
+  };
+  const example = new Map<string, string>();
+  for (const [file, targets] of edges) {
+    const from = featureOf(file);
+    if (!from || /[\\/]__tests__[\\/]/.test(file)) continue;
+    for (const target of targets) {
+      const to = featureOf(target);
+      if (to && to !== from && !example.has(`${from}|${to}`))
+        example.set(`${from}|${to}`, `${relative(root, file)} -> ${relative(root, target)}`);
+    }
+  }
+  const pairs: string[] = [];
+  for (const [key, one] of example) {
+    const [a, b] = key.split('|');
+    const other = example.get(`${b}|${a}`);
+    if (a < b && other) pairs.push(`${a} <-> ${b} (${one}; ${other})`);
+  }
+  return pairs.sort();
+}
+
+export function findCycles(root: string, edges = importEdges(root)): string[][] {
+  const files = [...edges.keys()];
 
   // Tarjan's strongly connected components, iteratively so that deep chains do not overflow.
   let counter = 0;
@@ -146,8 +179,11 @@ export function findCycles(root: string): string[][] {
 
 if (require.main === module) {
   const root = resolve(process.argv[2] ?? join(__dirname, '..'));
-  const cycles = findCycles(root);
+  const edges = importEdges(root);
+  const cycles = findCycles(root, edges);
   for (const cycle of cycles) console.error(`import cycle: ${cycle.join(' -> ')}`);
-  if (cycles.length > 0) process.exit(1);
-  console.log('no import cycles in src/');
+  const mutual = findMutualFeatures(root, edges);
+  for (const pair of mutual) console.error(`features import each other: ${pair}`);
+  if (cycles.length > 0 || mutual.length > 0) process.exit(1);
+  console.log('no import cycles in src/, no two features importing each other');
 }

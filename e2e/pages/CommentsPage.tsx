@@ -5,7 +5,7 @@ import { getApiCall, loginWithOAuth, reinitializeServices } from '@/core/di';
 import { getDeviceId } from '@/core/identity/deviceId';
 import { CommentSheet } from '@/features/comments/CommentSheet';
 import type { Comment } from '@/features/comments/types';
-import { fetchStoryComments } from '@/features/home/storyFetchers';
+import { fetchStoryComments } from '@/core/data/stories/storyFetchers';
 
 /**
  * The comment sheet mounted for one story as the story hosts mount it: pages of 20 through the

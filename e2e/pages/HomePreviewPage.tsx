@@ -5,7 +5,7 @@ import { getApiCall } from '@/core/di';
 import { storyToDrama, type Drama } from '@/features/detail/storyToDrama';
 import { HomeBanner, HomeVideoItem } from '@/features/home';
 import type { BannerRecord } from '@/features/home/HomeBanner';
-import { useScreenDimensions } from '@/features/home/useScreenDimensions';
+import { useScreenDimensions } from '@/ui/useScreenDimensions';
 import { useNavBar } from '@/ui/contexts';
 
 /** Two episodes with a 12 s preview, one episode, and a story without episode ids. */

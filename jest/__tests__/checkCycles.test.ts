@@ -68,4 +68,33 @@ describe('the import cycle check', () => {
   it('passes a folder without cycles', () => {
     expect(cyclesIn({ 'src/a.ts': "import { b } from './b';\nexport const a = b;", 'src/b.ts': 'export const b = 1;' })).toEqual([]);
   });
+
+  it('refuses two features that import each other, without a module cycle, and leaves their tests out', () => {
+    const root = mkdtempSync(join(tmpdir(), 'cycles-'));
+    const files: Record<string, string> = {
+      'src/features/a/one.ts': "import { three } from '@/features/b/three';\nexport const one = three;",
+      'src/features/a/two.ts': 'export const two = 2;',
+      'src/features/b/three.ts': 'export const three = 3;',
+      'src/features/b/four.ts': "import { two } from '../a/two';\nexport const four = two;",
+      'src/features/c/five.ts': "import { one } from '@/features/a/one';\nexport const five = one;",
+      'src/features/a/__tests__/five.test.ts': "import { five } from '@/features/c/five';\nexport const t = five;",
+    };
+    try {
+      for (const [path, text] of Object.entries(files)) {
+        mkdirSync(dirname(join(root, path)), { recursive: true });
+        writeFileSync(join(root, path), text);
+      }
+      const res = spawnSync(process.execPath, ['--import', 'tsx', join(ROOT, 'scripts', 'check-cycles.ts'), root], {
+        cwd: ROOT,
+        encoding: 'utf8',
+      });
+      expect(res.status).toBe(1);
+      expect(res.stderr.split('\n').filter((line) => line.startsWith('features import each other: '))).toEqual([
+        'features import each other: a <-> b (src/features/a/one.ts -> src/features/b/three.ts; src/features/b/four.ts -> src/features/a/two.ts)',
+      ]);
+      expect(res.stderr).not.toContain('import cycle: ');
+    } finally {
+      rmSync(root, { recursive: true, force: true });
+    }
+  });
 });

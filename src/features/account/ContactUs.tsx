@@ -1,7 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { Pressable, View } from 'react-native';
 import { SUPPORT_EMAIL } from '@/core/config';
-import { toast } from '@/features/shell/dialog';
+import { toast } from '@/ui/dialog';
 import { createStyleSheet, Text, useStyles } from '@/ui';
 import { MyHeader } from '@/ui/navigation';
 import { clipboard } from '@/platform/clipboard';

@@ -5,7 +5,7 @@ import { ActivityIndicator, Pressable, ScrollView, View } from 'react-native';
 import type { CreatorApplication } from '@/core/api/records';
 import { isApiError } from '@/core/api/types';
 import { getApiCall } from '@/core/di';
-import { toast } from '@/features/shell/dialog';
+import { toast } from '@/ui/dialog';
 import { createStyleSheet, Text, useStyles } from '@/ui';
 import { MyHeader } from '@/ui/navigation';
 import { createLogger } from '@/platform/log';

@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, View } from 'react-native';
-import { showAppDialog } from '@/features/shell/dialog';
+import { showAppDialog } from '@/ui/dialog';
 import { createStyleSheet, Text, useStyles } from '@/ui';
 import { createLogger } from '@/platform/log';
 import { whenResetAfterDeletion } from './accountDeletion';

@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Image, Pressable, ScrollView, View } from 'react-native';
 import type { FeedbackSubmission } from '@/core/api/records';
 import { getApiCall } from '@/core/di';
-import { toast } from '@/features/shell/dialog';
+import { toast } from '@/ui/dialog';
 import { createStyleSheet, Text, useStyles } from '@/ui';
 import { MyHeader } from '@/ui/navigation';
 import { createLogger } from '@/platform/log';

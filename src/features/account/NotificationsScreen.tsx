@@ -7,7 +7,7 @@ import { isApiError } from '@/core/api/types';
 import { getApiCall } from '@/core/di';
 import { whenServicesReady } from '@/core/data';
 import { formatRelativeTime } from '@/core/format/timeFormat';
-import { showAppDialog, toast } from '@/features/shell/dialog';
+import { showAppDialog, toast } from '@/ui/dialog';
 import { createStyleSheet, Text, useStyles } from '@/ui';
 import { MyHeader } from '@/ui/navigation';
 import { createLogger } from '@/platform/log';

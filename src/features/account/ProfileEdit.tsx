@@ -5,7 +5,7 @@ import { ActivityIndicator, Image, Pressable, ScrollView, View } from 'react-nat
 import type { ProfileFields } from '@/core/api/records';
 import { getApiCall, refreshUserProfile } from '@/core/di';
 import { whenServicesReady } from '@/core/data';
-import { showAppDialog } from '@/features/shell/dialog';
+import { showAppDialog } from '@/ui/dialog';
 import { STORED_KEYS, readStored } from '@/stores/storedKeys';
 import { useUserProfileStore } from '@/stores/userProfileStore';
 import { createStyleSheet, Text, useStyles } from '@/ui';

@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, ScrollView, View } from 'react-native';
 import { PRIVACY_URL, TERMS_URL } from '@/core/config';
 import { switchToGuestSession } from '@/core/di';
-import { showAppDialog } from '@/features/shell/dialog';
+import { showAppDialog } from '@/ui/dialog';
 import { appVersion } from '@/features/shell/update/updatePolicy';
 import { useLoginDataStore } from '@/stores/loginDataStore';
 import { createStyleSheet, Text, useStyles } from '@/ui';

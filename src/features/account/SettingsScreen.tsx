@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import RateAppModal from '@/features/home/RateAppModal';
+import RateAppModal from '@/ui/rate/RateAppModal';
 import { Settings } from './Settings';
 
 /** The settings route: its "Rate Us" row opens the rate prompt at any time. */

@@ -3,7 +3,7 @@ import { Animated, Modal, Pressable, ScrollView, StyleSheet, TextInput, View, us
 import { useTranslation } from 'react-i18next';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { keyboard } from '@/platform/keyboard';
-import { toast } from '@/features/shell/dialog';
+import { toast } from '@/ui/dialog';
 import { Icon, Text, createStyleSheet, useStyles } from '@/ui';
 import { useGuardedAction } from '@/ui/navigation/useGuardedAction';
 import { canSubmitReport, REPORT_REASON_KEYS, statusOf, type ReportReasonKey } from './reportComment';

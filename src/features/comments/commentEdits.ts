@@ -1,4 +1,4 @@
-import { mapStoryComment } from '@/features/home/storyFetchers';
+import { mapStoryComment } from '@/core/data/stories/storyFetchers';
 import type { StoryComment } from '@/core/api/records';
 import { toggleInteraction, type Comment, type CommentInteraction } from './types';
 

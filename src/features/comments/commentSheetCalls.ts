@@ -1,5 +1,5 @@
 import { getApiCall } from '@/core/di';
-import { getGraphicChatRound } from '@/features/series-player/tracking/graphicChatRound';
+import { getGraphicChatRound } from '@/sdk/tracking/graphicChatRound';
 import type { Marks } from './commentEdits';
 import type { CommentSheetProps } from './CommentSheet';
 import type { Comment } from './types';

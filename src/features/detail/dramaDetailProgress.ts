@@ -1,6 +1,6 @@
 import type { UserStoryItem } from '@/core/api/records';
 import { canSelectInteractiveEpisode, clampInteractiveEpisodeIndex } from '@/core/characterStatus/interactiveGating';
-import type { DramaProgressCache } from '@/features/player/engine/dramaProgressCache';
+import type { DramaProgressCache } from '@/core/playerData/dramaProgressCache';
 
 /** Where resuming puts the selection, and whether the series counts as watched through. */
 export interface ResumePoint {

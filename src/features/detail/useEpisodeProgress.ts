@@ -2,7 +2,7 @@ import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
 import type { UserStoryItem } from '@/core/api/records';
 import { getApiCall, getPlayerDataManager } from '@/core/di';
-import { loadDramaProgressCache } from '@/features/player/engine/dramaProgressCache';
+import { loadDramaProgressCache } from '@/core/playerData/dramaProgressCache';
 import { createLogger } from '@/platform/log';
 import { resumeFromCache, resumeFromHistory, type ResumePoint } from './dramaDetailProgress';
 

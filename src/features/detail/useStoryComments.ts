@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { Story } from '@/core/api/records';
 import { useCommentSheetPagination } from '@/core/data/hooks';
 import type { Comment } from '@/features/comments/types';
-import { fetchStoryComments } from '@/features/home/storyFetchers';
+import { fetchStoryComments } from '@/core/data/stories/storyFetchers';
 import { mapStoryToTrackingProps } from '@/sdk/tracking/storyProps';
 import { useGuardedAction } from '@/ui/navigation/useGuardedAction';
 

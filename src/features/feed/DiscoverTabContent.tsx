@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Story } from '@/core/api';
 import { dataManager, useListDataFetch, usePagedListFetch, type DataProvider } from '@/core/data';
 import type { TagItem } from '@/core/data/providers/records';
-import { GRID_COLS, GRID_GAP, GRID_H_PADDING, GridDramaCard } from '@/features/home/GridDramaCard';
+import { GRID_COLS, GRID_GAP, GRID_H_PADDING, GridDramaCard } from '@/ui/cards/GridDramaCard';
 import { trackGraphicExposure } from '@/sdk/tracking/analyticsEvents';
 import { mapStoryToExposureProps, type StoryExposureProps } from '@/sdk/tracking/storyProps';
 import { useUserProfileStore } from '@/stores/userProfileStore';

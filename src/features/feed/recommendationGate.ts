@@ -4,7 +4,7 @@ import {
   hasHandledOnboardingPreferences,
   setResolvedOnboardingGateDecision,
   shouldShowOnboardingPreferences,
-} from '@/features/onboarding/onboardingGate';
+} from '@/core/startup/onboardingGate';
 import { createLogger } from '@/platform/log';
 
 const log = createLogger('FeedGate');

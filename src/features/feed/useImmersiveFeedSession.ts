@@ -1,7 +1,7 @@
 import { startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { dataManager } from '@/core/data';
 import type { Story } from '@/core/api/records';
-import { fetchStoriesFeed } from '@/features/home/storiesFeed';
+import { fetchStoriesFeed } from '@/core/data/stories/storiesFeed';
 import {
   clampImmersiveFeedIndex,
   filterImmersiveFeedItems,

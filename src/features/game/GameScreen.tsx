@@ -18,7 +18,7 @@ import { FEATURE_GAME_TAB_SEARCH_ENABLED } from '@/core/config';
 import { useListDataFetch } from '@/core/data';
 import type { TagItem } from '@/core/data/providers/records';
 import { GRID_GAP, GRID_H_PADDING, GridDramaCard, GridSkeleton } from '@/features/home';
-import type { TabScreenProps } from '@/features/tabs/tabScreenProps';
+import type { TabScreenProps } from '@/ui/navigation/tabScreenProps';
 import { useNavBar } from '@/ui/contexts';
 import { SearchIcon } from '@/ui/kit/glyphs';
 import { Text } from '@/ui/kit/Text';

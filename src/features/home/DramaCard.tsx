@@ -8,7 +8,7 @@ import { OssImage } from '@/ui/kit/OssImage';
 import { Text } from '@/ui/kit/Text';
 import { useCurrentTheme } from '@/ui/styles/runtime';
 import { ms, s } from '@/ui/scale';
-import { CREATOR_PLACEHOLDER } from './tagIcons';
+import { CREATOR_PLACEHOLDER } from '@/ui/cards/tagIcons';
 
 export const CARD_WIDTH = s(175);
 export const CARD_HEIGHT = s(233);

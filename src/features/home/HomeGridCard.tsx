@@ -4,9 +4,9 @@ import type { Story } from '@/core/api';
 import { OssImage } from '@/ui/kit/OssImage';
 import { Text } from '@/ui/kit/Text';
 import { createStyleSheet, useStyles } from '@/ui/styles/runtime';
-import { CoverTagChip, FavoriteButton, HeatCount, pickCoverTag, useSeedStory, useStoryPress } from './GridDramaCard';
+import { CoverTagChip, FavoriteButton, HeatCount, pickCoverTag, useSeedStory, useStoryPress } from '@/ui/cards/GridDramaCard';
 import { homeTitleFits, type HomeGridLayout } from './homeGridLayout';
-import { CREATOR_PLACEHOLDER } from './tagIcons';
+import { CREATOR_PLACEHOLDER } from '@/ui/cards/tagIcons';
 
 export { HOME_GRID_COMPACT_BREAKPOINT, HOME_GRID_COMPACT_COLS, HOME_GRID_DEFAULT_COLS, getHomeGridLayout } from './homeGridLayout';
 export type { HomeGridLayout } from './homeGridLayout';

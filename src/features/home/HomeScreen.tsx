@@ -19,7 +19,7 @@ import type { Story } from '@/core/api';
 import { useListDataFetch, usePagedListFetch } from '@/core/data';
 import type { TagItem } from '@/core/data/providers/records';
 import { useExposureTracker, useListExposure } from '@/features/feed/exposure';
-import type { TabScreenProps } from '@/features/tabs/tabScreenProps';
+import type { TabScreenProps } from '@/ui/navigation/tabScreenProps';
 import { createLogger } from '@/platform/log';
 import { trackGraphicExposure } from '@/sdk/tracking/analyticsEvents';
 import { mapStoryToExposureProps, type StoryExposureProps } from '@/sdk/tracking/storyProps';
@@ -36,10 +36,10 @@ import { CarouselSection, getRememberedCarouselIndex, type CarouselControls, typ
 import { CAROUSEL_SECTION_HEIGHT } from './DramaCard';
 import { HomeGridCard, getHomeGridLayout, type HomeGridLayout } from './HomeGridCard';
 import { HomeTabBar, type HomeSubTab } from './HomeTabBar';
-import RateAppModal from './RateAppModal';
+import RateAppModal from '@/ui/rate/RateAppModal';
 import { HomeGridSkeleton } from './skeletons';
 import { lookUpStory } from './storyLookup';
-import { useRateAppAutoTrigger } from './useRateAppAutoTrigger';
+import { useRateAppAutoTrigger } from '@/ui/rate/useRateAppAutoTrigger';
 
 const log = createLogger('Home');
 const background = require('../../../assets/chat/empty/background.webp') as number;

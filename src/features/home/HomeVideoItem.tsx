@@ -20,9 +20,9 @@ import { useGuardedAction, useTaskReport } from '@/ui/navigation';
 import { HomeWatchButtonBar } from './HomeWatchButtonBar';
 import { PlayGlyph, SearchGlyph } from './previewGlyphs';
 import { rewardBoxValues, ZERO_REWARD_BOX, type RewardBoxValues } from './previewRewards';
-import { ShareModal } from './ShareModal';
+import { ShareModal } from '@/ui/share/ShareModal';
 import { PREVIEW_POLL_MS, quietly, usePreviewPlayer, type PreviewNow } from './usePreviewPlayer';
-import { useScreenDimensions } from './useScreenDimensions';
+import { useScreenDimensions } from '@/ui/useScreenDimensions';
 import { VideoActionBar } from './VideoActionBar';
 import { VideoInfo } from './VideoInfo';
 

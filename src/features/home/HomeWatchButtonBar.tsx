@@ -5,7 +5,7 @@ import { useLatest } from '@/core/data/hooks/shared';
 import { Text } from '@/ui';
 import { useNavBar } from '@/ui/contexts';
 import { ChevronRightGlyph, PlayGlyph } from './previewGlyphs';
-import { useScreenDimensions } from './useScreenDimensions';
+import { useScreenDimensions } from '@/ui/useScreenDimensions';
 
 export interface HomeWatchButtonBarProps {
   totalEpisodes?: number;

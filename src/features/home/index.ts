@@ -9,7 +9,7 @@ export {
   GRID_H_PADDING,
   GRID_CARD_IMG_H,
   GRID_CARD_H,
-} from './GridDramaCard';
+} from '@/ui/cards/GridDramaCard';
 export {
   HomeGridCard,
   getHomeGridLayout,
@@ -19,7 +19,7 @@ export {
 } from './HomeGridCard';
 export { HomeSkeleton, CarouselSkeleton, GridSkeleton, HomeGridSkeleton, BannerSkeleton } from './skeletons';
 export { HomeTabBar } from './HomeTabBar';
-export { ShareModal } from './ShareModal';
+export { ShareModal } from '@/ui/share/ShareModal';
 export { HomeBanner } from './HomeBanner';
 export { HomeVideoItem } from './HomeVideoItem';
 export { VideoActionBar } from './VideoActionBar';

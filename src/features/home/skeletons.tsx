@@ -3,7 +3,7 @@ import { Animated, Dimensions, Easing, StyleSheet, View, useWindowDimensions, ty
 import { useCurrentTheme } from '@/ui/styles/runtime';
 import { s } from '@/ui/scale';
 import { ADJACENT_SCALE, CARD_HEIGHT, CARD_WIDTH, CAROUSEL_SECTION_HEIGHT, SELECTED_SCALE } from './DramaCard';
-import { GRID_CARD_H, GRID_COLS, GRID_GAP, GRID_H_PADDING } from './gridLayout';
+import { GRID_CARD_H, GRID_COLS, GRID_GAP, GRID_H_PADDING } from '@/ui/cards/gridLayout';
 import { getHomeGridLayout, type HomeGridLayout } from './homeGridLayout';
 
 const PULSE_MS = 900;

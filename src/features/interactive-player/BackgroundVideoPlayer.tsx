@@ -7,7 +7,7 @@ import { forwardRef, useRef, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { VIDEO_BUFFER_OPTIONS } from '@/core/config/video';
 import { video, VideoSurface, type VideoPlayer } from '@/platform/video';
-import { useAssetBundle } from './AssetBundleContext';
+import { useAssetBundle } from '@/ui/contexts/AssetBundleContext';
 import { wirePosterPrefetch } from './poster';
 import { handleFirstFrame, useReplayFirstFrame } from './backgroundVideo/firstFrame';
 import { applyStandardSettings } from './backgroundVideo/playerSettings';

@@ -6,7 +6,7 @@ import { useTranslation } from 'react-i18next';
 import type { EndingData } from '@/features/player/engine/engineDriver';
 import { ms, s, vs } from '@/ui/scale';
 import { fontSizes, fontWeights, spacing } from '@/ui/theme/tokens';
-import { useEpisodeText } from './EpisodeI18nContext';
+import { useEpisodeText } from '@/ui/contexts/EpisodeI18nContext';
 import { ENDING_FONT_FAMILY, useEndingFont } from './endingFont';
 import { ENDING_LOOKS, endingKindOf } from './endingLooks';
 

@@ -1,9 +1,9 @@
 // The interactive player's shared pieces: the episode's asset bundle and its own texts.
-export { AssetBundleProvider, useAssetBundle } from './AssetBundleContext';
-export type { AssetBundleProviderProps, AssetBundleUnloader, PlayerAssetBundle } from './AssetBundleContext';
-export { EpisodeI18nContext, useEpisodeT, useEpisodeText } from './EpisodeI18nContext';
-export { LOOKS_LIKE_KEY, episodeNamespace, resolveEpisodeText } from '@/features/player/engine/episodeText';
-export type { TranslateFn } from '@/features/player/engine/episodeText';
+export { AssetBundleProvider, useAssetBundle } from '@/ui/contexts/AssetBundleContext';
+export type { AssetBundleProviderProps, AssetBundleUnloader, PlayerAssetBundle } from '@/ui/contexts/AssetBundleContext';
+export { EpisodeI18nContext, useEpisodeT, useEpisodeText } from '@/ui/contexts/EpisodeI18nContext';
+export { LOOKS_LIKE_KEY, episodeNamespace, resolveEpisodeText } from '@/core/episode/episodeText';
+export type { TranslateFn } from '@/core/episode/episodeText';
 export { BackgroundVideoPlayer, withBandwidthHint, zoomStyle } from './BackgroundVideoPlayer';
 export type { BackgroundVideoPlayerHandle, BackgroundVideoPlayerProps, ZoomTransform } from './BackgroundVideoPlayer';
 export { resolveVideoPosterUri, prefetchVideoPoster, wirePosterPrefetch } from './poster';

@@ -1,5 +1,5 @@
 import { readStored, STORED_KEY_FAMILIES, STORED_KEYS, writeStored, type StoredKey } from '@/stores/storedKeys';
-import { handledEntry } from './onboardingGate';
+import { handledEntry } from '@/core/startup/onboardingGate';
 import { resolveFallbackLabel, type TagTaxonomy } from './tagTaxonomy';
 
 export { fallbackTagTaxonomy, resolveFallbackLabel } from './tagTaxonomy';

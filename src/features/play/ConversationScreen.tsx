@@ -6,7 +6,7 @@ import { useServicesReady } from '@/core/data/hooks/useServicesReady';
 import { whenServicesReady } from '@/core/data/servicesReady';
 import { playbackLog, playbackSessionStart } from '@/core/media/playbackLog';
 import type { Drama } from '@/features/detail/storyToDrama';
-import { triggerBotRecommendation } from '@/features/graphic-story';
+import { triggerBotRecommendation } from '@/core/chat/triggerBotRecommendation';
 import { DramaSeriesPlayer, VideoCoverOverlay } from '@/features/series-player';
 import { createLogger } from '@/platform/log';
 import { usePlayerGestureStore } from '@/stores/playerGestureStore';

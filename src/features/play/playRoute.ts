@@ -3,9 +3,9 @@ import { dataManager } from '@/core/data';
 import { getApiCall } from '@/core/di';
 import { playbackLog } from '@/core/media/playbackLog';
 import { storyToDrama, type Drama } from '@/features/detail/storyToDrama';
-import { loadDramaProgressCache } from '@/features/player/engine/dramaProgressCache';
-import { resolveResumeTarget } from '@/features/player/engine/progressReporting';
-import type { DramaProgressCache } from '@/features/player/engine/dramaProgressCache';
+import { loadDramaProgressCache } from '@/core/playerData/dramaProgressCache';
+import { resolveResumeTarget } from '@/core/playerData/progressReporting';
+import type { DramaProgressCache } from '@/core/playerData/dramaProgressCache';
 import { createLogger } from '@/platform/log';
 
 const log = createLogger('ConversationScreen');

@@ -7,7 +7,7 @@ import { FlatList, Modal, Pressable, RefreshControl, StyleSheet, View, type Layo
 import type { Story } from '@/core/api/records';
 import { getApiCall } from '@/core/di';
 import { whenServicesReady } from '@/core/data';
-import { GRID_GAP, GRID_H_PADDING, GridDramaCard } from '@/features/home/GridDramaCard';
+import { GRID_GAP, GRID_H_PADDING, GridDramaCard } from '@/ui/cards/GridDramaCard';
 import { Avatar, createStyleSheet, Divider, TabItem, Text, useStyles } from '@/ui';
 import { DEFAULT_AVATAR } from '@/ui/kit/Avatar';
 import { useBackHandler } from '@/ui/navigation';

@@ -1,7 +1,7 @@
 import { ActivityIndicator, FlatList, RefreshControl, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import type { Story } from '@/core/api/records';
-import { GRID_GAP, GRID_H_PADDING, GridDramaCard } from '@/features/home/GridDramaCard';
+import { GRID_GAP, GRID_H_PADDING, GridDramaCard } from '@/ui/cards/GridDramaCard';
 import { createStyleSheet, Text, useStyles } from '@/ui';
 import { s } from '@/ui/scale';
 

@@ -1,6 +1,6 @@
 import { memo, useMemo } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
-import { useEpisodeText } from '@/features/interactive-player';
+import { useEpisodeText } from '@/ui/contexts/EpisodeI18nContext';
 import { BLOODY_HINT_BANNER_BACKGROUND, HINT_BANNER_BACKGROUND, LOVE_HINT_BANNER_BACKGROUND, LOVE_HINT_ICON } from './art';
 
 export interface QteHintTextProps {

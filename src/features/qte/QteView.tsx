@@ -2,7 +2,6 @@ import { useCallback, useEffect, useMemo, useState, type ComponentType } from 'r
 import { Animated, StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import type { QteSequencePhase } from '@/core/episode/types';
-import type { QteExecutor, QteState } from '@/features/player/engine/executors/QteExecutor';
 import {
   QteClickButton,
   QteDragMatchArea,
@@ -21,7 +20,7 @@ import {
 import type { QteAreaNode, QteAreaProps, VideoNativeSize } from './contract';
 import { chooseQteHint, effectiveQteNode } from './effectiveNode';
 import { QteCountdownBar } from './QteCountdownBar';
-import { QteType } from './types';
+import { QteType, type QteState } from './types';
 import { useNativeDriver } from '@/platform/os';
 
 const FADE_IN_MS = 200;
@@ -55,7 +54,13 @@ export const QTE_AREAS: Partial<Record<QteType, AreaEntry>> = {
   [QteType.DragMatch]: { component: QteDragMatchArea, videoNativeSize: true, containerHeight: true, onUserAction: true },
 };
 
-type OverlayExecutor = Pick<QteExecutor, 'getActiveSequenceItem' | 'handleQteSuccess' | 'handleQteFailed' | 'notifyUserActed'>;
+/** What the overlay asks of the engine's QTE executor. */
+interface OverlayExecutor {
+  getActiveSequenceItem(): QteSequencePhase | null;
+  handleQteSuccess(): void;
+  handleQteFailed(): void;
+  notifyUserActed(): void;
+}
 
 export interface QteViewProps {
   qteNode: QteAreaNode;

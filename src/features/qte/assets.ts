@@ -1,7 +1,7 @@
 // How the areas turn names of episode files into sources: images by the asset-name rule, and
 // custom Lottie documents fetched and parsed from the package.
 import { useEffect, useMemo, useState } from 'react';
-import { useAssetBundle, type PlayerAssetBundle } from '@/features/interactive-player';
+import { useAssetBundle, type PlayerAssetBundle } from '@/ui/contexts/AssetBundleContext';
 import type { LottieDocument } from '@/platform/lottie';
 
 function resolveName(bundle: PlayerAssetBundle, name: string): string | null {

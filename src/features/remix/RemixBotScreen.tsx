@@ -13,7 +13,7 @@ import {
 import { getApiCall } from '@/core/di';
 import { CharacterMarkdown } from '@/features/chat/CharacterMarkdown';
 import { ChatInputArea } from '@/features/chat/composer';
-import { showAppDialog } from '@/features/shell/dialog';
+import { showAppDialog } from '@/ui/dialog';
 import { createLogger } from '@/platform/log';
 import { trackStorySubmit } from '@/sdk/tracking/analyticsEvents';
 import { createStyleSheet, Text, useStyles } from '@/ui';

@@ -6,7 +6,7 @@ import type { RemixChatSession, RemixJob } from '@/core/api/records';
 import { whenServicesReady } from '@/core/data';
 import { getApiCall } from '@/core/di';
 import { formatDate, formatTime } from '@/core/format/timeFormat';
-import { showAppDialog } from '@/features/shell/dialog';
+import { showAppDialog } from '@/ui/dialog';
 import { createLogger } from '@/platform/log';
 import { useRemixUnreadStore } from '@/stores/remixUnreadStore';
 import { createStyleSheet, Text, useStyles } from '@/ui';

@@ -5,7 +5,7 @@ import { ActivityIndicator, Pressable, ScrollView, View } from 'react-native';
 import type { ProgressCount, RemixJob, Story } from '@/core/api/records';
 import { whenServicesReady } from '@/core/data';
 import { getApiCall } from '@/core/di';
-import { showAppDialog } from '@/features/shell/dialog';
+import { showAppDialog } from '@/ui/dialog';
 import { rememberPlaySession } from '@/features/webview/playSessions';
 import { createLogger } from '@/platform/log';
 import { trackAdjustStoryRelease } from '@/sdk/tracking/adjustEvents';

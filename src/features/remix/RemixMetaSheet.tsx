@@ -4,7 +4,7 @@ import { Modal, Pressable, ScrollView, TextInput, View } from 'react-native';
 import type { CategoryRecord } from '@/core/api/records';
 import { appLanguage } from '@/core/api/query';
 import { getApiCall } from '@/core/di';
-import { toast } from '@/features/shell/dialog';
+import { toast } from '@/ui/dialog';
 import { createLogger } from '@/platform/log';
 import { createStyleSheet, Text, useStyles } from '@/ui';
 

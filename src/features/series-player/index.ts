@@ -22,7 +22,7 @@ export { EpisodeWatchTracker, resetEpisodeWatchTracker } from './tracking/Episod
 export type { EpisodeWatchData, WatchSegment, WatchStats } from './tracking/EpisodeWatchTracker';
 export { createPlaySession, PlaySessionProvider, usePlaySession } from './tracking/playSession';
 export type { PlaySession } from './tracking/playSession';
-export { getGraphicChatRound, setGraphicChatRound, resetGraphicChatRound, normalizeRound } from './tracking/graphicChatRound';
+export { getGraphicChatRound, setGraphicChatRound, resetGraphicChatRound, normalizeRound } from '@/sdk/tracking/graphicChatRound';
 export {
   EpisodeModal,
   EpisodeSelectionModal,

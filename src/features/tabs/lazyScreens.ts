@@ -1,6 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import type { ComponentType } from 'react';
-import type { TabScreenProps } from './tabScreenProps';
+import type { TabScreenProps } from '@/ui/navigation/tabScreenProps';
 
 type TabScreen = ComponentType<TabScreenProps>;
 

@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import type { TabScreenProps } from './tabScreenProps';
+import type { TabScreenProps } from '@/ui/navigation/tabScreenProps';
 
 type TabScreen = ComponentType<TabScreenProps>;
 

@@ -1,7 +1,7 @@
 import { Component, Suspense, lazy, useState, type ComponentType, type ReactNode } from 'react';
 import { RouteErrorView } from '@/features/shell/routes/RouteErrorView';
 import { RouteLoading } from '@/features/shell/routes/RouteLoading';
-import type { TabScreenProps } from './tabScreenProps';
+import type { TabScreenProps } from '@/ui/navigation/tabScreenProps';
 
 class LoadBoundary extends Component<{ children: ReactNode; onRetry: () => void }, { error: Error | null }> {
   override state: { error: Error | null } = { error: null };

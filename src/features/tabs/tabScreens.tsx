@@ -3,9 +3,9 @@ import { Tab } from '@/core/config/tabs';
 import { FeedTab } from '@/features/feed/FeedTab';
 import { loadChatTab, loadDiscoverTab, loadGameTab, loadHomeTab, loadProfileTab, loadSearchTab, loadTheatreTab } from './lazyScreens';
 import { lazyTabScreen } from './lazyTabScreen';
-import type { TabScreenProps } from './tabScreenProps';
+import type { TabScreenProps } from '@/ui/navigation/tabScreenProps';
 
-export type { RetapSlot, TabScreenProps } from './tabScreenProps';
+export type { RetapSlot, TabScreenProps } from '@/ui/navigation/tabScreenProps';
 
 /**
  * The screen of every route of the tab group, by route name. The tab host and the route files

@@ -1,12 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import type { Story } from '@/core/api/records';
 import { getApiCall } from '@/core/di';
-import {
-  getGraphicChatRound,
-  normalizeRound,
-  resetGraphicChatRound,
-  setGraphicChatRound,
-} from '@/features/series-player/tracking/graphicChatRound';
+import { getGraphicChatRound, normalizeRound, resetGraphicChatRound, setGraphicChatRound } from '@/sdk/tracking/graphicChatRound';
 import { appState } from '@/platform/appState';
 import { createLogger } from '@/platform/log';
 import { startTimedEvent, trackGraphicAiAction, trackGraphicPlayEnd, trackGraphicPlayStart } from '@/sdk/tracking/analyticsEvents';

@@ -1,4 +1,4 @@
-import { FeedDetailScreen } from '@/features/feed-detail/FeedDetailScreen';
+import { FeedDetailScreen } from '@/features/feed/FeedDetailScreen';
 
 export default function FeedDetailScreenRoute() {
   return <FeedDetailScreen />;

@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { toast } from '@/features/shell/dialog';
+import { toast } from '@/ui/dialog';
 import { App as MainTabHost } from '@/features/tabs/MainTabHost';
 import { testRootHref } from '../../../support/testRootHref';
 

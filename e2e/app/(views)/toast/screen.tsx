@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { toast } from '@/features/shell/dialog';
+import { toast } from '@/ui/dialog';
 
 /** A pushed screen that confirms with a toast and goes back at once, as a form screen does. */
 export default function ToastScreenPage() {

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import '@/core/i18n';
 import { SUPPORT_EMAIL } from '@/core/config';
-import { useToastStore } from '@/features/shell/dialog';
+import { useToastStore } from '@/ui/dialog';
 import { clipboardDouble } from '@/platform/clipboard.double';
 import { linksDouble } from '@/platform/links.double';
 import { ContactUs } from '../ContactUs';

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import '@/core/i18n';
-import { useToastStore } from '@/features/shell/dialog';
+import { useToastStore } from '@/ui/dialog';
 import { CreatorApply } from '../CreatorApply';
 import { expoRouter } from '../../../../jest/support/expoRouter';
 

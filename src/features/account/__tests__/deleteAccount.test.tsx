@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import '@/core/i18n';
-import { useDialogStore, useToastStore } from '@/features/shell/dialog';
+import { useDialogStore, useToastStore } from '@/ui/dialog';
 import { DeleteAccount } from '../DeleteAccount';
 import { DeleteAccountSuccess } from '../DeleteAccountSuccess';
 import { forgetResetAfterDeletion, startResetAfterDeletion } from '../accountDeletion';

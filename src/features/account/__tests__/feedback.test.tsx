@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import '@/core/i18n';
 import { dataManager } from '@/core/data';
-import { useToastStore } from '@/features/shell/dialog';
+import { useToastStore } from '@/ui/dialog';
 import { useLoginDataStore } from '@/stores/loginDataStore';
 import { imagePickerDouble } from '@/platform/imagePicker.double';
 import { deferred } from '../../../../jest/support/async';

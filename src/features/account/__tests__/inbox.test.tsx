@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import '@/core/i18n';
 import { dataManager } from '@/core/data';
 import type { InboxNotification } from '@/core/api/records';
-import { useDialogStore, useToastStore } from '@/features/shell/dialog';
+import { useDialogStore, useToastStore } from '@/ui/dialog';
 import { kvStoreDouble } from '@/platform/kvStore.double';
 import { filterKnownNotifications, useInboxBadgeStore } from '../inboxBadge';
 import { NotificationsScreen } from '../NotificationsScreen';

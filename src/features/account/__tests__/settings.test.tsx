@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { i18n } from '@/core/i18n';
 import { PRIVACY_URL, TERMS_URL } from '@/core/config';
-import { useDialogStore } from '@/features/shell/dialog';
+import { useDialogStore } from '@/ui/dialog';
 import { useLoginDataStore } from '@/stores/loginDataStore';
 import { linksDouble } from '@/platform/links.double';
 import { updatesDouble } from '@/platform/updates.double';

@@ -7,7 +7,7 @@ import { MarkdownIt } from 'react-native-markdown-display';
 import type { AgentMessage } from '@/core/api/records';
 import { readsAsMarkdown } from '@/features/chat/CharacterMarkdown';
 import { mapStoryReply } from '@/features/comments/commentEdits';
-import { mapStoryComments } from '@/features/home/storyFetchers';
+import { mapStoryComments } from '@/core/data/stories/storyFetchers';
 import {
   agentMsgToDialogNodes,
   extractMessageContent,

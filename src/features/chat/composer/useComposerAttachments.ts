@@ -1,6 +1,6 @@
 import type { TFunction } from 'i18next';
 import { useEffect, useRef, useState } from 'react';
-import { showAppDialog } from '@/features/shell/dialog';
+import { showAppDialog } from '@/ui/dialog';
 import { imagePicker, type PickedAsset } from '@/platform/imagePicker';
 import { createLogger } from '@/platform/log';
 import { videoFrames } from '@/platform/videoFrames';

@@ -7,7 +7,7 @@ import type { Story } from '@/core/api';
 import { getLocalChatService } from '@/core/di';
 import { useListDataFetch } from '@/core/data/hooks';
 import { isHomeDataLoaded, triggerLightSeeding } from '@/core/data/seeding';
-import { DramaGridItem } from '@/features/home/DramaGridItem';
+import { DramaGridItem } from '@/ui/cards/DramaGridItem';
 import { createLogger } from '@/platform/log';
 import { botKey, useBotRecommendationStore, type BotRecommendation } from '@/stores/botRecommendationStore';
 import { useNavBar } from '@/ui/contexts/NavBarContext';

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import type { CallPhase } from '@/core/voiceCall';
-import { toast } from '@/features/shell/dialog';
+import { toast } from '@/ui/dialog';
 import { createLogger } from '@/platform/log';
 import { ActiveCallView } from './ActiveCallView';
 import { ConnectingView } from './ConnectingView';

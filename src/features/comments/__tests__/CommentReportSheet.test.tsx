@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { useToastStore } from '@/features/shell/dialog';
+import { useToastStore } from '@/ui/dialog';
 import { deferred } from '../../../../jest/support/async';
 import { CommentReportSheet, type CommentReportSheetHandle } from '../CommentReportSheet';
 import { initEnglish, pressSubmit, settle, toastText } from './sheetHarness';

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import i18next from 'i18next';
 import { initReactI18next } from 'react-i18next';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { useToastStore } from '@/features/shell/dialog';
+import { useToastStore } from '@/ui/dialog';
 import { en } from '@/locales/en';
 import { CommentSheet, type CommentSheetProps } from '../CommentSheet';
 import type { Comment } from '../types';

@@ -47,11 +47,11 @@ jest.mock('@/sdk/tracking/analyticsEvents', () => ({
   trackLikeClick: (props: object) => mockTrackLike(props),
 }));
 const mockSimilar = jest.fn();
-jest.mock('@/features/home/storyPages', () => ({ fetchSimilarStories: (...args: unknown[]) => mockSimilar(...args) }));
-jest.mock('@/features/home/storyFetchers', () => ({
+jest.mock('@/core/data/stories/storyPages', () => ({ fetchSimilarStories: (...args: unknown[]) => mockSimilar(...args) }));
+jest.mock('@/core/data/stories/storyFetchers', () => ({
   fetchStoryComments: async () => ({ items: [], nextCursor: null, hasMore: false }),
 }));
-jest.mock('@/features/home/GridDramaCard', () => {
+jest.mock('@/ui/cards/GridDramaCard', () => {
   const { Pressable: P } = require('react-native');
   return {
     GRID_GAP: 10,

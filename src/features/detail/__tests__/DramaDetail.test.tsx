@@ -5,8 +5,8 @@ import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { Story, UserStoryItem } from '@/core/api/records';
 import { dataManager } from '@/core/data';
-import type { DramaProgressCache } from '@/features/player/engine/dramaProgressCache';
-import { useDialogStore } from '@/features/shell/dialog/dialogStore';
+import type { DramaProgressCache } from '@/core/playerData/dramaProgressCache';
+import { useDialogStore } from '@/ui/dialog/dialogStore';
 import { en } from '@/locales/en';
 import { kvStoreDouble } from '@/platform/kvStore.double';
 import { trackLikeClick, trackShareClick } from '@/sdk/tracking/analyticsEvents';
@@ -56,17 +56,17 @@ jest.mock('@/core/di', () =>
 );
 
 let mockCache: DramaProgressCache | null = null;
-jest.mock('@/features/player/engine/dramaProgressCache', () => ({ loadDramaProgressCache: async () => mockCache }));
+jest.mock('@/core/playerData/dramaProgressCache', () => ({ loadDramaProgressCache: async () => mockCache }));
 
 let mockRecommended: Story[] = [];
-jest.mock('@/features/home/storyPages', () => ({
+jest.mock('@/core/data/stories/storyPages', () => ({
   fetchRecommendedStories: jest.fn(async () => ({ items: mockRecommended, nextCursor: null, hasMore: false })),
 }));
 
 const mockComments = [
   { id: 'c1', content: 'Loved the ending', createdAt: '', user: { id: 'author-theo', name: 'Theo', avatar: 'a.jpg', type: 'human' } },
 ];
-jest.mock('@/features/home/storyFetchers', () => ({
+jest.mock('@/core/data/stories/storyFetchers', () => ({
   fetchStoryComments: jest.fn(async () => ({ items: mockComments, nextCursor: null, hasMore: false })),
 }));
 type MockSheetProps = {
@@ -372,7 +372,7 @@ describe('DramaDetail like', () => {
 
 describe('DramaDetail comments, share and recommendations', () => {
   it("the comment button lists the story's comments; the count follows additions, never below 0", async () => {
-    const { fetchStoryComments } = jest.requireMock('@/features/home/storyFetchers');
+    const { fetchStoryComments } = jest.requireMock('@/core/data/stories/storyFetchers');
     await mount(story({ stats: { comment_count: 0 } }));
     await act(async () => fireEvent.press(screen.getByTestId('drama-detail-comments')));
     expect(fetchStoryComments).toHaveBeenCalledWith('d1', undefined, 20);

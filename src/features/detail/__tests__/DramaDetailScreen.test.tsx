@@ -33,8 +33,10 @@ jest.mock('@/core/di', () =>
     getApiCall: () => mockApi,
   }),
 );
-jest.mock('@/features/player/engine/dramaProgressCache', () => ({ loadDramaProgressCache: async () => null }));
-jest.mock('@/features/home/storyPages', () => ({ fetchRecommendedStories: async () => ({ items: [], nextCursor: null, hasMore: false }) }));
+jest.mock('@/core/playerData/dramaProgressCache', () => ({ loadDramaProgressCache: async () => null }));
+jest.mock('@/core/data/stories/storyPages', () => ({
+  fetchRecommendedStories: async () => ({ items: [], nextCursor: null, hasMore: false }),
+}));
 
 const stories = new Map<string, Story>();
 const storyProvider = { fetchFromServer: jest.fn(async (id: string) => stories.get(id) ?? Promise.reject(new Error('Story not found'))) };

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { useToastStore } from '@/features/shell/dialog';
+import { useToastStore } from '@/ui/dialog';
 import { keyboardDouble } from '@/platform/keyboard.double';
 import { initEnglish, pressSubmit, settle, toastText } from '../../comments/__tests__/sheetHarness';
 import { StoryReportSheet, type StoryReportSheetHandle } from '../StoryReportSheet';

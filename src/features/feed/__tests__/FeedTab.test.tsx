@@ -35,7 +35,7 @@ jest.mock('@/core/di', () =>
 );
 
 const mockFeed = jest.fn();
-jest.mock('@/features/home/storiesFeed', () => ({ fetchStoriesFeed: (...a: unknown[]) => mockFeed(...a) }));
+jest.mock('@/core/data/stories/storiesFeed', () => ({ fetchStoriesFeed: (...a: unknown[]) => mockFeed(...a) }));
 
 const mockTrack = jest.fn();
 jest.mock('@/sdk/tracking/analyticsEvents', () => ({
@@ -45,8 +45,8 @@ jest.mock('@/sdk/tracking/analyticsEvents', () => ({
 }));
 
 // The neighbours' sheets: stand-ins that show what the feed hands them.
-jest.mock('@/features/series-player/tracking/graphicChatRound', () => ({ getGraphicChatRound: () => 4 }));
-jest.mock('@/features/home/ShareModal', () => {
+jest.mock('@/sdk/tracking/graphicChatRound', () => ({ getGraphicChatRound: () => 4 }));
+jest.mock('@/ui/share/ShareModal', () => {
   const { Pressable } = jest.requireActual('react-native');
   return {
     ShareModal: ({ visible, onShare }: { visible: boolean; onShare: (c: string) => void }) =>
@@ -54,7 +54,7 @@ jest.mock('@/features/home/ShareModal', () => {
   };
 });
 const mockComments = jest.fn();
-jest.mock('@/features/home/storyFetchers', () => ({ fetchStoryComments: (...a: unknown[]) => mockComments(...a) }));
+jest.mock('@/core/data/stories/storyFetchers', () => ({ fetchStoryComments: (...a: unknown[]) => mockComments(...a) }));
 jest.mock('@/features/comments/CommentSheet', () => {
   const { Text, View, Pressable } = jest.requireActual('react-native');
   return {

@@ -1,5 +1,5 @@
 import { act, renderHook } from '@testing-library/react-native';
-import { getResolvedOnboardingGateDecision } from '@/features/onboarding/onboardingGate';
+import { getResolvedOnboardingGateDecision } from '@/core/startup/onboardingGate';
 import { kvStore } from '@/platform/kvStore';
 import { useLoginDataStore } from '@/stores/loginDataStore';
 import { signInAs } from '../../../../jest/support/login';

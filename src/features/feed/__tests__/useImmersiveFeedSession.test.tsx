@@ -6,7 +6,7 @@ import { IMMERSIVE_FEED_CACHE_KEY } from '../immersiveFeedState';
 import { useImmersiveFeedSession, type ImmersiveFeedSessionOptions } from '../useImmersiveFeedSession';
 
 const mockFetch = jest.fn();
-jest.mock('@/features/home/storiesFeed', () => ({ fetchStoriesFeed: (...args: unknown[]) => mockFetch(...args) }));
+jest.mock('@/core/data/stories/storiesFeed', () => ({ fetchStoriesFeed: (...args: unknown[]) => mockFetch(...args) }));
 
 const story = (id: string, type = 'graphic'): Story => ({ id, type, title: id });
 const answer = (ids: string[], nextCursor: string | null = 'next', hasMore = true, type = 'graphic') => ({

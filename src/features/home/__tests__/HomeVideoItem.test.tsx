@@ -37,7 +37,7 @@ const mockReport = jest.fn(async (..._args: unknown[]) => false);
 jest.mock('@/ui/navigation/useTaskReport', () => ({ useTaskReport: () => ({ reportIncrementalTask: mockReport }) }));
 jest.mock('@/core/data/providers', () => ({ dramaEngagement: jest.fn(async () => {}) }));
 const mockShareSheet = jest.fn((_props: { visible: boolean; shareUrl?: string; title?: string; onShare?: unknown }) => null);
-jest.mock('../ShareModal', () => ({ ShareModal: (props: { visible: boolean }) => mockShareSheet(props) }));
+jest.mock('@/ui/share/ShareModal', () => ({ ShareModal: (props: { visible: boolean }) => mockShareSheet(props) }));
 jest.mock('@/features/series-player/rewards/WelfareBenefitModal', () => ({
   WelfareBenefitModal: ({ visible }: { visible: boolean }) => {
     const { Text } = require('react-native');

@@ -35,7 +35,7 @@ const mockBundle = {
     return { uri: `${BASE}/${name}`, cached: false, source: 'remote' };
   },
 };
-jest.mock('../AssetBundleContext', () => ({ useAssetBundle: () => mockBundle }));
+jest.mock('@/ui/contexts/AssetBundleContext', () => ({ useAssetBundle: () => mockBundle }));
 
 const STREAM = 'https://stream.test/abc123/manifest/video.m3u8';
 

@@ -12,7 +12,7 @@ import {
   useEpisodeText,
   type PlayerAssetBundle,
 } from '../index';
-import * as engineText from '@/features/player/engine/episodeText';
+import * as engineText from '@/core/episode/episodeText';
 import { captureLogs } from '../../../../jest/support/logs';
 
 const bundleOf = (id: string): PlayerAssetBundle => ({

@@ -2,7 +2,7 @@
 import type { Dispatch, MutableRefObject, SetStateAction } from 'react';
 import type { Animated } from 'react-native';
 import type { VideoPlayer } from '@/platform/video';
-import type { PlayerAssetBundle } from '../AssetBundleContext';
+import type { PlayerAssetBundle } from '@/ui/contexts/AssetBundleContext';
 import type { BackgroundVideoPlayerProps } from './types';
 
 export interface Cover {

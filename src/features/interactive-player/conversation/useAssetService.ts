@@ -1,7 +1,7 @@
 // 1. Services: the asset service, taken again whenever the container has been re-initialised.
 import { useEffect, useState } from 'react';
 import { getAssetService, isReinitializing, subscribeReinitializing } from '@/core/di';
-import type { AssetBundleUnloader } from '../AssetBundleContext';
+import type { AssetBundleUnloader } from '@/ui/contexts/AssetBundleContext';
 
 function takeAssetService(): AssetBundleUnloader | null {
   if (isReinitializing()) return null;

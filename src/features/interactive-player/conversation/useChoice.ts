@@ -3,7 +3,7 @@
 import { useMemo, type MutableRefObject } from 'react';
 import type { i18n as I18n } from 'i18next';
 import type { OptionNode } from '@/core/episode/types';
-import { episodeNamespace, episodeTranslator, resolveEpisodeText } from '@/features/player/engine/episodeText';
+import { episodeNamespace, episodeTranslator, resolveEpisodeText } from '@/core/episode/episodeText';
 import type { SelectionExecutor } from '@/features/player/engine/executors/SelectionExecutor';
 import { isSelectionNode } from '@/features/player/engine/guards';
 import type { useConversationEngine } from '@/features/player/engine/useConversationEngine';

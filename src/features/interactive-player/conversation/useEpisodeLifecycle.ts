@@ -2,8 +2,8 @@
 // Every new load error goes to the parent.
 import { useEffect, type MutableRefObject } from 'react';
 import { playbackLog } from '@/core/media/playbackLog';
-import { reportAndCacheProgress, type useActiveEpisodeTracking } from '@/features/player/engine/dramaProgressCache';
-import type { useProgressReporting } from '@/features/player/engine/progressReporting';
+import { reportAndCacheProgress, type useActiveEpisodeTracking } from '@/core/playerData/dramaProgressCache';
+import type { useProgressReporting } from '@/core/playerData/progressReporting';
 import type { useConversationEngine } from '@/features/player/engine/useConversationEngine';
 import type { useEpisodeLoader } from '@/features/player/engine/useEpisodeLoader';
 import type { useVideoState } from '@/features/player/engine/videoState';

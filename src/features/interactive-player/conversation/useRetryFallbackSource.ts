@@ -2,7 +2,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import type { EpisodeManifest } from '@/core/episode/types';
 import { resolveDirectJumpRetryBackgroundSource } from '@/features/player/engine/retryBackground';
-import type { PlayerAssetBundle } from '../AssetBundleContext';
+import type { PlayerAssetBundle } from '@/ui/contexts/AssetBundleContext';
 import { prefetchVideoPoster } from '../poster';
 
 export function useRetryFallbackSource(

@@ -5,7 +5,7 @@ import type { AnyNode } from '@/core/episode/types';
 import { playbackLog } from '@/core/media/playbackLog';
 import { isVideoExecutor } from '@/features/player/engine/executors/BaseExecutor';
 import { isAnyQteNode, isQteINode, isSelectionNode } from '@/features/player/engine/guards';
-import type { useProgressReporting } from '@/features/player/engine/progressReporting';
+import type { useProgressReporting } from '@/core/playerData/progressReporting';
 import type { useConversationEngine } from '@/features/player/engine/useConversationEngine';
 import type { useVideoState } from '@/features/player/engine/videoState';
 import type { ConversationPlayerProps } from '../conversationPlayerTypes';

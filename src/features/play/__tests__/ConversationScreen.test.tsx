@@ -23,9 +23,11 @@ jest.mock('@/core/di', () =>
   }),
 );
 const mockLoadCache = jest.fn();
-jest.mock('@/features/player/engine/dramaProgressCache', () => ({ loadDramaProgressCache: (id: string) => mockLoadCache(id) }));
+jest.mock('@/core/playerData/dramaProgressCache', () => ({ loadDramaProgressCache: (id: string) => mockLoadCache(id) }));
 const mockTrigger = jest.fn(async () => undefined);
-jest.mock('@/features/graphic-story', () => ({ triggerBotRecommendation: (...args: unknown[]) => mockTrigger(...(args as [])) }));
+jest.mock('@/core/chat/triggerBotRecommendation', () => ({
+  triggerBotRecommendation: (...args: unknown[]) => mockTrigger(...(args as [])),
+}));
 
 // The series player is tested on its own; here only what the screen hands it matters.
 const mockPlayerProps = jest.fn();

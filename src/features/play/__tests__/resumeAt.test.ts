@@ -1,5 +1,5 @@
 import { captureLogs } from '../../../../jest/support/logs';
-import type { DramaProgressCache } from '@/features/player/engine/dramaProgressCache';
+import type { DramaProgressCache } from '@/core/playerData/dramaProgressCache';
 import { resolveResumeAt } from '../playRoute';
 
 const record = (over: Partial<DramaProgressCache>): DramaProgressCache =>

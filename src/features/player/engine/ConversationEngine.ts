@@ -1,7 +1,7 @@
 import { ConversationExecutionContext, type ConversationFrame, type SelectionMadeEvent } from './ExecutionContext';
 import { isAnyQteNode, hasVideo } from './guards';
 import { NodeExecutorFactory } from './NodeExecutorFactory';
-import { lookupNode, nodeMapValues } from './nodeMap';
+import { lookupNode, nodeMapValues } from '@/core/episode/nodeMap';
 import type { AnyNode, EpisodeManifest, SequenceNode } from '@/core/episode/types';
 import { createLogger } from '@/platform/log';
 

@@ -4,8 +4,8 @@
 // by tick.
 import i18next from 'i18next';
 import { ConversationEngine } from './ConversationEngine';
-import { reportAndCacheProgress } from './dramaProgressCache';
-import { episodeNamespace, episodeTranslator, resolveEpisodeText } from './episodeText';
+import { reportAndCacheProgress } from '@/core/playerData/dramaProgressCache';
+import { episodeNamespace, episodeTranslator, resolveEpisodeText } from '@/core/episode/episodeText';
 import type { ConversationFrame, SelectionMadeEvent } from './ExecutionContext';
 import type { EndingExecutor, EndingExecutorCallbacks } from './executors/EndingExecutor';
 import type { QteExecutor, QteExecutorCallbacks, QteState } from './executors/QteExecutor';
@@ -21,14 +21,13 @@ import {
 import type { AnyNode, EndingNode, QteSequencePhase } from '@/core/episode/types';
 import { nextNodePrewarmTargets, resolvePlaybackUrl } from './videoSources';
 import { createLogger } from '@/platform/log';
+import type { Cell } from '@/core/playerData/progressReporting';
 
 const log = createLogger('ConversationPlayer');
 // These lines carry their own prefixes.
 const plainLog = createLogger('');
 
-export interface Cell<T> {
-  current: T;
-}
+export type { Cell };
 
 export interface FrameScheduler {
   request(callback: () => void): number;

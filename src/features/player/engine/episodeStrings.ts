@@ -1,6 +1,6 @@
 // The episode's own texts live in the translation namespace "episode_<id>".
 import i18next, { type i18n as I18n } from 'i18next';
-import { episodeNamespace } from './episodeText';
+import { episodeNamespace } from '@/core/episode/episodeText';
 import type { EpisodeManifest } from '@/core/episode/types';
 
 /** Content version last registered per namespace, and the languages it was registered in. */

@@ -8,11 +8,11 @@ export { ConversationExecutionContext } from './ExecutionContext';
 export type { ConversationFrame, StageCharacter, SelectionMadeEvent } from './ExecutionContext';
 export { NodeExecutorFactory, registerChatExecutors } from './NodeExecutorFactory';
 export * from './executors';
-export { evaluateQteTrigger, makePhaseGuardKey, QteTriggerGuard, QTE_TRIGGER_TOLERANCE } from './qte/qteTrigger';
-export type { QteTriggerEvaluation, QteTriggerStatus } from './qte/qteTrigger';
-export { qteLogger, QTE_DEBUG_LOG_ENABLED, createQteLogger } from './qte/qteLogger';
-export { runQtePrecheck } from './qte/qtePrecheck';
-export type { QtePrecheckOptions } from './qte/qtePrecheck';
+export { evaluateQteTrigger, makePhaseGuardKey, QteTriggerGuard, QTE_TRIGGER_TOLERANCE } from '@/features/qte/engine/qteTrigger';
+export type { QteTriggerEvaluation, QteTriggerStatus } from '@/features/qte/engine/qteTrigger';
+export { qteLogger, QTE_DEBUG_LOG_ENABLED, createQteLogger } from '@/features/qte/engine/qteLogger';
+export { runQtePrecheck } from '@/features/qte/engine/qtePrecheck';
+export type { QtePrecheckOptions } from '@/features/qte/engine/qtePrecheck';
 export { getMockEpisode, mockEpisode1, mockEpisode2, mockEpisode3 } from './mockEpisodes';
 export { DialogType, QteType, SceneType } from '@/core/episode/vocabulary';
 export { buildNodeMap, getNodeById, initializeEpisodeNodeReferences, resolveNodeReferences } from '@/core/media/nodeResolver';
@@ -28,18 +28,18 @@ export {
   loadEpisodePositionCache,
   saveEpisodePositionCache,
   useActiveEpisodeTracking,
-} from './dramaProgressCache';
-export type { DramaProgressCache, ProgressReport } from './dramaProgressCache';
+} from '@/core/playerData/dramaProgressCache';
+export type { DramaProgressCache, ProgressReport } from '@/core/playerData/dramaProgressCache';
 export { EpisodeLoader } from './episodeLoader';
 export type { EpisodeLoaderState } from './episodeLoader';
 export { useEpisodeLoader } from './useEpisodeLoader';
 export { formatBytes, formatTime } from './loadProgressFormat';
 export { registerEpisodeStrings } from './episodeStrings';
-export { LOOKS_LIKE_KEY, resolveEpisodeText, episodeNamespace } from './episodeText';
+export { LOOKS_LIKE_KEY, resolveEpisodeText, episodeNamespace } from '@/core/episode/episodeText';
 export { useVideoState, chooseCurrentVideo, getVideoPlayerState, rememberableSource } from './videoState';
 export type { VideoStateInput, VideoPlayerState, VideoZoom } from './videoState';
-export { useProgressReporting, ProgressReporter, resolveResumeTarget } from './progressReporting';
-export type { ResumeTarget } from './progressReporting';
+export { useProgressReporting, ProgressReporter, resolveResumeTarget } from '@/core/playerData/progressReporting';
+export type { ResumeTarget } from '@/core/playerData/progressReporting';
 export { resolveDirectJumpRetryBackgroundSource } from './retryBackground';
 export {
   buildAudioTracks,

@@ -1,7 +1,7 @@
 // When the player opens directly on an ending that can be retried, the video to show behind
 // it: the one sure to have played last before the retry node.
 import { isEndingNode } from './guards';
-import { lookupNode } from './nodeMap';
+import { lookupNode } from '@/core/episode/nodeMap';
 import type { AnyNode, EpisodeManifest, OptionNode, SequenceNode } from '@/core/episode/types';
 import { videoSourceFromNode, type VideoSource } from './videoSources';
 

@@ -1,7 +1,9 @@
 // The engine reaches the app's long-lived services only through these accessors, which go to the
 // service container (raising "Services not initialized..." until it is ready). Tests replace them.
-import type { EpisodeManifest } from '@/core/episode/types';
 import * as container from '@/core/di';
+import type { EpisodeAssetBundle } from '@/core/episode/assetBundle';
+
+export type { EpisodeAssetBundle, ResolvedAsset } from '@/core/episode/assetBundle';
 
 /** The visit fields this engine writes. */
 export interface BranchTreeVisitsPatch {
@@ -15,20 +17,6 @@ export interface BranchTreeVisitsPatch {
 
 export interface BranchTreeRecorder {
   mergeBranchTreeVisits(storyId: string, episodeId: string, patch: BranchTreeVisitsPatch): Promise<unknown>;
-}
-
-export interface ResolvedAsset {
-  uri: string;
-  cached: boolean;
-  source: string;
-}
-
-/** What the engine needs of one loaded episode package. */
-export interface EpisodeAssetBundle {
-  getEpisode(): EpisodeManifest;
-  getBasePath(): string;
-  resolveAssetUrl(name: string): ResolvedAsset;
-  getImageUri?(name: string): string;
 }
 
 export type EpisodeLoadStage = 'checking' | 'downloading' | 'extracting' | 'loading';

@@ -4,7 +4,7 @@ import { useVideoPlayer, VideoView as PlayerSurface, type VideoPlayer } from 'ex
 import { VIDEO_BUFFER_OPTIONS } from '@/core/config/video';
 import type { VideoNode } from '@/core/episode/types';
 import { toCachedSource } from '@/core/media/warmPlayer.shared';
-import { useAssetBundle } from '@/features/interactive-player';
+import { useAssetBundle } from '@/ui/contexts/AssetBundleContext';
 import type { VideoExecutor } from '@/features/player/engine/executors/VideoExecutor';
 import { createLogger } from '@/platform/log';
 import { useNativeDriver } from '@/platform/os';

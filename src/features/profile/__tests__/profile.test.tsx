@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import '@/core/i18n';
 import { dataManager } from '@/core/data';
 import { useInboxBadgeStore } from '@/features/account/inboxBadge';
-import { useToastStore } from '@/features/shell/dialog';
+import { useToastStore } from '@/ui/dialog';
 import { clipboardDouble } from '@/platform/clipboard.double';
 import { kvStoreDouble } from '@/platform/kvStore.double';
 import { useLoginDataStore } from '@/stores/loginDataStore';

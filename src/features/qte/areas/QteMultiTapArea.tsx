@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useAssetBundle } from '@/features/interactive-player';
+import { useAssetBundle } from '@/ui/contexts/AssetBundleContext';
 import { haptics } from '@/platform/haptics';
 import { LottiePlayer, type LottieDocument } from '@/platform/lottie';
 import { clickIdleDefaultLottie } from '../art';

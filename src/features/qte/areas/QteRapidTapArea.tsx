@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Image, StyleSheet, Text, View } from 'react-native';
-import { useEpisodeText } from '@/features/interactive-player';
+import { useEpisodeText } from '@/ui/contexts/EpisodeI18nContext';
 import { haptics } from '@/platform/haptics';
 import { LottiePlayer, type LottiePlayerHandle } from '@/platform/lottie';
 import { HINT_BOX_BACKGROUND, tapBuiltin2Lottie, tapBuiltin3Lottie, tapDefaultLottie } from '../art';

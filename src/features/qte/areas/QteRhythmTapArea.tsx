@@ -1,5 +1,5 @@
 import { View, StyleSheet } from 'react-native';
-import { useEpisodeText } from '@/features/interactive-player';
+import { useEpisodeText } from '@/ui/contexts/EpisodeI18nContext';
 import { useCustomAnimation } from '../assets';
 import type { QteAreaProps } from '../contract';
 import { ChargeMode } from './rhythm/ChargeMode';

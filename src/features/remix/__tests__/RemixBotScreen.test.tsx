@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import '@/core/i18n';
-import { useDialogStore } from '@/features/shell/dialog';
+import { useDialogStore } from '@/ui/dialog';
 import { savePendingTask } from '../remixPendingTasks';
 import { RemixBotScreen } from '../RemixBotScreen';
 import { expoRouter } from '../../../../jest/support/expoRouter';

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import '@/core/i18n';
-import { useDialogStore } from '@/features/shell/dialog';
+import { useDialogStore } from '@/ui/dialog';
 import { useRemixUnreadStore } from '@/stores/remixUnreadStore';
 import { RemixIntroScreen } from '../RemixIntroScreen';
 import { expoRouter } from '../../../../jest/support/expoRouter';

@@ -3,7 +3,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { Story } from '@/core/api';
 import { dataManager } from '@/core/data';
 import { i18n } from '@/core/i18n';
-import { AppDialogHost } from '@/features/shell/dialog';
+import { AppDialogHost } from '@/ui/dialog';
 import { kvStoreDouble } from '@/platform/kvStore.double';
 import { trackSearchConfirm } from '@/sdk/tracking/analyticsEvents';
 import { ThemeProvider } from '@/ui/contexts';

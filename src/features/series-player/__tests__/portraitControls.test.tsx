@@ -8,7 +8,7 @@ import { usePlayerGestureStore } from '@/stores/playerGestureStore';
 import { useEpisodeItemStore } from '@/core/playerData/episodeItemStore';
 import { useSocialStore } from '@/stores/socialStore';
 import { PORTRAIT_HIDE_MS, PortraitControls, QTE_COOLDOWN_MS, type PortraitControlsProps } from '../controls/PortraitControls';
-import { setGraphicChatRound } from '../tracking/graphicChatRound';
+import { setGraphicChatRound } from '@/sdk/tracking/graphicChatRound';
 import { advance, answerMeasureInWindow, mountControls, setUpControlTests, EPISODE, press, resetStores, signIn } from './controlsSupport';
 import { expoRouter } from '../../../../jest/support/expoRouter';
 

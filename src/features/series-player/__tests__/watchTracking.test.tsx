@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { EpisodeWatchTracker, resetEpisodeWatchTracker } from '../tracking/EpisodeWatchTracker';
 import { createPlaySession, PlaySessionProvider, usePlaySession } from '../tracking/playSession';
-import { getGraphicChatRound, resetGraphicChatRound, setGraphicChatRound } from '../tracking/graphicChatRound';
+import { getGraphicChatRound, resetGraphicChatRound, setGraphicChatRound } from '@/sdk/tracking/graphicChatRound';
 
 beforeEach(() => resetEpisodeWatchTracker());
 

@@ -8,7 +8,7 @@ import { s, vs } from '@/ui/scale';
 import { useAuthGuard } from '@/core/auth/useAuthGuard';
 import { usePlayerStore } from '@/stores/playerStore';
 import { usePlayerGestureStore } from '@/stores/playerGestureStore';
-import { useScreenDimensions } from '@/features/home/useScreenDimensions';
+import { useScreenDimensions } from '@/ui/useScreenDimensions';
 import { DraggableProgressBar } from '../seek/DraggableProgressBar';
 import type { OnPlayerControlAction } from './playerControlAction';
 import { useActiveEpisodeView } from './useEpisodeItemView';

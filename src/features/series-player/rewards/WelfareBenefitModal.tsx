@@ -7,7 +7,7 @@ import { getApiCall } from '@/core/di';
 import { useDataFetch } from '@/core/data/hooks';
 import { createLogger } from '@/platform/log';
 import { getSdk } from '@/sdk';
-import { showAppDialog } from '@/features/shell/dialog/dialogStore';
+import { showAppDialog } from '@/ui/dialog/dialogStore';
 import { CloseGlyph } from './glyphs';
 import { REWARD_IMAGES } from './images';
 import {

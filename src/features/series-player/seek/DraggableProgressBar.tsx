@@ -2,7 +2,7 @@ import { useContext, useEffect, useRef, useState, type MutableRefObject } from '
 import { Animated, StyleSheet, Text, View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { usePlayerGestureStore } from '@/stores/playerGestureStore';
-import { getScreenDimensions } from '@/features/home/useScreenDimensions';
+import { getScreenDimensions } from '@/ui/useScreenDimensions';
 import { useLatest } from '@/core/data/hooks/shared';
 import { useNativeDriver } from '@/platform/os';
 

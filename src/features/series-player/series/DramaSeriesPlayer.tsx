@@ -5,7 +5,7 @@ import { clampInteractiveEpisodeIndex } from '@/core/characterStatus/interactive
 import { getDataManager } from '@/core/data';
 import { useListDataFetch } from '@/core/data/hooks';
 import type { Drama } from '@/features/detail/storyToDrama';
-import { useScreenDimensions } from '@/features/home/useScreenDimensions';
+import { useScreenDimensions } from '@/ui/useScreenDimensions';
 import { usePlayerGestureStore } from '@/stores/playerGestureStore';
 import { usePlayerStore } from '@/stores/playerStore';
 import { useBackHandler } from '@/ui/navigation';

@@ -9,7 +9,7 @@ import { useLoginDataStore } from '@/stores/loginDataStore';
 import { configureUi } from '@/ui/bridges';
 import { NavBarProvider, ThemeProvider } from '@/ui/contexts';
 import { AppContent } from '../AppContent';
-import { setResolvedOnboardingGateDecision } from '@/features/onboarding/onboardingGate';
+import { setResolvedOnboardingGateDecision } from '@/core/startup/onboardingGate';
 import { captureLogs } from '../../../../jest/support/logs';
 import { flushAct } from '../../../../jest/support/async';
 

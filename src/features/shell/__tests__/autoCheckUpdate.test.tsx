@@ -2,7 +2,7 @@ import { act, render } from '@testing-library/react-native';
 import i18next from 'i18next';
 import { updatesDouble } from '@/platform/updates.double';
 import { appStateDouble } from '@/platform/appState.double';
-import { useDialogStore } from '../dialog/dialogStore';
+import { useDialogStore } from '@/ui/dialog/dialogStore';
 import { useAutoCheckUpdate } from '../update/useAutoCheckUpdate';
 import * as policy from '../update/updatePolicy';
 import { captureLogs } from '../../../../jest/support/logs';

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ThemeProvider } from '@/ui/contexts';
 import { darkColors } from '@/ui/theme/colors';
-import { AppToastHost, hideToast, toast, TOAST_DURATION_MS, useToastStore } from '../dialog';
+import { AppToastHost, hideToast, toast, TOAST_DURATION_MS, useToastStore } from '@/ui/dialog';
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 47, left: 0, right: 0, bottom: 24 } };
 const flat = (style: unknown) => (StyleSheet.flatten(style as never) ?? {}) as Record<string, unknown>;

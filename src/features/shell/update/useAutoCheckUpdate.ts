@@ -3,7 +3,7 @@ import i18next from 'i18next';
 import { afterFirstScreen } from '@/core/startup/firstScreen';
 import { appState } from '@/platform/appState';
 import { updates } from '@/platform/updates';
-import { showAppDialog } from '../dialog/dialogStore';
+import { showAppDialog } from '@/ui/dialog/dialogStore';
 import {
   BACKGROUND_THRESHOLD_MS,
   DEFAULT_UPDATE_POLICY,

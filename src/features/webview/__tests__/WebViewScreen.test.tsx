@@ -5,8 +5,8 @@ import type { Story } from '@/core/api/records';
 import { AssetsServiceConfig } from '@/core/config/addresses';
 import { dataManager } from '@/core/data';
 import { i18n } from '@/core/i18n';
-import { getGraphicChatRound, setGraphicChatRound } from '@/features/series-player/tracking/graphicChatRound';
-import { useDialogStore } from '@/features/shell/dialog';
+import { getGraphicChatRound, setGraphicChatRound } from '@/sdk/tracking/graphicChatRound';
+import { useDialogStore } from '@/ui/dialog';
 import { appStateDouble } from '@/platform/appState.double';
 import { pageFrameDouble } from '@/platform/pageFrame.double';
 import { envelope } from '../bridge/protocol';
@@ -31,8 +31,8 @@ jest.mock('@/sdk/tracking/analyticsEvents', () => ({
   trackGraphicAiAction: (p: Record<string, unknown>) => mockEvents.push(['graphic_ai_action', p]),
 }));
 const mockRecommend = jest.fn((..._a: unknown[]) => Promise.resolve());
-jest.mock('@/features/graphic-story', () => ({ triggerBotRecommendation: (...a: unknown[]) => mockRecommend(...a) }));
-jest.mock('@/features/home/ShareModal', () => {
+jest.mock('@/core/chat/triggerBotRecommendation', () => ({ triggerBotRecommendation: (...a: unknown[]) => mockRecommend(...a) }));
+jest.mock('@/ui/share/ShareModal', () => {
   const { Text, View } = jest.requireActual('react-native');
   return {
     ShareModal: (p: { visible: boolean; shareUrl: string; title: string; onShare?: unknown }) =>

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as fs from 'node:fs';
 import i18next from 'i18next';
 import { initReactI18next } from 'react-i18next';
-import { useDialogStore } from '@/features/shell/dialog';
+import { useDialogStore } from '@/ui/dialog';
 import { en } from '@/locales/en';
 import { fileSystem, joinPath } from '@/platform/fileSystem';
 import { imagePickerDouble } from '@/platform/imagePicker.double';

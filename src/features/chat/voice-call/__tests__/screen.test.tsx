@@ -15,7 +15,7 @@ const mockRouter = expoRouter.router;
 jest.mock('expo-router', () => require('../../../../../jest/support/expoRouter').expoRouterModule());
 
 const mockToast = { error: jest.fn(), success: jest.fn(), info: jest.fn() };
-jest.mock('@/features/shell/dialog', () => ({
+jest.mock('@/ui/dialog', () => ({
   get toast() {
     return mockToast;
   },

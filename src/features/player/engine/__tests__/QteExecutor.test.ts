@@ -1,6 +1,6 @@
 import { QteExecutor, type QteExecutorCallbacks } from '../executors/QteExecutor';
-import { qteLogger } from '../qte/qteLogger';
-import { evaluateQteTrigger, makePhaseGuardKey, QteTriggerGuard } from '../qte/qteTrigger';
+import { qteLogger } from '@/features/qte/engine/qteLogger';
+import { evaluateQteTrigger, makePhaseGuardKey, QteTriggerGuard } from '@/features/qte/engine/qteTrigger';
 import { configureEngineServices, resetEngineServices } from '../services';
 import type { AnyNode, EpisodeManifest, QteNodeFields } from '@/core/episode/types';
 import { quietConsole, startEngine, type Harness, unwireServices } from './engineHarness';

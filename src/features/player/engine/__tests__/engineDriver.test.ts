@@ -1,4 +1,4 @@
-import { loadDramaProgressCache } from '../dramaProgressCache';
+import { loadDramaProgressCache } from '@/core/playerData/dramaProgressCache';
 import { EngineDriver, type ConversationEngineDriverOptions } from '../engineDriver';
 import { EndingExecutor } from '../executors/EndingExecutor';
 import { QteExecutor } from '../executors/QteExecutor';

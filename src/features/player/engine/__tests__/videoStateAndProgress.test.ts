@@ -1,7 +1,7 @@
-import { loadDramaProgressCache } from '../dramaProgressCache';
+import { loadDramaProgressCache } from '@/core/playerData/dramaProgressCache';
 import type { ConversationFrame } from '../ExecutionContext';
 import { buildAudioTracks, buildSubtitleTracksFromNodeSubtitles } from '../mediaTracks';
-import { ProgressReporter, resolveResumeTarget } from '../progressReporting';
+import { ProgressReporter, resolveResumeTarget } from '@/core/playerData/progressReporting';
 import { resolveDirectJumpRetryBackgroundSource } from '../retryBackground';
 import type { AnyNode, EpisodeManifest } from '@/core/episode/types';
 import { chooseCurrentVideo, getVideoPlayerState, rememberableSource, type VideoStateInput } from '../videoState';

@@ -1,5 +1,5 @@
 import type { ConversationExecutionContext } from '../ExecutionContext';
-import { lookupNode, toNodeMap } from '../nodeMap';
+import { lookupNode, toNodeMap } from '@/core/episode/nodeMap';
 import { getPlayerDataManager } from '../services';
 import type { AnyNode, EndingNode } from '@/core/episode/types';
 import { BaseExecutor, type IVideoExecutor } from './BaseExecutor';

@@ -1,5 +1,5 @@
 import type { ConversationExecutionContext } from '../ExecutionContext';
-import { toNodeMap } from '../nodeMap';
+import { toNodeMap } from '@/core/episode/nodeMap';
 import type { AnyNode, QteINode, QteNode } from '@/core/episode/types';
 import type { IVideoExecutor } from './BaseExecutor';
 import { QteVideoEvents } from './qte/videoEvents';

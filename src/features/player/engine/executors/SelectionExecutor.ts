@@ -1,5 +1,5 @@
 import type { ConversationExecutionContext } from '../ExecutionContext';
-import { collectNextIdChain, lookupNode, toNodeMap } from '../nodeMap';
+import { collectNextIdChain, lookupNode, toNodeMap } from '@/core/episode/nodeMap';
 import { getAssetService, getPrewarmScheduler } from '../services';
 import type { AnyNode, OptionNode, SelectionNode, SequenceNode } from '@/core/episode/types';
 import { SELECTION_VIDEO_MIN_VERSION, versionGte } from '../version';

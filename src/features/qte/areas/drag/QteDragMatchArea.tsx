@@ -2,7 +2,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated as RNAnimated, Image, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { cancelAnimation, runOnJS, useAnimatedStyle, useSharedValue, withSpring, withTiming } from 'react-native-reanimated';
-import { useAssetBundle } from '@/features/interactive-player';
+import { useAssetBundle } from '@/ui/contexts/AssetBundleContext';
 import { haptics } from '@/platform/haptics';
 import { LottiePlayer, type LottieDocument } from '@/platform/lottie';
 import { configText, loadCustomAnimation, useAssetImageUri } from '../../assets';

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
-import { useEpisodeText } from '@/features/interactive-player';
+import { useEpisodeText } from '@/ui/contexts/EpisodeI18nContext';
 import { createLogger } from '@/platform/log';
 import { LottiePlayer } from '@/platform/lottie';
 import { ScratchCard, type ScratchCardHandle } from '@/ui/scratch-card';

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Image, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
-import { useEpisodeText } from '@/features/interactive-player';
+import { useEpisodeText } from '@/ui/contexts/EpisodeI18nContext';
 import { haptics } from '@/platform/haptics';
 import { LottiePlayer } from '@/platform/lottie';
 import { configText, useAssetImageUri, useCustomAnimation } from '../../assets';

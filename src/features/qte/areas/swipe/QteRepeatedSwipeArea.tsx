@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View, type GestureResponderEvent } from 'react-native';
-import { useEpisodeText } from '@/features/interactive-player';
+import { useEpisodeText } from '@/ui/contexts/EpisodeI18nContext';
 import { haptics } from '@/platform/haptics';
 import { SWIPE_ARROWS } from '../../art';
 import { configText } from '../../assets';

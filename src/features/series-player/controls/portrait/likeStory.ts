@@ -3,7 +3,7 @@ import { dramaEngagement } from '@/core/data/providers';
 import { useEpisodeItemStore } from '@/core/playerData/episodeItemStore';
 import { createLogger } from '@/platform/log';
 import { trackLikeClick } from '@/sdk';
-import { getGraphicChatRound } from '../../tracking/graphicChatRound';
+import { getGraphicChatRound } from '@/sdk/tracking/graphicChatRound';
 import type { useActiveEpisodeView } from '../useEpisodeItemView';
 
 const log = createLogger('PortraitControls');

@@ -9,7 +9,7 @@ import { startTimedEvent, trackShareClick, trackVideoPlayEnd } from '@/sdk';
 import { useEpisodeItemStore } from '@/core/playerData/episodeItemStore';
 import { usePlayerStore } from '@/stores/playerStore';
 import { resetEpisodeWatchTracker } from '../../tracking/EpisodeWatchTracker';
-import { setGraphicChatRound } from '../../tracking/graphicChatRound';
+import { setGraphicChatRound } from '@/sdk/tracking/graphicChatRound';
 import type { PlayerControlAction } from '../../controls/playerControlAction';
 import { captureBackPresses, DRAMA, EPISODE_IDS, mountEpisode, players, report } from './episodeSupport';
 import { expoRouter } from '../../../../../jest/support/expoRouter';
@@ -30,7 +30,7 @@ jest.mock('../../controls/PortraitControls', () => ({ PortraitControls: (p: obje
 jest.mock('../../controls/LandscapeControls', () => ({ LandscapeControls: (p: object) => mockLandscape.Component(p) }));
 jest.mock('../../seek/VideoCoverOverlay', () => ({ VideoCoverOverlay: (p: object) => mockCover.Component(p) }));
 jest.mock('@/features/branch-tree', () => ({ BranchTreeModal: (p: object) => mockTree.Component(p) }));
-jest.mock('@/features/home/ShareModal', () => ({ ShareModal: (p: object) => mockShare.Component(p) }));
+jest.mock('@/ui/share/ShareModal', () => ({ ShareModal: (p: object) => mockShare.Component(p) }));
 jest.mock('@/features/comments', () => ({ CommentSheet: (p: object) => mockComments.Component(p) }));
 const mockReportTask = jest.fn(async (..._args: unknown[]) => false);
 jest.mock('@/ui/navigation/useTaskReport', () => ({ useTaskReport: () => ({ reportIncrementalTask: mockReportTask }) }));

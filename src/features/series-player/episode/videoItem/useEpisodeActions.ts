@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useRef, type RefObject } from 'react';
 import type { BackgroundVideoPlayerHandle, ConversationPlayerHandle } from '@/features/interactive-player';
-import type { ShareChannel } from '@/features/home/shareTargets';
+import type { ShareChannel } from '@/ui/share/shareTargets';
 import { trackShareClick, trackVideoPlaySeek, type EventProperties } from '@/sdk';
 import { usePlayerStore } from '@/stores/playerStore';
 import { useBackHandler } from '@/ui/navigation';
 import type { PlayerControlAction } from '../../controls/playerControlAction';
 import { lockToPortrait } from '../../screenOrientation';
-import { getGraphicChatRound } from '../../tracking/graphicChatRound';
+import { getGraphicChatRound } from '@/sdk/tracking/graphicChatRound';
 import type { PlayerProgressControlsHandle } from '../PlayerProgressControls';
 import type { EpisodeSheetFlags } from './useEpisodeSheets';
 import { log } from './logs';

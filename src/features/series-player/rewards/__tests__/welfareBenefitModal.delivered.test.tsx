@@ -5,7 +5,7 @@ import { initReactI18next } from 'react-i18next';
 import { en } from '@/locales/en';
 import { ApiCall } from '@/core/api';
 import { setLogSink, type LogLine } from '@/platform/log';
-import { AppDialogHost } from '@/features/shell/dialog/AppDialogHost';
+import { AppDialogHost } from '@/ui/dialog/AppDialogHost';
 import { WelfareBenefitModal } from '../WelfareBenefitModal';
 
 // The reward calls fail before any request, so the call table needs no client here.

@@ -1,5 +1,5 @@
-import { collectNextIdChain } from '../../nodeMap';
-import { qteLogger } from '../../qte/qteLogger';
+import { collectNextIdChain } from '@/core/episode/nodeMap';
+import { qteLogger } from '@/features/qte/engine/qteLogger';
 import { getAssetService, getPlayerDataManager, getPrewarmScheduler } from '../../services';
 import { firstVideoSourceFrom, resolvePlaybackUrl } from '../../videoSources';
 import { QteExecutorState } from './state';

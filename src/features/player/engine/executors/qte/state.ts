@@ -1,8 +1,9 @@
 import { BaseExecutor } from '../BaseExecutor';
-import { QteTriggerGuard } from '../../qte/qteTrigger';
+import { QteTriggerGuard } from '@/features/qte/engine/qteTrigger';
 import type { AnyNode, QteINode, QteNode, QteSequencePhase } from '@/core/episode/types';
+import type { QteState } from '@/features/qte';
 
-export type QteState = 'inactive' | 'active' | 'success' | 'failed' | 'skipped';
+export type { QteState };
 
 export interface QtePhaseResult {
   required: boolean;

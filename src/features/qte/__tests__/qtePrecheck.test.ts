@@ -1,8 +1,8 @@
-import { createQteLogger, qteLogger, QTE_DEBUG_LOG_ENABLED } from '../qte/qteLogger';
-import { checkQteNode, collectQteNodes, runQtePrecheck } from '../qte/qtePrecheck';
-import type { EpisodeAssetBundle } from '../services';
+import { createQteLogger, qteLogger, QTE_DEBUG_LOG_ENABLED } from '../engine/qteLogger';
+import { checkQteNode, collectQteNodes, runQtePrecheck } from '../engine/qtePrecheck';
+import type { EpisodeAssetBundle } from '@/features/player/engine/services';
 import type { AnyNode, EpisodeManifest } from '@/core/episode/types';
-import { captureLogs } from '../../../../../jest/support/logs';
+import { captureLogs } from '../../../../jest/support/logs';
 
 const episodeWith = (nodes: AnyNode[], nodeMap?: Record<string, AnyNode>): EpisodeManifest => ({
   id: 'ep',

@@ -4,7 +4,7 @@ import { Pressable } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import '@/core/i18n';
 import { captureLogs } from '../../../../jest/support/logs';
-import type { FeedPost } from '@/features/feed/feedPost';
+import type { FeedPost } from '../feedPost';
 import { useSocialStore } from '@/stores/socialStore';
 import { FeedDetailProvider, ThemeProvider, useFeedDetail, type FeedPostLike, type FeedPostPatch } from '@/ui/contexts';
 import { FeedDetailScreen, POST_NOT_FOUND_DELAY_MS } from '../FeedDetailScreen';
@@ -62,8 +62,8 @@ function mockView(name: string) {
     );
   };
 }
-jest.mock('@/features/feed/ImageDetailView', () => ({ ImageDetailView: mockView('image-view') }));
-jest.mock('@/features/feed/VideoDetailView', () => ({ VideoDetailView: mockView('video-view') }));
+jest.mock('../ImageDetailView', () => ({ ImageDetailView: mockView('image-view') }));
+jest.mock('../VideoDetailView', () => ({ VideoDetailView: mockView('video-view') }));
 jest.mock('@/features/comments/CommentSheet', () => ({
   CommentSheet: (props: { visible: boolean; source: string; targetId: string; totalCommentsCount: number }) => {
     const { Text: T } = jest.requireActual('react-native');

@@ -3,10 +3,14 @@
 import { useEffect, useState } from 'react';
 import { playbackLog } from '@/core/media/playbackLog';
 import { reportAndCacheProgress, type DramaProgressCache } from './dramaProgressCache';
-import type { Cell } from './engineDriver';
 import { createLogger } from '@/platform/log';
 
 const log = createLogger('ConversationPlayer');
+
+/** A value the player's parts read and write in place, as a ref holds it. */
+export interface Cell<T> {
+  current: T;
+}
 
 /** A seek counts as landed once the player reports a position this close below the target. */
 const SEEK_LANDING_MARGIN = 0.3;

@@ -3,7 +3,7 @@ import { fetchStoryComments, mapStoryComment } from '../storyFetchers';
 
 const mockGetComments = jest.fn();
 jest.mock('@/core/di', () =>
-  require('../../../../jest/support/services').servicesModule({ getApiCall: () => ({ getComments: mockGetComments }) }),
+  require('../../../../../jest/support/services').servicesModule({ getApiCall: () => ({ getComments: mockGetComments }) }),
 );
 
 const raw = (over: Partial<StoryComment> = {}): StoryComment => ({

@@ -1,6 +1,6 @@
 import { createContext, useCallback, useContext, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
-import { episodeTranslator, resolveEpisodeText, type TranslateFn } from '@/features/player/engine/episodeText';
+import { episodeTranslator, resolveEpisodeText, type TranslateFn } from '@/core/episode/episodeText';
 
 /** The translation namespace of the running episode's own texts; the app's own tables outside. */
 export const EpisodeI18nContext = createContext<string>('translation');

@@ -1,8 +1,8 @@
 // Looks over an episode's quick-time data once it has loaded and logs every problem through the
 // QTE log. It changes nothing and never fails its caller.
 import { isQteType } from '@/core/episode/vocabulary';
-import { nodeMapValues } from '../nodeMap';
-import type { EpisodeAssetBundle } from '../services';
+import { nodeMapValues } from '@/core/episode/nodeMap';
+import type { EpisodeAssetBundle } from '@/core/episode/assetBundle';
 import type { AnyNode, EpisodeManifest, QteINode, QteNode, QteSequencePhase } from '@/core/episode/types';
 import { qteLogger } from './qteLogger';
 import { QTE_TRIGGER_TOLERANCE } from './qteTrigger';

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import i18next from 'i18next';
 import { initReactI18next } from 'react-i18next';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { hideToast, useToastStore } from '@/features/shell/dialog';
+import { hideToast, useToastStore } from '@/ui/dialog';
 import { en } from '@/locales/en';
 import { clipboardDouble } from '@/platform/clipboard.double';
 import { linksDouble } from '@/platform/links.double';

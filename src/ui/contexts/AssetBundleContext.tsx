@@ -1,5 +1,5 @@
 import { createContext, useContext, useEffect, type ReactNode } from 'react';
-import type { EpisodeAssetBundle } from '@/features/player/engine/services';
+import type { EpisodeAssetBundle } from '@/core/episode/assetBundle';
 import { createLogger } from '@/platform/log';
 
 const log = createLogger('AssetBundleProvider');

@@ -4,7 +4,7 @@ import { Modal, Pressable, ScrollView, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 import { readShareTargetHosts } from '@/core/config/share';
-import { toast } from '@/features/shell/dialog';
+import { toast } from '@/ui/dialog';
 import { clipboard } from '@/platform/clipboard';
 import { links } from '@/platform/links';
 import { createLogger } from '@/platform/log';

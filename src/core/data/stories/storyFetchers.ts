@@ -1,7 +1,7 @@
 import { getApiCall } from '@/core/di';
 import type { StoryComment } from '@/core/api/records';
 import type { ListPage } from '@/core/data/hooks/shared';
-import { EMPTY_COMMENT_USER, type Comment } from '@/features/comments/types';
+import { EMPTY_COMMENT_USER, type Comment } from '@/core/data/stories/comment';
 
 const DEFAULT_COMMENT_LIMIT = 20;
 
