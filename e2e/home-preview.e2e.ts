@@ -21,11 +21,18 @@ const seconds = (text: string) => {
 
 test('the home preview pages play under their cover and like; a held mouse scrubs, a click opens the series player; the banners page by themselves', async () => {
   const { page, pageErrors, context } = await openPhonePage(ctx.browser);
+  // The cover may leave within a frame or two when the clip is at hand: the page notes that it came.
+  await page.addInitScript(`new MutationObserver((_, observer) => {
+    if (document.querySelector('${FIRST} [data-testid="video-cover"]')) {
+      window.__sawCover = true;
+      observer.disconnect();
+    }
+  }).observe(document, { childList: true, subtree: true });`);
   await openTestRootPage(page, `${ctx.server.url}/home-preview`, 'home-preview-page');
   const first = page.locator(FIRST);
 
   // The active page's preview plays under the cover, which then leaves.
-  await first.getByTestId('video-cover').waitFor({ state: 'attached', timeout: 10000 });
+  await page.waitForFunction(() => (window as { __sawCover?: boolean }).__sawCover === true, undefined, { timeout: 10000 });
   await page.waitForFunction(
     (sel) => {
       const v = document.querySelector(`${sel} video`) as HTMLVideoElement | null;
