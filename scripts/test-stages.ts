@@ -2,7 +2,7 @@
  * `npm test`: the type check, lint, unit tests and the browser tests' web exports side by side,
  * then, once all of them passed, the browser tests on those exports; with the time of each stage.
  * Each stage's output is printed whole when it ends, so the logs of stages running together do
- * not interleave.
+ * not interleave. Jest takes half the cores, lint's threads and the export the rest.
  */
 import { spawn } from 'node:child_process';
 
@@ -16,7 +16,7 @@ interface Stage {
 const TOGETHER: Stage[] = [
   { name: 'type check', script: 'typecheck' },
   { name: 'lint', script: 'lint' },
-  { name: 'unit tests', script: 'test:unit', args: ['--', '--ci'] },
+  { name: 'unit tests', script: 'test:unit', args: ['--', '--ci', '--maxWorkers=50%'] },
   { name: 'web exports', script: 'test:e2e', env: { E2E_BUILD_ONLY: '1' } },
 ];
 const BROWSER: Stage = { name: 'browser tests', script: 'test:e2e', env: { E2E_SKIP_BUILD: '1' } };
