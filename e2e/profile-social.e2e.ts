@@ -3,16 +3,15 @@ import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 import { openPhonePage, screenshot, withStandInAndBrowser } from './support/harness';
 import { openAsReturningGuest } from './support/session';
+import { centreOfLocator, tapAt } from './support/touch';
 
 const ctx = withStandInAndBrowser();
 
-/** A finger on the middle of what the locator finds, once it shows. */
+/** A finger on the middle of what the locator finds, once it shows and stands still (a sheet slides up). */
 async function tapOn(target: Locator, timeout = 30000) {
-  const first = target.first();
-  await first.waitFor({ timeout });
-  const box = await first.boundingBox();
-  assert.ok(box, 'the target has no box');
-  await first.page().touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await target.first().waitFor({ timeout });
+  const page = target.page();
+  await tapAt(page, await centreOfLocator(page, target));
 }
 
 async function ids(path: string): Promise<string[]> {
