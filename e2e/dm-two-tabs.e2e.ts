@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { openPhonePage, withStandInAndBrowser } from './support/harness';
 import { openApp } from './support/session';
+import { typeInto } from './support/touch';
 
 const ctx = withStandInAndBrowser();
 
@@ -15,11 +16,7 @@ async function openThread(page: Page) {
 }
 
 async function send(page: Page, text: string) {
-  const input = page.getByTestId('message-chat-input');
-  const box = await input.boundingBox();
-  assert.ok(box, 'the input has no box');
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-  await page.keyboard.type(text);
+  await typeInto(page, 'message-chat-input', text);
   await page.keyboard.press('Enter');
   await page.getByText(text, { exact: true }).waitFor({ timeout: 10000 });
 }

@@ -3,18 +3,13 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { openPhonePage, withStandInAndBrowser, type PhonePage } from './support/harness';
 import { openAsReturningGuest } from './support/session';
+import { typeInto } from './support/touch';
 
 const ctx = withStandInAndBrowser();
 
 const ROOM = '/chat-room?characterId=char-lin&storyId=story-midnight-signal&agentName=Lin';
 const START = /\/v1\/stories\/[^/]+\/agents\/[^/]+\/chat\/async$/;
 const POLL = /\/v1\/stories\/[^/]+\/agents\/[^/]+\/chat\/tasks\/[^/]+$/;
-
-async function tap(page: Page, testId: string) {
-  const box = await page.getByTestId(testId).first().boundingBox();
-  assert.ok(box, `${testId} has no box`);
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-}
 
 async function openRoom(page: Page) {
   await page.goto(`${ctx.server.url}${ROOM}`);
@@ -61,8 +56,7 @@ test('a reload while a sent line waits for its reply keeps the line once, never 
   const starts = countStarts(page);
   await slowNextReply(4);
 
-  await tap(page, 'composer-input');
-  await page.keyboard.type('still there?');
+  await typeInto(page, 'composer-input', 'still there?');
   // The reload comes while the reply is polled for, as a viewer reloading half a second on would.
   const polled = page.waitForRequest((r) => POLL.test(new URL(r.url()).pathname));
   await page.keyboard.press('Enter');
@@ -109,8 +103,7 @@ test('a tab closed right after a send keeps the line on the device for the next 
   await openRoom(page);
   await slowNextReply(4);
 
-  await tap(page, 'composer-input');
-  await page.keyboard.type('written before the train');
+  await typeInto(page, 'composer-input', 'written before the train');
   await page.keyboard.press('Enter');
   // The tab goes the moment the line shows as sent: before that the page has not taken the key
   // (on a busy phone it may not have yet), and the line is still only a draft.

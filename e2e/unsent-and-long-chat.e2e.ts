@@ -3,26 +3,15 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { openPhonePage, screenshot, withStandInAndBrowser, type PhonePage } from './support/harness';
 import { openAsReturningGuest } from './support/session';
+import { tapLocator, tapTestId, typeInto } from './support/touch';
+import { waitForStill } from './support/waits';
 
 const ctx = withStandInAndBrowser();
 
 const ROOM = '/chat-room?characterId=char-lin&storyId=story-midnight-signal&agentName=Lin';
 
-async function tap(page: Page, testId: string) {
-  const box = await page.getByTestId(testId).first().boundingBox();
-  assert.ok(box, `${testId} has no box`);
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-}
-
-async function tapText(page: Page, text: string) {
-  const box = await page.getByText(text, { exact: true }).first().boundingBox();
-  assert.ok(box, `"${text}" has no box`);
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-}
-
 async function sendInRoom(page: Page, text: string) {
-  await tap(page, 'composer-input');
-  await page.keyboard.type(text);
+  await typeInto(page, 'composer-input', text);
   await page.keyboard.press('Enter');
 }
 
@@ -44,7 +33,7 @@ test('a comment sent while offline stays with its text and a retry, and goes onc
   await page.evaluate(() => localStorage.setItem('@sorvane:onboarding_preferences_handled:user-demo', 'true'));
   await page.goto(`${ctx.server.url}/login`);
   const popup = page.waitForEvent('popup');
-  await tapText(page, 'Sign in with Google');
+  await tapLocator(page, page.getByText('Sign in with Google', { exact: true }));
   const provider = await popup;
   await provider.getByText('Continue as Demo Viewer', { exact: true }).click();
   await provider.waitForEvent('close', { timeout: 15000 });
@@ -61,10 +50,10 @@ test('a comment sent while offline stays with its text and a retry, and goes onc
   const countBefore = await header.innerText();
 
   await context.setOffline(true);
-  await tap(page, 'comment-input-field');
-  await page.keyboard.type('Written on a train');
-  await tap(page, 'comment-input-field');
-  await page.getByLabel('Send', { exact: true }).first().tap();
+  // The sheet is still sliding up when its header shows; a finger aims where the field stands.
+  await waitForStill(page, 'comment-sheet');
+  await typeInto(page, 'comment-input-field', 'Written on a train');
+  await tapLocator(page, page.getByLabel('Send', { exact: true }));
   const retry = page.getByTestId('comment-retry');
   await retry.waitFor({ timeout: 20000 });
   assert.equal(await retry.innerText(), 'Not sent · Tap to retry');
@@ -85,7 +74,7 @@ test('a comment sent while offline stays with its text and a retry, and goes onc
   page.on('request', (r) => {
     if (r.method() === 'POST' && /\/v1\/stories\/[^/]+\/comments$/.test(new URL(r.url()).pathname)) posts.push(r.url());
   });
-  await tap(page, 'comment-retry');
+  await tapTestId(page, 'comment-retry');
   await retry.waitFor({ state: 'detached', timeout: 20000 });
   assert.equal(posts.length, 1);
   assert.equal(await page.getByText('Written on a train', { exact: true }).count(), 1);

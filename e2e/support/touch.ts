@@ -112,3 +112,35 @@ export async function swipe(page: Page, from: Point, to: Point, steps = 12, step
   }));
   await strokeThrough(page, points, stepMs);
 }
+
+/**
+ * A finger on the field found by its test id, then the keys once it has the focus, as a viewer
+ * types after the caret shows; resolves when the field holds the text, so a send that follows
+ * sends all of it. Polled from here, not in the page: a tab in the background runs its timers
+ * once a second.
+ */
+export async function typeInto(page: Page, testId: string, text: string, timeout = 10000): Promise<void> {
+  const field = page.getByTestId(testId).first();
+  const end = Date.now() + timeout;
+  const until = async (holds: () => Promise<boolean>, within: number) => {
+    const stop = Math.min(end, Date.now() + within);
+    while (!(await holds())) {
+      if (Date.now() > stop) return false;
+      await new Promise((done) => setTimeout(done, 20));
+    }
+    return true;
+  };
+  const focused = () => field.evaluate((el) => el === document.activeElement);
+  // The tap aims at the box as it stands, without waiting on frames a background tab does not
+  // draw; a test whose field slides in waits for it to stand still first.
+  while (!(await focused())) {
+    if (Date.now() > end) throw new Error(`${testId} took no focus within ${timeout} ms`);
+    const box = await field.boundingBox();
+    if (box) await tapAt(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
+    await until(focused, 1000);
+  }
+  await page.keyboard.type(text);
+  if (!(await until(async () => (await field.inputValue()).endsWith(text), timeout))) {
+    throw new Error(`${testId} does not hold "${text}" after typing`);
+  }
+}
