@@ -8,7 +8,7 @@ export const DIST = join(ROOT, 'dist');
 export const TEST_ROOT_DIST = join(ROOT, 'dist-test-root');
 /** Set only by the browser-test harness: app.config.js then routes from e2e/app. */
 export const TEST_ROOT_VARIABLE = 'SORVANE_TEST_ROOT';
-const SOURCES = ['src', 'app.json', 'app.config.js', 'package.json', 'babel.config.js'];
+const SOURCES = ['src', 'app.json', 'app.config.js', 'package.json', 'babel.config.js', 'metro.config.js'];
 
 function newestMtime(path: string): number {
   if (!existsSync(path)) return 0;

@@ -57,8 +57,22 @@ export function installSharedChunkLoader(): void {
   if (!sharedChunkUrl()) return;
   const key = `${(globalThis as { __METRO_GLOBAL_PREFIX__?: string }).__METRO_GLOBAL_PREFIX__ ?? ''}__loadBundleAsync`;
   const holder = globalThis as unknown as Record<string, LoadBundle | undefined>;
-  const load = holder[key];
-  if (typeof load !== 'function') return;
-  holder[key] = (path: string) => loadSharedChunk().then(() => load(path));
+  const wrap = (load: LoadBundle): LoadBundle => (path) => loadSharedChunk().then(() => load(path));
+  const current = holder[key];
+  if (typeof current === 'function') {
+    holder[key] = wrap(current);
+  } else {
+    // Modules are evaluated when first used, so the bundle loader may be put in place after
+    // this runs: wrap it as it is set, or a route bundle would load without the shared modules.
+    let installed: LoadBundle | undefined;
+    Object.defineProperty(globalThis, key, {
+      configurable: true,
+      enumerable: true,
+      get: () => installed,
+      set: (next: LoadBundle | undefined) => {
+        installed = typeof next === 'function' ? wrap(next) : next;
+      },
+    });
+  }
   void whenStartupSettled().then(() => loadSharedChunk().catch(() => undefined));
 }

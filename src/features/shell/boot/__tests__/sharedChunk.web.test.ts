@@ -1,0 +1,59 @@
+jest.mock('@/core/startup/firstScreen', () => ({ whenFirstScreenDrawn: () => new Promise(() => {}) }));
+jest.mock('@/core/data', () => ({ dataManager: { onServicesReady: jest.fn() } }));
+
+const KEY = '__loadBundleAsync';
+type Holder = Record<string, unknown>;
+
+interface FakeScript {
+  src?: string;
+  onload?: () => void;
+  onerror?: () => void;
+  remove(): void;
+}
+
+/** A page whose shared-chunk note names /shared.js; appended scripts load when `loadScripts` runs. */
+function fakePage() {
+  const appended: FakeScript[] = [];
+  const doc = {
+    querySelector: (selector: string) => (selector.includes('sorvane:shared-chunk') ? { getAttribute: () => '/shared.js' } : null),
+    createElement: (): FakeScript => ({ remove: () => {} }),
+    head: { appendChild: (script: FakeScript) => appended.push(script) },
+  };
+  (globalThis as Holder).document = doc;
+  return { appended, loadScripts: () => appended.forEach((s) => s.onload?.()) };
+}
+
+afterEach(() => {
+  delete (globalThis as Holder)[KEY];
+  delete (globalThis as Holder).document;
+  jest.resetModules();
+});
+
+describe('shared modules before a route bundle', () => {
+  it.each([
+    ['the bundle loader is in place before start-up', true],
+    ['the bundle loader is put in place after start-up', false],
+  ])('%s: a bundle fetch waits for the shared modules', async (_name, before) => {
+    const page = fakePage();
+    const realLoad = jest.fn(() => Promise.resolve());
+    if (before) (globalThis as Holder)[KEY] = realLoad;
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh copy per case
+    const { installSharedChunkLoader } = require('../sharedChunk.web') as typeof import('../sharedChunk.web');
+    installSharedChunkLoader();
+    if (!before) (globalThis as Holder)[KEY] = realLoad;
+
+    const load = (globalThis as Holder)[KEY] as (path: string) => Promise<void>;
+    const done = load('/login.js');
+    await Promise.resolve();
+    expect(page.appended.map((s) => s.src)).toEqual(['/shared.js']);
+    expect(realLoad).not.toHaveBeenCalled();
+
+    page.loadScripts();
+    await done;
+    expect(realLoad).toHaveBeenCalledWith('/login.js');
+    // The shared modules load once, whatever the number of bundles after them.
+    await load('/help-center.js');
+    expect(page.appended).toHaveLength(1);
+    expect(realLoad).toHaveBeenCalledTimes(2);
+  });
+});
