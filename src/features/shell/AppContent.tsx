@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Stack, usePathname, useRouter, useSegments } from 'expo-router';
 import * as Linking from 'expo-linking';
@@ -216,7 +216,7 @@ export function AppContent({ isLoggedIn, loginProvider }: AppContentProps) {
 
   // Onboarding, once per uid in a run, only from home.
   useEffect(() => subscribeOnboardingGateResolved(() => setOnboardingTick((n) => n + 1)), []);
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (!isLoggedIn || pathname !== '/' || pendingTarget.current || !uid) return;
     if (lastOnboardingUid.current === uid) return;
     const decision = getResolvedOnboardingGateDecision(uid);
