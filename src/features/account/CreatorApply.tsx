@@ -118,7 +118,8 @@ export function CreatorApply() {
           testID="creator-submit"
           accessibilityRole="button"
           disabled={!canSubmit}
-          accessibilityState={{ disabled: !canSubmit, busy: sending }}
+          aria-disabled={!canSubmit}
+          aria-busy={sending}
           style={[styles.submit, !canSubmit && styles.submitOff]}
           onPress={() => void submit()}
         >

@@ -89,7 +89,7 @@ export function DeleteAccount() {
         <Pressable
           testID="delete-checkbox"
           accessibilityRole="checkbox"
-          accessibilityState={{ checked }}
+          aria-checked={checked}
           style={styles.checkRow}
           onPress={() => setChecked((c) => !c)}
         >
@@ -100,7 +100,7 @@ export function DeleteAccount() {
       <Pressable
         testID="delete-button"
         accessibilityRole="button"
-        accessibilityState={{ disabled: counting }}
+        aria-disabled={counting}
         disabled={counting}
         style={[styles.button, counting && styles.buttonOff]}
         onPress={onDeletePress}

@@ -162,7 +162,7 @@ export function Feedback() {
                 key={type.key}
                 testID={`feedback-type-${type.key}`}
                 accessibilityRole="checkbox"
-                accessibilityState={{ checked: on }}
+                aria-checked={on}
                 onPress={() => toggleType(type.key)}
                 style={[styles.chip, on && styles.chipOn]}
               >
@@ -248,7 +248,8 @@ export function Feedback() {
           testID="feedback-submit"
           accessibilityRole="button"
           disabled={!canSubmit}
-          accessibilityState={{ disabled: !canSubmit, busy: submitting }}
+          aria-disabled={!canSubmit}
+          aria-busy={submitting}
           style={[styles.submit, !canSubmit && styles.submitOff]}
           onPress={() => void submit()}
         >

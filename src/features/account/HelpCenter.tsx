@@ -34,7 +34,7 @@ export function HelpCenter({ questions }: HelpCenterProps) {
                 key={item.key}
                 testID={`help-tab-${item.key}`}
                 accessibilityRole="tab"
-                accessibilityState={{ selected: on }}
+                aria-selected={on}
                 onPress={() => setTab(item.key)}
                 style={[styles.tab, on && styles.tabOn]}
               >

@@ -42,7 +42,7 @@ export function LanguageSettings() {
             key={code}
             testID={`language-${code}`}
             accessibilityRole="radio"
-            accessibilityState={{ selected: picked === code }}
+            aria-selected={picked === code}
             onPress={() => setPicked(code)}
             style={styles.row}
           >

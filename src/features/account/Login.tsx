@@ -120,7 +120,8 @@ export function Login() {
             key={provider}
             testID={`login-${provider}`}
             accessibilityRole="button"
-            accessibilityState={{ busy: busy === provider, disabled: busy !== null }}
+            aria-busy={busy === provider}
+            aria-disabled={busy !== null}
             style={[styles.provider, busy !== null && busy !== provider && styles.dimmed]}
             onPress={() => void press(provider)}
           >

@@ -177,7 +177,7 @@ export function Settings({ onRateUs }: SettingsProps) {
           <Pressable
             testID="settings-sign-out"
             accessibilityRole="button"
-            accessibilityState={{ busy: signingOut }}
+            aria-busy={signingOut}
             style={styles.button}
             onPress={() => void signOut()}
           >

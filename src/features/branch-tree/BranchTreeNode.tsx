@@ -60,7 +60,7 @@ export function BranchTreeNode({ node, isVisited, thumbnailUri, onPress }: Branc
     <Pressable
       testID={testID}
       disabled={!isVisited}
-      accessibilityState={{ disabled: !isVisited }}
+      aria-disabled={!isVisited}
       onPress={() => onPress?.(node.jumpNodeId ?? node.id)}
       style={[styles.box, !isVisited && styles.dimmed]}
     >

@@ -64,7 +64,8 @@ export const EpisodeAccordionItem = memo(function EpisodeAccordionItem({
         <Pressable
           testID={`branch-tree-capsule-${episode.id}`}
           accessibilityRole="button"
-          accessibilityState={{ disabled: !isWatched, expanded: isExpanded }}
+          aria-disabled={!isWatched}
+          aria-expanded={isExpanded}
           disabled={!isWatched}
           hitSlop={{ top: slop, bottom: slop, left: slop, right: slop }}
           onPress={() => onToggle(episode.id)}

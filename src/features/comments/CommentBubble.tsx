@@ -140,7 +140,7 @@ function CommentBubbleView(props: CommentBubbleProps) {
             <Text style={styles.time}>{formatRelativeTime(comment.createdAt, t)}</Text>
             <Pressable
               accessibilityRole="button"
-              accessibilityState={{ selected: !!comment.isLiked }}
+              aria-selected={!!comment.isLiked}
               testID="comment-like"
               hitSlop={8}
               style={styles.control}
@@ -157,7 +157,7 @@ function CommentBubbleView(props: CommentBubbleProps) {
             </Pressable>
             <Pressable
               accessibilityRole="button"
-              accessibilityState={{ selected: !!comment.isDisliked }}
+              aria-selected={!!comment.isDisliked}
               testID="comment-dislike"
               hitSlop={8}
               style={styles.control}

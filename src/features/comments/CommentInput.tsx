@@ -133,7 +133,7 @@ const CommentInputView = forwardRef<CommentInputHandle, CommentInputProps>(funct
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={t('feedDetail.send')}
-            accessibilityState={{ disabled: !trimmed }}
+            aria-disabled={!trimmed}
             disabled={!trimmed}
             onPress={send}
             style={[styles.send, { opacity: trimmed ? 1 : 0.5 }]}

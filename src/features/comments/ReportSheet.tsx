@@ -157,13 +157,7 @@ export const ReportSheet = forwardRef<ReportSheetHandle, ReportSheetProps>(funct
               <Icon name="close" size={s(20)} color={theme.colors.text} />
             </Pressable>
             <Text style={styles.title}>{t('feedDetail.report.title')}</Text>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityState={{ disabled: !enabled }}
-              disabled={!enabled}
-              onPress={() => void submit()}
-              hitSlop={8}
-            >
+            <Pressable accessibilityRole="button" aria-disabled={!enabled} disabled={!enabled} onPress={() => void submit()} hitSlop={8}>
               <Text style={[styles.submit, { color: enabled ? theme.colors.text : theme.colors.border }]}>
                 {t('feedDetail.report.submit')}
               </Text>
@@ -178,7 +172,7 @@ export const ReportSheet = forwardRef<ReportSheetHandle, ReportSheetProps>(funct
                   <Pressable
                     key={key}
                     accessibilityRole="radio"
-                    accessibilityState={{ selected }}
+                    aria-selected={selected}
                     onPress={() => setReason(key)}
                     style={[styles.chip, { width: chipWidth, borderColor: selected ? theme.colors.text : theme.colors.border }]}
                   >

@@ -101,7 +101,8 @@ export function EpisodeSelector({
           <Pressable
             testID={`episode-${index}`}
             accessibilityRole="button"
-            accessibilityState={{ selected: true, disabled: !unlocked }}
+            aria-selected={true}
+            aria-disabled={!unlocked}
             disabled={!unlocked}
             onPress={() => press(index, unlocked)}
             style={({ pressed }) => [styles.current, pressed && { opacity: 0.7 }]}

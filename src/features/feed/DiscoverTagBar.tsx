@@ -35,7 +35,7 @@ export function DiscoverTagBar({ tags, activeId, onSelect }: DiscoverTagBarProps
             style={styles.tag}
             onPress={() => onSelect(tag.id)}
             accessibilityRole="tab"
-            accessibilityState={{ selected: active }}
+            aria-selected={active}
             testID={`discover-tag-${tag.id}`}
           >
             <Text variant="body" style={[styles.label, active && styles.labelActive]} numberOfLines={1}>

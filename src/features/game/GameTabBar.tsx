@@ -43,7 +43,7 @@ const GameTabItem = memo(function GameTabItem({ tab, active, onSelect }: ItemPro
       onPress={() => onSelect(tab.id)}
       style={({ pressed }) => [styles.item, pressed && styles.pressed]}
       accessibilityRole="tab"
-      accessibilityState={{ selected: active }}
+      aria-selected={active}
       testID={`game-tab-${tab.id}`}
     >
       <View style={styles.row}>

@@ -31,7 +31,7 @@ const TabBarItem = memo(function TabBarItem({ tab, active, onSelect }: ItemProps
       onPress={() => onSelect(tab.id)}
       style={({ pressed }) => [styles.item, pressed && styles.pressed]}
       accessibilityRole="tab"
-      accessibilityState={{ selected: active }}
+      aria-selected={active}
       testID={`home-tab-${tab.id}`}
     >
       <View style={styles.labelBox}>

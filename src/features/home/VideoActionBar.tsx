@@ -74,13 +74,7 @@ export function VideoActionBar({
           hasClaimableTask={hasClaimableTask}
         />
       ) : null}
-      <Pressable
-        style={styles.item}
-        onPress={onLike}
-        testID="video-action-like"
-        accessibilityRole="button"
-        accessibilityState={{ selected: isLiked }}
-      >
+      <Pressable style={styles.item} onPress={onLike} testID="video-action-like" accessibilityRole="button" aria-selected={isLiked}>
         <HeartGlyph size={GLYPH} color={isLiked ? LIKED_COLOR : '#FFFFFF'} />
         <Text style={styles.caption} testID="video-action-like-count">
           {formatNumber(likeCount)}
@@ -91,7 +85,7 @@ export function VideoActionBar({
         onPress={onBookmark}
         testID="video-action-bookmark"
         accessibilityRole="button"
-        accessibilityState={{ selected: isBookmarked }}
+        aria-selected={isBookmarked}
       >
         <BookmarkGlyph size={GLYPH} color={isBookmarked ? BOOKMARKED_COLOR : '#FFFFFF'} />
         <Text style={styles.caption}>{t('home.bookmark')}</Text>

@@ -59,7 +59,7 @@ export function VideoInfo({ drama, onTitlePress, onLayout }: VideoInfoProps) {
           style={styles.descriptionRow}
           onPress={() => setExpanded((open) => !open)}
           testID="video-info-description"
-          accessibilityState={{ expanded }}
+          aria-expanded={expanded}
         >
           <Text style={styles.description} numberOfLines={expanded ? undefined : 2}>
             {drama.description}

@@ -83,7 +83,7 @@ export function InviteCodeScreen() {
         ) : null}
         <Pressable
           accessibilityRole="button"
-          accessibilityState={{ disabled: code.length !== INVITE_CODE_LENGTH || busy }}
+          aria-disabled={code.length !== INVITE_CODE_LENGTH || busy}
           disabled={code.length !== INVITE_CODE_LENGTH || busy}
           testID="invite-code-submit"
           style={[styles.submit, (code.length !== INVITE_CODE_LENGTH || busy) && styles.off]}

@@ -268,7 +268,8 @@ function QuestionCardView(props: {
             <Pressable
               key={option}
               accessibilityRole="checkbox"
-              accessibilityState={{ checked: on, disabled: !props.active }}
+              aria-checked={on}
+              aria-disabled={!props.active}
               disabled={!props.active}
               testID="remix-question-option"
               onPress={() => toggle(option)}

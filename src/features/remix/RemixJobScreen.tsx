@@ -208,7 +208,7 @@ export function RemixJobScreen() {
           <View style={styles.bar}>
             <Pressable
               accessibilityRole="button"
-              accessibilityState={{ disabled: !job.story_id }}
+              aria-disabled={!job.story_id}
               disabled={!job.story_id}
               testID="remix-job-preview"
               style={[styles.barButton, styles.previewButton, !job.story_id && styles.off]}
@@ -218,7 +218,7 @@ export function RemixJobScreen() {
             </Pressable>
             <Pressable
               accessibilityRole="button"
-              accessibilityState={{ disabled: job.status !== 'preview_ready' || busy }}
+              aria-disabled={job.status !== 'preview_ready' || busy}
               disabled={job.status !== 'preview_ready' || busy}
               testID="remix-job-publish"
               style={[styles.barButton, styles.publishButton, (job.status !== 'preview_ready' || busy) && styles.off]}

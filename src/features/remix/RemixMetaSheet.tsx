@@ -140,7 +140,7 @@ export function RemixMetaSheet({ jobId, initial, onClose, onSaved }: RemixMetaSh
                   <Pressable
                     key={tag.slug}
                     accessibilityRole="checkbox"
-                    accessibilityState={{ checked: on }}
+                    aria-checked={on}
                     testID="remix-meta-tag"
                     onPress={() => toggle(tag.slug)}
                     style={[styles.tag, on && styles.tagOn]}
@@ -153,7 +153,7 @@ export function RemixMetaSheet({ jobId, initial, onClose, onSaved }: RemixMetaSh
           </ScrollView>
           <Pressable
             accessibilityRole="button"
-            accessibilityState={{ disabled: !enabled }}
+            aria-disabled={!enabled}
             disabled={!enabled}
             testID="remix-meta-save"
             onPress={() => void save()}

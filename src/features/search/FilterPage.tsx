@@ -82,7 +82,7 @@ function FilterRows({
                   style={[styles.chip, on && styles.chipOn]}
                   onPress={() => onChip(row.id, chip.id)}
                   accessibilityRole="button"
-                  accessibilityState={{ selected: on }}
+                  aria-selected={on}
                   testID={`filter-chip-${row.id}-${chip.id}`}
                 >
                   <Text style={[styles.chipText, on && styles.chipTextOn]} numberOfLines={1}>

@@ -109,7 +109,7 @@ export function NavBar({
         disabled={spinning}
         accessibilityRole="tab"
         accessibilityLabel={t(slot.nameKey)}
-        accessibilityState={{ selected: slot.tab === currentTab }}
+        aria-selected={slot.tab === currentTab}
         testID={slot.testID}
       >
         {spinning ? <ActivityIndicator size="small" color={colors.text} testID="nav-refreshing" /> : <Icon />}

@@ -212,7 +212,7 @@ export const Theatre = memo(function Theatre() {
               style={styles.chip}
               onPress={() => void selectTheatreCategory(label)}
               accessibilityRole="button"
-              accessibilityState={{ selected: label === selected }}
+              aria-selected={label === selected}
               testID={`theatre-chip-${label}`}
             >
               <Text style={[styles.chipText, { color: label === selected ? '#FFFFFF' : '#8E8E99' }]}>{label}</Text>

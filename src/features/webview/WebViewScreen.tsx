@@ -278,7 +278,7 @@ export function WebViewScreen(props: WebViewScreenProps) {
           <View style={[styles.menu, { top: insets.top + 50 }]} testID="webview-menu">
             <Pressable
               accessibilityRole="button"
-              accessibilityState={{ disabled: !dramaId }}
+              aria-disabled={!dramaId}
               disabled={!dramaId}
               testID="webview-menu-share"
               style={[styles.menuItem, !dramaId && styles.disabled]}

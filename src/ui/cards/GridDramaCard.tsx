@@ -158,7 +158,7 @@ export function FavoriteButton({ id }: { id: string }) {
         toggle();
       }}
       accessibilityRole="button"
-      accessibilityState={{ selected: favorited }}
+      aria-selected={favorited}
       testID={`grid-card-favorite-${id}`}
     >
       <StarGlyph size={theme.scale.s(18)} filled={favorited} outline={theme.colors.text} />

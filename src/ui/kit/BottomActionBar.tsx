@@ -147,7 +147,7 @@ export function BottomActionBar({
           testID="bottom-action-bar-primary"
           activeOpacity={0.9}
           accessibilityRole="button"
-          accessibilityState={{ disabled: primaryDisabled }}
+          aria-disabled={primaryDisabled}
           onPress={primaryDisabled ? undefined : onPrimary}
           style={[styles.primary, primaryButtonStyle]}
         >

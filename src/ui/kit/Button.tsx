@@ -174,7 +174,8 @@ export function Button({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ disabled: off, busy: loading }}
+      aria-disabled={off}
+      aria-busy={loading}
       {...rest}
       disabled={off}
       style={[styles.button, off && styles.disabled, typeof style === 'function' ? null : (style as StyleProp<ViewStyle>)]}

@@ -41,7 +41,7 @@ export function Chip({ label, variant = 'filled', size = 'sm', icon, selected = 
   const selectedBorder = variant === 'outlined' && selected ? { borderColor: colors.primary } : null;
   return (
     <Pressable
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       {...rest}
       style={[styles.chip, selectedBorder, typeof style === 'function' ? null : (style as StyleProp<ViewStyle>)]}
     >

@@ -77,7 +77,7 @@ export function TabItem({
   return (
     <Pressable
       accessibilityRole="tab"
-      accessibilityState={{ selected: active }}
+      aria-selected={active}
       onPress={onPress}
       style={({ pressed }) => [styles.item, pressed && { opacity: 0.7 }, style]}
     >

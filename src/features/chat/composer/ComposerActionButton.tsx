@@ -30,7 +30,7 @@ export function ComposerActionButton({ voice, busy, hasContent, sendComposerCont
       testID="composer-send"
       accessibilityRole="button"
       accessibilityLabel={t('localChat.sendButton')}
-      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
       onPressIn={() => setSendPressed(true)}

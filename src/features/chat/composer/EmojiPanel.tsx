@@ -71,7 +71,7 @@ export function EmojiPanel({ height, category, onCategory, onEmoji, onDelete, de
             testID={`emoji-tab-${key}`}
             accessibilityRole="tab"
             accessibilityLabel={`${t('localChat.emoji')} ${key}`}
-            accessibilityState={{ selected: key === category }}
+            aria-selected={key === category}
             onPress={() => onCategory(key)}
             style={[styles.tab, key === category ? styles.tabSelected : null]}
           >
@@ -96,7 +96,7 @@ export function EmojiPanel({ height, category, onCategory, onEmoji, onDelete, de
         testID="emoji-delete"
         accessibilityRole="button"
         accessibilityLabel={t('localChat.deleteEmoji')}
-        accessibilityState={{ disabled: deleteDisabled }}
+        aria-disabled={deleteDisabled}
         disabled={deleteDisabled}
         onPress={onDelete}
         style={[styles.deleteKey, { bottom: insets.bottom + s(12), opacity: deleteDisabled ? 0.4 : 1 }]}

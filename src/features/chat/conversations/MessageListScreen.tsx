@@ -270,7 +270,7 @@ export function MessageListScreen({ isActive }: MessageListScreenProps) {
               onPress={() => setSubTab(tab)}
               style={styles.tab}
               accessibilityRole="tab"
-              accessibilityState={{ selected: current }}
+              aria-selected={current}
               testID={`message-tab-${tab}`}
             >
               {current ? <Image source={TAB_ACTIVE_BACKGROUND} style={styles.tabGlow} contentFit="fill" /> : null}

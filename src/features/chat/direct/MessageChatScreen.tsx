@@ -278,7 +278,7 @@ function MessageChatView() {
           disabled={blank}
           style={[styles.send, blank && styles.sendDisabled]}
           accessibilityRole="button"
-          accessibilityState={{ disabled: blank }}
+          aria-disabled={blank}
           testID="message-chat-send"
         >
           <Text style={styles.sendText}>{t('common.send')}</Text>

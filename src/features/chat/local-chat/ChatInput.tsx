@@ -106,7 +106,7 @@ export function ChatInput({ sessionTracker, enableFreeInput = true, onInputChang
           disabled={!enabled}
           style={[styles.send, enabled && styles.sendOn]}
           accessibilityRole="button"
-          accessibilityState={{ disabled: !enabled }}
+          aria-disabled={!enabled}
           testID="local-send"
         >
           <Text style={styles.sendText}>{t('localChat.sendButton')}</Text>

@@ -53,7 +53,7 @@ export function SelectionView({ selection, onOptionSelect, disabled = false }: S
           onPress={() => onOptionSelect(option)}
           style={({ pressed }) => [styles.option, disabled && styles.optionDisabled, pressed && { opacity: 0.7 }]}
           accessibilityRole="button"
-          accessibilityState={{ disabled }}
+          aria-disabled={disabled}
           testID={`local-option-${option.id}`}
         >
           <View style={styles.number}>

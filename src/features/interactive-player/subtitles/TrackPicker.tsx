@@ -54,7 +54,7 @@ export const TrackPicker = memo(function TrackPicker({
         onPress={() => choose(language)}
         style={styles.row}
         accessibilityRole="button"
-        accessibilityState={{ selected: marked }}
+        aria-selected={marked}
         testID={testID}
       >
         <Text style={[styles.rowText, marked && styles.rowMarked]}>{label}</Text>

@@ -41,7 +41,8 @@ export function PlacedFrame({
         disabled={selected}
         accessibilityRole="button"
         accessibilityLabel={option.content || undefined}
-        accessibilityState={{ selected, disabled: selected }}
+        aria-selected={selected}
+        aria-disabled={selected}
         testID={`selection-target-${option.index}`}
       >
         <View style={styles.art} pointerEvents="none">

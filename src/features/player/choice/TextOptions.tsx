@@ -56,7 +56,8 @@ function TextOptionButton({ option, count, selected, onChoose }: ButtonProps) {
       onPress={() => onChoose(option)}
       disabled={selected}
       accessibilityRole="button"
-      accessibilityState={{ selected, disabled: selected }}
+      aria-selected={selected}
+      aria-disabled={selected}
       testID={`selection-option-${option.index}`}
     >
       <View style={styles.button}>

@@ -208,7 +208,7 @@ function LandscapeControlsComponent({
             <Pressable
               testID="landscape-next"
               accessibilityRole="button"
-              accessibilityState={{ disabled: !hasNextEpisode }}
+              aria-disabled={!hasNextEpisode}
               disabled={!hasNextEpisode}
               hitSlop={HIT}
               onPress={() => onAction({ type: 'nextEpisode' })}

@@ -292,7 +292,7 @@ export function WelfareBenefitModal({ visible, onClose }: WelfareBenefitModalPro
                   onPress={buttonState === 'extra' ? () => void handleExtraReward() : () => void handleCheckIn()}
                   testID="welfare-checkin"
                   accessibilityRole="button"
-                  accessibilityState={{ disabled: buttonState === 'done' }}
+                  aria-disabled={buttonState === 'done'}
                 >
                   <Text style={styles.checkInText}>{checkInLabel}</Text>
                   {buttonState === 'done' ? <View style={styles.dim} testID="welfare-checkin-dim" /> : null}

@@ -45,7 +45,7 @@ export function ChoiceSheet({ visible, onClose, testID, optionPrefix, icon, titl
               variant={current ? 'ghost-main' : 'solid-dark'}
               style={styles.button}
               textStyle={idleInTextColour ? [styles.label, current ? null : { color: theme.colors.text }] : styles.label}
-              accessibilityState={{ selected: current }}
+              aria-selected={current}
               testID={`${optionPrefix}-option-${key}`}
               onPress={() => {
                 onPress();

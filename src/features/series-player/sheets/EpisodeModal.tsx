@@ -148,7 +148,8 @@ export function EpisodeModal({
         testID={`episode-cell-${index}`}
         disabled={!unlocked}
         accessibilityRole="button"
-        accessibilityState={{ selected: current, disabled: !unlocked }}
+        aria-selected={current}
+        aria-disabled={!unlocked}
         onPress={() => onEpisodeSelect(index)}
         style={[
           styles.cell,

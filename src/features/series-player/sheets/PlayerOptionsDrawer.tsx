@@ -70,7 +70,7 @@ function TrackRow({ glyph, title, value, enabled, onPress, testID }: RowProps) {
       disabled={!enabled}
       style={[styles.row, !enabled && styles.rowDisabled]}
       accessibilityRole="button"
-      accessibilityState={{ disabled: !enabled }}
+      aria-disabled={!enabled}
       testID={testID}
     >
       <View style={styles.rowLeft}>
@@ -139,7 +139,7 @@ export function PlayerOptionsDrawer({ visible, onClose, currentSpeed = 1, onSpee
                     onPress={() => onSpeedChange?.(speed)}
                     style={[styles.chip, current && styles.chipCurrent]}
                     accessibilityRole="button"
-                    accessibilityState={{ selected: current }}
+                    aria-selected={current}
                     testID={`options-speed-${speed}`}
                   >
                     <Text style={[styles.chipText, current && styles.chipTextCurrent]}>{drawerSpeedLabel(speed)}</Text>
