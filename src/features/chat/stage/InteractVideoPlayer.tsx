@@ -1,7 +1,6 @@
 import { useVideoPlayer, VideoView } from 'expo-video';
 import { forwardRef, useCallback, useEffect, useImperativeHandle, useReducer, useRef, useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { guardMediaPlay } from '@/platform/mediaPlayGuard';
 import { InteractVideoScheduler, randomShuffle, type Shuffle } from './InteractVideoScheduler';
 import type { InteractiveVideoData, InteractVideoPlayerHandle, StagePlayer } from './interactVideoTypes';
 
@@ -15,8 +14,6 @@ export interface InteractVideoPlayerProps {
   /** Order of the candidates; tests seed it. */
   shuffle?: Shuffle;
 }
-
-guardMediaPlay();
 
 export const InteractVideoPlayer = forwardRef<InteractVideoPlayerHandle, InteractVideoPlayerProps>(function InteractVideoPlayer(
   { data, style, historyCount = 5, onReady, onInteractStart, onInteractEnd, shuffle = randomShuffle },
