@@ -57,17 +57,7 @@ export function ChatView(props: ChatViewProps) {
     ref,
   });
   const { viewMessages, isBotReplying, isSending, initError } = session;
-  const {
-    fallbackPanelHeight,
-    bottomFadeBase,
-    keyboardHeight,
-    keyboardVisible,
-    composerEngaged,
-    liftStyle,
-    onDockLayout,
-    headerHeight,
-    onHeaderLayout,
-  } = useRoomPanels(ui);
+  const panels = useRoomPanels(ui);
   const { showSuggestions, isInputFocused, inputText, setInputText, setShowSuggestions } = ui;
   const scrollToEnd = useRoomScroll({ ui, count: viewMessages.length, isBotReplying });
   const { handleSendMessage, onSendVoice, onSendMediaMessage, onRetryMessage } = useRoomSending({
@@ -113,9 +103,9 @@ export function ChatView(props: ChatViewProps) {
         <BackgroundActionZones character={character} interactPlayerRef={video.interactPlayerRef} interactionPlaying={video.isInteracting} />
       )}
 
-      <View testID="chat-message-layer" style={[styles.messageLayer, { top: headerHeight }]}>
+      <View testID="chat-message-layer" style={[styles.messageLayer, { top: panels.headerHeight }]}>
         {!loading && (
-          <Animated.View style={[styles.fill, liftStyle]}>
+          <Animated.View style={[styles.fill, panels.liftStyle]}>
             <ChatMessageDisplay
               showChatHistory={ui.showChatHistory}
               messages={viewMessages}
@@ -130,9 +120,9 @@ export function ChatView(props: ChatViewProps) {
               onVideoPress={(url) => setViewer({ type: 'video', url })}
               onRetryMessage={onRetryMessage}
               isBotReplying={isBotReplying}
-              bottomInset={bottomFadeBase + LIST_BOTTOM_EXTRA}
+              bottomInset={panels.bottomFadeBase + LIST_BOTTOM_EXTRA}
               bottomFadeHeight={BOTTOM_FADE_HEIGHT}
-              bottomFadeBase={bottomFadeBase}
+              bottomFadeBase={panels.bottomFadeBase}
               playingUserVoiceId={playback.playingUserVoiceId}
               onPlayUserVoice={playback.onPlayUserVoice}
               onStopUserVoice={playback.onStopUserVoice}
@@ -149,7 +139,7 @@ export function ChatView(props: ChatViewProps) {
       </View>
 
       {/* The header stays over the list while typing; the list starts below it, so no bubble hides under it. */}
-      <View style={styles.header} pointerEvents="box-none" onLayout={onHeaderLayout}>
+      <View style={styles.header} pointerEvents="box-none" onLayout={panels.onHeaderLayout}>
         <LinearGradient pointerEvents="none" colors={['rgba(0,0,0,0.6)', 'rgba(0,0,0,0)']} style={StyleSheet.absoluteFill} />
         <MyHeader transparent>
           <View testID="chat-header-row" pointerEvents="box-none" style={roomHeaderStyles.headerRow}>
@@ -169,13 +159,13 @@ export function ChatView(props: ChatViewProps) {
         </MyHeader>
       </View>
 
-      <Animated.View testID="chat-composer-dock" style={[styles.dock, liftStyle]} onLayout={onDockLayout}>
+      <Animated.View testID="chat-composer-dock" style={[styles.dock, panels.liftStyle]} onLayout={panels.onDockLayout}>
         {!loading && (
           <ChatOptions
             pendingSelection={session.pendingSelection}
             isInputFocused={isInputFocused}
-            keyboardHeight={keyboardHeight}
-            fallbackPanelHeight={fallbackPanelHeight}
+            keyboardHeight={panels.keyboardHeight}
+            fallbackPanelHeight={panels.fallbackPanelHeight}
             handleSelectOption={ui.handleSelectOption}
           />
         )}
@@ -186,9 +176,9 @@ export function ChatView(props: ChatViewProps) {
           showSuggestions={showSuggestions}
           setShowSuggestions={setShowSuggestions}
           recordingAbortSignal={playback.recordingAbortSignal}
-          emojiPanelHeight={fallbackPanelHeight}
-          keyboardHeight={keyboardHeight}
-          keyboardVisible={keyboardVisible}
+          emojiPanelHeight={panels.fallbackPanelHeight}
+          keyboardHeight={panels.keyboardHeight}
+          keyboardVisible={panels.keyboardVisible}
           isInputFocused={inert ? false : isInputFocused}
           setIsInputFocused={inert ? noop : onSetInputFocused}
           handleSendMessage={inert ? noop : () => void handleSendMessage()}
@@ -203,7 +193,7 @@ export function ChatView(props: ChatViewProps) {
 
       {!loading && (
         <ChatButtonArea
-          isInputFocused={composerEngaged}
+          isInputFocused={panels.composerEngaged}
           onOpenMenu={() => menuRef.current?.present()}
           hasNewMessageWhileHidden={ui.hasNewMessageWhileHidden}
         />
