@@ -1,6 +1,9 @@
 // The main bundle keeps the name "entry-<hash>.js", by which the web build is told apart.
-// `@expo/metro-runtime` must come first (it sets up bundle loading on web).
+// `@expo/metro-runtime` must come first (it sets up bundle loading on web), then `expo`, whose
+// start-up installs the loader of route bundles: modules are evaluated when first used, and a
+// route bundle fetched before anything used `expo` would have no loader.
 import '@expo/metro-runtime';
+import 'expo';
 import { renderRootComponent } from 'expo-router/build/renderRootComponent';
 import { installSharedChunkLoader } from './src/features/shell/boot/sharedChunk.web';
 import { App, preloadRoutes } from './src/features/shell/boot/webRoot';
