@@ -19,11 +19,15 @@ export function withTestRoot(options: { browserArgs?: readonly string[] } = {}):
  */
 export async function openTestRootPage(page: Page, url: string, testId?: string): Promise<void> {
   const first = await page.context().newPage();
+  const firstErrors: Error[] = [];
+  first.on('pageerror', (e) => firstErrors.push(e));
   await first.goto(new URL('/', url).href);
   await first.waitForFunction(() => localStorage.getItem('@kestrin:user_id') !== null, undefined, { timeout: 30000 });
   await first.waitForLoadState('networkidle');
   await markOnboardingDone(first);
   await first.close();
+  // The first launch is part of the test: its page errors fail it as the test page's do.
+  if (firstErrors.length > 0) throw new Error(`the first launch of the test root failed: ${firstErrors.map(String).join('; ')}`);
   await page.goto(url);
   await page.getByTestId('test-root').waitFor({ timeout: 30000 });
   if (testId) await page.getByTestId(testId).waitFor({ timeout: 30000 });

@@ -4,7 +4,8 @@ import { useLocalSearchParams, usePathname } from 'expo-router';
 /** Any path the test pages do not define: shows where a view navigated, with its parameters. */
 export default function TestRootCatchAll() {
   const pathname = usePathname();
-  const { path: segments, ...params } = useLocalSearchParams<Record<string, string | string[]>>();
+  // Not named "path": the router takes a route's "path" parameter for the route's own path and fails on a list.
+  const { segments, ...params } = useLocalSearchParams<Record<string, string | string[]>>();
   const names = Object.keys(params).sort();
   return (
     <View style={styles.page} testID="test-root-catch-all">
