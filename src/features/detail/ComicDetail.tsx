@@ -34,7 +34,7 @@ import { CoverVideo } from './CoverVideo';
 import { StoryActionMenu } from './StoryActionMenu';
 import { StoryDislikeConfirmModal } from './StoryDislikeConfirmModal';
 import { StoryReportSheet } from './StoryReportSheet';
-import { reportStoryShare, toggleStoryLike } from './storyReactions';
+import { reportStoryShare, toggleStoryLike } from '@/core/data/stories/storyReactions';
 import { useComicDescription } from './useComicDescription';
 import { useStoryComments } from './useStoryComments';
 import { useStoryMenu } from './useStoryMenu';

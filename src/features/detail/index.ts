@@ -1,8 +1,4 @@
-// Story detail: the drama record, the episode selector and the video drama detail view.
-export { storyToDrama } from './storyToDrama';
-export type { Drama, DramaEngagement } from './storyToDrama';
-export { resolveCategoryBadge, CATEGORY_BADGE_MAP, BADGE_COLORS } from './categoryBadge';
-export type { CategoryBadge } from './categoryBadge';
+// Story detail: the episode selector and the video drama detail view.
 export { EpisodeSelector } from './EpisodeSelector';
 export type { EpisodeSelectorProps } from './EpisodeSelector';
 export { episodeRanges, EPISODES_PER_RANGE } from './episodeRanges';

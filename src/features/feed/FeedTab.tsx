@@ -25,7 +25,7 @@ import { useCommentSheetPagination } from '@/core/data/hooks';
 import { getApiCall } from '@/core/di';
 import { CommentSheet } from '@/features/comments/LazyCommentSheet';
 import type { Comment } from '@/features/comments/types';
-import { reportStoryShare, toggleStoryLike } from '@/features/detail/storyReactions';
+import { reportStoryShare, toggleStoryLike } from '@/core/data/stories/storyReactions';
 import RateAppModal from '@/ui/rate/RateAppModal';
 import { ShareModal } from '@/ui/share/ShareModal';
 import { fetchStoryComments } from '@/core/data/stories/storyFetchers';

@@ -5,7 +5,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useServicesReady } from '@/core/data/hooks/useServicesReady';
 import { whenServicesReady } from '@/core/data/servicesReady';
 import { playbackLog, playbackSessionStart } from '@/core/media/playbackLog';
-import type { Drama } from '@/features/detail/storyToDrama';
+import type { Drama } from '@/core/data/stories/storyToDrama';
 import { triggerBotRecommendation } from '@/core/chat/triggerBotRecommendation';
 import { DramaSeriesPlayer, VideoCoverOverlay } from '@/features/series-player';
 import { createLogger } from '@/platform/log';

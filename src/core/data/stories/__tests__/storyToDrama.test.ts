@@ -1,7 +1,7 @@
 import type { Story } from '@/core/api/records';
-import { captureLogs } from '../../../../jest/support/logs';
-import { BADGE_COLORS, CATEGORY_BADGE_MAP, resolveCategoryBadge } from '../categoryBadge';
-import { storyToDrama } from '../storyToDrama';
+import { captureLogs } from '../../../../../jest/support/logs';
+import { BADGE_COLORS, CATEGORY_BADGE_MAP, resolveCategoryBadge } from '@/core/data/stories/categoryBadge';
+import { storyToDrama } from '@/core/data/stories/storyToDrama';
 
 const story = (over: Partial<Story> = {}): Story => ({ id: 's1', type: 'video', title: 'Night Ferry', ...over });
 
