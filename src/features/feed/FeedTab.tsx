@@ -56,7 +56,7 @@ import { s } from '@/ui/scale';
 import { useExposureTracker } from './exposure';
 import { getFeedPlayerPoolIndex, shouldMountFeedVideoSlot } from './feedVideoSlots';
 import { useFeedVideoPlayerPool, VideoSlot } from './FeedVideoSlot';
-import { useFeedRecommendationGateEnabled } from './recommendationGate';
+import { useFeedRecommendationGateEnabled } from '@/core/startup/recommendationGate';
 import { startFeedGraphicStory } from './startFeedGraphicStory';
 import { TextLines } from '@/platform/textLines';
 import {

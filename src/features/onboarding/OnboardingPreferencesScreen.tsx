@@ -6,7 +6,7 @@ import { useTranslation } from 'react-i18next';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useListDataFetch } from '@/core/data/hooks';
 import { getApiCall } from '@/core/di';
-import { releaseFeedRecommendationGate } from '@/features/feed/recommendationGate';
+import { releaseFeedRecommendationGate } from '@/core/startup/recommendationGate';
 import { createLogger } from '@/platform/log';
 import { trackInterestLabel } from '@/sdk/tracking/analyticsEvents';
 import { useLoginDataStore } from '@/stores/loginDataStore';

@@ -10,7 +10,7 @@ import { useLoginDataStore } from '@/stores/loginDataStore';
 import { useSocialStore } from '@/stores/socialStore';
 import { NavBarProvider, ThemeProvider } from '@/ui/contexts';
 import { deferred } from '../../../../jest/support/async';
-import { releaseFeedRecommendationGate } from '../recommendationGate';
+import { releaseFeedRecommendationGate } from '@/core/startup/recommendationGate';
 import { FeedSynopsis, FeedTab } from '../FeedTab';
 import { expoRouter } from '../../../../jest/support/expoRouter';
 

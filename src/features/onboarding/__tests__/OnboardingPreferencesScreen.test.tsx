@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { BackHandler } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { i18n } from '@/core/i18n';
-import { getFeedRecommendationGateState, resetFeedRecommendationGate } from '@/features/feed/recommendationGate';
+import { getFeedRecommendationGateState, resetFeedRecommendationGate } from '@/core/startup/recommendationGate';
 import { kvStore } from '@/platform/kvStore';
 import * as analytics from '@/sdk/tracking/analyticsEvents';
 import { ThemeProvider } from '@/ui/contexts';

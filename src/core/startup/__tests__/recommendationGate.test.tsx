@@ -11,7 +11,7 @@ import {
   resetFeedRecommendationGate,
   resolveFeedRecommendationGate,
   useFeedRecommendationGateEnabled,
-} from '../recommendationGate';
+} from '@/core/startup/recommendationGate';
 
 const handled = (uid: string) => kvStore.setItem(`@sorvane:onboarding_preferences_handled:${uid}`, 'true');
 
