@@ -61,7 +61,7 @@ describe('a guest signing in to another account', () => {
     await di.initializeServices();
     const guestId = kvStoreDouble.entries()['@kestrin:user_id'];
     const { isRemixGranted } = require('../remixGrant') as typeof import('../remixGrant');
-    const { fetchUpdatePolicy } = require('@/features/shell/update/updatePolicy') as typeof import('@/features/shell/update/updatePolicy');
+    const { fetchUpdatePolicy } = require('@/core/startup/updatePolicy') as typeof import('@/core/startup/updatePolicy');
     await fetchUpdatePolicy();
     const flags = require('@/stores/featureFlagStore') as typeof import('@/stores/featureFlagStore');
     const unread = require('@/stores/remixUnreadStore') as typeof import('@/stores/remixUnreadStore');
