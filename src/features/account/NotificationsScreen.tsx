@@ -11,7 +11,7 @@ import { showAppDialog, toast } from '@/ui/dialog';
 import { createStyleSheet, Text, useStyles } from '@/ui';
 import { MyHeader } from '@/ui/navigation';
 import { createLogger } from '@/platform/log';
-import { filterKnownNotifications, useInboxBadgeStore } from './inboxBadge';
+import { filterKnownNotifications, useInboxBadgeStore } from '@/core/session/inboxBadge';
 import { entryKind, senderOf, summaryOf, tapOf } from './inboxEntries';
 
 const log = createLogger('Notifications');

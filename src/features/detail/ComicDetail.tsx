@@ -13,7 +13,7 @@ import { CommentSheet } from '@/features/comments/CommentSheet';
 import { GRID_GAP, GRID_H_PADDING, GridDramaCard } from '@/ui/cards/GridDramaCard';
 import { ShareModal } from '@/ui/share/ShareModal';
 import { fetchSimilarStories } from '@/core/data/stories/storyPages';
-import { isRemixGranted, useRemixGranted } from '@/features/remix/remixGrant';
+import { isRemixGranted, useRemixGranted } from '@/core/session/remixGrant';
 import { getGraphicChatRound } from '@/sdk/tracking/graphicChatRound';
 import { createLogger } from '@/platform/log';
 import { TextLines } from '@/platform/textLines';

@@ -7,7 +7,7 @@ import type { StoryPlaySession, Story } from '@/core/api/records';
 import { useDataFetch } from '@/core/data/hooks';
 import { getApiCall, refreshUserProfile } from '@/core/di';
 import { useGraphicWebViewPreloadStore } from '@/features/webview/graphicPreloadStore';
-import { rememberPlaySession } from '@/features/webview/playSessions';
+import { rememberPlaySession } from '@/core/session/playSessions';
 import { useGraphicWebViewPreload } from '@/features/webview/useGraphicWebViewPreload';
 import { WebViewScreen } from '@/features/webview/WebViewScreen';
 import { getEntrySource, mapStoryToTrackingProps, type StoryTrackingProps } from '@/sdk/tracking/storyProps';

@@ -7,7 +7,7 @@ import type { Story } from '@/core/api/records';
 import { canSelectInteractiveEpisode, isInteractiveStoryLike } from '@/core/characterStatus/interactiveGating';
 import { useDataFetch } from '@/core/data/hooks';
 import { getApiCall, getPlayerDataManager } from '@/core/di';
-import { rememberPlaySession } from '@/features/webview/playSessions';
+import { rememberPlaySession } from '@/core/session/playSessions';
 import { createLogger } from '@/platform/log';
 import { getEntrySource } from '@/sdk/tracking/storyProps';
 import { Button, Text, createStyleSheet, useStyles } from '@/ui';

@@ -30,7 +30,7 @@ import RateAppModal from '@/ui/rate/RateAppModal';
 import { ShareModal } from '@/ui/share/ShareModal';
 import { fetchStoryComments } from '@/core/data/stories/storyFetchers';
 import { useRateAppAutoTrigger } from '@/ui/rate/useRateAppAutoTrigger';
-import { isRemixGranted, useRemixGranted } from '@/features/remix/remixGrant';
+import { isRemixGranted, useRemixGranted } from '@/core/session/remixGrant';
 import { getGraphicChatRound } from '@/sdk/tracking/graphicChatRound';
 import { useFeedGraphicWebViewPreload, useGraphicWebViewPreload } from '@/features/webview/useGraphicWebViewPreload';
 import { appState } from '@/platform/appState';

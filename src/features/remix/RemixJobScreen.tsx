@@ -6,7 +6,7 @@ import type { ProgressCount, RemixJob, Story } from '@/core/api/records';
 import { whenServicesReady } from '@/core/data';
 import { getApiCall } from '@/core/di';
 import { showAppDialog } from '@/ui/dialog';
-import { rememberPlaySession } from '@/features/webview/playSessions';
+import { rememberPlaySession } from '@/core/session/playSessions';
 import { createLogger } from '@/platform/log';
 import { trackAdjustStoryRelease } from '@/sdk/tracking/adjustEvents';
 import { buildPendingGraphicTrackingProps, shouldReportStoryRelease, STORY_STATUS_PENDING } from '@/sdk/tracking/storyProps';

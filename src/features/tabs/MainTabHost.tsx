@@ -4,7 +4,7 @@ import { useIsFocused, useLocalSearchParams, useNavigation, useRouter } from 'ex
 import { useTranslation } from 'react-i18next';
 import { Tab } from '@/core/config/tabs';
 import { useAuthGuard } from '@/core/auth/useAuthGuard';
-import { isRemixGranted, REMIX_HOME_CREATE_ENTRY_SOURCE } from '@/features/remix/remixGrant';
+import { isRemixGranted, REMIX_HOME_CREATE_ENTRY_SOURCE } from '@/core/session/remixGrant';
 import { appState } from '@/platform/appState';
 import { getGlobalViewDurationTracker, getMainTabPageView } from '@/sdk/tracking/viewDuration';
 import { usePlayerStore } from '@/stores/playerStore';

@@ -5,7 +5,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import type { StoryTrackingProps } from '@/sdk/tracking/storyProps';
 import { BackButton } from '@/ui/navigation/BackButton';
 import { useGraphicPreloadStore } from './graphicPreloadStore';
-import { playSessionOf } from './playSessions';
+import { playSessionOf } from '@/core/session/playSessions';
 import { WebViewScreen } from './WebViewScreen';
 
 /** The parameters of `/webview`; `url` and `trackingProps` arrive percent-encoded once more. */

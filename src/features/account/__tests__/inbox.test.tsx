@@ -4,7 +4,7 @@ import { dataManager } from '@/core/data';
 import type { InboxNotification } from '@/core/api/records';
 import { useDialogStore, useToastStore } from '@/ui/dialog';
 import { kvStoreDouble } from '@/platform/kvStore.double';
-import { filterKnownNotifications, useInboxBadgeStore } from '../inboxBadge';
+import { filterKnownNotifications, useInboxBadgeStore } from '@/core/session/inboxBadge';
 import { NotificationsScreen } from '../NotificationsScreen';
 import { expoRouter } from '../../../../jest/support/expoRouter';
 

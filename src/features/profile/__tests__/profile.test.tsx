@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import '@/core/i18n';
 import { dataManager } from '@/core/data';
-import { useInboxBadgeStore } from '@/features/account/inboxBadge';
+import { useInboxBadgeStore } from '@/core/session/inboxBadge';
 import { useToastStore } from '@/ui/dialog';
 import { clipboardDouble } from '@/platform/clipboard.double';
 import { kvStoreDouble } from '@/platform/kvStore.double';

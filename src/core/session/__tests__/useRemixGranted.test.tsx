@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { REMIX_GRAY_FLAG_KEY, useFeatureFlagStore } from '@/stores/featureFlagStore';
 import { useRemixUnlockStore } from '@/stores/remixUnlockStore';
-import { useRemixGranted } from '../remixGrant';
+import { useRemixGranted } from '@/core/session/remixGrant';
 
 it('follows the remote flag and the local grant', () => {
   useFeatureFlagStore.setState({ flags: {} });
