@@ -53,7 +53,7 @@ import { useAppRouter } from '@/ui/navigation/useAppRouter';
 import { useGuardedAction } from '@/ui/navigation/useGuardedAction';
 import { buildOSSUrl } from '@/ui/oss';
 import { s } from '@/ui/scale';
-import { useExposureTracker } from './exposure';
+import { useExposureTracker } from '@/sdk/tracking/exposure';
 import { getFeedPlayerPoolIndex, shouldMountFeedVideoSlot } from './feedVideoSlots';
 import { useFeedVideoPlayerPool, VideoSlot } from './FeedVideoSlot';
 import { useFeedRecommendationGateEnabled } from '@/core/startup/recommendationGate';

@@ -18,7 +18,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Story } from '@/core/api';
 import { useListDataFetch, usePagedListFetch } from '@/core/data';
 import type { TagItem } from '@/core/data/providers/records';
-import { useExposureTracker, useListExposure } from '@/features/feed/exposure';
+import { useExposureTracker, useListExposure } from '@/sdk/tracking/exposure';
 import type { TabScreenProps } from '@/ui/navigation/tabScreenProps';
 import { createLogger } from '@/platform/log';
 import { trackGraphicExposure } from '@/sdk/tracking/analyticsEvents';

@@ -1,5 +1,5 @@
 import { act, renderHook } from '@testing-library/react-native';
-import { useExposureTracker, useListExposure } from '../exposure';
+import { useExposureTracker, useListExposure } from '@/sdk/tracking/exposure';
 
 beforeEach(() => jest.useFakeTimers({ now: 0 }));
 afterEach(() => jest.useRealTimers());
