@@ -31,7 +31,7 @@ import {
   type ApiTag,
   type OnboardingTag,
   type UserInterest,
-} from './interestTags';
+} from '@/core/startup/interestTags';
 
 export { INTEREST_GROUPS } from './interestGroups';
 

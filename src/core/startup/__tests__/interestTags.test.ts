@@ -13,8 +13,8 @@ import {
   resolveFallbackLabel,
   saveOnboardingPreferences,
   type OnboardingTag,
-} from '../interestTags';
-import { TAXONOMY_LOCALES } from '../tagTaxonomy';
+} from '@/core/startup/interestTags';
+import { TAXONOMY_LOCALES } from '@/core/startup/tagTaxonomy';
 
 const tag = (type: string, slug: string, name = slug): OnboardingTag => ({
   id: `${type}:${slug}`,
