@@ -7,7 +7,7 @@ import { useDataFetch } from '@/core/data/hooks';
 import { useLatest } from '@/core/data/hooks/shared';
 import { dramaEngagement } from '@/core/data/providers';
 import type { Drama } from '@/core/data/stories/storyToDrama';
-import { VideoCoverOverlay } from '@/features/series-player/seek/VideoCoverOverlay';
+import { VideoCoverOverlay } from '@/ui/video/VideoCoverOverlay';
 import { WelfareBenefitModal } from '@/features/series-player/rewards/WelfareBenefitModal';
 import { TASK_LIST_TYPE, WELFARE_DATA_ID, type TaskListItem } from '@/features/series-player/rewards/welfare';
 import { createLogger } from '@/platform/log';

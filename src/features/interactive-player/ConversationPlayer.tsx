@@ -16,7 +16,7 @@ import { SELECTION_VIDEO_MIN_VERSION, versionGte } from '@/features/player/engin
 import { useVideoState } from '@/features/player/engine/videoState';
 import { AssetBundleProvider, type PlayerAssetBundle } from '@/ui/contexts/AssetBundleContext';
 import { BackgroundVideoPlayer, type BackgroundVideoPlayerHandle } from './BackgroundVideoPlayer';
-import { BufferingBar } from './BufferingBar';
+import { BufferingBar } from '@/ui/video/BufferingBar';
 import type { ConversationPlayerHandle, ConversationPlayerProps } from './conversationPlayerTypes';
 import { EndingView } from './EndingView';
 import { EpisodeI18nContext } from '@/ui/contexts/EpisodeI18nContext';

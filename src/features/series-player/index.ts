@@ -14,8 +14,6 @@ export type { LongPressSpeedOptions } from './controls/useLongPressSpeed';
 export { formatTime, formatCompactCount } from './controls/format';
 export { DraggableProgressBar, formatBarTime } from './seek/DraggableProgressBar';
 export type { DraggableProgressBarProps } from './seek/DraggableProgressBar';
-export { VideoCoverOverlay, COVER_FADE_MS } from './seek/VideoCoverOverlay';
-export type { VideoCoverOverlayProps } from './seek/VideoCoverOverlay';
 export { lockToLandscape, lockToPortrait, unlockOrientation, useScreenOrientation } from './screenOrientation';
 export type { ScreenOrientationOptions } from './screenOrientation';
 export { EpisodeWatchTracker, resetEpisodeWatchTracker } from './tracking/EpisodeWatchTracker';

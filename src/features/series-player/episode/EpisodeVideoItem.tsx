@@ -12,7 +12,7 @@ import { useScreenDimensions } from '@/ui/useScreenDimensions';
 import { usePlayerStore } from '@/stores/playerStore';
 import { useDrama } from '@/ui/contexts';
 import { useAppRouter, useTaskReport } from '@/ui/navigation';
-import { VideoCoverOverlay } from '../seek/VideoCoverOverlay';
+import { VideoCoverOverlay } from '@/ui/video/VideoCoverOverlay';
 import { usePlaySession } from '../tracking/playSession';
 import { PlayerProgressControls, type PlayerProgressControlsHandle } from './PlayerProgressControls';
 import { EpisodeSheets } from './videoItem/EpisodeSheets';

@@ -28,7 +28,7 @@ const mockShare = require('./episodeSupport').recorder();
 const mockComments = require('./episodeSupport').recorder();
 jest.mock('../../controls/PortraitControls', () => ({ PortraitControls: (p: object) => mockPortrait.Component(p) }));
 jest.mock('../../controls/LandscapeControls', () => ({ LandscapeControls: (p: object) => mockLandscape.Component(p) }));
-jest.mock('../../seek/VideoCoverOverlay', () => ({ VideoCoverOverlay: (p: object) => mockCover.Component(p) }));
+jest.mock('@/ui/video/VideoCoverOverlay', () => ({ VideoCoverOverlay: (p: object) => mockCover.Component(p) }));
 jest.mock('@/features/branch-tree', () => ({ BranchTreeModal: (p: object) => mockTree.Component(p) }));
 jest.mock('@/ui/share/ShareModal', () => ({ ShareModal: (p: object) => mockShare.Component(p) }));
 jest.mock('@/features/comments', () => ({ CommentSheet: (p: object) => mockComments.Component(p) }));

@@ -2,8 +2,9 @@ import { memo, useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
 import { useTranslation } from 'react-i18next';
-import { Text, useStyles, createStyleSheet } from '@/ui';
-import { BufferingBar } from '@/features/interactive-player';
+import { Text } from '@/ui/kit/Text';
+import { createStyleSheet, useStyles } from '@/ui/styles/runtime';
+import { BufferingBar } from './BufferingBar';
 import { useNativeDriver } from '@/platform/os';
 
 export interface VideoCoverOverlayProps {
