@@ -1,9 +1,4 @@
 // The series player's components.
-export { RewardBox, RING_CIRCUMFERENCE } from './rewards/RewardBox';
-export type { RewardBoxProps, RewardStatus } from './rewards/RewardBox';
-export { WelfareBenefitModal, WELFARE_PAGE_ROUTE } from './rewards/WelfareBenefitModal';
-export type { WelfareBenefitModalProps } from './rewards/WelfareBenefitModal';
-export type { SignInfoItem, TaskListItem, SignResult } from './rewards/welfare';
 export type { PlayerControlAction, PlayerControlActionType, OnPlayerControlAction } from './controls/playerControlAction';
 export { PortraitControls, PORTRAIT_HIDE_MS, QTE_COOLDOWN_MS, landscapeButtonTop } from './controls/PortraitControls';
 export type { PortraitControlsProps } from './controls/PortraitControls';

@@ -3,7 +3,7 @@ import { Animated, StyleSheet } from 'react-native';
 import i18next from 'i18next';
 import { initReactI18next } from 'react-i18next';
 import { en } from '@/locales/en';
-import { RewardBox, type RewardBoxProps } from '../RewardBox';
+import { RewardBox, type RewardBoxProps } from '@/features/rewards/RewardBox';
 
 beforeAll(async () => {
   await i18next.use(initReactI18next).init({ lng: 'en', resources: { en: { translation: en } } });

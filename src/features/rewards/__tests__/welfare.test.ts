@@ -1,4 +1,12 @@
-import { checkInAmount, checkInButtonState, errorText, summarize, taskStatusOf, toTaskViews, type SignInfoItem } from '../welfare';
+import {
+  checkInAmount,
+  checkInButtonState,
+  errorText,
+  summarize,
+  taskStatusOf,
+  toTaskViews,
+  type SignInfoItem,
+} from '@/features/rewards/welfare';
 
 const day = (over: Partial<SignInfoItem>): SignInfoItem => ({
   cycleDay: 1,

@@ -6,12 +6,12 @@ import { en } from '@/locales/en';
 import { ApiCall } from '@/core/api';
 import { setLogSink, type LogLine } from '@/platform/log';
 import { AppDialogHost } from '@/ui/dialog/AppDialogHost';
-import { WelfareBenefitModal } from '../WelfareBenefitModal';
+import { WelfareBenefitModal } from '@/features/rewards/WelfareBenefitModal';
 
 // The reward calls fail before any request, so the call table needs no client here.
 const mockCalls = new ApiCall({} as never);
-jest.mock('@/core/di', () => require('../../../../../jest/support/services').servicesModule({ getApiCall: () => mockCalls }));
-jest.mock('expo-router', () => require('../../../../../jest/support/expoRouter').expoRouterModule());
+jest.mock('@/core/di', () => require('../../../../jest/support/services').servicesModule({ getApiCall: () => mockCalls }));
+jest.mock('expo-router', () => require('../../../../jest/support/expoRouter').expoRouterModule());
 
 let lines: LogLine[] = [];
 let restoreSink: ReturnType<typeof setLogSink>;
