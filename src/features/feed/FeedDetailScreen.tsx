@@ -10,7 +10,7 @@ import type { Comment, CommentUser } from '@/features/comments/types';
 import { ImageDetailSkeleton } from './ImageDetailSkeleton';
 import { ImageDetailView } from './ImageDetailView';
 import { VideoDetailView } from './VideoDetailView';
-import type { FeedPost } from './feedPost';
+import type { FeedPost } from '@/core/data/feed/feedPost';
 import { createLogger } from '@/platform/log';
 import { useSocialStore } from '@/stores/socialStore';
 import { useFeedDetail } from '@/ui/contexts';

@@ -8,9 +8,9 @@ import { createStyleSheet, useStyles } from '@/ui/styles/runtime';
 import { DiscoverTabContent } from './DiscoverTabContent';
 import { FeedGrid, type FeedGridRef } from './FeedGrid';
 import { FeedTabs } from './FeedTabs';
-import { FeedCategory, type FeedPost } from './feedPost';
+import { FeedCategory, type FeedPost } from '@/core/data/feed/feedPost';
 import { LiveFeedView } from './LiveFeedView';
-import { useFeedData } from './useFeedData';
+import { useFeedData } from '@/core/data/feed/useFeedData';
 
 const log = createLogger('FeedDiscover');
 

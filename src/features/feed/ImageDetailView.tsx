@@ -18,7 +18,7 @@ import { formatNumber } from '@/ui/format/formatNumber';
 import { BackButton } from '@/ui/navigation/BackButton';
 import { FEED_DETAIL_FOOTER_HEIGHT } from './FeedDetailFooter';
 import { FeedPostMeta } from './FeedPostMeta';
-import type { FeedPost } from './feedPost';
+import type { FeedPost } from '@/core/data/feed/feedPost';
 import { useCommentWrites, useWorkingComments } from './imageDetailComments';
 import { PostAuthorRow } from './PostAuthorRow';
 import { IMAGE_DEFAULT_HEIGHT, IMAGE_DETAIL_WIDTH as W, IMAGE_MAX_HEIGHT } from './imageDetailMetrics';

@@ -10,7 +10,7 @@ import { VideoCoverOverlay } from '@/ui/video/VideoCoverOverlay';
 import { Icon, PlayPauseButton, Text, createStyleSheet, useStyles } from '@/ui';
 import { BackButton } from '@/ui/navigation/BackButton';
 import { FeedDetailFooter, FEED_DETAIL_FOOTER_HEIGHT } from './FeedDetailFooter';
-import type { FeedPost } from './feedPost';
+import type { FeedPost } from '@/core/data/feed/feedPost';
 import { PostAuthorRow } from './PostAuthorRow';
 
 const log = createLogger('VideoDetailView');

@@ -10,7 +10,7 @@ import type { Comment } from '@/features/comments/types';
 import { deferred } from '../../../../jest/support/async';
 import { grownImageHeight, ImageDetailView, type ImageDetailViewProps } from '../ImageDetailView';
 import { IMAGE_DEFAULT_HEIGHT, IMAGE_DETAIL_WIDTH, IMAGE_MAX_HEIGHT } from '../imageDetailMetrics';
-import type { FeedPost } from '../feedPost';
+import type { FeedPost } from '@/core/data/feed/feedPost';
 import { expoRouter } from '../../../../jest/support/expoRouter';
 
 const mockPush = expoRouter.router.push;

@@ -1,11 +1,11 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { dataManager } from '@/core/data/DataManager';
 import { useSocialStore } from '@/stores/socialStore';
-import { resetDataManager } from '../../../core/data/providers/__tests__/support';
-import { captureLogs } from '../../../../jest/support/logs';
-import { deferred, actTimers as settle } from '../../../../jest/support/async';
-import { FEED_FIRST_PAGE_TTL_MS, useFeedData } from '../useFeedData';
-import type { FeedPost } from '../feedPost';
+import { resetDataManager } from '@/core/data/providers/__tests__/support';
+import { captureLogs } from '../../../../../jest/support/logs';
+import { deferred, actTimers as settle } from '../../../../../jest/support/async';
+import { FEED_FIRST_PAGE_TTL_MS, useFeedData } from '@/core/data/feed/useFeedData';
+import type { FeedPost } from '@/core/data/feed/feedPost';
 
 const post = (id: string, over: Partial<FeedPost> = {}): FeedPost => ({ id, type: 'IMAGE', title: id, likes: 0, ...over });
 const posts = (prefix: string, n: number, from = 1) => Array.from({ length: n }, (_, i) => post(`${prefix}${from + i}`));
