@@ -32,7 +32,7 @@ import { fetchStoryComments } from '@/core/data/stories/storyFetchers';
 import { useRateAppAutoTrigger } from '@/ui/rate/useRateAppAutoTrigger';
 import { isRemixGranted, useRemixGranted } from '@/core/session/remixGrant';
 import { getGraphicChatRound } from '@/sdk/tracking/graphicChatRound';
-import { useFeedGraphicWebViewPreload, useGraphicWebViewPreload } from '@/features/webview/useGraphicWebViewPreload';
+import { useFeedGraphicWebViewPreload, useGraphicWebViewPreload } from '@/core/session/useGraphicWebViewPreload';
 import { appState } from '@/platform/appState';
 import { createLogger } from '@/platform/log';
 import { isWeb } from '@/platform/os';

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import type { StoryTrackingProps } from '@/sdk/tracking/storyProps';
 import { BackButton } from '@/ui/navigation/BackButton';
-import { useGraphicPreloadStore } from './graphicPreloadStore';
+import { useGraphicPreloadStore } from '@/core/session/graphicPreloadStore';
 import { playSessionOf } from '@/core/session/playSessions';
 import { WebViewScreen } from './WebViewScreen';
 
