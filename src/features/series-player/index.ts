@@ -11,8 +11,6 @@ export { DraggableProgressBar, formatBarTime } from './seek/DraggableProgressBar
 export type { DraggableProgressBarProps } from './seek/DraggableProgressBar';
 export { lockToLandscape, lockToPortrait, unlockOrientation, useScreenOrientation } from './screenOrientation';
 export type { ScreenOrientationOptions } from './screenOrientation';
-export { EpisodeWatchTracker, resetEpisodeWatchTracker } from './tracking/EpisodeWatchTracker';
-export type { EpisodeWatchData, WatchSegment, WatchStats } from './tracking/EpisodeWatchTracker';
 export { createPlaySession, PlaySessionProvider, usePlaySession } from './tracking/playSession';
 export type { PlaySession } from './tracking/playSession';
 export { getGraphicChatRound, setGraphicChatRound, resetGraphicChatRound, normalizeRound } from '@/sdk/tracking/graphicChatRound';

@@ -4,7 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { captureLogs } from '@/../jest/support/logs';
 import { i18n } from '@/core/i18n';
 import { dramaEngagement } from '@/core/data/providers';
-import { EpisodeWatchTracker, resetEpisodeWatchTracker } from '@/features/series-player/tracking/EpisodeWatchTracker';
+import { EpisodeWatchTracker, resetEpisodeWatchTracker } from '@/sdk/tracking/EpisodeWatchTracker';
 import type { TaskListItem } from '@/features/rewards/welfare';
 import { videoDouble } from '@/platform/video.double';
 import { useEpisodeItemStore } from '@/core/playerData/episodeItemStore';

@@ -8,7 +8,7 @@ import { screenOrientationDouble } from '@/platform/screenOrientation.double';
 import { startTimedEvent, trackShareClick, trackVideoPlayEnd } from '@/sdk';
 import { useEpisodeItemStore } from '@/core/playerData/episodeItemStore';
 import { usePlayerStore } from '@/stores/playerStore';
-import { resetEpisodeWatchTracker } from '../../tracking/EpisodeWatchTracker';
+import { resetEpisodeWatchTracker } from '@/sdk/tracking/EpisodeWatchTracker';
 import { setGraphicChatRound } from '@/sdk/tracking/graphicChatRound';
 import type { PlayerControlAction } from '../../controls/playerControlAction';
 import { captureBackPresses, DRAMA, EPISODE_IDS, mountEpisode, players, report } from './episodeSupport';
