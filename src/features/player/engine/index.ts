@@ -16,8 +16,14 @@ export type { QtePrecheckOptions } from '@/features/qte/engine/qtePrecheck';
 export { getMockEpisode, mockEpisode1, mockEpisode2, mockEpisode3 } from './mockEpisodes';
 export { DialogType, QteType, SceneType } from '@/core/episode/vocabulary';
 export { buildNodeMap, getNodeById, initializeEpisodeNodeReferences, resolveNodeReferences } from '@/core/media/nodeResolver';
-export { configureEngineServices, resetEngineServices } from './services';
-export type { EngineServices, EpisodeAssetBundle, EpisodeAssetService, EpisodePrewarmScheduler, BranchTreeRecorder } from './services';
+export { configureEngineServices, resetEngineServices } from '@/core/episode/engineServices';
+export type {
+  EngineServices,
+  EpisodeAssetBundle,
+  EpisodeAssetService,
+  EpisodePrewarmScheduler,
+  BranchTreeRecorder,
+} from '@/core/episode/engineServices';
 export { EngineDriver, MAX_TICK_SECONDS } from './engineDriver';
 export type { ConversationEngineDriverOptions, EngineDriverState, EndingData, EndingReachedPayload, FrameScheduler } from './engineDriver';
 export { useConversationEngine } from './useConversationEngine';
