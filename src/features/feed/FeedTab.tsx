@@ -23,7 +23,7 @@ import { useAuthGuard } from '@/core/auth/useAuthGuard';
 import { getDramaShareUrl } from '@/core/config/share';
 import { useCommentSheetPagination } from '@/core/data/hooks';
 import { getApiCall } from '@/core/di';
-import { CommentSheet } from '@/features/comments/LazyCommentSheet';
+import { CommentSheet } from './LazyCommentSheet';
 import type { Comment } from '@/features/comments/types';
 import { reportStoryShare, toggleStoryLike } from '@/core/data/stories/storyReactions';
 import RateAppModal from '@/ui/rate/RateAppModal';
