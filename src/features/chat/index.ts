@@ -51,3 +51,5 @@ export type { HumanConversation, HumanChatMessage, PeerDetails } from './convers
 // The chat room and its route screen.
 export { ChatView, ChatRoomScreen } from './room';
 export type { ChatViewProps, ChatViewHandle } from './room';
+export { CharacterMarkdown } from './CharacterMarkdown';
+export { ChatInputArea } from './composer';

@@ -9,7 +9,7 @@ import type { Story } from '@/core/api/records';
 import { useAuthGuard } from '@/core/auth/useAuthGuard';
 import { getDramaShareUrl } from '@/core/config/share';
 import { useCursorFetch } from '@/core/data/hooks';
-import { CommentSheet } from '@/features/comments/CommentSheet';
+import { CommentSheet } from '@/features/comments';
 import { GRID_GAP, GRID_H_PADDING, GridDramaCard } from '@/ui/cards/GridDramaCard';
 import { ShareModal } from '@/ui/share/ShareModal';
 import { fetchSimilarStories } from '@/core/data/stories/storyPages';

@@ -9,7 +9,7 @@ import { getApiCall, refreshUserProfile } from '@/core/di';
 import { useGraphicWebViewPreloadStore } from '@/core/session/graphicPreloadStore';
 import { rememberPlaySession } from '@/core/session/playSessions';
 import { useGraphicWebViewPreload } from '@/core/session/useGraphicWebViewPreload';
-import { WebViewScreen } from '@/features/webview/WebViewScreen';
+import { WebViewScreen } from '@/features/webview';
 import { getEntrySource, mapStoryToTrackingProps, type StoryTrackingProps } from '@/sdk/tracking/storyProps';
 import { useUserProfileStore } from '@/stores/userProfileStore';
 import { Button, Text, createStyleSheet, useStyles } from '@/ui';

@@ -9,3 +9,4 @@ export { DramaDetailScreen } from './DramaDetailScreen';
 // The card's grid sizes differ from the home grid's constants of the same names: import them from its module.
 export { DramaGridCard } from './DramaGridCard';
 export type { DramaGridCardProps, DramaGridCardVariant } from './DramaGridCard';
+export { LockGlyph } from './LockGlyph';

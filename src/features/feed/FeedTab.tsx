@@ -24,7 +24,7 @@ import { getDramaShareUrl } from '@/core/config/share';
 import { useCommentSheetPagination } from '@/core/data/hooks';
 import { getApiCall } from '@/core/di';
 import { CommentSheet } from './LazyCommentSheet';
-import type { Comment } from '@/features/comments/types';
+import type { Comment } from '@/features/comments';
 import { reportStoryShare, toggleStoryLike } from '@/core/data/stories/storyReactions';
 import RateAppModal from '@/ui/rate/RateAppModal';
 import { ShareModal } from '@/ui/share/ShareModal';

@@ -10,7 +10,7 @@ export { FeedPostMeta } from './FeedPostMeta';
 export { ImageDetailSkeleton } from './ImageDetailSkeleton';
 export { ImageDetailView } from './ImageDetailView';
 export { VideoDetailView } from './VideoDetailView';
-export { CommentSheet } from '@/features/comments/CommentSheet';
+export { CommentSheet } from '@/features/comments';
 export { FeedDiscoverScreen } from './FeedDiscoverScreen';
 export { DiscoverTabContent } from './DiscoverTabContent';
 export { DiscoverTagBar } from './DiscoverTagBar';

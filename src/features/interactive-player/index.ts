@@ -23,3 +23,4 @@ export type {
   ConversationPlayerSeekCallback,
   InteractChoicePayload,
 } from './conversationPlayerTypes';
+export { ConversationPlayer } from './ConversationPlayer';

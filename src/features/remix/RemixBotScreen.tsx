@@ -11,8 +11,7 @@ import {
   type TextInput,
 } from 'react-native';
 import { getApiCall } from '@/core/di';
-import { CharacterMarkdown } from '@/features/chat/CharacterMarkdown';
-import { ChatInputArea } from '@/features/chat/composer';
+import { CharacterMarkdown, ChatInputArea } from '@/features/chat';
 import { showAppDialog } from '@/ui/dialog';
 import { createLogger } from '@/platform/log';
 import { trackStorySubmit } from '@/sdk/tracking/analyticsEvents';

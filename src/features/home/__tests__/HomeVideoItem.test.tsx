@@ -5,7 +5,7 @@ import { captureLogs } from '@/../jest/support/logs';
 import { i18n } from '@/core/i18n';
 import { dramaEngagement } from '@/core/data/providers';
 import { EpisodeWatchTracker, resetEpisodeWatchTracker } from '@/sdk/tracking/EpisodeWatchTracker';
-import type { TaskListItem } from '@/features/rewards/welfare';
+import type { TaskListItem } from '@/features/rewards';
 import { videoDouble } from '@/platform/video.double';
 import { useEpisodeItemStore } from '@/core/playerData/episodeItemStore';
 import { useSocialStore } from '@/stores/socialStore';

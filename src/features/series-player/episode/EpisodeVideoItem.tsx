@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useIsFocused } from 'expo-router';
 import { useCommentSheetPagination } from '@/core/data/hooks';
 import { useEpisodeItemStore } from '@/core/playerData/episodeItemStore';
-import { ConversationPlayer } from '@/features/interactive-player/ConversationPlayer';
+import { ConversationPlayer } from '@/features/interactive-player';
 import type { BackgroundVideoPlayerHandle, ConversationPlayerHandle } from '@/features/interactive-player';
 import type { Comment } from '@/features/comments';
 import { fetchStoryComments } from '@/core/data/stories/storyFetchers';

@@ -11,7 +11,7 @@ import type { Drama } from '@/core/data/stories/storyToDrama';
 import { HeatIcon, Icon } from '@/ui';
 import { GestureRoot } from '@/ui/kit/GestureRoot';
 import { formatNumber } from '@/ui/format/formatNumber';
-import { LockGlyph } from '@/features/detail/LockGlyph';
+import { LockGlyph } from '@/features/detail';
 import {
   COMPACT_MAX_CELLS,
   DETAIL_OPEN_DELAY_MS,

@@ -1,6 +1,6 @@
 import { Modal, StyleSheet, View } from 'react-native';
 import type { Story } from '@/core/api/records';
-import { DramaDetail } from '@/features/detail/DramaDetail';
+import { DramaDetail } from '@/features/detail';
 import type { Drama } from '@/core/data/stories/storyToDrama';
 import { usePlayerStore, type EpisodeModalTab } from '@/stores/playerStore';
 import { EpisodeModal } from '../../sheets/EpisodeModal';

@@ -5,9 +5,8 @@ import { initReactI18next } from 'react-i18next';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { useToastStore } from '@/ui/dialog';
 import { en } from '@/locales/en';
-import { CommentSheet, type CommentSheetProps } from '../CommentSheet';
-import type { Comment } from '../types';
-import { actTimers } from '../../../../jest/support/async';
+import { CommentSheet, type Comment, type CommentSheetProps } from '@/features/comments';
+import { actTimers } from './async';
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 34 } };
 
