@@ -3,7 +3,8 @@ import { Animated, StyleSheet, Text, useWindowDimensions, View } from 'react-nat
 import { getDataManager } from '@/core/data';
 import { feedActionMockProvider, feedListMockProvider, mockFeed } from '@/core/data/mock';
 import type { FeedPost } from '@/core/data/feed/feedPost';
-import { FeedDiscoverScreen, LiveFeedView } from '@/features/feed';
+import { LiveFeedView } from '@/features/feed';
+import { FeedDiscoverScreen } from '@/features/feed/screens/FeedDiscoverScreen';
 import { FeedDetailProvider } from '@/ui/contexts';
 
 /** The author the discover page's viewer follows, so "Following" has posts of a followed author. */

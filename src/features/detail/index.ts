@@ -5,7 +5,6 @@ export { episodeRanges, EPISODES_PER_RANGE } from './episodeRanges';
 export type { EpisodeRange } from './episodeRanges';
 export { DramaDetail } from './DramaDetail';
 export type { DramaDetailProps } from './DramaDetail';
-export { DramaDetailScreen } from './DramaDetailScreen';
 // The card's grid sizes differ from the home grid's constants of the same names: import them from its module.
 export { DramaGridCard } from './DramaGridCard';
 export type { DramaGridCardProps, DramaGridCardVariant } from './DramaGridCard';

@@ -1,4 +1,4 @@
-// The feed barrel: the post grid and tabs, the discover screen and live rooms, the post detail pieces and the comment sheet.
+// The feed barrel: the post grid and tabs, the discover tab's content and live rooms, the post detail pieces and the comment sheet.
 export { FeedGrid } from './FeedGrid';
 export type { FeedGridProps, FeedGridRef } from './FeedGrid';
 export { FeedCard } from './FeedCard';
@@ -11,7 +11,6 @@ export { ImageDetailSkeleton } from './ImageDetailSkeleton';
 export { ImageDetailView } from './ImageDetailView';
 export { VideoDetailView } from './VideoDetailView';
 export { CommentSheet } from '@/features/comments';
-export { FeedDiscoverScreen } from './FeedDiscoverScreen';
 export { DiscoverTabContent } from './DiscoverTabContent';
 export { DiscoverTagBar } from './DiscoverTagBar';
 export type { DiscoverTag, DiscoverTagBarProps } from './DiscoverTagBar';

@@ -1,0 +1,1 @@
+export { CreatorApply } from '../CreatorApply';

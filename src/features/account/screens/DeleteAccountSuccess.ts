@@ -1,0 +1,1 @@
+export { DeleteAccountSuccess } from '../DeleteAccountSuccess';

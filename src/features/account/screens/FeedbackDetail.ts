@@ -1,0 +1,1 @@
+export { FeedbackDetail } from '../FeedbackDetail';

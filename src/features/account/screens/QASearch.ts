@@ -1,0 +1,1 @@
+export { QASearch } from '../QASearch';

@@ -1,0 +1,1 @@
+export { TermsOfService } from '../TermsOfService';

@@ -1,0 +1,1 @@
+export { ComicDetailScreen } from '../ComicDetailScreen';

@@ -1,0 +1,1 @@
+export { DramaDetailScreen } from '../DramaDetailScreen';

@@ -1,0 +1,1 @@
+export { FeedDiscoverScreen } from '../FeedDiscoverScreen';

@@ -1,0 +1,1 @@
+export { FeedTab } from '../FeedTab';

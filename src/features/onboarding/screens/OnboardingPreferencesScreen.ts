@@ -1,0 +1,1 @@
+export { OnboardingPreferencesScreen } from '../OnboardingPreferencesScreen';

@@ -1,0 +1,1 @@
+export { AIProfileScreen } from '../AIProfileScreen';

@@ -1,0 +1,1 @@
+export { AuthorPageScreen } from '../AuthorPageScreen';

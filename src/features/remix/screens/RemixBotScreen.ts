@@ -1,0 +1,1 @@
+export { RemixBotScreen } from '../RemixBotScreen';

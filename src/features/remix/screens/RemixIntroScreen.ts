@@ -1,0 +1,1 @@
+export { RemixIntroScreen } from '../RemixIntroScreen';

@@ -1,0 +1,1 @@
+export { RemixJobScreen } from '../RemixJobScreen';

@@ -1,0 +1,1 @@
+export { SearchFilterScreen } from '../SearchFilterScreen';

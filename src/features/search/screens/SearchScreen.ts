@@ -1,0 +1,1 @@
+export { SearchScreen, Screen } from '../SearchScreen';

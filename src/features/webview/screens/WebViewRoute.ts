@@ -1,0 +1,1 @@
+export { WebViewRoute } from '../WebViewRoute';
