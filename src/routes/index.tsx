@@ -1,3 +1,3 @@
-import { App } from '@/features/tabs/screens/App';
+import { App } from '@/features/tabs/screens/MainTabHost';
 
 export default App;

@@ -6,7 +6,7 @@ type TabScreen = ComponentType<TabScreenProps>;
 
 // Native bundles every screen in one file: the screen is there at once.
 export const loadHomeTab = (): Promise<TabScreen> =>
-  Promise.resolve((require('@/features/home/screens/Home') as typeof import('@/features/home/screens/Home')).Home);
+  Promise.resolve((require('@/features/home/screens/HomeScreen') as typeof import('@/features/home/screens/HomeScreen')).Home);
 export const loadGameTab = (): Promise<TabScreen> =>
   Promise.resolve((require('@/features/game/screens/GameScreen') as typeof import('@/features/game/screens/GameScreen')).GameScreen);
 export const loadTheatreTab = (): Promise<TabScreen> =>

@@ -4,7 +4,7 @@ import type { TabScreenProps } from '@/ui/navigation/tabScreenProps';
 type TabScreen = ComponentType<TabScreenProps>;
 
 // Each a bundle of its own, fetched when its tab or route is first shown.
-export const loadHomeTab = (): Promise<TabScreen> => import('@/features/home/screens/Home').then((m) => m.Home);
+export const loadHomeTab = (): Promise<TabScreen> => import('@/features/home/screens/HomeScreen').then((m) => m.Home);
 export const loadGameTab = (): Promise<TabScreen> => import('@/features/game/screens/GameScreen').then((m) => m.GameScreen);
 export const loadTheatreTab = (): Promise<TabScreen> => import('@/features/theatre/screens/Theatre').then((m) => m.Screen);
 export const loadSearchTab = (): Promise<TabScreen> => import('@/features/search/screens/SearchScreen').then((m) => m.Screen);

@@ -5,7 +5,7 @@ import type { InboxNotification } from '@/core/api/records';
 import { useDialogStore, useToastStore } from '@/ui/dialog';
 import { kvStoreDouble } from '@/platform/kvStore.double';
 import { filterKnownNotifications, useInboxBadgeStore } from '@/core/session/inboxBadge';
-import { NotificationsScreen } from '../NotificationsScreen';
+import { NotificationsScreen } from '../screens/NotificationsScreen';
 import { expoRouter } from '../../../../jest/support/expoRouter';
 
 const mockGetNotifications = jest.fn();

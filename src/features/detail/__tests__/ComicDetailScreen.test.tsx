@@ -15,7 +15,7 @@ import { useRemixUnlockStore } from '@/stores/remixUnlockStore';
 import { useSocialStore } from '@/stores/socialStore';
 import { expoRouter } from '../../../../jest/support/expoRouter';
 import { deferred, actTimers as flush } from '../../../../jest/support/async';
-import { ComicDetailScreen } from '../ComicDetailScreen';
+import { ComicDetailScreen } from '../screens/ComicDetailScreen';
 
 const mockRouter = expoRouter.router;
 const setRouteParams = expoRouter.setParams;

@@ -7,7 +7,7 @@ import { captureLogs } from '../../../../jest/support/logs';
 import type { FeedPost } from '@/core/data/feed/feedPost';
 import { useSocialStore } from '@/stores/socialStore';
 import { FeedDetailProvider, ThemeProvider, useFeedDetail, type FeedPostLike, type FeedPostPatch } from '@/ui/contexts';
-import { FeedDetailScreen, POST_NOT_FOUND_DELAY_MS } from '../FeedDetailScreen';
+import { FeedDetailScreen, POST_NOT_FOUND_DELAY_MS } from '../screens/FeedDetailScreen';
 import { expoRouter } from '../../../../jest/support/expoRouter';
 
 const mockRouter = expoRouter.router;

@@ -6,7 +6,7 @@ import type { FeedPost } from '@/core/data/feed/feedPost';
 import { keyboardDouble } from '@/platform/keyboard.double';
 import { videoDouble } from '@/platform/video.double';
 import { ThemeProvider } from '@/ui/contexts';
-import { LiveRoomScreen, SEND_SCROLL_DELAY_MS } from '../LiveRoomScreen';
+import { LiveRoomScreen, SEND_SCROLL_DELAY_MS } from '../screens/LiveRoomScreen';
 import { chooseStream } from '../liveRoom';
 import { expoRouter } from '../../../../jest/support/expoRouter';
 

@@ -9,7 +9,7 @@ import { ThemeProvider } from '@/ui/contexts';
 import { deferred } from '../../../../jest/support/async';
 import { signInAs } from '../../../../jest/support/login';
 import { captureLogs } from '../../../../jest/support/logs';
-import { OnboardingPreferencesScreen } from '../OnboardingPreferencesScreen';
+import { OnboardingPreferencesScreen } from '../screens/OnboardingPreferencesScreen';
 import { expoRouter } from '../../../../jest/support/expoRouter';
 
 const mockRouter = expoRouter.router;

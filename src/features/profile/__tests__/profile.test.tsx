@@ -8,7 +8,7 @@ import { kvStoreDouble } from '@/platform/kvStore.double';
 import { useLoginDataStore } from '@/stores/loginDataStore';
 import { useProfileDataStore } from '@/stores/profileDataStore';
 import { useUserProfileStore } from '@/stores/userProfileStore';
-import { Profile } from '../Profile';
+import { Profile } from '../screens/Profile';
 import { expoRouter } from '../../../../jest/support/expoRouter';
 
 type Call = { name: string; args: unknown[]; resolve: (v: unknown) => void; reject: (e: unknown) => void };

@@ -28,7 +28,7 @@ jest.mock('@/features/profile/screens/Profile', () => {
   return { Screen: () => <MockText testID="shown">Profile</MockText> };
 });
 
-jest.mock('@/features/home/screens/Home', () => {
+jest.mock('@/features/home/screens/HomeScreen', () => {
   const { Text: MockText } = jest.requireActual('react-native');
   return { Home: () => <MockText testID="shown">Home</MockText> };
 });

@@ -1,1 +1,0 @@
-export { ContactUs } from '../ContactUs';

@@ -1,1 +1,0 @@
-export { CreatorApply } from '../CreatorApply';

@@ -1,1 +1,0 @@
-export { DeleteAccountSuccess } from '../DeleteAccountSuccess';

@@ -1,1 +1,0 @@
-export { FeedbackDetail } from '../FeedbackDetail';

@@ -1,1 +1,0 @@
-export { HelpCenter } from '../HelpCenter';

@@ -1,1 +1,0 @@
-export { LanguageSettings } from '../LanguageSettings';

@@ -1,1 +1,0 @@
-export { ProfileEdit } from '../ProfileEdit';

@@ -1,1 +1,0 @@
-export { QASearch } from '../QASearch';

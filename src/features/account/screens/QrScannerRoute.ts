@@ -1,1 +1,0 @@
-export { QrScannerRoute } from '../QrScannerRoute';

@@ -1,1 +1,0 @@
-export { ComicDetailScreen } from '../ComicDetailScreen';

@@ -1,1 +1,0 @@
-export { DramaDetailScreen } from '../DramaDetailScreen';

@@ -1,1 +1,0 @@
-export { FeedDetailScreen } from '../FeedDetailScreen';

@@ -1,1 +1,0 @@
-export { FeedDiscoverScreen } from '../FeedDiscoverScreen';

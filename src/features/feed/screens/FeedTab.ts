@@ -1,1 +1,0 @@
-export { FeedTab } from '../FeedTab';

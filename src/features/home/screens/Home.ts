@@ -1,1 +1,0 @@
-export { Home } from '../HomeScreen';

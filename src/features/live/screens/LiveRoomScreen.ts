@@ -1,1 +1,0 @@
-export { LiveRoomScreen } from '../LiveRoomScreen';

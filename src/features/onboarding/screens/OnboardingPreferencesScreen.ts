@@ -1,1 +1,0 @@
-export { OnboardingPreferencesScreen } from '../OnboardingPreferencesScreen';

@@ -1,1 +1,0 @@
-export { AIProfileScreen } from '../AIProfileScreen';

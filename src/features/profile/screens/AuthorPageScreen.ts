@@ -1,1 +1,0 @@
-export { AuthorPageScreen } from '../AuthorPageScreen';

@@ -1,1 +1,0 @@
-export { UserProfileScreen } from '../UserProfileScreen';

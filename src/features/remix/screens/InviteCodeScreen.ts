@@ -1,1 +1,0 @@
-export { InviteCodeScreen } from '../InviteCodeScreen';

@@ -1,1 +1,0 @@
-export { RemixBotScreen } from '../RemixBotScreen';

@@ -1,1 +1,0 @@
-export { RemixIntroScreen } from '../RemixIntroScreen';

@@ -1,1 +1,0 @@
-export { RemixJobScreen } from '../RemixJobScreen';

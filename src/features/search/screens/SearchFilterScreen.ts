@@ -1,1 +1,0 @@
-export { SearchFilterScreen } from '../SearchFilterScreen';

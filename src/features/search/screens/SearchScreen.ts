@@ -1,1 +1,0 @@
-export { SearchScreen, Screen } from '../SearchScreen';

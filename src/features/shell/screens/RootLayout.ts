@@ -1,1 +1,0 @@
-export { RootLayout } from '../boot/RootLayout';

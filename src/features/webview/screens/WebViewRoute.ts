@@ -1,1 +1,0 @@
-export { WebViewRoute } from '../WebViewRoute';
