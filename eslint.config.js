@@ -56,10 +56,19 @@ const FEATURES = readdirSync(join(__dirname, 'src', 'features'), { withFileTypes
 const FEATURE_DOOR_MESSAGE =
   'Import another feature through its door: @/features/<feature> (index.ts), or a route screen from @/features/<feature>/screens/<Screen> in src/routes and src/features/tabs.';
 /** Deep paths into other features than `own`; screens are let through where they are mounted. */
+/**
+ * Deep paths a feature may still take, each with its reason. The remix bot's chat composer and
+ * markdown view come from inside chat: through chat's index they would bring the chat room, its
+ * session and its stage into the bundle every route shares.
+ */
+const FEATURE_DOOR_EXCEPTIONS = {
+  remix: ['@/features/chat/composer', '@/features/chat/CharacterMarkdown'],
+};
 function featureDoorPatterns(own, { screens = false } = {}) {
   // gitignore rules: a folder's files come back only with the folder itself.
   const group = ['@/features/*/**', `!@/features/${own}`, `!@/features/${own}/**`];
   if (screens) group.push('!@/features/*/screens', '!@/features/*/screens/*');
+  for (const path of FEATURE_DOOR_EXCEPTIONS[own] ?? []) group.push(`!${path}`);
   return [{ group, message: FEATURE_DOOR_MESSAGE }];
 }
 /**

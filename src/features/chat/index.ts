@@ -47,5 +47,3 @@ export type { HumanConversation, HumanChatMessage, PeerDetails } from './convers
 // The chat room's view.
 export { ChatView } from './room';
 export type { ChatViewProps, ChatViewHandle } from './room';
-export { CharacterMarkdown } from './CharacterMarkdown';
-export { ChatInputArea } from './composer';

@@ -11,7 +11,8 @@ import {
   type TextInput,
 } from 'react-native';
 import { getApiCall } from '@/core/di';
-import { CharacterMarkdown, ChatInputArea } from '@/features/chat';
+import { CharacterMarkdown } from '@/features/chat/CharacterMarkdown';
+import { ChatInputArea } from '@/features/chat/composer';
 import { showAppDialog } from '@/ui/dialog';
 import { createLogger } from '@/platform/log';
 import { trackStorySubmit } from '@/sdk/tracking/analyticsEvents';
