@@ -59,10 +59,13 @@ const FEATURE_DOOR_MESSAGE =
 /**
  * Deep paths a feature may still take, each with its reason. The remix bot's chat composer and
  * markdown view come from inside chat: through chat's index they would bring the chat room, its
- * session and its stage into the bundle every route shares.
+ * session and its stage into the bundle every route shares (until they move out of chat).
  */
 const FEATURE_DOOR_EXCEPTIONS = {
   remix: ['@/features/chat/composer', '@/features/chat/CharacterMarkdown'],
+  // The preload host is fetched after start-up as a bundle of its own, whose fetch waits for the
+  // shared modules; a module of the shared bundle (as the index is) would be required before they load.
+  shell: ['@/features/webview/GraphicWebViewPreloadHost'],
 };
 function featureDoorPatterns(own, { screens = false } = {}) {
   // gitignore rules: a folder's files come back only with the folder itself.

@@ -94,9 +94,14 @@ export function staticImportsOf(module: string): string[] {
   return out;
 }
 
-/** A feature's screen door (src/features/<f>/screens/<Screen>.ts) only re-exports: the screen is the module behind it. */
+/**
+ * A module of a feature's screens/ folder that only re-exports a screen kept elsewhere (one that
+ * is a folder of its own): the screen is the module behind it.
+ */
 function behindScreenDoor(module: string): string[] {
-  return /^src\/features\/[^/]+\/screens\//.test(module) ? staticImportsOf(module) : [module];
+  if (!/^src\/features\/[^/]+\/screens\//.test(module)) return [module];
+  const text = readFileSync(join(ROOT, module), 'utf8').replace(/\/\*[\s\S]*?\*\/|^\s*\/\/.*$/gm, '');
+  return /^(\s*export\s[^;]*\sfrom\s*['"][^'"]+['"];)+\s*$/.test(text) ? staticImportsOf(module) : [module];
 }
 
 function routeFiles(dir = join(ROOT, 'src', 'routes')): string[] {

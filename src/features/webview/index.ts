@@ -1,3 +1,2 @@
-// The web view feature: the graphic story page and its hidden preload host.
-export { GraphicWebViewPreloadHost } from './GraphicWebViewPreloadHost';
+// The web view feature's graphic story page, which the comic detail shows.
 export { WebViewScreen } from './WebViewScreen';
