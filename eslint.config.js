@@ -1,6 +1,8 @@
 // https://docs.expo.dev/guides/using-eslint/
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const { readdirSync } = require('node:fs');
+const { join } = require('node:path');
 
 // Layers point down: routes -> features -> ui/sdk -> core -> stores/platform.
 const LAYER_ZONES = [
@@ -20,6 +22,74 @@ const LAYER_ZONES = [
   { target: './src/ui', from: ['./src/features', './src/routes'], message: 'Shared UI imports no feature or route module.' },
   { target: './src/features', from: './src/routes', message: 'Features do not import routes.' },
 ];
+
+// Modules that are storage engines (their keys come from the registry) or pass the store on.
+const STORED_KEY_ENGINES = [
+  'src/stores/storedKeys.ts',
+  'src/stores/persistStorage.ts',
+  'src/core/storage/LocalStorageProvider.ts',
+  'src/core/storage/BackendStorageProvider.ts',
+  'src/core/identity/secureStorage.ts',
+  'src/core/identity/deviceId.ts',
+  'src/core/data/DataManager.ts',
+  'src/core/data/mock/feed/mockActionStore.ts',
+  'src/core/auth/returnRoute.ts',
+  'src/core/sync/SyncManager.ts',
+  'src/core/di/ServiceContainer.ts',
+  'src/core/di/authBootstrap.ts',
+  'src/core/di/oauthSession.ts',
+  'src/core/di/sessionOperations.ts',
+  'src/sdk/tracking/milestones.ts',
+  'src/features/shell/boot/bootDeps.ts',
+];
+const STORED_KEY_PATHS = [
+  { name: '@/platform/kvStore', message: 'Read and write stored keys through @/stores/storedKeys.' },
+  { name: '@/platform/secureStore', message: 'Read and write stored keys through @/stores/storedKeys.' },
+];
+
+// A feature is used through its doors: @/features/<f> (index.ts) for what other features may
+// use, @/features/<f>/screens/<Screen> for the route screens, which only route files and the tab
+// registry mount. One door module a screen, so that each route's bundle holds its own screen only.
+const FEATURES = readdirSync(join(__dirname, 'src', 'features'), { withFileTypes: true })
+  .filter((e) => e.isDirectory())
+  .map((e) => e.name);
+const FEATURE_DOOR_MESSAGE =
+  'Import another feature through its door: @/features/<feature> (index.ts), or a route screen from @/features/<feature>/screens/<Screen> in src/routes and src/features/tabs.';
+/** Deep paths into other features than `own`; screens are let through where they are mounted. */
+/**
+ * Deep paths a feature may still take, each with its reason. The remix bot's chat composer and
+ * markdown view come from inside chat: through chat's index they would bring the chat room, its
+ * session and its stage into the bundle every route shares (until they move out of chat).
+ */
+const FEATURE_DOOR_EXCEPTIONS = {
+  remix: ['@/features/chat/composer', '@/features/chat/CharacterMarkdown'],
+  // The preload host is fetched after start-up as a bundle of its own, whose fetch waits for the
+  // shared modules; a module of the shared bundle (as the index is) would be required before they load.
+  shell: ['@/features/webview/GraphicWebViewPreloadHost'],
+};
+function featureDoorPatterns(own, { screens = false } = {}) {
+  // gitignore rules: a folder's files come back only with the folder itself.
+  const group = ['@/features/*/**', `!@/features/${own}`, `!@/features/${own}/**`];
+  if (screens) group.push('!@/features/*/screens', '!@/features/*/screens/*');
+  for (const path of FEATURE_DOOR_EXCEPTIONS[own] ?? []) group.push(`!${path}`);
+  return [{ group, message: FEATURE_DOOR_MESSAGE }];
+}
+/**
+ * Relative paths that climb out of a feature: from a file `depth` folders inside its feature,
+ * `depth + 1` steps up land in src/features. Written as esquery regexes, which hold no slash.
+ */
+const MAX_FEATURE_DEPTH = 8;
+function climbOutSelectors(depth) {
+  const climb = `/^([.][.]\\x2F){${depth + 1}}(?![.][.]\\x2F)/`;
+  return ['ImportDeclaration', 'ExportNamedDeclaration', 'ExportAllDeclaration', 'ImportExpression'].map((node) => ({
+    selector: `${node}[source.value=${climb}]`,
+    message: 'A relative import does not leave its feature: import another feature through its door (@/features/<feature>).',
+  }));
+}
+const PLATFORM_OS_SELECTOR = {
+  selector: "MemberExpression[object.name='Platform'][property.name='OS']",
+  message: 'Ask @/platform/os (isWeb(), useNativeDriver) which system the app runs on.',
+};
 
 module.exports = defineConfig([
   expoConfig,
@@ -70,13 +140,7 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**'],
     rules: {
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector: "MemberExpression[object.name='Platform'][property.name='OS']",
-          message: 'Ask @/platform/os (isWeb(), useNativeDriver) which system the app runs on.',
-        },
-      ],
+      'no-restricted-syntax': ['error', PLATFORM_OS_SELECTOR],
     },
   },
   {
@@ -89,37 +153,8 @@ module.exports = defineConfig([
     // Stored keys go through the registry in src/stores/storedKeys.ts; the modules listed here
     // are storage engines (their keys come from the registry) or pass the store on.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: [
-      '**/__tests__/**',
-      'src/platform/**',
-      'src/stores/storedKeys.ts',
-      'src/stores/persistStorage.ts',
-      'src/core/storage/LocalStorageProvider.ts',
-      'src/core/storage/BackendStorageProvider.ts',
-      'src/core/identity/secureStorage.ts',
-      'src/core/identity/deviceId.ts',
-      'src/core/data/DataManager.ts',
-      'src/core/data/mock/feed/mockActionStore.ts',
-      'src/core/auth/returnRoute.ts',
-      'src/core/sync/SyncManager.ts',
-      'src/core/di/ServiceContainer.ts',
-      'src/core/di/authBootstrap.ts',
-      'src/core/di/oauthSession.ts',
-      'src/core/di/sessionOperations.ts',
-      'src/sdk/tracking/milestones.ts',
-      'src/features/shell/boot/bootDeps.ts',
-    ],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            { name: '@/platform/kvStore', message: 'Read and write stored keys through @/stores/storedKeys.' },
-            { name: '@/platform/secureStore', message: 'Read and write stored keys through @/stores/storedKeys.' },
-          ],
-        },
-      ],
-    },
+    ignores: ['**/__tests__/**', 'src/platform/**', ...STORED_KEY_ENGINES],
+    rules: { 'no-restricted-imports': ['error', { paths: STORED_KEY_PATHS }] },
   },
   {
     // A route file only mounts a feature's screen.
@@ -133,11 +168,35 @@ module.exports = defineConfig([
               group: ['@/core/*', '@/stores/*', '@/platform/*', '@/ui/*', '@/sdk/*', '@/core', '@/stores', '@/ui', '@/sdk'],
               message: 'Routes only mount a feature screen; import it from @/features.',
             },
+            { group: ['@/features/*/**', '!@/features/*/screens', '!@/features/*/screens/*'], message: FEATURE_DOOR_MESSAGE },
           ],
         },
       ],
     },
   },
+  // Each feature's own blocks, after the stored-key block whose rule they extend.
+  ...FEATURES.flatMap((f) => {
+    const dir = `src/features/${f}`;
+    const engines = STORED_KEY_ENGINES.filter((e) => e.startsWith(`${dir}/`));
+    const screens = f === 'tabs';
+    return [
+      {
+        files: [`${dir}/**/*.{ts,tsx}`],
+        ignores: ['**/__tests__/**', ...engines],
+        rules: { 'no-restricted-imports': ['error', { paths: STORED_KEY_PATHS, patterns: featureDoorPatterns(f, { screens }) }] },
+      },
+      {
+        // Tests check their own feature from inside, and may mount another feature's screen.
+        files: [`${dir}/**/__tests__/**/*.{ts,tsx}`, ...engines],
+        rules: { 'no-restricted-imports': ['error', { patterns: featureDoorPatterns(f, { screens: true }) }] },
+      },
+    ];
+  }),
+  // Relative imports stay inside their feature, by depth below the feature's folder.
+  ...Array.from({ length: MAX_FEATURE_DEPTH }, (_, depth) => ({
+    files: [`src/features/*/${'*/'.repeat(depth)}*.{ts,tsx}`],
+    rules: { 'no-restricted-syntax': ['error', PLATFORM_OS_SELECTOR, ...climbOutSelectors(depth)] },
+  })),
   {
     // Sizes that keep a screen readable: a component past these splits into parts and hooks.
     // The locale tables are data, one row per text.

@@ -3,7 +3,7 @@
  * of each file instead of the rule's export maps per file: static imports, re-exports and
  * import() and require() (as the rule does with its commonjs option), leaving out type-only
  * imports and outside packages. Also finds two features (src/features/<name>) whose modules,
- * tests left out, import each other: what they share belongs a layer down. Exits non-zero on
+ * tests left out, import each other, type-only imports included: what they share belongs a layer down. Exits non-zero on
  * either.
  *
  *   npx tsx scripts/check-cycles.ts [folder]     (the project root unless told)
@@ -31,8 +31,8 @@ function resolveImport(root: string, from: string, spec: string): string | undef
   return EXTENSIONS.map((x) => base + x).find((p) => existsSync(p));
 }
 
-/** The specifiers a file imports at run time. */
-export function runtimeImports(file: string, text: string): string[] {
+/** The specifiers a file imports at run time; with `types`, its type-only imports too. */
+export function runtimeImports(file: string, text: string, { types = false } = {}): string[] {
   const source = ts.createSourceFile(file, text, ts.ScriptTarget.Latest, false, file.endsWith('x') ? ts.ScriptKind.TSX : ts.ScriptKind.TS);
   const out: string[] = [];
   const visit = (node: ts.Node) => {
@@ -47,9 +47,9 @@ export function runtimeImports(file: string, text: string): string[] {
         clause.namedBindings.elements.length > 0
           ? clause.namedBindings.elements.every((e) => e.isTypeOnly)
           : false);
-      if (!typeOnly) out.push(node.moduleSpecifier.text);
+      if (types || !typeOnly) out.push(node.moduleSpecifier.text);
     } else if (ts.isExportDeclaration(node) && node.moduleSpecifier && ts.isStringLiteral(node.moduleSpecifier)) {
-      if (!node.isTypeOnly) out.push(node.moduleSpecifier.text);
+      if (types || !node.isTypeOnly) out.push(node.moduleSpecifier.text);
     } else if (ts.isCallExpression(node) && node.arguments.length > 0 && ts.isStringLiteral(node.arguments[0])) {
       const callee = node.expression;
       if (callee.kind === ts.SyntaxKind.ImportKeyword) out.push(node.arguments[0].text);
@@ -62,12 +62,12 @@ export function runtimeImports(file: string, text: string): string[] {
 }
 
 /** Every cycle, one per strongly connected group of modules, as a path that returns to its start. */
-function importEdges(root: string): Map<string, string[]> {
+function importEdges(root: string, { types = false } = {}): Map<string, string[]> {
   const files = sourceFiles(join(root, 'src'));
   const known = new Set(files);
   const edges = new Map<string, string[]>();
   for (const file of files) {
-    const targets = runtimeImports(file, readFileSync(file, 'utf8'))
+    const targets = runtimeImports(file, readFileSync(file, 'utf8'), { types })
       .map((spec) => resolveImport(root, file, spec))
       .filter((t): t is string => !!t && known.has(t));
     edges.set(file, [...new Set(targets)]);
@@ -75,8 +75,11 @@ function importEdges(root: string): Map<string, string[]> {
   return edges;
 }
 
-/** Pairs of features that import each other, as "a <-> b" with one import of each way. */
-export function findMutualFeatures(root: string, edges = importEdges(root)): string[] {
+/**
+ * Pairs of features that import each other, as "a <-> b" with one import of each way. Type-only
+ * imports count here: a type shared both ways ties the two features as much as a value does.
+ */
+export function findMutualFeatures(root: string, edges = importEdges(root, { types: true })): string[] {
   const featuresDir = join(root, 'src', 'features');
   const featureOf = (file: string) => {
     const r = relative(featuresDir, file);
@@ -182,7 +185,7 @@ if (require.main === module) {
   const edges = importEdges(root);
   const cycles = findCycles(root, edges);
   for (const cycle of cycles) console.error(`import cycle: ${cycle.join(' -> ')}`);
-  const mutual = findMutualFeatures(root, edges);
+  const mutual = findMutualFeatures(root);
   for (const pair of mutual) console.error(`features import each other: ${pair}`);
   if (cycles.length > 0 || mutual.length > 0) process.exit(1);
   console.log('no import cycles in src/, no two features importing each other');

@@ -1,4 +1,4 @@
-import { RootLayout } from '@/features/shell/boot/RootLayout';
+import { RootLayout } from '@/features/shell/screens/RootLayout';
 
 /** The app's own root: its start-up, providers, route frame and hosts, around the test views. */
 export default RootLayout;

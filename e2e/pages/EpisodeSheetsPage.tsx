@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { canSelectInteractiveEpisode } from '@/core/characterStatus/interactiveGating';
-import type { Drama } from '@/features/detail';
+import type { Drama } from '@/core/data/stories/storyToDrama';
 import { EpisodeModal, EpisodeSelectionModal, type EpisodeModalTab } from '@/features/series-player';
 
 /**

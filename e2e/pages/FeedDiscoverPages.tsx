@@ -2,7 +2,9 @@ import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { getDataManager } from '@/core/data';
 import { feedActionMockProvider, feedListMockProvider, mockFeed } from '@/core/data/mock';
-import { FeedDiscoverScreen, LiveFeedView, type FeedPost } from '@/features/feed';
+import type { FeedPost } from '@/core/data/feed/feedPost';
+import { LiveFeedView } from '@/features/feed';
+import { FeedDiscoverScreen } from '@/features/feed/screens/FeedDiscoverScreen';
 import { FeedDetailProvider } from '@/ui/contexts';
 
 /** The author the discover page's viewer follows, so "Following" has posts of a followed author. */

@@ -3,7 +3,9 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { getDataManager } from '@/core/data';
 import { feedActionMockProvider, feedListMockProvider, postCommentsListMockProvider } from '@/core/data/mock';
 import type { Comment } from '@/features/comments/types';
-import { FeedCategory, FeedGrid, FeedTabs, ImageDetailView, useFeedData, VideoDetailView, type FeedPost } from '@/features/feed';
+import { FeedCategory, type FeedPost } from '@/core/data/feed/feedPost';
+import { useFeedData } from '@/core/data/feed/useFeedData';
+import { FeedGrid, FeedTabs, ImageDetailView, VideoDetailView } from '@/features/feed';
 import { FeedDetailProvider } from '@/ui/contexts';
 
 let registered = false;

@@ -2,7 +2,7 @@ import { useContext, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { getApiCall } from '@/core/di';
-import { storyToDrama, type Drama } from '@/features/detail/storyToDrama';
+import { storyToDrama, type Drama } from '@/core/data/stories/storyToDrama';
 import { HomeBanner, HomeVideoItem } from '@/features/home';
 import type { BannerRecord } from '@/features/home/HomeBanner';
 import { useScreenDimensions } from '@/ui/useScreenDimensions';

@@ -5,12 +5,12 @@ import type { ConversationPlayerHandle } from '@/features/interactive-player';
 import {
   LandscapeControls,
   PortraitControls,
-  VideoCoverOverlay,
   lockToLandscape,
   lockToPortrait,
   useScreenOrientation,
   type PlayerControlAction,
 } from '@/features/series-player';
+import { VideoCoverOverlay } from '@/ui/video/VideoCoverOverlay';
 import { usePlayerStore } from '@/stores/playerStore';
 
 export interface SeriesControlsPageProps {

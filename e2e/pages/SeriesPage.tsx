@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { getApiCall, getPrewarmScheduler } from '@/core/di';
-import { storyToDrama, type Drama } from '@/features/detail/storyToDrama';
+import { storyToDrama, type Drama } from '@/core/data/stories/storyToDrama';
 import { DramaSeriesPlayer } from '@/features/series-player';
 
 export interface SeriesPageProps {

@@ -94,6 +94,16 @@ export function staticImportsOf(module: string): string[] {
   return out;
 }
 
+/**
+ * A module of a feature's screens/ folder that only re-exports a screen kept elsewhere (one that
+ * is a folder of its own): the screen is the module behind it.
+ */
+function behindScreenDoor(module: string): string[] {
+  if (!/^src\/features\/[^/]+\/screens\//.test(module)) return [module];
+  const text = readFileSync(join(ROOT, module), 'utf8').replace(/\/\*[\s\S]*?\*\/|^\s*\/\/.*$/gm, '');
+  return /^(\s*export\s[^;]*\sfrom\s*['"][^'"]+['"];)+\s*$/.test(text) ? staticImportsOf(module) : [module];
+}
+
 function routeFiles(dir = join(ROOT, 'src', 'routes')): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
     e.isDirectory() ? routeFiles(join(dir, e.name)) : /\.[jt]sx?$/.test(e.name) ? [join(dir, e.name)] : [],
@@ -110,13 +120,14 @@ function tabRegistryScreens(): { route: string; module: string }[] {
     const loaders = readFileSync(join(ROOT, LAZY_TAB_LOADERS), 'utf8');
     for (const m of loaders.matchAll(/export const (\w+)\b[^;]*?import\(\s*['"]([^'"]+)['"]\s*\)/g)) {
       const mod = resolveModule(m[2], LAZY_TAB_LOADERS);
-      if (mod) bindings.set(m[1], mod);
+      if (mod) bindings.set(m[1], behindScreenDoor(mod)[0]);
     }
   }
   const text = readFileSync(join(ROOT, TAB_REGISTRY), 'utf8');
   for (const m of text.matchAll(/import\s+\{([^}]+)\}\s+from\s+['"](@\/[^'"]+)['"]/g)) {
-    const mod = resolveModule(m[2], TAB_REGISTRY);
-    if (!mod) continue;
+    const door = resolveModule(m[2], TAB_REGISTRY);
+    if (!door) continue;
+    const mod = behindScreenDoor(door)[0];
     for (const name of m[1].split(','))
       bindings.set(
         name
@@ -143,7 +154,8 @@ export function routeScreens(): { route: string; module: string }[] {
     const route = relative(routesDir, file).replace(/\.[jt]sx?$/, '');
     const rel = relative(ROOT, file);
     out.push({ route, module: rel });
-    for (const mod of staticImportsOf(rel)) if (!SHARED_SCREEN_MODULES.includes(mod)) out.push({ route, module: mod });
+    for (const mod of staticImportsOf(rel).flatMap(behindScreenDoor))
+      if (!SHARED_SCREEN_MODULES.includes(mod)) out.push({ route, module: mod });
   }
   screensMemo = [...out, ...tabRegistryScreens()];
   return screensMemo;

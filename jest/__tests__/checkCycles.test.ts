@@ -97,4 +97,29 @@ describe('the import cycle check', () => {
       rmSync(root, { recursive: true, force: true });
     }
   });
+
+  it('refuses two features tied both ways by types alone, though no module cycle runs', () => {
+    const root = mkdtempSync(join(tmpdir(), 'cycles-'));
+    const files: Record<string, string> = {
+      'src/features/a/one.ts': "import type { Three } from '@/features/b';\nexport const one: Three = 3;\nexport type One = number;",
+      'src/features/b/index.ts': "import type { One } from '../a/one';\nexport type Three = One;",
+    };
+    try {
+      for (const [path, text] of Object.entries(files)) {
+        mkdirSync(dirname(join(root, path)), { recursive: true });
+        writeFileSync(join(root, path), text);
+      }
+      const res = spawnSync(process.execPath, ['--import', 'tsx', join(ROOT, 'scripts', 'check-cycles.ts'), root], {
+        cwd: ROOT,
+        encoding: 'utf8',
+      });
+      expect(res.status).toBe(1);
+      expect(res.stderr.split('\n').filter((line) => line.startsWith('features import each other: '))).toEqual([
+        'features import each other: a <-> b (src/features/a/one.ts -> src/features/b/index.ts; src/features/b/index.ts -> src/features/a/one.ts)',
+      ]);
+      expect(res.stderr).not.toContain('import cycle: ');
+    } finally {
+      rmSync(root, { recursive: true, force: true });
+    }
+  });
 });

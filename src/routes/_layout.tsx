@@ -1,3 +1,3 @@
-import { RootLayout } from '@/features/shell/boot/RootLayout';
+import { RootLayout } from '@/features/shell/screens/RootLayout';
 
 export default RootLayout;

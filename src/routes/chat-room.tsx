@@ -1,4 +1,4 @@
-import { ChatRoomScreen } from '@/features/chat/room';
+import { ChatRoomScreen } from '@/features/chat/screens/ChatRoomScreen';
 
 export default function ChatRoomScreenRoute() {
   return <ChatRoomScreen />;

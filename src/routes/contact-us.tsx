@@ -1,4 +1,4 @@
-import { ContactUs } from '@/features/account/ContactUs';
+import { ContactUs } from '@/features/account/screens/ContactUs';
 
 export default function ContactUsRoute() {
   return <ContactUs />;

@@ -1,4 +1,4 @@
-import { CreatorApply } from '@/features/account/CreatorApply';
+import { CreatorApply } from '@/features/account/screens/CreatorApply';
 
 export default function CreatorApplyRoute() {
   return <CreatorApply />;

@@ -1,4 +1,4 @@
-import { DeleteAccountSuccess } from '@/features/account/DeleteAccountSuccess';
+import { DeleteAccountSuccess } from '@/features/account/screens/DeleteAccountSuccess';
 
 export default function DeleteAccountSuccessRoute() {
   return <DeleteAccountSuccess />;

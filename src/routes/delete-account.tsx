@@ -1,4 +1,4 @@
-import { DeleteAccount } from '@/features/account/DeleteAccount';
+import { DeleteAccount } from '@/features/account/screens/DeleteAccount';
 
 export default function DeleteAccountRoute() {
   return <DeleteAccount />;

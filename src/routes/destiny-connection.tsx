@@ -1,4 +1,4 @@
-import { DestinyConnectionModal } from '@/features/chat/destiny';
+import { DestinyConnectionModal } from '@/features/chat/screens/DestinyConnectionModal';
 
 export default function DestinyConnectionModalRoute() {
   return <DestinyConnectionModal />;

@@ -1,4 +1,4 @@
-import { FeedbackDetail } from '@/features/account/FeedbackDetail';
+import { FeedbackDetail } from '@/features/account/screens/FeedbackDetail';
 
 export default function FeedbackDetailRoute() {
   return <FeedbackDetail />;

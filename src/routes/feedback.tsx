@@ -1,4 +1,4 @@
-import { Feedback } from '@/features/account/Feedback';
+import { Feedback } from '@/features/account/screens/Feedback';
 
 export default function FeedbackRoute() {
   return <Feedback />;

@@ -1,4 +1,4 @@
-import { HelpCenter } from '@/features/account/HelpCenter';
+import { HelpCenter } from '@/features/account/screens/HelpCenter';
 
 export default function HelpCenterRoute() {
   return <HelpCenter />;

@@ -1,3 +1,3 @@
-import { App } from '@/features/tabs/MainTabHost';
+import { App } from '@/features/tabs/screens/MainTabHost';
 
 export default App;

@@ -1,4 +1,4 @@
-import { InviteCodeScreen } from '@/features/remix/InviteCodeScreen';
+import { InviteCodeScreen } from '@/features/remix/screens/InviteCodeScreen';
 
 export default function InviteCodeScreenRoute() {
   return <InviteCodeScreen />;

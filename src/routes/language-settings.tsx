@@ -1,4 +1,4 @@
-import { LanguageSettings } from '@/features/account/LanguageSettings';
+import { LanguageSettings } from '@/features/account/screens/LanguageSettings';
 
 export default function LanguageSettingsRoute() {
   return <LanguageSettings />;

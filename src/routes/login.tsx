@@ -1,4 +1,4 @@
-import { Login } from '@/features/account/Login';
+import { Login } from '@/features/account/screens/Login';
 
 export default function LoginRoute() {
   return <Login />;

@@ -1,4 +1,4 @@
-import { MyFeedback } from '@/features/account/MyFeedback';
+import { MyFeedback } from '@/features/account/screens/MyFeedback';
 
 export default function MyFeedbackRoute() {
   return <MyFeedback />;

@@ -1,4 +1,4 @@
-import { NotificationsScreen } from '@/features/account/NotificationsScreen';
+import { NotificationsScreen } from '@/features/account/screens/NotificationsScreen';
 
 export default function NotificationsScreenRoute() {
   return <NotificationsScreen />;

@@ -1,3 +1,3 @@
-import { OnboardingPreferencesScreen } from '@/features/onboarding/OnboardingPreferencesScreen';
+import { OnboardingPreferencesScreen } from '@/features/onboarding/screens/OnboardingPreferencesScreen';
 
 export default OnboardingPreferencesScreen;

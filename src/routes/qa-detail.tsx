@@ -1,4 +1,4 @@
-import { QADetail } from '@/features/account/QADetail';
+import { QADetail } from '@/features/account/screens/QADetail';
 
 export default function QADetailRoute() {
   return <QADetail />;

@@ -1,4 +1,4 @@
-import { QASearch } from '@/features/account/QASearch';
+import { QASearch } from '@/features/account/screens/QASearch';
 
 export default function QASearchRoute() {
   return <QASearch />;

@@ -1,4 +1,4 @@
-import { QrScannerRoute } from '@/features/account/QrScannerRoute';
+import { QrScannerRoute } from '@/features/account/screens/QrScannerRoute';
 
 export default function QrScannerScreenRoute() {
   return <QrScannerRoute />;

@@ -1,4 +1,4 @@
-import { RemixBotScreen } from '@/features/remix/RemixBotScreen';
+import { RemixBotScreen } from '@/features/remix/screens/RemixBotScreen';
 
 export default function RemixBotScreenRoute() {
   return <RemixBotScreen />;

@@ -1,4 +1,4 @@
-import { RemixIntroScreen } from '@/features/remix/RemixIntroScreen';
+import { RemixIntroScreen } from '@/features/remix/screens/RemixIntroScreen';
 
 export default function RemixIntroScreenRoute() {
   return <RemixIntroScreen />;

@@ -1,4 +1,4 @@
-import { RemixJobScreen } from '@/features/remix/RemixJobScreen';
+import { RemixJobScreen } from '@/features/remix/screens/RemixJobScreen';
 
 export default function RemixJobScreenRoute() {
   return <RemixJobScreen />;

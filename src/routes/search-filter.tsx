@@ -1,3 +1,3 @@
-import { SearchFilterScreen } from '@/features/search/SearchFilterScreen';
+import { SearchFilterScreen } from '@/features/search/screens/SearchFilterScreen';
 
 export default SearchFilterScreen;

@@ -1,3 +1,3 @@
-import { SearchScreen } from '@/features/search/SearchScreen';
+import { SearchScreen } from '@/features/search/screens/SearchScreen';
 
 export default SearchScreen;

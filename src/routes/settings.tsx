@@ -1,4 +1,4 @@
-import { SettingsScreen } from '@/features/account/SettingsScreen';
+import { SettingsScreen } from '@/features/account/screens/SettingsScreen';
 
 export default function SettingsRoute() {
   return <SettingsScreen />;

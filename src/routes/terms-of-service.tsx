@@ -1,4 +1,4 @@
-import { TermsOfService } from '@/features/account/TermsOfService';
+import { TermsOfService } from '@/features/account/screens/TermsOfService';
 
 export default function TermsOfServiceRoute() {
   return <TermsOfService />;

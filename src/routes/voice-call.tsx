@@ -1,4 +1,4 @@
-import { VoiceCallRoute } from '@/features/chat/voice-call';
+import { VoiceCallRoute } from '@/features/chat/screens/VoiceCallRoute';
 
 export default function VoiceCallRouteRoute() {
   return <VoiceCallRoute />;

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useLocalSearchParams } from 'expo-router';
-import { RewardBox, WelfareBenefitModal, type RewardStatus } from '@/features/series-player';
+import { RewardBox, WelfareBenefitModal, type RewardStatus } from '@/features/rewards';
 import { useRewardAnimation } from '@/stores';
 
 const STATUSES: readonly RewardStatus[] = ['in_progress', 'claimable', 'completed'];

@@ -5,7 +5,7 @@ import { ActivityIndicator, Pressable, ScrollView, View } from 'react-native';
 import { PRIVACY_URL, TERMS_URL } from '@/core/config';
 import { switchToGuestSession } from '@/core/di';
 import { showAppDialog } from '@/ui/dialog';
-import { appVersion } from '@/features/shell/update/updatePolicy';
+import { appVersion } from '@/core/startup/updatePolicy';
 import { useLoginDataStore } from '@/stores/loginDataStore';
 import { createStyleSheet, Text, useStyles } from '@/ui';
 import { MyHeader } from '@/ui/navigation';

@@ -26,16 +26,12 @@ export type { ChatButtonAreaProps } from './ChatButtonArea';
 // The character chat session and its first greeting.
 export * from './session';
 
-// The character stage, the character selector and its screen.
+// The character stage and the character selector.
 export { CharacterSelector, UnlockConfirmModal, InboxDrawer, InboxCharacterItem } from './selector';
 export type { CharacterSelectorProps, UnlockConfirmModalProps, InboxDrawerProps, InboxCharacterItemProps } from './selector';
-export { CharacterSelect } from './CharacterSelectScreen';
-export type { CharacterSelectProps } from './CharacterSelectScreen';
 export * from './stage';
 
-// The chat tab: the conversation list, its empty state, the greeting panel and the suggestions.
-export { MessageListScreen, Chat } from './conversations/MessageListScreen';
-export type { MessageListScreenProps } from './conversations/MessageListScreen';
+// The chat tab's parts: the conversation list's empty state, the greeting panel and the suggestions.
 export { EmptyChatsState } from './conversations/EmptyChatsState';
 export { GreetingPanel } from './conversations/GreetingPanel';
 export type { GreetingPanelProps } from './conversations/GreetingPanel';
@@ -48,6 +44,6 @@ export type { RecommendedCharacter } from './conversations/greeting';
 export { getHumanConversations, getMessages, appendMessage, addOrUpdateConversation } from './conversations/humanChatStore';
 export type { HumanConversation, HumanChatMessage, PeerDetails } from './conversations/humanChatStore';
 
-// The chat room and its route screen.
-export { ChatView, ChatRoomScreen } from './room';
+// The chat room's view.
+export { ChatView } from './room';
 export type { ChatViewProps, ChatViewHandle } from './room';

@@ -31,7 +31,7 @@ import { vs } from '@/ui/scale';
 import { DramaGridCard } from './DramaGridCard';
 import { EpisodeSelector } from './EpisodeSelector';
 import { openEpisodesBeforeLock } from './dramaDetailProgress';
-import { storyToDrama } from './storyToDrama';
+import { storyToDrama } from '@/core/data/stories/storyToDrama';
 import { useEpisodeProgress } from './useEpisodeProgress';
 
 const log = createLogger('DramaDetail');

@@ -5,7 +5,7 @@ import { Dimensions, Image, Pressable, View, type StyleProp, type ViewStyle } fr
 import { FilmIcon, HeatIcon, OssImage, Text, createStyleSheet, useStyles } from '@/ui';
 import { formatNumber } from '@/ui/format/formatNumber';
 import { s } from '@/ui/scale';
-import type { Drama } from './storyToDrama';
+import type { Drama } from '@/core/data/stories/storyToDrama';
 
 // Fixed once per run from the window at load: the grid is laid out once, not on every resize.
 export const GRID_COLS = 2;

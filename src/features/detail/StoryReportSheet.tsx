@@ -1,5 +1,5 @@
 import { forwardRef, useImperativeHandle, useRef } from 'react';
-import { ReportSheet, type ReportSheetHandle } from '@/features/comments/ReportSheet';
+import { ReportSheet, type ReportSheetHandle } from '@/features/comments';
 import { reportStory } from './reportStory';
 
 export interface StoryReportSheetHandle {

@@ -1,5 +1,5 @@
 import { getApiClient } from '@/core/di';
-import { REPORT_REASON_API_VALUES, type ReportReasonKey } from '@/features/comments/reportComment';
+import { REPORT_REASON_API_VALUES, type ReportReasonKey } from '@/features/comments';
 
 export { REPORT_REASON_API_VALUES };
 

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import type { Story } from '@/core/api/records';
 import { useCommentSheetPagination } from '@/core/data/hooks';
-import type { Comment } from '@/features/comments/types';
+import type { Comment } from '@/features/comments';
 import { fetchStoryComments } from '@/core/data/stories/storyFetchers';
 import { mapStoryToTrackingProps } from '@/sdk/tracking/storyProps';
 import { useGuardedAction } from '@/ui/navigation/useGuardedAction';

@@ -16,7 +16,7 @@ import { Text } from '@/ui/kit/Text';
 import { useAppRouter } from '@/ui/navigation/useAppRouter';
 import { createStyleSheet, useStyles } from '@/ui/styles/runtime';
 import { DiscoverTagBar, type DiscoverTag } from './DiscoverTagBar';
-import { useExposureTracker, useListExposure, type ExposureTracker } from './exposure';
+import { useExposureTracker, useListExposure, type ExposureTracker } from '@/sdk/tracking/exposure';
 
 export const RECOMMEND_TAG_ID = 'recommend';
 const THEME_TAB_HEAD = 'theme:';

@@ -6,7 +6,7 @@ import { useSocialStore } from '@/stores/socialStore';
 import { Avatar, Icon, PlayPauseButton, Text, createStyleSheet, useStyles } from '@/ui';
 import { formatNumber } from '@/ui/format/formatNumber';
 import { FeedCardImage } from './FeedCardImage';
-import type { FeedPost } from './feedPost';
+import type { FeedPost } from '@/core/data/feed/feedPost';
 
 export interface FeedCardProps {
   post: FeedPost;

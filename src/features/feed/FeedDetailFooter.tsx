@@ -6,7 +6,7 @@ import { useSocialStore } from '@/stores/socialStore';
 import { Icon, Text, createStyleSheet, useStyles } from '@/ui';
 import { formatNumber } from '@/ui/format/formatNumber';
 import { vs } from '@/ui/scale';
-import type { FeedPost } from './feedPost';
+import type { FeedPost } from '@/core/data/feed/feedPost';
 
 /** The bar's height without the bottom inset, fixed when this module loads. */
 export const FEED_DETAIL_FOOTER_HEIGHT = vs(52);

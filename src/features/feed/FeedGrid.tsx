@@ -6,7 +6,7 @@ import { Text, createStyleSheet, useStyles } from '@/ui';
 import { FeedCard } from './FeedCard';
 import { FeedGridSkeleton } from './FeedGridSkeleton';
 import { calcFeedColumnWidth, createEndTrigger, FEED_GRID_SIDE_PADDING, FEED_GRID_VERTICAL_PADDING } from './feedGridLayout';
-import type { FeedPost } from './feedPost';
+import type { FeedPost } from '@/core/data/feed/feedPost';
 
 export interface FeedGridProps {
   posts: FeedPost[];

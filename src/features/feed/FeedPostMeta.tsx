@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { formatPostTime } from '@/core/format/postFormat';
 import { toDate } from '@/core/format/timeFormat';
 import { Icon, Text, createStyleSheet, useStyles } from '@/ui';
-import type { FeedPost } from './feedPost';
+import type { FeedPost } from '@/core/data/feed/feedPost';
 
 export interface FeedPostMetaProps {
   post: FeedPost;

@@ -1,7 +1,7 @@
 import { View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { TabItem, createStyleSheet, useStyles } from '@/ui';
-import { FeedCategory } from './feedPost';
+import { FeedCategory } from '@/core/data/feed/feedPost';
 
 export interface FeedTabsProps {
   activeTab: string;

@@ -8,8 +8,8 @@ import { isVideoPost } from '@/core/format/postFormat';
 import { Button } from '@/ui/kit/Button';
 import { Text } from '@/ui/kit/Text';
 import { createStyleSheet, useStyles } from '@/ui/styles/runtime';
-import type { FeedPost } from './feedPost';
-import { feedPostsToStreams, type LiveStream } from './liveStream';
+import type { FeedPost } from '@/core/data/feed/feedPost';
+import { feedPostsToStreams, type LiveStream } from '@/core/data/feed/liveStream';
 import { WaveformBars } from './WaveformBars';
 
 /** Cards span the window as it was when this view was first loaded. */

@@ -3,7 +3,7 @@ import { Pressable } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { useSocialStore } from '@/stores/socialStore';
 import { Avatar, Button, Text } from '@/ui';
-import type { FeedAuthor } from './feedPost';
+import type { FeedAuthor } from '@/core/data/feed/feedPost';
 
 export interface PostAuthorRowProps {
   author: FeedAuthor | undefined;

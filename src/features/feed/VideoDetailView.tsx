@@ -6,11 +6,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { getPostCoverUrl } from '@/core/format/postFormat';
 import { createLogger } from '@/platform/log';
 import { video, VideoSurface, type VideoPlayer } from '@/platform/video';
-import { VideoCoverOverlay } from '@/features/series-player/seek/VideoCoverOverlay';
+import { VideoCoverOverlay } from '@/ui/video/VideoCoverOverlay';
 import { Icon, PlayPauseButton, Text, createStyleSheet, useStyles } from '@/ui';
 import { BackButton } from '@/ui/navigation/BackButton';
 import { FeedDetailFooter, FEED_DETAIL_FOOTER_HEIGHT } from './FeedDetailFooter';
-import type { FeedPost } from './feedPost';
+import type { FeedPost } from '@/core/data/feed/feedPost';
 import { PostAuthorRow } from './PostAuthorRow';
 
 const log = createLogger('VideoDetailView');

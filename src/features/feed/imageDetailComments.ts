@@ -1,14 +1,18 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { getApiCall } from '@/core/di';
-import { findComment, insertReply, marksOf, updateComment, type Marks } from '@/features/comments/commentEdits';
 import {
+  findComment,
+  insertReply,
+  marksOf,
+  updateComment,
+  type Marks,
   isTemporaryId,
   TEMPORARY_ID_LEAD,
   toggleInteraction,
   type Comment,
   type CommentInteraction,
   type CommentUser,
-} from '@/features/comments/types';
+} from '@/features/comments';
 import { useGuardedAction } from '@/ui/navigation/useGuardedAction';
 
 type FeedCommentCalls = {

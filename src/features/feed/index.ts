@@ -1,8 +1,4 @@
-// The feed barrel: post records, the post grid and tabs, the discover screen and live rooms, the post detail pieces and the comment sheet.
-export { FeedCategory, getFeedListCacheId } from './feedPost';
-export type { FeedPost, FeedAuthor, FeedCategoryValue } from './feedPost';
-export { useFeedData, hasFeedChanged } from './useFeedData';
-export type { UseFeedDataOptions, UseFeedDataResult } from './useFeedData';
+// The feed barrel: the post grid and tabs, the discover tab's content and live rooms, the post detail pieces and the comment sheet.
 export { FeedGrid } from './FeedGrid';
 export type { FeedGridProps, FeedGridRef } from './FeedGrid';
 export { FeedCard } from './FeedCard';
@@ -14,11 +10,8 @@ export { FeedPostMeta } from './FeedPostMeta';
 export { ImageDetailSkeleton } from './ImageDetailSkeleton';
 export { ImageDetailView } from './ImageDetailView';
 export { VideoDetailView } from './VideoDetailView';
-export { CommentSheet } from '@/features/comments/CommentSheet';
-export { FeedDiscoverScreen } from './FeedDiscoverScreen';
+export { CommentSheet } from '@/features/comments';
 export { DiscoverTabContent } from './DiscoverTabContent';
 export { DiscoverTagBar } from './DiscoverTagBar';
 export type { DiscoverTag, DiscoverTagBarProps } from './DiscoverTagBar';
 export { LiveFeedView } from './LiveFeedView';
-export { feedPostsToStreams, postToStream } from './liveStream';
-export type { LiveStream } from './liveStream';

@@ -1,7 +1,7 @@
 import type { Href } from 'expo-router';
 import type { Story, StoryPlaySession } from '@/core/api/records';
 import { refreshUserProfile } from '@/core/di';
-import { rememberPlaySession } from '@/features/webview/playSessions';
+import { rememberPlaySession } from '@/core/session/playSessions';
 import { mapStoryToTrackingProps } from '@/sdk/tracking/storyProps';
 import { useUserProfileStore } from '@/stores/userProfileStore';
 

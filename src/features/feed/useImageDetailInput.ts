@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
 import { keyboard } from '@/platform/keyboard';
-import type { Comment } from '@/features/comments/types';
+import type { Comment } from '@/features/comments';
 import { pickReply } from './imageDetailComments';
 
 export const FOCUS_DELAY_MS = 80;

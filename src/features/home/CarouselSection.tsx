@@ -2,7 +2,7 @@ import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useStat
 import { PanResponder, StyleSheet, View, type GestureResponderEvent, type PanResponderGestureState, type ViewStyle } from 'react-native';
 import type { Story } from '@/core/api';
 import { isWeb } from '@/platform/os';
-import { useExposureTracker } from '@/features/feed/exposure';
+import { useExposureTracker } from '@/sdk/tracking/exposure';
 import { trackGraphicExposure } from '@/sdk/tracking/analyticsEvents';
 import { mapStoryToExposureProps, type StoryExposureProps } from '@/sdk/tracking/storyProps';
 import { useUserProfileStore } from '@/stores/userProfileStore';

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View, type Animated, type LayoutChangeEvent } from 'react-native';
 import { useTranslation } from 'react-i18next';
-import { RewardBox, type RewardStatus } from '@/features/series-player/rewards/RewardBox';
+import { RewardBox, type RewardStatus } from '@/features/rewards';
 import { Text } from '@/ui';
 import { formatNumber } from '@/ui/format/formatNumber';
 import { BookmarkGlyph, HeartGlyph, ShareGlyph } from './previewGlyphs';

@@ -1,4 +1,4 @@
-import type { TaskListItem } from '@/features/series-player/rewards/welfare';
+import type { TaskListItem } from '@/features/rewards';
 
 /** Seconds of watching per turn of the reward ring. */
 export const SECONDS_PER_ROTATION = 30;

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { useRouter } from 'expo-router';
-import { EpisodeWatchTracker } from '@/features/series-player/tracking/EpisodeWatchTracker';
+import { EpisodeWatchTracker } from '@/sdk/tracking/EpisodeWatchTracker';
 import { createLogger } from '@/platform/log';
 import { video, type VideoPlayer } from '@/platform/video';
 import type { useDrama } from '@/ui/contexts';

@@ -1,7 +1,7 @@
 // The interactive player's outward shape: what its parent passes, hears back and may call.
 import type { EpisodeManifest } from '@/core/episode/types';
 import type { QteType } from '@/core/episode/vocabulary';
-import type { EndingReachedPayload } from '@/features/player/engine/engineDriver';
+import type { EndingReachedPayload } from '@/features/player';
 import type { BackgroundVideoPlayerHandle } from './BackgroundVideoPlayer';
 import type { VideoPlayerError } from './videoErrors';
 

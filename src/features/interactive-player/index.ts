@@ -9,7 +9,6 @@ export type { BackgroundVideoPlayerHandle, BackgroundVideoPlayerProps, ZoomTrans
 export { resolveVideoPosterUri, prefetchVideoPoster, wirePosterPrefetch } from './poster';
 export { VideoErrorCode } from './videoErrors';
 export type { VideoPlayerError, VideoErrorCodeValue } from './videoErrors';
-export { BufferingBar } from './BufferingBar';
 export { EpisodeLoadingScreen } from './EpisodeLoadingScreen';
 export type { EpisodeLoadingScreenProps } from './EpisodeLoadingScreen';
 export { EndingView } from './EndingView';
@@ -24,3 +23,4 @@ export type {
   ConversationPlayerSeekCallback,
   InteractChoicePayload,
 } from './conversationPlayerTypes';
+export { ConversationPlayer } from './ConversationPlayer';

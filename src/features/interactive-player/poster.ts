@@ -1,7 +1,7 @@
 // The poster of a video: shown while it loads and over a node change.
 import { Image } from 'expo-image';
 import { getCloudflareStreamThumbnailUrl, getR2VideoThumb } from '@/core/media/streamQuality';
-import { configureEngineServices } from '@/features/player/engine/services';
+import { configureEngineServices } from '@/core/episode/engineServices';
 
 /** What a poster needs of the episode's bundle. */
 export interface PosterBundle {

@@ -1,6 +1,6 @@
 import { isVideoPost } from '@/core/format/postFormat';
-import type { FeedPost } from '@/features/feed/feedPost';
-import { LIVE_STREAM_ID_HEAD, postToStream, type LiveStream } from '@/features/feed/liveStream';
+import type { FeedPost } from '@/core/data/feed/feedPost';
+import { LIVE_STREAM_ID_HEAD, postToStream, type LiveStream } from '@/core/data/feed/liveStream';
 
 /** One line of a room's chat; it lives only while the room is open. */
 export interface LiveChatMessage {

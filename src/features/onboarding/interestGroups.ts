@@ -7,7 +7,7 @@ import {
   type ApiTag,
   type OnboardingTag,
   type UserInterest,
-} from './interestTags';
+} from '@/core/startup/interestTags';
 
 export interface InterestGroup {
   id: string;

@@ -2,7 +2,7 @@ import type { Story } from '@/core/api/records';
 import { dataManager } from '@/core/data';
 import { getApiCall } from '@/core/di';
 import { playbackLog } from '@/core/media/playbackLog';
-import { storyToDrama, type Drama } from '@/features/detail/storyToDrama';
+import { storyToDrama, type Drama } from '@/core/data/stories/storyToDrama';
 import { loadDramaProgressCache } from '@/core/playerData/dramaProgressCache';
 import { resolveResumeTarget } from '@/core/playerData/progressReporting';
 import type { DramaProgressCache } from '@/core/playerData/dramaProgressCache';

@@ -2,3 +2,11 @@ export { QteType, SwipeDirection, DialogType, SceneType, DEFAULT_QTE_HINT, isQte
 export type { QteConfig, QteState } from './types';
 export { computeVideoRenderArea } from './renderArea';
 export type { VideoRenderArea } from './renderArea';
+export { QteView } from './QteView';
+export type { QteViewProps } from './QteView';
+export { useAssetImageUri, useCustomAnimation } from './assets';
+export { QTE_DEBUG_LOG_ENABLED, createQteLogger, qteLogger } from './engine/qteLogger';
+export { checkQteNode, collectQteNodes, runQtePrecheck } from './engine/qtePrecheck';
+export type { QtePrecheckOptions } from './engine/qtePrecheck';
+export { QTE_TRIGGER_TOLERANCE, QteTriggerGuard, evaluateQteTrigger, makePhaseGuardKey } from './engine/qteTrigger';
+export type { QteTriggerEvaluation, QteTriggerStatus } from './engine/qteTrigger';

@@ -1,4 +1,4 @@
-import { fallbackTagTaxonomy, resolveFallbackLabel, type TagTaxonomy } from '@/features/onboarding/interestTags';
+import { fallbackTagTaxonomy, resolveFallbackLabel, type TagTaxonomy } from '@/core/startup/interestTags';
 
 export interface FilterChip {
   id: string;

@@ -1,9 +1,4 @@
 // The series player's components.
-export { RewardBox, RING_CIRCUMFERENCE } from './rewards/RewardBox';
-export type { RewardBoxProps, RewardStatus } from './rewards/RewardBox';
-export { WelfareBenefitModal, WELFARE_PAGE_ROUTE } from './rewards/WelfareBenefitModal';
-export type { WelfareBenefitModalProps } from './rewards/WelfareBenefitModal';
-export type { SignInfoItem, TaskListItem, SignResult } from './rewards/welfare';
 export type { PlayerControlAction, PlayerControlActionType, OnPlayerControlAction } from './controls/playerControlAction';
 export { PortraitControls, PORTRAIT_HIDE_MS, QTE_COOLDOWN_MS, landscapeButtonTop } from './controls/PortraitControls';
 export type { PortraitControlsProps } from './controls/PortraitControls';
@@ -14,12 +9,8 @@ export type { LongPressSpeedOptions } from './controls/useLongPressSpeed';
 export { formatTime, formatCompactCount } from './controls/format';
 export { DraggableProgressBar, formatBarTime } from './seek/DraggableProgressBar';
 export type { DraggableProgressBarProps } from './seek/DraggableProgressBar';
-export { VideoCoverOverlay, COVER_FADE_MS } from './seek/VideoCoverOverlay';
-export type { VideoCoverOverlayProps } from './seek/VideoCoverOverlay';
 export { lockToLandscape, lockToPortrait, unlockOrientation, useScreenOrientation } from './screenOrientation';
 export type { ScreenOrientationOptions } from './screenOrientation';
-export { EpisodeWatchTracker, resetEpisodeWatchTracker } from './tracking/EpisodeWatchTracker';
-export type { EpisodeWatchData, WatchSegment, WatchStats } from './tracking/EpisodeWatchTracker';
 export { createPlaySession, PlaySessionProvider, usePlaySession } from './tracking/playSession';
 export type { PlaySession } from './tracking/playSession';
 export { getGraphicChatRound, setGraphicChatRound, resetGraphicChatRound, normalizeRound } from '@/sdk/tracking/graphicChatRound';

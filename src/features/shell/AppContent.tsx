@@ -30,7 +30,7 @@ import { NetworkErrorOverlay } from './network/NetworkErrorOverlay';
 import { useNetworkError } from './network/useNetworkError';
 import { useUsageTracker } from './network/useUsageTracker';
 import { PlayerAwareStatusBar } from './PlayerAwareStatusBar';
-import { RouteErrorView } from './routes/RouteErrorView';
+import { RouteErrorView } from '@/ui/navigation/RouteErrorView';
 import { RouteFrame } from './routes/RouteFrame';
 import { useAutoCheckUpdate } from './update/useAutoCheckUpdate';
 import { createLogger } from '@/platform/log';

@@ -1,6 +1,6 @@
 import { Component, Suspense, lazy, useState, type ComponentType, type ReactNode } from 'react';
-import { RouteErrorView } from '@/features/shell/routes/RouteErrorView';
-import { RouteLoading } from '@/features/shell/routes/RouteLoading';
+import { RouteErrorView } from '@/ui/navigation/RouteErrorView';
+import { RouteLoading } from '@/ui/navigation/RouteLoading';
 import type { TabScreenProps } from '@/ui/navigation/tabScreenProps';
 
 class LoadBoundary extends Component<{ children: ReactNode; onRetry: () => void }, { error: Error | null }> {

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 import { Tab } from '@/core/config/tabs';
-import { FeedTab } from '@/features/feed/FeedTab';
+import { FeedTab } from '@/features/feed/screens/FeedTab';
 import { loadChatTab, loadDiscoverTab, loadGameTab, loadHomeTab, loadProfileTab, loadSearchTab, loadTheatreTab } from './lazyScreens';
 import { lazyTabScreen } from './lazyTabScreen';
 import type { TabScreenProps } from '@/ui/navigation/tabScreenProps';

@@ -22,7 +22,7 @@ import { BRIDGE_SCRIPT } from './bridge/bridgeScript.generated';
 import { createPageServices, isClosed, type PageServiceCalls } from './bridge/pageServices';
 import { envelope, parsePageMessage, REQUEST_TYPES, type PageRequest } from './bridge/protocol';
 import { isStoryOrigin, pageOrigin, withPageLanguage } from './pageAddress';
-import { playSessionOf } from './playSessions';
+import { playSessionOf } from '@/core/session/playSessions';
 import { useGraphicPlayTracking } from './useGraphicPlayTracking';
 
 export interface WebViewScreenProps {

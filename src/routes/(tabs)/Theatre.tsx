@@ -1,4 +1,4 @@
-import { TabRouteScreen } from '@/features/tabs/tabScreens';
+import { TabRouteScreen } from '@/features/tabs/screens/TabRouteScreen';
 
 export default function TheatreRoute() {
   return <TabRouteScreen route="Theatre" />;

@@ -1,4 +1,4 @@
-import { AIProfileScreen } from '@/features/profile/AIProfileScreen';
+import { AIProfileScreen } from '@/features/profile/screens/AIProfileScreen';
 
 export default function Route() {
   return <AIProfileScreen />;

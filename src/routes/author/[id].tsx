@@ -1,4 +1,4 @@
-import { AuthorPageScreen } from '@/features/profile/AuthorPageScreen';
+import { AuthorPageScreen } from '@/features/profile/screens/AuthorPageScreen';
 
 export default function Route() {
   return <AuthorPageScreen />;

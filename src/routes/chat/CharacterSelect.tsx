@@ -1,4 +1,4 @@
-import { CharacterSelect } from '@/features/chat/CharacterSelectScreen';
+import { CharacterSelect } from '@/features/chat/screens/CharacterSelect';
 
 export default function CharacterSelectRoute() {
   return <CharacterSelect />;

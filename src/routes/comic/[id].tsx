@@ -1,4 +1,4 @@
-import { ComicDetailScreen } from '@/features/detail/ComicDetailScreen';
+import { ComicDetailScreen } from '@/features/detail/screens/ComicDetailScreen';
 
 export default function ComicDetailScreenRoute() {
   return <ComicDetailScreen />;

@@ -1,4 +1,4 @@
-import { DramaDetailScreen } from '@/features/detail/DramaDetailScreen';
+import { DramaDetailScreen } from '@/features/detail/screens/DramaDetailScreen';
 
 export default function DramaDetailScreenRoute() {
   return <DramaDetailScreen />;

@@ -1,4 +1,4 @@
-import { FeedDetailScreen } from '@/features/feed/FeedDetailScreen';
+import { FeedDetailScreen } from '@/features/feed/screens/FeedDetailScreen';
 
 export default function FeedDetailScreenRoute() {
   return <FeedDetailScreen />;

@@ -1,4 +1,4 @@
-import { LiveRoomScreen } from '@/features/live/LiveRoomScreen';
+import { LiveRoomScreen } from '@/features/live/screens/LiveRoomScreen';
 
 export default function LiveRoomScreenRoute() {
   return <LiveRoomScreen />;

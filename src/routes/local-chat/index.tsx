@@ -1,3 +1,3 @@
-import { LocalChatListScreen } from '@/features/chat/local-chat/LocalChatListScreen';
+import { LocalChatListScreen } from '@/features/chat/screens/LocalChatListScreen';
 
 export default LocalChatListScreen;

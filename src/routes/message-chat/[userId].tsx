@@ -1,4 +1,4 @@
-import { MessageChatScreen } from '@/features/chat/direct/MessageChatScreen';
+import { MessageChatScreen } from '@/features/chat/screens/MessageChatScreen';
 
 export default function Route() {
   return <MessageChatScreen />;

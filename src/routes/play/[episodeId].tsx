@@ -1,4 +1,4 @@
-import { ConversationScreen } from '@/features/play';
+import { ConversationScreen } from '@/features/play/screens/ConversationScreen';
 
 export default function ConversationScreenRoute() {
   return <ConversationScreen />;

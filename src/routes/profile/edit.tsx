@@ -1,4 +1,4 @@
-import { ProfileEdit } from '@/features/account/ProfileEdit';
+import { ProfileEdit } from '@/features/account/screens/ProfileEdit';
 
 export default function ProfileEditRoute() {
   return <ProfileEdit />;

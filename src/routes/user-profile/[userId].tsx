@@ -1,4 +1,4 @@
-import { UserProfileScreen } from '@/features/profile/UserProfileScreen';
+import { UserProfileScreen } from '@/features/profile/screens/UserProfileScreen';
 
 export default function Route() {
   return <UserProfileScreen />;

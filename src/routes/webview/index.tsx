@@ -1,4 +1,4 @@
-import { WebViewRoute } from '@/features/webview/WebViewRoute';
+import { WebViewRoute } from '@/features/webview/screens/WebViewRoute';
 
 export default function WebViewRouteRoute() {
   return <WebViewRoute />;

@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { toast } from '@/ui/dialog';
-import { App as MainTabHost } from '@/features/tabs/MainTabHost';
+import { App as MainTabHost } from '@/features/tabs/screens/MainTabHost';
 import { testRootHref } from '../../../support/testRootHref';
 
 /** The main tab host, with two test buttons over it: a toast right here, and a screen to open. */

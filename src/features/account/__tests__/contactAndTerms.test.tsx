@@ -4,8 +4,8 @@ import { SUPPORT_EMAIL } from '@/core/config';
 import { useToastStore } from '@/ui/dialog';
 import { clipboardDouble } from '@/platform/clipboard.double';
 import { linksDouble } from '@/platform/links.double';
-import { ContactUs } from '../ContactUs';
-import { TermsOfService } from '../TermsOfService';
+import { ContactUs } from '../screens/ContactUs';
+import { TermsOfService } from '../screens/TermsOfService';
 import { expoRouter } from '../../../../jest/support/expoRouter';
 
 jest.mock('expo-router', () => require('../../../../jest/support/expoRouter').expoRouterModule());

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import '@/core/i18n';
 import { useToastStore } from '@/ui/dialog';
-import { CreatorApply } from '../CreatorApply';
+import { CreatorApply } from '../screens/CreatorApply';
 import { expoRouter } from '../../../../jest/support/expoRouter';
 
 const mockSubmit = jest.fn();

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import '@/core/i18n';
 import { useDialogStore, useToastStore } from '@/ui/dialog';
-import { DeleteAccount } from '../DeleteAccount';
-import { DeleteAccountSuccess } from '../DeleteAccountSuccess';
+import { DeleteAccount } from '../screens/DeleteAccount';
+import { DeleteAccountSuccess } from '../screens/DeleteAccountSuccess';
 import { forgetResetAfterDeletion, startResetAfterDeletion } from '../accountDeletion';
 import { expoRouter } from '../../../../jest/support/expoRouter';
 

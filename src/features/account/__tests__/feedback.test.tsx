@@ -5,9 +5,9 @@ import { useToastStore } from '@/ui/dialog';
 import { useLoginDataStore } from '@/stores/loginDataStore';
 import { imagePickerDouble } from '@/platform/imagePicker.double';
 import { deferred } from '../../../../jest/support/async';
-import { Feedback } from '../Feedback';
-import { FeedbackDetail } from '../FeedbackDetail';
-import { MyFeedback } from '../MyFeedback';
+import { Feedback } from '../screens/Feedback';
+import { FeedbackDetail } from '../screens/FeedbackDetail';
+import { MyFeedback } from '../screens/MyFeedback';
 import { expoRouter } from '../../../../jest/support/expoRouter';
 
 const mockSubmit = jest.fn();

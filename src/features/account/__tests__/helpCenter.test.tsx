@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { i18n, SUPPORTED_LANGUAGES } from '@/core/i18n';
-import { HelpCenter } from '../HelpCenter';
+import { HelpCenter } from '../screens/HelpCenter';
 import { HELP_QUESTIONS, HELP_TABS, helpQuestionsIn, questionsOfTab, searchQuestions } from '../helpQuestions';
-import { QADetail } from '../QADetail';
-import { QASearch } from '../QASearch';
+import { QADetail } from '../screens/QADetail';
+import { QASearch } from '../screens/QASearch';
 import { expoRouter } from '../../../../jest/support/expoRouter';
 
 const mockRouter = expoRouter.router;

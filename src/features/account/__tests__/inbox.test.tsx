@@ -4,8 +4,8 @@ import { dataManager } from '@/core/data';
 import type { InboxNotification } from '@/core/api/records';
 import { useDialogStore, useToastStore } from '@/ui/dialog';
 import { kvStoreDouble } from '@/platform/kvStore.double';
-import { filterKnownNotifications, useInboxBadgeStore } from '../inboxBadge';
-import { NotificationsScreen } from '../NotificationsScreen';
+import { filterKnownNotifications, useInboxBadgeStore } from '@/core/session/inboxBadge';
+import { NotificationsScreen } from '../screens/NotificationsScreen';
 import { expoRouter } from '../../../../jest/support/expoRouter';
 
 const mockGetNotifications = jest.fn();

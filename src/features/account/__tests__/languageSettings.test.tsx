@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { i18n, LANGUAGE_NATIVE_NAMES } from '@/core/i18n';
-import { LanguageSettings } from '../LanguageSettings';
+import { LanguageSettings } from '../screens/LanguageSettings';
 import { expoRouter } from '../../../../jest/support/expoRouter';
 
 const mockRouter = expoRouter.router;

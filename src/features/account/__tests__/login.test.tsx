@@ -7,7 +7,7 @@ import { useToastStore } from '@/ui/dialog';
 import { useLoginDataStore } from '@/stores/loginDataStore';
 import { kvStore } from '@/platform/kvStore';
 import { linksDouble } from '@/platform/links.double';
-import { Login } from '../Login';
+import { Login } from '../screens/Login';
 import { expoRouter } from '../../../../jest/support/expoRouter';
 
 /** Every session and analytics call the screen makes, in order. */

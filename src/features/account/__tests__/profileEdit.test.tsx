@@ -6,7 +6,7 @@ import { useUserProfileStore } from '@/stores/userProfileStore';
 import { imagePickerDouble } from '@/platform/imagePicker.double';
 import { kvStoreDouble } from '@/platform/kvStore.double';
 import { deferred } from '../../../../jest/support/async';
-import { ProfileEdit } from '../ProfileEdit';
+import { ProfileEdit } from '../screens/ProfileEdit';
 import { expoRouter } from '../../../../jest/support/expoRouter';
 
 const mockRequestUpload = jest.fn();

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import '@/core/i18n';
 import { qrCameraDouble } from '@/platform/qrCamera.double';
-import { QrScannerRoute } from '../QrScannerRoute';
+import { QrScannerRoute } from '../screens/QrScannerRoute';
 import { expoRouter } from '../../../../jest/support/expoRouter';
 
 const mockRouter = expoRouter.router;

@@ -6,7 +6,7 @@ import { useLoginDataStore } from '@/stores/loginDataStore';
 import { linksDouble } from '@/platform/links.double';
 import { updatesDouble } from '@/platform/updates.double';
 import { Settings } from '../Settings';
-import { SettingsScreen } from '../SettingsScreen';
+import { SettingsScreen } from '../screens/SettingsScreen';
 import { expoRouter } from '../../../../jest/support/expoRouter';
 
 const mockSwitchToGuest = jest.fn();

@@ -4,7 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { clipboardDouble } from '@/platform/clipboard.double';
 import { CommentList, type CommentListProps } from '../CommentList';
 import { resetHiddenCommentsStore } from '../hiddenComments';
-import { initEnglish, settle } from './sheetHarness';
+import { initEnglish, settle } from '../../../../jest/support/sheetHarness';
 import { reply, top } from './fixtures';
 
 const mockPost = jest.fn();

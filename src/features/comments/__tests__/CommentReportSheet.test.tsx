@@ -4,7 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { useToastStore } from '@/ui/dialog';
 import { deferred } from '../../../../jest/support/async';
 import { CommentReportSheet, type CommentReportSheetHandle } from '../CommentReportSheet';
-import { initEnglish, pressSubmit, settle, toastText } from './sheetHarness';
+import { initEnglish, pressSubmit, settle, toastText } from '../../../../jest/support/sheetHarness';
 
 const mockPost = jest.fn();
 jest.mock('@/core/di', () => require('../../../../jest/support/services').servicesModule({ getApiClient: () => ({ post: mockPost }) }));

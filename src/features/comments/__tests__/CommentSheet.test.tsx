@@ -3,7 +3,7 @@ import { deferred, actAdvance as flush } from '../../../../jest/support/async';
 import { keyboardDouble } from '@/platform/keyboard.double';
 import { modalSheetDouble } from '@/ui/sheet/ModalSheet.double';
 import { resetHiddenCommentsStore } from '../hiddenComments';
-import { field, initEnglish, mountSheet, settle } from './sheetHarness';
+import { field, initEnglish, mountSheet, settle } from '../../../../jest/support/sheetHarness';
 import { reply, top, user } from './fixtures';
 
 const mockRequireAuth = jest.fn();

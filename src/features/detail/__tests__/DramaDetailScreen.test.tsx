@@ -7,7 +7,7 @@ import { dataManager } from '@/core/data';
 import { en } from '@/locales/en';
 import { expoRouter } from '../../../../jest/support/expoRouter';
 import { deferred } from '../../../../jest/support/async';
-import { DramaDetailScreen } from '../DramaDetailScreen';
+import { DramaDetailScreen } from '../screens/DramaDetailScreen';
 
 const mockRouter = expoRouter.router;
 const setRouteParams = expoRouter.setParams;

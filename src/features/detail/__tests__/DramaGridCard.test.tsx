@@ -3,7 +3,7 @@ import i18next from 'i18next';
 import { initReactI18next } from 'react-i18next';
 import { en } from '@/locales/en';
 import { DramaGridCard, dramaHeat } from '../DramaGridCard';
-import type { Drama } from '../storyToDrama';
+import type { Drama } from '@/core/data/stories/storyToDrama';
 
 beforeAll(async () => {
   await i18next.use(initReactI18next).init({ lng: 'en', resources: { en: { translation: en } } });

@@ -4,7 +4,7 @@ import { Dimensions, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { useToastStore } from '@/ui/dialog';
 import { keyboardDouble } from '@/platform/keyboard.double';
-import { initEnglish, pressSubmit, settle, toastText } from '../../comments/__tests__/sheetHarness';
+import { initEnglish, pressSubmit, settle, toastText } from '../../../../jest/support/sheetHarness';
 import { StoryReportSheet, type StoryReportSheetHandle } from '../StoryReportSheet';
 
 const mockPost = jest.fn();

@@ -4,10 +4,10 @@ import { Pressable } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import '@/core/i18n';
 import { captureLogs } from '../../../../jest/support/logs';
-import type { FeedPost } from '../feedPost';
+import type { FeedPost } from '@/core/data/feed/feedPost';
 import { useSocialStore } from '@/stores/socialStore';
 import { FeedDetailProvider, ThemeProvider, useFeedDetail, type FeedPostLike, type FeedPostPatch } from '@/ui/contexts';
-import { FeedDetailScreen, POST_NOT_FOUND_DELAY_MS } from '../FeedDetailScreen';
+import { FeedDetailScreen, POST_NOT_FOUND_DELAY_MS } from '../screens/FeedDetailScreen';
 import { expoRouter } from '../../../../jest/support/expoRouter';
 
 const mockRouter = expoRouter.router;

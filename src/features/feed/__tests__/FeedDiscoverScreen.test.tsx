@@ -8,8 +8,8 @@ import { en } from '@/locales/en';
 import { useSocialStore } from '@/stores/socialStore';
 import { FeedDetailProvider, useFeedDetail, type FeedDetailContextValue } from '@/ui/contexts/FeedDetailContext';
 import { captureLogs } from '../../../../jest/support/logs';
-import { applyDetailSync, FeedDiscoverScreen } from '../FeedDiscoverScreen';
-import type { FeedPost } from '../feedPost';
+import { applyDetailSync, FeedDiscoverScreen } from '../screens/FeedDiscoverScreen';
+import type { FeedPost } from '@/core/data/feed/feedPost';
 import { expoRouter } from '../../../../jest/support/expoRouter';
 
 const mockPush = expoRouter.router.push;

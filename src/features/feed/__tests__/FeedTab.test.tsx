@@ -10,8 +10,8 @@ import { useLoginDataStore } from '@/stores/loginDataStore';
 import { useSocialStore } from '@/stores/socialStore';
 import { NavBarProvider, ThemeProvider } from '@/ui/contexts';
 import { deferred } from '../../../../jest/support/async';
-import { releaseFeedRecommendationGate } from '../recommendationGate';
-import { FeedSynopsis, FeedTab } from '../FeedTab';
+import { releaseFeedRecommendationGate } from '@/core/startup/recommendationGate';
+import { FeedSynopsis, FeedTab } from '../screens/FeedTab';
 import { expoRouter } from '../../../../jest/support/expoRouter';
 
 const mockPush = expoRouter.router.push;

@@ -5,12 +5,12 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Image } from 'expo-image';
 import { en } from '@/locales/en';
 import { keyboardDouble } from '@/platform/keyboard.double';
-import { resetHiddenCommentsStore } from '@/features/comments/hiddenComments';
-import type { Comment } from '@/features/comments/types';
+import { resetHiddenCommentsStore } from '@/features/comments';
+import type { Comment } from '@/features/comments';
 import { deferred } from '../../../../jest/support/async';
 import { grownImageHeight, ImageDetailView, type ImageDetailViewProps } from '../ImageDetailView';
 import { IMAGE_DEFAULT_HEIGHT, IMAGE_DETAIL_WIDTH, IMAGE_MAX_HEIGHT } from '../imageDetailMetrics';
-import type { FeedPost } from '../feedPost';
+import type { FeedPost } from '@/core/data/feed/feedPost';
 import { expoRouter } from '../../../../jest/support/expoRouter';
 
 const mockPush = expoRouter.router.push;

@@ -6,7 +6,7 @@ import { en } from '@/locales/en';
 import { videoDouble } from '@/platform/video.double';
 import type { MockVideoPlayer } from '../../../../jest/mocks/expo-video';
 import { RESUME_ICON_MS, VideoDetailView, type VideoDetailViewProps } from '../VideoDetailView';
-import type { FeedPost } from '../feedPost';
+import type { FeedPost } from '@/core/data/feed/feedPost';
 import { expoRouter } from '../../../../jest/support/expoRouter';
 
 const mockPush = expoRouter.router.push;

@@ -10,7 +10,7 @@ import { FeedDetailFooter } from '../FeedDetailFooter';
 import { FeedGrid, feedItemType } from '../FeedGrid';
 import { FeedTabs } from '../FeedTabs';
 import { createEndTrigger } from '../feedGridLayout';
-import type { FeedPost } from '../feedPost';
+import type { FeedPost } from '@/core/data/feed/feedPost';
 import { expoRouter } from '../../../../jest/support/expoRouter';
 
 const mockPush = expoRouter.router.push;

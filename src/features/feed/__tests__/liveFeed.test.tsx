@@ -3,9 +3,9 @@ import { Animated } from 'react-native';
 import i18next from 'i18next';
 import { initReactI18next } from 'react-i18next';
 import { en } from '@/locales/en';
-import type { FeedPost } from '../feedPost';
+import type { FeedPost } from '@/core/data/feed/feedPost';
 import { LiveFeedView } from '../LiveFeedView';
-import { feedPostsToStreams, postToStream } from '../liveStream';
+import { feedPostsToStreams, postToStream } from '@/core/data/feed/liveStream';
 import { WaveBar, WAVE_BAR_PROFILES } from '../WaveformBars';
 import { expoRouter } from '../../../../jest/support/expoRouter';
 

@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { en } from '@/locales/en';
 import { FeedPostMeta } from '../FeedPostMeta';
 import { ImageDetailSkeleton } from '../ImageDetailSkeleton';
-import type { FeedPost } from '../feedPost';
+import type { FeedPost } from '@/core/data/feed/feedPost';
 import { expoRouter } from '../../../../jest/support/expoRouter';
 
 const mockBack = expoRouter.router.back;

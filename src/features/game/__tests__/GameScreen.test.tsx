@@ -9,7 +9,7 @@ import { NavBarProvider, ThemeProvider } from '@/ui/contexts';
 import { OssImage } from '@/ui/kit/OssImage';
 import { releaseNavigationLock } from '@/ui/navigation/navigationLock';
 import { deferred } from '../../../../jest/support/async';
-import { GameScreen, gameEmptyHeight, gameGridCategory } from '../GameScreen';
+import { GameScreen, gameEmptyHeight, gameGridCategory } from '../screens/GameScreen';
 import { slugOfTagKey } from '../GameTabBar';
 import { expoRouter } from '../../../../jest/support/expoRouter';
 

@@ -3,7 +3,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { dataManager } from '@/core/data';
 import { i18n } from '@/core/i18n';
 import { NavBarProvider, ThemeProvider } from '@/ui/contexts';
-import { GameScreen } from '../GameScreen';
+import { GameScreen } from '../screens/GameScreen';
 import { expoRouter } from '../../../../jest/support/expoRouter';
 
 const mockPush = expoRouter.router.push;

@@ -11,7 +11,7 @@ import { localDay, useUsageTrackerStore } from '@/stores/usageTrackerStore';
 import { useUserProfileStore } from '@/stores/userProfileStore';
 import { NavBarProvider, ThemeProvider } from '@/ui/contexts';
 import { CAROUSEL_SECTION_HEIGHT } from '../DramaCard';
-import { Home } from '../HomeScreen';
+import { Home } from '../screens/HomeScreen';
 import type { CarouselControls, CarouselHolder } from '../CarouselSection';
 import { expoRouter } from '../../../../jest/support/expoRouter';
 import { actAdvance } from '../../../../jest/support/async';

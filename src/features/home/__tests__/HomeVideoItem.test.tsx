@@ -4,8 +4,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { captureLogs } from '@/../jest/support/logs';
 import { i18n } from '@/core/i18n';
 import { dramaEngagement } from '@/core/data/providers';
-import { EpisodeWatchTracker, resetEpisodeWatchTracker } from '@/features/series-player/tracking/EpisodeWatchTracker';
-import type { TaskListItem } from '@/features/series-player/rewards/welfare';
+import { EpisodeWatchTracker, resetEpisodeWatchTracker } from '@/sdk/tracking/EpisodeWatchTracker';
+import type { TaskListItem } from '@/features/rewards';
 import { videoDouble } from '@/platform/video.double';
 import { useEpisodeItemStore } from '@/core/playerData/episodeItemStore';
 import { useSocialStore } from '@/stores/socialStore';
@@ -38,7 +38,7 @@ jest.mock('@/ui/navigation/useTaskReport', () => ({ useTaskReport: () => ({ repo
 jest.mock('@/core/data/providers', () => ({ dramaEngagement: jest.fn(async () => {}) }));
 const mockShareSheet = jest.fn((_props: { visible: boolean; shareUrl?: string; title?: string; onShare?: unknown }) => null);
 jest.mock('@/ui/share/ShareModal', () => ({ ShareModal: (props: { visible: boolean }) => mockShareSheet(props) }));
-jest.mock('@/features/series-player/rewards/WelfareBenefitModal', () => ({
+jest.mock('@/features/rewards/WelfareBenefitModal', () => ({
   WelfareBenefitModal: ({ visible }: { visible: boolean }) => {
     const { Text } = require('react-native');
     return visible ? <Text testID="welfare-sheet">welfare</Text> : null;

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { startI18n } from '@/core/i18n';
-import type { EndingData } from '@/features/player/engine/engineDriver';
+import type { EndingData } from '@/features/player';
 import { EndingView } from '../EndingView';
 import { ENDING_LOOKS } from '../endingLooks';
 

@@ -1,7 +1,7 @@
 import { Animated } from 'react-native';
 import { render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { formatBytes, formatTime } from '@/features/player/engine/loadProgressFormat';
+import { formatBytes, formatTime } from '@/features/player';
 import { EpisodeLoadingScreen } from '../EpisodeLoadingScreen';
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 47, left: 0, right: 0, bottom: 24 } };

@@ -2,12 +2,16 @@
 import type { ReactNode } from 'react';
 import type { OptionNode } from '@/core/episode/types';
 import type { QteType } from '@/core/episode/vocabulary';
-import type { QteExecutor } from '@/features/player/engine/executors/QteExecutor';
-import { isAnyQteNode, isSelectionNode } from '@/features/player/engine/guards';
-import type { useConversationEngine } from '@/features/player/engine/useConversationEngine';
-import type { useVideoState } from '@/features/player/engine/videoState';
-import { SelectionView, type SelectionViewOption } from '@/features/player/choice/SelectionView';
-import { QteView } from '@/features/qte/QteView';
+import {
+  isAnyQteNode,
+  isSelectionNode,
+  SelectionView,
+  type QteExecutor,
+  type SelectionViewOption,
+  type useConversationEngine,
+  type useVideoState,
+} from '@/features/player';
+import { QteView } from '@/features/qte';
 import type { LiveFrame } from './useVideoEvents';
 
 export interface NodeOverlayOptions {

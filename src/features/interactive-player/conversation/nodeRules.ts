@@ -1,6 +1,6 @@
 // What the current node asks of the video and of the parent's analytics.
 import type { AnyNode, OptionNode } from '@/core/episode/types';
-import { isQteINode, isSelectionNode } from '@/features/player/engine/guards';
+import { isQteINode, isSelectionNode } from '@/features/player';
 import type { InteractChoicePayload } from '../conversationPlayerTypes';
 
 /** The last path segment of a video address, without its query: the key of its dubs. */

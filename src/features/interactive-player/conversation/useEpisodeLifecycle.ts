@@ -4,9 +4,7 @@ import { useEffect, type MutableRefObject } from 'react';
 import { playbackLog } from '@/core/media/playbackLog';
 import { reportAndCacheProgress, type useActiveEpisodeTracking } from '@/core/playerData/dramaProgressCache';
 import type { useProgressReporting } from '@/core/playerData/progressReporting';
-import type { useConversationEngine } from '@/features/player/engine/useConversationEngine';
-import type { useEpisodeLoader } from '@/features/player/engine/useEpisodeLoader';
-import type { useVideoState } from '@/features/player/engine/videoState';
+import type { useConversationEngine, useEpisodeLoader, useVideoState } from '@/features/player';
 import type { ConversationPlayerProps } from '../conversationPlayerTypes';
 import { VideoErrorCode } from '../videoErrors';
 

@@ -1,7 +1,7 @@
 // 3. A jump straight into an ending with a retry node gets the video that led to it.
 import { useEffect, useMemo, useState } from 'react';
 import type { EpisodeManifest } from '@/core/episode/types';
-import { resolveDirectJumpRetryBackgroundSource } from '@/features/player/engine/retryBackground';
+import { resolveDirectJumpRetryBackgroundSource } from '@/features/player';
 import type { PlayerAssetBundle } from '@/ui/contexts/AssetBundleContext';
 import { prefetchVideoPoster } from '../poster';
 

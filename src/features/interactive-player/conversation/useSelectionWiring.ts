@@ -1,9 +1,8 @@
 // 4 and 9. The frame's choice: ready at once when no video is behind it, and its callbacks wired
 // to the seek queue and the shown flag.
 import { useEffect } from 'react';
-import type { SelectionExecutor } from '@/features/player/engine/executors/SelectionExecutor';
-import { isSelectionNode } from '@/features/player/engine/guards';
-import type { useConversationEngine } from '@/features/player/engine/useConversationEngine';
+import type { SelectionExecutor, useConversationEngine } from '@/features/player';
+import { isSelectionNode } from '@/features/player';
 
 type Frame = ReturnType<typeof useConversationEngine>['currentFrame'];
 

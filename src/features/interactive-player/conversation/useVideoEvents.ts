@@ -3,11 +3,9 @@
 import type { MutableRefObject } from 'react';
 import type { AnyNode } from '@/core/episode/types';
 import { playbackLog } from '@/core/media/playbackLog';
-import { isVideoExecutor } from '@/features/player/engine/executors/BaseExecutor';
-import { isAnyQteNode, isQteINode, isSelectionNode } from '@/features/player/engine/guards';
+import { isVideoExecutor, isAnyQteNode, isQteINode, isSelectionNode } from '@/features/player';
 import type { useProgressReporting } from '@/core/playerData/progressReporting';
-import type { useConversationEngine } from '@/features/player/engine/useConversationEngine';
-import type { useVideoState } from '@/features/player/engine/videoState';
+import type { useConversationEngine, useVideoState } from '@/features/player';
 import type { ConversationPlayerProps } from '../conversationPlayerTypes';
 import { INITIAL_WAIT_MIN_S } from './constants';
 import { plainLog } from './playerLog';

@@ -2,7 +2,7 @@
 // A new video file starts its clocks from 0.
 import { useEffect, useMemo, useRef, useState, type MutableRefObject } from 'react';
 import type { AnyNode, EpisodeManifest } from '@/core/episode/types';
-import { buildAudioTracks, buildSubtitleTracksFromNodeSubtitles, type MediaTrack } from '@/features/player/engine/mediaTracks';
+import { buildAudioTracks, buildSubtitleTracksFromNodeSubtitles, type MediaTrack } from '@/features/player';
 import { useAudioTrackStore } from '@/stores/audioTrackStore';
 import { useAudioTrackPlayer } from '../useAudioTrackPlayer';
 import { DUB_FEED_MS, DUB_SYNC_TOLERANCE_S } from './constants';

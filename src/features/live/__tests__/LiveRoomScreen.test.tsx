@@ -2,11 +2,11 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { FlatList, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { i18n } from '@/core/i18n';
-import type { FeedPost } from '@/features/feed/feedPost';
+import type { FeedPost } from '@/core/data/feed/feedPost';
 import { keyboardDouble } from '@/platform/keyboard.double';
 import { videoDouble } from '@/platform/video.double';
 import { ThemeProvider } from '@/ui/contexts';
-import { LiveRoomScreen, SEND_SCROLL_DELAY_MS } from '../LiveRoomScreen';
+import { LiveRoomScreen, SEND_SCROLL_DELAY_MS } from '../screens/LiveRoomScreen';
 import { chooseStream } from '../liveRoom';
 import { expoRouter } from '../../../../jest/support/expoRouter';
 
@@ -14,7 +14,7 @@ const mockRouter = expoRouter.router;
 jest.mock('expo-router', () => require('../../../../jest/support/expoRouter').expoRouterModule());
 let mockPosts: FeedPost[] = [];
 const mockFeedOptions: unknown[] = [];
-jest.mock('@/features/feed/useFeedData', () => ({
+jest.mock('@/core/data/feed/useFeedData', () => ({
   useFeedData: (options: unknown) => {
     mockFeedOptions.push(options);
     return { posts: mockPosts };

@@ -2,14 +2,14 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { BackHandler } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { i18n } from '@/core/i18n';
-import { getFeedRecommendationGateState, resetFeedRecommendationGate } from '@/features/feed/recommendationGate';
+import { getFeedRecommendationGateState, resetFeedRecommendationGate } from '@/core/startup/recommendationGate';
 import { kvStore } from '@/platform/kvStore';
 import * as analytics from '@/sdk/tracking/analyticsEvents';
 import { ThemeProvider } from '@/ui/contexts';
 import { deferred } from '../../../../jest/support/async';
 import { signInAs } from '../../../../jest/support/login';
 import { captureLogs } from '../../../../jest/support/logs';
-import { OnboardingPreferencesScreen } from '../OnboardingPreferencesScreen';
+import { OnboardingPreferencesScreen } from '../screens/OnboardingPreferencesScreen';
 import { expoRouter } from '../../../../jest/support/expoRouter';
 
 const mockRouter = expoRouter.router;

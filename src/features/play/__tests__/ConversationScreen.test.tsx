@@ -8,7 +8,7 @@ import { en } from '@/locales/en';
 import { appStateDouble } from '@/platform/appState.double';
 import { usePlayerGestureStore } from '@/stores/playerGestureStore';
 import { captureLogs } from '../../../../jest/support/logs';
-import { ConversationScreen } from '../ConversationScreen';
+import { ConversationScreen } from '../screens/ConversationScreen';
 import { expoRouter } from '../../../../jest/support/expoRouter';
 
 const mockRouter = expoRouter.router;

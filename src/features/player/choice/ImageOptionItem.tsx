@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Animated, Image, StyleSheet } from 'react-native';
-import { useAssetImageUri } from '@/features/qte/assets';
+import { useAssetImageUri } from '@/features/qte';
 import { GlowDot, PlacedFrame, type PlacedOptionItemProps } from './PlacedFrame';
 import { optionBox } from './optionBox';
 import { useNativeDriver } from '@/platform/os';

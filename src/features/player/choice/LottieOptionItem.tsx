@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useCustomAnimation } from '@/features/qte/assets';
+import { useCustomAnimation } from '@/features/qte';
 import { LottiePlayer } from '@/platform/lottie';
 import { GlowDot, PlacedFrame, type PlacedOptionItemProps } from './PlacedFrame';
 import { optionBox } from './optionBox';

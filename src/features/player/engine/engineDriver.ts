@@ -17,7 +17,7 @@ import {
   prefetchVideoPoster,
   type BranchTreeVisitsPatch,
   type EpisodeAssetBundle,
-} from './services';
+} from '@/core/episode/engineServices';
 import type { AnyNode, EndingNode, QteSequencePhase } from '@/core/episode/types';
 import { nextNodePrewarmTargets, resolvePlaybackUrl } from './videoSources';
 import { createLogger } from '@/platform/log';

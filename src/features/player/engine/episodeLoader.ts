@@ -5,8 +5,8 @@ import i18next from 'i18next';
 import { playbackLog } from '@/core/media/playbackLog';
 import { registerEpisodeStrings } from './episodeStrings';
 import { loadingStageKey, RemainingTimeEstimator } from './loadProgressFormat';
-import { runQtePrecheck } from '@/features/qte/engine/qtePrecheck';
-import { getAssetService, type EpisodeAssetBundle, type EpisodeLoadProgress } from './services';
+import { runQtePrecheck } from '@/features/qte';
+import { getAssetService, type EpisodeAssetBundle, type EpisodeLoadProgress } from '@/core/episode/engineServices';
 import type { EpisodeManifest } from '@/core/episode/types';
 import { createLogger } from '@/platform/log';
 

@@ -8,16 +8,22 @@ export { ConversationExecutionContext } from './ExecutionContext';
 export type { ConversationFrame, StageCharacter, SelectionMadeEvent } from './ExecutionContext';
 export { NodeExecutorFactory, registerChatExecutors } from './NodeExecutorFactory';
 export * from './executors';
-export { evaluateQteTrigger, makePhaseGuardKey, QteTriggerGuard, QTE_TRIGGER_TOLERANCE } from '@/features/qte/engine/qteTrigger';
-export type { QteTriggerEvaluation, QteTriggerStatus } from '@/features/qte/engine/qteTrigger';
-export { qteLogger, QTE_DEBUG_LOG_ENABLED, createQteLogger } from '@/features/qte/engine/qteLogger';
-export { runQtePrecheck } from '@/features/qte/engine/qtePrecheck';
-export type { QtePrecheckOptions } from '@/features/qte/engine/qtePrecheck';
+export { evaluateQteTrigger, makePhaseGuardKey, QteTriggerGuard, QTE_TRIGGER_TOLERANCE } from '@/features/qte';
+export type { QteTriggerEvaluation, QteTriggerStatus } from '@/features/qte';
+export { qteLogger, QTE_DEBUG_LOG_ENABLED, createQteLogger } from '@/features/qte';
+export { runQtePrecheck } from '@/features/qte';
+export type { QtePrecheckOptions } from '@/features/qte';
 export { getMockEpisode, mockEpisode1, mockEpisode2, mockEpisode3 } from './mockEpisodes';
 export { DialogType, QteType, SceneType } from '@/core/episode/vocabulary';
 export { buildNodeMap, getNodeById, initializeEpisodeNodeReferences, resolveNodeReferences } from '@/core/media/nodeResolver';
-export { configureEngineServices, resetEngineServices } from './services';
-export type { EngineServices, EpisodeAssetBundle, EpisodeAssetService, EpisodePrewarmScheduler, BranchTreeRecorder } from './services';
+export { configureEngineServices, resetEngineServices } from '@/core/episode/engineServices';
+export type {
+  EngineServices,
+  EpisodeAssetBundle,
+  EpisodeAssetService,
+  EpisodePrewarmScheduler,
+  BranchTreeRecorder,
+} from '@/core/episode/engineServices';
 export { EngineDriver, MAX_TICK_SECONDS } from './engineDriver';
 export type { ConversationEngineDriverOptions, EngineDriverState, EndingData, EndingReachedPayload, FrameScheduler } from './engineDriver';
 export { useConversationEngine } from './useConversationEngine';

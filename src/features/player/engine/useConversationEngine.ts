@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { EngineDriver, type ConversationEngineDriverOptions, type FrameScheduler } from './engineDriver';
-import type { EpisodeAssetBundle } from './services';
+import type { EpisodeAssetBundle } from '@/core/episode/engineServices';
 
 /** The engine driver of one player shell; see `EngineDriver`. */
 export function useConversationEngine(options: ConversationEngineDriverOptions, scheduler?: FrameScheduler) {

@@ -1,6 +1,6 @@
 // The media area's video-source rules, with the playback address taken through the engine's own
 // bundle interface.
-import type { EpisodeAssetBundle } from './services';
+import type { EpisodeAssetBundle } from '@/core/episode/engineServices';
 import type { VideoSource } from '@/core/media/videoSources';
 
 export {

@@ -14,5 +14,5 @@ export { SceneView } from '@/features/player/stage/SceneView';
 export type { SceneViewProps } from '@/features/player/stage/SceneView';
 export { StageCurtain } from '@/features/player/stage/StageCurtain';
 export type { StageCurtainProps } from '@/features/player/stage/StageCurtain';
-export { QteView } from '@/features/qte/QteView';
-export type { QteViewProps } from '@/features/qte/QteView';
+export { QteView } from '@/features/qte';
+export type { QteViewProps } from '@/features/qte';

@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import '@/core/i18n';
 import { dataManager } from '@/core/data';
-import { useInboxBadgeStore } from '@/features/account/inboxBadge';
+import { useInboxBadgeStore } from '@/core/session/inboxBadge';
 import { useToastStore } from '@/ui/dialog';
 import { clipboardDouble } from '@/platform/clipboard.double';
 import { kvStoreDouble } from '@/platform/kvStore.double';
 import { useLoginDataStore } from '@/stores/loginDataStore';
 import { useProfileDataStore } from '@/stores/profileDataStore';
 import { useUserProfileStore } from '@/stores/userProfileStore';
-import { Profile } from '../Profile';
+import { Profile } from '../screens/Profile';
 import { expoRouter } from '../../../../jest/support/expoRouter';
 
 type Call = { name: string; args: unknown[]; resolve: (v: unknown) => void; reject: (e: unknown) => void };

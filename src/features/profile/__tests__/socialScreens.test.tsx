@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 import '@/core/i18n';
-import { AIProfileScreen } from '../AIProfileScreen';
-import { AuthorPageScreen } from '../AuthorPageScreen';
-import { UserProfileScreen } from '../UserProfileScreen';
+import { AIProfileScreen } from '../screens/AIProfileScreen';
+import { AuthorPageScreen } from '../screens/AuthorPageScreen';
+import { UserProfileScreen } from '../screens/UserProfileScreen';
 import { expoRouter } from '../../../../jest/support/expoRouter';
 
 type Call = { name: string; args: unknown[]; resolve: (v: unknown) => void; reject: (e: unknown) => void };

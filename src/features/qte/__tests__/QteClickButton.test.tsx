@@ -12,7 +12,7 @@ import {
 import { QteClickButton } from '../areas';
 import type { QteAreaProps } from '../contract';
 import { QteType } from '../types';
-import { EPISODE_ID, QteWrapper, fakeBundle, fakeFetch, noUnload, styleOf } from './qteHarness';
+import { EPISODE_ID, QteWrapper, fakeBundle, fakeFetch, noUnload, styleOf } from '../../../../jest/support/qteHarness';
 import { AssetBundleProvider } from '@/features/interactive-player';
 import { flushAct as flush } from '../../../../jest/support/async';
 

@@ -6,7 +6,7 @@ import { clickIdleDefaultLottie, clickPressedDefaultLottie } from '../art';
 import { QteDynamicTapArea } from '../areas';
 import type { QteAreaProps } from '../contract';
 import { QteType } from '../types';
-import { EPISODE_ID, QteWrapper, fakeFetch, styleOf } from './qteHarness';
+import { EPISODE_ID, QteWrapper, fakeFetch, styleOf } from '../../../../jest/support/qteHarness';
 
 const at = (x: number, y = 0.5, over: Record<string, unknown> = {}) => ({ startPosition: { x, y }, ...over });
 const node = (config: Record<string, unknown>): QteNode => ({

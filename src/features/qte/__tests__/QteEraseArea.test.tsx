@@ -7,7 +7,7 @@ import { ERASE_COVERS, eraseHintBuiltin2Lottie, eraseHintDefaultLottie } from '.
 import { QteEraseArea } from '../areas';
 import type { QteAreaProps } from '../contract';
 import { QteType } from '../types';
-import { QteWrapper, styleOf } from './qteHarness';
+import { QteWrapper, styleOf } from '../../../../jest/support/qteHarness';
 
 const node = (config?: Record<string, unknown>): QteNode => ({
   id: 'e',

@@ -6,7 +6,7 @@ import { holdBuiltin3Lottie, holdBuiltin4Lottie } from '../art';
 import { QteHoldArea } from '../areas';
 import type { QteAreaProps } from '../contract';
 import { QteType } from '../types';
-import { EPISODE_ID, QteWrapper, fakeFetch, styleOf } from './qteHarness';
+import { EPISODE_ID, QteWrapper, fakeFetch, styleOf } from '../../../../jest/support/qteHarness';
 
 // The 2-s run, the springs and the fade must run in time here, so this file uses Reanimated's own
 // test set-up under fake timers instead of the mock that jumps every animation to its end.

@@ -7,7 +7,7 @@ import { clickIdleDefaultLottie } from '../art';
 import { QteMultiTapArea } from '../areas';
 import type { QteAreaProps } from '../contract';
 import { QteType } from '../types';
-import { EPISODE_ID, QteWrapper, fakeFetch, styleOf } from './qteHarness';
+import { EPISODE_ID, QteWrapper, fakeFetch, styleOf } from '../../../../jest/support/qteHarness';
 
 const THREE = [{ position: { x: 0.2, y: 0.5 } }, { position: { x: 0.5, y: 0.5 } }, { position: { x: 0.8, y: 0.5 } }];
 const node = (config: Record<string, unknown> = {}): QteNode => ({

@@ -6,7 +6,7 @@ import { tapBuiltin2Lottie, tapBuiltin3Lottie, tapDefaultLottie } from '../art';
 import { QteRapidTapArea } from '../areas';
 import type { QteAreaProps } from '../contract';
 import { QteType } from '../types';
-import { QteWrapper, styleOf } from './qteHarness';
+import { QteWrapper, styleOf } from '../../../../jest/support/qteHarness';
 
 const node = (over: Partial<QteNode> = {}): QteNode => ({
   id: 'r',

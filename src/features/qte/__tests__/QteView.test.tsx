@@ -6,7 +6,7 @@ import { lottieDouble } from '@/platform/lottie.double';
 import { countdownBuiltin2Lottie, countdownDefaultLottie } from '../art';
 import { QteView, type QteViewProps } from '../QteView';
 import { QteType } from '../types';
-import { EPISODE_NS, QteWrapper, styleOf } from './qteHarness';
+import { EPISODE_NS, QteWrapper, styleOf } from '../../../../jest/support/qteHarness';
 
 const clickNode = (over: Partial<QteNode> = {}): QteNode => ({
   id: 'qte-1',

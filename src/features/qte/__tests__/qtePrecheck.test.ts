@@ -1,6 +1,6 @@
 import { createQteLogger, qteLogger, QTE_DEBUG_LOG_ENABLED } from '../engine/qteLogger';
 import { checkQteNode, collectQteNodes, runQtePrecheck } from '../engine/qtePrecheck';
-import type { EpisodeAssetBundle } from '@/features/player/engine/services';
+import type { EpisodeAssetBundle } from '@/core/episode/engineServices';
 import type { AnyNode, EpisodeManifest } from '@/core/episode/types';
 import { captureLogs } from '../../../../jest/support/logs';
 

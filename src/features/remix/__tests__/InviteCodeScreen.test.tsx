@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import '@/core/i18n';
 import { createApiCall } from '@/core/api/apiCall';
 import { useRemixUnlockStore } from '@/stores/remixUnlockStore';
-import { InviteCodeScreen } from '../InviteCodeScreen';
+import { InviteCodeScreen } from '../screens/InviteCodeScreen';
 import { expoRouter } from '../../../../jest/support/expoRouter';
 
 // The real call table: the invite-code check is one of the calls that only fail.

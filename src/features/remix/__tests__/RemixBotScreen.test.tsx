@@ -3,7 +3,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import '@/core/i18n';
 import { useDialogStore } from '@/ui/dialog';
 import { savePendingTask } from '../remixPendingTasks';
-import { RemixBotScreen } from '../RemixBotScreen';
+import { RemixBotScreen } from '../screens/RemixBotScreen';
 import { expoRouter } from '../../../../jest/support/expoRouter';
 
 const mockApi = {

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import '@/core/i18n';
 import { useDialogStore } from '@/ui/dialog';
 import { useRemixUnreadStore } from '@/stores/remixUnreadStore';
-import { RemixIntroScreen } from '../RemixIntroScreen';
+import { RemixIntroScreen } from '../screens/RemixIntroScreen';
 import { expoRouter } from '../../../../jest/support/expoRouter';
 
 const SESSIONS = [

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import '@/core/i18n';
 import type { RemixJob } from '@/core/api/records';
 import { useDialogStore, useToastStore } from '@/ui/dialog';
-import { RemixJobScreen } from '../RemixJobScreen';
+import { RemixJobScreen } from '../screens/RemixJobScreen';
 import { canSaveMeta, changedMeta, RemixMetaSheet } from '../RemixMetaSheet';
 import { expoRouter } from '../../../../jest/support/expoRouter';
 

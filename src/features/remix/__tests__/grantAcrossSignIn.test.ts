@@ -60,8 +60,8 @@ describe('a guest signing in to another account', () => {
     const di = loadApp();
     await di.initializeServices();
     const guestId = kvStoreDouble.entries()['@kestrin:user_id'];
-    const { isRemixGranted } = require('../remixGrant') as typeof import('../remixGrant');
-    const { fetchUpdatePolicy } = require('@/features/shell/update/updatePolicy') as typeof import('@/features/shell/update/updatePolicy');
+    const { isRemixGranted } = require('@/core/session/remixGrant') as typeof import('@/core/session/remixGrant');
+    const { fetchUpdatePolicy } = require('@/core/startup/updatePolicy') as typeof import('@/core/startup/updatePolicy');
     await fetchUpdatePolicy();
     const flags = require('@/stores/featureFlagStore') as typeof import('@/stores/featureFlagStore');
     const unread = require('@/stores/remixUnreadStore') as typeof import('@/stores/remixUnreadStore');

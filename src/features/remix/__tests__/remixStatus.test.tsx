@@ -4,7 +4,7 @@ import '@/core/i18n';
 import type { RemixChatSession, RemixJob } from '@/core/api/records';
 import { useFeatureFlagStore } from '@/stores/featureFlagStore';
 import { useRemixUnlockStore } from '@/stores/remixUnlockStore';
-import { isRemixGranted, useRemixGranted } from '../remixGrant';
+import { isRemixGranted, useRemixGranted } from '@/core/session/remixGrant';
 import { historyStatusText, localizationCounts, phaseLabel } from '../remixStatus';
 
 const t = i18n.t.bind(i18n) as (key: string) => string;

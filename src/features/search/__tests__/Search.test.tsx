@@ -9,7 +9,7 @@ import { trackSearchConfirm } from '@/sdk/tracking/analyticsEvents';
 import { ThemeProvider } from '@/ui/contexts';
 import { deferred, actAdvance as settle } from '../../../../jest/support/async';
 import { Search, type SearchProps } from '../Search';
-import { SearchScreen } from '../SearchScreen';
+import { SearchScreen } from '../screens/SearchScreen';
 import { expoRouter } from '../../../../jest/support/expoRouter';
 
 const mockRouter = expoRouter.router;

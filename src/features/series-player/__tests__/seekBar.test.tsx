@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { i18n } from '@/core/i18n';
 import { usePlayerGestureStore } from '@/stores/playerGestureStore';
 import { DraggableProgressBar, formatBarTime, type DraggableProgressBarProps } from '../seek/DraggableProgressBar';
-import { COVER_FADE_MS, VideoCoverOverlay } from '../seek/VideoCoverOverlay';
+import { COVER_FADE_MS, VideoCoverOverlay } from '@/ui/video/VideoCoverOverlay';
 
 beforeAll(() => i18n.changeLanguage('en'));
 beforeEach(() => {

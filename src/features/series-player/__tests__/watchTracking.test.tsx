@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { EpisodeWatchTracker, resetEpisodeWatchTracker } from '../tracking/EpisodeWatchTracker';
+import { EpisodeWatchTracker, resetEpisodeWatchTracker } from '@/sdk/tracking/EpisodeWatchTracker';
 import { createPlaySession, PlaySessionProvider, usePlaySession } from '../tracking/playSession';
 import { getGraphicChatRound, resetGraphicChatRound, setGraphicChatRound } from '@/sdk/tracking/graphicChatRound';
 

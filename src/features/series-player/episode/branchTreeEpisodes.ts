@@ -1,6 +1,6 @@
 import type { EpisodeManifest } from '@/core/episode/types';
 import type { BranchTreeEpisode } from '@/features/branch-tree';
-import type { Drama } from '@/features/detail/storyToDrama';
+import type { Drama } from '@/core/data/stories/storyToDrama';
 
 /** The series for the branch tree, in play order: each loaded manifest, else a bare record of the episode. */
 export function buildBranchTreeEpisodes(

@@ -4,7 +4,7 @@ import type { Story } from '@/core/api/records';
 import { clampInteractiveEpisodeIndex } from '@/core/characterStatus/interactiveGating';
 import { getDataManager } from '@/core/data';
 import { useListDataFetch } from '@/core/data/hooks';
-import type { Drama } from '@/features/detail/storyToDrama';
+import type { Drama } from '@/core/data/stories/storyToDrama';
 import { useScreenDimensions } from '@/ui/useScreenDimensions';
 import { usePlayerGestureStore } from '@/stores/playerGestureStore';
 import { usePlayerStore } from '@/stores/playerStore';

@@ -1,4 +1,4 @@
-import type { Drama } from '@/features/detail/storyToDrama';
+import type { Drama } from '@/core/data/stories/storyToDrama';
 
 export interface SeriesEntry {
   id: string;

@@ -7,11 +7,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useRouter } from 'expo-router';
 import Svg, { Path } from 'react-native-svg';
 import { useListDataFetch } from '@/core/data/hooks';
-import type { Drama } from '@/features/detail';
+import type { Drama } from '@/core/data/stories/storyToDrama';
 import { HeatIcon, Icon } from '@/ui';
 import { GestureRoot } from '@/ui/kit/GestureRoot';
 import { formatNumber } from '@/ui/format/formatNumber';
-import { LockGlyph } from '@/features/detail/LockGlyph';
+import { LockGlyph } from '@/features/detail';
 import {
   COMPACT_MAX_CELLS,
   DETAIL_OPEN_DELAY_MS,

@@ -2,7 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
-import { TrackPicker } from '@/features/interactive-player/subtitles/TrackPicker';
+import { TrackPicker } from '@/features/interactive-player';
 import { useAudioTrackStore } from '@/stores/audioTrackStore';
 import { useSubtitleStore } from '@/stores/subtitleStore';
 import type { MediaTrack } from '@/stores/trackLanguages';

@@ -4,7 +4,7 @@ import { updatesDouble } from '@/platform/updates.double';
 import { appStateDouble } from '@/platform/appState.double';
 import { useDialogStore } from '@/ui/dialog/dialogStore';
 import { useAutoCheckUpdate } from '../update/useAutoCheckUpdate';
-import * as policy from '../update/updatePolicy';
+import * as policy from '@/core/startup/updatePolicy';
 import { captureLogs } from '../../../../jest/support/logs';
 import { flushAct } from '../../../../jest/support/async';
 

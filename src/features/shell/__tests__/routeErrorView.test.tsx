@@ -4,8 +4,8 @@ import { initReactI18next } from 'react-i18next';
 import { Text } from 'react-native';
 import { en } from '@/locales/en';
 import { ThemeProvider } from '@/ui/contexts';
-import { isChunkLoadError, RouteErrorView } from '../routes/RouteErrorView';
-import { RouteFrame } from '../routes/RouteFrame';
+import { isChunkLoadError, RouteErrorView } from '@/ui/navigation/RouteErrorView';
+import { RouteFrame } from '@/features/shell/routes/RouteFrame';
 import { isFirstScreenDrawn, resetFirstScreenLatch } from '@/core/startup/firstScreen';
 
 beforeAll(async () => {

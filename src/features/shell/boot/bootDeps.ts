@@ -4,7 +4,7 @@ import { getDataManager, useListDataFetch } from '@/core/data';
 import * as dataProviders from '@/core/data/providers';
 import { initI18nAsync } from '@/core/i18n';
 import { FIRST_SCREEN_WAIT_MS, whenFirstScreenDrawn } from '@/core/startup/firstScreen';
-import { resolveFeedRecommendationGate } from '@/features/feed/recommendationGate';
+import { resolveFeedRecommendationGate } from '@/core/startup/recommendationGate';
 import { appState } from '@/platform/appState';
 import { fileSystem } from '@/platform/fileSystem';
 import { kvStore } from '@/platform/kvStore';

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { markFirstScreenDrawn } from '@/core/startup/firstScreen';
-import { RouteLoading } from './RouteLoading';
+import { RouteLoading } from '@/ui/navigation/RouteLoading';
 import type { RouteFrameProps } from './RouteFrame';
 
 export type { RouteFrameProps } from './RouteFrame';

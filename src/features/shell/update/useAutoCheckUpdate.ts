@@ -12,7 +12,7 @@ import {
   fetchUpdatePolicy,
   resolveLocalizedUpdateText,
   type UpdatePolicy,
-} from './updatePolicy';
+} from '@/core/startup/updatePolicy';
 import { createLogger } from '@/platform/log';
 
 const log = createLogger('OTA');

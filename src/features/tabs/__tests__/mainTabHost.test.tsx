@@ -26,7 +26,7 @@ jest.mock('../tabScreens', () => {
   return { ...actual, TAB_SCREENS: screens };
 });
 
-const { App } = jest.requireActual('../MainTabHost') as typeof import('../MainTabHost');
+const { App } = jest.requireActual('../screens/MainTabHost') as typeof import('../screens/MainTabHost');
 
 function mount() {
   const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 47, left: 0, right: 0, bottom: 24 } };

@@ -6,7 +6,7 @@ import { configureUi } from '@/ui/bridges';
 import { NavBarProvider, ThemeProvider, useNavBar } from '@/ui/contexts';
 import { kvStore } from '@/platform/kvStore';
 import { NavBar } from '../NavBar';
-import { chatRoomParamsFromLink, getLeafMainTabPageView } from '../MainTabHost';
+import { chatRoomParamsFromLink, getLeafMainTabPageView } from '../screens/MainTabHost';
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 47, left: 0, right: 0, bottom: 24 } };
 

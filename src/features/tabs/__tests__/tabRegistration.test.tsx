@@ -8,42 +8,42 @@ jest.mock('@/features/shell/PlaceholderScreen', () => {
   return { PlaceholderScreen: ({ screen: name }: { screen: string }) => <MockText testID="shown">{name}</MockText> };
 });
 // Built tab screens stand in by name, fetched as the real ones are.
-jest.mock('@/features/chat/conversations/MessageListScreen', () => {
+jest.mock('@/features/chat/screens/Chat', () => {
   const { Text: MockText } = jest.requireActual('react-native');
   return { Chat: () => <MockText testID="shown">Chat</MockText> };
 });
 
 // A built tab screen stands in by its name, as the placeholders do.
-jest.mock('@/features/feed/FeedTab', () => {
+jest.mock('@/features/feed/screens/FeedTab', () => {
   const { Text: MockText } = jest.requireActual('react-native');
   return { FeedTab: () => <MockText testID="shown">FeedTab</MockText> };
 });
-jest.mock('@/features/feed/FeedDiscoverScreen', () => {
+jest.mock('@/features/feed/screens/FeedDiscoverScreen', () => {
   const { Text: MockText } = jest.requireActual('react-native');
   return { FeedDiscoverScreen: () => <MockText testID="shown">FeedDiscoverScreen</MockText> };
 });
 
-jest.mock('@/features/profile/Profile', () => {
+jest.mock('@/features/profile/screens/Profile', () => {
   const { Text: MockText } = jest.requireActual('react-native');
   return { Screen: () => <MockText testID="shown">Profile</MockText> };
 });
 
-jest.mock('@/features/home/HomeScreen', () => {
+jest.mock('@/features/home/screens/HomeScreen', () => {
   const { Text: MockText } = jest.requireActual('react-native');
   return { Home: () => <MockText testID="shown">Home</MockText> };
 });
 
-jest.mock('@/features/game/GameScreen', () => {
+jest.mock('@/features/game/screens/GameScreen', () => {
   const { Text: MockText } = jest.requireActual('react-native');
   return { GameScreen: () => <MockText testID="shown">GameScreen</MockText> };
 });
 
-jest.mock('@/features/theatre/Theatre', () => {
+jest.mock('@/features/theatre/screens/Theatre', () => {
   const { Text: MockText } = jest.requireActual('react-native');
   return { Screen: () => <MockText testID="shown">Theatre</MockText> };
 });
 
-jest.mock('@/features/search/SearchScreen', () => {
+jest.mock('@/features/search/screens/SearchScreen', () => {
   const { Text: MockText } = jest.requireActual('react-native');
   return { Screen: () => <MockText testID="shown">Search</MockText> };
 });

@@ -8,7 +8,7 @@ import { i18n } from '@/core/i18n';
 import { ThemeProvider } from '@/ui/contexts';
 import { captureLogs } from '../../../../jest/support/logs';
 import { popularityFigure } from '../popularity';
-import { Theatre } from '../Theatre';
+import { Theatre } from '../screens/Theatre';
 import { expoRouter } from '../../../../jest/support/expoRouter';
 import { actTimers as settle } from '../../../../jest/support/async';
 

@@ -10,7 +10,7 @@ import { useDialogStore } from '@/ui/dialog';
 import { appStateDouble } from '@/platform/appState.double';
 import { pageFrameDouble } from '@/platform/pageFrame.double';
 import { envelope } from '../bridge/protocol';
-import { forgetPlaySessions, rememberPlaySession } from '../playSessions';
+import { forgetPlaySessions, rememberPlaySession } from '@/core/session/playSessions';
 import { WebViewScreen, type WebViewScreenProps } from '../WebViewScreen';
 
 // Speech that never ends by itself.

@@ -1,7 +1,7 @@
 import { buildBridgeOutputs, MODULE_OUT, PAGE_SCRIPT_OUT } from '../../../../scripts/build-bridge';
 import { readFileSync } from 'node:fs';
 import { acceptsFrameMessage, acceptsViewMessage } from '@/platform/pageFrame.shared';
-import { parseTrackingProps } from '../WebViewRoute';
+import { parseTrackingProps } from '../screens/WebViewRoute';
 import { envelope, parsePageMessage } from '../bridge/protocol';
 import { pageOrigin, safePageUrl } from '../pageAddress';
 

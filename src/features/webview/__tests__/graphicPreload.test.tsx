@@ -1,8 +1,8 @@
 import { act, renderHook } from '@testing-library/react-native';
 import type { Story } from '@/core/api/records';
 import { dataManager } from '@/core/data';
-import { useGraphicPreloadStore } from '../graphicPreloadStore';
-import { resetGraphicPreloadWishes, useFeedGraphicWebViewPreload, useGraphicWebViewPreload } from '../useGraphicWebViewPreload';
+import { useGraphicPreloadStore } from '@/core/session/graphicPreloadStore';
+import { resetGraphicPreloadWishes, useFeedGraphicWebViewPreload, useGraphicWebViewPreload } from '@/core/session/useGraphicWebViewPreload';
 import { flushAct as settle } from '../../../../jest/support/async';
 
 beforeEach(async () => {

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Animated, StyleSheet } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import type { OptionNode } from '@/core/episode/types';
-import { fakeBundle, fakeFetch, QteWrapper } from '@/features/qte/__tests__/qteHarness';
+import { fakeBundle, fakeFetch, QteWrapper } from '../../../../../jest/support/qteHarness';
 import { lottieDouble } from '@/platform/lottie.double';
 import { SelectionView, timerSeconds, type SelectionViewOption, type SelectionViewProps } from '../SelectionView';
 import { BUTTON_DEFAULT_IMAGE, BUTTON_PRESSED_IMAGE } from '../TextOptions';

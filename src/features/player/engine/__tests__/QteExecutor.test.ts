@@ -1,7 +1,6 @@
 import { QteExecutor, type QteExecutorCallbacks } from '../executors/QteExecutor';
-import { qteLogger } from '@/features/qte/engine/qteLogger';
-import { evaluateQteTrigger, makePhaseGuardKey, QteTriggerGuard } from '@/features/qte/engine/qteTrigger';
-import { configureEngineServices, resetEngineServices } from '../services';
+import { qteLogger, evaluateQteTrigger, makePhaseGuardKey, QteTriggerGuard } from '@/features/qte';
+import { configureEngineServices, resetEngineServices } from '@/core/episode/engineServices';
 import type { AnyNode, EpisodeManifest, QteNodeFields } from '@/core/episode/types';
 import { quietConsole, startEngine, type Harness, unwireServices } from './engineHarness';
 

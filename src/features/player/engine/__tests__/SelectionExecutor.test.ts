@@ -1,5 +1,5 @@
 import { SelectionExecutor } from '../executors/SelectionExecutor';
-import { configureEngineServices, resetEngineServices } from '../services';
+import { configureEngineServices, resetEngineServices } from '@/core/episode/engineServices';
 import type { AnyNode, EpisodeManifest, OptionNode, SelectionNode } from '@/core/episode/types';
 import { quietConsole, startEngine, type Harness, unwireServices } from './engineHarness';
 

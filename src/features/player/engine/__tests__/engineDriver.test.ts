@@ -4,7 +4,7 @@ import { EndingExecutor } from '../executors/EndingExecutor';
 import { QteExecutor } from '../executors/QteExecutor';
 import { SelectionExecutor } from '../executors/SelectionExecutor';
 import { VideoExecutor } from '../executors/VideoExecutor';
-import { configureEngineServices, resetEngineServices, type EpisodeAssetBundle } from '../services';
+import { configureEngineServices, resetEngineServices, type EpisodeAssetBundle } from '@/core/episode/engineServices';
 import type { AnyNode, EpisodeManifest, OptionNode } from '@/core/episode/types';
 import { quietConsole, unwireServices } from './engineHarness';
 import { captureLogs } from '../../../../../jest/support/logs';

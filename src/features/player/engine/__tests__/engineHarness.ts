@@ -3,7 +3,7 @@ import { ConversationEngine } from '../ConversationEngine';
 import type { ConversationExecutionContext } from '../ExecutionContext';
 import type { NodeExecutor } from '../executors/BaseExecutor';
 import { NodeExecutorFactory } from '../NodeExecutorFactory';
-import { configureEngineServices } from '../services';
+import { configureEngineServices } from '@/core/episode/engineServices';
 import type { AnyNode, EpisodeManifest } from '@/core/episode/types';
 import { captureLogs } from '../../../../../jest/support/logs';
 

@@ -2,7 +2,12 @@ import i18next from 'i18next';
 import { EpisodeLoader } from '../episodeLoader';
 import { forgetRegisteredEpisodeStrings, registerEpisodeStrings } from '../episodeStrings';
 import { formatBytes, formatTime, RemainingTimeEstimator } from '../loadProgressFormat';
-import { configureEngineServices, resetEngineServices, type EpisodeAssetBundle, type EpisodeLoadProgress } from '../services';
+import {
+  configureEngineServices,
+  resetEngineServices,
+  type EpisodeAssetBundle,
+  type EpisodeLoadProgress,
+} from '@/core/episode/engineServices';
 import type { EpisodeManifest } from '@/core/episode/types';
 import { quietConsole, unwireServices } from './engineHarness';
 import { captureLogs } from '../../../../../jest/support/logs';

@@ -4,8 +4,7 @@ import * as nodeFs from 'node:fs';
 import * as nodePath from 'node:path';
 import { createHash } from 'node:crypto';
 import { unzipSync, strFromU8 } from 'fflate';
-import { qteLogger } from '@/features/qte/engine/qteLogger';
-import { checkQteNode, collectQteNodes } from '@/features/qte/engine/qtePrecheck';
+import { qteLogger, checkQteNode, collectQteNodes } from '@/features/qte';
 import type { EpisodeManifest } from '@/core/episode/types';
 
 const DRAMA = nodePath.join(__dirname, '../../../../../devserver/cdn/dramas/story-midnight-signal');

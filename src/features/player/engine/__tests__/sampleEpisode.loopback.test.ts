@@ -7,7 +7,7 @@ import { EngineDriver } from '../engineDriver';
 import { EpisodeLoader } from '../episodeLoader';
 import type { SelectionExecutor } from '../executors/SelectionExecutor';
 import { isVideoExecutor } from '../executors/BaseExecutor';
-import { configureEngineServices, resetEngineServices } from '../services';
+import { configureEngineServices, resetEngineServices } from '@/core/episode/engineServices';
 import { captureLogs } from '../../../../../jest/support/logs';
 import { FrameClock } from '../../../../../jest/support/frameClock';
 

@@ -3,7 +3,7 @@ import { DialogExecutor } from '../executors/DialogExecutor';
 import { EndingExecutor } from '../executors/EndingExecutor';
 import { SceneExecutor } from '../executors/SceneExecutor';
 import { VideoExecutor } from '../executors/VideoExecutor';
-import { configureEngineServices, resetEngineServices } from '../services';
+import { configureEngineServices, resetEngineServices } from '@/core/episode/engineServices';
 import type { AnyNode, EpisodeManifest } from '@/core/episode/types';
 import { quietConsole, startEngine, unwireServices } from './engineHarness';
 

@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 import type { QteExecutor } from '../executors/QteExecutor';
-import { configureEngineServices, resetEngineServices, type EpisodeAssetBundle } from '../services';
+import { configureEngineServices, resetEngineServices, type EpisodeAssetBundle } from '@/core/episode/engineServices';
 import type { AnyNode, EpisodeManifest } from '@/core/episode/types';
 import { useConversationEngine } from '../useConversationEngine';
 import { quietConsole, unwireServices } from './engineHarness';

@@ -1,6 +1,6 @@
 import type { ConversationExecutionContext } from '../ExecutionContext';
 import { lookupNode, toNodeMap } from '@/core/episode/nodeMap';
-import { getPlayerDataManager } from '../services';
+import { getPlayerDataManager } from '@/core/episode/engineServices';
 import type { AnyNode, EndingNode } from '@/core/episode/types';
 import { BaseExecutor, type IVideoExecutor } from './BaseExecutor';
 import { createLogger } from '@/platform/log';

@@ -1,6 +1,6 @@
 import type { ConversationExecutionContext } from '../ExecutionContext';
 import { collectNextIdChain, lookupNode, toNodeMap } from '@/core/episode/nodeMap';
-import { getAssetService, getPrewarmScheduler } from '../services';
+import { getAssetService, getPrewarmScheduler } from '@/core/episode/engineServices';
 import type { AnyNode, OptionNode, SelectionNode, SequenceNode } from '@/core/episode/types';
 import { SELECTION_VIDEO_MIN_VERSION, versionGte } from '../version';
 import { firstVideoSourceFrom, resolvePlaybackUrl, videoSourceFromNode, type VideoSource } from '../videoSources';

@@ -5,7 +5,7 @@ import { SceneType } from '@/core/episode/vocabulary';
 import { VIDEO_BUFFER_OPTIONS } from '@/core/config/video';
 import type { PlayerAssetBundle } from '@/features/interactive-player';
 import { VideoExecutor } from '@/features/player/engine/executors/VideoExecutor';
-import { fakeBundle, QteWrapper } from '@/features/qte/__tests__/qteHarness';
+import { fakeBundle, QteWrapper } from '../../../../../jest/support/qteHarness';
 import { captureLogs, type LogCapture } from '../../../../../jest/support/logs';
 import { MockVideoPlayer } from '../../../../../jest/mocks/expo-video';
 import { SceneView } from '../SceneView';

@@ -5,7 +5,7 @@ import { forwardRef, useImperativeHandle, useRef, type ForwardedRef } from 'reac
 import { BackHandler } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { ConversationPlayerProps } from '@/features/interactive-player';
-import type { Drama } from '@/features/detail/storyToDrama';
+import type { Drama } from '@/core/data/stories/storyToDrama';
 import { EpisodeVideoItem, type EpisodeVideoItemProps } from '../EpisodeVideoItem';
 
 export interface FakePlayer {

@@ -1,7 +1,7 @@
 import { getDramaShareUrl } from '@/core/config/share';
 import type { UseCommentSheetPaginationResult } from '@/core/data/hooks';
 import type { QualityTier } from '@/core/media/streamQuality';
-import type { Drama } from '@/features/detail/storyToDrama';
+import type { Drama } from '@/core/data/stories/storyToDrama';
 import { BranchTreeModal, type BranchTreeEpisode } from '@/features/branch-tree';
 import { CommentSheet, type Comment } from '@/features/comments';
 import { ShareModal } from '@/ui/share/ShareModal';

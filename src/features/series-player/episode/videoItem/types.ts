@@ -1,5 +1,5 @@
 import type { RefObject } from 'react';
-import type { Drama } from '@/features/detail/storyToDrama';
+import type { Drama } from '@/core/data/stories/storyToDrama';
 import type { PlaySession } from '../../tracking/playSession';
 
 /** A jump into this page's episode at a node of its branch tree, asked by the series player. */

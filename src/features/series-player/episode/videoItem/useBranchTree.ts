@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { getAssetService } from '@/core/di';
 import type { EpisodeManifest } from '@/core/episode/types';
 import type { BranchTreeEpisode } from '@/features/branch-tree';
-import type { Drama } from '@/features/detail/storyToDrama';
+import type { Drama } from '@/core/data/stories/storyToDrama';
 import { usePlayerStore } from '@/stores/playerStore';
 import { buildBranchTreeEpisodes, bundlesOutsideWindow } from '../branchTreeEpisodes';
 import type { CoverSeek } from './useCoverSeek';

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import type { Drama } from '@/features/detail/storyToDrama';
+import type { Drama } from '@/core/data/stories/storyToDrama';
 import { usePlayerStore } from '@/stores/playerStore';
 import { log } from './logs';
 

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, type RefObject } from 'react';
 import { useEpisodeItemStore, type DramaRef } from '@/core/playerData/episodeItemStore';
-import type { Drama } from '@/features/detail/storyToDrama';
+import type { Drama } from '@/core/data/stories/storyToDrama';
 import type { useDrama } from '@/ui/contexts';
 import type { LatestEpisodeRef } from './types';
 

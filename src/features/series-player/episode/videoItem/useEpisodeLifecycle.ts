@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
 import { startTimedEvent } from '@/sdk';
 import { usePlayerStore } from '@/stores/playerStore';
-import { EpisodeWatchTracker } from '../../tracking/EpisodeWatchTracker';
+import { EpisodeWatchTracker } from '@/sdk/tracking/EpisodeWatchTracker';
 import type { CoverSeek } from './useCoverSeek';
 import type { EpisodePageState } from './useEpisodePageState';
 import type { NextEpisodePrep } from './useNextEpisodePrep';

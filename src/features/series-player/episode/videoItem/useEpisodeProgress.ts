@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import type { PlayerProgressControlsHandle } from '../PlayerProgressControls';
-import { EpisodeWatchTracker } from '../../tracking/EpisodeWatchTracker';
+import { EpisodeWatchTracker } from '@/sdk/tracking/EpisodeWatchTracker';
 import type { CoverSeek } from './useCoverSeek';
 import { coverSeekLog, log } from './logs';
 import { CONTROLS_PUSH_MS, PROGRESS_SAVE_MS, WATCHED_EPISODE_TASK } from './timing';

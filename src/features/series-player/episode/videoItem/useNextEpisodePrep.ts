@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { getAssetService, getPrewarmScheduler } from '@/core/di';
-import type { Drama } from '@/features/detail/storyToDrama';
+import type { Drama } from '@/core/data/stories/storyToDrama';
 import { resolveSubtitlePreloadLanguage } from '../subtitlePreload';
 import { log, safely } from './logs';
 import { MAX_NEXT_RETRIES, PREWARM_DELAY_MS } from './timing';

@@ -2,7 +2,7 @@ import { useCallback, type RefObject } from 'react';
 import type { QteType } from '@/core/episode/vocabulary';
 import { playbackLog } from '@/core/media/playbackLog';
 import type { BackgroundVideoPlayerHandle, InteractChoicePayload, VideoPlayerError } from '@/features/interactive-player';
-import type { EndingReachedPayload } from '@/features/player/engine/engineDriver';
+import type { EndingReachedPayload } from '@/features/player';
 import { trackInteractChoice, trackInteractQte, trackVideoEnding, trackVideoRestart, type EventProperties } from '@/sdk';
 import { usePlayerStore } from '@/stores/playerStore';
 import type { CoverSeek } from './useCoverSeek';

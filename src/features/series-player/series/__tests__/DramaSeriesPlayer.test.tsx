@@ -5,7 +5,7 @@ import { FlatList, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { captureLogs } from '@/../jest/support/logs';
 import type { DramaSendMessage } from '@/core/chat/chatRecords';
-import type { Drama } from '@/features/detail/storyToDrama';
+import type { Drama } from '@/core/data/stories/storyToDrama';
 import { en } from '@/locales/en';
 import { appStateDouble } from '@/platform/appState.double';
 import { trackVideoPlay } from '@/sdk';

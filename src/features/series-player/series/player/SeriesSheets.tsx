@@ -1,7 +1,7 @@
 import { Modal, StyleSheet, View } from 'react-native';
 import type { Story } from '@/core/api/records';
-import { DramaDetail } from '@/features/detail/DramaDetail';
-import type { Drama } from '@/features/detail/storyToDrama';
+import { DramaDetail } from '@/features/detail';
+import type { Drama } from '@/core/data/stories/storyToDrama';
 import { usePlayerStore, type EpisodeModalTab } from '@/stores/playerStore';
 import { EpisodeModal } from '../../sheets/EpisodeModal';
 import { EpisodeSelectionModal } from '../../sheets/EpisodeSelectionModal';

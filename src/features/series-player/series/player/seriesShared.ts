@@ -1,5 +1,5 @@
 import type { RefObject } from 'react';
-import type { Drama } from '@/features/detail/storyToDrama';
+import type { Drama } from '@/core/data/stories/storyToDrama';
 import { createLogger } from '@/platform/log';
 import { usePlayerStore } from '@/stores/playerStore';
 import type { SeriesEntry } from '../episodeList';

@@ -2,7 +2,7 @@ import { View, type ListRenderItemInfo } from 'react-native';
 import type { Story } from '@/core/api/records';
 import { canSelectInteractiveEpisode } from '@/core/characterStatus/interactiveGating';
 import { getDataManager } from '@/core/data';
-import type { Drama } from '@/features/detail/storyToDrama';
+import type { Drama } from '@/core/data/stories/storyToDrama';
 import { EpisodeVideoItem, type BranchTreeJumpRequest, type EpisodeVideoItemProps } from '../../episode/EpisodeVideoItem';
 import type { SeriesEntry } from '../episodeList';
 

@@ -7,7 +7,7 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { dataManager } from '@/core/data';
 import { en } from '@/locales/en';
-import type { Drama } from '@/features/detail';
+import type { Drama } from '@/core/data/stories/storyToDrama';
 import { EpisodeModal, type EpisodeModalProps } from '../EpisodeModal';
 import { expoRouter } from '../../../../../jest/support/expoRouter';
 

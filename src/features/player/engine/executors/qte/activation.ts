@@ -1,4 +1,4 @@
-import { qteLogger } from '@/features/qte/engine/qteLogger';
+import { qteLogger } from '@/features/qte';
 import type { QteSequencePhase } from '@/core/episode/types';
 import { QteEffects } from './effects';
 

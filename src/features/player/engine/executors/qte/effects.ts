@@ -1,6 +1,6 @@
 import { collectNextIdChain } from '@/core/episode/nodeMap';
-import { qteLogger } from '@/features/qte/engine/qteLogger';
-import { getAssetService, getPlayerDataManager, getPrewarmScheduler } from '../../services';
+import { qteLogger } from '@/features/qte';
+import { getAssetService, getPlayerDataManager, getPrewarmScheduler } from '@/core/episode/engineServices';
 import { firstVideoSourceFrom, resolvePlaybackUrl } from '../../videoSources';
 import { QteExecutorState } from './state';
 

@@ -1,5 +1,5 @@
 import { BaseExecutor } from '../BaseExecutor';
-import { QteTriggerGuard } from '@/features/qte/engine/qteTrigger';
+import { QteTriggerGuard } from '@/features/qte';
 import type { AnyNode, QteINode, QteNode, QteSequencePhase } from '@/core/episode/types';
 import type { QteState } from '@/features/qte';
 

@@ -1,5 +1,4 @@
-import { qteLogger } from '@/features/qte/engine/qteLogger';
-import { evaluateQteTrigger, makePhaseGuardKey, QTE_TRIGGER_TOLERANCE } from '@/features/qte/engine/qteTrigger';
+import { qteLogger, evaluateQteTrigger, makePhaseGuardKey, QTE_TRIGGER_TOLERANCE } from '@/features/qte';
 import { JUMP_THRESHOLD, SUCCESS_WAIT_LIMIT, SUCCESS_STALL_LIMIT, PROGRESS_STEP, isNumber } from './state';
 import { QteReports } from './reports';
 

@@ -1,4 +1,4 @@
-import { qteLogger } from '@/features/qte/engine/qteLogger';
+import { qteLogger } from '@/features/qte';
 import { QteTicks } from './ticks';
 
 /** Video events: playing, pausing and the end of the video. */

@@ -1,0 +1,1 @@
+export { CharacterSelect } from '../CharacterSelectScreen';

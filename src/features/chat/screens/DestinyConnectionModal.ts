@@ -1,0 +1,1 @@
+export { DestinyConnectionModal } from '../destiny';

@@ -1,0 +1,1 @@
+export { LocalChatListScreen } from '../local-chat/LocalChatListScreen';

@@ -1,0 +1,1 @@
+export { MessageChatScreen } from '../direct/MessageChatScreen';

@@ -1,0 +1,1 @@
+export { VoiceCallRoute } from '../voice-call';

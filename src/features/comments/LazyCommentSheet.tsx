@@ -1,2 +1,0 @@
-// Native bundles every screen in one file: the sheet is there at once.
-export { CommentSheet } from './CommentSheet';

@@ -1,0 +1,123 @@
+import '@/ui/theme/register';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { LogBox, StyleSheet, Text, View } from 'react-native';
+import { resolveEffectiveLoginState, type LoginState } from '@/core/auth/authRules';
+import { markAppReady } from '@/core/deeplink';
+import { afterFirstScreen } from '@/core/startup/firstScreen';
+import { initializeServices, isReinitializing, isServicesInitialized, subscribeReinitializing } from '@/core/di';
+import { preventSplashAutoHide, hideSplash } from '@/platform/splash';
+import { getSdk } from '@/sdk/sdk';
+import { useLoginDataStore } from '@/stores/loginDataStore';
+import { AppContent } from '../AppContent';
+import { startAppModules } from '../startAppModules';
+import { bootDeps } from '../boot/bootDeps';
+import { bootstrapServices } from '../boot/bootstrapServices';
+import { createLogger } from '@/platform/log';
+import { RootProviders } from '../boot/RootProviders';
+
+const log = createLogger('Boot');
+// These lines carry their own prefixes.
+const plainLog = createLogger('');
+
+startAppModules();
+// Outside services start once the first screen has drawn; a caller that needs them sooner starts them.
+void afterFirstScreen(getSdk).catch((error) => log.warn('Early SDK initialization failed:', error));
+void preventSplashAutoHide();
+
+let bootStarted = false;
+
+export function RootLayout() {
+  const [uiReady, setUiReady] = useState(false);
+  const [errorText, setErrorText] = useState<string | null>(null);
+  const [authState, setAuthStateValue] = useState<LoginState>(undefined);
+  const [loginProvider, setLoginProvider] = useState<string | null | undefined>(undefined);
+  const [phase2Running, setPhase2Running] = useState(false);
+  const [reinitTick, setReinitTick] = useState(0);
+  const authRef = useRef<LoginState>(undefined);
+  // A re-initialisation that ends without a session waits for the next login before trying again.
+  const reinitSpent = useRef(false);
+  const storeLoggedIn = useLoginDataStore((s) => s.isLoggedIn);
+  const effective = resolveEffectiveLoginState(authState, storeLoggedIn);
+
+  const setAuthState = useCallback((state: LoginState) => {
+    authRef.current = state;
+    setAuthStateValue(state);
+  }, []);
+
+  useEffect(() => {
+    LogBox.ignoreLogs(['Text strings must be rendered within a <Text> component']);
+    const off = subscribeReinitializing(() => setReinitTick((n) => n + 1));
+    if (!bootStarted) {
+      bootStarted = true;
+      void bootstrapServices(bootDeps, {
+        setAuthState,
+        setLoginProvider,
+        setUiReady,
+        setPhase2Running,
+        getAuthState: () => authRef.current,
+      });
+    }
+    return off;
+  }, [setAuthState]);
+
+  useEffect(() => {
+    if (uiReady && authState !== undefined) {
+      log.log('SplashScreen.hideAsync → UI visible');
+      void hideSplash();
+      markAppReady();
+    }
+  }, [uiReady, authState]);
+
+  useEffect(() => {
+    if (errorText) void hideSplash();
+  }, [errorText]);
+
+  useEffect(() => {
+    if (effective !== true) {
+      reinitSpent.current = false;
+      return;
+    }
+    if (!uiReady || phase2Running || reinitSpent.current || isReinitializing() || isServicesInitialized()) return;
+    reinitSpent.current = true;
+    void (async () => {
+      setUiReady(false);
+      try {
+        await initializeServices();
+        await bootDeps.initProviders();
+        bootDeps.setServicesReady();
+        void bootDeps.prefetchHomeData().catch(() => {});
+        setUiReady(true);
+      } catch (error) {
+        plainLog.error('Failed to re-initialize services after login:', error);
+        setErrorText((error as { message?: string } | null)?.message || '初始化失败');
+      }
+    })();
+  }, [effective, uiReady, phase2Running, reinitTick]);
+
+  if (errorText) {
+    return (
+      <View style={styles.error}>
+        <Text style={styles.errorText}>{errorText}</Text>
+      </View>
+    );
+  }
+  if (!uiReady || authState === undefined) {
+    return (
+      <View style={styles.loading} testID="boot-loading">
+        <Text style={styles.loadingText}>Loading...</Text>
+      </View>
+    );
+  }
+  return (
+    <RootProviders>
+      <AppContent isLoggedIn={effective === true} loginProvider={loginProvider} />
+    </RootProviders>
+  );
+}
+
+const styles = StyleSheet.create({
+  error: { flex: 1, backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center', padding: 24 },
+  errorText: { color: '#FF3B30', textAlign: 'center' },
+  loading: { flex: 1, backgroundColor: '#111111', alignItems: 'center', justifyContent: 'center' },
+  loadingText: { color: '#888888' },
+});

@@ -1,0 +1,1 @@
+export { TabRouteScreen } from '../tabScreens';

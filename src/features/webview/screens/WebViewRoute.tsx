@@ -1,0 +1,87 @@
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useCallback, useContext, useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import type { StoryTrackingProps } from '@/sdk/tracking/storyProps';
+import { BackButton } from '@/ui/navigation/BackButton';
+import { useGraphicPreloadStore } from '@/core/session/graphicPreloadStore';
+import { playSessionOf } from '@/core/session/playSessions';
+import { WebViewScreen } from '../WebViewScreen';
+
+/** The parameters of `/webview`; `url` and `trackingProps` arrive percent-encoded once more. */
+export interface WebViewRouteParams {
+  url?: string;
+  dramaId?: string;
+  graphicName?: string;
+  entry_source?: string;
+  session_id?: string;
+  parent_page_id?: string;
+  storyStatus?: string;
+  trackingProps?: string;
+}
+
+const one = (value: string | string[] | undefined): string | undefined => (Array.isArray(value) ? value[0] : value);
+
+function decode(value: string | undefined): string {
+  if (!value) return '';
+  try {
+    return decodeURIComponent(value);
+  } catch {
+    return value;
+  }
+}
+
+/** The route's text of tracking properties; a text that is not a JSON object is ignored. */
+export function parseTrackingProps(value: string | undefined): Partial<StoryTrackingProps> | undefined {
+  if (!value) return undefined;
+  for (const text of [decode(value), value]) {
+    try {
+      const parsed: unknown = JSON.parse(text);
+      if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) return parsed as Partial<StoryTrackingProps>;
+      return undefined;
+    } catch {
+      // try the text as it came
+    }
+  }
+  return undefined;
+}
+
+export function WebViewRoute() {
+  const raw = useLocalSearchParams<Record<keyof WebViewRouteParams, string | string[]>>();
+  const router = useRouter();
+  // Read softly: the route may be drawn before, or without, a safe-area provider.
+  const topInset = useContext(SafeAreaInsetsContext)?.top ?? 0;
+  const url = decode(one(raw.url));
+  const dramaId = one(raw.dramaId);
+  // The link's session_id is not trusted: the session is the one the app opened for this story.
+  const sessionId = playSessionOf(dramaId)?.sessionId;
+  const trackingText = one(raw.trackingProps);
+  const initialTrackingProps = useMemo(() => parseTrackingProps(trackingText), [trackingText]);
+  const onExit = useCallback(() => {
+    if (router.canGoBack()) router.back();
+    else router.replace('/');
+  }, [router]);
+  const onReady = useCallback(() => useGraphicPreloadStore.getState().markUrlWarm(url), [url]);
+  return (
+    <View style={styles.root} testID="screen-WebViewRoute">
+      <WebViewScreen
+        url={url}
+        dramaId={dramaId}
+        graphicName={one(raw.graphicName)}
+        entry_source={one(raw.entry_source)}
+        session_id={sessionId}
+        parent_page_id={one(raw.parent_page_id)}
+        storyStatus={one(raw.storyStatus)}
+        initialTrackingProps={initialTrackingProps}
+        playActive
+        onReady={onReady}
+        onExit={onExit}
+      />
+      {url ? null : (
+        <BackButton color="#FFFFFF" onPress={onExit} containerStyle={[styles.back, { top: topInset + 8 }]} testID="webview-empty-back" />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: '#000000' }, back: { position: 'absolute', left: 12 } });
