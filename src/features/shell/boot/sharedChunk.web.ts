@@ -57,7 +57,10 @@ export function installSharedChunkLoader(): void {
   if (!sharedChunkUrl()) return;
   const key = `${(globalThis as { __METRO_GLOBAL_PREFIX__?: string }).__METRO_GLOBAL_PREFIX__ ?? ''}__loadBundleAsync`;
   const holder = globalThis as unknown as Record<string, LoadBundle | undefined>;
-  const wrap = (load: LoadBundle): LoadBundle => (path) => loadSharedChunk().then(() => load(path));
+  const wrap =
+    (load: LoadBundle): LoadBundle =>
+    (path) =>
+      loadSharedChunk().then(() => load(path));
   const current = holder[key];
   if (typeof current === 'function') {
     holder[key] = wrap(current);

@@ -37,7 +37,6 @@ describe('shared modules before a route bundle', () => {
     const page = fakePage();
     const realLoad = jest.fn(() => Promise.resolve());
     if (before) (globalThis as Holder)[KEY] = realLoad;
-    // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh copy per case
     const { installSharedChunkLoader } = require('../sharedChunk.web') as typeof import('../sharedChunk.web');
     installSharedChunkLoader();
     if (!before) (globalThis as Holder)[KEY] = realLoad;
