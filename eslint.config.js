@@ -57,12 +57,9 @@ const FEATURE_DOOR_MESSAGE =
   'Import another feature through its door: @/features/<feature> (index.ts), or a route screen from @/features/<feature>/screens/<Screen> in src/routes and src/features/tabs.';
 /** Deep paths into other features than `own`; screens are let through where they are mounted. */
 /**
- * Deep paths a feature may still take, each with its reason. The remix bot's chat composer and
- * markdown view come from inside chat: through chat's index they would bring the chat room, its
- * session and its stage into the bundle every route shares (until they move out of chat).
+ * Deep paths a feature may still take, each with its reason.
  */
 const FEATURE_DOOR_EXCEPTIONS = {
-  remix: ['@/features/chat/composer', '@/features/chat/CharacterMarkdown'],
   // The preload host is fetched after start-up as a bundle of its own, whose fetch waits for the
   // shared modules; a module of the shared bundle (as the index is) would be required before they load.
   shell: ['@/features/webview/GraphicWebViewPreloadHost'],

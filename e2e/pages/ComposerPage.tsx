@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
-import { ChatInputArea, type ComposerMediaItem } from '@/features/chat/composer';
+import { ChatInputArea, type ComposerMediaItem } from '@/ui/chat/composer';
 
 /** The composer with every feature on, above a log of what it handed over. */
 export function ComposerPage() {

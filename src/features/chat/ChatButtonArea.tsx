@@ -1,6 +1,6 @@
 import { Pressable, View } from 'react-native';
 import { createStyleSheet, useStyles } from '@/ui/styles/runtime';
-import { EllipsisGlyph, PhoneGlyph } from './chatGlyphs';
+import { EllipsisGlyph, PhoneGlyph } from '@/ui/chat/chatGlyphs';
 
 export interface ChatButtonAreaProps {
   /** The composer is engaged: input focused, emoji panel open or keyboard shown. */

@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { useVoiceAutoPlayStore } from '@/stores/voiceAutoPlayStore';
 import { Text } from '@/ui/kit/Text';
 import { createStyleSheet, useStyles } from '@/ui/styles/runtime';
-import { HistoryGlyph, SpeakerGlyph } from './chatGlyphs';
+import { HistoryGlyph, SpeakerGlyph } from '@/ui/chat/chatGlyphs';
 import { useNativeDriver } from '@/platform/os';
 
 export const MENU_FADE_MS = 140;

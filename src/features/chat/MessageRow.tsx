@@ -6,8 +6,8 @@ import { CharacterIdDefs } from '@/core/chat/chatConstants';
 import { OssImage } from '@/ui/kit/OssImage';
 import { useStyles } from '@/ui/styles/runtime';
 import { chatBubbleSheet } from './chatBubbleStyles';
-import { AlertCircleGlyph, FilmGlyph, PauseGlyph, PlayGlyph } from './chatGlyphs';
-import { CharacterMarkdown } from './CharacterMarkdown';
+import { AlertCircleGlyph, FilmGlyph, PauseGlyph, PlayGlyph } from '@/ui/chat/chatGlyphs';
+import { CharacterMarkdown } from '@/ui/chat/CharacterMarkdown';
 import { estimateDuration, formatDuration } from './messageDuration';
 
 /** The system's own captions, shown as they are in every language. */

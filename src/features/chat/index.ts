@@ -8,7 +8,7 @@ export {
   MarkdownImage,
   createMarkdownImageRule,
   markdownImageRule,
-} from './markdownImage';
+} from '@/ui/chat/markdownImage';
 export { ChatMessageDisplay, LiftedMessageContent } from './ChatMessageDisplay';
 export type { ChatMessageDisplayProps } from './ChatMessageDisplay';
 export { TypingBubble } from './TypingBubble';

@@ -2,7 +2,7 @@ import type { ChatMessage } from '@/core/chat/chatRecords';
 import { isAutoPlayableBotMessage } from '../autoPlay';
 import { optionCapacity } from '../ChatOptions';
 import { computeFadeStops, fadeStopsToCss } from '../fadeMaskStops';
-import { computeMarkdownImageDisplay } from '../markdownImage';
+import { computeMarkdownImageDisplay } from '@/ui/chat/markdownImage';
 import { estimateDuration, formatDuration } from '../messageDuration';
 
 describe('estimateDuration', () => {

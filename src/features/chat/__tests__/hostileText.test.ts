@@ -5,7 +5,7 @@
  */
 import { MarkdownIt } from 'react-native-markdown-display';
 import type { AgentMessage } from '@/core/api/records';
-import { readsAsMarkdown } from '@/features/chat/CharacterMarkdown';
+import { readsAsMarkdown } from '@/ui/chat/CharacterMarkdown';
 import { mapStoryReply } from '@/features/comments';
 import { mapStoryComments } from '@/core/data/stories/storyFetchers';
 import {

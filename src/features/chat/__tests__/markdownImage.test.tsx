@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
-import { CharacterMarkdown, isOpenableLink } from '../CharacterMarkdown';
+import { CharacterMarkdown, isOpenableLink } from '@/ui/chat/CharacterMarkdown';
 import { ChatTopFadeMask } from '../ChatTopFadeMask';
-import { getCachedImageRatio, MarkdownImage, markdownImageRule, createMarkdownImageRule } from '../markdownImage';
+import { getCachedImageRatio, MarkdownImage, markdownImageRule, createMarkdownImageRule } from '@/ui/chat/markdownImage';
 import { s } from '@/ui/scale';
 
 const flat = (style: unknown) => (StyleSheet.flatten(style as never) ?? {}) as Record<string, unknown>;

@@ -11,7 +11,7 @@ import { ChatButtonArea } from '../ChatButtonArea';
 import { ChatMessageDisplay } from '../ChatMessageDisplay';
 import { ChatOptions } from '../ChatOptions';
 import { ChatOverflowMenu, type ChatOverflowMenuHandle } from '../ChatOverflowMenu';
-import { ChatInputArea } from '../composer';
+import { ChatInputArea } from '@/ui/chat/composer';
 import { CharacterSelector } from '../selector';
 import { BackgroundActionZones, ChatBackgroundVideo } from '../stage';
 import { useChatUI } from '../useChatUI';

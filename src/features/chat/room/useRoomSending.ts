@@ -6,7 +6,7 @@ import { trackActorChat } from '@/sdk/tracking/analyticsEvents';
 import { uploadMediaForChat } from '@/ui/media';
 import { useGuardedAction, type TaskReport } from '@/ui/navigation';
 import type { TTSControl } from '@/ui/speech';
-import type { ComposerMediaItem } from '../composer';
+import type { ComposerMediaItem } from '@/ui/chat/composer';
 import type { ChatSession } from '../session';
 import type { ChatUI } from '../useChatUI';
 import { MESSAGE_TYPE, makeOptimisticMediaId, mediaContent, mediaRetryPayloadOf, type MediaRetryPayload } from './roomFormulas';

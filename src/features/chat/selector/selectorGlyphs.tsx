@@ -1,5 +1,5 @@
 import Svg, { Path, Rect } from 'react-native-svg';
-import type { GlyphProps } from '../chatGlyphs';
+import type { GlyphProps } from '@/ui/chat/chatGlyphs';
 
 type Dir = 'left' | 'right' | 'up' | 'down';
 const CHEVRONS: Record<Dir, string> = {

@@ -11,8 +11,8 @@ import {
   type TextInput,
 } from 'react-native';
 import { getApiCall } from '@/core/di';
-import { CharacterMarkdown } from '@/features/chat/CharacterMarkdown';
-import { ChatInputArea } from '@/features/chat/composer';
+import { CharacterMarkdown } from '@/ui/chat/CharacterMarkdown';
+import { ChatInputArea } from '@/ui/chat/composer';
 import { showAppDialog } from '@/ui/dialog';
 import { createLogger } from '@/platform/log';
 import { trackStorySubmit } from '@/sdk/tracking/analyticsEvents';

@@ -141,7 +141,7 @@ describe('stage and title', () => {
 });
 
 describe('voice and media', () => {
-  const composer = () => screen.UNSAFE_getByType(require('../../composer').ChatInputArea).props;
+  const composer = () => screen.UNSAFE_getByType(require('@/ui/chat/composer').ChatInputArea).props;
 
   async function pickedFile(name: string, content: string) {
     const path = joinPath(fileSystem.cacheDirectory, 'picked', name);
@@ -247,7 +247,7 @@ describe('screen states', () => {
     await openGreeted();
     expect(screen.getByText("This character's story is no longer available")).toBeTruthy();
     expect(bubbleIds()).toHaveLength(1);
-    expect(screen.UNSAFE_getByType(require('../../composer').ChatInputArea).props).toMatchObject({
+    expect(screen.UNSAFE_getByType(require('@/ui/chat/composer').ChatInputArea).props).toMatchObject({
       isSending: true,
       isBotReplying: true,
       onSendVoice: undefined,
@@ -387,7 +387,7 @@ describe('scrolling and the dot', () => {
     await runFor(12000, 250, () => screen.queryByTestId('chat-menu-dot') !== null);
     expect(screen.getByTestId('chat-menu-dot')).toBeTruthy();
     await act(async () => {
-      screen.UNSAFE_getByType(require('../../composer').ChatInputArea).props.setIsInputFocused(true);
+      screen.UNSAFE_getByType(require('@/ui/chat/composer').ChatInputArea).props.setIsInputFocused(true);
     });
     expect(screen.getByTestId('chat-message-list')).toBeTruthy();
     expect(screen.queryByTestId('chat-menu-dot')).toBeNull();
@@ -402,7 +402,7 @@ describe('keyboard', () => {
   });
   const focusInput = () =>
     act(async () => {
-      screen.UNSAFE_getByType(require('../../composer').ChatInputArea).props.setIsInputFocused(true);
+      screen.UNSAFE_getByType(require('@/ui/chat/composer').ChatInputArea).props.setIsInputFocused(true);
     });
 
   test.each([

@@ -4,12 +4,12 @@ import { ApiCall } from '@/core/api/apiCall';
 import { ApiClient } from '@/core/api/apiClient';
 import { fileSystem, joinPath } from '@/platform/fileSystem';
 import { setLogSink, type LogLine } from '@/platform/log';
-import { startDevServer, type RunningDevServer } from '../../../../../jest/devserverProcess';
+import { startDevServer, type RunningDevServer } from '@/../jest/devserverProcess';
 import { STT_TIMEOUT_MS, transcribeWithKestrin } from '../stt';
 import { useSTT } from '../useSTT';
 
 const mockApi: { current?: ApiCall } = {};
-jest.mock('@/core/di', () => require('../../../../../jest/support/services').servicesModule({ getApiCall: () => mockApi.current }));
+jest.mock('@/core/di', () => require('@/../jest/support/services').servicesModule({ getApiCall: () => mockApi.current }));
 jest.mock('../stt', () => {
   const actual = jest.requireActual('../stt');
   return { ...actual, transcribeWithKestrin: jest.fn(actual.transcribeWithKestrin) };

@@ -9,7 +9,7 @@ import { imagePickerDouble } from '@/platform/imagePicker.double';
 import { videoFramesDouble } from '@/platform/videoFrames.double';
 import { deleteBefore, formatElapsed, getPreviousTextBoundary, insertAt } from '../composerText';
 import { input, mountComposer, select } from './composerHarness';
-import { actTimers } from '../../../../../jest/support/async';
+import { actTimers } from '@/../jest/support/async';
 
 // The attachment sheet on the layer's web form, the one the browser draws, with its backdrop and handle drag.
 jest.mock('@/ui/sheet/ModalSheet', () => jest.requireActual('@/ui/sheet/ModalSheet.web'));
