@@ -54,21 +54,12 @@ const FEATURES = readdirSync(join(__dirname, 'src', 'features'), { withFileTypes
   .filter((e) => e.isDirectory())
   .map((e) => e.name);
 const FEATURE_DOOR_MESSAGE =
-  'Import another feature through its door: @/features/<feature> (index.ts), or a route screen from @/features/<feature>/screens/<Screen> in src/routes and src/features/tabs.';
+  'Import another feature through its door: @/features/<feature> (index.ts), or a screen from @/features/<feature>/screens/<Screen> in src/routes, the tab registry and the shell.';
 /** Deep paths into other features than `own`; screens are let through where they are mounted. */
-/**
- * Deep paths a feature may still take, each with its reason.
- */
-const FEATURE_DOOR_EXCEPTIONS = {
-  // The preload host is fetched after start-up as a bundle of its own, whose fetch waits for the
-  // shared modules; a module of the shared bundle (as the index is) would be required before they load.
-  shell: ['@/features/webview/GraphicWebViewPreloadHost'],
-};
 function featureDoorPatterns(own, { screens = false } = {}) {
   // gitignore rules: a folder's files come back only with the folder itself.
   const group = ['@/features/*/**', `!@/features/${own}`, `!@/features/${own}/**`];
   if (screens) group.push('!@/features/*/screens', '!@/features/*/screens/*');
-  for (const path of FEATURE_DOOR_EXCEPTIONS[own] ?? []) group.push(`!${path}`);
   return [{ group, message: FEATURE_DOOR_MESSAGE }];
 }
 /**
@@ -175,7 +166,8 @@ module.exports = defineConfig([
   ...FEATURES.flatMap((f) => {
     const dir = `src/features/${f}`;
     const engines = STORED_KEY_ENGINES.filter((e) => e.startsWith(`${dir}/`));
-    const screens = f === 'tabs';
+    // The tab registry mounts tab screens; the shell mounts the app-wide web view host, a bundle of its own.
+    const screens = f === 'tabs' || f === 'shell';
     return [
       {
         files: [`${dir}/**/*.{ts,tsx}`],

@@ -3,7 +3,7 @@ import { loadUntilLoaded } from '@/ui/kit/loadUntilLoaded';
 import { whenStartupSettled } from './boot/sharedChunk.web';
 
 const Host = lazy(() =>
-  loadUntilLoaded(() => import('@/features/webview/GraphicWebViewPreloadHost'), 'graphic story preload host').then((m) => ({
+  loadUntilLoaded(() => import('@/features/webview/screens/GraphicWebViewPreloadHost'), 'graphic story preload host').then((m) => ({
     default: m.GraphicWebViewPreloadHost,
   })),
 );

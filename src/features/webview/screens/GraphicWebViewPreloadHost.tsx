@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { useGraphicPreloadStore } from '@/core/session/graphicPreloadStore';
-import { WebViewScreen } from './WebViewScreen';
+import { WebViewScreen } from '../WebViewScreen';
 
 /** Keeps the named graphic story's page loading in a hidden, inactive web view (no play tracking). */
 export function GraphicWebViewPreloadHost() {
