@@ -1,10 +1,9 @@
 /**
- * Import cycles among the app's modules (src/), as `import/no-cycle` finds them, from one parse
- * of each file instead of the rule's export maps per file: static imports, re-exports and
- * import() and require() (as the rule does with its commonjs option), leaving out type-only
- * imports and outside packages. Also finds two features (src/features/<name>) whose modules,
- * tests left out, import each other, type-only imports included: what they share belongs a layer down. Exits non-zero on
- * either.
+ * Import cycles among the app's modules (src/), from one parse of each file: static imports,
+ * re-exports, import(), require() and type-only imports (a type two modules need of each other
+ * ties them as much as a value does), leaving out outside packages. Also finds two features
+ * (src/features/<name>) whose modules, tests left out, import each other: what they share
+ * belongs a layer down. Exits non-zero on either.
  *
  *   npx tsx scripts/check-cycles.ts [folder]     (the project root unless told)
  */
@@ -104,7 +103,7 @@ export function findMutualFeatures(root: string, edges = importEdges(root, { typ
   return pairs.sort();
 }
 
-export function findCycles(root: string, edges = importEdges(root)): string[][] {
+export function findCycles(root: string, edges = importEdges(root, { types: true })): string[][] {
   const files = [...edges.keys()];
 
   // Tarjan's strongly connected components, iteratively so that deep chains do not overflow.
@@ -182,8 +181,7 @@ export function findCycles(root: string, edges = importEdges(root)): string[][] 
 
 if (require.main === module) {
   const root = resolve(process.argv[2] ?? join(__dirname, '..'));
-  const edges = importEdges(root);
-  const cycles = findCycles(root, edges);
+  const cycles = findCycles(root);
   for (const cycle of cycles) console.error(`import cycle: ${cycle.join(' -> ')}`);
   const mutual = findMutualFeatures(root);
   for (const pair of mutual) console.error(`features import each other: ${pair}`);

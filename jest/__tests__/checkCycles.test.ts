@@ -37,19 +37,19 @@ const PAIRS: [name: string, a: string, b: string, cycle: boolean][] = [
     'typeonly',
     "import { b } from './b';\nexport type A = number;\nexport const a = b;",
     "import type { A } from './a';\nexport const b: A = 1;",
-    false,
+    true,
   ],
   [
     'typespecifiers',
     "import { b } from './b';\nexport type A = number;\nexport const a = b;",
     "import { type A } from './a';\nexport const b: A = 1;",
-    false,
+    true,
   ],
   ['require', "import { b } from './b';\nexport const a = b;", "export const b = () => require('./a');", true],
 ];
 
 describe('the import cycle check', () => {
-  it('finds the cycles import/no-cycle finds: static imports, re-exports, import() and require(), but no type-only import', () => {
+  it('finds cycles through static imports, re-exports, import(), require() and type-only imports', () => {
     const files: Record<string, string> = {
       'src/x/one.tsx': "import { two } from '../y/two';\nexport const one = two;",
       'src/y/two.ts': "import { three } from './three';\nexport const two = three;",
@@ -101,8 +101,10 @@ describe('the import cycle check', () => {
   it('refuses two features tied both ways by types alone, though no module cycle runs', () => {
     const root = mkdtempSync(join(tmpdir(), 'cycles-'));
     const files: Record<string, string> = {
-      'src/features/a/one.ts': "import type { Three } from '@/features/b';\nexport const one: Three = 3;\nexport type One = number;",
-      'src/features/b/index.ts': "import type { One } from '../a/one';\nexport type Three = One;",
+      'src/features/a/one.ts': "import type { Three } from '@/features/b';\nexport const one: Three = 3;",
+      'src/features/a/two.ts': 'export type Two = number;',
+      'src/features/b/index.ts': 'export type Three = number;',
+      'src/features/b/four.ts': "import type { Two } from '../a/two';\nexport type Four = Two;",
     };
     try {
       for (const [path, text] of Object.entries(files)) {
@@ -115,7 +117,7 @@ describe('the import cycle check', () => {
       });
       expect(res.status).toBe(1);
       expect(res.stderr.split('\n').filter((line) => line.startsWith('features import each other: '))).toEqual([
-        'features import each other: a <-> b (src/features/a/one.ts -> src/features/b/index.ts; src/features/b/index.ts -> src/features/a/one.ts)',
+        'features import each other: a <-> b (src/features/a/one.ts -> src/features/b/index.ts; src/features/b/four.ts -> src/features/a/two.ts)',
       ]);
       expect(res.stderr).not.toContain('import cycle: ');
     } finally {

@@ -10,6 +10,7 @@ import { CommentHeader, type CommentFilter } from './CommentHeader';
 import { CommentInput } from './CommentInput';
 import { CommentList } from './CommentList';
 import type { LatestSheetProps } from './commentSheetCalls';
+import type { CommentSheetProps } from './commentSheetProps';
 import type { Comment, CommentUser } from './types';
 import { useCommentInteractions } from './useCommentInteractions';
 import { useCommentSends } from './useCommentSends';
@@ -20,29 +21,7 @@ export const SHEET_HEIGHT_PERCENT = 65;
 export const PROFILE_DELAY_MS = 150;
 const INITIAL_INPUT_HEIGHT = 120;
 
-export interface CommentSheetProps {
-  visible: boolean;
-  onClose(): void;
-  comments: Comment[];
-  loading?: boolean;
-  hasMore?: boolean;
-  loadingMore?: boolean;
-  onLoadMore?(): void;
-  targetId: string;
-  highlightCommentId?: string;
-  source: string;
-  analyticsContentType?: string;
-  onViewProfile?(user: CommentUser): void;
-  onCommentUpdate?(list: Comment[]): void;
-  onCommentAdded?(delta: number): void;
-  totalCommentsCount?: number;
-  storyName?: string;
-  storyLabel?: string[];
-  storyGameType?: string;
-  likeNum?: number;
-  shareNum?: number;
-  heat?: number;
-}
+export type { CommentSheetProps } from './commentSheetProps';
 
 function useCurrentUser(): CommentUser {
   const loginData = useLoginDataStore((s) => s.loginData);

@@ -1,7 +1,7 @@
 import { getApiCall } from '@/core/di';
 import { getGraphicChatRound } from '@/sdk/tracking/graphicChatRound';
 import type { Marks } from './commentEdits';
-import type { CommentSheetProps } from './CommentSheet';
+import type { CommentSheetProps } from './commentSheetProps';
 import type { Comment } from './types';
 
 type FeedCalls = {

@@ -21,7 +21,7 @@ import { HomeWatchButtonBar } from './HomeWatchButtonBar';
 import { PlayGlyph, SearchGlyph } from './previewGlyphs';
 import { rewardBoxValues, ZERO_REWARD_BOX, type RewardBoxValues } from './previewRewards';
 import { ShareModal } from '@/ui/share/ShareModal';
-import { PREVIEW_POLL_MS, quietly, usePreviewPlayer, type PreviewNow } from './usePreviewPlayer';
+import { PREVIEW_POLL_MS, quietly, usePreviewPlayer, type HomeVideoDrama, type PreviewNow } from './usePreviewPlayer';
 import { useScreenDimensions } from '@/ui/useScreenDimensions';
 import { VideoActionBar } from './VideoActionBar';
 import { VideoInfo } from './VideoInfo';
@@ -31,7 +31,7 @@ export { PREVIEW_POLL_MS, resumeStep, type ResumeStep } from './usePreviewPlayer
 const log = createLogger('HomeVideoItem');
 
 /** A drama as the preview reads it, optionally with the drama context's local state. */
-export type HomeVideoDrama = Drama & { progress?: number; isLiked?: boolean };
+export type { HomeVideoDrama } from './usePreviewPlayer';
 
 export interface HomeVideoItemProps {
   item: HomeVideoDrama;

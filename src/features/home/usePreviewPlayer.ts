@@ -3,9 +3,11 @@ import type { useRouter } from 'expo-router';
 import { EpisodeWatchTracker } from '@/sdk/tracking/EpisodeWatchTracker';
 import { createLogger } from '@/platform/log';
 import { video, type VideoPlayer } from '@/platform/video';
+import type { Drama } from '@/core/data/stories/storyToDrama';
 import type { useDrama } from '@/ui/contexts';
 import type { useTaskReport } from '@/ui/navigation';
-import type { HomeVideoDrama } from './HomeVideoItem';
+
+export type HomeVideoDrama = Drama & { progress?: number; isLiked?: boolean };
 
 const log = createLogger('HomeVideoItem');
 

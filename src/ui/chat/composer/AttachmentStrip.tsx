@@ -1,6 +1,6 @@
 import { Pressable, ScrollView, View } from 'react-native';
 import { useStyles } from '@/ui/styles/runtime';
-import type { ComposerAttachment } from './ChatInputArea';
+import type { ComposerAttachment } from './composerTypes';
 import { chatInputSheet } from './chatInputStyles';
 import { LineGlyph } from './composerIcons';
 import { LocalImage } from './LocalImage';

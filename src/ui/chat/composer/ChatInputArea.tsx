@@ -14,6 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStyles } from '@/ui/styles/runtime';
 import { AttachmentSheet } from './AttachmentSheet';
 import { AttachmentStrip } from './AttachmentStrip';
+import type { ComposerMediaItem } from './composerTypes';
 import { chatInputSheet } from './chatInputStyles';
 import { ComposerActionButton } from './ComposerActionButton';
 import { LineGlyph, PauseBars, SmileIcon } from './composerIcons';
@@ -25,19 +26,7 @@ import { useVoiceComposer } from './useVoiceComposer';
 import { VoiceOverlay } from './VoiceOverlay';
 import { isWeb } from '@/platform/os';
 
-export interface ComposerAttachment {
-  /** "camera-" or "library-" followed by the file URI; picking one file twice repeats the key. */
-  key: string;
-  uri: string;
-  mediaType: 'image' | 'video';
-  previewUri?: string;
-}
-
-export interface ComposerMediaItem {
-  uri: string;
-  mediaType: 'image' | 'video';
-  previewUri?: string;
-}
+export type { ComposerAttachment, ComposerMediaItem } from './composerTypes';
 
 export type ComposerPanelMode = 'keyboard' | 'emoji';
 

@@ -4,7 +4,7 @@ import { showAppDialog } from '@/ui/dialog';
 import { imagePicker, type PickedAsset } from '@/platform/imagePicker';
 import { createLogger } from '@/platform/log';
 import { videoFrames } from '@/platform/videoFrames';
-import type { ComposerAttachment } from './ChatInputArea';
+import type { ComposerAttachment } from './composerTypes';
 import { MAX_VIDEO_ATTACHMENT_BYTES, getLocalFileSize } from './composerText';
 
 const log = createLogger('ChatInputArea');
