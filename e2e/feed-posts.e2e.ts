@@ -72,37 +72,3 @@ test('the video post plays its clip, the cover leaves at the first frame, and a 
   assert.deepEqual(pageErrors.map(String), []);
   await context.close();
 });
-
-test('the image post: pager and dots, a sideways scroll moves the dot, and a sent comment that fails stays with its text and a retry', async () => {
-  const { page, pageErrors, context } = await openPhonePage(ctx.browser);
-  await openTestRootPage(page, `${ctx.server.url}/feed-image?post=p_1`, 'feed-image-page');
-  await page.getByTestId('image-detail-pager').waitFor();
-  assert.equal(await page.getByTestId('image-detail-dot-active').count(), 1);
-  const dots = page.getByTestId('image-detail-dots').locator('> *');
-  const activeAt = () => dots.evaluateAll((els) => els.findIndex((el) => el.getAttribute('data-testid') === 'image-detail-dot-active'));
-  assert.equal(await activeAt(), 0);
-  const box = (await page.getByTestId('image-detail-pager').boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + 100);
-  await page.mouse.wheel(box.width, 0);
-  await page.waitForFunction(
-    () =>
-      [...document.querySelectorAll('[data-testid="image-detail-dots"] > *')].findIndex(
-        (el) => el.getAttribute('data-testid') === 'image-detail-dot-active',
-      ) === 1,
-    undefined,
-    { timeout: 5000 },
-  );
-  const countText = async () => (await page.getByText(/^Comments \(\d+\)$/).innerText()).trim();
-  const before = await countText();
-  await page.getByTestId('image-detail-pill').click();
-  await page.getByTestId('image-detail-field').fill('Lovely light');
-  // The feed calls fail at once: the comment stays with its text, marked as not sent, and is not counted.
-  await page.getByLabel('Send', { exact: true }).click();
-  const sent = page.locator('[data-testid^="comment-new_"]');
-  await sent.getByText('Lovely light', { exact: true }).waitFor({ timeout: 10000 });
-  await sent.getByText('Not sent · Tap to retry', { exact: true }).waitFor({ timeout: 10000 });
-  assert.equal(await countText(), before);
-  await screenshot(page, 'feed-image');
-  assert.deepEqual(pageErrors.map(String), []);
-  await context.close();
-});

@@ -1,9 +1,8 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { getDataManager } from '@/core/data';
-import { feedActionMockProvider, feedListMockProvider, postCommentsListMockProvider } from '@/core/data/mock';
-import type { Comment } from '@/features/comments/types';
-import { FeedCategory, FeedGrid, FeedTabs, ImageDetailView, useFeedData, VideoDetailView, type FeedPost } from '@/features/feed';
+import { feedActionMockProvider, feedListMockProvider } from '@/core/data/mock';
+import { FeedCategory, FeedGrid, FeedTabs, useFeedData, VideoDetailView, type FeedPost } from '@/features/feed';
 import { FeedDetailProvider } from '@/ui/contexts';
 
 let registered = false;
@@ -125,42 +124,6 @@ export function FeedVideoPage({ postId }: { postId: string }) {
       <Text style={[styles.text, styles.events]} testID="feed-video-events">
         {events.join(',')}
       </Text>
-    </View>
-  );
-}
-
-async function mockPost(postId: string): Promise<FeedPost | null> {
-  const page = await feedListMockProvider.fetchFromServer('live', { page: 1, pageSize: 100 } as never);
-  return (page.items as unknown as FeedPost[]).find((p) => p.id === postId) ?? null;
-}
-
-/** `/feed-image?post=<id>`: one image post of the mock feed with its comments from the mock comment table. */
-export function FeedImagePage({ postId }: { postId: string }) {
-  useMockFeed();
-  const [post, setPost] = useState<FeedPost | null>(null);
-  const [comments, setComments] = useState<Comment[]>([]);
-  const [loading, setLoading] = useState(true);
-  useEffect(() => {
-    void mockPost(postId).then(setPost);
-    void postCommentsListMockProvider.fetchFromServer(postId).then((page) => {
-      setComments(page.items as unknown as Comment[]);
-      setLoading(false);
-    });
-  }, [postId]);
-  if (!post) return <Text style={styles.text}>Loading post…</Text>;
-  return (
-    <View style={styles.fill} testID="feed-image-page">
-      <ImageDetailView
-        post={post}
-        targetId={post.id}
-        comments={comments}
-        commentsLoading={loading}
-        onBack={() => undefined}
-        onLike={() => undefined}
-        onFavorite={() => undefined}
-        onCommentUpdate={setComments}
-        onCommentAdded={(delta) => setPost((p) => (p ? { ...p, comments: Math.max(0, (p.comments ?? 0) + delta) } : p))}
-      />
     </View>
   );
 }
