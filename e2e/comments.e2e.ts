@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 import { openPhonePage, PHONE, screenshot, withStandInAndBrowser } from './support/harness';
 import { openAsReturningGuest, signInAsDemoViewer } from './support/session';
-import { swipe, tapLocator, typeInto } from './support/touch';
+import { centreOfLocator, putFinger, swipe, tapLocator, typeInto } from './support/touch';
 import { waitForStill } from './support/waits';
 
 const ctx = withStandInAndBrowser();
@@ -11,6 +11,8 @@ const ctx = withStandInAndBrowser();
 /** The first story of the home feed, whose card opens the comment sheet. */
 const STORY = 'feed-lantern-road';
 const FIRST = 'That ending caught me completely off guard.';
+const THREADED = 'The soundtrack in this one is so good.';
+const THIRD = 'Who else replayed the last scene three times?';
 
 /** The comment button of the story's card on the home feed, then the sheet, standing still, with its first page. */
 async function openSheet(page: Page) {
@@ -35,6 +37,38 @@ async function scrollTo(page: Page, row: Locator) {
     await waitForStill(page, 'comment-list');
   }
   throw new Error(`${String(row)} is not in the list after ten swipes`);
+}
+
+/**
+ * A finger held on the row until its menu shows, then lifted. It drifts a little before it
+ * lifts, as a held finger does: the emulated touch would otherwise end in a click on the menu's
+ * backdrop, which a phone does not send after a long press.
+ */
+async function longPress(page: Page, text: string) {
+  const row = page.getByText(text, { exact: true }).first();
+  const box = await row.boundingBox();
+  assert.ok(box, `${text} has no box`);
+  const at = { x: box.x + 10, y: (await centreOfLocator(page, row)).y };
+  const finger = await putFinger(page, at);
+  try {
+    await page.getByTestId('comment-action-menu').waitFor({ timeout: 5000 });
+    await finger.moveTo({ x: at.x, y: at.y + 24 }, 4);
+  } finally {
+    await finger.lift();
+  }
+}
+
+/** A long press on a row that was still settling after a sheet closed can miss; press again until the menu shows. */
+async function openMenu(page: Page, text: string) {
+  for (let attempt = 1; ; attempt++) {
+    await longPress(page, text);
+    try {
+      await page.getByText('Report', { exact: true }).waitFor({ timeout: 5000 });
+      return;
+    } catch (error) {
+      if (attempt === 3) throw error;
+    }
+  }
 }
 
 /** The story's comment count as the stand-in serves it, which counts the comments it lists. */
@@ -92,6 +126,35 @@ test('signed in: a sent comment shows first and is there again on reopening; a t
   await page.getByText('(#10)', { exact: false }).waitFor();
   assert.equal(await page.getByText('(#', { exact: false }).count(), 10);
   await screenshot(page, 'comments-thread');
+  assert.deepEqual(pageErrors.map(String), []);
+  await context.close();
+});
+
+test('signed in: the long-press menu hides a comment for good and reports one once', async () => {
+  const { page, pageErrors, context } = await openPhonePage(ctx.browser);
+  await signInAsDemoViewer(page, ctx.server.url);
+  await openSheet(page);
+  await longPress(page, THIRD);
+  await page.getByText('Copy', { exact: true }).waitFor();
+  await page.getByText('Dislike this comment').waitFor();
+  await page.getByText('Report', { exact: true }).waitFor();
+  await screenshot(page, 'comments-menu');
+  await tapLocator(page, page.getByText('Dislike this comment'));
+  // The text comes again as "… (2)" further down the list: only the comment itself goes.
+  await page.getByText(THIRD, { exact: true }).waitFor({ state: 'detached' });
+
+  await page.reload();
+  await openSheet(page);
+  assert.equal(await page.getByText(THIRD, { exact: true }).count(), 0);
+
+  for (const expected of ['Report submitted', 'You have already reported this content']) {
+    await openMenu(page, THREADED);
+    await tapLocator(page, page.getByText('Report', { exact: true }));
+    await tapLocator(page, page.getByText('Spam', { exact: true }));
+    await tapLocator(page, page.getByText('Submit', { exact: true }));
+    await page.getByText(expected).waitFor({ timeout: 10000 });
+    await page.getByTestId('comment-report-sheet').waitFor({ state: 'detached' });
+  }
   assert.deepEqual(pageErrors.map(String), []);
   await context.close();
 });
