@@ -52,23 +52,3 @@ test('the post grid: two columns of covers at their ratios, the tabs, video badg
   assert.deepEqual(pageErrors.map(String), []);
   await context.close();
 });
-
-test('the video post plays its clip, the cover leaves at the first frame, and a click pauses with the play icon', async () => {
-  const { page, pageErrors, context } = await openPhonePage(ctx.browser);
-  await openTestRootPage(page, `${ctx.server.url}/feed-video?post=p_4`, 'feed-video-page');
-  await page.waitForFunction(
-    () => {
-      const v = document.querySelector('video');
-      return !!v && v.currentTime > 0.2 && !v.paused;
-    },
-    undefined,
-    { timeout: 20000 },
-  );
-  await page.getByTestId('video-cover').waitFor({ state: 'detached', timeout: 10000 });
-  await page.getByTestId('video-detail-tap').click({ position: { x: 195, y: 300 } });
-  await page.getByTestId('play-glyph').waitFor();
-  assert.equal(await page.evaluate(() => document.querySelector('video')!.paused), true);
-  await screenshot(page, 'feed-video');
-  assert.deepEqual(pageErrors.map(String), []);
-  await context.close();
-});

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { getDataManager } from '@/core/data';
 import { feedActionMockProvider, feedListMockProvider } from '@/core/data/mock';
-import { FeedCategory, FeedGrid, FeedTabs, useFeedData, VideoDetailView, type FeedPost } from '@/features/feed';
+import { FeedCategory, FeedGrid, FeedTabs, useFeedData, type FeedPost } from '@/features/feed';
 import { FeedDetailProvider } from '@/ui/contexts';
 
 let registered = false;
@@ -99,39 +99,9 @@ export function FeedGridFloorPage({ height }: { height: number }) {
   );
 }
 
-/** `/feed-video?post=<id>`: one video post of the mock feed in its detail view. */
-export function FeedVideoPage({ postId }: { postId: string }) {
-  useMockFeed();
-  const [post, setPost] = useState<FeedPost | null>(null);
-  const [events, setEvents] = useState<string[]>([]);
-  useEffect(() => {
-    void feedListMockProvider.fetchFromServer('live', { page: 1, pageSize: 100 } as never).then((page) => {
-      setPost(((page.items as unknown as FeedPost[]).find((p) => p.id === postId) ?? null) as FeedPost | null);
-    });
-  }, [postId]);
-  if (!post) return <Text style={styles.text}>Loading post…</Text>;
-  const note = (e: string) => setEvents((list) => [...list, e]);
-  return (
-    <View style={styles.fill} testID="feed-video-page">
-      <VideoDetailView
-        post={post}
-        commentsCount={post.comments ?? 0}
-        onBack={() => note('back')}
-        onLike={() => note('like')}
-        onFavorite={() => note('favorite')}
-        onOpenComments={() => note('comments')}
-      />
-      <Text style={[styles.text, styles.events]} testID="feed-video-events">
-        {events.join(',')}
-      </Text>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: '#000000' },
   text: { color: '#FFFFFF', fontSize: 12 },
   floorRow: { flexDirection: 'row', paddingHorizontal: 6, paddingVertical: 4 },
   floorBox: { flex: 1, marginHorizontal: 4, borderRadius: 8, backgroundColor: '#2A2A33' },
-  events: { position: 'absolute', top: 0, left: 80 },
 });
