@@ -7,6 +7,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { openPhonePage, screenshot } from './support/harness';
+import { cardPicture } from './support/branchTree';
 import { openTestRootPage, withTestRoot } from './support/testRoot';
 
 const ctx = withTestRoot();
@@ -20,31 +21,6 @@ const PLAYED = [
     selectedOptionHistory: { sel_answer: ['opt_answer'] },
   },
 ];
-
-/** A card's picture once loaded: how much its pixels vary. */
-async function pictureSpread(page: Page, id: string): Promise<number> {
-  const img = page
-    .locator(`[data-testid="branch-tree-node-${id}-thumbnail"] img, img[data-testid="branch-tree-node-${id}-thumbnail"]`)
-    .first();
-  await img.waitFor({ state: 'attached', timeout: 30000 });
-  return img.evaluate(async (el: HTMLImageElement) => {
-    if (!el.complete || el.naturalWidth === 0) await new Promise((resolve) => el.addEventListener('load', resolve, { once: true }));
-    const canvas = document.createElement('canvas');
-    canvas.width = 32;
-    canvas.height = 32;
-    const g = canvas.getContext('2d')!;
-    g.drawImage(el, 0, 0, 32, 32);
-    const px = g.getImageData(0, 0, 32, 32).data;
-    let lo = 255;
-    let hi = 0;
-    for (let i = 0; i < px.length; i += 4) {
-      const luma = (px[i] * 3 + px[i + 1] * 6 + px[i + 2]) / 10;
-      lo = Math.min(lo, luma);
-      hi = Math.max(hi, luma);
-    }
-    return hi - lo;
-  });
-}
 
 /** The episode's tree has grown to its canvas height. */
 function treeOpened(episodeId: string): boolean {
@@ -71,7 +47,7 @@ test('after a choice in episode 1 the modal shows both capsules and the visited 
 
   // The stored intro and the quick-time clip on screen (merged in, not stored) both have pictures.
   for (const id of ['v_intro', 'qte_door']) {
-    const spread = await pictureSpread(page, id);
+    const spread = (await cardPicture(page, id)).spread;
     assert.ok(spread > 8, `${id} is not blank (luma spread ${spread})`);
   }
   await page.waitForFunction(treeOpened, 'ep1');
@@ -156,7 +132,7 @@ test('the list comes to the current episode, scrolls with the scrollbar, and ope
   await page.getByTestId('branch-tree-capsule-ep2').click();
   await page.getByTestId('branch-tree-container-ep1').waitFor({ state: 'detached' });
   await page.waitForFunction(treeOpened, 'ep2');
-  const spread = await pictureSpread(page, 'v_part1');
+  const spread = (await cardPicture(page, 'v_part1')).spread;
   assert.ok(spread > 8, `v_part1 is not blank (luma spread ${spread})`);
   await page.getByTestId('branch-tree-node-v_part2').click();
   await page.getByTestId('branch-tree-modal').waitFor({ state: 'detached' });

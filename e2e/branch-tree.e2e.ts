@@ -4,8 +4,8 @@
  */
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Page } from 'playwright-core';
 import { openPhonePage, screenshot } from './support/harness';
+import { cardPicture } from './support/branchTree';
 import { openTestRootPage, withTestRoot } from './support/testRoot';
 
 const ctx = withTestRoot();
@@ -25,31 +25,6 @@ const PLAYED = [
 ];
 
 const CARDS = ['v_intro', 'qte_door', 'v_escape'];
-
-/** The picture of a card once it has loaded: its address and how much its pixels vary. */
-async function cardPicture(page: Page, id: string): Promise<{ src: string; spread: number }> {
-  const img = page
-    .locator(`[data-testid="branch-tree-node-${id}-thumbnail"] img, img[data-testid="branch-tree-node-${id}-thumbnail"]`)
-    .first();
-  await img.waitFor({ state: 'attached', timeout: 30000 });
-  return img.evaluate(async (el: HTMLImageElement) => {
-    if (!el.complete || el.naturalWidth === 0) await new Promise((resolve) => el.addEventListener('load', resolve, { once: true }));
-    const canvas = document.createElement('canvas');
-    canvas.width = 32;
-    canvas.height = 32;
-    const g = canvas.getContext('2d')!;
-    g.drawImage(el, 0, 0, 32, 32);
-    const px = g.getImageData(0, 0, 32, 32).data;
-    let lo = 255;
-    let hi = 0;
-    for (let i = 0; i < px.length; i += 4) {
-      const luma = (px[i] * 3 + px[i + 1] * 6 + px[i + 2]) / 10;
-      lo = Math.min(lo, luma);
-      hi = Math.max(hi, luma);
-    }
-    return { src: el.currentSrc || el.src, spread: hi - lo };
-  });
-}
 
 test('after a play through a choice, the tree shows the visited cards with pictures and the untaken option locked', async () => {
   const { page, pageErrors, context } = await openPhonePage(ctx.browser);

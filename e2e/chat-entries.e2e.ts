@@ -1,9 +1,10 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { openPhonePage, screenshot, withStandInAndBrowser, type PhonePage } from './support/harness';
 import { listConversation } from './support/chatStorage';
 import { openApp, openAsReturningGuest } from './support/session';
+import { tapLocator } from './support/touch';
 
 const ctx = withStandInAndBrowser();
 
@@ -14,14 +15,6 @@ const openPhone = (): Promise<PhonePage> => openPhonePage(ctx.browser);
 async function closeClean(phone: PhonePage) {
   assert.deepEqual(phone.pageErrors.map(String), []);
   await phone.context.close();
-}
-
-/** A finger tap on the middle of the element. */
-async function tap(page: Page, target: Locator) {
-  await target.waitFor({ state: 'visible', timeout: 20000 });
-  const box = await target.boundingBox();
-  assert.ok(box, 'the tapped element is drawn');
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
 
 /** The greetings of the manifest's due characters were closed on an earlier visit. */
@@ -47,9 +40,9 @@ async function openChatTab(page: Page) {
 
 /** Types a line into the room's composer by touch and sends it; the character's reply follows. */
 async function sendAndAwaitReply(page: Page, text: string, reply: string | RegExp) {
-  await tap(page, page.getByTestId('composer-input'));
+  await tapLocator(page, page.getByTestId('composer-input'), 20000);
   await page.keyboard.type(text);
-  await tap(page, page.getByTestId('composer-send'));
+  await tapLocator(page, page.getByTestId('composer-send'), 20000);
   await page.getByTestId('chat-message-list').getByText(text, { exact: true }).waitFor({ timeout: 10000 });
   await page.getByTestId('chat-message-list').getByText(reply).first().waitFor({ timeout: 30000 });
   // The last bubble is in when the typing bubble goes.
@@ -66,7 +59,7 @@ test('the default bar holds the Game tab; the greeting panel on the Chat tab ope
   await openChatTab(page);
   const panel = page.getByTestId('greeting-panel');
   await panel.getByText('Lin', { exact: true }).waitFor({ timeout: 20000 });
-  await tap(page, page.getByTestId('greeting-chat'));
+  await tapLocator(page, page.getByTestId('greeting-chat'), 20000);
   await page.waitForURL((url) => url.pathname === '/chat-room' && url.searchParams.get('characterId') === 'char-lin', { timeout: 15000 });
   await page
     .getByTestId('chat-message-list')
@@ -86,7 +79,7 @@ test('a conversation row opens its room, whose header stays over the list while 
   await listConversation(page, { characterId: 'char-mara', storyId: '', agentName: 'Mara', text: 'The café is open' });
   await markGreetingSeen(page);
   await openChatTab(page);
-  await tap(page, page.getByTestId('conversation-ai-char-mara'));
+  await tapLocator(page, page.getByTestId('conversation-ai-char-mara'), 20000);
   await page.waitForURL((url) => url.pathname === '/chat-room' && url.searchParams.get('characterId') === 'char-mara', { timeout: 15000 });
   await page
     .getByTestId('chat-message-list')
@@ -97,7 +90,7 @@ test('a conversation row opens its room, whose header stays over the list while 
   const header = page.getByTestId('chat-header-row');
   const before = await header.boundingBox();
   assert.ok(before, 'the header is drawn');
-  await tap(page, page.getByTestId('composer-input'));
+  await tapLocator(page, page.getByTestId('composer-input'), 20000);
   await page.keyboard.type('One more thing');
   assert.equal(await page.getByTestId('composer-input').inputValue(), 'One more thing');
   const typing = await header.boundingBox();
@@ -122,9 +115,9 @@ test('character select opened by its address without a stored pick shows the car
   await page.goto(`${ctx.server.url}/chat/CharacterSelect`);
   await page.getByText('Select Companion').waitFor({ timeout: 30000 });
   await page.getByText('LIN', { exact: true }).waitFor();
-  await tap(page, page.getByTestId('character-arrow-right'));
+  await tapLocator(page, page.getByTestId('character-arrow-right'), 20000);
   await page.getByText('MARA', { exact: true }).waitFor();
-  await tap(page, page.getByTestId('character-confirm'));
+  await tapLocator(page, page.getByTestId('character-confirm'), 20000);
   await page.waitForFunction(
     () => {
       const key = Object.keys(localStorage).find((k) => k.includes('player:homeScreenCharacter'));
@@ -154,7 +147,7 @@ test("the destiny scene names the character, and its start opens the character's
   assert.equal(await page.getByText('CHAR-LIN').count(), 0);
   assert.equal(await page.getByText('char-lin').count(), 0);
   await screenshot(page, 'chat-entries-destiny');
-  await tap(page, page.getByTestId('destiny-start').getByText('START CHAT'));
+  await tapLocator(page, page.getByTestId('destiny-start').getByText('START CHAT'), 20000);
   await page.waitForURL((url) => url.pathname === '/chat-room' && url.searchParams.get('characterId') === 'char-lin', { timeout: 15000 });
   await page
     .getByTestId('chat-message-list')
@@ -200,7 +193,7 @@ test('a timed message of the drama played on /play lights its conversation and s
   await row.getByTestId('conversation-unread-dot').waitFor({ timeout: 20000 });
   await screenshot(page, 'chat-entries-unread-row');
   await row.getByText(/^Static at the two-second mark/).waitFor({ timeout: 10000 });
-  await tap(page, row);
+  await tapLocator(page, row, 20000);
   await page.waitForURL((url) => url.pathname === '/chat-room' && url.searchParams.get('characterId') === 'char-theo', { timeout: 15000 });
   const list = page.getByTestId('chat-message-list');
   await list.getByText('Static at the two-second mark. Was that you?').waitFor({ timeout: 30000 });
@@ -221,7 +214,7 @@ test('the local chat list and a suggestion each open a room that answers', async
   await listConversation(page, { characterId: 'char-theo', storyId: '', agentName: 'Theo', text: 'See you at the hall' });
   await markGreetingSeen(page);
   await page.goto(`${ctx.server.url}/local-chat`);
-  await tap(page, page.getByTestId('local-chat-row-char-theo'));
+  await tapLocator(page, page.getByTestId('local-chat-row-char-theo'), 20000);
   await page.waitForURL((url) => url.pathname === '/chat-room' && url.searchParams.get('characterId') === 'char-theo', { timeout: 15000 });
   await page
     .getByTestId('chat-message-list')
@@ -230,11 +223,11 @@ test('the local chat list and a suggestion each open a room that answers', async
   await sendAndAwaitReply(page, 'Play something for me', 'Theo is listening.');
 
   await openChatTab(page);
-  await tap(page, page.getByTestId('message-tab-recommended'));
+  await tapLocator(page, page.getByTestId('message-tab-recommended'), 20000);
   const card = page.locator('[data-testid^="suggestion-"]').first();
   await card.waitFor({ timeout: 20000 });
   const name = (await card.getAttribute('aria-label')) ?? '';
-  await tap(page, card);
+  await tapLocator(page, card, 20000);
   await page.waitForURL((url) => url.pathname === '/chat-room' && url.searchParams.get('entry_source') === '推荐', { timeout: 15000 });
   await page
     .getByTestId('chat-message-list')
@@ -251,7 +244,7 @@ test('a room whose character has no story anywhere shows the failure with a back
   await page.goto(`${ctx.server.url}/chat-room?characterId=nobody-here`);
   await page.getByText('Failed to initialize chat session').waitFor({ timeout: 30000 });
   await page.getByTestId('chat-init-retry').waitFor();
-  await tap(page, page.getByTestId('chat-state-back'));
+  await tapLocator(page, page.getByTestId('chat-state-back'), 20000);
   await page.waitForURL((url) => url.pathname === '/', { timeout: 15000 });
   await page.getByTestId('app-root').waitFor({ timeout: 20000 });
   await closeClean(phone);

@@ -1,23 +1,32 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { openPhonePage, screenshot } from './support/harness';
-import { openTestRootPage, withTestRoot } from './support/testRoot';
+import type { Page } from 'playwright-core';
+import { openPhonePage, screenshot, withStandInAndBrowser } from './support/harness';
+import { openAsReturningGuest, signInAsDemoViewer } from './support/session';
+import { tapLocator } from './support/touch';
 import { waitUntil } from './support/waits';
 
-const ctx = withTestRoot();
+const ctx = withStandInAndBrowser();
 
-test('the discover screen over the mock feed: followed posts only, then a live room whose bars move and that opens', async () => {
-  const { page, pageErrors, context } = await openPhonePage(ctx.browser);
-  await openTestRootPage(page, `${ctx.server.url}/feed-discover`, 'feed-discover-page');
+async function openDiscover(page: Page) {
+  await page.goto(`${ctx.server.url}/discover`);
+  await page.getByTestId('screen-FeedDiscoverScreen').waitFor({ timeout: 30000 });
   await page.getByText('Recommended', { exact: true }).waitFor({ timeout: 20000 });
+}
 
-  await page.getByText('Following', { exact: true }).click();
+test('/discover for the demo viewer: followed posts only, then a live room whose bars move and that opens', async () => {
+  const { page, pageErrors, context } = await openPhonePage(ctx.browser);
+  // The stand-in's sample account follows Mara.
+  await signInAsDemoViewer(page, ctx.server.url);
+  await openDiscover(page);
+
+  await tapLocator(page, page.getByText('Following', { exact: true }));
   await page.locator('[data-testid^="feed-card-p_"]').first().waitFor({ timeout: 20000 });
   const authors = await page.getByTestId('feed-card-author').allInnerTexts();
   assert.ok(authors.length > 0);
   assert.deepEqual([...new Set(authors.map((a) => a.trim()))], ['Mara'], `only the followed author: ${authors}`);
 
-  await page.getByText('Live', { exact: true }).click();
+  await tapLocator(page, page.getByText('Live', { exact: true }));
   const card = page.locator('[data-testid^="live-card-live_"]').first();
   await card.waitFor({ timeout: 20000 });
   const box = (await card.boundingBox())!;
@@ -33,16 +42,17 @@ test('the discover screen over the mock feed: followed posts only, then a live r
 
   const id = (await card.getAttribute('data-testid'))!.replace('live-card-', '');
   assert.match(id, /^live_p_\d+$/);
-  await card.getByText('Tap to enter', { exact: true }).click();
-  await page.getByTestId('test-root-catch-all').waitFor({ timeout: 10000 });
-  assert.equal(await page.getByTestId('catch-all-path').innerText(), `/live/${id}`);
+  await tapLocator(page, card.getByText('Tap to enter', { exact: true }));
+  await page.waitForURL((url) => url.pathname === `/live/${id}`, { timeout: 10000 });
   assert.deepEqual(pageErrors.map(String), []);
   await context.close();
 });
 
-test('the live page: ten full-height rooms, paged', async () => {
+test('/discover "Live": full-height rooms, paged', async () => {
   const { page, pageErrors, context } = await openPhonePage(ctx.browser);
-  await openTestRootPage(page, `${ctx.server.url}/feed-live`, 'feed-live-page');
+  await openAsReturningGuest(page, ctx.server.url);
+  await openDiscover(page);
+  await tapLocator(page, page.getByText('Live', { exact: true }));
   await page.locator('[data-testid^="live-card-"]').first().waitFor({ timeout: 20000 });
   assert.equal((await page.getByText('Tap to enter', { exact: true }).count()) > 0, true);
   assert.deepEqual(pageErrors.map(String), []);

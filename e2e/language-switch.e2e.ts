@@ -1,18 +1,11 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Locator, Page } from 'playwright-core';
 import { missingGlyphs } from './support/glyphs';
 import { openPhonePage, screenshot, withStandInAndBrowser } from './support/harness';
 import { openAsReturningGuest } from './support/session';
+import { tapLocator } from './support/touch';
 
 const ctx = withStandInAndBrowser();
-
-async function tap(page: Page, target: Locator): Promise<void> {
-  await target.waitFor({ timeout: 15000 });
-  const box = await target.boundingBox();
-  assert.ok(box, 'the target has a box on screen');
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-}
 
 async function scriptCall(script: Record<string, unknown> | null): Promise<void> {
   await fetch(`${ctx.server.url}/__test/bag/voiceCall`, {
@@ -58,9 +51,9 @@ for (const c of CASES) {
     await openAsReturningGuest(page, ctx.server.url);
 
     await page.goto(`${ctx.server.url}/language-settings`);
-    await tap(page, page.getByTestId(`language-${c.code}`));
+    await tapLocator(page, page.getByTestId(`language-${c.code}`), 15000);
     await page.getByTestId(`language-${c.code}-mark`).waitFor({ timeout: 5000 });
-    await tap(page, page.getByTestId('language-done'));
+    await tapLocator(page, page.getByTestId('language-done'), 15000);
     await page.waitForFunction((code) => localStorage.getItem('app_language') === code, c.code, { timeout: 10000 });
 
     await page.goto(`${ctx.server.url}/help-center`);
@@ -69,11 +62,11 @@ for (const c of CASES) {
     assert.equal(await page.getByText('I was charged but the episodes are still locked').count(), 0);
     await screenshot(page, `language-switch-${c.code}-help-center`);
     assert.deepEqual(await missingGlyphs(page, c.hot + c.found + c.dropped), []);
-    await tap(page, hot);
+    await tapLocator(page, hot, 15000);
     await page.getByText(c.answerStart, { exact: false }).waitFor({ timeout: 15000 });
 
     await page.goto(`${ctx.server.url}/qa-search`);
-    await tap(page, page.getByTestId('qa-search-input'));
+    await tapLocator(page, page.getByTestId('qa-search-input'), 15000);
     await page.keyboard.type(c.query);
     await page.getByText(c.found, { exact: true }).waitFor({ timeout: 5000 });
     await screenshot(page, `language-switch-${c.code}-qa-search`);

@@ -1,19 +1,13 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { openPhonePage, screenshot, withStandInAndBrowser } from './support/harness';
 import { openAsReturningGuest } from './support/session';
-import { centreOfLocator, tapAt } from './support/touch';
+import { tapLocator } from './support/touch';
 
 const ctx = withStandInAndBrowser();
 
 /** A finger on the middle of what the locator finds, once it shows and stands still (a sheet slides up). */
-async function tapOn(target: Locator, timeout = 30000) {
-  await target.first().waitFor({ timeout });
-  const page = target.page();
-  await tapAt(page, await centreOfLocator(page, target));
-}
-
 async function ids(path: string): Promise<string[]> {
   const res = await fetch(`${ctx.server.url}${path}`);
   const items = ((await res.json()) as { data: { items: { story?: { id: string }; id?: string }[] } }).data.items;
@@ -27,7 +21,7 @@ test('the Profile slot: UID, the three tabs and the bell dot; the UID copies; a 
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: ctx.server.url });
   await openAsReturningGuest(page, ctx.server.url);
 
-  await tapOn(page.getByTestId('nav-slot-profile'));
+  await tapLocator(page, page.getByTestId('nav-slot-profile'));
   const profile = page.getByTestId('screen-Profile');
   await profile.waitFor({ timeout: 20000 });
   const uidLine = page.getByTestId('profile-uid');
@@ -39,27 +33,27 @@ test('the Profile slot: UID, the three tabs and the bell dot; the UID copies; a 
   await page.getByTestId('profile-bell-dot').waitFor({ timeout: 15000 });
   await screenshot(page, 'profile-tab');
 
-  await tapOn(uidLine);
+  await tapLocator(page, uidLine);
   await page.getByText('UID Copied', { exact: true }).waitFor({ timeout: 10000 });
   assert.equal(await page.evaluate(() => navigator.clipboard.readText()), uid);
 
   // Play a story from the home tab, leave it, and come back to the Profile slot.
-  await tapOn(page.getByTestId('nav-slot-home'));
+  await tapLocator(page, page.getByTestId('nav-slot-home'));
   await page.getByTestId('screen-Home').waitFor({ timeout: 20000 });
   const first = page.locator('[data-testid="home-recommend-grid"] [role="button"]').first();
   await first.waitFor({ timeout: 20000 });
-  await tapOn(first);
+  await tapLocator(page, first);
   await page.waitForURL((url) => url.pathname.startsWith('/comic/'), { timeout: 15000 });
   const storyId = decodeURIComponent(new URL(page.url()).pathname.slice('/comic/'.length));
   const detail = page.getByTestId('screen-ComicDetailScreen');
-  await tapOn(detail.getByText('Start', { exact: true }), 20000);
+  await tapLocator(page, detail.getByText('Start', { exact: true }), 20000);
   await page.getByTestId('comic-play-overlay').waitFor({ timeout: 15000 });
-  await tapOn(page.getByTestId('webview-close'), 20000);
+  await tapLocator(page, page.getByTestId('webview-close'), 20000);
   await page.getByText('Leave Page', { exact: true }).waitFor({ timeout: 10000 });
-  await tapOn(page.getByText('OK', { exact: true }));
+  await tapLocator(page, page.getByText('OK', { exact: true }));
   await detail.getByText('Start', { exact: true }).waitFor({ timeout: 15000 });
   await page.goBack();
-  await tapOn(page.getByTestId('nav-slot-profile'), 15000);
+  await tapLocator(page, page.getByTestId('nav-slot-profile'), 15000);
   await card(page, storyId).waitFor({ timeout: 15000 });
 
   assert.deepEqual(pageErrors.map(String), []);
@@ -70,10 +64,10 @@ test("a commenter in a detail's comment sheet opens the author page with their l
   const { page, pageErrors, context } = await openPhonePage(ctx.browser);
   await openAsReturningGuest(page, ctx.server.url);
   await page.goto(`${ctx.server.url}/dramadetail/story-harbor-lights`);
-  await tapOn(page.getByTestId('drama-detail-comments'), 20000);
+  await tapLocator(page, page.getByTestId('drama-detail-comments'), 20000);
   const commenter = page.getByTestId('comment-name').filter({ hasText: 'Lin Wei' }).first();
   await commenter.waitFor({ timeout: 15000 });
-  await tapOn(commenter);
+  await tapLocator(page, commenter);
 
   await page.waitForURL((url) => url.pathname === '/author/author-lin', { timeout: 15000 });
   const author = page.getByTestId('screen-AuthorPageScreen');
@@ -83,7 +77,7 @@ test("a commenter in a detail's comment sheet opens the author page with their l
   await card(page, liked[0]).waitFor({ timeout: 15000 });
   await screenshot(page, 'author-page-likes');
 
-  await tapOn(author.getByText('Works', { exact: true }));
+  await tapLocator(page, author.getByText('Works', { exact: true }));
   const works = await ids('/v1/users/author-lin/stories?locale=en');
   assert.ok(works.length > 0, 'the author has stories');
   await card(page, works[0]).waitFor({ timeout: 15000 });
@@ -103,8 +97,8 @@ test('the live room from the Live tab and by its address: host, viewers and chat
   // A new user finds it on the feed's Live tab.
   await page.goto(`${ctx.server.url}/discover`);
   await page.getByTestId('screen-FeedDiscoverScreen').waitFor({ timeout: 30000 });
-  await tapOn(page.getByText('Live', { exact: true }));
-  await tapOn(page.getByTestId('live-card-enter').first(), 20000);
+  await tapLocator(page, page.getByText('Live', { exact: true }));
+  await tapLocator(page, page.getByTestId('live-card-enter').first(), 20000);
   await page.waitForURL((url) => url.pathname.startsWith('/live/'), { timeout: 15000 });
   const room = page.getByTestId('screen-LiveRoomScreen');
   await room.getByTestId('live-host-name').waitFor({ timeout: 20000 });
@@ -117,7 +111,7 @@ test('the live room from the Live tab and by its address: host, viewers and chat
   await page.getByTestId('live-chat-m0').waitFor();
   await page.getByTestId('live-background-video').waitFor();
 
-  await tapOn(page.getByTestId('live-input'));
+  await tapLocator(page, page.getByTestId('live-input'));
   await page.keyboard.type('   ');
   await page.keyboard.press('Enter');
   await page.getByTestId('live-input').fill('');
@@ -137,7 +131,7 @@ test('the live room from the Live tab and by its address: host, viewers and chat
   assert.ok(input && last && last.y + last.height <= input.y, 'the new line sits above the input, at the bottom of the chat');
   await screenshot(page, 'live-room');
 
-  await tapOn(page.getByTestId('live-follow'));
+  await tapLocator(page, page.getByTestId('live-follow'));
   await page.getByTestId('live-follow').getByText('Following', { exact: true }).waitFor();
   assert.deepEqual(pageErrors.map(String), []);
   await context.close();

@@ -2,7 +2,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { openPhonePage, screenshot, withStandInAndBrowser, type PhonePage } from './support/harness';
-import { openAsReturningGuest } from './support/session';
+import { openAsReturningGuest, signInAsDemoViewer } from './support/session';
 import { tapLocator, tapTestId, typeInto } from './support/touch';
 import { waitForStill } from './support/waits';
 
@@ -29,15 +29,7 @@ function finish(phone: PhonePage) {
 test('a comment sent while offline stays with its text and a retry, and goes once the network is back', async () => {
   const phone = await openPhonePage(ctx.browser);
   const { page, context } = phone;
-  await openAsReturningGuest(page, ctx.server.url);
-  await page.evaluate(() => localStorage.setItem('@sorvane:onboarding_preferences_handled:user-demo', 'true'));
-  await page.goto(`${ctx.server.url}/login`);
-  const popup = page.waitForEvent('popup');
-  await tapLocator(page, page.getByText('Sign in with Google', { exact: true }));
-  const provider = await popup;
-  await provider.getByText('Continue as Demo Viewer', { exact: true }).click();
-  await provider.waitForEvent('close', { timeout: 15000 });
-  await page.waitForURL((url) => url.pathname === '/', { timeout: 15000 });
+  await signInAsDemoViewer(page, ctx.server.url);
 
   const card = page.getByTestId('feed-card-feed-lantern-road');
   await card.waitFor({ timeout: 20000 });

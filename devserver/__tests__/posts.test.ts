@@ -12,10 +12,17 @@ afterAll(async () => {
   await server?.stop();
 });
 
-type Post = { id: string; type: string; mediaUrls: string[]; coverUrl: string; author: { type: string } };
+type Post = {
+  id: string;
+  type: string;
+  mediaUrls: string[];
+  coverUrl: string;
+  author: { id: string; type: string };
+  followedAuthor: boolean;
+};
 
-async function page(query: string) {
-  const res = await fetch(`${server.url}/v1/posts${query}`);
+async function page(query: string, token?: string) {
+  const res = await fetch(`${server.url}/v1/posts${query}`, token ? { headers: { authorization: `Bearer ${token}` } } : {});
   return { status: res.status, data: ((await res.json()) as { data: { items: Post[]; has_more: boolean } }).data };
 }
 
@@ -46,8 +53,24 @@ test('the live feed holds every post', async () => {
   expect(all.length).toBeGreaterThan(20);
 });
 
+test("the demo viewer's follow feed holds Mara's posts only, marked followed, as the other feeds mark hers", async () => {
+  const res = await fetch(`${server.url}/v1/auth/oauth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ provider: 'google', device_id: 'dev-posts', id_token: 'test:demo' }),
+  });
+  const token = ((await res.json()) as { data: { access_token: string } }).data.access_token;
+  const follow = (await page('?category=follow&limit=50', token)).data.items;
+  expect(follow.length).toBeGreaterThan(0);
+  expect(new Set(follow.map((p) => p.author.id))).toEqual(new Set(['char-mara']));
+  expect(follow.every((p) => p.followedAuthor)).toBe(true);
+  const live = (await page('?category=live&limit=50', token)).data.items;
+  expect(live.filter((p) => p.followedAuthor).map((p) => p.id)).toEqual(follow.map((p) => p.id));
+  expect((await page('?category=live&limit=50')).data.items.some((p) => p.followedAuthor)).toBe(false);
+});
+
 test.each([
-  ['the follow feed', '?category=follow'],
+  ["a guest's follow feed", '?category=follow'],
   ['a page past the end', '?category=discover&page=9'],
   ['an unknown category', '?category=elsewhere'],
 ])('%s is empty', async (_name, query) => {

@@ -1,11 +1,10 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { getDataManager } from '@/core/data';
-import { feedActionMockProvider, feedListMockProvider, postCommentsListMockProvider } from '@/core/data/mock';
-import type { Comment } from '@/features/comments/types';
+import { feedActionMockProvider, feedListMockProvider } from '@/core/data/mock';
 import { FeedCategory, type FeedPost } from '@/core/data/feed/feedPost';
 import { useFeedData } from '@/core/data/feed/useFeedData';
-import { FeedGrid, FeedTabs, ImageDetailView, VideoDetailView } from '@/features/feed';
+import { FeedGrid, FeedTabs } from '@/features/feed';
 import { FeedDetailProvider } from '@/ui/contexts';
 
 let registered = false;
@@ -102,75 +101,9 @@ export function FeedGridFloorPage({ height }: { height: number }) {
   );
 }
 
-/** `/feed-video?post=<id>`: one video post of the mock feed in its detail view. */
-export function FeedVideoPage({ postId }: { postId: string }) {
-  useMockFeed();
-  const [post, setPost] = useState<FeedPost | null>(null);
-  const [events, setEvents] = useState<string[]>([]);
-  useEffect(() => {
-    void feedListMockProvider.fetchFromServer('live', { page: 1, pageSize: 100 } as never).then((page) => {
-      setPost(((page.items as unknown as FeedPost[]).find((p) => p.id === postId) ?? null) as FeedPost | null);
-    });
-  }, [postId]);
-  if (!post) return <Text style={styles.text}>Loading post…</Text>;
-  const note = (e: string) => setEvents((list) => [...list, e]);
-  return (
-    <View style={styles.fill} testID="feed-video-page">
-      <VideoDetailView
-        post={post}
-        commentsCount={post.comments ?? 0}
-        onBack={() => note('back')}
-        onLike={() => note('like')}
-        onFavorite={() => note('favorite')}
-        onOpenComments={() => note('comments')}
-      />
-      <Text style={[styles.text, styles.events]} testID="feed-video-events">
-        {events.join(',')}
-      </Text>
-    </View>
-  );
-}
-
-async function mockPost(postId: string): Promise<FeedPost | null> {
-  const page = await feedListMockProvider.fetchFromServer('live', { page: 1, pageSize: 100 } as never);
-  return (page.items as unknown as FeedPost[]).find((p) => p.id === postId) ?? null;
-}
-
-/** `/feed-image?post=<id>`: one image post of the mock feed with its comments from the mock comment table. */
-export function FeedImagePage({ postId }: { postId: string }) {
-  useMockFeed();
-  const [post, setPost] = useState<FeedPost | null>(null);
-  const [comments, setComments] = useState<Comment[]>([]);
-  const [loading, setLoading] = useState(true);
-  useEffect(() => {
-    void mockPost(postId).then(setPost);
-    void postCommentsListMockProvider.fetchFromServer(postId).then((page) => {
-      setComments(page.items as unknown as Comment[]);
-      setLoading(false);
-    });
-  }, [postId]);
-  if (!post) return <Text style={styles.text}>Loading post…</Text>;
-  return (
-    <View style={styles.fill} testID="feed-image-page">
-      <ImageDetailView
-        post={post}
-        targetId={post.id}
-        comments={comments}
-        commentsLoading={loading}
-        onBack={() => undefined}
-        onLike={() => undefined}
-        onFavorite={() => undefined}
-        onCommentUpdate={setComments}
-        onCommentAdded={(delta) => setPost((p) => (p ? { ...p, comments: Math.max(0, (p.comments ?? 0) + delta) } : p))}
-      />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: '#000000' },
   text: { color: '#FFFFFF', fontSize: 12 },
   floorRow: { flexDirection: 'row', paddingHorizontal: 6, paddingVertical: 4 },
   floorBox: { flex: 1, marginHorizontal: 4, borderRadius: 8, backgroundColor: '#2A2A33' },
-  events: { position: 'absolute', top: 0, left: 80 },
 });

@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { tapLocator } from './touch';
 
 /**
  * Opens the app and waits until its first screen shows and the start-up requests are done (a
@@ -27,4 +28,21 @@ export async function markOnboardingDone(page: Page): Promise<string> {
   if (!uid) throw new Error('no guest session was made');
   await page.evaluate((id) => localStorage.setItem(`@sorvane:onboarding_preferences_handled:${id}`, 'true'), uid);
   return uid;
+}
+
+/**
+ * Signs in as the stand-in's sample account (`user-demo`) through the Google button of the login
+ * page and its provider popup, as a returning guest would, and waits until the app is back on its
+ * first screen.
+ */
+export async function signInAsDemoViewer(page: Page, url: string): Promise<void> {
+  await openAsReturningGuest(page, url);
+  await page.evaluate(() => localStorage.setItem('@sorvane:onboarding_preferences_handled:user-demo', 'true'));
+  await page.goto(`${url}/login`);
+  const popup = page.waitForEvent('popup');
+  await tapLocator(page, page.getByText('Sign in with Google', { exact: true }));
+  const provider = await popup;
+  await tapLocator(provider, provider.getByText('Continue as Demo Viewer', { exact: true }));
+  await provider.waitForEvent('close', { timeout: 15000 });
+  await page.waitForURL((at) => at.pathname === '/', { timeout: 15000 });
 }

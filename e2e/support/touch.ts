@@ -61,9 +61,12 @@ export async function tapTestId(page: Page, testId: string): Promise<void> {
   await tapAt(page, await centreOf(page, testId));
 }
 
-/** A tap on the centre of what the locator finds (its first match), once it shows and stands still. */
-export async function tapLocator(page: Page, locator: Locator): Promise<void> {
-  await locator.first().waitFor();
+/**
+ * A tap on the centre of what the locator finds (its first match), once it shows (within `timeout`
+ * ms, the page's default when not given) and stands still.
+ */
+export async function tapLocator(page: Page, locator: Locator, timeout?: number): Promise<void> {
+  await locator.first().waitFor({ timeout });
   await tapAt(page, await centreOfLocator(page, locator));
 }
 

@@ -3,16 +3,14 @@ import type { Page } from 'playwright-core';
 // The page scripts are plain text: the test runner's compiler would add helpers of its own to
 // functions passed to the page, which the page does not have.
 
-/** True once the element's box, scroll and opacity (with its ancestors') held over five frames in a row. */
-const STILL = `(id) => new Promise((resolve) => {
-  const look = () => {
-    const el = document.querySelector('[data-testid="' + id + '"]');
-    if (!el) return null;
-    const r = el.getBoundingClientRect();
-    let opacity = 1;
-    for (let n = el; n; n = n.parentElement) opacity *= Number(getComputedStyle(n).opacity);
-    return [r.x, r.y, r.width, r.height, opacity.toFixed(3), el.scrollTop, el.scrollLeft].join(',');
-  };
+/**
+ * A page script `(id) => Promise<boolean>`: true once `look` (a function body reading `id`, giving
+ * a value or null while there is nothing to look at) gave the same value over five frames in a
+ * row, false after sixty frames without.
+ */
+function steadyOverFrames(look: string): string {
+  return `(id) => new Promise((resolve) => {
+  const look = () => {${look}};
   let last = look();
   let same = 0;
   let frames = 0;
@@ -27,6 +25,17 @@ const STILL = `(id) => new Promise((resolve) => {
   };
   requestAnimationFrame(step);
 })`;
+}
+
+/** True once the element's box, scroll and opacity (with its ancestors') held over five frames in a row. */
+const STILL = steadyOverFrames(`
+    const el = document.querySelector('[data-testid="' + id + '"]');
+    if (!el) return null;
+    const r = el.getBoundingClientRect();
+    let opacity = 1;
+    for (let n = el; n; n = n.parentElement) opacity *= Number(getComputedStyle(n).opacity);
+    return [r.x, r.y, r.width, r.height, opacity.toFixed(3), el.scrollTop, el.scrollLeft].join(',');
+  `);
 
 /** Waits until the element with the test id has stopped moving, scrolling and fading. */
 export async function waitForStill(page: Page, testId: string, timeout = 10000): Promise<void> {
@@ -69,8 +78,7 @@ export async function waitForGone(page: Page, testId: string, timeout = 10000): 
 }
 
 /** True once the first canvas inside the element drew the same pixels over five frames in a row. */
-const CANVAS_STEADY = `(id) => new Promise((resolve) => {
-  const look = () => {
+const CANVAS_STEADY = steadyOverFrames(`
     const canvas = document.querySelector('[data-testid="' + id + '"] canvas');
     if (!canvas || !canvas.width || !canvas.height) return null;
     const copy = document.createElement('canvas');
@@ -82,21 +90,7 @@ const CANVAS_STEADY = `(id) => new Promise((resolve) => {
     let h = 0;
     for (let i = 0; i < data.length; i += 4) h = (h * 31 + data[i] + data[i + 1] * 3 + data[i + 2] * 7 + data[i + 3] * 11) | 0;
     return h;
-  };
-  let last = look();
-  let same = 0;
-  let frames = 0;
-  const step = () => {
-    const now = look();
-    same = now !== null && now === last ? same + 1 : 0;
-    last = now;
-    frames += 1;
-    if (same >= 5) resolve(true);
-    else if (frames > 60) resolve(false);
-    else requestAnimationFrame(step);
-  };
-  requestAnimationFrame(step);
-})`;
+  `);
 
 /** Waits until the canvas in the element with the test id has stopped changing. */
 export async function waitForSteadyCanvas(page: Page, testId: string, timeout = 10000): Promise<void> {

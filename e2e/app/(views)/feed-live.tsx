@@ -1,5 +1,5 @@
 import { useLocalSearchParams } from 'expo-router';
-import { FeedLivePage } from '../../pages/FeedDiscoverPages';
+import { FeedLivePage } from '../../pages/FeedLivePage';
 
 export default function FeedLiveRoute() {
   const { bars } = useLocalSearchParams<{ bars?: string }>();

@@ -14,11 +14,15 @@ export function loadUntilLoaded<T>(load: () => Promise<T>, what: string): Promis
   return new Promise<T>((resolve) => {
     let pause = FIRST_WAIT_MS;
     const attempt = () => {
-      load().then(resolve, (error: unknown) => {
-        log.warn(`${what} did not load, trying again in ${pause} ms:`, error);
-        setTimeout(attempt, pause);
-        pause = Math.min(pause * 2, LONGEST_WAIT_MS);
-      });
+      // On the web an import of a module of the shared chunk throws at once while that chunk is
+      // still on its way, instead of rejecting: that too is tried again.
+      Promise.resolve()
+        .then(load)
+        .then(resolve, (error: unknown) => {
+          log.warn(`${what} did not load, trying again in ${pause} ms:`, error);
+          setTimeout(attempt, pause);
+          pause = Math.min(pause * 2, LONGEST_WAIT_MS);
+        });
     };
     attempt();
   });

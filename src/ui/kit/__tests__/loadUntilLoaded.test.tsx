@@ -25,9 +25,17 @@ describe('code that joins after the first screen', () => {
     expect(settled).toHaveBeenCalledWith('module');
   });
 
-  it('an overlay opened while its code cannot be fetched shows once it can, without an error reaching React', async () => {
+  it.each([
+    ['its fetch fails', offline],
+    [
+      'its import throws at once (the shared chunk not in yet)',
+      () => {
+        throw new Error('Requiring unknown module "1381".');
+      },
+    ],
+  ])('an overlay opened while %s shows once it loads, without an error reaching React', async (_case, fails) => {
     const Sheet = ({ visible }: { visible?: boolean }) => (visible ? <Text>sheet open</Text> : null);
-    const load = jest.fn().mockImplementationOnce(offline).mockResolvedValue(Sheet);
+    const load = jest.fn().mockImplementationOnce(fails).mockResolvedValue(Sheet);
     const Lazy = lazyWhenShown(load, 'sheet');
     render(<Lazy visible />);
     await act(async () => {});

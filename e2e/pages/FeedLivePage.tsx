@@ -1,48 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { getDataManager } from '@/core/data';
-import { feedActionMockProvider, feedListMockProvider, mockFeed } from '@/core/data/mock';
+import { feedListMockProvider } from '@/core/data/mock';
 import type { FeedPost } from '@/core/data/feed/feedPost';
 import { LiveFeedView } from '@/features/feed';
-import { FeedDiscoverScreen } from '@/features/feed/screens/FeedDiscoverScreen';
-import { FeedDetailProvider } from '@/ui/contexts';
-
-/** The author the discover page's viewer follows, so "Following" has posts of a followed author. */
-export const FOLLOWED_AUTHOR = 'char-mara';
-
-let registered = false;
-function registerMockFeed() {
-  if (registered) return;
-  registered = true;
-  getDataManager().registerListProvider('feedList', feedListMockProvider as never);
-  getDataManager().registerFeedActionProvider(feedActionMockProvider);
-}
-
-/** Follows the page's author once, through the mock actions, before the screen loads its posts. */
-function useFollowedAuthor(): boolean {
-  const [ready, setReady] = useState(false);
-  useEffect(() => {
-    void (async () => {
-      if (!(await mockFeed.isAuthorFollowed(FOLLOWED_AUTHOR))) await mockFeed.followAuthor(FOLLOWED_AUTHOR);
-      setReady(true);
-    })();
-  }, []);
-  return ready;
-}
-
-/** `/feed-discover`: the discover screen over the mock feed, its viewer following one author. */
-export function FeedDiscoverPage() {
-  registerMockFeed();
-  const ready = useFollowedAuthor();
-  if (!ready) return <Text style={styles.text}>Following…</Text>;
-  return (
-    <FeedDetailProvider>
-      <View style={styles.fill} testID="feed-discover-page">
-        <FeedDiscoverScreen />
-      </View>
-    </FeedDetailProvider>
-  );
-}
 
 /** Bars that never start, for the frame-interval floor: every loop of the page becomes a no-op. */
 function stopAllLoops() {

@@ -1,5 +1,0 @@
-import { FeedDiscoverPage } from '../../pages/FeedDiscoverPages';
-
-export default function FeedDiscoverRoute() {
-  return <FeedDiscoverPage />;
-}
