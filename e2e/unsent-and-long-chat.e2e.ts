@@ -2,6 +2,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { openPhonePage, screenshot, withStandInAndBrowser, type PhonePage } from './support/harness';
+import { seedDeviceChat, type StoredChatLine } from './support/chatStorage';
 import { openAsReturningGuest, signInAsDemoViewer } from './support/session';
 import { tapLocator, tapTestId, typeInto } from './support/touch';
 import { waitForStill } from './support/waits';
@@ -77,38 +78,22 @@ test('a comment sent while offline stays with its text and a retry, and goes onc
 });
 
 /** The character's device copy: `count` lines, the viewer's and the character's in turn, newest last. */
-async function seedLongChat(page: Page, count: number) {
-  await page.evaluate(async (n) => {
-    const uid = localStorage.getItem('@kestrin:user_id');
-    const start = Date.now() - n * 60000;
-    const list = Array.from({ length: n }, (_, i) => ({
-      id: String(10000 + i),
-      topicId: 'main',
-      fromCharacterId: i % 2 === 0 ? 'me' : 'char-lin',
-      receivedTime: new Date(start + i * 60000).toISOString(),
-      text: `Line ${i + 1} of the long talk`,
-    }));
-    let dir = await navigator.storage.getDirectory();
-    for (const name of ['document', 'playerData', 'data']) dir = await dir.getDirectoryHandle(name, { create: true });
-    const file = await dir.getFileHandle('agentChatMessages.json', { create: true });
-    const writer = await file.createWritable();
-    await writer.write(
-      JSON.stringify({
-        key: `user:${uid}:data:agentChatMessages`,
-        value: { 'char-lin': list },
-        type: 'object',
-        metadata: { timestamp: Date.now(), version: '1.0.0', synced: false },
-      }),
-    );
-    await writer.close();
-  }, count);
+function longChat(count: number): StoredChatLine[] {
+  const start = Date.now() - count * 60000;
+  return Array.from({ length: count }, (_, i) => ({
+    id: String(10000 + i),
+    topicId: 'main',
+    fromCharacterId: i % 2 === 0 ? 'me' : 'char-lin',
+    receivedTime: new Date(start + i * 60000).toISOString(),
+    text: `Line ${i + 1} of the long talk`,
+  }));
 }
 
 test('a chat of 5,000 messages opens at its newest line, draws only rows near the screen, and shows a sent line', async () => {
   const phone = await openPhonePage(ctx.browser);
   const { page } = phone;
   await openAsReturningGuest(page, ctx.server.url);
-  await seedLongChat(page, 5000);
+  await seedDeviceChat(page, 'char-lin', longChat(5000));
   await openRoom(page);
   const newest = page.getByText('Line 5000 of the long talk', { exact: true });
   await newest.waitFor({ timeout: 20000 });

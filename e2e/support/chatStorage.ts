@@ -32,3 +32,39 @@ export async function listConversation(page: Page, entry: { characterId: string;
     await writer.close();
   }, entry);
 }
+
+/** One line of a character's device copy, as the room stores it (`receivedTime` as ISO text). */
+export interface StoredChatLine {
+  id: string;
+  topicId: string;
+  fromCharacterId: string;
+  receivedTime: string;
+  text: string;
+  [field: string]: unknown;
+}
+
+/**
+ * Writes a character's device copy of the conversation (newest last), which the chat room reads
+ * when it opens; the page must already hold the session the copy belongs to.
+ */
+export async function seedDeviceChat(page: Page, characterId: string, lines: StoredChatLine[]) {
+  await page.evaluate(
+    async ({ id, list }) => {
+      const uid = localStorage.getItem('@kestrin:user_id');
+      let dir = await navigator.storage.getDirectory();
+      for (const name of ['document', 'playerData', 'data']) dir = await dir.getDirectoryHandle(name, { create: true });
+      const file = await dir.getFileHandle('agentChatMessages.json', { create: true });
+      const writer = await file.createWritable();
+      await writer.write(
+        JSON.stringify({
+          key: `user:${uid}:data:agentChatMessages`,
+          value: { [id]: list },
+          type: 'object',
+          metadata: { timestamp: Date.now(), version: '1.0.0', synced: false },
+        }),
+      );
+      await writer.close();
+    },
+    { id: characterId, list: lines },
+  );
+}
