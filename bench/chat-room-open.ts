@@ -11,6 +11,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { launchBrowser, openPhonePage, ROOT, startStandIn, type StandIn } from '../e2e/support/harness';
+import { seedDeviceChat } from '../e2e/support/chatStorage';
 import { openAsReturningGuest } from '../e2e/support/session';
 import { buildWebExport } from '../scripts/webExport';
 
@@ -19,30 +20,19 @@ const SIZES = [20, 1000, 5000];
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
-async function seed(page: Page, count: number) {
-  await page.evaluate(async (n) => {
-    const uid = localStorage.getItem('@kestrin:user_id');
-    const start = Date.now() - n * 60000;
-    const list = Array.from({ length: n }, (_, i) => ({
+function seed(page: Page, count: number) {
+  const start = Date.now() - count * 60000;
+  return seedDeviceChat(
+    page,
+    'char-lin',
+    Array.from({ length: count }, (_, i) => ({
       id: String(10000 + i),
       topicId: 'main',
       fromCharacterId: i % 2 === 0 ? 'me' : 'char-lin',
       receivedTime: new Date(start + i * 60000).toISOString(),
-      text: `Line ${i + 1} of ${n}, a sentence or two long so the bubble weighs like a real one.`,
-    }));
-    let dir = await navigator.storage.getDirectory();
-    for (const name of ['document', 'playerData', 'data']) dir = await dir.getDirectoryHandle(name, { create: true });
-    const writer = await (await dir.getFileHandle('agentChatMessages.json', { create: true })).createWritable();
-    await writer.write(
-      JSON.stringify({
-        key: `user:${uid}:data:agentChatMessages`,
-        value: { 'char-lin': list },
-        type: 'object',
-        metadata: { timestamp: Date.now(), version: '1.0.0', synced: false },
-      }),
-    );
-    await writer.close();
-  }, count);
+      text: `Line ${i + 1} of ${count}, a sentence or two long so the bubble weighs like a real one.`,
+    })),
+  );
 }
 
 /** Resolves in the page once a bubble holding `text` is within the screen; gives the page's clock then. */
