@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { openPhonePage, PHONE, screenshot, withStandInAndBrowser } from './support/harness';
 import { signInAsDemoViewer } from './support/session';
 import { swipe, tapAt, tapLocator, tapTestId, typeInto } from './support/touch';
-import { afterFrames, waitForStill } from './support/waits';
+import { waitForStill } from './support/waits';
 
 const ctx = withStandInAndBrowser();
 
@@ -20,12 +20,16 @@ async function openFollowedPost(page: Page, id: string) {
   await tapLocator(page, page.getByText('Following', { exact: true }));
   const card = page.getByTestId(`feed-card-${id}`);
   await page.locator('[data-testid^="feed-card-p_"]').first().waitFor({ timeout: 20000 });
-  for (let i = 0; i < 10; i++) {
-    const box = await card.boundingBox();
+  for (let i = 0; i < 15; i++) {
+    // A card the grid has not drawn yet is not in the page: swipe on rather than wait for it.
+    const box = (await card.count()) ? await card.boundingBox() : null;
     if (box && box.y >= 0 && box.y + box.height <= PHONE.height - 80) break;
-    await swipe(page, { x: 195, y: 600 }, { x: 195, y: 300 });
-    await afterFrames(page);
+    if (box && box.y < 0) await swipe(page, { x: 195, y: 300 }, { x: 195, y: 500 });
+    else await swipe(page, { x: 195, y: 600 }, { x: 195, y: 300 });
+    await waitForStill(page, 'feed-grid');
   }
+  // A tap on a grid still gliding would only stop it.
+  await waitForStill(page, `feed-card-${id}`);
   await tapLocator(page, card);
   await page.waitForURL((url) => url.pathname === `/feed/${id}`, { timeout: 10000 });
 }

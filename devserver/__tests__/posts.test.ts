@@ -26,6 +26,16 @@ async function page(query: string, token?: string) {
   return { status: res.status, data: ((await res.json()) as { data: { items: Post[]; has_more: boolean } }).data };
 }
 
+/** A token of the stand-in's sample account, which follows Mara. */
+async function demoToken(deviceId: string): Promise<string> {
+  const res = await fetch(`${server.url}/v1/auth/oauth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ provider: 'google', device_id: deviceId, id_token: 'test:demo' }),
+  });
+  return ((await res.json()) as { data: { access_token: string } }).data.access_token;
+}
+
 test('the discover feed pages its posts, with video and image posts by AI and human authors on real CDN addresses', async () => {
   const first = await page('?category=discover&page=1&limit=20');
   expect(first.status).toBe(200);
@@ -54,12 +64,7 @@ test('the live feed holds every post', async () => {
 });
 
 test("the demo viewer's follow feed holds Mara's posts only, marked followed, as the other feeds mark hers", async () => {
-  const res = await fetch(`${server.url}/v1/auth/oauth/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ provider: 'google', device_id: 'dev-posts', id_token: 'test:demo' }),
-  });
-  const token = ((await res.json()) as { data: { access_token: string } }).data.access_token;
+  const token = await demoToken('dev-posts');
   const follow = (await page('?category=follow&limit=50', token)).data.items;
   expect(follow.length).toBeGreaterThan(0);
   expect(new Set(follow.map((p) => p.author.id))).toEqual(new Set(['char-mara']));
@@ -67,6 +72,19 @@ test("the demo viewer's follow feed holds Mara's posts only, marked followed, as
   const live = (await page('?category=live&limit=50', token)).data.items;
   expect(live.filter((p) => p.followedAuthor).map((p) => p.id)).toEqual(follow.map((p) => p.id));
   expect((await page('?category=live&limit=50')).data.items.some((p) => p.followedAuthor)).toBe(false);
+});
+
+test("the demo viewer's follow feed runs past the app's page of 20: a full first page, then the rest and its end", async () => {
+  const token = await demoToken('dev-posts-pages');
+  const first = await page('?category=follow&page=1&limit=20', token);
+  const second = await page('?category=follow&page=2&limit=20', token);
+  expect(first.data.items).toHaveLength(20);
+  expect(first.data.has_more).toBe(true);
+  expect(second.data.items.length).toBeGreaterThan(0);
+  expect(second.data.has_more).toBe(false);
+  const ids = [...first.data.items, ...second.data.items].map((p) => p.id);
+  expect(new Set(ids).size).toBe(ids.length);
+  expect(first.data.items.some((p) => p.type.toUpperCase() === 'VIDEO')).toBe(true);
 });
 
 test.each([

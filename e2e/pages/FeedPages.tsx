@@ -2,9 +2,8 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { getDataManager } from '@/core/data';
 import { feedActionMockProvider, feedListMockProvider } from '@/core/data/mock';
-import { FeedCategory, type FeedPost } from '@/core/data/feed/feedPost';
-import { useFeedData } from '@/core/data/feed/useFeedData';
-import { FeedGrid, FeedTabs } from '@/features/feed';
+import type { FeedPost } from '@/core/data/feed/feedPost';
+import { FeedGrid } from '@/features/feed';
 import { FeedDetailProvider } from '@/ui/contexts';
 
 let registered = false;
@@ -16,43 +15,6 @@ function useMockFeed() {
     getDataManager().registerListProvider('feedList', feedListMockProvider as never);
     getDataManager().registerFeedActionProvider(feedActionMockProvider);
   }
-}
-
-function Grid() {
-  const [tab, setTab] = useState<string>(FeedCategory.DISCOVER);
-  const feed = useFeedData({ category: tab });
-  const [pressed, setPressed] = useState('');
-  const [ends, setEnds] = useState(0);
-  return (
-    <View style={styles.fill} testID="feed-grid-page">
-      <FeedTabs activeTab={tab} onTabChange={setTab} followPostsCount={tab === FeedCategory.FOLLOW ? feed.posts.length : 0} />
-      <Text style={styles.text} testID="feed-grid-status">{`posts: ${feed.posts.length} ends: ${ends} pressed: ${pressed}`}</Text>
-      <View style={styles.fill}>
-        <FeedGrid
-          posts={feed.posts}
-          isRefreshing={feed.isRefreshing}
-          isLoadingMore={feed.isLoading}
-          onRefresh={() => void feed.refresh()}
-          onEndReached={() => {
-            setEnds((n) => n + 1);
-            void feed.loadMore();
-          }}
-          onPostPress={(post) => setPressed(post.id)}
-          onPostLike={(id) => void feed.like(id)}
-        />
-      </View>
-    </View>
-  );
-}
-
-/** `/feed-grid`: the feed tabs over the post grid, fed by the mock feed. */
-export function FeedGridPage() {
-  useMockFeed();
-  return (
-    <FeedDetailProvider>
-      <Grid />
-    </FeedDetailProvider>
-  );
 }
 
 /** The mock posts repeated under distinct ids until there are `count`. */
