@@ -5,27 +5,32 @@ import { dirname, join } from 'node:path';
 
 const ROOT = join(__dirname, '..', '..');
 
-/** Runs the check as lint does, on a folder of its own; gives the cycles it printed. */
-function cyclesIn(files: Record<string, string>): string[] {
+/** Runs the check as lint does, on a folder of its own holding the files; gives its exit and output. */
+function runCheck(files: Record<string, string>): { status: number | null; stderr: string } {
   const root = mkdtempSync(join(tmpdir(), 'cycles-'));
   try {
     for (const [path, text] of Object.entries(files)) {
       mkdirSync(dirname(join(root, path)), { recursive: true });
       writeFileSync(join(root, path), text);
     }
-    const res = spawnSync(process.execPath, ['--import', 'tsx', join(ROOT, 'scripts', 'check-cycles.ts'), root], {
+    return spawnSync(process.execPath, ['--import', 'tsx', join(ROOT, 'scripts', 'check-cycles.ts'), root], {
       cwd: ROOT,
       encoding: 'utf8',
     });
-    const cycles = res.stderr
-      .split('\n')
-      .filter((line) => line.startsWith('import cycle: '))
-      .map((line) => line.slice('import cycle: '.length));
-    expect(res.status).toBe(cycles.length > 0 ? 1 : 0);
-    return cycles;
   } finally {
     rmSync(root, { recursive: true, force: true });
   }
+}
+
+/** The cycles the check printed for the files. */
+function cyclesIn(files: Record<string, string>): string[] {
+  const res = runCheck(files);
+  const cycles = res.stderr
+    .split('\n')
+    .filter((line) => line.startsWith('import cycle: '))
+    .map((line) => line.slice('import cycle: '.length));
+  expect(res.status).toBe(cycles.length > 0 ? 1 : 0);
+  return cycles;
 }
 
 // Each case is a pair a.ts / b.ts in a folder of its own, all checked in one run.
@@ -70,7 +75,6 @@ describe('the import cycle check', () => {
   });
 
   it('refuses two features that import each other, without a module cycle, and leaves their tests out', () => {
-    const root = mkdtempSync(join(tmpdir(), 'cycles-'));
     const files: Record<string, string> = {
       'src/features/a/one.ts': "import { three } from '@/features/b/three';\nexport const one = three;",
       'src/features/a/two.ts': 'export const two = 2;',
@@ -79,49 +83,26 @@ describe('the import cycle check', () => {
       'src/features/c/five.ts': "import { one } from '@/features/a/one';\nexport const five = one;",
       'src/features/a/__tests__/five.test.ts': "import { five } from '@/features/c/five';\nexport const t = five;",
     };
-    try {
-      for (const [path, text] of Object.entries(files)) {
-        mkdirSync(dirname(join(root, path)), { recursive: true });
-        writeFileSync(join(root, path), text);
-      }
-      const res = spawnSync(process.execPath, ['--import', 'tsx', join(ROOT, 'scripts', 'check-cycles.ts'), root], {
-        cwd: ROOT,
-        encoding: 'utf8',
-      });
-      expect(res.status).toBe(1);
-      expect(res.stderr.split('\n').filter((line) => line.startsWith('features import each other: '))).toEqual([
-        'features import each other: a <-> b (src/features/a/one.ts -> src/features/b/three.ts; src/features/b/four.ts -> src/features/a/two.ts)',
-      ]);
-      expect(res.stderr).not.toContain('import cycle: ');
-    } finally {
-      rmSync(root, { recursive: true, force: true });
-    }
+    const res = runCheck(files);
+    expect(res.status).toBe(1);
+    expect(res.stderr.split('\n').filter((line) => line.startsWith('features import each other: '))).toEqual([
+      'features import each other: a <-> b (src/features/a/one.ts -> src/features/b/three.ts; src/features/b/four.ts -> src/features/a/two.ts)',
+    ]);
+    expect(res.stderr).not.toContain('import cycle: ');
   });
 
   it('refuses two features tied both ways by types alone, though no module cycle runs', () => {
-    const root = mkdtempSync(join(tmpdir(), 'cycles-'));
     const files: Record<string, string> = {
       'src/features/a/one.ts': "import type { Three } from '@/features/b';\nexport const one: Three = 3;",
       'src/features/a/two.ts': 'export type Two = number;',
       'src/features/b/index.ts': 'export type Three = number;',
       'src/features/b/four.ts': "import type { Two } from '../a/two';\nexport type Four = Two;",
     };
-    try {
-      for (const [path, text] of Object.entries(files)) {
-        mkdirSync(dirname(join(root, path)), { recursive: true });
-        writeFileSync(join(root, path), text);
-      }
-      const res = spawnSync(process.execPath, ['--import', 'tsx', join(ROOT, 'scripts', 'check-cycles.ts'), root], {
-        cwd: ROOT,
-        encoding: 'utf8',
-      });
-      expect(res.status).toBe(1);
-      expect(res.stderr.split('\n').filter((line) => line.startsWith('features import each other: '))).toEqual([
-        'features import each other: a <-> b (src/features/a/one.ts -> src/features/b/index.ts; src/features/b/four.ts -> src/features/a/two.ts)',
-      ]);
-      expect(res.stderr).not.toContain('import cycle: ');
-    } finally {
-      rmSync(root, { recursive: true, force: true });
-    }
+    const res = runCheck(files);
+    expect(res.status).toBe(1);
+    expect(res.stderr.split('\n').filter((line) => line.startsWith('features import each other: '))).toEqual([
+      'features import each other: a <-> b (src/features/a/one.ts -> src/features/b/index.ts; src/features/b/four.ts -> src/features/a/two.ts)',
+    ]);
+    expect(res.stderr).not.toContain('import cycle: ');
   });
 });
