@@ -164,11 +164,12 @@ test('a timed message of the drama played on /play lights its conversation and s
   await markGreetingSeen(page);
   await page.goto(`${ctx.server.url}/play/ep1?dramaId=story-midnight-signal&entry_source=home_feed`);
   await page.getByTestId('screen-ConversationScreen').waitFor({ timeout: 20000 });
-  // Theo's message is timed at the second second of the first episode.
+  // Theo's message is timed at the second second of the first episode, whose first clip ends at
+  // 3.0 s and then waits on a choice, so the clip is only past that mark, never past its end.
   await page.waitForFunction(
     () =>
       [...document.querySelectorAll('[data-testid="screen-ConversationScreen"] video')].some(
-        (el) => (el as HTMLVideoElement).currentTime > 3,
+        (el) => (el as HTMLVideoElement).currentTime > 2.5,
       ),
     undefined,
     { timeout: 30000 },
