@@ -31,6 +31,7 @@ import { useNetworkError } from './network/useNetworkError';
 import { useUsageTracker } from './network/useUsageTracker';
 import { PlayerAwareStatusBar } from './PlayerAwareStatusBar';
 import { RouteErrorView } from '@/ui/navigation/RouteErrorView';
+import { useFirstScreenDrawn } from '@/ui/navigation/useFirstScreenDrawn';
 import { RouteFrame } from './routes/RouteFrame';
 import { useAutoCheckUpdate } from './update/useAutoCheckUpdate';
 import { createLogger } from '@/platform/log';
@@ -72,6 +73,8 @@ export function AppContent({ isLoggedIn, loginProvider }: AppContentProps) {
   const uid = useLoginDataStore((s) => s.loginData?.uid);
   const isNewUser = useLoginDataStore((s) => s.loginData?.isNewUser);
 
+  // The hosts of overlays no one sees at start-up mount once the first screen has drawn.
+  const firstScreenDrawn = useFirstScreenDrawn();
   const { showNetworkError, handleRetry } = useNetworkError();
   useUsageTracker();
   useAppHeartbeatTracking();
@@ -258,23 +261,31 @@ export function AppContent({ isLoggedIn, loginProvider }: AppContentProps) {
           <Stack.Screen name="invite-code" options={{ presentation: 'transparentModal', animation: 'fade' }} />
           <Stack.Screen name="destiny-connection" options={{ presentation: 'transparentModal', animation: 'fade' }} />
         </Stack>
-        <NetworkErrorOverlay visible={showNetworkError} onRetry={() => void handleRetry().catch(() => {})} />
-        <GraphicWebViewPreloadHost />
-        <DeferredDeepLinkConfirmCard
-          visible={deferredCard !== null}
-          title={deferredCard?.title}
-          description={deferredCard?.description}
-          coverUrl={deferredCard?.coverUrl}
-          onCancel={() => setDeferredCard(null)}
-          onEnter={() => {
-            const card = deferredCard;
-            setDeferredCard(null);
-            if (card) takeTarget(card.target);
-          }}
-        />
+        {firstScreenDrawn ? (
+          <>
+            <NetworkErrorOverlay visible={showNetworkError} onRetry={() => void handleRetry().catch(() => {})} />
+            <GraphicWebViewPreloadHost />
+            <DeferredDeepLinkConfirmCard
+              visible={deferredCard !== null}
+              title={deferredCard?.title}
+              description={deferredCard?.description}
+              coverUrl={deferredCard?.coverUrl}
+              onCancel={() => setDeferredCard(null)}
+              onEnter={() => {
+                const card = deferredCard;
+                setDeferredCard(null);
+                if (card) takeTarget(card.target);
+              }}
+            />
+          </>
+        ) : null}
       </View>
-      <AppToastHost />
-      <AppDialogHost />
+      {firstScreenDrawn ? (
+        <>
+          <AppToastHost />
+          <AppDialogHost />
+        </>
+      ) : null}
     </DramaProvider>
   );
 }

@@ -2,7 +2,8 @@ export type PlaceholderArgs = Record<string, unknown>;
 
 /** Fills every "${name}" of `args`, in the order of its members; unknown names stay as written. */
 export function replaceVariables(text: string, args: PlaceholderArgs | undefined): string {
-  if (!args) return text;
+  // Most texts hold no placeholder, and the manifest has hundreds of them.
+  if (!args || !text.includes('${')) return text;
   let out = text;
   for (const [name, value] of Object.entries(args)) {
     out = out.split(`\${${name}}`).join(String(value));

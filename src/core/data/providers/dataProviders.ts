@@ -12,6 +12,7 @@ import {
   plotListMockProvider,
 } from '../mock';
 import { onHomeDataReady } from '../seeding/botSeeder';
+import { afterFirstScreen } from '@/core/startup/firstScreen';
 import { prefetchImages } from './imagePrefetch';
 import {
   categoryListProvider,
@@ -68,8 +69,9 @@ export async function init(): Promise<void> {
   for (const [type, api, mock] of ITEM_PROVIDERS) dataManager.registerDataProvider(type, api as never, mock as never);
   for (const [type, api, mock] of LIST_PROVIDERS) dataManager.registerListProvider(type, api as never, mock as never);
   if (!dataManager.useMockData) {
-    // Recommended characters are served from the manifest even outside mock mode.
-    loadMockData().catch((error) => logDataProviders.warn('Mock data preload failed (non-fatal):', error));
+    // Recommended characters are served from the manifest even outside mock mode; no first
+    // screen shows them, so the fetch waits until it has drawn.
+    afterFirstScreen(loadMockData).catch((error) => logDataProviders.warn('Mock data preload failed (non-fatal):', error));
   }
 }
 

@@ -1,5 +1,5 @@
 import '@/ui/theme/register';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { LogBox, StyleSheet, Text, View } from 'react-native';
 import { resolveEffectiveLoginState, type LoginState } from '@/core/auth/authRules';
 import { markAppReady } from '@/core/deeplink';
@@ -44,7 +44,8 @@ export function RootLayout() {
     setAuthStateValue(state);
   }, []);
 
-  useEffect(() => {
+  // At mount, not after the loading view has painted: the first screen waits on the boot.
+  useLayoutEffect(() => {
     LogBox.ignoreLogs(['Text strings must be rendered within a <Text> component']);
     const off = subscribeReinitializing(() => setReinitTick((n) => n + 1));
     if (!bootStarted) {

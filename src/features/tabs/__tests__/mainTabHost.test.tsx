@@ -2,6 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import '@/core/i18n';
 import { Tab } from '@/core/config/tabs';
+import { markFirstScreenDrawn, resetFirstScreenLatch } from '@/core/startup/firstScreen';
+import { setResolvedOnboardingGateDecision } from '@/core/startup/onboardingGate';
+import { useLoginDataStore } from '@/stores/loginDataStore';
 import { NavBarProvider, ThemeProvider } from '@/ui/contexts';
 import { expoRouter } from '../../../../jest/support/expoRouter';
 
@@ -64,4 +67,27 @@ test('Profile is active while its tab is current whatever the focus, so each swi
   expect(edges(Tab.HOME).at(-1)).toBe(false);
   await act(async () => fireEvent.press(screen.getByTestId('nav-slot-home')));
   expect(edges(Tab.HOME).at(-1)).toBe(false);
+});
+
+describe('at start-up', () => {
+  afterEach(() => {
+    resetFirstScreenLatch();
+    useLoginDataStore.setState({ loginData: null });
+  });
+
+  it.each([
+    ['the onboarding is to open over the tabs, they wait until it has drawn', true],
+    ['no onboarding is to open, the tabs show at once', false],
+  ])('when %s', async (_name, onboarding) => {
+    resetFirstScreenLatch();
+    useLoginDataStore.setState({ loginData: { uid: 'u1' } as never });
+    setResolvedOnboardingGateDecision('u1', onboarding);
+    mount();
+    expect(screen.queryByTestId('app-root') === null).toBe(onboarding);
+    expect(mockSeen[Tab.FEED] === undefined).toBe(onboarding);
+    await act(async () => markFirstScreenDrawn());
+    expect(screen.getByTestId('app-root')).toBeTruthy();
+    expect(screen.getByTestId('nav-slot-home')).toBeTruthy();
+    expect(mockSeen[Tab.FEED]).toBeDefined();
+  });
 });

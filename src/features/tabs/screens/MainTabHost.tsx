@@ -3,13 +3,16 @@ import { StyleSheet, View } from 'react-native';
 import { useIsFocused, useLocalSearchParams, useNavigation, useRouter } from 'expo-router';
 import { useTranslation } from 'react-i18next';
 import { Tab } from '@/core/config/tabs';
+import { getResolvedOnboardingGateDecision } from '@/core/startup/onboardingGate';
 import { useAuthGuard } from '@/core/auth/useAuthGuard';
 import { isRemixGranted, REMIX_HOME_CREATE_ENTRY_SOURCE } from '@/core/session/remixGrant';
 import { appState } from '@/platform/appState';
 import { getGlobalViewDurationTracker, getMainTabPageView } from '@/sdk/tracking/viewDuration';
+import { useLoginDataStore } from '@/stores/loginDataStore';
 import { usePlayerStore } from '@/stores/playerStore';
 import { TabProvider, useTab, useTheme } from '@/ui/contexts';
 import { useBackHandler } from '@/ui/navigation/useBackHandler';
+import { useFirstScreenDrawn } from '@/ui/navigation/useFirstScreenDrawn';
 import { GestureRoot } from '@/ui/kit/GestureRoot';
 import { useGuardedAction } from '@/ui/navigation/useGuardedAction';
 import { vs } from '@/ui/scale';
@@ -177,13 +180,23 @@ function TabHostContent() {
   );
 }
 
+/**
+ * On a first launch the interest-tag onboarding opens over the tabs at once, so the tabs wait
+ * until it has drawn instead of making the viewer wait for a screen they cannot see yet.
+ */
+function useHeldUnderOnboarding(): boolean {
+  const uid = useLoginDataStore((s) => s.loginData?.uid);
+  const drawn = useFirstScreenDrawn();
+  const [coveredAtStart] = useState(() => getResolvedOnboardingGateDecision(uid) === true);
+  return coveredAtStart && !drawn;
+}
+
 /** The screen of the index route: the main tabs above the navigation bar. */
 export function App() {
+  const held = useHeldUnderOnboarding();
   return (
     <GestureRoot style={styles.root}>
-      <TabProvider>
-        <TabHostContent />
-      </TabProvider>
+      <TabProvider>{held ? <View style={styles.fill} testID="app-root-held" /> : <TabHostContent />}</TabProvider>
     </GestureRoot>
   );
 }
