@@ -1,10 +1,12 @@
 /**
- * `npm test`: the type check, lint, unit tests and the browser tests' web exports side by side,
- * then, once all of them passed, the browser tests on those exports; with the time of each stage.
- * Each stage's output is printed whole when it ends, so the logs of stages running together do
- * not interleave. Jest takes half the cores, lint's threads and the export the rest.
+ * `npm test`: the type check, lint and unit tests side by side with the browser tests' web
+ * exports, and the browser tests as soon as the exports are built, while the checks go on; with
+ * the time of each stage. The checks run at a lower CPU priority: the exports and the browser
+ * tests are the longest road, and the touch and timing tests hold steadier with the CPU they ask
+ * for, while the checks take what the browsers leave. Each check's output is printed whole when
+ * it ends, so the logs of stages running together do not interleave.
  */
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 
 interface Stage {
   name: string;
@@ -13,22 +15,27 @@ interface Stage {
   env?: Record<string, string>;
 }
 
-const TOGETHER: Stage[] = [
+const CHECKS: Stage[] = [
   { name: 'type check', script: 'typecheck' },
   { name: 'lint', script: 'lint' },
   { name: 'unit tests', script: 'test:unit', args: ['--', '--ci', '--maxWorkers=50%'] },
-  { name: 'web exports', script: 'test:e2e', env: { E2E_BUILD_ONLY: '1' } },
 ];
+const EXPORTS: Stage = { name: 'web exports', script: 'test:e2e', env: { E2E_BUILD_ONLY: '1' } };
 const BROWSER: Stage = { name: 'browser tests', script: 'test:e2e', env: { E2E_SKIP_BUILD: '1' } };
+
+/** Niceness of the checks; 0 where `nice` is missing. */
+const CHECK_NICENESS = spawnSync('nice', ['true']).status === 0 ? 10 : 0;
 
 const seconds = (ms: number) => `${(ms / 1000).toFixed(1)} s`;
 const times: string[] = [];
 
-function run(stage: Stage, streamed: boolean): Promise<boolean> {
+function run(stage: Stage, options: { streamed: boolean; niceness?: number }): Promise<boolean> {
   const at = Date.now();
+  const npm = ['npm', 'run', stage.script, ...(stage.args ?? [])];
+  const [command, ...args] = options.niceness ? ['nice', '-n', String(options.niceness), ...npm] : npm;
   return new Promise((resolve) => {
-    const child = spawn('npm', ['run', stage.script, ...(stage.args ?? [])], {
-      stdio: streamed ? 'inherit' : ['ignore', 'pipe', 'pipe'],
+    const child = spawn(command, args, {
+      stdio: options.streamed ? 'inherit' : ['ignore', 'pipe', 'pipe'],
       env: { ...process.env, ...stage.env },
     });
     const out: Buffer[] = [];
@@ -36,7 +43,7 @@ function run(stage: Stage, streamed: boolean): Promise<boolean> {
     child.stderr?.on('data', (d: Buffer) => out.push(d));
     child.on('close', (code) => {
       const took = seconds(Date.now() - at);
-      if (!streamed) process.stdout.write(`\n[test] ── ${stage.name} ──\n${Buffer.concat(out).toString()}`);
+      if (!options.streamed) process.stdout.write(`\n[test] ── ${stage.name} ──\n${Buffer.concat(out).toString()}`);
       console.log(`[test] ${stage.name}: ${took}${code === 0 ? '' : ' FAILED'}`);
       times.push(`${stage.name.padEnd(14)} ${took.padStart(8)}${code === 0 ? '' : '  FAILED'}`);
       resolve(code === 0);
@@ -46,10 +53,11 @@ function run(stage: Stage, streamed: boolean): Promise<boolean> {
 
 async function main(): Promise<number> {
   const started = Date.now();
-  const passed = await Promise.all(TOGETHER.map((stage) => run(stage, false)));
-  const ok = passed.every(Boolean) && (await run(BROWSER, true));
+  const checks = Promise.all(CHECKS.map((stage) => run(stage, { streamed: false, niceness: CHECK_NICENESS })));
+  const browsers = run(EXPORTS, { streamed: false }).then((built) => built && run(BROWSER, { streamed: true }));
+  const passed = [...(await checks), await browsers];
   console.log(`\n[test] stage times\n  ${times.join('\n  ')}\n  ${'total'.padEnd(14)} ${seconds(Date.now() - started).padStart(8)}`);
-  return ok ? 0 : 1;
+  return passed.every(Boolean) ? 0 : 1;
 }
 
 void main().then((status) => process.exit(status));
