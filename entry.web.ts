@@ -7,6 +7,7 @@ import 'expo';
 import { renderRootComponent } from 'expo-router/build/renderRootComponent';
 import { installSharedChunkLoader } from './src/features/shell/boot/sharedChunk.web';
 import { App, preloadRoutes } from './src/features/shell/boot/webRoot';
+import { secureStore } from './src/platform/secureStore';
 import { completeWebSignInRedirect } from './src/sdk/vendors/webSignIn';
 // The first screen's routes (the root layout, the tab host on its feed tab, and the interest-tag
 // onboarding a first launch opens over it) are part of the entry, so the first screen needs no
@@ -16,6 +17,9 @@ import './src/routes/index';
 import './src/routes/onboarding-preferences';
 
 installSharedChunkLoader();
+// A first launch's device login reads the secure store first thing, and creating its database
+// takes tens of milliseconds, so the opening starts beside the first render.
+secureStore.prepare();
 // The provider's pop-up only hands its answer back to the app window, which then closes it.
 if (!completeWebSignInRedirect()) {
   void preloadRoutes(['./_layout.tsx', './index.tsx', './onboarding-preferences.tsx']).finally(() => renderRootComponent(App));

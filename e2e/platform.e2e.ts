@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { openPhonePage, withStandInAndBrowser } from './support/harness';
 import { buildPlatformTestPage } from './support/testPage';
+import { waitUntil } from './support/waits';
 
 /** What the test page exposes; the bundle holds the web variants of these modules. */
 interface PlatformWindow {
@@ -112,6 +113,41 @@ test('secure store: a value is kept encrypted, and survives a reload', async () 
     return [before, await secureStore.getItem('_kestrin_refresh_token')];
   });
   assert.deepEqual(afterReload, ['r1', null]);
+  assert.deepEqual(pageErrors.map(String), []);
+  await context.close();
+});
+
+test('secure store: prepare opens the database and makes the sealing key before any read', async () => {
+  const { page, pageErrors, context } = await openTestPage();
+  await page.evaluate(() => window.__platform.secureStore.prepare());
+  // Polled from here: nothing but prepare has touched the store.
+  const keyed = async () =>
+    page.evaluate(async () => {
+      if (!(await indexedDB.databases()).some((d) => d.name === 'sorvane-secure-store')) return false;
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const req = indexedDB.open('sorvane-secure-store');
+        req.onsuccess = () => resolve(req.result);
+        req.onerror = () => reject(req.error);
+      });
+      try {
+        if (!db.objectStoreNames.contains('keys')) return false;
+        const key = await new Promise((resolve, reject) => {
+          const req = db.transaction('keys', 'readonly').objectStore('keys').get('master');
+          req.onsuccess = () => resolve(req.result);
+          req.onerror = () => reject(req.error);
+        });
+        return key instanceof CryptoKey;
+      } finally {
+        db.close();
+      }
+    });
+  await waitUntil(keyed, { timeout: 10000, what: 'a sealing key made by prepare alone' });
+  const back = await page.evaluate(async () => {
+    const { secureStore } = window.__platform;
+    await secureStore.setItem('device_id', 'd1');
+    return secureStore.getItem('device_id');
+  });
+  assert.equal(back, 'd1');
   assert.deepEqual(pageErrors.map(String), []);
   await context.close();
 });

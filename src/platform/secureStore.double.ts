@@ -35,6 +35,9 @@ export const secureStore: SecureStore = {
     faults.check('delete');
     data.delete(key);
   },
+  prepare() {
+    // Nothing to open in memory.
+  },
 };
 
 export const secureStoreDouble = {

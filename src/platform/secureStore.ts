@@ -21,4 +21,7 @@ export const secureStore: SecureStore = {
     assertSecureKey(key);
     await ExpoSecureStore.deleteItemAsync(key);
   },
+  prepare() {
+    // The keychain needs no opening.
+  },
 };

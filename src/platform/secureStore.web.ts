@@ -127,4 +127,10 @@ export const secureStore: SecureStore = {
     assertSecureKey(key);
     await inStore(ITEMS, 'readwrite', (s) => s.delete(key));
   },
+  prepare() {
+    // Creating the database on a first launch takes tens of milliseconds.
+    void openDb()
+      .then(masterKey)
+      .catch(() => undefined);
+  },
 };
