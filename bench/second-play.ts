@@ -13,24 +13,13 @@
 import type { Browser, Page } from 'playwright-core';
 import { buildWebExport } from '../scripts/webExport';
 import { launchBrowser, openPhonePage, startStandIn } from '../e2e/support/harness';
+import { firstMovingFrame } from '../e2e/support/playRoute';
 import { openAsReturningGuest } from '../e2e/support/session';
 
 const STORY = 'story-midnight-signal';
 const CLIP = `/cdn/dramas/${STORY}/ep1/videos/intro.mp4`;
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-
-async function movingFrame(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () =>
-      [...document.querySelectorAll('[data-testid="screen-ConversationScreen"] video')].some((el) => {
-        const v = el as HTMLVideoElement;
-        return v.videoWidth > 0 && !v.paused && v.currentTime > 0.05;
-      }),
-    undefined,
-    { timeout: 60000, polling: 'raf' },
-  );
-}
 
 /** Detail, Watch Now by touch, first moving frame: the milliseconds and the ZIP requests made. */
 async function play(page: Page, origin: string, zips: string[], opening: 'open' | 'back'): Promise<{ ms: number; zipRequests: string }> {
@@ -46,7 +35,7 @@ async function play(page: Page, origin: string, zips: string[], opening: 'open' 
   const before = zips.length;
   const t0 = Date.now();
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-  await movingFrame(page);
+  await firstMovingFrame(page, 60000);
   return { ms: Date.now() - t0, zipRequests: zips.slice(before).join('+') || 'none' };
 }
 
