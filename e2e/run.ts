@@ -9,7 +9,7 @@ import { readFileSync, readdirSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
 import { findChromium } from './support/chromium';
-import { buildTestRootExport, buildWebExport, ROOT } from '../scripts/webExport';
+import { buildExportsSideBySide, ROOT } from '../scripts/webExport';
 
 const chrome = findChromium();
 if (!chrome) {
@@ -27,24 +27,39 @@ const files = readdirSync(join(ROOT, 'e2e'))
   .filter((f) => only.length === 0 || only.some((o) => f.includes(o)))
   .map((f) => join('e2e', f));
 
-const onTestRoot = (file: string) => readFileSync(join(ROOT, file), 'utf8').includes('withTestRoot(');
-if (!process.env.E2E_SKIP_BUILD) {
-  if (files.some((f) => !onTestRoot(f))) buildWebExport();
-  if (files.some(onTestRoot)) buildTestRootExport();
-}
-// `npm test` builds the exports beside the other stages, then runs the files on them.
-if (process.env.E2E_BUILD_ONLY) process.exit(0);
+// Files that play for minutes start first, so that the run does not wait on them at its end.
+const STARTS_FIRST = ['qte-sampler-route.e2e.ts'];
+const first = (file: string) => STARTS_FIRST.some((name) => file.endsWith(name));
+files.sort((a, b) => Number(first(b)) - Number(first(a)));
 
-// Each file runs its own stand-in and browser: half the cores, at least 2 and at most 8, unless
-// E2E_CONCURRENCY says otherwise.
-const concurrency = Number(process.env.E2E_CONCURRENCY) || Math.max(2, Math.min(8, Math.floor(availableParallelism() / 2)));
-const res = spawnSync(
-  process.execPath,
-  ['--import', 'tsx', '--test', '--test-reporter=spec', `--test-concurrency=${concurrency}`, ...files],
-  {
-    cwd: ROOT,
-    stdio: 'inherit',
-    env: { ...process.env, CHROME_PATH: chrome },
+const onTestRoot = (file: string) => readFileSync(join(ROOT, file), 'utf8').includes('withTestRoot(');
+
+async function main(): Promise<number> {
+  if (!process.env.E2E_SKIP_BUILD) {
+    await buildExportsSideBySide({ app: files.some((f) => !onTestRoot(f)), testRoot: files.some(onTestRoot) });
+  }
+  // `npm test` builds the exports beside the other stages, then runs the files on them.
+  if (process.env.E2E_BUILD_ONLY) return 0;
+
+  // Each file runs its own stand-in and browser: half the cores, at least 2 and at most 8, unless
+  // E2E_CONCURRENCY says otherwise.
+  const concurrency = Number(process.env.E2E_CONCURRENCY) || Math.max(2, Math.min(8, Math.floor(availableParallelism() / 2)));
+  const res = spawnSync(
+    process.execPath,
+    ['--import', 'tsx', '--test', '--test-reporter=spec', `--test-concurrency=${concurrency}`, ...files],
+    {
+      cwd: ROOT,
+      stdio: 'inherit',
+      env: { ...process.env, CHROME_PATH: chrome },
+    },
+  );
+  return res.status ?? 1;
+}
+
+void main().then(
+  (status) => process.exit(status),
+  (error: unknown) => {
+    console.error(error);
+    process.exit(1);
   },
 );
-process.exit(res.status ?? 1);

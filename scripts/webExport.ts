@@ -1,5 +1,6 @@
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 export const ROOT = join(__dirname, '..');
@@ -48,16 +49,24 @@ export function deferSharedChunk(outDir: string): void {
   if (next !== html) writeFileSync(index, next);
 }
 
-function runExport(outDir: string, env: Record<string, string | undefined>, extraArgs: readonly string[] = []): void {
-  // Source maps tell the browser tests which modules each bundle holds.
-  const res = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear', '--source-maps', ...extraArgs], {
-    cwd: ROOT,
-    stdio: ['ignore', 'inherit', 'inherit'],
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: process.env.CI ?? '1', ...env },
-  });
-  if (res.status !== 0) throw new Error(`web export failed (exit ${res.status})`);
+function exportCommand(outDir: string, env: Record<string, string | undefined>, extraArgs: readonly string[]) {
+  return {
+    // Source maps tell the browser tests which modules each bundle holds.
+    args: ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear', '--source-maps', ...extraArgs],
+    options: { cwd: ROOT, env: { ...process.env, EXPO_OFFLINE: '1', CI: process.env.CI ?? '1', ...env } },
+  };
+}
+
+function finishExport(outDir: string): void {
   copyLottieWasm(resolve(ROOT, outDir));
   deferSharedChunk(resolve(ROOT, outDir));
+}
+
+function runExport(outDir: string, env: Record<string, string | undefined>, extraArgs: readonly string[] = []): void {
+  const { args, options } = exportCommand(outDir, env, extraArgs);
+  const res = spawnSync('npx', args, { ...options, stdio: ['ignore', 'inherit', 'inherit'] });
+  if (res.status !== 0) throw new Error(`web export failed (exit ${res.status})`);
+  finishExport(outDir);
 }
 
 /** The web Lottie renderer loads its WASM from the export itself (see src/platform/lottie.web.tsx). */
@@ -78,4 +87,37 @@ export function buildWebExport(extraEnv: Record<string, string> = {}, outDir = '
 export function buildTestRootExport(): void {
   console.log('[build] exporting the browser-test root to dist-test-root/ ...');
   runExport('dist-test-root', { [TEST_ROOT_VARIABLE]: '1' });
+}
+
+/**
+ * The app's export and the browser-test root's, side by side. Metro keeps its transform cache
+ * under the temporary folder and each export clears it, so each gets a temporary folder of its
+ * own. Their output is printed whole as each ends.
+ */
+export async function buildExportsSideBySide(which: { app: boolean; testRoot: boolean }): Promise<void> {
+  const jobs: [string, Record<string, string | undefined>][] = [];
+  if (which.app) jobs.push(['dist', { [TEST_ROOT_VARIABLE]: undefined }]);
+  if (which.testRoot) jobs.push(['dist-test-root', { [TEST_ROOT_VARIABLE]: '1' }]);
+  const failures = await Promise.all(
+    jobs.map(([outDir, env]) => {
+      const tmp = join(tmpdir(), `sorvane-export-${outDir}`);
+      mkdirSync(tmp, { recursive: true });
+      const { args, options } = exportCommand(outDir, { ...env, TMPDIR: tmp }, []);
+      console.log(`[build] exporting ${outDir} ...`);
+      return new Promise<string | undefined>((done) => {
+        const child = spawn('npx', args, { ...options, stdio: ['ignore', 'pipe', 'pipe'] });
+        const out: Buffer[] = [];
+        child.stdout.on('data', (d: Buffer) => out.push(d));
+        child.stderr.on('data', (d: Buffer) => out.push(d));
+        child.on('close', (code) => {
+          process.stdout.write(Buffer.concat(out));
+          if (code !== 0) return done(`${outDir} (exit ${code})`);
+          finishExport(outDir);
+          done(undefined);
+        });
+      });
+    }),
+  );
+  const failed = failures.filter(Boolean);
+  if (failed.length > 0) throw new Error(`web export failed: ${failed.join(', ')}`);
 }
