@@ -75,7 +75,7 @@ export function AppContent({ isLoggedIn, loginProvider }: AppContentProps) {
 
   // The hosts of overlays no one sees at start-up mount once the first screen has drawn.
   const firstScreenDrawn = useFirstScreenDrawn();
-  const { showNetworkError, handleRetry } = useNetworkError();
+  const { showNetworkError, handleRetry } = useNetworkError(firstScreenDrawn);
   useUsageTracker();
   useAppHeartbeatTracking();
   useAutoCheckUpdate();

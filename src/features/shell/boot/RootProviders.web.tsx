@@ -1,6 +1,5 @@
 import { useContext, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { PortalHost, PortalProvider } from '@gorhom/portal';
 import { KeyboardContext } from 'react-native-keyboard-controller/lib/module/context';
 import { BottomSheetModalContext } from '@gorhom/bottom-sheet/lib/module/contexts/modal/external';
@@ -17,7 +16,8 @@ type Host = ComponentType<{ onValues: (values: DeferredProviderValues) => void }
  * The app-wide providers on web. The keyboard and bottom-sheet providers need the animation
  * runtime, the largest library of the app, so they load in a bundle of their own once start-up
  * has settled after the first screen. Their contexts are provided here from the start and take the real values
- * when that bundle arrives, so the app below is never mounted a second time.
+ * when that bundle arrives, so the app below is never mounted a second time. The router's root
+ * already provides the safe area: a second provider would only measure the window again.
  */
 export function RootProviders({ children }: { children: ReactNode }) {
   const keyboardDefault = useContext(KeyboardContext);
@@ -38,21 +38,19 @@ export function RootProviders({ children }: { children: ReactNode }) {
   return (
     <GestureRoot style={styles.fill}>
       <KeyboardContext.Provider value={values?.keyboard ?? keyboardDefault}>
-        <SafeAreaProvider>
-          <ThemeProvider>
-            <BottomSheetModalContext.Provider value={values?.sheet ?? null}>
-              <BottomSheetModalInternalContext.Provider value={values?.sheetInternal ?? null}>
-                <PortalProvider shouldAddRootHost={false}>
-                  <FeedDetailProvider>
-                    <NavBarProvider>{children}</NavBarProvider>
-                  </FeedDetailProvider>
-                  {hostName ? <PortalHost key={hostName} name={hostName} /> : null}
-                </PortalProvider>
-              </BottomSheetModalInternalContext.Provider>
-            </BottomSheetModalContext.Provider>
-            {Host ? <Host onValues={setValues} /> : null}
-          </ThemeProvider>
-        </SafeAreaProvider>
+        <ThemeProvider>
+          <BottomSheetModalContext.Provider value={values?.sheet ?? null}>
+            <BottomSheetModalInternalContext.Provider value={values?.sheetInternal ?? null}>
+              <PortalProvider shouldAddRootHost={false}>
+                <FeedDetailProvider>
+                  <NavBarProvider>{children}</NavBarProvider>
+                </FeedDetailProvider>
+                {hostName ? <PortalHost key={hostName} name={hostName} /> : null}
+              </PortalProvider>
+            </BottomSheetModalInternalContext.Provider>
+          </BottomSheetModalContext.Provider>
+          {Host ? <Host onValues={setValues} /> : null}
+        </ThemeProvider>
       </KeyboardContext.Provider>
     </GestureRoot>
   );

@@ -13,17 +13,21 @@ export function overlayDecision(info: StatusLike): boolean | undefined {
   return undefined;
 }
 
-/** Follows the network status service and says when the app has lost its connection. */
-export function useNetworkError() {
+/**
+ * Follows the network status service and says when the app has lost its connection; from when
+ * `active` is first true (the overlay it drives is not shown before the first screen).
+ */
+export function useNetworkError(active = true) {
   const [showNetworkError, setShowNetworkError] = useState(false);
 
   useEffect(() => {
+    if (!active) return;
     const off = getNetworkService().addListener((info: StatusLike) => {
       const decision = overlayDecision(info);
       if (decision !== undefined) setShowNetworkError(decision);
     });
     return off;
-  }, []);
+  }, [active]);
 
   const handleRetry = useCallback(async () => {
     const info = (await getNetworkService().refresh()) as StatusLike;
