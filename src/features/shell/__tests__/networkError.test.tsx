@@ -17,7 +17,9 @@ beforeEach(() => {
 });
 
 test('follows the network only once active, then shows and hides the overlay with it', () => {
-  const { result, rerender, unmount } = renderHook(({ active }) => useNetworkError(active), { initialProps: { active: false } });
+  const { result, rerender, unmount } = renderHook(({ active }: { active: boolean }) => useNetworkError(active), {
+    initialProps: { active: false },
+  });
   expect(mockListeners).toHaveLength(0);
 
   rerender({ active: true });
