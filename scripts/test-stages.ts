@@ -13,26 +13,29 @@ interface Stage {
   script: string;
   args?: string[];
   env?: Record<string, string>;
+  /** How far below the browser tests the stage runs (`nice`). */
+  niceness?: number;
 }
 
+// The unit tests have time limits, so they give way less than the type check and lint, which
+// have none: starved of the CPU, a test's first render ran past its limit.
 const CHECKS: Stage[] = [
-  { name: 'type check', script: 'typecheck' },
-  { name: 'lint', script: 'lint' },
-  { name: 'unit tests', script: 'test:unit', args: ['--', '--ci', '--maxWorkers=50%'] },
+  { name: 'type check', script: 'typecheck', niceness: 10 },
+  { name: 'lint', script: 'lint', niceness: 10 },
+  { name: 'unit tests', script: 'test:unit', args: ['--', '--ci', '--maxWorkers=50%'], niceness: 4 },
 ];
 const EXPORTS: Stage = { name: 'web exports', script: 'test:e2e', env: { E2E_BUILD_ONLY: '1' } };
 const BROWSER: Stage = { name: 'browser tests', script: 'test:e2e', env: { E2E_SKIP_BUILD: '1' } };
 
-/** Niceness of the checks; 0 where `nice` is missing. */
-const CHECK_NICENESS = spawnSync('nice', ['true']).status === 0 ? 10 : 0;
+const HAS_NICE = spawnSync('nice', ['true']).status === 0;
 
 const seconds = (ms: number) => `${(ms / 1000).toFixed(1)} s`;
 const times: string[] = [];
 
-function run(stage: Stage, options: { streamed: boolean; niceness?: number }): Promise<boolean> {
+function run(stage: Stage, options: { streamed: boolean }): Promise<boolean> {
   const at = Date.now();
   const npm = ['npm', 'run', stage.script, ...(stage.args ?? [])];
-  const [command, ...args] = options.niceness ? ['nice', '-n', String(options.niceness), ...npm] : npm;
+  const [command, ...args] = HAS_NICE && stage.niceness ? ['nice', '-n', String(stage.niceness), ...npm] : npm;
   return new Promise((resolve) => {
     const child = spawn(command, args, {
       stdio: options.streamed ? 'inherit' : ['ignore', 'pipe', 'pipe'],
@@ -53,7 +56,7 @@ function run(stage: Stage, options: { streamed: boolean; niceness?: number }): P
 
 async function main(): Promise<number> {
   const started = Date.now();
-  const checks = Promise.all(CHECKS.map((stage) => run(stage, { streamed: false, niceness: CHECK_NICENESS })));
+  const checks = Promise.all(CHECKS.map((stage) => run(stage, { streamed: false })));
   const browsers = run(EXPORTS, { streamed: false }).then((built) => built && run(BROWSER, { streamed: true }));
   const passed = [...(await checks), await browsers];
   console.log(`\n[test] stage times\n  ${times.join('\n  ')}\n  ${'total'.padEnd(14)} ${seconds(Date.now() - started).padStart(8)}`);
