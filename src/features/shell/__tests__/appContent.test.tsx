@@ -10,6 +10,8 @@ import { configureUi } from '@/ui/bridges';
 import { NavBarProvider, ThemeProvider } from '@/ui/contexts';
 import { AppContent } from '../AppContent';
 import { setResolvedOnboardingGateDecision } from '@/core/startup/onboardingGate';
+import { resetFirstScreenLatch } from '@/core/startup/firstScreen';
+import { hideToast, toast } from '@/ui/dialog';
 import { captureLogs } from '../../../../jest/support/logs';
 import { flushAct } from '../../../../jest/support/async';
 
@@ -148,5 +150,15 @@ describe('root content', () => {
     act(() => setLoggedIn(true));
     await flush();
     expect(r.getPathname()).toBe('/comic/wait');
+  });
+
+  it('a toast asked for before the first screen has drawn shows once the hosts mount', async () => {
+    resetFirstScreenLatch();
+    setLoggedIn(false);
+    act(() => void toast.info('Saved before the first screen'));
+    mount('/');
+    await flush();
+    expect(screen.getByText('Saved before the first screen')).toBeTruthy();
+    act(() => hideToast());
   });
 });
