@@ -55,14 +55,18 @@ test('a returning guest is greeted once, sees the empty state play, and takes a 
   await page.reload();
   const face = page.getByTestId('empty-chats-face');
   await face.waitFor({ timeout: 20000 });
-  // The face's run is timed: a look during its 3 s, one after it, and one more a moment later.
-  await page.waitForTimeout(800);
-  const playing = await face.screenshot();
-  await page.waitForTimeout(3500);
+  // The face's run is timed: looks all through its 3 s (a loaded machine may start it late),
+  // one after it, and one more a moment later.
+  const shown = Date.now();
+  const playing: Buffer[] = [];
+  while (Date.now() - shown < 3000) playing.push(await face.screenshot());
+  await page.waitForTimeout(Math.max(0, 3500 - (Date.now() - shown)));
   const rested = await face.screenshot();
   await page.waitForTimeout(500);
   assert.ok(rested.equals(await face.screenshot()), 'the face stays still after its one run');
-  assert.ok(!playing.equals(rested), 'the face moved while it played');
+  // Two different pictures besides the rested one: a face still loading shows only one.
+  const moving = new Set(playing.filter((look) => !look.equals(rested)).map((look) => look.toString('base64')));
+  assert.ok(moving.size >= 2, 'the face moved while it played');
   await screenshot(page, 'chat-tab-empty');
   assert.equal(await panel.count(), 0, 'a greeting once closed is not offered again');
 

@@ -17,12 +17,12 @@ interface Stage {
   niceness?: number;
 }
 
-// The unit tests have time limits, so they give way less than the type check and lint, which
-// have none: starved of the CPU, a test's first render ran past its limit.
+// Beside the browsers the unit tests get the CPU in bursts, so a test's limit is three times
+// the usual: starved, a chat room's first render once ran past 20 s.
 const CHECKS: Stage[] = [
   { name: 'type check', script: 'typecheck', niceness: 10 },
   { name: 'lint', script: 'lint', niceness: 10 },
-  { name: 'unit tests', script: 'test:unit', args: ['--', '--ci', '--maxWorkers=50%'], niceness: 4 },
+  { name: 'unit tests', script: 'test:unit', args: ['--', '--ci', '--maxWorkers=50%', '--testTimeout=60000'], niceness: 10 },
 ];
 const EXPORTS: Stage = { name: 'web exports', script: 'test:e2e', env: { E2E_BUILD_ONLY: '1' } };
 const BROWSER: Stage = { name: 'browser tests', script: 'test:e2e', env: { E2E_SKIP_BUILD: '1' } };
