@@ -7,6 +7,7 @@
  * it ends, so the logs of stages running together do not interleave.
  */
 import { spawn, spawnSync } from 'node:child_process';
+import { runBuffered } from './runBuffered';
 
 interface Stage {
   name: string;
@@ -32,26 +33,23 @@ const HAS_NICE = spawnSync('nice', ['true']).status === 0;
 const seconds = (ms: number) => `${(ms / 1000).toFixed(1)} s`;
 const times: string[] = [];
 
-function run(stage: Stage, options: { streamed: boolean }): Promise<boolean> {
+async function run(stage: Stage, options: { streamed: boolean }): Promise<boolean> {
   const at = Date.now();
   const npm = ['npm', 'run', stage.script, ...(stage.args ?? [])];
   const [command, ...args] = HAS_NICE && stage.niceness ? ['nice', '-n', String(stage.niceness), ...npm] : npm;
-  return new Promise((resolve) => {
-    const child = spawn(command, args, {
-      stdio: options.streamed ? 'inherit' : ['ignore', 'pipe', 'pipe'],
-      env: { ...process.env, ...stage.env },
-    });
-    const out: Buffer[] = [];
-    child.stdout?.on('data', (d: Buffer) => out.push(d));
-    child.stderr?.on('data', (d: Buffer) => out.push(d));
-    child.on('close', (code) => {
-      const took = seconds(Date.now() - at);
-      if (!options.streamed) process.stdout.write(`\n[test] ── ${stage.name} ──\n${Buffer.concat(out).toString()}`);
-      console.log(`[test] ${stage.name}: ${took}${code === 0 ? '' : ' FAILED'}`);
-      times.push(`${stage.name.padEnd(14)} ${took.padStart(8)}${code === 0 ? '' : '  FAILED'}`);
-      resolve(code === 0);
-    });
-  });
+  const env = { ...process.env, ...stage.env };
+  let code: number | null;
+  if (options.streamed) {
+    code = await new Promise((resolve) => spawn(command, args, { stdio: 'inherit', env }).on('close', resolve));
+  } else {
+    const done = await runBuffered(command, args, { env });
+    code = done.code;
+    process.stdout.write(`\n[test] ── ${stage.name} ──\n${done.output.toString()}`);
+  }
+  const took = seconds(Date.now() - at);
+  console.log(`[test] ${stage.name}: ${took}${code === 0 ? '' : ' FAILED'}`);
+  times.push(`${stage.name.padEnd(14)} ${took.padStart(8)}${code === 0 ? '' : '  FAILED'}`);
+  return code === 0;
 }
 
 async function main(): Promise<number> {

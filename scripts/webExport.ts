@@ -1,7 +1,8 @@
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { runBuffered } from './runBuffered';
 
 export const ROOT = join(__dirname, '..');
 export const DIST = join(ROOT, 'dist');
@@ -99,23 +100,16 @@ export async function buildExportsSideBySide(which: { app: boolean; testRoot: bo
   if (which.app) jobs.push(['dist', { [TEST_ROOT_VARIABLE]: undefined }]);
   if (which.testRoot) jobs.push(['dist-test-root', { [TEST_ROOT_VARIABLE]: '1' }]);
   const failures = await Promise.all(
-    jobs.map(([outDir, env]) => {
+    jobs.map(async ([outDir, env]) => {
       const tmp = join(tmpdir(), `sorvane-export-${outDir}`);
       mkdirSync(tmp, { recursive: true });
       const { args, options } = exportCommand(outDir, { ...env, TMPDIR: tmp }, []);
       console.log(`[build] exporting ${outDir} ...`);
-      return new Promise<string | undefined>((done) => {
-        const child = spawn('npx', args, { ...options, stdio: ['ignore', 'pipe', 'pipe'] });
-        const out: Buffer[] = [];
-        child.stdout.on('data', (d: Buffer) => out.push(d));
-        child.stderr.on('data', (d: Buffer) => out.push(d));
-        child.on('close', (code) => {
-          process.stdout.write(Buffer.concat(out));
-          if (code !== 0) return done(`${outDir} (exit ${code})`);
-          finishExport(outDir);
-          done(undefined);
-        });
-      });
+      const { code, output } = await runBuffered('npx', args, options);
+      process.stdout.write(output);
+      if (code !== 0) return `${outDir} (exit ${code})`;
+      finishExport(outDir);
+      return undefined;
     }),
   );
   const failed = failures.filter(Boolean);

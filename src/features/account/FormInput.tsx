@@ -1,5 +1,5 @@
 import { TextInput, type TextInputProps } from 'react-native';
-import { createStyleSheet, useStyles } from '@/ui';
+import { createStyleSheet, Text, useStyles } from '@/ui';
 
 export interface FormInputProps extends Omit<TextInputProps, 'maxLength' | 'placeholderTextColor' | 'style'> {
   /** Longest text kept; a longer paste is cut to it. */
@@ -21,7 +21,32 @@ export function FormInput({ max, multiline, onChangeText, ...rest }: FormInputPr
   );
 }
 
+export interface FormFieldProps extends FormInputProps {
+  label: string;
+  /** The line under the box, at its right: what is left, or how much is used. */
+  counter?: string;
+  counterTestID?: string;
+}
+
+/** A form's text box under its label, with its counter line when it has one. */
+export function FormField({ label, counter, counterTestID, ...input }: FormFieldProps) {
+  const { styles } = useStyles(sheet);
+  return (
+    <>
+      <Text style={styles.label}>{label}</Text>
+      <FormInput {...input} />
+      {counter === undefined ? null : (
+        <Text testID={counterTestID} style={styles.counter}>
+          {counter}
+        </Text>
+      )}
+    </>
+  );
+}
+
 const sheet = createStyleSheet(({ colors, scale: { s, ms } }) => ({
+  label: { color: colors.text, fontSize: ms(15), fontWeight: '600', marginTop: s(12) },
+  counter: { alignSelf: 'flex-end', color: colors.textSecondary, fontSize: ms(12) },
   input: {
     color: colors.text,
     fontSize: ms(15),

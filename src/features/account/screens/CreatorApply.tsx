@@ -10,7 +10,7 @@ import { createStyleSheet, Text, useStyles } from '@/ui';
 import { MyHeader } from '@/ui/navigation';
 import { createLogger } from '@/platform/log';
 import { EMAIL_PATTERN } from '../emailAddress';
-import { FormInput } from '../FormInput';
+import { FormField } from '../FormInput';
 
 const log = createLogger('CreatorApply');
 export const CREATOR_FIELD_MAX = 200;
@@ -78,34 +78,30 @@ export function CreatorApply() {
         <Text style={styles.title}>{t('creatorApply.title')}</Text>
         <Text style={styles.subtitle}>{t('creatorApply.subtitle')}</Text>
 
-        <Text style={styles.label}>{t('creatorApply.introLabel')}</Text>
-        <FormInput
+        <FormField
+          label={t('creatorApply.introLabel')}
           testID="creator-intro"
           value={intro}
           onChangeText={setIntro}
           max={CREATOR_FIELD_MAX}
           multiline
           placeholder={t('creatorApply.introPlaceholder')}
+          counter={t('creatorApply.introRemaining', { count: CREATOR_FIELD_MAX - intro.length })}
+          counterTestID="creator-intro-remaining"
         />
-        <Text testID="creator-intro-remaining" style={styles.remaining}>
-          {t('creatorApply.introRemaining', { count: CREATOR_FIELD_MAX - intro.length })}
-        </Text>
-
-        <Text style={styles.label}>{t('creatorApply.fanLabel')}</Text>
-        <FormInput
+        <FormField
+          label={t('creatorApply.fanLabel')}
           testID="creator-features"
           value={features}
           onChangeText={setFeatures}
           max={CREATOR_FIELD_MAX}
           multiline
           placeholder={t('creatorApply.fanPlaceholder')}
+          counter={t('creatorApply.fanRemaining', { count: CREATOR_FIELD_MAX - features.length })}
+          counterTestID="creator-features-remaining"
         />
-        <Text testID="creator-features-remaining" style={styles.remaining}>
-          {t('creatorApply.fanRemaining', { count: CREATOR_FIELD_MAX - features.length })}
-        </Text>
-
-        <Text style={styles.label}>{t('creatorApply.emailLabel')}</Text>
-        <FormInput
+        <FormField
+          label={t('creatorApply.emailLabel')}
           testID="creator-email"
           value={email}
           onChangeText={setEmail}
@@ -139,8 +135,6 @@ const sheet = createStyleSheet(({ colors, spacing, scale: { s, ms } }) => ({
   body: { padding: s(spacing.lg), gap: s(8), paddingBottom: s(40) },
   title: { color: colors.text, fontSize: ms(22), fontWeight: '700' },
   subtitle: { color: colors.textSecondary, fontSize: ms(14), marginBottom: s(8) },
-  label: { color: colors.text, fontSize: ms(15), fontWeight: '600', marginTop: s(12) },
-  remaining: { alignSelf: 'flex-end', color: colors.textSecondary, fontSize: ms(12) },
   submit: { marginTop: s(24), paddingVertical: s(14), borderRadius: 9999, alignItems: 'center', backgroundColor: colors.primary },
   submitOff: { opacity: 0.4 },
   submitText: { color: '#FFFFFF', fontSize: ms(16), fontWeight: '600' },

@@ -10,7 +10,7 @@ import { MyHeader } from '@/ui/navigation';
 import { createLogger } from '@/platform/log';
 import { EMAIL_PATTERN } from '../emailAddress';
 import { uploadFeedbackImage } from '../feedbackImages';
-import { FormInput } from '../FormInput';
+import { FormField } from '../FormInput';
 import { ISSUE_TYPES } from '../issueTypes';
 import { pickPicture, useShowableUri } from '../pickedPicture';
 import { currentFeedbackOwner, recordSentFeedback } from '../sentFeedback';
@@ -172,30 +172,28 @@ export function Feedback() {
           })}
         </View>
 
-        <Text style={styles.label}>{t('feedback.description')}</Text>
-        <FormInput
+        <FormField
+          label={t('feedback.description')}
           testID="feedback-description"
           value={description}
           onChangeText={setDescription}
           max={DESCRIPTION_MAX}
           multiline
           placeholder={t('feedback.descriptionPlaceholder')}
+          counter={`${description.length}/${DESCRIPTION_MAX}`}
         />
-        <Text style={styles.counter}>{`${description.length}/${DESCRIPTION_MAX}`}</Text>
-
-        <Text style={styles.label}>{t('feedback.suggestion')}</Text>
-        <FormInput
+        <FormField
+          label={t('feedback.suggestion')}
           testID="feedback-suggestion"
           value={suggestion}
           onChangeText={setSuggestion}
           max={SUGGESTION_MAX}
           multiline
           placeholder={t('feedback.suggestionPlaceholder')}
+          counter={`${suggestion.length}/${SUGGESTION_MAX}`}
         />
-        <Text style={styles.counter}>{`${suggestion.length}/${SUGGESTION_MAX}`}</Text>
-
-        <Text style={styles.label}>{t('feedback.email')}</Text>
-        <FormInput
+        <FormField
+          label={t('feedback.email')}
           testID="feedback-email"
           value={email}
           onChangeText={onEmail}
@@ -278,7 +276,6 @@ const sheet = createStyleSheet(({ colors, spacing, scale: { s, ms } }) => ({
   chipOn: { backgroundColor: colors.primary, borderColor: colors.primary },
   chipText: { color: colors.text, fontSize: ms(13) },
   chipTextOn: { color: '#FFFFFF' },
-  counter: { alignSelf: 'flex-end', color: colors.textSecondary, fontSize: ms(12) },
   thumbs: { flexDirection: 'row', gap: s(10) },
   thumb: { width: s(80), height: s(80), borderRadius: s(8), overflow: 'hidden' },
   thumbImage: { width: '100%', height: '100%', backgroundColor: colors.card },
