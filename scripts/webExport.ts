@@ -3,6 +3,7 @@ import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, statSyn
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { runBuffered } from './runBuffered';
+import { splitEntry } from './splitEntry';
 
 export const ROOT = join(__dirname, '..');
 export const DIST = join(ROOT, 'dist');
@@ -61,6 +62,7 @@ function exportCommand(outDir: string, env: Record<string, string | undefined>, 
 function finishExport(outDir: string): void {
   copyLottieWasm(resolve(ROOT, outDir));
   deferSharedChunk(resolve(ROOT, outDir));
+  splitEntry(resolve(ROOT, outDir));
 }
 
 function runExport(outDir: string, env: Record<string, string | undefined>, extraArgs: readonly string[] = []): void {

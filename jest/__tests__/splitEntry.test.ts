@@ -1,0 +1,121 @@
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { decode, encode, type SourceMapMappings } from '@jridgewell/sourcemap-codec';
+import { splitEntry } from '../../scripts/splitEntry';
+
+const WEB = '_expo/static/js/web';
+const ENTRY = 'entry-0123abcd.js';
+const PAGE =
+  '<html><head><script src="/_expo/static/js/web/__expo-metro-runtime-99.js" defer></script>' +
+  '<script src="/_expo/static/js/web/entry-0123abcd.js" defer></script>' +
+  '<meta name="sorvane:shared-chunk" content="/_expo/static/js/web/__common-77.js"></head><body></body></html>';
+
+/** A Metro-like bundle: a prelude, module definitions (one over three lines), the start calls. */
+function bundleLines(): string[] {
+  const lines = ['var __BUNDLE_START_TIME__=Date.now();', 'function __d(f,id){}'];
+  for (let id = 0; id < 12; id++) {
+    if (id === 6) {
+      lines.push(`__d(function(){/**`, ' * @license spread over lines', ` */var m${id}=${'x'.repeat(90)}},${id},[]);`);
+    } else {
+      lines.push(`__d(function(){var m${id}=${'y'.repeat(100)}},${id},[]);`);
+    }
+  }
+  lines.push('__r(0);', `//# sourceMappingURL=/${WEB}/${ENTRY}.map`, '//# debugId=aaaa-bbbb');
+  return lines;
+}
+
+/** Each line maps to `src/line<N>.ts`, name `n<N>` on module lines, so a slip of one line shows. */
+function mapOf(lines: string[]) {
+  const sources = lines.map((_, i) => `/src/line${i}.ts`);
+  const mappings: SourceMapMappings = lines.map((line, i) => (line.startsWith('__d(') ? [[0, i, i, 0, i], [5, i, i, 4]] : [[0, i, i, 0]]));
+  return {
+    version: 3,
+    sources,
+    sourcesContent: sources.map((s) => `// ${s}`),
+    names: lines.map((_, i) => `n${i}`),
+    mappings: encode(mappings),
+    debugId: 'aaaa-bbbb',
+  };
+}
+
+let dir: string;
+
+function writeExport(lines: string[]) {
+  mkdirSync(join(dir, WEB), { recursive: true });
+  writeFileSync(join(dir, 'index.html'), PAGE);
+  writeFileSync(join(dir, WEB, ENTRY), lines.join('\n'));
+  writeFileSync(join(dir, WEB, `${ENTRY}.map`), JSON.stringify(mapOf(lines)));
+}
+
+const read = (name: string) => readFileSync(join(dir, WEB, name), 'utf8');
+
+beforeEach(() => {
+  dir = mkdtempSync(join(tmpdir(), 'split-entry-'));
+});
+afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+describe('splitEntry', () => {
+  it('cuts the entry at module starts into parts the page loads in order, the last keeping its name', () => {
+    const lines = bundleLines();
+    writeExport(lines);
+    const names = splitEntry(dir, 500);
+
+    expect(names).toHaveLength(4);
+    expect(names[3]).toBe(ENTRY);
+    expect(names.slice(0, 3)).toEqual(['entry-part1-0123abcd.js', 'entry-part2-0123abcd.js', 'entry-part3-0123abcd.js']);
+    const html = readFileSync(join(dir, 'index.html'), 'utf8');
+    const scripts = [...html.matchAll(/<script src="[^"]*\/([^"/]+)" defer>/g)].map((m) => m[1]);
+    expect(scripts).toEqual(['__expo-metro-runtime-99.js', ...names]);
+    expect(html).toContain('<meta name="sorvane:shared-chunk"');
+
+    const texts = names.map(read);
+    // Every part after the first opens a module; none opens inside the one spread over lines.
+    for (const text of texts.slice(1)) expect(text.startsWith('__d(')).toBe(true);
+    expect(texts[0].startsWith('var __BUNDLE_START_TIME__')).toBe(true);
+    // Only the last part starts the app and carries the build's debug id.
+    texts.forEach((text, k) => {
+      expect(text.includes('__r(0)')).toBe(k === 3);
+      expect(text.includes('debugId')).toBe(k === 3);
+      expect(text).toContain(`//# sourceMappingURL=/${WEB}/${names[k]}.map`);
+    });
+    const joined = texts.map((t, k) => (k < 3 ? t.replace(/\n\/\/# sourceMappingURL=[^\n]*\n$/, '') : t)).join('\n');
+    expect(joined).toBe(lines.join('\n'));
+  });
+
+  it("gives each part a map whose lines point where the entry's lines pointed", () => {
+    const lines = bundleLines();
+    writeExport(lines);
+    const names = splitEntry(dir, 500);
+
+    let first = 0;
+    for (const name of names) {
+      const map = JSON.parse(read(`${name}.map`)) as ReturnType<typeof mapOf>;
+      const code = read(name).split('\n');
+      // Earlier parts end with their own map comment and a line break.
+      const own = name === ENTRY ? code.length : code.length - 2;
+      const decoded = decode(map.mappings);
+      for (let j = 0; j < own; j++) {
+        const original = first + j;
+        const segments = decoded[j].map((s) => [s[0], map.sources[s[1]!], s[2], s[3], s.length === 5 ? map.names[s[4]!] : undefined]);
+        const expected = lines[original].startsWith('__d(')
+          ? [[0, `/src/line${original}.ts`, original, 0, `n${original}`], [5, `/src/line${original}.ts`, original, 4, undefined]]
+          : [[0, `/src/line${original}.ts`, original, 0, undefined]];
+        expect(segments).toEqual(expected);
+      }
+      // A part's map names only the sources its own lines come from.
+      expect(map.sources.length).toBeLessThan(lines.length);
+      expect(map.sourcesContent).toEqual(map.sources.map((s) => `// ${s}`));
+      expect('debugId' in map).toBe(name === ENTRY);
+      first += own;
+    }
+  });
+
+  it('leaves an entry smaller than a part as it is', () => {
+    const lines = bundleLines();
+    writeExport(lines);
+    expect(splitEntry(dir)).toEqual([ENTRY]);
+    expect(readFileSync(join(dir, 'index.html'), 'utf8')).toBe(PAGE);
+    expect(read(ENTRY)).toBe(lines.join('\n'));
+  });
+});
