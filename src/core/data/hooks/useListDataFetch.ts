@@ -28,7 +28,8 @@ type ListProvider<T> = { fetchFromServer(category?: string): Promise<Partial<Lis
 export function useListDataFetch<T extends Identified = Identified>(options: UseListDataFetchOptions<T>): UseListDataFetchResult<T> {
   const { type, autoLoad = true, preloadCache = true, onSuccess, category, freshTTL } = options;
   const [data, setDataState] = useState<T[]>([]);
-  const [loading, setLoading] = useState(false);
+  // A list that loads itself is loading from its first frame, so it never flashes its empty state.
+  const [loading, setLoading] = useState(autoLoad);
   const [error, setError] = useState<Error | undefined>(undefined);
   const mounted = useMountedRef();
   const shown = useRef<T[]>([]);
@@ -37,6 +38,8 @@ export function useListDataFetch<T extends Identified = Identified>(options: Use
   const show = useCallback(
     (items: T[]) => {
       if (!mounted.current) return;
+      // An empty list shown again changes nothing on screen, so the screen is not drawn again.
+      if (items.length === 0 && shown.current.length === 0) return;
       shown.current = items;
       setDataState(items);
     },

@@ -163,6 +163,22 @@ describe('useListDataFetch', () => {
     expect(dataManager.getCachedData('drama', 'a')).toMatchObject({ id: 'a' });
   });
 
+  it('waiting for the services is drawn once, loading from its first frame, and not again until they come', async () => {
+    resetDataManager(false);
+    const frames: { loading: boolean; count: number }[] = [];
+    renderHook(() => {
+      const list = useListDataFetch({ type: 'drama' });
+      frames.push({ loading: list.loading, count: list.data.length });
+      return list;
+    });
+    await act(async () => {});
+    expect(frames).toEqual([{ loading: true, count: 0 }]);
+    act(() => dataManager.setServicesReady());
+    await waitFor(() => expect(held.held).toHaveLength(1));
+    await act(async () => held.held[0].answer(storyPage(['a'])));
+    await waitFor(() => expect(frames[frames.length - 1]).toEqual({ loading: false, count: 1 }));
+  });
+
   it('a cache filled before readiness is shown when the services come up', async () => {
     resetDataManager(false);
     const { result } = renderHook(() => useListDataFetch({ type: 'drama' }));
