@@ -122,4 +122,3 @@ export function splitEntry(outDir: string, partBytes = ENTRY_PART_BYTES): string
   writeFileSync(index, html.replace(whole, names.map((n) => `<script src="${base}${n}" defer></script>`).join('')));
   return names;
 }
-

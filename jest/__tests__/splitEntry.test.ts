@@ -28,7 +28,14 @@ function bundleLines(): string[] {
 /** Each line maps to `src/line<N>.ts`, name `n<N>` on module lines, so a slip of one line shows. */
 function mapOf(lines: string[]) {
   const sources = lines.map((_, i) => `/src/line${i}.ts`);
-  const mappings: SourceMapMappings = lines.map((line, i) => (line.startsWith('__d(') ? [[0, i, i, 0, i], [5, i, i, 4]] : [[0, i, i, 0]]));
+  const mappings: SourceMapMappings = lines.map((line, i) =>
+    line.startsWith('__d(')
+      ? [
+          [0, i, i, 0, i],
+          [5, i, i, 4],
+        ]
+      : [[0, i, i, 0]],
+  );
   return {
     version: 3,
     sources,
@@ -99,7 +106,10 @@ describe('splitEntry', () => {
         const original = first + j;
         const segments = decoded[j].map((s) => [s[0], map.sources[s[1]!], s[2], s[3], s.length === 5 ? map.names[s[4]!] : undefined]);
         const expected = lines[original].startsWith('__d(')
-          ? [[0, `/src/line${original}.ts`, original, 0, `n${original}`], [5, `/src/line${original}.ts`, original, 4, undefined]]
+          ? [
+              [0, `/src/line${original}.ts`, original, 0, `n${original}`],
+              [5, `/src/line${original}.ts`, original, 4, undefined],
+            ]
           : [[0, `/src/line${original}.ts`, original, 0, undefined]];
         expect(segments).toEqual(expected);
       }
