@@ -61,9 +61,9 @@ export function sliceMap(map: SourceMap, decoded: SourceMapMappings, from: numbe
       return out as typeof seg;
     }),
   );
-  const pick = <T>(all: readonly T[] | undefined, index: Map<number, number>): T[] => {
+  const pick = <T>(all: readonly T[], index: Map<number, number>): T[] => {
     const out = new Array<T>(index.size);
-    for (const [old, now] of index) out[now] = all![old];
+    for (const [old, now] of index) out[now] = all[old];
     return out;
   };
   const { debugId: _debugId, ...rest } = map;
