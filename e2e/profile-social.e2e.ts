@@ -127,6 +127,10 @@ test('the live room from the Live tab and by its address: host, viewers and chat
   await mine.getByText('我: Hello from the front row').waitFor({ timeout: 10000 });
   assert.equal(await page.locator('[data-testid^="live-chat-m"]').count(), 5, 'the blank message was not sent');
   assert.equal(await page.getByTestId('live-input').inputValue(), '');
+  assert.ok(
+    await page.getByTestId('live-input').evaluate((el) => el === document.activeElement),
+    'the input keeps the focus after a send, for the next line',
+  );
   const [input, last] = await Promise.all([page.getByTestId('live-input').boundingBox(), mine.boundingBox()]);
   assert.ok(input && last && last.y + last.height <= input.y, 'the new line sits above the input, at the bottom of the chat');
   await screenshot(page, 'live-room');

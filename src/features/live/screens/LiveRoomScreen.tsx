@@ -247,6 +247,8 @@ export function LiveRoomScreen() {
             onChangeText={setInput}
             onSubmitEditing={send}
             submitBehavior="submit"
+            // react-native-web knows only the older prop, and blurs after each send without it.
+            blurOnSubmit={false}
             returnKeyType="send"
             placeholder={t('live.inputPlaceholder')}
             placeholderTextColor="rgba(255,255,255,0.6)"
