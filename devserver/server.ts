@@ -4,6 +4,7 @@ import { existsSync, readdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { CDN_DIR, createContext, type RouteModule, type ServerContext } from './lib/context';
 import { fail, ok } from './lib/envelope';
+import { answerEarly, spoilBody, takeFault, type Fault } from './lib/faults';
 
 export interface ServerOptions {
   /** Folder of the web export; when missing, only the API and CDN are served. */
@@ -50,8 +51,14 @@ export async function createServer(options: ServerOptions = {}): Promise<{ app: 
   // Form posts are parsed by the route that takes them.
   app.addContentTypeParser(/^multipart\/form-data/, { parseAs: 'buffer' }, (_req, body, done) => done(null, body));
 
+  const spoiled = new WeakMap<object, Fault>();
   app.addHook('onRequest', async (req, reply) => {
     const sw = ctx.switches;
+    if (sw.faults && /^\/(v1|cdn|vendors)\//.test(req.url)) {
+      const fault = takeFault(sw.faults, req.method, req.url.split('?')[0]);
+      if (fault && (await answerEarly(fault, req, reply))) return reply;
+      if (fault) spoiled.set(req, fault);
+    }
     if (!req.url.startsWith('/v1/')) return;
     if (sw.delayMs) await new Promise((r) => setTimeout(r, sw.delayMs));
     const path = req.url.split('?')[0];
@@ -60,6 +67,11 @@ export async function createServer(options: ServerOptions = {}): Promise<{ app: 
     const status = sw.failPaths?.[path];
     if (status) return fail(reply, status, `Failed by test switch (${status})`);
     if (sw.emptyPaths?.includes(path)) return reply.send(ok({}));
+  });
+
+  app.addHook('onSend', async (req, reply, payload) => {
+    const fault = spoiled.get(req);
+    return fault ? spoilBody(fault, req, reply, payload) : payload;
   });
 
   // Under test every 404 is noted (bag key "notFound"), so a browser test can fail on one it did not ask for.

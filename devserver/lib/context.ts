@@ -3,6 +3,7 @@ import { readFileSync, existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { TokenStore } from './tokens';
 import { fail } from './envelope';
+import type { Fault } from './faults';
 
 export const FIXTURES_DIR = join(__dirname, '..', 'fixtures');
 export const CDN_DIR = join(__dirname, '..', 'cdn');
@@ -40,6 +41,8 @@ export interface TestSwitches {
   delaySearchQueries?: Record<string, number>;
   /** PUT v1/user/interests answers this HTTP status. */
   interestsPutStatus?: number;
+  /** Endpoints that misbehave in one of the ways of `lib/faults.ts`, first match first. */
+  faults?: Fault[];
 }
 
 export interface ServerContext {

@@ -1,0 +1,92 @@
+/**
+ * @jest-environment ./jest/http-environment.js
+ */
+import { startDevServer, type RunningDevServer } from '../../jest/devserverProcess';
+import { reshape } from '../lib/faults';
+
+let server: RunningDevServer;
+
+beforeAll(async () => {
+  server = await startDevServer();
+});
+afterAll(async () => {
+  await server?.stop();
+});
+afterEach(async () => {
+  await server.setSwitches({});
+});
+
+const HEALTH = '/v1/stories/recommend';
+
+async function get(path: string, signal?: AbortSignal) {
+  const res = await fetch(`${server.url}${path}`, { signal });
+  return { status: res.status, text: await res.text() };
+}
+
+test.each([
+  ['status', { status: 503 }, (r: { status: number; text: string }) => expect(r.status).toBe(503)],
+  ['empty', {}, (r: { status: number; text: string }) => expect([r.status, r.text]).toEqual([200, ''])],
+  [
+    'truncated',
+    {},
+    (r: { status: number; text: string }) => {
+      expect(r.status).toBe(200);
+      expect(() => JSON.parse(r.text)).toThrow();
+    },
+  ],
+  [
+    'wrongShape',
+    {},
+    (r: { status: number; text: string }) => {
+      const body = JSON.parse(r.text) as { code: number; data: { items: unknown } };
+      expect(body.code).toBe(200);
+      expect(Array.isArray(body.data.items)).toBe(false);
+    },
+  ],
+  ['huge', { bytes: 3_000_000 }, (r: { status: number; text: string }) => expect(r.text.length).toBeGreaterThan(3_000_000)],
+])('a %s fault spoils the matching answer once', async (kind, extra, check) => {
+  await server.setSwitches({ faults: [{ path: '/v1/stories/*', kind, times: 1, ...extra }] });
+  check(await get(`${HEALTH}?page=1`));
+  const after = await get(`${HEALTH}?page=1`);
+  expect(after.status).toBe(200);
+  expect(JSON.parse(after.text).code).toBe(200);
+});
+
+test('a hanging answer never comes and a stalled body stops short of its length', async () => {
+  await server.setSwitches({ faults: [{ path: '/v1/**', kind: 'hang' }] });
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), 500);
+  await expect(get(HEALTH, controller.signal)).rejects.toThrow();
+  clearTimeout(timer);
+
+  await server.setSwitches({ faults: [{ path: '/v1/stories/recommend', kind: 'stall', bytes: 10 }] });
+  const res = await fetch(`${server.url}${HEALTH}`);
+  const reader = res.body!.getReader();
+  const first = await reader.read();
+  expect(first.value!.length).toBe(10);
+  expect(Number(res.headers.get('content-length'))).toBeGreaterThan(10);
+  const next = await Promise.race([reader.read().then(() => 'more'), new Promise((r) => setTimeout(() => r('stalled'), 500))]);
+  expect(next).toBe('stalled');
+  await reader.cancel();
+});
+
+test('a fault on another path or method leaves the answer alone', async () => {
+  await server.setSwitches({
+    faults: [
+      { path: '/v1/stories/recommend', kind: 'status', method: 'POST' },
+      { path: '/v1/other', kind: 'empty' },
+    ],
+  });
+  expect((await get(HEALTH)).status).toBe(200);
+});
+
+test.each([
+  [[1, 2], { items: 'not-a-list' }],
+  [
+    { title: 'T', n: 1, list: [1], obj: { a: 1 }, flag: true, none: null },
+    { title: 42, n: '1', list: { length: 1 }, obj: 'object', flag: 'yes', none: [null] },
+  ],
+  [null, { unexpected: true }],
+])('reshape gives each field another type: %j', (data, shaped) => {
+  expect(reshape(data)).toEqual(shaped);
+});
