@@ -19,9 +19,10 @@ interface Levels {
 }
 
 /**
- * The page's text at brotli's best, which on this export is 6 % smaller than quality 9 and costs
- * about 4 s of the export's time; the WebAssembly and fonts at 9, as quality 11 took 5 s more for
- * the one WebAssembly file; source maps, which only developer tools fetch, at a quick level.
+ * The page's text at brotli's best: a first launch's scripts come 8 % smaller than at quality 9
+ * (878 against 958 KB), for about 4 s more of the export's time. The WebAssembly and fonts at 9,
+ * as 11 took 5 s more for the one WebAssembly file, which a first launch does not fetch. Source
+ * maps, which only developer tools fetch, at a quick level.
  */
 const LEVELS: readonly [RegExp, Levels][] = [
   [/\.(js|css|html|json|svg|txt)$/, { brotli: 11, gzip: 9 }],
