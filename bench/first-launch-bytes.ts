@@ -4,8 +4,8 @@
  * deferred bundles fetched, the network quiet), with the browser accepting no encoding (the
  * floor: the export as `npm start` sent it before it was compressed), gzip only, and its own
  * list (brotli). Prints requests and bytes on the wire for each, by kind, with ratios against
- * the floor; then the time to the first text on a 4G-like link, plain against brotli, in
- * alternating rounds.
+ * the floor; then the time to the first text on loopback and on a 4G-like link, plain against
+ * brotli, in alternating rounds.
  *
  *   npx tsx bench/first-launch-bytes.ts [rounds]     (needs Chromium on PATH or CHROME_PATH;
  *   BENCH_KEEP_EXPORT=1 serves dist/ as it is)
@@ -144,21 +144,26 @@ async function main(): Promise<void> {
       }
     }
 
-    // Time to the first text on a 4G-like link, plain and brotli in turn so that drift in the
-    // machine's load falls on both.
-    const plain: number[] = [];
-    const brotli: number[] = [];
-    for (let r = 0; r < rounds; r += 1) {
-      const order = r % 2 === 0 ? [0, 2] : [2, 0];
-      for (const m of order) (m === 0 ? plain : brotli).push((await launch(browser, server.url, MODES[m], FOUR_G)).firstTextMs);
+    // Time to the first text, plain and brotli in turn so that drift in the machine's load falls
+    // on both: on loopback, where only the decoding shows, and on a 4G-like link.
+    for (const [link, conditions] of [
+      ['loopback', undefined],
+      ['a 4G-like link (9 Mbit/s, 80 ms)', FOUR_G],
+    ] as const) {
+      const plain: number[] = [];
+      const brotli: number[] = [];
+      for (let r = 0; r < rounds; r += 1) {
+        const order = r % 2 === 0 ? [0, 2] : [2, 0];
+        for (const m of order) (m === 0 ? plain : brotli).push((await launch(browser, server.url, MODES[m], conditions)).firstTextMs);
+      }
+      const mPlain = median(plain);
+      const mBrotli = median(brotli);
+      console.log(`\nfirst text on ${link}, ${rounds} rounds`);
+      console.log(`plain   median ${mPlain.toFixed(0).padStart(6)} ms  x1.00  [${plain.map((x) => x.toFixed(0)).join(' ')}]`);
+      console.log(
+        `brotli  median ${mBrotli.toFixed(0).padStart(6)} ms  x${(mBrotli / mPlain).toFixed(2)}  [${brotli.map((x) => x.toFixed(0)).join(' ')}]`,
+      );
     }
-    const mPlain = median(plain);
-    const mBrotli = median(brotli);
-    console.log(`\nfirst text on a 4G-like link (9 Mbit/s, 80 ms), ${rounds} rounds`);
-    console.log(`plain   median ${mPlain.toFixed(0).padStart(6)} ms  x1.00  [${plain.map((x) => x.toFixed(0)).join(' ')}]`);
-    console.log(
-      `brotli  median ${mBrotli.toFixed(0).padStart(6)} ms  x${(mBrotli / mPlain).toFixed(2)}  [${brotli.map((x) => x.toFixed(0)).join(' ')}]`,
-    );
   } finally {
     await browser?.close();
     await server?.stop();
