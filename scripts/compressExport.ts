@@ -19,13 +19,14 @@ interface Levels {
 }
 
 /**
- * The page's text at brotli's best: a first launch's scripts come 8 % smaller than at quality 9
- * (878 against 958 KB), for about 4 s more of the export's time. The WebAssembly and fonts at 9,
- * as 11 took 5 s more for the one WebAssembly file, which a first launch does not fetch. Source
- * maps, which only developer tools fetch, at a quick level.
+ * The page's text at brotli's quality 10: a first launch's scripts come to 893 KB, against 958 KB
+ * at 9 and 878 KB at 11, which takes twice the time (the test root's 3.6 MB shared chunk, which
+ * no second thread can share, took 0.6 s at 9, 3.5 s at 10 and 7.9 s at 11). The WebAssembly and
+ * fonts at 9, as 10 took 3 s more for the one WebAssembly file, which a first launch does not
+ * fetch. Source maps, which only developer tools fetch, at a quick level.
  */
 const LEVELS: readonly [RegExp, Levels][] = [
-  [/\.(js|css|html|json|svg|txt)$/, { brotli: 11, gzip: 9 }],
+  [/\.(js|css|html|json|svg|txt)$/, { brotli: 10, gzip: 9 }],
   [/\.(wasm|ttf|otf)$/, { brotli: 9, gzip: 9 }],
   [/\.map$/, { brotli: 5, gzip: 6 }],
 ];
