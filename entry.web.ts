@@ -9,6 +9,7 @@ import { installSharedChunkLoader } from './src/features/shell/boot/sharedChunk.
 import { App, preloadRoutes } from './src/features/shell/boot/webRoot';
 import { secureStore } from './src/platform/secureStore';
 import { completeWebSignInRedirect } from './src/sdk/vendors/webSignIn';
+import { hideClassicScrollbars } from './src/ui/kit/scrollbars.web';
 // The first screen's routes (the root layout, the tab host on its feed tab, and the interest-tag
 // onboarding a first launch opens over it) are part of the entry, so the first screen needs no
 // other bundle and none of the modules route bundles share.
@@ -17,6 +18,7 @@ import './src/routes/index';
 import './src/routes/onboarding-preferences';
 
 installSharedChunkLoader();
+hideClassicScrollbars();
 // A first launch's device login reads the secure store first thing, and creating its database
 // takes tens of milliseconds, so the opening starts beside the first render.
 secureStore.prepare();

@@ -15,6 +15,7 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { describeForeign, FIRST_TEXT_PROBE, foreignScreens, sourcesOf } from '../e2e/support/firstScreenBundles';
 import { launchBrowser, PHONE, ROOT, startStandIn, type StandIn } from '../e2e/support/harness';
+import { compressExport } from '../scripts/compressExport';
 import { buildWebExport } from '../scripts/webExport';
 
 const FLOOR_FILES: Record<string, string> = {
@@ -131,6 +132,8 @@ async function main(): Promise<void> {
     // The app's export as npm start and the browser tests serve it.
     buildWebExport({}, appDist);
     const floorDist = buildFloor();
+    // Served as the app's export is: with its compressed copies.
+    await compressExport(floorDist);
 
     process.env.E2E_DIST = appDist;
     const app = await startStandIn();

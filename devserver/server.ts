@@ -5,6 +5,7 @@ import { join, resolve } from 'node:path';
 import { CDN_DIR, createContext, type RouteModule, type ServerContext } from './lib/context';
 import { fail, ok } from './lib/envelope';
 import { answerEarly, spoilBody, takeFault, type Fault } from './lib/faults';
+import { setWebExportHeaders } from './lib/webExportHeaders';
 
 export interface ServerOptions {
   /** Folder of the web export; when missing, only the API and CDN are served. */
@@ -90,7 +91,17 @@ export async function createServer(options: ServerOptions = {}): Promise<{ app: 
   const staticDir = options.staticDir ? resolve(options.staticDir) : undefined;
   const hasExport = !!staticDir && existsSync(join(staticDir, 'index.html'));
   if (hasExport) {
-    await app.register(fastifyStatic, { root: staticDir!, prefix: '/', wildcard: false, index: ['index.html'] });
+    // The export's brotli and gzip copies (scripts/compressExport.ts) are sent to a browser that
+    // accepts them, the file itself to one that asks for neither.
+    await app.register(fastifyStatic, {
+      root: staticDir!,
+      prefix: '/',
+      wildcard: false,
+      index: ['index.html'],
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: setWebExportHeaders,
+    });
   }
 
   app.setNotFoundHandler((req, reply) => {

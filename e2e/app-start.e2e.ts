@@ -39,3 +39,48 @@ test('a deep path loads the app shell', async () => {
   assert.deepEqual(pageErrors.map(String), []);
   await context.close();
 });
+
+test('a first launch gets the page and its scripts compressed, and a second visit takes the scripts from the cache', async () => {
+  const { page, pageErrors, context } = await openPhonePage(ctx.browser);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  type Seen = { url: string; headers: Record<string, string>; fromCache: boolean };
+  const seen = new Map<string, Seen>();
+  cdp.on('Network.responseReceived', ({ requestId, response }) => {
+    const headers = Object.fromEntries(Object.entries(response.headers).map(([k, v]) => [k.toLowerCase(), String(v)]));
+    seen.set(requestId, { url: response.url, headers, fromCache: response.fromDiskCache || seen.get(requestId)?.fromCache === true });
+  });
+  cdp.on('Network.requestServedFromCache', ({ requestId }) => {
+    const known = seen.get(requestId);
+    seen.set(requestId, { url: known?.url ?? '', headers: known?.headers ?? {}, fromCache: true });
+  });
+  const ofTheExport = (s: Seen) => {
+    const path = new URL(s.url || 'about:blank').pathname;
+    return s.url.startsWith(ctx.server.url) && (path === '/' || /\.(js|css|html)$/.test(path));
+  };
+
+  await page.goto(ctx.server.url);
+  await page.getByTestId('screen-OnboardingPreferencesScreen').waitFor({ timeout: 30000 });
+  await page.waitForLoadState('networkidle');
+  const first = [...seen.values()].filter(ofTheExport);
+  assert.ok(first.filter((s) => s.url.endsWith('.js')).length >= 5, `scripts seen: ${first.map((s) => s.url).join(' ')}`);
+  for (const s of first) {
+    assert.equal(s.headers['content-encoding'], 'br', `${s.url} came compressed`);
+    const hashed = new URL(s.url).pathname !== '/';
+    assert.equal(s.headers['cache-control'], hashed ? 'public, max-age=31536000, immutable' : 'no-cache', s.url);
+  }
+
+  // The page is checked again; the scripts it names are the same files, kept by the browser.
+  seen.clear();
+  await page.goto(ctx.server.url);
+  await page.getByTestId('screen-OnboardingPreferencesScreen').waitFor({ timeout: 30000 });
+  const entryScripts = await page.evaluate(() => Array.from(document.scripts, (s) => s.src).filter(Boolean));
+  const second = [...seen.values()];
+  for (const src of entryScripts) {
+    const got = second.find((s) => s.url === src);
+    assert.ok(got?.fromCache, `${src} came from the cache, not the stand-in`);
+  }
+  await screenshot(page, 'app-start-second-visit');
+  assert.deepEqual(pageErrors.map(String), []);
+  await context.close();
+});

@@ -4,9 +4,15 @@
  * about half a megabyte, loaded in order with `defer`, the parts are parsed side by side.
  *
  * The cuts fall between module definitions ("__d(" at a line start), so each part only defines
- * modules and the last one, which keeps the entry's name and its start calls, runs them.
+ * modules and the last one, which is named "entry-<hash>.js" as the entry was and holds its start
+ * calls, runs them.
+ *
+ * Hashed names are cached for good, so the parts' hash is taken from the parts themselves: cut
+ * elsewhere, the same entry gives parts of new names, and a browser never pairs a part it kept
+ * with a part of another cut.
  */
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { decode, encode, type SourceMapMappings } from '@jridgewell/sourcemap-codec';
 
@@ -24,7 +30,7 @@ interface SourceMap {
   [key: string]: unknown;
 }
 
-const ENTRY_TAG = /<script src="([^"]*\/)(entry-[0-9a-f]+\.js)" defer><\/script>/;
+const ENTRY_TAG = /<script src="([^"]*\/)entry-([0-9a-f]+)\.js" defer><\/script>/;
 const MODULE_START = '__d(';
 
 /** Line indices at which the parts begin (the first is 0), each at a module definition. */
@@ -85,8 +91,10 @@ export function splitEntry(outDir: string, partBytes = ENTRY_PART_BYTES): string
   const html = readFileSync(index, 'utf8');
   const tag = ENTRY_TAG.exec(html);
   if (!tag) throw new Error(`no entry script in ${index}`);
-  const [whole, base, name] = tag;
-  const file = join(outDir, base.replace(/^\//, ''), name);
+  const [whole, base, entryHash] = tag;
+  const name = `entry-${entryHash}.js`;
+  const dir = join(outDir, base.replace(/^\//, ''));
+  const file = join(dir, name);
   const code = readFileSync(file, 'utf8');
   const parts = Math.min(MAX_ENTRY_PARTS, Math.ceil(code.length / partBytes));
   if (parts < 2) return [name];
@@ -98,26 +106,35 @@ export function splitEntry(outDir: string, partBytes = ENTRY_PART_BYTES): string
   const map = existsSync(mapFile) ? (JSON.parse(readFileSync(mapFile, 'utf8')) as SourceMap) : undefined;
   const decoded = map ? decode(map.mappings) : undefined;
 
-  const names: string[] = [];
+  const slices = cuts.map((from, k) => lines.slice(from, cuts[k + 1] ?? lines.length).join('\n'));
+  const digest = createHash('md5');
+  for (const text of slices) digest.update(text).update('\0');
+  const hash = digest.digest('hex');
+  const last = cuts.length - 1;
+  const names = cuts.map((_, k) => (k === last ? `entry-${hash}.js` : `entry-part${k + 1}-${hash}.js`));
+
   cuts.forEach((from, k) => {
     const to = cuts[k + 1] ?? lines.length;
-    const last = k === cuts.length - 1;
-    // The last part keeps the entry's name, by which the running build is told apart.
-    const partName = last ? name : name.replace(/^entry-/, `entry-part${k + 1}-`);
-    const partFile = join(outDir, base.replace(/^\//, ''), partName);
-    let text = lines.slice(from, to).join('\n');
-    if (!last) {
+    const partFile = join(dir, names[k]);
+    const mapLine = `//# sourceMappingURL=${base}${names[k]}.map`;
+    // The last part ends with the entry's own map comment, which now names the part's map.
+    let text = k === last ? slices[k].replace(`//# sourceMappingURL=${base}${name}.map`, mapLine) : slices[k];
+    if (k !== last) {
       text += '\n';
-      if (map) text += `//# sourceMappingURL=${base}${partName}.map\n`;
+      if (map) text += `${mapLine}\n`;
     }
     writeFileSync(partFile, text);
     if (map && decoded) {
       const partMap = sliceMap(map, decoded, from, to);
-      if (last && map.debugId) partMap.debugId = map.debugId;
+      if (k === last && map.debugId) partMap.debugId = map.debugId;
       writeFileSync(`${partFile}.map`, JSON.stringify(partMap));
     }
-    names.push(partName);
   });
+  // The page no longer names the whole entry.
+  if (names[last] !== name) {
+    rmSync(file);
+    rmSync(mapFile, { force: true });
+  }
 
   writeFileSync(index, html.replace(whole, names.map((n) => `<script src="${base}${n}" defer></script>`).join('')));
   return names;

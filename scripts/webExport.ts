@@ -11,7 +11,18 @@ export const DIST = join(ROOT, 'dist');
 export const TEST_ROOT_DIST = join(ROOT, 'dist-test-root');
 /** Set only by the browser-test harness: app.config.js then routes from e2e/app. */
 export const TEST_ROOT_VARIABLE = 'SORVANE_TEST_ROOT';
-const SOURCES = ['src', 'app.json', 'app.config.js', 'package.json', 'babel.config.js', 'metro.config.js'];
+const SOURCES = [
+  'src',
+  'app.json',
+  'app.config.js',
+  'package.json',
+  'babel.config.js',
+  'metro.config.js',
+  // The steps that finish an export.
+  'scripts/webExport.ts',
+  'scripts/splitEntry.ts',
+  'scripts/compressExport.ts',
+];
 
 function newestMtime(path: string): number {
   if (!existsSync(path)) return 0;
@@ -65,11 +76,20 @@ function finishExport(outDir: string): void {
   splitEntry(resolve(ROOT, outDir));
 }
 
+/**
+ * The brotli and gzip copies, made last, once every file has its final text. Each export
+ * compresses in a process of its own, so two exports side by side each have a full pool of
+ * compression threads.
+ */
+const COMPRESS = [join(ROOT, 'node_modules', '.bin', 'tsx'), join(ROOT, 'scripts', 'compressExport.ts')] as const;
+
 function runExport(outDir: string, env: Record<string, string | undefined>, extraArgs: readonly string[] = []): void {
   const { args, options } = exportCommand(outDir, env, extraArgs);
   const res = spawnSync('npx', args, { ...options, stdio: ['ignore', 'inherit', 'inherit'] });
   if (res.status !== 0) throw new Error(`web export failed (exit ${res.status})`);
   finishExport(outDir);
+  const compressed = spawnSync(COMPRESS[0], [COMPRESS[1], resolve(ROOT, outDir)], { cwd: ROOT, stdio: ['ignore', 'inherit', 'inherit'] });
+  if (compressed.status !== 0) throw new Error(`compressing ${outDir} failed (exit ${compressed.status})`);
 }
 
 /** The web Lottie renderer loads its WASM from the export itself (see src/platform/lottie.web.tsx). */
@@ -111,6 +131,9 @@ export async function buildExportsSideBySide(which: { app: boolean; testRoot: bo
       process.stdout.write(output);
       if (code !== 0) return `${outDir} (exit ${code})`;
       finishExport(outDir);
+      const compressed = await runBuffered(COMPRESS[0], [COMPRESS[1], resolve(ROOT, outDir)], { cwd: ROOT });
+      process.stdout.write(compressed.output);
+      if (compressed.code !== 0) return `compressing ${outDir} (exit ${compressed.code})`;
       return undefined;
     }),
   );

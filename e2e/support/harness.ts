@@ -64,12 +64,17 @@ export function startStandIn(): Promise<StandIn> {
   });
 }
 
-export async function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
+/**
+ * `classicScrollbars`: headless Chromium hides scrollbars unless told otherwise; with this it
+ * draws them as a desktop browser does, in a context that is not a mobile one.
+ */
+export async function launchBrowser(extraArgs: readonly string[] = [], options: { classicScrollbars?: boolean } = {}): Promise<Browser> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium not found (PATH or CHROME_PATH)');
   return chromium.launch({
     executablePath,
     headless: true,
+    ignoreDefaultArgs: options.classicScrollbars ? ['--hide-scrollbars'] : undefined,
     args: [
       '--autoplay-policy=no-user-gesture-required',
       '--disable-gpu',
@@ -108,7 +113,7 @@ async function takeNotFound(server: StandIn): Promise<string[]> {
  */
 export function withStandInAndBrowser(
   buildSite?: () => Promise<TestPageSite>,
-  options: { browserArgs?: readonly string[] } = {},
+  options: { browserArgs?: readonly string[]; classicScrollbars?: boolean } = {},
 ): StandInAndBrowser {
   let site: TestPageSite | undefined;
   let server: StandIn | undefined;
@@ -119,7 +124,7 @@ export function withStandInAndBrowser(
       process.env.E2E_DIST = site.dir;
     }
     server = await startStandIn();
-    browser = await launchBrowser(options.browserArgs);
+    browser = await launchBrowser(options.browserArgs, { classicScrollbars: options.classicScrollbars });
   });
   let allowed: RegExp[] = [];
   beforeEach(async () => {
@@ -159,13 +164,20 @@ export interface PhonePage {
   consoleLines: string[];
 }
 
-/** A fresh context at the phone viewport that records page errors and console lines. */
-export async function openPhonePage(browser: Browser, url?: string, options: { permissions?: string[] } = {}): Promise<PhonePage> {
+/**
+ * A fresh context at the phone viewport that records page errors and console lines.
+ * `isMobile: false` makes it a desktop browser's window at a phone's size, still touched.
+ */
+export async function openPhonePage(
+  browser: Browser,
+  url?: string,
+  options: { permissions?: string[]; isMobile?: boolean } = {},
+): Promise<PhonePage> {
   const context = await browser.newContext({
     viewport: PHONE,
     deviceScaleFactor: 3,
     hasTouch: true,
-    isMobile: true,
+    isMobile: options.isMobile ?? true,
     permissions: options.permissions,
   });
   const page = await context.newPage();

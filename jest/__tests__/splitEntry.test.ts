@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { decode, encode, type SourceMapMappings } from '@jridgewell/sourcemap-codec';
@@ -56,6 +56,7 @@ function writeExport(lines: string[]) {
 }
 
 const read = (name: string) => readFileSync(join(dir, WEB, name), 'utf8');
+const exists = (name: string) => existsSync(join(dir, WEB, name));
 
 beforeEach(() => {
   dir = mkdtempSync(join(tmpdir(), 'split-entry-'));
@@ -63,14 +64,17 @@ beforeEach(() => {
 afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
 describe('splitEntry', () => {
-  it('cuts the entry at module starts into parts the page loads in order, the last keeping its name', () => {
+  it('cuts the entry at module starts into parts the page loads in order, the last named as an entry', () => {
     const lines = bundleLines();
     writeExport(lines);
     const names = splitEntry(dir, 500);
 
     expect(names).toHaveLength(4);
-    expect(names[3]).toBe(ENTRY);
-    expect(names.slice(0, 3)).toEqual(['entry-part1-0123abcd.js', 'entry-part2-0123abcd.js', 'entry-part3-0123abcd.js']);
+    const hash = /^entry-([0-9a-f]{32})\.js$/.exec(names[3])?.[1];
+    expect(hash).toBeDefined();
+    expect(names.slice(0, 3)).toEqual([`entry-part1-${hash}.js`, `entry-part2-${hash}.js`, `entry-part3-${hash}.js`]);
+    // The whole entry and its map are gone; only the parts are served.
+    expect(exists(ENTRY) || exists(`${ENTRY}.map`)).toBe(false);
     const html = readFileSync(join(dir, 'index.html'), 'utf8');
     const scripts = [...html.matchAll(/<script src="[^"]*\/([^"/]+)" defer>/g)].map((m) => m[1]);
     expect(scripts).toEqual(['__expo-metro-runtime-99.js', ...names]);
@@ -87,7 +91,22 @@ describe('splitEntry', () => {
       expect(text).toContain(`//# sourceMappingURL=/${WEB}/${names[k]}.map`);
     });
     const joined = texts.map((t, k) => (k < 3 ? t.replace(/\n\/\/# sourceMappingURL=[^\n]*\n$/, '') : t)).join('\n');
-    expect(joined).toBe(lines.join('\n'));
+    expect(joined).toBe(lines.join('\n').replace(`${ENTRY}.map`, `${names[3]}.map`));
+  });
+
+  it('names the parts by what they hold: the same cut gives the same names, another cut new ones', () => {
+    const lines = bundleLines();
+    const cut = (partBytes: number) => {
+      rmSync(dir, { recursive: true, force: true });
+      writeExport(lines);
+      return splitEntry(dir, partBytes);
+    };
+    const first = cut(500);
+    expect(cut(500)).toEqual(first);
+    // Cut in three, no name of the four-part cut comes back, so no kept part is paired with a new one.
+    const other = cut(700);
+    expect(other).toHaveLength(3);
+    for (const name of other) expect(first).not.toContain(name);
   });
 
   it("gives each part a map whose lines point where the entry's lines pointed", () => {
@@ -100,7 +119,8 @@ describe('splitEntry', () => {
       const map = JSON.parse(read(`${name}.map`)) as ReturnType<typeof mapOf>;
       const code = read(name).split('\n');
       // Earlier parts end with their own map comment and a line break.
-      const own = name === ENTRY ? code.length : code.length - 2;
+      const last = name === names[names.length - 1];
+      const own = last ? code.length : code.length - 2;
       const decoded = decode(map.mappings);
       for (let j = 0; j < own; j++) {
         const original = first + j;
@@ -116,7 +136,7 @@ describe('splitEntry', () => {
       // A part's map names only the sources its own lines come from.
       expect(map.sources.length).toBeLessThan(lines.length);
       expect(map.sourcesContent).toEqual(map.sources.map((s) => `// ${s}`));
-      expect('debugId' in map).toBe(name === ENTRY);
+      expect('debugId' in map).toBe(last);
       first += own;
     }
   });

@@ -1,0 +1,73 @@
+import { inflateSync } from 'node:zlib';
+
+/** A decoded picture: `data` holds four bytes (red, green, blue, alpha) a pixel, row by row. */
+export interface Pixels {
+  width: number;
+  height: number;
+  data: Uint8Array;
+}
+
+const CHANNELS: Record<number, number> = { 0: 1, 2: 3, 4: 2, 6: 4 };
+
+/**
+ * Decodes a PNG as the browser's screenshots write them: 8 bits a channel, not interlaced, grey
+ * or colour, with or without alpha.
+ */
+export function decodePng(png: Buffer): Pixels {
+  if (png.readUInt32BE(0) !== 0x89504e47) throw new Error('not a PNG');
+  let at = 8;
+  let width = 0;
+  let height = 0;
+  let channels = 0;
+  const idat: Buffer[] = [];
+  while (at < png.length) {
+    const length = png.readUInt32BE(at);
+    const type = png.toString('latin1', at + 4, at + 8);
+    const body = png.subarray(at + 8, at + 8 + length);
+    if (type === 'IHDR') {
+      width = body.readUInt32BE(0);
+      height = body.readUInt32BE(4);
+      const [depth, colour, , , interlace] = body.subarray(8, 13);
+      channels = CHANNELS[colour] ?? 0;
+      if (depth !== 8 || !channels || interlace !== 0) throw new Error(`PNG of depth ${depth}, colour ${colour}, interlace ${interlace}`);
+    } else if (type === 'IDAT') idat.push(body);
+    else if (type === 'IEND') break;
+    at += 12 + length;
+  }
+  const raw = inflateSync(Buffer.concat(idat));
+  const stride = width * channels;
+  const rows = new Uint8Array(stride * height);
+  for (let y = 0; y < height; y++) {
+    const filter = raw[y * (stride + 1)];
+    const src = raw.subarray(y * (stride + 1) + 1, (y + 1) * (stride + 1));
+    const row = rows.subarray(y * stride, (y + 1) * stride);
+    const up = y > 0 ? rows.subarray((y - 1) * stride, y * stride) : new Uint8Array(stride);
+    for (let x = 0; x < stride; x++) {
+      const left = x >= channels ? row[x - channels] : 0;
+      const upLeft = x >= channels ? up[x - channels] : 0;
+      let predicted = 0;
+      if (filter === 1) predicted = left;
+      else if (filter === 2) predicted = up[x];
+      else if (filter === 3) predicted = (left + up[x]) >> 1;
+      else if (filter === 4) {
+        const p = left + up[x] - upLeft;
+        const [pa, pb, pc] = [Math.abs(p - left), Math.abs(p - up[x]), Math.abs(p - upLeft)];
+        predicted = pa <= pb && pa <= pc ? left : pb <= pc ? up[x] : upLeft;
+      }
+      row[x] = (src[x] + predicted) & 0xff;
+    }
+  }
+  const data = new Uint8Array(width * height * 4);
+  for (let i = 0; i < width * height; i++) {
+    const px = rows.subarray(i * channels, (i + 1) * channels);
+    const grey = channels <= 2;
+    data.set([px[0], grey ? px[0] : px[1], grey ? px[0] : px[2], channels === 2 ? px[1] : channels === 4 ? px[3] : 255], i * 4);
+  }
+  return { width, height, data };
+}
+
+/** The pixel at (x, y) as [red, green, blue, alpha]. */
+export function pixelAt(picture: Pixels, x: number, y: number): [number, number, number, number] {
+  const i = (Math.round(y) * picture.width + Math.round(x)) * 4;
+  return [picture.data[i], picture.data[i + 1], picture.data[i + 2], picture.data[i + 3]];
+}
