@@ -76,7 +76,7 @@ function ProfileHeaderView(props: ProfileHeaderProps) {
     <View style={styles.root} testID="profile-public-header">
       <BackButton color={theme.colors.text} size={theme.scale.s(24)} onPress={props.onBack} testID="profile-public-back" />
       <View style={styles.topRow}>
-        <Avatar size="xl" source={p.avatar} showAiBadge={props.showAiBadge ?? false} />
+        <Avatar size="xl" source={p.avatar} showAiBadge={props.showAiBadge ?? false} name={p.name} />
         <View style={styles.column}>
           <Text variant="h2" style={styles.name} numberOfLines={1}>
             {p.name || 'unknown'}
@@ -132,7 +132,7 @@ function ProfileHeaderView(props: ProfileHeaderProps) {
           <Text style={{ color: theme.colors.backgroundSecondary }}>{props.chatLabel}</Text>
         </Button>
       </View>
-      <View style={styles.tabs}>
+      <View style={styles.tabs} accessibilityRole="tablist">
         {props.tabs.map((tab) => (
           <View key={tab.id} style={styles.tab}>
             <TabItem label={tab.label} active={tab.id === props.activeTab} onPress={() => props.onTabChange(tab.id)} />

@@ -125,7 +125,7 @@ export function NavBar({
       testID="nav-bar"
     >
       <ImageBackground source={BAR_BACKGROUND} style={styles.image} resizeMode="stretch">
-        <View style={styles.row}>
+        <View style={styles.row} accessibilityRole="tablist">
           {NAV_SLOTS.slice(0, 2).map(renderSlot)}
           {hideCreateButton ? null : (
             <Pressable
