@@ -324,9 +324,21 @@ export function ComicDetail({ drama, currentUserId, onBack, onRefreshDetail, onS
             inline
             style={styles.bar}
             actions={[
-              { icon: 'like', count: likeCount, active: liked, onPress: () => void onLike(), testID: 'comic-like' },
-              { icon: 'comment', count: drama.stats?.comment_count ?? 0, onPress: () => void openComments(), testID: 'comic-comments' },
-              { icon: 'share', count: drama.stats?.share_count ?? 0, onPress: () => void onShare(), testID: 'comic-share' },
+              { icon: 'like', label: t('a11y.like'), count: likeCount, active: liked, onPress: () => void onLike(), testID: 'comic-like' },
+              {
+                icon: 'comment',
+                label: t('a11y.comments'),
+                count: drama.stats?.comment_count ?? 0,
+                onPress: () => void openComments(),
+                testID: 'comic-comments',
+              },
+              {
+                icon: 'share',
+                label: t('a11y.share'),
+                count: drama.stats?.share_count ?? 0,
+                onPress: () => void onShare(),
+                testID: 'comic-share',
+              },
             ]}
             middleAction={
               remixGranted ? (

@@ -2,7 +2,7 @@ import { memo, useState } from 'react';
 import { ActivityIndicator, Pressable, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { TextLines } from '@/platform/textLines';
-import { Avatar, Button, createStyleSheet, TabItem, Text, useStyles, type AvatarSource } from '@/ui';
+import { Avatar, Button, createStyleSheet, roleState, TabItem, Text, useStyles, type AvatarSource } from '@/ui';
 import { formatNumber } from '@/ui/format/formatNumber';
 import { BackButton } from '@/ui/navigation';
 
@@ -120,6 +120,7 @@ function ProfileHeaderView(props: ProfileHeaderProps) {
           disabled={props.followLoading}
           onPress={props.onFollow}
           style={styles.action}
+          {...roleState('toggle', !!props.isFollowing)}
           testID="profile-public-follow"
         >
           {props.followLoading ? (

@@ -19,7 +19,7 @@ import { createStyleSheet, useStyles } from '@/ui/styles/runtime';
 import { ChatItem } from '../ChatItem';
 import { GiftButtonGlyph, HeartButtonGlyph, ShareButtonGlyph, SmileButtonGlyph } from '../icons';
 import { chooseStream, initialChat, LIVE_FEED_PAGE_SIZE, ownMessage, SAMPLE_VIEWER_AVATARS, type LiveChatMessage } from '../liveRoom';
-import { pictureName } from '@/ui/kit/a11y';
+import { pictureName, roleState } from '@/ui/kit/a11y';
 
 /** How long after a send the chat scrolls to the new line. */
 export const SEND_SCROLL_DELAY_MS = 80;
@@ -203,6 +203,7 @@ export function LiveRoomScreen() {
             variant={followed ? 'outline' : 'gradient-main'}
             style={styles.follow}
             onPress={() => setFollowed((on) => !on)}
+            {...roleState('toggle', followed)}
             testID="live-follow"
           >
             {followed ? t('live.followed') : t('live.follow')}
