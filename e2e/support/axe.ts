@@ -20,12 +20,38 @@ export interface Look {
   skip?: Record<string, string>;
 }
 
+// The hosts of sheets, portals and gestures lay empty, transparent layers over the whole screen
+// that take no touch and draw nothing. axe takes any box above a text for what lies behind it, and
+// leaves the contrast of every text under one undecided; set aside while it looks, they change no
+// pixel the viewer sees.
+const SET_ASIDE_EMPTY_LAYERS = `(() => {
+  const aside = [];
+  for (const el of document.querySelectorAll('body *')) {
+    const cs = getComputedStyle(el);
+    if (cs.pointerEvents !== 'none' || (cs.position !== 'absolute' && cs.position !== 'fixed')) continue;
+    if (cs.visibility === 'hidden' || cs.backgroundImage !== 'none') continue;
+    if (cs.backgroundColor !== 'rgba(0, 0, 0, 0)' && cs.backgroundColor !== 'transparent') continue;
+    if ((el.textContent || '').trim() || el.querySelector('img, video, canvas, svg, iframe')) continue;
+    el.setAttribute('data-axe-aside', el.style.visibility);
+    el.style.visibility = 'hidden';
+    aside.push(el);
+  }
+  return aside.length;
+})()`;
+const RESTORE_LAYERS = `(() => {
+  for (const el of document.querySelectorAll('[data-axe-aside]')) {
+    el.style.visibility = el.getAttribute('data-axe-aside');
+    el.removeAttribute('data-axe-aside');
+  }
+})()`;
+
 /** The critical and serious violations on the page. */
 export async function seriousFindings(page: Page, look: Look = {}): Promise<Finding[]> {
   let builder = new AxeBuilder({ page }).withTags(WCAG_TAGS);
   const skipped = Object.keys(look.skip ?? {});
   if (skipped.length > 0) builder = builder.disableRules(skipped);
-  const results = await builder.analyze();
+  await page.evaluate(SET_ASIDE_EMPTY_LAYERS);
+  const results = await builder.analyze().finally(() => page.evaluate(RESTORE_LAYERS));
   return results.violations
     .filter((v) => v.impact === 'critical' || v.impact === 'serious')
     .map((v) => ({
