@@ -11,14 +11,14 @@ const pageUrl = (page: 'episode' | 'stage', node: string) =>
   `${ctx.server.url}/${page}?drama=story-qte-sampler&episode=ep1&package=${encodeURIComponent(`${ctx.server.url}${PACKAGE}`)}&node=${node}`;
 const clip = (name: string) => `video: ${ctx.server.url}${PACKAGE}/videos/${name}`;
 
-test('the text selection shows its options as buttons; a real click on the second plays its clip', async () => {
+test('the text selection shows its options as a choice of radios; a real click on the second plays its clip', async () => {
   const phone = await openPhonePage(ctx.browser);
   const { page } = phone;
   await openTestRootPage(page, pageUrl('episode', 'sel_text'), 'episode-page');
   await page.getByTestId('selection-text').waitFor({ timeout: 20000 });
   assert.equal(await page.getByTestId('selection-question').textContent(), 'Which way now?');
-  const buttons = page.getByRole('button');
-  assert.deepEqual(await buttons.allTextContents(), ['Take the left path', 'Take the right path']);
+  const options = page.getByRole('radio');
+  assert.deepEqual(await options.allTextContents(), ['Take the left path', 'Take the right path']);
   await waitForStill(page, 'selection-text');
   await screenshot(page, 'choice-text');
 

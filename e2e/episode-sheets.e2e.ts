@@ -6,7 +6,7 @@ import { waitForStill } from './support/waits';
 
 const ctx = withTestRoot();
 const cellNumbers = (page: import('playwright-core').Page) =>
-  page.locator('[data-testid^="episode-cell-"][role="button"]').evaluateAll((nodes) => nodes.map((n) => n.textContent));
+  page.locator('[data-testid^="episode-cell-"][role="radio"]').evaluateAll((nodes) => nodes.map((n) => n.textContent));
 
 test('the episode list sheet pages its ranges, grows when dragged up and opens the detail; the selection sheet keeps locked episodes shut', async () => {
   const { page, pageErrors, context } = await openPhonePage(ctx.browser);

@@ -13,6 +13,7 @@ import type { BranchTreeEpisode } from './ExpandedTreeContainer';
 import { branchTreeImages } from './images';
 import { mergeCurrentNodeVisit, preloadCurrentEpisodeSnapshots } from './modalData';
 import { getBranchTreePlayerData } from './services';
+import { pictureName } from '@/ui/kit/a11y';
 
 const log = createLogger('BranchTree');
 
@@ -122,6 +123,7 @@ export function BranchTreeModal({
     <Modal visible={visible} animationType="slide" presentationStyle="fullScreen" statusBarTranslucent onRequestClose={onClose}>
       <View testID="branch-tree-modal" style={{ flex: 1, backgroundColor: colors.background }}>
         <Image
+          {...pictureName(null)}
           source={branchTreeImages.branch_tree_bg}
           contentFit="cover"
           style={{ position: 'absolute', left: 0, top: 0, right: 0, bottom: 0 }}

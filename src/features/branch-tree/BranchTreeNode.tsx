@@ -3,6 +3,7 @@ import { Pressable, View } from 'react-native';
 import { createStyleSheet, useStyles } from '@/ui';
 import { branchTreeImages, endingImage } from './images';
 import { BUBBLE_NODE_SIZE, ENDING_NODE_SIZE, VIDEO_NODE_H, VIDEO_NODE_W, type NodeItem } from './timelineCanvas';
+import { pictureName } from '@/ui/kit/a11y';
 
 export interface BranchTreeNodeProps {
   node: Pick<NodeItem, 'id' | 'endingType' | 'videoUrl' | 'jumpNodeId' | 'locked'> & { type: NodeItem['nodeType'] };
@@ -38,23 +39,38 @@ export function BranchTreeNode({ node, isVisited, thumbnailUri, onPress }: Branc
       <View style={styles.card}>
         {thumbnailUri ? (
           <View style={styles.picture}>
-            <Image testID={`${testID}-thumbnail`} source={{ uri: thumbnailUri }} contentFit="cover" style={styles.frame} />
+            <Image
+              {...pictureName(null)}
+              testID={`${testID}-thumbnail`}
+              source={{ uri: thumbnailUri }}
+              contentFit="cover"
+              style={styles.frame}
+            />
           </View>
         ) : (
           <View testID={`${testID}-placeholder`} style={[styles.picture, styles.placeholder]} />
         )}
-        <Image source={branchTreeImages.branch_tree_video_frame} contentFit="fill" style={styles.frame} />
-        <Image source={branchTreeImages.branch_tree_play} contentFit="contain" style={styles.play} />
+        <Image {...pictureName(null)} source={branchTreeImages.branch_tree_video_frame} contentFit="fill" style={styles.frame} />
+        <Image {...pictureName(null)} source={branchTreeImages.branch_tree_play} contentFit="contain" style={styles.play} />
       </View>
     );
   } else if (node.type === 'choice') {
     const source = node.locked ? branchTreeImages.branch_tree_node_locked : branchTreeImages.branch_tree_node_bubble;
     content = (
-      <Image testID={`${testID}-${node.locked ? 'locked' : 'bubble'}`} source={source} contentFit="contain" style={styles.bubble} />
+      <Image
+        {...pictureName(null)}
+        testID={`${testID}-${node.locked ? 'locked' : 'bubble'}`}
+        source={source}
+        contentFit="contain"
+        style={styles.bubble}
+      />
     );
   } else if (node.type === 'ending') {
     const source = endingImage(node.endingType);
-    content = source === undefined ? null : <Image testID={`${testID}-badge`} source={source} contentFit="contain" style={styles.ending} />;
+    content =
+      source === undefined ? null : (
+        <Image {...pictureName(null)} testID={`${testID}-badge`} source={source} contentFit="contain" style={styles.ending} />
+      );
   }
   return (
     <Pressable

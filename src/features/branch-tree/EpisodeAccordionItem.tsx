@@ -7,6 +7,7 @@ import { useCurrentTheme } from '@/ui/styles/runtime';
 import { EpisodeConnector } from './EpisodeConnector';
 import { branchTreeImages } from './images';
 import { CAPSULE_HEIGHT, CAPSULE_WIDTH, GLOW_HEIGHT, GLOW_WIDTH, WATCHED_LABEL_COLOR } from './pageConstants';
+import { pictureName } from '@/ui/kit/a11y';
 
 export interface EpisodeAccordionItemProps {
   episode: { id: string };
@@ -49,6 +50,7 @@ export const EpisodeAccordionItem = memo(function EpisodeAccordionItem({
       <View style={{ width, height, overflow: 'visible' }}>
         {isCurrent ? (
           <Image
+            {...pictureName(null)}
             testID={`branch-tree-glow-${episode.id}`}
             source={branchTreeImages.branch_tree_ep_shadow_capsule}
             contentFit="fill"
@@ -72,6 +74,7 @@ export const EpisodeAccordionItem = memo(function EpisodeAccordionItem({
           style={{ width, height, alignItems: 'center', justifyContent: 'center' }}
         >
           <Image
+            {...pictureName(null)}
             testID={`branch-tree-capsule-${episode.id}-${isWatched ? 'watched' : 'unwatched'}`}
             source={isWatched ? branchTreeImages.branch_tree_ep_capsule : branchTreeImages.branch_tree_ep_uncapsule}
             contentFit="contain"

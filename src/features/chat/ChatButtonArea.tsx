@@ -1,6 +1,7 @@
 import { Pressable, View } from 'react-native';
 import { createStyleSheet, useStyles } from '@/ui/styles/runtime';
 import { EllipsisGlyph, PhoneGlyph } from '@/ui/chat/chatGlyphs';
+import { useTranslation } from 'react-i18next';
 
 export interface ChatButtonAreaProps {
   /** The composer is engaged: input focused, emoji panel open or keyboard shown. */
@@ -29,17 +30,30 @@ const sheet = createStyleSheet(({ spacing, colors, scale: { s, vs } }) => ({
 /** The round buttons in the chat room's top-right corner. */
 export function ChatButtonArea({ isInputFocused, onOpenMenu, hasNewMessageWhileHidden, onVoiceCall }: ChatButtonAreaProps) {
   const { styles, theme } = useStyles(sheet);
+  const { t } = useTranslation();
   if (isInputFocused) return null;
   const s = theme.scale.s;
   const pressedStyle = ({ pressed }: { pressed: boolean }) => [styles.button, pressed ? { opacity: 0.7 } : null];
   return (
     <View testID="chat-button-area" style={styles.row}>
       {onVoiceCall && (
-        <Pressable testID="chat-call-button" accessibilityRole="button" onPress={onVoiceCall} style={pressedStyle}>
+        <Pressable
+          testID="chat-call-button"
+          accessibilityRole="button"
+          accessibilityLabel={t('a11y.voiceCall')}
+          onPress={onVoiceCall}
+          style={pressedStyle}
+        >
           <PhoneGlyph size={s(20)} color={theme.colors.text} />
         </Pressable>
       )}
-      <Pressable testID="chat-menu-button" accessibilityRole="button" onPress={onOpenMenu} style={pressedStyle}>
+      <Pressable
+        testID="chat-menu-button"
+        accessibilityRole="button"
+        accessibilityLabel={t('a11y.more')}
+        onPress={onOpenMenu}
+        style={pressedStyle}
+      >
         <EllipsisGlyph size={s(22)} color={theme.colors.text} />
         {hasNewMessageWhileHidden && <View testID="chat-menu-dot" style={styles.dot} />}
       </Pressable>

@@ -9,6 +9,7 @@ import { chatBubbleSheet } from './chatBubbleStyles';
 import { AlertCircleGlyph, FilmGlyph, PauseGlyph, PlayGlyph } from '@/ui/chat/chatGlyphs';
 import { CharacterMarkdown } from '@/ui/chat/CharacterMarkdown';
 import { estimateDuration, formatDuration } from './messageDuration';
+import { pictureName } from '@/ui/kit/a11y';
 
 /** The system's own captions, shown as they are in every language. */
 export const RETRY_LABEL = '点击重试';
@@ -56,6 +57,7 @@ const WHITE = '#FFFFFF';
 
 function MessageRowView({ message, playing, loading, userVoicePlaying, handlers, userFont }: MessageRowProps) {
   const { styles } = useStyles(chatBubbleSheet);
+  const { t } = useTranslation();
   if (message.isDivider) {
     return (
       <View testID="chat-divider" style={styles.dividerRow}>
@@ -125,7 +127,7 @@ function MessageRowView({ message, playing, loading, userVoicePlaying, handlers,
           onPress={() => handlers.onImagePress(message.imageUrl!)}
           style={({ pressed }) => [styles.tile, hasText && styles.tileSpaced, pressed && !pending ? { opacity: 0.8 } : null]}
         >
-          <OssImage uri={message.imageUrl} width={180} height={180} contentFit="cover" />
+          <OssImage uri={message.imageUrl} width={180} height={180} contentFit="cover" {...pictureName(t('a11y.picture'))} />
           {pending && (
             <View testID="upload-veil" style={[styles.veil, { backgroundColor: 'rgba(0,0,0,0.4)' }]}>
               <ActivityIndicator size="large" color={WHITE} />
@@ -140,7 +142,9 @@ function MessageRowView({ message, playing, loading, userVoicePlaying, handlers,
           onPress={() => handlers.onVideoPress(message.videoUrl!)}
           style={({ pressed }) => [styles.videoBox, hasText && styles.tileSpaced, pressed && !pending ? { opacity: 0.8 } : null]}
         >
-          {!!message.imageUrl && <OssImage testID="video-poster" uri={message.imageUrl} width={180} height={180} contentFit="cover" />}
+          {!!message.imageUrl && (
+            <OssImage testID="video-poster" {...pictureName(null)} uri={message.imageUrl} width={180} height={180} contentFit="cover" />
+          )}
           <View style={[styles.veil, { backgroundColor: message.imageUrl ? 'rgba(0,0,0,0.3)' : 'transparent' }]}>
             {pending ? (
               <ActivityIndicator testID="upload-spinner" size="large" color={WHITE} />

@@ -3,7 +3,7 @@ import { Animated, Pressable, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { clipboard } from '@/platform/clipboard';
 import { formatRelativeTime } from '@/core/format/timeFormat';
-import { Avatar, Icon, Text, createStyleSheet, useStyles } from '@/ui';
+import { Avatar, Icon, Text, createStyleSheet, roleState, useStyles } from '@/ui';
 import { formatNumber } from '@/ui/format/formatNumber';
 import { CommentActionMenu, type CommentActionMenuHandle } from './CommentActionMenu';
 import { CommentReportSheet, type CommentReportSheetHandle } from './CommentReportSheet';
@@ -123,7 +123,12 @@ function CommentBubbleView(props: CommentBubbleProps) {
         delayLongPress={LONG_PRESS_MS}
         style={styles.row}
       >
-        <Pressable onPress={viewProfile} accessibilityRole="button" accessibilityLabel={user?.name ?? ''} testID="comment-avatar">
+        <Pressable
+          onPress={viewProfile}
+          accessibilityRole="button"
+          accessibilityLabel={user?.name || t('a11y.user')}
+          testID="comment-avatar"
+        >
           <Avatar source={user?.avatar || undefined} size={isReply ? 'sm' : 'md'} showAiBadge={user?.type === 'ai'} />
         </Pressable>
         <View style={styles.body}>
@@ -139,8 +144,8 @@ function CommentBubbleView(props: CommentBubbleProps) {
           <View style={styles.actions}>
             <Text style={styles.time}>{formatRelativeTime(comment.createdAt, t)}</Text>
             <Pressable
-              accessibilityRole="button"
-              aria-selected={!!comment.isLiked}
+              {...roleState('toggle', !!comment.isLiked)}
+              accessibilityLabel={likes > 0 ? `${t('a11y.like')} ${formatNumber(likes)}` : t('a11y.like')}
               testID="comment-like"
               hitSlop={8}
               style={styles.control}
@@ -156,8 +161,8 @@ function CommentBubbleView(props: CommentBubbleProps) {
               {likes > 0 ? <Text style={styles.count}>{formatNumber(likes)}</Text> : null}
             </Pressable>
             <Pressable
-              accessibilityRole="button"
-              aria-selected={!!comment.isDisliked}
+              {...roleState('toggle', !!comment.isDisliked)}
+              accessibilityLabel={t('a11y.dislike')}
               testID="comment-dislike"
               hitSlop={8}
               style={styles.control}

@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { keyboard } from '@/platform/keyboard';
 import { toast } from '@/ui/dialog';
-import { Icon, Text, createStyleSheet, useStyles } from '@/ui';
+import { Icon, Text, createStyleSheet, roleState, useStyles } from '@/ui';
 import { useGuardedAction } from '@/ui/navigation/useGuardedAction';
 import { canSubmitReport, REPORT_REASON_KEYS, statusOf, type ReportReasonKey } from './reportComment';
 
@@ -171,8 +171,7 @@ export const ReportSheet = forwardRef<ReportSheetHandle, ReportSheetProps>(funct
                 return (
                   <Pressable
                     key={key}
-                    accessibilityRole="radio"
-                    aria-selected={selected}
+                    {...roleState('radio', selected)}
                     onPress={() => setReason(key)}
                     style={[styles.chip, { width: chipWidth, borderColor: selected ? theme.colors.text : theme.colors.border }]}
                   >

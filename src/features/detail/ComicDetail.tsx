@@ -38,6 +38,7 @@ import { reportStoryShare, toggleStoryLike } from '@/core/data/stories/storyReac
 import { useComicDescription } from './useComicDescription';
 import { useStoryComments } from './useStoryComments';
 import { useStoryMenu } from './useStoryMenu';
+import { pictureName } from '@/ui/kit/a11y';
 
 const log = createLogger('ComicDetail');
 const remixIcon = require('../../../assets/images/icon_float_remix.png') as number;
@@ -73,7 +74,13 @@ function ComicCover({ drama }: { drama: Story }) {
       {drama.cover_video_url ? (
         <CoverVideo coverVideoUrl={drama.cover_video_url} coverUrl={drama.cover_url} />
       ) : drama.cover_url ? (
-        <Image source={{ uri: drama.cover_url }} style={StyleSheet.absoluteFill} contentFit="cover" testID="comic-cover-image" />
+        <Image
+          {...pictureName(null)}
+          source={{ uri: drama.cover_url }}
+          style={StyleSheet.absoluteFill}
+          contentFit="cover"
+          testID="comic-cover-image"
+        />
       ) : null}
       <LinearGradient
         pointerEvents="none"
@@ -317,14 +324,26 @@ export function ComicDetail({ drama, currentUserId, onBack, onRefreshDetail, onS
             inline
             style={styles.bar}
             actions={[
-              { icon: 'like', count: likeCount, active: liked, onPress: () => void onLike(), testID: 'comic-like' },
-              { icon: 'comment', count: drama.stats?.comment_count ?? 0, onPress: () => void openComments(), testID: 'comic-comments' },
-              { icon: 'share', count: drama.stats?.share_count ?? 0, onPress: () => void onShare(), testID: 'comic-share' },
+              { icon: 'like', label: t('a11y.like'), count: likeCount, active: liked, onPress: () => void onLike(), testID: 'comic-like' },
+              {
+                icon: 'comment',
+                label: t('a11y.comments'),
+                count: drama.stats?.comment_count ?? 0,
+                onPress: () => void openComments(),
+                testID: 'comic-comments',
+              },
+              {
+                icon: 'share',
+                label: t('a11y.share'),
+                count: drama.stats?.share_count ?? 0,
+                onPress: () => void onShare(),
+                testID: 'comic-share',
+              },
             ]}
             middleAction={
               remixGranted ? (
                 <TouchableOpacity onPress={() => void onRemix()} testID="comic-remix" accessibilityRole="button">
-                  <Image source={remixIcon} style={styles.remix} contentFit="contain" />
+                  <Image {...pictureName(null)} source={remixIcon} style={styles.remix} contentFit="contain" />
                 </TouchableOpacity>
               ) : null
             }

@@ -6,6 +6,7 @@ import { resolveCoverVideoUrl } from '@/core/api';
 import { appState } from '@/platform/appState';
 import { createLogger } from '@/platform/log';
 import { video, VideoSurface, type VideoPlayer } from '@/platform/video';
+import { pictureName } from '@/ui/kit/a11y';
 
 const log = createLogger('CoverVideo');
 
@@ -69,7 +70,13 @@ export function CoverVideo({ coverVideoUrl, coverUrl }: CoverVideoProps) {
     <View style={StyleSheet.absoluteFill}>
       <VideoSurface player={player} style={StyleSheet.absoluteFill} contentFit="cover" testID="comic-cover-video" />
       {!ready && coverUrl ? (
-        <Image source={{ uri: coverUrl }} style={StyleSheet.absoluteFill} contentFit="cover" testID="comic-cover-poster" />
+        <Image
+          {...pictureName(null)}
+          source={{ uri: coverUrl }}
+          style={StyleSheet.absoluteFill}
+          contentFit="cover"
+          testID="comic-cover-poster"
+        />
       ) : null}
     </View>
   );

@@ -279,9 +279,16 @@ function DramaDetailView({ drama: story, onBack, onRead }: DramaDetailProps) {
             inline
             style={styles.actions}
             actions={[
-              { icon: 'like', count: likeCount, active: liked, onPress: () => void handleLike(), testID: 'drama-detail-like' },
-              { icon: 'comment', count: commentCount, onPress: openComments, testID: 'drama-detail-comments' },
-              { icon: 'share', count: 0, onPress: handleShare, testID: 'drama-detail-share' },
+              {
+                icon: 'like',
+                label: t('a11y.like'),
+                count: likeCount,
+                active: liked,
+                onPress: () => void handleLike(),
+                testID: 'drama-detail-like',
+              },
+              { icon: 'comment', label: t('a11y.comments'), count: commentCount, onPress: openComments, testID: 'drama-detail-comments' },
+              { icon: 'share', label: t('a11y.share'), count: 0, onPress: handleShare, testID: 'drama-detail-share' },
             ]}
             primaryLabel={primaryLabel}
             onPrimary={handleRead}

@@ -6,6 +6,7 @@ import { FilmIcon, HeatIcon, OssImage, Text, createStyleSheet, useStyles } from 
 import { formatNumber } from '@/ui/format/formatNumber';
 import { s } from '@/ui/scale';
 import type { Drama } from '@/core/data/stories/storyToDrama';
+import { pictureName } from '@/ui/kit/a11y';
 
 // Fixed once per run from the window at load: the grid is laid out once, not on every resize.
 export const GRID_COLS = 2;
@@ -86,7 +87,7 @@ function DramaGridCardView({
         onPress={press}
         style={({ pressed }) => [styles.feed, { width, height }, pressed && { opacity: 0.9 }, style]}
       >
-        <OssImage uri={item.cover} width={width} height={height} borderRadius={0} transition={0} />
+        <OssImage {...pictureName(null)} uri={item.cover} width={width} height={height} borderRadius={0} transition={0} />
         <LinearGradient
           pointerEvents="none"
           style={styles.fill}
@@ -156,7 +157,7 @@ function DramaGridCardView({
       onPress={press}
       style={({ pressed }) => [styles.home, pressed && { opacity: 0.82 }, style]}
     >
-      <OssImage uri={item.cover} width={CARD_WIDTH} height={GRID_CARD_IMG_H} borderRadius={0} transition={0} />
+      <OssImage {...pictureName(null)} uri={item.cover} width={CARD_WIDTH} height={GRID_CARD_IMG_H} borderRadius={0} transition={0} />
       <CornerBadge show={showCornerBadges} film={showFilmBadge} offset={s(spacing.md)} />
       <View style={styles.homeInfo}>
         <View style={styles.homeTitleBox}>

@@ -5,6 +5,7 @@ import { useScale } from '@/ui/scale';
 import { EpisodeSelectedBg } from './EpisodeSelectedBg';
 import { LockGlyph } from './LockGlyph';
 import { EPISODES_PER_RANGE, episodeRanges } from './episodeRanges';
+import { roleState } from '@/ui/kit/a11y';
 
 export interface EpisodeSelectorProps {
   episodeCount: number;
@@ -100,8 +101,7 @@ export function EpisodeSelector({
         {current ? (
           <Pressable
             testID={`episode-${index}`}
-            accessibilityRole="button"
-            aria-selected={true}
+            {...roleState('radio', true)}
             aria-disabled={!unlocked}
             disabled={!unlocked}
             onPress={() => press(index, unlocked)}
@@ -117,6 +117,7 @@ export function EpisodeSelector({
             size="sm"
             shape="rounded"
             style={styles.button}
+            {...roleState('radio', false)}
             onPress={() => press(index, unlocked)}
           >
             {String(n)}
@@ -133,7 +134,13 @@ export function EpisodeSelector({
 
   const tabs =
     ranges.length > 1 ? (
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.tabStrip} contentContainerStyle={styles.tabs}>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={styles.tabStrip}
+        contentContainerStyle={styles.tabs}
+        accessibilityRole="tablist"
+      >
         {ranges.map((r, k) => (
           <TabItem key={r.label} label={r.label} variant="secondary" active={k === activeRange} onPress={() => setActiveRange(k)} />
         ))}

@@ -26,7 +26,13 @@ const sheet = createStyleSheet(({ colors, spacing, fontSizes, fontWeights, scale
 export function DiscoverTagBar({ tags, activeId, onSelect }: DiscoverTagBarProps) {
   const { styles } = useStyles(sheet);
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row} testID="discover-tag-bar">
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.row}
+      accessibilityRole="tablist"
+      testID="discover-tag-bar"
+    >
       {tags.map((tag) => {
         const active = tag.id === activeId;
         return (

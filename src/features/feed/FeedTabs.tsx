@@ -24,7 +24,7 @@ export function FeedTabs({ activeTab, onTabChange, followPostsCount = 0 }: FeedT
   const { styles } = useStyles(sheet);
   const { t } = useTranslation();
   return (
-    <View style={styles.row} testID="feed-tabs">
+    <View style={styles.row} accessibilityRole="tablist" testID="feed-tabs">
       {TABS.map((tab) => (
         <TabItem
           key={tab.key}

@@ -22,6 +22,7 @@ import { useCommentWrites, useWorkingComments } from './imageDetailComments';
 import { PostAuthorRow } from './PostAuthorRow';
 import { IMAGE_DEFAULT_HEIGHT, IMAGE_DETAIL_WIDTH as W, IMAGE_MAX_HEIGHT } from './imageDetailMetrics';
 import { useImageDetailInput } from './useImageDetailInput';
+import { pictureName } from '@/ui/kit/a11y';
 
 export { FOCUS_DELAY_MS, KEYBOARD_CHECK_MS } from './useImageDetailInput';
 const MAX_LENGTH = 500;
@@ -129,6 +130,7 @@ interface PagerProps {
 /** The post's pictures side by side, one page each, with a dot per picture when there are several. */
 function PicturePager({ pictures, active, onPage, imageHeight, onPictureSize }: PagerProps) {
   const { styles, theme } = useStyles(sheet);
+  const { t } = useTranslation();
   return (
     <View testID="image-detail-pager">
       <ScrollView
@@ -143,6 +145,7 @@ function PicturePager({ pictures, active, onPage, imageHeight, onPictureSize }: 
           <Image
             key={`${uri}-${i}`}
             testID="image-detail-picture"
+            {...pictureName(t('a11y.picture'))}
             source={{ uri }}
             style={{ width: W, height: imageHeight }}
             contentFit="cover"

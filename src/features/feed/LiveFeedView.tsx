@@ -11,6 +11,7 @@ import { createStyleSheet, useStyles } from '@/ui/styles/runtime';
 import type { FeedPost } from '@/core/data/feed/feedPost';
 import { feedPostsToStreams, type LiveStream } from '@/core/data/feed/liveStream';
 import { WaveformBars } from './WaveformBars';
+import { pictureName } from '@/ui/kit/a11y';
 
 /** Cards span the window as it was when this view was first loaded. */
 const CARD_WIDTH = Dimensions.get('window').width;
@@ -57,6 +58,7 @@ export const LiveCard = memo(function LiveCard({ item, onEnter, cardHeight }: Li
     <View style={[styles.card, { height: cardHeight }]} testID={`live-card-${item.id}`}>
       {item.coverImage ? (
         <Image
+          {...pictureName(null)}
           source={{ uri: item.coverImage }}
           style={styles.fill}
           contentFit="cover"

@@ -9,6 +9,7 @@ import { OssImage } from '@/ui/kit/OssImage';
 import { Text } from '@/ui/kit/Text';
 import { useCurrentTheme } from '@/ui/styles/runtime';
 import { ms, s } from '@/ui/scale';
+import { pictureName } from '@/ui/kit/a11y';
 
 export const HERO_DESCRIPTION_FALLBACK = 'A fresh interactive story from the creator.';
 
@@ -37,7 +38,7 @@ export const GameHeroCard = memo(function GameHeroCard({ item, width, height, on
         accessibilityLabel={item.title}
         testID={`game-hero-cover-${item.id}`}
       >
-        <OssImage uri={cover} variant="poster" width={width} height={height} borderRadius={0} />
+        <OssImage uri={cover} variant="poster" width={width} height={height} borderRadius={0} {...pictureName(null)} />
         <Image source={hotBadge} style={styles.hot} resizeMode="contain" testID="game-hero-hot" />
         <LinearGradient colors={SHADE} style={styles.shade} pointerEvents="none" />
       </Pressable>

@@ -69,6 +69,7 @@ export const GameTabBar = memo(function GameTabBar({ tabs, activeId, onSelect }:
       showsHorizontalScrollIndicator={false}
       style={styles.strip}
       contentContainerStyle={styles.content}
+      accessibilityRole="tablist"
       testID="game-tab-bar"
     >
       {tabs.map((tab) => (

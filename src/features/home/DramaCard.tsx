@@ -9,6 +9,7 @@ import { Text } from '@/ui/kit/Text';
 import { useCurrentTheme } from '@/ui/styles/runtime';
 import { ms, s } from '@/ui/scale';
 import { CREATOR_PLACEHOLDER } from '@/ui/cards/tagIcons';
+import { pictureName } from '@/ui/kit/a11y';
 
 export const CARD_WIDTH = s(175);
 export const CARD_HEIGHT = s(233);
@@ -137,9 +138,9 @@ const CardFace = memo(function CardFace({ item, displayIdx, onPress, textScale: 
   const cover = typeof item.cover_url === 'string' ? item.cover_url : undefined;
 
   return (
-    <Pressable style={styles.fill} onPress={() => onPress(item, displayIdx)} accessibilityRole="button" accessibilityLabel={item.title}>
+    <Pressable style={styles.fill} onPress={() => onPress(item, displayIdx)} accessibilityRole="button">
       <View style={styles.picture}>
-        <CardPicture uri={cover} variant="poster" width={CARD_WIDTH} height={CARD_HEIGHT} />
+        <CardPicture uri={cover} variant="poster" width={CARD_WIDTH} height={CARD_HEIGHT} {...pictureName(null)} />
         <Image source={hotBadge} resizeMode="contain" style={[styles.hot, { width: s(24) * k, height: s(11) * k }]} />
         <LinearGradient pointerEvents="none" colors={['transparent', 'rgba(0,0,0,0.82)']} style={styles.gradient} />
         <View pointerEvents="none" style={styles.info}>
@@ -157,6 +158,7 @@ const CardFace = memo(function CardFace({ item, displayIdx, onPress, textScale: 
                 width={s(14)}
                 fallbackSource={CREATOR_PLACEHOLDER}
                 containerStyle={styles.avatar}
+                {...pictureName(null)}
               />
               <Text numberOfLines={1} style={[styles.shrink, { fontSize: textSize, lineHeight: textSize * 1.2, color: colors.text }]}>
                 {nickname}

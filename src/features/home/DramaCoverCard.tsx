@@ -2,6 +2,7 @@ import { Image, type ImageSource } from 'expo-image';
 import { Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Text } from '@/ui/kit/Text';
 import { createStyleSheet, useStyles } from '@/ui/styles/runtime';
+import { pictureName } from '@/ui/kit/a11y';
 
 export interface DramaCoverCardProps {
   /** A link, or an image source used as it is. */
@@ -32,7 +33,13 @@ export function DramaCoverCard({ cover, title, tags, onPress, style }: DramaCove
   return (
     <Pressable onPress={onPress} style={({ pressed }) => [styles.card, style, pressed && { opacity: 0.8 }]} testID="drama-cover-card">
       <View style={styles.cover}>
-        <Image source={source} style={{ width: '100%', height: '100%' }} contentFit="cover" testID="drama-cover-card-image" />
+        <Image
+          {...pictureName(null)}
+          source={source}
+          style={{ width: '100%', height: '100%' }}
+          contentFit="cover"
+          testID="drama-cover-card-image"
+        />
       </View>
       <Text variant="caption" numberOfLines={2}>
         {title}

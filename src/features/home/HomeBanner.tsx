@@ -3,6 +3,7 @@ import { Pressable, ScrollView, View, useWindowDimensions, type NativeScrollEven
 import { LinearGradient } from 'expo-linear-gradient';
 import { OssImage } from '@/ui/kit/OssImage';
 import { createStyleSheet, useStyles } from '@/ui/styles/runtime';
+import { pictureName } from '@/ui/kit/a11y';
 
 export interface BannerRecord {
   id: string | number;
@@ -120,9 +121,17 @@ export function HomeBanner({ banners, onBannerPress, isActive = true }: HomeBann
             key={String(banner.id)}
             onPress={() => onBannerPress?.(banner)}
             style={({ pressed }) => [{ width, height }, pressed && { opacity: 0.9 }]}
+            accessibilityRole="button"
             testID={`home-banner-page-${banner.id}`}
           >
-            <OssImage uri={banner.image} variant="banner" width={width} height={height} borderRadius={0} />
+            <OssImage
+              uri={banner.image}
+              variant="banner"
+              width={width}
+              height={height}
+              borderRadius={0}
+              {...pictureName(typeof banner.title === 'string' ? banner.title : null)}
+            />
           </Pressable>
         ))}
       </ScrollView>

@@ -7,6 +7,7 @@ import { createStyleSheet, useStyles } from '@/ui/styles/runtime';
 import { CoverTagChip, FavoriteButton, HeatCount, pickCoverTag, useSeedStory, useStoryPress } from '@/ui/cards/GridDramaCard';
 import { homeTitleFits, type HomeGridLayout } from './homeGridLayout';
 import { CREATOR_PLACEHOLDER } from '@/ui/cards/tagIcons';
+import { pictureName } from '@/ui/kit/a11y';
 
 export { HOME_GRID_COMPACT_BREAKPOINT, HOME_GRID_COMPACT_COLS, HOME_GRID_DEFAULT_COLS, getHomeGridLayout } from './homeGridLayout';
 export type { HomeGridLayout } from './homeGridLayout';
@@ -71,7 +72,6 @@ function HomeGridCardView({
         pressed && { opacity: 0.82 },
       ]}
       accessibilityRole="button"
-      accessibilityLabel={item.title}
       testID={`home-grid-card-${id}`}
     >
       <View style={[styles.card, { width: layout.cardWidth, height: layout.cardHeight }]} testID="home-grid-card-box">
@@ -83,6 +83,7 @@ function HomeGridCardView({
             height={layout.cardImageHeight}
             borderRadius={s(4)}
             transition={0}
+            {...pictureName(null)}
           />
           {tag ? <CoverTagChip tag={tag} cardWidth={layout.cardWidth} /> : null}
           {showBookmark ? <FavoriteButton id={id} /> : null}

@@ -52,7 +52,13 @@ const TabBarItem = memo(function TabBarItem({ tab, active, onSelect }: ItemProps
 /** The home screen's strip of sub-tabs. */
 export function HomeTabBar({ tabs, activeId, onSelect }: HomeTabBarProps) {
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.strip} contentContainerStyle={styles.content}>
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={styles.strip}
+      contentContainerStyle={styles.content}
+      accessibilityRole="tablist"
+    >
       {tabs.map((tab) => (
         <TabBarItem key={tab.id} tab={tab} active={tab.id === activeId} onSelect={onSelect} />
       ))}

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View, type Animated, type LayoutChangeEvent } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { RewardBox, type RewardStatus } from '@/features/rewards';
-import { Text } from '@/ui';
+import { roleState, Text } from '@/ui';
 import { formatNumber } from '@/ui/format/formatNumber';
 import { BookmarkGlyph, HeartGlyph, ShareGlyph } from './previewGlyphs';
 
@@ -74,19 +74,13 @@ export function VideoActionBar({
           hasClaimableTask={hasClaimableTask}
         />
       ) : null}
-      <Pressable style={styles.item} onPress={onLike} testID="video-action-like" accessibilityRole="button" aria-selected={isLiked}>
+      <Pressable style={styles.item} onPress={onLike} testID="video-action-like" {...roleState('toggle', isLiked)}>
         <HeartGlyph size={GLYPH} color={isLiked ? LIKED_COLOR : '#FFFFFF'} />
         <Text style={styles.caption} testID="video-action-like-count">
           {formatNumber(likeCount)}
         </Text>
       </Pressable>
-      <Pressable
-        style={styles.item}
-        onPress={onBookmark}
-        testID="video-action-bookmark"
-        accessibilityRole="button"
-        aria-selected={isBookmarked}
-      >
+      <Pressable style={styles.item} onPress={onBookmark} testID="video-action-bookmark" {...roleState('toggle', isBookmarked)}>
         <BookmarkGlyph size={GLYPH} color={isBookmarked ? BOOKMARKED_COLOR : '#FFFFFF'} />
         <Text style={styles.caption}>{t('home.bookmark')}</Text>
       </Pressable>

@@ -9,6 +9,7 @@ import { fontSizes, fontWeights, spacing } from '@/ui/theme/tokens';
 import { useEpisodeText } from '@/ui/contexts/EpisodeI18nContext';
 import { ENDING_FONT_FAMILY, useEndingFont } from './endingFont';
 import { ENDING_LOOKS, endingKindOf } from './endingLooks';
+import { pictureName } from '@/ui/kit/a11y';
 
 export const ENDING_FADE_MS = 600;
 
@@ -45,7 +46,7 @@ export const EndingView = memo(function EndingView({ visible, data, onRetry }: E
 
   return (
     <Animated.View style={[styles.cover, { opacity }]} testID="ending-view">
-      <Image source={look.background} style={styles.fill} contentFit="cover" testID="ending-background" />
+      <Image {...pictureName(null)} source={look.background} style={styles.fill} contentFit="cover" testID="ending-background" />
       {title ? (
         <View style={[styles.row, { top: '24%' }]} testID="ending-title-row">
           <Text
@@ -101,7 +102,13 @@ export const EndingView = memo(function EndingView({ visible, data, onRetry }: E
       {data.hasRetry && onRetry ? (
         <View style={[styles.row, { bottom: '18%' }]} testID="ending-retry-row">
           <Pressable onPress={onRetry} accessibilityRole="button" accessibilityLabel={t('ending.retry')} testID="ending-retry">
-            <Image source={look.retry} style={{ width: s(62), height: s(62) }} contentFit="contain" testID="ending-retry-image" />
+            <Image
+              {...pictureName(null)}
+              source={look.retry}
+              style={{ width: s(62), height: s(62) }}
+              contentFit="contain"
+              testID="ending-retry-image"
+            />
           </Pressable>
           <Text
             style={{

@@ -3,6 +3,7 @@ import { memo } from 'react';
 import { ActivityIndicator, Animated, StyleSheet, Text, View } from 'react-native';
 import { Image } from 'expo-image';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import { pictureName } from '@/ui/kit/a11y';
 
 export const POSTER_FADE_MS = 200;
 
@@ -37,6 +38,7 @@ export const EpisodeLoadingScreen = memo(function EpisodeLoadingScreen({
       {posterUri ? (
         <>
           <Image
+            {...pictureName(null)}
             source={{ uri: posterUri }}
             style={styles.fill}
             contentFit="cover"

@@ -2,7 +2,7 @@ import { memo, useState } from 'react';
 import { ActivityIndicator, Pressable, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { TextLines } from '@/platform/textLines';
-import { Avatar, Button, createStyleSheet, TabItem, Text, useStyles, type AvatarSource } from '@/ui';
+import { Avatar, Button, createStyleSheet, roleState, TabItem, Text, useStyles, type AvatarSource } from '@/ui';
 import { formatNumber } from '@/ui/format/formatNumber';
 import { BackButton } from '@/ui/navigation';
 
@@ -76,7 +76,7 @@ function ProfileHeaderView(props: ProfileHeaderProps) {
     <View style={styles.root} testID="profile-public-header">
       <BackButton color={theme.colors.text} size={theme.scale.s(24)} onPress={props.onBack} testID="profile-public-back" />
       <View style={styles.topRow}>
-        <Avatar size="xl" source={p.avatar} showAiBadge={props.showAiBadge ?? false} />
+        <Avatar size="xl" source={p.avatar} showAiBadge={props.showAiBadge ?? false} name={p.name} />
         <View style={styles.column}>
           <Text variant="h2" style={styles.name} numberOfLines={1}>
             {p.name || 'unknown'}
@@ -120,6 +120,7 @@ function ProfileHeaderView(props: ProfileHeaderProps) {
           disabled={props.followLoading}
           onPress={props.onFollow}
           style={styles.action}
+          {...roleState('toggle', !!props.isFollowing)}
           testID="profile-public-follow"
         >
           {props.followLoading ? (
@@ -132,7 +133,7 @@ function ProfileHeaderView(props: ProfileHeaderProps) {
           <Text style={{ color: theme.colors.backgroundSecondary }}>{props.chatLabel}</Text>
         </Button>
       </View>
-      <View style={styles.tabs}>
+      <View style={styles.tabs} accessibilityRole="tablist">
         {props.tabs.map((tab) => (
           <View key={tab.id} style={styles.tab}>
             <TabItem label={tab.label} active={tab.id === props.activeTab} onPress={() => props.onTabChange(tab.id)} />

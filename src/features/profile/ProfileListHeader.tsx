@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-nativ
 import { Avatar, createStyleSheet, Divider, TabItem, Text, useStyles } from '@/ui';
 import { DEFAULT_AVATAR } from '@/ui/kit/Avatar';
 import { BellGlyph, EditGlyph, MenuGlyph } from './icons';
+import { pictureName } from '@/ui/kit/a11y';
 
 export type ProfileTabId = 'playing' | 'likes' | 'posted';
 export const PROFILE_TABS: readonly ProfileTabId[] = ['playing', 'likes', 'posted'];
@@ -69,6 +70,7 @@ function ProfileListHeaderView(props: ProfileListHeaderProps) {
         <View pointerEvents="none" style={[StyleSheet.absoluteFill, { height: backdropHeight }]} testID="profile-header-backdrop">
           {props.backgroundImage ? (
             <Image
+              {...pictureName(null)}
               source={{ uri: props.backgroundImage }}
               contentFit="cover"
               style={StyleSheet.absoluteFill}
@@ -89,12 +91,17 @@ function ProfileListHeaderView(props: ProfileListHeaderProps) {
           <BellGlyph size={scale.s(22)} />
           {props.hasNewNotifications ? <View style={styles.dot} testID="profile-bell-dot" /> : null}
         </Pressable>
-        <Pressable accessibilityRole="button" onPress={props.onMorePress} testID="profile-menu">
+        <Pressable accessibilityRole="button" accessibilityLabel={t('a11y.menu')} onPress={props.onMorePress} testID="profile-menu">
           <MenuGlyph size={scale.s(28)} />
         </Pressable>
       </View>
       <View style={styles.userRow}>
-        <Pressable onPress={props.onAvatarPress} testID="profile-avatar">
+        <Pressable
+          onPress={props.onAvatarPress}
+          accessibilityRole="button"
+          accessibilityLabel={props.nickname || t('profile.login')}
+          testID="profile-avatar"
+        >
           <Avatar size="xl" source={props.avatarUri || DEFAULT_AVATAR} />
           {props.isGuest ? null : (
             <View style={styles.editMark} testID="profile-edit-mark">
@@ -116,7 +123,7 @@ function ProfileListHeaderView(props: ProfileListHeaderProps) {
       <Text variant="caption" style={styles.bio} numberOfLines={2} ellipsizeMode="tail" onLayout={onBioLayout}>
         {props.headline || t('profile.noBio')}
       </Text>
-      <View style={styles.tabs}>
+      <View style={styles.tabs} accessibilityRole="tablist">
         {PROFILE_TABS.map((tab) => (
           <View key={tab} style={styles.tabCell}>
             <TabItem label={labels[tab]} active={props.activeTab === tab} truncateLabel={false} onPress={() => props.onTabChange(tab)} />

@@ -5,6 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { createStyleSheet, Text, useStyles } from '@/ui';
 import { ChevronGlyph, MailGlyph, SettingsGlyph } from './icons';
+import { pictureName } from '@/ui/kit/a11y';
 
 export const PROFILE_BACKDROP = require('../../../assets/chat/empty/background.webp') as number;
 /** The drawer's fade has to finish before the next screen is pushed over it. */
@@ -53,7 +54,7 @@ export function ProfileMoreDrawer({ visible, onClose }: ProfileMoreDrawerProps) 
       <View style={styles.root} testID="profile-drawer">
         <Pressable style={styles.dim} onPress={onClose} testID="profile-drawer-backdrop" />
         <View style={styles.panel}>
-          <Image source={PROFILE_BACKDROP} contentFit="cover" style={StyleSheet.absoluteFill} />
+          <Image {...pictureName(null)} source={PROFILE_BACKDROP} contentFit="cover" style={StyleSheet.absoluteFill} />
           {rows.map((row) => (
             <Pressable key={row.id} style={styles.row} onPress={() => open(row.route)} testID={`profile-drawer-${row.id}`}>
               <View style={styles.iconBox}>{row.icon}</View>

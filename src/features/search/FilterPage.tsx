@@ -15,6 +15,7 @@ import { buildFilterRows, type FilterRow } from './filterRows';
 import { FilterPageSkeleton } from './FilterPageSkeleton';
 import { GradientText } from './GradientText';
 import { useFilterStories, type FilterSelection } from './useFilterStories';
+import { roleState } from '@/ui/kit/a11y';
 
 const BACKGROUND = require('../../../assets/chat/empty/background.webp');
 const COLUMNS = 3;
@@ -81,8 +82,7 @@ function FilterRows({
                   key={chip.key}
                   style={[styles.chip, on && styles.chipOn]}
                   onPress={() => onChip(row.id, chip.id)}
-                  accessibilityRole="button"
-                  aria-selected={on}
+                  {...roleState('radio', on)}
                   testID={`filter-chip-${row.id}-${chip.id}`}
                 >
                   <Text style={[styles.chipText, on && styles.chipTextOn]} numberOfLines={1}>

@@ -5,6 +5,7 @@ import { Icon } from '@/ui/kit/Icon';
 import { Text } from '@/ui/kit/Text';
 import { buildOSSUrl } from '@/ui/oss';
 import { createStyleSheet, useStyles } from '@/ui/styles/runtime';
+import { pictureName } from '@/ui/kit/a11y';
 
 export const TOP_COVER_WIDTH = 110;
 export const TOP_COVER_HEIGHT = 147;
@@ -74,7 +75,9 @@ export function TopSearchItem({ drama, rank, onPress }: TopSearchItemProps) {
         </View>
       ) : null}
       <View style={styles.cover}>
-        {cover ? <Image source={{ uri: cover }} style={styles.image} contentFit="cover" testID="top-search-cover" /> : null}
+        {cover ? (
+          <Image {...pictureName(null)} source={{ uri: cover }} style={styles.image} contentFit="cover" testID="top-search-cover" />
+        ) : null}
       </View>
       <View style={styles.texts}>
         <Text style={styles.title} numberOfLines={2}>

@@ -125,21 +125,23 @@ export function NavBar({
       testID="nav-bar"
     >
       <ImageBackground source={BAR_BACKGROUND} style={styles.image} resizeMode="stretch">
-        <View style={styles.row}>
+        {/* A tab list holds only tabs: the create button is drawn over the middle slot's place. */}
+        <View style={styles.row} accessibilityRole="tablist">
           {NAV_SLOTS.slice(0, 2).map(renderSlot)}
-          {hideCreateButton ? null : (
-            <Pressable
-              style={({ pressed }) => [styles.slot, pressed && styles.pressed]}
-              onPress={onCreatePress}
-              accessibilityRole="button"
-              accessibilityLabel={t('navBar.create')}
-              testID="nav-create"
-            >
-              <Icons.CreateIcon />
-            </Pressable>
-          )}
+          {hideCreateButton ? null : <View style={styles.slot} />}
           {NAV_SLOTS.slice(2).map(renderSlot)}
         </View>
+        {hideCreateButton ? null : (
+          <Pressable
+            style={({ pressed }) => [styles.slot, styles.create, pressed && styles.pressed]}
+            onPress={onCreatePress}
+            accessibilityRole="button"
+            accessibilityLabel={t('navBar.create')}
+            testID="nav-create"
+          >
+            <Icons.CreateIcon />
+          </Pressable>
+        )}
       </ImageBackground>
     </View>
   );
@@ -150,5 +152,6 @@ const styles = StyleSheet.create({
   image: { width: '100%', height: BAR_HEIGHT },
   row: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   slot: { flex: 1, height: '100%', alignItems: 'center', justifyContent: 'center' },
+  create: { position: 'absolute', top: 0, left: '40%', width: '20%' },
   pressed: { opacity: 0.7 },
 });

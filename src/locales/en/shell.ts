@@ -51,6 +51,18 @@ export const a11y = {
   editSearchHistory: 'Edit search history',
   removeSearchTerm: 'Remove {{term}}',
   startActionHint: 'Tap to start this action',
+  favorite: 'Favorite',
+  like: 'Like',
+  dislike: 'Dislike',
+  comments: 'Comments',
+  share: 'Share',
+  remix: 'Remix',
+  search: 'Search',
+  menu: 'Menu',
+  branchTree: 'Story branches',
+  voiceCall: 'Voice call',
+  user: 'User',
+  picture: 'Picture',
 };
 
 /** The names a screen reader gives the navigation bar's slots; the bar itself shows no labels. */

@@ -6,6 +6,7 @@ import { DramaTypeIcon, HeatIcon } from '@/ui/kit/glyphs';
 import { Text } from '@/ui/kit/Text';
 import { buildOSSUrl } from '@/ui/oss';
 import { createStyleSheet, useStyles } from '@/ui/styles/runtime';
+import { pictureName } from '@/ui/kit/a11y';
 
 export interface DramaGridItemProps {
   drama: Story;
@@ -63,11 +64,10 @@ export function DramaGridItem({ drama, onPress, style, showTypeIcon = false }: D
       onPress={onPress}
       style={({ pressed }) => [styles.cell, pressed && { opacity: 0.8 }, style]}
       accessibilityRole="button"
-      accessibilityLabel={drama.title}
       testID={`drama-grid-item-${drama.id}`}
     >
       <View style={styles.cover}>
-        {cover ? <Image source={{ uri: cover }} style={styles.image} contentFit="cover" /> : null}
+        {cover ? <Image source={{ uri: cover }} style={styles.image} contentFit="cover" {...pictureName(null)} /> : null}
         {showTypeIcon ? (
           <View style={styles.typeIcon} pointerEvents="none">
             <DramaTypeIcon dramaType={drama.type} />

@@ -14,6 +14,8 @@ import { useGuardedAction } from '@/ui/navigation/useGuardedAction';
 import { createStyleSheet, useStyles } from '@/ui/styles/runtime';
 import { GRID_CARD_IMG_H, GRID_CARD_INFO_H } from './gridLayout';
 import { CREATOR_PLACEHOLDER, FALLBACK_TAG_ICON, getTagIconSource } from './tagIcons';
+import { pictureName, roleState } from '@/ui/kit/a11y';
+import { useTranslation } from 'react-i18next';
 
 export { GRID_CARD_H, GRID_CARD_IMG_H, GRID_COLS, GRID_GAP, GRID_H_PADDING } from './gridLayout';
 export { FALLBACK_TAG_ICON, getTagIconSource } from './tagIcons';
@@ -148,6 +150,8 @@ export function FavoriteButton({ id }: { id: string }) {
   const { styles, theme } = useStyles(cardSheet);
   const favorited = useSocialStore((state) => state.favorites.has(id));
   const toggle = useFavoriteToggle(id);
+  const { t } = useTranslation();
+  const label = t('a11y.favorite');
   const hit = 8;
   return (
     <Pressable
@@ -157,8 +161,8 @@ export function FavoriteButton({ id }: { id: string }) {
         event?.stopPropagation?.();
         toggle();
       }}
-      accessibilityRole="button"
-      aria-selected={favorited}
+      {...roleState('toggle', favorited)}
+      accessibilityLabel={label}
       testID={`grid-card-favorite-${id}`}
     >
       <StarGlyph size={theme.scale.s(18)} filled={favorited} outline={theme.colors.text} />
@@ -226,11 +230,18 @@ function GridDramaCardView({
       onPress={press}
       style={({ pressed }) => [styles.card, { height: coverH + GRID_CARD_INFO_H }, pressed && { opacity: 0.82 }]}
       accessibilityRole="button"
-      accessibilityLabel={item.title}
       testID={`grid-drama-card-${id}`}
     >
       <View style={[styles.cover, { height: coverH }]}>
-        <OssImage uri={item.cover_url} variant="grid" width={GRID_CARD_IMG_H} height={coverH} borderRadius={s(4)} transition={0} />
+        <OssImage
+          uri={item.cover_url}
+          variant="grid"
+          width={GRID_CARD_IMG_H}
+          height={coverH}
+          borderRadius={s(4)}
+          transition={0}
+          {...pictureName(null)}
+        />
         {tag ? <CoverTagChip tag={tag} cardWidth={GRID_CARD_IMG_H} /> : null}
         {showBookmark ? <FavoriteButton id={id} /> : null}
       </View>
@@ -242,7 +253,13 @@ function GridDramaCardView({
           {showCreatorPlaceholder ? (
             <View style={styles.creator}>
               <View style={styles.creatorRing}>
-                <OssImage uri={item.author?.avatar} variant="avatar" width={s(14)} fallbackSource={CREATOR_PLACEHOLDER} />
+                <OssImage
+                  uri={item.author?.avatar}
+                  variant="avatar"
+                  width={s(14)}
+                  fallbackSource={CREATOR_PLACEHOLDER}
+                  {...pictureName(null)}
+                />
               </View>
               <Text style={styles.creatorName} numberOfLines={1}>
                 {nickname || 'Creator'}

@@ -2,6 +2,7 @@ import { Image, type ImageSource } from 'expo-image';
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
 import { createStyleSheet, useStyles } from '../styles/runtime';
+import { pictureName } from './a11y';
 import { OssImage } from './OssImage';
 
 export const DEFAULT_AVATAR: number = require('../assets/images/iconavatar01.webp');
@@ -16,6 +17,8 @@ export interface AvatarProps {
   bordered?: boolean;
   badge?: ReactNode;
   showAiBadge?: boolean;
+  /** Whom the picture shows, for screen readers; without it the picture is decorative. */
+  name?: string | null;
 }
 
 const DIAMETER: Record<AvatarSize, number> = { xs: 16, sm: 24, md: 34, lg: 64, xl: 96 };
@@ -41,7 +44,7 @@ function isLocalResource(source: AvatarSource): source is number {
   return !!source && typeof source === 'object' && !Array.isArray(source) && !('uri' in source);
 }
 
-export function Avatar({ source, size = 'md', bordered = false, badge, showAiBadge = false }: AvatarProps) {
+export function Avatar({ source, size = 'md', bordered = false, badge, showAiBadge = false, name }: AvatarProps) {
   const { styles, theme } = useStyles(avatarStyleSheet);
   const d = theme.scale.s(DIAMETER[size] ?? DIAMETER.md);
   const ai = theme.scale.s(AI_SIDE[size] ?? AI_SIDE.md);
@@ -58,6 +61,7 @@ export function Avatar({ source, size = 'md', bordered = false, badge, showAiBad
         placeholderContentFit="cover"
         fallbackSource={fallback}
         containerStyle={bordered ? styles.ring : undefined}
+        {...pictureName(name)}
       />
       {badge ? (
         <View testID="avatar-badge" style={styles.badge}>
@@ -65,7 +69,13 @@ export function Avatar({ source, size = 'md', bordered = false, badge, showAiBad
         </View>
       ) : null}
       {showAiBadge ? (
-        <Image testID="avatar-ai-badge" source={AI_BADGE} style={[styles.ai, { width: ai, height: ai }]} contentFit="contain" />
+        <Image
+          testID="avatar-ai-badge"
+          {...pictureName(null)}
+          source={AI_BADGE}
+          style={[styles.ai, { width: ai, height: ai }]}
+          contentFit="contain"
+        />
       ) : null}
     </View>
   );

@@ -4,13 +4,17 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import Svg, { Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
 import { formatNumber } from '../format/formatNumber';
 import { createStyleSheet, useStyles } from '../styles/runtime';
+import { roleState } from './a11y';
 import { Icon } from './Icon';
 import { Text } from './Text';
 
 export interface BottomAction {
   icon: string;
   count: number;
+  /** Given for a toggle (like, bookmark): the action then says whether it is on. */
   active?: boolean;
+  /** What the action does, for screen readers; the count it shows follows it in its name. */
+  label?: string;
   onPress?: () => void;
   testID?: string;
 }
@@ -125,6 +129,8 @@ export function BottomActionBar({
               activeOpacity={0.8}
               onPress={action.onPress}
               accessibilityRole="button"
+              {...(action.active === undefined ? null : roleState('toggle', action.active))}
+              accessibilityLabel={action.label ? `${action.label} ${formatNumber(action.count)}` : undefined}
               style={styles.action}
             >
               <Icon name={action.icon} variant={action.active ? 'solid' : 'linear'} tone="light" size={s(22)} />

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, View, type PressableProps, type StyleProp, type ViewStyle } from 'react-native';
 import { createStyleSheet, useStyles } from '../styles/runtime';
+import { roleState, type StateRole } from './a11y';
 import { Text } from './Text';
 
 export interface ChipProps extends Omit<PressableProps, 'style' | 'children'> {
@@ -34,14 +35,23 @@ export const chipStyleSheet = createStyleSheet(({ colors, spacing, borderRadius,
   icon: { marginRight: s(spacing.xxs) },
 }));
 
-export function Chip({ label, variant = 'filled', size = 'sm', icon, selected = false, style, ...rest }: ChipProps) {
+const CHOICE_ROLES: readonly string[] = ['tab', 'radio', 'checkbox', 'switch'];
+
+/** A chip given `selected` is a choice: a tab, radio, checkbox or switch by its role, else a toggle. */
+function chipState(role: PressableProps['accessibilityRole'], selected: boolean | undefined) {
+  if (selected === undefined) return { accessibilityRole: role ?? 'button' };
+  return roleState(role && CHOICE_ROLES.includes(role) ? (role as StateRole) : 'toggle', selected);
+}
+
+export function Chip({ label, variant = 'filled', size = 'sm', icon, selected: given, style, accessibilityRole, ...rest }: ChipProps) {
+  const selected = given ?? false;
   const { styles, theme } = useStyles(chipStyleSheet, { variant, size });
   const { colors } = theme;
   const labelColor = variant === 'filled' ? '#ffffff' : selected ? colors.primary : colors.textSecondary;
   const selectedBorder = variant === 'outlined' && selected ? { borderColor: colors.primary } : null;
   return (
     <Pressable
-      aria-selected={selected}
+      {...chipState(accessibilityRole, given)}
       {...rest}
       style={[styles.chip, selectedBorder, typeof style === 'function' ? null : (style as StyleProp<ViewStyle>)]}
     >

@@ -38,7 +38,7 @@ export function RouteErrorView({ error, retry }: ErrorBoundaryProps) {
       <Text style={[styles.message, { color: colors.textSecondary }]}>{t('networkError.message')}</Text>
       <Pressable
         onPress={onRetry}
-        style={[styles.button, { backgroundColor: colors.primary }]}
+        style={[styles.button, { backgroundColor: colors.primaryDark }]}
         accessibilityRole="button"
         testID="route-error-retry"
       >

@@ -6,6 +6,7 @@ import { Text } from '@/ui/kit/Text';
 import { createStyleSheet, useStyles } from '@/ui/styles/runtime';
 import { BufferingBar } from './BufferingBar';
 import { useNativeDriver } from '@/platform/os';
+import { pictureName } from '@/ui/kit/a11y';
 
 export interface VideoCoverOverlayProps {
   /** The first frame can be shown. */
@@ -89,6 +90,7 @@ function VideoCoverOverlayComponent({ ready, hasError = false, errorCode, loadin
     <Animated.View testID="video-cover" pointerEvents="none" style={[styles.page, { opacity }]}>
       {posterUri ? (
         <Image
+          {...pictureName(null)}
           testID="video-cover-poster"
           source={{ uri: posterUri }}
           contentFit="contain"

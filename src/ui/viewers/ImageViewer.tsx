@@ -8,6 +8,7 @@ import { OssImage } from '../kit/OssImage';
 import { createStyleSheet, useStyles } from '../styles/runtime';
 import { CloseGlyph } from './CloseGlyph';
 import { clampTranslation, clampZoom, containFit, DOUBLE_TAP_ZOOM, MIN_ZOOM } from './zoom';
+import { pictureName } from '../kit/a11y';
 
 export interface ImageViewerProps {
   visible: boolean;
@@ -157,7 +158,15 @@ export function ImageViewer({ visible, imageUrl, onClose }: ImageViewerProps) {
         <View testID="image-viewer" style={styles.backdrop}>
           <GestureDetector gesture={gestures}>
             <Animated.View testID="image-viewer-frame" style={[{ width: frame.w, height: frame.h }, frameStyle]}>
-              <OssImage variant="fullscreen" uri={imageUrl} width={frame.w} height={frame.h} contentFit="contain" onLoad={onLoad} />
+              <OssImage
+                variant="fullscreen"
+                uri={imageUrl}
+                width={frame.w}
+                height={frame.h}
+                contentFit="contain"
+                onLoad={onLoad}
+                {...pictureName(t('a11y.picture'))}
+              />
             </Animated.View>
           </GestureDetector>
           <Pressable

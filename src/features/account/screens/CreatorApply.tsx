@@ -135,7 +135,7 @@ const sheet = createStyleSheet(({ colors, spacing, scale: { s, ms } }) => ({
   body: { padding: s(spacing.lg), gap: s(8), paddingBottom: s(40) },
   title: { color: colors.text, fontSize: ms(22), fontWeight: '700' },
   subtitle: { color: colors.textSecondary, fontSize: ms(14), marginBottom: s(8) },
-  submit: { marginTop: s(24), paddingVertical: s(14), borderRadius: 9999, alignItems: 'center', backgroundColor: colors.primary },
+  submit: { marginTop: s(24), paddingVertical: s(14), borderRadius: 9999, alignItems: 'center', backgroundColor: colors.primaryDark },
   submitOff: { opacity: 0.4 },
   submitText: { color: '#FFFFFF', fontSize: ms(16), fontWeight: '600' },
 }));

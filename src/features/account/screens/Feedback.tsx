@@ -273,7 +273,7 @@ const sheet = createStyleSheet(({ colors, spacing, scale: { s, ms } }) => ({
     borderWidth: 1,
     borderColor: colors.border,
   },
-  chipOn: { backgroundColor: colors.primary, borderColor: colors.primary },
+  chipOn: { backgroundColor: colors.primaryDark, borderColor: colors.primaryDark },
   chipText: { color: colors.text, fontSize: ms(13) },
   chipTextOn: { color: '#FFFFFF' },
   thumbs: { flexDirection: 'row', gap: s(10) },
@@ -313,7 +313,7 @@ const sheet = createStyleSheet(({ colors, spacing, scale: { s, ms } }) => ({
     justifyContent: 'center',
   },
   addText: { color: colors.textSecondary, fontSize: ms(28) },
-  submit: { marginTop: s(24), paddingVertical: s(14), borderRadius: 9999, alignItems: 'center', backgroundColor: colors.primary },
+  submit: { marginTop: s(24), paddingVertical: s(14), borderRadius: 9999, alignItems: 'center', backgroundColor: colors.primaryDark },
   submitOff: { opacity: 0.4 },
   submitText: { color: '#FFFFFF', fontSize: ms(16), fontWeight: '600' },
 }));

@@ -26,7 +26,7 @@ export function HelpCenter({ questions }: HelpCenterProps) {
         <Text style={styles.searchText}>{t('qaSearch.placeholder')}</Text>
       </Pressable>
       <View>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tabs}>
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tabs} accessibilityRole="tablist">
           {HELP_TABS.map((item) => {
             const on = item.key === tab;
             return (
@@ -104,7 +104,7 @@ export const helpSheet = createStyleSheet(({ colors, spacing, scale: { s, ms } }
   searchText: { color: colors.textSecondary, fontSize: ms(14) },
   tabs: { paddingHorizontal: s(spacing.lg), paddingVertical: s(12), gap: s(8) },
   tab: { paddingHorizontal: s(14), paddingVertical: s(7), borderRadius: 9999, backgroundColor: colors.card },
-  tabOn: { backgroundColor: colors.primary },
+  tabOn: { backgroundColor: colors.primaryDark },
   tabText: { color: colors.text, fontSize: ms(14) },
   tabTextOn: { color: '#FFFFFF', fontWeight: '600' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
@@ -121,6 +121,6 @@ export const helpSheet = createStyleSheet(({ colors, spacing, scale: { s, ms } }
   },
   rowText: { flex: 1, color: colors.text, fontSize: ms(15), lineHeight: ms(21) },
   chevron: { color: colors.textSecondary, fontSize: ms(18) },
-  button: { margin: s(spacing.lg), paddingVertical: s(14), borderRadius: 9999, alignItems: 'center', backgroundColor: colors.primary },
+  button: { margin: s(spacing.lg), paddingVertical: s(14), borderRadius: 9999, alignItems: 'center', backgroundColor: colors.primaryDark },
   buttonText: { color: '#FFFFFF', fontSize: ms(16), fontWeight: '600' },
 }));

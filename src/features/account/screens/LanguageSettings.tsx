@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, View } from 'react-native';
 import { i18n, LANGUAGE_NATIVE_NAMES, normalizeAppLanguage, SUPPORTED_LANGUAGES, type AppLanguage } from '@/core/i18n';
-import { createStyleSheet, Text, useStyles } from '@/ui';
+import { createStyleSheet, roleState, Text, useStyles } from '@/ui';
 import { MyHeader } from '@/ui/navigation';
 import { createLogger } from '@/platform/log';
 
@@ -41,8 +41,7 @@ export function LanguageSettings() {
           <Pressable
             key={code}
             testID={`language-${code}`}
-            accessibilityRole="radio"
-            aria-selected={picked === code}
+            {...roleState('radio', picked === code)}
             onPress={() => setPicked(code)}
             style={styles.row}
           >
@@ -80,7 +79,7 @@ const sheet = createStyleSheet(({ colors, spacing, scale: { s, ms } }) => ({
     paddingVertical: s(14),
     borderRadius: 9999,
     alignItems: 'center',
-    backgroundColor: colors.primary,
+    backgroundColor: colors.primaryDark,
   },
   doneText: { color: '#FFFFFF', fontSize: ms(16), fontWeight: '600' },
 }));

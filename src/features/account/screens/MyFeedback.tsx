@@ -93,7 +93,7 @@ const sheet = createStyleSheet(({ colors, spacing, scale: { s, ms } }) => ({
     paddingVertical: s(14),
     borderRadius: 9999,
     alignItems: 'center',
-    backgroundColor: colors.primary,
+    backgroundColor: colors.primaryDark,
   },
   buttonText: { color: '#FFFFFF', fontSize: ms(16), fontWeight: '600' },
 }));

@@ -203,7 +203,7 @@ const sheet = createStyleSheet(({ colors, spacing, scale: { s, ms } }) => ({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  avatarOfficial: { backgroundColor: colors.primary },
+  avatarOfficial: { backgroundColor: colors.primaryDark },
   avatarText: { color: colors.text, fontSize: ms(16), fontWeight: '600' },
   rowBody: { flex: 1, gap: s(4) },
   senderLine: { flexDirection: 'row', alignItems: 'center', gap: s(4) },

@@ -241,7 +241,7 @@ const sheet = createStyleSheet(({ colors, spacing, scale: { s, ms } }) => ({
     width: s(26),
     height: s(26),
     borderRadius: s(13),
-    backgroundColor: colors.primary,
+    backgroundColor: colors.primaryDark,
     alignItems: 'center',
     justifyContent: 'center',
   },

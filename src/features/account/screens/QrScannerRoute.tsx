@@ -108,7 +108,7 @@ const sheet = createStyleSheet(({ colors, scale: { s, ms } }) => ({
   hint: { color: '#FFFFFF', fontSize: ms(15) },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.background, gap: s(16), padding: s(24) },
   message: { color: colors.text, fontSize: ms(16) },
-  button: { paddingHorizontal: s(28), paddingVertical: s(12), borderRadius: 9999, backgroundColor: colors.primary },
+  button: { paddingHorizontal: s(28), paddingVertical: s(12), borderRadius: 9999, backgroundColor: colors.primaryDark },
   buttonText: { color: '#FFFFFF', fontSize: ms(15), fontWeight: '600' },
   cancel: { paddingVertical: s(8) },
   cancelText: { color: colors.textSecondary, fontSize: ms(15) },

@@ -11,6 +11,7 @@ import type { ColorTable } from '@/ui/theme/colors';
 import { formatLastTime, timeOf, truncatePreview } from './conversationFormat';
 import type { CharacterDisplay } from './conversationList';
 import type { HumanConversation } from './humanChatStore';
+import { pictureName } from '@/ui/kit/a11y';
 
 /** Every list row's height, also the anchor height of a row's menu. */
 export const CONVERSATION_ROW_HEIGHT = vs(88);
@@ -103,7 +104,14 @@ export function HumanConversationItem({ item, onPress }: HumanConversationItemPr
       <View style={styles.avatar}>
         <Text style={styles.letter}>{firstChar(item.name) || firstChar(item.userId) || '?'}</Text>
         {item.avatar ? (
-          <Image source={{ uri: item.avatar }} style={styles.avatarImage} contentFit="cover" cachePolicy="memory-disk" transition={0} />
+          <Image
+            {...pictureName(null)}
+            source={{ uri: item.avatar }}
+            style={styles.avatarImage}
+            contentFit="cover"
+            cachePolicy="memory-disk"
+            transition={0}
+          />
         ) : null}
       </View>
       <View style={styles.body}>
@@ -142,6 +150,7 @@ export function AiConversationRowContent({ lastMessage, character, t, now }: AiC
         {letter ? <Text style={styles.letter}>{letter}</Text> : null}
         {character.avatar ? (
           <Image
+            {...pictureName(null)}
             source={{ uri: character.avatar }}
             style={styles.avatarImage}
             contentFit="cover"
@@ -149,7 +158,7 @@ export function AiConversationRowContent({ lastMessage, character, t, now }: AiC
             transition={0}
           />
         ) : null}
-        <Image source={AI_BADGE} style={styles.aiBadge} contentFit="contain" />
+        <Image {...pictureName(null)} source={AI_BADGE} style={styles.aiBadge} contentFit="contain" />
         {hasNewMessage ? <View style={styles.dot} testID="conversation-unread-dot" /> : null}
       </View>
       <View style={styles.body}>

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Text } from '@/ui/kit/Text';
 import { createStyleSheet, useStyles } from '@/ui/styles/runtime';
 import type { RecommendedCharacter } from './greeting';
+import { pictureName } from '@/ui/kit/a11y';
 
 export interface GreetingPanelProps {
   character: RecommendedCharacter;
@@ -57,14 +58,33 @@ export function GreetingPanel({ character, onChat, onDismiss }: GreetingPanelPro
   return (
     <Modal transparent animationType="fade" statusBarTranslucent visible onRequestClose={onDismiss}>
       <View style={styles.root} testID="greeting-panel">
-        <Pressable style={styles.backdrop} onPress={onDismiss} accessibilityLabel={t('a11y.dismiss')} testID="greeting-backdrop" />
+        <Pressable
+          style={styles.backdrop}
+          onPress={onDismiss}
+          accessibilityRole="button"
+          accessibilityLabel={t('a11y.dismiss')}
+          testID="greeting-backdrop"
+        />
         <View style={[styles.panel, { paddingBottom: insets.bottom + 24 }]}>
-          <Pressable onPress={onDismiss} hitSlop={CLOSE_SLOP} style={styles.close} accessibilityRole="button" testID="greeting-close">
+          <Pressable
+            onPress={onDismiss}
+            hitSlop={CLOSE_SLOP}
+            style={styles.close}
+            accessibilityRole="button"
+            accessibilityLabel={t('common.close')}
+            testID="greeting-close"
+          >
             <Text style={styles.closeText}>✕</Text>
           </Pressable>
           <View style={styles.picture}>
             {picture ? (
-              <Image source={{ uri: picture }} style={styles.pictureImage} contentFit="cover" cachePolicy="memory-disk" />
+              <Image
+                source={{ uri: picture }}
+                style={styles.pictureImage}
+                contentFit="cover"
+                cachePolicy="memory-disk"
+                {...pictureName(null)}
+              />
             ) : (
               <Text style={styles.letter}>{letter}</Text>
             )}

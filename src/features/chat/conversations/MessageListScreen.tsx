@@ -37,6 +37,7 @@ import type { HumanConversation } from './humanChatStore';
 import { PinnedItemContent, PinnedStrip } from './PinnedStrip';
 import { RecommendedTab } from './RecommendedTab';
 import { useConversationFeed } from './useConversationFeed';
+import { pictureName } from '@/ui/kit/a11y';
 
 const log = createLogger('MessageList');
 
@@ -255,10 +256,10 @@ export function MessageListScreen({ isActive }: MessageListScreenProps) {
 
   return (
     <View ref={contentRef} style={styles.root} collapsable={false} testID="message-list-screen">
-      <Image source={BACKGROUND} style={styles.background} contentFit="cover" />
+      <Image {...pictureName(null)} source={BACKGROUND} style={styles.background} contentFit="cover" />
       <View style={styles.warm} pointerEvents="none">
         {avatars.map((uri) => (
-          <Image key={uri} source={{ uri }} style={styles.warmImage} cachePolicy="memory-disk" />
+          <Image {...pictureName(null)} key={uri} source={{ uri }} style={styles.warmImage} cachePolicy="memory-disk" />
         ))}
       </View>
       <View style={[styles.tabBar, { paddingTop: insets.top + 8 }]} accessibilityRole="tablist">
@@ -273,7 +274,7 @@ export function MessageListScreen({ isActive }: MessageListScreenProps) {
               aria-selected={current}
               testID={`message-tab-${tab}`}
             >
-              {current ? <Image source={TAB_ACTIVE_BACKGROUND} style={styles.tabGlow} contentFit="fill" /> : null}
+              {current ? <Image {...pictureName(null)} source={TAB_ACTIVE_BACKGROUND} style={styles.tabGlow} contentFit="fill" /> : null}
               <Text style={[styles.tabLabel, current ? styles.tabLabelActive : styles.tabLabelIdle]}>
                 {t(tab === 'chats' ? 'messageList.tabChats' : 'messageList.tabRecommended')}
               </Text>

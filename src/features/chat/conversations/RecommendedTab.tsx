@@ -16,6 +16,7 @@ import { Text } from '@/ui/kit/Text';
 import { useAppRouter } from '@/ui/navigation/useAppRouter';
 import { createStyleSheet, useStyles } from '@/ui/styles/runtime';
 import { useTranslation } from 'react-i18next';
+import { pictureName } from '@/ui/kit/a11y';
 
 const log = createLogger('RecommendedTab');
 
@@ -84,8 +85,10 @@ function SuggestionCard({ item, onTake }: { item: BotRecommendation; onTake: (it
     >
       <View style={styles.avatar}>
         <Text style={styles.letter}>{name ? Array.from(name)[0] : '?'}</Text>
-        {avatar ? <Image source={{ uri: avatar }} style={styles.avatarImage} contentFit="cover" cachePolicy="memory-disk" /> : null}
-        <Image source={AI_BADGE} style={styles.aiBadge} contentFit="contain" />
+        {avatar ? (
+          <Image {...pictureName(null)} source={{ uri: avatar }} style={styles.avatarImage} contentFit="cover" cachePolicy="memory-disk" />
+        ) : null}
+        <Image {...pictureName(null)} source={AI_BADGE} style={styles.aiBadge} contentFit="contain" />
       </View>
       <View style={styles.body}>
         <Text style={styles.name} numberOfLines={1}>

@@ -12,6 +12,7 @@ import { getPlayerDataManager } from '@/core/di';
 import { windowSize } from '@/platform/windowSize';
 import { useSelectorFonts } from '../selector/selectorFonts';
 import { useNativeDriver } from '@/platform/os';
+import { pictureName } from '@/ui/kit/a11y';
 
 export const ACCEPT_DELAY_MS = 1500;
 const PARTICLES = 10;
@@ -203,7 +204,15 @@ export function DestinyConnectionOverlay({ characterId, visible, onAccept, onDec
             },
           ]}
         >
-          {picture ? <Image testID="destiny-picture" source={{ uri: picture }} contentFit="cover" style={StyleSheet.absoluteFill} /> : null}
+          {picture ? (
+            <Image
+              {...pictureName(null)}
+              testID="destiny-picture"
+              source={{ uri: picture }}
+              contentFit="cover"
+              style={StyleSheet.absoluteFill}
+            />
+          ) : null}
           <View style={[StyleSheet.absoluteFill, styles.veil]} />
         </Animated.View>
 

@@ -22,6 +22,7 @@ import {
 } from '../conversations/humanChatStore';
 import { takeSendKey } from '../local-chat/sendKey';
 import { getCurrentUserId } from './currentUser';
+import { pictureName } from '@/ui/kit/a11y';
 
 const log = createLogger('MessageChat');
 
@@ -229,7 +230,9 @@ function MessageChatView() {
       <View style={[styles.header, { paddingTop: insets.top + 8 }]}>
         <BackButton color={theme.colors.text} onPress={leave} />
         <View style={styles.avatar}>
-          {headerAvatar ? <Image source={{ uri: headerAvatar }} style={styles.avatarImage} contentFit="cover" /> : null}
+          {headerAvatar ? (
+            <Image {...pictureName(null)} source={{ uri: headerAvatar }} style={styles.avatarImage} contentFit="cover" />
+          ) : null}
         </View>
         <Text style={styles.title} numberOfLines={1} testID="message-chat-title">
           {title}

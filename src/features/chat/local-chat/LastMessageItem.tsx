@@ -5,6 +5,7 @@ import type { LastMessageEntry } from '@/core/chat';
 import { Text } from '@/ui/kit/Text';
 import { createStyleSheet, useStyles } from '@/ui/styles/runtime';
 import { formatLastTime, timeOf, truncatePreview } from '../conversations/conversationFormat';
+import { pictureName } from '@/ui/kit/a11y';
 
 export interface LocalCharacter {
   id: string;
@@ -72,6 +73,7 @@ export function LastMessageItem({ lastMessage, character, onPress }: LastMessage
     >
       <View>
         <Image
+          {...pictureName(null)}
           source={character.avatar ? { uri: character.avatar } : undefined}
           style={styles.avatar}
           contentFit="cover"

@@ -7,6 +7,7 @@ import { CharacterIdDefs, type ChatMessage } from '@/core/chat';
 import { Text } from '@/ui/kit/Text';
 import { createStyleSheet, useStyles } from '@/ui/styles/runtime';
 import { actionRuns, messageTimeLabel, type MessageCell } from './cells';
+import { pictureName } from '@/ui/kit/a11y';
 
 const viewSheet = createStyleSheet(({ borderRadius, fontSizes, scale: { s, ms } }) => ({
   timeWrap: { alignItems: 'center', marginVertical: s(8) },
@@ -90,6 +91,7 @@ function InlineVideo({ url }: { url: string }) {
 /** A message's bubble: its video, else its picture, else its text alone. */
 export function MessageContent({ message, isUser }: { message: ChatMessage; isUser: boolean }) {
   const { styles } = useStyles(viewSheet);
+  const { t } = useTranslation();
   const text = message.text ?? '';
   if (message.videoUrl) {
     return (
@@ -102,7 +104,13 @@ export function MessageContent({ message, isUser }: { message: ChatMessage; isUs
   if (message.imageUrl) {
     return (
       <View style={styles.column}>
-        <Image source={{ uri: message.imageUrl }} style={styles.image} contentFit="cover" testID="local-image" />
+        <Image
+          source={{ uri: message.imageUrl }}
+          style={styles.image}
+          contentFit="cover"
+          testID="local-image"
+          {...pictureName(t('a11y.picture'))}
+        />
         {text ? <TextBubble text={text} isUser={isUser} alone={false} /> : null}
       </View>
     );

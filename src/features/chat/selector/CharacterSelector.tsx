@@ -18,6 +18,7 @@ import { InboxDrawer } from './InboxDrawer';
 import { useSelectorFonts, type SelectorFonts } from './selectorFonts';
 import { CheckGlyph, ChevronGlyph, CrossGlyph } from './selectorGlyphs';
 import { GOLD, UnlockConfirmModal } from './UnlockConfirmModal';
+import { pictureName } from '@/ui/kit/a11y';
 
 // The log lines carry their own prefix.
 const log = createLogger('');
@@ -260,7 +261,14 @@ function SelectorBackground({ uri }: { uri?: string }) {
       {layers.map((l) => (
         <Animated.View key={l.key} style={[StyleSheet.absoluteFill, { opacity: l.fade }]}>
           {l.uri ? (
-            <Image source={{ uri: l.uri }} blurRadius={40} contentFit="cover" style={styles.bgImage} cachePolicy="memory-disk" />
+            <Image
+              {...pictureName(null)}
+              source={{ uri: l.uri }}
+              blurRadius={40}
+              contentFit="cover"
+              style={styles.bgImage}
+              cachePolicy="memory-disk"
+            />
           ) : null}
         </Animated.View>
       ))}
@@ -349,6 +357,7 @@ function CharacterCard({ character, layoutIndex, current, f, isActive, fonts, on
       <Pressable style={styles.cardPress} onPress={onPress} accessibilityLabel={character.name}>
         {character.cardImageUrl ? (
           <Image
+            {...pictureName(null)}
             source={{ uri: character.cardImageUrl }}
             contentFit="cover"
             cachePolicy="memory-disk"

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Character } from '@/core/chat/chatRecords';
 import { levelOf } from './inboxOrder';
 import { ChevronGlyph, LockGlyph } from './selectorGlyphs';
+import { pictureName } from '@/ui/kit/a11y';
 
 export interface InboxCharacterItemProps {
   character: Character;
@@ -28,7 +29,13 @@ function InboxCharacterItemView({ character, isActive, isUnread, lastMessage, is
     >
       <View style={styles.avatarBox}>
         {character.cardImageUrl ? (
-          <Image source={{ uri: character.cardImageUrl }} style={styles.avatar} contentFit="cover" cachePolicy="memory-disk" />
+          <Image
+            {...pictureName(null)}
+            source={{ uri: character.cardImageUrl }}
+            style={styles.avatar}
+            contentFit="cover"
+            cachePolicy="memory-disk"
+          />
         ) : (
           <View style={styles.avatar} />
         )}

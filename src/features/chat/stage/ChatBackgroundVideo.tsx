@@ -4,6 +4,7 @@ import { Animated, StyleSheet, View } from 'react-native';
 import { windowSize } from '@/platform/windowSize';
 import { InteractVideoPlayer } from './InteractVideoPlayer';
 import type { InteractiveVideoData, InteractVideoPlayerHandle } from './interactVideoTypes';
+import { pictureName } from '@/ui/kit/a11y';
 
 export interface ChatBackgroundVideoProps {
   interactiveVideoData?: InteractiveVideoData | null;
@@ -37,6 +38,7 @@ export function ChatBackgroundVideo({
       {themeColor ? <View style={[StyleSheet.absoluteFill, { backgroundColor: themeColor }]} /> : null}
       {posterImageUrl ? (
         <Image
+          {...pictureName(null)}
           testID="chat-background-poster"
           source={{ uri: posterImageUrl }}
           style={StyleSheet.absoluteFill}

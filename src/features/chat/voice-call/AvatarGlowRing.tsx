@@ -12,6 +12,7 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 import { s } from '@/ui/scale';
+import { pictureName } from '@/ui/kit/a11y';
 
 export const HALO_STOPS = ['#FF007A44', '#FF8A0044', '#00D4FF44', '#FF007A44'] as const;
 export const RING_STOPS = ['#FF007A', '#FF8A00', '#FFD700', '#00D4FF', '#7B61FF', '#FF007A'] as const;
@@ -100,7 +101,13 @@ export function AvatarGlowRing({ avatarUrl, speaking, size = 120 }: AvatarGlowRi
       </Animated.View>
       <View style={[circle(g.inner), { backgroundColor: INNER }]} />
       {avatarUrl ? (
-        <Image testID="avatar-glow-ring-avatar" source={{ uri: avatarUrl }} style={circle(g.avatar)} contentFit="cover" />
+        <Image
+          {...pictureName(null)}
+          testID="avatar-glow-ring-avatar"
+          source={{ uri: avatarUrl }}
+          style={circle(g.avatar)}
+          contentFit="cover"
+        />
       ) : null}
     </View>
   );

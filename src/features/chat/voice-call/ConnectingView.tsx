@@ -7,6 +7,7 @@ import { s } from '@/ui/scale';
 import { useCurrentTheme } from '@/ui/styles/runtime';
 import { CallGlyph } from './callGlyphs';
 import { HANG_UP_RED } from './CallActionButtons';
+import { pictureName } from '@/ui/kit/a11y';
 
 const ANSWER_GREEN = '#43A047';
 
@@ -20,7 +21,13 @@ export function CallBackdrop({ agentBackground, veil }: CallBackdropProps) {
   return (
     <>
       {agentBackground ? (
-        <Image testID="voice-call-background" source={{ uri: agentBackground }} style={StyleSheet.absoluteFill} contentFit="cover" />
+        <Image
+          {...pictureName(null)}
+          testID="voice-call-background"
+          source={{ uri: agentBackground }}
+          style={StyleSheet.absoluteFill}
+          contentFit="cover"
+        />
       ) : null}
       <View pointerEvents="none" style={[StyleSheet.absoluteFill, { backgroundColor: `rgba(0, 0, 0, ${veil})` }]} />
     </>
@@ -46,6 +53,7 @@ export function ConnectingView({ agentName, agentAvatar, agentBackground, onCanc
       <View style={styles.center}>
         {agentAvatar ? (
           <Image
+            {...pictureName(null)}
             testID="voice-call-avatar"
             source={{ uri: agentAvatar }}
             style={{ width: s(100), height: s(100), borderRadius: s(50), marginBottom: s(16) }}

@@ -102,7 +102,7 @@ describe('the report sheet', () => {
     expect(toastText()).toBeUndefined();
     expect(screen.getByTestId('comment-report-sheet')).toBeTruthy();
     expect(screen.getByTestId('comment-report-description').props.value).toBe('why');
-    expect(screen.getByRole('radio', { name: 'Other' })).toBeSelected();
+    expect(screen.getByRole('radio', { name: 'Other' })).toBeChecked();
   });
 
   it('sends one request for two quick taps', async () => {

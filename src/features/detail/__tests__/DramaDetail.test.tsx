@@ -135,7 +135,7 @@ async function mount(drama: Story) {
   return { onBack, onRead };
 }
 const locked = (index: number) => StyleSheet.flatten(screen.getByTestId(`episode-item-${index}`).props.style).opacity === 0.45;
-const highlighted = () => screen.queryAllByTestId(/^episode-\d+$/).findIndex((item) => item.props.accessibilityState?.selected === true);
+const highlighted = () => screen.queryAllByTestId(/^episode-\d+$/).findIndex((item) => item.props.accessibilityState?.checked === true);
 const primary = () => screen.getByTestId('bottom-action-bar-primary');
 const primaryText = () => screen.getByTestId('bottom-action-bar-primary').findByProps({ numberOfLines: 1 }).props.children;
 const pressPrimary = () => fireEvent.press(primary());

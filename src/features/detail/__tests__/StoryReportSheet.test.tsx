@@ -79,13 +79,13 @@ describe('the story report sheet', () => {
     await pressSubmit();
     expect(toastText()).toBeUndefined();
     expect(description().props.value).toBe('why');
-    expect(screen.getByRole('radio', { name: 'Other' })).toBeSelected();
+    expect(screen.getByRole('radio', { name: 'Other' })).toBeChecked();
 
     act(() => ref.current!.dismiss());
     await slideClosed('story-report-sheet');
     act(() => ref.current!.present('story-2'));
     expect(description().props.value).toBe('');
-    expect(screen.getByRole('radio', { name: 'Other' })).not.toBeSelected();
+    expect(screen.getByRole('radio', { name: 'Other' })).not.toBeChecked();
     mockPost.mockResolvedValue({});
     fireEvent.press(screen.getByText('Spam'));
     await pressSubmit();

@@ -132,8 +132,8 @@ describe('pressing a story', () => {
     dataManager.setCacheData('plot', 'v1', story('v1', { type: 'video' }));
     plotList.fetchFromServer.mockResolvedValue(page([story('v1')]));
     await mount();
-    fireEvent.press(screen.getByLabelText('Story v1'));
-    fireEvent.press(screen.getByLabelText('Story v1'));
+    fireEvent.press(screen.getByRole('button', { name: /^Story v1(\s|$)/ }));
+    fireEvent.press(screen.getByRole('button', { name: /^Story v1(\s|$)/ }));
     await act(async () => {});
     expect(mockPush).toHaveBeenCalledTimes(1);
     expect(mockPush).toHaveBeenCalledWith({ pathname: '/dramadetail/[id]', params: { id: 'v1', entry_source: 'discover' } });
@@ -146,7 +146,7 @@ describe('pressing a story', () => {
     arrange();
     plotList.fetchFromServer.mockResolvedValue(page([story('x/1')]));
     await mount();
-    fireEvent.press(screen.getByLabelText('Story x/1'));
+    fireEvent.press(screen.getByRole('button', { name: /^Story x\/1(\s|$)/ }));
     await act(async () => {});
     expect(mockPush).toHaveBeenCalledWith({ pathname: '/comic/[id]', params: { id: 'x/1', entry_source: 'discover' } });
   });
@@ -154,7 +154,7 @@ describe('pressing a story', () => {
   it('fetches an uncached story through the story provider', async () => {
     storyItem.fetchFromServer.mockResolvedValue(story('p1', { type: 'video' }));
     await mount();
-    fireEvent.press(screen.getByLabelText('Story p1'));
+    fireEvent.press(screen.getByRole('button', { name: /^Story p1(\s|$)/ }));
     await act(async () => {});
     expect(storyItem.fetchFromServer).toHaveBeenCalledWith('p1');
     expect(mockPush).toHaveBeenCalledWith({ pathname: '/dramadetail/[id]', params: { id: 'p1', entry_source: 'discover' } });

@@ -115,7 +115,7 @@ const card = (id: string) => within(screen.getByTestId(`feed-card-${id}`));
 const barButton = (id: string, at: number) =>
   card(id)
     .UNSAFE_getAllByType(TouchableOpacity)
-    .filter((n) => n.props.accessibilityRole === 'button')[at];
+    .filter((n) => n.props.accessibilityRole === 'button' || n.props.accessibilityRole === 'togglebutton')[at];
 const likeCount = (id: string) => useEpisodeItemStore.getState().likeCounts[id];
 
 beforeAll(async () => {

@@ -69,6 +69,7 @@ import {
   type SynopsisFit,
 } from '../synopsisFit';
 import { useImmersiveFeedSession, type RetapHolder } from '../useImmersiveFeedSession';
+import { pictureName } from '@/ui/kit/a11y';
 
 const log = createLogger('FeedTab');
 const remixIcon = require('../../../../assets/images/icon_float_remix.png') as number;
@@ -230,7 +231,15 @@ function FeedCardView({
 
   return (
     <Pressable style={[cardStyles.card, { height: screenHeight }]} onPress={() => onPress(item)} testID={`feed-card-${id}`}>
-      {coverUri ? <Image source={{ uri: coverUri }} style={StyleSheet.absoluteFill} contentFit="cover" testID="feed-card-cover" /> : null}
+      {coverUri ? (
+        <Image
+          source={{ uri: coverUri }}
+          style={StyleSheet.absoluteFill}
+          contentFit="cover"
+          testID="feed-card-cover"
+          {...pictureName(null)}
+        />
+      ) : null}
       {shouldLoad && item.cover_video_url ? (
         <VideoSlot player={player} videoSource={{ uri: item.cover_video_url }} isActive={isActive} isScreenFocused={isScreenFocused} />
       ) : null}
@@ -258,14 +267,19 @@ function FeedCardView({
           inline
           style={cardStyles.bar}
           actions={[
-            { icon: 'like', count: likeCount, active: liked, onPress: () => void onLike() },
-            { icon: 'comment', count: item.stats?.comment_count ?? 0, onPress: () => onCommentPress(item) },
-            { icon: 'share', count: item.stats?.share_count ?? 0, onPress: () => void onShare() },
+            { icon: 'like', label: t('a11y.like'), count: likeCount, active: liked, onPress: () => void onLike() },
+            { icon: 'comment', label: t('a11y.comments'), count: item.stats?.comment_count ?? 0, onPress: () => onCommentPress(item) },
+            { icon: 'share', label: t('a11y.share'), count: item.stats?.share_count ?? 0, onPress: () => void onShare() },
           ]}
           middleAction={
             showRemix ? (
-              <TouchableOpacity onPress={() => void onRemix()} testID="feed-card-remix" accessibilityRole="button">
-                <Image source={remixIcon} style={cardStyles.remix} contentFit="contain" />
+              <TouchableOpacity
+                onPress={() => void onRemix()}
+                testID="feed-card-remix"
+                accessibilityRole="button"
+                accessibilityLabel={t('a11y.remix')}
+              >
+                <Image source={remixIcon} style={cardStyles.remix} contentFit="contain" {...pictureName(null)} />
               </TouchableOpacity>
             ) : null
           }
@@ -551,6 +565,7 @@ export function FeedTab({ isActive = true, onRetap }: { isActive?: boolean; onRe
         onPress={() => router.push('/search')}
         testID="feed-search"
         accessibilityRole="button"
+        accessibilityLabel={t('a11y.search')}
       >
         <DiscoverSearchIcon size={22} />
       </TouchableOpacity>

@@ -162,10 +162,10 @@ describe('CarouselSection', () => {
 
   it('selects a tapped neighbour, and opens it on the second tap', () => {
     const { onPress, holder } = mount(5, { live: false });
-    fireEvent.press(screen.getByLabelText('Story 1'));
+    fireEvent.press(screen.getByRole('button', { name: /^Story 1(\s|$)/ }));
     expect(selected()).toBe(1);
     expect(onPress).not.toHaveBeenCalled();
-    fireEvent.press(screen.getByLabelText('Story 1'));
+    fireEvent.press(screen.getByRole('button', { name: /^Story 1(\s|$)/ }));
     expect(onPress).toHaveBeenCalledWith(holder.current.list[1].item, 1);
   });
 

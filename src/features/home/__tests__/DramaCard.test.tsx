@@ -61,7 +61,7 @@ describe('DramaCard', () => {
     const onPress = jest.fn();
     const item = story('a');
     render(<DramaCard item={item} displayIdx={2} selectedIdx={1} total={5} onPress={onPress} />);
-    act(() => fireEvent.press(screen.getByLabelText('Title a')));
+    act(() => fireEvent.press(screen.getByRole('button', { name: /^Title a(\s|$)/ })));
     expect(onPress).toHaveBeenCalledWith(item, 2);
   });
 });

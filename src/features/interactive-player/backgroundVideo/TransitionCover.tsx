@@ -3,6 +3,7 @@
 import { Animated, StyleSheet } from 'react-native';
 import { Image } from 'expo-image';
 import type { Cover, PlayerContext } from './playerState';
+import { pictureName } from '@/ui/kit/a11y';
 
 export interface TransitionCoverProps {
   ctx: PlayerContext;
@@ -29,6 +30,7 @@ export function TransitionCover({ ctx, cover }: TransitionCoverProps) {
     <Animated.View pointerEvents="none" style={[styles.fill, { opacity: coverOpacity }]} testID="video-transition-cover">
       {coverImage ? (
         <Image
+          {...pictureName(null)}
           source={{ uri: coverImage }}
           style={styles.fill}
           contentFit="contain"

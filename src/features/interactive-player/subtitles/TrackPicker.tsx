@@ -5,6 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 import { getLanguageLabel } from '@/stores/trackLanguages';
+import { roleState } from '@/ui/kit/a11y';
 
 export const ACCENT = '#007AFF';
 
@@ -49,14 +50,7 @@ export const TrackPicker = memo(function TrackPicker({
   const row = (language: string | null, label: string, testID: string) => {
     const marked = (currentLanguage ?? null) === language;
     return (
-      <Pressable
-        key={testID}
-        onPress={() => choose(language)}
-        style={styles.row}
-        accessibilityRole="button"
-        aria-selected={marked}
-        testID={testID}
-      >
+      <Pressable key={testID} onPress={() => choose(language)} style={styles.row} {...roleState('radio', marked)} testID={testID}>
         <Text style={[styles.rowText, marked && styles.rowMarked]}>{label}</Text>
         {marked ? <Check /> : null}
       </Pressable>

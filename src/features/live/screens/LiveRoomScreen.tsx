@@ -19,6 +19,7 @@ import { createStyleSheet, useStyles } from '@/ui/styles/runtime';
 import { ChatItem } from '../ChatItem';
 import { GiftButtonGlyph, HeartButtonGlyph, ShareButtonGlyph, SmileButtonGlyph } from '../icons';
 import { chooseStream, initialChat, LIVE_FEED_PAGE_SIZE, ownMessage, SAMPLE_VIEWER_AVATARS, type LiveChatMessage } from '../liveRoom';
+import { pictureName, roleState } from '@/ui/kit/a11y';
 
 /** How long after a send the chat scrolls to the new line. */
 export const SEND_SCROLL_DELAY_MS = 80;
@@ -173,6 +174,7 @@ export function LiveRoomScreen() {
         <BackgroundVideo uri={stream.videoUrl} />
       ) : stream.coverImage ? (
         <Image
+          {...pictureName(null)}
           source={{ uri: stream.coverImage }}
           style={styles.fill}
           contentFit="cover"
@@ -201,6 +203,7 @@ export function LiveRoomScreen() {
             variant={followed ? 'outline' : 'gradient-main'}
             style={styles.follow}
             onPress={() => setFollowed((on) => !on)}
+            {...roleState('toggle', followed)}
             testID="live-follow"
           >
             {followed ? t('live.followed') : t('live.follow')}
@@ -210,7 +213,7 @@ export function LiveRoomScreen() {
           {SAMPLE_VIEWER_AVATARS.map((picture, i) => (
             // Each one overlaps the one before it, and the first is drawn on top.
             <View key={i} style={{ marginLeft: i === 0 ? 0 : -s(7), zIndex: SAMPLE_VIEWER_AVATARS.length - i }}>
-              <Image source={picture} style={styles.viewerAvatar} testID="live-viewer-avatar" />
+              <Image {...pictureName(null)} source={picture} style={styles.viewerAvatar} testID="live-viewer-avatar" />
             </View>
           ))}
           <Text style={styles.viewerCount} testID="live-viewer-count">

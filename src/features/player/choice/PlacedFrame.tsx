@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { optionBox } from './optionBox';
 import { CountBadge } from './TextOptions';
 import { countText, type SelectionViewOption } from './types';
+import { roleState } from '@/ui/kit/a11y';
 
 /** What the overlay hands a placed option view. */
 export interface PlacedOptionItemProps {
@@ -39,9 +40,8 @@ export function PlacedFrame({
         style={StyleSheet.absoluteFill}
         onPress={onPress}
         disabled={selected}
-        accessibilityRole="button"
+        {...roleState('radio', selected)}
         accessibilityLabel={option.content || undefined}
-        aria-selected={selected}
         aria-disabled={selected}
         testID={`selection-target-${option.index}`}
       >

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { countText, type OptionLookProps, type SelectionViewOption } from './types';
+import { roleState } from '@/ui/kit/a11y';
 
 export const BUTTON_DEFAULT_IMAGE: ImageSourcePropType = require('../../../../assets/images/btn_default.webp');
 export const BUTTON_PRESSED_IMAGE: ImageSourcePropType = require('../../../../assets/images/btn_pressed.webp');
@@ -55,8 +56,7 @@ function TextOptionButton({ option, count, selected, onChoose }: ButtonProps) {
       onPressOut={() => setHeld(false)}
       onPress={() => onChoose(option)}
       disabled={selected}
-      accessibilityRole="button"
-      aria-selected={selected}
+      {...roleState('radio', selected)}
       aria-disabled={selected}
       testID={`selection-option-${option.index}`}
     >

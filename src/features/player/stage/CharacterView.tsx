@@ -3,6 +3,7 @@ import { Animated, StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
 import { windowSize } from '@/platform/windowSize';
 import { useNativeDriver } from '@/platform/os';
+import { pictureName } from '@/ui/kit/a11y';
 
 export type CharacterPosition = 'left' | 'right' | 'center';
 
@@ -56,6 +57,7 @@ export function CharacterView({ avatarUrl, visible, position = 'left', onLoadCom
     >
       {avatarUrl ? (
         <Image
+          {...pictureName(null)}
           source={{ uri: avatarUrl }}
           style={styles.fill}
           contentFit="contain"

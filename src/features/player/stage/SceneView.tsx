@@ -4,6 +4,7 @@ import { Image } from 'expo-image';
 import { SceneType } from '@/core/episode/vocabulary';
 import { prefetchImages } from '@/core/data/providers/imagePrefetch';
 import { createLogger } from '@/platform/log';
+import { pictureName } from '@/ui/kit/a11y';
 
 const log = createLogger('SceneView');
 
@@ -71,7 +72,9 @@ export function SceneView({
   }
   let content: ReactNode = null;
   if (sceneType === SceneType.Image && backgroundImage) {
-    content = <Image source={{ uri: backgroundImage }} style={styles.fill} contentFit="cover" testID="scene-image" />;
+    content = (
+      <Image {...pictureName(null)} source={{ uri: backgroundImage }} style={styles.fill} contentFit="cover" testID="scene-image" />
+    );
   } else if (sceneType === SceneType.Video && backgroundVideo) {
     content = <View style={styles.fill} testID="scene-video" />;
   } else if (sceneType === SceneType.Component && sceneComponent) {

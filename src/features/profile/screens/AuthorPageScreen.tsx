@@ -13,6 +13,7 @@ import { DEFAULT_AVATAR } from '@/ui/kit/Avatar';
 import { useBackHandler } from '@/ui/navigation';
 import { AuthorBackIcon, AuthorMenuIcon } from '../icons';
 import { storyRoute } from '../storyRoute';
+import { pictureName } from '@/ui/kit/a11y';
 
 type AuthorTab = 'likes' | 'works';
 type Mode = 'initial' | 'pull';
@@ -135,7 +136,9 @@ export function AuthorPageScreen() {
       <View style={styles.header}>
         {headerHeight > 0 ? (
           <View pointerEvents="none" style={[StyleSheet.absoluteFill, { height: headerHeight }]}>
-            {background ? <Image source={{ uri: background }} contentFit="cover" style={StyleSheet.absoluteFill} /> : null}
+            {background ? (
+              <Image {...pictureName(null)} source={{ uri: background }} contentFit="cover" style={StyleSheet.absoluteFill} />
+            ) : null}
             <LinearGradient colors={[`${theme.colors.background}00`, theme.colors.background]} style={StyleSheet.absoluteFill} />
           </View>
         ) : null}
@@ -149,12 +152,18 @@ export function AuthorPageScreen() {
           >
             <AuthorBackIcon size={theme.scale.s(24)} />
           </Pressable>
-          <Pressable accessibilityRole="button" style={styles.iconBox} onPress={() => setMenuOpen(true)} testID="author-menu">
+          <Pressable
+            accessibilityRole="button"
+            style={styles.iconBox}
+            accessibilityLabel={t('a11y.more')}
+            onPress={() => setMenuOpen(true)}
+            testID="author-menu"
+          >
             <AuthorMenuIcon size={theme.scale.s(24)} />
           </Pressable>
         </View>
         <View style={styles.identity}>
-          <Avatar size="xl" source={avatar || DEFAULT_AVATAR} />
+          <Avatar size="xl" source={avatar || DEFAULT_AVATAR} name={name} />
           <View style={styles.names}>
             <Text variant="h2" style={{ fontWeight: 'bold' }} numberOfLines={1} ellipsizeMode="tail">
               {name || t('profile.title')}
@@ -166,7 +175,7 @@ export function AuthorPageScreen() {
           {bio || t('profile.noBio')}
         </Text>
       </View>
-      <View style={styles.tabs}>
+      <View style={styles.tabs} accessibilityRole="tablist">
         <TabItem label={t('profile.likes')} active={tab === 'likes'} truncateLabel={false} onPress={() => setTab('likes')} />
         <TabItem label={t('profile.works')} active={tab === 'works'} truncateLabel={false} onPress={() => setTab('works')} />
       </View>

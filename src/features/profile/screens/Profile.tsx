@@ -28,6 +28,7 @@ import { loadUserInfo, profileFromCache, readCachedUserInfo } from '../loadUserI
 import { ProfileListHeader, type ProfileTabId } from '../ProfileListHeader';
 import { PROFILE_BACKDROP, ProfileMoreDrawer } from '../ProfileMoreDrawer';
 import { storyRoute } from '../storyRoute';
+import { pictureName } from '@/ui/kit/a11y';
 
 const log = createLogger('Profile');
 
@@ -316,7 +317,7 @@ function ProfileView({ isActive }: ProfileProps) {
 
   return (
     <View style={styles.page} testID="screen-Profile">
-      <Image source={PROFILE_BACKDROP} contentFit="cover" style={StyleSheet.absoluteFill} />
+      <Image {...pictureName(null)} source={PROFILE_BACKDROP} contentFit="cover" style={StyleSheet.absoluteFill} />
       <FlatList
         ref={listRef}
         data={items}

@@ -29,7 +29,7 @@ const mount = (props: Partial<PortraitControlsProps> = {}) =>
 
 const HIDDEN = { includeHiddenElements: true };
 const shown = () => screen.getByTestId('portrait-layer', HIDDEN).props.pointerEvents === 'box-none';
-const barButton = (i: number) => within(screen.getByTestId('bottom-action-bar')).getAllByRole('button')[i];
+const barButton = (i: number) => within(screen.getByTestId('bottom-action-bar')).getAllByRole(/^(toggle)?button$/)[i];
 const tapArea = () => screen.getByTestId('portrait-tap-area');
 const sent = (onAction: jest.Mock) => onAction.mock.calls.map(([a]) => a);
 const fullscreen = () => usePlayerStore.getState().isPortraitFullscreen;

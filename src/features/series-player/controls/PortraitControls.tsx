@@ -297,9 +297,9 @@ function PortraitControlsComponent({
                 inline
                 hidePrimary
                 actions={[
-                  { icon: 'like', count: view.likeCount, active: view.liked, onPress: () => void like() },
-                  { icon: 'comment', count: commentCount, onPress: () => onAction({ type: 'comment' }) },
-                  { icon: 'share', count: 0, onPress: () => onAction({ type: 'share' }) },
+                  { icon: 'like', label: t('a11y.like'), count: view.likeCount, active: view.liked, onPress: () => void like() },
+                  { icon: 'comment', label: t('a11y.comments'), count: commentCount, onPress: () => onAction({ type: 'comment' }) },
+                  { icon: 'share', label: t('a11y.share'), count: 0, onPress: () => onAction({ type: 'share' }) },
                 ]}
               />
             </View>

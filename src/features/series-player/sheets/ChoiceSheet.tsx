@@ -1,5 +1,5 @@
 import { View } from 'react-native';
-import { Button, Icon, Text, useStyles } from '@/ui';
+import { Button, Icon, roleState, Text, useStyles } from '@/ui';
 import { useScale } from '@/ui/scale';
 import { PlayerSheetFrame, sheetGridStyles } from './PlayerSheetFrame';
 
@@ -45,7 +45,7 @@ export function ChoiceSheet({ visible, onClose, testID, optionPrefix, icon, titl
               variant={current ? 'ghost-main' : 'solid-dark'}
               style={styles.button}
               textStyle={idleInTextColour ? [styles.label, current ? null : { color: theme.colors.text }] : styles.label}
-              aria-selected={current}
+              {...roleState('radio', current)}
               testID={`${optionPrefix}-option-${key}`}
               onPress={() => {
                 onPress();

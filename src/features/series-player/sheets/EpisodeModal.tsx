@@ -8,7 +8,7 @@ import { useRouter } from 'expo-router';
 import Svg, { Path } from 'react-native-svg';
 import { useListDataFetch } from '@/core/data/hooks';
 import type { Drama } from '@/core/data/stories/storyToDrama';
-import { HeatIcon, Icon } from '@/ui';
+import { HeatIcon, Icon, roleState } from '@/ui';
 import { GestureRoot } from '@/ui/kit/GestureRoot';
 import { formatNumber } from '@/ui/format/formatNumber';
 import { LockGlyph } from '@/features/detail';
@@ -147,8 +147,7 @@ export function EpisodeModal({
         key={index}
         testID={`episode-cell-${index}`}
         disabled={!unlocked}
-        accessibilityRole="button"
-        aria-selected={current}
+        {...roleState('radio', current)}
         aria-disabled={!unlocked}
         onPress={() => onEpisodeSelect(index)}
         style={[

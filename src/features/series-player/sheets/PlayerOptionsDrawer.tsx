@@ -7,6 +7,7 @@ import { useAudioTrackStore } from '@/stores/audioTrackStore';
 import { useSubtitleStore } from '@/stores/subtitleStore';
 import type { MediaTrack } from '@/stores/trackLanguages';
 import { DRAWER_SPEEDS, drawerSpeedLabel } from './speeds';
+import { roleState } from '@/ui/kit/a11y';
 
 export interface PlayerOptionsDrawerProps {
   visible: boolean;
@@ -138,8 +139,7 @@ export function PlayerOptionsDrawer({ visible, onClose, currentSpeed = 1, onSpee
                     delayPressIn={0}
                     onPress={() => onSpeedChange?.(speed)}
                     style={[styles.chip, current && styles.chipCurrent]}
-                    accessibilityRole="button"
-                    aria-selected={current}
+                    {...roleState('radio', current)}
                     testID={`options-speed-${speed}`}
                   >
                     <Text style={[styles.chipText, current && styles.chipTextCurrent]}>{drawerSpeedLabel(speed)}</Text>

@@ -9,6 +9,7 @@ import { Button } from '@/ui/kit/Button';
 import { Text } from '@/ui/kit/Text';
 import { useCurrentTheme } from '@/ui/styles/runtime';
 import { ms, s, vs } from '@/ui/scale';
+import { pictureName } from '@/ui/kit/a11y';
 
 const CARD_BACKGROUND = require('../../../../assets/bg/bg_confirm_card.webp');
 
@@ -40,6 +41,7 @@ function CoverFrame({ coverUrl, title, description }: { coverUrl: string; title:
       {loading || failed ? <CoverPlaceholder /> : null}
       {!failed ? (
         <Image
+          {...pictureName(null)}
           source={{ uri: coverUrl }}
           style={StyleSheet.absoluteFill}
           contentFit="cover"

@@ -13,6 +13,7 @@ import { Text } from '@/ui/kit/Text';
 import { useGuardedAction } from '@/ui/navigation/useGuardedAction';
 import { createStyleSheet, useStyles } from '@/ui/styles/runtime';
 import { popularityFigure } from '../popularity';
+import { pictureName, roleState } from '@/ui/kit/a11y';
 
 const log = createLogger('Theatre');
 
@@ -115,7 +116,9 @@ const TheatreCard = memo(function TheatreCard({
       testID={`theatre-card-${index}`}
     >
       <View style={styles.cover}>
-        {story.cover_url ? <Image source={{ uri: story.cover_url }} style={styles.image} contentFit="cover" /> : null}
+        {story.cover_url ? (
+          <Image {...pictureName(null)} source={{ uri: story.cover_url }} style={styles.image} contentFit="cover" />
+        ) : null}
         <Text style={styles.heat} testID={`theatre-heat-${index}`}>
           {`🔥 ${popularityFigure(story.stats?.click_count)}${t('theatre.popularity')}`}
         </Text>
@@ -210,8 +213,7 @@ export const Theatre = memo(function Theatre() {
               key={label}
               style={styles.chip}
               onPress={() => void selectTheatreCategory(label)}
-              accessibilityRole="button"
-              aria-selected={label === selected}
+              {...roleState('radio', label === selected)}
               testID={`theatre-chip-${label}`}
             >
               <Text style={[styles.chipText, { color: label === selected ? '#FFFFFF' : '#8E8E99' }]}>{label}</Text>

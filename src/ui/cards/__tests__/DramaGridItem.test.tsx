@@ -36,7 +36,7 @@ describe('DramaGridItem', () => {
   it('calls onPress with nothing, and shows the type glyph only when asked', () => {
     const onPress = jest.fn();
     render(<DramaGridItem drama={story({ type: 'video' })} onPress={onPress} showTypeIcon />);
-    fireEvent.press(screen.getByLabelText('Ember Court'));
+    fireEvent.press(screen.getByRole('button', { name: /^Ember Court(\s|$)/ }));
     expect(onPress).toHaveBeenCalledWith();
     expect(screen.getByTestId('drama-type-video')).toBeTruthy();
     screen.unmount();

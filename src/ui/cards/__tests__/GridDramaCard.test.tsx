@@ -125,7 +125,7 @@ describe('info area', () => {
     const item = story();
     render(<GridDramaCard item={item} onPress={first} />);
     screen.rerender(<GridDramaCard item={item} onPress={second} />);
-    fireEvent.press(screen.getByLabelText('Ember Court'));
+    fireEvent.press(screen.getByRole('button', { name: /^Ember Court(\s|$)/ }));
     expect(first).not.toHaveBeenCalled();
     expect(second).toHaveBeenCalledWith('s1');
   });

@@ -64,7 +64,7 @@ export function EmojiPanel({ height, category, onCategory, onEmoji, onDelete, de
   const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
   return (
     <View testID="composer-emoji-panel" style={[styles.panel, { height }]} onLayout={onLayout}>
-      <View style={styles.tabs}>
+      <View style={styles.tabs} accessibilityRole="tablist">
         {EMOJI_CATEGORIES.map((key) => (
           <Pressable
             key={key}

@@ -157,7 +157,7 @@ describe('the cards and the stories', () => {
     mockStories = [{ id: 's1', type, title: 'Story One' }];
     await show();
     expect(screen.getByText('Recommended Stories')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('Story One'));
+    fireEvent.press(screen.getByRole('button', { name: /^Story One(\s|$)/ }));
     expect(mockRouter.push).toHaveBeenCalledWith({ pathname, params: { id: 's1', entry_source: 'message_recommend' } });
   });
 

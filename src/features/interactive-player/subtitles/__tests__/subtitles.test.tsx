@@ -73,8 +73,8 @@ describe('track choice and ownership', () => {
     await flush();
     expect(mockLoads).toEqual([]);
     fireEvent.press(screen.getByTestId('subtitle-button'));
-    expect(screen.getByTestId('track-row-off').props.accessibilityState).toEqual({ selected: true });
-    expect(screen.getByTestId('track-row-en').props.accessibilityState).toEqual({ selected: false });
+    expect(screen.getByTestId('track-row-off').props.accessibilityState).toEqual({ checked: true });
+    expect(screen.getByTestId('track-row-en').props.accessibilityState).toMatchObject({ checked: false });
   });
 
   test('a preference that cannot be read still lets the first choice go ahead', async () => {

@@ -45,6 +45,7 @@ export function PortraitTopBar({ top, passThrough, onAction, qualityLabel, episo
         <Pressable
           testID="portrait-branch-tree"
           accessibilityRole="button"
+          accessibilityLabel={t('a11y.branchTree')}
           style={styles.box32}
           onPress={() => onAction({ type: 'branchTree' })}
         >

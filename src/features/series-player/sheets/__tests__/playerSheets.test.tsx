@@ -19,7 +19,8 @@ beforeAll(async () => {
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 34 } };
 const inSafeArea = (node: React.ReactElement) => render(<SafeAreaProvider initialMetrics={metrics}>{node}</SafeAreaProvider>);
-const selected = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.selected === true;
+// A choice among these is a radio: the one in use is checked.
+const selected = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.checked === true;
 
 const TIERS: QualityTier[] = [
   { tier: 'smooth', label: 'player.qualitySmooth', bandwidth: 400000, hint: 0.4 },

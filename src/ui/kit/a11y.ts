@@ -1,0 +1,45 @@
+import type { AccessibilityRole } from 'react-native';
+import { isWeb } from '@/platform/os';
+
+/** The roles a control that is on or off takes, by what it does. */
+export type StateRole = 'tab' | 'radio' | 'checkbox' | 'switch' | 'toggle';
+
+export interface StateProps {
+  accessibilityRole: AccessibilityRole;
+  'aria-selected'?: boolean;
+  'aria-checked'?: boolean;
+  'aria-pressed'?: boolean;
+}
+
+/**
+ * A control's role with the state attribute that role takes, so a reader announces it: a tab is
+ * selected, a radio, checkbox or switch checked, a toggle (like, bookmark, follow) pressed.
+ * react-native-web writes the props as they are given, and a reader ignores `aria-selected` on a
+ * button or a radio; the phone platforms have no pressed state, and read a toggle button's checked
+ * state instead (TalkBack "on" and "off", VoiceOver "selected").
+ */
+export function roleState(role: StateRole, on: boolean): StateProps {
+  switch (role) {
+    case 'tab':
+      return { accessibilityRole: 'tab', 'aria-selected': on };
+    case 'toggle':
+      return isWeb() ? { accessibilityRole: 'button', 'aria-pressed': on } : { accessibilityRole: 'togglebutton', 'aria-checked': on };
+    default:
+      return { accessibilityRole: role, 'aria-checked': on };
+  }
+}
+
+export interface PictureNameProps {
+  accessible: boolean;
+  accessibilityLabel: string;
+}
+
+/**
+ * Props that name a picture by what it shows, for an expo-image view (directly or through
+ * `OssImage`). With no name the picture is decorative: the web build writes an empty `alt`, and
+ * the phone platforms leave it out of what a reader visits.
+ */
+export function pictureName(name: string | null | undefined): PictureNameProps {
+  const text = name?.trim();
+  return { accessible: !!text, accessibilityLabel: text ?? '' };
+}
