@@ -104,7 +104,7 @@ export function GameScreen({ onRetap }: TabScreenProps) {
   const playFromHero = useCallback((story: Story) => void actions.current?.playFromHero(story), []);
   const openFromGrid = useCallback((id: string) => void actions.current?.openFromGrid(id), []);
 
-  // eslint-disable-next-line react-hooks/immutability
+  // eslint-disable-next-line react-hooks/immutability -- the effect fills the tab host's retap slot, which the host owns
   useEffect(() => {
     if (!onRetap) return;
     const toTop = () => list.current?.scrollToOffset({ offset: 0, animated: true });
