@@ -1,7 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { getAssetService } from '@/core/di';
-import { AssetBundleProvider, EpisodeI18nContext, episodeNamespace, useAssetBundle, useEpisodeText } from '@/features/interactive-player';
+import { episodeNamespace } from '@/core/episode/episodeText';
+import { AssetBundleProvider, useAssetBundle } from '@/ui/contexts/AssetBundleContext';
+import { EpisodeI18nContext, useEpisodeText } from '@/ui/contexts/EpisodeI18nContext';
 import {
   isDialogNode,
   isSceneNode,

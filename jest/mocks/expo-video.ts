@@ -148,7 +148,7 @@ export function useVideoPlayer(source: unknown, setup?: (p: MockVideoPlayer) => 
     const p = new MockVideoPlayer(source);
     setup?.(p);
     return p;
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- a new player only when the source's value changes, as the real hook makes one
   }, [key]);
   React.useEffect(() => () => player.release(), [player]);
   return player;

@@ -1,7 +1,9 @@
 // Shared wrapper of the QTE view tests: an asset bundle over a fake CDN and the episode's texts.
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
-import { AssetBundleProvider, EpisodeI18nContext, episodeNamespace, type PlayerAssetBundle } from '@/features/interactive-player';
+import { episodeNamespace } from '@/core/episode/episodeText';
+import { AssetBundleProvider, type PlayerAssetBundle } from '@/ui/contexts/AssetBundleContext';
+import { EpisodeI18nContext } from '@/ui/contexts/EpisodeI18nContext';
 
 export const EPISODE_ID = 'ep-qte';
 export const EPISODE_NS = episodeNamespace(EPISODE_ID);

@@ -251,7 +251,7 @@ export class ServiceContainer {
     const chats = new LocalChatService(this._messageStorage, botPlatformChatFactory, this._characterStatusDatabase);
     // A story's timed message lists its conversation, wherever the viewer is when it comes.
     chats.on('newUnreadMessage', (event) => {
-      chats.listUnreadConversation(event).catch((error: unknown) => plainLog.warn('[LocalChat] listing a queued message failed:', error));
+      chats.listUnreadConversation(event).catch((error: unknown) => log.warn('listing a queued message failed:', error));
     });
     this._localChatService = chats;
 

@@ -5,6 +5,7 @@ import { playbackLog } from '@/core/media/playbackLog';
 import { reportAndCacheProgress, type DramaProgressCache } from './dramaProgressCache';
 import { createLogger } from '@/platform/log';
 
+// The player's watch-time lines, written for the player this hook serves and read under its tag.
 const log = createLogger('ConversationPlayer');
 
 /** A value the player's parts read and write in place, as a ref holds it. */

@@ -37,7 +37,7 @@ export function setBootstrapClientForTest(client: ReturnType<typeof createApiCli
 
 export function appVersion(): string {
   try {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- required inside the guard, so a build without the constants module reads 0.0.0
     const Constants = require('expo-constants').default as { expoConfig?: { version?: string } };
     return Constants.expoConfig?.version || '0.0.0';
   } catch {

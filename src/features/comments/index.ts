@@ -1,23 +1,14 @@
+// What other features use of the comments: the sheet, one comment row with its hidden-comment
+// filter, the report sheet and its reasons, and the comment records with the edits on them.
 export { CommentSheet } from './CommentSheet';
 export type { CommentSheetProps } from './CommentSheet';
-export { CommentList } from './CommentList';
-export type { CommentListProps } from './CommentList';
 export { CommentItem } from './CommentItem';
-export { CommentBubble } from './CommentBubble';
-export { CommentInput } from './CommentInput';
-export type { CommentInputHandle, CommentInputProps } from './CommentInput';
-export { CommentHeader } from './CommentHeader';
-export { useHiddenComments } from './hiddenComments';
-export { useExpandedReplies } from './useExpandedReplies';
-export { REPLY_PAGE_SIZE } from './replyThreads';
-export type { CommentRow, ReplyThreadState } from './replyThreads';
-export { REPORT_REASON_KEYS, REPORT_REASON_API_VALUES, DESCRIPTION_REQUIRED_REASONS } from './reportComment';
-export { knownReplyCount, toggleInteraction, isTemporaryId } from './types';
-export type { Comment, CommentUser, CommentInteraction } from './types';
+export { useHiddenComments, resetHiddenCommentsStore } from './hiddenComments';
 export { ReportSheet } from './ReportSheet';
 export type { ReportSheetHandle } from './ReportSheet';
+export { REPORT_REASON_API_VALUES } from './reportComment';
+export type { ReportReasonKey } from './reportComment';
+export { isTemporaryId, TEMPORARY_ID_LEAD, toggleInteraction } from './types';
+export type { Comment, CommentInteraction, CommentUser } from './types';
 export { findComment, insertReply, mapStoryReply, marksOf, updateComment } from './commentEdits';
 export type { Marks } from './commentEdits';
-export { resetHiddenCommentsStore } from './hiddenComments';
-export type { ReportReasonKey } from './reportComment';
-export { TEMPORARY_ID_LEAD } from './types';

@@ -6,7 +6,7 @@ import { loadDramaProgressCache } from '@/core/playerData/dramaProgressCache';
 import { createLogger } from '@/platform/log';
 import { resumeFromCache, resumeFromHistory, type ResumePoint } from './dramaDetailProgress';
 
-const log = createLogger('DramaDetail');
+const log = createLogger('useEpisodeProgress');
 
 /** The first history page's entry for the story; the history is searched no further. */
 async function historyItem(storyId: string): Promise<UserStoryItem | undefined> {

@@ -98,7 +98,7 @@ export function VideoDetailView({ post, onBack, onLike, onFavorite, onOpenCommen
     });
     // Nothing to play: the error layer shows at once and the player gets no address.
     if (source) void video.replaceSource(p, { uri: source }).catch(() => undefined);
-    // eslint-disable-next-line react-hooks/set-state-in-effect
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- with no address the error layer shows at once, from the effect that makes the player
     else setError(LOAD_FAILED);
     setPlayer(p);
     return () => {

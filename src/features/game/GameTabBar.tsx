@@ -1,6 +1,6 @@
 import { createContext, memo, useContext } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { FALLBACK_TAG_ICON, getTagIconSource } from '@/features/home';
+import { FALLBACK_TAG_ICON, getTagIconSource } from '@/ui/cards/tagIcons';
 import { Text } from '@/ui/kit/Text';
 import { useCurrentTheme } from '@/ui/styles/runtime';
 import { ms, s } from '@/ui/scale';

@@ -6,7 +6,7 @@ import { lookUpStory } from '@/features/home';
 import { createLogger } from '@/platform/log';
 import { useAppRouter } from '@/ui/navigation/useAppRouter';
 
-const log = createLogger('GameScreen');
+const log = createLogger('GameOpeners');
 
 export const GAME_ENTRY_SOURCE = 'game';
 

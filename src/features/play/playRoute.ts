@@ -8,7 +8,7 @@ import { resolveResumeTarget } from '@/core/playerData/progressReporting';
 import type { DramaProgressCache } from '@/core/playerData/dramaProgressCache';
 import { createLogger } from '@/platform/log';
 
-const log = createLogger('ConversationScreen');
+const log = createLogger('PlayRoute');
 
 export const PREVIEW_TITLE = '预览模式';
 export const DEFAULT_ENTRY_SOURCE = '首页';

@@ -38,30 +38,30 @@ function describe(error: unknown): unknown {
 /** Refreshes the signed-in user's profile; when the backend fails, the header falls back to the cached copy. */
 export async function loadUserInfo(): Promise<void> {
   if (!isServicesInitialized()) return;
-  log.info('[Profile] 调用 getUserProfile API...');
+  log.info('调用 getUserProfile API...');
   const started = Date.now();
   try {
     const p = await refreshUserProfile();
-    log.info('[Profile] ✅ getUserProfile API 调用成功:', `${Date.now() - started}ms`, {
+    log.info('✅ getUserProfile API 调用成功:', `${Date.now() - started}ms`, {
       user_id: p.user_id,
       nickname: p.nickname,
       avatar: p.avatar,
     });
-    log.info('[Profile] 用户信息加载完成');
+    log.info('用户信息加载完成');
   } catch (error) {
-    log.error('[Profile] ❌ getUserProfile API 调用失败:', describe(error), (error as Error | null)?.stack);
-    log.info('[Profile] 尝试从缓存加载用户信息...');
+    log.error('❌ getUserProfile API 调用失败:', describe(error), (error as Error | null)?.stack);
+    log.info('尝试从缓存加载用户信息...');
     try {
       const cached = await readCachedUserInfo();
       if (!cached) {
-        log.warn('[Profile] ⚠️ 未找到缓存数据');
+        log.warn('⚠️ 未找到缓存数据');
         return;
       }
-      log.info('[Profile] 缓存数据找到:', { uin: cached.uin, nickname: cached.nickname });
+      log.info('缓存数据找到:', { uin: cached.uin, nickname: cached.nickname });
       useUserProfileStore.getState().initFromCache(profileFromCache(cached));
-      log.info('[Profile] ✅ 使用缓存的用户信息');
+      log.info('✅ 使用缓存的用户信息');
     } catch (cacheError) {
-      log.error('[Profile] ❌ 读取缓存失败:', cacheError);
+      log.error('❌ 读取缓存失败:', cacheError);
     }
   }
 }

@@ -1,7 +1,6 @@
-export { QteType, SwipeDirection, DialogType, SceneType, DEFAULT_QTE_HINT, isQteType } from './types';
-export type { QteConfig, QteState } from './types';
-export { computeVideoRenderArea } from './renderArea';
-export type { VideoRenderArea } from './renderArea';
+// What the player's engine and views take from the quick-time events: the overlay, the asset
+// hooks of the choice options, the trigger rule, the data precheck and the QTE log.
+export type { QteState } from './types';
 export { QteView } from './QteView';
 export type { QteViewProps } from './QteView';
 export { useAssetImageUri, useCustomAnimation } from './assets';

@@ -5,7 +5,7 @@ import { getApiCall } from '@/core/di';
 import { createLogger } from '@/platform/log';
 import { trackFilterPageShow, trackFilterTagClick } from '@/sdk/tracking/analyticsEvents';
 
-const log = createLogger('FilterPage');
+const log = createLogger('useFilterStories');
 
 export const FILTER_PAGE_SIZE = 18;
 

@@ -1,4 +1,4 @@
-/* eslint-disable @typescript-eslint/no-require-imports */
+/* eslint-disable @typescript-eslint/no-require-imports -- native loads each tab's screen on first use, by require */
 import type { ComponentType } from 'react';
 import type { TabScreenProps } from '@/ui/navigation/tabScreenProps';
 

@@ -16,7 +16,7 @@ import {
 import { useUserProfileStore } from '@/stores/userProfileStore';
 import type { CompletePayload, TrackPayload } from './bridge/protocol';
 
-const log = createLogger('WebViewScreen');
+const log = createLogger('useGraphicPlayTracking');
 
 const ACTION_TYPES = new Set(['选择选项', '自定义输入', '']);
 const MESSAGE_TYPES = new Set(['文本', '图片', '视频', '语音', '文件']);

@@ -1,7 +1,7 @@
 import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
 import { createLogger } from '@/platform/log';
 
-const log = createLogger('FeedDetail');
+const log = createLogger('FeedDetailContext');
 
 /** The kit only needs a post's id; the feed screens hold the full record. */
 export interface FeedPostLike {

@@ -7,7 +7,7 @@ import { createStyleSheet, Text, useStyles } from '@/ui';
 import { createLogger } from '@/platform/log';
 import { whenResetAfterDeletion } from '../accountDeletion';
 
-const log = createLogger('DeleteAccount');
+const log = createLogger('DeleteAccountSuccess');
 
 export function DeleteAccountSuccess() {
   const { t } = useTranslation();

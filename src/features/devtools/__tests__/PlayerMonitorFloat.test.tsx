@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { usePlayerMonitorStore } from '@/stores/playerMonitorStore';
-import { PlayerMonitorFloat } from '..';
+import { PlayerMonitorFloat } from '../PlayerMonitorFloat';
 
 const scope = globalThis as { __DEV__?: boolean };
 const savedDev = scope.__DEV__;

@@ -17,7 +17,9 @@ import type { Story } from '@/core/api';
 import { FEATURE_GAME_TAB_SEARCH_ENABLED } from '@/core/config';
 import { useListDataFetch } from '@/core/data';
 import type { TagItem } from '@/core/data/providers/records';
-import { GRID_GAP, GRID_H_PADDING, GridDramaCard, GridSkeleton } from '@/features/home';
+import { GridSkeleton } from '@/features/home';
+import { GridDramaCard } from '@/ui/cards/GridDramaCard';
+import { GRID_GAP, GRID_H_PADDING } from '@/ui/cards/gridLayout';
 import type { TabScreenProps } from '@/ui/navigation/tabScreenProps';
 import { useNavBar } from '@/ui/contexts';
 import { SearchIcon } from '@/ui/kit/glyphs';
@@ -102,7 +104,7 @@ export function GameScreen({ onRetap }: TabScreenProps) {
   const playFromHero = useCallback((story: Story) => void actions.current?.playFromHero(story), []);
   const openFromGrid = useCallback((id: string) => void actions.current?.openFromGrid(id), []);
 
-  // eslint-disable-next-line react-hooks/immutability
+  // eslint-disable-next-line react-hooks/immutability -- the effect fills the tab host's retap slot, which the host owns
   useEffect(() => {
     if (!onRetap) return;
     const toTop = () => list.current?.scrollToOffset({ offset: 0, animated: true });

@@ -367,7 +367,7 @@ export function Home({ isActive = true, onRetap }: TabScreenProps) {
   useLayoutEffect(() => {
     activeTabRef.current = activeTab;
   });
-  // eslint-disable-next-line react-hooks/immutability
+  // eslint-disable-next-line react-hooks/immutability -- the effect fills the tab host's retap slot, which the host owns
   useEffect(() => {
     if (!onRetap) return;
     const run = () => {

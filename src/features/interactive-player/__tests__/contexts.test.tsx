@@ -2,16 +2,9 @@ import { Text } from 'react-native';
 import { render, renderHook, screen } from '@testing-library/react-native';
 import { i18n as i18next } from '@/core/i18n';
 import { setLogSink, type LogLine } from '@/platform/log';
-import {
-  AssetBundleProvider,
-  EpisodeI18nContext,
-  LOOKS_LIKE_KEY,
-  episodeNamespace,
-  resolveEpisodeText,
-  useAssetBundle,
-  useEpisodeText,
-  type PlayerAssetBundle,
-} from '../index';
+import { AssetBundleProvider, useAssetBundle, type PlayerAssetBundle } from '@/ui/contexts/AssetBundleContext';
+import { EpisodeI18nContext, useEpisodeText } from '@/ui/contexts/EpisodeI18nContext';
+import { LOOKS_LIKE_KEY, episodeNamespace, resolveEpisodeText } from '@/core/episode/episodeText';
 import * as engineText from '@/core/episode/episodeText';
 import { captureLogs } from '../../../../jest/support/logs';
 

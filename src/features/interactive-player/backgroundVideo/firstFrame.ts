@@ -79,6 +79,6 @@ export function useReplayFirstFrame(
       cancelled = true;
       cancelAnimationFrame(id);
     };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- replayed after the renders that change these inputs; the surface's state is read from its refs
   }, [paused, currentPlayer, resolved, loadRuns]);
 }

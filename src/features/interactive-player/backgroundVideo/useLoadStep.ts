@@ -89,6 +89,6 @@ export function useLoadStep(ctx: PlayerContext, resolved: string | null, current
       superseded = true;
       cancelCap(st);
     };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- loads when the address, player, activity or forced-run count change; the rest is read from refs when it runs
   }, [resolved, currentPlayer, active, loadRuns]);
 }

@@ -25,7 +25,7 @@ export function usePlaybackControls(
   // 9. Buffering resets while the page is hidden.
   useEffect(() => {
     if (!active) resetBuffering(ctx);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- only a change of activity resets buffering; the context lives as long as the surface
   }, [active]);
 
   // 10. Pause and play.
@@ -42,7 +42,7 @@ export function usePlaybackControls(
       }
     }
     evaluateBuffering(ctx);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- pauses or plays after a change of pause, player or address; the callbacks are read from refs when called
   }, [paused, currentPlayer, resolved]);
 
   useEffect(() => {
@@ -61,6 +61,6 @@ export function usePlaybackControls(
     if (Math.abs(playbackRate - lastRateRef.current) < RATE_THRESHOLD) return;
     lastRateRef.current = playbackRate;
     if (st.resolved && st.current) guard(() => (st.current.playbackRate = playbackRate));
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- applied when the rate prop changes; the last applied rate is a ref the handle also sets
   }, [playbackRate]);
 }

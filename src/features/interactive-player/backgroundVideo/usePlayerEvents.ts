@@ -96,6 +96,6 @@ export function usePlayerEvents(ctx: PlayerContext, currentPlayer: VideoPlayer, 
       clearInterval(poll);
       resetBuffering(ctx);
     };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- listeners are set up per player and address; they read props and state from refs when events come
   }, [currentPlayer, resolved]);
 }

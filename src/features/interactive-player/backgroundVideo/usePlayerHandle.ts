@@ -35,7 +35,7 @@ export function usePlayerHandle(
         },
       };
     },
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the handle reads the surface's state from refs when called, so one is made per opacity animator
     [animateOpacity],
   );
 }

@@ -30,7 +30,7 @@ export function useReleaseOnClose(ctx: PlayerContext, opacityAnimRef: MutableRef
       st.releaseSlot = null;
       st.depositSlot = null;
     },
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- runs once, at close; the players and animations are read from refs then
     [],
   );
 }

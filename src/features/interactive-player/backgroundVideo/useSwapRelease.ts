@@ -22,6 +22,6 @@ export function useSwapRelease(ctx: PlayerContext, currentPlayer: VideoPlayer) {
         guard(() => deposited.player.release());
       }
     }
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the slots empty after the render that draws a new current player, with that render's bundle
   }, [currentPlayer]);
 }

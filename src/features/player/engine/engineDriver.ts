@@ -23,6 +23,8 @@ import { nextNodePrewarmTargets, resolvePlaybackUrl } from './videoSources';
 import { createLogger } from '@/platform/log';
 import type { Cell } from '@/core/playerData/progressReporting';
 
+// The driver writes as the player it runs in ("[ConversationPlayer] Node started:"): the tag the
+// node lines of a playback are known and searched by.
 const log = createLogger('ConversationPlayer');
 // These lines carry their own prefixes.
 const plainLog = createLogger('');

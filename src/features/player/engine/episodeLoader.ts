@@ -10,6 +10,8 @@ import { getAssetService, type EpisodeAssetBundle, type EpisodeLoadProgress } fr
 import type { EpisodeManifest } from '@/core/episode/types';
 import { createLogger } from '@/platform/log';
 
+// The package's progress is logged under the package loader's tag, and a failure under the hook's
+// that screens call: the tags the loading lines are known and searched by.
 const log = createLogger('EpisodePackageLoader');
 const logUseEpisodeLoader = createLogger('useEpisodeLoader');
 

@@ -111,8 +111,7 @@ function ProfileView({ isActive }: ProfileProps) {
       }
     } catch (error) {
       if (current()) {
-        if (tab !== 'playing')
-          log.error('[Profile] ❌ 加载互动剧集失败:', (error as Error | null)?.message ?? error, (error as Error | null)?.stack);
+        if (tab !== 'playing') log.error('❌ 加载互动剧集失败:', (error as Error | null)?.message ?? error, (error as Error | null)?.stack);
         if (mode === 'initial') {
           if (tab === 'playing') setPlaying([]);
           else useProfileDataStore.getState().setTabData(tab, []);

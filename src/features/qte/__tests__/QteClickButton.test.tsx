@@ -13,7 +13,7 @@ import { QteClickButton } from '../areas';
 import type { QteAreaProps } from '../contract';
 import { QteType } from '../types';
 import { EPISODE_ID, QteWrapper, fakeBundle, fakeFetch, noUnload, styleOf } from '../../../../jest/support/qteHarness';
-import { AssetBundleProvider } from '@/features/interactive-player';
+import { AssetBundleProvider } from '@/ui/contexts/AssetBundleContext';
 import { flushAct as flush } from '../../../../jest/support/async';
 
 const node = (over: Partial<QteNode> = {}): QteNode => ({

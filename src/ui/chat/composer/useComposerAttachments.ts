@@ -7,7 +7,7 @@ import { videoFrames } from '@/platform/videoFrames';
 import type { ComposerAttachment } from './composerTypes';
 import { MAX_VIDEO_ATTACHMENT_BYTES, getLocalFileSize } from './composerText';
 
-const log = createLogger('ChatInputArea');
+const log = createLogger('useComposerAttachments');
 
 /** The pictures and videos picked for the next message, from the camera or the library, each with its preview. */
 export function useComposerAttachments(t: TFunction) {

@@ -3,7 +3,7 @@ import { fileSystem } from '@/platform/fileSystem';
 import { createLogger } from '@/platform/log';
 import { loadSound, type SegmentSound } from '@/ui/speech/sound';
 
-const log = createLogger('VoiceComposer');
+const log = createLogger('useVoicePreview');
 
 /** Plays the recorded segments back one after another, while the recording is paused. */
 export function useVoicePreview(segmentUris: RefObject<string[]>) {

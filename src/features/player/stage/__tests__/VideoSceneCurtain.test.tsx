@@ -3,7 +3,7 @@ import { Animated, StyleSheet } from 'react-native';
 import { Image } from 'expo-image';
 import { SceneType } from '@/core/episode/vocabulary';
 import { VIDEO_BUFFER_OPTIONS } from '@/core/config/video';
-import type { PlayerAssetBundle } from '@/features/interactive-player';
+import type { PlayerAssetBundle } from '@/ui/contexts/AssetBundleContext';
 import { VideoExecutor } from '@/features/player/engine/executors/VideoExecutor';
 import { fakeBundle, QteWrapper } from '../../../../../jest/support/qteHarness';
 import { captureLogs, type LogCapture } from '../../../../../jest/support/logs';

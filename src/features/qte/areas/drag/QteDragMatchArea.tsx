@@ -156,7 +156,7 @@ export function DragItem(props: DragItemProps) {
       tx.value = startX.value + e.translationX;
       ty.value = startY.value + e.translationY;
     })
-    // eslint-disable-next-line react-hooks/refs
+    // eslint-disable-next-line react-hooks/refs -- gesture callbacks run on touches, never during render
     .onEnd((e) => {
       // A touch lifted before the recogniser became active is no drop.
       if (!active.value) return;

@@ -6,7 +6,7 @@ import { trackLikeClick } from '@/sdk';
 import { getGraphicChatRound } from '@/sdk/tracking/graphicChatRound';
 import type { useActiveEpisodeView } from '../useEpisodeItemView';
 
-const log = createLogger('PortraitControls');
+const log = createLogger('LikeStory');
 
 type EpisodeView = ReturnType<typeof useActiveEpisodeView>;
 type RequireAuth = ReturnType<typeof useAuthGuard>['requireAuth'];

@@ -13,7 +13,7 @@ export function useActiveIndex(interactive: boolean, currentIndex: number, start
   useLayoutEffect(() => {
     if (indexSynced) return;
     usePlayerStore.getState().setCurrentIndex(startPage);
-    // eslint-disable-next-line react-hooks/set-state-in-effect
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- one layout pass moves the store to the start page and marks the index synced before paint
     setIndexSynced(true);
   }, [indexSynced, startPage]);
   return activeIndex;

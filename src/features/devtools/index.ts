@@ -1,1 +1,0 @@
-export { PlayerMonitorFloat } from './PlayerMonitorFloat';
