@@ -14,6 +14,8 @@ export interface DiscoverTagBarProps {
 }
 
 const sheet = createStyleSheet(({ colors, spacing, fontSizes, fontWeights, scale: { s } }) => ({
+  // As tall as its tags: a horizontal scroll area would otherwise share the column with the grid below.
+  strip: { flexGrow: 0, flexShrink: 0 },
   row: { paddingLeft: spacing.xl, columnGap: spacing.xl, paddingRight: spacing.xl, alignItems: 'center' },
   tag: { alignItems: 'center', paddingVertical: s(6) },
   label: { fontSize: fontSizes.lg, fontWeight: fontWeights.regular, color: 'rgba(255,255,255,0.5)' },
@@ -26,7 +28,13 @@ const sheet = createStyleSheet(({ colors, spacing, fontSizes, fontWeights, scale
 export function DiscoverTagBar({ tags, activeId, onSelect }: DiscoverTagBarProps) {
   const { styles } = useStyles(sheet);
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row} testID="discover-tag-bar">
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={styles.strip}
+      contentContainerStyle={styles.row}
+      testID="discover-tag-bar"
+    >
       {tags.map((tag) => {
         const active = tag.id === activeId;
         return (
