@@ -1,6 +1,6 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { openPhonePage, screenshot, withStandInAndBrowser, type PhonePage } from './support/harness';
 import { listConversation } from './support/chatStorage';
 import { openApp, openAsReturningGuest } from './support/session';
@@ -36,6 +36,38 @@ async function markGreetingSeenOf(page: Page, characterId: string) {
 async function openChatTab(page: Page) {
   await openApp(page, `${ctx.server.url}/?tab=chat`);
   await page.getByTestId('message-list-screen').waitFor({ timeout: 20000 });
+}
+
+/**
+ * Plays the first episode of Midnight Signal on its route past Theo's timed message, at the second
+ * second (the first clip ends at 3.0 s and then waits on a choice, so the clip is only past that
+ * mark, never past its end), and waits until the player has handed it to the chat queue.
+ */
+async function playPastTheosMessage(phone: PhonePage) {
+  const { page, consoleLines } = phone;
+  const handed = () => consoleLines.filter((line) => line.includes('Added message to unread queue: topic-static')).length;
+  const before = handed();
+  await page.goto(`${ctx.server.url}/play/ep1?dramaId=story-midnight-signal&entry_source=home_feed`);
+  await page.getByTestId('screen-ConversationScreen').waitFor({ timeout: 20000 });
+  await page.waitForFunction(
+    () =>
+      [...document.querySelectorAll('[data-testid="screen-ConversationScreen"] video')].some(
+        (el) => (el as HTMLVideoElement).currentTime > 2.5,
+      ),
+    undefined,
+    { timeout: 30000 },
+  );
+  for (let i = 0; i < 150 && handed() === before; i++) await page.waitForTimeout(100);
+  assert.ok(handed() > before, 'the player queued the timed message');
+}
+
+/** Whether the viewer sees the element: the page's topmost element at its centre lies inside it. */
+async function seen(locator: Locator): Promise<boolean> {
+  return locator.first().evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return !!hit && (hit === el || el.contains(hit));
+  });
 }
 
 /** Types a line into the room's composer by touch and sends it; the character's reply follows. */
@@ -205,6 +237,42 @@ test('a timed message of the drama played on /play lights its conversation and s
   await page.goBack();
   await page.getByTestId('conversation-ai-char-theo').waitFor({ timeout: 20000 });
   await page.getByTestId('conversation-ai-char-theo').getByTestId('conversation-unread-dot').waitFor({ state: 'detached', timeout: 10000 });
+  await closeClean(phone);
+});
+
+test('played again, a timed message the room already showed leaves its row unlit on the last line, which the room shows last', async () => {
+  const phone = await openPhone();
+  const { page } = phone;
+  await openAsReturningGuest(page, ctx.server.url);
+  await markGreetingSeen(page);
+  await playPastTheosMessage(phone);
+  await openChatTab(page);
+  const row = page.getByTestId('conversation-ai-char-theo');
+  await row.getByText(/^Static at the two-second mark/).waitFor({ timeout: 20000 });
+  await tapLocator(page, row, 20000);
+  const list = page.getByTestId('chat-message-list');
+  await list.getByText('Static at the two-second mark. Was that you?').waitFor({ timeout: 30000 });
+  await sendAndAwaitReply(page, 'It was not me', /Hi, I.m Theo/);
+
+  // A later visit passes the same moment: the story hands the message over again.
+  await playPastTheosMessage(phone);
+  await openChatTab(page);
+  const preview = row.getByText(/^Hi, I.m Theo/);
+  await preview.waitFor({ timeout: 20000 });
+  assert.ok(await seen(preview), 'the row shows the reply as its last line');
+  assert.equal(await row.getByTestId('conversation-unread-dot').count(), 0, 'nothing new waits in the room');
+  await screenshot(page, 'chat-entries-timed-again-row');
+
+  await tapLocator(page, row, 20000);
+  await page.waitForURL((url) => url.pathname === '/chat-room' && url.searchParams.get('characterId') === 'char-theo', { timeout: 15000 });
+  const last = list.getByText(/^Hi, I.m Theo/).last();
+  await last.waitFor({ timeout: 30000 });
+  await page.getByTestId('typing-bubble').waitFor({ state: 'detached', timeout: 15000 });
+  assert.ok(await seen(last), "the room shows the row's last line");
+  const texts = await list.innerText();
+  assert.equal(texts.split('Static at the two-second mark. Was that you?').length - 1, 1, 'the message shows once');
+  assert.ok(texts.lastIndexOf('Hi, I') > texts.lastIndexOf('Static at the two-second mark'), 'and is not the newest line');
+  await screenshot(page, 'chat-entries-timed-again-room');
   await closeClean(phone);
 });
 

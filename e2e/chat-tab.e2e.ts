@@ -95,7 +95,7 @@ test('a long press pins a conversation into the strip, and Hide takes it away', 
   const { page, pageErrors, context } = await openPhonePage(ctx.browser);
   await openAsReturningGuest(page, ctx.server.url);
   await listConversation(page, {
-    characterId: 'lin-detective',
+    characterId: 'char-lin',
     storyId: 'story-midnight-signal',
     agentName: 'Lin',
     text: 'See you at midnight',
@@ -103,10 +103,10 @@ test('a long press pins a conversation into the strip, and Hide takes it away', 
   await markGreetingSeen(page);
   await openChatTab(page, ctx.server.url);
 
-  const row = page.getByTestId('conversation-ai-lin-detective');
+  const row = page.getByTestId('conversation-ai-char-lin');
   await row.waitFor({ timeout: 15000 });
   assert.ok(await row.getByText('See you at midnight').isVisible());
-  await longPress(page, 'conversation-ai-lin-detective');
+  await longPress(page, 'conversation-ai-char-lin');
   const menu = page.getByTestId('conversation-action-menu');
   await menu.waitFor({ timeout: 5000 });
   assert.ok(await menu.getByText('Pin', { exact: true }).isVisible());
@@ -114,14 +114,14 @@ test('a long press pins a conversation into the strip, and Hide takes it away', 
   await screenshot(page, 'chat-tab-menu');
   await menu.getByText('Pin', { exact: true }).click();
   await menu.waitFor({ state: 'detached', timeout: 5000 });
-  await page.getByTestId('pinned-item-lin-detective').waitFor({ timeout: 5000 });
+  await page.getByTestId('pinned-item-char-lin').waitFor({ timeout: 5000 });
   assert.equal(await row.count(), 0, 'a pinned conversation leaves the list');
 
-  await longPress(page, 'pinned-item-lin-detective');
+  await longPress(page, 'pinned-item-char-lin');
   await menu.waitFor({ timeout: 5000 });
   assert.ok(await menu.getByText('Unpin', { exact: true }).isVisible());
   await menu.getByText('Hide', { exact: true }).click();
-  await page.getByTestId('pinned-item-lin-detective').waitFor({ state: 'detached', timeout: 5000 });
+  await page.getByTestId('pinned-item-char-lin').waitFor({ state: 'detached', timeout: 5000 });
   await page.getByText('No Messages', { exact: true }).waitFor({ timeout: 5000 });
   assert.deepEqual(pageErrors.map(String), []);
   await context.close();

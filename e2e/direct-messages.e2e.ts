@@ -42,14 +42,14 @@ test('the local chat list shows a listed character by its id and opens its chat 
   const { page, pageErrors, context } = await openPhonePage(ctx.browser);
   await openApp(page, ctx.server.url);
   // What the chat room's session lists once a message went to a sample character.
-  await listConversation(page, { characterId: 'lin-detective', storyId: 'story-midnight-signal', agentName: 'Lin', text: 'Hi Lin' });
+  await listConversation(page, { characterId: 'char-lin', storyId: 'story-midnight-signal', agentName: 'Lin', text: 'Hi Lin' });
   await page.goto(`${ctx.server.url}/local-chat`);
-  const row = page.getByTestId('local-chat-row-lin-detective');
+  const row = page.getByTestId('local-chat-row-char-lin');
   await row.waitFor({ timeout: 20000 });
-  assert.ok(await row.getByText('lin-detective', { exact: true }).isVisible());
+  assert.ok(await row.getByText('char-lin', { exact: true }).isVisible());
   assert.ok(await row.getByText('Hi Lin', { exact: true }).isVisible());
   await row.click();
-  await page.waitForURL((url) => url.pathname === '/chat-room' && url.searchParams.get('characterId') === 'lin-detective', {
+  await page.waitForURL((url) => url.pathname === '/chat-room' && url.searchParams.get('characterId') === 'char-lin', {
     timeout: 10000,
   });
   assert.equal(new URL(page.url()).searchParams.get('entry_source'), '聊天');

@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { openPhonePage, screenshot, withStandInAndBrowser } from './support/harness';
 import { openAsReturningGuest } from './support/session';
+import { tapLocator } from './support/touch';
 
 const ctx = withStandInAndBrowser();
 
@@ -58,6 +59,39 @@ test('/discover "Following": a guest follows nobody, so it has no content', asyn
   await page.getByTestId('screen-FeedDiscoverScreen').waitFor({ timeout: 30000 });
   await page.getByText('Following', { exact: true }).click();
   await page.getByText('No content yet', { exact: true }).waitFor({ timeout: 15000 });
+  assert.deepEqual(pageErrors.map(String), []);
+  await context.close();
+});
+
+/** The test id of what the viewer meets at a point: the nearest element around it that matches `within`. */
+const testIdAt = (page: Page, x: number, y: number, within = '[data-testid]') =>
+  page.evaluate(
+    ([x, y, within]) => document.elementFromPoint(Number(x), Number(y))?.closest(String(within))?.getAttribute('data-testid') ?? null,
+    [x, y, within] as const,
+  );
+
+test('/discover by touch: the tags right under the tabs, the stories right under the tags, and a back arrow to the tab host', async () => {
+  const { page, pageErrors, context } = await openPhonePage(ctx.browser);
+  await openAsReturningGuest(page, ctx.server.url);
+  await page.goto(`${ctx.server.url}/discover`);
+  await page.getByTestId('screen-FeedDiscoverScreen').waitFor({ timeout: 30000 });
+  const recommended = page.getByTestId('discover-tag-recommend');
+  await recommended.waitFor({ timeout: 20000 });
+  await cards(page).first().waitFor({ timeout: 20000 });
+  await screenshot(page, 'feed-discover-layout');
+
+  const tabs = (await page.getByTestId('feed-tabs').boundingBox())!;
+  const tag = (await recommended.boundingBox())!;
+  // Just below the tab header lies the tag bar, not an empty band.
+  const headerBottom = tabs.y + tabs.height + 8;
+  assert.equal(await testIdAt(page, tag.x + tag.width / 2, headerBottom + tag.height / 2), 'discover-tag-recommend');
+  // Just below the tags lies the first story of the left column.
+  const below = await testIdAt(page, 100, tag.y + tag.height + 24, '[data-testid^="grid-drama-card-"]');
+  assert.match(below ?? '', /^grid-drama-card-/, `below the tags: ${below}`);
+
+  await tapLocator(page, page.getByTestId('discover-back'));
+  await page.waitForURL((url) => url.pathname === '/', { timeout: 15000 });
+  await page.getByTestId('app-root').waitFor({ timeout: 20000 });
   assert.deepEqual(pageErrors.map(String), []);
   await context.close();
 });

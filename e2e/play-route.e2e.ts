@@ -65,7 +65,7 @@ test('the video drama plays on its route, leaves through its back arrow with two
   );
   const picks = (await recommended(page)).filter((p) => p.startsWith('story-harbor-lights/'));
   assert.equal(picks.length, 2, picks.join());
-  for (const pick of picks) assert.match(pick, /^story-harbor-lights\/(mara-cafe|harbor-keeper|ferry-captain)$/);
+  for (const pick of picks) assert.match(pick, /^story-harbor-lights\/(char-mara|harbor-keeper|ferry-captain)$/);
 
   // Back on the route without initialTime: the cover leaves at the cached position, in the same clip.
   await page.goto(`${ctx.server.url}${PLAY}`);

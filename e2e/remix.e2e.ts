@@ -1,8 +1,9 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { openPhonePage, screenshot, withStandInAndBrowser } from './support/harness';
 import { openAsReturningGuest } from './support/session';
+import { tapLocator, typeInto } from './support/touch';
 
 const ctx = withStandInAndBrowser();
 
@@ -61,6 +62,10 @@ test('a new creator chats with the bot, submits, follows the job to its preview 
   await bot.getByText('Romance', { exact: true }).click();
   await visible(page, 'remix-question-next').first().click();
   await bot.getByText('Which genre should the story be? Romance').waitFor();
+  // The reply's second card waits for its answer before the bot goes on.
+  await bot.getByText('The heroine', { exact: true }).click();
+  await visible(page, 'remix-question-next').first().click();
+  await bot.getByText('Who tells the story? The heroine').waitFor();
   await bot.getByText('How should it end?').waitFor({ timeout: 15000 });
   await visible(page, 'remix-question-next').first().click();
   await bot.getByTestId('remix-user-bubble').getByText('Next', { exact: true }).waitFor();
@@ -99,6 +104,65 @@ test('a new creator chats with the bot, submits, follows the job to its preview 
   await confirmDialog(page, 'OK');
   await job.getByText('Published', { exact: true }).first().waitFor({ timeout: 15000 });
 
+  assert.deepEqual(pageErrors.map(String), []);
+  await context.close();
+});
+
+/** Whether the viewer sees the element: the page's topmost element at its centre lies inside it. */
+const seen = (locator: Locator) =>
+  locator.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return !!hit && (hit === el || el.contains(hit));
+  });
+
+test('by touch on /remix-bot every question card is answered or skipped in order, and the bot hears each answer', async () => {
+  const { page, context, pageErrors } = await openPhonePage(ctx.browser);
+  // What the bot hears: the text of each message the chat sends.
+  const heard: string[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && /\/v1\/remix\/chat\/sessions\/[^/]+\/chat$/.test(new URL(request.url()).pathname)) {
+      heard.push(((request.postDataJSON() as { content: { text: string }[] }).content ?? []).map((p) => p.text).join(''));
+    }
+  });
+  await openAsReturningGuest(page, ctx.server.url);
+  await page.goto(`${ctx.server.url}/remix-bot`);
+  const bot = page.getByTestId('screen-RemixBotScreen');
+  await bot.getByText('Start chatting to describe the story you want to remix').waitFor({ timeout: 20000 });
+  await typeInto(page, 'composer-input', 'A ghost who runs the night ferry');
+  await tapLocator(page, bot.getByTestId('composer-send'));
+  await bot.getByText('Which genre should the story be?').waitFor({ timeout: 15000 });
+  const cards = bot.getByTestId('remix-question-card');
+  await tapLocator(page, cards.nth(0).getByText('Mystery', { exact: true }));
+  await tapLocator(page, visible(page, 'remix-question-next'));
+  await bot.getByTestId('remix-user-bubble').getByText('Which genre should the story be? Mystery').waitFor();
+
+  // The second card of the same reply is the one waiting now, with its own buttons.
+  const second = cards.nth(1);
+  await second.getByTestId('remix-question-next').waitFor({ timeout: 5000 });
+  for (const id of ['remix-question-skip', 'remix-question-next']) {
+    const button = second.getByTestId(id);
+    await button.scrollIntoViewIfNeeded();
+    assert.ok(await seen(button), `${id} on the second card is on screen`);
+  }
+  await tapLocator(page, second.getByText('A narrator', { exact: true }));
+  await tapLocator(page, second.getByTestId('remix-question-next'));
+  await bot.getByTestId('remix-user-bubble').getByText('Who tells the story? A narrator').waitFor();
+  await screenshot(page, 'remix-bot-second-card');
+
+  // The bot answered both at once and goes on to its next question, which a Skip passes.
+  const third = cards.nth(2);
+  await third.getByText('How should it end?').waitFor({ timeout: 15000 });
+  assert.equal(await cards.nth(1).getByTestId('remix-question-next').count(), 0, 'an answered card offers no buttons');
+  await tapLocator(page, third.getByTestId('remix-question-skip'));
+  await bot.getByTestId('remix-user-bubble').getByText('Skip', { exact: true }).waitFor();
+  await bot.getByText('Requirements confirmed! Ready to submit').waitFor({ timeout: 15000 });
+
+  assert.deepEqual(heard, [
+    'A ghost who runs the night ferry',
+    'Which genre should the story be? Mystery\nWho tells the story? A narrator',
+    'Skip this question; choose what suits the story best yourself.',
+  ]);
   assert.deepEqual(pageErrors.map(String), []);
   await context.close();
 });

@@ -13,8 +13,10 @@ const QUERY: Record<string, string> = {
   'onboarding-preferences': '?source=settings',
 };
 
+// The main tabs are shown inside the tab host, whose bar is the way between them; discover is a
+// screen of the tab group that nothing opens, reached by its address alone.
 const walked = ROUTE_TABLE.map((r) => r.route).filter(
-  (route) => route !== 'index' && !route.startsWith('(tabs)/') && !route.startsWith('developer/'),
+  (route) => route !== 'index' && (!route.startsWith('(tabs)/') || route === '(tabs)/discover') && !route.startsWith('developer/'),
 );
 
 /**
@@ -49,21 +51,21 @@ test('every screen opened by its address has an on-screen control that leaves it
       const box = await control.boundingBox();
       assert.ok(box && box.y + box.height > 0 && box.y < PHONE.height, 'the control lies on the screen');
       await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-      // A confirmation may stand between the viewer and leaving; its OK completes the way out. The
-      // OK is pressed only when it shows before the screen is left, so no wait outlives this route.
+      // The screen is left, or a question shows first (which is looked for only while the screen
+      // is still there, so no wait outlives this route).
       const leaves = () => page.waitForURL((url) => url.pathname !== shownAt, { timeout: 15000 });
-      const confirm = page.getByText('OK', { exact: true });
+      const question = page.getByTestId('app-dialog').filter({ visible: true });
       const first = await Promise.race([
         leaves().then(() => 'left'),
-        confirm.waitFor({ timeout: 15000 }).then(
-          () => 'confirm',
+        question.waitFor({ timeout: 15000 }).then(
+          () => 'question',
           () => 'none',
         ),
       ]);
-      if (first !== 'left') {
-        if (first === 'confirm' && new URL(page.url()).pathname === shownAt) await confirm.tap();
-        await leaves();
-      }
+      // None of these screens holds anything the viewer would lose by leaving: a question before
+      // leaving is a dead end for a viewer who only wants out (a web view with no page asked).
+      if (first === 'question' && new URL(page.url()).pathname === shownAt) assert.fail('the way out asks a question before it leaves');
+      if (first !== 'left') await leaves();
     } catch (error) {
       failures.push(`${route} (${path}) at ${page.url()}: ${String(error).split('\n')[0]}`);
       await screenshot(page, `route-exit-failure-${route.replace(/[^a-z]+/gi, '-')}`);

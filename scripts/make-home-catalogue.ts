@@ -1,11 +1,13 @@
 /**
  * Writes the home tab's sample catalogue: devserver/fixtures/home-stories.json, graphic stories
  * that fill three pages of the recommend and newest grids (with the catalogue's own four), four
- * more carousel stories (one without a description) and a content tag that no story carries.
- * `npx tsx scripts/make-home-catalogue.ts` writes it.
+ * more carousel stories (one without a description) and a content tag that no story carries;
+ * and each story's own page under devserver/cdn/comics/home-<slug>/, titled as the story.
+ * `npx tsx scripts/make-home-catalogue.ts` writes them.
  */
-import { writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { comicPage } from './comicPage';
 
 const COVERS = ['ash', 'echo', 'glass', 'ivory', 'lantern', 'neon', 'north', 'paper', 'quill', 'salt', 'velvet', 'orchard', 'harbor'];
 const AUTHORS = [
@@ -59,6 +61,9 @@ const WORDS = [
   'Velour Train',
 ];
 
+// The pages' title colours, in turn.
+const COLOURS = ['#eb90da', '#72dee4', '#ffc46b', '#ff9bd8', '#e0fbfc', '#00f5d4', '#b8a1ff'];
+
 const DAY = 86_400_000;
 const START = Date.UTC(2026, 10, 1);
 
@@ -73,7 +78,7 @@ const stories = WORDS.map((title, i) => {
     title,
     description: i === 1 ? '' : `${title}: a short graphic story where every page waits for your choice.`,
     cover_url: `{{CDN}}/images/cover-${COVERS[i % COVERS.length]}.jpg`,
-    url: '{{CDN}}/comics/ember-court/index.html',
+    url: `{{CDN}}/comics/home-${slug}/index.html`,
     theme: THEMES[i % THEMES.length],
     audience: { name: 'Everyone', slug: 'general' },
     backgrounds: [BACKGROUNDS[i % BACKGROUNDS.length]],
@@ -88,6 +93,12 @@ const stories = WORDS.map((title, i) => {
 // A tag whose list stays empty.
 const tags = [{ id: 15, type: 'background', slug: 'underwater', name: 'Underwater', translations: { 'zh-TW': '海底' } }];
 
-const file = join(__dirname, '..', 'devserver', 'fixtures', 'home-stories.json');
+const devserver = join(__dirname, '..', 'devserver');
+const file = join(devserver, 'fixtures', 'home-stories.json');
 writeFileSync(file, JSON.stringify({ stories, tags }, null, 2) + '\n');
-console.log(`wrote ${stories.length} stories and ${tags.length} tag to ${file}`);
+stories.forEach((story, i) => {
+  const dir = join(devserver, 'cdn', 'comics', story.external_id);
+  mkdirSync(dir, { recursive: true });
+  writeFileSync(join(dir, 'index.html'), comicPage(story.title, COLOURS[i % COLOURS.length]));
+});
+console.log(`wrote ${stories.length} stories with their pages and ${tags.length} tag to ${file}`);

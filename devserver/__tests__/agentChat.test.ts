@@ -1,11 +1,17 @@
 /**
  * @jest-environment ./jest/http-environment.js
  */
+import manifest from '../fixtures/mock-manifest.json';
+import catalogue from '../fixtures/stories.json';
 import { guestToken, setupStandIn } from './support/standIn';
+
+type Story = { id: string; extend?: { cast?: { characterId: string }[]; sendMessages?: { characterId: string }[] } };
+const stories = catalogue.stories as Story[];
+const characters = manifest.characters as { id: string; name: string; storyId?: string }[];
 
 const server = setupStandIn();
 let token: string;
-const BASE = '/v1/stories/story-midnight-signal/agents/lin-detective';
+const BASE = '/v1/stories/story-midnight-signal/agents/char-lin';
 
 beforeEach(async () => {
   token = await guestToken(server.url, 'agent-chat');
@@ -66,10 +72,39 @@ describe('stand-in agent chat', () => {
 
   it('answers a cast character id as an agent, and 404 for an unknown story or agent', async () => {
     expect((await chat([{ type: 'text', text: 'x' }], '/v1/stories/story-midnight-signal/agents/char-theo')).reply).toContain("I'm Theo");
-    expect((await call('/v1/stories/nope/agents/lin-detective/messages')).status).toBe(404);
+    expect((await call('/v1/stories/nope/agents/char-lin/messages')).status).toBe(404);
     expect(
       (await call('/v1/stories/story-midnight-signal/agents/nobody/chat/async', { content: [{ type: 'text', text: 'x' }] })).status,
     ).toBe(404);
+  });
+
+  it("names each story's characters by their character ids, the ids its cast and timed messages use", async () => {
+    for (const story of stories) {
+      const listed = (await call(`/v1/stories/${story.id}/agents`)).data?.items ?? [];
+      const slugs = listed.map((a: { slug: string }) => a.slug);
+      const named = [...(story.extend?.cast ?? []), ...(story.extend?.sendMessages ?? [])].map((c) => c.characterId);
+      expect({ story: story.id, missing: named.filter((id) => !slugs.includes(id)) }).toEqual({ story: story.id, missing: [] });
+      // A character of the story's own appears under its id, never under a second slug of the same name.
+      for (const c of characters.filter((c) => c.storyId === story.id)) {
+        expect({
+          story: story.id,
+          name: c.name,
+          slugs: listed.filter((a: { name: string }) => a.name === c.name).map((a: { slug: string }) => a.slug),
+        }).toEqual({
+          story: story.id,
+          name: c.name,
+          slugs: [c.id],
+        });
+      }
+      expect(listed.every((a: object) => !('formerSlugs' in a))).toBe(true);
+    }
+  });
+
+  it('still answers the slug a character had before, as the same character with a history of its own', async () => {
+    const former = '/v1/stories/story-midnight-signal/agents/theo-violinist';
+    expect((await chat([{ type: 'text', text: 'greet' }], former)).reply).toBe("Hi, I'm Theo. It's good to finally meet you.");
+    expect((await call(`${former}/messages`)).data.messages).toHaveLength(2);
+    expect((await call('/v1/stories/story-midnight-signal/agents/char-theo/messages')).data.messages).toEqual([]);
   });
 
   it.each([

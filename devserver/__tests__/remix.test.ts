@@ -66,6 +66,28 @@ describe('stand-in remix', () => {
     expect(history[0]).toMatchObject({ task_id: sid, status: 'submitted', remix_job_id: job_id });
   });
 
+  it.each([
+    ['a short prompt, whole', 'A lighthouse story', 'A lighthouse story', 'A lighthouse story'],
+    [
+      'a long prompt, to its last whole word',
+      'A lighthouse keeper who waits for a ship that never comes home',
+      'A lighthouse keeper who waits…',
+      'A lighthouse keeper who waits for a ship that never comes…',
+    ],
+    [
+      'a long prompt naming a story',
+      'Retell The Ember Court from the point of view of the queen’s oldest servant',
+      'Retell The Ember Court from the point…',
+      'Retell The Ember Court from the point of view…',
+    ],
+  ])('titles the chat and quotes %s, never cut inside a word', async (_name, prompt, title, quote) => {
+    const sid = (await call('POST', S, {})).data.task_id;
+    const [, answer] = await say(sid, prompt);
+    expect(answer.reply).toBe(`A fine start: **"${quote}"**. A few questions first.`);
+    const listed = (await call('GET', S)).data.items.find((item: { task_id: string }) => item.task_id === sid);
+    expect(listed.title).toBe(title);
+  });
+
   it('a message holding "invalid" needs a correction, and the second correction in a row is exhausted', async () => {
     const sid = (await call('POST', S, {})).data.task_id;
     expect((await say(sid, 'make it invalid'))[1]).toMatchObject({ session_status: 'need_retry', yml_validate_error: expect.any(String) });

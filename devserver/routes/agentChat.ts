@@ -48,7 +48,7 @@ interface Agent {
   avatarFile: string;
 }
 
-type AgentsFixture = Record<string, { slug: string; name: string; avatar?: string }[]>;
+type AgentsFixture = Record<string, { slug: string; formerSlugs?: string[]; name: string; avatar?: string }[]>;
 type StoriesFixture = { stories: { id: string; extend?: { cast?: { characterId: string }[]; relatedCharacterIds?: string[] } }[] };
 type ManifestFixture = { characters?: { id: string; name: string; avatar?: string }[] };
 
@@ -59,7 +59,11 @@ function fileOf(url: string | undefined): string {
   return m ? m[1] : 'avatar-lin.jpg';
 }
 
-/** Slugs and cast ids that answer per story, with the name a reply speaks in. */
+/**
+ * Slugs and cast ids that answer per story, with the name a reply speaks in. A slug a character
+ * had before it took its character id still answers, so a conversation the app stored under it
+ * goes on; each slug keeps its own history.
+ */
 function loadAgents(): Map<string, Map<string, Agent>> {
   const byStory = loadFixture<AgentsFixture>('story-agents.json');
   const stories = loadFixture<StoriesFixture>('stories.json').stories;
@@ -67,7 +71,10 @@ function loadAgents(): Map<string, Map<string, Agent>> {
   const result = new Map<string, Map<string, Agent>>();
   for (const story of stories) {
     const agents = new Map<string, Agent>();
-    for (const a of byStory[story.id] ?? []) agents.set(a.slug, { name: a.name, avatarFile: fileOf(a.avatar) });
+    for (const a of byStory[story.id] ?? []) {
+      const agent = { name: a.name, avatarFile: fileOf(a.avatar) };
+      for (const slug of [a.slug, ...(a.formerSlugs ?? [])]) agents.set(slug, agent);
+    }
     const ids = [...(story.extend?.cast ?? []).map((c) => c.characterId), ...(story.extend?.relatedCharacterIds ?? [])];
     for (const id of ids) {
       const c = characters.get(id);

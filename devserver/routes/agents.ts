@@ -15,7 +15,9 @@ const agents: RouteModule = (app, ctx) => {
     const id = (req.params as { id: string }).id;
     const copied = ((ctx.bag.get('storyCopies') ?? {}) as Record<string, string>)[id];
     if (!stories.has(id) && !byStory[id] && !copied && !findUserStory(ctx, id)) return fail(reply, 404, 'Story not found');
-    return withCdn(ok({ items: byStory[id] ?? [] }), req);
+    // A slug given up for the character id is answered by the chat, never listed.
+    const items = (byStory[id] ?? []).map(({ formerSlugs: _former, ...agent }) => agent);
+    return withCdn(ok({ items }), req);
   });
 };
 export default agents;

@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import { DEMO_USER, type RouteModule, type ServerContext } from '../lib/context';
 import { fail, ok } from '../lib/envelope';
+import { clipWords } from '../lib/text';
 import { addUserStory, findUserStory, type UserStory } from '../lib/userStories';
 
 type Part = { type: string; text?: string };
@@ -211,7 +212,7 @@ function answer(session: Session, said: string): Omit<ChatTask, 'task_id' | 'pol
   const n = session.replies;
   session.replies += 1;
   if (n < QUESTIONS.length) {
-    const reply = n === 0 ? `A fine start: **"${said.slice(0, 60)}"**. A few questions first.` : 'Noted. One more question.';
+    const reply = n === 0 ? `A fine start: **"${clipWords(said, 60)}"**. A few questions first.` : 'Noted. One more question.';
     return { reply, makesReady: false, result: { status: 'completed', reply, reply_options: QUESTIONS[n] } };
   }
   const reply = 'Your story plan is complete: *three scenes, one twist*. You can submit it now.';
@@ -271,7 +272,7 @@ const remix: RouteModule = (app, ctx) => {
     const said = text((req.body as { content?: unknown } | undefined)?.content);
     if (!said) return fail(reply, 400, 'Empty message');
     if (s.status === 'submitted') return fail(reply, 409, 'Session already submitted');
-    if (!s.title) s.title = said.slice(0, 40);
+    if (!s.title) s.title = clipWords(said, 40);
     s.messages.push({
       id: s.messages.length + 1,
       role: 'user',

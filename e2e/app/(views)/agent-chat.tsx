@@ -12,7 +12,7 @@ const LIN: Character = {
   description: 'A night-shift detective who trusts no one.',
   intimacy: 0,
   storyId: 'story-midnight-signal',
-  agentSlug: 'lin-detective',
+  agentSlug: 'char-lin',
 };
 
 function Room() {

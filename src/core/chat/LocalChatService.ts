@@ -74,14 +74,20 @@ export class LocalChatService {
 
   // Conversation list
 
-  /** The list, each entry marked when its character has a message the viewer has not seen. */
+  /**
+   * The list, each entry marked when its character has a queued message the room will show. A
+   * new mark alone does not light a row: a story's message whose topic was taken before sets
+   * the mark but leaves nothing new in the room.
+   */
   async getLastMessages(): Promise<LastMessageEntry[]> {
     const [entries, flagged] = await Promise.all([
       this.messageStorage.getLastMessages(),
       this.messageStorage.getAllHasNewMessageCharacters(),
     ]);
     if (flagged.length === 0) return entries;
-    return entries.map((e) => (flagged.includes(e.characterId) ? { ...e, hasNewMessage: true } : e));
+    const waiting = await Promise.all(flagged.map(async (id) => ((await this.getUnreadBubbles(id)).length > 0 ? id : '')));
+    const lit = new Set(waiting.filter(Boolean));
+    return entries.map((e) => (lit.has(e.characterId) ? { ...e, hasNewMessage: true } : e));
   }
 
   async ensureConversationListed(characterId: string, topicId: string, agentFields?: AgentFields): Promise<void> {
@@ -131,9 +137,13 @@ export class LocalChatService {
 
   /**
    * Lists the conversation of a queued message with the message as its preview, so the list
-   * shows it lit; the list is told even when nothing was written, as the mark changed.
+   * shows it lit; the list is told even when nothing was written, as the mark changed. A message
+   * whose topic the queue skipped (shown on an earlier visit) is not in the room as a new one,
+   * so the row keeps its preview.
    */
   async listUnreadConversation({ characterId, topicId, content }: NewUnreadMessageEvent): Promise<void> {
+    const queued = (await this.getUnreadBubbles(characterId)).some((b) => topicOfBubble(b.id) === topicId);
+    if (!queued) return;
     await this.messageStorage.ensureLastMessageEntry(characterId, AGENT_TOPIC);
     await this.messageStorage.updatePreviewMessage(characterId, queuedBubble(characterId, topicId, content, new Date()));
     this.events.emit('lastMessagesChanged');
@@ -147,8 +157,12 @@ export class LocalChatService {
       .map((t) => queuedBubble(characterId, t.topicId, t.firstLine!.content, new Date(t.createTime)));
   }
 
-  /** The queued messages were shown: their topics leave the queue and the mark goes. */
+  /**
+   * The queued messages were shown: their topics leave the queue and the mark goes. With none to
+   * show, a mark left by a skipped topic goes too; nothing is written when there is none.
+   */
   async markUnreadBubblesShown(characterId: string, bubbles: readonly ChatMessage[]): Promise<void> {
+    if (bubbles.length === 0 && !(await this.messageStorage.hasNewMessage(characterId))) return;
     for (const b of bubbles) await this.messageStorage.removeFromUnreadQueue(characterId, topicOfBubble(b.id));
     await this.messageStorage.setHasNewMessage(characterId, false);
     this.events.emit('lastMessagesChanged');

@@ -14,6 +14,8 @@ export interface DiscoverTagBarProps {
 }
 
 const sheet = createStyleSheet(({ colors, spacing, fontSizes, fontWeights, scale: { s } }) => ({
+  // As tall as its tags: a horizontal scroll area would otherwise share the column with the grid below.
+  strip: { flexGrow: 0, flexShrink: 0 },
   row: { paddingLeft: spacing.xl, columnGap: spacing.xl, paddingRight: spacing.xl, alignItems: 'center' },
   tag: { alignItems: 'center', paddingVertical: s(6) },
   label: { fontSize: fontSizes.lg, fontWeight: fontWeights.regular, color: 'rgba(255,255,255,0.5)' },
@@ -29,6 +31,7 @@ export function DiscoverTagBar({ tags, activeId, onSelect }: DiscoverTagBarProps
     <ScrollView
       horizontal
       showsHorizontalScrollIndicator={false}
+      style={styles.strip}
       contentContainerStyle={styles.row}
       accessibilityRole="tablist"
       testID="discover-tag-bar"

@@ -29,7 +29,8 @@ const log = createLogger('RemixChat');
 export type NoticeKey = 'remix.stillGenerating' | 'remix.sendFailed' | 'remix.emptyReply';
 
 export type BotChatItem =
-  | { id: string; kind: 'user'; text: string }
+  /** `cardOf`: the bot item whose question card this bubble answers. */
+  | { id: string; kind: 'user'; text: string; cardOf?: string }
   | { id: string; kind: 'bot'; text: string; cards?: QuestionCard[] }
   /** A reply being awaited. */
   | { id: string; kind: 'pending'; startedAt: number }
@@ -96,14 +97,30 @@ const isExhausted = (value: unknown): boolean => {
   return !!v && [v.error, v.message, v.code].some((x) => x === 'need_retry_exhausted');
 };
 
-/** The bot item whose cards can still be answered: the last reply, when nothing was said after it. */
+/**
+ * The bot item whose cards can still be answered: the last reply, when nothing but the answers
+ * to its own cards was said after it.
+ */
 export function activeCardsItemId(items: readonly BotChatItem[]): string | undefined {
   for (let i = items.length - 1; i >= 0; i--) {
     const item = items[i];
     if (item.kind === 'bot') return item.cards ? item.id : undefined;
+    if (item.kind === 'user' && item.cardOf !== undefined) continue;
     if (item.kind === 'user') return undefined;
   }
   return undefined;
+}
+
+/** The card that waits for its answer: the first unanswered card of the active reply, in order. */
+export function activeQuestionCard(
+  items: readonly BotChatItem[],
+  answered: ReadonlySet<string>,
+): { itemId: string; index: number } | undefined {
+  const itemId = activeCardsItemId(items);
+  const item = items.find((i) => i.id === itemId);
+  if (!itemId || item?.kind !== 'bot' || !item.cards) return undefined;
+  const index = item.cards.findIndex((_, i) => !answered.has(`${itemId}:${i}`));
+  return index < 0 ? undefined : { itemId, index };
 }
 
 /**
@@ -118,6 +135,11 @@ export class RemixBotChatController {
   private pollTimer: ReturnType<typeof setTimeout> | undefined;
   private waitTimer: ReturnType<typeof setTimeout> | undefined;
   private correction: string | null = null;
+  /**
+   * The answers to the cards of one reply before its last card: the bot gets them with that
+   * card's answer, in one message, so it does not move on without them.
+   */
+  private held: { itemId: string; lines: string[]; shown: string[] } | null = null;
   private chatRound = 0;
   private origin: Story | null = null;
 
@@ -198,35 +220,79 @@ export class RemixBotChatController {
   sendTyped(raw: string): void {
     const text = raw.trim();
     if (!text) return;
-    if (this.dispatch(text, 'message', text)) this.set({ skipStreak: 0 });
+    if (this.dispatchWithHeld(text, 'message', text)) this.set({ skipStreak: 0 });
   }
 
   next(itemId: string, index: number, chosen: readonly string[]): void {
-    const item = this.state.items.find((i) => i.id === itemId);
-    const card = item?.kind === 'bot' ? item.cards?.[index] : undefined;
+    const card = this.waitingCard(itemId, index);
     if (!card) return;
     if (chosen.length === 0) {
       // Neither a skip nor an answer: the streak stays as it is.
       const label = this.options.labels.next;
-      if (this.dispatch(label, 'nextEmpty', label)) this.markAnswered(itemId, index);
+      this.answerCard(itemId, index, { alone: label, among: `${card.question} ${SKIP_INSTRUCTION}` }, label, 'nextEmpty', (n) => n);
       return;
     }
     const answer = composeAnswer(card, chosen);
-    if (this.dispatch(answer, 'next', answer)) {
-      this.markAnswered(itemId, index);
-      this.set({ skipStreak: 0 });
-    }
+    this.answerCard(itemId, index, { alone: answer, among: answer }, answer, 'next', () => 0);
   }
 
   skip(itemId: string, index: number): void {
-    if (this.dispatch(SKIP_INSTRUCTION, 'skip', this.options.labels.skip)) {
-      this.markAnswered(itemId, index);
-      this.set((s) => ({ skipStreak: s.skipStreak + 1 }));
-    }
+    const card = this.waitingCard(itemId, index);
+    if (!card) return;
+    const among = `${card.question} ${SKIP_INSTRUCTION}`;
+    this.answerCard(itemId, index, { alone: SKIP_INSTRUCTION, among }, this.options.labels.skip, 'skip', (n) => n + 1);
   }
 
   escalate(): void {
-    if (this.dispatch(GENERATE_NOW_INSTRUCTION, 'escalate', this.options.labels.escalate)) this.set({ skipStreak: 0 });
+    if (this.dispatchWithHeld(GENERATE_NOW_INSTRUCTION, 'escalate', this.options.labels.escalate)) this.set({ skipStreak: 0 });
+  }
+
+  /** The card, when it is the one waiting for its answer; cards are answered in order. */
+  private waitingCard(itemId: string, index: number): QuestionCard | undefined {
+    const waiting = activeQuestionCard(this.state.items, this.state.answered);
+    if (waiting?.itemId !== itemId || waiting.index !== index) return undefined;
+    const item = this.state.items.find((i) => i.id === itemId);
+    return item?.kind === 'bot' ? item.cards?.[index] : undefined;
+  }
+
+  /**
+   * One card answered: the viewer's bubble shows at once; the bot hears the answers of all the
+   * reply's cards with its last one (`alone` is a lone card's line, `among` one of several).
+   */
+  private answerCard(
+    itemId: string,
+    index: number,
+    line: { alone: string; among: string },
+    viewerText: string,
+    kind: Sent,
+    streak: (n: number) => number,
+  ): void {
+    const item = this.state.items.find((i) => i.id === itemId);
+    const count = item?.kind === 'bot' ? (item.cards?.length ?? 0) : 0;
+    const held = this.held?.itemId === itemId ? this.held : { itemId, lines: [], shown: [] };
+    const lines = [...held.lines, count > 1 ? line.among : line.alone];
+    const shown = [...held.shown, viewerText];
+    const answered = (s: BotChatState) => new Set(s.answered).add(`${itemId}:${index}`);
+    if (index < count - 1) {
+      this.held = { itemId, lines, shown };
+      this.set((s) => ({
+        items: [...s.items, { id: newId('user'), kind: 'user', text: viewerText, cardOf: itemId }],
+        answered: answered(s),
+        skipStreak: streak(s.skipStreak),
+      }));
+      return;
+    }
+    if (!this.dispatch(lines.join('\n'), kind, viewerText, { cardOf: itemId, tracked: shown.join('\n') })) return;
+    this.held = null;
+    this.set((s) => ({ answered: answered(s), skipStreak: streak(s.skipStreak) }));
+  }
+
+  /** A message of the viewer's own: the answers of a reply's cards still held go with it. */
+  private dispatchWithHeld(text: string, kind: Sent, viewerText: string): boolean {
+    const lines = [...(this.held?.lines ?? []), text];
+    if (!this.dispatch(lines.join('\n'), kind, viewerText)) return false;
+    this.held = null;
+    return true;
   }
 
   retry(): void {
@@ -234,10 +300,6 @@ export class RemixBotChatController {
     if (!fix || this.state.busy) return;
     this.setItems((list) => list.filter((i) => i.kind !== 'retry'));
     this.dispatch(fix, 'correction', null);
-  }
-
-  private markAnswered(itemId: string, index: number): void {
-    this.set((s) => ({ answered: new Set(s.answered).add(`${itemId}:${index}`) }));
   }
 
   private startWaitClock(startedAt: number): void {
@@ -317,8 +379,11 @@ export class RemixBotChatController {
     return task_id;
   }
 
-  /** Sends one message; false (with one notice) while an earlier one is still being answered. */
-  private dispatch(text: string, kind: Sent, viewerText: string | null): boolean {
+  /**
+   * Sends one message; false (with one notice) while an earlier one is still being answered.
+   * `cardOf` marks the viewer's bubble as a card's answer; `tracked` is what analytics records.
+   */
+  private dispatch(text: string, kind: Sent, viewerText: string | null, extra: { cardOf?: string; tracked?: string } = {}): boolean {
     if (this.state.busy) {
       const still = this.state.items.some((i) => i.kind === 'notice' && i.textKey === 'remix.stillGenerating');
       if (!still) this.setItems((list) => [...list, { id: newId('still'), kind: 'notice', textKey: 'remix.stillGenerating' }]);
@@ -327,7 +392,10 @@ export class RemixBotChatController {
     }
     this.setItems((list) => {
       const kept = list.filter((i) => !(i.kind === 'notice' && i.textKey === 'remix.stillGenerating'));
-      return viewerText === null ? kept : [...kept, { id: newId('user'), kind: 'user', text: viewerText }];
+      if (viewerText === null) return kept;
+      const bubble: BotChatItem = { id: newId('user'), kind: 'user', text: viewerText };
+      if (extra.cardOf !== undefined) bubble.cardOf = extra.cardOf;
+      return [...kept, bubble];
     });
     const startedAt = Date.now();
     this.pending = { taskId: '', startedAt };
@@ -336,7 +404,7 @@ export class RemixBotChatController {
       try {
         const sid = await this.ensureSession();
         const task = await getApiCall().sendRemixChatMessage(sid, [{ type: 'text', text }]);
-        if (kind !== 'correction') this.trackSent(sid, viewerText ?? text);
+        if (kind !== 'correction') this.trackSent(sid, extra.tracked ?? viewerText ?? text);
         if (!this.alive && !this.pending) return;
         if (task.status === 'processing') {
           this.pending = { taskId: task.task_id, startedAt };

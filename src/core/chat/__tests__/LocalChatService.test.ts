@@ -215,17 +215,34 @@ describe('local chat service: queued story messages reach the list and the room'
     expect((await service.getLastMessages()).find((e) => e.characterId === 'c1')?.hasNewMessage).toBeFalsy();
   });
 
-  it('listing again keeps one entry; a topic the storage skipped gives no bubble', async () => {
-    const { storage, service } = setup();
-    storage.items.set('chat:topics:c1', {
-      characterId: 'c1',
-      topics: [{ topicId: 't1', status: 'Completed', createTime: 1, startTime: 1, lastChatTime: 1 }],
-    });
+  it('listing again keeps one entry', async () => {
+    const { service } = setup();
     await service.addBubbleToUnreadQueue('c1', send('t1'));
     await service.listUnreadConversation({ characterId: 'c1', topicId: 't1', content: 'opening t1' });
     await service.listUnreadConversation({ characterId: 'c1', topicId: 't1', content: 'opening t1' });
     expect((await service.getLastMessages()).filter((e) => e.characterId === 'c1')).toHaveLength(1);
+  });
+
+  it('a message whose topic was shown on an earlier visit gives no bubble, keeps the row unlit on its preview, and the room clears its mark', async () => {
+    const { storage, service, events } = setup();
+    storage.items.set('chat:topics:c1', {
+      characterId: 'c1',
+      topics: [{ topicId: 't1', status: 'Completed', createTime: 1, startTime: 1, lastChatTime: 1 }],
+    });
+    await service.ensureConversationListed('c1', 'main');
+    await service.updateConversationPreview('c1', { ...message('the reply that came last'), topicId: 'main' });
+    await service.addBubbleToUnreadQueue('c1', send('t1'));
+    await service.listUnreadConversation({ characterId: 'c1', topicId: 't1', content: 'opening t1' });
     expect(await service.getUnreadBubbles('c1')).toEqual([]);
+    expect(await service.hasNewMessage('c1')).toBe(true);
+    const [row] = await service.getLastMessages();
+    expect([row.characterId, row.message.text, !!row.hasNewMessage]).toEqual(['c1', 'the reply that came last', false]);
+
+    events.length = 0;
+    await service.markUnreadBubblesShown('c1', []);
+    expect(await service.hasNewMessage('c1')).toBe(false);
+    await service.markUnreadBubblesShown('c1', []);
+    expect(events).toEqual(['lastMessagesChanged']);
   });
 });
 

@@ -7,7 +7,7 @@ const log = createLogger('ChatView');
 
 /**
  * Shows the character's timed story messages that wait in its unread queue, once the
- * conversation has loaded, then marks them read. Gives true once that is done for the shown
+ * conversation has loaded, then marks them (and the character) read. Gives true once that is done for the shown
  * character, so that the greeting does not start a conversation the story already opened.
  */
 export function useQueuedBubbles(options: {
@@ -48,9 +48,9 @@ export function useQueuedBubbles(options: {
   useEffect(() => {
     if (!ready || !id || !queued || shownFor.current === id) return;
     shownFor.current = id;
-    if (queued.bubbles.length === 0) return;
     const held = new Set(latest.current.messages.map((m) => m.id));
     for (const bubble of queued.bubbles) if (!held.has(bubble.id)) latest.current.push(bubble);
+    // Also with nothing queued: a mark a skipped story message left goes once the room is seen.
     try {
       getLocalChatService()
         .markUnreadBubblesShown(id, queued.bubbles)

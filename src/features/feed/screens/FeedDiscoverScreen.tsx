@@ -4,6 +4,7 @@ import { useRouter } from 'expo-router';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { createLogger } from '@/platform/log';
 import { useFeedDetail, type FeedPostLike, type FeedPostPatch } from '@/ui/contexts/FeedDetailContext';
+import { BackButton } from '@/ui/navigation/BackButton';
 import { createStyleSheet, useStyles } from '@/ui/styles/runtime';
 import { DiscoverTabContent } from '../DiscoverTabContent';
 import { FeedGrid, type FeedGridRef } from '../FeedGrid';
@@ -70,12 +71,14 @@ const sheet = createStyleSheet(({ colors }) => ({
     borderBottomColor: colors.border,
   },
   liveHeader: { position: 'absolute', left: 0, right: 0, top: 0, alignItems: 'center' },
+  // Beside the centred tabs: the screen is opened by its address alone, with no tab bar to leave by.
+  back: { position: 'absolute', left: 12, top: 14 },
   body: { flex: 1 },
 }));
 
 /** The community screen: discover stories, followed authors' posts and the live rooms. */
 export function FeedDiscoverScreen() {
-  const { styles } = useStyles(sheet);
+  const { styles, theme } = useStyles(sheet);
   const insets = useSafeAreaInsets();
   const router = useRouter();
   const { setPostForDetail, registerSyncToList } = useFeedDetail();
@@ -181,6 +184,7 @@ export function FeedDiscoverScreen() {
         <View style={[styles.liveHeader, { paddingTop: insets.top + 8 }]} pointerEvents="box-none">
           <FeedTabs activeTab={category} onTabChange={onTabChange} followPostsCount={0} />
         </View>
+        <BackButton color="#FFFFFF" containerStyle={[styles.back, { top: insets.top + 14 }]} testID="discover-back" />
       </View>
     );
   }
@@ -190,6 +194,7 @@ export function FeedDiscoverScreen() {
     <View key="lists" style={[styles.root, { paddingTop: insets.top }]} testID="screen-FeedDiscoverScreen">
       <View style={styles.header}>
         <FeedTabs activeTab={category} onTabChange={onTabChange} followPostsCount={discover ? counter.value : 0} />
+        <BackButton color={theme.colors.text} containerStyle={styles.back} testID="discover-back" />
       </View>
       <View style={styles.body}>
         {discover ? (

@@ -87,6 +87,43 @@ test('after the third Skip in a row the next card offers to generate directly', 
   expect(screen.getAllByText('No more questions, generate directly')).toHaveLength(1);
 });
 
+test("a reply's second card keeps its Skip and Next once the first is answered, and its choice goes out with the first", async () => {
+  const cards = [
+    { question: 'Which genre?', options: ['Romance', 'Mystery'] },
+    { question: 'Who tells the story?', options: ['The heroine', 'A narrator'] },
+  ];
+  mockApi.pollRemixChatTask.mockResolvedValueOnce({ task_id: 't', status: 'completed', reply: 'Two questions', reply_options: cards });
+  mockApi.pollRemixChatTask.mockResolvedValue({ task_id: 't', status: 'processing' });
+  await mount();
+  await say('start');
+  await advance(2000);
+  const options = () => screen.getAllByTestId('remix-question-option');
+  const disabled = () => options().map((o) => !!o.props.accessibilityState?.disabled);
+  // One card waits at a time: the second's choices wait for the first.
+  expect(screen.getAllByTestId('remix-question-next')).toHaveLength(1);
+  expect(disabled()).toEqual([false, false, true, true]);
+  fireEvent.press(screen.getByText('Mystery'));
+  fireEvent.press(screen.getByTestId('remix-question-next'));
+  await advance(0);
+  expect(mockApi.sendRemixChatMessage).toHaveBeenCalledTimes(1);
+  expect(screen.getAllByTestId('remix-question-skip')).toHaveLength(1);
+  expect(disabled()).toEqual([true, true, false, false]);
+
+  fireEvent.press(screen.getByText('A narrator'));
+  expect(options()[3].props.accessibilityState?.checked).toBe(true);
+  fireEvent.press(screen.getByTestId('remix-question-next'));
+  await advance(0);
+  expect(mockApi.sendRemixChatMessage).toHaveBeenLastCalledWith('s1', [
+    { type: 'text', text: 'Which genre? Mystery\nWho tells the story? A narrator' },
+  ]);
+  expect(screen.getAllByTestId('remix-user-bubble').map((b) => b.props.children.props.children)).toEqual([
+    'start',
+    'Which genre? Mystery',
+    'Who tells the story? A narrator',
+  ]);
+  expect(screen.queryByTestId('remix-question-next')).toBeNull();
+});
+
 test('the ready banner submits after the confirmation and replaces the chat with the job screen', async () => {
   expoRouter.setParams({ sessionId: 's1', entrySource: 'create' });
   mockApi.getRemixChatSession.mockResolvedValueOnce({ task_id: 's1', status: 'ready' });

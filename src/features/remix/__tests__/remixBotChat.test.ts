@@ -2,7 +2,7 @@ import type { RemixChatTask } from '@/core/api/records';
 import { useRemixUnreadStore } from '@/stores/remixUnreadStore';
 import { readPendingTask, savePendingTask, stopWatching } from '../remixPendingTasks';
 import { SKIP_INSTRUCTION } from '../remixQuestions';
-import { activeCardsItemId, RemixBotChatController, type BotChatItem } from '../useRemixBotChat';
+import { activeCardsItemId, activeQuestionCard, RemixBotChatController, type BotChatItem } from '../useRemixBotChat';
 import { flushMicrotasks } from '../../../../jest/support/async';
 
 const mockApi = {
@@ -217,6 +217,78 @@ describe('question cards', () => {
     expect(state().skipStreak).toBe(0);
     expect(sentTexts().at(-1)).toMatch(/generate/i);
     expect(kinds(state().items).slice(-2, -1)).toEqual(['user:No more questions, generate directly']);
+  });
+});
+
+describe('a reply with several question cards', () => {
+  const TWO = [
+    { question: 'Which genre?', options: ['Romance', 'Mystery'] },
+    { question: 'Who tells it?', options: ['The heroine', 'A narrator'] },
+  ];
+  async function withTwoCards() {
+    script([
+      { status: 'completed', reply: 'Two questions', reply_options: TWO },
+      { status: 'completed', reply: 'Noted' },
+    ]);
+    const h = chat();
+    h.c.sendTyped('start');
+    await advance(2000);
+    const itemId = activeCardsItemId(h.state().items)!;
+    return { ...h, itemId, waiting: () => activeQuestionCard(h.state().items, h.state().answered) };
+  }
+  const mine = (items: BotChatItem[]) => items.filter((i) => i.kind === 'user').map((i) => (i as { text: string }).text);
+
+  it.each([
+    [
+      'a choice',
+      (c: RemixBotChatController, id: string) => c.next(id, 1, ['A narrator']),
+      'Who tells it? A narrator',
+      'Who tells it? A narrator',
+      0,
+    ],
+    ['a skip', (c: RemixBotChatController, id: string) => c.skip(id, 1), `Who tells it? ${SKIP_INSTRUCTION}`, 'Skip', 1],
+    [
+      'a Next with nothing chosen',
+      (c: RemixBotChatController, id: string) => c.next(id, 1, []),
+      `Who tells it? ${SKIP_INSTRUCTION}`,
+      'Next',
+      0,
+    ],
+  ])(
+    'are answered in order, each showing its bubble at once; %s on the last sends the bot every answer in one message',
+    async (_name, last, line, bubble, streak) => {
+      const { c, state, itemId, waiting } = await withTwoCards();
+      expect(waiting()).toEqual({ itemId, index: 0 });
+      // Out of order: nothing happens.
+      c.next(itemId, 1, ['The heroine']);
+      expect(mine(state().items)).toEqual(['start']);
+
+      c.next(itemId, 0, ['Mystery']);
+      await settle();
+      expect(mine(state().items)).toEqual(['start', 'Which genre? Mystery']);
+      expect(sentTexts()).toEqual(['start']);
+      expect(waiting()).toEqual({ itemId, index: 1 });
+
+      last(c, itemId);
+      await settle();
+      expect(mine(state().items)).toEqual(['start', 'Which genre? Mystery', bubble]);
+      expect(sentTexts()).toEqual(['start', `Which genre? Mystery\n${line}`]);
+      expect(waiting()).toBeUndefined();
+      expect(state().skipStreak).toBe(streak);
+      await advance(2000);
+      expect(kinds(state().items).at(-1)).toBe('bot:Noted');
+    },
+  );
+
+  it('a message typed after the first answer takes that answer along and closes the other card', async () => {
+    const { c, state, itemId, waiting } = await withTwoCards();
+    c.next(itemId, 0, ['Romance']);
+    c.sendTyped('Make it a ghost story');
+    await settle();
+    expect(sentTexts()).toEqual(['start', 'Which genre? Romance\nMake it a ghost story']);
+    expect(waiting()).toBeUndefined();
+    c.skip(itemId, 1);
+    expect(mine(state().items)).toEqual(['start', 'Which genre? Romance', 'Make it a ghost story']);
   });
 });
 

@@ -19,7 +19,7 @@ import { trackStorySubmit } from '@/sdk/tracking/analyticsEvents';
 import { createStyleSheet, Text, useStyles } from '@/ui';
 import { MyHeader } from '@/ui/navigation';
 import { remixEventGroup, SKIP_ESCALATION_COUNT, type QuestionCard } from '../remixQuestions';
-import { activeCardsItemId, useRemixBotChat, type BotChatItem } from '../useRemixBotChat';
+import { activeQuestionCard, useRemixBotChat, type BotChatItem } from '../useRemixBotChat';
 
 const log = createLogger('RemixChat');
 /** Scrolled further than this from the end, the chat offers a way back. */
@@ -108,7 +108,8 @@ export function RemixBotScreen() {
     });
   };
 
-  const activeCards = activeCardsItemId(chat.items);
+  // One card at a time, in order: the first unanswered card of the last reply.
+  const waiting = activeQuestionCard(chat.items, chat.answered);
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
@@ -133,7 +134,8 @@ export function RemixBotScreen() {
               <QuestionCardView
                 key={`${item.id}:${index}`}
                 card={card}
-                active={activeCards === item.id && !chat.answered.has(`${item.id}:${index}`)}
+                active={waiting?.itemId === item.id && waiting.index === index}
+                upcoming={waiting?.itemId === item.id && index > waiting.index}
                 escalate={chat.skipStreak >= SKIP_ESCALATION_COUNT}
                 onNext={(chosen) => chat.controller.next(item.id, index, chosen)}
                 onSkip={() => chat.controller.skip(item.id, index)}
@@ -249,6 +251,8 @@ export function RemixBotScreen() {
 function QuestionCardView(props: {
   card: QuestionCard;
   active: boolean;
+  /** A later card of the reply being answered: it waits its turn. */
+  upcoming: boolean;
   escalate: boolean;
   onNext(chosen: string[]): void;
   onSkip(): void;
@@ -259,7 +263,7 @@ function QuestionCardView(props: {
   const [chosen, setChosen] = useState<string[]>([]);
   const toggle = (option: string) => setChosen((list) => (list.includes(option) ? list.filter((o) => o !== option) : [...list, option]));
   return (
-    <View style={styles.card} testID="remix-question-card">
+    <View style={[styles.card, props.upcoming && styles.cardUpcoming]} testID="remix-question-card">
       <Text style={styles.cardQuestion}>{props.card.question}</Text>
       <View style={styles.options}>
         {props.card.options.map((option) => {
@@ -347,6 +351,7 @@ const sheet = createStyleSheet(({ colors, spacing, scale: { s, ms } }) => ({
   },
   talkText: { color: '#FFFFFF', fontSize: ms(14) },
   card: { backgroundColor: colors.surface, borderRadius: s(12), padding: s(12), marginVertical: s(4), maxWidth: '90%' },
+  cardUpcoming: { opacity: 0.5 },
   cardQuestion: { color: colors.text, fontSize: ms(15), fontWeight: '600', marginBottom: s(8) },
   options: { flexDirection: 'row', flexWrap: 'wrap', gap: s(8) },
   option: { borderWidth: 1, borderColor: colors.border, borderRadius: 9999, paddingHorizontal: s(12), paddingVertical: s(6) },

@@ -62,6 +62,15 @@ export function WebViewRoute() {
     else router.replace('/');
   }, [router]);
   const onReady = useCallback(() => useGraphicPreloadStore.getState().markUrlWarm(url), [url]);
+  // Without a page there is nothing to play, track or confirm leaving: the back arrow just leaves.
+  if (!url) {
+    return (
+      <View style={styles.root} testID="screen-WebViewRoute">
+        <View style={styles.root} testID="webview-empty" />
+        <BackButton color="#FFFFFF" onPress={onExit} containerStyle={[styles.back, { top: topInset + 8 }]} testID="webview-empty-back" />
+      </View>
+    );
+  }
   return (
     <View style={styles.root} testID="screen-WebViewRoute">
       <WebViewScreen
@@ -77,9 +86,6 @@ export function WebViewRoute() {
         onReady={onReady}
         onExit={onExit}
       />
-      {url ? null : (
-        <BackButton color="#FFFFFF" onPress={onExit} containerStyle={[styles.back, { top: topInset + 8 }]} testID="webview-empty-back" />
-      )}
     </View>
   );
 }

@@ -122,7 +122,7 @@ export const LIN: Character = {
   description: 'A night-shift detective who trusts no one.',
   intimacy: 0,
   storyId: 'story-midnight-signal',
-  agentSlug: 'lin-detective',
+  agentSlug: 'char-lin',
 };
 
 export const THEO: Character = {

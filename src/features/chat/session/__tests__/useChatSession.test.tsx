@@ -106,7 +106,7 @@ describe('loading', () => {
     });
     const { result } = await mountLoaded(LIN, (s) => !s.isInitializing && !order.includes('shown') && order.push('shown'));
 
-    expect(historyRequests().map((r) => r.url)).toEqual(['/v1/stories/story-midnight-signal/agents/lin-detective/messages?limit=50']);
+    expect(historyRequests().map((r) => r.url)).toEqual(['/v1/stories/story-midnight-signal/agents/char-lin/messages?limit=50']);
     expect(order.slice(0, 2)).toEqual(['stored', 'shown']);
     const shown = result.current.messages;
     expect(shown[0]).toMatchObject({ fromCharacterId: 'char-lin', text: "Hi, I'm Lin. It's good to finally meet you." });
@@ -148,7 +148,7 @@ describe('loading', () => {
   });
 
   it('gives the generic variant with the table text for a time-out', async () => {
-    await dev.setSwitches({ failPaths: { '/v1/stories/story-midnight-signal/agents/lin-detective/messages': 408 } });
+    await dev.setSwitches({ failPaths: { '/v1/stories/story-midnight-signal/agents/char-lin/messages': 408 } });
     const { result } = await mountLoaded(LIN);
     expect(result.current).toMatchObject({ initError: 'Failed to initialize chat session', initErrorVariant: 'generic' });
   });
@@ -211,7 +211,7 @@ describe('sending', () => {
     expect(shown[2].ids.map((id) => id.slice(-2))).toEqual(['_0', '_1', '_2']);
     expect(shown.map((b) => b.replying)).toEqual([true, true, false]);
     const reconcile = historyRequests().at(-1)!.url;
-    expect(reconcile).toBe(`/v1/stories/story-midnight-signal/agents/lin-detective/messages?after_id=${introId}`);
+    expect(reconcile).toBe(`/v1/stories/story-midnight-signal/agents/char-lin/messages?after_id=${introId}`);
     const userId = introId + 1;
     expect(result.current.messages.map((m) => m.id)).toEqual([
       String(introId),
@@ -406,7 +406,7 @@ describe('resume', () => {
       ['bot_2_0', true, false],
     ]);
     expect(historyRequests().map((r) => r.url)).toEqual([
-      `/v1/stories/story-midnight-signal/agents/lin-detective/messages?after_id=${intro.id}`,
+      `/v1/stories/story-midnight-signal/agents/char-lin/messages?after_id=${intro.id}`,
     ]);
     await until(() => storedList(services, 'char-lin')?.[2]?.sendFailed === true, 'stored');
   });
@@ -463,7 +463,7 @@ describe('greeting with the session', () => {
     await runFor(10000, 250, () => !result.current.isInitializing);
     await runFor(10000, 250, () => taskStarts(services) === 1);
     expect(taskStarts(services)).toBe(1);
-    await dev.setSwitches({ failPaths: { '/v1/stories/story-midnight-signal/agents/lin-detective/messages': 500 } });
+    await dev.setSwitches({ failPaths: { '/v1/stories/story-midnight-signal/agents/char-lin/messages': 500 } });
     const reloadFailed = () => lines.some((l) => l.text === '[useChatSession] sendSilentMessage failed (ignored):');
     await runFor(20000, 250, reloadFailed);
     expect(reloadFailed()).toBe(true);
