@@ -68,6 +68,11 @@ export interface ConversationPlayerProps extends ConversationPlayerCallbacks {
   playbackRate?: number;
   /** Node to start from instead of the beginning (a branch-tree jump). */
   startNodeId?: string;
+  /**
+   * The node a cached resume names, whose video `initialPosition` measures. An ending, or a node
+   * the episode lacks, starts the episode from its beginning, without the position.
+   */
+  resumeNodeId?: string;
   containerHeight?: number;
   /** Image under the loading screen. */
   posterUri?: string;
