@@ -334,6 +334,7 @@ export const ConversationPlayer = forwardRef<ConversationPlayerHandle, Conversat
               visible={engine.endingOverlayVisible}
               data={engine.endingData}
               onRetry={engine.endingData.hasRetry ? engine.handleEndingRetry : undefined}
+              onBackgroundPress={() => latest.current.onEndingTap?.()}
             />
           ) : null}
         </View>

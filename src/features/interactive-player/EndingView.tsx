@@ -16,9 +16,11 @@ export interface EndingViewProps {
   visible: boolean;
   data: EndingData | null | undefined;
   onRetry?: () => void;
+  /** A tap on the card outside its buttons. */
+  onBackgroundPress?: () => void;
 }
 
-export const EndingView = memo(function EndingView({ visible, data, onRetry }: EndingViewProps) {
+export const EndingView = memo(function EndingView({ visible, data, onRetry, onBackgroundPress }: EndingViewProps) {
   const { t } = useTranslation();
   const text = useEpisodeText();
   useEndingFont();
@@ -45,9 +47,11 @@ export const EndingView = memo(function EndingView({ visible, data, onRetry }: E
 
   return (
     <Animated.View style={[styles.cover, { opacity }]} testID="ending-view">
-      <Image source={look.background} style={styles.fill} contentFit="cover" testID="ending-background" />
+      <Pressable style={styles.fill} onPress={onBackgroundPress} testID="ending-card">
+        <Image source={look.background} style={styles.fill} contentFit="cover" testID="ending-background" />
+      </Pressable>
       {title ? (
-        <View style={[styles.row, { top: '24%' }]} testID="ending-title-row">
+        <View style={[styles.row, { top: '24%' }]} testID="ending-title-row" pointerEvents="none">
           <Text
             style={{
               color: look.title,
@@ -64,7 +68,7 @@ export const EndingView = memo(function EndingView({ visible, data, onRetry }: E
         </View>
       ) : null}
       {headline ? (
-        <View style={[styles.row, { top: '29%' }]} testID="ending-headline-row">
+        <View style={[styles.row, { top: '29%' }]} testID="ending-headline-row" pointerEvents="none">
           <Text
             style={{
               color: look.headline,
@@ -79,11 +83,11 @@ export const EndingView = memo(function EndingView({ visible, data, onRetry }: E
           </Text>
         </View>
       ) : null}
-      <View style={[styles.row, { top: '38%' }]} testID="ending-divider-row">
+      <View style={[styles.row, { top: '38%' }]} testID="ending-divider-row" pointerEvents="none">
         <View style={{ width: s(60), height: vs(2), backgroundColor: look.divider }} testID="ending-divider" />
       </View>
       {description ? (
-        <View style={[styles.row, { top: '42.5%', paddingHorizontal: s(spacing.xl) }]} testID="ending-description-row">
+        <View style={[styles.row, { top: '42.5%', paddingHorizontal: s(spacing.xl) }]} testID="ending-description-row" pointerEvents="none">
           <Text
             style={{
               color: look.description,
@@ -99,7 +103,7 @@ export const EndingView = memo(function EndingView({ visible, data, onRetry }: E
         </View>
       ) : null}
       {data.hasRetry && onRetry ? (
-        <View style={[styles.row, { bottom: '18%' }]} testID="ending-retry-row">
+        <View style={[styles.row, { bottom: '18%' }]} testID="ending-retry-row" pointerEvents="box-none">
           <Pressable onPress={onRetry} accessibilityRole="button" accessibilityLabel={t('ending.retry')} testID="ending-retry">
             <Image source={look.retry} style={{ width: s(62), height: s(62) }} contentFit="contain" testID="ending-retry-image" />
           </Pressable>

@@ -41,6 +41,8 @@ export interface ConversationPlayerCallbacks {
   onSelectionActiveChange?: (active: boolean) => void;
   /** The ending card is on screen (it takes its own touches, Retry among them). */
   onEndingVisibleChange?: (visible: boolean) => void;
+  /** A tap on the ending card outside its buttons. */
+  onEndingTap?: () => void;
   onInteractChoice?: (payload: InteractChoicePayload) => void;
   onInteractQte?: (qteType: QteType) => void;
   onEndingReached?: (payload: EndingReachedPayload) => void;

@@ -267,6 +267,7 @@ function EpisodeVideoItemComponent(props: EpisodeVideoItemProps) {
             onQteActiveChange={handlers.onQteActiveChange}
             onSelectionActiveChange={handlers.onSelectionActiveChange}
             onEndingVisibleChange={handlers.onEndingVisibleChange}
+            onEndingTap={() => controlsRef.current?.tap()}
             onCurrentNodeChange={handlers.onCurrentNodeChange}
           />
           <QualitySwitchPicture picture={picture} opacity={pictureOpacity} />
@@ -316,8 +317,10 @@ function EpisodeVideoItemComponent(props: EpisodeVideoItemProps) {
           hasNextEpisode={episode.episodeNumber < totalEpisodes}
           onAction={onAction}
           isQteActive={page.isQteActive}
-          // The ending card takes its own touches, as a choice does: the tap area lies under it.
-          isSelectionActive={page.isSelectionActive || page.endingShown}
+          isSelectionActive={page.isSelectionActive}
+          // The ending card keeps its own buttons: the tap area lets touches through to it, and
+          // the card hands a tap outside them back, so the controls (and their close) come up.
+          endingShown={page.endingShown}
           showReplayHint={page.episodeEnded}
           commentCount={commentCount}
           qualityLabel={qualityLabel}
