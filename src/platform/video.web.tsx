@@ -265,9 +265,12 @@ export const video: VideoFacility = {
     const turn = (replaceCounts.get(player) ?? 0) + 1;
     replaceCounts.set(player, turn);
     const source = await openableSource(requested);
+    const uri = sourceUri(source);
+    // A stream's player is fetched first, so the new media is on the elements once this settles:
+    // the owner's seek and play that follow go to it, not to the media a late attach replaces.
+    if (uri && needsHls(uri) && !Hls) await loadHls().catch(() => undefined);
     // A later replace that finished first wins.
     if (replaceCounts.get(player) !== turn) return;
-    const uri = sourceUri(source);
     p.previousSrc = p.src;
     p.src = source;
     if (uri) setStatus(player, 'loading');
