@@ -23,7 +23,7 @@ import { useScreenDimensions } from '@/ui/useScreenDimensions';
 import { DraggableProgressBar } from '../seek/DraggableProgressBar';
 import type { OnPlayerControlAction } from './playerControlAction';
 import { useActiveEpisodeView } from './useEpisodeItemView';
-import { useHoldToBoost, useLayerHideTimer, type ControlLayerHandle } from './controlLayer';
+import { QTE_COOLDOWN_MS, useHoldToBoost, useLayerHideTimer, type ControlLayerHandle } from './controlLayer';
 import { likeStory } from './portrait/likeStory';
 import { PortraitTopBar } from './portrait/PortraitTopBar';
 import { useLayerFade } from './portrait/useLayerFade';
@@ -46,7 +46,7 @@ export interface PortraitControlsProps {
 }
 
 export const PORTRAIT_HIDE_MS = 3000;
-export const QTE_COOLDOWN_MS = 1500;
+export { QTE_COOLDOWN_MS };
 
 type Timer = ReturnType<typeof setTimeout>;
 

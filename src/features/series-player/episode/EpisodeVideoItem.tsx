@@ -204,6 +204,7 @@ function EpisodeVideoItemComponent(props: EpisodeVideoItemProps) {
     openComments: comments.open,
     isActive,
     isLandscapeMode,
+    isQteActive: page.isQteActive,
   });
 
   const onSpeedChange = useSpeedChange(refs);

@@ -296,6 +296,20 @@ describe('actions', () => {
     expect(usePlayerStore.getState().isPlaying).toBe(playingAfter);
   });
 
+  test.each([
+    ['within 1.5 s of its end toggle nothing', 1400, true],
+    ['from 1.5 s after its end toggle play again', 1500, false],
+  ])('after a quick-time event, two quick centre taps %s', (_name, wait, playingAfter) => {
+    mountEpisode();
+    report('onQteActiveChange', true);
+    report('onQteActiveChange', false);
+    advance(wait);
+    act$({ type: 'centerTap' });
+    advance(100);
+    act$({ type: 'centerTap' });
+    expect(usePlayerStore.getState().isPlaying).toBe(playingAfter);
+  });
+
   test.each(['onQteActiveChange', 'onSelectionActiveChange'] as const)('"episodeList" during %s only logs', (change) => {
     const logs = captureLogs();
     const onOpenEpisodeModal = jest.fn();
