@@ -1,7 +1,7 @@
 /**
- * An episode left on its ending card is seen through: the play button of the drama's detail
- * (Watch Now, or Continue), and its episode chip then that button, play it again from its
- * beginning instead of opening the card again.
+ * An episode left on its ending card is seen through: chosen again on the drama's detail by its
+ * episode chip, then the play button, it plays from its beginning instead of opening the card
+ * again (the play button alone is in play-by-touch.e2e.ts).
  */
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
@@ -27,32 +27,20 @@ async function backToDetail(page: Page): Promise<void> {
   await page.getByTestId('screen-DramaDetailScreen').getByTestId('bottom-action-bar-primary').waitFor({ timeout: 20000 });
 }
 
-const WAYS: [string, (page: Page) => Promise<void>][] = [
-  ['the play button', (page) => tapTestId(page, 'bottom-action-bar-primary')],
-  [
-    'episode 1, then the play button',
-    async (page) => {
-      await tapTestId(page, 'episode-0');
-      await tapTestId(page, 'bottom-action-bar-primary');
-    },
-  ],
-];
-
-test('an episode left on its ending card plays again from its beginning from the detail: by its play button, and by its chip then that button', async () => {
+test('an episode left on its ending card, chosen again by its chip on the detail, plays from its beginning', async () => {
   const { page, context, pageErrors } = await openPhonePage(ctx.browser);
   await openAsReturningGuest(page, ctx.server.url);
   await page.goto(`${ctx.server.url}/dramadetail/story-midnight-signal`);
   await tapText(page, 'Watch Now');
-  for (const [way, open] of WAYS) {
-    await page.waitForURL((url) => url.pathname === '/play/ep1', { timeout: 15000 });
-    // The door is left shut: the bad ending's card shows, and the viewer leaves on it.
-    await tapText(page, 'Answer it');
-    await page.getByText('Too Late', { exact: true }).waitFor({ timeout: 30000 });
-    await backToDetail(page);
-    await open(page);
-    await page.waitForURL((url) => url.pathname === '/play/ep1', { timeout: 15000 });
-    assert.equal(await openedAt(page), 'beginning', `${way} opened the ending card again`);
-  }
+  await page.waitForURL((url) => url.pathname === '/play/ep1', { timeout: 15000 });
+  // The door is left shut: the bad ending's card shows, and the viewer leaves on it.
+  await tapText(page, 'Answer it');
+  await page.getByText('Too Late', { exact: true }).waitFor({ timeout: 30000 });
+  await backToDetail(page);
+  await tapTestId(page, 'episode-0');
+  await tapTestId(page, 'bottom-action-bar-primary');
+  await page.waitForURL((url) => url.pathname === '/play/ep1', { timeout: 15000 });
+  assert.equal(await openedAt(page), 'beginning', 'the ending card opened again');
   await screenshot(page, 'play-resume-ending');
   assert.deepEqual(pageErrors.map(String), []);
   await context.close();
