@@ -78,7 +78,7 @@ test('Watch Now to the first choice, whose question reads as text; a missed door
   await w.context.close();
 });
 
-test('Continue after leaving at an ending opens that ending again, not the first line of the episode', async () => {
+test('Continue after leaving at an ending plays the episode again from its beginning, not the ending', async () => {
   const w = await openWatched(ctx.browser, ctx.server.url);
   const { page } = w;
   await openAsReturningGuest(page, ctx.server.url);
@@ -93,9 +93,13 @@ test('Continue after leaving at an ending opens that ending again, not the first
   const box = await cont.boundingBox();
   assert.ok(box);
   await tapAt(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
-  await page.getByTestId('ending-view').waitFor({ timeout: 30000 });
+  // The episode was seen through: its first choice comes again, not the card it ended on.
+  await page.getByText('Answer it', { exact: true }).waitFor({ timeout: 30000 });
+  assert.equal(await seenQuestion(), true, 'the resume did not start at the beginning');
+  assert.equal(await page.getByTestId('ending-view').count(), 0, 'the ending card opened again');
+  await tapText(page, 'Answer it');
+  await page.getByTestId('ending-view').waitFor({ timeout: 40000 });
   assert.equal(await page.getByTestId('ending-title').innerText(), 'TOO LATE');
-  assert.equal(await seenQuestion(), false, 'the resume started at the beginning');
   await tapTestId(page, 'ending-retry-image');
   await page.getByTestId('qte-click-target').waitFor({ timeout: 20000 });
   assertCleanPlay(w);

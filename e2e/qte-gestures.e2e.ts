@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { openPhonePage, screenshot } from './support/harness';
 import { openTestRootPage, withTestRoot } from './support/testRoot';
+import { holdAt } from './support/touch';
 import { afterFrames, waitForSteadyCanvas, waitForStill, waitUntil } from './support/waits';
 
 const ctx = withTestRoot();
@@ -43,33 +44,62 @@ async function waitForDrawn(page: Page, testId: string, timeout = 15000): Promis
 
 const successes = (page: Page) => page.getByTestId('episode-qte-successes').textContent();
 
+/**
+ * A page script: until `window.__ringWatch.stop()`, how much of the hold ring is drawn, its SVG
+ * drawn on a canvas every 50 ms, so a hold can be looked at without a screenshot while the finger
+ * is down (a screenshot then would stretch the hold). `stop()` gives the drawn pixels at the start
+ * and the most seen since.
+ */
+const WATCH_RING = `(() => {
+  const svg = document.querySelector('[data-testid="qte-hold-ring"]').ownerSVGElement;
+  const drawn = async () => {
+    const img = new Image();
+    img.src = 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(new XMLSerializer().serializeToString(svg));
+    await img.decode();
+    const g = new OffscreenCanvas(img.width, img.height).getContext('2d', { willReadFrequently: true });
+    g.drawImage(img, 0, 0);
+    const { data } = g.getImageData(0, 0, img.width, img.height);
+    let n = 0;
+    for (let i = 3; i < data.length; i += 4) if (data[i] > 0) n += 1;
+    return n;
+  };
+  const watch = { rest: null, most: 0, timer: 0 };
+  const sample = async () => {
+    const n = await drawn();
+    if (watch.rest === null) watch.rest = n;
+    watch.most = Math.max(watch.most, n);
+  };
+  watch.timer = setInterval(sample, 50);
+  watch.stop = async () => {
+    clearInterval(watch.timer);
+    return { rest: watch.rest, most: watch.most };
+  };
+  window.__ringWatch = watch;
+  return sample();
+})()`;
+
 test('the ring hold: a press let go after 1 s does not win; one held for 2 s does, and its success branch plays', async () => {
   const phone = await openPhonePage(ctx.browser);
   const { page } = phone;
   await openTestRootPage(page, episodeUrl('qte_hold'), 'episode-page');
   await page.getByTestId('qte-hold-target').waitFor({ timeout: 20000 });
   assert.equal(await page.getByTestId('qte-hold-hint-text').textContent(), 'Hold the door');
-  const ring = page.getByTestId('qte-hold-area-builtin-1');
-  const empty = await ring.screenshot();
   const at = await centreOf(page, 'qte-hold-target');
 
-  await page.mouse.move(at.x, at.y);
-  await page.mouse.down();
-  // Half of the two seconds the hold asks for.
-  await page.waitForTimeout(1000);
-  const half = await ring.screenshot();
-  await screenshot(page, 'qte-hold-ring-half');
-  await page.mouse.up();
-  assert.notDeepEqual(empty, half, 'the ring grows with the hold');
+  await page.evaluate(WATCH_RING);
+  // Half of the two seconds the hold asks for, timed by the finger alone: nothing else is done
+  // while it is down.
+  await holdAt(page, at, 1000);
+  const ring = (await page.evaluate('window.__ringWatch.stop()')) as { rest: number; most: number };
+  await screenshot(page, 'qte-hold-ring-released');
+  assert.ok(ring.most > ring.rest, `the ring grows with the hold (${JSON.stringify(ring)})`);
   // The released ring has gone back and stays.
   await waitForStill(page, 'qte-hold-area-builtin-1');
   assert.equal(await page.getByTestId('qte-view').count(), 1, 'a short hold does not win');
   assert.doesNotMatch((await successes(page)) ?? '', /Hold/);
 
-  await page.mouse.down();
   // Held past the two seconds asked for.
-  await page.waitForTimeout(2300);
-  await page.mouse.up();
+  await holdAt(page, at, 2300);
   await page.getByTestId('qte-view').waitFor({ state: 'detached', timeout: 3000 });
   await page.getByText(successVideo()).waitFor({ timeout: 10000 });
   assert.equal(await successes(page), 'successes: Hold');

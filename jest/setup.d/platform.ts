@@ -22,10 +22,12 @@ jest.mock('@/platform/deviceSpeech', () => require('@/platform/deviceSpeech.doub
 jest.mock('@/platform/keyboard', () => require('@/platform/keyboard.double'));
 jest.mock('@/platform/imageManipulator', () => require('@/platform/imageManipulator.double'));
 jest.mock('@/platform/storageLock', () => require('@/platform/storageLock.double'));
+jest.mock('@/platform/touchClaim', () => require('@/platform/touchClaim.double'));
 
 beforeEach(() => {
   require('@/platform/kvStore.double').kvStoreDouble.reset();
   require('@/platform/storageLock.double').storageLockDouble.reset();
+  require('@/platform/touchClaim.double').touchClaimDouble.reset();
   require('@/platform/secureStore.double').secureStoreDouble.reset();
   require('@/platform/fileSystem.double').fileSystemDouble.reset();
   require('@/platform/netStatus.double').netStatusDouble.reset();

@@ -265,9 +265,12 @@ export const video: VideoFacility = {
     const turn = (replaceCounts.get(player) ?? 0) + 1;
     replaceCounts.set(player, turn);
     const source = await openableSource(requested);
+    const uri = sourceUri(source);
+    // A stream's player is fetched first, so the new media is on the elements once this settles:
+    // the owner's seek and play that follow go to it, not to the media a late attach replaces.
+    if (uri && needsHls(uri) && !Hls) await loadHls().catch(() => undefined);
     // A later replace that finished first wins.
     if (replaceCounts.get(player) !== turn) return;
-    const uri = sourceUri(source);
     p.previousSrc = p.src;
     p.src = source;
     if (uri) setStatus(player, 'loading');
@@ -345,18 +348,28 @@ export function VideoSurface(props: VideoSurfaceProps) {
   return props.playerBound ? <PlayerBoundSurface {...props} /> : <OwnElementSurface {...props} />;
 }
 
-/** Reports each load's first drawn frame of the element once (its held picture let go first), until stopped. */
+/**
+ * When an element holds a frame to draw: `loadeddata` says so once per load. An element that had
+ * its data before anyone listened (a warmed one taken over) or lost it to a seek says so again only
+ * by one of the others.
+ */
+const FRAME_EVENTS = ['loadeddata', 'seeked', 'canplay', 'playing'] as const;
+
+/**
+ * Reports each load's first drawn frame of the element once (its held picture let go first), until
+ * stopped; `report` reports it at once if the element holds a frame now.
+ */
 function reportFirstFrames(el: HTMLVideoElement, onFirstFrame: { current: (() => void) | undefined }) {
   const s = stateOf(el);
   let reported = -1;
   const report = () => {
-    if (!s.uri || reported === s.load) return;
+    if (!s.uri || reported === s.load || el.readyState < 2) return;
     reported = s.load;
     releasePicture(el);
     onFirstFrame.current?.();
   };
-  el.addEventListener('loadeddata', report);
-  return { report, stop: () => el.removeEventListener('loadeddata', report) };
+  for (const type of FRAME_EVENTS) el.addEventListener(type, report);
+  return { report, stop: () => FRAME_EVENTS.forEach((type) => el.removeEventListener(type, report)) };
 }
 
 /**
@@ -383,8 +396,8 @@ function adoptElement(
   own.parentNode?.insertBefore(el, own.nextSibling);
   // Later loads of this player in this element report their first frame like the view's own.
   const firstFrames = reportFirstFrames(el, onFirstFrame);
-  // Its first frame is there already; the owner hears of it once this commit is done.
-  if (el.readyState >= 2) queueMicrotask(firstFrames.report);
+  // A frame it holds already counts as its first; the owner hears of it once this commit is done.
+  queueMicrotask(firstFrames.report);
   if ((player as WebPlayer).playing) playElement(player, el);
   return () => {
     firstFrames.stop();

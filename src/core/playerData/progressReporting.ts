@@ -110,9 +110,9 @@ export function useProgressReporting(options: ProgressReportingOptions) {
 }
 
 export interface ResumeTarget {
-  /** Start the episode at this node... */
-  startNodeId: string;
-  /** ...and seek its video here. */
+  /** Start the episode at this node (only when the record names the node its position measures)... */
+  startNodeId?: string;
+  /** ...and seek its video here; 0 starts that node's video from its beginning. */
   position: number;
 }
 
@@ -121,15 +121,16 @@ const RESUME_MIN_POSITION = 5;
 const RESUME_MAX_FRACTION = 0.95;
 
 /**
- * Where to resume an episode from its drama's cached progress. The position measures one node's
- * video, so it is used only with that node as the start node; a record that does not name its
- * node gives no resume rather than seeking some other video. The node is resumed even when the
- * position is too early or too late to seek to (short clips of an interactive episode): the
- * viewer comes back to the branch they left, at the start of that node's video.
+ * Where to resume an episode from its drama's cached progress. A record that names its node
+ * resumes that node, even when the position is too early or too late to seek to (short clips of
+ * an interactive episode): the viewer comes back to the branch they left, at the start of that
+ * node's video. A record without a node (written before records named one) resumes by its
+ * position alone, when that lies past the first 5 s and short of the last 5 %.
  */
 export function resolveResumeTarget(record: DramaProgressCache | null, episodeId: string): ResumeTarget | null {
-  if (!record || record.episodeId !== episodeId || !record.nodeId) return null;
+  if (!record || record.episodeId !== episodeId) return null;
   const { position, duration } = record;
   const seekable = duration > 0 && position > RESUME_MIN_POSITION && position < RESUME_MAX_FRACTION * duration;
-  return { startNodeId: record.nodeId, position: seekable ? position : 0 };
+  if (record.nodeId) return { startNodeId: record.nodeId, position: seekable ? position : 0 };
+  return seekable ? { position } : null;
 }

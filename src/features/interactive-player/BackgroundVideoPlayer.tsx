@@ -100,7 +100,7 @@ export const BackgroundVideoPlayer = forwardRef<BackgroundVideoPlayerHandle, Bac
       setCover,
     };
 
-    // The steps run in this order on every commit.
+    // The steps run in this order on every commit (the source step before the paint).
     useSourceStep(ctx, videoUrl, videoM3u8, active, clientBandwidthHint);
     useSwapRelease(ctx, currentPlayer);
     useLoadStep(ctx, resolved, currentPlayer, active, loadRuns);

@@ -9,6 +9,7 @@ import { StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { useActiveEpisodeTracking } from '@/core/playerData/dramaProgressCache';
 import { episodeNamespace } from '@/core/episode/episodeText';
+import { resumableNodeId } from '@/core/episode/resumeNode';
 import { useProgressReporting, type ProgressReportingOptions } from '@/core/playerData/progressReporting';
 import { useConversationEngine, useEpisodeLoader, SELECTION_VIDEO_MIN_VERSION, versionGte, useVideoState } from '@/features/player';
 import { AssetBundleProvider, type PlayerAssetBundle } from '@/ui/contexts/AssetBundleContext';
@@ -42,13 +43,13 @@ export const ConversationPlayer = forwardRef<ConversationPlayerHandle, Conversat
     bookId,
     episodeId,
     episodeIndex,
-    initialPosition,
     episodePackageUrl,
     md5,
     paused = false,
     isActive = true,
     playbackRate = 1,
     startNodeId,
+    resumeNodeId,
     containerHeight,
     posterUri,
     clientBandwidthHint,
@@ -68,6 +69,9 @@ export const ConversationPlayer = forwardRef<ConversationPlayerHandle, Conversat
   const bundle = loader.assetBundle as PlayerAssetBundle | null;
   const manifest = bundle?.getEpisode();
   const episodeVersion = manifest?.version;
+  // A resume the episode does not start at takes its position with it.
+  const resumeDropped = !!resumeNodeId && !startNodeId && !!manifest && !resumableNodeId(manifest, resumeNodeId);
+  const initialPosition = resumeDropped ? undefined : props.initialPosition;
   const v2 = versionGte(episodeVersion, SELECTION_VIDEO_MIN_VERSION);
 
   const videoDurationRef = useRef(0);
@@ -117,6 +121,7 @@ export const ConversationPlayer = forwardRef<ConversationPlayerHandle, Conversat
     currentVideoNodeIdRef,
     active: isActive && !paused,
     startNodeId,
+    resumeNodeId,
     onComplete: () => latest.current.onComplete?.(),
     onWatchTimeReport: progress.reportWatchTime,
     onReachLastNode: () => latest.current.onReachLastNode?.(),
@@ -329,6 +334,7 @@ export const ConversationPlayer = forwardRef<ConversationPlayerHandle, Conversat
               visible={engine.endingOverlayVisible}
               data={engine.endingData}
               onRetry={engine.endingData.hasRetry ? engine.handleEndingRetry : undefined}
+              onBackgroundPress={() => latest.current.onEndingTap?.()}
             />
           ) : null}
         </View>

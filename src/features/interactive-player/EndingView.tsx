@@ -17,9 +17,11 @@ export interface EndingViewProps {
   visible: boolean;
   data: EndingData | null | undefined;
   onRetry?: () => void;
+  /** A tap on the card outside its buttons. */
+  onBackgroundPress?: () => void;
 }
 
-export const EndingView = memo(function EndingView({ visible, data, onRetry }: EndingViewProps) {
+export const EndingView = memo(function EndingView({ visible, data, onRetry, onBackgroundPress }: EndingViewProps) {
   const { t } = useTranslation();
   const text = useEpisodeText();
   useEndingFont();
@@ -46,9 +48,11 @@ export const EndingView = memo(function EndingView({ visible, data, onRetry }: E
 
   return (
     <Animated.View style={[styles.cover, { opacity }]} testID="ending-view">
-      <Image {...pictureName(null)} source={look.background} style={styles.fill} contentFit="cover" testID="ending-background" />
+      <Pressable style={styles.fill} onPress={onBackgroundPress} testID="ending-card">
+        <Image {...pictureName(null)} source={look.background} style={styles.fill} contentFit="cover" testID="ending-background" />
+      </Pressable>
       {title ? (
-        <View style={[styles.row, { top: '24%' }]} testID="ending-title-row">
+        <View style={[styles.row, { top: '24%' }]} testID="ending-title-row" pointerEvents="none">
           <Text
             style={{
               color: look.title,
@@ -65,7 +69,7 @@ export const EndingView = memo(function EndingView({ visible, data, onRetry }: E
         </View>
       ) : null}
       {headline ? (
-        <View style={[styles.row, { top: '29%' }]} testID="ending-headline-row">
+        <View style={[styles.row, { top: '29%' }]} testID="ending-headline-row" pointerEvents="none">
           <Text
             style={{
               color: look.headline,
@@ -80,11 +84,11 @@ export const EndingView = memo(function EndingView({ visible, data, onRetry }: E
           </Text>
         </View>
       ) : null}
-      <View style={[styles.row, { top: '38%' }]} testID="ending-divider-row">
+      <View style={[styles.row, { top: '38%' }]} testID="ending-divider-row" pointerEvents="none">
         <View style={{ width: s(60), height: vs(2), backgroundColor: look.divider }} testID="ending-divider" />
       </View>
       {description ? (
-        <View style={[styles.row, { top: '42.5%', paddingHorizontal: s(spacing.xl) }]} testID="ending-description-row">
+        <View style={[styles.row, { top: '42.5%', paddingHorizontal: s(spacing.xl) }]} testID="ending-description-row" pointerEvents="none">
           <Text
             style={{
               color: look.description,
@@ -100,7 +104,7 @@ export const EndingView = memo(function EndingView({ visible, data, onRetry }: E
         </View>
       ) : null}
       {data.hasRetry && onRetry ? (
-        <View style={[styles.row, { bottom: '18%' }]} testID="ending-retry-row">
+        <View style={[styles.row, { bottom: '18%' }]} testID="ending-retry-row" pointerEvents="box-none">
           <Pressable onPress={onRetry} accessibilityRole="button" accessibilityLabel={t('ending.retry')} testID="ending-retry">
             <Image
               {...pictureName(null)}

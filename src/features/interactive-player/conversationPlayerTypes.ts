@@ -41,6 +41,8 @@ export interface ConversationPlayerCallbacks {
   onSelectionActiveChange?: (active: boolean) => void;
   /** The ending card is on screen (it takes its own touches, Retry among them). */
   onEndingVisibleChange?: (visible: boolean) => void;
+  /** A tap on the ending card outside its buttons. */
+  onEndingTap?: () => void;
   onInteractChoice?: (payload: InteractChoicePayload) => void;
   onInteractQte?: (qteType: QteType) => void;
   onEndingReached?: (payload: EndingReachedPayload) => void;
@@ -68,6 +70,11 @@ export interface ConversationPlayerProps extends ConversationPlayerCallbacks {
   playbackRate?: number;
   /** Node to start from instead of the beginning (a branch-tree jump). */
   startNodeId?: string;
+  /**
+   * The node a cached resume names, whose video `initialPosition` measures. An ending, or a node
+   * the episode lacks, starts the episode from its beginning, without the position.
+   */
+  resumeNodeId?: string;
   containerHeight?: number;
   /** Image under the loading screen. */
   posterUri?: string;

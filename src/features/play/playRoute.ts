@@ -50,9 +50,10 @@ export async function resolveResumeAt(
   const target = resolveResumeTarget(record, params.episodeId);
   if (!target) return {};
   playbackLog('ROUTE', '续播命中缓存', { episodeId: params.episodeId, position: target.position, nodeId: target.startNodeId });
-  return target.position > 0
-    ? { initialTime: target.position, initialStartNodeId: target.startNodeId }
-    : { initialStartNodeId: target.startNodeId };
+  const at: ResumeAt = {};
+  if (target.position > 0) at.initialTime = target.position;
+  if (target.startNodeId) at.initialStartNodeId = target.startNodeId;
+  return at;
 }
 
 /** The one-episode drama of a package opened without a story. */

@@ -217,6 +217,19 @@ describe('ready for display', () => {
     expect(onReadyForDisplay).toHaveBeenCalledTimes(ready ? 1 : 0);
   });
 
+  it.each([
+    ['a video of the episode', 'v2', 'videos/v2.mp4', 30],
+    ['an ending', 'end', 'videos/v1.mp4', undefined],
+  ])('a resume at %s: the node and its position, or the beginning without it', async (_name, resumeNodeId, firstVideo, initialTime) => {
+    const onReadyForDisplay = jest.fn();
+    await mount(episode([video_('v1'), video_('v2'), ending('end')]), { initialPosition: 30, resumeNodeId, onReadyForDisplay });
+    frame();
+    expect(surface().videoUrl).toBe(firstVideo);
+    expect(surface().initialTime).toBe(initialTime);
+    videoShows();
+    expect(onReadyForDisplay).toHaveBeenCalledTimes(initialTime === undefined ? 1 : 0);
+  });
+
   it('a second video in the same load reports its size at once, without waiting for the seek again', async () => {
     const onReadyForDisplay = jest.fn();
     const onVideoReady = jest.fn();

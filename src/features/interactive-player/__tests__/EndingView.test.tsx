@@ -50,6 +50,17 @@ test('the retry image and its label show only with hasRetry and onRetry; pressin
   expect(onRetry).toHaveBeenCalledTimes(1);
 });
 
+test('a tap on the card outside its buttons reaches onBackgroundPress; the retry image only retries', () => {
+  const onRetry = jest.fn();
+  const onBackgroundPress = jest.fn();
+  render(<EndingView visible data={full} onRetry={onRetry} onBackgroundPress={onBackgroundPress} />);
+  fireEvent.press(screen.getByTestId('ending-card'));
+  expect(onBackgroundPress).toHaveBeenCalledTimes(1);
+  fireEvent.press(screen.getByTestId('ending-retry'));
+  expect(onRetry).toHaveBeenCalledTimes(1);
+  expect(onBackgroundPress).toHaveBeenCalledTimes(1);
+});
+
 test('an ending with only a description shows the divider and the description in the italic face', () => {
   render(<EndingView visible data={{ endingType: 'bad', endingDescription: 'Too late.', hasRetry: false }} />);
   expect(screen.queryByTestId('ending-title')).toBeNull();

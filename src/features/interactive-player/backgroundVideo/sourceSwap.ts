@@ -57,7 +57,9 @@ const swapIn = (
   guard(() => (incoming.loop = l));
   guard(() => (incoming.playbackRate = lastRateRef.current || 1));
   guard(() => (incoming.timeUpdateEventInterval = TIME_UPDATE_INTERVAL_S));
-  if (!(takenOver && p)) guard(() => (incoming.currentTime = 0));
+  // Only a player away from the start is sent back: a seek to where it stands would drop the
+  // frame it holds until the seek lands.
+  if (!(takenOver && p)) guard(() => incoming.currentTime !== 0 && (incoming.currentTime = 0));
   st.startedPending = takenOver;
   st.resolved = address;
   setCurrentPlayer(incoming);

@@ -1,5 +1,6 @@
-// 1. Source step: the props' source becomes an address to play, or nothing.
-import { useEffect } from 'react';
+// 1. Source step: the props' source becomes an address to play, or nothing. It runs before the
+// paint, so the swap it asks for is drawn in the same frame instead of a frame later.
+import { useLayoutEffect } from 'react';
 import { lastChars } from '@/core/media/playbackLog';
 import { prefetchVideoPoster } from '../poster';
 import { cancelFirstFrameCheck } from './generations';
@@ -18,7 +19,7 @@ export function useSourceStep(
   clientBandwidthHint: number | undefined,
 ) {
   const { stRef, propsRef, bundle, setResolved } = ctx;
-  useEffect(() => {
+  useLayoutEffect(() => {
     const st = stRef.current;
     if (!videoUrl) {
       cancelFirstFrameCheck(st);

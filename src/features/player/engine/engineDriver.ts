@@ -6,6 +6,7 @@ import i18next from 'i18next';
 import { ConversationEngine } from './ConversationEngine';
 import { reportAndCacheProgress } from '@/core/playerData/dramaProgressCache';
 import { episodeNamespace, episodeTranslator, resolveEpisodeText } from '@/core/episode/episodeText';
+import { resumableNodeId } from '@/core/episode/resumeNode';
 import type { ConversationFrame, SelectionMadeEvent } from './ExecutionContext';
 import type { EndingExecutor, EndingExecutorCallbacks } from './executors/EndingExecutor';
 import type { QteExecutor, QteExecutorCallbacks, QteState } from './executors/QteExecutor';
@@ -69,7 +70,10 @@ export interface ConversationEngineDriverOptions {
   /** The node whose video the two cells measure; cached progress names it. */
   currentVideoNodeIdRef?: Cell<string | undefined>;
   active: boolean;
+  /** A branch-tree jump's node. */
   startNodeId?: string;
+  /** The node a cached resume names; an ending, or a node the episode lacks, starts it from its beginning. */
+  resumeNodeId?: string;
   onComplete?: () => void;
   onWatchTimeReport: (seconds: number) => void | Promise<void>;
   onQteNodeStarted?: (justFailed: boolean, retrySeekTime: number | null) => void;
@@ -174,7 +178,9 @@ export class EngineDriver {
       },
     });
     this.engineRef.current = engine;
-    await engine.prewarm(bundle.getEpisode(), undefined, this.started.startNodeId, bundle.getBasePath());
+    const episode = bundle.getEpisode();
+    const startNodeId = this.started.startNodeId ?? resumableNodeId(episode, this.started.resumeNodeId);
+    await engine.prewarm(episode, undefined, startNodeId, bundle.getBasePath());
     if (runId !== this.runId) {
       // Stopped or restarted while the frame was being built: this run must not go on.
       engine.stop();

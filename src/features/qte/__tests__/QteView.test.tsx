@@ -3,6 +3,7 @@ import { i18n } from '@/core/i18n';
 import type { QteINode, QteNode, QteSequencePhase } from '@/core/episode/types';
 import { hapticsDouble } from '@/platform/haptics.double';
 import { lottieDouble } from '@/platform/lottie.double';
+import { touchClaimDouble } from '@/platform/touchClaim.double';
 import { countdownBuiltin2Lottie, countdownDefaultLottie } from '../art';
 import { QteView, type QteViewProps } from '../QteView';
 import { QteType } from '../types';
@@ -277,5 +278,28 @@ describe('hints', () => {
     const phase: QteSequencePhase = { id: 'p', qteType: QteType.Click, startTime: 0, duration: 3 };
     mount({ qteNode: clickNode({ qteType: QteType.Hold }), activePhaseItem: phase });
     expect(hintShown()).toBe('Tap');
+  });
+});
+
+describe('a touch that began on the event', () => {
+  const touch = (type: 'touchStart' | 'touchEnd', touches: unknown[]) =>
+    fireEvent(screen.getByTestId('qte-view'), type, { nativeEvent: { touches } });
+
+  test.each([
+    ['still down when the event closes is handed to nothing', ['touchStart'], 1],
+    ['lifted before the event closes is left alone', ['touchStart', 'touchEnd'], 0],
+    ['never begun on it leaves nothing to hand over', [], 0],
+  ] as const)('a touch %s', (_name, steps, orphans) => {
+    const { update } = mount({ qteNode: clickNode() });
+    for (const step of steps) touch(step, step === 'touchStart' ? [{}] : []);
+    update({ qteState: 'success' });
+    expect(touchClaimDouble.orphans()).toBe(orphans);
+  });
+
+  test('one still down when the next phase takes the area is handed to nothing too', () => {
+    const { update } = mount({ qteNode: clickNode(), activationKey: 1 });
+    touch('touchStart', [{}]);
+    update({ activationKey: 2 });
+    expect(touchClaimDouble.orphans()).toBe(1);
   });
 });

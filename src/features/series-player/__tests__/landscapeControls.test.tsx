@@ -1,3 +1,4 @@
+import { createRef } from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Animated, StyleSheet } from 'react-native';
 import { kvStoreDouble } from '@/platform/kvStore.double';
@@ -5,6 +6,7 @@ import { usePlayerStore } from '@/stores/playerStore';
 import { usePlayerGestureStore } from '@/stores/playerGestureStore';
 import { useEpisodeItemStore } from '@/core/playerData/episodeItemStore';
 import { useSocialStore } from '@/stores/socialStore';
+import type { ControlLayerHandle } from '../controls/controlLayer';
 import { LANDSCAPE_FADE_MS, LANDSCAPE_HIDE_MS, LandscapeControls, type LandscapeControlsProps } from '../controls/LandscapeControls';
 import { formatCompactCount, formatTime } from '../controls/format';
 import { advance, answerMeasureInWindow, mountControls, setUpControlTests, press, resetStores, signIn } from './controlsSupport';
@@ -91,6 +93,22 @@ describe('showing and hiding', () => {
     fireEvent.press(screen.getByTestId('landscape-speed'));
     expect(onAction).toHaveBeenCalledWith({ type: 'speed' });
     expect(shown()).toBe(true);
+  });
+});
+
+describe('an ending card over the tap area', () => {
+  it('takes the touches itself; its taps come back through tap() and toggle the layer', () => {
+    const layer = createRef<ControlLayerHandle>();
+    mount({ endingShown: true, ref: layer } as Partial<LandscapeControlsProps>);
+    advance(LANDSCAPE_HIDE_MS + LANDSCAPE_FADE_MS + 50);
+    expect(shown()).toBe(false);
+    press(tapArea());
+    expect(shown()).toBe(false);
+    act(() => layer.current!.tap());
+    expect(shown()).toBe(true);
+    act(() => layer.current!.tap());
+    advance(LANDSCAPE_FADE_MS + 50);
+    expect(shown()).toBe(false);
   });
 });
 

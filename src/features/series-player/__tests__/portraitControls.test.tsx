@@ -1,3 +1,4 @@
+import { createRef } from 'react';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 import { trackLikeClick } from '@/sdk';
@@ -7,6 +8,7 @@ import { usePlayerStore } from '@/stores/playerStore';
 import { usePlayerGestureStore } from '@/stores/playerGestureStore';
 import { useEpisodeItemStore } from '@/core/playerData/episodeItemStore';
 import { useSocialStore } from '@/stores/socialStore';
+import type { ControlLayerHandle } from '../controls/controlLayer';
 import { PORTRAIT_HIDE_MS, PortraitControls, QTE_COOLDOWN_MS, type PortraitControlsProps } from '../controls/PortraitControls';
 import { setGraphicChatRound } from '@/sdk/tracking/graphicChatRound';
 import { advance, answerMeasureInWindow, mountControls, setUpControlTests, EPISODE, press, resetStores, signIn } from './controlsSupport';
@@ -160,6 +162,32 @@ describe('quick-time events', () => {
     setPlaying(false);
     expect(shown()).toBe(false);
     update({ isSelectionActive: false });
+    expect(shown()).toBe(true);
+  });
+});
+
+describe('an ending card over the tap area', () => {
+  it('takes the touches itself; its taps come back through tap(), bringing up the layer with its close', () => {
+    const layer = createRef<ControlLayerHandle>();
+    const { onAction } = mount({ endingShown: true, ref: layer } as Partial<PortraitControlsProps>);
+    press(tapArea());
+    expect(onAction).not.toHaveBeenCalled();
+    act(() => layer.current!.tap());
+    expect(shown()).toBe(true);
+    fireEvent.press(screen.getByTestId('portrait-close'));
+    expect(sent(onAction)).toEqual([{ type: 'centerTap' }, { type: 'close' }]);
+    act(() => layer.current!.tap());
+    expect(shown()).toBe(false);
+  });
+
+  it("is no choice: paused, or at the last episode's end, the layer comes up over it", () => {
+    const { update } = mount({ endingShown: true });
+    setPlaying(false);
+    expect(shown()).toBe(true);
+    setPlaying(true);
+    advance(PORTRAIT_HIDE_MS);
+    expect(shown()).toBe(false);
+    update({ endingShown: true, showReplayHint: true });
     expect(shown()).toBe(true);
   });
 });

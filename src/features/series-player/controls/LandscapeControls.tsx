@@ -1,4 +1,4 @@
-import { memo, useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { forwardRef, memo, useCallback, useContext, useEffect, useImperativeHandle, useRef, useState, type ForwardedRef } from 'react';
 import { Animated, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -16,7 +16,7 @@ import { DraggableProgressBar } from '../seek/DraggableProgressBar';
 import { formatCompactCount, formatTime } from './format';
 import type { OnPlayerControlAction } from './playerControlAction';
 import { useActiveEpisodeView } from './useEpisodeItemView';
-import { useHoldToBoost, useLayerHideTimer } from './controlLayer';
+import { useHoldToBoost, useLayerHideTimer, type ControlLayerHandle } from './controlLayer';
 import { useNativeDriver } from '@/platform/os';
 
 const log = createLogger('LandscapeControls');
@@ -28,6 +28,8 @@ export interface LandscapeControlsProps {
   onAction: OnPlayerControlAction;
   isQteActive?: boolean;
   isSelectionActive?: boolean;
+  /** An ending card is on screen: as in the portrait layer, its taps come back through `tap()`. */
+  endingShown?: boolean;
   showReplayHint?: boolean;
   qualityLabel?: string;
 }
@@ -38,16 +40,20 @@ const HIT = { top: 10, bottom: 10, left: 10, right: 10 };
 const LIKED = '#f43f5e';
 const BOOKMARKED = '#fbbf24';
 
-function LandscapeControlsComponent({
-  currentTime,
-  duration,
-  hasNextEpisode,
-  onAction,
-  isQteActive = false,
-  isSelectionActive = false,
-  showReplayHint = false,
-  qualityLabel = 'Auto',
-}: LandscapeControlsProps) {
+function LandscapeControlsComponent(
+  {
+    currentTime,
+    duration,
+    hasNextEpisode,
+    onAction,
+    isQteActive = false,
+    isSelectionActive = false,
+    endingShown = false,
+    showReplayHint = false,
+    qualityLabel = 'Auto',
+  }: LandscapeControlsProps,
+  ref: ForwardedRef<ControlLayerHandle>,
+) {
   const { t } = useTranslation();
   const insets = useContext(SafeAreaInsetsContext);
   const isPlaying = usePlayerStore((s) => s.isPlaying);
@@ -121,6 +127,7 @@ function LandscapeControlsComponent({
   }, [shown, setBlockTopY]);
 
   const hold = useHoldToBoost(onAction);
+  useImperativeHandle(ref, () => ({ tap: toggle }), [toggle]);
 
   const onBottomLayout = (_event: LayoutChangeEvent) => {
     bottomBar.current?.measureInWindow?.((_x, y) => {
@@ -152,7 +159,7 @@ function LandscapeControlsComponent({
 
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none" testID="landscape-controls">
-      <View style={styles.tapArea} pointerEvents={interacting ? 'none' : 'auto'}>
+      <View style={styles.tapArea} pointerEvents={interacting || endingShown ? 'none' : 'auto'}>
         <Pressable testID="landscape-tap-area" style={styles.fill} onPress={toggle} {...hold.handlers} />
       </View>
       {shown ? (
@@ -279,7 +286,7 @@ function Pill({ testID, icon, label, onPress }: { testID: string; icon: string; 
   );
 }
 
-export const LandscapeControls = memo(LandscapeControlsComponent);
+export const LandscapeControls = memo(forwardRef(LandscapeControlsComponent));
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

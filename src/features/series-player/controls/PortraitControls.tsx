@@ -1,4 +1,15 @@
-import { memo, useCallback, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  forwardRef,
+  memo,
+  useCallback,
+  useContext,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ForwardedRef,
+} from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Animated from 'react-native-reanimated';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -12,7 +23,7 @@ import { useScreenDimensions } from '@/ui/useScreenDimensions';
 import { DraggableProgressBar } from '../seek/DraggableProgressBar';
 import type { OnPlayerControlAction } from './playerControlAction';
 import { useActiveEpisodeView } from './useEpisodeItemView';
-import { useHoldToBoost, useLayerHideTimer } from './controlLayer';
+import { QTE_COOLDOWN_MS, useHoldToBoost, useLayerHideTimer, type ControlLayerHandle } from './controlLayer';
 import { likeStory } from './portrait/likeStory';
 import { PortraitTopBar } from './portrait/PortraitTopBar';
 import { useLayerFade } from './portrait/useLayerFade';
@@ -24,13 +35,18 @@ export interface PortraitControlsProps {
   duration: number;
   isQteActive?: boolean;
   isSelectionActive?: boolean;
+  /**
+   * An ending card is on screen: the tap area lets touches through to the card, so its own
+   * buttons work, and the card hands a tap outside them back through the handle's `tap()`.
+   */
+  endingShown?: boolean;
   showReplayHint?: boolean;
   commentCount?: number;
   qualityLabel?: string;
 }
 
 export const PORTRAIT_HIDE_MS = 3000;
-export const QTE_COOLDOWN_MS = 1500;
+export { QTE_COOLDOWN_MS };
 
 type Timer = ReturnType<typeof setTimeout>;
 
@@ -51,17 +67,21 @@ export function landscapeButtonTop(
   return Math.min(B + vs(16), H - R - vs(50));
 }
 
-function PortraitControlsComponent({
-  isActive = true,
-  onAction,
-  currentTime,
-  duration,
-  isQteActive = false,
-  isSelectionActive = false,
-  showReplayHint = false,
-  commentCount = 0,
-  qualityLabel = 'Auto',
-}: PortraitControlsProps) {
+function PortraitControlsComponent(
+  {
+    isActive = true,
+    onAction,
+    currentTime,
+    duration,
+    isQteActive = false,
+    isSelectionActive = false,
+    endingShown = false,
+    showReplayHint = false,
+    commentCount = 0,
+    qualityLabel = 'Auto',
+  }: PortraitControlsProps,
+  ref: ForwardedRef<ControlLayerHandle>,
+) {
   const { t } = useTranslation();
   const insets = useContext(SafeAreaInsetsContext);
   const screen = useScreenDimensions();
@@ -211,6 +231,7 @@ function PortraitControlsComponent({
 
   const { wrapOnPress, handlers: holdHandlers } = useHoldToBoost(onAction);
   const onTapPress = useCallback(() => wrapOnPress(onCenterTap)(), [wrapOnPress, onCenterTap]);
+  useImperativeHandle(ref, () => ({ tap: onCenterTap }), [onCenterTap]);
 
   const visible = shown && !interacting;
   // Every container says it: on web a pass-through child would take touches again under a hidden parent.
@@ -225,7 +246,7 @@ function PortraitControlsComponent({
 
   return (
     <>
-      <View style={styles.tapArea} pointerEvents={isActive && !interacting ? 'auto' : 'none'}>
+      <View style={styles.tapArea} pointerEvents={isActive && !interacting && !endingShown ? 'auto' : 'none'}>
         <Pressable testID="portrait-tap-area" style={styles.fill} onPress={onTapPress} {...holdHandlers} />
       </View>
       {isActive ? (
@@ -320,7 +341,7 @@ function PortraitControlsComponent({
   );
 }
 
-export const PortraitControls = memo(PortraitControlsComponent);
+export const PortraitControls = memo(forwardRef(PortraitControlsComponent));
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

@@ -3,6 +3,8 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 import { useIsFocused } from 'expo-router';
 import { useCommentSheetPagination } from '@/core/data/hooks';
+import { resumableNodeId } from '@/core/episode/resumeNode';
+import type { EpisodeManifest } from '@/core/episode/types';
 import { useEpisodeItemStore } from '@/core/playerData/episodeItemStore';
 import { ConversationPlayer } from '@/features/interactive-player';
 import type { BackgroundVideoPlayerHandle, ConversationPlayerHandle } from '@/features/interactive-player';
@@ -202,6 +204,7 @@ function EpisodeVideoItemComponent(props: EpisodeVideoItemProps) {
     openComments: comments.open,
     isActive,
     isLandscapeMode,
+    isQteActive: page.isQteActive,
   });
 
   const onSpeedChange = useSpeedChange(refs);
@@ -218,7 +221,11 @@ function EpisodeVideoItemComponent(props: EpisodeVideoItemProps) {
   const { launch, playerError } = page;
   const manualTier = quality.type === 'manual' ? quality.tier : null;
   const qualityLabel = manualTier ? t(manualTier.label) : t('player.qualityAuto');
-  const playerStartNode = launch.kind === 'jump' ? launch.nodeId : launch.kind === 'first' ? initialStartNodeId : undefined;
+  const playerStartNode = launch.kind === 'jump' ? launch.nodeId : undefined;
+  const resumeNodeId = launch.kind === 'first' ? initialStartNodeId : undefined;
+  const onEpisodeLoaded = (episode: EpisodeManifest) => {
+    if (resumeNodeId && !resumableNodeId(episode, resumeNodeId)) cover.dropResume();
+  };
   const initialPosition = launch.kind === 'jump' ? 0 : launch.kind === 'replay' ? undefined : initialTime;
   const speedPillText = t('player.speedBoost', { rate: playbackRate }) || `${playbackRate}x 倍速播放中`;
 
@@ -239,9 +246,11 @@ function EpisodeVideoItemComponent(props: EpisodeVideoItemProps) {
             playbackRate={playbackRate}
             initialPosition={initialPosition}
             startNodeId={playerStartNode}
+            resumeNodeId={resumeNodeId}
             clientBandwidthHint={manualTier?.hint}
             containerHeight={height}
             posterUri={posterUri}
+            onEpisodeLoaded={onEpisodeLoaded}
             onProgress={onProgress}
             onComplete={handlers.onComplete}
             onReadyForDisplay={handlers.onReadyForDisplay}
@@ -259,6 +268,7 @@ function EpisodeVideoItemComponent(props: EpisodeVideoItemProps) {
             onQteActiveChange={handlers.onQteActiveChange}
             onSelectionActiveChange={handlers.onSelectionActiveChange}
             onEndingVisibleChange={handlers.onEndingVisibleChange}
+            onEndingTap={() => controlsRef.current?.tap()}
             onCurrentNodeChange={handlers.onCurrentNodeChange}
           />
           <QualitySwitchPicture picture={picture} opacity={pictureOpacity} />
@@ -308,8 +318,10 @@ function EpisodeVideoItemComponent(props: EpisodeVideoItemProps) {
           hasNextEpisode={episode.episodeNumber < totalEpisodes}
           onAction={onAction}
           isQteActive={page.isQteActive}
-          // The ending card takes its own touches, as a choice does: the tap area lies under it.
-          isSelectionActive={page.isSelectionActive || page.endingShown}
+          isSelectionActive={page.isSelectionActive}
+          // The ending card keeps its own buttons: the tap area lets touches through to it, and
+          // the card hands a tap outside them back, so the controls (and their close) come up.
+          endingShown={page.endingShown}
           showReplayHint={page.episodeEnded}
           commentCount={commentCount}
           qualityLabel={qualityLabel}

@@ -1,9 +1,10 @@
-import { forwardRef, memo, useImperativeHandle, useState } from 'react';
+import { forwardRef, memo, useImperativeHandle, useRef, useState } from 'react';
 import { LandscapeControls } from '../controls/LandscapeControls';
 import { PortraitControls } from '../controls/PortraitControls';
+import type { ControlLayerHandle } from '../controls/controlLayer';
 import type { OnPlayerControlAction } from '../controls/playerControlAction';
 
-export interface PlayerProgressControlsHandle {
+export interface PlayerProgressControlsHandle extends ControlLayerHandle {
   setCurrentTime(seconds: number): void;
 }
 
@@ -15,6 +16,8 @@ export interface PlayerProgressControlsProps {
   onAction: OnPlayerControlAction;
   isQteActive: boolean;
   isSelectionActive: boolean;
+  /** An ending card lies over the tap area; its taps outside its buttons come through `tap()`. */
+  endingShown?: boolean;
   showReplayHint: boolean;
   commentCount: number;
   qualityLabel: string;
@@ -31,6 +34,7 @@ export const PlayerProgressControls = memo(
       onAction,
       isQteActive,
       isSelectionActive,
+      endingShown = false,
       showReplayHint,
       commentCount,
       qualityLabel,
@@ -38,16 +42,19 @@ export const PlayerProgressControls = memo(
     ref,
   ) {
     const [currentTime, setCurrentTime] = useState(0);
-    useImperativeHandle(ref, () => ({ setCurrentTime }), []);
+    const layer = useRef<ControlLayerHandle>(null);
+    useImperativeHandle(ref, () => ({ setCurrentTime, tap: () => layer.current?.tap() }), []);
     if (isLandscapeMode) {
       return (
         <LandscapeControls
+          ref={layer}
           currentTime={currentTime}
           duration={duration}
           hasNextEpisode={hasNextEpisode}
           onAction={onAction}
           isQteActive={isQteActive}
           isSelectionActive={isSelectionActive}
+          endingShown={endingShown}
           showReplayHint={showReplayHint}
           qualityLabel={qualityLabel}
         />
@@ -55,12 +62,14 @@ export const PlayerProgressControls = memo(
     }
     return (
       <PortraitControls
+        ref={layer}
         isActive={isActive}
         onAction={onAction}
         currentTime={currentTime}
         duration={duration}
         isQteActive={isQteActive}
         isSelectionActive={isSelectionActive}
+        endingShown={endingShown}
         showReplayHint={showReplayHint}
         commentCount={commentCount}
         qualityLabel={qualityLabel}

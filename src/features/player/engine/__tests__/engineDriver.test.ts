@@ -89,6 +89,20 @@ describe('start, activity and ticks', () => {
     expect(s.driver.state.currentFrame?.current?.id).toBe('a');
   });
 
+  it.each([
+    ['a resume at a video', { resumeNodeId: 'b' }, 'b'],
+    ['a resume at an ending', { resumeNodeId: 'end' }, 'a'],
+    ['a resume at a node the episode lacks', { resumeNodeId: 'gone' }, 'a'],
+    ['a jump to an ending', { startNodeId: 'end' }, 'end'],
+    ['a jump beside a resume', { startNodeId: 'b', resumeNodeId: 'end' }, 'b'],
+  ])('%s starts the episode at the right node', async (_name, start, firstId) => {
+    const s = setup(start);
+    const ending = { type: 'EndingNode', id: 'end', endingType: 'good', videoUrl: 'end.mp4' } as AnyNode;
+    await s.driver.startEngine(bundleOf(episodeOf([video('a'), video('b'), ending])));
+    s.frame();
+    expect(s.driver.state.currentFrame?.current?.id).toBe(firstId);
+  });
+
   it('a QTE without video reached after a 5-second load is open for its full duration, even across a stalled frame', async () => {
     const s = setup();
     s.frames.time = 5000;

@@ -131,7 +131,9 @@ describe('progress reporting', () => {
 
   it.each([
     ['its node', { nodeId: 'v2', position: 30 }, { startNodeId: 'v2', position: 30 }],
-    ['no node', { position: 30 }, null],
+    ['no node', { position: 30 }, { position: 30 }],
+    ['no node, too early', { position: 5 }, null],
+    ['no node, almost at the end', { position: 57 }, null],
     ['too early', { nodeId: 'v2', position: 4 }, { startNodeId: 'v2', position: 0 }],
     ['almost at the end', { nodeId: 'v2', position: 58 }, { startNodeId: 'v2', position: 0 }],
     ['another episode', { nodeId: 'v2', position: 30, episodeId: 'other' }, null],

@@ -177,14 +177,37 @@ describe('cover and resume', () => {
   it('the resume node starts only the first player; a replay mounts the next one without it', () => {
     const { rerender } = mountEpisode({ initialTime: 12, initialStartNodeId: 'v2' });
     expect(players).toHaveLength(1);
-    expect(players[0].first).toMatchObject({ startNodeId: 'v2', initialPosition: 12 });
+    expect(players[0].first).toMatchObject({ resumeNodeId: 'v2', initialPosition: 12 });
+    expect(players[0].first.startNodeId).toBeUndefined();
     // A finished episode plays again from its start when its page is current once more.
     report('onComplete');
     rerender({ isActive: false });
     rerender({ isActive: true });
     expect(players).toHaveLength(2);
     expect(players[1].first.startNodeId).toBeUndefined();
+    expect(players[1].first.resumeNodeId).toBeUndefined();
     expect(players[1].first.initialPosition).toBeUndefined();
+  });
+
+  // The player starts from the beginning where the resume node is an ending or is not in the
+  // episode: the page then seeks nothing, and its cover waits for no landing.
+  it.each([
+    ['an ending', { type: 'EndingNode', id: 'end1' }, 'end1', [], true],
+    ['a node the episode lacks', { type: 'VideoNode', id: 'v1' }, 'gone', [], true],
+    ['a video of the episode', { type: 'VideoNode', id: 'v2' }, 'v2', [[12]], false],
+  ])('a resume whose node is %s', (_name, node, resumeNodeId, seeks, readyAtOnce) => {
+    const episode = { id: 'e5', rootNode: { type: 'SequenceNode', id: 'root', nodes: [node] }, nodeMap: { [node.id]: node } };
+    // The duration before ready: the page's own seek.
+    const first = mountEpisode({ initialTime: 12, initialStartNodeId: resumeNodeId });
+    report('onEpisodeLoaded', episode);
+    report('onDuration', 30);
+    expect(first.player().handle.seek.mock.calls).toEqual(seeks);
+    first.view.unmount();
+    // Ready before the duration: the cover lifts, or waits for the player to land.
+    mountEpisode({ initialTime: 12, initialStartNodeId: resumeNodeId });
+    report('onEpisodeLoaded', episode);
+    report('onReadyForDisplay');
+    expect(coverReady()).toBe(readyAtOnce);
   });
 
   it('a neighbour never current has no player, only its cover', () => {
@@ -270,6 +293,20 @@ describe('actions', () => {
       advance(gap);
       act$({ type: 'centerTap' });
     }
+    expect(usePlayerStore.getState().isPlaying).toBe(playingAfter);
+  });
+
+  test.each([
+    ['within 1.5 s of its end toggle nothing', 1400, true],
+    ['from 1.5 s after its end toggle play again', 1500, false],
+  ])('after a quick-time event, two quick centre taps %s', (_name, wait, playingAfter) => {
+    mountEpisode();
+    report('onQteActiveChange', true);
+    report('onQteActiveChange', false);
+    advance(wait);
+    act$({ type: 'centerTap' });
+    advance(100);
+    act$({ type: 'centerTap' });
     expect(usePlayerStore.getState().isPlaying).toBe(playingAfter);
   });
 

@@ -34,6 +34,15 @@ export function useCoverSeek(initialTime: number | undefined, setVideoReady: Set
     fallbackTimerRef.current = null;
   }, []);
 
+  /** The player starts the episode from its beginning instead of the resume: no seek is waited for. */
+  const dropResume = useCallback(() => {
+    coverSeekLog.log('续播节点不可续播（结局或不存在）→ 从头播放');
+    seekAppliedRef.current = true;
+    latestInitialTimeRef.current = undefined;
+    coverTargetRef.current = null;
+    cancelFallback();
+  }, [cancelFallback]);
+
   return {
     coverTargetRef,
     latestInitialTimeRef,
@@ -42,6 +51,7 @@ export function useCoverSeek(initialTime: number | undefined, setVideoReady: Set
     jumpPendingRef,
     startFallback,
     cancelFallback,
+    dropResume,
   };
 }
 

@@ -10,6 +10,7 @@ import { getGraphicChatRound } from '@/sdk/tracking/graphicChatRound';
 import type { PlayerProgressControlsHandle } from '../PlayerProgressControls';
 import type { EpisodeSheetFlags } from './useEpisodeSheets';
 import { log } from './logs';
+import { QTE_COOLDOWN_MS } from '../../controls/controlLayer';
 import { DOUBLE_TAP_MS, LANDSCAPE_EXIT_MS } from './timing';
 import type { LatestEpisodeRef } from './types';
 
@@ -34,6 +35,7 @@ interface EpisodeActionsOptions {
   openComments: (postId: string) => Promise<void>;
   isActive: boolean;
   isLandscapeMode: boolean;
+  isQteActive: boolean;
 }
 
 /** What each control action does, and the back key leaving landscape. */
@@ -43,6 +45,13 @@ export function useEpisodeActions(options: EpisodeActionsOptions) {
   const { playerRef, surfaceRef, controlsRef, rateRef } = options.refs;
   const { setSpeedSheet, setQualitySheet, setShareSheet, setCommentSheet, setBranchTreeOpen } = options.sheets;
   const lastTapRef = useRef(0);
+  // When the last quick-time event closed: taps in the moment after it are its leftovers.
+  const qteClosedAtRef = useRef(0);
+  const qteWasActiveRef = useRef(options.isQteActive);
+  useEffect(() => {
+    if (qteWasActiveRef.current && !options.isQteActive) qteClosedAtRef.current = Date.now();
+    qteWasActiveRef.current = options.isQteActive;
+  }, [options.isQteActive]);
 
   const onAction = useCallback(
     (action: PlayerControlAction) => {
@@ -111,7 +120,10 @@ export function useEpisodeActions(options: EpisodeActionsOptions) {
           break;
         case 'centerTap': {
           const now = Date.now();
-          if (now - lastTapRef.current < DOUBLE_TAP_MS) {
+          if (now - qteClosedAtRef.current < QTE_COOLDOWN_MS) {
+            // A quick-time event just closed: these taps were meant for it and toggle nothing.
+            lastTapRef.current = 0;
+          } else if (now - lastTapRef.current < DOUBLE_TAP_MS) {
             store.togglePlay();
             lastTapRef.current = 0;
           } else lastTapRef.current = now;

@@ -1,0 +1,73 @@
+/**
+ * Touches at the end of a quick-time event on the play route: a touch that began on the event
+ * belongs to it until it lifts, and taps in the moment after the event closes toggle nothing. The
+ * sampler is opened at its event as a viewer who left there comes back to it.
+ */
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { openPhonePage, screenshot, withStandInAndBrowser } from './support/harness';
+import { openAsReturningGuest } from './support/session';
+import { centreOf, putFinger, tapAt } from './support/touch';
+
+const ctx = withStandInAndBrowser();
+
+/** The sampler's episode at one of its events: the progress record a viewer who left there has. */
+async function openSamplerAt(page: Page, nodeId: string): Promise<void> {
+  await openAsReturningGuest(page, ctx.server.url);
+  await page.evaluate((node) => {
+    const record = { dramaId: 'story-qte-sampler', episodeId: 'ep1', episodeIndex: 1, position: 0, duration: 6, nodeId: node };
+    localStorage.setItem('dramaProgress_story-qte-sampler', JSON.stringify(record));
+  }, nodeId);
+  await page.goto(`${ctx.server.url}/play/ep1?dramaId=story-qte-sampler`);
+}
+
+/** Whether a finger put down at the centre of the screen would reach the play/pause control. */
+const playControlReachable = (page: Page) =>
+  page.evaluate(() => !!document.elementFromPoint(innerWidth / 2, innerHeight / 2)?.closest('[data-testid="portrait-play"]'));
+
+/**
+ * Once the event has closed and the page has had time to answer the touches: the controls did
+ * not come up over the video, and the video plays on (two screenshots a moment apart differ).
+ */
+async function assertPlaysOnUntouched(page: Page, label: string): Promise<void> {
+  await page.waitForTimeout(800);
+  assert.equal(await playControlReachable(page), false, `${label}: the controls came up`);
+  const first = await page.screenshot({ scale: 'css' });
+  await page.waitForTimeout(500);
+  const second = await page.screenshot({ scale: 'css' });
+  await screenshot(page, `play-qte-touch-${label}`);
+  assert.notDeepEqual(first, second, `${label}: the video stopped`);
+}
+
+test('a sixth tap on the rapid-tap event, right after the five it needs, neither pauses the video nor brings up the controls', async () => {
+  const { page, context, pageErrors } = await openPhonePage(ctx.browser);
+  await openSamplerAt(page, 'qte_rapid');
+  await page.getByTestId('qte-rapid-tap-target').waitFor({ timeout: 30000 });
+  const at = await centreOf(page, 'qte-rapid-tap-target');
+  for (let i = 0; i < 6; i++) await tapAt(page, at);
+  await page.getByTestId('qte-view').waitFor({ state: 'detached', timeout: 5000 });
+  await assertPlaysOnUntouched(page, 'rapid-tap');
+  assert.deepEqual(pageErrors.map(String), []);
+  await context.close();
+});
+
+test('the finger that wins a hold, lifted after the event closed, brings up no controls and leaves the video playing', async () => {
+  const { page, context, pageErrors } = await openPhonePage(ctx.browser);
+  await openSamplerAt(page, 'qte_hold');
+  await page.getByTestId('qte-hold-target').waitFor({ timeout: 30000 });
+  const at = await centreOf(page, 'qte-hold-target');
+  const finger = await putFinger(page, at);
+  // A finger held on a phone is never quite still: it trembles a point or two until it lifts.
+  const view = page.getByTestId('qte-view');
+  for (let i = 0, end = Date.now() + 10000; (await view.count()) > 0; i++) {
+    assert.ok(Date.now() < end, 'the hold was not won');
+    await finger.moveTo({ x: at.x + (i % 2 ? 2 : -2), y: at.y }, 1);
+    await page.waitForTimeout(100);
+  }
+  await finger.moveTo({ x: at.x + 2, y: at.y + 2 }, 1);
+  await finger.lift();
+  await assertPlaysOnUntouched(page, 'hold');
+  assert.deepEqual(pageErrors.map(String), []);
+  await context.close();
+});
