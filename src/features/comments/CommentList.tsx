@@ -21,6 +21,8 @@ export interface CommentListProps {
   onReply(comment: Comment): void;
   onToggleInteraction(commentId: string, kind: CommentInteraction): void;
   onRetrySend?(commentId: string): void;
+  /** Deletes an entry whose send failed. */
+  onDiscardSend?(commentId: string): void;
   inputHeight: number;
   loading?: boolean;
   loadingMore?: boolean;
@@ -118,6 +120,7 @@ function CommentListView(props: CommentListProps) {
             onReply={props.onReply}
             onToggleInteraction={props.onToggleInteraction}
             onRetrySend={props.onRetrySend}
+            onDiscardSend={props.onDiscardSend}
             onFetchReplies={props.onFetchReplies}
             onReplyToReply={props.onReplyToReply}
             isHidden={hidden.isHidden}
@@ -155,6 +158,7 @@ function SheetRows(
     onReply: props.onReply,
     onToggleInteraction: props.onToggleInteraction,
     onRetrySend: props.onRetrySend,
+    onDiscardSend: props.onDiscardSend,
     isHidden: hidden.isHidden,
     hideComment: hidden.hideComment,
     showComment: hidden.showComment,

@@ -30,7 +30,8 @@ const EMPTY: ThreadsState = { threads: new Map(), collapsed: new Set() };
 
 /** The reply threads of a whole comment list, flattened into the rows of the sheet's list. */
 export function useExpandedReplies({ comments, onFetchReplies, highlightCommentId, isHidden }: ExpandedRepliesOptions): ExpandedReplies {
-  const [held, setHeld] = useState({ state: EMPTY, comments });
+  // A list that already holds the viewer's own replies (kept from before) opens their threads at once.
+  const [held, setHeld] = useState(() => ({ state: mergeThreads(EMPTY, comments), comments }));
   // The latest state, read synchronously so two taps never start two fetches of one thread.
   const current = useRef(held.state);
   const fetchRef = useLatestRef(onFetchReplies);
@@ -82,7 +83,8 @@ export function useExpandedReplies({ comments, onFetchReplies, highlightCommentI
       fetch(parentId, 1, REPLY_PAGE_SIZE).then(
         (page) =>
           setThread(parentId, {
-            loadedReplies: appendReplies([], page),
+            // The viewer's own replies merged in while the page was on its way stay.
+            loadedReplies: appendReplies(current.current.threads.get(parentId)?.loadedReplies ?? [], page),
             currentPage: 1,
             hasMore: page.length === REPLY_PAGE_SIZE,
             isLoading: false,

@@ -518,7 +518,7 @@ export const ENGLISH_KEY_PATHS: Readonly<Record<string, readonly string[]>> = {
     'startActionHint',
   ],
   navBar: ['feed', 'home', 'game', 'chat', 'profile', 'create'],
-  commentStatus: ['notSent', 'notSaved'],
+  commentStatus: ['notSent', 'notSaved', 'discard'],
   chatDelivery: ['noReplyYet'],
 };
 
