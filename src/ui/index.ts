@@ -20,6 +20,7 @@ export { BottomActionBar } from './kit/BottomActionBar';
 export { FilterIcon } from './kit/glyphs';
 export { Icon } from './kit/Icon';
 export { GradientText } from './kit/GradientText';
+export { LoadFailed } from './kit/LoadFailed';
 
 export type { TextProps, TextVariant, TextSize } from './kit/Text';
 export type { ButtonProps, ButtonVariant, ButtonSize, ButtonShape } from './kit/Button';
@@ -39,5 +40,6 @@ export type { PlayPauseButtonProps } from './kit/PlayPauseButton';
 export type { BottomAction, BottomActionBarProps } from './kit/BottomActionBar';
 export type { IconProps } from './kit/Icon';
 export type { GradientTextProps, GradientPoint } from './kit/GradientText';
+export type { LoadFailedProps } from './kit/LoadFailed';
 export { ImageViewer, VideoViewer } from './viewers';
 export type { ImageViewerProps, VideoViewerProps } from './viewers';

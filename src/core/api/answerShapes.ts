@@ -177,6 +177,10 @@ export function readPage<T>(value: unknown, read: (entry: unknown) => T | undefi
 
 export const readStoryPage = (value: unknown): CursorPage<Story> => readPage(value, readStory, 'a page of stories');
 
+/** A page of records the screen reads field by field itself: only entries that are records are kept. */
+export const readRecordPage = <T>(value: unknown, what: string): CursorPage<T> =>
+  readPage(value, (entry) => (isFields(entry) ? (entry as T) : undefined), what);
+
 /** A one-page list of stories, `{items}`. */
 export const readStoryList = (value: unknown): { items: Story[] } => ({ items: readStoryPage(value).items ?? [] });
 

@@ -19,9 +19,11 @@ export interface CommentItemProps extends CommentBubbleProps {
 
 interface InlineThread extends ReplyThreadState {
   collapsed: boolean;
+  /** The last page asked for failed. */
+  failed: boolean;
 }
 
-const START: InlineThread = { loadedReplies: [], currentPage: 0, hasMore: true, isLoading: false, collapsed: true };
+const START: InlineThread = { loadedReplies: [], currentPage: 0, hasMore: true, isLoading: false, collapsed: true, failed: false };
 
 const sheet = createStyleSheet(({ spacing, scale: { s } }) => ({
   replies: { paddingLeft: s(42) },
@@ -56,7 +58,7 @@ function CommentItemView({ onFetchReplies, ...bubble }: CommentItemProps) {
 
   const fetchPage = (page: number) => {
     if (!onFetchReplies) return;
-    apply((t) => ({ ...t, isLoading: true }));
+    apply((t) => ({ ...t, isLoading: true, failed: false }));
     onFetchReplies(comment.id, page, REPLY_PAGE_SIZE).then(
       (replies) =>
         apply((t) => ({
@@ -108,6 +110,7 @@ function CommentItemView({ onFetchReplies, ...bubble }: CommentItemProps) {
             <CommentExpandRow
               mode={mode}
               isLoading={thread.isLoading}
+              failed={thread.failed}
               totalKnown={totalKnown}
               loadedCount={thread.loadedReplies.length}
               onExpand={expand}

@@ -216,6 +216,8 @@ export function CommentSheet(props: CommentSheetProps) {
           hasMore={props.hasMore ?? false}
           loadingMore={props.loadingMore ?? false}
           onLoadMore={props.onLoadMore}
+          loadFailed={props.loadFailed ?? false}
+          onRetryLoad={props.onRetryLoad}
           inputHeight={inputHeight}
           highlightCommentId={props.highlightCommentId}
           onReply={onReply}

@@ -22,6 +22,8 @@ export type CommentRow =
       parentId: string;
       mode: ExpandMode;
       isLoading: boolean;
+      /** The thread's last page failed; the control asks for it again. */
+      failed: boolean;
       totalKnown: number;
       loadedCount: number;
       isThreadStart: boolean;
@@ -128,6 +130,7 @@ export function buildCommentRows(
   state: ThreadsState,
   highlightCommentId: string | undefined,
   isHidden: (id: string) => boolean,
+  failed: ReadonlySet<string> = new Set(),
 ): CommentRow[] {
   const rows: CommentRow[] = [];
   for (const comment of comments) {
@@ -141,7 +144,13 @@ export function buildCommentRows(
     const totalKnown = knownReplyCount(comment);
     if (totalKnown <= 0) continue;
     const thread = state.threads.get(comment.id);
-    const control = { rowType: 'expandControl' as const, key: `x-${comment.id}`, parentId: comment.id, totalKnown };
+    const control = {
+      rowType: 'expandControl' as const,
+      key: `x-${comment.id}`,
+      parentId: comment.id,
+      totalKnown,
+      failed: failed.has(comment.id),
+    };
     if (!thread || state.collapsed.has(comment.id)) {
       rows.push({
         ...control,

@@ -1,6 +1,6 @@
 // The user, other users and notifications
 import type { UserProfile } from '@/stores/userProfileStore';
-import { readUserStoryPage } from '../answerShapes';
+import { readRecordPage, readUserStoryPage } from '../answerShapes';
 import { appLanguage, buildQuery, localeOr, seg, type QueryParam } from '../query';
 import type { CreatorApplication, CursorPage, InboxNotification, ProfileFields, UploadSlot, UserStoryItem } from '../records';
 import { ApiCallCore, type Json } from './core';
@@ -51,8 +51,11 @@ export class UserCalls extends ApiCallCore {
     return readUserStoryPage(await this.getData(`v1/users/${seg(userId)}/stories${q}`));
   }
 
-  getNotifications(cursor?: string, limit = 20): Promise<CursorPage<InboxNotification>> {
-    return this.getData(`v1/notifications${this.userListQuery(cursor, limit, appLanguage())}`);
+  async getNotifications(cursor?: string, limit = 20): Promise<CursorPage<InboxNotification>> {
+    return readRecordPage(
+      await this.getData(`v1/notifications${this.userListQuery(cursor, limit, appLanguage())}`),
+      'a page of notifications',
+    );
   }
 
   private userListQuery(cursor: string | undefined, limit: number, locale?: string): string {

@@ -46,6 +46,16 @@ describe('thread pages', () => {
     expect(summary(result.current.rows)).toEqual(['c-p', 'r-a1', 'r-a2', 'x-p:collapse:2/2']);
   });
 
+  it('a thread whose page failed says so on its control until the next ask', async () => {
+    const fetch = jest.fn().mockRejectedValueOnce(new Error('500')).mockResolvedValueOnce(replies('a', 2));
+    const { result } = setup([top('p', { replyCount: 2 })], fetch);
+    await act(async () => result.current.expandReplies('p'));
+    const control = () => result.current.rows.find((r) => r.rowType === 'expandControl');
+    expect(control()).toMatchObject({ mode: 'expand', failed: true });
+    await act(async () => result.current.expandReplies('p'));
+    expect(control()).toMatchObject({ mode: 'collapse', failed: false });
+  });
+
   it('keeps the 5 replies when page 2 fails, and the next tap asks page 2 again', async () => {
     const fetch = jest
       .fn()
