@@ -158,3 +158,96 @@ test('signed in: the long-press menu hides a comment for good and reports one on
   assert.deepEqual(pageErrors.map(String), []);
   await context.close();
 });
+
+type Served = { id: number; content: string };
+const servedList = async (path: string): Promise<Served[]> =>
+  ((await (await fetch(`${ctx.server.url}${path}?limit=50`)).json()) as { data: { items: Served[] } }).data.items;
+
+/** Whether the middle of what the locator finds is what the viewer sees there (nothing covers it). */
+async function seen(page: Page, locator: Locator): Promise<boolean> {
+  const at = await centreOfLocator(page, locator);
+  return locator.first().evaluate((el, p) => el.contains(document.elementFromPoint(p.x, p.y)), at);
+}
+
+/** Ways a send can fail: the phone offline, the backend answering 500, or not answering at all (the app's 30 s limit). */
+const SEND_FAILURES = [
+  { name: 'offline', fault: null },
+  { name: 'a 500', fault: { kind: 'status', status: 500 } },
+  { name: 'no answer', fault: { kind: 'hang' } },
+] as const;
+
+for (const { name, fault } of SEND_FAILURES) {
+  test(`a reply that does not go (${name}) stays under its comment with its retry, also after a reload, until it is sent`, async () => {
+    const { page, pageErrors, context } = await openPhonePage(ctx.browser);
+    // The app's own time limit runs on the page's clock, so a request left unanswered ends without a 30 s wait.
+    await page.clock.install();
+    await signInAsDemoViewer(page, ctx.server.url);
+    await openSheet(page);
+    const text = `A reply while ${name}`;
+    await tapLocator(page, page.getByText(FIRST, { exact: true }));
+    await page.getByTestId('comment-reply-line').waitFor();
+    if (fault) await ctx.server.setSwitches({ faults: [{ path: '/v1/stories/*/comments/*/replies', method: 'POST', ...fault }] });
+    else await context.setOffline(true);
+    await page.keyboard.type(text);
+    const posted = page.waitForRequest((r) => r.method() === 'POST' && /\/replies$/.test(r.url()));
+    await tapLocator(page, page.getByLabel('Send', { exact: true }));
+    const reply = page.getByText(text, { exact: true });
+    await reply.waitFor({ timeout: 5000 });
+    if (fault?.kind === 'hang') {
+      await posted;
+      await page.clock.fastForward(31000);
+    }
+    const retry = page.getByTestId('comment-retry');
+    await retry.waitFor({ timeout: 20000 });
+    assert.equal(await retry.innerText(), 'Not sent · Tap to retry');
+    assert.ok(await seen(page, reply), 'the reply is in sight');
+    assert.ok(await seen(page, retry), 'its retry is in sight');
+    await screenshot(page, `comments-reply-unsent-${fault?.kind ?? 'offline'}`);
+
+    await ctx.server.setSwitches({});
+    await context.setOffline(false);
+    await page.reload();
+    await openSheet(page);
+    await retry.waitFor({ timeout: 15000 });
+    assert.ok(await seen(page, reply), 'the reply is in sight after the reload');
+    assert.ok(await seen(page, retry), 'its retry is in sight after the reload');
+    const first = (await servedList(`/v1/stories/${STORY}/comments`)).find((c) => c.content === FIRST);
+    assert.ok(first);
+    const path = `/v1/stories/${STORY}/comments/${first.id}/replies`;
+    assert.equal((await servedList(path)).filter((r) => r.content === text).length, 0);
+
+    await tapLocator(page, retry);
+    await retry.waitFor({ state: 'detached', timeout: 20000 });
+    assert.equal((await servedList(path)).filter((r) => r.content === text).length, 1);
+    await page.reload();
+    await openSheet(page);
+    assert.equal(await retry.count(), 0);
+    assert.deepEqual(pageErrors.map(String), []);
+    await context.close();
+  });
+}
+
+test('a comment that does not go stays first with its retry after a reload, and Delete lets it go for good', async () => {
+  const { page, pageErrors, context } = await openPhonePage(ctx.browser);
+  await signInAsDemoViewer(page, ctx.server.url);
+  await openSheet(page);
+  await ctx.server.setSwitches({ faults: [{ path: '/v1/stories/*/comments', method: 'POST', kind: 'status', status: 503 }] });
+  await send(page, 'Kept for later');
+  const retry = page.getByTestId('comment-retry');
+  await retry.waitFor({ timeout: 15000 });
+  await ctx.server.setSwitches({});
+  await page.reload();
+  await openSheet(page);
+  await retry.waitFor({ timeout: 15000 });
+  const texts = await page.getByTestId('comment-list').innerText();
+  assert.ok(texts.indexOf('Kept for later') < texts.indexOf(FIRST), 'the kept comment comes first');
+  assert.ok(await seen(page, page.getByText('Kept for later', { exact: true })));
+  await tapLocator(page, page.getByTestId('comment-discard'));
+  await page.getByText('Kept for later', { exact: true }).waitFor({ state: 'detached' });
+  await page.reload();
+  await openSheet(page);
+  assert.equal(await page.getByText('Kept for later', { exact: true }).count(), 0);
+  assert.equal((await servedList(`/v1/stories/${STORY}/comments`)).filter((c) => c.content === 'Kept for later').length, 0);
+  assert.deepEqual(pageErrors.map(String), []);
+  await context.close();
+});

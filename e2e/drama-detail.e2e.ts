@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { openPhonePage, screenshot, withStandInAndBrowser } from './support/harness';
 import { openAsReturningGuest } from './support/session';
 import { postToStandIn, whilePathsFail } from './support/standInFaults';
+import { tapLocator } from './support/touch';
 
 const ctx = withStandInAndBrowser();
 
@@ -93,6 +94,35 @@ test('an id holding "/", "?" and "#" opens its own detail, from a card and from 
   await page.reload();
   await shown.getByTestId('drama-detail-title').getByText('The Long Tide', { exact: true }).waitFor({ timeout: 20000 });
   assert.ok(storyRequests.includes(odd), storyRequests.join(', '));
+  assert.deepEqual(pageErrors.map(String), []);
+  await context.close();
+});
+
+test('a story whose title and other fields are not of their kind opens all the same, and plays', async () => {
+  const { page, pageErrors, context } = await openPhonePage(ctx.browser);
+  await openAsReturningGuest(page, ctx.server.url);
+  // Only the story's own record is spoilt, field by field, as a backend gone wrong would send it.
+  await page.route(/\/v1\/stories\/story-harbor-lights\?/, async (route) => {
+    const answer = await route.fetch();
+    const body = (await answer.json()) as { data: Record<string, unknown> };
+    Object.assign(body.data, {
+      title: { en: 'Harbor Lights' },
+      description: 42,
+      theme: 'noir',
+      backgrounds: [null, 7],
+      stats: { like_count: 'many' },
+    });
+    await route.fulfill({ response: answer, json: body });
+  });
+  await openPath(page, '/dramadetail/story-harbor-lights');
+  const watch = page.getByText('Watch Now', { exact: true });
+  await watch.waitFor({ timeout: 20000 });
+  await page.getByTestId('episode-1').waitFor();
+  assert.equal(await page.getByTestId('route-error').count(), 0);
+  assert.equal(await page.getByText('Check network and retry').count(), 0);
+  await screenshot(page, 'drama-detail-odd-fields');
+  await tapLocator(page, watch);
+  await page.waitForURL((url) => url.pathname === '/play/ep1', { timeout: 15000 });
   assert.deepEqual(pageErrors.map(String), []);
   await context.close();
 });

@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import type { Frame, Page } from 'playwright-core';
 import { openPhonePage, screenshot, withStandInAndBrowser } from './support/harness';
 import { openAsReturningGuest } from './support/session';
+import { tapLocator } from './support/touch';
 import { waitForGone, waitUntil } from './support/waits';
 
 const ctx = withStandInAndBrowser();
@@ -48,6 +49,8 @@ test('a feed story plays in the web view: language and id, AI text and picture, 
     const img = document.getElementById('picture') as HTMLImageElement | null;
     return !!img && !img.hidden && img.complete && img.naturalWidth > 0;
   });
+  await frame.getByText('Read aloud', { exact: true }).click();
+  await frame.getByText('Read.', { exact: true }).waitFor({ timeout: 20000 });
   await screenshot(page, 'webview-story');
 
   // A request naming another story reaches the stand-in with this screen's story.
@@ -102,16 +105,13 @@ test('a feed story plays in the web view: language and id, AI text and picture, 
   await page.getByText('Leave Page', { exact: true }).waitFor({ state: 'hidden' });
   await frame.getByText('Follow the candle', { exact: true }).waitFor();
 
-  // The app posts to the page's origin only: once the frame shows the 127.0.0.1 copy, nothing reaches it.
+  // A frame that goes to the 127.0.0.1 copy is taken down: nothing of it stays on screen to send to or hear from.
   await frame.evaluate((address) => (location.href = address), pageAddress.replace('localhost', '127.0.0.1'));
-  await frame.waitForURL((url) => url.hostname === '127.0.0.1');
-  await frame.waitForLoadState('load');
+  await page.getByTestId('webview-refused').waitFor({ timeout: 15000 });
+  assert.equal(await page.locator('iframe').count(), 0);
   await page.getByTestId('webview-more').click();
   await page.getByTestId('webview-menu-music').click();
   await waitForGone(page, 'webview-menu');
-  // Nothing may arrive: a short window for a message that was wrongly sent to cross processes.
-  await page.waitForTimeout(300);
-  assert.deepEqual(await frame.evaluate(() => (window as unknown as { __received: unknown[] }).__received), []);
 
   // With no page history it asks before leaving; OK returns to the feed.
   await page.getByTestId('webview-close').click();
@@ -187,6 +187,70 @@ test('a link cannot frame a page of another origin, and the session it names is 
   );
 
   assert.deepEqual(notFound, []);
+  assert.deepEqual(pageErrors.map(String), []);
+  await context.close();
+});
+
+/** What a story page tries once the app has said ready, and what the viewer sees afterwards. */
+const ESCAPES = [
+  { attempt: 'self-away', sees: 'refused' },
+  { attempt: 'self-app', sees: 'refused' },
+  { attempt: 'top', sees: 'story' },
+  { attempt: 'open-top', sees: 'story' },
+  { attempt: 'link-top', sees: 'story' },
+  { attempt: 'storage', sees: 'story', stopped: 'SecurityError' },
+  { attempt: 'app-document', sees: 'story', stopped: 'SecurityError' },
+] as const;
+
+/** The test id of the nearest element under the middle of the screen that has one, or the tag of what is there. */
+const atCentre = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
+    return el?.closest('[data-testid]')?.getAttribute('data-testid') ?? el?.tagName ?? '';
+  });
+
+test('a story page that sends itself or the app elsewhere, or reaches for the app, leaves the app where it was', async () => {
+  const { page, pageErrors, context } = await openPhonePage(ctx.browser);
+  const uid = await openAsReturningGuest(page, appUrl());
+  for (const { attempt, sees, ...rest } of ESCAPES) {
+    const route = `/webview?url=${encodeURIComponent(encodeURIComponent(`${appUrl()}/__test/story-pages/${attempt}`))}&dramaId=${STORY}`;
+    await page.goto(`${appUrl()}${route}`);
+    await page.waitForSelector('[data-testid="webview-page"] iframe', { timeout: 20000 });
+    if (sees === 'refused') {
+      await page.getByTestId('webview-refused').getByText('Failed to load', { exact: true }).waitFor({ timeout: 15000 });
+      assert.equal(await page.locator('iframe').count(), 0, attempt);
+      assert.equal(await atCentre(page), 'webview-refused', attempt);
+    } else {
+      const frame = await storyFrame(page);
+      await frame.locator('body[data-attempt]').waitFor({ state: 'attached', timeout: 15000 });
+      const stopped = await frame.evaluate(() => document.body.dataset.attempt);
+      if ('stopped' in rest) assert.equal(stopped, rest.stopped, attempt);
+      assert.equal(await frame.evaluate(() => document.body.dataset.read ?? null), null, attempt);
+      // A navigation of the app's window would have begun by now.
+      const moved = await page
+        .waitForURL((url) => url.pathname !== '/webview', { timeout: 1500 })
+        .then(
+          () => true,
+          () => false,
+        );
+      assert.equal(moved, false, attempt);
+      assert.equal(await atCentre(page), 'webview-page', attempt);
+      assert.equal(await frame.evaluate(() => document.elementFromPoint(innerWidth / 2, innerHeight / 2)?.closest('main') !== null), true);
+      // The page still reads on and its bridge still answers.
+      await tapLocator(page, frame.getByLabel('Your line'));
+      await page.keyboard.type('Still here?');
+      await tapLocator(page, frame.getByText('Send', { exact: true }));
+      await frame.getByText('The narrator answers: "Still here?"', { exact: false }).waitFor({ timeout: 15000 });
+    }
+    await screenshot(page, `webview-escape-${attempt}`);
+    assert.equal(new URL(page.url()).pathname, '/webview', attempt);
+    assert.equal(await page.evaluate(() => localStorage.getItem('@kestrin:user_id')), uid);
+    // The viewer still leaves through the close control.
+    await tapLocator(page, page.getByTestId('webview-close'));
+    await page.getByText('Leave Page', { exact: true }).waitFor({ timeout: 10000 });
+    await tapLocator(page, page.getByText('Cancel', { exact: true }));
+    await page.getByText('Leave Page', { exact: true }).waitFor({ state: 'hidden' });
+  }
   assert.deepEqual(pageErrors.map(String), []);
   await context.close();
 });

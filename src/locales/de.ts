@@ -638,6 +638,7 @@ export const de: LocaleTable = {
   commentStatus: {
     notSent: 'Nicht gesendet · Zum Wiederholen tippen',
     notSaved: 'Nicht gespeichert, bitte erneut versuchen',
+    discard: 'Löschen',
   },
   chatDelivery: {
     noReplyYet: 'Noch keine Antwort · Zum erneuten Versuchen tippen',

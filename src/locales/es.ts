@@ -707,6 +707,7 @@ export const es: LocaleTable = {
   commentStatus: {
     notSent: 'No enviado · Toca para reintentar',
     notSaved: 'No se guardó, inténtalo de nuevo',
+    discard: 'Eliminar',
   },
   chatDelivery: {
     noReplyYet: 'Aún sin respuesta · Toca para intentarlo de nuevo',

@@ -638,6 +638,7 @@ export const fr: LocaleTable = {
   commentStatus: {
     notSent: 'Non envoyé · Touchez pour réessayer',
     notSaved: 'Non enregistré, veuillez réessayer',
+    discard: 'Supprimer',
   },
   chatDelivery: {
     noReplyYet: 'Pas encore de réponse · Touchez pour réessayer',

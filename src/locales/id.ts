@@ -702,6 +702,7 @@ export const id: LocaleTable = {
   commentStatus: {
     notSent: 'Tidak terkirim · Ketuk untuk mencoba lagi',
     notSaved: 'Tidak tersimpan, silakan coba lagi',
+    discard: 'Hapus',
   },
   chatDelivery: {
     noReplyYet: 'Belum ada balasan · Ketuk untuk mencoba lagi',

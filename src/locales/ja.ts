@@ -702,6 +702,7 @@ export const ja: LocaleTable = {
   commentStatus: {
     notSent: '未送信・タップして再試行',
     notSaved: '保存できませんでした。もう一度お試しください',
+    discard: '削除',
   },
   chatDelivery: {
     noReplyYet: 'まだ返信がありません・タップして再試行',

@@ -702,6 +702,7 @@ export const ko: LocaleTable = {
   commentStatus: {
     notSent: '전송되지 않음 · 탭하여 다시 시도',
     notSaved: '저장되지 않았습니다. 다시 시도해 주세요',
+    discard: '삭제',
   },
   chatDelivery: {
     noReplyYet: '아직 답장이 없습니다 · 탭하여 다시 시도',

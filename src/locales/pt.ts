@@ -708,6 +708,7 @@ export const pt: LocaleTable = {
   commentStatus: {
     notSent: 'Não enviado · Toque para tentar de novo',
     notSaved: 'Não foi salvo, tente novamente',
+    discard: 'Excluir',
   },
   chatDelivery: {
     noReplyYet: 'Ainda sem resposta · Toque para tentar de novo',

@@ -655,6 +655,7 @@ export const ru: LocaleTable = {
   commentStatus: {
     notSent: 'Не отправлено · Нажмите, чтобы повторить',
     notSaved: 'Не сохранено, повторите попытку',
+    discard: 'Удалить',
   },
   chatDelivery: {
     noReplyYet: 'Ответа пока нет · Нажмите, чтобы повторить',

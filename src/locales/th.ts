@@ -704,6 +704,7 @@ export const th: LocaleTable = {
   commentStatus: {
     notSent: 'ส่งไม่สำเร็จ · แตะเพื่อลองอีกครั้ง',
     notSaved: 'บันทึกไม่สำเร็จ กรุณาลองอีกครั้ง',
+    discard: 'ลบ',
   },
   chatDelivery: {
     noReplyYet: 'ยังไม่มีคำตอบ · แตะเพื่อลองอีกครั้ง',

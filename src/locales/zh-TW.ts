@@ -699,6 +699,7 @@ export const zhTW: LocaleTable = {
   commentStatus: {
     notSent: '未送出・點一下重試',
     notSaved: '未能儲存，請再試一次',
+    discard: '刪除',
   },
   chatDelivery: {
     noReplyYet: '尚未回覆・點一下重試',

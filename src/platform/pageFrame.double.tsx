@@ -35,6 +35,10 @@ export const pageFrameDouble = {
   load(): void {
     latest().onLoad?.();
   },
+  /** The page went to another document. */
+  leave(): void {
+    latest().onLeave?.();
+  },
   /** A message from the page, as a native web view hands it over (its JSON text). */
   send(message: object): void {
     latest().onMessage(JSON.stringify(message));

@@ -12,14 +12,36 @@ export function originOf(url: string | null | undefined): string {
   return host ? `${scheme}://${host}` : '';
 }
 
-/** Web: only the frame's own window, on the page's origin. */
-export function acceptsFrameMessage(event: { source: unknown; origin: string }, frameWindow: unknown, origin: string): boolean {
-  return !!origin && !!frameWindow && event.source === frameWindow && event.origin === origin;
+/**
+ * Web: the sandbox of a story page's frame. It runs its scripts and forms and talks to the app by
+ * messages, but cannot navigate the app's window or open others; a page served from the app's own
+ * origin also runs in an origin of its own, so it cannot reach the app's storage or document.
+ */
+export function frameSandbox(pageOrigin: string, appOrigin: string): string {
+  const flags = ['allow-scripts', 'allow-forms'];
+  if (pageOrigin && pageOrigin !== appOrigin) flags.push('allow-same-origin');
+  return flags.join(' ');
+}
+
+/** The origin a sandboxed frame's messages carry: "null" when the page runs in an origin of its own. */
+export function frameSenderOrigin(pageOrigin: string, appOrigin: string): string {
+  return pageOrigin && pageOrigin === appOrigin ? 'null' : pageOrigin;
+}
+
+/** Web: only the frame's own window, from the origin its page runs in. */
+export function acceptsFrameMessage(event: { source: unknown; origin: string }, frameWindow: unknown, senderOrigin: string): boolean {
+  return !!senderOrigin && !!frameWindow && event.source === frameWindow && event.origin === senderOrigin;
 }
 
 /** Native: only while the web view shows a page of the expected origin. */
 export function acceptsViewMessage(currentUrl: string, origin: string): boolean {
   return !!origin && originOf(currentUrl) === origin;
+}
+
+/** Native: the web view goes only to pages of the story's origin; frames inside the page may go anywhere. */
+export function allowsViewNavigation(url: string, origin: string, isTopFrame: boolean): boolean {
+  if (!isTopFrame) return true;
+  return !!origin && originOf(url) === origin;
 }
 
 /** The script that hands a message to the page's bridge inside a native web view. */

@@ -1,12 +1,15 @@
 import { useImperativeHandle, useRef } from 'react';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
-import { acceptsViewMessage, deliveryScript } from './pageFrame.shared';
+import { acceptsViewMessage, allowsViewNavigation, deliveryScript, originOf } from './pageFrame.shared';
 import type { PageFrameProps } from './pageFrame.types';
 
 export type { PageFrameHandle, PageFrameProps } from './pageFrame.types';
 
-/** A web page in a native web view, with the bridge script run before its content. */
-export function PageFrame({ url, origin, injectedScript, onLoad, onMessage, style, testID, ref }: PageFrameProps) {
+/**
+ * A web page in a native web view, with the bridge script run before its content. The view stays
+ * on the story's origin: a navigation of the page elsewhere is refused, and new windows open none.
+ */
+export function PageFrame({ url, origin, injectedScript, onLoad, onLeave, onMessage, style, testID, ref }: PageFrameProps) {
   const view = useRef<WebView>(null);
   const current = useRef(url);
   useImperativeHandle(ref, () => ({
@@ -24,7 +27,13 @@ export function PageFrame({ url, origin, injectedScript, onLoad, onMessage, styl
       style={style}
       originWhitelist={['http://*', 'https://*']}
       injectedJavaScriptBeforeContentLoaded={injectedScript}
-      onNavigationStateChange={(state) => (current.current = state.url)}
+      onShouldStartLoadWithRequest={(request) => allowsViewNavigation(request.url, origin, request.isTopFrame !== false)}
+      setSupportMultipleWindows={false}
+      onNavigationStateChange={(state) => {
+        current.current = state.url;
+        // Refused navigations never get here; a web address off the origin means the view went anyway.
+        if (originOf(state.url) && !acceptsViewMessage(state.url, origin)) onLeave?.();
+      }}
       onLoadEnd={() => onLoad?.()}
       onMessage={(event: WebViewMessageEvent) => {
         const at = event.nativeEvent.url;

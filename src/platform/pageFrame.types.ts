@@ -14,6 +14,11 @@ export interface PageFrameProps {
   /** Native: run in the page before its content loads. On web the page loads its own script. */
   injectedScript?: string;
   onLoad?: () => void;
+  /**
+   * The frame holds another document than the page it was given (the page went elsewhere, or to
+   * an origin the app cannot see into). From then on it takes and sends no messages.
+   */
+  onLeave?: () => void;
   /** An accepted message, as the page sent it (an object on web, its text on native). */
   onMessage: (data: unknown) => void;
   style?: StyleProp<ViewStyle>;

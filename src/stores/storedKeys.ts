@@ -167,6 +167,12 @@ export const STORED_KEY_FAMILIES = {
     'chat_unsent:',
     json((value) => Array.isArray(value) && value.every(isRecord)),
   ),
+  /**
+   * Per account, source and story or post ("<owner>:<source>:<target>", percent-encoded): the
+   * viewer's comments and replies that did not go, kept until sent or deleted.
+   */
+  // A list of records, each checked where it is read: one damaged record leaves the others.
+  commentUnsent: family<unknown[]>('comment_unsent:', json(Array.isArray)),
   /** The local storage provider's plain-store entries ("player:", "settings:", "sync:"), maybe under "user:<id>:". */
   localStorage: family<StoredRecord>('', json(isRecord)),
 } as const;

@@ -21,6 +21,7 @@ export { FilterIcon } from './kit/glyphs';
 export { Icon } from './kit/Icon';
 export { GradientText } from './kit/GradientText';
 export { roleState, pictureName } from './kit/a11y';
+export { LoadFailed } from './kit/LoadFailed';
 
 export type { TextProps, TextVariant, TextSize } from './kit/Text';
 export type { ButtonProps, ButtonVariant, ButtonSize, ButtonShape } from './kit/Button';
@@ -41,5 +42,6 @@ export type { BottomAction, BottomActionBarProps } from './kit/BottomActionBar';
 export type { IconProps } from './kit/Icon';
 export type { GradientTextProps, GradientPoint } from './kit/GradientText';
 export type { StateRole, StateProps, PictureNameProps } from './kit/a11y';
+export type { LoadFailedProps } from './kit/LoadFailed';
 export { ImageViewer, VideoViewer } from './viewers';
 export type { ImageViewerProps, VideoViewerProps } from './viewers';

@@ -45,12 +45,19 @@ export function maskText(text: string): string {
   }
 }
 
-/** The JSON text of a value for the log, secrets masked. */
+/** The longest body a log line carries whole; a longer one is cut there and says how long it was. */
+export const LOG_BODY_LIMIT = 8000;
+
+function clipped(text: string): string {
+  return text.length > LOG_BODY_LIMIT ? `${text.slice(0, LOG_BODY_LIMIT)}… (${text.length} characters)` : text;
+}
+
+/** The JSON text of a value for the log, secrets masked; a body of megabytes does not go to the console whole. */
 export function maskedJson(value: unknown): string {
-  if (typeof value === 'string') return maskText(value);
+  if (typeof value === 'string') return clipped(maskText(value));
   try {
-    return JSON.stringify(maskSecrets(value)) ?? String(value);
+    return clipped(JSON.stringify(maskSecrets(value)) ?? String(value));
   } catch {
-    return String(value);
+    return clipped(String(value));
   }
 }

@@ -7,6 +7,7 @@ import { whenServicesReady } from '@/core/data';
 import { useListDataFetch } from '@/core/data/hooks';
 import { getPlayerDataManager } from '@/core/di';
 import { createLogger } from '@/platform/log';
+import { LoadFailed } from '@/ui/kit/LoadFailed';
 import { MyHeader, useBackHandler, useGuardedAction } from '@/ui/navigation';
 import { CharacterSelector } from './selector';
 
@@ -28,7 +29,7 @@ export function CharacterSelect({ activeCharacterId: propActiveId, onSelect, onC
   const router = useRouter();
   const routeId = firstParam(useLocalSearchParams<{ characterId?: string | string[] }>().characterId);
   const [homeId, setHomeId] = useState('');
-  const { data, loading, error } = useListDataFetch<Character>({ type: 'characterRecommend' });
+  const { data, loading, error, refresh } = useListDataFetch<Character>({ type: 'characterRecommend' });
   // The selector reads the unlock statuses, which need the services.
   const [servicesReady, setServicesReady] = useState(false);
   useEffect(() => {
@@ -91,6 +92,15 @@ export function CharacterSelect({ activeCharacterId: propActiveId, onSelect, onC
     body = <Message text={t('common.loading')} />;
   } else if (data.length > 0) {
     body = <CharacterSelector isOpen characters={data} activeCharacterId={activeId} onSelect={pick} onClose={close} />;
+  } else if (error) {
+    body = (
+      <View style={styles.root}>
+        <MyHeader transparent />
+        <View style={styles.center}>
+          <LoadFailed onRetry={() => void refresh()} testID="character-select-failed" />
+        </View>
+      </View>
+    );
   } else {
     body = <Message text={t('characterSelect.noCharacters')} />;
   }

@@ -21,6 +21,8 @@ export interface CommentBubbleProps {
   onToggleInteraction?(commentId: string, kind: CommentInteraction): void;
   /** Sends an entry again whose send failed. */
   onRetrySend?(commentId: string): void;
+  /** Deletes an entry whose send failed. */
+  onDiscardSend?(commentId: string): void;
   isReply?: boolean;
   onReplyToReply?(parentCommentId: string, reply: Comment): void;
   parentCommentId?: string;
@@ -44,6 +46,8 @@ const sheet = createStyleSheet(({ colors, spacing, borderRadius, fontSizes, scal
   control: { flexDirection: 'row', alignItems: 'center', gap: s(spacing.xxs) },
   count: { color: colors.textTertiary, fontSize: s(fontSizes.md) },
   failure: { color: colors.error, fontSize: s(fontSizes.md) },
+  failureLine: { flexDirection: 'row', alignItems: 'center', gap: s(spacing.lg) },
+  discard: { color: colors.textTertiary, fontSize: s(fontSizes.md) },
   highlight: {
     position: 'absolute',
     top: 0,
@@ -57,7 +61,7 @@ const sheet = createStyleSheet(({ colors, spacing, borderRadius, fontSizes, scal
 
 function CommentBubbleView(props: CommentBubbleProps) {
   const { comment, onViewProfile, onReply, onToggleInteraction, isReply = false, onReplyToReply, parentCommentId } = props;
-  const { isHidden, hideComment, showComment, isHighlighted = false, targetId, source, onRetrySend } = props;
+  const { isHidden, hideComment, showComment, isHighlighted = false, targetId, source, onRetrySend, onDiscardSend } = props;
   const { styles, theme } = useStyles(sheet);
   const { t } = useTranslation();
   const { s } = theme.scale;
@@ -172,15 +176,22 @@ function CommentBubbleView(props: CommentBubbleProps) {
             </Pressable>
           </View>
           {comment.failure === 'send' ? (
-            <Pressable
-              accessibilityRole="button"
-              testID="comment-retry"
-              hitSlop={8}
-              disabled={!onRetrySend}
-              onPress={() => onRetrySend?.(comment.id)}
-            >
-              <Text style={styles.failure}>{t('commentStatus.notSent')}</Text>
-            </Pressable>
+            <View style={styles.failureLine}>
+              <Pressable
+                accessibilityRole="button"
+                testID="comment-retry"
+                hitSlop={8}
+                disabled={!onRetrySend}
+                onPress={() => onRetrySend?.(comment.id)}
+              >
+                <Text style={styles.failure}>{t('commentStatus.notSent')}</Text>
+              </Pressable>
+              {onDiscardSend ? (
+                <Pressable accessibilityRole="button" testID="comment-discard" hitSlop={8} onPress={() => onDiscardSend(comment.id)}>
+                  <Text style={styles.discard}>{t('commentStatus.discard')}</Text>
+                </Pressable>
+              ) : null}
+            </View>
           ) : comment.failure === 'interaction' ? (
             <Text testID="comment-failure" style={styles.failure}>
               {t('commentStatus.notSaved')}

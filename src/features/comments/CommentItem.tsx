@@ -1,9 +1,16 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 import { createStyleSheet, useStyles } from '@/ui';
 import { CommentBubble, type CommentBubbleProps } from './CommentBubble';
 import { CommentExpandRow } from './CommentExpandRow';
-import { appendReplies, mergeOwnerReplies, REPLY_PAGE_SIZE, type FetchReplies, type ReplyThreadState } from './replyThreads';
+import {
+  appendReplies,
+  hasNewOwnReply,
+  mergeOwnerReplies,
+  REPLY_PAGE_SIZE,
+  type FetchReplies,
+  type ReplyThreadState,
+} from './replyThreads';
 import { isTopLevel, knownReplyCount } from './types';
 
 export interface CommentItemProps extends CommentBubbleProps {
@@ -12,9 +19,11 @@ export interface CommentItemProps extends CommentBubbleProps {
 
 interface InlineThread extends ReplyThreadState {
   collapsed: boolean;
+  /** The last page asked for failed. */
+  failed: boolean;
 }
 
-const START: InlineThread = { loadedReplies: [], currentPage: 0, hasMore: true, isLoading: false, collapsed: true };
+const START: InlineThread = { loadedReplies: [], currentPage: 0, hasMore: true, isLoading: false, collapsed: true, failed: false };
 
 const sheet = createStyleSheet(({ spacing, scale: { s } }) => ({
   replies: { paddingLeft: s(42) },
@@ -27,33 +36,43 @@ function CommentItemView({ onFetchReplies, ...bubble }: CommentItemProps) {
   const { styles } = useStyles(sheet);
   const [thread, setThread] = useState<InlineThread>(START);
   const current = useRef(thread);
+  const ownerIds = useRef(new Set<string>());
+  useLayoutEffect(() => {
+    ownerIds.current = new Set((comment.replies ?? []).map((r) => r.id));
+  }, [comment.replies]);
   const apply = useCallback((change: (t: InlineThread) => InlineThread) => {
     current.current = change(current.current);
     setThread(current.current);
   }, []);
 
-  // The owner's replies are merged only into an open thread.
+  // The owner's replies are merged only into an open thread; a reply the viewer has just written opens it.
   useEffect(() => {
-    if (current.current.collapsed) return;
+    const opens = hasNewOwnReply(current.current.loadedReplies, comment.replies);
+    if (current.current.collapsed && !opens) return;
     apply((t) => {
       const merged = mergeOwnerReplies(t.loadedReplies, comment.replies);
-      return merged === t.loadedReplies ? t : { ...t, loadedReplies: merged };
+      if (merged === t.loadedReplies && !t.collapsed) return t;
+      return { ...t, loadedReplies: merged, collapsed: false };
     });
   }, [comment, thread.collapsed, apply]);
 
   const fetchPage = (page: number) => {
     if (!onFetchReplies) return;
-    apply((t) => ({ ...t, isLoading: true }));
+    apply((t) => ({ ...t, isLoading: true, failed: false }));
     onFetchReplies(comment.id, page, REPLY_PAGE_SIZE).then(
       (replies) =>
         apply((t) => ({
           ...t,
-          loadedReplies: page === 1 ? appendReplies([], replies) : appendReplies(t.loadedReplies, replies),
+          // A first page keeps the owner's replies the thread already shows (the viewer's own).
+          loadedReplies: appendReplies(page === 1 ? t.loadedReplies.filter((r) => ownerIds.current.has(r.id)) : t.loadedReplies, replies),
           currentPage: page,
           hasMore: replies.length === REPLY_PAGE_SIZE,
           isLoading: false,
         })),
-      () => apply((t) => (page === 1 ? { ...t, isLoading: false, collapsed: true } : { ...t, isLoading: false })),
+      () =>
+        apply((t) =>
+          page === 1 && t.loadedReplies.length === 0 ? { ...t, isLoading: false, collapsed: true } : { ...t, isLoading: false },
+        ),
     );
   };
 
@@ -61,7 +80,7 @@ function CommentItemView({ onFetchReplies, ...bubble }: CommentItemProps) {
     const t = current.current;
     if (t.isLoading || !isTopLevel(comment)) return;
     apply((x) => ({ ...x, collapsed: false }));
-    if (t.loadedReplies.length === 0) fetchPage(1);
+    if (t.loadedReplies.length === 0 || t.currentPage === 0) fetchPage(1);
   };
 
   const loadMore = () => {
@@ -91,6 +110,7 @@ function CommentItemView({ onFetchReplies, ...bubble }: CommentItemProps) {
             <CommentExpandRow
               mode={mode}
               isLoading={thread.isLoading}
+              failed={thread.failed}
               totalKnown={totalKnown}
               loadedCount={thread.loadedReplies.length}
               onExpand={expand}

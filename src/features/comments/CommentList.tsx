@@ -1,7 +1,7 @@
 import { memo, useCallback, type ComponentType, type ReactElement } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
-import { Text, createStyleSheet, useStyles } from '@/ui';
+import { LoadFailed, Text, createStyleSheet, useStyles } from '@/ui';
 import { SheetList, SheetView } from '@/ui/sheet/ModalSheet';
 import { CommentBubble } from './CommentBubble';
 import { CommentExpandRow } from './CommentExpandRow';
@@ -21,11 +21,16 @@ export interface CommentListProps {
   onReply(comment: Comment): void;
   onToggleInteraction(commentId: string, kind: CommentInteraction): void;
   onRetrySend?(commentId: string): void;
+  /** Deletes an entry whose send failed. */
+  onDiscardSend?(commentId: string): void;
   inputHeight: number;
   loading?: boolean;
   loadingMore?: boolean;
   hasMore?: boolean;
   onLoadMore?(): void;
+  /** The last page failed to load: in place of the empty state, or below the comments shown. */
+  loadFailed?: boolean;
+  onRetryLoad?(): void;
   ListHeaderComponent?: ReactElement | ComponentType | null;
   onFetchReplies?: FetchReplies;
   onReplyToReply?(parentCommentId: string, reply: Comment): void;
@@ -60,20 +65,24 @@ function Header({ header }: { header: CommentListProps['ListHeaderComponent'] })
 
 function CommentListView(props: CommentListProps) {
   const { comments, loading = false, loadingMore = false, hasMore = false, onLoadMore, variant = 'sheet', ListHeaderComponent } = props;
+  const { loadFailed = false, onRetryLoad } = props;
   const { styles, theme } = useStyles(sheet);
   const { t } = useTranslation();
   const hidden = useHiddenComments();
   const bottomPadding = Math.max(props.inputHeight, MIN_BOTTOM_PADDING);
 
   const endReached = useCallback(() => {
-    if (hasMore && !loadingMore) onLoadMore?.();
-  }, [hasMore, loadingMore, onLoadMore]);
+    if (hasMore && !loadingMore && !loadFailed) onLoadMore?.();
+  }, [hasMore, loadingMore, loadFailed, onLoadMore]);
+  const retry = useCallback(() => onRetryLoad?.(), [onRetryLoad]);
 
   const footer = loadingMore ? (
     <View style={styles.footer} testID="comment-list-loading-more">
       <ActivityIndicator size="small" color={theme.colors.textTertiary} />
       <Text style={styles.footerText}>{t('feedDetail.loadingMore')}</Text>
     </View>
+  ) : loadFailed ? (
+    <LoadFailed variant="row" onRetry={retry} testID="comment-list-load-failed" />
   ) : variant === 'inline' && !hasMore && comments.length > 0 ? (
     <View style={styles.footer}>
       <View style={styles.rule} />
@@ -89,6 +98,8 @@ function CommentListView(props: CommentListProps) {
         <Header header={ListHeaderComponent} />
         {loading ? (
           <CommentListSkeleton />
+        ) : loadFailed ? (
+          <LoadFailed onRetry={retry} testID="comment-list-load-failed" />
         ) : (
           <View style={styles.empty} testID="comment-list-empty">
             <Text style={styles.emptyTitle}>{t('feedDetail.noCommentsYet')}</Text>
@@ -118,6 +129,7 @@ function CommentListView(props: CommentListProps) {
             onReply={props.onReply}
             onToggleInteraction={props.onToggleInteraction}
             onRetrySend={props.onRetrySend}
+            onDiscardSend={props.onDiscardSend}
             onFetchReplies={props.onFetchReplies}
             onReplyToReply={props.onReplyToReply}
             isHidden={hidden.isHidden}
@@ -155,6 +167,7 @@ function SheetRows(
     onReply: props.onReply,
     onToggleInteraction: props.onToggleInteraction,
     onRetrySend: props.onRetrySend,
+    onDiscardSend: props.onDiscardSend,
     isHidden: hidden.isHidden,
     hideComment: hidden.hideComment,
     showComment: hidden.showComment,
@@ -175,6 +188,7 @@ function SheetRows(
         <CommentExpandRow
           mode={item.mode}
           isLoading={item.isLoading}
+          failed={item.failed}
           totalKnown={item.totalKnown}
           loadedCount={item.loadedCount}
           onExpand={() => expandReplies(item.parentId)}

@@ -11,6 +11,7 @@ import { CommentInput } from './CommentInput';
 import { CommentList } from './CommentList';
 import type { LatestSheetProps } from './commentSheetCalls';
 import type { CommentSheetProps } from './commentSheetProps';
+import { forgetComment, keepComment, loadKeptComments, withKept, type KeptComment, type KeptScope } from './keptComments';
 import type { Comment, CommentUser } from './types';
 import { useCommentInteractions } from './useCommentInteractions';
 import { useCommentSends } from './useCommentSends';
@@ -35,6 +36,9 @@ function useCurrentUser(): CommentUser {
     [loginData, nickname, avatar],
   );
 }
+
+const scopeOf = (p: CommentSheetProps): KeptScope => ({ source: p.source, targetId: p.targetId });
+const scopeKey = (scope: KeptScope) => `${scope.source}\n${scope.targetId}`;
 
 /** Closes the sheet first, then opens the profile once the sheet is on its way out. */
 function useProfileHandoff(sheetRef: { readonly current: ModalSheetHandle | null }, latestRef: LatestSheetProps) {
@@ -79,6 +83,28 @@ export function CommentSheet(props: CommentSheetProps) {
     workingRef.current = list;
     setWorkingState(list);
   }, []);
+
+  // The viewer's entries that did not go, for the open story or post, read once per opening.
+  const keptRef = useRef<{ scope: string; list: KeptComment[] }>({ scope: '', list: [] });
+  const keptFor = useCallback((p: CommentSheetProps) => (keptRef.current.scope === scopeKey(scopeOf(p)) ? keptRef.current.list : []), []);
+  const kept = useMemo(
+    () => ({
+      keep(entry: KeptComment) {
+        const scope = scopeOf(latest.current);
+        if (keptRef.current.scope === scopeKey(scope)) {
+          keptRef.current = { ...keptRef.current, list: [entry, ...keptRef.current.list.filter((k) => k.entry.id !== entry.entry.id)] };
+        }
+        void keepComment(scope, entry);
+      },
+      // Also when the read of this opening has not answered yet: the store may hold it all the same.
+      forget(id: string) {
+        const scope = scopeOf(latest.current);
+        keptRef.current = { ...keptRef.current, list: keptRef.current.list.filter((k) => k.entry.id !== id) };
+        void forgetComment(scope, id);
+      },
+    }),
+    [],
+  );
   const commit = useCallback(
     (list: Comment[]) => {
       hold(list);
@@ -94,7 +120,14 @@ export function CommentSheet(props: CommentSheetProps) {
     wasVisible.current = visible;
     localEditRef.current = false;
     if (visible) {
-      hold(latest.current.comments);
+      const scope = scopeOf(latest.current);
+      hold(withKept(latest.current.comments, keptFor(latest.current)));
+      void loadKeptComments(scope).then((list) => {
+        if (scopeKey(scopeOf(latest.current)) !== scopeKey(scope)) return;
+        keptRef.current = { scope: scopeKey(scope), list };
+        const merged = withKept(workingRef.current, list);
+        if (merged !== workingRef.current) hold(merged);
+      });
       setReplyTarget(null);
       rememberedParentRef.current = null;
       setFilter('ALL');
@@ -102,17 +135,17 @@ export function CommentSheet(props: CommentSheetProps) {
     } else {
       sheetRef.current?.dismiss();
     }
-  }, [visible, hold, setReplyTarget, rememberedParentRef]);
+  }, [visible, hold, keptFor, setReplyTarget, rememberedParentRef]);
 
   useEffect(() => {
-    if (!localEditRef.current) hold(comments);
-  }, [comments, hold]);
+    if (!localEditRef.current) hold(withKept(comments, keptFor(latest.current)));
+  }, [comments, hold, keptFor]);
 
   const dismissSheet = useCallback(() => sheetRef.current?.dismiss(), []);
   const authOptions = useMemo(() => ({ persistCurrentRoute: true, beforeRedirect: dismissSheet }), [dismissSheet]);
   const ensureSignedIn = () => requireAuth(authOptions);
 
-  const { onSend, onRetrySend } = useCommentSends({
+  const { onSend, onRetrySend, onDiscardSend } = useCommentSends({
     latestRef: latest,
     workingRef,
     commit,
@@ -120,6 +153,7 @@ export function CommentSheet(props: CommentSheetProps) {
     rememberedParentRef,
     currentUser,
     ensureSignedIn,
+    kept,
   });
   const { onToggleInteraction, onFetchReplies } = useCommentInteractions({ latestRef: latest, workingRef, commit, ensureSignedIn });
 
@@ -182,12 +216,15 @@ export function CommentSheet(props: CommentSheetProps) {
           hasMore={props.hasMore ?? false}
           loadingMore={props.loadingMore ?? false}
           onLoadMore={props.onLoadMore}
+          loadFailed={props.loadFailed ?? false}
+          onRetryLoad={props.onRetryLoad}
           inputHeight={inputHeight}
           highlightCommentId={props.highlightCommentId}
           onReply={onReply}
           onReplyToReply={onReplyToReply}
           onToggleInteraction={onToggleInteraction}
           onRetrySend={onRetrySend}
+          onDiscardSend={onDiscardSend}
           onFetchReplies={onFetchReplies}
           onDismissInput={onDismissList}
           onViewProfile={onViewProfile}

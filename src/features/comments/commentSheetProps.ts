@@ -8,6 +8,9 @@ export interface CommentSheetProps {
   hasMore?: boolean;
   loadingMore?: boolean;
   onLoadMore?(): void;
+  /** The host's last page of comments failed to load; the list says so with a retry. */
+  loadFailed?: boolean;
+  onRetryLoad?(): void;
   targetId: string;
   highlightCommentId?: string;
   source: string;

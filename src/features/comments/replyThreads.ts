@@ -5,7 +5,7 @@ export const REPLY_PAGE_SIZE = 5;
 
 export interface ReplyThreadState {
   loadedReplies: Comment[];
-  /** Pages loaded; 0 while the first is in flight. */
+  /** Pages loaded; 0 while the first is in flight, or while the thread shows only the viewer's own replies. */
   currentPage: number;
   hasMore: boolean;
   isLoading: boolean;
@@ -22,6 +22,8 @@ export type CommentRow =
       parentId: string;
       mode: ExpandMode;
       isLoading: boolean;
+      /** The thread's last page failed; the control asks for it again. */
+      failed: boolean;
       totalKnown: number;
       loadedCount: number;
       isThreadStart: boolean;
@@ -87,18 +89,40 @@ export interface ThreadsState {
   collapsed: ReadonlySet<string>;
 }
 
-/** Runs the owner merge over every thread whose comment is in the list; untouched threads stay the same objects. */
+/** Whether the owner's replies hold one of the viewer's own, not yet confirmed, that the thread does not show. */
+export function hasNewOwnReply(loaded: readonly Comment[], given: readonly Comment[] | undefined): boolean {
+  const shown = new Set(loaded.map((r) => r.id));
+  return (given ?? []).some((r) => isTemporaryId(r.id) && !shown.has(r.id));
+}
+
+/**
+ * Runs the owner merge over every thread whose comment is in the list; untouched threads stay the
+ * same objects. A reply the viewer has just written opens its thread, so it shows where it went:
+ * a thread without pages then holds the owner's replies until the viewer asks for the rest.
+ */
 export function mergeThreads(state: ThreadsState, comments: readonly Comment[]): ThreadsState {
   let threads: Map<string, ReplyThreadState> | null = null;
+  let collapsed: Set<string> | null = null;
   for (const comment of comments) {
     const thread = state.threads.get(comment.id);
-    if (!thread) continue;
+    const opens = hasNewOwnReply(thread?.loadedReplies ?? [], comment.replies);
+    if (opens && state.collapsed.has(comment.id)) {
+      collapsed ??= new Set(state.collapsed);
+      collapsed.delete(comment.id);
+    }
+    if (!thread) {
+      if (!opens) continue;
+      threads ??= new Map(state.threads);
+      threads.set(comment.id, { loadedReplies: mergeOwnerReplies([], comment.replies), currentPage: 0, hasMore: true, isLoading: false });
+      continue;
+    }
     const merged = mergeOwnerReplies(thread.loadedReplies, comment.replies);
     if (merged === thread.loadedReplies) continue;
     threads ??= new Map(state.threads);
     threads.set(comment.id, { ...thread, loadedReplies: merged });
   }
-  return threads ? { ...state, threads } : state;
+  if (!threads && !collapsed) return state;
+  return { threads: threads ?? state.threads, collapsed: collapsed ?? state.collapsed };
 }
 
 export function buildCommentRows(
@@ -106,6 +130,7 @@ export function buildCommentRows(
   state: ThreadsState,
   highlightCommentId: string | undefined,
   isHidden: (id: string) => boolean,
+  failed: ReadonlySet<string> = new Set(),
 ): CommentRow[] {
   const rows: CommentRow[] = [];
   for (const comment of comments) {
@@ -119,7 +144,13 @@ export function buildCommentRows(
     const totalKnown = knownReplyCount(comment);
     if (totalKnown <= 0) continue;
     const thread = state.threads.get(comment.id);
-    const control = { rowType: 'expandControl' as const, key: `x-${comment.id}`, parentId: comment.id, totalKnown };
+    const control = {
+      rowType: 'expandControl' as const,
+      key: `x-${comment.id}`,
+      parentId: comment.id,
+      totalKnown,
+      failed: failed.has(comment.id),
+    };
     if (!thread || state.collapsed.has(comment.id)) {
       rows.push({
         ...control,
@@ -133,9 +164,12 @@ export function buildCommentRows(
     thread.loadedReplies.forEach((reply, i) =>
       rows.push({ rowType: 'reply', key: `r-${reply.id}`, reply, parentId: comment.id, isThreadStart: i === 0 }),
     );
+    // A thread that shows only the viewer's own replies has more while the count says so.
+    const ownOnly = thread.currentPage === 0 && !thread.isLoading;
+    const more = ownOnly ? totalKnown > thread.loadedReplies.length : thread.hasMore;
     rows.push({
       ...control,
-      mode: thread.hasMore ? 'loadMore' : 'collapse',
+      mode: more ? 'loadMore' : 'collapse',
       isLoading: thread.isLoading,
       loadedCount: thread.loadedReplies.length,
       isThreadStart: thread.loadedReplies.length === 0,

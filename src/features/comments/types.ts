@@ -18,11 +18,14 @@ export function isTopLevel(comment: Comment): boolean {
 }
 
 /**
- * The replies a top-level comment is known to have: the larger of the backend's count and the
- * replies it carries, so a reply added under a comment counted 0 still gets a thread.
+ * The replies a top-level comment is known to have: the backend's count with the viewer's replies
+ * it has not confirmed yet, or the replies it carries when they are more, so a reply added under a
+ * comment counted 0 still gets a thread.
  */
 export function knownReplyCount(comment: Comment): number {
-  return Math.max(comment.replyCount ?? 0, comment.replies?.length ?? 0, 0);
+  const replies = comment.replies ?? [];
+  const unconfirmed = replies.filter((r) => isTemporaryId(r.id)).length;
+  return Math.max((comment.replyCount ?? 0) + unconfirmed, replies.length, 0);
 }
 
 /** A like or dislike toggle; afterwards at most one of the two marks is set. */

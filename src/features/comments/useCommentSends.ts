@@ -2,8 +2,9 @@ import { useCallback } from 'react';
 import { getApiCall } from '@/core/di';
 import { trackCommentPost } from '@/sdk/tracking/analyticsEvents';
 import { useGuardedAction } from '@/ui/navigation/useGuardedAction';
-import { findComment, insertReply, updateComment } from './commentEdits';
+import { findComment, insertReply, removeComment, updateComment } from './commentEdits';
 import { commentEventProps, feedCalls, withoutFailure, type LatestSheetProps, type WorkingList } from './commentSheetCalls';
+import type { KeptComment } from './keptComments';
 import { isTemporaryId, TEMPORARY_ID_LEAD, type Comment, type CommentUser } from './types';
 
 type SendDeps = WorkingList & {
@@ -12,7 +13,12 @@ type SendDeps = WorkingList & {
   rememberedParentRef: { current: string | null };
   currentUser: CommentUser;
   ensureSignedIn(): Promise<boolean>;
+  /** The entries that did not go, kept across reloads until sent or deleted. */
+  kept: { keep(kept: KeptComment): void; forget(id: string): void };
 };
+
+/** The parent with one more reply counted, now that the backend holds it. */
+const countReply = (c: Comment): Comment => ({ ...c, replyCount: (c.replyCount ?? 0) + 1 });
 
 /** Optimistic sends and retries: the entry shows at once and is confirmed or marked failed in place. */
 export function useCommentSends({
@@ -23,6 +29,7 @@ export function useCommentSends({
   rememberedParentRef,
   currentUser,
   ensureSignedIn,
+  kept,
 }: SendDeps) {
   const textOf = (id: string | undefined) => (id === undefined ? undefined : findComment(workingRef.current, id)?.content);
 
@@ -49,7 +56,8 @@ export function useCommentSends({
             ? await getApiCall().postComment(p.targetId, text)
             : await getApiCall().postReply(p.targetId, Number(parentId), text);
         track();
-        commit(updateComment(workingRef.current, tempId, (c) => ({ ...withoutFailure(c), id: String(answer.id) })));
+        const sent = updateComment(workingRef.current, tempId, (c) => ({ ...withoutFailure(c), id: String(answer.id) }));
+        commit(parentId === null ? sent : updateComment(sent, parentId, countReply));
       } else {
         const answer = await feedCalls().FeedAddComment(p.targetId, { content: text, replyToId: target?.id });
         track();
@@ -71,10 +79,12 @@ export function useCommentSends({
           ),
         );
       }
+      kept.forget(tempId);
     } catch {
       // Only this send is marked; changes made meanwhile stay. The count goes back until it is sent.
       commit(updateComment(workingRef.current, tempId, (c) => ({ ...c, failure: 'send' })));
       latestRef.current.onCommentAdded?.(-1);
+      kept.keep({ entry: { ...entry, failure: 'send' }, parentId });
     }
   };
 
@@ -119,6 +129,17 @@ export function useCommentSends({
   });
   const onRetrySend = useCallback((tempId: string) => void retry(tempId), [retry]);
 
+  // An entry that did not go, deleted by the viewer: from the list and from what is kept.
+  const onDiscardSend = useCallback(
+    (tempId: string) => {
+      const entry = findComment(workingRef.current, tempId);
+      if (!entry || entry.failure !== 'send') return;
+      commit(removeComment(workingRef.current, tempId));
+      kept.forget(tempId);
+    },
+    [workingRef, commit, kept],
+  );
+
   const onSend = useCallback(
     (text: string, target: Comment | null): boolean => {
       const parentAtSend = rememberedParentRef.current;
@@ -129,5 +150,5 @@ export function useCommentSends({
     [send, rememberedParentRef],
   );
 
-  return { onSend, onRetrySend };
+  return { onSend, onRetrySend, onDiscardSend };
 }

@@ -30,10 +30,24 @@ const EMPTY: ThreadsState = { threads: new Map(), collapsed: new Set() };
 
 /** The reply threads of a whole comment list, flattened into the rows of the sheet's list. */
 export function useExpandedReplies({ comments, onFetchReplies, highlightCommentId, isHidden }: ExpandedRepliesOptions): ExpandedReplies {
-  const [held, setHeld] = useState({ state: EMPTY, comments });
+  // A list that already holds the viewer's own replies (kept from before) opens their threads at once.
+  const [held, setHeld] = useState(() => ({ state: mergeThreads(EMPTY, comments), comments }));
   // The latest state, read synchronously so two taps never start two fetches of one thread.
   const current = useRef(held.state);
   const fetchRef = useLatestRef(onFetchReplies);
+  // Threads whose last page failed, so their control says so and asks again.
+  const [failed, setFailed] = useState<ReadonlySet<string>>(() => new Set());
+  const markFailed = useCallback(
+    (id: string, on: boolean) =>
+      setFailed((set) => {
+        if (set.has(id) === on) return set;
+        const next = new Set(set);
+        if (on) next.add(id);
+        else next.delete(id);
+        return next;
+      }),
+    [],
+  );
 
   // The owner's list is merged in while rendering, so an optimistic reply shows in the same frame.
   let state = held.state;
@@ -78,19 +92,27 @@ export function useExpandedReplies({ comments, onFetchReplies, highlightCommentI
       }
       const fetch = fetchRef.current;
       if (!fetch) return;
+      markFailed(parentId, false);
       setThread(parentId, { loadedReplies: [], currentPage: 0, hasMore: true, isLoading: true }, false);
       fetch(parentId, 1, REPLY_PAGE_SIZE).then(
         (page) =>
           setThread(parentId, {
-            loadedReplies: appendReplies([], page),
+            // The viewer's own replies merged in while the page was on its way stay.
+            loadedReplies: appendReplies(current.current.threads.get(parentId)?.loadedReplies ?? [], page),
             currentPage: 1,
             hasMore: page.length === REPLY_PAGE_SIZE,
             isLoading: false,
           }),
-        () => setThread(parentId, undefined, true),
+        () => {
+          const latest = current.current.threads.get(parentId);
+          // The viewer's own replies merged in meanwhile keep the thread; otherwise it is back to its control.
+          if (latest && latest.loadedReplies.length > 0) setThread(parentId, { ...latest, isLoading: false });
+          else setThread(parentId, undefined, true);
+          markFailed(parentId, true);
+        },
       );
     },
-    [fetchRef, setThread],
+    [fetchRef, setThread, markFailed],
   );
 
   const loadMoreReplies = useCallback(
@@ -99,6 +121,7 @@ export function useExpandedReplies({ comments, onFetchReplies, highlightCommentI
       const fetch = fetchRef.current;
       if (!thread || thread.isLoading || !fetch) return;
       const page = thread.currentPage + 1;
+      markFailed(parentId, false);
       setThread(parentId, { ...thread, isLoading: true });
       const settle = (change: (t: ReplyThreadState) => ReplyThreadState) => {
         const latest = current.current.threads.get(parentId);
@@ -113,10 +136,13 @@ export function useExpandedReplies({ comments, onFetchReplies, highlightCommentI
             hasMore: replies.length === REPLY_PAGE_SIZE,
             isLoading: false,
           })),
-        () => settle((t) => ({ ...t, isLoading: false })),
+        () => {
+          settle((t) => ({ ...t, isLoading: false }));
+          markFailed(parentId, true);
+        },
       );
     },
-    [fetchRef, setThread],
+    [fetchRef, setThread, markFailed],
   );
 
   const collapseReplies = useCallback(
@@ -125,8 +151,8 @@ export function useExpandedReplies({ comments, onFetchReplies, highlightCommentI
   );
 
   const rows = useMemo(
-    () => buildCommentRows(comments, state, highlightCommentId, isHidden),
-    [comments, state, highlightCommentId, isHidden],
+    () => buildCommentRows(comments, state, highlightCommentId, isHidden, failed),
+    [comments, state, highlightCommentId, isHidden, failed],
   );
   return { rows, expandReplies, loadMoreReplies, collapseReplies };
 }

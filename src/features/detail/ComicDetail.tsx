@@ -21,7 +21,7 @@ import { trackLikeClick, trackShareClick } from '@/sdk/tracking/analyticsEvents'
 import { mapStoryToTrackingProps, type StoryTrackingProps } from '@/sdk/tracking/storyProps';
 import { useEpisodeItemStore } from '@/core/playerData/episodeItemStore';
 import { useSocialStore } from '@/stores/socialStore';
-import { Text, createStyleSheet, useStyles } from '@/ui';
+import { LoadFailed, Text, createStyleSheet, useStyles } from '@/ui';
 import { formatNumber } from '@/ui/format/formatNumber';
 import { BottomActionBar } from '@/ui/kit/BottomActionBar';
 import { HeatIcon } from '@/ui/kit/glyphs';
@@ -154,10 +154,12 @@ interface SimilarProps {
   cards: Story[];
   fallbackTags: string[];
   onOpen(cardId: string): void;
+  /** Given when the list failed to load. */
+  onRetry?(): void;
 }
 
 /** Two columns of similar stories. */
-function SimilarStories({ cards, fallbackTags, onOpen }: SimilarProps) {
+function SimilarStories({ cards, fallbackTags, onOpen, onRetry }: SimilarProps) {
   const { t } = useTranslation();
   const { styles } = useStyles(sheet);
   const { width } = useWindowDimensions();
@@ -175,6 +177,7 @@ function SimilarStories({ cards, fallbackTags, onOpen }: SimilarProps) {
           </View>
         ))}
       </View>
+      {onRetry ? <LoadFailed variant={cards.length > 0 ? 'row' : 'block'} onRetry={onRetry} testID="comic-similar-failed" /> : null}
     </View>
   );
 }
@@ -352,8 +355,13 @@ export function ComicDetail({ drama, currentUserId, onBack, onRefreshDetail, onS
             showPrimaryIcon={!remixGranted}
             primaryButtonStyle={remixGranted ? { width: s(99) } : undefined}
           />
-          {similarCards.length > 0 ? (
-            <SimilarStories cards={similarCards} fallbackTags={fallbackTags} onOpen={(cardId) => void openSimilar(cardId)} />
+          {similarCards.length > 0 || similar.error ? (
+            <SimilarStories
+              cards={similarCards}
+              fallbackTags={fallbackTags}
+              onOpen={(cardId) => void openSimilar(cardId)}
+              onRetry={similar.error ? () => void similar.retry() : undefined}
+            />
           ) : null}
           <View style={{ height: insets.bottom + vs(24) }} />
         </View>
@@ -374,6 +382,8 @@ export function ComicDetail({ drama, currentUserId, onBack, onRefreshDetail, onS
         hasMore={pagination.hasMore}
         loadingMore={pagination.loadingMore}
         onLoadMore={() => void pagination.loadMore()}
+        loadFailed={!!pagination.error}
+        onRetryLoad={() => void pagination.retry()}
         onCommentUpdate={(list) => pagination.setComments(list)}
         targetId={comments.targetId}
         source="story"

@@ -22,7 +22,7 @@ import { trackLikeClick, trackShareClick } from '@/sdk/tracking/analyticsEvents'
 import { mapStoryToTrackingProps } from '@/sdk/tracking/storyProps';
 import { useEpisodeItemStore } from '@/core/playerData/episodeItemStore';
 import { useSocialStore } from '@/stores/socialStore';
-import { BottomActionBar, HeatIcon, Icon, Text, createStyleSheet, useStyles } from '@/ui';
+import { BottomActionBar, HeatIcon, Icon, LoadFailed, Text, createStyleSheet, useStyles } from '@/ui';
 import { formatNumber } from '@/ui/format/formatNumber';
 import { BackButton } from '@/ui/navigation/BackButton';
 import { useAppRouter } from '@/ui/navigation/useAppRouter';
@@ -124,8 +124,17 @@ function DramaDescription({ description, expanded, onExpand }: { description: st
   );
 }
 
-/** Other video dramas, two to a row. */
-function DramaRecommendations({ cards, onOpen }: { cards: ReturnType<typeof storyToDrama>[]; onOpen(cardId: string): void }) {
+/** Other video dramas, two to a row; when none could be loaded, the section says so with a retry. */
+function DramaRecommendations({
+  cards,
+  onOpen,
+  onRetry,
+}: {
+  cards: ReturnType<typeof storyToDrama>[];
+  onOpen(cardId: string): void;
+  /** Given when the list failed to load. */
+  onRetry?(): void;
+}) {
   const { t } = useTranslation();
   const { styles } = useStyles(sheet);
   return (
@@ -138,6 +147,9 @@ function DramaRecommendations({ cards, onOpen }: { cards: ReturnType<typeof stor
           <DramaGridCard key={card.id} item={card} variant="compact" style={styles.gridCell} onPress={onOpen} />
         ))}
       </View>
+      {onRetry ? (
+        <LoadFailed variant={cards.length > 0 ? 'row' : 'block'} onRetry={onRetry} testID="drama-detail-recommendations-failed" />
+      ) : null}
     </View>
   );
 }
@@ -150,7 +162,7 @@ function useRecommendedDramas(id: string, language: string) {
     limit: RECOMMENDATION_PAGE,
     cacheKey: `drama-detail-recommendations:video:${language}`,
   });
-  return useMemo(
+  const cards = useMemo(
     () =>
       recommendations.data
         .filter((s) => s.id !== id)
@@ -158,6 +170,9 @@ function useRecommendedDramas(id: string, language: string) {
         .map(storyToDrama),
     [recommendations.data, id],
   );
+  const { error, retry } = recommendations;
+  const onRetry = useCallback(() => void retry(), [retry]);
+  return { cards, onRetry: error && cards.length < RECOMMENDATION_CARDS ? onRetry : undefined };
 }
 
 function DramaDetailView({ drama: story, onBack, onRead }: DramaDetailProps) {
@@ -258,7 +273,7 @@ function DramaDetailView({ drama: story, onBack, onRead }: DramaDetailProps) {
     trackShareClick({ ...trackingProps, chat_round: getGraphicChatRound(id), share_channel: channel });
   };
 
-  const cards = useRecommendedDramas(id, i18n.language);
+  const { cards, onRetry: retryCards } = useRecommendedDramas(id, i18n.language);
   const openCard = useGuardedAction((cardId: string) => {
     router.push({ pathname: '/dramadetail/[id]', params: { id: cardId } });
   });
@@ -308,7 +323,9 @@ function DramaDetailView({ drama: story, onBack, onRead }: DramaDetailProps) {
             onSelectEpisode={setSelected}
             onLockedEpisodePress={onLockedEpisodePress}
           />
-          {cards.length > 0 ? <DramaRecommendations cards={cards} onOpen={(cardId) => void openCard(cardId)} /> : null}
+          {cards.length > 0 || retryCards ? (
+            <DramaRecommendations cards={cards} onOpen={(cardId) => void openCard(cardId)} onRetry={retryCards} />
+          ) : null}
         </View>
       </ScrollView>
       <View style={[styles.back, { top: insets.top + 8 }]}>
@@ -329,6 +346,8 @@ function DramaDetailView({ drama: story, onBack, onRead }: DramaDetailProps) {
         hasMore={comments.hasMore}
         loadingMore={comments.loadingMore}
         onLoadMore={() => void comments.loadMore()}
+        loadFailed={!!comments.error}
+        onRetryLoad={() => void comments.retry()}
         targetId={id}
         source="story"
         totalCommentsCount={commentCount}

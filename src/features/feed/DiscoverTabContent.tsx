@@ -12,6 +12,7 @@ import { trackGraphicExposure } from '@/sdk/tracking/analyticsEvents';
 import { mapStoryToExposureProps, type StoryExposureProps } from '@/sdk/tracking/storyProps';
 import { useUserProfileStore } from '@/stores/userProfileStore';
 import { FilmIcon } from '@/ui/kit/glyphs';
+import { LoadFailed } from '@/ui/kit/LoadFailed';
 import { Text } from '@/ui/kit/Text';
 import { useAppRouter } from '@/ui/navigation/useAppRouter';
 import { createStyleSheet, useStyles } from '@/ui/styles/runtime';
@@ -95,10 +96,13 @@ function StoryGrid({ list, onStoryPress, exposure }: StoryGridProps) {
     [onStoryPress, fallbackTags],
   );
 
+  const retry = () => void list.retry();
   const empty = list.loading ? (
     <View style={styles.loading} testID="discover-grid-loading">
       <ActivityIndicator size="large" color={brand} />
     </View>
+  ) : list.error ? (
+    <LoadFailed onRetry={retry} testID="discover-grid-failed" />
   ) : (
     <View style={[styles.empty, { height: height - HEADER_HEIGHT - (TAB_BAR_SPACE + insets.bottom) }]} testID="discover-grid-empty">
       <View style={styles.emptyIcon}>
@@ -120,7 +124,7 @@ function StoryGrid({ list, onStoryPress, exposure }: StoryGridProps) {
       numColumns={GRID_COLS}
       keyExtractor={(story) => story.id}
       renderItem={renderItem}
-      onEndReached={list.loadMore}
+      onEndReached={list.error ? undefined : list.loadMore}
       onEndReachedThreshold={0.3}
       showsVerticalScrollIndicator={false}
       refreshControl={<RefreshControl refreshing={list.loading && !list.loadingMore} onRefresh={list.refresh} tintColor={brand} />}
@@ -133,6 +137,8 @@ function StoryGrid({ list, onStoryPress, exposure }: StoryGridProps) {
           <View style={styles.footer} testID="discover-grid-loading-more">
             <ActivityIndicator size="small" color={brand} />
           </View>
+        ) : list.error && list.data.length > 0 ? (
+          <LoadFailed variant="row" onRetry={retry} testID="discover-grid-failed" />
         ) : null
       }
     />

@@ -2,7 +2,7 @@ import { forwardRef, useCallback, useEffect, useMemo, useRef, useState } from 'r
 import { ActivityIndicator, RefreshControl, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { useTranslation } from 'react-i18next';
-import { Text, createStyleSheet, useStyles } from '@/ui';
+import { LoadFailed, Text, createStyleSheet, useStyles } from '@/ui';
 import { FeedCard } from './FeedCard';
 import { FeedGridSkeleton } from './FeedGridSkeleton';
 import { calcFeedColumnWidth, createEndTrigger, FEED_GRID_SIDE_PADDING, FEED_GRID_VERTICAL_PADDING } from './feedGridLayout';
@@ -17,6 +17,8 @@ export interface FeedGridProps {
   isRefreshing?: boolean;
   isLoadingMore?: boolean;
   numColumns?: number;
+  /** Given when the last page failed: in place of the empty grid, or below the posts shown. */
+  onRetry?(): void;
 }
 
 export type FeedGridRef = FlashListRef<FeedPost>;
@@ -37,7 +39,7 @@ export const feedItemType = (post: FeedPost) => (post.type ? post.type.toUpperCa
 
 /** Two columns of posts at their own heights, with pull-to-refresh and two end triggers. */
 export const FeedGrid = forwardRef<FeedGridRef, FeedGridProps>(function FeedGrid(
-  { posts, onPostPress, onPostLike, onEndReached, onRefresh, isRefreshing = false, isLoadingMore = false, numColumns = 2 },
+  { posts, onPostPress, onPostLike, onEndReached, onRefresh, isRefreshing = false, isLoadingMore = false, numColumns = 2, onRetry },
   ref,
 ) {
   const { styles, theme } = useStyles(sheet);
@@ -76,6 +78,8 @@ export const FeedGrid = forwardRef<FeedGridRef, FeedGridProps>(function FeedGrid
       <View style={styles.skeleton}>
         <FeedGridSkeleton columnWidth={columnWidth} numColumns={numColumns || 2} />
       </View>
+    ) : onRetry ? (
+      <LoadFailed onRetry={onRetry} testID="feed-grid-failed" />
     ) : (
       <View style={styles.empty} testID="feed-grid-empty">
         <Text variant="body" style={styles.emptyText}>
@@ -107,6 +111,8 @@ export const FeedGrid = forwardRef<FeedGridRef, FeedGridProps>(function FeedGrid
           <View style={styles.footer} testID="feed-grid-loading-more">
             <ActivityIndicator size="small" color={theme.colors.brandPrimary} />
           </View>
+        ) : onRetry ? (
+          <LoadFailed variant="row" onRetry={onRetry} testID="feed-grid-failed" />
         ) : null
       }
     />

@@ -6,6 +6,7 @@ import { useRouter } from 'expo-router';
 import { useTranslation } from 'react-i18next';
 import { isVideoPost } from '@/core/format/postFormat';
 import { Button } from '@/ui/kit/Button';
+import { LoadFailed } from '@/ui/kit/LoadFailed';
 import { Text } from '@/ui/kit/Text';
 import { createStyleSheet, useStyles } from '@/ui/styles/runtime';
 import type { FeedPost } from '@/core/data/feed/feedPost';
@@ -99,10 +100,12 @@ export const LiveCard = memo(function LiveCard({ item, onEnter, cardHeight }: Li
 export interface LiveFeedViewProps {
   cardHeight: number;
   feedPosts: readonly FeedPost[];
+  /** Given when the posts failed to load: with no room to show, the tab says so. */
+  onRetry?(): void;
 }
 
 /** A full-height pager of live rooms made from the category's video posts. */
-export function LiveFeedView({ cardHeight, feedPosts }: LiveFeedViewProps) {
+export function LiveFeedView({ cardHeight, feedPosts, onRetry }: LiveFeedViewProps) {
   const router = useRouter();
   const videoCount = feedPosts.filter(isVideoPost).length;
   // Rebuilt only when the number of video posts changes: other edits keep the rooms in place.
@@ -121,6 +124,8 @@ export function LiveFeedView({ cardHeight, feedPosts }: LiveFeedViewProps) {
   );
   const keyOf = useMemo(() => (stream: LiveStream) => stream.id, []);
 
+  if (streams.length === 0 && onRetry)
+    return <LoadFailed onRetry={onRetry} style={{ height: cardHeight || undefined }} testID="live-feed-failed" />;
   if (streams.length === 0 || cardHeight === 0) return null;
   return (
     <FlatList

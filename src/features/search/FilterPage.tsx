@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Story } from '@/core/api';
 import { DramaGridItem } from '@/ui/cards/DramaGridItem';
 import { Icon } from '@/ui/kit/Icon';
+import { LoadFailed } from '@/ui/kit/LoadFailed';
 import { Text } from '@/ui/kit/Text';
 import { BackButton } from '@/ui/navigation/BackButton';
 import { useGuardedAction } from '@/ui/navigation/useGuardedAction';
@@ -125,10 +126,14 @@ export function FilterPage({ entrySource, onBack }: FilterPageProps) {
     <View style={styles.footer}>
       <ActivityIndicator size="small" color={theme.colors.text} testID="filter-loading-more" />
     </View>
+  ) : page.failed && page.stories.length > 0 ? (
+    <LoadFailed variant="row" onRetry={page.retry} testID="filter-failed" />
   ) : null;
 
   const empty =
-    page.refreshing || page.stories.length > 0 ? null : (
+    page.refreshing || page.stories.length > 0 ? null : page.failed ? (
+      <LoadFailed onRetry={page.retry} testID="filter-failed" />
+    ) : (
       <View style={styles.empty} testID="filter-empty">
         <Icon name="search" size={theme.scale.s(60)} color={theme.colors.border} />
         <Text style={styles.emptyTitle}>{t('search.noResults')}</Text>

@@ -11,6 +11,7 @@ import { DramaGridItem } from '@/ui/cards/DramaGridItem';
 import { showAppDialog } from '@/ui/dialog';
 import { FilterIcon } from '@/ui/kit/glyphs';
 import { Icon } from '@/ui/kit/Icon';
+import { LoadFailed } from '@/ui/kit/LoadFailed';
 import { Text } from '@/ui/kit/Text';
 import { BackButton } from '@/ui/navigation/BackButton';
 import { useGuardedAction } from '@/ui/navigation/useGuardedAction';
@@ -83,30 +84,37 @@ export function Search({ onClose, onNavigate, entrySource }: SearchProps) {
   const insets = useSafeAreaInsets();
   const router = useRouter();
   const { history, editing, setEditing, addToSearchHistory, removeSearchHistoryItem, clearSearchHistory } = useSearchHistory();
-  const { query, setQuery, results, searching, performSearch } = useSearchResults();
+  const { query, setQuery, results, searching, failed: searchFailed, performSearch } = useSearchResults();
   const [top, setTop] = useState<Story[]>([]);
   const [topLoading, setTopLoading] = useState(true);
+  const [topFailed, setTopFailed] = useState(false);
   const mounted = useRef(true);
 
+  const loadTopSearch = useCallback(async () => {
+    let items: Story[] = [];
+    let failed = false;
+    if (mounted.current) {
+      setTopLoading(true);
+      setTopFailed(false);
+    }
+    try {
+      items = (await getApiCall().getPopularStories({ limit: TOP_SEARCH_LIMIT }))?.items ?? [];
+    } catch {
+      failed = true;
+    }
+    if (!mounted.current) return;
+    setTop(items);
+    setTopFailed(failed);
+    setTopLoading(false);
+  }, []);
   useEffect(() => {
     mounted.current = true;
-    const loadTopSearch = async () => {
-      let items: Story[] = [];
-      try {
-        items = (await getApiCall().getPopularStories({ limit: TOP_SEARCH_LIMIT }))?.items ?? [];
-      } catch {
-        items = [];
-      }
-      if (!mounted.current) return;
-      setTop(items);
-      setTopLoading(false);
-    };
     // A link may open search before the app's services are up.
     dataManager.onServicesReady(() => void loadTopSearch());
     return () => {
       mounted.current = false;
     };
-  }, []);
+  }, [loadTopSearch]);
 
   const handleSearch = useCallback(() => {
     const term = query.trim();
@@ -235,6 +243,8 @@ export function Search({ onClose, onNavigate, entrySource }: SearchProps) {
               />
             ))}
           </View>
+        ) : topFailed ? (
+          <LoadFailed onRetry={() => void loadTopSearch()} testID="top-search-failed" />
         ) : (
           <View style={styles.noTop} testID="top-search-empty">
             {noResults(false)}
@@ -260,6 +270,12 @@ export function Search({ onClose, onNavigate, entrySource }: SearchProps) {
         contentContainerStyle={styles.grid}
         testID="search-results"
       />
+    );
+  } else if (searchFailed) {
+    body = (
+      <View style={styles.center}>
+        <LoadFailed onRetry={() => void performSearch(query)} testID="search-failed" />
+      </View>
     );
   } else {
     body = (

@@ -18,9 +18,13 @@ export interface FilterStoriesState {
   firstLoad: boolean;
   refreshing: boolean;
   loadingMore: boolean;
+  /** The last page asked for failed: the first (nothing shows) or a further one. */
+  failed: boolean;
   pressChip(rowId: string, slug: string): void;
   pressRow(rowId: string): void;
   loadMore(): void;
+  /** Asks again for the page that failed. */
+  retry(): void;
 }
 
 function queryOf(selection: FilterSelection, game: boolean, cursor: string | undefined) {
@@ -43,6 +47,13 @@ export function useFilterStories(entrySource: string | undefined): FilterStories
   const [firstLoad, setFirstLoad] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
   const [loadingMore, setLoadingMore] = useState(false);
+  const [failed, setFailed] = useState(false);
+  // Which page failed last, for the retry.
+  const failedPage = useRef<'first' | 'more' | null>(null);
+  const markFailed = useCallback((which: 'first' | 'more' | null) => {
+    failedPage.current = which;
+    if (mounted.current) setFailed(which !== null);
+  }, []);
 
   const requestNo = useRef(0);
   const cursor = useRef<string | undefined>(undefined);
@@ -67,9 +78,11 @@ export function useFilterStories(entrySource: string | undefined): FilterStories
           if (ticket !== requestNo.current || !mounted.current) return;
           log.warn('page failed:', error);
           if (first) setStories([]);
+          markFailed(replace ? 'first' : 'more');
           return;
         }
         if (ticket !== requestNo.current || !mounted.current) return;
+        markFailed(null);
         const items = (page?.items ?? []).filter((story) => game || story?.type !== 'video');
         const replacing = first;
         setStories((shown) => (replacing ? items : [...shown, ...items]));
@@ -82,7 +95,7 @@ export function useFilterStories(entrySource: string | undefined): FilterStories
         first = false;
       }
     },
-    [game],
+    [game, markFailed],
   );
 
   useEffect(() => {
@@ -145,7 +158,7 @@ export function useFilterStories(entrySource: string | undefined): FilterStories
     [restart],
   );
 
-  const loadMore = useCallback(() => {
+  const more = useCallback(() => {
     const state = busy.current;
     if (state.more || state.first || state.refresh || !hasMoreRef.current) return;
     state.more = true;
@@ -156,5 +169,13 @@ export function useFilterStories(entrySource: string | undefined): FilterStories
     });
   }, [loadPage]);
 
-  return { selection, stories, hasMore, firstLoad, refreshing, loadingMore, pressChip, pressRow, loadMore };
+  // Scrolling to the end asks a failed next page again, as the row's tap does.
+  const loadMore = more;
+
+  const retry = useCallback(() => {
+    if (failedPage.current === 'first') restart(selectionRef.current);
+    else if (failedPage.current === 'more') more();
+  }, [restart, more]);
+
+  return { selection, stories, hasMore, firstLoad, refreshing, loadingMore, failed, pressChip, pressRow, loadMore, retry };
 }

@@ -11,6 +11,8 @@ export interface SearchResults {
   setQuery(text: string): void;
   results: Story[];
   searching: boolean;
+  /** The latest search failed: no answer is not "no results". */
+  failed: boolean;
   /** Searches the text now, without waiting for it to rest. */
   performSearch(text: string): Promise<void>;
 }
@@ -24,6 +26,7 @@ export function useSearchResults(): SearchResults {
   const [query, setQuery] = useState('');
   const [results, setResults] = useState<Story[]>([]);
   const [searching, setSearching] = useState(false);
+  const [failed, setFailed] = useState(false);
   const requestNo = useRef(0);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const mounted = useRef(true);
@@ -36,6 +39,7 @@ export function useSearchResults(): SearchResults {
   const performSearch = useCallback(async (text: string) => {
     const q = text.trim();
     const ticket = ++requestNo.current;
+    setFailed(false);
     if (!q) {
       setResults([]);
       return;
@@ -49,7 +53,11 @@ export function useSearchResults(): SearchResults {
       items = answer?.items ?? [];
     } catch {
       if (!current()) return;
-      items = [];
+      setResults([]);
+      setSearching(false);
+      setFailed(true);
+      trackSearchConfirm({ search_content: q, result_count: 0, is_has_result: false });
+      return;
     }
     setResults(items);
     setSearching(false);
@@ -72,6 +80,7 @@ export function useSearchResults(): SearchResults {
       requestNo.current += 1;
       setResults([]);
       setSearching(false);
+      setFailed(false);
     },
     [performSearch, cancelTimer],
   );
@@ -92,5 +101,5 @@ export function useSearchResults(): SearchResults {
     [performSearch, cancelTimer],
   );
 
-  return { query, setQuery: changeQuery, results, searching, performSearch: searchNow };
+  return { query, setQuery: changeQuery, results, searching, failed, performSearch: searchNow };
 }

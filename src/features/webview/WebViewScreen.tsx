@@ -58,6 +58,8 @@ export function WebViewScreen(props: WebViewScreenProps) {
   const leaving = useRef(false);
   const confirming = useRef(false);
   const [musicPlaying, setMusicPlaying] = useState<boolean | null>(null);
+  // The address whose page went to another document: that frame is taken down, not shown.
+  const [leftAddress, setLeftAddress] = useState('');
   const [menuOpen, setMenuOpen] = useState(false);
   const [shareOpen, setShareOpen] = useState(false);
 
@@ -78,11 +80,12 @@ export function WebViewScreen(props: WebViewScreenProps) {
   const appSession = playSessionOf(dramaId);
   const record = story && story.id === dramaId ? story : undefined;
   const trusted = isStoryOrigin(origin, [AssetsServiceConfig.cdnUrl, SHARE_BASE_URL], [record?.url, appSession?.url]);
-  const refused = !!address && !trusted && (storyMissing || !!record);
+  const left = !!address && leftAddress === address;
+  const refused = !!address && ((!trusted && (storyMissing || !!record)) || left);
   const bridgeStoryId = trusted && (record || appSession) ? dramaId : '';
   useEffect(() => {
-    if (refused) log.warn('page refused, not on a story origin:', origin);
-  }, [refused, origin]);
+    if (refused && !left) log.warn('page refused, not on a story origin:', origin);
+  }, [refused, left, origin]);
 
   useManualPageView({
     page_id: 'graphic_webview',
@@ -222,6 +225,12 @@ export function WebViewScreen(props: WebViewScreenProps) {
     latest.current.onReady?.();
   }, [post, lang, dramaId, session_id]);
 
+  const onLeave = useCallback(() => {
+    log.warn('page left its story for another document; refused:', origin);
+    services.stopSpeech();
+    setLeftAddress(address);
+  }, [services, origin, address]);
+
   useEffect(() => {
     if (!playActive) services.stopSpeech();
   }, [playActive, services]);
@@ -231,13 +240,14 @@ export function WebViewScreen(props: WebViewScreenProps) {
   const shareTitle = story?.title || graphicName || '';
   return (
     <View style={styles.root} testID="webview-screen">
-      {trusted ? (
+      {trusted && !left ? (
         <PageFrame
           ref={frame}
           url={address}
           origin={origin}
           injectedScript={BRIDGE_SCRIPT}
           onLoad={onLoad}
+          onLeave={onLeave}
           onMessage={onMessage}
           style={StyleSheet.absoluteFill}
           testID={playActive ? 'webview-page' : 'webview-preload'}

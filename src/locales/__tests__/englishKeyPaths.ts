@@ -530,7 +530,7 @@ export const ENGLISH_KEY_PATHS: Readonly<Record<string, readonly string[]>> = {
     'picture',
   ],
   navBar: ['feed', 'home', 'game', 'chat', 'profile', 'create'],
-  commentStatus: ['notSent', 'notSaved'],
+  commentStatus: ['notSent', 'notSaved', 'discard'],
   chatDelivery: ['noReplyYet'],
 };
 

@@ -92,4 +92,5 @@ export const dramaFeed = {
 export const commentStatus = {
   notSent: 'Not sent · Tap to retry',
   notSaved: 'Not saved, please try again',
+  discard: 'Delete',
 };

@@ -108,7 +108,8 @@ describe('paths, queries and bodies as they arrive', () => {
     ],
   ])('%s', async (...row: Case) => {
     const [, run, method, url, body] = row;
-    await run(call);
+    // Only the request counts here: the stand-in answers every call with the same record.
+    await run(call).catch(() => undefined);
     const [req] = server.requests;
     expect(req.method).toBe(method);
     expect(req.url).toBe(url);
@@ -160,8 +161,9 @@ describe('ids that would resolve the path away', () => {
   });
 
   it('still sends ids that only hold dots among other characters', async () => {
-    await call.getStory('...');
-    await call.getStory('a..b');
+    // Only the requests count here: the answer is no story.
+    await call.getStory('...').catch(() => undefined);
+    await call.getStory('a..b').catch(() => undefined);
     expect(server.requests.map((r) => r.url)).toEqual(['/v1/stories/...?locale=en', '/v1/stories/a..b?locale=en']);
   });
 });

@@ -386,6 +386,17 @@ describe('log lines', () => {
     for (const line of logs) for (const secret of SECRETS) expect(line).not.toContain(secret);
   });
 
+  it('cuts an answer of megabytes short in its line, and hands the data on whole', async () => {
+    const padding = 'x'.repeat(3_000_000);
+    server.handle(() => ({ body: { code: 200, message: 'ok', data: { items: [{ id: 's1' }] }, padding } }));
+    const answer = await makeClient().get<{ items: { id: string }[] }>('v1/stories');
+    expect(answer.data).toEqual({ items: [{ id: 's1' }] });
+    const line = logs.find((l) => l.startsWith('[API] <-- 200'))!;
+    expect(line.length).toBeLessThan(10_000);
+    expect(line).toContain('"items":[{"id":"s1"}]');
+    expect(line).toMatch(/characters\)$/);
+  });
+
   it('writes the request and answer lines with method, status and address', async () => {
     server.handle(() => ({ body: { code: 4001, message: 'nope', data: null } }));
     await failureOf(makeClient().get('v1/story'));

@@ -1,15 +1,16 @@
 // Categories, tags and interests
+import { readCategoryList } from '../answerShapes';
 import { appLanguage } from '../query';
 import type { CategoryRecord, InterestRecord } from '../records';
 import { ApiCallCore } from './core';
 
 export class CatalogCalls extends ApiCallCore {
-  getCategories(): Promise<{ items: CategoryRecord[] }> {
-    return this.getData(`v1/categories?locale=${encodeURIComponent(appLanguage())}`);
+  async getCategories(): Promise<{ items: CategoryRecord[] }> {
+    return readCategoryList(await this.getData(`v1/categories?locale=${encodeURIComponent(appLanguage())}`));
   }
 
-  getTags(): Promise<{ items: CategoryRecord[] }> {
-    return this.getData(`v1/tags?locale=${encodeURIComponent(appLanguage())}`);
+  async getTags(): Promise<{ items: CategoryRecord[] }> {
+    return readCategoryList(await this.getData(`v1/tags?locale=${encodeURIComponent(appLanguage())}`));
   }
 
   getUserInterests(): Promise<{ interests: InterestRecord[] }> {

@@ -1,4 +1,5 @@
 // Comments
+import { readCommentPage, readSentComment } from '../answerShapes';
 import { buildQuery, seg } from '../query';
 import type { CursorPage, StoryComment } from '../records';
 import { ApiCallCore } from './core';
@@ -9,29 +10,30 @@ function commentPart(commentId: number): string {
 }
 
 export class CommentCalls extends ApiCallCore {
-  getComments(storyId: string, cursor?: string, limit = 20): Promise<CursorPage<StoryComment>> {
-    return this.getData(
+  async getComments(storyId: string, cursor?: string, limit = 20): Promise<CursorPage<StoryComment>> {
+    const answer = await this.getData(
       `v1/stories/${seg(storyId)}/comments${buildQuery([
         ['limit', limit, 'always'],
         ['cursor', cursor],
       ])}`,
     );
+    return readCommentPage(answer);
   }
 
-  postComment(storyId: string, content: string): Promise<StoryComment> {
-    return this.postData(`v1/stories/${seg(storyId)}/comments`, { content });
+  async postComment(storyId: string, content: string): Promise<StoryComment> {
+    return readSentComment(await this.postData(`v1/stories/${seg(storyId)}/comments`, { content }));
   }
 
-  getReplies(storyId: string, commentId: number, cursor?: string, limit = 20): Promise<CursorPage<StoryComment>> {
+  async getReplies(storyId: string, commentId: number, cursor?: string, limit = 20): Promise<CursorPage<StoryComment>> {
     const q = buildQuery([
       ['limit', limit, 'always'],
       ['cursor', cursor],
     ]);
-    return this.getData(`v1/stories/${seg(storyId)}/comments/${commentPart(commentId)}/replies${q}`);
+    return readCommentPage(await this.getData(`v1/stories/${seg(storyId)}/comments/${commentPart(commentId)}/replies${q}`));
   }
 
-  postReply(storyId: string, commentId: number, content: string): Promise<StoryComment> {
-    return this.postData(`v1/stories/${seg(storyId)}/comments/${commentPart(commentId)}/replies`, { content });
+  async postReply(storyId: string, commentId: number, content: string): Promise<StoryComment> {
+    return readSentComment(await this.postData(`v1/stories/${seg(storyId)}/comments/${commentPart(commentId)}/replies`, { content }));
   }
 
   async deleteComment(storyId: string, commentId: number): Promise<void> {

@@ -1,4 +1,5 @@
 // Remix
+import { readRecordPage } from '../answerShapes';
 import { buildQuery, seg } from '../query';
 import type { AgentContentPart, CursorPage, RemixChatSession, RemixChatTask, RemixJob } from '../records';
 import { ApiCallCore, type Json } from './core';
@@ -8,13 +9,14 @@ export class RemixCalls extends ApiCallCore {
     return this.postData('v1/remix/chat/sessions', template_id ? { template_id } : {});
   }
 
-  getRemixChatSessions(cursor?: string, limit?: number): Promise<CursorPage<RemixChatSession>> {
-    return this.getData(
+  async getRemixChatSessions(cursor?: string, limit?: number): Promise<CursorPage<RemixChatSession>> {
+    const answer = await this.getData(
       `v1/remix/chat/sessions${buildQuery([
         ['cursor', cursor],
         ['limit', limit],
       ])}`,
     );
+    return readRecordPage(answer, 'a page of remix chats');
   }
 
   getRemixChatSession(sessionId: string): Promise<RemixChatSession> {

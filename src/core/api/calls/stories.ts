@@ -1,4 +1,5 @@
 // Stories
+import { readPage, readStoryList, readStoryOf, readStoryPage } from '../answerShapes';
 import { appLanguage, buildQuery, localeOr, seg } from '../query';
 import type { CursorPage, FeedPostRecord, Story, StoryPlaySession } from '../records';
 import { createLogger } from '@/platform/log';
@@ -7,8 +8,19 @@ import type { StoriesParams, SearchParams } from './params';
 
 const log = createLogger('GET /v1/stories/:id');
 
+/** A post needs an id; the feed's own reading takes the rest. */
+const readPost = (value: unknown): FeedPostRecord | undefined => {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
+  const id = (value as { id?: unknown }).id;
+  return typeof id === 'string' && id !== ''
+    ? (value as FeedPostRecord)
+    : typeof id === 'number'
+      ? ({ ...value, id: String(id) } as FeedPostRecord)
+      : undefined;
+};
+
 export class StoryCalls extends ApiCallCore {
-  getStories(params: StoriesParams = {}): Promise<CursorPage<Story>> {
+  async getStories(params: StoriesParams = {}): Promise<CursorPage<Story>> {
     const q = buildQuery([
       ['cursor', params.cursor],
       ['limit', params.limit],
@@ -20,56 +32,58 @@ export class StoryCalls extends ApiCallCore {
       ['sort', params.sort],
       ['locale', localeOr(params.locale), 'always'],
     ]);
-    return this.getData(`v1/stories${q}`);
+    return readStoryPage(await this.getData(`v1/stories${q}`));
   }
 
   /** One page of community posts of a feed category ("discover", "follow"). */
-  getFeedPosts(params: { category: string; page?: number; limit?: number }): Promise<CursorPage<FeedPostRecord>> {
-    return this.getData(
+  async getFeedPosts(params: { category: string; page?: number; limit?: number }): Promise<CursorPage<FeedPostRecord>> {
+    const answer = await this.getData(
       `v1/posts${buildQuery([
         ['category', params.category],
         ['page', params.page],
         ['limit', params.limit],
       ])}`,
     );
+    return readPage(answer, readPost, 'a page of posts');
   }
 
-  getHomeCarousel(params: { type?: string; locale?: string } = {}): Promise<{ items: Story[] }> {
-    return this.getData(
+  async getHomeCarousel(params: { type?: string; locale?: string } = {}): Promise<{ items: Story[] }> {
+    const answer = await this.getData(
       `v1/home/carousel${buildQuery([
         ['type', params.type],
         ['locale', localeOr(params.locale), 'always'],
       ])}`,
     );
+    return readStoryList(answer);
   }
 
-  getRecommendedStories(params: { cursor?: string; limit?: number; locale?: string } = {}): Promise<CursorPage<Story>> {
+  async getRecommendedStories(params: { cursor?: string; limit?: number; locale?: string } = {}): Promise<CursorPage<Story>> {
     const q = buildQuery([
       ['cursor', params.cursor],
       ['limit', params.limit],
       ['locale', localeOr(params.locale), 'always'],
     ]);
-    return this.getData(`v1/stories/recommend${q}`);
+    return readStoryPage(await this.getData(`v1/stories/recommend${q}`));
   }
 
-  getSimilarStories(storyId: string, params: { limit?: number; locale?: string } = {}): Promise<{ items: Story[]; next_cursor?: string }> {
+  async getSimilarStories(storyId: string, params: { limit?: number; locale?: string } = {}): Promise<CursorPage<Story>> {
     const q = buildQuery([
       ['limit', params.limit],
       ['locale', localeOr(params.locale), 'always'],
     ]);
-    return this.getData(`v1/stories/${seg(storyId)}/similar${q}`);
+    return readStoryPage(await this.getData(`v1/stories/${seg(storyId)}/similar${q}`));
   }
 
-  getPopularStories(params: { limit?: number; variant?: string; locale?: string } = {}): Promise<{ items: Story[] }> {
+  async getPopularStories(params: { limit?: number; variant?: string; locale?: string } = {}): Promise<{ items: Story[] }> {
     const q = buildQuery([
       ['limit', params.limit],
       ['variant', params.variant],
       ['locale', localeOr(params.locale), 'always'],
     ]);
-    return this.getData(`v1/stories/popular${q}`);
+    return readStoryList(await this.getData(`v1/stories/popular${q}`));
   }
 
-  searchStories(params: SearchParams): Promise<{ items: Story[] }> {
+  async searchStories(params: SearchParams): Promise<{ items: Story[] }> {
     const q = buildQuery([
       ['q', params.q ?? '', 'always'],
       ['locale', localeOr(params.locale), 'always'],
@@ -79,13 +93,13 @@ export class StoryCalls extends ApiCallCore {
       ['limit', params.limit, 'present'],
       ['offset', params.offset, 'present'],
     ]);
-    return this.getData(`v1/stories/search${q}`);
+    return readStoryList(await this.getData(`v1/stories/search${q}`));
   }
 
   async getStory(storyId: string): Promise<Story> {
-    const story = await this.getData<Story>(`v1/stories/${seg(storyId)}?locale=${appLanguage()}`);
-    log.log('response:', JSON.stringify(story, null, 2));
-    return story;
+    const answer = await this.getData<unknown>(`v1/stories/${seg(storyId)}?locale=${appLanguage()}`);
+    log.log('response:', JSON.stringify(answer, null, 2));
+    return readStoryOf(answer, storyId);
   }
 
   playStory(storyId: string): Promise<StoryPlaySession> {

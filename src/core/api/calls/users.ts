@@ -1,5 +1,6 @@
 // The user, other users and notifications
 import type { UserProfile } from '@/stores/userProfileStore';
+import { readRecordPage, readUserStoryPage } from '../answerShapes';
 import { appLanguage, buildQuery, localeOr, seg, type QueryParam } from '../query';
 import type { CreatorApplication, CursorPage, InboxNotification, ProfileFields, UploadSlot, UserStoryItem } from '../records';
 import { ApiCallCore, type Json } from './core';
@@ -21,37 +22,40 @@ export class UserCalls extends ApiCallCore {
     return this.getData(`v1/users/${seg(userId)}/profile`);
   }
 
-  getUserHistory(cursor?: string, limit = 20): Promise<CursorPage<UserStoryItem>> {
-    return this.getData(`v1/user/history${this.userListQuery(cursor, limit, appLanguage())}`);
+  async getUserHistory(cursor?: string, limit = 20): Promise<CursorPage<UserStoryItem>> {
+    return readUserStoryPage(await this.getData(`v1/user/history${this.userListQuery(cursor, limit, appLanguage())}`));
   }
 
-  getUserPlaying(cursor?: string, limit = 20): Promise<CursorPage<UserStoryItem>> {
-    return this.getData(`v1/user/playing${this.userListQuery(cursor, limit, appLanguage())}`);
+  async getUserPlaying(cursor?: string, limit = 20): Promise<CursorPage<UserStoryItem>> {
+    return readUserStoryPage(await this.getData(`v1/user/playing${this.userListQuery(cursor, limit, appLanguage())}`));
   }
 
-  getUserFavorites(cursor?: string, limit = 20): Promise<CursorPage<UserStoryItem>> {
-    return this.getData(`v1/user/favorites${this.userListQuery(cursor, limit)}`);
+  async getUserFavorites(cursor?: string, limit = 20): Promise<CursorPage<UserStoryItem>> {
+    return readUserStoryPage(await this.getData(`v1/user/favorites${this.userListQuery(cursor, limit)}`));
   }
 
-  getUserLikes(cursor?: string, limit = 20): Promise<CursorPage<UserStoryItem>> {
-    return this.getData(`v1/user/likes${this.userListQuery(cursor, limit, appLanguage())}`);
+  async getUserLikes(cursor?: string, limit = 20): Promise<CursorPage<UserStoryItem>> {
+    return readUserStoryPage(await this.getData(`v1/user/likes${this.userListQuery(cursor, limit, appLanguage())}`));
   }
 
-  getUserLikesById(userId: string, cursor?: string, limit = 20, locale?: string): Promise<CursorPage<UserStoryItem>> {
-    return this.getData(`v1/users/${seg(userId)}/likes${this.userListQuery(cursor, limit, localeOr(locale))}`);
+  async getUserLikesById(userId: string, cursor?: string, limit = 20, locale?: string): Promise<CursorPage<UserStoryItem>> {
+    return readUserStoryPage(await this.getData(`v1/users/${seg(userId)}/likes${this.userListQuery(cursor, limit, localeOr(locale))}`));
   }
 
-  getUserStories(userId: string, cursor?: string, limit?: number, locale?: string): Promise<CursorPage<UserStoryItem>> {
+  async getUserStories(userId: string, cursor?: string, limit?: number, locale?: string): Promise<CursorPage<UserStoryItem>> {
     const q = buildQuery([
       ['cursor', cursor],
       ['limit', limit],
       ['locale', localeOr(locale), 'always'],
     ]);
-    return this.getData(`v1/users/${seg(userId)}/stories${q}`);
+    return readUserStoryPage(await this.getData(`v1/users/${seg(userId)}/stories${q}`));
   }
 
-  getNotifications(cursor?: string, limit = 20): Promise<CursorPage<InboxNotification>> {
-    return this.getData(`v1/notifications${this.userListQuery(cursor, limit, appLanguage())}`);
+  async getNotifications(cursor?: string, limit = 20): Promise<CursorPage<InboxNotification>> {
+    return readRecordPage(
+      await this.getData(`v1/notifications${this.userListQuery(cursor, limit, appLanguage())}`),
+      'a page of notifications',
+    );
   }
 
   private userListQuery(cursor: string | undefined, limit: number, locale?: string): string {

@@ -62,3 +62,16 @@ export function useStateWithRef<T>(initial: T, mounted: { readonly current: bool
   );
   return [value, ref, set];
 }
+
+/** A failure as a plain error record, keeping the status of an API failure. */
+export function asError(failure: unknown): Error {
+  if (failure instanceof Error) return failure;
+  const record = (failure ?? {}) as { message?: unknown; status?: unknown };
+  const wrapped = new Error(typeof record.message === 'string' ? record.message : String(failure)) as Error & {
+    status?: unknown;
+    cause?: unknown;
+  };
+  if (record.status !== undefined) wrapped.status = record.status;
+  wrapped.cause = failure;
+  return wrapped;
+}

@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState, type Dispatch, type SetStateAction } from 'react';
-import { useLatest, useMountedRef, useStateWithRef, type Identified, type ListPage } from './shared';
+import { asError, useLatest, useMountedRef, useStateWithRef, type Identified, type ListPage } from './shared';
 
 export interface UseCommentSheetPaginationOptions<T> {
   fetchPage(postId: string, cursor: string | undefined, limit: number): Promise<ListPage<T>>;
@@ -12,8 +12,12 @@ export interface UseCommentSheetPaginationResult<T> {
   loading: boolean;
   loadingMore: boolean;
   hasMore: boolean;
+  /** The last page asked for failed: the first (the list shows nothing) or a further one. */
+  error: Error | undefined;
   open(postId: string): Promise<void>;
   loadMore(): Promise<void>;
+  /** Asks again for the page that failed. */
+  retry(): Promise<void>;
 }
 
 /** The comments of one story or post at a time; answers for an item no longer open are dropped. */
@@ -24,7 +28,17 @@ export function useCommentSheetPagination<T extends Identified = Identified>(
   const [comments, setCommentsState] = useState<T[]>([]);
   const [loading, setLoading] = useState(false);
   const [loadingMore, setLoadingMore] = useState(false);
+  const [error, setErrorState] = useState<Error | undefined>(undefined);
   const mounted = useMountedRef();
+  // Which page failed last: a further page is not asked again by scrolling, only by a retry.
+  const failed = useRef<'first' | 'more' | null>(null);
+  const setError = useCallback(
+    (value: Error | undefined, which: 'first' | 'more' | null) => {
+      failed.current = which;
+      if (mounted.current) setErrorState(value);
+    },
+    [mounted],
+  );
   const [hasMore, hasMoreRef, setHasMore] = useStateWithRef(false, mounted);
 
   const openId = useRef<string | undefined>(undefined);
@@ -51,6 +65,7 @@ export function useCommentSheetPagination<T extends Identified = Identified>(
       if (mounted.current) setLoading(true);
       setHasMore(false);
       setComments([]);
+      setError(undefined, null);
       try {
         const page = await latestRef.current.fetchPage(postId, undefined, latestRef.current.limit);
         if (isOpen()) {
@@ -59,26 +74,28 @@ export function useCommentSheetPagination<T extends Identified = Identified>(
           cursor.current = page.nextCursor ?? undefined;
           setHasMore(page.hasMore);
         }
-      } catch {
+      } catch (failure) {
         if (isOpen()) {
           setComments([]);
           setHasMore(false);
+          setError(asError(failure), 'first');
         }
       } finally {
         if (isOpen() && mounted.current) setLoading(false);
         if (inFlight.current === token) inFlight.current = null;
       }
     },
-    [mounted, setComments, setHasMore, latestRef],
+    [mounted, setComments, setHasMore, latestRef, setError],
   );
 
-  const loadMore = useCallback(async () => {
+  const more = useCallback(async () => {
     const item = openId.current;
     if (inFlight.current || !hasMoreRef.current || !item) return;
     const token = {};
     inFlight.current = token;
     const isOpen = () => openId.current === item;
     if (mounted.current) setLoadingMore(true);
+    setError(undefined, null);
     try {
       const page = await latestRef.current.fetchPage(item, cursor.current, latestRef.current.limit);
       if (isOpen()) {
@@ -91,13 +108,26 @@ export function useCommentSheetPagination<T extends Identified = Identified>(
         cursor.current = page.nextCursor ?? undefined;
         setHasMore(page.hasMore);
       }
-    } catch {
-      // a failed further page changes nothing
+    } catch (failure) {
+      // The comments shown stay; the list says the next page failed.
+      if (isOpen()) setError(asError(failure), 'more');
     } finally {
       if (isOpen() && mounted.current) setLoadingMore(false);
       if (inFlight.current === token) inFlight.current = null;
     }
-  }, [mounted, setComments, hasMoreRef, setHasMore, latestRef]);
+  }, [mounted, setComments, hasMoreRef, setHasMore, latestRef, setError]);
 
-  return { comments, setComments, loading, loadingMore, hasMore, open, loadMore };
+  const loadMore = useCallback(async () => {
+    if (failed.current === 'more') return;
+    await more();
+  }, [more]);
+
+  const retry = useCallback(async () => {
+    const item = openId.current;
+    if (!item) return;
+    if (failed.current === 'first') await open(item);
+    else if (failed.current === 'more') await more();
+  }, [open, more]);
+
+  return { comments, setComments, loading, loadingMore, hasMore, error, open, loadMore, retry };
 }

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { dataManager } from '../DataManager';
-import { nonEmptyList, patchItem, useMountedRef, useStateWithRef, type Identified, type ListPage } from './shared';
+import { asError, nonEmptyList, patchItem, useMountedRef, useStateWithRef, type Identified, type ListPage } from './shared';
 
 export interface UseCursorFetchOptions<T> {
   fetchPage(cursor: string | undefined, limit: number): Promise<ListPage<T>>;
@@ -17,6 +17,8 @@ export interface UseCursorFetchResult<T extends Identified> {
   error: Error | undefined;
   loadMore(): void;
   refresh(): Promise<void>;
+  /** Asks again for the page that failed: the first afresh, or the next one. */
+  retry(): Promise<void>;
   silentRefresh(): Promise<void>;
   updateItem(id: T['id'], patch: Partial<T>): void;
 }
@@ -24,19 +26,7 @@ export interface UseCursorFetchResult<T extends Identified> {
 export const CURSOR_RETRY_DELAY_MS = 800;
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
-/** A failure as a plain error record, keeping the status of an API failure. */
-function asError(failure: unknown): Error {
-  if (failure instanceof Error) return failure;
-  const record = (failure ?? {}) as { message?: unknown; status?: unknown };
-  const wrapped = new Error(typeof record.message === 'string' ? record.message : String(failure)) as Error & {
-    status?: unknown;
-    cause?: unknown;
-  };
-  if (record.status !== undefined) wrapped.status = record.status;
-  wrapped.cause = failure;
-  return wrapped;
-}
+const isTimeout = (failure: unknown) => (failure as { status?: unknown } | null)?.status === 408;
 
 function cachedList<T>(cacheKey: string | undefined): T[] | undefined {
   return cacheKey ? nonEmptyList<T>(dataManager.getCachedOrStaleData('list', cacheKey)) : undefined;
@@ -57,6 +47,8 @@ export function useCursorFetch<T extends Identified = Identified>(options: UseCu
   const cursor = useRef<string | undefined>(undefined);
   const inFlight = useRef<object | null>(null);
   const firstPageDone = useRef(false);
+  // After a further page failed, scrolling asks nothing more until the viewer retries.
+  const moreFailed = useRef(false);
   const ids = useRef(new Set<T['id']>((initial ?? []).map((item) => item.id)));
 
   const show = useCallback(
@@ -73,7 +65,8 @@ export function useCursorFetch<T extends Identified = Identified>(options: UseCu
         try {
           return await fetchPage(from, limit);
         } catch (failure) {
-          if (attempt >= maxRetries) throw failure;
+          // A request that ran out of time has waited its time already; asking again would keep the viewer waiting as long again.
+          if (attempt >= maxRetries || isTimeout(failure)) throw failure;
           await wait(CURSOR_RETRY_DELAY_MS);
         }
       }
@@ -162,6 +155,7 @@ export function useCursorFetch<T extends Identified = Identified>(options: UseCu
           firstPageDone.current = true;
         } catch (failure) {
           if (live() && inFlight.current === token) setError(asError(failure));
+          if (!first && inFlight.current === token) moreFailed.current = true;
         } finally {
           // A refresh that started meanwhile owns the flags now.
           if (inFlight.current === token) {
@@ -188,7 +182,7 @@ export function useCursorFetch<T extends Identified = Identified>(options: UseCu
   useEffect(() => dataManager.onLanguageChange(() => void loadPage(true)), [loadPage]);
 
   const loadMore = useCallback(() => {
-    if (!hasMoreRef.current || inFlight.current || !firstPageDone.current) return;
+    if (!hasMoreRef.current || inFlight.current || !firstPageDone.current || moreFailed.current) return;
     void loadPage(false);
   }, [hasMoreRef, loadPage]);
 
@@ -197,11 +191,22 @@ export function useCursorFetch<T extends Identified = Identified>(options: UseCu
     cursor.current = undefined;
     ids.current = new Set();
     firstPageDone.current = false;
+    moreFailed.current = false;
     setHasMore(false);
     if (mounted.current) setError(undefined);
     inFlight.current = null;
     await loadPage(true);
   }, [cacheKey, loadPage, mounted, setHasMore]);
+
+  const retry = useCallback(async () => {
+    if (!firstPageDone.current) {
+      await refresh();
+      return;
+    }
+    moreFailed.current = false;
+    if (mounted.current) setError(undefined);
+    await loadPage(false);
+  }, [refresh, loadPage, mounted]);
 
   const silentRefresh = useCallback(async () => {
     inFlight.current = null;
@@ -210,5 +215,5 @@ export function useCursorFetch<T extends Identified = Identified>(options: UseCu
 
   const updateItem = useCallback((id: T['id'], patch: Partial<T>) => show(patchItem(shown.current, id, patch)), [show]);
 
-  return { data, loading, loadingMore, hasMore, error, loadMore, refresh, silentRefresh, updateItem };
+  return { data, loading, loadingMore, hasMore, error, loadMore, refresh, retry, silentRefresh, updateItem };
 }

@@ -1,6 +1,16 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { dataManager } from '../DataManager';
-import { nonEmptyList, patchItem, sameIds, useLatest, useMountedRef, useStateWithRef, type Identified, type ListPage } from './shared';
+import {
+  asError,
+  nonEmptyList,
+  patchItem,
+  sameIds,
+  useLatest,
+  useMountedRef,
+  useStateWithRef,
+  type Identified,
+  type ListPage,
+} from './shared';
 import { createLogger } from '@/platform/log';
 
 const log = createLogger('usePagedListFetch');
@@ -16,8 +26,12 @@ export interface UsePagedListFetchResult<T extends Identified> {
   loading: boolean;
   loadingMore: boolean;
   hasMore: boolean;
+  /** The last page asked for failed: the first (nothing to show) or a further one. A failed refresh of a cached page is not one. */
+  error: Error | undefined;
   loadMore(): void;
   refresh(): Promise<void>;
+  /** Asks again for the page that failed. */
+  retry(): Promise<void>;
   updateItem(id: T['id'], patch: Partial<T>): void;
 }
 
@@ -35,6 +49,16 @@ export function usePagedListFetch<T extends Identified = Identified>(options: Us
   const [loadingMore, setLoadingMore] = useState(false);
   const mounted = useMountedRef();
   const [hasMore, hasMoreRef, setHasMore] = useStateWithRef(true, mounted);
+  const [error, setErrorState] = useState<Error | undefined>(undefined);
+  // Which page failed last: a further page is not asked again by scrolling, only by a retry.
+  const failed = useRef<'first' | 'more' | null>(null);
+  const setError = useCallback(
+    (value: Error | undefined, which: 'first' | 'more' | null) => {
+      failed.current = which;
+      if (mounted.current) setErrorState(value);
+    },
+    [mounted],
+  );
 
   const shown = useRef<T[]>([]);
   const cursor = useRef<string | undefined>(undefined);
@@ -127,6 +151,7 @@ export function usePagedListFetch<T extends Identified = Identified>(options: Us
         } else if (mounted.current) {
           setLoadingMore(true);
         }
+        setError(undefined, null);
 
         try {
           const source = provider();
@@ -146,8 +171,9 @@ export function usePagedListFetch<T extends Identified = Identified>(options: Us
           cursorLost.current = false;
           setHasMore(page.hasMore);
           firstPageDone.current = true;
-        } catch (error) {
-          log.error(`${listType} 请求失败:`, error);
+        } catch (failure) {
+          log.error(`${listType} 请求失败:`, failure);
+          if (gen === generation.current) setError(asError(failure), first || !firstPageDone.current ? 'first' : 'more');
         } finally {
           if (inFlight.current === token) {
             inFlight.current = null;
@@ -160,7 +186,7 @@ export function usePagedListFetch<T extends Identified = Identified>(options: Us
       };
       return run(isFirst);
     },
-    [mounted, show, replace, setHasMore, latestRef],
+    [mounted, show, replace, setHasMore, latestRef, setError],
   );
 
   useEffect(() => {
@@ -186,10 +212,15 @@ export function usePagedListFetch<T extends Identified = Identified>(options: Us
   );
 
   const loadMore = useCallback(() => {
-    if (!hasMoreRef.current || inFlight.current) return;
+    if (!hasMoreRef.current || inFlight.current || failed.current === 'more') return;
     if (firstPageDone.current) void loadPage(false);
     else pendingLoadMore.current = true;
   }, [hasMoreRef, loadPage]);
+
+  const retry = useCallback(async () => {
+    if (failed.current === 'first') await loadPage(true);
+    else if (failed.current === 'more') await loadPage(false);
+  }, [loadPage]);
 
   const refresh = useCallback(async () => {
     const { type: listType, category: cat } = latestRef.current;
@@ -198,11 +229,12 @@ export function usePagedListFetch<T extends Identified = Identified>(options: Us
     inFlight.current = null;
     pendingLoadMore.current = false;
     cursorLost.current = false;
+    setError(undefined, null);
     replace([]);
     await loadPage(true);
-  }, [loadPage, replace, latestRef]);
+  }, [loadPage, replace, latestRef, setError]);
 
   const updateItem = useCallback((id: T['id'], patch: Partial<T>) => replace(patchItem(shown.current, id, patch)), [replace]);
 
-  return { data, loading, loadingMore, hasMore, loadMore, refresh, updateItem };
+  return { data, loading, loadingMore, hasMore, error, loadMore, refresh, retry, updateItem };
 }

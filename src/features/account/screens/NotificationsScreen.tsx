@@ -8,7 +8,7 @@ import { getApiCall } from '@/core/di';
 import { whenServicesReady } from '@/core/data';
 import { formatRelativeTime } from '@/core/format/timeFormat';
 import { showAppDialog, toast } from '@/ui/dialog';
-import { createStyleSheet, Text, useStyles } from '@/ui';
+import { createStyleSheet, LoadFailed, Text, useStyles } from '@/ui';
 import { MyHeader } from '@/ui/navigation';
 import { createLogger } from '@/platform/log';
 import { filterKnownNotifications, useInboxBadgeStore } from '@/core/session/inboxBadge';
@@ -33,6 +33,8 @@ export function NotificationsScreen() {
   const [paging, setPaging] = useState<Paging>({ items: [], cursor: null, hasMore: true });
   const [initialLoading, setInitialLoading] = useState(true);
   const [moreLoading, setMoreLoading] = useState(false);
+  // Which page failed last: the first (nothing shows) or a further one; a retry asks it again.
+  const [failed, setFailed] = useState<'first' | 'more' | null>(null);
   const loadingRef = useRef(false);
   const pagingRef = useRef(paging);
   const mounted = useRef(true);
@@ -52,20 +54,37 @@ export function NotificationsScreen() {
     [show],
   );
 
-  useEffect(() => {
-    mounted.current = true;
+  const loadFirst = useCallback(() => {
     loadingRef.current = true;
+    if (mounted.current) {
+      setInitialLoading(true);
+      setFailed(null);
+    }
     whenServicesReady()
       .then(() => fetchPage(null, []))
-      .catch((error) => log.error('loading notifications failed:', error))
+      .catch((error) => {
+        log.error('loading notifications failed:', error);
+        if (mounted.current) setFailed('first');
+      })
       .finally(() => {
         loadingRef.current = false;
         if (mounted.current) setInitialLoading(false);
       });
+  }, [fetchPage]);
+
+  useEffect(() => {
+    mounted.current = true;
+    loadFirst();
     return () => {
       mounted.current = false;
     };
-  }, [fetchPage]);
+  }, [loadFirst]);
+
+  const retryMore = () => {
+    setFailed(null);
+    pagingRef.current = { ...pagingRef.current, hasMore: !!pagingRef.current.cursor };
+    void loadMore();
+  };
 
   const loadMore = async () => {
     const current = pagingRef.current;
@@ -76,8 +95,9 @@ export function NotificationsScreen() {
       await fetchPage(current.cursor, current.items);
     } catch (error) {
       log.error('loading more notifications failed:', error);
-      // A failed page ends the list rather than retrying at every scroll.
+      // A failed page ends the list rather than retrying at every scroll; the viewer can ask again.
       pagingRef.current = { ...current, hasMore: false };
+      if (mounted.current) setFailed('more');
     } finally {
       loadingRef.current = false;
       if (mounted.current) setMoreLoading(false);
@@ -164,6 +184,10 @@ export function NotificationsScreen() {
           <ActivityIndicator color={theme.colors.primary} />
           <Text style={styles.muted}>{t('common.loading')}</Text>
         </View>
+      ) : paging.items.length === 0 && failed === 'first' ? (
+        <View style={styles.center}>
+          <LoadFailed onRetry={loadFirst} testID="notification-list-failed" />
+        </View>
       ) : paging.items.length === 0 ? (
         <View style={styles.center}>
           <Text style={styles.muted}>{t('profile.noContent')}</Text>
@@ -176,7 +200,13 @@ export function NotificationsScreen() {
           renderItem={renderItem}
           onEndReachedThreshold={0.5}
           onEndReached={() => void loadMore()}
-          ListFooterComponent={moreLoading ? <ActivityIndicator style={styles.footer} color={theme.colors.primary} /> : null}
+          ListFooterComponent={
+            moreLoading ? (
+              <ActivityIndicator style={styles.footer} color={theme.colors.primary} />
+            ) : failed === 'more' ? (
+              <LoadFailed variant="row" onRetry={retryMore} testID="notification-list-failed" />
+            ) : null
+          }
         />
       )}
     </View>

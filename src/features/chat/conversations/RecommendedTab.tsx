@@ -12,6 +12,7 @@ import { createLogger } from '@/platform/log';
 import { botKey, useBotRecommendationStore, type BotRecommendation } from '@/stores/botRecommendationStore';
 import { useNavBar } from '@/ui/contexts/NavBarContext';
 import { AI_BADGE } from '@/ui/kit/Avatar';
+import { LoadFailed } from '@/ui/kit/LoadFailed';
 import { Text } from '@/ui/kit/Text';
 import { useAppRouter } from '@/ui/navigation/useAppRouter';
 import { createStyleSheet, useStyles } from '@/ui/styles/runtime';
@@ -122,7 +123,11 @@ export function RecommendedTab({ onAddedToChats }: RecommendedTabProps) {
   const { navBarHeight } = useNavBar();
   const insets = useSafeAreaInsets();
   const recommendations = useBotRecommendationStore((s) => s.recommendations);
-  const { data: stories } = useListDataFetch<Story>({ type: 'recommendedStories', preloadCache: true });
+  const {
+    data: stories,
+    error: storiesError,
+    refresh: refreshStories,
+  } = useListDataFetch<Story>({ type: 'recommendedStories', preloadCache: true });
   const lock = useRef<string | null>(null);
   const lockTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
@@ -196,6 +201,13 @@ export function RecommendedTab({ onAddedToChats }: RecommendedTabProps) {
           ))}
         </View>
       </ScrollView>
+    );
+  }
+  if (storiesError) {
+    return (
+      <View style={styles.empty}>
+        <LoadFailed onRetry={() => void refreshStories()} testID="recommended-failed" />
+      </View>
     );
   }
   return (

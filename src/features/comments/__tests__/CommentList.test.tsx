@@ -40,6 +40,19 @@ describe('what the list draws', () => {
     if (empty) expect(screen.getByText('Be the first to comment\nShare your thoughts below')).toBeTruthy();
   });
 
+  it.each([
+    ['with no comments, in place of "No comments yet"', [], 'Failed to load'],
+    ['below the comments it has', [top('1')], 'Failed to load · Tap to retry'],
+  ])('a list whose last page failed says so %s, and a tap asks again', (_name, comments, text) => {
+    const onRetryLoad = jest.fn();
+    const { onLoadMore } = mount({ comments, loadFailed: true, onRetryLoad, hasMore: true });
+    expect(screen.queryByText('No comments yet')).toBeNull();
+    expect(screen.getByText(text)).toBeTruthy();
+    fireEvent.press(screen.getByTestId('comment-list-load-failed'));
+    expect(onRetryLoad).toHaveBeenCalledTimes(1);
+    expect(onLoadMore).not.toHaveBeenCalled();
+  });
+
   it('draws the comments, not the skeleton, while a reload runs', () => {
     mount({ loading: true, comments: [top('1')] });
     expect(screen.queryByTestId('comment-list-skeleton')).toBeNull();

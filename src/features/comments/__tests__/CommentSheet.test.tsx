@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { kvStoreDouble } from '@/platform/kvStore.double';
 import { deferred, actAdvance as flush } from '../../../../jest/support/async';
 import { keyboardDouble } from '@/platform/keyboard.double';
 import { modalSheetDouble } from '@/ui/sheet/ModalSheet.double';
@@ -139,6 +140,16 @@ describe('sending', () => {
     expect(ids(h.reported())).toEqual(['4[41,9]']);
   });
 
+  it('keeps a failed reply in sight under a comment whose thread was never opened', async () => {
+    mockApi.postReply.mockRejectedValueOnce(new Error('offline'));
+    mountSheet([top('4', { replyCount: 2 })]);
+    fireEvent.press(screen.getByTestId('comment-4'));
+    await type('answer');
+    expect(screen.getByText('answer')).toBeTruthy();
+    expect(screen.getByText('Not sent · Tap to retry')).toBeTruthy();
+    expect(screen.getByText('Show 2 more replies')).toBeTruthy();
+  });
+
   it('posts a reply to a reply right after it, with replyToUser, under the top-level id as a number', async () => {
     mockApi.getReplies.mockResolvedValue({
       items: [story(11, { user: { id: 'a', nickname: 'Ann' } }), story(12)],
@@ -158,7 +169,8 @@ describe('sending', () => {
     const replies = h.reported()![0].replies!;
     expect(replies.map((r) => r.id)).toEqual(['11', '501', '12']);
     expect(replies[1].replyToUser).toMatchObject({ name: 'Ann' });
-    expect(h.reported()![0].replyCount).toBe(2);
+    // The parent counts the reply once the backend holds it.
+    expect(h.reported()![0].replyCount).toBe(3);
   });
 
   it('refuses a reply to an unconfirmed entry and keeps its text', async () => {
@@ -295,6 +307,66 @@ describe('likes and dislikes', () => {
     expect(mockApi.unlikeComment).toHaveBeenCalledWith('story-1', 21);
     expect(replyLike()).not.toBeSelected();
     expect(screen.getByText('3')).toBeTruthy();
+  });
+});
+
+describe('entries that did not go', () => {
+  const kept = () => Object.entries(kvStoreDouble.entries()).filter(([k]) => k.startsWith('comment_unsent:'));
+
+  it('come back in the next sheet of the story, a comment first and a reply under its parent, until sent or deleted', async () => {
+    const list = [top('4', { replyCount: 2 }), top('5')];
+    mockApi.postComment.mockRejectedValueOnce(new Error('500'));
+    mockApi.postReply.mockRejectedValueOnce(new Error('offline'));
+    mountSheet(list);
+    await type('lost comment');
+    // Past the send guard's second.
+    await settle(1100);
+    fireEvent.press(screen.getByTestId('comment-4'));
+    await type('lost reply');
+    await settle(1100);
+    expect(kept().map(([k]) => k)).toEqual(['comment_unsent::story:story-1']);
+
+    // A reload: a new sheet over the host's fresh list, which holds neither.
+    act(() => screen.unmount());
+    const h = mountSheet(list);
+    await settle();
+    expect(screen.getAllByText('Not sent · Tap to retry')).toHaveLength(2);
+    expect(screen.getByText('lost comment')).toBeTruthy();
+    expect(screen.getByText('lost reply')).toBeTruthy();
+    const [first] = screen.getAllByTestId('comment-discard');
+    fireEvent.press(first);
+    await settle();
+    expect(screen.queryByText('lost comment')).toBeNull();
+    expect(h.onCommentAdded).not.toHaveBeenCalled();
+    mockApi.postReply.mockResolvedValueOnce({ id: 9 });
+    fireEvent.press(screen.getByTestId('comment-retry'));
+    await settle();
+    expect(mockApi.postReply).toHaveBeenLastCalledWith('story-1', 4, 'lost reply');
+    expect(screen.queryByTestId('comment-retry')).toBeNull();
+    expect(kept()).toEqual([]);
+
+    act(() => screen.unmount());
+    mountSheet(list);
+    await settle();
+    expect(screen.queryByText('lost comment')).toBeNull();
+    expect(screen.queryByText('lost reply')).toBeNull();
+  });
+
+  it('are read by shape: a damaged record is left out and the rest show', async () => {
+    const good = { entry: { id: 'new_2', content: 'still here', createdAt: '2026-01-01T00:00:00.000Z', user: user('me') }, parentId: null };
+    kvStoreDouble.seed({
+      'comment_unsent::story:story-1': JSON.stringify([
+        null,
+        { entry: { ...good.entry, id: '77' }, parentId: null },
+        { entry: { ...good.entry, id: 'new_3', content: { text: 'x' } }, parentId: null },
+        { entry: { ...good.entry, id: 'new_4' }, parentId: 4 },
+        good,
+      ]),
+    });
+    mountSheet([top('1')]);
+    await settle();
+    expect(screen.getByText('still here')).toBeTruthy();
+    expect(screen.getAllByTestId('comment-retry')).toHaveLength(1);
   });
 });
 

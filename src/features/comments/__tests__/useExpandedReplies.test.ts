@@ -46,6 +46,16 @@ describe('thread pages', () => {
     expect(summary(result.current.rows)).toEqual(['c-p', 'r-a1', 'r-a2', 'x-p:collapse:2/2']);
   });
 
+  it('a thread whose page failed says so on its control until the next ask', async () => {
+    const fetch = jest.fn().mockRejectedValueOnce(new Error('500')).mockResolvedValueOnce(replies('a', 2));
+    const { result } = setup([top('p', { replyCount: 2 })], fetch);
+    await act(async () => result.current.expandReplies('p'));
+    const control = () => result.current.rows.find((r) => r.rowType === 'expandControl');
+    expect(control()).toMatchObject({ mode: 'expand', failed: true });
+    await act(async () => result.current.expandReplies('p'));
+    expect(control()).toMatchObject({ mode: 'collapse', failed: false });
+  });
+
   it('keeps the 5 replies when page 2 fails, and the next tap asks page 2 again', async () => {
     const fetch = jest
       .fn()
@@ -121,6 +131,49 @@ describe('merge with the owner list', () => {
     rerender({ comments: [{ ...base, replies: [reply('a1'), reply('new_2')] }], isHidden: notHidden });
     rerender({ comments: [{ ...base, replies: [reply('a1')] }], isHidden: notHidden });
     expect(replyKeys(result.current.rows)).toEqual(['r-a1', 'r-99', 'r-a2', 'r-a3']);
+  });
+
+  it.each([
+    ['a thread never opened', false],
+    ['a collapsed thread', true],
+  ])("shows the viewer's new reply in %s, with the rest still to ask for", async (_name, openedFirst) => {
+    const fetch = jest.fn().mockResolvedValue(replies('a', 5));
+    const base = top('p', { replyCount: 12 });
+    const { result, rerender } = setup([base], fetch);
+    if (openedFirst) {
+      await act(async () => result.current.expandReplies('p'));
+      act(() => result.current.collapseReplies('p'));
+    }
+    rerender({ comments: [{ ...base, replies: [reply('new_1', { failure: 'send' })] }], isHidden: notHidden });
+    const shown = summary(result.current.rows);
+    expect(shown).toContain('r-new_1');
+    expect(shown.at(-1)).toMatch(/^x-p:loadMore:13\//);
+    if (!openedFirst) {
+      expect(shown).toEqual(['c-p', 'r-new_1', 'x-p:loadMore:13/1']);
+      // The rest comes below it, and the reply stays once the backend has it (at the end, having no predecessor).
+      await act(async () => result.current.loadMoreReplies('p'));
+      expect(fetch).toHaveBeenCalledWith('p', 1, 5);
+      rerender({ comments: [{ ...base, replyCount: 13, replies: [reply('77')] }], isHidden: notHidden });
+      expect(summary(result.current.rows)).toEqual(['c-p', 'r-a1', 'r-a2', 'r-a3', 'r-a4', 'r-a5', 'r-77', 'x-p:loadMore:13/6']);
+    }
+  });
+
+  it("opens the thread of a reply of the viewer's that the list holds from the start", () => {
+    const { result } = setup([top('p', { replyCount: 1, replies: [reply('new_1', { failure: 'send' })] })], jest.fn());
+    expect(summary(result.current.rows)).toEqual(['c-p', 'r-new_1', 'x-p:loadMore:2/1']);
+  });
+
+  it("opens no thread for the owner's replies that are not the viewer's new ones, and a reply deleted before any page leaves the comment as it was", () => {
+    const base = top('p', { replyCount: 2, replies: [reply('a1')] });
+    const { result, rerender } = setup([base], jest.fn());
+    rerender({ comments: [{ ...base, replies: [reply('a1'), reply('a2')] }], isHidden: notHidden });
+    expect(summary(result.current.rows)).toEqual(['c-p', 'x-p:expand:2/0']);
+    rerender({ comments: [{ ...base, replies: [reply('a1'), reply('new_5')] }], isHidden: notHidden });
+    expect(summary(result.current.rows)).toEqual(['c-p', 'r-a1', 'r-new_5', 'x-p:loadMore:3/2']);
+    rerender({ comments: [{ ...top('q'), replies: [reply('new_6')] }], isHidden: notHidden });
+    expect(summary(result.current.rows)).toEqual(['c-q', 'r-new_6', 'x-q:collapse:1/1']);
+    rerender({ comments: [top('q')], isHidden: notHidden });
+    expect(summary(result.current.rows)).toEqual(['c-q']);
   });
 
   it('takes the owner like marks into the loaded copy', async () => {

@@ -167,6 +167,13 @@ export function FeedDiscoverScreen() {
     void feedRef.current.refresh(false);
   }, [category]);
 
+  // What failed is asked again: the first page when nothing shows, else the next one.
+  const onRetry = useCallback(() => {
+    const { posts, refresh, loadMore } = feedRef.current;
+    if (posts.length === 0) void refresh(false);
+    else void loadMore();
+  }, []);
+
   const onEndReached = useCallback(() => {
     const { hasMore, isLoading, isRefreshing, loadMore } = feedRef.current;
     if (hasMore && !isLoading && !isRefreshing) {
@@ -180,7 +187,7 @@ export function FeedDiscoverScreen() {
   if (category === FeedCategory.LIVE) {
     return (
       <View key="live" style={styles.root} testID="screen-FeedDiscoverScreen" onLayout={(e) => setLiveHeight(e.nativeEvent.layout.height)}>
-        <LiveFeedView cardHeight={liveHeight} feedPosts={feed.posts} />
+        <LiveFeedView cardHeight={liveHeight} feedPosts={feed.posts} onRetry={feed.error ? onRetry : undefined} />
         <View style={[styles.liveHeader, { paddingTop: insets.top + 8 }]} pointerEvents="box-none">
           <FeedTabs activeTab={category} onTabChange={onTabChange} followPostsCount={0} />
         </View>
@@ -211,6 +218,7 @@ export function FeedDiscoverScreen() {
             onRefresh={onRefresh}
             isRefreshing={feed.isRefreshing}
             isLoadingMore={feed.isLoading}
+            onRetry={feed.error ? onRetry : undefined}
           />
         )}
       </View>

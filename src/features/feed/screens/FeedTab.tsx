@@ -578,6 +578,8 @@ export function FeedTab({ isActive = true, onRetap }: { isActive?: boolean; onRe
         hasMore={pagination.hasMore}
         loadingMore={pagination.loadingMore}
         onLoadMore={() => void pagination.loadMore()}
+        loadFailed={!!pagination.error}
+        onRetryLoad={() => void pagination.retry()}
         targetId={sheet.targetId}
         source="story"
         analyticsContentType={selected?.type === 'graphic' ? 'graphic' : 'video'}

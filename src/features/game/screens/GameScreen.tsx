@@ -23,6 +23,7 @@ import { GRID_GAP, GRID_H_PADDING } from '@/ui/cards/gridLayout';
 import type { TabScreenProps } from '@/ui/navigation/tabScreenProps';
 import { useNavBar } from '@/ui/contexts';
 import { SearchIcon } from '@/ui/kit/glyphs';
+import { LoadFailed } from '@/ui/kit/LoadFailed';
 import { Text } from '@/ui/kit/Text';
 import { useGuardedAction } from '@/ui/navigation/useGuardedAction';
 import { useCurrentTheme } from '@/ui/styles/runtime';
@@ -159,6 +160,8 @@ export function GameScreen({ onRetap }: TabScreenProps) {
 
   const empty = grid.loading ? (
     <GridSkeleton rows={3} />
+  ) : grid.error ? (
+    <LoadFailed onRetry={() => void grid.refresh()} testID="game-grid-failed" />
   ) : (
     <View
       style={[styles.empty, { height: gameEmptyHeight(windowHeight, headerHeight, listHeaderHeight, navBarHeight) }]}

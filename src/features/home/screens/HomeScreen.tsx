@@ -28,6 +28,7 @@ import { useUserProfileStore } from '@/stores/userProfileStore';
 import { useNavBar } from '@/ui/contexts';
 import { useCurrentTheme } from '@/ui/styles/runtime';
 import { FilterIcon, SearchIcon } from '@/ui/kit/glyphs';
+import { LoadFailed } from '@/ui/kit/LoadFailed';
 import { Text } from '@/ui/kit/Text';
 import { useAppRouter } from '@/ui/navigation/useAppRouter';
 import { useGuardedAction } from '@/ui/navigation/useGuardedAction';
@@ -97,6 +98,8 @@ interface StoryGridProps {
   bottomInset: number;
   header?: ReactElement | null;
   empty?: ReactElement | null;
+  /** Given when the last page failed: in place of the empty grid, or below the cards shown. */
+  onRetry?: () => void;
   listRef?: RefObject<FlatList<Story> | null>;
   onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
   onScrollBeginDrag?: () => void;
@@ -120,6 +123,7 @@ function StoryGrid({
   bottomInset,
   header,
   empty,
+  onRetry,
   listRef,
   testID,
   ...scroll
@@ -142,7 +146,11 @@ function StoryGrid({
     ),
     [layout, onPress, fallbackTags],
   );
-  const footer = loadingMore ? <ActivityIndicator color={colors.gold} style={styles.footer} testID="home-grid-loading-more" /> : null;
+  const footer = loadingMore ? (
+    <ActivityIndicator color={colors.gold} style={styles.footer} testID="home-grid-loading-more" />
+  ) : onRetry && data.length > 0 ? (
+    <LoadFailed variant="row" onRetry={onRetry} testID="home-grid-failed" />
+  ) : null;
   return (
     <FlatList
       // A new column count needs a new list.
@@ -154,10 +162,10 @@ function StoryGrid({
       renderItem={renderItem}
       numColumns={layout.columns}
       ListHeaderComponent={header}
-      ListEmptyComponent={empty}
+      ListEmptyComponent={onRetry ? <LoadFailed onRetry={onRetry} testID="home-grid-failed" /> : empty}
       ListFooterComponent={footer}
       contentContainerStyle={{ paddingHorizontal: layout.contentHorizontalPadding, paddingTop: topInset, paddingBottom: bottomInset }}
-      onEndReached={loadMore}
+      onEndReached={onRetry ? undefined : loadMore}
       onEndReachedThreshold={0.3}
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} progressViewOffset={topInset} />}
       viewabilityConfig={exposure.viewabilityConfig}
@@ -198,6 +206,7 @@ export function DynamicTabContent({ tagKey, parentHeaderHeight, navBarHeight, on
     }
   }, [list]);
 
+  const retry = useCallback(() => void list.retry(), [list]);
   if (list.data.length === 0 && list.loading) {
     return (
       <View style={{ paddingTop: parentHeaderHeight }}>
@@ -226,6 +235,7 @@ export function DynamicTabContent({ tagKey, parentHeaderHeight, navBarHeight, on
       topInset={parentHeaderHeight}
       bottomInset={navBarHeight + 24}
       empty={empty}
+      onRetry={list.error ? retry : undefined}
     />
   );
 }
@@ -408,6 +418,13 @@ export function Home({ isActive = true, onRetap }: TabScreenProps) {
     }
   }, [newest]);
 
+  // A retry asks again for what failed; the carousel comes along when it failed too.
+  const retryRecommend = useCallback(() => {
+    void plot.retry();
+    if (carousel.error) void carousel.refresh();
+  }, [plot, carousel]);
+  const retryNewest = useCallback(() => void newest.retry(), [newest]);
+
   const hasCarousel = displayList.length > 0;
   const carouselHeader = useMemo(
     () =>
@@ -441,6 +458,7 @@ export function Home({ isActive = true, onRetap }: TabScreenProps) {
         bottomInset={bottomInset}
         header={carouselHeader}
         empty={skeleton(plot.loading)}
+        onRetry={plot.error ? retryRecommend : undefined}
         {...scrollHandlers}
       />
     );
@@ -458,6 +476,7 @@ export function Home({ isActive = true, onRetap }: TabScreenProps) {
         topInset={headerHeight}
         bottomInset={bottomInset}
         empty={skeleton(newest.loading)}
+        onRetry={newest.error ? retryNewest : undefined}
       />
     );
   } else {

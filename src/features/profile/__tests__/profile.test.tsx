@@ -183,11 +183,15 @@ describe('loads', () => {
     },
   );
 
-  test('a failed initial load shows "No content"; a failed pull keeps the list and nudges the grid', async () => {
+  test('a failed initial load says so with a retry, not "No content"; a failed pull keeps the list and nudges the grid', async () => {
     await mount();
     expect(screen.getByText('Loading...')).toBeTruthy();
     await fail(pending('getUserHistory')[0]);
-    expect(screen.getByText('No content')).toBeTruthy();
+    expect(screen.getByText('Failed to load')).toBeTruthy();
+    expect(screen.queryByText('No content')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByTestId('profile-grid-failed')));
+    await answer(pending('getUserHistory')[1], { items: [{ story: story('played') }] });
+    expect(screen.getByText('Story played')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByText('Likes')));
     await answer(pending('getUserLikes')[0], { items: [{ story: story('liked'), status: 'published' }] });
     expect(screen.getByText('Published')).toBeTruthy();

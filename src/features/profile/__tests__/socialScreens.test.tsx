@@ -124,10 +124,13 @@ describe('author page', () => {
     expect(pending('getUserLikesById')[1].args[0]).toBe('u1');
   });
 
-  test('a failed first load shows "No content"', async () => {
+  test('a failed first load says so with a retry, not "No content"', async () => {
     await mount(<AuthorPageScreen />);
     await fail(pending('getUserLikesById')[0]);
-    expect(screen.getByText('No content')).toBeTruthy();
+    expect(screen.getByText('Failed to load')).toBeTruthy();
+    expect(screen.queryByText('No content')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByTestId('author-grid-failed')));
+    expect(pending('getUserLikesById')).toHaveLength(2);
   });
 
   test('"Block this user" only closes the sheet', async () => {

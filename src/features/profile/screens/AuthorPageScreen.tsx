@@ -8,7 +8,7 @@ import type { Story } from '@/core/api/records';
 import { getApiCall } from '@/core/di';
 import { whenServicesReady } from '@/core/data';
 import { GRID_GAP, GRID_H_PADDING, GridDramaCard } from '@/ui/cards/GridDramaCard';
-import { Avatar, createStyleSheet, Divider, TabItem, Text, useStyles } from '@/ui';
+import { Avatar, createStyleSheet, Divider, LoadFailed, TabItem, Text, useStyles } from '@/ui';
 import { DEFAULT_AVATAR } from '@/ui/kit/Avatar';
 import { useBackHandler } from '@/ui/navigation';
 import { AuthorBackIcon, AuthorMenuIcon } from '../icons';
@@ -57,6 +57,8 @@ export function AuthorPageScreen() {
   const [tab, setTab] = useState<AuthorTab>('likes');
   const [lists, setLists] = useState<PerTab<Story[]>>({ likes: [], works: [] });
   const [loading, setLoading] = useState<PerTab<boolean>>({ likes: false, works: false });
+  // Tabs whose last load failed; one with nothing to show says so with a retry.
+  const [failed, setFailed] = useState<PerTab<boolean>>({ likes: false, works: false });
   const [refreshing, setRefreshing] = useState<PerTab<boolean>>({ likes: false, works: false });
   const [headerHeight, setHeaderHeight] = useState(0);
   const [menuOpen, setMenuOpen] = useState(false);
@@ -106,16 +108,19 @@ export function AuthorPageScreen() {
       const current = () => tickets.current[which] === ticket;
       if (mode === 'initial') setLoading((f) => ({ ...f, [which]: true }));
       else setRefreshing((f) => ({ ...f, [which]: true }));
+      let ok = false;
       try {
         await whenServicesReady();
         const page = which === 'likes' ? await getApiCall().getUserLikesById(id) : await getApiCall().getUserStories(id);
         if (current()) setLists((l) => ({ ...l, [which]: (page?.items ?? []).map((item) => item.story) }));
+        ok = true;
       } catch {
         if (current() && mode === 'initial') setLists((l) => ({ ...l, [which]: [] }));
       } finally {
         if (current()) {
           setLoading((f) => ({ ...f, [which]: false }));
           setRefreshing((f) => ({ ...f, [which]: false }));
+          setFailed((f) => (f[which] === !ok ? f : { ...f, [which]: !ok }));
         }
       }
     },
@@ -198,9 +203,13 @@ export function AuthorPageScreen() {
         ListHeaderComponent={header}
         contentContainerStyle={{ paddingHorizontal: GRID_H_PADDING, paddingTop: GRID_GAP / 2, paddingBottom: theme.scale.vs(40) }}
         ListEmptyComponent={
-          <View style={styles.empty}>
-            <Text style={styles.secondary}>{loading[tab] ? t('common.loading') : t('profile.noContent')}</Text>
-          </View>
+          failed[tab] && !loading[tab] ? (
+            <LoadFailed onRetry={() => void load(tab, 'initial')} testID="author-grid-failed" />
+          ) : (
+            <View style={styles.empty}>
+              <Text style={styles.secondary}>{loading[tab] ? t('common.loading') : t('profile.noContent')}</Text>
+            </View>
+          )
         }
         refreshControl={<RefreshControl refreshing={refreshing[tab]} onRefresh={() => void load(tab, 'pull')} />}
         testID="author-grid"

@@ -21,7 +21,7 @@ import { useLoginDataStore } from '@/stores/loginDataStore';
 import { useProfileDataStore } from '@/stores/profileDataStore';
 import { STORED_KEYS, writeStored } from '@/stores/storedKeys';
 import { useUserProfileStore } from '@/stores/userProfileStore';
-import { createStyleSheet, Text, useStyles } from '@/ui';
+import { createStyleSheet, LoadFailed, Text, useStyles } from '@/ui';
 import { useDrama, useNavBar } from '@/ui/contexts';
 import { useGuardedAction } from '@/ui/navigation';
 import { loadUserInfo, profileFromCache, readCachedUserInfo } from '../loadUserInfo';
@@ -79,6 +79,8 @@ function ProfileView({ isActive }: ProfileProps) {
   const [playing, setPlaying] = useState<ProfileItem[]>([]);
   const [loading, setLoading] = useState<Flags>(noFlags);
   const [refreshing, setRefreshing] = useState<Flags>(noFlags);
+  // Tabs whose last load failed; one with nothing to show says so with a retry.
+  const [failed, setFailed] = useState<Flags>(noFlags);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [rateVisible, setRateVisible] = useState(false);
 
@@ -97,6 +99,7 @@ function ProfileView({ isActive }: ProfileProps) {
     const current = () => tickets.current[tab] === ticket;
     if (mode === 'initial') setLoading((f) => ({ ...f, [tab]: true }));
     if (mode === 'pull') setRefreshing((f) => ({ ...f, [tab]: true }));
+    let ok = false;
     try {
       // Opened before start-up has finished, the lists wait for the call table.
       await whenServicesReady();
@@ -109,6 +112,7 @@ function ProfileView({ isActive }: ProfileProps) {
         const items = (page?.items ?? []).map((entry) => ({ ...entry.story, _status: entry.status }));
         if (current()) useProfileDataStore.getState().setTabData(tab, items);
       }
+      ok = true;
     } catch (error) {
       if (current()) {
         if (tab !== 'playing') log.error('❌ 加载互动剧集失败:', (error as Error | null)?.message ?? error, (error as Error | null)?.stack);
@@ -121,6 +125,7 @@ function ProfileView({ isActive }: ProfileProps) {
       if (current()) {
         setLoading((f) => ({ ...f, [tab]: false }));
         setRefreshing((f) => ({ ...f, [tab]: false }));
+        setFailed((f) => (f[tab] === !ok ? f : { ...f, [tab]: !ok }));
         if (mode === 'pull') {
           // Settles the list after the spinner has gone, whatever offset the pull left.
           requestAnimationFrame(() => {
@@ -330,9 +335,13 @@ function ProfileView({ isActive }: ProfileProps) {
           paddingBottom: navBarHeight + theme.scale.s(30),
         }}
         ListEmptyComponent={
-          <View style={styles.empty}>
-            <Text style={styles.emptyText}>{loading[activeTab] ? t('common.loading') : t('profile.noContent')}</Text>
-          </View>
+          failed[activeTab] && !loading[activeTab] ? (
+            <LoadFailed onRetry={() => void loadTab(state.current.activeTab, 'initial')} testID="profile-grid-failed" />
+          ) : (
+            <View style={styles.empty}>
+              <Text style={styles.emptyText}>{loading[activeTab] ? t('common.loading') : t('profile.noContent')}</Text>
+            </View>
+          )
         }
         refreshControl={
           <RefreshControl refreshing={refreshing[activeTab]} onRefresh={() => void loadTab(state.current.activeTab, 'pull')} />

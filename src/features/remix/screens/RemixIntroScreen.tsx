@@ -9,7 +9,7 @@ import { formatDate, formatTime } from '@/core/format/timeFormat';
 import { showAppDialog } from '@/ui/dialog';
 import { createLogger } from '@/platform/log';
 import { useRemixUnreadStore } from '@/stores/remixUnreadStore';
-import { createStyleSheet, Text, useStyles } from '@/ui';
+import { createStyleSheet, LoadFailed, Text, useStyles } from '@/ui';
 import { BackButton, MyHeader } from '@/ui/navigation';
 import { historyStatusText, phaseLabel } from '../remixStatus';
 
@@ -26,6 +26,8 @@ export function RemixIntroScreen() {
   const [sessions, setSessions] = useState<RemixChatSession[]>([]);
   const [jobs, setJobs] = useState<Map<string, RemixJob>>(new Map());
   const [loaded, setLoaded] = useState(false);
+  // The history could not be loaded: with nothing shown it says so, with a retry.
+  const [failed, setFailed] = useState(false);
   const cursor = useRef<string | null>(null);
   const more = useRef(true);
   const loadingPage = useRef(false);
@@ -46,10 +48,12 @@ export function RemixIntroScreen() {
       ]);
       setSessions(page.items ?? []);
       setJobs(new Map((jobList.items ?? []).map((j) => [j.job_id, j])));
+      setFailed(false);
       cursor.current = page.next_cursor || null;
       more.current = !!page.has_more && !!page.next_cursor;
     } catch (error) {
       log.warn('Remix history not loaded:', error);
+      setFailed(true);
     } finally {
       loadingPage.current = false;
       setLoaded(true);
@@ -189,7 +193,13 @@ export function RemixIntroScreen() {
             {!loaded ? <ActivityIndicator color={theme.colors.primary} /> : null}
           </View>
         }
-        ListEmptyComponent={loaded ? <Text style={styles.empty}>{t('remix.noHistory')}</Text> : null}
+        ListEmptyComponent={
+          !loaded ? null : failed ? (
+            <LoadFailed onRetry={() => void loadFirst()} testID="remix-history-failed" />
+          ) : (
+            <Text style={styles.empty}>{t('remix.noHistory')}</Text>
+          )
+        }
       />
       <View style={styles.foot}>
         <Pressable

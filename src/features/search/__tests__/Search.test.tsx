@@ -197,14 +197,17 @@ describe('running a search', () => {
     expect(stored()).toEqual(['first', 'second']);
   });
 
-  it('a failed search shows the empty block and reports no results', async () => {
-    mockCalls.searchStories.mockRejectedValue(new Error('down'));
+  it('a failed search says so rather than "no results", reports no results, and a tap searches again', async () => {
+    mockCalls.searchStories.mockRejectedValueOnce(new Error('down')).mockResolvedValueOnce({ items: [story('z1', 'graphic', 'Zed')] });
     await open();
     type('zzz');
     await settle(400);
-    expect(screen.getByText('No dramas found')).toBeTruthy();
-    expect(screen.getByText('Try other keywords')).toBeTruthy();
+    expect(screen.getByText('Failed to load')).toBeTruthy();
+    expect(screen.queryByText('No dramas found')).toBeNull();
     expect(trackSearchConfirm).toHaveBeenCalledWith({ search_content: 'zzz', result_count: 0, is_has_result: false });
+    fireEvent.press(screen.getByTestId('search-failed'));
+    await settle(0);
+    expect(screen.getByText('Zed')).toBeTruthy();
   });
 
   it("an older query's late answer or failure changes nothing and reports nothing", async () => {
@@ -248,12 +251,15 @@ describe('running a search', () => {
     expect(screen.queryByTestId('search-clear')).toBeNull();
   });
 
-  it('a failed popular list shows its empty block', async () => {
-    mockCalls.getPopularStories.mockRejectedValue(new Error('down'));
+  it('a failed popular list says so, and a tap asks for it again', async () => {
+    mockCalls.getPopularStories.mockRejectedValueOnce(new Error('down'));
     await open();
-    expect(screen.getByTestId('top-search-empty')).toBeTruthy();
-    expect(screen.getByText('No dramas found')).toBeTruthy();
+    expect(screen.getByTestId('top-search-failed')).toBeTruthy();
+    expect(screen.queryByText('No dramas found')).toBeNull();
     expect(mockCalls.getPopularStories).toHaveBeenCalledWith({ limit: 10 });
+    fireEvent.press(screen.getByTestId('top-search-failed'));
+    await settle(0);
+    expect(mockCalls.getPopularStories).toHaveBeenCalledTimes(2);
   });
 });
 

@@ -8,7 +8,7 @@ import { useRouter } from 'expo-router';
 import Svg, { Path } from 'react-native-svg';
 import { useListDataFetch } from '@/core/data/hooks';
 import type { Drama } from '@/core/data/stories/storyToDrama';
-import { HeatIcon, Icon, roleState } from '@/ui';
+import { HeatIcon, Icon, LoadFailed, roleState } from '@/ui';
 import { GestureRoot } from '@/ui/kit/GestureRoot';
 import { formatNumber } from '@/ui/format/formatNumber';
 import { LockGlyph } from '@/features/detail';
@@ -101,7 +101,15 @@ export function EpisodeModal({
     [],
   );
 
-  const { data } = useListDataFetch<RecommendationItem>({ type: 'drama', autoLoad: visible, preloadCache: visible });
+  const {
+    data,
+    error: recommendationsError,
+    refresh: refreshRecommendations,
+  } = useListDataFetch<RecommendationItem>({
+    type: 'drama',
+    autoLoad: visible,
+    preloadCache: visible,
+  });
   const recommendations = useMemo(() => pickRecommendations(data, drama.id), [data, drama.id]);
 
   const ranges = useMemo(() => episodeRanges(episodeList.length), [episodeList.length]);
@@ -241,6 +249,9 @@ export function EpisodeModal({
           );
         })}
       </View>
+      {recommendations.length === 0 && recommendationsError ? (
+        <LoadFailed onRetry={() => void refreshRecommendations()} testID="episode-recommendations-failed" />
+      ) : null}
     </ScrollView>
   );
 

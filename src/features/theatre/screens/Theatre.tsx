@@ -9,6 +9,7 @@ import { useListDataFetch } from '@/core/data';
 import { Search, storyDetailRoute } from '@/features/search';
 import { createLogger } from '@/platform/log';
 import { Icon } from '@/ui/kit/Icon';
+import { LoadFailed } from '@/ui/kit/LoadFailed';
 import { Text } from '@/ui/kit/Text';
 import { useGuardedAction } from '@/ui/navigation/useGuardedAction';
 import { createStyleSheet, useStyles } from '@/ui/styles/runtime';
@@ -242,6 +243,8 @@ export const Theatre = memo(function Theatre() {
           <ActivityIndicator size="large" color="#FFFFFF" />
           <Text style={styles.loadingText}>{LOADING_TEXT}</Text>
         </View>
+      ) : list.error ? (
+        <LoadFailed onRetry={() => void list.refresh()} style={styles.loading} testID="theatre-failed" />
       ) : null}
       <Modal visible={searchOpen && focused} animationType="slide" transparent={false} onRequestClose={closeSearch}>
         <View style={{ flex: 1, minHeight: height, backgroundColor: theme.colors.background }} testID="theatre-search-modal">

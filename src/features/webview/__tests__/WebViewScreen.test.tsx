@@ -196,6 +196,21 @@ describe('pages the app serves stories from', () => {
     }
   });
 
+  test('a page that goes to another document is taken down: the viewer sees it refused, its speech stops, and the close control still asks', async () => {
+    await open();
+    act(() => pageFrameDouble.load());
+    mockApi.generateTTSSegments.mockClear();
+    await page('tts.speak', { text: 'Read me' }, 'r1');
+    const speech = (mockApi.generateTTSSegments.mock.calls as unknown as [unknown, unknown, AbortSignal][])[0][2];
+    act(() => pageFrameDouble.leave());
+    expect(pageFrameDouble.mounted()).toBe(0);
+    expect(screen.getByTestId('webview-refused')).toBeTruthy();
+    expect(screen.getByText('Failed to load')).toBeTruthy();
+    expect(speech.aborted).toBe(true);
+    fireEvent.press(screen.getByTestId('webview-close'));
+    expect(dialogTitle()).toBe('Leave Page');
+  });
+
   test('a page on the CDN naming a story the app neither loaded nor opened spends nothing', async () => {
     await dataManager.clearAllCache();
     mockApi.getStory.mockRejectedValue(Object.assign(new Error('nope'), { status: 404 }));

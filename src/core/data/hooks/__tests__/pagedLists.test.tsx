@@ -161,6 +161,41 @@ describe('usePagedListFetch', () => {
     expect(held.held).toHaveLength(1);
   });
 
+  it.each([
+    ['answered 500', null, 500],
+    ['whose items are not a list', { items: { length: 2 }, next_cursor: 42, has_more: 'yes' }, 200],
+  ])('a first page %s is an error, not an empty list, and the retry shows the page', async (_name, data, status) => {
+    const { result } = renderHook(() => usePagedListFetch<{ id: string }>({ type: 'plot' }));
+    await waitFor(() => expect(held.held).toHaveLength(1));
+    await act(async () => held.held[0].answer(data, status));
+    await waitFor(() => expect(result.current.error).toBeInstanceOf(Error));
+    expect(result.current.data).toEqual([]);
+    expect(result.current.loading).toBe(false);
+    act(() => void result.current.retry());
+    await answer(1, storyPage(['p1']));
+    await waitFor(() => expect(ids(result.current.data)).toEqual(['p1']));
+    expect(result.current.error).toBeUndefined();
+  });
+
+  it('a next page that fails keeps the list and says so; scrolling asks nothing, the retry asks the same cursor', async () => {
+    const { result } = renderHook(() => usePagedListFetch<{ id: string }>({ type: 'plot' }));
+    await answer(0, storyPage(['p1'], 'c2', true));
+    await waitFor(() => expect(ids(result.current.data)).toEqual(['p1']));
+    act(() => result.current.loadMore());
+    await waitFor(() => expect(held.held).toHaveLength(2));
+    await act(async () => held.held[1].answer(null, 503));
+    await waitFor(() => expect(result.current.error).toBeInstanceOf(Error));
+    expect(ids(result.current.data)).toEqual(['p1']);
+    act(() => result.current.loadMore());
+    await act(async () => {});
+    expect(held.held).toHaveLength(2);
+    act(() => void result.current.retry());
+    await answer(2, storyPage(['p2']));
+    expect(query(2)).toMatchObject({ cursor: 'c2' });
+    await waitFor(() => expect(ids(result.current.data)).toEqual(['p1', 'p2']));
+    expect(result.current.error).toBeUndefined();
+  });
+
   it('logs a failed page and an unregistered type', async () => {
     renderHook(() => usePagedListFetch({ type: 'postComments' }));
     await waitFor(() => expect(captureLogs().error).toHaveBeenCalledWith('[usePagedListFetch] postComments 请求失败:', expect.anything()));
@@ -193,6 +228,33 @@ describe('useCursorFetch', () => {
     expect(broken).toHaveBeenCalledTimes(3);
     expect(bad.result.current.error).toBeInstanceOf(Error);
     expect(bad.result.current.error).toMatchObject({ message: 'down', status: 503 });
+  });
+
+  it('a time-out is not asked again at once: one wait of the time limit, then the error', async () => {
+    const timedOut = jest.fn().mockRejectedValue({ message: 'Request timeout', status: 408 });
+    const { result } = renderHook(() => useCursorFetch({ fetchPage: timedOut }));
+    await waitFor(() => expect(result.current.error).toMatchObject({ status: 408 }));
+    expect(timedOut).toHaveBeenCalledTimes(1);
+    expect(result.current.loading).toBe(false);
+  });
+
+  it('after a next page failed, scrolling asks nothing more; the retry asks the same cursor', async () => {
+    const fetchPage = jest
+      .fn()
+      .mockResolvedValueOnce(page(['a'], 'c2'))
+      .mockRejectedValueOnce({ message: 'down', status: 500 })
+      .mockResolvedValueOnce(page(['b']));
+    const { result } = renderHook(() => useCursorFetch({ fetchPage, maxRetries: 0 }));
+    await waitFor(() => expect(ids(result.current.data)).toEqual(['a']));
+    act(() => result.current.loadMore());
+    await waitFor(() => expect(result.current.error).toBeDefined());
+    act(() => result.current.loadMore());
+    await act(async () => {});
+    expect(fetchPage).toHaveBeenCalledTimes(2);
+    await act(async () => result.current.retry());
+    expect(fetchPage.mock.calls.map((c) => c[0])).toEqual([undefined, 'c2', 'c2']);
+    expect(ids(result.current.data)).toEqual(['a', 'b']);
+    expect(result.current.error).toBeUndefined();
   });
 
   it('waits 800 ms before a retry', async () => {
@@ -351,12 +413,54 @@ describe('useCommentSheetPagination', () => {
     expect(calls[2]).toMatchObject({ cursor: 'c3' });
   });
 
-  it('a failed first page shows no comments and no more pages', async () => {
-    const fetchPage = jest.fn().mockRejectedValue(new Error('x'));
+  it('a failed first page shows no comments and no more pages, says it failed, and the retry opens it again', async () => {
+    const fetchPage = jest
+      .fn()
+      .mockRejectedValueOnce(new Error('x'))
+      .mockResolvedValueOnce({ items: [{ id: 'c1' }], hasMore: false });
     const { result } = renderHook(() => useCommentSheetPagination({ fetchPage }));
     await act(async () => result.current.open('P'));
     expect(result.current.comments).toEqual([]);
     expect(result.current.hasMore).toBe(false);
     expect(result.current.loading).toBe(false);
+    expect(result.current.error).toBeInstanceOf(Error);
+    await act(async () => result.current.retry());
+    expect(fetchPage.mock.calls.map((c) => [c[0], c[1]])).toEqual([
+      ['P', undefined],
+      ['P', undefined],
+    ]);
+    expect(ids(result.current.comments)).toEqual(['c1']);
+    expect(result.current.error).toBeUndefined();
+  });
+
+  it('a failed further page keeps the comments and says so; only the retry asks its cursor again', async () => {
+    const fetchPage = jest
+      .fn()
+      .mockResolvedValueOnce({ items: [{ id: '1' }], nextCursor: 'c2', hasMore: true })
+      .mockRejectedValueOnce(new Error('503'))
+      .mockResolvedValueOnce({ items: [{ id: '2' }], hasMore: false });
+    const { result } = renderHook(() => useCommentSheetPagination({ fetchPage }));
+    await act(async () => result.current.open('P'));
+    await act(async () => result.current.loadMore());
+    expect(ids(result.current.comments)).toEqual(['1']);
+    expect(result.current.error).toBeInstanceOf(Error);
+    await act(async () => result.current.loadMore());
+    expect(fetchPage).toHaveBeenCalledTimes(2);
+    await act(async () => result.current.retry());
+    expect(fetchPage.mock.calls[2]).toEqual(['P', 'c2', 20]);
+    expect(ids(result.current.comments)).toEqual(['1', '2']);
+    expect(result.current.error).toBeUndefined();
+  });
+
+  it('an error of an item left behind does not follow the viewer to the next one', async () => {
+    const fetchPage = jest
+      .fn()
+      .mockRejectedValueOnce(new Error('x'))
+      .mockResolvedValueOnce({ items: [{ id: 'b1' }], hasMore: false });
+    const { result } = renderHook(() => useCommentSheetPagination({ fetchPage }));
+    await act(async () => result.current.open('A'));
+    expect(result.current.error).toBeDefined();
+    await act(async () => result.current.open('B'));
+    expect(result.current.error).toBeUndefined();
   });
 });

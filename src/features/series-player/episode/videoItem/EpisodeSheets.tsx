@@ -74,6 +74,8 @@ export function EpisodeSheets(props: EpisodeSheetsProps) {
         hasMore={comments.hasMore}
         loadingMore={comments.loadingMore}
         onLoadMore={() => void comments.loadMore()}
+        loadFailed={!!comments.error}
+        onRetryLoad={() => void comments.retry()}
         onCommentUpdate={comments.setComments}
         targetId={drama.id}
         source="story"

@@ -1,0 +1,50 @@
+import type { Locator, Page, Request } from 'playwright-core';
+import type { StandIn } from './harness';
+import { centreOfLocator } from './touch';
+
+/** One way an answer goes wrong, as the stand-in's `faults` switch plays it (devserver/lib/faults.ts). */
+export interface AnswerFault {
+  name: string;
+  fault: { kind: 'status' | 'hang' | 'empty' | 'truncated' | 'wrongShape' | 'huge'; status?: number };
+  /** What the viewer must see: the list's failure with its retry, or the app working on. */
+  expect: 'failure' | 'works';
+}
+
+/** The failures every endpoint family answers to in the browser tests. */
+export const ANSWER_FAULTS: readonly AnswerFault[] = [
+  { name: '500', fault: { kind: 'status', status: 500 }, expect: 'failure' },
+  { name: '503', fault: { kind: 'status', status: 503 }, expect: 'failure' },
+  { name: 'a time-out', fault: { kind: 'hang' }, expect: 'failure' },
+  { name: 'an empty body', fault: { kind: 'empty' }, expect: 'failure' },
+  { name: 'truncated JSON', fault: { kind: 'truncated' }, expect: 'failure' },
+  { name: 'a wrong shape', fault: { kind: 'wrongShape' }, expect: 'failure' },
+  { name: 'a huge body', fault: { kind: 'huge' }, expect: 'works' },
+];
+
+/** The app's own limit on one request, in ms. */
+export const REQUEST_LIMIT_MS = 30000;
+
+/** Spoils the GET answers of these paths (`*` one segment) in one way. */
+export function spoil(server: StandIn, paths: readonly string[], fault: AnswerFault['fault']): Promise<void> {
+  return server.setSwitches({ faults: paths.map((path) => ({ path, method: 'GET', ...fault })) });
+}
+
+/**
+ * Waits for a request the page makes from now on; a time-out case needs it in flight before the
+ * page's clock (installed with `page.clock.install()`) is moved past the app's limit.
+ */
+export function nextRequest(page: Page, matches: (url: URL) => boolean): Promise<Request> {
+  return page.waitForRequest((r) => r.method() === 'GET' && matches(new URL(r.url())), { timeout: 30000 });
+}
+
+/** Moves the page's clock past the app's request limit once the unanswered request is out (`sent` settles then). */
+export async function pastTheLimit(page: Page, sent: Promise<unknown>): Promise<void> {
+  await sent;
+  await page.clock.fastForward(REQUEST_LIMIT_MS + 1000);
+}
+
+/** Whether the middle of what the locator finds is what the viewer sees there (nothing covers it). */
+export async function inSight(page: Page, locator: Locator): Promise<boolean> {
+  const at = await centreOfLocator(page, locator);
+  return locator.first().evaluate((el, p) => el.contains(document.elementFromPoint(p.x, p.y)), at);
+}
