@@ -3,6 +3,7 @@
  * the asynchronous task and its poll loop, the reply bubbles, and the server history as chat
  * records. The chat session is its caller.
  */
+import { isSyntaxError } from '@/core/api';
 import { getApiCall } from '@/core/di';
 import type { AgentChatTask, AgentContentPart, AgentMessage } from '@/core/api/records';
 import type { ChatContentPart, ChatMessage, PersistedAgentChatMessage } from './chatRecords';
@@ -47,6 +48,32 @@ function pollTask(target: AgentChatTarget, taskId: string): Promise<AgentChatTas
   return target.storyId ? api.pollAgentChatTask(target.storyId, target.slug, taskId) : api.pollGlobalAgentChatTask(target.slug, taskId);
 }
 
+/** Statuses of a task that is still at work. */
+const RUNNING_STATUSES: ReadonlySet<string> = new Set(['running', 'pending', 'queued', 'processing', 'in_progress']);
+
+/**
+ * What one poll answer says, or undefined when the session cannot read it (not a record, a
+ * status it does not know, a reply or error that is not text): such an answer counts as a
+ * failed poll, so a server that keeps answering nonsense is given up like one that is down.
+ */
+export function readPollAnswer(answer: unknown): AgentChatOutcome | 'running' | undefined {
+  if (!answer || typeof answer !== 'object' || Array.isArray(answer)) return undefined;
+  const { status, reply, error } = answer as { status?: unknown; reply?: unknown; error?: unknown };
+  if (typeof status !== 'string') return undefined;
+  if (status === 'completed') {
+    if (reply === undefined || reply === null) return { reply: '' };
+    return typeof reply === 'string' ? { reply } : undefined;
+  }
+  if (status === 'failed') {
+    if (error === undefined || error === null) return { error: 'failed' };
+    return typeof error === 'string' ? { error: 'failed', message: error } : undefined;
+  }
+  return RUNNING_STATUSES.has(status) ? 'running' : undefined;
+}
+
+/** A poll as its watcher hears of it: sent, answered readably, or failed (no answer, or one that cannot be read). */
+export type PollEvent = 'sent' | 'answered' | 'failed';
+
 /**
  * Polls until the task ends or 120 attempts are used. A failed poll only doubles the next wait
  * (up to a minute); there is no cancellation, so a closed screen's loop still runs out.
@@ -54,34 +81,67 @@ function pollTask(target: AgentChatTarget, taskId: string): Promise<AgentChatTas
 export async function pollUntilTerminal(
   target: AgentChatTarget,
   taskId: string,
-  onPoll?: (answered: boolean) => void,
+  onPoll?: (event: PollEvent) => void,
 ): Promise<AgentChatOutcome> {
   let failures = 0;
   for (let attempt = 0; attempt < MAX_POLL_ATTEMPTS; attempt++) {
     await wait(Math.min(POLL_BASE_DELAY_MS * 2 ** failures, POLL_MAX_DELAY_MS));
-    let task: AgentChatTask;
+    let read: ReturnType<typeof readPollAnswer>;
     try {
-      task = await pollTask(target, taskId);
+      onPoll?.('sent');
+      read = readPollAnswer(await pollTask(target, taskId));
     } catch {
+      read = undefined;
+    }
+    if (read === undefined) {
       failures += 1;
-      onPoll?.(false);
+      onPoll?.('failed');
       continue;
     }
     failures = 0;
-    onPoll?.(true);
-    if (task?.status === 'completed') return { reply: typeof task.reply === 'string' ? task.reply : '' };
-    if (task?.status === 'failed') return task.error === undefined ? { error: 'failed' } : { error: 'failed', message: task.error };
+    onPoll?.('answered');
+    if (read !== 'running') return read;
   }
   return { error: 'timeout' };
 }
 
-/** Starts a chat task and polls it to its end; only a failing start rejects (with its `ApiError`). */
-export async function submitAndPollAgentChat(target: AgentChatTarget, parts: AgentContentPart[]): Promise<AgentChatOutcome> {
+/** The task id of a start answer, or undefined when the answer does not carry one. */
+export function readTaskId(answer: unknown): string | undefined {
+  const id = (answer as { task_id?: unknown } | null | undefined)?.task_id;
+  return typeof id === 'string' && id.trim() ? id : undefined;
+}
+
+/** A start whose answer never came or could not be read: the server may hold the message. */
+export class LostStartAnswerError extends Error {
+  constructor(readonly reason?: unknown) {
+    super('The chat task start gave no readable answer');
+    this.name = 'LostStartAnswerError';
+  }
+}
+
+/**
+ * Starts a chat task; a start that timed out or answered what cannot be read rejects with
+ * `LostStartAnswerError`, any other failing start with its own `ApiError`.
+ */
+export async function startAgentChatTask(target: AgentChatTarget, parts: AgentContentPart[]): Promise<string> {
   const api = getApiCall();
-  const started = target.storyId
-    ? await api.startAgentChatAsync(target.storyId, target.slug, parts)
-    : await api.startGlobalAgentChatAsync(target.slug, parts);
-  return pollUntilTerminal(target, started.task_id);
+  let answer: unknown;
+  try {
+    answer = target.storyId
+      ? await api.startAgentChatAsync(target.storyId, target.slug, parts)
+      : await api.startGlobalAgentChatAsync(target.slug, parts);
+  } catch (error) {
+    if (isSyntaxError(error) || (error as { status?: unknown } | null)?.status === 408) throw new LostStartAnswerError(error);
+    throw error;
+  }
+  const taskId = readTaskId(answer);
+  if (!taskId) throw new LostStartAnswerError();
+  return taskId;
+}
+
+/** Starts a chat task and polls it to its end; only a failing start rejects. */
+export async function submitAndPollAgentChat(target: AgentChatTarget, parts: AgentContentPart[]): Promise<AgentChatOutcome> {
+  return pollUntilTerminal(target, await startAgentChatTask(target, parts));
 }
 
 /**

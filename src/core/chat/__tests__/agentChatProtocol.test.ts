@@ -3,8 +3,11 @@ import {
   agentMsgToDialogNodes,
   classifyBareMediaUrl,
   cleanForPersist,
+  LostStartAnswerError,
   parseAgentHistory,
+  pollUntilTerminal,
   rehydrate,
+  startAgentChatTask,
   stripMarkdownMedia,
   submitAndPollAgentChat,
   toApiContent,
@@ -118,6 +121,33 @@ describe('submitAndPollAgentChat', () => {
     expect((await runRecordingWaits(submitAndPollAgentChat(STORY, [{ type: 'text', text: 'hi' }]))).result).toEqual(outcome);
   });
 
+  it.each([
+    ['an unknown status', { status: 'thinking' }],
+    ['a status that is not text', { status: 42 }],
+    ['a completed reply that is not text', { status: 'completed', reply: { text: 'hi' } }],
+    ['a failed error that is not text', { status: 'failed', error: 42 }],
+    ['a list', [{ status: 'completed' }]],
+    ['an empty text', ''],
+    ['nothing', null],
+  ])('counts %s as a failed poll: the wait doubles, and the loop runs out as for a server that is down', async (_name, answer) => {
+    mockApi.startAgentChatAsync.mockResolvedValue({ task_id: 't1' });
+    let n = 0;
+    script = async () => (++n <= 3 ? answer : { status: 'completed', reply: 'ok' });
+    const events: string[] = [];
+    const { waits, result } = await runRecordingWaits(pollUntilTerminal(STORY, 't1', (event) => events.push(event)));
+    expect(waits).toEqual([5000, 10000, 20000, 40000]);
+    expect(result).toEqual({ reply: 'ok' });
+    expect(events).toEqual(['sent', 'failed', 'sent', 'failed', 'sent', 'failed', 'sent', 'answered']);
+  });
+
+  it.each(['running', 'pending', 'queued', 'processing', 'in_progress'])('reads "%s" as a task still at work', async (status) => {
+    mockApi.startAgentChatAsync.mockResolvedValue({ task_id: 't1' });
+    let n = 0;
+    script = async () => (++n === 1 ? { status } : { status: 'completed', reply: 'ok' });
+    const { waits } = await runRecordingWaits(submitAndPollAgentChat(STORY, [{ type: 'text', text: 'hi' }]));
+    expect(waits).toEqual([5000, 5000]);
+  });
+
   it('uses the global endpoints for an agent without a story', async () => {
     mockApi.startGlobalAgentChatAsync.mockResolvedValue({ task_id: 'g1' });
     mockApi.pollGlobalAgentChatTask.mockResolvedValue({ status: 'completed', reply: 'x' });
@@ -133,6 +163,28 @@ describe('submitAndPollAgentChat', () => {
     mockApi.startAgentChatAsync.mockRejectedValue(apiError);
     await expect(submitAndPollAgentChat(STORY, [{ type: 'text', text: 'hi' }])).rejects.toBe(apiError);
     expect(mockApi.pollAgentChatTask).not.toHaveBeenCalled();
+  });
+});
+
+describe('startAgentChatTask', () => {
+  it.each([
+    ['a time-out', () => Promise.reject({ message: 'Request timeout', status: 408, code: 'HTTP_408' })],
+    ['an empty or cut-off body', () => Promise.reject(new SyntaxError('Unexpected end of JSON input'))],
+    ['an answer without a task id', () => Promise.resolve({})],
+    ['a task id that is not text', () => Promise.resolve({ task_id: 42 })],
+    ['a blank task id', () => Promise.resolve({ task_id: '  ' })],
+    ['a web page for an answer', () => Promise.resolve('<html></html>')],
+  ])('reports %s as a lost answer, which the server may have taken', async (_name, answer) => {
+    mockApi.startAgentChatAsync.mockImplementation(answer);
+    await expect(startAgentChatTask(STORY, [{ type: 'text', text: 'hi' }])).rejects.toBeInstanceOf(LostStartAnswerError);
+  });
+
+  it.each([
+    ['a refusal', { message: 'Server error', status: 503, code: 'HTTP_503' }],
+    ['no network', { message: 'Network error', status: 0, code: 'NETWORK_ERROR' }],
+  ])('passes %s on as it came', async (_name, apiError) => {
+    mockApi.startAgentChatAsync.mockRejectedValue(apiError);
+    await expect(startAgentChatTask(STORY, [{ type: 'text', text: 'hi' }])).rejects.toBe(apiError);
   });
 });
 
