@@ -140,7 +140,8 @@ function createOperations(room: RoomMemory) {
     } catch (error) {
       log.error('initializeChatSession failed:', error);
       const variant: InitErrorVariant = (error as { status?: unknown })?.status === 404 ? 'contentRemoved' : 'generic';
-      const text = error instanceof Error && error.message ? error.message : room.text('chat.initError') || FALLBACK_INIT_ERROR;
+      // The viewer reads the table's text; the failure itself goes to the log only.
+      const text = room.text('chat.initError') || FALLBACK_INIT_ERROR;
       dispatch({ type: 'INIT_ERROR', error: text, variant });
     }
   }

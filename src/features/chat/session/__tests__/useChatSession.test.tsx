@@ -153,12 +153,25 @@ describe('loading', () => {
     expect(result.current).toMatchObject({ initError: 'Failed to initialize chat session', initErrorVariant: 'generic' });
   });
 
-  it('shows the message of a failing service and logs the failure', async () => {
+  it.each([
+    [
+      'a failing service',
+      () => jest.spyOn(services.api, 'getAgentMessages').mockRejectedValue(new Error('Services not initialized. Call initialize() first.')),
+      'Services not initialized',
+    ],
+    [
+      'a history answered as cut-off JSON',
+      () => dev.setSwitches({ faults: [{ path: '/v1/stories/*/agents/*/messages', kind: 'truncated' }] }),
+      'JSON',
+    ],
+    ['a history answered empty', () => dev.setSwitches({ faults: [{ path: '/v1/stories/*/agents/*/messages', kind: 'empty' }] }), 'JSON'],
+  ])('shows the table text, never the message, for %s, and logs the failure itself', async (_name, arrange, logged) => {
     jest.spyOn(services.playerData, 'getAgentChatMessages').mockResolvedValue(null);
-    jest.spyOn(services.api, 'getAgentMessages').mockRejectedValue(new Error('Services not initialized. Call initialize() first.'));
+    await arrange();
     const { result } = await mountLoaded(LIN);
-    expect(result.current).toMatchObject({ initError: 'Services not initialized. Call initialize() first.', initErrorVariant: 'generic' });
-    expect(lines.map((l) => l.text)).toContain('[useChatSession] initializeChatSession failed:');
+    expect(result.current).toMatchObject({ initError: 'Failed to initialize chat session', initErrorVariant: 'generic' });
+    const failure = lines.find((l) => l.text === '[useChatSession] initializeChatSession failed:');
+    expect(String(failure?.args.map(String))).toContain(logged);
   });
 
   it('uses the character id as the slug and the topic "main" whatever the route says', async () => {
