@@ -341,6 +341,52 @@ export function cleanForPersist(message: ChatMessage): PersistedAgentChatMessage
   return record;
 }
 
+/** A stored time as ISO text; a number of milliseconds is taken, anything else reads as unreadable. */
+function storedTime(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(new Date(value).getTime())) return new Date(value).toISOString();
+  return '';
+}
+
+/**
+ * One stored value as a stored record, or undefined when it is not a message: not a record, no
+ * id, no sender, or a text that is not text. A field of the wrong type that a message can do
+ * without falls back: the topic to "main", a time to an unreadable one (stored again as the time
+ * of storing), the rest left out.
+ */
+export function readPersistedRecord(value: unknown): PersistedAgentChatMessage | undefined {
+  if (!value || typeof value !== 'object' || Array.isArray(value)) return undefined;
+  const raw = value as Record<string, unknown>;
+  const id = typeof raw.id === 'number' && Number.isFinite(raw.id) ? String(raw.id) : raw.id;
+  if (typeof id !== 'string' || !id) return undefined;
+  if (typeof raw.fromCharacterId !== 'string' || !raw.fromCharacterId) return undefined;
+  if (raw.text !== undefined && raw.text !== null && typeof raw.text !== 'string') return undefined;
+  const record: PersistedAgentChatMessage = {
+    id,
+    topicId: typeof raw.topicId === 'string' && raw.topicId ? raw.topicId : AGENT_TOPIC_ID,
+    fromCharacterId: raw.fromCharacterId,
+    receivedTime: storedTime(raw.receivedTime),
+    text: raw.text as string,
+  };
+  if (typeof raw.imageUrl === 'string') record.imageUrl = raw.imageUrl;
+  if (typeof raw.videoUrl === 'string') record.videoUrl = raw.videoUrl;
+  if (raw.optimistic === true) record.optimistic = true;
+  if (raw.sendFailed === true) record.sendFailed = true;
+  if (typeof raw.agentTaskId === 'string' && raw.agentTaskId) record.agentTaskId = raw.agentTaskId;
+  if (raw.retryPayload !== undefined) record.retryPayload = raw.retryPayload;
+  return record;
+}
+
+/** The messages of a stored list, in order; what is not a message is left out, the rest load. */
+export function readPersistedList(values: readonly unknown[]): PersistedAgentChatMessage[] {
+  const records: PersistedAgentChatMessage[] = [];
+  for (const value of values) {
+    const record = readPersistedRecord(value);
+    if (record) records.push(record);
+  }
+  return records;
+}
+
 /** A stored record back as a chat record; an unreadable time stays an invalid date. */
 export function rehydrate(record: PersistedAgentChatMessage): ChatMessage {
   const message: ChatMessage = {

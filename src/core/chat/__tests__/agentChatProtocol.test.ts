@@ -6,6 +6,7 @@ import {
   LostStartAnswerError,
   parseAgentHistory,
   pollUntilTerminal,
+  readPersistedList,
   rehydrate,
   startAgentChatTask,
   stripMarkdownMedia,
@@ -358,5 +359,44 @@ describe('stored form', () => {
       jest.useRealTimers();
     }
     expect(Number.isNaN(rehydrate({ ...cleanForPersist(full), receivedTime: 'garbage' }).receivedTime.getTime())).toBe(true);
+  });
+});
+
+describe('reading a stored list', () => {
+  const good = { id: '101', topicId: 'main', fromCharacterId: 'lin', receivedTime: '2026-03-04T05:06:07.089Z', text: 'hi' };
+
+  it.each([
+    ['null', null],
+    ['a number', 7],
+    ['a text', 'hello'],
+    ['a list', [good]],
+    ['a record without an id', { ...good, id: undefined }],
+    ['a record with an empty id', { ...good, id: '' }],
+    ['a record whose id is an object', { ...good, id: { n: 1 } }],
+    ['a record without a sender', { ...good, fromCharacterId: undefined }],
+    ['a record whose sender is a number', { ...good, fromCharacterId: 3 }],
+    ['a record whose text is an object', { ...good, text: { body: 'hi' } }],
+    ['a record whose text is a number', { ...good, text: 42 }],
+  ])('leaves out %s and keeps the messages around it', (_name, bad) => {
+    const next = { ...good, id: '102', text: 'there' };
+    expect(readPersistedList([good, bad, next])).toEqual([good, next]);
+  });
+
+  it.each([
+    ['a topic that is not text', { topicId: 5 }, { topicId: 'main' }],
+    ['a time that is an object', { receivedTime: {} }, { receivedTime: '' }],
+    ['a time in milliseconds', { receivedTime: Date.UTC(2026, 2, 4) }, { receivedTime: '2026-03-04T00:00:00.000Z' }],
+    ['a numeric id', { id: 101 }, { id: '101' }],
+    ['media addresses that are not text', { imageUrl: 3, videoUrl: ['x'] }, {}],
+    ['flags that are not true', { optimistic: 'yes', sendFailed: 1 }, {}],
+  ])('reads a message with %s, the field falling back', (_name, fields, expected) => {
+    const [record] = readPersistedList([{ ...good, ...fields }]);
+    expect(record).toEqual({ ...good, ...expected });
+  });
+
+  it('reads an absent text as none, as a message of media alone is stored', () => {
+    const [record] = readPersistedList([{ ...good, text: undefined, imageUrl: 'https://x/a.jpg' }]);
+    expect(record).toMatchObject({ id: '101', imageUrl: 'https://x/a.jpg' });
+    expect(rehydrate(record).text).toBeUndefined();
   });
 });

@@ -5,6 +5,7 @@ import {
   LostStartAnswerError,
   parseAgentHistory,
   pollUntilTerminal,
+  readPersistedList,
   startAgentChatTask,
   submitAndPollAgentChat,
   toApiContent,
@@ -99,7 +100,8 @@ function createOperations(room: RoomMemory) {
         list = parseAgentHistory(answer?.messages ?? [], characterId);
         await persistAgentChatMessages(characterId, list);
       } else {
-        list = stored.map(fromStored);
+        // One damaged record is left out; the next save writes the list without it.
+        list = readPersistedList(stored).map(fromStored);
       }
       const live = new Set(room.latestList.filter((m) => m.optimistic).map((m) => m.id));
       const kept = await withKeptUnsent(characterId, list, live, stored === null);
