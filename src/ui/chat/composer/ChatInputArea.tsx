@@ -18,7 +18,7 @@ import type { ComposerMediaItem } from './composerTypes';
 import { chatInputSheet } from './chatInputStyles';
 import { ComposerActionButton } from './ComposerActionButton';
 import { LineGlyph, PauseBars, SmileIcon } from './composerIcons';
-import { clampSelection, deleteBefore, insertAt, type EmojiCategory, type TextSelection } from './composerText';
+import { clampSelection, COMPOSER_MAX_LENGTH, deleteBefore, insertAt, type EmojiCategory, type TextSelection } from './composerText';
 import { EmojiPanel } from './EmojiPanel';
 import { useComposerAttachments } from './useComposerAttachments';
 import { useTypingDots } from './useTypingDots';
@@ -161,6 +161,7 @@ export function ChatInputArea(props: ChatInputAreaProps) {
   const insertEmoji = (emoji: string) => {
     if (busy || voiceMode) return;
     const next = insertAt(inputText, selection, emoji);
+    if (next.text.length > COMPOSER_MAX_LENGTH) return;
     setInputText(next.text);
     placeCaret(next.caret);
   };
@@ -243,7 +244,7 @@ export function ChatInputArea(props: ChatInputAreaProps) {
 
   const onChangeText = (text: string) => {
     if (isBotReplying) return;
-    setInputText(text);
+    setInputText(text.length > COMPOSER_MAX_LENGTH ? text.slice(0, COMPOSER_MAX_LENGTH) : text);
   };
 
   const onSelectionChange = (e: NativeSyntheticEvent<TextInputSelectionChangeEventData>) => setSelection(e.nativeEvent.selection);
@@ -294,6 +295,7 @@ export function ChatInputArea(props: ChatInputAreaProps) {
             testID="composer-input"
             multiline
             value={inputText}
+            maxLength={COMPOSER_MAX_LENGTH}
             onChangeText={onChangeText}
             editable={!voice.isTranscribing && !isBotReplying}
             placeholder={placeholder}
