@@ -41,6 +41,18 @@ async function readPlain(key: string): Promise<string | undefined> {
   }
 }
 
+/**
+ * A session value for the plain store. A store that refuses (full, or blocked) keeps the session
+ * to this run: the next start begins as a first launch, and this one goes on signed in.
+ */
+async function keepPlain(key: string, value: string): Promise<void> {
+  try {
+    await kvStore.setItem(key, value);
+  } catch (error) {
+    log.warn(`Could not store ${key}; the session lasts this run only:`, error);
+  }
+}
+
 function loginRecord(userId: string, credentials: LoginCredential[] | null, isNewUser: boolean): LoginData {
   return { uid: userId, nickname: '', avatar: '', token: '', newbieTask: 0, category: [], credentials, isNewUser };
 }
@@ -63,7 +75,7 @@ export async function bootstrapAuthFlow(container: AuthBootstrapHost, progress?:
   const deviceId = await getDeviceId();
   progress?.('deviceId resolved');
 
-  const [storedToken, storedUserId] = await Promise.all([getSecureItem(REFRESH_TOKEN_KEY).catch(() => null), kvStore.getItem(USER_ID_KEY)]);
+  const [storedToken, storedUserId] = await Promise.all([getSecureItem(REFRESH_TOKEN_KEY).catch(() => null), readPlain(USER_ID_KEY)]);
 
   let userId: string | undefined;
   let isNewUser = false;
@@ -111,7 +123,7 @@ export async function bootstrapAuthFlow(container: AuthBootstrapHost, progress?:
       }
       if (superseded()) return supersededResult();
       userId = String(answer.user_id);
-      await Promise.all([setSecureItem(REFRESH_TOKEN_KEY, String(answer.refresh_token)), kvStore.setItem(USER_ID_KEY, userId)]);
+      await Promise.all([setSecureItem(REFRESH_TOKEN_KEY, String(answer.refresh_token)), keepPlain(USER_ID_KEY, userId)]);
       isNewUser = answer.is_new_user === true;
       authEvents.loginResult({ result: 'success', type: 'guest' });
       progress?.('kestrinLogin ✓');
@@ -126,12 +138,12 @@ export async function bootstrapAuthFlow(container: AuthBootstrapHost, progress?:
 
   if (superseded()) return supersededResult();
   if (!userId) {
-    if (rejected) await Promise.all([kvStore.setItem(IS_LOGGED_IN_KEY, 'false'), kvStore.removeItem(LOGIN_PROVIDER_KEY)]);
+    if (rejected) await Promise.all([keepPlain(IS_LOGGED_IN_KEY, 'false'), kvStore.removeItem(LOGIN_PROVIDER_KEY).catch(() => undefined)]);
     progress?.('auth bootstrap failed');
     return { isLoggedIn: false, loginProvider: undefined, userId: undefined };
   }
 
-  await kvStore.setItem(IS_LOGGED_IN_KEY, 'true');
+  await keepPlain(IS_LOGGED_IN_KEY, 'true');
   if (superseded()) return supersededResult();
   container.authBootstrapped = true;
   progress?.('auth bootstrap complete');

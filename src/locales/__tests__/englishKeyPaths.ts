@@ -18,6 +18,9 @@ export const ENGLISH_KEY_PATHS: Readonly<Record<string, readonly string[]>> = {
     'remainingTime',
     'ok',
     'retry',
+    'startFailed',
+    'storageRefusedTitle',
+    'storageRefusedMessage',
     'relativeTime.justNow',
     'relativeTime.minutesAgo_one',
     'relativeTime.minutesAgo_other',
@@ -315,7 +318,7 @@ export const ENGLISH_KEY_PATHS: Readonly<Record<string, readonly string[]>> = {
     'hideConversation',
   ],
   greeting: ['chat'],
-  messageChat: ['title', 'placeholder', 'notFound'],
+  messageChat: ['title', 'placeholder', 'notFound', 'notSaved'],
   checkin: [
     'earned',
     'watchBenefits',

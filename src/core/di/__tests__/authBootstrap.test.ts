@@ -316,6 +316,19 @@ describe('answers that hold no session', () => {
   });
 });
 
+describe('a plain store that refuses every write', () => {
+  it('still makes the session, kept for this run, with the device id in the secure store', async () => {
+    kvStoreDouble.fail(['setItem', 'multiSet'], Object.assign(new Error('The quota has been exceeded.'), { name: 'QuotaExceededError' }));
+    const di = loadDi();
+    const result = await di.initializeServices();
+    expect(result.isLoggedIn).toBe(true);
+    expect(di.login.useLoginDataStore.getState()).toMatchObject({ isLoggedIn: true });
+    expect(kvStoreDouble.entries()).toEqual({});
+    expect(secureEntries().device_id).toMatch(/^[0-9a-f]{32}$/);
+    expect(refreshTokenStored()).toBeTruthy();
+  });
+});
+
 describe('a bootstrap overtaken by a reset', () => {
   it.each([
     { path: '/v1/auth/login', stored: false },
