@@ -499,6 +499,7 @@ export const de: LocaleTable = {
     termsPrefix: 'Indem du fortfährst, akzeptierst du unsere',
     termsOfServiceLink: 'Nutzungsbedingungen',
     privacyPolicyLink: 'Datenschutzerklärung',
+    startFailed: 'Wir konnten dich nicht mit Sorvane verbinden. Prüfe deine Verbindung und versuche es erneut.',
     bindFailed: 'Konto konnte nicht verknüpft werden. Bitte versuche es erneut',
   },
   branchTree: {

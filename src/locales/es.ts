@@ -543,6 +543,7 @@ export const es: LocaleTable = {
     termsPrefix: 'Al continuar, aceptas nuestros',
     termsOfServiceLink: 'Términos del Servicio',
     privacyPolicyLink: 'Política de Privacidad',
+    startFailed: 'No pudimos conectarte con Sorvane. Revisa tu conexión e inténtalo de nuevo.',
     bindFailed: 'No se pudo vincular tu cuenta. Inténtalo de nuevo.',
   },
   branchTree: {

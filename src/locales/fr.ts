@@ -500,6 +500,7 @@ export const fr: LocaleTable = {
     termsPrefix: 'En continuant, vous acceptez nos',
     termsOfServiceLink: "Conditions d'utilisation",
     privacyPolicyLink: 'Politique de confidentialité',
+    startFailed: 'Impossible de vous connecter à Sorvane. Vérifiez votre connexion et réessayez.',
     bindFailed: 'Impossible de lier votre compte. Veuillez réessayer',
   },
   branchTree: {

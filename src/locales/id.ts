@@ -538,6 +538,7 @@ export const id: LocaleTable = {
     termsPrefix: 'Dengan melanjutkan, Anda menyetujui',
     termsOfServiceLink: 'Ketentuan Layanan',
     privacyPolicyLink: 'Kebijakan Privasi',
+    startFailed: 'Kami tidak dapat menghubungkan Anda ke Sorvane. Periksa koneksi Anda dan coba lagi.',
     bindFailed: 'Gagal menautkan akun Anda. Silakan coba lagi',
   },
   branchTree: {

@@ -538,6 +538,7 @@ export const ja: LocaleTable = {
     termsPrefix: '続行すると、次に同意したものとみなされます',
     termsOfServiceLink: '利用規約',
     privacyPolicyLink: 'プライバシーポリシー',
+    startFailed: 'Sorvaneに接続できませんでした。接続を確認して、もう一度お試しください。',
     bindFailed: 'アカウントの連携に失敗しました。もう一度お試しください',
   },
   branchTree: {

@@ -538,6 +538,7 @@ export const ko: LocaleTable = {
     termsPrefix: '계속하면 다음에 동의하는 것으로 간주됩니다',
     termsOfServiceLink: '서비스 약관',
     privacyPolicyLink: '개인정보 처리방침',
+    startFailed: 'Sorvane에 연결하지 못했습니다. 연결 상태를 확인하고 다시 시도해 주세요.',
     bindFailed: '계정 연결에 실패했습니다. 다시 시도해 주세요',
   },
   branchTree: {

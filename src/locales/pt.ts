@@ -543,6 +543,7 @@ export const pt: LocaleTable = {
     termsPrefix: 'Ao continuar, você concorda com nossos',
     termsOfServiceLink: 'Termos de Serviço',
     privacyPolicyLink: 'Política de Privacidade',
+    startFailed: 'Não conseguimos conectar você ao Sorvane. Verifique sua conexão e tente novamente.',
     bindFailed: 'Falha ao vincular sua conta. Tente novamente.',
   },
   branchTree: {

@@ -518,6 +518,7 @@ export const ru: LocaleTable = {
     termsPrefix: 'Продолжая, вы соглашаетесь с нашими',
     termsOfServiceLink: 'Условиями использования',
     privacyPolicyLink: 'Политикой конфиденциальности',
+    startFailed: 'Не удалось подключиться к Sorvane. Проверьте подключение и повторите попытку.',
     bindFailed: 'Не удалось привязать аккаунт. Повторите попытку',
   },
   branchTree: {

@@ -539,6 +539,7 @@ export const th: LocaleTable = {
     termsPrefix: 'เมื่อดำเนินการต่อ ถือว่าคุณยอมรับ',
     termsOfServiceLink: 'ข้อกำหนดการให้บริการ',
     privacyPolicyLink: 'นโยบายความเป็นส่วนตัว',
+    startFailed: 'ไม่สามารถเชื่อมต่อกับ Sorvane ได้ กรุณาตรวจสอบการเชื่อมต่อแล้วลองอีกครั้ง',
     bindFailed: 'เชื่อมโยงบัญชีไม่สำเร็จ โปรดลองอีกครั้ง',
   },
   branchTree: {

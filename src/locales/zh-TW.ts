@@ -536,6 +536,7 @@ export const zhTW: LocaleTable = {
     termsPrefix: '繼續即表示您同意我們的',
     termsOfServiceLink: '服務條款',
     privacyPolicyLink: '隱私政策',
+    startFailed: '無法連線至 Sorvane，請檢查連線後再試一次。',
     bindFailed: '帳號綁定失敗，請重試',
   },
   branchTree: {

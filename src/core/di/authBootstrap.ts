@@ -4,6 +4,7 @@ import { kvStore } from '@/platform/kvStore';
 import { useLoginDataStore, type LoginCredential, type LoginData } from '@/stores/loginDataStore';
 import { refreshUserProfile } from './profileRefresh';
 import { announceSession, authEvents, getThinkingDataDistinctId, reportDeviceMeta } from './authEvents';
+import { setGuestStartFailed } from './guestStart';
 import { currentSessionGeneration, isCurrentSession } from './sessionGeneration';
 import type { ProgressFn } from './stamp';
 import { createLogger } from '@/platform/log';
@@ -32,6 +33,9 @@ const supersededResult = (): AuthBootstrapResult => ({ isLoggedIn: false, loginP
 function hasValue(value: unknown): boolean {
   return (typeof value === 'string' && value.length > 0) || (typeof value === 'number' && Number.isFinite(value));
 }
+
+/** Tokens are text: an answer of another shape holds no session. */
+const isToken = (value: unknown): value is string => typeof value === 'string' && value.length > 0;
 
 async function readPlain(key: string): Promise<string | undefined> {
   try {
@@ -85,7 +89,12 @@ export async function bootstrapAuthFlow(container: AuthBootstrapHost, progress?:
   if (storedToken && storedUserId) {
     try {
       const answer = await apiCall.kestrinRefreshToken(storedToken);
-      if (!answer || !answer.access_token) throw new Error(NO_SESSION_IN_ANSWER);
+      if (
+        !answer ||
+        !isToken(answer.access_token) ||
+        (answer.refresh_token !== undefined && answer.refresh_token !== null && !isToken(answer.refresh_token))
+      )
+        throw new Error(NO_SESSION_IN_ANSWER);
       if (superseded()) return supersededResult();
       apiClient.setAuthToken(answer.access_token);
       apiClient.setRefreshToken(answer.refresh_token || storedToken);
@@ -109,6 +118,7 @@ export async function bootstrapAuthFlow(container: AuthBootstrapHost, progress?:
       } else {
         log.warn('Token refresh transient failure, will retry on next launch:', error);
         tryDeviceLogin = false;
+        if (!superseded()) setGuestStartFailed(true);
       }
     }
   }
@@ -117,7 +127,7 @@ export async function bootstrapAuthFlow(container: AuthBootstrapHost, progress?:
     try {
       const distinctId = await getThinkingDataDistinctId(deviceId);
       const answer = await apiCall.kestrinLogin(deviceId, OS_TYPE, distinctId);
-      if (!answer || !hasValue(answer.user_id) || !hasValue(answer.refresh_token)) {
+      if (!answer || !hasValue(answer.user_id) || !isToken(answer.refresh_token) || !isToken(answer.access_token)) {
         apiClient.clearTokens();
         throw new Error(NO_SESSION_IN_ANSWER);
       }
@@ -131,6 +141,7 @@ export async function bootstrapAuthFlow(container: AuthBootstrapHost, progress?:
     } catch (error) {
       userId = undefined;
       if (classifyAuthError(error) === 'rejected') rejected = true;
+      else if (!superseded()) setGuestStartFailed(true);
       authEvents.loginResult({ result: 'fail', fail_reason: formatFailReason(error), type: 'guest' });
       logTag1.error('device_id login failed:', error);
     }
@@ -143,6 +154,7 @@ export async function bootstrapAuthFlow(container: AuthBootstrapHost, progress?:
     return { isLoggedIn: false, loginProvider: undefined, userId: undefined };
   }
 
+  setGuestStartFailed(false);
   await keepPlain(IS_LOGGED_IN_KEY, 'true');
   if (superseded()) return supersededResult();
   container.authBootstrapped = true;

@@ -403,7 +403,7 @@ export const ENGLISH_KEY_PATHS: Readonly<Record<string, readonly string[]>> = {
   feedbackDetail: ['replyFeedback'],
   subtitle: ['title', 'off'],
   audioTrack: ['title'],
-  login: ['loginWithGoogle', 'loginWithFacebook', 'termsPrefix', 'termsOfServiceLink', 'privacyPolicyLink', 'bindFailed'],
+  login: ['loginWithGoogle', 'loginWithFacebook', 'termsPrefix', 'termsOfServiceLink', 'privacyPolicyLink', 'bindFailed', 'startFailed'],
   branchTree: ['ep', 'loading'],
   creatorGate: ['title', 'noCode', 'applyLink', 'submitBtn', 'invalidCode'],
   creatorApply: [
