@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import * as fs from 'node:fs';
 import i18next from 'i18next';
 import { initReactI18next } from 'react-i18next';
@@ -106,6 +107,19 @@ describe('text edits', () => {
     expect(c.text()).toBe(`${full}😂`);
     fireEvent.press(emojiButton('😘'));
     expect(c.text()).toBe(`${full}😂`);
+  });
+
+  it('the field grows with its lines up to its bound, and goes back to one line once the text is sent or cleared', () => {
+    const c = mountComposer({ initialText: 'one' });
+    const height = () => StyleSheet.flatten(input().props.style).height as number;
+    const oneLine = height();
+    fireEvent(input(), 'contentSizeChange', { nativeEvent: { contentSize: { width: 300, height: 2000 } } });
+    const tall = height();
+    expect(tall).toBeGreaterThan(oneLine);
+    fireEvent(input(), 'contentSizeChange', { nativeEvent: { contentSize: { width: 300, height: 4000 } } });
+    expect(height()).toBe(tall);
+    c.setText('');
+    expect(height()).toBe(oneLine);
   });
 
   it('the caller clearing the text while the selection is at 10 puts it at 0, 0', () => {
