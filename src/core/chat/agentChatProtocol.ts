@@ -52,22 +52,17 @@ function pollTask(target: AgentChatTarget, taskId: string): Promise<AgentChatTas
 const RUNNING_STATUSES: ReadonlySet<string> = new Set(['running', 'pending', 'queued', 'processing', 'in_progress']);
 
 /**
- * What one poll answer says, or undefined when the session cannot read it (not a record, a
- * status it does not know, a reply or error that is not text): such an answer counts as a
- * failed poll, so a server that keeps answering nonsense is given up like one that is down.
+ * What one poll answer says, or undefined when the session cannot read it (not a record, or a
+ * status it does not know): such an answer counts as a failed poll, so a server that keeps
+ * answering nonsense is given up like one that is down. A reply or error that is not text falls
+ * back to none; the history then brings the server's copy of a reply.
  */
 export function readPollAnswer(answer: unknown): AgentChatOutcome | 'running' | undefined {
   if (!answer || typeof answer !== 'object' || Array.isArray(answer)) return undefined;
   const { status, reply, error } = answer as { status?: unknown; reply?: unknown; error?: unknown };
   if (typeof status !== 'string') return undefined;
-  if (status === 'completed') {
-    if (reply === undefined || reply === null) return { reply: '' };
-    return typeof reply === 'string' ? { reply } : undefined;
-  }
-  if (status === 'failed') {
-    if (error === undefined || error === null) return { error: 'failed' };
-    return typeof error === 'string' ? { error: 'failed', message: error } : undefined;
-  }
+  if (status === 'completed') return { reply: typeof reply === 'string' ? reply : '' };
+  if (status === 'failed') return typeof error === 'string' ? { error: 'failed', message: error } : { error: 'failed' };
   return RUNNING_STATUSES.has(status) ? 'running' : undefined;
 }
 

@@ -116,6 +116,8 @@ describe('submitAndPollAgentChat', () => {
   it.each([
     ['completed without reply', { status: 'completed' }, { reply: '' }],
     ['failed without error', { status: 'failed' }, { error: 'failed' }],
+    ['completed with a reply that is not text', { status: 'completed', reply: { text: 'hi' } }, { reply: '' }],
+    ['failed with an error that is not text', { status: 'failed', error: true }, { error: 'failed' }],
   ])('%s', async (_name, answer, outcome) => {
     mockApi.startAgentChatAsync.mockResolvedValue({ task_id: 't1' });
     script = async () => answer;
@@ -125,8 +127,6 @@ describe('submitAndPollAgentChat', () => {
   it.each([
     ['an unknown status', { status: 'thinking' }],
     ['a status that is not text', { status: 42 }],
-    ['a completed reply that is not text', { status: 'completed', reply: { text: 'hi' } }],
-    ['a failed error that is not text', { status: 'failed', error: 42 }],
     ['a list', [{ status: 'completed' }]],
     ['an empty text', ''],
     ['nothing', null],
