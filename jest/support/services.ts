@@ -19,6 +19,9 @@ const NOT_RUNNING: ProvidedServices = {
   subscribeReinitializing: () => () => undefined,
   // The real one does nothing before initialisation.
   setApiLanguage: () => undefined,
+  // No session start has been tried, so none has failed.
+  didGuestStartFail: () => false,
+  subscribeGuestStartFailure: () => () => undefined,
 };
 
 export function servicesModule(provided: ProvidedServices = {}): Di {

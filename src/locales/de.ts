@@ -14,6 +14,10 @@ export const de: LocaleTable = {
     downloading: 'Herunterladen...',
     extracting: 'Entpacken...',
     remainingTime: 'Verbleibend',
+    storageRefusedMessage:
+      'Dieser Browser oder dieses Gerät lässt Sorvane gerade keine Daten speichern: Der Speicher ist vielleicht voll oder gesperrt. Geschichten laufen weiter, aber was du ab jetzt tust, kann beim Schließen der App verloren gehen.',
+    storageRefusedTitle: 'Speichern auf diesem Gerät nicht möglich',
+    startFailed: 'Sorvane konnte nicht starten. Prüfe deine Verbindung und versuche es erneut.',
     ok: 'OK',
     relativeTime: {
       justNow: 'Gerade eben',
@@ -378,6 +382,8 @@ export const de: LocaleTable = {
   messageChat: {
     title: 'Chat',
     placeholder: 'Sag etwas...',
+    notSaved:
+      'Deine Nachricht konnte auf diesem Gerät nicht gespeichert werden, vielleicht ist der Speicher voll. Der Text ist noch da, du kannst ihn erneut senden.',
     notFound: 'Benutzer nicht gefunden',
   },
   checkin: {
@@ -493,6 +499,7 @@ export const de: LocaleTable = {
     termsPrefix: 'Indem du fortfährst, akzeptierst du unsere',
     termsOfServiceLink: 'Nutzungsbedingungen',
     privacyPolicyLink: 'Datenschutzerklärung',
+    startFailed: 'Wir konnten dich nicht mit Sorvane verbinden. Prüfe deine Verbindung und versuche es erneut.',
     bindFailed: 'Konto konnte nicht verknüpft werden. Bitte versuche es erneut',
   },
   branchTree: {

@@ -14,6 +14,10 @@ export const es: LocaleTable = {
     downloading: 'Descargando...',
     extracting: 'Extrayendo...',
     remainingTime: 'Restante',
+    storageRefusedMessage:
+      'Este navegador o dispositivo no permite que Sorvane guarde datos por ahora: su almacenamiento puede estar lleno o bloqueado. Las historias se siguen reproduciendo, pero lo que hagas a partir de ahora podría perderse al cerrar la app.',
+    storageRefusedTitle: 'No se puede guardar en este dispositivo',
+    startFailed: 'Sorvane no pudo iniciarse. Revisa tu conexión e inténtalo de nuevo.',
     ok: 'OK',
     retry: 'Reintentar',
     relativeTime: {
@@ -419,6 +423,8 @@ export const es: LocaleTable = {
   messageChat: {
     title: 'Chat',
     placeholder: 'Di algo...',
+    notSaved:
+      'No se pudo guardar tu mensaje en este dispositivo; es posible que el almacenamiento esté lleno. El texto sigue aquí para que lo envíes de nuevo.',
     notFound: 'Usuario no encontrado',
   },
   checkin: {
@@ -537,6 +543,7 @@ export const es: LocaleTable = {
     termsPrefix: 'Al continuar, aceptas nuestros',
     termsOfServiceLink: 'Términos del Servicio',
     privacyPolicyLink: 'Política de Privacidad',
+    startFailed: 'No pudimos conectarte con Sorvane. Revisa tu conexión e inténtalo de nuevo.',
     bindFailed: 'No se pudo vincular tu cuenta. Inténtalo de nuevo.',
   },
   branchTree: {

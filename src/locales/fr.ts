@@ -14,6 +14,10 @@ export const fr: LocaleTable = {
     downloading: 'Téléchargement...',
     extracting: 'Extraction...',
     remainingTime: 'Temps restant',
+    storageRefusedMessage:
+      "Ce navigateur ou cet appareil ne permet pas à Sorvane de conserver des données pour le moment : son stockage est peut-être plein ou bloqué. Les histoires restent lisibles, mais ce que vous faites à partir de maintenant pourrait être perdu à la fermeture de l'application.",
+    storageRefusedTitle: "Impossible d'enregistrer sur cet appareil",
+    startFailed: "Sorvane n'a pas pu démarrer. Vérifiez votre connexion et réessayez.",
     ok: 'OK',
     relativeTime: {
       justNow: "À l'instant",
@@ -379,6 +383,8 @@ export const fr: LocaleTable = {
   messageChat: {
     title: 'Chat',
     placeholder: 'Dites quelque chose...',
+    notSaved:
+      "Votre message n'a pas pu être enregistré sur cet appareil ; son stockage est peut-être plein. Le texte est toujours là, vous pouvez le renvoyer.",
     notFound: 'Utilisateur introuvable',
   },
   checkin: {
@@ -494,6 +500,7 @@ export const fr: LocaleTable = {
     termsPrefix: 'En continuant, vous acceptez nos',
     termsOfServiceLink: "Conditions d'utilisation",
     privacyPolicyLink: 'Politique de confidentialité',
+    startFailed: 'Impossible de vous connecter à Sorvane. Vérifiez votre connexion et réessayez.',
     bindFailed: 'Impossible de lier votre compte. Veuillez réessayer',
   },
   branchTree: {

@@ -14,6 +14,10 @@ export const id: LocaleTable = {
     downloading: 'Mengunduh...',
     extracting: 'Mengekstrak...',
     remainingTime: 'Sisa Waktu',
+    storageRefusedMessage:
+      'Browser atau perangkat ini tidak mengizinkan Sorvane menyimpan data saat ini: penyimpanannya mungkin penuh atau diblokir. Cerita tetap dapat diputar, tetapi apa yang Anda lakukan mulai sekarang mungkin hilang saat aplikasi ditutup.',
+    storageRefusedTitle: 'Tidak dapat menyimpan di perangkat ini',
+    startFailed: 'Sorvane tidak dapat dimulai. Periksa koneksi Anda dan coba lagi.',
     ok: 'OK',
     retry: 'Coba Lagi',
     relativeTime: {
@@ -414,6 +418,8 @@ export const id: LocaleTable = {
   messageChat: {
     title: 'Obrolan',
     placeholder: 'Katakan sesuatu...',
+    notSaved:
+      'Pesan Anda tidak dapat disimpan di perangkat ini; penyimpanannya mungkin penuh. Teksnya masih ada, jadi Anda dapat mengirimnya lagi.',
     notFound: 'Pengguna tidak ditemukan',
   },
   checkin: {
@@ -532,6 +538,7 @@ export const id: LocaleTable = {
     termsPrefix: 'Dengan melanjutkan, Anda menyetujui',
     termsOfServiceLink: 'Ketentuan Layanan',
     privacyPolicyLink: 'Kebijakan Privasi',
+    startFailed: 'Kami tidak dapat menghubungkan Anda ke Sorvane. Periksa koneksi Anda dan coba lagi.',
     bindFailed: 'Gagal menautkan akun Anda. Silakan coba lagi',
   },
   branchTree: {

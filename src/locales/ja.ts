@@ -14,6 +14,10 @@ export const ja: LocaleTable = {
     downloading: 'ダウンロード中...',
     extracting: '展開中...',
     remainingTime: '残り時間',
+    storageRefusedMessage:
+      'このブラウザまたは端末では、現在Sorvaneがデータを保存できません。ストレージがいっぱいか、ブロックされている可能性があります。ストーリーは引き続き再生できますが、これから行う操作はアプリを閉じると失われる場合があります。',
+    storageRefusedTitle: 'この端末に保存できません',
+    startFailed: 'Sorvaneを起動できませんでした。接続を確認して、もう一度お試しください。',
     ok: 'OK',
     retry: '再試行',
     relativeTime: {
@@ -414,6 +418,8 @@ export const ja: LocaleTable = {
   messageChat: {
     title: 'チャット',
     placeholder: '何か言って...',
+    notSaved:
+      'この端末にメッセージを保存できませんでした。ストレージがいっぱいの可能性があります。入力した文章はそのまま残っているので、もう一度送信できます。',
     notFound: 'ユーザーが見つかりません',
   },
   checkin: {
@@ -532,6 +538,7 @@ export const ja: LocaleTable = {
     termsPrefix: '続行すると、次に同意したものとみなされます',
     termsOfServiceLink: '利用規約',
     privacyPolicyLink: 'プライバシーポリシー',
+    startFailed: 'Sorvaneに接続できませんでした。接続を確認して、もう一度お試しください。',
     bindFailed: 'アカウントの連携に失敗しました。もう一度お試しください',
   },
   branchTree: {

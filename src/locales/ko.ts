@@ -14,6 +14,10 @@ export const ko: LocaleTable = {
     downloading: '다운로드 중...',
     extracting: '압축 해제 중...',
     remainingTime: '남은 시간',
+    storageRefusedMessage:
+      '현재 이 브라우저 또는 기기에서 Sorvane이 데이터를 저장할 수 없습니다. 저장 공간이 가득 찼거나 차단되었을 수 있습니다. 스토리는 계속 재생되지만, 지금부터 하는 활동은 앱을 닫으면 사라질 수 있습니다.',
+    storageRefusedTitle: '이 기기에 저장할 수 없습니다',
+    startFailed: 'Sorvane을 시작하지 못했습니다. 연결 상태를 확인하고 다시 시도해 주세요.',
     ok: '확인',
     retry: '다시 시도',
     relativeTime: {
@@ -414,6 +418,8 @@ export const ko: LocaleTable = {
   messageChat: {
     title: '채팅',
     placeholder: '한마디 남겨 보세요...',
+    notSaved:
+      '이 기기에 메시지를 저장하지 못했습니다. 저장 공간이 가득 찼을 수 있습니다. 입력한 내용은 그대로 남아 있으니 다시 보낼 수 있습니다.',
     notFound: '사용자를 찾을 수 없습니다',
   },
   checkin: {
@@ -532,6 +538,7 @@ export const ko: LocaleTable = {
     termsPrefix: '계속하면 다음에 동의하는 것으로 간주됩니다',
     termsOfServiceLink: '서비스 약관',
     privacyPolicyLink: '개인정보 처리방침',
+    startFailed: 'Sorvane에 연결하지 못했습니다. 연결 상태를 확인하고 다시 시도해 주세요.',
     bindFailed: '계정 연결에 실패했습니다. 다시 시도해 주세요',
   },
   branchTree: {

@@ -14,6 +14,10 @@ export const pt: LocaleTable = {
     downloading: 'Baixando...',
     extracting: 'Extraindo...',
     remainingTime: 'Restante',
+    storageRefusedMessage:
+      'Este navegador ou dispositivo não está deixando o Sorvane guardar dados agora: o armazenamento pode estar cheio ou bloqueado. As histórias continuam tocando, mas o que você fizer a partir de agora pode se perder ao fechar o app.',
+    storageRefusedTitle: 'Não é possível salvar neste dispositivo',
+    startFailed: 'Não foi possível iniciar o Sorvane. Verifique sua conexão e tente novamente.',
     ok: 'OK',
     retry: 'Tentar Novamente',
     relativeTime: {
@@ -419,6 +423,8 @@ export const pt: LocaleTable = {
   messageChat: {
     title: 'Chat',
     placeholder: 'Diga algo...',
+    notSaved:
+      'Não foi possível salvar sua mensagem neste dispositivo; o armazenamento pode estar cheio. O texto continua aqui para você enviar de novo.',
     notFound: 'Usuário não encontrado',
   },
   checkin: {
@@ -537,6 +543,7 @@ export const pt: LocaleTable = {
     termsPrefix: 'Ao continuar, você concorda com nossos',
     termsOfServiceLink: 'Termos de Serviço',
     privacyPolicyLink: 'Política de Privacidade',
+    startFailed: 'Não conseguimos conectar você ao Sorvane. Verifique sua conexão e tente novamente.',
     bindFailed: 'Falha ao vincular sua conta. Tente novamente.',
   },
   branchTree: {

@@ -17,6 +17,10 @@ export const th: LocaleTable = {
     downloading: 'กำลังดาวน์โหลด...',
     extracting: 'กำลังแตกไฟล์...',
     remainingTime: 'เวลาที่เหลือ',
+    storageRefusedMessage:
+      'เบราว์เซอร์หรืออุปกรณ์นี้ไม่อนุญาตให้ Sorvane เก็บข้อมูลในขณะนี้ พื้นที่จัดเก็บอาจเต็มหรือถูกบล็อก เรื่องราวยังเล่นได้ตามปกติ แต่สิ่งที่คุณทำต่อจากนี้อาจหายไปเมื่อปิดแอป',
+    storageRefusedTitle: 'ไม่สามารถบันทึกลงในอุปกรณ์นี้ได้',
+    startFailed: 'ไม่สามารถเริ่ม Sorvane ได้ กรุณาตรวจสอบการเชื่อมต่อแล้วลองอีกครั้ง',
     ok: 'ตกลง',
     retry: 'ลองอีกครั้ง',
     relativeTime: {
@@ -416,6 +420,7 @@ export const th: LocaleTable = {
   messageChat: {
     title: 'แชท',
     placeholder: 'พูดอะไรสักหน่อย...',
+    notSaved: 'ไม่สามารถบันทึกข้อความลงในอุปกรณ์นี้ได้ พื้นที่จัดเก็บอาจเต็ม ข้อความยังอยู่ในช่องพิมพ์ คุณส่งอีกครั้งได้',
     notFound: 'ไม่พบผู้ใช้',
   },
   checkin: {
@@ -534,6 +539,7 @@ export const th: LocaleTable = {
     termsPrefix: 'เมื่อดำเนินการต่อ ถือว่าคุณยอมรับ',
     termsOfServiceLink: 'ข้อกำหนดการให้บริการ',
     privacyPolicyLink: 'นโยบายความเป็นส่วนตัว',
+    startFailed: 'ไม่สามารถเชื่อมต่อกับ Sorvane ได้ กรุณาตรวจสอบการเชื่อมต่อแล้วลองอีกครั้ง',
     bindFailed: 'เชื่อมโยงบัญชีไม่สำเร็จ โปรดลองอีกครั้ง',
   },
   branchTree: {

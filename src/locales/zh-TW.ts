@@ -14,6 +14,10 @@ export const zhTW: LocaleTable = {
     downloading: '正在下載...',
     extracting: '正在解壓縮...',
     remainingTime: '剩餘時間',
+    storageRefusedMessage:
+      '此瀏覽器或裝置目前不允許 Sorvane 儲存資料，儲存空間可能已滿或遭到封鎖。故事仍可繼續播放，但從現在起您所做的操作可能會在關閉 App 後遺失。',
+    storageRefusedTitle: '無法儲存在此裝置上',
+    startFailed: '無法啟動 Sorvane，請檢查連線後再試一次。',
     ok: '確定',
     retry: '重試',
     relativeTime: {
@@ -413,6 +417,7 @@ export const zhTW: LocaleTable = {
   messageChat: {
     title: '聊天',
     placeholder: '說點什麼...',
+    notSaved: '無法在此裝置上儲存您的訊息，儲存空間可能已滿。文字仍保留在輸入框中，您可以再次傳送。',
     notFound: '用戶不存在',
   },
   checkin: {
@@ -531,6 +536,7 @@ export const zhTW: LocaleTable = {
     termsPrefix: '繼續即表示您同意我們的',
     termsOfServiceLink: '服務條款',
     privacyPolicyLink: '隱私政策',
+    startFailed: '無法連線至 Sorvane，請檢查連線後再試一次。',
     bindFailed: '帳號綁定失敗，請重試',
   },
   branchTree: {

@@ -1,5 +1,8 @@
+import { createMemoryFileSystem } from './fileSystem.memory';
 import { downloadToSink } from './fileSystem.shared';
 import type { FileInfo, FileSystem } from './fileSystem.types';
+import { createLogger } from './log';
+import { reportStorageRefusal } from './storageHealth';
 
 export { joinPath } from './fileSystem.shared';
 export type { DownloadOptions, DownloadProgress, DownloadResult, FileInfo, FileSystem } from './fileSystem.types';
@@ -201,7 +204,7 @@ const MEDIA_TYPES: Record<string, string> = {
 let tempCounter = 0;
 const blobUrls = new Map<string, { url: string; size: number; modified: number }>();
 
-export const fileSystem: FileSystem = {
+const opfsFileSystem: FileSystem = {
   documentDirectory: DOCUMENT,
   cacheDirectory: CACHE,
   async makeDirectory(path) {
@@ -293,4 +296,57 @@ export const fileSystem: FileSystem = {
     blobUrls.set(path, { url, size: file.size, modified: file.lastModified });
     return url;
   },
+};
+
+const log = createLogger('FileSystem');
+
+let chosen: Promise<FileSystem> | undefined;
+
+/**
+ * The origin's file system, or, when the browser refuses it (a private window, site data
+ * blocked), one in memory for this page: the app goes on, and says its files will not last.
+ */
+function backing(): Promise<FileSystem> {
+  chosen ??= (async () => {
+    try {
+      await (await rootDir()).getDirectoryHandle(DOCUMENT.slice(1), { create: true });
+      return opfsFileSystem;
+    } catch (error) {
+      log.warn('The browser refused its file store; files are kept in memory until the page closes:', error);
+      reportStorageRefusal('files');
+      return createMemoryFileSystem(DOCUMENT, CACHE);
+    }
+  })();
+  return chosen;
+}
+
+const isQuotaError = (error: unknown) => (error as { name?: unknown } | null)?.name === 'QuotaExceededError';
+
+/** A write the store refused for want of room is reported, and still fails for its caller. */
+async function writing<T>(write: (fs: FileSystem) => Promise<T>): Promise<T> {
+  try {
+    return await write(await backing());
+  } catch (error) {
+    if (isQuotaError(error)) reportStorageRefusal('files');
+    throw error;
+  }
+}
+
+export const fileSystem: FileSystem = {
+  documentDirectory: DOCUMENT,
+  cacheDirectory: CACHE,
+  makeDirectory: async (path) => (await backing()).makeDirectory(path),
+  exists: async (path) => (await backing()).exists(path),
+  getInfo: async (path) => (await backing()).getInfo(path),
+  list: async (path) => (await backing()).list(path),
+  readText: async (path) => (await backing()).readText(path),
+  writeText: (path, text) => writing((fs) => fs.writeText(path, text)),
+  readBytes: async (path) => (await backing()).readBytes(path),
+  writeBytes: (path, bytes) => writing((fs) => fs.writeBytes(path, bytes)),
+  delete: async (path) => (await backing()).delete(path),
+  move: (from, to) => writing((fs) => fs.move(from, to)),
+  copy: (from, to) => writing((fs) => fs.copy(from, to)),
+  readBase64: async (path) => (await backing()).readBase64(path),
+  download: (url, path, options) => writing((fs) => fs.download(url, path, options)),
+  toPlayableUri: async (path) => (await backing()).toPlayableUri(path),
 };

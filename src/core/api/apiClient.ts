@@ -53,6 +53,10 @@ function payloadOf(body: unknown): unknown {
   return body;
 }
 
+export function isSyntaxError(error: unknown): boolean {
+  return error instanceof SyntaxError || (error as { name?: unknown } | null)?.name === 'SyntaxError';
+}
+
 function errorMessage(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
@@ -230,7 +234,8 @@ export class ApiClient {
     try {
       parsed = isJsonContentType(res) ? await res.json() : await res.text();
     } catch (error) {
-      if (error instanceof SyntaxError || callerSignal?.aborted) throw error;
+      // By name: a body parsed in another realm (a test runner's) throws another realm's SyntaxError.
+      if (isSyntaxError(error) || callerSignal?.aborted) throw error;
       log.log(`<-- NETWORK ERROR ${url} ${errorMessage(error)}`);
       throw this.createError('Network error', 0);
     }

@@ -1,4 +1,4 @@
-export { ApiClient, createApiClient } from './apiClient';
+export { ApiClient, createApiClient, isSyntaxError } from './apiClient';
 export { ApiCall, createApiCall, NOT_MIGRATED_METHODS } from './apiCall';
 export type { StoriesParams, SearchParams, AgentMessagesOptions } from './apiCall';
 export { consumeSSEStream } from './sse';

@@ -3,6 +3,7 @@
  * the asynchronous task and its poll loop, the reply bubbles, and the server history as chat
  * records. The chat session is its caller.
  */
+import { isSyntaxError } from '@/core/api';
 import { getApiCall } from '@/core/di';
 import type { AgentChatTask, AgentContentPart, AgentMessage } from '@/core/api/records';
 import type { ChatContentPart, ChatMessage, PersistedAgentChatMessage } from './chatRecords';
@@ -47,6 +48,27 @@ function pollTask(target: AgentChatTarget, taskId: string): Promise<AgentChatTas
   return target.storyId ? api.pollAgentChatTask(target.storyId, target.slug, taskId) : api.pollGlobalAgentChatTask(target.slug, taskId);
 }
 
+/** Statuses of a task that is still at work. */
+const RUNNING_STATUSES: ReadonlySet<string> = new Set(['running', 'pending', 'queued', 'processing', 'in_progress']);
+
+/**
+ * What one poll answer says, or undefined when the session cannot read it (not a record, or a
+ * status it does not know): such an answer counts as a failed poll, so a server that keeps
+ * answering nonsense is given up like one that is down. A reply or error that is not text falls
+ * back to none; the history then brings the server's copy of a reply.
+ */
+export function readPollAnswer(answer: unknown): AgentChatOutcome | 'running' | undefined {
+  if (!answer || typeof answer !== 'object' || Array.isArray(answer)) return undefined;
+  const { status, reply, error } = answer as { status?: unknown; reply?: unknown; error?: unknown };
+  if (typeof status !== 'string') return undefined;
+  if (status === 'completed') return { reply: typeof reply === 'string' ? reply : '' };
+  if (status === 'failed') return typeof error === 'string' ? { error: 'failed', message: error } : { error: 'failed' };
+  return RUNNING_STATUSES.has(status) ? 'running' : undefined;
+}
+
+/** A poll as its watcher hears of it: sent, answered readably, or failed (no answer, or one that cannot be read). */
+export type PollEvent = 'sent' | 'answered' | 'failed';
+
 /**
  * Polls until the task ends or 120 attempts are used. A failed poll only doubles the next wait
  * (up to a minute); there is no cancellation, so a closed screen's loop still runs out.
@@ -54,34 +76,67 @@ function pollTask(target: AgentChatTarget, taskId: string): Promise<AgentChatTas
 export async function pollUntilTerminal(
   target: AgentChatTarget,
   taskId: string,
-  onPoll?: (answered: boolean) => void,
+  onPoll?: (event: PollEvent) => void,
 ): Promise<AgentChatOutcome> {
   let failures = 0;
   for (let attempt = 0; attempt < MAX_POLL_ATTEMPTS; attempt++) {
     await wait(Math.min(POLL_BASE_DELAY_MS * 2 ** failures, POLL_MAX_DELAY_MS));
-    let task: AgentChatTask;
+    let read: ReturnType<typeof readPollAnswer>;
     try {
-      task = await pollTask(target, taskId);
+      onPoll?.('sent');
+      read = readPollAnswer(await pollTask(target, taskId));
     } catch {
+      read = undefined;
+    }
+    if (read === undefined) {
       failures += 1;
-      onPoll?.(false);
+      onPoll?.('failed');
       continue;
     }
     failures = 0;
-    onPoll?.(true);
-    if (task?.status === 'completed') return { reply: typeof task.reply === 'string' ? task.reply : '' };
-    if (task?.status === 'failed') return task.error === undefined ? { error: 'failed' } : { error: 'failed', message: task.error };
+    onPoll?.('answered');
+    if (read !== 'running') return read;
   }
   return { error: 'timeout' };
 }
 
-/** Starts a chat task and polls it to its end; only a failing start rejects (with its `ApiError`). */
-export async function submitAndPollAgentChat(target: AgentChatTarget, parts: AgentContentPart[]): Promise<AgentChatOutcome> {
+/** The task id of a start answer, or undefined when the answer does not carry one. */
+export function readTaskId(answer: unknown): string | undefined {
+  const id = (answer as { task_id?: unknown } | null | undefined)?.task_id;
+  return typeof id === 'string' && id.trim() ? id : undefined;
+}
+
+/** A start whose answer never came or could not be read: the server may hold the message. */
+export class LostStartAnswerError extends Error {
+  constructor(readonly reason?: unknown) {
+    super('The chat task start gave no readable answer');
+    this.name = 'LostStartAnswerError';
+  }
+}
+
+/**
+ * Starts a chat task; a start that timed out or answered what cannot be read rejects with
+ * `LostStartAnswerError`, any other failing start with its own `ApiError`.
+ */
+export async function startAgentChatTask(target: AgentChatTarget, parts: AgentContentPart[]): Promise<string> {
   const api = getApiCall();
-  const started = target.storyId
-    ? await api.startAgentChatAsync(target.storyId, target.slug, parts)
-    : await api.startGlobalAgentChatAsync(target.slug, parts);
-  return pollUntilTerminal(target, started.task_id);
+  let answer: unknown;
+  try {
+    answer = target.storyId
+      ? await api.startAgentChatAsync(target.storyId, target.slug, parts)
+      : await api.startGlobalAgentChatAsync(target.slug, parts);
+  } catch (error) {
+    if (isSyntaxError(error) || (error as { status?: unknown } | null)?.status === 408) throw new LostStartAnswerError(error);
+    throw error;
+  }
+  const taskId = readTaskId(answer);
+  if (!taskId) throw new LostStartAnswerError();
+  return taskId;
+}
+
+/** Starts a chat task and polls it to its end; only a failing start rejects. */
+export async function submitAndPollAgentChat(target: AgentChatTarget, parts: AgentContentPart[]): Promise<AgentChatOutcome> {
+  return pollUntilTerminal(target, await startAgentChatTask(target, parts));
 }
 
 /**
@@ -279,6 +334,52 @@ export function cleanForPersist(message: ChatMessage): PersistedAgentChatMessage
   if (message.sendFailed === true) record.sendFailed = true;
   if (message.retryPayload !== undefined) record.retryPayload = message.retryPayload;
   return record;
+}
+
+/** A stored time as ISO text; a number of milliseconds is taken, anything else reads as unreadable. */
+function storedTime(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(new Date(value).getTime())) return new Date(value).toISOString();
+  return '';
+}
+
+/**
+ * One stored value as a stored record, or undefined when it is not a message: not a record, no
+ * id, no sender, or a text that is not text. A field of the wrong type that a message can do
+ * without falls back: the topic to "main", a time to an unreadable one (stored again as the time
+ * of storing), the rest left out.
+ */
+export function readPersistedRecord(value: unknown): PersistedAgentChatMessage | undefined {
+  if (!value || typeof value !== 'object' || Array.isArray(value)) return undefined;
+  const raw = value as Record<string, unknown>;
+  const id = typeof raw.id === 'number' && Number.isFinite(raw.id) ? String(raw.id) : raw.id;
+  if (typeof id !== 'string' || !id) return undefined;
+  if (typeof raw.fromCharacterId !== 'string' || !raw.fromCharacterId) return undefined;
+  if (raw.text !== undefined && raw.text !== null && typeof raw.text !== 'string') return undefined;
+  const record: PersistedAgentChatMessage = {
+    id,
+    topicId: typeof raw.topicId === 'string' && raw.topicId ? raw.topicId : AGENT_TOPIC_ID,
+    fromCharacterId: raw.fromCharacterId,
+    receivedTime: storedTime(raw.receivedTime),
+    text: raw.text as string,
+  };
+  if (typeof raw.imageUrl === 'string') record.imageUrl = raw.imageUrl;
+  if (typeof raw.videoUrl === 'string') record.videoUrl = raw.videoUrl;
+  if (raw.optimistic === true) record.optimistic = true;
+  if (raw.sendFailed === true) record.sendFailed = true;
+  if (typeof raw.agentTaskId === 'string' && raw.agentTaskId) record.agentTaskId = raw.agentTaskId;
+  if (raw.retryPayload !== undefined) record.retryPayload = raw.retryPayload;
+  return record;
+}
+
+/** The messages of a stored list, in order; what is not a message is left out, the rest load. */
+export function readPersistedList(values: readonly unknown[]): PersistedAgentChatMessage[] {
+  const records: PersistedAgentChatMessage[] = [];
+  for (const value of values) {
+    const record = readPersistedRecord(value);
+    if (record) records.push(record);
+  }
+  return records;
 }
 
 /** A stored record back as a chat record; an unreadable time stays an invalid date. */

@@ -4,6 +4,7 @@ import { kvStore } from '@/platform/kvStore';
 import { useLoginDataStore, type LoginCredential, type LoginData } from '@/stores/loginDataStore';
 import { refreshUserProfile } from './profileRefresh';
 import { announceSession, authEvents, getThinkingDataDistinctId, reportDeviceMeta } from './authEvents';
+import { setGuestStartFailed } from './guestStart';
 import { currentSessionGeneration, isCurrentSession } from './sessionGeneration';
 import type { ProgressFn } from './stamp';
 import { createLogger } from '@/platform/log';
@@ -33,11 +34,26 @@ function hasValue(value: unknown): boolean {
   return (typeof value === 'string' && value.length > 0) || (typeof value === 'number' && Number.isFinite(value));
 }
 
+/** Tokens are text: an answer of another shape holds no session. */
+const isToken = (value: unknown): value is string => typeof value === 'string' && value.length > 0;
+
 async function readPlain(key: string): Promise<string | undefined> {
   try {
     return (await kvStore.getItem(key)) ?? undefined;
   } catch {
     return undefined;
+  }
+}
+
+/**
+ * A session value for the plain store. A store that refuses (full, or blocked) keeps the session
+ * to this run: the next start begins as a first launch, and this one goes on signed in.
+ */
+async function keepPlain(key: string, value: string): Promise<void> {
+  try {
+    await kvStore.setItem(key, value);
+  } catch (error) {
+    log.warn(`Could not store ${key}; the session lasts this run only:`, error);
   }
 }
 
@@ -63,7 +79,7 @@ export async function bootstrapAuthFlow(container: AuthBootstrapHost, progress?:
   const deviceId = await getDeviceId();
   progress?.('deviceId resolved');
 
-  const [storedToken, storedUserId] = await Promise.all([getSecureItem(REFRESH_TOKEN_KEY).catch(() => null), kvStore.getItem(USER_ID_KEY)]);
+  const [storedToken, storedUserId] = await Promise.all([getSecureItem(REFRESH_TOKEN_KEY).catch(() => null), readPlain(USER_ID_KEY)]);
 
   let userId: string | undefined;
   let isNewUser = false;
@@ -73,7 +89,12 @@ export async function bootstrapAuthFlow(container: AuthBootstrapHost, progress?:
   if (storedToken && storedUserId) {
     try {
       const answer = await apiCall.kestrinRefreshToken(storedToken);
-      if (!answer || !answer.access_token) throw new Error(NO_SESSION_IN_ANSWER);
+      if (
+        !answer ||
+        !isToken(answer.access_token) ||
+        (answer.refresh_token !== undefined && answer.refresh_token !== null && !isToken(answer.refresh_token))
+      )
+        throw new Error(NO_SESSION_IN_ANSWER);
       if (superseded()) return supersededResult();
       apiClient.setAuthToken(answer.access_token);
       apiClient.setRefreshToken(answer.refresh_token || storedToken);
@@ -97,6 +118,7 @@ export async function bootstrapAuthFlow(container: AuthBootstrapHost, progress?:
       } else {
         log.warn('Token refresh transient failure, will retry on next launch:', error);
         tryDeviceLogin = false;
+        if (!superseded()) setGuestStartFailed(true);
       }
     }
   }
@@ -105,13 +127,13 @@ export async function bootstrapAuthFlow(container: AuthBootstrapHost, progress?:
     try {
       const distinctId = await getThinkingDataDistinctId(deviceId);
       const answer = await apiCall.kestrinLogin(deviceId, OS_TYPE, distinctId);
-      if (!answer || !hasValue(answer.user_id) || !hasValue(answer.refresh_token)) {
+      if (!answer || !hasValue(answer.user_id) || !isToken(answer.refresh_token) || !isToken(answer.access_token)) {
         apiClient.clearTokens();
         throw new Error(NO_SESSION_IN_ANSWER);
       }
       if (superseded()) return supersededResult();
       userId = String(answer.user_id);
-      await Promise.all([setSecureItem(REFRESH_TOKEN_KEY, String(answer.refresh_token)), kvStore.setItem(USER_ID_KEY, userId)]);
+      await Promise.all([setSecureItem(REFRESH_TOKEN_KEY, String(answer.refresh_token)), keepPlain(USER_ID_KEY, userId)]);
       isNewUser = answer.is_new_user === true;
       authEvents.loginResult({ result: 'success', type: 'guest' });
       progress?.('kestrinLogin ✓');
@@ -119,6 +141,7 @@ export async function bootstrapAuthFlow(container: AuthBootstrapHost, progress?:
     } catch (error) {
       userId = undefined;
       if (classifyAuthError(error) === 'rejected') rejected = true;
+      else if (!superseded()) setGuestStartFailed(true);
       authEvents.loginResult({ result: 'fail', fail_reason: formatFailReason(error), type: 'guest' });
       logTag1.error('device_id login failed:', error);
     }
@@ -126,12 +149,13 @@ export async function bootstrapAuthFlow(container: AuthBootstrapHost, progress?:
 
   if (superseded()) return supersededResult();
   if (!userId) {
-    if (rejected) await Promise.all([kvStore.setItem(IS_LOGGED_IN_KEY, 'false'), kvStore.removeItem(LOGIN_PROVIDER_KEY)]);
+    if (rejected) await Promise.all([keepPlain(IS_LOGGED_IN_KEY, 'false'), kvStore.removeItem(LOGIN_PROVIDER_KEY).catch(() => undefined)]);
     progress?.('auth bootstrap failed');
     return { isLoggedIn: false, loginProvider: undefined, userId: undefined };
   }
 
-  await kvStore.setItem(IS_LOGGED_IN_KEY, 'true');
+  setGuestStartFailed(false);
+  await keepPlain(IS_LOGGED_IN_KEY, 'true');
   if (superseded()) return supersededResult();
   container.authBootstrapped = true;
   progress?.('auth bootstrap complete');

@@ -28,6 +28,7 @@ export {
 } from './oauthSession';
 export type { OAuthProvider } from './oauthSession';
 export { clearSessionScopedLocalState } from './sessionScopedState';
+export { didGuestStartFail, subscribeGuestStartFailure } from './guestStart';
 export { refreshUserProfile, useCurrentUserProfile } from './profileRefresh';
 
 const c = ServiceContainer.getInstance();
@@ -65,3 +66,19 @@ export const getEpisodePrewarmer = () => c.getEpisodePrewarmer();
 export const getMessageStorage = () => c.messageStorage;
 export const getCharacterStatusDatabase = () => c.characterStatusDatabase;
 export const getLocalChatService = () => c.localChatService;
+
+/**
+ * Tries again to start the session a first launch could not make (joining a start already under
+ * way); resolves whether the app now has one. Never fails.
+ */
+export async function retryGuestStart(): Promise<boolean> {
+  // Marked as a re-initialisation, so the root layout does not start one of its own meanwhile.
+  c.setReinitializing(true);
+  try {
+    return (await c.initialize()).isLoggedIn;
+  } catch {
+    return false;
+  } finally {
+    c.setReinitializing(false);
+  }
+}

@@ -77,8 +77,8 @@ async function onLanguageChanged(code: string): Promise<void> {
   try {
     await writeStored(STORED_KEYS.appLanguage, lang);
   } catch (error) {
+    // The switch still happens for this run; only the next start falls back to the stored one.
     log.error('Failed to save language:', error);
-    return;
   }
   try {
     setApiLanguage(lang);
@@ -111,7 +111,7 @@ export async function initI18nAsync(): Promise<void> {
         await i18n.changeLanguage(normalized);
         log.log('从存储恢复语言:', normalized);
       }
-      if (normalized !== stored) await writeStored(STORED_KEYS.appLanguage, normalized);
+      if (normalized !== stored) await writeStored(STORED_KEYS.appLanguage, normalized).catch(() => undefined);
     }
     if (!handlerInstalled) {
       handlerInstalled = true;

@@ -50,12 +50,21 @@ async function resolveDeviceId(): Promise<string> {
   }
 
   const created = newDeviceId();
-  await kvStore.setItem(DEVICE_ID_KEY, created);
+  // A store that refuses (full, or blocked) leaves the id to this run alone: the app still starts.
+  let kept = false;
+  try {
+    await kvStore.setItem(DEVICE_ID_KEY, created);
+    kept = true;
+  } catch (error) {
+    log.warn('Plain-store write of a new device id failed:', error);
+  }
   try {
     await secureStore.setItem(DEVICE_ID_KEY, created);
+    kept = true;
   } catch (error) {
     logSecureFailure('write', error);
   }
+  if (!kept) log.warn('Neither store keeps the new device id; it lasts until the app closes');
   cachedDeviceId = created;
   return created;
 }
@@ -89,7 +98,14 @@ export async function resetDeviceId(): Promise<void> {
  * run of an installation, an id and a refresh token found there belong to the earlier one.
  */
 export async function clearKeychainOnReinstall(): Promise<void> {
-  const marker = await kvStore.getItem(INSTALLED_KEY);
+  let marker: string | null;
+  try {
+    marker = await kvStore.getItem(INSTALLED_KEY);
+  } catch (error) {
+    // Unreadable is not absent: nothing is deleted on a guess.
+    log.warn('Could not read the installation mark, skipping the reinstall check:', error);
+    return;
+  }
   if (marker !== null && marker !== undefined) return;
 
   try {
@@ -110,5 +126,10 @@ export async function clearKeychainOnReinstall(): Promise<void> {
     }
   }
 
-  await kvStore.setItem(INSTALLED_KEY, '1');
+  try {
+    await kvStore.setItem(INSTALLED_KEY, '1');
+  } catch (error) {
+    // The next start makes the same check again; nothing of this run depends on the mark.
+    log.warn('Could not store the installation mark:', error);
+  }
 }

@@ -18,10 +18,6 @@ const log = createLogger('Settings');
 /** What the web export and development builds report when asked for an update. */
 export const UPDATES_DISABLED_MESSAGE = 'Updates are not enabled in development mode';
 
-function errorMessage(error: unknown): string {
-  return error instanceof Error ? error.message : typeof error === 'string' ? error : '';
-}
-
 /** Whether the screen is still mounted, for work that finishes after the user left. */
 function createPresence() {
   let mounted = true;
@@ -98,7 +94,7 @@ export function Settings({ onRateUs }: SettingsProps) {
                   await updates.reload();
                 } catch (error) {
                   log.error('update failed:', error);
-                  if (presence.inFront()) showUpdateError(error);
+                  if (presence.inFront()) showUpdateError();
                 }
               })(),
           },
@@ -107,16 +103,17 @@ export function Settings({ onRateUs }: SettingsProps) {
       });
     } catch (error) {
       log.error('check failed:', error);
-      if (presence.inFront()) showUpdateError(error);
+      if (presence.inFront()) showUpdateError();
     } finally {
       if (presence.inFront()) setChecking(false);
     }
   };
 
-  const showUpdateError = (error: unknown) => {
+  // The viewer reads the table's text; what failed is in the log line before it.
+  const showUpdateError = () => {
     showAppDialog({
       title: t('settings.updateError'),
-      message: `${t('settings.updateErrorDesc')}\n${errorMessage(error)}`,
+      message: t('settings.updateErrorDesc'),
       buttons: [{ text: t('common.ok') }],
       cancelable: true,
     });
@@ -131,7 +128,7 @@ export function Settings({ onRateUs }: SettingsProps) {
       log.error('sign out failed:', error);
       showAppDialog({
         title: t('settings.signOutError'),
-        message: errorMessage(error) || t('settings.tryLater'),
+        message: t('settings.tryLater'),
         buttons: [{ text: t('common.ok') }],
         cancelable: true,
       });

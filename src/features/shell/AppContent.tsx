@@ -29,6 +29,7 @@ import { DeferredDeepLinkConfirmCard } from './deeplink/DeferredDeepLinkConfirmC
 import { NetworkErrorOverlay } from './network/NetworkErrorOverlay';
 import { useNetworkError } from './network/useNetworkError';
 import { useUsageTracker } from './network/useUsageTracker';
+import { useStorageRefusalNotice } from './storage/useStorageRefusalNotice';
 import { PlayerAwareStatusBar } from './PlayerAwareStatusBar';
 import { RouteErrorView } from '@/ui/navigation/RouteErrorView';
 import { useFirstScreenDrawn } from '@/ui/navigation/useFirstScreenDrawn';
@@ -75,6 +76,7 @@ export function AppContent({ isLoggedIn, loginProvider }: AppContentProps) {
 
   // The hosts of overlays no one sees at start-up mount once the first screen has drawn.
   const firstScreenDrawn = useFirstScreenDrawn();
+  useStorageRefusalNotice(firstScreenDrawn);
   const { showNetworkError, handleRetry } = useNetworkError(firstScreenDrawn);
   useUsageTracker();
   useAppHeartbeatTracking();

@@ -18,6 +18,9 @@ export const ENGLISH_KEY_PATHS: Readonly<Record<string, readonly string[]>> = {
     'remainingTime',
     'ok',
     'retry',
+    'startFailed',
+    'storageRefusedTitle',
+    'storageRefusedMessage',
     'relativeTime.justNow',
     'relativeTime.minutesAgo_one',
     'relativeTime.minutesAgo_other',
@@ -315,7 +318,7 @@ export const ENGLISH_KEY_PATHS: Readonly<Record<string, readonly string[]>> = {
     'hideConversation',
   ],
   greeting: ['chat'],
-  messageChat: ['title', 'placeholder', 'notFound'],
+  messageChat: ['title', 'placeholder', 'notFound', 'notSaved'],
   checkin: [
     'earned',
     'watchBenefits',
@@ -400,7 +403,7 @@ export const ENGLISH_KEY_PATHS: Readonly<Record<string, readonly string[]>> = {
   feedbackDetail: ['replyFeedback'],
   subtitle: ['title', 'off'],
   audioTrack: ['title'],
-  login: ['loginWithGoogle', 'loginWithFacebook', 'termsPrefix', 'termsOfServiceLink', 'privacyPolicyLink', 'bindFailed'],
+  login: ['loginWithGoogle', 'loginWithFacebook', 'termsPrefix', 'termsOfServiceLink', 'privacyPolicyLink', 'bindFailed', 'startFailed'],
   branchTree: ['ep', 'loading'],
   creatorGate: ['title', 'noCode', 'applyLink', 'submitBtn', 'invalidCode'],
   creatorApply: [

@@ -40,6 +40,7 @@ export const login = {
   termsOfServiceLink: 'Terms of Service',
   privacyPolicyLink: 'Privacy Policy',
   bindFailed: 'Failed to link your account. Please try again.',
+  startFailed: "We couldn't connect you to Sorvane. Check your connection and try again.",
 };
 
 export const creatorApply = {

@@ -75,6 +75,7 @@ export const messageChat = {
   title: 'Chat',
   placeholder: 'Say something...',
   notFound: 'User not found',
+  notSaved: "Your message couldn't be saved on this device; its storage may be full. The text is still here, so you can send it again.",
 };
 
 export const characterSelect = {

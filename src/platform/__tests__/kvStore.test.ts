@@ -1,5 +1,7 @@
 import { kvStore } from '@/platform/kvStore';
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { kvStoreDouble } from '@/platform/kvStore.double';
+import { refusedStores, resetStorageHealth } from '@/platform/storageHealth';
 
 describe('kvStore', () => {
   it('writes, reads and removes single keys; a missing key reads as null', async () => {
@@ -47,5 +49,30 @@ describe('kvStore', () => {
     it('... which the next test does not see', async () => {
       expect(await kvStore.getItem('leftover')).toBeNull();
     });
+  });
+});
+
+describe('the plain store of the app', () => {
+  const real = () => jest.requireActual<typeof import('@/platform/kvStore')>('@/platform/kvStore').kvStore;
+  const full = () =>
+    Object.assign(new Error("Setting the value of 'usage_tracker_v1' exceeded the quota."), { name: 'QuotaExceededError' });
+
+  afterEach(() => {
+    jest.restoreAllMocks();
+    resetStorageHealth();
+  });
+
+  it.each([
+    ['a single write', (store: ReturnType<typeof real>) => store.setItem('usage_tracker_v1', '{}'), 'setItem'],
+    ['a batch', (store: ReturnType<typeof real>) => store.multiSet([['a', '1']]), 'multiSet'],
+  ] as const)('reports %s the store refuses, which still fails for its caller', async (_name, write, method) => {
+    jest.spyOn(AsyncStorage, method).mockRejectedValueOnce(full());
+    await expect(write(real())).rejects.toMatchObject({ name: 'QuotaExceededError' });
+    expect(refusedStores()).toEqual(['plain']);
+  });
+
+  it('reports nothing while writes land', async () => {
+    await real().setItem('isLoggedIn', 'true');
+    expect(refusedStores()).toEqual([]);
   });
 });

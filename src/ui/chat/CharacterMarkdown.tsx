@@ -15,13 +15,24 @@ export function isOpenableLink(url: string): boolean {
 // room (seconds at 100 KB): past these bounds a bubble shows as plain text.
 export const MARKDOWN_MAX_LENGTH = 20000;
 export const MARKDOWN_MAX_BRACKETS = 64;
+/**
+ * Every element a bubble draws (emphasis, code, a line break, a list item) starts at one of these
+ * marks, and each element costs a view of its own: a bubble of thousands froze the room for a
+ * second. Past this many marks it shows as plain text, so what it draws stays small.
+ */
+export const MARKDOWN_MAX_MARKS = 400;
+const MARKS = new Set(['*', '_', '~', '`', '[', '!', '<', '&', '\\', '\n', '#', '|', '>', '-', '+']);
 
-/** Whether a bubble's text is read as markdown; a long or bracket-heavy one shows as it is. */
+/** Whether a bubble's text is read as markdown; a long, bracket-heavy or mark-heavy one shows as it is. */
 export function readsAsMarkdown(text: string): boolean {
   if (text.length > MARKDOWN_MAX_LENGTH) return false;
   let brackets = 0;
-  for (let at = text.indexOf('['); at >= 0; at = text.indexOf('[', at + 1)) {
-    if (++brackets > MARKDOWN_MAX_BRACKETS) return false;
+  let marks = 0;
+  for (let i = 0; i < text.length; i++) {
+    const ch = text[i];
+    if (!MARKS.has(ch)) continue;
+    if (++marks > MARKDOWN_MAX_MARKS) return false;
+    if (ch === '[' && ++brackets > MARKDOWN_MAX_BRACKETS) return false;
   }
   return true;
 }

@@ -3,8 +3,12 @@ import {
   agentMsgToDialogNodes,
   classifyBareMediaUrl,
   cleanForPersist,
+  LostStartAnswerError,
   parseAgentHistory,
+  pollUntilTerminal,
+  readPersistedList,
   rehydrate,
+  startAgentChatTask,
   stripMarkdownMedia,
   submitAndPollAgentChat,
   toApiContent,
@@ -112,10 +116,37 @@ describe('submitAndPollAgentChat', () => {
   it.each([
     ['completed without reply', { status: 'completed' }, { reply: '' }],
     ['failed without error', { status: 'failed' }, { error: 'failed' }],
+    ['completed with a reply that is not text', { status: 'completed', reply: { text: 'hi' } }, { reply: '' }],
+    ['failed with an error that is not text', { status: 'failed', error: true }, { error: 'failed' }],
   ])('%s', async (_name, answer, outcome) => {
     mockApi.startAgentChatAsync.mockResolvedValue({ task_id: 't1' });
     script = async () => answer;
     expect((await runRecordingWaits(submitAndPollAgentChat(STORY, [{ type: 'text', text: 'hi' }]))).result).toEqual(outcome);
+  });
+
+  it.each([
+    ['an unknown status', { status: 'thinking' }],
+    ['a status that is not text', { status: 42 }],
+    ['a list', [{ status: 'completed' }]],
+    ['an empty text', ''],
+    ['nothing', null],
+  ])('counts %s as a failed poll: the wait doubles, and the loop runs out as for a server that is down', async (_name, answer) => {
+    mockApi.startAgentChatAsync.mockResolvedValue({ task_id: 't1' });
+    let n = 0;
+    script = async () => (++n <= 3 ? answer : { status: 'completed', reply: 'ok' });
+    const events: string[] = [];
+    const { waits, result } = await runRecordingWaits(pollUntilTerminal(STORY, 't1', (event) => events.push(event)));
+    expect(waits).toEqual([5000, 10000, 20000, 40000]);
+    expect(result).toEqual({ reply: 'ok' });
+    expect(events).toEqual(['sent', 'failed', 'sent', 'failed', 'sent', 'failed', 'sent', 'answered']);
+  });
+
+  it.each(['running', 'pending', 'queued', 'processing', 'in_progress'])('reads "%s" as a task still at work', async (status) => {
+    mockApi.startAgentChatAsync.mockResolvedValue({ task_id: 't1' });
+    let n = 0;
+    script = async () => (++n === 1 ? { status } : { status: 'completed', reply: 'ok' });
+    const { waits } = await runRecordingWaits(submitAndPollAgentChat(STORY, [{ type: 'text', text: 'hi' }]));
+    expect(waits).toEqual([5000, 5000]);
   });
 
   it('uses the global endpoints for an agent without a story', async () => {
@@ -133,6 +164,28 @@ describe('submitAndPollAgentChat', () => {
     mockApi.startAgentChatAsync.mockRejectedValue(apiError);
     await expect(submitAndPollAgentChat(STORY, [{ type: 'text', text: 'hi' }])).rejects.toBe(apiError);
     expect(mockApi.pollAgentChatTask).not.toHaveBeenCalled();
+  });
+});
+
+describe('startAgentChatTask', () => {
+  it.each([
+    ['a time-out', () => Promise.reject({ message: 'Request timeout', status: 408, code: 'HTTP_408' })],
+    ['an empty or cut-off body', () => Promise.reject(new SyntaxError('Unexpected end of JSON input'))],
+    ['an answer without a task id', () => Promise.resolve({})],
+    ['a task id that is not text', () => Promise.resolve({ task_id: 42 })],
+    ['a blank task id', () => Promise.resolve({ task_id: '  ' })],
+    ['a web page for an answer', () => Promise.resolve('<html></html>')],
+  ])('reports %s as a lost answer, which the server may have taken', async (_name, answer) => {
+    mockApi.startAgentChatAsync.mockImplementation(answer);
+    await expect(startAgentChatTask(STORY, [{ type: 'text', text: 'hi' }])).rejects.toBeInstanceOf(LostStartAnswerError);
+  });
+
+  it.each([
+    ['a refusal', { message: 'Server error', status: 503, code: 'HTTP_503' }],
+    ['no network', { message: 'Network error', status: 0, code: 'NETWORK_ERROR' }],
+  ])('passes %s on as it came', async (_name, apiError) => {
+    mockApi.startAgentChatAsync.mockRejectedValue(apiError);
+    await expect(startAgentChatTask(STORY, [{ type: 'text', text: 'hi' }])).rejects.toBe(apiError);
   });
 });
 
@@ -306,5 +359,44 @@ describe('stored form', () => {
       jest.useRealTimers();
     }
     expect(Number.isNaN(rehydrate({ ...cleanForPersist(full), receivedTime: 'garbage' }).receivedTime.getTime())).toBe(true);
+  });
+});
+
+describe('reading a stored list', () => {
+  const good = { id: '101', topicId: 'main', fromCharacterId: 'lin', receivedTime: '2026-03-04T05:06:07.089Z', text: 'hi' };
+
+  it.each([
+    ['null', null],
+    ['a number', 7],
+    ['a text', 'hello'],
+    ['a list', [good]],
+    ['a record without an id', { ...good, id: undefined }],
+    ['a record with an empty id', { ...good, id: '' }],
+    ['a record whose id is an object', { ...good, id: { n: 1 } }],
+    ['a record without a sender', { ...good, fromCharacterId: undefined }],
+    ['a record whose sender is a number', { ...good, fromCharacterId: 3 }],
+    ['a record whose text is an object', { ...good, text: { body: 'hi' } }],
+    ['a record whose text is a number', { ...good, text: 42 }],
+  ])('leaves out %s and keeps the messages around it', (_name, bad) => {
+    const next = { ...good, id: '102', text: 'there' };
+    expect(readPersistedList([good, bad, next])).toEqual([good, next]);
+  });
+
+  it.each([
+    ['a topic that is not text', { topicId: 5 }, { topicId: 'main' }],
+    ['a time that is an object', { receivedTime: {} }, { receivedTime: '' }],
+    ['a time in milliseconds', { receivedTime: Date.UTC(2026, 2, 4) }, { receivedTime: '2026-03-04T00:00:00.000Z' }],
+    ['a numeric id', { id: 101 }, { id: '101' }],
+    ['media addresses that are not text', { imageUrl: 3, videoUrl: ['x'] }, {}],
+    ['flags that are not true', { optimistic: 'yes', sendFailed: 1 }, {}],
+  ])('reads a message with %s, the field falling back', (_name, fields, expected) => {
+    const [record] = readPersistedList([{ ...good, ...fields }]);
+    expect(record).toEqual({ ...good, ...expected });
+  });
+
+  it('reads an absent text as none, as a message of media alone is stored', () => {
+    const [record] = readPersistedList([{ ...good, text: undefined, imageUrl: 'https://x/a.jpg' }]);
+    expect(record).toMatchObject({ id: '101', imageUrl: 'https://x/a.jpg' });
+    expect(rehydrate(record).text).toBeUndefined();
   });
 });

@@ -316,6 +316,49 @@ describe('answers that hold no session', () => {
   });
 });
 
+describe('a first launch whose device login gets no usable answer', () => {
+  it.each([
+    ['answered 500', { kind: 'status', status: 500 }],
+    ['answered 503', { kind: 'status', status: 503 }],
+    ['answered an empty body', { kind: 'empty' }],
+    ['answered cut-off JSON', { kind: 'truncated' }],
+    ['answered tokens of the wrong shape', { kind: 'wrongShape' }],
+  ])('%s: signed out with nothing stored, and the start counts as failed until a retry makes the session', async (_name, fault) => {
+    await server.setSwitches({ faults: [{ path: '/v1/auth/login', ...fault }] });
+    const di = loadDi();
+    expect((await di.initializeServices()).isLoggedIn).toBe(false);
+    expect(kvStoreDouble.entries()).not.toHaveProperty('isLoggedIn');
+    expect(storedRefreshToken()).toBeUndefined();
+    expect(di.didGuestStartFail()).toBe(true);
+
+    await server.setSwitches({});
+    expect(await di.retryGuestStart()).toBe(true);
+    expect(di.didGuestStartFail()).toBe(false);
+    expect(kvStoreDouble.entries().isLoggedIn).toBe('true');
+    expect(di.isServicesInitialized()).toBe(true);
+  });
+
+  it('a refused device login is not a failed start: the sign-in page needs no word of it', async () => {
+    await server.setSwitches({ failPaths: { '/v1/auth/login': 401 } });
+    const di = loadDi();
+    expect((await di.initializeServices()).isLoggedIn).toBe(false);
+    expect(di.didGuestStartFail()).toBe(false);
+  });
+});
+
+describe('a plain store that refuses every write', () => {
+  it('still makes the session, kept for this run, with the device id in the secure store', async () => {
+    kvStoreDouble.fail(['setItem', 'multiSet'], Object.assign(new Error('The quota has been exceeded.'), { name: 'QuotaExceededError' }));
+    const di = loadDi();
+    const result = await di.initializeServices();
+    expect(result.isLoggedIn).toBe(true);
+    expect(di.login.useLoginDataStore.getState()).toMatchObject({ isLoggedIn: true });
+    expect(kvStoreDouble.entries()).toEqual({});
+    expect(secureEntries().device_id).toMatch(/^[0-9a-f]{32}$/);
+    expect(refreshTokenStored()).toBeTruthy();
+  });
+});
+
 describe('a bootstrap overtaken by a reset', () => {
   it.each([
     { path: '/v1/auth/login', stored: false },

@@ -95,10 +95,22 @@ describe('reinstall clean-up', () => {
     expect(jest.mocked(captureLogs()[level]).mock.calls[0][0]).toBe(text);
   });
 
-  it('fails when the marker cannot be written', async () => {
+  it('finishes without the marker when the plain store refuses it, and checks again at the next start', async () => {
     const { identity, kv } = launch();
     kv.fail('setItem');
-    await expect(identity.clearKeychainOnReinstall()).rejects.toThrow();
+    await expect(identity.clearKeychainOnReinstall()).resolves.toBeUndefined();
+    expect(kv.entries()).toEqual({});
+    const next = launch();
+    await next.identity.clearKeychainOnReinstall();
+    expect(next.kv.entries()['@kestrin:installed']).toBe('1');
+  });
+
+  it('deletes nothing when the marker cannot be read', async () => {
+    const { identity, kv, secure } = launch();
+    secure.seed({ device_id: 'kept-id', [REFRESH_SECURE_KEY]: 'kept-token' });
+    kv.fail('getItem');
+    await identity.clearKeychainOnReinstall();
+    expect(secure.entries()).toEqual({ device_id: 'kept-id', [REFRESH_SECURE_KEY]: 'kept-token' });
   });
 });
 
@@ -127,12 +139,23 @@ describe('getDeviceId fallbacks', () => {
     expect(secure.entries()).toEqual({});
   });
 
-  it('fails only when a new id cannot be written to the plain store', async () => {
-    const { identity, kv } = launch();
+  it('keeps a new id in the secure store alone when the plain store refuses it, and it lasts a restart', async () => {
+    const { identity, kv, secure } = launch();
     kv.fail('setItem');
-    await expect(identity.getDeviceId()).rejects.toThrow();
-    kv.heal();
-    expect(await identity.getDeviceId()).toMatch(/^[0-9a-f]{32}$/);
+    const id = await identity.getDeviceId();
+    expect(id).toMatch(/^[0-9a-f]{32}$/);
+    expect(kv.entries()).toEqual({});
+    expect(secure.entries().device_id).toBe(id);
+    expect(await launch().identity.getDeviceId()).toBe(id);
+  });
+
+  it('keeps a new id for the run when both stores refuse it', async () => {
+    const { identity, kv, secure } = launch();
+    kv.fail('setItem');
+    secure.fail('write', new Error('no keystore'));
+    const id = await identity.getDeviceId();
+    expect(id).toMatch(/^[0-9a-f]{32}$/);
+    expect(await identity.getDeviceId()).toBe(id);
   });
 
   it('makes a new identity after resetDeviceId, even when deletes fail', async () => {

@@ -157,7 +157,7 @@ describe('success screen', () => {
   });
 
   test.each([
-    [new Error('storage locked'), 'storage locked'],
+    [new Error('storage locked'), 'Failed to delete account, please try again'],
     ['x', 'Failed to delete account, please try again'],
   ])(
     'a reset that fails (%p) again on OK shows "Error" with Retry, which runs again, and Cancel to the home tab',

@@ -16,12 +16,17 @@ const mockProvider = { login: jest.fn() };
 const mockBind = jest.fn();
 const mockLogin = jest.fn();
 const mockTransitions: boolean[] = [];
+const mockStartFailed = { current: false };
+const mockRetryStart = jest.fn();
 
 jest.mock('@/core/di', () =>
   require('../../../../jest/support/services').servicesModule({
     bindOAuthAndRefresh: (...args: unknown[]) => (mockCalls.push(['bind', ...args]), mockBind()),
     loginWithOAuth: (...args: unknown[]) => (mockCalls.push(['login', ...args]), mockLogin()),
     reinitializeServices: async () => void mockCalls.push(['reinitializeServices']),
+    didGuestStartFail: () => mockStartFailed.current,
+    subscribeGuestStartFailure: () => () => undefined,
+    retryGuestStart: () => (mockCalls.push(['retryGuestStart']), mockRetryStart()),
   }),
 );
 jest.mock('@/core/identity', () => ({ getDeviceId: async () => 'device-1' }));
@@ -81,6 +86,7 @@ beforeEach(async () => {
   await kvStore.setItem(getHandledKey('u1'), 'true');
   await kvStore.setItem(getHandledKey('guest-7'), 'true');
   asSignedOut();
+  mockStartFailed.current = false;
 });
 
 test('the buttons, Facebook first, and the terms line whose links open the hosted documents', () => {
@@ -238,4 +244,54 @@ test('each press goes to the throttled "login_button_click" sender; a press duri
   expect(names()).toEqual(['login_button_click', 'login_button_click']);
   await act(async () => finish(account));
   expect(mockProvider.login).toHaveBeenCalledTimes(1);
+});
+
+describe('a first launch whose session could not start', () => {
+  beforeEach(() => {
+    mockStartFailed.current = true;
+  });
+
+  test('says so above the sign-in buttons, and a retry that makes the session opens the first screen', async () => {
+    mockRetryStart.mockImplementation(async () => {
+      useLoginDataStore.setState({ isLoggedIn: true, isGuest: true, loginData: { uid: 'guest-7', isNewUser: false } as never });
+      return true;
+    });
+    render(<Login />);
+    expect(screen.getByTestId('login-start-failed')).toHaveTextContent(`${i18n.t('login.startFailed')}Retry`);
+    expect(screen.getByTestId('login-google')).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('login-start-retry'));
+    });
+    expect(names()).toEqual(['retryGuestStart']);
+    expect(mockRouter.replace).toHaveBeenCalledWith('/');
+  });
+
+  test('a new guest made by the retry goes to the preferences picker', async () => {
+    mockRetryStart.mockImplementation(async () => {
+      useLoginDataStore.setState({ isLoggedIn: true, isGuest: true, loginData: { uid: 'guest-9', isNewUser: true } as never });
+      return true;
+    });
+    render(<Login />);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('login-start-retry'));
+    });
+    expect(mockRouter.replace).toHaveBeenCalledWith('/onboarding-preferences');
+  });
+
+  test('a retry that fails again keeps the notice and says so in a toast', async () => {
+    mockRetryStart.mockResolvedValue(false);
+    render(<Login />);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('login-start-retry'));
+    });
+    expect(screen.getByTestId('login-start-failed')).toBeTruthy();
+    expect(useToastStore.getState().current?.text).toBe(i18n.t('login.startFailed'));
+    expect(mockRouter.replace).not.toHaveBeenCalled();
+  });
+
+  test('shows nothing of it once a session exists', () => {
+    asGuest();
+    render(<Login />);
+    expect(screen.queryByTestId('login-start-failed')).toBeNull();
+  });
 });

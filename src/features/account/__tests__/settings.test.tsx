@@ -103,9 +103,9 @@ describe('sign-out', () => {
   });
 
   test.each([
-    [new Error('network down'), 'network down'],
+    [new Error('network down'), 'Please try again later'],
     [{}, 'Please try again later'],
-  ])('a failure shows "Sign out failed" with %p', async (error, message) => {
+  ])('a failure (%p) shows "Sign out failed" with the table text, never its message', async (error, message) => {
     mockSwitchToGuest.mockRejectedValue(error);
     render(<Settings />);
     await press('Sign Out');
@@ -141,11 +141,11 @@ describe('update check', () => {
     expect(updatesDouble.state).toMatchObject({ fetches: 1, reloads: 1 });
   });
 
-  test('a failed check shows the error message on its own line, only while the screen is in front', async () => {
+  test('a failed check shows the table text, never its message, only while the screen is in front', async () => {
     updatesDouble.set({ checkError: new Error('offline') });
     const view = render(<Settings />);
     await press('Check Update');
-    expect(dialog()).toMatchObject({ title: 'Update Failed', message: 'Check failed. Try again later.\noffline' });
+    expect(dialog()).toMatchObject({ title: 'Update Failed', message: 'Check failed. Try again later.' });
 
     useDialogStore.setState({ dialogs: [] });
     let fail!: (e: Error) => void;

@@ -25,10 +25,9 @@ export function DeleteAccountSuccess() {
     } catch (error) {
       log.error('重置会话失败:', error);
       setBusy(false);
-      const message = error instanceof Error && error.message ? error.message : t('deleteAccount.deleteError');
       showAppDialog({
         title: t('deleteAccount.error'),
-        message,
+        message: t('deleteAccount.deleteError'),
         buttons: [
           { text: t('deleteAccount.cancel'), style: 'cancel', onPress: () => router.replace('/Home') },
           { text: t('deleteAccount.retry'), onPress: () => void finish() },

@@ -1,11 +1,18 @@
 import { useRouter } from 'expo-router';
-import { useState } from 'react';
+import { useState, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, View } from 'react-native';
 import { consumePostLoginReturnRoute } from '@/core/auth/returnRoute';
 import { setLoginTransitionInFlight } from '@/core/auth/loginTransition';
 import { PRIVACY_URL, TERMS_URL } from '@/core/config';
-import { bindOAuthAndRefresh, loginWithOAuth, reinitializeServices } from '@/core/di';
+import {
+  bindOAuthAndRefresh,
+  didGuestStartFail,
+  loginWithOAuth,
+  reinitializeServices,
+  retryGuestStart,
+  subscribeGuestStartFailure,
+} from '@/core/di';
 import { getDeviceId } from '@/core/identity';
 import { hasHandledOnboardingPreferences, shouldShowOnboardingPreferences } from '@/core/startup/onboardingGate';
 import { toast } from '@/ui/dialog';
@@ -69,11 +76,51 @@ async function signInWith(provider: LoginProvider, t: (key: string) => string): 
   }
 }
 
+/**
+ * Shown when the app could not start its session (the server did not answer, or answered what
+ * cannot be read): says so, and tries again on a tap.
+ */
+function StartFailedNotice({ onStarted }: { onStarted: (uid: string | undefined, isNewUser: boolean | undefined) => void }) {
+  const { t } = useTranslation();
+  const { styles } = useStyles(sheet);
+  const [trying, setTrying] = useState(false);
+  const retry = async () => {
+    if (trying) return;
+    setTrying(true);
+    const started = await retryGuestStart();
+    setTrying(false);
+    if (started) {
+      const { loginData } = useLoginDataStore.getState();
+      onStarted(loginData?.uid, loginData?.isNewUser);
+    } else toast.error(t('login.startFailed'));
+  };
+  return (
+    <View style={styles.notice} testID="login-start-failed">
+      <Text style={styles.noticeText}>{t('login.startFailed')}</Text>
+      <Pressable
+        testID="login-start-retry"
+        accessibilityRole="button"
+        aria-busy={trying}
+        style={styles.noticeButton}
+        onPress={() => void retry()}
+      >
+        {trying ? <ActivityIndicator color="#111111" /> : <Text style={styles.providerText}>{t('networkError.retry')}</Text>}
+      </Pressable>
+    </View>
+  );
+}
+
 export function Login() {
   const { t } = useTranslation();
   const router = useRouter();
   const { styles } = useStyles(sheet);
   const [busy, setBusy] = useState<LoginProvider | null>(null);
+  const startFailed = useSyncExternalStore(subscribeGuestStartFailure, didGuestStartFail, didGuestStartFail);
+  const isLoggedIn = useLoginDataStore((s) => s.isLoggedIn);
+
+  const afterGuestStart = async (uid: string | undefined, isNewUser: boolean | undefined) => {
+    router.replace((await onboardingWanted(uid, isNewUser)) ? '/onboarding-preferences' : '/');
+  };
 
   const afterSignIn = async (outcome: { uid?: string; isNewUser?: boolean }) => {
     // A stored route serves this one sign-in, also when the preferences picker takes its place.
@@ -114,6 +161,7 @@ export function Login() {
   return (
     <View style={styles.root} testID="screen-Login">
       <MyHeader />
+      {startFailed && !isLoggedIn && <StartFailedNotice onStarted={(uid, isNewUser) => void afterGuestStart(uid, isNewUser)} />}
       <View style={styles.body}>
         {PROVIDERS.map(({ provider, label }) => (
           <Pressable
@@ -149,6 +197,24 @@ const sheet = createStyleSheet(({ colors, spacing, scale: { s, ms } }) => ({
   provider: { paddingVertical: s(14), borderRadius: 9999, alignItems: 'center', backgroundColor: '#FFFFFF' },
   dimmed: { opacity: 0.5 },
   providerText: { color: '#111111', fontSize: ms(16), fontWeight: '600' },
+  notice: {
+    marginHorizontal: s(spacing.lg),
+    marginTop: s(spacing.lg),
+    padding: s(16),
+    borderRadius: s(14),
+    backgroundColor: colors.surface,
+    gap: s(12),
+    alignItems: 'center',
+  },
+  noticeText: { color: colors.text, fontSize: ms(15), lineHeight: ms(21), textAlign: 'center' },
+  noticeButton: {
+    paddingVertical: s(10),
+    paddingHorizontal: s(28),
+    borderRadius: 9999,
+    backgroundColor: '#FFFFFF',
+    minWidth: s(120),
+    alignItems: 'center',
+  },
   terms: { color: colors.textSecondary, fontSize: ms(12), textAlign: 'center', padding: s(spacing.lg), lineHeight: ms(18) },
   link: { color: colors.text, textDecorationLine: 'underline' },
 }));

@@ -49,10 +49,11 @@ const HOSTILE: [string, string][] = [
   ['newlines', fill('\n')],
   ['"*a" emphasis runs', fill('*a_')],
   ['mixed brackets and pictures', fill('![(（[]]（)(')],
-  // Just inside the bounds a bubble is still read as markdown.
+  // Near the bounds: the first two and the last are still read as markdown.
   ['64 "![](" then text, 20,000 characters', '![]('.repeat(64) + 'a'.repeat(20000 - 256)],
   ['64 "![" then text, 20,000 characters', '!['.repeat(64) + '](x'.repeat(6000)],
   ['"*a_" for 20,000 characters', '*a_'.repeat(6666)],
+  ['400 marks over 20,000 characters', '*a_ '.repeat(200) + 'word '.repeat(3840)],
 ];
 
 const asParts = (text: string) => [{ type: 'text', text }];

@@ -65,6 +65,14 @@ const chatSheet = createStyleSheet(({ colors, borderRadius, fontSizes, fontWeigh
   timeOwn: { marginTop: s(4), color: 'rgba(255,255,255,0.8)', fontSize: ms(fontSizes.xs) },
   timePeer: { marginTop: s(4), color: colors.textSecondary, fontSize: ms(fontSizes.xs) },
   inputRow: { flexDirection: 'row', alignItems: 'flex-end', padding: s(10), backgroundColor: colors.card },
+  notSaved: {
+    color: '#FF6B6B',
+    backgroundColor: colors.card,
+    fontSize: ms(13),
+    lineHeight: ms(18),
+    paddingHorizontal: s(14),
+    paddingTop: s(8),
+  },
   input: {
     flex: 1,
     minHeight: 40,
@@ -177,14 +185,28 @@ function MessageChatView() {
     };
   }, []);
 
+  // A send the device could not store: said above the input until the viewer types again.
+  const [notSaved, setNotSaved] = useState(false);
+  const edit = (text: string) => {
+    setNotSaved(false);
+    setInput(text);
+  };
+
   const send = async () => {
     const text = input.trim();
-    if (!text || currentUserId === null || !userId) return;
+    if (!text || !userId) return;
+    // The profile may have come in after the screen opened (its cached copy refused by a full store).
+    let me = currentUserId;
+    if (me === null) {
+      me = await getCurrentUserId();
+      if (me === null) return;
+      setCurrentUserId(me);
+    }
     setInput('');
     keyboard.dismiss();
     const message: HumanChatMessage = {
       id: newMessageId(),
-      fromUserId: currentUserId,
+      fromUserId: me,
       toUserId: userId,
       content: text,
       time: Date.now(),
@@ -195,11 +217,13 @@ function MessageChatView() {
     try {
       await appendMessage(userId, message, peer);
     } catch (error) {
-      // Nothing was kept: the text goes back so the viewer can send it again.
+      // Nothing was kept: the text goes back so the viewer can send it again, and is told why.
       log.error('send failed:', error);
       setInput((typed) => (typed ? typed : text));
+      setNotSaved(true);
       return;
     }
+    setNotSaved(false);
     setMessages((list) => [...list, message]);
   };
 
@@ -258,12 +282,17 @@ function MessageChatView() {
           );
         }}
       />
+      {notSaved && (
+        <Text style={styles.notSaved} testID="message-chat-not-saved" accessibilityRole="alert">
+          {t('messageChat.notSaved')}
+        </Text>
+      )}
       <View style={[styles.inputRow, { paddingBottom: bottomPadding ? 10 : insets.bottom + 10 }]}>
         <TextInput
           ref={inputRef}
           style={styles.input}
           value={input}
-          onChangeText={setInput}
+          onChangeText={edit}
           placeholder={t('messageChat.placeholder')}
           placeholderTextColor={theme.colors.textTertiary}
           multiline

@@ -48,7 +48,7 @@ export function createResumeOperations(room: RoomMemory) {
     story: string,
     slug: string,
     list: ChatMessage[],
-  ): Promise<{ applied: boolean; list: ChatMessage[]; nodes: ChatMessage[] }> {
+  ): Promise<{ applied: boolean; list: ChatMessage[]; nodes: ChatMessage[]; reached: boolean }> {
     const afterId = getAfterId(list);
     let nodes: ChatMessage[];
     try {
@@ -56,19 +56,21 @@ export function createResumeOperations(room: RoomMemory) {
       // Without an after id this is the whole history, whose first viewer entry is the hidden
       // greeting, unless the conversation opened without one (a story's timed message took its
       // place) and the viewer's entries are only those being confirmed.
-      const messages = answer?.messages ?? [];
-      const viewerEntries = messages.filter((m) => m.role === 'user').length;
+      const messages = answer?.messages;
+      // An answer that cannot be read says nothing of what the server holds.
+      if (!Array.isArray(messages)) return { applied: false, list, nodes: [], reached: false };
+      const viewerEntries = messages.filter((m) => m?.role === 'user').length;
       const unconfirmed = list.filter((m) => m.optimistic && m.fromCharacterId === 'me').length;
       nodes = parseAgentHistory(messages, characterId, !afterId && viewerEntries > unconfirmed);
     } catch {
-      return { applied: false, list, nodes: [] };
+      return { applied: false, list, nodes: [], reached: false };
     }
-    if (nodes.length === 0 || !hasAgentAuthoredNode(nodes)) return { applied: false, list, nodes };
+    if (nodes.length === 0 || !hasAgentAuthoredNode(nodes)) return { applied: false, list, nodes, reached: true };
     const next = [...list.filter((m) => !m.optimistic), ...nodes];
     void persistAgentChatMessages(characterId, next);
     updateConversationPreview(characterId, next);
     whileShown(characterId, { type: 'REPLACE_OPTIMISTIC_WITH_SERVER', nodes });
-    return { applied: true, list: next, nodes };
+    return { applied: true, list: next, nodes, reached: true };
   }
 
   /** The list this room holds for the character, else the caller's own copy. */

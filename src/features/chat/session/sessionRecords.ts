@@ -1,10 +1,17 @@
-import { AGENT_TOPIC_ID, cleanForPersist, rehydrate, tryParseReplyJson, type AgentChatOutcome } from '@/core/chat/agentChatProtocol';
+import {
+  AGENT_TOPIC_ID,
+  cleanForPersist,
+  rehydrate,
+  tryParseReplyJson,
+  type AgentChatOutcome,
+  type PollEvent,
+} from '@/core/chat/agentChatProtocol';
 import { isServerMessageId, type Character, type ChatMessage, type PersistedAgentChatMessage } from '@/core/chat/chatRecords';
 import { getLocalChatService, getPlayerDataManager } from '@/core/di';
 import { getNetworkService, NetworkStatus } from '@/core/network';
 import { forgetUnsent, loadUnsent } from './unsentOutbox';
 
-/** Polls failing this long give up the wait for a reply (the polls go on). */
+/** Polls without a readable answer this long give up the wait for a reply (the polls go on). */
 export const REPLY_GIVE_UP_MS = 60000;
 
 export const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -36,10 +43,11 @@ export function fromStored(record: PersistedAgentChatMessage): ChatMessage {
 }
 
 /**
- * Watches the wait for a reply: gives it up once when the device reports offline or when polls
- * have failed for a minute. The polls themselves go on.
+ * Watches the wait for a reply: gives it up once when the device reports offline, or when no
+ * poll has answered readably for a minute since a poll went out (polls that fail, hang until
+ * their time-out or answer what cannot be read). The polls themselves go on.
  */
-export function watchReply(onGiveUp: () => void): { onPoll(answered: boolean): void; stop(): void } {
+export function watchReply(onGiveUp: () => void): { onPoll(event: PollEvent): void; stop(): void } {
   let done = false;
   let timer: ReturnType<typeof setTimeout> | undefined;
   let off: (() => void) | undefined;
@@ -64,9 +72,9 @@ export function watchReply(onGiveUp: () => void): { onPoll(answered: boolean): v
     // Without the network service the failing polls still count.
   }
   return {
-    onPoll(answered) {
+    onPoll(event) {
       if (done) return;
-      if (answered) {
+      if (event === 'answered') {
         if (timer) clearTimeout(timer);
         timer = undefined;
       } else if (!timer) timer = setTimeout(giveUp, REPLY_GIVE_UP_MS);

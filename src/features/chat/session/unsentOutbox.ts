@@ -1,3 +1,4 @@
+import { readPersistedList } from '@/core/chat/agentChatProtocol';
 import type { PersistedAgentChatMessage } from '@/core/chat/chatRecords';
 import { KeyedSerialQueue } from '@/core/playerData/serialQueue';
 import { useLoginDataStore } from '@/stores/loginDataStore';
@@ -18,12 +19,9 @@ async function entryOf(characterId: string) {
   return STORED_KEY_FAMILIES.chatUnsent.at(`${encodeURIComponent(owner)}:${encodeURIComponent(characterId)}`);
 }
 
-const isRecordOf = (value: StoredRecord): value is StoredRecord & PersistedAgentChatMessage =>
-  typeof value.id === 'string' && value.id !== '' && value.fromCharacterId === 'me';
-
 async function readRecords(characterId: string): Promise<PersistedAgentChatMessage[]> {
   const list = await readStored(await entryOf(characterId)).catch(() => undefined);
-  return (list ?? []).filter(isRecordOf);
+  return readPersistedList(list ?? []).filter((record) => record.fromCharacterId === 'me');
 }
 
 function change(characterId: string, edit: (list: PersistedAgentChatMessage[]) => PersistedAgentChatMessage[]): Promise<void> {

@@ -2,8 +2,11 @@ import { useEffect, useLayoutEffect, useReducer, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   AGENT_TOPIC_ID,
+  LostStartAnswerError,
   parseAgentHistory,
   pollUntilTerminal,
+  readPersistedList,
+  startAgentChatTask,
   submitAndPollAgentChat,
   toApiContent,
   type AgentChatOutcome,
@@ -97,7 +100,8 @@ function createOperations(room: RoomMemory) {
         list = parseAgentHistory(answer?.messages ?? [], characterId);
         await persistAgentChatMessages(characterId, list);
       } else {
-        list = stored.map(fromStored);
+        // One damaged record is left out; the next save writes the list without it.
+        list = readPersistedList(stored).map(fromStored);
       }
       const live = new Set(room.latestList.filter((m) => m.optimistic).map((m) => m.id));
       const kept = await withKeptUnsent(characterId, list, live, stored === null);
@@ -138,7 +142,8 @@ function createOperations(room: RoomMemory) {
     } catch (error) {
       log.error('initializeChatSession failed:', error);
       const variant: InitErrorVariant = (error as { status?: unknown })?.status === 404 ? 'contentRemoved' : 'generic';
-      const text = error instanceof Error && error.message ? error.message : room.text('chat.initError') || FALLBACK_INIT_ERROR;
+      // The viewer reads the table's text; the failure itself goes to the log only.
+      const text = room.text('chat.initError') || FALLBACK_INIT_ERROR;
       dispatch({ type: 'INIT_ERROR', error: text, variant });
     }
   }
@@ -193,8 +198,8 @@ function createOperations(room: RoomMemory) {
     markSendActive(characterId);
     let released = false;
     try {
-      const started = await getApiCall().startAgentChatAsync(story, slug, parts);
-      markOwn({ agentTaskId: started.task_id });
+      const taskId = await startAgentChatTask({ storyId: story, slug }, parts);
+      markOwn({ agentTaskId: taskId });
       if (viewerShown) {
         const own = snapshot.find((m) => m.id === optimisticId);
         if (own) void keepUnsent(characterId, toStored(own));
@@ -207,7 +212,7 @@ function createOperations(room: RoomMemory) {
       });
       let outcome: AgentChatOutcome;
       try {
-        outcome = await pollUntilTerminal({ storyId: story, slug }, started.task_id, watch.onPoll);
+        outcome = await pollUntilTerminal({ storyId: story, slug }, taskId, watch.onPoll);
       } finally {
         watch.stop();
       }
@@ -229,9 +234,12 @@ function createOperations(room: RoomMemory) {
       if (!reconciled.applied) void persistAgentChatMessages(characterId, snapshot);
     } catch (error) {
       log.error('sendMessage failed:', error);
-      const failed = { sendFailed: true, optimistic: false, awaitingReply: false };
+      // A start whose answer was lost may have reached the server: the line waits for a look at
+      // the server, which tells whether it holds it, rather than offering to send it twice.
+      const outcome =
+        error instanceof LostStartAnswerError ? { awaitingReply: true } : { sendFailed: true, optimistic: false, awaitingReply: false };
       // A media message's record belongs to the chat room, which marks it itself.
-      markOwn(failed);
+      markOwn(outcome);
       freeComposer();
       void persistAgentChatMessages(characterId, released ? currentList(characterId, snapshot) : snapshot);
       throw error;
@@ -254,9 +262,22 @@ function createOperations(room: RoomMemory) {
     dispatch({ type: 'SET_BOT_REPLYING', value: true });
     try {
       const list = room.latestList;
-      if ((await reconcileWithServer(characterId, story, slug, list)).applied) return;
+      const reconciled = await reconcileWithServer(characterId, story, slug, list);
+      if (reconciled.applied) return;
       if (!message.agentTaskId) {
-        whileShown(characterId, { type: 'MESSAGES_PATCH', id: message.id, updates: { awaitingReply: true } });
+        // Without a task only the server's history tells whether the line ever arrived: one it
+        // does not hold was never sent and is offered for sending again.
+        const held = reconciled.nodes.some((n) => n.fromCharacterId === 'me' && n.text === message.text);
+        if (!reconciled.reached || held) {
+          whileShown(characterId, { type: 'MESSAGES_PATCH', id: message.id, updates: { awaitingReply: true } });
+          return;
+        }
+        const notSent = { awaitingReply: false, optimistic: false, sendFailed: true };
+        whileShown(characterId, { type: 'MESSAGES_PATCH', id: message.id, updates: notSent });
+        void persistAgentChatMessages(
+          characterId,
+          currentList(characterId, list).map((m) => (m.id === message.id ? { ...m, ...notSent } : m)),
+        );
         return;
       }
       await finishTask(characterId, story, slug, message, list, () => {

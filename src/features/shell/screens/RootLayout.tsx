@@ -1,6 +1,7 @@
 import '@/ui/theme/register';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { LogBox, StyleSheet, Text, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
+import { LogBox, Pressable, StyleSheet, Text, View } from 'react-native';
 import { resolveEffectiveLoginState, type LoginState } from '@/core/auth/authRules';
 import { markAppReady } from '@/core/deeplink';
 import { afterFirstScreen } from '@/core/startup/firstScreen';
@@ -28,7 +29,8 @@ let bootStarted = false;
 
 export function RootLayout() {
   const [uiReady, setUiReady] = useState(false);
-  const [errorText, setErrorText] = useState<string | null>(null);
+  // Set when the services could not be built again after a login; the view offers another try.
+  const [startFailed, setStartFailed] = useState(false);
   const [authState, setAuthStateValue] = useState<LoginState>(undefined);
   const [loginProvider, setLoginProvider] = useState<string | null | undefined>(undefined);
   const [phase2Running, setPhase2Running] = useState(false);
@@ -70,8 +72,23 @@ export function RootLayout() {
   }, [uiReady, authState]);
 
   useEffect(() => {
-    if (errorText) void hideSplash();
-  }, [errorText]);
+    if (startFailed) void hideSplash();
+  }, [startFailed]);
+
+  const reinitialize = useCallback(async () => {
+    setStartFailed(false);
+    setUiReady(false);
+    try {
+      await initializeServices();
+      await bootDeps.initProviders();
+      bootDeps.setServicesReady();
+      void bootDeps.prefetchHomeData().catch(() => {});
+      setUiReady(true);
+    } catch (error) {
+      plainLog.error('Failed to re-initialize services after login:', error);
+      setStartFailed(true);
+    }
+  }, []);
 
   useEffect(() => {
     if (effective !== true) {
@@ -80,28 +97,10 @@ export function RootLayout() {
     }
     if (!uiReady || phase2Running || reinitSpent.current || isReinitializing() || isServicesInitialized()) return;
     reinitSpent.current = true;
-    void (async () => {
-      setUiReady(false);
-      try {
-        await initializeServices();
-        await bootDeps.initProviders();
-        bootDeps.setServicesReady();
-        void bootDeps.prefetchHomeData().catch(() => {});
-        setUiReady(true);
-      } catch (error) {
-        plainLog.error('Failed to re-initialize services after login:', error);
-        setErrorText((error as { message?: string } | null)?.message || '初始化失败');
-      }
-    })();
-  }, [effective, uiReady, phase2Running, reinitTick]);
+    void reinitialize();
+  }, [effective, uiReady, phase2Running, reinitTick, reinitialize]);
 
-  if (errorText) {
-    return (
-      <View style={styles.error}>
-        <Text style={styles.errorText}>{errorText}</Text>
-      </View>
-    );
-  }
+  if (startFailed) return <StartFailedView onRetry={() => void reinitialize()} />;
   if (!uiReady || authState === undefined) {
     return (
       <View style={styles.loading} testID="boot-loading">
@@ -116,9 +115,24 @@ export function RootLayout() {
   );
 }
 
+/** The services could not be built: the viewer is told so in their language and can try again. */
+function StartFailedView({ onRetry }: { onRetry: () => void }) {
+  const { t } = useTranslation();
+  return (
+    <View style={styles.error} testID="start-failed">
+      <Text style={styles.errorText}>{t('common.startFailed')}</Text>
+      <Pressable accessibilityRole="button" testID="start-failed-retry" style={styles.retry} onPress={onRetry}>
+        <Text style={styles.retryText}>{t('networkError.retry')}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
-  error: { flex: 1, backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center', padding: 24 },
-  errorText: { color: '#FF3B30', textAlign: 'center' },
+  error: { flex: 1, backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center', padding: 24, gap: 20 },
+  errorText: { color: '#FF3B30', textAlign: 'center', fontSize: 16, lineHeight: 22 },
+  retry: { paddingHorizontal: 28, paddingVertical: 12, borderRadius: 9999, backgroundColor: '#FFFFFF' },
+  retryText: { color: '#111111', fontSize: 15, fontWeight: '600' },
   loading: { flex: 1, backgroundColor: '#111111', alignItems: 'center', justifyContent: 'center' },
   loadingText: { color: '#888888' },
 });

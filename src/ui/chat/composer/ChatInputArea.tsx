@@ -6,6 +6,7 @@ import {
   TextInput,
   View,
   type NativeSyntheticEvent,
+  type TextInputContentSizeChangeEventData,
   type TextInputKeyPressEventData,
   type TextInputSelectionChangeEventData,
 } from 'react-native';
@@ -18,7 +19,7 @@ import type { ComposerMediaItem } from './composerTypes';
 import { chatInputSheet } from './chatInputStyles';
 import { ComposerActionButton } from './ComposerActionButton';
 import { LineGlyph, PauseBars, SmileIcon } from './composerIcons';
-import { clampSelection, deleteBefore, insertAt, type EmojiCategory, type TextSelection } from './composerText';
+import { clampSelection, COMPOSER_MAX_LENGTH, deleteBefore, insertAt, type EmojiCategory, type TextSelection } from './composerText';
 import { EmojiPanel } from './EmojiPanel';
 import { useComposerAttachments } from './useComposerAttachments';
 import { useTypingDots } from './useTypingDots';
@@ -53,6 +54,23 @@ export interface ChatInputAreaProps {
   isBotReplying?: boolean;
 }
 
+/**
+ * The field's height: it grows with its lines between `min` and `max`. A field only reports
+ * growing on web (its fixed height hides a shorter content), so a text sent or cleared takes it
+ * back to one line.
+ */
+function useFieldHeight(text: string, min: number, max: number) {
+  const [height, setHeight] = useState(min);
+  const empty = text === '';
+  const [wasEmpty, setWasEmpty] = useState(empty);
+  if (wasEmpty !== empty) {
+    setWasEmpty(empty);
+    if (empty) setHeight(min);
+  }
+  const onContentSizeChange = (e: NativeSyntheticEvent<TextInputContentSizeChangeEventData>) =>
+    setHeight(Math.min(max, Math.max(min, e.nativeEvent.contentSize.height)));
+  return [height, onContentSizeChange] as const;
+}
 export function ChatInputArea(props: ChatInputAreaProps) {
   const {
     textInputRef,
@@ -91,7 +109,7 @@ export function ChatInputArea(props: ChatInputAreaProps) {
   const [panelMode, setPanelMode] = useState<ComposerPanelMode>('keyboard');
   const [keyboardOverPanel, setKeyboardOverPanel] = useState(false);
   const [emojiCategory, setEmojiCategory] = useState<EmojiCategory>('recent');
-  const [inputHeight, setInputHeight] = useState(vs(42));
+  const [inputHeight, onContentSizeChange] = useFieldHeight(inputText, vs(42), vs(120));
   const focusGeneration = useRef(0);
 
   const hasContent = inputText.trim().length > 0 || attachments.length > 0;
@@ -161,6 +179,7 @@ export function ChatInputArea(props: ChatInputAreaProps) {
   const insertEmoji = (emoji: string) => {
     if (busy || voiceMode) return;
     const next = insertAt(inputText, selection, emoji);
+    if (next.text.length > COMPOSER_MAX_LENGTH) return;
     setInputText(next.text);
     placeCaret(next.caret);
   };
@@ -243,7 +262,7 @@ export function ChatInputArea(props: ChatInputAreaProps) {
 
   const onChangeText = (text: string) => {
     if (isBotReplying) return;
-    setInputText(text);
+    setInputText(text.length > COMPOSER_MAX_LENGTH ? text.slice(0, COMPOSER_MAX_LENGTH) : text);
   };
 
   const onSelectionChange = (e: NativeSyntheticEvent<TextInputSelectionChangeEventData>) => setSelection(e.nativeEvent.selection);
@@ -294,6 +313,7 @@ export function ChatInputArea(props: ChatInputAreaProps) {
             testID="composer-input"
             multiline
             value={inputText}
+            maxLength={COMPOSER_MAX_LENGTH}
             onChangeText={onChangeText}
             editable={!voice.isTranscribing && !isBotReplying}
             placeholder={placeholder}
@@ -305,7 +325,7 @@ export function ChatInputArea(props: ChatInputAreaProps) {
             onSelectionChange={onSelectionChange}
             onFocus={onFocus}
             onBlur={onBlur}
-            onContentSizeChange={(e) => setInputHeight(Math.min(vs(120), Math.max(vs(42), e.nativeEvent.contentSize.height)))}
+            onContentSizeChange={onContentSizeChange}
             scrollEnabled={inputHeight >= vs(120)}
             style={[styles.input, { height: inputHeight, opacity: voiceMode ? 0 : 1 }]}
           />

@@ -38,6 +38,12 @@ export const EMOJI_SETS: Record<EmojiCategory, readonly string[]> = {
   objects: ['💡', '💤', '🎵', '🎮', '🎬', '📷', '📱', '💻', '🎁', '💰', '🔑', '📌'],
 };
 
+/**
+ * The longest message the composer takes, as the other inputs of the app have theirs: a paste
+ * beyond it is cut by the field itself, so a huge paste never reaches the screen's state.
+ */
+export const COMPOSER_MAX_LENGTH = 1000;
+
 /** 100 MB; a video of exactly this size is still accepted. */
 export const MAX_VIDEO_ATTACHMENT_BYTES = 104857600;
 

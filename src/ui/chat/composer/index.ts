@@ -4,6 +4,7 @@ export type { ChatInputAreaProps, ComposerAttachment, ComposerMediaItem, Compose
 export {
   EMOJI_CATEGORIES,
   EMOJI_SETS,
+  COMPOSER_MAX_LENGTH,
   MAX_VIDEO_ATTACHMENT_BYTES,
   formatElapsed,
   getLocalFileSize,

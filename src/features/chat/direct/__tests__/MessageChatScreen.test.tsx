@@ -9,6 +9,7 @@ import { signInAs } from '../../../../../jest/support/login';
 import { captureLogs } from '../../../../../jest/support/logs';
 import { deferred } from '../../../../../jest/support/async';
 import * as store from '../../conversations/humanChatStore';
+import { useUserProfileStore } from '@/stores/userProfileStore';
 import { getCurrentUserId } from '../currentUser';
 import { MessageChatScreen } from '../MessageChatScreen';
 import { expoRouter } from '../../../../../jest/support/expoRouter';
@@ -92,15 +93,23 @@ describe('sending', () => {
     expect(screen.getByTestId('message-chat-input').props.value).toBe('');
   });
 
-  it('a failing store puts the text back and shows no bubble', async () => {
+  it('a failing store puts the text back, shows no bubble and says the message was not saved until the next edit', async () => {
     await open({ userId: 'u42', name: 'Ava', avatar: '' });
     const logs = captureLogs();
-    jest.spyOn(kvStore, 'setItem').mockRejectedValue(new Error('disk full'));
+    const refused = jest.spyOn(kvStore, 'setItem').mockRejectedValue(new Error('disk full'));
     fireEvent.changeText(screen.getByTestId('message-chat-input'), ' hello ');
     await act(async () => fireEvent.press(send()));
     expect(screen.getByTestId('message-chat-input').props.value).toBe('hello');
     expect(screen.queryByTestId('dm-own')).toBeNull();
     expect(logs.texts('error')).toEqual(['[MessageChat] send failed:']);
+    expect(screen.getByTestId('message-chat-not-saved')).toHaveTextContent(i18n.t('messageChat.notSaved'));
+
+    fireEvent.changeText(screen.getByTestId('message-chat-input'), 'hello again');
+    expect(screen.queryByTestId('message-chat-not-saved')).toBeNull();
+    refused.mockRestore();
+    await act(async () => fireEvent.press(send()));
+    expect(screen.getByTestId('dm-own')).toHaveTextContent(/^hello again/);
+    expect(screen.queryByTestId('message-chat-not-saved')).toBeNull();
   });
 
   it('without a current user id, Send does nothing', async () => {
@@ -135,6 +144,21 @@ describe('the time and the current user', () => {
     kvStoreDouble.reset();
     if (text !== undefined) kvStoreDouble.seed({ userInfo: text });
     await expect(getCurrentUserId()).resolves.toBe(expected);
+  });
+
+  it.each<[string, string | undefined, number | string]>([
+    ['no record', undefined, 7],
+    ['text that is not JSON', '{oops', 7],
+    ['no record, and an id given as text', undefined, 'u-7'],
+  ])('getCurrentUserId with %s takes the id of the profile this run holds', async (_what, text, id) => {
+    kvStoreDouble.reset();
+    if (text !== undefined) kvStoreDouble.seed({ userInfo: text });
+    useUserProfileStore.setState({ user_id: id as number });
+    try {
+      await expect(getCurrentUserId()).resolves.toBe(id);
+    } finally {
+      useUserProfileStore.setState({ user_id: 0 });
+    }
   });
 });
 

@@ -7,7 +7,7 @@ import { getNetworkService } from '@/core/network';
 import { kvStoreDouble } from '@/platform/kvStore.double';
 import { markSendInactive } from '@/core/chat/agentSendRegistry';
 import { startDevServer, type RunningDevServer } from '../../../../../jest/devserverProcess';
-import { useChatSession, type ChatSession } from '../useChatSession';
+import { REPLY_GIVE_UP_MS, useChatSession, type ChatSession } from '../useChatSession';
 import { chatDirectly, LIN, makeServices, runFor, scriptNextTask, storedList, taskStarts, until, type Services } from './standInChat';
 
 jest.mock('@/core/di', () => require('./standInChat').diMock());
@@ -269,5 +269,87 @@ describe('a reload in the middle of a send', () => {
     await act(() => sent);
     await until(() => keptCopies().length === 0, 'kept copy dropped');
     expect(storedList(services, 'char-lin')!.some((m) => m.text === 'settled' && !m.optimistic)).toBe(true);
+  });
+});
+
+const TASK_POLLS = '/v1/stories/*/agents/*/chat/tasks/*';
+const TASK_START = '/v1/stories/*/agents/*/chat/async';
+
+describe('polls that never bring a readable answer', () => {
+  it.each([
+    ['answer 500', { kind: 'status', status: 500 }],
+    ['answer 503', { kind: 'status', status: 503 }],
+    ['hang until their time-out', { kind: 'hang' }],
+    ['answer an empty body', { kind: 'empty' }],
+    ['answer cut-off JSON', { kind: 'truncated' }],
+    ['answer a task of the wrong shape', { kind: 'wrongShape' }],
+  ])(
+    '%s: within a minute of the first poll the line waits for a look and the composer is free',
+    async (_name, fault) => {
+      const { result } = await mountLoaded();
+      await dev.setSwitches({ faults: [{ path: TASK_POLLS, ...fault }] });
+      fakeClock();
+      const sentAt = Date.now();
+      act(() => {
+        void result.current.sendMessage('anyone there?');
+      });
+      await runFor(REPLY_GIVE_UP_MS + 10000, 2500, () => !result.current.isBotReplying);
+      expect(Date.now() - sentAt).toBeLessThanOrEqual(REPLY_GIVE_UP_MS + 7500);
+      expect(result.current).toMatchObject({ isBotReplying: false, isSending: false });
+      expect(own(result.current)[0]).toMatchObject({ text: 'anyone there?', awaitingReply: true });
+      expect(own(result.current)[0].sendFailed).toBeUndefined();
+      // The polls go on; with the server back, the one still waiting ends and the reply comes.
+      await dev.setSwitches({});
+      await runFor(60000, 5000, () => texts(result.current).includes('You said “anyone there?”.'));
+      expect(texts(result.current)).toContain('You said “anyone there?”.');
+    },
+    60000,
+  );
+});
+
+describe('a start whose answer is lost', () => {
+  it.each([
+    ['times out', { kind: 'hang' }],
+    ['answers an empty body', { kind: 'empty' }],
+    ['answers cut-off JSON', { kind: 'truncated' }],
+    ['answers the wrong shape', { kind: 'wrongShape' }],
+  ])(
+    '%s: the line waits for a look, never marked unsent, and the composer is free',
+    async (_name, fault) => {
+      const { result } = await mountLoaded();
+      await dev.setSwitches({ faults: [{ path: TASK_START, ...fault }] });
+      fakeClock();
+      let sent!: Promise<void>;
+      act(() => {
+        sent = result.current.sendMessage('did it arrive?').catch(() => undefined);
+      });
+      await runFor(REPLY_GIVE_UP_MS, 2500, () => !result.current.isBotReplying);
+      await act(() => sent);
+      expect(result.current).toMatchObject({ isBotReplying: false, isSending: false });
+      expect(own(result.current)[0]).toMatchObject({ text: 'did it arrive?', awaitingReply: true });
+      expect(own(result.current)[0].sendFailed).toBeUndefined();
+    },
+    60000,
+  );
+
+  it('a look at a server that never got the line offers it for sending again, and the second send gets its reply', async () => {
+    const { result } = await mountLoaded();
+    await dev.setSwitches({ faults: [{ path: TASK_START, kind: 'empty', times: 1 }] });
+    await act(() => result.current.sendMessage('lost on the way').catch(() => undefined));
+    expect(own(result.current)[0]).toMatchObject({ awaitingReply: true });
+    await act(() => result.current.checkForReply(own(result.current)[0]));
+    expect(own(result.current)[0]).toMatchObject({ text: 'lost on the way', sendFailed: true, awaitingReply: false });
+    expect(storedList(services, 'char-lin')!.find((m) => m.text === 'lost on the way')).toMatchObject({ sendFailed: true });
+  });
+
+  it.each([
+    ['refused with 500', 500],
+    ['refused with 503', 503],
+  ])('a start %s is marked not sent at once', async (_name, status) => {
+    const { result } = await mountLoaded();
+    await dev.setSwitches({ faults: [{ path: TASK_START, kind: 'status', status }] });
+    await act(() => result.current.sendMessage('refused').catch(() => undefined));
+    expect(result.current).toMatchObject({ isBotReplying: false, isSending: false });
+    expect(own(result.current)[0]).toMatchObject({ text: 'refused', sendFailed: true });
   });
 });

@@ -122,6 +122,29 @@ describe('loading', () => {
     expect(services.chats.updateConversationPreview).toHaveBeenLastCalledWith('char-lin', shown[shown.length - 1]);
   });
 
+  it.each([
+    ['one null record among good ones', [null]],
+    [
+      'records whose fields have the wrong types',
+      [
+        { id: { n: 1 }, fromCharacterId: 7, text: [] },
+        { id: 'x', fromCharacterId: 'me', text: {} },
+      ],
+    ],
+  ])('opens on the good records of a device file with %s, and the next save writes them alone', async (_name, bad) => {
+    const good = [
+      { id: '101', topicId: 'main', fromCharacterId: 'char-lin', receivedTime: '2026-03-04T05:06:07.089Z', text: 'first' },
+      { id: '102', topicId: 'main', fromCharacterId: 'me', receivedTime: '2026-03-04T05:07:07.089Z', text: 'second' },
+    ];
+    services.storage.seed(KEYS.DATA.AGENT_CHAT_MESSAGES, { 'char-lin': [good[0], ...bad, good[1]] });
+    const { result } = await mountLoaded(LIN);
+    expect(result.current.initError).toBeUndefined();
+    expect(result.current.messages.map((m) => m.text)).toEqual(['first', 'second']);
+    expect(historyRequests()).toHaveLength(0);
+    await until(() => storedList(services, 'char-lin')?.length === 2, 'file repaired');
+    expect(storedList(services, 'char-lin')).toEqual(good);
+  });
+
   it('opens from the device the second time, and counts a stored empty list as a copy', async () => {
     const first = await mountLoaded(LIN);
     first.unmount();
@@ -153,12 +176,25 @@ describe('loading', () => {
     expect(result.current).toMatchObject({ initError: 'Failed to initialize chat session', initErrorVariant: 'generic' });
   });
 
-  it('shows the message of a failing service and logs the failure', async () => {
+  it.each([
+    [
+      'a failing service',
+      () => jest.spyOn(services.api, 'getAgentMessages').mockRejectedValue(new Error('Services not initialized. Call initialize() first.')),
+      'Services not initialized',
+    ],
+    [
+      'a history answered as cut-off JSON',
+      () => dev.setSwitches({ faults: [{ path: '/v1/stories/*/agents/*/messages', kind: 'truncated' }] }),
+      'JSON',
+    ],
+    ['a history answered empty', () => dev.setSwitches({ faults: [{ path: '/v1/stories/*/agents/*/messages', kind: 'empty' }] }), 'JSON'],
+  ])('shows the table text, never the message, for %s, and logs the failure itself', async (_name, arrange, logged) => {
     jest.spyOn(services.playerData, 'getAgentChatMessages').mockResolvedValue(null);
-    jest.spyOn(services.api, 'getAgentMessages').mockRejectedValue(new Error('Services not initialized. Call initialize() first.'));
+    await arrange();
     const { result } = await mountLoaded(LIN);
-    expect(result.current).toMatchObject({ initError: 'Services not initialized. Call initialize() first.', initErrorVariant: 'generic' });
-    expect(lines.map((l) => l.text)).toContain('[useChatSession] initializeChatSession failed:');
+    expect(result.current).toMatchObject({ initError: 'Failed to initialize chat session', initErrorVariant: 'generic' });
+    const failure = lines.find((l) => l.text === '[useChatSession] initializeChatSession failed:');
+    expect(String(failure?.args.map(String))).toContain(logged);
   });
 
   it('uses the character id as the slug and the topic "main" whatever the route says', async () => {

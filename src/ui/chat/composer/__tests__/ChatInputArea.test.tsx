@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import * as fs from 'node:fs';
 import i18next from 'i18next';
 import { initReactI18next } from 'react-i18next';
@@ -7,7 +8,7 @@ import { en } from '@/locales/en';
 import { fileSystem, joinPath } from '@/platform/fileSystem';
 import { imagePickerDouble } from '@/platform/imagePicker.double';
 import { videoFramesDouble } from '@/platform/videoFrames.double';
-import { deleteBefore, formatElapsed, getPreviousTextBoundary, insertAt } from '../composerText';
+import { COMPOSER_MAX_LENGTH, deleteBefore, formatElapsed, getPreviousTextBoundary, insertAt } from '../composerText';
 import { input, mountComposer, select } from './composerHarness';
 import { actTimers } from '@/../jest/support/async';
 
@@ -85,6 +86,40 @@ describe('text edits', () => {
     fireEvent.press(screen.getByTestId('emoji-delete'));
     expect(c.text()).toBe('');
     expect(screen.getByTestId('emoji-delete')).toBeDisabled();
+  });
+
+  it.each([
+    ['a paste of 68,266 lines', 'line\n'.repeat(68266)],
+    ['a line of 9,000 backticks', '`'.repeat(9000)],
+  ])('%s is cut to the length limit before it reaches the text the caller holds', (_name, pasted) => {
+    const c = mountComposer({ initialText: '' });
+    expect(input().props.maxLength).toBe(COMPOSER_MAX_LENGTH);
+    fireEvent.changeText(input(), pasted);
+    expect(c.text()).toBe(pasted.slice(0, COMPOSER_MAX_LENGTH));
+  });
+
+  it('an emoji fills the text up to the length limit, and one past it is not inserted', () => {
+    const full = 'a'.repeat(COMPOSER_MAX_LENGTH - 2);
+    const c = mountComposer({ initialText: full });
+    openEmojiPanel();
+    select(full.length);
+    fireEvent.press(emojiButton('😂'));
+    expect(c.text()).toBe(`${full}😂`);
+    fireEvent.press(emojiButton('😘'));
+    expect(c.text()).toBe(`${full}😂`);
+  });
+
+  it('the field grows with its lines up to its bound, and goes back to one line once the text is sent or cleared', () => {
+    const c = mountComposer({ initialText: 'one' });
+    const height = () => StyleSheet.flatten(input().props.style).height as number;
+    const oneLine = height();
+    fireEvent(input(), 'contentSizeChange', { nativeEvent: { contentSize: { width: 300, height: 2000 } } });
+    const tall = height();
+    expect(tall).toBeGreaterThan(oneLine);
+    fireEvent(input(), 'contentSizeChange', { nativeEvent: { contentSize: { width: 300, height: 4000 } } });
+    expect(height()).toBe(tall);
+    c.setText('');
+    expect(height()).toBe(oneLine);
   });
 
   it('the caller clearing the text while the selection is at 10 puts it at 0, 0', () => {

@@ -1,0 +1,187 @@
+/**
+ * A chat send as the viewer meets it when the task's start or its polls fail: each ends in a
+ * line that says what became of it with a way on, or in the reply, and the composer is free
+ * again within the app's own bound; never a typing bubble past it.
+ *
+ * The waits are the app's real ones (a minute without a readable poll), so the cases run side by
+ * side, each in a room of its own agent, with a fault on that agent's path alone.
+ */
+import { after, before, describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { openPhonePage, screenshot, withStandInAndBrowser, type PhonePage } from './support/harness';
+import { openAsReturningGuest } from './support/session';
+import { tapLocator, typeInto } from './support/touch';
+import { waitUntil } from './support/waits';
+
+const ctx = withStandInAndBrowser();
+
+// The room's bound for a reply that never comes: the first poll after 5 s, then a minute with no
+// readable answer. A request gives up after 30 s.
+const FIRST_POLL_MS = 5000;
+const REPLY_GIVE_UP_MS = 60000;
+const REQUEST_TIMEOUT_MS = 30000;
+const SLACK_MS = 20000;
+
+type Seen = 'no reply yet' | 'not sent' | 'the reply';
+
+interface Case {
+  name: string;
+  step: 'start' | 'polls';
+  fault: Record<string, unknown>;
+  seen: Seen;
+  boundMs: number;
+  /** The agent whose room runs the case, so that its fault spoils no other case. */
+  story: string;
+  agent: string;
+}
+
+const POLL_BOUND = FIRST_POLL_MS + REPLY_GIVE_UP_MS + SLACK_MS;
+// Each group runs side by side; one group's agents are all different, and a fresh guest each time.
+const AGENTS: [string, string][] = [
+  ['story-midnight-signal', 'lin-detective'],
+  ['story-midnight-signal', 'theo-violinist'],
+  ['story-harbor-lights', 'mara-cafe'],
+  ['story-harbor-lights', 'harbor-keeper'],
+  ['story-harbor-lights', 'ferry-captain'],
+  ['story-ember-court', 'queen-isolde'],
+  ['story-ember-court', 'ember-herald'],
+];
+
+const FAULTS: [string, Record<string, unknown>][] = [
+  ['500', { kind: 'status', status: 500 }],
+  ['503', { kind: 'status', status: 503 }],
+  ['a time-out', { kind: 'hang' }],
+  ['an empty body', { kind: 'empty' }],
+  ['truncated JSON', { kind: 'truncated' }],
+  ['a wrong shape', { kind: 'wrongShape' }],
+  ['a huge body', { kind: 'huge', bytes: 4 * 1024 * 1024 }],
+];
+
+/** What the viewer should see, and by when, for a fault at one step. */
+function expectation(step: Case['step'], name: string): Pick<Case, 'seen' | 'boundMs'> {
+  if (name === 'a huge body') return { seen: 'the reply', boundMs: 30000 };
+  if (step === 'polls') return { seen: 'no reply yet', boundMs: POLL_BOUND };
+  // A refusal was never taken; a start whose answer was lost may have been.
+  if (name === '500' || name === '503') return { seen: 'not sent', boundMs: SLACK_MS };
+  return { seen: 'no reply yet', boundMs: (name === 'a time-out' ? REQUEST_TIMEOUT_MS : 0) + SLACK_MS };
+}
+
+const CASES: Case[] = (['polls', 'start'] as const).flatMap((step) =>
+  FAULTS.map(([name, fault], i) => ({ name, step, fault, ...expectation(step, name), story: AGENTS[i][0], agent: AGENTS[i][1] })),
+);
+
+const pathOf = (c: Case) =>
+  c.step === 'start' ? `/v1/stories/${c.story}/agents/${c.agent}/chat/async` : `/v1/stories/${c.story}/agents/${c.agent}/chat/tasks/*`;
+const lineOf = (c: Case) => `${c.step} answered ${c.name}?`;
+
+// A page script as text: the test runner's compiler would add helpers of its own to a function.
+const SEEN_UNDER = `(line) => {
+  const onTop = (el) => {
+    if (!el) return false;
+    const r = el.getBoundingClientRect();
+    if (r.width === 0 || r.height === 0) return false;
+    const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+    return !!hit && (hit === el || el.contains(hit));
+  };
+  const rows = [...document.querySelectorAll('[data-testid^="chat-bubble-"]')];
+  const at = rows.findIndex((row) => row.querySelector('[data-testid="user-text"]')?.innerText.trim() === line);
+  if (at < 0) return 'nothing';
+  const row = rows[at];
+  if (onTop(row.querySelector('[data-testid="awaiting-reply-link"]'))) return 'no reply yet';
+  if (onTop(row.querySelector('[data-testid="retry-link"]'))) return 'not sent';
+  if (rows.slice(at + 1).some((r) => r.innerText.includes(line))) return 'the reply';
+  return document.querySelector('[data-testid="typing-bubble"]') ? 'waiting' : 'nothing';
+}`;
+
+/** What the viewer sees under their line: the link on top at its place, or the reply bubble after it. */
+function seenUnder(page: Page, text: string): Promise<Seen | 'waiting' | 'nothing'> {
+  return page.evaluate(`(${SEEN_UNDER})(${JSON.stringify(text)})`);
+}
+
+/** Whether the composer takes a letter now, as the viewer sees it in the field. */
+async function composerTakesText(page: Page): Promise<boolean> {
+  await typeInto(page, 'composer-input', 'x');
+  const held = (await page.getByTestId('composer-input').inputValue()).endsWith('x');
+  await page.keyboard.press('Backspace');
+  return held;
+}
+
+interface Room {
+  phone: PhonePage;
+  /** What the viewer first saw under the line, and how long after the tap. */
+  outcome?: Promise<{ seen: Seen; afterMs: number } | undefined>;
+}
+
+async function openRoom(c: Case): Promise<Room> {
+  const phone = await openPhonePage(ctx.browser);
+  const { page } = phone;
+  await openAsReturningGuest(page, ctx.server.url);
+  await page.goto(`${ctx.server.url}/chat-room?characterId=${c.agent}&storyId=${c.story}&agentName=${encodeURIComponent(c.agent)}`);
+  await page.getByTestId('screen-ChatRoomScreen').waitFor({ timeout: 30000 });
+  // The greeting is in: the room loaded its conversation and no send of its own is running.
+  await page.waitForFunction(
+    () => document.querySelectorAll('[data-testid^="chat-bubble-"]').length > 0 && !document.querySelector('[data-testid="typing-bubble"]'),
+    undefined,
+    { timeout: 45000 },
+  );
+  return { phone };
+}
+
+/** Opens the rooms a few at a time, to spare the shared machine. */
+async function openRooms(cases: Case[]): Promise<Room[]> {
+  const rooms: Room[] = [];
+  for (let i = 0; i < cases.length; i += 3) rooms.push(...(await Promise.all(cases.slice(i, i + 3).map(openRoom))));
+  return rooms;
+}
+
+/** Sends the case's line and starts watching, from the tap on, for what becomes of it. */
+async function send(room: Room, c: Case): Promise<void> {
+  const { page } = room.phone;
+  await typeInto(page, 'composer-input', lineOf(c));
+  const sentAt = Date.now();
+  await tapLocator(page, page.getByTestId('composer-send'));
+  room.outcome = waitUntil(
+    async () => {
+      const seen = await seenUnder(page, lineOf(c));
+      return seen === 'waiting' || seen === 'nothing' ? undefined : { seen, afterMs: Date.now() - sentAt };
+    },
+    { timeout: c.boundMs + 10000, interval: 250, what: `an outcome of "${lineOf(c)}"` },
+  );
+  // Read by the case's test; a watcher that runs out fails that test, not the file.
+  room.outcome.catch(() => undefined);
+}
+
+for (const step of ['polls', 'start'] as const) {
+  describe(`a chat send whose ${step === 'polls' ? 'task polls' : 'task start'} fail`, () => {
+    const cases = CASES.filter((c) => c.step === step);
+    let rooms: Room[] = [];
+
+    before(async () => {
+      rooms = await openRooms(cases);
+      await ctx.server.setSwitches({ faults: cases.map((c) => ({ path: pathOf(c), ...c.fault })) });
+      await Promise.all(cases.map((c, i) => send(rooms[i], c)));
+    });
+    after(async () => {
+      await ctx.server.setSwitches({});
+      for (const room of rooms) {
+        assert.deepEqual(room.phone.pageErrors.map(String), []);
+        await room.phone.context.close();
+      }
+    });
+
+    cases.forEach((c, i) => {
+      test(`${step} answered ${c.name}: the viewer sees ${c.seen} within ${Math.round(c.boundMs / 1000)} s, with the composer free`, async () => {
+        const { page } = rooms[i].phone;
+        const found = await rooms[i].outcome;
+        assert.ok(found, 'the line was sent and watched');
+        const { seen, afterMs } = found;
+        await screenshot(page, `chat-send-${step}-${c.name.replace(/\W+/g, '-')}`);
+        assert.equal(seen, c.seen);
+        assert.ok(afterMs <= c.boundMs, `the outcome after ${afterMs} ms, past its bound of ${c.boundMs} ms`);
+        assert.equal(await page.getByTestId('typing-bubble').count(), 0, 'no typing bubble after the outcome');
+        assert.ok(await composerTakesText(page), 'the composer takes text again');
+      });
+    });
+  });
+}

@@ -1,0 +1,49 @@
+import { act, renderHook } from '@testing-library/react-native';
+import i18next from 'i18next';
+import { initReactI18next } from 'react-i18next';
+import { en } from '@/locales/en';
+import { reportStorageRefusal, resetStorageHealth } from '@/platform/storageHealth';
+import { useDialogStore } from '@/ui/dialog';
+import { resetStorageRefusalNotice, useStorageRefusalNotice } from '../storage/useStorageRefusalNotice';
+
+beforeAll(async () => {
+  await i18next.use(initReactI18next).init({ lng: 'en', resources: { en: { translation: en } } });
+});
+beforeEach(() => {
+  resetStorageHealth();
+  resetStorageRefusalNotice();
+  useDialogStore.setState({ dialogs: [] });
+});
+
+const shown = () => useDialogStore.getState().dialogs.map((d) => [d.title, d.message, d.buttons.map((b) => b.text)]);
+const NOTICE = [en.common.storageRefusedTitle, en.common.storageRefusedMessage, [en.common.ok]];
+
+describe('the notice of a store that refuses', () => {
+  it.each([
+    ['the file store refused at start', 'files'],
+    ['the plain store refused a write', 'plain'],
+  ] as const)('tells the viewer once when %s, after the first screen, however many refusals follow', (_name, store) => {
+    const hook = renderHook(({ drawn }: { drawn: boolean }) => useStorageRefusalNotice(drawn), { initialProps: { drawn: false } });
+    act(() => reportStorageRefusal(store));
+    expect(shown()).toEqual([]);
+    hook.rerender({ drawn: true });
+    expect(shown()).toEqual([NOTICE]);
+    act(() => {
+      reportStorageRefusal('files');
+      reportStorageRefusal('plain');
+    });
+    expect(shown()).toEqual([NOTICE]);
+  });
+
+  it('tells a refusal that comes while the app runs', () => {
+    renderHook(() => useStorageRefusalNotice(true));
+    expect(shown()).toEqual([]);
+    act(() => reportStorageRefusal('plain'));
+    expect(shown()).toEqual([NOTICE]);
+  });
+
+  it('says nothing while every store keeps what it is given', () => {
+    renderHook(() => useStorageRefusalNotice(true));
+    expect(shown()).toEqual([]);
+  });
+});

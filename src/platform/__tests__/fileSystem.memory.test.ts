@@ -1,0 +1,113 @@
+/** @jest-environment ./jest/http-environment.js */
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { createMemoryFileSystem } from '../fileSystem.memory';
+import { DownloadHttpError } from '../fileSystem.types';
+
+// What the web build runs on when the browser refuses its own file store: the same contract.
+const fs = () => createMemoryFileSystem('/document', '/cache');
+
+describe('a file system in memory', () => {
+  it('writes with missing folders, lists, reads back text and bytes, and deletes', async () => {
+    const files = fs();
+    await files.writeText('/document/playerData/data/agentChatMessages.json', '{"v":"你好"}');
+    await files.writeBytes('/document/playerData/blob.bin', new Uint8Array([0, 255, 7]));
+    expect((await files.list('/document/playerData')).sort()).toEqual(['blob.bin', 'data']);
+    expect(await files.readText('/document/playerData/data/agentChatMessages.json')).toBe('{"v":"你好"}');
+    expect(Array.from(await files.readBytes('/document/playerData/blob.bin'))).toEqual([0, 255, 7]);
+    expect(await files.getInfo('/document/playerData/blob.bin')).toMatchObject({ exists: true, isDirectory: false, size: 3 });
+    expect(await files.getInfo('/document/playerData')).toEqual({ exists: true, isDirectory: true, size: 0 });
+    await files.delete('/document/playerData');
+    expect(await files.exists('/document/playerData/blob.bin')).toBe(false);
+    expect(await files.list('/document')).toEqual([]);
+    await expect(files.readText('/document/playerData/blob.bin')).rejects.toMatchObject({ name: 'NotFoundError' });
+  });
+
+  it.each([
+    ['a missing folder lists as empty', async (f: ReturnType<typeof fs>) => f.list('/document/nowhere'), []],
+    ['a missing entry deletes without error', async (f: ReturnType<typeof fs>) => f.delete('/document/no/such'), undefined],
+    [
+      'a missing entry has no info',
+      async (f: ReturnType<typeof fs>) => f.getInfo('/document/nothing'),
+      { exists: false, isDirectory: false, size: 0 },
+    ],
+  ])('%s', async (_name, run, expected) => {
+    expect(await run(fs())).toEqual(expected);
+  });
+
+  it('moves folders and files, replacing the target, and copies a file', async () => {
+    const files = fs();
+    await files.writeText('/cache/pkg/tmp/a/manifest.json', '{}');
+    await files.writeText('/cache/pkg/ep1/old.txt', 'old');
+    await files.move('/cache/pkg/tmp/a', '/cache/pkg/ep1');
+    expect(await files.list('/cache/pkg/ep1')).toEqual(['manifest.json']);
+    await files.copy('/cache/pkg/ep1/manifest.json', '/document/copy/m.json');
+    expect(await files.readText('/document/copy/m.json')).toBe('{}');
+    await expect(files.move('/cache/none', '/cache/x')).rejects.toThrow();
+  });
+
+  it('refuses a path that climbs out, and the root itself for deletion', async () => {
+    const files = fs();
+    await expect(files.writeText('/document/../etc/passwd', 'x')).rejects.toThrow();
+    await expect(files.delete('/')).rejects.toThrow();
+  });
+
+  it('gives a stable address for an unchanged file and a new one after a write', async () => {
+    const files = fs();
+    await files.writeBytes('/cache/v/clip.mp4', new Uint8Array([1, 2, 3]));
+    const first = await files.toPlayableUri('/cache/v/clip.mp4');
+    expect(first).toMatch(/^blob:/);
+    expect(await files.toPlayableUri('/cache/v/clip.mp4')).toBe(first);
+    await files.writeBytes('/cache/v/clip.mp4', new Uint8Array([4]));
+    expect(await files.toPlayableUri('/cache/v/clip.mp4')).not.toBe(first);
+  });
+});
+
+describe('a download into memory', () => {
+  const body = Buffer.alloc(150_000, 7);
+  let server: Server;
+  let base: string;
+
+  beforeAll(async () => {
+    server = createServer((req, res) => {
+      if (req.url === '/ok.bin') {
+        res.writeHead(200, { 'content-length': body.length });
+        res.write(body.subarray(0, 70_000));
+        setTimeout(() => res.end(body.subarray(70_000)), 10);
+      } else if (req.url === '/broken.bin') {
+        res.writeHead(200, { 'content-length': body.length });
+        res.write(body.subarray(0, 1000));
+        setTimeout(() => res.destroy(), 10);
+      } else {
+        res.writeHead(404);
+        res.end('not here');
+      }
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  });
+  afterAll(async () => {
+    server.closeAllConnections();
+    await new Promise((resolve) => server.close(resolve));
+  });
+
+  it('stores the whole body at the target', async () => {
+    const files = fs();
+    const result = await files.download(`${base}/ok.bin`, '/cache/episodes/ep1.zip');
+    expect(result).toMatchObject({ status: 200, bytes: body.length });
+    expect(Buffer.from(await files.readBytes('/cache/episodes/ep1.zip')).equals(body)).toBe(true);
+  });
+
+  it.each([
+    ['answered 404', '/missing', DownloadHttpError.name],
+    // The body's own failure, whatever the fetch of the runtime names it.
+    ['cut off', '/broken.bin', expect.any(String)],
+  ])('leaves no file when %s, and an existing one untouched', async (_name, path, name) => {
+    const files = fs();
+    await files.writeText('/cache/episodes/ep1.zip', 'before');
+    await expect(files.download(`${base}${path}`, '/cache/episodes/ep1.zip')).rejects.toMatchObject({ name });
+    expect(await files.readText('/cache/episodes/ep1.zip')).toBe('before');
+    await expect(files.download(`${base}${path}`, '/cache/episodes/ep2.zip')).rejects.toMatchObject({ name });
+    expect(await files.exists('/cache/episodes/ep2.zip')).toBe(false);
+  });
+});
