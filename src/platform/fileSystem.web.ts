@@ -201,6 +201,15 @@ const MEDIA_TYPES: Record<string, string> = {
 let tempCounter = 0;
 const blobUrls = new Map<string, { url: string; size: number; modified: number }>();
 
+/**
+ * The path of a file of this file system, or null for any other URI. An element or fetch given
+ * such a path asks the web server for it (and gets the app's page back), so it is opened first.
+ */
+function filePathOf(uri: string): string | null {
+  const path = uri.replace(/^file:\/\//, '');
+  return [CACHE, DOCUMENT].some((root) => path === root || path.startsWith(`${root}/`)) ? path : null;
+}
+
 export const fileSystem: FileSystem = {
   documentDirectory: DOCUMENT,
   cacheDirectory: CACHE,
@@ -292,5 +301,13 @@ export const fileSystem: FileSystem = {
     const url = URL.createObjectURL(type ? file.slice(0, file.size, type) : file);
     blobUrls.set(path, { url, size: file.size, modified: file.lastModified });
     return url;
+  },
+  toOpenableUri(uri) {
+    const path = filePathOf(uri);
+    return path ? fileSystem.toPlayableUri(path) : Promise.resolve(uri);
+  },
+  openableUriNow(uri) {
+    const path = filePathOf(uri);
+    return path ? (blobUrls.get(path)?.url ?? null) : uri;
   },
 };

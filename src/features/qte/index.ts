@@ -4,7 +4,7 @@ export { computeVideoRenderArea } from './renderArea';
 export type { VideoRenderArea } from './renderArea';
 export { QteView } from './QteView';
 export type { QteViewProps } from './QteView';
-export { useAssetImageUri, useCustomAnimation } from './assets';
+export { useAssetImage, useAssetImageUri, useCustomAnimation } from './assets';
 export { QTE_DEBUG_LOG_ENABLED, createQteLogger, qteLogger } from './engine/qteLogger';
 export { checkQteNode, collectQteNodes, runQtePrecheck } from './engine/qtePrecheck';
 export type { QtePrecheckOptions } from './engine/qtePrecheck';
