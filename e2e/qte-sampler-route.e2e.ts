@@ -8,7 +8,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { screenshot, withStandInAndBrowser } from './support/harness';
 import { shareOnScreen, type PixelRule } from './support/pixels';
-import { assertCleanPlay, firstMovingFrame, openWatched, tapText } from './support/playRoute';
+import { assertCleanPlay, openWatched, tapText } from './support/playRoute';
 import { openAsReturningGuest } from './support/session';
 import { centreOf, holdAt, swipe, tapAt, tapTestId } from './support/touch';
 
@@ -65,8 +65,8 @@ test('the quick-time sampler played from its start on the route: every gesture k
     if (path.startsWith('/cache/') || path.startsWith('/document/')) fileStoreRequests.push(path);
   });
   await openAsReturningGuest(page, ctx.server.url);
+  // No wait for a moving frame: the video stands still under the first event, which a finger wins.
   await page.goto(`${ctx.server.url}/play/ep1?dramaId=story-qte-sampler`);
-  await firstMovingFrame(page);
 
   const met: string[] = [];
   const won = new Set<string>();
@@ -189,7 +189,7 @@ test('the quick-time sampler played from its start on the route: every gesture k
       return false;
     })
     .then(async (h) => JSON.parse((await h.jsonValue()) as string) as Record<string, string>);
-  for (const id of ['qte_custom', 'qte_phases', 'qte_hold', 'qte_rapid', 'qte_multi', 'qte_swipe', 'qte_drag_match'])
+  for (const id of ['qte_click', 'qte_custom', 'qte_phases', 'qte_hold', 'qte_rapid', 'qte_multi', 'qte_swipe', 'qte_drag_match'])
     assert.equal(results[id], 'success', `${id} in ${JSON.stringify(results)}`);
   for (const id of ['qte_repeated_swipe', 'qte_rotate', 'qte_erase', 'qte_zoom', 'qte_multi_swipe']) assert.equal(results[id], 'fail', id);
   assert.deepEqual(fileStoreRequests, []);
