@@ -23,7 +23,7 @@ describe('useOpenableUri', () => {
   });
 
   test('a file of the store is pending, then shows as opened; one that cannot be opened gives none, not pending', async () => {
-    const { result, rerender } = renderHook(({ uri }) => useOpenableUri(uri), {
+    const { result, rerender } = renderHook(({ uri }: { uri: string }) => useOpenableUri(uri), {
       initialProps: { uri: '/cache/episodes/ep1/images/a.png' },
     });
     expect(result.current).toEqual({ uri: null, pending: true });
@@ -37,7 +37,7 @@ describe('useOpenableUri', () => {
   });
 
   test('a file opened after the name changed is not shown for the new name', async () => {
-    const { result, rerender } = renderHook(({ uri }) => useOpenableUri(uri), { initialProps: { uri: '/cache/a.png' } });
+    const { result, rerender } = renderHook(({ uri }: { uri: string }) => useOpenableUri(uri), { initialProps: { uri: '/cache/a.png' } });
     rerender({ uri: '/cache/b.png' });
     await act(async () => mockOpening.get('/cache/a.png')!.resolve('blob:a'));
     expect(result.current).toEqual({ uri: null, pending: true });
