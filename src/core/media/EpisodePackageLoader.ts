@@ -2,7 +2,7 @@
 // manifest and the base path its assets resolve against. ZIP packages are kept in an on-device
 // cache bounded by size and count; remote manifests in a 24-hour manifest cache. Everything the
 // loader knows lives on disk, so a new loader finds the cache as the last one left it.
-import { fileSystem, joinPath } from '@/platform/fileSystem';
+import { DownloadHttpError, fileSystem, joinPath } from '@/platform/fileSystem';
 import { episodeCacheName, type EpisodeKind } from './cacheNames';
 import { initializeEpisodeNodeReferences } from './nodeResolver';
 import { detectPackageForm, PACKAGE_FORM_LABEL, remoteManifestUrl } from './packageForm';
@@ -187,34 +187,43 @@ export class EpisodePackageLoader {
     playbackLog('PKG_LOAD', '检查本地缓存');
     const cached = await this.getCachedMeta(name);
 
-    if (version !== '' && md5 !== '' && cached && cached.version === version && cached.md5 === md5) {
-      try {
-        log.log(`Using cached episode: ${episodeId}`);
-        playbackLog('PKG_LOAD', '缓存命中，跳过下载', { version, episodeId });
-        await this.updateLastAccessed(name);
-        this.report(onProgress, { stage: 'loading' });
-        const episode = await this.loadManifest(cached.basePath);
-        return { episode, basePath: cached.basePath };
-      } catch (err) {
-        log.warn(`Cached episode corrupted, clearing cache: ${episodeId}`, err);
-        await this.clearEntry(name, episodeId);
-      }
+    const sameChecksums = version !== '' && md5 !== '' && !!cached && cached.version === version && cached.md5 === md5;
+    if (sameChecksums) {
+      const hit = await this.useCached(name, episodeId, cached, { version, md5 }, onProgress);
+      if (hit) return hit;
     }
+
+    // Without two checksums to compare, the server tells whether the package at the same
+    // address changed: an unchanged one is not downloaded and extracted again.
+    const comparable = version !== '' && md5 !== '' && !!cached?.version && !!cached?.md5;
+    const validators = !sameChecksums && !comparable && cached && cached.packageUrl === url ? conditionalHeaders(cached) : null;
 
     log.log(`Downloading episode: ${episodeId}`);
     playbackLog('PKG_LOAD', '缓存未命中，开始下载 ZIP', { episodeId });
     const zipPath = joinPath(cacheDir, `${name}.zip`);
     const dir = joinPath(cacheDir, name);
     this.report(onProgress, { stage: 'downloading', downloadProgress: 0 });
-    await this.downloadPackage(url, zipPath, (downloaded, total, speed) =>
-      this.report(onProgress, {
-        stage: 'downloading',
-        downloadProgress: total > 0 ? downloaded / total : 0,
-        downloadedBytes: downloaded,
-        totalBytes: total,
-        downloadSpeed: speed || 0,
-      }),
+    const download = await this.downloadPackage(
+      url,
+      zipPath,
+      (downloaded, total, speed) =>
+        this.report(onProgress, {
+          stage: 'downloading',
+          downloadProgress: total > 0 ? downloaded / total : 0,
+          downloadedBytes: downloaded,
+          totalBytes: total,
+          downloadSpeed: speed || 0,
+        }),
+      validators,
     );
+    if (download === 'not-modified' && cached) {
+      log.log(`Package unchanged on the server: ${episodeId}`);
+      // The checksum the caller knows now describes the copy the server has just confirmed.
+      const hit = await this.useCached(name, episodeId, cached, version && md5 ? { version, md5 } : {}, onProgress);
+      if (hit) return hit;
+      return this.load(_kind, name, episodeId, url, version, md5, onProgress);
+    }
+    const { etag, lastModified } = download === 'not-modified' ? {} : download;
 
     this.report(onProgress, { stage: 'extracting', extractProgress: 0 });
     playbackLog('PKG_LOAD', '下载完成，开始解压');
@@ -244,6 +253,9 @@ export class EpisodePackageLoader {
       cachedAt: now,
       lastAccessed: now,
       uncompressedSize: size,
+      packageUrl: url,
+      ...(etag ? { etag } : {}),
+      ...(lastModified ? { lastModified } : {}),
     });
     if (await fileSystem.exists(zipPath).catch(() => false)) {
       await fileSystem.delete(zipPath).catch((err) => log.warn(`Failed to delete archive:`, err));
@@ -255,6 +267,31 @@ export class EpisodePackageLoader {
     const episode = await this.loadManifest(dir);
     playbackLog('PKG_LOAD', '资源包加载完成（ZIP 模式）');
     return { episode, basePath: dir };
+  }
+
+  /**
+   * The extracted copy as it is, its record touched (and given the checksums the caller knows);
+   * null when the copy is unusable, which is then cleared for a new download.
+   */
+  private async useCached(
+    name: string,
+    episodeId: string,
+    cached: EpisodeCacheMeta,
+    checksums: { version?: string; md5?: string },
+    onProgress?: PackageProgressCallback,
+  ): Promise<EpisodeLoadResult | null> {
+    try {
+      log.log(`Using cached episode: ${episodeId}`);
+      playbackLog('PKG_LOAD', '缓存命中，跳过下载', { version: checksums.version ?? cached.version, episodeId });
+      await this.saveMeta(name, { ...cached, ...checksums, lastAccessed: Date.now() });
+      this.report(onProgress, { stage: 'loading' });
+      const episode = await this.loadManifest(cached.basePath);
+      return { episode, basePath: cached.basePath };
+    } catch (err) {
+      log.warn(`Cached episode corrupted, clearing cache: ${episodeId}`, err);
+      await this.clearEntry(name, episodeId);
+      return null;
+    }
   }
 
   // ---- remote manifests ----
@@ -324,11 +361,16 @@ export class EpisodePackageLoader {
     }
   }
 
+  /**
+   * Downloads the archive into `target`. Given the validators of a copy already held, the server
+   * may answer that it is unchanged: then nothing is written and 'not-modified' comes back.
+   */
   private async downloadPackage(
     url: string,
     target: string,
     onTick: (downloaded: number, total: number, speed: number) => void,
-  ): Promise<void> {
+    validators: Record<string, string> | null = null,
+  ): Promise<{ etag?: string; lastModified?: string } | 'not-modified'> {
     await fileSystem.delete(target).catch(() => undefined);
     const total = await this.contentLength(url);
     let lastTime = Date.now();
@@ -349,12 +391,18 @@ export class EpisodePackageLoader {
       }
       if (size >= total) done = true;
     };
+    let headers: Record<string, string>;
     try {
-      const result = await fileSystem.download(url, target, { onProgress: (p) => tick(p.bytesWritten) });
+      const result = await fileSystem.download(url, target, {
+        onProgress: (p) => tick(p.bytesWritten),
+        ...(validators ? { headers: validators } : {}),
+      });
       if (result.status < 200 || result.status > 299) {
         throw new Error(`Download failed with HTTP status ${result.status}: ${url}`);
       }
+      headers = result.headers;
     } catch (err) {
+      if (validators && err instanceof DownloadHttpError && err.status === 304) return 'not-modified';
       log.error(`Download error:`, err);
       await fileSystem.delete(target).catch(() => undefined);
       throw err;
@@ -362,6 +410,7 @@ export class EpisodePackageLoader {
     done = true;
     if (total > 0) onTick(total, total, 0);
     log.log(`Download completed: ${target}`);
+    return { etag: headers.etag || undefined, lastModified: headers['last-modified'] || undefined };
   }
 
   private async extractPackage(zipPath: string, dir: string): Promise<void> {
@@ -428,13 +477,6 @@ export class EpisodePackageLoader {
     } catch (err) {
       log.warn(`Failed to save meta:`, err);
     }
-  }
-
-  private async updateLastAccessed(name: string): Promise<void> {
-    const meta = await this.getCachedMeta(name);
-    if (!meta) return;
-    meta.lastAccessed = Date.now();
-    await this.saveMeta(name, meta);
   }
 
   private async listCached(): Promise<ListedEntry[]> {
@@ -588,6 +630,14 @@ export class EpisodePackageLoader {
   markNotInUse(episodeId: string, kind: EpisodeKind = 'episode'): void {
     this.inUse.delete(episodeCacheName(kind, episodeId));
   }
+}
+
+/** The request headers that ask whether the copy a record describes is still the server's. */
+function conditionalHeaders(meta: EpisodeCacheMeta): Record<string, string> | null {
+  const headers: Record<string, string> = {};
+  if (meta.etag) headers['If-None-Match'] = meta.etag;
+  if (meta.lastModified) headers['If-Modified-Since'] = meta.lastModified;
+  return Object.keys(headers).length > 0 ? headers : null;
 }
 
 function countKeys(episode: EpisodeManifest): number {

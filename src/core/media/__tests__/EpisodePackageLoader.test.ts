@@ -90,6 +90,46 @@ describe('ZIP packages', () => {
     expect(readMeta('ep1')).toMatchObject({ version, md5 });
   });
 
+  // The archive bodies the server sent for a path: 304 answers and HEAD requests carry none.
+  const bodiesSent = (path: string) => server.requests.filter((r) => r.method === 'GET' && r.path === path && r.status === 200).length;
+
+  it.each([
+    ['neither load knows a checksum', ['', ''], ['', '']],
+    ['the first knew one, the second does not', ['v1', 'm1'], ['', '']],
+    ['the second knows one the record lacks', ['', ''], ['v1', 'm1']],
+  ])('an unchanged package is asked about, not downloaded again, when %s', async (_label, [v1, m1], [v2, m2]) => {
+    server.routes.set('/ep1.zip', { body: packageZip(), etag: '"a1"' });
+    const url = `${server.url}/ep1.zip`;
+    const first = await new EpisodePackageLoader().loadEpisode('b', 'ep1', url, v1, m1);
+    const progress: string[] = [];
+    const again = await new EpisodePackageLoader().loadEpisode('b', 'ep1', url, v2, m2, (p) => progress.push(p.stage));
+    expect(again.basePath).toBe(first.basePath);
+    expect(bodiesSent('/ep1.zip')).toBe(1);
+    expect(server.requests.find((r) => r.status === 304)?.headers?.['if-none-match']).toBe('"a1"');
+    expect(progress).not.toContain('extracting');
+    // The copy the server confirmed keeps, or now takes, the checksum a caller knows.
+    const known = v2 || v1;
+    expect(readMeta('ep1')).toMatchObject({ version: known, md5: m2 || m1, etag: '"a1"', packageUrl: url });
+    if (known) {
+      const requests = server.requests.length;
+      await new EpisodePackageLoader().loadEpisode('b', 'ep1', url, known, m2 || m1);
+      expect(server.requests.length).toBe(requests);
+    }
+  });
+
+  it.each([
+    ['its address changed', '/ep1.zip', '/moved/ep1.zip', '"a1"', ['v1', 'm1'], ['', '']],
+    ['the server holds another copy', '/ep1.zip', '/ep1.zip', '"a2"', ['', ''], ['', '']],
+    ['both checksums are known and differ', '/ep1.zip', '/ep1.zip', '"a1"', ['v1', 'm1'], ['v2', 'm2']],
+  ])('a package is downloaded and extracted again when %s', async (_label, from, to, etag, [v1, m1], [v2, m2]) => {
+    server.routes.set(from, { body: packageZip('old'), etag: '"a1"' });
+    await new EpisodePackageLoader().loadEpisode('b', 'ep1', `${server.url}${from}`, v1, m1);
+    server.routes.set(to, { body: packageZip('new'), etag });
+    const again = await new EpisodePackageLoader().loadEpisode('b', 'ep1', `${server.url}${to}`, v2, m2);
+    expect(again.episode.id).toBe('new');
+    expect(readMeta('ep1')).toMatchObject({ version: v2, md5: m2, etag, packageUrl: `${server.url}${to}` });
+  });
+
   it('reports checking, downloading 0, extracting 0 and 1, loading when the server gives no length', async () => {
     server.routes.set('/ep1.zip', { body: packageZip(), noLength: true });
     const progress: PackageLoadProgress[] = [];
