@@ -31,6 +31,8 @@ const errorMessage = (err: unknown) => (err instanceof Error ? err.message : Str
 const sharedInFlight = new Map<string, Promise<unknown>>();
 /** Entries that a loaded bundle uses right now; the cleanup leaves them alone. */
 const sharedInUse = new Set<string>();
+/** The cleanups, one after another; a load does not wait for the one it starts. */
+let sharedCleaning: Promise<void> = Promise.resolve();
 
 const STAGING = /^\.(.+)\.extracting$/;
 const stagingName = (name: string) => `.${name}.extracting`;
@@ -227,24 +229,29 @@ export class EpisodePackageLoader {
 
     this.report(onProgress, { stage: 'extracting', extractProgress: 0 });
     playbackLog('PKG_LOAD', '下载完成，开始解压');
-    // Extracted beside the entry and moved into place only when complete: a failure part-way
-    // leaves no untracked files in the cache, and an older copy stays whole until replaced.
+    // A first copy is extracted in place. A new copy of one held is extracted beside it and moved
+    // in only when complete, so the held copy stays whole until replaced (a move copies every
+    // file on web, where there is no rename). Either way a failure part-way leaves no files.
+    const held = !!(await this.getCachedMeta(name)) && (await fileSystem.exists(dir).catch(() => false));
     const staging = joinPath(cacheDir, stagingName(name));
+    const target = held ? staging : dir;
+    let size: number | null;
     try {
-      await this.deleteDirectoryRecursive(staging);
-      await this.extractPackage(zipPath, staging);
-      if (await fileSystem.exists(dir)) await this.deleteDirectoryRecursive(dir);
-      await fileSystem.move(staging, dir);
+      await this.deleteDirectoryRecursive(target);
+      size = await this.extractPackage(zipPath, target);
+      if (held) {
+        await this.deleteDirectoryRecursive(dir);
+        await fileSystem.move(staging, dir);
+      }
     } catch (err) {
       await fileSystem.delete(zipPath).catch(() => undefined);
-      await this.deleteDirectoryRecursive(staging).catch((cleanupErr) => log.warn(`Failed to remove a failed extraction:`, cleanupErr));
+      await this.deleteDirectoryRecursive(target).catch((cleanupErr) => log.warn(`Failed to remove a failed extraction:`, cleanupErr));
       throw err;
     }
     this.report(onProgress, { stage: 'extracting', extractProgress: 1 });
     playbackLog('PKG_LOAD', '解压完成');
 
     const now = Date.now();
-    const size = await this.calculateDirSize(dir);
     await this.saveMeta(name, {
       episodeId,
       version,
@@ -252,7 +259,8 @@ export class EpisodePackageLoader {
       basePath: dir,
       cachedAt: now,
       lastAccessed: now,
-      uncompressedSize: size,
+      // The archive's own entry sizes, when the extractor read them: no walk over the files.
+      uncompressedSize: size ?? (await this.calculateDirSize(dir)),
       packageUrl: url,
       ...(etag ? { etag } : {}),
       ...(lastModified ? { lastModified } : {}),
@@ -260,7 +268,8 @@ export class EpisodePackageLoader {
     if (await fileSystem.exists(zipPath).catch(() => false)) {
       await fileSystem.delete(zipPath).catch((err) => log.warn(`Failed to delete archive:`, err));
     }
-    await this.cleanupOldCache(name);
+    // The episode plays without waiting for the cleanup; the entry just written is never its victim.
+    this.queueCleanup(name).catch((err) => log.warn(`Cache cleanup failed:`, err));
 
     this.report(onProgress, { stage: 'loading' });
     playbackLog('PKG_LOAD', '解析 manifest.json');
@@ -349,18 +358,6 @@ export class EpisodePackageLoader {
 
   // ---- ZIP download and extraction ----
 
-  private async contentLength(url: string): Promise<number> {
-    try {
-      const res = await fetch(url, { method: 'HEAD' });
-      const header = res.headers.get('content-length');
-      const n = header ? parseInt(header, 10) : 0;
-      return Number.isFinite(n) && n > 0 ? n : 0;
-    } catch (err) {
-      log.warn(`Failed to get content length:`, err);
-      return 0;
-    }
-  }
-
   /**
    * Downloads the archive into `target`. Given the validators of a copy already held, the server
    * may answer that it is unchanged: then nothing is written and 'not-modified' comes back.
@@ -372,7 +369,8 @@ export class EpisodePackageLoader {
     validators: Record<string, string> | null = null,
   ): Promise<{ etag?: string; lastModified?: string } | 'not-modified'> {
     await fileSystem.delete(target).catch(() => undefined);
-    const total = await this.contentLength(url);
+    // The size comes with the answer itself (its Content-Length): no request of its own first.
+    let total = 0;
     let lastTime = Date.now();
     let lastSize = 0;
     let done = false;
@@ -394,7 +392,10 @@ export class EpisodePackageLoader {
     let headers: Record<string, string>;
     try {
       const result = await fileSystem.download(url, target, {
-        onProgress: (p) => tick(p.bytesWritten),
+        onProgress: (p) => {
+          if (p.totalBytes && p.totalBytes > 0) total = p.totalBytes;
+          tick(p.bytesWritten);
+        },
         ...(validators ? { headers: validators } : {}),
       });
       if (result.status < 200 || result.status > 299) {
@@ -413,12 +414,14 @@ export class EpisodePackageLoader {
     return { etag: headers.etag || undefined, lastModified: headers['last-modified'] || undefined };
   }
 
-  private async extractPackage(zipPath: string, dir: string): Promise<void> {
+  /** The bytes written, when the extractor counted them (none for the native service). */
+  private async extractPackage(zipPath: string, dir: string): Promise<number | null> {
     log.log(`Extracting ${zipPath} to ${dir}`);
     try {
       const extractor = new ZipExtractor({ loadNative: this.loadNativeUnzip, maxTotalBytes: this.maxCacheSize });
-      await extractor.extract(zipPath, dir);
+      const written = await extractor.extract(zipPath, dir);
       log.log(`Extracted to: ${dir}`);
+      return written;
     } catch (err) {
       log.error(`Extract error:`, err);
       throw new Error(`Failed to extract zip file: ${errorMessage(err)}`);
@@ -502,6 +505,7 @@ export class EpisodePackageLoader {
 
   async getCachedEpisodes(): Promise<EpisodeCacheMeta[]> {
     await this.ready;
+    await sharedCleaning;
     return (await this.listCached()).map((e) => e.meta);
   }
 
@@ -572,7 +576,14 @@ export class EpisodePackageLoader {
 
   async triggerCleanup(): Promise<void> {
     await this.ready;
-    await this.cleanupOldCache();
+    await this.queueCleanup();
+  }
+
+  /** Runs a cleanup after those already queued; two never walk the cache at once. */
+  private queueCleanup(justWritten?: string): Promise<void> {
+    const run = sharedCleaning.then(() => this.cleanupOldCache(justWritten));
+    sharedCleaning = run.catch(() => undefined);
+    return run;
   }
 
   private async clearEntry(name: string, episodeId: string): Promise<void> {

@@ -57,13 +57,17 @@ describe('ZIP packages', () => {
     expect(nodeFs.readFileSync(joinPath(first.basePath, 'videos/b.mp4'), 'utf8')).toBe('BBBBBB');
     expect(nodeFs.existsSync(joinPath(cacheRoot(), 'ep1.zip'))).toBe(false);
     const before = readMeta('ep1');
+    const files = (nodeFs.readdirSync(first.basePath, { recursive: true }) as string[]).map((f) => joinPath(first.basePath, f));
     expect(before).toMatchObject({
       episodeId: 'ep1',
       version: 'v1',
       md5: 'm1',
       basePath: first.basePath,
-      uncompressedSize: expect.any(Number),
+      // What the archive's entries hold, as the files on disk do.
+      uncompressedSize: files.reduce((sum, f) => sum + (nodeFs.statSync(f).isFile() ? nodeFs.statSync(f).size : 0), 0),
     });
+    // The size of the download came with its answer: no request of its own.
+    expect(server.requests.filter((r) => r.path === '/ep1.zip').map((r) => r.method)).toEqual(['GET']);
 
     const requestsBefore = server.requests.length;
     jest.useFakeTimers({ now: before.lastAccessed + 60000, doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
@@ -229,6 +233,23 @@ describe('ZIP packages', () => {
     await expect(loader.loadEpisode('b', 'ep1', `${server.url}/ep.zip`, 'v1', 'm1')).resolves.toMatchObject({
       basePath: joinPath(cacheRoot(), 'ep1'),
     });
+  });
+
+  it('removes what it wrote when a write fails part-way through a first copy, recording nothing', async () => {
+    server.routes.set('/ep.zip', { body: packageZip('ep1', padded(12)) });
+    const write = fileSystem.writeBytes.bind(fileSystem);
+    let calls = 0;
+    jest.spyOn(fileSystem, 'writeBytes').mockImplementation(async (path, bytes) => {
+      calls += 1;
+      if (calls === 6) throw new Error('disk full');
+      return write(path, bytes);
+    });
+    const loader = new EpisodePackageLoader();
+    await expect(loader.loadEpisode('b', 'ep1', `${server.url}/ep.zip`, 'v1', 'm1')).rejects.toThrow(
+      /Failed to extract zip file: disk full/,
+    );
+    expect(leftInCache()).toEqual([]);
+    expect(await loader.getCachedEpisodes()).toEqual([]);
   });
 
   it('removes the staging folder an app left when it stopped mid-extraction', async () => {
