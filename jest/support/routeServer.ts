@@ -9,6 +9,10 @@ export interface Route {
   noLength?: boolean;
   /** Sent as the ETag; a request naming it in If-None-Match is answered 304 with no body. */
   etag?: string;
+  /** Never answered (until the client gives up). */
+  hang?: boolean;
+  /** Answered with the whole length announced, then only this many bytes of the body, and no more. */
+  stallAfterBytes?: number;
 }
 
 export interface RecordingServer {
@@ -34,6 +38,7 @@ export async function startRecordingServer(): Promise<RecordingServer> {
       res.end('not found');
       return;
     }
+    if (route.hang) return;
     if (route.etag && req.headers['if-none-match'] === route.etag) {
       seen.status = 304;
       res.writeHead(304, { etag: route.etag });
@@ -46,6 +51,10 @@ export async function startRecordingServer(): Promise<RecordingServer> {
     if (route.etag) headers.etag = route.etag;
     seen.status = route.status ?? 200;
     res.writeHead(seen.status, headers);
+    if (route.stallAfterBytes !== undefined) {
+      res.write(body.subarray(0, route.stallAfterBytes));
+      return;
+    }
     if (req.method === 'HEAD') {
       res.end();
       return;
@@ -60,6 +69,11 @@ export async function startRecordingServer(): Promise<RecordingServer> {
     routes,
     requests,
     count: (method, path) => requests.filter((r) => r.method === method && r.path === path).length,
-    close: () => new Promise((resolve) => server.close(() => resolve())),
+    close: () =>
+      new Promise((resolve) => {
+        server.close(() => resolve());
+        // Requests left hanging on purpose would keep the server open.
+        server.closeAllConnections();
+      }),
   };
 }

@@ -22,6 +22,18 @@ const log = createLogger('EpisodePackageLoader');
 
 const MANIFEST_TTL_MS = 86400000;
 const TICK_INTERVAL_MS = 1000;
+/** A package (or remote manifest) whose server sends nothing for this long after the request is given up. */
+export const PACKAGE_ANSWER_TIMEOUT_MS = 15000;
+/** A package download whose bytes stop coming for this long is given up. */
+export const PACKAGE_STALL_TIMEOUT_MS = 10000;
+
+/** A download or manifest fetch given up because its server sent nothing in time. */
+export class PackageTimeoutError extends Error {
+  constructor(url: string, what: string) {
+    super(`Package download timed out (${what}): ${url}`);
+    this.name = 'PackageTimeoutError';
+  }
+}
 
 const errorMessage = (err: unknown) => (err instanceof Error ? err.message : String(err));
 
@@ -46,6 +58,35 @@ interface ListedEntry {
 export interface EpisodePackageLoaderOptions {
   /** Optional native ZIP service for the extractor (none in this build). */
   loadNativeUnzip?: NativeUnzipLoader;
+  /** Milliseconds until the first bytes of an answer; PACKAGE_ANSWER_TIMEOUT_MS by default. */
+  answerTimeoutMs?: number;
+  /** Milliseconds between bytes of a download; PACKAGE_STALL_TIMEOUT_MS by default. */
+  stallTimeoutMs?: number;
+}
+
+/**
+ * An abort signal that fires when nothing has come for the answer limit, or, once something has
+ * come (`alive`), for the stall limit since the last of it.
+ */
+function watchdog(url: string, answerMs: number, stallMs: number) {
+  const controller = new AbortController();
+  let expired: PackageTimeoutError | null = null;
+  const arm = (ms: number, what: string) =>
+    setTimeout(() => {
+      expired = new PackageTimeoutError(url, what);
+      controller.abort(expired);
+    }, ms);
+  let timer = arm(answerMs, `no answer in ${answerMs} ms`);
+  return {
+    signal: controller.signal,
+    alive() {
+      clearTimeout(timer);
+      timer = arm(stallMs, `no data for ${stallMs} ms`);
+    },
+    stop: () => clearTimeout(timer),
+    /** The time-out that ended the request, if one did. */
+    expired: () => expired,
+  };
 }
 
 export class EpisodePackageLoader {
@@ -58,9 +99,13 @@ export class EpisodePackageLoader {
   private readonly inFlight = sharedInFlight;
   private readonly inUse = sharedInUse;
   private readonly loadNativeUnzip?: NativeUnzipLoader;
+  private readonly answerTimeoutMs: number;
+  private readonly stallTimeoutMs: number;
 
   constructor(options: EpisodePackageLoaderOptions = {}) {
     this.loadNativeUnzip = options.loadNativeUnzip;
+    this.answerTimeoutMs = options.answerTimeoutMs ?? PACKAGE_ANSWER_TIMEOUT_MS;
+    this.stallTimeoutMs = options.stallTimeoutMs ?? PACKAGE_STALL_TIMEOUT_MS;
     const root = fileSystem.cacheDirectory;
     if (root) {
       this.cacheDir = joinPath(root, 'episodes');
@@ -307,9 +352,17 @@ export class EpisodePackageLoader {
 
   private async fetchManifestText(url: string): Promise<string> {
     const sep = url.includes('?') ? '&' : '?';
-    const res = await fetch(`${url}${sep}_t=${Date.now()}`, { cache: 'no-store' });
-    if (!res.ok) throw new Error(`Failed to fetch manifest: ${res.status}`);
-    return res.text();
+    // A manifest is small: the answer limit covers its whole body.
+    const guard = watchdog(url, this.answerTimeoutMs, this.answerTimeoutMs);
+    try {
+      const res = await fetch(`${url}${sep}_t=${Date.now()}`, { cache: 'no-store', signal: guard.signal });
+      if (!res.ok) throw new Error(`Failed to fetch manifest: ${res.status}`);
+      return await res.text();
+    } catch (err) {
+      throw guard.expired() ?? err;
+    } finally {
+      guard.stop();
+    }
   }
 
   private async fetchManifestWithCache(url: string, name: string, episodeId: string, md5?: string): Promise<EpisodeManifest> {
@@ -390,9 +443,14 @@ export class EpisodePackageLoader {
       if (size >= total) done = true;
     };
     let headers: Record<string, string>;
+    // A server that never answers, or stops sending, ends the download with an error the
+    // viewer can retry from, never a wait without end.
+    const guard = watchdog(url, this.answerTimeoutMs, this.stallTimeoutMs);
     try {
       const result = await fileSystem.download(url, target, {
+        signal: guard.signal,
         onProgress: (p) => {
+          guard.alive();
           if (p.totalBytes && p.totalBytes > 0) total = p.totalBytes;
           tick(p.bytesWritten);
         },
@@ -402,11 +460,14 @@ export class EpisodePackageLoader {
         throw new Error(`Download failed with HTTP status ${result.status}: ${url}`);
       }
       headers = result.headers;
-    } catch (err) {
+    } catch (caught) {
+      const err = guard.expired() ?? caught;
       if (validators && err instanceof DownloadHttpError && err.status === 304) return 'not-modified';
       log.error(`Download error:`, err);
       await fileSystem.delete(target).catch(() => undefined);
       throw err;
+    } finally {
+      guard.stop();
     }
     done = true;
     if (total > 0) onTick(total, total, 0);

@@ -134,6 +134,23 @@ describe('ZIP packages', () => {
     expect(readMeta('ep1')).toMatchObject({ version: v2, md5: m2, etag, packageUrl: `${server.url}${to}` });
   });
 
+  it.each([
+    ['never answers', { hang: true }, /timed out \(no answer in 150 ms\)/],
+    ['stops sending half way', { stallAfterBytes: 40 }, /timed out \(no data for 150 ms\)/],
+  ])('gives up a package whose server %s, within its limit, leaving nothing behind', async (_label, route, message) => {
+    server.routes.set('/ep1.zip', { body: packageZip(), ...route });
+    const loader = new EpisodePackageLoader({ answerTimeoutMs: 150, stallTimeoutMs: 150 });
+    await expect(loader.loadEpisode('b', 'ep1', `${server.url}/ep1.zip`, 'v', 'm')).rejects.toThrow(message);
+    expect(nodeFs.readdirSync(cacheRoot()).filter((e) => e !== '.meta')).toEqual([]);
+    expect(await loader.getCachedEpisodes()).toEqual([]);
+  });
+
+  it('gives up a remote manifest whose server never answers', async () => {
+    server.routes.set('/ep1/manifest.json', { hang: true });
+    const loader = new EpisodePackageLoader({ answerTimeoutMs: 150 });
+    await expect(loader.loadEpisode('b', 'ep1', `${server.url}/ep1`, '', 'm')).rejects.toThrow(/timed out \(no answer in 150 ms\)/);
+  });
+
   it('reports checking, downloading 0, extracting 0 and 1, loading when the server gives no length', async () => {
     server.routes.set('/ep1.zip', { body: packageZip(), noLength: true });
     const progress: PackageLoadProgress[] = [];

@@ -132,6 +132,13 @@ describe('the drama of the play route', () => {
     expect(screen.getByTestId('series-player')).toBeTruthy();
   });
 
+  it('the error view of a story that cannot be had leaves the route by its arrow', async () => {
+    mockGetStory.mockRejectedValueOnce(new Error('HTTP 503'));
+    await open({ episodeId: 'ep1', dramaId: 'story-harbor-lights' });
+    fireEvent.press(screen.getByTestId('video-cover-close'));
+    expect(mockRouter.back).toHaveBeenCalled();
+  });
+
   it('logs the route entry with the package only as given or not', async () => {
     const logs = captureLogs();
     await open({ episodeId: 'ep1', dramaId: 'story-harbor-lights', episodePackageUrl: 'https://cdn/secret.zip?sig=1' });
