@@ -59,7 +59,9 @@ export async function downloadToSink(
 ): Promise<DownloadResult> {
   const { signal, onProgress } = options;
   if (signal?.aborted) throw abortError();
-  const res = await fetch(url, { headers: options.headers, signal });
+  // The body lands in a file of its own: the browser's HTTP cache would keep a second copy, and
+  // could answer a later download with a copy a broken answer left.
+  const res = await fetch(url, { headers: options.headers, signal, cache: 'no-store' });
   if (res.status < 200 || res.status > 299) {
     await res.body?.cancel().catch(() => undefined);
     throw new DownloadHttpError(url, res.status);
