@@ -73,7 +73,10 @@ const CASES: Case[] = [
 
 /** Whether what the viewer touches at the middle of the element found by its test id is that element. */
 async function onTop(page: Page, testId: string): Promise<boolean> {
-  const box = await page.getByTestId(testId).boundingBox();
+  const box = await page
+    .getByTestId(testId)
+    .boundingBox({ timeout: 5000 })
+    .catch(() => null);
   if (!box) return false;
   return page.evaluate(({ x, y, id }) => !!document.elementFromPoint(x, y)?.closest(`[data-testid="${id}"]`), {
     x: box.x + box.width / 2,
