@@ -16,6 +16,7 @@ import { TEST_ROOT_DIST, buildTestRootExport } from '../scripts/webExport';
 import { launchBrowser, openPhonePage, startStandIn } from '../e2e/support/harness';
 import { openTestRootPage } from '../e2e/support/testRoot';
 import { buildTestPage } from '../e2e/support/testPage';
+import { FOUR_G, LOOPBACK, THREE_G, median, throttle, type NetworkConditions } from './support/network';
 
 const ENTRY = `
 import { SharedObject } from 'expo-modules-core';
@@ -27,36 +28,21 @@ window.__benchReady = true;
 `;
 
 const CLIP = '/cdn/dramas/story-midnight-signal/ep2/videos/part1.mp4';
-const PROFILES = [
-  { name: 'loopback', conditions: null },
-  { name: '4G-like (9 Mbit/s, 80 ms)', conditions: { latency: 80, downloadThroughput: (9e6 / 8) | 0, uploadThroughput: (3e6 / 8) | 0 } },
-  {
-    name: '3G-like (1.6 Mbit/s, 300 ms)',
-    conditions: { latency: 300, downloadThroughput: (1.6e6 / 8) | 0, uploadThroughput: (0.75e6 / 8) | 0 },
-  },
-];
+const PROFILES = [LOOPBACK, FOUR_G, THREE_G];
 
 const SERIES = '/series?drama=story-harbor-lights&episode=ep1';
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-
-type Conditions = (typeof PROFILES)[number]['conditions'];
 
 /**
  * One run of the series page in a fresh context (nothing cached): the profile's network from the
  * moment the page shows (the bundle loads at full speed), then the gap between episode 1's
  * `ended` and episode 2's first presented frame.
  */
-async function appRound(browser: Browser, origin: string, conditions: Conditions, prewarm: boolean): Promise<number> {
+async function appRound(browser: Browser, origin: string, conditions: NetworkConditions | null, prewarm: boolean): Promise<number> {
   const { page, context } = await openPhonePage(browser);
   try {
     await page.addInitScript('globalThis.__name = (fn) => fn;');
     await openTestRootPage(page, `${origin}${SERIES}${prewarm ? '' : '&prewarm=off'}`, 'series-page');
-    if (conditions) {
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Network.enable');
-      await cdp.send('Network.emulateNetworkConditions', { offline: false, ...conditions });
-    }
+    await throttle(context, page, conditions);
     return await page.evaluate(
       () =>
         new Promise<number>((resolve, reject) => {
@@ -115,11 +101,7 @@ async function main(): Promise<void> {
       await page.addInitScript('globalThis.__name = (fn) => fn;');
       await page.goto(`${server.url}/bench`);
       await page.waitForFunction(() => (window as unknown as { __benchReady?: boolean }).__benchReady === true);
-      if (profile.conditions) {
-        const cdp = await context.newCDPSession(page);
-        await cdp.send('Network.enable');
-        await cdp.send('Network.emulateNetworkConditions', { offline: false, ...profile.conditions });
-      }
+      await throttle(context, page, profile.conditions);
       const figures = await page.evaluate(
         async ({ base, rounds: n }) => {
           const w = window as unknown as {

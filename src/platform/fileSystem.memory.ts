@@ -198,7 +198,11 @@ export function createMemoryFileSystem(documentDirectory: string, cacheDirectory
     },
     openableUriNow(uri) {
       const path = filePathIn([documentDirectory, cacheDirectory], uri);
-      return path ? (blobUrls.get(path)?.url ?? null) : uri;
+      if (!path) return uri;
+      // A file written or moved since it was opened needs a new address, which takes an opening.
+      const opened = blobUrls.get(path);
+      const entry = entries.get(keyOf(path));
+      return opened && entry?.kind === 'file' && entry.modified === opened.modified ? opened.url : null;
     },
   };
   return memory;

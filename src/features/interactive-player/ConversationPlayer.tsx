@@ -272,7 +272,8 @@ export const ConversationPlayer = forwardRef<ConversationPlayerHandle, Conversat
   }
   if (loader.error) {
     if (props.onError) return null;
-    return <EpisodeLoadError message={`${t('common.error')}: ${loader.error}`} />;
+    // The failure's own text stays in the loader's log; the viewer reads the table's line.
+    return <EpisodeLoadError message={t('player.error.loadFailed')} />;
   }
   if (!bundle || !assetService) return null;
 

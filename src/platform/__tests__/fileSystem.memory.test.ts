@@ -1,6 +1,7 @@
 /** @jest-environment ./jest/http-environment.js */
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { resolveObjectURL } from 'node:buffer';
 import { createMemoryFileSystem } from '../fileSystem.memory';
 import { DownloadHttpError } from '../fileSystem.types';
 
@@ -60,6 +61,56 @@ describe('a file system in memory', () => {
     expect(await files.toPlayableUri('/cache/v/clip.mp4')).toBe(first);
     await files.writeBytes('/cache/v/clip.mp4', new Uint8Array([4]));
     expect(await files.toPlayableUri('/cache/v/clip.mp4')).not.toBe(first);
+  });
+
+  it('opens its own files as blob URLs by path or file:// URI, known at once only after the first opening', async () => {
+    const files = fs();
+    const picture = '/cache/episodes/ep1/images/option-star.png';
+    await files.writeBytes(picture, new Uint8Array([137, 80, 78, 71]));
+    expect(files.openableUriNow(picture)).toBeNull();
+    const url = await files.toOpenableUri(picture);
+    expect(url).toMatch(/^blob:/);
+    expect(await files.toOpenableUri(`file://${picture}`)).toBe(url);
+    expect(files.openableUriNow(picture)).toBe(url);
+    expect(files.openableUriNow(`file://${picture}`)).toBe(url);
+    const blob = resolveObjectURL(url);
+    expect(blob?.type).toBe('image/png');
+    expect(Array.from(new Uint8Array(await blob!.arrayBuffer()))).toEqual([137, 80, 78, 71]);
+    await expect(files.toOpenableUri('/document/anim/missing.json')).rejects.toMatchObject({ name: 'NotFoundError' });
+  });
+
+  it('knows no address at once for a file written, moved into place or deleted since it was opened', async () => {
+    const files = fs();
+    const picture = '/cache/episodes/ep1/images/option-star.png';
+    await files.writeBytes(picture, new Uint8Array([1]));
+    const first = await files.toOpenableUri(picture);
+    await files.writeBytes(picture, new Uint8Array([2]));
+    expect(files.openableUriNow(picture)).toBeNull();
+    const second = await files.toOpenableUri(picture);
+    expect(second).not.toBe(first);
+    expect(files.openableUriNow(picture)).toBe(second);
+
+    // A package extracted again beside the old one and moved over it.
+    await files.writeBytes('/cache/episodes/tmp/images/option-star.png', new Uint8Array([3]));
+    await files.move('/cache/episodes/tmp', '/cache/episodes/ep1');
+    expect(files.openableUriNow(picture)).toBeNull();
+    const third = await files.toOpenableUri(picture);
+    expect(Array.from(new Uint8Array(await resolveObjectURL(third)!.arrayBuffer()))).toEqual([3]);
+
+    await files.delete('/cache/episodes/ep1');
+    expect(files.openableUriNow(picture)).toBeNull();
+  });
+
+  it.each([
+    'https://cdn.example.com/dramas/ep1/images/option-star.png',
+    '/cdn/dramas/story/ep1/anim/custom_idle.json',
+    '/cached/ep1/picture.png',
+    'data:image/png;base64,iVBORw0KGgo=',
+    'blob:http://localhost/0b9c',
+  ])('leaves %s, which is not one of its files, as it is', async (uri) => {
+    const files = fs();
+    expect(files.openableUriNow(uri)).toBe(uri);
+    expect(await files.toOpenableUri(uri)).toBe(uri);
   });
 });
 

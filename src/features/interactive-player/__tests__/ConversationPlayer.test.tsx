@@ -1,7 +1,7 @@
 import { createRef } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { AnyNode, EpisodeManifest } from '@/core/episode/types';
-import { startI18n } from '@/core/i18n';
+import { i18n, startI18n } from '@/core/i18n';
 import { video } from '@/platform/video';
 import { soundPlayerDouble } from '@/platform/soundPlayer.double';
 import { kvStoreDouble } from '@/platform/kvStore.double';
@@ -493,15 +493,28 @@ describe('dubs', () => {
 });
 
 describe('failures, unload, progress records and renders', () => {
-  it('a package failure with onError sends "2001" and draws nothing; without it the error line shows', async () => {
+  it('a package failure with onError sends "2001" with its message and draws nothing', async () => {
     const onError = jest.fn();
     const { view } = await mount(new Error('bad zip'), { onError });
     expect(onError).toHaveBeenCalledWith({ code: '2001', detail: 'bad zip' });
     expect(view.toJSON()).toBeNull();
+  });
 
-    view.unmount();
-    await mount(new Error('bad zip'));
-    expect(screen.getByText('Error: bad zip')).toBeTruthy();
+  it.each([
+    ['en', 'Failed to load video'],
+    ['es', 'Error al cargar el video'],
+    ['ja', '動画の読み込みに失敗しました'],
+  ])("without onError a package failure reads the table's line in %s, its own message only in the log", async (language, line) => {
+    await i18n.changeLanguage(language);
+    try {
+      await mount(new Error('zip: bad central directory at 0x1f'));
+      expect(screen.getByTestId('conversation-player-error')).toBeTruthy();
+      expect(screen.getByText(line)).toBeTruthy();
+      expect(screen.queryByText(/central directory/)).toBeNull();
+      expect(JSON.stringify(captureLogs().lines)).toContain('zip: bad central directory at 0x1f');
+    } finally {
+      await i18n.changeLanguage('en');
+    }
   });
 
   const progressKey = 'dramaProgress_book';
