@@ -9,6 +9,7 @@ import { VIDEO_BUFFER_OPTIONS } from '@/core/config/video';
 import { video, VideoSurface, type VideoPlayer } from '@/platform/video';
 import { useAssetBundle } from '@/ui/contexts/AssetBundleContext';
 import { wirePosterPrefetch } from './poster';
+import { BufferingWatch } from './backgroundVideo/buffering';
 import { handleFirstFrame, useReplayFirstFrame } from './backgroundVideo/firstFrame';
 import { applyStandardSettings } from './backgroundVideo/playerSettings';
 import { createPlayerState, type Cover, type PlayerContext } from './backgroundVideo/playerState';
@@ -65,6 +66,14 @@ export const BackgroundVideoPlayer = forwardRef<BackgroundVideoPlayerHandle, Bac
     const liveRef = useRef({ paused, muted, loop, active, videoUrl, videoM3u8 });
     liveRef.current = { paused, muted, loop, active, videoUrl, videoM3u8 };
 
+    const [buffering] = useState(
+      () =>
+        new BufferingWatch(
+          () => liveRef.current,
+          (shown) => propsRef.current.onBufferingChange?.(shown),
+        ),
+    );
+
     const lastRateRef = useRef(playbackRate || 1);
     const [currentPlayer, setCurrentPlayer] = useState<VideoPlayer>(() => {
       const player = video.createPlayer();
@@ -92,6 +101,7 @@ export const BackgroundVideoPlayer = forwardRef<BackgroundVideoPlayerHandle, Bac
       liveRef,
       lastRateRef,
       bundle,
+      buffering,
       coverOpacity,
       coverAnimRef: coverAnim,
       setCurrentPlayer,

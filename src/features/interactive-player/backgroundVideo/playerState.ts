@@ -3,6 +3,7 @@ import type { Dispatch, MutableRefObject, SetStateAction } from 'react';
 import type { Animated } from 'react-native';
 import type { VideoPlayer } from '@/platform/video';
 import type { PlayerAssetBundle } from '@/ui/contexts/AssetBundleContext';
+import type { BufferingWatch } from './buffering';
 import type { BackgroundVideoPlayerProps } from './types';
 
 export interface Cover {
@@ -46,12 +47,6 @@ export function createPlayerState(currentPlayer: VideoPlayer) {
     readyHandled: null as string | null,
     errorReported: null as string | null,
     fallbackTried: null as string | null,
-    // buffering
-    buffering: false,
-    bufferTimer: null as ReturnType<typeof setTimeout> | null,
-    status: null as string | null,
-    lastPosition: 0,
-    lastBuffered: -1,
     // quality
     lastStream: undefined as string | undefined,
     lastHint: undefined as number | undefined,
@@ -86,6 +81,7 @@ export interface PlayerContext {
   liveRef: MutableRefObject<LiveProps>;
   lastRateRef: MutableRefObject<number>;
   bundle: PlayerAssetBundle | null;
+  buffering: BufferingWatch;
   coverOpacity: Animated.Value;
   coverAnimRef: MutableRefObject<Animated.CompositeAnimation | null>;
   setCurrentPlayer: Dispatch<SetStateAction<VideoPlayer>>;

@@ -2,7 +2,6 @@
 import { useEffect } from 'react';
 import { log } from './playerLog';
 import { video, type VideoPlayer } from '@/platform/video';
-import { evaluateBuffering, resetBuffering } from './buffering';
 import { RATE_THRESHOLD } from './constants';
 import { guard } from './playerSettings';
 import type { PlayerContext } from './playerState';
@@ -24,7 +23,7 @@ export function usePlaybackControls(
   const { stRef, propsRef, lastRateRef } = ctx;
   // 9. Buffering resets while the page is hidden.
   useEffect(() => {
-    if (!active) resetBuffering(ctx);
+    if (!active) ctx.buffering.reset();
     // eslint-disable-next-line react-hooks/exhaustive-deps -- only a change of activity resets buffering; the context lives as long as the surface
   }, [active]);
 
@@ -41,7 +40,7 @@ export function usePlaybackControls(
         propsRef.current.onVideoStarted?.();
       }
     }
-    evaluateBuffering(ctx);
+    ctx.buffering.evaluate();
     // eslint-disable-next-line react-hooks/exhaustive-deps -- pauses or plays after a change of pause, player or address; the callbacks are read from refs when called
   }, [paused, currentPlayer, resolved]);
 

@@ -1,8 +1,6 @@
 // 6. Event step: the current player's end, time, duration and status reach the parent.
 import { useEffect } from 'react';
-import { STALL_PROGRESS_EPS_S } from '@/core/config/video';
 import type { VideoPlayer } from '@/platform/video';
-import { evaluateBuffering, resetBuffering, setBuffering } from './buffering';
 import { DURATION_POLL_MS } from './constants';
 import { gateExit, gateInUse } from './loadGate';
 import { handleError } from './playbackErrors';
@@ -34,11 +32,7 @@ export function usePlayerEvents(ctx: PlayerContext, currentPlayer: VideoPlayer, 
       const position = payload.currentTime;
       st.qualityPosition = position;
       propsRef.current.onProgress?.(position);
-      const previous = st.lastPosition;
-      st.lastPosition = position;
-      st.lastBuffered = payload.bufferedPosition ?? -1;
-      if (st.buffering && position - previous >= STALL_PROGRESS_EPS_S) setBuffering(ctx, false);
-      evaluateBuffering(ctx);
+      ctx.buffering.timeUpdate(position, payload.bufferedPosition);
     });
     const poll = setInterval(() => {
       let duration = 0;
@@ -66,8 +60,7 @@ export function usePlayerEvents(ctx: PlayerContext, currentPlayer: VideoPlayer, 
       if (ready) gateExit(st);
     }
     listen('statusChange', (payload: { status: string; error?: unknown }) => {
-      st.status = payload.status;
-      evaluateBuffering(ctx);
+      ctx.buffering.setStatus(payload.status);
       const vid = vidOf(liveRef.current.videoUrl);
       if (payload.status === 'readyToPlay') {
         vlog('statusChange → readyToPlay', { vid });
@@ -94,7 +87,7 @@ export function usePlayerEvents(ctx: PlayerContext, currentPlayer: VideoPlayer, 
       st.sizeTimer = null;
       subs.forEach((s) => guard(() => s.remove()));
       clearInterval(poll);
-      resetBuffering(ctx);
+      ctx.buffering.reset();
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps -- listeners are set up per player and address; they read props and state from refs when events come
   }, [currentPlayer, resolved]);

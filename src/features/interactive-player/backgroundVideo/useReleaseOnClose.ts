@@ -1,7 +1,6 @@
 // 16. Close: timers and animations stop, and every player this surface still holds is released.
 import { useEffect, type MutableRefObject } from 'react';
 import type { Animated } from 'react-native';
-import { cancelBufferTimer } from './buffering';
 import { gateExit, gateInUse } from './loadGate';
 import { log } from './playerLog';
 import type { PlayerContext } from './playerState';
@@ -16,7 +15,7 @@ export function useReleaseOnClose(ctx: PlayerContext, opacityAnimRef: MutableRef
       if (gateInUse()) gateExit(st);
       opacityAnimRef.current?.stop();
       coverAnimRef.current?.stop();
-      cancelBufferTimer(st);
+      ctx.buffering.dispose();
       cancelCap(st);
       if (st.sizeTimer) clearTimeout(st.sizeTimer);
       for (const player of [st.current, st.releaseSlot, st.depositSlot?.player]) {
