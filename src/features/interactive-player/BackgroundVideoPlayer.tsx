@@ -10,6 +10,7 @@ import { video, VideoSurface, type VideoPlayer } from '@/platform/video';
 import { useAssetBundle } from '@/ui/contexts/AssetBundleContext';
 import { wirePosterPrefetch } from './poster';
 import { BufferingWatch } from './backgroundVideo/buffering';
+import { QualitySwitch } from './backgroundVideo/qualitySwitch';
 import { handleFirstFrame, useReplayFirstFrame } from './backgroundVideo/firstFrame';
 import { applyStandardSettings } from './backgroundVideo/playerSettings';
 import { createPlayerState, type Cover, type PlayerContext } from './backgroundVideo/playerState';
@@ -73,6 +74,7 @@ export const BackgroundVideoPlayer = forwardRef<BackgroundVideoPlayerHandle, Bac
           (shown) => propsRef.current.onBufferingChange?.(shown),
         ),
     );
+    const [quality] = useState(() => new QualitySwitch((...args) => propsRef.current.onQualitySwitching?.(...args)));
 
     const lastRateRef = useRef(playbackRate || 1);
     const [currentPlayer, setCurrentPlayer] = useState<VideoPlayer>(() => {
@@ -102,6 +104,7 @@ export const BackgroundVideoPlayer = forwardRef<BackgroundVideoPlayerHandle, Bac
       lastRateRef,
       bundle,
       buffering,
+      quality,
       coverOpacity,
       coverAnimRef: coverAnim,
       setCurrentPlayer,

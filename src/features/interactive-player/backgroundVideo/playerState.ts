@@ -4,6 +4,7 @@ import type { Animated } from 'react-native';
 import type { VideoPlayer } from '@/platform/video';
 import type { PlayerAssetBundle } from '@/ui/contexts/AssetBundleContext';
 import type { BufferingWatch } from './buffering';
+import type { QualitySwitch } from './qualitySwitch';
 import type { BackgroundVideoPlayerProps } from './types';
 
 export interface Cover {
@@ -47,14 +48,6 @@ export function createPlayerState(currentPlayer: VideoPlayer) {
     readyHandled: null as string | null,
     errorReported: null as string | null,
     fallbackTried: null as string | null,
-    // quality
-    lastStream: undefined as string | undefined,
-    lastHint: undefined as number | undefined,
-    qualityPosition: 0,
-    qualitySeek: null as number | null,
-    switching: false,
-    readySeen: false,
-    capTimer: null as ReturnType<typeof setTimeout> | null,
     // gate
     gateToken: null as string | null,
     gateCount: 0,
@@ -82,6 +75,7 @@ export interface PlayerContext {
   lastRateRef: MutableRefObject<number>;
   bundle: PlayerAssetBundle | null;
   buffering: BufferingWatch;
+  quality: QualitySwitch;
   coverOpacity: Animated.Value;
   coverAnimRef: MutableRefObject<Animated.CompositeAnimation | null>;
   setCurrentPlayer: Dispatch<SetStateAction<VideoPlayer>>;

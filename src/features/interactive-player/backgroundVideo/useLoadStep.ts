@@ -3,13 +3,11 @@ import { useEffect } from 'react';
 import { toCachedSource } from '@/core/media/warmPlayer.shared';
 import { video, type VideoPlayer } from '@/platform/video';
 import { VideoErrorCode } from '../videoErrors';
-import { QUALITY_SWITCH_CAP_MS } from './constants';
 import { beginGeneration, cancelFirstFrameCheck, commitGeneration } from './generations';
 import { report } from './playbackErrors';
 import { log, vidOf, vlog } from './playerLog';
 import { guard } from './playerSettings';
 import type { PlayerContext } from './playerState';
-import { cancelCap, endSwitching } from './qualitySwitch';
 
 export function useLoadStep(ctx: PlayerContext, resolved: string | null, currentPlayer: VideoPlayer, active: boolean, loadRuns: number) {
   const { stRef, propsRef, liveRef, lastRateRef } = ctx;
@@ -53,10 +51,9 @@ export function useLoadStep(ctx: PlayerContext, resolved: string | null, current
         if (st.pending?.generation === generation) st.pending = null;
         commitGeneration(st, generation, player);
         let target: number | null = null;
-        const qualitySeek = st.qualitySeek;
+        const qualitySeek = ctx.quality.takeSeek();
         if (qualitySeek != null) target = qualitySeek;
         else if (!st.initialSeekDone) target = propsRef.current.initialTime ?? null;
-        st.qualitySeek = null;
         st.initialSeekDone = true;
         if (target != null && target > 0) vlog('seek', { vid, seekTo: target });
         guard(() => (player.currentTime = target != null && target > 0 ? target : 0));
@@ -69,12 +66,7 @@ export function useLoadStep(ctx: PlayerContext, resolved: string | null, current
         }
         if (qualitySeek != null) {
           st.readyHandled = null;
-          st.readySeen = false;
-          cancelCap(st);
-          st.capTimer = setTimeout(() => {
-            st.capTimer = null;
-            if (st.switching) endSwitching(ctx);
-          }, QUALITY_SWITCH_CAP_MS);
+          ctx.quality.reloaded();
         }
         propsRef.current.onVideoStarted?.();
       },
@@ -87,7 +79,7 @@ export function useLoadStep(ctx: PlayerContext, resolved: string | null, current
     );
     return () => {
       superseded = true;
-      cancelCap(st);
+      ctx.quality.cancelCap();
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps -- loads when the address, player, activity or forced-run count change; the rest is read from refs when it runs
   }, [resolved, currentPlayer, active, loadRuns]);

@@ -7,7 +7,6 @@ import { handleError } from './playbackErrors';
 import { log, vidOf, vlog } from './playerLog';
 import { guard } from './playerSettings';
 import type { PlayerContext } from './playerState';
-import { endSwitching } from './qualitySwitch';
 
 export function usePlayerEvents(ctx: PlayerContext, currentPlayer: VideoPlayer, resolved: string | null) {
   const { stRef, propsRef, liveRef } = ctx;
@@ -30,7 +29,7 @@ export function usePlayerEvents(ctx: PlayerContext, currentPlayer: VideoPlayer, 
     });
     listen('timeUpdate', (payload: { currentTime: number; bufferedPosition: number }) => {
       const position = payload.currentTime;
-      st.qualityPosition = position;
+      ctx.quality.notePosition(position);
       propsRef.current.onProgress?.(position);
       ctx.buffering.timeUpdate(position, payload.bufferedPosition);
     });
@@ -70,13 +69,7 @@ export function usePlayerEvents(ctx: PlayerContext, currentPlayer: VideoPlayer, 
           return;
         }
         st.readyHandled = st.resolved;
-        if (st.switching) {
-          if (st.readySeen) endSwitching(ctx);
-          else {
-            st.readySeen = true;
-            st.readyHandled = null;
-          }
-        }
+        if (ctx.quality.ready()) st.readyHandled = null;
       } else if (payload.status === 'error') {
         handleError(ctx, player, payload.error);
       }

@@ -4,7 +4,6 @@ import type { Animated } from 'react-native';
 import { gateExit, gateInUse } from './loadGate';
 import { log } from './playerLog';
 import type { PlayerContext } from './playerState';
-import { cancelCap } from './qualitySwitch';
 
 export function useReleaseOnClose(ctx: PlayerContext, opacityAnimRef: MutableRefObject<Animated.CompositeAnimation | null>) {
   const { stRef, coverAnimRef } = ctx;
@@ -16,7 +15,7 @@ export function useReleaseOnClose(ctx: PlayerContext, opacityAnimRef: MutableRef
       opacityAnimRef.current?.stop();
       coverAnimRef.current?.stop();
       ctx.buffering.dispose();
-      cancelCap(st);
+      ctx.quality.dispose();
       if (st.sizeTimer) clearTimeout(st.sizeTimer);
       for (const player of [st.current, st.releaseSlot, st.depositSlot?.player]) {
         if (!player) continue;

@@ -41,13 +41,7 @@ export function useSourceStep(
     const key = sourceKeyOf(videoUrl, videoM3u8);
     const poster = prefetchVideoPoster(bundle, videoUrl, videoM3u8);
     if (gateInUse()) gateExit(st);
-    if (st.lastStream !== undefined && st.lastStream === videoM3u8 && clientBandwidthHint !== st.lastHint && st.loaded) {
-      st.qualitySeek = st.qualityPosition;
-      st.switching = true;
-      propsRef.current.onQualitySwitching?.(true, st.qualityPosition);
-    }
-    st.lastStream = videoM3u8;
-    st.lastHint = clientBandwidthHint;
+    ctx.quality.noteSource(videoM3u8, clientBandwidthHint, !!st.loaded);
     if (videoM3u8) propsRef.current.onStreamUrlResolved?.(videoM3u8);
 
     const vid = vidOf(videoUrl);
