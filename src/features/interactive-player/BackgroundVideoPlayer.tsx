@@ -3,7 +3,7 @@
 // poster cover bridges the gap until the incoming first frame. Every async result is checked
 // against a generation counter and the current player, so an abandoned source changes nothing.
 // The steps live in backgroundVideo/, each reading the same cells through one render's context.
-import { forwardRef, useRef, useState } from 'react';
+import { forwardRef, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { VIDEO_BUFFER_OPTIONS } from '@/core/config/video';
 import { video, VideoSurface, type VideoPlayer } from '@/platform/video';
@@ -11,9 +11,9 @@ import { useAssetBundle } from '@/ui/contexts/AssetBundleContext';
 import { wirePosterPrefetch } from './poster';
 import { BufferingWatch } from './backgroundVideo/buffering';
 import { QualitySwitch } from './backgroundVideo/qualitySwitch';
-import { handleFirstFrame, useReplayFirstFrame } from './backgroundVideo/firstFrame';
+import { FirstFrameCover } from './backgroundVideo/firstFrameCover';
 import { applyStandardSettings } from './backgroundVideo/playerSettings';
-import { createPlayerState, type Cover, type PlayerContext } from './backgroundVideo/playerState';
+import { createPlayerState, type PlayerContext } from './backgroundVideo/playerState';
 import { TransitionCover } from './backgroundVideo/TransitionCover';
 import type { BackgroundVideoPlayerHandle, BackgroundVideoPlayerProps } from './backgroundVideo/types';
 import { useLoadStep } from './backgroundVideo/useLoadStep';
@@ -25,6 +25,7 @@ import { useSourceStep } from './backgroundVideo/useSourceStep';
 import { useSurfaceOpacity } from './backgroundVideo/useSurfaceOpacity';
 import { useSwapRelease } from './backgroundVideo/useSwapRelease';
 import { zoomStyle } from './backgroundVideo/zoomStyle';
+import { vidOf } from './backgroundVideo/playerLog';
 
 export {
   COVER_FADE_MS,
@@ -84,18 +85,23 @@ export const BackgroundVideoPlayer = forwardRef<BackgroundVideoPlayerHandle, Bac
     });
     const [resolved, setResolved] = useState<string | null>(null);
     const [loadRuns, setLoadRuns] = useState(0);
-    const [cover, setCover] = useState<Cover | null>(null);
 
     const stRef = useRef(createPlayerState(currentPlayer));
     const st = stRef.current;
     st.current = currentPlayer;
     st.resolved = resolved;
-    st.cover = cover;
+    const [frames] = useState(
+      () =>
+        new FirstFrameCover({
+          surface: () => stRef.current,
+          onVideoReady: (size) => propsRef.current.onVideoReady?.(size),
+          vid: () => vidOf(liveRef.current.videoUrl),
+        }),
+    );
+    const { cover } = useSyncExternalStore(frames.subscribe, frames.getState, frames.getState);
 
     const [surfaceOpacity] = useState(() => new Animated.Value(opacity));
-    const [coverOpacity] = useState(() => new Animated.Value(0));
     const opacityAnim = useRef<Animated.CompositeAnimation | null>(null);
-    const coverAnim = useRef<Animated.CompositeAnimation | null>(null);
 
     const ctx: PlayerContext = {
       stRef,
@@ -105,12 +111,10 @@ export const BackgroundVideoPlayer = forwardRef<BackgroundVideoPlayerHandle, Bac
       bundle,
       buffering,
       quality,
-      coverOpacity,
-      coverAnimRef: coverAnim,
+      frames,
       setCurrentPlayer,
       setResolved,
       setLoadRuns,
-      setCover,
     };
 
     // The steps run in this order on every commit (the source step before the paint).
@@ -120,7 +124,9 @@ export const BackgroundVideoPlayer = forwardRef<BackgroundVideoPlayerHandle, Bac
     usePlayerEvents(ctx, currentPlayer, resolved);
     usePlaybackControls(ctx, { active, paused, muted, loop, playbackRate, currentPlayer, resolved });
     const animateOpacity = useSurfaceOpacity(surfaceOpacity, opacityAnim, opacity);
-    useReplayFirstFrame(ctx, paused, currentPlayer, resolved, loadRuns);
+    // A taken-over player that drew here before is not reported by its view again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- replayed after the renders that change these inputs
+    useEffect(() => frames.scheduleReplay(paused), [paused, currentPlayer, resolved, loadRuns]);
     useReleaseOnClose(ctx, opacityAnim);
     usePlayerHandle(ref, ctx, animateOpacity);
 
@@ -133,11 +139,11 @@ export const BackgroundVideoPlayer = forwardRef<BackgroundVideoPlayerHandle, Bac
               <VideoSurface
                 player={currentPlayer}
                 style={styles.fill}
-                onFirstFrameRender={() => handleFirstFrame(ctx, currentPlayer)}
+                onFirstFrameRender={() => frames.handle(currentPlayer)}
                 testID="background-video-view"
               />
             </View>
-            {cover ? <TransitionCover ctx={ctx} cover={cover} /> : null}
+            {cover ? <TransitionCover frames={frames} cover={cover} /> : null}
           </>
         ) : null}
       </Animated.View>

@@ -39,7 +39,7 @@ export const handleError = (ctx: PlayerContext, player: VideoPlayer, error: unkn
         // ignored
       }
     }
-    const generation = beginGeneration(st, player);
+    const generation = beginGeneration(ctx, player);
     st.pending = { generation, player, address: fallback };
     st.loaded = null;
     st.readyHandled = null;

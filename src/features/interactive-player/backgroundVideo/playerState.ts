@@ -1,19 +1,11 @@
 // The surface's plain cells, read and written between renders, and what its steps share.
 import type { Dispatch, MutableRefObject, SetStateAction } from 'react';
-import type { Animated } from 'react-native';
 import type { VideoPlayer } from '@/platform/video';
 import type { PlayerAssetBundle } from '@/ui/contexts/AssetBundleContext';
 import type { BufferingWatch } from './buffering';
+import type { FirstFrameCover } from './firstFrameCover';
 import type { QualitySwitch } from './qualitySwitch';
 import type { BackgroundVideoPlayerProps } from './types';
-
-export interface Cover {
-  generation: number;
-  player: VideoPlayer;
-  key: string;
-  poster: string | null;
-  fallback: string | null;
-}
 
 export interface PendingLoad {
   generation: number;
@@ -30,19 +22,10 @@ export function createPlayerState(currentPlayer: VideoPlayer) {
     current: currentPlayer,
     resolved: null as string | null,
     loaded: null as string | null,
-    sourceKey: null as string | null,
-    poster: null as string | null,
-    shownPoster: null as string | null,
     generation: 0,
-    committed: -1,
-    pairPlayer: null as VideoPlayer | null,
-    handledGeneration: -1,
     pending: null as PendingLoad | null,
     releaseSlot: null as VideoPlayer | null,
     depositSlot: null as { player: VideoPlayer; address: string } | null,
-    drawn: new WeakSet<VideoPlayer>(),
-    replay: null as { generation: number; player: VideoPlayer } | null,
-    cover: null as Cover | null,
     startedPending: false,
     initialSeekDone: false,
     readyHandled: null as string | null,
@@ -51,7 +34,6 @@ export function createPlayerState(currentPlayer: VideoPlayer) {
     // gate
     gateToken: null as string | null,
     gateCount: 0,
-    sizeTimer: null as ReturnType<typeof setTimeout> | null,
     closed: false,
   };
 }
@@ -76,12 +58,10 @@ export interface PlayerContext {
   bundle: PlayerAssetBundle | null;
   buffering: BufferingWatch;
   quality: QualitySwitch;
-  coverOpacity: Animated.Value;
-  coverAnimRef: MutableRefObject<Animated.CompositeAnimation | null>;
+  frames: FirstFrameCover;
   setCurrentPlayer: Dispatch<SetStateAction<VideoPlayer>>;
   setResolved: Dispatch<SetStateAction<string | null>>;
   setLoadRuns: Dispatch<SetStateAction<number>>;
-  setCover: Dispatch<SetStateAction<Cover | null>>;
 }
 
 export const episodeIdOf = (bundle: PlayerAssetBundle | null) => {

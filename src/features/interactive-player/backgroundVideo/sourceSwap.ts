@@ -5,22 +5,7 @@ import { video, type VideoPlayer } from '@/platform/video';
 import { TIME_UPDATE_INTERVAL_S } from './constants';
 import { beginGeneration, commitGeneration } from './generations';
 import { applyStandardSettings, guard } from './playerSettings';
-import { episodeIdOf, type Cover, type PlayerContext } from './playerState';
-
-// ---- cover ----
-export const recordSource = (ctx: PlayerContext, key: string, poster: string | null, generation: number, incoming: VideoPlayer) => {
-  const { stRef, coverAnimRef: coverAnim, coverOpacity, setCover } = ctx;
-  const st = stRef.current;
-  if (st.sourceKey !== null && st.sourceKey !== key) {
-    coverAnim.current?.stop();
-    coverOpacity.setValue(1);
-    const next: Cover = { generation, player: incoming, key, poster, fallback: st.shownPoster };
-    st.cover = next;
-    setCover(next);
-  }
-  st.sourceKey = key;
-  st.poster = poster;
-};
+import { episodeIdOf, type PlayerContext } from './playerState';
 
 // ---- swaps ----
 const swapIn = (
@@ -36,8 +21,8 @@ const swapIn = (
   const st = stRef.current;
   const outgoing = st.current;
   const outgoingLoaded = st.loaded;
-  const generation = beginGeneration(st, incoming);
-  recordSource(ctx, key, poster, generation, incoming);
+  const generation = beginGeneration(ctx, incoming);
+  ctx.frames.record(key, poster, generation, incoming);
   if (outgoing && outgoing !== incoming) {
     if (deposit && outgoingLoaded) {
       if (st.depositSlot) guard(() => st.depositSlot!.player.release());
@@ -49,8 +34,8 @@ const swapIn = (
   }
   st.pending = takenOver ? null : { generation, player: incoming, address };
   st.current = incoming;
-  commitGeneration(st, generation, incoming);
-  if (takenOver && st.drawn.has(incoming)) st.replay = { generation, player: incoming };
+  commitGeneration(ctx, generation, incoming);
+  if (takenOver) ctx.frames.takenOver(generation, incoming);
   st.loaded = takenOver ? address : null;
   const { muted: m, loop: l, paused: p } = liveRef.current;
   guard(() => (incoming.muted = m));
@@ -96,7 +81,7 @@ export const applyAddress = (ctx: PlayerContext, address: string, key: string, p
     swapIn(ctx, handed, address, deposit, true, key, poster);
     return;
   }
-  if (st.sourceKey !== null && st.sourceKey !== key) {
+  if (ctx.frames.isNewSource(key)) {
     const fresh = video.createPlayer();
     applyStandardSettings(fresh, liveRef.current.muted, lastRateRef.current);
     swapIn(ctx, fresh, address, deposit, false, key, poster);
@@ -104,8 +89,8 @@ export const applyAddress = (ctx: PlayerContext, address: string, key: string, p
   }
   const needsLoad = liveRef.current.active && (st.resolved !== address || st.loaded !== address);
   if (needsLoad) {
-    const generation = beginGeneration(st, st.current);
-    recordSource(ctx, key, poster, generation, st.current);
+    const generation = beginGeneration(ctx, st.current);
+    ctx.frames.record(key, poster, generation, st.current);
     st.pending = { generation, player: st.current, address };
   }
   const wasSame = st.resolved === address;

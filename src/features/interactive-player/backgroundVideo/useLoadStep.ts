@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { toCachedSource } from '@/core/media/warmPlayer.shared';
 import { video, type VideoPlayer } from '@/platform/video';
 import { VideoErrorCode } from '../videoErrors';
-import { beginGeneration, cancelFirstFrameCheck, commitGeneration } from './generations';
+import { beginGeneration, commitGeneration } from './generations';
 import { report } from './playbackErrors';
 import { log, vidOf, vlog } from './playerLog';
 import { guard } from './playerSettings';
@@ -16,7 +16,7 @@ export function useLoadStep(ctx: PlayerContext, resolved: string | null, current
     const player = currentPlayer;
     if (!resolved || !player || st.current !== player) return;
     if (!active) {
-      cancelFirstFrameCheck(st);
+      ctx.frames.cancelCheck();
       st.pending = null;
       st.startedPending = false;
       if (st.loaded) {
@@ -28,7 +28,7 @@ export function useLoadStep(ctx: PlayerContext, resolved: string | null, current
     if (st.loaded === resolved) return;
     let pending = st.pending;
     if (!pending || pending.player !== player || pending.address !== resolved) {
-      const generation = beginGeneration(st, player);
+      const generation = beginGeneration(ctx, player);
       pending = { generation, player, address: resolved };
       st.pending = pending;
     }
@@ -49,7 +49,7 @@ export function useLoadStep(ctx: PlayerContext, resolved: string | null, current
         vlog('replaceAsync 完成', { vid, resolvedVideoUrl: address });
         st.loaded = address;
         if (st.pending?.generation === generation) st.pending = null;
-        commitGeneration(st, generation, player);
+        commitGeneration(ctx, generation, player);
         let target: number | null = null;
         const qualitySeek = ctx.quality.takeSeek();
         if (qualitySeek != null) target = qualitySeek;
@@ -72,7 +72,7 @@ export function useLoadStep(ctx: PlayerContext, resolved: string | null, current
       },
       (error: unknown) => {
         if (superseded) return;
-        if (st.generation === generation) cancelFirstFrameCheck(st);
+        if (st.generation === generation) ctx.frames.cancelCheck();
         log.error('replaceAsync failed:', error);
         report(ctx, VideoErrorCode.LOAD_FAILED, (error as Error)?.message ?? String(error));
       },

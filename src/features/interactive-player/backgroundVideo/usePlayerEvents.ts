@@ -76,8 +76,7 @@ export function usePlayerEvents(ctx: PlayerContext, currentPlayer: VideoPlayer, 
     });
     return () => {
       log.log('Cleaning up player listeners');
-      if (st.sizeTimer) clearTimeout(st.sizeTimer);
-      st.sizeTimer = null;
+      ctx.frames.cancelSizeRetry();
       subs.forEach((s) => guard(() => s.remove()));
       clearInterval(poll);
       ctx.buffering.reset();

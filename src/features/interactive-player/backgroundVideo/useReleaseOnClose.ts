@@ -6,17 +6,16 @@ import { log } from './playerLog';
 import type { PlayerContext } from './playerState';
 
 export function useReleaseOnClose(ctx: PlayerContext, opacityAnimRef: MutableRefObject<Animated.CompositeAnimation | null>) {
-  const { stRef, coverAnimRef } = ctx;
+  const { stRef, frames } = ctx;
   useEffect(
     () => () => {
       const st = stRef.current;
       st.closed = true;
       if (gateInUse()) gateExit(st);
       opacityAnimRef.current?.stop();
-      coverAnimRef.current?.stop();
+      frames.dispose();
       ctx.buffering.dispose();
       ctx.quality.dispose();
-      if (st.sizeTimer) clearTimeout(st.sizeTimer);
       for (const player of [st.current, st.releaseSlot, st.depositSlot?.player]) {
         if (!player) continue;
         try {

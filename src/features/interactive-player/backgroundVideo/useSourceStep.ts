@@ -3,7 +3,6 @@
 import { useLayoutEffect } from 'react';
 import { lastChars } from '@/core/media/playbackLog';
 import { prefetchVideoPoster } from '../poster';
-import { cancelFirstFrameCheck } from './generations';
 import { gateEnter, gateExit, gateInUse } from './loadGate';
 import { log, vidOf, vlog } from './playerLog';
 import { guard } from './playerSettings';
@@ -22,14 +21,13 @@ export function useSourceStep(
   useLayoutEffect(() => {
     const st = stRef.current;
     if (!videoUrl) {
-      cancelFirstFrameCheck(st);
       st.generation += 1;
+      ctx.frames.clear();
       st.pending = null;
       st.resolved = null;
       st.loaded = null;
       st.initialSeekDone = false;
       st.readyHandled = null;
-      st.handledGeneration = -1;
       st.startedPending = false;
       st.errorReported = null;
       st.fallbackTried = null;
