@@ -94,7 +94,7 @@ function EpisodeVideoItemComponent(props: EpisodeVideoItemProps) {
   const rateRef = useRef(playbackRate);
   const refs = { playerRef, surfaceRef, controlsRef, rateRef };
 
-  const latestRef = useLatestEpisode({
+  const latest = useLatestEpisode({
     drama,
     episodeNumber: episode.episodeNumber,
     episodeId: episode.id,
@@ -108,18 +108,18 @@ function EpisodeVideoItemComponent(props: EpisodeVideoItemProps) {
     isLastEpisode,
     props,
   });
-  const stream = useStreamQuality(latestRef, md5);
+  const stream = useStreamQuality(latest, md5);
   const cover = useCoverSeek(initialTime, page.setVideoReady);
   const progress = useEpisodeProgress(isFocused);
   const { lastTimeRef, durationRef } = progress;
-  const tracking = usePlayTracking({ latestRef, durationRef, lastTimeRef, rateRef });
-  const saveHistory = useSaveHistory(latestRef);
-  const prep = useNextEpisodePrep(latestRef);
+  const tracking = usePlayTracking({ latest, durationRef, lastTimeRef, rateRef });
+  const saveHistory = useSaveHistory(latest);
+  const prep = useNextEpisodePrep(latest);
 
   const { completedRef } = useEpisodeLifecycle({
     episodeId: episode.id,
     isActive,
-    latestRef,
+    latest,
     lastTimeRef,
     page,
     cover,
@@ -159,16 +159,16 @@ function EpisodeVideoItemComponent(props: EpisodeVideoItemProps) {
   const { onProgress, onDuration } = useProgressHandlers({
     progress,
     cover,
-    latestRef,
+    latest,
     rateRef,
     controlsRef,
     setVideoReady: page.setVideoReady,
     updateProgress,
     reportIncrementalTask,
   });
-  const replaySeries = useReplaySeries(latestRef, page);
+  const replaySeries = useReplaySeries(latest, page);
   const handlers = usePlayerHandlers({
-    latestRef,
+    latest,
     durationRef,
     completedRef,
     surfaceRef,
@@ -184,16 +184,16 @@ function EpisodeVideoItemComponent(props: EpisodeVideoItemProps) {
     isActive,
     episodeId: episode.id,
     jumpRequestId: branchTreeJumpRequest?.requestId,
-    latestRef,
+    latest,
     page,
     cover,
   });
-  const branchTree = useBranchTreeSheet({ drama, episodeId: episode.id, sheets, jumpHere, latestRef });
+  const branchTree = useBranchTreeSheet({ drama, episodeId: episode.id, sheets, jumpHere, latest });
 
   const comments = useCommentSheetPagination<Comment>({ fetchPage: fetchStoryComments });
   const onAction = useEpisodeActions({
     refs,
-    latestRef,
+    latest,
     lastTimeRef,
     endedRef: page.endedRef,
     playingBeforeTreeRef: branchTree.playingBeforeTreeRef,

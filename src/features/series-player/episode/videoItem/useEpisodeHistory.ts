@@ -2,16 +2,16 @@ import { useCallback, useEffect, type RefObject } from 'react';
 import { useEpisodeItemStore, type DramaRef } from '@/core/playerData/episodeItemStore';
 import type { Drama } from '@/core/data/stories/storyToDrama';
 import type { useDrama } from '@/ui/contexts';
-import type { LatestEpisodeRef } from './types';
+import type { LatestEpisode } from './types';
 
 /** Saves the watch history of the page's episode, at a position or at its start. */
-export function useSaveHistory(latestRef: LatestEpisodeRef) {
+export function useSaveHistory(latest: LatestEpisode) {
   return useCallback(
     (position?: number) => {
       const store = useEpisodeItemStore.getState();
-      void store.saveHistory(latestRef.current.drama as DramaRef, latestRef.current.episodeNumber, position);
+      void store.saveHistory(latest().drama as DramaRef, latest().episodeNumber, position);
     },
-    [latestRef],
+    [latest],
   );
 }
 

@@ -7,12 +7,12 @@ import type { EpisodePageState } from './useEpisodePageState';
 import type { NextEpisodePrep } from './useNextEpisodePrep';
 import type { PlayTracking } from './usePlayTracking';
 import { coverDebugLog, coverSeekLog, log } from './logs';
-import { FIRST_LAUNCH, REPLAY_LAUNCH, type LatestEpisodeRef } from './types';
+import { FIRST_LAUNCH, REPLAY_LAUNCH, type LatestEpisode } from './types';
 
 interface EpisodeLifecycleOptions {
   episodeId: string;
   isActive: boolean;
-  latestRef: LatestEpisodeRef;
+  latest: LatestEpisode;
   lastTimeRef: RefObject<number>;
   page: EpisodePageState;
   cover: CoverSeek;
@@ -23,7 +23,7 @@ interface EpisodeLifecycleOptions {
 
 /** The page's activation, its per-episode reset, and its mount and unmount. */
 export function useEpisodeLifecycle(options: EpisodeLifecycleOptions) {
-  const { episodeId, isActive, latestRef, lastTimeRef, saveHistory } = options;
+  const { episodeId, isActive, latest, lastTimeRef, saveHistory } = options;
   const {
     markEnded,
     setVideoReady,
@@ -141,9 +141,9 @@ export function useEpisodeLifecycle(options: EpisodeLifecycleOptions) {
     trackVideoEnd(false);
   }, [saveHistory, trackVideoEnd, cancelFallback, prewarmTimerRef, lastTimeRef, endedRef]);
   useEffect(() => {
-    coverSeekLog.log(`组件挂载 initialTime=${latestRef.current.props.initialTime}`);
+    coverSeekLog.log(`组件挂载 initialTime=${latest().props.initialTime}`);
     return leave;
-  }, [leave, latestRef]);
+  }, [leave, latest]);
 
   return { completedRef };
 }

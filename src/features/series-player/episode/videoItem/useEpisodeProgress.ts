@@ -4,7 +4,7 @@ import { EpisodeWatchTracker } from '@/sdk/tracking/EpisodeWatchTracker';
 import type { CoverSeek } from './useCoverSeek';
 import { coverSeekLog, log } from './logs';
 import { CONTROLS_PUSH_MS, PROGRESS_SAVE_MS, WATCHED_EPISODE_TASK } from './timing';
-import type { LatestEpisodeRef } from './types';
+import type { LatestEpisode } from './types';
 
 /** The play time and the duration, in marks the handlers set at once, and the duration drawn. */
 export function useEpisodeProgress(isFocused: boolean) {
@@ -32,7 +32,7 @@ export type EpisodeProgress = ReturnType<typeof useEpisodeProgress>;
 interface ProgressHandlersOptions {
   progress: EpisodeProgress;
   cover: CoverSeek;
-  latestRef: LatestEpisodeRef;
+  latest: LatestEpisode;
   rateRef: RefObject<number>;
   controlsRef: RefObject<PlayerProgressControlsHandle | null>;
   setVideoReady: (value: boolean, from: string) => void;
@@ -42,7 +42,7 @@ interface ProgressHandlersOptions {
 
 /** The player's time and duration reports: controls, cover, watch tracking, task and progress. */
 export function useProgressHandlers(options: ProgressHandlersOptions) {
-  const { progress, cover, latestRef, rateRef, controlsRef, setVideoReady, updateProgress, reportIncrementalTask } = options;
+  const { progress, cover, latest, rateRef, controlsRef, setVideoReady, updateProgress, reportIncrementalTask } = options;
   const { lastTimeRef, durationRef, lastControlsPushRef, lastProgressSaveRef, reportedEpisodesRef, focusedRef, setVideoDuration } =
     progress;
   const { coverTargetRef } = cover;
@@ -60,7 +60,7 @@ export function useProgressHandlers(options: ProgressHandlersOptions) {
       coverTargetRef.current = null;
       setVideoReady(true, 'seekLanded');
     }
-    const id = latestRef.current.episodeId;
+    const id = latest().episodeId;
     const duration = durationRef.current;
     if (duration > 0) EpisodeWatchTracker.initEpisode(id, duration);
     EpisodeWatchTracker.updateProgress(id, time, rateRef.current);
@@ -77,17 +77,17 @@ export function useProgressHandlers(options: ProgressHandlersOptions) {
       if (percent > 5 && now - lastProgressSaveRef.current >= PROGRESS_SAVE_MS) {
         lastProgressSaveRef.current = now;
         // 1 for every episode: the drama context drops the first episode's progress on its next load.
-        updateProgress(latestRef.current.drama.id, percent, 1);
+        updateProgress(latest().drama.id, percent, 1);
       }
     }
-    latestRef.current.props.onPlayerProgress?.(time, id);
+    latest().props.onPlayerProgress?.(time, id);
   };
 
   const onDuration = (seconds: number) => {
     log.log('Video duration received:', seconds);
     setVideoDuration(seconds);
     durationRef.current = seconds;
-    EpisodeWatchTracker.initEpisode(latestRef.current.episodeId, seconds);
+    EpisodeWatchTracker.initEpisode(latest().episodeId, seconds);
   };
 
   return { onProgress, onDuration };

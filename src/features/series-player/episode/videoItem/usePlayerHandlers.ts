@@ -9,22 +9,22 @@ import type { CoverSeek } from './useCoverSeek';
 import type { EpisodePageState } from './useEpisodePageState';
 import type { NextEpisodePrep } from './useNextEpisodePrep';
 import { coverSeekLog, log } from './logs';
-import { REFRESH_LAUNCH, type LatestEpisodeRef } from './types';
+import { REFRESH_LAUNCH, type LatestEpisode } from './types';
 
 /** Replays the series from its first episode, on a fresh player. */
-export function useReplaySeries(latestRef: LatestEpisodeRef, page: EpisodePageState) {
+export function useReplaySeries(latest: LatestEpisode, page: EpisodePageState) {
   const { markEnded, setPlayerKey, setLaunch } = page;
   return useCallback(() => {
     markEnded(false);
     usePlayerStore.getState().setIsPlaying(true);
     setPlayerKey((k) => k + 1);
     setLaunch(REFRESH_LAUNCH);
-    latestRef.current.props.onRestartFromFirst?.();
-  }, [markEnded, setPlayerKey, setLaunch, latestRef]);
+    latest().props.onRestartFromFirst?.();
+  }, [markEnded, setPlayerKey, setLaunch, latest]);
 }
 
 interface PlayerHandlersOptions {
-  latestRef: LatestEpisodeRef;
+  latest: LatestEpisode;
   durationRef: RefObject<number>;
   completedRef: RefObject<boolean>;
   surfaceRef: RefObject<BackgroundVideoPlayerHandle | null>;
@@ -38,7 +38,7 @@ interface PlayerHandlersOptions {
 
 /** What the page does on the player's reports: display, end, errors, interactions and nodes. */
 export function usePlayerHandlers(options: PlayerHandlersOptions) {
-  const { latestRef, durationRef, completedRef, surfaceRef, prep, trackVideoEnd, saveHistory, buildVideoBaseProps } = options;
+  const { latest, durationRef, completedRef, surfaceRef, prep, trackVideoEnd, saveHistory, buildVideoBaseProps } = options;
   const { page, cover } = options;
   const { readySeenRef, latestInitialTimeRef, jumpPendingRef, seekAppliedRef, coverTargetRef } = cover;
   const base = () => buildVideoBaseProps();
@@ -68,14 +68,14 @@ export function usePlayerHandlers(options: PlayerHandlersOptions) {
     completedRef.current = true;
     trackVideoEnd(true);
     saveHistory(durationRef.current);
-    if (!latestRef.current.isActive) return;
+    if (!latest().isActive) return;
     const store = usePlayerStore.getState();
     store.setIsFullscreen(false);
-    if (latestRef.current.isLastEpisode) {
+    if (latest().isLastEpisode) {
       page.markEnded(true);
       store.setIsPlaying(false);
     }
-    latestRef.current.props.onEpisodeComplete?.();
+    latest().props.onEpisodeComplete?.();
   };
 
   const onError = (error: VideoPlayerError) => {
@@ -111,11 +111,11 @@ export function usePlayerHandlers(options: PlayerHandlersOptions) {
     },
     onQteActiveChange: (active: boolean) => {
       page.setIsQteActive(active);
-      latestRef.current.props.onQteQteActive?.(active);
+      latest().props.onQteQteActive?.(active);
     },
     onSelectionActiveChange: (active: boolean) => {
       page.setIsSelectionActive(active);
-      latestRef.current.props.onSelectionActive?.(active);
+      latest().props.onSelectionActive?.(active);
     },
     onEndingVisibleChange: page.setEndingShown,
     onCurrentNodeChange: (id: string | null, type: string) => {

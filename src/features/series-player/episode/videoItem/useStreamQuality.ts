@@ -3,10 +3,10 @@ import { getPrewarmScheduler } from '@/core/di';
 import { getCloudflareStreamThumbnailUrl, mapToTiers, parseM3u8Qualities, type QualityTier } from '@/core/media/streamQuality';
 import { AUTO_QUALITY, type QualitySelection } from '../../sheets/qualitySelection';
 import { safely } from './logs';
-import type { LatestEpisodeRef } from './types';
+import type { LatestEpisode } from './types';
 
 /** The stream's qualities and the chosen one, and the poster its address gives. */
-export function useStreamQuality(latestRef: LatestEpisodeRef, md5: string | undefined) {
+export function useStreamQuality(latest: LatestEpisode, md5: string | undefined) {
   const [posterOverride, setPosterOverride] = useState<string | null>(null);
   const [quality, setQuality] = useState<QualitySelection>(AUTO_QUALITY);
   const [tiers, setTiers] = useState<QualityTier[]>([]);
@@ -18,7 +18,7 @@ export function useStreamQuality(latestRef: LatestEpisodeRef, md5: string | unde
     if (thumb) {
       let poster: string | null = null;
       safely(() => {
-        poster = getPrewarmScheduler().getEpisodePosterUri(latestRef.current.episodeId, md5);
+        poster = getPrewarmScheduler().getEpisodePosterUri(latest().episodeId, md5);
       });
       setPosterOverride((current) => current ?? poster ?? thumb);
     }
