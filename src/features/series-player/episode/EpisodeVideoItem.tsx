@@ -20,7 +20,7 @@ import { PlayerProgressControls, type PlayerProgressControlsHandle } from './Pla
 import { EpisodeSheets } from './videoItem/EpisodeSheets';
 import { QualitySwitchPicture } from './videoItem/QualitySwitchPicture';
 import { useBranchTreeJump, useBranchTreeSheet } from './videoItem/useBranchTree';
-import { useCoverSeek, useCoverSeekEffects } from './videoItem/useCoverSeek';
+import { useCoverSeekEffects } from './videoItem/useCoverSeek';
 import { useCurrentEpisodeInfo } from './videoItem/useCurrentEpisodeInfo';
 import { shareHandler, useEpisodeActions, usePlaybackRateSync, useSpeedChange } from './videoItem/useEpisodeActions';
 import { useHistoryEffects, useSaveHistory } from './videoItem/useEpisodeHistory';
@@ -86,7 +86,8 @@ function EpisodeVideoItemComponent(props: EpisodeVideoItemProps) {
   const packageUrl = drama.episodePackages?.[episode.id] ?? props.episodePackageUrl;
   const md5 = drama.episodeManifestMd5?.[episode.id] ?? props.md5;
 
-  const page = useEpisodePageState(isActive);
+  const page = useEpisodePageState(isActive, initialTime);
+  const { launcher } = page;
   const sheets = useEpisodeSheets();
   const playerRef = useRef<ConversationPlayerHandle>(null);
   const surfaceRef = useRef<BackgroundVideoPlayerHandle | null>(null);
@@ -109,20 +110,18 @@ function EpisodeVideoItemComponent(props: EpisodeVideoItemProps) {
     props,
   });
   const stream = useStreamQuality(latest, md5);
-  const cover = useCoverSeek(initialTime, page.setVideoReady);
   const progress = useEpisodeProgress(isFocused);
   const { lastTimeRef, durationRef } = progress;
   const tracking = usePlayTracking({ latest, durationRef, lastTimeRef, rateRef });
   const saveHistory = useSaveHistory(latest);
   const prep = useNextEpisodePrep(latest);
 
-  const { completedRef } = useEpisodeLifecycle({
+  useEpisodeLifecycle({
     episodeId: episode.id,
     isActive,
     latest,
     lastTimeRef,
     page,
-    cover,
     prep,
     tracking,
     saveHistory,
@@ -134,35 +133,24 @@ function EpisodeVideoItemComponent(props: EpisodeVideoItemProps) {
     isPlaying,
     isActive,
     saveHistory,
-    endedRef: page.endedRef,
+    hasEnded: launcher.isEnded,
     lastTimeRef,
   });
   useControlsCatchUp(isFocused, progress, controlsRef);
-  useCoverSeekEffects({
-    cover,
-    initialTime,
-    isActive,
-    videoDuration: progress.videoDuration,
-    durationRef,
-    lastTimeRef,
-    playerRef,
-    controlsRef,
-    setVideoReady: page.setVideoReady,
-  });
+  useCoverSeekEffects({ launcher, initialTime, isActive, progress, playerRef, controlsRef });
   usePrewarmCurrent(isActive, episode.id, prep);
   useCurrentEpisodeInfo(isActive, drama, episode, totalEpisodes);
-  useAppStateStretch(isActive, tracking, page.endedRef);
+  useAppStateStretch(isActive, tracking, launcher.isEnded);
   useInteractionShown(isActive, page.isQteActive, page.isSelectionActive, tracking.buildVideoBaseProps);
   usePreloadOwnPackage(isActive, canPreloadEpisode, drama, episode.id, packageUrl);
   usePlaybackRateSync(playbackRate, refs);
 
   const { onProgress, onDuration } = useProgressHandlers({
     progress,
-    cover,
+    launcher,
     latest,
     rateRef,
     controlsRef,
-    setVideoReady: page.setVideoReady,
     updateProgress,
     reportIncrementalTask,
   });
@@ -170,10 +158,8 @@ function EpisodeVideoItemComponent(props: EpisodeVideoItemProps) {
   const handlers = usePlayerHandlers({
     latest,
     durationRef,
-    completedRef,
     surfaceRef,
     page,
-    cover,
     prep,
     trackVideoEnd: tracking.trackVideoEnd,
     saveHistory,
@@ -186,7 +172,6 @@ function EpisodeVideoItemComponent(props: EpisodeVideoItemProps) {
     jumpRequestId: branchTreeJumpRequest?.requestId,
     latest,
     page,
-    cover,
   });
   const branchTree = useBranchTreeSheet({ drama, episodeId: episode.id, sheets, jumpHere, latest });
 
@@ -195,7 +180,7 @@ function EpisodeVideoItemComponent(props: EpisodeVideoItemProps) {
     refs,
     latest,
     lastTimeRef,
-    endedRef: page.endedRef,
+    hasEnded: launcher.isEnded,
     playingBeforeTreeRef: branchTree.playingBeforeTreeRef,
     sheets,
     buildVideoBaseProps: tracking.buildVideoBaseProps,
@@ -225,7 +210,7 @@ function EpisodeVideoItemComponent(props: EpisodeVideoItemProps) {
   const playerStartNode = launch.kind === 'jump' ? launch.nodeId : undefined;
   const resumeNodeId = launch.kind === 'first' ? initialStartNodeId : undefined;
   const onEpisodeLoaded = (episode: EpisodeManifest) => {
-    if (resumeNodeId && !resumableNodeId(episode, resumeNodeId)) cover.dropResume();
+    if (resumeNodeId && !resumableNodeId(episode, resumeNodeId)) launcher.dropResume();
   };
   const initialPosition = launch.kind === 'jump' ? 0 : launch.kind === 'replay' ? undefined : initialTime;
   const speedPillText = t('player.speedBoost', { rate: playbackRate }) || `${playbackRate}x 倍速播放中`;

@@ -5,7 +5,6 @@ import type { BranchTreeEpisode } from '@/features/branch-tree';
 import type { Drama } from '@/core/data/stories/storyToDrama';
 import { usePlayerStore } from '@/stores/playerStore';
 import { buildBranchTreeEpisodes, bundlesOutsideWindow } from '../branchTreeEpisodes';
-import type { CoverSeek } from './useCoverSeek';
 import type { EpisodePageState } from './useEpisodePageState';
 import type { EpisodeSheetFlags } from './useEpisodeSheets';
 import type { LatestEpisode } from './types';
@@ -16,28 +15,19 @@ interface BranchTreeJumpOptions {
   jumpRequestId: number | undefined;
   latest: LatestEpisode;
   page: EpisodePageState;
-  cover: CoverSeek;
 }
 
 /** A jump to a node of this episode, here or asked by the series player, remounting the player there. */
-export function useBranchTreeJump({ isActive, episodeId, jumpRequestId, latest, page, cover }: BranchTreeJumpOptions) {
-  const { markEnded, setVideoReady, setPlayerError, setLaunch, setPlayerKey } = page;
-  const { jumpPendingRef, coverTargetRef, seekAppliedRef } = cover;
+export function useBranchTreeJump({ isActive, episodeId, jumpRequestId, latest, page }: BranchTreeJumpOptions) {
+  const { launcher } = page;
   const lastJumpRequestIdRef = useRef<number | null>(null);
 
   const jumpHere = useCallback(
     (nodeId: string) => {
-      jumpPendingRef.current = true;
-      coverTargetRef.current = null;
-      seekAppliedRef.current = true;
-      markEnded(false);
-      setPlayerError(null);
-      setVideoReady(false, 'branchTreeJump');
-      setLaunch({ kind: 'jump', nodeId });
-      setPlayerKey((k) => k + 1);
+      launcher.jump(nodeId);
       usePlayerStore.getState().setIsPlaying(true);
     },
-    [markEnded, setVideoReady, jumpPendingRef, coverTargetRef, seekAppliedRef, setPlayerError, setLaunch, setPlayerKey],
+    [launcher],
   );
 
   useEffect(() => {

@@ -26,7 +26,7 @@ interface EpisodeActionsOptions {
   refs: PlayerSurfaceRefs;
   latest: LatestEpisode;
   lastTimeRef: RefObject<number>;
-  endedRef: RefObject<boolean>;
+  hasEnded: () => boolean;
   playingBeforeTreeRef: RefObject<boolean>;
   sheets: EpisodeSheetFlags;
   buildVideoBaseProps: () => EventProperties;
@@ -40,7 +40,7 @@ interface EpisodeActionsOptions {
 
 /** What each control action does, and the back key leaving landscape. */
 export function useEpisodeActions(options: EpisodeActionsOptions) {
-  const { latest, lastTimeRef, endedRef, playingBeforeTreeRef, buildVideoBaseProps, trackVideoEnd, replaySeries, openComments } = options;
+  const { latest, lastTimeRef, hasEnded, playingBeforeTreeRef, buildVideoBaseProps, trackVideoEnd, replaySeries, openComments } = options;
   const { playerRef, surfaceRef, controlsRef, rateRef } = options.refs;
   const { setSpeedSheet, setQualitySheet, setShareSheet, setCommentSheet, setBranchTreeOpen } = options.sheets;
   const lastTapRef = useRef(0);
@@ -70,7 +70,7 @@ export function useEpisodeActions(options: EpisodeActionsOptions) {
           l.props.onClose?.();
           break;
         case 'playToggle':
-          if (endedRef.current) replaySeries();
+          if (hasEnded()) replaySeries();
           else store.togglePlay();
           break;
         case 'restartFromFirst':
@@ -151,7 +151,7 @@ export function useEpisodeActions(options: EpisodeActionsOptions) {
       replaySeries,
       trackVideoEnd,
       latest,
-      endedRef,
+      hasEnded,
       lastTimeRef,
       playerRef,
       controlsRef,

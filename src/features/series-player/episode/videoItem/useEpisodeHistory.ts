@@ -22,13 +22,13 @@ interface HistoryEffectsOptions {
   isPlaying: boolean;
   isActive: boolean;
   saveHistory: (position?: number) => void;
-  endedRef: RefObject<boolean>;
+  hasEnded: () => boolean;
   lastTimeRef: RefObject<number>;
 }
 
 /** History and engagement counters. */
 export function useHistoryEffects(options: HistoryEffectsOptions): void {
-  const { drama, episodeNumber, dramas, isPlaying, isActive, saveHistory, endedRef, lastTimeRef } = options;
+  const { drama, episodeNumber, dramas, isPlaying, isActive, saveHistory, hasEnded, lastTimeRef } = options;
   useEffect(() => {
     saveHistory();
   }, [drama.id, episodeNumber, saveHistory]);
@@ -44,7 +44,7 @@ export function useHistoryEffects(options: HistoryEffectsOptions): void {
   }, [drama.id, liked, collected, totalLikes, totalCollections]);
 
   useEffect(() => {
-    if (isPlaying || !isActive || endedRef.current || lastTimeRef.current <= 0) return;
+    if (isPlaying || !isActive || hasEnded() || lastTimeRef.current <= 0) return;
     saveHistory(lastTimeRef.current);
-  }, [isPlaying, isActive, saveHistory, endedRef, lastTimeRef]);
+  }, [isPlaying, isActive, saveHistory, hasEnded, lastTimeRef]);
 }

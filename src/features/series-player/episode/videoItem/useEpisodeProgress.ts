@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import type { PlayerProgressControlsHandle } from '../PlayerProgressControls';
 import { EpisodeWatchTracker } from '@/sdk/tracking/EpisodeWatchTracker';
-import type { CoverSeek } from './useCoverSeek';
-import { coverSeekLog, log } from './logs';
+import type { EpisodeLaunch } from './episodeLaunch';
+import { log } from './logs';
 import { CONTROLS_PUSH_MS, PROGRESS_SAVE_MS, WATCHED_EPISODE_TASK } from './timing';
 import type { LatestEpisode } from './types';
 
@@ -31,21 +31,19 @@ export type EpisodeProgress = ReturnType<typeof useEpisodeProgress>;
 
 interface ProgressHandlersOptions {
   progress: EpisodeProgress;
-  cover: CoverSeek;
+  launcher: EpisodeLaunch;
   latest: LatestEpisode;
   rateRef: RefObject<number>;
   controlsRef: RefObject<PlayerProgressControlsHandle | null>;
-  setVideoReady: (value: boolean, from: string) => void;
   updateProgress: (id: string | number, progress: number, currentEpisode: number) => void;
   reportIncrementalTask: (taskId: unknown, increment?: number) => Promise<boolean>;
 }
 
 /** The player's time and duration reports: controls, cover, watch tracking, task and progress. */
 export function useProgressHandlers(options: ProgressHandlersOptions) {
-  const { progress, cover, latest, rateRef, controlsRef, setVideoReady, updateProgress, reportIncrementalTask } = options;
+  const { progress, launcher, latest, rateRef, controlsRef, updateProgress, reportIncrementalTask } = options;
   const { lastTimeRef, durationRef, lastControlsPushRef, lastProgressSaveRef, reportedEpisodesRef, focusedRef, setVideoDuration } =
     progress;
-  const { coverTargetRef } = cover;
 
   const onProgress = (time: number) => {
     lastTimeRef.current = time;
@@ -54,12 +52,7 @@ export function useProgressHandlers(options: ProgressHandlersOptions) {
       lastControlsPushRef.current = now;
       controlsRef.current?.setCurrentTime(time);
     }
-    const target = coverTargetRef.current;
-    if (target !== null && time >= target - 1) {
-      coverSeekLog.log(`seek 落地 time=${time.toFixed(2)} target=${target} → 移除封面`);
-      coverTargetRef.current = null;
-      setVideoReady(true, 'seekLanded');
-    }
+    launcher.progress(time);
     const id = latest().episodeId;
     const duration = durationRef.current;
     if (duration > 0) EpisodeWatchTracker.initEpisode(id, duration);

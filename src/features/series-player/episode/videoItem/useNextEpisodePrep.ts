@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { getAssetService, getPrewarmScheduler } from '@/core/di';
 import type { Drama } from '@/core/data/stories/storyToDrama';
 import { resolveSubtitlePreloadLanguage } from '../subtitlePreload';
@@ -99,23 +99,34 @@ export function useNextEpisodePrep(latest: LatestEpisode) {
     }
   };
 
-  return {
-    prewarmTimerRef,
-    prewarmDoneRef,
-    nextRequestedRef,
-    nextRetriesRef,
-    mediaRequestedRef,
-    earlyPrewarmRequestedRef,
-    onReachLastNode,
-    onCurrentShowing,
-  };
+  /** A new episode on the page: nothing of the next one has been asked for. */
+  const resetPrep = useCallback(() => {
+    nextRequestedRef.current = false;
+    nextRetriesRef.current = 0;
+    mediaRequestedRef.current = false;
+    earlyPrewarmRequestedRef.current = false;
+  }, []);
+
+  /** The page leaves: the prewarm waiting for its delay is not run. */
+  const cancelPrewarm = useCallback(() => {
+    if (prewarmTimerRef.current) clearTimeout(prewarmTimerRef.current);
+    prewarmTimerRef.current = null;
+  }, []);
+
+  /** The page stops being current: the next time it is, the prewarm runs again. */
+  const forgetPrewarm = useCallback(() => {
+    cancelPrewarm();
+    prewarmDoneRef.current = false;
+  }, [cancelPrewarm]);
+
+  return { onReachLastNode, onCurrentShowing, resetPrep, cancelPrewarm, forgetPrewarm };
 }
 
 export type NextEpisodePrep = ReturnType<typeof useNextEpisodePrep>;
 
 /** While current: the prewarm scheduler's current episode. */
 export function usePrewarmCurrent(isActive: boolean, episodeId: string, prep: NextEpisodePrep): void {
-  const { prewarmTimerRef, prewarmDoneRef } = prep;
+  const { forgetPrewarm } = prep;
   useEffect(() => {
     if (!isActive) return;
     const id = episodeId;
@@ -125,11 +136,9 @@ export function usePrewarmCurrent(isActive: boolean, episodeId: string, prep: Ne
     );
     return () => {
       safely(() => getPrewarmScheduler().release(id));
-      if (prewarmTimerRef.current) clearTimeout(prewarmTimerRef.current);
-      prewarmTimerRef.current = null;
-      prewarmDoneRef.current = false;
+      forgetPrewarm();
     };
-  }, [isActive, episodeId, prewarmTimerRef, prewarmDoneRef]);
+  }, [isActive, episodeId, forgetPrewarm]);
 }
 
 /** While not current: preload this page's own package. */

@@ -71,27 +71,30 @@ export function usePlayTracking({ latest, durationRef, lastTimeRef, rateRef }: P
     [endStretch, latest],
   );
 
-  return { endReportedRef, buildVideoBaseProps, endStretch, trackVideoEnd };
+  /** A new stretch of play starts: its end is reported once again. */
+  const startStretch = useCallback(() => {
+    endReportedRef.current = false;
+    startTimedEvent('video_play_end');
+  }, []);
+
+  return { buildVideoBaseProps, startStretch, endStretch, trackVideoEnd };
 }
 
 export type PlayTracking = ReturnType<typeof usePlayTracking>;
 
 /** App state while current: a stretch ends in the background and starts again on return. */
-export function useAppStateStretch(isActive: boolean, tracking: PlayTracking, endedRef: RefObject<boolean>): void {
-  const { endStretch, endReportedRef } = tracking;
+export function useAppStateStretch(isActive: boolean, tracking: PlayTracking, hasEnded: () => boolean): void {
+  const { endStretch, startStretch } = tracking;
   useEffect(() => {
     if (!isActive) return;
     let previous: AppStateStatus = appState.currentState;
     const subscription = appState.addListener((next) => {
-      if (next === 'background') endStretch(endedRef.current);
-      else if (next === 'active' && (previous === 'inactive' || previous === 'background')) {
-        endReportedRef.current = false;
-        startTimedEvent('video_play_end');
-      }
+      if (next === 'background') endStretch(hasEnded());
+      else if (next === 'active' && (previous === 'inactive' || previous === 'background')) startStretch();
       previous = next;
     });
     return () => subscription.remove();
-  }, [isActive, endStretch, endedRef, endReportedRef]);
+  }, [isActive, endStretch, startStretch, hasEnded]);
 }
 
 /** Reports each interaction as it is shown, once per kind in a row. */
