@@ -198,7 +198,7 @@ function EpisodeVideoItemComponent(props: EpisodeVideoItemProps) {
   // --- Drawing.
   const posterUri = episodePosterUri(episode.id, md5, stream.posterOverride);
   const { picture, pictureOpacity, onQualitySwitching } = useQualitySwitchPicture({
-    streamUrlRef: stream.streamUrlRef,
+    streamUrl: stream.streamUrl,
     width,
     height,
     posterUri,

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { getPrewarmScheduler } from '@/core/di';
 import { getCloudflareStreamThumbnailUrl, mapToTiers, parseM3u8Qualities, type QualityTier } from '@/core/media/streamQuality';
 import { AUTO_QUALITY, type QualitySelection } from '../../sheets/qualitySelection';
@@ -27,7 +27,10 @@ export function useStreamQuality(latest: LatestEpisode, md5: string | undefined)
       .catch(() => {});
   };
 
-  return { posterOverride, quality, setQuality, tiers, streamUrlRef, onStreamUrlResolved };
+  /** The stream the player resolved last, or null before one. */
+  const streamUrl = useCallback(() => streamUrlRef.current, []);
+
+  return { posterOverride, quality, setQuality, tiers, streamUrl, onStreamUrlResolved };
 }
 
 /** The poster drawn under the cover: the stream's, else the one the prewarm scheduler holds. */
