@@ -1,7 +1,5 @@
-// The play position of the shell's video, the landing of an initial seek, and the caching of
-// progress every 10 s of position.
+// The play position of the shell's video and the caching of progress every 10 s of position.
 import { useEffect, useState } from 'react';
-import { playbackLog } from '@/core/media/playbackLog';
 import { reportAndCacheProgress, type DramaProgressCache } from './dramaProgressCache';
 import { createLogger } from '@/platform/log';
 
@@ -13,8 +11,6 @@ export interface Cell<T> {
   current: T;
 }
 
-/** A seek counts as landed once the player reports a position this close below the target. */
-const SEEK_LANDING_MARGIN = 0.3;
 /** Progress is cached each time the position has moved on this far since the last caching. */
 const REPORT_STEP = 10;
 
@@ -23,14 +19,12 @@ export interface ProgressReportingOptions {
   episodeId: string;
   episodeIndex?: number;
   videoDurationRef: Cell<number>;
-  onReadyForDisplay?: () => void;
   /** The node whose video the surface now plays; the cached progress names it. */
   currentVideoNodeId?: string;
 }
 
 export class ProgressReporter {
   readonly currentPlayTimeRef: Cell<number> = { current: 0 };
-  readonly waitingSeekTargetRef: Cell<number | null> = { current: null };
   readonly lastReportTimeRef: Cell<number> = { current: 0 };
   readonly accumulatedWatchTimeRef: Cell<number> = { current: 0 };
   private videoNodeId?: string;
@@ -52,14 +46,7 @@ export class ProgressReporter {
   handleProgress = async (currentTime: number, onProgress?: (time: number) => void): Promise<void> => {
     this.currentPlayTimeRef.current = currentTime;
     onProgress?.(currentTime);
-    const { bookId, episodeId, episodeIndex, videoDurationRef, onReadyForDisplay } = this.options;
-
-    const target = this.waitingSeekTargetRef.current;
-    if (target !== null && currentTime >= target - SEEK_LANDING_MARGIN) {
-      playbackLog('SEEK', 'seek 落地检测通过，移除封面', { target, currentTime });
-      this.waitingSeekTargetRef.current = null;
-      onReadyForDisplay?.();
-    }
+    const { bookId, episodeId, episodeIndex, videoDurationRef } = this.options;
 
     const delta = currentTime - this.lastReportTimeRef.current;
     if (delta < REPORT_STEP) return;
@@ -100,7 +87,6 @@ export function useProgressReporting(options: ProgressReportingOptions) {
   });
   return {
     currentPlayTimeRef: reporter.currentPlayTimeRef,
-    waitingSeekTargetRef: reporter.waitingSeekTargetRef,
     lastReportTimeRef: reporter.lastReportTimeRef,
     accumulatedWatchTimeRef: reporter.accumulatedWatchTimeRef,
     handleProgress: reporter.handleProgress,

@@ -2,26 +2,17 @@
 // from the prewarm pool or fresh); the outgoing one stays drawn until the incoming one is, and a
 // poster cover bridges the gap until the incoming first frame. Every async result is checked
 // against a generation counter and the current player, so an abandoned source changes nothing.
-// The steps live in backgroundVideo/, each reading the same cells through one render's context.
-import { forwardRef, useRef, useState } from 'react';
+// The work is done by the controllers in backgroundVideo/ (source swap, quality switch,
+// buffering, first frame and cover); useVideoSurface feeds them the props.
+import { forwardRef, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { VIDEO_BUFFER_OPTIONS } from '@/core/config/video';
-import { video, VideoSurface, type VideoPlayer } from '@/platform/video';
+import { video, VideoSurface } from '@/platform/video';
 import { useAssetBundle } from '@/ui/contexts/AssetBundleContext';
 import { wirePosterPrefetch } from './poster';
-import { handleFirstFrame, useReplayFirstFrame } from './backgroundVideo/firstFrame';
-import { applyStandardSettings } from './backgroundVideo/playerSettings';
-import { createPlayerState, type Cover, type PlayerContext } from './backgroundVideo/playerState';
 import { TransitionCover } from './backgroundVideo/TransitionCover';
 import type { BackgroundVideoPlayerHandle, BackgroundVideoPlayerProps } from './backgroundVideo/types';
-import { useLoadStep } from './backgroundVideo/useLoadStep';
-import { usePlaybackControls } from './backgroundVideo/usePlaybackControls';
-import { usePlayerEvents } from './backgroundVideo/usePlayerEvents';
-import { usePlayerHandle } from './backgroundVideo/usePlayerHandle';
-import { useReleaseOnClose } from './backgroundVideo/useReleaseOnClose';
-import { useSourceStep } from './backgroundVideo/useSourceStep';
-import { useSurfaceOpacity } from './backgroundVideo/useSurfaceOpacity';
-import { useSwapRelease } from './backgroundVideo/useSwapRelease';
+import { useVideoSurface } from './backgroundVideo/useVideoSurface';
 import { zoomStyle } from './backgroundVideo/zoomStyle';
 
 export {
@@ -60,56 +51,9 @@ export const BackgroundVideoPlayer = forwardRef<BackgroundVideoPlayerHandle, Bac
       clientBandwidthHint,
     } = props;
     const bundle = useAssetBundle();
-    const propsRef = useRef(props);
-    propsRef.current = props;
-    const liveRef = useRef({ paused, muted, loop, active, videoUrl, videoM3u8 });
-    liveRef.current = { paused, muted, loop, active, videoUrl, videoM3u8 };
-
-    const lastRateRef = useRef(playbackRate || 1);
-    const [currentPlayer, setCurrentPlayer] = useState<VideoPlayer>(() => {
-      const player = video.createPlayer();
-      applyStandardSettings(player, muted, lastRateRef.current);
-      return player;
-    });
-    const [resolved, setResolved] = useState<string | null>(null);
-    const [loadRuns, setLoadRuns] = useState(0);
-    const [cover, setCover] = useState<Cover | null>(null);
-
-    const stRef = useRef(createPlayerState(currentPlayer));
-    const st = stRef.current;
-    st.current = currentPlayer;
-    st.resolved = resolved;
-    st.cover = cover;
-
     const [surfaceOpacity] = useState(() => new Animated.Value(opacity));
-    const [coverOpacity] = useState(() => new Animated.Value(0));
-    const opacityAnim = useRef<Animated.CompositeAnimation | null>(null);
-    const coverAnim = useRef<Animated.CompositeAnimation | null>(null);
-
-    const ctx: PlayerContext = {
-      stRef,
-      propsRef,
-      liveRef,
-      lastRateRef,
-      bundle,
-      coverOpacity,
-      coverAnimRef: coverAnim,
-      setCurrentPlayer,
-      setResolved,
-      setLoadRuns,
-      setCover,
-    };
-
-    // The steps run in this order on every commit (the source step before the paint).
-    useSourceStep(ctx, videoUrl, videoM3u8, active, clientBandwidthHint);
-    useSwapRelease(ctx, currentPlayer);
-    useLoadStep(ctx, resolved, currentPlayer, active, loadRuns);
-    usePlayerEvents(ctx, currentPlayer, resolved);
-    usePlaybackControls(ctx, { active, paused, muted, loop, playbackRate, currentPlayer, resolved });
-    const animateOpacity = useSurfaceOpacity(surfaceOpacity, opacityAnim, opacity);
-    useReplayFirstFrame(ctx, paused, currentPlayer, resolved, loadRuns);
-    useReleaseOnClose(ctx, opacityAnim);
-    usePlayerHandle(ref, ctx, animateOpacity);
+    const surface = { videoUrl, videoM3u8, opacity, paused, muted, playbackRate, loop, active, clientBandwidthHint };
+    const { current, resolved, cover, frames } = useVideoSurface(ref, props, surface, bundle, surfaceOpacity);
 
     const zoom = zoomStyle(zoomTransform);
     return (
@@ -118,13 +62,13 @@ export const BackgroundVideoPlayer = forwardRef<BackgroundVideoPlayerHandle, Bac
           <>
             <View style={[styles.fill, zoom]} testID="background-video-layer">
               <VideoSurface
-                player={currentPlayer}
+                player={current}
                 style={styles.fill}
-                onFirstFrameRender={() => handleFirstFrame(ctx, currentPlayer)}
+                onFirstFrameRender={() => frames.handle(current)}
                 testID="background-video-view"
               />
             </View>
-            {cover ? <TransitionCover ctx={ctx} cover={cover} /> : null}
+            {cover ? <TransitionCover frames={frames} cover={cover} /> : null}
           </>
         ) : null}
       </Animated.View>

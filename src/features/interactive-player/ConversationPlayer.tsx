@@ -4,7 +4,7 @@
 // duration and seek requests live in plain cells so the frame loops and the 0.2 s progress events
 // never re-render it; only the dub's time feed does, at most every 250 ms and only for a dubbed video.
 // Its steps live in conversation/, called here in the order their effects run.
-import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { forwardRef, useEffect, useImperativeHandle, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { useActiveEpisodeTracking } from '@/core/playerData/dramaProgressCache';
@@ -25,6 +25,7 @@ import { nodeOverlay } from './conversation/nodeOverlay';
 import { surfaceLoops, videoFileName } from './conversation/nodeRules';
 import { log } from './conversation/playerLog';
 import { useAssetService } from './conversation/useAssetService';
+import { DisplayReadiness } from './conversation/displayReadiness';
 import { useChoice } from './conversation/useChoice';
 import { useEpisodeLifecycle } from './conversation/useEpisodeLifecycle';
 import { useParentReports } from './conversation/useParentReports';
@@ -77,18 +78,15 @@ export const ConversationPlayer = forwardRef<ConversationPlayerHandle, Conversat
   const videoDurationRef = useRef(0);
   const currentVideoNodeIdRef = useRef<string | undefined>(undefined);
   const videoPlayerRef = useRef<BackgroundVideoPlayerHandle | null>(null);
-  const initialSeekDoneRef = useRef(false);
-  const [ready, setReady] = useState(false);
+  const [readiness] = useState(() => new DisplayReadiness(() => latest.current.onReadyForDisplay?.()));
+  const { ready } = useSyncExternalStore(readiness.subscribe, readiness.getState, readiness.getState);
+  useEffect(() => () => readiness.dispose(), [readiness]);
+  const reportReady = readiness.report;
   const [buffering, setBuffering] = useState(false);
   const [selectionShown, setSelectionShown] = useState(false);
 
-  const reportReady = useCallback(() => {
-    setReady(true);
-    latest.current.onReadyForDisplay?.();
-  }, []);
-
   // Filled in below once the current video is known; the reporter reads it after this render.
-  const progressOptions: ProgressReportingOptions = { bookId, episodeId, episodeIndex, videoDurationRef, onReadyForDisplay: reportReady };
+  const progressOptions: ProgressReportingOptions = { bookId, episodeId, episodeIndex, videoDurationRef };
   const progress = useProgressReporting(progressOptions);
   const playTimeRef = progress.currentPlayTimeRef;
 
@@ -196,10 +194,9 @@ export const ConversationPlayer = forwardRef<ConversationPlayerHandle, Conversat
     videoState,
     progress,
     tracking,
-    initialSeekDoneRef,
+    readiness,
     videoDurationRef,
     currentVideoNodeIdRef,
-    setReady,
     setBuffering,
   });
 
@@ -243,12 +240,11 @@ export const ConversationPlayer = forwardRef<ConversationPlayerHandle, Conversat
     progress,
     videoState,
     initialPosition,
-    initialSeekDoneRef,
+    readiness,
     videoDurationRef,
     setVideoTime,
     queueRepeatableSeek,
     feedDub,
-    reportReady,
   });
 
   // 8. The choice's texts and what picking an option does.

@@ -2,32 +2,18 @@
 // screen; a failing one gives way to its fallback.
 import { Animated, StyleSheet } from 'react-native';
 import { Image } from 'expo-image';
-import type { Cover, PlayerContext } from './playerState';
+import type { Cover, FirstFrameCover } from './firstFrameCover';
 import { pictureName } from '@/ui/kit/a11y';
 
 export interface TransitionCoverProps {
-  ctx: PlayerContext;
+  frames: FirstFrameCover;
   cover: Cover;
 }
 
-export function TransitionCover({ ctx, cover }: TransitionCoverProps) {
-  const { stRef, coverOpacity, setCover } = ctx;
+export function TransitionCover({ frames, cover }: TransitionCoverProps) {
   const coverImage = cover.poster ?? cover.fallback;
-  const onCoverLoad = () => {
-    const st = stRef.current;
-    const c = st.cover;
-    if (c && c === cover && coverImage) st.shownPoster = coverImage;
-  };
-  const onCoverError = () => {
-    const st = stRef.current;
-    const c = st.cover;
-    if (!c || c !== cover) return;
-    const next = c.poster ? { ...c, poster: null } : { ...c, fallback: null };
-    st.cover = next;
-    setCover(next);
-  };
   return (
-    <Animated.View pointerEvents="none" style={[styles.fill, { opacity: coverOpacity }]} testID="video-transition-cover">
+    <Animated.View pointerEvents="none" style={[styles.fill, { opacity: frames.coverOpacity }]} testID="video-transition-cover">
       {coverImage ? (
         <Image
           {...pictureName(null)}
@@ -35,8 +21,8 @@ export function TransitionCover({ ctx, cover }: TransitionCoverProps) {
           style={styles.fill}
           contentFit="contain"
           cachePolicy="disk"
-          onLoad={onCoverLoad}
-          onError={onCoverError}
+          onLoad={() => frames.coverImageLoaded(cover)}
+          onError={() => frames.coverImageFailed(cover)}
           testID="video-transition-cover-image"
         />
       ) : null}

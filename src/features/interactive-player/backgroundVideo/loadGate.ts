@@ -1,28 +1,40 @@
 // While a stream is fetched without a local copy, the playback load gate holds back predownloads.
+// One token per surface at a time.
 import { getPlaybackLoadGate } from '@/core/di';
 import * as features from '@/core/config/features';
-import type { PlayerState } from './playerState';
 
 export const gateInUse = () => features.FEATURE_INTERACTIVE_FILE_PREDOWNLOAD;
 
-export const gateExit = (st: PlayerState) => {
-  if (!st.gateToken) return;
-  const token = st.gateToken;
-  st.gateToken = null;
-  try {
-    getPlaybackLoadGate().exit(token);
-  } catch {
-    // ignored
-  }
-};
+let surfaces = 0;
 
-export const gateEnter = (st: PlayerState) => {
-  gateExit(st);
-  const token = `bgvp-${st.instance}-${++st.gateCount}`;
-  try {
-    getPlaybackLoadGate().enter(token);
-    st.gateToken = token;
-  } catch {
-    // ignored
+export class LoadGateToken {
+  private readonly surface = ++surfaces;
+  private count = 0;
+  private token: string | null = null;
+
+  get held(): boolean {
+    return this.token !== null;
   }
-};
+
+  exit(): void {
+    if (!this.token) return;
+    const token = this.token;
+    this.token = null;
+    try {
+      getPlaybackLoadGate().exit(token);
+    } catch {
+      // ignored
+    }
+  }
+
+  enter(): void {
+    this.exit();
+    const token = `bgvp-${this.surface}-${++this.count}`;
+    try {
+      getPlaybackLoadGate().enter(token);
+      this.token = token;
+    } catch {
+      // ignored
+    }
+  }
+}

@@ -3,7 +3,7 @@
 /** The dub is fed the video time at most this often. */
 export const DUB_FEED_MS = 250;
 /** An initial position beyond this waits for the seek to land before the video may show. */
-export const INITIAL_WAIT_MIN_S = 5;
+export { RESUME_COVER_MIN_S as INITIAL_WAIT_MIN_S } from '@/core/episode/resumeCover';
 /** Rate changes below this are left to the video surface. */
 export const RATE_CHANGE_MIN = 0.01;
 /** One more try at a rate change made before the video surface exists. */

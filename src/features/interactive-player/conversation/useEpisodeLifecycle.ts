@@ -7,6 +7,7 @@ import type { useProgressReporting } from '@/core/playerData/progressReporting';
 import type { useConversationEngine, useEpisodeLoader, useVideoState } from '@/features/player';
 import type { ConversationPlayerProps } from '../conversationPlayerTypes';
 import { VideoErrorCode } from '../videoErrors';
+import type { DisplayReadiness } from './displayReadiness';
 
 export interface EpisodeLifecycleOptions extends Pick<
   ConversationPlayerProps,
@@ -18,16 +19,15 @@ export interface EpisodeLifecycleOptions extends Pick<
   videoState: ReturnType<typeof useVideoState>;
   progress: ReturnType<typeof useProgressReporting>;
   tracking: ReturnType<typeof useActiveEpisodeTracking>;
-  initialSeekDoneRef: MutableRefObject<boolean>;
+  readiness: DisplayReadiness;
   videoDurationRef: MutableRefObject<number>;
   currentVideoNodeIdRef: MutableRefObject<string | undefined>;
-  setReady(ready: boolean): void;
   setBuffering(buffering: boolean): void;
 }
 
 export function useEpisodeLifecycle(options: EpisodeLifecycleOptions) {
-  const { latest, loader, engine, videoState, progress, tracking, initialSeekDoneRef, videoDurationRef, currentVideoNodeIdRef } = options;
-  const { setReady, setBuffering, bookId, episodeId, episodeIndex, episodePackageUrl, md5 } = options;
+  const { latest, loader, engine, videoState, progress, tracking, readiness, videoDurationRef, currentVideoNodeIdRef } = options;
+  const { setBuffering, bookId, episodeId, episodeIndex, episodePackageUrl, md5 } = options;
   const playTimeRef = progress.currentPlayTimeRef;
   const { loadEpisodeAndStart, progressAnim } = loader;
   const { startEngine, stopEngine } = engine;
@@ -37,8 +37,7 @@ export function useEpisodeLifecycle(options: EpisodeLifecycleOptions) {
   const { setVideoZoom } = videoState;
   const { resetReportState } = progress;
   useEffect(() => {
-    initialSeekDoneRef.current = false;
-    setReady(false);
+    readiness.reset();
     setBuffering(false);
     resetReportState();
     progressAnim.setValue(0);

@@ -7,8 +7,7 @@ import { isVideoExecutor, isAnyQteNode, isQteINode, isSelectionNode } from '@/fe
 import type { useProgressReporting } from '@/core/playerData/progressReporting';
 import type { useConversationEngine, useVideoState } from '@/features/player';
 import type { ConversationPlayerProps } from '../conversationPlayerTypes';
-import { INITIAL_WAIT_MIN_S } from './constants';
-import { plainLog } from './playerLog';
+import type { DisplayReadiness } from './displayReadiness';
 
 type Engine = ReturnType<typeof useConversationEngine>;
 
@@ -25,17 +24,16 @@ export interface VideoEventsOptions {
   progress: ReturnType<typeof useProgressReporting>;
   videoState: ReturnType<typeof useVideoState>;
   initialPosition: number | undefined;
-  initialSeekDoneRef: MutableRefObject<boolean>;
+  readiness: DisplayReadiness;
   videoDurationRef: MutableRefObject<number>;
   setVideoTime(seconds: number): void;
   queueRepeatableSeek(seconds: number): void;
   feedDub(seconds: number): void;
-  reportReady(): void;
 }
 
 export function useVideoEvents(options: VideoEventsOptions) {
-  const { latest, liveRef, engine, progress, videoState, initialPosition, initialSeekDoneRef, videoDurationRef } = options;
-  const { setVideoTime, queueRepeatableSeek, feedDub, reportReady } = options;
+  const { latest, liveRef, engine, progress, videoState, initialPosition, readiness, videoDurationRef } = options;
+  const { setVideoTime, queueRepeatableSeek, feedDub } = options;
   const onVideoStarted = () => {
     playbackLog('VIDEO', 'onVideoStarted 回调触发');
     const { node: current, executor: running } = liveRef.current;
@@ -67,26 +65,21 @@ export function useVideoEvents(options: VideoEventsOptions) {
   const onProgress = (seconds: number) => {
     feedDub(seconds);
     void progress.handleProgress(seconds, latest.current.onProgress);
+    readiness.progress(seconds);
   };
   const onDuration = (seconds: number) => {
     videoDurationRef.current = seconds;
     latest.current.onDuration?.(seconds);
   };
   const onVideoReady = (size: { width: number; height: number }) => {
-    const seekDone = initialSeekDoneRef.current;
     videoState.setVideoNativeSize(size);
-    playbackLog('VIDEO', 'onVideoReady', { width: size.width, height: size.height, initialPosition, initialSeekDone: seekDone });
-    plainLog.log(`[CoverDebug] ConvPlayer.onVideoReady initialSeekDone=${String(seekDone)} initialPosition=${String(initialPosition)}`);
-    if (seekDone || initialPosition == null || !(initialPosition > INITIAL_WAIT_MIN_S)) {
-      playbackLog('CONV_PLAYER', '直接调用 onReadyForDisplay');
-      plainLog.log('[CoverDebug] ConvPlayer → 直接调用 onReadyForDisplay');
-      reportReady();
-    } else {
-      initialSeekDoneRef.current = true;
-      progress.waitingSeekTargetRef.current = initialPosition;
-      playbackLog('CONV_PLAYER', '设置 waitingSeekTarget，等待 seek 落地', { initialPosition });
-      plainLog.log(`[CoverDebug] ConvPlayer → 设置 waitingSeekTarget=${initialPosition}, 不调用 onReadyForDisplay`);
-    }
+    playbackLog('VIDEO', 'onVideoReady', {
+      width: size.width,
+      height: size.height,
+      initialPosition,
+      initialSeekDone: readiness.initialSeekSettled,
+    });
+    readiness.videoReady(initialPosition);
     latest.current.onVideoReady?.(size);
   };
   return { onVideoStarted, onVideoCompleted, onProgress, onDuration, onVideoReady };

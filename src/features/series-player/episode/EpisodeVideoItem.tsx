@@ -20,7 +20,7 @@ import { PlayerProgressControls, type PlayerProgressControlsHandle } from './Pla
 import { EpisodeSheets } from './videoItem/EpisodeSheets';
 import { QualitySwitchPicture } from './videoItem/QualitySwitchPicture';
 import { useBranchTreeJump, useBranchTreeSheet } from './videoItem/useBranchTree';
-import { useCoverSeek, useCoverSeekEffects } from './videoItem/useCoverSeek';
+import { useCoverSeekEffects } from './videoItem/useCoverSeek';
 import { useCurrentEpisodeInfo } from './videoItem/useCurrentEpisodeInfo';
 import { shareHandler, useEpisodeActions, usePlaybackRateSync, useSpeedChange } from './videoItem/useEpisodeActions';
 import { useHistoryEffects, useSaveHistory } from './videoItem/useEpisodeHistory';
@@ -86,7 +86,8 @@ function EpisodeVideoItemComponent(props: EpisodeVideoItemProps) {
   const packageUrl = drama.episodePackages?.[episode.id] ?? props.episodePackageUrl;
   const md5 = drama.episodeManifestMd5?.[episode.id] ?? props.md5;
 
-  const page = useEpisodePageState(isActive);
+  const page = useEpisodePageState(isActive, initialTime);
+  const { launcher } = page;
   const sheets = useEpisodeSheets();
   const playerRef = useRef<ConversationPlayerHandle>(null);
   const surfaceRef = useRef<BackgroundVideoPlayerHandle | null>(null);
@@ -94,7 +95,7 @@ function EpisodeVideoItemComponent(props: EpisodeVideoItemProps) {
   const rateRef = useRef(playbackRate);
   const refs = { playerRef, surfaceRef, controlsRef, rateRef };
 
-  const latestRef = useLatestEpisode({
+  const latest = useLatestEpisode({
     drama,
     episodeNumber: episode.episodeNumber,
     episodeId: episode.id,
@@ -108,21 +109,19 @@ function EpisodeVideoItemComponent(props: EpisodeVideoItemProps) {
     isLastEpisode,
     props,
   });
-  const stream = useStreamQuality(latestRef, md5);
-  const cover = useCoverSeek(initialTime, page.setVideoReady);
+  const stream = useStreamQuality(latest, md5);
   const progress = useEpisodeProgress(isFocused);
   const { lastTimeRef, durationRef } = progress;
-  const tracking = usePlayTracking({ latestRef, durationRef, lastTimeRef, rateRef });
-  const saveHistory = useSaveHistory(latestRef);
-  const prep = useNextEpisodePrep(latestRef);
+  const tracking = usePlayTracking({ latest, durationRef, lastTimeRef, rateRef });
+  const saveHistory = useSaveHistory(latest);
+  const prep = useNextEpisodePrep(latest);
 
-  const { completedRef } = useEpisodeLifecycle({
+  useEpisodeLifecycle({
     episodeId: episode.id,
     isActive,
-    latestRef,
+    latest,
     lastTimeRef,
     page,
-    cover,
     prep,
     tracking,
     saveHistory,
@@ -134,46 +133,33 @@ function EpisodeVideoItemComponent(props: EpisodeVideoItemProps) {
     isPlaying,
     isActive,
     saveHistory,
-    endedRef: page.endedRef,
+    hasEnded: launcher.isEnded,
     lastTimeRef,
   });
   useControlsCatchUp(isFocused, progress, controlsRef);
-  useCoverSeekEffects({
-    cover,
-    initialTime,
-    isActive,
-    videoDuration: progress.videoDuration,
-    durationRef,
-    lastTimeRef,
-    playerRef,
-    controlsRef,
-    setVideoReady: page.setVideoReady,
-  });
+  useCoverSeekEffects({ launcher, initialTime, isActive, progress, playerRef, controlsRef });
   usePrewarmCurrent(isActive, episode.id, prep);
   useCurrentEpisodeInfo(isActive, drama, episode, totalEpisodes);
-  useAppStateStretch(isActive, tracking, page.endedRef);
+  useAppStateStretch(isActive, tracking, launcher.isEnded);
   useInteractionShown(isActive, page.isQteActive, page.isSelectionActive, tracking.buildVideoBaseProps);
   usePreloadOwnPackage(isActive, canPreloadEpisode, drama, episode.id, packageUrl);
   usePlaybackRateSync(playbackRate, refs);
 
   const { onProgress, onDuration } = useProgressHandlers({
     progress,
-    cover,
-    latestRef,
+    launcher,
+    latest,
     rateRef,
     controlsRef,
-    setVideoReady: page.setVideoReady,
     updateProgress,
     reportIncrementalTask,
   });
-  const replaySeries = useReplaySeries(latestRef, page);
+  const replaySeries = useReplaySeries(latest, page);
   const handlers = usePlayerHandlers({
-    latestRef,
+    latest,
     durationRef,
-    completedRef,
     surfaceRef,
     page,
-    cover,
     prep,
     trackVideoEnd: tracking.trackVideoEnd,
     saveHistory,
@@ -184,18 +170,17 @@ function EpisodeVideoItemComponent(props: EpisodeVideoItemProps) {
     isActive,
     episodeId: episode.id,
     jumpRequestId: branchTreeJumpRequest?.requestId,
-    latestRef,
+    latest,
     page,
-    cover,
   });
-  const branchTree = useBranchTreeSheet({ drama, episodeId: episode.id, sheets, jumpHere, latestRef });
+  const branchTree = useBranchTreeSheet({ drama, episodeId: episode.id, sheets, jumpHere, latest });
 
   const comments = useCommentSheetPagination<Comment>({ fetchPage: fetchStoryComments });
   const onAction = useEpisodeActions({
     refs,
-    latestRef,
+    latest,
     lastTimeRef,
-    endedRef: page.endedRef,
+    hasEnded: launcher.isEnded,
     playingBeforeTreeRef: branchTree.playingBeforeTreeRef,
     sheets,
     buildVideoBaseProps: tracking.buildVideoBaseProps,
@@ -213,7 +198,7 @@ function EpisodeVideoItemComponent(props: EpisodeVideoItemProps) {
   // --- Drawing.
   const posterUri = episodePosterUri(episode.id, md5, stream.posterOverride);
   const { picture, pictureOpacity, onQualitySwitching } = useQualitySwitchPicture({
-    streamUrlRef: stream.streamUrlRef,
+    streamUrl: stream.streamUrl,
     width,
     height,
     posterUri,
@@ -225,7 +210,7 @@ function EpisodeVideoItemComponent(props: EpisodeVideoItemProps) {
   const playerStartNode = launch.kind === 'jump' ? launch.nodeId : undefined;
   const resumeNodeId = launch.kind === 'first' ? initialStartNodeId : undefined;
   const onEpisodeLoaded = (episode: EpisodeManifest) => {
-    if (resumeNodeId && !resumableNodeId(episode, resumeNodeId)) cover.dropResume();
+    if (resumeNodeId && !resumableNodeId(episode, resumeNodeId)) launcher.dropResume();
   };
   const initialPosition = launch.kind === 'jump' ? 0 : launch.kind === 'replay' ? undefined : initialTime;
   const speedPillText = t('player.speedBoost', { rate: playbackRate }) || `${playbackRate}x 倍速播放中`;

@@ -5,7 +5,6 @@ import { ProgressReporter, resolveResumeTarget } from '@/core/playerData/progres
 import { resolveDirectJumpRetryBackgroundSource } from '../retryBackground';
 import type { AnyNode, EpisodeManifest } from '@/core/episode/types';
 import { chooseCurrentVideo, getVideoPlayerState, rememberableSource, type VideoStateInput } from '../videoState';
-import { captureLogs } from '../../../../../jest/support/logs';
 import { flushTimers as flush } from '../../../../../jest/support/async';
 
 function frameOf(node: object | undefined, executor?: object): ConversationFrame {
@@ -89,22 +88,9 @@ describe('current video', () => {
 
 describe('progress reporting', () => {
   const reporter = (extra: object = {}) => {
-    const onReadyForDisplay = jest.fn();
-    const r = new ProgressReporter({ bookId: 'd', episodeId: 'e', videoDurationRef: { current: 60 }, onReadyForDisplay, ...extra });
-    return { r, onReadyForDisplay };
+    const r = new ProgressReporter({ bookId: 'd', episodeId: 'e', videoDurationRef: { current: 60 }, ...extra });
+    return { r };
   };
-
-  it.each([
-    [41.75, 1],
-    [41.65, 0],
-  ])('seek target 42: a report at %p removes the cover %p time(s)', async (t, calls) => {
-    jest.spyOn(captureLogs(), 'log').mockImplementation(() => {});
-    const { r, onReadyForDisplay } = reporter();
-    r.waitingSeekTargetRef.current = 42;
-    await r.handleProgress(t);
-    expect(onReadyForDisplay).toHaveBeenCalledTimes(calls);
-    jest.restoreAllMocks();
-  });
 
   it('caches every 10 s of position, naming the node, and a new video measures from its own start', async () => {
     const { r } = reporter();

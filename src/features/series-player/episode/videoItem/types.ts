@@ -1,4 +1,3 @@
-import type { RefObject } from 'react';
 import type { Drama } from '@/core/data/stories/storyToDrama';
 import type { PlaySession } from '../../tracking/playSession';
 
@@ -74,4 +73,5 @@ export interface EpisodeSnapshot {
   props: EpisodeVideoItemProps;
 }
 
-export type LatestEpisodeRef = RefObject<EpisodeSnapshot>;
+/** The page's latest snapshot, for handlers that run outside a draw. */
+export type LatestEpisode = () => EpisodeSnapshot;

@@ -5,48 +5,38 @@ import type { BranchTreeEpisode } from '@/features/branch-tree';
 import type { Drama } from '@/core/data/stories/storyToDrama';
 import { usePlayerStore } from '@/stores/playerStore';
 import { buildBranchTreeEpisodes, bundlesOutsideWindow } from '../branchTreeEpisodes';
-import type { CoverSeek } from './useCoverSeek';
 import type { EpisodePageState } from './useEpisodePageState';
 import type { EpisodeSheetFlags } from './useEpisodeSheets';
-import type { LatestEpisodeRef } from './types';
+import type { LatestEpisode } from './types';
 
 interface BranchTreeJumpOptions {
   isActive: boolean;
   episodeId: string;
   jumpRequestId: number | undefined;
-  latestRef: LatestEpisodeRef;
+  latest: LatestEpisode;
   page: EpisodePageState;
-  cover: CoverSeek;
 }
 
 /** A jump to a node of this episode, here or asked by the series player, remounting the player there. */
-export function useBranchTreeJump({ isActive, episodeId, jumpRequestId, latestRef, page, cover }: BranchTreeJumpOptions) {
-  const { markEnded, setVideoReady, setPlayerError, setLaunch, setPlayerKey } = page;
-  const { jumpPendingRef, coverTargetRef, seekAppliedRef } = cover;
+export function useBranchTreeJump({ isActive, episodeId, jumpRequestId, latest, page }: BranchTreeJumpOptions) {
+  const { launcher } = page;
   const lastJumpRequestIdRef = useRef<number | null>(null);
 
   const jumpHere = useCallback(
     (nodeId: string) => {
-      jumpPendingRef.current = true;
-      coverTargetRef.current = null;
-      seekAppliedRef.current = true;
-      markEnded(false);
-      setPlayerError(null);
-      setVideoReady(false, 'branchTreeJump');
-      setLaunch({ kind: 'jump', nodeId });
-      setPlayerKey((k) => k + 1);
+      launcher.jump(nodeId);
       usePlayerStore.getState().setIsPlaying(true);
     },
-    [markEnded, setVideoReady, jumpPendingRef, coverTargetRef, seekAppliedRef, setPlayerError, setLaunch, setPlayerKey],
+    [launcher],
   );
 
   useEffect(() => {
-    const request = latestRef.current.props.branchTreeJumpRequest;
+    const request = latest().props.branchTreeJumpRequest;
     if (!request || !isActive || request.episodeId !== episodeId || request.requestId === lastJumpRequestIdRef.current) return;
     lastJumpRequestIdRef.current = request.requestId;
     jumpHere(request.nodeId);
-    latestRef.current.props.onBranchTreeJumpConsumed?.(request.requestId);
-  }, [jumpRequestId, isActive, episodeId, jumpHere, latestRef]);
+    latest().props.onBranchTreeJumpConsumed?.(request.requestId);
+  }, [jumpRequestId, isActive, episodeId, jumpHere, latest]);
 
   return jumpHere;
 }
@@ -56,11 +46,11 @@ interface BranchTreeSheetOptions {
   episodeId: string;
   sheets: EpisodeSheetFlags;
   jumpHere: (nodeId: string) => void;
-  latestRef: LatestEpisodeRef;
+  latest: LatestEpisode;
 }
 
 /** The branch tree sheet: its episodes while open, and what closing it or picking a node does. */
-export function useBranchTreeSheet({ drama, episodeId, sheets, jumpHere, latestRef }: BranchTreeSheetOptions) {
+export function useBranchTreeSheet({ drama, episodeId, sheets, jumpHere, latest }: BranchTreeSheetOptions) {
   const { branchTreeOpen, setBranchTreeOpen } = sheets;
   const playingBeforeTreeRef = useRef(false);
 
@@ -74,7 +64,7 @@ export function useBranchTreeSheet({ drama, episodeId, sheets, jumpHere, latestR
   const onNodeJump = (nodeId: string, targetEpisodeId: string) => {
     setBranchTreeOpen(false);
     if (targetEpisodeId === episodeId) jumpHere(nodeId);
-    else latestRef.current.props.onBranchTreeJumpToEpisode?.(targetEpisodeId, nodeId);
+    else latest().props.onBranchTreeJumpToEpisode?.(targetEpisodeId, nodeId);
   };
 
   const branchTreeEpisodes = useMemo<BranchTreeEpisode[]>(

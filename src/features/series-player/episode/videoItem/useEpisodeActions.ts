@@ -12,7 +12,7 @@ import type { EpisodeSheetFlags } from './useEpisodeSheets';
 import { log } from './logs';
 import { QTE_COOLDOWN_MS } from '../../controls/controlLayer';
 import { DOUBLE_TAP_MS, LANDSCAPE_EXIT_MS } from './timing';
-import type { LatestEpisodeRef } from './types';
+import type { LatestEpisode } from './types';
 
 /** The player's handles and marks the controls' actions reach. */
 export interface PlayerSurfaceRefs {
@@ -24,9 +24,9 @@ export interface PlayerSurfaceRefs {
 
 interface EpisodeActionsOptions {
   refs: PlayerSurfaceRefs;
-  latestRef: LatestEpisodeRef;
+  latest: LatestEpisode;
   lastTimeRef: RefObject<number>;
-  endedRef: RefObject<boolean>;
+  hasEnded: () => boolean;
   playingBeforeTreeRef: RefObject<boolean>;
   sheets: EpisodeSheetFlags;
   buildVideoBaseProps: () => EventProperties;
@@ -40,8 +40,7 @@ interface EpisodeActionsOptions {
 
 /** What each control action does, and the back key leaving landscape. */
 export function useEpisodeActions(options: EpisodeActionsOptions) {
-  const { latestRef, lastTimeRef, endedRef, playingBeforeTreeRef, buildVideoBaseProps, trackVideoEnd, replaySeries, openComments } =
-    options;
+  const { latest, lastTimeRef, hasEnded, playingBeforeTreeRef, buildVideoBaseProps, trackVideoEnd, replaySeries, openComments } = options;
   const { playerRef, surfaceRef, controlsRef, rateRef } = options.refs;
   const { setSpeedSheet, setQualitySheet, setShareSheet, setCommentSheet, setBranchTreeOpen } = options.sheets;
   const lastTapRef = useRef(0);
@@ -56,7 +55,7 @@ export function useEpisodeActions(options: EpisodeActionsOptions) {
   const onAction = useCallback(
     (action: PlayerControlAction) => {
       const store = usePlayerStore.getState();
-      const l = latestRef.current;
+      const l = latest();
       switch (action.type) {
         case 'back':
           void lockToPortrait().then(() =>
@@ -71,7 +70,7 @@ export function useEpisodeActions(options: EpisodeActionsOptions) {
           l.props.onClose?.();
           break;
         case 'playToggle':
-          if (endedRef.current) replaySeries();
+          if (hasEnded()) replaySeries();
           else store.togglePlay();
           break;
         case 'restartFromFirst':
@@ -151,8 +150,8 @@ export function useEpisodeActions(options: EpisodeActionsOptions) {
       openComments,
       replaySeries,
       trackVideoEnd,
-      latestRef,
-      endedRef,
+      latest,
+      hasEnded,
       lastTimeRef,
       playerRef,
       controlsRef,

@@ -2,16 +2,16 @@ import { useCallback, useEffect, type RefObject } from 'react';
 import { useEpisodeItemStore, type DramaRef } from '@/core/playerData/episodeItemStore';
 import type { Drama } from '@/core/data/stories/storyToDrama';
 import type { useDrama } from '@/ui/contexts';
-import type { LatestEpisodeRef } from './types';
+import type { LatestEpisode } from './types';
 
 /** Saves the watch history of the page's episode, at a position or at its start. */
-export function useSaveHistory(latestRef: LatestEpisodeRef) {
+export function useSaveHistory(latest: LatestEpisode) {
   return useCallback(
     (position?: number) => {
       const store = useEpisodeItemStore.getState();
-      void store.saveHistory(latestRef.current.drama as DramaRef, latestRef.current.episodeNumber, position);
+      void store.saveHistory(latest().drama as DramaRef, latest().episodeNumber, position);
     },
-    [latestRef],
+    [latest],
   );
 }
 
@@ -22,13 +22,13 @@ interface HistoryEffectsOptions {
   isPlaying: boolean;
   isActive: boolean;
   saveHistory: (position?: number) => void;
-  endedRef: RefObject<boolean>;
+  hasEnded: () => boolean;
   lastTimeRef: RefObject<number>;
 }
 
 /** History and engagement counters. */
 export function useHistoryEffects(options: HistoryEffectsOptions): void {
-  const { drama, episodeNumber, dramas, isPlaying, isActive, saveHistory, endedRef, lastTimeRef } = options;
+  const { drama, episodeNumber, dramas, isPlaying, isActive, saveHistory, hasEnded, lastTimeRef } = options;
   useEffect(() => {
     saveHistory();
   }, [drama.id, episodeNumber, saveHistory]);
@@ -44,7 +44,7 @@ export function useHistoryEffects(options: HistoryEffectsOptions): void {
   }, [drama.id, liked, collected, totalLikes, totalCollections]);
 
   useEffect(() => {
-    if (isPlaying || !isActive || endedRef.current || lastTimeRef.current <= 0) return;
+    if (isPlaying || !isActive || hasEnded() || lastTimeRef.current <= 0) return;
     saveHistory(lastTimeRef.current);
-  }, [isPlaying, isActive, saveHistory, endedRef, lastTimeRef]);
+  }, [isPlaying, isActive, saveHistory, hasEnded, lastTimeRef]);
 }

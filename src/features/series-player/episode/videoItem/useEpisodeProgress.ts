@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import type { PlayerProgressControlsHandle } from '../PlayerProgressControls';
 import { EpisodeWatchTracker } from '@/sdk/tracking/EpisodeWatchTracker';
-import type { CoverSeek } from './useCoverSeek';
-import { coverSeekLog, log } from './logs';
+import type { EpisodeLaunch } from './episodeLaunch';
+import { log } from './logs';
 import { CONTROLS_PUSH_MS, PROGRESS_SAVE_MS, WATCHED_EPISODE_TASK } from './timing';
-import type { LatestEpisodeRef } from './types';
+import type { LatestEpisode } from './types';
 
 /** The play time and the duration, in marks the handlers set at once, and the duration drawn. */
 export function useEpisodeProgress(isFocused: boolean) {
@@ -31,21 +31,19 @@ export type EpisodeProgress = ReturnType<typeof useEpisodeProgress>;
 
 interface ProgressHandlersOptions {
   progress: EpisodeProgress;
-  cover: CoverSeek;
-  latestRef: LatestEpisodeRef;
+  launcher: EpisodeLaunch;
+  latest: LatestEpisode;
   rateRef: RefObject<number>;
   controlsRef: RefObject<PlayerProgressControlsHandle | null>;
-  setVideoReady: (value: boolean, from: string) => void;
   updateProgress: (id: string | number, progress: number, currentEpisode: number) => void;
   reportIncrementalTask: (taskId: unknown, increment?: number) => Promise<boolean>;
 }
 
 /** The player's time and duration reports: controls, cover, watch tracking, task and progress. */
 export function useProgressHandlers(options: ProgressHandlersOptions) {
-  const { progress, cover, latestRef, rateRef, controlsRef, setVideoReady, updateProgress, reportIncrementalTask } = options;
+  const { progress, launcher, latest, rateRef, controlsRef, updateProgress, reportIncrementalTask } = options;
   const { lastTimeRef, durationRef, lastControlsPushRef, lastProgressSaveRef, reportedEpisodesRef, focusedRef, setVideoDuration } =
     progress;
-  const { coverTargetRef } = cover;
 
   const onProgress = (time: number) => {
     lastTimeRef.current = time;
@@ -54,13 +52,8 @@ export function useProgressHandlers(options: ProgressHandlersOptions) {
       lastControlsPushRef.current = now;
       controlsRef.current?.setCurrentTime(time);
     }
-    const target = coverTargetRef.current;
-    if (target !== null && time >= target - 1) {
-      coverSeekLog.log(`seek 落地 time=${time.toFixed(2)} target=${target} → 移除封面`);
-      coverTargetRef.current = null;
-      setVideoReady(true, 'seekLanded');
-    }
-    const id = latestRef.current.episodeId;
+    launcher.progress(time);
+    const id = latest().episodeId;
     const duration = durationRef.current;
     if (duration > 0) EpisodeWatchTracker.initEpisode(id, duration);
     EpisodeWatchTracker.updateProgress(id, time, rateRef.current);
@@ -77,17 +70,17 @@ export function useProgressHandlers(options: ProgressHandlersOptions) {
       if (percent > 5 && now - lastProgressSaveRef.current >= PROGRESS_SAVE_MS) {
         lastProgressSaveRef.current = now;
         // 1 for every episode: the drama context drops the first episode's progress on its next load.
-        updateProgress(latestRef.current.drama.id, percent, 1);
+        updateProgress(latest().drama.id, percent, 1);
       }
     }
-    latestRef.current.props.onPlayerProgress?.(time, id);
+    latest().props.onPlayerProgress?.(time, id);
   };
 
   const onDuration = (seconds: number) => {
     log.log('Video duration received:', seconds);
     setVideoDuration(seconds);
     durationRef.current = seconds;
-    EpisodeWatchTracker.initEpisode(latestRef.current.episodeId, seconds);
+    EpisodeWatchTracker.initEpisode(latest().episodeId, seconds);
   };
 
   return { onProgress, onDuration };

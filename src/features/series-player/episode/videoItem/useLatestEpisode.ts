@@ -1,11 +1,11 @@
-import { useLayoutEffect, useRef } from 'react';
-import type { EpisodeSnapshot, LatestEpisodeRef } from './types';
+import { useCallback, useLayoutEffect, useRef } from 'react';
+import type { EpisodeSnapshot, LatestEpisode } from './types';
 
-/** The snapshot for handlers that run outside a draw, refreshed after every draw. */
-export function useLatestEpisode(snapshot: EpisodeSnapshot): LatestEpisodeRef {
-  const latestRef = useRef(snapshot);
+/** What handlers running outside a draw read of the page: a snapshot refreshed after every draw. */
+export function useLatestEpisode(snapshot: EpisodeSnapshot): LatestEpisode {
+  const snapshotRef = useRef(snapshot);
   useLayoutEffect(() => {
-    latestRef.current = snapshot;
+    snapshotRef.current = snapshot;
   });
-  return latestRef;
+  return useCallback(() => snapshotRef.current, []);
 }

@@ -1,13 +1,13 @@
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { getAssetService, getPrewarmScheduler } from '@/core/di';
 import type { Drama } from '@/core/data/stories/storyToDrama';
 import { resolveSubtitlePreloadLanguage } from '../subtitlePreload';
 import { log, safely } from './logs';
 import { MAX_NEXT_RETRIES, PREWARM_DELAY_MS } from './timing';
-import type { LatestEpisodeRef, Timer } from './types';
+import type { LatestEpisode, Timer } from './types';
 
 /** Next-episode preparation: the prewarm once the video shows, and the request at the last node. */
-export function useNextEpisodePrep(latestRef: LatestEpisodeRef) {
+export function useNextEpisodePrep(latest: LatestEpisode) {
   const prewarmTimerRef = useRef<Timer | null>(null);
   const prewarmDoneRef = useRef(false);
   const nextRequestedRef = useRef(false);
@@ -16,12 +16,12 @@ export function useNextEpisodePrep(latestRef: LatestEpisodeRef) {
   const earlyPrewarmRequestedRef = useRef(false);
 
   const nextValues = () => {
-    const d = latestRef.current.drama;
-    const next = latestRef.current.props.nextEpisodeId;
+    const d = latest().drama;
+    const next = latest().props.nextEpisodeId;
     return {
       bookId: d.id,
       nextEpisodeId: next as string,
-      nextPackageUrl: latestRef.current.props.nextEpisodePackageUrl,
+      nextPackageUrl: latest().props.nextEpisodePackageUrl,
       nextManifestMd5: next ? d.episodeManifestMd5?.[next] : undefined,
       isInteractiveNext: d.isInteractiveDrama ?? false,
     };
@@ -30,19 +30,19 @@ export function useNextEpisodePrep(latestRef: LatestEpisodeRef) {
   const runPrewarm = () => {
     prewarmDoneRef.current = true;
     try {
-      const d = latestRef.current.drama;
+      const d = latest().drama;
       const scheduler = getPrewarmScheduler();
       const subtitleLanguage = resolveSubtitlePreloadLanguage();
-      scheduler.onCurrentReady(latestRef.current.episodeId, {
+      scheduler.onCurrentReady(latest().episodeId, {
         bookId: d.id,
         isInteractive: d.isInteractiveDrama ?? false,
         subtitleLanguage,
       });
-      if (!latestRef.current.props.nextEpisodeId) return;
+      if (!latest().props.nextEpisodeId) return;
       if (!mediaRequestedRef.current) {
         mediaRequestedRef.current = true;
         try {
-          scheduler.requestNextEpisodeMedia({ ownerEpisodeId: latestRef.current.episodeId, ...nextValues() });
+          scheduler.requestNextEpisodeMedia({ ownerEpisodeId: latest().episodeId, ...nextValues() });
         } catch (error) {
           mediaRequestedRef.current = false;
           log.warn('prefetchNextEpisodeMedia failed:', error);
@@ -63,7 +63,7 @@ export function useNextEpisodePrep(latestRef: LatestEpisodeRef) {
   };
 
   const onReachLastNode = () => {
-    if (!latestRef.current.props.nextEpisodeId || nextRequestedRef.current) return;
+    if (!latest().props.nextEpisodeId || nextRequestedRef.current) return;
     nextRequestedRef.current = true;
     try {
       getPrewarmScheduler().requestNextEpisode({
@@ -82,40 +82,51 @@ export function useNextEpisodePrep(latestRef: LatestEpisodeRef) {
 
   /** The video shows: the prewarm after a delay while current, and the next package's preload. */
   const onCurrentShowing = () => {
-    if (latestRef.current.isActive && !prewarmDoneRef.current && !prewarmTimerRef.current) {
+    if (latest().isActive && !prewarmDoneRef.current && !prewarmTimerRef.current) {
       prewarmTimerRef.current = setTimeout(() => {
         prewarmTimerRef.current = null;
         runPrewarm();
       }, PREWARM_DELAY_MS);
     }
-    const next = latestRef.current.props.nextEpisodeId;
+    const next = latest().props.nextEpisodeId;
     if (next) {
-      const d = latestRef.current.drama;
+      const d = latest().drama;
       safely(() => {
         getAssetService()
-          .preloadBundle(d.id, next, latestRef.current.props.nextEpisodePackageUrl, d.episodeManifestMd5?.[next])
+          .preloadBundle(d.id, next, latest().props.nextEpisodePackageUrl, d.episodeManifestMd5?.[next])
           .catch((error) => log.warn('onReadyForDisplay preloadBundle failed:', error));
       });
     }
   };
 
-  return {
-    prewarmTimerRef,
-    prewarmDoneRef,
-    nextRequestedRef,
-    nextRetriesRef,
-    mediaRequestedRef,
-    earlyPrewarmRequestedRef,
-    onReachLastNode,
-    onCurrentShowing,
-  };
+  /** A new episode on the page: nothing of the next one has been asked for. */
+  const resetPrep = useCallback(() => {
+    nextRequestedRef.current = false;
+    nextRetriesRef.current = 0;
+    mediaRequestedRef.current = false;
+    earlyPrewarmRequestedRef.current = false;
+  }, []);
+
+  /** The page leaves: the prewarm waiting for its delay is not run. */
+  const cancelPrewarm = useCallback(() => {
+    if (prewarmTimerRef.current) clearTimeout(prewarmTimerRef.current);
+    prewarmTimerRef.current = null;
+  }, []);
+
+  /** The page stops being current: the next time it is, the prewarm runs again. */
+  const forgetPrewarm = useCallback(() => {
+    cancelPrewarm();
+    prewarmDoneRef.current = false;
+  }, [cancelPrewarm]);
+
+  return { onReachLastNode, onCurrentShowing, resetPrep, cancelPrewarm, forgetPrewarm };
 }
 
 export type NextEpisodePrep = ReturnType<typeof useNextEpisodePrep>;
 
 /** While current: the prewarm scheduler's current episode. */
 export function usePrewarmCurrent(isActive: boolean, episodeId: string, prep: NextEpisodePrep): void {
-  const { prewarmTimerRef, prewarmDoneRef } = prep;
+  const { forgetPrewarm } = prep;
   useEffect(() => {
     if (!isActive) return;
     const id = episodeId;
@@ -125,11 +136,9 @@ export function usePrewarmCurrent(isActive: boolean, episodeId: string, prep: Ne
     );
     return () => {
       safely(() => getPrewarmScheduler().release(id));
-      if (prewarmTimerRef.current) clearTimeout(prewarmTimerRef.current);
-      prewarmTimerRef.current = null;
-      prewarmDoneRef.current = false;
+      forgetPrewarm();
     };
-  }, [isActive, episodeId, prewarmTimerRef, prewarmDoneRef]);
+  }, [isActive, episodeId, forgetPrewarm]);
 }
 
 /** While not current: preload this page's own package. */

@@ -2,21 +2,21 @@ import { useCallback, useEffect, useRef, type RefObject } from 'react';
 import { useEpisodeItemStore } from '@/core/playerData/episodeItemStore';
 import { appState, type AppStateStatus } from '@/platform/appState';
 import { startTimedEvent, trackInteractShow, trackVideoPlayEnd, type EventProperties } from '@/sdk';
-import type { LatestEpisodeRef } from './types';
+import type { LatestEpisode } from './types';
 
 interface PlayTrackingOptions {
-  latestRef: LatestEpisodeRef;
+  latest: LatestEpisode;
   durationRef: RefObject<number>;
   lastTimeRef: RefObject<number>;
   rateRef: RefObject<number>;
 }
 
 /** The video events' common record, and the end of a stretch of play, reported once. */
-export function usePlayTracking({ latestRef, durationRef, lastTimeRef, rateRef }: PlayTrackingOptions) {
+export function usePlayTracking({ latest, durationRef, lastTimeRef, rateRef }: PlayTrackingOptions) {
   const endReportedRef = useRef(false);
 
   const buildVideoBaseProps = useCallback((): EventProperties => {
-    const d = latestRef.current.drama;
+    const d = latest().drama;
     const base: EventProperties = {
       story_name: d.title ?? '',
       story_label: d.tags ?? [],
@@ -24,22 +24,22 @@ export function usePlayTracking({ latestRef, durationRef, lastTimeRef, rateRef }
       like_num: useEpisodeItemStore.getState().getLikeCount(d.id),
       share_num: 0,
       heat: d.dramaEngmt?.totalPlays ?? 0,
-      comment_num: latestRef.current.commentCount,
-      video_curepisode: latestRef.current.episodeNumber,
-      video_episode: latestRef.current.totalEpisodes,
-      entry_source: latestRef.current.entrySource,
+      comment_num: latest().commentCount,
+      video_curepisode: latest().episodeNumber,
+      video_episode: latest().totalEpisodes,
+      entry_source: latest().entrySource,
     };
-    const s = latestRef.current.session;
+    const s = latest().session;
     if (s) {
       base.session_id = s.session_id;
       base.session_start_time = s.session_start_time;
     }
     return base;
-  }, [latestRef]);
+  }, [latest]);
 
   const playEndRecord = useCallback(
     (isFinish: boolean): EventProperties => {
-      const l = latestRef.current;
+      const l = latest();
       const d = durationRef.current;
       const ratio = d > 0 ? Math.min(1, Math.max(0, lastTimeRef.current / d)) : 0;
       return {
@@ -50,7 +50,7 @@ export function usePlayTracking({ latestRef, durationRef, lastTimeRef, rateRef }
         play_speed: rateRef.current,
       };
     },
-    [buildVideoBaseProps, latestRef, durationRef, lastTimeRef, rateRef],
+    [buildVideoBaseProps, latest, durationRef, lastTimeRef, rateRef],
   );
 
   /** Ends the current stretch of play once: only while current and not yet reported. */
@@ -65,33 +65,36 @@ export function usePlayTracking({ latestRef, durationRef, lastTimeRef, rateRef }
 
   const trackVideoEnd = useCallback(
     (isFinish: boolean) => {
-      if (!latestRef.current.isActive) return;
+      if (!latest().isActive) return;
       endStretch(isFinish);
     },
-    [endStretch, latestRef],
+    [endStretch, latest],
   );
 
-  return { endReportedRef, buildVideoBaseProps, endStretch, trackVideoEnd };
+  /** A new stretch of play starts: its end is reported once again. */
+  const startStretch = useCallback(() => {
+    endReportedRef.current = false;
+    startTimedEvent('video_play_end');
+  }, []);
+
+  return { buildVideoBaseProps, startStretch, endStretch, trackVideoEnd };
 }
 
 export type PlayTracking = ReturnType<typeof usePlayTracking>;
 
 /** App state while current: a stretch ends in the background and starts again on return. */
-export function useAppStateStretch(isActive: boolean, tracking: PlayTracking, endedRef: RefObject<boolean>): void {
-  const { endStretch, endReportedRef } = tracking;
+export function useAppStateStretch(isActive: boolean, tracking: PlayTracking, hasEnded: () => boolean): void {
+  const { endStretch, startStretch } = tracking;
   useEffect(() => {
     if (!isActive) return;
     let previous: AppStateStatus = appState.currentState;
     const subscription = appState.addListener((next) => {
-      if (next === 'background') endStretch(endedRef.current);
-      else if (next === 'active' && (previous === 'inactive' || previous === 'background')) {
-        endReportedRef.current = false;
-        startTimedEvent('video_play_end');
-      }
+      if (next === 'background') endStretch(hasEnded());
+      else if (next === 'active' && (previous === 'inactive' || previous === 'background')) startStretch();
       previous = next;
     });
     return () => subscription.remove();
-  }, [isActive, endStretch, endedRef, endReportedRef]);
+  }, [isActive, endStretch, startStretch, hasEnded]);
 }
 
 /** Reports each interaction as it is shown, once per kind in a row. */

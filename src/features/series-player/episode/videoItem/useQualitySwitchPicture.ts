@@ -1,4 +1,4 @@
-import { useState, type RefObject } from 'react';
+import { useState } from 'react';
 import { Animated } from 'react-native';
 import { getCloudflareStreamThumbnailUrl } from '@/core/media/streamQuality';
 import { PICTURE_FADE_MS } from './timing';
@@ -9,23 +9,24 @@ export interface QualitySwitchPictureState {
 }
 
 interface QualitySwitchPictureOptions {
-  streamUrlRef: RefObject<string | null>;
+  streamUrl: () => string | null;
   width: number;
   height: number;
   posterUri: string | undefined;
 }
 
 /** The still shown over a quality switch: the stream's frame at the position, faded out after. */
-export function useQualitySwitchPicture({ streamUrlRef, width, height, posterUri }: QualitySwitchPictureOptions) {
+export function useQualitySwitchPicture({ streamUrl, width, height, posterUri }: QualitySwitchPictureOptions) {
   const [picture, setPicture] = useState<QualitySwitchPictureState>({ shown: false, uri: null });
   const [pictureOpacity] = useState(() => new Animated.Value(0));
 
   const onQualitySwitching = (switching: boolean, position?: number) => {
     if (switching) {
       const time = `${(position ?? 0).toFixed(1)}s`;
+      const stream = streamUrl();
       const uri =
-        (streamUrlRef.current &&
-          getCloudflareStreamThumbnailUrl(streamUrlRef.current, {
+        (stream &&
+          getCloudflareStreamThumbnailUrl(stream, {
             time,
             width: Math.round(width),
             height: Math.round(height),

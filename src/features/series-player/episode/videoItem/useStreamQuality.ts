@@ -1,12 +1,12 @@
-import { useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { getPrewarmScheduler } from '@/core/di';
 import { getCloudflareStreamThumbnailUrl, mapToTiers, parseM3u8Qualities, type QualityTier } from '@/core/media/streamQuality';
 import { AUTO_QUALITY, type QualitySelection } from '../../sheets/qualitySelection';
 import { safely } from './logs';
-import type { LatestEpisodeRef } from './types';
+import type { LatestEpisode } from './types';
 
 /** The stream's qualities and the chosen one, and the poster its address gives. */
-export function useStreamQuality(latestRef: LatestEpisodeRef, md5: string | undefined) {
+export function useStreamQuality(latest: LatestEpisode, md5: string | undefined) {
   const [posterOverride, setPosterOverride] = useState<string | null>(null);
   const [quality, setQuality] = useState<QualitySelection>(AUTO_QUALITY);
   const [tiers, setTiers] = useState<QualityTier[]>([]);
@@ -18,7 +18,7 @@ export function useStreamQuality(latestRef: LatestEpisodeRef, md5: string | unde
     if (thumb) {
       let poster: string | null = null;
       safely(() => {
-        poster = getPrewarmScheduler().getEpisodePosterUri(latestRef.current.episodeId, md5);
+        poster = getPrewarmScheduler().getEpisodePosterUri(latest().episodeId, md5);
       });
       setPosterOverride((current) => current ?? poster ?? thumb);
     }
@@ -27,7 +27,10 @@ export function useStreamQuality(latestRef: LatestEpisodeRef, md5: string | unde
       .catch(() => {});
   };
 
-  return { posterOverride, quality, setQuality, tiers, streamUrlRef, onStreamUrlResolved };
+  /** The stream the player resolved last, or null before one. */
+  const streamUrl = useCallback(() => streamUrlRef.current, []);
+
+  return { posterOverride, quality, setQuality, tiers, streamUrl, onStreamUrlResolved };
 }
 
 /** The poster drawn under the cover: the stream's, else the one the prewarm scheduler holds. */

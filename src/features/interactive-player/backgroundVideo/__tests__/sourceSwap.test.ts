@@ -1,0 +1,161 @@
+import { MockVideoPlayer } from '../../../../../jest/mocks/expo-video';
+import type { VideoPlayer } from '@/platform/video';
+import type { PlayerAssetBundle } from '@/ui/contexts/AssetBundleContext';
+import { FirstFrameCover } from '../firstFrameCover';
+import { QualitySwitch } from '../qualitySwitch';
+import { SourceSwap, type LiveProps } from '../sourceSwap';
+import type { BackgroundVideoPlayerProps } from '../types';
+
+const mockPrewarmer = { acquire: jest.fn(), deposit: jest.fn() };
+const mockPrefetch = { invalidate: jest.fn() };
+jest.mock('@/core/di', () =>
+  require('../../../../../jest/support/services').servicesModule({
+    getEpisodePrewarmer: () => mockPrewarmer,
+    getPrefetchManager: () => mockPrefetch,
+  }),
+);
+
+const bundle = {
+  getEpisodeId: () => 'ep1',
+  resolveAssetUrl: (name: string) =>
+    name.startsWith('file://')
+      ? { uri: name, cached: true, source: 'cache' }
+      : { uri: `https://cdn.test/${name}`, cached: false, source: 'remote' },
+} as unknown as PlayerAssetBundle;
+
+const flush = () => new Promise((resolve) => setImmediate(resolve));
+
+const setup = (props: BackgroundVideoPlayerProps = {}, live: Partial<LiveProps> = {}) => {
+  const inputs = { props, live: { paused: false, muted: false, loop: false, active: true, ...live } as LiveProps };
+  const quality = new QualitySwitch(() => {});
+  let swap: SourceSwap | null = null;
+  const frames = new FirstFrameCover({ surface: () => swap!.now(), onVideoReady: () => {}, vid: () => 'v' });
+  swap = new SourceSwap({ props: () => inputs.props, live: () => inputs.live, frames, quality }, 1);
+  const s = swap;
+  /** One commit: the source step, then the load step on what it left, as the surface runs them. */
+  const show = async (videoUrl: string | undefined, videoM3u8?: string) => {
+    inputs.live = { ...inputs.live, videoUrl, videoM3u8 };
+    s.sourceStep(videoUrl, videoM3u8, inputs.live.active, undefined, bundle);
+    const { current, resolved } = s.getState();
+    s.loadStep(resolved, current, inputs.live.active);
+    await flush();
+    return current as unknown as MockVideoPlayer;
+  };
+  return { swap: s, inputs, show };
+};
+
+beforeEach(() => {
+  MockVideoPlayer.reset();
+  mockPrewarmer.acquire.mockReset().mockImplementation((_e: string, uri: string) => ({ kind: 'uri', uri }));
+  mockPrewarmer.deposit.mockReset();
+  mockPrefetch.invalidate.mockReset();
+});
+
+describe('SourceSwap', () => {
+  it('the initial time serves the first load only, and the first after the source was cleared', async () => {
+    const { swap, show, inputs } = setup({ initialTime: 12 });
+    const first = swap.getState().current;
+    const player = await show('a.mp4');
+    expect(player).toBe(first);
+    expect(player.replaceCalls).toHaveLength(1);
+    expect(player.currentTime).toBe(12);
+    // Hidden and shown again: the same source reloads from its start.
+    inputs.live = { ...inputs.live, active: false };
+    swap.loadStep(swap.getState().resolved, first, false);
+    inputs.live = { ...inputs.live, active: true };
+    await show('a.mp4');
+    expect(player.replaceCalls).toHaveLength(3);
+    expect(player.currentTime).toBe(0);
+    swap.sourceStep(undefined, undefined, true, undefined, bundle);
+    expect(swap.getState().resolved).toBeNull();
+    await show('a.mp4');
+    expect(player.currentTime).toBe(12);
+  });
+
+  it('a new source swaps in a fresh player; the outgoing one is released only once the incoming one is drawn', async () => {
+    const { swap, show } = setup();
+    const a = await show('a.mp4');
+    const b = await show('b.mp4');
+    expect(b).not.toBe(a);
+    expect(a.released).toBe(false);
+    swap.swapDrawn(b as unknown as VideoPlayer, bundle);
+    expect(a.released).toBe(true);
+  });
+
+  it('with the deposit cell set, the outgoing player goes back to the prewarmer, and the cell reads false after the step', async () => {
+    const cell = { current: true };
+    const { swap, show } = setup({ depositOnNextSwapRef: cell });
+    cell.current = false;
+    const a = await show('a.mp4');
+    cell.current = true;
+    const b = await show('b.mp4');
+    expect(cell.current).toBe(false);
+    swap.swapDrawn(b as unknown as VideoPlayer, bundle);
+    expect(mockPrewarmer.deposit).toHaveBeenCalledWith('ep1', 'https://cdn.test/a.mp4', a);
+    expect(a.released).toBe(false);
+  });
+
+  it('a prewarmed player holding the address is taken over without a load', async () => {
+    const warm = new MockVideoPlayer(null);
+    mockPrewarmer.acquire.mockImplementation((_e: string, uri: string) =>
+      uri.endsWith('b.mp4') ? { kind: 'player', player: warm } : { kind: 'uri', uri },
+    );
+    const started = jest.fn();
+    const { swap, show } = setup({ onVideoStarted: started });
+    await show('a.mp4');
+    started.mockClear();
+    const b = await show('b.mp4');
+    expect(b).toBe(warm);
+    expect(warm.replaceCalls).toHaveLength(0);
+    swap.applyPause(false, b as unknown as VideoPlayer, swap.getState().resolved);
+    expect(started).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a local file with a stream falls back to it once, then reports', 'file:///c/a.mp4', 'https://s.test/a.m3u8'],
+    ['a local file with nothing to fall back to reports at once', 'file:///c/a.mp4', undefined],
+    ['a remote address reports at once', 'a.mp4', undefined],
+  ])('%s, once per address', async (_name, videoUrl, stream) => {
+    const onError = jest.fn();
+    const { swap, show } = setup({ onError });
+    const player = await show(videoUrl, stream);
+    swap.playbackError(player as unknown as VideoPlayer, { message: 'bad' });
+    if (stream) {
+      expect(onError).not.toHaveBeenCalled();
+      expect(swap.getState().resolved).toBe(stream);
+    }
+    swap.playbackError(player as unknown as VideoPlayer, { message: 'bad' });
+    expect(onError).toHaveBeenCalledTimes(1);
+    expect(onError.mock.calls[0][0]).toMatchObject({ code: '1002' });
+  });
+
+  it('reports no error while the page is hidden', async () => {
+    const onError = jest.fn();
+    const { swap, show, inputs } = setup({ onError });
+    const player = await show('a.mp4');
+    inputs.live = { ...inputs.live, active: false };
+    swap.playbackError(player as unknown as VideoPlayer, {});
+    expect(onError).not.toHaveBeenCalled();
+  });
+
+  it('rate changes under the threshold are not applied; the handle records what it sets', async () => {
+    const { swap, show } = setup();
+    const player = await show('a.mp4');
+    swap.applyRate(1.005, 0.01);
+    expect(player.playbackRate).toBe(1);
+    swap.applyRate(1.25, 0.01);
+    expect(player.playbackRate).toBe(1.25);
+    swap.setPlaybackRate(1.5);
+    player.playbackRate = 9;
+    swap.applyRate(1.5, 0.01);
+    expect(player.playbackRate).toBe(9);
+  });
+
+  it('close releases the current player and the one waiting in its slot', async () => {
+    const { swap, show } = setup();
+    const a = await show('a.mp4');
+    const b = await show('b.mp4');
+    swap.dispose();
+    expect([a.released, b.released]).toEqual([true, true]);
+  });
+});

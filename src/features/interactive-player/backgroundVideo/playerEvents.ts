@@ -1,0 +1,71 @@
+// The current player's end, time, duration and status, handed to the surface's controllers and
+// the owner. One set of listeners per player and address.
+import type { VideoPlayer } from '@/platform/video';
+import type { BufferingWatch } from './buffering';
+import { DURATION_POLL_MS } from './constants';
+import type { FirstFrameCover } from './firstFrameCover';
+import { log } from './playerLog';
+import { guard } from './playerSettings';
+import type { QualitySwitch } from './qualitySwitch';
+import type { SourceSwap } from './sourceSwap';
+import type { BackgroundVideoPlayerProps } from './types';
+
+export interface PlayerEventsDeps {
+  props(): BackgroundVideoPlayerProps;
+  videoUrl(): string | undefined;
+  swap: SourceSwap;
+  buffering: BufferingWatch;
+  quality: QualitySwitch;
+  frames: FirstFrameCover;
+}
+
+/** Listens to `player`; returns the teardown. */
+export function watchPlayer(deps: PlayerEventsDeps, player: VideoPlayer): () => void {
+  const { props, swap, buffering, quality, frames } = deps;
+  log.log(`Setting up player for: ${deps.videoUrl()}`);
+  const subs: { remove(): void }[] = [];
+  const listen = (event: string, fn: (payload: never) => void) => {
+    try {
+      subs.push((player as unknown as { addListener(e: string, f: unknown): { remove(): void } }).addListener(event, fn));
+    } catch {
+      // ignored
+    }
+  };
+  listen('playToEnd', () => {
+    log.log('Video playback completed');
+    props().onVideoCompleted?.();
+  });
+  listen('timeUpdate', (payload: { currentTime: number; bufferedPosition: number }) => {
+    const position = payload.currentTime;
+    quality.notePosition(position);
+    props().onProgress?.(position);
+    buffering.timeUpdate(position, payload.bufferedPosition);
+  });
+  const poll = setInterval(() => {
+    let duration = 0;
+    try {
+      duration = player.duration;
+    } catch {
+      clearInterval(poll);
+      return;
+    }
+    if (duration > 0) {
+      log.log('Video duration:', duration);
+      props().onDuration?.(duration);
+      clearInterval(poll);
+    }
+  }, DURATION_POLL_MS);
+  swap.watching(player);
+  listen('statusChange', (payload: { status: string; error?: unknown }) => {
+    buffering.setStatus(payload.status);
+    if (payload.status === 'readyToPlay') swap.readyToPlay();
+    else if (payload.status === 'error') swap.playbackError(player, payload.error);
+  });
+  return () => {
+    log.log('Cleaning up player listeners');
+    frames.cancelSizeRetry();
+    subs.forEach((s) => guard(() => s.remove()));
+    clearInterval(poll);
+    buffering.reset();
+  };
+}
