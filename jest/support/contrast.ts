@@ -1,3 +1,6 @@
+import { StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+
 // WCAG 2 contrast of a text colour against what it sits on, for colours as the style sheets write
 // them: "#rgb", "#rrggbb", "rgb(...)" and "rgba(...)", a translucent one laid over the next below.
 
@@ -46,4 +49,22 @@ export function contrastRatio(text: string, ...under: string[]): number {
   const front = seen(text, ...under);
   const [hi, lo] = [luminance(front), luminance(back)].sort((a, b) => b - a);
   return (hi + 0.05) / (lo + 0.05);
+}
+
+/**
+ * The contrast of a rendered text against the faces drawn under it: the background colours of its
+ * host ancestors, nearest first, down to the first opaque one, else down to `page`.
+ */
+export function contrastOnScreen(text: ReactTestInstance, page: string): number {
+  const colour = StyleSheet.flatten(text.props.style)?.color;
+  if (typeof colour !== 'string') throw new Error('the text has no colour of its own');
+  const faces: string[] = [];
+  for (let node = text.parent; node; node = node.parent) {
+    if (typeof node.type !== 'string') continue;
+    const face = StyleSheet.flatten(node.props.style)?.backgroundColor;
+    if (typeof face !== 'string' || face === 'transparent') continue;
+    faces.push(face);
+    if (parse(face)[3] === 1) return contrastRatio(colour, ...faces);
+  }
+  return contrastRatio(colour, ...faces, page);
 }
