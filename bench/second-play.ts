@@ -22,7 +22,16 @@ const CLIP = `/cdn/dramas/${STORY}/ep1/videos/intro.mp4`;
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 /** Detail, Watch Now by touch, first moving frame: the milliseconds and the ZIP requests made. */
-async function play(page: Page, origin: string, zips: string[], opening: 'open' | 'back'): Promise<{ ms: number; zipRequests: string }> {
+/** The detail's button takes no second tap within 1 s of the one before (a guarded action). */
+const GUARD_MS = 1000;
+
+async function play(
+  page: Page,
+  origin: string,
+  zips: string[],
+  opening: 'open' | 'back',
+  lastTap = 0,
+): Promise<{ ms: number; zipRequests: string; tappedAt: number }> {
   // The first play opens the detail; the second comes back to it from the player, as a viewer does.
   if (opening === 'open') await page.goto(`${origin}/dramadetail/${STORY}`);
   else await page.goBack();
@@ -33,10 +42,12 @@ async function play(page: Page, origin: string, zips: string[], opening: 'open' 
   const box = await button.boundingBox();
   if (!box) throw new Error('the play button has no box');
   const before = zips.length;
+  const wait = lastTap + GUARD_MS + 100 - Date.now();
+  if (wait > 0) await page.waitForTimeout(wait);
   const t0 = Date.now();
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
   await firstMovingFrame(page, 60000);
-  return { ms: Date.now() - t0, zipRequests: zips.slice(before).join('+') || 'none' };
+  return { ms: Date.now() - t0, zipRequests: zips.slice(before).join('+') || 'none', tappedAt: t0 };
 }
 
 async function round(browser: Browser, origin: string) {
@@ -48,7 +59,7 @@ async function round(browser: Browser, origin: string) {
     });
     await openAsReturningGuest(page, origin);
     const first = await play(page, origin, zips, 'open');
-    const second = await play(page, origin, zips, 'back');
+    const second = await play(page, origin, zips, 'back', first.tappedAt);
     const floor = await page.evaluate(async (src) => {
       type FrameVideo = HTMLVideoElement & { requestVideoFrameCallback(cb: () => void): number };
       const video = document.createElement('video') as FrameVideo;

@@ -82,6 +82,14 @@ export async function createServer(options: ServerOptions = {}): Promise<{ app: 
       const seen = (ctx.bag.get('notFound') ?? []) as string[];
       ctx.bag.set('notFound', [...seen, `${req.method} ${req.url.split('?')[0]}`]);
     });
+    // Files of the web export the stand-in actually sent (bag key "served", the newest 500), so a
+    // test can tell a browser cache hit from a download whatever the browser reports.
+    app.addHook('onResponse', async (req, reply) => {
+      const path = req.url.split('?')[0];
+      if (path.startsWith('/v1/') || path.startsWith('/__test/') || path.startsWith('/cdn/')) return;
+      const served = (ctx.bag.get('served') ?? []) as string[];
+      ctx.bag.set('served', [...served.slice(-499), `${reply.statusCode} ${path}`]);
+    });
   }
 
   for (const mod of await loadRouteModules()) await mod(app, ctx);

@@ -71,14 +71,20 @@ test('a first launch gets the page and its scripts compressed, and a second visi
   }
 
   // The page is checked again; the scripts it names are the same files, kept by the browser.
-  seen.clear();
+  // What the stand-in sent is the judge: the browser's own cache flags arrive in different events
+  // (memory or disk cache) and a loaded machine can reorder them.
+  const servedBag = `${ctx.server.url}/__test/bag/served`;
+  await fetch(servedBag, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '[]' });
   await page.goto(ctx.server.url);
   await page.getByTestId('screen-OnboardingPreferencesScreen').waitFor({ timeout: 30000 });
   const entryScripts = await page.evaluate(() => Array.from(document.scripts, (s) => s.src).filter(Boolean));
-  const second = [...seen.values()];
+  const served = ((await (await fetch(servedBag)).json()) as { data: string[] | null }).data ?? [];
+  assert.ok(entryScripts.length >= 1, 'the page names its scripts');
+  assert.ok(served.some((line) => / \/$/.test(line)), `the page itself was checked again: ${served.join(', ')}`);
   for (const src of entryScripts) {
-    const got = second.find((s) => s.url === src);
-    assert.ok(got?.fromCache, `${src} came from the cache, not the stand-in`);
+    const path = new URL(src).pathname;
+    const sent = served.filter((line) => line.endsWith(` ${path}`));
+    assert.deepEqual(sent, [], `${src} came from the cache, not the stand-in`);
   }
   await screenshot(page, 'app-start-second-visit');
   assert.deepEqual(pageErrors.map(String), []);

@@ -43,12 +43,11 @@ test('the image selection, left alone, chooses its timed option after about 3 s 
   await openTestRootPage(page, pageUrl('episode', 'sel_image'), 'episode-page');
   await page.getByTestId('selection-image').waitFor({ timeout: 20000 });
   const shownAt = Date.now();
-  await page.getByTestId('selection-image-0').waitFor();
-  await page.getByTestId('selection-dot-2').waitFor();
+  for (const i of [0, 1, 2]) await page.getByTestId(`selection-image-${i}`).waitFor();
   assert.equal(await page.getByTestId('selection-badge-1').textContent(), '3s');
   assert.equal(await page.getByTestId('selection-badge-0').count(), 0);
   const loaded = await page.locator('img').evaluateAll((images) => images.map((i) => (i as HTMLImageElement).naturalWidth > 0));
-  assert.ok(loaded.length >= 2 && loaded.every(Boolean), 'the option pictures load from the package');
+  assert.ok(loaded.length >= 3 && loaded.every(Boolean), 'the option pictures load from the package');
   await screenshot(page, 'choice-image');
 
   await page.getByText(clip('image-moon.mp4')).waitFor({ timeout: 10000 });

@@ -5,8 +5,10 @@
  */
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
 import { screenshot, withStandInAndBrowser } from './support/harness';
-import { assertCleanPlay, firstMovingFrame, openWatched, tapText } from './support/playRoute';
+import { shareOnScreen, type PixelRule } from './support/pixels';
+import { assertCleanPlay, openWatched, tapText } from './support/playRoute';
 import { openAsReturningGuest } from './support/session';
 import { centreOf, holdAt, swipe, tapAt, tapTestId } from './support/touch';
 
@@ -29,12 +31,42 @@ const AREAS: [string, string][] = [
   ['qte-drag-match-area', 'DragMatch'],
 ];
 
+/** The picture choice's art, by option: the flat colour each picture of the package is painted in. */
+const SIGNS: [number, PixelRule][] = [
+  [0, { near: [212, 160, 23], within: 45 }],
+  [1, { near: [48, 96, 192], within: 45 }],
+  [2, { near: [192, 48, 144], within: 45 }],
+];
+
+/**
+ * Until every part is seen drawn: the share of its box's pixels that pass its rule reaches
+ * `share` in some screenshot (a looping motion may hide it for a moment), within `ms`.
+ */
+async function seenDrawn(page: Page, parts: [string, PixelRule][], share: number, ms: number): Promise<void> {
+  const best = new Map(parts.map(([id]) => [id, 0]));
+  const until = Date.now() + ms;
+  while ([...best.values()].some((v) => v < share) && Date.now() < until) {
+    for (const [id, rule] of parts) {
+      if (best.get(id)! >= share) continue;
+      const box = await page.getByTestId(id).boundingBox();
+      if (box) best.set(id, Math.max(best.get(id)!, await shareOnScreen(page, box, rule)));
+    }
+  }
+  for (const [id, seen] of best) assert.ok(seen >= share, `${id} drawn: at most ${(seen * 100).toFixed(1)} % of its pixels`);
+}
+
 test('the quick-time sampler played from its start on the route: every gesture kind and both choice styles in turn, one event of each family won by touch', async () => {
   const w = await openWatched(ctx.browser, ctx.server.url);
   const { page } = w;
+  // The extracted package lives in the browser's own file store: nothing of it is asked of the server.
+  const fileStoreRequests: string[] = [];
+  page.on('request', (req) => {
+    const path = new URL(req.url()).pathname;
+    if (path.startsWith('/cache/') || path.startsWith('/document/')) fileStoreRequests.push(path);
+  });
   await openAsReturningGuest(page, ctx.server.url);
+  // No wait for a moving frame: the video stands still under the first event, which a finger wins.
   await page.goto(`${ctx.server.url}/play/ep1?dramaId=story-qte-sampler`);
-  await firstMovingFrame(page);
 
   const met: string[] = [];
   const won = new Set<string>();
@@ -79,7 +111,22 @@ test('the quick-time sampler played from its start on the route: every gesture k
     if (met.at(-1) !== kind) met.push(kind);
     if (kind === 'text choice') {
       await tapText(page, 'Take the right path');
+    } else if (kind === 'picture choice') {
+      // The star, moon and spark of the package, not the dots that stand in for missing art;
+      // seen before the moon's 3 s timer chooses it.
+      await seenDrawn(
+        page,
+        SIGNS.map(([i, rule]) => [`selection-art-${i}`, rule]),
+        0.25,
+        2500,
+      );
+      await screenshot(page, 'play-touch-sampler-signs');
     } else if (kind === 'Click') {
+      if ((await page.getByTestId('qte-click-hint-text').textContent()) === 'Tap the glowing heart') {
+        // The target's own look, a Lottie file of the package.
+        await seenDrawn(page, [['qte-click-target', { rose: true }]], 0.03, 5000);
+        await screenshot(page, 'play-touch-sampler-heart');
+      }
       await tapTestId(page, 'qte-click-target');
       won.add('Click');
     } else if (kind === 'Hold') {
@@ -142,9 +189,10 @@ test('the quick-time sampler played from its start on the route: every gesture k
       return false;
     })
     .then(async (h) => JSON.parse((await h.jsonValue()) as string) as Record<string, string>);
-  for (const id of ['qte_custom', 'qte_phases', 'qte_hold', 'qte_rapid', 'qte_multi', 'qte_swipe', 'qte_drag_match'])
+  for (const id of ['qte_click', 'qte_custom', 'qte_phases', 'qte_hold', 'qte_rapid', 'qte_multi', 'qte_swipe', 'qte_drag_match'])
     assert.equal(results[id], 'success', `${id} in ${JSON.stringify(results)}`);
   for (const id of ['qte_repeated_swipe', 'qte_rotate', 'qte_erase', 'qte_zoom', 'qte_multi_swipe']) assert.equal(results[id], 'fail', id);
+  assert.deepEqual(fileStoreRequests, []);
   assertCleanPlay(w);
   await w.context.close();
 });

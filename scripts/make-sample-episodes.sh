@@ -10,12 +10,12 @@ out="$root/devserver/cdn/dramas/story-midnight-signal"
 images="$root/devserver/cdn/images"
 font=/usr/share/fonts/truetype/dejavu/DejaVuSans-Bold.ttf
 
-clip() { # file seconds colour title
-  local file="$1" secs="$2" colour="$3" title="$4"
+clip() { # file seconds colour title [y] [size]: the title at y (a share of the height) in size points, the time under it
+  local file="$1" secs="$2" colour="$3" title="$4" y="${5:-0.42}" size="${6:-28}"
   mkdir -p "$(dirname "$file")"
   local text=""
   if [ -f "$font" ]; then
-    text=",drawtext=fontfile=$font:text='$title':fontcolor=white:fontsize=28:x=(w-tw)/2:y=h*0.42,drawtext=fontfile=$font:text='%{pts\\:hms}':fontcolor=white@0.8:fontsize=20:x=(w-tw)/2:y=h*0.52"
+    text=",drawtext=fontfile=$font:text='$title':fontcolor=white:fontsize=$size:x=(w-tw)/2:y=h*$y,drawtext=fontfile=$font:text='%{pts\\:hms}':fontcolor=white@0.8:fontsize=20:x=(w-tw)/2:y=h*$y+h*0.1"
   fi
   ffmpeg -loglevel error -y -f lavfi -i "gradients=s=360x640:r=15:d=$secs:c0=$colour:c1=0xeb90da:speed=0.05$text,format=yuv420p" \
     -c:v libx264 -profile:v baseline -preset veryslow -crf 34 -g 30 -movflags +faststart -an "$file"
@@ -209,22 +209,24 @@ local dir="$root/devserver/cdn/dramas/story-qte-sampler" ep
 ep="$dir/ep1"
 rm -rf "$dir"
 mkdir -p "$ep/anim"
-clip "$ep/videos/click.mp4" 8 0x1b2b4b "Tap the bell"
-clip "$ep/videos/success.mp4" 3 0x1a4020 "Success"
-clip "$ep/videos/fail.mp4" 3 0x4a1010 "Failure"
-clip "$ep/videos/custom.mp4" 8 0x2a1f4b "Custom target"
-clip "$ep/videos/phases.mp4" 8 0x3b2a10 "Two taps"
-clip "$ep/videos/end.mp4" 2 0x303030 "The end"
+# Each clip says, near its top where no gesture area or option lies, what its event asks.
+say() { clip "$1" "$2" "$3" "$4" 0.1 22; }
+say "$ep/videos/click.mp4" 8 0x1b2b4b "Tap the bell"
+say "$ep/videos/success.mp4" 3 0x1a4020 "Success"
+say "$ep/videos/fail.mp4" 3 0x4a1010 "Failure"
+say "$ep/videos/custom.mp4" 8 0x2a1f4b "Tap the glowing heart"
+say "$ep/videos/phases.mp4" 8 0x3b2a10 "Tap left then right"
+say "$ep/videos/end.mp4" 2 0x303030 "The end"
 # The choices: a looping clip under each selection and one clip per option.
-clip "$ep/videos/choose-text.mp4" 4 0x1f2f3f "Which way?"
-clip "$ep/videos/text-left.mp4" 2 0x203a20 "Left path"
-clip "$ep/videos/text-right.mp4" 2 0x3a2020 "Right path"
-clip "$ep/videos/choose-image.mp4" 4 0x2a2a10 "Pick a sign"
-clip "$ep/videos/image-star.mp4" 2 0x3a3010 "The star"
-clip "$ep/videos/image-moon.mp4" 2 0x10203a "The moon"
-clip "$ep/videos/image-spark.mp4" 2 0x301030 "The spark"
+say "$ep/videos/choose-text.mp4" 4 0x1f2f3f "Which way?"
+say "$ep/videos/text-left.mp4" 2 0x203a20 "Left path"
+say "$ep/videos/text-right.mp4" 2 0x3a2020 "Right path"
+say "$ep/videos/choose-image.mp4" 4 0x2a2a10 "Pick a sign"
+say "$ep/videos/image-star.mp4" 2 0x3a3010 "The star"
+say "$ep/videos/image-moon.mp4" 2 0x10203a "The moon"
+say "$ep/videos/image-spark.mp4" 2 0x301030 "The spark"
 # The stage page's clip, followed by a dialogue line.
-clip "$ep/videos/stage.mp4" 2 0x102a2a "On stage"
+say "$ep/videos/stage.mp4" 2 0x102a2a "On stage"
 picture() { # file colour label
   mkdir -p "$(dirname "$1")"
   local text=""
@@ -233,19 +235,20 @@ picture() { # file colour label
 }
 picture "$ep/images/option-star.png" 0xd4a017 "*"
 picture "$ep/images/option-moon.png" 0x3060c0 "C"
-clip "$ep/videos/hold.mp4" 8 0x1b3b3b "Hold on"
-clip "$ep/videos/hold-heart.mp4" 8 0x4b1b3b "Hold the heart"
-clip "$ep/videos/rhythm.mp4" 8 0x1b1b4b "On the beat"
-clip "$ep/videos/rapid.mp4" 8 0x3b3b1b "Tap fast"
-clip "$ep/videos/multi.mp4" 8 0x2b1b1b "In order"
-clip "$ep/videos/dynamic.mp4" 8 0x1b2b1b "Catch them"
-clip "$ep/videos/swipe.mp4" 8 0x1b3b4b "Swipe right"
-clip "$ep/videos/repeated-swipe.mp4" 8 0x2b3b1b "Back and forth"
-clip "$ep/videos/rotate.mp4" 8 0x3b1b4b "Turn the dial"
-clip "$ep/videos/erase.mp4" 8 0x1b4b3b "Wipe the window"
-clip "$ep/videos/zoom.mp4" 10 0x4b3b1b "Zoom in"
-clip "$ep/videos/multi-swipe.mp4" 8 0x1b1b4b "Up, then left"
-clip "$ep/videos/drag-match.mp4" 10 0x4b1b1b "Match the pairs"
+picture "$ep/images/option-spark.png" 0xc03090 "+"
+say "$ep/videos/hold.mp4" 8 0x1b3b3b "Hold the door"
+say "$ep/videos/hold-heart.mp4" 8 0x4b1b3b "Hold the heart down"
+say "$ep/videos/rhythm.mp4" 8 0x1b1b4b "Tap on the beat"
+say "$ep/videos/rapid.mp4" 8 0x3b3b1b "Tap it five times"
+say "$ep/videos/multi.mp4" 8 0x2b1b1b "Tap 1 2 3 in order"
+say "$ep/videos/dynamic.mp4" 8 0x1b2b1b "Tap the moving targets"
+say "$ep/videos/swipe.mp4" 8 0x1b3b4b "Swipe right"
+say "$ep/videos/repeated-swipe.mp4" 8 0x2b3b1b "Swipe back and forth"
+say "$ep/videos/rotate.mp4" 8 0x3b1b4b "Turn the dial round"
+say "$ep/videos/erase.mp4" 8 0x1b4b3b "Rub the screen clear"
+say "$ep/videos/zoom.mp4" 10 0x4b3b1b "Spread two fingers"
+say "$ep/videos/multi-swipe.mp4" 8 0x1b1b4b "Swipe up then left"
+say "$ep/videos/drag-match.mp4" 10 0x4b1b1b "Drag each to a slot"
 # The custom click's idle animation, a Lottie document of the package itself.
 cp "$root/assets/qte/click/click_idle_builtin2.json" "$ep/anim/custom_idle.json"
 write_qte_sampler_manifest "$ep"
@@ -266,12 +269,12 @@ cat >"$ep/manifest.json" <<'JSON'
   "strings": {
     "en": {
       "title": "Quick-time sampler", "hint": { "bell": "Ring the bell", "custom": "Tap the glowing heart", "hold": "Hold the door" },
-      "choice": { "way": "Which way now?", "left": "Take the left path", "right": "Take the right path" },
+      "choice": { "way": "Which way now?", "left": "Take the left path", "right": "Take the right path", "sign": "Pick a sign" },
       "stage": { "line": "Welcome to the stage. The curtain rises in a moment." }
     },
     "zh-Hans": {
       "title": "快速反应示例", "hint": { "bell": "敲响铃铛" },
-      "choice": { "way": "现在走哪条路？", "left": "走左边的路", "right": "走右边的路" },
+      "choice": { "way": "现在走哪条路？", "left": "走左边的路", "right": "走右边的路", "sign": "选一个标志" },
       "stage": { "line": "欢迎来到舞台，幕布马上就要拉开。" }
     }
   },
@@ -309,7 +312,7 @@ cat >"$ep/manifest.json" <<'JSON'
     "v_left": { "type": "VideoNode", "id": "v_left", "videoUrl": "videos/text-left.mp4" },
     "v_right": { "type": "VideoNode", "id": "v_right", "videoUrl": "videos/text-right.mp4" },
     "sel_image": {
-      "type": "SelectionNode", "id": "sel_image", "parentId": "root", "optionStyle": "image",
+      "type": "SelectionNode", "id": "sel_image", "parentId": "root", "content": "choice.sign", "optionStyle": "image",
       "videoUrl": "videos/choose-image.mp4", "loop": true, "nodeIds": ["opt_star", "opt_moon", "opt_spark"]
     },
     "opt_star": {
@@ -322,7 +325,7 @@ cat >"$ep/manifest.json" <<'JSON'
     },
     "opt_spark": {
       "type": "OptionNode", "id": "opt_spark", "parentId": "sel_image", "index": 2, "content": "Spark", "nextId": "v_spark",
-      "optionPosition": { "x": 0.5, "y": 0.65 }, "optionAnimation": "flash"
+      "optionImage": "images/option-spark.png", "optionPosition": { "x": 0.5, "y": 0.65 }, "optionAnimation": "flash"
     },
     "v_star": { "type": "VideoNode", "id": "v_star", "videoUrl": "videos/image-star.mp4" },
     "v_moon": { "type": "VideoNode", "id": "v_moon", "videoUrl": "videos/image-moon.mp4" },

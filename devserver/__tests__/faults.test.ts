@@ -52,6 +52,16 @@ test.each([
   expect(JSON.parse(after.text).code).toBe(200);
 });
 
+test("a spoiled archive does not carry the real archive's ETag, so no client keeps it as that one", async () => {
+  const path = '/cdn/dramas/story-midnight-signal/ep1.zip';
+  const real = (await fetch(`${server.url}${path}`)).headers.get('etag');
+  expect(real).toBeTruthy();
+  await server.setSwitches({ faults: [{ path, kind: 'truncated', times: 1 }] });
+  const spoiled = await fetch(`${server.url}${path}`);
+  await spoiled.arrayBuffer();
+  expect(spoiled.headers.get('etag')).toBeNull();
+});
+
 test('a hanging answer never comes and a stalled body stops short of its length', async () => {
   await server.setSwitches({ faults: [{ path: '/v1/**', kind: 'hang' }] });
   const controller = new AbortController();

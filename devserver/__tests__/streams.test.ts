@@ -58,6 +58,20 @@ test('the archive form names the stream on this origin too, with every other fil
   expect(Buffer.from(served['videos/intro.mp4']).equals(Buffer.from(committed['videos/intro.mp4']))).toBe(true);
 });
 
+test('an archive carries an ETag; asked with it, the stand-in answers 304 with no body, and with another one the archive', async () => {
+  const path = '/cdn/dramas/story-midnight-signal/ep1.zip';
+  const first = await get(path);
+  const etag = first.headers.get('etag');
+  expect(etag).toMatch(/^"[0-9a-f]{32}"$/);
+  const bytes = (await first.arrayBuffer()).byteLength;
+  const unchanged = await fetch(`${server.url}${path}`, { headers: { 'If-None-Match': etag! } });
+  expect(unchanged.status).toBe(304);
+  expect((await unchanged.arrayBuffer()).byteLength).toBe(0);
+  const other = await fetch(`${server.url}${path}`, { headers: { 'If-None-Match': '"stale"' } });
+  expect(other.status).toBe(200);
+  expect((await other.arrayBuffer()).byteLength).toBe(bytes);
+});
+
 test.each([
   '/msig-ep1-intro/thumbnails/thumbnail.jpg?time=0s',
   '/cdn-cgi/media/mode=frame,time=0s,format=jpg,width=480/https://cdn.test/v/intro.mp4',

@@ -103,6 +103,9 @@ export async function answerEarly(fault: Fault, req: FastifyRequest, reply: Fast
 /** Spoils the real body for the faults that need it. */
 export async function spoilBody(fault: Fault, req: FastifyRequest, reply: FastifyReply, payload: unknown): Promise<unknown> {
   const bytes = await bodyBytes(payload);
+  // A spoiled body is not the one the real validators name: a client must not keep it as that.
+  reply.removeHeader('etag');
+  reply.removeHeader('last-modified');
   if (fault.kind === 'truncated') {
     reply.removeHeader('content-length');
     return bytes.subarray(0, Math.floor(bytes.length / 2));

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { readFile, stat } from 'node:fs/promises';
 import { join } from 'node:path';
 import { strFromU8, strToU8, unzipSync, zipSync } from 'fflate';
@@ -9,7 +10,8 @@ import { CDN_DIR, type RouteModule } from '../lib/context';
  * "/{videoId}/thumbnails/thumbnail.jpg" and the storage's frame pictures at "/cdn-cgi/media/...",
  * both a fixed JPEG. Playlists and episode manifests name the service as "{{ORIGIN}}", replaced
  * here by the address the client reached (in an archive package, its manifest.json is rewritten
- * and the archive packed again, once per address and file version). Each playlist request's
+ * and the archive packed again, once per address and file version; it carries an ETag, and a
+ * request that names it is answered 304 Not Modified). Each playlist request's
  * `clientBandwidthHint` is recorded under the bag key "streamRequests" (readable through
  * /__test/bag in test mode).
  */
@@ -87,7 +89,7 @@ const streams: RouteModule = (app, ctx) => {
       .send(text.split(ORIGIN_PLACEHOLDER).join(ctx.baseUrl(req)));
   });
 
-  const packed = new Map<string, Buffer>();
+  const packed = new Map<string, { body: Buffer; etag: string }>();
   app.get('/cdn/dramas/:drama/:archive(^[A-Za-z0-9_-]+\\.zip$)', async (req, reply) => {
     const { drama, archive } = req.params as { drama: string; archive: string };
     if (!NAME.test(drama)) return reply.code(404).send({ error: 'Not found' });
@@ -100,20 +102,24 @@ const streams: RouteModule = (app, ctx) => {
     }
     const origin = ctx.baseUrl(req);
     const key = `${file}\u0000${version}\u0000${origin}`;
-    let body = packed.get(key);
-    if (!body) {
+    let archiveFile = packed.get(key);
+    if (!archiveFile) {
       const raw = await readFile(file);
       const entries = unzipSync(new Uint8Array(raw));
       const manifest = entries['manifest.json'];
+      let body: Buffer;
       if (manifest && strFromU8(manifest).includes(ORIGIN_PLACEHOLDER)) {
         entries['manifest.json'] = strToU8(strFromU8(manifest).split(ORIGIN_PLACEHOLDER).join(origin));
         body = Buffer.from(zipSync(entries, { level: 6, mtime: new Date('2026-01-01T00:00:00Z') }));
       } else {
         body = raw;
       }
-      packed.set(key, body);
+      archiveFile = { body, etag: `"${createHash('md5').update(body).digest('hex')}"` };
+      packed.set(key, archiveFile);
     }
-    return reply.type('application/zip').send(body);
+    reply.header('etag', archiveFile.etag);
+    if (req.headers['if-none-match'] === archiveFile.etag) return reply.code(304).send();
+    return reply.type('application/zip').send(archiveFile.body);
   });
 };
 export default streams;

@@ -7,12 +7,18 @@ export interface Route {
   body?: Uint8Array | string;
   /** Send the body chunked, without content-length (GET and HEAD). */
   noLength?: boolean;
+  /** Sent as the ETag; a request naming it in If-None-Match is answered 304 with no body. */
+  etag?: string;
+  /** Never answered (until the client gives up). */
+  hang?: boolean;
+  /** Answered with the whole length announced, then only this many bytes of the body, and no more. */
+  stallAfterBytes?: number;
 }
 
 export interface RecordingServer {
   url: string;
   routes: Map<string, Route>;
-  requests: { method: string; path: string; url: string }[];
+  requests: { method: string; path: string; url: string; status?: number; headers?: Record<string, string | string[] | undefined> }[];
   count(method: string, path: string): number;
   close(): Promise<void>;
 }
@@ -23,17 +29,32 @@ export async function startRecordingServer(): Promise<RecordingServer> {
   const server: Server = createServer((req, res) => {
     const url = req.url ?? '/';
     const path = url.split('?')[0];
-    requests.push({ method: req.method ?? 'GET', path, url });
+    const seen: RecordingServer['requests'][number] = { method: req.method ?? 'GET', path, url, headers: req.headers };
+    requests.push(seen);
     const route = routes.get(path);
     if (!route) {
+      seen.status = 404;
       res.writeHead(404, { 'content-type': 'text/plain' });
       res.end('not found');
+      return;
+    }
+    if (route.hang) return;
+    if (route.etag && req.headers['if-none-match'] === route.etag) {
+      seen.status = 304;
+      res.writeHead(304, { etag: route.etag });
+      res.end();
       return;
     }
     const body = typeof route.body === 'string' ? Buffer.from(route.body) : Buffer.from(route.body ?? new Uint8Array());
     const headers: Record<string, string | number> = {};
     if (!route.noLength) headers['content-length'] = body.byteLength;
-    res.writeHead(route.status ?? 200, headers);
+    if (route.etag) headers.etag = route.etag;
+    seen.status = route.status ?? 200;
+    res.writeHead(seen.status, headers);
+    if (route.stallAfterBytes !== undefined) {
+      res.write(body.subarray(0, route.stallAfterBytes));
+      return;
+    }
     if (req.method === 'HEAD') {
       res.end();
       return;
@@ -48,6 +69,11 @@ export async function startRecordingServer(): Promise<RecordingServer> {
     routes,
     requests,
     count: (method, path) => requests.filter((r) => r.method === method && r.path === path).length,
-    close: () => new Promise((resolve) => server.close(() => resolve())),
+    close: () =>
+      new Promise((resolve) => {
+        server.close(() => resolve());
+        // Requests left hanging on purpose would keep the server open.
+        server.closeAllConnections();
+      }),
   };
 }

@@ -130,7 +130,17 @@ export const fileSystem: FileSystem = {
       }),
     ),
   toPlayableUri: (path) => run('toPlayableUri', () => `file://${inside(path)}`),
+  toOpenableUri: (uri) => run('toOpenableUri', () => openableNow(uri)),
+  openableUriNow: (uri) => openableNow(uri),
 };
+
+/** A path under the double's root as the file:// URI toPlayableUri gives; anything else unchanged. */
+function openableNow(uri: string): string {
+  const path = uri.replace(/^file:\/\//, '');
+  if (!nodePath.isAbsolute(path)) return uri;
+  const resolved = nodePath.resolve(path);
+  return resolved === root || resolved.startsWith(root + nodePath.sep) ? `file://${resolved}` : uri;
+}
 
 export const fileSystemDouble = {
   /** The temporary directory holding `documentDirectory` and `cacheDirectory`. */

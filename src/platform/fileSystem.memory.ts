@@ -1,4 +1,4 @@
-import { downloadToSink } from './fileSystem.shared';
+import { downloadToSink, filePathIn } from './fileSystem.shared';
 import type { FileInfo, FileSystem } from './fileSystem.types';
 
 /**
@@ -99,7 +99,7 @@ export function createMemoryFileSystem(documentDirectory: string, cacheDirectory
   }
 
   const text = new TextDecoder();
-  return {
+  const memory: FileSystem = {
     documentDirectory,
     cacheDirectory,
     async makeDirectory(path) {
@@ -192,5 +192,14 @@ export function createMemoryFileSystem(documentDirectory: string, cacheDirectory
       blobUrls.set(path, { url, modified: file.modified });
       return url;
     },
+    toOpenableUri(uri) {
+      const path = filePathIn([documentDirectory, cacheDirectory], uri);
+      return path ? memory.toPlayableUri(path) : Promise.resolve(uri);
+    },
+    openableUriNow(uri) {
+      const path = filePathIn([documentDirectory, cacheDirectory], uri);
+      return path ? (blobUrls.get(path)?.url ?? null) : uri;
+    },
   };
+  return memory;
 }

@@ -15,6 +15,12 @@ function isEscape(segment: string): boolean {
  * segments are dropped. A ".." segment (or a backslash, which some file systems treat as a
  * separator) is refused with PathEscapeError, so the result always stays inside `root`.
  */
+/** The path `uri` names under one of `roots` (a bare path or a file:// URI), or null for any other URI. */
+export function filePathIn(roots: readonly string[], uri: string): string | null {
+  const path = uri.replace(/^file:\/\//, '');
+  return roots.some((root) => path === root || path.startsWith(`${root}/`)) ? path : null;
+}
+
 export function joinPath(root: string, ...parts: string[]): string {
   const base = root.replace(/\/+$/, '');
   const segments: string[] = [];
@@ -59,7 +65,9 @@ export async function downloadToSink(
 ): Promise<DownloadResult> {
   const { signal, onProgress } = options;
   if (signal?.aborted) throw abortError();
-  const res = await fetch(url, { headers: options.headers, signal });
+  // The body lands in a file of its own: the browser's HTTP cache would keep a second copy, and
+  // could answer a later download with a copy a broken answer left.
+  const res = await fetch(url, { headers: options.headers, signal, cache: 'no-store' });
   if (res.status < 200 || res.status > 299) {
     await res.body?.cancel().catch(() => undefined);
     throw new DownloadHttpError(url, res.status);

@@ -129,4 +129,9 @@ export const fileSystem: FileSystem = {
   async toPlayableUri(path) {
     return path;
   },
+  // file:// URIs open as they are on the device.
+  async toOpenableUri(uri) {
+    return uri;
+  },
+  openableUriNow: (uri) => uri,
 };

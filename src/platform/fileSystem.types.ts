@@ -56,6 +56,13 @@ export interface FileSystem {
   download(url: string, path: string, options?: DownloadOptions): Promise<DownloadResult>;
   /** A URI a player or image view can load for `path`. */
   toPlayableUri(path: string): Promise<string>;
+  /**
+   * A URI any image view, audio element or fetch can open for `uri`: a file of this file system
+   * (its path, or the path as a file:// URI) as toPlayableUri gives it; any other URI unchanged.
+   */
+  toOpenableUri(uri: string): Promise<string>;
+  /** What toOpenableUri gives, when that is known without waiting (no work needed, or opened before); else null. */
+  openableUriNow(uri: string): string | null;
 }
 
 export class PathEscapeError extends Error {

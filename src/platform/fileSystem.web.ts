@@ -1,5 +1,5 @@
 import { createMemoryFileSystem } from './fileSystem.memory';
-import { downloadToSink } from './fileSystem.shared';
+import { downloadToSink, filePathIn } from './fileSystem.shared';
 import type { FileInfo, FileSystem } from './fileSystem.types';
 import { createLogger } from './log';
 import { reportStorageRefusal } from './storageHealth';
@@ -204,6 +204,10 @@ const MEDIA_TYPES: Record<string, string> = {
 let tempCounter = 0;
 const blobUrls = new Map<string, { url: string; size: number; modified: number }>();
 
+// An element or fetch given a path of this file system asks the web server for it (and gets the
+// app's page back), so such a path is opened first.
+const filePathOf = (uri: string) => filePathIn([CACHE, DOCUMENT], uri);
+
 const opfsFileSystem: FileSystem = {
   documentDirectory: DOCUMENT,
   cacheDirectory: CACHE,
@@ -296,11 +300,20 @@ const opfsFileSystem: FileSystem = {
     blobUrls.set(path, { url, size: file.size, modified: file.lastModified });
     return url;
   },
+  toOpenableUri(uri) {
+    const path = filePathOf(uri);
+    return path ? opfsFileSystem.toPlayableUri(path) : Promise.resolve(uri);
+  },
+  openableUriNow(uri) {
+    const path = filePathOf(uri);
+    return path ? (blobUrls.get(path)?.url ?? null) : uri;
+  },
 };
 
 const log = createLogger('FileSystem');
 
 let chosen: Promise<FileSystem> | undefined;
+let settled: FileSystem | undefined;
 
 /**
  * The origin's file system, or, when the browser refuses it (a private window, site data
@@ -310,11 +323,11 @@ function backing(): Promise<FileSystem> {
   chosen ??= (async () => {
     try {
       await (await rootDir()).getDirectoryHandle(DOCUMENT.slice(1), { create: true });
-      return opfsFileSystem;
+      return (settled = opfsFileSystem);
     } catch (error) {
       log.warn('The browser refused its file store; files are kept in memory until the page closes:', error);
       reportStorageRefusal('files');
-      return createMemoryFileSystem(DOCUMENT, CACHE);
+      return (settled = createMemoryFileSystem(DOCUMENT, CACHE));
     }
   })();
   return chosen;
@@ -349,4 +362,7 @@ export const fileSystem: FileSystem = {
   readBase64: async (path) => (await backing()).readBase64(path),
   download: (url, path, options) => writing((fs) => fs.download(url, path, options)),
   toPlayableUri: async (path) => (await backing()).toPlayableUri(path),
+  toOpenableUri: async (uri) => (await backing()).toOpenableUri(uri),
+  // Before the store is chosen no file of it has been opened yet.
+  openableUriNow: (uri) => (settled ? settled.openableUriNow(uri) : filePathOf(uri) ? null : uri),
 };

@@ -36,12 +36,18 @@ function wrap(player: AudioPlayer, unsubscribe: () => void): Sound {
   };
 }
 
-/** The sound facility over expo-audio; `setMode` is the platform's audio-mode call. */
-export function createSoundPlayer(setMode: (mode: AudioModeOptions) => Promise<void>): SoundPlayerFacility {
+/**
+ * The sound facility over expo-audio; `setMode` is the platform's audio-mode call, `open` turns an
+ * address (a file of the app's file system among them) into one the player can load.
+ */
+export function createSoundPlayer(
+  setMode: (mode: AudioModeOptions) => Promise<void>,
+  open: (url: string) => Promise<string> = async (url) => url,
+): SoundPlayerFacility {
   return {
     setAudioModeAsync: setMode,
     async createSoundAsync(url, { shouldPlay, volume }, onStatus) {
-      const player = createAudioPlayer({ uri: url }, { updateInterval: STATUS_INTERVAL_MS });
+      const player = createAudioPlayer({ uri: await open(url) }, { updateInterval: STATUS_INTERVAL_MS });
       const sub = player.addListener('playbackStatusUpdate', (status: AudioStatus) => {
         onStatus?.({ isLoaded: !!status.isLoaded, positionMillis: Math.round((status.currentTime ?? 0) * 1000) });
       });

@@ -21,6 +21,7 @@ interface ProgressHub {
 
 interface InFlightLoad {
   requestKey: string;
+  url: string;
   promise: Promise<AssetBundle>;
   progress: ProgressHub;
 }
@@ -66,7 +67,8 @@ export class AssetService {
       const requestKey = `${url}\u0000${contentVersion ?? ''}`;
       const running = this.inFlight.get(episodeId);
       if (running) {
-        if (running.requestKey === requestKey) return this.join(running, onProgress);
+        // A call without a content version takes any version of the package, a loading one too.
+        if (running.requestKey === requestKey || (!contentVersion && running.url === url)) return this.join(running, onProgress);
         await running.promise.catch(() => undefined);
         continue;
       }
@@ -83,6 +85,7 @@ export class AssetService {
       };
       const entry: InFlightLoad = {
         requestKey,
+        url,
         progress: hub,
         promise: this.loadAssetBundleOnce(dramaId, episodeId, url, contentVersion, relay),
       };

@@ -2,7 +2,7 @@
 // manifest and the base path its assets resolve against. ZIP packages are kept in an on-device
 // cache bounded by size and count; remote manifests in a 24-hour manifest cache. Everything the
 // loader knows lives on disk, so a new loader finds the cache as the last one left it.
-import { fileSystem, joinPath } from '@/platform/fileSystem';
+import { DownloadHttpError, fileSystem, joinPath } from '@/platform/fileSystem';
 import { episodeCacheName, type EpisodeKind } from './cacheNames';
 import { initializeEpisodeNodeReferences } from './nodeResolver';
 import { detectPackageForm, PACKAGE_FORM_LABEL, remoteManifestUrl } from './packageForm';
@@ -22,6 +22,18 @@ const log = createLogger('EpisodePackageLoader');
 
 const MANIFEST_TTL_MS = 86400000;
 const TICK_INTERVAL_MS = 1000;
+/** A package (or remote manifest) whose server sends nothing for this long after the request is given up. */
+export const PACKAGE_ANSWER_TIMEOUT_MS = 15000;
+/** A package download whose bytes stop coming for this long is given up. */
+export const PACKAGE_STALL_TIMEOUT_MS = 10000;
+
+/** A download or manifest fetch given up because its server sent nothing in time. */
+export class PackageTimeoutError extends Error {
+  constructor(url: string, what: string) {
+    super(`Package download timed out (${what}): ${url}`);
+    this.name = 'PackageTimeoutError';
+  }
+}
 
 const errorMessage = (err: unknown) => (err instanceof Error ? err.message : String(err));
 
@@ -31,6 +43,8 @@ const errorMessage = (err: unknown) => (err instanceof Error ? err.message : Str
 const sharedInFlight = new Map<string, Promise<unknown>>();
 /** Entries that a loaded bundle uses right now; the cleanup leaves them alone. */
 const sharedInUse = new Set<string>();
+/** The cleanups, one after another; a load does not wait for the one it starts. */
+let sharedCleaning: Promise<void> = Promise.resolve();
 
 const STAGING = /^\.(.+)\.extracting$/;
 const stagingName = (name: string) => `.${name}.extracting`;
@@ -44,6 +58,35 @@ interface ListedEntry {
 export interface EpisodePackageLoaderOptions {
   /** Optional native ZIP service for the extractor (none in this build). */
   loadNativeUnzip?: NativeUnzipLoader;
+  /** Milliseconds until the first bytes of an answer; PACKAGE_ANSWER_TIMEOUT_MS by default. */
+  answerTimeoutMs?: number;
+  /** Milliseconds between bytes of a download; PACKAGE_STALL_TIMEOUT_MS by default. */
+  stallTimeoutMs?: number;
+}
+
+/**
+ * An abort signal that fires when nothing has come for the answer limit, or, once something has
+ * come (`alive`), for the stall limit since the last of it.
+ */
+function watchdog(url: string, answerMs: number, stallMs: number) {
+  const controller = new AbortController();
+  let expired: PackageTimeoutError | null = null;
+  const arm = (ms: number, what: string) =>
+    setTimeout(() => {
+      expired = new PackageTimeoutError(url, what);
+      controller.abort(expired);
+    }, ms);
+  let timer = arm(answerMs, `no answer in ${answerMs} ms`);
+  return {
+    signal: controller.signal,
+    alive() {
+      clearTimeout(timer);
+      timer = arm(stallMs, `no data for ${stallMs} ms`);
+    },
+    stop: () => clearTimeout(timer),
+    /** The time-out that ended the request, if one did. */
+    expired: () => expired,
+  };
 }
 
 export class EpisodePackageLoader {
@@ -56,9 +99,13 @@ export class EpisodePackageLoader {
   private readonly inFlight = sharedInFlight;
   private readonly inUse = sharedInUse;
   private readonly loadNativeUnzip?: NativeUnzipLoader;
+  private readonly answerTimeoutMs: number;
+  private readonly stallTimeoutMs: number;
 
   constructor(options: EpisodePackageLoaderOptions = {}) {
     this.loadNativeUnzip = options.loadNativeUnzip;
+    this.answerTimeoutMs = options.answerTimeoutMs ?? PACKAGE_ANSWER_TIMEOUT_MS;
+    this.stallTimeoutMs = options.stallTimeoutMs ?? PACKAGE_STALL_TIMEOUT_MS;
     const root = fileSystem.cacheDirectory;
     if (root) {
       this.cacheDir = joinPath(root, 'episodes');
@@ -187,55 +234,69 @@ export class EpisodePackageLoader {
     playbackLog('PKG_LOAD', '检查本地缓存');
     const cached = await this.getCachedMeta(name);
 
-    if (version !== '' && md5 !== '' && cached && cached.version === version && cached.md5 === md5) {
-      try {
-        log.log(`Using cached episode: ${episodeId}`);
-        playbackLog('PKG_LOAD', '缓存命中，跳过下载', { version, episodeId });
-        await this.updateLastAccessed(name);
-        this.report(onProgress, { stage: 'loading' });
-        const episode = await this.loadManifest(cached.basePath);
-        return { episode, basePath: cached.basePath };
-      } catch (err) {
-        log.warn(`Cached episode corrupted, clearing cache: ${episodeId}`, err);
-        await this.clearEntry(name, episodeId);
-      }
+    const sameChecksums = version !== '' && md5 !== '' && !!cached && cached.version === version && cached.md5 === md5;
+    if (sameChecksums) {
+      const hit = await this.useCached(name, episodeId, cached, { version, md5 }, onProgress);
+      if (hit) return hit;
     }
+
+    // Without two checksums to compare, the server tells whether the package at the same
+    // address changed: an unchanged one is not downloaded and extracted again.
+    const comparable = version !== '' && md5 !== '' && !!cached?.version && !!cached?.md5;
+    const validators = !sameChecksums && !comparable && cached && cached.packageUrl === url ? conditionalHeaders(cached) : null;
 
     log.log(`Downloading episode: ${episodeId}`);
     playbackLog('PKG_LOAD', '缓存未命中，开始下载 ZIP', { episodeId });
     const zipPath = joinPath(cacheDir, `${name}.zip`);
     const dir = joinPath(cacheDir, name);
     this.report(onProgress, { stage: 'downloading', downloadProgress: 0 });
-    await this.downloadPackage(url, zipPath, (downloaded, total, speed) =>
-      this.report(onProgress, {
-        stage: 'downloading',
-        downloadProgress: total > 0 ? downloaded / total : 0,
-        downloadedBytes: downloaded,
-        totalBytes: total,
-        downloadSpeed: speed || 0,
-      }),
+    const download = await this.downloadPackage(
+      url,
+      zipPath,
+      (downloaded, total, speed) =>
+        this.report(onProgress, {
+          stage: 'downloading',
+          downloadProgress: total > 0 ? downloaded / total : 0,
+          downloadedBytes: downloaded,
+          totalBytes: total,
+          downloadSpeed: speed || 0,
+        }),
+      validators,
     );
+    if (download === 'not-modified' && cached) {
+      log.log(`Package unchanged on the server: ${episodeId}`);
+      // The checksum the caller knows now describes the copy the server has just confirmed.
+      const hit = await this.useCached(name, episodeId, cached, version && md5 ? { version, md5 } : {}, onProgress);
+      if (hit) return hit;
+      return this.load(_kind, name, episodeId, url, version, md5, onProgress);
+    }
+    const { etag, lastModified } = download === 'not-modified' ? {} : download;
 
     this.report(onProgress, { stage: 'extracting', extractProgress: 0 });
     playbackLog('PKG_LOAD', '下载完成，开始解压');
-    // Extracted beside the entry and moved into place only when complete: a failure part-way
-    // leaves no untracked files in the cache, and an older copy stays whole until replaced.
+    // A first copy is extracted in place. A new copy of one held is extracted beside it and moved
+    // in only when complete, so the held copy stays whole until replaced (a move copies every
+    // file on web, where there is no rename). Either way a failure part-way leaves no files.
+    const held = !!(await this.getCachedMeta(name)) && (await fileSystem.exists(dir).catch(() => false));
     const staging = joinPath(cacheDir, stagingName(name));
+    const target = held ? staging : dir;
+    let size: number | null;
     try {
-      await this.deleteDirectoryRecursive(staging);
-      await this.extractPackage(zipPath, staging);
-      if (await fileSystem.exists(dir)) await this.deleteDirectoryRecursive(dir);
-      await fileSystem.move(staging, dir);
+      await this.deleteDirectoryRecursive(target);
+      size = await this.extractPackage(zipPath, target);
+      if (held) {
+        await this.deleteDirectoryRecursive(dir);
+        await fileSystem.move(staging, dir);
+      }
     } catch (err) {
       await fileSystem.delete(zipPath).catch(() => undefined);
-      await this.deleteDirectoryRecursive(staging).catch((cleanupErr) => log.warn(`Failed to remove a failed extraction:`, cleanupErr));
+      await this.deleteDirectoryRecursive(target).catch((cleanupErr) => log.warn(`Failed to remove a failed extraction:`, cleanupErr));
       throw err;
     }
     this.report(onProgress, { stage: 'extracting', extractProgress: 1 });
     playbackLog('PKG_LOAD', '解压完成');
 
     const now = Date.now();
-    const size = await this.calculateDirSize(dir);
     await this.saveMeta(name, {
       episodeId,
       version,
@@ -243,12 +304,17 @@ export class EpisodePackageLoader {
       basePath: dir,
       cachedAt: now,
       lastAccessed: now,
-      uncompressedSize: size,
+      // The archive's own entry sizes, when the extractor read them: no walk over the files.
+      uncompressedSize: size ?? (await this.calculateDirSize(dir)),
+      packageUrl: url,
+      ...(etag ? { etag } : {}),
+      ...(lastModified ? { lastModified } : {}),
     });
     if (await fileSystem.exists(zipPath).catch(() => false)) {
       await fileSystem.delete(zipPath).catch((err) => log.warn(`Failed to delete archive:`, err));
     }
-    await this.cleanupOldCache(name);
+    // The episode plays without waiting for the cleanup; the entry just written is never its victim.
+    this.queueCleanup(name).catch((err) => log.warn(`Cache cleanup failed:`, err));
 
     this.report(onProgress, { stage: 'loading' });
     playbackLog('PKG_LOAD', '解析 manifest.json');
@@ -257,13 +323,46 @@ export class EpisodePackageLoader {
     return { episode, basePath: dir };
   }
 
+  /**
+   * The extracted copy as it is, its record touched (and given the checksums the caller knows);
+   * null when the copy is unusable, which is then cleared for a new download.
+   */
+  private async useCached(
+    name: string,
+    episodeId: string,
+    cached: EpisodeCacheMeta,
+    checksums: { version?: string; md5?: string },
+    onProgress?: PackageProgressCallback,
+  ): Promise<EpisodeLoadResult | null> {
+    try {
+      log.log(`Using cached episode: ${episodeId}`);
+      playbackLog('PKG_LOAD', '缓存命中，跳过下载', { version: checksums.version ?? cached.version, episodeId });
+      await this.saveMeta(name, { ...cached, ...checksums, lastAccessed: Date.now() });
+      this.report(onProgress, { stage: 'loading' });
+      const episode = await this.loadManifest(cached.basePath);
+      return { episode, basePath: cached.basePath };
+    } catch (err) {
+      log.warn(`Cached episode corrupted, clearing cache: ${episodeId}`, err);
+      await this.clearEntry(name, episodeId);
+      return null;
+    }
+  }
+
   // ---- remote manifests ----
 
   private async fetchManifestText(url: string): Promise<string> {
     const sep = url.includes('?') ? '&' : '?';
-    const res = await fetch(`${url}${sep}_t=${Date.now()}`, { cache: 'no-store' });
-    if (!res.ok) throw new Error(`Failed to fetch manifest: ${res.status}`);
-    return res.text();
+    // A manifest is small: the answer limit covers its whole body.
+    const guard = watchdog(url, this.answerTimeoutMs, this.answerTimeoutMs);
+    try {
+      const res = await fetch(`${url}${sep}_t=${Date.now()}`, { cache: 'no-store', signal: guard.signal });
+      if (!res.ok) throw new Error(`Failed to fetch manifest: ${res.status}`);
+      return await res.text();
+    } catch (err) {
+      throw guard.expired() ?? err;
+    } finally {
+      guard.stop();
+    }
   }
 
   private async fetchManifestWithCache(url: string, name: string, episodeId: string, md5?: string): Promise<EpisodeManifest> {
@@ -312,25 +411,19 @@ export class EpisodePackageLoader {
 
   // ---- ZIP download and extraction ----
 
-  private async contentLength(url: string): Promise<number> {
-    try {
-      const res = await fetch(url, { method: 'HEAD' });
-      const header = res.headers.get('content-length');
-      const n = header ? parseInt(header, 10) : 0;
-      return Number.isFinite(n) && n > 0 ? n : 0;
-    } catch (err) {
-      log.warn(`Failed to get content length:`, err);
-      return 0;
-    }
-  }
-
+  /**
+   * Downloads the archive into `target`. Given the validators of a copy already held, the server
+   * may answer that it is unchanged: then nothing is written and 'not-modified' comes back.
+   */
   private async downloadPackage(
     url: string,
     target: string,
     onTick: (downloaded: number, total: number, speed: number) => void,
-  ): Promise<void> {
+    validators: Record<string, string> | null = null,
+  ): Promise<{ etag?: string; lastModified?: string } | 'not-modified'> {
     await fileSystem.delete(target).catch(() => undefined);
-    const total = await this.contentLength(url);
+    // The size comes with the answer itself (its Content-Length): no request of its own first.
+    let total = 0;
     let lastTime = Date.now();
     let lastSize = 0;
     let done = false;
@@ -349,27 +442,47 @@ export class EpisodePackageLoader {
       }
       if (size >= total) done = true;
     };
+    let headers: Record<string, string>;
+    // A server that never answers, or stops sending, ends the download with an error the
+    // viewer can retry from, never a wait without end.
+    const guard = watchdog(url, this.answerTimeoutMs, this.stallTimeoutMs);
     try {
-      const result = await fileSystem.download(url, target, { onProgress: (p) => tick(p.bytesWritten) });
+      const result = await fileSystem.download(url, target, {
+        signal: guard.signal,
+        onProgress: (p) => {
+          guard.alive();
+          if (p.totalBytes && p.totalBytes > 0) total = p.totalBytes;
+          tick(p.bytesWritten);
+        },
+        ...(validators ? { headers: validators } : {}),
+      });
       if (result.status < 200 || result.status > 299) {
         throw new Error(`Download failed with HTTP status ${result.status}: ${url}`);
       }
-    } catch (err) {
+      headers = result.headers;
+    } catch (caught) {
+      const err = guard.expired() ?? caught;
+      if (validators && err instanceof DownloadHttpError && err.status === 304) return 'not-modified';
       log.error(`Download error:`, err);
       await fileSystem.delete(target).catch(() => undefined);
       throw err;
+    } finally {
+      guard.stop();
     }
     done = true;
     if (total > 0) onTick(total, total, 0);
     log.log(`Download completed: ${target}`);
+    return { etag: headers.etag || undefined, lastModified: headers['last-modified'] || undefined };
   }
 
-  private async extractPackage(zipPath: string, dir: string): Promise<void> {
+  /** The bytes written, when the extractor counted them (none for the native service). */
+  private async extractPackage(zipPath: string, dir: string): Promise<number | null> {
     log.log(`Extracting ${zipPath} to ${dir}`);
     try {
       const extractor = new ZipExtractor({ loadNative: this.loadNativeUnzip, maxTotalBytes: this.maxCacheSize });
-      await extractor.extract(zipPath, dir);
+      const written = await extractor.extract(zipPath, dir);
       log.log(`Extracted to: ${dir}`);
+      return written;
     } catch (err) {
       log.error(`Extract error:`, err);
       throw new Error(`Failed to extract zip file: ${errorMessage(err)}`);
@@ -430,13 +543,6 @@ export class EpisodePackageLoader {
     }
   }
 
-  private async updateLastAccessed(name: string): Promise<void> {
-    const meta = await this.getCachedMeta(name);
-    if (!meta) return;
-    meta.lastAccessed = Date.now();
-    await this.saveMeta(name, meta);
-  }
-
   private async listCached(): Promise<ListedEntry[]> {
     const metaDir = this.metaDir;
     if (!metaDir) return [];
@@ -460,6 +566,7 @@ export class EpisodePackageLoader {
 
   async getCachedEpisodes(): Promise<EpisodeCacheMeta[]> {
     await this.ready;
+    await sharedCleaning;
     return (await this.listCached()).map((e) => e.meta);
   }
 
@@ -530,7 +637,14 @@ export class EpisodePackageLoader {
 
   async triggerCleanup(): Promise<void> {
     await this.ready;
-    await this.cleanupOldCache();
+    await this.queueCleanup();
+  }
+
+  /** Runs a cleanup after those already queued; two never walk the cache at once. */
+  private queueCleanup(justWritten?: string): Promise<void> {
+    const run = sharedCleaning.then(() => this.cleanupOldCache(justWritten));
+    sharedCleaning = run.catch(() => undefined);
+    return run;
   }
 
   private async clearEntry(name: string, episodeId: string): Promise<void> {
@@ -588,6 +702,14 @@ export class EpisodePackageLoader {
   markNotInUse(episodeId: string, kind: EpisodeKind = 'episode'): void {
     this.inUse.delete(episodeCacheName(kind, episodeId));
   }
+}
+
+/** The request headers that ask whether the copy a record describes is still the server's. */
+function conditionalHeaders(meta: EpisodeCacheMeta): Record<string, string> | null {
+  const headers: Record<string, string> = {};
+  if (meta.etag) headers['If-None-Match'] = meta.etag;
+  if (meta.lastModified) headers['If-Modified-Since'] = meta.lastModified;
+  return Object.keys(headers).length > 0 ? headers : null;
 }
 
 function countKeys(episode: EpisodeManifest): number {

@@ -101,7 +101,8 @@ export class ZipExtractor {
     return entries;
   }
 
-  async extract(archivePath: string, targetDir: string): Promise<void> {
+  /** The bytes written, when this reader wrote them; null when the native service did. */
+  async extract(archivePath: string, targetDir: string): Promise<number | null> {
     const strategy = this.detectStrategy();
     const data = await fileSystem.readBytes(archivePath);
     const entries = this.scan(data, targetDir);
@@ -109,13 +110,13 @@ export class ZipExtractor {
     if (strategy === UnzipStrategy.NATIVE) {
       try {
         await this.extractWithNative(archivePath, targetDir);
-        return;
+        return null;
       } catch (err) {
         log.warn('Native extraction failed, falling back to in-process reader:', err);
         this.strategy = UnzipStrategy.IN_PROCESS;
       }
     }
-    await this.extractInProcess(archivePath, data, entries, targetDir);
+    return this.extractInProcess(archivePath, data, entries, targetDir);
   }
 
   private async extractWithNative(archivePath: string, targetDir: string): Promise<void> {
@@ -124,7 +125,7 @@ export class ZipExtractor {
     await this.nativeUnzip(archivePath, targetDir);
   }
 
-  private async extractInProcess(archivePath: string, data: Uint8Array, entries: EntryInfo[], targetDir: string) {
+  private async extractInProcess(archivePath: string, data: Uint8Array, entries: EntryInfo[], targetDir: string): Promise<number> {
     log.log(`Extracting in process: ${archivePath}`);
     const files: EntryInfo[] = [];
     for (const entry of entries) {
@@ -139,11 +140,11 @@ export class ZipExtractor {
           const bytes = inflateEntry(data, entry);
           written += bytes.byteLength;
           if (written > this.maxTotalBytes) throw new UnsafeArchiveError('Archive too large: uncompressed data exceeds the limit');
-          const slash = entry.name.lastIndexOf('/');
-          if (slash > 0) await fileSystem.makeDirectory(joinPath(targetDir, entry.name.slice(0, slash)));
+          // A write makes the folders it needs.
           await fileSystem.writeBytes(joinPath(targetDir, entry.name), bytes);
         }),
       );
     }
+    return written;
   }
 }

@@ -70,15 +70,35 @@ export function previewDrama(episodeId: string, episodePackageUrl: string): Dram
   };
 }
 
-/** A fresh cached story without a request; a failure (or no call table) throws. */
+/**
+ * A story record the route can play: the asked story (its own id) with a list of episode ids.
+ * A record of another shape (a broken answer) would mount a player with nothing to play.
+ */
+function playable(story: unknown, dramaId: string): story is Story {
+  const record = story as Partial<Story> | null | undefined;
+  const episodes = record?.extend?.episodes as unknown;
+  return (
+    !!record &&
+    String(record.id) === dramaId &&
+    Array.isArray(episodes) &&
+    episodes.length > 0 &&
+    episodes.every((id) => typeof id === 'string' && id !== '')
+  );
+}
+
+/**
+ * A fresh cached story without a request; a failure (or no call table) throws, and so does a
+ * record that cannot be played, so the route shows its error with a retry that asks again.
+ */
 export async function loadDrama(dramaId: string): Promise<Drama> {
   const cached = dataManager.getCachedData<Story>('story', dramaId);
-  if (cached) {
+  if (playable(cached, dramaId)) {
     playbackLog('ROUTE', 'drama 从 Story 缓存构建', { dramaId });
     return storyToDrama(cached);
   }
   try {
     const story = await getApiCall().getStory(dramaId);
+    if (!playable(story, dramaId)) throw new Error(`Story ${dramaId} has no episodes to play`);
     playbackLog('ROUTE', 'drama 从 Story 异步获取', { dramaId });
     return storyToDrama(story);
   } catch (err) {

@@ -1,7 +1,10 @@
 // How the areas turn names of episode files into sources: images by the asset-name rule, and
-// custom Lottie documents fetched and parsed from the package.
+// custom Lottie documents fetched and parsed from the package. An extracted package's files are
+// opened through the file layer first, as on web they are no addresses the server knows.
 import { useEffect, useMemo, useState } from 'react';
 import { useAssetBundle, type PlayerAssetBundle } from '@/ui/contexts/AssetBundleContext';
+import { useOpenableUri, type OpenableUri } from '@/ui/media/useOpenableUri';
+import { fileSystem } from '@/platform/fileSystem';
 import type { LottieDocument } from '@/platform/lottie';
 
 function resolveName(bundle: PlayerAssetBundle, name: string): string | null {
@@ -14,10 +17,16 @@ function resolveName(bundle: PlayerAssetBundle, name: string): string | null {
   }
 }
 
-/** The location of a named file of the episode, or null (no name, no bundle, or it cannot be resolved). */
-export function useAssetImageUri(name: string | null | undefined): string | null {
+/** A named picture of the episode as an image view opens it; `pending` while its file is being opened. */
+export function useAssetImage(name: string | null | undefined): OpenableUri {
   const bundle = useAssetBundle();
-  return useMemo(() => (name && bundle ? resolveName(bundle, name) : null), [name, bundle]);
+  const resolved = useMemo(() => (name && bundle ? resolveName(bundle, name) : null), [name, bundle]);
+  return useOpenableUri(resolved);
+}
+
+/** The address of a named picture of the episode, or null (no name, no bundle, it cannot be resolved, or not opened yet). */
+export function useAssetImageUri(name: string | null | undefined): string | null {
+  return useAssetImage(name).uri;
 }
 
 /** Resolves, fetches and parses one custom animation; null on any failure, with no log or retry. */
@@ -25,7 +34,7 @@ export async function loadCustomAnimation(bundle: PlayerAssetBundle, name: strin
   const uri = resolveName(bundle, name);
   if (!uri) return null;
   try {
-    const response = await fetch(uri);
+    const response = await fetch(fileSystem.openableUriNow(uri) ?? (await fileSystem.toOpenableUri(uri)));
     if (!response.ok) return null;
     const doc: unknown = await response.json();
     return doc && typeof doc === 'object' && !Array.isArray(doc) ? (doc as LottieDocument) : null;

@@ -3,7 +3,7 @@
 export type { QteState } from './types';
 export { QteView } from './QteView';
 export type { QteViewProps } from './QteView';
-export { useAssetImageUri, useCustomAnimation } from './assets';
+export { useAssetImage, useAssetImageUri, useCustomAnimation } from './assets';
 export { QTE_DEBUG_LOG_ENABLED, createQteLogger, qteLogger } from './engine/qteLogger';
 export { checkQteNode, collectQteNodes, runQtePrecheck } from './engine/qtePrecheck';
 export type { QtePrecheckOptions } from './engine/qtePrecheck';

@@ -1,8 +1,10 @@
-import { memo, useEffect, useState } from 'react';
+import { memo, useContext, useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
 import { useTranslation } from 'react-i18next';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { Text } from '@/ui/kit/Text';
+import { BackButton } from '@/ui/navigation/BackButton';
 import { createStyleSheet, useStyles } from '@/ui/styles/runtime';
 import { BufferingBar } from './BufferingBar';
 import { useNativeDriver } from '@/platform/os';
@@ -17,14 +19,22 @@ export interface VideoCoverOverlayProps {
   loading?: boolean;
   posterUri?: string;
   onRefresh?: () => void;
+  /**
+   * A way off the page while the cover is over it: a back arrow at the top, on the error view at
+   * once and on the cover once it has stayed up for CLOSE_AFTER_MS (a cover that lifts at once
+   * shows none).
+   */
+  onClose?: () => void;
 }
 
 export const COVER_FADE_MS = 200;
+export const CLOSE_AFTER_MS = 1000;
 
 const coverStyleSheet = createStyleSheet(({ colors, scale: { s, vs } }) => ({
   page: { ...StyleSheet.absoluteFill, zIndex: 1000, backgroundColor: colors.background },
   errorColumn: { alignItems: 'center', justifyContent: 'center', gap: s(14) },
   code: { color: colors.textTertiary },
+  close: { position: 'absolute', left: s(12), padding: s(6) },
   refresh: {
     height: vs(40),
     minWidth: s(120),
@@ -37,14 +47,32 @@ const coverStyleSheet = createStyleSheet(({ colors, scale: { s, vs } }) => ({
   },
 }));
 
-function VideoCoverOverlayComponent({ ready, hasError = false, errorCode, loading = true, posterUri, onRefresh }: VideoCoverOverlayProps) {
+function VideoCoverOverlayComponent({
+  ready,
+  hasError = false,
+  errorCode,
+  loading = true,
+  posterUri,
+  onRefresh,
+  onClose,
+}: VideoCoverOverlayProps) {
   const { t } = useTranslation();
   const { styles } = useStyles(coverStyleSheet);
+  // Read softly: the cover may be drawn without a safe-area provider.
+  const topInset = useContext(SafeAreaInsetsContext)?.top ?? 0;
   const [opacity] = useState(() => new Animated.Value(1));
   const [gone, setGone] = useState(false);
+  const [longCovered, setLongCovered] = useState(false);
   const covering = !ready || hasError;
   // Not ready again, or an error: the cover is back at once.
   if (covering && gone) setGone(false);
+  if (!covering && longCovered) setLongCovered(false);
+
+  useEffect(() => {
+    if (!covering || !onClose) return;
+    const timer = setTimeout(() => setLongCovered(true), CLOSE_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, [covering, onClose]);
 
   useEffect(() => {
     if (covering) {
@@ -59,10 +87,15 @@ function VideoCoverOverlayComponent({ ready, hasError = false, errorCode, loadin
     return () => fade.stop();
   }, [covering, opacity]);
 
+  const close = onClose ? (
+    <BackButton color="#FFFFFF" onPress={onClose} containerStyle={[styles.close, { top: topInset + 8 }]} testID="video-cover-close" />
+  ) : null;
+
   if (hasError) {
     const refreshLabel = t('player.error.tapToRefresh');
     return (
       <View testID="video-cover-error" style={[styles.page, styles.errorColumn]}>
+        {close}
         <Text variant="body" style={{ textAlign: 'center' }}>
           {t('player.error.loadFailed')}
         </Text>
@@ -86,8 +119,9 @@ function VideoCoverOverlayComponent({ ready, hasError = false, errorCode, loadin
     );
   }
   if (gone) return null;
+  const closeShown = covering && longCovered ? close : null;
   return (
-    <Animated.View testID="video-cover" pointerEvents="none" style={[styles.page, { opacity }]}>
+    <Animated.View testID="video-cover" pointerEvents={closeShown ? 'box-none' : 'none'} style={[styles.page, { opacity }]}>
       {posterUri ? (
         <Image
           {...pictureName(null)}
@@ -99,6 +133,7 @@ function VideoCoverOverlayComponent({ ready, hasError = false, errorCode, loadin
         />
       ) : null}
       {loading && !ready ? <BufferingBar /> : null}
+      {closeShown}
     </Animated.View>
   );
 }

@@ -84,6 +84,26 @@ describe('AssetService bundles', () => {
     expect(service.getAssetBundle('ep1')?.contentVersion).toBe('v2');
   });
 
+  it('a caller without a version joins the running load of the same address, with its progress; one of another address waits', async () => {
+    const { loader, calls, finish } = fakeLoader();
+    const service = new AssetService({ loader });
+    const player = service.loadAssetBundle('b', 'ep1', 'https://cdn/ep1.zip', 'sum1');
+    await flush();
+    calls[0].onProgress!({ stage: 'extracting', extractProgress: 0 });
+    const seen: string[] = [];
+    const tree = service.loadAssetBundle('b', 'ep1', 'https://cdn/ep1.zip', undefined, (p) => seen.push(p.stage));
+    const elsewhere = service.loadAssetBundle('b', 'ep1', 'https://cdn/other/ep1.zip');
+    await flush();
+    expect(calls).toHaveLength(1);
+    finish(0);
+    expect(await tree).toBe(await player);
+    expect(seen).toEqual(['extracting']);
+    await flush();
+    expect(calls.map((c) => c.url)).toEqual(['https://cdn/ep1.zip', 'https://cdn/other/ep1.zip']);
+    finish(1);
+    await elsewhere;
+  });
+
   it('reuses a loaded bundle when no version is asked for, and uses the default address', async () => {
     const { loader, calls, finish } = fakeLoader();
     const service = new AssetService({ loader });

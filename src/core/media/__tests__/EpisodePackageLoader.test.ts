@@ -57,13 +57,17 @@ describe('ZIP packages', () => {
     expect(nodeFs.readFileSync(joinPath(first.basePath, 'videos/b.mp4'), 'utf8')).toBe('BBBBBB');
     expect(nodeFs.existsSync(joinPath(cacheRoot(), 'ep1.zip'))).toBe(false);
     const before = readMeta('ep1');
+    const files = (nodeFs.readdirSync(first.basePath, { recursive: true }) as string[]).map((f) => joinPath(first.basePath, f));
     expect(before).toMatchObject({
       episodeId: 'ep1',
       version: 'v1',
       md5: 'm1',
       basePath: first.basePath,
-      uncompressedSize: expect.any(Number),
+      // What the archive's entries hold, as the files on disk do.
+      uncompressedSize: files.reduce((sum, f) => sum + (nodeFs.statSync(f).isFile() ? nodeFs.statSync(f).size : 0), 0),
     });
+    // The size of the download came with its answer: no request of its own.
+    expect(server.requests.filter((r) => r.path === '/ep1.zip').map((r) => r.method)).toEqual(['GET']);
 
     const requestsBefore = server.requests.length;
     jest.useFakeTimers({ now: before.lastAccessed + 60000, doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
@@ -88,6 +92,63 @@ describe('ZIP packages', () => {
     await loader.loadEpisode('b', 'ep1', `${server.url}/ep1.zip`, version, md5);
     expect(server.count('GET', '/ep1.zip')).toBe(2);
     expect(readMeta('ep1')).toMatchObject({ version, md5 });
+  });
+
+  // The archive bodies the server sent for a path: 304 answers and HEAD requests carry none.
+  const bodiesSent = (path: string) => server.requests.filter((r) => r.method === 'GET' && r.path === path && r.status === 200).length;
+
+  it.each([
+    ['neither load knows a checksum', ['', ''], ['', '']],
+    ['the first knew one, the second does not', ['v1', 'm1'], ['', '']],
+    ['the second knows one the record lacks', ['', ''], ['v1', 'm1']],
+  ])('an unchanged package is asked about, not downloaded again, when %s', async (_label, [v1, m1], [v2, m2]) => {
+    server.routes.set('/ep1.zip', { body: packageZip(), etag: '"a1"' });
+    const url = `${server.url}/ep1.zip`;
+    const first = await new EpisodePackageLoader().loadEpisode('b', 'ep1', url, v1, m1);
+    const progress: string[] = [];
+    const again = await new EpisodePackageLoader().loadEpisode('b', 'ep1', url, v2, m2, (p) => progress.push(p.stage));
+    expect(again.basePath).toBe(first.basePath);
+    expect(bodiesSent('/ep1.zip')).toBe(1);
+    expect(server.requests.find((r) => r.status === 304)?.headers?.['if-none-match']).toBe('"a1"');
+    expect(progress).not.toContain('extracting');
+    // The copy the server confirmed keeps, or now takes, the checksum a caller knows.
+    const known = v2 || v1;
+    expect(readMeta('ep1')).toMatchObject({ version: known, md5: m2 || m1, etag: '"a1"', packageUrl: url });
+    if (known) {
+      const requests = server.requests.length;
+      await new EpisodePackageLoader().loadEpisode('b', 'ep1', url, known, m2 || m1);
+      expect(server.requests.length).toBe(requests);
+    }
+  });
+
+  it.each([
+    ['its address changed', '/ep1.zip', '/moved/ep1.zip', '"a1"', ['v1', 'm1'], ['', '']],
+    ['the server holds another copy', '/ep1.zip', '/ep1.zip', '"a2"', ['', ''], ['', '']],
+    ['both checksums are known and differ', '/ep1.zip', '/ep1.zip', '"a1"', ['v1', 'm1'], ['v2', 'm2']],
+  ])('a package is downloaded and extracted again when %s', async (_label, from, to, etag, [v1, m1], [v2, m2]) => {
+    server.routes.set(from, { body: packageZip('old'), etag: '"a1"' });
+    await new EpisodePackageLoader().loadEpisode('b', 'ep1', `${server.url}${from}`, v1, m1);
+    server.routes.set(to, { body: packageZip('new'), etag });
+    const again = await new EpisodePackageLoader().loadEpisode('b', 'ep1', `${server.url}${to}`, v2, m2);
+    expect(again.episode.id).toBe('new');
+    expect(readMeta('ep1')).toMatchObject({ version: v2, md5: m2, etag, packageUrl: `${server.url}${to}` });
+  });
+
+  it.each([
+    ['never answers', { hang: true }, /timed out \(no answer in 150 ms\)/],
+    ['stops sending half way', { stallAfterBytes: 40 }, /timed out \(no data for 150 ms\)/],
+  ])('gives up a package whose server %s, within its limit, leaving nothing behind', async (_label, route, message) => {
+    server.routes.set('/ep1.zip', { body: packageZip(), ...route });
+    const loader = new EpisodePackageLoader({ answerTimeoutMs: 150, stallTimeoutMs: 150 });
+    await expect(loader.loadEpisode('b', 'ep1', `${server.url}/ep1.zip`, 'v', 'm')).rejects.toThrow(message);
+    expect(nodeFs.readdirSync(cacheRoot()).filter((e) => e !== '.meta')).toEqual([]);
+    expect(await loader.getCachedEpisodes()).toEqual([]);
+  });
+
+  it('gives up a remote manifest whose server never answers', async () => {
+    server.routes.set('/ep1/manifest.json', { hang: true });
+    const loader = new EpisodePackageLoader({ answerTimeoutMs: 150 });
+    await expect(loader.loadEpisode('b', 'ep1', `${server.url}/ep1`, '', 'm')).rejects.toThrow(/timed out \(no answer in 150 ms\)/);
   });
 
   it('reports checking, downloading 0, extracting 0 and 1, loading when the server gives no length', async () => {
@@ -189,6 +250,23 @@ describe('ZIP packages', () => {
     await expect(loader.loadEpisode('b', 'ep1', `${server.url}/ep.zip`, 'v1', 'm1')).resolves.toMatchObject({
       basePath: joinPath(cacheRoot(), 'ep1'),
     });
+  });
+
+  it('removes what it wrote when a write fails part-way through a first copy, recording nothing', async () => {
+    server.routes.set('/ep.zip', { body: packageZip('ep1', padded(12)) });
+    const write = fileSystem.writeBytes.bind(fileSystem);
+    let calls = 0;
+    jest.spyOn(fileSystem, 'writeBytes').mockImplementation(async (path, bytes) => {
+      calls += 1;
+      if (calls === 6) throw new Error('disk full');
+      return write(path, bytes);
+    });
+    const loader = new EpisodePackageLoader();
+    await expect(loader.loadEpisode('b', 'ep1', `${server.url}/ep.zip`, 'v1', 'm1')).rejects.toThrow(
+      /Failed to extract zip file: disk full/,
+    );
+    expect(leftInCache()).toEqual([]);
+    expect(await loader.getCachedEpisodes()).toEqual([]);
   });
 
   it('removes the staging folder an app left when it stopped mid-extraction', async () => {

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Story } from '@/core/api/records';
 import { canSelectInteractiveEpisode, isInteractiveStoryLike } from '@/core/characterStatus/interactiveGating';
 import { useDataFetch } from '@/core/data/hooks';
-import { getApiCall, getPlayerDataManager } from '@/core/di';
+import { getApiCall, getAssetService, getPlayerDataManager } from '@/core/di';
 import { rememberPlaySession } from '@/core/session/playSessions';
 import { createLogger } from '@/platform/log';
 import { getEntrySource } from '@/sdk/tracking/storyProps';
@@ -18,6 +18,17 @@ import { DramaDetail } from '../DramaDetail';
 import { readRouteId } from '../routeId';
 
 const log = createLogger('DramaDetailScreen');
+
+function startPackageLoad(dramaId: string, episodeId: string, packageUrl: string, contentVersion?: string): void {
+  try {
+    getAssetService()
+      .loadAssetBundle(dramaId, episodeId, packageUrl, contentVersion)
+      .catch((loadError: unknown) => log.info('early package load failed:', loadError));
+  } catch (servicesError) {
+    // Services not ready yet: the player loads the package itself.
+    log.info('early package load skipped:', servicesError);
+  }
+}
 
 /** The route screen: loads the story and owns what playing an episode means. */
 export function DramaDetailScreen() {
@@ -67,6 +78,10 @@ export function DramaDetailScreen() {
       });
       return;
     }
+    // The package starts loading at the tap, beside the play route's own code; the route's
+    // player joins this load once it has mounted, instead of starting its own only then.
+    const packageUrl = story.extend?.episodePackages?.[episodeId];
+    if (packageUrl) startPackageLoad(story.id, episodeId, packageUrl, story.extend?.episodeManifestMd5?.[episodeId]);
     // The play report must not hold the viewer back; the player opens at once.
     getApiCall()
       .playStory(story.id)

@@ -132,6 +132,28 @@ describe('the drama of the play route', () => {
     expect(screen.getByTestId('series-player')).toBeTruthy();
   });
 
+  it.each<[string, Partial<Story>]>([
+    ['another story', { ...story, id: 'story-else' }],
+    ['its id of another type', { ...story, id: 42 as unknown as string }],
+    ['no episode list', { ...story, extend: { episodes: { length: 2 } as unknown as string[] } }],
+    ['no episodes at all', { ...story, extend: { episodes: [] } }],
+    ['an episode id that is no text', { ...story, extend: { episodes: ['ep1', 7 as unknown as string] } }],
+  ])('a story answer naming %s is a failed lookup, and its refresh asks again', async (_name, broken) => {
+    mockGetStory.mockResolvedValueOnce(broken as Story);
+    await open({ episodeId: 'ep1', dramaId: 'story-harbor-lights' });
+    expect(screen.queryByTestId('series-player')).toBeNull();
+    expect(screen.getByText('Failed to load video')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByText('Tap to refresh')));
+    expect(lastProps().drama.episodes).toEqual(['ep1', 'ep2']);
+  });
+
+  it('the error view of a story that cannot be had leaves the route by its arrow', async () => {
+    mockGetStory.mockRejectedValueOnce(new Error('HTTP 503'));
+    await open({ episodeId: 'ep1', dramaId: 'story-harbor-lights' });
+    fireEvent.press(screen.getByTestId('video-cover-close'));
+    expect(mockRouter.back).toHaveBeenCalled();
+  });
+
   it('logs the route entry with the package only as given or not', async () => {
     const logs = captureLogs();
     await open({ episodeId: 'ep1', dramaId: 'story-harbor-lights', episodePackageUrl: 'https://cdn/secret.zip?sig=1' });

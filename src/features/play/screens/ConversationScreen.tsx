@@ -127,7 +127,7 @@ export function ConversationScreen() {
   if (dramaFailed) {
     return (
       <View style={styles.fill} testID="screen-ConversationScreen">
-        <VideoCoverOverlay ready={false} hasError onRefresh={retryDrama} />
+        <VideoCoverOverlay ready={false} hasError onRefresh={retryDrama} onClose={onClose} />
       </View>
     );
   }

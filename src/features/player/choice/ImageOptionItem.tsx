@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Animated, Image, StyleSheet } from 'react-native';
-import { useAssetImageUri } from '@/features/qte';
+import { useAssetImage } from '@/features/qte';
 import { GlowDot, PlacedFrame, type PlacedOptionItemProps } from './PlacedFrame';
 import { optionBox } from './optionBox';
 import { useNativeDriver } from '@/platform/os';
@@ -36,7 +36,8 @@ export function optionMotion(
 export function ImageOptionItem(props: PlacedOptionItemProps) {
   const { option, selected, containerHeight } = props;
   const node = option.node;
-  const resolved = useAssetImageUri(node.optionImage);
+  const picture = useAssetImage(node.optionImage);
+  const resolved = picture.uri;
   // A picture that fails to load gives way to the dot as well.
   const [failed, setFailed] = useState<string | null>(null);
   const uri = resolved && resolved !== failed ? resolved : null;
@@ -73,7 +74,8 @@ export function ImageOptionItem(props: PlacedOptionItemProps) {
             onError={() => setFailed(uri)}
             testID={`selection-image-${option.index}`}
           />
-        ) : (
+        ) : picture.pending ? null : (
+          // While its file is being opened the picture has not failed: no dot flashes before it.
           <GlowDot size={size} testID={`selection-dot-${option.index}`} />
         )}
       </Animated.View>

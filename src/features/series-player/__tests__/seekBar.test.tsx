@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { i18n } from '@/core/i18n';
 import { usePlayerGestureStore } from '@/stores/playerGestureStore';
 import { DraggableProgressBar, formatBarTime, type DraggableProgressBarProps } from '../seek/DraggableProgressBar';
-import { COVER_FADE_MS, VideoCoverOverlay } from '@/ui/video/VideoCoverOverlay';
+import { CLOSE_AFTER_MS, COVER_FADE_MS, VideoCoverOverlay } from '@/ui/video/VideoCoverOverlay';
 
 beforeAll(() => i18n.changeLanguage('en'));
 beforeEach(() => {
@@ -201,6 +201,27 @@ describe('VideoCoverOverlay', () => {
     expect(StyleSheet.flatten(cover.props.style).opacity).toBe(1);
     expect(screen.queryByTestId('video-cover-poster')).toBeNull();
     expect(screen.getByTestId('buffering-bar')).toBeTruthy();
+  });
+
+  it('offers its way off the page: on an error at once, on a cover that stays up once it has lasted; a cover that lifts in time shows none', () => {
+    const onClose = jest.fn();
+    const { rerender } = render(<Cover ready={false} onClose={onClose} />);
+    expect(screen.queryByTestId('video-cover-close')).toBeNull();
+    act(() => jest.advanceTimersByTime(CLOSE_AFTER_MS - 100));
+    rerender(<Cover ready onClose={onClose} />);
+    act(() => jest.advanceTimersByTime(500));
+    expect(screen.queryByTestId('video-cover-close')).toBeNull();
+
+    rerender(<Cover ready={false} onClose={onClose} />);
+    act(() => jest.advanceTimersByTime(CLOSE_AFTER_MS));
+    // Only the arrow takes touches; the rest of the cover still lets them through.
+    expect(screen.getByTestId('video-cover').props.pointerEvents).toBe('box-none');
+    fireEvent.press(screen.getByTestId('video-cover-close'));
+    expect(onClose).toHaveBeenCalledTimes(1);
+
+    rerender(<Cover ready hasError onClose={onClose} onRefresh={jest.fn()} />);
+    fireEvent.press(screen.getByTestId('video-cover-close'));
+    expect(onClose).toHaveBeenCalledTimes(2);
   });
 
   it('an error over a ready video takes every touch; clearing it fades the cover out again', () => {

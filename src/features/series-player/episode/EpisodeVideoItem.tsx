@@ -1,4 +1,4 @@
-import { memo, useRef } from 'react';
+import { memo, useCallback, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 import { useIsFocused } from 'expo-router';
@@ -208,6 +208,7 @@ function EpisodeVideoItemComponent(props: EpisodeVideoItemProps) {
   });
 
   const onSpeedChange = useSpeedChange(refs);
+  const closePlayer = useCallback(() => onAction({ type: 'close' }), [onAction]);
 
   // --- Drawing.
   const posterUri = episodePosterUri(episode.id, md5, stream.posterOverride);
@@ -281,6 +282,8 @@ function EpisodeVideoItemComponent(props: EpisodeVideoItemProps) {
         loading
         posterUri={posterUri}
         onRefresh={handlers.onRefresh}
+        // While the cover hides the controls, the viewer still leaves the player by touch.
+        onClose={closePlayer}
       />
       <EpisodeSheets
         sheets={sheets}
