@@ -6,10 +6,12 @@
  * editor. axe-core's WCAG A and AA rules, critical and serious violations.
  */
 import { test } from 'node:test';
+import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { axeJourneys, OVER_VIDEO } from './support/axe';
 import { waitForListed } from './support/chatStorage';
 import { openPhonePage, withStandInAndBrowser, type PhonePage } from './support/harness';
+import { contrastSeen } from './support/pixels';
 import { openApp, openAsReturningGuest, signInAsDemoViewer } from './support/session';
 import { tapAt, tapLocator, tapTestId, typeInto } from './support/touch';
 import { waitForStill, waitUntil } from './support/waits';
@@ -96,6 +98,18 @@ test("a returning guest: the notifications, feedback, a chat list lit by a story
   await theo.getByTestId('conversation-unread-badge').waitFor({ timeout: 30000 });
   await page.getByTestId('conversation-human-u42').waitFor({ timeout: 20000 });
   await j.look('chat list with an unread badge');
+  // axe leaves a one-figure text undecided: the badge's contrast is read from its pixels, inside
+  // the round face.
+  const badge = await theo.getByTestId('conversation-unread-badge').boundingBox();
+  assert.ok(badge);
+  const inset = { x: badge.width * 0.2, y: badge.height * 0.2 };
+  const seen = await contrastSeen(page, {
+    x: badge.x + inset.x,
+    y: badge.y + inset.y,
+    width: badge.width - 2 * inset.x,
+    height: badge.height - 2 * inset.y,
+  });
+  assert.ok(seen.ratio >= 4.5, `the unread badge's figure reads ${seen.ratio.toFixed(2)}:1 (${seen.ink} on ${seen.face})`);
 
   await tapLocator(page, theo);
   await page.waitForURL((url) => url.pathname === '/chat-room', { timeout: 15000 });
