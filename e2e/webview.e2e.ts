@@ -215,7 +215,9 @@ test('a story page that sends itself or the app elsewhere, or reaches for the ap
   for (const { attempt, sees, ...rest } of ESCAPES) {
     const route = `/webview?url=${encodeURIComponent(encodeURIComponent(`${appUrl()}/__test/story-pages/${attempt}`))}&dramaId=${STORY}`;
     await page.goto(`${appUrl()}${route}`);
-    await page.waitForSelector('[data-testid="webview-page"] iframe', { timeout: 20000 });
+    // A page that moves at once can be framed and taken down between two looks, so the refusal
+    // counts as well as the frame.
+    await page.waitForSelector('[data-testid="webview-page"] iframe, [data-testid="webview-refused"]', { timeout: 30000 });
     if (sees === 'refused') {
       await page.getByTestId('webview-refused').getByText('Failed to load', { exact: true }).waitFor({ timeout: 15000 });
       assert.equal(await page.locator('iframe').count(), 0, attempt);

@@ -12,6 +12,13 @@ export interface RunningDevServer {
 
 const ROOT = join(__dirname, '..');
 
+/**
+ * How long the stand-in may take to start: tsx compiles it on every start, which takes a few
+ * seconds alone and far longer beside a build and a browser suite. A `beforeAll` that starts it
+ * takes this as its time-out.
+ */
+export const DEVSERVER_START_MS = 90_000;
+
 /** Starts the stand-in as a child process on a free loopback port, in test mode. */
 export function startDevServer(extraArgs: string[] = []): Promise<RunningDevServer> {
   const tsx = join(ROOT, 'node_modules', '.bin', 'tsx');
@@ -26,7 +33,7 @@ export function startDevServer(extraArgs: string[] = []): Promise<RunningDevServ
     const timer = setTimeout(() => {
       child.kill('SIGKILL');
       reject(new Error(`devserver did not start in time:\n${out}\n${err}`));
-    }, 20000);
+    }, DEVSERVER_START_MS - 5000);
     child.stderr!.on('data', (d: Buffer) => (err += d.toString()));
     child.stdout!.on('data', (d: Buffer) => {
       out += d.toString();

@@ -1,5 +1,5 @@
 /** @jest-environment ./jest/http-environment.js */
-import { startDevServer, type RunningDevServer } from '../../../../jest/devserverProcess';
+import { DEVSERVER_START_MS, startDevServer, type RunningDevServer } from '../../../../jest/devserverProcess';
 import { ApiCall } from '../apiCall';
 import { ApiClient } from '../apiClient';
 import type { SttStreamFrame, TtsSegmentFrame } from '../records';
@@ -25,7 +25,7 @@ describe('generateTTSSegments against the stand-in', () => {
   let dev: RunningDevServer;
   beforeAll(async () => {
     dev = await startDevServer();
-  });
+  }, DEVSERVER_START_MS);
   afterAll(() => dev.stop());
 
   async function signedIn(): Promise<ApiCall> {

@@ -1,5 +1,5 @@
 /** @jest-environment ./jest/http-environment.js */
-import { startDevServer, type RunningDevServer } from '../../../../jest/devserverProcess';
+import { DEVSERVER_START_MS, startDevServer, type RunningDevServer } from '../../../../jest/devserverProcess';
 import { ApiCall } from '../apiCall';
 import { ApiClient } from '../apiClient';
 import { captureLogs } from '../../../../jest/support/logs';
@@ -11,7 +11,7 @@ let call: ApiCall;
 
 beforeAll(async () => {
   dev = await startDevServer();
-});
+}, DEVSERVER_START_MS);
 afterAll(() => dev.stop());
 beforeEach(() => {
   call = new ApiCall(new ApiClient({ baseURL: dev.url, headers: { 'X-Platform': 'android', 'X-Language': 'en' } }, nodeFetch as never));

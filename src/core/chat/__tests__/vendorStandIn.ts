@@ -1,5 +1,5 @@
 /** The stand-in playing the outside chat services, with each vendor's addresses set for the run. */
-import { startDevServer, type RunningDevServer } from '../../../../jest/devserverProcess';
+import { DEVSERVER_START_MS, startDevServer, type RunningDevServer } from '../../../../jest/devserverProcess';
 import { setAllEnv, snapshotEnv } from '../../../../jest/support/env';
 import { CHAT_BACKEND_ENV } from '../../config/__tests__/chatBackendEnv';
 import type { ChatApi } from '../chatBackend.types';
@@ -39,7 +39,7 @@ export function setupVendorStandIn() {
     restoreEnv = snapshotEnv(ENV);
     // Node's fetch streams bodies, as expo/fetch does on a device.
     chatHttp.streamFetch = chatHttp.fetch;
-  }, 30000);
+  }, DEVSERVER_START_MS);
   beforeEach(() => {
     const url = state.server!.url;
     setAllEnv(ENV, undefined);

@@ -11,7 +11,7 @@ import { kvStoreDouble } from '@/platform/kvStore.double';
 import { secureStoreDouble } from '@/platform/secureStore.double';
 import { useLoginDataStore } from '@/stores/loginDataStore';
 import { useUserProfileStore } from '@/stores/userProfileStore';
-import { startDevServer, type RunningDevServer } from '../../../../jest/devserverProcess';
+import { DEVSERVER_START_MS, startDevServer, type RunningDevServer } from '../../../../jest/devserverProcess';
 import { startRecordingServer, sendJson, type RecordingServer } from '../../../../jest/support/recordingServer';
 import { connectApi, dropServices } from '../../data/providers/__tests__/support';
 import { captureLogs } from '../../../../jest/support/logs';
@@ -51,7 +51,7 @@ beforeAll(async () => {
     res.statusCode = 404;
     return res.end();
   });
-});
+}, DEVSERVER_START_MS);
 afterAll(async () => {
   await Promise.all([server.stop(), recorder.close(), pictures.close()]);
 });

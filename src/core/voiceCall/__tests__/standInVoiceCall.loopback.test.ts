@@ -1,5 +1,5 @@
 /** @jest-environment ./jest/http-environment.js */
-import { startDevServer, type RunningDevServer } from '../../../../jest/devserverProcess';
+import { DEVSERVER_START_MS, startDevServer, type RunningDevServer } from '../../../../jest/devserverProcess';
 import type { VoiceCallRequest, VoiceCallScript } from '../../../../devserver/routes/vendorVoiceCall';
 import type { HttpFetch } from '@/core/api/types';
 import { captureLogs } from '../../../../jest/support/logs';
@@ -18,7 +18,7 @@ const nodeFetch: HttpFetch = (url, init) => globalThis.fetch(url, init as Reques
 
 beforeAll(async () => {
   server = await startDevServer();
-}, 30000);
+}, DEVSERVER_START_MS);
 afterAll(() => server.stop());
 
 const script = (value: VoiceCallScript | null) =>

@@ -1,7 +1,7 @@
 /**
  * @jest-environment ./jest/http-environment.js
  */
-import { startDevServer, type RunningDevServer } from '../../../../jest/devserverProcess';
+import { DEVSERVER_START_MS, startDevServer, type RunningDevServer } from '../../../../jest/devserverProcess';
 import { captureLogs } from '../../../../jest/support/logs';
 import { flushTimers as settle } from '../../../../jest/support/async';
 
@@ -12,7 +12,7 @@ let loaded: (typeof import('@/core/di') & { social: typeof import('@/stores/soci
 
 beforeAll(async () => {
   server = await startDevServer();
-});
+}, DEVSERVER_START_MS);
 afterAll(async () => {
   await server?.stop();
 });

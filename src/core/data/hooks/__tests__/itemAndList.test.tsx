@@ -6,7 +6,7 @@ import { act, render, renderHook, screen, waitFor } from '@testing-library/react
 import { dataManager } from '@/core/data/DataManager';
 import { useDataFetch, useListDataFetch, useServicesReady } from '@/core/data';
 import { init } from '@/core/data/providers';
-import { startDevServer, type RunningDevServer } from '../../../../../jest/devserverProcess';
+import { DEVSERVER_START_MS, startDevServer, type RunningDevServer } from '../../../../../jest/devserverProcess';
 import { connectApi, dropServices, resetDataManager } from '../../providers/__tests__/support';
 import { startHeldServer, story, storyPage, type HeldServer } from './heldServer';
 import { captureLogs } from '../../../../../jest/support/logs';
@@ -16,7 +16,7 @@ let devserver: RunningDevServer;
 
 beforeAll(async () => {
   [held, devserver] = await Promise.all([startHeldServer(), startDevServer()]);
-});
+}, DEVSERVER_START_MS);
 afterAll(async () => {
   await Promise.all([held.close(), devserver.stop()]);
 });

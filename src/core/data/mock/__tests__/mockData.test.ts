@@ -4,7 +4,7 @@
 import { AssetsServiceConfig } from '@/core/config';
 import { dataManager } from '@/core/data/DataManager';
 import { clearMockDataCache, hash, loadMockData, replaceVariablesInObject, userEngmtDramaListMockProvider } from '@/core/data/mock';
-import { startDevServer, type RunningDevServer } from '../../../../../jest/devserverProcess';
+import { DEVSERVER_START_MS, startDevServer, type RunningDevServer } from '../../../../../jest/devserverProcess';
 import { sendJson, startRecordingServer, type RecordingServer } from '../../../../../jest/support/recordingServer';
 import { captureLogs } from '../../../../../jest/support/logs';
 
@@ -140,7 +140,7 @@ describe('the stand-in manifest', () => {
   let server: RunningDevServer;
   beforeAll(async () => {
     server = await startDevServer();
-  });
+  }, DEVSERVER_START_MS);
   afterAll(async () => {
     await server.stop();
   });

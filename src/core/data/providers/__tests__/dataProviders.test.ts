@@ -17,7 +17,7 @@ import {
 } from '@/core/data/providers';
 import * as seeder from '@/core/data/seeding/botSeeder';
 import { kvStoreDouble } from '@/platform/kvStore.double';
-import { startDevServer, type RunningDevServer } from '../../../../../jest/devserverProcess';
+import { DEVSERVER_START_MS, startDevServer, type RunningDevServer } from '../../../../../jest/devserverProcess';
 import { sendJson, startRecordingServer, type RecordingServer } from '../../../../../jest/support/recordingServer';
 import { prefetchImages } from '../imagePrefetch';
 import { connectApi, dropServices, fakeChats, resetDataManager } from './support';
@@ -32,7 +32,7 @@ let recorder: RecordingServer;
 
 beforeAll(async () => {
   [server, recorder] = await Promise.all([startDevServer(), startRecordingServer()]);
-});
+}, DEVSERVER_START_MS);
 afterAll(async () => {
   AssetsServiceConfig.cdnUrl = originalCdn;
   await Promise.all([server.stop(), recorder.close()]);

@@ -6,7 +6,7 @@ import type { Character, PersistedAgentChatMessage } from '@/core/chat/chatRecor
 import { getNetworkService } from '@/core/network';
 import { kvStoreDouble } from '@/platform/kvStore.double';
 import { markSendInactive } from '@/core/chat/agentSendRegistry';
-import { startDevServer, type RunningDevServer } from '../../../../../jest/devserverProcess';
+import { DEVSERVER_START_MS, startDevServer, type RunningDevServer } from '../../../../../jest/devserverProcess';
 import { REPLY_GIVE_UP_MS, useChatSession, type ChatSession } from '../useChatSession';
 import { chatDirectly, LIN, makeServices, runFor, scriptNextTask, storedList, taskStarts, until, type Services } from './standInChat';
 
@@ -17,7 +17,7 @@ let services: Services;
 
 beforeAll(async () => {
   dev = await startDevServer();
-});
+}, DEVSERVER_START_MS);
 afterAll(() => dev.stop());
 beforeEach(async () => {
   services = await makeServices(dev);

@@ -2,7 +2,7 @@
 import i18next from 'i18next';
 import { AssetService } from '@/core/media/AssetService';
 import { fileSystemDouble } from '@/platform/fileSystem.double';
-import { startDevServer, type RunningDevServer } from '../../../../../jest/devserverProcess';
+import { DEVSERVER_START_MS, startDevServer, type RunningDevServer } from '../../../../../jest/devserverProcess';
 import { EngineDriver } from '../engineDriver';
 import { EpisodeLoader } from '../episodeLoader';
 import type { SelectionExecutor } from '../executors/SelectionExecutor';
@@ -18,7 +18,7 @@ beforeAll(async () => {
   // The app starts its translation runtime at boot, before any episode loads.
   if (!i18next.isInitialized) await i18next.init({ lng: 'en', resources: {} });
   dev = await startDevServer();
-});
+}, DEVSERVER_START_MS);
 afterAll(async () => {
   await dev?.stop();
 });

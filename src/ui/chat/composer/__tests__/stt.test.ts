@@ -4,7 +4,7 @@ import { ApiCall } from '@/core/api/apiCall';
 import { ApiClient } from '@/core/api/apiClient';
 import { fileSystem, joinPath } from '@/platform/fileSystem';
 import { setLogSink, type LogLine } from '@/platform/log';
-import { startDevServer, type RunningDevServer } from '@/../jest/devserverProcess';
+import { DEVSERVER_START_MS, startDevServer, type RunningDevServer } from '@/../jest/devserverProcess';
 import { STT_TIMEOUT_MS, transcribeWithKestrin } from '../stt';
 import { useSTT } from '../useSTT';
 
@@ -26,7 +26,7 @@ const setBag = (value: unknown) =>
 
 beforeAll(async () => {
   dev = await startDevServer();
-});
+}, DEVSERVER_START_MS);
 afterAll(() => dev.stop());
 beforeEach(async () => {
   const recordingFetch = (input: string, init?: RequestInit) => {
