@@ -3,50 +3,18 @@
  * rules, run on each screen once it has settled, fail the test on any critical or serious
  * violation, every screen of a journey reported together.
  */
-import { after, test } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { describeFindings, seriousFindings, type Finding, type Look } from './support/axe';
-import { openPhonePage, screenshot, withStandInAndBrowser, type PhonePage } from './support/harness';
+import { axeJourneys, OVER_VIDEO } from './support/axe';
+import { openPhonePage, withStandInAndBrowser } from './support/harness';
 import { openApp, openAsReturningGuest } from './support/session';
 import { swipe, tapLocator, tapTestId } from './support/touch';
-import { afterFrames, waitForPictures, waitForStill } from './support/waits';
+import { waitForStill } from './support/waits';
 
 const ctx = withStandInAndBrowser();
 
-// A clip playing under the text: axe reads the colour behind a text from the boxes under it, and a
-// <video> frame is no box, so it compares the text with whatever lies behind the video.
-const OVER_VIDEO: Look = { skip: { 'color-contrast': 'the text sits on a playing video, whose frames axe cannot read' } };
-
-const figures = new Map<string, Finding[]>();
-
-after(() => {
-  const broken = [...figures.values()].filter((f) => f.length > 0);
-  const elements = broken.flat().reduce((sum, f) => sum + f.elements.length, 0);
-  const rules = new Set(broken.flat().map((f) => f.rule));
-  console.log(`axe: ${elements} elements break ${rules.size} rules on ${broken.length} of ${figures.size} screens`);
-});
-
-/** One journey's screens: each looked at where it stands, all reported when the journey ends. */
-function journey(phone: PhonePage) {
-  const found: string[] = [];
-  return {
-    async look(screen: string, look: Look = {}) {
-      const { page } = phone;
-      await waitForPictures(page);
-      await afterFrames(page);
-      const findings = await seriousFindings(page, look);
-      figures.set(screen, findings);
-      await screenshot(page, `a11y-${screen.replace(/\s+/g, '-')}`);
-      if (findings.length > 0) found.push(describeFindings(screen, findings));
-    },
-    async end() {
-      assert.deepEqual(phone.pageErrors.map(String), []);
-      await phone.context.close();
-      assert.equal(found.length, 0, `critical or serious accessibility violations:\n${found.join('\n')}`);
-    },
-  };
-}
+const journey = axeJourneys();
 
 const tapText = (page: Page, text: string) => tapLocator(page, page.getByText(text, { exact: true }), 20000);
 

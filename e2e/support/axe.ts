@@ -2,8 +2,12 @@
  * The accessibility suite axe-core (WCAG 2.0 and 2.1, levels A and AA) run on the page as it
  * stands, in every frame.
  */
+import { after } from 'node:test';
+import assert from 'node:assert/strict';
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
+import { screenshot, type PhonePage } from './harness';
+import { afterFrames, waitForPictures } from './waits';
 
 export const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 
@@ -19,6 +23,10 @@ export interface Look {
   /** Rules to leave out on this screen, each with the reason (a canvas or a video hides what they judge). */
   skip?: Record<string, string>;
 }
+
+// A clip playing under the text: axe reads the colour behind a text from the boxes under it, and a
+// <video> frame is no box, so it compares the text with whatever lies behind the video.
+export const OVER_VIDEO: Look = { skip: { 'color-contrast': 'the text sits on a playing video, whose frames axe cannot read' } };
 
 // The hosts of sheets, portals and gestures lay empty, transparent layers over the whole screen
 // that take no touch and draw nothing. axe takes any box above a text for what lies behind it, and
@@ -67,4 +75,44 @@ export function describeFindings(screen: string, findings: readonly Finding[]): 
   return findings
     .map((f) => [`[${screen}] ${f.rule} (${f.impact}): ${f.help}`, ...f.elements.map((e) => `    ${e}`)].join('\n'))
     .join('\n');
+}
+
+export interface Journey {
+  /** Looks at the screen as it stands, once its pictures are in, and keeps its findings. */
+  look(screen: string, look?: Look): Promise<void>;
+  /** Closes the phone page and fails on a page error or on any finding of the journey's screens. */
+  end(): Promise<void>;
+}
+
+/**
+ * Journeys over a file's screens: each screen looked at where it stands, all of a journey's
+ * findings reported when it ends, and the file's figures printed once its tests are done.
+ */
+export function axeJourneys(): (phone: PhonePage) => Journey {
+  const figures = new Map<string, Finding[]>();
+  after(() => {
+    const broken = [...figures.values()].filter((f) => f.length > 0);
+    const elements = broken.flat().reduce((sum, f) => sum + f.elements.length, 0);
+    const rules = new Set(broken.flat().map((f) => f.rule));
+    console.log(`axe: ${elements} elements break ${rules.size} rules on ${broken.length} of ${figures.size} screens`);
+  });
+  return (phone) => {
+    const found: string[] = [];
+    return {
+      async look(screen, look = {}) {
+        const { page } = phone;
+        await waitForPictures(page);
+        await afterFrames(page);
+        const findings = await seriousFindings(page, look);
+        figures.set(screen, findings);
+        await screenshot(page, `a11y-${screen.replace(/\s+/g, '-')}`);
+        if (findings.length > 0) found.push(describeFindings(screen, findings));
+      },
+      async end() {
+        assert.deepEqual(phone.pageErrors.map(String), []);
+        await phone.context.close();
+        assert.equal(found.length, 0, `critical or serious accessibility violations:\n${found.join('\n')}`);
+      },
+    };
+  };
 }

@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { waitUntil } from './waits';
 
 /**
  * Lists an AI conversation in the account's chat storage, in the form the chat room's session
@@ -67,4 +68,24 @@ export async function seedDeviceChat(page: Page, characterId: string, lines: Sto
     },
     { id: characterId, list: lines },
   );
+}
+
+/**
+ * Waits until the chat list's file holds the text (a character's id, a preview): a message handed
+ * to the chat is listed in two writes a moment after it is queued, and a page left before the last
+ * one lands loses it. Polled from here: a wait run in the page takes the read's promise for a yes.
+ */
+export async function waitForListed(page: Page, text: string, timeout = 15000): Promise<void> {
+  const listed = () =>
+    page.evaluate(async (wanted) => {
+      try {
+        let dir = await navigator.storage.getDirectory();
+        for (const name of ['document', 'playerData', 'chat']) dir = await dir.getDirectoryHandle(name);
+        const file = await (await dir.getFileHandle('lastMessages.json')).getFile();
+        return (await file.text()).includes(wanted);
+      } catch {
+        return false;
+      }
+    }, text);
+  await waitUntil(listed, { timeout, interval: 250, what: `the chat list's file holding "${text}"` });
 }

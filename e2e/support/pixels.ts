@@ -115,3 +115,35 @@ export async function shareOnScreen(page: Page, box: Box, rule: PixelRule): Prom
     { b64: png.toString('base64'), rule },
   );
 }
+
+function luminance([r, g, b]: readonly number[]): number {
+  const channel = (v: number) => {
+    const c = v / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
+}
+
+/**
+ * The WCAG contrast the viewer sees in a small part of the screen holding text on one face (a
+ * badge, a button): the face is the commonest colour in `box` (CSS pixels), the ink the pixel
+ * furthest from it in luminance, where a glyph's stroke is drawn whole. Take it with no finger down.
+ */
+export async function contrastSeen(page: Page, box: Box): Promise<{ face: number[]; ink: number[]; ratio: number }> {
+  const picture = decodePng(await page.screenshot({ clip: box }));
+  const counts = new Map<number, number>();
+  for (let i = 0; i < picture.data.length; i += 4) {
+    const key = (picture.data[i] << 16) | (picture.data[i + 1] << 8) | picture.data[i + 2];
+    counts.set(key, (counts.get(key) ?? 0) + 1);
+  }
+  const commonest = [...counts.entries()].reduce((a, b) => (b[1] > a[1] ? b : a))[0];
+  const face = [commonest >> 16, (commonest >> 8) & 0xff, commonest & 0xff];
+  const faceLight = luminance(face);
+  let ink = face;
+  for (const key of counts.keys()) {
+    const colour = [key >> 16, (key >> 8) & 0xff, key & 0xff];
+    if (Math.abs(luminance(colour) - faceLight) > Math.abs(luminance(ink) - faceLight)) ink = colour;
+  }
+  const [hi, lo] = [luminance(ink), faceLight].sort((a, b) => b - a);
+  return { face, ink, ratio: (hi + 0.05) / (lo + 0.05) };
+}

@@ -632,6 +632,8 @@ export const de: LocaleTable = {
     voiceCall: 'Sprachanruf',
     user: 'Nutzer',
     picture: 'Bild',
+    play: 'Abspielen',
+    pause: 'Pausieren',
   },
   from: 'Aus',
   navBar: {

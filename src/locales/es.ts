@@ -701,6 +701,8 @@ export const es: LocaleTable = {
     voiceCall: 'Llamada de voz',
     user: 'Usuario',
     picture: 'Imagen',
+    play: 'Reproducir',
+    pause: 'Pausar',
   },
   from: 'De',
   navBar: {

@@ -632,6 +632,8 @@ export const fr: LocaleTable = {
     voiceCall: 'Appel vocal',
     user: 'Utilisateur',
     picture: 'Image',
+    play: 'Lire',
+    pause: 'Mettre en pause',
   },
   from: 'De',
   navBar: {

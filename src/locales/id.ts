@@ -696,6 +696,8 @@ export const id: LocaleTable = {
     voiceCall: 'Panggilan suara',
     user: 'Pengguna',
     picture: 'Gambar',
+    play: 'Putar',
+    pause: 'Jeda',
   },
   from: 'Dari',
   navBar: {

@@ -696,6 +696,8 @@ export const ja: LocaleTable = {
     voiceCall: '音声通話',
     user: 'ユーザー',
     picture: '画像',
+    play: '再生',
+    pause: '一時停止',
   },
   from: '登場作品',
   navBar: {

@@ -696,6 +696,8 @@ export const ko: LocaleTable = {
     voiceCall: '음성 통화',
     user: '사용자',
     picture: '이미지',
+    play: '재생',
+    pause: '일시정지',
   },
   from: '출처',
   navBar: {

@@ -702,6 +702,8 @@ export const pt: LocaleTable = {
     voiceCall: 'Chamada de voz',
     user: 'Usuário',
     picture: 'Imagem',
+    play: 'Reproduzir',
+    pause: 'Pausar',
   },
   from: 'De',
   navBar: {

@@ -649,6 +649,8 @@ export const ru: LocaleTable = {
     voiceCall: 'Голосовой звонок',
     user: 'Пользователь',
     picture: 'Изображение',
+    play: 'Воспроизвести',
+    pause: 'Пауза',
   },
   from: 'Из',
   navBar: {

@@ -697,6 +697,8 @@ export const th: LocaleTable = {
     voiceCall: 'โทรด้วยเสียง',
     user: 'ผู้ใช้',
     picture: 'รูปภาพ',
+    play: 'เล่น',
+    pause: 'หยุดชั่วคราว',
   },
   from: 'จาก',
   navBar: {

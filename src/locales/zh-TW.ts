@@ -692,6 +692,8 @@ export const zhTW: LocaleTable = {
     voiceCall: '語音通話',
     user: '使用者',
     picture: '圖片',
+    play: '播放',
+    pause: '暫停',
   },
   from: '來自',
   navBar: {

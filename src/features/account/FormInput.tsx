@@ -34,7 +34,8 @@ export function FormField({ label, counter, counterTestID, ...input }: FormField
   return (
     <>
       <Text style={styles.label}>{label}</Text>
-      <FormInput {...input} />
+      {/* The label above names the box for a reader too. */}
+      <FormInput accessibilityLabel={label} {...input} />
       {counter === undefined ? null : (
         <Text testID={counterTestID} style={styles.counter}>
           {counter}

@@ -133,9 +133,11 @@ function PicturePager({ pictures, active, onPage, imageHeight, onPictureSize }: 
   const { t } = useTranslation();
   return (
     <View testID="image-detail-pager">
+      {/* Focusable, so a keyboard can page through the pictures too. */}
       <ScrollView
         horizontal
         pagingEnabled
+        focusable
         showsHorizontalScrollIndicator={false}
         scrollEventThrottle={16}
         onScroll={(e) => onPage(Math.round(e.nativeEvent.contentOffset.x / W))}

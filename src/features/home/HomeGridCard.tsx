@@ -4,7 +4,15 @@ import type { Story } from '@/core/api';
 import { OssImage } from '@/ui/kit/OssImage';
 import { Text } from '@/ui/kit/Text';
 import { createStyleSheet, useStyles } from '@/ui/styles/runtime';
-import { CoverTagChip, FavoriteButton, HeatCount, pickCoverTag, useSeedStory, useStoryPress } from '@/ui/cards/GridDramaCard';
+import {
+  CoverTagChip,
+  FavoriteButton,
+  HeatCount,
+  pickCoverTag,
+  usePressedLook,
+  useSeedStory,
+  useStoryPress,
+} from '@/ui/cards/GridDramaCard';
 import { homeTitleFits, type HomeGridLayout } from './homeGridLayout';
 import { CREATOR_PLACEHOLDER } from '@/ui/cards/tagIcons';
 import { pictureName } from '@/ui/kit/a11y';
@@ -27,6 +35,7 @@ const homeCardSheet = createStyleSheet(({ colors, scale: { s, ms } }) => {
   return {
     card: { borderRadius: s(8), overflow: 'hidden' },
     cover: { backgroundColor: colors.backgroundSecondary },
+    coverFrame: { position: 'absolute', top: 0 },
     info: {
       backgroundColor: colors.backgroundSecondary,
       paddingHorizontal: s(8),
@@ -64,52 +73,62 @@ function HomeGridCardView({
   const tag = pickCoverTag(item, fallbackTags, showTagIcon);
   const fits = homeTitleFits(item.title, layout, s, ms);
   const avatar = item.author?.avatar;
+  const [pressed, onPressIn, onPressOut] = usePressedLook();
+  // The star lies over the cover beside the card's button, not inside it (see GridDramaCard).
   return (
-    <Pressable
-      onPress={press}
-      style={({ pressed }) => [
-        { paddingHorizontal: layout.itemHorizontalPadding, paddingBottom: layout.itemBottomPadding },
-        pressed && { opacity: 0.82 },
-      ]}
-      accessibilityRole="button"
-      testID={`home-grid-card-${id}`}
-    >
-      <View style={[styles.card, { width: layout.cardWidth, height: layout.cardHeight }]} testID="home-grid-card-box">
-        <View style={[styles.cover, { width: layout.cardWidth, height: layout.cardImageHeight }]}>
-          <OssImage
-            uri={item.cover_url}
-            variant="grid"
-            width={layout.cardWidth}
-            height={layout.cardImageHeight}
-            borderRadius={s(4)}
-            transition={0}
-            {...pictureName(null)}
-          />
-          {tag ? <CoverTagChip tag={tag} cardWidth={layout.cardWidth} /> : null}
-          {showBookmark ? <FavoriteButton id={id} /> : null}
-        </View>
-        <View style={[styles.info, { height: layout.cardInfoHeight }]}>
-          <View style={styles.titleBox}>
-            <Text style={fits ? styles.titleLarge : styles.titleSmall} numberOfLines={fits ? 1 : 2} testID="home-grid-card-title">
-              {item.title}
-            </Text>
+    <View style={pressed && { opacity: 0.82 }}>
+      <Pressable
+        onPress={press}
+        onPressIn={onPressIn}
+        onPressOut={onPressOut}
+        style={{ paddingHorizontal: layout.itemHorizontalPadding, paddingBottom: layout.itemBottomPadding }}
+        accessibilityRole="button"
+        testID={`home-grid-card-${id}`}
+      >
+        <View style={[styles.card, { width: layout.cardWidth, height: layout.cardHeight }]} testID="home-grid-card-box">
+          <View style={[styles.cover, { width: layout.cardWidth, height: layout.cardImageHeight }]}>
+            <OssImage
+              uri={item.cover_url}
+              variant="grid"
+              width={layout.cardWidth}
+              height={layout.cardImageHeight}
+              borderRadius={s(4)}
+              transition={0}
+              {...pictureName(null)}
+            />
+            {tag ? <CoverTagChip tag={tag} cardWidth={layout.cardWidth} /> : null}
           </View>
-          <View style={styles.bottom}>
-            {showCreatorPlaceholder ? (
-              <View style={styles.creator}>
-                <Image source={avatar ? { uri: avatar } : CREATOR_PLACEHOLDER} style={styles.avatar} testID="home-grid-card-avatar" />
-                <Text style={styles.creatorName} numberOfLines={1}>
-                  {item.author?.nickname || 'Creator'}
-                </Text>
-              </View>
-            ) : (
-              <View style={styles.spacer} />
-            )}
-            <HeatCount count={item.stats?.click_count} style={styles.heat} />
+          <View style={[styles.info, { height: layout.cardInfoHeight }]}>
+            <View style={styles.titleBox}>
+              <Text style={fits ? styles.titleLarge : styles.titleSmall} numberOfLines={fits ? 1 : 2} testID="home-grid-card-title">
+                {item.title}
+              </Text>
+            </View>
+            <View style={styles.bottom}>
+              {showCreatorPlaceholder ? (
+                <View style={styles.creator}>
+                  <Image source={avatar ? { uri: avatar } : CREATOR_PLACEHOLDER} style={styles.avatar} testID="home-grid-card-avatar" />
+                  <Text style={styles.creatorName} numberOfLines={1}>
+                    {item.author?.nickname || 'Creator'}
+                  </Text>
+                </View>
+              ) : (
+                <View style={styles.spacer} />
+              )}
+              <HeatCount count={item.stats?.click_count} style={styles.heat} />
+            </View>
           </View>
         </View>
-      </View>
-    </Pressable>
+      </Pressable>
+      {showBookmark ? (
+        <View
+          pointerEvents="box-none"
+          style={[styles.coverFrame, { left: layout.itemHorizontalPadding, width: layout.cardWidth, height: layout.cardImageHeight }]}
+        >
+          <FavoriteButton id={id} />
+        </View>
+      ) : null}
+    </View>
   );
 }
 

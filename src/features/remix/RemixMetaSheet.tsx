@@ -7,6 +7,7 @@ import { getApiCall } from '@/core/di';
 import { toast } from '@/ui/dialog';
 import { createLogger } from '@/platform/log';
 import { createStyleSheet, Text, useStyles } from '@/ui';
+import { brandPairs } from '@/ui/theme/brandPairs';
 
 const log = createLogger('RemixMeta');
 
@@ -116,6 +117,7 @@ export function RemixMetaSheet({ jobId, initial, onClose, onSaved }: RemixMetaSh
             </View>
             <TextInput
               testID="remix-meta-title"
+              accessibilityLabel={t('remix.metaFieldTitle')}
               value={title}
               onChangeText={setTitle}
               style={styles.input}
@@ -127,6 +129,7 @@ export function RemixMetaSheet({ jobId, initial, onClose, onSaved }: RemixMetaSh
             </View>
             <TextInput
               testID="remix-meta-description"
+              accessibilityLabel={t('remix.metaFieldDescription')}
               value={description}
               onChangeText={setDescription}
               multiline
@@ -195,10 +198,10 @@ const sheet = createStyleSheet(({ colors, spacing, scale: { s, ms } }) => ({
   multiline: { minHeight: s(90), textAlignVertical: 'top' },
   tags: { flexDirection: 'row', flexWrap: 'wrap', gap: s(8), marginTop: s(8) },
   tag: { borderWidth: 1, borderColor: colors.border, borderRadius: 9999, paddingHorizontal: s(12), paddingVertical: s(6) },
-  tagOn: { backgroundColor: colors.primary, borderColor: colors.primary },
+  tagOn: { backgroundColor: brandPairs(colors).fill, borderColor: brandPairs(colors).fill },
   tagText: { color: colors.text, fontSize: ms(13) },
-  tagTextOn: { color: '#FFFFFF' },
-  save: { backgroundColor: colors.primary, borderRadius: 9999, paddingVertical: s(12), alignItems: 'center' },
+  tagTextOn: { color: brandPairs(colors).onFill },
+  save: { backgroundColor: brandPairs(colors).fill, borderRadius: 9999, paddingVertical: s(12), alignItems: 'center' },
   saveOff: { opacity: 0.4 },
-  saveText: { color: '#FFFFFF', fontSize: ms(15), fontWeight: '600' },
+  saveText: { color: brandPairs(colors).onFill, fontSize: ms(15), fontWeight: '600' },
 }));

@@ -531,6 +531,8 @@ export const ENGLISH_KEY_PATHS: Readonly<Record<string, readonly string[]>> = {
     'voiceCall',
     'user',
     'picture',
+    'play',
+    'pause',
   ],
   navBar: ['feed', 'home', 'game', 'chat', 'profile', 'create'],
   commentStatus: ['notSent', 'notSaved', 'discard'],

@@ -67,6 +67,8 @@ export const a11y = {
   voiceCall: 'Voice call',
   user: 'User',
   picture: 'Picture',
+  play: 'Play',
+  pause: 'Pause',
 };
 
 /** The names a screen reader gives the navigation bar's slots; the bar itself shows no labels. */

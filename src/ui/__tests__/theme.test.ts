@@ -2,6 +2,8 @@ import { renderHook, act } from '@testing-library/react-native';
 import '../theme/register';
 import { createStyleSheet, getCurrentThemeName, resolveStyle, setCurrentTheme, useStyles } from '../styles/runtime';
 import { borderRadius, darkColors, lightColors, palette, spacing } from '../theme/tokens';
+import { brandPairs } from '../theme/brandPairs';
+import { contrastRatio } from '../../../jest/support/contrast';
 
 describe('colour tables and tokens', () => {
   it('light and dark tables hold the same names in the same order with the same values', () => {
@@ -38,6 +40,30 @@ describe('colour tables and tokens', () => {
     expect(borderRadius['3xl']).toBe(30);
     expect(palette.whiteAlpha[900]).toBe('rgba(255, 255, 255, 0.9)');
     expect(palette.blackAlpha[50]).toBe('rgba(0, 0, 0, 0.05)');
+  });
+});
+
+describe('the brand pink where it carries text', () => {
+  const c = darkColors;
+  const brand = brandPairs(c);
+
+  // The figures axe gives for the same pairs on the page.
+  it.each([
+    ['#ffffff', '#000000', 21],
+    ['#ffffff', '#FF007A', 3.79],
+    ['#FF007A', '#262626', 3.98],
+    ['rgba(255,255,255,0.8)', '#FF007A', 2.71],
+  ])('the measure reads %s on %s as %d:1', (text, ground, ratio) => {
+    expect(contrastRatio(text, ground)).toBeCloseTo(ratio, 1);
+  });
+
+  it.each([
+    ['a label on the filled face', brand.onFill, [brand.fill]],
+    ['the pink as text on a raised surface', brand.ink, [c.surface]],
+    ['the pink as text on a card', brand.ink, [c.card]],
+    ['the pink as text on the page', brand.ink, [c.background]],
+  ])('%s reads at 4.5:1 or better', (_, text, under) => {
+    expect(contrastRatio(text, ...under)).toBeGreaterThanOrEqual(4.5);
   });
 });
 

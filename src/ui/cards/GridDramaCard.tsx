@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Image, Pressable, View, type ImageSourcePropType, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 import type { Story } from '@/core/api';
@@ -196,6 +196,17 @@ export function HeatCount({ count, style }: { count: number | undefined; style: 
   );
 }
 
+/**
+ * The pressed look of a card drawn beside its button (the favourite star lies over it): the
+ * button's press-in and press-out handlers, and whether the card is pressed.
+ */
+export function usePressedLook(): [pressed: boolean, onPressIn: () => void, onPressOut: () => void] {
+  const [pressed, setPressed] = useState(false);
+  const onPressIn = useCallback(() => setPressed(true), []);
+  const onPressOut = useCallback(() => setPressed(false), []);
+  return [pressed, onPressIn, onPressOut];
+}
+
 /** A press handler for one story that stays the same while `onPress` changes, so memoised cards are not redrawn. */
 export function useStoryPress(onPress: (id: string) => void, id: string): () => void {
   const latestPress = useRef(onPress);
@@ -225,51 +236,58 @@ function GridDramaCardView({
   const coverH = Math.round(GRID_CARD_IMG_H * imgAspectRatio);
   const tag = pickCoverTag(item, fallbackTags, showTagIcon);
   const nickname = item.author?.nickname;
+  const [pressed, onPressIn, onPressOut] = usePressedLook();
+  // The star lies over the cover beside the card's button, not inside it: a reader meets two
+  // controls, and a press on either dims the whole card as before.
   return (
-    <Pressable
-      onPress={press}
-      style={({ pressed }) => [styles.card, { height: coverH + GRID_CARD_INFO_H }, pressed && { opacity: 0.82 }]}
-      accessibilityRole="button"
-      testID={`grid-drama-card-${id}`}
-    >
-      <View style={[styles.cover, { height: coverH }]}>
-        <OssImage
-          uri={item.cover_url}
-          variant="grid"
-          width={GRID_CARD_IMG_H}
-          height={coverH}
-          borderRadius={s(4)}
-          transition={0}
-          {...pictureName(null)}
-        />
-        {tag ? <CoverTagChip tag={tag} cardWidth={GRID_CARD_IMG_H} /> : null}
-        {showBookmark ? <FavoriteButton id={id} /> : null}
-      </View>
-      <View style={[styles.info, heatOnOwnLine && styles.infoOwnLine]}>
-        <View style={heatOnOwnLine ? styles.titleColumnNatural : styles.titleColumn}>
-          <Text style={styles.title} numberOfLines={1}>
-            {item.title}
-          </Text>
-          {showCreatorPlaceholder ? (
-            <View style={styles.creator}>
-              <View style={styles.creatorRing}>
-                <OssImage
-                  uri={item.author?.avatar}
-                  variant="avatar"
-                  width={s(14)}
-                  fallbackSource={CREATOR_PLACEHOLDER}
-                  {...pictureName(null)}
-                />
-              </View>
-              <Text style={styles.creatorName} numberOfLines={1}>
-                {nickname || 'Creator'}
-              </Text>
-            </View>
-          ) : null}
+    <View style={[styles.card, pressed && { opacity: 0.82 }]}>
+      <Pressable
+        onPress={press}
+        onPressIn={onPressIn}
+        onPressOut={onPressOut}
+        style={{ width: GRID_CARD_IMG_H, height: coverH + GRID_CARD_INFO_H }}
+        accessibilityRole="button"
+        testID={`grid-drama-card-${id}`}
+      >
+        <View style={[styles.cover, { height: coverH }]}>
+          <OssImage
+            uri={item.cover_url}
+            variant="grid"
+            width={GRID_CARD_IMG_H}
+            height={coverH}
+            borderRadius={s(4)}
+            transition={0}
+            {...pictureName(null)}
+          />
+          {tag ? <CoverTagChip tag={tag} cardWidth={GRID_CARD_IMG_H} /> : null}
         </View>
-        <HeatCount count={item.stats?.click_count} style={[styles.heat, heatOnOwnLine && styles.heatOwnLine]} />
-      </View>
-    </Pressable>
+        <View style={[styles.info, heatOnOwnLine && styles.infoOwnLine]}>
+          <View style={heatOnOwnLine ? styles.titleColumnNatural : styles.titleColumn}>
+            <Text style={styles.title} numberOfLines={1}>
+              {item.title}
+            </Text>
+            {showCreatorPlaceholder ? (
+              <View style={styles.creator}>
+                <View style={styles.creatorRing}>
+                  <OssImage
+                    uri={item.author?.avatar}
+                    variant="avatar"
+                    width={s(14)}
+                    fallbackSource={CREATOR_PLACEHOLDER}
+                    {...pictureName(null)}
+                  />
+                </View>
+                <Text style={styles.creatorName} numberOfLines={1}>
+                  {nickname || 'Creator'}
+                </Text>
+              </View>
+            ) : null}
+          </View>
+          <HeatCount count={item.stats?.click_count} style={[styles.heat, heatOnOwnLine && styles.heatOwnLine]} />
+        </View>
+      </Pressable>
+      {showBookmark ? <FavoriteButton id={id} /> : null}
+    </View>
   );
 }
 

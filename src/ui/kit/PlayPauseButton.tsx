@@ -1,5 +1,6 @@
 import { useEffect, type ReactNode } from 'react';
 import { Pressable, type PressableProps } from 'react-native';
+import { useTranslation } from 'react-i18next';
 import Animated, { useAnimatedStyle, useSharedValue, withSpring } from 'react-native-reanimated';
 import Svg, { Path } from 'react-native-svg';
 import { createStyleSheet, useStyles } from '../styles/runtime';
@@ -45,12 +46,14 @@ function PressFeedback({ pressed, children, style }: { pressed: boolean; childre
   );
 }
 
-export function PlayPauseButton({ playing = false, size = 'md', ...rest }: PlayPauseButtonProps) {
+export function PlayPauseButton({ playing = false, size = 'md', accessibilityLabel, ...rest }: PlayPauseButtonProps) {
   const { styles, theme } = useStyles(playPauseStyleSheet);
   const [circle, glyph] = SIZES[size] ?? SIZES.md;
   const d = theme.scale.s(circle);
+  const { t } = useTranslation();
   return (
-    <Pressable accessibilityRole="button" {...rest}>
+    // Named by what a press does, unless the caller names it.
+    <Pressable accessibilityRole="button" accessibilityLabel={accessibilityLabel ?? t(playing ? 'a11y.pause' : 'a11y.play')} {...rest}>
       {({ pressed }) => (
         <PressFeedback pressed={pressed} style={[styles.circle, { width: d, height: d }] as unknown as object}>
           <Glyph playing={playing} size={theme.scale.s(glyph)} color={theme.colors.textOnPrimary} />

@@ -43,6 +43,15 @@ test('shows its title, subtitle and fields', () => {
 });
 
 test.each([
+  ['Describe the content you want to create', 'creator-intro'],
+  ['What script creation features do you hope we offer', 'creator-features'],
+  ['My Email', 'creator-email'],
+])('a screen reader finds the box under "%s" by that label', (label, testID) => {
+  render(<CreatorApply />);
+  expect(screen.getByLabelText(label)).toBe(screen.getByTestId(testID));
+});
+
+test.each([
   [0, '200 characters remaining'],
   [199, '1 characters remaining'],
   [200, '0 characters remaining'],

@@ -165,3 +165,10 @@ test('nickname and bio take at most 30 characters', async () => {
   expect(screen.getByTestId('profile-edit-bio').props.value).toHaveLength(30);
   expect(screen.getByTestId('profile-edit-nickname').props.maxLength).toBe(30);
 });
+
+test('a screen reader finds each field and the background picker by the label the viewer reads', async () => {
+  await renderEditor();
+  expect(screen.getByLabelText('Nickname').props.value).toBe('Demo Viewer');
+  expect(screen.getByLabelText('Bio').props.value).toBe('Hi');
+  expect(screen.getByRole('button', { name: 'Background' })).toBeTruthy();
+});

@@ -178,6 +178,7 @@ export function ProfileEdit() {
         <Text style={styles.label}>{t('profile.nickname')}</Text>
         <FormInput
           testID="profile-edit-nickname"
+          accessibilityLabel={t('profile.nickname')}
           value={nickname}
           max={PROFILE_FIELD_MAX}
           onChangeText={(value) => {
@@ -189,6 +190,7 @@ export function ProfileEdit() {
         <Text style={styles.label}>{t('profile.bio')}</Text>
         <FormInput
           testID="profile-edit-bio"
+          accessibilityLabel={t('profile.bio')}
           value={bio}
           max={PROFILE_FIELD_MAX}
           placeholder={t('profile.bioPlaceholder')}
@@ -202,6 +204,7 @@ export function ProfileEdit() {
         <Pressable
           testID="profile-edit-background"
           accessibilityRole="button"
+          accessibilityLabel={t('profile.backgroundImage')}
           onPress={() => void choose('background')}
           style={styles.background}
         >

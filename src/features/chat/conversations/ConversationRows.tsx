@@ -77,7 +77,8 @@ const rowSheet = createStyleSheet(({ colors, fontSizes, fontWeights, scale: { s,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: colors.text, fontSize: ms(fontSizes.sm), fontWeight: fontWeights.bold },
+  // The face stays the brand pink; light text on it reads at most 3.8:1, the dark one 4.6:1.
+  badgeText: { color: colors.textInverse, fontSize: ms(fontSizes.sm), fontWeight: fontWeights.bold },
 }));
 
 const firstChar = (text: string | undefined) => (text ? Array.from(text)[0] : '');

@@ -3,6 +3,7 @@ import { KeyboardAvoidingView, Pressable, TextInput, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { Text } from '@/ui/kit/Text';
 import { createStyleSheet, useStyles } from '@/ui/styles/runtime';
+import { brandPairs } from '@/ui/theme/brandPairs';
 import { takeSendKey } from './sendKey';
 import type { LocalSessionTracker } from './MessageList';
 
@@ -37,8 +38,9 @@ const inputSheet = createStyleSheet(({ colors, borderRadius, fontSizes, fontWeig
     justifyContent: 'center',
     backgroundColor: colors.surface,
   },
-  sendOn: { backgroundColor: colors.brandPrimary },
+  sendOn: { backgroundColor: brandPairs(colors).fill },
   sendText: { color: colors.text, fontSize: ms(fontSizes.lg), fontWeight: fontWeights.semibold },
+  sendTextOn: { color: brandPairs(colors).onFill },
 }));
 
 /** The text input of an AI chat session, with the banners of the replies left. */
@@ -109,7 +111,7 @@ export function ChatInput({ sessionTracker, enableFreeInput = true, onInputChang
           aria-disabled={!enabled}
           testID="local-send"
         >
-          <Text style={styles.sendText}>{t('localChat.sendButton')}</Text>
+          <Text style={[styles.sendText, enabled && styles.sendTextOn]}>{t('localChat.sendButton')}</Text>
         </Pressable>
       </View>
     </KeyboardAvoidingView>

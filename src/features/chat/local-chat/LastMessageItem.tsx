@@ -55,7 +55,8 @@ const itemSheet = createStyleSheet(({ colors, fontSizes, fontWeights, scale: { s
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: '#FFFFFF', fontSize: ms(fontSizes.xs), fontWeight: fontWeights.bold },
+  // The face stays red; white on it reads 3.8:1, the dark text 4.7:1.
+  badgeText: { color: colors.textInverse, fontSize: ms(fontSizes.xs), fontWeight: fontWeights.bold },
 }));
 
 /** One character's last message in the local chat list. */

@@ -1,9 +1,12 @@
 import '../../../../jest/support/window375';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { Dimensions, StyleSheet } from 'react-native';
 import type { Story } from '@/core/api';
 import { useEpisodeItemStore } from '@/core/playerData/episodeItemStore';
 import { useSocialStore } from '@/stores/socialStore';
+import { GridDramaCard } from '@/ui/cards/GridDramaCard';
 import { HomeGridCard, getHomeGridLayout } from '../HomeGridCard';
 
 jest.mock('@/core/di', () =>
@@ -92,5 +95,46 @@ describe('home grid card', () => {
     expect(screen.getByTestId('grid-card-tag-icon')).toBeTruthy();
     expect(screen.getByText('Creator')).toBeTruthy();
     expect(screen.getByText('12.3K')).toBeTruthy();
+  });
+});
+
+/** The opacity the element is drawn at: its own times every ancestor's. */
+function drawnOpacity(node: ReactTestInstance): number {
+  let opacity = 1;
+  for (let n: ReactTestInstance | null = node; n; n = n.parent) {
+    if (typeof n.type === 'string') opacity *= (StyleSheet.flatten(n.props.style)?.opacity as number | undefined) ?? 1;
+  }
+  return opacity;
+}
+
+describe('the favourite star over a card', () => {
+  const cards: [string, (onPress: (id: string) => void) => ReactElement, string][] = [
+    [
+      'the home card',
+      (onPress) => <HomeGridCard item={story()} onPress={onPress} layout={getHomeGridLayout(375)} showBookmark />,
+      'home-grid-card-s1',
+    ],
+    ['the grid card', (onPress) => <GridDramaCard item={story()} onPress={onPress} showBookmark />, 'grid-drama-card-s1'],
+  ];
+
+  it.each(cards)('%s: the star is a button of its own beside the card, not inside its button', (_, draw, cardId) => {
+    const open = jest.fn();
+    render(draw(open));
+    const card = screen.getByTestId(cardId);
+    const star = screen.getByTestId('grid-card-favorite-s1');
+    expect(within(card).queryByTestId('grid-card-favorite-s1')).toBeNull();
+    fireEvent.press(star);
+    expect(open).not.toHaveBeenCalled();
+    fireEvent.press(card);
+    expect(open).toHaveBeenCalledWith('s1');
+  });
+
+  it.each(cards)('%s: a finger on the card dims the star with it, as one card', (_, draw, cardId) => {
+    render(draw(() => {}));
+    const star = screen.getByTestId('grid-card-favorite-s1');
+    fireEvent(screen.getByTestId(cardId), 'pressIn');
+    expect([drawnOpacity(star), drawnOpacity(screen.getByText('Ember'))]).toEqual([0.82, 0.82]);
+    fireEvent(screen.getByTestId(cardId), 'pressOut');
+    expect([drawnOpacity(star), drawnOpacity(screen.getByText('Ember'))]).toEqual([1, 1]);
   });
 });

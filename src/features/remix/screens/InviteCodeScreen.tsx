@@ -6,6 +6,7 @@ import { getApiCall } from '@/core/di';
 import { createLogger } from '@/platform/log';
 import { useRemixUnlockStore } from '@/stores/remixUnlockStore';
 import { createStyleSheet, GradientText, Text, useStyles } from '@/ui';
+import { brandPairs } from '@/ui/theme/brandPairs';
 
 const log = createLogger('CreatorGate');
 
@@ -59,6 +60,7 @@ export function InviteCodeScreen() {
           <TextInput
             ref={input}
             testID="invite-code-input"
+            accessibilityLabel={t('creatorGate.title')}
             value={code}
             autoFocus
             autoCapitalize="characters"
@@ -130,14 +132,14 @@ const sheet = createStyleSheet(({ colors, spacing, scale: { s, ms } }) => ({
   error: { color: colors.error, fontSize: ms(13), marginTop: s(12), textAlign: 'center' },
   submit: {
     alignSelf: 'stretch',
-    backgroundColor: colors.primary,
+    backgroundColor: brandPairs(colors).fill,
     borderRadius: 9999,
     paddingVertical: s(14),
     alignItems: 'center',
     marginTop: s(24),
   },
   off: { opacity: 0.4 },
-  submitText: { color: '#FFFFFF', fontSize: ms(16), fontWeight: '600' },
+  submitText: { color: brandPairs(colors).onFill, fontSize: ms(16), fontWeight: '600' },
   applyLine: { flexDirection: 'row', alignItems: 'center', marginTop: s(16) },
   noCode: { color: colors.textSecondary, fontSize: ms(14) },
   applyText: { fontSize: ms(14), fontWeight: '600' },

@@ -20,6 +20,7 @@ import { createStyleSheet, Text, useStyles } from '@/ui';
 import { MyHeader } from '@/ui/navigation';
 import { remixEventGroup, SKIP_ESCALATION_COUNT, type QuestionCard } from '../remixQuestions';
 import { activeQuestionCard, useRemixBotChat, type BotChatItem } from '../useRemixBotChat';
+import { brandPairs } from '@/ui/theme/brandPairs';
 
 const log = createLogger('RemixChat');
 /** Scrolled further than this from the end, the chat offers a way back. */
@@ -310,13 +311,13 @@ const sheet = createStyleSheet(({ colors, spacing, scale: { s, ms } }) => ({
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: s(spacing.xl) },
   emptyText: { color: colors.textSecondary, fontSize: ms(14), textAlign: 'center' },
   bubble: { maxWidth: '85%', borderRadius: s(14), paddingHorizontal: s(12), paddingVertical: s(8), marginVertical: s(4) },
-  mine: { alignSelf: 'flex-end', backgroundColor: colors.primary },
-  mineText: { color: '#FFFFFF', fontSize: ms(15) },
+  mine: { alignSelf: 'flex-end', backgroundColor: brandPairs(colors).fill },
+  mineText: { color: brandPairs(colors).onFill, fontSize: ms(15) },
   bot: { alignSelf: 'flex-start', backgroundColor: colors.surface },
   botText: { color: colors.text, fontSize: ms(15) },
   retry: { flexDirection: 'row', alignItems: 'center', gap: s(6), marginTop: s(6) },
   alert: { color: colors.error, fontWeight: '700', fontSize: ms(14) },
-  link: { color: colors.primary, fontSize: ms(14), marginVertical: s(4) },
+  link: { color: brandPairs(colors).ink, fontSize: ms(14), marginVertical: s(4) },
   banner: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -328,8 +329,14 @@ const sheet = createStyleSheet(({ colors, spacing, scale: { s, ms } }) => ({
     backgroundColor: colors.surface,
   },
   bannerText: { color: colors.text, fontSize: ms(14), flex: 1 },
-  bannerButton: { backgroundColor: colors.primary, borderRadius: 9999, paddingHorizontal: s(16), paddingVertical: s(8), marginLeft: s(8) },
-  bannerButtonText: { color: '#FFFFFF', fontWeight: '600' },
+  bannerButton: {
+    backgroundColor: brandPairs(colors).fill,
+    borderRadius: 9999,
+    paddingHorizontal: s(16),
+    paddingVertical: s(8),
+    marginLeft: s(8),
+  },
+  bannerButtonText: { color: brandPairs(colors).onFill, fontWeight: '600' },
   latest: {
     position: 'absolute',
     bottom: s(12),
@@ -355,12 +362,12 @@ const sheet = createStyleSheet(({ colors, spacing, scale: { s, ms } }) => ({
   cardQuestion: { color: colors.text, fontSize: ms(15), fontWeight: '600', marginBottom: s(8) },
   options: { flexDirection: 'row', flexWrap: 'wrap', gap: s(8) },
   option: { borderWidth: 1, borderColor: colors.border, borderRadius: 9999, paddingHorizontal: s(12), paddingVertical: s(6) },
-  optionOn: { borderColor: colors.primary, backgroundColor: colors.primary },
+  optionOn: { borderColor: brandPairs(colors).fill, backgroundColor: brandPairs(colors).fill },
   optionText: { color: colors.text, fontSize: ms(13) },
-  optionTextOn: { color: '#FFFFFF' },
+  optionTextOn: { color: brandPairs(colors).onFill },
   cardButtons: { flexDirection: 'row', justifyContent: 'space-between', marginTop: s(10) },
   cardSkip: { paddingHorizontal: s(16), paddingVertical: s(8) },
   cardSkipText: { color: colors.textSecondary, fontSize: ms(14) },
-  cardNext: { backgroundColor: colors.primary, borderRadius: 9999, paddingHorizontal: s(20), paddingVertical: s(8) },
-  cardNextText: { color: '#FFFFFF', fontWeight: '600' },
+  cardNext: { backgroundColor: brandPairs(colors).fill, borderRadius: 9999, paddingHorizontal: s(20), paddingVertical: s(8) },
+  cardNextText: { color: brandPairs(colors).onFill, fontWeight: '600' },
 }));

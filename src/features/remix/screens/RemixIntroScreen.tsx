@@ -12,6 +12,7 @@ import { useRemixUnreadStore } from '@/stores/remixUnreadStore';
 import { createStyleSheet, LoadFailed, Text, useStyles } from '@/ui';
 import { BackButton, MyHeader } from '@/ui/navigation';
 import { historyStatusText, phaseLabel } from '../remixStatus';
+import { brandPairs } from '@/ui/theme/brandPairs';
 
 const log = createLogger('RemixIntro');
 const PAGE_SIZE = 20;
@@ -247,9 +248,9 @@ const sheet = createStyleSheet(({ colors, spacing, scale: { s, ms } }) => ({
   rowTitle: { color: colors.text, fontSize: ms(15), fontWeight: '600', flexShrink: 1 },
   rowTime: { color: colors.textSecondary, fontSize: ms(12), marginTop: s(4) },
   rowSide: { alignItems: 'flex-end', marginLeft: s(8) },
-  rowStatus: { color: colors.primary, fontSize: ms(13), fontWeight: '600' },
+  rowStatus: { color: brandPairs(colors).ink, fontSize: ms(13), fontWeight: '600' },
   rowPhase: { color: colors.textSecondary, fontSize: ms(12), marginTop: s(2) },
   foot: { position: 'absolute', left: 0, right: 0, bottom: 0, padding: s(spacing.lg), backgroundColor: colors.background },
-  start: { backgroundColor: colors.primary, borderRadius: 9999, paddingVertical: s(14), alignItems: 'center' },
-  startText: { color: '#FFFFFF', fontSize: ms(16), fontWeight: '600' },
+  start: { backgroundColor: brandPairs(colors).fill, borderRadius: 9999, paddingVertical: s(14), alignItems: 'center' },
+  startText: { color: brandPairs(colors).onFill, fontSize: ms(16), fontWeight: '600' },
 }));

@@ -14,6 +14,7 @@ import { createStyleSheet, Text, useStyles } from '@/ui';
 import { MyHeader } from '@/ui/navigation';
 import { RemixMetaSheet, type RemixMeta } from '../RemixMetaSheet';
 import { COMPLETION_STATUSES, localizationCounts, percentOf, progressTitle } from '../remixStatus';
+import { brandPairs } from '@/ui/theme/brandPairs';
 
 const log = createLogger('RemixJob');
 
@@ -305,9 +306,9 @@ const sheet = createStyleSheet(({ colors, spacing, scale: { s, ms } }) => ({
   bar: { flexDirection: 'row', gap: s(12), padding: s(spacing.lg) },
   barButton: { flex: 1, borderRadius: 9999, paddingVertical: s(14), alignItems: 'center' },
   previewButton: { backgroundColor: colors.surface },
-  publishButton: { backgroundColor: colors.primary },
+  publishButton: { backgroundColor: brandPairs(colors).fill },
   off: { opacity: 0.4 },
-  barText: { color: '#FFFFFF', fontSize: ms(15), fontWeight: '600' },
+  barText: { color: brandPairs(colors).onFill, fontSize: ms(15), fontWeight: '600' },
   card: { alignItems: 'center', padding: s(spacing.lg) },
   circle: {
     width: s(140),

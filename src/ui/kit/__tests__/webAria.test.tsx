@@ -1,16 +1,23 @@
 import { render, screen } from '@testing-library/react-native';
 import { Pressable } from 'react-native';
+import i18next from 'i18next';
+import { initReactI18next } from 'react-i18next';
+import { en } from '@/locales/en';
 import { loadForWeb, rootAttributes } from '../../../../jest/support/webMarkup';
 import { BottomActionBar } from '../BottomActionBar';
 import { Chip } from '../Chip';
 import { roleState } from '../a11y';
 import { Avatar } from '../Avatar';
+import { PlayPauseButton } from '../PlayPauseButton';
 import { osDouble } from '@/platform/os.double';
 import { designWindow } from './support';
 
 // The states a screen reader on the web build hears come only from aria-* props. The kit asks
 // @/platform/os which system it runs on; jest's double says iOS until told otherwise.
 beforeEach(() => osDouble.set('web'));
+beforeAll(async () => {
+  await i18next.use(initReactI18next).init({ lng: 'en', resources: { en: { translation: en } } });
+});
 
 const { modules: kit, markup } = loadForWeb(() => {
   return {
@@ -101,6 +108,15 @@ describe('on a phone', () => {
   it('an action bar toggle is found by its name and is checked while on', () => {
     render(<BottomActionBar inline actions={[{ icon: 'like', label: 'Like', count: 3, active: true }]} primaryLabel="Start" />);
     expect(screen.getByRole('togglebutton', { name: 'Like 3' }).props.accessibilityState).toMatchObject({ checked: true });
+  });
+
+  it.each<[string, boolean, string | undefined, string]>([
+    ['a paused play-pause button', false, undefined, 'Play'],
+    ['a playing one', true, undefined, 'Pause'],
+    ['one its caller names', true, 'Pause the clip', 'Pause the clip'],
+  ])('%s is heard by what a press does', (_, playing, name, heard) => {
+    render(<PlayPauseButton playing={playing} accessibilityLabel={name} onPress={() => {}} />);
+    expect(screen.getByRole('button', { name: heard })).toBeTruthy();
   });
 
   it('a named avatar is one element a reader stops on, its decorative AI mark is not', () => {

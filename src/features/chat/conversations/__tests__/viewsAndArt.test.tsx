@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useTranslation } from 'react-i18next';
 import { i18n } from '@/core/i18n';
 import type { LastMessageEntry } from '@/core/chat';
@@ -7,6 +7,8 @@ import faceDocument from '../../../../../assets/chat/empty/empty_chats.json';
 import { AiConversationItem, AiConversationRowContent, HumanConversationItem } from '../ConversationRows';
 import { EmptyChatsState } from '../EmptyChatsState';
 import { placeholderCharacter } from '../conversationList';
+import { darkColors } from '@/ui/theme/colors';
+import { contrastOnScreen } from '../../../../../jest/support/contrast';
 
 const t = i18n.t.bind(i18n);
 const last = (patch: Partial<LastMessageEntry['message']> = {}, hasNewMessage = false): LastMessageEntry => ({
@@ -45,6 +47,12 @@ describe('rows', () => {
     render(<AiConversationRowContent lastMessage={last({}, true)} character={placeholderCharacter('lin')} t={t} now={0} />);
     expect(screen.getByTestId('conversation-unread-dot')).toBeTruthy();
     expect(screen.getByTestId('conversation-unread-badge')).toHaveTextContent('1');
+  });
+
+  it("the unread badge's figure reads at 4.5:1 on the badge", () => {
+    render(<AiConversationRowContent lastMessage={last({}, true)} character={placeholderCharacter('lin')} t={t} now={0} />);
+    const figure = within(screen.getByTestId('conversation-unread-badge')).getByText('1');
+    expect(contrastOnScreen(figure, darkColors.background)).toBeGreaterThanOrEqual(4.5);
   });
 
   it('a message after the mount time reads just now against the fixed time reference', () => {

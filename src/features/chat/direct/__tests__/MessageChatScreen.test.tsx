@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { i18n } from '@/core/i18n';
 import { formatTime } from '@/core/format/timeFormat';
@@ -13,6 +13,8 @@ import { useUserProfileStore } from '@/stores/userProfileStore';
 import { getCurrentUserId } from '../currentUser';
 import { MessageChatScreen } from '../MessageChatScreen';
 import { expoRouter } from '../../../../../jest/support/expoRouter';
+import { contrastOnScreen } from '../../../../../jest/support/contrast';
+import { darkColors } from '@/ui/theme/colors';
 
 jest.mock('expo-router', () => require('../../../../../jest/support/expoRouter').expoRouterModule());
 
@@ -119,6 +121,18 @@ describe('sending', () => {
     await act(async () => fireEvent.press(send()));
     await expect(store.getMessages('u42')).resolves.toEqual([]);
     expect(screen.getByTestId('message-chat-input').props.value).toBe('hello');
+  });
+
+  it("the own bubble's text and time and the lit Send label read at 4.5:1 on their pink", async () => {
+    await open({ userId: 'u42', name: 'Ava', avatar: '' });
+    fireEvent.changeText(screen.getByTestId('message-chat-input'), 'hello');
+    expect(contrastOnScreen(within(send()).getByText('Send'), darkColors.background)).toBeGreaterThanOrEqual(4.5);
+    await act(async () => fireEvent.press(send()));
+    const [message] = await store.getMessages('u42');
+    const own = within(screen.getByTestId('dm-own'));
+    for (const text of [own.getByText('hello'), own.getByText(formatTime(message.time))]) {
+      expect(contrastOnScreen(text, darkColors.background)).toBeGreaterThanOrEqual(4.5);
+    }
   });
 
   it('a message whose sender is the number 7 while the current id is the text "7" sits on the left', async () => {

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { i18n } from '@/core/i18n';
 import type { ChatMessage, LastMessageEntry, PendingSelection } from '@/core/chat';
@@ -11,6 +11,8 @@ import { LocalChatListScreen } from '../LocalChatListScreen';
 import { MessageList, type LocalSessionTracker } from '../MessageList';
 import { MessageContent } from '../MessageViews';
 import { expoRouter } from '../../../../../jest/support/expoRouter';
+import { contrastOnScreen } from '../../../../../jest/support/contrast';
+import { darkColors } from '@/ui/theme/colors';
 
 const mockApp = { gotoChatRoom: jest.fn(async () => true) };
 jest.mock('@/ui/navigation/useAppRouter', () => ({ useAppRouter: () => mockApp }));
@@ -184,6 +186,13 @@ describe('ChatInput', () => {
     expect(screen.getByTestId('local-input').props.value).toBe('');
     expect(changed.mock.calls).toEqual([['   '], [' hi ']]);
   });
+
+  it('the send label reads at 4.5:1 on the lit button', () => {
+    render(<ChatInput sessionTracker={fakeTracker([])} />);
+    fireEvent.changeText(screen.getByTestId('local-input'), 'hi');
+    const label = within(screen.getByTestId('local-send')).getByText('Send');
+    expect(contrastOnScreen(label, darkColors.background)).toBeGreaterThanOrEqual(4.5);
+  });
 });
 
 describe('the local chat list', () => {
@@ -239,5 +248,17 @@ describe('the local chat list', () => {
     expect(screen.getByTestId('local-chat-dot')).toBeTruthy();
     expect(screen.getByTestId('local-chat-badge')).toHaveTextContent('1');
     expect(screen.getByTestId('local-chat-preview')).toHaveTextContent('[Image]');
+  });
+
+  it("the badge's figure reads at 4.5:1 on the badge", () => {
+    render(
+      <LastMessageItem
+        lastMessage={entry('lin', msg(new Date()), true)}
+        character={{ id: 'lin', name: 'lin', avatar: '' }}
+        onPress={() => {}}
+      />,
+    );
+    const figure = within(screen.getByTestId('local-chat-badge')).getByText('1');
+    expect(contrastOnScreen(figure, darkColors.background)).toBeGreaterThanOrEqual(4.5);
   });
 });

@@ -22,6 +22,7 @@ export function PortraitTopBar({ top, passThrough, onAction, qualityLabel, episo
       <Pressable
         testID="portrait-close"
         accessibilityRole="button"
+        accessibilityLabel={t('common.back')}
         onPress={() => onAction({ type: 'close' })}
         style={[styles.box32, { position: 'absolute', left: s(14), top }]}
       >
