@@ -2,7 +2,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 import { openPhonePage, screenshot, withStandInAndBrowser, type PhonePage } from './support/harness';
-import { listConversation } from './support/chatStorage';
+import { listConversation, waitForListed } from './support/chatStorage';
 import { openApp, openAsReturningGuest } from './support/session';
 import { tapLocator } from './support/touch';
 
@@ -206,20 +206,8 @@ test('a timed message of the drama played on /play lights its conversation and s
     undefined,
     { timeout: 30000 },
   );
-  await page.waitForFunction(
-    async () => {
-      try {
-        let dir = await navigator.storage.getDirectory();
-        for (const name of ['document', 'playerData', 'chat']) dir = await dir.getDirectoryHandle(name);
-        const file = await (await dir.getFileHandle('lastMessages.json')).getFile();
-        return (await file.text()).includes('char-theo');
-      } catch {
-        return false;
-      }
-    },
-    undefined,
-    { timeout: 15000, polling: 250 },
-  );
+  // Asked from here: a page function's promise counts as truthy, so it would not wait.
+  await waitForListed(page, 'char-theo');
 
   await openChatTab(page);
   const row = page.getByTestId('conversation-ai-char-theo');
