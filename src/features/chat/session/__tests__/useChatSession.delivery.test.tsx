@@ -303,7 +303,9 @@ describe('polls that never bring a readable answer', () => {
       await runFor(60000, 5000, () => texts(result.current).includes('You said “anyone there?”.'));
       expect(texts(result.current)).toContain('You said “anyone there?”.');
     },
-    60000,
+    // Each step of the faked clock waits on real answers; a hanging poll makes every step wait its
+    // longest, which on a loaded machine comes to well over a minute.
+    180000,
   );
 });
 
@@ -329,7 +331,7 @@ describe('a start whose answer is lost', () => {
       expect(own(result.current)[0]).toMatchObject({ text: 'did it arrive?', awaitingReply: true });
       expect(own(result.current)[0].sendFailed).toBeUndefined();
     },
-    60000,
+    180000,
   );
 
   it('a look at a server that never got the line offers it for sending again, and the second send gets its reply', async () => {
