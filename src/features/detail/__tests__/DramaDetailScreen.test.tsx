@@ -136,15 +136,6 @@ describe('DramaDetailScreen', () => {
     expect(mockRouter.push).toHaveBeenCalledWith(expect.objectContaining({ params: expect.objectContaining({ episodeId: 'ep2' }) }));
   });
 
-  it("an interactive story's first episode opens the player at the tap, with no wait on a read of the completed count", async () => {
-    await open({ id: 'i1' });
-    // A read from the tap on would never answer.
-    const read = jest.spyOn(mockManager, 'getInteractiveCompletedEpisodeCount').mockReturnValue(deferred<number>().promise);
-    await play();
-    expect(mockRouter.push).toHaveBeenCalledWith(expect.objectContaining({ params: expect.objectContaining({ episodeId: 'ep1' }) }));
-    read.mockRestore();
-  });
-
   it('spins while loading, shows Error and Retry for a story that cannot load, and Retry shows it', async () => {
     const first = deferred<Story>();
     storyProvider.fetchFromServer.mockReturnValueOnce(first.promise);

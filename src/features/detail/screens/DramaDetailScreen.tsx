@@ -52,8 +52,7 @@ export function DramaDetailScreen() {
     if (!story) return;
     // The play route's code starts coming at the tap, beside the checks below.
     if (story.type !== 'graphic') preloadRouteCode('/play/[episodeId]');
-    // The first episode is always open: its play waits for no read of the completed count.
-    if (isInteractiveStoryLike(story) && index !== 0) {
+    if (isInteractiveStoryLike(story)) {
       let count = 0;
       try {
         count = await getPlayerDataManager().getInteractiveCompletedEpisodeCount(story.id);
