@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
-import { LottiePlayer, type LottieDocument } from '@/platform/lottie';
-import { countdownBuiltin2Lottie, countdownBuiltin3Lottie, countdownDefaultLottie } from './art';
+import { LottiePlayer } from '@/platform/lottie';
+import { countdownAnimationName, useBuiltinAnimation } from './art';
 
 const BOX = 320;
 /** The player's height the countdown assumes without a container height; not the window's. */
@@ -11,12 +11,6 @@ export interface QteCountdownBarProps {
   /** Seconds. */
   duration?: number;
   containerHeight?: number;
-}
-
-export function countdownAnimation(progressAnimStyle: string | undefined): LottieDocument {
-  if (progressAnimStyle === 'builtin-2') return countdownBuiltin2Lottie;
-  if (progressAnimStyle === 'builtin-3') return countdownBuiltin3Lottie;
-  return countdownDefaultLottie;
 }
 
 /** The middle of the box sits at 95 % of the player's height, 8 points higher for "builtin-2". */
@@ -32,15 +26,18 @@ export function countdownSpeed(duration: number | undefined): number {
 
 /** The countdown of a branching QTE; mount it afresh (by key) for each activation and phase. */
 export function QteCountdownBar({ progressAnimStyle, duration, containerHeight }: QteCountdownBarProps) {
+  const animation = useBuiltinAnimation(countdownAnimationName(progressAnimStyle));
   return (
     <View style={[styles.row, { top: countdownBoxTop(containerHeight, progressAnimStyle) }]} pointerEvents="none" testID="qte-countdown">
-      <LottiePlayer
-        source={countdownAnimation(progressAnimStyle)}
-        loop={false}
-        speed={countdownSpeed(duration)}
-        style={styles.box}
-        testID="qte-countdown-animation"
-      />
+      {animation ? (
+        <LottiePlayer
+          source={animation}
+          loop={false}
+          speed={countdownSpeed(duration)}
+          style={styles.box}
+          testID="qte-countdown-animation"
+        />
+      ) : null}
     </View>
   );
 }

@@ -12,6 +12,7 @@ import { createLogger } from '@/platform/log';
 import { getEntrySource } from '@/sdk/tracking/storyProps';
 import { Button, Text, createStyleSheet, useStyles } from '@/ui';
 import { BackButton } from '@/ui/navigation/BackButton';
+import { preloadRouteCode } from '@/ui/navigation/routeCode';
 import { useBackHandler } from '@/ui/navigation/useBackHandler';
 import { useGuardedAction } from '@/ui/navigation/useGuardedAction';
 import { DramaDetail } from '../DramaDetail';
@@ -49,6 +50,8 @@ export function DramaDetailScreen() {
 
   const onRead = useGuardedAction(async (index: number) => {
     if (!story) return;
+    // The play route's code starts coming at the tap, beside the checks below.
+    if (story.type !== 'graphic') preloadRouteCode('/play/[episodeId]');
     if (isInteractiveStoryLike(story)) {
       let count = 0;
       try {

@@ -5,7 +5,7 @@ import i18next from 'i18next';
 import { playbackLog } from '@/core/media/playbackLog';
 import { registerEpisodeStrings } from './episodeStrings';
 import { loadingStageKey, RemainingTimeEstimator } from './loadProgressFormat';
-import { runQtePrecheck } from '@/features/qte';
+import { preloadQteArt, runQtePrecheck } from '@/features/qte';
 import { getAssetService, type EpisodeAssetBundle, type EpisodeLoadProgress } from '@/core/episode/engineServices';
 import type { EpisodeManifest } from '@/core/episode/types';
 import { createLogger } from '@/platform/log';
@@ -114,6 +114,8 @@ export class EpisodeLoader {
       onEpisodeLoaded?.(episode);
       registerEpisodeStrings(episode, episodeId, md5);
       void runQtePrecheck(episode, { assetBundle: bundle });
+      // The events' built-in looks come while the engine starts, long before the first event.
+      preloadQteArt(episode);
       playbackLog('LOADER', '调用 onStart（启动引擎）');
       await onStart(bundle);
       if (stale()) return;

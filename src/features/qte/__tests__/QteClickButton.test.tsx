@@ -8,13 +8,16 @@ import {
   clickPressedBuiltin2Lottie,
   clickPressedBuiltin3Lottie,
   clickPressedDefaultLottie,
-} from '../art';
+  loadQteArt,
+} from '../../../../jest/support/qteArt';
 import { QteClickButton } from '../areas';
 import type { QteAreaProps } from '../contract';
 import { QteType } from '../types';
 import { EPISODE_ID, QteWrapper, fakeBundle, fakeFetch, noUnload, styleOf } from '../../../../jest/support/qteHarness';
 import { AssetBundleProvider } from '@/ui/contexts/AssetBundleContext';
 import { flushAct as flush } from '../../../../jest/support/async';
+
+beforeAll(loadQteArt);
 
 const node = (over: Partial<QteNode> = {}): QteNode => ({
   id: 'c',

@@ -2,11 +2,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { QteNode } from '@/core/episode/types';
 import { hapticsDouble } from '@/platform/haptics.double';
 import { lottieDouble } from '@/platform/lottie.double';
-import { clickIdleDefaultLottie, clickPressedDefaultLottie } from '../art';
+import { clickIdleDefaultLottie, clickPressedDefaultLottie, loadQteArt } from '../../../../jest/support/qteArt';
 import { QteDynamicTapArea } from '../areas';
 import type { QteAreaProps } from '../contract';
 import { QteType } from '../types';
 import { EPISODE_ID, QteWrapper, fakeFetch, styleOf } from '../../../../jest/support/qteHarness';
+
+beforeAll(loadQteArt);
 
 const at = (x: number, y = 0.5, over: Record<string, unknown> = {}) => ({ startPosition: { x, y }, ...over });
 const node = (config: Record<string, unknown>): QteNode => ({

@@ -3,11 +3,14 @@ import { Animated } from 'react-native';
 import { captureLogs } from '../../../../jest/support/logs';
 import type { QteNode } from '@/core/episode/types';
 import { lottieDouble } from '@/platform/lottie.double';
-import { ERASE_COVERS, eraseHintBuiltin2Lottie, eraseHintDefaultLottie } from '../art';
+import { ERASE_COVERS } from '../art';
+import { eraseHintBuiltin2Lottie, eraseHintDefaultLottie, loadQteArt } from '../../../../jest/support/qteArt';
 import { QteEraseArea } from '../areas';
 import type { QteAreaProps } from '../contract';
 import { QteType } from '../types';
 import { QteWrapper, styleOf } from '../../../../jest/support/qteHarness';
+
+beforeAll(loadQteArt);
 
 const node = (config?: Record<string, unknown>): QteNode => ({
   id: 'e',

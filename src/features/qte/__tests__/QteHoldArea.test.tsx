@@ -2,11 +2,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { QteNode } from '@/core/episode/types';
 import { hapticsDouble } from '@/platform/haptics.double';
 import { lottieDouble } from '@/platform/lottie.double';
-import { holdBuiltin3Lottie, holdBuiltin4Lottie } from '../art';
+import { holdBuiltin3Lottie, holdBuiltin4Lottie, loadQteArt } from '../../../../jest/support/qteArt';
 import { QteHoldArea } from '../areas';
 import type { QteAreaProps } from '../contract';
 import { QteType } from '../types';
 import { EPISODE_ID, QteWrapper, fakeFetch, styleOf } from '../../../../jest/support/qteHarness';
+
+beforeAll(loadQteArt);
 
 // The 2-s run, the springs and the fade must run in time here, so this file uses Reanimated's own
 // test set-up under fake timers instead of the mock that jumps every animation to its end.

@@ -3,11 +3,13 @@ import { Animated } from 'react-native';
 import type { QteNode } from '@/core/episode/types';
 import { hapticsDouble } from '@/platform/haptics.double';
 import { lottieDouble } from '@/platform/lottie.double';
-import { clickIdleDefaultLottie } from '../art';
+import { clickIdleDefaultLottie, loadQteArt } from '../../../../jest/support/qteArt';
 import { QteMultiTapArea } from '../areas';
 import type { QteAreaProps } from '../contract';
 import { QteType } from '../types';
 import { EPISODE_ID, QteWrapper, fakeFetch, styleOf } from '../../../../jest/support/qteHarness';
+
+beforeAll(loadQteArt);
 
 const THREE = [{ position: { x: 0.2, y: 0.5 } }, { position: { x: 0.5, y: 0.5 } }, { position: { x: 0.8, y: 0.5 } }];
 const node = (config: Record<string, unknown> = {}): QteNode => ({

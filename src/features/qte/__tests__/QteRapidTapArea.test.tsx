@@ -2,11 +2,13 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { QteNode } from '@/core/episode/types';
 import { hapticsDouble } from '@/platform/haptics.double';
 import { lottieDouble } from '@/platform/lottie.double';
-import { tapBuiltin2Lottie, tapBuiltin3Lottie, tapDefaultLottie } from '../art';
+import { tapBuiltin2Lottie, tapBuiltin3Lottie, tapDefaultLottie, loadQteArt } from '../../../../jest/support/qteArt';
 import { QteRapidTapArea } from '../areas';
 import type { QteAreaProps } from '../contract';
 import { QteType } from '../types';
 import { QteWrapper, styleOf } from '../../../../jest/support/qteHarness';
+
+beforeAll(loadQteArt);
 
 const node = (over: Partial<QteNode> = {}): QteNode => ({
   id: 'r',

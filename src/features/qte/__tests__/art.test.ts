@@ -1,6 +1,9 @@
-import * as artModule from '../art';
+import { BUILTIN_ANIMATION_NAMES, loadBuiltinAnimation } from '../art';
 
-const art: Record<string, unknown> = { ...artModule };
+const art: Record<string, unknown> = {};
+beforeAll(async () => {
+  for (const name of BUILTIN_ANIMATION_NAMES) art[name] = await loadBuiltinAnimation(name);
+});
 
 type Doc = {
   v: string;
@@ -17,20 +20,20 @@ const sizes = (d: Doc) => d.assets.map((a) => `${a.w}x${a.h}`);
 
 describe('built-in Lottie documents', () => {
   test.each([
-    ['countdownDefaultLottie', 512, 512, 30, 300, ['34x36', '17x18', '32x34', '31x8', '35x12', '270x2']],
-    ['countdownBuiltin2Lottie', 1920, 1080, 30, 300, ['139x130', '483x200']],
-    ['countdownBuiltin3Lottie', 1080, 660, 30, 300, ['921x21']],
-    ['clickIdleBuiltin2Lottie', 512, 512, 60, 120, ['89x89', '102x100', '132x124', '128x111', '175x150']],
-    ['clickIdleBuiltin3Lottie', 512, 512, 60, 120, ['188x190', '139x164']],
-    ['clickIdleDefaultLottie', 512, 512, 60, 120, ['299x299', '207x207', '104x104']],
-    ['clickPressedBuiltin2Lottie', 512, 512, 60, 120, ['175x150', '128x111', '158x146', '89x89', '102x100']],
-    ['clickPressedBuiltin3Lottie', 660, 660, 60, 60, ['188x190', '139x164']],
-    ['clickPressedDefaultLottie', 512, 512, 60, 120, ['270x62', '299x299']],
-    ['holdBuiltin3Lottie', 512, 512, 60, 120, ['253x218', '192x167', '158x146']],
-    ['holdBuiltin4Lottie', 660, 660, 60, 120, ['349x372', '349x372']],
-    ['tapBuiltin2Lottie', 512, 512, 60, 120, ['197x170', '145x125', '139x130', '139x130']],
-    ['tapBuiltin3Lottie', 660, 660, 60, 120, ['139x164']],
-    ['tapDefaultLottie', 512, 512, 60, 110, ['361x362', '233x233', '349x349']],
+    ['countdown-default', 512, 512, 30, 300, ['34x36', '17x18', '32x34', '31x8', '35x12', '270x2']],
+    ['countdown-builtin2', 1920, 1080, 30, 300, ['139x130', '483x200']],
+    ['countdown-builtin3', 1080, 660, 30, 300, ['921x21']],
+    ['click-idle-builtin2', 512, 512, 60, 120, ['89x89', '102x100', '132x124', '128x111', '175x150']],
+    ['click-idle-builtin3', 512, 512, 60, 120, ['188x190', '139x164']],
+    ['click-idle-default', 512, 512, 60, 120, ['299x299', '207x207', '104x104']],
+    ['click-pressed-builtin2', 512, 512, 60, 120, ['175x150', '128x111', '158x146', '89x89', '102x100']],
+    ['click-pressed-builtin3', 660, 660, 60, 60, ['188x190', '139x164']],
+    ['click-pressed-default', 512, 512, 60, 120, ['270x62', '299x299']],
+    ['hold-builtin3', 512, 512, 60, 120, ['253x218', '192x167', '158x146']],
+    ['hold-builtin4', 660, 660, 60, 120, ['349x372', '349x372']],
+    ['tap-builtin2', 512, 512, 60, 120, ['197x170', '145x125', '139x130', '139x130']],
+    ['tap-builtin3', 660, 660, 60, 120, ['139x164']],
+    ['tap-default', 512, 512, 60, 110, ['361x362', '233x233', '349x349']],
   ] as const)('%s: %dx%d at %d fps, %d frames, pictures %j first', (name, w, h, fr, op, pictures) => {
     const d = doc(name);
     expect([d.v, d.w, d.h, d.fr, d.ip, d.op]).toEqual(['5.7.8', w, h, fr, 0, op]);
@@ -44,7 +47,7 @@ describe('built-in Lottie documents', () => {
   });
 
   test('the builtin-3 hold outline is one stroked vector layer that draws itself over frames 0 to 119', () => {
-    const d = doc('holdBuiltin3Lottie') as unknown as { layers: { ty: number; shapes?: { it: Record<string, unknown>[] }[] }[] };
+    const d = doc('hold-builtin3') as unknown as { layers: { ty: number; shapes?: { it: Record<string, unknown>[] }[] }[] };
     const vectors = d.layers.filter((l) => l.ty === 4);
     expect(vectors).toHaveLength(1);
     const items = vectors[0].shapes![0].it as { ty: string; w?: { k: number }; e?: { k: { t: number; s: number[] }[] } }[];
@@ -57,7 +60,7 @@ describe('built-in Lottie documents', () => {
   });
 
   test('the default countdown has its seven named image layers over frames 0 to 304', () => {
-    const d = doc('countdownDefaultLottie');
+    const d = doc('countdown-default');
     expect(d.layers.map((l) => l.nm).sort()).toEqual(
       [
         'bg_jindu_di.png',

@@ -2,16 +2,8 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useEpisodeText } from '@/ui/contexts/EpisodeI18nContext';
 import { haptics } from '@/platform/haptics';
-import { LottiePlayer, type LottieDocument } from '@/platform/lottie';
-import {
-  HINT_BOX_BACKGROUND,
-  clickIdleBuiltin2Lottie,
-  clickIdleBuiltin3Lottie,
-  clickIdleDefaultLottie,
-  clickPressedBuiltin2Lottie,
-  clickPressedBuiltin3Lottie,
-  clickPressedDefaultLottie,
-} from '../art';
+import { LottiePlayer } from '@/platform/lottie';
+import { HINT_BOX_BACKGROUND, clickAnimationNames, useBuiltinAnimation } from '../art';
 import { configText, useAssetImageUri, useCustomAnimation } from '../assets';
 import type { QteAreaProps } from '../contract';
 import { pointInArea, qteRenderArea } from '../placement';
@@ -21,12 +13,6 @@ const BOX = 220;
 const PICTURE = 35;
 const CIRCLE = 70;
 const DEFAULT_PRESSED_SECONDS = 0.6;
-
-const BUILTIN_SETS: Record<string, { idle: LottieDocument; pressed: LottieDocument }> = {
-  'builtin-2': { idle: clickIdleBuiltin2Lottie, pressed: clickPressedBuiltin2Lottie },
-  'builtin-3': { idle: clickIdleBuiltin3Lottie, pressed: clickPressedBuiltin3Lottie },
-};
-const DEFAULT_SET = { idle: clickIdleDefaultLottie, pressed: clickPressedDefaultLottie };
 
 /** Where the 220-point target box goes, in the overlay's coordinates. */
 export function clickBoxPosition(
@@ -45,9 +31,11 @@ export function QteClickButton({ qteNode, onSuccess, onUserAction, videoNativeSi
   const custom = style === 'custom';
   const customIdle = useCustomAnimation(configText(config, 'clickLottieIdle'), custom);
   const customPressed = useCustomAnimation(configText(config, 'clickLottiePressed'), custom);
-  const builtin = (style && BUILTIN_SETS[style]) || DEFAULT_SET;
-  const idle = custom ? customIdle : builtin.idle;
-  const pressedAnimation = custom ? customPressed : builtin.pressed;
+  const builtin = clickAnimationNames(style);
+  const builtinIdle = useBuiltinAnimation(builtin?.idle);
+  const builtinPressed = useBuiltinAnimation(builtin?.pressed);
+  const idle = custom ? customIdle : builtinIdle;
+  const pressedAnimation = custom ? customPressed : builtinPressed;
   const pictureUri = useAssetImageUri(configText(config, 'backgroundImage'));
   const resolveText = useEpisodeText();
   const hint = qteNode.hintText ? resolveText(qteNode.hintText) : '';

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Image, Pressable, StyleSheet, View } from 'react-native';
 import { haptics } from '@/platform/haptics';
 import { LottiePlayer } from '@/platform/lottie';
-import { clickIdleDefaultLottie, clickPressedDefaultLottie } from '../art';
+import { useBuiltinAnimation } from '../art';
 import { useAssetImageUri, useCustomAnimation } from '../assets';
 import type { QteAreaProps } from '../contract';
 import { QteHintText } from '../QteHintText';
@@ -230,6 +230,9 @@ export function DynamicTarget({
   const picture = useAssetImageUri(pictureName);
   const customIdle = useCustomAnimation(target.targetLottieIdle, style === 'custom-lottie');
   const customPressed = useCustomAnimation(target.targetLottiePressed, style === 'custom-lottie');
+  const builtinLook = style !== 'image' && style !== 'custom-lottie';
+  const builtinIdle = useBuiltinAnimation(builtinLook ? 'click-idle-default' : null);
+  const builtinPressed = useBuiltinAnimation(builtinLook ? 'click-pressed-default' : null);
   const [pressed, setPressed] = useState(false);
   const tapped = useRef(false);
   const press = () => {
@@ -258,8 +261,8 @@ export function DynamicTarget({
     );
   }
   const custom = style === 'custom-lottie';
-  const idle = custom ? customIdle : clickIdleDefaultLottie;
-  const after = custom ? customPressed : clickPressedDefaultLottie;
+  const idle = custom ? customIdle : builtinIdle;
+  const after = custom ? customPressed : builtinPressed;
   return (
     <View style={box} pointerEvents="box-none">
       <View style={StyleSheet.absoluteFill} pointerEvents="none">

@@ -3,14 +3,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import Animated, { runOnJS, useAnimatedReaction, useAnimatedStyle, useSharedValue, type SharedValue } from 'react-native-reanimated';
 import { useEpisodeText } from '@/ui/contexts/EpisodeI18nContext';
 import { LottiePlayer } from '@/platform/lottie';
-import {
-  HINT_BOX_BACKGROUND,
-  HOLD_BASE_PICTURE,
-  HOLD_CENTRE_PICTURE,
-  HOLD_COMPLETE_PICTURE,
-  holdBuiltin3Lottie,
-  holdBuiltin4Lottie,
-} from '../art';
+import { HINT_BOX_BACKGROUND, HOLD_BASE_PICTURE, HOLD_CENTRE_PICTURE, HOLD_COMPLETE_PICTURE, useBuiltinAnimation } from '../art';
 import { configText, useCustomAnimation } from '../assets';
 import type { QteAreaProps } from '../contract';
 import { QTE_WINDOW } from '../placement';
@@ -202,10 +195,11 @@ export function useLottieProgress(progress: SharedValue<number>): number {
 export function HoldBuiltin3({ requiredHoldTime, anchorX, anchorY, hintText, onSuccess }: HoldLookProps) {
   const hold = useHoldProgress(requiredHoldTime, onSuccess);
   const frame = useLottieProgress(hold.progress);
+  const animation = useBuiltinAnimation('hold-builtin3');
   return (
     <Frame anchorX={anchorX} anchorY={anchorY} hintText={hintText} look="builtin-3">
       <View style={[styles.lottie, { left: -25, top: -25, width: 300, height: 300 }]} pointerEvents="none" testID="qte-hold-lottie-frame">
-        <LottiePlayer source={holdBuiltin3Lottie} progress={frame} style={styles.whole} testID="qte-hold-lottie" />
+        {animation ? <LottiePlayer source={animation} progress={frame} style={styles.whole} testID="qte-hold-lottie" /> : null}
       </View>
       <TouchCircle hold={hold} label={hintText} />
     </Frame>
@@ -215,6 +209,7 @@ export function HoldBuiltin3({ requiredHoldTime, anchorX, anchorY, hintText, onS
 export function HoldBuiltin4({ requiredHoldTime, anchorX, anchorY, hintText, onSuccess }: HoldLookProps) {
   const hold = useHoldProgress(requiredHoldTime, onSuccess);
   const frame = useLottieProgress(hold.progress);
+  const animation = useBuiltinAnimation('hold-builtin4');
   return (
     <Frame anchorX={anchorX} anchorY={anchorY} hintText={hintText} look="builtin-4">
       <View
@@ -222,7 +217,7 @@ export function HoldBuiltin4({ requiredHoldTime, anchorX, anchorY, hintText, onS
         pointerEvents="none"
         testID="qte-hold-lottie-frame"
       >
-        <LottiePlayer source={holdBuiltin4Lottie} progress={frame} style={styles.whole} testID="qte-hold-lottie" />
+        {animation ? <LottiePlayer source={animation} progress={frame} style={styles.whole} testID="qte-hold-lottie" /> : null}
       </View>
       <TouchCircle hold={hold} label={hintText} />
     </Frame>

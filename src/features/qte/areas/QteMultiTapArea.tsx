@@ -3,7 +3,7 @@ import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAssetBundle } from '@/ui/contexts/AssetBundleContext';
 import { haptics } from '@/platform/haptics';
 import { LottiePlayer, type LottieDocument } from '@/platform/lottie';
-import { clickIdleDefaultLottie } from '../art';
+import { useBuiltinAnimation } from '../art';
 import { loadCustomAnimation } from '../assets';
 import type { QteAreaProps } from '../contract';
 import { QteHintText } from '../QteHintText';
@@ -143,6 +143,7 @@ export function QteMultiTapArea({ qteNode, onSuccess, onFail, onUserAction, vide
   }, [timeout, timerTurn]);
 
   const lotties = useTargetAnimations(targets);
+  const builtin = useBuiltinAnimation(targets.some((t) => t.tapAnimStyle !== 'custom') ? 'click-idle-default' : null);
 
   useEffect(() => () => flashes.forEach((f) => f.stopAnimation()), [flashes]);
 
@@ -154,7 +155,7 @@ export function QteMultiTapArea({ qteNode, onSuccess, onFail, onUserAction, vide
         const x = area.x + (target.position.x ?? 0.5) * area.w;
         const y = area.y + (target.position.y ?? 0.5) * area.h;
         const opacity = status === 'done' ? 0 : dimInactive && status !== 'active' ? 0.45 : 1;
-        const animation = target.tapAnimStyle === 'custom' ? lotties[i] : clickIdleDefaultLottie;
+        const animation = target.tapAnimStyle === 'custom' ? lotties[i] : builtin;
         return (
           <View
             key={i}

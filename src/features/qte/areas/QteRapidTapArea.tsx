@@ -3,7 +3,7 @@ import { Animated, Image, StyleSheet, Text, View } from 'react-native';
 import { useEpisodeText } from '@/ui/contexts/EpisodeI18nContext';
 import { haptics } from '@/platform/haptics';
 import { LottiePlayer, type LottiePlayerHandle } from '@/platform/lottie';
-import { HINT_BOX_BACKGROUND, tapBuiltin2Lottie, tapBuiltin3Lottie, tapDefaultLottie } from '../art';
+import { HINT_BOX_BACKGROUND, tapAnimationName, useBuiltinAnimation } from '../art';
 import { configText } from '../assets';
 import type { QteAreaProps } from '../contract';
 import { QTE_WINDOW } from '../placement';
@@ -13,8 +13,6 @@ import { useNativeDriver } from '@/platform/os';
 const BOX = 220;
 const SLOP = 8;
 const DEFAULT_TAPS = 5;
-
-const TAP_ANIMATIONS = { 'builtin-2': tapBuiltin2Lottie, 'builtin-3': tapBuiltin3Lottie } as const;
 
 /** The feel of one tap: stronger as the count nears the goal, the success notice at the goal. */
 export function rapidTapHaptic(count: number, required: number): void {
@@ -29,7 +27,7 @@ export function QteRapidTapArea({ qteNode, onSuccess }: QteAreaProps) {
   const required = typeof config?.requiredTaps === 'number' && Number.isFinite(config.requiredTaps) ? config.requiredTaps : DEFAULT_TAPS;
   const showCount = config?.showCount !== false;
   const style = configText(config, 'tapAnimStyle');
-  const animation = (style && TAP_ANIMATIONS[style as keyof typeof TAP_ANIMATIONS]) || tapDefaultLottie;
+  const animation = useBuiltinAnimation(tapAnimationName(style));
   const resolveText = useEpisodeText();
   const hint = qteNode.hintText ? resolveText(qteNode.hintText) : '';
   const cx = (typeof qteNode.clickOffset?.x === 'number' ? qteNode.clickOffset.x : 0.5) * QTE_WINDOW.width;
@@ -69,7 +67,9 @@ export function QteRapidTapArea({ qteNode, onSuccess }: QteAreaProps) {
     <View style={[styles.box, { left: cx - BOX / 2, top: cy - BOX / 2 }]} pointerEvents="box-none" testID="qte-rapid-tap">
       <Animated.View style={[styles.group, { transform: [{ scale }] }]} pointerEvents="box-none">
         <View style={styles.group} pointerEvents="none">
-          <LottiePlayer ref={player} source={animation} loop={false} style={styles.whole} testID="qte-rapid-tap-animation" />
+          {animation ? (
+            <LottiePlayer ref={player} source={animation} loop={false} style={styles.whole} testID="qte-rapid-tap-animation" />
+          ) : null}
         </View>
         {/* The touch view itself reaches 8 points past the circle: hitSlop is not honoured everywhere. */}
         <TouchSurface

@@ -1,6 +1,8 @@
 import { ctx } from 'expo-router/_ctx';
 import { ExpoRoot } from 'expo-router';
 import Head from 'expo-router/head';
+import { setRouteCodeLoader } from '@/ui/navigation/routeCode';
+import { announceRouteCodeArrived } from '../routes/routeCodeArrivals';
 
 type RouteContext = Parameters<typeof ExpoRoot>[0]['context'];
 
@@ -19,6 +21,7 @@ const routeContext = Object.assign(
     if (result && typeof (result as Promise<unknown>).then === 'function') {
       return (result as Promise<unknown>).then((mod) => {
         loaded.set(key, mod);
+        announceRouteCodeArrived();
         return mod;
       });
     }
@@ -33,6 +36,17 @@ export function preloadRoutes(keys: readonly string[]): Promise<unknown> {
   const known = new Set(source.keys());
   return Promise.all(keys.filter((k) => known.has(k)).map((k) => Promise.resolve(routeContext(k)).catch(() => undefined)));
 }
+
+/** The route file of a pathname as the app pushes it: "/play/[episodeId]" is "./play/[episodeId].tsx". */
+function routeFileOf(pathname: string): string | undefined {
+  const bare = `.${pathname.replace(/\/$/, '')}`;
+  return source.keys().find((key) => key.replace(/\.[jt]sx?$/, '') === bare);
+}
+
+setRouteCodeLoader((pathname) => {
+  const key = routeFileOf(pathname);
+  return key ? preloadRoutes([key]) : Promise.resolve();
+});
 
 export function App() {
   return (

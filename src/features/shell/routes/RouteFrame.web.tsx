@@ -1,8 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
+import { SuspenseFallbackContext } from 'expo-router/build/Route';
+import { SuspenseFallback } from 'expo-router/build/views/SuspenseFallback';
+import { createElement, useContext, useEffect, useMemo, useRef, useState, type ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { markFirstScreenDrawn } from '@/core/startup/firstScreen';
 import { RouteLoading } from '@/ui/navigation/RouteLoading';
 import type { RouteFrameProps } from './RouteFrame';
+import { onRouteCodeArrived } from './routeCodeArrivals';
 
 export type { RouteFrameProps } from './RouteFrame';
 
@@ -13,11 +16,17 @@ export const LOADING_DELAY_MS = 120;
  * Holds one route's screen, whose bundle loads the first time the route is shown: the router
  * draws nothing until it has arrived, so the frame shows the loading state until the screen
  * puts its first element on the page.
+ *
+ * When a route's code arrives while the frame is still empty, the frame renders its screen again.
+ * Left alone, React reveals a screen that suspended on its code only 300 ms after the empty
+ * placeholder was committed (its throttle of suspended content), however soon the code came; an
+ * ordinary render from the frame shows the screen as soon as the code is there.
  */
 export function RouteFrame({ children, transparent }: RouteFrameProps) {
   const content = useRef<View>(null);
   const [drawn, setDrawn] = useState(false);
   const [slow, setSlow] = useState(false);
+  const [arrivals, setArrivals] = useState(0);
 
   useEffect(() => {
     const node = content.current as unknown as HTMLElement | null;
@@ -35,6 +44,31 @@ export function RouteFrame({ children, transparent }: RouteFrameProps) {
   }, []);
 
   useEffect(() => {
+    if (drawn) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const unsubscribe = onRouteCodeArrived(() => {
+      // After a task: the router's own wait on the code has settled by then.
+      clearTimeout(timer);
+      timer = setTimeout(() => setArrivals((n) => n + 1), 0);
+    });
+    return () => {
+      unsubscribe();
+      clearTimeout(timer);
+    };
+  }, [drawn]);
+
+  // The router's route reads this context (the loading view its layout gives), so a new value
+  // renders the route again at this update's priority: the same view, under a new name.
+  const inherited = useContext(SuspenseFallbackContext);
+  const fallback = useMemo(() => {
+    if (arrivals === 0) return inherited;
+    const Shown = inherited ?? SuspenseFallback;
+    return function RouteCodeFallback(props: ComponentProps<typeof SuspenseFallback>) {
+      return createElement(Shown, props);
+    };
+  }, [arrivals, inherited]);
+
+  useEffect(() => {
     if (drawn) {
       // After the browser has painted the screen.
       const frame = requestAnimationFrame(() => setTimeout(markFirstScreenDrawn, 0));
@@ -47,7 +81,7 @@ export function RouteFrame({ children, transparent }: RouteFrameProps) {
   return (
     <View style={styles.fill}>
       <View ref={content} style={styles.fill}>
-        {children}
+        <SuspenseFallbackContext value={fallback}>{children}</SuspenseFallbackContext>
       </View>
       {!drawn && slow ? <RouteLoading transparent={transparent} /> : null}
     </View>

@@ -4,7 +4,7 @@ import { useEpisodeText } from '@/ui/contexts/EpisodeI18nContext';
 import { createLogger } from '@/platform/log';
 import { LottiePlayer } from '@/platform/lottie';
 import { ScratchCard, type ScratchCardHandle } from '@/ui/scratch-card';
-import { ERASE_COVERS, eraseHintBuiltin2Lottie, eraseHintDefaultLottie } from '../../art';
+import { ERASE_COVERS, eraseHintAnimationName, useBuiltinAnimation } from '../../art';
 import { configText } from '../../assets';
 import type { QteAreaProps } from '../../contract';
 import { QTE_WINDOW } from '../../placement';
@@ -22,7 +22,7 @@ export function QteEraseArea({ qteNode, onSuccess, containerHeight }: QteAreaPro
   const height = containerHeight ?? QTE_WINDOW.height;
   const brush = typeof config?.brushRadius === 'number' && Number.isFinite(config.brushRadius) ? config.brushRadius : 40;
   const required = typeof config?.requiredProgress === 'number' && Number.isFinite(config.requiredProgress) ? config.requiredProgress : 0.6;
-  const hintAnimation = configText(config, 'eraseAnimStyle') === 'builtin-2' ? eraseHintBuiltin2Lottie : eraseHintDefaultLottie;
+  const hintAnimation = useBuiltinAnimation(eraseHintAnimationName(configText(config, 'eraseAnimStyle')));
   const resolveText = useEpisodeText();
   const hint = qteNode.hintText ? resolveText(qteNode.hintText) : '';
 
@@ -66,7 +66,7 @@ export function QteEraseArea({ qteNode, onSuccess, containerHeight }: QteAreaPro
         onFadeOutComplete={onFadeOutComplete}
       />
       <Animated.View style={[styles.hintLayer, { opacity: hintOpacity }]} pointerEvents="none" testID="qte-erase-hint-layer">
-        <LottiePlayer source={hintAnimation} loop style={styles.hintAnimation} testID="qte-erase-hint" />
+        {hintAnimation ? <LottiePlayer source={hintAnimation} loop style={styles.hintAnimation} testID="qte-erase-hint" /> : null}
       </Animated.View>
       {hint ? (
         <View style={[styles.banner, { bottom: 0.15 * height }]} pointerEvents="none">
