@@ -1,7 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
-import { ANSWER_FAULTS, inSight, pastTheLimit, spoil } from './support/answerFaults';
+import { ANSWER_FAULTS, inSight, pastTheLimit, requestTo, spoil } from './support/answerFaults';
 import { openPhonePage, screenshot, withStandInAndBrowser } from './support/harness';
 import { openAsReturningGuest } from './support/session';
 import { tapLocator } from './support/touch';
@@ -65,7 +65,8 @@ for (const { what, path, ask, loading, failed, failedText, works } of FAMILY) {
       await openAsReturningGuest(page, ctx.server.url);
       await spoil(ctx.server, [path], fault);
       try {
-        const out = fault.kind === 'hang' ? loading(page).first().waitFor({ timeout: 20000 }) : null;
+        const out =
+          fault.kind === 'hang' ? Promise.all([requestTo(page, [path]), loading(page).first().waitFor({ timeout: 20000 })]) : null;
         await ask(page);
         if (out) await pastTheLimit(page, out);
         const target = expect === 'failure' ? failed(page) : works(page);

@@ -1,7 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { ANSWER_FAULTS, inSight, pastTheLimit, spoil } from './support/answerFaults';
+import { ANSWER_FAULTS, inSight, pastTheLimit, requestTo, spoil } from './support/answerFaults';
 import { openPhonePage, screenshot, withStandInAndBrowser } from './support/harness';
 import { openAsReturningGuest } from './support/session';
 import { tapLocator } from './support/touch';
@@ -27,11 +27,12 @@ for (const { name, fault, expect } of ANSWER_FAULTS) {
     await withNothingCached(page);
     await spoil(ctx.server, HOME_LISTS, fault);
     try {
+      const asked = fault.kind === 'hang' ? requestTo(page, HOME_LISTS) : null;
       await page.goto(ctx.server.url);
       await tapLocator(page, page.getByTestId('nav-slot-home'), 30000);
       await page.getByTestId('screen-Home').waitFor({ timeout: 20000 });
       // The grid's placeholders stand while its own request is out.
-      if (fault.kind === 'hang') await pastTheLimit(page, page.getByTestId('skeleton-block').first().waitFor({ timeout: 20000 }));
+      if (asked) await pastTheLimit(page, Promise.all([asked, page.getByTestId('skeleton-block').first().waitFor({ timeout: 20000 })]));
 
       const card = page.locator('[data-testid="home-recommend-grid"] [role="button"]').first();
       const failed = page.getByTestId('home-grid-failed');

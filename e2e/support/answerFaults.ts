@@ -37,6 +37,24 @@ export function nextRequest(page: Page, matches: (url: URL) => boolean): Promise
   return page.waitForRequest((r) => r.method() === 'GET' && matches(new URL(r.url())), { timeout: 30000 });
 }
 
+/**
+ * The first GET from now on to one of the spoiled paths (`*` one segment), as the stand-in's
+ * `faults` switch matches them. What the viewer sees (a spinner) can come before the request is
+ * out, and a clock moved before that would leave the request its full 30 s.
+ */
+export function requestTo(page: Page, paths: readonly string[]): Promise<Request> {
+  const patterns = paths.map(
+    (path) =>
+      new RegExp(
+        `^${path
+          .split('*')
+          .map((part) => part.replace(/[.?+^$()[\]{}|\\]/g, '\\$&'))
+          .join('[^/]+')}$`,
+      ),
+  );
+  return nextRequest(page, (url) => patterns.some((pattern) => pattern.test(url.pathname)));
+}
+
 /** Moves the page's clock past the app's request limit once the unanswered request is out (`sent` settles then). */
 export async function pastTheLimit(page: Page, sent: Promise<unknown>): Promise<void> {
   await sent;
