@@ -1,17 +1,25 @@
 import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
-import * as art from '@/features/qte/art';
+import { BUILTIN_ANIMATION_NAMES, useBuiltinAnimation, type BuiltinAnimation } from '@/features/qte/art';
 import { LottiePlayer, type LottieDocument } from '@/platform/lottie';
 
-const DOCUMENTS: Record<string, LottieDocument> = {
-  ...Object.fromEntries(Object.entries(art).filter(([name]) => name.endsWith('Lottie')) as [string, LottieDocument][]),
-  // Not drawable: the player must report a failure instead of a finish.
-  broken: { v: '5.7.8', nm: 'broken' },
-};
+// Not drawable: the player must report a failure instead of a finish.
+const BROKEN: LottieDocument = { v: '5.7.8', nm: 'broken' };
+
+/** "clickPressedBuiltin3Lottie" names the built-in "click-pressed-builtin3". */
+function builtinNamed(doc: string | undefined): BuiltinAnimation {
+  const name = (doc ?? '').replace(/Lottie$/, '').replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
+  return (BUILTIN_ANIMATION_NAMES as string[]).includes(name) ? (name as BuiltinAnimation) : 'countdown-default';
+}
 
 /** One built-in Lottie document, held at a progress a test types in, or played once when none is given. */
 export function LottiePage({ doc, progress }: { doc?: string; progress?: string }) {
-  const name = doc && doc in DOCUMENTS ? doc : 'countdownDefaultLottie';
+  const broken = doc === 'broken';
+  const builtin = builtinNamed(doc);
+  const name = broken ? 'broken' : builtin;
+  // Built-in documents arrive as bundles of their own; the stage is drawn once one has come.
+  const fetched = useBuiltinAnimation(broken ? null : builtin);
+  const source = broken ? BROKEN : fetched;
   const [text, setText] = useState(progress ?? '');
   const value = text.trim() === '' ? undefined : Number(text);
   const [finished, setFinished] = useState(0);
@@ -30,14 +38,16 @@ export function LottiePage({ doc, progress }: { doc?: string; progress?: string 
         testID="lottie-progress"
       />
       <View style={styles.stage} testID="lottie-stage">
-        <LottiePlayer
-          source={DOCUMENTS[name]}
-          progress={value !== undefined && Number.isFinite(value) ? value : undefined}
-          style={styles.fill}
-          onFinish={() => setFinished((n) => n + 1)}
-          onFailure={(error) => setFailure(error.message)}
-          testID="lottie-player"
-        />
+        {source ? (
+          <LottiePlayer
+            source={source}
+            progress={value !== undefined && Number.isFinite(value) ? value : undefined}
+            style={styles.fill}
+            onFinish={() => setFinished((n) => n + 1)}
+            onFailure={(error) => setFailure(error.message)}
+            testID="lottie-player"
+          />
+        ) : null}
       </View>
       <Text style={styles.label} testID="lottie-finished">{`finished: ${finished}`}</Text>
       {failure ? (
