@@ -1,4 +1,4 @@
-import { downloadToSink, filePathIn } from './fileSystem.shared';
+import { downloadToSink, filePathIn, mediaTypeOf } from './fileSystem.shared';
 import type { FileInfo, FileSystem } from './fileSystem.types';
 
 /**
@@ -18,28 +18,6 @@ function notFound(path: string): Error {
   const error = new Error(`Nothing at ${path}`);
   error.name = 'NotFoundError';
   return error;
-}
-
-const MEDIA_TYPES: Record<string, string> = {
-  mp4: 'video/mp4',
-  m4v: 'video/mp4',
-  mov: 'video/quicktime',
-  webm: 'video/webm',
-  mp3: 'audio/mpeg',
-  m4a: 'audio/mp4',
-  aac: 'audio/aac',
-  wav: 'audio/wav',
-  ogg: 'audio/ogg',
-  jpg: 'image/jpeg',
-  jpeg: 'image/jpeg',
-  png: 'image/png',
-  webp: 'image/webp',
-  gif: 'image/gif',
-};
-
-function mediaTypeOf(path: string): string {
-  const ext = /\.([a-z0-9]+)$/i.exec(path)?.[1]?.toLowerCase() ?? '';
-  return MEDIA_TYPES[ext] ?? '';
 }
 
 function bytesToBase64(bytes: Uint8Array): string {

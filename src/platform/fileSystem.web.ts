@@ -1,5 +1,5 @@
 import { createMemoryFileSystem } from './fileSystem.memory';
-import { downloadToSink, filePathIn } from './fileSystem.shared';
+import { downloadToSink, filePathIn, mediaTypeOf } from './fileSystem.shared';
 import type { FileInfo, FileSystem } from './fileSystem.types';
 import { createLogger } from './log';
 import { reportStorageRefusal } from './storageHealth';
@@ -178,28 +178,6 @@ function bytesToBase64(bytes: Uint8Array): string {
   for (let i = 0; i < bytes.length; i += step) binary += String.fromCharCode(...bytes.subarray(i, i + step));
   return btoa(binary);
 }
-
-function mediaTypeOf(path: string): string {
-  const ext = /\.([a-z0-9]+)$/i.exec(path)?.[1]?.toLowerCase() ?? '';
-  return MEDIA_TYPES[ext] ?? '';
-}
-
-const MEDIA_TYPES: Record<string, string> = {
-  mp4: 'video/mp4',
-  m4v: 'video/mp4',
-  mov: 'video/quicktime',
-  webm: 'video/webm',
-  mp3: 'audio/mpeg',
-  m4a: 'audio/mp4',
-  aac: 'audio/aac',
-  wav: 'audio/wav',
-  ogg: 'audio/ogg',
-  jpg: 'image/jpeg',
-  jpeg: 'image/jpeg',
-  png: 'image/png',
-  webp: 'image/webp',
-  gif: 'image/gif',
-};
 
 let tempCounter = 0;
 const blobUrls = new Map<string, { url: string; size: number; modified: number }>();

@@ -22,6 +22,23 @@ export function nonEmptyList<T>(value: unknown): T[] | undefined {
 }
 
 /** False once the screen has closed; late answers and queued loads check it before touching state. */
+/**
+ * The error of a paged list, and which page failed last: a further page is not asked again by
+ * scrolling, only by a retry. The error is set only while the list is mounted.
+ */
+export function usePageFailure(mounted: { current: boolean }) {
+  const [error, setErrorState] = useState<Error | undefined>(undefined);
+  const failed = useRef<'first' | 'more' | null>(null);
+  const setError = useCallback(
+    (value: Error | undefined, which: 'first' | 'more' | null) => {
+      failed.current = which;
+      if (mounted.current) setErrorState(value);
+    },
+    [mounted],
+  );
+  return { error, failed, setError };
+}
+
 export function useMountedRef(): { current: boolean } {
   const mounted = useRef(true);
   useEffect(() => {

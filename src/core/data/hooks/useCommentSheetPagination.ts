@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState, type Dispatch, type SetStateAction } from 'react';
-import { asError, useLatest, useMountedRef, useStateWithRef, type Identified, type ListPage } from './shared';
+import { asError, useLatest, useMountedRef, usePageFailure, useStateWithRef, type Identified, type ListPage } from './shared';
 
 export interface UseCommentSheetPaginationOptions<T> {
   fetchPage(postId: string, cursor: string | undefined, limit: number): Promise<ListPage<T>>;
@@ -28,17 +28,8 @@ export function useCommentSheetPagination<T extends Identified = Identified>(
   const [comments, setCommentsState] = useState<T[]>([]);
   const [loading, setLoading] = useState(false);
   const [loadingMore, setLoadingMore] = useState(false);
-  const [error, setErrorState] = useState<Error | undefined>(undefined);
   const mounted = useMountedRef();
-  // Which page failed last: a further page is not asked again by scrolling, only by a retry.
-  const failed = useRef<'first' | 'more' | null>(null);
-  const setError = useCallback(
-    (value: Error | undefined, which: 'first' | 'more' | null) => {
-      failed.current = which;
-      if (mounted.current) setErrorState(value);
-    },
-    [mounted],
-  );
+  const { error, failed, setError } = usePageFailure(mounted);
   const [hasMore, hasMoreRef, setHasMore] = useStateWithRef(false, mounted);
 
   const openId = useRef<string | undefined>(undefined);
@@ -120,14 +111,14 @@ export function useCommentSheetPagination<T extends Identified = Identified>(
   const loadMore = useCallback(async () => {
     if (failed.current === 'more') return;
     await more();
-  }, [more]);
+  }, [failed, more]);
 
   const retry = useCallback(async () => {
     const item = openId.current;
     if (!item) return;
     if (failed.current === 'first') await open(item);
     else if (failed.current === 'more') await more();
-  }, [open, more]);
+  }, [failed, open, more]);
 
   return { comments, setComments, loading, loadingMore, hasMore, error, open, loadMore, retry };
 }

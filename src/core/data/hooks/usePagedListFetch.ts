@@ -7,6 +7,7 @@ import {
   sameIds,
   useLatest,
   useMountedRef,
+  usePageFailure,
   useStateWithRef,
   type Identified,
   type ListPage,
@@ -49,16 +50,7 @@ export function usePagedListFetch<T extends Identified = Identified>(options: Us
   const [loadingMore, setLoadingMore] = useState(false);
   const mounted = useMountedRef();
   const [hasMore, hasMoreRef, setHasMore] = useStateWithRef(true, mounted);
-  const [error, setErrorState] = useState<Error | undefined>(undefined);
-  // Which page failed last: a further page is not asked again by scrolling, only by a retry.
-  const failed = useRef<'first' | 'more' | null>(null);
-  const setError = useCallback(
-    (value: Error | undefined, which: 'first' | 'more' | null) => {
-      failed.current = which;
-      if (mounted.current) setErrorState(value);
-    },
-    [mounted],
-  );
+  const { error, failed, setError } = usePageFailure(mounted);
 
   const shown = useRef<T[]>([]);
   const cursor = useRef<string | undefined>(undefined);
@@ -215,12 +207,12 @@ export function usePagedListFetch<T extends Identified = Identified>(options: Us
     if (!hasMoreRef.current || inFlight.current || failed.current === 'more') return;
     if (firstPageDone.current) void loadPage(false);
     else pendingLoadMore.current = true;
-  }, [hasMoreRef, loadPage]);
+  }, [failed, hasMoreRef, loadPage]);
 
   const retry = useCallback(async () => {
     if (failed.current === 'first') await loadPage(true);
     else if (failed.current === 'more') await loadPage(false);
-  }, [loadPage]);
+  }, [failed, loadPage]);
 
   const refresh = useCallback(async () => {
     const { type: listType, category: cat } = latestRef.current;
