@@ -1,6 +1,7 @@
 /**
- * The way out of an ending card on the play route: the card keeps its Retry, and a tap on it
- * outside its buttons brings up the controls, whose close leaves the player.
+ * The way out of an ending card on the play route: the card keeps its Retry; nothing plays there,
+ * so the controls stand up over it as over any paused video, a tap on the card outside its
+ * buttons hides or brings them back, and their close leaves the player.
  */
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
@@ -31,7 +32,7 @@ async function toBadEnding(page: Page): Promise<void> {
   await page.getByText('Too Late', { exact: true }).waitFor({ timeout: 30000 });
 }
 
-test('on an ending card, Retry plays the branch again, and a tap on the card brings up the controls, whose close leaves the player', async () => {
+test('on an ending card, Retry plays the branch again; the controls stand over the card, a tap on it hides and brings them back, and their close leaves the player', async () => {
   const { page, context, pageErrors } = await openPhonePage(ctx.browser);
   await openAsReturningGuest(page, ctx.server.url);
   await page.goto(`${ctx.server.url}/dramadetail/story-midnight-signal`);
@@ -45,7 +46,13 @@ test('on an ending card, Retry plays the branch again, and a tap on the card bri
   await page.getByText('Tap to open the door', { exact: true }).waitFor({ timeout: 15000 });
   await page.getByText('Too Late', { exact: true }).waitFor({ timeout: 30000 });
 
-  // A tap on the card, away from its button: the controls come up over it.
+  // Nothing plays under the card: the controls are up over it, as over a paused video.
+  await waitForStill(page, 'portrait-close');
+  assert.equal(await touchedAt(page, 'portrait-close'), 'portrait-close', 'the controls are not up over the card');
+  // A tap on the card, away from its button, hides them; another brings them back.
+  await tapAt(page, { x: 195, y: 130 });
+  await waitForStill(page, 'portrait-layer');
+  assert.notEqual(await touchedAt(page, 'portrait-close'), 'portrait-close', 'the controls stayed up');
   await tapAt(page, { x: 195, y: 130 });
   await waitForStill(page, 'portrait-close');
   assert.equal(await touchedAt(page, 'portrait-close'), 'portrait-close', 'the close control is not what a finger reaches');

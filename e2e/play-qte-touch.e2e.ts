@@ -7,19 +7,17 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { openPhonePage, screenshot, withStandInAndBrowser } from './support/harness';
+import { openSamplerAt as openSampler } from './support/playRoute';
 import { openAsReturningGuest } from './support/session';
 import { centreOf, putFinger, tapAt } from './support/touch';
+import { waitUntil } from './support/waits';
 
 const ctx = withStandInAndBrowser();
 
-/** The sampler's episode at one of its events: the progress record a viewer who left there has. */
+/** The sampler's episode at one of its events, for a returning guest. */
 async function openSamplerAt(page: Page, nodeId: string): Promise<void> {
   await openAsReturningGuest(page, ctx.server.url);
-  await page.evaluate((node) => {
-    const record = { dramaId: 'story-qte-sampler', episodeId: 'ep1', episodeIndex: 1, position: 0, duration: 6, nodeId: node };
-    localStorage.setItem('dramaProgress_story-qte-sampler', JSON.stringify(record));
-  }, nodeId);
-  await page.goto(`${ctx.server.url}/play/ep1?dramaId=story-qte-sampler`);
+  await openSampler(page, ctx.server.url, nodeId);
 }
 
 /** Whether a finger put down at the centre of the screen would reach the play/pause control. */
@@ -70,4 +68,52 @@ test('the finger that wins a hold, lifted after the event closed, brings up no c
   await assertPlaysOnUntouched(page, 'hold');
   assert.deepEqual(pageErrors.map(String), []);
   await context.close();
+});
+
+/** The result of a quick-time node as the sampler's branch-tree record holds it, once it is written. */
+const recordedResult = (page: Page, nodeId: string) =>
+  page.evaluate((id) => {
+    for (const key of Object.keys(localStorage)) {
+      if (!key.includes('branchTreeVisits:story-qte-sampler')) continue;
+      const text = (localStorage.getItem(key) ?? '').replace(/\\"/g, '"');
+      const found = /"qteResults":(\{[^}]*\})/.exec(text);
+      const result = found ? (JSON.parse(found[1]) as Record<string, string>)[id] : undefined;
+      if (result) return result;
+    }
+    return null;
+  }, nodeId);
+
+test('a viewer who cannot win the custom heart is not held there: a missed tap, then its time runs out and the episode leads on to the next event', async () => {
+  const { page, context, pageErrors } = await openPhonePage(ctx.browser);
+  try {
+    await openSamplerAt(page, 'qte_custom');
+    const hint = page.getByTestId('qte-click-hint-text');
+    await hint.waitFor({ timeout: 30000 });
+    assert.equal(await hint.textContent(), 'Tap the glowing heart');
+    // A finger that lands beside the heart counts for nothing.
+    await tapAt(page, { x: 40, y: 760 });
+    await screenshot(page, 'play-qte-touch-heart-missed');
+    // Its 6 s run out, the episode goes on: the heart's event closes and the next one opens, a
+    // click with the default hint, not the heart again.
+    await page
+      .waitForFunction(
+        () => {
+          const text = document.querySelector('[data-testid="qte-click-hint-text"]')?.textContent;
+          return !!text && text !== 'Tap the glowing heart';
+        },
+        undefined,
+        { timeout: 40000, polling: 100 },
+      )
+      .catch(async () => {
+        await screenshot(page, 'play-qte-touch-heart-held');
+        throw new Error('the heart kept coming back instead of the episode leading on');
+      });
+    await screenshot(page, 'play-qte-touch-after-heart');
+    assert.equal(await hint.textContent(), 'Tap');
+    const recorded = await waitUntil(() => recordedResult(page, 'qte_custom'), { timeout: 5000, what: 'a recorded result' });
+    assert.equal(recorded, 'fail');
+    assert.deepEqual(pageErrors.map(String), []);
+  } finally {
+    await context.close();
+  }
 });

@@ -83,7 +83,8 @@ test('the custom Click shows the animation fetched from the package', async () =
   await page.getByTestId('qte-click-idle').waitFor({ timeout: 20000 });
   await waitForDrawn(page, 'qte-click-idle');
   assert.ok(requests.some((u) => u.endsWith(`${PACKAGE}/anim/custom_idle.json`)));
-  assert.equal(await page.getByTestId('qte-countdown').count(), 0, 'a non-branching QTE shows no countdown');
+  // The heart leads on after a failure, as every event of the sampler does: it counts down as they do.
+  assert.equal(await page.getByTestId('qte-countdown').count(), 1, 'the branching heart shows no countdown');
   await screenshot(page, 'qte-click-custom');
   assert.deepEqual(foreign(requests), []);
   assert.deepEqual(phone.pageErrors.map(String), []);

@@ -292,7 +292,8 @@ cat >"$ep/manifest.json" <<'JSON'
       "type": "QteNode", "id": "qte_custom", "parentId": "root", "qteType": "Click",
       "videoUrl": "videos/custom.mp4", "startTime": 0.5, "duration": 6, "hintText": "hint.custom",
       "clickOffset": { "x": 0.5, "y": 0.4 },
-      "config": { "clickAnimStyle": "custom", "clickLottieIdle": "anim/custom_idle.json" }
+      "config": { "clickAnimStyle": "custom", "clickLottieIdle": "anim/custom_idle.json" },
+      "branching": true, "successNextId": "v_success", "failNextId": "v_fail"
     },
     "qte_phases": {
       "type": "QteINode", "id": "qte_phases", "parentId": "root", "qteType": "Click",

@@ -22,6 +22,11 @@ export interface Finding {
 export interface Look {
   /** Rules to leave out on this screen, each with the reason (a canvas or a video hides what they judge). */
   skip?: Record<string, string>;
+  /**
+   * Only the part of the page this selector finds: for a part that stays up for a moment only,
+   * which a look at the whole page on a busy machine would outlast.
+   */
+  within?: string;
 }
 
 // A clip playing under the text: axe reads the colour behind a text from the boxes under it, and a
@@ -58,6 +63,7 @@ export async function seriousFindings(page: Page, look: Look = {}): Promise<Find
   let builder = new AxeBuilder({ page }).withTags(WCAG_TAGS);
   const skipped = Object.keys(look.skip ?? {});
   if (skipped.length > 0) builder = builder.disableRules(skipped);
+  if (look.within) builder = builder.include(look.within);
   await page.evaluate(SET_ASIDE_EMPTY_LAYERS);
   const results = await builder.analyze().finally(() => page.evaluate(RESTORE_LAYERS));
   return results.violations

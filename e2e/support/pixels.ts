@@ -147,3 +147,23 @@ export async function contrastSeen(page: Page, box: Box): Promise<{ face: number
   const [hi, lo] = [luminance(ink), faceLight].sort((a, b) => b - a);
   return { face, ink, ratio: (hi + 0.05) / (lo + 0.05) };
 }
+
+/**
+ * The WCAG contrast of a light control (a white glyph or label) against what lies behind it in a
+ * part of the screen: the ink is the lightest pixel in `box` (CSS pixels); what lies behind is the
+ * median, by luminance, of the pixels that are not the glyph's own (under 1.1:1 from the ink).
+ * A shade whose colour changes from row to row is judged where it stands behind the glyph, and a
+ * glyph's own dark outline is not taken for its ink. Take it with no finger down.
+ */
+export async function lightInkContrast(page: Page, box: Box): Promise<{ face: number[]; ink: number[]; ratio: number }> {
+  const picture = decodePng(await page.screenshot({ clip: box }));
+  const pixels: { colour: number[]; light: number }[] = [];
+  for (let i = 0; i < picture.data.length; i += 4) {
+    const colour = [picture.data[i], picture.data[i + 1], picture.data[i + 2]];
+    pixels.push({ colour, light: luminance(colour) });
+  }
+  const ink = pixels.reduce((a, b) => (b.light > a.light ? b : a));
+  const behind = pixels.filter((p) => (ink.light + 0.05) / (p.light + 0.05) >= 1.1).sort((a, b) => a.light - b.light);
+  const face = behind.length > 0 ? behind[Math.floor(behind.length / 2)] : ink;
+  return { face: face.colour, ink: ink.colour, ratio: (ink.light + 0.05) / (face.light + 0.05) };
+}

@@ -56,3 +56,15 @@ export async function tapText(page: Page, text: string): Promise<void> {
   assert.ok(box, text);
   await tapAt(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
 }
+
+/**
+ * The quick-time sampler's episode opened at one of its nodes, as a viewer who left there comes
+ * back to it: the progress record such a viewer has, then the play route.
+ */
+export async function openSamplerAt(page: Page, origin: string, nodeId: string): Promise<void> {
+  await page.evaluate((node) => {
+    const record = { dramaId: 'story-qte-sampler', episodeId: 'ep1', episodeIndex: 1, position: 0, duration: 6, nodeId: node };
+    localStorage.setItem('dramaProgress_story-qte-sampler', JSON.stringify(record));
+  }, nodeId);
+  await page.goto(`${origin}/play/ep1?dramaId=story-qte-sampler`);
+}

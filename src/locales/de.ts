@@ -634,6 +634,7 @@ export const de: LocaleTable = {
     picture: 'Bild',
     play: 'Abspielen',
     pause: 'Pausieren',
+    movingTarget: 'Bewegliches Ziel {{number}}',
   },
   from: 'Aus',
   navBar: {

@@ -703,6 +703,7 @@ export const es: LocaleTable = {
     picture: 'Imagen',
     play: 'Reproducir',
     pause: 'Pausar',
+    movingTarget: 'Objetivo móvil {{number}}',
   },
   from: 'De',
   navBar: {

@@ -634,6 +634,7 @@ export const fr: LocaleTable = {
     picture: 'Image',
     play: 'Lire',
     pause: 'Mettre en pause',
+    movingTarget: 'Cible mobile {{number}}',
   },
   from: 'De',
   navBar: {

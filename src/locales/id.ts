@@ -698,6 +698,7 @@ export const id: LocaleTable = {
     picture: 'Gambar',
     play: 'Putar',
     pause: 'Jeda',
+    movingTarget: 'Sasaran bergerak {{number}}',
   },
   from: 'Dari',
   navBar: {

@@ -698,6 +698,7 @@ export const ja: LocaleTable = {
     picture: '画像',
     play: '再生',
     pause: '一時停止',
+    movingTarget: '動くターゲット {{number}}',
   },
   from: '登場作品',
   navBar: {

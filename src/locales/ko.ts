@@ -698,6 +698,7 @@ export const ko: LocaleTable = {
     picture: '이미지',
     play: '재생',
     pause: '일시정지',
+    movingTarget: '움직이는 목표물 {{number}}',
   },
   from: '출처',
   navBar: {

@@ -117,6 +117,7 @@ export const ROW_PLACEHOLDERS: Readonly<Record<string, readonly string[]>> = {
   'player.error.code': ['code'],
   'player.watchAdGetReward': ['reward'],
   'branchTree.ep': ['index'],
+  'a11y.movingTarget': ['number'],
   'voiceCall.status.botSpeaking': ['name'],
   'profile.notifications.storyComment': ['content'],
   'profile.notifications.storyReply': ['content'],

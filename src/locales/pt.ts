@@ -704,6 +704,7 @@ export const pt: LocaleTable = {
     picture: 'Imagem',
     play: 'Reproduzir',
     pause: 'Pausar',
+    movingTarget: 'Alvo móvel {{number}}',
   },
   from: 'De',
   navBar: {

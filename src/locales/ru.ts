@@ -651,6 +651,7 @@ export const ru: LocaleTable = {
     picture: 'Изображение',
     play: 'Воспроизвести',
     pause: 'Пауза',
+    movingTarget: 'Движущаяся цель {{number}}',
   },
   from: 'Из',
   navBar: {

@@ -699,6 +699,7 @@ export const th: LocaleTable = {
     picture: 'รูปภาพ',
     play: 'เล่น',
     pause: 'หยุดชั่วคราว',
+    movingTarget: 'เป้าหมายเคลื่อนที่ {{number}}',
   },
   from: 'จาก',
   navBar: {

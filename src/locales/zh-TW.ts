@@ -694,6 +694,7 @@ export const zhTW: LocaleTable = {
     picture: '圖片',
     play: '播放',
     pause: '暫停',
+    movingTarget: '移動目標 {{number}}',
   },
   from: '來自',
   navBar: {

@@ -223,13 +223,20 @@ export const ConversationPlayer = forwardRef<ConversationPlayerHandle, Conversat
   // 15. Playback rate.
   usePlaybackRate(playbackRate, videoPlayerRef);
 
+  const canRetryEnding = endingVisible && !!engine.endingData?.hasRetry;
+  const { handleEndingRetry } = engine;
   useImperativeHandle(
     ref,
     () => ({
       seek: queueSeek,
       setPlaybackRate: (rate: number) => videoPlayerRef.current?.setPlaybackRate(rate),
+      retryEnding: () => {
+        if (!canRetryEnding) return false;
+        handleEndingRetry();
+        return true;
+      },
     }),
-    [queueSeek],
+    [queueSeek, canRetryEnding, handleEndingRetry],
   );
 
   // 6. Video events.

@@ -11,6 +11,8 @@ export interface ConversationPlayerHandle {
   seek(seconds: number): void;
   /** Sets the rate on the video player at once; does nothing while there is none. */
   setPlaybackRate(rate: number): void;
+  /** Plays the branch of the ending card on screen again, as its Retry does; false when no card with a retry shows. */
+  retryEnding(): boolean;
 }
 
 /** A choice as the parent's analytics events name its fields. */

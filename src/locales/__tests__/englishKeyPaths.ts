@@ -533,6 +533,7 @@ export const ENGLISH_KEY_PATHS: Readonly<Record<string, readonly string[]>> = {
     'picture',
     'play',
     'pause',
+    'movingTarget',
   ],
   navBar: ['feed', 'home', 'game', 'chat', 'profile', 'create'],
   commentStatus: ['notSent', 'notSaved', 'discard'],

@@ -69,6 +69,8 @@ export const a11y = {
   picture: 'Picture',
   play: 'Play',
   pause: 'Pause',
+  // One of a quick-time event's targets that drift across the video, by its place in the event.
+  movingTarget: 'Moving target {{number}}',
 };
 
 /** The names a screen reader gives the navigation bar's slots; the bar itself shows no labels. */

@@ -374,6 +374,31 @@ describe('overlays and reports', () => {
     expect(surface().paused).toBe(true);
   });
 
+  it.each([
+    ['a card with a retry plays its branch again, as its Retry does', { retryNodeId: 'v1' }, true],
+    ['a card without one is left as it is', {}, false],
+  ])("the handle's retryEnding: %s", async (_name, extra, retried) => {
+    const onEndingRestart = jest.fn();
+    const onCurrentNodeChange = jest.fn();
+    const { ref } = await mount(episode([video_('v1'), ending('end_x', extra)]), { onEndingRestart, onCurrentNodeChange });
+    expect(ref.current?.retryEnding()).toBe(false);
+    fire(() => surface().onVideoCompleted?.());
+    frames(3);
+    fire(() => surface().onVideoCompleted?.());
+    frames(3);
+    expect(screen.getByTestId('ending-view')).toBeTruthy();
+    onCurrentNodeChange.mockClear();
+    let answer: boolean | undefined;
+    fire(() => {
+      answer = ref.current?.retryEnding();
+    });
+    frames(3);
+    expect(answer).toBe(retried);
+    expect(onEndingRestart).toHaveBeenCalledTimes(retried ? 1 : 0);
+    expect(screen.queryByTestId('ending-view') === null).toBe(retried);
+    expect(onCurrentNodeChange.mock.calls.map(([id]) => id)).toEqual(retried ? ['v1'] : []);
+  });
+
   it('a 10 s option timer chooses 10 s after the choice showed, while the dub feed re-renders the player every 250 ms', async () => {
     const sel = selection('sel', [option('a', 0), option('b', 1, { timer: 10 })], { videoUrl: 'videos/sel.mp4', loop: true });
     const onInteractChoice = jest.fn();

@@ -1,4 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+// The app's own tables, for the targets' names.
+import '@/core/i18n';
 import type { QteNode } from '@/core/episode/types';
 import { hapticsDouble } from '@/platform/haptics.double';
 import { lottieDouble } from '@/platform/lottie.double';
@@ -147,6 +149,15 @@ describe('placement and looks', () => {
     expect(lottieDouble.mounted('qte-dynamic-0-idle')).toEqual([expect.objectContaining({ source: clickIdleDefaultLottie, loop: true })]);
     expect(screen.getByTestId('qte-dynamic-1-image').props.source).toEqual({ uri: `https://cdn.test/${EPISODE_ID}/pics/star.png` });
     expect(screen.getByTestId('qte-dynamic-2-disc')).toBeTruthy();
+  });
+
+  test('every look names its target for a screen reader by its place in the event', () => {
+    mount({ targets: [at(0.2), at(0.5, 0.5, { image: 'pics/star.png' }), at(0.8, 0.5, { targetStyle: 'custom-lottie' })] });
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+      'Moving target 1',
+      'Moving target 2',
+      'Moving target 3',
+    ]);
   });
 
   test('custom-lottie without loadable files draws nothing, yet takes its tap', async () => {

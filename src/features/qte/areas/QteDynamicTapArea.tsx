@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Image, Pressable, StyleSheet, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
 import { haptics } from '@/platform/haptics';
 import { LottiePlayer } from '@/platform/lottie';
 import { useBuiltinAnimation } from '../art';
@@ -233,6 +234,7 @@ export function DynamicTarget({
   const builtinLook = style !== 'image' && style !== 'custom-lottie';
   const builtinIdle = useBuiltinAnimation(builtinLook ? 'click-idle-default' : null);
   const builtinPressed = useBuiltinAnimation(builtinLook ? 'click-pressed-default' : null);
+  const { t } = useTranslation();
   const [pressed, setPressed] = useState(false);
   const tapped = useRef(false);
   const press = () => {
@@ -243,6 +245,8 @@ export function DynamicTarget({
   };
   const box = { width: size, height: size };
   const id = `qte-dynamic-${runtime.idx}`;
+  // The drawing says nothing to a screen reader: each target is named by its place in the event.
+  const label = t('a11y.movingTarget', { number: runtime.idx + 1 });
 
   if (style === 'image') {
     return (
@@ -250,6 +254,7 @@ export function DynamicTarget({
         style={({ pressed: down }) => [box, down && styles.dimmed]}
         onPress={press}
         accessibilityRole="button"
+        accessibilityLabel={label}
         testID={`${id}-press`}
       >
         {picture ? (
@@ -269,7 +274,13 @@ export function DynamicTarget({
         {!pressed && idle ? <LottiePlayer key="idle" source={idle} loop style={box} testID={`${id}-idle`} /> : null}
         {pressed && after ? <LottiePlayer key="pressed" source={after} loop={false} style={box} testID={`${id}-pressed`} /> : null}
       </View>
-      <Pressable style={[StyleSheet.absoluteFill, styles.invisible]} onPress={press} accessibilityRole="button" testID={`${id}-press`} />
+      <Pressable
+        style={[StyleSheet.absoluteFill, styles.invisible]}
+        onPress={press}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        testID={`${id}-press`}
+      />
     </View>
   );
 }

@@ -11,6 +11,7 @@ import {
   type ForwardedRef,
 } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
+import { LinearGradient } from 'expo-linear-gradient';
 import Animated from 'react-native-reanimated';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useTranslation } from 'react-i18next';
@@ -258,6 +259,14 @@ function PortraitControlsComponent(
           importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
           aria-hidden={!visible}
         >
+          {/* Soft shades behind the top row and the bottom block keep the white controls readable over a light picture. */}
+          <LinearGradient
+            testID="portrait-top-shade"
+            colors={TOP_SHADE}
+            locations={TOP_SHADE_STOPS}
+            style={[styles.topShade, { height: top + vs(120) }]}
+            pointerEvents="none"
+          />
           <View style={styles.centre} pointerEvents={passThrough}>
             <View pointerEvents={passThrough} style={styles.centreColumn}>
               <PlayPauseButton testID="portrait-play" size="lg" playing={isPlaying} onPress={() => onAction({ type: 'playToggle' })} />
@@ -300,6 +309,13 @@ function PortraitControlsComponent(
             style={[styles.bottomStack, { bottom: insets?.bottom ?? 0 }]}
             pointerEvents={passThrough}
           >
+            <LinearGradient
+              testID="portrait-bottom-shade"
+              colors={BOTTOM_SHADE}
+              locations={BOTTOM_SHADE_STOPS}
+              style={[styles.bottomShade, { bottom: -(insets?.bottom ?? 0) }]}
+              pointerEvents="none"
+            />
             {!dragging ? (
               <Pressable
                 testID="portrait-title"
@@ -343,13 +359,28 @@ function PortraitControlsComponent(
 
 export const PortraitControls = memo(forwardRef(PortraitControlsComponent));
 
+// Dark enough behind the controls for white text on a white picture; eased out, so no edge shows.
+const TOP_SHADE = ['rgba(0,0,0,0.65)', 'rgba(0,0,0,0.55)', 'rgba(0,0,0,0.3)', 'rgba(0,0,0,0.1)', 'rgba(0,0,0,0)'] as const;
+const TOP_SHADE_STOPS = [0, 0.35, 0.6, 0.82, 1] as const;
+const BOTTOM_SHADE = ['rgba(0,0,0,0)', 'rgba(0,0,0,0.2)', 'rgba(0,0,0,0.55)', 'rgba(0,0,0,0.7)'] as const;
+const BOTTOM_SHADE_STOPS = [0, 0.12, 0.3, 1] as const;
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   white: { color: '#FFFFFF' },
   tapArea: { position: 'absolute', top: '15%', left: '5%', right: '5%', bottom: '10%' },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   centreColumn: { alignItems: 'center' },
-  replay: { marginTop: s(8), color: '#FFFFFF' },
+  replay: {
+    marginTop: s(8),
+    color: '#FFFFFF',
+    textShadowColor: 'rgba(0,0,0,0.6)',
+    textShadowOffset: { width: 0, height: 1 },
+    textShadowRadius: 4,
+  },
+  topShade: { position: 'absolute', top: 0, left: 0, right: 0 },
+  // From a little above the title down to the screen's edge, under the safe area too.
+  bottomShade: { position: 'absolute', top: -vs(36), left: 0, right: 0 },
   landscapeRow: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   landscapePill: {
     flexDirection: 'row',

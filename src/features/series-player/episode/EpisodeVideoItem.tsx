@@ -103,6 +103,7 @@ function EpisodeVideoItemComponent(props: EpisodeVideoItemProps) {
     isActive,
     isQteActive: page.isQteActive,
     isSelectionActive: page.isSelectionActive,
+    endingShown: page.endingShown,
     commentCount,
     entrySource,
     session,

@@ -337,6 +337,58 @@ describe('actions', () => {
     expect(players).toHaveLength(2);
   });
 
+  describe('at an ending card', () => {
+    const ENDING = { ending_id: 'end_bad', ending: '' };
+
+    it('stops counting as playing when the card shows, and plays again when its retry starts the branch', () => {
+      mountEpisode();
+      report('onEndingReached', ENDING);
+      report('onEndingVisibleChange', true);
+      expect(usePlayerStore.getState().isPlaying).toBe(false);
+      report('onEndingVisibleChange', false);
+      report('onEndingRestart', ENDING);
+      expect(usePlayerStore.getState().isPlaying).toBe(true);
+    });
+
+    it('leaves the playing state alone for a page that is not current', () => {
+      const { rerender } = mountEpisode();
+      rerender({ isActive: false });
+      report('onEndingReached', ENDING);
+      expect(usePlayerStore.getState().isPlaying).toBe(true);
+    });
+
+    test.each([
+      ['with a retry, Play goes through it and leaves the state to its restart', true, false],
+      ['without one, Play toggles as anywhere else', false, true],
+    ])('%s', (_name, retried, playingAfter) => {
+      mountEpisode();
+      report('onEndingReached', ENDING);
+      report('onEndingVisibleChange', true);
+      players[0].handle.retryEnding.mockReturnValue(retried);
+      act$({ type: 'playToggle' });
+      expect(players[0].handle.retryEnding).toHaveBeenCalledTimes(1);
+      expect(usePlayerStore.getState().isPlaying).toBe(playingAfter);
+    });
+
+    it('Play with no card up toggles without asking for a retry', () => {
+      mountEpisode();
+      act$({ type: 'playToggle' });
+      expect(players[0].handle.retryEnding).not.toHaveBeenCalled();
+      expect(usePlayerStore.getState().isPlaying).toBe(false);
+    });
+
+    it('two quick taps on the card toggle nothing: it holds the video still', () => {
+      mountEpisode();
+      report('onEndingReached', ENDING);
+      report('onEndingVisibleChange', true);
+      const before = usePlayerStore.getState().isPlaying;
+      act$({ type: 'centerTap' });
+      advance(100);
+      act$({ type: 'centerTap' });
+      expect(usePlayerStore.getState().isPlaying).toBe(before);
+    });
+  });
+
   it('a long press at 1.5 ends at 1; the speed pill shows for 1.25 from the speed sheet', () => {
     mountEpisode();
     act(() => usePlayerStore.getState().setPlaybackRate(1.5));

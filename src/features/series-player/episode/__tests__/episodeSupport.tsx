@@ -12,7 +12,7 @@ export interface FakePlayer {
   /** The props it mounted with, and the latest ones. */
   first: ConversationPlayerProps;
   props: ConversationPlayerProps;
-  handle: { seek: jest.Mock; setPlaybackRate: jest.Mock };
+  handle: { seek: jest.Mock; setPlaybackRate: jest.Mock; retryEnding: jest.Mock };
   renders: number;
 }
 
@@ -25,7 +25,12 @@ export const FakeConversationPlayer = forwardRef(function FakeConversationPlayer
 ) {
   const record = useRef<FakePlayer | null>(null);
   if (!record.current) {
-    record.current = { first: props, props, handle: { seek: jest.fn(), setPlaybackRate: jest.fn() }, renders: 0 };
+    record.current = {
+      first: props,
+      props,
+      handle: { seek: jest.fn(), setPlaybackRate: jest.fn(), retryEnding: jest.fn(() => false) },
+      renders: 0,
+    };
     players.push(record.current);
   }
   record.current.props = props;

@@ -66,6 +66,8 @@ export interface EpisodeSnapshot {
   isActive: boolean;
   isQteActive: boolean;
   isSelectionActive: boolean;
+  /** An ending card lies over the player. */
+  endingShown: boolean;
   commentCount: number;
   entrySource: string;
   session: PlaySession | null;

@@ -71,7 +71,8 @@ export function useEpisodeActions(options: EpisodeActionsOptions) {
           break;
         case 'playToggle':
           if (hasEnded()) replaySeries();
-          else store.togglePlay();
+          // An ending card holds the video: Play goes on through its retry.
+          else if (!(l.endingShown && playerRef.current?.retryEnding())) store.togglePlay();
           break;
         case 'restartFromFirst':
           replaySeries();
@@ -123,7 +124,8 @@ export function useEpisodeActions(options: EpisodeActionsOptions) {
             // A quick-time event just closed: these taps were meant for it and toggle nothing.
             lastTapRef.current = 0;
           } else if (now - lastTapRef.current < DOUBLE_TAP_MS) {
-            store.togglePlay();
+            // Over an ending card there is nothing to play or pause: the card holds the video.
+            if (!l.endingShown) store.togglePlay();
             lastTapRef.current = 0;
           } else lastTapRef.current = now;
           break;

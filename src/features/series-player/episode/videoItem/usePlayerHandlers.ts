@@ -73,8 +73,15 @@ export function usePlayerHandlers(options: PlayerHandlersOptions) {
     onRefresh,
     onInteractChoice: (payload: InteractChoicePayload) => trackInteractChoice({ ...base(), ...payload }),
     onInteractQte: (qteType: QteType) => trackInteractQte({ ...base(), qte_type: qteType }),
-    onEndingReached: (payload: EndingReachedPayload) => trackVideoEnding({ ...base(), ...payload }),
-    onEndingRestart: (payload: EndingReachedPayload) => trackVideoRestart({ ...base(), ...payload }),
+    onEndingReached: (payload: EndingReachedPayload) => {
+      trackVideoEnding({ ...base(), ...payload });
+      // The card holds the video still: the page stops counting as playing, so its controls offer Play.
+      if (latest().isActive) usePlayerStore.getState().setIsPlaying(false);
+    },
+    onEndingRestart: (payload: EndingReachedPayload) => {
+      trackVideoRestart({ ...base(), ...payload });
+      if (latest().isActive) usePlayerStore.getState().setIsPlaying(true);
+    },
     onVideoPlayerRefReady: (handle: BackgroundVideoPlayerHandle) => {
       surfaceRef.current = handle;
     },
