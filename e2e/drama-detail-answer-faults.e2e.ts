@@ -1,7 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
-import { ANSWER_FAULTS, inSight, pastTheLimit, requestTo, spoil } from './support/answerFaults';
+import { ANSWER_FAULTS, inSight, pastTheLimit, requestsTo, spoil } from './support/answerFaults';
 import { openPhonePage, screenshot, withStandInAndBrowser } from './support/harness';
 import { openAsReturningGuest } from './support/session';
 import { swipe, tapLocator } from './support/touch';
@@ -46,12 +46,14 @@ for (const { what, paths, failed, works } of FAMILY) {
       await openAsReturningGuest(page, ctx.server.url);
       await spoil(ctx.server, paths, fault);
       try {
-        const asked = fault.kind === 'hang' ? requestTo(page, paths) : null;
+        const asked = fault.kind === 'hang' ? requestsTo(page, paths) : null;
         await page.goto(`${ctx.server.url}/dramadetail/${STORY}`);
         if (asked) {
           // The story's own spinner, or the detail waiting on its list, and the request itself out.
           const out = what === 'the story' ? page.getByTestId('drama-detail-loading') : page.getByText('Watch Now', { exact: true });
-          await pastTheLimit(page, Promise.all([asked, out.waitFor({ timeout: 20000 })]));
+          await pastTheLimit(page, Promise.all([asked.nth(1), out.waitFor({ timeout: 20000 })]));
+          // The list asks twice more, 800 ms apart, before it says it failed; each try runs out anew.
+          if (what === 'the stories it recommends') for (const n of [2, 3]) await pastTheLimit(page, asked.nth(n));
         }
         const target = expect === 'failure' ? failed(page) : works(page);
         await target.first().waitFor({ timeout: 20000 });
