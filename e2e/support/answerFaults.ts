@@ -61,16 +61,15 @@ export function requestTo(page: Page, paths: readonly string[]): Promise<Request
 }
 
 /**
- * The GETs to the spoiled paths from now on, counted: `nth(n)` settles once the n-th (from 1) is
+ * The GETs from now on that `matches` takes, counted: `nth(n)` settles once the n-th (from 1) is
  * out, for a list that asks again after a time-out, each try needing the clock moved anew.
  */
-export function requestsTo(page: Page, paths: readonly string[]): { nth(n: number): Promise<Request> } {
-  const patterns = pathPatterns(paths);
+export function requestsTo(page: Page, matches: (url: URL) => boolean, what: string): { nth(n: number): Promise<Request> } {
   const seen: Request[] = [];
   page.on('request', (r) => {
-    if (r.method() === 'GET' && patterns.some((pattern) => pattern.test(new URL(r.url()).pathname))) seen.push(r);
+    if (r.method() === 'GET' && matches(new URL(r.url()))) seen.push(r);
   });
-  return { nth: (n) => waitUntil(() => seen[n - 1], { timeout: 30000, what: `GET number ${n} to ${paths.join(', ')}` }) };
+  return { nth: (n) => waitUntil(() => seen[n - 1], { timeout: 30000, what: `request ${n} for ${what}` }) };
 }
 
 /** Moves the page's clock past the app's request limit once the unanswered request is out (`sent` settles then). */
