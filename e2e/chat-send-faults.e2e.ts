@@ -3,7 +3,7 @@
  * line that says what became of it with a way on, or in the reply, and the composer is free
  * again within the app's own bound; never a typing bubble past it.
  *
- * The waits are the app's real ones (a minute without a readable poll), so the cases run side by
+ * The waits are the app's real ones (a minute of waiting for the reply), so the cases run side by
  * side, each in a room of its own agent, with a fault on that agent's path alone.
  */
 import { after, before, describe, test } from 'node:test';
@@ -16,8 +16,8 @@ import { waitUntil } from './support/waits';
 
 const ctx = withStandInAndBrowser();
 
-// The room's bound for a reply that never comes: the first poll after 5 s, then a minute with no
-// readable answer. A request gives up after 30 s.
+// The room's bound for a reply that never comes: the first poll after 5 s, then a minute of
+// waiting, whatever the polls answer. A request gives up after 30 s.
 const FIRST_POLL_MS = 5000;
 const REPLY_GIVE_UP_MS = 60000;
 const REQUEST_TIMEOUT_MS = 30000;
@@ -46,6 +46,7 @@ const AGENTS: [string, string][] = [
   ['story-harbor-lights', 'ferry-captain'],
   ['story-ember-court', 'queen-isolde'],
   ['story-ember-court', 'ember-herald'],
+  ['story-orchard-letters', 'char-rowan'],
 ];
 
 const FAULTS: [string, Record<string, unknown>][] = [
@@ -58,6 +59,9 @@ const FAULTS: [string, Record<string, unknown>][] = [
   ['a huge body', { kind: 'huge', bytes: 4 * 1024 * 1024 }],
 ];
 
+// A backend may name a task at work as it likes: only "completed" and "failed" end the wait.
+const POLL_ONLY: [string, Record<string, unknown>][] = [['a status the app does not know', { kind: 'data', data: { status: 'thinking' } }]];
+
 /** What the viewer should see, and by when, for a fault at one step. */
 function expectation(step: Case['step'], name: string): Pick<Case, 'seen' | 'boundMs'> {
   if (name === 'a huge body') return { seen: 'the reply', boundMs: 30000 };
@@ -68,7 +72,14 @@ function expectation(step: Case['step'], name: string): Pick<Case, 'seen' | 'bou
 }
 
 const CASES: Case[] = (['polls', 'start'] as const).flatMap((step) =>
-  FAULTS.map(([name, fault], i) => ({ name, step, fault, ...expectation(step, name), story: AGENTS[i][0], agent: AGENTS[i][1] })),
+  [...FAULTS, ...(step === 'polls' ? POLL_ONLY : [])].map(([name, fault], i) => ({
+    name,
+    step,
+    fault,
+    ...expectation(step, name),
+    story: AGENTS[i][0],
+    agent: AGENTS[i][1],
+  })),
 );
 
 const pathOf = (c: Case) =>

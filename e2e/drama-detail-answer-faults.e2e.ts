@@ -1,7 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
-import { ANSWER_FAULTS, inSight, pastTheLimit, requestTo, spoil } from './support/answerFaults';
+import { ANSWER_FAULTS, inSight, pastTheLimit, requestsTo, spoil } from './support/answerFaults';
 import { openPhonePage, screenshot, withStandInAndBrowser } from './support/harness';
 import { openAsReturningGuest } from './support/session';
 import { swipe, tapLocator } from './support/touch';
@@ -26,18 +26,24 @@ const FAMILY = [
   {
     what: 'the story',
     paths: [`/v1/stories/${STORY}`],
+    // Its request, and how many times it is made before the viewer is told.
+    asks: (url: URL) => url.pathname === `/v1/stories/${STORY}`,
+    tries: 1,
     failed: (page: Page) => page.getByTestId('drama-detail-retry'),
     works: (page: Page) => page.getByText('Watch Now', { exact: true }),
   },
   {
     what: 'the stories it recommends',
     paths: ['/v1/stories'],
+    // The detail's own list (the home lists ask the same path); tried three times, 800 ms apart.
+    asks: (url: URL) => url.pathname === '/v1/stories' && url.searchParams.get('type') === 'video' && url.searchParams.get('limit') === '7',
+    tries: 3,
     failed: (page: Page) => page.getByTestId('drama-detail-recommendations-failed'),
     works: (page: Page) => page.getByTestId('drama-detail-recommendations').getByText('The Long Tide', { exact: true }),
   },
 ] as const;
 
-for (const { what, paths, failed, works } of FAMILY) {
+for (const { what, paths, asks, tries, failed, works } of FAMILY) {
   for (const { name, fault, expect } of ANSWER_FAULTS) {
     test(`the drama detail with ${what} answered with ${name}: ${expect === 'failure' ? 'the failure, and a retry that brings it' : 'it works on'}`, async () => {
       const { page, pageErrors, context } = await openPhonePage(ctx.browser);
@@ -46,12 +52,13 @@ for (const { what, paths, failed, works } of FAMILY) {
       await openAsReturningGuest(page, ctx.server.url);
       await spoil(ctx.server, paths, fault);
       try {
-        const asked = fault.kind === 'hang' ? requestTo(page, paths) : null;
+        const asked = fault.kind === 'hang' ? requestsTo(page, asks, what) : null;
         await page.goto(`${ctx.server.url}/dramadetail/${STORY}`);
         if (asked) {
-          // The story's own spinner, or the detail waiting on its list, and the request itself out.
+          // The story's own spinner, or the detail waiting on its list, and each try's request out.
           const out = what === 'the story' ? page.getByTestId('drama-detail-loading') : page.getByText('Watch Now', { exact: true });
-          await pastTheLimit(page, Promise.all([asked, out.waitFor({ timeout: 20000 })]));
+          await out.waitFor({ timeout: 20000 });
+          for (let n = 1; n <= tries; n++) await pastTheLimit(page, asked.nth(n));
         }
         const target = expect === 'failure' ? failed(page) : works(page);
         await target.first().waitFor({ timeout: 20000 });

@@ -109,6 +109,7 @@ describe('stand-in agent chat', () => {
 
   it.each([
     ['running polls', { runningPolls: 2 }, ['running', 'running', 'completed']],
+    ['polls at work under another name', { runningPolls: 1, runningStatus: 'thinking' }, ['thinking', 'completed']],
     ['a failed task', { fail: 'model busy' }, ['failed']],
     ['failing polls', { failPolls: 1, pollStatus: 502 }, [502, 'completed']],
   ])('follows the script of %s', async (_name, script, answers) => {

@@ -43,6 +43,11 @@ test.each([
       expect(Array.isArray(body.data.items)).toBe(false);
     },
   ],
+  [
+    'data',
+    { data: { status: 'thinking' } },
+    (r: { status: number; text: string }) => expect(JSON.parse(r.text)).toMatchObject({ code: 200, data: { status: 'thinking' } }),
+  ],
   ['huge', { bytes: 3_000_000 }, (r: { status: number; text: string }) => expect(r.text.length).toBeGreaterThan(3_000_000)],
 ])('a %s fault spoils the matching answer once', async (kind, extra, check) => {
   await server.setSwitches({ faults: [{ path: '/v1/stories/*', kind, times: 1, ...extra }] });

@@ -8,10 +8,11 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
  * - `empty`: 200 with an empty body;
  * - `truncated`: 200 with the real body cut in half;
  * - `wrongShape`: 200 with the real envelope whose `data` fields all have other types;
+ * - `data`: 200 with the real envelope whose `data` is the fault's `data` (an answer the app may not expect);
  * - `huge`: 200 with the real envelope and `bytes` (20 MB by default) of padding beside `data`;
  * - `stall`: the real body's first `bytes` (half by default) sent, then nothing more.
  */
-export type FaultKind = 'status' | 'hang' | 'empty' | 'truncated' | 'wrongShape' | 'huge' | 'stall';
+export type FaultKind = 'status' | 'hang' | 'empty' | 'truncated' | 'wrongShape' | 'data' | 'huge' | 'stall';
 
 export interface Fault {
   /** Path without query; `*` stands for one segment or part of one, `**` for anything. */
@@ -20,6 +21,8 @@ export interface Fault {
   method?: string;
   status?: number;
   bytes?: number;
+  /** The `data` a `data` fault answers. */
+  data?: unknown;
   /** How many matching requests it spoils; every one when left out. */
   times?: number;
 }
@@ -110,7 +113,7 @@ export async function spoilBody(fault: Fault, req: FastifyRequest, reply: Fastif
     reply.removeHeader('content-length');
     return bytes.subarray(0, Math.floor(bytes.length / 2));
   }
-  if (fault.kind === 'wrongShape' || fault.kind === 'huge') {
+  if (fault.kind === 'wrongShape' || fault.kind === 'data' || fault.kind === 'huge') {
     let envelope: Record<string, unknown>;
     try {
       envelope = JSON.parse(bytes.toString('utf8')) as Record<string, unknown>;
@@ -120,6 +123,7 @@ export async function spoilBody(fault: Fault, req: FastifyRequest, reply: Fastif
     reply.removeHeader('content-length');
     reply.type('application/json');
     if (fault.kind === 'wrongShape') return JSON.stringify({ ...envelope, data: reshape(envelope.data) });
+    if (fault.kind === 'data') return JSON.stringify({ ...envelope, data: fault.data ?? null });
     const padding = 'x'.repeat(fault.bytes ?? HUGE_DEFAULT);
     return JSON.stringify({ ...envelope, padding });
   }

@@ -17,8 +17,10 @@ interface HistoryEntry {
  * task start. Without one a task completes at its first poll.
  */
 export interface AgentChatScript {
-  /** Polls answered "running" before the task ends. */
+  /** Polls answered as still at work before the task ends. */
   runningPolls?: number;
+  /** The status those polls answer; "running" unless given (backends name it as they like). */
+  runningStatus?: string;
   /** The task ends "failed" with this error text. */
   fail?: string;
   /** The start answers this HTTP status. */
@@ -203,7 +205,7 @@ const agentChat: RouteModule = (app, ctx: ServerContext) => {
     if (!task.done && task.polls - failing > (task.script.runningPolls ?? 0)) {
       complete(task, found.agent, cdnOf(req));
     }
-    if (!task.done) return ok({ status: 'running' });
+    if (!task.done) return ok({ status: task.script.runningStatus ?? 'running' });
     return ok(task.done);
   });
 

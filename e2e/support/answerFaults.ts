@@ -1,6 +1,7 @@
 import type { Locator, Page, Request } from 'playwright-core';
 import type { StandIn } from './harness';
 import { centreOfLocator } from './touch';
+import { waitUntil } from './waits';
 
 /** One way an answer goes wrong, as the stand-in's `faults` switch plays it (devserver/lib/faults.ts). */
 export interface AnswerFault {
@@ -37,13 +38,9 @@ export function nextRequest(page: Page, matches: (url: URL) => boolean): Promise
   return page.waitForRequest((r) => r.method() === 'GET' && matches(new URL(r.url())), { timeout: 30000 });
 }
 
-/**
- * The first GET from now on to one of the spoiled paths (`*` one segment), as the stand-in's
- * `faults` switch matches them. What the viewer sees (a spinner) can come before the request is
- * out, and a clock moved before that would leave the request its full 30 s.
- */
-export function requestTo(page: Page, paths: readonly string[]): Promise<Request> {
-  const patterns = paths.map(
+/** The spoiled paths (`*` one segment) as the stand-in's `faults` switch matches them. */
+function pathPatterns(paths: readonly string[]): RegExp[] {
+  return paths.map(
     (path) =>
       new RegExp(
         `^${path
@@ -52,7 +49,27 @@ export function requestTo(page: Page, paths: readonly string[]): Promise<Request
           .join('[^/]+')}$`,
       ),
   );
+}
+
+/**
+ * The first GET from now on to one of the spoiled paths. What the viewer sees (a spinner) can come
+ * before the request is out, and a clock moved before that would leave the request its full 30 s.
+ */
+export function requestTo(page: Page, paths: readonly string[]): Promise<Request> {
+  const patterns = pathPatterns(paths);
   return nextRequest(page, (url) => patterns.some((pattern) => pattern.test(url.pathname)));
+}
+
+/**
+ * The GETs from now on that `matches` takes, counted: `nth(n)` settles once the n-th (from 1) is
+ * out, for a list that asks again after a time-out, each try needing the clock moved anew.
+ */
+export function requestsTo(page: Page, matches: (url: URL) => boolean, what: string): { nth(n: number): Promise<Request> } {
+  const seen: Request[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'GET' && matches(new URL(r.url()))) seen.push(r);
+  });
+  return { nth: (n) => waitUntil(() => seen[n - 1], { timeout: 30000, what: `request ${n} for ${what}` }) };
 }
 
 /** Moves the page's clock past the app's request limit once the unanswered request is out (`sent` settles then). */

@@ -17,7 +17,6 @@ export const de: LocaleTable = {
     storageRefusedMessage:
       'Dieser Browser oder dieses Gerät lässt Sorvane gerade keine Daten speichern: Der Speicher ist vielleicht voll oder gesperrt. Geschichten laufen weiter, aber was du ab jetzt tust, kann beim Schließen der App verloren gehen.',
     storageRefusedTitle: 'Speichern auf diesem Gerät nicht möglich',
-    startFailed: 'Sorvane konnte nicht starten. Prüfe deine Verbindung und versuche es erneut.',
     ok: 'OK',
     relativeTime: {
       justNow: 'Gerade eben',

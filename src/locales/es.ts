@@ -17,7 +17,6 @@ export const es: LocaleTable = {
     storageRefusedMessage:
       'Este navegador o dispositivo no permite que Sorvane guarde datos por ahora: su almacenamiento puede estar lleno o bloqueado. Las historias se siguen reproduciendo, pero lo que hagas a partir de ahora podría perderse al cerrar la app.',
     storageRefusedTitle: 'No se puede guardar en este dispositivo',
-    startFailed: 'Sorvane no pudo iniciarse. Revisa tu conexión e inténtalo de nuevo.',
     ok: 'OK',
     retry: 'Reintentar',
     relativeTime: {

@@ -17,7 +17,6 @@ export const fr: LocaleTable = {
     storageRefusedMessage:
       "Ce navigateur ou cet appareil ne permet pas à Sorvane de conserver des données pour le moment : son stockage est peut-être plein ou bloqué. Les histoires restent lisibles, mais ce que vous faites à partir de maintenant pourrait être perdu à la fermeture de l'application.",
     storageRefusedTitle: "Impossible d'enregistrer sur cet appareil",
-    startFailed: "Sorvane n'a pas pu démarrer. Vérifiez votre connexion et réessayez.",
     ok: 'OK',
     relativeTime: {
       justNow: "À l'instant",

@@ -17,7 +17,6 @@ export const id: LocaleTable = {
     storageRefusedMessage:
       'Browser atau perangkat ini tidak mengizinkan Sorvane menyimpan data saat ini: penyimpanannya mungkin penuh atau diblokir. Cerita tetap dapat diputar, tetapi apa yang Anda lakukan mulai sekarang mungkin hilang saat aplikasi ditutup.',
     storageRefusedTitle: 'Tidak dapat menyimpan di perangkat ini',
-    startFailed: 'Sorvane tidak dapat dimulai. Periksa koneksi Anda dan coba lagi.',
     ok: 'OK',
     retry: 'Coba Lagi',
     relativeTime: {

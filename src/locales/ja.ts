@@ -17,7 +17,6 @@ export const ja: LocaleTable = {
     storageRefusedMessage:
       'このブラウザまたは端末では、現在Sorvaneがデータを保存できません。ストレージがいっぱいか、ブロックされている可能性があります。ストーリーは引き続き再生できますが、これから行う操作はアプリを閉じると失われる場合があります。',
     storageRefusedTitle: 'この端末に保存できません',
-    startFailed: 'Sorvaneを起動できませんでした。接続を確認して、もう一度お試しください。',
     ok: 'OK',
     retry: '再試行',
     relativeTime: {

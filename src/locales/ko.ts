@@ -17,7 +17,6 @@ export const ko: LocaleTable = {
     storageRefusedMessage:
       '현재 이 브라우저 또는 기기에서 Sorvane이 데이터를 저장할 수 없습니다. 저장 공간이 가득 찼거나 차단되었을 수 있습니다. 스토리는 계속 재생되지만, 지금부터 하는 활동은 앱을 닫으면 사라질 수 있습니다.',
     storageRefusedTitle: '이 기기에 저장할 수 없습니다',
-    startFailed: 'Sorvane을 시작하지 못했습니다. 연결 상태를 확인하고 다시 시도해 주세요.',
     ok: '확인',
     retry: '다시 시도',
     relativeTime: {

@@ -17,7 +17,6 @@ export const pt: LocaleTable = {
     storageRefusedMessage:
       'Este navegador ou dispositivo não está deixando o Sorvane guardar dados agora: o armazenamento pode estar cheio ou bloqueado. As histórias continuam tocando, mas o que você fizer a partir de agora pode se perder ao fechar o app.',
     storageRefusedTitle: 'Não é possível salvar neste dispositivo',
-    startFailed: 'Não foi possível iniciar o Sorvane. Verifique sua conexão e tente novamente.',
     ok: 'OK',
     retry: 'Tentar Novamente',
     relativeTime: {

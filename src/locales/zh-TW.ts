@@ -17,7 +17,6 @@ export const zhTW: LocaleTable = {
     storageRefusedMessage:
       '此瀏覽器或裝置目前不允許 Sorvane 儲存資料，儲存空間可能已滿或遭到封鎖。故事仍可繼續播放，但從現在起您所做的操作可能會在關閉 App 後遺失。',
     storageRefusedTitle: '無法儲存在此裝置上',
-    startFailed: '無法啟動 Sorvane，請檢查連線後再試一次。',
     ok: '確定',
     retry: '重試',
     relativeTime: {

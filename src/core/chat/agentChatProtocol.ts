@@ -48,13 +48,11 @@ function pollTask(target: AgentChatTarget, taskId: string): Promise<AgentChatTas
   return target.storyId ? api.pollAgentChatTask(target.storyId, target.slug, taskId) : api.pollGlobalAgentChatTask(target.slug, taskId);
 }
 
-/** Statuses of a task that is still at work. */
-const RUNNING_STATUSES: ReadonlySet<string> = new Set(['running', 'pending', 'queued', 'processing', 'in_progress']);
-
 /**
  * What one poll answer says, or undefined when the session cannot read it (not a record, or a
- * status it does not know): such an answer counts as a failed poll, so a server that keeps
- * answering nonsense is given up like one that is down. A reply or error that is not text falls
+ * status that is not text): such an answer counts as a failed poll, so a server that keeps
+ * answering nonsense is given up like one that is down. Any status but "completed" and "failed"
+ * is a task still at work, whatever the backend calls it. A reply or error that is not text falls
  * back to none; the history then brings the server's copy of a reply.
  */
 export function readPollAnswer(answer: unknown): AgentChatOutcome | 'running' | undefined {
@@ -63,7 +61,7 @@ export function readPollAnswer(answer: unknown): AgentChatOutcome | 'running' | 
   if (typeof status !== 'string') return undefined;
   if (status === 'completed') return { reply: typeof reply === 'string' ? reply : '' };
   if (status === 'failed') return typeof error === 'string' ? { error: 'failed', message: error } : { error: 'failed' };
-  return RUNNING_STATUSES.has(status) ? 'running' : undefined;
+  return 'running';
 }
 
 /** A poll as its watcher hears of it: sent, answered readably, or failed (no answer, or one that cannot be read). */

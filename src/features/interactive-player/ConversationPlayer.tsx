@@ -275,8 +275,7 @@ export const ConversationPlayer = forwardRef<ConversationPlayerHandle, Conversat
   }
   if (loader.error) {
     if (props.onError) return null;
-    // The failure's own text stays in the loader's log; the viewer reads the table's line.
-    return <EpisodeLoadError message={t('player.error.loadFailed')} />;
+    return <EpisodeLoadError message={`${t('common.error')}: ${loader.error}`} />;
   }
   if (!bundle || !assetService) return null;
 

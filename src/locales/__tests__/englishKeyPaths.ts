@@ -18,7 +18,6 @@ export const ENGLISH_KEY_PATHS: Readonly<Record<string, readonly string[]>> = {
     'remainingTime',
     'ok',
     'retry',
-    'startFailed',
     'storageRefusedTitle',
     'storageRefusedMessage',
     'relativeTime.justNow',

@@ -14,7 +14,6 @@ export const common = {
   remainingTime: 'Remaining',
   ok: 'OK',
   retry: 'Retry',
-  startFailed: "Sorvane couldn't start. Check your connection and try again.",
   storageRefusedTitle: "Can't save on this device",
   storageRefusedMessage:
     "This browser or device won't let Sorvane keep data right now: its storage may be full or blocked. Stories still play, but what you do from now on may be lost when you close the app.",

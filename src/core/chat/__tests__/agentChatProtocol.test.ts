@@ -6,6 +6,7 @@ import {
   LostStartAnswerError,
   parseAgentHistory,
   pollUntilTerminal,
+  readPollAnswer,
   readPersistedList,
   rehydrate,
   startAgentChatTask,
@@ -125,8 +126,8 @@ describe('submitAndPollAgentChat', () => {
   });
 
   it.each([
-    ['an unknown status', { status: 'thinking' }],
     ['a status that is not text', { status: 42 }],
+    ['no status', { reply: 'hi' }],
     ['a list', [{ status: 'completed' }]],
     ['an empty text', ''],
     ['nothing', null],
@@ -141,12 +142,17 @@ describe('submitAndPollAgentChat', () => {
     expect(events).toEqual(['sent', 'failed', 'sent', 'failed', 'sent', 'failed', 'sent', 'answered']);
   });
 
-  it.each(['running', 'pending', 'queued', 'processing', 'in_progress'])('reads "%s" as a task still at work', async (status) => {
+  // Only "completed" and "failed" end a task: a backend may name its running state as it likes.
+  it.each(['running', 'pending', 'thinking', 'generating', 'RUNNING', ''])('reads "%s" as a task still at work', async (status) => {
+    expect(readPollAnswer({ status })).toBe('running');
     mockApi.startAgentChatAsync.mockResolvedValue({ task_id: 't1' });
     let n = 0;
-    script = async () => (++n === 1 ? { status } : { status: 'completed', reply: 'ok' });
-    const { waits } = await runRecordingWaits(submitAndPollAgentChat(STORY, [{ type: 'text', text: 'hi' }]));
-    expect(waits).toEqual([5000, 5000]);
+    script = async () => (++n <= 3 ? { status } : { status: 'completed', reply: 'ok' });
+    const events: string[] = [];
+    const { waits, result } = await runRecordingWaits(pollUntilTerminal(STORY, 't1', (event) => events.push(event)));
+    expect(waits).toEqual([5000, 5000, 5000, 5000]);
+    expect(result).toEqual({ reply: 'ok' });
+    expect(events.filter((e) => e !== 'sent')).toEqual(['answered', 'answered', 'answered', 'answered']);
   });
 
   it('uses the global endpoints for an agent without a story', async () => {

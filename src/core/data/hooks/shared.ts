@@ -23,8 +23,8 @@ export function nonEmptyList<T>(value: unknown): T[] | undefined {
 
 /** False once the screen has closed; late answers and queued loads check it before touching state. */
 /**
- * The error of a paged list, and which page failed last: a further page is not asked again by
- * scrolling, only by a retry. The error is set only while the list is mounted.
+ * The error of a paged list, and which page failed last, so that a retry asks for that page
+ * again. The error is set only while the list is mounted.
  */
 export function usePageFailure(mounted: { current: boolean }) {
   const [error, setErrorState] = useState<Error | undefined>(undefined);

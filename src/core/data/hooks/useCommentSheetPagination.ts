@@ -79,7 +79,7 @@ export function useCommentSheetPagination<T extends Identified = Identified>(
     [mounted, setComments, setHasMore, latestRef, setError],
   );
 
-  const more = useCallback(async () => {
+  const loadMore = useCallback(async () => {
     const item = openId.current;
     if (inFlight.current || !hasMoreRef.current || !item) return;
     const token = {};
@@ -108,17 +108,12 @@ export function useCommentSheetPagination<T extends Identified = Identified>(
     }
   }, [mounted, setComments, hasMoreRef, setHasMore, latestRef, setError]);
 
-  const loadMore = useCallback(async () => {
-    if (failed.current === 'more') return;
-    await more();
-  }, [failed, more]);
-
   const retry = useCallback(async () => {
     const item = openId.current;
     if (!item) return;
     if (failed.current === 'first') await open(item);
-    else if (failed.current === 'more') await more();
-  }, [failed, open, more]);
+    else if (failed.current === 'more') await loadMore();
+  }, [failed, open, loadMore]);
 
   return { comments, setComments, loading, loadingMore, hasMore, error, open, loadMore, retry };
 }

@@ -26,7 +26,6 @@ export interface UseCursorFetchResult<T extends Identified> {
 export const CURSOR_RETRY_DELAY_MS = 800;
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-const isTimeout = (failure: unknown) => (failure as { status?: unknown } | null)?.status === 408;
 
 function cachedList<T>(cacheKey: string | undefined): T[] | undefined {
   return cacheKey ? nonEmptyList<T>(dataManager.getCachedOrStaleData('list', cacheKey)) : undefined;
@@ -47,8 +46,6 @@ export function useCursorFetch<T extends Identified = Identified>(options: UseCu
   const cursor = useRef<string | undefined>(undefined);
   const inFlight = useRef<object | null>(null);
   const firstPageDone = useRef(false);
-  // After a further page failed, scrolling asks nothing more until the viewer retries.
-  const moreFailed = useRef(false);
   const ids = useRef(new Set<T['id']>((initial ?? []).map((item) => item.id)));
 
   const show = useCallback(
@@ -65,8 +62,7 @@ export function useCursorFetch<T extends Identified = Identified>(options: UseCu
         try {
           return await fetchPage(from, limit);
         } catch (failure) {
-          // A request that ran out of time has waited its time already; asking again would keep the viewer waiting as long again.
-          if (attempt >= maxRetries || isTimeout(failure)) throw failure;
+          if (attempt >= maxRetries) throw failure;
           await wait(CURSOR_RETRY_DELAY_MS);
         }
       }
@@ -155,7 +151,6 @@ export function useCursorFetch<T extends Identified = Identified>(options: UseCu
           firstPageDone.current = true;
         } catch (failure) {
           if (live() && inFlight.current === token) setError(asError(failure));
-          if (!first && inFlight.current === token) moreFailed.current = true;
         } finally {
           // A refresh that started meanwhile owns the flags now.
           if (inFlight.current === token) {
@@ -182,7 +177,7 @@ export function useCursorFetch<T extends Identified = Identified>(options: UseCu
   useEffect(() => dataManager.onLanguageChange(() => void loadPage(true)), [loadPage]);
 
   const loadMore = useCallback(() => {
-    if (!hasMoreRef.current || inFlight.current || !firstPageDone.current || moreFailed.current) return;
+    if (!hasMoreRef.current || inFlight.current || !firstPageDone.current) return;
     void loadPage(false);
   }, [hasMoreRef, loadPage]);
 
@@ -191,7 +186,6 @@ export function useCursorFetch<T extends Identified = Identified>(options: UseCu
     cursor.current = undefined;
     ids.current = new Set();
     firstPageDone.current = false;
-    moreFailed.current = false;
     setHasMore(false);
     if (mounted.current) setError(undefined);
     inFlight.current = null;
@@ -203,7 +197,6 @@ export function useCursorFetch<T extends Identified = Identified>(options: UseCu
       await refresh();
       return;
     }
-    moreFailed.current = false;
     if (mounted.current) setError(undefined);
     await loadPage(false);
   }, [refresh, loadPage, mounted]);

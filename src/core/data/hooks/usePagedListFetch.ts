@@ -204,10 +204,10 @@ export function usePagedListFetch<T extends Identified = Identified>(options: Us
   );
 
   const loadMore = useCallback(() => {
-    if (!hasMoreRef.current || inFlight.current || failed.current === 'more') return;
+    if (!hasMoreRef.current || inFlight.current) return;
     if (firstPageDone.current) void loadPage(false);
     else pendingLoadMore.current = true;
-  }, [failed, hasMoreRef, loadPage]);
+  }, [hasMoreRef, loadPage]);
 
   const retry = useCallback(async () => {
     if (failed.current === 'first') await loadPage(true);

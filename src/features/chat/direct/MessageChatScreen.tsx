@@ -12,7 +12,6 @@ import { BackButton } from '@/ui/navigation/BackButton';
 import { MyHeader } from '@/ui/navigation/MyHeader';
 import { useBackHandler } from '@/ui/navigation/useBackHandler';
 import { createStyleSheet, useStyles } from '@/ui/styles/runtime';
-import { brandPairs } from '@/ui/theme/brandPairs';
 import {
   addOrUpdateConversation,
   appendMessage,
@@ -59,12 +58,11 @@ const chatSheet = createStyleSheet(({ colors, borderRadius, fontSizes, fontWeigh
   row: { flexDirection: 'row', marginVertical: s(4) },
   rowOwn: { justifyContent: 'flex-end' },
   bubble: { maxWidth: '75%', paddingHorizontal: s(12), paddingVertical: s(8), borderRadius: borderRadius.xl },
-  bubbleOwn: { backgroundColor: brandPairs(colors).fill, borderBottomRightRadius: borderRadius.sm },
+  bubbleOwn: { backgroundColor: colors.primary, borderBottomRightRadius: borderRadius.sm },
   bubblePeer: { backgroundColor: colors.surface ?? '#e5e7eb', borderBottomLeftRadius: borderRadius.sm },
-  textOwn: { color: brandPairs(colors).onFill, fontSize: ms(fontSizes.lg) },
+  textOwn: { color: '#FFFFFF', fontSize: ms(fontSizes.lg) },
   textPeer: { color: colors.text, fontSize: ms(fontSizes.lg) },
-  // Dimmed a little less than the peer's time: at 0.8 white it reads 3.9:1 on the fill, at 0.9 4.7:1.
-  timeOwn: { marginTop: s(4), color: 'rgba(255,255,255,0.9)', fontSize: ms(fontSizes.xs) },
+  timeOwn: { marginTop: s(4), color: 'rgba(255,255,255,0.8)', fontSize: ms(fontSizes.xs) },
   timePeer: { marginTop: s(4), color: colors.textSecondary, fontSize: ms(fontSizes.xs) },
   inputRow: { flexDirection: 'row', alignItems: 'flex-end', padding: s(10), backgroundColor: colors.card },
   notSaved: {
@@ -91,12 +89,12 @@ const chatSheet = createStyleSheet(({ colors, borderRadius, fontSizes, fontWeigh
     marginLeft: s(8),
     paddingHorizontal: s(16),
     borderRadius: borderRadius.lg,
-    backgroundColor: brandPairs(colors).fill,
+    backgroundColor: colors.primary,
     alignItems: 'center',
     justifyContent: 'center',
   },
   sendDisabled: { opacity: 0.5 },
-  sendText: { color: brandPairs(colors).onFill, fontSize: ms(fontSizes.lg), fontWeight: fontWeights.semibold },
+  sendText: { color: '#FFFFFF', fontSize: ms(fontSizes.lg), fontWeight: fontWeights.semibold },
 }));
 
 /** A direct-message conversation, kept on this device only. */

@@ -65,6 +65,16 @@ export interface ChatSession extends AgentChatState {
 export { REPLY_GIVE_UP_MS, getAfterId, hasAgentAuthoredNode } from './sessionRecords';
 export { RESUME_INTERVAL_MS, RESUME_MAX_WAITS } from './resumeOperations';
 
+/**
+ * The message of an error object (of any realm: a body parsed in a test runner throws its own
+ * SyntaxError); the API client's failure is a plain record, which has none of its own.
+ */
+function ownMessage(error: unknown): string | undefined {
+  if (!(error instanceof Error) && Object.prototype.toString.call(error) !== '[object Error]') return undefined;
+  const { message } = error as Error;
+  return typeof message === 'string' && message ? message : undefined;
+}
+
 /** The operations of one chat room; they reach its state only through the room's memory. */
 function createOperations(room: RoomMemory) {
   const { dispatch } = room;
@@ -142,8 +152,7 @@ function createOperations(room: RoomMemory) {
     } catch (error) {
       log.error('initializeChatSession failed:', error);
       const variant: InitErrorVariant = (error as { status?: unknown })?.status === 404 ? 'contentRemoved' : 'generic';
-      // The viewer reads the table's text; the failure itself goes to the log only.
-      const text = room.text('chat.initError') || FALLBACK_INIT_ERROR;
+      const text = ownMessage(error) ?? (room.text('chat.initError') || FALLBACK_INIT_ERROR);
       dispatch({ type: 'INIT_ERROR', error: text, variant });
     }
   }

@@ -1,7 +1,6 @@
 import '@/ui/theme/register';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
-import { LogBox, Pressable, StyleSheet, Text, View } from 'react-native';
+import { LogBox, StyleSheet, Text, View } from 'react-native';
 import { resolveEffectiveLoginState, type LoginState } from '@/core/auth/authRules';
 import { markAppReady } from '@/core/deeplink';
 import { afterFirstScreen } from '@/core/startup/firstScreen';
@@ -29,8 +28,8 @@ let bootStarted = false;
 
 export function RootLayout() {
   const [uiReady, setUiReady] = useState(false);
-  // Set when the services could not be built again after a login; the view offers another try.
-  const [startFailed, setStartFailed] = useState(false);
+  // Set when the services could not be built again after a login; the app stays on its view.
+  const [errorText, setErrorText] = useState<string | null>(null);
   const [authState, setAuthStateValue] = useState<LoginState>(undefined);
   const [loginProvider, setLoginProvider] = useState<string | null | undefined>(undefined);
   const [phase2Running, setPhase2Running] = useState(false);
@@ -72,23 +71,8 @@ export function RootLayout() {
   }, [uiReady, authState]);
 
   useEffect(() => {
-    if (startFailed) void hideSplash();
-  }, [startFailed]);
-
-  const reinitialize = useCallback(async () => {
-    setStartFailed(false);
-    setUiReady(false);
-    try {
-      await initializeServices();
-      await bootDeps.initProviders();
-      bootDeps.setServicesReady();
-      void bootDeps.prefetchHomeData().catch(() => {});
-      setUiReady(true);
-    } catch (error) {
-      plainLog.error('Failed to re-initialize services after login:', error);
-      setStartFailed(true);
-    }
-  }, []);
+    if (errorText) void hideSplash();
+  }, [errorText]);
 
   useEffect(() => {
     if (effective !== true) {
@@ -97,10 +81,28 @@ export function RootLayout() {
     }
     if (!uiReady || phase2Running || reinitSpent.current || isReinitializing() || isServicesInitialized()) return;
     reinitSpent.current = true;
-    void reinitialize();
-  }, [effective, uiReady, phase2Running, reinitTick, reinitialize]);
+    void (async () => {
+      setUiReady(false);
+      try {
+        await initializeServices();
+        await bootDeps.initProviders();
+        bootDeps.setServicesReady();
+        void bootDeps.prefetchHomeData().catch(() => {});
+        setUiReady(true);
+      } catch (error) {
+        plainLog.error('Failed to re-initialize services after login:', error);
+        setErrorText(reinitErrorText(error));
+      }
+    })();
+  }, [effective, uiReady, phase2Running, reinitTick]);
 
-  if (startFailed) return <StartFailedView onRetry={() => void reinitialize()} />;
+  if (errorText) {
+    return (
+      <View style={styles.error} testID="reinit-error">
+        <Text style={styles.errorText}>{errorText}</Text>
+      </View>
+    );
+  }
   if (!uiReady || authState === undefined) {
     return (
       <View style={styles.loading} testID="boot-loading">
@@ -115,24 +117,15 @@ export function RootLayout() {
   );
 }
 
-/** The services could not be built: the viewer is told so in their language and can try again. */
-function StartFailedView({ onRetry }: { onRetry: () => void }) {
-  const { t } = useTranslation();
-  return (
-    <View style={styles.error} testID="start-failed">
-      <Text style={styles.errorText}>{t('common.startFailed')}</Text>
-      <Pressable accessibilityRole="button" testID="start-failed-retry" style={styles.retry} onPress={onRetry}>
-        <Text style={styles.retryText}>{t('networkError.retry')}</Text>
-      </Pressable>
-    </View>
-  );
+/** What the error view says: the failure's own message, else the fixed line. */
+function reinitErrorText(error: unknown): string {
+  const message = (error as { message?: unknown } | null)?.message;
+  return typeof message === 'string' && message ? message : '初始化失败';
 }
 
 const styles = StyleSheet.create({
-  error: { flex: 1, backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center', padding: 24, gap: 20 },
-  errorText: { color: '#FF3B30', textAlign: 'center', fontSize: 16, lineHeight: 22 },
-  retry: { paddingHorizontal: 28, paddingVertical: 12, borderRadius: 9999, backgroundColor: '#FFFFFF' },
-  retryText: { color: '#111111', fontSize: 15, fontWeight: '600' },
+  error: { flex: 1, backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center', padding: 24 },
+  errorText: { color: '#FF3B30', textAlign: 'center' },
   loading: { flex: 1, backgroundColor: '#111111', alignItems: 'center', justifyContent: 'center' },
   loadingText: { color: '#888888' },
 });

@@ -177,24 +177,24 @@ describe('usePagedListFetch', () => {
     expect(result.current.error).toBeUndefined();
   });
 
-  it('a next page that fails keeps the list and says so; scrolling asks nothing, the retry asks the same cursor', async () => {
-    const { result } = renderHook(() => usePagedListFetch<{ id: string }>({ type: 'plot' }));
-    await answer(0, storyPage(['p1'], 'c2', true));
-    await waitFor(() => expect(ids(result.current.data)).toEqual(['p1']));
-    act(() => result.current.loadMore());
-    await waitFor(() => expect(held.held).toHaveLength(2));
-    await act(async () => held.held[1].answer(null, 503));
-    await waitFor(() => expect(result.current.error).toBeInstanceOf(Error));
-    expect(ids(result.current.data)).toEqual(['p1']);
-    act(() => result.current.loadMore());
-    await act(async () => {});
-    expect(held.held).toHaveLength(2);
-    act(() => void result.current.retry());
-    await answer(2, storyPage(['p2']));
-    expect(query(2)).toMatchObject({ cursor: 'c2' });
-    await waitFor(() => expect(ids(result.current.data)).toEqual(['p1', 'p2']));
-    expect(result.current.error).toBeUndefined();
-  });
+  it.each(['loadMore', 'retry'] as const)(
+    'a next page that fails keeps the list and says so; %s asks the same cursor again',
+    async (again) => {
+      const { result } = renderHook(() => usePagedListFetch<{ id: string }>({ type: 'plot' }));
+      await answer(0, storyPage(['p1'], 'c2', true));
+      await waitFor(() => expect(ids(result.current.data)).toEqual(['p1']));
+      act(() => result.current.loadMore());
+      await waitFor(() => expect(held.held).toHaveLength(2));
+      await act(async () => held.held[1].answer(null, 503));
+      await waitFor(() => expect(result.current.error).toBeInstanceOf(Error));
+      expect(ids(result.current.data)).toEqual(['p1']);
+      act(() => void result.current[again]());
+      await answer(2, storyPage(['p2']));
+      expect(query(2)).toMatchObject({ cursor: 'c2' });
+      await waitFor(() => expect(ids(result.current.data)).toEqual(['p1', 'p2']));
+      expect(result.current.error).toBeUndefined();
+    },
+  );
 
   it('logs a failed page and an unregistered type', async () => {
     renderHook(() => usePagedListFetch({ type: 'postComments' }));
@@ -230,15 +230,19 @@ describe('useCursorFetch', () => {
     expect(bad.result.current.error).toMatchObject({ message: 'down', status: 503 });
   });
 
-  it('a time-out is not asked again at once: one wait of the time limit, then the error', async () => {
+  it('a time-out is asked again like any failure: three tries 800 ms apart, then the error', async () => {
+    jest.useFakeTimers();
     const timedOut = jest.fn().mockRejectedValue({ message: 'Request timeout', status: 408 });
     const { result } = renderHook(() => useCursorFetch({ fetchPage: timedOut }));
-    await waitFor(() => expect(result.current.error).toMatchObject({ status: 408 }));
+    await act(async () => {});
     expect(timedOut).toHaveBeenCalledTimes(1);
+    await act(async () => jest.advanceTimersByTimeAsync(2 * CURSOR_RETRY_DELAY_MS));
+    expect(timedOut).toHaveBeenCalledTimes(3);
+    expect(result.current.error).toMatchObject({ status: 408 });
     expect(result.current.loading).toBe(false);
   });
 
-  it('after a next page failed, scrolling asks nothing more; the retry asks the same cursor', async () => {
+  it.each(['loadMore', 'retry'] as const)('after a next page failed, %s asks the same cursor again', async (again) => {
     const fetchPage = jest
       .fn()
       .mockResolvedValueOnce(page(['a'], 'c2'))
@@ -248,13 +252,10 @@ describe('useCursorFetch', () => {
     await waitFor(() => expect(ids(result.current.data)).toEqual(['a']));
     act(() => result.current.loadMore());
     await waitFor(() => expect(result.current.error).toBeDefined());
-    act(() => result.current.loadMore());
-    await act(async () => {});
-    expect(fetchPage).toHaveBeenCalledTimes(2);
-    await act(async () => result.current.retry());
+    expect(ids(result.current.data)).toEqual(['a']);
+    await act(async () => result.current[again]());
+    await waitFor(() => expect(ids(result.current.data)).toEqual(['a', 'b']));
     expect(fetchPage.mock.calls.map((c) => c[0])).toEqual([undefined, 'c2', 'c2']);
-    expect(ids(result.current.data)).toEqual(['a', 'b']);
-    expect(result.current.error).toBeUndefined();
   });
 
   it('waits 800 ms before a retry', async () => {
@@ -433,24 +434,25 @@ describe('useCommentSheetPagination', () => {
     expect(result.current.error).toBeUndefined();
   });
 
-  it('a failed further page keeps the comments and says so; only the retry asks its cursor again', async () => {
-    const fetchPage = jest
-      .fn()
-      .mockResolvedValueOnce({ items: [{ id: '1' }], nextCursor: 'c2', hasMore: true })
-      .mockRejectedValueOnce(new Error('503'))
-      .mockResolvedValueOnce({ items: [{ id: '2' }], hasMore: false });
-    const { result } = renderHook(() => useCommentSheetPagination({ fetchPage }));
-    await act(async () => result.current.open('P'));
-    await act(async () => result.current.loadMore());
-    expect(ids(result.current.comments)).toEqual(['1']);
-    expect(result.current.error).toBeInstanceOf(Error);
-    await act(async () => result.current.loadMore());
-    expect(fetchPage).toHaveBeenCalledTimes(2);
-    await act(async () => result.current.retry());
-    expect(fetchPage.mock.calls[2]).toEqual(['P', 'c2', 20]);
-    expect(ids(result.current.comments)).toEqual(['1', '2']);
-    expect(result.current.error).toBeUndefined();
-  });
+  it.each(['loadMore', 'retry'] as const)(
+    'a failed further page keeps the comments and says so; %s asks its cursor again',
+    async (again) => {
+      const fetchPage = jest
+        .fn()
+        .mockResolvedValueOnce({ items: [{ id: '1' }], nextCursor: 'c2', hasMore: true })
+        .mockRejectedValueOnce(new Error('503'))
+        .mockResolvedValueOnce({ items: [{ id: '2' }], hasMore: false });
+      const { result } = renderHook(() => useCommentSheetPagination({ fetchPage }));
+      await act(async () => result.current.open('P'));
+      await act(async () => result.current.loadMore());
+      expect(ids(result.current.comments)).toEqual(['1']);
+      expect(result.current.error).toBeInstanceOf(Error);
+      await act(async () => result.current[again]());
+      expect(fetchPage.mock.calls[2]).toEqual(['P', 'c2', 20]);
+      expect(ids(result.current.comments)).toEqual(['1', '2']);
+      expect(result.current.error).toBeUndefined();
+    },
+  );
 
   it('an error of an item left behind does not follow the viewer to the next one', async () => {
     const fetchPage = jest

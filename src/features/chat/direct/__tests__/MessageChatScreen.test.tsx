@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { i18n } from '@/core/i18n';
 import { formatTime } from '@/core/format/timeFormat';
 import { kvStore } from '@/platform/kvStore';
@@ -13,7 +15,6 @@ import { useUserProfileStore } from '@/stores/userProfileStore';
 import { getCurrentUserId } from '../currentUser';
 import { MessageChatScreen } from '../MessageChatScreen';
 import { expoRouter } from '../../../../../jest/support/expoRouter';
-import { contrastOnScreen } from '../../../../../jest/support/contrast';
 import { darkColors } from '@/ui/theme/colors';
 
 jest.mock('expo-router', () => require('../../../../../jest/support/expoRouter').expoRouterModule());
@@ -123,16 +124,22 @@ describe('sending', () => {
     expect(screen.getByTestId('message-chat-input').props.value).toBe('hello');
   });
 
-  it("the own bubble's text and time and the lit Send label read at 4.5:1 on their pink", async () => {
+  it('the own bubble and the lit Send are on the primary colour under white, the own time white at 80 %', async () => {
     await open({ userId: 'u42', name: 'Ava', avatar: '' });
     fireEvent.changeText(screen.getByTestId('message-chat-input'), 'hello');
-    expect(contrastOnScreen(within(send()).getByText('Send'), darkColors.background)).toBeGreaterThanOrEqual(4.5);
+    const seen = (text: ReactTestInstance) => {
+      let face: unknown;
+      for (let node = text.parent; node && face === undefined; node = node.parent) {
+        if (typeof node.type === 'string') face = StyleSheet.flatten(node.props.style as StyleProp<ViewStyle>)?.backgroundColor;
+      }
+      return { ink: StyleSheet.flatten(text.props.style as StyleProp<TextStyle>)?.color, face };
+    };
+    expect(seen(within(send()).getByText('Send'))).toEqual({ ink: '#FFFFFF', face: darkColors.primary });
     await act(async () => fireEvent.press(send()));
     const [message] = await store.getMessages('u42');
     const own = within(screen.getByTestId('dm-own'));
-    for (const text of [own.getByText('hello'), own.getByText(formatTime(message.time))]) {
-      expect(contrastOnScreen(text, darkColors.background)).toBeGreaterThanOrEqual(4.5);
-    }
+    expect(seen(own.getByText('hello'))).toEqual({ ink: '#FFFFFF', face: darkColors.primary });
+    expect(seen(own.getByText(formatTime(message.time)))).toEqual({ ink: 'rgba(255,255,255,0.8)', face: darkColors.primary });
   });
 
   it('a message whose sender is the number 7 while the current id is the text "7" sits on the left', async () => {

@@ -309,6 +309,33 @@ describe('polls that never bring a readable answer', () => {
   );
 });
 
+describe('a task that stays at work', () => {
+  it('under a status the app does not know: polled every 5 s, given up a minute after the first poll, and its reply taken when it comes', async () => {
+    const { result } = await mountLoaded();
+    fakeClock();
+    // "thinking" for 20 polls (100 s), then the reply.
+    await scriptNextTask(dev, { runningPolls: 20, runningStatus: 'thinking' });
+    const sentAt = Date.now();
+    let sent!: Promise<void>;
+    act(() => {
+      sent = result.current.sendMessage('still thinking?');
+    });
+    await runFor(REPLY_GIVE_UP_MS + 10000, 1000, () => !result.current.isBotReplying);
+    expect(Date.now() - sentAt).toBeLessThanOrEqual(REPLY_GIVE_UP_MS + 7000);
+    expect(result.current).toMatchObject({ isBotReplying: false, isSending: false });
+    expect(own(result.current)[0]).toMatchObject({ text: 'still thinking?', optimistic: true, awaitingReply: true });
+    expect(own(result.current)[0].sendFailed).toBeUndefined();
+
+    await runFor(60000, 1000, () => texts(result.current).includes('You said “still thinking?”.'));
+    await act(() => sent);
+    const polls = services.requests.filter((r) => r.url.includes('/chat/tasks/') && r.at >= sentAt).map((r) => r.at);
+    expect(polls).toHaveLength(21);
+    expect(new Set(polls.slice(1).map((at, i) => at - polls[i]))).toEqual(new Set([5000]));
+    expect(own(result.current)[0].awaitingReply).toBeFalsy();
+    expect(texts(result.current).filter((t) => t === 'still thinking?')).toHaveLength(1);
+  }, 60000);
+});
+
 describe('a start whose answer is lost', () => {
   it.each([
     ['times out', { kind: 'hang' }],

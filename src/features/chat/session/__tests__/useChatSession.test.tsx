@@ -47,6 +47,7 @@ afterEach(async () => {
 });
 
 const historyRequests = () => services.requests.filter((r) => r.url.includes('/messages'));
+const HISTORY = '/v1/stories/*/agents/*/messages';
 
 function mount(character: Character | null, onRender?: (s: ChatSession) => void) {
   return renderHook(
@@ -180,21 +181,23 @@ describe('loading', () => {
     [
       'a failing service',
       () => jest.spyOn(services.api, 'getAgentMessages').mockRejectedValue(new Error('Services not initialized. Call initialize() first.')),
-      'Services not initialized',
+      /^Services not initialized\. Call initialize\(\) first\.$/,
     ],
+    ['a history answered as cut-off JSON', () => dev.setSwitches({ faults: [{ path: HISTORY, kind: 'truncated' }] }), /JSON/],
+    ['a history answered empty', () => dev.setSwitches({ faults: [{ path: HISTORY, kind: 'empty' }] }), /JSON/],
     [
-      'a history answered as cut-off JSON',
-      () => dev.setSwitches({ faults: [{ path: '/v1/stories/*/agents/*/messages', kind: 'truncated' }] }),
-      'JSON',
+      'a history answered 500',
+      () => dev.setSwitches({ faults: [{ path: HISTORY, kind: 'status', status: 500 }] }),
+      /^Failed to initialize chat session$/,
     ],
-    ['a history answered empty', () => dev.setSwitches({ faults: [{ path: '/v1/stories/*/agents/*/messages', kind: 'empty' }] }), 'JSON'],
-  ])('shows the table text, never the message, for %s, and logs the failure itself', async (_name, arrange, logged) => {
+  ])('for %s shows the message of an error object, else the table text, and logs the failure', async (_name, arrange, shown) => {
     jest.spyOn(services.playerData, 'getAgentChatMessages').mockResolvedValue(null);
     await arrange();
     const { result } = await mountLoaded(LIN);
-    expect(result.current).toMatchObject({ initError: 'Failed to initialize chat session', initErrorVariant: 'generic' });
+    expect(result.current.initErrorVariant).toBe('generic');
+    expect(result.current.initError).toMatch(shown);
     const failure = lines.find((l) => l.text === '[useChatSession] initializeChatSession failed:');
-    expect(String(failure?.args.map(String))).toContain(logged);
+    expect(failure?.args).toHaveLength(1);
   });
 
   it('uses the character id as the slug and the topic "main" whatever the route says', async () => {

@@ -1,0 +1,60 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { captureLogs } from '../../../../jest/support/logs';
+
+// The boot shows the app as signed in with no services built; the re-initialisation then runs.
+const mockReinit = { initializeServices: jest.fn<Promise<void>, []>() };
+
+jest.mock('@/core/di', () => ({
+  initializeServices: () => mockReinit.initializeServices(),
+  isReinitializing: () => false,
+  isServicesInitialized: () => false,
+  subscribeReinitializing: () => () => undefined,
+}));
+jest.mock('../boot/bootstrapServices', () => ({
+  bootstrapServices: async (_deps: unknown, ui: { setAuthState(s: boolean): void; setUiReady(v: boolean): void }) => {
+    ui.setAuthState(true);
+    ui.setUiReady(true);
+  },
+}));
+jest.mock('../boot/bootDeps', () => ({
+  bootDeps: { initProviders: async () => undefined, setServicesReady: () => undefined, prefetchHomeData: async () => undefined },
+}));
+jest.mock('../startAppModules', () => ({ startAppModules: () => undefined }));
+jest.mock('../AppContent', () => ({ AppContent: () => null }));
+jest.mock('../boot/RootProviders', () => ({ RootProviders: ({ children }: { children: unknown }) => children }));
+jest.mock('@/sdk/sdk', () => ({ getSdk: async () => undefined }));
+jest.mock('@/core/startup/firstScreen', () => ({ afterFirstScreen: async () => undefined }));
+jest.mock('@/platform/splash', () => ({ preventSplashAutoHide: async () => undefined, hideSplash: async () => undefined }));
+
+// The boot runs once per load of the module: each case loads it afresh, on the same React.
+const shared = { react: require('react'), 'react-native': require('react-native') };
+function freshRootLayout(): typeof import('../screens/RootLayout').RootLayout {
+  let layout!: typeof import('../screens/RootLayout').RootLayout;
+  jest.isolateModules(() => {
+    jest.doMock('react', () => shared.react);
+    jest.doMock('react-native', () => shared['react-native']);
+    layout = (require('../screens/RootLayout') as typeof import('../screens/RootLayout')).RootLayout;
+  });
+  return layout;
+}
+
+describe('a re-initialisation after sign-in that fails', () => {
+  beforeEach(() => mockReinit.initializeServices.mockReset());
+
+  it.each([
+    ['with a message', new Error('Services could not start'), 'Services could not start'],
+    ['without one', {}, '初始化失败'],
+  ])('shows the error %s on its own view, which stays, with nothing to press', async (_name, failure, text) => {
+    const logs = captureLogs();
+    mockReinit.initializeServices.mockRejectedValue(failure);
+    const RootLayout = freshRootLayout();
+    render(<RootLayout />);
+    await act(async () => {});
+    expect(screen.getByTestId('reinit-error')).toHaveTextContent(text);
+    expect(screen.queryByRole('button')).toBeNull();
+    expect(logs.texts()).toContain('Failed to re-initialize services after login:');
+    await act(async () => {});
+    expect(mockReinit.initializeServices).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('reinit-error')).toHaveTextContent(text);
+  });
+});
