@@ -271,6 +271,11 @@ export const ConversationPlayer = forwardRef<ConversationPlayerHandle, Conversat
     // The failure's own text stays in the loader's log; the viewer reads the table's line.
     return <EpisodeLoadError message={t('player.error.loadFailed')} />;
   }
+  if (engine.unplayableNodeId !== null) {
+    // The parent shows its own view for it, with a retry.
+    if (props.onError) return null;
+    return <EpisodeLoadError message={t('player.error.cannotPlay')} />;
+  }
   if (!bundle || !assetService) return null;
 
   const loop = surfaceLoops(node, v2);

@@ -6,7 +6,7 @@ import { useCommentSheetPagination } from '@/core/data/hooks';
 import { resumableNodeId } from '@/core/episode/resumeNode';
 import type { EpisodeManifest } from '@/core/episode/types';
 import { useEpisodeItemStore } from '@/core/playerData/episodeItemStore';
-import { ConversationPlayer } from '@/features/interactive-player';
+import { ConversationPlayer, VideoErrorCode } from '@/features/interactive-player';
 import type { BackgroundVideoPlayerHandle, ConversationPlayerHandle } from '@/features/interactive-player';
 import type { Comment } from '@/features/comments';
 import { fetchStoryComments } from '@/core/data/stories/storyFetchers';
@@ -264,6 +264,7 @@ function EpisodeVideoItemComponent(props: EpisodeVideoItemProps) {
         ready={page.videoReady && !playerError}
         hasError={playerError !== null}
         errorCode={playerError?.code}
+        errorText={playerError?.code === VideoErrorCode.EPISODE_UNPLAYABLE ? t('player.error.cannotPlay') : undefined}
         loading
         posterUri={posterUri}
         onRefresh={handlers.onRefresh}
