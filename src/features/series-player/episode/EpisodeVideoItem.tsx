@@ -33,6 +33,7 @@ import { useNextEpisodePrep, usePreloadOwnPackage, usePrewarmCurrent } from './v
 import { usePlayerHandlers, useReplaySeries } from './videoItem/usePlayerHandlers';
 import { useAppStateStretch, useInteractionShown, usePlayTracking } from './videoItem/usePlayTracking';
 import { useQualitySwitchPicture } from './videoItem/useQualitySwitchPicture';
+import { useRefreshOnReconnect } from './videoItem/useRefreshOnReconnect';
 import { episodePosterUri, useStreamQuality } from './videoItem/useStreamQuality';
 import type { EpisodeVideoItemProps } from './videoItem/types';
 
@@ -165,6 +166,8 @@ function EpisodeVideoItemComponent(props: EpisodeVideoItemProps) {
     saveHistory,
     buildVideoBaseProps: tracking.buildVideoBaseProps,
   });
+
+  useRefreshOnReconnect(isActive, page.playerError, handlers.onRefresh);
 
   const jumpHere = useBranchTreeJump({
     isActive,
