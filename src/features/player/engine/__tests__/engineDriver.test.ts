@@ -162,7 +162,7 @@ describe('start, activity and ticks', () => {
 describe('a graph that cannot play', () => {
   const selfLoop = { type: 'VideoNode', id: 'v_loop', nextId: 'v_loop' } as AnyNode;
 
-  it.each([
+  it.each<[string, AnyNode[], { completeFirst?: boolean; startNodeId?: string }]>([
     ['a video node without a video that leads to itself', [selfLoop], {}],
     ['the same node after a video that played', [video('a'), selfLoop], { completeFirst: true }],
     ['a jump straight to it', [video('a'), selfLoop], { startNodeId: 'v_loop' }],
