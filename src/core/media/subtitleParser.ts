@@ -10,8 +10,8 @@ export { findCurrentCue, type ParsedSubtitle, type SubtitleCue } from '@/stores/
 export const MAX_SUBTITLE_FILE_CHARS = 512 * 1024;
 /** Cues kept of one file, in file order. */
 export const MAX_SUBTITLE_CUES = 5000;
-/** Characters of one cue's text, markup included; a longer one is cut and ends in "…". */
-export const MAX_CUE_TEXT_CHARS = 500;
+/** Characters of one cue's text, markup included (a real cue is a line or two); a longer one is cut and ends in "…". */
+export const MAX_CUE_TEXT_CHARS = 200;
 
 export interface SubtitleLimits {
   fileChars: number;
