@@ -38,6 +38,8 @@ interface ContentFixtures {
 
 type Query = Record<string, string | string[] | undefined>;
 
+type StoryCopy = string | { of: string; extend?: Record<string, unknown> };
+
 const DEFAULT_LIMIT = 10;
 
 function one(value: string | string[] | undefined): string | undefined {
@@ -149,11 +151,16 @@ const content: RouteModule = (app, ctx) => {
     return items.map(({ translations, ...item }) => ({ ...item, name: (locale && translations?.[locale]) || item.name }));
   };
 
-  // A test may add copies of a story under other ids (ids holding "/", "?" or "#", say); lists show them first.
+  // A test may add copies of a story under other ids (ids holding "/", "?" or "#", say), each
+  // the source's id or `{of, extend}` with fields that replace the source's `extend` ones (the
+  // packages of stand-in episodes, say); lists show them first.
   const copies = (): StoryFixture[] =>
-    Object.entries((ctx.bag.get('storyCopies') ?? {}) as Record<string, string>).flatMap(([id, of]) => {
-      const source = byId.get(of);
-      return source ? [{ ...source, id, carousel: false }] : [];
+    Object.entries((ctx.bag.get('storyCopies') ?? {}) as Record<string, StoryCopy>).flatMap(([id, copy]) => {
+      const spec = typeof copy === 'string' ? { of: copy } : copy;
+      const source = byId.get(spec.of);
+      if (!source) return [];
+      const extend = spec.extend ? { ...(source.extend as Record<string, unknown> | undefined), ...spec.extend } : source.extend;
+      return [{ ...source, id, carousel: false, extend }];
     });
   const storyById = (id: string) => byId.get(id) ?? copies().find((s) => s.id === id);
 

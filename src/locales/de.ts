@@ -431,6 +431,7 @@ export const de: LocaleTable = {
     replayFromStart: 'Erneut abspielen',
     error: {
       code: 'Fehlercode: {{code}}',
+      cannotPlay: 'Diese Folge kann nicht abgespielt werden',
     },
     claimNow: 'Jetzt abholen',
     watchAdGetReward: 'Werbung ansehen und {{reward}} mehr erhalten',

@@ -474,6 +474,7 @@ export const es: LocaleTable = {
       loadFailed: 'Error al cargar el video',
       tapToRefresh: 'Toca para actualizar',
       code: 'Código de error: {{code}}',
+      cannotPlay: 'Este episodio no se puede reproducir',
     },
     claimNow: 'Reclamar Ahora',
     watchAdGetReward: 'Mira un anuncio para obtener {{reward}} más',

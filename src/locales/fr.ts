@@ -432,6 +432,7 @@ export const fr: LocaleTable = {
     replayFromStart: 'Revoir',
     error: {
       code: "Code d'erreur : {{code}}",
+      cannotPlay: 'Cet épisode ne peut pas être lu',
     },
     claimNow: 'Récupérer',
     watchAdGetReward: 'Regardez une publicité pour gagner {{reward}} de plus',

@@ -469,6 +469,7 @@ export const id: LocaleTable = {
       loadFailed: 'Gagal memuat video',
       tapToRefresh: 'Ketuk untuk memuat ulang',
       code: 'Kode kesalahan: {{code}}',
+      cannotPlay: 'Episode ini tidak dapat diputar',
     },
     claimNow: 'Klaim Sekarang',
     watchAdGetReward: 'Tonton iklan untuk mendapat {{reward}} lagi',

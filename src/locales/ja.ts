@@ -469,6 +469,7 @@ export const ja: LocaleTable = {
       loadFailed: '動画の読み込みに失敗しました',
       tapToRefresh: 'タップして更新',
       code: 'エラーコード：{{code}}',
+      cannotPlay: 'このエピソードは再生できません',
     },
     claimNow: '今すぐ受け取る',
     watchAdGetReward: '広告を見てさらに{{reward}}を獲得',

@@ -469,6 +469,7 @@ export const ko: LocaleTable = {
       loadFailed: '동영상을 불러오지 못했습니다',
       tapToRefresh: '탭하여 새로고침',
       code: '오류 코드: {{code}}',
+      cannotPlay: '이 에피소드는 재생할 수 없습니다',
     },
     claimNow: '지금 받기',
     watchAdGetReward: '광고를 보고 {{reward}} 더 받기',

@@ -474,6 +474,7 @@ export const pt: LocaleTable = {
       loadFailed: 'Falha ao carregar o vídeo',
       tapToRefresh: 'Toque para atualizar',
       code: 'Código de erro: {{code}}',
+      cannotPlay: 'Este episódio não pode ser reproduzido',
     },
     claimNow: 'Resgatar Agora',
     watchAdGetReward: 'Assista a um anúncio para ganhar mais {{reward}}',

@@ -450,6 +450,7 @@ export const ru: LocaleTable = {
     replayFromStart: 'Сначала',
     error: {
       code: 'Код ошибки: {{code}}',
+      cannotPlay: 'Эту серию невозможно воспроизвести',
     },
     claimNow: 'Забрать',
     watchAdGetReward: 'Посмотрите рекламу и получите ещё {{reward}}',

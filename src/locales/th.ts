@@ -470,6 +470,7 @@ export const th: LocaleTable = {
       loadFailed: 'โหลดวิดีโอไม่สำเร็จ',
       tapToRefresh: 'แตะเพื่อรีเฟรช',
       code: 'รหัสข้อผิดพลาด: {{code}}',
+      cannotPlay: 'ไม่สามารถเล่นตอนนี้ได้',
     },
     claimNow: 'รับเลย',
     watchAdGetReward: 'ดูโฆษณาเพื่อรับเพิ่มอีก {{reward}}',

@@ -467,6 +467,7 @@ export const zhTW: LocaleTable = {
       loadFailed: '影片載入失敗',
       tapToRefresh: '點擊重新整理',
       code: '錯誤代碼：{{code}}',
+      cannotPlay: '此集無法播放',
     },
     claimNow: '立即領取',
     watchAdGetReward: '看廣告再領 {{reward}}',

@@ -4,7 +4,7 @@ import { fileSystem } from '@/platform/fileSystem';
 import type { AssetBundle } from './AssetBundle';
 import { playbackLog } from './playbackLog';
 import { linkedAssetService } from './serviceLinks';
-import { parseSubtitleText, type ParsedSubtitle } from './subtitleParser';
+import { parseSubtitleFile, SUBTITLE_LIMITS, type ParsedSubtitle, type SubtitleParseResult } from './subtitleParser';
 import { createLogger } from '@/platform/log';
 
 const log = createLogger('subtitleCache');
@@ -77,6 +77,14 @@ async function loadText(key: string): Promise<string | null> {
   }
 }
 
+/** What a parse left out to stay within its bounds, one line each. */
+function logBounds(parsed: SubtitleParseResult, key: string): void {
+  const { fileChars, cues, cueChars } = SUBTITLE_LIMITS;
+  if (parsed.fileCutFrom !== null) log.warn(`Subtitle file cut to its first ${fileChars} of ${parsed.fileCutFrom} characters: ${key}`);
+  if (parsed.cuesDropped) log.warn(`Subtitle cues after the first ${cues} dropped: ${key}`);
+  if (parsed.cuesCut > 0) log.warn(`Subtitle cues cut to ${cueChars} characters: ${parsed.cuesCut} in ${key}`);
+}
+
 export async function loadAndCacheSubtitle(
   bundle: AssetBundle | null | undefined,
   url: string,
@@ -94,7 +102,9 @@ export async function loadAndCacheSubtitle(
     playbackLog('SUBCACHE', 'loadAndCache 无内容', { ep: episodeId, lang: language, key });
     return null;
   }
-  const data: ParsedSubtitle = { language, cues: parseSubtitleText(text) };
+  const parsed = parseSubtitleFile(text);
+  logBounds(parsed, key);
+  const data: ParsedSubtitle = { language, cues: parsed.cues };
   store(key, data, episodeId);
   playbackLog('SUBCACHE', 'loadAndCache 写入', { ep: episodeId, lang: language, cues: data.cues.length, key });
   return data;

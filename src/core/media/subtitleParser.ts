@@ -1,7 +1,72 @@
 // SubRip and WebVTT parsing into cues; the cue type and its search sit with the subtitle store.
+// A file is parsed within bounds no real one reaches (a feature film holds a few thousand cues in
+// a few hundred KB, a cue a line or two): beyond them the text is cut before parsing, later cues
+// are not read and a long cue is cut, so a hostile file cannot hold the page for seconds.
 import type { SubtitleCue } from '@/stores/subtitleCues';
 
 export { findCurrentCue, type ParsedSubtitle, type SubtitleCue } from '@/stores/subtitleCues';
+
+/** Characters of a file that are parsed; the rest is not read. */
+export const MAX_SUBTITLE_FILE_CHARS = 512 * 1024;
+/** Cues kept of one file, in file order. */
+export const MAX_SUBTITLE_CUES = 5000;
+/** Characters of one cue's text, markup included (a real cue is a line or two); a longer one is cut and ends in "…". */
+export const MAX_CUE_TEXT_CHARS = 200;
+
+export interface SubtitleLimits {
+  fileChars: number;
+  cues: number;
+  cueChars: number;
+}
+
+export const SUBTITLE_LIMITS: SubtitleLimits = {
+  fileChars: MAX_SUBTITLE_FILE_CHARS,
+  cues: MAX_SUBTITLE_CUES,
+  cueChars: MAX_CUE_TEXT_CHARS,
+};
+
+/** What a parse kept, and what it cut or left out to stay within its bounds. */
+export interface SubtitleParseResult {
+  cues: SubtitleCue[];
+  /** The file's length in characters, when it was cut to `limits.fileChars`; else null. */
+  fileCutFrom: number | null;
+  /** Cues came after the last one kept and were not read. */
+  cuesDropped: boolean;
+  /** How many kept cues had their text cut. */
+  cuesCut: number;
+}
+
+/** The first `max` characters, without splitting a surrogate pair. */
+function head(text: string, max: number): string {
+  if (text.length <= max) return text;
+  const code = text.charCodeAt(max - 1);
+  return text.slice(0, code >= 0xd800 && code <= 0xdbff ? max - 1 : max);
+}
+
+/** Collects accepted cues, numbering them, cutting long texts and saying when it is full. */
+class CueSink {
+  readonly cues: SubtitleCue[] = [];
+  cut = 0;
+  dropped = false;
+
+  constructor(private readonly limits: SubtitleLimits) {}
+
+  /** false once the sink is full: the cue is not kept and the caller stops. */
+  add(startTime: number, endTime: number, lines: string[]): boolean {
+    if (this.cues.length >= this.limits.cues) {
+      this.dropped = true;
+      return false;
+    }
+    let text = lines.join('\n');
+    if (text.length > this.limits.cueChars) {
+      // A tag left open by the cut would show as text.
+      text = head(text, this.limits.cueChars - 1).replace(/<[^>]*$/, '') + '…';
+      this.cut += 1;
+    }
+    this.cues.push({ id: String(this.cues.length + 1), startTime, endTime, text });
+    return true;
+  }
+}
 
 const leadingInt = (s: string): number => {
   const m = /^\d+/.exec(s);
@@ -24,8 +89,7 @@ export function parseTimestamp(text: string): number {
 /** The end time: the text after "-->", cut at its first white space (cue settings dropped). */
 const endPart = (after: string) => after.trim().split(/\s/)[0];
 
-export function parseSRT(text: string): SubtitleCue[] {
-  const cues: SubtitleCue[] = [];
+function readSRT(text: string, sink: CueSink): void {
   for (const rawBlock of text.trim().split(/\r?\n\r?\n/)) {
     const lines = rawBlock.trim().split(/\r?\n/);
     if (lines.length < 2) continue;
@@ -40,21 +104,20 @@ export function parseSRT(text: string): SubtitleCue[] {
       .map((l) => l.trim())
       .filter((l) => l !== '');
     if (textLines.length === 0) continue;
-    cues.push({
-      id: String(cues.length + 1),
-      startTime: toTime(start),
-      endTime: toTime(endPart(end)),
-      text: textLines.join('\n'),
-    });
+    if (!sink.add(toTime(start), toTime(endPart(end)), textLines)) return;
   }
-  return cues;
 }
 
-export function parseVTT(text: string): SubtitleCue[] {
+export function parseSRT(text: string, limits: SubtitleLimits = SUBTITLE_LIMITS): SubtitleCue[] {
+  const sink = new CueSink(limits);
+  readSRT(text, sink);
+  return sink.cues;
+}
+
+function readVTT(text: string, sink: CueSink): void {
   const lines = text.trim().split(/\r?\n/);
-  const cues: SubtitleCue[] = [];
   let i = lines.findIndex((l) => l.includes('-->'));
-  if (i < 0) return cues;
+  if (i < 0) return;
   while (i < lines.length) {
     const line = lines[i];
     if (line.trim() === '' || !line.includes('-->')) {
@@ -77,12 +140,29 @@ export function parseVTT(text: string): SubtitleCue[] {
       textLines.push(next.trim());
       i += 1;
     }
-    if (textLines.length > 0) cues.push({ id: String(cues.length + 1), startTime: start, endTime: end, text: textLines.join('\n') });
+    if (textLines.length > 0 && !sink.add(start, end, textLines)) return;
   }
-  return cues;
 }
 
-/** WebVTT when the text, after leading white space (a byte-order mark included), starts "WEBVTT". */
-export function parseSubtitleText(text: string): SubtitleCue[] {
-  return text.replace(/^[\s\uFEFF]+/, '').startsWith('WEBVTT') ? parseVTT(text) : parseSRT(text);
+export function parseVTT(text: string, limits: SubtitleLimits = SUBTITLE_LIMITS): SubtitleCue[] {
+  const sink = new CueSink(limits);
+  readVTT(text, sink);
+  return sink.cues;
+}
+
+/**
+ * WebVTT when the text, after leading white space (a byte-order mark included), starts "WEBVTT";
+ * SRT otherwise. The text is cut to its bound before anything else reads it.
+ */
+export function parseSubtitleFile(text: string, limits: SubtitleLimits = SUBTITLE_LIMITS): SubtitleParseResult {
+  const fileCutFrom = text.length > limits.fileChars ? text.length : null;
+  const input = head(text, limits.fileChars);
+  const sink = new CueSink(limits);
+  if (input.replace(/^[\s\uFEFF]+/, '').startsWith('WEBVTT')) readVTT(input, sink);
+  else readSRT(input, sink);
+  return { cues: sink.cues, fileCutFrom, cuesDropped: sink.dropped, cuesCut: sink.cut };
+}
+
+export function parseSubtitleText(text: string, limits: SubtitleLimits = SUBTITLE_LIMITS): SubtitleCue[] {
+  return parseSubtitleFile(text, limits).cues;
 }

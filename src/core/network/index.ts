@@ -1,2 +1,3 @@
 export { NetworkService, NetworkStatus, getNetworkService, getNetworkStatus, isOnline, isOffline } from './NetworkService';
 export type { NetworkStatusInfo, NetworkListener } from './NetworkService';
+export { announceConnectionRestored, onConnectionRestored } from './connectionRestored';

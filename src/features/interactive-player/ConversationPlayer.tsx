@@ -277,6 +277,11 @@ export const ConversationPlayer = forwardRef<ConversationPlayerHandle, Conversat
     if (props.onError) return null;
     return <EpisodeLoadError message={`${t('common.error')}: ${loader.error}`} />;
   }
+  if (engine.unplayableNodeId !== null) {
+    // The parent shows its own view for it, with a retry.
+    if (props.onError) return null;
+    return <EpisodeLoadError message={t('player.error.cannotPlay')} />;
+  }
   if (!bundle || !assetService) return null;
 
   const loop = surfaceLoops(node, v2);

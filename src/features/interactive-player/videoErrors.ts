@@ -3,6 +3,8 @@ export const VideoErrorCode = {
   LOAD_FAILED: '1001',
   PLAYBACK_ERROR: '1002',
   EPISODE_LOAD_FAILED: '2001',
+  /** The package loaded, but its graph stops at a node with nothing to play. */
+  EPISODE_UNPLAYABLE: '2002',
 } as const;
 
 export type VideoErrorCodeValue = (typeof VideoErrorCode)[keyof typeof VideoErrorCode];

@@ -360,6 +360,7 @@ export const ENGLISH_KEY_PATHS: Readonly<Record<string, readonly string[]>> = {
     'error.loadFailed',
     'error.tapToRefresh',
     'error.code',
+    'error.cannotPlay',
     'claimNow',
     'watchAdGetReward',
   ],

@@ -73,6 +73,7 @@ export const player = {
     loadFailed: 'Failed to load video',
     tapToRefresh: 'Tap to refresh',
     code: 'Error code: {{code}}',
+    cannotPlay: "This episode can't be played",
   },
   claimNow: 'Claim Now',
   watchAdGetReward: 'Watch an ad to get {{reward}} more',

@@ -16,6 +16,8 @@ export interface VideoCoverOverlayProps {
   hasError?: boolean;
   /** A video error code, shown on the error view. */
   errorCode?: string;
+  /** The error view's line; the load failure's when left out. */
+  errorText?: string;
   loading?: boolean;
   posterUri?: string;
   onRefresh?: () => void;
@@ -51,6 +53,7 @@ function VideoCoverOverlayComponent({
   ready,
   hasError = false,
   errorCode,
+  errorText,
   loading = true,
   posterUri,
   onRefresh,
@@ -97,7 +100,7 @@ function VideoCoverOverlayComponent({
       <View testID="video-cover-error" style={[styles.page, styles.errorColumn]}>
         {close}
         <Text variant="body" style={{ textAlign: 'center' }}>
-          {t('player.error.loadFailed')}
+          {errorText ?? t('player.error.loadFailed')}
         </Text>
         {errorCode ? (
           <Text variant="caption" style={styles.code}>

@@ -4,7 +4,17 @@ import { fileSystemDouble } from '@/platform/fileSystem.double';
 import { AssetBundle } from '../AssetBundle';
 import { bindMediaServiceLinks, unbindMediaServiceLinks } from '../serviceLinks';
 import { clearSubtitleCache, loadAndCacheSubtitle, peekParsedSubtitle, pruneSubtitleCacheExcept } from '../subtitleCache';
-import { findCurrentCue, parseSRT, parseSubtitleText, parseTimestamp, parseVTT } from '../subtitleParser';
+import {
+  findCurrentCue,
+  MAX_CUE_TEXT_CHARS,
+  MAX_SUBTITLE_CUES,
+  MAX_SUBTITLE_FILE_CHARS,
+  parseSRT,
+  parseSubtitleFile,
+  parseSubtitleText,
+  parseTimestamp,
+  parseVTT,
+} from '../subtitleParser';
 import { pickSubtitleTrack, resolveSubtitleLanguage, type MediaTrack } from '../subtitleTracks';
 import { startRecordingServer, type RecordingServer } from '../../../../jest/support/routeServer';
 import { captureLogs } from '../../../../jest/support/logs';
@@ -97,6 +107,74 @@ describe('subtitle parsing', () => {
   });
 });
 
+describe('subtitle bounds', () => {
+  const limits = { fileChars: 400, cues: 3, cueChars: 12 };
+  const srtCue = (n: number, text: string) => `${n}\n00:00:0${n},000 --> 00:00:0${n},900\n${text}\n`;
+  const srtOf = (...texts: string[]) => texts.map((t, i) => srtCue(i + 1, t)).join('\n');
+  const vttOf = (...texts: string[]) =>
+    `WEBVTT\n\n${texts.map((t, i) => `00:00:0${i + 1}.000 --> 00:00:0${i + 1}.900\n${t}\n`).join('\n')}`;
+
+  it.each([
+    [
+      'SRT within every bound',
+      srtOf('one', 'two', 'three'),
+      ['one', 'two', 'three'],
+      { fileCutFrom: null, cuesDropped: false, cuesCut: 0 },
+    ],
+    [
+      'SRT with a cue past the count',
+      srtOf('one', 'two', 'three', 'four'),
+      ['one', 'two', 'three'],
+      { fileCutFrom: null, cuesDropped: true, cuesCut: 0 },
+    ],
+    [
+      'WebVTT with a cue past the count',
+      vttOf('a', 'b', 'c', 'd', 'e'),
+      ['a', 'b', 'c'],
+      { fileCutFrom: null, cuesDropped: true, cuesCut: 0 },
+    ],
+    [
+      'a long cue',
+      srtOf('twelve chars', 'thirteen char'),
+      ['twelve chars', 'thirteen ch…'],
+      { fileCutFrom: null, cuesDropped: false, cuesCut: 1 },
+    ],
+    ['a long cue of two lines', srtOf('first\nsecond line'), ['first\nsecon…'], { fileCutFrom: null, cuesDropped: false, cuesCut: 1 }],
+    ['a cut past a whole tag', srtOf('say <i>this</i>'), ['say <i>this…'], { fileCutFrom: null, cuesDropped: false, cuesCut: 1 }],
+    ['a cut inside a tag', srtOf('say it now<i>x</i>'), ['say it now…'], { fileCutFrom: null, cuesDropped: false, cuesCut: 1 }],
+    ['a cut inside a surrogate pair', srtOf('0123456789😀x'), ['0123456789…'], { fileCutFrom: null, cuesDropped: false, cuesCut: 1 }],
+    ['WebVTT with a long cue', vttOf('a very long cue'), ['a very long…'], { fileCutFrom: null, cuesDropped: false, cuesCut: 1 }],
+  ])('%s', (_name, text, cueTexts, report) => {
+    const parsed = parseSubtitleFile(text, limits);
+    expect(parsed.cues.map((c) => c.text)).toEqual(cueTexts);
+    expect(parsed.cues.map((c) => c.id)).toEqual(cueTexts.map((_t, i) => String(i + 1)));
+    expect({ fileCutFrom: parsed.fileCutFrom, cuesDropped: parsed.cuesDropped, cuesCut: parsed.cuesCut }).toEqual(report);
+  });
+
+  it('reads a long file only up to its bound: the cue the cut runs through keeps its head, later ones are never read', () => {
+    // Two cues fill the first 400 characters; a third starts past them.
+    const text = `${srtCue(1, 'a'.padEnd(180, 'a'))}\n${srtCue(2, 'b'.padEnd(200, 'b'))}\n${srtCue(3, 'c')}`;
+    const parsed = parseSubtitleFile(text, { ...limits, cueChars: 1000 });
+    expect(parsed.fileCutFrom).toBe(text.length);
+    expect(parsed.cues.map((c) => c.text[0])).toEqual(['a', 'b']);
+    expect(parsed.cues[1].text.length).toBeLessThan(200);
+  });
+
+  it('keeps the bounds a feature film stays within: a 2 MB cue and a file of 200,000 cues', () => {
+    const one = parseSubtitleFile(`1\n00:00:00,000 --> 00:01:00,000\n${'x'.repeat(2 * 1024 * 1024)}`);
+    expect(one.cues).toHaveLength(1);
+    expect(one.cues[0].text).toHaveLength(MAX_CUE_TEXT_CHARS);
+    expect(one.fileCutFrom).toBeGreaterThan(MAX_SUBTITLE_FILE_CHARS);
+
+    const many = Array.from({ length: 200000 }, (_v, i) => srtCue(1, `line ${i}`)).join('\n');
+    const parsed = parseSubtitleFile(many);
+    expect(parsed.cues).toHaveLength(MAX_SUBTITLE_CUES);
+    expect(parsed.cues[MAX_SUBTITLE_CUES - 1].text).toBe(`line ${MAX_SUBTITLE_CUES - 1}`);
+    expect(parsed.cuesDropped).toBe(true);
+    expect(parsed.fileCutFrom).toBe(many.length);
+  });
+});
+
 describe('subtitle cache', () => {
   let server: RecordingServer;
   beforeAll(async () => {
@@ -134,6 +212,24 @@ describe('subtitle cache', () => {
     expect(await loadAndCacheSubtitle(null, `${server.url}/gone.srt`, 'en', 'ep1')).toBeNull();
     expect(peekParsedSubtitle(`${server.url}/gone.srt`)).toBeNull();
     expect(captureLogs().warn).toHaveBeenCalledWith(`[subtitleCache] Subtitle not available (404): ${server.url}/gone.srt`);
+  });
+
+  it('says in one line each what it cut of a hostile file, and keeps what it parsed', async () => {
+    const cues = Array.from(
+      { length: MAX_SUBTITLE_CUES + 1 },
+      (_v, i) => `${i + 1}\n00:00:00,000 --> 00:00:01,000\n${i < 2 ? 'x'.repeat(600) : 'ok'}\n`,
+    );
+    const body = `${cues.join('\n')}\n${'pad '.repeat(MAX_SUBTITLE_FILE_CHARS / 4)}`;
+    server.routes.set('/hostile.srt', { body });
+    const url = `${server.url}/hostile.srt`;
+    const parsed = await loadAndCacheSubtitle(null, url, 'en', 'ep1');
+    expect(parsed?.cues).toHaveLength(MAX_SUBTITLE_CUES);
+    expect(peekParsedSubtitle(url)).toBe(parsed);
+    expect(captureLogs().texts('warn')).toEqual([
+      `[subtitleCache] Subtitle file cut to its first ${MAX_SUBTITLE_FILE_CHARS} of ${body.length} characters: ${url}`,
+      `[subtitleCache] Subtitle cues after the first ${MAX_SUBTITLE_CUES} dropped: ${url}`,
+      `[subtitleCache] Subtitle cues cut to ${MAX_CUE_TEXT_CHARS} characters: 2 in ${url}`,
+    ]);
   });
 
   it('reads through the asset service copy when one exists', async () => {

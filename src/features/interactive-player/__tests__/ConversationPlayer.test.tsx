@@ -539,6 +539,21 @@ describe('failures, unload, progress records and renders', () => {
     }
   });
 
+  it('a graph that stops at a video node without a video sends "2002" once with onError, and says it cannot play without', async () => {
+    const broken = () => episode([{ type: 'VideoNode', id: 'v_loop', nextId: 'v_loop' } as AnyNode]);
+    const onError = jest.fn();
+    const withParent = await mount(broken(), { onError });
+    frames(5);
+    expect(onError.mock.calls).toEqual([[{ code: '2002', detail: 'Node v_loop has no video' }]]);
+    expect(withParent.view.toJSON()).toBeNull();
+    withParent.view.unmount();
+
+    await mount(broken());
+    frames(2);
+    expect(screen.getByTestId('conversation-player-error')).toBeTruthy();
+    expect(screen.getByText("This episode can't be played")).toBeTruthy();
+  });
+
   const progressKey = 'dramaProgress_book';
   it('unmounting while the duration is 0 writes no progress record', async () => {
     const { view } = await mount(episode([video_('v1')]));

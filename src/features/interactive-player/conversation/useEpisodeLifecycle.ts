@@ -1,5 +1,5 @@
 // 2 and 13. Load at mount and on every episode change; unload before the next and at unmount.
-// Every new load error goes to the parent.
+// Every new load error goes to the parent, and so does a graph the engine cannot play.
 import { useEffect, type MutableRefObject } from 'react';
 import { playbackLog } from '@/core/media/playbackLog';
 import { reportAndCacheProgress, type useActiveEpisodeTracking } from '@/core/playerData/dramaProgressCache';
@@ -85,4 +85,11 @@ export function useEpisodeLifecycle(options: EpisodeLifecycleOptions) {
     if (loader.error) latest.current.onError?.({ code: VideoErrorCode.EPISODE_LOAD_FAILED, detail: loader.error });
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the parent's handler is read as it stands
   }, [loader.error]);
+
+  const unplayableAt = engine.unplayableNodeId;
+  useEffect(() => {
+    if (unplayableAt === null) return;
+    latest.current.onError?.({ code: VideoErrorCode.EPISODE_UNPLAYABLE, detail: `Node ${unplayableAt} has no video` });
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the parent's handler is read as it stands
+  }, [unplayableAt]);
 }

@@ -1,5 +1,5 @@
 import { ConversationExecutionContext, type ConversationFrame, type SelectionMadeEvent } from './ExecutionContext';
-import { isAnyQteNode, hasVideo } from './guards';
+import { isAnyQteNode, hasVideo, isVideoNode } from './guards';
 import { NodeExecutorFactory } from './NodeExecutorFactory';
 import { lookupNode, nodeMapValues } from '@/core/episode/nodeMap';
 import type { AnyNode, EpisodeManifest, SequenceNode } from '@/core/episode/types';
@@ -11,6 +11,8 @@ export interface ConversationEngineOptions {
   onNodeExecutionStarted?: (node: AnyNode) => void;
   onNodeExecutionEnded?: (node: AnyNode) => void;
   onEndOfFrames?: () => void;
+  /** The run stopped at a node it cannot play; see `ConversationEngine.halt`. */
+  onNodeUnplayable?: (node: AnyNode) => void;
 }
 
 const UNSKIPPABLE = new Set(['QteNode', 'QteINode', 'SelectionNode', 'EndingNode']);
@@ -30,11 +32,15 @@ export class ConversationEngine {
   onNodeExecutionStarted?: (node: AnyNode) => void;
   onNodeExecutionEnded?: (node: AnyNode) => void;
   onEndOfFrames?: () => void;
+  onNodeUnplayable?: (node: AnyNode) => void;
+  /** The node the run stopped at because it cannot be played, or none. */
+  unplayableNode?: AnyNode;
 
   constructor(options: ConversationEngineOptions = {}) {
     this.onNodeExecutionStarted = options.onNodeExecutionStarted;
     this.onNodeExecutionEnded = options.onNodeExecutionEnded;
     this.onEndOfFrames = options.onEndOfFrames;
+    this.onNodeUnplayable = options.onNodeUnplayable;
   }
 
   async prewarm(episode: EpisodeManifest, saveData?: unknown, startNodeId?: string, episodeBasePath?: string): Promise<void> {
@@ -177,6 +183,7 @@ export class ConversationEngine {
     this.running = true;
     this.pausing = false;
     this.finished = false;
+    this.unplayableNode = undefined;
     log.log('Started');
   }
 
@@ -220,6 +227,10 @@ export class ConversationEngine {
     if (!frame.executor) {
       this.moveToNextNode(frame);
       const node = frame.current;
+      if (node && isVideoNode(node) && !hasVideo(node)) {
+        this.halt(node);
+        return;
+      }
       if (node) {
         const executor = this.executorFactory.createExecutor(node);
         if (executor) {
@@ -247,6 +258,18 @@ export class ConversationEngine {
         return false;
       });
     }
+  }
+
+  /**
+   * A video node without a video has nothing to show and nothing that would ever end it: the run
+   * stops there and says so, rather than wait on a black screen forever (or, were such a node
+   * passed over, start it again on every frame when it leads back to itself).
+   */
+  private halt(node: AnyNode): void {
+    this.running = false;
+    this.unplayableNode = node;
+    log.warn(`${node.type} ${node.id ?? '(no id)'} has no video: the episode cannot play`);
+    this.onNodeUnplayable?.(node);
   }
 
   handleExecutorFinished(frame: ConversationFrame): void {

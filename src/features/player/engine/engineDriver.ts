@@ -90,6 +90,8 @@ export interface EngineDriverState {
   qteActivationKey: number;
   endingOverlayVisible: boolean;
   endingData: EndingData | null;
+  /** The id of the node the run stopped at because the episode cannot play there, or none. */
+  unplayableNodeId: string | null;
 }
 
 const INITIAL_STATE: EngineDriverState = {
@@ -100,6 +102,7 @@ const INITIAL_STATE: EngineDriverState = {
   qteActivationKey: 0,
   endingOverlayVisible: false,
   endingData: null,
+  unplayableNodeId: null,
 };
 
 type Bindable = { setCallbacks(callbacks: object): void };
@@ -169,13 +172,14 @@ export class EngineDriver {
   async startEngine(bundle: EpisodeAssetBundle): Promise<void> {
     const runId = ++this.runId;
     this.started = this.latest;
-    this.setState({ isEpisodeEnded: false, endingOverlayVisible: false, endingData: null });
+    this.setState({ isEpisodeEnded: false, endingOverlayVisible: false, endingData: null, unplayableNodeId: null });
     const engine: ConversationEngine = new ConversationEngine({
       onNodeExecutionStarted: (node) => this.isCurrent(engine) && this.onNodeStarted(engine, node),
       onNodeExecutionEnded: (node) => this.isCurrent(engine) && log.log('Node ended:', node.type),
       onEndOfFrames: () => {
         if (this.isCurrent(engine)) void this.onEndOfFrames();
       },
+      onNodeUnplayable: (node) => this.isCurrent(engine) && this.onNodeUnplayable(node),
     });
     this.engineRef.current = engine;
     const episode = bundle.getEpisode();
@@ -238,6 +242,8 @@ export class EngineDriver {
       // One faulty node must not freeze playback: log it and keep the frames coming.
       log.error('Engine tick failed:', error);
     }
+    // A run stopped at a node it cannot play needs no more frames.
+    if (engine?.unplayableNode) return;
     this.animationFrameRef.current = this.scheduler.request(this.tick);
   };
 
@@ -264,6 +270,13 @@ export class EngineDriver {
     if ((isVideoNode(node) || isAnyQteNode(node) || isEndingNode(node)) && node.id && bookId && episodeId) {
       this.mergeVisit(bookId, episodeId, { visitedNodes: [node.id] }, '[BranchTree] Failed to record node visit:');
     }
+  }
+
+  /** The run has stopped for good (its loop ends with this tick), and the shell says it cannot play. */
+  private onNodeUnplayable(node: AnyNode): void {
+    this.animationFrameRef.current = 0;
+    this.closeWatchSpan();
+    this.setState({ unplayableNodeId: node.id ?? '' });
   }
 
   private prepareNextNode(engine: ConversationEngine, frame: ConversationFrame, node: AnyNode): void {

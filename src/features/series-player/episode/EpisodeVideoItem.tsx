@@ -6,7 +6,7 @@ import { useCommentSheetPagination } from '@/core/data/hooks';
 import { resumableNodeId } from '@/core/episode/resumeNode';
 import type { EpisodeManifest } from '@/core/episode/types';
 import { useEpisodeItemStore } from '@/core/playerData/episodeItemStore';
-import { ConversationPlayer } from '@/features/interactive-player';
+import { ConversationPlayer, VideoErrorCode } from '@/features/interactive-player';
 import type { BackgroundVideoPlayerHandle, ConversationPlayerHandle } from '@/features/interactive-player';
 import type { Comment } from '@/features/comments';
 import { fetchStoryComments } from '@/core/data/stories/storyFetchers';
@@ -33,6 +33,7 @@ import { useNextEpisodePrep, usePreloadOwnPackage, usePrewarmCurrent } from './v
 import { usePlayerHandlers, useReplaySeries } from './videoItem/usePlayerHandlers';
 import { useAppStateStretch, useInteractionShown, usePlayTracking } from './videoItem/usePlayTracking';
 import { useQualitySwitchPicture } from './videoItem/useQualitySwitchPicture';
+import { useRefreshOnReconnect } from './videoItem/useRefreshOnReconnect';
 import { episodePosterUri, useStreamQuality } from './videoItem/useStreamQuality';
 import type { EpisodeVideoItemProps } from './videoItem/types';
 
@@ -167,6 +168,8 @@ function EpisodeVideoItemComponent(props: EpisodeVideoItemProps) {
     buildVideoBaseProps: tracking.buildVideoBaseProps,
   });
 
+  useRefreshOnReconnect(isActive, page.playerError, handlers.onRefresh);
+
   const jumpHere = useBranchTreeJump({
     isActive,
     episodeId: episode.id,
@@ -265,6 +268,7 @@ function EpisodeVideoItemComponent(props: EpisodeVideoItemProps) {
         ready={page.videoReady && !playerError}
         hasError={playerError !== null}
         errorCode={playerError?.code}
+        errorText={playerError?.code === VideoErrorCode.EPISODE_UNPLAYABLE ? t('player.error.cannotPlay') : undefined}
         loading
         posterUri={posterUri}
         onRefresh={handlers.onRefresh}

@@ -1,5 +1,6 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { getNetworkService } from '@/core/network';
+import { announceConnectionRestored } from '@/core/network/connectionRestored';
 
 interface StatusLike {
   status: string;
@@ -18,7 +19,16 @@ export function overlayDecision(info: StatusLike): boolean | undefined {
  * `active` is first true (the overlay it drives is not shown before the first screen).
  */
 export function useNetworkError(active = true) {
-  const [showNetworkError, setShowNetworkError] = useState(false);
+  const [showNetworkError, setShown] = useState(false);
+  const shownRef = useRef(false);
+
+  // The overlay going away means the connection is back: what failed behind it tries again.
+  const setShowNetworkError = useCallback((show: boolean) => {
+    const wasShown = shownRef.current;
+    shownRef.current = show;
+    setShown(show);
+    if (wasShown && !show) announceConnectionRestored();
+  }, []);
 
   useEffect(() => {
     if (!active) return;
@@ -27,12 +37,12 @@ export function useNetworkError(active = true) {
       if (decision !== undefined) setShowNetworkError(decision);
     });
     return off;
-  }, [active]);
+  }, [active, setShowNetworkError]);
 
   const handleRetry = useCallback(async () => {
     const info = (await getNetworkService().refresh()) as StatusLike;
     if (info.status === 'online' && info.isInternetReachable === true) setShowNetworkError(false);
-  }, []);
+  }, [setShowNetworkError]);
 
   return { showNetworkError, handleRetry, setShowNetworkError };
 }

@@ -105,6 +105,24 @@ describe('tick order', () => {
   });
 });
 
+describe('a video node without a video', () => {
+  it.each([
+    ['that leads to itself', { nextId: 'loop' }],
+    ['with only a stream address', { nextId: 'loop', videoM3u8: 'https://cdn.test/loop.m3u8' }],
+  ])('%s stops the run there once, however many ticks follow: no executor, no end of frames', async (_name, extra) => {
+    const stopped: (string | undefined)[] = [];
+    const h = await startEngine(manifest([{ type: 'VideoNode', id: 'loop', ...extra } as AnyNode, video('after')]));
+    h.engine.onNodeUnplayable = (node) => stopped.push(node.id);
+    h.step(120);
+    expect(stopped).toEqual(['loop']);
+    expect(h.log).toEqual([]);
+    expect(h.engine.isRunning()).toBe(false);
+    expect(h.engine.isFinished()).toBe(false);
+    expect(h.engine.unplayableNode?.id).toBe('loop');
+    expect(consoleSpy.warn.mock.calls).toEqual([['[ConversationEngine] VideoNode loop has no video: the episode cannot play']]);
+  });
+});
+
 describe('start node', () => {
   const branchManifest = () => {
     const b1 = video('b1');

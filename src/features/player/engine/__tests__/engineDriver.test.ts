@@ -159,6 +159,51 @@ describe('start, activity and ticks', () => {
   });
 });
 
+describe('a graph that cannot play', () => {
+  const selfLoop = { type: 'VideoNode', id: 'v_loop', nextId: 'v_loop' } as AnyNode;
+
+  it.each<[string, AnyNode[], { completeFirst?: boolean; startNodeId?: string }]>([
+    ['a video node without a video that leads to itself', [selfLoop], {}],
+    ['the same node after a video that played', [video('a'), selfLoop], { completeFirst: true }],
+    ['a jump straight to it', [video('a'), selfLoop], { startNodeId: 'v_loop' }],
+  ])('%s: the run stops there once, reports no visit and asks for no more frames', async (_name, nodes, opts) => {
+    const s = setup(opts.startNodeId ? { startNodeId: opts.startNodeId } : {});
+    await s.driver.startEngine(bundleOf(episodeOf(nodes)));
+    s.frame();
+    if (opts.completeFirst) {
+      s.executor<VideoExecutor>().handleVideoCompleted();
+      s.frame();
+    }
+    s.frame();
+    expect(s.driver.state.unplayableNodeId).toBe('v_loop');
+    expect(s.frames.waiting).toBe(false);
+    expect(s.driver.engineRef.current?.isRunning()).toBe(false);
+    expect(s.options.onComplete).not.toHaveBeenCalled();
+    expect(merge.mock.calls.map(([, , patch]) => patch)).toEqual(opts.completeFirst ? [{ visitedNodes: ['a'] }] : []);
+    expect(captureLogs().warn).toHaveBeenCalledWith('[ConversationEngine] VideoNode v_loop has no video: the episode cannot play');
+  });
+
+  it('a new run of the episode starts afresh and stops at the same node again', async () => {
+    const s = setup();
+    await s.driver.startEngine(bundleOf(episodeOf([selfLoop])));
+    s.frame();
+    expect(s.driver.state.unplayableNodeId).toBe('v_loop');
+    await s.driver.startEngine(bundleOf(episodeOf([selfLoop])));
+    expect(s.driver.state.unplayableNodeId).toBeNull();
+    s.frame();
+    expect(s.driver.state.unplayableNodeId).toBe('v_loop');
+  });
+
+  it('an episode whose graph ends at once still completes and moves on', async () => {
+    const s = setup();
+    await s.driver.startEngine(bundleOf(episodeOf([])));
+    for (let i = 0; i < 3; i++) s.frame();
+    await flush();
+    expect(s.options.onComplete).toHaveBeenCalledTimes(1);
+    expect(s.driver.state.unplayableNodeId).toBeNull();
+  });
+});
+
 describe('reports', () => {
   it('records a choice with exactly its patch, under the episode id of the engine', async () => {
     const opt = { type: 'OptionNode', id: 'opt', sequence: { type: 'SequenceNode', nodes: [video('after')] } } as AnyNode;

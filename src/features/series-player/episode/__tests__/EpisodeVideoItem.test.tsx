@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import i18next from 'i18next';
 import { initReactI18next } from 'react-i18next';
 import { captureLogs } from '@/../jest/support/logs';
+import { announceConnectionRestored } from '@/core/network/connectionRestored';
 import { en } from '@/locales/en';
 import { appStateDouble } from '@/platform/appState.double';
 import { screenOrientationDouble } from '@/platform/screenOrientation.double';
@@ -215,6 +216,47 @@ describe('cover and resume', () => {
     expect(players).toHaveLength(0);
     expect(coverReady()).toBe(false);
     expect(mockAssets.preloadBundle).toHaveBeenCalledWith('story-1', 'e5', 'https://cdn.test/e5/', 'md5-e5');
+  });
+});
+
+describe('the connection coming back', () => {
+  const cover = () => mockCover.props as { hasError: boolean; errorText?: string };
+
+  it.each([
+    ['a package that failed to load', '2001', true],
+    ['a video that failed to load', '1001', true],
+    ['an episode that cannot play', '2002', false],
+  ])('%s on the current page: a fresh player at once, unless it cannot play', (_name, code, restarts) => {
+    jest.spyOn(captureLogs(), 'warn').mockImplementation(() => undefined);
+    mountEpisode();
+    report('onError', { code, detail: 'offline' });
+    expect(cover().hasError).toBe(true);
+    act(() => announceConnectionRestored());
+    expect(players).toHaveLength(restarts ? 2 : 1);
+    expect(cover().hasError).toBe(!restarts);
+    expect(captureLogs().texts('log').includes('[EpisodeVideoItem] 网络已恢复，重新加载剧集')).toBe(restarts);
+    // Once playing again, a later return of the connection leaves it alone.
+    act(() => announceConnectionRestored());
+    expect(players).toHaveLength(restarts ? 2 : 1);
+  });
+
+  it('an episode that cannot play says so on the cover', () => {
+    jest.spyOn(captureLogs(), 'warn').mockImplementation(() => undefined);
+    mountEpisode();
+    report('onError', { code: '2002', detail: 'Node v_loop has no video' });
+    expect(cover().errorText).toBe("This episode can't be played");
+    report('onError', { code: '2001', detail: 'offline' });
+    expect(cover().errorText).toBeUndefined();
+  });
+
+  it('a failed page that is not the current one waits for its own retry', () => {
+    jest.spyOn(captureLogs(), 'warn').mockImplementation(() => undefined);
+    const page = mountEpisode();
+    report('onError', { code: '2001', detail: 'offline' });
+    page.rerender({ isActive: false });
+    act(() => announceConnectionRestored());
+    expect(players).toHaveLength(1);
+    expect(cover().hasError).toBe(true);
   });
 });
 
