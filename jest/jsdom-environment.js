@@ -1,8 +1,8 @@
 /**
- * jsdom with the console check (jest/consoleCheck.js), for tests of web modules that need a DOM.
+ * jsdom with the unit tests' checks (jest/environment.js), for tests of web modules that need a DOM.
  * Use with the docblock `@jest-environment ./jest/jsdom-environment.js`.
  */
 const JsdomEnv = require('jest-environment-jsdom').TestEnvironment;
-const { withConsoleCheck } = require('./consoleCheck');
+const { withUnitChecks } = require('./environment');
 
-module.exports = withConsoleCheck(JsdomEnv);
+module.exports = withUnitChecks(JsdomEnv);

@@ -2,11 +2,6 @@
 jest.mock('@react-native-async-storage/async-storage', () => require('@react-native-async-storage/async-storage/jest/async-storage-mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 
-// Expo's runtime installs `fetch` as a lazy getter. Left unread, it is first read by jest's
-// teardown sweep of the globals, which then loads expo's fetch after the file's console has
-// closed ("Cannot log after tests are done"). Reading it here makes it a plain value.
-Object.getOwnPropertyDescriptor(globalThis, 'fetch')?.get?.call(globalThis);
-
 // Tests on the HTTP environment get Node's networking back.
 const kept = (globalThis as { __NODE_HTTP__?: Record<string, unknown> }).__NODE_HTTP__;
 if (kept) {
