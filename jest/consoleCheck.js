@@ -109,7 +109,9 @@ function withConsoleCheck(Base) {
         case 'run_finish': {
           const scope = this.consoleFileScope;
           for (const line of scope.lines) {
-            const where = line.after ? `printed after the test «${line.after}» had ended` : 'printed outside any test, before one had ended';
+            const where = line.after
+              ? `printed after the test «${line.after}» had ended`
+              : 'printed outside any test, before one had ended';
             state.unhandledErrors.push(lineError(line, where));
           }
           for (const e of scope.expectations) if (!e.seen) state.unhandledErrors.push(missingError(e, 'was declared outside a test'));
