@@ -4,7 +4,7 @@
  * jest/setup.ts, which puts them back after the preset's setup has run.
  * Use with the docblock `@jest-environment ./jest/http-environment.js`.
  */
-const ReactNativeEnv = require('@react-native/jest-preset/jest/react-native-env.js');
+const UnitEnvironment = require('./environment');
 
 const KEPT = [
   'fetch',
@@ -27,7 +27,7 @@ const KEPT = [
   'structuredClone',
 ];
 
-module.exports = class HttpEnvironment extends ReactNativeEnv {
+module.exports = class HttpEnvironment extends UnitEnvironment {
   constructor(config, context) {
     super(config, context);
     const kept = {};

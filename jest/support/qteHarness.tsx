@@ -1,6 +1,8 @@
 // Shared wrapper of the QTE view tests: an asset bundle over a fake CDN and the episode's texts.
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
+// The app's i18n runtime, which the episode's texts are read through.
+import '@/core/i18n';
 import { episodeNamespace } from '@/core/episode/episodeText';
 import { AssetBundleProvider, type PlayerAssetBundle } from '@/ui/contexts/AssetBundleContext';
 import { EpisodeI18nContext } from '@/ui/contexts/EpisodeI18nContext';

@@ -6,7 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { useToastStore } from '@/ui/dialog';
 import { en } from '@/locales/en';
 import { CommentSheet, type Comment, type CommentSheetProps } from '@/features/comments';
-import { actTimers } from './async';
+import { actAdvance, actTimers } from './async';
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 34 } };
 
@@ -14,7 +14,11 @@ export async function initEnglish() {
   await i18next.use(initReactI18next).init({ lng: 'en', resources: { en: { translation: en } } });
 }
 
-export const settle = actTimers;
+// Modern fake timers mark the functions they install with their clock, as the testing library checks.
+const clockIsFake = () => Object.prototype.hasOwnProperty.call(setTimeout, 'clock');
+
+/** Lets the sheet's work run for `ms`: of the fake clock when the test fakes it, else of real time. */
+export const settle = (ms = 0): Promise<void> => (clockIsFake() ? actAdvance(ms) : actTimers(ms));
 
 export interface SheetHarness {
   onClose: jest.Mock;

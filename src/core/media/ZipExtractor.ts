@@ -135,7 +135,9 @@ export class ZipExtractor {
     let written = 0;
     for (let i = 0; i < files.length; i += this.writeConcurrency) {
       const batch = files.slice(i, i + this.writeConcurrency);
-      await Promise.all(
+      // Every write of the batch ends before a failure is reported: the caller then removes the
+      // folder, and a write still under way would put a part of the package back.
+      const outcomes = await Promise.allSettled(
         batch.map(async (entry) => {
           const bytes = inflateEntry(data, entry);
           written += bytes.byteLength;
@@ -144,6 +146,8 @@ export class ZipExtractor {
           await fileSystem.writeBytes(joinPath(targetDir, entry.name), bytes);
         }),
       );
+      const failure = outcomes.find((outcome) => outcome.status === 'rejected');
+      if (failure) throw failure.reason;
     }
     return written;
   }

@@ -1,6 +1,14 @@
 import { InteractionManager } from 'react-native';
 import { interactions, WEB_INTERACTION_DEADLINE_MS } from '../interactions.web';
 
+// On the web this is react-native-web's manager. React Native's own, which jest resolves, warns
+// that it is deprecated when first read; the test stands in for the manager either way.
+jest.mock('react-native', () => {
+  const actual = jest.requireActual('react-native');
+  const manager = { runAfterInteractions: jest.fn() };
+  return new Proxy(actual, { get: (target, key) => (key === 'InteractionManager' ? manager : Reflect.get(target, key)) });
+});
+
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
   jest.useRealTimers();

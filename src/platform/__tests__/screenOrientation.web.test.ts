@@ -1,4 +1,4 @@
-/** @jest-environment jsdom */
+/** @jest-environment ./jest/jsdom-environment.js */
 import { screenOrientation } from '../screenOrientation.web';
 
 const lock = jest.fn((_type: string) => Promise.reject(new Error('NotSupportedError')));

@@ -1,4 +1,4 @@
-/** @jest-environment jsdom */
+/** @jest-environment ./jest/jsdom-environment.js */
 import { touchClaim } from '../touchClaim.web';
 
 /** A click on a fresh element; whether it reached the element's own listener. */

@@ -1,4 +1,4 @@
-/** @jest-environment jsdom */
+/** @jest-environment ./jest/jsdom-environment.js */
 // Unpacked package files live in the origin-private file system: an element given such a path
 // fetches it from the web server instead, so the web player must open it as a blob: URL.
 import { TextDecoder, TextEncoder } from 'node:util';

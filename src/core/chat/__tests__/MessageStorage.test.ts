@@ -509,12 +509,7 @@ describe('message storage over the local storage provider', () => {
 
     const { fileSystem } = require('@/platform/fileSystem') as typeof import('@/platform/fileSystem');
     await fileSystem.writeText(await provider.getFilePath('user:u1:chat:pinned'), '{broken');
-    const quiet = jest.spyOn(console, 'error').mockImplementation(() => {});
-    try {
-      expect(await ms.getPinnedIds()).toEqual([]);
-    } finally {
-      quiet.mockRestore();
-    }
+    expect(await ms.getPinnedIds()).toEqual([]);
   });
 });
 

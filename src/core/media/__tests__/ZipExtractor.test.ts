@@ -5,6 +5,7 @@ import { UnzipStrategy, ZipExtractor } from '../ZipExtractor';
 import { zipSync, strToU8 } from 'fflate';
 import { crc32 } from '../zipDirectory';
 import { makeZip, patchZipEntry } from './support/manifests';
+import { deferred, flushImmediate } from '../../../../jest/support/async';
 import { captureLogs } from '../../../../jest/support/logs';
 
 jest.mock('@/platform/fileSystem', () => jest.requireActual('@/platform/fileSystem.double'));
@@ -62,6 +63,28 @@ describe('ZipExtractor', () => {
     await fileSystem.writeBytes(path, patchZipEntry(zip, 'b.txt', field, value));
     await expect(new ZipExtractor().extract(path, target())).rejects.toThrow(message);
     expect(nodeFs.existsSync(joinPath(target(), 'b.txt'))).toBe(false);
+  });
+
+  it('fails only once the other writes of its batch have ended, so nothing lands after the failure', async () => {
+    const zip = zipSync({ 'a.txt': strToU8('first'), 'b.txt': strToU8('second entry') }, { level: 6 });
+    const path = joinPath(fileSystem.cacheDirectory, 'bad.zip');
+    await fileSystem.writeBytes(path, patchZipEntry(zip, 'b.txt', 'crc', 1));
+    const write = fileSystem.writeBytes.bind(fileSystem);
+    const held = deferred<void>();
+    jest.spyOn(fileSystem, 'writeBytes').mockImplementation(async (to, bytes) => {
+      await held.promise;
+      await write(to, bytes);
+    });
+    let failed = false;
+    const extraction = new ZipExtractor().extract(path, target()).catch((error: Error) => {
+      failed = true;
+      throw error;
+    });
+    await flushImmediate();
+    expect(failed).toBe(false);
+    held.resolve();
+    await expect(extraction).rejects.toThrow(/CRC mismatch for b\.txt/);
+    expect(nodeFs.readFileSync(joinPath(target(), 'a.txt'), 'utf8')).toBe('first');
   });
 
   it('refuses an archive whose declared size exceeds the bound', async () => {

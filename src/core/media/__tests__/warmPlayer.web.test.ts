@@ -1,4 +1,4 @@
-/** @jest-environment jsdom */
+/** @jest-environment ./jest/jsdom-environment.js */
 // The browser warming: a hidden element loads the media; a view that takes the player over early
 // must still find a source on the player, since the web view reads it when it renders.
 import { TextDecoder, TextEncoder } from 'node:util';

@@ -5,7 +5,7 @@ import { resetCanvasCache } from '../canvasCache';
 import { ExpandedTreeContainer } from '../ExpandedTreeContainer';
 import { configureBranchTreeAssetService } from '../services';
 import { resetThumbnailCache } from '../thumbnailCache';
-import { advance, designWindow, episode, initEnglish, record, scrollJumps, timings } from './pageSupport';
+import { advance, designWindow, episode, initEnglish, record, scrollJumps, settle, timings } from './pageSupport';
 
 const EPISODES = [episode('A'), episode('B'), episode('C'), episode('D')];
 const VISITS = { A: record('A', ['A_v1']), B: record('B', ['B_v1']), C: record('C', ['C_v1']) };
@@ -26,10 +26,12 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-function mount(currentEpisodeId = 'A', onNodePress = jest.fn()) {
+/** Draws the page and lets the open episode read its record and pictures, as it does on mount. */
+async function mount(currentEpisodeId = 'A', onNodePress = jest.fn()) {
   const view = render(
     <BranchTreePage bookId="book" episodes={EPISODES} currentEpisodeId={currentEpisodeId} visits={VISITS} onNodePress={onNodePress} />,
   );
+  await settle();
   return { ...view, onNodePress };
 }
 
@@ -41,9 +43,9 @@ function trees(): string[] {
 const press = (id: string) => fireEvent.press(screen.getByTestId(`branch-tree-capsule-${id}`));
 
 describe('accordion', () => {
-  it('opens the current episode at mount and grows it to its canvas height over 240 ms', () => {
+  it('opens the current episode at mount and grows it to its canvas height over 240 ms', async () => {
     const timing = timings();
-    mount('B');
+    await mount('B');
     expect(trees()).toEqual(['B:open']);
     const height = screen.getByTestId('branch-tree-view').props.style.height;
     expect(height).toBeGreaterThan(0);
@@ -51,7 +53,7 @@ describe('accordion', () => {
   });
 
   it('with A open, pressing B closes A over 180 ms; then B mounts open and grows over 240 ms', async () => {
-    mount('A');
+    await mount('A');
     const timing = timings();
     press('B');
     expect(trees()).toEqual(['A:closed']);
@@ -69,7 +71,7 @@ describe('accordion', () => {
   });
 
   it('with nothing mounted, pressing B and then C within 48 ms: B never opens, C opens 48 ms after replacing it', async () => {
-    mount('A');
+    await mount('A');
     press('A');
     await advance(180);
     expect(trees()).toEqual([]);
@@ -94,7 +96,7 @@ describe('accordion', () => {
   });
 
   it('the open capsule pressed twice within 180 ms closes and then opens again at the end of the collapse', async () => {
-    mount('A');
+    await mount('A');
     press('A');
     expect(trees()).toEqual(['A:closed']);
     await advance(100);
@@ -106,7 +108,7 @@ describe('accordion', () => {
   });
 
   it('pressing the open capsule unmounts its tree after 180 ms, and its connector shows again', async () => {
-    mount('A');
+    await mount('A');
     const connectors = () => screen.queryAllByTestId('branch-tree-connector').length;
     // B and C have a next episode and no tree; A's tree hides its connector; D is last.
     expect(connectors()).toBe(2);
@@ -118,8 +120,9 @@ describe('accordion', () => {
     expect(connectors()).toBe(3);
   });
 
-  it('an episode neither current nor visited has a disabled capsule on the unwatched picture; the current one is enabled without a record', () => {
+  it('an episode neither current nor visited has a disabled capsule on the unwatched picture; the current one is enabled without a record', async () => {
     render(<BranchTreePage bookId="book" episodes={EPISODES} currentEpisodeId="D" visits={{ A: VISITS.A }} onNodePress={jest.fn()} />);
+    await settle();
     const capsule = (id: string) => screen.getByTestId(`branch-tree-capsule-${id}`);
     expect(capsule('C').props.accessibilityState).toMatchObject({ disabled: true });
     expect(screen.getByTestId('branch-tree-capsule-C-unwatched')).toBeTruthy();
@@ -134,8 +137,8 @@ describe('accordion', () => {
     expect(trees()).toEqual(['D:open']);
   });
 
-  it('a node press reports the node and its episode', () => {
-    const { onNodePress } = mount('B');
+  it('a node press reports the node and its episode', async () => {
+    const { onNodePress } = await mount('B');
     fireEvent.press(screen.getByTestId('branch-tree-node-B_v1'));
     expect(onNodePress).toHaveBeenCalledWith('B_v1', 'B');
   });
@@ -154,7 +157,7 @@ describe('the jump to the current episode', () => {
 
   it('comes 320 ms after the last layout change and puts the current row 80 below the top', async () => {
     const jumps = scrollJumps();
-    mount('C');
+    await mount('C');
     layOut();
     await advance(319);
     fireEvent(screen.getByTestId('branch-tree-scroll'), 'contentSizeChange', 375, 2100);
@@ -171,7 +174,7 @@ describe('the jump to the current episode', () => {
 
   it('stops at the end of the scroll range', async () => {
     const jumps = scrollJumps();
-    mount('D');
+    await mount('D');
     layOut({ D: 1800 });
     await advance(320);
     expect(jumps).toHaveBeenCalledWith({ y: 1400, animated: false });
@@ -179,7 +182,7 @@ describe('the jump to the current episode', () => {
 
   it('a press on another episode capsule cancels it while the current episode stays', async () => {
     const jumps = scrollJumps();
-    mount('C');
+    await mount('C');
     layOut();
     await advance(100);
     press('A');
@@ -191,7 +194,7 @@ describe('the jump to the current episode', () => {
 
   it('a change of current episode arms it again', async () => {
     const jumps = scrollJumps();
-    const view = mount('C');
+    const view = await mount('C');
     layOut();
     press('A');
     await advance(1000);
@@ -203,7 +206,7 @@ describe('the jump to the current episode', () => {
 
   it('a scrollbar drag cancels a pending jump, and a later layout change arms it again', async () => {
     const jumps = scrollJumps();
-    mount('C');
+    await mount('C');
     layOut();
     const bar = screen.getByTestId('branch-tree-scrollbar');
     fireEvent(bar, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 44, height: 400 } } });
@@ -218,7 +221,7 @@ describe('the jump to the current episode', () => {
   });
 
   it('the marker falls back to the index fraction until the row is measured, then marks the jump target', async () => {
-    mount('C');
+    await mount('C');
     const marker = () => StyleSheet.flatten(screen.getByTestId('branch-tree-scrollbar-marker').props.style).top as number;
     fireEvent(screen.getByTestId('branch-tree-scrollbar'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 44, height: 400 } } });
     // C is 2 of 0..3: 4 + 2/3 x 392 - 2.
@@ -234,7 +237,7 @@ describe('the jump to the current episode', () => {
 
   it('a current episode not in the list gives no jump and a marker at progress 0', async () => {
     const jumps = scrollJumps();
-    mount('Z');
+    await mount('Z');
     layOut();
     fireEvent(screen.getByTestId('branch-tree-scrollbar'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 44, height: 400 } } });
     await advance(1000);

@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Animated, StyleSheet } from 'react-native';
+// The app's i18n, so translated names are the English texts.
+import '@/core/i18n';
 import { ChatMessageDisplay } from '../ChatMessageDisplay';
 import * as duration from '../messageDuration';
 import { displayProps, message, settleList } from './support';

@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, FlatList, InteractionManager, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Character } from '@/core/chat/chatRecords';
 import type { LastMessageEntry } from '@/core/chat/chatStorage.types';
 import { getLocalChatService, getPlayerDataManager } from '@/core/di';
+import { interactions } from '@/platform/interactions';
 import { createLogger } from '@/platform/log';
 import { isWeb } from '@/platform/os';
 import { windowSize } from '@/platform/windowSize';
@@ -70,7 +71,7 @@ export function InboxDrawer({ isOpen, setIsOpen, characters, activeCharacterId, 
   }, [isOpen, characters]);
 
   const refresh = useCallback(() => {
-    InteractionManager.runAfterInteractions(async () => {
+    interactions.runAfterInteractions(async () => {
       try {
         const chats = getLocalChatService();
         const entries = await chats.getLastMessages();

@@ -4,6 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { clipboardDouble } from '@/platform/clipboard.double';
 import { CommentList, type CommentListProps } from '../CommentList';
 import { resetHiddenCommentsStore } from '../hiddenComments';
+import { flushAct } from '../../../../jest/support/async';
 import { initEnglish, settle } from '../../../../jest/support/sheetHarness';
 import { reply, top } from './fixtures';
 
@@ -18,13 +19,15 @@ beforeEach(() => {
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
-function mount(props: Partial<CommentListProps>) {
+/** Draws the list and lets it read the stored hidden set, which it does on mount. */
+async function mount(props: Partial<CommentListProps>) {
   const handlers = { onReply: jest.fn(), onToggleInteraction: jest.fn(), onLoadMore: jest.fn() };
   const view = render(
     <SafeAreaProvider initialMetrics={metrics}>
       <CommentList comments={[]} inputHeight={60} ListHeaderComponent={<Text>HEADER</Text>} {...handlers} {...props} />
     </SafeAreaProvider>,
   );
+  await flushAct();
   return { ...handlers, view };
 }
 
@@ -32,8 +35,8 @@ describe('what the list draws', () => {
   it.each([
     ['loading with no comments: the header and the skeleton', { loading: true }, true, false],
     ['no comments: the header and the empty state', {}, false, true],
-  ])('%s', (_name, props, skeleton, empty) => {
-    mount(props);
+  ])('%s', async (_name, props, skeleton, empty) => {
+    await mount(props);
     expect(screen.getByText('HEADER')).toBeTruthy();
     expect(!!screen.queryByTestId('comment-list-skeleton')).toBe(skeleton);
     expect(!!screen.queryByText('No comments yet')).toBe(empty);
@@ -43,9 +46,9 @@ describe('what the list draws', () => {
   it.each([
     ['with no comments, in place of "No comments yet"', [], 'Failed to load'],
     ['below the comments it has', [top('1')], 'Failed to load · Tap to retry'],
-  ])('a list whose last page failed says so %s, and a tap asks again', (_name, comments, text) => {
+  ])('a list whose last page failed says so %s, and a tap asks again', async (_name, comments, text) => {
     const onRetryLoad = jest.fn();
-    const { onLoadMore } = mount({ comments, loadFailed: true, onRetryLoad, hasMore: true });
+    const { onLoadMore } = await mount({ comments, loadFailed: true, onRetryLoad, hasMore: true });
     expect(screen.queryByText('No comments yet')).toBeNull();
     expect(screen.getByText(text)).toBeTruthy();
     fireEvent.press(screen.getByTestId('comment-list-load-failed'));
@@ -53,21 +56,21 @@ describe('what the list draws', () => {
     expect(onLoadMore).not.toHaveBeenCalled();
   });
 
-  it('draws the comments, not the skeleton, while a reload runs', () => {
-    mount({ loading: true, comments: [top('1')] });
+  it('draws the comments, not the skeleton, while a reload runs', async () => {
+    await mount({ loading: true, comments: [top('1')] });
     expect(screen.queryByTestId('comment-list-skeleton')).toBeNull();
     expect(screen.getByText('comment 1')).toBeTruthy();
   });
 
-  it('shows a like count only above 0, in the short form, and never a dislike count', () => {
-    mount({ comments: [top('1', { likes: 0, dislikes: 4 }), top('2', { likes: 1500 })] });
+  it('shows a like count only above 0, in the short form, and never a dislike count', async () => {
+    await mount({ comments: [top('1', { likes: 0, dislikes: 4 }), top('2', { likes: 1500 })] });
     expect(screen.getByText('1.5K')).toBeTruthy();
     expect(screen.queryByText('0')).toBeNull();
     expect(screen.queryByText('4')).toBeNull();
   });
 
-  it('prefixes a reply to a reply with the answered name', () => {
-    mount({ comments: [top('1', { replyToUser: { id: 'a', name: 'Ann', avatar: '', type: 'human' }, content: 'yes' })] });
+  it('prefixes a reply to a reply with the answered name', async () => {
+    await mount({ comments: [top('1', { replyToUser: { id: 'a', name: 'Ann', avatar: '', type: 'human' }, content: 'yes' })] });
     expect(screen.getByText('Replying to @Ann: yes')).toBeTruthy();
   });
 
@@ -75,13 +78,13 @@ describe('what the list draws', () => {
     ['the inline list ends with "No more comments"', 'inline', false, true],
     ['the inline list with more pages has no closing row', 'inline', true, false],
     ['the sheet list never has one', 'sheet', false, false],
-  ] as const)('%s', (_name, variant, hasMore, closing) => {
-    mount({ variant, hasMore, comments: [top('1')] });
+  ] as const)('%s', async (_name, variant, hasMore, closing) => {
+    await mount({ variant, hasMore, comments: [top('1')] });
     expect(!!screen.queryByText('No more comments')).toBe(closing);
   });
 
-  it('asks for the next page only with more pages and none loading', () => {
-    const h = mount({ comments: [top('1')], hasMore: true, loadingMore: true });
+  it('asks for the next page only with more pages and none loading', async () => {
+    const h = await mount({ comments: [top('1')], hasMore: true, loadingMore: true });
     fireEvent(screen.getByTestId('comment-list'), 'endReached');
     expect(h.onLoadMore).not.toHaveBeenCalled();
     expect(screen.getByText('Loading more...')).toBeTruthy();
@@ -105,7 +108,7 @@ describe('what the list draws', () => {
 describe('taps', () => {
   it('replies to a top-level comment, and a reply tap without onReplyToReply does nothing', async () => {
     const fetch = jest.fn().mockResolvedValue([reply('r1')]);
-    const h = mount({ comments: [top('1', { replyCount: 1 })], onFetchReplies: fetch });
+    const h = await mount({ comments: [top('1', { replyCount: 1 })], onFetchReplies: fetch });
     fireEvent.press(screen.getByText('comment 1'));
     expect(h.onReply).toHaveBeenCalledWith(expect.objectContaining({ id: '1' }));
     fireEvent.press(screen.getByText('Show 1 more reply'));
@@ -114,8 +117,8 @@ describe('taps', () => {
     expect(h.onReply).toHaveBeenCalledTimes(1);
   });
 
-  it('sends like and dislike taps with the id', () => {
-    const h = mount({ comments: [top('1')] });
+  it('sends like and dislike taps with the id', async () => {
+    const h = await mount({ comments: [top('1')] });
     fireEvent.press(screen.getByTestId('comment-like'));
     fireEvent.press(screen.getByTestId('comment-dislike'));
     expect(h.onToggleInteraction.mock.calls).toEqual([
@@ -127,9 +130,12 @@ describe('taps', () => {
 
 describe('the long-press menu', () => {
   const longPress = (text: string) => fireEvent(screen.getByText(text), 'longPress');
+  // The menu and the report sheet slide on a fake clock, which waitFor and settle move inside act.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
 
   it('offers copy, hide and report; copy puts the text on the clipboard', async () => {
-    mount({ comments: [top('1')], targetId: 'story-1', source: 'story' });
+    await mount({ comments: [top('1')], targetId: 'story-1', source: 'story' });
     longPress('comment 1');
     await waitFor(() => expect(screen.getByText('Copy')).toBeTruthy());
     expect(screen.getByText('Dislike this comment')).toBeTruthy();
@@ -140,7 +146,7 @@ describe('the long-press menu', () => {
   });
 
   it('hides the comment with its thread', async () => {
-    mount({ comments: [top('1', { replyCount: 3 }), top('2')] });
+    await mount({ comments: [top('1', { replyCount: 3 }), top('2')] });
     longPress('comment 1');
     await waitFor(() => screen.getByText('Dislike this comment'));
     fireEvent.press(screen.getByText('Dislike this comment'));
@@ -151,7 +157,7 @@ describe('the long-press menu', () => {
 
   it('reports a reply under the list story id, 300 ms after the menu closes', async () => {
     const fetch = jest.fn().mockResolvedValue([reply('r9')]);
-    mount({ comments: [top('1', { replyCount: 1 })], onFetchReplies: fetch, targetId: 'story-7', source: 'story' });
+    await mount({ comments: [top('1', { replyCount: 1 })], onFetchReplies: fetch, targetId: 'story-7', source: 'story' });
     fireEvent.press(screen.getByText('Show 1 more reply'));
     await settle();
     longPress('reply r9');
@@ -166,7 +172,7 @@ describe('the long-press menu', () => {
   });
 
   it('offers no report row for a comment of a post', async () => {
-    mount({ comments: [top('1')], targetId: 'post-1', source: 'feed' });
+    await mount({ comments: [top('1')], targetId: 'post-1', source: 'feed' });
     longPress('comment 1');
     await waitFor(() => screen.getByText('Copy'));
     expect(screen.queryByText('Report')).toBeNull();
@@ -177,7 +183,7 @@ describe('the long-press menu', () => {
     ['a reply, never', '1', 0],
   ])('highlights %s', async (_name, id, count) => {
     const fetch = jest.fn().mockResolvedValue([reply('1')]);
-    mount({ comments: [top('5', { replyCount: 1 })], onFetchReplies: fetch, highlightCommentId: id });
+    await mount({ comments: [top('5', { replyCount: 1 })], onFetchReplies: fetch, highlightCommentId: id });
     fireEvent.press(screen.getByText('Show 1 more reply'));
     await settle();
     expect(screen.getByText('reply 1')).toBeTruthy();

@@ -30,8 +30,8 @@ function open(storyId = 'story-1', commentId = '42') {
 
 const submit = () => screen.getByRole('button', { name: 'Submit' });
 
-// The clock is faked (moving with real time too), so the closing slide can be run through at once.
-beforeEach(() => jest.useFakeTimers({ advanceTimers: true }));
+// The clock is faked, so the slides move only as the test moves it, inside act.
+beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 /** Runs the closing slide through; the sheet is gone after it. */

@@ -392,8 +392,9 @@ describe('reply pages', () => {
 });
 
 describe('header, keyboard and closing', () => {
-  it('counts the list without a total', () => {
+  it('counts the list without a total', async () => {
     mountSheet([top('1'), top('2'), top('3')]);
+    await settle();
     expect(screen.getByText('3 Comments')).toBeTruthy();
   });
 

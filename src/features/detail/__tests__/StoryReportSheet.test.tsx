@@ -29,8 +29,8 @@ function open(storyId = 'story-1', frame = { width: 390, height: 844 }, top = 0)
 
 const description = () => screen.getByTestId('story-report-description');
 
-// The clock is faked (moving with real time too), so the closing slide can be run through at once.
-beforeEach(() => jest.useFakeTimers({ advanceTimers: true }));
+// The clock is faked, so the slides move only as the test moves it, inside act.
+beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 /** Runs the closing slide through; the sheet is gone after it. */

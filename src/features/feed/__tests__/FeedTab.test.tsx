@@ -9,7 +9,7 @@ import { useEpisodeItemStore } from '@/core/playerData/episodeItemStore';
 import { useLoginDataStore } from '@/stores/loginDataStore';
 import { useSocialStore } from '@/stores/socialStore';
 import { NavBarProvider, ThemeProvider } from '@/ui/contexts';
-import { deferred } from '../../../../jest/support/async';
+import { actAdvance, deferred } from '../../../../jest/support/async';
 import { releaseFeedRecommendationGate } from '@/core/startup/recommendationGate';
 import { FeedSynopsis, FeedTab } from '../screens/FeedTab';
 import { expoRouter } from '../../../../jest/support/expoRouter';
@@ -266,11 +266,11 @@ describe('FeedTab', () => {
           .props.onViewableItemsChanged({ viewableItems: [{ index, item: null, key: String(index), isViewable: true }] }),
       );
     show(3);
-    act(() => jest.advanceTimersByTime(500));
+    await actAdvance(500);
     show(4);
-    act(() => jest.advanceTimersByTime(1000));
+    await actAdvance(1000);
     show(3);
-    act(() => jest.advanceTimersByTime(1000));
+    await actAdvance(1000);
     const exposures = mockTrack.mock.calls.filter(([name]) => name === 'graphic_exposure').map(([, p]) => [p.story_id, p.action_type]);
     expect(exposures).toEqual([
       ['s4', '上滑'],
@@ -280,7 +280,7 @@ describe('FeedTab', () => {
 
   it('reports the first story seen with "上滑" after 1000 ms', async () => {
     await mountFeed([graphic('a')]);
-    act(() => jest.advanceTimersByTime(1000));
+    await actAdvance(1000);
     expect(mockTrack).toHaveBeenCalledWith('graphic_exposure', expect.objectContaining({ story_id: 'a', action_type: '上滑' }));
   });
 });

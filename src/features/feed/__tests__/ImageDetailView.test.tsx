@@ -7,7 +7,7 @@ import { en } from '@/locales/en';
 import { keyboardDouble } from '@/platform/keyboard.double';
 import { resetHiddenCommentsStore } from '@/features/comments';
 import type { Comment } from '@/features/comments';
-import { deferred } from '../../../../jest/support/async';
+import { deferred, flushAct } from '../../../../jest/support/async';
 import { grownImageHeight, ImageDetailView, type ImageDetailViewProps } from '../ImageDetailView';
 import { IMAGE_DEFAULT_HEIGHT, IMAGE_DETAIL_WIDTH, IMAGE_MAX_HEIGHT } from '../imageDetailMetrics';
 import type { FeedPost } from '@/core/data/feed/feedPost';
@@ -49,13 +49,15 @@ const top = (id: string, over: Partial<Comment> = {}): Comment => ({
   ...over,
 });
 
-function mount(props: Partial<ImageDetailViewProps> = {}) {
+/** Draws the view and lets its comment list read the stored hidden set, which it does on mount. */
+async function mount(props: Partial<ImageDetailViewProps> = {}) {
   const handlers = { onBack: jest.fn(), onLike: jest.fn(), onFavorite: jest.fn(), onCommentUpdate: jest.fn(), onCommentAdded: jest.fn() };
   render(
     <SafeAreaProvider initialMetrics={metrics}>
       <ImageDetailView post={post()} targetId="p1" comments={[]} {...handlers} {...props} />
     </SafeAreaProvider>,
   );
+  await flushAct();
   return { ...handlers, reported: () => handlers.onCommentUpdate.mock.calls.at(-1)?.[0] as Comment[] };
 }
 
@@ -70,8 +72,8 @@ describe('pictures', () => {
     expect(grownImageHeight(100, 1000, 400)).toBeCloseTo((IMAGE_DETAIL_WIDTH * 400) / 1000);
   });
 
-  it('grows the pager on a picture load', () => {
-    mount();
+  it('grows the pager on a picture load', async () => {
+    await mount();
     const pictures = () => screen.UNSAFE_getAllByType(Image);
     act(() => pictures()[0].props.onLoad({ source: { width: 900, height: 3000 } }));
     expect(pictures()[1].props.style).toMatchObject({ height: IMAGE_MAX_HEIGHT });
@@ -83,23 +85,23 @@ describe('pictures', () => {
     ['two pictures show dots', post(), true, true],
     ['one picture shows no dots', post({ mediaUrls: ['https://cdn/a.jpg'] }), true, false],
     ['no media and no cover show no pager', post({ mediaUrls: [], coverUrl: '' }), false, false],
-  ])('%s', (_name, p, pager, dots) => {
-    mount({ post: p });
+  ])('%s', async (_name, p, pager, dots) => {
+    await mount({ post: p });
     expect(!!screen.queryByTestId('image-detail-pager')).toBe(pager);
     expect(!!screen.queryByTestId('image-detail-dots')).toBe(dots);
   });
 
-  it('opens a human author by route pattern', () => {
-    mount();
+  it('opens a human author by route pattern', async () => {
+    await mount();
     fireEvent.press(screen.getByTestId('image-detail-author'));
     expect(mockPush).toHaveBeenCalledWith({ pathname: '/user-profile/[userId]', params: { userId: 'u1' } });
   });
 });
 
 describe('the floating input', () => {
-  it('focuses 80 ms after opening, closes when the keyboard has not come up by 500 ms', () => {
+  it('focuses 80 ms after opening, closes when the keyboard has not come up by 500 ms', async () => {
     jest.useFakeTimers();
-    mount();
+    await mount();
     fireEvent.press(screen.getByTestId('image-detail-pill'));
     expect(screen.getByTestId('image-detail-input').props.pointerEvents).toBe('auto');
     act(() => jest.advanceTimersByTime(499));
@@ -108,9 +110,9 @@ describe('the floating input', () => {
     expect(screen.getByTestId('image-detail-input').props.pointerEvents).toBe('none');
   });
 
-  it('stays open with the keyboard up, and a keyboard that ends closed clears the text and the reply line', () => {
+  it('stays open with the keyboard up, and a keyboard that ends closed clears the text and the reply line', async () => {
     jest.useFakeTimers();
-    mount({ comments: [top('1')] });
+    await mount({ comments: [top('1')] });
     fireEvent.press(screen.getByText('comment 1'));
     act(() => keyboardDouble.setProgress(1));
     act(() => jest.advanceTimersByTime(600));
@@ -126,7 +128,7 @@ describe('writes', () => {
   it('shows a sent comment first by "Me" with +1, and keeps it marked unsent with -1 when the feed call fails', async () => {
     const answer = deferred<Comment>();
     mockApi.FeedAddComment.mockReturnValue(answer.promise);
-    const h = mount({ comments: [top('1')] });
+    const h = await mount({ comments: [top('1')] });
     fireEvent.press(screen.getByTestId('image-detail-pill'));
     fireEvent.changeText(screen.getByTestId('image-detail-field'), ' hi ');
     fireEvent.press(screen.getByLabelText('Send'));
@@ -151,7 +153,7 @@ describe('writes', () => {
       { ...top('11'), postId: undefined, user: user('a', 'Ann') },
       { ...top('12'), postId: undefined },
     ];
-    const h = mount({ comments: [top('10', { replyCount: 2, replies })] });
+    const h = await mount({ comments: [top('10', { replyCount: 2, replies })] });
     await act(async () => fireEvent.press(screen.getByText('Show 2 more replies')));
     fireEvent.press(screen.getByText('comment 11'));
     fireEvent.changeText(screen.getByTestId('image-detail-field'), 'me too');
@@ -163,7 +165,7 @@ describe('writes', () => {
   });
 
   it('likes a disliked comment, moving both counts, and the failing call flips it back', async () => {
-    const h = mount({ comments: [top('1', { isDisliked: true, dislikes: 3, likes: 5 })] });
+    const h = await mount({ comments: [top('1', { isDisliked: true, dislikes: 3, likes: 5 })] });
     fireEvent.press(screen.getByTestId('comment-like'));
     expect(h.onCommentUpdate.mock.calls[0][0][0]).toMatchObject({ isLiked: true, likes: 6, isDisliked: false, dislikes: 2 });
     await act(async () => undefined);
@@ -172,7 +174,7 @@ describe('writes', () => {
 
   it('keeps the text of a send that the guard drops', async () => {
     mockApi.FeedAddComment.mockReturnValue(new Promise(() => undefined));
-    mount();
+    await mount();
     fireEvent.press(screen.getByTestId('image-detail-pill'));
     fireEvent.changeText(screen.getByTestId('image-detail-field'), 'one');
     fireEvent.press(screen.getByLabelText('Send'));

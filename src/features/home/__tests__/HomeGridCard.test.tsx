@@ -1,5 +1,7 @@
 import '../../../../jest/support/window375';
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
+// The app's i18n, so translated names are the English texts.
+import '@/core/i18n';
 import type { ReactElement } from 'react';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { Dimensions, StyleSheet } from 'react-native';
@@ -7,11 +9,12 @@ import type { Story } from '@/core/api';
 import { useEpisodeItemStore } from '@/core/playerData/episodeItemStore';
 import { useSocialStore } from '@/stores/socialStore';
 import { GridDramaCard } from '@/ui/cards/GridDramaCard';
+import { flushAct } from '../../../../jest/support/async';
 import { HomeGridCard, getHomeGridLayout } from '../HomeGridCard';
 
 jest.mock('@/core/di', () =>
   require('../../../../jest/support/services').servicesModule({
-    getApiCall: () => ({}),
+    getApiCall: () => ({ favoriteStory: async () => undefined }),
     getPlayerDataManager: () => ({ setDramaBookmarked: jest.fn() }),
   }),
 );
@@ -117,13 +120,15 @@ describe('the favourite star over a card', () => {
     ['the grid card', (onPress) => <GridDramaCard item={story()} onPress={onPress} showBookmark />, 'grid-drama-card-s1'],
   ];
 
-  it.each(cards)('%s: the star is a button of its own beside the card, not inside its button', (_, draw, cardId) => {
+  it.each(cards)('%s: the star is a button of its own beside the card, not inside its button', async (_, draw, cardId) => {
     const open = jest.fn();
     render(draw(open));
     const card = screen.getByTestId(cardId);
-    const star = screen.getByTestId('grid-card-favorite-s1');
-    expect(within(card).queryByTestId('grid-card-favorite-s1')).toBeNull();
+    const star = screen.getByLabelText('Favorite');
+    expect(within(card).queryByLabelText('Favorite')).toBeNull();
     fireEvent.press(star);
+    await flushAct();
+    expect(useSocialStore.getState().isFavorited('s1')).toBe(true);
     expect(open).not.toHaveBeenCalled();
     fireEvent.press(card);
     expect(open).toHaveBeenCalledWith('s1');

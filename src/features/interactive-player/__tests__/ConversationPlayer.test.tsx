@@ -10,7 +10,7 @@ import type { BackgroundVideoPlayerProps } from '../BackgroundVideoPlayer';
 import { ConversationPlayer, choicePayload, videoFileName } from '../ConversationPlayer';
 import type { ConversationPlayerHandle, ConversationPlayerProps, ConversationPlayerSeekCallback } from '../conversationPlayerTypes';
 import { captureLogs } from '../../../../jest/support/logs';
-import { flushAct as settle } from '../../../../jest/support/async';
+import { deferred, flushAct as settle } from '../../../../jest/support/async';
 
 // --- the video surface: its last props, its render count and a handle over a scriptable player ---
 
@@ -65,6 +65,8 @@ const mockServices = {
   reinitializing: false,
   listeners: new Set<() => void>(),
   manifests: new Map<string, EpisodeManifest | Error>(),
+  /** While set, a package read waits for it. */
+  gate: null as Promise<void> | null,
   unload: jest.fn(),
 };
 const BASE = 'https://cdn.test/pkg';
@@ -78,6 +80,7 @@ const mockAssetService = {
   getAssetBundle: () => null,
   unloadAssetBundle: (id: string) => mockServices.unload(id),
   loadAssetBundle: async (_book: string, episodeId: string) => {
+    await mockServices.gate;
     const found = mockServices.manifests.get(episodeId);
     if (!found) throw new Error(`no package for ${episodeId}`);
     if (found instanceof Error) throw found;
@@ -121,6 +124,7 @@ beforeEach(() => {
   mockServices.reinitializing = false;
   mockServices.listeners.clear();
   mockServices.manifests.clear();
+  mockServices.gate = null;
   mockServices.unload.mockReset();
   useAudioTrackStore.setState({ availableTracks: [], currentLanguage: null, preference: { mode: 'auto' } });
   jest.spyOn(video, 'play').mockImplementation(() => undefined);
@@ -176,10 +180,16 @@ function episode(nodes: AnyNode[], extra: Partial<EpisodeManifest> = {}, id = 'e
 
 type Props = Partial<ConversationPlayerProps>;
 
-/** Mounts the player on a package and runs it to its first node. */
+/**
+ * Mounts the player on a package and runs it to its first node; with `start: false` the package
+ * arrives only at `arrive()`.
+ */
 async function mount(manifest: EpisodeManifest | Error, props: Props = {}, { start = true } = {}) {
   const episodeId = manifest instanceof Error ? 'broken' : manifest.id;
   mockServices.manifests.set(episodeId, manifest);
+  const held = deferred<void>();
+  if (!start) mockServices.gate = held.promise;
+  const arrive = () => act(async () => held.resolve());
   const ref = createRef<ConversationPlayerHandle>();
   let current: ConversationPlayerProps = { bookId: 'book', episodeId, ...props };
   const view = render(<ConversationPlayer ref={ref} {...current} />);
@@ -193,7 +203,7 @@ async function mount(manifest: EpisodeManifest | Error, props: Props = {}, { sta
     await settle();
     frame();
   }
-  return { ref, view, update };
+  return { ref, view, update, arrive };
 }
 
 /** The video of the current node loaded and drew its first frame. */
@@ -259,11 +269,12 @@ describe('ready for display', () => {
 describe('seeks', () => {
   it('a seek asked before the video surface exists lands at the first frame that has one; __seekHandler queues the same way', async () => {
     const onSeek: ConversationPlayerSeekCallback = () => undefined;
-    const { ref } = await mount(episode([video_('v1')]), { onSeek }, { start: false });
+    const { ref, arrive } = await mount(episode([video_('v1')]), { onSeek }, { start: false });
     expect(mockSurface.props).toBeNull();
     act(() => ref.current!.seek(12));
     frame();
     expect(mockSurface.player.sets).toEqual([]);
+    await arrive();
     await settle();
     await settle();
     frame();
@@ -368,6 +379,8 @@ describe('overlays and reports', () => {
     expect(screen.queryByTestId('ending-view')).toBeNull();
     fire(() => surface().onVideoCompleted?.());
     frames(3);
+    // The ending card loads its fonts.
+    await settle();
     expect(order).toEqual(['ending end_x', 'complete']);
     expect(screen.getByTestId('ending-view')).toBeTruthy();
     expect(screen.queryByTestId('ending-retry-image')).toBeNull();
@@ -406,6 +419,8 @@ describe('overlays and reports', () => {
       onInteractChoice,
     });
     frame();
+    // The dub loads once the choice shows.
+    await settle();
     expect(screen.getByTestId('selection-view')).toBeTruthy();
     let renders = mockSurface.renders;
     for (let t = 0.25; t <= 9.5; t += 0.25) {
@@ -448,7 +463,8 @@ describe('overlays and reports', () => {
     const onQteActiveChange = jest.fn();
     const onSelectionActiveChange = jest.fn();
     const qte = { type: 'QteNode', id: 'q', qteType: 'Click', videoUrl: 'videos/q.mp4', startTime: 0.5, duration: 3 } as AnyNode;
-    await mount(episode([qte]), { onQteActiveChange, onSelectionActiveChange }, { start: false });
+    const { arrive } = await mount(episode([qte]), { onQteActiveChange, onSelectionActiveChange }, { start: false });
+    await arrive();
     await settle();
     expect(onQteActiveChange.mock.calls).toEqual([[false]]);
     expect(onSelectionActiveChange.mock.calls).toEqual([[false]]);
@@ -535,7 +551,10 @@ describe('failures, unload, progress records and renders', () => {
       await mount(new Error('zip: bad central directory'));
       expect(screen.getByTestId('conversation-player-error')).toHaveTextContent(line);
     } finally {
-      await i18n.changeLanguage('en');
+      // The player is still mounted and redraws in English.
+      await act(async () => {
+        await i18n.changeLanguage('en');
+      });
     }
   });
 
@@ -618,6 +637,8 @@ describe('services', () => {
     expect(mockSurface.props).toBeNull();
     mockServices.reinitializing = false;
     act(() => mockServices.listeners.forEach((l) => l()));
+    // The player now mounts and reads its stored preferences.
+    await settle();
     frame();
     expect(surface().videoUrl).toBe('videos/v1.mp4');
   });

@@ -1,11 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import { loadAsync } from 'expo-font';
+import { PlayfairDisplay_400Regular_Italic as PlayfairDisplayItalic } from '@expo-google-fonts/playfair-display/400Regular_Italic';
 import { startI18n } from '@/core/i18n';
 import type { EndingData } from '@/features/player';
 import { EndingView } from '../EndingView';
+import { ENDING_FONT_FAMILY } from '../endingFont';
 import { ENDING_LOOKS } from '../endingLooks';
 
 beforeAll(() => startI18n());
+// The card's italic face, loaded as the first card would: no test's tree then redraws when it lands.
+beforeAll(() => loadAsync({ [ENDING_FONT_FAMILY]: PlayfairDisplayItalic }));
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 

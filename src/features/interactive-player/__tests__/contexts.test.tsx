@@ -1,5 +1,5 @@
 import { Text } from 'react-native';
-import { render, renderHook, screen } from '@testing-library/react-native';
+import { act, render, renderHook, screen } from '@testing-library/react-native';
 import { i18n as i18next } from '@/core/i18n';
 import { setLogSink, type LogLine } from '@/platform/log';
 import { AssetBundleProvider, useAssetBundle, type PlayerAssetBundle } from '@/ui/contexts/AssetBundleContext';
@@ -98,8 +98,11 @@ describe('episode texts', () => {
     i18next.addResourceBundle('en', ns, { question: 'Go on?', hint: { tap: 'Tap the door', onlyEn: 'English only' } }, true, false);
     i18next.addResourceBundle('ja', ns, { hint: { tap: 'ドアをタップ' } }, true, false);
   });
+  // The hook's tree is still mounted here and redraws in the language put back.
   afterEach(async () => {
-    await i18next.changeLanguage('en');
+    await act(async () => {
+      await i18next.changeLanguage('en');
+    });
   });
 
   const resolveIn = (namespace: string | null) =>

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { QteNode } from '@/core/episode/types';
+import i18n from 'i18next';
 import { lottieDouble } from '@/platform/lottie.double';
 import {
   clickIdleBuiltin2Lottie,
@@ -13,7 +14,7 @@ import {
 import { QteClickButton } from '../areas';
 import type { QteAreaProps } from '../contract';
 import { QteType } from '../types';
-import { EPISODE_ID, QteWrapper, fakeBundle, fakeFetch, noUnload, styleOf } from '../../../../jest/support/qteHarness';
+import { EPISODE_ID, EPISODE_NS, QteWrapper, fakeBundle, fakeFetch, noUnload, styleOf } from '../../../../jest/support/qteHarness';
 import { AssetBundleProvider } from '@/ui/contexts/AssetBundleContext';
 import { flushAct as flush } from '../../../../jest/support/async';
 
@@ -173,4 +174,11 @@ describe('press handling', () => {
     update({ qteNode: node({ config: { backgroundImage: '../x.png' } }) });
     expect(screen.queryByTestId('qte-click-picture')).toBeNull();
   });
+});
+
+test("a key-shaped hint names the button with the episode's text, not the key", () => {
+  i18n.addResourceBundle('en', EPISODE_NS, { hint: { door: 'Open the door' } }, true, false);
+  mount({ qteNode: node({ hintText: 'hint.door' }) });
+  expect(screen.getByLabelText('Open the door')).toBeTruthy();
+  expect(screen.queryByLabelText('hint.door')).toBeNull();
 });

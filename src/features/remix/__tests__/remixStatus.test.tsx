@@ -12,9 +12,12 @@ const session = (fields: Partial<RemixChatSession>): RemixChatSession => ({ task
 const job = (fields: Partial<RemixJob>): RemixJob => ({ job_id: 'j', status: 'generating', ...fields });
 
 describe('the remix grant', () => {
+  // A hook of the test may still be mounted here, and redraws with the stores put back.
   afterEach(() => {
-    useFeatureFlagStore.setState({ flags: {} });
-    useRemixUnlockStore.setState({ isUnlocked: false });
+    act(() => {
+      useFeatureFlagStore.setState({ flags: {} });
+      useRemixUnlockStore.setState({ isUnlocked: false });
+    });
   });
 
   it.each([

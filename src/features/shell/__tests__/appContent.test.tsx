@@ -3,6 +3,8 @@ import { renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 import { create } from 'zustand';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+// The app's i18n, so the overlays' texts are the English ones.
+import '@/core/i18n';
 import { dispatchDeepLinkTarget } from '@/core/deeplink';
 import { kvStore } from '@/platform/kvStore';
 import { useLoginDataStore } from '@/stores/loginDataStore';
@@ -39,9 +41,27 @@ const screenOf = (name: string) =>
     return <Text>{name}</Text>;
   };
 
+// Every screen the layout's stack declares, as the app's route files give it them.
+const DECLARED_SCREENS = [
+  'ai-profile/[characterId]',
+  'user-profile/[userId]',
+  'author/[id]',
+  'message-chat/[userId]',
+  'chat-room',
+  'feed/[id]',
+  'search',
+  'search-filter',
+  'webview/index',
+  'voice-call',
+  'creator-apply',
+  'invite-code',
+  'destiny-connection',
+];
+
 function mount(initialUrl = '/') {
   return renderRouter(
     {
+      ...Object.fromEntries(DECLARED_SCREENS.map((name) => [name, screenOf(name)])),
       _layout: Layout,
       index: screenOf('home'),
       login: screenOf('login'),

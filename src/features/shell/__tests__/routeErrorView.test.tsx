@@ -30,7 +30,6 @@ describe('route error view', () => {
 
   it('offers a retry that asks the router to draw the screen again', async () => {
     const retry = jest.fn(async () => {});
-    jest.spyOn(console, 'error').mockImplementation(() => {});
     render(
       <ThemeProvider>
         <RouteErrorView error={new Error('boom')} retry={retry} />

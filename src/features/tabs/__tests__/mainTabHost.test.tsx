@@ -70,9 +70,10 @@ test('Profile is active while its tab is current whatever the focus, so each swi
 });
 
 describe('at start-up', () => {
+  // The host is still mounted here and redraws for the signed-out state.
   afterEach(() => {
     resetFirstScreenLatch();
-    useLoginDataStore.setState({ loginData: null });
+    act(() => useLoginDataStore.setState({ loginData: null }));
   });
 
   it.each([

@@ -1,5 +1,7 @@
 import '../../../../jest/support/window375';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+// The app's i18n, so translated names are the English texts.
+import '@/core/i18n';
 import { StyleSheet } from 'react-native';
 import type { Story } from '@/core/api';
 import { useEpisodeItemStore } from '@/core/playerData/episodeItemStore';
@@ -156,7 +158,7 @@ describe('favourite toggle', () => {
     jest.useFakeTimers();
     try {
       render(<GridDramaCard item={counted} onPress={() => {}} showBookmark />);
-      const star = () => screen.getByTestId('grid-card-favorite-s1');
+      const star = () => screen.getByLabelText('Favorite');
       fireEvent.press(star());
       await act(async () => {});
       fireEvent.press(star());

@@ -1,5 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import Svg from 'react-native-svg';
+// The app's i18n, so translated names are the English texts.
+import '@/core/i18n';
 import { Icon } from '../../kit/Icon';
 import { DramaTypeIcon, FilmIcon, FilterIcon, HeatIcon, SearchIcon } from '../../kit/glyphs';
 import { PlayPauseButton } from '../../kit/PlayPauseButton';
@@ -150,7 +152,7 @@ describe('PlayPauseButton', () => {
     render(<PlayPauseButton playing onPress={onPress} />);
     expect(screen.getByTestId('pause-glyph')).toBeTruthy();
     const { fireEvent } = require('@testing-library/react-native');
-    fireEvent.press(screen.getByRole('button'));
+    fireEvent.press(screen.getByRole('button', { name: 'Pause' }));
     expect(onPress).toHaveBeenCalled();
   });
 });

@@ -5,25 +5,29 @@ import { cacheKeyFor } from '../fnv1a';
 import { getCachedSegments, resetTtsSessionCache } from '../ttsCache';
 import { DEFAULT_SPEAKER, useTTS } from '../useTTS';
 import { captureLogs } from '../../../../jest/support/logs';
-import { actMicrotasks } from '../../../../jest/support/async';
+import { actMicrotasks, flushMicrotasks } from '../../../../jest/support/async';
 
 const settle = () => actMicrotasks(5);
 
-/** Loads every player that has not reported yet; finishes the one that plays. */
+/** Loads every player that has not reported yet; finishes the one that plays. Both redraw the hook, so inside act. */
 const audio = {
   loaded: new Set<MockAudioPlayer>(),
-  async loadAll() {
-    for (const p of MockAudioPlayer.instances) {
-      if (this.loaded.has(p) || p.released) continue;
-      this.loaded.add(p);
-      p.emit('playbackStatusUpdate', { isLoaded: true, didJustFinish: false });
-    }
-    await settle();
+  loadAll() {
+    return act(async () => {
+      for (const p of MockAudioPlayer.instances) {
+        if (this.loaded.has(p) || p.released) continue;
+        this.loaded.add(p);
+        p.emit('playbackStatusUpdate', { isLoaded: true, didJustFinish: false });
+      }
+      await flushMicrotasks(5);
+    });
   },
-  async finishCurrent() {
-    const p = MockAudioPlayer.instances.find((x) => x.playing && !x.released);
-    p?.emit('playbackStatusUpdate', { isLoaded: true, didJustFinish: true });
-    await settle();
+  finishCurrent() {
+    return act(async () => {
+      const p = MockAudioPlayer.instances.find((x) => x.playing && !x.released);
+      p?.emit('playbackStatusUpdate', { isLoaded: true, didJustFinish: true });
+      await flushMicrotasks(5);
+    });
   },
   played: () => MockAudioPlayer.instances.filter((p) => p.playing || p.released).map((p) => (p.source as { uri: string }).uri),
 };

@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+// The app's i18n, so translated names are the English texts.
+import '@/core/i18n';
 import { DestinyConnectionModal } from '../DestinyConnectionModal';
 import { DestinyConnectionOverlay, lockLabelOf } from '../DestinyConnectionOverlay';
 import { expoRouter } from '../../../../../jest/support/expoRouter';
@@ -100,7 +102,7 @@ test('with a status the start reads START CHAT, whitens the screen and accepts 1
   expect(handlers.onAccept).not.toHaveBeenCalled();
   await act(async () => jest.advanceTimersByTime(1));
   expect(handlers.onAccept).toHaveBeenCalledTimes(1);
-  fireEvent.press(screen.getByTestId('destiny-close'));
+  fireEvent.press(screen.getByRole('button', { name: 'Close' }));
   expect(handlers.onDecline).toHaveBeenCalledTimes(1);
 });
 

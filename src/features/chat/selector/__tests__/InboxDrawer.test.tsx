@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { InteractionManager } from 'react-native';
+import { interactions } from '@/platform/interactions';
 import { captureLogs } from '../../../../../jest/support/logs';
 import { InboxDrawer } from '../InboxDrawer';
 import { character, renderWithArea as render, responder } from './support';
@@ -23,10 +23,10 @@ const entry = (id: string, time: string, text = `last ${id}`) => ({
 
 beforeEach(() => {
   jest.useFakeTimers();
-  jest.spyOn(InteractionManager, 'runAfterInteractions').mockImplementation(((task: () => void) => {
+  jest.spyOn(interactions, 'runAfterInteractions').mockImplementation((task) => {
     task();
-    return { then: () => Promise.resolve(), done: () => undefined, cancel: () => undefined };
-  }) as never);
+    return { cancel: () => undefined };
+  });
   mockUnlocked.mockReset().mockResolvedValue([{ characterId: 'a' }, { characterId: 'b' }]);
   mockLast.mockReset().mockResolvedValue([entry('a', '2020-01-01'), entry('b', '2024-01-01'), entry('x', '2025-01-01')]);
   mockHasNew.mockReset().mockImplementation(async (id: string) => id === 'b');

@@ -77,12 +77,15 @@ export function storedList(services: Services, characterId: string): PersistedAg
 
 /** Scripts the stand-in's next chat task. */
 export async function scriptNextTask(dev: RunningDevServer, script: Record<string, unknown>): Promise<void> {
-  const res = await fetch(`${dev.url}/__test/bag/agentChat`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(script),
+  // Inside act: a mounted session may take a reply of its running send meanwhile.
+  await act(async () => {
+    const res = await fetch(`${dev.url}/__test/bag/agentChat`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(script),
+    });
+    if (!res.ok) throw new Error(`script failed: ${res.status}`);
   });
-  if (!res.ok) throw new Error(`script failed: ${res.status}`);
 }
 
 /** One exchange straight through the call table (the stand-in completes at the first poll). */

@@ -1,8 +1,8 @@
 import { useCallback, useEffect } from 'react';
-import { InteractionManager } from 'react-native';
 import { getAssetService, getEpisodePackageLoader, getEpisodePrewarmer } from '@/core/di';
 import { useEpisodeItemStore } from '@/core/playerData/episodeItemStore';
 import { appState, type AppStateStatus } from '@/platform/appState';
+import { interactions } from '@/platform/interactions';
 import { trackVideoPlay, type EventProperties } from '@/sdk';
 import { usePlayerStore } from '@/stores/playerStore';
 import type { PlaySession } from '../../tracking/playSession';
@@ -89,7 +89,7 @@ export function useCurrentPageSettled({ activeIndex, episodeList, applyAssetWind
     } catch (error) {
       log.warn('onEpisodeContextChange failed:', error);
     }
-    const task = InteractionManager.runAfterInteractions(() => trackVideoPlay(playProperties(activeIndex)));
+    const task = interactions.runAfterInteractions(() => trackVideoPlay(playProperties(activeIndex)));
     return () => task.cancel();
   }, [activeIndex, episodeList, applyAssetWindow, playProperties]);
 }

@@ -9,6 +9,7 @@ import { dataManager } from '@/core/data';
 import { en } from '@/locales/en';
 import type { Drama } from '@/core/data/stories/storyToDrama';
 import { EpisodeModal, type EpisodeModalProps } from '../EpisodeModal';
+import { flushAct } from '../../../../../jest/support/async';
 import { expoRouter } from '../../../../../jest/support/expoRouter';
 
 const mockPush = expoRouter.router.push;
@@ -41,7 +42,8 @@ const drama: Drama = {
 const episodes = (n: number) => Array.from({ length: n }, (_, i) => ({ id: `e${i + 1}`, episodeNumber: i + 1 }));
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 800 }, insets: { top: 40, left: 0, right: 0, bottom: 20 } };
 
-function mount(props: Partial<EpisodeModalProps> = {}) {
+/** Draws the sheet and lets it load its recommendations, as it does whenever it shows; so does a redraw. */
+async function mount(props: Partial<EpisodeModalProps> = {}) {
   const all: EpisodeModalProps = {
     visible: true,
     drama,
@@ -60,7 +62,12 @@ function mount(props: Partial<EpisodeModalProps> = {}) {
     </SafeAreaProvider>
   );
   const view = render(ui(all));
-  return { ...all, rerender: (next: Partial<EpisodeModalProps>) => view.rerender(ui({ ...all, ...next })) };
+  await flushAct();
+  const rerender = async (next: Partial<EpisodeModalProps>) => {
+    view.rerender(ui({ ...all, ...next }));
+    await flushAct();
+  };
+  return { ...all, rerender };
 }
 const cells = () => screen.queryAllByTestId(/^episode-cell-\d+$/).map((c) => Number(String(c.props.testID).split('-').pop()) + 1);
 const chips = () => screen.queryAllByTestId(/^episode-range-\d+$/).map((c) => c.findByType(require('react-native').Text).props.children);
@@ -78,25 +85,25 @@ const COMPACT = 0.6 * 800;
 const EXPANDED = 800 - 40 - 20;
 
 describe('EpisodeModal episodes tab', () => {
-  it('45 episodes: chips 1-30 and 31-45; the compact grid shows 1 to 18, then 31 to 45', () => {
-    mount();
+  it('45 episodes: chips 1-30 and 31-45; the compact grid shows 1 to 18, then 31 to 45', async () => {
+    await mount();
     expect(chips()).toEqual(['1-30', '31-45']);
     expect(cells()).toEqual(Array.from({ length: 18 }, (_, i) => i + 1));
     fireEvent.press(screen.getByTestId('episode-range-1'));
     expect(cells()).toEqual(Array.from({ length: 15 }, (_, i) => 31 + i));
   });
 
-  it('12 episodes give the single chip 1-12 and 12 cells; none give no chip', () => {
-    const { rerender } = mount({ episodeList: episodes(12) });
+  it('12 episodes give the single chip 1-12 and 12 cells; none give no chip', async () => {
+    const { rerender } = await mount({ episodeList: episodes(12) });
     expect(chips()).toEqual(['1-12']);
     expect(cells()).toHaveLength(12);
-    rerender({ episodeList: [] });
+    await rerender({ episodeList: [] });
     expect(chips()).toEqual([]);
     expect(cells()).toEqual([]);
   });
 
-  it('marks the current cell; locked cells are dimmed with a badge and cannot be pressed', () => {
-    const { onEpisodeSelect } = mount({ episodeList: episodes(8), currentIndex: 2, isEpisodeUnlocked: (i) => i < 3 });
+  it('marks the current cell; locked cells are dimmed with a badge and cannot be pressed', async () => {
+    const { onEpisodeSelect } = await mount({ episodeList: episodes(8), currentIndex: 2, isEpisodeUnlocked: (i) => i < 3 });
     expect(StyleSheet.flatten(screen.getByTestId('episode-cell-2').props.style).backgroundColor).toBe('#d97706');
     expect(screen.getByTestId('episode-cell-2').findByProps({ testID: 'episode-cell-speaker' })).toBeTruthy();
     expect([0, 3, 7].map((i) => StyleSheet.flatten(screen.getByTestId(`episode-cell-${i}`).props.style).opacity)).toEqual([
@@ -110,19 +117,19 @@ describe('EpisodeModal episodes tab', () => {
     expect((onEpisodeSelect as jest.Mock).mock.calls).toEqual([[1]]);
   });
 
-  it('the chosen range stays across closing and reopening, not following the current episode', () => {
-    const { rerender } = mount({ currentIndex: 0 });
+  it('the chosen range stays across closing and reopening, not following the current episode', async () => {
+    const { rerender } = await mount({ currentIndex: 0 });
     fireEvent.press(screen.getByTestId('episode-range-1'));
-    rerender({ visible: false, currentIndex: 5 });
-    rerender({ visible: true, currentIndex: 5 });
+    await rerender({ visible: false, currentIndex: 5 });
+    await rerender({ visible: true, currentIndex: 5 });
     expect(cells()[0]).toBe(31);
   });
 
-  it('expanded with 100 episodes at width 390, the chip 61-90 scrolls the grid to 657', () => {
+  it('expanded with 100 episodes at width 390, the chip 61-90 scrolls the grid to 657', async () => {
     const scrollTo = jest
       .spyOn(ScrollView.prototype as unknown as { scrollTo: (o: object) => void }, 'scrollTo')
       .mockImplementation(() => {});
-    mount({ episodeList: episodes(100) });
+    await mount({ episodeList: episodes(100) });
     drag('episode-sheet-handle-pan', -60);
     expect(cells()).toHaveLength(100);
     fireEvent.press(screen.getByTestId('episode-range-2'));
@@ -139,23 +146,23 @@ describe('EpisodeModal height', () => {
     ['a 40-point drag up on the handle springs back', 'episode-sheet-handle-pan', -40, COMPACT],
     ['a 60-point drag up on the handle expands', 'episode-sheet-handle-pan', -60, EXPANDED],
     ['a 60-point drag up on the grid expands', 'episode-sheet-grid-pan', -60, EXPANDED],
-  ])('%s', (_name, id, dy, height) => {
-    mount();
+  ])('%s', async (_name, id, dy, height) => {
+    await mount();
     expect(sheetHeight()).toBe(COMPACT);
     drag(id, dy);
     expect(sheetHeight()).toBe(height);
   });
 
-  it('expanded: 40 down springs back, 60 down collapses; closing and reopening opens compact', () => {
-    const { rerender } = mount();
+  it('expanded: 40 down springs back, 60 down collapses; closing and reopening opens compact', async () => {
+    const { rerender } = await mount();
     drag('episode-sheet-handle-pan', -60);
     drag('episode-sheet-pan', 40);
     expect(sheetHeight()).toBe(EXPANDED);
     drag('episode-sheet-pan', 60);
     expect(sheetHeight()).toBe(COMPACT);
     drag('episode-sheet-handle-pan', -60);
-    rerender({ visible: false });
-    rerender({ visible: true });
+    await rerender({ visible: false });
+    await rerender({ visible: true });
     expect(sheetHeight()).toBe(COMPACT);
   });
 });
@@ -164,8 +171,8 @@ describe('EpisodeModal drama row and tabs', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it.each(['d1', 'a/b?c#d'])('a title tap closes, then 300 ms later opens the detail of %s by parameter', (id) => {
-    const { onClose } = mount({ drama: { ...drama, id } });
+  it.each(['d1', 'a/b?c#d'])('a title tap closes, then 300 ms later opens the detail of %s by parameter', async (id) => {
+    const { onClose } = await mount({ drama: { ...drama, id } });
     fireEvent.press(screen.getByTestId('episode-drama-title'));
     expect(onClose).toHaveBeenCalledTimes(1);
     act(() => jest.advanceTimersByTime(299));
@@ -174,14 +181,14 @@ describe('EpisodeModal drama row and tabs', () => {
     expect(mockPush).toHaveBeenCalledWith({ pathname: '/dramadetail/[id]', params: { id, entry_source: 'player' } });
   });
 
-  it('shows the info line and "Collect", and reports tab taps; an unknown tab shows no content', () => {
-    const { onTabChange, rerender } = mount({ episodeList: episodes(12) });
+  it('shows the info line and "Collect", and reports tab taps; an unknown tab shows no content', async () => {
+    const { onTabChange, rerender } = await mount({ episodeList: episodes(12) });
     expect(screen.getByText('Completed 12 Ep')).toBeTruthy();
     expect(screen.getByText('2.3KLikes')).toBeTruthy();
     expect(screen.getByText('Collect')).toBeTruthy();
     fireEvent.press(screen.getByTestId('episode-tab-intro'));
     expect(onTabChange).toHaveBeenCalledWith('intro');
-    rerender({ episodeModalTab: 'other' });
+    await rerender({ episodeModalTab: 'other' });
     expect(screen.queryByTestId('episode-grid')).toBeNull();
     expect(screen.queryByTestId('episode-intro')).toBeNull();
   });
@@ -195,27 +202,27 @@ describe('EpisodeModal recommendations', () => {
 
   it('ten other dramas give six cards, whose order holds across redraws and changes with the list', async () => {
     listItems = [{ id: 'd1', title: 'Self' }, ...others(10)];
-    const { rerender } = mount({ episodeModalTab: 'intro' });
+    const { rerender } = await mount({ episodeModalTab: 'intro' });
     await act(async () => {});
     const first = cardIds();
     expect(first).toHaveLength(6);
     expect(first).not.toContain('d1');
     expect(screen.getAllByText('1.2K')).toHaveLength(6);
-    rerender({ episodeModalTab: 'intro', currentIndex: 3 });
+    await rerender({ episodeModalTab: 'intro', currentIndex: 3 });
     expect(cardIds()).toEqual(first);
 
     const random = jest.spyOn(Math, 'random').mockReturnValue(0);
-    rerender({ episodeModalTab: 'intro', drama: { ...drama, id: 'd2' } });
+    await rerender({ episodeModalTab: 'intro', drama: { ...drama, id: 'd2' } });
     expect(cardIds()).toHaveLength(6);
     expect(random).toHaveBeenCalled();
   });
 
   it('a list of only the drama itself gives the title and no cards; the list loads only while visible', async () => {
     listItems = [{ id: 'd1', title: 'Self' }];
-    const { rerender } = mount({ episodeModalTab: 'intro', visible: false });
+    const { rerender } = await mount({ episodeModalTab: 'intro', visible: false });
     await act(async () => {});
     expect(dramaProvider.fetchFromServer).not.toHaveBeenCalled();
-    rerender({ episodeModalTab: 'intro', visible: true });
+    await rerender({ episodeModalTab: 'intro', visible: true });
     await act(async () => {});
     expect(dramaProvider.fetchFromServer).toHaveBeenCalled();
     expect(screen.getByText('More Recommendations')).toBeTruthy();
