@@ -12,12 +12,12 @@ const PAGE = /\.html$/;
  * controls over the app's or watch what the viewer does in it. The legacy header is for browsers
  * without frame-ancestors.
  */
-export const FRAMING_HEADERS: Readonly<Record<string, string>> = {
+const FRAMING_HEADERS: Readonly<Record<string, string>> = {
   'Content-Security-Policy': "frame-ancestors 'self'",
   'X-Frame-Options': 'SAMEORIGIN',
 };
 
-export function setFramingHeaders(res: { setHeader(name: string, value: string): unknown }): void {
+function setFramingHeaders(res: { setHeader(name: string, value: string): unknown }): void {
   for (const [name, value] of Object.entries(FRAMING_HEADERS)) res.setHeader(name, value);
 }
 
