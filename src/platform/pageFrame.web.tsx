@@ -126,22 +126,23 @@ export function PageFrame({
   };
 
   if (!url) return null;
+  // Until the app has heard where the page ends, and when it ended off its origins, nothing is framed.
+  if (!page) return <View style={style} testID={testID} aria-hidden={hidden || undefined} />;
   return (
     <View style={style} testID={testID} aria-hidden={hidden || undefined}>
-      {page
-        ? createElement('iframe', {
-            key: pageAt,
-            ref: frame,
-            src: pageAt,
-            title: 'story',
-            sandbox: frameSandbox(pageOrigin, app),
-            allow: 'autoplay; microphone',
-            onLoad: loaded,
-            // Out of sight it is out of reach too: no Tab stop, touch or reading in its document.
-            ...(hidden ? { inert: true, tabIndex: -1 } : null),
-            style: { border: 0, width: '100%', height: '100%', display: 'block' },
-          })
-        : null}
+      {createElement('iframe', {
+        key: pageAt,
+        ref: frame,
+        src: pageAt,
+        title: 'story',
+        sandbox: frameSandbox(pageOrigin, app),
+        allow: 'autoplay; microphone',
+        onLoad: loaded,
+        // Out of sight it is out of reach too: no Tab stop, touch or reading in its document.
+        inert: hidden || undefined,
+        tabIndex: hidden ? -1 : undefined,
+        style: { border: 0, width: '100%', height: '100%', display: 'block' },
+      })}
     </View>
   );
 }
