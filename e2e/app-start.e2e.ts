@@ -120,17 +120,14 @@ test('another origin cannot frame the app; the app frames its own page', async (
   // A plain page of each origin frames the app at "localhost"; 127.0.0.1 is another origin.
   const framedRoots = async (origin: string) => {
     await page.goto(`${origin}/cdn/comics/lantern-road/index.html`);
-    await page.evaluate(
-      (src) =>
-        new Promise<void>((loaded) => {
-          const frame = document.createElement('iframe');
-          frame.id = 'app';
-          frame.addEventListener('load', () => loaded(), { once: true });
-          frame.src = src;
-          document.body.appendChild(frame);
-        }),
-      `${app}/`,
-    );
+    await page.evaluate((src) => {
+      const frame = document.createElement('iframe');
+      frame.id = 'app';
+      frame.addEventListener('load', () => (document.body.dataset.framed = 'loaded'), { once: true });
+      frame.src = src;
+      document.body.appendChild(frame);
+    }, `${app}/`);
+    await page.locator('body[data-framed="loaded"]').waitFor({ state: 'attached', timeout: 20000 });
     const frame = await (await page.waitForSelector('#app')).contentFrame();
     return { url: frame?.url() ?? '', roots: frame ? await frame.locator('#root').count() : 0 };
   };
