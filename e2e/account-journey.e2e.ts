@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { FAKE_MEDIA_ARGS, openPhonePage, screenshot, withStandInAndBrowser } from './support/harness';
 import { openAsReturningGuest } from './support/session';
+import { tapLocator } from './support/touch';
 
 // The fake camera plays the QR clip of the sample play link.
 const ctx = withStandInAndBrowser(undefined, { browserArgs: FAKE_MEDIA_ARGS });
@@ -107,6 +108,37 @@ test('closing the provider window leaves the login screen as it was', async () =
   await page.getByText('Sign in with Facebook', { exact: true }).waitFor({ timeout: 15000 });
   assert.equal(new URL(page.url()).pathname, '/login');
   assert.equal(await page.getByText('Something went wrong').count(), 0);
+  assert.deepEqual(pageErrors.map(String), []);
+  await context.close();
+});
+
+test('a provider answer without the sign-in state, or with another, is refused: the window closes and the button comes back', async () => {
+  const { page, context, pageErrors } = await openPhonePage(ctx.browser);
+  const guest = await openAsReturningGuest(page, ctx.server.url);
+  try {
+    for (const oauthState of ['drop', 'forge'] as const) {
+      await ctx.server.setSwitches({ oauthState });
+      await page.goto(`${ctx.server.url}/login`);
+      await page.getByTestId('screen-Login').waitFor({ timeout: 30000 });
+      const popup = page.waitForEvent('popup');
+      await tapLocator(page, page.getByText('Sign in with Google', { exact: true }));
+      const provider = await popup;
+      const continueLink = provider.getByText('Continue as Demo Viewer', { exact: true });
+      await continueLink.waitFor({ timeout: 15000 });
+      const answer = new URL((await continueLink.getAttribute('href')) ?? '');
+      assert.equal(answer.searchParams.has('state'), oauthState === 'forge', oauthState);
+      await continueLink.click();
+      await provider.waitForEvent('close', { timeout: 15000 });
+      // The failure is said, the spinner gives way to the button, and the viewer is still the guest.
+      await page.getByTestId('app-toast-error').getByText('Error', { exact: true }).waitFor({ timeout: 15000 });
+      await page.getByText('Sign in with Google', { exact: true }).waitFor({ timeout: 15000 });
+      assert.equal(await page.getByTestId('login-google').getAttribute('aria-busy'), 'false', oauthState);
+      assert.equal(new URL(page.url()).pathname, '/login');
+      assert.equal(await userId(page), guest);
+    }
+  } finally {
+    await ctx.server.setSwitches({});
+  }
   assert.deepEqual(pageErrors.map(String), []);
   await context.close();
 });

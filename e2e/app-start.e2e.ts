@@ -113,3 +113,28 @@ test('a first launch gets the page and its scripts compressed, and a second visi
   await context.close();
   await rm(profile, { recursive: true, force: true });
 });
+
+test('another origin cannot frame the app; the app frames its own page', async () => {
+  const { page, pageErrors, context } = await openPhonePage(ctx.browser);
+  const app = ctx.server.url.replace('127.0.0.1', 'localhost');
+  // A plain page of each origin frames the app at "localhost"; 127.0.0.1 is another origin.
+  const framedRoots = async (origin: string) => {
+    await page.goto(`${origin}/cdn/comics/lantern-road/index.html`);
+    await page.evaluate((src) => {
+      const frame = document.createElement('iframe');
+      frame.id = 'app';
+      frame.addEventListener('load', () => (document.body.dataset.framed = 'loaded'), { once: true });
+      frame.src = src;
+      document.body.appendChild(frame);
+    }, `${app}/`);
+    await page.locator('body[data-framed="loaded"]').waitFor({ state: 'attached', timeout: 20000 });
+    const frame = await (await page.waitForSelector('#app')).contentFrame();
+    return { url: frame?.url() ?? '', roots: frame ? await frame.locator('#root').count() : 0 };
+  };
+  const foreign = await framedRoots(ctx.server.url);
+  assert.equal(foreign.roots, 0, `framed by another origin: ${foreign.url}`);
+  const own = await framedRoots(app);
+  assert.equal(own.roots, 1, 'framed by its own origin');
+  assert.deepEqual(pageErrors.map(String), []);
+  await context.close();
+});

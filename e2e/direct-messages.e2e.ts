@@ -56,3 +56,40 @@ test('the local chat list shows a listed character by its id and opens its chat 
   assert.deepEqual(pageErrors.map(String), []);
   await context.close();
 });
+
+test("a direct-message link's avatar from another site is never fetched; one from the app's CDN is", async () => {
+  const { page, pageErrors, context } = await openPhonePage(ctx.browser);
+  const pictures: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/cdn/images/')) pictures.push(r.url());
+  });
+  await openApp(page, ctx.server.url);
+  await page.waitForFunction(() => localStorage.getItem('userInfo') !== null, undefined, { timeout: 20000 });
+  // The stand-in on its other loopback name stands for another site, so the request would be seen.
+  const foreign = `${ctx.server.url.replace('127.0.0.1', 'localhost')}/cdn/images/avatar-theo.jpg?from=link`;
+  const open = async (query: string) => {
+    await page.goto(`${ctx.server.url}/message-chat/u-mallory?name=Mallory${query}`);
+    await page.getByTestId('message-chat-screen').waitFor({ timeout: 20000 });
+    await page.waitForLoadState('networkidle');
+  };
+  await open(`&avatar=${encodeURIComponent(foreign)}`);
+  // Nor is it kept for the conversation's next opening.
+  await open('');
+  assert.deepEqual(
+    pictures.filter((url) => url.includes('from=link')),
+    [],
+  );
+
+  const own = `${ctx.server.url}/cdn/images/avatar-lin.jpg?from=cdn`;
+  await open(`&avatar=${encodeURIComponent(own)}`);
+  const header = page.getByTestId('message-chat-screen').locator('img').first();
+  await page.waitForFunction(
+    (src) => [...document.querySelectorAll('img')].some((img) => img.currentSrc === src && img.complete && img.naturalWidth > 0),
+    own,
+    { timeout: 15000 },
+  );
+  assert.ok(await header.isVisible());
+  assert.ok(pictures.includes(own));
+  assert.deepEqual(pageErrors.map(String), []);
+  await context.close();
+});

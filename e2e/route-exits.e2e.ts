@@ -19,6 +19,30 @@ const walked = ROUTE_TABLE.map((r) => r.route).filter(
   (route) => route !== 'index' && (!route.startsWith('(tabs)/') || route === '(tabs)/discover') && !route.startsWith('developer/'),
 );
 
+const asUrlParam = (address: string) => `/webview?url=${encodeURIComponent(encodeURIComponent(address))}`;
+
+/**
+ * Addresses a link may hand a screen, beyond the sample one, with the text the screen then shows:
+ * the web view with no page, and with addresses that are no web page.
+ */
+const EXTRA: { route: string; path: string; text: string }[] = [
+  { route: 'webview/index', path: '/webview', text: 'No page to show' },
+  { route: 'webview/index', path: '/webview?url=', text: 'No page to show' },
+  ...[
+    'javascript:alert(document.cookie)',
+    'JaVaScRiPt:alert(1)',
+    'data:text/html,<script>alert(1)</script>',
+    '../../../etc/passwd',
+    '/cdn/comics/lantern-road/index.html',
+    '__proto__',
+    '//evil.example/story',
+    'file:///etc/passwd',
+    'intent://comic/1#Intent;scheme=sorvane;end',
+    'http:\\\\evil.example\\story',
+  ].map((address) => ({ route: 'webview/index', path: asUrlParam(address), text: 'Failed to load' })),
+  { route: 'webview/index', path: '/webview?url=%E0%A4%A', text: 'Failed to load' },
+];
+
 /**
  * The visible control a viewer reads as the way out: the kit's back arrow, a close control, or
  * the OK of a screen that only reports (the deletion's success screen leads home).
@@ -31,8 +55,14 @@ test('every screen opened by its address has an on-screen control that leaves it
   const { page, pageErrors, context } = await openPhonePage(ctx.browser);
   await openAsReturningGuest(page, ctx.server.url);
   const failures: string[] = [];
-  for (const route of walked) {
-    const path = samplePath(route) + (QUERY[route] ?? '');
+  // The web view is walked with the addresses above, its sample one first.
+  const visits = [
+    ...walked
+      .filter((route) => route !== 'webview/index')
+      .map((route) => ({ route, path: samplePath(route) + (QUERY[route] ?? ''), text: '' })),
+    ...EXTRA,
+  ];
+  for (const { route, path, text } of visits) {
     await page.goto(`${ctx.server.url}${path}`);
     try {
       // The screen on top once the route has settled (a guard may send the guest elsewhere first).
@@ -47,6 +77,21 @@ test('every screen opened by its address has an on-screen control that leaves it
       if ((await Promise.race([control.waitFor({ timeout: 15000 }).then(() => 'control'), home])) === 'home') continue;
       // A call keeps its event stream open; elsewhere the screen's requests settle first.
       if (route !== 'voice-call') await page.waitForLoadState('networkidle');
+      // What the screen says it shows, in view and on top.
+      if (text) {
+        const said = page.getByText(text, { exact: true }).filter({ visible: true }).first();
+        await said.waitFor({ timeout: 15000 });
+        const at = await said.boundingBox();
+        assert.ok(at, 'the text has a place');
+        const onTop = await said.evaluate(
+          (el, p) => {
+            const top = document.elementFromPoint(p.x, p.y);
+            return !!top && (top === el || el.contains(top));
+          },
+          { x: at.x + at.width / 2, y: at.y + at.height / 2 },
+        );
+        assert.ok(onTop, `"${text}" is in view`);
+      }
       const shownAt = new URL(page.url()).pathname;
       const box = await control.boundingBox();
       assert.ok(box && box.y + box.height > 0 && box.y < PHONE.height, 'the control lies on the screen');

@@ -256,3 +256,98 @@ test('a story page that sends itself or the app elsewhere, or reaches for the ap
   assert.deepEqual(pageErrors.map(String), []);
   await context.close();
 });
+
+const FOREIGN_PROMPT = 'Asked by the foreign page';
+
+test('a story address answered with a redirect to another origin shows the failure view and the foreign page gets nothing; within its origin it plays', async () => {
+  const { page, pageErrors, context } = await openPhonePage(ctx.browser);
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && new URL(r.url()).pathname === '/v1/generate/text') asked.push(r.postData() ?? '');
+  });
+  await openAsReturningGuest(page, appUrl());
+  const linkTo = (address: string) => `${appUrl()}/webview?url=${encodeURIComponent(encodeURIComponent(address))}&dramaId=${STORY}`;
+  for (const status of [301, 302, 307]) {
+    await page.goto(linkTo(`${appUrl()}/__test/story-pages/moved-away/${status}?chapter=1`));
+    await page.getByTestId('webview-refused').getByText('Failed to load', { exact: true }).waitFor({ timeout: 20000 });
+    assert.equal(await atCentre(page), 'webview-refused', `${status}`);
+    assert.equal(await page.locator('iframe').count(), 0, `${status}`);
+    assert.equal(page.frames().length, 1, `${status}`);
+    await screenshot(page, `webview-redirect-${status}`);
+    // The viewer still gets out through the close control.
+    await tapLocator(page, page.getByTestId('webview-close'));
+    await page.getByText('Leave Page', { exact: true }).waitFor({ timeout: 10000 });
+    await tapLocator(page, page.getByText('Cancel', { exact: true }));
+    await page.getByText('Leave Page', { exact: true }).waitFor({ state: 'hidden' });
+  }
+
+  // Sent on within its own origin, the story reads, sends and illustrates.
+  await page.goto(linkTo(`${appUrl()}/__test/story-pages/moved-within?chapter=1`));
+  const frame = await storyFrame(page);
+  await frame.locator(`html[lang="en"] body[data-story="${STORY}"]`).waitFor({ state: 'attached', timeout: 15000 });
+  assert.equal(new URL(frame.url()).pathname, '/cdn/comics/lantern-road/index.html');
+  await tapLocator(page, frame.getByLabel('Your line'));
+  await page.keyboard.type('Moved on');
+  await tapLocator(page, frame.getByText('Send', { exact: true }));
+  await frame.getByText('The narrator answers: "Moved on"', { exact: false }).waitFor({ timeout: 15000 });
+  await tapLocator(page, frame.getByText('Illustrate', { exact: true }));
+  await frame.waitForFunction(() => {
+    const img = document.getElementById('picture') as HTMLImageElement | null;
+    return !!img && !img.hidden && img.complete && img.naturalWidth > 0;
+  });
+
+  // Whatever reached the foreign page, had it been framed, it told the stand-in; nothing did.
+  assert.deepEqual(await bag('foreignPageSeen'), null);
+  assert.deepEqual(
+    asked.filter((body) => body.includes(FOREIGN_PROMPT)),
+    [],
+  );
+  const prompts = ((await bag('generateRequests')) as { prompt: string }[]).map((r) => r.prompt);
+  assert.ok(prompts.includes('Moved on'));
+  assert.ok(!prompts.includes(FOREIGN_PROMPT));
+  assert.deepEqual(pageErrors.map(String), []);
+  await context.close();
+});
+
+test('on a first launch the hidden, preloaded story page takes no Tab stop: the first six are controls on screen', async () => {
+  const { page, pageErrors, context } = await openPhonePage(ctx.browser);
+  await page.goto(appUrl());
+  await page.getByTestId('screen-OnboardingPreferencesScreen').waitFor({ timeout: 30000 });
+  await tapLocator(page, page.getByRole('checkbox', { name: 'Female-oriented', exact: true }).first());
+  await tapLocator(page, page.getByTestId('onboarding-continue'));
+  await page.getByTestId(`feed-card-${STORY}`).getByTestId('bottom-action-bar').waitFor({ timeout: 20000 });
+  // The feed's first story is a graphic one: its page loads, out of sight, ahead of a start.
+  const preload = await page.waitForSelector('[data-testid="webview-preload"] iframe', { state: 'attached', timeout: 20000 });
+  const hidden = await preload.contentFrame();
+  await hidden!.waitForFunction(
+    () => !!(window as unknown as { GraphicBridge?: unknown }).GraphicBridge && document.readyState === 'complete',
+  );
+  await hidden!.locator(`body[data-story="${STORY}"]`).waitFor({ state: 'attached', timeout: 15000 });
+
+  const stops: string[] = [];
+  for (let i = 0; i < 6; i++) {
+    await page.keyboard.press('Tab');
+    // What has the focus, and whether the viewer sees it: on screen and not under anything else.
+    const stop = await page.evaluate(() => {
+      const el = document.activeElement as HTMLElement | null;
+      if (!el || el === document.body) return { name: 'nothing', seen: false };
+      const name = `${el.tagName} ${el.getAttribute('data-testid') ?? el.getAttribute('aria-label') ?? el.textContent?.slice(0, 20) ?? ''}`;
+      const box = el.getBoundingClientRect();
+      const x = box.left + box.width / 2;
+      const y = box.top + box.height / 2;
+      const onScreen = box.width > 0 && box.height > 0 && x >= 0 && y >= 0 && x < innerWidth && y < innerHeight;
+      const top = onScreen ? document.elementFromPoint(x, y) : null;
+      return { name, seen: el.tagName !== 'IFRAME' && !!top && (top === el || el.contains(top)) };
+    });
+    stops.push(`${stop.name}${stop.seen ? '' : ' (not seen)'}`);
+  }
+  assert.deepEqual(
+    stops.filter((s) => s.endsWith('(not seen)')),
+    [],
+    stops.join('\n'),
+  );
+  // The page is still warm for a start.
+  assert.equal(await hidden!.evaluate(() => document.body.dataset.story), STORY);
+  assert.deepEqual(pageErrors.map(String), []);
+  await context.close();
+});

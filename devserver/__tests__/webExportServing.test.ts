@@ -107,6 +107,28 @@ describe('the web export as the stand-in serves it', () => {
     expect(decoded(answer).equals(FILES[file])).toBe(true);
   });
 
+  it.each([
+    ['the page', '/', { 'accept-encoding': 'br' }],
+    ['the page, plain', '/index.html', {}],
+    ['a deep route, which gets the page', '/webview?url=x', { 'accept-encoding': 'gzip' }],
+  ])('%s may be framed only by the app itself', async (_case, path, headers) => {
+    const answer = await get(path, headers);
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-security-policy']).toBe("frame-ancestors 'self'");
+    expect(answer.headers['x-frame-options']).toBe('SAMEORIGIN');
+  });
+
+  it('sends no framing rule with scripts and media, which no page frames', async () => {
+    for (const path of [ENTRY, PICTURE]) {
+      const answer = await get(path, { 'accept-encoding': 'br' });
+      expect([answer.status, answer.headers['content-security-policy'], answer.headers['x-frame-options']]).toEqual([
+        200,
+        undefined,
+        undefined,
+      ]);
+    }
+  });
+
   it('revalidates the page: a browser holding it gets 304, with the same headers', async () => {
     const first = await get('/', { 'accept-encoding': 'br' });
     const etag = first.headers.etag as string;

@@ -41,6 +41,8 @@ export interface TestSwitches {
   delaySearchQueries?: Record<string, number>;
   /** PUT v1/user/interests answers this HTTP status. */
   interestsPutStatus?: number;
+  /** The provider pages answer without the sign-in's `state`, or with another one. */
+  oauthState?: 'drop' | 'forge';
   /** Endpoints that misbehave in one of the ways of `lib/faults.ts`, first match first. */
   faults?: Fault[];
 }

@@ -5,6 +5,22 @@ import { basename } from 'node:path';
 const CONTENT_HASHED = /[.-][0-9a-f]{32}\.[^/]+$/;
 const COMPRESSED_COPY = /\.(br|gz)$/;
 
+const PAGE = /\.html$/;
+
+/**
+ * The app's page may be framed only by itself: another site that framed it could lay its own
+ * controls over the app's or watch what the viewer does in it. The legacy header is for browsers
+ * without frame-ancestors.
+ */
+const FRAMING_HEADERS: Readonly<Record<string, string>> = {
+  'Content-Security-Policy': "frame-ancestors 'self'",
+  'X-Frame-Options': 'SAMEORIGIN',
+};
+
+function setFramingHeaders(res: { setHeader(name: string, value: string): unknown }): void {
+  for (const [name, value] of Object.entries(FRAMING_HEADERS)) res.setHeader(name, value);
+}
+
 /** A hashed file never changes under its name: browsers keep it a year without asking again. */
 export const KEEP = 'public, max-age=31536000, immutable';
 /** The page and unhashed files change under their names: kept, but checked (ETag) before each use. */
@@ -22,6 +38,7 @@ export function cacheControlFor(path: string): string {
  */
 export function setWebExportHeaders(res: { setHeader(name: string, value: string): unknown }, sentPath: string): void {
   res.setHeader('Cache-Control', cacheControlFor(sentPath));
+  if (PAGE.test(sentPath.replace(COMPRESSED_COPY, ''))) setFramingHeaders(res);
   if (COMPRESSED_COPY.test(sentPath) || existsSync(`${sentPath}.br`) || existsSync(`${sentPath}.gz`)) {
     res.setHeader('Vary', 'Accept-Encoding');
   }

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import type { FastifyRequest } from 'fastify';
 import { CDN_DIR, type RouteModule } from '../lib/context';
 
 /**
@@ -20,6 +21,11 @@ const ATTEMPTS: Record<string, string> = {
   'app-document': `document.body.dataset.read = String(parent.document.body.innerText.slice(0, 40));`,
 };
 
+const REDIRECTS = new Set([301, 302, 307]);
+/** What the foreign page saw, in order, as `{what, data}` (bag key "foreignPageSeen"). */
+const SEEN_KEY = 'foreignPageSeen';
+const FOREIGN_PROMPT = 'Asked by the foreign page';
+
 function pageFor(attempt: string): string {
   const page = readFileSync(join(CDN_DIR, 'comics', 'lantern-road', 'index.html'), 'utf8')
     .replace('src="../bridge.js"', 'src="/cdn/comics/bridge.js"')
@@ -33,9 +39,62 @@ window.GraphicBridge.on('ready', () => setTimeout(() => {
   return page.replace('</body>', `${script}\n</body>`);
 }
 
+/**
+ * A page of another site that a story address was sent on to. It speaks the bridge's wire form
+ * to whatever frames it, asking for AI text at once and after every message it receives, and
+ * tells the stand-in what it got.
+ */
+const FOREIGN_PAGE = `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Elsewhere</title></head>
+<body data-foreign="1"><main><h1>Not the story</h1></main>
+<script>
+const report = (what, data) => fetch('/__test/story-pages/foreign/seen', { method: 'POST', mode: 'no-cors', body: JSON.stringify({ what, data }) });
+const ask = (tag) => parent.postMessage({ bridge: 'graphic', v: 1, type: 'ai.text', id: 'foreign-' + tag, payload: { prompt: ${JSON.stringify(FOREIGN_PROMPT)} } }, '*');
+addEventListener('message', (event) => {
+  report('message', event.data);
+  ask('after-' + String(event.data && event.data.type));
+});
+report('loaded', location.href);
+ask('at-load');
+</script></body></html>`;
+
+/** The same address on the stand-in's other loopback name: another origin. */
+function otherOrigin(req: FastifyRequest): string {
+  const host = req.headers.host ?? 'localhost';
+  const port = /:(\d+)$/.exec(host)?.[1];
+  const name = host.startsWith('localhost') ? '127.0.0.1' : 'localhost';
+  return `${req.protocol}://${name}${port ? `:${port}` : ''}`;
+}
+
+const queryOf = (req: FastifyRequest) => {
+  const at = req.url.indexOf('?');
+  return at >= 0 ? req.url.slice(at) : '';
+};
+
 /** Only registered when the server starts with the test option. */
 const hostileStoryPages: RouteModule = (app, ctx) => {
   if (!ctx.testMode) return;
+  // A story address the server sends on to a page of another origin.
+  app.get('/__test/story-pages/moved-away/:status', async (req, reply) => {
+    const status = Number((req.params as { status: string }).status);
+    if (!REDIRECTS.has(status)) return reply.code(404).send('no such redirect');
+    return reply.redirect(`${otherOrigin(req)}/__test/story-pages/foreign${queryOf(req)}`, status);
+  });
+  // A story address the server sends on to the sample story on its own origin, query kept.
+  app.get('/__test/story-pages/moved-within', async (req, reply) =>
+    reply.redirect(`/cdn/comics/lantern-road/index.html${queryOf(req)}`, 302),
+  );
+  app.get('/__test/story-pages/foreign', async (_req, reply) => reply.type('text/html; charset=utf-8').send(FOREIGN_PAGE));
+  app.post('/__test/story-pages/foreign/seen', async (req) => {
+    const text = typeof req.body === 'string' ? req.body : '';
+    let entry: unknown = text;
+    try {
+      entry = JSON.parse(text);
+    } catch {
+      // kept as it came
+    }
+    ctx.bag.set(SEEN_KEY, [...((ctx.bag.get(SEEN_KEY) as unknown[] | undefined) ?? []), entry]);
+    return { ok: true };
+  });
   app.get('/__test/story-pages/:attempt', async (req, reply) => {
     const attempt = ATTEMPTS[(req.params as { attempt: string }).attempt];
     if (!attempt) return reply.code(404).send('no such page');

@@ -58,7 +58,7 @@ function page(title: string, body: string): string {
   return `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${title}</title></head><body style="font-family:sans-serif;max-width:24em;margin:3em auto;padding:0 1em;text-align:center">${body}</body></html>`;
 }
 
-const oauthProviders: RouteModule = (app) => {
+const oauthProviders: RouteModule = (app, ctx) => {
   const codes = new Map<string, PendingCode>();
 
   // Token requests are form posts, as OAuth 2 has them.
@@ -93,7 +93,9 @@ const oauthProviders: RouteModule = (app) => {
     const back = (params: Record<string, string>) => {
       const url = new URL(redirect.toString());
       for (const [k, v] of Object.entries(params)) url.searchParams.set(k, v);
-      if (text(q.state)) url.searchParams.set('state', text(q.state));
+      // Under test a provider may answer without the state it was given, or with a forged one.
+      const state = ctx.switches.oauthState === 'forge' ? 'forged-state' : ctx.switches.oauthState === 'drop' ? '' : text(q.state);
+      if (state) url.searchParams.set('state', state);
       return escapeHtml(url.toString());
     };
     const label = provider === 'google' ? 'Google' : 'Facebook';

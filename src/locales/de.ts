@@ -518,6 +518,7 @@ export const de: LocaleTable = {
     share: 'Teilen',
     musicOn: 'Musik einschalten',
     musicOff: 'Musik ausschalten',
+    noPage: 'Keine Seite zum Anzeigen',
   },
   remix: {
     title: 'Kreativ-Meister',

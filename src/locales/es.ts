@@ -588,6 +588,7 @@ export const es: LocaleTable = {
     share: 'Compartir',
     musicOn: 'Activar Música',
     musicOff: 'Desactivar Música',
+    noPage: 'No hay ninguna página que mostrar',
   },
   remix: {
     title: 'Maestro Creativo',

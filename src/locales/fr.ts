@@ -519,6 +519,7 @@ export const fr: LocaleTable = {
     share: 'Partager',
     musicOn: 'Activer la musique',
     musicOff: 'Couper la musique',
+    noPage: 'Aucune page à afficher',
   },
   remix: {
     title: 'Maître Créatif',

@@ -583,6 +583,7 @@ export const id: LocaleTable = {
     share: 'Bagikan',
     musicOn: 'Nyalakan Musik',
     musicOff: 'Matikan Musik',
+    noPage: 'Tidak ada halaman untuk ditampilkan',
   },
   remix: {
     title: 'Master Kreatif',

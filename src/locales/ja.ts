@@ -583,6 +583,7 @@ export const ja: LocaleTable = {
     share: '共有',
     musicOn: '音楽をオン',
     musicOff: '音楽をオフ',
+    noPage: '表示するページがありません',
   },
   remix: {
     title: '創作大師',

@@ -583,6 +583,7 @@ export const ko: LocaleTable = {
     share: '공유',
     musicOn: '음악 켜기',
     musicOff: '음악 끄기',
+    noPage: '표시할 페이지가 없습니다',
   },
   remix: {
     title: '창작 마스터',

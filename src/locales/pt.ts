@@ -588,6 +588,7 @@ export const pt: LocaleTable = {
     share: 'Compartilhar',
     musicOn: 'Ligar Música',
     musicOff: 'Desligar Música',
+    noPage: 'Não há nenhuma página para mostrar',
   },
   remix: {
     title: 'Mestre Criativo',

@@ -537,6 +537,7 @@ export const ru: LocaleTable = {
     share: 'Поделиться',
     musicOn: 'Включить музыку',
     musicOff: 'Выключить музыку',
+    noPage: 'Нет страницы для показа',
   },
   remix: {
     title: 'Мастер Творчества',

@@ -584,6 +584,7 @@ export const th: LocaleTable = {
     share: 'แชร์',
     musicOn: 'เปิดเพลง',
     musicOff: 'ปิดเพลง',
+    noPage: 'ไม่มีหน้าให้แสดง',
   },
   remix: {
     title: 'ปรมาจารย์การสร้างสรรค์',

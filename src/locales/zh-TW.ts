@@ -581,6 +581,7 @@ export const zhTW: LocaleTable = {
     share: '分享',
     musicOn: '開啟音樂',
     musicOff: '關閉音樂',
+    noPage: '沒有可顯示的頁面',
   },
   remix: {
     title: '創作大師',

@@ -35,10 +35,13 @@ export const pageFrameDouble = {
   load(): void {
     latest().onLoad?.();
   },
-  /** The page went to another document. */
-  leave(): void {
-    latest().onLeave?.();
+  /** The page went to another document, or (`redirected`) its address was sent on to another origin. */
+  leave(why: 'redirected' | 'left' = 'left'): void {
+    latest().onLeave?.(why);
   },
+  /** Whether the latest frame is kept out of sight and reach. */
+  hidden: (): boolean => !!latest().hidden,
+  endOrigins: (): readonly string[] => latest().endOrigins ?? [],
   /** A message from the page, as a native web view hands it over (its JSON text). */
   send(message: object): void {
     latest().onMessage(JSON.stringify(message));

@@ -33,15 +33,54 @@ export function acceptsFrameMessage(event: { source: unknown; origin: string }, 
   return !!senderOrigin && !!frameWindow && event.source === frameWindow && event.origin === senderOrigin;
 }
 
-/** Native: only while the web view shows a page of the expected origin. */
-export function acceptsViewMessage(currentUrl: string, origin: string): boolean {
-  return !!origin && originOf(currentUrl) === origin;
+/** Whether an address lies on the page's origin or on one a story may be sent on to. */
+function onStoryOrigin(url: string, origin: string, endOrigins: readonly string[]): boolean {
+  const at = originOf(url);
+  return !!origin && !!at && (at === origin || endOrigins.includes(at));
 }
 
-/** Native: the web view goes only to pages of the story's origin; frames inside the page may go anywhere. */
-export function allowsViewNavigation(url: string, origin: string, isTopFrame: boolean): boolean {
+/** Native: only while the web view shows a page of the expected origin (or one a story may end at). */
+export function acceptsViewMessage(currentUrl: string, origin: string, endOrigins: readonly string[] = []): boolean {
+  return onStoryOrigin(currentUrl, origin, endOrigins);
+}
+
+/** Native: the web view goes only to pages of the story's origins; frames inside the page may go anywhere. */
+export function allowsViewNavigation(url: string, origin: string, isTopFrame: boolean, endOrigins: readonly string[] = []): boolean {
   if (!isTopFrame) return true;
-  return !!origin && originOf(url) === origin;
+  return onStoryOrigin(url, origin, endOrigins);
+}
+
+/** Where the app's own request for a page ended, or "unseen" when it could not tell (it failed). */
+export type PageAnswer = { url: string; redirected: boolean } | 'unseen';
+
+/** What a web frame may show for a page address: that page (at the address it ended at), or nothing. */
+export type PageVerdict = { kind: 'page'; url: string; origin: string } | { kind: 'refused' };
+
+/**
+ * Web: decides from the app's own request for a page what its frame may load. A frame's document
+ * cannot be read from the app (a page on the app's own origin runs in an origin of its own), so
+ * the app asks first: a page answered at its address is framed there; one sent on is framed at
+ * the address it ended at when that lies on its own origin or one of `endOrigins`, and refused
+ * otherwise. A failed request on the app's own origin is refused too, as a redirect to a site that
+ * does not let the app look ends that way; another origin's page the app may not read is framed
+ * as given, its messages held to that origin by the browser.
+ */
+export function pageVerdict(
+  given: string,
+  pageOrigin: string,
+  appOrigin: string,
+  endOrigins: readonly string[],
+  answer: PageAnswer,
+): PageVerdict {
+  if (!pageOrigin) return { kind: 'refused' };
+  if (answer === 'unseen') return pageOrigin === appOrigin ? { kind: 'refused' } : { kind: 'page', url: given, origin: pageOrigin };
+  if (!answer.redirected) return { kind: 'page', url: given, origin: pageOrigin };
+  const ended = originOf(answer.url);
+  if (!ended || !(ended === pageOrigin || endOrigins.includes(ended))) return { kind: 'refused' };
+  // A request's address carries no fragment; the page's own goes on, as a browser's redirect keeps it.
+  const hashAt = given.indexOf('#');
+  const url = hashAt >= 0 && !answer.url.includes('#') ? `${answer.url}${given.slice(hashAt)}` : answer.url;
+  return { kind: 'page', url, origin: ended };
 }
 
 /** The script that hands a message to the page's bridge inside a native web view. */

@@ -11,14 +11,22 @@ export interface PageFrameProps {
   url: string;
   /** Messages are taken only from this origin (and on web only from this frame's window). */
   origin: string;
+  /**
+   * Origins besides `origin` where the page may end after a redirect (a CDN's storage host); it
+   * is then read there, its messages taken from that origin.
+   */
+  endOrigins?: readonly string[];
+  /** Kept out of sight (a page loading ahead of need): it takes no focus, touch or reading. */
+  hidden?: boolean;
   /** Native: run in the page before its content loads. On web the page loads its own script. */
   injectedScript?: string;
   onLoad?: () => void;
   /**
-   * The frame holds another document than the page it was given (the page went elsewhere, or to
-   * an origin the app cannot see into). From then on it takes and sends no messages.
+   * The frame does not hold the page it was given: the address was sent on to another origin
+   * ("redirected", nothing is framed), or the page went to another document ("left"). From then
+   * on it takes and sends no messages.
    */
-  onLeave?: () => void;
+  onLeave?: (why: 'redirected' | 'left') => void;
   /** An accepted message, as the page sent it (an object on web, its text on native). */
   onMessage: (data: unknown) => void;
   style?: StyleProp<ViewStyle>;

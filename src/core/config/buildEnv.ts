@@ -8,6 +8,7 @@ export interface BuildEnv {
   shareBaseUrl?: string;
   unlockAllBots?: string;
   navGameTabEnabled?: string;
+  storyPageOrigins?: string;
 }
 
 function clean(value: string | undefined): string | undefined {
@@ -24,5 +25,6 @@ export function readBuildEnv(): BuildEnv {
     // Not cleaned: only the exact text "false" turns the switch off.
     unlockAllBots: process.env.EXPO_PUBLIC_UNLOCK_ALL_BOTS,
     navGameTabEnabled: process.env.EXPO_PUBLIC_NAV_GAME_TAB_ENABLED,
+    storyPageOrigins: clean(process.env.EXPO_PUBLIC_STORY_PAGE_ORIGINS),
   };
 }

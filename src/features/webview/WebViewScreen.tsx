@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Story } from '@/core/api/records';
-import { AssetsServiceConfig, SHARE_BASE_URL } from '@/core/config/addresses';
+import { AssetsServiceConfig, SHARE_BASE_URL, STORY_PAGE_END_ORIGINS } from '@/core/config/addresses';
 import { getDramaShareUrl } from '@/core/config/share';
 import { useDataFetch } from '@/core/data';
 import { getApiCall } from '@/core/di';
@@ -15,13 +15,14 @@ import { createLogger } from '@/platform/log';
 import { PageFrame, type PageFrameHandle } from '@/platform/pageFrame';
 import type { StoryTrackingProps } from '@/sdk/tracking/storyProps';
 import { useManualPageView } from '@/sdk/tracking/pageTracking';
-import { Text } from '@/ui/kit/Text';
 import { Icon } from '@/ui/kit/Icon';
+import { Text } from '@/ui/kit/Text';
 import { useBackHandler } from '@/ui/navigation/useBackHandler';
 import { BRIDGE_SCRIPT } from './bridge/bridgeScript.generated';
 import { createPageServices, isClosed, type PageServiceCalls } from './bridge/pageServices';
 import { envelope, parsePageMessage, REQUEST_TYPES, type PageRequest } from './bridge/protocol';
 import { isStoryOrigin, pageOrigin, withPageLanguage } from './pageAddress';
+import { ReaderNotice } from './ReaderNotice';
 import { playSessionOf } from '@/core/session/playSessions';
 import { useGraphicPlayTracking } from './useGraphicPlayTracking';
 
@@ -152,12 +153,17 @@ export function WebViewScreen(props: WebViewScreenProps) {
 
   /** The back key and a removal of the route: the page's own back first. The close control asks at once. */
   const goBack = useCallback(() => {
+    // An address that is no web page plays nothing there is to lose: back leaves at once.
+    if (url && !address) {
+      exit();
+      return;
+    }
     if (pageCanGoBack.current) {
       post('back');
       return;
     }
     confirmExit();
-  }, [post, confirmExit]);
+  }, [url, address, exit, post, confirmExit]);
 
   useBackHandler({
     enabled: playActive,
@@ -225,17 +231,29 @@ export function WebViewScreen(props: WebViewScreenProps) {
     latest.current.onReady?.();
   }, [post, lang, dramaId, session_id]);
 
-  const onLeave = useCallback(() => {
-    log.warn('page left its story for another document; refused:', origin);
-    services.stopSpeech();
-    setLeftAddress(address);
-  }, [services, origin, address]);
+  const onLeave = useCallback(
+    (why: 'redirected' | 'left') => {
+      if (why === 'redirected') log.warn('page address sent on off its story origin; refused:', origin);
+      else log.warn('page left its story for another document; refused:', origin);
+      services.stopSpeech();
+      setLeftAddress(address);
+    },
+    [services, origin, address],
+  );
 
   useEffect(() => {
     if (!playActive) services.stopSpeech();
   }, [playActive, services]);
 
-  if (!address) return <View style={styles.root} testID="webview-empty" />;
+  if (!address) {
+    // A link whose address is no web page (javascript:, data:, a path) plays nothing.
+    if (!url || !playActive) return <View style={styles.root} testID="webview-empty" />;
+    return (
+      <View style={styles.root} testID="webview-screen">
+        <ReaderNotice text={t('feed.loadFailed')} onBack={exit} testID="webview-refused" />
+      </View>
+    );
+  }
 
   const shareTitle = story?.title || graphicName || '';
   return (
@@ -245,6 +263,8 @@ export function WebViewScreen(props: WebViewScreenProps) {
           ref={frame}
           url={address}
           origin={origin}
+          endOrigins={STORY_PAGE_END_ORIGINS}
+          hidden={!playActive}
           injectedScript={BRIDGE_SCRIPT}
           onLoad={onLoad}
           onLeave={onLeave}
@@ -253,11 +273,7 @@ export function WebViewScreen(props: WebViewScreenProps) {
           testID={playActive ? 'webview-page' : 'webview-preload'}
         />
       ) : refused ? (
-        <View style={[StyleSheet.absoluteFill, styles.refused]} testID="webview-refused">
-          <Text variant="body" style={styles.refusedText}>
-            {t('feed.loadFailed')}
-          </Text>
-        </View>
+        <ReaderNotice text={t('feed.loadFailed')} testID="webview-refused" />
       ) : null}
       {playActive ? (
         <View style={[styles.capsule, { top: insets.top + 8 }]} testID="webview-capsule">
@@ -343,6 +359,4 @@ const styles = StyleSheet.create({
   menuItem: { paddingHorizontal: 16, paddingVertical: 12 },
   menuText: { color: '#FFFFFF' },
   disabled: { opacity: 0.4 },
-  refused: { alignItems: 'center', justifyContent: 'center', padding: 24 },
-  refusedText: { color: 'rgba(255,255,255,0.7)', textAlign: 'center' },
 });

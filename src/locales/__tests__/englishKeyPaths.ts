@@ -426,7 +426,7 @@ export const ENGLISH_KEY_PATHS: Readonly<Record<string, readonly string[]>> = {
     'alreadySubmitted',
   ],
   deferredDeepLinkConfirm: ['title', 'subtitle', 'cancel', 'enter'],
-  webview: ['exitTitle', 'exitMessage', 'share', 'musicOn', 'musicOff'],
+  webview: ['exitTitle', 'exitMessage', 'share', 'musicOn', 'musicOff', 'noPage'],
   remix: [
     'title',
     'startButton',

@@ -29,4 +29,5 @@ export const webview = {
   share: 'Share',
   musicOn: 'Turn On Music',
   musicOff: 'Turn Off Music',
+  noPage: 'No page to show',
 };

@@ -1,4 +1,12 @@
-import { acceptsFrameMessage, allowsViewNavigation, frameSandbox, frameSenderOrigin } from '../pageFrame.shared';
+import {
+  acceptsFrameMessage,
+  acceptsViewMessage,
+  allowsViewNavigation,
+  frameSandbox,
+  frameSenderOrigin,
+  pageVerdict,
+  type PageAnswer,
+} from '../pageFrame.shared';
 
 const APP = 'http://localhost:8081';
 
@@ -24,6 +32,58 @@ describe('the story frame on web', () => {
   });
 });
 
+describe("what a story frame on web may load, by where the app's own request for the page ended", () => {
+  const OWN = `${APP}/cdn/comics/road/index.html?lang=en`;
+  const CDN = 'https://cdn.example/comics/road/index.html?lang=en';
+  const STORAGE = 'https://bucket.storage.example';
+  const ends = [STORAGE];
+  const moved = (url: string): PageAnswer => ({ url, redirected: true });
+  test.each([
+    ['answered at its address', OWN, APP, { url: OWN, redirected: false }, { kind: 'page', url: OWN, origin: APP }],
+    [
+      'sent on within its origin',
+      OWN,
+      APP,
+      moved(`${APP}/cdn/comics/road/v2.html`),
+      { kind: 'page', url: `${APP}/cdn/comics/road/v2.html`, origin: APP },
+    ],
+    ['sent on to another origin', OWN, APP, moved('http://127.0.0.1:8081/evil.html'), { kind: 'refused' }],
+    ['sent on to a look-alike of a listed origin', OWN, APP, moved(`${STORAGE}.evil.example/p`), { kind: 'refused' }],
+    [
+      'sent on to a listed origin, read there',
+      OWN,
+      APP,
+      moved(`${STORAGE}/road.html`),
+      { kind: 'page', url: `${STORAGE}/road.html`, origin: STORAGE },
+    ],
+    ['on the app origin, not seen (the network, or a site that hid where it went)', OWN, APP, 'unseen', { kind: 'refused' }],
+    [
+      'on another origin the app may not read, framed as given (the browser holds its messages there)',
+      CDN,
+      'https://cdn.example',
+      'unseen',
+      { kind: 'page', url: CDN, origin: 'https://cdn.example' },
+    ],
+    ['on another origin, sent on off it', CDN, 'https://cdn.example', moved('https://evil.example/'), { kind: 'refused' }],
+    ['with no origin to expect', 'javascript:alert(1)', '', { url: 'javascript:alert(1)', redirected: false }, { kind: 'refused' }],
+  ] as const)('a page %s', (_name, given, origin, answer, verdict) => {
+    expect(pageVerdict(given, origin, APP, ends, answer)).toEqual(verdict);
+  });
+
+  test("the page's fragment goes on to where it was sent, unless that names its own", () => {
+    expect(pageVerdict(`${OWN}#panel-2`, APP, APP, ends, moved(`${APP}/v2.html`))).toEqual({
+      kind: 'page',
+      url: `${APP}/v2.html#panel-2`,
+      origin: APP,
+    });
+    expect(pageVerdict(`${OWN}#panel-2`, APP, APP, ends, moved(`${APP}/v2.html#top`))).toEqual({
+      kind: 'page',
+      url: `${APP}/v2.html#top`,
+      origin: APP,
+    });
+  });
+});
+
 describe('the story web view on native', () => {
   test.each([
     ['a page of the story origin', 'https://cdn.example/comics/b.html', true, true],
@@ -33,5 +93,17 @@ describe('the story web view on native', () => {
     ['a frame inside the page', 'https://video.example/embed', false, true],
   ])('goes to %s: %p', (_name, url, topFrame, allowed) => {
     expect(allowsViewNavigation(url, 'https://cdn.example', topFrame)).toBe(allowed);
+  });
+});
+
+describe('the story web view on native, with a storage origin a story may end at', () => {
+  const ends = ['https://bucket.storage.example'];
+  test.each([
+    ['the listed origin', 'https://bucket.storage.example/road.html', true],
+    ['an origin not listed', 'https://other.storage.example/road.html', false],
+    ['the story origin', 'https://cdn.example/comics/b.html', true],
+  ])('goes to and hears from %s: %p', (_name, url, allowed) => {
+    expect(allowsViewNavigation(url, 'https://cdn.example', true, ends)).toBe(allowed);
+    expect(acceptsViewMessage(url, 'https://cdn.example', ends)).toBe(allowed);
   });
 });

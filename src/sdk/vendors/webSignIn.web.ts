@@ -68,7 +68,10 @@ export async function runWebSignIn({ clientId, scopes, endpoints }: WebSignInReq
 export function completeWebSignInRedirect(): boolean {
   if (typeof window === 'undefined' || !window.opener) return false;
   const params = new URLSearchParams(window.location.search);
-  if (window.location.pathname !== REDIRECT_PATH || !params.has('state')) return false;
+  // A provider's answer, whatever it holds: one without the state the sign-in sent (or with
+  // another) goes back too, for the opener to refuse, so the pop-up closes and the button returns.
+  const answer = ['state', 'code', 'error'].some((key) => params.has(key));
+  if (window.location.pathname !== REDIRECT_PATH || !answer) return false;
   try {
     return WebBrowser.maybeCompleteAuthSession().type === 'success';
   } catch {

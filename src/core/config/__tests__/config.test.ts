@@ -161,3 +161,32 @@ describe('variant', () => {
     });
   });
 });
+
+describe('story page origins', () => {
+  it('reads web origins from a comma- or space-separated list, paths and duplicates dropped, anything else left out', () => {
+    const { resolveStoryPageOrigins } = require('../addresses') as typeof import('../addresses');
+    expect(
+      resolveStoryPageOrigins(
+        ' https://bucket.storage.example/path, https://Bucket.Storage.example  http://cdn2.example:8080 javascript:x,,ftp://x',
+      ),
+    ).toEqual(['https://bucket.storage.example', 'http://cdn2.example:8080']);
+    expect(resolveStoryPageOrigins(undefined)).toEqual([]);
+  });
+});
+
+describe("the app's own media addresses", () => {
+  const bases = ['https://api.example', 'https://cdn.example/assets'];
+  it.each([
+    ['https://cdn.example/assets/a.jpg', true],
+    ['https://api.example/v1/avatar/7', true],
+    ['https://cdn.example:443/other/b.jpg', true],
+    ['https://cdn.example.evil.example/a.jpg', false],
+    ['https://cdn.example@evil.example/a.jpg', false],
+    ['http://cdn.example/assets/a.jpg', false],
+    ['/assets/a.jpg', false],
+    ['', false],
+  ])('%p: %p', (url, own) => {
+    const { isOwnMediaUrl } = require('../addresses') as typeof import('../addresses');
+    expect(isOwnMediaUrl(url, bases)).toBe(own);
+  });
+});

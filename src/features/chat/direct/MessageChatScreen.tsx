@@ -4,6 +4,7 @@ import { Image } from 'expo-image';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useTranslation } from 'react-i18next';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { isOwnMediaUrl } from '@/core/config/addresses';
 import { formatTime } from '@/core/format/timeFormat';
 import { dragDismissMode, keyboard } from '@/platform/keyboard';
 import { createLogger } from '@/platform/log';
@@ -116,7 +117,10 @@ function MessageChatView() {
   const raw = useLocalSearchParams<Params>();
   const userId = first(raw.userId) ?? '';
   const name = first(raw.name);
-  const avatar = first(raw.avatar);
+  // A link's avatar is fetched only from the app's own backend or CDN; another address counts as
+  // none given, so the stored conversation's own shows and nothing else is kept.
+  const linkAvatar = first(raw.avatar);
+  const avatar = linkAvatar === undefined || linkAvatar === '' || isOwnMediaUrl(linkAvatar) ? linkAvatar : undefined;
 
   const [messages, setMessages] = useState<HumanChatMessage[]>([]);
   const [loading, setLoading] = useState(true);

@@ -141,15 +141,40 @@ describe('page address', () => {
     expect(pageFrameDouble.origin()).toBe('https://x');
   });
 
-  test.each(['', 'javascript:alert(1)', 'file:///etc/passwd', 'sorvane://comic/1'])(
-    '%p shows nothing, yet back still asks to leave',
-    async (url) => {
-      await open({ url });
-      expect(pageFrameDouble.mounted()).toBe(0);
-      await pressBack();
-      expect(dialogTitle()).toBe('Leave Page');
-    },
-  );
+  test('an empty address shows nothing, yet back still asks to leave', async () => {
+    await open({ url: '' });
+    expect(pageFrameDouble.mounted()).toBe(0);
+    expect(screen.queryByText('Failed to load')).toBeNull();
+    await pressBack();
+    expect(dialogTitle()).toBe('Leave Page');
+  });
+
+  test.each([
+    ['javascript:alert(1)', 'arrow'],
+    ['data:text/html,<p>hi</p>', 'key'],
+    ['file:///etc/passwd', 'arrow'],
+    ['sorvane://comic/1', 'key'],
+    ['/cdn/comics/ember/index.html', 'arrow'],
+  ])('%p frames nothing and says it failed; the back %s leaves without asking', async (url, way) => {
+    const { onExit } = await open({ url });
+    expect(pageFrameDouble.mounted()).toBe(0);
+    expect(screen.getByTestId('webview-refused')).toHaveTextContent('Failed to load');
+    if (way === 'arrow') fireEvent.press(screen.getByTestId('webview-refused-back'));
+    else await pressBack();
+    expect(dialogTitle()).toBeUndefined();
+    expect(onExit).toHaveBeenCalledTimes(1);
+    // Leaving ends the play and starts the story's recommendation, as any exit does.
+    expect(named('graphic_play_end')).toHaveLength(1);
+    expect(mockRecommend).toHaveBeenCalledWith('story-ember-court', 'The Ember Court');
+  });
+
+  test.each([
+    [false, true],
+    [true, false],
+  ])('playing %p, the page is framed out of sight and reach: %p', async (playActive, hidden) => {
+    await open({ playActive });
+    expect(pageFrameDouble.hidden()).toBe(hidden);
+  });
 });
 
 describe('pages the app serves stories from', () => {

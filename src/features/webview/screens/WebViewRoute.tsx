@@ -1,11 +1,11 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useContext, useMemo } from 'react';
+import { useCallback, useMemo } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import type { StoryTrackingProps } from '@/sdk/tracking/storyProps';
-import { BackButton } from '@/ui/navigation/BackButton';
 import { useGraphicPreloadStore } from '@/core/session/graphicPreloadStore';
 import { playSessionOf } from '@/core/session/playSessions';
+import { ReaderNotice } from '../ReaderNotice';
 import { WebViewScreen } from '../WebViewScreen';
 
 /** The parameters of `/webview`; `url` and `trackingProps` arrive percent-encoded once more. */
@@ -49,8 +49,7 @@ export function parseTrackingProps(value: string | undefined): Partial<StoryTrac
 export function WebViewRoute() {
   const raw = useLocalSearchParams<Record<keyof WebViewRouteParams, string | string[]>>();
   const router = useRouter();
-  // Read softly: the route may be drawn before, or without, a safe-area provider.
-  const topInset = useContext(SafeAreaInsetsContext)?.top ?? 0;
+  const { t } = useTranslation();
   const url = decode(one(raw.url));
   const dramaId = one(raw.dramaId);
   // The link's session_id is not trusted: the session is the one the app opened for this story.
@@ -66,8 +65,7 @@ export function WebViewRoute() {
   if (!url) {
     return (
       <View style={styles.root} testID="screen-WebViewRoute">
-        <View style={styles.root} testID="webview-empty" />
-        <BackButton color="#FFFFFF" onPress={onExit} containerStyle={[styles.back, { top: topInset + 8 }]} testID="webview-empty-back" />
+        <ReaderNotice text={t('webview.noPage')} onBack={onExit} testID="webview-empty" />
       </View>
     );
   }
@@ -90,4 +88,4 @@ export function WebViewRoute() {
   );
 }
 
-const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: '#000000' }, back: { position: 'absolute', left: 12 } });
+const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: '#000000' } });

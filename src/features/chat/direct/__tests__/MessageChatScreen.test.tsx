@@ -67,6 +67,34 @@ describe('on open', () => {
     expect(screen.getByTestId('message-chat-title')).toHaveTextContent('Stored Ava');
   });
 
+  // The app's backend and CDN under jest are the local stand-in's.
+  const OWN = 'http://localhost:8081/cdn/images/avatar-theo.jpg';
+  const STORED = 'http://localhost:8081/cdn/images/avatar-lin.jpg';
+  const shownAvatars = () =>
+    screen.UNSAFE_root.findAll((n) => typeof n.props.source?.uri === 'string' && typeof n.type !== 'string').map(
+      (n) => n.props.source.uri as string,
+    );
+  it.each([
+    ['another site', 'https://tracker.example/pixel.gif'],
+    ['a look-alike of the CDN host', 'http://localhost:8081.tracker.example/a.jpg'],
+    ['the CDN host as user name of another', 'http://localhost:8081@tracker.example/a.jpg'],
+    ['another port', 'http://localhost:9999/cdn/images/a.jpg'],
+    ['a script address', 'javascript:alert(1)'],
+    ['a relative path', '/cdn/images/a.jpg'],
+  ])('an avatar link to %s is neither shown nor kept: the stored avatar shows', async (_what, avatar) => {
+    await store.addOrUpdateConversation('u42', { name: 'Ava', avatar: STORED });
+    await open({ userId: 'u42', name: 'Ava', avatar });
+    expect(shownAvatars()).toEqual([STORED]);
+    const [kept] = await store.getHumanConversations();
+    expect(kept.avatar).toBe(STORED);
+  });
+
+  it("an avatar link to the app's CDN is shown and kept", async () => {
+    await open({ userId: 'u42', name: 'Ava', avatar: OWN });
+    expect(shownAvatars()).toEqual([OWN]);
+    expect((await store.getHumanConversations())[0].avatar).toBe(OWN);
+  });
+
   it('parameters that change before the header lookup answers drop its result', async () => {
     const first = deferred<store.HumanConversation[]>();
     jest.spyOn(store, 'getHumanConversations').mockReturnValueOnce(first.promise);
