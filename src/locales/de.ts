@@ -201,6 +201,7 @@ export const de: LocaleTable = {
       autoPlayVoiceOff: 'Automatische Wiedergabe ausschalten',
     },
     characterNotFound: 'Charakter nicht gefunden',
+    roomUnavailable: 'Dieses Gespräch lässt sich nicht öffnen',
     dynamicGreeting: {
       prompt:
         'Du bist {{characterName}}. {{personality}}Stell dich dem Benutzer vor, als würdet ihr euch zum allerersten Mal begegnen. Bleib ganz in deiner Rolle — durchbrich niemals die vierte Wand und erwähne nie, dass du eine KI bist. Halte deine Begrüßung natürlich, herzlich und kurz (1-3 Sätze).',
@@ -634,6 +635,8 @@ export const de: LocaleTable = {
     picture: 'Bild',
     play: 'Abspielen',
     pause: 'Pausieren',
+    video: 'Video',
+    characters: 'Charaktere',
   },
   from: 'Aus',
   navBar: {

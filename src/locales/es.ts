@@ -217,6 +217,7 @@ export const es: LocaleTable = {
       autoPlayVoiceOff: 'Desactivar reproducción automática',
     },
     characterNotFound: 'Personaje no encontrado',
+    roomUnavailable: 'No se puede abrir esta conversación',
     initError: 'Error al iniciar la sesión de chat',
     contentRemoved: 'La historia de este personaje ya no está disponible',
     dynamicGreeting: {
@@ -703,6 +704,8 @@ export const es: LocaleTable = {
     picture: 'Imagen',
     play: 'Reproducir',
     pause: 'Pausar',
+    video: 'Video',
+    characters: 'Personajes',
   },
   from: 'De',
   navBar: {

@@ -212,6 +212,7 @@ export const id: LocaleTable = {
       autoPlayVoiceOff: 'Matikan putar otomatis',
     },
     characterNotFound: 'Karakter tidak ditemukan',
+    roomUnavailable: 'Percakapan ini tidak dapat dibuka',
     initError: 'Gagal memulai sesi obrolan',
     contentRemoved: 'Cerita karakter ini sudah tidak tersedia',
     dynamicGreeting: {
@@ -698,6 +699,8 @@ export const id: LocaleTable = {
     picture: 'Gambar',
     play: 'Putar',
     pause: 'Jeda',
+    video: 'Video',
+    characters: 'Karakter',
   },
   from: 'Dari',
   navBar: {

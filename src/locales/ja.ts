@@ -212,6 +212,7 @@ export const ja: LocaleTable = {
       autoPlayVoiceOff: '自動再生をオフ',
     },
     characterNotFound: 'キャラクターが見つかりません',
+    roomUnavailable: 'この会話を開けません',
     initError: 'チャットの開始に失敗しました',
     contentRemoved: 'このキャラクターのストーリーは公開を終了しました',
     dynamicGreeting: {
@@ -698,6 +699,8 @@ export const ja: LocaleTable = {
     picture: '画像',
     play: '再生',
     pause: '一時停止',
+    video: '動画',
+    characters: 'キャラクター',
   },
   from: '登場作品',
   navBar: {

@@ -212,6 +212,7 @@ export const ko: LocaleTable = {
       autoPlayVoiceOff: '자동 재생 끄기',
     },
     characterNotFound: '캐릭터를 찾을 수 없습니다',
+    roomUnavailable: '이 대화를 열 수 없습니다',
     initError: '채팅을 시작하지 못했습니다',
     contentRemoved: '이 캐릭터의 스토리는 더 이상 볼 수 없습니다',
     dynamicGreeting: {
@@ -698,6 +699,8 @@ export const ko: LocaleTable = {
     picture: '이미지',
     play: '재생',
     pause: '일시정지',
+    video: '동영상',
+    characters: '캐릭터',
   },
   from: '출처',
   navBar: {

@@ -217,6 +217,7 @@ export const pt: LocaleTable = {
       autoPlayVoiceOff: 'Desativar reprodução automática',
     },
     characterNotFound: 'Personagem não encontrado',
+    roomUnavailable: 'Não é possível abrir esta conversa',
     initError: 'Falha ao iniciar a sessão de chat',
     contentRemoved: 'A história deste personagem não está mais disponível',
     dynamicGreeting: {
@@ -704,6 +705,8 @@ export const pt: LocaleTable = {
     picture: 'Imagem',
     play: 'Reproduzir',
     pause: 'Pausar',
+    video: 'Vídeo',
+    characters: 'Personagens',
   },
   from: 'De',
   navBar: {

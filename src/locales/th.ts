@@ -215,6 +215,7 @@ export const th: LocaleTable = {
       autoPlayVoiceOff: 'ปิดการเล่นอัตโนมัติ',
     },
     characterNotFound: 'ไม่พบตัวละคร',
+    roomUnavailable: 'ไม่สามารถเปิดการสนทนานี้ได้',
     initError: 'เริ่มเซสชันแชทไม่สำเร็จ',
     contentRemoved: 'เรื่องราวของตัวละครนี้ไม่มีให้บริการแล้ว',
     dynamicGreeting: {
@@ -699,6 +700,8 @@ export const th: LocaleTable = {
     picture: 'รูปภาพ',
     play: 'เล่น',
     pause: 'หยุดชั่วคราว',
+    video: 'วิดีโอ',
+    characters: 'ตัวละคร',
   },
   from: 'จาก',
   navBar: {

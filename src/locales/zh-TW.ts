@@ -212,6 +212,7 @@ export const zhTW: LocaleTable = {
       autoPlayVoiceOff: '關閉自動播放',
     },
     characterNotFound: '角色不存在',
+    roomUnavailable: '無法開啟這段對話',
     initError: '聊天初始化失敗',
     contentRemoved: '該角色所屬的劇情已下架',
     dynamicGreeting: {
@@ -694,6 +695,8 @@ export const zhTW: LocaleTable = {
     picture: '圖片',
     play: '播放',
     pause: '暫停',
+    video: '影片',
+    characters: '角色',
   },
   from: '來自',
   navBar: {

@@ -69,6 +69,8 @@ export const a11y = {
   picture: 'Picture',
   play: 'Play',
   pause: 'Pause',
+  video: 'Video',
+  characters: 'Characters',
 };
 
 /** The names a screen reader gives the navigation bar's slots; the bar itself shows no labels. */

@@ -1,0 +1,86 @@
+import { useEffect, useRef, useState } from 'react';
+import { Modal } from 'react-native';
+import type { AppModalProps } from './AppModal';
+
+export type { AppModalProps } from './AppModal';
+
+// What a keyboard or screen-reader user can work: a backdrop that closes the sheet on a tap is
+// focusable too, but it has no role, and is no place to start from.
+const CONTROLS = [
+  'a[href]',
+  'button',
+  'input',
+  'textarea',
+  'select',
+  ...['button', 'link', 'checkbox', 'radio', 'switch', 'tab', 'menuitem', 'slider', 'textbox', 'searchbox', 'combobox'].map(
+    (role) => `[role="${role}"]`,
+  ),
+].join(', ');
+
+/** Frames to wait for the modal's focus trap to take the focus in, once the modal has shown. */
+const TRAP_FRAMES = 20;
+
+function isUsable(el: Element): el is HTMLElement {
+  return el instanceof HTMLElement && el.tabIndex >= 0 && el.getAttribute('aria-disabled') !== 'true' && el.checkVisibility();
+}
+
+const firstControl = (dialog: HTMLElement) => [...dialog.querySelectorAll(CONTROLS)].find(isUsable);
+
+/**
+ * Once the focus trap has taken the focus into the dialog (to its first focusable element, which
+ * is often the backdrop), moves it on to the dialog's first control, unless it already stands on
+ * one (a field the sheet focuses itself). While the dialog is open, a control that leaves the page
+ * under the focus (a list drawn again once its rows arrive) hands it to the first control, rather
+ * than dropping it on the page behind. Closing gives the focus back to the opener (the trap's).
+ */
+function keepFocusInside(dialog: HTMLElement): () => void {
+  let frame = 0;
+  let left = TRAP_FRAMES;
+  const step = () => {
+    const active = document.activeElement;
+    if (!active || !dialog.contains(active)) {
+      if (--left > 0) frame = requestAnimationFrame(step);
+      return;
+    }
+    if (!active.matches(CONTROLS)) firstControl(dialog)?.focus();
+  };
+  frame = requestAnimationFrame(step);
+
+  const onFocusOut = (event: FocusEvent) => {
+    if (event.relatedTarget) return;
+    cancelAnimationFrame(frame);
+    frame = requestAnimationFrame(() => {
+      if (dialog.isConnected && (document.activeElement === document.body || document.activeElement === null)) firstControl(dialog)?.focus();
+    });
+  };
+  dialog.addEventListener('focusout', onFocusOut);
+  return () => {
+    cancelAnimationFrame(frame);
+    dialog.removeEventListener('focusout', onFocusOut);
+  };
+}
+
+/**
+ * Every modal of the app on web: a dialog named by `label`, which a keyboard user enters at its
+ * first control.
+ */
+export function AppModal({ label, onShow, ...rest }: AppModalProps) {
+  const dialog = useRef<Modal>(null);
+  const [shown, setShown] = useState(0);
+  useEffect(() => {
+    const node = dialog.current as unknown as HTMLElement | null;
+    if (shown === 0 || !node?.querySelectorAll) return;
+    return keepFocusInside(node);
+  }, [shown]);
+  return (
+    <Modal
+      ref={dialog}
+      aria-label={label}
+      {...rest}
+      onShow={(event) => {
+        setShown((n) => n + 1);
+        onShow?.(event);
+      }}
+    />
+  );
+}
