@@ -50,7 +50,8 @@ function keepFocusInside(dialog: HTMLElement): () => void {
     if (event.relatedTarget) return;
     cancelAnimationFrame(frame);
     frame = requestAnimationFrame(() => {
-      if (dialog.isConnected && (document.activeElement === document.body || document.activeElement === null)) firstControl(dialog)?.focus();
+      if (dialog.isConnected && (document.activeElement === document.body || document.activeElement === null))
+        firstControl(dialog)?.focus();
     });
   };
   dialog.addEventListener('focusout', onFocusOut);
@@ -61,8 +62,24 @@ function keepFocusInside(dialog: HTMLElement): () => void {
 }
 
 /**
+ * react-native-web takes the dialog role from a modal that another has covered, and leaves it
+ * `aria-modal`, which only a dialog may carry: a reader is told of an attribute that means
+ * nothing there. The flag follows the role.
+ */
+function keepModalFlagWithRole(dialog: HTMLElement): () => void {
+  const sync = () => {
+    if (dialog.getAttribute('role')) dialog.setAttribute('aria-modal', 'true');
+    else dialog.removeAttribute('aria-modal');
+  };
+  const observer = new MutationObserver(sync);
+  observer.observe(dialog, { attributes: true, attributeFilter: ['role'] });
+  sync();
+  return () => observer.disconnect();
+}
+
+/**
  * Every modal of the app on web: a dialog named by `label`, which a keyboard user enters at its
- * first control.
+ * first control, and which stops calling itself modal while another covers it.
  */
 export function AppModal({ label, onShow, ...rest }: AppModalProps) {
   const dialog = useRef<Modal>(null);
@@ -70,7 +87,8 @@ export function AppModal({ label, onShow, ...rest }: AppModalProps) {
   useEffect(() => {
     const node = dialog.current as unknown as HTMLElement | null;
     if (shown === 0 || !node?.querySelectorAll) return;
-    return keepFocusInside(node);
+    const stops = [keepFocusInside(node), keepModalFlagWithRole(node)];
+    return () => stops.forEach((stop) => stop());
   }, [shown]);
   return (
     <Modal
