@@ -95,6 +95,7 @@ test("a returning guest: the profile's drawer, the update dialog, the account de
   await tapTestId(page, 'settings-update');
   const dialog = page.getByTestId('app-dialog');
   await dialog.waitFor({ timeout: 10000 });
+  await waitForStill(page, 'app-dialog');
   await j.look('update dialog');
   await tapLocator(page, dialog.getByRole('button').first());
   await dialog.waitFor({ state: 'detached', timeout: 10000 });

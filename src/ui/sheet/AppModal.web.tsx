@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Modal } from 'react-native';
 import type { AppModalProps } from './AppModal';
 
@@ -62,9 +62,10 @@ function keepFocusInside(dialog: HTMLElement): () => void {
 }
 
 /**
- * react-native-web takes the dialog role from a modal that another has covered, and leaves it
- * `aria-modal`, which only a dialog may carry: a reader is told of an attribute that means
- * nothing there. The flag follows the role.
+ * react-native-web gives a modal the dialog role only while it is the one on top and shown (not
+ * while it fades in, nor while another covers it), and leaves it `aria-modal` all along, which
+ * only a dialog may carry: a reader is told of an attribute that means nothing there. The flag
+ * follows the role.
  */
 function keepModalFlagWithRole(dialog: HTMLElement): () => void {
   const sync = () => {
@@ -82,17 +83,27 @@ function keepModalFlagWithRole(dialog: HTMLElement): () => void {
  * first control, and which stops calling itself modal while another covers it.
  */
 export function AppModal({ label, onShow, ...rest }: AppModalProps) {
-  const dialog = useRef<Modal>(null);
+  const dialog = useRef<HTMLElement | null>(null);
   const [shown, setShown] = useState(0);
   useEffect(() => {
-    const node = dialog.current as unknown as HTMLElement | null;
-    if (shown === 0 || !node?.querySelectorAll) return;
-    const stops = [keepFocusInside(node), keepModalFlagWithRole(node)];
-    return () => stops.forEach((stop) => stop());
+    const node = dialog.current;
+    if (shown === 0 || !node) return;
+    return keepFocusInside(node);
   }, [shown]);
+  // From the moment the dialog's element is there, before it has shown.
+  const attach = useCallback((modal: Modal | null) => {
+    const node = modal as unknown as HTMLElement | null;
+    if (!node?.querySelectorAll) return;
+    dialog.current = node;
+    const stop = keepModalFlagWithRole(node);
+    return () => {
+      stop();
+      if (dialog.current === node) dialog.current = null;
+    };
+  }, []);
   return (
     <Modal
-      ref={dialog}
+      ref={attach}
       aria-label={label}
       {...rest}
       onShow={(event) => {
