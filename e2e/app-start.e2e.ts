@@ -6,6 +6,8 @@ import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { findChromium } from './support/chromium';
 import { openPhonePage, PHONE, screenshot, withStandInAndBrowser } from './support/harness';
+import { tapTestId } from './support/touch';
+import { waitForStill } from './support/waits';
 
 const ctx = withStandInAndBrowser();
 
@@ -34,6 +36,61 @@ test('a fresh start loads the providers bundle after the first screen without a 
   );
   assert.deepEqual(pageErrors.map(String), []);
   await context.close();
+});
+
+test('a first launch, its interests chosen by touch, reaches the feed and the profile with no console error and no request refused', async () => {
+  const { page, consoleLines, pageErrors, context } = await openPhonePage(ctx.browser);
+  try {
+    const failed: string[] = [];
+    page.on('response', (res) => {
+      if (res.status() >= 400) failed.push(`${res.status()} ${res.request().method()} ${new URL(res.url()).pathname}`);
+    });
+    await page.goto(ctx.server.url);
+    await page.getByTestId('screen-OnboardingPreferencesScreen').waitFor({ timeout: 30000 });
+    const chip = page.getByRole('checkbox', { name: 'Female-oriented', exact: true }).first();
+    const chipId = (await chip.getAttribute('data-testid')) ?? '';
+    await waitForStill(page, chipId);
+    await tapTestId(page, chipId);
+    await tapTestId(page, 'onboarding-continue');
+    await page.getByTestId('feed-card-feed-lantern-road').getByTestId('bottom-action-bar').waitFor({ timeout: 20000 });
+    await tapTestId(page, 'nav-slot-profile');
+    await page.getByTestId('profile-header').waitFor({ timeout: 20000 });
+    await page.waitForLoadState('networkidle');
+    assert.deepEqual(failed, []);
+    assert.deepEqual(
+      consoleLines.filter((line) => line.startsWith('error:')),
+      [],
+    );
+    assert.deepEqual(pageErrors.map(String), []);
+  } finally {
+    await context.close();
+  }
+});
+
+test("the page's icon is the app's: the link in the page and /favicon.ico give a picture the browser draws", async () => {
+  const { page, pageErrors, context } = await openPhonePage(ctx.browser, ctx.server.url);
+  try {
+    const href = await page.locator('link[rel="icon"]').getAttribute('href', { timeout: 5000 });
+    assert.equal(href, '/favicon.ico');
+    const res = await page.request.get(`${ctx.server.url}/favicon.ico`);
+    assert.equal(res.status(), 200);
+    assert.match(res.headers()['content-type'] ?? '', /^image\//);
+    // An ICO file begins with its reserved word and type 1.
+    assert.deepEqual([...(await res.body()).subarray(0, 4)], [0, 0, 1, 0]);
+    const drawn = await page.evaluate(
+      () =>
+        new Promise<number>((resolve) => {
+          const picture = new Image();
+          picture.onload = () => resolve(picture.naturalWidth);
+          picture.onerror = () => resolve(0);
+          picture.src = '/favicon.ico';
+        }),
+    );
+    assert.ok(drawn >= 16, `the icon draws ${drawn} pixels wide`);
+    assert.deepEqual(pageErrors.map(String), []);
+  } finally {
+    await context.close();
+  }
 });
 
 test('a deep path loads the app shell', async () => {

@@ -27,28 +27,32 @@ export function useRoomCharacter(props: AgentProps & { initialCharacterId?: stri
     if (initialCharacterId) setCurrentCharacterId(initialCharacterId);
   }
 
+  // The chat (and its greeting) starts once the services are up: a cached record can answer
+  // the fetch before they are, on a reload of the room.
+  const servicesReady = useServicesReady();
+  // Set once the home screen's character was asked for and none came: no character to open.
+  const [noneToOpen, setNoneToOpen] = useState(false);
   useEffect(() => {
-    if (currentCharacterId) return;
+    if (currentCharacterId || !servicesReady) return;
     let live = true;
+    const answered = (id: string | null | undefined) => {
+      if (!live) return;
+      if (id) setCurrentCharacterId((now) => now || id);
+      else setNoneToOpen(true);
+    };
     try {
       getPlayerDataManager()
         .getHomeScreenCharacter()
-        .then((id) => {
-          if (live && id) setCurrentCharacterId((now) => now || id);
-        })
-        .catch(() => undefined);
+        .then(answered, () => answered(null));
     } catch {
-      // No player data yet: the room waits for an id.
+      answered(null);
     }
     return () => {
       live = false;
     };
-  }, [currentCharacterId]);
+  }, [currentCharacterId, servicesReady]);
 
   const characterFetch = useDataFetch<Character>({ type: 'character', id: currentCharacterId });
-  // The chat (and its greeting) starts once the services are up: a cached record can answer
-  // the fetch before they are, on a reload of the room.
-  const servicesReady = useServicesReady();
   const dramaList = useListDataFetch<RoomStory & { id: string }>({ type: 'drama' });
   const dramas = (dramaList.data as RoomStory[] | undefined) ?? emptyList;
   const held = useHeldCharacter({
@@ -88,5 +92,13 @@ export function useRoomCharacter(props: AgentProps & { initialCharacterId?: stri
     ],
   );
 
-  return { currentCharacterId, setCurrentCharacterId, characterFetch, dramas, held, character };
+  return {
+    currentCharacterId,
+    setCurrentCharacterId,
+    characterFetch,
+    dramas,
+    held,
+    character,
+    noCharacter: noneToOpen && !currentCharacterId,
+  };
 }
