@@ -51,10 +51,6 @@ const EXTRA: { route: string; path: string; text: string }[] = [
  */
 const EXIT_LABEL = /^(back|close|go back|cancel|ok)$/i;
 
-// The player's and the web view's empty screens are mended on their own; each leaves this list as
-// it says what is missing.
-const WORDS_LATER = new Set(['play/[episodeId]']);
-
 /**
  * The words the screen on top shows beside its way out: what it holds, or what is missing. A
  * screen of no words but its back arrow (a room waiting for good) tells the viewer nothing.
@@ -112,7 +108,7 @@ test('every screen opened by its address shows what it holds or lacks, and an on
         assert.ok(onTop, `"${text}" is in view`);
       }
       const shownAt = new URL(page.url()).pathname;
-      if (!WORDS_LATER.has(route)) assert.notEqual(await wordsBesideTheWayOut(page), '', 'the screen shows no words but its way out');
+      assert.notEqual(await wordsBesideTheWayOut(page), '', 'the screen shows no words but its way out');
       const box = await control.boundingBox();
       assert.ok(box && box.y + box.height > 0 && box.y < PHONE.height, 'the control lies on the screen');
       await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);

@@ -73,10 +73,15 @@ beforeEach(() => {
 });
 
 describe('the drama of the play route', () => {
-  it('keeps the indicator for a route with neither a drama id nor a package', async () => {
+  it('says a route with neither a drama id nor a package cannot play, with a way back and no retry', async () => {
     await open({ episodeId: 'ep1' });
-    expect(screen.getByTestId('play-loading')).toBeTruthy();
+    expect(screen.getByText("This episode can't be played")).toBeTruthy();
+    expect(screen.queryByTestId('play-loading')).toBeNull();
+    expect(screen.queryByTestId('video-cover-refresh')).toBeNull();
     expect(screen.queryByTestId('series-player')).toBeNull();
+    fireEvent.press(screen.getByTestId('video-cover-close'));
+    expect(mockRouter.back).toHaveBeenCalled();
+    expect(mockTrigger).not.toHaveBeenCalled();
   });
 
   it('plays a package without a story as a one-episode preview and skips the recommendation on close', async () => {

@@ -1,6 +1,7 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useContext, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View, type GestureResponderEvent } from 'react-native';
+import { useTranslation } from 'react-i18next';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useServicesReady } from '@/core/data/hooks/useServicesReady';
 import { whenServicesReady } from '@/core/data/servicesReady';
@@ -23,6 +24,7 @@ type RawParams = Record<'episodeId' | 'dramaId' | 'episodePackageUrl' | 'initial
 export function ConversationScreen() {
   const raw = useLocalSearchParams() as RawParams;
   const router = useRouter();
+  const { t } = useTranslation();
   // Read softly: the route may be drawn before, or without, a safe-area provider.
   const topInset = useContext(SafeAreaInsetsContext)?.top ?? 0;
   const episodeId = paramText(raw.episodeId);
@@ -79,6 +81,8 @@ export function ConversationScreen() {
   }, [dramaId, episodeId, episodePackageUrl]);
   const drama = dramaId ? (loaded?.id === dramaId ? loaded.drama : null) : preview;
   const dramaFailed = !!dramaId && failedId === dramaId && !drama;
+  // Neither a story nor a package to play: nothing will come, so say so instead of waiting for good.
+  const nothingToPlay = !dramaId && !preview;
 
   const retryDrama = useCallback(() => {
     setFailedId(null);
@@ -121,6 +125,13 @@ export function ConversationScreen() {
           entrySource={entrySource ?? DEFAULT_ENTRY_SOURCE}
           onClose={onClose}
         />
+      </View>
+    );
+  }
+  if (nothingToPlay) {
+    return (
+      <View style={styles.fill} testID="screen-ConversationScreen">
+        <VideoCoverOverlay ready={false} hasError errorText={t('player.error.cannotPlay')} onClose={onClose} />
       </View>
     );
   }
