@@ -4,7 +4,6 @@ import { ActivityIndicator, StyleSheet, View, type GestureResponderEvent } from 
 import { useTranslation } from 'react-i18next';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useServicesReady } from '@/core/data/hooks/useServicesReady';
-import { whenServicesReady } from '@/core/data/servicesReady';
 import { playbackLog, playbackSessionStart } from '@/core/media/playbackLog';
 import type { Drama } from '@/core/data/stories/storyToDrama';
 import { triggerBotRecommendation } from '@/core/chat/triggerBotRecommendation';
@@ -13,7 +12,15 @@ import { VideoCoverOverlay } from '@/ui/video/VideoCoverOverlay';
 import { createLogger } from '@/platform/log';
 import { usePlayerGestureStore } from '@/stores/playerGestureStore';
 import { BackButton } from '@/ui/navigation/BackButton';
-import { DEFAULT_ENTRY_SOURCE, loadDrama, paramText, previewDrama, resolveResumeAt, type ResumeAt } from '../playRoute';
+import {
+  DEFAULT_ENTRY_SOURCE,
+  loadDrama,
+  paramText,
+  previewDrama,
+  resolveResumeAt,
+  servicesReadyWithin,
+  type ResumeAt,
+} from '../playRoute';
 import { useBlockBackWhileDragging } from '../useBlockBackWhileDragging';
 
 const log = createLogger('ConversationScreen');
@@ -65,8 +72,9 @@ export function ConversationScreen() {
   useEffect(() => {
     // The call table comes with the services; asked earlier the story would fail for nothing.
     if (!dramaId) return;
-    // Not cancelled: a late answer still sets the drama. A failed start-up shows the failure.
-    whenServicesReady()
+    // Not cancelled: a late answer still sets the drama. A failed start-up, or one that does not
+    // settle in time, shows the failure with its retry.
+    servicesReadyWithin()
       .then(() => loadDrama(dramaId))
       .then(
         (drama) => setLoaded({ id: dramaId, drama }),
