@@ -1,6 +1,6 @@
-import type { OtherWriterListener, WatchOtherWriters, WithStorageLock } from './storageLock.types';
+import type { OtherWriterListener, TryStorageLock, WatchOtherWriters, WithStorageLock } from './storageLock.types';
 
-export type { OtherWriterListener, WatchOtherWriters, WithStorageLock } from './storageLock.types';
+export type { OtherWriterListener, TryStorageLock, WatchOtherWriters, WithStorageLock } from './storageLock.types';
 
 const tails = new Map<string, Promise<unknown>>();
 let taken = 0;
@@ -22,6 +22,10 @@ export const withStorageLock: WithStorageLock = (key, task) => {
   });
   return run;
 };
+
+/** Runs only when no task holds or waits for the key, as the web's `ifAvailable` request. */
+export const tryStorageLock: TryStorageLock = (key, task) =>
+  tails.has(key) ? Promise.resolve(undefined) : withStorageLock(key, task);
 
 const watchers = new Set<OtherWriterListener>();
 
