@@ -105,28 +105,39 @@ function afterQueued(path: string): Promise<void> {
   return pathTails.get(segmentsOf(path).join('/')) ?? Promise.resolve();
 }
 
-function writeAll(path: string, data: Uint8Array | string): Promise<void> {
-  return exclusive(path, () => writeNow(path, data));
+function writeAll(path: string, data: Uint8Array | string | Blob): Promise<void> {
+  return exclusive(path, () => writeChunksNow(path, [data]));
 }
 
-async function writeNow(path: string, data: Uint8Array | string): Promise<void> {
+/**
+ * Writes the chunks as the file at `path`. The writable fills a swap file and the file changes
+ * only when close() commits it; a file this write created is removed again when it fails.
+ */
+async function writeChunksNow(
+  path: string,
+  chunks: Iterable<Uint8Array | string | Blob> | AsyncIterable<Uint8Array | string | Blob>,
+): Promise<void> {
   const { dir, name } = await parentOf(path, true);
+  const existed = await dir.getFileHandle(name).then(
+    () => true,
+    () => false,
+  );
   const handle = await dir.getFileHandle(name, { create: true });
-  // The writable fills a swap file; the file changes only when close() commits it.
   const writable = await handle.createWritable();
   try {
-    await writable.write(data as FileSystemWriteChunkType);
+    for await (const chunk of chunks) await writable.write(chunk as FileSystemWriteChunkType);
     await writable.close();
   } catch (err) {
     await writable.abort().catch(() => undefined);
+    if (!existed) await dir.removeEntry(name).catch(() => undefined);
     throw err;
   }
 }
 
 async function copyEntry(from: FileSystemHandle, toPath: string): Promise<void> {
   if (from.kind === 'file') {
-    const file = await (from as FileSystemFileHandle).getFile();
-    await writeAll(toPath, new Uint8Array(await file.arrayBuffer()));
+    // The file goes over as a blob: its bytes are never copied into the page's memory.
+    await writeAll(toPath, await (from as FileSystemFileHandle).getFile());
     return;
   }
   await walkDir(segmentsOf(toPath), true);
@@ -220,6 +231,7 @@ const opfsFileSystem: FileSystem = {
     return new Uint8Array(await (await (await fileHandle(path)).getFile()).arrayBuffer());
   },
   writeBytes: (path, bytes) => writeAll(path, bytes),
+  writeStream: (path, chunks) => exclusive(path, () => writeChunksNow(path, chunks)),
   async delete(path) {
     if (segmentsOf(path).length === 0) throw new Error('Refusing to delete the file system root');
     await removePath(path);
@@ -334,6 +346,7 @@ export const fileSystem: FileSystem = {
   writeText: (path, text) => writing((fs) => fs.writeText(path, text)),
   readBytes: async (path) => (await backing()).readBytes(path),
   writeBytes: (path, bytes) => writing((fs) => fs.writeBytes(path, bytes)),
+  writeStream: (path, chunks) => writing((fs) => fs.writeStream(path, chunks)),
   delete: async (path) => (await backing()).delete(path),
   move: (from, to) => writing((fs) => fs.move(from, to)),
   copy: (from, to) => writing((fs) => fs.copy(from, to)),
