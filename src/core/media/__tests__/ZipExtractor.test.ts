@@ -73,13 +73,13 @@ describe('ZipExtractor', () => {
   it('writes every entry of a larger archive, a few at a time', async () => {
     const entries = Object.fromEntries(Array.from({ length: 9 }, (_, i) => [`d${i % 3}/f${i}.txt`, `content ${i}`]));
     const zip = await archive(entries);
-    const write = fileSystem.writeBytes.bind(fileSystem);
+    const write = fileSystem.writeStream.bind(fileSystem);
     let inFlight = 0;
     let most = 0;
-    jest.spyOn(fileSystem, 'writeBytes').mockImplementation(async (path, bytes) => {
+    jest.spyOn(fileSystem, 'writeStream').mockImplementation(async (path, chunks) => {
       most = Math.max(most, ++inFlight);
       await new Promise((r) => setImmediate(r));
-      await write(path, bytes);
+      await write(path, chunks);
       inFlight -= 1;
     });
     await new ZipExtractor({ writeConcurrency: 2 }).extract(zip, target());
