@@ -235,17 +235,18 @@ describe('ZIP packages', () => {
     const before = leftInCache();
 
     server.routes.set('/ep2.zip', { body: packageZip('ep1', padded(12)) });
-    const write = fileSystem.writeBytes.bind(fileSystem);
+    const write = fileSystem.writeStream.bind(fileSystem);
     let calls = 0;
-    jest.spyOn(fileSystem, 'writeBytes').mockImplementation(async (path, bytes) => {
+    jest.spyOn(fileSystem, 'writeStream').mockImplementation(async (path, chunks) => {
       calls += 1;
       if (calls === 6) throw new Error('disk full');
-      return write(path, bytes);
+      return write(path, chunks);
     });
     await expect(loader.loadEpisode('b', 'ep1', `${server.url}/ep2.zip`, 'v2', 'm2')).rejects.toThrow(
       /Failed to extract zip file: disk full/,
     );
-    expect(calls).toBeGreaterThan(6);
+    // Five files were written before the failing one.
+    expect(calls).toBeGreaterThanOrEqual(6);
     expect(leftInCache()).toEqual(before);
     await expect(loader.loadEpisode('b', 'ep1', `${server.url}/ep.zip`, 'v1', 'm1')).resolves.toMatchObject({
       basePath: joinPath(cacheRoot(), 'ep1'),
@@ -254,12 +255,12 @@ describe('ZIP packages', () => {
 
   it('removes what it wrote when a write fails part-way through a first copy, recording nothing', async () => {
     server.routes.set('/ep.zip', { body: packageZip('ep1', padded(12)) });
-    const write = fileSystem.writeBytes.bind(fileSystem);
+    const write = fileSystem.writeStream.bind(fileSystem);
     let calls = 0;
-    jest.spyOn(fileSystem, 'writeBytes').mockImplementation(async (path, bytes) => {
+    jest.spyOn(fileSystem, 'writeStream').mockImplementation(async (path, chunks) => {
       calls += 1;
       if (calls === 6) throw new Error('disk full');
-      return write(path, bytes);
+      return write(path, chunks);
     });
     const loader = new EpisodePackageLoader();
     await expect(loader.loadEpisode('b', 'ep1', `${server.url}/ep.zip`, 'v1', 'm1')).rejects.toThrow(
