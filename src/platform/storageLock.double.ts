@@ -2,14 +2,16 @@ import type { OtherWriterListener, TryStorageLock, WatchOtherWriters, WithStorag
 
 export type { OtherWriterListener, TryStorageLock, WatchOtherWriters, WithStorageLock } from './storageLock.types';
 
-const tails = new Map<string, Promise<unknown>>();
-let taken = 0;
+// Shared by the module copies jest.isolateModules makes, as the web's locks are by the tabs.
+const shared = globalThis as { __sorvaneLockDouble?: { tails: Map<string, Promise<unknown>>; taken: number } };
+const state = (shared.__sorvaneLockDouble ??= { tails: new Map(), taken: 0 });
+const tails = state.tails;
 
-/** Like the web's lock: one holder per key at a time, across every caller of the test's module registry. */
+/** Like the web's lock: one holder per key at a time, across every caller of the test, in every module registry. */
 export const withStorageLock: WithStorageLock = (key, task) => {
   const ahead = tails.get(key) ?? Promise.resolve();
   const run = ahead.then(() => {
-    taken += 1;
+    state.taken += 1;
     return task();
   });
   const settled = run.then(
@@ -41,10 +43,10 @@ export const storageLockDouble = {
   },
   /** How many tasks took a lock since the last reset. */
   get taken(): number {
-    return taken;
+    return state.taken;
   },
   reset(): void {
     tails.clear();
-    taken = 0;
+    state.taken = 0;
   },
 };
