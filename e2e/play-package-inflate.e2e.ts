@@ -10,7 +10,7 @@ import { unzipSync, zipSync, type Zippable } from 'fflate';
 import type { Page } from 'playwright-core';
 import { screenshot, withStandInAndBrowser } from './support/harness';
 import { assertCleanPlay, openWatched } from './support/playRoute';
-import { screenAgainstVideo, sinceFirstFrame, waitForFirstFrame, watchFirstFrames } from './support/screenPicture';
+import { videoSeenOnScreen, watchFirstFrames } from './support/screenPicture';
 import { openAsReturningGuest } from './support/session';
 import { tapLocator } from './support/touch';
 
@@ -20,8 +20,6 @@ const PACKAGE = '/cdn/dramas/story-midnight-signal/ep1.zip';
 const FILLER_BYTES = 300 * 1024 * 1024;
 /** The longest a task of the page may run while the package is extracted. */
 const LONG_TASK_MS = 200;
-/** The cover fades out over 200 ms once the video is ready. */
-const COVER_FADE_MS = 200;
 
 /** The stand-in's episode 1 with a file of zeros that inflates to 300 MB. */
 async function inflatingPackage(): Promise<Buffer> {
@@ -63,10 +61,7 @@ const lineAt = (seen: Seen, text: string): number => {
 };
 
 async function assertPlaying(page: Page): Promise<void> {
-  await waitForFirstFrame(page, 'ep1', 120000);
-  const wait = COVER_FADE_MS + 50 - (await sinceFirstFrame(page, 'ep1'));
-  if (wait > 0) await page.waitForTimeout(wait);
-  const seen = await screenAgainstVideo(page, 'ep1');
+  const seen = await videoSeenOnScreen(page, 'ep1', { timeout: 120000 });
   await screenshot(page, 'play-package-inflate');
   assert.ok(seen && seen.matching >= 0.6, `the screen does not show the episode's picture (${JSON.stringify(seen)})`);
 }

@@ -9,7 +9,7 @@ import assert from 'node:assert/strict';
 import type { BrowserContext, Page } from 'playwright-core';
 import { screenshot, withStandInAndBrowser } from './support/harness';
 import { assertCleanPlay, openWatched } from './support/playRoute';
-import { screenAgainstVideo, sinceFirstFrame, waitForFirstFrame, watchFirstFrames } from './support/screenPicture';
+import { videoSeenOnScreen, waitForFirstFrame, watchFirstFrames } from './support/screenPicture';
 import { openAsReturningGuest } from './support/session';
 import { tapLocator, tapTestId } from './support/touch';
 
@@ -18,23 +18,18 @@ const ctx = withStandInAndBrowser();
 const ROUTE = '/play/ep1?dramaId=story-midnight-signal';
 const PACKAGE = '/cdn/dramas/story-midnight-signal/ep1.zip';
 
-/** The cover fades out over 200 ms once the video is ready. */
-const COVER_FADE_MS = 200;
 // The app's own limits: a package 15 s to answer, and as long for each step of the file store.
 const PACKAGE_ANSWER_LIMIT = 15000;
 /** What a loaded machine may add to it, from the route's opening to its error. */
 const ANSWERED = 15000;
 
-/** Once the episode's first frame is on its page and the cover has had its fade: the screenshot shows the video. */
+/** The episode's first frame is on its page, and a screenshot shows the video's picture. */
 async function assertPlaying(page: Page, label: string): Promise<void> {
-  await waitForFirstFrame(page, 'ep1', 60000).catch(async (err: Error) => {
+  const seen = await videoSeenOnScreen(page, 'ep1', { timeout: 60000 }).catch(async (err: Error) => {
     await screenshot(page, `play-package-${label}-stuck`);
     const error = await page.getByTestId('video-cover-error').count();
     throw new Error(`${label}: no first frame${error ? ', the error cover is up' : ''}: ${err.message}`);
   });
-  const wait = COVER_FADE_MS + 50 - (await sinceFirstFrame(page, 'ep1'));
-  if (wait > 0) await page.waitForTimeout(wait);
-  const seen = await screenAgainstVideo(page, 'ep1');
   await screenshot(page, `play-package-${label}`);
   assert.ok(seen, `${label}: no video of ep1 holds a frame`);
   assert.ok(
@@ -63,7 +58,9 @@ test('two tabs opening the same episode at once, with nothing cached, both play 
       });
       await Promise.all([w.page.goto(`${ctx.server.url}${ROUTE}`), other.page.goto(`${ctx.server.url}${ROUTE}`)]);
       await Promise.all([watchFirstFrames(w.page), watchFirstFrames(other.page)]);
-      await Promise.all([assertPlaying(w.page, `tab-a-run${run}`), assertPlaying(other.page, `tab-b-run${run}`)]);
+      await Promise.all([waitForFirstFrame(w.page, 'ep1', 60000), waitForFirstFrame(other.page, 'ep1', 60000)]).catch(() => undefined);
+      await assertPlaying(w.page, `tab-a-run${run}`);
+      await assertPlaying(other.page, `tab-b-run${run}`);
       // The tab that waited used the other's finished copy.
       assert.deepEqual(bodies, [PACKAGE], `run ${run}: the package is downloaded once for both tabs`);
       assertCleanPlay(w);

@@ -151,10 +151,29 @@ export function readZipDirectory(data: Uint8Array): ZipEntry[] {
   return entries;
 }
 
-/** Compressed bytes given to the decompressor at a time: deflate inflates at most about 1032 to 1, so one step yields at most about 2 MiB. */
-const INFLATE_INPUT_BYTES = 2048;
-/** Stored data is handed on in pieces of this size. */
-const STORED_PIECE_BYTES = 1 << 20;
+// One step of work stays a few milliseconds long even on a slow phone, whatever the data, and
+// the file is written in pieces of about a MiB, whatever the compression ratio.
+/**
+ * What a step should inflate: its compressed input shrinks when it gave more and grows back when
+ * it gave much less. Deflate inflates at most about 1032 to 1, so the largest input bounds any
+ * step, even one that meets a run of zeros, to about 8 MiB.
+ */
+const STEP_OUTPUT_BYTES = 1 << 20;
+const MIN_STEP_INPUT = 1024;
+const MAX_STEP_INPUT = 8 * 1024;
+/** Bytes handed on at a time. */
+const PIECE_BYTES = 1 << 20;
+
+function joined(parts: readonly Uint8Array[], size: number): Uint8Array {
+  if (parts.length === 1) return parts[0];
+  const all = new Uint8Array(size);
+  let at = 0;
+  for (const part of parts) {
+    all.set(part, at);
+    at += part.byteLength;
+  }
+  return all;
+}
 
 /**
  * The entry's bytes in pieces, checked against its declared size as they come and against its
@@ -178,27 +197,45 @@ export async function* entryPieces(data: Uint8Array, entry: ZipEntry, pace: () =
     // More data than declared is refused before it is handed on: a bomb stops at its claim.
     if (produced > entry.size) throw new CorruptArchiveError(`Size mismatch for ${entry.name}: declared ${entry.size} bytes, holds more`);
     crc = crcUpdate(crc, piece);
-    return piece;
   };
 
   if (entry.method === 0) {
-    for (let from = 0; from < raw.byteLength; from += STORED_PIECE_BYTES) {
-      yield check(raw.subarray(from, from + STORED_PIECE_BYTES));
+    for (let from = 0; from < raw.byteLength; from += PIECE_BYTES) {
+      const piece = raw.subarray(from, from + PIECE_BYTES);
+      check(piece);
+      yield piece;
       await pace();
     }
   } else {
-    const out: Uint8Array[] = [];
+    let pending: Uint8Array[] = [];
+    let pendingBytes = 0;
+    let stepOutput = 0;
     const inflater = new Inflate((piece) => {
-      if (piece.byteLength > 0) out.push(piece);
+      if (piece.byteLength === 0) return;
+      check(piece);
+      pending.push(piece);
+      pendingBytes += piece.byteLength;
+      stepOutput += piece.byteLength;
     });
-    for (let from = 0; ; from += INFLATE_INPUT_BYTES) {
-      const final = from + INFLATE_INPUT_BYTES >= raw.byteLength;
+    let step = MIN_STEP_INPUT;
+    for (let from = 0; ; ) {
+      const final = from + step >= raw.byteLength;
+      stepOutput = 0;
       try {
-        inflater.push(raw.subarray(from, from + INFLATE_INPUT_BYTES), final);
+        inflater.push(raw.subarray(from, from + step), final);
       } catch (err) {
+        if (err instanceof CorruptArchiveError) throw err;
         throw new CorruptArchiveError(`Cannot inflate ${entry.name}: ${err instanceof Error ? err.message : String(err)}`);
       }
-      for (const piece of out.splice(0)) yield check(piece);
+      from += step;
+      if (stepOutput > STEP_OUTPUT_BYTES) step = Math.max(MIN_STEP_INPUT, step >> 1);
+      else if (stepOutput < STEP_OUTPUT_BYTES >> 2) step = Math.min(MAX_STEP_INPUT, step << 1);
+      if (pendingBytes >= PIECE_BYTES || (final && pendingBytes > 0)) {
+        const piece = joined(pending, pendingBytes);
+        pending = [];
+        pendingBytes = 0;
+        yield piece;
+      }
       await pace();
       if (final) break;
     }
