@@ -119,10 +119,11 @@ test('a file store that stops answering ends the play route in an error with a r
     for (const id of ['video-cover-refresh', 'video-cover-close']) {
       const box = await page.getByTestId(id).boundingBox();
       assert.ok(box, id);
-      const onTop = await page.evaluate(
-        ({ x, y, id }) => !!document.elementFromPoint(x, y)?.closest(`[data-testid="${id}"]`),
-        { x: box.x + box.width / 2, y: box.y + box.height / 2, id },
-      );
+      const onTop = await page.evaluate(({ x, y, id }) => !!document.elementFromPoint(x, y)?.closest(`[data-testid="${id}"]`), {
+        x: box.x + box.width / 2,
+        y: box.y + box.height / 2,
+        id,
+      });
       assert.ok(onTop, `${id} is on top`);
     }
 

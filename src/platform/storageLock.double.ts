@@ -26,8 +26,7 @@ export const withStorageLock: WithStorageLock = (key, task) => {
 };
 
 /** Runs only when no task holds or waits for the key, as the web's `ifAvailable` request. */
-export const tryStorageLock: TryStorageLock = (key, task) =>
-  tails.has(key) ? Promise.resolve(undefined) : withStorageLock(key, task);
+export const tryStorageLock: TryStorageLock = (key, task) => (tails.has(key) ? Promise.resolve(undefined) : withStorageLock(key, task));
 
 const watchers = new Set<OtherWriterListener>();
 

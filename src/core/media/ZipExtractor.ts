@@ -177,7 +177,10 @@ export class ZipExtractor {
         const entry = files[next++];
         try {
           // A write makes the folders it needs.
-          await fileSystem.writeStream(joinPath(targetDir, entry.name), stopping(bounded(entry), () => failed));
+          await fileSystem.writeStream(
+            joinPath(targetDir, entry.name),
+            stopping(bounded(entry), () => failed),
+          );
         } catch (err) {
           failed ??= err;
         }

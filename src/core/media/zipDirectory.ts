@@ -218,7 +218,7 @@ export async function* entryPieces(data: Uint8Array, entry: ZipEntry, pace: () =
       stepOutput += piece.byteLength;
     });
     let step = MIN_STEP_INPUT;
-    for (let from = 0; ; ) {
+    for (let from = 0; ;) {
       const final = from + step >= raw.byteLength;
       stepOutput = 0;
       try {
@@ -243,5 +243,5 @@ export async function* entryPieces(data: Uint8Array, entry: ZipEntry, pace: () =
   if (produced !== entry.size) {
     throw new CorruptArchiveError(`Size mismatch for ${entry.name}: declared ${entry.size} bytes, holds ${produced}`);
   }
-  if (((crc ^ 0xffffffff) >>> 0) !== entry.crc) throw new CorruptArchiveError(`CRC mismatch for ${entry.name}`);
+  if ((crc ^ 0xffffffff) >>> 0 !== entry.crc) throw new CorruptArchiveError(`CRC mismatch for ${entry.name}`);
 }

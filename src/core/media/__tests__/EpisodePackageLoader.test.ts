@@ -213,7 +213,6 @@ describe('ZIP packages', () => {
     expect(nodeFs.existsSync(joinPath(cacheRoot(), 'ep1'))).toBe(false);
   });
 
-
   it.each([
     ['declares fewer bytes than it holds', (zip: Uint8Array) => patchZipEntry(zip, 'videos/v7.mp4', 'size', 3)],
     ['declares more bytes than it holds', (zip: Uint8Array) => patchZipEntry(zip, 'videos/v7.mp4', 'size', 400)],
@@ -370,24 +369,29 @@ describe('tabs and the file store', () => {
   it.each([
     ['reading the cache record', 'exists', 1],
     ['extracting', 'writeStream', 3],
-  ] as const)('fails a load whose file store stops answering while %s, within the limit, and the next load works', async (what, op, from) => {
-    server.routes.set('/ep1.zip', { body: packageZip('ep1', files) });
-    const url = `${server.url}/ep1.zip`;
-    const loader = new EpisodePackageLoader({ storeTimeoutMs: 200 });
-    await loader.getCachedEpisodes();
-    const answering = fileSystem[op].bind(fileSystem) as (...args: unknown[]) => Promise<unknown>;
-    let calls = 0;
-    // From that call on, the store takes the request and never answers it.
-    const stuck = jest.spyOn(fileSystem, op).mockImplementation(((...args: unknown[]) =>
-      ++calls < from ? answering(...args) : new Promise(() => undefined)) as never);
-    await expect(loader.loadEpisode('b', 'ep1', url, 'v1', 'm1')).rejects.toThrow(
-      new RegExp(`file store did not answer in 200 ms \\(${what}\\)`),
-    );
-    stuck.mockRestore();
-    const again = await loader.loadEpisode('b', 'ep1', url, 'v1', 'm1');
-    for (const [name, content] of Object.entries(files)) expect(nodeFs.readFileSync(joinPath(again.basePath, name), 'utf8')).toBe(content);
-    expect(readMeta('ep1')).toMatchObject({ version: 'v1', md5: 'm1' });
-  });
+  ] as const)(
+    'fails a load whose file store stops answering while %s, within the limit, and the next load works',
+    async (what, op, from) => {
+      server.routes.set('/ep1.zip', { body: packageZip('ep1', files) });
+      const url = `${server.url}/ep1.zip`;
+      const loader = new EpisodePackageLoader({ storeTimeoutMs: 200 });
+      await loader.getCachedEpisodes();
+      const answering = fileSystem[op].bind(fileSystem) as (...args: unknown[]) => Promise<unknown>;
+      let calls = 0;
+      // From that call on, the store takes the request and never answers it.
+      const stuck = jest
+        .spyOn(fileSystem, op)
+        .mockImplementation(((...args: unknown[]) => (++calls < from ? answering(...args) : new Promise(() => undefined))) as never);
+      await expect(loader.loadEpisode('b', 'ep1', url, 'v1', 'm1')).rejects.toThrow(
+        new RegExp(`file store did not answer in 200 ms \\(${what}\\)`),
+      );
+      stuck.mockRestore();
+      const again = await loader.loadEpisode('b', 'ep1', url, 'v1', 'm1');
+      for (const [name, content] of Object.entries(files))
+        expect(nodeFs.readFileSync(joinPath(again.basePath, name), 'utf8')).toBe(content);
+      expect(readMeta('ep1')).toMatchObject({ version: 'v1', md5: 'm1' });
+    },
+  );
 });
 
 describe('cache cleanup', () => {
