@@ -106,22 +106,26 @@ function afterQueued(path: string): Promise<void> {
 }
 
 function writeAll(path: string, data: Uint8Array | string | Blob): Promise<void> {
-  return exclusive(path, () => writeChunksNow(path, [data]));
+  return exclusive(path, () => writeChunksNow(path, [data], false));
 }
 
 /**
  * Writes the chunks as the file at `path`. The writable fills a swap file and the file changes
- * only when close() commits it; a file this write created is removed again when it fails.
+ * only when close() commits it. A stream can fail part-way through its source: a file it created
+ * is then removed again (a whole write that fails leaves the empty file it created).
  */
 async function writeChunksNow(
   path: string,
   chunks: Iterable<Uint8Array | string | Blob> | AsyncIterable<Uint8Array | string | Blob>,
+  stream: boolean,
 ): Promise<void> {
   const { dir, name } = await parentOf(path, true);
-  const existed = await dir.getFileHandle(name).then(
-    () => true,
-    () => false,
-  );
+  const existed =
+    !stream ||
+    (await dir.getFileHandle(name).then(
+      () => true,
+      () => false,
+    ));
   const handle = await dir.getFileHandle(name, { create: true });
   const writable = await handle.createWritable();
   try {
@@ -231,7 +235,7 @@ const opfsFileSystem: FileSystem = {
     return new Uint8Array(await (await (await fileHandle(path)).getFile()).arrayBuffer());
   },
   writeBytes: (path, bytes) => writeAll(path, bytes),
-  writeStream: (path, chunks) => exclusive(path, () => writeChunksNow(path, chunks)),
+  writeStream: (path, chunks) => exclusive(path, () => writeChunksNow(path, chunks, true)),
   async delete(path) {
     if (segmentsOf(path).length === 0) throw new Error('Refusing to delete the file system root');
     await removePath(path);

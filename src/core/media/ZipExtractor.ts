@@ -153,12 +153,22 @@ export class ZipExtractor {
       else files.push(entry);
     }
     let written = 0;
-    let sliceStart = clock();
+    // A slice ends once it has run SLICE_MS, unless the page had its turn meanwhile anyway (while
+    // the writes were waited for): a timer set at the slice's start tells.
+    let sliceStart = 0;
+    let turned = false;
+    const startSlice = () => {
+      sliceStart = clock();
+      turned = false;
+      setTimeout(() => (turned = true), 0);
+    };
+    startSlice();
     const pace = async () => {
       this.onProgress?.(written);
+      if (turned) return startSlice();
       if (clock() - sliceStart < SLICE_MS) return;
       await yieldToPage();
-      sliceStart = clock();
+      startSlice();
     };
     const maxTotalBytes = this.maxTotalBytes;
     async function* bounded(entry: EntryInfo): AsyncGenerator<Uint8Array> {
