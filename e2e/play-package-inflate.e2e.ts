@@ -77,7 +77,10 @@ test('a package that inflates to 300 MB plays, and no task of the page runs past
     await page.goto(`${ctx.server.url}/dramadetail/story-midnight-signal`);
     await watchFirstFrames(page);
     await tapLocator(page, page.getByTestId('bottom-action-bar-primary'), 20000);
-    await assertPlaying(page);
+    await assertPlaying(page).catch((err: Error) => {
+      const told = w.consoleLines.filter((line) => /^(error|warning): /.test(line)).slice(-5);
+      throw new Error(`${err.message}\n${told.join('\n')}`);
+    });
 
     const seen = (await page.evaluate('({ tasks: window.__longTasks, flow: window.__flow })')) as Seen;
     const from = lineAt(seen, '[PKG_LOAD] 下载完成，开始解压');

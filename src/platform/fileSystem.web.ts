@@ -128,8 +128,15 @@ async function writeChunksNow(
     ));
   const handle = await dir.getFileHandle(name, { create: true });
   const writable = await handle.createWritable();
+  // The next chunk is made while the one before is written; no more than one waits.
+  let writing: Promise<void> | null = null;
   try {
-    for await (const chunk of chunks) await writable.write(chunk as FileSystemWriteChunkType);
+    for await (const chunk of chunks) {
+      if (writing) await writing;
+      writing = writable.write(chunk as FileSystemWriteChunkType);
+      writing.catch(() => undefined);
+    }
+    if (writing) await writing;
     await writable.close();
   } catch (err) {
     await writable.abort().catch(() => undefined);

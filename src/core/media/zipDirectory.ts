@@ -152,7 +152,7 @@ export function readZipDirectory(data: Uint8Array): ZipEntry[] {
 }
 
 // One step of work stays a few milliseconds long even on a slow phone, whatever the data, and
-// the file is written in pieces of about a MiB, whatever the compression ratio.
+// the file is written in pieces of a few MiB, whatever the compression ratio.
 /**
  * What a step should inflate: its compressed input shrinks when it gave more and grows back when
  * it gave much less. Deflate inflates at most about 1032 to 1, so the largest input bounds any
@@ -161,8 +161,8 @@ export function readZipDirectory(data: Uint8Array): ZipEntry[] {
 const STEP_OUTPUT_BYTES = 1 << 20;
 const MIN_STEP_INPUT = 1024;
 const MAX_STEP_INPUT = 8 * 1024;
-/** Bytes handed on at a time. */
-const PIECE_BYTES = 1 << 20;
+/** Bytes handed on at a time (inflated ones gathered to it): a browser's file store writes a few large pieces much faster than many small ones. */
+const PIECE_BYTES = 4 << 20;
 
 function joined(parts: readonly Uint8Array[], size: number): Uint8Array {
   if (parts.length === 1) return parts[0];
