@@ -137,3 +137,36 @@ test('a file store that stops answering ends the play route in an error with a r
     await w.context.close();
   }
 });
+
+test('a file store that answers nothing from its first load on ends the play route in an error with a retry, and the retry plays once it answers', async (t) => {
+  const w = await openWatched(ctx.browser, ctx.server.url);
+  const { page } = w;
+  try {
+    await openAsReturningGuest(page, ctx.server.url);
+    // The next page meets a store that answers nothing from its first request on.
+    await w.context.addInitScript(`${HANGING_FILE_STORE};window.__hangStore();`);
+    const started = Date.now();
+    await page.goto(`${ctx.server.url}${ROUTE}`);
+    // Start-up gives up waiting for its services, and the route for start-up, within their limits.
+    const bound = 15000 + ANSWERED;
+    await page
+      .getByTestId('video-cover-error')
+      .waitFor({ timeout: bound })
+      .catch(async (err: Error) => {
+        await screenshot(page, 'play-package-store-first-load-stuck');
+        throw new Error(`still waiting after ${bound} ms: ${err.message}`);
+      });
+    t.diagnostic(`the error with its retry came ${Date.now() - started} ms after the route opened`);
+    await screenshot(page, 'play-package-store-first-load');
+    await page.getByTestId('video-cover-close').waitFor({ timeout: 5000 });
+
+    await page.evaluate('window.__releaseStore()');
+    await watchFirstFrames(page);
+    await tapTestId(page, 'video-cover-refresh');
+    await assertPlaying(page, 'store-first-load-after-retry');
+    assert.deepEqual(w.pageErrors.map(String), []);
+    assert.deepEqual(w.unexpected404s, []);
+  } finally {
+    await w.context.close();
+  }
+});
