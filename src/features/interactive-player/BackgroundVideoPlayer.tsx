@@ -15,19 +15,6 @@ import type { BackgroundVideoPlayerHandle, BackgroundVideoPlayerProps } from './
 import { useVideoSurface } from './backgroundVideo/useVideoSurface';
 import { zoomStyle } from './backgroundVideo/zoomStyle';
 
-export {
-  COVER_FADE_MS,
-  DURATION_POLL_MS,
-  OPACITY_ANIM_MS,
-  QUALITY_SWITCH_CAP_MS,
-  RATE_THRESHOLD,
-  SIZE_RETRY_MS,
-  TIME_UPDATE_INTERVAL_S,
-} from './backgroundVideo/constants';
-export { sourceKeyOf, withBandwidthHint } from './backgroundVideo/sourceAddress';
-export type { BackgroundVideoPlayerHandle, BackgroundVideoPlayerProps, ZoomTransform } from './backgroundVideo/types';
-export { zoomStyle } from './backgroundVideo/zoomStyle';
-
 wirePosterPrefetch();
 
 // Streams our own HLS player buffers follow the app's buffering settings.

@@ -3,7 +3,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { MockVideoPlayer, fireFirstFrame } from '../../../../jest/mocks/expo-video';
 import { setLogSink, type LogLine } from '@/platform/log';
-import { BackgroundVideoPlayer, type BackgroundVideoPlayerHandle, type BackgroundVideoPlayerProps } from '../BackgroundVideoPlayer';
+import { BackgroundVideoPlayer } from '../BackgroundVideoPlayer';
+import type { BackgroundVideoPlayerHandle, BackgroundVideoPlayerProps } from '../backgroundVideo/types';
 import { flushAct as flush } from '../../../../jest/support/async';
 
 const mockPrewarmer = { acquire: jest.fn(), deposit: jest.fn() };

@@ -6,7 +6,7 @@ import { video } from '@/platform/video';
 import { soundPlayerDouble } from '@/platform/soundPlayer.double';
 import { kvStoreDouble } from '@/platform/kvStore.double';
 import { useAudioTrackStore } from '@/stores/audioTrackStore';
-import type { BackgroundVideoPlayerProps } from '../BackgroundVideoPlayer';
+import type { BackgroundVideoPlayerProps } from '../backgroundVideo/types';
 import { ConversationPlayer, choicePayload, videoFileName } from '../ConversationPlayer';
 import type { ConversationPlayerHandle, ConversationPlayerProps, ConversationPlayerSeekCallback } from '../conversationPlayerTypes';
 import { captureLogs } from '../../../../jest/support/logs';
