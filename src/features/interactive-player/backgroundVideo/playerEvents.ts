@@ -3,25 +3,23 @@
 import type { VideoPlayer, VideoPlayerEvents } from '@/platform/video';
 import type { BufferingWatch } from './buffering';
 import { DURATION_POLL_MS } from './constants';
-import type { FirstFrameCover } from './firstFrameCover';
 import { log } from './playerLog';
 import { guard } from './playerSettings';
 import type { QualitySwitch } from './qualitySwitch';
-import type { SourceSwap } from './sourceSwap';
+import type { VideoSwap } from './videoSwap';
 import type { BackgroundVideoPlayerProps } from './types';
 
 export interface PlayerEventsDeps {
   props(): BackgroundVideoPlayerProps;
   videoUrl(): string | undefined;
-  swap: SourceSwap;
+  swap: VideoSwap;
   buffering: BufferingWatch;
   quality: QualitySwitch;
-  frames: FirstFrameCover;
 }
 
 /** Listens to `player`; returns the teardown. */
 export function watchPlayer(deps: PlayerEventsDeps, player: VideoPlayer): () => void {
-  const { props, swap, buffering, quality, frames } = deps;
+  const { props, swap, buffering, quality } = deps;
   log.log(`Setting up player for: ${deps.videoUrl()}`);
   const subs: { remove(): void }[] = [];
   // The names and payloads are expo-video's event map, so a renamed event or field fails the build.
@@ -64,7 +62,6 @@ export function watchPlayer(deps: PlayerEventsDeps, player: VideoPlayer): () => 
   });
   return () => {
     log.log('Cleaning up player listeners');
-    frames.cancelSizeRetry();
     subs.forEach((s) => guard(() => s.remove()));
     clearInterval(poll);
     buffering.reset();

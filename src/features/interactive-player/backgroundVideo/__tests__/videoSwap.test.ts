@@ -1,10 +1,10 @@
 import { MockVideoPlayer } from '../../../../../jest/mocks/expo-video';
 import type { VideoPlayer } from '@/platform/video';
 import type { PlayerAssetBundle } from '@/ui/contexts/AssetBundleContext';
-import { FirstFrameCover } from '../firstFrameCover';
+import { COVER_FADE_MS, SIZE_RETRY_MS, WINDOW } from '../constants';
 import { QualitySwitch } from '../qualitySwitch';
-import { SourceSwap, type LiveProps } from '../sourceSwap';
 import type { BackgroundVideoPlayerProps } from '../types';
+import { VideoSwap, type LiveProps } from '../videoSwap';
 
 const mockPrewarmer = { acquire: jest.fn(), deposit: jest.fn() };
 const mockPrefetch = { invalidate: jest.fn() };
@@ -14,6 +14,8 @@ jest.mock('@/core/di', () =>
     getPrefetchManager: () => mockPrefetch,
   }),
 );
+// Each video's poster is its name with .jpg.
+jest.mock('../../poster', () => ({ prefetchVideoPoster: (_b: unknown, url: string) => url.replace(/\.mp4$/, '.jpg') }));
 
 const bundle = {
   getEpisodeId: () => 'ep1',
@@ -28,10 +30,11 @@ const flush = () => new Promise((resolve) => setImmediate(resolve));
 const setup = (props: BackgroundVideoPlayerProps = {}, live: Partial<LiveProps> = {}) => {
   const inputs = { props, live: { paused: false, muted: false, loop: false, active: true, ...live } as LiveProps };
   const quality = new QualitySwitch(() => {});
-  let swap: SourceSwap | null = null;
-  const frames = new FirstFrameCover({ surface: () => swap!.now(), onVideoReady: () => {}, vid: () => 'v' });
-  swap = new SourceSwap({ props: () => inputs.props, live: () => inputs.live, frames, quality }, 1);
-  const s = swap;
+  const ready: { width: number; height: number }[] = [];
+  const s = new VideoSwap(
+    { props: () => ({ onVideoReady: (size) => ready.push(size), ...inputs.props }), live: () => inputs.live, quality },
+    1,
+  );
   /** One commit: the source step, then the load step on what it left, as the surface runs them. */
   const show = async (videoUrl: string | undefined, videoM3u8?: string) => {
     inputs.live = { ...inputs.live, videoUrl, videoM3u8 };
@@ -41,7 +44,13 @@ const setup = (props: BackgroundVideoPlayerProps = {}, live: Partial<LiveProps> 
     await flush();
     return current as unknown as MockVideoPlayer;
   };
-  return { swap: s, inputs, show };
+  /** The page hidden: the load step unloads and no first frame counts until the next load. */
+  const hide = () => {
+    inputs.live = { ...inputs.live, active: false };
+    s.loadStep(s.getState().resolved, s.getState().current, false);
+  };
+  const frame = (p: MockVideoPlayer) => s.firstFrame(p as unknown as VideoPlayer);
+  return { swap: s, inputs, show, hide, frame, ready };
 };
 
 beforeEach(() => {
@@ -51,7 +60,7 @@ beforeEach(() => {
   mockPrefetch.invalidate.mockReset();
 });
 
-describe('SourceSwap', () => {
+describe('VideoSwap: sources and players', () => {
   it('the initial time serves the first load only, and the first after the source was cleared', async () => {
     const { swap, show, inputs } = setup({ initialTime: 12 });
     const first = swap.getState().current;
@@ -157,5 +166,91 @@ describe('SourceSwap', () => {
     const b = await show('b.mp4');
     swap.dispose();
     expect([a.released, b.released]).toEqual([true, true]);
+  });
+});
+
+describe('VideoSwap: first frames and the cover', () => {
+  // The loads land through `flush` (setImmediate); the surface's own timers are held.
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate'] }));
+  afterEach(() => jest.useRealTimers());
+  const sized = (p: MockVideoPlayer, width = 640, height = 360) => (p.setTrackSize(width, height), p);
+
+  it('the first source raises no cover; a new key raises one over the poster last on screen, which fades after its first frame', async () => {
+    const { swap, show, frame } = setup();
+    const a = sized(await show('a.mp4'));
+    expect(swap.getState().cover).toBeNull();
+    frame(a);
+    await show('a.mp4');
+    expect(swap.getState().cover).toBeNull();
+
+    const b = await show('b.mp4');
+    expect(swap.getState().cover).toMatchObject({ player: b, poster: 'b.jpg', fallback: 'a.jpg' });
+    frame(b);
+    jest.advanceTimersByTime(COVER_FADE_MS + 50);
+    expect(swap.getState().cover).toBeNull();
+  });
+
+  it.each([
+    ['another player than the committed pair', (t: ReturnType<typeof setup>, a: MockVideoPlayer) => t.frame(a)],
+    ['a cancelled check', (t: ReturnType<typeof setup>, _a: MockVideoPlayer, b: MockVideoPlayer) => (t.hide(), t.frame(b))],
+    [
+      'a source cleared',
+      (t: ReturnType<typeof setup>, _a: MockVideoPlayer, b: MockVideoPlayer) => (
+        t.swap.sourceStep(undefined, undefined, true, undefined, bundle),
+        t.frame(b)
+      ),
+    ],
+  ])('ignores a first frame from %s', async (_name, act) => {
+    const t = setup();
+    const a = sized(await t.show('a.mp4'));
+    const b = sized(await t.show('b.mp4'));
+    act(t, a, b);
+    expect(t.ready).toEqual([]);
+  });
+
+  it('reports a generation once, and reads a size of 0 again after the retry, falling back to the window', async () => {
+    const { show, frame, ready } = setup();
+    const a = await show('a.mp4');
+    frame(a);
+    frame(a);
+    expect(ready).toEqual([]);
+    jest.advanceTimersByTime(SIZE_RETRY_MS);
+    expect(ready).toEqual([{ width: WINDOW.width, height: WINDOW.height }]);
+
+    const b = await show('b.mp4');
+    frame(b);
+    b.setTrackSize(1080, 1920);
+    jest.advanceTimersByTime(SIZE_RETRY_MS);
+    expect(ready[1]).toEqual({ width: 1080, height: 1920 });
+  });
+
+  it('a failing cover image gives way to its fallback, then to none', async () => {
+    const { swap, show, frame } = setup();
+    frame(sized(await show('a.mp4')));
+    await show('b.mp4');
+    swap.coverImageFailed(swap.getState().cover!);
+    expect(swap.getState().cover).toMatchObject({ poster: null, fallback: 'a.jpg' });
+    swap.coverImageFailed(swap.getState().cover!);
+    expect(swap.getState().cover).toMatchObject({ poster: null, fallback: null });
+  });
+
+  it('a player taken over again after drawing here is replayed on the next animation frame, unless paused', async () => {
+    const cell = { current: false };
+    const { swap, show, frame, ready } = setup({ depositOnNextSwapRef: cell });
+    const a = sized(await show('a.mp4'));
+    frame(a);
+    cell.current = true;
+    const b = await show('b.mp4');
+    swap.swapDrawn(b as unknown as VideoPlayer, bundle);
+    mockPrewarmer.acquire.mockImplementation((_e: string, uri: string) =>
+      uri.endsWith('a.mp4') ? { kind: 'player', player: a } : { kind: 'uri', uri },
+    );
+    expect(await show('a.mp4')).toBe(a);
+    expect(swap.scheduleReplay(true)).toBeUndefined();
+    const cancel = swap.scheduleReplay(false);
+    expect(cancel).toBeDefined();
+    jest.advanceTimersByTime(50);
+    expect(ready).toHaveLength(2);
+    expect(swap.scheduleReplay(false)).toBeUndefined();
   });
 });
