@@ -74,6 +74,21 @@ function climbOutSelectors(depth) {
     message: 'A relative import does not leave its feature: import another feature through its door (@/features/<feature>).',
   }));
 }
+// Cells with one owner: the play position is moved through its operations (PlayPosition in
+// src/core/playerData/progressReporting.ts), never written in place.
+const OWNED_CELLS = ['currentPlayTimeRef'];
+const ownedCellWrite = (target) =>
+  OWNED_CELLS.flatMap((name) => [
+    `${target}[property.name='current'][object.name='${name}']`,
+    `${target}[property.name='current'][object.property.name='${name}']`,
+  ]);
+const OWNED_CELL_SELECTOR = {
+  selector: [
+    ...ownedCellWrite('AssignmentExpression > MemberExpression.left'),
+    ...ownedCellWrite('UpdateExpression > MemberExpression.argument'),
+  ].join(', '),
+  message: 'This cell has one owner: move it through its operations (notePosition, reset), not by writing .current.',
+};
 const PLATFORM_OS_SELECTOR = {
   selector: "MemberExpression[object.name='Platform'][property.name='OS']",
   message: 'Ask @/platform/os (isWeb(), useNativeDriver) which system the app runs on.',
@@ -128,7 +143,7 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**'],
     rules: {
-      'no-restricted-syntax': ['error', PLATFORM_OS_SELECTOR],
+      'no-restricted-syntax': ['error', PLATFORM_OS_SELECTOR, OWNED_CELL_SELECTOR],
     },
   },
   {
@@ -184,7 +199,7 @@ module.exports = defineConfig([
   // Relative imports stay inside their feature, by depth below the feature's folder.
   ...Array.from({ length: MAX_FEATURE_DEPTH }, (_, depth) => ({
     files: [`src/features/*/${'*/'.repeat(depth)}*.{ts,tsx}`],
-    rules: { 'no-restricted-syntax': ['error', PLATFORM_OS_SELECTOR, ...climbOutSelectors(depth)] },
+    rules: { 'no-restricted-syntax': ['error', PLATFORM_OS_SELECTOR, OWNED_CELL_SELECTOR, ...climbOutSelectors(depth)] },
   })),
   {
     // Sizes that keep a screen readable: a component past these splits into parts and hooks.

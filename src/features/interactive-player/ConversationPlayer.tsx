@@ -101,7 +101,7 @@ export const ConversationPlayer = forwardRef<ConversationPlayerHandle, Conversat
     } catch (error) {
       log.error('Seek error:', error);
     }
-    playTimeRef.current = seconds;
+    playTimeRef.notePosition(seconds);
   };
 
   // 10. A quick-time node with a video starts: a failed attempt retries from its position,

@@ -22,7 +22,7 @@ import {
 import type { AnyNode, EndingNode, QteSequencePhase } from '@/core/episode/types';
 import { nextNodePrewarmTargets, resolvePlaybackUrl } from './videoSources';
 import { createLogger } from '@/platform/log';
-import type { Cell } from '@/core/playerData/progressReporting';
+import type { Cell, PlayPosition } from '@/core/playerData/progressReporting';
 
 // The driver writes as the player it runs in ("[ConversationPlayer] Node started:"): the tag the
 // node lines of a playback are known and searched by.
@@ -65,7 +65,8 @@ export interface ConversationEngineDriverOptions {
   bookId: string;
   episodeId: string;
   episodeIndex?: number;
-  currentPlayTimeRef: Cell<number>;
+  /** The video's play position; a quick-time node with its own video restarts it. */
+  currentPlayTimeRef: PlayPosition;
   videoDurationRef: Cell<number>;
   /** The node whose video the two cells measure; cached progress names it. */
   currentVideoNodeIdRef?: Cell<string | undefined>;
@@ -255,7 +256,7 @@ export class EngineDriver {
     const { bookId, episodeId } = this.started;
     if (isEndingNode(node) && node.retryNodeId) this.depositOnNextSwapRef.current = true;
     if (isAnyQteNode(node) && hasVideo(node)) {
-      options.currentPlayTimeRef.current = 0;
+      options.currentPlayTimeRef.reset();
       options.onQteNodeStarted?.(this.qteJustFailedRef.current, this.qteRetrySeekTimeRef.current);
       this.qteJustFailedRef.current = false;
       this.qteRetrySeekTimeRef.current = null;

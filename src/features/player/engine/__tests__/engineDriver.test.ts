@@ -1,4 +1,5 @@
 import { loadDramaProgressCache } from '@/core/playerData/dramaProgressCache';
+import { PlayPosition } from '@/core/playerData/progressReporting';
 import { EngineDriver, type ConversationEngineDriverOptions } from '../engineDriver';
 import { EndingExecutor } from '../executors/EndingExecutor';
 import { QteExecutor } from '../executors/QteExecutor';
@@ -39,7 +40,7 @@ function setup(overrides: Partial<ConversationEngineDriverOptions> = {}): Setup 
   const options: ConversationEngineDriverOptions = {
     bookId: 'book',
     episodeId: 'ep',
-    currentPlayTimeRef: { current: 0 },
+    currentPlayTimeRef: new PlayPosition(),
     videoDurationRef: { current: 0 },
     active: true,
     onWatchTimeReport: jest.fn(),
@@ -256,7 +257,7 @@ describe('reports', () => {
     const end = { type: 'EndingNode', id: 'end', endingType: 'good', endingDescription: 'Fine.', videoUrl: 'e.mp4' } as AnyNode;
     const s = setup();
     s.options.videoDurationRef.current = 12;
-    s.options.currentPlayTimeRef.current = 11.5;
+    s.options.currentPlayTimeRef.notePosition(11.5);
     await s.driver.startEngine(bundleOf(episodeOf([end])));
     s.frame(2000);
     s.frames.time += 3000;
@@ -316,7 +317,7 @@ describe('reports', () => {
   ])('at the end of frames a watch-time report that %s does not stop the progress cache and onComplete', async (_l, report) => {
     const s = setup({ onWatchTimeReport: jest.fn(report) });
     s.options.videoDurationRef.current = 8;
-    s.options.currentPlayTimeRef.current = 8;
+    s.options.currentPlayTimeRef.notePosition(8);
     await s.driver.startEngine(bundleOf(episodeOf([video('a')])));
     s.frame(1500);
     s.executor<VideoExecutor>().handleVideoCompleted();
@@ -339,7 +340,7 @@ describe('end reports by duration and watch time', () => {
   ])('%s', async (_label, nodes, duration, watchMs, cachedDuration, reported) => {
     const s = setup();
     s.options.videoDurationRef.current = duration;
-    s.options.currentPlayTimeRef.current = 5;
+    s.options.currentPlayTimeRef.notePosition(5);
     await s.driver.startEngine(bundleOf(episodeOf(nodes)));
     s.frame(0);
     s.frames.time += watchMs;
@@ -368,7 +369,7 @@ describe('a failing watch-time report at an ending', () => {
   ])('that %s still leaves the progress cache and onComplete', async (_l, report) => {
     const s = setup({ onWatchTimeReport: jest.fn(report) });
     s.options.videoDurationRef.current = 12;
-    s.options.currentPlayTimeRef.current = 12;
+    s.options.currentPlayTimeRef.notePosition(12);
     await s.driver.startEngine(bundleOf(episodeOf([{ type: 'EndingNode', id: 'end', videoUrl: 'e.mp4' } as AnyNode])));
     s.frame(0);
     s.frames.time += 3000;
@@ -389,7 +390,7 @@ describe('quick-time binding', () => {
   ])('a QTE node %s: play time reset to %p, onQteNodeStarted calls %p', async (_label, fields, playTime, calls) => {
     const qte = { type: 'QteNode', id: 'q', qteType: 'Click', startTime: 20, duration: 5, ...fields } as AnyNode;
     const s = setup();
-    s.options.currentPlayTimeRef.current = 7;
+    s.options.currentPlayTimeRef.notePosition(7);
     await s.driver.startEngine(bundleOf(episodeOf([video('a'), qte])));
     s.frame();
     s.executor<VideoExecutor>().handleVideoCompleted();
