@@ -74,9 +74,10 @@ function climbOutSelectors(depth) {
     message: 'A relative import does not leave its feature: import another feature through its door (@/features/<feature>).',
   }));
 }
-// Cells with one owner: the play position is moved through its operations (PlayPosition in
-// src/core/playerData/progressReporting.ts), never written in place.
-const OWNED_CELLS = ['currentPlayTimeRef'];
+// Cells with one owner, never written in place: the play position is moved through its
+// operations (PlayPosition in src/core/playerData/progressReporting.ts), and the hand-back of the
+// player on screen is asked of the video surface's handle (depositNextSwap).
+const OWNED_CELLS = ['currentPlayTimeRef', 'depositOnNextSwapRef'];
 const ownedCellWrite = (target) =>
   OWNED_CELLS.flatMap((name) => [
     `${target}[property.name='current'][object.name='${name}']`,
@@ -87,7 +88,7 @@ const OWNED_CELL_SELECTOR = {
     ...ownedCellWrite('AssignmentExpression > MemberExpression.left'),
     ...ownedCellWrite('UpdateExpression > MemberExpression.argument'),
   ].join(', '),
-  message: 'This cell has one owner: move it through its operations (notePosition, reset), not by writing .current.',
+  message: 'This cell has one owner: ask it (notePosition, reset, depositNextSwap), do not write .current.',
 };
 const PLATFORM_OS_SELECTOR = {
   selector: "MemberExpression[object.name='Platform'][property.name='OS']",

@@ -161,18 +161,16 @@ describe('swaps', () => {
   });
 
   test('a deposit hands the outgoing player back, and a later source takes it over with a replayed first frame', async () => {
-    const depositOnNextSwapRef = { current: true };
-    const { update, player, cb } = mount({ videoUrl: 'door.mp4', depositOnNextSwapRef });
+    const { ref, update, player, cb } = mount({ videoUrl: 'door.mp4' });
     await flush();
     const door = player();
     act(() => void fireFirstFrame(door));
-    expect(depositOnNextSwapRef.current).toBe(false);
 
-    depositOnNextSwapRef.current = true;
+    ref.current!.depositNextSwap();
     await update({ videoUrl: 'escape.mp4' });
+    const escape = player();
     expect(door.released).toBe(false);
     expect(mockPrewarmer.deposit).toHaveBeenCalledWith('ep1', `${BASE}/door.mp4`, door);
-    expect(depositOnNextSwapRef.current).toBe(false);
 
     mockPrewarmer.acquire.mockImplementation((_e: string, uri: string) =>
       uri === `${BASE}/door.mp4` ? { kind: 'player', player: door, preloadedUrl: uri } : { kind: 'uri', uri },
@@ -185,7 +183,9 @@ describe('swaps', () => {
     expect(cb.onVideoReady).not.toHaveBeenCalled();
     act(() => jest.advanceTimersByTime(20));
     expect(cb.onVideoReady).toHaveBeenCalledWith({ width: 720, height: 1280 });
-    expect(depositOnNextSwapRef.current).toBe(false);
+    // The request was used up by the swap it served: this one releases its outgoing player.
+    expect(escape.released).toBe(true);
+    expect(mockPrewarmer.deposit).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -53,6 +53,7 @@ jest.mock('../BackgroundVideoPlayer', () => {
         play: jest.fn(),
         seekAndPlay: jest.fn(),
         setOpacity: jest.fn(),
+        depositNextSwap: jest.fn(),
       }));
       return null;
     }),

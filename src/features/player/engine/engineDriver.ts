@@ -78,6 +78,11 @@ export interface ConversationEngineDriverOptions {
   onComplete?: () => void;
   onWatchTimeReport: (seconds: number) => void | Promise<void>;
   onQteNodeStarted?: (justFailed: boolean, retrySeekTime: number | null) => void;
+  /**
+   * Asks the video surface to hand the player now on screen back to the prewarmer at its next
+   * swap: an ending with a retry, or a quick-time failure that retries, comes back to that video.
+   */
+  depositNextSwap?: () => void;
   onReachLastNode?: () => void;
   onEndingReached?: (payload: EndingReachedPayload) => void;
   onEndingRestart?: (payload: EndingReachedPayload) => void;
@@ -114,7 +119,6 @@ export class EngineDriver {
   readonly qteJustFailedRef: Cell<boolean> = { current: false };
   readonly qteRetrySeekTimeRef: Cell<number | null> = { current: null };
   readonly qteRetrySeekAfterLoadRef: Cell<number | null> = { current: null };
-  readonly depositOnNextSwapRef: Cell<boolean> = { current: false };
   readonly engineRef: Cell<ConversationEngine | null> = { current: null };
   readonly animationFrameRef: Cell<number> = { current: 0 };
 
@@ -254,7 +258,7 @@ export class EngineDriver {
     log.log('Node started:', node.type);
     const options = this.latest;
     const { bookId, episodeId } = this.started;
-    if (isEndingNode(node) && node.retryNodeId) this.depositOnNextSwapRef.current = true;
+    if (isEndingNode(node) && node.retryNodeId) options.depositNextSwap?.();
     if (isAnyQteNode(node) && hasVideo(node)) {
       options.currentPlayTimeRef.reset();
       options.onQteNodeStarted?.(this.qteJustFailedRef.current, this.qteRetrySeekTimeRef.current);
@@ -411,9 +415,7 @@ export class EngineDriver {
           this.qteRetrySeekAfterLoadRef.current = sequence ? executor.getFirstSequenceStartTime() : (executor.getQteNode()?.startTime ?? 0);
         }
       },
-      onRetainPlayerForFailRetry: () => {
-        this.depositOnNextSwapRef.current = true;
-      },
+      onRetainPlayerForFailRetry: () => this.latest.depositNextSwap?.(),
     };
     executor.setCallbacks(callbacks);
     this.setState({ qteState: executor.getQteState(), activeQtePhaseItem: executor.getActiveSequenceItem() ?? null });

@@ -91,17 +91,32 @@ describe('VideoSwap: sources and players', () => {
     expect(a.released).toBe(true);
   });
 
-  it('with the deposit cell set, the outgoing player goes back to the prewarmer, and the cell reads false after the step', async () => {
-    const cell = { current: true };
-    const { swap, show } = setup({ depositOnNextSwapRef: cell });
-    cell.current = false;
+  it('asked to deposit, the next swap hands the outgoing player back to the prewarmer once the incoming one is drawn', async () => {
+    const { swap, show } = setup();
     const a = await show('a.mp4');
-    cell.current = true;
+    swap.depositNextSwap();
     const b = await show('b.mp4');
-    expect(cell.current).toBe(false);
+    expect(mockPrewarmer.deposit).not.toHaveBeenCalled();
     swap.swapDrawn(b as unknown as VideoPlayer, bundle);
     expect(mockPrewarmer.deposit).toHaveBeenCalledWith('ep1', 'https://cdn.test/a.mp4', a);
     expect(a.released).toBe(false);
+  });
+
+  it.each([
+    ['by the swap it served', async (show: (url: string) => Promise<MockVideoPlayer>) => show('b.mp4')],
+    ['by a step without a swap', async (show: (url: string) => Promise<MockVideoPlayer>) => show('a.mp4')],
+  ])('a deposit request is used up %s: the swap after it releases its outgoing player', async (_name, step) => {
+    const { swap, show } = setup();
+    await show('a.mp4');
+    swap.depositNextSwap();
+    await step(show);
+    swap.swapDrawn(swap.getState().current, bundle);
+    mockPrewarmer.deposit.mockClear();
+    const outgoing = swap.getState().current as unknown as MockVideoPlayer;
+    const next = await show('c.mp4');
+    swap.swapDrawn(next as unknown as VideoPlayer, bundle);
+    expect(mockPrewarmer.deposit).not.toHaveBeenCalled();
+    expect(outgoing.released).toBe(true);
   });
 
   it('a prewarmed player holding the address is taken over without a load', async () => {
@@ -235,11 +250,10 @@ describe('VideoSwap: first frames and the cover', () => {
   });
 
   it('a player taken over again after drawing here is replayed on the next animation frame, unless paused', async () => {
-    const cell = { current: false };
-    const { swap, show, frame, ready } = setup({ depositOnNextSwapRef: cell });
+    const { swap, show, frame, ready } = setup();
     const a = sized(await show('a.mp4'));
     frame(a);
-    cell.current = true;
+    swap.depositNextSwap();
     const b = await show('b.mp4');
     swap.swapDrawn(b as unknown as VideoPlayer, bundle);
     mockPrewarmer.acquire.mockImplementation((_e: string, uri: string) =>

@@ -49,6 +49,7 @@ function setup(overrides: Partial<ConversationEngineDriverOptions> = {}): Setup 
     onEndingRestart: jest.fn(),
     onReachLastNode: jest.fn(),
     onQteNodeStarted: jest.fn(),
+    depositNextSwap: jest.fn(),
     ...overrides,
   };
   const driver = new EngineDriver(options, frames);
@@ -294,7 +295,7 @@ describe('reports', () => {
     s.executor<VideoExecutor>().handleVideoCompleted();
     s.frame();
     s.frame();
-    expect(s.driver.depositOnNextSwapRef.current).toBe(true);
+    expect(s.options.depositNextSwap).toHaveBeenCalledTimes(1);
     s.executor<EndingExecutor>().handleVideoCompleted();
     expect(s.driver.state.endingData?.hasRetry).toBe(true);
     s.driver.handleEndingRetry();
