@@ -316,6 +316,20 @@ describe('buffering, size and rate', () => {
     expect(cb.onVideoReady).toHaveBeenCalledWith(expected);
   });
 
+  test('mute and loop changes reach the player on screen, and a player swapped in takes them', async () => {
+    const { player, update } = mount({ videoUrl: 'intro.mp4' });
+    await flush();
+    const first = player();
+    expect([first.muted, first.loop]).toEqual([false, false]);
+    await update({ muted: true, loop: true });
+    expect([first.muted, first.loop]).toEqual([true, true]);
+    await update({ videoUrl: 'door.mp4' });
+    expect(player()).not.toBe(first);
+    expect([player().muted, player().loop]).toEqual([true, true]);
+    await update({ muted: false });
+    expect(player().muted).toBe(false);
+  });
+
   test.each([
     [1.005, 1],
     [1.25, 1.25],

@@ -26,6 +26,7 @@ const bundle = {
 } as unknown as PlayerAssetBundle;
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
+const uris = (p: MockVideoPlayer) => p.replaceCalls.map((source) => (source as { uri?: string } | null)?.uri ?? source);
 
 const setup = (props: BackgroundVideoPlayerProps = {}, live: Partial<LiveProps> = {}) => {
   const inputs = { props, live: { paused: false, muted: false, loop: false, active: true, ...live } as LiveProps };
@@ -49,8 +50,11 @@ const setup = (props: BackgroundVideoPlayerProps = {}, live: Partial<LiveProps> 
     inputs.live = { ...inputs.live, active: false };
     s.loadStep(s.getState().resolved, s.getState().current, false);
   };
+  const reveal = () => {
+    inputs.live = { ...inputs.live, active: true };
+  };
   const frame = (p: MockVideoPlayer) => s.firstFrame(p as unknown as VideoPlayer);
-  return { swap: s, inputs, show, hide, frame, ready };
+  return { swap: s, inputs, show, hide, reveal, frame, ready };
 };
 
 beforeEach(() => {
@@ -135,6 +139,24 @@ describe('VideoSwap: sources and players', () => {
     expect(started).toHaveBeenCalledTimes(1);
   });
 
+  it('a taken-over player reports its start once, at its first play, however often it is paused and played', async () => {
+    const warm = new MockVideoPlayer(null);
+    mockPrewarmer.acquire.mockImplementation((_e: string, uri: string) =>
+      uri.endsWith('b.mp4') ? { kind: 'player', player: warm } : { kind: 'uri', uri },
+    );
+    const started = jest.fn();
+    const { swap, show } = setup({ onVideoStarted: started });
+    await show('a.mp4');
+    started.mockClear();
+    const b = (await show('b.mp4')) as unknown as VideoPlayer;
+    const { resolved } = swap.getState();
+    swap.applyPause(false, b, resolved);
+    swap.applyPause(true, b, resolved);
+    swap.applyPause(false, b, resolved);
+    expect(started).toHaveBeenCalledTimes(1);
+    expect(warm.playing).toBe(true);
+  });
+
   it.each([
     ['a local file with a stream falls back to it once, then reports', 'file:///c/a.mp4', 'https://s.test/a.m3u8'],
     ['a local file with nothing to fall back to reports at once', 'file:///c/a.mp4', undefined],
@@ -151,6 +173,26 @@ describe('VideoSwap: sources and players', () => {
     swap.playbackError(player as unknown as VideoPlayer, { message: 'bad' });
     expect(onError).toHaveBeenCalledTimes(1);
     expect(onError.mock.calls[0][0]).toMatchObject({ code: '1002' });
+  });
+
+  it('a local file falls back once: failing again after the page is shown again, it is reported, not replaced again', async () => {
+    const onError = jest.fn();
+    const { swap, show, hide, reveal } = setup({ onError });
+    const file = 'file:///c/a.mp4';
+    const stream = 'https://s.test/a.m3u8';
+    const player = await show(file, stream);
+    swap.playbackError(player as unknown as VideoPlayer, { message: 'decode' });
+    swap.loadStep(swap.getState().resolved, swap.getState().current, true);
+    await flush();
+    hide();
+    reveal();
+    await show(file, stream);
+    expect(uris(player)).toEqual([file, stream, null, file]);
+    swap.playbackError(player as unknown as VideoPlayer, { message: 'decode' });
+    swap.loadStep(swap.getState().resolved, swap.getState().current, true);
+    await flush();
+    expect(uris(player)).toEqual([file, stream, null, file]);
+    expect(onError).toHaveBeenCalledWith({ code: '1002', source: file, detail: JSON.stringify({ message: 'decode' }) });
   });
 
   it('reports no error while the page is hidden', async () => {
@@ -221,6 +263,45 @@ describe('VideoSwap: first frames and the cover', () => {
     const b = sized(await t.show('b.mp4'));
     act(t, a, b);
     expect(t.ready).toEqual([]);
+  });
+
+  it('a first frame that comes while the same player reloads belongs to the old item and is not taken', async () => {
+    const { swap, show, hide, reveal, frame, ready } = setup();
+    const a = sized(await show('a.mp4'));
+    frame(a);
+    hide();
+    reveal();
+    MockVideoPlayer.holdReplaces = true;
+    await show('a.mp4');
+    frame(a);
+    expect(ready).toHaveLength(1);
+    a.resolveReplace();
+    await flush();
+    frame(a);
+    expect(ready).toHaveLength(2);
+    expect(swap.getState().current).toBe(a);
+  });
+
+  it.each([
+    ['its player was replaced by a swap', (t: ReturnType<typeof setup>) => t.show('b.mp4')],
+    ['the page was hidden', async (t: ReturnType<typeof setup>) => t.hide()],
+    ['the source was cleared', async (t: ReturnType<typeof setup>) => t.swap.sourceStep(undefined, undefined, true, undefined, bundle)],
+  ])('a size retry that lands after %s reports nothing', async (_name, change) => {
+    const t = setup();
+    const a = await t.show('a.mp4');
+    t.frame(a);
+    await change(t);
+    a.setTrackSize(640, 360);
+    jest.advanceTimersByTime(SIZE_RETRY_MS);
+    expect(t.ready).toEqual([]);
+  });
+
+  it('a first frame reported twice for one generation sends one ready notice', async () => {
+    const { show, frame, ready } = setup();
+    const a = sized(await show('a.mp4'));
+    frame(a);
+    frame(a);
+    expect(ready).toEqual([{ width: 640, height: 360 }]);
   });
 
   it('reports a generation once, and reads a size of 0 again after the retry, falling back to the window', async () => {

@@ -386,6 +386,29 @@ describe('a failing watch-time report at an ending', () => {
 
 describe('quick-time binding', () => {
   it.each([
+    ['with a retry asks the video surface to hand its player back', 'retry', 1],
+    ['without one asks nothing', undefined, 0],
+  ])('a branching QTE that fails %s', async (_label, failBehavior, asks) => {
+    const qte = {
+      type: 'QteNode',
+      id: 'q',
+      qteType: 'Click',
+      videoUrl: 'q.mp4',
+      duration: 5,
+      branching: true,
+      failNextId: 'f',
+      failBehavior,
+    };
+    const s = setup();
+    await s.driver.startEngine(bundleOf(episodeOf([qte as AnyNode, video('f')])));
+    s.frame();
+    s.frame();
+    expect(s.driver.state.qteState).toBe('active');
+    s.executor<QteExecutor>().handleQteFailed();
+    expect(s.options.depositNextSwap).toHaveBeenCalledTimes(asks);
+  });
+
+  it.each([
     ['with its own video', { videoUrl: 'q.mp4' }, 0, 1],
     ['without a video', {}, 7, 0],
   ])('a QTE node %s: play time reset to %p, onQteNodeStarted calls %p', async (_label, fields, playTime, calls) => {
