@@ -35,6 +35,15 @@ export class PosterCover {
   }
 
   /**
+   * `player` loads again under `generation` before it drew (the page shown again, the local-file
+   * fallback): a cover raised for it waits for that load's first frame instead of staying up.
+   */
+  follow(generation: number, player: VideoPlayer): void {
+    const c = this.cover;
+    if (c && c.player === player && c.generation !== generation) this.set({ ...c, generation });
+  }
+
+  /**
    * The first frame of `generation` on `player`: its cover fades out and is removed. Without a
    * cover of its own, the source's `poster` is what shows now.
    */

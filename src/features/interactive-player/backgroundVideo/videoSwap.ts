@@ -167,6 +167,7 @@ export class VideoSwap {
     this.gen.counter += 1;
     this.gen.handled = -1;
     this.gen.pair = player;
+    this.cover.follow(this.gen.counter, player);
     return this.gen.counter;
   }
 

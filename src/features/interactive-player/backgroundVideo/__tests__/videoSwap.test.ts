@@ -320,6 +320,37 @@ describe('VideoSwap: first frames and the cover', () => {
     expect(ready[1]).toEqual({ width: 1080, height: 1920 });
   });
 
+  it.each([
+    [
+      'the page was hidden and shown again before it drew',
+      async (t: ReturnType<typeof setup>) => {
+        await t.show('b.mp4');
+        t.hide();
+        t.reveal();
+        await t.show('b.mp4');
+      },
+    ],
+    [
+      'its local file failed and fell back to the stream',
+      async (t: ReturnType<typeof setup>) => {
+        const b = await t.show('file:///c/b.mp4', 'https://s.test/b.m3u8');
+        t.swap.playbackError(b as unknown as VideoPlayer, { message: 'decode' });
+        t.swap.loadStep(t.swap.getState().resolved, t.swap.getState().current, true);
+        await flush();
+      },
+    ],
+  ])('the cover over a swap lifts at the first frame of its player when %s', async (_name, reload) => {
+    const t = setup();
+    t.frame(sized(await t.show('a.mp4')));
+    await reload(t);
+    const b = sized(t.swap.getState().current as unknown as MockVideoPlayer);
+    expect(t.swap.getState().cover).toMatchObject({ player: b });
+    t.frame(b);
+    expect(t.ready).toHaveLength(2);
+    jest.advanceTimersByTime(COVER_FADE_MS + 50);
+    expect(t.swap.getState().cover).toBeNull();
+  });
+
   it('a failing cover image gives way to its fallback, then to none', async () => {
     const { swap, show, frame } = setup();
     frame(sized(await show('a.mp4')));
