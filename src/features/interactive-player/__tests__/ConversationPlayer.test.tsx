@@ -6,7 +6,7 @@ import { video } from '@/platform/video';
 import { soundPlayerDouble } from '@/platform/soundPlayer.double';
 import { kvStoreDouble } from '@/platform/kvStore.double';
 import { useAudioTrackStore } from '@/stores/audioTrackStore';
-import type { BackgroundVideoPlayerProps } from '../BackgroundVideoPlayer';
+import type { BackgroundVideoPlayerProps } from '../backgroundVideo/types';
 import { ConversationPlayer, choicePayload, videoFileName } from '../ConversationPlayer';
 import type { ConversationPlayerHandle, ConversationPlayerProps, ConversationPlayerSeekCallback } from '../conversationPlayerTypes';
 import { captureLogs } from '../../../../jest/support/logs';
@@ -37,6 +37,7 @@ const mockSurface = {
   renders: 0,
   player: new FakePlayer(),
   setPlaybackRate: jest.fn(),
+  depositNextSwap: jest.fn(),
 };
 
 jest.mock('../BackgroundVideoPlayer', () => {
@@ -53,6 +54,7 @@ jest.mock('../BackgroundVideoPlayer', () => {
         play: jest.fn(),
         seekAndPlay: jest.fn(),
         setOpacity: jest.fn(),
+        depositNextSwap: mockSurface.depositNextSwap,
       }));
       return null;
     }),
@@ -121,6 +123,7 @@ beforeEach(() => {
   mockSurface.renders = 0;
   mockSurface.player = new FakePlayer();
   mockSurface.setPlaybackRate.mockReset();
+  mockSurface.depositNextSwap.mockReset();
   mockServices.reinitializing = false;
   mockServices.listeners.clear();
   mockServices.manifests.clear();
@@ -385,6 +388,23 @@ describe('overlays and reports', () => {
     expect(screen.getByTestId('ending-view')).toBeTruthy();
     expect(screen.queryByTestId('ending-retry-image')).toBeNull();
     expect(surface().paused).toBe(true);
+  });
+
+  it.each([
+    [
+      'with a retry asks the video surface, while the video before it is on screen, to hand that player back',
+      { retryNodeId: 'v1' },
+      ['videos/v1.mp4'],
+    ],
+    ['without one asks nothing', {}, []],
+  ])('an ending %s', async (_name, extra, asked) => {
+    await mount(episode([video_('v1'), ending('end_x', extra)]));
+    const onScreen: (string | undefined)[] = [];
+    mockSurface.depositNextSwap.mockImplementation(() => onScreen.push(surface().videoUrl));
+    fire(() => surface().onVideoCompleted?.());
+    frames(3);
+    expect(onScreen).toEqual(asked);
+    expect(surface().videoUrl).toBe('videos/end_x.mp4');
   });
 
   it.each([
