@@ -1,11 +1,6 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium } from 'playwright-core';
-import { findChromium } from './support/chromium';
-import { openPhonePage, PHONE, screenshot, withStandInAndBrowser } from './support/harness';
+import { openPhonePage, openPhoneProfile, screenshot, withStandInAndBrowser } from './support/harness';
 
 const ctx = withStandInAndBrowser();
 
@@ -48,19 +43,7 @@ test('a deep path loads the app shell', async () => {
 test('a first launch gets the page and its scripts compressed, and a second visit takes the scripts from the cache', async () => {
   // A profile on disk: a private context keeps its cache in memory, which Chromium empties under
   // memory pressure, so on a loaded machine the second visit would download again.
-  const profile = await mkdtemp(join(tmpdir(), 'app-start-cache-'));
-  const context = await chromium.launchPersistentContext(profile, {
-    executablePath: findChromium(),
-    headless: true,
-    viewport: PHONE,
-    deviceScaleFactor: 3,
-    hasTouch: true,
-    isMobile: true,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
-  const page = context.pages()[0] ?? (await context.newPage());
-  const pageErrors: Error[] = [];
-  page.on('pageerror', (error) => pageErrors.push(error));
+  const { context, page, pageErrors } = await openPhoneProfile();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   type Seen = { url: string; headers: Record<string, string>; fromCache: boolean };
@@ -110,6 +93,4 @@ test('a first launch gets the page and its scripts compressed, and a second visi
   }
   await screenshot(page, 'app-start-second-visit');
   assert.deepEqual(pageErrors.map(String), []);
-  await context.close();
-  await rm(profile, { recursive: true, force: true });
 });
