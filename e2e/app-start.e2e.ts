@@ -1,6 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { openPhonePage, openPhoneProfile, screenshot, withStandInAndBrowser } from './support/harness';
+import { waitUntil } from './support/waits';
 
 const ctx = withStandInAndBrowser();
 
@@ -60,10 +61,36 @@ test('a first launch gets the page and its scripts compressed, and a second visi
     const path = new URL(s.url || 'about:blank').pathname;
     return s.url.startsWith(ctx.server.url) && (path === '/' || /\.(js|css|html)$/.test(path));
   };
+  // The export's files in flight, and the shared modules' loads finished. Those modules load once
+  // start-up has settled, which on a loaded machine comes after the network first fell quiet, so
+  // the page's network idle alone does not say they are in.
+  const inFlight = new Map<string, string>();
+  let lastChange = Date.now();
+  let sharedChunkLoads = 0;
+  cdp.on('Network.requestWillBeSent', ({ requestId, request }) => {
+    if (!ofTheExport({ url: request.url, headers: {}, fromCache: false })) return;
+    inFlight.set(requestId, request.url);
+    lastChange = Date.now();
+  });
+  const ended = ({ requestId }: { requestId: string }, finished: boolean) => {
+    const url = inFlight.get(requestId);
+    if (url === undefined) return;
+    inFlight.delete(requestId);
+    lastChange = Date.now();
+    if (finished && /\/__common-[0-9a-f]+\.js$/.test(url)) sharedChunkLoads += 1;
+  };
+  cdp.on('Network.loadingFinished', (event) => ended(event, true));
+  cdp.on('Network.loadingFailed', (event) => ended(event, false));
+  /** Until the shared modules are in for the `loads`th time and no file of the export has been asked for over 500 ms. */
+  const scriptsIn = (loads: number) =>
+    waitUntil(() => sharedChunkLoads >= loads && inFlight.size === 0 && Date.now() - lastChange >= 500, {
+      timeout: 30000,
+      what: `the shared modules loaded (${sharedChunkLoads} of ${loads}) and no script in flight (${[...inFlight.values()].join(' ')})`,
+    });
 
   await page.goto(ctx.server.url);
   await page.getByTestId('screen-OnboardingPreferencesScreen').waitFor({ timeout: 30000 });
-  await page.waitForLoadState('networkidle');
+  await scriptsIn(1);
   const first = [...seen.values()].filter(ofTheExport);
   assert.ok(first.filter((s) => s.url.endsWith('.js')).length >= 5, `scripts seen: ${first.map((s) => s.url).join(' ')}`);
   for (const s of first) {
@@ -79,9 +106,14 @@ test('a first launch gets the page and its scripts compressed, and a second visi
   await fetch(servedBag, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '[]' });
   await page.goto(ctx.server.url);
   await page.getByTestId('screen-OnboardingPreferencesScreen').waitFor({ timeout: 30000 });
+  // Every script the page names by now, the shared modules and the bundles after them included.
+  await scriptsIn(2);
   const entryScripts = await page.evaluate(() => Array.from(document.scripts, (s) => s.src).filter(Boolean));
   const served = ((await (await fetch(servedBag)).json()) as { data: string[] | null }).data ?? [];
-  assert.ok(entryScripts.length >= 1, 'the page names its scripts');
+  assert.ok(
+    entryScripts.some((src) => /\/__common-[0-9a-f]+\.js$/.test(src)),
+    `the page names its shared modules: ${entryScripts.join(' ')}`,
+  );
   assert.ok(
     served.some((line) => / \/$/.test(line)),
     `the page itself was checked again: ${served.join(', ')}`,
