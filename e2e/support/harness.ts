@@ -45,14 +45,23 @@ async function closeAll(opened: Set<Closer>): Promise<void> {
   await Promise.all(closers.map((close) => close().catch(() => undefined)));
 }
 
-beforeEach(() => {
-  inTest = true;
-});
-afterEach(async () => {
-  inTest = false;
-  await closeAll(openedByTest);
-});
-after(() => closeAll(openedByFile));
+let closing = false;
+/**
+ * Registers the file's hooks that close what its tests opened; `withStandInAndBrowser` does it
+ * for its file. Not done on import: the benches use this module outside the test runner.
+ */
+export function closeWhatTestsOpen(): void {
+  if (closing) return;
+  closing = true;
+  beforeEach(() => {
+    inTest = true;
+  });
+  afterEach(async () => {
+    inTest = false;
+    await closeAll(openedByTest);
+  });
+  after(() => closeAll(openedByFile));
+}
 
 export interface StandIn {
   url: string;
@@ -182,6 +191,7 @@ export function withStandInAndBrowser(
   buildSite?: () => Promise<TestPageSite>,
   options: { browserArgs?: readonly string[]; classicScrollbars?: boolean } = {},
 ): StandInAndBrowser {
+  closeWhatTestsOpen();
   let site: TestPageSite | undefined;
   let server: StandIn | undefined;
   let browser: Browser | undefined;
