@@ -11,12 +11,16 @@ import nodeTest = require('node:test');
 import { runInThisContext } from 'node:vm';
 
 /**
- * A test's limit unless it sets its own (E2E_TEST_LIMIT_MS overrides it): the slowest test with
- * room to spare on a loaded machine.
+ * A test's limit unless it sets its own (E2E_TEST_LIMIT_MS overrides it): twice the slowest tests
+ * (two direct-message tabs, the quick-time sampler: 150 to 165 s beside a full run on a machine
+ * loaded far past its cores).
  */
 export const TEST_LIMIT_MS = Number(process.env.E2E_TEST_LIMIT_MS) || 5 * 60_000;
-/** A hook's: starting the stand-in and a browser takes seconds; a hook that builds sets its own. */
-export const HOOK_LIMIT_MS = 2 * 60_000;
+/**
+ * A hook's: a suite's before hook may open and drive several rooms (about 70 s under that load);
+ * a hook that builds an export sets its own.
+ */
+export const HOOK_LIMIT_MS = 4 * 60_000;
 
 type Options = { timeout?: number } & Record<string, unknown>;
 type Call = (...args: unknown[]) => unknown;
