@@ -262,6 +262,8 @@ test('played again, a timed message the room already showed leaves its row unlit
   const list = page.getByTestId('chat-message-list');
   await list.getByText('Static at the two-second mark. Was that you?').waitFor({ timeout: 30000 });
   await sendAndAwaitReply(page, 'It was not me', /Hi, I.m Theo/);
+  // The row's last line is written a moment after the reply shows; the next visit reloads the page.
+  await waitForListed(page, "Hi, I'm Theo");
 
   // A later visit passes the same moment: the story hands the message over again.
   await playPastTheosMessage(phone);
