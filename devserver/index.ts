@@ -24,6 +24,12 @@ async function main() {
   };
   process.on('SIGTERM', stop);
   process.on('SIGINT', stop);
+  // Started by a test process, which holds our stdin: once that process is gone, however it
+  // ended, the pipe closes and the stand-in goes with it.
+  if (process.argv.includes('--exit-with-parent')) {
+    process.stdin.once('end', stop);
+    process.stdin.resume();
+  }
 }
 
 main().catch((err) => {

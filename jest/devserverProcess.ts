@@ -30,10 +30,11 @@ const STOP_GRACE_MS = 3000;
 export function startDevServer(extraArgs: string[] = []): Promise<RunningDevServer> {
   const child = spawn(
     process.execPath,
-    ['--import', 'tsx', join(ROOT, 'devserver', 'index.ts'), '--port', '0', '--test-switches', ...extraArgs],
+    ['--import', 'tsx', join(ROOT, 'devserver', 'index.ts'), '--port', '0', '--test-switches', '--exit-with-parent', ...extraArgs],
     {
       cwd: ROOT,
-      stdio: ['ignore', 'pipe', 'pipe'],
+      // Our end of its stdin: a test process killed outright takes the stand-in with it.
+      stdio: ['pipe', 'pipe', 'pipe'],
       env: { ...process.env, PORT: '0' },
     },
   );

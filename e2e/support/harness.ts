@@ -101,11 +101,13 @@ export function startStandIn(): Promise<StandIn> {
       '--static',
       process.env.E2E_DIST ?? join(ROOT, 'dist'),
       '--test-switches',
+      '--exit-with-parent',
     ],
-    { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'] },
+    { cwd: ROOT, stdio: ['pipe', 'pipe', 'pipe'] },
   );
   // A file whose process ends before its after hook stopped the stand-in (a hook past its limit,
-  // a forced exit) takes the stand-in with it.
+  // a forced exit) takes the stand-in with it; one killed outright closes the stand-in's stdin,
+  // on which it exits (`--exit-with-parent`).
   const killOnExit = () => child.kill('SIGKILL');
   process.once('exit', killOnExit);
   child.once('exit', () => process.removeListener('exit', killOnExit));
