@@ -1,13 +1,8 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium } from 'playwright-core';
-import { findChromium } from './support/chromium';
-import { openPhonePage, PHONE, screenshot, withStandInAndBrowser } from './support/harness';
+import { openPhonePage, openPhoneProfile, screenshot, withStandInAndBrowser } from './support/harness';
 import { tapTestId } from './support/touch';
-import { waitForStill } from './support/waits';
+import { waitForStill, waitUntil } from './support/waits';
 
 const ctx = withStandInAndBrowser();
 
@@ -105,19 +100,7 @@ test('a deep path loads the app shell', async () => {
 test('a first launch gets the page and its scripts compressed, and a second visit takes the scripts from the cache', async () => {
   // A profile on disk: a private context keeps its cache in memory, which Chromium empties under
   // memory pressure, so on a loaded machine the second visit would download again.
-  const profile = await mkdtemp(join(tmpdir(), 'app-start-cache-'));
-  const context = await chromium.launchPersistentContext(profile, {
-    executablePath: findChromium(),
-    headless: true,
-    viewport: PHONE,
-    deviceScaleFactor: 3,
-    hasTouch: true,
-    isMobile: true,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
-  const page = context.pages()[0] ?? (await context.newPage());
-  const pageErrors: Error[] = [];
-  page.on('pageerror', (error) => pageErrors.push(error));
+  const { context, page, pageErrors } = await openPhoneProfile();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   type Seen = { url: string; headers: Record<string, string>; fromCache: boolean };
@@ -134,10 +117,36 @@ test('a first launch gets the page and its scripts compressed, and a second visi
     const path = new URL(s.url || 'about:blank').pathname;
     return s.url.startsWith(ctx.server.url) && (path === '/' || /\.(js|css|html)$/.test(path));
   };
+  // The export's files in flight, and the shared modules' loads finished. Those modules load once
+  // start-up has settled, which on a loaded machine comes after the network first fell quiet, so
+  // the page's network idle alone does not say they are in.
+  const inFlight = new Map<string, string>();
+  let lastChange = Date.now();
+  let sharedChunkLoads = 0;
+  cdp.on('Network.requestWillBeSent', ({ requestId, request }) => {
+    if (!ofTheExport({ url: request.url, headers: {}, fromCache: false })) return;
+    inFlight.set(requestId, request.url);
+    lastChange = Date.now();
+  });
+  const ended = ({ requestId }: { requestId: string }, finished: boolean) => {
+    const url = inFlight.get(requestId);
+    if (url === undefined) return;
+    inFlight.delete(requestId);
+    lastChange = Date.now();
+    if (finished && /\/__common-[0-9a-f]+\.js$/.test(url)) sharedChunkLoads += 1;
+  };
+  cdp.on('Network.loadingFinished', (event) => ended(event, true));
+  cdp.on('Network.loadingFailed', (event) => ended(event, false));
+  /** Until the shared modules are in for the `loads`th time and no file of the export has been asked for over 500 ms. */
+  const scriptsIn = (loads: number) =>
+    waitUntil(() => sharedChunkLoads >= loads && inFlight.size === 0 && Date.now() - lastChange >= 500, {
+      timeout: 30000,
+      what: `the shared modules loaded (${sharedChunkLoads} of ${loads}) and no script in flight (${[...inFlight.values()].join(' ')})`,
+    });
 
   await page.goto(ctx.server.url);
   await page.getByTestId('screen-OnboardingPreferencesScreen').waitFor({ timeout: 30000 });
-  await page.waitForLoadState('networkidle');
+  await scriptsIn(1);
   const first = [...seen.values()].filter(ofTheExport);
   assert.ok(first.filter((s) => s.url.endsWith('.js')).length >= 5, `scripts seen: ${first.map((s) => s.url).join(' ')}`);
   for (const s of first) {
@@ -153,9 +162,14 @@ test('a first launch gets the page and its scripts compressed, and a second visi
   await fetch(servedBag, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '[]' });
   await page.goto(ctx.server.url);
   await page.getByTestId('screen-OnboardingPreferencesScreen').waitFor({ timeout: 30000 });
+  // Every script the page names by now, the shared modules and the bundles after them included.
+  await scriptsIn(2);
   const entryScripts = await page.evaluate(() => Array.from(document.scripts, (s) => s.src).filter(Boolean));
   const served = ((await (await fetch(servedBag)).json()) as { data: string[] | null }).data ?? [];
-  assert.ok(entryScripts.length >= 1, 'the page names its scripts');
+  assert.ok(
+    entryScripts.some((src) => /\/__common-[0-9a-f]+\.js$/.test(src)),
+    `the page names its shared modules: ${entryScripts.join(' ')}`,
+  );
   assert.ok(
     served.some((line) => / \/$/.test(line)),
     `the page itself was checked again: ${served.join(', ')}`,
@@ -167,8 +181,6 @@ test('a first launch gets the page and its scripts compressed, and a second visi
   }
   await screenshot(page, 'app-start-second-visit');
   assert.deepEqual(pageErrors.map(String), []);
-  await context.close();
-  await rm(profile, { recursive: true, force: true });
 });
 
 test('another origin cannot frame the app; the app frames its own page', async () => {

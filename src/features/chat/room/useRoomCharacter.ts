@@ -2,7 +2,7 @@ import { useEffect, useMemo, useState } from 'react';
 import type { Character } from '@/core/chat/chatRecords';
 import { useDataFetch, useListDataFetch, useServicesReady } from '@/core/data/hooks';
 import { getPlayerDataManager } from '@/core/di';
-import { resolveRoomCharacter, type AgentProps, type RoomStory } from './roomFormulas';
+import { resolveRoomCharacter, sameRecord, type AgentProps, type RoomStory } from './roomFormulas';
 import { useHeldCharacter } from './useHeldCharacter';
 
 const emptyList: RoomStory[] = [];
@@ -65,7 +65,7 @@ export function useRoomCharacter(props: AgentProps & { initialCharacterId?: stri
   const fetchedCharacter = held.character;
   const characterSettled =
     servicesReady && (!!characterFetch.data || !!characterFetch.error) && (held.settled || !!initialStoryId || !!initialAgentSlug);
-  const character = useMemo(
+  const resolved = useMemo(
     () =>
       characterSettled
         ? resolveRoomCharacter(currentCharacterId, fetchedCharacter, {
@@ -91,6 +91,13 @@ export function useRoomCharacter(props: AgentProps & { initialCharacterId?: stri
       initialAgentBotId,
     ],
   );
+
+  // The same record again (the held lookup ending after the fetch had answered, the story list
+  // loaded anew) keeps the room's character: a new object would load the conversation again, and
+  // the room would blank it on entry while it does.
+  const [kept, setKept] = useState(resolved);
+  const character = sameRecord(kept, resolved) ? kept : resolved;
+  if (character !== kept) setKept(character);
 
   return {
     currentCharacterId,
