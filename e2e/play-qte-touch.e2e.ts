@@ -70,18 +70,32 @@ test('the finger that wins a hold, lifted after the event closed, brings up no c
   await context.close();
 });
 
-/** The result of a quick-time node as the sampler's branch-tree record holds it, once it is written. */
+/**
+ * The result of a quick-time node as the sampler's branch-tree record on the device holds it, once
+ * it is written: the record is a file of the app's store (the origin's file system), written as
+ * soon as the result is known; the plain store sees it only when its sync runs, seconds later. A plain script, as the test
+ * runner would add helpers of its own to a function handed to the page.
+ */
 const recordedResult = (page: Page, nodeId: string) =>
-  page.evaluate((id) => {
-    for (const key of Object.keys(localStorage)) {
-      if (!key.includes('branchTreeVisits:story-qte-sampler')) continue;
-      const text = (localStorage.getItem(key) ?? '').replace(/\\"/g, '"');
-      const found = /"qteResults":(\{[^}]*\})/.exec(text);
-      const result = found ? (JSON.parse(found[1]) as Record<string, string>)[id] : undefined;
-      if (result) return result;
-    }
-    return null;
-  }, nodeId);
+  page.evaluate(`(async () => {
+    const id = ${JSON.stringify(nodeId)};
+    const walk = async (dir, path) => {
+      for await (const [name, handle] of dir.entries()) {
+        const at = path + '/' + name;
+        if (handle.kind === 'directory') {
+          const found = await walk(handle, at);
+          if (found) return found;
+        } else if (at.includes('branchTreeVisits/story-qte-sampler')) {
+          const text = await (await handle.getFile()).text();
+          const found = /"qteResults":(\\{[^}]*\\})/.exec(text.replace(/\\\\"/g, '"'));
+          const result = found ? JSON.parse(found[1])[id] : undefined;
+          if (result) return result;
+        }
+      }
+      return null;
+    };
+    return walk(await navigator.storage.getDirectory(), '');
+  })()`) as Promise<string | null>;
 
 test('a viewer who cannot win the custom heart is not held there: a missed tap, then its time runs out and the episode leads on to the next event', async () => {
   const { page, context, pageErrors } = await openPhonePage(ctx.browser);
@@ -110,7 +124,7 @@ test('a viewer who cannot win the custom heart is not held there: a missed tap, 
       });
     await screenshot(page, 'play-qte-touch-after-heart');
     assert.equal(await hint.textContent(), 'Tap');
-    const recorded = await waitUntil(() => recordedResult(page, 'qte_custom'), { timeout: 5000, what: 'a recorded result' });
+    const recorded = await waitUntil(() => recordedResult(page, 'qte_custom'), { timeout: 20000, what: 'a recorded result' });
     assert.equal(recorded, 'fail');
     assert.deepEqual(pageErrors.map(String), []);
   } finally {
