@@ -1,6 +1,7 @@
 /**
  * Hostile subtitles on the play route in Chromium: the longest task the page runs from the moment
- * the player starts loading the first clip's subtitles until their cue is on screen, for an
+ * the player starts loading the first clip's subtitles until their cue is on screen, and over the
+ * whole page up to then (the package's unpacking included), for an
  * episode carrying one cue of 2 MB and one carrying a file of 20 MB in 200,000 cues. The floor,
  * measured in the same run: the sample episode with its own small subtitles. Prints figures and
  * ratios only.
@@ -32,8 +33,14 @@ const WATCH_LONG_TASKS = `
   };
 `;
 
-/** The longest task, in ms, from the subtitle load until the first clip's cue shows. */
-async function longestTask(browser: Browser, server: StandIn, storyId: string): Promise<number> {
+interface Longest {
+  /** From the subtitle load until the first clip's cue shows, in ms. */
+  subtitles: number;
+  /** Over the whole page, from its start until the cue shows (the package's unpacking too), in ms. */
+  page: number;
+}
+
+async function longestTask(browser: Browser, server: StandIn, storyId: string): Promise<Longest> {
   const w = await openWatched(browser, server.url);
   const { page } = w;
   try {
@@ -51,7 +58,8 @@ async function longestTask(browser: Browser, server: StandIn, storyId: string): 
       from: number | undefined;
     };
     if (from === undefined) throw new Error(`${storyId}: the player never loaded the subtitles`);
-    return Math.round(Math.max(0, ...tasks.filter((t) => t.start + t.duration >= from).map((t) => t.duration)));
+    const longest = (xs: { duration: number }[]) => Math.round(Math.max(0, ...xs.map((t) => t.duration)));
+    return { subtitles: longest(tasks.filter((t) => t.start + t.duration >= from)), page: longest(tasks) };
   } finally {
     await w.context.close();
   }
@@ -71,20 +79,25 @@ async function main(): Promise<void> {
     for (const c of cases) {
       if (c.file) await addStandInStory(server, c.storyId, { ep1: { from: 'story-midnight-signal/ep1', files: { [SUBTITLE]: c.file } } });
     }
-    const figures = new Map<string, number[]>(cases.map((c) => [c.label, []]));
+    const figures = new Map<string, Longest[]>(cases.map((c) => [c.label, []]));
     for (let round = 0; round < rounds; round += 1) {
       for (const c of cases) figures.get(c.label)!.push(await longestTask(browser, server, c.storyId));
     }
     // The browser reports only tasks over 50 ms: 0 means none was longer.
-    console.log(`longest task from the subtitle load until the cue shows, ${rounds} rounds (0: none over 50 ms)`);
-    const floor = figures.get(cases[0].label)!;
     const ratio = (x: number, of: number) => (of > 0 ? `${(x / of).toFixed(2)}×` : '–');
-    for (const c of cases) {
-      const xs = figures.get(c.label)!;
-      const [mid, worst] = [median(xs), Math.max(...xs)];
-      console.log(
-        `  ${c.label.padEnd(26)} median ${String(mid).padStart(5)} ms (${ratio(mid, median(floor))})  worst ${String(worst).padStart(5)} ms (${ratio(worst, Math.max(...floor))} of the floor's)`,
-      );
+    for (const [what, key] of [
+      ['from the subtitle load until the cue shows', 'subtitles'],
+      ['from the page start until the cue shows, unpacking included', 'page'],
+    ] as const) {
+      console.log(`longest task ${what}, ${rounds} rounds (0: none over 50 ms)`);
+      const floor = figures.get(cases[0].label)!.map((f) => f[key]);
+      for (const c of cases) {
+        const xs = figures.get(c.label)!.map((f) => f[key]);
+        const [mid, worst] = [median(xs), Math.max(...xs)];
+        console.log(
+          `  ${c.label.padEnd(26)} median ${String(mid).padStart(5)} ms (${ratio(mid, median(floor))})  worst ${String(worst).padStart(5)} ms (${ratio(worst, Math.max(...floor))} of the floor's)`,
+        );
+      }
     }
   } finally {
     await browser.close();
