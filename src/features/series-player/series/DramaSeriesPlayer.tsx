@@ -21,7 +21,7 @@ import { usePagerScroll, usePagerViewability } from './player/usePagerScroll';
 import { useActiveIndex, useInitialPageLeft, useLatestSeries } from './player/useSeriesIndex';
 import { useSeriesMessages } from './player/useSeriesMessages';
 import { landscapePlay, useEpisodeComplete, useSeriesMoves } from './player/useSeriesMoves';
-import { useAssetWindow, useCurrentPageSettled, usePlayProperties, useSeriesAppState, useSeriesMount } from './player/useSeriesPlayback';
+import { useAssetWindow, useCurrentPageSettled, usePlayProperties, useSeriesAppState, useSeriesMount } from './player/useSeriesLifecycle';
 
 export { FOREGROUND_RESUME_MS, LANDSCAPE_ENTER_MS } from './player/seriesShared';
 
