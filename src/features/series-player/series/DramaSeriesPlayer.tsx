@@ -9,6 +9,7 @@ import { useScreenDimensions } from '@/ui/useScreenDimensions';
 import { usePlayerGestureStore } from '@/stores/playerGestureStore';
 import { usePlayerStore } from '@/stores/playerStore';
 import { useBackHandler } from '@/ui/navigation';
+import { SeriesPlayback, SeriesPlaybackContext } from '../playback/seriesPlayback';
 import { useScreenOrientation } from '../screenOrientation';
 import { createPlaySession, PlaySessionProvider } from '../tracking/playSession';
 import { buildEpisodeList, initialPageOf, type SeriesEntry } from './episodeList';
@@ -49,6 +50,7 @@ export function DramaSeriesPlayer({
 }: DramaSeriesPlayerProps) {
   const { height: pageHeight } = useScreenDimensions();
   const [session] = useState(createPlaySession);
+  const [playback] = useState(() => new SeriesPlayback());
   const { data: characters } = useListDataFetch<CharacterItem>({ type: 'characterRecommend', preloadCache: true });
   const currentIndex = usePlayerStore((s) => s.currentIndex);
   const isFullscreen = usePlayerStore((s) => s.isFullscreen);
@@ -86,7 +88,7 @@ export function DramaSeriesPlayer({
   const isOpen = useIsEpisodeOpen(latestRef);
   const scrollTo = usePagerScroll(listRef, latestRef);
 
-  useSeriesMount(latestRef);
+  useSeriesMount(latestRef, playback);
   useScreenOrientation({ isFullscreen, isLandscapeMode, onLandscapeModeChange: (v) => usePlayerStore.getState().setIsLandscapeMode(v) });
 
   useCompletedHydration({ gate, dramaId: drama.id, interactive, initialPage, total, scrollTo });
@@ -101,9 +103,9 @@ export function DramaSeriesPlayer({
 
   const playProperties = usePlayProperties(latestRef, session);
   const applyAssetWindow = useAssetWindow(latestRef);
-  const playback = { latestRef, activeIndex, episodeList, applyAssetWindow, playProperties };
-  useCurrentPageSettled(playback);
-  useSeriesAppState(playback);
+  const pageEvents = { latestRef, playback, activeIndex, episodeList, applyAssetWindow, playProperties };
+  useCurrentPageSettled(pageEvents);
+  useSeriesAppState(pageEvents);
 
   // Interaction blocking.
   const blocked = qteActive || choiceActive;
@@ -155,49 +157,51 @@ export function DramaSeriesPlayer({
 
   return (
     <PlaySessionProvider session={session}>
-      <View style={styles.root} testID="drama-series-player">
-        {gate.gateReady ? (
-          <FlatList
-            ref={listRef}
-            data={pagerData}
-            renderItem={renderItem}
-            keyExtractor={(item, index) => `${item.id}-${index}`}
-            extraData={[activeIndex, jumpRequest, initialLeft, completed, pageHeight]}
-            getItemLayout={(_, index) => ({ length: pageHeight, offset: pageHeight * index, index })}
-            initialScrollIndex={Math.min(startPage, Math.max(0, pagerData.length - 1))}
-            initialNumToRender={1}
-            maxToRenderPerBatch={1}
-            windowSize={3}
-            removeClippedSubviews={false}
-            pagingEnabled
-            snapToInterval={pageHeight}
-            snapToAlignment="start"
-            decelerationRate="fast"
-            disableIntervalMomentum
-            scrollEventThrottle={16}
-            showsVerticalScrollIndicator={false}
-            scrollEnabled={!blocked}
-            onViewableItemsChanged={onViewableItemsChanged}
-            viewabilityConfig={viewabilityConfig}
-            onMomentumScrollEnd={(e) => setIndex(Math.round(e.nativeEvent.contentOffset.y / latestRef.current.pageHeight))}
-            onScrollToIndexFailed={({ index }) => listRef.current?.scrollToOffset({ offset: index * pageHeight, animated: true })}
-            testID="series-pager"
+      <SeriesPlaybackContext.Provider value={playback}>
+        <View style={styles.root} testID="drama-series-player">
+          {gate.gateReady ? (
+            <FlatList
+              ref={listRef}
+              data={pagerData}
+              renderItem={renderItem}
+              keyExtractor={(item, index) => `${item.id}-${index}`}
+              extraData={[activeIndex, jumpRequest, initialLeft, completed, pageHeight]}
+              getItemLayout={(_, index) => ({ length: pageHeight, offset: pageHeight * index, index })}
+              initialScrollIndex={Math.min(startPage, Math.max(0, pagerData.length - 1))}
+              initialNumToRender={1}
+              maxToRenderPerBatch={1}
+              windowSize={3}
+              removeClippedSubviews={false}
+              pagingEnabled
+              snapToInterval={pageHeight}
+              snapToAlignment="start"
+              decelerationRate="fast"
+              disableIntervalMomentum
+              scrollEventThrottle={16}
+              showsVerticalScrollIndicator={false}
+              scrollEnabled={!blocked}
+              onViewableItemsChanged={onViewableItemsChanged}
+              viewabilityConfig={viewabilityConfig}
+              onMomentumScrollEnd={(e) => setIndex(Math.round(e.nativeEvent.contentOffset.y / latestRef.current.pageHeight))}
+              onScrollToIndexFailed={({ index }) => listRef.current?.scrollToOffset({ offset: index * pageHeight, animated: true })}
+              testID="series-pager"
+            />
+          ) : null}
+          <SeriesSheets
+            drama={drama}
+            episodeList={episodeList}
+            activeIndex={activeIndex}
+            isOpen={isOpen}
+            chooseEpisode={chooseEpisode}
+            selectionOpen={selectionOpen}
+            onCloseSelection={() => setSelectionOpen(false)}
+            showEpisodeModal={showEpisodeModal}
+            episodeModalTab={episodeModalTab}
+            detailStory={detailStory}
+            onCloseDetail={() => setDetailOpen(false)}
           />
-        ) : null}
-        <SeriesSheets
-          drama={drama}
-          episodeList={episodeList}
-          activeIndex={activeIndex}
-          isOpen={isOpen}
-          chooseEpisode={chooseEpisode}
-          selectionOpen={selectionOpen}
-          onCloseSelection={() => setSelectionOpen(false)}
-          showEpisodeModal={showEpisodeModal}
-          episodeModalTab={episodeModalTab}
-          detailStory={detailStory}
-          onCloseDetail={() => setDetailOpen(false)}
-        />
-      </View>
+        </View>
+      </SeriesPlaybackContext.Provider>
     </PlaySessionProvider>
   );
 }
