@@ -15,7 +15,7 @@ import { createPlaySession, PlaySessionProvider } from '../tracking/playSession'
 import { buildEpisodeList, initialPageOf, type SeriesEntry } from './episodeList';
 import { useSeriesPageRenderer } from './player/useSeriesPageRenderer';
 import { SeriesSheets } from './player/SeriesSheets';
-import { setIndex, type CharacterItem } from './player/seriesShared';
+import type { CharacterItem } from './player/seriesShared';
 import { useBranchTreeJumps } from './player/useBranchTreeJumps';
 import { useCompletedGate, useCompletedHydration, useIsEpisodeOpen, useKeepPageOpen } from './player/useCompletedGate';
 import { usePagerScroll, usePagerViewability } from './player/usePagerScroll';
@@ -72,7 +72,7 @@ export function DramaSeriesPlayer({
 
   const listRef = useRef<FlatList<SeriesEntry>>(null);
   const startPage = clampInteractiveEpisodeIndex(interactive, completed, initialPage, total);
-  const activeIndex = useActiveIndex(interactive, currentIndex, startPage);
+  const activeIndex = useActiveIndex(interactive, currentIndex, startPage, playback);
   const latestRef = useLatestSeries({
     drama,
     episodeList,
@@ -91,15 +91,15 @@ export function DramaSeriesPlayer({
   useSeriesMount(latestRef, playback);
   useScreenOrientation({ isFullscreen, isLandscapeMode, onLandscapeModeChange: (v) => usePlayerStore.getState().setIsLandscapeMode(v) });
 
-  useCompletedHydration({ gate, dramaId: drama.id, interactive, initialPage, total, scrollTo });
-  useKeepPageOpen(completed, latestRef, scrollTo);
+  useCompletedHydration({ gate, playback, dramaId: drama.id, interactive, initialPage, total, scrollTo });
+  useKeepPageOpen(completed, latestRef, scrollTo, playback);
   const initialLeft = useInitialPageLeft(activeIndex, startPage, setChoiceActive);
-  const { onViewableItemsChanged, viewabilityConfig } = usePagerViewability(latestRef, scrollTo);
+  const { onViewableItemsChanged, viewabilityConfig } = usePagerViewability(latestRef, scrollTo, playback);
 
   const { deliver, onPlayerProgress } = useSeriesMessages(latestRef);
-  const { onNextEpisode, onRestartFromFirst, chooseEpisode } = useSeriesMoves({ latestRef, scrollTo, isOpen, setSelectionOpen });
-  const jumps = useBranchTreeJumps(latestRef, scrollTo, setQteActive);
-  const onEpisodeComplete = useEpisodeComplete({ latestRef, scrollTo, deliver, setCompleted: gate.setCompleted, setQteActive });
+  const { onNextEpisode, onRestartFromFirst, chooseEpisode } = useSeriesMoves({ latestRef, playback, scrollTo, isOpen, setSelectionOpen });
+  const jumps = useBranchTreeJumps(latestRef, playback, scrollTo, setQteActive);
+  const onEpisodeComplete = useEpisodeComplete({ latestRef, playback, scrollTo, deliver, setCompleted: gate.setCompleted, setQteActive });
 
   const playProperties = usePlayProperties(latestRef, session);
   const applyAssetWindow = useAssetWindow(latestRef);
@@ -182,7 +182,7 @@ export function DramaSeriesPlayer({
               scrollEnabled={!blocked}
               onViewableItemsChanged={onViewableItemsChanged}
               viewabilityConfig={viewabilityConfig}
-              onMomentumScrollEnd={(e) => setIndex(Math.round(e.nativeEvent.contentOffset.y / latestRef.current.pageHeight))}
+              onMomentumScrollEnd={(e) => playback.goTo(Math.round(e.nativeEvent.contentOffset.y / latestRef.current.pageHeight))}
               onScrollToIndexFailed={({ index }) => listRef.current?.scrollToOffset({ offset: index * pageHeight, animated: true })}
               testID="series-pager"
             />
