@@ -1,5 +1,4 @@
 import { useCallback, useRef, useState } from 'react';
-import { usePlayerStore } from '@/stores/playerStore';
 import type { BranchTreeJumpRequest } from '../../episode/EpisodeVideoItem';
 import type { SeriesPlayback } from '../../playback/seriesPlayback';
 import { branchLog, NEAR_PAGES, nextFrame, type LatestSeriesRef, type ScrollTo } from './seriesShared';
@@ -27,7 +26,7 @@ export function useBranchTreeJumps(
       jumpCounterRef.current += 1;
       setJumpRequest({ requestId: jumpCounterRef.current, episodeId, nodeId });
       setQteActive(false);
-      usePlayerStore.getState().setIsPlaying(true);
+      playback.play();
       playback.goTo(index);
       nextFrame(() => scrollTo(index, distance <= NEAR_PAGES));
     },
