@@ -7,9 +7,8 @@ import { useListDataFetch } from '@/core/data/hooks';
 import type { Drama } from '@/core/data/stories/storyToDrama';
 import { useScreenDimensions } from '@/ui/useScreenDimensions';
 import { usePlayerGestureStore } from '@/stores/playerGestureStore';
-import { usePlayerStore } from '@/stores/playerStore';
 import { useBackHandler } from '@/ui/navigation';
-import { SeriesPlayback, SeriesPlaybackContext } from '../playback/seriesPlayback';
+import { SeriesPlayback, SeriesPlaybackContext, useSeriesPlaybackState } from '../playback/seriesPlayback';
 import { useScreenOrientation } from '../screenOrientation';
 import { createPlaySession, PlaySessionProvider } from '../tracking/playSession';
 import { buildEpisodeList, initialPageOf, type SeriesEntry } from './episodeList';
@@ -21,7 +20,7 @@ import { useCompletedGate, useCompletedHydration, useIsEpisodeOpen, useKeepPageO
 import { usePagerScroll, usePagerViewability } from './player/usePagerScroll';
 import { useActiveIndex, useInitialPageLeft, useLatestSeries } from './player/useSeriesIndex';
 import { useSeriesMessages } from './player/useSeriesMessages';
-import { landscapePlay, useEpisodeComplete, useSeriesMoves } from './player/useSeriesMoves';
+import { useEpisodeComplete, useSeriesMoves } from './player/useSeriesMoves';
 import { useAssetWindow, useCurrentPageSettled, usePlayProperties, useSeriesAppState, useSeriesMount } from './player/useSeriesLifecycle';
 
 export { FOREGROUND_RESUME_MS, LANDSCAPE_ENTER_MS } from './player/seriesShared';
@@ -52,11 +51,11 @@ export function DramaSeriesPlayer({
   const [session] = useState(createPlaySession);
   const [playback] = useState(() => new SeriesPlayback());
   const { data: characters } = useListDataFetch<CharacterItem>({ type: 'characterRecommend', preloadCache: true });
-  const currentIndex = usePlayerStore((s) => s.currentIndex);
-  const isFullscreen = usePlayerStore((s) => s.isFullscreen);
-  const isLandscapeMode = usePlayerStore((s) => s.isLandscapeMode);
-  const showEpisodeModal = usePlayerStore((s) => s.showEpisodeModal);
-  const episodeModalTab = usePlayerStore((s) => s.episodeModalTab);
+  const currentIndex = useSeriesPlaybackState((s) => s.currentIndex);
+  const isFullscreen = useSeriesPlaybackState((s) => s.isFullscreen);
+  const isLandscapeMode = useSeriesPlaybackState((s) => s.isLandscapeMode);
+  const showEpisodeModal = useSeriesPlaybackState((s) => s.showEpisodeModal);
+  const episodeModalTab = useSeriesPlaybackState((s) => s.episodeModalTab);
 
   const interactive = drama.isInteractiveDrama === true;
   const episodeList = useMemo(() => buildEpisodeList({ episodes: drama.episodes }), [drama.episodes]);
@@ -89,7 +88,7 @@ export function DramaSeriesPlayer({
   const scrollTo = usePagerScroll(listRef, latestRef);
 
   useSeriesMount(latestRef, playback);
-  useScreenOrientation({ isFullscreen, isLandscapeMode, onLandscapeModeChange: (v) => usePlayerStore.getState().setIsLandscapeMode(v) });
+  useScreenOrientation({ isFullscreen, isLandscapeMode, onLandscapeModeChange: (v) => playback.orientationChanged(v) });
 
   useCompletedHydration({ gate, playback, dramaId: drama.id, interactive, initialPage, total, scrollTo });
   useKeepPageOpen(completed, latestRef, scrollTo, playback);
@@ -121,6 +120,7 @@ export function DramaSeriesPlayer({
   const onQte = useCallback((v: boolean) => setQteActive(v), [setQteActive]);
   const onChoice = useCallback((v: boolean) => setChoiceActive(v), [setChoiceActive]);
   const closeFromPage = useCallback(() => latestRef.current.onClose?.(), [latestRef]);
+  const landscapePlay = useCallback(() => void playback.enterFullscreen(), [playback]);
 
   const pagerData = interactive ? episodeList.slice(0, Math.min(completed + 1, total)) : episodeList;
   const { jumpRequest } = jumps;

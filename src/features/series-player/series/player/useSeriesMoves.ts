@@ -1,10 +1,8 @@
 import { useCallback, type Dispatch, type SetStateAction } from 'react';
 import type { DramaSendMessage } from '@/core/chat/chatRecords';
 import { getApiCall, getPlayerDataManager } from '@/core/di';
-import { usePlayerStore } from '@/stores/playerStore';
 import type { SeriesPlayback } from '../../playback/seriesPlayback';
-import { lockToLandscape } from '../../screenOrientation';
-import { LANDSCAPE_ENTER_MS, log, NEAR_PAGES, nextFrame, type LatestSeriesRef, type ScrollTo } from './seriesShared';
+import { log, NEAR_PAGES, nextFrame, type LatestSeriesRef, type ScrollTo } from './seriesShared';
 
 interface SeriesMovesOptions {
   latestRef: LatestSeriesRef;
@@ -88,20 +86,4 @@ export function useEpisodeComplete({ latestRef, playback, scrollTo, deliver, set
       .completeStory(l.drama.id)
       .catch(() => {});
   }, [deliver, scrollTo, latestRef, playback, setCompleted, setQteActive]);
-}
-
-/** Landscape play, for a landscape video only. */
-export function landscapePlay(): void {
-  if (!usePlayerStore.getState().isLandscapeVideo) {
-    log.warn('竖屏视频不能横屏播放');
-    return;
-  }
-  void lockToLandscape().then(() =>
-    setTimeout(() => {
-      const store = usePlayerStore.getState();
-      store.setIsLandscapeMode(true);
-      store.setIsFullscreen(true);
-      log.log('进入横屏播放模式');
-    }, LANDSCAPE_ENTER_MS),
-  );
 }
