@@ -15,6 +15,7 @@ import { usePlayerStore } from '@/stores/playerStore';
 import { useDrama } from '@/ui/contexts';
 import { useAppRouter, useTaskReport } from '@/ui/navigation';
 import { VideoCoverOverlay } from '@/ui/video/VideoCoverOverlay';
+import { SeriesPlaybackContext, useSeriesPlayback } from '../playback/seriesPlayback';
 import { usePlaySession } from '../tracking/playSession';
 import { PlayerProgressControls, type PlayerProgressControlsHandle } from './PlayerProgressControls';
 import { EpisodeSheets } from './videoItem/EpisodeSheets';
@@ -87,6 +88,7 @@ function EpisodeVideoItemComponent(props: EpisodeVideoItemProps) {
   const packageUrl = drama.episodePackages?.[episode.id] ?? props.episodePackageUrl;
   const md5 = drama.episodeManifestMd5?.[episode.id] ?? props.md5;
 
+  const playback = useSeriesPlayback();
   const page = useEpisodePageState(isActive, initialTime);
   const { launcher } = page;
   const sheets = useEpisodeSheets();
@@ -156,9 +158,10 @@ function EpisodeVideoItemComponent(props: EpisodeVideoItemProps) {
     updateProgress,
     reportIncrementalTask,
   });
-  const replaySeries = useReplaySeries(latest, page);
+  const replaySeries = useReplaySeries(latest, page, playback);
   const handlers = usePlayerHandlers({
     latest,
+    playback,
     durationRef,
     surfaceRef,
     page,
@@ -220,107 +223,109 @@ function EpisodeVideoItemComponent(props: EpisodeVideoItemProps) {
   const speedPillText = t('player.speedBoost', { rate: playbackRate }) || `${playbackRate}x 倍速播放中`;
 
   return (
-    <View style={[styles.root, { width, height }]} testID={`episode-page-${episode.id}`}>
-      {page.mountedOnce && episode.id ? (
-        <View style={StyleSheet.absoluteFill}>
-          <ConversationPlayer
-            key={`${episode.id}:${page.playerKey}`}
-            ref={playerRef}
-            bookId={drama.id}
-            episodeId={episode.id}
-            episodeIndex={episode.episodeNumber}
-            episodePackageUrl={packageUrl}
-            md5={md5}
-            paused={!(isPlaying && isActive && isFocused)}
-            isActive={isActive}
-            playbackRate={playbackRate}
-            initialPosition={initialPosition}
-            startNodeId={playerStartNode}
-            resumeNodeId={resumeNodeId}
-            clientBandwidthHint={manualTier?.hint}
-            containerHeight={height}
-            posterUri={posterUri}
-            onEpisodeLoaded={onEpisodeLoaded}
-            onProgress={onProgress}
-            onComplete={handlers.onComplete}
-            onReadyForDisplay={handlers.onReadyForDisplay}
-            onReachLastNode={prep.onReachLastNode}
-            onStreamUrlResolved={stream.onStreamUrlResolved}
-            onQualitySwitching={onQualitySwitching}
-            onError={handlers.onError}
-            onInteractChoice={handlers.onInteractChoice}
-            onInteractQte={handlers.onInteractQte}
-            onEndingReached={handlers.onEndingReached}
-            onEndingRestart={handlers.onEndingRestart}
-            onVideoPlayerRefReady={handlers.onVideoPlayerRefReady}
-            onDuration={onDuration}
-            onVideoReady={handlers.onVideoReady}
-            onQteActiveChange={handlers.onQteActiveChange}
-            onSelectionActiveChange={handlers.onSelectionActiveChange}
-            onEndingVisibleChange={handlers.onEndingVisibleChange}
-            onEndingTap={() => controlsRef.current?.tap()}
-            onCurrentNodeChange={handlers.onCurrentNodeChange}
-          />
-          <QualitySwitchPicture picture={picture} opacity={pictureOpacity} />
-        </View>
-      ) : null}
-      <VideoCoverOverlay
-        ready={page.videoReady && !playerError}
-        hasError={playerError !== null}
-        errorCode={playerError?.code}
-        errorText={playerError?.code === VideoErrorCode.EPISODE_UNPLAYABLE ? t('player.error.cannotPlay') : undefined}
-        loading
-        posterUri={posterUri}
-        onRefresh={handlers.onRefresh}
-        // While the cover hides the controls, the viewer still leaves the player by touch.
-        onClose={closePlayer}
-      />
-      <EpisodeSheets
-        sheets={sheets}
-        drama={drama}
-        episodeId={episode.id}
-        isActive={isActive}
-        showOptionsDrawer={showOptionsDrawer}
-        playbackRate={playbackRate}
-        onSpeedChange={onSpeedChange}
-        onAction={onAction}
-        tiers={stream.tiers}
-        quality={quality}
-        onQualityChange={stream.setQuality}
-        onShare={shareHandler(drama.id, tracking.buildVideoBaseProps)}
-        comments={comments}
-        gotoAuthorPage={gotoAuthorPage}
-        likeCount={likeCount}
-        commentCount={commentCount}
-        onCloseBranchTree={branchTree.closeBranchTree}
-        onNodeJump={branchTree.onNodeJump}
-        currentNode={page.currentNode}
-        branchTreeEpisodes={branchTree.branchTreeEpisodes}
-      />
-      {playbackRate > 1 ? (
-        <View style={styles.speedPill} pointerEvents="none" testID="speed-pill">
-          <Text style={styles.speedPillText}>{speedPillText}</Text>
-        </View>
-      ) : null}
-      <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-        <PlayerProgressControls
-          ref={controlsRef}
-          isLandscapeMode={isLandscapeMode}
-          isActive={isActive}
-          duration={progress.videoDuration}
-          hasNextEpisode={episode.episodeNumber < totalEpisodes}
-          onAction={onAction}
-          isQteActive={page.isQteActive}
-          isSelectionActive={page.isSelectionActive}
-          // The ending card keeps its own buttons: the tap area lets touches through to it, and
-          // the card hands a tap outside them back, so the controls (and their close) come up.
-          endingShown={page.endingShown}
-          showReplayHint={page.episodeEnded}
-          commentCount={commentCount}
-          qualityLabel={qualityLabel}
+    <SeriesPlaybackContext.Provider value={playback}>
+      <View style={[styles.root, { width, height }]} testID={`episode-page-${episode.id}`}>
+        {page.mountedOnce && episode.id ? (
+          <View style={StyleSheet.absoluteFill}>
+            <ConversationPlayer
+              key={`${episode.id}:${page.playerKey}`}
+              ref={playerRef}
+              bookId={drama.id}
+              episodeId={episode.id}
+              episodeIndex={episode.episodeNumber}
+              episodePackageUrl={packageUrl}
+              md5={md5}
+              paused={!(isPlaying && isActive && isFocused)}
+              isActive={isActive}
+              playbackRate={playbackRate}
+              initialPosition={initialPosition}
+              startNodeId={playerStartNode}
+              resumeNodeId={resumeNodeId}
+              clientBandwidthHint={manualTier?.hint}
+              containerHeight={height}
+              posterUri={posterUri}
+              onEpisodeLoaded={onEpisodeLoaded}
+              onProgress={onProgress}
+              onComplete={handlers.onComplete}
+              onReadyForDisplay={handlers.onReadyForDisplay}
+              onReachLastNode={prep.onReachLastNode}
+              onStreamUrlResolved={stream.onStreamUrlResolved}
+              onQualitySwitching={onQualitySwitching}
+              onError={handlers.onError}
+              onInteractChoice={handlers.onInteractChoice}
+              onInteractQte={handlers.onInteractQte}
+              onEndingReached={handlers.onEndingReached}
+              onEndingRestart={handlers.onEndingRestart}
+              onVideoPlayerRefReady={handlers.onVideoPlayerRefReady}
+              onDuration={onDuration}
+              onVideoReady={handlers.onVideoReady}
+              onQteActiveChange={handlers.onQteActiveChange}
+              onSelectionActiveChange={handlers.onSelectionActiveChange}
+              onEndingVisibleChange={handlers.onEndingVisibleChange}
+              onEndingTap={() => controlsRef.current?.tap()}
+              onCurrentNodeChange={handlers.onCurrentNodeChange}
+            />
+            <QualitySwitchPicture picture={picture} opacity={pictureOpacity} />
+          </View>
+        ) : null}
+        <VideoCoverOverlay
+          ready={page.videoReady && !playerError}
+          hasError={playerError !== null}
+          errorCode={playerError?.code}
+          errorText={playerError?.code === VideoErrorCode.EPISODE_UNPLAYABLE ? t('player.error.cannotPlay') : undefined}
+          loading
+          posterUri={posterUri}
+          onRefresh={handlers.onRefresh}
+          // While the cover hides the controls, the viewer still leaves the player by touch.
+          onClose={closePlayer}
         />
+        <EpisodeSheets
+          sheets={sheets}
+          drama={drama}
+          episodeId={episode.id}
+          isActive={isActive}
+          showOptionsDrawer={showOptionsDrawer}
+          playbackRate={playbackRate}
+          onSpeedChange={onSpeedChange}
+          onAction={onAction}
+          tiers={stream.tiers}
+          quality={quality}
+          onQualityChange={stream.setQuality}
+          onShare={shareHandler(drama.id, tracking.buildVideoBaseProps)}
+          comments={comments}
+          gotoAuthorPage={gotoAuthorPage}
+          likeCount={likeCount}
+          commentCount={commentCount}
+          onCloseBranchTree={branchTree.closeBranchTree}
+          onNodeJump={branchTree.onNodeJump}
+          currentNode={page.currentNode}
+          branchTreeEpisodes={branchTree.branchTreeEpisodes}
+        />
+        {playbackRate > 1 ? (
+          <View style={styles.speedPill} pointerEvents="none" testID="speed-pill">
+            <Text style={styles.speedPillText}>{speedPillText}</Text>
+          </View>
+        ) : null}
+        <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+          <PlayerProgressControls
+            ref={controlsRef}
+            isLandscapeMode={isLandscapeMode}
+            isActive={isActive}
+            duration={progress.videoDuration}
+            hasNextEpisode={episode.episodeNumber < totalEpisodes}
+            onAction={onAction}
+            isQteActive={page.isQteActive}
+            isSelectionActive={page.isSelectionActive}
+            // The ending card keeps its own buttons: the tap area lets touches through to it, and
+            // the card hands a tap outside them back, so the controls (and their close) come up.
+            endingShown={page.endingShown}
+            showReplayHint={page.episodeEnded}
+            commentCount={commentCount}
+            qualityLabel={qualityLabel}
+          />
+        </View>
       </View>
-    </View>
+    </SeriesPlaybackContext.Provider>
   );
 }
 
