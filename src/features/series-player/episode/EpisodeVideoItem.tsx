@@ -185,6 +185,7 @@ function EpisodeVideoItemComponent(props: EpisodeVideoItemProps) {
   const comments = useCommentSheetPagination<Comment>({ fetchPage: fetchStoryComments });
   const onAction = useEpisodeActions({
     refs,
+    playback,
     latest,
     lastTimeRef,
     hasEnded: launcher.isEnded,
@@ -199,7 +200,7 @@ function EpisodeVideoItemComponent(props: EpisodeVideoItemProps) {
     isQteActive: page.isQteActive,
   });
 
-  const onSpeedChange = useSpeedChange(refs);
+  const onSpeedChange = useSpeedChange(refs, playback);
   const closePlayer = useCallback(() => onAction({ type: 'close' }), [onAction]);
 
   // --- Drawing.

@@ -5,13 +5,13 @@ import { trackShareClick, trackVideoPlaySeek, type EventProperties } from '@/sdk
 import { usePlayerStore } from '@/stores/playerStore';
 import { useBackHandler } from '@/ui/navigation';
 import type { PlayerControlAction } from '../../controls/playerControlAction';
-import { lockToPortrait } from '../../screenOrientation';
+import type { SeriesPlayback } from '../../playback/seriesPlayback';
 import { getGraphicChatRound } from '@/sdk/tracking/graphicChatRound';
 import type { PlayerProgressControlsHandle } from '../PlayerProgressControls';
 import type { EpisodeSheetFlags } from './useEpisodeSheets';
 import { log } from './logs';
 import { QTE_COOLDOWN_MS } from '../../controls/controlLayer';
-import { DOUBLE_TAP_MS, LANDSCAPE_EXIT_MS } from './timing';
+import { DOUBLE_TAP_MS } from './timing';
 import type { LatestEpisode } from './types';
 
 /** The player's handles and marks the controls' actions reach. */
@@ -24,6 +24,7 @@ export interface PlayerSurfaceRefs {
 
 interface EpisodeActionsOptions {
   refs: PlayerSurfaceRefs;
+  playback: SeriesPlayback;
   latest: LatestEpisode;
   lastTimeRef: RefObject<number>;
   hasEnded: () => boolean;
@@ -40,7 +41,8 @@ interface EpisodeActionsOptions {
 
 /** What each control action does, and the back key leaving landscape. */
 export function useEpisodeActions(options: EpisodeActionsOptions) {
-  const { latest, lastTimeRef, hasEnded, playingBeforeTreeRef, buildVideoBaseProps, trackVideoEnd, replaySeries, openComments } = options;
+  const { playback, latest, lastTimeRef, hasEnded, playingBeforeTreeRef, buildVideoBaseProps, trackVideoEnd, replaySeries, openComments } =
+    options;
   const { playerRef, surfaceRef, controlsRef, rateRef } = options.refs;
   const { setSpeedSheet, setQualitySheet, setShareSheet, setCommentSheet, setBranchTreeOpen } = options.sheets;
   const lastTapRef = useRef(0);
@@ -58,12 +60,7 @@ export function useEpisodeActions(options: EpisodeActionsOptions) {
       const l = latest();
       switch (action.type) {
         case 'back':
-          void lockToPortrait().then(() =>
-            setTimeout(() => {
-              usePlayerStore.getState().setIsLandscapeMode(false);
-              usePlayerStore.getState().setIsFullscreen(false);
-            }, LANDSCAPE_EXIT_MS),
-          );
+          playback.exitFullscreen();
           break;
         case 'close':
           trackVideoEnd(false);
@@ -72,7 +69,7 @@ export function useEpisodeActions(options: EpisodeActionsOptions) {
         case 'playToggle':
           if (hasEnded()) replaySeries();
           // An ending card holds the video: Play goes on through its retry.
-          else if (!(l.endingShown && playerRef.current?.retryEnding())) store.togglePlay();
+          else if (!(l.endingShown && playerRef.current?.retryEnding())) playback.toggle();
           break;
         case 'restartFromFirst':
           replaySeries();
@@ -110,7 +107,7 @@ export function useEpisodeActions(options: EpisodeActionsOptions) {
         case 'setSpeed':
           surfaceRef.current?.setPlaybackRate(action.speed);
           playerRef.current?.setPlaybackRate?.(action.speed);
-          store.setPlaybackRate(action.speed);
+          playback.setRate(action.speed);
           rateRef.current = action.speed;
           break;
         case 'branchTree':
@@ -125,7 +122,7 @@ export function useEpisodeActions(options: EpisodeActionsOptions) {
             lastTapRef.current = 0;
           } else if (now - lastTapRef.current < DOUBLE_TAP_MS) {
             // Over an ending card there is nothing to play or pause: the card holds the video.
-            if (!l.endingShown) store.togglePlay();
+            if (!l.endingShown) playback.toggle();
             lastTapRef.current = 0;
           } else lastTapRef.current = now;
           break;
@@ -137,17 +134,18 @@ export function useEpisodeActions(options: EpisodeActionsOptions) {
           l.props.onLandscapePlay?.();
           break;
         case 'speedBoostStart':
-          store.setPlaybackRate(2);
+          playback.setRate(2);
           break;
         case 'speedBoostEnd':
           // Back to normal speed, not to the rate before the hold.
-          store.setPlaybackRate(1);
+          playback.setRate(1);
           break;
         default:
           break;
       }
     },
     [
+      playback,
       buildVideoBaseProps,
       openComments,
       replaySeries,
@@ -180,10 +178,10 @@ export function useEpisodeActions(options: EpisodeActionsOptions) {
 }
 
 /** The options drawer's speed: the surface, the store and the rate mark at once. */
-export function useSpeedChange({ surfaceRef, rateRef }: PlayerSurfaceRefs) {
+export function useSpeedChange({ surfaceRef, rateRef }: PlayerSurfaceRefs, playback: SeriesPlayback) {
   return (speed: number) => {
     surfaceRef.current?.setPlaybackRate(speed);
-    usePlayerStore.getState().setPlaybackRate(speed);
+    playback.setRate(speed);
     rateRef.current = speed;
   };
 }
