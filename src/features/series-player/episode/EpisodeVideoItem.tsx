@@ -174,13 +174,14 @@ function EpisodeVideoItemComponent(props: EpisodeVideoItemProps) {
   useRefreshOnReconnect(isActive, page.playerError, handlers.onRefresh);
 
   const jumpHere = useBranchTreeJump({
+    playback,
     isActive,
     episodeId: episode.id,
     jumpRequestId: branchTreeJumpRequest?.requestId,
     latest,
     page,
   });
-  const branchTree = useBranchTreeSheet({ drama, episodeId: episode.id, sheets, jumpHere, latest });
+  const branchTree = useBranchTreeSheet({ playback, drama, episodeId: episode.id, sheets, jumpHere, latest });
 
   const comments = useCommentSheetPagination<Comment>({ fetchPage: fetchStoryComments });
   const onAction = useEpisodeActions({
@@ -189,7 +190,6 @@ function EpisodeVideoItemComponent(props: EpisodeVideoItemProps) {
     latest,
     lastTimeRef,
     hasEnded: launcher.isEnded,
-    playingBeforeTreeRef: branchTree.playingBeforeTreeRef,
     sheets,
     buildVideoBaseProps: tracking.buildVideoBaseProps,
     trackVideoEnd: tracking.trackVideoEnd,

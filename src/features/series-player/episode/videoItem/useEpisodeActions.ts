@@ -2,7 +2,6 @@ import { useCallback, useEffect, useRef, type RefObject } from 'react';
 import type { BackgroundVideoPlayerHandle, ConversationPlayerHandle } from '@/features/interactive-player';
 import type { ShareChannel } from '@/ui/share/shareTargets';
 import { trackShareClick, trackVideoPlaySeek, type EventProperties } from '@/sdk';
-import { usePlayerStore } from '@/stores/playerStore';
 import { useBackHandler } from '@/ui/navigation';
 import type { PlayerControlAction } from '../../controls/playerControlAction';
 import type { SeriesPlayback } from '../../playback/seriesPlayback';
@@ -28,7 +27,6 @@ interface EpisodeActionsOptions {
   latest: LatestEpisode;
   lastTimeRef: RefObject<number>;
   hasEnded: () => boolean;
-  playingBeforeTreeRef: RefObject<boolean>;
   sheets: EpisodeSheetFlags;
   buildVideoBaseProps: () => EventProperties;
   trackVideoEnd: (isFinish: boolean) => void;
@@ -41,8 +39,7 @@ interface EpisodeActionsOptions {
 
 /** What each control action does, and the back key leaving landscape. */
 export function useEpisodeActions(options: EpisodeActionsOptions) {
-  const { playback, latest, lastTimeRef, hasEnded, playingBeforeTreeRef, buildVideoBaseProps, trackVideoEnd, replaySeries, openComments } =
-    options;
+  const { playback, latest, lastTimeRef, hasEnded, buildVideoBaseProps, trackVideoEnd, replaySeries, openComments } = options;
   const { playerRef, surfaceRef, controlsRef, rateRef } = options.refs;
   const { setSpeedSheet, setQualitySheet, setShareSheet, setCommentSheet, setBranchTreeOpen } = options.sheets;
   const lastTapRef = useRef(0);
@@ -56,7 +53,6 @@ export function useEpisodeActions(options: EpisodeActionsOptions) {
 
   const onAction = useCallback(
     (action: PlayerControlAction) => {
-      const store = usePlayerStore.getState();
       const l = latest();
       switch (action.type) {
         case 'back':
@@ -111,8 +107,7 @@ export function useEpisodeActions(options: EpisodeActionsOptions) {
           rateRef.current = action.speed;
           break;
         case 'branchTree':
-          playingBeforeTreeRef.current = store.isPlaying;
-          store.setIsPlaying(false);
+          playback.pauseForBranchTree();
           setBranchTreeOpen(true);
           break;
         case 'centerTap': {
@@ -157,7 +152,6 @@ export function useEpisodeActions(options: EpisodeActionsOptions) {
       controlsRef,
       surfaceRef,
       rateRef,
-      playingBeforeTreeRef,
       setSpeedSheet,
       setQualitySheet,
       setShareSheet,
