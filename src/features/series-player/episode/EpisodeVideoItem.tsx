@@ -121,6 +121,7 @@ function EpisodeVideoItemComponent(props: EpisodeVideoItemProps) {
   const prep = useNextEpisodePrep(latest);
 
   useEpisodeLifecycle({
+    playback,
     episodeId: episode.id,
     isActive,
     latest,

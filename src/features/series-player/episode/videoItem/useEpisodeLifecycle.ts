@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
-import { usePlayerStore } from '@/stores/playerStore';
 import { EpisodeWatchTracker } from '@/sdk/tracking/EpisodeWatchTracker';
+import type { SeriesPlayback } from '../../playback/seriesPlayback';
 import type { EpisodePageState } from './useEpisodePageState';
 import type { NextEpisodePrep } from './useNextEpisodePrep';
 import type { PlayTracking } from './usePlayTracking';
@@ -8,6 +8,7 @@ import { coverSeekLog, log } from './logs';
 import type { LatestEpisode } from './types';
 
 interface EpisodeLifecycleOptions {
+  playback: SeriesPlayback;
   episodeId: string;
   isActive: boolean;
   latest: LatestEpisode;
@@ -20,7 +21,7 @@ interface EpisodeLifecycleOptions {
 
 /** The page's activation, its per-episode reset, and its mount and unmount. */
 export function useEpisodeLifecycle(options: EpisodeLifecycleOptions) {
-  const { episodeId, isActive, latest, lastTimeRef, saveHistory } = options;
+  const { playback, episodeId, isActive, latest, lastTimeRef, saveHistory } = options;
   const { launcher, setIsQteActive, setIsSelectionActive, setEndingShown } = options.page;
   const { resetPrep, cancelPrewarm } = options.prep;
   const { startStretch, endStretch, trackVideoEnd } = options.tracking;
@@ -48,12 +49,12 @@ export function useEpisodeLifecycle(options: EpisodeLifecycleOptions) {
         setIsSelectionActive(false);
         setEndingShown(false);
       }
-      usePlayerStore.getState().setIsPlaying(true);
+      playback.play();
       startStretch();
     } else if (!isActive && before) {
       endStretch(launcher.isEnded());
     }
-  }, [isActive, launcher, startStretch, endStretch, setIsQteActive, setIsSelectionActive, setEndingShown]);
+  }, [isActive, launcher, playback, startStretch, endStretch, setIsQteActive, setIsSelectionActive, setEndingShown]);
 
   useLayoutEffect(() => {
     // The reset is state of its own: a new episode starts from fresh page state.
