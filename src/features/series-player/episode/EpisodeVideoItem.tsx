@@ -144,7 +144,7 @@ function EpisodeVideoItemComponent(props: EpisodeVideoItemProps) {
   useControlsCatchUp(isFocused, progress, controlsRef);
   useCoverSeekEffects({ launcher, initialTime, isActive, progress, playerRef, controlsRef });
   usePrewarmCurrent(isActive, episode.id, prep);
-  useCurrentEpisodeInfo(isActive, drama, episode, totalEpisodes);
+  useCurrentEpisodeInfo(playback, isActive, drama, episode, totalEpisodes);
   useAppStateStretch(isActive, tracking, launcher.isEnded);
   useInteractionShown(isActive, page.isQteActive, page.isSelectionActive, tracking.buildVideoBaseProps);
   usePreloadOwnPackage(isActive, canPreloadEpisode, drama, episode.id, packageUrl);
