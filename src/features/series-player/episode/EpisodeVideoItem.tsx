@@ -11,11 +11,10 @@ import type { BackgroundVideoPlayerHandle, ConversationPlayerHandle } from '@/fe
 import type { Comment } from '@/features/comments';
 import { fetchStoryComments } from '@/core/data/stories/storyFetchers';
 import { useScreenDimensions } from '@/ui/useScreenDimensions';
-import { usePlayerStore } from '@/stores/playerStore';
 import { useDrama } from '@/ui/contexts';
 import { useAppRouter, useTaskReport } from '@/ui/navigation';
 import { VideoCoverOverlay } from '@/ui/video/VideoCoverOverlay';
-import { SeriesPlaybackContext, useSeriesPlayback } from '../playback/seriesPlayback';
+import { SeriesPlaybackContext, useSeriesPlayback, useSeriesPlaybackState } from '../playback/seriesPlayback';
 import { usePlaySession } from '../tracking/playSession';
 import { PlayerProgressControls, type PlayerProgressControlsHandle } from './PlayerProgressControls';
 import { EpisodeSheets } from './videoItem/EpisodeSheets';
@@ -79,10 +78,10 @@ function EpisodeVideoItemComponent(props: EpisodeVideoItemProps) {
   const { updateProgress, dramas } = useDrama();
   const { reportIncrementalTask } = useTaskReport();
   const { gotoAuthorPage } = useAppRouter();
-  const isPlaying = usePlayerStore((s) => s.isPlaying);
-  const playbackRate = usePlayerStore((s) => s.playbackRate);
-  const isLandscapeMode = usePlayerStore((s) => s.isLandscapeMode);
-  const showOptionsDrawer = usePlayerStore((s) => s.showOptionsDrawer);
+  const isPlaying = useSeriesPlaybackState((s) => s.isPlaying);
+  const playbackRate = useSeriesPlaybackState((s) => s.playbackRate);
+  const isLandscapeMode = useSeriesPlaybackState((s) => s.isLandscapeMode);
+  const showOptionsDrawer = useSeriesPlaybackState((s) => s.showOptionsDrawer);
   const likeCount = useEpisodeItemStore((s) => s.likeCounts[drama.id] ?? 0);
 
   const packageUrl = drama.episodePackages?.[episode.id] ?? props.episodePackageUrl;
