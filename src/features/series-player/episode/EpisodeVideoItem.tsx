@@ -1,4 +1,4 @@
-import { memo, useCallback, useRef } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 import { useIsFocused } from 'expo-router';
@@ -94,8 +94,8 @@ function EpisodeVideoItemComponent(props: EpisodeVideoItemProps) {
   const playerRef = useRef<ConversationPlayerHandle>(null);
   const surfaceRef = useRef<BackgroundVideoPlayerHandle | null>(null);
   const controlsRef = useRef<PlayerProgressControlsHandle>(null);
-  const rateRef = useRef(playbackRate);
-  const refs = { playerRef, surfaceRef, controlsRef, rateRef };
+  const [playhead] = useState(() => playback.playhead());
+  const refs = { playerRef, surfaceRef, controlsRef };
 
   const latest = useLatestEpisode({
     drama,
@@ -114,8 +114,8 @@ function EpisodeVideoItemComponent(props: EpisodeVideoItemProps) {
   });
   const stream = useStreamQuality(latest, md5);
   const progress = useEpisodeProgress(isFocused);
-  const { lastTimeRef, durationRef } = progress;
-  const tracking = usePlayTracking({ latest, durationRef, lastTimeRef, rateRef });
+  const { durationRef } = progress;
+  const tracking = usePlayTracking({ latest, durationRef, playhead });
   const saveHistory = useSaveHistory(latest);
   const prep = useNextEpisodePrep(latest);
 
@@ -124,7 +124,7 @@ function EpisodeVideoItemComponent(props: EpisodeVideoItemProps) {
     episodeId: episode.id,
     isActive,
     latest,
-    lastTimeRef,
+    playhead,
     page,
     prep,
     tracking,
@@ -138,22 +138,22 @@ function EpisodeVideoItemComponent(props: EpisodeVideoItemProps) {
     isActive,
     saveHistory,
     hasEnded: launcher.isEnded,
-    lastTimeRef,
+    playhead,
   });
-  useControlsCatchUp(isFocused, progress, controlsRef);
-  useCoverSeekEffects({ launcher, initialTime, isActive, progress, playerRef, controlsRef });
+  useControlsCatchUp(isFocused, progress, playhead, controlsRef);
+  useCoverSeekEffects({ launcher, initialTime, isActive, progress, playhead, playerRef, controlsRef });
   usePrewarmCurrent(isActive, episode.id, prep);
   useCurrentEpisodeInfo(playback, isActive, drama, episode, totalEpisodes);
   useAppStateStretch(isActive, tracking, launcher.isEnded);
   useInteractionShown(isActive, page.isQteActive, page.isSelectionActive, tracking.buildVideoBaseProps);
   usePreloadOwnPackage(isActive, canPreloadEpisode, drama, episode.id, packageUrl);
-  usePlaybackRateSync(playbackRate, refs);
+  usePlaybackRateSync(playbackRate, refs, playhead);
 
   const { onProgress, onDuration } = useProgressHandlers({
     progress,
     launcher,
     latest,
-    rateRef,
+    playhead,
     controlsRef,
     updateProgress,
     reportIncrementalTask,
@@ -188,7 +188,7 @@ function EpisodeVideoItemComponent(props: EpisodeVideoItemProps) {
     refs,
     playback,
     latest,
-    lastTimeRef,
+    playhead,
     hasEnded: launcher.isEnded,
     sheets,
     buildVideoBaseProps: tracking.buildVideoBaseProps,
@@ -200,7 +200,7 @@ function EpisodeVideoItemComponent(props: EpisodeVideoItemProps) {
     isQteActive: page.isQteActive,
   });
 
-  const onSpeedChange = useSpeedChange(refs, playback);
+  const onSpeedChange = useSpeedChange(refs, playback, playhead);
   const closePlayer = useCallback(() => onAction({ type: 'close' }), [onAction]);
 
   // --- Drawing.

@@ -4,7 +4,7 @@ import type { ShareChannel } from '@/ui/share/shareTargets';
 import { trackShareClick, trackVideoPlaySeek, type EventProperties } from '@/sdk';
 import { useBackHandler } from '@/ui/navigation';
 import type { PlayerControlAction } from '../../controls/playerControlAction';
-import type { SeriesPlayback } from '../../playback/seriesPlayback';
+import type { EpisodePlayhead, SeriesPlayback } from '../../playback/seriesPlayback';
 import { getGraphicChatRound } from '@/sdk/tracking/graphicChatRound';
 import type { PlayerProgressControlsHandle } from '../PlayerProgressControls';
 import type { EpisodeSheetFlags } from './useEpisodeSheets';
@@ -13,19 +13,18 @@ import { QTE_COOLDOWN_MS } from '../../controls/controlLayer';
 import { DOUBLE_TAP_MS } from './timing';
 import type { LatestEpisode } from './types';
 
-/** The player's handles and marks the controls' actions reach. */
+/** The player's handles the controls' actions reach. */
 export interface PlayerSurfaceRefs {
   playerRef: RefObject<ConversationPlayerHandle | null>;
   surfaceRef: RefObject<BackgroundVideoPlayerHandle | null>;
   controlsRef: RefObject<PlayerProgressControlsHandle | null>;
-  rateRef: RefObject<number>;
 }
 
 interface EpisodeActionsOptions {
   refs: PlayerSurfaceRefs;
   playback: SeriesPlayback;
   latest: LatestEpisode;
-  lastTimeRef: RefObject<number>;
+  playhead: EpisodePlayhead;
   hasEnded: () => boolean;
   sheets: EpisodeSheetFlags;
   buildVideoBaseProps: () => EventProperties;
@@ -39,8 +38,8 @@ interface EpisodeActionsOptions {
 
 /** What each control action does, and the back key leaving landscape. */
 export function useEpisodeActions(options: EpisodeActionsOptions) {
-  const { playback, latest, lastTimeRef, hasEnded, buildVideoBaseProps, trackVideoEnd, replaySeries, openComments } = options;
-  const { playerRef, surfaceRef, controlsRef, rateRef } = options.refs;
+  const { playback, playhead, latest, hasEnded, buildVideoBaseProps, trackVideoEnd, replaySeries, openComments } = options;
+  const { playerRef, surfaceRef, controlsRef } = options.refs;
   const { setSpeedSheet, setQualitySheet, setShareSheet, setCommentSheet, setBranchTreeOpen } = options.sheets;
   const lastTapRef = useRef(0);
   // When the last quick-time event closed: taps in the moment after it are its leftovers.
@@ -79,11 +78,11 @@ export function useEpisodeActions(options: EpisodeActionsOptions) {
           break;
         case 'seek': {
           log.log('Seek action received:', action.time);
-          trackVideoPlaySeek({ ...buildVideoBaseProps(), video_progress: lastTimeRef.current });
+          trackVideoPlaySeek({ ...buildVideoBaseProps(), video_progress: playhead.lastTime() });
           if (playerRef.current) playerRef.current.seek(action.time);
           else log.warn('ConversationPlayer seek handler not available');
           controlsRef.current?.setCurrentTime(action.time);
-          lastTimeRef.current = action.time;
+          playhead.noteTime(action.time);
           l.props.onSeek?.(action.time);
           break;
         }
@@ -104,7 +103,7 @@ export function useEpisodeActions(options: EpisodeActionsOptions) {
           surfaceRef.current?.setPlaybackRate(action.speed);
           playerRef.current?.setPlaybackRate?.(action.speed);
           playback.setRate(action.speed);
-          rateRef.current = action.speed;
+          playhead.noteRate(action.speed);
           break;
         case 'branchTree':
           playback.pauseForBranchTree();
@@ -147,11 +146,10 @@ export function useEpisodeActions(options: EpisodeActionsOptions) {
       trackVideoEnd,
       latest,
       hasEnded,
-      lastTimeRef,
+      playhead,
       playerRef,
       controlsRef,
       surfaceRef,
-      rateRef,
       setSpeedSheet,
       setQualitySheet,
       setShareSheet,
@@ -171,12 +169,12 @@ export function useEpisodeActions(options: EpisodeActionsOptions) {
   return onAction;
 }
 
-/** The options drawer's speed: the surface, the store and the rate mark at once. */
-export function useSpeedChange({ surfaceRef, rateRef }: PlayerSurfaceRefs, playback: SeriesPlayback) {
+/** The options drawer's speed: the surface, the store and the page's rate in force at once. */
+export function useSpeedChange({ surfaceRef }: PlayerSurfaceRefs, playback: SeriesPlayback, playhead: EpisodePlayhead) {
   return (speed: number) => {
     surfaceRef.current?.setPlaybackRate(speed);
     playback.setRate(speed);
-    rateRef.current = speed;
+    playhead.noteRate(speed);
   };
 }
 
@@ -189,9 +187,9 @@ export function shareHandler(dramaId: string, buildVideoBaseProps: () => EventPr
 }
 
 /** The store's rate reaches the video surface. */
-export function usePlaybackRateSync(playbackRate: number, { surfaceRef, rateRef }: PlayerSurfaceRefs): void {
+export function usePlaybackRateSync(playbackRate: number, { surfaceRef }: PlayerSurfaceRefs, playhead: EpisodePlayhead): void {
   useEffect(() => {
-    rateRef.current = playbackRate;
+    playhead.noteRate(playbackRate);
     surfaceRef.current?.setPlaybackRate(playbackRate);
-  }, [playbackRate, rateRef, surfaceRef]);
+  }, [playbackRate, playhead, surfaceRef]);
 }

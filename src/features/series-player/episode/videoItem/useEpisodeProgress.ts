@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
+import type { EpisodePlayhead } from '../../playback/seriesPlayback';
 import type { PlayerProgressControlsHandle } from '../PlayerProgressControls';
 import { EpisodeWatchTracker } from '@/sdk/tracking/EpisodeWatchTracker';
 import type { EpisodeLaunch } from './episodeLaunch';
@@ -6,10 +7,9 @@ import { log } from './logs';
 import { CONTROLS_PUSH_MS, PROGRESS_SAVE_MS, WATCHED_EPISODE_TASK } from './timing';
 import type { LatestEpisode } from './types';
 
-/** The play time and the duration, in marks the handlers set at once, and the duration drawn. */
+/** The duration, in a mark the handlers set at once and as drawn, and the marks of the progress reports. */
 export function useEpisodeProgress(isFocused: boolean) {
   const [videoDuration, setVideoDuration] = useState(0);
-  const lastTimeRef = useRef(0);
   const durationRef = useRef(0);
   const lastControlsPushRef = useRef(0);
   const lastProgressSaveRef = useRef(0);
@@ -18,7 +18,6 @@ export function useEpisodeProgress(isFocused: boolean) {
   return {
     videoDuration,
     setVideoDuration,
-    lastTimeRef,
     durationRef,
     lastControlsPushRef,
     lastProgressSaveRef,
@@ -33,7 +32,7 @@ interface ProgressHandlersOptions {
   progress: EpisodeProgress;
   launcher: EpisodeLaunch;
   latest: LatestEpisode;
-  rateRef: RefObject<number>;
+  playhead: EpisodePlayhead;
   controlsRef: RefObject<PlayerProgressControlsHandle | null>;
   updateProgress: (id: string | number, progress: number, currentEpisode: number) => void;
   reportIncrementalTask: (taskId: unknown, increment?: number) => Promise<boolean>;
@@ -41,12 +40,11 @@ interface ProgressHandlersOptions {
 
 /** The player's time and duration reports: controls, cover, watch tracking, task and progress. */
 export function useProgressHandlers(options: ProgressHandlersOptions) {
-  const { progress, launcher, latest, rateRef, controlsRef, updateProgress, reportIncrementalTask } = options;
-  const { lastTimeRef, durationRef, lastControlsPushRef, lastProgressSaveRef, reportedEpisodesRef, focusedRef, setVideoDuration } =
-    progress;
+  const { progress, launcher, latest, playhead, controlsRef, updateProgress, reportIncrementalTask } = options;
+  const { durationRef, lastControlsPushRef, lastProgressSaveRef, reportedEpisodesRef, focusedRef, setVideoDuration } = progress;
 
   const onProgress = (time: number) => {
-    lastTimeRef.current = time;
+    playhead.noteTime(time);
     const now = Date.now();
     if (focusedRef.current && now - lastControlsPushRef.current >= CONTROLS_PUSH_MS) {
       lastControlsPushRef.current = now;
@@ -56,7 +54,7 @@ export function useProgressHandlers(options: ProgressHandlersOptions) {
     const id = latest().episodeId;
     const duration = durationRef.current;
     if (duration > 0) EpisodeWatchTracker.initEpisode(id, duration);
-    EpisodeWatchTracker.updateProgress(id, time, rateRef.current);
+    EpisodeWatchTracker.updateProgress(id, time, playhead.rate());
     if (EpisodeWatchTracker.hasReported(id) && !reportedEpisodesRef.current.has(id)) {
       reportedEpisodesRef.current.add(id);
       // Any answer, false included, counts as reported; only a failure lets a later report retry.
@@ -90,12 +88,13 @@ export function useProgressHandlers(options: ProgressHandlersOptions) {
 export function useControlsCatchUp(
   isFocused: boolean,
   progress: EpisodeProgress,
+  playhead: EpisodePlayhead,
   controlsRef: RefObject<PlayerProgressControlsHandle | null>,
 ): void {
-  const { focusedRef, lastTimeRef } = progress;
+  const { focusedRef } = progress;
   useEffect(() => {
     const before = focusedRef.current;
     focusedRef.current = isFocused;
-    if (isFocused && !before) controlsRef.current?.setCurrentTime(lastTimeRef.current);
-  }, [isFocused, focusedRef, lastTimeRef, controlsRef]);
+    if (isFocused && !before) controlsRef.current?.setCurrentTime(playhead.lastTime());
+  }, [isFocused, focusedRef, playhead, controlsRef]);
 }
