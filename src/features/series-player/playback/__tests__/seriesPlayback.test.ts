@@ -90,6 +90,16 @@ describe('the foreground', () => {
     jest.advanceTimersByTime(1000);
     expect(state().isPlaying).toBe(false);
   });
+
+  it('the return pauses at once whatever started while away, and resumes only what played when the app left', () => {
+    playback.pause();
+    playback.leaveForeground();
+    playback.play();
+    playback.returnToForeground();
+    expect(state().isPlaying).toBe(false);
+    jest.advanceTimersByTime(1000);
+    expect(state().isPlaying).toBe(false);
+  });
 });
 
 describe('full screen and orientation', () => {
@@ -122,14 +132,38 @@ describe('full screen and orientation', () => {
     expect(logs.texts('warn')).toContain('[DramaSeriesPlayer] 竖屏视频不能横屏播放');
   });
 
-  it('a turn asked for while another waits drops the one waiting', async () => {
+  it.each([
+    ['before its lock has settled', 0],
+    ['during its delay', 100],
+  ])('a turn asked for while another waits %s drops the one waiting', async (_name, gap) => {
     playback.open();
     playback.videoSized({ width: 1920, height: 1080 });
+    const modes: boolean[] = [];
+    const unsubscribe = playback.subscribe(() => modes.push(state().isLandscapeMode));
     playback.enterFullscreen();
-    await settle(100);
+    if (gap) await settle(gap);
     playback.exitFullscreen();
     await settle(1000);
+    unsubscribe();
+    // The landscape mode the first asked for never comes, so nothing turns the screen back.
+    expect(modes).not.toContain(true);
     expect(state()).toMatchObject({ isLandscapeMode: false, isFullscreen: false });
+  });
+
+  it.each([
+    [1920, 1080, true],
+    [1080, 1920, false],
+    [1080, 1080, false],
+  ])('a video of %p × %p is a landscape video: %p', (width, height, landscape) => {
+    playback.videoSized({ width, height });
+    expect(state()).toMatchObject({ isLandscapeVideo: landscape, videoSize: { width, height } });
+  });
+
+  it('the orientation locks report the mode the screen is in', () => {
+    playback.orientationChanged(true);
+    expect(state().isLandscapeMode).toBe(true);
+    playback.orientationChanged(false);
+    expect(state().isLandscapeMode).toBe(false);
   });
 
   it('closing the pager while a turn waits leaves the store at its defaults', async () => {
