@@ -1,4 +1,4 @@
-import { memo, useCallback, useRef, useState } from 'react';
+import { memo, useCallback, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 import { useIsFocused } from 'expo-router';
@@ -14,7 +14,7 @@ import { useScreenDimensions } from '@/ui/useScreenDimensions';
 import { useDrama } from '@/ui/contexts';
 import { useAppRouter, useTaskReport } from '@/ui/navigation';
 import { VideoCoverOverlay } from '@/ui/video/VideoCoverOverlay';
-import { SeriesPlaybackContext, useSeriesPlayback, useSeriesPlaybackState } from '../playback/seriesPlayback';
+import { SeriesPlaybackContext, useSeriesPlayback, useSeriesPlaybackFields } from '../playback/seriesPlayback';
 import { usePlaySession } from '../tracking/playSession';
 import { PlayerProgressControls, type PlayerProgressControlsHandle } from './PlayerProgressControls';
 import { EpisodeSheets } from './videoItem/EpisodeSheets';
@@ -22,7 +22,7 @@ import { QualitySwitchPicture } from './videoItem/QualitySwitchPicture';
 import { useBranchTreeJump, useBranchTreeSheet } from './videoItem/useBranchTree';
 import { useCoverSeekEffects } from './videoItem/useCoverSeek';
 import { useCurrentEpisodeInfo } from './videoItem/useCurrentEpisodeInfo';
-import { shareHandler, useEpisodeActions, usePlaybackRateSync, useSpeedChange } from './videoItem/useEpisodeActions';
+import { shareHandler, useEpisodeActions, usePlaybackRateSync } from './videoItem/useEpisodeActions';
 import { useHistoryEffects, useSaveHistory } from './videoItem/useEpisodeHistory';
 import { useEpisodeLifecycle } from './videoItem/useEpisodeLifecycle';
 import { useEpisodePageState } from './videoItem/useEpisodePageState';
@@ -30,7 +30,7 @@ import { useControlsCatchUp, useEpisodeProgress, useProgressHandlers } from './v
 import { useEpisodeSheets } from './videoItem/useEpisodeSheets';
 import { useLatestEpisode } from './videoItem/useLatestEpisode';
 import { useNextEpisodePrep, usePreloadOwnPackage, usePrewarmCurrent } from './videoItem/useNextEpisodePrep';
-import { usePlayerHandlers, useReplaySeries } from './videoItem/usePlayerHandlers';
+import { usePlayerHandlers } from './videoItem/usePlayerHandlers';
 import { useAppStateStretch, useInteractionShown, usePlayTracking } from './videoItem/usePlayTracking';
 import { useQualitySwitchPicture } from './videoItem/useQualitySwitchPicture';
 import { useRefreshOnReconnect } from './videoItem/useRefreshOnReconnect';
@@ -78,10 +78,12 @@ function EpisodeVideoItemComponent(props: EpisodeVideoItemProps) {
   const { updateProgress, dramas } = useDrama();
   const { reportIncrementalTask } = useTaskReport();
   const { gotoAuthorPage } = useAppRouter();
-  const isPlaying = useSeriesPlaybackState((s) => s.isPlaying);
-  const playbackRate = useSeriesPlaybackState((s) => s.playbackRate);
-  const isLandscapeMode = useSeriesPlaybackState((s) => s.isLandscapeMode);
-  const showOptionsDrawer = useSeriesPlaybackState((s) => s.showOptionsDrawer);
+  const { isPlaying, playbackRate, isLandscapeMode, showOptionsDrawer } = useSeriesPlaybackFields(
+    'isPlaying',
+    'playbackRate',
+    'isLandscapeMode',
+    'showOptionsDrawer',
+  );
   const likeCount = useEpisodeItemStore((s) => s.likeCounts[drama.id] ?? 0);
 
   const packageUrl = drama.episodePackages?.[episode.id] ?? props.episodePackageUrl;
@@ -94,7 +96,6 @@ function EpisodeVideoItemComponent(props: EpisodeVideoItemProps) {
   const playerRef = useRef<ConversationPlayerHandle>(null);
   const surfaceRef = useRef<BackgroundVideoPlayerHandle | null>(null);
   const controlsRef = useRef<PlayerProgressControlsHandle>(null);
-  const [playhead] = useState(() => playback.playhead());
   const refs = { playerRef, surfaceRef, controlsRef };
 
   const latest = useLatestEpisode({
@@ -113,8 +114,8 @@ function EpisodeVideoItemComponent(props: EpisodeVideoItemProps) {
     props,
   });
   const stream = useStreamQuality(latest, md5);
-  const progress = useEpisodeProgress(isFocused);
-  const { durationRef } = progress;
+  const progress = useEpisodeProgress(isFocused, playback);
+  const { durationRef, playhead } = progress;
   const tracking = usePlayTracking({ latest, durationRef, playhead });
   const saveHistory = useSaveHistory(latest);
   const prep = useNextEpisodePrep(latest);
@@ -140,8 +141,8 @@ function EpisodeVideoItemComponent(props: EpisodeVideoItemProps) {
     hasEnded: launcher.isEnded,
     playhead,
   });
-  useControlsCatchUp(isFocused, progress, playhead, controlsRef);
-  useCoverSeekEffects({ launcher, initialTime, isActive, progress, playhead, playerRef, controlsRef });
+  useControlsCatchUp(isFocused, progress, controlsRef);
+  useCoverSeekEffects({ launcher, initialTime, isActive, progress, playerRef, controlsRef });
   usePrewarmCurrent(isActive, episode.id, prep);
   useCurrentEpisodeInfo(playback, isActive, drama, episode, totalEpisodes);
   useAppStateStretch(isActive, tracking, launcher.isEnded);
@@ -153,12 +154,10 @@ function EpisodeVideoItemComponent(props: EpisodeVideoItemProps) {
     progress,
     launcher,
     latest,
-    playhead,
     controlsRef,
     updateProgress,
     reportIncrementalTask,
   });
-  const replaySeries = useReplaySeries(latest, page, playback);
   const handlers = usePlayerHandlers({
     latest,
     playback,
@@ -184,23 +183,21 @@ function EpisodeVideoItemComponent(props: EpisodeVideoItemProps) {
   const branchTree = useBranchTreeSheet({ playback, drama, episodeId: episode.id, sheets, jumpHere, latest });
 
   const comments = useCommentSheetPagination<Comment>({ fetchPage: fetchStoryComments });
-  const onAction = useEpisodeActions({
+  const { onAction, onSpeedChange } = useEpisodeActions({
     refs,
     playback,
     latest,
     playhead,
-    hasEnded: launcher.isEnded,
+    launcher,
     sheets,
     buildVideoBaseProps: tracking.buildVideoBaseProps,
     trackVideoEnd: tracking.trackVideoEnd,
-    replaySeries,
     openComments: comments.open,
     isActive,
     isLandscapeMode,
     isQteActive: page.isQteActive,
   });
 
-  const onSpeedChange = useSpeedChange(refs, playback, playhead);
   const closePlayer = useCallback(() => onAction({ type: 'close' }), [onAction]);
 
   // --- Drawing.

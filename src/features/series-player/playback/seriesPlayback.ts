@@ -5,6 +5,7 @@
 // keeps the cells and timers those operations need (the foreground resume, the orientation
 // delays, whether the branch tree paused playback), and each page's playhead.
 import { createContext, useContext, useEffect, useState } from 'react';
+import { useShallow } from 'zustand/react/shallow';
 import { usePlayerStore, type EpisodeInfo, type EpisodeModalTab, type PlayerFields } from '@/stores/playerStore';
 import { LANDSCAPE_EXIT_MS } from '../episode/videoItem/timing';
 import { lockToLandscape, lockToPortrait } from '../screenOrientation';
@@ -270,4 +271,11 @@ export function useSeriesPlayback(): SeriesPlayback {
 /** Reads the playback state; a draw follows each change of the selected value. */
 export function useSeriesPlaybackState<T>(selector: (state: SeriesPlaybackState) => T): T {
   return usePlayerStore(selector);
+}
+
+/** Reads several fields at once; a draw follows a change of any of them. */
+export function useSeriesPlaybackFields<K extends keyof SeriesPlaybackState>(...keys: K[]): Pick<SeriesPlaybackState, K> {
+  return usePlayerStore(
+    useShallow((state) => Object.fromEntries(keys.map((key) => [key, state[key]])) as unknown as Pick<SeriesPlaybackState, K>),
+  );
 }

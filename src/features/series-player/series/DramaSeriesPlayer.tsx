@@ -8,7 +8,7 @@ import type { Drama } from '@/core/data/stories/storyToDrama';
 import { useScreenDimensions } from '@/ui/useScreenDimensions';
 import { usePlayerGestureStore } from '@/stores/playerGestureStore';
 import { useBackHandler } from '@/ui/navigation';
-import { SeriesPlayback, SeriesPlaybackContext, useSeriesPlaybackState } from '../playback/seriesPlayback';
+import { SeriesPlayback, SeriesPlaybackContext, useSeriesPlaybackFields } from '../playback/seriesPlayback';
 import { useScreenOrientation } from '../screenOrientation';
 import { createPlaySession, PlaySessionProvider } from '../tracking/playSession';
 import { buildEpisodeList, initialPageOf, type SeriesEntry } from './episodeList';
@@ -51,11 +51,13 @@ export function DramaSeriesPlayer({
   const [session] = useState(createPlaySession);
   const [playback] = useState(() => new SeriesPlayback());
   const { data: characters } = useListDataFetch<CharacterItem>({ type: 'characterRecommend', preloadCache: true });
-  const currentIndex = useSeriesPlaybackState((s) => s.currentIndex);
-  const isFullscreen = useSeriesPlaybackState((s) => s.isFullscreen);
-  const isLandscapeMode = useSeriesPlaybackState((s) => s.isLandscapeMode);
-  const showEpisodeModal = useSeriesPlaybackState((s) => s.showEpisodeModal);
-  const episodeModalTab = useSeriesPlaybackState((s) => s.episodeModalTab);
+  const { currentIndex, isFullscreen, isLandscapeMode, showEpisodeModal, episodeModalTab } = useSeriesPlaybackFields(
+    'currentIndex',
+    'isFullscreen',
+    'isLandscapeMode',
+    'showEpisodeModal',
+    'episodeModalTab',
+  );
 
   const interactive = drama.isInteractiveDrama === true;
   const episodeList = useMemo(() => buildEpisodeList({ episodes: drama.episodes }), [drama.episodes]);

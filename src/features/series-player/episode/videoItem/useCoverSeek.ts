@@ -1,6 +1,5 @@
 import { useEffect, type RefObject } from 'react';
 import type { ConversationPlayerHandle } from '@/features/interactive-player';
-import type { EpisodePlayhead } from '../../playback/seriesPlayback';
 import type { PlayerProgressControlsHandle } from '../PlayerProgressControls';
 import type { EpisodeLaunch } from './episodeLaunch';
 import type { EpisodeProgress } from './useEpisodeProgress';
@@ -10,15 +9,14 @@ interface CoverSeekEffectsOptions {
   initialTime: number | undefined;
   isActive: boolean;
   progress: EpisodeProgress;
-  playhead: EpisodePlayhead;
   playerRef: RefObject<ConversationPlayerHandle | null>;
   controlsRef: RefObject<PlayerProgressControlsHandle | null>;
 }
 
 /** The initial seek and an initial time that arrives late, each holding the cover until it lands. */
 export function useCoverSeekEffects(options: CoverSeekEffectsOptions): void {
-  const { launcher, initialTime, isActive, progress, playhead, playerRef, controlsRef } = options;
-  const { videoDuration, durationRef } = progress;
+  const { launcher, initialTime, isActive, progress, playerRef, controlsRef } = options;
+  const { videoDuration, durationRef, playhead } = progress;
   // An initial time that arrives late. Runs before the initial seek so that, once the video is
   // showing, the cover comes back over the jump.
   useEffect(() => {

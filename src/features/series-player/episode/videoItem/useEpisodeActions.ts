@@ -7,6 +7,7 @@ import type { PlayerControlAction } from '../../controls/playerControlAction';
 import type { EpisodePlayhead, SeriesPlayback } from '../../playback/seriesPlayback';
 import { getGraphicChatRound } from '@/sdk/tracking/graphicChatRound';
 import type { PlayerProgressControlsHandle } from '../PlayerProgressControls';
+import type { EpisodeLaunch } from './episodeLaunch';
 import type { EpisodeSheetFlags } from './useEpisodeSheets';
 import { log } from './logs';
 import { QTE_COOLDOWN_MS } from '../../controls/controlLayer';
@@ -25,20 +26,19 @@ interface EpisodeActionsOptions {
   playback: SeriesPlayback;
   latest: LatestEpisode;
   playhead: EpisodePlayhead;
-  hasEnded: () => boolean;
+  launcher: EpisodeLaunch;
   sheets: EpisodeSheetFlags;
   buildVideoBaseProps: () => EventProperties;
   trackVideoEnd: (isFinish: boolean) => void;
-  replaySeries: () => void;
   openComments: (postId: string) => Promise<void>;
   isActive: boolean;
   isLandscapeMode: boolean;
   isQteActive: boolean;
 }
 
-/** What each control action does, and the back key leaving landscape. */
+/** What each control action and the options drawer's speed do, and the back key leaving landscape. */
 export function useEpisodeActions(options: EpisodeActionsOptions) {
-  const { playback, playhead, latest, hasEnded, buildVideoBaseProps, trackVideoEnd, replaySeries, openComments } = options;
+  const { playback, playhead, latest, launcher, buildVideoBaseProps, trackVideoEnd, openComments } = options;
   const { playerRef, surfaceRef, controlsRef } = options.refs;
   const { setSpeedSheet, setQualitySheet, setShareSheet, setCommentSheet, setBranchTreeOpen } = options.sheets;
   const lastTapRef = useRef(0);
@@ -49,6 +49,13 @@ export function useEpisodeActions(options: EpisodeActionsOptions) {
     if (qteWasActiveRef.current && !options.isQteActive) qteClosedAtRef.current = Date.now();
     qteWasActiveRef.current = options.isQteActive;
   }, [options.isQteActive]);
+
+  /** The series again from its first episode, on a fresh player. */
+  const replaySeries = useCallback(() => {
+    launcher.replaySeries();
+    playback.play();
+    latest().props.onRestartFromFirst?.();
+  }, [launcher, latest, playback]);
 
   const onAction = useCallback(
     (action: PlayerControlAction) => {
@@ -62,7 +69,7 @@ export function useEpisodeActions(options: EpisodeActionsOptions) {
           l.props.onClose?.();
           break;
         case 'playToggle':
-          if (hasEnded()) replaySeries();
+          if (launcher.isEnded()) replaySeries();
           // An ending card holds the video: Play goes on through its retry.
           else if (!(l.endingShown && playerRef.current?.retryEnding())) playback.toggle();
           break;
@@ -145,7 +152,7 @@ export function useEpisodeActions(options: EpisodeActionsOptions) {
       replaySeries,
       trackVideoEnd,
       latest,
-      hasEnded,
+      launcher,
       playhead,
       playerRef,
       controlsRef,
@@ -166,16 +173,14 @@ export function useEpisodeActions(options: EpisodeActionsOptions) {
     },
   });
 
-  return onAction;
-}
-
-/** The options drawer's speed: the surface, the store and the page's rate in force at once. */
-export function useSpeedChange({ surfaceRef }: PlayerSurfaceRefs, playback: SeriesPlayback, playhead: EpisodePlayhead) {
-  return (speed: number) => {
+  /** The options drawer's speed: the surface, the store and the page's rate in force at once. */
+  const onSpeedChange = (speed: number) => {
     surfaceRef.current?.setPlaybackRate(speed);
     playback.setRate(speed);
     playhead.noteRate(speed);
   };
+
+  return { onAction, onSpeedChange };
 }
 
 /** "share_click" takes the video record without its episode fields. */

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
-import type { EpisodePlayhead } from '../../playback/seriesPlayback';
+import type { SeriesPlayback } from '../../playback/seriesPlayback';
 import type { PlayerProgressControlsHandle } from '../PlayerProgressControls';
 import { EpisodeWatchTracker } from '@/sdk/tracking/EpisodeWatchTracker';
 import type { EpisodeLaunch } from './episodeLaunch';
@@ -7,8 +7,9 @@ import { log } from './logs';
 import { CONTROLS_PUSH_MS, PROGRESS_SAVE_MS, WATCHED_EPISODE_TASK } from './timing';
 import type { LatestEpisode } from './types';
 
-/** The duration, in a mark the handlers set at once and as drawn, and the marks of the progress reports. */
-export function useEpisodeProgress(isFocused: boolean) {
+/** The page's playhead, the duration (a mark the handlers set at once, and as drawn) and the marks of the progress reports. */
+export function useEpisodeProgress(isFocused: boolean, playback: SeriesPlayback) {
+  const [playhead] = useState(() => playback.playhead());
   const [videoDuration, setVideoDuration] = useState(0);
   const durationRef = useRef(0);
   const lastControlsPushRef = useRef(0);
@@ -16,6 +17,7 @@ export function useEpisodeProgress(isFocused: boolean) {
   const reportedEpisodesRef = useRef(new Set<string>());
   const focusedRef = useRef(isFocused);
   return {
+    playhead,
     videoDuration,
     setVideoDuration,
     durationRef,
@@ -32,7 +34,6 @@ interface ProgressHandlersOptions {
   progress: EpisodeProgress;
   launcher: EpisodeLaunch;
   latest: LatestEpisode;
-  playhead: EpisodePlayhead;
   controlsRef: RefObject<PlayerProgressControlsHandle | null>;
   updateProgress: (id: string | number, progress: number, currentEpisode: number) => void;
   reportIncrementalTask: (taskId: unknown, increment?: number) => Promise<boolean>;
@@ -40,8 +41,8 @@ interface ProgressHandlersOptions {
 
 /** The player's time and duration reports: controls, cover, watch tracking, task and progress. */
 export function useProgressHandlers(options: ProgressHandlersOptions) {
-  const { progress, launcher, latest, playhead, controlsRef, updateProgress, reportIncrementalTask } = options;
-  const { durationRef, lastControlsPushRef, lastProgressSaveRef, reportedEpisodesRef, focusedRef, setVideoDuration } = progress;
+  const { progress, launcher, latest, controlsRef, updateProgress, reportIncrementalTask } = options;
+  const { playhead, durationRef, lastControlsPushRef, lastProgressSaveRef, reportedEpisodesRef, focusedRef, setVideoDuration } = progress;
 
   const onProgress = (time: number) => {
     playhead.noteTime(time);
@@ -88,10 +89,9 @@ export function useProgressHandlers(options: ProgressHandlersOptions) {
 export function useControlsCatchUp(
   isFocused: boolean,
   progress: EpisodeProgress,
-  playhead: EpisodePlayhead,
   controlsRef: RefObject<PlayerProgressControlsHandle | null>,
 ): void {
-  const { focusedRef } = progress;
+  const { focusedRef, playhead } = progress;
   useEffect(() => {
     const before = focusedRef.current;
     focusedRef.current = isFocused;

@@ -1,4 +1,4 @@
-import { useCallback, type RefObject } from 'react';
+import type { RefObject } from 'react';
 import type { QteType } from '@/core/episode/vocabulary';
 import type { BackgroundVideoPlayerHandle, InteractChoicePayload, VideoPlayerError } from '@/features/interactive-player';
 import type { EndingReachedPayload } from '@/features/player';
@@ -8,16 +8,6 @@ import type { EpisodePageState } from './useEpisodePageState';
 import type { NextEpisodePrep } from './useNextEpisodePrep';
 import { log } from './logs';
 import type { LatestEpisode } from './types';
-
-/** Replays the series from its first episode, on a fresh player. */
-export function useReplaySeries(latest: LatestEpisode, page: EpisodePageState, playback: SeriesPlayback) {
-  const { launcher } = page;
-  return useCallback(() => {
-    launcher.replaySeries();
-    playback.play();
-    latest().props.onRestartFromFirst?.();
-  }, [launcher, latest, playback]);
-}
 
 interface PlayerHandlersOptions {
   latest: LatestEpisode;
