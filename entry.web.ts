@@ -9,6 +9,7 @@ import { installSharedChunkLoader } from './src/features/shell/boot/sharedChunk.
 import { App, preloadRoutes } from './src/features/shell/boot/webRoot';
 import { secureStore } from './src/platform/secureStore';
 import { completeWebSignInRedirect } from './src/sdk/vendors/webSignIn';
+import { answerSpaceOnChoices } from './src/ui/kit/choiceKeys.web';
 import { hideClassicScrollbars } from './src/ui/kit/scrollbars.web';
 // The first screen's routes (the root layout, the tab host on its feed tab, and the interest-tag
 // onboarding a first launch opens over it) are part of the entry, so the first screen needs no
@@ -19,6 +20,7 @@ import './src/routes/onboarding-preferences';
 
 installSharedChunkLoader();
 hideClassicScrollbars();
+answerSpaceOnChoices();
 // A first launch's device login reads the secure store first thing, and creating its database
 // takes tens of milliseconds, so the opening starts beside the first render.
 secureStore.prepare();

@@ -84,6 +84,22 @@ const PLAYER_STORE_PATHS = ['@/stores/playerStore', '@/stores'].map((name) => ({
   importNames: ['usePlayerStore'],
   message: PLAYER_STORE_MESSAGE,
 }));
+// Cells with one owner, never written in place: the play position is moved through its
+// operations (PlayPosition in src/core/playerData/progressReporting.ts), and the hand-back of the
+// player on screen is asked of the video surface's handle (depositNextSwap).
+const OWNED_CELLS = ['currentPlayTimeRef', 'depositOnNextSwapRef'];
+const ownedCellWrite = (target) =>
+  OWNED_CELLS.flatMap((name) => [
+    `${target}[property.name='current'][object.name='${name}']`,
+    `${target}[property.name='current'][object.property.name='${name}']`,
+  ]);
+const OWNED_CELL_SELECTOR = {
+  selector: [
+    ...ownedCellWrite('AssignmentExpression > MemberExpression.left'),
+    ...ownedCellWrite('UpdateExpression > MemberExpression.argument'),
+  ].join(', '),
+  message: 'This cell has one owner: ask it (notePosition, reset, depositNextSwap), do not write .current.',
+};
 const PLATFORM_OS_SELECTOR = {
   selector: "MemberExpression[object.name='Platform'][property.name='OS']",
   message: 'Ask @/platform/os (isWeb(), useNativeDriver) which system the app runs on.',
@@ -138,7 +154,7 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**'],
     rules: {
-      'no-restricted-syntax': ['error', PLATFORM_OS_SELECTOR],
+      'no-restricted-syntax': ['error', PLATFORM_OS_SELECTOR, OWNED_CELL_SELECTOR],
     },
   },
   {
@@ -205,7 +221,7 @@ module.exports = defineConfig([
   // Relative imports stay inside their feature, by depth below the feature's folder.
   ...Array.from({ length: MAX_FEATURE_DEPTH }, (_, depth) => ({
     files: [`src/features/*/${'*/'.repeat(depth)}*.{ts,tsx}`],
-    rules: { 'no-restricted-syntax': ['error', PLATFORM_OS_SELECTOR, ...climbOutSelectors(depth)] },
+    rules: { 'no-restricted-syntax': ['error', PLATFORM_OS_SELECTOR, OWNED_CELL_SELECTOR, ...climbOutSelectors(depth)] },
   })),
   {
     // Sizes that keep a screen readable: a component past these splits into parts and hooks.

@@ -16,9 +16,20 @@ async function main() {
   const actualPort = new URL(address).port;
   // The first line is read by the tests and the start script.
   console.log(`[devserver] listening on http://localhost:${actualPort}`);
-  const stop = () => void app.close().then(() => process.exit(0));
+  // Answers held open (a hang or stall fault, a stream) would keep the server up after close();
+  // they are cut, as the client of a stopped server sees.
+  const stop = () => {
+    void app.close().then(() => process.exit(0));
+    app.server.closeAllConnections();
+  };
   process.on('SIGTERM', stop);
   process.on('SIGINT', stop);
+  // Started by a test process, which holds our stdin: once that process is gone, however it
+  // ended, the pipe closes and the stand-in goes with it.
+  if (process.argv.includes('--exit-with-parent')) {
+    process.stdin.once('end', stop);
+    process.stdin.resume();
+  }
 }
 
 main().catch((err) => {

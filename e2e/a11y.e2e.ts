@@ -126,14 +126,12 @@ test('a returning guest: the help centre, the chat list, a chat room and a graph
   await page.getByTestId('greeting-panel').waitFor({ timeout: 20000 });
   await j.look('chat list');
 
-  await tapTestId(page, 'greeting-close');
-  await page.getByTestId('greeting-panel').waitFor({ state: 'detached', timeout: 10000 });
-  await tapTestId(page, 'message-tab-recommended');
-  const suggestion = page.locator('[data-testid^="suggestion-"]').first();
-  await tapLocator(page, suggestion, 20000);
+  // The greeting's Chat opens the room a viewer meets first: its stage has tap zones.
+  await tapTestId(page, 'greeting-chat');
   await page.waitForURL((url) => url.pathname === '/chat-room', { timeout: 15000 });
   await page.getByTestId('composer-input').waitFor({ timeout: 20000 });
   await page.getByTestId('chat-message-list').getByText(/\S/).first().waitFor({ timeout: 30000 });
+  await page.getByTestId('background-action-zones').waitFor({ timeout: 20000 });
   await j.look('chat room', OVER_VIDEO);
 
   await openApp(page, ctx.server.url);

@@ -1,11 +1,8 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium } from 'playwright-core';
-import { findChromium } from './support/chromium';
-import { openPhonePage, PHONE, screenshot, withStandInAndBrowser } from './support/harness';
+import { openPhonePage, openPhoneProfile, screenshot, withStandInAndBrowser } from './support/harness';
+import { tapTestId } from './support/touch';
+import { waitForStill, waitUntil } from './support/waits';
 
 const ctx = withStandInAndBrowser();
 
@@ -36,6 +33,61 @@ test('a fresh start loads the providers bundle after the first screen without a 
   await context.close();
 });
 
+test('a first launch, its interests chosen by touch, reaches the feed and the profile with no console error and no request refused', async () => {
+  const { page, consoleLines, pageErrors, context } = await openPhonePage(ctx.browser);
+  try {
+    const failed: string[] = [];
+    page.on('response', (res) => {
+      if (res.status() >= 400) failed.push(`${res.status()} ${res.request().method()} ${new URL(res.url()).pathname}`);
+    });
+    await page.goto(ctx.server.url);
+    await page.getByTestId('screen-OnboardingPreferencesScreen').waitFor({ timeout: 30000 });
+    const chip = page.getByRole('checkbox', { name: 'Female-oriented', exact: true }).first();
+    const chipId = (await chip.getAttribute('data-testid')) ?? '';
+    await waitForStill(page, chipId);
+    await tapTestId(page, chipId);
+    await tapTestId(page, 'onboarding-continue');
+    await page.getByTestId('feed-card-feed-lantern-road').getByTestId('bottom-action-bar').waitFor({ timeout: 20000 });
+    await tapTestId(page, 'nav-slot-profile');
+    await page.getByTestId('profile-header').waitFor({ timeout: 20000 });
+    await page.waitForLoadState('networkidle');
+    assert.deepEqual(failed, []);
+    assert.deepEqual(
+      consoleLines.filter((line) => line.startsWith('error:')),
+      [],
+    );
+    assert.deepEqual(pageErrors.map(String), []);
+  } finally {
+    await context.close();
+  }
+});
+
+test("the page's icon is the app's: the link in the page and /favicon.ico give a picture the browser draws", async () => {
+  const { page, pageErrors, context } = await openPhonePage(ctx.browser, ctx.server.url);
+  try {
+    const href = await page.locator('link[rel="icon"]').getAttribute('href', { timeout: 5000 });
+    assert.equal(href, '/favicon.ico');
+    const res = await page.request.get(`${ctx.server.url}/favicon.ico`);
+    assert.equal(res.status(), 200);
+    assert.match(res.headers()['content-type'] ?? '', /^image\//);
+    // An ICO file begins with its reserved word and type 1.
+    assert.deepEqual([...(await res.body()).subarray(0, 4)], [0, 0, 1, 0]);
+    const drawn = await page.evaluate(
+      () =>
+        new Promise<number>((resolve) => {
+          const picture = new Image();
+          picture.onload = () => resolve(picture.naturalWidth);
+          picture.onerror = () => resolve(0);
+          picture.src = '/favicon.ico';
+        }),
+    );
+    assert.ok(drawn >= 16, `the icon draws ${drawn} pixels wide`);
+    assert.deepEqual(pageErrors.map(String), []);
+  } finally {
+    await context.close();
+  }
+});
+
 test('a deep path loads the app shell', async () => {
   const { page, pageErrors, context } = await openPhonePage(ctx.browser, `${ctx.server.url}/some/deep/path`);
   const html = await page.content();
@@ -48,19 +100,7 @@ test('a deep path loads the app shell', async () => {
 test('a first launch gets the page and its scripts compressed, and a second visit takes the scripts from the cache', async () => {
   // A profile on disk: a private context keeps its cache in memory, which Chromium empties under
   // memory pressure, so on a loaded machine the second visit would download again.
-  const profile = await mkdtemp(join(tmpdir(), 'app-start-cache-'));
-  const context = await chromium.launchPersistentContext(profile, {
-    executablePath: findChromium(),
-    headless: true,
-    viewport: PHONE,
-    deviceScaleFactor: 3,
-    hasTouch: true,
-    isMobile: true,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
-  const page = context.pages()[0] ?? (await context.newPage());
-  const pageErrors: Error[] = [];
-  page.on('pageerror', (error) => pageErrors.push(error));
+  const { context, page, pageErrors } = await openPhoneProfile();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   type Seen = { url: string; headers: Record<string, string>; fromCache: boolean };
@@ -77,10 +117,36 @@ test('a first launch gets the page and its scripts compressed, and a second visi
     const path = new URL(s.url || 'about:blank').pathname;
     return s.url.startsWith(ctx.server.url) && (path === '/' || /\.(js|css|html)$/.test(path));
   };
+  // The export's files in flight, and the shared modules' loads finished. Those modules load once
+  // start-up has settled, which on a loaded machine comes after the network first fell quiet, so
+  // the page's network idle alone does not say they are in.
+  const inFlight = new Map<string, string>();
+  let lastChange = Date.now();
+  let sharedChunkLoads = 0;
+  cdp.on('Network.requestWillBeSent', ({ requestId, request }) => {
+    if (!ofTheExport({ url: request.url, headers: {}, fromCache: false })) return;
+    inFlight.set(requestId, request.url);
+    lastChange = Date.now();
+  });
+  const ended = ({ requestId }: { requestId: string }, finished: boolean) => {
+    const url = inFlight.get(requestId);
+    if (url === undefined) return;
+    inFlight.delete(requestId);
+    lastChange = Date.now();
+    if (finished && /\/__common-[0-9a-f]+\.js$/.test(url)) sharedChunkLoads += 1;
+  };
+  cdp.on('Network.loadingFinished', (event) => ended(event, true));
+  cdp.on('Network.loadingFailed', (event) => ended(event, false));
+  /** Until the shared modules are in for the `loads`th time and no file of the export has been asked for over 500 ms. */
+  const scriptsIn = (loads: number) =>
+    waitUntil(() => sharedChunkLoads >= loads && inFlight.size === 0 && Date.now() - lastChange >= 500, {
+      timeout: 30000,
+      what: `the shared modules loaded (${sharedChunkLoads} of ${loads}) and no script in flight (${[...inFlight.values()].join(' ')})`,
+    });
 
   await page.goto(ctx.server.url);
   await page.getByTestId('screen-OnboardingPreferencesScreen').waitFor({ timeout: 30000 });
-  await page.waitForLoadState('networkidle');
+  await scriptsIn(1);
   const first = [...seen.values()].filter(ofTheExport);
   assert.ok(first.filter((s) => s.url.endsWith('.js')).length >= 5, `scripts seen: ${first.map((s) => s.url).join(' ')}`);
   for (const s of first) {
@@ -96,9 +162,14 @@ test('a first launch gets the page and its scripts compressed, and a second visi
   await fetch(servedBag, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '[]' });
   await page.goto(ctx.server.url);
   await page.getByTestId('screen-OnboardingPreferencesScreen').waitFor({ timeout: 30000 });
+  // Every script the page names by now, the shared modules and the bundles after them included.
+  await scriptsIn(2);
   const entryScripts = await page.evaluate(() => Array.from(document.scripts, (s) => s.src).filter(Boolean));
   const served = ((await (await fetch(servedBag)).json()) as { data: string[] | null }).data ?? [];
-  assert.ok(entryScripts.length >= 1, 'the page names its scripts');
+  assert.ok(
+    entryScripts.some((src) => /\/__common-[0-9a-f]+\.js$/.test(src)),
+    `the page names its shared modules: ${entryScripts.join(' ')}`,
+  );
   assert.ok(
     served.some((line) => / \/$/.test(line)),
     `the page itself was checked again: ${served.join(', ')}`,
@@ -110,8 +181,6 @@ test('a first launch gets the page and its scripts compressed, and a second visi
   }
   await screenshot(page, 'app-start-second-visit');
   assert.deepEqual(pageErrors.map(String), []);
-  await context.close();
-  await rm(profile, { recursive: true, force: true });
 });
 
 test('another origin cannot frame the app; the app frames its own page', async () => {

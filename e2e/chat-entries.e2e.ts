@@ -5,6 +5,7 @@ import { openPhonePage, screenshot, withStandInAndBrowser, type PhonePage } from
 import { listConversation, waitForListed } from './support/chatStorage';
 import { openApp, openAsReturningGuest } from './support/session';
 import { tapLocator } from './support/touch';
+import { sampleFrames } from './support/waits';
 
 const ctx = withStandInAndBrowser();
 
@@ -61,14 +62,34 @@ async function playPastTheosMessage(phone: PhonePage) {
   assert.ok(handed() > before, 'the player queued the timed message');
 }
 
-/** Whether the viewer sees the element: the page's topmost element at its centre lies inside it. */
+/**
+ * Whether the viewer sees the element: the page's topmost element at its centre lies inside it.
+ * Found and judged in one step in the page: the room draws a line anew as another element once
+ * the server's record of it replaces the device's.
+ */
 async function seen(locator: Locator): Promise<boolean> {
-  return locator.first().evaluate((el) => {
+  await locator.first().waitFor();
+  return locator.first().evaluateAll((els) => {
+    const el = els[0];
+    if (!el) return false;
     const box = el.getBoundingClientRect();
     const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
     return !!hit && (hit === el || el.contains(hit));
   });
 }
+
+/** A page script: 1 while the room draws the last of Theo's "Hi, I'm Theo" lines, else 0. */
+const THEOS_LAST_LINE_DRAWN = `(() => {
+  let line = null;
+  for (const list of document.querySelectorAll('[data-testid="chat-message-list"]')) {
+    const walker = document.createTreeWalker(list, NodeFilter.SHOW_TEXT);
+    for (let t = walker.nextNode(); t; t = walker.nextNode()) if (/^Hi, I.m Theo/.test(t.textContent || '')) line = t.parentElement;
+  }
+  if (!line) return 0;
+  const box = line.getBoundingClientRect();
+  const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+  return hit && (hit === line || line.contains(hit)) ? 1 : 0;
+})()`;
 
 /** Types a line into the room's composer by touch and sends it; the character's reply follows. */
 async function sendAndAwaitReply(page: Page, text: string, reply: string | RegExp) {
@@ -241,6 +262,8 @@ test('played again, a timed message the room already showed leaves its row unlit
   const list = page.getByTestId('chat-message-list');
   await list.getByText('Static at the two-second mark. Was that you?').waitFor({ timeout: 30000 });
   await sendAndAwaitReply(page, 'It was not me', /Hi, I.m Theo/);
+  // The row's last line is written a moment after the reply shows; the next visit reloads the page.
+  await waitForListed(page, "Hi, I'm Theo");
 
   // A later visit passes the same moment: the story hands the message over again.
   await playPastTheosMessage(phone);
@@ -251,12 +274,18 @@ test('played again, a timed message the room already showed leaves its row unlit
   assert.equal(await row.getByTestId('conversation-unread-dot').count(), 0, 'nothing new waits in the room');
   await screenshot(page, 'chat-entries-timed-again-row');
 
+  // Every frame from the tap until 60 frames after the room first drew the row's last line.
+  const frames = sampleFrames(page, THEOS_LAST_LINE_DRAWN, 'samples.indexOf(1) >= 0 && samples.length - samples.indexOf(1) > 60', 30000);
   await tapLocator(page, row, 20000);
   await page.waitForURL((url) => url.pathname === '/chat-room' && url.searchParams.get('characterId') === 'char-theo', { timeout: 15000 });
   const last = list.getByText(/^Hi, I.m Theo/).last();
   await last.waitFor({ timeout: 30000 });
   await page.getByTestId('typing-bubble').waitFor({ state: 'detached', timeout: 15000 });
   assert.ok(await seen(last), "the room shows the row's last line");
+  const drawn = await frames;
+  const from = drawn.indexOf(1);
+  assert.ok(from >= 0, 'the room draws the last line');
+  assert.equal(drawn.indexOf(0, from), -1, `once drawn, the last line stays (frames after it: ${drawn.slice(from).join('')})`);
   const texts = await list.innerText();
   assert.equal(texts.split('Static at the two-second mark. Was that you?').length - 1, 1, 'the message shows once');
   assert.ok(texts.lastIndexOf('Hi, I') > texts.lastIndexOf('Static at the two-second mark'), 'and is not the newest line');

@@ -233,6 +233,56 @@ test('file system: overlapping writes of one file land in the order they were as
   await context.close();
 });
 
+test('file system: a streamed write lands whole; one whose source fails part-way leaves the old file, or none; a moved folder keeps its bytes', async () => {
+  const { page, pageErrors, context } = await openTestPage();
+  const result = await page.evaluate(async () => {
+    const { fileSystem, joinPath } = window.__platform;
+    const dir = joinPath(fileSystem.cacheDirectory, 'episodes', 'ep1');
+    const kept = joinPath(dir, 'videos', 'kept.bin');
+    const fresh = joinPath(dir, 'fresh.bin');
+    // Three pieces of 1 MiB, each byte its piece's number; the source may break after them.
+    async function* pieces(breaks: boolean) {
+      for (let i = 1; i <= 3; i++) yield new Uint8Array(1024 * 1024).fill(i);
+      if (breaks) throw new Error('the source broke');
+    }
+    await fileSystem.writeStream(kept, pieces(false));
+    const whole = await fileSystem.readBytes(kept);
+    const failures: string[] = [];
+    for (const path of [kept, fresh]) {
+      failures.push(
+        await fileSystem.writeStream(path, pieces(true)).then(
+          () => 'written',
+          (err: Error) => err.message,
+        ),
+      );
+    }
+    const keptAfter = await fileSystem.getInfo(kept);
+    const moved = joinPath(fileSystem.cacheDirectory, 'episodes', 'moved');
+    await fileSystem.move(dir, moved);
+    const movedBytes = await fileSystem.readBytes(joinPath(moved, 'videos', 'kept.bin'));
+    return {
+      size: whole.byteLength,
+      ends: [whole[0], whole[whole.byteLength - 1]],
+      failures,
+      keptAfter: keptAfter.size,
+      freshLeft: await fileSystem.exists(fresh),
+      movedSize: movedBytes.byteLength,
+      movedEnds: [movedBytes[0], movedBytes[movedBytes.byteLength - 1]],
+      dirLeft: await fileSystem.exists(dir),
+    };
+  });
+  assert.equal(result.size, 3 * 1024 * 1024);
+  assert.deepEqual(result.ends, [1, 3]);
+  assert.deepEqual(result.failures, ['the source broke', 'the source broke']);
+  assert.equal(result.keptAfter, 3 * 1024 * 1024, 'the file written before stays whole');
+  assert.equal(result.freshLeft, false, 'a file the failed stream began is gone');
+  assert.equal(result.movedSize, 3 * 1024 * 1024);
+  assert.deepEqual(result.movedEnds, [1, 3]);
+  assert.equal(result.dirLeft, false);
+  assert.deepEqual(pageErrors.map(String), []);
+  await context.close();
+});
+
 test('file system: a download is stored with progress; one answered 404 fails and leaves no file', async () => {
   ctx.allowNotFound(/^GET \/cdn\/no-such-file\.bin$/);
   const { page, pageErrors, context } = await openTestPage(async (p) => {

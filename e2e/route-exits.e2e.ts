@@ -1,11 +1,13 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
 import { ROUTE_TABLE, samplePath } from '../src/features/shell/routeTable';
 import { openPhonePage, PHONE, screenshot, withStandInAndBrowser } from './support/harness';
 import { openAsReturningGuest } from './support/session';
 
 const ctx = withStandInAndBrowser();
 
+// `/chat-room` goes without a character: the walk's guest has no home-screen character either.
 const QUERY: Record<string, string> = {
   // The connection scene goes straight back without a character to introduce.
   'destiny-connection': '?characterId=char-lin',
@@ -49,7 +51,20 @@ const EXTRA: { route: string; path: string; text: string }[] = [
  */
 const EXIT_LABEL = /^(back|close|go back|cancel|ok)$/i;
 
-test('every screen opened by its address has an on-screen control that leaves it, by touch', async () => {
+/**
+ * The words the screen on top shows beside its way out: what it holds, or what is missing. A
+ * screen of no words but its back arrow (a room waiting for good) tells the viewer nothing.
+ */
+async function wordsBesideTheWayOut(page: Page): Promise<string> {
+  const shown = await page.evaluate(() => document.body.innerText);
+  return shown
+    .split('\n')
+    .map((line) => line.trim())
+    .filter((line) => /\p{L}/u.test(line) && !EXIT_LABEL.test(line))
+    .join(' | ');
+}
+
+test('every screen opened by its address shows what it holds or lacks, and an on-screen control that leaves it, by touch', async () => {
   // Sample ids name nothing, so the screens ask for records that are not there.
   ctx.allowNotFound(/\/sample-/);
   const { page, pageErrors, context } = await openPhonePage(ctx.browser);
@@ -93,6 +108,7 @@ test('every screen opened by its address has an on-screen control that leaves it
         assert.ok(onTop, `"${text}" is in view`);
       }
       const shownAt = new URL(page.url()).pathname;
+      assert.notEqual(await wordsBesideTheWayOut(page), '', 'the screen shows no words but its way out');
       const box = await control.boundingBox();
       assert.ok(box && box.y + box.height > 0 && box.y < PHONE.height, 'the control lies on the screen');
       await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);

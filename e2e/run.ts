@@ -9,6 +9,7 @@ import { readFileSync, readdirSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
 import { findChromium } from './support/chromium';
+import { testRunnerArgs } from './support/runner';
 import { buildExportsSideBySide, ROOT } from '../scripts/webExport';
 
 const chrome = findChromium();
@@ -44,15 +45,11 @@ async function main(): Promise<number> {
   // Each file runs its own stand-in and browser: half the cores, at least 2 and at most 8, unless
   // E2E_CONCURRENCY says otherwise.
   const concurrency = Number(process.env.E2E_CONCURRENCY) || Math.max(2, Math.min(8, Math.floor(availableParallelism() / 2)));
-  const res = spawnSync(
-    process.execPath,
-    ['--import', 'tsx', '--test', '--test-reporter=spec', `--test-concurrency=${concurrency}`, ...files],
-    {
-      cwd: ROOT,
-      stdio: 'inherit',
-      env: { ...process.env, CHROME_PATH: chrome },
-    },
-  );
+  const res = spawnSync(process.execPath, testRunnerArgs(files, concurrency), {
+    cwd: ROOT,
+    stdio: 'inherit',
+    env: { ...process.env, CHROME_PATH: chrome },
+  });
   return res.status ?? 1;
 }
 

@@ -19,14 +19,25 @@ const ROOT = join(__dirname, '..');
  */
 export const DEVSERVER_START_MS = 90_000;
 
-/** Starts the stand-in as a child process on a free loopback port, in test mode. */
+/** How long the stand-in has to exit on SIGTERM before it is killed. */
+const STOP_GRACE_MS = 3000;
+
+/**
+ * Starts the stand-in as a child process on a free loopback port, in test mode: Node itself with
+ * tsx's loader, since the tsx command runs the server in a second process that a signal to the
+ * first one would leave running.
+ */
 export function startDevServer(extraArgs: string[] = []): Promise<RunningDevServer> {
-  const tsx = join(ROOT, 'node_modules', '.bin', 'tsx');
-  const child = spawn(tsx, [join(ROOT, 'devserver', 'index.ts'), '--port', '0', '--test-switches', ...extraArgs], {
-    cwd: ROOT,
-    stdio: ['ignore', 'pipe', 'pipe'],
-    env: { ...process.env, PORT: '0' },
-  });
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', join(ROOT, 'devserver', 'index.ts'), '--port', '0', '--test-switches', '--exit-with-parent', ...extraArgs],
+    {
+      cwd: ROOT,
+      // Our end of its stdin: a test process killed outright takes the stand-in with it.
+      stdio: ['pipe', 'pipe', 'pipe'],
+      env: { ...process.env, PORT: '0' },
+    },
+  );
   return new Promise((resolve, reject) => {
     let out = '';
     let err = '';
@@ -52,12 +63,16 @@ export function startDevServer(extraArgs: string[] = []): Promise<RunningDevServ
           });
           if (!res.ok) throw new Error(`setSwitches failed: ${res.status}`);
         },
+        // Resolves once the server's process has exited.
         stop: () =>
           new Promise<void>((done) => {
-            if (child.exitCode !== null) return done();
-            child.once('exit', () => done());
+            if (child.exitCode !== null || child.signalCode !== null) return done();
+            const kill = setTimeout(() => child.kill('SIGKILL'), STOP_GRACE_MS);
+            child.once('exit', () => {
+              clearTimeout(kill);
+              done();
+            });
             child.kill('SIGTERM');
-            setTimeout(() => child.kill('SIGKILL'), 3000).unref();
           }),
       });
     });

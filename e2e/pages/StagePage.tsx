@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { getAssetService } from '@/core/di';
 import { episodeNamespace } from '@/core/episode/episodeText';
+import { PlayPosition } from '@/core/playerData/progressReporting';
 import { AssetBundleProvider, useAssetBundle } from '@/ui/contexts/AssetBundleContext';
 import { EpisodeI18nContext, useEpisodeText } from '@/ui/contexts/EpisodeI18nContext';
 import {
@@ -32,7 +33,7 @@ export interface StagePageProps {
  */
 export function StagePage({ drama, episode, packageUrl, startNode }: StagePageProps) {
   const loader = useEpisodeLoader();
-  const time = useRef(0);
+  const [time] = useState(() => new PlayPosition());
   const duration = useRef(0);
   const engine = useConversationEngine({
     bookId: drama,

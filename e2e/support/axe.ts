@@ -53,7 +53,8 @@ const IN_FIXED_COLOURS = `({ targets, selectors }) =>
 // The hosts of sheets, portals and gestures lay empty, transparent layers over the whole screen
 // that take no touch and draw nothing. axe takes any box above a text for what lies behind it, and
 // leaves the contrast of every text under one undecided; set aside while it looks, they change no
-// pixel the viewer sees.
+// pixel the viewer sees. A layer that lets touches through to controls of its own (the chat stage's
+// tap zones) holds what a reader meets, and stays.
 const SET_ASIDE_EMPTY_LAYERS = `(() => {
   const aside = [];
   for (const el of document.querySelectorAll('body *')) {
@@ -62,6 +63,7 @@ const SET_ASIDE_EMPTY_LAYERS = `(() => {
     if (cs.visibility === 'hidden' || cs.backgroundImage !== 'none') continue;
     if (cs.backgroundColor !== 'rgba(0, 0, 0, 0)' && cs.backgroundColor !== 'transparent') continue;
     if ((el.textContent || '').trim() || el.querySelector('img, video, canvas, svg, iframe')) continue;
+    if (el.querySelector('[tabindex], [role], [aria-label], a[href], button, input, textarea, select')) continue;
     el.setAttribute('data-axe-aside', el.style.visibility);
     el.style.visibility = 'hidden';
     aside.push(el);
@@ -75,11 +77,22 @@ const RESTORE_LAYERS = `(() => {
   }
 })()`;
 
-/** The critical and serious violations on the page. */
+// Beside the WCAG rules: a dialog a reader enters is announced by its name, and axe files that rule
+// under its best practices, outside the WCAG tags.
+const ALSO_RUN = ['aria-dialog-name'];
+
+// The page's main landmark, shown and not hidden from readers: where a reader's "skip to content"
+// lands. A screen's dialogs lie outside it, as they should.
+const MAIN_LANDMARKS = `(() => [...document.querySelectorAll('main, [role="main"]')].filter(
+  (el) => el.checkVisibility() && !el.closest('[aria-hidden="true"]'),
+).length)()`;
+
+/** The critical and serious violations on the page, unnamed dialogs among them. */
 export async function seriousFindings(page: Page, look: Look = {}): Promise<Finding[]> {
-  let builder = new AxeBuilder({ page }).withTags(WCAG_TAGS);
-  const skipped = Object.keys(look.skip ?? {});
-  if (skipped.length > 0) builder = builder.disableRules(skipped);
+  const rules: Record<string, { enabled: boolean }> = {};
+  for (const rule of ALSO_RUN) rules[rule] = { enabled: true };
+  for (const rule of Object.keys(look.skip ?? {})) rules[rule] = { enabled: false };
+  let builder = new AxeBuilder({ page }).options({ runOnly: { type: 'tag', values: WCAG_TAGS }, rules });
   if (look.within) builder = builder.include(look.within);
   await page.evaluate(SET_ASIDE_EMPTY_LAYERS);
   const results = await builder.analyze().finally(() => page.evaluate(RESTORE_LAYERS));
@@ -100,6 +113,12 @@ export async function seriousFindings(page: Page, look: Look = {}): Promise<Find
       help: v.help,
       elements: v.nodes.map((n) => `${n.target.join(' >> ')}: ${(n.failureSummary ?? '').replace(/\s+/g, ' ').trim()}`),
     }));
+}
+
+/** A screen of the app with no main landmark, as a finding. */
+async function missingMain(page: Page): Promise<Finding[]> {
+  if ((await page.evaluate<number>(MAIN_LANDMARKS)) > 0) return [];
+  return [{ rule: 'main-landmark', impact: 'serious', help: 'A screen has a main landmark', elements: ['html: no main shown'] }];
 }
 
 /** The findings as a reader can follow them: one block per rule, with its elements. */
@@ -135,7 +154,7 @@ export function axeJourneys(): (phone: PhonePage) => Journey {
         const { page } = phone;
         await waitForPictures(page);
         await afterFrames(page);
-        const findings = await seriousFindings(page, look);
+        const findings = [...(await seriousFindings(page, look)), ...(await missingMain(page))];
         figures.set(screen, findings);
         await screenshot(page, `a11y-${screen.replace(/\s+/g, '-')}`);
         if (findings.length > 0) found.push(describeFindings(screen, findings));

@@ -100,3 +100,23 @@ export async function screenAgainstVideo(page: Page, episodeId: string): Promise
 export async function sinceFirstFrame(page: Page, episodeId: string): Promise<number> {
   return page.evaluate(`performance.now() - window.__firstFrameAt['${episodeId}']`) as Promise<number>;
 }
+
+/** The cover fades out over 200 ms once the video is ready. */
+const COVER_FADE_MS = 200;
+
+/**
+ * Until the episode's page has presented its first frame and the cover has had its fade, then
+ * whether a screenshot shows the video's picture: at most `tries` looks, as a moving picture can
+ * change between the screenshot and the frame it is compared with. Null when none matched.
+ */
+export async function videoSeenOnScreen(page: Page, episodeId: string, { timeout = 90000, tries = 5 } = {}): Promise<PictureMatch | null> {
+  await waitForFirstFrame(page, episodeId, timeout);
+  const wait = COVER_FADE_MS + 50 - (await sinceFirstFrame(page, episodeId));
+  if (wait > 0) await page.waitForTimeout(wait);
+  let last: PictureMatch | null = null;
+  for (let i = 0; i < tries; i++) {
+    last = await screenAgainstVideo(page, episodeId);
+    if (last && last.matching >= 0.6) return last;
+  }
+  return last;
+}

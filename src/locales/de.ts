@@ -200,6 +200,7 @@ export const de: LocaleTable = {
       autoPlayVoiceOff: 'Automatische Wiedergabe ausschalten',
     },
     characterNotFound: 'Charakter nicht gefunden',
+    roomUnavailable: 'Dieses Gespräch lässt sich nicht öffnen',
     dynamicGreeting: {
       prompt:
         'Du bist {{characterName}}. {{personality}}Stell dich dem Benutzer vor, als würdet ihr euch zum allerersten Mal begegnen. Bleib ganz in deiner Rolle — durchbrich niemals die vierte Wand und erwähne nie, dass du eine KI bist. Halte deine Begrüßung natürlich, herzlich und kurz (1-3 Sätze).',
@@ -636,6 +637,8 @@ export const de: LocaleTable = {
     play: 'Abspielen',
     pause: 'Pausieren',
     movingTarget: 'Bewegliches Ziel {{number}}',
+    video: 'Video',
+    characters: 'Charaktere',
   },
   from: 'Aus',
   navBar: {

@@ -216,6 +216,7 @@ export const es: LocaleTable = {
       autoPlayVoiceOff: 'Desactivar reproducción automática',
     },
     characterNotFound: 'Personaje no encontrado',
+    roomUnavailable: 'No se puede abrir esta conversación',
     initError: 'Error al iniciar la sesión de chat',
     contentRemoved: 'La historia de este personaje ya no está disponible',
     dynamicGreeting: {
@@ -705,6 +706,8 @@ export const es: LocaleTable = {
     play: 'Reproducir',
     pause: 'Pausar',
     movingTarget: 'Objetivo móvil {{number}}',
+    video: 'Video',
+    characters: 'Personajes',
   },
   from: 'De',
   navBar: {

@@ -200,6 +200,7 @@ export const fr: LocaleTable = {
       autoPlayVoiceOff: 'Désactiver la lecture automatique',
     },
     characterNotFound: 'Personnage introuvable',
+    roomUnavailable: "Impossible d'ouvrir cette conversation",
     dynamicGreeting: {
       prompt:
         "Tu es {{characterName}}. {{personality}}Présente-toi à l'utilisateur comme si vous vous rencontriez pour la toute première fois. Reste entièrement dans ton personnage — ne brise jamais le quatrième mur et ne mentionne jamais que tu es une IA. Garde ta salutation naturelle, chaleureuse et brève (1-3 phrases).",
@@ -636,6 +637,8 @@ export const fr: LocaleTable = {
     play: 'Lire',
     pause: 'Mettre en pause',
     movingTarget: 'Cible mobile {{number}}',
+    video: 'Vidéo',
+    characters: 'Personnages',
   },
   from: 'De',
   navBar: {

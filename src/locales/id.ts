@@ -211,6 +211,7 @@ export const id: LocaleTable = {
       autoPlayVoiceOff: 'Matikan putar otomatis',
     },
     characterNotFound: 'Karakter tidak ditemukan',
+    roomUnavailable: 'Percakapan ini tidak dapat dibuka',
     initError: 'Gagal memulai sesi obrolan',
     contentRemoved: 'Cerita karakter ini sudah tidak tersedia',
     dynamicGreeting: {
@@ -700,6 +701,8 @@ export const id: LocaleTable = {
     play: 'Putar',
     pause: 'Jeda',
     movingTarget: 'Sasaran bergerak {{number}}',
+    video: 'Video',
+    characters: 'Karakter',
   },
   from: 'Dari',
   navBar: {

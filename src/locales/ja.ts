@@ -211,6 +211,7 @@ export const ja: LocaleTable = {
       autoPlayVoiceOff: '自動再生をオフ',
     },
     characterNotFound: 'キャラクターが見つかりません',
+    roomUnavailable: 'この会話を開けません',
     initError: 'チャットの開始に失敗しました',
     contentRemoved: 'このキャラクターのストーリーは公開を終了しました',
     dynamicGreeting: {
@@ -700,6 +701,8 @@ export const ja: LocaleTable = {
     play: '再生',
     pause: '一時停止',
     movingTarget: '動くターゲット {{number}}',
+    video: '動画',
+    characters: 'キャラクター',
   },
   from: '登場作品',
   navBar: {

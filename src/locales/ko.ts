@@ -211,6 +211,7 @@ export const ko: LocaleTable = {
       autoPlayVoiceOff: '자동 재생 끄기',
     },
     characterNotFound: '캐릭터를 찾을 수 없습니다',
+    roomUnavailable: '이 대화를 열 수 없습니다',
     initError: '채팅을 시작하지 못했습니다',
     contentRemoved: '이 캐릭터의 스토리는 더 이상 볼 수 없습니다',
     dynamicGreeting: {
@@ -700,6 +701,8 @@ export const ko: LocaleTable = {
     play: '재생',
     pause: '일시정지',
     movingTarget: '움직이는 목표물 {{number}}',
+    video: '동영상',
+    characters: '캐릭터',
   },
   from: '출처',
   navBar: {

@@ -216,6 +216,7 @@ export const pt: LocaleTable = {
       autoPlayVoiceOff: 'Desativar reprodução automática',
     },
     characterNotFound: 'Personagem não encontrado',
+    roomUnavailable: 'Não é possível abrir esta conversa',
     initError: 'Falha ao iniciar a sessão de chat',
     contentRemoved: 'A história deste personagem não está mais disponível',
     dynamicGreeting: {
@@ -706,6 +707,8 @@ export const pt: LocaleTable = {
     play: 'Reproduzir',
     pause: 'Pausar',
     movingTarget: 'Alvo móvel {{number}}',
+    video: 'Vídeo',
+    characters: 'Personagens',
   },
   from: 'De',
   navBar: {

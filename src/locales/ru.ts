@@ -219,6 +219,7 @@ export const ru: LocaleTable = {
       autoPlayVoiceOff: 'Выключить автовоспроизведение',
     },
     characterNotFound: 'Персонаж не найден',
+    roomUnavailable: 'Не удаётся открыть этот чат',
     dynamicGreeting: {
       prompt:
         'Ты — {{characterName}}. {{personality}}Представься пользователю так, будто вы встречаетесь впервые. Оставайся полностью в образе: не ломай четвёртую стену и никогда не упоминай, что ты ИИ. Будь естественным, тёплым и кратким (1-3 предложения).',
@@ -653,6 +654,8 @@ export const ru: LocaleTable = {
     play: 'Воспроизвести',
     pause: 'Пауза',
     movingTarget: 'Движущаяся цель {{number}}',
+    video: 'Видео',
+    characters: 'Персонажи',
   },
   from: 'Из',
   navBar: {

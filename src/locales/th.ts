@@ -214,6 +214,7 @@ export const th: LocaleTable = {
       autoPlayVoiceOff: 'ปิดการเล่นอัตโนมัติ',
     },
     characterNotFound: 'ไม่พบตัวละคร',
+    roomUnavailable: 'ไม่สามารถเปิดการสนทนานี้ได้',
     initError: 'เริ่มเซสชันแชทไม่สำเร็จ',
     contentRemoved: 'เรื่องราวของตัวละครนี้ไม่มีให้บริการแล้ว',
     dynamicGreeting: {
@@ -701,6 +702,8 @@ export const th: LocaleTable = {
     play: 'เล่น',
     pause: 'หยุดชั่วคราว',
     movingTarget: 'เป้าหมายเคลื่อนที่ {{number}}',
+    video: 'วิดีโอ',
+    characters: 'ตัวละคร',
   },
   from: 'จาก',
   navBar: {

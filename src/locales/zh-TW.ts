@@ -211,6 +211,7 @@ export const zhTW: LocaleTable = {
       autoPlayVoiceOff: '關閉自動播放',
     },
     characterNotFound: '角色不存在',
+    roomUnavailable: '無法開啟這段對話',
     initError: '聊天初始化失敗',
     contentRemoved: '該角色所屬的劇情已下架',
     dynamicGreeting: {
@@ -696,6 +697,8 @@ export const zhTW: LocaleTable = {
     play: '播放',
     pause: '暫停',
     movingTarget: '移動目標 {{number}}',
+    video: '影片',
+    characters: '角色',
   },
   from: '來自',
   navBar: {

@@ -87,6 +87,22 @@ export const fileSystem: FileSystem = {
       await ensureParent(path);
       await fs.promises.writeFile(inside(path), bytes);
     }),
+  writeStream: (path, chunks) =>
+    run('writeStream', async () => {
+      await ensureParent(path);
+      const { parent, name } = splitParent(inside(path));
+      const temp = nodePath.join(parent, `.${name}.${process.pid}.${++tempCounter}.writing`);
+      const handle = await fs.promises.open(temp, 'w');
+      try {
+        for await (const chunk of chunks) await handle.write(chunk);
+        await handle.close();
+        await fs.promises.rename(temp, inside(path));
+      } catch (err) {
+        await handle.close().catch(() => undefined);
+        await fs.promises.rm(temp, { force: true });
+        throw err;
+      }
+    }),
   delete: (path) => run('delete', async () => fs.promises.rm(inside(path), { recursive: true, force: true })),
   move: (from, to) =>
     run('move', async () => {

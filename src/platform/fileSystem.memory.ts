@@ -27,6 +27,18 @@ function bytesToBase64(bytes: Uint8Array): string {
   return btoa(binary);
 }
 
+function joined(chunks: readonly Uint8Array[]): Uint8Array {
+  let size = 0;
+  for (const chunk of chunks) size += chunk.byteLength;
+  const all = new Uint8Array(size);
+  let at = 0;
+  for (const chunk of chunks) {
+    all.set(chunk, at);
+    at += chunk.byteLength;
+  }
+  return all;
+}
+
 export function createMemoryFileSystem(documentDirectory: string, cacheDirectory: string): FileSystem {
   const entries = new Map<string, Entry>();
   const blobUrls = new Map<string, { url: string; modified: number }>();
@@ -115,6 +127,11 @@ export function createMemoryFileSystem(documentDirectory: string, cacheDirectory
     async writeBytes(path, bytes) {
       write(path, bytes);
     },
+    async writeStream(path, chunks) {
+      const parts: Uint8Array[] = [];
+      for await (const chunk of chunks) parts.push(chunk.slice());
+      write(path, joined(parts));
+    },
     async delete(path) {
       const key = keyOf(path);
       if (!key) throw new Error('Refusing to delete the file system root');
@@ -144,15 +161,7 @@ export function createMemoryFileSystem(documentDirectory: string, cacheDirectory
             chunks.push(chunk.slice());
           },
           async commit() {
-            let size = 0;
-            for (const chunk of chunks) size += chunk.byteLength;
-            const all = new Uint8Array(size);
-            let at = 0;
-            for (const chunk of chunks) {
-              all.set(chunk, at);
-              at += chunk.byteLength;
-            }
-            write(path, all);
+            write(path, joined(chunks));
           },
           async discard() {
             chunks.length = 0;

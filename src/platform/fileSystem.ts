@@ -72,6 +72,22 @@ export const fileSystem: FileSystem = {
   async writeBytes(path, bytes) {
     writeFile(path, bytes);
   },
+  async writeStream(path, chunks) {
+    const { parent, name } = splitParent(path);
+    ensureDirectory(parent);
+    // Appended to a temporary file beside the target, moved over it once complete.
+    const temp = `${parent}/.${name}.${++tempCounter}.writing`;
+    const file = new File(temp);
+    try {
+      file.create({ intermediates: true, overwrite: true });
+      for await (const chunk of chunks) file.write(chunk, { append: true });
+      removeEntry(path);
+      file.moveSync(new File(path));
+    } catch (err) {
+      removeEntry(temp);
+      throw err;
+    }
+  },
   async delete(path) {
     removeEntry(path);
   },

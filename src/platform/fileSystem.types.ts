@@ -42,6 +42,12 @@ export interface FileSystem {
   writeText(path: string, text: string): Promise<void>;
   readBytes(path: string): Promise<Uint8Array>;
   writeBytes(path: string, bytes: Uint8Array): Promise<void>;
+  /**
+   * Writes the chunks, in order, as the file at `path`, taking the next at the latest once the one
+   * before is written, so a large file never sits whole in memory. The file replaces what was there
+   * only once the last chunk is written: a source that fails part-way leaves the old file (or none).
+   */
+  writeStream(path: string, chunks: AsyncIterable<Uint8Array>): Promise<void>;
   /** Deletes a file or a whole directory; no error when missing. */
   delete(path: string): Promise<void>;
   move(from: string, to: string): Promise<void>;

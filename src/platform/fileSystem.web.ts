@@ -105,28 +105,50 @@ function afterQueued(path: string): Promise<void> {
   return pathTails.get(segmentsOf(path).join('/')) ?? Promise.resolve();
 }
 
-function writeAll(path: string, data: Uint8Array | string): Promise<void> {
-  return exclusive(path, () => writeNow(path, data));
+function writeAll(path: string, data: Uint8Array | string | Blob): Promise<void> {
+  return exclusive(path, () => writeChunksNow(path, [data], false));
 }
 
-async function writeNow(path: string, data: Uint8Array | string): Promise<void> {
+/**
+ * Writes the chunks as the file at `path`. The writable fills a swap file and the file changes
+ * only when close() commits it. A stream can fail part-way through its source: a file it created
+ * is then removed again (a whole write that fails leaves the empty file it created).
+ */
+async function writeChunksNow(
+  path: string,
+  chunks: Iterable<Uint8Array | string | Blob> | AsyncIterable<Uint8Array | string | Blob>,
+  stream: boolean,
+): Promise<void> {
   const { dir, name } = await parentOf(path, true);
+  const existed =
+    !stream ||
+    (await dir.getFileHandle(name).then(
+      () => true,
+      () => false,
+    ));
   const handle = await dir.getFileHandle(name, { create: true });
-  // The writable fills a swap file; the file changes only when close() commits it.
   const writable = await handle.createWritable();
+  // The next chunk is made while the one before is written; no more than one waits.
+  let writing: Promise<void> | null = null;
   try {
-    await writable.write(data as FileSystemWriteChunkType);
+    for await (const chunk of chunks) {
+      if (writing) await writing;
+      writing = writable.write(chunk as FileSystemWriteChunkType);
+      writing.catch(() => undefined);
+    }
+    if (writing) await writing;
     await writable.close();
   } catch (err) {
     await writable.abort().catch(() => undefined);
+    if (!existed) await dir.removeEntry(name).catch(() => undefined);
     throw err;
   }
 }
 
 async function copyEntry(from: FileSystemHandle, toPath: string): Promise<void> {
   if (from.kind === 'file') {
-    const file = await (from as FileSystemFileHandle).getFile();
-    await writeAll(toPath, new Uint8Array(await file.arrayBuffer()));
+    // The file goes over as a blob: its bytes are never copied into the page's memory.
+    await writeAll(toPath, await (from as FileSystemFileHandle).getFile());
     return;
   }
   await walkDir(segmentsOf(toPath), true);
@@ -220,6 +242,7 @@ const opfsFileSystem: FileSystem = {
     return new Uint8Array(await (await (await fileHandle(path)).getFile()).arrayBuffer());
   },
   writeBytes: (path, bytes) => writeAll(path, bytes),
+  writeStream: (path, chunks) => exclusive(path, () => writeChunksNow(path, chunks, true)),
   async delete(path) {
     if (segmentsOf(path).length === 0) throw new Error('Refusing to delete the file system root');
     await removePath(path);
@@ -334,6 +357,7 @@ export const fileSystem: FileSystem = {
   writeText: (path, text) => writing((fs) => fs.writeText(path, text)),
   readBytes: async (path) => (await backing()).readBytes(path),
   writeBytes: (path, bytes) => writing((fs) => fs.writeBytes(path, bytes)),
+  writeStream: (path, chunks) => writing((fs) => fs.writeStream(path, chunks)),
   delete: async (path) => (await backing()).delete(path),
   move: (from, to) => writing((fs) => fs.move(from, to)),
   copy: (from, to) => writing((fs) => fs.copy(from, to)),

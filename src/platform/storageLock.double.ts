@@ -1,15 +1,17 @@
-import type { OtherWriterListener, WatchOtherWriters, WithStorageLock } from './storageLock.types';
+import type { OtherWriterListener, TryStorageLock, WatchOtherWriters, WithStorageLock } from './storageLock.types';
 
-export type { OtherWriterListener, WatchOtherWriters, WithStorageLock } from './storageLock.types';
+export type { OtherWriterListener, TryStorageLock, WatchOtherWriters, WithStorageLock } from './storageLock.types';
 
-const tails = new Map<string, Promise<unknown>>();
-let taken = 0;
+// Shared by the module copies jest.isolateModules makes, as the web's locks are by the tabs.
+const shared = globalThis as { __sorvaneLockDouble?: { tails: Map<string, Promise<unknown>>; taken: number } };
+const state = (shared.__sorvaneLockDouble ??= { tails: new Map(), taken: 0 });
+const tails = state.tails;
 
-/** Like the web's lock: one holder per key at a time, across every caller of the test's module registry. */
+/** Like the web's lock: one holder per key at a time, across every caller of the test, in every module registry. */
 export const withStorageLock: WithStorageLock = (key, task) => {
   const ahead = tails.get(key) ?? Promise.resolve();
   const run = ahead.then(() => {
-    taken += 1;
+    state.taken += 1;
     return task();
   });
   const settled = run.then(
@@ -22,6 +24,9 @@ export const withStorageLock: WithStorageLock = (key, task) => {
   });
   return run;
 };
+
+/** Runs only when no task holds or waits for the key, as the web's `ifAvailable` request. */
+export const tryStorageLock: TryStorageLock = (key, task) => (tails.has(key) ? Promise.resolve(undefined) : withStorageLock(key, task));
 
 const watchers = new Set<OtherWriterListener>();
 
@@ -37,10 +42,10 @@ export const storageLockDouble = {
   },
   /** How many tasks took a lock since the last reset. */
   get taken(): number {
-    return taken;
+    return state.taken;
   },
   reset(): void {
     tails.clear();
-    taken = 0;
+    state.taken = 0;
   },
 };

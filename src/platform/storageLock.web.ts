@@ -1,10 +1,15 @@
-import type { WatchOtherWriters, WithStorageLock } from './storageLock.types';
+import type { TryStorageLock, WatchOtherWriters, WithStorageLock } from './storageLock.types';
 
-export type { OtherWriterListener, WatchOtherWriters, WithStorageLock } from './storageLock.types';
+export type { OtherWriterListener, TryStorageLock, WatchOtherWriters, WithStorageLock } from './storageLock.types';
 
 interface LockManagerLike {
-  request<T>(name: string, options: { mode: 'exclusive' }, callback: () => Promise<T>): Promise<T>;
+  request<T>(name: string, options: { mode: 'exclusive'; ifAvailable?: boolean }, callback: (lock: unknown) => Promise<T>): Promise<T>;
 }
+
+const lockManager = () => {
+  const locks = (globalThis.navigator as { locks?: LockManagerLike } | undefined)?.locks;
+  return locks && typeof locks.request === 'function' ? locks : null;
+};
 
 const PREFIX = 'sorvane-storage:';
 
@@ -14,9 +19,16 @@ const PREFIX = 'sorvane-storage:';
  * Browsers without it run the task as it comes.
  */
 export const withStorageLock: WithStorageLock = (key, task) => {
-  const locks = (globalThis.navigator as { locks?: LockManagerLike } | undefined)?.locks;
-  if (!locks || typeof locks.request !== 'function') return task();
+  const locks = lockManager();
+  if (!locks) return task();
   return locks.request(PREFIX + key, { mode: 'exclusive' }, task);
+};
+
+/** The browser hands no lock (null) when another holder, in any tab, has the key. */
+export const tryStorageLock: TryStorageLock = (key, task) => {
+  const locks = lockManager();
+  if (!locks) return task();
+  return locks.request(PREFIX + key, { mode: 'exclusive', ifAvailable: true }, async (lock) => (lock ? task() : undefined));
 };
 
 /** The plain store is localStorage on web; its storage event fires in every tab but the writer. */

@@ -6,7 +6,7 @@ const actual = jest.requireActual<typeof import('./video')>('./video');
 
 export const video = actual.video;
 export const VideoSurface = actual.VideoSurface;
-export type { VideoFacility, VideoSurfaceProps, VideoTrackSize, VideoPlayer, VideoSource } from './video.types';
+export type { VideoFacility, VideoSurfaceProps, VideoTrackSize, VideoPlayer, VideoPlayerEvents, VideoSource } from './video.types';
 
 export const videoDouble = {
   /** Every player made since the last reset, in order. */

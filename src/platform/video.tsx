@@ -5,7 +5,7 @@ import { createElement } from 'react';
 import { createVideoPlayer, VideoView } from 'expo-video';
 import type { VideoFacility, VideoSurfaceProps } from './video.types';
 
-export type { VideoFacility, VideoSurfaceProps, VideoTrackSize, VideoPlayer, VideoSource } from './video.types';
+export type { VideoFacility, VideoSurfaceProps, VideoTrackSize, VideoPlayer, VideoPlayerEvents, VideoSource } from './video.types';
 
 export const video: VideoFacility = {
   createPlayer: () => createVideoPlayer(null),

@@ -1,7 +1,7 @@
 import type { StyleProp, ViewStyle } from 'react-native';
-import type { VideoPlayer, VideoSource } from 'expo-video';
+import type { VideoPlayer, VideoPlayerEvents, VideoSource } from 'expo-video';
 
-export type { VideoPlayer, VideoSource };
+export type { VideoPlayer, VideoPlayerEvents, VideoSource };
 
 export interface VideoTrackSize {
   width: number;

@@ -15,7 +15,7 @@ import type { StreamBufferOptions, VideoFacility, VideoSurfaceProps } from './vi
 // The app's buffering settings arrive through configureStreamBuffer; these match them.
 const streamBuffer: StreamBufferOptions = { forwardSeconds: 15, maxBytes: 33554432 };
 
-export type { VideoFacility, VideoSurfaceProps, VideoTrackSize, VideoPlayer, VideoSource } from './video.types';
+export type { VideoFacility, VideoSurfaceProps, VideoTrackSize, VideoPlayer, VideoPlayerEvents, VideoSource } from './video.types';
 
 interface WebPlayer extends VideoPlayer {
   _mountedVideos: Set<HTMLVideoElement>;

@@ -3,6 +3,7 @@
 // cache bounded by size and count; remote manifests in a 24-hour manifest cache. Everything the
 // loader knows lives on disk, so a new loader finds the cache as the last one left it.
 import { DownloadHttpError, fileSystem, joinPath } from '@/platform/fileSystem';
+import { tryStorageLock, withStorageLock } from '@/platform/storageLock';
 import { episodeCacheName, type EpisodeKind } from './cacheNames';
 import { initializeEpisodeNodeReferences } from './nodeResolver';
 import { detectPackageForm, PACKAGE_FORM_LABEL, remoteManifestUrl } from './packageForm';
@@ -26,6 +27,8 @@ const TICK_INTERVAL_MS = 1000;
 export const PACKAGE_ANSWER_TIMEOUT_MS = 15000;
 /** A package download whose bytes stop coming for this long is given up. */
 export const PACKAGE_STALL_TIMEOUT_MS = 10000;
+/** A step of a load that waits this long on the file store (an origin file system that never answers) fails the load. */
+export const STORE_ANSWER_TIMEOUT_MS = PACKAGE_ANSWER_TIMEOUT_MS;
 
 /** A download or manifest fetch given up because its server sent nothing in time. */
 export class PackageTimeoutError extends Error {
@@ -35,7 +38,83 @@ export class PackageTimeoutError extends Error {
   }
 }
 
+/** A load given up because the device's file store left one of its steps unanswered. */
+export class StoreTimeoutError extends Error {
+  constructor(what: string, ms: number) {
+    super(`The file store did not answer in ${ms} ms (${what})`);
+    this.name = 'StoreTimeoutError';
+  }
+}
+
 const errorMessage = (err: unknown) => (err instanceof Error ? err.message : String(err));
+
+/**
+ * The file-store steps of one load: each `step` starts the clock for the next, and the load's
+ * work raced against `expired` fails when a step keeps it waiting past the limit. Once it has
+ * fired, the abandoned work stops at its next step, before it touches the cache again.
+ */
+class StoreWatch {
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private firedWith: StoreTimeoutError | null = null;
+  private reject: (err: Error) => void = () => undefined;
+  private readonly expired: Promise<never>;
+
+  constructor(private readonly ms: number) {
+    this.expired = new Promise<never>((_, reject) => {
+      this.reject = reject;
+    });
+    this.expired.catch(() => undefined);
+  }
+
+  get fired(): boolean {
+    return this.firedWith !== null;
+  }
+
+  /** The step before has answered; `what` is the one now waited for. */
+  step(what: string): void {
+    if (this.firedWith) throw this.firedWith;
+    this.pause();
+    this.timer = setTimeout(() => {
+      this.firedWith = new StoreTimeoutError(what, this.ms);
+      this.reject(this.firedWith);
+    }, this.ms);
+  }
+
+  /** No clock while something with a limit of its own (the download) runs. */
+  pause(): void {
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = null;
+  }
+
+  race<T>(work: Promise<T>): Promise<T> {
+    return Promise.race([work, this.expired]);
+  }
+}
+
+/** How long aborted work may take to clean up after itself before its caller goes on. */
+const ABORT_GRACE_MS = 1000;
+
+/**
+ * `work`, or, once `signal` aborts, its settling within a short grace: work stuck on a file
+ * store that never answers does not keep the caller waiting.
+ */
+function abortable<T>(work: Promise<T>, signal: AbortSignal): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    let grace: ReturnType<typeof setTimeout> | null = null;
+    const onAbort = () => {
+      grace = setTimeout(() => reject(signal.reason), ABORT_GRACE_MS);
+    };
+    if (signal.aborted) onAbort();
+    else signal.addEventListener('abort', onAbort, { once: true });
+    work.then(resolve, reject).finally(() => {
+      signal.removeEventListener('abort', onAbort);
+      if (grace) clearTimeout(grace);
+    });
+  });
+}
+
+/** The app-wide lock of one cache entry: one load, clear or cleanup of it at a time, in every tab. */
+const entryLock = (name: string) => `episodes/${name}`;
 
 // Every loader works on the same folders, so the guards are shared by all of them (the container
 // and its asset service may each hold one).
@@ -62,6 +141,8 @@ export interface EpisodePackageLoaderOptions {
   answerTimeoutMs?: number;
   /** Milliseconds between bytes of a download; PACKAGE_STALL_TIMEOUT_MS by default. */
   stallTimeoutMs?: number;
+  /** Milliseconds a step may wait on the file store; STORE_ANSWER_TIMEOUT_MS by default. */
+  storeTimeoutMs?: number;
 }
 
 /**
@@ -101,11 +182,13 @@ export class EpisodePackageLoader {
   private readonly loadNativeUnzip?: NativeUnzipLoader;
   private readonly answerTimeoutMs: number;
   private readonly stallTimeoutMs: number;
+  private readonly storeTimeoutMs: number;
 
   constructor(options: EpisodePackageLoaderOptions = {}) {
     this.loadNativeUnzip = options.loadNativeUnzip;
     this.answerTimeoutMs = options.answerTimeoutMs ?? PACKAGE_ANSWER_TIMEOUT_MS;
     this.stallTimeoutMs = options.stallTimeoutMs ?? PACKAGE_STALL_TIMEOUT_MS;
+    this.storeTimeoutMs = options.storeTimeoutMs ?? STORE_ANSWER_TIMEOUT_MS;
     const root = fileSystem.cacheDirectory;
     if (root) {
       this.cacheDir = joinPath(root, 'episodes');
@@ -126,7 +209,10 @@ export class EpisodePackageLoader {
     await this.removeAbandonedStaging();
   }
 
-  /** Staging folders left by an app that stopped mid-extraction; none of a load still running. */
+  /**
+   * Staging folders left by an app that stopped mid-extraction; none of a load still running, in
+   * this tab or another (whose load holds the entry's lock).
+   */
   private async removeAbandonedStaging(): Promise<void> {
     const cacheDir = this.cacheDir;
     if (!cacheDir) return;
@@ -134,12 +220,21 @@ export class EpisodePackageLoader {
       for (const entry of await fileSystem.list(cacheDir)) {
         const name = stagingOwner(entry);
         if (name === null || this.inFlight.has(name)) continue;
-        log.log(`Removing an abandoned extraction: ${entry}`);
-        await this.deleteDirectoryRecursive(joinPath(cacheDir, entry));
+        await tryStorageLock(entryLock(name), async () => {
+          log.log(`Removing an abandoned extraction: ${entry}`);
+          await this.deleteDirectoryRecursive(joinPath(cacheDir, entry));
+        });
       }
     } catch (err) {
       log.warn(`Failed to remove abandoned extractions:`, err);
     }
+  }
+
+  /** `work`, failed with a StoreTimeoutError when the file store has not answered it in time. */
+  private answered<T>(work: Promise<T>, what: string): Promise<T> {
+    const watch = new StoreWatch(this.storeTimeoutMs);
+    watch.step(what);
+    return watch.race(work).finally(() => watch.pause());
   }
 
   loadEpisode(
@@ -208,16 +303,18 @@ export class EpisodePackageLoader {
       isRemoteDir: form === 'remote-dir',
     });
     log.log(`📦 加载模式: ${mode} | episodeId=${episodeId} | url=${url}`);
-    await this.ready;
 
     if (form === 'local-dir') {
       this.report(onProgress, { stage: 'loading' });
+      await this.answered(this.ready, 'preparing the package folders');
       if (!this.cacheDir || !this.metaDir) throw new Error('EpisodePackageLoader not initialized');
-      return { episode: await this.loadManifest(url), basePath: url };
+      return { episode: await this.answered(this.loadManifest(url), 'reading the manifest'), basePath: url };
     }
 
     if (form === 'remote-dir') {
       this.report(onProgress, { stage: 'loading' });
+      // The manifest cache only saves a request: a file store that keeps it waiting is passed by.
+      await this.answered(this.ready, 'preparing the package folders').catch((err) => log.warn(`Going on without the cache:`, err));
       const manifestUrl = remoteManifestUrl(url);
       playbackLog('PKG_LOAD', '远程目录模式 → 获取 manifest', { manifestUrl });
       log.log(`Fetching manifest: ${manifestUrl}`);
@@ -228,15 +325,45 @@ export class EpisodePackageLoader {
       return { episode, basePath: url };
     }
 
-    if (!this.cacheDir || !this.metaDir) throw new Error('EpisodePackageLoader not initialized');
-    const cacheDir = this.cacheDir;
-    this.report(onProgress, { stage: 'checking' });
-    playbackLog('PKG_LOAD', '检查本地缓存');
+    // Every wait on the file store is bounded, so a store that never answers ends in an error
+    // the viewer can retry from, as a server that never answers does.
+    const watch = new StoreWatch(this.storeTimeoutMs);
+    try {
+      watch.step('preparing the package folders');
+      await watch.race(this.ready);
+      if (!this.cacheDir || !this.metaDir) throw new Error('EpisodePackageLoader not initialized');
+      this.report(onProgress, { stage: 'checking' });
+      playbackLog('PKG_LOAD', '检查本地缓存');
+      // One load of an entry at a time in all the app's tabs: they share the folder, the archive
+      // and the record. A tab that waited finds the other's finished copy and uses it. The clock
+      // waits with it: the holder's own steps are bounded.
+      watch.pause();
+      return await withStorageLock(entryLock(name), () => {
+        watch.step('reading the cache record');
+        return watch.race(this.loadZip(name, episodeId, url, version, md5, watch, onProgress));
+      });
+    } finally {
+      watch.pause();
+    }
+  }
+
+  /** A ZIP load under its entry's lock. */
+  private async loadZip(
+    name: string,
+    episodeId: string,
+    url: string,
+    version: string,
+    md5: string,
+    watch: StoreWatch,
+    onProgress?: PackageProgressCallback,
+  ): Promise<EpisodeLoadResult> {
+    const cacheDir = this.cacheDir as string;
     const cached = await this.getCachedMeta(name);
 
     const sameChecksums = version !== '' && md5 !== '' && !!cached && cached.version === version && cached.md5 === md5;
     if (sameChecksums) {
-      const hit = await this.useCached(name, episodeId, cached, { version, md5 }, onProgress);
+      watch.step('opening the cached copy');
+      const hit = await this.useCached(name, episodeId, cached, { version, md5 }, watch, onProgress);
       if (hit) return hit;
     }
 
@@ -250,6 +377,10 @@ export class EpisodePackageLoader {
     const zipPath = joinPath(cacheDir, `${name}.zip`);
     const dir = joinPath(cacheDir, name);
     this.report(onProgress, { stage: 'downloading', downloadProgress: 0 });
+    watch.step('clearing the last archive');
+    await fileSystem.delete(zipPath).catch(() => undefined);
+    watch.step('downloading');
+    watch.pause();
     const download = await this.downloadPackage(
       url,
       zipPath,
@@ -263,12 +394,15 @@ export class EpisodePackageLoader {
         }),
       validators,
     );
+    watch.step('opening the downloaded archive');
     if (download === 'not-modified' && cached) {
       log.log(`Package unchanged on the server: ${episodeId}`);
       // The checksum the caller knows now describes the copy the server has just confirmed.
-      const hit = await this.useCached(name, episodeId, cached, version && md5 ? { version, md5 } : {}, onProgress);
+      const hit = await this.useCached(name, episodeId, cached, version && md5 ? { version, md5 } : {}, watch, onProgress);
       if (hit) return hit;
-      return this.load(_kind, name, episodeId, url, version, md5, onProgress);
+      // The copy was unusable and is cleared: this time the whole package comes.
+      watch.step('reading the cache record');
+      return this.loadZip(name, episodeId, url, version, md5, watch, onProgress);
     }
     const { etag, lastModified } = download === 'not-modified' ? {} : download;
 
@@ -276,19 +410,27 @@ export class EpisodePackageLoader {
     playbackLog('PKG_LOAD', '下载完成，开始解压');
     // A first copy is extracted in place. A new copy of one held is extracted beside it and moved
     // in only when complete, so the held copy stays whole until replaced (a move copies every
-    // file on web, where there is no rename). Either way a failure part-way leaves no files.
+    // file on web, where there is no rename). Either way a failure part-way leaves no files, and
+    // a folder is vouched for by a record only once it is whole: a tab closed part-way (its lock
+    // let go by the browser) leaves a folder without a record, which the next load extracts over.
     const held = !!(await this.getCachedMeta(name)) && (await fileSystem.exists(dir).catch(() => false));
     const staging = joinPath(cacheDir, stagingName(name));
     const target = held ? staging : dir;
     let size: number | null;
     try {
+      watch.step('clearing the folder');
       await this.deleteDirectoryRecursive(target);
-      size = await this.extractPackage(zipPath, target);
+      watch.step('extracting');
+      size = await this.extractPackage(zipPath, target, () => watch.step('extracting'));
       if (held) {
+        watch.step('moving the new copy in');
+        await this.deleteMeta(name);
         await this.deleteDirectoryRecursive(dir);
         await fileSystem.move(staging, dir);
       }
     } catch (err) {
+      // A load given up on a store that did not answer touches nothing more: a retry may own the entry by now.
+      if (watch.fired) throw err;
       await fileSystem.delete(zipPath).catch(() => undefined);
       await this.deleteDirectoryRecursive(target).catch((cleanupErr) => log.warn(`Failed to remove a failed extraction:`, cleanupErr));
       throw err;
@@ -296,6 +438,7 @@ export class EpisodePackageLoader {
     this.report(onProgress, { stage: 'extracting', extractProgress: 1 });
     playbackLog('PKG_LOAD', '解压完成');
 
+    watch.step('recording the copy');
     const now = Date.now();
     await this.saveMeta(name, {
       episodeId,
@@ -316,6 +459,7 @@ export class EpisodePackageLoader {
     // The episode plays without waiting for the cleanup; the entry just written is never its victim.
     this.queueCleanup(name).catch((err) => log.warn(`Cache cleanup failed:`, err));
 
+    watch.step('reading the manifest');
     this.report(onProgress, { stage: 'loading' });
     playbackLog('PKG_LOAD', '解析 manifest.json');
     const episode = await this.loadManifest(dir);
@@ -332,6 +476,7 @@ export class EpisodePackageLoader {
     episodeId: string,
     cached: EpisodeCacheMeta,
     checksums: { version?: string; md5?: string },
+    watch: StoreWatch,
     onProgress?: PackageProgressCallback,
   ): Promise<EpisodeLoadResult | null> {
     try {
@@ -342,7 +487,9 @@ export class EpisodePackageLoader {
       const episode = await this.loadManifest(cached.basePath);
       return { episode, basePath: cached.basePath };
     } catch (err) {
+      if (watch.fired) throw err;
       log.warn(`Cached episode corrupted, clearing cache: ${episodeId}`, err);
+      watch.step('clearing the unusable copy');
       await this.clearEntry(name, episodeId);
       return null;
     }
@@ -375,14 +522,16 @@ export class EpisodePackageLoader {
     }
     const textPath = joinPath(metaDir, `manifest_${name}.json`);
     const metaPath = joinPath(metaDir, `manifest_${name}.meta.json`);
+    const read = (path: string) => this.answered(fileSystem.readText(path), 'reading the cached manifest');
+    const exists = (path: string) => this.answered(fileSystem.exists(path), 'reading the cached manifest');
     try {
-      if ((await fileSystem.exists(textPath)) && (await fileSystem.exists(metaPath))) {
-        const meta = JSON.parse(await fileSystem.readText(metaPath)) as ManifestCacheMeta;
+      if ((await exists(textPath)) && (await exists(metaPath))) {
+        const meta = JSON.parse(await read(metaPath)) as ManifestCacheMeta;
         const age = Date.now() - Number(meta.cachedAt);
         const fresh = age < MANIFEST_TTL_MS;
         const matches = !md5 || meta.md5 === md5;
         if (fresh && matches) {
-          const episode = JSON.parse(await fileSystem.readText(textPath)) as EpisodeManifest;
+          const episode = JSON.parse(await read(textPath)) as EpisodeManifest;
           log.log(
             `manifest cache hit: ${episodeId} (cached ${Math.round(age / 1000)}s ago, md5=${meta.md5 ?? '(none)'}, nodeMap keys=${countKeys(episode)})`,
           );
@@ -393,16 +542,16 @@ export class EpisodePackageLoader {
         }
       }
     } catch {
-      // An unreadable cached pair is a miss.
+      // An unreadable cached pair, or one the store keeps waiting for, is a miss.
     }
     log.log(`manifest cache miss, fetching from network: ${url}`);
     const text = await this.fetchManifestText(url);
     const episode = JSON.parse(text) as EpisodeManifest;
     log.log(`manifest fetched: ${episodeId} (bytes=${text.length}, nodeMap keys=${countKeys(episode)})`);
     try {
-      await fileSystem.writeText(textPath, text);
+      await this.answered(fileSystem.writeText(textPath, text), 'caching the manifest');
       const record: ManifestCacheMeta = md5 ? { cachedAt: Date.now(), md5 } : { cachedAt: Date.now() };
-      await fileSystem.writeText(metaPath, JSON.stringify(record));
+      await this.answered(fileSystem.writeText(metaPath, JSON.stringify(record)), 'caching the manifest');
     } catch {
       // A manifest that cannot be cached is still usable.
     }
@@ -421,7 +570,6 @@ export class EpisodePackageLoader {
     onTick: (downloaded: number, total: number, speed: number) => void,
     validators: Record<string, string> | null = null,
   ): Promise<{ etag?: string; lastModified?: string } | 'not-modified'> {
-    await fileSystem.delete(target).catch(() => undefined);
     // The size comes with the answer itself (its Content-Length): no request of its own first.
     let total = 0;
     let lastTime = Date.now();
@@ -447,7 +595,9 @@ export class EpisodePackageLoader {
     // viewer can retry from, never a wait without end.
     const guard = watchdog(url, this.answerTimeoutMs, this.stallTimeoutMs);
     try {
-      const result = await fileSystem.download(url, target, {
+      // Raced with the limit as well: a write to a file store that never answers would keep the
+      // download from ever seeing its abort.
+      const downloading = fileSystem.download(url, target, {
         signal: guard.signal,
         onProgress: (p) => {
           guard.alive();
@@ -456,6 +606,8 @@ export class EpisodePackageLoader {
         },
         ...(validators ? { headers: validators } : {}),
       });
+      downloading.catch(() => undefined);
+      const result = await abortable(downloading, guard.signal);
       if (result.status < 200 || result.status > 299) {
         throw new Error(`Download failed with HTTP status ${result.status}: ${url}`);
       }
@@ -464,7 +616,7 @@ export class EpisodePackageLoader {
       const err = guard.expired() ?? caught;
       if (validators && err instanceof DownloadHttpError && err.status === 304) return 'not-modified';
       log.error(`Download error:`, err);
-      await fileSystem.delete(target).catch(() => undefined);
+      // The download moves its file into place only when complete: a failed one left none.
       throw err;
     } finally {
       guard.stop();
@@ -476,10 +628,10 @@ export class EpisodePackageLoader {
   }
 
   /** The bytes written, when the extractor counted them (none for the native service). */
-  private async extractPackage(zipPath: string, dir: string): Promise<number | null> {
+  private async extractPackage(zipPath: string, dir: string, onProgress?: () => void): Promise<number | null> {
     log.log(`Extracting ${zipPath} to ${dir}`);
     try {
-      const extractor = new ZipExtractor({ loadNative: this.loadNativeUnzip, maxTotalBytes: this.maxCacheSize });
+      const extractor = new ZipExtractor({ loadNative: this.loadNativeUnzip, maxTotalBytes: this.maxCacheSize, onProgress });
       const written = await extractor.extract(zipPath, dir);
       log.log(`Extracted to: ${dir}`);
       return written;
@@ -541,6 +693,11 @@ export class EpisodePackageLoader {
     } catch (err) {
       log.warn(`Failed to save meta:`, err);
     }
+  }
+
+  private async deleteMeta(name: string): Promise<void> {
+    const path = this.metaPath(name);
+    if (path && (await fileSystem.exists(path))) await fileSystem.delete(path);
   }
 
   private async listCached(): Promise<ListedEntry[]> {
@@ -618,18 +775,23 @@ export class EpisodePackageLoader {
       .sort((a, b) => a.meta.lastAccessed - b.meta.lastAccessed);
     for (const entry of candidates) {
       if (total <= this.maxCacheSize && count <= this.maxCachedEpisodes) break;
-      log.log(`Cleaning up old cache: ${entry.meta.episodeId}`);
-      try {
-        await this.deleteDirectoryRecursive(entry.meta.basePath);
-      } catch (err) {
-        log.warn(`Failed to delete directory during cleanup: ${entry.meta.basePath}`, err);
-      }
-      try {
-        const path = joinPath(metaDir, `${entry.name}.json`);
-        if (await fileSystem.exists(path)) await fileSystem.delete(path);
-      } catch (err) {
-        log.warn(`Failed to delete meta file during cleanup: ${entry.meta.episodeId}`, err);
-      }
+      // An entry a load holds right now, in this tab or another, is being written or used: it stays.
+      const removed = await tryStorageLock(entryLock(entry.name), async () => {
+        log.log(`Cleaning up old cache: ${entry.meta.episodeId}`);
+        try {
+          await this.deleteDirectoryRecursive(entry.meta.basePath);
+        } catch (err) {
+          log.warn(`Failed to delete directory during cleanup: ${entry.meta.basePath}`, err);
+        }
+        try {
+          const path = joinPath(metaDir, `${entry.name}.json`);
+          if (await fileSystem.exists(path)) await fileSystem.delete(path);
+        } catch (err) {
+          log.warn(`Failed to delete meta file during cleanup: ${entry.meta.episodeId}`, err);
+        }
+        return true;
+      });
+      if (!removed) continue;
       total -= Number(entry.meta.uncompressedSize) || 0;
       count -= 1;
     }
@@ -673,17 +835,20 @@ export class EpisodePackageLoader {
 
   async clearEpisode(episodeId: string, kind: EpisodeKind = 'episode'): Promise<void> {
     await this.ready;
-    await this.clearEntry(episodeCacheName(kind, episodeId), episodeId);
+    const name = episodeCacheName(kind, episodeId);
+    await withStorageLock(entryLock(name), () => this.clearEntry(name, episodeId));
   }
 
   private async setLocked(episodeId: string, kind: EpisodeKind, locked: boolean): Promise<void> {
     await this.ready;
     const name = episodeCacheName(kind, episodeId);
-    const meta = await this.getCachedMeta(name);
-    if (!meta) return;
-    meta.locked = locked;
-    await this.saveMeta(name, meta);
-    log.log(`${locked ? 'Locked' : 'Unlocked'} episode: ${episodeId}`);
+    await withStorageLock(entryLock(name), async () => {
+      const meta = await this.getCachedMeta(name);
+      if (!meta) return;
+      meta.locked = locked;
+      await this.saveMeta(name, meta);
+      log.log(`${locked ? 'Locked' : 'Unlocked'} episode: ${episodeId}`);
+    });
   }
 
   lockEpisode(episodeId: string, kind: EpisodeKind = 'episode'): Promise<void> {

@@ -1,9 +1,11 @@
 // Extracts an episode archive into a directory. Every entry name is checked before anything is
 // written, so an archive whose names are absolute or climb out of the target is refused on
 // both paths; the declared sizes are bounded, each entry's size and CRC-32 are checked as it is
-// inflated, and writes run a few at a time.
+// inflated, and writes run a few at a time. The work goes in short slices with the page's event
+// loop between them, and each entry streams into its file, so however much an archive inflates
+// to, the page never freezes and the entry never sits whole in memory.
 import { fileSystem, joinPath } from '@/platform/fileSystem';
-import { inflateEntry, readZipDirectory, type ZipEntry } from './zipDirectory';
+import { entryPieces, readZipDirectory, type ZipEntry } from './zipDirectory';
 import { createLogger } from '@/platform/log';
 
 const log = createLogger('ZipExtractor');
@@ -29,6 +31,22 @@ export interface ZipExtractorOptions {
   maxTotalBytes?: number;
   /** How many entries are decompressed and written at once. */
   writeConcurrency?: number;
+  /** Called with the bytes written so far after each slice of work; a throw stops the extraction. */
+  onProgress?: (writtenBytes: number) => void;
+}
+
+/** A slice of extraction work runs about this long before the page gets its turn. */
+const SLICE_MS = 12;
+
+const clock = () => (typeof performance !== 'undefined' ? performance.now() : Date.now());
+
+type Yielder = { yield?: () => Promise<void> };
+
+/** One turn of the event loop: input, drawing and timers run before the work goes on. */
+function yieldToPage(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: Yielder }).scheduler;
+  if (typeof scheduler?.yield === 'function') return scheduler.yield();
+  return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 type EntryInfo = ZipEntry;
@@ -51,11 +69,13 @@ export class ZipExtractor {
   private readonly loadNative: NativeUnzipLoader;
   private readonly maxTotalBytes: number;
   private readonly writeConcurrency: number;
+  private readonly onProgress?: (writtenBytes: number) => void;
 
   constructor(options: ZipExtractorOptions = {}) {
     this.loadNative = options.loadNative ?? noNativeModule;
     this.maxTotalBytes = options.maxTotalBytes ?? Number.MAX_SAFE_INTEGER;
     this.writeConcurrency = Math.max(1, options.writeConcurrency ?? 4);
+    this.onProgress = options.onProgress;
   }
 
   getStrategy(): UnzipStrategy | null {
@@ -133,22 +153,60 @@ export class ZipExtractor {
       else files.push(entry);
     }
     let written = 0;
-    for (let i = 0; i < files.length; i += this.writeConcurrency) {
-      const batch = files.slice(i, i + this.writeConcurrency);
-      // Every write of the batch ends before a failure is reported: the caller then removes the
-      // folder, and a write still under way would put a part of the package back.
-      const outcomes = await Promise.allSettled(
-        batch.map(async (entry) => {
-          const bytes = inflateEntry(data, entry);
-          written += bytes.byteLength;
-          if (written > this.maxTotalBytes) throw new UnsafeArchiveError('Archive too large: uncompressed data exceeds the limit');
-          // A write makes the folders it needs.
-          await fileSystem.writeBytes(joinPath(targetDir, entry.name), bytes);
-        }),
-      );
-      const failure = outcomes.find((outcome) => outcome.status === 'rejected');
-      if (failure) throw failure.reason;
+    // A slice ends once it has run SLICE_MS, unless the page had its turn meanwhile anyway (while
+    // the writes were waited for): a timer set at the slice's start tells.
+    let sliceStart = 0;
+    let turned = false;
+    const startSlice = () => {
+      sliceStart = clock();
+      turned = false;
+      setTimeout(() => (turned = true), 0);
+    };
+    startSlice();
+    const pace = async () => {
+      this.onProgress?.(written);
+      if (turned) return startSlice();
+      if (clock() - sliceStart < SLICE_MS) return;
+      await yieldToPage();
+      startSlice();
+    };
+    const maxTotalBytes = this.maxTotalBytes;
+    async function* bounded(entry: EntryInfo): AsyncGenerator<Uint8Array> {
+      for await (const piece of entryPieces(data, entry, pace)) {
+        written += piece.byteLength;
+        if (written > maxTotalBytes) throw new UnsafeArchiveError('Archive too large: uncompressed data exceeds the limit');
+        yield piece;
+      }
     }
+    // A few entries at a time, each taken up as soon as one before it is written; the first
+    // failure stops the others at their next piece.
+    let next = 0;
+    let failed: unknown = null;
+    const worker = async () => {
+      while (failed === null && next < files.length) {
+        const entry = files[next++];
+        try {
+          // A write makes the folders it needs.
+          await fileSystem.writeStream(
+            joinPath(targetDir, entry.name),
+            stopping(bounded(entry), () => failed),
+          );
+        } catch (err) {
+          failed ??= err;
+        }
+      }
+    };
+    await Promise.all(Array.from({ length: Math.min(this.writeConcurrency, files.length) }, worker));
+    if (failed !== null) throw failed;
     return written;
+  }
+}
+
+/** The pieces of `source` until `stopped()` names a failure elsewhere, which then ends it too. */
+async function* stopping(source: AsyncGenerator<Uint8Array>, stopped: () => unknown): AsyncGenerator<Uint8Array> {
+  for await (const piece of source) {
+    const failure = stopped();
+    if (failure !== null) throw failure;
+    yield piece;
   }
 }

@@ -1,7 +1,7 @@
-// Reads a ZIP archive's central directory and inflates one entry at a time, checking what comes
-// out against the sizes and CRC-32 its header declares: the decompressor alone cuts an entry to
-// its declared size without a word and checks no CRC.
-import { inflateSync } from 'fflate';
+// Reads a ZIP archive's central directory and gives an entry's bytes piece by piece, checking
+// what comes out against the sizes and CRC-32 its header declares as it goes: the decompressor
+// alone checks no CRC, and an entry that inflates past its declared size is stopped there.
+import { Inflate } from 'fflate';
 
 export interface ZipEntry {
   name: string;
@@ -29,20 +29,46 @@ const LOCAL = 0x04034b50;
 const MAX32 = 0xffffffff;
 const MAX16 = 0xffff;
 
-const CRC_TABLE = (() => {
-  const table = new Uint32Array(256);
+// Eight tables, for eight bytes a step: CRC-32 is the larger part of an entry's checking time.
+const CRC_TABLES = (() => {
+  const table = new Uint32Array(256 * 8);
   for (let n = 0; n < 256; n += 1) {
     let c = n;
     for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
     table[n] = c >>> 0;
   }
+  for (let n = 0; n < 256; n += 1) {
+    for (let k = 1; k < 8; k += 1) {
+      const prev = table[(k - 1) * 256 + n];
+      table[k * 256 + n] = (table[prev & 0xff] ^ (prev >>> 8)) >>> 0;
+    }
+  }
   return table;
 })();
 
+/** The running CRC-32 state `c` (start with 0xffffffff) carried over `bytes`. */
+function crcUpdate(c: number, bytes: Uint8Array): number {
+  const t = CRC_TABLES;
+  let i = 0;
+  for (const end = bytes.length - 7; i < end; i += 8) {
+    const lo = c ^ (bytes[i] | (bytes[i + 1] << 8) | (bytes[i + 2] << 16) | (bytes[i + 3] << 24));
+    const hi = bytes[i + 4] | (bytes[i + 5] << 8) | (bytes[i + 6] << 16) | (bytes[i + 7] << 24);
+    c =
+      t[1792 + (lo & 0xff)] ^
+      t[1536 + ((lo >>> 8) & 0xff)] ^
+      t[1280 + ((lo >>> 16) & 0xff)] ^
+      t[1024 + (lo >>> 24)] ^
+      t[768 + (hi & 0xff)] ^
+      t[512 + ((hi >>> 8) & 0xff)] ^
+      t[256 + ((hi >>> 16) & 0xff)] ^
+      t[hi >>> 24];
+  }
+  for (; i < bytes.length; i += 1) c = t[(c ^ bytes[i]) & 0xff] ^ (c >>> 8);
+  return c;
+}
+
 export function crc32(bytes: Uint8Array): number {
-  let c = 0xffffffff;
-  for (let i = 0; i < bytes.length; i += 1) c = CRC_TABLE[(c ^ bytes[i]) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
+  return (crcUpdate(0xffffffff, bytes) ^ 0xffffffff) >>> 0;
 }
 
 function reader(data: Uint8Array) {
@@ -125,30 +151,97 @@ export function readZipDirectory(data: Uint8Array): ZipEntry[] {
   return entries;
 }
 
-/** The entry's bytes, checked against its declared size and CRC-32. */
-export function inflateEntry(data: Uint8Array, entry: ZipEntry): Uint8Array {
+// One step of work stays a few milliseconds long even on a slow phone, whatever the data, and
+// the file is written in pieces of a few MiB, whatever the compression ratio.
+/**
+ * What a step should inflate: its compressed input shrinks when it gave more and grows back when
+ * it gave much less. Deflate inflates at most about 1032 to 1, so the largest input bounds any
+ * step, even one that meets a run of zeros, to about 8 MiB.
+ */
+const STEP_OUTPUT_BYTES = 1 << 20;
+const MIN_STEP_INPUT = 1024;
+const MAX_STEP_INPUT = 8 * 1024;
+/** Bytes handed on at a time (inflated ones gathered to it): a browser's file store writes a few large pieces much faster than many small ones. */
+const PIECE_BYTES = 4 << 20;
+
+function joined(parts: readonly Uint8Array[], size: number): Uint8Array {
+  if (parts.length === 1) return parts[0];
+  const all = new Uint8Array(size);
+  let at = 0;
+  for (const part of parts) {
+    all.set(part, at);
+    at += part.byteLength;
+  }
+  return all;
+}
+
+/**
+ * The entry's bytes in pieces, checked against its declared size as they come and against its
+ * CRC-32 at the end (the last piece is followed by a throw when it fails). `pace` is awaited after
+ * each step of work, so a caller can give the page its turn however large the entry.
+ */
+export async function* entryPieces(data: Uint8Array, entry: ZipEntry, pace: () => Promise<void>): AsyncGenerator<Uint8Array> {
   const r = reader(data);
   const at = entry.headerOffset;
   if (r.u32(at) !== LOCAL) throw new CorruptArchiveError(`Bad local header for ${entry.name}`);
   const start = at + 30 + r.u16(at + 26) + r.u16(at + 28);
   if (start + entry.compressedSize > data.byteLength) throw new CorruptArchiveError(`Truncated data for ${entry.name}`);
   const raw = data.subarray(start, start + entry.compressedSize);
-  let bytes: Uint8Array;
-  if (entry.method === 0) bytes = raw;
-  else if (entry.method === 8) {
-    // One byte of room past the declared size: more data than declared shows as a longer result,
-    // and the buffer never grows past what the header promised.
-    try {
-      bytes = inflateSync(raw, { out: new Uint8Array(entry.size + 1) });
-    } catch (err) {
-      throw new CorruptArchiveError(`Cannot inflate ${entry.name}: ${err instanceof Error ? err.message : String(err)}`);
-    }
-  } else throw new CorruptArchiveError(`Unsupported compression method ${entry.method} for ${entry.name}`);
-  if (bytes.byteLength !== entry.size) {
-    throw new CorruptArchiveError(
-      `Size mismatch for ${entry.name}: declared ${entry.size} bytes, holds ${bytes.byteLength > entry.size ? 'more' : bytes.byteLength}`,
-    );
+  if (entry.method !== 0 && entry.method !== 8) {
+    throw new CorruptArchiveError(`Unsupported compression method ${entry.method} for ${entry.name}`);
   }
-  if (crc32(bytes) !== entry.crc) throw new CorruptArchiveError(`CRC mismatch for ${entry.name}`);
-  return bytes;
+  let produced = 0;
+  let crc = 0xffffffff;
+  const check = (piece: Uint8Array) => {
+    produced += piece.byteLength;
+    // More data than declared is refused before it is handed on: a bomb stops at its claim.
+    if (produced > entry.size) throw new CorruptArchiveError(`Size mismatch for ${entry.name}: declared ${entry.size} bytes, holds more`);
+    crc = crcUpdate(crc, piece);
+  };
+
+  if (entry.method === 0) {
+    for (let from = 0; from < raw.byteLength; from += PIECE_BYTES) {
+      const piece = raw.subarray(from, from + PIECE_BYTES);
+      check(piece);
+      yield piece;
+      await pace();
+    }
+  } else {
+    let pending: Uint8Array[] = [];
+    let pendingBytes = 0;
+    let stepOutput = 0;
+    const inflater = new Inflate((piece) => {
+      if (piece.byteLength === 0) return;
+      check(piece);
+      pending.push(piece);
+      pendingBytes += piece.byteLength;
+      stepOutput += piece.byteLength;
+    });
+    let step = MIN_STEP_INPUT;
+    for (let from = 0; ;) {
+      const final = from + step >= raw.byteLength;
+      stepOutput = 0;
+      try {
+        inflater.push(raw.subarray(from, from + step), final);
+      } catch (err) {
+        if (err instanceof CorruptArchiveError) throw err;
+        throw new CorruptArchiveError(`Cannot inflate ${entry.name}: ${err instanceof Error ? err.message : String(err)}`);
+      }
+      from += step;
+      if (stepOutput > STEP_OUTPUT_BYTES) step = Math.max(MIN_STEP_INPUT, step >> 1);
+      else if (stepOutput < STEP_OUTPUT_BYTES >> 2) step = Math.min(MAX_STEP_INPUT, step << 1);
+      if (pendingBytes >= PIECE_BYTES || (final && pendingBytes > 0)) {
+        const piece = joined(pending, pendingBytes);
+        pending = [];
+        pendingBytes = 0;
+        yield piece;
+      }
+      await pace();
+      if (final) break;
+    }
+  }
+  if (produced !== entry.size) {
+    throw new CorruptArchiveError(`Size mismatch for ${entry.name}: declared ${entry.size} bytes, holds ${produced}`);
+  }
+  if ((crc ^ 0xffffffff) >>> 0 !== entry.crc) throw new CorruptArchiveError(`CRC mismatch for ${entry.name}`);
 }

@@ -77,7 +77,7 @@ export interface ActiveEpisodeTrackingOptions {
   bookId: string;
   episodeId: string;
   episodeIndex?: number;
-  currentPlayTimeRef: MutableRefObject<number>;
+  currentPlayTimeRef: { readonly current: number };
   videoDurationRef: MutableRefObject<number>;
   /** The node whose video the two cells measure. */
   currentVideoNodeIdRef?: MutableRefObject<string | undefined>;

@@ -11,6 +11,30 @@ export interface Cell<T> {
   current: T;
 }
 
+/**
+ * The play position of the shell's video, in seconds. Its writers are its operations, so each
+ * place that moves it is found from here: the video's time updates, a seek the player was given,
+ * and the restarts (a new video file, a quick-time node's own video, the next episode).
+ */
+export class PlayPosition {
+  private seconds = 0;
+
+  /** Read as a ref's value is, by the engine's tick, the subtitles and progress caching. */
+  get current(): number {
+    return this.seconds;
+  }
+
+  /** Where the video now stands: a time update, or a seek the player was just given. */
+  notePosition(seconds: number): void {
+    this.seconds = seconds;
+  }
+
+  /** The next video measures from its own beginning. */
+  reset(): void {
+    this.seconds = 0;
+  }
+}
+
 /** Progress is cached each time the position has moved on this far since the last caching. */
 const REPORT_STEP = 10;
 
@@ -24,7 +48,7 @@ export interface ProgressReportingOptions {
 }
 
 export class ProgressReporter {
-  readonly currentPlayTimeRef: Cell<number> = { current: 0 };
+  readonly currentPlayTimeRef = new PlayPosition();
   readonly lastReportTimeRef: Cell<number> = { current: 0 };
   readonly accumulatedWatchTimeRef: Cell<number> = { current: 0 };
   private videoNodeId?: string;
@@ -44,7 +68,7 @@ export class ProgressReporter {
   }
 
   handleProgress = async (currentTime: number, onProgress?: (time: number) => void): Promise<void> => {
-    this.currentPlayTimeRef.current = currentTime;
+    this.currentPlayTimeRef.notePosition(currentTime);
     onProgress?.(currentTime);
     const { bookId, episodeId, episodeIndex, videoDurationRef } = this.options;
 

@@ -11,9 +11,27 @@ export interface ChatButtonAreaProps {
   onVoiceCall?(): void;
 }
 
+/** The row's top, in points from the top of the room (scaled vertically), and its buttons' size. */
+const ROW_TOP = 70;
+const BUTTON_SIZE = 32;
+
+/**
+ * Where the row ends, from the top of the room. The message list starts no higher, so the row
+ * never sits on a bubble: on a phone with a notch the header reaches below it, elsewhere not.
+ */
+export function buttonRowBottom({ s, vs }: { s: (size: number) => number; vs: (size: number) => number }): number {
+  return vs(ROW_TOP) + s(BUTTON_SIZE);
+}
+
 const sheet = createStyleSheet(({ spacing, colors, scale: { s, vs } }) => ({
-  row: { position: 'absolute', top: vs(70), right: s(22), flexDirection: 'row', gap: s(spacing.sm), zIndex: 20, elevation: 20 },
-  button: { width: s(32), height: s(32), borderRadius: s(16), alignItems: 'center', justifyContent: 'center' },
+  row: { position: 'absolute', top: vs(ROW_TOP), right: s(22), flexDirection: 'row', gap: s(spacing.sm), zIndex: 20, elevation: 20 },
+  button: {
+    width: s(BUTTON_SIZE),
+    height: s(BUTTON_SIZE),
+    borderRadius: s(BUTTON_SIZE / 2),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   dot: {
     position: 'absolute',
     top: s(2),

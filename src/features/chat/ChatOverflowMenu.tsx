@@ -1,5 +1,6 @@
 import { useCallback, useImperativeHandle, useState, type Ref } from 'react';
-import { Animated, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { AppModal } from '@/ui/sheet/AppModal';
 import { useTranslation } from 'react-i18next';
 import { useVoiceAutoPlayStore } from '@/stores/voiceAutoPlayStore';
 import { Text } from '@/ui/kit/Text';
@@ -68,7 +69,7 @@ export function ChatOverflowMenu({ showChatHistory, onToggleHistory, ref }: Chat
   const s = theme.scale.s;
   const icon = s(18);
   return (
-    <Modal transparent visible={visible} animationType="none" statusBarTranslucent onRequestClose={dismiss}>
+    <AppModal label={t('a11y.more')} transparent visible={visible} animationType="none" statusBarTranslucent onRequestClose={dismiss}>
       <Pressable testID="chat-menu-backdrop" style={styles.backdrop} onPress={dismiss} />
       <Animated.View testID="chat-menu-popover" style={[styles.popover, { opacity: progress, transform: [{ scale }] }]}>
         <Pressable
@@ -97,6 +98,6 @@ export function ChatOverflowMenu({ showChatHistory, onToggleHistory, ref }: Chat
           <Text style={styles.label}>{autoPlay ? t('chat.menu.autoPlayVoiceOff') : t('chat.menu.autoPlayVoice')}</Text>
         </Pressable>
       </Animated.View>
-    </Modal>
+    </AppModal>
   );
 }

@@ -1,5 +1,6 @@
 import { forwardRef, useCallback, useImperativeHandle, useState } from 'react';
-import { Animated, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { AppModal } from '@/ui/sheet/AppModal';
 import { useTranslation } from 'react-i18next';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Icon, Text, createStyleSheet, useStyles } from '@/ui';
@@ -71,7 +72,7 @@ export const CommentActionMenu = forwardRef<CommentActionMenuHandle, CommentActi
   const iconColor = theme.colors.text;
   const size = s(20);
   return (
-    <Modal transparent visible animationType="none" onRequestClose={dismiss} statusBarTranslucent>
+    <AppModal label={t('a11y.more')} transparent visible animationType="none" onRequestClose={dismiss} statusBarTranslucent>
       <View style={StyleSheet.absoluteFill} testID="comment-action-menu">
         <Pressable testID="comment-action-backdrop" style={[StyleSheet.absoluteFill, styles.backdrop]} onPress={dismiss} />
         <Animated.View style={[styles.panel, { paddingBottom: insets.bottom + vs(8), transform: [{ translateY: offset }] }]}>
@@ -97,6 +98,6 @@ export const CommentActionMenu = forwardRef<CommentActionMenuHandle, CommentActi
           ) : null}
         </Animated.View>
       </View>
-    </Modal>
+    </AppModal>
   );
 });

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { useAuthGuard } from '@/core/auth/useAuthGuard';
 import { keyboard } from '@/platform/keyboard';
@@ -63,6 +64,7 @@ function useProfileHandoff(sheetRef: { readonly current: ModalSheetHandle | null
 /** A story's or a post's comments in a bottom sheet, with optimistic sends, likes and dislikes. */
 export function CommentSheet(props: CommentSheetProps) {
   const { visible, comments, targetId, source } = props;
+  const { t } = useTranslation();
   const theme = useCurrentTheme();
   const { requireAuth } = useAuthGuard();
   const currentUser = useCurrentUser();
@@ -192,6 +194,7 @@ export function CommentSheet(props: CommentSheetProps) {
   return (
     <ModalSheet
       ref={sheetRef}
+      label={t('a11y.comments')}
       testID="comment-sheet"
       heightPercent={SHEET_HEIGHT_PERCENT}
       onDismiss={onSheetDismiss}

@@ -1,5 +1,6 @@
 import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
-import { Animated, Modal, Pressable, ScrollView, StyleSheet, TextInput, View, useWindowDimensions } from 'react-native';
+import { Animated, Pressable, ScrollView, StyleSheet, TextInput, View, useWindowDimensions } from 'react-native';
+import { AppModal } from '@/ui/sheet/AppModal';
 import { useTranslation } from 'react-i18next';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { keyboard } from '@/platform/keyboard';
@@ -147,7 +148,7 @@ export const ReportSheet = forwardRef<ReportSheetHandle, ReportSheetProps>(funct
   const chipWidth = (width - 2 * s(theme.spacing.lg) - 2 * s(theme.spacing.sm)) / 3;
   const enabled = possible && !submitting;
   return (
-    <Modal transparent visible animationType="none" onRequestClose={dismiss} statusBarTranslucent>
+    <AppModal label={t('feedDetail.report.title')} transparent visible animationType="none" onRequestClose={dismiss} statusBarTranslucent>
       <View style={StyleSheet.absoluteFill} testID={`${testIDPrefix}-sheet`}>
         <Pressable testID={`${testIDPrefix}-backdrop`} style={[StyleSheet.absoluteFill, styles.backdrop]} onPress={dismiss} />
         <Animated.View style={[styles.panel, { height: sheetHeight, transform: [{ translateY: Animated.subtract(slide, lift) }] }]}>
@@ -200,6 +201,6 @@ export const ReportSheet = forwardRef<ReportSheetHandle, ReportSheetProps>(funct
           </ScrollView>
         </Animated.View>
       </View>
-    </Modal>
+    </AppModal>
   );
 });

@@ -198,7 +198,13 @@ function ComicHeaderButtons({ onBack, onMore }: { onBack(): void; onMore(): void
       >
         <ComicBackIcon size={s(24)} />
       </Pressable>
-      <Pressable style={styles.headerButton} onPress={onMore} accessibilityRole="button" testID="comic-more">
+      <Pressable
+        style={styles.headerButton}
+        onPress={onMore}
+        accessibilityRole="button"
+        accessibilityLabel={t('a11y.more')}
+        testID="comic-more"
+      >
         <ComicMoreIcon size={s(22)} />
       </Pressable>
     </View>
@@ -345,7 +351,12 @@ export function ComicDetail({ drama, currentUserId, onBack, onRefreshDetail, onS
             ]}
             middleAction={
               remixGranted ? (
-                <TouchableOpacity onPress={() => void onRemix()} testID="comic-remix" accessibilityRole="button">
+                <TouchableOpacity
+                  onPress={() => void onRemix()}
+                  testID="comic-remix"
+                  accessibilityRole="button"
+                  accessibilityLabel={t('a11y.remix')}
+                >
                   <Image {...pictureName(null)} source={remixIcon} style={styles.remix} contentFit="contain" />
                 </TouchableOpacity>
               ) : null

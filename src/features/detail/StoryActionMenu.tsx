@@ -1,5 +1,6 @@
 import { forwardRef, useCallback, useImperativeHandle, useRef, useState } from 'react';
-import { Animated, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { AppModal } from '@/ui/sheet/AppModal';
 import { useTranslation } from 'react-i18next';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Icon, Text, createStyleSheet, useStyles } from '@/ui';
@@ -50,7 +51,7 @@ export const StoryActionMenu = forwardRef<StoryActionMenuHandle, StoryActionMenu
 
   if (!open) return null;
   return (
-    <Modal transparent visible animationType="none" onRequestClose={dismiss} statusBarTranslucent>
+    <AppModal label={t('a11y.more')} transparent visible animationType="none" onRequestClose={dismiss} statusBarTranslucent>
       <View style={StyleSheet.absoluteFill} testID="story-action-menu">
         <Pressable style={[StyleSheet.absoluteFill, styles.backdrop]} onPress={dismiss} testID="story-action-menu-backdrop" />
         <Animated.View style={[styles.panel, { paddingBottom: insets.bottom + vs(8), transform: [{ translateY: offset }] }]}>
@@ -70,7 +71,7 @@ export const StoryActionMenu = forwardRef<StoryActionMenuHandle, StoryActionMenu
           </Pressable>
         </Animated.View>
       </View>
-    </Modal>
+    </AppModal>
   );
 });
 

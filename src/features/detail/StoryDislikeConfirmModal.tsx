@@ -1,4 +1,5 @@
-import { Modal, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { AppModal } from '@/ui/sheet/AppModal';
 import { useTranslation } from 'react-i18next';
 import { Button, Icon, Text, createStyleSheet, useStyles } from '@/ui';
 import { s } from '@/ui/scale';
@@ -14,7 +15,14 @@ export function StoryDislikeConfirmModal({ visible, onCancel, onConfirm }: Story
   const { styles } = useStyles(sheet);
   const { t } = useTranslation();
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onCancel} statusBarTranslucent>
+    <AppModal
+      label={t('storyDislikeConfirm.title')}
+      transparent
+      visible={visible}
+      animationType="fade"
+      onRequestClose={onCancel}
+      statusBarTranslucent
+    >
       <View style={[StyleSheet.absoluteFill, styles.overlay]} testID="story-dislike-confirm">
         <View style={styles.card}>
           <View style={styles.plate}>
@@ -36,7 +44,7 @@ export function StoryDislikeConfirmModal({ visible, onCancel, onConfirm }: Story
           </View>
         </View>
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 

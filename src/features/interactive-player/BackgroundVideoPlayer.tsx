@@ -2,8 +2,8 @@
 // from the prewarm pool or fresh); the outgoing one stays drawn until the incoming one is, and a
 // poster cover bridges the gap until the incoming first frame. Every async result is checked
 // against a generation counter and the current player, so an abandoned source changes nothing.
-// The work is done by the controllers in backgroundVideo/ (source swap, quality switch,
-// buffering, first frame and cover); useVideoSurface feeds them the props.
+// The work is done by the controllers in backgroundVideo/ (the swap with its first frames and
+// cover, the quality switch, buffering); useVideoSurface feeds them the props.
 import { forwardRef, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { VIDEO_BUFFER_OPTIONS } from '@/core/config/video';
@@ -14,19 +14,6 @@ import { TransitionCover } from './backgroundVideo/TransitionCover';
 import type { BackgroundVideoPlayerHandle, BackgroundVideoPlayerProps } from './backgroundVideo/types';
 import { useVideoSurface } from './backgroundVideo/useVideoSurface';
 import { zoomStyle } from './backgroundVideo/zoomStyle';
-
-export {
-  COVER_FADE_MS,
-  DURATION_POLL_MS,
-  OPACITY_ANIM_MS,
-  QUALITY_SWITCH_CAP_MS,
-  RATE_THRESHOLD,
-  SIZE_RETRY_MS,
-  TIME_UPDATE_INTERVAL_S,
-} from './backgroundVideo/constants';
-export { sourceKeyOf, withBandwidthHint } from './backgroundVideo/sourceAddress';
-export type { BackgroundVideoPlayerHandle, BackgroundVideoPlayerProps, ZoomTransform } from './backgroundVideo/types';
-export { zoomStyle } from './backgroundVideo/zoomStyle';
 
 wirePosterPrefetch();
 
@@ -53,7 +40,7 @@ export const BackgroundVideoPlayer = forwardRef<BackgroundVideoPlayerHandle, Bac
     const bundle = useAssetBundle();
     const [surfaceOpacity] = useState(() => new Animated.Value(opacity));
     const surface = { videoUrl, videoM3u8, opacity, paused, muted, playbackRate, loop, active, clientBandwidthHint };
-    const { current, resolved, cover, frames } = useVideoSurface(ref, props, surface, bundle, surfaceOpacity);
+    const { current, resolved, cover, swap } = useVideoSurface(ref, props, surface, bundle, surfaceOpacity);
 
     const zoom = zoomStyle(zoomTransform);
     return (
@@ -64,11 +51,11 @@ export const BackgroundVideoPlayer = forwardRef<BackgroundVideoPlayerHandle, Bac
               <VideoSurface
                 player={current}
                 style={styles.fill}
-                onFirstFrameRender={() => frames.handle(current)}
+                onFirstFrameRender={() => swap.firstFrame(current)}
                 testID="background-video-view"
               />
             </View>
-            {cover ? <TransitionCover frames={frames} cover={cover} /> : null}
+            {cover ? <TransitionCover swap={swap} cover={cover} /> : null}
           </>
         ) : null}
       </Animated.View>

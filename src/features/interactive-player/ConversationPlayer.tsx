@@ -13,7 +13,8 @@ import { resumableNodeId } from '@/core/episode/resumeNode';
 import { useProgressReporting, type ProgressReportingOptions } from '@/core/playerData/progressReporting';
 import { useConversationEngine, useEpisodeLoader, SELECTION_VIDEO_MIN_VERSION, versionGte, useVideoState } from '@/features/player';
 import { AssetBundleProvider, type PlayerAssetBundle } from '@/ui/contexts/AssetBundleContext';
-import { BackgroundVideoPlayer, type BackgroundVideoPlayerHandle } from './BackgroundVideoPlayer';
+import { BackgroundVideoPlayer } from './BackgroundVideoPlayer';
+import type { BackgroundVideoPlayerHandle } from './backgroundVideo/types';
 import { BufferingBar } from '@/ui/video/BufferingBar';
 import type { ConversationPlayerHandle, ConversationPlayerProps } from './conversationPlayerTypes';
 import { EndingView } from './EndingView';
@@ -100,7 +101,7 @@ export const ConversationPlayer = forwardRef<ConversationPlayerHandle, Conversat
     } catch (error) {
       log.error('Seek error:', error);
     }
-    playTimeRef.current = seconds;
+    playTimeRef.notePosition(seconds);
   };
 
   // 10. A quick-time node with a video starts: a failed attempt retries from its position,
@@ -126,6 +127,7 @@ export const ConversationPlayer = forwardRef<ConversationPlayerHandle, Conversat
     onEndingReached: (payload) => latest.current.onEndingReached?.(payload),
     onEndingRestart: (payload) => latest.current.onEndingRestart?.(payload),
     onQteNodeStarted,
+    depositNextSwap: () => videoPlayerRef.current?.depositNextSwap(),
   });
   const frame = engine.currentFrame;
   const node = frame?.current;
@@ -313,7 +315,6 @@ export const ConversationPlayer = forwardRef<ConversationPlayerHandle, Conversat
             active={isActive}
             zoomTransform={videoState.videoZoom}
             initialTime={initialPosition}
-            depositOnNextSwapRef={engine.depositOnNextSwapRef}
             clientBandwidthHint={clientBandwidthHint}
             onBufferingChange={setBuffering}
             onError={(error) => latest.current.onError?.(error)}

@@ -2,7 +2,7 @@
 import type { EpisodeManifest } from '@/core/episode/types';
 import type { QteType } from '@/core/episode/vocabulary';
 import type { EndingReachedPayload } from '@/features/player';
-import type { BackgroundVideoPlayerHandle } from './BackgroundVideoPlayer';
+import type { BackgroundVideoPlayerHandle } from './backgroundVideo/types';
 import type { VideoPlayerError } from './videoErrors';
 
 /** The player's imperative handle. */

@@ -3,6 +3,6 @@
 // track picker.
 export { ConversationPlayer } from './ConversationPlayer';
 export type { ConversationPlayerHandle, ConversationPlayerProps, InteractChoicePayload } from './conversationPlayerTypes';
-export type { BackgroundVideoPlayerHandle } from './BackgroundVideoPlayer';
+export type { BackgroundVideoPlayerHandle } from './backgroundVideo/types';
 export { VideoErrorCode, type VideoPlayerError } from './videoErrors';
 export { TrackPicker } from './subtitles/TrackPicker';

@@ -1,5 +1,6 @@
 import type { Story } from '@/core/api/records';
 import { dataManager } from '@/core/data';
+import { whenServicesReady } from '@/core/data/servicesReady';
 import { getApiCall } from '@/core/di';
 import { playbackLog } from '@/core/media/playbackLog';
 import { storyToDrama, type Drama } from '@/core/data/stories/storyToDrama';
@@ -11,6 +12,11 @@ import { createLogger } from '@/platform/log';
 const log = createLogger('PlayRoute');
 
 export const PREVIEW_TITLE = '预览模式';
+/**
+ * How long the route waits for start-up to settle before it offers its retry: a start-up held by
+ * a storage that stopped answering may never settle, and the viewer must not wait for good.
+ */
+export const SERVICES_WAIT_MS = 15_000;
 export const DEFAULT_ENTRY_SOURCE = '首页';
 
 export interface PlayRouteParams {
@@ -106,4 +112,21 @@ export async function loadDrama(dramaId: string): Promise<Drama> {
     log.warn('story load failed:', err);
     throw err;
   }
+}
+
+/** Start-up settled within `ms`, or a rejection the route shows as its failed lookup. */
+export function servicesReadyWithin(ms: number = SERVICES_WAIT_MS): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`start-up not settled after ${ms} ms`)), ms);
+    whenServicesReady().then(
+      () => {
+        clearTimeout(timer);
+        resolve();
+      },
+      (err: unknown) => {
+        clearTimeout(timer);
+        reject(err);
+      },
+    );
+  });
 }

@@ -2,7 +2,8 @@ import { Image } from 'expo-image';
 import { useRouter, type Href } from 'expo-router';
 import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { AppModal } from '@/ui/sheet/AppModal';
 import { createStyleSheet, Text, useStyles } from '@/ui';
 import { ChevronGlyph, MailGlyph, SettingsGlyph } from './icons';
 import { pictureName } from '@/ui/kit/a11y';
@@ -50,7 +51,7 @@ export function ProfileMoreDrawer({ visible, onClose }: ProfileMoreDrawerProps) 
   ];
 
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose} statusBarTranslucent>
+    <AppModal label={t('a11y.menu')} transparent visible={visible} animationType="fade" onRequestClose={onClose} statusBarTranslucent>
       <View style={styles.root} testID="profile-drawer">
         <Pressable style={styles.dim} onPress={onClose} testID="profile-drawer-backdrop" />
         <View style={styles.panel}>
@@ -64,6 +65,6 @@ export function ProfileMoreDrawer({ visible, onClose }: ProfileMoreDrawerProps) 
           ))}
         </View>
       </View>
-    </Modal>
+    </AppModal>
   );
 }

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Modal, Pressable, ScrollView, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, TextInput, View } from 'react-native';
+import { AppModal } from '@/ui/sheet/AppModal';
 import type { CategoryRecord } from '@/core/api/records';
 import { appLanguage } from '@/core/api/query';
 import { getApiCall } from '@/core/di';
@@ -95,7 +96,7 @@ export function RemixMetaSheet({ jobId, initial, onClose, onSaved }: RemixMetaSh
   };
 
   return (
-    <Modal transparent animationType="slide" visible onRequestClose={onClose}>
+    <AppModal label={t('remix.metaEditTitle')} transparent animationType="slide" visible onRequestClose={onClose}>
       <View style={styles.backdrop}>
         <View style={styles.sheet} testID="remix-meta-sheet">
           <View style={styles.head}>
@@ -166,7 +167,7 @@ export function RemixMetaSheet({ jobId, initial, onClose, onSaved }: RemixMetaSh
           </Pressable>
         </View>
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 

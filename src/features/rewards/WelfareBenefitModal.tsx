@@ -1,5 +1,6 @@
 import { useContext, useEffect, useMemo, useRef, useState } from 'react';
-import { Dimensions, Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Dimensions, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { AppModal } from '@/ui/sheet/AppModal';
 import { useTranslation } from 'react-i18next';
 import { useRouter } from 'expo-router';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -224,7 +225,14 @@ export function WelfareBenefitModal({ visible, onClose }: WelfareBenefitModalPro
 
   return (
     <>
-      <Modal transparent visible={visible} animationType="slide" onRequestClose={onClose} statusBarTranslucent>
+      <AppModal
+        label={t('checkin.watchBenefits')}
+        transparent
+        visible={visible}
+        animationType="slide"
+        onRequestClose={onClose}
+        statusBarTranslucent
+      >
         <View style={styles.layer}>
           <Pressable style={styles.backdrop} onPress={onClose} testID="welfare-backdrop" />
           <View style={[styles.sheet, { height: sheetHeight }]} testID="welfare-sheet">
@@ -306,7 +314,7 @@ export function WelfareBenefitModal({ visible, onClose }: WelfareBenefitModalPro
             </ScrollView>
           </View>
         </View>
-      </Modal>
+      </AppModal>
       <RewardPopup visible={popupVisible} amount={popupAmount} onHide={() => setPopupVisible(false)} />
     </>
   );
@@ -365,7 +373,14 @@ function DayTile({ day, label }: { day: SignInfoItem; label: string }) {
 function RewardPopup({ visible, amount, onHide }: { visible: boolean; amount: number; onHide(): void }) {
   const { t } = useTranslation();
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onHide} statusBarTranslucent>
+    <AppModal
+      label={t('checkin.successClaim')}
+      transparent
+      visible={visible}
+      animationType="fade"
+      onRequestClose={onHide}
+      statusBarTranslucent
+    >
       <View style={styles.popupBackdrop} testID="reward-popup">
         <View style={styles.popupCard}>
           <Image source={REWARD_IMAGES.popupBackground} style={styles.popupBackground} resizeMode="cover" />
@@ -385,7 +400,7 @@ function RewardPopup({ visible, amount, onHide }: { visible: boolean; amount: nu
           <CloseGlyph size={28} />
         </Pressable>
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 

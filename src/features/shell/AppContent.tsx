@@ -238,31 +238,34 @@ export function AppContent({ isLoggedIn, loginProvider }: AppContentProps) {
     <DramaProvider>
       <PlayerAwareStatusBar isDark={theme.isDark} />
       <View style={styles.fill}>
-        <Stack
-          screenOptions={{ headerShown: false, contentStyle: { backgroundColor: theme.colors.background } }}
-          screenLayout={routeLayout}
-          unstable_screenErrorBoundary={isWeb() ? RouteErrorView : undefined}
-        >
-          <Stack.Screen name="index" />
-          <Stack.Screen name="comic/[id]" options={{ presentation: 'card' }} />
-          <Stack.Screen name="ai-profile/[characterId]" options={{ presentation: 'card' }} />
-          <Stack.Screen name="user-profile/[userId]" options={{ presentation: 'card' }} />
-          <Stack.Screen name="author/[id]" options={{ presentation: 'card' }} />
-          <Stack.Screen name="message-chat/[userId]" options={{ presentation: 'card' }} />
-          <Stack.Screen name="chat-room" options={{ presentation: 'card' }} />
-          <Stack.Screen name="feed/[id]" options={{ presentation: 'card' }} />
-          <Stack.Screen name="search" options={{ presentation: 'card' }} />
-          <Stack.Screen name="search-filter" options={{ presentation: 'card' }} />
-          <Stack.Screen name="onboarding-preferences" options={{ presentation: 'card', gestureEnabled: false }} />
-          <Stack.Screen name="webview/index" options={{ presentation: 'fullScreenModal', gestureEnabled: true }} />
-          <Stack.Screen
-            name="voice-call"
-            options={{ presentation: 'fullScreenModal', headerShown: false, animation: 'slide_from_bottom' }}
-          />
-          <Stack.Screen name="creator-apply" options={{ presentation: 'card' }} />
-          <Stack.Screen name="invite-code" options={{ presentation: 'transparentModal', animation: 'fade' }} />
-          <Stack.Screen name="destiny-connection" options={{ presentation: 'transparentModal', animation: 'fade' }} />
-        </Stack>
+        {/* Every screen is the page's main content; the overlays, toasts and dialogs lie beside it. */}
+        <View style={styles.fill} role="main">
+          <Stack
+            screenOptions={{ headerShown: false, contentStyle: { backgroundColor: theme.colors.background } }}
+            screenLayout={routeLayout}
+            unstable_screenErrorBoundary={isWeb() ? RouteErrorView : undefined}
+          >
+            <Stack.Screen name="index" />
+            <Stack.Screen name="comic/[id]" options={{ presentation: 'card' }} />
+            <Stack.Screen name="ai-profile/[characterId]" options={{ presentation: 'card' }} />
+            <Stack.Screen name="user-profile/[userId]" options={{ presentation: 'card' }} />
+            <Stack.Screen name="author/[id]" options={{ presentation: 'card' }} />
+            <Stack.Screen name="message-chat/[userId]" options={{ presentation: 'card' }} />
+            <Stack.Screen name="chat-room" options={{ presentation: 'card' }} />
+            <Stack.Screen name="feed/[id]" options={{ presentation: 'card' }} />
+            <Stack.Screen name="search" options={{ presentation: 'card' }} />
+            <Stack.Screen name="search-filter" options={{ presentation: 'card' }} />
+            <Stack.Screen name="onboarding-preferences" options={{ presentation: 'card', gestureEnabled: false }} />
+            <Stack.Screen name="webview/index" options={{ presentation: 'fullScreenModal', gestureEnabled: true }} />
+            <Stack.Screen
+              name="voice-call"
+              options={{ presentation: 'fullScreenModal', headerShown: false, animation: 'slide_from_bottom' }}
+            />
+            <Stack.Screen name="creator-apply" options={{ presentation: 'card' }} />
+            <Stack.Screen name="invite-code" options={{ presentation: 'transparentModal', animation: 'fade' }} />
+            <Stack.Screen name="destiny-connection" options={{ presentation: 'transparentModal', animation: 'fade' }} />
+          </Stack>
+        </View>
         {firstScreenDrawn ? (
           <>
             <NetworkErrorOverlay visible={showNetworkError} onRetry={() => void handleRetry().catch(() => {})} />

@@ -8,6 +8,7 @@ export const chat = {
     autoPlayVoiceOff: 'Turn off auto-play',
   },
   characterNotFound: 'Character not found',
+  roomUnavailable: "This conversation can't be opened",
   initError: 'Failed to initialize chat session',
   contentRemoved: "This character's story is no longer available",
   dynamicGreeting: {

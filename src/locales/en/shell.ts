@@ -70,6 +70,8 @@ export const a11y = {
   pause: 'Pause',
   // One of a quick-time event's targets that drift across the video, by its place in the event.
   movingTarget: 'Moving target {{number}}',
+  video: 'Video',
+  characters: 'Characters',
 };
 
 /** The names a screen reader gives the navigation bar's slots; the bar itself shows no labels. */

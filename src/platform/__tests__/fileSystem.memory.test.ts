@@ -8,6 +8,12 @@ import { DownloadHttpError } from '../fileSystem.types';
 // What the web build runs on when the browser refuses its own file store: the same contract.
 const fs = () => createMemoryFileSystem('/document', '/cache');
 
+/** Three pieces, each byte its piece's number; the source may break after them. */
+async function* pieces(breaks: boolean): AsyncGenerator<Uint8Array> {
+  for (let i = 1; i <= 3; i++) yield new Uint8Array(1000).fill(i);
+  if (breaks) throw new Error('the source broke');
+}
+
 describe('a file system in memory', () => {
   it('writes with missing folders, lists, reads back text and bytes, and deletes', async () => {
     const files = fs();
@@ -34,6 +40,17 @@ describe('a file system in memory', () => {
     ],
   ])('%s', async (_name, run, expected) => {
     expect(await run(fs())).toEqual(expected);
+  });
+
+  it('writes a stream of pieces whole; a source that fails part-way leaves the old file, or none', async () => {
+    const files = fs();
+    await files.writeStream('/cache/episodes/ep1/a.mp4', pieces(false));
+    const whole = await files.readBytes('/cache/episodes/ep1/a.mp4');
+    expect([whole.byteLength, whole[0], whole[2999]]).toEqual([3000, 1, 3]);
+    await expect(files.writeStream('/cache/episodes/ep1/a.mp4', pieces(true))).rejects.toThrow('the source broke');
+    await expect(files.writeStream('/cache/episodes/ep1/b.mp4', pieces(true))).rejects.toThrow('the source broke');
+    expect(await files.readBytes('/cache/episodes/ep1/a.mp4')).toEqual(whole);
+    expect(await files.list('/cache/episodes/ep1')).toEqual(['a.mp4']);
   });
 
   it('moves folders and files, replacing the target, and copies a file', async () => {

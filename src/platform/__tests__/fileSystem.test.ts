@@ -6,6 +6,12 @@ import { fileSystemDouble } from '@/platform/fileSystem.double';
 
 const doc = fileSystem.documentDirectory;
 
+/** Three pieces, each byte its piece's number; the source may break after them. */
+async function* pieces(breaks: boolean): AsyncGenerator<Uint8Array> {
+  for (let i = 1; i <= 3; i++) yield new Uint8Array(1000).fill(i);
+  if (breaks) throw new Error('the source broke');
+}
+
 describe('joinPath', () => {
   it.each([
     [['playerData', 'data', 'dramaHistories.json'], '/playerData/data/dramaHistories.json'],
@@ -49,6 +55,18 @@ describe('fileSystem', () => {
     await fileSystem.delete(text);
     expect(await fileSystem.exists(text)).toBe(false);
     await expect(fileSystem.readText(text)).rejects.toThrow();
+  });
+
+  it('writes a stream of pieces whole; a source that fails part-way leaves the old file, or none', async () => {
+    const kept = joinPath(doc, 'episodes/ep1/videos/a.mp4');
+    const fresh = joinPath(doc, 'episodes/ep1/videos/b.mp4');
+    await fileSystem.writeStream(kept, pieces(false));
+    const whole = await fileSystem.readBytes(kept);
+    expect([whole.byteLength, whole[0], whole[2999]]).toEqual([3000, 1, 3]);
+    await expect(fileSystem.writeStream(kept, pieces(true))).rejects.toThrow('the source broke');
+    await expect(fileSystem.writeStream(fresh, pieces(true))).rejects.toThrow('the source broke');
+    expect(await fileSystem.readBytes(kept)).toEqual(whole);
+    expect(await fileSystem.list(joinPath(doc, 'episodes/ep1/videos'))).toEqual(['a.mp4']);
   });
 
   it('lists a missing directory as empty and deletes missing entries without error', async () => {

@@ -3,6 +3,7 @@ import '../theme/register';
 import { createStyleSheet, getCurrentThemeName, resolveStyle, setCurrentTheme, useStyles } from '../styles/runtime';
 import { borderRadius, darkColors, lightColors, palette, spacing } from '../theme/tokens';
 import { brandPairs } from '../theme/brandPairs';
+import { errorPairs } from '../theme/errorPairs';
 import { contrastRatio } from '../../../jest/support/contrast';
 
 describe('colour tables and tokens', () => {
@@ -64,6 +65,16 @@ describe('the brand pink where it carries text', () => {
     ['the pink as text on the page', brand.ink, [c.background]],
   ])('%s reads at 4.5:1 or better', (_, text, under) => {
     expect(contrastRatio(text, ...under)).toBeGreaterThanOrEqual(4.5);
+  });
+});
+
+describe('the error red where it carries a label', () => {
+  it('reads white on the plain error red at 3.76:1, short of a label', () => {
+    expect(contrastRatio('#ffffff', darkColors.error)).toBeCloseTo(3.76, 1);
+  });
+
+  it('gives a filled face whose label reads at 4.5:1 or better', () => {
+    expect(contrastRatio(errorPairs.onFill, errorPairs.fill)).toBeGreaterThanOrEqual(4.5);
   });
 });
 

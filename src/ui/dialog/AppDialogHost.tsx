@@ -1,4 +1,5 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { AppModal } from '../sheet/AppModal';
 import { dismissAppDialog, useDialogStore, type AppDialog, type DialogButton } from './dialogStore';
 
 function press(dialog: AppDialog, button: DialogButton) {
@@ -15,7 +16,14 @@ export function AppDialogHost() {
     if (dialog.cancelable && cancel) press(dialog, cancel);
   };
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onRequestClose} statusBarTranslucent>
+    <AppModal
+      label={dialog.title || dialog.message}
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={onRequestClose}
+      statusBarTranslucent
+    >
       <Pressable style={styles.backdrop} onPress={onRequestClose} testID="app-dialog-backdrop">
         <Pressable style={styles.card} onPress={() => {}} testID="app-dialog" accessibilityRole="alert">
           {dialog.title ? <Text style={styles.title}>{dialog.title}</Text> : null}
@@ -35,7 +43,7 @@ export function AppDialogHost() {
           </View>
         </Pressable>
       </Pressable>
-    </Modal>
+    </AppModal>
   );
 }
 

@@ -1,4 +1,5 @@
-import { Image, Modal, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { AppModal } from '../sheet/AppModal';
 import { useRouter } from 'expo-router';
 import { useTranslation } from 'react-i18next';
 import { storeReview } from '@/platform/storeReview';
@@ -37,7 +38,7 @@ export default function RateAppModal({ visible, onClose }: RateAppModalProps) {
 
   return (
     // The back key leaves the prompt open: only its buttons close it.
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={() => {}} statusBarTranslucent>
+    <AppModal label={t('rateApp.title')} transparent visible={visible} animationType="fade" onRequestClose={() => {}} statusBarTranslucent>
       <View style={styles.overlay} testID="rate-app-modal">
         <Pressable style={styles.sheet} onPress={() => {}}>
           <TouchableOpacity style={styles.close} onPress={onClose} testID="rate-app-close" accessibilityRole="button">
@@ -56,7 +57,7 @@ export default function RateAppModal({ visible, onClose }: RateAppModalProps) {
           </View>
         </Pressable>
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 

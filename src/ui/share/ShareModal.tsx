@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Modal, Pressable, ScrollView, View } from 'react-native';
+import { Pressable, ScrollView, View } from 'react-native';
+import { AppModal } from '../sheet/AppModal';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 import { readShareTargetHosts } from '@/core/config/share';
@@ -83,7 +84,7 @@ export function ShareModal({ visible, onClose, shareUrl = '', title = '', onShar
   };
 
   return (
-    <Modal transparent visible={visible} animationType="slide" onRequestClose={onClose}>
+    <AppModal label={t('home.shareTo')} transparent visible={visible} animationType="slide" onRequestClose={onClose}>
       <View style={styles.root} testID="share-modal">
         <Pressable style={styles.backdrop} onPress={onClose} testID="share-backdrop" />
         <View style={[styles.sheet, { paddingBottom: vs(24) + insets.bottom }]} onStartShouldSetResponder={() => true} testID="share-sheet">
@@ -134,7 +135,7 @@ export function ShareModal({ visible, onClose, shareUrl = '', title = '', onShar
           </Pressable>
         </View>
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 

@@ -16,7 +16,7 @@ export type { ModalSheetHandle, ModalSheetProps, SheetListProps, SheetTextInputP
 
 /** @gorhom/bottom-sheet's modal at one resting height, dragged closed by its handle only. */
 export const ModalSheet = forwardRef<ModalSheetHandle, ModalSheetProps>(function ModalSheet(
-  { heightPercent, onDismiss, onBackdropPress, footer, backgroundColor, handleColor, testID, children },
+  { label, heightPercent, onDismiss, onBackdropPress, footer, backgroundColor, handleColor, testID, children },
   ref,
 ) {
   const modal = useRef<BottomSheetModal>(null);
@@ -42,6 +42,7 @@ export const ModalSheet = forwardRef<ModalSheetHandle, ModalSheetProps>(function
   return (
     <BottomSheetModal
       ref={modal}
+      accessibilityLabel={label}
       snapPoints={snapPoints}
       enableDynamicSizing={false}
       enableContentPanningGesture={false}

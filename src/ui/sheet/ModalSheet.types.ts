@@ -8,6 +8,8 @@ export interface ModalSheetHandle {
 }
 
 export interface ModalSheetProps {
+  /** The sheet's name for a screen reader: its title, or what it is for. */
+  label: string;
   /** The one resting height, in percent of the screen; it does not follow the content. */
   heightPercent: number;
   /** Every dismissal, whatever caused it (drag, backdrop, back action, `dismiss`). */

@@ -1,6 +1,7 @@
 import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, TextInput, View, useWindowDimensions, type GestureResponderEvent } from 'react-native';
+import { FlatList, Pressable, StyleSheet, TextInput, View, useWindowDimensions, type GestureResponderEvent } from 'react-native';
 import Animated, { Easing, runOnJS, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import { AppModal } from './AppModal';
 import type { ModalSheetHandle, ModalSheetProps, SheetListProps, SheetTextInputProps, SheetViewProps } from './ModalSheet.types';
 
 export type { ModalSheetHandle, ModalSheetProps, SheetListProps, SheetTextInputProps, SheetViewProps } from './ModalSheet.types';
@@ -14,7 +15,7 @@ const DRAG_CLOSE_PX = 60;
  * bundle, so a sheet opened before that would not show.
  */
 export const ModalSheet = forwardRef<ModalSheetHandle, ModalSheetProps>(function ModalSheet(
-  { heightPercent, onDismiss, onBackdropPress, footer, backgroundColor, handleColor, testID, children },
+  { label, heightPercent, onDismiss, onBackdropPress, footer, backgroundColor, handleColor, testID, children },
   ref,
 ) {
   const { height: windowHeight } = useWindowDimensions();
@@ -60,7 +61,7 @@ export const ModalSheet = forwardRef<ModalSheetHandle, ModalSheetProps>(function
   }, [shown, offset, sheetHeight]);
 
   return (
-    <Modal transparent visible={shown} animationType="none" onRequestClose={dismiss} statusBarTranslucent>
+    <AppModal label={label} transparent visible={shown} animationType="none" onRequestClose={dismiss} statusBarTranslucent>
       <View style={StyleSheet.absoluteFill}>
         <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, backdrop]}>
           <Pressable testID="sheet-backdrop" style={StyleSheet.absoluteFill} onPress={() => onBackdropPress?.()} />
@@ -84,7 +85,7 @@ export const ModalSheet = forwardRef<ModalSheetHandle, ModalSheetProps>(function
           {footer}
         </Animated.View>
       </View>
-    </Modal>
+    </AppModal>
   );
 });
 

@@ -1,5 +1,6 @@
 import { useCallback, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { AppModal } from '../sheet/AppModal';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import Animated, { runOnJS, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -153,7 +154,7 @@ export function ImageViewer({ visible, imageUrl, onClose }: ImageViewerProps) {
 
   const s = theme.scale.s;
   return (
-    <Modal transparent visible={visible} animationType="fade" statusBarTranslucent onRequestClose={onClose}>
+    <AppModal label={t('a11y.picture')} transparent visible={visible} animationType="fade" statusBarTranslucent onRequestClose={onClose}>
       <GestureHandlerRootView style={StyleSheet.absoluteFill}>
         <View testID="image-viewer" style={styles.backdrop}>
           <GestureDetector gesture={gestures}>
@@ -181,6 +182,6 @@ export function ImageViewer({ visible, imageUrl, onClose }: ImageViewerProps) {
           </Pressable>
         </View>
       </GestureHandlerRootView>
-    </Modal>
+    </AppModal>
   );
 }

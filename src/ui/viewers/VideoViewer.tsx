@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
-import { Modal, Pressable, View } from 'react-native';
+import { Pressable, View } from 'react-native';
+import { AppModal } from '../sheet/AppModal';
 import { useVideoPlayer, VideoView } from 'expo-video';
 import { useTranslation } from 'react-i18next';
 import { createStyleSheet, useStyles } from '../styles/runtime';
@@ -39,7 +40,7 @@ export function VideoViewer({ visible, videoUrl, onClose }: VideoViewerProps) {
   }, [visible, player]);
 
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
+    <AppModal label={t('a11y.video')} transparent visible={visible} animationType="fade" onRequestClose={onClose}>
       <View testID="video-viewer" style={styles.backdrop}>
         {!!videoUrl && (
           <VideoView
@@ -61,6 +62,6 @@ export function VideoViewer({ visible, videoUrl, onClose }: VideoViewerProps) {
           <CloseGlyph size={theme.scale.s(28)} color="#fff" />
         </Pressable>
       </View>
-    </Modal>
+    </AppModal>
   );
 }

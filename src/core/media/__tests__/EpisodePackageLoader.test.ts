@@ -16,6 +16,13 @@ const MiB = 1024 * 1024;
 const cacheRoot = () => joinPath(fileSystem.cacheDirectory, 'episodes');
 const metaDir = () => joinPath(cacheRoot(), '.meta');
 const readMeta = (name: string) => JSON.parse(nodeFs.readFileSync(joinPath(metaDir(), `${name}.json`), 'utf8'));
+/** Everything below the cache folder but the (empty) meta folder. */
+const leftInCache = () =>
+  nodeFs.existsSync(cacheRoot())
+    ? (nodeFs.readdirSync(cacheRoot(), { recursive: true }) as string[]).filter((e) => e !== '.meta').sort()
+    : [];
+
+const padded = (n: number) => ({ ...Object.fromEntries(Array.from({ length: n }, (_, i) => [`videos/v${i}.mp4`, `video ${i}`])) });
 
 let server: RecordingServer;
 beforeAll(async () => {
@@ -206,14 +213,6 @@ describe('ZIP packages', () => {
     expect(nodeFs.existsSync(joinPath(cacheRoot(), 'ep1'))).toBe(false);
   });
 
-  /** Everything below the cache folder but the (empty) meta folder. */
-  const leftInCache = () =>
-    nodeFs.existsSync(cacheRoot())
-      ? (nodeFs.readdirSync(cacheRoot(), { recursive: true }) as string[]).filter((e) => e !== '.meta').sort()
-      : [];
-
-  const padded = (n: number) => ({ ...Object.fromEntries(Array.from({ length: n }, (_, i) => [`videos/v${i}.mp4`, `video ${i}`])) });
-
   it.each([
     ['declares fewer bytes than it holds', (zip: Uint8Array) => patchZipEntry(zip, 'videos/v7.mp4', 'size', 3)],
     ['declares more bytes than it holds', (zip: Uint8Array) => patchZipEntry(zip, 'videos/v7.mp4', 'size', 400)],
@@ -235,17 +234,18 @@ describe('ZIP packages', () => {
     const before = leftInCache();
 
     server.routes.set('/ep2.zip', { body: packageZip('ep1', padded(12)) });
-    const write = fileSystem.writeBytes.bind(fileSystem);
+    const write = fileSystem.writeStream.bind(fileSystem);
     let calls = 0;
-    jest.spyOn(fileSystem, 'writeBytes').mockImplementation(async (path, bytes) => {
+    jest.spyOn(fileSystem, 'writeStream').mockImplementation(async (path, chunks) => {
       calls += 1;
       if (calls === 6) throw new Error('disk full');
-      return write(path, bytes);
+      return write(path, chunks);
     });
     await expect(loader.loadEpisode('b', 'ep1', `${server.url}/ep2.zip`, 'v2', 'm2')).rejects.toThrow(
       /Failed to extract zip file: disk full/,
     );
-    expect(calls).toBeGreaterThan(6);
+    // Five files were written before the failing one.
+    expect(calls).toBeGreaterThanOrEqual(6);
     expect(leftInCache()).toEqual(before);
     await expect(loader.loadEpisode('b', 'ep1', `${server.url}/ep.zip`, 'v1', 'm1')).resolves.toMatchObject({
       basePath: joinPath(cacheRoot(), 'ep1'),
@@ -254,12 +254,12 @@ describe('ZIP packages', () => {
 
   it('removes what it wrote when a write fails part-way through a first copy, recording nothing', async () => {
     server.routes.set('/ep.zip', { body: packageZip('ep1', padded(12)) });
-    const write = fileSystem.writeBytes.bind(fileSystem);
+    const write = fileSystem.writeStream.bind(fileSystem);
     let calls = 0;
-    jest.spyOn(fileSystem, 'writeBytes').mockImplementation(async (path, bytes) => {
+    jest.spyOn(fileSystem, 'writeStream').mockImplementation(async (path, chunks) => {
       calls += 1;
       if (calls === 6) throw new Error('disk full');
-      return write(path, bytes);
+      return write(path, chunks);
     });
     const loader = new EpisodePackageLoader();
     await expect(loader.loadEpisode('b', 'ep1', `${server.url}/ep.zip`, 'v1', 'm1')).rejects.toThrow(
@@ -323,6 +323,75 @@ describe('ZIP packages', () => {
     expect(again.episode.id).toBe('ep1');
     expect(server.count('GET', '/ep1.zip')).toBe(2);
   });
+});
+
+describe('tabs and the file store', () => {
+  /** Another tab of the app: the loader's module of its own, over the same files and locks. */
+  const loaderOfAnotherTab = (): EpisodePackageLoader => {
+    let Loader!: typeof EpisodePackageLoader;
+    jest.isolateModules(() => {
+      Loader = (require('../EpisodePackageLoader') as typeof import('../EpisodePackageLoader')).EpisodePackageLoader;
+    });
+    return new Loader();
+  };
+  const files = padded(8);
+
+  it('two tabs loading one package at once share one download and extraction, and both get the whole copy', async () => {
+    server.routes.set('/ep1.zip', { body: packageZip('ep1', files) });
+    const url = `${server.url}/ep1.zip`;
+    const [a, b] = await Promise.all([
+      new EpisodePackageLoader().loadEpisode('b', 'ep1', url, 'v1', 'm1'),
+      loaderOfAnotherTab().loadEpisode('b', 'ep1', url, 'v1', 'm1'),
+    ]);
+    expect(b.basePath).toBe(a.basePath);
+    expect(server.count('GET', '/ep1.zip')).toBe(1);
+    for (const [name, content] of Object.entries(files)) expect(nodeFs.readFileSync(joinPath(a.basePath, name), 'utf8')).toBe(content);
+    expect(readMeta('ep1')).toMatchObject({ version: 'v1', md5: 'm1', basePath: a.basePath });
+    expect(leftInCache().filter((e) => /\.zip|extracting|download/.test(e))).toEqual([]);
+  });
+
+  it('leaves a staging folder alone while another tab extracts into it', async () => {
+    const staging = joinPath(cacheRoot(), '.ep1.extracting');
+    nodeFs.mkdirSync(staging, { recursive: true });
+    nodeFs.writeFileSync(joinPath(staging, 'a.mp4'), 'being written');
+    const { withStorageLock } = jest.requireMock('@/platform/storageLock') as typeof import('@/platform/storageLock');
+    let release!: () => void;
+    const held = withStorageLock('episodes/ep1', () => new Promise<void>((r) => (release = r)));
+    // A tab starting meanwhile sweeps up abandoned extractions; this one is not abandoned.
+    await new EpisodePackageLoader().getCachedEpisodes();
+    expect(nodeFs.existsSync(joinPath(staging, 'a.mp4'))).toBe(true);
+    release();
+    await held;
+    await new EpisodePackageLoader().getCachedEpisodes();
+    expect(nodeFs.existsSync(staging)).toBe(false);
+  });
+
+  it.each([
+    ['reading the cache record', 'exists', 1],
+    ['extracting', 'writeStream', 3],
+  ] as const)(
+    'fails a load whose file store stops answering while %s, within the limit, and the next load works',
+    async (what, op, from) => {
+      server.routes.set('/ep1.zip', { body: packageZip('ep1', files) });
+      const url = `${server.url}/ep1.zip`;
+      const loader = new EpisodePackageLoader({ storeTimeoutMs: 200 });
+      await loader.getCachedEpisodes();
+      const answering = fileSystem[op].bind(fileSystem) as (...args: unknown[]) => Promise<unknown>;
+      let calls = 0;
+      // From that call on, the store takes the request and never answers it.
+      const stuck = jest
+        .spyOn(fileSystem, op)
+        .mockImplementation(((...args: unknown[]) => (++calls < from ? answering(...args) : new Promise(() => undefined))) as never);
+      await expect(loader.loadEpisode('b', 'ep1', url, 'v1', 'm1')).rejects.toThrow(
+        new RegExp(`file store did not answer in 200 ms \\(${what}\\)`),
+      );
+      stuck.mockRestore();
+      const again = await loader.loadEpisode('b', 'ep1', url, 'v1', 'm1');
+      for (const [name, content] of Object.entries(files))
+        expect(nodeFs.readFileSync(joinPath(again.basePath, name), 'utf8')).toBe(content);
+      expect(readMeta('ep1')).toMatchObject({ version: 'v1', md5: 'm1' });
+    },
+  );
 });
 
 describe('cache cleanup', () => {

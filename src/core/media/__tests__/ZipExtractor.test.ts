@@ -1,4 +1,6 @@
 import * as nodeFs from 'node:fs';
+import { randomBytes } from 'node:crypto';
+import { crc32 as zlibCrc32 } from 'node:zlib';
 import { fileSystem, joinPath } from '@/platform/fileSystem';
 import { fileSystemDouble } from '@/platform/fileSystem.double';
 import { UnzipStrategy, ZipExtractor } from '../ZipExtractor';
@@ -46,9 +48,38 @@ describe('ZipExtractor', () => {
     expect(nodeFs.existsSync(target())).toBe(false);
   });
 
-  it('computes the standard CRC-32', () => {
+  it('computes the standard CRC-32 at every length, eight bytes a step or fewer', () => {
     expect(crc32(strToU8('123456789'))).toBe(0xcbf43926);
-    expect(crc32(new Uint8Array(0))).toBe(0);
+    const bytes = new Uint8Array(randomBytes(4099));
+    for (const n of [0, 1, 7, 8, 9, 15, 16, 17, 1000, 4099]) expect(crc32(bytes.subarray(0, n))).toBe(zlibCrc32(bytes.subarray(0, n)));
+  });
+
+  it.each([
+    ['stored', 0],
+    ['deflated', 1],
+  ] as const)('writes a %s entry larger than one piece whole, its CRC-32 checked across the pieces', async (_name, level) => {
+    const bytes = new Uint8Array(randomBytes(2 * 1024 * 1024 + 123));
+    const path = joinPath(fileSystem.cacheDirectory, 'pieces.zip');
+    await fileSystem.writeBytes(path, zipSync({ 'videos/a.mp4': [bytes, { level }] }));
+    await expect(new ZipExtractor().extract(path, target())).resolves.toBe(bytes.byteLength);
+    expect(nodeFs.readFileSync(joinPath(target(), 'videos/a.mp4')).equals(bytes)).toBe(true);
+  });
+
+  it('inflates a large entry in slices, with the event loop running between them', async () => {
+    const size = 16 * 1024 * 1024;
+    const path = joinPath(fileSystem.cacheDirectory, 'zeros.zip');
+    await fileSystem.writeBytes(path, zipSync({ 'filler.bin': [new Uint8Array(size), { level: 9 }] }));
+    let written = 0;
+    const seen: number[] = [];
+    const timer = setInterval(() => seen.push(written), 1);
+    try {
+      await new ZipExtractor({ onProgress: (n) => (written = n) }).extract(path, target());
+    } finally {
+      clearInterval(timer);
+    }
+    // Timers ran at several points part-way through the entry, not only before or after it.
+    expect(new Set(seen.filter((n) => n > 0 && n < size)).size).toBeGreaterThanOrEqual(3);
+    expect(nodeFs.statSync(joinPath(target(), 'filler.bin')).size).toBe(size);
   });
 
   it.each([
@@ -96,13 +127,13 @@ describe('ZipExtractor', () => {
   it('writes every entry of a larger archive, a few at a time', async () => {
     const entries = Object.fromEntries(Array.from({ length: 9 }, (_, i) => [`d${i % 3}/f${i}.txt`, `content ${i}`]));
     const zip = await archive(entries);
-    const write = fileSystem.writeBytes.bind(fileSystem);
+    const write = fileSystem.writeStream.bind(fileSystem);
     let inFlight = 0;
     let most = 0;
-    jest.spyOn(fileSystem, 'writeBytes').mockImplementation(async (path, bytes) => {
+    jest.spyOn(fileSystem, 'writeStream').mockImplementation(async (path, chunks) => {
       most = Math.max(most, ++inFlight);
       await new Promise((r) => setImmediate(r));
-      await write(path, bytes);
+      await write(path, chunks);
       inFlight -= 1;
     });
     await new ZipExtractor({ writeConcurrency: 2 }).extract(zip, target());

@@ -1,11 +1,13 @@
 import { useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, Modal, Pressable, ScrollView, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, View } from 'react-native';
+import { AppModal } from '@/ui/sheet/AppModal';
 import { getApiCall } from '@/core/di';
 import { showAppDialog, toast } from '@/ui/dialog';
 import { createStyleSheet, Text, useStyles } from '@/ui';
 import { MyHeader } from '@/ui/navigation';
+import { errorPairs } from '@/ui/theme/errorPairs';
 import { createLogger } from '@/platform/log';
 import { SlideToConfirm } from '../SlideToConfirm';
 import { startResetAfterDeletion } from '../accountDeletion';
@@ -109,7 +111,13 @@ export function DeleteAccount() {
           {counting ? t('deleteAccount.deleteButtonCountdown', { seconds }) : t('deleteAccount.deleteButton')}
         </Text>
       </Pressable>
-      <Modal transparent visible={confirming} animationType="slide" onRequestClose={() => !deleting && setConfirming(false)}>
+      <AppModal
+        label={t('deleteAccount.confirmTitle')}
+        transparent
+        visible={confirming}
+        animationType="slide"
+        onRequestClose={() => !deleting && setConfirming(false)}
+      >
         <View style={styles.backdrop}>
           <View style={styles.sheet} testID="delete-confirm">
             <Text style={styles.sheetTitle}>{t('deleteAccount.confirmTitle')}</Text>
@@ -134,7 +142,7 @@ export function DeleteAccount() {
             </Pressable>
           </View>
         </View>
-      </Modal>
+      </AppModal>
     </View>
   );
 }
@@ -160,9 +168,9 @@ const sheet = createStyleSheet(({ colors, spacing, scale: { s, ms } }) => ({
   boxOn: { backgroundColor: colors.error, borderColor: colors.error },
   tick: { color: '#FFFFFF', fontSize: ms(13), fontWeight: '700' },
   checkText: { flex: 1, color: colors.text, fontSize: ms(13), lineHeight: ms(19) },
-  button: { margin: s(spacing.lg), paddingVertical: s(14), borderRadius: 9999, alignItems: 'center', backgroundColor: colors.error },
+  button: { margin: s(spacing.lg), paddingVertical: s(14), borderRadius: 9999, alignItems: 'center', backgroundColor: errorPairs.fill },
   buttonOff: { opacity: 0.5 },
-  buttonText: { color: '#FFFFFF', fontSize: ms(16), fontWeight: '600' },
+  buttonText: { color: errorPairs.onFill, fontSize: ms(16), fontWeight: '600' },
   backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.6)' },
   sheet: { backgroundColor: colors.card, borderTopLeftRadius: s(20), borderTopRightRadius: s(20), padding: s(24), gap: s(16) },
   sheetTitle: { color: colors.text, fontSize: ms(18), fontWeight: '700', textAlign: 'center' },

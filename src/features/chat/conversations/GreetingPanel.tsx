@@ -1,4 +1,5 @@
-import { Modal, Pressable, View } from 'react-native';
+import { Pressable, View } from 'react-native';
+import { AppModal } from '@/ui/sheet/AppModal';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useTranslation } from 'react-i18next';
@@ -56,7 +57,7 @@ export function GreetingPanel({ character, onChat, onDismiss }: GreetingPanelPro
   const picture = character.cardImageUrl || character.avatar;
   const letter = character.name ? Array.from(character.name)[0] : '?';
   return (
-    <Modal transparent animationType="fade" statusBarTranslucent visible onRequestClose={onDismiss}>
+    <AppModal label={character.name} transparent animationType="fade" statusBarTranslucent visible onRequestClose={onDismiss}>
       <View style={styles.root} testID="greeting-panel">
         <Pressable
           style={styles.backdrop}
@@ -103,6 +104,6 @@ export function GreetingPanel({ character, onChat, onDismiss }: GreetingPanelPro
           </Pressable>
         </View>
       </View>
-    </Modal>
+    </AppModal>
   );
 }

@@ -1,7 +1,8 @@
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Animated, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { AppModal } from '@/ui/sheet/AppModal';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 import type { Character } from '@/core/chat/chatRecords';
@@ -193,7 +194,7 @@ export function DestinyConnectionOverlay({ characterId, visible, onAccept, onDec
   const picture = character?.cardImageUrl;
 
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={decline}>
+    <AppModal label={character?.name || 'INCOMING CONNECTION'} transparent animationType="fade" visible onRequestClose={decline}>
       <View testID="destiny-connection" style={styles.root}>
         <Animated.View
           style={[
@@ -291,7 +292,7 @@ export function DestinyConnectionOverlay({ characterId, visible, onAccept, onDec
           <CloseIcon />
         </Pressable>
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 

@@ -2,12 +2,14 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter } from 'expo-router';
 import { useRef, type Ref } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Modal, StyleSheet, Text as RNText, View } from 'react-native';
+import { StyleSheet, Text as RNText, View } from 'react-native';
+import { AppModal } from '@/ui/sheet/AppModal';
 import Animated from 'react-native-reanimated';
 import { Text } from '@/ui';
 import { BackButton, MyHeader, useTaskReport } from '@/ui/navigation';
+import { useScale } from '@/ui/scale';
 import { ImageViewer, VideoViewer } from '@/ui/viewers';
-import { ChatButtonArea } from '../ChatButtonArea';
+import { buttonRowBottom, ChatButtonArea } from '../ChatButtonArea';
 import { ChatMessageDisplay } from '../ChatMessageDisplay';
 import { ChatOptions } from '../ChatOptions';
 import { ChatOverflowMenu, type ChatOverflowMenuHandle } from '../ChatOverflowMenu';
@@ -42,9 +44,10 @@ export function ChatView(props: ChatViewProps) {
   const router = useRouter();
   const taskReport = useTaskReport();
   const ui = useChatUI();
+  const scale = useScale();
   const menuRef = useRef<ChatOverflowMenuHandle>(null);
 
-  const { currentCharacterId, setCurrentCharacterId, characterFetch, dramas, held, character } = useRoomCharacter(props);
+  const { currentCharacterId, setCurrentCharacterId, characterFetch, dramas, held, character, noCharacter } = useRoomCharacter(props);
   const { storyRemoved, buildProps } = useRoomStory({ character, initialStoryId, entrySource, dramas });
   const { session, tts, video, playback, loading, contentRemoved, inert, viewer, setViewer } = useRoomSession({
     character,
@@ -80,7 +83,7 @@ export function ChatView(props: ChatViewProps) {
     refreshCharacter: characterFetch.refresh,
     reloadHeld: held.reload,
   });
-  const stateScreen = useRoomStateScreen({ loading, character, initError, contentRemoved, goBack, retryInit });
+  const stateScreen = useRoomStateScreen({ noCharacter, loading, character, initError, contentRemoved, goBack, retryInit });
   if (stateScreen) return stateScreen;
 
   const poster = stagePoster(character, { initialStoryId, initialAgentBackground }, video.firstFramePosterUrl);
@@ -103,7 +106,8 @@ export function ChatView(props: ChatViewProps) {
         <BackgroundActionZones character={character} interactPlayerRef={video.interactPlayerRef} interactionPlaying={video.isInteracting} />
       )}
 
-      <View testID="chat-message-layer" style={[styles.messageLayer, { top: panels.headerHeight }]}>
+      {/* Below the header and the top-right buttons, whichever reaches lower. */}
+      <View testID="chat-message-layer" style={[styles.messageLayer, { top: Math.max(panels.headerHeight, buttonRowBottom(scale)) }]}>
         {!loading && (
           <Animated.View style={[styles.fill, panels.liftStyle]}>
             <ChatMessageDisplay
@@ -209,7 +213,13 @@ export function ChatView(props: ChatViewProps) {
         videoUrl={viewer?.type === 'video' ? viewer.url : ''}
         onClose={() => setViewer(null)}
       />
-      <Modal transparent animationType="fade" visible={ui.showSelector && !loading} onRequestClose={() => ui.setShowSelector(false)}>
+      <AppModal
+        label={t('a11y.characters')}
+        transparent
+        animationType="fade"
+        visible={ui.showSelector && !loading}
+        onRequestClose={() => ui.setShowSelector(false)}
+      >
         <CharacterSelector
           characters={[]}
           activeCharacterId={currentCharacterId}
@@ -217,7 +227,7 @@ export function ChatView(props: ChatViewProps) {
           onSelect={(picked) => setCurrentCharacterId(picked.id)}
           onClose={() => ui.setShowSelector(false)}
         />
-      </Modal>
+      </AppModal>
     </View>
   );
 }

@@ -78,6 +78,16 @@ export function resolveRoomCharacter(id: string, fetched: Character | undefined,
   };
 }
 
+/** Whether two records hold the same values under the same keys, in any order; a key set to undefined counts as absent. */
+export function sameRecord(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null || Array.isArray(a) !== Array.isArray(b)) return false;
+  const fields = (o: object) => Object.entries(o).filter(([, v]) => v !== undefined);
+  const left = fields(a);
+  const right = new Map(fields(b));
+  return left.length === right.size && left.every(([k, v]) => right.has(k) && sameRecord(v, right.get(k)));
+}
+
 const castOf = (story: RoomStory) => story.cast ?? story.extend?.cast ?? [];
 const relatedOf = (story: RoomStory) => story.relatedCharacterIds ?? story.extend?.relatedCharacterIds ?? [];
 

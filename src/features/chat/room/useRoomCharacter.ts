@@ -2,7 +2,7 @@ import { useEffect, useMemo, useState } from 'react';
 import type { Character } from '@/core/chat/chatRecords';
 import { useDataFetch, useListDataFetch, useServicesReady } from '@/core/data/hooks';
 import { getPlayerDataManager } from '@/core/di';
-import { resolveRoomCharacter, type AgentProps, type RoomStory } from './roomFormulas';
+import { resolveRoomCharacter, sameRecord, type AgentProps, type RoomStory } from './roomFormulas';
 import { useHeldCharacter } from './useHeldCharacter';
 
 const emptyList: RoomStory[] = [];
@@ -27,28 +27,32 @@ export function useRoomCharacter(props: AgentProps & { initialCharacterId?: stri
     if (initialCharacterId) setCurrentCharacterId(initialCharacterId);
   }
 
+  // The chat (and its greeting) starts once the services are up: a cached record can answer
+  // the fetch before they are, on a reload of the room.
+  const servicesReady = useServicesReady();
+  // Set once the home screen's character was asked for and none came: no character to open.
+  const [noneToOpen, setNoneToOpen] = useState(false);
   useEffect(() => {
-    if (currentCharacterId) return;
+    if (currentCharacterId || !servicesReady) return;
     let live = true;
+    const answered = (id: string | null | undefined) => {
+      if (!live) return;
+      if (id) setCurrentCharacterId((now) => now || id);
+      else setNoneToOpen(true);
+    };
     try {
       getPlayerDataManager()
         .getHomeScreenCharacter()
-        .then((id) => {
-          if (live && id) setCurrentCharacterId((now) => now || id);
-        })
-        .catch(() => undefined);
+        .then(answered, () => answered(null));
     } catch {
-      // No player data yet: the room waits for an id.
+      answered(null);
     }
     return () => {
       live = false;
     };
-  }, [currentCharacterId]);
+  }, [currentCharacterId, servicesReady]);
 
   const characterFetch = useDataFetch<Character>({ type: 'character', id: currentCharacterId });
-  // The chat (and its greeting) starts once the services are up: a cached record can answer
-  // the fetch before they are, on a reload of the room.
-  const servicesReady = useServicesReady();
   const dramaList = useListDataFetch<RoomStory & { id: string }>({ type: 'drama' });
   const dramas = (dramaList.data as RoomStory[] | undefined) ?? emptyList;
   const held = useHeldCharacter({
@@ -61,7 +65,7 @@ export function useRoomCharacter(props: AgentProps & { initialCharacterId?: stri
   const fetchedCharacter = held.character;
   const characterSettled =
     servicesReady && (!!characterFetch.data || !!characterFetch.error) && (held.settled || !!initialStoryId || !!initialAgentSlug);
-  const character = useMemo(
+  const resolved = useMemo(
     () =>
       characterSettled
         ? resolveRoomCharacter(currentCharacterId, fetchedCharacter, {
@@ -88,5 +92,20 @@ export function useRoomCharacter(props: AgentProps & { initialCharacterId?: stri
     ],
   );
 
-  return { currentCharacterId, setCurrentCharacterId, characterFetch, dramas, held, character };
+  // The same record again (the held lookup ending after the fetch had answered, the story list
+  // loaded anew) keeps the room's character: a new object would load the conversation again, and
+  // the room would blank it on entry while it does.
+  const [kept, setKept] = useState(resolved);
+  const character = sameRecord(kept, resolved) ? kept : resolved;
+  if (character !== kept) setKept(character);
+
+  return {
+    currentCharacterId,
+    setCurrentCharacterId,
+    characterFetch,
+    dramas,
+    held,
+    character,
+    noCharacter: noneToOpen && !currentCharacterId,
+  };
 }

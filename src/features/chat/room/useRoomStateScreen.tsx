@@ -7,6 +7,8 @@ import { BackButton, MyHeader } from '@/ui/navigation';
 const HEADER_SLOT = 44;
 
 interface RoomStateInput {
+  /** No character was named and the home screen has none: there is no conversation to open. */
+  noCharacter: boolean;
   loading: boolean;
   character: Character | undefined;
   initError: string | null | undefined;
@@ -17,6 +19,7 @@ interface RoomStateInput {
 
 /** The screen shown in place of the room when its character is missing or its chat failed to load; null otherwise. */
 export function useRoomStateScreen({
+  noCharacter,
   loading,
   character,
   initError,
@@ -35,16 +38,17 @@ export function useRoomStateScreen({
       </View>
     </MyHeader>
   );
-  if (!loading && !character) {
-    return (
-      <View testID="chat-view" style={styles.stateRoot}>
-        {stateHeader}
-        <View style={styles.centre}>
-          <RNText style={styles.stateText}>{t('chat.characterNotFound') || '角色不存在'}</RNText>
-        </View>
+  const notice = (text: string) => (
+    <View testID="chat-view" style={styles.stateRoot}>
+      {stateHeader}
+      <View style={styles.centre}>
+        <RNText style={styles.stateText}>{text}</RNText>
       </View>
-    );
-  }
+    </View>
+  );
+  // Without it the room would wait for good, its composer saying the other is typing.
+  if (noCharacter) return notice(t('chat.roomUnavailable'));
+  if (!loading && !character) return notice(t('chat.characterNotFound') || '角色不存在');
   if (!loading && initError && !contentRemoved) {
     return (
       <View testID="chat-view" style={styles.stateRoot}>

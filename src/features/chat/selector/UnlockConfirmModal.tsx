@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Animated, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { AppModal } from '@/ui/sheet/AppModal';
 import { isWeb } from '@/platform/os';
 
 export interface UnlockConfirmModalProps {
@@ -25,7 +26,7 @@ export function UnlockConfirmModal({ visible, dramaTitle, episode, onCancel, onC
   }, [visible, grow]);
   const scale = grow.interpolate({ inputRange: [0, 1], outputRange: [0.9, 1] });
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onCancel}>
+    <AppModal label={t('characterSelect.unlockConfirmTitle')} transparent visible={visible} animationType="fade" onRequestClose={onCancel}>
       <Pressable testID="unlock-backdrop" style={styles.backdrop} onPress={onCancel}>
         <Animated.View style={[styles.box, { opacity: grow, transform: [{ scale }] }]}>
           <Pressable testID="unlock-dialog" onPress={() => undefined} style={styles.inner}>
@@ -42,7 +43,7 @@ export function UnlockConfirmModal({ visible, dramaTitle, episode, onCancel, onC
           </Pressable>
         </Animated.View>
       </Pressable>
-    </Modal>
+    </AppModal>
   );
 }
 

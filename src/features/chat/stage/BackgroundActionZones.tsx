@@ -87,6 +87,8 @@ export function BackgroundActionZones({
           <Pressable
             key={zone.id}
             testID={`action-zone-${zone.id}`}
+            // A zone sets off the character's reaction: a button, by which its label is read.
+            accessibilityRole="button"
             accessibilityLabel={zone.label}
             accessibilityHint={t('a11y.startActionHint')}
             style={styles.zone}

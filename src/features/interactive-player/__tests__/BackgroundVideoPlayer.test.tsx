@@ -3,7 +3,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { MockVideoPlayer, fireFirstFrame } from '../../../../jest/mocks/expo-video';
 import { setLogSink, type LogLine } from '@/platform/log';
-import { BackgroundVideoPlayer, type BackgroundVideoPlayerHandle, type BackgroundVideoPlayerProps } from '../BackgroundVideoPlayer';
+import { BackgroundVideoPlayer } from '../BackgroundVideoPlayer';
+import type { BackgroundVideoPlayerHandle, BackgroundVideoPlayerProps } from '../backgroundVideo/types';
 import { flushAct as flush } from '../../../../jest/support/async';
 
 const mockPrewarmer = { acquire: jest.fn(), deposit: jest.fn() };
@@ -160,18 +161,16 @@ describe('swaps', () => {
   });
 
   test('a deposit hands the outgoing player back, and a later source takes it over with a replayed first frame', async () => {
-    const depositOnNextSwapRef = { current: true };
-    const { update, player, cb } = mount({ videoUrl: 'door.mp4', depositOnNextSwapRef });
+    const { ref, update, player, cb } = mount({ videoUrl: 'door.mp4' });
     await flush();
     const door = player();
     act(() => void fireFirstFrame(door));
-    expect(depositOnNextSwapRef.current).toBe(false);
 
-    depositOnNextSwapRef.current = true;
+    ref.current!.depositNextSwap();
     await update({ videoUrl: 'escape.mp4' });
+    const escape = player();
     expect(door.released).toBe(false);
     expect(mockPrewarmer.deposit).toHaveBeenCalledWith('ep1', `${BASE}/door.mp4`, door);
-    expect(depositOnNextSwapRef.current).toBe(false);
 
     mockPrewarmer.acquire.mockImplementation((_e: string, uri: string) =>
       uri === `${BASE}/door.mp4` ? { kind: 'player', player: door, preloadedUrl: uri } : { kind: 'uri', uri },
@@ -184,7 +183,9 @@ describe('swaps', () => {
     expect(cb.onVideoReady).not.toHaveBeenCalled();
     act(() => jest.advanceTimersByTime(20));
     expect(cb.onVideoReady).toHaveBeenCalledWith({ width: 720, height: 1280 });
-    expect(depositOnNextSwapRef.current).toBe(false);
+    // The request was used up by the swap it served: this one releases its outgoing player.
+    expect(escape.released).toBe(true);
+    expect(mockPrewarmer.deposit).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -313,6 +314,20 @@ describe('buffering, size and rate', () => {
     act(() => jest.advanceTimersByTime(1));
     expect(cb.onVideoReady).toHaveBeenCalledTimes(1);
     expect(cb.onVideoReady).toHaveBeenCalledWith(expected);
+  });
+
+  test('mute and loop changes reach the player on screen, and a player swapped in takes them', async () => {
+    const { player, update } = mount({ videoUrl: 'intro.mp4' });
+    await flush();
+    const first = player();
+    expect([first.muted, first.loop]).toEqual([false, false]);
+    await update({ muted: true, loop: true });
+    expect([first.muted, first.loop]).toEqual([true, true]);
+    await update({ videoUrl: 'door.mp4' });
+    expect(player()).not.toBe(first);
+    expect([player().muted, player().loop]).toEqual([true, true]);
+    await update({ muted: false });
+    expect(player().muted).toBe(false);
   });
 
   test.each([

@@ -6,7 +6,7 @@ import { video } from '@/platform/video';
 import { soundPlayerDouble } from '@/platform/soundPlayer.double';
 import { kvStoreDouble } from '@/platform/kvStore.double';
 import { useAudioTrackStore } from '@/stores/audioTrackStore';
-import type { BackgroundVideoPlayerProps } from '../BackgroundVideoPlayer';
+import type { BackgroundVideoPlayerProps } from '../backgroundVideo/types';
 import { ConversationPlayer, choicePayload, videoFileName } from '../ConversationPlayer';
 import type { ConversationPlayerHandle, ConversationPlayerProps, ConversationPlayerSeekCallback } from '../conversationPlayerTypes';
 import { captureLogs } from '../../../../jest/support/logs';
@@ -37,6 +37,7 @@ const mockSurface = {
   renders: 0,
   player: new FakePlayer(),
   setPlaybackRate: jest.fn(),
+  depositNextSwap: jest.fn(),
 };
 
 jest.mock('../BackgroundVideoPlayer', () => {
@@ -53,6 +54,7 @@ jest.mock('../BackgroundVideoPlayer', () => {
         play: jest.fn(),
         seekAndPlay: jest.fn(),
         setOpacity: jest.fn(),
+        depositNextSwap: mockSurface.depositNextSwap,
       }));
       return null;
     }),
@@ -121,6 +123,7 @@ beforeEach(() => {
   mockSurface.renders = 0;
   mockSurface.player = new FakePlayer();
   mockSurface.setPlaybackRate.mockReset();
+  mockSurface.depositNextSwap.mockReset();
   mockServices.reinitializing = false;
   mockServices.listeners.clear();
   mockServices.manifests.clear();
@@ -369,6 +372,110 @@ describe('seeks', () => {
   });
 });
 
+describe('the play position', () => {
+  const phased = {
+    type: 'QteNode',
+    id: 'q1',
+    qteType: 'Click',
+    videoUrl: 'videos/q1.mp4',
+    sequence: [
+      { id: 'p1', qteType: 'Click', startTime: 4, duration: 3 },
+      { id: 'p2', qteType: 'Click', startTime: 50, duration: 3 },
+    ],
+  } as AnyNode;
+  const branching = {
+    type: 'QteNode',
+    id: 'q1',
+    qteType: 'Click',
+    videoUrl: 'videos/q1.mp4',
+    startTime: 4,
+    duration: 2,
+    branching: true,
+    failNextId: 'fail',
+    failBehavior: 'retry',
+  } as AnyNode;
+  it.each([
+    [
+      'phased node whose video ended before its second phase, run again at once',
+      [phased, video_('v_after')],
+      () => {
+        const target = screen.getByTestId('qte-click-target');
+        fireEvent(target, 'pressIn');
+        fireEvent.press(target);
+        frame(600);
+        frames(2);
+        fire(() => surface().onVideoCompleted?.());
+        frames(3);
+      },
+    ],
+    [
+      'branching node that timed out, back from its failure video once its own video loads',
+      [branching, video_('fail', { nextId: 'q1' }), video_('v_after')],
+      () => {
+        for (let i = 0; i < 30; i++) frame(100);
+        fire(() => surface().onVideoStarted?.());
+        fire(() => surface().onVideoCompleted?.());
+        frames(3);
+        expect(surface().videoUrl).toBe('videos/q1.mp4');
+        fire(() => surface().onVideoStarted?.());
+        frames(2);
+      },
+    ],
+  ])(
+    'a quick-time %s: the retry seeks to 4 s and the event opens there at once, before the video reports a time',
+    async (_name, nodes, failAndRetry) => {
+      await mount(episode(nodes));
+      fire(() => surface().onVideoStarted?.());
+      fire(() => surface().onProgress?.(4));
+      frames(2);
+      expect(screen.getByTestId('qte-view')).toBeTruthy();
+      failAndRetry();
+      expect(mockSurface.player.sets).toEqual([4]);
+      expect(screen.getByTestId('qte-view')).toBeTruthy();
+    },
+  );
+
+  const progressKey = 'dramaProgress_book';
+  const stored = () => {
+    const raw = kvStoreDouble.entries()[progressKey];
+    return raw === undefined ? undefined : JSON.parse(raw);
+  };
+  // Cached as the parent moved the player on to the next episode.
+  const leftEp1 = { dramaId: 'book', episodeId: 'ep1', episodeIndex: 1, position: 6, duration: 20, nodeId: 'v1' };
+  it.each([
+    ['the next video file of the episode', 'the player goes', 'file', 'unmount', undefined],
+    ['the next video file of the episode', 'the page stops being the active one', 'file', 'inactive', undefined],
+    ['the next episode, on a video of the same file name', 'the player goes', 'episode', 'unmount', leftEp1],
+    ['the next episode, on a video of the same file name', 'the page stops being the active one', 'episode', 'inactive', leftEp1],
+  ] as const)(
+    'after %s, when %s before that video reports a time, no progress is cached at the position of the video before',
+    async (_next, _leave, next, leave, record) => {
+      mockServices.manifests.set('ep2', episode([video_('v1')], {}, 'ep2'));
+      const onEpisodeLoaded = jest.fn();
+      const { view, update } = await mount(episode([video_('v1'), video_('v2')]), { isActive: true, onEpisodeLoaded });
+      videoShows();
+      fire(() => surface().onDuration?.(20));
+      fire(() => surface().onProgress?.(6));
+      if (next === 'episode') {
+        await update({ episodeId: 'ep2' });
+        await settle();
+        frame();
+      } else {
+        fire(() => surface().onVideoCompleted?.());
+        frames(2);
+      }
+      expect(onEpisodeLoaded.mock.calls.map(([loaded]) => loaded.id)).toEqual(next === 'episode' ? ['ep1', 'ep2'] : ['ep1']);
+      expect(surface().videoUrl).toBe(next === 'episode' ? 'videos/v1.mp4' : 'videos/v2.mp4');
+      // The new video has loaded, and its time has not come in yet.
+      fire(() => surface().onDuration?.(30));
+      if (leave === 'unmount') view.unmount();
+      else await update({ isActive: false });
+      await settle();
+      expect(stored()).toEqual(record);
+    },
+  );
+});
+
 describe('overlays and reports', () => {
   it('an ending without a retry node reports the ending, then completion, and keeps its card without a retry control', async () => {
     const order: string[] = [];
@@ -385,6 +492,23 @@ describe('overlays and reports', () => {
     expect(screen.getByTestId('ending-view')).toBeTruthy();
     expect(screen.queryByTestId('ending-retry-image')).toBeNull();
     expect(surface().paused).toBe(true);
+  });
+
+  it.each([
+    [
+      'with a retry asks the video surface, while the video before it is on screen, to hand that player back',
+      { retryNodeId: 'v1' },
+      ['videos/v1.mp4'],
+    ],
+    ['without one asks nothing', {}, []],
+  ])('an ending %s', async (_name, extra, asked) => {
+    await mount(episode([video_('v1'), ending('end_x', extra)]));
+    const onScreen: (string | undefined)[] = [];
+    mockSurface.depositNextSwap.mockImplementation(() => onScreen.push(surface().videoUrl));
+    fire(() => surface().onVideoCompleted?.());
+    frames(3);
+    expect(onScreen).toEqual(asked);
+    expect(surface().videoUrl).toBe('videos/end_x.mp4');
   });
 
   it.each([

@@ -2,18 +2,18 @@
 // screen; a failing one gives way to its fallback.
 import { Animated, StyleSheet } from 'react-native';
 import { Image } from 'expo-image';
-import type { Cover, FirstFrameCover } from './firstFrameCover';
+import type { Cover, VideoSwap } from './videoSwap';
 import { pictureName } from '@/ui/kit/a11y';
 
 export interface TransitionCoverProps {
-  frames: FirstFrameCover;
+  swap: Pick<VideoSwap, 'coverOpacity' | 'coverImageLoaded' | 'coverImageFailed'>;
   cover: Cover;
 }
 
-export function TransitionCover({ frames, cover }: TransitionCoverProps) {
+export function TransitionCover({ swap, cover }: TransitionCoverProps) {
   const coverImage = cover.poster ?? cover.fallback;
   return (
-    <Animated.View pointerEvents="none" style={[styles.fill, { opacity: frames.coverOpacity }]} testID="video-transition-cover">
+    <Animated.View pointerEvents="none" style={[styles.fill, { opacity: swap.coverOpacity }]} testID="video-transition-cover">
       {coverImage ? (
         <Image
           {...pictureName(null)}
@@ -21,8 +21,8 @@ export function TransitionCover({ frames, cover }: TransitionCoverProps) {
           style={styles.fill}
           contentFit="contain"
           cachePolicy="disk"
-          onLoad={() => frames.coverImageLoaded(cover)}
-          onError={() => frames.coverImageFailed(cover)}
+          onLoad={() => swap.coverImageLoaded(cover)}
+          onError={() => swap.coverImageFailed(cover)}
           testID="video-transition-cover-image"
         />
       ) : null}

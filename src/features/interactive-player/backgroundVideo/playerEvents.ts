@@ -1,32 +1,31 @@
 // The current player's end, time, duration and status, handed to the surface's controllers and
 // the owner. One set of listeners per player and address.
-import type { VideoPlayer } from '@/platform/video';
+import type { VideoPlayer, VideoPlayerEvents } from '@/platform/video';
 import type { BufferingWatch } from './buffering';
 import { DURATION_POLL_MS } from './constants';
-import type { FirstFrameCover } from './firstFrameCover';
 import { log } from './playerLog';
 import { guard } from './playerSettings';
 import type { QualitySwitch } from './qualitySwitch';
-import type { SourceSwap } from './sourceSwap';
+import type { VideoSwap } from './videoSwap';
 import type { BackgroundVideoPlayerProps } from './types';
 
 export interface PlayerEventsDeps {
   props(): BackgroundVideoPlayerProps;
   videoUrl(): string | undefined;
-  swap: SourceSwap;
+  swap: VideoSwap;
   buffering: BufferingWatch;
   quality: QualitySwitch;
-  frames: FirstFrameCover;
 }
 
 /** Listens to `player`; returns the teardown. */
 export function watchPlayer(deps: PlayerEventsDeps, player: VideoPlayer): () => void {
-  const { props, swap, buffering, quality, frames } = deps;
+  const { props, swap, buffering, quality } = deps;
   log.log(`Setting up player for: ${deps.videoUrl()}`);
   const subs: { remove(): void }[] = [];
-  const listen = (event: string, fn: (payload: never) => void) => {
+  // The names and payloads are expo-video's event map, so a renamed event or field fails the build.
+  const listen = <K extends keyof VideoPlayerEvents>(event: K, fn: VideoPlayerEvents[K]) => {
     try {
-      subs.push((player as unknown as { addListener(e: string, f: unknown): { remove(): void } }).addListener(event, fn));
+      subs.push(player.addListener(event, fn));
     } catch {
       // ignored
     }
@@ -35,7 +34,7 @@ export function watchPlayer(deps: PlayerEventsDeps, player: VideoPlayer): () => 
     log.log('Video playback completed');
     props().onVideoCompleted?.();
   });
-  listen('timeUpdate', (payload: { currentTime: number; bufferedPosition: number }) => {
+  listen('timeUpdate', (payload) => {
     const position = payload.currentTime;
     quality.notePosition(position);
     props().onProgress?.(position);
@@ -56,14 +55,13 @@ export function watchPlayer(deps: PlayerEventsDeps, player: VideoPlayer): () => 
     }
   }, DURATION_POLL_MS);
   swap.watching(player);
-  listen('statusChange', (payload: { status: string; error?: unknown }) => {
+  listen('statusChange', (payload) => {
     buffering.setStatus(payload.status);
     if (payload.status === 'readyToPlay') swap.readyToPlay();
     else if (payload.status === 'error') swap.playbackError(player, payload.error);
   });
   return () => {
     log.log('Cleaning up player listeners');
-    frames.cancelSizeRetry();
     subs.forEach((s) => guard(() => s.remove()));
     clearInterval(poll);
     buffering.reset();

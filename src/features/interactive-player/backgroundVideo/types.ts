@@ -1,5 +1,4 @@
 // The video surface's props and imperative handle.
-import type { MutableRefObject } from 'react';
 import type { VideoPlayer } from '@/platform/video';
 import type { VideoPlayerError } from '../videoErrors';
 
@@ -20,7 +19,6 @@ export interface BackgroundVideoPlayerProps {
   active?: boolean;
   zoomTransform?: ZoomTransform;
   initialTime?: number;
-  depositOnNextSwapRef?: MutableRefObject<boolean>;
   clientBandwidthHint?: number;
   onVideoStarted?: () => void;
   onVideoCompleted?: () => void;
@@ -40,4 +38,10 @@ export interface BackgroundVideoPlayerHandle {
   seekAndPlay(seconds: number): void;
   setOpacity(toValue: number, duration?: number): void;
   setPlaybackRate(rate: number): void;
+  /**
+   * The player now on screen is held for a retry: the next source step hands it back to the
+   * prewarmer once the incoming player is drawn, so the retry takes it over instead of loading.
+   * The request is used up by that step, with or without a swap.
+   */
+  depositNextSwap(): void;
 }

@@ -6,12 +6,9 @@ import type { Animated } from 'react-native';
 import type { PlayerAssetBundle } from '@/ui/contexts/AssetBundleContext';
 import { BufferingWatch } from './buffering';
 import { RATE_THRESHOLD } from './constants';
-import { FirstFrameCover } from './firstFrameCover';
 import { watchPlayer } from './playerEvents';
-import { log, vidOf } from './playerLog';
-import { guard } from './playerSettings';
 import { QualitySwitch } from './qualitySwitch';
-import { SourceSwap, type LiveProps } from './sourceSwap';
+import { VideoSwap, type LiveProps } from './videoSwap';
 import type { BackgroundVideoPlayerHandle, BackgroundVideoPlayerProps } from './types';
 import { useSurfaceOpacity } from './useSurfaceOpacity';
 
@@ -31,19 +28,12 @@ function makeControllers(inputs: Inputs, firstRate: number) {
   const live = () => inputs.live;
   const buffering = new BufferingWatch(live, (shown) => props().onBufferingChange?.(shown));
   const quality = new QualitySwitch((...args) => props().onQualitySwitching?.(...args));
-  let swapRef: SourceSwap | null = null;
-  const frames = new FirstFrameCover({
-    surface: () => swapRef!.now(),
-    onVideoReady: (size) => props().onVideoReady?.(size),
-    vid: () => vidOf(live().videoUrl),
-  });
-  const swap = new SourceSwap({ props, live, frames, quality }, firstRate);
-  swapRef = swap;
+  const swap = new VideoSwap({ props, live, quality }, firstRate);
   const feed = (next: Inputs) => {
     inputs.props = next.props;
     inputs.live = next.live;
   };
-  return { feed, buffering, quality, frames, swap, props, live };
+  return { feed, buffering, quality, swap, props, live };
 }
 
 export function useVideoSurface(
@@ -56,9 +46,8 @@ export function useVideoSurface(
   const { videoUrl, videoM3u8, active, paused, muted, loop, playbackRate, opacity, clientBandwidthHint } = surface;
   const live: LiveProps = { paused, muted, loop, active, videoUrl, videoM3u8 };
   const [c] = useState(() => makeControllers({ props, live }, playbackRate));
-  const { swap, frames, buffering } = c;
-  const { current, resolved, loadRuns } = useSyncExternalStore(swap.subscribe, swap.getState, swap.getState);
-  const { cover } = useSyncExternalStore(frames.subscribe, frames.getState, frames.getState);
+  const { swap, buffering } = c;
+  const { current, resolved, loadRuns, cover } = useSyncExternalStore(swap.subscribe, swap.getState, swap.getState);
 
   // The one place the props reach the controllers, before any step of this commit reads them.
   useLayoutEffect(() => {
@@ -86,30 +75,22 @@ export function useVideoSurface(
     swap.applyPause(paused, current, resolved);
     buffering.evaluate();
   }, [swap, buffering, paused, current, resolved]);
-  useEffect(() => {
-    if (!current || !resolved) return;
-    guard(() => (current.muted = muted));
-    log.log('Muted state changed:', muted);
-  }, [muted, current, resolved]);
-  useEffect(() => {
-    if (!current || !resolved) return;
-    guard(() => (current.loop = loop));
-  }, [loop, current, resolved]);
+  useEffect(() => swap.applyMuted(muted, current, resolved), [swap, muted, current, resolved]);
+  useEffect(() => swap.applyLoop(loop, current, resolved), [swap, loop, current, resolved]);
   useEffect(() => swap.applyRate(playbackRate, RATE_THRESHOLD), [swap, playbackRate]);
 
   const opacityAnim = useRef<Animated.CompositeAnimation | null>(null);
   const animateOpacity = useSurfaceOpacity(surfaceOpacity, opacityAnim, opacity);
   // A taken-over player that drew here before is not reported by its view again.
-  useEffect(() => frames.scheduleReplay(paused), [frames, paused, current, resolved, loadRuns]);
+  useEffect(() => swap.scheduleReplay(paused), [swap, paused, current, resolved, loadRuns]);
   useEffect(
     () => () => {
       swap.dispose();
       opacityAnim.current?.stop();
-      frames.dispose();
       buffering.dispose();
       c.quality.dispose();
     },
-    [swap, frames, buffering, c],
+    [swap, buffering, c],
   );
   useImperativeHandle(
     ref,
@@ -120,9 +101,10 @@ export function useVideoSurface(
       seekAndPlay: (seconds: number) => swap.seekAndPlay(seconds),
       setOpacity: (toValue: number, duration?: number) => animateOpacity(toValue, duration),
       setPlaybackRate: (rate: number) => swap.setPlaybackRate(rate),
+      depositNextSwap: () => swap.depositNextSwap(),
     }),
     [swap, animateOpacity],
   );
 
-  return { current, resolved, cover, frames };
+  return { current, resolved, cover, swap };
 }

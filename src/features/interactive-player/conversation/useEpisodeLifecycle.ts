@@ -59,6 +59,7 @@ export function useEpisodeLifecycle(options: EpisodeLifecycleOptions) {
       if (engineLoop.current) cancelAnimationFrame(engineLoop.current);
       stopEngine();
       setVideoZoom(undefined);
+      // eslint-disable-next-line react-hooks/exhaustive-deps -- the position at unload
       const position = playTimeRef.current;
       const duration = videoDurationRef.current;
       // eslint-disable-next-line react-hooks/exhaustive-deps -- whether the page is active now
@@ -74,7 +75,7 @@ export function useEpisodeLifecycle(options: EpisodeLifecycleOptions) {
         });
       }
       // The next episode measures its own video.
-      playTimeRef.current = 0;
+      playTimeRef.reset();
       videoDurationRef.current = 0;
     };
     // A load follows the episode only; the other inputs are read as they stand.

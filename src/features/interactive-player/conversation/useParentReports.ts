@@ -1,7 +1,7 @@
 // 11. What the parent hears of the current node, the quick-time state, the choice, the ending card,
 // the video surface and the seek callback.
 import { useEffect, useRef, type MutableRefObject } from 'react';
-import type { BackgroundVideoPlayerHandle } from '../BackgroundVideoPlayer';
+import type { BackgroundVideoPlayerHandle } from '../backgroundVideo/types';
 import type { ConversationPlayerProps } from '../conversationPlayerTypes';
 
 export interface ParentReportsOptions extends Pick<

@@ -1,6 +1,6 @@
 // 15. Playback rate: a real change goes to the video surface, once more shortly if it is not there yet.
 import { useEffect, useRef, type MutableRefObject } from 'react';
-import type { BackgroundVideoPlayerHandle } from '../BackgroundVideoPlayer';
+import type { BackgroundVideoPlayerHandle } from '../backgroundVideo/types';
 import { RATE_CHANGE_MIN, RATE_RETRY_MS } from './constants';
 
 export function usePlaybackRate(playbackRate: number, videoPlayerRef: MutableRefObject<BackgroundVideoPlayerHandle | null>) {

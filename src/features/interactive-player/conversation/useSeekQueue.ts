@@ -3,7 +3,7 @@
 import { useCallback, useEffect, useRef, type MutableRefObject } from 'react';
 import type { AnyNode } from '@/core/episode/types';
 import { video } from '@/platform/video';
-import type { BackgroundVideoPlayerHandle } from '../BackgroundVideoPlayer';
+import type { BackgroundVideoPlayerHandle } from '../backgroundVideo/types';
 import { loopsItsVideo } from './nodeRules';
 import { log } from './playerLog';
 

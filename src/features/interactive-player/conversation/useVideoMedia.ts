@@ -1,7 +1,8 @@
 // 12 and 7. The current node's subtitles and the current video's dubs, with the dub's time feed.
 // A new video file starts its clocks from 0.
-import { useEffect, useMemo, useRef, useState, type MutableRefObject } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import type { AnyNode, EpisodeManifest } from '@/core/episode/types';
+import type { PlayPosition } from '@/core/playerData/progressReporting';
 import { buildAudioTracks, buildSubtitleTracksFromNodeSubtitles, type MediaTrack } from '@/features/player';
 import { useAudioTrackStore } from '@/stores/audioTrackStore';
 import { useAudioTrackPlayer } from '../useAudioTrackPlayer';
@@ -15,7 +16,7 @@ export interface VideoMediaOptions {
   fileName: string | null;
   language: string;
   paused: boolean;
-  playTimeRef: MutableRefObject<number>;
+  playTimeRef: PlayPosition;
 }
 
 export function useVideoMedia({ node, manifest, fileName, language, paused, playTimeRef }: VideoMediaOptions) {
@@ -43,7 +44,7 @@ export function useVideoMedia({ node, manifest, fileName, language, paused, play
   useEffect(() => {
     if (!fileName) return;
     lastFeedAtRef.current = 0;
-    playTimeRef.current = 0;
+    playTimeRef.reset();
     // The dub's clock restarts with the file.
     // eslint-disable-next-line react-hooks/set-state-in-effect
     setFedTime(0);

@@ -1,6 +1,7 @@
 // The bottom sheet for choosing a subtitle or audio language.
 import { memo } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { AppModal } from '@/ui/sheet/AppModal';
 import { useTranslation } from 'react-i18next';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
@@ -57,7 +58,13 @@ export const TrackPicker = memo(function TrackPicker({
     );
   };
   return (
-    <Modal transparent animationType="slide" visible={visible} onRequestClose={onClose}>
+    <AppModal
+      label={t(type === 'subtitle' ? 'subtitle.title' : 'audioTrack.title')}
+      transparent
+      animationType="slide"
+      visible={visible}
+      onRequestClose={onClose}
+    >
       <View style={styles.screen}>
         <Pressable style={styles.backdrop} onPress={onClose} testID="track-picker-backdrop" />
         <View style={[styles.panel, { paddingBottom: insets.bottom + 16 }]} testID="track-picker">
@@ -82,7 +89,7 @@ export const TrackPicker = memo(function TrackPicker({
           </ScrollView>
         </View>
       </View>
-    </Modal>
+    </AppModal>
   );
 });
 

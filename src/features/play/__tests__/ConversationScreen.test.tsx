@@ -9,6 +9,7 @@ import { appStateDouble } from '@/platform/appState.double';
 import { usePlayerGestureStore } from '@/stores/playerGestureStore';
 import { captureLogs } from '../../../../jest/support/logs';
 import { ConversationScreen } from '../screens/ConversationScreen';
+import { SERVICES_WAIT_MS } from '../playRoute';
 import { expoRouter } from '../../../../jest/support/expoRouter';
 
 const mockRouter = expoRouter.router;
@@ -22,6 +23,9 @@ jest.mock('@/core/di', () =>
     getApiCall: () => ({ getStory: mockGetStory }),
   }),
 );
+// Start-up has settled unless a test holds it.
+const mockWhenReady = jest.fn<Promise<void>, []>();
+jest.mock('@/core/data/servicesReady', () => ({ whenServicesReady: () => mockWhenReady() }));
 const mockLoadCache = jest.fn();
 jest.mock('@/core/playerData/dramaProgressCache', () => ({ loadDramaProgressCache: (id: string) => mockLoadCache(id) }));
 const mockTrigger = jest.fn(async () => undefined);
@@ -69,14 +73,20 @@ beforeEach(() => {
   jest.clearAllMocks();
   mockLoadCache.mockResolvedValue(null);
   mockGetStory.mockResolvedValue(story);
+  mockWhenReady.mockResolvedValue(undefined);
   usePlayerGestureStore.getState().reset();
 });
 
 describe('the drama of the play route', () => {
-  it('keeps the indicator for a route with neither a drama id nor a package', async () => {
+  it('says a route with neither a drama id nor a package cannot play, with a way back and no retry', async () => {
     await open({ episodeId: 'ep1' });
-    expect(screen.getByTestId('play-loading')).toBeTruthy();
+    expect(screen.getByText("This episode can't be played")).toBeTruthy();
+    expect(screen.queryByTestId('play-loading')).toBeNull();
+    expect(screen.queryByTestId('video-cover-refresh')).toBeNull();
     expect(screen.queryByTestId('series-player')).toBeNull();
+    fireEvent.press(screen.getByTestId('video-cover-close'));
+    expect(mockRouter.back).toHaveBeenCalled();
+    expect(mockTrigger).not.toHaveBeenCalled();
   });
 
   it('plays a package without a story as a one-episode preview and skips the recommendation on close', async () => {
@@ -145,6 +155,24 @@ describe('the drama of the play route', () => {
     expect(screen.getByText('Failed to load video')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByText('Tap to refresh')));
     expect(lastProps().drama.episodes).toEqual(['ep1', 'ep2']);
+  });
+
+  it('a start-up that never settles ends in the error view within its bound, and the refresh waits again', async () => {
+    jest.useFakeTimers();
+    try {
+      mockWhenReady.mockReturnValueOnce(new Promise(() => undefined));
+      await open({ episodeId: 'ep1', dramaId: 'story-harbor-lights' });
+      await act(async () => jest.advanceTimersByTime(SERVICES_WAIT_MS - 1));
+      expect(screen.queryByText('Failed to load video')).toBeNull();
+      await act(async () => jest.advanceTimersByTime(1));
+      expect(screen.getByText('Failed to load video')).toBeTruthy();
+      expect(mockGetStory).not.toHaveBeenCalled();
+      await act(async () => fireEvent.press(screen.getByText('Tap to refresh')));
+      expect(mockGetStory).toHaveBeenCalledTimes(1);
+      expect(screen.getByTestId('series-player')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('the error view of a story that cannot be had leaves the route by its arrow', async () => {

@@ -1,9 +1,9 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useContext, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View, type GestureResponderEvent } from 'react-native';
+import { useTranslation } from 'react-i18next';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useServicesReady } from '@/core/data/hooks/useServicesReady';
-import { whenServicesReady } from '@/core/data/servicesReady';
 import { playbackLog, playbackSessionStart } from '@/core/media/playbackLog';
 import type { Drama } from '@/core/data/stories/storyToDrama';
 import { triggerBotRecommendation } from '@/core/chat/triggerBotRecommendation';
@@ -12,7 +12,15 @@ import { VideoCoverOverlay } from '@/ui/video/VideoCoverOverlay';
 import { createLogger } from '@/platform/log';
 import { usePlayerGestureStore } from '@/stores/playerGestureStore';
 import { BackButton } from '@/ui/navigation/BackButton';
-import { DEFAULT_ENTRY_SOURCE, loadDrama, paramText, previewDrama, resolveResumeAt, type ResumeAt } from '../playRoute';
+import {
+  DEFAULT_ENTRY_SOURCE,
+  loadDrama,
+  paramText,
+  previewDrama,
+  resolveResumeAt,
+  servicesReadyWithin,
+  type ResumeAt,
+} from '../playRoute';
 import { useBlockBackWhileDragging } from '../useBlockBackWhileDragging';
 
 const log = createLogger('ConversationScreen');
@@ -23,6 +31,7 @@ type RawParams = Record<'episodeId' | 'dramaId' | 'episodePackageUrl' | 'initial
 export function ConversationScreen() {
   const raw = useLocalSearchParams() as RawParams;
   const router = useRouter();
+  const { t } = useTranslation();
   // Read softly: the route may be drawn before, or without, a safe-area provider.
   const topInset = useContext(SafeAreaInsetsContext)?.top ?? 0;
   const episodeId = paramText(raw.episodeId);
@@ -63,8 +72,9 @@ export function ConversationScreen() {
   useEffect(() => {
     // The call table comes with the services; asked earlier the story would fail for nothing.
     if (!dramaId) return;
-    // Not cancelled: a late answer still sets the drama. A failed start-up shows the failure.
-    whenServicesReady()
+    // Not cancelled: a late answer still sets the drama. A failed start-up, or one that does not
+    // settle in time, shows the failure with its retry.
+    servicesReadyWithin()
       .then(() => loadDrama(dramaId))
       .then(
         (drama) => setLoaded({ id: dramaId, drama }),
@@ -79,6 +89,8 @@ export function ConversationScreen() {
   }, [dramaId, episodeId, episodePackageUrl]);
   const drama = dramaId ? (loaded?.id === dramaId ? loaded.drama : null) : preview;
   const dramaFailed = !!dramaId && failedId === dramaId && !drama;
+  // Neither a story nor a package to play: nothing will come, so say so instead of waiting for good.
+  const nothingToPlay = !dramaId && !preview;
 
   const retryDrama = useCallback(() => {
     setFailedId(null);
@@ -121,6 +133,13 @@ export function ConversationScreen() {
           entrySource={entrySource ?? DEFAULT_ENTRY_SOURCE}
           onClose={onClose}
         />
+      </View>
+    );
+  }
+  if (nothingToPlay) {
+    return (
+      <View style={styles.fill} testID="screen-ConversationScreen">
+        <VideoCoverOverlay ready={false} hasError errorText={t('player.error.cannotPlay')} onClose={onClose} />
       </View>
     );
   }

@@ -22,7 +22,7 @@ import {
 import type { AnyNode, EndingNode, QteSequencePhase } from '@/core/episode/types';
 import { nextNodePrewarmTargets, resolvePlaybackUrl } from './videoSources';
 import { createLogger } from '@/platform/log';
-import type { Cell } from '@/core/playerData/progressReporting';
+import type { Cell, PlayPosition } from '@/core/playerData/progressReporting';
 
 // The driver writes as the player it runs in ("[ConversationPlayer] Node started:"): the tag the
 // node lines of a playback are known and searched by.
@@ -65,7 +65,8 @@ export interface ConversationEngineDriverOptions {
   bookId: string;
   episodeId: string;
   episodeIndex?: number;
-  currentPlayTimeRef: Cell<number>;
+  /** The video's play position; a quick-time node with its own video restarts it. */
+  currentPlayTimeRef: PlayPosition;
   videoDurationRef: Cell<number>;
   /** The node whose video the two cells measure; cached progress names it. */
   currentVideoNodeIdRef?: Cell<string | undefined>;
@@ -77,6 +78,11 @@ export interface ConversationEngineDriverOptions {
   onComplete?: () => void;
   onWatchTimeReport: (seconds: number) => void | Promise<void>;
   onQteNodeStarted?: (justFailed: boolean, retrySeekTime: number | null) => void;
+  /**
+   * Asks the video surface to hand the player now on screen back to the prewarmer at its next
+   * swap: an ending with a retry, or a quick-time failure that retries, comes back to that video.
+   */
+  depositNextSwap?: () => void;
   onReachLastNode?: () => void;
   onEndingReached?: (payload: EndingReachedPayload) => void;
   onEndingRestart?: (payload: EndingReachedPayload) => void;
@@ -113,7 +119,6 @@ export class EngineDriver {
   readonly qteJustFailedRef: Cell<boolean> = { current: false };
   readonly qteRetrySeekTimeRef: Cell<number | null> = { current: null };
   readonly qteRetrySeekAfterLoadRef: Cell<number | null> = { current: null };
-  readonly depositOnNextSwapRef: Cell<boolean> = { current: false };
   readonly engineRef: Cell<ConversationEngine | null> = { current: null };
   readonly animationFrameRef: Cell<number> = { current: 0 };
 
@@ -253,9 +258,9 @@ export class EngineDriver {
     log.log('Node started:', node.type);
     const options = this.latest;
     const { bookId, episodeId } = this.started;
-    if (isEndingNode(node) && node.retryNodeId) this.depositOnNextSwapRef.current = true;
+    if (isEndingNode(node) && node.retryNodeId) options.depositNextSwap?.();
     if (isAnyQteNode(node) && hasVideo(node)) {
-      options.currentPlayTimeRef.current = 0;
+      options.currentPlayTimeRef.reset();
       options.onQteNodeStarted?.(this.qteJustFailedRef.current, this.qteRetrySeekTimeRef.current);
       this.qteJustFailedRef.current = false;
       this.qteRetrySeekTimeRef.current = null;
@@ -410,9 +415,7 @@ export class EngineDriver {
           this.qteRetrySeekAfterLoadRef.current = sequence ? executor.getFirstSequenceStartTime() : (executor.getQteNode()?.startTime ?? 0);
         }
       },
-      onRetainPlayerForFailRetry: () => {
-        this.depositOnNextSwapRef.current = true;
-      },
+      onRetainPlayerForFailRetry: () => this.latest.depositNextSwap?.(),
     };
     executor.setCallbacks(callbacks);
     this.setState({ qteState: executor.getQteState(), activeQtePhaseItem: executor.getActiveSequenceItem() ?? null });

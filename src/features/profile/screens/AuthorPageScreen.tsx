@@ -3,7 +3,8 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { FlatList, Modal, Pressable, RefreshControl, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { FlatList, Pressable, RefreshControl, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { AppModal } from '@/ui/sheet/AppModal';
 import type { Story } from '@/core/api/records';
 import { getApiCall } from '@/core/di';
 import { whenServicesReady } from '@/core/data';
@@ -214,7 +215,7 @@ export function AuthorPageScreen() {
         refreshControl={<RefreshControl refreshing={refreshing[tab]} onRefresh={() => void load(tab, 'pull')} />}
         testID="author-grid"
       />
-      <Modal transparent visible={menuOpen} animationType="slide" onRequestClose={() => setMenuOpen(false)}>
+      <AppModal label={t('a11y.more')} transparent visible={menuOpen} animationType="slide" onRequestClose={() => setMenuOpen(false)}>
         <Pressable style={styles.backdrop} onPress={() => setMenuOpen(false)} testID="author-sheet-backdrop">
           <Pressable style={styles.sheetPanel}>
             <View style={styles.handle} />
@@ -224,7 +225,7 @@ export function AuthorPageScreen() {
             </Pressable>
           </Pressable>
         </Pressable>
-      </Modal>
+      </AppModal>
     </View>
   );
 }

@@ -28,7 +28,7 @@ export function ChoiceSheet({ visible, onClose, testID, optionPrefix, icon, titl
   const { styles, theme } = useStyles(sheetGridStyles);
   const { s } = useScale();
   return (
-    <PlayerSheetFrame visible={visible} onClose={onClose} testID={testID}>
+    <PlayerSheetFrame label={title} visible={visible} onClose={onClose} testID={testID}>
       <View style={styles.header}>
         <Icon name={icon} variant="linear" tone="light" size={s(theme.spacing.xl)} />
         <Text variant="bodyEmphasis" style={styles.title}>

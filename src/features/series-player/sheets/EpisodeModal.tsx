@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { AppModal } from '@/ui/sheet/AppModal';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { runOnJS, useAnimatedStyle, useSharedValue, withSpring, type SharedValue } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -304,13 +305,20 @@ export function EpisodeModal({
   );
 
   return (
-    <Modal transparent visible={visible} animationType="slide" onRequestClose={onClose} statusBarTranslucent={expanded}>
+    <AppModal
+      label={t('player.selectEpisode')}
+      transparent
+      visible={visible}
+      animationType="slide"
+      onRequestClose={onClose}
+      statusBarTranslucent={expanded}
+    >
       {/* A modal is a window of its own on Android, so the gestures need their root inside it. */}
       <GestureRoot style={styles.backdrop} testID="episode-modal">
         <Pressable style={styles.flex} onPress={onClose} testID="episode-modal-backdrop" />
         {expanded ? <GestureDetector gesture={downDrag}>{sheetView}</GestureDetector> : sheetView}
       </GestureRoot>
-    </Modal>
+    </AppModal>
   );
 }
 

@@ -1,5 +1,6 @@
 import { useTranslation } from 'react-i18next';
-import { Modal, Pressable, View } from 'react-native';
+import { Pressable, View } from 'react-native';
+import { AppModal } from '@/ui/sheet/AppModal';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { EpisodeSelector } from '@/features/detail';
 import { Icon, Text, createStyleSheet, useStyles } from '@/ui';
@@ -28,7 +29,13 @@ export function EpisodeSelectionModal({
   const { s, vs } = useScale();
   const insets = useSafeAreaInsets();
   return (
-    <Modal transparent visible={visible} animationType="slide" onRequestClose={onClose}>
+    <AppModal
+      label={t('player.selectEpisode', { defaultValue: '选集' })}
+      transparent
+      visible={visible}
+      animationType="slide"
+      onRequestClose={onClose}
+    >
       <View style={styles.root} testID="episode-selection-modal">
         <Pressable
           style={[styles.backdrop, { backgroundColor: theme.colors.blackAlpha500 }]}
@@ -58,7 +65,7 @@ export function EpisodeSelectionModal({
           />
         </View>
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 

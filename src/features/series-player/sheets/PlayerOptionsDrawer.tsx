@@ -1,6 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { AppModal } from '@/ui/sheet/AppModal';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 import { TrackPicker } from '@/features/interactive-player';
 import { useAudioTrackStore } from '@/stores/audioTrackStore';
@@ -104,7 +105,7 @@ export function PlayerOptionsDrawer({ visible, onClose, currentSpeed = 1, onSpee
   const subtitleValue = subtitleEnabled ? (currentTrackValue(subtitleTracks, subtitleLanguage) ?? off) : off;
 
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
+    <AppModal label={t('a11y.more')} transparent visible={visible} animationType="fade" onRequestClose={onClose}>
       <Pressable style={styles.layer} onPress={onClose} testID="options-drawer-backdrop">
         {/* A responder of its own, so presses inside the panel never close the drawer. */}
         <View style={styles.panel} onStartShouldSetResponder={() => true} testID="options-drawer">
@@ -176,7 +177,7 @@ export function PlayerOptionsDrawer({ visible, onClose, currentSpeed = 1, onSpee
           onClose();
         }}
       />
-    </Modal>
+    </AppModal>
   );
 }
 

@@ -1,10 +1,13 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, View } from 'react-native';
+import { Pressable, View } from 'react-native';
+import { AppModal } from '@/ui/sheet/AppModal';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { createStyleSheet, useStyles } from '@/ui';
 import { useScale } from '@/ui/scale';
 
 export interface PlayerSheetFrameProps {
+  /** The sheet's name for a screen reader: its title. */
+  label: string;
   visible: boolean;
   onClose: () => void;
   testID: string;
@@ -12,12 +15,12 @@ export interface PlayerSheetFrameProps {
 }
 
 /** The bottom sheet of the speed and quality choices: a backdrop that closes it and a panel that does not. */
-export function PlayerSheetFrame({ visible, onClose, testID, children }: PlayerSheetFrameProps) {
+export function PlayerSheetFrame({ label, visible, onClose, testID, children }: PlayerSheetFrameProps) {
   const { styles, theme } = useStyles(sheet);
   const { s } = useScale();
   const insets = useSafeAreaInsets();
   return (
-    <Modal transparent visible={visible} animationType="slide" onRequestClose={onClose}>
+    <AppModal label={label} transparent visible={visible} animationType="slide" onRequestClose={onClose}>
       <View style={styles.root} testID={testID}>
         <Pressable
           style={[styles.backdrop, { backgroundColor: theme.colors.blackAlpha500 }]}
@@ -34,7 +37,7 @@ export function PlayerSheetFrame({ visible, onClose, testID, children }: PlayerS
           {children}
         </View>
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 

@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { ImageBackground, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { ImageBackground, Pressable, StyleSheet, View } from 'react-native';
+import { AppModal } from '@/ui/sheet/AppModal';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import Svg, { Path } from 'react-native-svg';
@@ -90,7 +91,14 @@ export function DeferredDeepLinkConfirmCard({
   const cancelText = t('deferredDeepLinkConfirm.cancel');
 
   return (
-    <Modal transparent visible={visible} animationType="fade" statusBarTranslucent onRequestClose={onCancel}>
+    <AppModal
+      label={t('deferredDeepLinkConfirm.title')}
+      transparent
+      visible={visible}
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={onCancel}
+    >
       <View style={styles.overlay} testID="deferred-deeplink-card">
         <View style={styles.shell}>
           <ImageBackground
@@ -148,7 +156,7 @@ export function DeferredDeepLinkConfirmCard({
           </View>
         </View>
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 

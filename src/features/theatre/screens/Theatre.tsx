@@ -1,5 +1,6 @@
 import { memo, useCallback, useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, ScrollView, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, View, useWindowDimensions } from 'react-native';
+import { AppModal } from '@/ui/sheet/AppModal';
 import { Image } from 'expo-image';
 import { useFocusEffect, useRouter } from 'expo-router';
 import { useTranslation } from 'react-i18next';
@@ -246,11 +247,17 @@ export const Theatre = memo(function Theatre() {
       ) : list.error ? (
         <LoadFailed onRetry={() => void list.refresh()} style={styles.loading} testID="theatre-failed" />
       ) : null}
-      <Modal visible={searchOpen && focused} animationType="slide" transparent={false} onRequestClose={closeSearch}>
+      <AppModal
+        label={t('a11y.search')}
+        visible={searchOpen && focused}
+        animationType="slide"
+        transparent={false}
+        onRequestClose={closeSearch}
+      >
         <View style={{ flex: 1, minHeight: height, backgroundColor: theme.colors.background }} testID="theatre-search-modal">
           <Search onClose={closeSearch} onNavigate={openFromSearch} />
         </View>
-      </Modal>
+      </AppModal>
     </View>
   );
 });

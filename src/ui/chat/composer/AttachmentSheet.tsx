@@ -46,6 +46,7 @@ export function AttachmentSheet({ visible, onClose, onTakePhoto, onChooseFromLib
   return (
     <ModalSheet
       ref={sheetRef}
+      label={t('localChat.attach')}
       heightPercent={heightPercent}
       onDismiss={() => {
         // Closed by the layer itself (drag, back): nothing left to dismiss when the holder follows.

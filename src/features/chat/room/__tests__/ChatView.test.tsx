@@ -285,6 +285,27 @@ describe('screen states', () => {
   });
 });
 
+describe('opened with no character id', () => {
+  test('with none kept for the home screen, the room says the conversation cannot be opened, under a back arrow that leaves', async () => {
+    await openRoom({});
+    await runFor(2000, 250, () => screen.queryByText("This conversation can't be opened") !== null);
+    expect(screen.queryByTestId('composer-input')).toBeNull();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('chat-state-back'));
+    });
+    await advance(16);
+    expect(router.back).toHaveBeenCalledTimes(1);
+  });
+
+  test("the home screen's character is the one the room opens on", async () => {
+    await services.playerData.setHomeScreenCharacter('char-lin');
+    await openRoom({ initialStoryId: 'story-midnight-signal', initialAgentName: 'Lin' });
+    await runFor(8000, 250, () => bubbleIds().length > 0);
+    expect(bubbleIds()).toHaveLength(1);
+    expect(screen.queryByText("This conversation can't be opened")).toBeNull();
+  });
+});
+
 describe('opened with only a character id', () => {
   const entry = {
     characterId: 'char-lin',

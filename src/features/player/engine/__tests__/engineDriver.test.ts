@@ -1,4 +1,5 @@
 import { loadDramaProgressCache } from '@/core/playerData/dramaProgressCache';
+import { PlayPosition } from '@/core/playerData/progressReporting';
 import { EngineDriver, type ConversationEngineDriverOptions } from '../engineDriver';
 import { EndingExecutor } from '../executors/EndingExecutor';
 import { QteExecutor } from '../executors/QteExecutor';
@@ -39,7 +40,7 @@ function setup(overrides: Partial<ConversationEngineDriverOptions> = {}): Setup 
   const options: ConversationEngineDriverOptions = {
     bookId: 'book',
     episodeId: 'ep',
-    currentPlayTimeRef: { current: 0 },
+    currentPlayTimeRef: new PlayPosition(),
     videoDurationRef: { current: 0 },
     active: true,
     onWatchTimeReport: jest.fn(),
@@ -48,6 +49,7 @@ function setup(overrides: Partial<ConversationEngineDriverOptions> = {}): Setup 
     onEndingRestart: jest.fn(),
     onReachLastNode: jest.fn(),
     onQteNodeStarted: jest.fn(),
+    depositNextSwap: jest.fn(),
     ...overrides,
   };
   const driver = new EngineDriver(options, frames);
@@ -256,7 +258,7 @@ describe('reports', () => {
     const end = { type: 'EndingNode', id: 'end', endingType: 'good', endingDescription: 'Fine.', videoUrl: 'e.mp4' } as AnyNode;
     const s = setup();
     s.options.videoDurationRef.current = 12;
-    s.options.currentPlayTimeRef.current = 11.5;
+    s.options.currentPlayTimeRef.notePosition(11.5);
     await s.driver.startEngine(bundleOf(episodeOf([end])));
     s.frame(2000);
     s.frames.time += 3000;
@@ -293,7 +295,7 @@ describe('reports', () => {
     s.executor<VideoExecutor>().handleVideoCompleted();
     s.frame();
     s.frame();
-    expect(s.driver.depositOnNextSwapRef.current).toBe(true);
+    expect(s.options.depositNextSwap).toHaveBeenCalledTimes(1);
     s.executor<EndingExecutor>().handleVideoCompleted();
     expect(s.driver.state.endingData?.hasRetry).toBe(true);
     s.driver.handleEndingRetry();
@@ -316,7 +318,7 @@ describe('reports', () => {
   ])('at the end of frames a watch-time report that %s does not stop the progress cache and onComplete', async (_l, report) => {
     const s = setup({ onWatchTimeReport: jest.fn(report) });
     s.options.videoDurationRef.current = 8;
-    s.options.currentPlayTimeRef.current = 8;
+    s.options.currentPlayTimeRef.notePosition(8);
     await s.driver.startEngine(bundleOf(episodeOf([video('a')])));
     s.frame(1500);
     s.executor<VideoExecutor>().handleVideoCompleted();
@@ -339,7 +341,7 @@ describe('end reports by duration and watch time', () => {
   ])('%s', async (_label, nodes, duration, watchMs, cachedDuration, reported) => {
     const s = setup();
     s.options.videoDurationRef.current = duration;
-    s.options.currentPlayTimeRef.current = 5;
+    s.options.currentPlayTimeRef.notePosition(5);
     await s.driver.startEngine(bundleOf(episodeOf(nodes)));
     s.frame(0);
     s.frames.time += watchMs;
@@ -368,7 +370,7 @@ describe('a failing watch-time report at an ending', () => {
   ])('that %s still leaves the progress cache and onComplete', async (_l, report) => {
     const s = setup({ onWatchTimeReport: jest.fn(report) });
     s.options.videoDurationRef.current = 12;
-    s.options.currentPlayTimeRef.current = 12;
+    s.options.currentPlayTimeRef.notePosition(12);
     await s.driver.startEngine(bundleOf(episodeOf([{ type: 'EndingNode', id: 'end', videoUrl: 'e.mp4' } as AnyNode])));
     s.frame(0);
     s.frames.time += 3000;
@@ -384,12 +386,35 @@ describe('a failing watch-time report at an ending', () => {
 
 describe('quick-time binding', () => {
   it.each([
+    ['with a retry asks the video surface to hand its player back', 'retry', 1],
+    ['without one asks nothing', undefined, 0],
+  ])('a branching QTE that fails %s', async (_label, failBehavior, asks) => {
+    const qte = {
+      type: 'QteNode',
+      id: 'q',
+      qteType: 'Click',
+      videoUrl: 'q.mp4',
+      duration: 5,
+      branching: true,
+      failNextId: 'f',
+      failBehavior,
+    };
+    const s = setup();
+    await s.driver.startEngine(bundleOf(episodeOf([qte as AnyNode, video('f')])));
+    s.frame();
+    s.frame();
+    expect(s.driver.state.qteState).toBe('active');
+    s.executor<QteExecutor>().handleQteFailed();
+    expect(s.options.depositNextSwap).toHaveBeenCalledTimes(asks);
+  });
+
+  it.each([
     ['with its own video', { videoUrl: 'q.mp4' }, 0, 1],
     ['without a video', {}, 7, 0],
   ])('a QTE node %s: play time reset to %p, onQteNodeStarted calls %p', async (_label, fields, playTime, calls) => {
     const qte = { type: 'QteNode', id: 'q', qteType: 'Click', startTime: 20, duration: 5, ...fields } as AnyNode;
     const s = setup();
-    s.options.currentPlayTimeRef.current = 7;
+    s.options.currentPlayTimeRef.notePosition(7);
     await s.driver.startEngine(bundleOf(episodeOf([video('a'), qte])));
     s.frame();
     s.executor<VideoExecutor>().handleVideoCompleted();

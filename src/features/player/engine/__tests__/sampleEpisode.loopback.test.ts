@@ -1,5 +1,6 @@
 /** @jest-environment ./jest/http-environment.js */
 import i18next from 'i18next';
+import { PlayPosition } from '@/core/playerData/progressReporting';
 import { AssetService } from '@/core/media/AssetService';
 import { fileSystemDouble } from '@/platform/fileSystem.double';
 import { DEVSERVER_START_MS, startDevServer, type RunningDevServer } from '../../../../../jest/devserverProcess';
@@ -44,7 +45,7 @@ it('loads the sample interactive episode from the stand-in and runs it to its fi
     {
       bookId: 'story-midnight-signal',
       episodeId: 'ep1',
-      currentPlayTimeRef: { current: 0 },
+      currentPlayTimeRef: new PlayPosition(),
       videoDurationRef: { current: 0 },
       active: true,
       onWatchTimeReport: jest.fn(),

@@ -1,4 +1,5 @@
 import { act, renderHook } from '@testing-library/react-native';
+import { PlayPosition } from '@/core/playerData/progressReporting';
 import type { QteExecutor } from '../executors/QteExecutor';
 import { configureEngineServices, resetEngineServices, type EpisodeAssetBundle } from '@/core/episode/engineServices';
 import type { AnyNode, EpisodeManifest } from '@/core/episode/types';
@@ -32,7 +33,7 @@ it('binds the QTE executor after the render that shows it, follows activity and 
   const base = {
     bookId: 'book',
     episodeId: 'ep',
-    currentPlayTimeRef: { current: 0 },
+    currentPlayTimeRef: new PlayPosition(),
     videoDurationRef: { current: 0 },
     onWatchTimeReport: jest.fn(),
   };

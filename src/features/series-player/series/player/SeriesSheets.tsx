@@ -1,4 +1,5 @@
-import { Modal, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { AppModal } from '@/ui/sheet/AppModal';
 import type { Story } from '@/core/api/records';
 import { DramaDetail } from '@/features/detail';
 import type { Drama } from '@/core/data/stories/storyToDrama';
@@ -53,7 +54,7 @@ export function SeriesSheets(props: SeriesSheetsProps) {
         />
       </LazyMount>
       {detailStory ? (
-        <Modal visible animationType="slide" onRequestClose={onCloseDetail}>
+        <AppModal label={detailStory.title} visible animationType="slide" onRequestClose={onCloseDetail}>
           <View style={styles.detail} testID="series-detail-sheet">
             <DramaDetail
               drama={detailStory}
@@ -65,7 +66,7 @@ export function SeriesSheets(props: SeriesSheetsProps) {
               }}
             />
           </View>
-        </Modal>
+        </AppModal>
       ) : null}
     </>
   );

@@ -1,29 +1,26 @@
-// The surface's players and sources. A new source is resolved to an address (a local file, the
-// stream with the viewer's quality hint, or the remote address), then a prewarmed player is taken
-// over, a fresh one swapped in, or the current one loaded. The outgoing player is released (or
-// handed back to the prewarmer) only after the incoming one is drawn. Every async result is
-// checked against the generation counter and the current player.
+// The surface's players, sources and first frames, as one mechanism. A new source is resolved to
+// an address (a local file, the stream with the viewer's quality hint, or the remote address),
+// then a prewarmed player is taken over, a fresh one swapped in under a poster cover, or the
+// current one loaded. The outgoing player is released (or handed back to the prewarmer) only
+// after the incoming one is drawn. Every async result (a load, a status, a first frame, the size
+// retry) is checked against the generation counter and the current player when it lands.
 import { getEpisodePrewarmer, getPrefetchManager } from '@/core/di';
 import { lastChars, playbackLog } from '@/core/media/playbackLog';
 import { toCachedSource } from '@/core/media/warmPlayer.shared';
-import { video, type VideoPlayer } from '@/platform/video';
+import { video, type VideoPlayer, type VideoTrackSize } from '@/platform/video';
 import type { PlayerAssetBundle } from '@/ui/contexts/AssetBundleContext';
 import { prefetchVideoPoster } from '../poster';
 import { VideoErrorCode, type VideoErrorCodeValue } from '../videoErrors';
-import { TIME_UPDATE_INTERVAL_S } from './constants';
-import type { FirstFrameCover } from './firstFrameCover';
+import { SIZE_RETRY_MS, TIME_UPDATE_INTERVAL_S, WINDOW } from './constants';
 import { gateInUse, LoadGateToken } from './loadGate';
 import { log, vidOf, vlog } from './playerLog';
 import { applyStandardSettings, guard } from './playerSettings';
+import { PosterCover, type Cover } from './posterCover';
 import type { QualitySwitch } from './qualitySwitch';
 import { sourceKeyOf, withBandwidthHint } from './sourceAddress';
 import type { BackgroundVideoPlayerProps } from './types';
 
-interface PendingLoad {
-  generation: number;
-  player: VideoPlayer;
-  address: string;
-}
+export type { Cover };
 
 /** The props the steps read as they stand when they run. */
 export interface LiveProps {
@@ -35,20 +32,62 @@ export interface LiveProps {
   videoM3u8?: string;
 }
 
-export interface SourceSwapState {
+export interface VideoSwapState {
   /** The player the view draws. */
   current: VideoPlayer;
   /** What it should show; nothing is drawn without one. */
   resolved: string | null;
   /** Bumped to run the load step again on the same address and player. */
   loadRuns: number;
+  /** The poster over a swap, until the incoming player's first frame. */
+  cover: Cover | null;
 }
 
-export interface SourceSwapDeps {
+export interface VideoSwapDeps {
   props(): BackgroundVideoPlayerProps;
   live(): LiveProps;
-  frames: FirstFrameCover;
   quality: QualitySwitch;
+}
+
+/** The generation counter and which first frame counts: only the committed pair's. */
+interface Generations {
+  counter: number;
+  /** -1 while no generation is committed. */
+  committed: number;
+  pair: VideoPlayer | null;
+  /** The generation whose first frame was handled; -1 for none. */
+  handled: number;
+}
+
+/** What the current player holds, and what it owes once its load lands. */
+interface Loading {
+  loaded: string | null;
+  pending: { generation: number; player: VideoPlayer; address: string } | null;
+  initialSeekDone: boolean;
+  /** A taken-over player's `onVideoStarted`, sent with its first play. */
+  startedPending: boolean;
+}
+
+/** Outgoing players waiting for the incoming one to be drawn. */
+interface Outgoing {
+  release: VideoPlayer | null;
+  deposit: { player: VideoPlayer; address: string } | null;
+  /** The owner asked that the next source step hand the player on screen back (`depositNextSwap`). */
+  depositNext: boolean;
+}
+
+/** What happens at most once per address. */
+interface OncePerAddress {
+  readyHandled: string | null;
+  errorReported: string | null;
+  fallbackTried: string | null;
+}
+
+/** First frames beyond the check: who drew here, the replay, the size retry. */
+interface FirstFrames {
+  readonly drawn: WeakSet<VideoPlayer>;
+  replay: { generation: number; player: VideoPlayer } | null;
+  sizeRetry: ReturnType<typeof setTimeout> | null;
 }
 
 const episodeIdOf = (bundle: PlayerAssetBundle | null) => {
@@ -59,32 +98,32 @@ const episodeIdOf = (bundle: PlayerAssetBundle | null) => {
   }
 };
 
-export class SourceSwap {
-  private state: SourceSwapState;
+const hasSize = (size: VideoTrackSize | null): size is VideoTrackSize => !!size && size.width > 0 && size.height > 0;
+
+export class VideoSwap {
+  private state: VideoSwapState;
   private readonly listeners = new Set<() => void>();
-  private generation = 0;
-  private loaded: string | null = null;
-  private pending: PendingLoad | null = null;
-  private releaseSlot: VideoPlayer | null = null;
-  private depositSlot: { player: VideoPlayer; address: string } | null = null;
-  private startedPending = false;
-  private initialSeekDone = false;
-  private readyHandled: string | null = null;
-  private errorReported: string | null = null;
-  private fallbackTried: string | null = null;
+  private readonly gen: Generations = { counter: 0, committed: -1, pair: null, handled: -1 };
+  private readonly loading: Loading = { loaded: null, pending: null, initialSeekDone: false, startedPending: false };
+  private readonly outgoing: Outgoing = { release: null, deposit: null, depositNext: false };
+  private readonly once: OncePerAddress = { readyHandled: null, errorReported: null, fallbackTried: null };
+  private readonly frames: FirstFrames = { drawn: new WeakSet(), replay: null, sizeRetry: null };
+  /** The source key and poster last recorded: another key takes another player, under a cover. */
+  private readonly source: { key: string | null; poster: string | null } = { key: null, poster: null };
+  private readonly cover = new PosterCover(() => this.set({ cover: this.cover.current }));
   private readonly gate = new LoadGateToken();
   private bundle: PlayerAssetBundle | null = null;
   /** The rate last set on a player, by the prop or the handle. */
-  lastRate: number;
+  private lastRate: number;
 
   constructor(
-    private readonly deps: SourceSwapDeps,
+    private readonly deps: VideoSwapDeps,
     firstRate: number,
   ) {
     this.lastRate = firstRate || 1;
     const player = video.createPlayer();
     applyStandardSettings(player, deps.live().muted, this.lastRate);
-    this.state = { current: player, resolved: null, loadRuns: 0 };
+    this.state = { current: player, resolved: null, loadRuns: 0, cover: null };
   }
 
   subscribe = (listener: () => void): (() => void) => {
@@ -92,18 +131,21 @@ export class SourceSwap {
     return () => this.listeners.delete(listener);
   };
 
-  getState = (): SourceSwapState => this.state;
+  getState = (): VideoSwapState => this.state;
 
-  /** For the first-frame check: the player, address and generation as they stand. */
-  now = () => ({ current: this.state.current, resolved: this.state.resolved, generation: this.generation });
+  /** The cover's opacity, animated here. */
+  get coverOpacity() {
+    return this.cover.opacity;
+  }
 
   private get current() {
     return this.state.current;
   }
 
-  private set(patch: Partial<SourceSwapState>): void {
+  private set(patch: Partial<VideoSwapState>): void {
     const next = { ...this.state, ...patch };
-    if (next.current === this.state.current && next.resolved === this.state.resolved && next.loadRuns === this.state.loadRuns) return;
+    const s = this.state;
+    if (next.current === s.current && next.resolved === s.resolved && next.loadRuns === s.loadRuns && next.cover === s.cover) return;
     this.state = next;
     for (const listener of [...this.listeners]) listener();
   }
@@ -112,14 +154,43 @@ export class SourceSwap {
     this.set({ loadRuns: this.state.loadRuns + 1 });
   }
 
+  // ---- Generations ----
+
+  /** No first frame is accepted until a generation is committed again. */
+  private cancelCheck(): void {
+    this.gen.committed = -1;
+    this.gen.pair = null;
+  }
+
   private beginGeneration(player: VideoPlayer): number {
-    this.generation += 1;
-    this.deps.frames.begin(player);
-    return this.generation;
+    this.cancelCheck();
+    this.gen.counter += 1;
+    this.gen.handled = -1;
+    this.gen.pair = player;
+    this.cover.follow(this.gen.counter, player);
+    return this.gen.counter;
   }
 
   private commitGeneration(generation: number, player: VideoPlayer): void {
-    if (this.generation === generation && this.current === player) this.deps.frames.commit(generation, player);
+    if (this.gen.counter !== generation || this.current !== player) return;
+    this.gen.committed = generation;
+    this.gen.pair = player;
+  }
+
+  /** Whether `player` of `generation` is still the one on screen and the one its check waits for. */
+  private stillCurrent(generation: number, player: VideoPlayer): boolean {
+    return this.current === player && this.gen.counter === generation && this.gen.pair === player;
+  }
+
+  private isNewSource(key: string): boolean {
+    return this.source.key !== null && this.source.key !== key;
+  }
+
+  /** Records a source; a key that differs from the one before raises the cover at once. */
+  private recordSource(key: string, poster: string | null, generation: number, incoming: VideoPlayer): void {
+    if (this.isNewSource(key)) this.cover.raise(generation, incoming, key, poster);
+    this.source.key = key;
+    this.source.poster = poster;
   }
 
   // ---- 1. Source step ----
@@ -134,15 +205,11 @@ export class SourceSwap {
   ): void {
     this.bundle = bundle;
     if (!videoUrl) {
-      this.generation += 1;
-      this.deps.frames.clear();
-      this.pending = null;
-      this.loaded = null;
-      this.initialSeekDone = false;
-      this.readyHandled = null;
-      this.startedPending = false;
-      this.errorReported = null;
-      this.fallbackTried = null;
+      this.gen.counter += 1;
+      this.cancelCheck();
+      this.gen.handled = -1;
+      Object.assign(this.loading, { pending: null, loaded: null, initialSeekDone: false, startedPending: false });
+      Object.assign(this.once, { readyHandled: null, errorReported: null, fallbackTried: null });
       // The item stays loaded, but a video that is no longer drawn must not be heard.
       guard(() => this.current.pause());
       this.set({ resolved: null });
@@ -151,7 +218,7 @@ export class SourceSwap {
     const key = sourceKeyOf(videoUrl, videoM3u8);
     const poster = prefetchVideoPoster(bundle, videoUrl, videoM3u8);
     if (gateInUse()) this.gate.exit();
-    this.deps.quality.noteSource(videoM3u8, hint, !!this.loaded);
+    this.deps.quality.noteSource(videoM3u8, hint, !!this.loading.loaded);
     if (videoM3u8) this.deps.props().onStreamUrlResolved?.(videoM3u8);
 
     const vid = vidOf(videoUrl);
@@ -187,9 +254,9 @@ export class SourceSwap {
   // ---- 2. Applying an address ----
 
   private applyAddress(address: string, key: string, poster: string | null): void {
-    const cell = this.deps.props().depositOnNextSwapRef;
-    const deposit = cell?.current === true;
-    if (cell) cell.current = false;
+    // Used up by this step, whether or not a swap follows.
+    const deposit = this.outgoing.depositNext;
+    this.outgoing.depositNext = false;
 
     let handed: VideoPlayer | null = null;
     try {
@@ -213,17 +280,17 @@ export class SourceSwap {
       this.swapIn(handed, address, deposit, true, key, poster);
       return;
     }
-    if (this.deps.frames.isNewSource(key)) {
+    if (this.isNewSource(key)) {
       const fresh = video.createPlayer();
       applyStandardSettings(fresh, this.deps.live().muted, this.lastRate);
       this.swapIn(fresh, address, deposit, false, key, poster);
       return;
     }
-    const needsLoad = this.deps.live().active && (this.state.resolved !== address || this.loaded !== address);
+    const needsLoad = this.deps.live().active && (this.state.resolved !== address || this.loading.loaded !== address);
     if (needsLoad) {
       const generation = this.beginGeneration(this.current);
-      this.deps.frames.record(key, poster, generation, this.current);
-      this.pending = { generation, player: this.current, address };
+      this.recordSource(key, poster, generation, this.current);
+      this.loading.pending = { generation, player: this.current, address };
     }
     const wasSame = this.state.resolved === address;
     this.set({ resolved: address });
@@ -234,25 +301,16 @@ export class SourceSwap {
 
   private swapIn(incoming: VideoPlayer, address: string, deposit: boolean, takenOver: boolean, key: string, poster: string | null): void {
     const outgoing = this.current;
-    const outgoingLoaded = this.loaded;
+    const outgoingLoaded = this.loading.loaded;
     const generation = this.beginGeneration(incoming);
-    this.deps.frames.record(key, poster, generation, incoming);
-    if (outgoing && outgoing !== incoming) {
-      if (deposit && outgoingLoaded) {
-        const held = this.depositSlot;
-        if (held) guard(() => held.player.release());
-        this.depositSlot = { player: outgoing, address: outgoingLoaded };
-      } else {
-        const held = this.releaseSlot;
-        if (held && held !== outgoing) guard(() => held.release());
-        this.releaseSlot = outgoing;
-      }
-    }
-    this.pending = takenOver ? null : { generation, player: incoming, address };
+    this.recordSource(key, poster, generation, incoming);
+    if (outgoing && outgoing !== incoming) this.holdOutgoing(outgoing, deposit ? outgoingLoaded : null);
+    this.loading.pending = takenOver ? null : { generation, player: incoming, address };
     this.state = { ...this.state, current: incoming };
     this.commitGeneration(generation, incoming);
-    if (takenOver) this.deps.frames.takenOver(generation, incoming);
-    this.loaded = takenOver ? address : null;
+    // A taken-over player that drew here before will not be reported by its view again.
+    if (takenOver && this.frames.drawn.has(incoming)) this.frames.replay = { generation, player: incoming };
+    this.loading.loaded = takenOver ? address : null;
     const { muted, loop, paused } = this.deps.live();
     guard(() => (incoming.muted = muted));
     guard(() => (incoming.loop = loop));
@@ -261,9 +319,22 @@ export class SourceSwap {
     // Only a player away from the start is sent back: a seek to where it stands would drop the
     // frame it holds until the seek lands.
     if (!(takenOver && paused)) guard(() => incoming.currentTime !== 0 && (incoming.currentTime = 0));
-    this.startedPending = takenOver;
+    this.loading.startedPending = takenOver;
     this.state = { ...this.state, resolved: address };
     this.rerun();
+  }
+
+  /** The outgoing player waits in a slot: to be handed back with its address, or released. */
+  private holdOutgoing(player: VideoPlayer, depositAddress: string | null): void {
+    if (depositAddress) {
+      const held = this.outgoing.deposit;
+      if (held) guard(() => held.player.release());
+      this.outgoing.deposit = { player, address: depositAddress };
+      return;
+    }
+    const held = this.outgoing.release;
+    if (held && held !== player) guard(() => held.release());
+    this.outgoing.release = player;
   }
 
   // ---- 4. After the swap is drawn ----
@@ -271,10 +342,9 @@ export class SourceSwap {
   /** After the render that draws `drawn`: the outgoing player is released or handed back. */
   swapDrawn(drawn: VideoPlayer, bundle: PlayerAssetBundle | null): void {
     if (this.current !== drawn) return;
-    const released = this.releaseSlot;
-    const deposited = this.depositSlot;
-    this.releaseSlot = null;
-    this.depositSlot = null;
+    const { release: released, deposit: deposited } = this.outgoing;
+    this.outgoing.release = null;
+    this.outgoing.deposit = null;
     if (released && released !== drawn) guard(() => released.release());
     if (deposited && deposited.player !== drawn) {
       try {
@@ -290,22 +360,23 @@ export class SourceSwap {
   /** Loads the render's address into the render's player; returns the cancel for a superseded run. */
   loadStep(resolved: string | null, player: VideoPlayer, active: boolean): (() => void) | undefined {
     if (!resolved || !player || this.current !== player) return undefined;
+    const loading = this.loading;
     if (!active) {
-      this.deps.frames.cancelCheck();
-      this.pending = null;
-      this.startedPending = false;
-      if (this.loaded) {
-        this.loaded = null;
+      this.cancelCheck();
+      loading.pending = null;
+      loading.startedPending = false;
+      if (loading.loaded) {
+        loading.loaded = null;
         video.replaceSource(player, null).catch(() => undefined);
       }
       return undefined;
     }
-    if (this.loaded === resolved) return undefined;
-    let pending = this.pending;
+    if (loading.loaded === resolved) return undefined;
+    let pending = loading.pending;
     if (!pending || pending.player !== player || pending.address !== resolved) {
       const generation = this.beginGeneration(player);
       pending = { generation, player, address: resolved };
-      this.pending = pending;
+      loading.pending = pending;
     }
     const { generation } = pending;
     let superseded = false;
@@ -321,16 +392,16 @@ export class SourceSwap {
     }
     replacing.then(
       () => {
-        if (superseded || this.generation !== generation || this.current !== player) return;
+        if (superseded || this.gen.counter !== generation || this.current !== player) return;
         vlog('replaceAsync 完成', { vid, resolvedVideoUrl: address });
-        this.loaded = address;
-        if (this.pending?.generation === generation) this.pending = null;
+        loading.loaded = address;
+        if (loading.pending?.generation === generation) loading.pending = null;
         this.commitGeneration(generation, player);
         let target: number | null = null;
         const qualitySeek = this.deps.quality.takeSeek();
         if (qualitySeek != null) target = qualitySeek;
-        else if (!this.initialSeekDone) target = this.deps.props().initialTime ?? null;
-        this.initialSeekDone = true;
+        else if (!loading.initialSeekDone) target = this.deps.props().initialTime ?? null;
+        loading.initialSeekDone = true;
         if (target != null && target > 0) vlog('seek', { vid, seekTo: target });
         guard(() => (player.currentTime = target != null && target > 0 ? target : 0));
         guard(() => (player.muted = live().muted));
@@ -341,14 +412,14 @@ export class SourceSwap {
           video.play(player);
         }
         if (qualitySeek != null) {
-          this.readyHandled = null;
+          this.once.readyHandled = null;
           this.deps.quality.reloaded();
         }
         this.deps.props().onVideoStarted?.();
       },
       (error: unknown) => {
         if (superseded) return;
-        if (this.generation === generation) this.deps.frames.cancelCheck();
+        if (this.gen.counter === generation) this.cancelCheck();
         log.error('replaceAsync failed:', error);
         this.report(VideoErrorCode.LOAD_FAILED, (error as Error)?.message ?? String(error));
       },
@@ -363,8 +434,8 @@ export class SourceSwap {
 
   /** New listeners on a player: its ready and error statuses count afresh. */
   watching(player: VideoPlayer): void {
-    this.readyHandled = null;
-    this.errorReported = null;
+    this.once.readyHandled = null;
+    this.once.errorReported = null;
     if (!gateInUse() || !this.gate.held) return;
     let ready = false;
     try {
@@ -379,12 +450,12 @@ export class SourceSwap {
     const vid = vidOf(this.deps.live().videoUrl);
     vlog('statusChange → readyToPlay', { vid });
     if (gateInUse()) this.gate.exit();
-    if (this.readyHandled === this.state.resolved) {
+    if (this.once.readyHandled === this.state.resolved) {
       vlog('readyToPlay 重复，已忽略', { vid });
       return;
     }
-    this.readyHandled = this.state.resolved;
-    if (this.deps.quality.ready()) this.readyHandled = null;
+    this.once.readyHandled = this.state.resolved;
+    if (this.deps.quality.ready()) this.once.readyHandled = null;
   }
 
   // ---- 7. Error status and the one fallback from a local file ----
@@ -398,8 +469,9 @@ export class SourceSwap {
     const remote = !!url && /^https?:\/\//.test(url);
     const fallback = stream || (remote ? url : null);
     const bad = this.state.resolved;
-    if (bad && bad.startsWith('file://') && fallback && this.fallbackTried !== bad) {
-      this.fallbackTried = bad;
+    // Once per local address: a file that fails again after its fallback was taken is reported.
+    if (bad && bad.startsWith('file://') && fallback && this.once.fallbackTried !== bad) {
+      this.once.fallbackTried = bad;
       vlog('本地缓存源失败，失效缓存并回退远端', { vid, bad, fallback });
       if (remote) {
         try {
@@ -409,10 +481,10 @@ export class SourceSwap {
         }
       }
       const generation = this.beginGeneration(player);
-      this.pending = { generation, player, address: fallback };
-      this.loaded = null;
-      this.readyHandled = null;
-      this.errorReported = null;
+      this.loading.pending = { generation, player, address: fallback };
+      this.loading.loaded = null;
+      this.once.readyHandled = null;
+      this.once.errorReported = null;
       this.set({ resolved: fallback });
       return;
     }
@@ -425,13 +497,13 @@ export class SourceSwap {
     const live = this.deps.live();
     if (!live.active) return;
     const source = this.state.resolved ?? live.videoUrl ?? '';
-    if (this.errorReported === source) return;
-    this.errorReported = source;
+    if (this.once.errorReported === source) return;
+    this.once.errorReported = source;
     vlog('视频播放错误', { vid: vidOf(live.videoUrl), code, source, detail });
     this.deps.props().onError?.({ code, source, detail });
   }
 
-  // ---- 10. Pause, play and rate ----
+  // ---- 10. Pause, play, mute, loop and rate ----
 
   /** After a render that changed the pause, the player or the address. */
   applyPause(paused: boolean, player: VideoPlayer, resolved: string | null): void {
@@ -439,11 +511,24 @@ export class SourceSwap {
     if (paused) guard(() => player.pause());
     else {
       video.play(player);
-      if (this.startedPending) {
-        this.startedPending = false;
+      if (this.loading.startedPending) {
+        this.loading.startedPending = false;
         this.deps.props().onVideoStarted?.();
       }
     }
+  }
+
+  /** After a render that changed `muted`, the player or the address. */
+  applyMuted(muted: boolean, player: VideoPlayer, resolved: string | null): void {
+    if (!player || !resolved) return;
+    guard(() => (player.muted = muted));
+    log.log('Muted state changed:', muted);
+  }
+
+  /** After a render that changed `loop`, the player or the address. */
+  applyLoop(loop: boolean, player: VideoPlayer, resolved: string | null): void {
+    if (!player || !resolved) return;
+    guard(() => (player.loop = loop));
   }
 
   /** The rate prop: changes under the threshold are not applied. */
@@ -453,7 +538,88 @@ export class SourceSwap {
     if (this.state.resolved && this.current) guard(() => (this.current.playbackRate = rate));
   }
 
+  // ---- 11. First frame ----
+
+  /** The view drew its first frame of `renderPlayer`. */
+  firstFrame(renderPlayer: VideoPlayer): void {
+    const { current: player, resolved } = this.state;
+    const generation = this.gen.counter;
+    if (!player || !resolved) return;
+    if (generation !== this.gen.committed || this.gen.pair !== player || player !== renderPlayer) return;
+    if (this.gen.handled === generation) return;
+    let size: VideoTrackSize | null;
+    try {
+      size = video.trackSize(player);
+    } catch {
+      return;
+    }
+    this.gen.handled = generation;
+    this.frames.drawn.add(player);
+    const replay = this.frames.replay;
+    if (replay && replay.generation === generation && replay.player === player) this.frames.replay = null;
+    this.cover.lift(generation, player, this.source.poster);
+    vlog('VideoView → onFirstFrameRender', { vid: vidOf(this.deps.live().videoUrl) });
+    if (hasSize(size)) {
+      this.deps.props().onVideoReady?.(size);
+      return;
+    }
+    this.retrySize(generation, player);
+  }
+
+  /** A size of 0 is read again once; when it lands, the pair must still be the one on screen. */
+  private retrySize(generation: number, player: VideoPlayer): void {
+    this.cancelSizeRetry();
+    this.frames.sizeRetry = setTimeout(() => {
+      this.frames.sizeRetry = null;
+      if (!this.stillCurrent(generation, player)) return;
+      let again: VideoTrackSize | null = null;
+      try {
+        again = video.trackSize(player);
+      } catch {
+        // fall back to the window
+      }
+      this.deps.props().onVideoReady?.(hasSize(again) ? again : { width: WINDOW.width, height: WINDOW.height });
+    }, SIZE_RETRY_MS);
+  }
+
+  private cancelSizeRetry(): void {
+    if (this.frames.sizeRetry) clearTimeout(this.frames.sizeRetry);
+    this.frames.sizeRetry = null;
+  }
+
+  /**
+   * After a render that is not paused: a pending replay of the current player and generation runs
+   * on the next animation frame. Returns the cancel, for the render's inputs changing first.
+   */
+  scheduleReplay(paused: boolean): (() => void) | undefined {
+    const r = this.frames.replay;
+    if (paused || !r || r.player !== this.current || r.generation !== this.gen.counter) return undefined;
+    let cancelled = false;
+    const id = requestAnimationFrame(() => {
+      if (!cancelled) this.firstFrame(r.player);
+    });
+    return () => {
+      cancelled = true;
+      cancelAnimationFrame(id);
+    };
+  }
+
+  // ---- 12. The cover's image ----
+
+  coverImageLoaded(cover: Cover): void {
+    this.cover.imageLoaded(cover);
+  }
+
+  coverImageFailed(cover: Cover): void {
+    this.cover.imageFailed(cover);
+  }
+
   // ---- The handle ----
+
+  /** The player now on screen goes back to the prewarmer at the next swap, for a retry. */
+  depositNextSwap(): void {
+    this.outgoing.depositNext = true;
+  }
 
   pause(): void {
     if (this.state.resolved && this.current) guard(() => this.current.pause());
@@ -478,10 +644,12 @@ export class SourceSwap {
 
   // ---- 16. Close ----
 
-  /** Every player this surface still holds is released. */
+  /** Every player this surface still holds is released; no timer or fade outlives it. */
   dispose(): void {
     if (gateInUse()) this.gate.exit();
-    for (const player of [this.current, this.releaseSlot, this.depositSlot?.player]) {
+    this.cancelSizeRetry();
+    this.cover.dispose();
+    for (const player of [this.current, this.outgoing.release, this.outgoing.deposit?.player]) {
       if (!player) continue;
       try {
         player.release();
@@ -489,7 +657,7 @@ export class SourceSwap {
         log.warn('player.release error:', error);
       }
     }
-    this.releaseSlot = null;
-    this.depositSlot = null;
+    this.outgoing.release = null;
+    this.outgoing.deposit = null;
   }
 }

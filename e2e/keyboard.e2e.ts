@@ -1,0 +1,109 @@
+/**
+ * What a keyboard meets: Space toggles a checkbox and picks a radio, as a browser's own do, and a
+ * sheet opened from the keyboard takes the focus to its first control and gives it back to its
+ * opener when it closes.
+ */
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { openPhonePage, screenshot, withStandInAndBrowser, type PhonePage } from './support/harness';
+import { openAsReturningGuest } from './support/session';
+import { waitForStill } from './support/waits';
+
+const ctx = withStandInAndBrowser();
+
+async function closeClean(phone: PhonePage) {
+  assert.deepEqual(phone.pageErrors.map(String), []);
+  await phone.context.close();
+}
+
+/** The test id of the focused element, or of its nearest ancestor that has one. */
+const focusedId = (page: Page) =>
+  page.evaluate(() => document.activeElement?.closest('[data-testid]')?.getAttribute('data-testid') ?? null);
+
+/** Tab, as a keyboard user does, until the focus stands on the element with the test id. */
+async function tabTo(page: Page, testId: string, most = 80): Promise<void> {
+  for (let i = 0; i < most; i++) {
+    if ((await page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null)) === testId) return;
+    await page.keyboard.press('Tab');
+  }
+  throw new Error(`${most} Tabs never reached ${testId}; the focus ends on ${await focusedId(page)}`);
+}
+
+const checked = (page: Page, testId: string) => page.getByTestId(testId).getAttribute('aria-checked');
+
+test('Space toggles an interest chip and picks a language, as it does a browser checkbox and radio', async () => {
+  const phone = await openPhonePage(ctx.browser);
+  const { page } = phone;
+  await page.goto(ctx.server.url);
+  await page.getByTestId('screen-OnboardingPreferencesScreen').waitFor({ timeout: 30000 });
+  const chip = page.getByRole('checkbox', { name: 'Female-oriented', exact: true }).first();
+  const chipId = (await chip.getAttribute('data-testid')) ?? '';
+  await waitForStill(page, chipId);
+  await tabTo(page, chipId);
+  assert.equal(await checked(page, chipId), 'false');
+  await page.keyboard.press(' ');
+  await page.waitForFunction((id) => document.querySelector(`[data-testid="${id}"]`)?.getAttribute('aria-checked') === 'true', chipId, {
+    timeout: 5000,
+  });
+  await screenshot(page, 'keyboard-chip-on');
+  await page.keyboard.press(' ');
+  await page.waitForFunction((id) => document.querySelector(`[data-testid="${id}"]`)?.getAttribute('aria-checked') === 'false', chipId, {
+    timeout: 5000,
+  });
+
+  await openAsReturningGuest(page, ctx.server.url);
+  await page.goto(`${ctx.server.url}/language-settings`);
+  await page.getByTestId('screen-LanguageSettings').waitFor({ timeout: 30000 });
+  await tabTo(page, 'language-de');
+  await page.keyboard.press(' ');
+  await page.getByTestId('language-de-mark').waitFor({ timeout: 5000 });
+  assert.equal(await checked(page, 'language-de'), 'true');
+  assert.equal(await page.getByTestId('language-en-mark').count(), 0, 'one language is picked');
+  await screenshot(page, 'keyboard-language-picked');
+  await tabTo(page, 'language-done');
+  await page.keyboard.press('Enter');
+  await page.getByText('Sprache', { exact: true }).first().waitFor({ timeout: 15000 });
+  await closeClean(phone);
+});
+
+test('a sheet opened from the keyboard takes the focus to its first control, and gives it back to its opener on close', async () => {
+  const phone = await openPhonePage(ctx.browser);
+  const { page } = phone;
+  await openAsReturningGuest(page, ctx.server.url);
+  await page.goto(`${ctx.server.url}/dramadetail/story-midnight-signal`);
+  await page.getByText('Watch Now', { exact: true }).waitFor({ timeout: 30000 });
+  const openerId = 'drama-detail-comments';
+  await tabTo(page, openerId);
+  await page.keyboard.press('Enter');
+  const sheet = page.getByTestId('comment-sheet');
+  await sheet.waitFor({ timeout: 10000 });
+  await waitForStill(page, 'comment-sheet');
+
+  // Where the focus lands once the sheet's dialog has taken it in.
+  const landing = await page.waitForFunction(
+    () => {
+      const el = document.activeElement as HTMLElement | null;
+      if (!el?.closest('[role="dialog"]')) return null;
+      return {
+        id: el.getAttribute('data-testid'),
+        inSheet: !!el.closest('[data-testid="comment-sheet"]'),
+        role: el.getAttribute('role') ?? el.tagName.toLowerCase(),
+      };
+    },
+    undefined,
+    { timeout: 5000 },
+  );
+  const landed = (await landing.jsonValue()) as { id: string | null; inSheet: boolean; role: string };
+  assert.ok(landed.inSheet, `the focus stands outside the sheet's panel: ${JSON.stringify(landed)}`);
+  assert.ok(
+    ['button', 'tab', 'radio', 'textbox', 'input', 'textarea'].includes(landed.role),
+    `the focus is on no control: ${JSON.stringify(landed)}`,
+  );
+  await screenshot(page, 'keyboard-sheet-focus');
+
+  await page.keyboard.press('Escape');
+  await sheet.waitFor({ state: 'detached', timeout: 10000 });
+  await page.waitForFunction((id) => document.activeElement?.getAttribute('data-testid') === id, openerId, { timeout: 5000 });
+  await closeClean(phone);
+});
