@@ -74,6 +74,16 @@ function climbOutSelectors(depth) {
     message: 'A relative import does not leave its feature: import another feature through its door (@/features/<feature>).',
   }));
 }
+// Inside the series player only its playback owner writes the player store: the rest reads it
+// through useSeriesPlaybackState and changes it through the owner's operations.
+const SERIES_PLAYBACK_OWNER = 'src/features/series-player/playback/seriesPlayback.ts';
+const PLAYER_STORE_MESSAGE =
+  "The series player's playback has one owner: read it with useSeriesPlaybackState and change it through SeriesPlayback (src/features/series-player/playback/seriesPlayback.ts).";
+const PLAYER_STORE_PATHS = ['@/stores/playerStore', '@/stores'].map((name) => ({
+  name,
+  importNames: ['usePlayerStore'],
+  message: PLAYER_STORE_MESSAGE,
+}));
 // Cells with one owner, never written in place: the play position is moved through its
 // operations (PlayPosition in src/core/playerData/progressReporting.ts), and the hand-back of the
 // player on screen is asked of the video surface's handle (depositNextSwap).
@@ -197,6 +207,17 @@ module.exports = defineConfig([
       },
     ];
   }),
+  {
+    // The series player's own files extend their feature's block with the player store's owner.
+    files: ['src/features/series-player/**/*.{ts,tsx}'],
+    ignores: ['**/__tests__/**', SERIES_PLAYBACK_OWNER],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [...STORED_KEY_PATHS, ...PLAYER_STORE_PATHS], patterns: featureDoorPatterns('series-player') },
+      ],
+    },
+  },
   // Relative imports stay inside their feature, by depth below the feature's folder.
   ...Array.from({ length: MAX_FEATURE_DEPTH }, (_, depth) => ({
     files: [`src/features/*/${'*/'.repeat(depth)}*.{ts,tsx}`],

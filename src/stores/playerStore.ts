@@ -10,7 +10,8 @@ export interface EpisodeInfo {
 
 export type EpisodeModalTab = 'episodes' | 'intro';
 
-interface PlayerFields {
+/** The store's fields without its setters: what readers select. */
+export interface PlayerFields {
   currentIndex: number;
   isPlaying: boolean;
   isMuted: boolean;

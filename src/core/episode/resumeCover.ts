@@ -60,13 +60,16 @@ export class ResumeSeekWait {
   progress(time: number): boolean {
     const target = this.state.target;
     if (target === null || time < target - this.options.margin) return false;
+    // Its fallback goes with it, or it would lift a later wait.
+    this.cancelFallback();
     this.setTarget(null);
     this.options.onLift('landed', target, time);
     return true;
   }
 
-  /** Nothing to wait for any more; a running fallback finds no target and does nothing. */
+  /** Nothing to wait for any more, its fallback included. */
   drop(): void {
+    this.cancelFallback();
     this.setTarget(null);
   }
 

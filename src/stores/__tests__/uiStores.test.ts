@@ -2,7 +2,7 @@ import { usePlayerGestureStore } from '../playerGestureStore';
 import { usePlayerMonitorStore } from '../playerMonitorStore';
 import { useNotificationStore } from '../notificationStore';
 import { useRewardStore } from '../rewardStore';
-import { usePlayerStore } from '../playerStore';
+import { usePlayerStore, type PlayerFields, type PlayerState } from '../playerStore';
 
 describe('back blocking', () => {
   beforeEach(() => usePlayerGestureStore.getState().reset());
@@ -104,6 +104,77 @@ describe('watch rewards', () => {
 });
 
 describe('player store', () => {
+  const DEFAULTS: PlayerFields = {
+    currentIndex: 0,
+    isPlaying: true,
+    isMuted: false,
+    isFullscreen: true,
+    isPortraitFullscreen: false,
+    isLandscapeMode: false,
+    isLandscapeVideo: false,
+    playbackRate: 1,
+    videoSize: null,
+    currentEpisodeInfo: null,
+    showEpisodeModal: false,
+    episodeModalTab: 'episodes',
+    showOptionsDrawer: false,
+  };
+  /** Every field off its default, in records of their own each time. */
+  const changed = (): PlayerFields => ({
+    currentIndex: 3,
+    isPlaying: false,
+    isMuted: true,
+    isFullscreen: false,
+    isPortraitFullscreen: true,
+    isLandscapeMode: true,
+    isLandscapeVideo: true,
+    playbackRate: 1.5,
+    videoSize: { width: 1920, height: 1080 },
+    currentEpisodeInfo: { dramaId: 'story-1', dramaTitle: 'Midnight Signal', dramaTags: ['mystery'], episodeNumber: 2, totalEpisodes: 8 },
+    showEpisodeModal: true,
+    episodeModalTab: 'intro',
+    showOptionsDrawer: true,
+  });
+  const fields = (state: PlayerState): PlayerFields =>
+    Object.fromEntries(Object.keys(DEFAULTS).map((key) => [key, state[key as keyof PlayerFields]])) as unknown as PlayerFields;
+  /** Each field through its own setter, `setCurrentIndex` for `currentIndex` and on. */
+  const setEveryField = (values: PlayerFields) => {
+    const state = usePlayerStore.getState() as unknown as Record<string, (value: unknown) => void>;
+    for (const [key, value] of Object.entries(values)) state[`set${key[0].toUpperCase()}${key.slice(1)}`](value);
+  };
+
+  it('starts at its defaults, and each setter sets its own field', () => {
+    expect(fields(usePlayerStore.getInitialState())).toEqual(DEFAULTS);
+    setEveryField(changed());
+    expect(fields(usePlayerStore.getState())).toEqual(changed());
+  });
+
+  it.each(['reset', 'resetForNewPlay'] as const)('%s puts every field back to its default, however the last values were left', (name) => {
+    setEveryField(changed());
+    // A reader that changed a held record in place must not reach the defaults.
+    const held = usePlayerStore.getState();
+    held.videoSize!.width = 1;
+    held.currentEpisodeInfo!.dramaTags.push('thriller');
+    usePlayerStore.getState()[name]();
+    expect(fields(usePlayerStore.getState())).toEqual(DEFAULTS);
+    setEveryField(changed());
+    usePlayerStore.getState()[name]();
+    expect(fields(usePlayerStore.getState())).toEqual(DEFAULTS);
+  });
+
+  it.each([
+    ['togglePlay', 'isPlaying'],
+    ['toggleMute', 'isMuted'],
+    ['toggleFullscreen', 'isFullscreen'],
+    ['togglePortraitFullscreen', 'isPortraitFullscreen'],
+  ] as const)('%s flips %s and nothing else', (toggle, field) => {
+    usePlayerStore.getState().reset();
+    usePlayerStore.getState()[toggle]();
+    expect(fields(usePlayerStore.getState())).toEqual({ ...DEFAULTS, [field]: !DEFAULTS[field] });
+    usePlayerStore.getState()[toggle]();
+    expect(fields(usePlayerStore.getState())).toEqual(DEFAULTS);
+  });
+
   it('resetForNewPlay restores the defaults', () => {
     const s = usePlayerStore.getState();
     s.setIsPlaying(false);

@@ -56,6 +56,23 @@ describe('the resume cover rule', () => {
     ]);
   });
 
+  it.each([
+    ['dropped', (wait: ResumeSeekWait) => wait.drop()],
+    ['landed', (wait: ResumeSeekWait) => void wait.progress(30)],
+  ])('the fallback of a wait that was %s never lifts a later wait', (_name, end) => {
+    const { wait, lifts } = setup(1, 5000);
+    wait.hold(30, true);
+    jest.advanceTimersByTime(4000);
+    end(wait);
+    // A wait of its own without a fallback: only its landing lifts it.
+    wait.hold(40);
+    jest.advanceTimersByTime(60000);
+    expect(lifts.filter(([reason]) => reason === 'fallback')).toEqual([]);
+    expect(wait.waiting).toBe(true);
+    wait.progress(39);
+    expect(lifts.at(-1)).toEqual(['landed', 40, 39]);
+  });
+
   it('holding again restarts the fallback; a wait without one never times out', () => {
     const { wait, lifts } = setup(1, 5000);
     wait.hold(30, true);

@@ -7,11 +7,11 @@ import { Icon, Text } from '@/ui';
 import { MyHeader } from '@/ui/navigation';
 import { useDrama } from '@/ui/contexts';
 import { useAuthGuard } from '@/core/auth/useAuthGuard';
-import { usePlayerStore } from '@/stores/playerStore';
 import { usePlayerGestureStore } from '@/stores/playerGestureStore';
 import { useEpisodeItemStore } from '@/core/playerData/episodeItemStore';
 import { createLogger } from '@/platform/log';
 import { useLatest } from '@/core/data/hooks/shared';
+import { useSeriesPlayback, useSeriesPlaybackState } from '../playback/seriesPlayback';
 import { DraggableProgressBar } from '../seek/DraggableProgressBar';
 import { formatCompactCount, formatTime } from './format';
 import type { OnPlayerControlAction } from './playerControlAction';
@@ -56,8 +56,8 @@ function LandscapeControlsComponent(
 ) {
   const { t } = useTranslation();
   const insets = useContext(SafeAreaInsetsContext);
-  const isPlaying = usePlayerStore((s) => s.isPlaying);
-  const setShowOptionsDrawer = usePlayerStore((s) => s.setShowOptionsDrawer);
+  const playback = useSeriesPlayback();
+  const isPlaying = useSeriesPlaybackState((s) => s.isPlaying);
   const setBlockTopY = usePlayerGestureStore((s) => s.setBlockTopY);
   const drama = useDrama();
   const { requireAuth } = useAuthGuard();
@@ -179,7 +179,7 @@ function LandscapeControlsComponent(
                 </Text>
               </View>
               <View style={styles.grow} />
-              <Pressable testID="landscape-more" accessibilityRole="button" hitSlop={HIT} onPress={() => setShowOptionsDrawer(true)}>
+              <Pressable testID="landscape-more" accessibilityRole="button" hitSlop={HIT} onPress={() => playback.openOptionsDrawer()}>
                 <Icon name="moreVertical" size={22} color="#FFFFFF" />
               </Pressable>
             </View>

@@ -18,9 +18,9 @@ import { useTranslation } from 'react-i18next';
 import { BottomActionBar, Icon, PlayPauseButton, Text } from '@/ui';
 import { s, vs } from '@/ui/scale';
 import { useAuthGuard } from '@/core/auth/useAuthGuard';
-import { usePlayerStore } from '@/stores/playerStore';
 import { usePlayerGestureStore } from '@/stores/playerGestureStore';
 import { useScreenDimensions } from '@/ui/useScreenDimensions';
+import { useSeriesPlayback, useSeriesPlaybackState } from '../playback/seriesPlayback';
 import { DraggableProgressBar } from '../seek/DraggableProgressBar';
 import type { OnPlayerControlAction } from './playerControlAction';
 import { useActiveEpisodeView } from './useEpisodeItemView';
@@ -86,9 +86,10 @@ function PortraitControlsComponent(
   const { t } = useTranslation();
   const insets = useContext(SafeAreaInsetsContext);
   const screen = useScreenDimensions();
-  const isPlaying = usePlayerStore((st) => st.isPlaying);
-  const isLandscapeVideo = usePlayerStore((st) => st.isLandscapeVideo);
-  const videoSize = usePlayerStore((st) => st.videoSize);
+  const playback = useSeriesPlayback();
+  const isPlaying = useSeriesPlaybackState((st) => st.isPlaying);
+  const isLandscapeVideo = useSeriesPlaybackState((st) => st.isLandscapeVideo);
+  const videoSize = useSeriesPlaybackState((st) => st.videoSize);
   const setBlockTopY = usePlayerGestureStore((st) => st.setBlockTopY);
   const view = useActiveEpisodeView();
   const { requireAuth } = useAuthGuard();
@@ -114,15 +115,15 @@ function PortraitControlsComponent(
   const lastEpisode = useRef<number | null>(null);
   const bottomStack = useRef<View>(null);
 
-  const setShownValue = useCallback((requested: boolean) => {
-    const next = requested && !interactionRef.current;
-    shownRef.current = next;
-    setShown(next);
-    if (latest.current.isActive) {
-      const store = usePlayerStore.getState();
-      if (store.isPortraitFullscreen !== !next) store.setIsPortraitFullscreen(!next);
-    }
-  }, []);
+  const setShownValue = useCallback(
+    (requested: boolean) => {
+      const next = requested && !interactionRef.current;
+      shownRef.current = next;
+      setShown(next);
+      if (latest.current.isActive) playback.setPortraitFullscreen(!next);
+    },
+    [playback],
+  );
 
   const scheduleHide = useCallback(
     () =>
@@ -208,12 +209,9 @@ function PortraitControlsComponent(
 
   useEffect(() => {
     if (!isActive) return;
-    const store = usePlayerStore.getState();
-    if (store.isPortraitFullscreen !== !shownRef.current) store.setIsPortraitFullscreen(!shownRef.current);
-    return () => {
-      if (usePlayerStore.getState().isPortraitFullscreen) usePlayerStore.getState().setIsPortraitFullscreen(false);
-    };
-  }, [isActive]);
+    playback.setPortraitFullscreen(!shownRef.current);
+    return () => playback.setPortraitFullscreen(false);
+  }, [isActive, playback]);
 
   const measureBlock = useCallback(() => {
     bottomStack.current?.measureInWindow?.((_x, y) => {

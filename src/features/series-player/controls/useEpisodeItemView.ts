@@ -1,10 +1,10 @@
 import { useEpisodeItemStore } from '@/core/playerData/episodeItemStore';
 import { useSocialStore } from '@/stores/socialStore';
-import { usePlayerStore } from '@/stores/playerStore';
+import { useSeriesPlaybackState } from '../playback/seriesPlayback';
 
 /** The active episode's facts as both control layers show them, with the fallbacks for no info. */
 export function useActiveEpisodeView() {
-  const info = usePlayerStore((s) => s.currentEpisodeInfo);
+  const info = useSeriesPlaybackState((s) => s.currentEpisodeInfo);
   const storyId = info?.dramaId ?? '';
   const likeCount = useEpisodeItemStore((s) => s.likeCounts[storyId] ?? 0);
   const liked = useSocialStore((s) => s.likes.has(storyId));

@@ -11,10 +11,10 @@ import type { BackgroundVideoPlayerHandle, ConversationPlayerHandle } from '@/fe
 import type { Comment } from '@/features/comments';
 import { fetchStoryComments } from '@/core/data/stories/storyFetchers';
 import { useScreenDimensions } from '@/ui/useScreenDimensions';
-import { usePlayerStore } from '@/stores/playerStore';
 import { useDrama } from '@/ui/contexts';
 import { useAppRouter, useTaskReport } from '@/ui/navigation';
 import { VideoCoverOverlay } from '@/ui/video/VideoCoverOverlay';
+import { SeriesPlaybackContext, useSeriesPlayback, useSeriesPlaybackFields } from '../playback/seriesPlayback';
 import { usePlaySession } from '../tracking/playSession';
 import { PlayerProgressControls, type PlayerProgressControlsHandle } from './PlayerProgressControls';
 import { EpisodeSheets } from './videoItem/EpisodeSheets';
@@ -22,7 +22,7 @@ import { QualitySwitchPicture } from './videoItem/QualitySwitchPicture';
 import { useBranchTreeJump, useBranchTreeSheet } from './videoItem/useBranchTree';
 import { useCoverSeekEffects } from './videoItem/useCoverSeek';
 import { useCurrentEpisodeInfo } from './videoItem/useCurrentEpisodeInfo';
-import { shareHandler, useEpisodeActions, usePlaybackRateSync, useSpeedChange } from './videoItem/useEpisodeActions';
+import { shareHandler, useEpisodeActions, usePlaybackRateSync } from './videoItem/useEpisodeActions';
 import { useHistoryEffects, useSaveHistory } from './videoItem/useEpisodeHistory';
 import { useEpisodeLifecycle } from './videoItem/useEpisodeLifecycle';
 import { useEpisodePageState } from './videoItem/useEpisodePageState';
@@ -30,7 +30,7 @@ import { useControlsCatchUp, useEpisodeProgress, useProgressHandlers } from './v
 import { useEpisodeSheets } from './videoItem/useEpisodeSheets';
 import { useLatestEpisode } from './videoItem/useLatestEpisode';
 import { useNextEpisodePrep, usePreloadOwnPackage, usePrewarmCurrent } from './videoItem/useNextEpisodePrep';
-import { usePlayerHandlers, useReplaySeries } from './videoItem/usePlayerHandlers';
+import { usePlayerHandlers } from './videoItem/usePlayerHandlers';
 import { useAppStateStretch, useInteractionShown, usePlayTracking } from './videoItem/usePlayTracking';
 import { useQualitySwitchPicture } from './videoItem/useQualitySwitchPicture';
 import { useRefreshOnReconnect } from './videoItem/useRefreshOnReconnect';
@@ -78,23 +78,25 @@ function EpisodeVideoItemComponent(props: EpisodeVideoItemProps) {
   const { updateProgress, dramas } = useDrama();
   const { reportIncrementalTask } = useTaskReport();
   const { gotoAuthorPage } = useAppRouter();
-  const isPlaying = usePlayerStore((s) => s.isPlaying);
-  const playbackRate = usePlayerStore((s) => s.playbackRate);
-  const isLandscapeMode = usePlayerStore((s) => s.isLandscapeMode);
-  const showOptionsDrawer = usePlayerStore((s) => s.showOptionsDrawer);
+  const { isPlaying, playbackRate, isLandscapeMode, showOptionsDrawer } = useSeriesPlaybackFields(
+    'isPlaying',
+    'playbackRate',
+    'isLandscapeMode',
+    'showOptionsDrawer',
+  );
   const likeCount = useEpisodeItemStore((s) => s.likeCounts[drama.id] ?? 0);
 
   const packageUrl = drama.episodePackages?.[episode.id] ?? props.episodePackageUrl;
   const md5 = drama.episodeManifestMd5?.[episode.id] ?? props.md5;
 
+  const playback = useSeriesPlayback();
   const page = useEpisodePageState(isActive, initialTime);
   const { launcher } = page;
   const sheets = useEpisodeSheets();
   const playerRef = useRef<ConversationPlayerHandle>(null);
   const surfaceRef = useRef<BackgroundVideoPlayerHandle | null>(null);
   const controlsRef = useRef<PlayerProgressControlsHandle>(null);
-  const rateRef = useRef(playbackRate);
-  const refs = { playerRef, surfaceRef, controlsRef, rateRef };
+  const refs = { playerRef, surfaceRef, controlsRef };
 
   const latest = useLatestEpisode({
     drama,
@@ -112,17 +114,18 @@ function EpisodeVideoItemComponent(props: EpisodeVideoItemProps) {
     props,
   });
   const stream = useStreamQuality(latest, md5);
-  const progress = useEpisodeProgress(isFocused);
-  const { lastTimeRef, durationRef } = progress;
-  const tracking = usePlayTracking({ latest, durationRef, lastTimeRef, rateRef });
+  const progress = useEpisodeProgress(isFocused, playback);
+  const { durationRef, playhead } = progress;
+  const tracking = usePlayTracking({ latest, durationRef, playhead });
   const saveHistory = useSaveHistory(latest);
   const prep = useNextEpisodePrep(latest);
 
   useEpisodeLifecycle({
+    playback,
     episodeId: episode.id,
     isActive,
     latest,
-    lastTimeRef,
+    playhead,
     page,
     prep,
     tracking,
@@ -136,29 +139,28 @@ function EpisodeVideoItemComponent(props: EpisodeVideoItemProps) {
     isActive,
     saveHistory,
     hasEnded: launcher.isEnded,
-    lastTimeRef,
+    playhead,
   });
   useControlsCatchUp(isFocused, progress, controlsRef);
   useCoverSeekEffects({ launcher, initialTime, isActive, progress, playerRef, controlsRef });
   usePrewarmCurrent(isActive, episode.id, prep);
-  useCurrentEpisodeInfo(isActive, drama, episode, totalEpisodes);
+  useCurrentEpisodeInfo(playback, isActive, drama, episode, totalEpisodes);
   useAppStateStretch(isActive, tracking, launcher.isEnded);
   useInteractionShown(isActive, page.isQteActive, page.isSelectionActive, tracking.buildVideoBaseProps);
   usePreloadOwnPackage(isActive, canPreloadEpisode, drama, episode.id, packageUrl);
-  usePlaybackRateSync(playbackRate, refs);
+  usePlaybackRateSync(playbackRate, refs, playhead);
 
   const { onProgress, onDuration } = useProgressHandlers({
     progress,
     launcher,
     latest,
-    rateRef,
     controlsRef,
     updateProgress,
     reportIncrementalTask,
   });
-  const replaySeries = useReplaySeries(latest, page);
   const handlers = usePlayerHandlers({
     latest,
+    playback,
     durationRef,
     surfaceRef,
     page,
@@ -171,32 +173,31 @@ function EpisodeVideoItemComponent(props: EpisodeVideoItemProps) {
   useRefreshOnReconnect(isActive, page.playerError, handlers.onRefresh);
 
   const jumpHere = useBranchTreeJump({
+    playback,
     isActive,
     episodeId: episode.id,
     jumpRequestId: branchTreeJumpRequest?.requestId,
     latest,
     page,
   });
-  const branchTree = useBranchTreeSheet({ drama, episodeId: episode.id, sheets, jumpHere, latest });
+  const branchTree = useBranchTreeSheet({ playback, drama, episodeId: episode.id, sheets, jumpHere, latest });
 
   const comments = useCommentSheetPagination<Comment>({ fetchPage: fetchStoryComments });
-  const onAction = useEpisodeActions({
+  const { onAction, onSpeedChange } = useEpisodeActions({
     refs,
+    playback,
     latest,
-    lastTimeRef,
-    hasEnded: launcher.isEnded,
-    playingBeforeTreeRef: branchTree.playingBeforeTreeRef,
+    playhead,
+    launcher,
     sheets,
     buildVideoBaseProps: tracking.buildVideoBaseProps,
     trackVideoEnd: tracking.trackVideoEnd,
-    replaySeries,
     openComments: comments.open,
     isActive,
     isLandscapeMode,
     isQteActive: page.isQteActive,
   });
 
-  const onSpeedChange = useSpeedChange(refs);
   const closePlayer = useCallback(() => onAction({ type: 'close' }), [onAction]);
 
   // --- Drawing.
@@ -220,107 +221,109 @@ function EpisodeVideoItemComponent(props: EpisodeVideoItemProps) {
   const speedPillText = t('player.speedBoost', { rate: playbackRate }) || `${playbackRate}x 倍速播放中`;
 
   return (
-    <View style={[styles.root, { width, height }]} testID={`episode-page-${episode.id}`}>
-      {page.mountedOnce && episode.id ? (
-        <View style={StyleSheet.absoluteFill}>
-          <ConversationPlayer
-            key={`${episode.id}:${page.playerKey}`}
-            ref={playerRef}
-            bookId={drama.id}
-            episodeId={episode.id}
-            episodeIndex={episode.episodeNumber}
-            episodePackageUrl={packageUrl}
-            md5={md5}
-            paused={!(isPlaying && isActive && isFocused)}
-            isActive={isActive}
-            playbackRate={playbackRate}
-            initialPosition={initialPosition}
-            startNodeId={playerStartNode}
-            resumeNodeId={resumeNodeId}
-            clientBandwidthHint={manualTier?.hint}
-            containerHeight={height}
-            posterUri={posterUri}
-            onEpisodeLoaded={onEpisodeLoaded}
-            onProgress={onProgress}
-            onComplete={handlers.onComplete}
-            onReadyForDisplay={handlers.onReadyForDisplay}
-            onReachLastNode={prep.onReachLastNode}
-            onStreamUrlResolved={stream.onStreamUrlResolved}
-            onQualitySwitching={onQualitySwitching}
-            onError={handlers.onError}
-            onInteractChoice={handlers.onInteractChoice}
-            onInteractQte={handlers.onInteractQte}
-            onEndingReached={handlers.onEndingReached}
-            onEndingRestart={handlers.onEndingRestart}
-            onVideoPlayerRefReady={handlers.onVideoPlayerRefReady}
-            onDuration={onDuration}
-            onVideoReady={handlers.onVideoReady}
-            onQteActiveChange={handlers.onQteActiveChange}
-            onSelectionActiveChange={handlers.onSelectionActiveChange}
-            onEndingVisibleChange={handlers.onEndingVisibleChange}
-            onEndingTap={() => controlsRef.current?.tap()}
-            onCurrentNodeChange={handlers.onCurrentNodeChange}
-          />
-          <QualitySwitchPicture picture={picture} opacity={pictureOpacity} />
-        </View>
-      ) : null}
-      <VideoCoverOverlay
-        ready={page.videoReady && !playerError}
-        hasError={playerError !== null}
-        errorCode={playerError?.code}
-        errorText={playerError?.code === VideoErrorCode.EPISODE_UNPLAYABLE ? t('player.error.cannotPlay') : undefined}
-        loading
-        posterUri={posterUri}
-        onRefresh={handlers.onRefresh}
-        // While the cover hides the controls, the viewer still leaves the player by touch.
-        onClose={closePlayer}
-      />
-      <EpisodeSheets
-        sheets={sheets}
-        drama={drama}
-        episodeId={episode.id}
-        isActive={isActive}
-        showOptionsDrawer={showOptionsDrawer}
-        playbackRate={playbackRate}
-        onSpeedChange={onSpeedChange}
-        onAction={onAction}
-        tiers={stream.tiers}
-        quality={quality}
-        onQualityChange={stream.setQuality}
-        onShare={shareHandler(drama.id, tracking.buildVideoBaseProps)}
-        comments={comments}
-        gotoAuthorPage={gotoAuthorPage}
-        likeCount={likeCount}
-        commentCount={commentCount}
-        onCloseBranchTree={branchTree.closeBranchTree}
-        onNodeJump={branchTree.onNodeJump}
-        currentNode={page.currentNode}
-        branchTreeEpisodes={branchTree.branchTreeEpisodes}
-      />
-      {playbackRate > 1 ? (
-        <View style={styles.speedPill} pointerEvents="none" testID="speed-pill">
-          <Text style={styles.speedPillText}>{speedPillText}</Text>
-        </View>
-      ) : null}
-      <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-        <PlayerProgressControls
-          ref={controlsRef}
-          isLandscapeMode={isLandscapeMode}
-          isActive={isActive}
-          duration={progress.videoDuration}
-          hasNextEpisode={episode.episodeNumber < totalEpisodes}
-          onAction={onAction}
-          isQteActive={page.isQteActive}
-          isSelectionActive={page.isSelectionActive}
-          // The ending card keeps its own buttons: the tap area lets touches through to it, and
-          // the card hands a tap outside them back, so the controls (and their close) come up.
-          endingShown={page.endingShown}
-          showReplayHint={page.episodeEnded}
-          commentCount={commentCount}
-          qualityLabel={qualityLabel}
+    <SeriesPlaybackContext.Provider value={playback}>
+      <View style={[styles.root, { width, height }]} testID={`episode-page-${episode.id}`}>
+        {page.mountedOnce && episode.id ? (
+          <View style={StyleSheet.absoluteFill}>
+            <ConversationPlayer
+              key={`${episode.id}:${page.playerKey}`}
+              ref={playerRef}
+              bookId={drama.id}
+              episodeId={episode.id}
+              episodeIndex={episode.episodeNumber}
+              episodePackageUrl={packageUrl}
+              md5={md5}
+              paused={!(isPlaying && isActive && isFocused)}
+              isActive={isActive}
+              playbackRate={playbackRate}
+              initialPosition={initialPosition}
+              startNodeId={playerStartNode}
+              resumeNodeId={resumeNodeId}
+              clientBandwidthHint={manualTier?.hint}
+              containerHeight={height}
+              posterUri={posterUri}
+              onEpisodeLoaded={onEpisodeLoaded}
+              onProgress={onProgress}
+              onComplete={handlers.onComplete}
+              onReadyForDisplay={handlers.onReadyForDisplay}
+              onReachLastNode={prep.onReachLastNode}
+              onStreamUrlResolved={stream.onStreamUrlResolved}
+              onQualitySwitching={onQualitySwitching}
+              onError={handlers.onError}
+              onInteractChoice={handlers.onInteractChoice}
+              onInteractQte={handlers.onInteractQte}
+              onEndingReached={handlers.onEndingReached}
+              onEndingRestart={handlers.onEndingRestart}
+              onVideoPlayerRefReady={handlers.onVideoPlayerRefReady}
+              onDuration={onDuration}
+              onVideoReady={handlers.onVideoReady}
+              onQteActiveChange={handlers.onQteActiveChange}
+              onSelectionActiveChange={handlers.onSelectionActiveChange}
+              onEndingVisibleChange={handlers.onEndingVisibleChange}
+              onEndingTap={() => controlsRef.current?.tap()}
+              onCurrentNodeChange={handlers.onCurrentNodeChange}
+            />
+            <QualitySwitchPicture picture={picture} opacity={pictureOpacity} />
+          </View>
+        ) : null}
+        <VideoCoverOverlay
+          ready={page.videoReady && !playerError}
+          hasError={playerError !== null}
+          errorCode={playerError?.code}
+          errorText={playerError?.code === VideoErrorCode.EPISODE_UNPLAYABLE ? t('player.error.cannotPlay') : undefined}
+          loading
+          posterUri={posterUri}
+          onRefresh={handlers.onRefresh}
+          // While the cover hides the controls, the viewer still leaves the player by touch.
+          onClose={closePlayer}
         />
+        <EpisodeSheets
+          sheets={sheets}
+          drama={drama}
+          episodeId={episode.id}
+          isActive={isActive}
+          showOptionsDrawer={showOptionsDrawer}
+          playbackRate={playbackRate}
+          onSpeedChange={onSpeedChange}
+          onAction={onAction}
+          tiers={stream.tiers}
+          quality={quality}
+          onQualityChange={stream.setQuality}
+          onShare={shareHandler(drama.id, tracking.buildVideoBaseProps)}
+          comments={comments}
+          gotoAuthorPage={gotoAuthorPage}
+          likeCount={likeCount}
+          commentCount={commentCount}
+          onCloseBranchTree={branchTree.closeBranchTree}
+          onNodeJump={branchTree.onNodeJump}
+          currentNode={page.currentNode}
+          branchTreeEpisodes={branchTree.branchTreeEpisodes}
+        />
+        {playbackRate > 1 ? (
+          <View style={styles.speedPill} pointerEvents="none" testID="speed-pill">
+            <Text style={styles.speedPillText}>{speedPillText}</Text>
+          </View>
+        ) : null}
+        <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+          <PlayerProgressControls
+            ref={controlsRef}
+            isLandscapeMode={isLandscapeMode}
+            isActive={isActive}
+            duration={progress.videoDuration}
+            hasNextEpisode={episode.episodeNumber < totalEpisodes}
+            onAction={onAction}
+            isQteActive={page.isQteActive}
+            isSelectionActive={page.isSelectionActive}
+            // The ending card keeps its own buttons: the tap area lets touches through to it, and
+            // the card hands a tap outside them back, so the controls (and their close) come up.
+            endingShown={page.endingShown}
+            showReplayHint={page.episodeEnded}
+            commentCount={commentCount}
+            qualityLabel={qualityLabel}
+          />
+        </View>
       </View>
-    </View>
+    </SeriesPlaybackContext.Provider>
   );
 }
 

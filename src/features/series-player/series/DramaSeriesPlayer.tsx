@@ -7,21 +7,21 @@ import { useListDataFetch } from '@/core/data/hooks';
 import type { Drama } from '@/core/data/stories/storyToDrama';
 import { useScreenDimensions } from '@/ui/useScreenDimensions';
 import { usePlayerGestureStore } from '@/stores/playerGestureStore';
-import { usePlayerStore } from '@/stores/playerStore';
 import { useBackHandler } from '@/ui/navigation';
+import { SeriesPlayback, SeriesPlaybackContext, useSeriesPlaybackFields } from '../playback/seriesPlayback';
 import { useScreenOrientation } from '../screenOrientation';
 import { createPlaySession, PlaySessionProvider } from '../tracking/playSession';
 import { buildEpisodeList, initialPageOf, type SeriesEntry } from './episodeList';
 import { useSeriesPageRenderer } from './player/useSeriesPageRenderer';
 import { SeriesSheets } from './player/SeriesSheets';
-import { setIndex, type CharacterItem } from './player/seriesShared';
+import type { CharacterItem } from './player/seriesShared';
 import { useBranchTreeJumps } from './player/useBranchTreeJumps';
 import { useCompletedGate, useCompletedHydration, useIsEpisodeOpen, useKeepPageOpen } from './player/useCompletedGate';
 import { usePagerScroll, usePagerViewability } from './player/usePagerScroll';
 import { useActiveIndex, useInitialPageLeft, useLatestSeries } from './player/useSeriesIndex';
 import { useSeriesMessages } from './player/useSeriesMessages';
-import { landscapePlay, useEpisodeComplete, useSeriesMoves } from './player/useSeriesMoves';
-import { useAssetWindow, useCurrentPageSettled, usePlayProperties, useSeriesAppState, useSeriesMount } from './player/useSeriesPlayback';
+import { useEpisodeComplete, useSeriesMoves } from './player/useSeriesMoves';
+import { useAssetWindow, useCurrentPageSettled, usePlayProperties, useSeriesAppState, useSeriesMount } from './player/useSeriesLifecycle';
 
 export { FOREGROUND_RESUME_MS, LANDSCAPE_ENTER_MS } from './player/seriesShared';
 
@@ -49,12 +49,15 @@ export function DramaSeriesPlayer({
 }: DramaSeriesPlayerProps) {
   const { height: pageHeight } = useScreenDimensions();
   const [session] = useState(createPlaySession);
+  const [playback] = useState(() => new SeriesPlayback());
   const { data: characters } = useListDataFetch<CharacterItem>({ type: 'characterRecommend', preloadCache: true });
-  const currentIndex = usePlayerStore((s) => s.currentIndex);
-  const isFullscreen = usePlayerStore((s) => s.isFullscreen);
-  const isLandscapeMode = usePlayerStore((s) => s.isLandscapeMode);
-  const showEpisodeModal = usePlayerStore((s) => s.showEpisodeModal);
-  const episodeModalTab = usePlayerStore((s) => s.episodeModalTab);
+  const { currentIndex, isFullscreen, isLandscapeMode, showEpisodeModal, episodeModalTab } = useSeriesPlaybackFields(
+    'currentIndex',
+    'isFullscreen',
+    'isLandscapeMode',
+    'showEpisodeModal',
+    'episodeModalTab',
+  );
 
   const interactive = drama.isInteractiveDrama === true;
   const episodeList = useMemo(() => buildEpisodeList({ episodes: drama.episodes }), [drama.episodes]);
@@ -70,7 +73,7 @@ export function DramaSeriesPlayer({
 
   const listRef = useRef<FlatList<SeriesEntry>>(null);
   const startPage = clampInteractiveEpisodeIndex(interactive, completed, initialPage, total);
-  const activeIndex = useActiveIndex(interactive, currentIndex, startPage);
+  const activeIndex = useActiveIndex(interactive, currentIndex, startPage, playback);
   const latestRef = useLatestSeries({
     drama,
     episodeList,
@@ -86,24 +89,24 @@ export function DramaSeriesPlayer({
   const isOpen = useIsEpisodeOpen(latestRef);
   const scrollTo = usePagerScroll(listRef, latestRef);
 
-  useSeriesMount(latestRef);
-  useScreenOrientation({ isFullscreen, isLandscapeMode, onLandscapeModeChange: (v) => usePlayerStore.getState().setIsLandscapeMode(v) });
+  useSeriesMount(latestRef, playback);
+  useScreenOrientation({ isFullscreen, isLandscapeMode, onLandscapeModeChange: (v) => playback.orientationChanged(v) });
 
-  useCompletedHydration({ gate, dramaId: drama.id, interactive, initialPage, total, scrollTo });
-  useKeepPageOpen(completed, latestRef, scrollTo);
+  useCompletedHydration({ gate, playback, dramaId: drama.id, interactive, initialPage, total, scrollTo });
+  useKeepPageOpen(completed, latestRef, scrollTo, playback);
   const initialLeft = useInitialPageLeft(activeIndex, startPage, setChoiceActive);
-  const { onViewableItemsChanged, viewabilityConfig } = usePagerViewability(latestRef, scrollTo);
+  const { onViewableItemsChanged, viewabilityConfig } = usePagerViewability(latestRef, scrollTo, playback);
 
   const { deliver, onPlayerProgress } = useSeriesMessages(latestRef);
-  const { onNextEpisode, onRestartFromFirst, chooseEpisode } = useSeriesMoves({ latestRef, scrollTo, isOpen, setSelectionOpen });
-  const jumps = useBranchTreeJumps(latestRef, scrollTo, setQteActive);
-  const onEpisodeComplete = useEpisodeComplete({ latestRef, scrollTo, deliver, setCompleted: gate.setCompleted, setQteActive });
+  const { onNextEpisode, onRestartFromFirst, chooseEpisode } = useSeriesMoves({ latestRef, playback, scrollTo, isOpen, setSelectionOpen });
+  const jumps = useBranchTreeJumps(latestRef, playback, scrollTo, setQteActive);
+  const onEpisodeComplete = useEpisodeComplete({ latestRef, playback, scrollTo, deliver, setCompleted: gate.setCompleted, setQteActive });
 
   const playProperties = usePlayProperties(latestRef, session);
   const applyAssetWindow = useAssetWindow(latestRef);
-  const playback = { latestRef, activeIndex, episodeList, applyAssetWindow, playProperties };
-  useCurrentPageSettled(playback);
-  useSeriesAppState(playback);
+  const pageEvents = { latestRef, playback, activeIndex, episodeList, applyAssetWindow, playProperties };
+  useCurrentPageSettled(pageEvents);
+  useSeriesAppState(pageEvents);
 
   // Interaction blocking.
   const blocked = qteActive || choiceActive;
@@ -119,6 +122,7 @@ export function DramaSeriesPlayer({
   const onQte = useCallback((v: boolean) => setQteActive(v), [setQteActive]);
   const onChoice = useCallback((v: boolean) => setChoiceActive(v), [setChoiceActive]);
   const closeFromPage = useCallback(() => latestRef.current.onClose?.(), [latestRef]);
+  const landscapePlay = useCallback(() => void playback.enterFullscreen(), [playback]);
 
   const pagerData = interactive ? episodeList.slice(0, Math.min(completed + 1, total)) : episodeList;
   const { jumpRequest } = jumps;
@@ -155,49 +159,51 @@ export function DramaSeriesPlayer({
 
   return (
     <PlaySessionProvider session={session}>
-      <View style={styles.root} testID="drama-series-player">
-        {gate.gateReady ? (
-          <FlatList
-            ref={listRef}
-            data={pagerData}
-            renderItem={renderItem}
-            keyExtractor={(item, index) => `${item.id}-${index}`}
-            extraData={[activeIndex, jumpRequest, initialLeft, completed, pageHeight]}
-            getItemLayout={(_, index) => ({ length: pageHeight, offset: pageHeight * index, index })}
-            initialScrollIndex={Math.min(startPage, Math.max(0, pagerData.length - 1))}
-            initialNumToRender={1}
-            maxToRenderPerBatch={1}
-            windowSize={3}
-            removeClippedSubviews={false}
-            pagingEnabled
-            snapToInterval={pageHeight}
-            snapToAlignment="start"
-            decelerationRate="fast"
-            disableIntervalMomentum
-            scrollEventThrottle={16}
-            showsVerticalScrollIndicator={false}
-            scrollEnabled={!blocked}
-            onViewableItemsChanged={onViewableItemsChanged}
-            viewabilityConfig={viewabilityConfig}
-            onMomentumScrollEnd={(e) => setIndex(Math.round(e.nativeEvent.contentOffset.y / latestRef.current.pageHeight))}
-            onScrollToIndexFailed={({ index }) => listRef.current?.scrollToOffset({ offset: index * pageHeight, animated: true })}
-            testID="series-pager"
+      <SeriesPlaybackContext.Provider value={playback}>
+        <View style={styles.root} testID="drama-series-player">
+          {gate.gateReady ? (
+            <FlatList
+              ref={listRef}
+              data={pagerData}
+              renderItem={renderItem}
+              keyExtractor={(item, index) => `${item.id}-${index}`}
+              extraData={[activeIndex, jumpRequest, initialLeft, completed, pageHeight]}
+              getItemLayout={(_, index) => ({ length: pageHeight, offset: pageHeight * index, index })}
+              initialScrollIndex={Math.min(startPage, Math.max(0, pagerData.length - 1))}
+              initialNumToRender={1}
+              maxToRenderPerBatch={1}
+              windowSize={3}
+              removeClippedSubviews={false}
+              pagingEnabled
+              snapToInterval={pageHeight}
+              snapToAlignment="start"
+              decelerationRate="fast"
+              disableIntervalMomentum
+              scrollEventThrottle={16}
+              showsVerticalScrollIndicator={false}
+              scrollEnabled={!blocked}
+              onViewableItemsChanged={onViewableItemsChanged}
+              viewabilityConfig={viewabilityConfig}
+              onMomentumScrollEnd={(e) => playback.goTo(Math.round(e.nativeEvent.contentOffset.y / latestRef.current.pageHeight))}
+              onScrollToIndexFailed={({ index }) => listRef.current?.scrollToOffset({ offset: index * pageHeight, animated: true })}
+              testID="series-pager"
+            />
+          ) : null}
+          <SeriesSheets
+            drama={drama}
+            episodeList={episodeList}
+            activeIndex={activeIndex}
+            isOpen={isOpen}
+            chooseEpisode={chooseEpisode}
+            selectionOpen={selectionOpen}
+            onCloseSelection={() => setSelectionOpen(false)}
+            showEpisodeModal={showEpisodeModal}
+            episodeModalTab={episodeModalTab}
+            detailStory={detailStory}
+            onCloseDetail={() => setDetailOpen(false)}
           />
-        ) : null}
-        <SeriesSheets
-          drama={drama}
-          episodeList={episodeList}
-          activeIndex={activeIndex}
-          isOpen={isOpen}
-          chooseEpisode={chooseEpisode}
-          selectionOpen={selectionOpen}
-          onCloseSelection={() => setSelectionOpen(false)}
-          showEpisodeModal={showEpisodeModal}
-          episodeModalTab={episodeModalTab}
-          detailStory={detailStory}
-          onCloseDetail={() => setDetailOpen(false)}
-        />
-      </View>
+        </View>
+      </SeriesPlaybackContext.Provider>
     </PlaySessionProvider>
   );
 }

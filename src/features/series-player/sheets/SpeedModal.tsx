@@ -1,6 +1,6 @@
 import { useTranslation } from 'react-i18next';
-import { usePlayerStore } from '@/stores/playerStore';
 import type { OnPlayerControlAction } from '../controls/playerControlAction';
+import { useSeriesPlaybackState } from '../playback/seriesPlayback';
 import { ChoiceSheet } from './ChoiceSheet';
 import { SHEET_SPEEDS, sheetSpeedLabel } from './speeds';
 
@@ -13,7 +13,7 @@ export interface SpeedModalProps {
 /** The speed sheet: a choice goes to the page as a "setSpeed" action, then the sheet closes. */
 export function SpeedModal({ visible, onClose, onAction }: SpeedModalProps) {
   const { t } = useTranslation();
-  const rate = usePlayerStore((st) => st.playbackRate);
+  const rate = useSeriesPlaybackState((st) => st.playbackRate);
   return (
     <ChoiceSheet
       visible={visible}

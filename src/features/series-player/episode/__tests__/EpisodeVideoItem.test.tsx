@@ -6,7 +6,7 @@ import { announceConnectionRestored } from '@/core/network/connectionRestored';
 import { en } from '@/locales/en';
 import { appStateDouble } from '@/platform/appState.double';
 import { screenOrientationDouble } from '@/platform/screenOrientation.double';
-import { startTimedEvent, trackShareClick, trackVideoPlayEnd } from '@/sdk';
+import { startTimedEvent, trackShareClick, trackVideoPlayEnd, trackVideoPlaySeek } from '@/sdk';
 import { useEpisodeItemStore } from '@/core/playerData/episodeItemStore';
 import { usePlayerStore } from '@/stores/playerStore';
 import { resetEpisodeWatchTracker } from '@/sdk/tracking/EpisodeWatchTracker';
@@ -217,6 +217,39 @@ describe('cover and resume', () => {
     expect(coverReady()).toBe(false);
     expect(mockAssets.preloadBundle).toHaveBeenCalledWith('story-1', 'e5', 'https://cdn.test/e5/', 'md5-e5');
   });
+
+  it('a page that becomes current plays, and shows its episode while it is current', () => {
+    const { rerender } = mountEpisode({ isActive: false });
+    act(() => usePlayerStore.setState({ isPlaying: false }));
+    expect(usePlayerStore.getState().currentEpisodeInfo).toBeNull();
+    rerender({ isActive: true });
+    expect(usePlayerStore.getState().isPlaying).toBe(true);
+    expect(usePlayerStore.getState().currentEpisodeInfo).toEqual({
+      dramaId: 'story-1',
+      dramaTitle: 'Midnight Signal',
+      dramaTags: ['mystery', 'romance'],
+      episodeNumber: 5,
+      totalEpisodes: 10,
+    });
+    rerender({ isActive: false });
+    expect(usePlayerStore.getState().currentEpisodeInfo).toBeNull();
+  });
+
+  it('the page current at mount goes on uncovered at its first return; from the next it replays, covered until the fresh player shows', () => {
+    const { rerender } = mountEpisode();
+    report('onReadyForDisplay');
+    rerender({ isActive: false });
+    rerender({ isActive: true });
+    expect(players).toHaveLength(1);
+    expect(coverReady()).toBe(true);
+    rerender({ isActive: false });
+    rerender({ isActive: true });
+    expect(players).toHaveLength(2);
+    expect(players[1].first.initialPosition).toBeUndefined();
+    expect(coverReady()).toBe(false);
+    report('onReadyForDisplay');
+    expect(coverReady()).toBe(true);
+  });
 });
 
 describe('the connection coming back', () => {
@@ -257,6 +290,21 @@ describe('the connection coming back', () => {
     act(() => announceConnectionRestored());
     expect(players).toHaveLength(1);
     expect(cover().hasError).toBe(true);
+  });
+
+  it("the error view's retry clears the error and plays on a fresh player, under the cover until it shows", () => {
+    jest.spyOn(captureLogs(), 'warn').mockImplementation(() => undefined);
+    mountEpisode();
+    report('onReadyForDisplay');
+    report('onError', { code: '1002', detail: 'decode' });
+    expect(mockCover.props).toMatchObject({ hasError: true, errorCode: '1002', ready: false });
+    expect(usePlayerStore.getState().isPlaying).toBe(false);
+    act(() => (mockCover.props as { onRefresh: () => void }).onRefresh());
+    expect(mockCover.props).toMatchObject({ hasError: false, ready: false });
+    expect(players).toHaveLength(2);
+    expect(usePlayerStore.getState().isPlaying).toBe(true);
+    report('onReadyForDisplay');
+    expect(mockCover.props).toMatchObject({ hasError: false, ready: true });
   });
 });
 
@@ -379,6 +427,27 @@ describe('actions', () => {
     expect(players).toHaveLength(2);
   });
 
+  it('a series replay takes the replay hint down, so the next Play pauses instead of replaying again', () => {
+    const onRestartFromFirst = jest.fn();
+    mountEpisode({ episode: { id: 'e10', episodeNumber: 10 }, isLastEpisode: true, onRestartFromFirst });
+    report('onComplete');
+    act$({ type: 'playToggle' });
+    expect((mockPortrait.props as { showReplayHint: boolean }).showReplayHint).toBe(false);
+    act$({ type: 'playToggle' });
+    expect(onRestartFromFirst).toHaveBeenCalledTimes(1);
+    expect(usePlayerStore.getState().isPlaying).toBe(false);
+  });
+
+  it('an episode that ends on the current page leaves full screen; one that ends on a page not current leaves it alone', () => {
+    const { rerender } = mountEpisode();
+    report('onComplete');
+    expect(usePlayerStore.getState().isFullscreen).toBe(false);
+    act(() => usePlayerStore.setState({ isFullscreen: true }));
+    rerender({ isActive: false });
+    report('onComplete');
+    expect(usePlayerStore.getState().isFullscreen).toBe(true);
+  });
+
   describe('at an ending card', () => {
     const ENDING = { ending_id: 'end_bad', ending: '' };
 
@@ -450,6 +519,18 @@ describe('actions', () => {
     expect(screen.queryByTestId('speed-modal')).toBeNull();
   });
 
+  it('the options drawer sets the speed on the surface and the store, and its backdrop closes it', () => {
+    mountEpisode();
+    const surface = { setPlaybackRate: jest.fn() };
+    report('onVideoPlayerRefReady', surface);
+    act(() => usePlayerStore.setState({ showOptionsDrawer: true }));
+    fireEvent.press(screen.getByTestId('options-speed-1.5'));
+    expect(usePlayerStore.getState().playbackRate).toBe(1.5);
+    expect(surface.setPlaybackRate).toHaveBeenCalledWith(1.5);
+    fireEvent.press(screen.getByTestId('options-drawer-backdrop'));
+    expect(usePlayerStore.getState().showOptionsDrawer).toBe(false);
+  });
+
   it('ignores a type outside the table', () => {
     const callbacks = {
       onClose: jest.fn(),
@@ -487,6 +568,20 @@ describe('actions', () => {
     expect((mockPortrait.props as { currentTime: number }).currentTime).toBe(20);
     expect(onSeek).toHaveBeenCalledWith(20);
     expect(jest.requireMock('@/sdk').trackVideoPlaySeek).toHaveBeenCalledWith(expect.objectContaining({ video_progress: 4 }));
+  });
+
+  it('the last position follows the initial seek and each seek action, as the next seek and a pause report it', () => {
+    const seeks = () => jest.mocked(trackVideoPlaySeek).mock.calls.map(([p]) => (p as { video_progress: number }).video_progress);
+    mountEpisode({ initialTime: 40 });
+    report('onDuration', 30);
+    act(() => usePlayerStore.getState().setIsPlaying(false));
+    expect(saveHistory).toHaveBeenLastCalledWith(DRAMA, 5, 29.5);
+    act$({ type: 'seek', time: 12 });
+    act$({ type: 'seek', time: 20 });
+    expect(seeks()).toEqual([29.5, 12]);
+    act(() => usePlayerStore.getState().setIsPlaying(true));
+    act(() => usePlayerStore.getState().setIsPlaying(false));
+    expect(saveHistory).toHaveBeenLastCalledWith(DRAMA, 5, 20);
   });
 });
 
@@ -602,6 +697,20 @@ describe('next episode and branch tree', () => {
     act(() => (mockTree.props as { onNodeJump: (n: string, e: string) => void }).onNodeJump('x2', 'e5'));
     expect(players).toHaveLength(2);
     expect(players[1].first.startNodeId).toBe('x2');
+  });
+
+  it('a jump here on a resumed page plays from its node: no resume seek follows once its player shows', () => {
+    mountEpisode({ initialTime: 40 });
+    act$({ type: 'branchTree' });
+    act(() => (mockTree.props as { onNodeJump: (n: string, e: string) => void }).onNodeJump('x2', 'e5'));
+    expect(players[1].first).toMatchObject({ startNodeId: 'x2', initialPosition: 0 });
+    // The tree paused it; the jump plays.
+    expect(usePlayerStore.getState().isPlaying).toBe(true);
+    report('onReadyForDisplay');
+    expect(coverReady()).toBe(true);
+    report('onDuration', 30);
+    expect(players[1].handle.seek).not.toHaveBeenCalled();
+    expect(coverReady()).toBe(true);
   });
 });
 

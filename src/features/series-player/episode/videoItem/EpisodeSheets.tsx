@@ -7,9 +7,9 @@ import { CommentSheet, type Comment } from '@/features/comments';
 import { ShareModal } from '@/ui/share/ShareModal';
 import type { ShareChannel } from '@/ui/share/shareTargets';
 import { getStoryAnalyticsName, getStoryGameType } from '@/sdk';
-import { usePlayerStore } from '@/stores/playerStore';
 import type { useAppRouter } from '@/ui/navigation';
 import type { PlayerControlAction } from '../../controls/playerControlAction';
+import { useSeriesPlayback } from '../../playback/seriesPlayback';
 import { PlayerOptionsDrawer } from '../../sheets/PlayerOptionsDrawer';
 import { QualityModal } from '../../sheets/QualityModal';
 import { SpeedModal } from '../../sheets/SpeedModal';
@@ -43,11 +43,12 @@ interface EpisodeSheetsProps {
 /** The page's sheets: options, speed, quality, share, comments and the branch tree. */
 export function EpisodeSheets(props: EpisodeSheetsProps) {
   const { sheets, drama, comments } = props;
+  const playback = useSeriesPlayback();
   return (
     <>
       <PlayerOptionsDrawer
         visible={props.isActive && props.showOptionsDrawer}
-        onClose={() => usePlayerStore.getState().setShowOptionsDrawer(false)}
+        onClose={() => playback.closeOptionsDrawer()}
         currentSpeed={props.playbackRate}
         onSpeedChange={props.onSpeedChange}
       />

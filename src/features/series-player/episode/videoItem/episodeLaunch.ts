@@ -161,7 +161,6 @@ export class EpisodeLaunch {
     this.seekApplied = true;
     this.initialTime = undefined;
     this.wait.drop();
-    this.wait.cancelFallback();
   }
 
   /** The player may be shown: at once, or once the resume seek it still needs has landed. */

@@ -3,13 +3,14 @@ import { getAssetService } from '@/core/di';
 import type { EpisodeManifest } from '@/core/episode/types';
 import type { BranchTreeEpisode } from '@/features/branch-tree';
 import type { Drama } from '@/core/data/stories/storyToDrama';
-import { usePlayerStore } from '@/stores/playerStore';
+import type { SeriesPlayback } from '../../playback/seriesPlayback';
 import { buildBranchTreeEpisodes, bundlesOutsideWindow } from '../branchTreeEpisodes';
 import type { EpisodePageState } from './useEpisodePageState';
 import type { EpisodeSheetFlags } from './useEpisodeSheets';
 import type { LatestEpisode } from './types';
 
 interface BranchTreeJumpOptions {
+  playback: SeriesPlayback;
   isActive: boolean;
   episodeId: string;
   jumpRequestId: number | undefined;
@@ -18,16 +19,16 @@ interface BranchTreeJumpOptions {
 }
 
 /** A jump to a node of this episode, here or asked by the series player, remounting the player there. */
-export function useBranchTreeJump({ isActive, episodeId, jumpRequestId, latest, page }: BranchTreeJumpOptions) {
+export function useBranchTreeJump({ playback, isActive, episodeId, jumpRequestId, latest, page }: BranchTreeJumpOptions) {
   const { launcher } = page;
   const lastJumpRequestIdRef = useRef<number | null>(null);
 
   const jumpHere = useCallback(
     (nodeId: string) => {
       launcher.jump(nodeId);
-      usePlayerStore.getState().setIsPlaying(true);
+      playback.play();
     },
-    [launcher],
+    [launcher, playback],
   );
 
   useEffect(() => {
@@ -42,6 +43,7 @@ export function useBranchTreeJump({ isActive, episodeId, jumpRequestId, latest, 
 }
 
 interface BranchTreeSheetOptions {
+  playback: SeriesPlayback;
   drama: Drama;
   episodeId: string;
   sheets: EpisodeSheetFlags;
@@ -50,13 +52,12 @@ interface BranchTreeSheetOptions {
 }
 
 /** The branch tree sheet: its episodes while open, and what closing it or picking a node does. */
-export function useBranchTreeSheet({ drama, episodeId, sheets, jumpHere, latest }: BranchTreeSheetOptions) {
+export function useBranchTreeSheet({ playback, drama, episodeId, sheets, jumpHere, latest }: BranchTreeSheetOptions) {
   const { branchTreeOpen, setBranchTreeOpen } = sheets;
-  const playingBeforeTreeRef = useRef(false);
 
   const closeBranchTree = () => {
     setBranchTreeOpen(false);
-    if (playingBeforeTreeRef.current) usePlayerStore.getState().setIsPlaying(true);
+    playback.resumeAfterBranchTree();
     const assets = getAssetService();
     for (const id of bundlesOutsideWindow(drama.episodes ?? [], episodeId)) assets.unloadAssetBundle(id);
   };
@@ -75,5 +76,5 @@ export function useBranchTreeSheet({ drama, episodeId, sheets, jumpHere, latest 
     [branchTreeOpen, drama],
   );
 
-  return { playingBeforeTreeRef, closeBranchTree, onNodeJump, branchTreeEpisodes };
+  return { closeBranchTree, onNodeJump, branchTreeEpisodes };
 }

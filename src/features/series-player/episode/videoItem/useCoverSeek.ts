@@ -14,8 +14,9 @@ interface CoverSeekEffectsOptions {
 }
 
 /** The initial seek and an initial time that arrives late, each holding the cover until it lands. */
-export function useCoverSeekEffects({ launcher, initialTime, isActive, progress, playerRef, controlsRef }: CoverSeekEffectsOptions): void {
-  const { videoDuration, durationRef, lastTimeRef } = progress;
+export function useCoverSeekEffects(options: CoverSeekEffectsOptions): void {
+  const { launcher, initialTime, isActive, progress, playerRef, controlsRef } = options;
+  const { videoDuration, durationRef, playhead } = progress;
   // An initial time that arrives late. Runs before the initial seek so that, once the video is
   // showing, the cover comes back over the jump.
   useEffect(() => {
@@ -29,7 +30,7 @@ export function useCoverSeekEffects({ launcher, initialTime, isActive, progress,
     const target = launcher.initialSeek(initialTime, isActive, videoDuration, !!handle);
     if (target === null || !handle) return;
     handle.seek(target);
-    lastTimeRef.current = target;
+    playhead.noteTime(target);
     controlsRef.current?.setCurrentTime(target);
-  }, [launcher, isActive, initialTime, videoDuration, playerRef, lastTimeRef, controlsRef]);
+  }, [launcher, isActive, initialTime, videoDuration, playerRef, playhead, controlsRef]);
 }

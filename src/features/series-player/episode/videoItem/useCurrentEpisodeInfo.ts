@@ -1,10 +1,11 @@
 import { useEffect } from 'react';
 import type { Drama } from '@/core/data/stories/storyToDrama';
-import { usePlayerStore } from '@/stores/playerStore';
+import type { SeriesPlayback } from '../../playback/seriesPlayback';
 import { log } from './logs';
 
 /** While current: the player store's episode info, cleared on leaving unless another page took over. */
 export function useCurrentEpisodeInfo(
+  playback: SeriesPlayback,
   isActive: boolean,
   drama: Drama,
   episode: { id: string; episodeNumber: number },
@@ -22,10 +23,7 @@ export function useCurrentEpisodeInfo(
       totalEpisodes,
     };
     log.log('Setting episode info:', { episodeId: episode.id, episodeNumber: episode.episodeNumber, totalEpisodes, isActive });
-    usePlayerStore.getState().setCurrentEpisodeInfo(info);
-    return () => {
-      // Another page may have taken over already.
-      if (usePlayerStore.getState().currentEpisodeInfo === info) usePlayerStore.getState().setCurrentEpisodeInfo(null);
-    };
-  }, [isActive, drama.id, dramaTitle, tagsKey, episode.id, episode.episodeNumber, totalEpisodes]);
+    playback.showEpisode(info);
+    return () => playback.clearEpisode(info);
+  }, [playback, isActive, drama.id, dramaTitle, tagsKey, episode.id, episode.episodeNumber, totalEpisodes]);
 }

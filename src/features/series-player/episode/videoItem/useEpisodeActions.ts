@@ -2,46 +2,44 @@ import { useCallback, useEffect, useRef, type RefObject } from 'react';
 import type { BackgroundVideoPlayerHandle, ConversationPlayerHandle } from '@/features/interactive-player';
 import type { ShareChannel } from '@/ui/share/shareTargets';
 import { trackShareClick, trackVideoPlaySeek, type EventProperties } from '@/sdk';
-import { usePlayerStore } from '@/stores/playerStore';
 import { useBackHandler } from '@/ui/navigation';
 import type { PlayerControlAction } from '../../controls/playerControlAction';
-import { lockToPortrait } from '../../screenOrientation';
+import type { EpisodePlayhead, SeriesPlayback } from '../../playback/seriesPlayback';
 import { getGraphicChatRound } from '@/sdk/tracking/graphicChatRound';
 import type { PlayerProgressControlsHandle } from '../PlayerProgressControls';
+import type { EpisodeLaunch } from './episodeLaunch';
 import type { EpisodeSheetFlags } from './useEpisodeSheets';
 import { log } from './logs';
 import { QTE_COOLDOWN_MS } from '../../controls/controlLayer';
-import { DOUBLE_TAP_MS, LANDSCAPE_EXIT_MS } from './timing';
+import { DOUBLE_TAP_MS } from './timing';
 import type { LatestEpisode } from './types';
 
-/** The player's handles and marks the controls' actions reach. */
+/** The player's handles the controls' actions reach. */
 export interface PlayerSurfaceRefs {
   playerRef: RefObject<ConversationPlayerHandle | null>;
   surfaceRef: RefObject<BackgroundVideoPlayerHandle | null>;
   controlsRef: RefObject<PlayerProgressControlsHandle | null>;
-  rateRef: RefObject<number>;
 }
 
 interface EpisodeActionsOptions {
   refs: PlayerSurfaceRefs;
+  playback: SeriesPlayback;
   latest: LatestEpisode;
-  lastTimeRef: RefObject<number>;
-  hasEnded: () => boolean;
-  playingBeforeTreeRef: RefObject<boolean>;
+  playhead: EpisodePlayhead;
+  launcher: EpisodeLaunch;
   sheets: EpisodeSheetFlags;
   buildVideoBaseProps: () => EventProperties;
   trackVideoEnd: (isFinish: boolean) => void;
-  replaySeries: () => void;
   openComments: (postId: string) => Promise<void>;
   isActive: boolean;
   isLandscapeMode: boolean;
   isQteActive: boolean;
 }
 
-/** What each control action does, and the back key leaving landscape. */
+/** What each control action and the options drawer's speed do, and the back key leaving landscape. */
 export function useEpisodeActions(options: EpisodeActionsOptions) {
-  const { latest, lastTimeRef, hasEnded, playingBeforeTreeRef, buildVideoBaseProps, trackVideoEnd, replaySeries, openComments } = options;
-  const { playerRef, surfaceRef, controlsRef, rateRef } = options.refs;
+  const { playback, playhead, latest, launcher, buildVideoBaseProps, trackVideoEnd, openComments } = options;
+  const { playerRef, surfaceRef, controlsRef } = options.refs;
   const { setSpeedSheet, setQualitySheet, setShareSheet, setCommentSheet, setBranchTreeOpen } = options.sheets;
   const lastTapRef = useRef(0);
   // When the last quick-time event closed: taps in the moment after it are its leftovers.
@@ -52,27 +50,28 @@ export function useEpisodeActions(options: EpisodeActionsOptions) {
     qteWasActiveRef.current = options.isQteActive;
   }, [options.isQteActive]);
 
+  /** The series again from its first episode, on a fresh player. */
+  const replaySeries = useCallback(() => {
+    launcher.replaySeries();
+    playback.play();
+    latest().props.onRestartFromFirst?.();
+  }, [launcher, latest, playback]);
+
   const onAction = useCallback(
     (action: PlayerControlAction) => {
-      const store = usePlayerStore.getState();
       const l = latest();
       switch (action.type) {
         case 'back':
-          void lockToPortrait().then(() =>
-            setTimeout(() => {
-              usePlayerStore.getState().setIsLandscapeMode(false);
-              usePlayerStore.getState().setIsFullscreen(false);
-            }, LANDSCAPE_EXIT_MS),
-          );
+          playback.exitFullscreen();
           break;
         case 'close':
           trackVideoEnd(false);
           l.props.onClose?.();
           break;
         case 'playToggle':
-          if (hasEnded()) replaySeries();
+          if (launcher.isEnded()) replaySeries();
           // An ending card holds the video: Play goes on through its retry.
-          else if (!(l.endingShown && playerRef.current?.retryEnding())) store.togglePlay();
+          else if (!(l.endingShown && playerRef.current?.retryEnding())) playback.toggle();
           break;
         case 'restartFromFirst':
           replaySeries();
@@ -86,11 +85,11 @@ export function useEpisodeActions(options: EpisodeActionsOptions) {
           break;
         case 'seek': {
           log.log('Seek action received:', action.time);
-          trackVideoPlaySeek({ ...buildVideoBaseProps(), video_progress: lastTimeRef.current });
+          trackVideoPlaySeek({ ...buildVideoBaseProps(), video_progress: playhead.lastTime() });
           if (playerRef.current) playerRef.current.seek(action.time);
           else log.warn('ConversationPlayer seek handler not available');
           controlsRef.current?.setCurrentTime(action.time);
-          lastTimeRef.current = action.time;
+          playhead.noteTime(action.time);
           l.props.onSeek?.(action.time);
           break;
         }
@@ -110,12 +109,11 @@ export function useEpisodeActions(options: EpisodeActionsOptions) {
         case 'setSpeed':
           surfaceRef.current?.setPlaybackRate(action.speed);
           playerRef.current?.setPlaybackRate?.(action.speed);
-          store.setPlaybackRate(action.speed);
-          rateRef.current = action.speed;
+          playback.setRate(action.speed);
+          playhead.noteRate(action.speed);
           break;
         case 'branchTree':
-          playingBeforeTreeRef.current = store.isPlaying;
-          store.setIsPlaying(false);
+          playback.pauseForBranchTree();
           setBranchTreeOpen(true);
           break;
         case 'centerTap': {
@@ -125,7 +123,7 @@ export function useEpisodeActions(options: EpisodeActionsOptions) {
             lastTapRef.current = 0;
           } else if (now - lastTapRef.current < DOUBLE_TAP_MS) {
             // Over an ending card there is nothing to play or pause: the card holds the video.
-            if (!l.endingShown) store.togglePlay();
+            if (!l.endingShown) playback.toggle();
             lastTapRef.current = 0;
           } else lastTapRef.current = now;
           break;
@@ -137,29 +135,28 @@ export function useEpisodeActions(options: EpisodeActionsOptions) {
           l.props.onLandscapePlay?.();
           break;
         case 'speedBoostStart':
-          store.setPlaybackRate(2);
+          playback.setRate(2);
           break;
         case 'speedBoostEnd':
           // Back to normal speed, not to the rate before the hold.
-          store.setPlaybackRate(1);
+          playback.setRate(1);
           break;
         default:
           break;
       }
     },
     [
+      playback,
       buildVideoBaseProps,
       openComments,
       replaySeries,
       trackVideoEnd,
       latest,
-      hasEnded,
-      lastTimeRef,
+      launcher,
+      playhead,
       playerRef,
       controlsRef,
       surfaceRef,
-      rateRef,
-      playingBeforeTreeRef,
       setSpeedSheet,
       setQualitySheet,
       setShareSheet,
@@ -176,16 +173,14 @@ export function useEpisodeActions(options: EpisodeActionsOptions) {
     },
   });
 
-  return onAction;
-}
-
-/** The options drawer's speed: the surface, the store and the rate mark at once. */
-export function useSpeedChange({ surfaceRef, rateRef }: PlayerSurfaceRefs) {
-  return (speed: number) => {
+  /** The options drawer's speed: the surface, the store and the page's rate in force at once. */
+  const onSpeedChange = (speed: number) => {
     surfaceRef.current?.setPlaybackRate(speed);
-    usePlayerStore.getState().setPlaybackRate(speed);
-    rateRef.current = speed;
+    playback.setRate(speed);
+    playhead.noteRate(speed);
   };
+
+  return { onAction, onSpeedChange };
 }
 
 /** "share_click" takes the video record without its episode fields. */
@@ -197,9 +192,9 @@ export function shareHandler(dramaId: string, buildVideoBaseProps: () => EventPr
 }
 
 /** The store's rate reaches the video surface. */
-export function usePlaybackRateSync(playbackRate: number, { surfaceRef, rateRef }: PlayerSurfaceRefs): void {
+export function usePlaybackRateSync(playbackRate: number, { surfaceRef }: PlayerSurfaceRefs, playhead: EpisodePlayhead): void {
   useEffect(() => {
-    rateRef.current = playbackRate;
+    playhead.noteRate(playbackRate);
     surfaceRef.current?.setPlaybackRate(playbackRate);
-  }, [playbackRate, rateRef, surfaceRef]);
+  }, [playbackRate, playhead, surfaceRef]);
 }

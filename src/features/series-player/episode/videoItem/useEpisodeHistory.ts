@@ -1,7 +1,8 @@
-import { useCallback, useEffect, type RefObject } from 'react';
+import { useCallback, useEffect } from 'react';
 import { useEpisodeItemStore, type DramaRef } from '@/core/playerData/episodeItemStore';
 import type { Drama } from '@/core/data/stories/storyToDrama';
 import type { useDrama } from '@/ui/contexts';
+import type { EpisodePlayhead } from '../../playback/seriesPlayback';
 import type { LatestEpisode } from './types';
 
 /** Saves the watch history of the page's episode, at a position or at its start. */
@@ -23,12 +24,12 @@ interface HistoryEffectsOptions {
   isActive: boolean;
   saveHistory: (position?: number) => void;
   hasEnded: () => boolean;
-  lastTimeRef: RefObject<number>;
+  playhead: EpisodePlayhead;
 }
 
 /** History and engagement counters. */
 export function useHistoryEffects(options: HistoryEffectsOptions): void {
-  const { drama, episodeNumber, dramas, isPlaying, isActive, saveHistory, hasEnded, lastTimeRef } = options;
+  const { drama, episodeNumber, dramas, isPlaying, isActive, saveHistory, hasEnded, playhead } = options;
   useEffect(() => {
     saveHistory();
   }, [drama.id, episodeNumber, saveHistory]);
@@ -44,7 +45,7 @@ export function useHistoryEffects(options: HistoryEffectsOptions): void {
   }, [drama.id, liked, collected, totalLikes, totalCollections]);
 
   useEffect(() => {
-    if (isPlaying || !isActive || hasEnded() || lastTimeRef.current <= 0) return;
-    saveHistory(lastTimeRef.current);
-  }, [isPlaying, isActive, saveHistory, hasEnded, lastTimeRef]);
+    if (isPlaying || !isActive || hasEnded() || playhead.lastTime() <= 0) return;
+    saveHistory(playhead.lastTime());
+  }, [isPlaying, isActive, saveHistory, hasEnded, playhead]);
 }

@@ -1,6 +1,6 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
-import { usePlayerStore } from '@/stores/playerStore';
+import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { EpisodeWatchTracker } from '@/sdk/tracking/EpisodeWatchTracker';
+import type { EpisodePlayhead, SeriesPlayback } from '../../playback/seriesPlayback';
 import type { EpisodePageState } from './useEpisodePageState';
 import type { NextEpisodePrep } from './useNextEpisodePrep';
 import type { PlayTracking } from './usePlayTracking';
@@ -8,10 +8,11 @@ import { coverSeekLog, log } from './logs';
 import type { LatestEpisode } from './types';
 
 interface EpisodeLifecycleOptions {
+  playback: SeriesPlayback;
   episodeId: string;
   isActive: boolean;
   latest: LatestEpisode;
-  lastTimeRef: RefObject<number>;
+  playhead: EpisodePlayhead;
   page: EpisodePageState;
   prep: NextEpisodePrep;
   tracking: PlayTracking;
@@ -20,7 +21,7 @@ interface EpisodeLifecycleOptions {
 
 /** The page's activation, its per-episode reset, and its mount and unmount. */
 export function useEpisodeLifecycle(options: EpisodeLifecycleOptions) {
-  const { episodeId, isActive, latest, lastTimeRef, saveHistory } = options;
+  const { playback, episodeId, isActive, latest, playhead, saveHistory } = options;
   const { launcher, setIsQteActive, setIsSelectionActive, setEndingShown } = options.page;
   const { resetPrep, cancelPrewarm } = options.prep;
   const { startStretch, endStretch, trackVideoEnd } = options.tracking;
@@ -48,12 +49,12 @@ export function useEpisodeLifecycle(options: EpisodeLifecycleOptions) {
         setIsSelectionActive(false);
         setEndingShown(false);
       }
-      usePlayerStore.getState().setIsPlaying(true);
+      playback.play();
       startStretch();
     } else if (!isActive && before) {
       endStretch(launcher.isEnded());
     }
-  }, [isActive, launcher, startStretch, endStretch, setIsQteActive, setIsSelectionActive, setEndingShown]);
+  }, [isActive, launcher, playback, startStretch, endStretch, setIsQteActive, setIsSelectionActive, setEndingShown]);
 
   useLayoutEffect(() => {
     // The reset is state of its own: a new episode starts from fresh page state.
@@ -65,9 +66,9 @@ export function useEpisodeLifecycle(options: EpisodeLifecycleOptions) {
     log.log('EpisodeVideoItem unmounted');
     launcher.cancelFallback();
     cancelPrewarm();
-    if (lastTimeRef.current > 0 && !launcher.isEnded()) saveHistory(lastTimeRef.current);
+    if (playhead.lastTime() > 0 && !launcher.isEnded()) saveHistory(playhead.lastTime());
     trackVideoEnd(false);
-  }, [saveHistory, trackVideoEnd, launcher, cancelPrewarm, lastTimeRef]);
+  }, [saveHistory, trackVideoEnd, launcher, cancelPrewarm, playhead]);
   useEffect(() => {
     coverSeekLog.log(`组件挂载 initialTime=${latest().props.initialTime}`);
     return leave;

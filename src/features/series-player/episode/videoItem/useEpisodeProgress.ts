@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
+import type { SeriesPlayback } from '../../playback/seriesPlayback';
 import type { PlayerProgressControlsHandle } from '../PlayerProgressControls';
 import { EpisodeWatchTracker } from '@/sdk/tracking/EpisodeWatchTracker';
 import type { EpisodeLaunch } from './episodeLaunch';
@@ -6,19 +7,19 @@ import { log } from './logs';
 import { CONTROLS_PUSH_MS, PROGRESS_SAVE_MS, WATCHED_EPISODE_TASK } from './timing';
 import type { LatestEpisode } from './types';
 
-/** The play time and the duration, in marks the handlers set at once, and the duration drawn. */
-export function useEpisodeProgress(isFocused: boolean) {
+/** The page's playhead, the duration (a mark the handlers set at once, and as drawn) and the marks of the progress reports. */
+export function useEpisodeProgress(isFocused: boolean, playback: SeriesPlayback) {
+  const [playhead] = useState(() => playback.playhead());
   const [videoDuration, setVideoDuration] = useState(0);
-  const lastTimeRef = useRef(0);
   const durationRef = useRef(0);
   const lastControlsPushRef = useRef(0);
   const lastProgressSaveRef = useRef(0);
   const reportedEpisodesRef = useRef(new Set<string>());
   const focusedRef = useRef(isFocused);
   return {
+    playhead,
     videoDuration,
     setVideoDuration,
-    lastTimeRef,
     durationRef,
     lastControlsPushRef,
     lastProgressSaveRef,
@@ -33,7 +34,6 @@ interface ProgressHandlersOptions {
   progress: EpisodeProgress;
   launcher: EpisodeLaunch;
   latest: LatestEpisode;
-  rateRef: RefObject<number>;
   controlsRef: RefObject<PlayerProgressControlsHandle | null>;
   updateProgress: (id: string | number, progress: number, currentEpisode: number) => void;
   reportIncrementalTask: (taskId: unknown, increment?: number) => Promise<boolean>;
@@ -41,12 +41,11 @@ interface ProgressHandlersOptions {
 
 /** The player's time and duration reports: controls, cover, watch tracking, task and progress. */
 export function useProgressHandlers(options: ProgressHandlersOptions) {
-  const { progress, launcher, latest, rateRef, controlsRef, updateProgress, reportIncrementalTask } = options;
-  const { lastTimeRef, durationRef, lastControlsPushRef, lastProgressSaveRef, reportedEpisodesRef, focusedRef, setVideoDuration } =
-    progress;
+  const { progress, launcher, latest, controlsRef, updateProgress, reportIncrementalTask } = options;
+  const { playhead, durationRef, lastControlsPushRef, lastProgressSaveRef, reportedEpisodesRef, focusedRef, setVideoDuration } = progress;
 
   const onProgress = (time: number) => {
-    lastTimeRef.current = time;
+    playhead.noteTime(time);
     const now = Date.now();
     if (focusedRef.current && now - lastControlsPushRef.current >= CONTROLS_PUSH_MS) {
       lastControlsPushRef.current = now;
@@ -56,7 +55,7 @@ export function useProgressHandlers(options: ProgressHandlersOptions) {
     const id = latest().episodeId;
     const duration = durationRef.current;
     if (duration > 0) EpisodeWatchTracker.initEpisode(id, duration);
-    EpisodeWatchTracker.updateProgress(id, time, rateRef.current);
+    EpisodeWatchTracker.updateProgress(id, time, playhead.rate());
     if (EpisodeWatchTracker.hasReported(id) && !reportedEpisodesRef.current.has(id)) {
       reportedEpisodesRef.current.add(id);
       // Any answer, false included, counts as reported; only a failure lets a later report retry.
@@ -92,10 +91,10 @@ export function useControlsCatchUp(
   progress: EpisodeProgress,
   controlsRef: RefObject<PlayerProgressControlsHandle | null>,
 ): void {
-  const { focusedRef, lastTimeRef } = progress;
+  const { focusedRef, playhead } = progress;
   useEffect(() => {
     const before = focusedRef.current;
     focusedRef.current = isFocused;
-    if (isFocused && !before) controlsRef.current?.setCurrentTime(lastTimeRef.current);
-  }, [isFocused, focusedRef, lastTimeRef, controlsRef]);
+    if (isFocused && !before) controlsRef.current?.setCurrentTime(playhead.lastTime());
+  }, [isFocused, focusedRef, playhead, controlsRef]);
 }

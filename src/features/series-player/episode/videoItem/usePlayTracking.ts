@@ -2,17 +2,17 @@ import { useCallback, useEffect, useRef, type RefObject } from 'react';
 import { useEpisodeItemStore } from '@/core/playerData/episodeItemStore';
 import { appState, type AppStateStatus } from '@/platform/appState';
 import { startTimedEvent, trackInteractShow, trackVideoPlayEnd, type EventProperties } from '@/sdk';
+import type { EpisodePlayhead } from '../../playback/seriesPlayback';
 import type { LatestEpisode } from './types';
 
 interface PlayTrackingOptions {
   latest: LatestEpisode;
   durationRef: RefObject<number>;
-  lastTimeRef: RefObject<number>;
-  rateRef: RefObject<number>;
+  playhead: EpisodePlayhead;
 }
 
 /** The video events' common record, and the end of a stretch of play, reported once. */
-export function usePlayTracking({ latest, durationRef, lastTimeRef, rateRef }: PlayTrackingOptions) {
+export function usePlayTracking({ latest, durationRef, playhead }: PlayTrackingOptions) {
   const endReportedRef = useRef(false);
 
   const buildVideoBaseProps = useCallback((): EventProperties => {
@@ -41,16 +41,16 @@ export function usePlayTracking({ latest, durationRef, lastTimeRef, rateRef }: P
     (isFinish: boolean): EventProperties => {
       const l = latest();
       const d = durationRef.current;
-      const ratio = d > 0 ? Math.min(1, Math.max(0, lastTimeRef.current / d)) : 0;
+      const ratio = d > 0 ? Math.min(1, Math.max(0, playhead.lastTime() / d)) : 0;
       return {
         ...buildVideoBaseProps(),
         is_finish: isFinish,
         quit_at_interact: l.isQteActive || l.isSelectionActive,
         play_ratio: ratio,
-        play_speed: rateRef.current,
+        play_speed: playhead.rate(),
       };
     },
-    [buildVideoBaseProps, latest, durationRef, lastTimeRef, rateRef],
+    [buildVideoBaseProps, latest, durationRef, playhead],
   );
 
   /** Ends the current stretch of play once: only while current and not yet reported. */

@@ -1,26 +1,17 @@
-import { useCallback, type RefObject } from 'react';
+import type { RefObject } from 'react';
 import type { QteType } from '@/core/episode/vocabulary';
 import type { BackgroundVideoPlayerHandle, InteractChoicePayload, VideoPlayerError } from '@/features/interactive-player';
 import type { EndingReachedPayload } from '@/features/player';
 import { trackInteractChoice, trackInteractQte, trackVideoEnding, trackVideoRestart, type EventProperties } from '@/sdk';
-import { usePlayerStore } from '@/stores/playerStore';
+import type { SeriesPlayback } from '../../playback/seriesPlayback';
 import type { EpisodePageState } from './useEpisodePageState';
 import type { NextEpisodePrep } from './useNextEpisodePrep';
 import { log } from './logs';
 import type { LatestEpisode } from './types';
 
-/** Replays the series from its first episode, on a fresh player. */
-export function useReplaySeries(latest: LatestEpisode, page: EpisodePageState) {
-  const { launcher } = page;
-  return useCallback(() => {
-    launcher.replaySeries();
-    usePlayerStore.getState().setIsPlaying(true);
-    latest().props.onRestartFromFirst?.();
-  }, [launcher, latest]);
-}
-
 interface PlayerHandlersOptions {
   latest: LatestEpisode;
+  playback: SeriesPlayback;
   durationRef: RefObject<number>;
   surfaceRef: RefObject<BackgroundVideoPlayerHandle | null>;
   page: EpisodePageState;
@@ -32,7 +23,7 @@ interface PlayerHandlersOptions {
 
 /** What the page does on the player's reports: display, end, errors, interactions and nodes. */
 export function usePlayerHandlers(options: PlayerHandlersOptions) {
-  const { latest, durationRef, surfaceRef, prep, trackVideoEnd, saveHistory, buildVideoBaseProps, page } = options;
+  const { latest, playback, durationRef, surfaceRef, prep, trackVideoEnd, saveHistory, buildVideoBaseProps, page } = options;
   const { launcher } = page;
   const base = () => buildVideoBaseProps();
 
@@ -46,11 +37,10 @@ export function usePlayerHandlers(options: PlayerHandlersOptions) {
     trackVideoEnd(true);
     saveHistory(durationRef.current);
     if (!latest().isActive) return;
-    const store = usePlayerStore.getState();
-    store.setIsFullscreen(false);
+    playback.leaveFullscreen();
     if (latest().isLastEpisode) {
       launcher.markEnded(true);
-      store.setIsPlaying(false);
+      playback.pause();
     }
     latest().props.onEpisodeComplete?.();
   };
@@ -58,12 +48,12 @@ export function usePlayerHandlers(options: PlayerHandlersOptions) {
   const onError = (error: VideoPlayerError) => {
     log.warn('ConversationPlayer error:', error);
     launcher.fail(error);
-    usePlayerStore.getState().setIsPlaying(false);
+    playback.pause();
   };
 
   const onRefresh = () => {
     launcher.refresh();
-    usePlayerStore.getState().setIsPlaying(true);
+    playback.play();
   };
 
   return {
@@ -76,20 +66,16 @@ export function usePlayerHandlers(options: PlayerHandlersOptions) {
     onEndingReached: (payload: EndingReachedPayload) => {
       trackVideoEnding({ ...base(), ...payload });
       // The card holds the video still: the page stops counting as playing, so its controls offer Play.
-      if (latest().isActive) usePlayerStore.getState().setIsPlaying(false);
+      if (latest().isActive) playback.pause();
     },
     onEndingRestart: (payload: EndingReachedPayload) => {
       trackVideoRestart({ ...base(), ...payload });
-      if (latest().isActive) usePlayerStore.getState().setIsPlaying(true);
+      if (latest().isActive) playback.play();
     },
     onVideoPlayerRefReady: (handle: BackgroundVideoPlayerHandle) => {
       surfaceRef.current = handle;
     },
-    onVideoReady: (size: { width: number; height: number }) => {
-      const store = usePlayerStore.getState();
-      store.setIsLandscapeVideo(size.width > size.height);
-      store.setVideoSize({ width: size.width, height: size.height });
-    },
+    onVideoReady: (size: { width: number; height: number }) => playback.videoSized(size),
     onQteActiveChange: (active: boolean) => {
       page.setIsQteActive(active);
       latest().props.onQteQteActive?.(active);

@@ -397,6 +397,42 @@ describe('moves and app state', () => {
     expect(usePlayerGestureStore.getState().isInteractiveBlocked).toBe(false);
   });
 
+  it('a choice from a sheet closes the episode list sheet too; a branch-tree jump into another episode plays it', async () => {
+    await mount();
+    act(() => usePlayerStore.setState({ showEpisodeModal: true }));
+    act(() => page('e1').onOpenEpisodeModal!());
+    fireEvent.press(screen.getByTestId('episode-2'));
+    expect(current()).toBe(2);
+    expect(usePlayerStore.getState().showEpisodeModal).toBe(false);
+    act(() => usePlayerStore.setState({ isPlaying: false }));
+    act(() => page('e1').onBranchTreeJumpToEpisode!('e4', 'n1'));
+    expect(current()).toBe(3);
+    expect(usePlayerStore.getState().isPlaying).toBe(true);
+  });
+
+  it('opens out of full screen, plays a landscape video in landscape, and on closing puts the store back and lets every episode go', async () => {
+    const view = await mount();
+    expect(usePlayerStore.getState().isFullscreen).toBe(false);
+    act(() => usePlayerStore.setState({ isLandscapeVideo: true }));
+    await act(async () => {
+      page('e1').onLandscapePlay!();
+    });
+    await act(async () => {
+      jest.advanceTimersByTime(300);
+    });
+    expect(usePlayerStore.getState()).toMatchObject({ isLandscapeMode: true, isFullscreen: true });
+    act(() => usePlayerStore.setState({ currentIndex: 4, isPlaying: false }));
+    view.unmount();
+    expect(usePlayerStore.getState()).toMatchObject({
+      currentIndex: 0,
+      isPlaying: true,
+      isLandscapeMode: false,
+      isLandscapeVideo: false,
+      isFullscreen: true,
+    });
+    expect(mockPrewarmer.release.mock.calls.map(([id]) => id)).toEqual(ids(8));
+  });
+
   it('keeps the assets of the current episode and its neighbours', async () => {
     await mount({ initialEpisodeId: 'e1' });
     act(() => page('e1').onNextEpisode!());

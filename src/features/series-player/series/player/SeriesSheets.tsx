@@ -3,7 +3,8 @@ import { AppModal } from '@/ui/sheet/AppModal';
 import type { Story } from '@/core/api/records';
 import { DramaDetail } from '@/features/detail';
 import type { Drama } from '@/core/data/stories/storyToDrama';
-import { usePlayerStore, type EpisodeModalTab } from '@/stores/playerStore';
+import type { EpisodeModalTab } from '@/stores/playerStore';
+import { useSeriesPlayback } from '../../playback/seriesPlayback';
 import { EpisodeModal } from '../../sheets/EpisodeModal';
 import { EpisodeSelectionModal } from '../../sheets/EpisodeSelectionModal';
 import type { SeriesEntry } from '../episodeList';
@@ -26,6 +27,7 @@ interface SeriesSheetsProps {
 /** The series' sheets: the episode grid, the episode modal and the drama's detail. */
 export function SeriesSheets(props: SeriesSheetsProps) {
   const { drama, episodeList, activeIndex, isOpen, chooseEpisode, detailStory, onCloseDetail } = props;
+  const playback = useSeriesPlayback();
   return (
     <>
       <LazyMount visible={props.selectionOpen}>
@@ -46,8 +48,8 @@ export function SeriesSheets(props: SeriesSheetsProps) {
           currentIndex={activeIndex}
           episodeModalTab={props.episodeModalTab}
           isEpisodeUnlocked={isOpen}
-          onClose={() => usePlayerStore.getState().setShowEpisodeModal(false)}
-          onTabChange={(tab) => usePlayerStore.getState().setEpisodeModalTab(tab)}
+          onClose={() => playback.closeEpisodeModal()}
+          onTabChange={(tab) => playback.setEpisodeModalTab(tab)}
           onEpisodeSelect={chooseEpisode}
         />
       </LazyMount>

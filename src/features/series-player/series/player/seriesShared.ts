@@ -1,7 +1,6 @@
 import type { RefObject } from 'react';
 import type { Drama } from '@/core/data/stories/storyToDrama';
 import { createLogger } from '@/platform/log';
-import { usePlayerStore } from '@/stores/playerStore';
 import type { SeriesEntry } from '../episodeList';
 
 export const log = createLogger('DramaSeriesPlayer');
@@ -34,5 +33,3 @@ export type LatestSeriesRef = RefObject<SeriesSnapshot>;
 export type ScrollTo = (index: number, animated: boolean) => void;
 
 export const nextFrame = (run: () => void) => requestAnimationFrame(() => run());
-
-export const setIndex = (index: number) => usePlayerStore.getState().setCurrentIndex(index);

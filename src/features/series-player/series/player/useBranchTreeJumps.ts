@@ -1,10 +1,15 @@
 import { useCallback, useRef, useState } from 'react';
-import { usePlayerStore } from '@/stores/playerStore';
 import type { BranchTreeJumpRequest } from '../../episode/EpisodeVideoItem';
-import { branchLog, NEAR_PAGES, nextFrame, setIndex, type LatestSeriesRef, type ScrollTo } from './seriesShared';
+import type { SeriesPlayback } from '../../playback/seriesPlayback';
+import { branchLog, NEAR_PAGES, nextFrame, type LatestSeriesRef, type ScrollTo } from './seriesShared';
 
 /** A branch-tree jump to another episode: the request its page takes, and the move there. */
-export function useBranchTreeJumps(latestRef: LatestSeriesRef, scrollTo: ScrollTo, setQteActive: (active: boolean) => void) {
+export function useBranchTreeJumps(
+  latestRef: LatestSeriesRef,
+  playback: SeriesPlayback,
+  scrollTo: ScrollTo,
+  setQteActive: (active: boolean) => void,
+) {
   const [jumpRequest, setJumpRequest] = useState<BranchTreeJumpRequest | null>(null);
   const jumpCounterRef = useRef(0);
 
@@ -17,15 +22,15 @@ export function useBranchTreeJumps(latestRef: LatestSeriesRef, scrollTo: ScrollT
         return;
       }
       if (l.interactive && index > l.completed) return;
-      const distance = Math.abs(index - usePlayerStore.getState().currentIndex);
+      const distance = Math.abs(index - playback.currentIndex());
       jumpCounterRef.current += 1;
       setJumpRequest({ requestId: jumpCounterRef.current, episodeId, nodeId });
       setQteActive(false);
-      usePlayerStore.getState().setIsPlaying(true);
-      setIndex(index);
+      playback.play();
+      playback.goTo(index);
       nextFrame(() => scrollTo(index, distance <= NEAR_PAGES));
     },
-    [scrollTo, latestRef, setQteActive],
+    [scrollTo, latestRef, setQteActive, playback],
   );
 
   const onBranchTreeJumpConsumed = useCallback(

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useState } from 'react';
 import { canSelectInteractiveEpisode, clampInteractiveEpisodeIndex } from '@/core/characterStatus/interactiveGating';
 import { getApiCall, getPlayerDataManager } from '@/core/di';
-import { usePlayerStore } from '@/stores/playerStore';
-import { nextFrame, setIndex, type LatestSeriesRef, type ScrollTo } from './seriesShared';
+import type { SeriesPlayback } from '../../playback/seriesPlayback';
+import { nextFrame, type LatestSeriesRef, type ScrollTo } from './seriesShared';
 
 /** The completed count of an interactive drama, and the gate that stays closed until it is known. */
 export function useCompletedGate(interactive: boolean) {
@@ -23,6 +23,7 @@ export function useIsEpisodeOpen(latestRef: LatestSeriesRef) {
 
 interface CompletedHydrationOptions {
   gate: CompletedGate;
+  playback: SeriesPlayback;
   dramaId: string;
   interactive: boolean;
   initialPage: number;
@@ -31,7 +32,15 @@ interface CompletedHydrationOptions {
 }
 
 /** The completed-count hydration, which opens the gate. */
-export function useCompletedHydration({ gate, dramaId, interactive, initialPage, total, scrollTo }: CompletedHydrationOptions): void {
+export function useCompletedHydration({
+  gate,
+  playback,
+  dramaId,
+  interactive,
+  initialPage,
+  total,
+  scrollTo,
+}: CompletedHydrationOptions): void {
   const { setCompleted, setGateReady } = gate;
   useEffect(() => {
     if (!interactive) {
@@ -48,8 +57,8 @@ export function useCompletedHydration({ gate, dramaId, interactive, initialPage,
       setCompleted(count);
       setGateReady(true);
       const target = clampInteractiveEpisodeIndex(true, count, initialPage, total);
-      if (target !== usePlayerStore.getState().currentIndex) {
-        setIndex(target);
+      if (target !== playback.currentIndex()) {
+        playback.goTo(target);
         nextFrame(() => scrollTo(target, false));
       }
     };
@@ -80,17 +89,17 @@ export function useCompletedHydration({ gate, dramaId, interactive, initialPage,
     return () => {
       cancelled = true;
     };
-  }, [dramaId, interactive, initialPage, total, scrollTo, setCompleted, setGateReady]);
+  }, [dramaId, interactive, initialPage, total, scrollTo, setCompleted, setGateReady, playback]);
 }
 
 /** A new completed count keeps the current page open. */
-export function useKeepPageOpen(completed: number, latestRef: LatestSeriesRef, scrollTo: ScrollTo): void {
+export function useKeepPageOpen(completed: number, latestRef: LatestSeriesRef, scrollTo: ScrollTo, playback: SeriesPlayback): void {
   useEffect(() => {
-    const index = usePlayerStore.getState().currentIndex;
+    const index = playback.currentIndex();
     const clamped = clampInteractiveEpisodeIndex(latestRef.current.interactive, completed, index, latestRef.current.episodeList.length);
     if (clamped !== index) {
-      setIndex(clamped);
+      playback.goTo(clamped);
       nextFrame(() => scrollTo(clamped, false));
     }
-  }, [completed, scrollTo, latestRef]);
+  }, [completed, scrollTo, latestRef, playback]);
 }

@@ -1,8 +1,9 @@
 import { useCallback, useState, type RefObject } from 'react';
 import type { FlatList, ViewToken } from 'react-native';
 import { clampInteractiveEpisodeIndex } from '@/core/characterStatus/interactiveGating';
+import type { SeriesPlayback } from '../../playback/seriesPlayback';
 import type { SeriesEntry } from '../episodeList';
-import { nextFrame, setIndex, type LatestSeriesRef, type ScrollTo } from './seriesShared';
+import { nextFrame, type LatestSeriesRef, type ScrollTo } from './seriesShared';
 
 /** Scrolls the pager to a page, by offset when the list cannot find the index. */
 export function usePagerScroll(listRef: RefObject<FlatList<SeriesEntry> | null>, latestRef: LatestSeriesRef): ScrollTo {
@@ -21,14 +22,14 @@ export function usePagerScroll(listRef: RefObject<FlatList<SeriesEntry> | null>,
 }
 
 /** The page in view becomes current, held back to the last open one. */
-export function usePagerViewability(latestRef: LatestSeriesRef, scrollTo: ScrollTo) {
+export function usePagerViewability(latestRef: LatestSeriesRef, scrollTo: ScrollTo, playback: SeriesPlayback) {
   // The list wants the same function and settings for its whole life.
   const [onViewableItemsChanged] = useState(() => ({ viewableItems }: { viewableItems: ViewToken[] }) => {
     const first = viewableItems.find((v) => typeof v.index === 'number');
     if (!first || first.index === null) return;
     const l = latestRef.current;
     const clamped = clampInteractiveEpisodeIndex(l.interactive, l.completed, first.index, l.episodeList.length);
-    setIndex(clamped);
+    playback.goTo(clamped);
     if (clamped !== first.index) nextFrame(() => scrollTo(clamped, true));
   });
   const [viewabilityConfig] = useState({ itemVisiblePercentThreshold: 50, minimumViewTime: 200 });

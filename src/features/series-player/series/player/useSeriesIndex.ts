@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { usePlayerStore } from '@/stores/playerStore';
+import type { SeriesPlayback } from '../../playback/seriesPlayback';
 import type { SeriesSnapshot, LatestSeriesRef } from './seriesShared';
 
 /**
@@ -7,15 +7,15 @@ import type { SeriesSnapshot, LatestSeriesRef } from './seriesShared';
  * interactive opens at its start page at once (an interactive one gets there with its hydration,
  * behind the closed gate).
  */
-export function useActiveIndex(interactive: boolean, currentIndex: number, startPage: number): number {
+export function useActiveIndex(interactive: boolean, currentIndex: number, startPage: number, playback: SeriesPlayback): number {
   const [indexSynced, setIndexSynced] = useState(interactive);
   const activeIndex = indexSynced ? currentIndex : startPage;
   useLayoutEffect(() => {
     if (indexSynced) return;
-    usePlayerStore.getState().setCurrentIndex(startPage);
+    playback.goTo(startPage);
     // eslint-disable-next-line react-hooks/set-state-in-effect -- one layout pass moves the store to the start page and marks the index synced before paint
     setIndexSynced(true);
-  }, [indexSynced, startPage]);
+  }, [indexSynced, startPage, playback]);
   return activeIndex;
 }
 

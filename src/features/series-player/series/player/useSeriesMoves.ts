@@ -1,44 +1,44 @@
 import { useCallback, type Dispatch, type SetStateAction } from 'react';
 import type { DramaSendMessage } from '@/core/chat/chatRecords';
 import { getApiCall, getPlayerDataManager } from '@/core/di';
-import { usePlayerStore } from '@/stores/playerStore';
-import { lockToLandscape } from '../../screenOrientation';
-import { LANDSCAPE_ENTER_MS, log, NEAR_PAGES, nextFrame, setIndex, type LatestSeriesRef, type ScrollTo } from './seriesShared';
+import type { SeriesPlayback } from '../../playback/seriesPlayback';
+import { log, NEAR_PAGES, nextFrame, type LatestSeriesRef, type ScrollTo } from './seriesShared';
 
 interface SeriesMovesOptions {
   latestRef: LatestSeriesRef;
+  playback: SeriesPlayback;
   scrollTo: ScrollTo;
   isOpen: (index: number) => boolean;
   setSelectionOpen: (open: boolean) => void;
 }
 
 /** Moves between pages: the next one, back to the first, and a chosen one. */
-export function useSeriesMoves({ latestRef, scrollTo, isOpen, setSelectionOpen }: SeriesMovesOptions) {
+export function useSeriesMoves({ latestRef, playback, scrollTo, isOpen, setSelectionOpen }: SeriesMovesOptions) {
   const onNextEpisode = useCallback(() => {
     const l = latestRef.current;
-    const index = usePlayerStore.getState().currentIndex;
+    const index = playback.currentIndex();
     if (index >= l.episodeList.length - 1) return;
     const next = index + 1;
     if (l.interactive && next > l.completed) return;
-    setIndex(next);
+    playback.goTo(next);
     scrollTo(next, true);
-  }, [scrollTo, latestRef]);
+  }, [scrollTo, latestRef, playback]);
 
   const onRestartFromFirst = useCallback(() => {
-    setIndex(0);
+    playback.goTo(0);
     requestAnimationFrame(() => nextFrame(() => scrollTo(0, true)));
-  }, [scrollTo]);
+  }, [scrollTo, playback]);
 
   const chooseEpisode = useCallback(
     (i: number) => {
       if (!isOpen(i)) return;
-      const index = usePlayerStore.getState().currentIndex;
-      usePlayerStore.getState().setShowEpisodeModal(false);
+      const index = playback.currentIndex();
+      playback.closeEpisodeModal();
       setSelectionOpen(false);
-      setIndex(i);
+      playback.goTo(i);
       scrollTo(i, Math.abs(i - index) <= NEAR_PAGES);
     },
-    [isOpen, scrollTo, setSelectionOpen],
+    [isOpen, scrollTo, setSelectionOpen, playback],
   );
 
   return { onNextEpisode, onRestartFromFirst, chooseEpisode };
@@ -46,6 +46,7 @@ export function useSeriesMoves({ latestRef, scrollTo, isOpen, setSelectionOpen }
 
 interface EpisodeCompleteOptions {
   latestRef: LatestSeriesRef;
+  playback: SeriesPlayback;
   scrollTo: ScrollTo;
   deliver: (message: DramaSendMessage) => Promise<void>;
   setCompleted: Dispatch<SetStateAction<number>>;
@@ -53,10 +54,10 @@ interface EpisodeCompleteOptions {
 }
 
 /** The end of an episode: its count, its closing messages, then the next page or the story's end. */
-export function useEpisodeComplete({ latestRef, scrollTo, deliver, setCompleted, setQteActive }: EpisodeCompleteOptions) {
+export function useEpisodeComplete({ latestRef, playback, scrollTo, deliver, setCompleted, setQteActive }: EpisodeCompleteOptions) {
   return useCallback(async () => {
     const l = latestRef.current;
-    const index = usePlayerStore.getState().currentIndex;
+    const index = playback.currentIndex();
     let count = l.completed;
     if (l.interactive) {
       void getPlayerDataManager()
@@ -74,7 +75,7 @@ export function useEpisodeComplete({ latestRef, scrollTo, deliver, setCompleted,
       log.log('Episode list length:', l.episodeList.length);
       const next = index + 1;
       if (l.interactive && next > count) return;
-      setIndex(next);
+      playback.goTo(next);
       setQteActive(false);
       log.log('Scrolling to next episode:', next);
       nextFrame(() => scrollTo(next, true));
@@ -84,21 +85,5 @@ export function useEpisodeComplete({ latestRef, scrollTo, deliver, setCompleted,
     getApiCall()
       .completeStory(l.drama.id)
       .catch(() => {});
-  }, [deliver, scrollTo, latestRef, setCompleted, setQteActive]);
-}
-
-/** Landscape play, for a landscape video only. */
-export function landscapePlay(): void {
-  if (!usePlayerStore.getState().isLandscapeVideo) {
-    log.warn('竖屏视频不能横屏播放');
-    return;
-  }
-  void lockToLandscape().then(() =>
-    setTimeout(() => {
-      const store = usePlayerStore.getState();
-      store.setIsLandscapeMode(true);
-      store.setIsFullscreen(true);
-      log.log('进入横屏播放模式');
-    }, LANDSCAPE_ENTER_MS),
-  );
+  }, [deliver, scrollTo, latestRef, playback, setCompleted, setQteActive]);
 }

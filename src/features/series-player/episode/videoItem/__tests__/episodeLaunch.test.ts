@@ -1,3 +1,4 @@
+import { captureLogs } from '@/../jest/support/logs';
 import { COVER_FALLBACK_MS } from '../timing';
 import { EpisodeLaunch } from '../episodeLaunch';
 
@@ -98,6 +99,37 @@ describe('EpisodeLaunch', () => {
       expect(l.initialSeek(30, true, 60, true)).toBeNull();
       l.readyForDisplay();
       expect(l.getState().videoReady).toBe(true);
+    });
+
+    it('a replay is used up: after a new episode on the page, its first activation keeps the first player', () => {
+      const l = new EpisodeLaunch(undefined);
+      l.complete();
+      expect(l.activate()).toBe(true);
+      l.resetEpisode('ep2');
+      expect(l.activate()).toBe(false);
+      expect(l.getState()).toMatchObject({ launch: { kind: 'first' }, playerKey: 0 });
+    });
+
+    it("only the first ready after a jump is the jump's; a later one lifts the cover as any other", () => {
+      const logs = captureLogs();
+      const l = new EpisodeLaunch(30);
+      l.jump('n7');
+      l.readyForDisplay();
+      l.refresh();
+      l.readyForDisplay();
+      expect(logs.texts().filter((t) => t.startsWith('[CoverSeek] onReadyForDisplay →'))).toEqual([
+        '[CoverSeek] onReadyForDisplay → branch tree jump, skip initialTime seek',
+        '[CoverSeek] onReadyForDisplay → 无需 seek，直接移除封面',
+      ]);
+    });
+
+    it('after a replay, a resume that arrives before the fresh player shows is not seeked to', () => {
+      const l = new EpisodeLaunch(undefined);
+      l.activate();
+      l.readyForDisplay();
+      expect(l.activate()).toBe(true);
+      expect(l.initialTimeChanged(40, 60)).toBeNull();
+      expect(l.getState().videoReady).toBe(false);
     });
 
     it('a new episode on the page starts from a first launch with the resume waited for again', () => {

@@ -4,17 +4,17 @@ import { useEpisodeItemStore } from '@/core/playerData/episodeItemStore';
 import { appState, type AppStateStatus } from '@/platform/appState';
 import { interactions } from '@/platform/interactions';
 import { trackVideoPlay, type EventProperties } from '@/sdk';
-import { usePlayerStore } from '@/stores/playerStore';
+import type { SeriesPlayback } from '../../playback/seriesPlayback';
 import type { PlaySession } from '../../tracking/playSession';
 import { isEnteringBackground, isReturningToForeground } from '../appStateTransitions';
 import type { SeriesEntry } from '../episodeList';
-import { FOREGROUND_RESUME_MS, log, type LatestSeriesRef } from './seriesShared';
+import { log, type LatestSeriesRef } from './seriesShared';
 
 /** Mount and unmount: the pager opens out of fullscreen, and lets go of the store and prewarmer on close. */
-export function useSeriesMount(latestRef: LatestSeriesRef): void {
+export function useSeriesMount(latestRef: LatestSeriesRef, playback: SeriesPlayback): void {
   // Its own callback, so the episode list is read when the pager closes.
   const release = useCallback(() => {
-    usePlayerStore.getState().resetForNewPlay();
+    playback.close();
     for (const entry of latestRef.current.episodeList) {
       try {
         getEpisodePrewarmer().release(entry.id);
@@ -22,11 +22,11 @@ export function useSeriesMount(latestRef: LatestSeriesRef): void {
         // Letting go never stops the close.
       }
     }
-  }, [latestRef]);
+  }, [latestRef, playback]);
   useEffect(() => {
-    usePlayerStore.getState().setIsFullscreen(false);
+    playback.open();
     return release;
-  }, [release]);
+  }, [release, playback]);
 }
 
 /** The "video_play" record of a page. */
@@ -67,6 +67,7 @@ export function useAssetWindow(latestRef: LatestSeriesRef) {
 
 interface PlaybackOptions {
   latestRef: LatestSeriesRef;
+  playback: SeriesPlayback;
   activeIndex: number;
   episodeList: SeriesEntry[];
   applyAssetWindow: (index: number) => void;
@@ -95,28 +96,13 @@ export function useCurrentPageSettled({ activeIndex, episodeList, applyAssetWind
 }
 
 /** The app state: pause in the background and resume on return, with cleanup and "video_play". */
-export function useSeriesAppState({ latestRef, applyAssetWindow, playProperties }: PlaybackOptions): void {
+export function useSeriesAppState({ latestRef, playback, applyAssetWindow, playProperties }: PlaybackOptions): void {
   useEffect(() => {
     let previous: AppStateStatus = appState.currentState;
-    let wasPlaying = false;
-    let resume: ReturnType<typeof setTimeout> | null = null;
-    const cancelResume = () => {
-      if (resume) clearTimeout(resume);
-      resume = null;
-    };
     const subscription = appState.addListener((next) => {
       const before = previous;
       previous = next;
-      const store = usePlayerStore.getState();
-      if (isEnteringBackground(before, next)) {
-        // A resume still waiting must not start playback out of sight.
-        cancelResume();
-        wasPlaying = store.isPlaying;
-        if (wasPlaying) {
-          store.setIsPlaying(false);
-          log.log('切后台，暂停播放');
-        }
-      }
+      if (isEnteringBackground(before, next)) playback.leaveForeground();
       if (next === 'background') {
         try {
           getEpisodePackageLoader()
@@ -126,26 +112,19 @@ export function useSeriesAppState({ latestRef, applyAssetWindow, playProperties 
           log.warn('triggerCleanup failed:', error);
         }
         try {
-          applyAssetWindow(store.currentIndex);
+          applyAssetWindow(playback.currentIndex());
         } catch (error) {
           log.warn('background eviction failed:', error);
         }
       } else if (isReturningToForeground(before, next)) {
-        if (latestRef.current.episodeList[store.currentIndex]) trackVideoPlay(playProperties(store.currentIndex));
-        store.setIsPlaying(false);
-        if (wasPlaying) {
-          cancelResume();
-          resume = setTimeout(() => {
-            resume = null;
-            usePlayerStore.getState().setIsPlaying(true);
-            log.log('从后台回来，恢复播放');
-          }, FOREGROUND_RESUME_MS);
-        }
+        const index = playback.currentIndex();
+        if (latestRef.current.episodeList[index]) trackVideoPlay(playProperties(index));
+        playback.returnToForeground();
       }
     });
     return () => {
-      cancelResume();
+      playback.cancelResume();
       subscription.remove();
     };
-  }, [applyAssetWindow, playProperties, latestRef]);
+  }, [applyAssetWindow, playProperties, latestRef, playback]);
 }
