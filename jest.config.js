@@ -9,6 +9,8 @@ module.exports = {
   setupFilesAfterEnv: ['<rootDir>/jest/setup.ts'],
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',
+    // Test support (jest/support, jest/mocks) by one name from any depth.
+    '^@test/(.*)$': '<rootDir>/jest/$1',
     '^expo-video$': '<rootDir>/jest/mocks/expo-video.ts',
     '^expo-audio$': '<rootDir>/jest/mocks/expo-audio.ts',
   },

@@ -24,6 +24,7 @@ function sourceFiles(dir: string): string[] {
 function resolveImport(root: string, from: string, spec: string): string | undefined {
   let base: string;
   if (spec.startsWith('@/')) base = join(root, 'src', spec.slice(2));
+  else if (spec.startsWith('@test/')) base = join(root, 'jest', spec.slice('@test/'.length));
   else if (spec.startsWith('.')) base = resolve(dirname(from), spec);
   else return undefined;
   if (existsSync(base) && statSync(base).isFile()) return base;

@@ -1,7 +1,7 @@
 /**
  * @jest-environment ./jest/http-environment.js
  */
-import { startDevServer, type RunningDevServer } from '../../jest/devserverProcess';
+import { startDevServer, type RunningDevServer } from '@test/devserverProcess';
 
 let server: RunningDevServer;
 

@@ -1,7 +1,7 @@
 /**
  * @jest-environment ./jest/http-environment.js
  */
-import { startDevServer, type RunningDevServer } from '../../jest/devserverProcess';
+import { startDevServer, type RunningDevServer } from '@test/devserverProcess';
 import { reshape } from '../lib/faults';
 
 let server: RunningDevServer;

@@ -2,7 +2,7 @@
  * @jest-environment ./jest/http-environment.js
  */
 import { createHash } from 'node:crypto';
-import { startDevServer, type RunningDevServer } from '../../jest/devserverProcess';
+import { startDevServer, type RunningDevServer } from '@test/devserverProcess';
 
 let server: RunningDevServer;
 

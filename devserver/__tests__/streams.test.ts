@@ -4,7 +4,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { strFromU8, unzipSync } from 'fflate';
-import { startDevServer, type RunningDevServer } from '../../jest/devserverProcess';
+import { startDevServer, type RunningDevServer } from '@test/devserverProcess';
 
 let server: RunningDevServer;
 beforeAll(async () => {

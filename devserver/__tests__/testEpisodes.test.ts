@@ -2,7 +2,7 @@
  * @jest-environment ./jest/http-environment.js
  */
 import { strFromU8, strToU8, unzipSync, zipSync } from 'fflate';
-import { startDevServer, type RunningDevServer } from '../../jest/devserverProcess';
+import { startDevServer, type RunningDevServer } from '@test/devserverProcess';
 
 let server: RunningDevServer;
 

@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { compressExport } from '../../scripts/compressExport';
-import { startDevServer, type RunningDevServer } from '../../jest/devserverProcess';
+import { startDevServer, type RunningDevServer } from '@test/devserverProcess';
 
 const HASH = '0123456789abcdef0123456789abcdef';
 const ENTRY = `/_expo/static/js/web/entry-${HASH}.js`;

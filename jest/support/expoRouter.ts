@@ -2,8 +2,8 @@
  * `expo-router` for unit tests: a router whose calls the test reads, route parameters, path and
  * focus the test sets. In a test file:
  *
- *   jest.mock('expo-router', () => require('../../../../jest/support/expoRouter').expoRouterModule());
- *   import { expoRouter } from '../../../../jest/support/expoRouter';
+ *   jest.mock('expo-router', () => require('@test/support/expoRouter').expoRouterModule());
+ *   import { expoRouter } from '@test/support/expoRouter';
  *
  * `expoRouter.configure(...)` at the top of the file sets what every test of the file starts with;
  * jest/setup.d/expoRouter.ts puts that back (and clears the router's calls) before each test.

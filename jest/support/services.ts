@@ -2,7 +2,7 @@
  * `@/core/di` for unit tests: the services a test provides, and for the rest what a container
  * that was never initialized answers. In a test file:
  *
- *   jest.mock('@/core/di', () => require('../../../../jest/support/services').servicesModule({ getApiCall: () => mockApi }));
+ *   jest.mock('@/core/di', () => require('@test/support/services').servicesModule({ getApiCall: () => mockApi }));
  *
  * Unprovided getters throw the container's "not initialized" error, unprovided session calls
  * throw naming themselves, so a test that reaches one learns what to provide.

@@ -1,6 +1,6 @@
 // Under jest: sounds over the expo-audio stand-in, with creates a test can hold, fail and
 // complete in any order, and the position and status of each sound scriptable.
-import { MockAudioPlayer } from '../../jest/mocks/expo-audio';
+import { MockAudioPlayer } from '@test/mocks/expo-audio';
 import { createSoundPlayer } from './soundPlayer.shared';
 import type { AudioModeOptions, CreateSoundOptions, Sound, SoundStatus } from './soundPlayer.types';
 

@@ -1,6 +1,6 @@
 // Under jest the video facility is the device one over the scriptable expo-video stand-in
 // (jest/mocks/expo-video.ts), whose players tests drive directly.
-import { MockVideoPlayer } from '../../jest/mocks/expo-video';
+import { MockVideoPlayer } from '@test/mocks/expo-video';
 
 const actual = jest.requireActual<typeof import('./video')>('./video');
 

@@ -1,4 +1,4 @@
-import { startDevServer, type RunningDevServer } from '../../../jest/devserverProcess';
+import { startDevServer, type RunningDevServer } from '@test/devserverProcess';
 
 export interface StandInHandle {
   /** Valid once the suite's beforeAll has run. */

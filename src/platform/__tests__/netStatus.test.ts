@@ -1,7 +1,7 @@
 import { configureNetStatus, netStatus, type NetStatusSnapshot } from '@/platform/netStatus';
 import { netStatusDouble } from '@/platform/netStatus.double';
-import { captureLogs } from '../../../jest/support/logs';
-import { flushTimers as flush } from '../../../jest/support/async';
+import { captureLogs } from '@test/support/logs';
+import { flushTimers as flush } from '@test/support/async';
 
 describe('netStatus double', () => {
   it('starts online, greets a new listener, then reports every change until removed', async () => {

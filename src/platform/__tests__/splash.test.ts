@@ -1,6 +1,6 @@
 import { hideSplash, preventSplashAutoHide } from '@/platform/splash';
 import { splashDouble } from '@/platform/splash.double';
-import { captureLogs } from '../../../jest/support/logs';
+import { captureLogs } from '@test/support/logs';
 
 describe('splash', () => {
   it('is held until hidden, and cannot be held again after', async () => {

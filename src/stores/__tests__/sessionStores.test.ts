@@ -3,7 +3,7 @@ import { kvStoreDouble } from '@/platform/kvStore.double';
 import { isGuestUser, useLoginDataStore, type LoginData } from '../loginDataStore';
 import { useUserProfileStore } from '../userProfileStore';
 import { useProfileDataStore } from '../profileDataStore';
-import { flushMicrotasks } from '../../../jest/support/async';
+import { flushMicrotasks } from '@test/support/async';
 
 const login = (credentials: LoginData['credentials']): LoginData => ({
   uid: '1',

@@ -12,7 +12,7 @@ import {
   writeStored,
   type StoredKey,
 } from '../storedKeys';
-import { captureLogs } from '../../../jest/support/logs';
+import { captureLogs } from '@test/support/logs';
 
 const SRC = join(__dirname, '..', '..');
 

@@ -3,8 +3,8 @@ import { kvStoreDouble } from '@/platform/kvStore.double';
 import { useAudioTrackStore } from '../audioTrackStore';
 import { useSubtitleStore } from '../subtitleStore';
 import type { MediaTrack } from '../trackLanguages';
-import { captureLogs } from '../../../jest/support/logs';
-import { flushTimers as flush } from '../../../jest/support/async';
+import { captureLogs } from '@test/support/logs';
+import { flushTimers as flush } from '@test/support/async';
 
 const tracks = (...langs: string[]): MediaTrack[] => langs.map((language) => ({ language, label: language, url: `${language}.vtt` }));
 const cue = (id: string, startTime: number, endTime: number) => ({ id, startTime, endTime, text: id });

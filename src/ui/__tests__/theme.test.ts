@@ -4,7 +4,7 @@ import { createStyleSheet, getCurrentThemeName, resolveStyle, setCurrentTheme, u
 import { borderRadius, darkColors, lightColors, palette, spacing } from '../theme/tokens';
 import { brandPairs } from '../theme/brandPairs';
 import { errorPairs } from '../theme/errorPairs';
-import { contrastRatio } from '../../../jest/support/contrast';
+import { contrastRatio } from '@test/support/contrast';
 
 describe('colour tables and tokens', () => {
   it('light and dark tables hold the same names in the same order with the same values', () => {

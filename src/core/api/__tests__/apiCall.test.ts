@@ -1,8 +1,8 @@
 /** @jest-environment ./jest/http-environment.js */
 import { ApiCall, NOT_MIGRATED_METHODS } from '../apiCall';
 import { ApiClient } from '../apiClient';
-import { envelope, startRecordingServer, type RecordingServer } from '../../../../jest/support/replyServer';
-import { captureLogs } from '../../../../jest/support/logs';
+import { envelope, startRecordingServer, type RecordingServer } from '@test/support/replyServer';
+import { captureLogs } from '@test/support/logs';
 
 // The browser form of the file part, which sends the file's bytes; Node's FormData takes blobs.
 jest.mock('../uploadFilePart', () => jest.requireActual('../uploadFilePart.web'));

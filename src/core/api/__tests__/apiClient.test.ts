@@ -1,8 +1,8 @@
 /** @jest-environment ./jest/http-environment.js */
 import { ApiClient } from '../apiClient';
 import type { ApiError } from '../types';
-import { envelope, startRecordingServer, type RecordingServer } from '../../../../jest/support/replyServer';
-import { captureLogs } from '../../../../jest/support/logs';
+import { envelope, startRecordingServer, type RecordingServer } from '@test/support/replyServer';
+import { captureLogs } from '@test/support/logs';
 
 const nodeFetch = (...args: Parameters<typeof fetch>) => fetch(...args);
 

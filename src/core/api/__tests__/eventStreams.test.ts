@@ -1,10 +1,10 @@
 /** @jest-environment ./jest/http-environment.js */
-import { DEVSERVER_START_MS, startDevServer, type RunningDevServer } from '../../../../jest/devserverProcess';
+import { DEVSERVER_START_MS, startDevServer, type RunningDevServer } from '@test/devserverProcess';
 import { ApiCall } from '../apiCall';
 import { ApiClient } from '../apiClient';
 import type { SttStreamFrame, TtsSegmentFrame } from '../records';
-import { startRecordingServer, type RecordingServer } from '../../../../jest/support/replyServer';
-import { captureLogs } from '../../../../jest/support/logs';
+import { startRecordingServer, type RecordingServer } from '@test/support/replyServer';
+import { captureLogs } from '@test/support/logs';
 
 const nodeFetch = (...args: Parameters<typeof fetch>) => fetch(...args);
 

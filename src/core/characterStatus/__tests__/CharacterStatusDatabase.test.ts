@@ -1,7 +1,7 @@
 import { PlayerDataManager, type CharacterStatus } from '@/core/playerData';
 import { fakeSync, MemoryStorage } from '@/core/playerData/__tests__/memoryStorage';
 import { CharacterStatusDatabase } from '..';
-import { captureLogs } from '../../../../jest/support/logs';
+import { captureLogs } from '@test/support/logs';
 
 function setup(unlockAllBots: boolean) {
   const storage = new MemoryStorage();

@@ -1,11 +1,11 @@
 import { videoFramesDouble } from '@/platform/videoFrames.double';
-import { flushImmediate } from '../../../../jest/support/async';
+import { flushImmediate } from '@test/support/async';
 import type { ChatApi, ChatStreamingResponse } from '../chatBackend.types';
 import type { ChatMessage } from '../chatRecords';
 import type { LocalChatSession } from '../chatStorage.types';
 import { ChatSessionTracker, CLOSING_INSTRUCTION } from '../ChatSessionTracker';
 import { MessageStorage } from '../MessageStorage';
-import { captureLogs } from '../../../../jest/support/logs';
+import { captureLogs } from '@test/support/logs';
 import { memoryChatStorage } from './memoryChatStorage';
 
 const noResponse: ChatStreamingResponse = { completed: true, allLines: [], tryGetNewLine: () => ({}), dispose: () => {} };

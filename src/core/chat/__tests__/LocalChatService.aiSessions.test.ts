@@ -1,5 +1,5 @@
-import { deferred } from '../../../../jest/support/async';
-import { captureLogs } from '../../../../jest/support/logs';
+import { deferred } from '@test/support/async';
+import { captureLogs } from '@test/support/logs';
 import type { AIChatFactory, AIChatSession, ChatApi, ChatUserData } from '../chatBackend.types';
 import { FREE_TOPIC, TopicStatus } from '../chatConstants';
 import type { StoredChatTopic } from '../chatStorage.types';

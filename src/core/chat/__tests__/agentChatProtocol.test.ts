@@ -23,7 +23,7 @@ const mockApi = {
   startGlobalAgentChatAsync: jest.fn(),
   pollGlobalAgentChatTask: jest.fn(),
 };
-jest.mock('@/core/di', () => require('../../../../jest/support/services').servicesModule({ getApiCall: () => mockApi }));
+jest.mock('@/core/di', () => require('@test/support/services').servicesModule({ getApiCall: () => mockApi }));
 
 const STORY = { storyId: 's1', slug: 'lin' };
 

@@ -1,5 +1,5 @@
 /** @jest-environment ./jest/http-environment.js */
-import { captureLogs } from '../../../../jest/support/logs';
+import { captureLogs } from '@test/support/logs';
 import { botPlatformChatFactory, HOLDING_TEXT, tryExtractReplyMessages, type BotPlatformChatApi } from '../botPlatformChatFactory';
 import type { ChatUserData } from '../chatBackend.types';
 import { chatHttp } from '../chatHttp';

@@ -1,7 +1,7 @@
 /** @jest-environment ./jest/http-environment.js */
 import { cozeEventStream, defaultFragments } from '../../../../devserver/routes/vendorCoze';
-import { flushImmediate } from '../../../../jest/support/async';
-import { captureLogs } from '../../../../jest/support/logs';
+import { flushImmediate } from '@test/support/async';
+import { captureLogs } from '@test/support/logs';
 import { chatHttp } from '../chatHttp';
 import { commandNote, cozeChatFactory, createCozeSession, CozeChatStreamingResponse, type CozeChatApi } from '../cozeChat';
 import { realSleep, recordCallbacks, setupVendorStandIn, until } from './vendorStandIn';

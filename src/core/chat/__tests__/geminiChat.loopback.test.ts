@@ -1,5 +1,5 @@
 /** @jest-environment ./jest/http-environment.js */
-import { captureLogs } from '../../../../jest/support/logs';
+import { captureLogs } from '@test/support/logs';
 import { APOLOGY, createAIHubSession, geminiChatFactory, GeminiStreamingResponse, STYLE_SENTENCE, type GeminiChatApi } from '../geminiChat';
 import { realSleep, recordCallbacks, setupVendorStandIn } from './vendorStandIn';
 

@@ -5,7 +5,7 @@ import { agentMsgToDialogNodes, extractMessageContent } from '../agentChatProtoc
 import { keepMediaUrl } from '../mediaUrl';
 import { extractContentBlocks, extractMediaContent } from '../richContent';
 
-jest.mock('@/core/di', () => require('../../../../jest/support/services').servicesModule({ getApiCall: () => ({}) }));
+jest.mock('@/core/di', () => require('@test/support/services').servicesModule({ getApiCall: () => ({}) }));
 
 const REFUSED = [
   'javascript:alert(1)//x.jpg',

@@ -5,7 +5,7 @@ import { triggerBotRecommendation } from '../triggerBotRecommendation';
 const mockGetStoryAgents = jest.fn();
 const mockGetLastMessages = jest.fn();
 jest.mock('@/core/di', () =>
-  require('../../../../jest/support/services').servicesModule({
+  require('@test/support/services').servicesModule({
     getApiCall: () => ({ getStoryAgents: mockGetStoryAgents }),
     getLocalChatService: () => ({ getLastMessages: mockGetLastMessages }),
   }),

@@ -1,6 +1,6 @@
 /** The stand-in playing the outside chat services, with each vendor's addresses set for the run. */
-import { DEVSERVER_START_MS, startDevServer, type RunningDevServer } from '../../../../jest/devserverProcess';
-import { setAllEnv, snapshotEnv } from '../../../../jest/support/env';
+import { DEVSERVER_START_MS, startDevServer, type RunningDevServer } from '@test/devserverProcess';
+import { setAllEnv, snapshotEnv } from '@test/support/env';
 import { CHAT_BACKEND_ENV } from '../../config/__tests__/chatBackendEnv';
 import type { ChatApi } from '../chatBackend.types';
 import { chatHttp } from '../chatHttp';

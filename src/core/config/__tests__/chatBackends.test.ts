@@ -1,5 +1,5 @@
 import { osDouble } from '@/platform/os.double';
-import { restoreEnvAfterEach, setAllEnv, withPageOrigin } from '../../../../jest/support/env';
+import { restoreEnvAfterEach, setAllEnv, withPageOrigin } from '@test/support/env';
 import { readBotPlatformSettings, readCozeApiKey, readCozeBaseUrl, readGenAiApiKey, readGenAiBaseUrl } from '../chatBackends';
 import { CHAT_BACKEND_ENV } from './chatBackendEnv';
 

@@ -1,5 +1,5 @@
 import { osDouble } from '@/platform/os.double';
-import { restoreEnvAfterEach, setAllEnv, withPageOrigin } from '../../../../jest/support/env';
+import { restoreEnvAfterEach, setAllEnv, withPageOrigin } from '@test/support/env';
 import { readVoiceCallSettings, VOICE_CALL_API_KEY_PLACEHOLDER } from '../voiceCall';
 
 const NAMES = ['EXPO_PUBLIC_VOICE_CALL_BASE_URL', 'EXPO_PUBLIC_VOICE_CALL_API_KEY'];

@@ -1,5 +1,5 @@
 import type * as CrashModule from '..';
-import { captureLogs } from '../../../../jest/support/logs';
+import { captureLogs } from '@test/support/logs';
 
 type Crash = typeof CrashModule;
 

@@ -2,8 +2,8 @@ import { kvStore } from '@/platform/kvStore';
 import { kvStoreDouble } from '@/platform/kvStore.double';
 import { DataManager } from '../DataManager';
 import type { DataProvider } from '../types';
-import { captureLogs } from '../../../../jest/support/logs';
-import { deferred, flushImmediate as flush } from '../../../../jest/support/async';
+import { captureLogs } from '@test/support/logs';
+import { deferred, flushImmediate as flush } from '@test/support/async';
 
 const MIN = 60000;
 const HOUR = 60 * MIN;

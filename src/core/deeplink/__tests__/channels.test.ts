@@ -1,5 +1,5 @@
 import type { DeepLinkTarget } from '..';
-import { captureLogs } from '../../../../jest/support/logs';
+import { captureLogs } from '@test/support/logs';
 
 type DeepLinkModule = typeof import('..');
 

@@ -1,9 +1,9 @@
 /**
  * @jest-environment ./jest/http-environment.js
  */
-import { DEVSERVER_START_MS, startDevServer, type RunningDevServer } from '../../../../jest/devserverProcess';
-import { captureLogs } from '../../../../jest/support/logs';
-import { flushTimers as settle } from '../../../../jest/support/async';
+import { DEVSERVER_START_MS, startDevServer, type RunningDevServer } from '@test/devserverProcess';
+import { captureLogs } from '@test/support/logs';
+import { flushTimers as settle } from '@test/support/async';
 
 let server: RunningDevServer;
 

@@ -11,10 +11,10 @@ import { kvStoreDouble } from '@/platform/kvStore.double';
 import { secureStoreDouble } from '@/platform/secureStore.double';
 import { useLoginDataStore } from '@/stores/loginDataStore';
 import { useUserProfileStore } from '@/stores/userProfileStore';
-import { DEVSERVER_START_MS, startDevServer, type RunningDevServer } from '../../../../jest/devserverProcess';
-import { startRecordingServer, sendJson, type RecordingServer } from '../../../../jest/support/recordingServer';
+import { DEVSERVER_START_MS, startDevServer, type RunningDevServer } from '@test/devserverProcess';
+import { startRecordingServer, sendJson, type RecordingServer } from '@test/support/recordingServer';
 import { connectApi, dropServices } from '../../data/providers/__tests__/support';
-import { captureLogs } from '../../../../jest/support/logs';
+import { captureLogs } from '@test/support/logs';
 
 jest.mock('@/sdk/sdk', () => ({ getSdk: jest.fn() }));
 

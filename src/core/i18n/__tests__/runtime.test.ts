@@ -1,5 +1,5 @@
-import { captureLogs } from '../../../../jest/support/logs';
-import { flushTimers as settle } from '../../../../jest/support/async';
+import { captureLogs } from '@test/support/logs';
+import { flushTimers as settle } from '@test/support/async';
 type Doubles = {
   kv: typeof import('@/platform/kvStore.double');
   locales: typeof import('@/platform/locales.double');
@@ -9,9 +9,7 @@ const mockSetApiLanguage = jest.fn();
 const mockClearAllCache = jest.fn(async () => {});
 const mockNotifyLanguageChange = jest.fn();
 
-jest.mock('@/core/di', () =>
-  require('../../../../jest/support/services').servicesModule({ setApiLanguage: (l: string) => mockSetApiLanguage(l) }),
-);
+jest.mock('@/core/di', () => require('@test/support/services').servicesModule({ setApiLanguage: (l: string) => mockSetApiLanguage(l) }));
 jest.mock(
   '@/core/data',
   () => ({

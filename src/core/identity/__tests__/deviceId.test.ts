@@ -1,5 +1,5 @@
 import { launch as launchModule, type Launched } from './launch';
-import { captureLogs } from '../../../../jest/support/logs';
+import { captureLogs } from '@test/support/logs';
 
 jest.mock('@/platform/kvStore', () => require('@/platform/kvStore.double'));
 jest.mock('@/platform/secureStore', () => require('@/platform/secureStore.double'));

@@ -6,7 +6,7 @@ import {
   isDefaultOAuthProfile,
   truncateOAuthNickname,
 } from '../pure';
-import { captureLogs } from '../../../../jest/support/logs';
+import { captureLogs } from '@test/support/logs';
 
 describe('formatFailReason', () => {
   const chain = (depth: number): Record<string, unknown> => {

@@ -1,6 +1,6 @@
 import { AssetBundle } from '../AssetBundle';
 import { bindMediaServiceLinks, unbindMediaServiceLinks } from '../serviceLinks';
-import { captureLogs } from '../../../../jest/support/logs';
+import { captureLogs } from '@test/support/logs';
 
 const manifest = { id: 'ep', rootNode: { type: 'SequenceNode' } } as any;
 

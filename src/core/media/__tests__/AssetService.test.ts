@@ -7,9 +7,9 @@ import type { EpisodePackageLoader } from '../EpisodePackageLoader';
 import { RemoteFileCache } from '../remoteFileCache';
 import type { PackageLoadProgress } from '../types';
 import { sampleManifest } from './support/manifests';
-import { startRecordingServer, type RecordingServer } from '../../../../jest/support/routeServer';
-import { captureLogs } from '../../../../jest/support/logs';
-import { deferred, flushImmediate as flush } from '../../../../jest/support/async';
+import { startRecordingServer, type RecordingServer } from '@test/support/routeServer';
+import { captureLogs } from '@test/support/logs';
+import { deferred, flushImmediate as flush } from '@test/support/async';
 
 jest.mock('@/platform/fileSystem', () => jest.requireActual('@/platform/fileSystem.double'));
 

@@ -7,8 +7,8 @@ import { EpisodePackageLoader } from '../EpisodePackageLoader';
 import { detectPackageForm, remoteManifestUrl } from '../packageForm';
 import type { PackageLoadProgress } from '../types';
 import { makeZip, packageZip, patchZipEntry, sampleManifest } from './support/manifests';
-import { startRecordingServer, type RecordingServer } from '../../../../jest/support/routeServer';
-import { captureLogs } from '../../../../jest/support/logs';
+import { startRecordingServer, type RecordingServer } from '@test/support/routeServer';
+import { captureLogs } from '@test/support/logs';
 
 jest.mock('@/platform/fileSystem', () => jest.requireActual('@/platform/fileSystem.double'));
 

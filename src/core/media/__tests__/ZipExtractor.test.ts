@@ -7,8 +7,8 @@ import { UnzipStrategy, ZipExtractor } from '../ZipExtractor';
 import { zipSync, strToU8 } from 'fflate';
 import { crc32 } from '../zipDirectory';
 import { makeZip, patchZipEntry } from './support/manifests';
-import { deferred, flushImmediate } from '../../../../jest/support/async';
-import { captureLogs } from '../../../../jest/support/logs';
+import { deferred, flushImmediate } from '@test/support/async';
+import { captureLogs } from '@test/support/logs';
 
 jest.mock('@/platform/fileSystem', () => jest.requireActual('@/platform/fileSystem.double'));
 

@@ -1,5 +1,5 @@
 import { buildNodeMap, getNodeById, initializeEpisodeNodeReferences } from '../nodeResolver';
-import { captureLogs } from '../../../../jest/support/logs';
+import { captureLogs } from '@test/support/logs';
 
 type Rec = Record<string, any>;
 const manifest = (fields: Rec) => ({ id: 'ep', ...fields }) as any;

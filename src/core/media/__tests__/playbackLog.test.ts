@@ -1,5 +1,5 @@
 import { playbackLog, playbackSessionEnd, playbackSessionStart } from '../playbackLog';
-import { captureLogs } from '../../../../jest/support/logs';
+import { captureLogs } from '@test/support/logs';
 
 describe('playbackLog', () => {
   let lines: string[];

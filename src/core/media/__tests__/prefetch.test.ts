@@ -8,8 +8,8 @@ import { PlaybackLoadGate } from '../PlaybackLoadGate';
 import { PrefetchManager, PrefetchPriority, prefetchFileName, stableHash } from '../PrefetchManager';
 import { PrefetchNetworkMonitor } from '../PrefetchNetworkMonitor';
 import { VIDEO_CACHE_STORAGE_KEY, VideoCache } from '../VideoCache';
-import { captureLogs } from '../../../../jest/support/logs';
-import { flushMicrotasks } from '../../../../jest/support/async';
+import { captureLogs } from '@test/support/logs';
+import { flushMicrotasks } from '@test/support/async';
 
 jest.mock('@/platform/fileSystem', () => jest.requireActual('@/platform/fileSystem.double'));
 jest.mock('@/platform/kvStore', () => jest.requireActual('@/platform/kvStore.double'));

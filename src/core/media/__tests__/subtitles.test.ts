@@ -16,8 +16,8 @@ import {
   parseVTT,
 } from '../subtitleParser';
 import { pickSubtitleTrack, resolveSubtitleLanguage, type MediaTrack } from '../subtitleTracks';
-import { startRecordingServer, type RecordingServer } from '../../../../jest/support/routeServer';
-import { captureLogs } from '../../../../jest/support/logs';
+import { startRecordingServer, type RecordingServer } from '@test/support/routeServer';
+import { captureLogs } from '@test/support/logs';
 
 jest.mock('@/platform/fileSystem', () => jest.requireActual('@/platform/fileSystem.double'));
 

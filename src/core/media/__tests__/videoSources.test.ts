@@ -12,8 +12,8 @@ import {
   resolvePrefetchSubtitleLanguage,
   videoSourceFromNode,
 } from '../videoSources';
-import { startRecordingServer } from '../../../../jest/support/routeServer';
-import { captureLogs } from '../../../../jest/support/logs';
+import { startRecordingServer } from '@test/support/routeServer';
+import { captureLogs } from '@test/support/logs';
 
 const v = (id: string, extra: Record<string, unknown> = {}) => ({ type: 'VideoNode', id, videoUrl: `${id}.mp4`, ...extra });
 

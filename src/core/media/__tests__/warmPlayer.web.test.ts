@@ -3,7 +3,7 @@
 // must still find a source on the player, since the web view reads it when it renders.
 import { TextDecoder, TextEncoder } from 'node:util';
 import { createWarmPlayer } from '../warmPlayer.web';
-import { flushMicrotasks } from '../../../../jest/support/async';
+import { flushMicrotasks } from '@test/support/async';
 
 // jsdom leaves these out; the app's URL global needs them.
 Object.assign(global, { TextEncoder, TextDecoder });

@@ -1,6 +1,6 @@
 import type { NetworkStatusInfo } from '../NetworkService';
-import { captureLogs } from '../../../../jest/support/logs';
-import { flushTimers as settle } from '../../../../jest/support/async';
+import { captureLogs } from '@test/support/logs';
+import { flushTimers as settle } from '@test/support/async';
 
 type Mod = typeof import('../NetworkService');
 type Double = typeof import('@/platform/netStatus.double').netStatusDouble;

@@ -1,6 +1,6 @@
 import { KEYS, PlayerDataManager, type DramaHistory } from '..';
 import { fakeSync, MemoryStorage } from './memoryStorage';
-import { captureLogs } from '../../../../jest/support/logs';
+import { captureLogs } from '@test/support/logs';
 
 function setup(options: ConstructorParameters<typeof PlayerDataManager>[2] = { unlockAllBots: false }) {
   const storage = new MemoryStorage();

@@ -1,7 +1,7 @@
 import { renderHook } from '@testing-library/react-native';
 import { kvStoreDouble } from '@/platform/kvStore.double';
 import { loadDramaProgressCache, reportAndCacheProgress, saveDramaProgressCache, useActiveEpisodeTracking } from '../dramaProgressCache';
-import { flushTimers as flush } from '../../../../jest/support/async';
+import { flushTimers as flush } from '@test/support/async';
 
 describe('drama progress cache', () => {
   it('stores only the progress fields, 1 for a missing index, and replaces the record per drama', async () => {

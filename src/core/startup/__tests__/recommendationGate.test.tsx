@@ -2,8 +2,8 @@ import { act, renderHook } from '@testing-library/react-native';
 import { getResolvedOnboardingGateDecision } from '@/core/startup/onboardingGate';
 import { kvStore } from '@/platform/kvStore';
 import { useLoginDataStore } from '@/stores/loginDataStore';
-import { signInAs } from '../../../../jest/support/login';
-import { captureLogs } from '../../../../jest/support/logs';
+import { signInAs } from '@test/support/login';
+import { captureLogs } from '@test/support/logs';
 import {
   getFeedRecommendationGateState,
   onFeedRecommendationReleased,

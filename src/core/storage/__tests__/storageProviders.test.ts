@@ -6,7 +6,7 @@ import { kvStoreDouble } from '@/platform/kvStore.double';
 import { BackendStorageProvider } from '../BackendStorageProvider';
 import { LocalStorageProvider, UnsafeStorageKeyError } from '../LocalStorageProvider';
 import { getValueType } from '../types';
-import { captureLogs } from '../../../../jest/support/logs';
+import { captureLogs } from '@test/support/logs';
 
 const docDir = () => fileSystem.documentDirectory;
 const dataDir = () => nodePath.join(docDir(), 'playerData');

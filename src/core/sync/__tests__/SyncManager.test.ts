@@ -2,7 +2,7 @@ import { kvStoreDouble } from '@/platform/kvStore.double';
 import { BackendStorageProvider } from '@/core/storage/BackendStorageProvider';
 import { LocalStorageProvider } from '@/core/storage/LocalStorageProvider';
 import { ConflictResolution, SyncManager, SyncStatus, syncDirtyKeysKey } from '../SyncManager';
-import { captureLogs } from '../../../../jest/support/logs';
+import { captureLogs } from '@test/support/logs';
 
 const T = 1_700_000_000_000;
 

@@ -1,8 +1,8 @@
 /** @jest-environment ./jest/http-environment.js */
-import { DEVSERVER_START_MS, startDevServer, type RunningDevServer } from '../../../../jest/devserverProcess';
+import { DEVSERVER_START_MS, startDevServer, type RunningDevServer } from '@test/devserverProcess';
 import type { VoiceCallRequest, VoiceCallScript } from '../../../../devserver/routes/vendorVoiceCall';
 import type { HttpFetch } from '@/core/api/types';
-import { captureLogs } from '../../../../jest/support/logs';
+import { captureLogs } from '@test/support/logs';
 import {
   createStandInVoiceCall,
   ERR_CONNECT_FAILED,

@@ -6,9 +6,9 @@ import { clipboardDouble } from '@/platform/clipboard.double';
 import { linksDouble } from '@/platform/links.double';
 import { ContactUs } from '../screens/ContactUs';
 import { TermsOfService } from '../screens/TermsOfService';
-import { expoRouter } from '../../../../jest/support/expoRouter';
+import { expoRouter } from '@test/support/expoRouter';
 
-jest.mock('expo-router', () => require('../../../../jest/support/expoRouter').expoRouterModule());
+jest.mock('expo-router', () => require('@test/support/expoRouter').expoRouterModule());
 expoRouter.configure({ canGoBack: false });
 
 describe('contact', () => {

@@ -2,16 +2,16 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import '@/core/i18n';
 import { useToastStore } from '@/ui/dialog';
 import { CreatorApply } from '../screens/CreatorApply';
-import { expoRouter } from '../../../../jest/support/expoRouter';
+import { expoRouter } from '@test/support/expoRouter';
 
 const mockSubmit = jest.fn();
 jest.mock('@/core/di', () =>
-  require('../../../../jest/support/services').servicesModule({
+  require('@test/support/services').servicesModule({
     getApiCall: () => ({ submitCreatorApplication: (body: unknown) => mockSubmit(body) }),
   }),
 );
 const mockRouter = expoRouter.router;
-jest.mock('expo-router', () => require('../../../../jest/support/expoRouter').expoRouterModule());
+jest.mock('expo-router', () => require('@test/support/expoRouter').expoRouterModule());
 
 const intro = () => screen.getByTestId('creator-intro');
 const button = () => screen.getByTestId('creator-submit');

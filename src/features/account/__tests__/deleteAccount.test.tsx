@@ -4,13 +4,13 @@ import { useDialogStore, useToastStore } from '@/ui/dialog';
 import { DeleteAccount } from '../screens/DeleteAccount';
 import { DeleteAccountSuccess } from '../screens/DeleteAccountSuccess';
 import { forgetResetAfterDeletion, startResetAfterDeletion } from '../accountDeletion';
-import { expoRouter } from '../../../../jest/support/expoRouter';
+import { expoRouter } from '@test/support/expoRouter';
 
 const mockOrder: string[] = [];
 const mockDeleteAccount = jest.fn();
 const mockReinit = jest.fn();
 jest.mock('@/core/di', () =>
-  require('../../../../jest/support/services').servicesModule({
+  require('@test/support/services').servicesModule({
     getApiCall: () => ({ deleteAccount: () => mockDeleteAccount() }),
     clearPersistedAuth: async () => void mockOrder.push('clearPersistedAuth'),
     reinitializeServices: () => mockReinit(),
@@ -18,7 +18,7 @@ jest.mock('@/core/di', () =>
 );
 jest.mock('@/core/identity', () => ({ resetDeviceId: async () => void mockOrder.push('resetDeviceId') }));
 const mockRouter = expoRouter.router;
-jest.mock('expo-router', () => require('../../../../jest/support/expoRouter').expoRouterModule());
+jest.mock('expo-router', () => require('@test/support/expoRouter').expoRouterModule());
 
 const dialog = () => useDialogStore.getState().dialogs.at(-1);
 const button = () => screen.getByTestId('delete-button');

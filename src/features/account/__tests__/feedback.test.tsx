@@ -4,22 +4,22 @@ import { dataManager } from '@/core/data';
 import { useToastStore } from '@/ui/dialog';
 import { useLoginDataStore } from '@/stores/loginDataStore';
 import { imagePickerDouble } from '@/platform/imagePicker.double';
-import { deferred } from '../../../../jest/support/async';
+import { deferred } from '@test/support/async';
 import { Feedback } from '../screens/Feedback';
 import { FeedbackDetail } from '../screens/FeedbackDetail';
 import { MyFeedback } from '../screens/MyFeedback';
-import { expoRouter } from '../../../../jest/support/expoRouter';
+import { expoRouter } from '@test/support/expoRouter';
 
 const mockSubmit = jest.fn();
 jest.mock('@/core/di', () =>
-  require('../../../../jest/support/services').servicesModule({
+  require('@test/support/services').servicesModule({
     getApiCall: () => ({ submitFeedback: (body: unknown) => mockSubmit(body) }),
   }),
 );
 const mockUpload = jest.fn();
 jest.mock('../feedbackImages', () => ({ uploadFeedbackImage: (uri: string) => mockUpload(uri) }));
 const mockRouter = expoRouter.router;
-jest.mock('expo-router', () => require('../../../../jest/support/expoRouter').expoRouterModule());
+jest.mock('expo-router', () => require('@test/support/expoRouter').expoRouterModule());
 
 const submit = () => screen.getByTestId('feedback-submit');
 const toastText = () => useToastStore.getState().current?.text;

@@ -15,7 +15,7 @@ const mockPut = jest.fn(async (_slot: unknown, uri: string, type: string) => {
 });
 jest.mock('@/ui/media', () => ({ compressImage: (uri: string) => mockCompress(uri) }));
 jest.mock('@/core/di', () =>
-  require('../../../../jest/support/services').servicesModule({
+  require('@test/support/services').servicesModule({
     getApiCall: () => ({ requestFeedbackUpload: (type: string) => mockSlot(type) }),
   }),
 );

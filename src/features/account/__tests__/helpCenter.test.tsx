@@ -4,10 +4,10 @@ import { HelpCenter } from '../screens/HelpCenter';
 import { HELP_QUESTIONS, HELP_TABS, helpQuestionsIn, questionsOfTab, searchQuestions } from '../helpQuestions';
 import { QADetail } from '../screens/QADetail';
 import { QASearch } from '../screens/QASearch';
-import { expoRouter } from '../../../../jest/support/expoRouter';
+import { expoRouter } from '@test/support/expoRouter';
 
 const mockRouter = expoRouter.router;
-jest.mock('expo-router', () => require('../../../../jest/support/expoRouter').expoRouterModule());
+jest.mock('expo-router', () => require('@test/support/expoRouter').expoRouterModule());
 
 const question = HELP_QUESTIONS.find((q) => q.id === 'ad-reward-missing')!;
 

@@ -6,12 +6,12 @@ import { useDialogStore, useToastStore } from '@/ui/dialog';
 import { kvStoreDouble } from '@/platform/kvStore.double';
 import { filterKnownNotifications, useInboxBadgeStore } from '@/core/session/inboxBadge';
 import { NotificationsScreen } from '../screens/NotificationsScreen';
-import { expoRouter } from '../../../../jest/support/expoRouter';
+import { expoRouter } from '@test/support/expoRouter';
 
 const mockGetNotifications = jest.fn();
 const mockGetStory = jest.fn();
 jest.mock('@/core/di', () =>
-  require('../../../../jest/support/services').servicesModule({
+  require('@test/support/services').servicesModule({
     getApiCall: () => ({
       getNotifications: (...args: unknown[]) => mockGetNotifications(...args),
       getStory: (id: string) => mockGetStory(id),
@@ -19,7 +19,7 @@ jest.mock('@/core/di', () =>
   }),
 );
 const mockRouter = expoRouter.router;
-jest.mock('expo-router', () => require('../../../../jest/support/expoRouter').expoRouterModule());
+jest.mock('expo-router', () => require('@test/support/expoRouter').expoRouterModule());
 
 const BASELINE_KEY = 'inbox_last_seen_created_at';
 

@@ -8,7 +8,7 @@ import { useLoginDataStore } from '@/stores/loginDataStore';
 import { kvStore } from '@/platform/kvStore';
 import { linksDouble } from '@/platform/links.double';
 import { Login } from '../screens/Login';
-import { expoRouter } from '../../../../jest/support/expoRouter';
+import { expoRouter } from '@test/support/expoRouter';
 
 /** Every session and analytics call the screen makes, in order. */
 const mockCalls: unknown[][] = [];
@@ -20,7 +20,7 @@ const mockStartFailed = { current: false };
 const mockRetryStart = jest.fn();
 
 jest.mock('@/core/di', () =>
-  require('../../../../jest/support/services').servicesModule({
+  require('@test/support/services').servicesModule({
     bindOAuthAndRefresh: (...args: unknown[]) => (mockCalls.push(['bind', ...args]), mockBind()),
     loginWithOAuth: (...args: unknown[]) => (mockCalls.push(['login', ...args]), mockLogin()),
     reinitializeServices: async () => void mockCalls.push(['reinitializeServices']),
@@ -53,7 +53,7 @@ jest.mock('@/core/auth/loginTransition', () => {
   };
 });
 const mockRouter = expoRouter.router;
-jest.mock('expo-router', () => require('../../../../jest/support/expoRouter').expoRouterModule());
+jest.mock('expo-router', () => require('@test/support/expoRouter').expoRouterModule());
 expoRouter.configure({ canGoBack: false });
 
 const account = { token: 'tok', userId: 'g1', name: 'Demo Viewer', avatar: 'https://a/x.png' };

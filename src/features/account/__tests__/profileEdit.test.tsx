@@ -5,15 +5,15 @@ import { useDialogStore } from '@/ui/dialog';
 import { useUserProfileStore } from '@/stores/userProfileStore';
 import { imagePickerDouble } from '@/platform/imagePicker.double';
 import { kvStoreDouble } from '@/platform/kvStore.double';
-import { deferred } from '../../../../jest/support/async';
+import { deferred } from '@test/support/async';
 import { ProfileEdit } from '../screens/ProfileEdit';
-import { expoRouter } from '../../../../jest/support/expoRouter';
+import { expoRouter } from '@test/support/expoRouter';
 
 const mockRequestUpload = jest.fn();
 const mockPatch = jest.fn();
 const mockRefresh = jest.fn();
 jest.mock('@/core/di', () =>
-  require('../../../../jest/support/services').servicesModule({
+  require('@test/support/services').servicesModule({
     getApiCall: () => ({
       requestProfileUpload: (...args: unknown[]) => mockRequestUpload(...args),
       patchUserProfile: (fields: unknown) => mockPatch(fields),
@@ -27,7 +27,7 @@ jest.mock('../signedUpload', () => ({
   putToSlot: (...args: unknown[]) => mockPut(...args),
 }));
 const mockRouter = expoRouter.router;
-jest.mock('expo-router', () => require('../../../../jest/support/expoRouter').expoRouterModule());
+jest.mock('expo-router', () => require('@test/support/expoRouter').expoRouterModule());
 
 const lastDialog = () => useDialogStore.getState().dialogs.at(-1);
 const busyText = () => screen.getByTestId('profile-edit-busy');

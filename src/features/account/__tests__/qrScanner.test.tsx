@@ -2,10 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import '@/core/i18n';
 import { qrCameraDouble } from '@/platform/qrCamera.double';
 import { QrScannerRoute } from '../screens/QrScannerRoute';
-import { expoRouter } from '../../../../jest/support/expoRouter';
+import { expoRouter } from '@test/support/expoRouter';
 
 const mockRouter = expoRouter.router;
-jest.mock('expo-router', () => require('../../../../jest/support/expoRouter').expoRouterModule());
+jest.mock('expo-router', () => require('@test/support/expoRouter').expoRouterModule());
 
 const PLAY = 'sorvane://play/ep1?episodePackageUrl=https%3A%2F%2Fcdn%2Fep1.zip';
 

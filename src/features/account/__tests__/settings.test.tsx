@@ -7,14 +7,12 @@ import { linksDouble } from '@/platform/links.double';
 import { updatesDouble } from '@/platform/updates.double';
 import { Settings } from '../Settings';
 import { SettingsScreen } from '../screens/SettingsScreen';
-import { expoRouter } from '../../../../jest/support/expoRouter';
+import { expoRouter } from '@test/support/expoRouter';
 
 const mockSwitchToGuest = jest.fn();
-jest.mock('@/core/di', () =>
-  require('../../../../jest/support/services').servicesModule({ switchToGuestSession: () => mockSwitchToGuest() }),
-);
+jest.mock('@/core/di', () => require('@test/support/services').servicesModule({ switchToGuestSession: () => mockSwitchToGuest() }));
 const mockRouter = expoRouter.router;
-jest.mock('expo-router', () => require('../../../../jest/support/expoRouter').expoRouterModule());
+jest.mock('expo-router', () => require('@test/support/expoRouter').expoRouterModule());
 
 const dialog = () => useDialogStore.getState().dialogs.at(-1);
 const press = async (label: string) => {

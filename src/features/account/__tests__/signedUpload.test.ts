@@ -2,7 +2,7 @@
  * @jest-environment ./jest/http-environment.js
  */
 import { fileSystem, joinPath } from '@/platform/fileSystem';
-import { startRecordingServer, type RecordingServer } from '../../../../jest/support/recordingServer';
+import { startRecordingServer, type RecordingServer } from '@test/support/recordingServer';
 import { pictureContentType, putToSlot } from '../signedUpload';
 
 let storage: RecordingServer;

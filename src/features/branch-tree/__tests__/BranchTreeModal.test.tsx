@@ -12,7 +12,7 @@ import { resetThumbnailCache } from '../thumbnailCache';
 import { advance, bareEpisode, designWindow, episode, initEnglish, record, settle } from './pageSupport';
 
 const mockPlayerData = { getAllBranchTreeVisits: jest.fn(), mergeBranchTreeVisits: jest.fn() };
-jest.mock('@/core/di', () => require('../../../../jest/support/services').servicesModule({ getPlayerDataManager: () => mockPlayerData }));
+jest.mock('@/core/di', () => require('@test/support/services').servicesModule({ getPlayerDataManager: () => mockPlayerData }));
 jest.mock('@/core/data/providers/imagePrefetch', () => ({ prefetchImages: jest.fn() }));
 const prefetched = prefetchImages as jest.MockedFunction<typeof prefetchImages>;
 

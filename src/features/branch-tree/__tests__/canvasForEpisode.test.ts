@@ -1,7 +1,7 @@
 import type { EpisodeManifest } from '@/core/episode/types';
 import { getTimelineCanvasForEpisode } from '../canvasForEpisode';
 import { manifest, video, visits } from './episodes';
-import { captureLogs } from '../../../../jest/support/logs';
+import { captureLogs } from '@test/support/logs';
 
 beforeEach(() => jest.spyOn(captureLogs(), 'log').mockImplementation(() => undefined));
 afterEach(() => jest.restoreAllMocks());

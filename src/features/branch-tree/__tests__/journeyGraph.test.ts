@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import type { EpisodeManifest } from '@/core/episode/types';
 import { buildJourneyGraph, type JourneyEdge } from '../journeyGraph';
 import { dialog, ending, manifest, option, qte, selection, seq, video, visits } from './episodes';
-import { captureLogs } from '../../../../jest/support/logs';
+import { captureLogs } from '@test/support/logs';
 
 beforeEach(() => {
   jest.spyOn(captureLogs(), 'log').mockImplementation(() => undefined);

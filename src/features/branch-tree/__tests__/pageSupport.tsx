@@ -8,7 +8,7 @@ import { en } from '@/locales/en';
 import type { EpisodeManifest } from '@/core/episode/types';
 import type { BranchTreeVisits } from '@/core/playerData/types';
 import { manifest, video } from './episodes';
-import { actMicrotasks } from '../../../../jest/support/async';
+import { actMicrotasks } from '@test/support/async';
 
 export async function initEnglish(): Promise<void> {
   if (!i18next.isInitialized) await i18next.use(initReactI18next).init({ lng: 'en', resources: { en: { translation: en } } });

@@ -12,7 +12,7 @@ import {
 import type { NodeItem, TimelineCanvas } from '../timelineCanvas';
 import { useThumbnails } from '../useThumbnails';
 import { visits } from './episodes';
-import { actMicrotasks } from '../../../../jest/support/async';
+import { actMicrotasks } from '@test/support/async';
 
 const STREAM = 'https://customer-x.cloudflarestream.com/abc123/manifest/video.m3u8';
 const OSS_VIDEO = 'https://media.oss-cn-hangzhou.aliyuncs.com/v/door.mp4';

@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import '@/core/i18n';
-import { captureLogs } from '../../../../jest/support/logs';
+import { captureLogs } from '@test/support/logs';
 import { CharacterSelect } from '../CharacterSelectScreen';
 import { character } from '../selector/__tests__/support';
-import { expoRouter } from '../../../../jest/support/expoRouter';
+import { expoRouter } from '@test/support/expoRouter';
 
 const mockRouter = expoRouter.router;
-jest.mock('expo-router', () => require('../../../../jest/support/expoRouter').expoRouterModule());
+jest.mock('expo-router', () => require('@test/support/expoRouter').expoRouterModule());
 jest.mock('@/ui/contexts/DramaContext', () => ({ useDrama: () => ({ dramas: [] }) }));
 
 let mockList: { data: unknown[]; loading: boolean; error?: Error } = { data: [], loading: false };
@@ -45,7 +45,7 @@ const mockPlayer = {
 };
 // Like the container, the player data is not there before the services start.
 jest.mock('@/core/di', () =>
-  require('../../../../jest/support/services').servicesModule({
+  require('@test/support/services').servicesModule({
     getPlayerDataManager: () => {
       if (!mockServicesReady) throw new Error('Services not initialized. Call initialize() first.');
       return mockPlayer;

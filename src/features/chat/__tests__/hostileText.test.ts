@@ -20,7 +20,7 @@ import { ChatSessionSerializer } from '@/core/chat/ChatSessionSerializer';
 import { classifyBareMediaUrl, keepMediaUrl } from '@/core/chat/mediaUrl';
 import { extractContentBlocks, extractImageContent, extractMediaContent, isReplyVideoUrl, stripRichContent } from '@/core/chat/richContent';
 
-jest.mock('@/core/di', () => require('../../../../jest/support/services').servicesModule({ getApiCall: () => ({}) }));
+jest.mock('@/core/di', () => require('@test/support/services').servicesModule({ getApiCall: () => ({}) }));
 
 const SIZE = 100 * 1024;
 const fill = (unit: string, head = '', tail = '') => head + unit.repeat(Math.ceil((SIZE - head.length - tail.length) / unit.length)) + tail;

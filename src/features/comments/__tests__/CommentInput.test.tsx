@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { keyboardDouble } from '@/platform/keyboard.double';
 import { CommentHeader } from '../CommentHeader';
 import { CommentInput, type CommentInputHandle, type CommentInputProps } from '../CommentInput';
-import { initEnglish } from '../../../../jest/support/sheetHarness';
+import { initEnglish } from '@test/support/sheetHarness';
 import { top, user } from './fixtures';
 
 beforeAll(initEnglish);

@@ -4,12 +4,12 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { clipboardDouble } from '@/platform/clipboard.double';
 import { CommentList, type CommentListProps } from '../CommentList';
 import { resetHiddenCommentsStore } from '../hiddenComments';
-import { flushAct } from '../../../../jest/support/async';
-import { initEnglish, settle } from '../../../../jest/support/sheetHarness';
+import { flushAct } from '@test/support/async';
+import { initEnglish, settle } from '@test/support/sheetHarness';
 import { reply, top } from './fixtures';
 
 const mockPost = jest.fn();
-jest.mock('@/core/di', () => require('../../../../jest/support/services').servicesModule({ getApiClient: () => ({ post: mockPost }) }));
+jest.mock('@/core/di', () => require('@test/support/services').servicesModule({ getApiClient: () => ({ post: mockPost }) }));
 
 beforeAll(initEnglish);
 beforeEach(() => {

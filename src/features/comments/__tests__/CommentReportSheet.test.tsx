@@ -2,12 +2,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { useToastStore } from '@/ui/dialog';
-import { deferred } from '../../../../jest/support/async';
+import { deferred } from '@test/support/async';
 import { CommentReportSheet, type CommentReportSheetHandle } from '../CommentReportSheet';
-import { initEnglish, pressSubmit, settle, toastText } from '../../../../jest/support/sheetHarness';
+import { initEnglish, pressSubmit, settle, toastText } from '@test/support/sheetHarness';
 
 const mockPost = jest.fn();
-jest.mock('@/core/di', () => require('../../../../jest/support/services').servicesModule({ getApiClient: () => ({ post: mockPost }) }));
+jest.mock('@/core/di', () => require('@test/support/services').servicesModule({ getApiClient: () => ({ post: mockPost }) }));
 
 beforeAll(initEnglish);
 beforeEach(() => {

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { kvStoreDouble } from '@/platform/kvStore.double';
-import { deferred, actAdvance as flush } from '../../../../jest/support/async';
+import { deferred, actAdvance as flush } from '@test/support/async';
 import { keyboardDouble } from '@/platform/keyboard.double';
 import { modalSheetDouble } from '@/ui/sheet/ModalSheet.double';
 import { resetHiddenCommentsStore } from '../hiddenComments';
-import { field, initEnglish, mountSheet, settle } from '../../../../jest/support/sheetHarness';
+import { field, initEnglish, mountSheet, settle } from '@test/support/sheetHarness';
 import { reply, top, user } from './fixtures';
 
 const mockRequireAuth = jest.fn();
@@ -21,7 +21,7 @@ const mockApi = {
   FeedCommentDislike: jest.fn(),
   FeedCommentReplies: jest.fn(),
 };
-jest.mock('@/core/di', () => require('../../../../jest/support/services').servicesModule({ getApiCall: () => mockApi }));
+jest.mock('@/core/di', () => require('@test/support/services').servicesModule({ getApiCall: () => mockApi }));
 
 const mockTrack = { comment: jest.fn(), like: jest.fn() };
 jest.mock('@/sdk/tracking/analyticsEvents', () => ({

@@ -1,5 +1,5 @@
 import { act, renderHook } from '@testing-library/react-native';
-import { deferred } from '../../../../jest/support/async';
+import { deferred } from '@test/support/async';
 import { useExpandedReplies } from '../useExpandedReplies';
 import type { Comment } from '../types';
 import { replies, reply, top } from './fixtures';

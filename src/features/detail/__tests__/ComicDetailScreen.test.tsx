@@ -13,13 +13,13 @@ import { REMIX_GRAY_FLAG_KEY, useFeatureFlagStore } from '@/stores/featureFlagSt
 import { useEpisodeItemStore } from '@/core/playerData/episodeItemStore';
 import { useRemixUnlockStore } from '@/stores/remixUnlockStore';
 import { useSocialStore } from '@/stores/socialStore';
-import { expoRouter } from '../../../../jest/support/expoRouter';
-import { deferred, actTimers as flush } from '../../../../jest/support/async';
+import { expoRouter } from '@test/support/expoRouter';
+import { deferred, actTimers as flush } from '@test/support/async';
 import { ComicDetailScreen } from '../screens/ComicDetailScreen';
 
 const mockRouter = expoRouter.router;
 const setRouteParams = expoRouter.setParams;
-jest.mock('expo-router', () => require('../../../../jest/support/expoRouter').expoRouterModule());
+jest.mock('expo-router', () => require('@test/support/expoRouter').expoRouterModule());
 expoRouter.configure({ pathname: '/comic/x' });
 
 // The recording call table: every call the screen makes to the backend.
@@ -32,7 +32,7 @@ const mockApi = {
 };
 const mockRefreshProfile = jest.fn(async () => ({}));
 jest.mock('@/core/di', () =>
-  require('../../../../jest/support/services').servicesModule({
+  require('@test/support/services').servicesModule({
     ...jest.requireActual('@/core/di'),
     getApiCall: () => mockApi,
     refreshUserProfile: () => mockRefreshProfile(),

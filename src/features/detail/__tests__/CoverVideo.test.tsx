@@ -2,10 +2,10 @@ import { act, render, screen } from '@testing-library/react-native';
 import { appStateDouble } from '@/platform/appState.double';
 import { videoDouble } from '@/platform/video.double';
 import { CoverVideo } from '../CoverVideo';
-import { expoRouter } from '../../../../jest/support/expoRouter';
+import { expoRouter } from '@test/support/expoRouter';
 
 // Focus is driven by the test: the effect's cleanup is the blur.
-jest.mock('expo-router', () => require('../../../../jest/support/expoRouter').expoRouterModule());
+jest.mock('expo-router', () => require('@test/support/expoRouter').expoRouterModule());
 
 type Player = { playing: boolean; loop: boolean; muted: boolean; replaceCalls: unknown[]; emitStatus(status: string): void };
 const player = () => videoDouble.players()[0] as unknown as Player;

@@ -13,12 +13,12 @@ import { trackLikeClick, trackShareClick } from '@/sdk/tracking/analyticsEvents'
 import { useEpisodeItemStore } from '@/core/playerData/episodeItemStore';
 import { useLoginDataStore } from '@/stores/loginDataStore';
 import { useSocialStore } from '@/stores/socialStore';
-import { expoRouter } from '../../../../jest/support/expoRouter';
-import { deferred } from '../../../../jest/support/async';
+import { expoRouter } from '@test/support/expoRouter';
+import { deferred } from '@test/support/async';
 import { DramaDetail } from '../DramaDetail';
 
 const mockRouter = expoRouter.router;
-jest.mock('expo-router', () => require('../../../../jest/support/expoRouter').expoRouterModule());
+jest.mock('expo-router', () => require('@test/support/expoRouter').expoRouterModule());
 expoRouter.configure({ pathname: '/dramadetail/d1', params: { id: 'd1' } });
 
 type Listener = (storyId: string, count: number) => void;
@@ -48,7 +48,7 @@ const mockApi = {
   shareStory: jest.fn(async () => {}),
 };
 jest.mock('@/core/di', () =>
-  require('../../../../jest/support/services').servicesModule({
+  require('@test/support/services').servicesModule({
     ...jest.requireActual('@/core/di'),
     getPlayerDataManager: () => mockManager,
     getApiCall: () => mockApi,

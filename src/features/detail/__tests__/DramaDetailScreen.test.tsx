@@ -5,13 +5,13 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { Story } from '@/core/api/records';
 import { dataManager } from '@/core/data';
 import { en } from '@/locales/en';
-import { expoRouter } from '../../../../jest/support/expoRouter';
-import { deferred } from '../../../../jest/support/async';
+import { expoRouter } from '@test/support/expoRouter';
+import { deferred } from '@test/support/async';
 import { DramaDetailScreen } from '../screens/DramaDetailScreen';
 
 const mockRouter = expoRouter.router;
 const setRouteParams = expoRouter.setParams;
-jest.mock('expo-router', () => require('../../../../jest/support/expoRouter').expoRouterModule());
+jest.mock('expo-router', () => require('@test/support/expoRouter').expoRouterModule());
 expoRouter.configure({ pathname: '/dramadetail/x' });
 
 const mockManager = {
@@ -27,7 +27,7 @@ const mockApi = {
   getUserHistory: jest.fn(async () => ({ items: [] })),
 };
 jest.mock('@/core/di', () =>
-  require('../../../../jest/support/services').servicesModule({
+  require('@test/support/services').servicesModule({
     ...jest.requireActual('@/core/di'),
     getPlayerDataManager: () => mockManager,
     getApiCall: () => mockApi,

@@ -4,11 +4,11 @@ import { Dimensions, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { useToastStore } from '@/ui/dialog';
 import { keyboardDouble } from '@/platform/keyboard.double';
-import { initEnglish, pressSubmit, settle, toastText } from '../../../../jest/support/sheetHarness';
+import { initEnglish, pressSubmit, settle, toastText } from '@test/support/sheetHarness';
 import { StoryReportSheet, type StoryReportSheetHandle } from '../StoryReportSheet';
 
 const mockPost = jest.fn();
-jest.mock('@/core/di', () => require('../../../../jest/support/services').servicesModule({ getApiClient: () => ({ post: mockPost }) }));
+jest.mock('@/core/di', () => require('@test/support/services').servicesModule({ getApiClient: () => ({ post: mockPost }) }));
 
 beforeAll(initEnglish);
 beforeEach(() => {

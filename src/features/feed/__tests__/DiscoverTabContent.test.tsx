@@ -7,12 +7,12 @@ import { i18n } from '@/core/i18n';
 import { mapStoryToExposureProps } from '@/sdk/tracking/storyProps';
 import { useUserProfileStore } from '@/stores/userProfileStore';
 import { releaseNavigationLock } from '@/ui/navigation/navigationLock';
-import { deferred } from '../../../../jest/support/async';
+import { deferred } from '@test/support/async';
 import { DiscoverTabContent, discoverTags } from '../DiscoverTabContent';
-import { expoRouter } from '../../../../jest/support/expoRouter';
+import { expoRouter } from '@test/support/expoRouter';
 
 const mockPush = expoRouter.router.push;
-jest.mock('expo-router', () => require('../../../../jest/support/expoRouter').expoRouterModule());
+jest.mock('expo-router', () => require('@test/support/expoRouter').expoRouterModule());
 // The recycling list lays out only with real measurements; under jest the plain list stands in, same props.
 jest.mock('@shopify/flash-list', () => ({ FlashList: jest.requireActual('react-native').FlatList }));
 const mockTrack = jest.fn();

@@ -3,15 +3,15 @@ import { useEffect } from 'react';
 import { Pressable } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import '@/core/i18n';
-import { captureLogs } from '../../../../jest/support/logs';
+import { captureLogs } from '@test/support/logs';
 import type { FeedPost } from '@/core/data/feed/feedPost';
 import { useSocialStore } from '@/stores/socialStore';
 import { FeedDetailProvider, ThemeProvider, useFeedDetail, type FeedPostLike, type FeedPostPatch } from '@/ui/contexts';
 import { FeedDetailScreen, POST_NOT_FOUND_DELAY_MS } from '../screens/FeedDetailScreen';
-import { expoRouter } from '../../../../jest/support/expoRouter';
+import { expoRouter } from '@test/support/expoRouter';
 
 const mockRouter = expoRouter.router;
-jest.mock('expo-router', () => require('../../../../jest/support/expoRouter').expoRouterModule());
+jest.mock('expo-router', () => require('@test/support/expoRouter').expoRouterModule());
 
 type Provider = { like: jest.Mock; favorite: jest.Mock; followAuthor: jest.Mock; updatePost: jest.Mock };
 let mockProvider: Provider | undefined;

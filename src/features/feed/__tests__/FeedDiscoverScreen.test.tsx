@@ -7,13 +7,13 @@ import { dataManager } from '@/core/data';
 import { en } from '@/locales/en';
 import { useSocialStore } from '@/stores/socialStore';
 import { FeedDetailProvider, useFeedDetail, type FeedDetailContextValue } from '@/ui/contexts/FeedDetailContext';
-import { captureLogs } from '../../../../jest/support/logs';
+import { captureLogs } from '@test/support/logs';
 import { applyDetailSync, FeedDiscoverScreen } from '../screens/FeedDiscoverScreen';
 import type { FeedPost } from '@/core/data/feed/feedPost';
-import { expoRouter } from '../../../../jest/support/expoRouter';
+import { expoRouter } from '@test/support/expoRouter';
 
 const mockPush = expoRouter.router.push;
-jest.mock('expo-router', () => require('../../../../jest/support/expoRouter').expoRouterModule());
+jest.mock('expo-router', () => require('@test/support/expoRouter').expoRouterModule());
 // The recycling list lays out only with real measurements; under jest the plain list stands in, same props.
 jest.mock('@shopify/flash-list', () => ({ FlashList: jest.requireActual('react-native').FlatList }));
 jest.mock('../DiscoverTabContent', () => {

@@ -9,13 +9,13 @@ import { useEpisodeItemStore } from '@/core/playerData/episodeItemStore';
 import { useLoginDataStore } from '@/stores/loginDataStore';
 import { useSocialStore } from '@/stores/socialStore';
 import { NavBarProvider, ThemeProvider } from '@/ui/contexts';
-import { actAdvance, deferred } from '../../../../jest/support/async';
+import { actAdvance, deferred } from '@test/support/async';
 import { releaseFeedRecommendationGate } from '@/core/startup/recommendationGate';
 import { FeedSynopsis, FeedTab } from '../screens/FeedTab';
-import { expoRouter } from '../../../../jest/support/expoRouter';
+import { expoRouter } from '@test/support/expoRouter';
 
 const mockPush = expoRouter.router.push;
-jest.mock('expo-router', () => require('../../../../jest/support/expoRouter').expoRouterModule());
+jest.mock('expo-router', () => require('@test/support/expoRouter').expoRouterModule());
 
 const mockApi = {
   clickStory: jest.fn(),
@@ -27,7 +27,7 @@ const mockApi = {
 const mockPlayerData = { setDramaLiked: jest.fn() };
 const mockRefresh = jest.fn();
 jest.mock('@/core/di', () =>
-  require('../../../../jest/support/services').servicesModule({
+  require('@test/support/services').servicesModule({
     getApiCall: () => mockApi,
     getPlayerDataManager: () => mockPlayerData,
     refreshUserProfile: () => mockRefresh(),

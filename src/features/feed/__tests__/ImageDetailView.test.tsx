@@ -7,16 +7,16 @@ import { en } from '@/locales/en';
 import { keyboardDouble } from '@/platform/keyboard.double';
 import { resetHiddenCommentsStore } from '@/features/comments';
 import type { Comment } from '@/features/comments';
-import { deferred, flushAct } from '../../../../jest/support/async';
+import { deferred, flushAct } from '@test/support/async';
 import { grownImageHeight, ImageDetailView, type ImageDetailViewProps } from '../ImageDetailView';
 import { IMAGE_DEFAULT_HEIGHT, IMAGE_DETAIL_WIDTH, IMAGE_MAX_HEIGHT } from '../imageDetailMetrics';
 import type { FeedPost } from '@/core/data/feed/feedPost';
-import { expoRouter } from '../../../../jest/support/expoRouter';
+import { expoRouter } from '@test/support/expoRouter';
 
 const mockPush = expoRouter.router.push;
-jest.mock('expo-router', () => require('../../../../jest/support/expoRouter').expoRouterModule());
+jest.mock('expo-router', () => require('@test/support/expoRouter').expoRouterModule());
 const mockApi = { FeedAddComment: jest.fn(), FeedCommentLike: jest.fn(), FeedCommentDislike: jest.fn(), FeedCommentReplies: jest.fn() };
-jest.mock('@/core/di', () => require('../../../../jest/support/services').servicesModule({ getApiCall: () => mockApi }));
+jest.mock('@/core/di', () => require('@test/support/services').servicesModule({ getApiCall: () => mockApi }));
 
 beforeAll(async () => {
   await i18next.use(initReactI18next).init({ lng: 'en', resources: { en: { translation: en } } });

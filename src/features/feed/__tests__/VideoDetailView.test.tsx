@@ -4,13 +4,13 @@ import { initReactI18next } from 'react-i18next';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { en } from '@/locales/en';
 import { videoDouble } from '@/platform/video.double';
-import type { MockVideoPlayer } from '../../../../jest/mocks/expo-video';
+import type { MockVideoPlayer } from '@test/mocks/expo-video';
 import { RESUME_ICON_MS, VideoDetailView, type VideoDetailViewProps } from '../VideoDetailView';
 import type { FeedPost } from '@/core/data/feed/feedPost';
-import { expoRouter } from '../../../../jest/support/expoRouter';
+import { expoRouter } from '@test/support/expoRouter';
 
 const mockPush = expoRouter.router.push;
-jest.mock('expo-router', () => require('../../../../jest/support/expoRouter').expoRouterModule());
+jest.mock('expo-router', () => require('@test/support/expoRouter').expoRouterModule());
 
 beforeAll(async () => {
   await i18next.use(initReactI18next).init({ lng: 'en', resources: { en: { translation: en } } });

@@ -1,6 +1,6 @@
 import { act, render, renderHook, screen } from '@testing-library/react-native';
 import { interactionsDouble } from '@/platform/interactions.double';
-import { MockVideoPlayer } from '../../../../jest/mocks/expo-video';
+import { MockVideoPlayer } from '@test/mocks/expo-video';
 import {
   getFeedPlayerPoolIndex,
   getFeedVideoPlaybackPolicy,
@@ -10,7 +10,7 @@ import {
   FEED_VIDEO_BUFFER_OPTIONS,
 } from '../feedVideoSlots';
 import { useFeedVideoPlayerPool, VideoSlot } from '../FeedVideoSlot';
-import { flushAct as settle } from '../../../../jest/support/async';
+import { flushAct as settle } from '@test/support/async';
 
 const focused = { isTabActive: true, isScreenFocused: true };
 

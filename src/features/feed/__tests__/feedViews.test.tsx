@@ -11,10 +11,10 @@ import { FeedGrid, feedItemType } from '../FeedGrid';
 import { FeedTabs } from '../FeedTabs';
 import { createEndTrigger } from '../feedGridLayout';
 import type { FeedPost } from '@/core/data/feed/feedPost';
-import { expoRouter } from '../../../../jest/support/expoRouter';
+import { expoRouter } from '@test/support/expoRouter';
 
 const mockPush = expoRouter.router.push;
-jest.mock('expo-router', () => require('../../../../jest/support/expoRouter').expoRouterModule());
+jest.mock('expo-router', () => require('@test/support/expoRouter').expoRouterModule());
 
 beforeAll(async () => {
   await i18next.use(initReactI18next).init({ lng: 'en', resources: { en: { translation: en } } });

@@ -7,10 +7,10 @@ import type { FeedPost } from '@/core/data/feed/feedPost';
 import { LiveFeedView } from '../LiveFeedView';
 import { feedPostsToStreams, postToStream } from '@/core/data/feed/liveStream';
 import { WaveBar, WAVE_BAR_PROFILES } from '../WaveformBars';
-import { expoRouter } from '../../../../jest/support/expoRouter';
+import { expoRouter } from '@test/support/expoRouter';
 
 const mockPush = expoRouter.router.push;
-jest.mock('expo-router', () => require('../../../../jest/support/expoRouter').expoRouterModule());
+jest.mock('expo-router', () => require('@test/support/expoRouter').expoRouterModule());
 
 beforeAll(async () => {
   await i18next.use(initReactI18next).init({ lng: 'en', resources: { en: { translation: en } } });

@@ -6,10 +6,10 @@ import { en } from '@/locales/en';
 import { FeedPostMeta } from '../FeedPostMeta';
 import { ImageDetailSkeleton } from '../ImageDetailSkeleton';
 import type { FeedPost } from '@/core/data/feed/feedPost';
-import { expoRouter } from '../../../../jest/support/expoRouter';
+import { expoRouter } from '@test/support/expoRouter';
 
 const mockBack = expoRouter.router.back;
-jest.mock('expo-router', () => require('../../../../jest/support/expoRouter').expoRouterModule());
+jest.mock('expo-router', () => require('@test/support/expoRouter').expoRouterModule());
 
 beforeAll(async () => {
   await i18next.use(initReactI18next).init({ lng: 'en', resources: { en: { translation: en } } });

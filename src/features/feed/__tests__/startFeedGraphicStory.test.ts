@@ -1,10 +1,10 @@
 import type { Story } from '@/core/api/records';
 import { useUserProfileStore } from '@/stores/userProfileStore';
-import { deferred } from '../../../../jest/support/async';
+import { deferred } from '@test/support/async';
 import { startFeedGraphicStory } from '../startFeedGraphicStory';
 
 const mockRefresh = jest.fn();
-jest.mock('@/core/di', () => require('../../../../jest/support/services').servicesModule({ refreshUserProfile: () => mockRefresh() }));
+jest.mock('@/core/di', () => require('@test/support/services').servicesModule({ refreshUserProfile: () => mockRefresh() }));
 
 // Written by user 42, so its tracking type tells which user id the start read.
 const item: Story = { id: 's1', type: 'graphic', title: 'Ember Court', stats: { like_count: 3 }, author: { id: '42' } };

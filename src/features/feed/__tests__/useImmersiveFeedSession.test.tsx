@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 import type { Story } from '@/core/api/records';
 import { dataManager } from '@/core/data';
-import { deferred, flushAct as flush } from '../../../../jest/support/async';
+import { deferred, flushAct as flush } from '@test/support/async';
 import { IMMERSIVE_FEED_CACHE_KEY } from '../immersiveFeedState';
 import { useImmersiveFeedSession, type ImmersiveFeedSessionOptions } from '../useImmersiveFeedSession';
 

@@ -1,4 +1,4 @@
-import '../../../../jest/support/window375';
+import '@test/support/window375';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { FlatList, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -8,16 +8,16 @@ import { i18n } from '@/core/i18n';
 import { NavBarProvider, ThemeProvider } from '@/ui/contexts';
 import { OssImage } from '@/ui/kit/OssImage';
 import { releaseNavigationLock } from '@/ui/navigation/navigationLock';
-import { deferred } from '../../../../jest/support/async';
+import { deferred } from '@test/support/async';
 import { GameScreen, gameEmptyHeight, gameGridCategory } from '../screens/GameScreen';
 import { slugOfTagKey } from '../GameTabBar';
-import { expoRouter } from '../../../../jest/support/expoRouter';
+import { expoRouter } from '@test/support/expoRouter';
 
 const mockPush = expoRouter.router.push;
-jest.mock('expo-router', () => require('../../../../jest/support/expoRouter').expoRouterModule());
+jest.mock('expo-router', () => require('@test/support/expoRouter').expoRouterModule());
 const mockPlayStory = jest.fn();
 jest.mock('@/core/di', () =>
-  require('../../../../jest/support/services').servicesModule({
+  require('@test/support/services').servicesModule({
     ...jest.requireActual('@/core/di'),
     getApiCall: () => ({ playStory: mockPlayStory }),
   }),

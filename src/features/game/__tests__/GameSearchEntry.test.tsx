@@ -4,10 +4,10 @@ import { dataManager } from '@/core/data';
 import { i18n } from '@/core/i18n';
 import { NavBarProvider, ThemeProvider } from '@/ui/contexts';
 import { GameScreen } from '../screens/GameScreen';
-import { expoRouter } from '../../../../jest/support/expoRouter';
+import { expoRouter } from '@test/support/expoRouter';
 
 const mockPush = expoRouter.router.push;
-jest.mock('expo-router', () => require('../../../../jest/support/expoRouter').expoRouterModule());
+jest.mock('expo-router', () => require('@test/support/expoRouter').expoRouterModule());
 // The build ships with the entry off; this file looks at it switched on.
 jest.mock('@/core/config', () => ({ ...jest.requireActual('@/core/config'), FEATURE_GAME_TAB_SEARCH_ENABLED: true }));
 

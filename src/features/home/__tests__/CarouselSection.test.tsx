@@ -1,4 +1,4 @@
-import '../../../../jest/support/window375';
+import '@test/support/window375';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { Story } from '@/core/api';
 import { useUserProfileStore } from '@/stores/userProfileStore';

@@ -1,4 +1,4 @@
-import '../../../../jest/support/window375';
+import '@test/support/window375';
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 // The app's i18n, so translated names are the English texts.
 import '@/core/i18n';
@@ -9,11 +9,11 @@ import type { Story } from '@/core/api';
 import { useEpisodeItemStore } from '@/core/playerData/episodeItemStore';
 import { useSocialStore } from '@/stores/socialStore';
 import { GridDramaCard } from '@/ui/cards/GridDramaCard';
-import { flushAct } from '../../../../jest/support/async';
+import { flushAct } from '@test/support/async';
 import { HomeGridCard, getHomeGridLayout } from '../HomeGridCard';
 
 jest.mock('@/core/di', () =>
-  require('../../../../jest/support/services').servicesModule({
+  require('@test/support/services').servicesModule({
     getApiCall: () => ({ favoriteStory: async () => undefined }),
     getPlayerDataManager: () => ({ setDramaBookmarked: jest.fn() }),
   }),

@@ -1,4 +1,4 @@
-import '../../../../jest/support/window375';
+import '@test/support/window375';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -13,11 +13,11 @@ import { NavBarProvider, ThemeProvider } from '@/ui/contexts';
 import { CAROUSEL_SECTION_HEIGHT } from '../DramaCard';
 import { Home } from '../screens/HomeScreen';
 import type { CarouselControls, CarouselHolder } from '../CarouselSection';
-import { expoRouter } from '../../../../jest/support/expoRouter';
-import { actAdvance } from '../../../../jest/support/async';
+import { expoRouter } from '@test/support/expoRouter';
+import { actAdvance } from '@test/support/async';
 
 const mockPush = expoRouter.router.push;
-jest.mock('expo-router', () => require('../../../../jest/support/expoRouter').expoRouterModule());
+jest.mock('expo-router', () => require('@test/support/expoRouter').expoRouterModule());
 
 const mockTrack = jest.fn();
 jest.mock('@/sdk/tracking/analyticsEvents', () => ({ trackGraphicExposure: (p: unknown) => mockTrack(p) }));

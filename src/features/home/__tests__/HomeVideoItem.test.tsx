@@ -1,4 +1,4 @@
-import '../../../../jest/support/window375';
+import '@test/support/window375';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { captureLogs } from '@/../jest/support/logs';
@@ -10,14 +10,14 @@ import { videoDouble } from '@/platform/video.double';
 import { useEpisodeItemStore } from '@/core/playerData/episodeItemStore';
 import { useSocialStore } from '@/stores/socialStore';
 import { NavBarProvider } from '@/ui/contexts';
-import type { MockVideoPlayer } from '../../../../jest/mocks/expo-video';
+import type { MockVideoPlayer } from '@test/mocks/expo-video';
 import { HomeVideoItem, type HomeVideoDrama, type HomeVideoItemProps } from '../HomeVideoItem';
 import { LIKED_COLOR } from '../VideoActionBar';
 import { buildRewardSegments, rewardBoxValues } from '../previewRewards';
-import { expoRouter } from '../../../../jest/support/expoRouter';
+import { expoRouter } from '@test/support/expoRouter';
 
 const mockPush = expoRouter.router.push;
-jest.mock('expo-router', () => require('../../../../jest/support/expoRouter').expoRouterModule());
+jest.mock('expo-router', () => require('@test/support/expoRouter').expoRouterModule());
 expoRouter.configure({ canGoBack: false });
 
 const mockUpdateProgress = jest.fn();

@@ -1,4 +1,4 @@
-import '../../../../jest/support/window375';
+import '@test/support/window375';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 import { HomeTabBar } from '../HomeTabBar';

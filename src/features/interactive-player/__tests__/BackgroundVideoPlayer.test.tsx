@@ -1,11 +1,11 @@
 import { createRef } from 'react';
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { MockVideoPlayer, fireFirstFrame } from '../../../../jest/mocks/expo-video';
+import { MockVideoPlayer, fireFirstFrame } from '@test/mocks/expo-video';
 import { setLogSink, type LogLine } from '@/platform/log';
 import { BackgroundVideoPlayer } from '../BackgroundVideoPlayer';
 import type { BackgroundVideoPlayerHandle, BackgroundVideoPlayerProps } from '../backgroundVideo/types';
-import { flushAct as flush } from '../../../../jest/support/async';
+import { flushAct as flush } from '@test/support/async';
 
 const mockPrewarmer = { acquire: jest.fn(), deposit: jest.fn() };
 const mockPrefetch = { invalidate: jest.fn() };
@@ -13,7 +13,7 @@ const mockGate = { enter: jest.fn(), exit: jest.fn() };
 const mockFeatures = { FEATURE_INTERACTIVE_FILE_PREDOWNLOAD: false };
 
 jest.mock('@/core/di', () =>
-  require('../../../../jest/support/services').servicesModule({
+  require('@test/support/services').servicesModule({
     getEpisodePrewarmer: () => mockPrewarmer,
     getPrefetchManager: () => mockPrefetch,
     getPlaybackLoadGate: () => mockGate,

@@ -9,8 +9,8 @@ import { useAudioTrackStore } from '@/stores/audioTrackStore';
 import type { BackgroundVideoPlayerProps } from '../backgroundVideo/types';
 import { ConversationPlayer, choicePayload, videoFileName } from '../ConversationPlayer';
 import type { ConversationPlayerHandle, ConversationPlayerProps, ConversationPlayerSeekCallback } from '../conversationPlayerTypes';
-import { captureLogs } from '../../../../jest/support/logs';
-import { deferred, flushAct as settle } from '../../../../jest/support/async';
+import { captureLogs } from '@test/support/logs';
+import { deferred, flushAct as settle } from '@test/support/async';
 
 // --- the video surface: its last props, its render count and a handle over a scriptable player ---
 
@@ -90,7 +90,7 @@ const mockAssetService = {
   },
 };
 jest.mock('@/core/di', () =>
-  require('../../../../jest/support/services').servicesModule({
+  require('@test/support/services').servicesModule({
     getAssetService: () => mockAssetService,
     getPlayerDataManager: () => ({ mergeBranchTreeVisits: async () => undefined }),
     getPrewarmScheduler: () => ({ onNextNode: () => undefined, onDecisionActivated: () => undefined, onDecisionResolved: () => undefined }),

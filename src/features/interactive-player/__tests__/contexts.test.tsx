@@ -6,7 +6,7 @@ import { AssetBundleProvider, useAssetBundle, type PlayerAssetBundle } from '@/u
 import { EpisodeI18nContext, useEpisodeText } from '@/ui/contexts/EpisodeI18nContext';
 import { LOOKS_LIKE_KEY, episodeNamespace, resolveEpisodeText } from '@/core/episode/episodeText';
 import * as engineText from '@/core/episode/episodeText';
-import { captureLogs } from '../../../../jest/support/logs';
+import { captureLogs } from '@test/support/logs';
 
 const bundleOf = (id: string): PlayerAssetBundle => ({
   getEpisode: () => ({ id }) as never,

@@ -3,7 +3,7 @@ import { soundPlayerDouble } from '@/platform/soundPlayer.double';
 import { setLogSink, type LogLine } from '@/platform/log';
 import { useAudioTrackStore } from '@/stores/audioTrackStore';
 import { useAudioTrackPlayer, type AudioTrackPlayerOptions } from '../useAudioTrackPlayer';
-import { flushAct as flush } from '../../../../jest/support/async';
+import { flushAct as flush } from '@test/support/async';
 
 const A = 'https://cdn.test/audio/intro_en.mp3';
 const B = 'https://cdn.test/audio/intro_ja.mp3';

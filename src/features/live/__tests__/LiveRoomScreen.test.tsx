@@ -8,10 +8,10 @@ import { videoDouble } from '@/platform/video.double';
 import { ThemeProvider } from '@/ui/contexts';
 import { LiveRoomScreen, SEND_SCROLL_DELAY_MS } from '../screens/LiveRoomScreen';
 import { chooseStream } from '../liveRoom';
-import { expoRouter } from '../../../../jest/support/expoRouter';
+import { expoRouter } from '@test/support/expoRouter';
 
 const mockRouter = expoRouter.router;
-jest.mock('expo-router', () => require('../../../../jest/support/expoRouter').expoRouterModule());
+jest.mock('expo-router', () => require('@test/support/expoRouter').expoRouterModule());
 let mockPosts: FeedPost[] = [];
 const mockFeedOptions: unknown[] = [];
 jest.mock('@/core/data/feed/useFeedData', () => ({

@@ -6,17 +6,17 @@ import { getFeedRecommendationGateState, resetFeedRecommendationGate } from '@/c
 import { kvStore } from '@/platform/kvStore';
 import * as analytics from '@/sdk/tracking/analyticsEvents';
 import { ThemeProvider } from '@/ui/contexts';
-import { deferred } from '../../../../jest/support/async';
-import { signInAs } from '../../../../jest/support/login';
-import { captureLogs } from '../../../../jest/support/logs';
+import { deferred } from '@test/support/async';
+import { signInAs } from '@test/support/login';
+import { captureLogs } from '@test/support/logs';
 import { OnboardingPreferencesScreen } from '../screens/OnboardingPreferencesScreen';
-import { expoRouter } from '../../../../jest/support/expoRouter';
+import { expoRouter } from '@test/support/expoRouter';
 
 const mockRouter = expoRouter.router;
-jest.mock('expo-router', () => require('../../../../jest/support/expoRouter').expoRouterModule());
+jest.mock('expo-router', () => require('@test/support/expoRouter').expoRouterModule());
 
 const mockApi = { getUserInterests: jest.fn(), putUserInterests: jest.fn() };
-jest.mock('@/core/di', () => require('../../../../jest/support/services').servicesModule({ getApiCall: () => mockApi }));
+jest.mock('@/core/di', () => require('@test/support/services').servicesModule({ getApiCall: () => mockApi }));
 
 const mockLists: Record<string, { id: string; key: string; name: string }[]> = {};
 jest.mock('@/core/data/hooks', () => ({

@@ -7,18 +7,18 @@ import { dataManager } from '@/core/data';
 import { en } from '@/locales/en';
 import { appStateDouble } from '@/platform/appState.double';
 import { usePlayerGestureStore } from '@/stores/playerGestureStore';
-import { captureLogs } from '../../../../jest/support/logs';
+import { captureLogs } from '@test/support/logs';
 import { ConversationScreen } from '../screens/ConversationScreen';
 import { SERVICES_WAIT_MS } from '../playRoute';
-import { expoRouter } from '../../../../jest/support/expoRouter';
+import { expoRouter } from '@test/support/expoRouter';
 
 const mockRouter = expoRouter.router;
 const mockNavigation = expoRouter.navigation;
-jest.mock('expo-router', () => require('../../../../jest/support/expoRouter').expoRouterModule());
+jest.mock('expo-router', () => require('@test/support/expoRouter').expoRouterModule());
 
 const mockGetStory = jest.fn<Promise<Story>, [string]>();
 jest.mock('@/core/di', () =>
-  require('../../../../jest/support/services').servicesModule({
+  require('@test/support/services').servicesModule({
     ...jest.requireActual('@/core/di'),
     getApiCall: () => ({ getStory: mockGetStory }),
   }),

@@ -1,4 +1,4 @@
-import { captureLogs } from '../../../../jest/support/logs';
+import { captureLogs } from '@test/support/logs';
 import type { DramaProgressCache } from '@/core/playerData/dramaProgressCache';
 import { resolveResumeAt } from '../playRoute';
 

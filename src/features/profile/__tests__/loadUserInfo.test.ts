@@ -1,7 +1,7 @@
 import { loadUserInfo } from '../loadUserInfo';
 import { STORED_KEYS, writeStored } from '@/stores/storedKeys';
 import { useUserProfileStore } from '@/stores/userProfileStore';
-import { captureLogs } from '../../../../jest/support/logs';
+import { captureLogs } from '@test/support/logs';
 
 const mockRefresh = jest.fn();
 jest.mock('@/core/di', () => ({ isServicesInitialized: () => true, refreshUserProfile: () => mockRefresh() }));

@@ -9,7 +9,7 @@ import { useLoginDataStore } from '@/stores/loginDataStore';
 import { useProfileDataStore } from '@/stores/profileDataStore';
 import { useUserProfileStore } from '@/stores/userProfileStore';
 import { Profile } from '../screens/Profile';
-import { expoRouter } from '../../../../jest/support/expoRouter';
+import { expoRouter } from '@test/support/expoRouter';
 
 type Call = { name: string; args: unknown[]; resolve: (v: unknown) => void; reject: (e: unknown) => void };
 const calls: Call[] = [];
@@ -34,7 +34,7 @@ const mockApi = Object.fromEntries(
 );
 const mockRefresh = jest.fn();
 jest.mock('@/core/di', () =>
-  require('../../../../jest/support/services').servicesModule({
+  require('@test/support/services').servicesModule({
     getApiCall: () => mockApi,
     isServicesInitialized: () => true,
     refreshUserProfile: () => mockRefresh(),
@@ -42,7 +42,7 @@ jest.mock('@/core/di', () =>
 );
 
 const mockRouter = expoRouter.router;
-jest.mock('expo-router', () => require('../../../../jest/support/expoRouter').expoRouterModule());
+jest.mock('expo-router', () => require('@test/support/expoRouter').expoRouterModule());
 let mockLiked: object[] = [];
 jest.mock('@/ui/contexts', () => ({
   ...jest.requireActual('@/ui/contexts'),

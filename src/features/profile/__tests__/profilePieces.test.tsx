@@ -4,7 +4,7 @@ import { textLinesDouble } from '@/platform/textLines.double';
 import { ProfileDramaGrid } from '../ProfileDramaGrid';
 import { ProfileHeader, type ProfileHeaderProps } from '../ProfileHeader';
 
-jest.mock('expo-router', () => require('../../../../jest/support/expoRouter').expoRouterModule());
+jest.mock('expo-router', () => require('@test/support/expoRouter').expoRouterModule());
 
 const profile = { id: 'c1', name: 'Ada', avatar: null, headline: '', following: 0, followers: 0, likes: 0 };
 const props = (over: Partial<ProfileHeaderProps> = {}): ProfileHeaderProps => ({

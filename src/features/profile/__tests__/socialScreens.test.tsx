@@ -4,7 +4,7 @@ import '@/core/i18n';
 import { AIProfileScreen } from '../screens/AIProfileScreen';
 import { AuthorPageScreen } from '../screens/AuthorPageScreen';
 import { UserProfileScreen } from '../screens/UserProfileScreen';
-import { expoRouter } from '../../../../jest/support/expoRouter';
+import { expoRouter } from '@test/support/expoRouter';
 
 type Call = { name: string; args: unknown[]; resolve: (v: unknown) => void; reject: (e: unknown) => void };
 const calls: Call[] = [];
@@ -13,9 +13,9 @@ const record =
   (...args: unknown[]) =>
     new Promise((resolve, reject) => calls.push({ name, args, resolve, reject }));
 const mockApi = Object.fromEntries(['getUserProfileById', 'getUserLikesById', 'getUserStories'].map((n) => [n, record(n)]));
-jest.mock('@/core/di', () => require('../../../../jest/support/services').servicesModule({ getApiCall: () => mockApi }));
+jest.mock('@/core/di', () => require('@test/support/services').servicesModule({ getApiCall: () => mockApi }));
 const mockRouter = expoRouter.router;
-jest.mock('expo-router', () => require('../../../../jest/support/expoRouter').expoRouterModule());
+jest.mock('expo-router', () => require('@test/support/expoRouter').expoRouterModule());
 let mockServicesReady = true;
 let mockSetReady: ((ready: boolean) => void) | undefined;
 // Start-up as the screen waits for it: settled already, or when the test says so.

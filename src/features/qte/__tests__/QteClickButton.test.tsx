@@ -10,13 +10,13 @@ import {
   clickPressedBuiltin3Lottie,
   clickPressedDefaultLottie,
   loadQteArt,
-} from '../../../../jest/support/qteArt';
+} from '@test/support/qteArt';
 import { QteClickButton } from '../areas';
 import type { QteAreaProps } from '../contract';
 import { QteType } from '../types';
-import { EPISODE_ID, EPISODE_NS, QteWrapper, fakeBundle, fakeFetch, noUnload, styleOf } from '../../../../jest/support/qteHarness';
+import { EPISODE_ID, EPISODE_NS, QteWrapper, fakeBundle, fakeFetch, noUnload, styleOf } from '@test/support/qteHarness';
 import { AssetBundleProvider } from '@/ui/contexts/AssetBundleContext';
-import { flushAct as flush } from '../../../../jest/support/async';
+import { flushAct as flush } from '@test/support/async';
 
 beforeAll(loadQteArt);
 

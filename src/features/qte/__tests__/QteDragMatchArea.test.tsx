@@ -8,7 +8,7 @@ import { hapticsDouble } from '@/platform/haptics.double';
 import { QteDragMatchArea } from '../areas';
 import type { QteAreaProps } from '../contract';
 import { QteType } from '../types';
-import { QteWrapper, fakeFetch } from '../../../../jest/support/qteHarness';
+import { QteWrapper, fakeFetch } from '@test/support/qteHarness';
 
 jest.unmock('react-native-reanimated');
 

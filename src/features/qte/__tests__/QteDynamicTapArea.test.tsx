@@ -4,11 +4,11 @@ import '@/core/i18n';
 import type { QteNode } from '@/core/episode/types';
 import { hapticsDouble } from '@/platform/haptics.double';
 import { lottieDouble } from '@/platform/lottie.double';
-import { clickIdleDefaultLottie, clickPressedDefaultLottie, loadQteArt } from '../../../../jest/support/qteArt';
+import { clickIdleDefaultLottie, clickPressedDefaultLottie, loadQteArt } from '@test/support/qteArt';
 import { QteDynamicTapArea } from '../areas';
 import type { QteAreaProps } from '../contract';
 import { QteType } from '../types';
-import { EPISODE_ID, QteWrapper, fakeFetch, styleOf } from '../../../../jest/support/qteHarness';
+import { EPISODE_ID, QteWrapper, fakeFetch, styleOf } from '@test/support/qteHarness';
 
 beforeAll(loadQteArt);
 

@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Animated } from 'react-native';
-import { captureLogs } from '../../../../jest/support/logs';
+import { captureLogs } from '@test/support/logs';
 import type { QteNode } from '@/core/episode/types';
 import { lottieDouble } from '@/platform/lottie.double';
 import { ERASE_COVERS } from '../art';
-import { eraseHintBuiltin2Lottie, eraseHintDefaultLottie, loadQteArt } from '../../../../jest/support/qteArt';
+import { eraseHintBuiltin2Lottie, eraseHintDefaultLottie, loadQteArt } from '@test/support/qteArt';
 import { QteEraseArea } from '../areas';
 import type { QteAreaProps } from '../contract';
 import { QteType } from '../types';
-import { QteWrapper, styleOf } from '../../../../jest/support/qteHarness';
+import { QteWrapper, styleOf } from '@test/support/qteHarness';
 
 beforeAll(loadQteArt);
 

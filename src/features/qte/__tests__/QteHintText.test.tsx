@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { i18n } from '@/core/i18n';
 import { BLOODY_HINT_BANNER_BACKGROUND, HINT_BANNER_BACKGROUND, LOVE_HINT_BANNER_BACKGROUND } from '../art';
 import { QteHintText } from '../areas';
-import { EPISODE_NS, QteWrapper, styleOf } from '../../../../jest/support/qteHarness';
+import { EPISODE_NS, QteWrapper, styleOf } from '@test/support/qteHarness';
 
 beforeAll(() => {
   i18n.addResourceBundle('en', EPISODE_NS, { hints: { rub: 'Rub the glass' } }, true, false);

@@ -2,11 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { QteNode } from '@/core/episode/types';
 import { hapticsDouble } from '@/platform/haptics.double';
 import { lottieDouble } from '@/platform/lottie.double';
-import { holdBuiltin3Lottie, holdBuiltin4Lottie, loadQteArt } from '../../../../jest/support/qteArt';
+import { holdBuiltin3Lottie, holdBuiltin4Lottie, loadQteArt } from '@test/support/qteArt';
 import { QteHoldArea } from '../areas';
 import type { QteAreaProps } from '../contract';
 import { QteType } from '../types';
-import { EPISODE_ID, QteWrapper, fakeFetch, styleOf } from '../../../../jest/support/qteHarness';
+import { EPISODE_ID, QteWrapper, fakeFetch, styleOf } from '@test/support/qteHarness';
 
 beforeAll(loadQteArt);
 

@@ -6,7 +6,7 @@ import { QteMultiSwipeArea } from '../areas';
 import { getArrowBounceOffset, getMultiSwipeArrowRotation } from '../areas/swipe/QteMultiSwipeArea';
 import type { QteAreaProps } from '../contract';
 import { QteType } from '../types';
-import { QteWrapper, styleOf } from '../../../../jest/support/qteHarness';
+import { QteWrapper, styleOf } from '@test/support/qteHarness';
 
 const TWO = [
   { position: { x: 0.3, y: 0.3 }, direction: 'Up', minDistance: 50 },

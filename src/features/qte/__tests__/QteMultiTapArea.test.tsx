@@ -3,11 +3,11 @@ import { Animated } from 'react-native';
 import type { QteNode } from '@/core/episode/types';
 import { hapticsDouble } from '@/platform/haptics.double';
 import { lottieDouble } from '@/platform/lottie.double';
-import { clickIdleDefaultLottie, loadQteArt } from '../../../../jest/support/qteArt';
+import { clickIdleDefaultLottie, loadQteArt } from '@test/support/qteArt';
 import { QteMultiTapArea } from '../areas';
 import type { QteAreaProps } from '../contract';
 import { QteType } from '../types';
-import { EPISODE_ID, QteWrapper, fakeFetch, styleOf } from '../../../../jest/support/qteHarness';
+import { EPISODE_ID, QteWrapper, fakeFetch, styleOf } from '@test/support/qteHarness';
 
 beforeAll(loadQteArt);
 

@@ -2,11 +2,11 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { QteNode } from '@/core/episode/types';
 import { hapticsDouble } from '@/platform/haptics.double';
 import { lottieDouble } from '@/platform/lottie.double';
-import { tapBuiltin2Lottie, tapBuiltin3Lottie, tapDefaultLottie, loadQteArt } from '../../../../jest/support/qteArt';
+import { tapBuiltin2Lottie, tapBuiltin3Lottie, tapDefaultLottie, loadQteArt } from '@test/support/qteArt';
 import { QteRapidTapArea } from '../areas';
 import type { QteAreaProps } from '../contract';
 import { QteType } from '../types';
-import { QteWrapper, styleOf } from '../../../../jest/support/qteHarness';
+import { QteWrapper, styleOf } from '@test/support/qteHarness';
 
 beforeAll(loadQteArt);
 

@@ -15,7 +15,7 @@ import {
 import { swipeArrowRotation, swipeBounceOffset } from '../areas/swipe/QteSwipeArea';
 import type { QteAreaProps } from '../contract';
 import { QteType } from '../types';
-import { QteWrapper, styleOf } from '../../../../jest/support/qteHarness';
+import { QteWrapper, styleOf } from '@test/support/qteHarness';
 
 const node = (config?: Record<string, unknown>): QteNode => ({
   id: 'r',

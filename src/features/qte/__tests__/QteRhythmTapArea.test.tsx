@@ -9,7 +9,7 @@ import { arcPath } from '../areas/rhythm/gauges';
 import { inZones, pointerZones } from '../areas/rhythm/scoring';
 import type { QteAreaProps } from '../contract';
 import { QteType } from '../types';
-import { EPISODE_ID, QteWrapper, fakeFetch, styleOf } from '../../../../jest/support/qteHarness';
+import { EPISODE_ID, QteWrapper, fakeFetch, styleOf } from '@test/support/qteHarness';
 
 const node = (config: Record<string, unknown> = {}, over: Partial<QteNode> = {}): QteNode => ({
   id: 'rt',

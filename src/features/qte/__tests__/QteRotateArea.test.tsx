@@ -6,7 +6,7 @@ import { QteRotateArea } from '../areas';
 import { progressArcPath } from '../areas/rotate/RotateSymbols';
 import type { QteAreaProps } from '../contract';
 import { QteType } from '../types';
-import { QteWrapper, fakeFetch, styleOf } from '../../../../jest/support/qteHarness';
+import { QteWrapper, fakeFetch, styleOf } from '@test/support/qteHarness';
 
 // The window is 390 x 844: the pivot is (195, 422).
 const node = (config?: Record<string, unknown>, over: Partial<QteNode> = {}): QteNode => ({

@@ -5,7 +5,7 @@ import { SWIPE_ARROWS } from '../art';
 import { QteSwipeArea } from '../areas';
 import type { QteAreaProps } from '../contract';
 import { QteType } from '../types';
-import { QteWrapper, styleOf } from '../../../../jest/support/qteHarness';
+import { QteWrapper, styleOf } from '@test/support/qteHarness';
 
 const node = (config: Record<string, unknown> = {}, over: Partial<QteNode> = {}): QteNode => ({
   id: 's',

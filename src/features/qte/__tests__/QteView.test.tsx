@@ -4,10 +4,10 @@ import type { QteINode, QteNode, QteSequencePhase } from '@/core/episode/types';
 import { hapticsDouble } from '@/platform/haptics.double';
 import { lottieDouble } from '@/platform/lottie.double';
 import { touchClaimDouble } from '@/platform/touchClaim.double';
-import { countdownBuiltin2Lottie, countdownDefaultLottie, loadQteArt } from '../../../../jest/support/qteArt';
+import { countdownBuiltin2Lottie, countdownDefaultLottie, loadQteArt } from '@test/support/qteArt';
 import { QteView, type QteViewProps } from '../QteView';
 import { QteType } from '../types';
-import { EPISODE_NS, QteWrapper, styleOf } from '../../../../jest/support/qteHarness';
+import { EPISODE_NS, QteWrapper, styleOf } from '@test/support/qteHarness';
 
 beforeAll(loadQteArt);
 

@@ -7,7 +7,7 @@ import { QteZoomArea } from '../areas';
 import { nextZoom, zoomFillColor } from '../areas/zoom/zoomMath';
 import type { QteAreaProps } from '../contract';
 import { QteType } from '../types';
-import { EPISODE_NS, QteWrapper, styleOf } from '../../../../jest/support/qteHarness';
+import { EPISODE_NS, QteWrapper, styleOf } from '@test/support/qteHarness';
 
 // The window is 390 x 844.
 const node = (config?: Record<string, unknown>, over: Partial<QteNode> = {}): QteNode => ({

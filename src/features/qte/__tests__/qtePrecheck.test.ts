@@ -2,7 +2,7 @@ import { createQteLogger, qteLogger, QTE_DEBUG_LOG_ENABLED } from '../engine/qte
 import { checkQteNode, collectQteNodes, runQtePrecheck } from '../engine/qtePrecheck';
 import type { EpisodeAssetBundle } from '@/core/episode/engineServices';
 import type { AnyNode, EpisodeManifest } from '@/core/episode/types';
-import { captureLogs } from '../../../../jest/support/logs';
+import { captureLogs } from '@test/support/logs';
 
 const episodeWith = (nodes: AnyNode[], nodeMap?: Record<string, AnyNode>): EpisodeManifest => ({
   id: 'ep',

@@ -3,13 +3,13 @@ import '@/core/i18n';
 import { createApiCall } from '@/core/api/apiCall';
 import { useRemixUnlockStore } from '@/stores/remixUnlockStore';
 import { InviteCodeScreen } from '../screens/InviteCodeScreen';
-import { expoRouter } from '../../../../jest/support/expoRouter';
+import { expoRouter } from '@test/support/expoRouter';
 
 // The real call table: the invite-code check is one of the calls that only fail.
 const mockApi = createApiCall({} as never);
-jest.mock('@/core/di', () => require('../../../../jest/support/services').servicesModule({ getApiCall: () => mockApi }));
+jest.mock('@/core/di', () => require('@test/support/services').servicesModule({ getApiCall: () => mockApi }));
 const mockRouter = expoRouter.router;
-jest.mock('expo-router', () => require('../../../../jest/support/expoRouter').expoRouterModule());
+jest.mock('expo-router', () => require('@test/support/expoRouter').expoRouterModule());
 
 beforeEach(() => {
   jest.useFakeTimers();

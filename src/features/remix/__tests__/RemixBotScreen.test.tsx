@@ -4,7 +4,7 @@ import '@/core/i18n';
 import { useDialogStore } from '@/ui/dialog';
 import { savePendingTask } from '../remixPendingTasks';
 import { RemixBotScreen } from '../screens/RemixBotScreen';
-import { expoRouter } from '../../../../jest/support/expoRouter';
+import { expoRouter } from '@test/support/expoRouter';
 
 const mockApi = {
   createRemixChatSession: jest.fn(async () => ({ task_id: 's1' })),
@@ -15,7 +15,7 @@ const mockApi = {
   submitRemixChatSession: jest.fn(),
   getStory: jest.fn(async () => Promise.reject(new Error('none'))),
 };
-jest.mock('@/core/di', () => require('../../../../jest/support/services').servicesModule({ getApiCall: () => mockApi }));
+jest.mock('@/core/di', () => require('@test/support/services').servicesModule({ getApiCall: () => mockApi }));
 jest.mock('@/core/data/servicesReady', () => ({ whenServicesReady: async () => undefined }));
 const mockTrackSubmit = jest.fn();
 jest.mock('@/sdk/tracking/analyticsEvents', () => ({
@@ -23,7 +23,7 @@ jest.mock('@/sdk/tracking/analyticsEvents', () => ({
   trackStorySubmit: (p: unknown) => mockTrackSubmit(p),
 }));
 const mockRouter = expoRouter.router;
-jest.mock('expo-router', () => require('../../../../jest/support/expoRouter').expoRouterModule());
+jest.mock('expo-router', () => require('@test/support/expoRouter').expoRouterModule());
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 

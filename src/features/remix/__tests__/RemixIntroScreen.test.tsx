@@ -3,7 +3,7 @@ import '@/core/i18n';
 import { useDialogStore } from '@/ui/dialog';
 import { useRemixUnreadStore } from '@/stores/remixUnreadStore';
 import { RemixIntroScreen } from '../screens/RemixIntroScreen';
-import { expoRouter } from '../../../../jest/support/expoRouter';
+import { expoRouter } from '@test/support/expoRouter';
 
 const SESSIONS = [
   { task_id: 's-job', title: 'With a job', created_at: '2026-11-20T09:30:00Z', status: 'submitted', remix_job_id: 'job-1' },
@@ -16,10 +16,10 @@ const mockApi = {
   getRemixJobs: jest.fn(),
   submitRemixChatSession: jest.fn(),
 };
-jest.mock('@/core/di', () => require('../../../../jest/support/services').servicesModule({ getApiCall: () => mockApi }));
+jest.mock('@/core/di', () => require('@test/support/services').servicesModule({ getApiCall: () => mockApi }));
 jest.mock('@/core/data/servicesReady', () => ({ whenServicesReady: async () => undefined }));
 const mockRouter = expoRouter.router;
-jest.mock('expo-router', () => require('../../../../jest/support/expoRouter').expoRouterModule());
+jest.mock('expo-router', () => require('@test/support/expoRouter').expoRouterModule());
 expoRouter.configure({ params: { entrySource: 'create' } });
 
 const dialog = () => useDialogStore.getState().dialogs.at(-1);

@@ -4,7 +4,7 @@ import type { RemixJob } from '@/core/api/records';
 import { useDialogStore, useToastStore } from '@/ui/dialog';
 import { RemixJobScreen } from '../screens/RemixJobScreen';
 import { canSaveMeta, changedMeta, RemixMetaSheet } from '../RemixMetaSheet';
-import { expoRouter } from '../../../../jest/support/expoRouter';
+import { expoRouter } from '@test/support/expoRouter';
 
 const mockApi = {
   getRemixJob: jest.fn(),
@@ -14,12 +14,12 @@ const mockApi = {
   patchRemixJobMeta: jest.fn(),
   getTags: jest.fn(),
 };
-jest.mock('@/core/di', () => require('../../../../jest/support/services').servicesModule({ getApiCall: () => mockApi }));
+jest.mock('@/core/di', () => require('@test/support/services').servicesModule({ getApiCall: () => mockApi }));
 jest.mock('@/core/data/servicesReady', () => ({ whenServicesReady: async () => undefined }));
 const mockRelease = jest.fn();
 jest.mock('@/sdk/tracking/adjustEvents', () => ({ trackAdjustStoryRelease: () => mockRelease() }));
 const mockRouter = expoRouter.router;
-jest.mock('expo-router', () => require('../../../../jest/support/expoRouter').expoRouterModule());
+jest.mock('expo-router', () => require('@test/support/expoRouter').expoRouterModule());
 expoRouter.configure({ params: { jobId: 'job-1' } });
 
 const job = (status: string, progress: RemixJob['progress'] = {}): RemixJob => ({ job_id: 'job-1', status, story_id: 'story-9', progress });

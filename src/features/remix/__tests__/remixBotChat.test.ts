@@ -3,7 +3,7 @@ import { useRemixUnreadStore } from '@/stores/remixUnreadStore';
 import { readPendingTask, savePendingTask, stopWatching } from '../remixPendingTasks';
 import { SKIP_INSTRUCTION } from '../remixQuestions';
 import { activeCardsItemId, activeQuestionCard, RemixBotChatController, type BotChatItem } from '../useRemixBotChat';
-import { flushMicrotasks } from '../../../../jest/support/async';
+import { flushMicrotasks } from '@test/support/async';
 
 const mockApi = {
   createRemixChatSession: jest.fn(),
@@ -13,7 +13,7 @@ const mockApi = {
   getRemixChatSession: jest.fn(),
   getStory: jest.fn(),
 };
-jest.mock('@/core/di', () => require('../../../../jest/support/services').servicesModule({ getApiCall: () => mockApi }));
+jest.mock('@/core/di', () => require('@test/support/services').servicesModule({ getApiCall: () => mockApi }));
 const mockTrackChat = jest.fn();
 jest.mock('@/sdk/tracking/analyticsEvents', () => ({ trackCreateStoryChat: (p: unknown) => mockTrackChat(p) }));
 

@@ -10,8 +10,8 @@ import { WelfareBenefitModal } from '@/features/rewards/WelfareBenefitModal';
 
 // The reward calls fail before any request, so the call table needs no client here.
 const mockCalls = new ApiCall({} as never);
-jest.mock('@/core/di', () => require('../../../../jest/support/services').servicesModule({ getApiCall: () => mockCalls }));
-jest.mock('expo-router', () => require('../../../../jest/support/expoRouter').expoRouterModule());
+jest.mock('@/core/di', () => require('@test/support/services').servicesModule({ getApiCall: () => mockCalls }));
+jest.mock('expo-router', () => require('@test/support/expoRouter').expoRouterModule());
 
 let lines: LogLine[] = [];
 let restoreSink: ReturnType<typeof setLogSink>;

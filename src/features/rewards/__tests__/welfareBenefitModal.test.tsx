@@ -13,7 +13,7 @@ import { AppDialogHost } from '@/ui/dialog/AppDialogHost';
 import { useDialogStore } from '@/ui/dialog/dialogStore';
 import { WelfareBenefitModal } from '@/features/rewards/WelfareBenefitModal';
 import type { SignInfoItem, TaskListItem } from '@/features/rewards/welfare';
-import { expoRouter } from '../../../../jest/support/expoRouter';
+import { expoRouter } from '@test/support/expoRouter';
 
 const mockCalls = {
   reward: jest.fn(),
@@ -21,9 +21,9 @@ const mockCalls = {
   extraSign: jest.fn(),
   taskClaimReward: jest.fn(),
 };
-jest.mock('@/core/di', () => require('../../../../jest/support/services').servicesModule({ getApiCall: () => mockCalls }));
+jest.mock('@/core/di', () => require('@test/support/services').servicesModule({ getApiCall: () => mockCalls }));
 const mockPush = expoRouter.router.push;
-jest.mock('expo-router', () => require('../../../../jest/support/expoRouter').expoRouterModule());
+jest.mock('expo-router', () => require('@test/support/expoRouter').expoRouterModule());
 
 // Made before the integration core is first asked for, so its ad service plays this client.
 const adClient = new RecordingRewardedAdClient();

@@ -4,14 +4,12 @@ import { dataManager } from '@/core/data';
 import { i18n } from '@/core/i18n';
 import { ThemeProvider } from '@/ui/contexts';
 import { FilterPage } from '../FilterPage';
-import { expoRouter } from '../../../../jest/support/expoRouter';
+import { expoRouter } from '@test/support/expoRouter';
 
 const mockRouter = expoRouter.router;
-jest.mock('expo-router', () => require('../../../../jest/support/expoRouter').expoRouterModule());
+jest.mock('expo-router', () => require('@test/support/expoRouter').expoRouterModule());
 const mockGetStories = jest.fn();
-jest.mock('@/core/di', () =>
-  require('../../../../jest/support/services').servicesModule({ getApiCall: () => ({ getStories: mockGetStories }) }),
-);
+jest.mock('@/core/di', () => require('@test/support/services').servicesModule({ getApiCall: () => ({ getStories: mockGetStories }) }));
 
 beforeAll(() => dataManager.setServicesReady());
 

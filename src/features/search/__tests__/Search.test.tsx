@@ -7,15 +7,15 @@ import { AppDialogHost } from '@/ui/dialog';
 import { kvStoreDouble } from '@/platform/kvStore.double';
 import { trackSearchConfirm } from '@/sdk/tracking/analyticsEvents';
 import { ThemeProvider } from '@/ui/contexts';
-import { deferred, actAdvance as settle } from '../../../../jest/support/async';
+import { deferred, actAdvance as settle } from '@test/support/async';
 import { Search, type SearchProps } from '../Search';
 import { SearchScreen } from '../screens/SearchScreen';
-import { expoRouter } from '../../../../jest/support/expoRouter';
+import { expoRouter } from '@test/support/expoRouter';
 
 const mockRouter = expoRouter.router;
-jest.mock('expo-router', () => require('../../../../jest/support/expoRouter').expoRouterModule());
+jest.mock('expo-router', () => require('@test/support/expoRouter').expoRouterModule());
 const mockCalls = { getPopularStories: jest.fn(), searchStories: jest.fn() };
-jest.mock('@/core/di', () => require('../../../../jest/support/services').servicesModule({ getApiCall: () => mockCalls }));
+jest.mock('@/core/di', () => require('@test/support/services').servicesModule({ getApiCall: () => mockCalls }));
 jest.mock('@/sdk/tracking/analyticsEvents', () => ({
   ...jest.requireActual('@/sdk/tracking/analyticsEvents'),
   trackSearchConfirm: jest.fn(),

@@ -2,7 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import type { Story } from '@/core/api';
 import { dataManager } from '@/core/data';
 import * as analytics from '@/sdk/tracking/analyticsEvents';
-import { deferred } from '../../../../jest/support/async';
+import { deferred } from '@test/support/async';
 import { buildFilterRows } from '../filterRows';
 import { useFilterStories } from '../useFilterStories';
 
@@ -10,7 +10,7 @@ type Query = Record<string, unknown>;
 const mockCalls: Query[] = [];
 let mockAnswer: (query: Query) => Promise<unknown>;
 jest.mock('@/core/di', () =>
-  require('../../../../jest/support/services').servicesModule({
+  require('@test/support/services').servicesModule({
     getApiCall: () => ({
       getStories: (query: Query) => {
         mockCalls.push(query);

@@ -10,13 +10,13 @@ import type { ControlLayerHandle } from '../controls/controlLayer';
 import { LANDSCAPE_FADE_MS, LANDSCAPE_HIDE_MS, LandscapeControls, type LandscapeControlsProps } from '../controls/LandscapeControls';
 import { formatCompactCount, formatTime } from '../controls/format';
 import { advance, answerMeasureInWindow, mountControls, setUpControlTests, press, resetStores, signIn } from './controlsSupport';
-import { expoRouter } from '../../../../jest/support/expoRouter';
+import { expoRouter } from '@test/support/expoRouter';
 
 const mockRouter = expoRouter.router;
-jest.mock('expo-router', () => require('../../../../jest/support/expoRouter').expoRouterModule());
+jest.mock('expo-router', () => require('@test/support/expoRouter').expoRouterModule());
 expoRouter.configure({ canGoBack: false, pathname: '/play/ep2' });
 const mockPlayerData = { setDramaLiked: jest.fn(async () => {}), setDramaBookmarked: jest.fn(async () => {}) };
-jest.mock('@/core/di', () => require('../../../../jest/support/services').servicesModule({ getPlayerDataManager: () => mockPlayerData }));
+jest.mock('@/core/di', () => require('@test/support/services').servicesModule({ getPlayerDataManager: () => mockPlayerData }));
 const mockDrama = { toggleLike: jest.fn(async () => {}), toggleCollect: jest.fn(async () => {}) };
 jest.mock('@/ui/contexts', () => ({ ...jest.requireActual('@/ui/contexts'), useDrama: () => mockDrama }));
 

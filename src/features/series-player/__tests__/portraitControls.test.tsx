@@ -12,13 +12,13 @@ import type { ControlLayerHandle } from '../controls/controlLayer';
 import { PORTRAIT_HIDE_MS, PortraitControls, QTE_COOLDOWN_MS, type PortraitControlsProps } from '../controls/PortraitControls';
 import { setGraphicChatRound } from '@/sdk/tracking/graphicChatRound';
 import { advance, answerMeasureInWindow, mountControls, setUpControlTests, EPISODE, press, resetStores, signIn } from './controlsSupport';
-import { expoRouter } from '../../../../jest/support/expoRouter';
+import { expoRouter } from '@test/support/expoRouter';
 
 const mockRouter = expoRouter.router;
-jest.mock('expo-router', () => require('../../../../jest/support/expoRouter').expoRouterModule());
+jest.mock('expo-router', () => require('@test/support/expoRouter').expoRouterModule());
 expoRouter.configure({ canGoBack: false, pathname: '/play/ep2', params: { dramaId: 'story-1' } });
 const mockPlayerData = { setDramaLiked: jest.fn(async () => {}), setDramaBookmarked: jest.fn(async () => {}) };
-jest.mock('@/core/di', () => require('../../../../jest/support/services').servicesModule({ getPlayerDataManager: () => mockPlayerData }));
+jest.mock('@/core/di', () => require('@test/support/services').servicesModule({ getPlayerDataManager: () => mockPlayerData }));
 jest.mock('@/sdk', () => ({ trackLikeClick: jest.fn() }));
 jest.mock('@/core/data/providers', () => ({ dramaEngagement: jest.fn(async () => {}) }));
 

@@ -1,5 +1,5 @@
 import { act, renderHook } from '@testing-library/react-native';
-import { captureLogs } from '../../../../jest/support/logs';
+import { captureLogs } from '@test/support/logs';
 import { screenOrientationDouble } from '@/platform/screenOrientation.double';
 import {
   lockToLandscape,

@@ -14,8 +14,8 @@ import { AppContent } from '../AppContent';
 import { setResolvedOnboardingGateDecision } from '@/core/startup/onboardingGate';
 import { resetFirstScreenLatch } from '@/core/startup/firstScreen';
 import { hideToast, toast } from '@/ui/dialog';
-import { captureLogs } from '../../../../jest/support/logs';
-import { flushAct } from '../../../../jest/support/async';
+import { captureLogs } from '@test/support/logs';
+import { flushAct } from '@test/support/async';
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 

@@ -5,8 +5,8 @@ import { appStateDouble } from '@/platform/appState.double';
 import { useDialogStore } from '@/ui/dialog/dialogStore';
 import { useAutoCheckUpdate } from '../update/useAutoCheckUpdate';
 import * as policy from '@/core/startup/updatePolicy';
-import { captureLogs } from '../../../../jest/support/logs';
-import { flushAct } from '../../../../jest/support/async';
+import { captureLogs } from '@test/support/logs';
+import { flushAct } from '@test/support/async';
 
 function Host() {
   useAutoCheckUpdate();

@@ -1,7 +1,7 @@
 import { bootstrapServices, type BootCallbacks, type BootDeps } from '../boot/bootstrapServices';
 import type { LoginState } from '@/core/auth/authRules';
-import { captureLogs } from '../../../../jest/support/logs';
-import { deferred, flushMicrotasks } from '../../../../jest/support/async';
+import { captureLogs } from '@test/support/logs';
+import { deferred, flushMicrotasks } from '@test/support/async';
 
 function setup(overrides: Partial<BootDeps> = {}, stored: Record<string, string | null> = {}) {
   const calls: string[] = [];

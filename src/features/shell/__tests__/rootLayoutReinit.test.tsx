@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { captureLogs } from '../../../../jest/support/logs';
+import { captureLogs } from '@test/support/logs';
 
 // The boot shows the app as signed in with no services built; the re-initialisation then runs.
 const mockReinit = { initializeServices: jest.fn<Promise<void>, []>() };

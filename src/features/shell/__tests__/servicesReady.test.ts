@@ -1,8 +1,8 @@
 import { DataManager } from '@/core/data/DataManager';
 import { whenServicesReady } from '@/core/data/servicesReady';
 import { bootstrapServices, type BootCallbacks, type BootDeps } from '../boot/bootstrapServices';
-import { captureLogs } from '../../../../jest/support/logs';
-import { deferred, flushMicrotasks } from '../../../../jest/support/async';
+import { captureLogs } from '@test/support/logs';
+import { deferred, flushMicrotasks } from '@test/support/async';
 
 type Outcome = 'pending' | 'ready' | `failed: ${string}`;
 

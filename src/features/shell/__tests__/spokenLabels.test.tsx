@@ -3,7 +3,7 @@ import { i18n } from '@/core/i18n';
 import { BackButton } from '@/ui/navigation';
 import { NetworkErrorIllustration } from '../network/NetworkErrorIllustration';
 
-jest.mock('expo-router', () => require('../../../../jest/support/expoRouter').expoRouterModule());
+jest.mock('expo-router', () => require('@test/support/expoRouter').expoRouterModule());
 
 afterEach(async () => {
   await act(async () => {

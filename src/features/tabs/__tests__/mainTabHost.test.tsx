@@ -6,9 +6,9 @@ import { markFirstScreenDrawn, resetFirstScreenLatch } from '@/core/startup/firs
 import { setResolvedOnboardingGateDecision } from '@/core/startup/onboardingGate';
 import { useLoginDataStore } from '@/stores/loginDataStore';
 import { NavBarProvider, ThemeProvider } from '@/ui/contexts';
-import { expoRouter } from '../../../../jest/support/expoRouter';
+import { expoRouter } from '@test/support/expoRouter';
 
-jest.mock('expo-router', () => require('../../../../jest/support/expoRouter').expoRouterModule());
+jest.mock('expo-router', () => require('@test/support/expoRouter').expoRouterModule());
 expoRouter.configure({ canGoBack: false });
 jest.mock('@/core/auth/useAuthGuard', () => ({ useAuthGuard: () => ({ requireAuth: jest.fn(async () => true) }) }));
 jest.mock('../ChatAvatarPreloader', () => ({ ChatAvatarPreloader: () => null }));

@@ -6,16 +6,16 @@ import { dataManager } from '@/core/data';
 import { createTagDramaListProvider } from '@/core/data/providers/storyProviders';
 import { i18n } from '@/core/i18n';
 import { ThemeProvider } from '@/ui/contexts';
-import { captureLogs } from '../../../../jest/support/logs';
+import { captureLogs } from '@test/support/logs';
 import { popularityFigure } from '../popularity';
 import { Theatre } from '../screens/Theatre';
-import { expoRouter } from '../../../../jest/support/expoRouter';
-import { actTimers as settle } from '../../../../jest/support/async';
+import { expoRouter } from '@test/support/expoRouter';
+import { actTimers as settle } from '@test/support/async';
 
 const mockRouter = expoRouter.router;
-jest.mock('expo-router', () => require('../../../../jest/support/expoRouter').expoRouterModule());
+jest.mock('expo-router', () => require('@test/support/expoRouter').expoRouterModule());
 const mockCalls = { getStories: jest.fn(), getPopularStories: jest.fn(), searchStories: jest.fn() };
-jest.mock('@/core/di', () => require('../../../../jest/support/services').servicesModule({ getApiCall: () => mockCalls }));
+jest.mock('@/core/di', () => require('@test/support/services').servicesModule({ getApiCall: () => mockCalls }));
 
 type Tagged = Story & { tags?: { name: string }[] };
 const story = (n: number, extra: Partial<Tagged> = {}): Tagged => ({

@@ -21,7 +21,7 @@ const mockApi = {
   generateText: jest.fn((_body: Record<string, unknown>) => Promise.resolve({ task_id: 't1' })),
   getGenerateTask: jest.fn(() => Promise.resolve({ status: 'done', text: 'ok' })),
 };
-jest.mock('@/core/di', () => require('../../../../jest/support/services').servicesModule({ getApiCall: () => mockApi }));
+jest.mock('@/core/di', () => require('@test/support/services').servicesModule({ getApiCall: () => mockApi }));
 
 const mockEvents: [string, Record<string, unknown> | string][] = [];
 jest.mock('@/sdk/tracking/analyticsEvents', () => ({
@@ -47,7 +47,7 @@ jest.mock('@/ui/share/ShareModal', () => {
 });
 const mockRemoveListeners: ((e: { preventDefault(): void }) => void)[] = [];
 jest.mock('expo-router', () =>
-  require('../../../../jest/support/expoRouter').expoRouterModule({
+  require('@test/support/expoRouter').expoRouterModule({
     useNavigation: () => ({
       addListener: (_name: string, listener: (e: { preventDefault(): void }) => void) => {
         mockRemoveListeners.push(listener);

@@ -3,7 +3,7 @@ import type { Story } from '@/core/api/records';
 import { dataManager } from '@/core/data';
 import { useGraphicPreloadStore } from '@/core/session/graphicPreloadStore';
 import { resetGraphicPreloadWishes, useFeedGraphicWebViewPreload, useGraphicWebViewPreload } from '@/core/session/useGraphicWebViewPreload';
-import { flushAct as settle } from '../../../../jest/support/async';
+import { flushAct as settle } from '@test/support/async';
 
 beforeEach(async () => {
   jest.useFakeTimers();

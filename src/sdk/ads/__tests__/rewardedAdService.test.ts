@@ -1,6 +1,6 @@
 import { RecordingRewardedAdClient, type RewardedAdOutcome } from '../../vendors/rewardedAds';
 import { RewardedAdService } from '../rewardedAdService';
-import { captureLogs } from '../../../../jest/support/logs';
+import { captureLogs } from '@test/support/logs';
 
 beforeEach(() => jest.spyOn(captureLogs(), 'log').mockImplementation(() => {}));
 afterEach(() => jest.restoreAllMocks());

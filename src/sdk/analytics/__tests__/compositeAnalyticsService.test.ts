@@ -5,8 +5,8 @@ import { CompositeAnalyticsService } from '../compositeAnalyticsService';
 import { FirebaseAnalyticsService } from '../firebaseAnalyticsService';
 import { QuickTrackingService } from '../quickTrackingService';
 import { ThinkingDataService } from '../thinkingDataService';
-import { captureLogs } from '../../../../jest/support/logs';
-import { flushTimers } from '../../../../jest/support/async';
+import { captureLogs } from '@test/support/logs';
+import { flushTimers } from '@test/support/async';
 
 const TD = { appId: '0'.repeat(32), serverUrl: 'https://receiver.invalid', enableLog: true, isDebug: true };
 

@@ -1,6 +1,6 @@
 import { RecordingFirebaseAnalyticsClient } from '../../vendors/firebaseAnalytics';
 import { FirebaseAnalyticsService } from '../firebaseAnalyticsService';
-import { captureLogs } from '../../../../jest/support/logs';
+import { captureLogs } from '@test/support/logs';
 
 function setup() {
   const client = new RecordingFirebaseAnalyticsClient();

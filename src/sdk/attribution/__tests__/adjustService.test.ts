@@ -1,7 +1,7 @@
 import { subscribeDeferredDeepLinkConfirmTargets } from '@/core/deeplink/deferred';
 import { RecordingAdjustClient } from '../../vendors/adjust';
 import { AdjustService } from '../adjustService';
-import { captureLogs } from '../../../../jest/support/logs';
+import { captureLogs } from '@test/support/logs';
 
 function latch() {
   let open: () => void = () => {};

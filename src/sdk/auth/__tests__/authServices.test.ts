@@ -6,7 +6,7 @@ import type { SignInOutcome } from '../../vendors/signInScript';
 import { AppleAuthService } from '../appleAuthService';
 import { FacebookAuthService } from '../facebookAuthService';
 import { GoogleAuthService } from '../googleAuthService';
-import { captureLogs } from '../../../../jest/support/logs';
+import { captureLogs } from '@test/support/logs';
 
 beforeEach(() => {
   jest.spyOn(captureLogs(), 'log').mockImplementation(() => {});

@@ -1,4 +1,4 @@
-import { restoreEnvAfterEach } from '../../../../jest/support/env';
+import { restoreEnvAfterEach } from '@test/support/env';
 import { readFacebookWebSignIn, readGoogleWebSignIn } from '../webSignIn';
 
 const NAMES = [

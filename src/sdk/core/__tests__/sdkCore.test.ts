@@ -2,8 +2,8 @@ import type { SdkConfig } from '../../config/types';
 import { createCore, registerInitRegistryFactory, SdkCore, SdkInitStatus, SDKError } from '../../sdk';
 import { createInitRegistry, INIT_MODULES } from '../initModules';
 import type { PartialSdkServices } from '../types';
-import { captureLogs } from '../../../../jest/support/logs';
-import { flushMicrotasks } from '../../../../jest/support/async';
+import { captureLogs } from '@test/support/logs';
+import { flushMicrotasks } from '@test/support/async';
 
 type Fn = jest.Mock;
 

@@ -3,8 +3,8 @@ import type { RecordingAdjustClient } from '../../vendors/adjust';
 import type { RecordingFirebaseAnalyticsClient } from '../../vendors/firebaseAnalytics';
 import type { RecordingQuickTrackingClient } from '../../vendors/quickTracking';
 import type { RecordingThinkingDataClient } from '../../vendors/thinkingData';
-import { captureLogs } from '../../../../jest/support/logs';
-import { flushTimers } from '../../../../jest/support/async';
+import { captureLogs } from '@test/support/logs';
+import { flushTimers } from '@test/support/async';
 
 type SdkModule = typeof import('@/sdk');
 

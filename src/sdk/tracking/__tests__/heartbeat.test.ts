@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { appStateDouble } from '@/platform/appState.double';
 import { AppHeartbeatTracker } from '../heartbeat';
-import { captureLogs } from '../../../../jest/support/logs';
+import { captureLogs } from '@test/support/logs';
 
 function setup() {
   let clock = 0;

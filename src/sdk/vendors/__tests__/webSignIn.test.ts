@@ -3,7 +3,7 @@ import { FacebookAuthService } from '../../auth/facebookAuthService';
 import { GoogleAuthService } from '../../auth/googleAuthService';
 import { WebFacebookLoginClient } from '../facebookLogin';
 import { WebGoogleSignInClient } from '../googleSignIn';
-import { captureLogs } from '../../../../jest/support/logs';
+import { captureLogs } from '@test/support/logs';
 
 type PromptResult = { type: string; params?: Record<string, string>; error?: { code: string } | null };
 const mockAuth = {

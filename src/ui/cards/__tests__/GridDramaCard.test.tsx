@@ -1,4 +1,4 @@
-import '../../../../jest/support/window375';
+import '@test/support/window375';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 // The app's i18n, so translated names are the English texts.
 import '@/core/i18n';
@@ -6,7 +6,7 @@ import { StyleSheet } from 'react-native';
 import type { Story } from '@/core/api';
 import { useEpisodeItemStore } from '@/core/playerData/episodeItemStore';
 import { useSocialStore } from '@/stores/socialStore';
-import { deferred } from '../../../../jest/support/async';
+import { deferred } from '@test/support/async';
 import { DramaGridItem } from '../DramaGridItem';
 import {
   FALLBACK_TAG_ICON,
@@ -22,7 +22,7 @@ import { tagIconOf } from '../tagIcons';
 const mockApi = { favoriteStory: jest.fn(), unfavoriteStory: jest.fn() };
 const mockPlayerData = { setDramaBookmarked: jest.fn() };
 jest.mock('@/core/di', () =>
-  require('../../../../jest/support/services').servicesModule({ getApiCall: () => mockApi, getPlayerDataManager: () => mockPlayerData }),
+  require('@test/support/services').servicesModule({ getApiCall: () => mockApi, getPlayerDataManager: () => mockPlayerData }),
 );
 
 const story = (patch: Partial<Story> = {}): Story => ({ id: 's1', type: 'graphic', title: 'Ember Court', ...patch });

@@ -3,7 +3,7 @@ import { useState, type ReactNode } from 'react';
 import { configureUi, resetUiBridges } from '../../bridges';
 import { DramaProvider, USER_DRAMA_DATA_KEY, useDrama } from '../DramaContext';
 import { memoryKv } from './support';
-import { captureLogs } from '../../../../jest/support/logs';
+import { captureLogs } from '@test/support/logs';
 
 type Item = { id: string; title: string; dramaEngmt?: { totalLikes?: number } };
 

@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { FeedDetailProvider, useFeedDetail } from '../FeedDetailContext';
-import { captureLogs } from '../../../../jest/support/logs';
+import { captureLogs } from '@test/support/logs';
 
 const wrapper = ({ children }: { children: ReactNode }) => <FeedDetailProvider>{children}</FeedDetailProvider>;
 

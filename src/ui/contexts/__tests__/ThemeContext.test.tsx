@@ -6,7 +6,7 @@ import { configureUi, resetUiBridges } from '../../bridges';
 import * as runtime from '../../styles/runtime';
 import { ThemeProvider, useTheme, THEME_PREFERENCE_KEY } from '../ThemeContext';
 import { fakeAppState, memoryKv } from './support';
-import { captureLogs } from '../../../../jest/support/logs';
+import { captureLogs } from '@test/support/logs';
 
 const wrapper = ({ children }: { children: ReactNode }) => <ThemeProvider>{children}</ThemeProvider>;
 let scheme: RN.ColorSchemeName | null = 'dark';

@@ -3,7 +3,7 @@ import { Pressable } from 'react-native';
 import i18next from 'i18next';
 import { initReactI18next } from 'react-i18next';
 import { en } from '@/locales/en';
-import { loadForWeb, rootAttributes } from '../../../../jest/support/webMarkup';
+import { loadForWeb, rootAttributes } from '@test/support/webMarkup';
 import { BottomActionBar } from '../BottomActionBar';
 import { Chip } from '../Chip';
 import { roleState } from '../a11y';

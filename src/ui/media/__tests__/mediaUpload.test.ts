@@ -7,7 +7,7 @@ import { imageManipulatorDouble } from '@/platform/imageManipulator.double';
 import { videoFramesDouble } from '@/platform/videoFrames.double';
 import { configureUi } from '../../bridges';
 import { compressImage, uploadImages, uploadMediaForChat, uploadVideo } from '../mediaUpload';
-import { DEVSERVER_START_MS, startDevServer, type RunningDevServer } from '../../../../jest/devserverProcess';
+import { DEVSERVER_START_MS, startDevServer, type RunningDevServer } from '@test/devserverProcess';
 
 // React Native's FormData takes {uri, name, type}; Node's needs the bytes.
 jest.mock('@/core/api/uploadFilePart', () => ({

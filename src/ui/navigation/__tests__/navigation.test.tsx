@@ -13,12 +13,12 @@ import { useAppRouter } from '../useAppRouter';
 import { useBackHandler, type BackHandlerOptions } from '../useBackHandler';
 import { useGuardedAction } from '../useGuardedAction';
 import { useTaskReport } from '../useTaskReport';
-import { captureLogs } from '../../../../jest/support/logs';
-import { expoRouter } from '../../../../jest/support/expoRouter';
-import { flushAct as flush } from '../../../../jest/support/async';
+import { captureLogs } from '@test/support/logs';
+import { expoRouter } from '@test/support/expoRouter';
+import { flushAct as flush } from '@test/support/async';
 
 const mockRouter = expoRouter.router;
-jest.mock('expo-router', () => require('../../../../jest/support/expoRouter').expoRouterModule());
+jest.mock('expo-router', () => require('@test/support/expoRouter').expoRouterModule());
 expoRouter.configure({ canGoBack: false });
 
 beforeAll(() => {

@@ -6,10 +6,10 @@ import { localDay, useUsageTrackerStore } from '@/stores/usageTrackerStore';
 import { ThemeProvider } from '@/ui/contexts';
 import RateAppModal from '../RateAppModal';
 import { useRateAppAutoTrigger } from '../useRateAppAutoTrigger';
-import { expoRouter } from '../../../../jest/support/expoRouter';
+import { expoRouter } from '@test/support/expoRouter';
 
 const mockPush = expoRouter.router.push;
-jest.mock('expo-router', () => require('../../../../jest/support/expoRouter').expoRouterModule());
+jest.mock('expo-router', () => require('@test/support/expoRouter').expoRouterModule());
 
 const signIn = (uid: string) =>
   useLoginDataStore

@@ -7,7 +7,7 @@ import { en } from '@/locales/en';
 import { clipboardDouble } from '@/platform/clipboard.double';
 import { linksDouble } from '@/platform/links.double';
 import { shareDouble } from '@/platform/share.double';
-import { deferred } from '../../../../jest/support/async';
+import { deferred } from '@test/support/async';
 import { ShareModal, type ShareModalProps } from '../ShareModal';
 
 beforeAll(async () => {

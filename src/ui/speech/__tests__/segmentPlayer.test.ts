@@ -1,8 +1,8 @@
-import { MockAudioPlayer } from '../../../../jest/mocks/expo-audio';
+import { MockAudioPlayer } from '@test/mocks/expo-audio';
 import { cacheKeyFor, fnv1a } from '../fnv1a';
 import { createSegmentAudioPlayer } from '../segmentPlayer';
 import { loadSound, type SegmentSound, type SoundStatus } from '../sound';
-import { flushTimers as settle } from '../../../../jest/support/async';
+import { flushTimers as settle } from '@test/support/async';
 
 describe('fnv1a', () => {
   it.each([

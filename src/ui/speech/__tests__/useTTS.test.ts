@@ -1,11 +1,11 @@
 import { act, renderHook } from '@testing-library/react-native';
-import { MockAudioPlayer } from '../../../../jest/mocks/expo-audio';
+import { MockAudioPlayer } from '@test/mocks/expo-audio';
 import { configureUi, resetUiBridges, type TtsSegmentFrame, type UiFileSystem } from '../../bridges';
 import { cacheKeyFor } from '../fnv1a';
 import { getCachedSegments, resetTtsSessionCache } from '../ttsCache';
 import { DEFAULT_SPEAKER, useTTS } from '../useTTS';
-import { captureLogs } from '../../../../jest/support/logs';
-import { actMicrotasks, flushMicrotasks } from '../../../../jest/support/async';
+import { captureLogs } from '@test/support/logs';
+import { actMicrotasks, flushMicrotasks } from '@test/support/async';
 
 const settle = () => actMicrotasks(5);
 

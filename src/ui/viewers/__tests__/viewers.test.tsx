@@ -4,7 +4,7 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 import i18next from 'i18next';
 import { initReactI18next } from 'react-i18next';
 import { en } from '@/locales/en';
-import { MockVideoPlayer } from '../../../../jest/mocks/expo-video';
+import { MockVideoPlayer } from '@test/mocks/expo-video';
 import { ImageViewer } from '../ImageViewer';
 import { VideoViewer } from '../VideoViewer';
 import { containFit } from '../zoom';

@@ -2,8 +2,8 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { dataManager } from '@/core/data/DataManager';
 import { useSocialStore } from '@/stores/socialStore';
 import { resetDataManager } from '@/core/data/providers/__tests__/support';
-import { captureLogs } from '../../../../../jest/support/logs';
-import { deferred, actTimers as settle } from '../../../../../jest/support/async';
+import { captureLogs } from '@test/support/logs';
+import { deferred, actTimers as settle } from '@test/support/async';
 import { FEED_FIRST_PAGE_TTL_MS, useFeedData } from '@/core/data/feed/useFeedData';
 import type { FeedPost } from '@/core/data/feed/feedPost';
 

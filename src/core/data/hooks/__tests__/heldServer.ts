@@ -1,4 +1,4 @@
-import { sendJson, startRecordingServer, type RecordingServer } from '../../../../../jest/support/recordingServer';
+import { sendJson, startRecordingServer, type RecordingServer } from '@test/support/recordingServer';
 
 export interface HeldRequest {
   path: string;

@@ -6,10 +6,10 @@ import { act, render, renderHook, screen, waitFor } from '@testing-library/react
 import { dataManager } from '@/core/data/DataManager';
 import { useDataFetch, useListDataFetch, useServicesReady } from '@/core/data';
 import { init } from '@/core/data/providers';
-import { DEVSERVER_START_MS, startDevServer, type RunningDevServer } from '../../../../../jest/devserverProcess';
+import { DEVSERVER_START_MS, startDevServer, type RunningDevServer } from '@test/devserverProcess';
 import { connectApi, dropServices, resetDataManager } from '../../providers/__tests__/support';
 import { startHeldServer, story, storyPage, type HeldServer } from './heldServer';
-import { captureLogs } from '../../../../../jest/support/logs';
+import { captureLogs } from '@test/support/logs';
 
 let held: HeldServer;
 let devserver: RunningDevServer;

@@ -7,7 +7,7 @@ import { CURSOR_RETRY_DELAY_MS, useCommentSheetPagination, useCursorFetch, usePa
 import { init } from '@/core/data/providers';
 import { connectApi, dropServices, resetDataManager } from '../../providers/__tests__/support';
 import { startHeldServer, story, storyPage, type HeldServer } from './heldServer';
-import { captureLogs } from '../../../../../jest/support/logs';
+import { captureLogs } from '@test/support/logs';
 
 let held: HeldServer;
 

@@ -4,9 +4,9 @@
 import { AssetsServiceConfig } from '@/core/config';
 import { dataManager } from '@/core/data/DataManager';
 import { clearMockDataCache, hash, loadMockData, replaceVariablesInObject, userEngmtDramaListMockProvider } from '@/core/data/mock';
-import { DEVSERVER_START_MS, startDevServer, type RunningDevServer } from '../../../../../jest/devserverProcess';
-import { sendJson, startRecordingServer, type RecordingServer } from '../../../../../jest/support/recordingServer';
-import { captureLogs } from '../../../../../jest/support/logs';
+import { DEVSERVER_START_MS, startDevServer, type RunningDevServer } from '@test/devserverProcess';
+import { sendJson, startRecordingServer, type RecordingServer } from '@test/support/recordingServer';
+import { captureLogs } from '@test/support/logs';
 
 let recorder: RecordingServer;
 const originalCdn = AssetsServiceConfig.cdnUrl;

@@ -16,8 +16,8 @@ import { MIXED_COMMENTERS } from '@/core/data/mock/feed/commentPools';
 import COMMENT_TABLE from '@/core/data/mock/feed/mockCommentTable.json';
 import { kvStoreDouble } from '@/platform/kvStore.double';
 import { kvStore } from '@/platform/kvStore';
-import { sendJson, startRecordingServer, type RecordingServer } from '../../../../../jest/support/recordingServer';
-import { captureLogs } from '../../../../../jest/support/logs';
+import { sendJson, startRecordingServer, type RecordingServer } from '@test/support/recordingServer';
+import { captureLogs } from '@test/support/logs';
 
 let recorder: RecordingServer;
 const originalCdn = AssetsServiceConfig.cdnUrl;

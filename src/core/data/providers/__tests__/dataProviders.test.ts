@@ -17,11 +17,11 @@ import {
 } from '@/core/data/providers';
 import * as seeder from '@/core/data/seeding/botSeeder';
 import { kvStoreDouble } from '@/platform/kvStore.double';
-import { DEVSERVER_START_MS, startDevServer, type RunningDevServer } from '../../../../../jest/devserverProcess';
-import { sendJson, startRecordingServer, type RecordingServer } from '../../../../../jest/support/recordingServer';
+import { DEVSERVER_START_MS, startDevServer, type RunningDevServer } from '@test/devserverProcess';
+import { sendJson, startRecordingServer, type RecordingServer } from '@test/support/recordingServer';
 import { prefetchImages } from '../imagePrefetch';
 import { connectApi, dropServices, fakeChats, resetDataManager } from './support';
-import { captureLogs } from '../../../../../jest/support/logs';
+import { captureLogs } from '@test/support/logs';
 
 jest.mock('../imagePrefetch', () => ({ prefetchImages: jest.fn(() => Promise.resolve(true)) }));
 

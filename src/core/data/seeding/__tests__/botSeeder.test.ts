@@ -4,9 +4,9 @@
 import { dataManager } from '@/core/data/DataManager';
 import { isHomeDataLoaded, onHomeDataReady, triggerBotSeeding, triggerLightSeeding } from '@/core/data/seeding';
 import { useBotRecommendationStore, type BotRecommendation } from '@/stores/botRecommendationStore';
-import { sendJson, startRecordingServer, type RecordingServer } from '../../../../../jest/support/recordingServer';
+import { sendJson, startRecordingServer, type RecordingServer } from '@test/support/recordingServer';
 import { connectApi, dropServices, fakeChats, resetDataManager } from '../../providers/__tests__/support';
-import { captureLogs } from '../../../../../jest/support/logs';
+import { captureLogs } from '@test/support/logs';
 
 let recorder: RecordingServer;
 let agentsByStory: Record<string, { slug: string; bot_id?: string }[]>;

@@ -3,7 +3,7 @@ import { fetchStoriesFeed } from '../storiesFeed';
 const mockRecommend = jest.fn();
 jest.mock('@/core/i18n/currentLanguage', () => ({ getCurrentLanguage: () => 'ja' }));
 jest.mock('@/core/di', () =>
-  require('../../../../../jest/support/services').servicesModule({
+  require('@test/support/services').servicesModule({
     getApiCall: () => ({ getRecommendedStories: (p: unknown) => mockRecommend(p) }),
   }),
 );

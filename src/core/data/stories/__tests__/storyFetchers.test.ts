@@ -2,9 +2,7 @@ import type { StoryComment } from '@/core/api/records';
 import { fetchStoryComments, mapStoryComment } from '../storyFetchers';
 
 const mockGetComments = jest.fn();
-jest.mock('@/core/di', () =>
-  require('../../../../../jest/support/services').servicesModule({ getApiCall: () => ({ getComments: mockGetComments }) }),
-);
+jest.mock('@/core/di', () => require('@test/support/services').servicesModule({ getApiCall: () => ({ getComments: mockGetComments }) }));
 
 const raw = (over: Partial<StoryComment> = {}): StoryComment => ({
   id: 42,

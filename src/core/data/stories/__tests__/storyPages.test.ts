@@ -11,7 +11,7 @@ const record =
     return mockAnswer;
   };
 jest.mock('@/core/di', () =>
-  require('../../../../../jest/support/services').servicesModule({
+  require('@test/support/services').servicesModule({
     getApiCall: () => ({
       getSimilarStories: record('getSimilarStories'),
       getStories: record('getStories'),

@@ -1,5 +1,5 @@
 import type { Story } from '@/core/api/records';
-import { captureLogs } from '../../../../../jest/support/logs';
+import { captureLogs } from '@test/support/logs';
 import { BADGE_COLORS, CATEGORY_BADGE_MAP, resolveCategoryBadge } from '@/core/data/stories/categoryBadge';
 import { storyToDrama } from '@/core/data/stories/storyToDrama';
 

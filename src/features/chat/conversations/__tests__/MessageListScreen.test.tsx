@@ -3,20 +3,20 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import '@/core/i18n';
 import type { LastMessageEntry } from '@/core/chat';
 import { dataManager } from '@/core/data/DataManager';
-import { deferred, flushAct as settle } from '../../../../../jest/support/async';
+import { deferred, flushAct as settle } from '@test/support/async';
 import * as format from '../conversationFormat';
 import type { HumanConversation } from '../humanChatStore';
 import { MessageListScreen } from '../MessageListScreen';
 import { Providers } from './support';
 import { lastMessageEntry } from './lastMessages';
-import { expoRouter } from '../../../../../jest/support/expoRouter';
+import { expoRouter } from '@test/support/expoRouter';
 
 const mockRouter = expoRouter.router;
 // Focus comes only when a test calls the screen's focus effect itself.
 const mockFocus = { cb: null as null | (() => void | (() => void)), cleanup: null as null | void | (() => void) };
 jest.mock('expo-router', () => {
   const React = jest.requireActual('react');
-  return require('../../../../../jest/support/expoRouter').expoRouterModule({
+  return require('@test/support/expoRouter').expoRouterModule({
     useFocusEffect: (cb: () => void | (() => void)) => {
       React.useEffect(() => {
         mockFocus.cb = cb;
@@ -64,7 +64,7 @@ function fakeService() {
 let mockService = fakeService();
 const mockAgents = jest.fn();
 jest.mock('@/core/di', () =>
-  require('../../../../../jest/support/services').servicesModule({
+  require('@test/support/services').servicesModule({
     getLocalChatService: () => mockService,
     getApiCall: () => ({ getStoryAgents: (id: string) => mockAgents(id) }),
     getLocalStorageProvider: () => ({ exists: async () => false, save: async () => undefined }),

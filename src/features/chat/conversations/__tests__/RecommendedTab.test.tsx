@@ -2,16 +2,16 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import '@/core/i18n';
 import type { Story } from '@/core/api';
 import { useBotRecommendationStore, type BotRecommendation } from '@/stores/botRecommendationStore';
-import { captureLogs } from '../../../../../jest/support/logs';
+import { captureLogs } from '@test/support/logs';
 import { formatSourceLine, RecommendedTab } from '../RecommendedTab';
 import { Providers } from './support';
-import { expoRouter } from '../../../../../jest/support/expoRouter';
+import { expoRouter } from '@test/support/expoRouter';
 
 const mockRouter = expoRouter.router;
-jest.mock('expo-router', () => require('../../../../../jest/support/expoRouter').expoRouterModule());
+jest.mock('expo-router', () => require('@test/support/expoRouter').expoRouterModule());
 let mockChatted: string[] = [];
 jest.mock('@/core/di', () =>
-  require('../../../../../jest/support/services').servicesModule({
+  require('@test/support/services').servicesModule({
     getLocalChatService: () => ({ getLastMessages: async () => mockChatted.map((characterId) => ({ characterId })) }),
   }),
 );

@@ -9,7 +9,7 @@ const mockPlayer = {
   getDramaHistory: jest.fn(async (_id: string): Promise<object | null> => null),
 };
 jest.mock('@/core/di', () =>
-  require('../../../../../jest/support/services').servicesModule({
+  require('@test/support/services').servicesModule({
     getLocalStorageProvider: () => mockStorage,
     getPlayerDataManager: () => mockPlayer,
   }),

@@ -2,8 +2,8 @@ import { kvStore } from '@/platform/kvStore';
 import { kvStoreDouble } from '@/platform/kvStore.double';
 import { storageLockDouble } from '@/platform/storageLock.double';
 import { useLoginDataStore } from '@/stores/loginDataStore';
-import { captureLogs } from '../../../../../jest/support/logs';
-import { signInAs } from '../../../../../jest/support/login';
+import { captureLogs } from '@test/support/logs';
+import { signInAs } from '@test/support/login';
 import {
   addOrUpdateConversation,
   appendMessage,
@@ -12,7 +12,7 @@ import {
   NO_ACCOUNT_ERROR,
   type HumanChatMessage,
 } from '../humanChatStore';
-import { flushTimers } from '../../../../../jest/support/async';
+import { flushTimers } from '@test/support/async';
 
 function signIn(uid: string | null) {
   if (uid === null) useLoginDataStore.getState().clearLoginData();

@@ -8,7 +8,7 @@ import { AiConversationItem, AiConversationRowContent, HumanConversationItem } f
 import { EmptyChatsState } from '../EmptyChatsState';
 import { placeholderCharacter } from '../conversationList';
 import { darkColors } from '@/ui/theme/colors';
-import { contrastOnScreen } from '../../../../../jest/support/contrast';
+import { contrastOnScreen } from '@test/support/contrast';
 
 const t = i18n.t.bind(i18n);
 const last = (patch: Partial<LastMessageEntry['message']> = {}, hasNewMessage = false): LastMessageEntry => ({

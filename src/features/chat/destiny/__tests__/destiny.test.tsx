@@ -4,7 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import '@/core/i18n';
 import { DestinyConnectionModal } from '../DestinyConnectionModal';
 import { DestinyConnectionOverlay, lockLabelOf } from '../DestinyConnectionOverlay';
-import { expoRouter } from '../../../../../jest/support/expoRouter';
+import { expoRouter } from '@test/support/expoRouter';
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
@@ -22,10 +22,10 @@ jest.mock('@/core/data/hooks', () => ({
 // Statuses as the player data gives them with every character locked (UNLOCK_ALL_BOTS off).
 let mockStatuses: { characterId: string }[] = [];
 const mockPlayer = { getUnlockedCharacters: jest.fn(async () => mockStatuses) };
-jest.mock('@/core/di', () => require('../../../../../jest/support/services').servicesModule({ getPlayerDataManager: () => mockPlayer }));
+jest.mock('@/core/di', () => require('@test/support/services').servicesModule({ getPlayerDataManager: () => mockPlayer }));
 
 const mockRouter = expoRouter.router;
-jest.mock('expo-router', () => require('../../../../../jest/support/expoRouter').expoRouterModule());
+jest.mock('expo-router', () => require('@test/support/expoRouter').expoRouterModule());
 
 const LIN = { id: 'char-lin', name: 'Lin', description: 'A detective.', cardImageUrl: 'https://cdn/lin.jpg', unlockData: { episode: 3 } };
 

@@ -7,17 +7,17 @@ import { formatTime } from '@/core/format/timeFormat';
 import { kvStore } from '@/platform/kvStore';
 import { keyboardDouble } from '@/platform/keyboard.double';
 import { kvStoreDouble } from '@/platform/kvStore.double';
-import { signInAs } from '../../../../../jest/support/login';
-import { captureLogs } from '../../../../../jest/support/logs';
-import { deferred } from '../../../../../jest/support/async';
+import { signInAs } from '@test/support/login';
+import { captureLogs } from '@test/support/logs';
+import { deferred } from '@test/support/async';
 import * as store from '../../conversations/humanChatStore';
 import { useUserProfileStore } from '@/stores/userProfileStore';
 import { getCurrentUserId } from '../currentUser';
 import { MessageChatScreen } from '../MessageChatScreen';
-import { expoRouter } from '../../../../../jest/support/expoRouter';
+import { expoRouter } from '@test/support/expoRouter';
 import { darkColors } from '@/ui/theme/colors';
 
-jest.mock('expo-router', () => require('../../../../../jest/support/expoRouter').expoRouterModule());
+jest.mock('expo-router', () => require('@test/support/expoRouter').expoRouterModule());
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 const screenAt = () => (

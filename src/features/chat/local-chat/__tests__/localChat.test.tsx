@@ -3,24 +3,24 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { i18n } from '@/core/i18n';
 import type { ChatMessage, LastMessageEntry, PendingSelection } from '@/core/chat';
 import { dataManager } from '@/core/data/DataManager';
-import { captureLogs } from '../../../../../jest/support/logs';
+import { captureLogs } from '@test/support/logs';
 import { actionRuns, buildCells, messageTimeLabel } from '../cells';
 import { ChatInput } from '../ChatInput';
 import { LastMessageItem } from '../LastMessageItem';
 import { LocalChatListScreen } from '../LocalChatListScreen';
 import { MessageList, type LocalSessionTracker } from '../MessageList';
 import { MessageContent } from '../MessageViews';
-import { expoRouter } from '../../../../../jest/support/expoRouter';
-import { contrastOnScreen } from '../../../../../jest/support/contrast';
+import { expoRouter } from '@test/support/expoRouter';
+import { contrastOnScreen } from '@test/support/contrast';
 import { darkColors } from '@/ui/theme/colors';
 
 const mockApp = { gotoChatRoom: jest.fn(async () => true) };
 jest.mock('@/ui/navigation/useAppRouter', () => ({ useAppRouter: () => mockApp }));
-jest.mock('expo-router', () => require('../../../../../jest/support/expoRouter').expoRouterModule());
+jest.mock('expo-router', () => require('@test/support/expoRouter').expoRouterModule());
 expoRouter.configure({ canGoBack: false });
 let mockLoad: () => Promise<LastMessageEntry[]> = async () => [];
 jest.mock('@/core/di', () =>
-  require('../../../../../jest/support/services').servicesModule({ getLocalChatService: () => ({ getLastMessages: () => mockLoad() }) }),
+  require('@test/support/services').servicesModule({ getLocalChatService: () => ({ getLastMessages: () => mockLoad() }) }),
 );
 
 const at = (h: number, m: number) => new Date(2026, 2, 7, h, m);

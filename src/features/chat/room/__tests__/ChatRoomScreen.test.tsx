@@ -1,9 +1,9 @@
 import { render, screen } from '@testing-library/react-native';
 import { ChatRoomScreen } from '../ChatRoomScreen';
-import { expoRouter } from '../../../../../jest/support/expoRouter';
+import { expoRouter } from '@test/support/expoRouter';
 
 const mockShown: Record<string, unknown>[] = [];
-jest.mock('expo-router', () => require('../../../../../jest/support/expoRouter').expoRouterModule());
+jest.mock('expo-router', () => require('@test/support/expoRouter').expoRouterModule());
 jest.mock('../ChatView', () => ({
   ChatView: (props: Record<string, unknown>) => {
     mockShown.push(props);

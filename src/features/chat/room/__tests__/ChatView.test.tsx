@@ -7,7 +7,7 @@ import { setLogSink, type LogLine } from '@/platform/log';
 import { keyboardDouble } from '@/platform/keyboard.double';
 import { fileSystem, joinPath } from '@/platform/fileSystem';
 import { configureUi } from '@/ui/bridges';
-import { DEVSERVER_START_MS, startDevServer, type RunningDevServer } from '../../../../../jest/devserverProcess';
+import { DEVSERVER_START_MS, startDevServer, type RunningDevServer } from '@test/devserverProcess';
 import { makeServices, runFor, scriptNextTask, storedList, advance, type Services } from '../../session/__tests__/standInChat';
 import { bubbleIds, data, isServerId, openRoom, renders, resetData, router, tracked } from './roomHarness';
 

@@ -8,7 +8,7 @@ import { Profiler } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { ChatMessage } from '@/core/chat/chatRecords';
 import { ChatView, type ChatViewProps } from '../ChatView';
-import { expoRouter } from '../../../../../jest/support/expoRouter';
+import { expoRouter } from '@test/support/expoRouter';
 
 export const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
@@ -68,7 +68,7 @@ export const focus: { blur?: () => void } = {};
 
 export function routerMock() {
   const React = jest.requireActual('react');
-  return require('../../../../../jest/support/expoRouter').expoRouterModule({
+  return require('@test/support/expoRouter').expoRouterModule({
     useFocusEffect: (effect: () => undefined | (() => void)) => {
       React.useEffect(() => {
         const cleanup = effect();

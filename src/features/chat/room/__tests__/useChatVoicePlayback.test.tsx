@@ -2,10 +2,10 @@ import { act, renderHook } from '@testing-library/react-native';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import type { ChatMessage } from '@/core/chat/chatRecords';
 import { useVoiceAutoPlayStore } from '@/stores';
-import { MockAudioPlayer } from '../../../../../jest/mocks/expo-audio';
+import { MockAudioPlayer } from '@test/mocks/expo-audio';
 import { useChatVoicePlayback, type ChatVoicePlayback } from '../useChatVoicePlayback';
 import { focus, tracked } from './roomHarness';
-import { flushAct as settle } from '../../../../../jest/support/async';
+import { flushAct as settle } from '@test/support/async';
 
 jest.mock('expo-router', () => require('./roomHarness').routerMock());
 jest.mock('@/sdk/tracking/analyticsEvents', () => require('./roomHarness').trackingMock());

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import '@/core/i18n';
-import { captureLogs } from '../../../../../jest/support/logs';
+import { captureLogs } from '@test/support/logs';
 import { CharacterSelector } from '../CharacterSelector';
 import { character, renderWithArea as render, responder } from './support';
-import { expoRouter } from '../../../../../jest/support/expoRouter';
+import { expoRouter } from '@test/support/expoRouter';
 
 const mockPush = expoRouter.router.push;
-jest.mock('expo-router', () => require('../../../../../jest/support/expoRouter').expoRouterModule());
+jest.mock('expo-router', () => require('@test/support/expoRouter').expoRouterModule());
 expoRouter.configure({ canGoBack: false });
 
 const mockDramas: { id: string; title: string; episodes: string[] }[] = [];
@@ -14,7 +14,7 @@ jest.mock('@/ui/contexts/DramaContext', () => ({ useDrama: () => ({ dramas: mock
 
 const mockUnlocked = jest.fn();
 jest.mock('@/core/di', () =>
-  require('../../../../../jest/support/services').servicesModule({
+  require('@test/support/services').servicesModule({
     getPlayerDataManager: () => ({ getUnlockedCharacters: mockUnlocked }),
     getLocalChatService: () => ({ getLastMessages: async () => [], hasNewMessage: async () => false }),
   }),

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { interactions } from '@/platform/interactions';
-import { captureLogs } from '../../../../../jest/support/logs';
+import { captureLogs } from '@test/support/logs';
 import { InboxDrawer } from '../InboxDrawer';
 import { character, renderWithArea as render, responder } from './support';
 
@@ -8,7 +8,7 @@ const mockUnlocked = jest.fn();
 const mockLast = jest.fn();
 const mockHasNew = jest.fn();
 jest.mock('@/core/di', () =>
-  require('../../../../../jest/support/services').servicesModule({
+  require('@test/support/services').servicesModule({
     getPlayerDataManager: () => ({ getUnlockedCharacters: mockUnlocked }),
     getLocalChatService: () => ({ getLastMessages: mockLast, hasNewMessage: mockHasNew }),
   }),

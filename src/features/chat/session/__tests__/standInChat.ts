@@ -9,8 +9,8 @@ import { ApiClient } from '@/core/api/apiClient';
 import { KEYS, PlayerDataManager } from '@/core/playerData';
 import { fakeSync, MemoryStorage } from '@/core/playerData/__tests__/memoryStorage';
 import type { Character, PersistedAgentChatMessage } from '@/core/chat/chatRecords';
-import type { RunningDevServer } from '../../../../../jest/devserverProcess';
-import { servicesModule } from '../../../../../jest/support/services';
+import type { RunningDevServer } from '@test/devserverProcess';
+import { servicesModule } from '@test/support/services';
 
 // Kept before any test fakes the clock: the stand-in answers in real time.
 const realSetTimeout = setTimeout;

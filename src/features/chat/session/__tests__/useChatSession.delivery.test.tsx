@@ -6,7 +6,7 @@ import type { Character, PersistedAgentChatMessage } from '@/core/chat/chatRecor
 import { getNetworkService } from '@/core/network';
 import { kvStoreDouble } from '@/platform/kvStore.double';
 import { markSendInactive } from '@/core/chat/agentSendRegistry';
-import { DEVSERVER_START_MS, startDevServer, type RunningDevServer } from '../../../../../jest/devserverProcess';
+import { DEVSERVER_START_MS, startDevServer, type RunningDevServer } from '@test/devserverProcess';
 import { REPLY_GIVE_UP_MS, useChatSession, type ChatSession } from '../useChatSession';
 import { chatDirectly, LIN, makeServices, runFor, scriptNextTask, storedList, taskStarts, until, type Services } from './standInChat';
 

@@ -6,7 +6,7 @@ import { fakeSync, MemoryStorage } from '@/core/playerData/__tests__/memoryStora
 import { isSendActive, markSendActive, markSendInactive } from '@/core/chat/agentSendRegistry';
 import type { Character, ChatMessage, PersistedAgentChatMessage } from '@/core/chat/chatRecords';
 import { setLogSink, type LogLine } from '@/platform/log';
-import { DEVSERVER_START_MS, startDevServer, type RunningDevServer } from '../../../../../jest/devserverProcess';
+import { DEVSERVER_START_MS, startDevServer, type RunningDevServer } from '@test/devserverProcess';
 import { useChatSession, type ChatSession } from '../useChatSession';
 import { reducer, initialAgentChatState } from '../agentChatState';
 import { useDynamicGreeting } from '../useDynamicGreeting';

@@ -1,10 +1,10 @@
-import { captureLogs } from '../../../../../jest/support/logs';
+import { captureLogs } from '@test/support/logs';
 import { InteractVideoScheduler, type Shuffle } from '../InteractVideoScheduler';
 import type { InteractiveVideoData, InteractiveVideoItem, StagePlayer } from '../interactVideoTypes';
 import { buildClipList } from '../useChatVideo';
 import { actionZonesOf } from '../BackgroundActionZones';
 import type { Character } from '@/core/chat/chatRecords';
-import { flushMicrotasks } from '../../../../../jest/support/async';
+import { flushMicrotasks } from '@test/support/async';
 
 class FakePlayer implements StagePlayer {
   currentTime = 0;

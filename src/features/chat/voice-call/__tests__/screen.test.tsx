@@ -6,13 +6,13 @@ import { voiceCallEngines } from '@/core/voiceCall';
 import { createVoiceCallDouble, type VoiceCallDouble } from '@/core/voiceCall/voiceCallEngine.double';
 import { tables } from '@/locales';
 import { VoiceCallRoute, VoiceCallScreen } from '../VoiceCallScreen';
-import { expoRouter } from '../../../../../jest/support/expoRouter';
-import { flushAct as settle } from '../../../../../jest/support/async';
+import { expoRouter } from '@test/support/expoRouter';
+import { flushAct as settle } from '@test/support/async';
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
 const mockRouter = expoRouter.router;
-jest.mock('expo-router', () => require('../../../../../jest/support/expoRouter').expoRouterModule());
+jest.mock('expo-router', () => require('@test/support/expoRouter').expoRouterModule());
 
 const mockToast = { error: jest.fn(), success: jest.fn(), info: jest.fn() };
 jest.mock('@/ui/dialog', () => ({

@@ -1,4 +1,4 @@
-import { MockVideoPlayer } from '../../../../../jest/mocks/expo-video';
+import { MockVideoPlayer } from '@test/mocks/expo-video';
 import type { VideoPlayer } from '@/platform/video';
 import type { PlayerAssetBundle } from '@/ui/contexts/AssetBundleContext';
 import { COVER_FADE_MS, SIZE_RETRY_MS, WINDOW } from '../constants';
@@ -9,7 +9,7 @@ import { VideoSwap, type LiveProps } from '../videoSwap';
 const mockPrewarmer = { acquire: jest.fn(), deposit: jest.fn() };
 const mockPrefetch = { invalidate: jest.fn() };
 jest.mock('@/core/di', () =>
-  require('../../../../../jest/support/services').servicesModule({
+  require('@test/support/services').servicesModule({
     getEpisodePrewarmer: () => mockPrewarmer,
     getPrefetchManager: () => mockPrefetch,
   }),

@@ -7,7 +7,7 @@ import { setLogSink } from '@/platform/log';
 import { useSubtitleStore } from '@/stores/subtitleStore';
 import type { ParsedSubtitle } from '@/core/media/subtitleParser';
 import { SubtitleOverlay, SubtitleText, TrackPicker, useSubtitle } from '..';
-import { flushAct as flush } from '../../../../../jest/support/async';
+import { flushAct as flush } from '@test/support/async';
 
 const mockCache = new Map<string, ParsedSubtitle>();
 const mockLoads: { url: string; resolve(v: ParsedSubtitle | null): void }[] = [];

@@ -2,12 +2,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Animated, StyleSheet } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import type { OptionNode } from '@/core/episode/types';
-import { fakeBundle, fakeFetch, QteWrapper } from '../../../../../jest/support/qteHarness';
+import { fakeBundle, fakeFetch, QteWrapper } from '@test/support/qteHarness';
 import { lottieDouble } from '@/platform/lottie.double';
 import { SelectionView, timerSeconds, type SelectionViewOption, type SelectionViewProps } from '../SelectionView';
 import { BUTTON_DEFAULT_IMAGE, BUTTON_PRESSED_IMAGE } from '../TextOptions';
 import { optionBox } from '../optionBox';
-import { actMicrotasks } from '../../../../../jest/support/async';
+import { actMicrotasks } from '@test/support/async';
 
 const node = (index: number, extra: Partial<OptionNode> = {}): OptionNode => ({ type: 'OptionNode', id: `opt_${index}`, index, ...extra });
 const option = (index: number, timer?: number, extra: Partial<OptionNode> = {}): SelectionViewOption => ({

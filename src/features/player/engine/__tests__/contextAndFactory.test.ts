@@ -4,7 +4,7 @@ import { VideoExecutor } from '../executors/VideoExecutor';
 import { QteExecutor } from '../executors/QteExecutor';
 import { compareVersion, versionGte } from '../version';
 import type { AnyNode, EpisodeManifest } from '@/core/episode/types';
-import { captureLogs } from '../../../../../jest/support/logs';
+import { captureLogs } from '@test/support/logs';
 
 const episode: EpisodeManifest = { id: 'ep', rootNode: { type: 'SequenceNode', nodes: [] } };
 

@@ -8,9 +8,9 @@ import { VideoExecutor } from '../executors/VideoExecutor';
 import { configureEngineServices, resetEngineServices, type EpisodeAssetBundle } from '@/core/episode/engineServices';
 import type { AnyNode, EpisodeManifest, OptionNode } from '@/core/episode/types';
 import { quietConsole, unwireServices } from './engineHarness';
-import { captureLogs } from '../../../../../jest/support/logs';
-import { FrameClock } from '../../../../../jest/support/frameClock';
-import { flushTimers as flush } from '../../../../../jest/support/async';
+import { captureLogs } from '@test/support/logs';
+import { FrameClock } from '@test/support/frameClock';
+import { flushTimers as flush } from '@test/support/async';
 
 const bundleOf = (episode: EpisodeManifest): EpisodeAssetBundle => ({
   getEpisode: () => episode,

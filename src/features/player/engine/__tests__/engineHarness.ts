@@ -5,7 +5,7 @@ import type { NodeExecutor } from '../executors/BaseExecutor';
 import { NodeExecutorFactory } from '../NodeExecutorFactory';
 import { configureEngineServices } from '@/core/episode/engineServices';
 import type { AnyNode, EpisodeManifest } from '@/core/episode/types';
-import { captureLogs } from '../../../../../jest/support/logs';
+import { captureLogs } from '@test/support/logs';
 
 export interface TickLog {
   tick: number;

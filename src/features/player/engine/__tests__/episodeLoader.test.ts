@@ -10,7 +10,7 @@ import {
 } from '@/core/episode/engineServices';
 import type { EpisodeManifest } from '@/core/episode/types';
 import { quietConsole, unwireServices } from './engineHarness';
-import { captureLogs } from '../../../../../jest/support/logs';
+import { captureLogs } from '@test/support/logs';
 
 const manifest = (strings?: EpisodeManifest['strings']): EpisodeManifest => ({
   id: 'ep',

@@ -3,14 +3,14 @@ import i18next from 'i18next';
 import { PlayPosition } from '@/core/playerData/progressReporting';
 import { AssetService } from '@/core/media/AssetService';
 import { fileSystemDouble } from '@/platform/fileSystem.double';
-import { DEVSERVER_START_MS, startDevServer, type RunningDevServer } from '../../../../../jest/devserverProcess';
+import { DEVSERVER_START_MS, startDevServer, type RunningDevServer } from '@test/devserverProcess';
 import { EngineDriver } from '../engineDriver';
 import { EpisodeLoader } from '../episodeLoader';
 import type { SelectionExecutor } from '../executors/SelectionExecutor';
 import { isVideoExecutor } from '../executors/BaseExecutor';
 import { configureEngineServices, resetEngineServices } from '@/core/episode/engineServices';
-import { captureLogs } from '../../../../../jest/support/logs';
-import { FrameClock } from '../../../../../jest/support/frameClock';
+import { captureLogs } from '@test/support/logs';
+import { FrameClock } from '@test/support/frameClock';
 
 jest.mock('@/platform/fileSystem', () => jest.requireActual('@/platform/fileSystem.double'));
 

@@ -5,7 +5,7 @@ import { configureEngineServices, resetEngineServices, type EpisodeAssetBundle }
 import type { AnyNode, EpisodeManifest } from '@/core/episode/types';
 import { useConversationEngine } from '../useConversationEngine';
 import { quietConsole, unwireServices } from './engineHarness';
-import { FrameClock } from '../../../../../jest/support/frameClock';
+import { FrameClock } from '@test/support/frameClock';
 
 const episode: EpisodeManifest = {
   id: 'ep',

@@ -5,7 +5,7 @@ import { ProgressReporter, resolveResumeTarget } from '@/core/playerData/progres
 import { resolveDirectJumpRetryBackgroundSource } from '../retryBackground';
 import type { AnyNode, EpisodeManifest } from '@/core/episode/types';
 import { chooseCurrentVideo, getVideoPlayerState, rememberableSource, type VideoStateInput } from '../videoState';
-import { flushTimers as flush } from '../../../../../jest/support/async';
+import { flushTimers as flush } from '@test/support/async';
 
 function frameOf(node: object | undefined, executor?: object): ConversationFrame {
   return {

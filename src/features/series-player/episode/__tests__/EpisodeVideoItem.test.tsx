@@ -13,7 +13,7 @@ import { resetEpisodeWatchTracker } from '@/sdk/tracking/EpisodeWatchTracker';
 import { setGraphicChatRound } from '@/sdk/tracking/graphicChatRound';
 import type { PlayerControlAction } from '../../controls/playerControlAction';
 import { captureBackPresses, DRAMA, EPISODE_IDS, mountEpisode, players, report } from './episodeSupport';
-import { expoRouter } from '../../../../../jest/support/expoRouter';
+import { expoRouter } from '@test/support/expoRouter';
 
 jest.mock('@/features/interactive-player/ConversationPlayer', () => ({
   get ConversationPlayer() {
@@ -36,7 +36,7 @@ jest.mock('@/features/comments', () => ({ CommentSheet: (p: object) => mockComme
 const mockReportTask = jest.fn(async (..._args: unknown[]) => false);
 jest.mock('@/ui/navigation/useTaskReport', () => ({ useTaskReport: () => ({ reportIncrementalTask: mockReportTask }) }));
 
-jest.mock('expo-router', () => require('../../../../../jest/support/expoRouter').expoRouterModule());
+jest.mock('expo-router', () => require('@test/support/expoRouter').expoRouterModule());
 expoRouter.configure({ canGoBack: false });
 const mockGotoAuthorPage = jest.fn();
 jest.mock('@/ui/navigation/useAppRouter', () => ({ useAppRouter: () => ({ gotoAuthorPage: mockGotoAuthorPage }) }));
@@ -78,7 +78,7 @@ const mockAssets = {
 };
 const mockApi = { getComments: jest.fn() };
 jest.mock('@/core/di', () =>
-  require('../../../../../jest/support/services').servicesModule({
+  require('@test/support/services').servicesModule({
     getPrewarmScheduler: () => mockScheduler,
     getAssetService: () => mockAssets,
     getApiCall: () => mockApi,

@@ -14,7 +14,7 @@ import { usePlayerStore } from '@/stores/playerStore';
 import type { EpisodeVideoItemProps } from '../../episode/EpisodeVideoItem';
 import { DramaSeriesPlayer, type DramaSeriesPlayerProps } from '../DramaSeriesPlayer';
 import { isEnteringBackground, isReturningToForeground, isWithinBackground } from '../appStateTransitions';
-import { expoRouter } from '../../../../../jest/support/expoRouter';
+import { expoRouter } from '@test/support/expoRouter';
 
 const mockPages = new Map<string, EpisodeVideoItemProps>();
 jest.mock('../../episode/EpisodeVideoItem', () => ({
@@ -25,7 +25,7 @@ jest.mock('../../episode/EpisodeVideoItem', () => ({
 }));
 jest.mock('../../sheets/EpisodeModal', () => ({ EpisodeModal: () => null }));
 jest.mock('@/features/detail/DramaDetail', () => ({ DramaDetail: () => null }));
-jest.mock('expo-router', () => require('../../../../../jest/support/expoRouter').expoRouterModule());
+jest.mock('expo-router', () => require('@test/support/expoRouter').expoRouterModule());
 expoRouter.configure({ canGoBack: false });
 jest.mock('@/sdk', () => ({ ...jest.requireActual('@/sdk'), trackVideoPlay: jest.fn() }));
 
@@ -58,7 +58,7 @@ const mockLoader = { triggerCleanup: jest.fn(async () => {}) };
 const mockAssets = { onEpisodeContextChange: jest.fn() };
 const mockPrewarmer = { setCurrent: jest.fn(), release: jest.fn() };
 jest.mock('@/core/di', () =>
-  require('../../../../../jest/support/services').servicesModule({
+  require('@test/support/services').servicesModule({
     getPlayerDataManager: () => mockData,
     getApiCall: () => mockApi,
     getLocalChatService: () => mockChat,

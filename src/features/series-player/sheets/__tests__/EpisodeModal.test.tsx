@@ -9,11 +9,11 @@ import { dataManager } from '@/core/data';
 import { en } from '@/locales/en';
 import type { Drama } from '@/core/data/stories/storyToDrama';
 import { EpisodeModal, type EpisodeModalProps } from '../EpisodeModal';
-import { flushAct } from '../../../../../jest/support/async';
-import { expoRouter } from '../../../../../jest/support/expoRouter';
+import { flushAct } from '@test/support/async';
+import { expoRouter } from '@test/support/expoRouter';
 
 const mockPush = expoRouter.router.push;
-jest.mock('expo-router', () => require('../../../../../jest/support/expoRouter').expoRouterModule());
+jest.mock('expo-router', () => require('@test/support/expoRouter').expoRouterModule());
 
 let listItems: { id: string; title: string; cover_url?: string; stats?: { click_count: number } }[] = [];
 const dramaProvider = { fetchFromServer: jest.fn(async () => ({ items: listItems, nextCursor: null, hasMore: false })) };
