@@ -1,12 +1,12 @@
-import { MockVideoPlayer } from '../../../../jest/mocks/expo-video';
+import { MockVideoPlayer } from '@test/mocks/expo-video';
 import { AssetBundle } from '../AssetBundle';
 import { FilePrefetchStrategy } from '../FilePrefetchStrategy';
 import { GATE_HOLD_LIMIT_MS, PlayerPrewarmManager } from '../PlayerPrewarmManager';
 import { PrewarmScheduler } from '../PrewarmScheduler';
 import { bindMediaServiceLinks, unbindMediaServiceLinks } from '../serviceLinks';
 import { toCachedSource } from '../warmPlayer';
-import { captureLogs } from '../../../../jest/support/logs';
-import { deferred, flushMicrotasks } from '../../../../jest/support/async';
+import { captureLogs } from '@test/support/logs';
+import { deferred, flushMicrotasks } from '@test/support/async';
 
 const manifest = (id: string, video = `https://cdn/${id}/first.mp4`) =>
   ({
@@ -30,9 +30,11 @@ function setup() {
   };
   bindMediaServiceLinks({ getPlaybackLoadGate: () => gate, getAssetService: () => assetService as any });
   const manager = new PlayerPrewarmManager({ assetService: assetService as any });
+  managers.push(manager);
   return { gate, assetService, manager, bundles };
 }
 
+const managers: PlayerPrewarmManager[] = [];
 const logs = () => (captureLogs().info as jest.Mock).mock.calls.map((c) => String(c[0]));
 const flush = () => flushMicrotasks(10);
 const latestPlayer = () => MockVideoPlayer.instances[MockVideoPlayer.instances.length - 1];
@@ -44,6 +46,8 @@ beforeEach(() => {
   global.fetch = jest.fn(async () => ({ ok: false, status: 404 })) as any;
 });
 afterEach(() => {
+  // A player still warming holds the load gate with a 15 s bound: let it go, as leaving the app does.
+  for (const manager of managers.splice(0)) manager.onAppBackground();
   unbindMediaServiceLinks();
   jest.useRealTimers();
   jest.restoreAllMocks();
