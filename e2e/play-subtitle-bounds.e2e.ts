@@ -12,7 +12,7 @@ import { firstMovingFrame, openWatched } from './support/playRoute';
 import { openAsReturningGuest } from './support/session';
 import { addStandInStory } from './support/standInEpisodes';
 import { manyCues, oneHugeCue, SUBTITLE } from './support/hostileSubtitles';
-import { waitForLine } from './support/waits';
+import { waitForLine, waitUntil } from './support/waits';
 
 const ctx = withStandInAndBrowser();
 
@@ -25,8 +25,11 @@ async function playFirstClip(storyId: string, shot: string): Promise<{ cue: stri
     await page.goto(`${ctx.server.url}/play/ep1?dramaId=${storyId}`);
     await firstMovingFrame(page);
     const cue = page.getByTestId('subtitle-text');
-    await cue.waitFor({ timeout: 20000 });
-    const text = await cue.innerText();
+    // The cue's view can be drawn a frame before its words: wait for the words.
+    const text = await waitUntil(async () => ((await cue.count()) > 0 ? (await cue.first().innerText()) || null : null), {
+      timeout: 20000,
+      what: 'the cue on screen',
+    });
     await screenshot(page, shot);
     // The clip plays on to the choice after it, and the cue leaves the screen.
     await page.getByText('Answer it', { exact: true }).waitFor({ timeout: 20000 });
