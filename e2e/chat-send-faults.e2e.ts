@@ -152,13 +152,19 @@ async function send(room: Room, c: Case): Promise<void> {
   await typeInto(page, 'composer-input', lineOf(c));
   const sentAt = Date.now();
   await tapLocator(page, page.getByTestId('composer-send'));
+  let last = 'nothing yet';
   room.outcome = waitUntil(
     async () => {
       const seen = await seenUnder(page, lineOf(c));
+      last = seen;
       return seen === 'waiting' || seen === 'nothing' ? undefined : { seen, afterMs: Date.now() - sentAt };
     },
     { timeout: c.boundMs + 10000, interval: 250, what: `an outcome of "${lineOf(c)}"` },
-  );
+  ).catch(async (error: Error) => {
+    // Say what the viewer had at the end, and keep the picture of it.
+    await screenshot(page, `chat-send-${c.step}-${c.name.replace(/\W+/g, '-')}-unresolved`).catch(() => undefined);
+    throw new Error(`${error.message}; under the line at the end: ${last}`);
+  });
   // Read by the case's test; a watcher that runs out fails that test, not the file.
   room.outcome.catch(() => undefined);
 }

@@ -26,7 +26,7 @@ async function playFirstClip(storyId: string, shot: string): Promise<{ cue: stri
     await firstMovingFrame(page);
     const cue = page.getByTestId('subtitle-text');
     // The cue's view can be drawn a frame before its words: wait for the words.
-    const text = await waitUntil(async () => ((await cue.count()) > 0 ? (await cue.first().innerText()) || null : null), {
+    const text = await waitUntil(async () => ((await cue.count()) > 0 ? await cue.first().innerText() : ''), {
       timeout: 20000,
       what: 'the cue on screen',
     });
