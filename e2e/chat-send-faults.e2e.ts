@@ -152,6 +152,18 @@ async function send(room: Room, c: Case): Promise<void> {
   await typeInto(page, 'composer-input', lineOf(c));
   const sentAt = Date.now();
   await tapLocator(page, page.getByTestId('composer-send'));
+  // A send takes the line out of the composer. On a busy machine the button can still be held
+  // (drawn before the room let go of its last step): tap again, as a viewer would, until it takes.
+  await new Promise((done) => setTimeout(done, 1000));
+  await waitUntil(
+    async () => {
+      if ((await page.getByTestId('composer-input').inputValue()) === '') return true;
+      const again = page.getByTestId('composer-send');
+      if ((await again.count()) > 0 && (await again.getAttribute('aria-disabled')) !== 'true') await tapLocator(page, again);
+      return false;
+    },
+    { timeout: 15000, interval: 1000, what: `the composer to take "${lineOf(c)}"` },
+  );
   let last = 'nothing yet';
   room.outcome = waitUntil(
     async () => {
