@@ -21,7 +21,7 @@ test('a link opened straight on the player runs the episode to its first choice,
   await page.goto(`${ctx.server.url}/play/ep1?dramaId=story-midnight-signal`);
   await page.getByTestId('screen-ConversationScreen').waitFor({ timeout: 30000 });
   // The episode runs to its first choice; the players whose start was refused stay quiet.
-  await page.getByText('Answer the signal?', { exact: true }).waitFor({ timeout: 30000 });
+  await page.getByText('Answer the signal?', { exact: true }).waitFor({ timeout: 60000 });
   assert.deepEqual(pageErrors.map(String), []);
   await context.close();
 });

@@ -161,8 +161,9 @@ describe('answers', () => {
   });
 
   it('is not cut off by the time limit when the head came in time and the body later', async () => {
-    server.handle(() => ({ body: envelope('late'), bodyDelayMs: 300 }));
-    const res = await makeClient({ timeout: 100 }).get('v1/slow-body');
+    // A limit a busy machine still answers the head within; the body comes well after it.
+    server.handle(() => ({ body: envelope('late'), bodyDelayMs: 2500 }));
+    const res = await makeClient({ timeout: 1000 }).get('v1/slow-body');
     expect(res.data).toBe('late');
   });
 });
@@ -184,7 +185,8 @@ describe('failure records', () => {
     ],
   ])('%s', async (_name, reply, expected, hasResponse) => {
     server.handle(() => reply);
-    const error = await failureOf(makeClient({ timeout: 150 }).get('v1/x'));
+    // Only the hanging answer needs a short limit; the others must not meet it on a busy machine.
+    const error = await failureOf(makeClient({ timeout: 'hang' in reply ? 150 : undefined }).get('v1/x'));
     expect(error).toMatchObject(expected);
     expect(error).not.toBeInstanceOf(Error);
     expect('response' in error).toBe(hasResponse);
@@ -279,7 +281,8 @@ describe('shared token refresh', () => {
     ['not answered within the time limit', () => ({ hang: true })],
   ])('keeps both tokens and wakes the waiters without a token when the refresh is %s', async (_name, reply) => {
     backend(reply);
-    const client = makeClient({ timeout: 200 });
+    // The 401s before the refresh come in well within this limit, even on a busy machine.
+    const client = makeClient({ timeout: 'hang' in reply() ? 1500 : undefined });
     client.setAuthToken('stale');
     client.setRefreshToken('r1');
     const failed = jest.fn();

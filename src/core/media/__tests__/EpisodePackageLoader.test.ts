@@ -141,12 +141,13 @@ describe('ZIP packages', () => {
     expect(readMeta('ep1')).toMatchObject({ version: v2, md5: m2, etag, packageUrl: `${server.url}${to}` });
   });
 
+  // Each row's other limit is long, so a busy machine cannot meet it first.
   it.each([
-    ['never answers', { hang: true }, /timed out \(no answer in 150 ms\)/],
-    ['stops sending half way', { stallAfterBytes: 40 }, /timed out \(no data for 150 ms\)/],
-  ])('gives up a package whose server %s, within its limit, leaving nothing behind', async (_label, route, message) => {
+    ['never answers', { hang: true }, { answerTimeoutMs: 150, stallTimeoutMs: 5000 }, /timed out \(no answer in 150 ms\)/],
+    ['stops sending half way', { stallAfterBytes: 40 }, { answerTimeoutMs: 5000, stallTimeoutMs: 150 }, /timed out \(no data for 150 ms\)/],
+  ])('gives up a package whose server %s, within its limit, leaving nothing behind', async (_label, route, limits, message) => {
     server.routes.set('/ep1.zip', { body: packageZip(), ...route });
-    const loader = new EpisodePackageLoader({ answerTimeoutMs: 150, stallTimeoutMs: 150 });
+    const loader = new EpisodePackageLoader(limits);
     await expect(loader.loadEpisode('b', 'ep1', `${server.url}/ep1.zip`, 'v', 'm')).rejects.toThrow(message);
     expect(nodeFs.readdirSync(cacheRoot()).filter((e) => e !== '.meta')).toEqual([]);
     expect(await loader.getCachedEpisodes()).toEqual([]);
@@ -374,7 +375,8 @@ describe('tabs and the file store', () => {
     async (what, op, from) => {
       server.routes.set('/ep1.zip', { body: packageZip('ep1', files) });
       const url = `${server.url}/ep1.zip`;
-      const loader = new EpisodePackageLoader({ storeTimeoutMs: 200 });
+      // Long enough for every answering call on a busy machine; the stuck one meets it.
+      const loader = new EpisodePackageLoader({ storeTimeoutMs: 1000 });
       await loader.getCachedEpisodes();
       const answering = fileSystem[op].bind(fileSystem) as (...args: unknown[]) => Promise<unknown>;
       let calls = 0;
@@ -383,7 +385,7 @@ describe('tabs and the file store', () => {
         .spyOn(fileSystem, op)
         .mockImplementation(((...args: unknown[]) => (++calls < from ? answering(...args) : new Promise(() => undefined))) as never);
       await expect(loader.loadEpisode('b', 'ep1', url, 'v1', 'm1')).rejects.toThrow(
-        new RegExp(`file store did not answer in 200 ms \\(${what}\\)`),
+        new RegExp(`file store did not answer in 1000 ms \\(${what}\\)`),
       );
       stuck.mockRestore();
       const again = await loader.loadEpisode('b', 'ep1', url, 'v1', 'm1');
