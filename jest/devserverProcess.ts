@@ -66,11 +66,16 @@ export function startDevServer(extraArgs: string[] = []): Promise<RunningDevServ
         // Resolves once the server's process has exited.
         stop: () =>
           new Promise<void>((done) => {
-            if (child.exitCode !== null || child.signalCode !== null) return done();
+            // Our ends of its pipes would otherwise keep the jest worker alive after its tests.
+            const release = () => {
+              for (const pipe of [child.stdin, child.stdout, child.stderr]) pipe?.destroy();
+              done();
+            };
+            if (child.exitCode !== null || child.signalCode !== null) return release();
             const kill = setTimeout(() => child.kill('SIGKILL'), STOP_GRACE_MS);
             child.once('exit', () => {
               clearTimeout(kill);
-              done();
+              release();
             });
             child.kill('SIGTERM');
           }),
