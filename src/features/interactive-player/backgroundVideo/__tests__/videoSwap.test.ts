@@ -123,7 +123,8 @@ describe('VideoSwap: sources and players', () => {
     expect(outgoing.released).toBe(true);
   });
 
-  it('a prewarmed player holding the address is taken over without a load', async () => {
+  /** A surface that showed a.mp4, with a prewarmed player holding b.mp4 ready to be taken over. */
+  async function showingAWithBWarm() {
     const warm = new MockVideoPlayer(null);
     mockPrewarmer.acquire.mockImplementation((_e: string, uri: string) =>
       uri.endsWith('b.mp4') ? { kind: 'player', player: warm } : { kind: 'uri', uri },
@@ -132,6 +133,11 @@ describe('VideoSwap: sources and players', () => {
     const { swap, show } = setup({ onVideoStarted: started });
     await show('a.mp4');
     started.mockClear();
+    return { warm, started, swap, show };
+  }
+
+  it('a prewarmed player holding the address is taken over without a load', async () => {
+    const { warm, started, swap, show } = await showingAWithBWarm();
     const b = await show('b.mp4');
     expect(b).toBe(warm);
     expect(warm.replaceCalls).toHaveLength(0);
@@ -140,14 +146,7 @@ describe('VideoSwap: sources and players', () => {
   });
 
   it('a taken-over player reports its start once, at its first play, however often it is paused and played', async () => {
-    const warm = new MockVideoPlayer(null);
-    mockPrewarmer.acquire.mockImplementation((_e: string, uri: string) =>
-      uri.endsWith('b.mp4') ? { kind: 'player', player: warm } : { kind: 'uri', uri },
-    );
-    const started = jest.fn();
-    const { swap, show } = setup({ onVideoStarted: started });
-    await show('a.mp4');
-    started.mockClear();
+    const { warm, started, swap, show } = await showingAWithBWarm();
     const b = (await show('b.mp4')) as unknown as VideoPlayer;
     const { resolved } = swap.getState();
     swap.applyPause(false, b, resolved);
