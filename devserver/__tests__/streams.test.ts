@@ -72,6 +72,16 @@ test('an archive carries an ETag; asked with it, the stand-in answers 304 with n
   expect((await other.arrayBuffer()).byteLength).toBe(bytes);
 });
 
+test('a HEAD of an archive answers its length, readable across origins, with no body', async () => {
+  const path = '/cdn/dramas/story-midnight-signal/ep1.zip';
+  const bytes = (await (await get(path)).arrayBuffer()).byteLength;
+  const head = await fetch(`${server.url}${path}`, { method: 'HEAD' });
+  expect(head.status).toBe(200);
+  expect(Number(head.headers.get('content-length'))).toBe(bytes);
+  expect(head.headers.get('access-control-expose-headers')).toContain('content-length');
+  expect((await head.arrayBuffer()).byteLength).toBe(0);
+});
+
 test.each([
   '/msig-ep1-intro/thumbnails/thumbnail.jpg?time=0s',
   '/cdn-cgi/media/mode=frame,time=0s,format=jpg,width=480/https://cdn.test/v/intro.mp4',

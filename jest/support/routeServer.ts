@@ -9,6 +9,8 @@ export interface Route {
   noLength?: boolean;
   /** Sent as the ETag; a request naming it in If-None-Match is answered 304 with no body. */
   etag?: string;
+  /** Sent as Last-Modified; a request naming it in If-Modified-Since is answered 304 with no body. */
+  lastModified?: string;
   /** Never answered (until the client gives up). */
   hang?: boolean;
   /** Answered with the whole length announced, then only this many bytes of the body, and no more. */
@@ -39,9 +41,15 @@ export async function startRecordingServer(): Promise<RecordingServer> {
       return;
     }
     if (route.hang) return;
-    if (route.etag && req.headers['if-none-match'] === route.etag) {
+    if (
+      (route.etag && req.headers['if-none-match'] === route.etag) ||
+      (route.lastModified && req.headers['if-modified-since'] === route.lastModified)
+    ) {
       seen.status = 304;
-      res.writeHead(304, { etag: route.etag });
+      res.writeHead(304, {
+        ...(route.etag ? { etag: route.etag } : {}),
+        ...(route.lastModified ? { 'last-modified': route.lastModified } : {}),
+      });
       res.end();
       return;
     }
@@ -49,6 +57,7 @@ export async function startRecordingServer(): Promise<RecordingServer> {
     const headers: Record<string, string | number> = {};
     if (!route.noLength) headers['content-length'] = body.byteLength;
     if (route.etag) headers.etag = route.etag;
+    if (route.lastModified) headers['last-modified'] = route.lastModified;
     seen.status = route.status ?? 200;
     res.writeHead(seen.status, headers);
     if (route.stallAfterBytes !== undefined) {

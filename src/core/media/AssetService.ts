@@ -133,10 +133,9 @@ export class AssetService {
       log.log(`package/version changed for ${episodeId}, evicting stale cache`);
       this.unloadAssetBundle(episodeId);
     }
-    // The manifest checksum names the package's content exactly, so it is also the version the
-    // package cache compares: an unchanged package is used as extracted, with no download.
-    const checksum = contentVersion ?? '';
-    const { episode, basePath } = await this.loader.loadEpisode(dramaId, episodeId, url, checksum, checksum, onProgress);
+    // A series episode has no version of its own: a ZIP package is downloaded and extracted on
+    // every load, a remote directory's manifest is checked against the checksum.
+    const { episode, basePath } = await this.loader.loadEpisode(dramaId, episodeId, url, '', contentVersion ?? '', onProgress);
     const bundle = new AssetBundle(episode, basePath, episodeId, 'episode', url, contentVersion || undefined);
     if (this.retained && !this.retained.has(episodeId)) {
       log.log(`Bundle completed outside active window, not retained: ${episodeId}`);

@@ -31,9 +31,6 @@ export interface EpisodeCacheMeta {
   locked?: boolean;
   /** The package address the entry was downloaded from (absent in records written before it was kept). */
   packageUrl?: string;
-  /** The download's validators, to ask the server whether the package changed when no checksum tells. */
-  etag?: string;
-  lastModified?: string;
 }
 
 export interface ManifestCacheMeta {

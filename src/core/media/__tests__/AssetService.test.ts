@@ -54,17 +54,18 @@ describe('AssetService bundles', () => {
     expect(service.getAssetBundle('ep1')).toBe(ba);
   });
 
+  // A series episode is loaded without a version: its ZIP package comes anew on every load.
   it.each([
     ['a checksum', 'sum1', 'sum1'],
     ['no checksum', undefined, ''],
-  ])('with %s, the package cache is asked to compare it as both version and checksum', async (_, given, passed) => {
+  ])('with %s, the package loader gets an empty version and the checksum as it is', async (_, given, passed) => {
     const { loader, finish } = fakeLoader();
     const service = new AssetService({ loader });
     const load = service.loadAssetBundle('b', 'ep1', 'https://cdn/ep1.zip', given);
     await flush();
     finish(0);
     await load;
-    expect(loader.loadEpisode).toHaveBeenCalledWith('b', 'ep1', 'https://cdn/ep1.zip', passed, passed, expect.any(Function));
+    expect(loader.loadEpisode).toHaveBeenCalledWith('b', 'ep1', 'https://cdn/ep1.zip', '', passed, expect.any(Function));
   });
 
   it('a caller with another version waits for the running load, then replaces the bundle', async () => {

@@ -73,8 +73,8 @@ describe('ZIP packages', () => {
       // What the archive's entries hold, as the files on disk do.
       uncompressedSize: files.reduce((sum, f) => sum + (nodeFs.statSync(f).isFile() ? nodeFs.statSync(f).size : 0), 0),
     });
-    // The size of the download came with its answer: no request of its own.
-    expect(server.requests.filter((r) => r.path === '/ep1.zip').map((r) => r.method)).toEqual(['GET']);
+    // Its size is asked for first, then the archive comes.
+    expect(server.requests.filter((r) => r.path === '/ep1.zip').map((r) => r.method)).toEqual(['HEAD', 'GET']);
 
     const requestsBefore = server.requests.length;
     jest.useFakeTimers({ now: before.lastAccessed + 60000, doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
@@ -89,44 +89,32 @@ describe('ZIP packages', () => {
     expect(readMeta('ep1').lastAccessed).toBe(before.lastAccessed + 60000);
   });
 
-  it.each([
-    ['an empty version', '', 'm1'],
-    ['an empty checksum', 'v1', ''],
-  ])('downloads again with %s', async (_label, version, md5) => {
-    server.routes.set('/ep1.zip', { body: packageZip() });
-    const loader = new EpisodePackageLoader();
-    await loader.loadEpisode('b', 'ep1', `${server.url}/ep1.zip`, version, md5);
-    await loader.loadEpisode('b', 'ep1', `${server.url}/ep1.zip`, version, md5);
-    expect(server.count('GET', '/ep1.zip')).toBe(2);
-    expect(readMeta('ep1')).toMatchObject({ version, md5 });
-  });
-
   // The archive bodies the server sent for a path: 304 answers and HEAD requests carry none.
   const bodiesSent = (path: string) => server.requests.filter((r) => r.method === 'GET' && r.path === path && r.status === 200).length;
 
   it.each([
-    ['neither load knows a checksum', ['', ''], ['', '']],
-    ['the first knew one, the second does not', ['v1', 'm1'], ['', '']],
-    ['the second knows one the record lacks', ['', ''], ['v1', 'm1']],
-  ])('an unchanged package is asked about, not downloaded again, when %s', async (_label, [v1, m1], [v2, m2]) => {
-    server.routes.set('/ep1.zip', { body: packageZip(), etag: '"a1"' });
-    const url = `${server.url}/ep1.zip`;
-    const first = await new EpisodePackageLoader().loadEpisode('b', 'ep1', url, v1, m1);
-    const progress: string[] = [];
-    const again = await new EpisodePackageLoader().loadEpisode('b', 'ep1', url, v2, m2, (p) => progress.push(p.stage));
-    expect(again.basePath).toBe(first.basePath);
-    expect(bodiesSent('/ep1.zip')).toBe(1);
-    expect(server.requests.find((r) => r.status === 304)?.headers?.['if-none-match']).toBe('"a1"');
-    expect(progress).not.toContain('extracting');
-    // The copy the server confirmed keeps, or now takes, the checksum a caller knows.
-    const known = v2 || v1;
-    expect(readMeta('ep1')).toMatchObject({ version: known, md5: m2 || m1, etag: '"a1"', packageUrl: url });
-    if (known) {
-      const requests = server.requests.length;
-      await new EpisodePackageLoader().loadEpisode('b', 'ep1', url, known, m2 || m1);
-      expect(server.requests.length).toBe(requests);
-    }
-  });
+    ['an empty version', ['', 'm1'], ['', 'm1']],
+    ['an empty checksum', ['v1', ''], ['v1', '']],
+    ['neither a version nor a checksum', ['', ''], ['', '']],
+    ['a first load with both and a second with neither', ['v1', 'm1'], ['', '']],
+  ])(
+    'with %s, each load downloads and extracts the package, asks no "changed since", and records what it was given',
+    async (_label, [v1, m1], [v2, m2]) => {
+      server.routes.set('/ep1.zip', { body: packageZip(), etag: '"a1"', lastModified: 'Thu, 01 Jan 2026 00:00:00 GMT' });
+      const url = `${server.url}/ep1.zip`;
+      await new EpisodePackageLoader().loadEpisode('b', 'ep1', url, v1, m1);
+      const progress: string[] = [];
+      await new EpisodePackageLoader().loadEpisode('b', 'ep1', url, v2, m2, (p) => progress.push(p.stage));
+      expect(bodiesSent('/ep1.zip')).toBe(2);
+      expect(new Set(progress)).toEqual(new Set(['checking', 'downloading', 'extracting', 'loading']));
+      const validators = server.requests.filter((r) => r.headers?.['if-none-match'] || r.headers?.['if-modified-since']);
+      expect(validators).toEqual([]);
+      const meta = readMeta('ep1');
+      expect(meta).toMatchObject({ version: v2, md5: m2 });
+      expect(meta).not.toHaveProperty('etag');
+      expect(meta).not.toHaveProperty('lastModified');
+    },
+  );
 
   it.each([
     ['its address changed', '/ep1.zip', '/moved/ep1.zip', '"a1"', ['v1', 'm1'], ['', '']],
@@ -138,7 +126,7 @@ describe('ZIP packages', () => {
     server.routes.set(to, { body: packageZip('new'), etag });
     const again = await new EpisodePackageLoader().loadEpisode('b', 'ep1', `${server.url}${to}`, v2, m2);
     expect(again.episode.id).toBe('new');
-    expect(readMeta('ep1')).toMatchObject({ version: v2, md5: m2, etag, packageUrl: `${server.url}${to}` });
+    expect(readMeta('ep1')).toMatchObject({ version: v2, md5: m2, packageUrl: `${server.url}${to}` });
   });
 
   // Each row's other limit is long, so a busy machine cannot meet it first.
@@ -163,6 +151,25 @@ describe('ZIP packages', () => {
     server.routes.set('/ep1.zip', { body: packageZip(), noLength: true });
     const progress: PackageLoadProgress[] = [];
     await new EpisodePackageLoader().loadEpisode('b', 'ep1', `${server.url}/ep1.zip`, 'v', 'm', (p) => progress.push(p));
+    expect(progress).toEqual([
+      { stage: 'checking' },
+      { stage: 'downloading', downloadProgress: 0 },
+      { stage: 'extracting', extractProgress: 0 },
+      { stage: 'extracting', extractProgress: 1 },
+      { stage: 'loading' },
+    ]);
+  });
+
+  it('a HEAD request that fails logs its warning and the download runs without ticks, though the archive gives its length', async () => {
+    server.routes.set('/ep1.zip', { body: packageZip() });
+    const realFetch = global.fetch;
+    const refused = new TypeError('HEAD refused');
+    jest
+      .spyOn(global, 'fetch')
+      .mockImplementation((input, init) => (init?.method === 'HEAD' ? Promise.reject(refused) : realFetch(input, init)));
+    const progress: PackageLoadProgress[] = [];
+    await new EpisodePackageLoader().loadEpisode('b', 'ep1', `${server.url}/ep1.zip`, 'v', 'm', (p) => progress.push(p));
+    expect(captureLogs().warn).toHaveBeenCalledWith('[EpisodePackageLoader] Failed to get content length:', refused);
     expect(progress).toEqual([
       { stage: 'checking' },
       { stage: 'downloading', downloadProgress: 0 },
@@ -306,11 +313,18 @@ describe('ZIP packages', () => {
     expect(server.count('GET', '/drama.zip')).toBe(1);
   });
 
-  it('runs concurrent loads of one package one after the other', async () => {
+  // A load that waited for another of the same package takes the copy that one has just made.
+  it.each([
+    ['a version and a checksum', 'v', 'm'],
+    ['neither', '', ''],
+  ])('runs concurrent loads of one package with %s one after the other, on one download', async (_label, version, md5) => {
     server.routes.set('/ep1.zip', { body: packageZip() });
     const loader = new EpisodePackageLoader();
     const url = `${server.url}/ep1.zip`;
-    const [a, b] = await Promise.all([loader.loadEpisode('b', 'ep1', url, 'v', 'm'), loader.loadEpisode('b', 'ep1', url, 'v', 'm')]);
+    const [a, b] = await Promise.all([
+      loader.loadEpisode('b', 'ep1', url, version, md5),
+      loader.loadEpisode('b', 'ep1', url, version, md5),
+    ]);
     expect(a.basePath).toBe(b.basePath);
     expect(server.count('GET', '/ep1.zip')).toBe(1);
   });
@@ -337,19 +351,25 @@ describe('tabs and the file store', () => {
   };
   const files = padded(8);
 
-  it('two tabs loading one package at once share one download and extraction, and both get the whole copy', async () => {
-    server.routes.set('/ep1.zip', { body: packageZip('ep1', files) });
-    const url = `${server.url}/ep1.zip`;
-    const [a, b] = await Promise.all([
-      new EpisodePackageLoader().loadEpisode('b', 'ep1', url, 'v1', 'm1'),
-      loaderOfAnotherTab().loadEpisode('b', 'ep1', url, 'v1', 'm1'),
-    ]);
-    expect(b.basePath).toBe(a.basePath);
-    expect(server.count('GET', '/ep1.zip')).toBe(1);
-    for (const [name, content] of Object.entries(files)) expect(nodeFs.readFileSync(joinPath(a.basePath, name), 'utf8')).toBe(content);
-    expect(readMeta('ep1')).toMatchObject({ version: 'v1', md5: 'm1', basePath: a.basePath });
-    expect(leftInCache().filter((e) => /\.zip|extracting|download/.test(e))).toEqual([]);
-  });
+  it.each([
+    ['a version and a checksum', 'v1', 'm1'],
+    ['only a checksum', '', 'm1'],
+  ])(
+    'two tabs loading one package with %s at once share one download and extraction, and both get the whole copy',
+    async (_label, version, md5) => {
+      server.routes.set('/ep1.zip', { body: packageZip('ep1', files) });
+      const url = `${server.url}/ep1.zip`;
+      const [a, b] = await Promise.all([
+        new EpisodePackageLoader().loadEpisode('b', 'ep1', url, version, md5),
+        loaderOfAnotherTab().loadEpisode('b', 'ep1', url, version, md5),
+      ]);
+      expect(b.basePath).toBe(a.basePath);
+      expect(server.count('GET', '/ep1.zip')).toBe(1);
+      for (const [name, content] of Object.entries(files)) expect(nodeFs.readFileSync(joinPath(a.basePath, name), 'utf8')).toBe(content);
+      expect(readMeta('ep1')).toMatchObject({ version, md5, basePath: a.basePath });
+      expect(leftInCache().filter((e) => /\.zip|extracting|download/.test(e))).toEqual([]);
+    },
+  );
 
   it('leaves a staging folder alone while another tab extracts into it', async () => {
     const staging = joinPath(cacheRoot(), '.ep1.extracting');
