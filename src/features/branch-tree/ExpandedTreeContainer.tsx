@@ -12,8 +12,8 @@ import { useLatest } from './useLatest';
 
 const log = createLogger('BranchTree');
 
-/** An episode as the page gets it: a loaded manifest, or a minimal record with its package address and checksum. */
-export type BranchTreeEpisode = EpisodeManifest & { packageUrl?: string; contentVersion?: string };
+/** An episode as the page gets it: a loaded manifest, or a minimal record with its package address. */
+export type BranchTreeEpisode = EpisodeManifest & { packageUrl?: string };
 
 export interface ExpandedTreeContainerProps {
   episode: BranchTreeEpisode;
@@ -32,7 +32,7 @@ async function fullRecord(bookId: string, episode: BranchTreeEpisode): Promise<E
   const loaded = service.getAssetBundle(episode.id);
   if (loaded?.getEpisode) return loaded.getEpisode();
   if (!service.loadAssetBundle) throw new Error('No package loader');
-  const bundle = await service.loadAssetBundle(bookId, episode.id, episode.packageUrl, episode.contentVersion);
+  const bundle = await service.loadAssetBundle(bookId, episode.id, episode.packageUrl);
   return bundle.getEpisode();
 }
 

@@ -10,12 +10,7 @@ export interface BranchTreeAssetBundle {
 export interface BranchTreeAssetService {
   getAssetBundle(episodeId: string): (BranchTreeAssetBundle & { getEpisode?(): EpisodeManifest }) | null;
   /** Loads an episode's package; the page's expanded trees read their full record from it. */
-  loadAssetBundle?(
-    bookId: string,
-    episodeId: string,
-    packageUrl?: string,
-    contentVersion?: string,
-  ): Promise<{ getEpisode(): EpisodeManifest }>;
+  loadAssetBundle?(bookId: string, episodeId: string, packageUrl?: string): Promise<{ getEpisode(): EpisodeManifest }>;
 }
 
 let provider: (() => BranchTreeAssetService) | null = null;

@@ -63,8 +63,8 @@ describe('an episode whose package is not loaded', () => {
     const timing = timings();
     const build = jest.spyOn(canvasEntry, 'getTimelineCanvasForEpisode');
     mount();
-    // With the checksum the drama gives, so the package cache can use the copy it holds.
-    expect(service.loadAssetBundle).toHaveBeenCalledWith('book', 'ep2', 'https://cdn.example/ep2.zip', 'sum-ep2');
+    // The record's package address alone: any loaded version of the episode serves the tree.
+    expect(service.loadAssetBundle).toHaveBeenCalledWith('book', 'ep2', 'https://cdn.example/ep2.zip');
     expect(screen.queryByTestId('branch-tree-node-ep2_v1')).toBeNull();
     const emptyHeight = viewHeight();
     expect(timing).toHaveBeenLastCalledWith(emptyHeight, { duration: 240 });

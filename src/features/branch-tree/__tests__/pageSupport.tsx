@@ -26,14 +26,13 @@ export function episode(id: string): EpisodeManifest {
 }
 
 /** What the episode page passes for an episode whose package is not loaded yet. */
-export function bareEpisode(id: string, index = 0): EpisodeManifest & { packageUrl: string; contentVersion: string } {
+export function bareEpisode(id: string, index = 0): EpisodeManifest & { packageUrl: string } {
   return {
     id,
     bookId: 'book',
     title: '',
     index,
     packageUrl: `https://cdn.example/${id}.zip`,
-    contentVersion: `sum-${id}`,
     rootNode: { type: 'SequenceNode', id: '', nodes: [] },
   };
 }

@@ -17,8 +17,6 @@ export function buildBranchTreeEpisodes(
       index,
       rootNode: { id: '', type: 'SequenceNode', nodes: [], nodeIds: [] },
       packageUrl: drama.episodePackages?.[id],
-      // The checksum lets the package cache use the copy it holds rather than download it again.
-      contentVersion: drama.episodeManifestMd5?.[id],
     };
   });
 }
