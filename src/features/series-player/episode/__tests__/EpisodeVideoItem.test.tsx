@@ -1,124 +1,26 @@
+// The set-up comes first: its mocks are in place before the page's modules load.
+import {
+  act$,
+  advance,
+  coverReady,
+  mockAssets,
+  mockCover,
+  mockPortrait,
+  mockReportTask,
+  mockScheduler,
+  mockTree,
+  mockUpdateProgress,
+  redraw,
+  saveHistory,
+} from './episodeItemMocks';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import i18next from 'i18next';
-import { initReactI18next } from 'react-i18next';
 import { captureLogs } from '@/../jest/support/logs';
 import { announceConnectionRestored } from '@/core/network/connectionRestored';
-import { en } from '@/locales/en';
-import { appStateDouble } from '@/platform/appState.double';
 import { screenOrientationDouble } from '@/platform/screenOrientation.double';
-import { startTimedEvent, trackShareClick, trackVideoPlayEnd, trackVideoPlaySeek } from '@/sdk';
-import { useEpisodeItemStore } from '@/core/playerData/episodeItemStore';
+import { trackVideoPlaySeek } from '@/sdk';
 import { usePlayerStore } from '@/stores/playerStore';
-import { resetEpisodeWatchTracker } from '@/sdk/tracking/EpisodeWatchTracker';
-import { setGraphicChatRound } from '@/sdk/tracking/graphicChatRound';
-import type { PlayerControlAction } from '../../controls/playerControlAction';
 import { captureBackPresses, DRAMA, EPISODE_IDS, mountEpisode, players, report } from './episodeSupport';
 import { expoRouter } from '@test/support/expoRouter';
-
-jest.mock('@/features/interactive-player/ConversationPlayer', () => ({
-  get ConversationPlayer() {
-    return require('./episodeSupport').FakeConversationPlayer;
-  },
-}));
-
-const mockPortrait = require('./episodeSupport').recorder();
-const mockLandscape = require('./episodeSupport').recorder();
-const mockCover = require('./episodeSupport').recorder();
-const mockTree = require('./episodeSupport').recorder();
-const mockShare = require('./episodeSupport').recorder();
-const mockComments = require('./episodeSupport').recorder();
-jest.mock('../../controls/PortraitControls', () => ({ PortraitControls: (p: object) => mockPortrait.Component(p) }));
-jest.mock('../../controls/LandscapeControls', () => ({ LandscapeControls: (p: object) => mockLandscape.Component(p) }));
-jest.mock('@/ui/video/VideoCoverOverlay', () => ({ VideoCoverOverlay: (p: object) => mockCover.Component(p) }));
-jest.mock('@/features/branch-tree', () => ({ BranchTreeModal: (p: object) => mockTree.Component(p) }));
-jest.mock('@/ui/share/ShareModal', () => ({ ShareModal: (p: object) => mockShare.Component(p) }));
-jest.mock('@/features/comments', () => ({ CommentSheet: (p: object) => mockComments.Component(p) }));
-const mockReportTask = jest.fn(async (..._args: unknown[]) => false);
-jest.mock('@/ui/navigation/useTaskReport', () => ({ useTaskReport: () => ({ reportIncrementalTask: mockReportTask }) }));
-
-jest.mock('expo-router', () => require('@test/support/expoRouter').expoRouterModule());
-expoRouter.configure({ canGoBack: false });
-const mockGotoAuthorPage = jest.fn();
-jest.mock('@/ui/navigation/useAppRouter', () => ({ useAppRouter: () => ({ gotoAuthorPage: mockGotoAuthorPage }) }));
-
-const mockUpdateProgress = jest.fn();
-jest.mock('@/ui/contexts', () => ({
-  ...jest.requireActual('@/ui/contexts'),
-  useDrama: () => ({ dramas: [], updateProgress: mockUpdateProgress }),
-}));
-
-jest.mock('@/sdk', () => {
-  const actual = jest.requireActual('@/sdk');
-  const names = [
-    'startTimedEvent',
-    'trackVideoPlayEnd',
-    'trackVideoPlaySeek',
-    'trackInteractShow',
-    'trackInteractChoice',
-    'trackInteractQte',
-    'trackVideoEnding',
-    'trackVideoRestart',
-    'trackShareClick',
-  ];
-  return { ...actual, ...Object.fromEntries(names.map((n) => [n, jest.fn()])) };
-});
-
-const mockScheduler = {
-  setCurrent: jest.fn(),
-  release: jest.fn(),
-  onCurrentReady: jest.fn(),
-  requestNextEpisode: jest.fn(),
-  requestNextEpisodeMedia: jest.fn(),
-  getEpisodePosterUri: jest.fn((): string | null => null),
-};
-const mockAssets = {
-  preloadBundle: jest.fn(async () => {}),
-  unloadAssetBundle: jest.fn(),
-  getAssetBundle: jest.fn((_id?: unknown): unknown => null),
-};
-const mockApi = { getComments: jest.fn() };
-jest.mock('@/core/di', () =>
-  require('@test/support/services').servicesModule({
-    getPrewarmScheduler: () => mockScheduler,
-    getAssetService: () => mockAssets,
-    getApiCall: () => mockApi,
-  }),
-);
-
-const saveHistory = jest.fn(async () => {});
-
-beforeAll(async () => {
-  await i18next.use(initReactI18next).init({ lng: 'en', resources: { en: { translation: en } } });
-});
-
-beforeEach(() => {
-  jest.clearAllMocks();
-  jest.useFakeTimers();
-  players.length = 0;
-  for (const rec of [mockPortrait, mockLandscape, mockCover, mockTree, mockShare, mockComments]) rec.reset();
-  expoRouter.setFocused(true);
-  usePlayerStore.getState().reset();
-  usePlayerStore.setState({ isPlaying: true, playbackRate: 1 });
-  useEpisodeItemStore.setState({ likeCounts: {}, collectCounts: {}, saveHistory });
-  resetEpisodeWatchTracker();
-});
-
-afterEach(() => {
-  act(() => jest.runOnlyPendingTimers());
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
-
-const coverReady = () => (mockCover.props as { ready: boolean }).ready;
-const act$ = (action: PlayerControlAction) =>
-  act(() => (mockPortrait.props as { onAction: (a: PlayerControlAction) => void }).onAction(action));
-const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
-/** The page keeps its props across a parent's draw; a store it reads draws it. */
-const redraw = () => {
-  act(() => usePlayerStore.getState().setShowOptionsDrawer(true));
-  act(() => usePlayerStore.getState().setShowOptionsDrawer(false));
-};
-const playEnds = () => jest.mocked(trackVideoPlayEnd).mock.calls.map(([p]) => p as Record<string, unknown>);
 
 describe('cover and resume', () => {
   it('initialTime 40 on a 30 s clip seeks to 29.5 and the cover waits for the landing', () => {
@@ -711,103 +613,5 @@ describe('next episode and branch tree', () => {
     report('onDuration', 30);
     expect(players[1].handle.seek).not.toHaveBeenCalled();
     expect(coverReady()).toBe(true);
-  });
-});
-
-describe('analytics', () => {
-  it('sends one "video_play_end" per stretch, bounded, with the speed and whether it finished', () => {
-    const { rerender, view } = mountEpisode();
-    expect(startTimedEvent).toHaveBeenCalledWith('video_play_end');
-    report('onDuration', 20);
-    act(() => usePlayerStore.getState().setPlaybackRate(1.5));
-    report('onProgress', 30); // past the duration: the ratio stops at 1
-    report('onComplete');
-    report('onComplete');
-    act$({ type: 'close' });
-    rerender({ isActive: false });
-    rerender({ isActive: true });
-    report('onProgress', 5);
-    rerender({ isActive: false });
-    rerender({ isActive: true });
-    act(() => appStateDouble.emit('background'));
-    act(() => appStateDouble.emit('background'));
-    act(() => appStateDouble.emit('active'));
-    view.unmount();
-    expect(playEnds().map((p) => [p.is_finish, p.play_ratio, p.play_speed])).toEqual([
-      [true, 1, 1.5],
-      [false, 0.25, 1.5],
-      [false, 0.25, 1.5],
-      [false, 0.25, 1.5],
-    ]);
-    expect(playEnds()[0]).toMatchObject({
-      story_id: 'story-1',
-      video_curepisode: 5,
-      video_episode: 10,
-      entry_source: 'unknown',
-      heat: 120,
-    });
-  });
-
-  it('"share_click" carries the chat round and the channel, without the episode fields', () => {
-    setGraphicChatRound('story-1', 4);
-    mountEpisode({ entrySource: 'home' });
-    act$({ type: 'share' });
-    expect(mockShare.props).toMatchObject({ visible: true, title: 'Midnight Signal' });
-    expect((mockShare.props as { shareUrl: string }).shareUrl).toContain('/drama?id=story-1&entry_source=share_link');
-    act(() => (mockShare.props as { onShare: (c: string) => void }).onShare('copy_link'));
-    const sent = jest.mocked(trackShareClick).mock.calls[0][0] as Record<string, unknown>;
-    expect(sent).toMatchObject({ chat_round: 4, share_channel: 'copy_link', story_id: 'story-1' });
-    for (const key of ['video_curepisode', 'video_episode', 'entry_source']) expect(sent).not.toHaveProperty(key);
-  });
-});
-
-describe('comments', () => {
-  const comment = (id: number, extra: object = {}) => ({
-    id,
-    story_id: 'story-1',
-    content: `comment ${id}`,
-    like_count: 0,
-    created_at: '2026-12-01T10:00:00Z',
-    reply_count: 0,
-    user: { id: 40 + id, nickname: `user ${id}`, avatar: '' },
-    ...extra,
-  });
-
-  it('opens the first page of the story, takes the second with its cursor, and lists no deleted comment', async () => {
-    mockApi.getComments
-      .mockResolvedValueOnce({ items: [comment(1), comment(2, { deleted: true })], next_cursor: 'c2', has_more: true })
-      .mockResolvedValueOnce({ items: [comment(3), comment(4, { hidden: true })], next_cursor: '', has_more: false });
-    mountEpisode({ commentCount: 57 });
-    act$({ type: 'comment' });
-    await act(async () => {});
-    const sheet = () => mockComments.props as { visible: boolean; comments: { id: string }[]; hasMore: boolean; onLoadMore: () => void };
-    expect(sheet()).toMatchObject({ visible: true, hasMore: true, targetId: 'story-1', source: 'story', totalCommentsCount: 57 });
-    expect(sheet().comments.map((c) => c.id)).toEqual(['1']);
-    act(() => sheet().onLoadMore());
-    await act(async () => {});
-    expect(mockApi.getComments.mock.calls).toEqual([
-      ['story-1', undefined, 20],
-      ['story-1', 'c2', 20],
-    ]);
-    expect(sheet().comments.map((c) => c.id)).toEqual(['1', '3']);
-    expect(sheet().hasMore).toBe(false);
-    act(() => (mockComments.props as { onViewProfile: (u: object) => void }).onViewProfile({ id: '41', name: 'user 1', avatar: '' }));
-    expect(mockGotoAuthorPage).toHaveBeenCalledWith('41', 'user 1', '');
-  });
-});
-
-describe('history', () => {
-  it('saves the episode at mount, the position at a pause and at unmount, and the duration at completion', () => {
-    const { view } = mountEpisode();
-    expect(saveHistory).toHaveBeenCalledWith(DRAMA, 5, undefined);
-    report('onDuration', 40);
-    report('onProgress', 12);
-    act(() => usePlayerStore.getState().setIsPlaying(false));
-    expect(saveHistory).toHaveBeenLastCalledWith(DRAMA, 5, 12);
-    report('onComplete');
-    expect(saveHistory).toHaveBeenLastCalledWith(DRAMA, 5, 40);
-    report('onProgress', 13);
-    view.unmount();
-    expect(saveHistory).toHaveBeenLastCalledWith(DRAMA, 5, 13);
   });
 });
