@@ -13,6 +13,8 @@ export interface Route {
   lastModified?: string;
   /** Never answered (until the client gives up). */
   hang?: boolean;
+  /** A HEAD request only: never answered, or answered with this status (and the body's length). */
+  head?: 'hang' | number;
   /** Answered with the whole length announced, then only this many bytes of the body, and no more. */
   stallAfterBytes?: number;
 }
@@ -40,7 +42,7 @@ export async function startRecordingServer(): Promise<RecordingServer> {
       res.end('not found');
       return;
     }
-    if (route.hang) return;
+    if (route.hang || (req.method === 'HEAD' && route.head === 'hang')) return;
     if (
       (route.etag && req.headers['if-none-match'] === route.etag) ||
       (route.lastModified && req.headers['if-modified-since'] === route.lastModified)
@@ -58,7 +60,7 @@ export async function startRecordingServer(): Promise<RecordingServer> {
     if (!route.noLength) headers['content-length'] = body.byteLength;
     if (route.etag) headers.etag = route.etag;
     if (route.lastModified) headers['last-modified'] = route.lastModified;
-    seen.status = route.status ?? 200;
+    seen.status = (req.method === 'HEAD' && typeof route.head === 'number' ? route.head : route.status) ?? 200;
     res.writeHead(seen.status, headers);
     if (route.stallAfterBytes !== undefined) {
       res.write(body.subarray(0, route.stallAfterBytes));

@@ -179,6 +179,28 @@ describe('ZIP packages', () => {
     ]);
   });
 
+  it.each([
+    ['never answers (given up at the answer limit)', 'hang' as const, 'PackageTimeoutError'],
+    ['is refused (with a length)', 405, null],
+  ])('a HEAD request that %s leaves the download without ticks', async (_label, head, warned) => {
+    server.routes.set('/ep1.zip', { body: packageZip(), head });
+    const progress: PackageLoadProgress[] = [];
+    const loaded = await new EpisodePackageLoader({ answerTimeoutMs: 300 }).loadEpisode(
+      'b',
+      'ep1',
+      `${server.url}/ep1.zip`,
+      'v',
+      'm',
+      (p) => progress.push(p),
+    );
+    expect(loaded.episode.id).toBe('ep1');
+    expect(progress.filter((p) => p.stage === 'downloading')).toEqual([{ stage: 'downloading', downloadProgress: 0 }]);
+    const warnings = (captureLogs().warn as jest.Mock).mock.calls.filter(
+      ([text]) => text === '[EpisodePackageLoader] Failed to get content length:',
+    );
+    expect(warnings.map(([, err]) => (err as Error).name)).toEqual(warned ? [warned] : []);
+  });
+
   it('ends the download ticks with the full size and speed 0 when the length is known', async () => {
     const zip = packageZip();
     server.routes.set('/ep1.zip', { body: zip });
