@@ -20,6 +20,7 @@ import { screenOrientationDouble } from '@/platform/screenOrientation.double';
 import { trackVideoPlaySeek } from '@/sdk';
 import { usePlayerStore } from '@/stores/playerStore';
 import { captureBackPresses, DRAMA, EPISODE_IDS, mountEpisode, players, report } from './episodeSupport';
+import type { PlayerControlAction } from '../../controls/playerControlAction';
 import { expoRouter } from '@test/support/expoRouter';
 
 describe('cover and resume', () => {
