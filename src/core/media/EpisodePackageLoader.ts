@@ -259,7 +259,7 @@ export class EpisodePackageLoader {
 
     this.report(onProgress, { stage: 'extracting', extractProgress: 0 });
     playbackLog('PKG_LOAD', '下载完成，开始解压');
-    const size = await extractIntoEntry(this.store, name, zipPath, dir, watch, this.extractOptions);
+    const { size, contentTag } = await extractIntoEntry(this.store, name, zipPath, dir, watch, this.extractOptions);
     this.report(onProgress, { stage: 'extracting', extractProgress: 1 });
     playbackLog('PKG_LOAD', '解压完成');
 
@@ -275,6 +275,7 @@ export class EpisodePackageLoader {
       // The archive's own entry sizes, when the extractor read them: no walk over the files.
       uncompressedSize: size ?? (await calculateDirSize(dir)),
       packageUrl: url,
+      contentTag,
     });
     if (await fileSystem.exists(zipPath).catch(() => false)) {
       await fileSystem.delete(zipPath).catch((err) => log.warn(`Failed to delete archive:`, err));

@@ -33,6 +33,8 @@ export interface ZipExtractorOptions {
   writeConcurrency?: number;
   /** Called with the bytes written so far after each slice of work; a throw stops the extraction. */
   onProgress?: (writtenBytes: number) => void;
+  /** Called with the archive's entries once they are listed and found safe, before any is written. */
+  onScanned?: (entries: readonly ZipEntry[]) => void;
 }
 
 /** A slice of extraction work runs about this long before the page gets its turn. */
@@ -70,12 +72,14 @@ export class ZipExtractor {
   private readonly maxTotalBytes: number;
   private readonly writeConcurrency: number;
   private readonly onProgress?: (writtenBytes: number) => void;
+  private readonly onScanned?: (entries: readonly ZipEntry[]) => void;
 
   constructor(options: ZipExtractorOptions = {}) {
     this.loadNative = options.loadNative ?? noNativeModule;
     this.maxTotalBytes = options.maxTotalBytes ?? Number.MAX_SAFE_INTEGER;
     this.writeConcurrency = Math.max(1, options.writeConcurrency ?? 4);
     this.onProgress = options.onProgress;
+    this.onScanned = options.onScanned;
   }
 
   getStrategy(): UnzipStrategy | null {
@@ -126,6 +130,7 @@ export class ZipExtractor {
     const strategy = this.detectStrategy();
     const data = await fileSystem.readBytes(archivePath);
     const entries = this.scan(data, targetDir);
+    this.onScanned?.(entries);
     await fileSystem.makeDirectory(targetDir);
     if (strategy === UnzipStrategy.NATIVE) {
       try {

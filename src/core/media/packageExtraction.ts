@@ -3,10 +3,12 @@
 import { fileSystem, joinPath } from '@/platform/fileSystem';
 import { createLogger } from '@/platform/log';
 import { tryStorageLock } from '@/platform/storageLock';
+import { wideHash } from './hash';
 import { initializeEpisodeNodeReferences } from './nodeResolver';
 import { entryLock, type PackageCacheStore } from './packageCacheStore';
 import type { StoreWatch } from './storeWatch';
 import type { EpisodeManifest } from './types';
+import type { ZipEntry } from './zipDirectory';
 import { ZipExtractor, type NativeUnzipLoader } from './ZipExtractor';
 
 const log = createLogger('EpisodePackageLoader');
@@ -45,19 +47,28 @@ export async function removeAbandonedStaging(store: PackageCacheStore, running: 
   }
 }
 
-/** The bytes written, when the extractor counted them (none for the native service). */
-export async function extractPackage(
-  zipPath: string,
-  dir: string,
-  options: ExtractOptions,
-  onProgress?: () => void,
-): Promise<number | null> {
+export interface Extracted {
+  /** The bytes written, when the extractor counted them (none for the native service). */
+  size: number | null;
+  /** Names the archive's files by name, size and CRC-32: two archives with one tag hold the same files. */
+  contentTag: string;
+}
+
+const contentTagOf = (entries: readonly ZipEntry[]) => wideHash(entries.map((e) => `${e.name}\u0000${e.size}\u0000${e.crc}`).join('\n'));
+
+export async function extractPackage(zipPath: string, dir: string, options: ExtractOptions, onProgress?: () => void): Promise<Extracted> {
   log.log(`Extracting ${zipPath} to ${dir}`);
   try {
-    const extractor = new ZipExtractor({ loadNative: options.loadNative, maxTotalBytes: options.maxTotalBytes, onProgress });
-    const written = await extractor.extract(zipPath, dir);
+    let contentTag = '';
+    const extractor = new ZipExtractor({
+      loadNative: options.loadNative,
+      maxTotalBytes: options.maxTotalBytes,
+      onProgress,
+      onScanned: (entries) => (contentTag = contentTagOf(entries)),
+    });
+    const size = await extractor.extract(zipPath, dir);
     log.log(`Extracted to: ${dir}`);
-    return written;
+    return { size, contentTag };
   } catch (err) {
     log.error(`Extract error:`, err);
     throw new Error(`Failed to extract zip file: ${errorMessage(err)}`);
@@ -65,13 +76,14 @@ export async function extractPackage(
 }
 
 /**
- * Extracts the archive into the entry's folder `dir`, under the entry's lock; the bytes written
- * when the extractor counted them. A first copy is extracted in place. A new copy of one held is
- * extracted beside it and moved in only when complete, so the held copy stays whole until
- * replaced (a move copies every file on web, where there is no rename). Either way a failure
- * part-way leaves no files, and a folder is vouched for by a record only once it is whole: a tab
- * closed part-way (its lock let go by the browser) leaves a folder without a record, which the
- * next load extracts over.
+ * Extracts the archive into the entry's folder `dir`, under the entry's lock. A first copy is
+ * extracted in place. A new copy of one held is extracted beside it and moved in only when
+ * complete, so the held copy stays whole until replaced (a move copies every file on web, where
+ * there is no rename); a new copy that holds the same files as the held one is dropped and the
+ * held folder stays, so players still reading its files (a web file changed under a reader fails
+ * its reads) go on. Either way a failure part-way leaves no files, and a folder is vouched for by
+ * a record only once it is whole: a tab closed part-way (its lock let go by the browser) leaves a
+ * folder without a record, which the next load extracts over.
  */
 export async function extractIntoEntry(
   store: PackageCacheStore,
@@ -80,22 +92,26 @@ export async function extractIntoEntry(
   dir: string,
   watch: StoreWatch,
   options: ExtractOptions,
-): Promise<number | null> {
-  const held = !!(await store.getCachedMeta(name)) && (await fileSystem.exists(dir).catch(() => false));
+): Promise<Extracted> {
+  const record = await store.getCachedMeta(name);
+  const held = !!record && (await fileSystem.exists(dir).catch(() => false));
   const staging = joinPath(store.cacheDir as string, stagingName(name));
   const target = held ? staging : dir;
   try {
     watch.step('clearing the folder');
     await store.deleteDirectoryRecursive(target);
     watch.step('extracting');
-    const size = await extractPackage(zipPath, target, options, () => watch.step('extracting'));
-    if (held) {
+    const extracted = await extractPackage(zipPath, target, options, () => watch.step('extracting'));
+    if (held && record?.contentTag && record.contentTag === extracted.contentTag) {
+      watch.step('dropping the copy held already');
+      await store.deleteDirectoryRecursive(staging);
+    } else if (held) {
       watch.step('moving the new copy in');
       await store.deleteMeta(name);
       await store.deleteDirectoryRecursive(dir);
       await fileSystem.move(staging, dir);
     }
-    return size;
+    return extracted;
   } catch (err) {
     // A load given up on a store that did not answer touches nothing more: a retry may own the entry by now.
     if (watch.fired) throw err;

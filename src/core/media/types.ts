@@ -31,6 +31,8 @@ export interface EpisodeCacheMeta {
   locked?: boolean;
   /** The package address the entry was downloaded from (absent in records written before it was kept). */
   packageUrl?: string;
+  /** Names the extracted files by name, size and CRC-32: a new copy with the same tag leaves the folder as it is. */
+  contentTag?: string;
 }
 
 export interface ManifestCacheMeta {

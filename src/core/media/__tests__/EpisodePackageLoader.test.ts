@@ -116,6 +116,23 @@ describe('ZIP packages', () => {
     },
   );
 
+  it('a package that comes again with the same files leaves the held folder as it is, which players may be reading; one with other files replaces it', async () => {
+    server.routes.set('/ep1.zip', { body: packageZip('ep1') });
+    const url = `${server.url}/ep1.zip`;
+    const { basePath } = await new EpisodePackageLoader().loadEpisode('b', 'ep1', url, '', 'm1');
+    const file = joinPath(basePath, 'videos/b.mp4');
+    const held = nodeFs.statSync(file).ino;
+    const progress: string[] = [];
+    await new EpisodePackageLoader().loadEpisode('b', 'ep1', url, '', 'm1', (p) => progress.push(p.stage));
+    expect(bodiesSent('/ep1.zip')).toBe(2);
+    expect(progress).toContain('extracting');
+    expect(nodeFs.statSync(file).ino).toBe(held);
+    expect(leftInCache().filter((e) => /extracting|\.zip$/.test(e))).toEqual([]);
+    server.routes.set('/ep1.zip', { body: packageZip('ep1', { 'videos/b.mp4': 'CHANGED' }) });
+    await new EpisodePackageLoader().loadEpisode('b', 'ep1', url, '', 'm1');
+    expect(nodeFs.readFileSync(file, 'utf8')).toBe('CHANGED');
+  });
+
   it.each([
     ['its address changed', '/ep1.zip', '/moved/ep1.zip', '"a1"', ['v1', 'm1'], ['', '']],
     ['the server holds another copy', '/ep1.zip', '/ep1.zip', '"a2"', ['', ''], ['', '']],
