@@ -72,8 +72,6 @@ interface Loading {
 interface Outgoing {
   release: VideoPlayer | null;
   deposit: { player: VideoPlayer; address: string } | null;
-  /** The owner asked that the next source step hand the player on screen back (`depositNextSwap`). */
-  depositNext: boolean;
 }
 
 /** What happens at most once per address. */
@@ -105,7 +103,7 @@ export class VideoSwap {
   private readonly listeners = new Set<() => void>();
   private readonly gen: Generations = { counter: 0, committed: -1, pair: null, handled: -1 };
   private readonly loading: Loading = { loaded: null, pending: null, initialSeekDone: false, startedPending: false };
-  private readonly outgoing: Outgoing = { release: null, deposit: null, depositNext: false };
+  private readonly outgoing: Outgoing = { release: null, deposit: null };
   private readonly once: OncePerAddress = { readyHandled: null, errorReported: null, fallbackTried: null };
   private readonly frames: FirstFrames = { drawn: new WeakSet(), replay: null, sizeRetry: null };
   /** The source key and poster last recorded: another key takes another player, under a cover. */
@@ -254,9 +252,8 @@ export class VideoSwap {
   // ---- 2. Applying an address ----
 
   private applyAddress(address: string, key: string, poster: string | null): void {
-    // Used up by this step, whether or not a swap follows.
-    const deposit = this.outgoing.depositNext;
-    this.outgoing.depositNext = false;
+    // The owner's hand-back cell is used up by this step, whether or not a swap follows.
+    const deposit = this.deps.props().depositOnNextSwapRef?.take() === true;
 
     let handed: VideoPlayer | null = null;
     try {
@@ -615,11 +612,6 @@ export class VideoSwap {
   }
 
   // ---- The handle ----
-
-  /** The player now on screen goes back to the prewarmer at the next swap, for a retry. */
-  depositNextSwap(): void {
-    this.outgoing.depositNext = true;
-  }
 
   pause(): void {
     if (this.state.resolved && this.current) guard(() => this.current.pause());

@@ -1,4 +1,5 @@
 import { MockVideoPlayer } from '@test/mocks/expo-video';
+import { SwapDepositCell } from '@/core/media/swapDeposit';
 import type { VideoPlayer } from '@/platform/video';
 import type { PlayerAssetBundle } from '@/ui/contexts/AssetBundleContext';
 import { COVER_FADE_MS, SIZE_RETRY_MS, WINDOW } from '../constants';
@@ -95,11 +96,13 @@ describe('VideoSwap: sources and players', () => {
     expect(a.released).toBe(true);
   });
 
-  it('asked to deposit, the next swap hands the outgoing player back to the prewarmer once the incoming one is drawn', async () => {
-    const { swap, show } = setup();
+  it('with the hand-back cell held, the next swap hands the outgoing player back to the prewarmer once the incoming one is drawn', async () => {
+    const depositOnNextSwapRef = new SwapDepositCell();
+    const { swap, show } = setup({ depositOnNextSwapRef });
     const a = await show('a.mp4');
-    swap.depositNextSwap();
+    depositOnNextSwapRef.hold();
     const b = await show('b.mp4');
+    expect(depositOnNextSwapRef.current).toBe(false);
     expect(mockPrewarmer.deposit).not.toHaveBeenCalled();
     swap.swapDrawn(b as unknown as VideoPlayer, bundle);
     expect(mockPrewarmer.deposit).toHaveBeenCalledWith('ep1', 'https://cdn.test/a.mp4', a);
@@ -109,11 +112,13 @@ describe('VideoSwap: sources and players', () => {
   it.each([
     ['by the swap it served', async (show: (url: string) => Promise<MockVideoPlayer>) => show('b.mp4')],
     ['by a step without a swap', async (show: (url: string) => Promise<MockVideoPlayer>) => show('a.mp4')],
-  ])('a deposit request is used up %s: the swap after it releases its outgoing player', async (_name, step) => {
-    const { swap, show } = setup();
+  ])('the hand-back cell is used up %s: it reads false, and the swap after it releases its outgoing player', async (_name, step) => {
+    const depositOnNextSwapRef = new SwapDepositCell();
+    const { swap, show } = setup({ depositOnNextSwapRef });
     await show('a.mp4');
-    swap.depositNextSwap();
+    depositOnNextSwapRef.hold();
     await step(show);
+    expect(depositOnNextSwapRef.current).toBe(false);
     swap.swapDrawn(swap.getState().current, bundle);
     mockPrewarmer.deposit.mockClear();
     const outgoing = swap.getState().current as unknown as MockVideoPlayer;
@@ -361,10 +366,11 @@ describe('VideoSwap: first frames and the cover', () => {
   });
 
   it('a player taken over again after drawing here is replayed on the next animation frame, unless paused', async () => {
-    const { swap, show, frame, ready } = setup();
+    const depositOnNextSwapRef = new SwapDepositCell();
+    const { swap, show, frame, ready } = setup({ depositOnNextSwapRef });
     const a = sized(await show('a.mp4'));
     frame(a);
-    swap.depositNextSwap();
+    depositOnNextSwapRef.hold();
     const b = await show('b.mp4');
     swap.swapDrawn(b as unknown as VideoPlayer, bundle);
     mockPrewarmer.acquire.mockImplementation((_e: string, uri: string) =>
