@@ -98,6 +98,14 @@ const episodeIdOf = (bundle: PlayerAssetBundle | null) => {
 
 const hasSize = (size: VideoTrackSize | null): size is VideoTrackSize => !!size && size.width > 0 && size.height > 0;
 
+const isReady = (player: VideoPlayer) => {
+  try {
+    return player.status === 'readyToPlay';
+  } catch {
+    return false;
+  }
+};
+
 export class VideoSwap {
   private state: VideoSwapState;
   private readonly listeners = new Set<() => void>();
@@ -447,6 +455,10 @@ export class VideoSwap {
     const vid = vidOf(this.deps.live().videoUrl);
     vlog('statusChange → readyToPlay', { vid });
     if (gateInUse()) this.gate.exit();
+    // A taken-over player its view will not report again shows its frame once it is ready (a
+    // seek on a paused player landed): that is its first frame here, paused or not.
+    const replay = this.frames.replay;
+    if (replay && replay.player === this.current && replay.generation === this.gen.counter) this.firstFrame(replay.player);
     if (this.once.readyHandled === this.state.resolved) {
       vlog('readyToPlay 重复，已忽略', { vid });
       return;
@@ -585,12 +597,14 @@ export class VideoSwap {
   }
 
   /**
-   * After a render that is not paused: a pending replay of the current player and generation runs
-   * on the next animation frame. Returns the cancel, for the render's inputs changing first.
+   * After a render that is not paused, or whose paused player is ready (it holds its frame): a
+   * pending replay of the current player and generation runs on the next animation frame.
+   * Returns the cancel, for the render's inputs changing first.
    */
   scheduleReplay(paused: boolean): (() => void) | undefined {
     const r = this.frames.replay;
-    if (paused || !r || r.player !== this.current || r.generation !== this.gen.counter) return undefined;
+    if (!r || r.player !== this.current || r.generation !== this.gen.counter) return undefined;
+    if (paused && !isReady(r.player)) return undefined;
     let cancelled = false;
     const id = requestAnimationFrame(() => {
       if (!cancelled) this.firstFrame(r.player);

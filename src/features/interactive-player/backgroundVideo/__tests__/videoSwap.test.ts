@@ -384,4 +384,62 @@ describe('VideoSwap: first frames and the cover', () => {
     expect(ready).toHaveLength(2);
     expect(swap.scheduleReplay(false)).toBeUndefined();
   });
+
+  /** `a` drawn, handed back at the swap to b, then taken over again while the surface is paused, its status as given. */
+  async function takenBackWhilePaused(status: MockVideoPlayer['status']) {
+    const depositOnNextSwapRef = new SwapDepositCell();
+    const t = setup({ depositOnNextSwapRef });
+    const a = sized(await t.show('a.mp4'));
+    t.frame(a);
+    depositOnNextSwapRef.hold();
+    const b = sized(await t.show('b.mp4'));
+    t.frame(b);
+    t.swap.swapDrawn(b as unknown as VideoPlayer, bundle);
+    jest.advanceTimersByTime(COVER_FADE_MS + 50);
+    mockPrewarmer.acquire.mockImplementation((_e: string, uri: string) =>
+      uri.endsWith('a.mp4') ? { kind: 'player', player: a } : { kind: 'uri', uri },
+    );
+    t.inputs.live = { ...t.inputs.live, paused: true };
+    a.status = status;
+    expect(await t.show('a.mp4')).toBe(a);
+    expect(t.swap.getState().cover).toMatchObject({ player: a, poster: 'a.jpg' });
+    return { ...t, a };
+  }
+
+  it.each([
+    ['ready already (it still holds that source): on the next animation frame', 'readyToPlay' as const, () => undefined],
+    [
+      'ready once its seek lands',
+      'loading' as const,
+      (t: Awaited<ReturnType<typeof takenBackWhilePaused>>) => {
+        jest.advanceTimersByTime(50);
+        expect(t.swap.getState().cover).toMatchObject({ player: t.a });
+        t.swap.readyToPlay();
+      },
+    ],
+  ])(
+    'a player taken back while paused, which its view will not report again, lifts the cover over it when %s',
+    async (_name, status, land) => {
+      const t = await takenBackWhilePaused(status);
+      const cancel = t.swap.scheduleReplay(true);
+      expect(cancel === undefined).toBe(status !== 'readyToPlay');
+      land(t);
+      jest.advanceTimersByTime(50);
+      expect(t.ready).toHaveLength(3);
+      jest.advanceTimersByTime(COVER_FADE_MS + 50);
+      expect(t.swap.getState().cover).toBeNull();
+    },
+  );
+
+  it('a paused player taken back that is not ready keeps the cover, and its ready status once the page is hidden lifts nothing', async () => {
+    const t = await takenBackWhilePaused('loading');
+    expect(t.swap.scheduleReplay(true)).toBeUndefined();
+    jest.advanceTimersByTime(COVER_FADE_MS + 50);
+    expect(t.swap.getState().cover).toMatchObject({ player: t.a });
+    // Hidden before it was ready: no first frame counts until the next load.
+    t.hide();
+    t.swap.readyToPlay();
+    jest.advanceTimersByTime(COVER_FADE_MS + 50);
+    expect(t.ready).toHaveLength(2);
+  });
 });
