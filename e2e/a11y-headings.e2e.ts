@@ -7,6 +7,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { openPhonePage, screenshot, withStandInAndBrowser } from './support/harness';
 import { openAsReturningGuest } from './support/session';
+import { tapTestId } from './support/touch';
 
 const ctx = withStandInAndBrowser();
 
@@ -38,7 +39,11 @@ test('a new user: the interest tags screen has its title as its one heading', as
 test("a returning guest: each screen's title is its one level-1 heading", async () => {
   const phone = await openPhonePage(ctx.browser);
   const { page } = phone;
-  await openAsReturningGuest(page, ctx.server.url);
+  const uid = await openAsReturningGuest(page, ctx.server.url);
+  // The profile tab's heading is the viewer's name: a guest's is made from its id.
+  await tapTestId(page, 'nav-slot-profile');
+  await page.getByTestId('profile-header').waitFor({ timeout: 20000 });
+  await expectOneHeading(page, 'profile', `Guest ${uid.slice(0, 6)}`);
   const screens: { screen: string; path: string; testId: string; title: string }[] = [
     { screen: 'settings', path: '/settings', testId: 'screen-Settings', title: 'Settings' },
     { screen: 'language', path: '/language-settings', testId: 'screen-LanguageSettings', title: 'Language' },
