@@ -109,7 +109,7 @@ test('the demo viewer without the grant: the invite-code sheet', async () => {
     await page.getByTestId('screen-InviteCodeScreen').waitFor({ timeout: 20000 });
     await typeInto(page, 'invite-code-input', 'AB12CD');
     // A reader announces what comes into a live region that was there before it.
-    const regionsBefore = await page.evaluate(LIVE_REGIONS_MARKED);
+    const regionsBefore = await page.evaluate<number>(LIVE_REGIONS_MARKED);
     await tapTestId(page, 'invite-code-submit');
     await page.getByTestId('invite-code-error').waitFor({ timeout: 15000 });
     await j.look('invite code');
