@@ -1,7 +1,8 @@
 // SubRip and WebVTT parsing into cues; the cue type and its search sit with the subtitle store.
 // A file is parsed within bounds no real one reaches (a feature film holds a few thousand cues in
-// a few hundred KB, a cue a few lines with their markup): beyond them the text is cut before parsing, later cues
-// are not read and a long cue is cut, so a hostile file cannot hold the page for seconds.
+// a few hundred KB, a cue a few lines with their markup): beyond them the text is cut before
+// parsing, later cues are not read and a long cue is cut, so a hostile file cannot hold the page
+// for seconds.
 import type { SubtitleCue } from '@/stores/subtitleCues';
 
 export { findCurrentCue, type ParsedSubtitle, type SubtitleCue } from '@/stores/subtitleCues';
