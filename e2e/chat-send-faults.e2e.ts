@@ -252,7 +252,7 @@ for (const step of ['polls', 'start'] as const) {
             what: `the reply to "${lineOf(c)}" once its task completed`,
           });
           await screenshot(page, `chat-send-polls-${c.name.replace(/\W+/g, '-')}`);
-          assert.equal(found.seen, 'the reply');
+          assert.equal(found?.seen, 'the reply');
           // Its bubbles come 1.2 s apart, the typing bubble until the last.
           await waitForGone(page, 'typing-bubble', SLACK_MS);
           assert.ok(await composerTakesText(page), 'the composer takes text again');
