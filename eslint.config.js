@@ -85,8 +85,8 @@ const PLAYER_STORE_PATHS = ['@/stores/playerStore', '@/stores'].map((name) => ({
   message: PLAYER_STORE_MESSAGE,
 }));
 // Cells with one owner, never written in place: the play position is moved through its
-// operations (PlayPosition in src/core/playerData/progressReporting.ts), and the hand-back of the
-// player on screen is asked of the video surface's handle (depositNextSwap).
+// operations (PlayPosition in src/core/playerData/progressReporting.ts), and the hand-back cell
+// of the player on screen through its own (SwapDepositCell in src/core/media/swapDeposit.ts).
 const OWNED_CELLS = ['currentPlayTimeRef', 'depositOnNextSwapRef'];
 const ownedCellWrite = (target) =>
   OWNED_CELLS.flatMap((name) => [
@@ -98,7 +98,7 @@ const OWNED_CELL_SELECTOR = {
     ...ownedCellWrite('AssignmentExpression > MemberExpression.left'),
     ...ownedCellWrite('UpdateExpression > MemberExpression.argument'),
   ].join(', '),
-  message: 'This cell has one owner: ask it (notePosition, reset, depositNextSwap), do not write .current.',
+  message: 'This cell has one owner: move it through its operations (notePosition, reset, hold, take), do not write .current.',
 };
 const PLATFORM_OS_SELECTOR = {
   selector: "MemberExpression[object.name='Platform'][property.name='OS']",

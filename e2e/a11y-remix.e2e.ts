@@ -15,6 +15,29 @@ import { waitForStill } from './support/waits';
 const ctx = withStandInAndBrowser();
 const journey = axeJourneys();
 
+// Marks the live regions on the page, and gives how many there are.
+const LIVE_REGIONS_MARKED = `(() => {
+  const regions = document.querySelectorAll('[aria-live]:not([aria-live="off"]), [role="alert"], [role="status"]');
+  for (const r of regions) r.setAttribute('data-live-before', '');
+  return regions.length;
+})()`;
+
+// What a reader is told of the invite code's error: the live region it came into, and what the
+// field says of itself and names as its description and error message.
+const ERROR_AS_TOLD = `(() => {
+  const error = document.querySelector('[data-testid="invite-code-error"]');
+  const input = document.querySelector('[data-testid="invite-code-input"]');
+  const region = error && error.closest('[aria-live]:not([aria-live="off"]), [role="alert"], [role="status"]');
+  const texts = (ids) => (ids || '').split(/\\s+/).filter(Boolean).map((id) => document.getElementById(id)?.textContent ?? '').join(' ').trim();
+  return {
+    inLiveRegion: !!region,
+    regionWasThere: !!region && region.hasAttribute('data-live-before'),
+    invalid: input && input.getAttribute('aria-invalid'),
+    describedBy: texts(input && input.getAttribute('aria-describedby')),
+    errorMessage: texts(input && input.getAttribute('aria-errormessage')),
+  };
+})()`;
+
 async function serveStartupSettings(body: Record<string, unknown> | null): Promise<void> {
   const res = await fetch(`${ctx.server.url}/__test/bag/bootstrap`, {
     method: 'POST',
@@ -85,9 +108,24 @@ test('the demo viewer without the grant: the invite-code sheet', async () => {
     await tapTestId(page, 'nav-create');
     await page.getByTestId('screen-InviteCodeScreen').waitFor({ timeout: 20000 });
     await typeInto(page, 'invite-code-input', 'AB12CD');
+    // A reader announces what comes into a live region that was there before it.
+    const regionsBefore = await page.evaluate<number>(LIVE_REGIONS_MARKED);
     await tapTestId(page, 'invite-code-submit');
     await page.getByTestId('invite-code-error').waitFor({ timeout: 15000 });
     await j.look('invite code');
+    const told = await page.evaluate(ERROR_AS_TOLD);
+    assert.ok(regionsBefore > 0, 'no live region on the sheet before the error');
+    assert.deepEqual(told, {
+      inLiveRegion: true,
+      regionWasThere: true,
+      invalid: 'true',
+      describedBy: 'Invalid invite code, please check and try again',
+      errorMessage: 'Invalid invite code, please check and try again',
+    });
+    await page.getByTestId('invite-code-input').press('End');
+    await page.keyboard.press('Backspace');
+    await page.getByTestId('invite-code-error').waitFor({ state: 'detached', timeout: 10000 });
+    assert.equal(await page.getByTestId('invite-code-input').getAttribute('aria-invalid'), 'false');
     await j.end();
   } finally {
     await serveStartupSettings(null);

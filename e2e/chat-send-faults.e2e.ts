@@ -1,9 +1,11 @@
 /**
  * A chat send as the viewer meets it when the task's start or its polls fail: each ends in a
  * line that says what became of it with a way on, or in the reply, and the composer is free
- * again within the app's own bound; never a typing bubble past it.
+ * again within the app's own bound; never a typing bubble past it. A task whose polls answer that
+ * it is still at work keeps its wait past that bound, new sends refused, and its reply shows once
+ * it completes.
  *
- * The waits are the app's real ones (a minute of waiting for the reply), so the cases run side by
+ * The waits are the app's real ones (a minute without a readable poll), so the cases run side by
  * side, each in a room of its own agent, with a fault on that agent's path alone.
  */
 import { after, before, describe, test } from 'node:test';
@@ -12,18 +14,20 @@ import type { Page } from 'playwright-core';
 import { openPhonePage, screenshot, withStandInAndBrowser, type PhonePage } from './support/harness';
 import { openAsReturningGuest } from './support/session';
 import { tapLocator, typeInto } from './support/touch';
-import { waitUntil } from './support/waits';
+import { waitForGone, waitUntil } from './support/waits';
 
 const ctx = withStandInAndBrowser();
 
-// The room's bound for a reply that never comes: the first poll after 5 s, then a minute of
-// waiting, whatever the polls answer. A request gives up after 30 s.
+// The room's bound for a reply that never comes: the first poll after 5 s, then a minute with no
+// readable answer. A request gives up after 30 s.
 const FIRST_POLL_MS = 5000;
 const REPLY_GIVE_UP_MS = 60000;
 const REQUEST_TIMEOUT_MS = 30000;
 const SLACK_MS = 20000;
 
 type Seen = 'no reply yet' | 'not sent' | 'the reply';
+// A task at work is polled every 5 s: the first poll and 15 more answer over 75 s, past the bound.
+const HELD_POLLS = 16;
 
 interface Case {
   name: string;
@@ -31,6 +35,8 @@ interface Case {
   fault: Record<string, unknown>;
   seen: Seen;
   boundMs: number;
+  /** The polls answer that the task is at work until the test lifts the fault. */
+  held?: boolean;
   /** The agent whose room runs the case, so that its fault spoils no other case. */
   story: string;
   agent: string;
@@ -47,6 +53,7 @@ const AGENTS: [string, string][] = [
   ['story-ember-court', 'queen-isolde'],
   ['story-ember-court', 'ember-herald'],
   ['story-orchard-letters', 'char-rowan'],
+  ['story-static-hearts', 'char-ada'],
 ];
 
 const FAULTS: [string, Record<string, unknown>][] = [
@@ -59,11 +66,17 @@ const FAULTS: [string, Record<string, unknown>][] = [
   ['a huge body', { kind: 'huge', bytes: 4 * 1024 * 1024 }],
 ];
 
-// A backend may name a task at work as it likes: only "completed" and "failed" end the wait.
-const POLL_ONLY: [string, Record<string, unknown>][] = [['a status the app does not know', { kind: 'data', data: { status: 'thinking' } }]];
+// A task at work, however the backend names it (only "completed" and "failed" end the wait).
+const POLL_ONLY: [string, Record<string, unknown>][] = [
+  // Named without quote marks: the reply quotes the line with quote marks of its own.
+  ['the status running', { kind: 'data', data: { status: 'running' } }],
+  ['a status the app does not know', { kind: 'data', data: { status: 'thinking' } }],
+];
 
 /** What the viewer should see, and by when, for a fault at one step. */
-function expectation(step: Case['step'], name: string): Pick<Case, 'seen' | 'boundMs'> {
+function expectation(step: Case['step'], name: string): Pick<Case, 'seen' | 'boundMs' | 'held'> {
+  // Watched until the test lifts the fault, after the other cases have ended (by their bound).
+  if (POLL_ONLY.some(([held]) => held === name)) return { seen: 'the reply', boundMs: 2 * (POLL_BOUND + 10000) + SLACK_MS, held: true };
   if (name === 'a huge body') return { seen: 'the reply', boundMs: 30000 };
   if (step === 'polls') return { seen: 'no reply yet', boundMs: POLL_BOUND };
   // A refusal was never taken; a start whose answer was lost may have been.
@@ -110,18 +123,25 @@ function seenUnder(page: Page, text: string): Promise<Seen | 'waiting' | 'nothin
   return page.evaluate(`(${SEEN_UNDER})(${JSON.stringify(text)})`);
 }
 
-/** Whether the composer takes a letter now, as the viewer sees it in the field. */
-async function composerTakesText(page: Page): Promise<boolean> {
-  await typeInto(page, 'composer-input', 'x');
-  const held = (await page.getByTestId('composer-input').inputValue()).endsWith('x');
+/** Whether the composer takes a letter within `within` ms, as the viewer sees it in the field. */
+async function composerTakesText(page: Page, within = 10000): Promise<boolean> {
+  try {
+    await typeInto(page, 'composer-input', 'x', within);
+  } catch {
+    return false;
+  }
   await page.keyboard.press('Backspace');
-  return held;
+  return true;
 }
 
 interface Room {
   phone: PhonePage;
   /** What the viewer first saw under the line, and how long after the tap. */
   outcome?: Promise<{ seen: Seen; afterMs: number } | undefined>;
+  /** That outcome once it came. */
+  settled?: { seen: Seen; afterMs: number };
+  /** Answers to the polls of the line's task so far. */
+  polls: number;
 }
 
 async function openRoom(c: Case): Promise<Room> {
@@ -136,7 +156,7 @@ async function openRoom(c: Case): Promise<Room> {
     undefined,
     { timeout: 45000 },
   );
-  return { phone };
+  return { phone, polls: 0 };
 }
 
 /** Opens the rooms a few at a time, to spare the shared machine. */
@@ -150,6 +170,10 @@ async function openRooms(cases: Case[]): Promise<Room[]> {
 async function send(room: Room, c: Case): Promise<void> {
   const { page } = room.phone;
   await typeInto(page, 'composer-input', lineOf(c));
+  const polled = `/v1/stories/${c.story}/agents/${c.agent}/chat/tasks/`;
+  page.on('response', (res) => {
+    if (res.request().method() === 'GET' && new URL(res.url()).pathname.startsWith(polled)) room.polls += 1;
+  });
   const sentAt = Date.now();
   await tapLocator(page, page.getByTestId('composer-send'));
   // A send takes the line out of the composer. On a busy machine the button can still be held
@@ -178,17 +202,22 @@ async function send(room: Room, c: Case): Promise<void> {
     throw new Error(`${error.message}; under the line at the end: ${last}`);
   });
   // Read by the case's test; a watcher that runs out fails that test, not the file.
-  room.outcome.catch(() => undefined);
+  room.outcome.then(
+    (found) => (room.settled = found),
+    () => undefined,
+  );
 }
 
 for (const step of ['polls', 'start'] as const) {
   describe(`a chat send whose ${step === 'polls' ? 'task polls' : 'task start'} fail`, () => {
     const cases = CASES.filter((c) => c.step === step);
     let rooms: Room[] = [];
+    let faulty = cases;
+    const spoil = () => ctx.server.setSwitches({ faults: faulty.map((c) => ({ path: pathOf(c), ...c.fault })) });
 
     before(async () => {
       rooms = await openRooms(cases);
-      await ctx.server.setSwitches({ faults: cases.map((c) => ({ path: pathOf(c), ...c.fault })) });
+      await spoil();
       await Promise.all(cases.map((c, i) => send(rooms[i], c)));
     });
     after(async () => {
@@ -200,6 +229,36 @@ for (const step of ['polls', 'start'] as const) {
     });
 
     cases.forEach((c, i) => {
+      if (c.held) {
+        test(`polls answered ${c.name}: the wait holds past a minute with new sends refused, and the reply shows once the task completes`, async () => {
+          const room = rooms[i];
+          const { page } = room.phone;
+          await waitUntil(() => room.polls >= HELD_POLLS, {
+            timeout: FIRST_POLL_MS * HELD_POLLS + 2 * SLACK_MS,
+            interval: 250,
+            what: `${HELD_POLLS} answered polls of "${lineOf(c)}"`,
+          });
+          await screenshot(page, `chat-send-polls-${c.name.replace(/\W+/g, '-')}-held`);
+          assert.equal(room.settled, undefined, `the wait was given up after ${room.settled?.afterMs} ms: ${room.settled?.seen}`);
+          assert.equal(await seenUnder(page, lineOf(c)), 'waiting');
+          assert.equal(await composerTakesText(page, 3000), false, 'the composer refuses a new line while the task is at work');
+
+          // The task completes: its next poll brings the reply.
+          faulty = faulty.filter((other) => other !== c);
+          await spoil();
+          const found = await waitUntil(() => room.settled, {
+            timeout: FIRST_POLL_MS + SLACK_MS,
+            interval: 250,
+            what: `the reply to "${lineOf(c)}" once its task completed`,
+          });
+          await screenshot(page, `chat-send-polls-${c.name.replace(/\W+/g, '-')}`);
+          assert.equal(found?.seen, 'the reply');
+          // Its bubbles come 1.2 s apart, the typing bubble until the last.
+          await waitForGone(page, 'typing-bubble', SLACK_MS);
+          assert.ok(await composerTakesText(page), 'the composer takes text again');
+        });
+        return;
+      }
       test(`${step} answered ${c.name}: the viewer sees ${c.seen} within ${Math.round(c.boundMs / 1000)} s, with the composer free`, async () => {
         const { page } = rooms[i].phone;
         const found = await rooms[i].outcome;

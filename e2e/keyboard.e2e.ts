@@ -1,14 +1,15 @@
 /**
- * What a keyboard meets: Space toggles a checkbox and picks a radio, as a browser's own do, and a
+ * What a keyboard meets: Space toggles a checkbox and picks a radio, as a browser's own do; a
  * sheet opened from the keyboard takes the focus to its first control and gives it back to its
- * opener when it closes.
+ * opener when it closes; the feed's search and the navigation bar come before the endless feed;
+ * the greeting panel starts at its first control.
  */
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { openPhonePage, screenshot, withStandInAndBrowser, type PhonePage } from './support/harness';
 import { openAsReturningGuest } from './support/session';
-import { waitForStill } from './support/waits';
+import { afterFrames, waitForStill } from './support/waits';
 
 const ctx = withStandInAndBrowser();
 
@@ -105,5 +106,69 @@ test('a sheet opened from the keyboard takes the focus to its first control, and
   await page.keyboard.press('Escape');
   await sheet.waitFor({ state: 'detached', timeout: 10000 });
   await page.waitForFunction((id) => document.activeElement?.getAttribute('data-testid') === id, openerId, { timeout: 5000 });
+  await closeClean(phone);
+});
+
+/** The test ids the focus stands on over `presses` Tabs from the top of the page. */
+async function tabStops(page: Page, presses: number): Promise<(string | null)[]> {
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  const stops: (string | null)[] = [];
+  for (let i = 0; i < presses; i++) {
+    await page.keyboard.press('Tab');
+    stops.push(await page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null));
+  }
+  return stops;
+}
+
+/** Whether the viewer sees the element with the test id at its centre, nothing drawn over it. */
+const seenOnTop = (page: Page, testId: string) =>
+  page.evaluate((id) => {
+    const el = document.querySelector(`[data-testid="${id}"]`);
+    if (!el) return false;
+    const r = el.getBoundingClientRect();
+    const top = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+    return !!top && el.contains(top);
+  }, testId);
+
+const NAV_TABS = ['nav-slot-feed', 'nav-slot-home', 'nav-slot-game', 'nav-slot-profile'];
+
+test("from a fresh feed, Tab reaches the search and the navigation bar's tabs before the endless feed", async () => {
+  const phone = await openPhonePage(ctx.browser);
+  const { page } = phone;
+  await openAsReturningGuest(page, ctx.server.url);
+  const first = page.getByTestId('feed-card-feed-lantern-road');
+  await first.getByTestId('bottom-action-bar').waitFor({ timeout: 20000 });
+  await waitForStill(page, 'feed-card-feed-lantern-road');
+  const stops = await tabStops(page, 12);
+  for (const id of ['feed-search', ...NAV_TABS]) {
+    assert.ok(stops.includes(id), `12 Tabs never reached ${id}; they stood on ${JSON.stringify(stops)}`);
+  }
+  // The order in the page changed, not what the viewer sees: the search and the bar lie over the feed.
+  for (const id of ['feed-search', ...NAV_TABS, 'nav-create']) assert.ok(await seenOnTop(page, id), `${id} is drawn under something`);
+  await screenshot(page, 'keyboard-feed-tab-order');
+  await closeClean(phone);
+});
+
+test('the greeting panel takes the focus to its first control, not its backdrop, and Tab never stops on the backdrop', async () => {
+  const phone = await openPhonePage(ctx.browser);
+  const { page } = phone;
+  await openAsReturningGuest(page, ctx.server.url);
+  await page.goto(`${ctx.server.url}/?tab=chat`);
+  await page.getByTestId('greeting-panel').waitFor({ timeout: 30000 });
+  await waitForStill(page, 'greeting-chat');
+  // The dialog takes the focus in once it has shown, and may move it on within a few frames.
+  await page.waitForFunction(() => !!document.activeElement?.closest('[data-testid="greeting-panel"]'), undefined, { timeout: 10000 });
+  await afterFrames(page, 30);
+  assert.equal(await focusedId(page), 'greeting-close', 'the first focus is on the first control of the panel');
+  await screenshot(page, 'keyboard-greeting-focus');
+  const stops: (string | null)[] = [];
+  for (let i = 0; i < 4; i++) {
+    await page.keyboard.press('Tab');
+    stops.push(await focusedId(page));
+  }
+  assert.ok(!stops.includes('greeting-backdrop'), `Tab stood on the backdrop: ${JSON.stringify(stops)}`);
+  assert.ok(stops.includes('greeting-chat'), `Tab never reached Chat: ${JSON.stringify(stops)}`);
+  await page.keyboard.press('Escape');
+  await page.getByTestId('greeting-panel').waitFor({ state: 'detached', timeout: 10000 });
   await closeClean(phone);
 });

@@ -19,8 +19,10 @@ const ctx = withStandInAndBrowser();
 const ROUTE = '/play/ep1?dramaId=story-midnight-signal';
 const PACKAGE = '/cdn/dramas/story-midnight-signal/ep1.zip';
 
-// The app's own limits: a package 15 s to answer, and as long for each step of the file store.
+// The app's own limits: a package 15 s to answer, and as long for each step of the file store;
+// the route waits for start-up as long as start-up's own bounds (8 s and 10 s) and a margin.
 const PACKAGE_ANSWER_LIMIT = 15000;
+const START_UP_WAIT = 20000;
 /** What a loaded machine may add to it, from the route's opening to its error. */
 const ANSWERED = 15000;
 
@@ -150,7 +152,7 @@ test('a file store that answers nothing from its first load on ends the play rou
     const started = Date.now();
     await page.goto(`${ctx.server.url}${ROUTE}`);
     // Start-up gives up waiting for its services, and the route for start-up, within their limits.
-    const bound = 15000 + ANSWERED;
+    const bound = START_UP_WAIT + ANSWERED;
     await page
       .getByTestId('video-cover-error')
       .waitFor({ timeout: bound })

@@ -201,9 +201,9 @@ du -sh "$out"
 }
 
 # --- story-qte-sampler: one interactive episode of quick-time events, a directory and an archive ---
-# From its root it plays every gesture kind and both choice styles in turn; each branching event's
-# success and failure clips rejoin the main line (the custom tap stays without branches: won, its
-# clip plays on; missed, it comes again), so one viewer meets them all in about three minutes.
+# From its root it plays every gesture kind and both choice styles in turn; each event's success
+# and failure clips rejoin the main line (the custom heart too: won or missed, the episode goes on
+# through v_custom_success or v_custom_fail), so one viewer meets them all in about three minutes.
 make_qte_sampler() {
 local dir="$root/devserver/cdn/dramas/story-qte-sampler" ep
 ep="$dir/ep1"
@@ -423,7 +423,8 @@ cat >"$ep/manifest.json" <<'JSON'
 }
 JSON
 # Every event but the first gets success and failure nodes of its own (the same two clips), so
-# each branch rejoins the main line right after its own event.
+# each branch rejoins the main line right after its own event: the v_success and v_fail written
+# above become v_<event>_success and v_<event>_fail (qte_custom's v_custom_success, ...).
 python3 - "$ep/manifest.json" <<'PY'
 import json, sys
 path = sys.argv[1]

@@ -87,6 +87,40 @@ const MAIN_LANDMARKS = `(() => [...document.querySelectorAll('main, [role="main"
   (el) => el.checkVisibility() && !el.closest('[aria-hidden="true"]'),
 ).length)()`;
 
+// What Tab stops on but a reader cannot tell what it is: a focusable box whose role is none, the
+// role a browser gives a plain box (a `<div>` with a tab index) or one marked presentational. A box
+// of no size (the modal focus trap's brackets, which hand the focus on at once) is no stop.
+const FOCUSABLE_WITHOUT_ROLE = `(() => {
+  const implicit = (el) => {
+    const tag = el.tagName.toLowerCase();
+    if (tag === 'a' || tag === 'area') return el.hasAttribute('href') ? 'link' : '';
+    if (tag === 'input') return el.type === 'hidden' ? '' : 'input';
+    if (['button', 'select', 'textarea', 'summary', 'iframe'].includes(tag)) return tag;
+    if (tag === 'video' || tag === 'audio') return el.hasAttribute('controls') ? tag : 'media';
+    return el.isContentEditable ? 'textbox' : '';
+  };
+  const found = [];
+  for (const el of document.querySelectorAll('body *')) {
+    if (!(el instanceof HTMLElement) || el.tabIndex < 0 || el.matches(':disabled') || el.closest('[inert]')) continue;
+    const box = el.getBoundingClientRect();
+    if (box.width === 0 || box.height === 0 || !el.checkVisibility()) continue;
+    const role = (el.getAttribute('role') || '').trim().split(/\\s+/)[0];
+    if (role && !['none', 'presentation', 'generic'].includes(role)) continue;
+    if (!role && implicit(el)) continue;
+    const id = el.closest('[data-testid]')?.getAttribute('data-testid');
+    const text = (el.getAttribute('aria-label') || el.textContent || '').trim().replace(/\\s+/g, ' ').slice(0, 40);
+    found.push('<' + el.tagName.toLowerCase() + (role ? ' role="' + role + '"' : '') + '> in ' + (id || 'no test id') + ': "' + text + '"');
+  }
+  return found;
+})()`;
+
+/** The elements a keyboard stops on that have no role, as a finding. */
+export async function focusableWithoutRole(page: Page): Promise<Finding[]> {
+  const elements = await page.evaluate<string[]>(FOCUSABLE_WITHOUT_ROLE);
+  if (elements.length === 0) return [];
+  return [{ rule: 'focusable-role', impact: 'serious', help: 'A focusable element has a role that says what it does', elements }];
+}
+
 /** The critical and serious violations on the page, unnamed dialogs among them. */
 export async function seriousFindings(page: Page, look: Look = {}): Promise<Finding[]> {
   const rules: Record<string, { enabled: boolean }> = {};
@@ -154,7 +188,7 @@ export function axeJourneys(): (phone: PhonePage) => Journey {
         const { page } = phone;
         await waitForPictures(page);
         await afterFrames(page);
-        const findings = [...(await seriousFindings(page, look)), ...(await missingMain(page))];
+        const findings = [...(await seriousFindings(page, look)), ...(await missingMain(page)), ...(await focusableWithoutRole(page))];
         figures.set(screen, findings);
         await screenshot(page, `a11y-${screen.replace(/\s+/g, '-')}`);
         if (findings.length > 0) found.push(describeFindings(screen, findings));

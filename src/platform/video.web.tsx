@@ -412,6 +412,7 @@ function OwnElementSurface({ player, style, onFirstFrameRender, contentFit = 'co
   const videoRef = useRef<HTMLVideoElement | null>(null);
   const canvasRef = useRef<HTMLCanvasElement | null>(null);
   const onFirstFrame = useRef(onFirstFrameRender);
+  const firstFramesRef = useRef<ReturnType<typeof reportFirstFrames> | null>(null);
   const contentFitRef = useRef<string>(contentFit);
   useLayoutEffect(() => {
     onFirstFrame.current = onFirstFrameRender;
@@ -425,7 +426,9 @@ function OwnElementSurface({ player, style, onFirstFrameRender, contentFit = 'co
     const s = stateOf(el);
     s.canvas = canvasRef.current;
     const firstFrames = reportFirstFrames(el, onFirstFrame);
+    firstFramesRef.current = firstFrames;
     return () => {
+      firstFramesRef.current = null;
       firstFrames.stop();
       detachStream(s);
       el.removeAttribute('src');
@@ -445,9 +448,18 @@ function OwnElementSurface({ player, style, onFirstFrameRender, contentFit = 'co
     if (offered) dropElement(player, offered);
     // The outgoing player's picture stays until the incoming one draws (a fresh player has no
     // source yet; its replace follows).
-    if (uri !== stateOf(el).uri) holdPicture(el);
+    const s = stateOf(el);
+    const holdsIt = !!uri && uri === s.uri && s.load > 0;
+    if (!holdsIt) holdPicture(el);
     p.mountVideoView(el);
-    attach(player, el, uri);
+    if (holdsIt) {
+      // A player back on the element that still holds its media (a player handed back for a
+      // retry, after a warmed element stood in for this one): no load follows, so this showing
+      // counts as its load, and its frame is reported now or at the element's next frame event.
+      s.load += 1;
+      const firstFrames = firstFramesRef.current;
+      if (firstFrames) queueMicrotask(firstFrames.report);
+    } else attach(player, el, uri);
     if (uri && p.playing) playElement(player, el);
     return () => {
       try {

@@ -1,7 +1,8 @@
 // SubRip and WebVTT parsing into cues; the cue type and its search sit with the subtitle store.
 // A file is parsed within bounds no real one reaches (a feature film holds a few thousand cues in
-// a few hundred KB, a cue a line or two): beyond them the text is cut before parsing, later cues
-// are not read and a long cue is cut, so a hostile file cannot hold the page for seconds.
+// a few hundred KB, a cue a few lines with their markup): beyond them the text is cut before
+// parsing, later cues are not read and a long cue is cut, so a hostile file cannot hold the page
+// for seconds.
 import type { SubtitleCue } from '@/stores/subtitleCues';
 
 export { findCurrentCue, type ParsedSubtitle, type SubtitleCue } from '@/stores/subtitleCues';
@@ -10,8 +11,11 @@ export { findCurrentCue, type ParsedSubtitle, type SubtitleCue } from '@/stores/
 export const MAX_SUBTITLE_FILE_CHARS = 512 * 1024;
 /** Cues kept of one file, in file order. */
 export const MAX_SUBTITLE_CUES = 5000;
-/** Characters of one cue's text, markup included (a real cue is a line or two); a longer one is cut and ends in "…". */
-export const MAX_CUE_TEXT_CHARS = 200;
+/**
+ * Characters of one cue's text, markup included; a longer one is cut and ends in "…". Three lines
+ * of dialogue with their font and italic tags come to about 500, so no real cue reaches this.
+ */
+export const MAX_CUE_TEXT_CHARS = 2000;
 
 export interface SubtitleLimits {
   fileChars: number;

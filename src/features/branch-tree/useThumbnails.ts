@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { getOssVideoSnapshotUrl } from '@/ui/oss';
 import { videoFrames } from '@/platform/videoFrames';
 import type { JourneyVisits } from './journeyGraph';
-import { getAssetService, type BranchTreeAssetBundle } from './services';
+import { loadedTreeBundle, type BranchTreeAssetBundle } from './services';
 import {
   getCachedThumbnails,
   getStreamThumbnailUrl,
@@ -26,7 +26,7 @@ interface Run {
 
 function loadedBundle(episodeId: string): BranchTreeAssetBundle | null {
   try {
-    return getAssetService().getAssetBundle(episodeId);
+    return loadedTreeBundle(episodeId);
   } catch {
     return null;
   }

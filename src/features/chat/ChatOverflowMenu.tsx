@@ -7,6 +7,7 @@ import { Text } from '@/ui/kit/Text';
 import { createStyleSheet, useStyles } from '@/ui/styles/runtime';
 import { HistoryGlyph, SpeakerGlyph } from '@/ui/chat/chatGlyphs';
 import { useNativeDriver } from '@/platform/os';
+import { TAP_ONLY } from '@/ui/kit/a11y';
 
 export const MENU_FADE_MS = 140;
 const NATIVE = useNativeDriver;
@@ -70,7 +71,7 @@ export function ChatOverflowMenu({ showChatHistory, onToggleHistory, ref }: Chat
   const icon = s(18);
   return (
     <AppModal label={t('a11y.more')} transparent visible={visible} animationType="none" statusBarTranslucent onRequestClose={dismiss}>
-      <Pressable testID="chat-menu-backdrop" style={styles.backdrop} onPress={dismiss} />
+      <Pressable testID="chat-menu-backdrop" {...TAP_ONLY} style={styles.backdrop} onPress={dismiss} />
       <Animated.View testID="chat-menu-popover" style={[styles.popover, { opacity: progress, transform: [{ scale }] }]}>
         <Pressable
           testID="chat-menu-history"

@@ -78,6 +78,8 @@ function MessageRowView({ message, playing, loading, userVoicePlaying, handlers,
         <Pressable
           testID="character-play-chip"
           style={styles.chip}
+          accessibilityRole="button"
+          accessibilityLabel={`${t(playing || loading ? 'a11y.pause' : 'a11y.play')} ${d.seconds}"`}
           onPress={() => (playing || loading ? handlers.onStopMessage() : handlers.onPlayMessage(message.id, (message.text ?? '').trim()))}
         >
           <View style={[styles.chipCircle, { backgroundColor: playing ? 'rgba(255,255,255,0.25)' : 'rgba(255,255,255,0.15)' }]}>
@@ -98,6 +100,8 @@ function MessageRowView({ message, playing, loading, userVoicePlaying, handlers,
         <Pressable
           testID="user-voice-chip"
           style={styles.chip}
+          accessibilityRole="button"
+          accessibilityLabel={t(userVoicePlaying ? 'a11y.pause' : 'a11y.play')}
           onPress={() => (userVoicePlaying ? handlers.onStopUserVoice() : handlers.onPlayUserVoice(message.id, message.audioUrls ?? []))}
         >
           <View style={[styles.chipCircle, { backgroundColor: userVoicePlaying ? 'rgba(0,0,0,0.2)' : 'rgba(0,0,0,0.12)' }]}>

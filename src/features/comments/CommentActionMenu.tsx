@@ -4,6 +4,7 @@ import { AppModal } from '@/ui/sheet/AppModal';
 import { useTranslation } from 'react-i18next';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Icon, Text, createStyleSheet, useStyles } from '@/ui';
+import { TAP_ONLY } from '@/ui/kit/a11y';
 
 export const MENU_SLIDE_UNITS = 196;
 export const MENU_SLIDE_MS = 220;
@@ -74,7 +75,7 @@ export const CommentActionMenu = forwardRef<CommentActionMenuHandle, CommentActi
   return (
     <AppModal label={t('a11y.more')} transparent visible animationType="none" onRequestClose={dismiss} statusBarTranslucent>
       <View style={StyleSheet.absoluteFill} testID="comment-action-menu">
-        <Pressable testID="comment-action-backdrop" style={[StyleSheet.absoluteFill, styles.backdrop]} onPress={dismiss} />
+        <Pressable testID="comment-action-backdrop" {...TAP_ONLY} style={[StyleSheet.absoluteFill, styles.backdrop]} onPress={dismiss} />
         <Animated.View style={[styles.panel, { paddingBottom: insets.bottom + vs(8), transform: [{ translateY: offset }] }]}>
           <View style={styles.handle} />
           <Pressable accessibilityRole="button" style={styles.row} onPress={onCopy}>

@@ -3,7 +3,7 @@ import { Animated, Pressable, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { clipboard } from '@/platform/clipboard';
 import { formatRelativeTime } from '@/core/format/timeFormat';
-import { Avatar, Icon, Text, createStyleSheet, roleState, useStyles } from '@/ui';
+import { Avatar, Icon, TAP_ONLY, Text, createStyleSheet, roleState, useStyles } from '@/ui';
 import { formatNumber } from '@/ui/format/formatNumber';
 import { CommentActionMenu, type CommentActionMenuHandle } from './CommentActionMenu';
 import { CommentReportSheet, type CommentReportSheetHandle } from './CommentReportSheet';
@@ -126,6 +126,8 @@ function CommentBubbleView(props: CommentBubbleProps) {
         onLongPress={onLongPress}
         delayLongPress={LONG_PRESS_MS}
         style={styles.row}
+        // A touch gesture over the row's own controls: a button around them would hide them from readers.
+        {...TAP_ONLY}
       >
         <Pressable
           onPress={viewProfile}
@@ -136,7 +138,8 @@ function CommentBubbleView(props: CommentBubbleProps) {
           <Avatar source={user?.avatar || undefined} size={isReply ? 'sm' : 'md'} showAiBadge={user?.type === 'ai'} />
         </Pressable>
         <View style={styles.body}>
-          <Pressable onPress={viewProfile} testID="comment-name">
+          {/* The same way to the profile as the avatar's button, which carries the name. */}
+          <Pressable onPress={viewProfile} testID="comment-name" {...TAP_ONLY}>
             <Text variant="label" style={styles.name}>
               {user?.name ?? ''}
             </Text>

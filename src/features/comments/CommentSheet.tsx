@@ -17,6 +17,7 @@ import type { Comment, CommentUser } from './types';
 import { useCommentInteractions } from './useCommentInteractions';
 import { useCommentSends } from './useCommentSends';
 import { useInputFocusDim, useReplyTarget } from './useCommentSheetInput';
+import { TAP_ONLY } from '@/ui/kit/a11y';
 
 export { DIM_MS, DIM_OPACITY } from './useCommentSheetInput';
 export const SHEET_HEIGHT_PERCENT = 65;
@@ -241,6 +242,7 @@ export function CommentSheet(props: CommentSheetProps) {
         />
         <Pressable
           testID="comment-sheet-tap-catcher"
+          {...TAP_ONLY}
           pointerEvents={focused ? 'auto' : 'none'}
           style={StyleSheet.absoluteFill}
           onPress={dismissInput}

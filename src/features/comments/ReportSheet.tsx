@@ -8,6 +8,7 @@ import { toast } from '@/ui/dialog';
 import { Icon, Text, createStyleSheet, roleState, useStyles } from '@/ui';
 import { useGuardedAction } from '@/ui/navigation/useGuardedAction';
 import { canSubmitReport, REPORT_REASON_KEYS, statusOf, type ReportReasonKey } from './reportComment';
+import { TAP_ONLY } from '@/ui/kit/a11y';
 
 export const REPORT_SHEET_HEIGHT_RATIO = 0.72;
 const SLIDE_MS = 250;
@@ -150,7 +151,7 @@ export const ReportSheet = forwardRef<ReportSheetHandle, ReportSheetProps>(funct
   return (
     <AppModal label={t('feedDetail.report.title')} transparent visible animationType="none" onRequestClose={dismiss} statusBarTranslucent>
       <View style={StyleSheet.absoluteFill} testID={`${testIDPrefix}-sheet`}>
-        <Pressable testID={`${testIDPrefix}-backdrop`} style={[StyleSheet.absoluteFill, styles.backdrop]} onPress={dismiss} />
+        <Pressable testID={`${testIDPrefix}-backdrop`} {...TAP_ONLY} style={[StyleSheet.absoluteFill, styles.backdrop]} onPress={dismiss} />
         <Animated.View style={[styles.panel, { height: sheetHeight, transform: [{ translateY: Animated.subtract(slide, lift) }] }]}>
           <View style={styles.handle} />
           <View style={styles.header}>

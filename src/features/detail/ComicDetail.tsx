@@ -97,7 +97,7 @@ function ComicHeading({ drama, tags }: { drama: Story; tags: string[] }) {
   const { styles } = useStyles(sheet);
   return (
     <>
-      <Text variant="h3" style={styles.title} testID="comic-title">
+      <Text variant="h3" style={styles.title} testID="comic-title" accessibilityRole="header">
         {drama.title}
       </Text>
       <View style={styles.heatRow}>

@@ -22,7 +22,7 @@ import { trackLikeClick, trackShareClick } from '@/sdk/tracking/analyticsEvents'
 import { mapStoryToTrackingProps } from '@/sdk/tracking/storyProps';
 import { useEpisodeItemStore } from '@/core/playerData/episodeItemStore';
 import { useSocialStore } from '@/stores/socialStore';
-import { BottomActionBar, HeatIcon, Icon, LoadFailed, Text, createStyleSheet, useStyles } from '@/ui';
+import { BottomActionBar, HeatIcon, Icon, LoadFailed, TAP_ONLY, Text, createStyleSheet, useStyles } from '@/ui';
 import { formatNumber } from '@/ui/format/formatNumber';
 import { BackButton } from '@/ui/navigation/BackButton';
 import { useAppRouter } from '@/ui/navigation/useAppRouter';
@@ -76,7 +76,7 @@ function DramaHeading({ story, tags }: { story: Story; tags: NamedSlug[] }) {
   const { styles, theme } = useStyles(sheet);
   return (
     <>
-      <Text variant="h2" style={styles.title} testID="drama-detail-title">
+      <Text variant="h2" style={styles.title} testID="drama-detail-title" accessibilityRole="header">
         {story.title}
       </Text>
       <View style={styles.heatRow}>
@@ -88,7 +88,7 @@ function DramaHeading({ story, tags }: { story: Story; tags: NamedSlug[] }) {
       {tags.length > 0 ? (
         <View style={styles.tags}>
           {tags.map((tag, i) => (
-            <Pressable key={`${tag.slug}-${i}`} style={({ pressed }) => [styles.tag, pressed && { opacity: 0.7 }]}>
+            <Pressable key={`${tag.slug}-${i}`} style={({ pressed }) => [styles.tag, pressed && { opacity: 0.7 }]} {...TAP_ONLY}>
               <Text variant="caption" style={styles.tagText}>
                 {tag.name}
               </Text>

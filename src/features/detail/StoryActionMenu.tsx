@@ -5,6 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Icon, Text, createStyleSheet, useStyles } from '@/ui';
 import { s, vs } from '@/ui/scale';
+import { TAP_ONLY } from '@/ui/kit/a11y';
 
 const SLIDE_MS = 220;
 
@@ -53,7 +54,7 @@ export const StoryActionMenu = forwardRef<StoryActionMenuHandle, StoryActionMenu
   return (
     <AppModal label={t('a11y.more')} transparent visible animationType="none" onRequestClose={dismiss} statusBarTranslucent>
       <View style={StyleSheet.absoluteFill} testID="story-action-menu">
-        <Pressable style={[StyleSheet.absoluteFill, styles.backdrop]} onPress={dismiss} testID="story-action-menu-backdrop" />
+        <Pressable style={[StyleSheet.absoluteFill, styles.backdrop]} onPress={dismiss} testID="story-action-menu-backdrop" {...TAP_ONLY} />
         <Animated.View style={[styles.panel, { paddingBottom: insets.bottom + vs(8), transform: [{ translateY: offset }] }]}>
           <View style={styles.handle} />
           <Pressable style={styles.row} onPress={onNotInterested} accessibilityRole="button" testID="story-action-not-interested">

@@ -3,7 +3,7 @@ import { Pressable, View } from 'react-native';
 import { useRouter } from 'expo-router';
 import { getPostAspectRatio, getPostCoverUrl, isVideoPost } from '@/core/format/postFormat';
 import { useSocialStore } from '@/stores/socialStore';
-import { Avatar, Icon, PlayPauseButton, Text, createStyleSheet, useStyles } from '@/ui';
+import { Avatar, Icon, PlayPauseButton, TAP_ONLY, Text, createStyleSheet, useStyles } from '@/ui';
 import { formatNumber } from '@/ui/format/formatNumber';
 import { FeedCardImage } from './FeedCardImage';
 import type { FeedPost } from '@/core/data/feed/feedPost';
@@ -44,7 +44,13 @@ function FeedCardView({ post, onPostPress, onPostLike, columnWidth }: FeedCardPr
   const aiId = author?.type === 'ai' && author.id ? author.id : undefined;
   const plainAvatar = theme.scale.s(16);
   return (
-    <Pressable testID={`feed-card-${post.id}`} onPress={() => onPostPress(post)} style={[styles.card, { width: columnWidth }]}>
+    // A tap anywhere opens the post; for the keyboard and readers its title is the link.
+    <Pressable
+      testID={`feed-card-${post.id}`}
+      onPress={() => onPostPress(post)}
+      style={[styles.card, { width: columnWidth }]}
+      {...TAP_ONLY}
+    >
       <View style={[styles.cover, { width: columnWidth, height: feedCoverHeight(post, columnWidth) }]} testID="feed-card-cover">
         {cover ? <FeedCardImage uri={cover} width="100%" height="100%" /> : null}
         {isVideoPost(post) ? (
@@ -54,9 +60,11 @@ function FeedCardView({ post, onPostPress, onPostLike, columnWidth }: FeedCardPr
         ) : null}
       </View>
       <View style={styles.body}>
-        <Text variant="body" numberOfLines={2} style={styles.title}>
-          {post.title ?? ''}
-        </Text>
+        <Pressable accessibilityRole="link" onPress={() => onPostPress(post)} testID="feed-card-post-title">
+          <Text variant="body" numberOfLines={2} style={styles.title}>
+            {post.title ?? ''}
+          </Text>
+        </Pressable>
         <View style={styles.row}>
           {aiId ? (
             <Pressable

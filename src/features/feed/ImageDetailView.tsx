@@ -22,7 +22,7 @@ import { useCommentWrites, useWorkingComments } from './imageDetailComments';
 import { PostAuthorRow } from './PostAuthorRow';
 import { IMAGE_DEFAULT_HEIGHT, IMAGE_DETAIL_WIDTH as W, IMAGE_MAX_HEIGHT } from './imageDetailMetrics';
 import { useImageDetailInput } from './useImageDetailInput';
-import { pictureName } from '@/ui/kit/a11y';
+import { pictureName, roleState } from '@/ui/kit/a11y';
 
 export { FOCUS_DELAY_MS, KEYBOARD_CHECK_MS } from './useImageDetailInput';
 const MAX_LENGTH = 500;
@@ -133,11 +133,13 @@ function PicturePager({ pictures, active, onPage, imageHeight, onPictureSize }: 
   const { t } = useTranslation();
   return (
     <View testID="image-detail-pager">
-      {/* Focusable, so a keyboard can page through the pictures too. */}
+      {/* Focusable, so a keyboard can page through the pictures too; a reader hears what it holds. */}
       <ScrollView
         horizontal
         pagingEnabled
         focusable
+        role="region"
+        aria-label={t('a11y.picture')}
         showsHorizontalScrollIndicator={false}
         scrollEventThrottle={16}
         onScroll={(e) => onPage(Math.round(e.nativeEvent.contentOffset.x / W))}
@@ -269,20 +271,38 @@ function ImageDetailBar({ post, progress, onOpenInput, onLike, onFavorite }: Bar
   return (
     <Animated.View style={[styles.bar, { paddingBottom: Math.max(insets.bottom, s(8)) }, barStyle]} testID="image-detail-bar">
       <View style={styles.barRow}>
-        <Pressable style={styles.pill} onPress={onOpenInput} testID="image-detail-pill">
+        <Pressable style={styles.pill} onPress={onOpenInput} testID="image-detail-pill" accessibilityRole="button">
           <Text variant="caption" style={styles.muted}>
             {t('feedDetail.saySomething')}
           </Text>
         </Pressable>
-        <Pressable style={styles.counter} onPress={onLike} testID="image-detail-like">
+        <Pressable
+          style={styles.counter}
+          onPress={onLike}
+          testID="image-detail-like"
+          {...roleState('toggle', liked)}
+          accessibilityLabel={`${t('a11y.like')} ${formatNumber(post.likes ?? 0)}`}
+        >
           <Icon name="like" variant="solid" tone={liked ? 'color' : 'light'} size={s(20)} />
           <Text variant="label">{formatNumber(post.likes ?? 0)}</Text>
         </Pressable>
-        <Pressable style={styles.counter} onPress={onFavorite} testID="image-detail-favorite">
+        <Pressable
+          style={styles.counter}
+          onPress={onFavorite}
+          testID="image-detail-favorite"
+          {...roleState('toggle', favorited)}
+          accessibilityLabel={`${t('a11y.favorite')} ${formatNumber(post.favorites ?? 0)}`}
+        >
           <Icon name="bookmark" variant="solid" tone={favorited ? 'color' : 'light'} size={s(20)} />
           <Text variant="label">{formatNumber(post.favorites ?? 0)}</Text>
         </Pressable>
-        <Pressable style={styles.counter} onPress={onOpenInput} testID="image-detail-comments">
+        <Pressable
+          style={styles.counter}
+          onPress={onOpenInput}
+          testID="image-detail-comments"
+          accessibilityRole="button"
+          accessibilityLabel={`${t('a11y.comments')} ${formatNumber(post.comments ?? 0)}`}
+        >
           <Icon name="comment" size={s(20)} />
           <Text variant="label">{formatNumber(post.comments ?? 0)}</Text>
         </Pressable>

@@ -22,7 +22,7 @@ export function PostAuthorRow({ author, onPress, onFollowAuthor, testID, pressSt
   const followLabel = t(following ? 'feedDetail.followed' : 'feedDetail.follow');
   return (
     <>
-      <Pressable style={pressStyle} onPress={onPress} testID={testID}>
+      <Pressable style={pressStyle} onPress={onPress} testID={testID} accessibilityRole="button">
         {author?.avatar ? <Avatar source={author.avatar} size="sm" showAiBadge={author.type === 'ai'} /> : null}
         <Text variant="bodyEmphasis" numberOfLines={1} style={nameStyle}>
           {author?.name ?? ''}

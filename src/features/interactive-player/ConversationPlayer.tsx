@@ -127,7 +127,6 @@ export const ConversationPlayer = forwardRef<ConversationPlayerHandle, Conversat
     onEndingReached: (payload) => latest.current.onEndingReached?.(payload),
     onEndingRestart: (payload) => latest.current.onEndingRestart?.(payload),
     onQteNodeStarted,
-    depositNextSwap: () => videoPlayerRef.current?.depositNextSwap(),
   });
   const frame = engine.currentFrame;
   const node = frame?.current;
@@ -315,6 +314,7 @@ export const ConversationPlayer = forwardRef<ConversationPlayerHandle, Conversat
             active={isActive}
             zoomTransform={videoState.videoZoom}
             initialTime={initialPosition}
+            depositOnNextSwapRef={engine.depositOnNextSwapRef}
             clientBandwidthHint={clientBandwidthHint}
             onBufferingChange={setBuffering}
             onError={(error) => latest.current.onError?.(error)}

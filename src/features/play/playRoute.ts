@@ -6,6 +6,7 @@ import { playbackLog } from '@/core/media/playbackLog';
 import { storyToDrama, type Drama } from '@/core/data/stories/storyToDrama';
 import { loadDramaProgressCache } from '@/core/playerData/dramaProgressCache';
 import { resolveResumeTarget } from '@/core/playerData/progressReporting';
+import { PHASE1_TIMEOUT_MS, PHASE2_WATCHDOG_MS } from '@/core/startup/bootLimits';
 import type { DramaProgressCache } from '@/core/playerData/dramaProgressCache';
 import { createLogger } from '@/platform/log';
 
@@ -14,9 +15,12 @@ const log = createLogger('PlayRoute');
 export const PREVIEW_TITLE = '预览模式';
 /**
  * How long the route waits for start-up to settle before it offers its retry: a start-up held by
- * a storage that stopped answering may never settle, and the viewer must not wait for good.
+ * a storage that stopped answering may never settle, and the viewer must not wait for good. Never
+ * shorter than start-up's own bounds together (phase 1, then the phase-2 watchdog, which releases
+ * the services in any case), so a slow but healthy start plays rather than showing the error; the
+ * margin lets the watchdog's timer run late on a busy thread and still come first.
  */
-export const SERVICES_WAIT_MS = 15_000;
+export const SERVICES_WAIT_MS = PHASE1_TIMEOUT_MS + PHASE2_WATCHDOG_MS + 2000;
 export const DEFAULT_ENTRY_SOURCE = '首页';
 
 export interface PlayRouteParams {

@@ -110,10 +110,10 @@ function ProfileListHeaderView(props: ProfileListHeaderProps) {
           )}
         </Pressable>
         <View style={styles.names}>
-          <Text variant="h2" style={{ fontWeight: 'bold' }} numberOfLines={1}>
+          <Text variant="h2" style={{ fontWeight: 'bold' }} numberOfLines={1} accessibilityRole="header">
             {props.nickname || t('profile.login')}
           </Text>
-          <Pressable onPress={props.onCopyUid} testID="profile-uid">
+          <Pressable onPress={props.onCopyUid} testID="profile-uid" accessibilityRole="button">
             <Text variant="caption" style={styles.uid}>
               {`UID: ${props.userId}`}
             </Text>

@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { AppModal } from '@/ui/sheet/AppModal';
 import { createStyleSheet, Text, useStyles } from '@/ui';
 import { ChevronGlyph, MailGlyph, SettingsGlyph } from './icons';
-import { pictureName } from '@/ui/kit/a11y';
+import { pictureName, TAP_ONLY } from '@/ui/kit/a11y';
 
 export const PROFILE_BACKDROP = require('../../../assets/chat/empty/background.webp') as number;
 /** The drawer's fade has to finish before the next screen is pushed over it. */
@@ -53,11 +53,17 @@ export function ProfileMoreDrawer({ visible, onClose }: ProfileMoreDrawerProps) 
   return (
     <AppModal label={t('a11y.menu')} transparent visible={visible} animationType="fade" onRequestClose={onClose} statusBarTranslucent>
       <View style={styles.root} testID="profile-drawer">
-        <Pressable style={styles.dim} onPress={onClose} testID="profile-drawer-backdrop" />
+        <Pressable style={styles.dim} onPress={onClose} testID="profile-drawer-backdrop" {...TAP_ONLY} />
         <View style={styles.panel}>
           <Image {...pictureName(null)} source={PROFILE_BACKDROP} contentFit="cover" style={StyleSheet.absoluteFill} />
           {rows.map((row) => (
-            <Pressable key={row.id} style={styles.row} onPress={() => open(row.route)} testID={`profile-drawer-${row.id}`}>
+            <Pressable
+              key={row.id}
+              style={styles.row}
+              onPress={() => open(row.route)}
+              testID={`profile-drawer-${row.id}`}
+              accessibilityRole="button"
+            >
               <View style={styles.iconBox}>{row.icon}</View>
               <Text style={styles.label}>{row.label}</Text>
               <ChevronGlyph size={20} />

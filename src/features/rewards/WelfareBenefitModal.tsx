@@ -28,6 +28,7 @@ import {
   type TaskListItem,
   type TaskView,
 } from './welfare';
+import { TAP_ONLY } from '@/ui/kit/a11y';
 
 const log = createLogger('WelfareBenefitModal');
 
@@ -234,7 +235,7 @@ export function WelfareBenefitModal({ visible, onClose }: WelfareBenefitModalPro
         statusBarTranslucent
       >
         <View style={styles.layer}>
-          <Pressable style={styles.backdrop} onPress={onClose} testID="welfare-backdrop" />
+          <Pressable style={styles.backdrop} onPress={onClose} testID="welfare-backdrop" {...TAP_ONLY} />
           <View style={[styles.sheet, { height: sheetHeight }]} testID="welfare-sheet">
             <View style={styles.grabBar} />
             <Pressable style={styles.close} onPress={onClose} testID="welfare-close" accessibilityRole="button">

@@ -145,7 +145,9 @@ export function FilterPage({ entrySource, onBack }: FilterPageProps) {
     <ImageBackground source={BACKGROUND} resizeMode="cover" imageStyle={styles.backdrop} style={[styles.root, { paddingTop: insets.top }]}>
       <View style={styles.header}>
         <BackButton size={24} color={theme.colors.text} onPress={onBack} accessibilityLabel={t('common.back')} testID="filter-back" />
-        <Text style={styles.title}>{t('search.filter')}</Text>
+        <Text style={styles.title} accessibilityRole="header">
+          {t('search.filter')}
+        </Text>
         <View style={styles.headerSpacer} />
       </View>
       {page.firstLoad ? (

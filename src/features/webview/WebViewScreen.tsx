@@ -25,6 +25,7 @@ import { isStoryOrigin, pageOrigin, withPageLanguage } from './pageAddress';
 import { ReaderNotice } from './ReaderNotice';
 import { playSessionOf } from '@/core/session/playSessions';
 import { useGraphicPlayTracking } from './useGraphicPlayTracking';
+import { TAP_ONLY } from '@/ui/kit/a11y';
 
 export interface WebViewScreenProps {
   url: string;
@@ -300,7 +301,7 @@ export function WebViewScreen(props: WebViewScreenProps) {
       ) : null}
       {playActive && menuOpen ? (
         <>
-          <Pressable style={StyleSheet.absoluteFill} onPress={() => setMenuOpen(false)} testID="webview-menu-backdrop" />
+          <Pressable style={StyleSheet.absoluteFill} onPress={() => setMenuOpen(false)} testID="webview-menu-backdrop" {...TAP_ONLY} />
           <View style={[styles.menu, { top: insets.top + 50 }]} testID="webview-menu">
             <Pressable
               accessibilityRole="button"

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppModal } from '../sheet/AppModal';
 import { dismissAppDialog, useDialogStore, type AppDialog, type DialogButton } from './dialogStore';
+import { TAP_ONLY } from '../kit/a11y';
 
 function press(dialog: AppDialog, button: DialogButton) {
   dismissAppDialog(dialog.id);
@@ -24,7 +25,7 @@ export function AppDialogHost() {
       onRequestClose={onRequestClose}
       statusBarTranslucent
     >
-      <Pressable style={styles.backdrop} onPress={onRequestClose} testID="app-dialog-backdrop">
+      <Pressable style={styles.backdrop} onPress={onRequestClose} testID="app-dialog-backdrop" {...TAP_ONLY}>
         <Pressable style={styles.card} onPress={() => {}} testID="app-dialog" accessibilityRole="alert">
           {dialog.title ? <Text style={styles.title}>{dialog.title}</Text> : null}
           {dialog.message ? <Text style={styles.message}>{dialog.message}</Text> : null}

@@ -43,3 +43,19 @@ export function pictureName(name: string | null | undefined): PictureNameProps {
   const text = name?.trim();
   return { accessible: !!text, accessibilityLabel: text ?? '' };
 }
+
+/**
+ * For a layer a tap works only by touch (a backdrop that closes its sheet, a catcher that closes
+ * the keyboard): no Tab stop and nothing a reader visits, as the keyboard closes the sheet with
+ * Escape or its own close control. react-native-web makes every pressable a Tab stop otherwise.
+ */
+export const TAP_ONLY = { tabIndex: -1, accessible: false } as const;
+
+/**
+ * A text field's error as a reader on web learns it: the field is invalid and described by the
+ * error's text, the element whose `nativeID` is `errorId`. The phone platforms' fields take no such
+ * attributes, and announce the error by the live region around it.
+ */
+export function fieldErrorProps(errorId: string, invalid: boolean): Record<never, never> {
+  return invalid ? { 'aria-invalid': true, 'aria-describedby': errorId, 'aria-errormessage': errorId } : { 'aria-invalid': false };
+}

@@ -41,7 +41,12 @@ export function MyHeader({ title, children, transparent = false, showBack = true
   return (
     <View testID="my-header" style={[frame, styles.row]}>
       {arrow ? <BackButton color={theme.colors.text} /> : null}
-      {title ? <RNText style={[styles.title, arrow && styles.titleAfterArrow]}>{title}</RNText> : null}
+      {/* The screen's title, which a reader lists as the page's heading. */}
+      {title ? (
+        <RNText style={[styles.title, arrow && styles.titleAfterArrow]} accessibilityRole="header">
+          {title}
+        </RNText>
+      ) : null}
     </View>
   );
 }

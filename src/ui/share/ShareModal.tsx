@@ -14,6 +14,7 @@ import { createStyleSheet, useStyles } from '@/ui/styles/runtime';
 import { Text } from '@/ui/kit/Text';
 import { useScale } from '@/ui/scale';
 import { SHARE_TARGETS, shareText, targetAddress, type ShareChannel, type ShareTarget, type ShareTargetId } from './shareTargets';
+import { TAP_ONLY } from '../kit/a11y';
 
 const log = createLogger('ShareModal');
 
@@ -86,7 +87,7 @@ export function ShareModal({ visible, onClose, shareUrl = '', title = '', onShar
   return (
     <AppModal label={t('home.shareTo')} transparent visible={visible} animationType="slide" onRequestClose={onClose}>
       <View style={styles.root} testID="share-modal">
-        <Pressable style={styles.backdrop} onPress={onClose} testID="share-backdrop" />
+        <Pressable style={styles.backdrop} onPress={onClose} testID="share-backdrop" {...TAP_ONLY} />
         <View style={[styles.sheet, { paddingBottom: vs(24) + insets.bottom }]} onStartShouldSetResponder={() => true} testID="share-sheet">
           <View style={styles.handle} />
           <Text variant="bodyEmphasis" style={styles.title}>

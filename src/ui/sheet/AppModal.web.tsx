@@ -5,7 +5,7 @@ import type { AppModalProps } from './AppModal';
 export type { AppModalProps } from './AppModal';
 
 // What a keyboard or screen-reader user can work: a backdrop that closes the sheet on a tap is
-// focusable too, but it has no role, and is no place to start from.
+// out of the Tab order, though a script may focus it, and is no place to start from.
 const CONTROLS = [
   'a[href]',
   'button',
@@ -31,7 +31,8 @@ const firstControl = (dialog: HTMLElement) => [...dialog.querySelectorAll(CONTRO
  * is often the backdrop), moves it on to the dialog's first control, unless it already stands on
  * one (a field the sheet focuses itself). While the dialog is open, a control that leaves the page
  * under the focus (a list drawn again once its rows arrive) hands it to the first control, rather
- * than dropping it on the page behind. Closing gives the focus back to the opener (the trap's).
+ * than dropping it on the page behind, and the focus the trap's wrap-round puts on a backdrop goes
+ * on to the first control. Closing gives the focus back to the opener (the trap's).
  */
 function keepFocusInside(dialog: HTMLElement): () => void {
   let frame = 0;
@@ -42,7 +43,7 @@ function keepFocusInside(dialog: HTMLElement): () => void {
       if (--left > 0) frame = requestAnimationFrame(step);
       return;
     }
-    if (!active.matches(CONTROLS)) firstControl(dialog)?.focus();
+    if (!active.matches(CONTROLS) || !isUsable(active)) firstControl(dialog)?.focus();
   };
   frame = requestAnimationFrame(step);
 
@@ -54,10 +55,19 @@ function keepFocusInside(dialog: HTMLElement): () => void {
         firstControl(dialog)?.focus();
     });
   };
+  // Tab past the last control wraps round by the trap, which focuses the dialog's first element
+  // that takes a focus at all: often a backdrop out of the Tab order, which is handed on.
+  const onFocusIn = (event: FocusEvent) => {
+    const target = event.target;
+    if (target instanceof HTMLElement && target !== dialog && target.tabIndex < 0 && !target.matches(CONTROLS))
+      firstControl(dialog)?.focus();
+  };
   dialog.addEventListener('focusout', onFocusOut);
+  dialog.addEventListener('focusin', onFocusIn);
   return () => {
     cancelAnimationFrame(frame);
     dialog.removeEventListener('focusout', onFocusOut);
+    dialog.removeEventListener('focusin', onFocusIn);
   };
 }
 

@@ -11,6 +11,7 @@ import {
   type BottomSheetFooterProps,
 } from '@gorhom/bottom-sheet';
 import type { ModalSheetHandle, ModalSheetProps, SheetListProps, SheetTextInputProps, SheetViewProps } from './ModalSheet.types';
+import { TAP_ONLY } from '../kit/a11y';
 
 export type { ModalSheetHandle, ModalSheetProps, SheetListProps, SheetTextInputProps, SheetViewProps } from './ModalSheet.types';
 
@@ -25,7 +26,7 @@ export const ModalSheet = forwardRef<ModalSheetHandle, ModalSheetProps>(function
   const backdrop = useCallback(
     (props: BottomSheetBackdropProps) => (
       <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} pressBehavior="none">
-        <Pressable testID="sheet-backdrop" style={StyleSheet.absoluteFill} onPress={() => onBackdropPress?.()} />
+        <Pressable testID="sheet-backdrop" {...TAP_ONLY} style={StyleSheet.absoluteFill} onPress={() => onBackdropPress?.()} />
       </BottomSheetBackdrop>
     ),
     [onBackdropPress],

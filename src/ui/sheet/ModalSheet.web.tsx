@@ -3,6 +3,7 @@ import { FlatList, Pressable, StyleSheet, TextInput, View, useWindowDimensions, 
 import Animated, { Easing, runOnJS, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { AppModal } from './AppModal';
 import type { ModalSheetHandle, ModalSheetProps, SheetListProps, SheetTextInputProps, SheetViewProps } from './ModalSheet.types';
+import { TAP_ONLY } from '../kit/a11y';
 
 export type { ModalSheetHandle, ModalSheetProps, SheetListProps, SheetTextInputProps, SheetViewProps } from './ModalSheet.types';
 
@@ -64,7 +65,7 @@ export const ModalSheet = forwardRef<ModalSheetHandle, ModalSheetProps>(function
     <AppModal label={label} transparent visible={shown} animationType="none" onRequestClose={dismiss} statusBarTranslucent>
       <View style={StyleSheet.absoluteFill}>
         <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, backdrop]}>
-          <Pressable testID="sheet-backdrop" style={StyleSheet.absoluteFill} onPress={() => onBackdropPress?.()} />
+          <Pressable testID="sheet-backdrop" {...TAP_ONLY} style={StyleSheet.absoluteFill} onPress={() => onBackdropPress?.()} />
         </Animated.View>
         <Animated.View testID={testID} style={[styles.sheet, { height: sheetHeight, backgroundColor }, slide]}>
           <View

@@ -160,6 +160,24 @@ describe('subtitle bounds', () => {
     expect(parsed.cues[1].text.length).toBeLessThan(200);
   });
 
+  it('keeps a real cue whole: three lines of dialogue with their font and italic tags, about 500 characters', () => {
+    const line = (words: string) => `<font color="#fffde7" face="Noto Sans" size="22"><i>${words}</i></font>`;
+    const lines = [
+      line('- You knew, didn’t you? You knew the radio would wake at midnight, and you never said a single word'),
+      line('- I knew it would wake. I did not know it would call your name, over and over, out of the static'),
+      line('- Then tell me now, before it calls again, who is on the other end of that line? Theo, who is it?'),
+    ];
+    expect(lines.join('\n').length).toBeGreaterThan(480);
+    for (const file of [
+      `1\n00:00:01,000 --> 00:00:04,000\n${lines.join('\n')}\n`,
+      `WEBVTT\n\n00:00:01.000 --> 00:00:04.000\n${lines.join('\n')}\n`,
+    ]) {
+      const parsed = parseSubtitleFile(file);
+      expect(parsed.cues.map((c) => c.text)).toEqual([lines.join('\n')]);
+      expect(parsed.cuesCut).toBe(0);
+    }
+  });
+
   it('keeps the bounds a feature film stays within: a 2 MB cue and a file of 200,000 cues', () => {
     const one = parseSubtitleFile(`1\n00:00:00,000 --> 00:01:00,000\n${'x'.repeat(2 * 1024 * 1024)}`);
     expect(one.cues).toHaveLength(1);
@@ -217,7 +235,7 @@ describe('subtitle cache', () => {
   it('says in one line each what it cut of a hostile file, and keeps what it parsed', async () => {
     const cues = Array.from(
       { length: MAX_SUBTITLE_CUES + 1 },
-      (_v, i) => `${i + 1}\n00:00:00,000 --> 00:00:01,000\n${i < 2 ? 'x'.repeat(600) : 'ok'}\n`,
+      (_v, i) => `${i + 1}\n00:00:00,000 --> 00:00:01,000\n${i < 2 ? 'x'.repeat(MAX_CUE_TEXT_CHARS * 3) : 'ok'}\n`,
     );
     const body = `${cues.join('\n')}\n${'pad '.repeat(MAX_SUBTITLE_FILE_CHARS / 4)}`;
     server.routes.set('/hostile.srt', { body });

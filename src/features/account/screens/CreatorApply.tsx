@@ -75,7 +75,9 @@ export function CreatorApply() {
     <View style={styles.root} testID="screen-CreatorApply">
       <MyHeader title="" />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        <Text style={styles.title}>{t('creatorApply.title')}</Text>
+        <Text style={styles.title} accessibilityRole="header">
+          {t('creatorApply.title')}
+        </Text>
         <Text style={styles.subtitle}>{t('creatorApply.subtitle')}</Text>
 
         <FormField

@@ -39,7 +39,9 @@ export function DeleteAccountSuccess() {
 
   return (
     <View style={styles.root} testID="screen-DeleteAccountSuccess">
-      <Text style={styles.title}>{t('deleteAccount.successTitle')}</Text>
+      <Text style={styles.title} accessibilityRole="header">
+        {t('deleteAccount.successTitle')}
+      </Text>
       <Text style={styles.desc}>{t('deleteAccount.successDesc')}</Text>
       <Pressable testID="delete-success-ok" accessibilityRole="button" disabled={busy} style={styles.button} onPress={() => void finish()}>
         {busy ? (

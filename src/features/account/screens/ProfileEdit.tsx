@@ -161,7 +161,9 @@ export function ProfileEdit() {
       <MyHeader>
         <View style={styles.headerRow}>
           <BackButton color={theme.colors.text} />
-          <Text style={styles.title}>{t('profile.editProfile')}</Text>
+          <Text style={styles.title} accessibilityRole="header">
+            {t('profile.editProfile')}
+          </Text>
           <Pressable testID="profile-edit-save" accessibilityRole="button" disabled={!!busy} onPress={() => void save()} hitSlop={12}>
             <Text style={styles.save}>{t('profile.save')}</Text>
           </Pressable>

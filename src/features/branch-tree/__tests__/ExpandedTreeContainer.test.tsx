@@ -4,14 +4,14 @@ import { setLogSink, type LogLine } from '@/platform/log';
 import * as canvasEntry from '../canvasForEpisode';
 import { getCachedCanvas, resetCanvasCache } from '../canvasCache';
 import { ExpandedTreeContainer } from '../ExpandedTreeContainer';
-import { configureBranchTreeAssetService, type BranchTreeAssetService } from '../services';
+import { configureBranchTreeAssetService, loadedTreeBundle, type BranchTreeAssetBundle, type BranchTreeAssetService } from '../services';
 import { resetThumbnailCache } from '../thumbnailCache';
 import { bareEpisode, designWindow, episode, record, settle, timings } from './pageSupport';
 
 let lines: LogLine[] = [];
 let restoreSink: ReturnType<typeof setLogSink>;
 let service: Required<BranchTreeAssetService>;
-let resolveLoad: (bundle: { getEpisode(): EpisodeManifest }) => void;
+let resolveLoad: (bundle: BranchTreeAssetBundle & { getEpisode(): EpisodeManifest }) => void;
 let rejectLoad: (error: Error) => void;
 
 beforeEach(() => {
@@ -40,6 +40,8 @@ afterEach(() => {
 });
 
 const FULL = episode('ep2');
+/** The package of ep2 as its load gives it: its files in the package folder. */
+const PACKAGE = { getEpisode: () => FULL, resolveAssetUrl: (name: string) => ({ uri: `file:///doc/episodes/ep2/${name}` }) };
 const VISITS = record('ep2', ['ep2_v1']);
 
 function mount(isExpanded = true) {
@@ -73,7 +75,7 @@ describe('an episode whose package is not loaded', () => {
     getCachedCanvas(bareEpisode('ep2', 1), VISITS, false, true);
     expect(build.mock.calls.length).toBe(builds + 1);
 
-    resolveLoad({ getEpisode: () => FULL });
+    resolveLoad(PACKAGE);
     await settle();
     expect(screen.getByTestId('branch-tree-node-ep2_v1')).toBeTruthy();
     expect(viewHeight()).toBeGreaterThan(emptyHeight);
@@ -106,10 +108,35 @@ describe('an episode whose package is not loaded', () => {
   it('a container that unmounts during the load drops the result', async () => {
     const view = mount();
     view.unmount();
-    resolveLoad({ getEpisode: () => FULL });
+    resolveLoad(PACKAGE);
     rejectLoad(new Error('late'));
     await settle();
     expect(lines.filter((l) => l.level === 'warn')).toEqual([]);
+  });
+});
+
+describe('an episode whose package the asset service does not keep (outside the player window)', () => {
+  it('its visited card of a clip in the package shows the frame taken from the package the tree loaded, held while the tree is shown', async () => {
+    const view = mount();
+    resolveLoad(PACKAGE);
+    await settle();
+    expect(service.getAssetBundle('ep2')).toBeNull();
+    const picture = screen.getByTestId('branch-tree-node-ep2_v1-thumbnail');
+    expect(picture.props.source).toEqual([
+      {
+        uri: `file:///frames/${encodeURIComponent('file:///doc/episodes/ep2/videos/ep2_v1.mp4')}@100.jpg`,
+      },
+    ]);
+    expect(loadedTreeBundle('ep2')).toBe(PACKAGE);
+    view.unmount();
+    expect(loadedTreeBundle('ep2')).toBeNull();
+  });
+
+  it('a load that lands after the tree closed holds nothing', async () => {
+    mount().unmount();
+    resolveLoad(PACKAGE);
+    await settle();
+    expect(loadedTreeBundle('ep2')).toBeNull();
   });
 });
 

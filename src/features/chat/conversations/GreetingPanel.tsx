@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Text } from '@/ui/kit/Text';
 import { createStyleSheet, useStyles } from '@/ui/styles/runtime';
 import type { RecommendedCharacter } from './greeting';
-import { pictureName } from '@/ui/kit/a11y';
+import { pictureName, TAP_ONLY } from '@/ui/kit/a11y';
 
 export interface GreetingPanelProps {
   character: RecommendedCharacter;
@@ -59,13 +59,7 @@ export function GreetingPanel({ character, onChat, onDismiss }: GreetingPanelPro
   return (
     <AppModal label={character.name} transparent animationType="fade" statusBarTranslucent visible onRequestClose={onDismiss}>
       <View style={styles.root} testID="greeting-panel">
-        <Pressable
-          style={styles.backdrop}
-          onPress={onDismiss}
-          accessibilityRole="button"
-          accessibilityLabel={t('a11y.dismiss')}
-          testID="greeting-backdrop"
-        />
+        <Pressable style={styles.backdrop} onPress={onDismiss} testID="greeting-backdrop" {...TAP_ONLY} />
         <View style={[styles.panel, { paddingBottom: insets.bottom + 24 }]}>
           <Pressable
             onPress={onDismiss}

@@ -37,7 +37,7 @@ import type { HumanConversation } from './humanChatStore';
 import { PinnedItemContent, PinnedStrip } from './PinnedStrip';
 import { RecommendedTab } from './RecommendedTab';
 import { useConversationFeed } from './useConversationFeed';
-import { pictureName } from '@/ui/kit/a11y';
+import { pictureName, TAP_ONLY } from '@/ui/kit/a11y';
 
 const log = createLogger('MessageList');
 
@@ -334,7 +334,7 @@ function MenuOverlay({ target, ai, characters, stripItems, pinned, now, frame, o
   const item = target.kind === 'pinned' ? stripItems.find((i) => i.id === target.characterId) : undefined;
   return (
     <View style={styles.overlay} testID="conversation-menu-overlay">
-      <Pressable style={styles.backdrop} onPress={onBackdrop} testID="conversation-menu-backdrop" />
+      <Pressable style={styles.backdrop} onPress={onBackdrop} testID="conversation-menu-backdrop" {...TAP_ONLY} />
       {entry && character ? (
         <View
           pointerEvents="none"

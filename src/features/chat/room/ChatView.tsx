@@ -153,7 +153,7 @@ export function ChatView(props: ChatViewProps) {
             </View>
             <View style={styles.headerTitle} pointerEvents="none">
               {title ? (
-                <Text variant="bodyEmphasis" numberOfLines={1} ellipsizeMode="tail" style={styles.titleText}>
+                <Text variant="bodyEmphasis" numberOfLines={1} ellipsizeMode="tail" style={styles.titleText} accessibilityRole="header">
                   {title}
                 </Text>
               ) : null}

@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppModal } from '@/ui/sheet/AppModal';
 import { isWeb } from '@/platform/os';
+import { TAP_ONLY } from '@/ui/kit/a11y';
 
 export interface UnlockConfirmModalProps {
   visible: boolean;
@@ -27,7 +28,7 @@ export function UnlockConfirmModal({ visible, dramaTitle, episode, onCancel, onC
   const scale = grow.interpolate({ inputRange: [0, 1], outputRange: [0.9, 1] });
   return (
     <AppModal label={t('characterSelect.unlockConfirmTitle')} transparent visible={visible} animationType="fade" onRequestClose={onCancel}>
-      <Pressable testID="unlock-backdrop" style={styles.backdrop} onPress={onCancel}>
+      <Pressable testID="unlock-backdrop" {...TAP_ONLY} style={styles.backdrop} onPress={onCancel}>
         <Animated.View style={[styles.box, { opacity: grow, transform: [{ scale }] }]}>
           <Pressable testID="unlock-dialog" onPress={() => undefined} style={styles.inner}>
             <Text style={styles.title}>{t('characterSelect.unlockConfirmTitle')}</Text>

@@ -11,7 +11,7 @@ import { getLocalChatService, getPlayerDataManager } from '@/core/di';
 import { getNetworkService, NetworkStatus } from '@/core/network';
 import { forgetUnsent, loadUnsent } from './unsentOutbox';
 
-/** A wait for a reply this long after its first poll is given up (the polls go on). */
+/** Polls without a readable answer this long give up the wait for a reply (the polls go on). */
 export const REPLY_GIVE_UP_MS = 60000;
 
 export const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -43,10 +43,11 @@ export function fromStored(record: PersistedAgentChatMessage): ChatMessage {
 }
 
 /**
- * Watches the wait for a reply: gives it up once when the device reports offline, or a minute
- * after the first poll went out with the task not ended, whatever the polls brought meanwhile
- * (failures, polls that hang until their time-out, answers that cannot be read, or a task that
- * says it is still at work). The polls themselves go on, and a late reply is still taken.
+ * Watches the wait for a reply: gives it up once when the device reports offline, or when no
+ * poll has answered readably for a minute since a poll went out (polls that fail, hang until
+ * their time-out or answer what cannot be read). A poll that answers, whatever status it names,
+ * clears the bound: a task the backend reports at work keeps its wait, up to the poll loop's own
+ * limit. The polls themselves go on, and a late reply is still taken.
  */
 export function watchReply(onGiveUp: () => void): { onPoll(event: PollEvent): void; stop(): void } {
   let done = false;
@@ -73,8 +74,12 @@ export function watchReply(onGiveUp: () => void): { onPoll(event: PollEvent): vo
     // Without the network service the bound on the wait still holds.
   }
   return {
-    onPoll() {
-      if (!done && !timer) timer = setTimeout(giveUp, REPLY_GIVE_UP_MS);
+    onPoll(event) {
+      if (done) return;
+      if (event === 'answered') {
+        if (timer) clearTimeout(timer);
+        timer = undefined;
+      } else if (!timer) timer = setTimeout(giveUp, REPLY_GIVE_UP_MS);
     },
     stop,
   };

@@ -69,7 +69,7 @@ import {
   type SynopsisFit,
 } from '../synopsisFit';
 import { useImmersiveFeedSession, type RetapHolder } from '../useImmersiveFeedSession';
-import { pictureName } from '@/ui/kit/a11y';
+import { pictureName, TAP_ONLY } from '@/ui/kit/a11y';
 
 const log = createLogger('FeedTab');
 const remixIcon = require('../../../../assets/images/icon_float_remix.png') as number;
@@ -140,7 +140,13 @@ export function FeedSynopsis({ storyId, description }: { storyId: string; descri
     <View onLayout={(e) => setWidth(Math.round(e.nativeEvent.layout.width))} testID="feed-synopsis">
       {width > 0 && !done ? <TextLines text={probe} width={width} style={SYNOPSIS_STYLE} onLines={onLines} /> : null}
       {done && fit.truncated ? (
-        <TouchableOpacity activeOpacity={0.8} onPress={() => setExpanded((v) => !v)} testID="feed-synopsis-toggle">
+        <TouchableOpacity
+          activeOpacity={0.8}
+          onPress={() => setExpanded((v) => !v)}
+          testID="feed-synopsis-toggle"
+          accessibilityRole="button"
+          aria-expanded={expanded}
+        >
           {body}
         </TouchableOpacity>
       ) : (
@@ -230,7 +236,8 @@ function FeedCardView({
   const showRemix = isGraphic && remixGranted;
 
   return (
-    <Pressable style={[cardStyles.card, { height: screenHeight }]} onPress={() => onPress(item)} testID={`feed-card-${id}`}>
+    // A tap anywhere starts the story, as its Start button does: the button is the keyboard's way.
+    <Pressable style={[cardStyles.card, { height: screenHeight }]} onPress={() => onPress(item)} testID={`feed-card-${id}`} {...TAP_ONLY}>
       {coverUri ? (
         <Image
           source={{ uri: coverUri }}
@@ -250,7 +257,13 @@ function FeedCardView({
         style={cardStyles.gradient}
       />
       <View style={[cardStyles.info, { bottom: navBarHeight + 8 + overhang }]} pointerEvents="box-none">
-        <TouchableOpacity activeOpacity={0.8} onPress={() => onTitlePress(item)} style={cardStyles.titleRow} testID="feed-card-title">
+        <TouchableOpacity
+          activeOpacity={0.8}
+          onPress={() => onTitlePress(item)}
+          style={cardStyles.titleRow}
+          testID="feed-card-title"
+          accessibilityRole="link"
+        >
           <Text variant="h3" numberOfLines={1} style={cardStyles.title}>
             {item.title}
           </Text>
@@ -518,6 +531,16 @@ export function FeedTab({ isActive = true, onRetap }: { isActive?: boolean; onRe
         setScreenHeight(h);
       }}
     >
+      {/* Ahead of the endless pager, so Tab meets it first; drawn over the pager by its z-order. */}
+      <TouchableOpacity
+        style={[styles.search, { top: insets.top + 12 }]}
+        onPress={() => router.push('/search')}
+        testID="feed-search"
+        accessibilityRole="button"
+        accessibilityLabel={t('a11y.search')}
+      >
+        <DiscoverSearchIcon size={22} />
+      </TouchableOpacity>
       {items.length === 0 && session.loading ? (
         <View style={styles.center}>
           <ActivityIndicator color="#ffffff" testID="feed-loading" />
@@ -560,15 +583,6 @@ export function FeedTab({ isActive = true, onRetap }: { isActive?: boolean; onRe
           testID="feed-pager"
         />
       ) : null}
-      <TouchableOpacity
-        style={[styles.search, { top: insets.top + 12 }]}
-        onPress={() => router.push('/search')}
-        testID="feed-search"
-        accessibilityRole="button"
-        accessibilityLabel={t('a11y.search')}
-      >
-        <DiscoverSearchIcon size={22} />
-      </TouchableOpacity>
       <RateAppModal visible={rateVisible} onClose={() => setRateVisible(false)} />
       <CommentSheet
         visible={sheet.visible}
@@ -606,5 +620,5 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.7 },
   stateText: { color: '#ffffff', fontSize: 16 },
   retryText: { color: 'rgba(255,255,255,0.6)' },
-  search: { position: 'absolute', right: 16, width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  search: { position: 'absolute', right: 16, width: 40, height: 40, alignItems: 'center', justifyContent: 'center', zIndex: 1 },
 });

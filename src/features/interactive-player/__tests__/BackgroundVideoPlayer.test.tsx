@@ -3,6 +3,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { MockVideoPlayer, fireFirstFrame } from '@test/mocks/expo-video';
 import { setLogSink, type LogLine } from '@/platform/log';
+import { SwapDepositCell } from '@/core/media/swapDeposit';
 import { BackgroundVideoPlayer } from '../BackgroundVideoPlayer';
 import type { BackgroundVideoPlayerHandle, BackgroundVideoPlayerProps } from '../backgroundVideo/types';
 import { flushAct as flush } from '@test/support/async';
@@ -160,15 +161,17 @@ describe('swaps', () => {
     expect(drawnWhenReleased).toEqual([player()]);
   });
 
-  test('a deposit hands the outgoing player back, and a later source takes it over with a replayed first frame', async () => {
-    const { ref, update, player, cb } = mount({ videoUrl: 'door.mp4' });
+  test('the depositOnNextSwapRef prop held hands the outgoing player back at the next swap, and a later source takes it over with a replayed first frame', async () => {
+    const depositOnNextSwapRef = new SwapDepositCell();
+    const { update, player, cb } = mount({ videoUrl: 'door.mp4', depositOnNextSwapRef });
     await flush();
     const door = player();
     act(() => void fireFirstFrame(door));
 
-    ref.current!.depositNextSwap();
+    depositOnNextSwapRef.hold();
     await update({ videoUrl: 'escape.mp4' });
     const escape = player();
+    expect(depositOnNextSwapRef.current).toBe(false);
     expect(door.released).toBe(false);
     expect(mockPrewarmer.deposit).toHaveBeenCalledWith('ep1', `${BASE}/door.mp4`, door);
 

@@ -37,7 +37,8 @@ const mockSurface = {
   renders: 0,
   player: new FakePlayer(),
   setPlaybackRate: jest.fn(),
-  depositNextSwap: jest.fn(),
+  /** Each render's source and what its hand-back cell read then. */
+  seen: [] as { videoUrl?: string; deposit?: boolean }[],
 };
 
 jest.mock('../BackgroundVideoPlayer', () => {
@@ -47,6 +48,7 @@ jest.mock('../BackgroundVideoPlayer', () => {
     BackgroundVideoPlayer: forwardRef(function FakeSurface(props: BackgroundVideoPlayerProps, ref) {
       mockSurface.props = props;
       mockSurface.renders += 1;
+      mockSurface.seen.push({ videoUrl: props.videoUrl, deposit: props.depositOnNextSwapRef?.current });
       useImperativeHandle(ref, () => ({
         getPlayer: () => mockSurface.player,
         setPlaybackRate: mockSurface.setPlaybackRate,
@@ -54,7 +56,6 @@ jest.mock('../BackgroundVideoPlayer', () => {
         play: jest.fn(),
         seekAndPlay: jest.fn(),
         setOpacity: jest.fn(),
-        depositNextSwap: mockSurface.depositNextSwap,
       }));
       return null;
     }),
@@ -123,7 +124,7 @@ beforeEach(() => {
   mockSurface.renders = 0;
   mockSurface.player = new FakePlayer();
   mockSurface.setPlaybackRate.mockReset();
-  mockSurface.depositNextSwap.mockReset();
+  mockSurface.seen = [];
   mockServices.reinitializing = false;
   mockServices.listeners.clear();
   mockServices.manifests.clear();
@@ -496,19 +497,21 @@ describe('overlays and reports', () => {
 
   it.each([
     [
-      'with a retry asks the video surface, while the video before it is on screen, to hand that player back',
+      "with a retry holds the engine's hand-back cell, which the video surface's prop reads held as the ending's video arrives",
       { retryNodeId: 'v1' },
-      ['videos/v1.mp4'],
+      true,
     ],
-    ['without one asks nothing', {}, []],
-  ])('an ending %s', async (_name, extra, asked) => {
+    ['without one leaves the cell as it was', {}, false],
+  ])('an ending %s', async (_name, extra, held) => {
     await mount(episode([video_('v1'), ending('end_x', extra)]));
-    const onScreen: (string | undefined)[] = [];
-    mockSurface.depositNextSwap.mockImplementation(() => onScreen.push(surface().videoUrl));
+    const cell = surface().depositOnNextSwapRef;
+    expect(cell?.current).toBe(false);
     fire(() => surface().onVideoCompleted?.());
     frames(3);
-    expect(onScreen).toEqual(asked);
     expect(surface().videoUrl).toBe('videos/end_x.mp4');
+    // One cell for the player's life, the one the engine holds.
+    expect(surface().depositOnNextSwapRef).toBe(cell);
+    expect(mockSurface.seen.find((r) => r.videoUrl === 'videos/end_x.mp4')?.deposit).toBe(held);
   });
 
   it.each([

@@ -1,4 +1,5 @@
 // The video surface's props and imperative handle.
+import type { SwapDepositCell } from '@/core/media/swapDeposit';
 import type { VideoPlayer } from '@/platform/video';
 import type { VideoPlayerError } from '../videoErrors';
 
@@ -19,6 +20,11 @@ export interface BackgroundVideoPlayerProps {
   active?: boolean;
   zoomTransform?: ZoomTransform;
   initialTime?: number;
+  /**
+   * Held by the owner when the player now on screen should wait for a retry: the next source step
+   * hands it back to the prewarmer once the incoming player is drawn, and uses the cell up.
+   */
+  depositOnNextSwapRef?: SwapDepositCell;
   clientBandwidthHint?: number;
   onVideoStarted?: () => void;
   onVideoCompleted?: () => void;
@@ -38,10 +44,4 @@ export interface BackgroundVideoPlayerHandle {
   seekAndPlay(seconds: number): void;
   setOpacity(toValue: number, duration?: number): void;
   setPlaybackRate(rate: number): void;
-  /**
-   * The player now on screen is held for a retry: the next source step hands it back to the
-   * prewarmer once the incoming player is drawn, so the retry takes it over instead of loading.
-   * The request is used up by that step, with or without a swap.
-   */
-  depositNextSwap(): void;
 }

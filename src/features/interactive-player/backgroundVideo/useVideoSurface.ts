@@ -101,7 +101,6 @@ export function useVideoSurface(
       seekAndPlay: (seconds: number) => swap.seekAndPlay(seconds),
       setOpacity: (toValue: number, duration?: number) => animateOpacity(toValue, duration),
       setPlaybackRate: (rate: number) => swap.setPlaybackRate(rate),
-      depositNextSwap: () => swap.depositNextSwap(),
     }),
     [swap, animateOpacity],
   );

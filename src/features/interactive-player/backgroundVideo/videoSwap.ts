@@ -72,8 +72,6 @@ interface Loading {
 interface Outgoing {
   release: VideoPlayer | null;
   deposit: { player: VideoPlayer; address: string } | null;
-  /** The owner asked that the next source step hand the player on screen back (`depositNextSwap`). */
-  depositNext: boolean;
 }
 
 /** What happens at most once per address. */
@@ -100,12 +98,20 @@ const episodeIdOf = (bundle: PlayerAssetBundle | null) => {
 
 const hasSize = (size: VideoTrackSize | null): size is VideoTrackSize => !!size && size.width > 0 && size.height > 0;
 
+const isReady = (player: VideoPlayer) => {
+  try {
+    return player.status === 'readyToPlay';
+  } catch {
+    return false;
+  }
+};
+
 export class VideoSwap {
   private state: VideoSwapState;
   private readonly listeners = new Set<() => void>();
   private readonly gen: Generations = { counter: 0, committed: -1, pair: null, handled: -1 };
   private readonly loading: Loading = { loaded: null, pending: null, initialSeekDone: false, startedPending: false };
-  private readonly outgoing: Outgoing = { release: null, deposit: null, depositNext: false };
+  private readonly outgoing: Outgoing = { release: null, deposit: null };
   private readonly once: OncePerAddress = { readyHandled: null, errorReported: null, fallbackTried: null };
   private readonly frames: FirstFrames = { drawn: new WeakSet(), replay: null, sizeRetry: null };
   /** The source key and poster last recorded: another key takes another player, under a cover. */
@@ -254,9 +260,8 @@ export class VideoSwap {
   // ---- 2. Applying an address ----
 
   private applyAddress(address: string, key: string, poster: string | null): void {
-    // Used up by this step, whether or not a swap follows.
-    const deposit = this.outgoing.depositNext;
-    this.outgoing.depositNext = false;
+    // The owner's hand-back cell is used up by this step, whether or not a swap follows.
+    const deposit = this.deps.props().depositOnNextSwapRef?.take() === true;
 
     let handed: VideoPlayer | null = null;
     try {
@@ -450,6 +455,10 @@ export class VideoSwap {
     const vid = vidOf(this.deps.live().videoUrl);
     vlog('statusChange → readyToPlay', { vid });
     if (gateInUse()) this.gate.exit();
+    // A taken-over player its view will not report again shows its frame once it is ready (a
+    // seek on a paused player landed): that is its first frame here, paused or not.
+    const replay = this.frames.replay;
+    if (replay && replay.player === this.current && replay.generation === this.gen.counter) this.firstFrame(replay.player);
     if (this.once.readyHandled === this.state.resolved) {
       vlog('readyToPlay 重复，已忽略', { vid });
       return;
@@ -588,12 +597,14 @@ export class VideoSwap {
   }
 
   /**
-   * After a render that is not paused: a pending replay of the current player and generation runs
-   * on the next animation frame. Returns the cancel, for the render's inputs changing first.
+   * After a render that is not paused, or whose paused player is ready (it holds its frame): a
+   * pending replay of the current player and generation runs on the next animation frame.
+   * Returns the cancel, for the render's inputs changing first.
    */
   scheduleReplay(paused: boolean): (() => void) | undefined {
     const r = this.frames.replay;
-    if (paused || !r || r.player !== this.current || r.generation !== this.gen.counter) return undefined;
+    if (!r || r.player !== this.current || r.generation !== this.gen.counter) return undefined;
+    if (paused && !isReady(r.player)) return undefined;
     let cancelled = false;
     const id = requestAnimationFrame(() => {
       if (!cancelled) this.firstFrame(r.player);
@@ -615,11 +626,6 @@ export class VideoSwap {
   }
 
   // ---- The handle ----
-
-  /** The player now on screen goes back to the prewarmer at the next swap, for a retry. */
-  depositNextSwap(): void {
-    this.outgoing.depositNext = true;
-  }
 
   pause(): void {
     if (this.state.resolved && this.current) guard(() => this.current.pause());

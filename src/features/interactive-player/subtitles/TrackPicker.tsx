@@ -6,7 +6,7 @@ import { useTranslation } from 'react-i18next';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 import { getLanguageLabel } from '@/stores/trackLanguages';
-import { roleState } from '@/ui/kit/a11y';
+import { roleState, TAP_ONLY } from '@/ui/kit/a11y';
 
 export const ACCENT = '#007AFF';
 
@@ -66,7 +66,7 @@ export const TrackPicker = memo(function TrackPicker({
       onRequestClose={onClose}
     >
       <View style={styles.screen}>
-        <Pressable style={styles.backdrop} onPress={onClose} testID="track-picker-backdrop" />
+        <Pressable style={styles.backdrop} onPress={onClose} testID="track-picker-backdrop" {...TAP_ONLY} />
         <View style={[styles.panel, { paddingBottom: insets.bottom + 16 }]} testID="track-picker">
           <View style={styles.header}>
             <Text style={styles.title}>{t(type === 'subtitle' ? 'subtitle.title' : 'audioTrack.title')}</Text>

@@ -182,7 +182,7 @@ export function OnboardingPreferencesScreen() {
                 testID="onboarding-back"
               />
             ) : null}
-            <Text variant="h1" style={styles.title}>
+            <Text variant="h1" style={styles.title} accessibilityRole="header">
               {t('onboardingPreferences.title')}
             </Text>
           </View>

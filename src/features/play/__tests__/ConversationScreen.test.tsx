@@ -9,6 +9,7 @@ import { appStateDouble } from '@/platform/appState.double';
 import { usePlayerGestureStore } from '@/stores/playerGestureStore';
 import { captureLogs } from '@test/support/logs';
 import { ConversationScreen } from '../screens/ConversationScreen';
+import { PHASE1_TIMEOUT_MS, PHASE2_WATCHDOG_MS } from '@/core/startup/bootLimits';
 import { SERVICES_WAIT_MS } from '../playRoute';
 import { expoRouter } from '@test/support/expoRouter';
 
@@ -170,6 +171,26 @@ describe('the drama of the play route', () => {
       await act(async () => fireEvent.press(screen.getByText('Tap to refresh')));
       expect(mockGetStory).toHaveBeenCalledTimes(1);
       expect(screen.getByTestId('series-player')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('a slow but healthy start-up, released only as phase 1 and the phase-2 watchdog run out, plays without the error first', async () => {
+    jest.useFakeTimers();
+    try {
+      const startUp = PHASE1_TIMEOUT_MS + PHASE2_WATCHDOG_MS;
+      mockWhenReady.mockReturnValueOnce(new Promise((settle) => setTimeout(settle, startUp)));
+      await open({ episodeId: 'ep1', dramaId: 'story-harbor-lights' });
+      let errorSeen = false;
+      for (let passed = 0; passed < startUp; passed += 1000) {
+        await act(async () => jest.advanceTimersByTime(1000));
+        errorSeen ||= screen.queryByText('Failed to load video') !== null;
+      }
+      await act(async () => jest.advanceTimersByTime(0));
+      expect(errorSeen).toBe(false);
+      expect(screen.getByTestId('series-player')).toBeTruthy();
+      expect(mockGetStory).toHaveBeenCalledTimes(1);
     } finally {
       jest.useRealTimers();
     }

@@ -23,6 +23,7 @@ import type { AnyNode, EndingNode, QteSequencePhase } from '@/core/episode/types
 import { nextNodePrewarmTargets, resolvePlaybackUrl } from './videoSources';
 import { createLogger } from '@/platform/log';
 import type { Cell, PlayPosition } from '@/core/playerData/progressReporting';
+import { SwapDepositCell } from '@/core/media/swapDeposit';
 
 // The driver writes as the player it runs in ("[ConversationPlayer] Node started:"): the tag the
 // node lines of a playback are known and searched by.
@@ -78,11 +79,6 @@ export interface ConversationEngineDriverOptions {
   onComplete?: () => void;
   onWatchTimeReport: (seconds: number) => void | Promise<void>;
   onQteNodeStarted?: (justFailed: boolean, retrySeekTime: number | null) => void;
-  /**
-   * Asks the video surface to hand the player now on screen back to the prewarmer at its next
-   * swap: an ending with a retry, or a quick-time failure that retries, comes back to that video.
-   */
-  depositNextSwap?: () => void;
   onReachLastNode?: () => void;
   onEndingReached?: (payload: EndingReachedPayload) => void;
   onEndingRestart?: (payload: EndingReachedPayload) => void;
@@ -119,6 +115,8 @@ export class EngineDriver {
   readonly qteJustFailedRef: Cell<boolean> = { current: false };
   readonly qteRetrySeekTimeRef: Cell<number | null> = { current: null };
   readonly qteRetrySeekAfterLoadRef: Cell<number | null> = { current: null };
+  /** The video surface's hand-back cell: an ending with a retry, or an event that retries, comes back to the video on screen. */
+  readonly depositOnNextSwapRef = new SwapDepositCell();
   readonly engineRef: Cell<ConversationEngine | null> = { current: null };
   readonly animationFrameRef: Cell<number> = { current: 0 };
 
@@ -258,7 +256,7 @@ export class EngineDriver {
     log.log('Node started:', node.type);
     const options = this.latest;
     const { bookId, episodeId } = this.started;
-    if (isEndingNode(node) && node.retryNodeId) options.depositNextSwap?.();
+    if (isEndingNode(node) && node.retryNodeId) this.depositOnNextSwapRef.hold();
     if (isAnyQteNode(node) && hasVideo(node)) {
       options.currentPlayTimeRef.reset();
       options.onQteNodeStarted?.(this.qteJustFailedRef.current, this.qteRetrySeekTimeRef.current);
@@ -415,7 +413,7 @@ export class EngineDriver {
           this.qteRetrySeekAfterLoadRef.current = sequence ? executor.getFirstSequenceStartTime() : (executor.getQteNode()?.startTime ?? 0);
         }
       },
-      onRetainPlayerForFailRetry: () => this.latest.depositNextSwap?.(),
+      onRetainPlayerForFailRetry: () => this.depositOnNextSwapRef.hold(),
     };
     executor.setCallbacks(callbacks);
     this.setState({ qteState: executor.getQteState(), activeQtePhaseItem: executor.getActiveSequenceItem() ?? null });

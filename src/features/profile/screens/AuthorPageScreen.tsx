@@ -14,7 +14,7 @@ import { DEFAULT_AVATAR } from '@/ui/kit/Avatar';
 import { useBackHandler } from '@/ui/navigation';
 import { AuthorBackIcon, AuthorMenuIcon } from '../icons';
 import { storyRoute } from '../storyRoute';
-import { pictureName } from '@/ui/kit/a11y';
+import { pictureName, TAP_ONLY } from '@/ui/kit/a11y';
 
 type AuthorTab = 'likes' | 'works';
 type Mode = 'initial' | 'pull';
@@ -216,7 +216,7 @@ export function AuthorPageScreen() {
         testID="author-grid"
       />
       <AppModal label={t('a11y.more')} transparent visible={menuOpen} animationType="slide" onRequestClose={() => setMenuOpen(false)}>
-        <Pressable style={styles.backdrop} onPress={() => setMenuOpen(false)} testID="author-sheet-backdrop">
+        <Pressable style={styles.backdrop} onPress={() => setMenuOpen(false)} testID="author-sheet-backdrop" {...TAP_ONLY}>
           <Pressable style={styles.sheetPanel}>
             <View style={styles.handle} />
             {/* Blocking has no backend call yet: the option only closes the sheet. */}

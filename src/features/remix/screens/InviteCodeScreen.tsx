@@ -5,7 +5,8 @@ import { Pressable, TextInput, View } from 'react-native';
 import { getApiCall } from '@/core/di';
 import { createLogger } from '@/platform/log';
 import { useRemixUnlockStore } from '@/stores/remixUnlockStore';
-import { createStyleSheet, GradientText, Text, useStyles } from '@/ui';
+import { createStyleSheet, GradientText, TAP_ONLY, Text, useStyles } from '@/ui';
+import { fieldErrorProps } from '@/ui/kit/a11y';
 import { brandPairs } from '@/ui/theme/brandPairs';
 
 const log = createLogger('CreatorGate');
@@ -13,6 +14,7 @@ const log = createLogger('CreatorGate');
 export const INVITE_CODE_LENGTH = 6;
 /** The application form opens once the sheet has gone. */
 export const APPLY_OPEN_DELAY_MS = 300;
+const ERROR_ID = 'invite-code-error-text';
 
 /** The sheet that grants remix for an invite code. */
 export function InviteCodeScreen() {
@@ -50,8 +52,11 @@ export function InviteCodeScreen() {
     <View style={styles.backdrop} testID="screen-InviteCodeScreen">
       <Pressable style={styles.dismiss} accessibilityRole="button" accessibilityLabel={t('feedDetail.close')} onPress={close} />
       <View style={styles.sheet}>
-        <Text style={styles.title}>{t('creatorGate.title')}</Text>
-        <Pressable style={styles.boxes} onPress={() => input.current?.focus()} accessibilityLabel={t('creatorGate.title')}>
+        <Text style={styles.title} accessibilityRole="header">
+          {t('creatorGate.title')}
+        </Text>
+        {/* A tap on the boxes focuses the field under them, which is the keyboard's own stop. */}
+        <Pressable style={styles.boxes} onPress={() => input.current?.focus()} {...TAP_ONLY}>
           {Array.from({ length: INVITE_CODE_LENGTH }, (_, i) => (
             <View key={i} style={[styles.box, i === code.length && styles.boxActive]} testID="invite-code-box">
               <Text style={styles.boxText}>{code[i] ?? ''}</Text>
@@ -76,13 +81,17 @@ export function InviteCodeScreen() {
               setError(false);
             }}
             style={styles.hiddenInput}
+            {...fieldErrorProps(ERROR_ID, error)}
           />
         </Pressable>
-        {error ? (
-          <Text style={styles.error} testID="invite-code-error">
-            {t('creatorGate.invalidCode')}
-          </Text>
-        ) : null}
+        {/* There before the error, so a reader announces the error as it comes. */}
+        <View aria-live="polite" testID="invite-code-error-region">
+          {error ? (
+            <Text style={styles.error} testID="invite-code-error" nativeID={ERROR_ID}>
+              {t('creatorGate.invalidCode')}
+            </Text>
+          ) : null}
+        </View>
         <Pressable
           accessibilityRole="button"
           aria-disabled={code.length !== INVITE_CODE_LENGTH || busy}

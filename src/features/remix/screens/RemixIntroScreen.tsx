@@ -160,7 +160,9 @@ export function RemixIntroScreen() {
       <MyHeader>
         <View style={styles.header}>
           <BackButton color={theme.colors.text} testID="remix-intro-back" />
-          <Text style={styles.headerTitle}>{t('remix.title')}</Text>
+          <Text style={styles.headerTitle} accessibilityRole="header">
+            {t('remix.title')}
+          </Text>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={t('remix.disclaimer')}

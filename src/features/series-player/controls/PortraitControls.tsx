@@ -15,7 +15,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import Animated from 'react-native-reanimated';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useTranslation } from 'react-i18next';
-import { BottomActionBar, Icon, PlayPauseButton, Text } from '@/ui';
+import { BottomActionBar, Icon, PlayPauseButton, TAP_ONLY, Text } from '@/ui';
 import { s, vs } from '@/ui/scale';
 import { useAuthGuard } from '@/core/auth/useAuthGuard';
 import { usePlayerGestureStore } from '@/stores/playerGestureStore';
@@ -246,7 +246,7 @@ function PortraitControlsComponent(
   return (
     <>
       <View style={styles.tapArea} pointerEvents={isActive && !interacting && !endingShown ? 'auto' : 'none'}>
-        <Pressable testID="portrait-tap-area" style={styles.fill} onPress={onTapPress} {...holdHandlers} />
+        <Pressable testID="portrait-tap-area" style={styles.fill} onPress={onTapPress} {...holdHandlers} {...TAP_ONLY} />
       </View>
       {isActive ? (
         <Animated.View

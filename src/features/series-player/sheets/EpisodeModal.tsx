@@ -24,6 +24,7 @@ import {
   pickRecommendations,
   rangeScrollOffset,
 } from './episodeSheetLayout';
+import { TAP_ONLY } from '@/ui/kit/a11y';
 
 export type EpisodeModalTab = 'intro' | 'episodes';
 
@@ -315,7 +316,7 @@ export function EpisodeModal({
     >
       {/* A modal is a window of its own on Android, so the gestures need their root inside it. */}
       <GestureRoot style={styles.backdrop} testID="episode-modal">
-        <Pressable style={styles.flex} onPress={onClose} testID="episode-modal-backdrop" />
+        <Pressable style={styles.flex} onPress={onClose} testID="episode-modal-backdrop" {...TAP_ONLY} />
         {expanded ? <GestureDetector gesture={downDrag}>{sheetView}</GestureDetector> : sheetView}
       </GestureRoot>
     </AppModal>

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { EpisodeSelector } from '@/features/detail';
 import { Icon, Text, createStyleSheet, useStyles } from '@/ui';
 import { useScale } from '@/ui/scale';
+import { TAP_ONLY } from '@/ui/kit/a11y';
 
 export interface EpisodeSelectionModalProps {
   visible: boolean;
@@ -41,6 +42,7 @@ export function EpisodeSelectionModal({
           style={[styles.backdrop, { backgroundColor: theme.colors.blackAlpha500 }]}
           onPress={onClose}
           testID="episode-selection-backdrop"
+          {...TAP_ONLY}
         />
         {/* The panel is a responder of its own, so taps inside it never reach the backdrop. */}
         <View

@@ -8,7 +8,7 @@ import { useAudioTrackStore } from '@/stores/audioTrackStore';
 import { useSubtitleStore } from '@/stores/subtitleStore';
 import type { MediaTrack } from '@/stores/trackLanguages';
 import { DRAWER_SPEEDS, drawerSpeedLabel } from './speeds';
-import { roleState } from '@/ui/kit/a11y';
+import { roleState, TAP_ONLY } from '@/ui/kit/a11y';
 
 export interface PlayerOptionsDrawerProps {
   visible: boolean;
@@ -106,7 +106,7 @@ export function PlayerOptionsDrawer({ visible, onClose, currentSpeed = 1, onSpee
 
   return (
     <AppModal label={t('a11y.more')} transparent visible={visible} animationType="fade" onRequestClose={onClose}>
-      <Pressable style={styles.layer} onPress={onClose} testID="options-drawer-backdrop">
+      <Pressable style={styles.layer} onPress={onClose} testID="options-drawer-backdrop" {...TAP_ONLY}>
         {/* A responder of its own, so presses inside the panel never close the drawer. */}
         <View style={styles.panel} onStartShouldSetResponder={() => true} testID="options-drawer">
           <TrackRow

@@ -4,6 +4,7 @@ import { AppModal } from '@/ui/sheet/AppModal';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { createStyleSheet, useStyles } from '@/ui';
 import { useScale } from '@/ui/scale';
+import { TAP_ONLY } from '@/ui/kit/a11y';
 
 export interface PlayerSheetFrameProps {
   /** The sheet's name for a screen reader: its title. */
@@ -26,6 +27,7 @@ export function PlayerSheetFrame({ label, visible, onClose, testID, children }: 
           style={[styles.backdrop, { backgroundColor: theme.colors.blackAlpha500 }]}
           onPress={onClose}
           testID={`${testID}-backdrop`}
+          {...TAP_ONLY}
         />
         {/* A responder of its own, so presses inside never reach the backdrop. */}
         <View

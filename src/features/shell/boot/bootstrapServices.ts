@@ -1,11 +1,9 @@
 import { parsePersistedLoginStatus, resolveAuthStateAfterServiceFailure, type LoginState } from '@/core/auth/authRules';
+import { PHASE1_TIMEOUT_MS, PHASE2_WATCHDOG_MS } from '@/core/startup/bootLimits';
 import { createBootStamp } from './bootStamp';
 import { createLogger } from '@/platform/log';
 
 const log = createLogger('Boot');
-
-export const PHASE1_TIMEOUT_MS = 8000;
-export const PHASE2_WATCHDOG_MS = 10000;
 
 /** Everything the boot calls, so tests can drive it with fakes. */
 export interface BootDeps {

@@ -138,6 +138,16 @@ function TabHostContent() {
   return (
     <View style={styles.fill} testID="app-root">
       <ChatAvatarPreloader />
+      {/* Ahead of the tabs, whose feed never ends, so Tab reaches the bar; it lies over them by its z-order. */}
+      {isLandscape ? null : (
+        <NavBar
+          currentTab={currentTab}
+          onTabChange={onTabChange}
+          onCreatePress={() => void onCreatePress()}
+          onActiveTabPress={() => void onActiveTabPress()}
+          isRefreshing={refreshing}
+        />
+      )}
       <View style={[styles.tabs, { backgroundColor: colors.background, marginBottom: -vs(18) }]}>
         {TAB_ORDER.filter((tab) => mounted.includes(tab)).map((tab) => {
           const Screen = TAB_SCREENS[tab];
@@ -167,15 +177,6 @@ function TabHostContent() {
           );
         })}
       </View>
-      {isLandscape ? null : (
-        <NavBar
-          currentTab={currentTab}
-          onTabChange={onTabChange}
-          onCreatePress={() => void onCreatePress()}
-          onActiveTabPress={() => void onActiveTabPress()}
-          isRefreshing={refreshing}
-        />
-      )}
     </View>
   );
 }

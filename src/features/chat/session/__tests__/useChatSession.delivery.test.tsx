@@ -310,30 +310,89 @@ describe('polls that never bring a readable answer', () => {
 });
 
 describe('a task that stays at work', () => {
-  it('under a status the app does not know: polled every 5 s, given up a minute after the first poll, and its reply taken when it comes', async () => {
+  const pollTimes = (sentAt: number) => services.requests.filter((r) => r.url.includes('/chat/tasks/') && r.at >= sentAt).map((r) => r.at);
+
+  it.each([
+    ['"running"', 'running'],
+    ['a status the app does not know', 'thinking'],
+  ])(
+    'answering %s: keeps its wait and refuses new sends past a minute, polled every 5 s, and shows its reply when done',
+    async (_name, runningStatus) => {
+      const { result } = await mountLoaded();
+      fakeClock();
+      // At work for 20 polls (100 s), then the reply.
+      await scriptNextTask(dev, { runningPolls: 20, runningStatus });
+      const sentAt = Date.now();
+      let everGivenUp = false;
+      let sent!: Promise<void>;
+      act(() => {
+        sent = result.current.sendMessage('still thinking?');
+      });
+      for (let passed = 0; passed < 75000; passed += 5000) {
+        await runFor(5000, 1000);
+        everGivenUp ||= !result.current.isBotReplying || own(result.current).some((m) => m.awaitingReply);
+      }
+      expect(everGivenUp).toBe(false);
+      expect(result.current).toMatchObject({ isBotReplying: true, isSending: true });
+      expect(own(result.current)).toMatchObject([{ text: 'still thinking?', optimistic: true }]);
+      const starts = taskStarts(services);
+      await act(() => result.current.sendMessage('one more'));
+      expect(taskStarts(services)).toBe(starts);
+      expect(own(result.current).map((m) => m.text)).toEqual(['still thinking?']);
+
+      await runFor(40000, 1000, () => texts(result.current).includes('You said “still thinking?”.') && !result.current.isBotReplying);
+      await act(() => sent);
+      const polls = pollTimes(sentAt);
+      expect(polls).toHaveLength(21);
+      expect(new Set(polls.slice(1).map((at, i) => at - polls[i]))).toEqual(new Set([5000]));
+      expect(result.current).toMatchObject({ isBotReplying: false, isSending: false });
+      expect(result.current.messages.some((m) => m.awaitingReply || m.sendFailed)).toBe(false);
+      expect(texts(result.current).filter((t) => t === 'still thinking?')).toHaveLength(1);
+    },
+    60000,
+  );
+
+  it('is still given up a minute after its polls start failing', async () => {
     const { result } = await mountLoaded();
     fakeClock();
-    // "thinking" for 20 polls (100 s), then the reply.
-    await scriptNextTask(dev, { runningPolls: 20, runningStatus: 'thinking' });
-    const sentAt = Date.now();
-    let sent!: Promise<void>;
+    await scriptNextTask(dev, { runningPolls: 1000 });
     act(() => {
-      sent = result.current.sendMessage('still thinking?');
+      void result.current.sendMessage('then the line drops');
     });
+    await runFor(75000, 1000);
+    expect(result.current.isBotReplying).toBe(true);
+    await dev.setSwitches({ faults: [{ path: TASK_POLLS, kind: 'status', status: 503 }] });
+    const failingFrom = Date.now();
     await runFor(REPLY_GIVE_UP_MS + 10000, 1000, () => !result.current.isBotReplying);
-    expect(Date.now() - sentAt).toBeLessThanOrEqual(REPLY_GIVE_UP_MS + 7000);
+    // The first failing poll goes out within 5 s; the bound counts from it.
+    expect(Date.now() - failingFrom).toBeGreaterThanOrEqual(REPLY_GIVE_UP_MS);
+    expect(Date.now() - failingFrom).toBeLessThanOrEqual(REPLY_GIVE_UP_MS + 6000);
     expect(result.current).toMatchObject({ isBotReplying: false, isSending: false });
-    expect(own(result.current)[0]).toMatchObject({ text: 'still thinking?', optimistic: true, awaitingReply: true });
-    expect(own(result.current)[0].sendFailed).toBeUndefined();
-
-    await runFor(60000, 1000, () => texts(result.current).includes('You said “still thinking?”.'));
-    await act(() => sent);
-    const polls = services.requests.filter((r) => r.url.includes('/chat/tasks/') && r.at >= sentAt).map((r) => r.at);
-    expect(polls).toHaveLength(21);
-    expect(new Set(polls.slice(1).map((at, i) => at - polls[i]))).toEqual(new Set([5000]));
-    expect(own(result.current)[0].awaitingReply).toBeFalsy();
-    expect(texts(result.current).filter((t) => t === 'still thinking?')).toHaveLength(1);
+    expect(own(result.current)[0]).toMatchObject({ text: 'then the line drops', awaitingReply: true });
   }, 60000);
+
+  it('is given up as not sent after 120 answered polls, 600 s of waiting, never offered as waiting meanwhile', async () => {
+    const { result } = await mountLoaded();
+    fakeClock();
+    await scriptNextTask(dev, { runningPolls: 1000 });
+    const sentAt = Date.now();
+    let heldUntil = 0;
+    let sent!: Promise<unknown>;
+    act(() => {
+      sent = result.current.sendMessage('are you ever done?').catch((error: Error) => error);
+    });
+    for (let passed = 0; passed < 600000 && result.current.isBotReplying; passed += 10000) {
+      await runFor(10000, 5000);
+      if (result.current.isBotReplying) heldUntil = Date.now() - sentAt;
+      expect(own(result.current)[0].awaitingReply).toBeFalsy();
+    }
+    await runFor(10000, 1000, () => !result.current.isBotReplying);
+    await expect(act(() => sent)).resolves.toMatchObject({ message: 'agent_chat_timeout' });
+    expect(heldUntil).toBeGreaterThanOrEqual(590000);
+    expect(pollTimes(sentAt)).toHaveLength(120);
+    expect(result.current).toMatchObject({ isBotReplying: false, isSending: false });
+    expect(own(result.current)[0]).toMatchObject({ text: 'are you ever done?', sendFailed: true, optimistic: false });
+  }, 120000);
 });
 
 describe('a start whose answer is lost', () => {

@@ -1,4 +1,5 @@
 import { MockVideoPlayer } from '@test/mocks/expo-video';
+import { SwapDepositCell } from '@/core/media/swapDeposit';
 import type { VideoPlayer } from '@/platform/video';
 import type { PlayerAssetBundle } from '@/ui/contexts/AssetBundleContext';
 import { COVER_FADE_MS, SIZE_RETRY_MS, WINDOW } from '../constants';
@@ -95,11 +96,13 @@ describe('VideoSwap: sources and players', () => {
     expect(a.released).toBe(true);
   });
 
-  it('asked to deposit, the next swap hands the outgoing player back to the prewarmer once the incoming one is drawn', async () => {
-    const { swap, show } = setup();
+  it('with the hand-back cell held, the next swap hands the outgoing player back to the prewarmer once the incoming one is drawn', async () => {
+    const depositOnNextSwapRef = new SwapDepositCell();
+    const { swap, show } = setup({ depositOnNextSwapRef });
     const a = await show('a.mp4');
-    swap.depositNextSwap();
+    depositOnNextSwapRef.hold();
     const b = await show('b.mp4');
+    expect(depositOnNextSwapRef.current).toBe(false);
     expect(mockPrewarmer.deposit).not.toHaveBeenCalled();
     swap.swapDrawn(b as unknown as VideoPlayer, bundle);
     expect(mockPrewarmer.deposit).toHaveBeenCalledWith('ep1', 'https://cdn.test/a.mp4', a);
@@ -109,11 +112,13 @@ describe('VideoSwap: sources and players', () => {
   it.each([
     ['by the swap it served', async (show: (url: string) => Promise<MockVideoPlayer>) => show('b.mp4')],
     ['by a step without a swap', async (show: (url: string) => Promise<MockVideoPlayer>) => show('a.mp4')],
-  ])('a deposit request is used up %s: the swap after it releases its outgoing player', async (_name, step) => {
-    const { swap, show } = setup();
+  ])('the hand-back cell is used up %s: it reads false, and the swap after it releases its outgoing player', async (_name, step) => {
+    const depositOnNextSwapRef = new SwapDepositCell();
+    const { swap, show } = setup({ depositOnNextSwapRef });
     await show('a.mp4');
-    swap.depositNextSwap();
+    depositOnNextSwapRef.hold();
     await step(show);
+    expect(depositOnNextSwapRef.current).toBe(false);
     swap.swapDrawn(swap.getState().current, bundle);
     mockPrewarmer.deposit.mockClear();
     const outgoing = swap.getState().current as unknown as MockVideoPlayer;
@@ -361,10 +366,11 @@ describe('VideoSwap: first frames and the cover', () => {
   });
 
   it('a player taken over again after drawing here is replayed on the next animation frame, unless paused', async () => {
-    const { swap, show, frame, ready } = setup();
+    const depositOnNextSwapRef = new SwapDepositCell();
+    const { swap, show, frame, ready } = setup({ depositOnNextSwapRef });
     const a = sized(await show('a.mp4'));
     frame(a);
-    swap.depositNextSwap();
+    depositOnNextSwapRef.hold();
     const b = await show('b.mp4');
     swap.swapDrawn(b as unknown as VideoPlayer, bundle);
     mockPrewarmer.acquire.mockImplementation((_e: string, uri: string) =>
@@ -377,5 +383,63 @@ describe('VideoSwap: first frames and the cover', () => {
     jest.advanceTimersByTime(50);
     expect(ready).toHaveLength(2);
     expect(swap.scheduleReplay(false)).toBeUndefined();
+  });
+
+  /** `a` drawn, handed back at the swap to b, then taken over again while the surface is paused, its status as given. */
+  async function takenBackWhilePaused(status: MockVideoPlayer['status']) {
+    const depositOnNextSwapRef = new SwapDepositCell();
+    const t = setup({ depositOnNextSwapRef });
+    const a = sized(await t.show('a.mp4'));
+    t.frame(a);
+    depositOnNextSwapRef.hold();
+    const b = sized(await t.show('b.mp4'));
+    t.frame(b);
+    t.swap.swapDrawn(b as unknown as VideoPlayer, bundle);
+    jest.advanceTimersByTime(COVER_FADE_MS + 50);
+    mockPrewarmer.acquire.mockImplementation((_e: string, uri: string) =>
+      uri.endsWith('a.mp4') ? { kind: 'player', player: a } : { kind: 'uri', uri },
+    );
+    t.inputs.live = { ...t.inputs.live, paused: true };
+    a.status = status;
+    expect(await t.show('a.mp4')).toBe(a);
+    expect(t.swap.getState().cover).toMatchObject({ player: a, poster: 'a.jpg' });
+    return { ...t, a };
+  }
+
+  it.each([
+    ['ready already (it still holds that source): on the next animation frame', 'readyToPlay' as const, () => undefined],
+    [
+      'ready once its seek lands',
+      'loading' as const,
+      (t: Awaited<ReturnType<typeof takenBackWhilePaused>>) => {
+        jest.advanceTimersByTime(50);
+        expect(t.swap.getState().cover).toMatchObject({ player: t.a });
+        t.swap.readyToPlay();
+      },
+    ],
+  ])(
+    'a player taken back while paused, which its view will not report again, lifts the cover over it when %s',
+    async (_name, status, land) => {
+      const t = await takenBackWhilePaused(status);
+      const cancel = t.swap.scheduleReplay(true);
+      expect(cancel === undefined).toBe(status !== 'readyToPlay');
+      land(t);
+      jest.advanceTimersByTime(50);
+      expect(t.ready).toHaveLength(3);
+      jest.advanceTimersByTime(COVER_FADE_MS + 50);
+      expect(t.swap.getState().cover).toBeNull();
+    },
+  );
+
+  it('a paused player taken back that is not ready keeps the cover, and its ready status once the page is hidden lifts nothing', async () => {
+    const t = await takenBackWhilePaused('loading');
+    expect(t.swap.scheduleReplay(true)).toBeUndefined();
+    jest.advanceTimersByTime(COVER_FADE_MS + 50);
+    expect(t.swap.getState().cover).toMatchObject({ player: t.a });
+    // Hidden before it was ready: no first frame counts until the next load.
+    t.hide();
+    t.swap.readyToPlay();
+    jest.advanceTimersByTime(COVER_FADE_MS + 50);
+    expect(t.ready).toHaveLength(2);
   });
 });

@@ -49,7 +49,6 @@ function setup(overrides: Partial<ConversationEngineDriverOptions> = {}): Setup 
     onEndingRestart: jest.fn(),
     onReachLastNode: jest.fn(),
     onQteNodeStarted: jest.fn(),
-    depositNextSwap: jest.fn(),
     ...overrides,
   };
   const driver = new EngineDriver(options, frames);
@@ -295,7 +294,7 @@ describe('reports', () => {
     s.executor<VideoExecutor>().handleVideoCompleted();
     s.frame();
     s.frame();
-    expect(s.options.depositNextSwap).toHaveBeenCalledTimes(1);
+    expect(s.driver.depositOnNextSwapRef.current).toBe(true);
     s.executor<EndingExecutor>().handleVideoCompleted();
     expect(s.driver.state.endingData?.hasRetry).toBe(true);
     s.driver.handleEndingRetry();
@@ -386,9 +385,9 @@ describe('a failing watch-time report at an ending', () => {
 
 describe('quick-time binding', () => {
   it.each([
-    ['with a retry asks the video surface to hand its player back', 'retry', 1],
-    ['without one asks nothing', undefined, 0],
-  ])('a branching QTE that fails %s', async (_label, failBehavior, asks) => {
+    ['with a retry holds the hand-back cell of the video surface', 'retry', true],
+    ['without one leaves it as it was', undefined, false],
+  ])('a branching QTE that fails %s', async (_label, failBehavior, held) => {
     const qte = {
       type: 'QteNode',
       id: 'q',
@@ -405,7 +404,7 @@ describe('quick-time binding', () => {
     s.frame();
     expect(s.driver.state.qteState).toBe('active');
     s.executor<QteExecutor>().handleQteFailed();
-    expect(s.options.depositNextSwap).toHaveBeenCalledTimes(asks);
+    expect(s.driver.depositOnNextSwapRef.current).toBe(held);
   });
 
   it.each([

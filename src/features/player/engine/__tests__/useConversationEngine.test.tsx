@@ -59,3 +59,35 @@ it('binds the QTE executor after the render that shows it, follows activity and 
   unmount();
   expect(frames.waiting).toBe(false);
 });
+
+it("returns the video surface's hand-back cell, one for the hook's life, held when an event that retries fails", async () => {
+  const nodes = [
+    { type: 'QteNode', id: 'q', qteType: 'Click', videoUrl: 'q.mp4', duration: 5, branching: true, failNextId: 'f', failBehavior: 'retry' },
+    { type: 'VideoNode', id: 'f', videoUrl: 'f.mp4' },
+  ] as AnyNode[];
+  const retrying: EpisodeManifest = {
+    id: 'ep',
+    bookId: 'book',
+    rootNode: { type: 'SequenceNode', nodes },
+    nodeMap: Object.fromEntries(nodes.map((n) => [n.id, n])),
+  };
+  const frames = new FrameClock();
+  const options = {
+    bookId: 'book',
+    episodeId: 'ep',
+    currentPlayTimeRef: new PlayPosition(),
+    videoDurationRef: { current: 0 },
+    active: true,
+    onWatchTimeReport: jest.fn(),
+  };
+  const { result } = renderHook(() => useConversationEngine(options, frames));
+  const cell = result.current.depositOnNextSwapRef;
+  expect(cell.current).toBe(false);
+  await act(() => result.current.startEngine({ ...bundle, getEpisode: () => retrying }));
+  act(() => frames.frame());
+  act(() => frames.frame());
+  expect(result.current.qteState).toBe('active');
+  act(() => (result.current.currentFrame!.executor as QteExecutor).handleQteFailed());
+  expect(result.current.depositOnNextSwapRef).toBe(cell);
+  expect(cell.current).toBe(true);
+});
