@@ -1,6 +1,9 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { openPhonePage, screenshot, withStandInAndBrowser } from './support/harness';
+import { openAsReturningGuest } from './support/session';
+import { tapTestId } from './support/touch';
+import { waitForStill } from './support/waits';
 
 const ctx = withStandInAndBrowser();
 
@@ -29,3 +32,40 @@ test('the terms screen shows its text and the stand-in serves the hosted documen
   assert.deepEqual(pageErrors.map(String), []);
   await context.close();
 });
+
+const setBag = (key: string, body: unknown) =>
+  fetch(`${ctx.server.url}/__test/bag/${key}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+
+const CHECK_ANSWERS = [
+  { answer: 'no newer build', build: {}, title: 'Up to Date' },
+  { answer: 'a newer build', build: { build_id: 'feedbeef' }, title: 'Update Available' },
+] as const;
+
+for (const c of CHECK_ANSWERS) {
+  test(`Check Update with ${c.answer}: Escape closes the dialog that answers, and nothing is updated`, async () => {
+    const { page, context, pageErrors } = await openPhonePage(ctx.browser);
+    await openAsReturningGuest(page, ctx.server.url);
+    await page.goto(`${ctx.server.url}/settings`);
+    await page.getByTestId('screen-Settings').waitFor({ timeout: 30000 });
+    await setBag('webBuildOverride', c.build);
+    try {
+      await tapTestId(page, 'settings-update');
+      const dialog = page.getByTestId('app-dialog');
+      await dialog.getByText(c.title, { exact: true }).waitFor({ timeout: 15000 });
+      await waitForStill(page, 'app-dialog');
+      await page.evaluate(() => Object.assign(window, { beforeEscape: true }));
+      await page.keyboard.press('Escape');
+      await dialog.waitFor({ state: 'detached', timeout: 5000 });
+      await page.getByTestId('screen-Settings').waitFor({ timeout: 5000 });
+      assert.equal(await page.evaluate(() => 'beforeEscape' in window), true, 'the page was not reloaded');
+    } finally {
+      await setBag('webBuildOverride', {});
+    }
+    assert.deepEqual(pageErrors.map(String), []);
+    await context.close();
+  });
+}

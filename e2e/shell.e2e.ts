@@ -2,7 +2,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { openPhonePage, screenshot, withStandInAndBrowser } from './support/harness';
 import { openApp, openAsReturningGuest } from './support/session';
-import { waitForLine } from './support/waits';
+import { afterFrames, waitForLine } from './support/waits';
 
 const ctx = withStandInAndBrowser();
 
@@ -85,6 +85,34 @@ test('a newer web build with the "prompt" policy offers a restart', async () => 
     await screenshot(page, 'update-dialog');
     await page.getByTestId('app-dialog-button-cancel').click();
     await page.getByTestId('app-dialog').waitFor({ state: 'detached' });
+  } finally {
+    await set('bootstrap', {});
+    await set('webBuildOverride', {});
+    await context.close();
+  }
+});
+
+test('a newer web build with the "mandatory" policy asks for a restart that Escape does not dismiss', async () => {
+  const { page, context } = await openPhonePage(ctx.browser);
+  await openAsReturningGuest(page, ctx.server.url);
+  const set = (key: string, body: unknown) =>
+    fetch(`${ctx.server.url}/__test/bag/${key}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+  await set('bootstrap', { update: { policy: 'mandatory', title: { en: 'This Sorvane must be updated' }, message: '' } });
+  await set('webBuildOverride', { build_id: 'feedbeef' });
+  try {
+    await openApp(page, ctx.server.url);
+    const dialog = page.getByTestId('app-dialog');
+    await dialog.getByText('This Sorvane must be updated', { exact: true }).waitFor({ timeout: 15000 });
+    assert.deepEqual(await dialog.getByRole('button').allInnerTexts(), ['Restart Now']);
+    await page.keyboard.press('Escape');
+    await page.mouse.click(10, 10);
+    // A dialog that let itself be dismissed would be gone within a few frames of the key and the tap.
+    await afterFrames(page, 5);
+    assert.equal(await dialog.isVisible(), true, 'the mandatory dialog stays');
   } finally {
     await set('bootstrap', {});
     await set('webBuildOverride', {});

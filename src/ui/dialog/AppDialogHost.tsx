@@ -13,8 +13,12 @@ export function AppDialogHost() {
   const dialog = useDialogStore((s) => s.dialogs[s.dialogs.length - 1]);
   if (!dialog) return null;
   const cancel = dialog.buttons.find((b) => b.style === 'cancel');
+  // Escape, the back button or a tap outside: a dismissable dialog closes as its cancel button
+  // would, or with no answer when it has none; one that is not dismissable stays.
   const onRequestClose = () => {
-    if (dialog.cancelable && cancel) press(dialog, cancel);
+    if (!dialog.cancelable) return;
+    if (cancel) press(dialog, cancel);
+    else dismissAppDialog(dialog.id);
   };
   return (
     <AppModal
