@@ -9,6 +9,7 @@ import type { Page } from 'playwright-core';
 import { axeJourneys, OVER_VIDEO } from './support/axe';
 import { openPhonePage, withStandInAndBrowser } from './support/harness';
 import { openApp, openAsReturningGuest } from './support/session';
+import { waitForListed } from './support/chatStorage';
 import { swipe, tapLocator, tapTestId } from './support/touch';
 import { waitForStill } from './support/waits';
 
@@ -148,5 +149,49 @@ test('a returning guest: the help centre, the chat list, a chat room and a graph
   const reader = page.frameLocator('iframe').first();
   await reader.locator('body').waitFor({ timeout: 20000 });
   await j.look('graphic reader');
+  await j.end();
+});
+
+test('a returning guest after a chat with a character and a reload: the feed, Home, Game and the profile', async () => {
+  const phone = await openPhonePage(ctx.browser);
+  const { page } = phone;
+  const j = journey(phone);
+  await openAsReturningGuest(page, ctx.server.url);
+  await page.goto(`${ctx.server.url}/chat-room?characterId=char-lin&storyId=story-midnight-signal&agentName=Lin`);
+  await page
+    .getByTestId('chat-message-list')
+    .getByText(/Hi, I.m Lin/)
+    .waitFor({ timeout: 30000 });
+  await tapTestId(page, 'composer-input');
+  await page.keyboard.type('hello');
+  await page.keyboard.press('Enter');
+  await page.getByText('hello', { exact: true }).waitFor({ timeout: 10000 });
+  await waitForListed(page, 'char-lin');
+  // The chat list keeps the conversation and its character for the next start.
+  await openApp(page, `${ctx.server.url}/?tab=chat`);
+  await page.getByTestId('message-list-screen').getByText('Lin', { exact: true }).first().waitFor({ timeout: 20000 });
+
+  await openApp(page, ctx.server.url);
+  // The start loads the character's avatar ahead of the chat, in a picture nobody sees.
+  await page.waitForFunction(
+    () => [...document.querySelectorAll('img')].some((img) => img.getBoundingClientRect().width === 1 && img.complete),
+    undefined,
+    { timeout: 20000 },
+  );
+  await page.getByTestId('feed-card-feed-lantern-road').getByTestId('bottom-action-bar').waitFor({ timeout: 20000 });
+  await j.look('feed after a chat', OVER_VIDEO);
+
+  await tapTestId(page, 'nav-slot-home');
+  await page.getByTestId('carousel-section').waitFor({ timeout: 20000 });
+  await page.locator('[data-testid="home-recommend-grid"] [role="button"]').first().waitFor({ timeout: 20000 });
+  await j.look('Home after a chat');
+
+  await tapTestId(page, 'nav-slot-game');
+  await page.getByTestId('game-grid').waitFor({ timeout: 20000 });
+  await j.look('Game after a chat');
+
+  await tapTestId(page, 'nav-slot-profile');
+  await page.getByTestId('screen-Profile').getByTestId('profile-header').waitFor({ timeout: 20000 });
+  await j.look('profile after a chat');
   await j.end();
 });

@@ -54,15 +54,17 @@ const IN_FIXED_COLOURS = `({ targets, selectors }) =>
 // that take no touch and draw nothing. axe takes any box above a text for what lies behind it, and
 // leaves the contrast of every text under one undecided; set aside while it looks, they change no
 // pixel the viewer sees. A layer that lets touches through to controls of its own (the chat stage's
-// tap zones) holds what a reader meets, and stays.
+// tap zones) holds what a reader meets, and stays; so does a picture, seen or not, which a reader
+// is told of all the same.
 const SET_ASIDE_EMPTY_LAYERS = `(() => {
+  const PICTURES = 'img, video, canvas, svg, iframe';
   const aside = [];
   for (const el of document.querySelectorAll('body *')) {
     const cs = getComputedStyle(el);
     if (cs.pointerEvents !== 'none' || (cs.position !== 'absolute' && cs.position !== 'fixed')) continue;
     if (cs.visibility === 'hidden' || cs.backgroundImage !== 'none') continue;
     if (cs.backgroundColor !== 'rgba(0, 0, 0, 0)' && cs.backgroundColor !== 'transparent') continue;
-    if ((el.textContent || '').trim() || el.querySelector('img, video, canvas, svg, iframe')) continue;
+    if ((el.textContent || '').trim() || el.matches(PICTURES) || el.querySelector(PICTURES)) continue;
     if (el.querySelector('[tabindex], [role], [aria-label], a[href], button, input, textarea, select')) continue;
     el.setAttribute('data-axe-aside', el.style.visibility);
     el.style.visibility = 'hidden';

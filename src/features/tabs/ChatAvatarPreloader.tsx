@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
 import { getDataManager } from '@/core/data';
+import { pictureName } from '@/ui/kit/a11y';
 
 /** Avatars of the characters the user chatted with lately, from the cache, stale entries included. */
 export function collectChatAvatars(read: (key: string) => unknown): string[] {
@@ -35,10 +36,18 @@ export function ChatAvatarPreloader() {
     }
   });
   if (avatars.length === 0) return null;
+  // Only loads: nothing here is for a reader, nor is any picture a thing shown.
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="none">
+    <View
+      testID="chat-avatar-preloader"
+      style={StyleSheet.absoluteFill}
+      pointerEvents="none"
+      aria-hidden
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+    >
       {avatars.map((uri) => (
-        <Image key={uri} source={{ uri }} style={styles.dot} cachePolicy="memory-disk" />
+        <Image key={uri} {...pictureName(null)} source={{ uri }} style={styles.dot} cachePolicy="memory-disk" />
       ))}
     </View>
   );
