@@ -1,6 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { openPhonePage, screenshot, withStandInAndBrowser } from './support/harness';
+import type { Locator } from 'playwright-core';
+import { openPhonePage, PHONE, screenshot, withStandInAndBrowser } from './support/harness';
 import { openAsReturningGuest } from './support/session';
 
 const ctx = withStandInAndBrowser();
@@ -49,4 +50,38 @@ test('a far-side hang-up goes home and says why, once the screen is gone', async
   assert.deepEqual(pageErrors.map(String), []);
   await context.close();
   await scriptCall(null);
+});
+
+test('a 500-letter name in the address keeps the ringing and the in-call faces within the screen', async () => {
+  await scriptCall({ acceptAfterMs: 1500 });
+  const { page, pageErrors, context } = await openPhonePage(ctx.browser);
+  const name = 'W'.repeat(500);
+  const spanOf = (locator: Locator) =>
+    locator.evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      return { left: Math.round(r.left), right: Math.round(r.right) };
+    });
+  const within = (box: { left: number; right: number }, what: string) =>
+    assert.ok(box.left >= 0 && box.right <= PHONE.width, `${what} spans ${box.left} to ${box.right} on a ${PHONE.width} wide screen`);
+  try {
+    await openAsReturningGuest(page, ctx.server.url);
+    await page.goto(`${ctx.server.url}/voice-call?botId=bot-lin&agentName=${name}`);
+    await page.getByText('Inviting you to a voice call...').waitFor({ timeout: 30000 });
+    within(await spanOf(page.getByText(name, { exact: true })), 'the ringing name');
+    await page.getByText(/is speaking$/).waitFor({ timeout: 15000 });
+    within(await spanOf(page.getByTestId('voice-call-status')), 'the status line');
+    await screenshot(page, 'voice-call-long-name');
+    // What the line says still starts with the name and ends cut short, not wrapped across the screen.
+    const status = await page
+      .getByTestId('voice-call-status')
+      .evaluate((el) => ({ height: el.getBoundingClientRect().height, text: el.textContent }));
+    assert.ok(status.height < 40, `the status line is ${status.height} px high`);
+    assert.equal(status.text, `${name} is speaking`);
+    await page.getByTestId('voice-call-hangup').click();
+    await page.waitForURL((url) => url.pathname === '/', { timeout: 10000 });
+  } finally {
+    await scriptCall(null);
+  }
+  assert.deepEqual(pageErrors.map(String), []);
+  await context.close();
 });

@@ -64,9 +64,10 @@ export function ActiveCallView(props: ActiveCallViewProps) {
           {timer}
         </Text>
       </View>
-      <View style={[styles.wave, { marginBottom: vs(24) }]}>
+      <View style={[styles.wave, { marginBottom: vs(24), paddingHorizontal: s(24) }]}>
         <VoiceWaveform active={userSpeaking} />
-        <Text testID="voice-call-status" variant="caption" style={{ color: colors.textSecondary, marginTop: s(8) }}>
+        {/* The name comes from the address: one line, cut short, however long it is. */}
+        <Text testID="voice-call-status" variant="caption" numberOfLines={1} style={{ color: colors.textSecondary, marginTop: s(8) }}>
           {status}
         </Text>
       </View>

@@ -50,7 +50,7 @@ export function ConnectingView({ agentName, agentAvatar, agentBackground, onCanc
   return (
     <View testID="voice-call-connecting" style={[styles.root, { backgroundColor: colors.background }]}>
       <CallBackdrop agentBackground={agentBackground} veil={0.55} />
-      <View style={styles.center}>
+      <View style={[styles.center, { paddingHorizontal: s(24) }]}>
         {agentAvatar ? (
           <Image
             {...pictureName(null)}
@@ -60,7 +60,7 @@ export function ConnectingView({ agentName, agentAvatar, agentBackground, onCanc
             contentFit="cover"
           />
         ) : null}
-        <Text variant="h3" style={{ color: colors.text, marginBottom: s(8) }}>
+        <Text variant="h3" numberOfLines={1} style={{ color: colors.text, marginBottom: s(8) }}>
           {agentName}
         </Text>
         <Text variant="body" style={{ color: colors.textSecondary }}>
