@@ -2,14 +2,16 @@ import { act, renderHook } from '@testing-library/react-native';
 import i18next from 'i18next';
 import { initReactI18next } from 'react-i18next';
 import { en } from '@/locales/en';
+import { de } from '@/locales/de';
 import { reportStorageRefusal, resetStorageHealth } from '@/platform/storageHealth';
 import { useDialogStore } from '@/ui/dialog';
 import { resetStorageRefusalNotice, useStorageRefusalNotice } from '../storage/useStorageRefusalNotice';
 
 beforeAll(async () => {
-  await i18next.use(initReactI18next).init({ lng: 'en', resources: { en: { translation: en } } });
+  await i18next.use(initReactI18next).init({ lng: 'en', resources: { en: { translation: en }, de: { translation: de } } });
 });
-beforeEach(() => {
+beforeEach(async () => {
+  await i18next.changeLanguage('en');
   resetStorageHealth();
   resetStorageRefusalNotice();
   useDialogStore.setState({ dialogs: [] });
@@ -40,6 +42,19 @@ describe('the notice of a store that refuses', () => {
     expect(shown()).toEqual([]);
     act(() => reportStorageRefusal('plain'));
     expect(shown()).toEqual([NOTICE]);
+  });
+
+  it('a switch to German whose saving is refused says so in German', async () => {
+    renderHook(() => useStorageRefusalNotice(true));
+    // The runtime saves the new language as it hears of the change, before any screen draws again.
+    const refuseTheSave = () => reportStorageRefusal('plain');
+    i18next.on('languageChanged', refuseTheSave);
+    try {
+      await act(() => i18next.changeLanguage('de'));
+    } finally {
+      i18next.off('languageChanged', refuseTheSave);
+    }
+    expect(shown()).toEqual([[de.common.storageRefusedTitle, de.common.storageRefusedMessage, [de.common.ok]]]);
   });
 
   it('says nothing while every store keeps what it is given', () => {

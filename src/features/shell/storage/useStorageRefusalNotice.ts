@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { useTranslation } from 'react-i18next';
+import i18next from 'i18next';
 import { onStorageRefusal, refusedStores } from '@/platform/storageHealth';
 import { showAppDialog } from '@/ui/dialog';
 
@@ -11,22 +11,23 @@ let told = false;
  * when the app closes.
  */
 export function useStorageRefusalNotice(active: boolean): void {
-  const { t } = useTranslation();
   useEffect(() => {
     if (!active) return undefined;
     const tell = () => {
       if (told) return;
       told = true;
+      // In the language in force now: a switch of language whose saving was refused is one the
+      // screens have not drawn yet.
       showAppDialog({
-        title: t('common.storageRefusedTitle'),
-        message: t('common.storageRefusedMessage'),
-        buttons: [{ text: t('common.ok') }],
+        title: i18next.t('common.storageRefusedTitle'),
+        message: i18next.t('common.storageRefusedMessage'),
+        buttons: [{ text: i18next.t('common.ok') }],
         cancelable: true,
       });
     };
     if (refusedStores().length > 0) tell();
     return onStorageRefusal(tell);
-  }, [active, t]);
+  }, [active]);
 }
 
 /** Lets the notice show again; for tests. */
