@@ -1,5 +1,6 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
 import { missingGlyphs } from './support/glyphs';
 import { openPhonePage, screenshot, withStandInAndBrowser } from './support/harness';
 import { openAsReturningGuest } from './support/session';
@@ -89,3 +90,61 @@ for (const c of CASES) {
     await context.close();
   });
 }
+
+const pageLanguage = (page: Page, lang: string) =>
+  page
+    .waitForFunction((want) => document.documentElement.lang === want, lang, { timeout: 15000 })
+    .catch(async () => {
+      assert.fail(`the page says lang="${await page.evaluate(() => document.documentElement.lang)}", not "${lang}"`);
+    });
+
+test('the page says the language the app shows: ja at a start in Japanese, de once switched to German', async () => {
+  const { page, pageErrors, context } = await openPhonePage(ctx.browser);
+  await openAsReturningGuest(page, ctx.server.url);
+  await page.evaluate(() => localStorage.setItem('app_language', 'ja'));
+  await page.goto(`${ctx.server.url}/language-settings`);
+  await page.getByText('言語', { exact: true }).first().waitFor({ timeout: 30000 });
+  await pageLanguage(page, 'ja');
+
+  await tapLocator(page, page.getByTestId('language-de'), 15000);
+  await page.getByTestId('language-de-mark').waitFor({ timeout: 5000 });
+  await tapLocator(page, page.getByTestId('language-done'), 15000);
+  await page.getByText('Einstellungen', { exact: true }).first().waitFor({ timeout: 15000 });
+  await pageLanguage(page, 'de');
+  assert.deepEqual(pageErrors.map(String), []);
+  await context.close();
+});
+
+/** Fills the page's local storage to its quota, so the next write the app makes is refused. */
+const FILL_LOCAL_STORAGE = `(() => {
+  let size = 1 << 20;
+  let i = 0;
+  while (size >= 1) {
+    try {
+      localStorage.setItem('filler_' + i++, 'x'.repeat(size));
+    } catch {
+      size >>= 1;
+    }
+  }
+})()`;
+
+test('a switch to German that the full storage cannot keep says so in German, and the app goes on in German', async () => {
+  const { page, pageErrors, context } = await openPhonePage(ctx.browser);
+  await openAsReturningGuest(page, ctx.server.url);
+  await page.goto(`${ctx.server.url}/language-settings`);
+  await tapLocator(page, page.getByTestId('language-de'), 30000);
+  await page.getByTestId('language-de-mark').waitFor({ timeout: 5000 });
+  await page.evaluate(FILL_LOCAL_STORAGE);
+  await tapLocator(page, page.getByTestId('language-done'), 15000);
+  const dialog = page.getByTestId('app-dialog');
+  await dialog.waitFor({ timeout: 15000 });
+  await dialog.getByText('Speichern auf diesem Gerät nicht möglich', { exact: true }).waitFor({ timeout: 5000 });
+  assert.equal(await page.getByText("Can't save on this device", { exact: true }).count(), 0);
+  await screenshot(page, 'language-switch-refused-de');
+  await tapLocator(page, dialog.getByRole('button'));
+  await dialog.waitFor({ state: 'detached', timeout: 5000 });
+  await page.getByText('Einstellungen', { exact: true }).first().waitFor({ timeout: 15000 });
+  assert.notEqual(await page.evaluate(() => localStorage.getItem('app_language')), 'de', 'the full storage kept nothing');
+  assert.deepEqual(pageErrors.map(String), []);
+  await context.close();
+});

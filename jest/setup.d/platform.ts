@@ -23,11 +23,13 @@ jest.mock('@/platform/keyboard', () => require('@/platform/keyboard.double'));
 jest.mock('@/platform/imageManipulator', () => require('@/platform/imageManipulator.double'));
 jest.mock('@/platform/storageLock', () => require('@/platform/storageLock.double'));
 jest.mock('@/platform/touchClaim', () => require('@/platform/touchClaim.double'));
+jest.mock('@/platform/documentLanguage', () => require('@/platform/documentLanguage.double'));
 
 beforeEach(() => {
   require('@/platform/kvStore.double').kvStoreDouble.reset();
   require('@/platform/storageLock.double').storageLockDouble.reset();
   require('@/platform/touchClaim.double').touchClaimDouble.reset();
+  require('@/platform/documentLanguage.double').documentLanguageDouble.reset();
   require('@/platform/secureStore.double').secureStoreDouble.reset();
   require('@/platform/fileSystem.double').fileSystemDouble.reset();
   require('@/platform/netStatus.double').netStatusDouble.reset();

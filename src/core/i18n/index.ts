@@ -3,6 +3,7 @@ import { initReactI18next } from 'react-i18next';
 import { getDataManager } from '@/core/data';
 import { setApiLanguage } from '@/core/di';
 import { readStored, STORED_KEYS, writeStored } from '@/stores/storedKeys';
+import { documentLanguage } from '@/platform/documentLanguage';
 import { getDeviceLocales } from '@/platform/locales';
 import '@/platform/pluralRules';
 import { DEFAULT_LANGUAGE, LANGUAGE_NATIVE_NAMES, SUPPORTED_LANGUAGES, type AppLanguage } from './languages';
@@ -67,6 +68,10 @@ export function startI18n(): void {
     initAsync: false,
     partialBundledLanguages: tableBackend !== undefined,
   });
+  // A reader takes the page's language from it: the first one here, each later one, the restore's too.
+  // App codes are BCP 47 tags as they stand ("zh-TW").
+  documentLanguage.set(lng);
+  i18n.on('languageChanged', (code: string) => documentLanguage.set(normalizeAppLanguage(code)));
   log.log('同步初始化完成，使用系统语言:', lng);
 }
 

@@ -3,6 +3,7 @@ import { flushTimers as settle } from '@test/support/async';
 type Doubles = {
   kv: typeof import('@/platform/kvStore.double');
   locales: typeof import('@/platform/locales.double');
+  page: typeof import('@/platform/documentLanguage.double');
 };
 
 const mockSetApiLanguage = jest.fn();
@@ -21,12 +22,22 @@ jest.mock(
 /** A fresh process: the device and storage are set up before the runtime first loads. */
 function loadRuntime(setup: (d: Doubles) => void = () => {}) {
   jest.resetModules();
-  const doubles: Doubles = { kv: require('@/platform/kvStore.double'), locales: require('@/platform/locales.double') };
+  const doubles: Doubles = {
+    kv: require('@/platform/kvStore.double'),
+    locales: require('@/platform/locales.double'),
+    page: require('@/platform/documentLanguage.double'),
+  };
   doubles.kv.kvStoreDouble.reset();
   doubles.locales.localesDouble.reset();
+  doubles.page.documentLanguageDouble.reset();
   setup(doubles);
   const runtime = require('../index') as typeof import('../index');
-  return { ...runtime, entries: () => doubles.kv.kvStoreDouble.entries(), kv: require('@/platform/kvStore').kvStore };
+  return {
+    ...runtime,
+    entries: () => doubles.kv.kvStoreDouble.entries(),
+    kv: require('@/platform/kvStore').kvStore,
+    pageLanguage: () => doubles.page.documentLanguageDouble.current(),
+  };
 }
 
 beforeEach(() => {
@@ -69,6 +80,36 @@ describe('language runtime', () => {
     expect(mockSetApiLanguage).toHaveBeenCalledWith('ko');
     expect(mockClearAllCache).toHaveBeenCalledTimes(1);
     expect(mockNotifyLanguageChange).toHaveBeenCalledWith('ko');
+  });
+
+  it.each([
+    ['a Japanese device', ['ja-JP'], {}, 'ja', 'ja'],
+    ['a Hong Kong device', ['zh-Hant-HK'], {}, 'zh-TW', 'zh-TW'],
+    ['German restored on an English device', ['en-US'], { app_language: 'de' }, 'en', 'de'],
+  ])(
+    'the page says the language in force: on %s, from the first load and once restored',
+    async (_name, device, stored, first, restored) => {
+      const rt = loadRuntime((d) => {
+        d.locales.localesDouble.set(device);
+        d.kv.kvStoreDouble.seed(stored);
+      });
+      expect(rt.pageLanguage()).toBe(first);
+      await rt.initI18nAsync();
+      expect(rt.pageLanguage()).toBe(restored);
+    },
+  );
+
+  it('the page follows each change of language, a failing save of it included', async () => {
+    const errors = jest.spyOn(captureLogs(), 'error').mockImplementation(() => {});
+    const rt = loadRuntime();
+    await rt.initI18nAsync();
+    await rt.default.changeLanguage('de');
+    expect(rt.pageLanguage()).toBe('de');
+    jest.spyOn(rt.kv, 'setItem').mockRejectedValue(new Error('QuotaExceededError'));
+    await rt.default.changeLanguage('zh-TW');
+    await settle();
+    expect(errors).toHaveBeenCalledWith('[i18n] Failed to save language:', expect.any(Error));
+    expect(rt.pageLanguage()).toBe('zh-TW');
   });
 
   it('a failing store read leaves the language and installs no change handler', async () => {
