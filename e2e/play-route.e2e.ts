@@ -96,3 +96,87 @@ test('a story that cannot be had shows Tap to refresh, and a refresh after the f
   assert.deepEqual(pageErrors.map(String), []);
   await context.close();
 });
+
+/**
+ * The focused element as the viewer meets it, once its fade has settled: its test id, whether any
+ * box around it is at opacity 0 or hidden from readers, and whether a point of it takes a touch
+ * (is what lies on top there). `null` while nothing in the page is focused.
+ */
+const FOCUSED_SEEN = `(() => {
+  const el = document.activeElement;
+  if (!el || el === document.body) return null;
+  let opacity = 1;
+  for (let n = el; n; n = n.parentElement) opacity *= Number(getComputedStyle(n).opacity);
+  const r = el.getBoundingClientRect();
+  const points = [[0.5, 0.5], [0.1, 0.1], [0.9, 0.1], [0.1, 0.9], [0.9, 0.9]];
+  const onTop = r.width > 0 && r.height > 0 && points.some(([fx, fy]) => {
+    const hit = document.elementFromPoint(r.x + r.width * fx, r.y + r.height * fy);
+    return !!hit && (hit === el || el.contains(hit));
+  });
+  const id = el.closest('[data-testid]')?.getAttribute('data-testid') ?? el.tagName.toLowerCase();
+  return { id, opacity: Number(opacity.toFixed(3)), readerHidden: !!el.closest('[aria-hidden="true"]'), onTop };
+})()`;
+
+interface FocusSeen {
+  id: string;
+  opacity: number;
+  readerHidden: boolean;
+  onTop: boolean;
+}
+const seenWell = (f: FocusSeen | null) => !!f && f.opacity === 1 && !f.readerHidden && f.onTop;
+
+test('with the controls faded out, every Tab stop is a control the viewer sees: the first Tab brings the controls up', async () => {
+  const { page, pageErrors, context } = await openPhonePage(ctx.browser);
+  await openAsReturningGuest(page, ctx.server.url);
+  await page.goto(`${ctx.server.url}${PLAY}`);
+  await page.getByTestId('screen-ConversationScreen').waitFor({ timeout: 20000 });
+  await playingTime(page);
+  await page.waitForFunction(
+    () => Number(getComputedStyle(document.querySelector('[data-testid="portrait-layer"]')!).opacity) === 0,
+    undefined,
+    { timeout: 15000 },
+  );
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+
+  const stops: FocusSeen[] = [];
+  const reached = new Set<string>();
+  for (let i = 0; i < 16 && !reached.has('portrait-episodes'); i++) {
+    await page.keyboard.press('Tab');
+    if (i === 0) {
+      await page
+        .waitForFunction(
+          () => Number(getComputedStyle(document.querySelector('[data-testid="portrait-layer"]')!).opacity) === 1,
+          undefined,
+          {
+            timeout: 5000,
+          },
+        )
+        .catch(() => assert.fail('the first Tab left the controls faded out'));
+    }
+    // Each stop is judged once what it stands in has settled; one that never shows fails here.
+    const seen = await page
+      .waitForFunction(
+        `(() => { const f = ${FOCUSED_SEEN}; return f && f.opacity === 1 && !f.readerHidden && f.onTop ? f : false; })()`,
+        undefined,
+        {
+          timeout: 3000,
+          polling: 'raf',
+        },
+      )
+      .then((h) => h.jsonValue() as Promise<FocusSeen>)
+      .catch(async () => (await page.evaluate(FOCUSED_SEEN)) as FocusSeen | null);
+    if (!seenWell(seen)) {
+      await screenshot(page, 'play-route-hidden-tab-stop');
+      assert.fail(
+        `Tab stop ${i + 1} is no control the viewer sees: ${JSON.stringify(seen)}; before it: ${stops.map((s) => s.id).join(', ')}`,
+      );
+    }
+    stops.push(seen!);
+    reached.add(seen!.id);
+  }
+  for (const control of ['portrait-close', 'portrait-speed', 'portrait-quality', 'portrait-episodes'])
+    assert.ok(reached.has(control), `${control} was never a Tab stop: ${stops.map((s) => s.id).join(', ')}`);
+  await screenshot(page, 'play-route-tab-controls');
+  assert.deepEqual(pageErrors.map(String), []);
+  await context.close();
+});

@@ -24,12 +24,14 @@ jest.mock('@/platform/imageManipulator', () => require('@/platform/imageManipula
 jest.mock('@/platform/storageLock', () => require('@/platform/storageLock.double'));
 jest.mock('@/platform/touchClaim', () => require('@/platform/touchClaim.double'));
 jest.mock('@/platform/documentLanguage', () => require('@/platform/documentLanguage.double'));
+jest.mock('@/platform/keyboardReach', () => require('@/platform/keyboardReach.double'));
 
 beforeEach(() => {
   require('@/platform/kvStore.double').kvStoreDouble.reset();
   require('@/platform/storageLock.double').storageLockDouble.reset();
   require('@/platform/touchClaim.double').touchClaimDouble.reset();
   require('@/platform/documentLanguage.double').documentLanguageDouble.reset();
+  require('@/platform/keyboardReach.double').keyboardReachDouble.reset();
   require('@/platform/secureStore.double').secureStoreDouble.reset();
   require('@/platform/fileSystem.double').fileSystemDouble.reset();
   require('@/platform/netStatus.double').netStatusDouble.reset();

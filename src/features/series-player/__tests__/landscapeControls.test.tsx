@@ -2,6 +2,7 @@ import { createRef } from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Animated, StyleSheet } from 'react-native';
 import { kvStoreDouble } from '@/platform/kvStore.double';
+import { keyboardReachDouble } from '@/platform/keyboardReach.double';
 import { usePlayerStore } from '@/stores/playerStore';
 import { usePlayerGestureStore } from '@/stores/playerGestureStore';
 import { useEpisodeItemStore } from '@/core/playerData/episodeItemStore';
@@ -93,6 +94,24 @@ describe('showing and hiding', () => {
     fireEvent.press(screen.getByTestId('landscape-speed'));
     expect(onAction).toHaveBeenCalledWith({ type: 'speed' });
     expect(shown()).toBe(true);
+  });
+});
+
+describe('the keyboard', () => {
+  const pressKey = () => act(() => keyboardReachDouble.press());
+
+  it('a key brings the hidden layer up for another 4 s; the keyboard standing on a control keeps it up', () => {
+    mount();
+    advance(LANDSCAPE_HIDE_MS + LANDSCAPE_FADE_MS + 50);
+    expect(shown()).toBe(false);
+    pressKey();
+    expect(shown()).toBe(true);
+    keyboardReachDouble.holdFocus(true);
+    advance(LANDSCAPE_HIDE_MS * 3);
+    expect(shown()).toBe(true);
+    keyboardReachDouble.holdFocus(false);
+    advance(LANDSCAPE_HIDE_MS + LANDSCAPE_FADE_MS + 50);
+    expect(shown()).toBe(false);
   });
 });
 

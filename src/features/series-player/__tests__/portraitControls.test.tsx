@@ -4,6 +4,7 @@ import { Dimensions, StyleSheet } from 'react-native';
 import { trackLikeClick } from '@/sdk';
 import { dramaEngagement } from '@/core/data/providers';
 import { kvStoreDouble } from '@/platform/kvStore.double';
+import { keyboardReachDouble } from '@/platform/keyboardReach.double';
 import { usePlayerStore } from '@/stores/playerStore';
 import { usePlayerGestureStore } from '@/stores/playerGestureStore';
 import { useEpisodeItemStore } from '@/core/playerData/episodeItemStore';
@@ -36,6 +37,7 @@ const tapArea = () => screen.getByTestId('portrait-tap-area');
 const sent = (onAction: jest.Mock) => onAction.mock.calls.map(([a]) => a);
 const fullscreen = () => usePlayerStore.getState().isPortraitFullscreen;
 const setPlaying = (playing: boolean) => act(() => usePlayerStore.setState({ isPlaying: playing }));
+const pressKey = () => act(() => keyboardReachDouble.press());
 
 describe('showing and hiding', () => {
   it('stays hidden when playing at mount; a tap shows it for 3 s, a second tap hides it at once; both taps are reported', () => {
@@ -111,6 +113,46 @@ describe('showing and hiding', () => {
     expect(shown()).toBe(true);
     advance(PORTRAIT_HIDE_MS);
     expect(shown()).toBe(false);
+  });
+});
+
+describe('the keyboard', () => {
+  it('finds no control while the layer is hidden; a key brings it up as a tap does, without reporting a tap', () => {
+    const { onAction } = mount();
+    advance(PORTRAIT_HIDE_MS + 500);
+    expect(shown()).toBe(false);
+    expect(keyboardReachDouble.outOfReach()).toBe(true);
+    pressKey();
+    expect(shown()).toBe(true);
+    expect(keyboardReachDouble.outOfReach()).toBe(false);
+    expect(sent(onAction)).toEqual([]);
+    advance(PORTRAIT_HIDE_MS);
+    expect(shown()).toBe(false);
+    expect(keyboardReachDouble.outOfReach()).toBe(true);
+  });
+
+  it('keeps the layer up while the keyboard stands on one of its controls, and lets it hide once it has left', () => {
+    mount();
+    pressKey();
+    keyboardReachDouble.holdFocus(true);
+    advance(PORTRAIT_HIDE_MS * 3);
+    expect(shown()).toBe(true);
+    keyboardReachDouble.holdFocus(false);
+    advance(PORTRAIT_HIDE_MS);
+    expect(shown()).toBe(false);
+  });
+
+  it('a key brings nothing up during a quick-time event or its cool-down', () => {
+    const { update } = mount();
+    update({ isQteActive: true });
+    pressKey();
+    expect(shown()).toBe(false);
+    update({ isQteActive: false });
+    pressKey();
+    expect(shown()).toBe(false);
+    advance(QTE_COOLDOWN_MS);
+    pressKey();
+    expect(shown()).toBe(true);
   });
 });
 

@@ -18,6 +18,7 @@ import type { OnPlayerControlAction } from './playerControlAction';
 import { useActiveEpisodeView } from './useEpisodeItemView';
 import { useHoldToBoost, useLayerHideTimer, type ControlLayerHandle } from './controlLayer';
 import { useNativeDriver } from '@/platform/os';
+import { keyboardReach } from '@/platform/keyboardReach';
 
 const log = createLogger('LandscapeControls');
 
@@ -72,6 +73,7 @@ function LandscapeControlsComponent(
   const dragRef = useRef(false);
   const playingRef = useLatest(isPlaying);
   const bottomBar = useRef<View>(null);
+  const header = useRef<View>(null);
 
   const setShownFlag = useCallback((value: boolean) => {
     shownRef.current = value;
@@ -90,10 +92,14 @@ function LandscapeControlsComponent(
   const scheduleHide = useCallback(() => {
     cancelHide();
     if (!playingRef.current) return;
-    // A held seek bar keeps the layer up.
-    startHide(() => {
-      if (!dragRef.current) fadeOut();
-    }, LANDSCAPE_HIDE_MS);
+    // A held seek bar keeps the layer up, and so does the keyboard standing on one of its controls.
+    const hide = () => {
+      if (dragRef.current) return;
+      if (keyboardReach.holdsKeyboardFocus(header.current) || keyboardReach.holdsKeyboardFocus(bottomBar.current))
+        startHide(hide, LANDSCAPE_HIDE_MS);
+      else fadeOut();
+    };
+    startHide(hide, LANDSCAPE_HIDE_MS);
   }, [cancelHide, startHide, fadeOut, playingRef]);
 
   const showNow = useCallback(() => {
@@ -125,6 +131,17 @@ function LandscapeControlsComponent(
   useEffect(() => {
     if (!shown) setBlockTopY(null);
   }, [shown, setBlockTopY]);
+
+  // A key brings a hidden or fading layer up as a tap does, drawn before the key moves the focus
+  // on; while it is up, a key starts its count again.
+  useEffect(
+    () =>
+      keyboardReach.onKeyDown(() => {
+        if (!shownRef.current || fadingRef.current) showNow();
+        scheduleHide();
+      }),
+    [showNow, scheduleHide],
+  );
 
   const hold = useHoldToBoost(onAction);
   useImperativeHandle(ref, () => ({ tap: toggle }), [toggle]);
@@ -163,7 +180,7 @@ function LandscapeControlsComponent(
         <Pressable testID="landscape-tap-area" style={styles.fill} onPress={toggle} {...hold.handlers} />
       </View>
       {shown ? (
-        <Animated.View testID="landscape-header" style={[styles.header, { opacity }]} pointerEvents="box-none">
+        <Animated.View ref={header} testID="landscape-header" style={[styles.header, { opacity }]} pointerEvents="box-none">
           <LinearGradient colors={['rgba(0,0,0,0.7)', 'rgba(0,0,0,0)']} style={StyleSheet.absoluteFill} pointerEvents="none" />
           <MyHeader transparent showBack={false}>
             <View style={styles.headerRow}>

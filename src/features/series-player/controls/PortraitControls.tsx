@@ -19,6 +19,7 @@ import { BottomActionBar, Icon, PlayPauseButton, TAP_ONLY, Text } from '@/ui';
 import { s, vs } from '@/ui/scale';
 import { useAuthGuard } from '@/core/auth/useAuthGuard';
 import { usePlayerGestureStore } from '@/stores/playerGestureStore';
+import { keyboardReach } from '@/platform/keyboardReach';
 import { useScreenDimensions } from '@/ui/useScreenDimensions';
 import { useSeriesPlayback, useSeriesPlaybackState } from '../playback/seriesPlayback';
 import { DraggableProgressBar } from '../seek/DraggableProgressBar';
@@ -114,6 +115,7 @@ function PortraitControlsComponent(
   if ((insets?.top ?? 0) > topInset) setTopInset(insets?.top ?? 0);
   const lastEpisode = useRef<number | null>(null);
   const bottomStack = useRef<View>(null);
+  const reach = useRef<View>(null);
 
   const setShownValue = useCallback(
     (requested: boolean) => {
@@ -125,13 +127,15 @@ function PortraitControlsComponent(
     [playback],
   );
 
-  const scheduleHide = useCallback(
-    () =>
-      startHide(() => {
-        if (!dragRef.current) setShownValue(false);
-      }, PORTRAIT_HIDE_MS),
-    [startHide, setShownValue],
-  );
+  const scheduleHide = useCallback(() => {
+    const hide = () => {
+      if (dragRef.current) return;
+      // A control the keyboard stands on keeps the layer up: hidden, it would drop the focus.
+      if (keyboardReach.holdsKeyboardFocus(reach.current)) startHide(hide, PORTRAIT_HIDE_MS);
+      else setShownValue(false);
+    };
+    startHide(hide, PORTRAIT_HIDE_MS);
+  }, [startHide, setShownValue]);
 
   const onCenterTap = useCallback(() => {
     const now = latest.current;
@@ -228,6 +232,21 @@ function PortraitControlsComponent(
     return () => cancelAnimationFrame(frame);
   }, [shown, measureBlock, setBlockTopY]);
 
+  // A key brings the layer up as a tap does, before the key moves on: a Tab then lands on the
+  // control it reaches with the layer shown. While up, keys keep it up for another while.
+  useEffect(() => {
+    if (!isActive) return;
+    return keyboardReach.onKeyDown(() => {
+      if (cooldownRef.current || latest.current.isQteActive) return;
+      if (!shownRef.current) {
+        if (interactionRef.current) return;
+        keyboardReach.setOutOfReach(reach.current, false);
+        setShownValue(true);
+      }
+      if (latest.current.isPlaying && !latest.current.showReplayHint) scheduleHide();
+    });
+  }, [isActive, scheduleHide, setShownValue]);
+
   const { wrapOnPress, handlers: holdHandlers } = useHoldToBoost(onAction);
   const onTapPress = useCallback(() => wrapOnPress(onCenterTap)(), [wrapOnPress, onCenterTap]);
   useImperativeHandle(ref, () => ({ tap: onCenterTap }), [onCenterTap]);
@@ -236,6 +255,8 @@ function PortraitControlsComponent(
   // Every container says it: on web a pass-through child would take touches again under a hidden parent.
   const passThrough = visible ? 'box-none' : 'none';
   const fade = useLayerFade(visible);
+  // Hidden, its controls take no Tab stop and no reader's visit, whatever their opacity.
+  useLayoutEffect(() => keyboardReach.setOutOfReach(reach.current, !visible), [visible, isActive]);
 
   // The state as it stood at the press.
   const like = () => likeStory(view, commentCount, requireAuth);
@@ -249,107 +270,109 @@ function PortraitControlsComponent(
         <Pressable testID="portrait-tap-area" style={styles.fill} onPress={onTapPress} {...holdHandlers} {...TAP_ONLY} />
       </View>
       {isActive ? (
-        <Animated.View
-          testID="portrait-layer"
-          style={[StyleSheet.absoluteFill, fade]}
-          pointerEvents={passThrough}
-          accessibilityElementsHidden={!visible}
-          importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
-          aria-hidden={!visible}
-        >
-          {/* Soft shades behind the top row and the bottom block keep the white controls readable over a light picture. */}
-          <LinearGradient
-            testID="portrait-top-shade"
-            colors={TOP_SHADE}
-            locations={TOP_SHADE_STOPS}
-            style={[styles.topShade, { height: top + vs(120) }]}
-            pointerEvents="none"
-          />
-          <View style={styles.centre} pointerEvents={passThrough}>
-            <View pointerEvents={passThrough} style={styles.centreColumn}>
-              <PlayPauseButton testID="portrait-play" size="lg" playing={isPlaying} onPress={() => onAction({ type: 'playToggle' })} />
-              {showReplayHint ? (
-                <Text variant="bodyEmphasis" style={styles.replay}>
-                  {t('player.replayFromStart', { defaultValue: '重头观看' })}
-                </Text>
-              ) : null}
-            </View>
-          </View>
-
-          <PortraitTopBar
-            top={top}
-            passThrough={passThrough}
-            onAction={onAction}
-            qualityLabel={qualityLabel}
-            episodeNumber={episodeNumber}
-          />
-
-          {buttonTop > 0 ? (
-            <View testID="portrait-landscape-row" style={[styles.landscapeRow, { top: buttonTop }]} pointerEvents={passThrough}>
-              <Pressable
-                testID="portrait-landscape-play"
-                accessibilityRole="button"
-                style={styles.landscapePill}
-                onPress={() => onAction({ type: 'landscapePlay' })}
-              >
-                <Icon name="rotate" size={s(18)} />
-                <Text variant="caption" style={styles.white}>
-                  {t('player.landscapePlay', { defaultValue: '横屏播放' })}
-                </Text>
-              </Pressable>
-            </View>
-          ) : null}
-
-          <View
-            ref={bottomStack}
-            testID="portrait-bottom-stack"
-            onLayout={shown ? measureBlock : undefined}
-            style={[styles.bottomStack, { bottom: insets?.bottom ?? 0 }]}
+        <View ref={reach} style={StyleSheet.absoluteFill} pointerEvents={passThrough}>
+          <Animated.View
+            testID="portrait-layer"
+            style={[StyleSheet.absoluteFill, fade]}
             pointerEvents={passThrough}
+            accessibilityElementsHidden={!visible}
+            importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
+            aria-hidden={!visible}
           >
+            {/* Soft shades behind the top row and the bottom block keep the white controls readable over a light picture. */}
             <LinearGradient
-              testID="portrait-bottom-shade"
-              colors={BOTTOM_SHADE}
-              locations={BOTTOM_SHADE_STOPS}
-              style={[styles.bottomShade, { bottom: -(insets?.bottom ?? 0) }]}
+              testID="portrait-top-shade"
+              colors={TOP_SHADE}
+              locations={TOP_SHADE_STOPS}
+              style={[styles.topShade, { height: top + vs(120) }]}
               pointerEvents="none"
             />
-            {!dragging ? (
-              <Pressable
-                testID="portrait-title"
-                accessibilityRole="button"
-                onPress={() => onAction({ type: 'goToDetail' })}
-                style={({ pressed }) => [styles.row, styles.titleRow, pressed && { opacity: 0.8 }]}
-              >
-                <Text numberOfLines={1} adjustsFontSizeToFit style={styles.title}>
-                  {view.title}
-                </Text>
-                <Icon name="right" size={s(20)} />
-              </Pressable>
+            <View style={styles.centre} pointerEvents={passThrough}>
+              <View pointerEvents={passThrough} style={styles.centreColumn}>
+                <PlayPauseButton testID="portrait-play" size="lg" playing={isPlaying} onPress={() => onAction({ type: 'playToggle' })} />
+                {showReplayHint ? (
+                  <Text variant="bodyEmphasis" style={styles.replay}>
+                    {t('player.replayFromStart', { defaultValue: '重头观看' })}
+                  </Text>
+                ) : null}
+              </View>
+            </View>
+
+            <PortraitTopBar
+              top={top}
+              passThrough={passThrough}
+              onAction={onAction}
+              qualityLabel={qualityLabel}
+              episodeNumber={episodeNumber}
+            />
+
+            {buttonTop > 0 ? (
+              <View testID="portrait-landscape-row" style={[styles.landscapeRow, { top: buttonTop }]} pointerEvents={passThrough}>
+                <Pressable
+                  testID="portrait-landscape-play"
+                  accessibilityRole="button"
+                  style={styles.landscapePill}
+                  onPress={() => onAction({ type: 'landscapePlay' })}
+                >
+                  <Icon name="rotate" size={s(18)} />
+                  <Text variant="caption" style={styles.white}>
+                    {t('player.landscapePlay', { defaultValue: '横屏播放' })}
+                  </Text>
+                </Pressable>
+              </View>
             ) : null}
-            <View style={styles.row} pointerEvents={passThrough}>
-              <BottomActionBar
-                inline
-                hidePrimary
-                actions={[
-                  { icon: 'like', label: t('a11y.like'), count: view.likeCount, active: view.liked, onPress: () => void like() },
-                  { icon: 'comment', label: t('a11y.comments'), count: commentCount, onPress: () => onAction({ type: 'comment' }) },
-                  { icon: 'share', label: t('a11y.share'), count: 0, onPress: () => onAction({ type: 'share' }) },
-                ]}
+
+            <View
+              ref={bottomStack}
+              testID="portrait-bottom-stack"
+              onLayout={shown ? measureBlock : undefined}
+              style={[styles.bottomStack, { bottom: insets?.bottom ?? 0 }]}
+              pointerEvents={passThrough}
+            >
+              <LinearGradient
+                testID="portrait-bottom-shade"
+                colors={BOTTOM_SHADE}
+                locations={BOTTOM_SHADE_STOPS}
+                style={[styles.bottomShade, { bottom: -(insets?.bottom ?? 0) }]}
+                pointerEvents="none"
               />
+              {!dragging ? (
+                <Pressable
+                  testID="portrait-title"
+                  accessibilityRole="button"
+                  onPress={() => onAction({ type: 'goToDetail' })}
+                  style={({ pressed }) => [styles.row, styles.titleRow, pressed && { opacity: 0.8 }]}
+                >
+                  <Text numberOfLines={1} adjustsFontSizeToFit style={styles.title}>
+                    {view.title}
+                  </Text>
+                  <Icon name="right" size={s(20)} />
+                </Pressable>
+              ) : null}
+              <View style={styles.row} pointerEvents={passThrough}>
+                <BottomActionBar
+                  inline
+                  hidePrimary
+                  actions={[
+                    { icon: 'like', label: t('a11y.like'), count: view.likeCount, active: view.liked, onPress: () => void like() },
+                    { icon: 'comment', label: t('a11y.comments'), count: commentCount, onPress: () => onAction({ type: 'comment' }) },
+                    { icon: 'share', label: t('a11y.share'), count: 0, onPress: () => onAction({ type: 'share' }) },
+                  ]}
+                />
+              </View>
+              <View style={styles.row} pointerEvents={passThrough}>
+                <DraggableProgressBar
+                  currentTime={currentTime}
+                  duration={duration}
+                  useRelativePosition
+                  isDraggingRef={dragRef}
+                  onDragStateChange={onDragStateChange}
+                  onSeek={(time) => onAction({ type: 'seek', time })}
+                />
+              </View>
             </View>
-            <View style={styles.row} pointerEvents={passThrough}>
-              <DraggableProgressBar
-                currentTime={currentTime}
-                duration={duration}
-                useRelativePosition
-                isDraggingRef={dragRef}
-                onDragStateChange={onDragStateChange}
-                onSeek={(time) => onAction({ type: 'seek', time })}
-              />
-            </View>
-          </View>
-        </Animated.View>
+          </Animated.View>
+        </View>
       ) : null}
     </>
   );

@@ -1,0 +1,37 @@
+import type { KeyboardReach } from './keyboardReach.types';
+
+export type { KeyboardReach } from './keyboardReach.types';
+
+const listeners = new Set<() => void>();
+const state = { out: undefined as boolean | undefined, focused: false };
+
+/** Under jest: what was put out of reach last, a key press for the listeners, a keyboard focus held. */
+export const keyboardReach: KeyboardReach = {
+  setOutOfReach: (view, out) => {
+    if (view) state.out = out;
+  },
+  holdsKeyboardFocus: (view) => !!view && state.focused,
+  onKeyDown(listener) {
+    listeners.add(listener);
+    return () => void listeners.delete(listener);
+  },
+};
+
+export const keyboardReachDouble = {
+  /** Whether the view last set is out of reach; undefined when none was set. */
+  outOfReach: (): boolean | undefined => state.out,
+  /** A key goes down on the page. */
+  press(): void {
+    for (const listener of [...listeners]) listener();
+  },
+  /** Whether the keyboard's focus stands in any view asked about. */
+  holdFocus(focused: boolean): void {
+    state.focused = focused;
+  },
+  listening: (): number => listeners.size,
+  reset(): void {
+    listeners.clear();
+    state.out = undefined;
+    state.focused = false;
+  },
+};

@@ -1,0 +1,10 @@
+import type { KeyboardReach } from './keyboardReach.types';
+
+export type { KeyboardReach } from './keyboardReach.types';
+
+/** On the device a hidden view's own accessibility props keep a reader out, and no Tab order exists. */
+export const keyboardReach: KeyboardReach = {
+  setOutOfReach: () => undefined,
+  holdsKeyboardFocus: () => false,
+  onKeyDown: () => () => undefined,
+};

@@ -1,0 +1,14 @@
+export interface KeyboardReach {
+  /**
+   * Takes a view and everything in it out of the Tab order, the pointer's and a reader's reach
+   * (web: `inert`), or gives them back. The view is the host instance a ref to a `View` holds.
+   */
+  setOutOfReach(view: unknown, out: boolean): void;
+  /** Whether the keyboard's focus stands inside the view (not one a tap or a click left there). */
+  holdsKeyboardFocus(view: unknown): boolean;
+  /**
+   * Hears each key that goes down outside a text field and a dialog, before the page acts on it,
+   * so what it shows takes part in that key's move. Returns the stop.
+   */
+  onKeyDown(listener: () => void): () => void;
+}
