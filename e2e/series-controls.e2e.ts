@@ -168,7 +168,9 @@ test('the wide clip offers landscape play, which shows the landscape layer in th
     () => (document.querySelector('[data-testid="background-video-view"] video') as HTMLVideoElement).playbackRate === 1,
   );
   await page.getByTestId('landscape-header').waitFor({ state: 'detached', timeout: 3000 });
-  await page.mouse.click(centre.x, centre.y);
+  // A key brings the hidden layer up, as a tap does.
+  await page.keyboard.press('Tab');
+  await page.getByTestId('landscape-header').waitFor({ timeout: 3000 });
   await page.getByTestId('landscape-back').click();
   await page.waitForFunction(() => document.querySelector('[data-testid="controls-mode"]')?.textContent === 'mode: portrait', undefined, {
     timeout: 5000,

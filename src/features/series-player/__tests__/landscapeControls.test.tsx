@@ -113,6 +113,13 @@ describe('the keyboard', () => {
     advance(LANDSCAPE_HIDE_MS + LANDSCAPE_FADE_MS + 50);
     expect(shown()).toBe(false);
   });
+
+  it("another page's layer does not answer the keyboard", () => {
+    mount({ isActive: false });
+    advance(LANDSCAPE_HIDE_MS + LANDSCAPE_FADE_MS + 50);
+    pressKey();
+    expect(shown()).toBe(false);
+  });
 });
 
 describe('an ending card over the tap area', () => {

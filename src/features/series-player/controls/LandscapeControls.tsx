@@ -33,6 +33,8 @@ export interface LandscapeControlsProps {
   endingShown?: boolean;
   showReplayHint?: boolean;
   qualityLabel?: string;
+  /** This page is the pager's current one: only its layer answers the keyboard. */
+  isActive?: boolean;
 }
 
 export const LANDSCAPE_HIDE_MS = 4000;
@@ -52,6 +54,7 @@ function LandscapeControlsComponent(
     endingShown = false,
     showReplayHint = false,
     qualityLabel = 'Auto',
+    isActive = true,
   }: LandscapeControlsProps,
   ref: ForwardedRef<ControlLayerHandle>,
 ) {
@@ -134,14 +137,13 @@ function LandscapeControlsComponent(
 
   // A key brings a hidden or fading layer up as a tap does, drawn before the key moves the focus
   // on; while it is up, a key starts its count again.
-  useEffect(
-    () =>
-      keyboardReach.onKeyDown(() => {
-        if (!shownRef.current || fadingRef.current) showNow();
-        scheduleHide();
-      }),
-    [showNow, scheduleHide],
-  );
+  useEffect(() => {
+    if (!isActive) return;
+    return keyboardReach.onKeyDown(() => {
+      if (!shownRef.current || fadingRef.current) showNow();
+      scheduleHide();
+    });
+  }, [isActive, showNow, scheduleHide]);
 
   const hold = useHoldToBoost(onAction);
   useImperativeHandle(ref, () => ({ tap: toggle }), [toggle]);

@@ -57,6 +57,7 @@ export const PlayerProgressControls = memo(
           endingShown={endingShown}
           showReplayHint={showReplayHint}
           qualityLabel={qualityLabel}
+          isActive={isActive}
         />
       );
     }
