@@ -71,12 +71,18 @@ test('a 500-letter name in the address keeps the ringing and the in-call faces w
     await page.getByText(/is speaking$/).waitFor({ timeout: 15000 });
     within(await spanOf(page.getByTestId('voice-call-status')), 'the status line');
     await screenshot(page, 'voice-call-long-name');
-    // What the line says still starts with the name and ends cut short, not wrapped across the screen.
-    const status = await page
-      .getByTestId('voice-call-status')
-      .evaluate((el) => ({ height: el.getBoundingClientRect().height, text: el.textContent }));
-    assert.ok(status.height < 40, `the status line is ${status.height} px high`);
+    // One line, the name cut short and what is said of it whole on the screen; a reader gets it all.
+    const status = await page.getByTestId('voice-call-status').evaluate((el) => ({
+      height: el.getBoundingClientRect().height,
+      line: (el.firstElementChild as HTMLElement).getBoundingClientRect().height,
+      text: el.textContent,
+    }));
+    assert.ok(status.height < status.line * 1.5, `the status line is ${status.height} px high, a line ${status.line}`);
     assert.equal(status.text, `${name} is speaking`);
+    within(
+      await spanOf(page.getByTestId('voice-call-status').getByText('is speaking', { exact: true })),
+      'the status line\'s "is speaking"',
+    );
     await page.getByTestId('voice-call-hangup').click();
     await page.waitForURL((url) => url.pathname === '/', { timeout: 10000 });
   } finally {

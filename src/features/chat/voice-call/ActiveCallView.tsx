@@ -11,6 +11,9 @@ import { CallBackdrop } from './ConnectingView';
 import { VoiceWaveform } from './VoiceWaveform';
 import { callStatusLine } from './waveform';
 
+/** Where the name goes in the status line, to lay it out in a box of its own. */
+const NAME_SLOT = '\u0000';
+
 /** The same in every interface language. */
 export const VOICE_CHAT_TITLE = 'Voice Chat';
 
@@ -40,6 +43,9 @@ export function ActiveCallView(props: ActiveCallViewProps) {
     botSpeaking: (name) => t('voiceCall.status.botSpeaking', { name }),
     listening: t('voiceCall.status.listening'),
   });
+  // The name comes from the address: cut short on one line, it leaves the rest of its line whole.
+  const around = !userSpeaking && botSpeaking ? t('voiceCall.status.botSpeaking', { name: NAME_SLOT }).split(NAME_SLOT) : [];
+  const line = { color: colors.textSecondary };
   return (
     <View testID="voice-call-active" style={[styles.root, { backgroundColor: colors.background }]}>
       <CallBackdrop agentBackground={agentBackground} veil={0.5} />
@@ -66,10 +72,27 @@ export function ActiveCallView(props: ActiveCallViewProps) {
       </View>
       <View style={[styles.wave, { marginBottom: vs(24), paddingHorizontal: s(24) }]}>
         <VoiceWaveform active={userSpeaking} />
-        {/* The name comes from the address: one line, cut short, however long it is. */}
-        <Text testID="voice-call-status" variant="caption" numberOfLines={1} style={{ color: colors.textSecondary, marginTop: s(8) }}>
-          {status}
-        </Text>
+        {around.length === 2 ? (
+          <View testID="voice-call-status" style={[styles.statusRow, { marginTop: s(8) }]}>
+            {around[0] ? (
+              <Text variant="caption" numberOfLines={1} style={[line, styles.said]}>
+                {around[0]}
+              </Text>
+            ) : null}
+            <Text variant="caption" numberOfLines={1} style={[line, styles.name]}>
+              {agentName}
+            </Text>
+            {around[1] ? (
+              <Text variant="caption" numberOfLines={1} style={[line, styles.said]}>
+                {around[1]}
+              </Text>
+            ) : null}
+          </View>
+        ) : (
+          <Text testID="voice-call-status" variant="caption" numberOfLines={1} style={[line, { marginTop: s(8) }]}>
+            {status}
+          </Text>
+        )}
       </View>
       <View style={{ paddingBottom: insets.bottom + s(40) }}>
         <CallActionButtons
@@ -90,4 +113,7 @@ const styles = StyleSheet.create({
   touch: { alignItems: 'center', justifyContent: 'center' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   wave: { alignItems: 'center' },
+  statusRow: { flexDirection: 'row', maxWidth: '100%' },
+  name: { flexShrink: 1 },
+  said: { flexShrink: 0 },
 });

@@ -66,7 +66,7 @@ test('connects once, shows the invitation until active, then the call with its t
   expect(screen.getByTestId('voice-call-connecting')).toBeTruthy();
   emit({ phase: 'active', botSpeaking: true });
   expect(screen.getByText('Voice Chat')).toBeTruthy();
-  expect(screen.getByText('Lin is speaking')).toBeTruthy();
+  expect(screen.getByTestId('voice-call-status')).toHaveTextContent('Lin is speaking');
   expect(screen.getByTestId('voice-call-timer')).toHaveTextContent('00:00');
   act(() => jest.advanceTimersByTime(1000));
   expect(screen.getByTestId('voice-call-timer')).toHaveTextContent('00:01');

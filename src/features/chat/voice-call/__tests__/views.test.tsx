@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import i18next from 'i18next';
+import { StyleSheet } from 'react-native';
 import { initReactI18next } from 'react-i18next';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { tables } from '@/locales';
@@ -42,8 +43,16 @@ describe('the in-call view', () => {
     [false, false, 'Lin', 'Listening...'],
   ])('user %s, character %s, name "%s": "%s"', (userSpeaking, botSpeaking, agentName, line) => {
     active({ userSpeaking, botSpeaking, agentName });
-    expect(screen.getByTestId('voice-call-status').props.children).toBe(line);
+    expect(screen.getByTestId('voice-call-status')).toHaveTextContent(line, { exact: true });
     expect(screen.getByTestId('voice-waveform').props.accessibilityState).toEqual({ busy: userSpeaking });
+  });
+
+  test('a name too long for the line is the part cut short: it keeps one line, and the rest of the line stays whole', () => {
+    active({ botSpeaking: true, agentName: 'W'.repeat(500) });
+    const name = screen.getByText('W'.repeat(500));
+    expect(name.props.numberOfLines).toBe(1);
+    expect(StyleSheet.flatten(name.props.style)).toMatchObject({ flexShrink: 1 });
+    expect(StyleSheet.flatten(screen.getByText(' is speaking').props.style)).toMatchObject({ flexShrink: 0 });
   });
 
   test('the title is fixed, the timer shows as given, and each control calls its own action once', () => {
