@@ -77,7 +77,8 @@ test('two tabs opening the same episode at once, with nothing cached, both play 
 
 /**
  * From the next page on: once `__hangStore()` is called, the origin's file store takes every
- * request and answers none, until `__releaseStore()`, which answers them all, and everything after.
+ * request and answers none, until `__releaseStore()`, which answers them all, and everything after;
+ * or `__answerAgain()`, which answers everything after and leaves those it took unanswered for good.
  */
 const HANGING_FILE_STORE = `(() => {
   const storage = navigator.storage;
@@ -92,85 +93,96 @@ const HANGING_FILE_STORE = `(() => {
     hanging = false;
     for (const [resolve, reject] of held.splice(0)) real().then(resolve, reject);
   };
+  window.__answerAgain = () => {
+    hanging = false;
+  };
 })()`;
 
-test('a file store that stops answering ends the play route in an error with a retry within the package limit, and the retry plays once it answers', async (t) => {
-  const w = await openWatched(ctx.browser, ctx.server.url);
-  const { page } = w;
-  try {
-    await w.context.addInitScript(HANGING_FILE_STORE);
-    await openAsReturningGuest(page, ctx.server.url);
-    await page.goto(`${ctx.server.url}/dramadetail/story-midnight-signal`);
-    const watchNow = page.getByTestId('bottom-action-bar-primary');
-    await watchNow.waitFor({ timeout: 20000 });
-    await page.waitForLoadState('networkidle');
-    // The app has started with its store; from the touch on, the store answers nothing.
-    await page.evaluate('window.__hangStore()');
-    await tapLocator(page, watchNow);
-    const started = Date.now();
-    const bound = PACKAGE_ANSWER_LIMIT + ANSWERED;
-    await page
-      .getByTestId('video-cover-error')
-      .waitFor({ timeout: bound })
-      .catch(async (err: Error) => {
-        await screenshot(page, 'play-package-store-hang-stuck');
-        throw new Error(`still waiting after ${bound} ms: ${err.message}`);
-      });
-    const tookMs = Date.now() - started;
-    await screenshot(page, 'play-package-store-hang');
-    t.diagnostic(`the error with its retry came ${tookMs} ms after the touch`);
-    assert.ok(tookMs <= bound, `told after ${tookMs} ms`);
-    for (const id of ['video-cover-refresh', 'video-cover-close']) {
-      const box = await page.getByTestId(id).boundingBox();
-      assert.ok(box, id);
-      const onTop = await page.evaluate(({ x, y, id }) => !!document.elementFromPoint(x, y)?.closest(`[data-testid="${id}"]`), {
-        x: box.x + box.width / 2,
-        y: box.y + box.height / 2,
-        id,
-      });
-      assert.ok(onTop, `${id} is on top`);
+/** How the store comes back: answering what it held too, or only what is asked after. */
+const COMEBACKS = [
+  { how: 'answers what it held', call: 'window.__releaseStore()', tag: 'released' },
+  { how: 'answers only what comes after', call: 'window.__answerAgain()', tag: 'again' },
+] as const;
+
+for (const { how, call, tag } of COMEBACKS)
+  test(`a file store that stops answering ends the play route in an error with a retry within the package limit, and the retry plays once it ${how}`, async (t) => {
+    const w = await openWatched(ctx.browser, ctx.server.url);
+    const { page } = w;
+    try {
+      await w.context.addInitScript(HANGING_FILE_STORE);
+      await openAsReturningGuest(page, ctx.server.url);
+      await page.goto(`${ctx.server.url}/dramadetail/story-midnight-signal`);
+      const watchNow = page.getByTestId('bottom-action-bar-primary');
+      await watchNow.waitFor({ timeout: 20000 });
+      await page.waitForLoadState('networkidle');
+      // The app has started with its store; from the touch on, the store answers nothing.
+      await page.evaluate('window.__hangStore()');
+      await tapLocator(page, watchNow);
+      const started = Date.now();
+      const bound = PACKAGE_ANSWER_LIMIT + ANSWERED;
+      await page
+        .getByTestId('video-cover-error')
+        .waitFor({ timeout: bound })
+        .catch(async (err: Error) => {
+          await screenshot(page, `play-package-store-hang-stuck-${tag}`);
+          throw new Error(`still waiting after ${bound} ms: ${err.message}`);
+        });
+      const tookMs = Date.now() - started;
+      await screenshot(page, `play-package-store-hang-${tag}`);
+      t.diagnostic(`the error with its retry came ${tookMs} ms after the touch`);
+      assert.ok(tookMs <= bound, `told after ${tookMs} ms`);
+      for (const id of ['video-cover-refresh', 'video-cover-close']) {
+        const box = await page.getByTestId(id).boundingBox();
+        assert.ok(box, id);
+        const onTop = await page.evaluate(({ x, y, id }) => !!document.elementFromPoint(x, y)?.closest(`[data-testid="${id}"]`), {
+          x: box.x + box.width / 2,
+          y: box.y + box.height / 2,
+          id,
+        });
+        assert.ok(onTop, `${id} is on top`);
+      }
+
+      await page.evaluate(call);
+      await watchFirstFrames(page);
+      await tapTestId(page, 'video-cover-refresh');
+      await assertPlaying(page, `store-hang-after-retry-${tag}`);
+      assert.deepEqual(w.pageErrors.map(String), []);
+      assert.deepEqual(w.unexpected404s, []);
+    } finally {
+      await w.context.close();
     }
+  });
 
-    await page.evaluate('window.__releaseStore()');
-    await watchFirstFrames(page);
-    await tapTestId(page, 'video-cover-refresh');
-    await assertPlaying(page, 'store-hang-after-retry');
-    assert.deepEqual(w.pageErrors.map(String), []);
-    assert.deepEqual(w.unexpected404s, []);
-  } finally {
-    await w.context.close();
-  }
-});
+for (const { how, call, tag } of COMEBACKS)
+  test(`a file store that answers nothing from its first load on ends the play route in an error with a retry, and the retry plays once it ${how}`, async (t) => {
+    const w = await openWatched(ctx.browser, ctx.server.url);
+    const { page } = w;
+    try {
+      await openAsReturningGuest(page, ctx.server.url);
+      // The next page meets a store that answers nothing from its first request on.
+      await w.context.addInitScript(`${HANGING_FILE_STORE};window.__hangStore();`);
+      const started = Date.now();
+      await page.goto(`${ctx.server.url}${ROUTE}`);
+      // Start-up gives up waiting for its services, and the route for start-up, within their limits.
+      const bound = START_UP_WAIT + ANSWERED;
+      await page
+        .getByTestId('video-cover-error')
+        .waitFor({ timeout: bound })
+        .catch(async (err: Error) => {
+          await screenshot(page, `play-package-store-first-load-stuck-${tag}`);
+          throw new Error(`still waiting after ${bound} ms: ${err.message}`);
+        });
+      t.diagnostic(`the error with its retry came ${Date.now() - started} ms after the route opened`);
+      await screenshot(page, `play-package-store-first-load-${tag}`);
+      await page.getByTestId('video-cover-close').waitFor({ timeout: 5000 });
 
-test('a file store that answers nothing from its first load on ends the play route in an error with a retry, and the retry plays once it answers', async (t) => {
-  const w = await openWatched(ctx.browser, ctx.server.url);
-  const { page } = w;
-  try {
-    await openAsReturningGuest(page, ctx.server.url);
-    // The next page meets a store that answers nothing from its first request on.
-    await w.context.addInitScript(`${HANGING_FILE_STORE};window.__hangStore();`);
-    const started = Date.now();
-    await page.goto(`${ctx.server.url}${ROUTE}`);
-    // Start-up gives up waiting for its services, and the route for start-up, within their limits.
-    const bound = START_UP_WAIT + ANSWERED;
-    await page
-      .getByTestId('video-cover-error')
-      .waitFor({ timeout: bound })
-      .catch(async (err: Error) => {
-        await screenshot(page, 'play-package-store-first-load-stuck');
-        throw new Error(`still waiting after ${bound} ms: ${err.message}`);
-      });
-    t.diagnostic(`the error with its retry came ${Date.now() - started} ms after the route opened`);
-    await screenshot(page, 'play-package-store-first-load');
-    await page.getByTestId('video-cover-close').waitFor({ timeout: 5000 });
-
-    await page.evaluate('window.__releaseStore()');
-    await watchFirstFrames(page);
-    await tapTestId(page, 'video-cover-refresh');
-    await assertPlaying(page, 'store-first-load-after-retry');
-    assert.deepEqual(w.pageErrors.map(String), []);
-    assert.deepEqual(w.unexpected404s, []);
-  } finally {
-    await w.context.close();
-  }
-});
+      await page.evaluate(call);
+      await watchFirstFrames(page);
+      await tapTestId(page, 'video-cover-refresh');
+      await assertPlaying(page, `store-first-load-after-retry-${tag}`);
+      assert.deepEqual(w.pageErrors.map(String), []);
+      assert.deepEqual(w.unexpected404s, []);
+    } finally {
+      await w.context.close();
+    }
+  });

@@ -313,25 +313,48 @@ const opfsFileSystem: FileSystem = {
 
 const log = createLogger('FileSystem');
 
-let chosen: Promise<FileSystem> | undefined;
+/** How long the store's choice may go unanswered before the next call makes it again. */
+export const STORE_CHOICE_PATIENCE_MS = 2000;
+
 let settled: FileSystem | undefined;
+/** Every caller waits on this one answer; the first attempt that settles gives it. */
+let answer: { promise: Promise<FileSystem>; settle(fs: FileSystem): void } | undefined;
+let attemptStartedAt = 0;
+
+/** The origin's file system, or one in memory when the browser refuses it. */
+async function choose(): Promise<FileSystem> {
+  try {
+    await (await rootDir()).getDirectoryHandle(DOCUMENT.slice(1), { create: true });
+    return opfsFileSystem;
+  } catch (error) {
+    log.warn('The browser refused its file store; files are kept in memory until the page closes:', error);
+    reportStorageRefusal('files');
+    return createMemoryFileSystem(DOCUMENT, CACHE);
+  }
+}
 
 /**
  * The origin's file system, or, when the browser refuses it (a private window, site data
  * blocked), one in memory for this page: the app goes on, and says its files will not last.
+ * A store can stop answering without failing: a choice still unanswered after its patience is
+ * made again by the next call, and whichever attempt answers first serves every waiting caller.
  */
 function backing(): Promise<FileSystem> {
-  chosen ??= (async () => {
-    try {
-      await (await rootDir()).getDirectoryHandle(DOCUMENT.slice(1), { create: true });
-      return (settled = opfsFileSystem);
-    } catch (error) {
-      log.warn('The browser refused its file store; files are kept in memory until the page closes:', error);
-      reportStorageRefusal('files');
-      return (settled = createMemoryFileSystem(DOCUMENT, CACHE));
-    }
-  })();
-  return chosen;
+  if (settled) return Promise.resolve(settled);
+  if (!answer) {
+    let settle!: (fs: FileSystem) => void;
+    const promise = new Promise<FileSystem>((resolve) => (settle = resolve));
+    answer = { promise, settle };
+  } else if (Date.now() - attemptStartedAt < STORE_CHOICE_PATIENCE_MS) {
+    return answer.promise;
+  }
+  attemptStartedAt = Date.now();
+  const { settle } = answer;
+  void choose().then((fs) => {
+    settled ??= fs;
+    settle(settled);
+  });
+  return answer.promise;
 }
 
 const isQuotaError = (error: unknown) => (error as { name?: unknown } | null)?.name === 'QuotaExceededError';
