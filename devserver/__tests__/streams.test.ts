@@ -2,6 +2,7 @@
  * @jest-environment ./jest/http-environment.js
  */
 import { readFileSync } from 'node:fs';
+import { request } from 'node:http';
 import { join } from 'node:path';
 import { strFromU8, unzipSync } from 'fflate';
 import { startDevServer, type RunningDevServer } from '@test/devserverProcess';
@@ -97,3 +98,60 @@ test.each(['/..%2Fimages/manifest/video.m3u8', '/msig-ep1-intro/manifest/..%2F..
     expect((await get(path)).status).toBe(404);
   },
 );
+
+/** A GET that names `host` in its Host header, as any client of the stand-in as a host may. */
+function getAs(host: string, path: string): Promise<{ status: number; body: Buffer }> {
+  const { port } = new URL(server.url);
+  return new Promise((resolve, reject) => {
+    const req = request({ host: '127.0.0.1', port, path, headers: { host } }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, body: Buffer.concat(chunks) }));
+      res.on('error', reject);
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+const ARCHIVE = '/cdn/dramas/story-midnight-signal/ep1.zip';
+const archiveManifest = (body: Buffer) => JSON.parse(strFromU8(unzipSync(new Uint8Array(body))['manifest.json'])) as unknown;
+/** Every address a manifest names. */
+const addressesIn = (manifest: unknown) => [...JSON.stringify(manifest).matchAll(/"(https?:\/\/[^"]*)"/g)].map((m) => m[1]);
+
+test.each([
+  ['a quote', 'x"},"evil":{"a":"'],
+  ['a path', 'evil.test/../x'],
+  ['a user part', 'user@evil.test'],
+  ['a port out of range', 'cdn.test:70000'],
+  ['blanks', 'cdn test'],
+])('a Host holding %s is not taken: the manifests stay JSON and name the stand-in on its loopback address', async (_what, host) => {
+  const { port } = new URL(server.url);
+  const own = `http://127.0.0.1:${port}`;
+  const directory = await getAs(host, '/cdn/dramas/story-midnight-signal/ep1/manifest.json');
+  expect(directory.status).toBe(200);
+  const fromDirectory = JSON.parse(directory.body.toString('utf8')) as { nodeMap: { v_intro: { videoM3u8: string } } };
+  expect(fromDirectory.nodeMap.v_intro.videoM3u8).toBe(`${own}/msig-ep1-intro/manifest/video.m3u8`);
+  const archive = await getAs(host, ARCHIVE);
+  expect(archive.status).toBe(200);
+  const names = addressesIn(archiveManifest(archive.body));
+  expect(names.length).toBeGreaterThan(0);
+  expect(names.every((name) => name.startsWith(`${own}/`))).toBe(true);
+  const story = await getAs(host, '/v1/stories/story-midnight-signal');
+  expect(story.status).toBe(200);
+  expect((JSON.parse(story.body.toString('utf8')) as { data: { cover_url: string } }).data.cover_url.startsWith(`${own}/cdn/`)).toBe(true);
+});
+
+test('a well-formed Host is the address the answers name', async () => {
+  const archive = await getAs('Media.Example.test:8443', ARCHIVE);
+  const names = addressesIn(archiveManifest(archive.body));
+  expect(names.length).toBeGreaterThan(0);
+  expect(names.every((name) => name.startsWith('http://media.example.test:8443/'))).toBe(true);
+});
+
+test('the archives repacked for many hosts are kept for the last few only', async () => {
+  for (let i = 0; i < 20; i++) expect((await getAs(`host-${i}.test`, ARCHIVE)).status).toBe(200);
+  const { data } = (await (await get('/__test/bag/packedArchives:dramas')).json()) as { data: number };
+  expect(data).toBeGreaterThan(0);
+  expect(data).toBeLessThanOrEqual(8);
+});

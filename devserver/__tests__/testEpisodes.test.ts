@@ -1,6 +1,7 @@
 /**
  * @jest-environment ./jest/http-environment.js
  */
+import { request } from 'node:http';
 import { strFromU8, strToU8, unzipSync, zipSync } from 'fflate';
 import { startDevServer, type RunningDevServer } from '@test/devserverProcess';
 
@@ -54,4 +55,38 @@ it('serves a package a test put, with its address filled in, and a story copy th
 
 it('answers 404 for a package no test put', async () => {
   expect((await fetch(`${server.url}/cdn/test-episodes/story-none/ep1.zip`)).status).toBe(404);
+});
+
+/** The package's manifest as served to a client that names `host` in its Host header. */
+function manifestAs(host: string, path: string): Promise<unknown> {
+  const { port } = new URL(server.url);
+  return new Promise((resolve, reject) => {
+    const req = request({ host: '127.0.0.1', port, path, headers: { host } }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => {
+        try {
+          resolve(JSON.parse(strFromU8(unzipSync(new Uint8Array(Buffer.concat(chunks)))['manifest.json'])));
+        } catch (error) {
+          reject(error);
+        }
+      });
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+it('fills the address of a well-formed Host only; any other names the stand-in on its loopback address', async () => {
+  await fetch(`${server.url}/__test/episodes/story-hosts/ep1.zip`, {
+    method: 'PUT',
+    headers: { 'content-type': 'application/octet-stream' },
+    body: new Blob([zipSync({ 'manifest.json': strToU8(JSON.stringify(manifest)) }) as Uint8Array<ArrayBuffer>]),
+  });
+  const path = '/cdn/test-episodes/story-hosts/ep1.zip';
+  const own = `http://127.0.0.1:${new URL(server.url).port}`;
+  const stream = (m: unknown) => (m as typeof manifest).nodeMap.v.videoM3u8;
+  expect(stream(await manifestAs('cdn.test:9000', path))).toBe('http://cdn.test:9000/s/manifest/video.m3u8');
+  for (const host of ['a"b', 'x","y":"z', 'cdn.test:9000/x'])
+    expect(stream(await manifestAs(host, path))).toBe(`${own}/s/manifest/video.m3u8`);
 });

@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyRequest } from 'fastify';
 import { CDN_DIR } from './context';
+import { baseUrlOf } from './hostAddress';
 
 const PLACEHOLDER = '{{CDN}}';
 
@@ -11,8 +12,7 @@ const PLACEHOLDER = '{{CDN}}';
  * CDN as the client reached it, so any port works.
  */
 export function withCdn<T>(value: T, req: FastifyRequest): T {
-  const host = req.headers.host ?? '127.0.0.1';
-  const cdn = `${req.protocol}://${host}/cdn`;
+  const cdn = `${baseUrlOf(req)}/cdn`;
   return JSON.parse(JSON.stringify(withPackageChecksums(value)).split(PLACEHOLDER).join(cdn)) as T;
 }
 

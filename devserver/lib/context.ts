@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { TokenStore } from './tokens';
 import { fail } from './envelope';
 import type { Fault } from './faults';
+import { baseUrlOf } from './hostAddress';
 
 export const FIXTURES_DIR = join(__dirname, '..', 'fixtures');
 export const CDN_DIR = join(__dirname, '..', 'cdn');
@@ -104,10 +105,7 @@ export function createContext(testMode: boolean): ServerContext {
       }
       return user;
     },
-    baseUrl(req) {
-      const host = req.headers.host ?? '127.0.0.1';
-      return `${req.protocol}://${host}`;
-    },
+    baseUrl: baseUrlOf,
   };
   return ctx;
 }

@@ -3,6 +3,7 @@ import { readFile, stat } from 'node:fs/promises';
 import { join } from 'node:path';
 import { strFromU8, strToU8, unzipSync, zipSync } from 'fflate';
 import { CDN_DIR, type RouteModule } from '../lib/context';
+import { LruCache } from '../lib/lru';
 
 /**
  * The video service of the stand-in: HLS streams at "/{videoId}/manifest/video.m3u8" with their
@@ -10,13 +11,40 @@ import { CDN_DIR, type RouteModule } from '../lib/context';
  * "/{videoId}/thumbnails/thumbnail.jpg" and the storage's frame pictures at "/cdn-cgi/media/...",
  * both a fixed JPEG. Playlists and episode manifests name the service as "{{ORIGIN}}", replaced
  * here by the address the client reached (in an archive package, its manifest.json is rewritten
- * and the archive packed again, once per address and file version; it carries an ETag, and a
- * request that names it is answered 304 Not Modified). Each playlist request's
+ * and the archive packed again, once per address and file version, the last few kept; it carries
+ * an ETag, and a request that names it is answered 304 Not Modified). Each playlist request's
  * `clientBandwidthHint` is recorded under the bag key "streamRequests" (readable through
  * /__test/bag in test mode).
  */
 export const ORIGIN_PLACEHOLDER = '{{ORIGIN}}';
 export const STREAM_REQUESTS_KEY = 'streamRequests';
+/** How many repacked archives a route keeps, and the bag key (test mode) that counts them. */
+export const PACKED_ARCHIVES_KEPT = 8;
+export const PACKED_ARCHIVES_KEY = 'packedArchives';
+
+function withOrigin(value: unknown, origin: string): unknown {
+  if (typeof value === 'string') return value.split(ORIGIN_PLACEHOLDER).join(origin);
+  if (Array.isArray(value)) return value.map((v) => withOrigin(v, origin));
+  if (value && typeof value === 'object') {
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, withOrigin(v, origin)]));
+  }
+  return value;
+}
+
+/**
+ * A manifest's text with "{{ORIGIN}}" filled in its values, written out again as JSON, so no
+ * address can change its structure; a text that is not JSON (a test's broken manifest) is filled
+ * as text.
+ */
+export function manifestWithOrigin(text: string, origin: string): string {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return text.split(ORIGIN_PLACEHOLDER).join(origin);
+  }
+  return JSON.stringify(withOrigin(parsed, origin));
+}
 const STREAMS_DIR = join(CDN_DIR, 'streams');
 const FRAME_JPEG = join(CDN_DIR, 'images', 'cover-midnight.jpg');
 const NAME = /^[A-Za-z0-9_-]+$/;
@@ -86,10 +114,10 @@ const streams: RouteModule = (app, ctx) => {
     return reply
       .type('application/json')
       .header('cache-control', 'no-cache')
-      .send(text.split(ORIGIN_PLACEHOLDER).join(ctx.baseUrl(req)));
+      .send(manifestWithOrigin(text, ctx.baseUrl(req)));
   });
 
-  const packed = new Map<string, { body: Buffer; etag: string }>();
+  const packed = new LruCache<{ body: Buffer; etag: string }>(PACKED_ARCHIVES_KEPT);
   app.get('/cdn/dramas/:drama/:archive(^[A-Za-z0-9_-]+\\.zip$)', async (req, reply) => {
     const { drama, archive } = req.params as { drama: string; archive: string };
     if (!NAME.test(drama)) return reply.code(404).send({ error: 'Not found' });
@@ -109,13 +137,14 @@ const streams: RouteModule = (app, ctx) => {
       const manifest = entries['manifest.json'];
       let body: Buffer;
       if (manifest && strFromU8(manifest).includes(ORIGIN_PLACEHOLDER)) {
-        entries['manifest.json'] = strToU8(strFromU8(manifest).split(ORIGIN_PLACEHOLDER).join(origin));
+        entries['manifest.json'] = strToU8(manifestWithOrigin(strFromU8(manifest), origin));
         body = Buffer.from(zipSync(entries, { level: 6, mtime: new Date('2026-01-01T00:00:00Z') }));
       } else {
         body = raw;
       }
       archiveFile = { body, etag: `"${createHash('md5').update(body).digest('hex')}"` };
       packed.set(key, archiveFile);
+      if (ctx.testMode) ctx.bag.set(`${PACKED_ARCHIVES_KEY}:dramas`, packed.size);
     }
     reply.header('etag', archiveFile.etag);
     if (req.headers['if-none-match'] === archiveFile.etag) return reply.code(304).send();
