@@ -13,6 +13,7 @@ import {
   type HttpFetch,
   type HttpResponseLike,
   type RequestOptions,
+  type SharedRefreshTokens,
 } from './types';
 import { createLogger } from '@/platform/log';
 
@@ -90,8 +91,11 @@ export class ApiClient {
   refreshToken: string | undefined;
   isRefreshing = false;
   pendingQueue: Waiter[] = [];
-  onTokenRefreshed?: (accessToken: string, refreshToken: string) => void;
+  /** The owner's keeping of the new tokens; a promise it returns is waited for before the renewal ends. */
+  onTokenRefreshed?: (accessToken: string, refreshToken: string) => void | Promise<void>;
   onTokenRefreshFailed?: () => void;
+  /** Set by the owner when other tabs share the session; without it the client renews alone. */
+  sharedTokens?: SharedRefreshTokens;
 
   private readonly http: HttpFacility;
   private readonly keptOrigins: string[];
@@ -316,7 +320,8 @@ export class ApiClient {
   private async runRefresh(): Promise<string | undefined> {
     let token: string | undefined;
     try {
-      token = await this.callRefresh();
+      const shared = this.sharedTokens;
+      token = shared ? await shared.renewing(() => this.renewShared(shared)) : await this.callRefresh();
     } catch (error) {
       if (classifyAuthError(error) === 'rejected') {
         logApiClient.error('Refresh token rejected by server:', error);
@@ -334,6 +339,16 @@ export class ApiClient {
     }
     this.wakeWaiters(token);
     return token;
+  }
+
+  /**
+   * Inside the tabs' one renewal at a time: a token another tab stored since this one took its own
+   * has spent ours, so the renewal goes with the stored one.
+   */
+  private async renewShared(shared: SharedRefreshTokens): Promise<string> {
+    const stored = await shared.stored().catch(() => undefined);
+    if (stored && this.refreshToken && stored !== this.refreshToken) this.refreshToken = stored;
+    return this.callRefresh();
   }
 
   private async callRefresh(): Promise<string> {
@@ -367,7 +382,8 @@ export class ApiClient {
     this.authToken = accessToken;
     if (newRefresh) this.refreshToken = newRefresh;
     try {
-      this.onTokenRefreshed?.(accessToken, newRefresh ?? this.refreshToken ?? '');
+      // Kept before the renewal ends, so the next tab to renew reads the token this one got.
+      await this.onTokenRefreshed?.(accessToken, newRefresh ?? this.refreshToken ?? '');
     } catch (callbackError) {
       logApiClient.error('onTokenRefreshed failed:', callbackError);
     }

@@ -21,5 +21,6 @@ export type {
   HttpRequestInit,
   AuthFailureClass,
   BootstrapRefreshDecision,
+  SharedRefreshTokens,
 } from './types';
 export type * from './records';

@@ -75,5 +75,16 @@ export interface HttpFacility {
   streamFetch: HttpFetch;
 }
 
+/**
+ * The session's refresh token as every tab of the device shares it. Each renewal spends the token
+ * it sends, so tabs renew one at a time, each with the token stored last.
+ */
+export interface SharedRefreshTokens {
+  /** Runs `renew` while no other tab renews the session. */
+  renewing<T>(renew: () => Promise<T>): Promise<T>;
+  /** The refresh token stored now; another tab may have renewed it since this one took its own. */
+  stored(): Promise<string | undefined>;
+}
+
 export type AuthFailureClass = 'rejected' | 'transient';
 export type BootstrapRefreshDecision = 'fallback_device_login' | 'offline_session' | 'fail_without_persist';

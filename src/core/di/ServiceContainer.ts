@@ -27,6 +27,7 @@ import { clearSessionScopedLocalState } from './sessionScopedState';
 import { createInitStamp, type ProgressFn } from './stamp';
 import { createLogger } from '@/platform/log';
 import { STORED_KEYS } from '@/stores/storedKeys';
+import { sharedRefreshTokens } from './sharedRefreshTokens';
 
 const log = createLogger('ServiceContainer');
 const logAuth = createLogger('Auth');
@@ -140,9 +141,10 @@ export class ServiceContainer {
     if (this._apiClient && this._apiCall) return { apiClient: this._apiClient, apiCall: this._apiCall };
     const apiClient = createApiClient(getApiConfig());
     apiClient.setLanguage(getCurrentLanguage() ?? 'en');
-    apiClient.onTokenRefreshed = (_accessToken, refreshToken) => {
-      if (refreshToken) void setSecureItem(REFRESH_TOKEN_KEY, refreshToken).catch(() => {});
+    apiClient.onTokenRefreshed = async (_accessToken, refreshToken) => {
+      if (refreshToken) await setSecureItem(REFRESH_TOKEN_KEY, refreshToken).catch(() => {});
     };
+    apiClient.sharedTokens = sharedRefreshTokens;
     apiClient.onTokenRefreshFailed = () => {
       const recover = this.onRefreshRejected;
       if (!recover) return;

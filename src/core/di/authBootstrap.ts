@@ -5,6 +5,7 @@ import { useLoginDataStore, type LoginCredential, type LoginData } from '@/store
 import { refreshUserProfile } from './profileRefresh';
 import { announceSession, authEvents, getThinkingDataDistinctId, reportDeviceMeta } from './authEvents';
 import { setGuestStartFailed } from './guestStart';
+import { sharedRefreshTokens } from './sharedRefreshTokens';
 import { currentSessionGeneration, isCurrentSession } from './sessionGeneration';
 import type { ProgressFn } from './stamp';
 import { createLogger } from '@/platform/log';
@@ -88,17 +89,23 @@ export async function bootstrapAuthFlow(container: AuthBootstrapHost, progress?:
 
   if (storedToken && storedUserId) {
     try {
-      const answer = await apiCall.kestrinRefreshToken(storedToken);
-      if (
-        !answer ||
-        !isToken(answer.access_token) ||
-        (answer.refresh_token !== undefined && answer.refresh_token !== null && !isToken(answer.refresh_token))
-      )
-        throw new Error(NO_SESSION_IN_ANSWER);
-      if (superseded()) return supersededResult();
-      apiClient.setAuthToken(answer.access_token);
-      apiClient.setRefreshToken(answer.refresh_token || storedToken);
-      if (answer.refresh_token) await setSecureItem(REFRESH_TOKEN_KEY, answer.refresh_token);
+      // One renewal at a time across the tabs, with the token stored last: another tab's may have spent ours.
+      const renewed = await sharedRefreshTokens.renewing(async () => {
+        const sent = (await sharedRefreshTokens.stored().catch(() => undefined)) ?? storedToken;
+        const answer = await apiCall.kestrinRefreshToken(sent);
+        if (
+          !answer ||
+          !isToken(answer.access_token) ||
+          (answer.refresh_token !== undefined && answer.refresh_token !== null && !isToken(answer.refresh_token))
+        )
+          throw new Error(NO_SESSION_IN_ANSWER);
+        if (superseded()) return undefined;
+        if (answer.refresh_token) await setSecureItem(REFRESH_TOKEN_KEY, answer.refresh_token);
+        return { accessToken: answer.access_token, refreshToken: answer.refresh_token || sent };
+      });
+      if (!renewed || superseded()) return supersededResult();
+      apiClient.setAuthToken(renewed.accessToken);
+      apiClient.setRefreshToken(renewed.refreshToken);
       userId = storedUserId;
       tryDeviceLogin = false;
       authEvents.refreshToken();

@@ -1,6 +1,7 @@
 /** @jest-environment ./jest/http-environment.js */
 import { ApiClient } from '../apiClient';
-import type { ApiError } from '../types';
+import type { ApiError, SharedRefreshTokens } from '../types';
+import { withStorageLock } from '@/platform/storageLock';
 import { envelope, startRecordingServer, type RecordingServer } from '@test/support/replyServer';
 import { captureLogs } from '@test/support/logs';
 
@@ -406,5 +407,81 @@ describe('log lines', () => {
     const url = `${server.origin}/v1/story`;
     expect(logs).toContain(`[API] --> GET ${url}`);
     expect(logs.some((l) => l.startsWith(`[API] <-- 200 ${url} code=4001`))).toBe(true);
+  });
+});
+
+describe('a session shared by tabs', () => {
+  /**
+   * The backend's rotation: each refresh token works once and is traded for a new pair; the
+   * access tokens it issued are all that other paths take.
+   */
+  function rotatingBackend(first: string) {
+    const live = new Set([first]);
+    const access = new Set<string>();
+    let issued = 0;
+    server.handle((req) => {
+      if (req.url === '/v1/auth/refresh') {
+        const sent = (JSON.parse(req.body) as { refresh_token?: string }).refresh_token ?? '';
+        if (!live.delete(sent)) return { status: 401, body: { code: 401, message: 'Invalid refresh token' } };
+        issued += 1;
+        live.add(`r${issued + 1}`);
+        access.add(`a${issued}`);
+        return { body: envelope({ access_token: `a${issued}`, refresh_token: `r${issued + 1}` }), bodyDelayMs: 20 };
+      }
+      const bearer = req.headers.authorization?.replace(/^Bearer /, '') ?? '';
+      return access.has(bearer) ? { body: envelope({ path: req.url }) } : { status: 401, body: { code: 401, message: 'expired' } };
+    });
+    return { expireAccess: () => access.clear() };
+  }
+
+  /** A tab's client over the one store of the device, which keeps what each renewal got. */
+  function tab(store: { token: string | undefined }, lock: SharedRefreshTokens['renewing']) {
+    const client = makeClient();
+    client.setAuthToken('stale');
+    client.setRefreshToken(store.token);
+    client.sharedTokens = { renewing: lock, stored: async () => store.token };
+    client.onTokenRefreshed = async (_access, refresh) => {
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      store.token = refresh;
+    };
+    const failed = jest.fn();
+    client.onTokenRefreshFailed = failed;
+    return { client, failed };
+  }
+
+  const refreshStatuses = () => server.requests.filter((r) => r.url === '/v1/auth/refresh').length;
+
+  it.each([
+    ['one after the other', false],
+    ['at the same time', true],
+  ])('two tabs whose access tokens expire %s each renew with the token stored last, none refused', async (_when, together) => {
+    const backend = rotatingBackend('r1');
+    const store = { token: 'r1' as string | undefined };
+    const lock: SharedRefreshTokens['renewing'] = (renew) => withStorageLock('@kestrin:refresh_token', renew);
+    const a = tab(store, lock);
+    // The second tab starts later and renews the session: the token the first one holds is spent.
+    const b = tab(store, lock);
+    await expect(b.client.get('v1/start')).resolves.toMatchObject({ data: { path: '/v1/start' } });
+    expect(store.token).toBe('r2');
+
+    backend.expireAccess();
+    const calls = [() => a.client.get<{ path: string }>('v1/a'), () => b.client.get<{ path: string }>('v1/b')];
+    const results = together ? await Promise.all(calls.map((c) => c())) : [await calls[0](), await calls[1]()];
+
+    expect(results.map((r) => r.data.path)).toEqual(['/v1/a', '/v1/b']);
+    expect(refreshStatuses()).toBe(3);
+    expect(logs.filter((l) => l.startsWith('[ApiClient] Refresh token rejected'))).toEqual([]);
+    expect([a.failed, b.failed].map((f) => f.mock.calls.length)).toEqual([0, 0]);
+    expect([a.client.refreshToken, b.client.refreshToken]).toContain(store.token);
+    expect(store.token).toBe('r4');
+  });
+
+  it('a tab whose store holds no token renews with the one it holds', async () => {
+    rotatingBackend('r1');
+    const store = { token: 'r1' as string | undefined };
+    const a = tab(store, (renew) => renew());
+    store.token = undefined;
+    await expect(a.client.get('v1/a')).resolves.toMatchObject({ data: { path: '/v1/a' } });
+    expect(JSON.parse(server.requests.find((r) => r.url === '/v1/auth/refresh')!.body)).toEqual({ refresh_token: 'r1' });
   });
 });

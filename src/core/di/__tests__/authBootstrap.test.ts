@@ -385,6 +385,36 @@ describe('a bootstrap overtaken by a reset', () => {
   });
 });
 
+describe('a start beside another tab of the same session', () => {
+  it('restores the session with the token stored last when the other tab renews it right after this start read its own', async () => {
+    const session = await realSession('two-tabs');
+    secureStoreDouble.seed({ _kestrin_refresh_token: session.refresh });
+    kvStoreDouble.seed({ '@kestrin:user_id': session.userId, isLoggedIn: 'true' });
+    const di = loadDi();
+    const { secureStore } = require('@/platform/secureStore') as typeof import('@/platform/secureStore');
+    const read = secureStore.getItem.bind(secureStore);
+    let otherTabRenews = true;
+    jest.spyOn(secureStore, 'getItem').mockImplementation(async (key) => {
+      const value = await read(key);
+      if (value && key === '_kestrin_refresh_token' && otherTabRenews) {
+        otherTabRenews = false;
+        const renewed = await post('/v1/auth/refresh', { refresh_token: value });
+        await secureStore.setItem(key, renewed.refresh_token);
+      }
+      return value;
+    });
+
+    const result = await di.ServiceContainer.getInstance().bootstrapAuth();
+
+    expect(otherTabRenews).toBe(false);
+    expect(result).toMatchObject({ isLoggedIn: true, userId: session.userId });
+    const stored = storedRefreshToken();
+    expect(stored).toBeTruthy();
+    // What this start stored is live: it renews once more.
+    expect(await post('/v1/auth/refresh', { refresh_token: stored })).toMatchObject({ access_token: expect.any(String) });
+  });
+});
+
 describe('sign-out while the account profile is slow', () => {
   it('the guest session ends with its own profile, as a guest, with only the device credential cached', async () => {
     // An account with a provider bound, signed in on this device.
