@@ -251,3 +251,50 @@ test('a comment that does not go stays first with its retry after a reload, and 
   assert.deepEqual(pageErrors.map(String), []);
   await context.close();
 });
+
+/** A comment and a reply whose post reached the stand-in and was stored, but whose answer was lost on the way back. */
+const LOST_ANSWERS = [
+  { what: 'reply', path: '/v1/stories/*/comments/*/replies' },
+  { what: 'comment', path: '/v1/stories/*/comments' },
+] as const;
+
+for (const { what, path: faultPath } of LOST_ANSWERS) {
+  test(`a ${what} whose answer was lost is stored once after its retry, and shows once on reopening`, async () => {
+    const { page, pageErrors, context } = await openPhonePage(ctx.browser);
+    await signInAsDemoViewer(page, ctx.server.url);
+    await openSheet(page);
+    const text = `A ${what} whose answer was lost`;
+    const first = (await servedList(`/v1/stories/${STORY}/comments`)).find((c) => c.content === FIRST);
+    assert.ok(first);
+    const listPath = what === 'reply' ? `/v1/stories/${STORY}/comments/${first.id}/replies` : `/v1/stories/${STORY}/comments`;
+    const stored = async () => (await servedList(listPath)).filter((c) => c.content === text).length;
+    if (what === 'reply') {
+      await tapLocator(page, page.getByText(FIRST, { exact: true }));
+      await page.getByTestId('comment-reply-line').waitFor();
+    }
+    await ctx.server.setSwitches({ faults: [{ path: faultPath, method: 'POST', kind: 'drop' }] });
+    if (what === 'reply') await page.keyboard.type(text);
+    else await typeInto(page, 'comment-input-field', text);
+    await tapLocator(page, page.getByLabel('Send', { exact: true }));
+    const retry = page.getByTestId('comment-retry');
+    await retry.waitFor({ timeout: 20000 });
+    assert.equal(await retry.innerText(), 'Not sent · Tap to retry');
+    assert.equal(await stored(), 1, 'the post reached the stand-in, which stored it');
+
+    await ctx.server.setSwitches({});
+    await tapLocator(page, retry);
+    await retry.waitFor({ state: 'detached', timeout: 20000 });
+    await screenshot(page, `comments-lost-answer-${what}`);
+    assert.equal(await stored(), 1, 'the retry did not store it again');
+    assert.equal(await page.getByText(text, { exact: true }).count(), 1);
+
+    await page.reload();
+    await openSheet(page);
+    if (what === 'reply') await tapLocator(page, page.getByText(/^Show \d+ more replies$/).first());
+    await page.getByText(text, { exact: true }).first().waitFor({ timeout: 15000 });
+    assert.equal(await page.getByText(text, { exact: true }).count(), 1, 'one row on reopening');
+    assert.equal(await retry.count(), 0);
+    assert.deepEqual(pageErrors.map(String), []);
+    await context.close();
+  });
+}

@@ -105,3 +105,17 @@ test.each([
 ])('reshape gives each field another type: %j', (data, shaped) => {
   expect(reshape(data)).toEqual(shaped);
 });
+
+test("a drop fault carries the request out, then closes the connection before the answer's body", async () => {
+  await server.setSwitches({ faults: [{ path: '/v1/auth/login', method: 'POST', kind: 'drop', times: 1 }] });
+  const login = () =>
+    fetch(`${server.url}/v1/auth/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', connection: 'close' },
+      body: JSON.stringify({ device_id: 'dropped-device', os_type: 'android' }),
+    });
+  await expect(login().then((res) => res.text())).rejects.toThrow();
+  // The device's user was made by the dropped request: the next login finds it.
+  const again = (await (await login()).json()) as { data: { is_new_user: boolean } };
+  expect(again.data.is_new_user).toBe(false);
+});

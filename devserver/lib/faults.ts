@@ -10,9 +10,12 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
  * - `wrongShape`: 200 with the real envelope whose `data` fields all have other types;
  * - `data`: 200 with the real envelope whose `data` is the fault's `data` (an answer the app may not expect);
  * - `huge`: 200 with the real envelope and `bytes` (20 MB by default) of padding beside `data`;
- * - `stall`: the real body's first `bytes` (half by default) sent, then nothing more.
+ * - `stall`: the real body's first `bytes` (half by default) sent, then nothing more;
+ * - `drop`: the request is carried out (a post is stored) and the answer's head sent, then the
+ *   connection is closed before its body, as when the line drops on the way back. (A browser sends
+ *   a request again by itself when a reused connection closes before any answer at all.)
  */
-export type FaultKind = 'status' | 'hang' | 'empty' | 'truncated' | 'wrongShape' | 'data' | 'huge' | 'stall';
+export type FaultKind = 'status' | 'hang' | 'empty' | 'truncated' | 'wrongShape' | 'data' | 'huge' | 'stall' | 'drop';
 
 export interface Fault {
   /** Path without query; `*` stands for one segment or part of one, `**` for anything. */
@@ -105,6 +108,15 @@ export async function answerEarly(fault: Fault, req: FastifyRequest, reply: Fast
 
 /** Spoils the real body for the faults that need it. */
 export async function spoilBody(fault: Fault, req: FastifyRequest, reply: FastifyReply, payload: unknown): Promise<unknown> {
+  if (fault.kind === 'drop') {
+    // The route has done its work; the head goes out, none of the body.
+    const bytes = await bodyBytes(payload);
+    reply.hijack();
+    reply.raw.writeHead(reply.statusCode, { 'content-type': 'application/json', 'content-length': String(bytes.length) });
+    reply.raw.flushHeaders();
+    reply.raw.socket?.end();
+    return payload;
+  }
   const bytes = await bodyBytes(payload);
   // A spoiled body is not the one the real validators name: a client must not keep it as that.
   reply.removeHeader('etag');

@@ -12,10 +12,11 @@ import { CommentInput } from './CommentInput';
 import { CommentList } from './CommentList';
 import type { LatestSheetProps } from './commentSheetCalls';
 import type { CommentSheetProps } from './commentSheetProps';
-import { forgetComment, keepComment, loadKeptComments, withKept, type KeptComment, type KeptScope } from './keptComments';
+import { forgetComment, keepComment, landedKept, loadKeptComments, withKept, type KeptComment, type KeptScope } from './keptComments';
 import type { Comment, CommentUser } from './types';
 import { useCommentInteractions } from './useCommentInteractions';
 import { useCommentSends } from './useCommentSends';
+import { useLatestRef } from './useLatestRef';
 import { useInputFocusDim, useReplyTarget } from './useCommentSheetInput';
 import { TAP_ONLY } from '@/ui/kit/a11y';
 
@@ -108,6 +109,16 @@ export function CommentSheet(props: CommentSheetProps) {
     }),
     [],
   );
+  const viewerRef = useLatestRef(currentUser);
+  // The list with the kept entries it lacks; one whose lost send the list shows as landed goes for good.
+  const mergeKept = useCallback(
+    (list: Comment[], keptList: readonly KeptComment[]) => {
+      const landed = landedKept(list, keptList, viewerRef.current.id);
+      for (const k of landed) kept.forget(k.entry.id);
+      return withKept(list, landed.length === 0 ? keptList : keptList.filter((k) => !landed.includes(k)));
+    },
+    [kept, viewerRef],
+  );
   const commit = useCallback(
     (list: Comment[]) => {
       hold(list);
@@ -124,11 +135,11 @@ export function CommentSheet(props: CommentSheetProps) {
     localEditRef.current = false;
     if (visible) {
       const scope = scopeOf(latest.current);
-      hold(withKept(latest.current.comments, keptFor(latest.current)));
+      hold(mergeKept(latest.current.comments, keptFor(latest.current)));
       void loadKeptComments(scope).then((list) => {
         if (scopeKey(scopeOf(latest.current)) !== scopeKey(scope)) return;
         keptRef.current = { scope: scopeKey(scope), list };
-        const merged = withKept(workingRef.current, list);
+        const merged = mergeKept(workingRef.current, list);
         if (merged !== workingRef.current) hold(merged);
       });
       setReplyTarget(null);
@@ -138,11 +149,11 @@ export function CommentSheet(props: CommentSheetProps) {
     } else {
       sheetRef.current?.dismiss();
     }
-  }, [visible, hold, keptFor, setReplyTarget, rememberedParentRef]);
+  }, [visible, hold, keptFor, mergeKept, setReplyTarget, rememberedParentRef]);
 
   useEffect(() => {
-    if (!localEditRef.current) hold(withKept(comments, keptFor(latest.current)));
-  }, [comments, hold, keptFor]);
+    if (!localEditRef.current) hold(mergeKept(comments, keptFor(latest.current)));
+  }, [comments, hold, keptFor, mergeKept]);
 
   const dismissSheet = useCallback(() => sheetRef.current?.dismiss(), []);
   const authOptions = useMemo(() => ({ persistCurrentRoute: true, beforeRedirect: dismissSheet }), [dismissSheet]);

@@ -2,6 +2,7 @@ import { KeyedSerialQueue } from '@/core/playerData/serialQueue';
 import { createLogger } from '@/platform/log';
 import { useLoginDataStore } from '@/stores/loginDataStore';
 import { readStored, removeStored, STORED_KEY_FAMILIES, STORED_KEYS, writeStored } from '@/stores/storedKeys';
+import { isLandedCopy } from './landedComment';
 import { isTemporaryId, type Comment, type CommentUser } from './types';
 
 const log = createLogger('KeptComments');
@@ -121,4 +122,23 @@ export function withKept(list: Comment[], kept: readonly KeptComment[]): Comment
     return mine.length === 0 ? c : { ...c, replies: [...(c.replies ?? []), ...mine.reverse()] };
   });
   return [...tops, ...merged];
+}
+
+/**
+ * The kept entries the list already shows as sent: a send whose answer was lost may have landed,
+ * and the list then holds the viewer's copy of it under the same parent. Each copy answers for one entry.
+ */
+export function landedKept(list: Comment[], kept: readonly KeptComment[], viewerId: string): KeptComment[] {
+  const claimed = new Set<string>();
+  return kept.filter((k) => {
+    const place = k.parentId === null ? list : (list.find((c) => c.id === k.parentId)?.replies ?? []);
+    const copy = place.find(
+      (c) =>
+        !isTemporaryId(c.id) &&
+        !claimed.has(c.id) &&
+        isLandedCopy(k.entry, { id: c.id, authorId: c.user?.id, content: c.content, createdAt: c.createdAt }, viewerId),
+    );
+    if (copy) claimed.add(copy.id);
+    return copy !== undefined;
+  });
 }

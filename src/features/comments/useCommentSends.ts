@@ -5,6 +5,7 @@ import { useGuardedAction } from '@/ui/navigation/useGuardedAction';
 import { findComment, insertReply, removeComment, updateComment } from './commentEdits';
 import { commentEventProps, feedCalls, withoutFailure, type LatestSheetProps, type WorkingList } from './commentSheetCalls';
 import type { KeptComment } from './keptComments';
+import { findLandedComment } from './landedComment';
 import { isTemporaryId, TEMPORARY_ID_LEAD, type Comment, type CommentUser } from './types';
 
 type SendDeps = WorkingList & {
@@ -20,6 +21,9 @@ type SendDeps = WorkingList & {
 /** The parent with one more reply counted, now that the backend holds it. */
 const countReply = (c: Comment): Comment => ({ ...c, replyCount: (c.replyCount ?? 0) + 1 });
 
+/** Every id the list holds, replies included. */
+const idsIn = (list: Comment[]): Set<string> => new Set(list.flatMap((c) => [c.id, ...(c.replies ?? []).map((r) => r.id)]));
+
 /** Optimistic sends and retries: the entry shows at once and is confirmed or marked failed in place. */
 export function useCommentSends({
   latestRef,
@@ -33,8 +37,12 @@ export function useCommentSends({
 }: SendDeps) {
   const textOf = (id: string | undefined) => (id === undefined ? undefined : findComment(workingRef.current, id)?.content);
 
-  // Posts an entry already in the list; a failure keeps it there, marked, with its text for a retry.
-  const deliver = async (entry: Comment, parentId: string | null, target: Comment | null, commentNum: number) => {
+  /**
+   * Posts an entry already in the list; a failure keeps it there, marked, with its text for a retry.
+   * A retry first looks in the thread for the copy an earlier send may have left when only its
+   * answer was lost, and takes that one instead of posting it twice.
+   */
+  const deliver = async (entry: Comment, parentId: string | null, target: Comment | null, commentNum: number, retrying = false) => {
     const p = latestRef.current;
     const tempId = entry.id;
     const text = entry.content;
@@ -51,10 +59,21 @@ export function useCommentSends({
       });
     try {
       if (isStory) {
+        const landed = retrying
+          ? await findLandedComment(getApiCall(), {
+              storyId: p.targetId,
+              parentId,
+              viewerId: currentUser.id,
+              content: text,
+              sentAt: entry.createdAt,
+              knownIds: idsIn(workingRef.current),
+            })
+          : undefined;
         const answer =
-          parentId === null
+          landed ??
+          (parentId === null
             ? await getApiCall().postComment(p.targetId, text)
-            : await getApiCall().postReply(p.targetId, Number(parentId), text);
+            : await getApiCall().postReply(p.targetId, Number(parentId), text));
         track();
         const sent = updateComment(workingRef.current, tempId, (c) => ({ ...withoutFailure(c), id: String(answer.id) }));
         commit(parentId === null ? sent : updateComment(sent, parentId, countReply));
@@ -125,7 +144,7 @@ export function useCommentSends({
     const commentNum = p.totalCommentsCount ?? list.length;
     commit(updateComment(workingRef.current, tempId, withoutFailure));
     p.onCommentAdded?.(1);
-    await deliver(withoutFailure(entry), parent?.id ?? null, null, commentNum + 1);
+    await deliver(withoutFailure(entry), parent?.id ?? null, null, commentNum + 1, true);
   });
   const onRetrySend = useCallback((tempId: string) => void retry(tempId), [retry]);
 

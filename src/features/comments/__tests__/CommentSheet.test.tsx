@@ -5,6 +5,8 @@ import { keyboardDouble } from '@/platform/keyboard.double';
 import { modalSheetDouble } from '@/ui/sheet/ModalSheet.double';
 import { resetHiddenCommentsStore } from '../hiddenComments';
 import { field, initEnglish, mountSheet, settle } from '@test/support/sheetHarness';
+import { signInAs } from '@test/support/login';
+import { useLoginDataStore } from '@/stores/loginDataStore';
 import { reply, top, user } from './fixtures';
 
 const mockRequireAuth = jest.fn();
@@ -15,6 +17,7 @@ const mockApi = {
   postReply: jest.fn(),
   likeComment: jest.fn(),
   unlikeComment: jest.fn(),
+  getComments: jest.fn(),
   getReplies: jest.fn(),
   FeedAddComment: jest.fn(),
   FeedCommentLike: jest.fn(),
@@ -33,6 +36,8 @@ beforeAll(initEnglish);
 beforeEach(() => {
   resetHiddenCommentsStore();
   Object.values(mockApi).forEach((f) => f.mockReset());
+  // The threads a retry reads first, to find a send that landed: none by default.
+  for (const read of [mockApi.getComments, mockApi.getReplies]) read.mockResolvedValue({ items: [], next_cursor: '', has_more: false });
   mockTrack.comment.mockReset();
   mockTrack.like.mockReset();
   mockRequireAuth.mockReset().mockResolvedValue(true);
@@ -367,6 +372,69 @@ describe('entries that did not go', () => {
     await settle();
     expect(screen.getByText('still here')).toBeTruthy();
     expect(screen.getAllByTestId('comment-retry')).toHaveLength(1);
+  });
+});
+
+describe('a send whose answer was lost', () => {
+  const kept = () => Object.entries(kvStoreDouble.entries()).filter(([k]) => k.startsWith('comment_unsent:'));
+  const lostAnswer = { message: 'Network error', status: 0, code: 'NETWORK_ERROR' };
+  /** The copy the first send left on the backend: the viewer's, with the same text, stamped now. */
+  const landed = (id: number, content: string) =>
+    story(id, { content, created_at: new Date().toISOString(), user: { id: 'u7', nickname: 'Me' } });
+  const page = (items: unknown[]) => ({ items, next_cursor: '', has_more: false });
+
+  beforeEach(() => signInAs('u7'));
+  afterEach(() => act(() => useLoginDataStore.getState().clearLoginData()));
+
+  it.each([
+    ['comment', false],
+    ['reply', true],
+  ])('a %s retried takes the copy the first send left, and posts nothing again', async (_what, isReply) => {
+    const post = isReply ? mockApi.postReply : mockApi.postComment;
+    post.mockRejectedValueOnce(lostAnswer);
+    const h = mountSheet([top('4', { replyCount: 2 })]);
+    if (isReply) fireEvent.press(screen.getByTestId('comment-4'));
+    await type('lost answer');
+    expect(screen.getByText('Not sent · Tap to retry')).toBeTruthy();
+    (isReply ? mockApi.getReplies : mockApi.getComments).mockResolvedValue(page([story(4), landed(88, 'lost answer')]));
+
+    await settle(1100);
+    fireEvent.press(screen.getByTestId('comment-retry'));
+    await settle();
+
+    expect(post).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('comment-retry')).toBeNull();
+    expect(ids(h.reported())).toEqual(isReply ? ['4[88]'] : ['88', '4']);
+    expect(h.onCommentAdded.mock.calls).toEqual([[1], [-1], [1]]);
+    expect(mockTrack.comment).toHaveBeenCalledTimes(1);
+    expect(kept()).toEqual([]);
+  });
+
+  it('a retry that cannot read the thread posts nothing and stays unsent', async () => {
+    mockApi.postComment.mockRejectedValueOnce(lostAnswer);
+    mountSheet([top('4')]);
+    await type('lost answer');
+    mockApi.getComments.mockRejectedValue(lostAnswer);
+    await settle(1100);
+    fireEvent.press(screen.getByTestId('comment-retry'));
+    await settle();
+    expect(mockApi.postComment).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Not sent · Tap to retry')).toBeTruthy();
+  });
+
+  it('on reopening, an entry whose copy the list holds shows once, as sent, and is kept no more', async () => {
+    mockApi.postComment.mockRejectedValueOnce(lostAnswer);
+    mountSheet([top('4')]);
+    await type('lost answer');
+    expect(kept()).toHaveLength(1);
+
+    act(() => screen.unmount());
+    const copy = { ...top('88'), content: 'lost answer', createdAt: new Date().toISOString(), user: user('u7') };
+    mountSheet([copy, top('4')]);
+    await settle();
+    expect(screen.getAllByText('lost answer')).toHaveLength(1);
+    expect(screen.queryByTestId('comment-retry')).toBeNull();
+    expect(kept()).toEqual([]);
   });
 });
 
