@@ -3,6 +3,10 @@ import type { StoryComment } from '@/core/api/records';
 
 /** How far the backend's clock may run behind the device's when it stamps a comment. */
 export const LANDED_CLOCK_SKEW_MS = 60_000;
+
+/** A time as comments carry it: ISO 8601 text, milliseconds since the epoch or a date. */
+type Stamp = string | number | Date;
+const msOf = (stamp: Stamp) => new Date(stamp).getTime();
 /** Pages of the thread read, newest first for comments, before the search gives up. */
 const PAGES = 5;
 const PAGE_SIZE = 50;
@@ -14,8 +18,8 @@ export interface LandedQuery {
   /** The viewer's user id, as the comment's author carries it. */
   viewerId: string;
   content: string;
-  /** When the entry was first sent (ISO 8601). */
-  sentAt: string;
+  /** When the entry was first sent. */
+  sentAt: Stamp;
   /** Ids the sheet already shows: those are other comments of the viewer. */
   knownIds: ReadonlySet<string>;
 }
@@ -25,7 +29,7 @@ export interface CommentFacts {
   id: string;
   authorId: string | undefined;
   content: string;
-  createdAt: string;
+  createdAt: Stamp;
   gone?: boolean;
 }
 
@@ -33,12 +37,12 @@ export interface CommentFacts {
  * Whether `candidate` is the copy an earlier send of the entry left on the backend: the viewer's,
  * live, with the same text, stamped since the entry was first sent.
  */
-export function isLandedCopy(entry: { content: string; createdAt: string }, candidate: CommentFacts, viewerId: string): boolean {
+export function isLandedCopy(entry: { content: string; createdAt: Stamp }, candidate: CommentFacts, viewerId: string): boolean {
   return (
     !candidate.gone &&
     candidate.authorId === viewerId &&
     candidate.content.trim() === entry.content.trim() &&
-    !(Date.parse(candidate.createdAt) < Date.parse(entry.createdAt) - LANDED_CLOCK_SKEW_MS)
+    !(msOf(candidate.createdAt) < msOf(entry.createdAt) - LANDED_CLOCK_SKEW_MS)
   );
 }
 
