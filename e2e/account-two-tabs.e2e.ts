@@ -71,7 +71,12 @@ test('two signed-in tabs, the second opened after the first: once the access tok
   // The second tab's start renews the session: the refresh token the first tab holds is spent.
   const second = await context.newPage();
   second.on('pageerror', (e) => pageErrors.push(e));
+  const renewed = context.waitForEvent('response', {
+    predicate: (res) => new URL(res.url()).pathname === '/v1/auth/refresh',
+    timeout: 30000,
+  });
   await openApp(second, ctx.server.url);
+  await renewed;
   assert.deepEqual(refreshes, [200], "the second tab's start renewed the session");
 
   const expired = await fetch(`${ctx.server.url}/__test/expire-tokens`, { method: 'POST' });

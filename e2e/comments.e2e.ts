@@ -216,8 +216,14 @@ for (const { name, fault } of SEND_FAILURES) {
     const path = `/v1/stories/${STORY}/comments/${first.id}/replies`;
     assert.equal((await servedList(path)).filter((r) => r.content === text).length, 0);
 
+    // The entry stands unmarked while its retry is under way: what counts is the answer to the post.
+    const resent = page.waitForResponse(
+      (res) => res.request().method() === 'POST' && new URL(res.url()).pathname === path && res.status() === 200,
+      { timeout: 20000 },
+    );
     await tapLocator(page, retry);
     await retry.waitFor({ state: 'detached', timeout: 20000 });
+    await resent;
     assert.equal((await servedList(path)).filter((r) => r.content === text).length, 1);
     await page.reload();
     await openSheet(page);
@@ -267,7 +273,7 @@ for (const { what, path: faultPath } of LOST_ANSWERS) {
     const first = (await servedList(`/v1/stories/${STORY}/comments`)).find((c) => c.content === FIRST);
     assert.ok(first);
     const listPath = what === 'reply' ? `/v1/stories/${STORY}/comments/${first.id}/replies` : `/v1/stories/${STORY}/comments`;
-    const stored = async () => (await servedList(listPath)).filter((c) => c.content === text).length;
+    const storedCopies = async () => (await servedList(listPath)).filter((c) => c.content === text);
     if (what === 'reply') {
       await tapLocator(page, page.getByText(FIRST, { exact: true }));
       await page.getByTestId('comment-reply-line').waitFor();
@@ -279,18 +285,43 @@ for (const { what, path: faultPath } of LOST_ANSWERS) {
     const retry = page.getByTestId('comment-retry');
     await retry.waitFor({ timeout: 20000 });
     assert.equal(await retry.innerText(), 'Not sent · Tap to retry');
-    assert.equal(await stored(), 1, 'the post reached the stand-in, which stored it');
+    const [landed, ...more] = await storedCopies();
+    assert.ok(landed && more.length === 0, 'the post reached the stand-in, which stored it once');
 
     await ctx.server.setSwitches({});
     await tapLocator(page, retry);
-    await retry.waitFor({ state: 'detached', timeout: 20000 });
+    // The entry becomes the copy the stand-in stored, not one posted again.
+    await page
+      .getByTestId(`comment-${landed.id}`)
+      .waitFor({ timeout: 20000 })
+      .catch(async (error: Error) => {
+        await screenshot(page, `comments-lost-answer-${what}-stuck`);
+        throw new Error(
+          `the entry did not become comment ${landed.id} (stored: ${(await storedCopies()).map((c) => c.id).join(', ')}): ${error.message}`,
+        );
+      });
+    assert.equal(await retry.count(), 0);
     await screenshot(page, `comments-lost-answer-${what}`);
-    assert.equal(await stored(), 1, 'the retry did not store it again');
+    assert.deepEqual(
+      (await storedCopies()).map((c) => c.id),
+      [landed.id],
+      'the retry did not store it again',
+    );
     assert.equal(await page.getByText(text, { exact: true }).count(), 1);
 
     await page.reload();
     await openSheet(page);
-    if (what === 'reply') await tapLocator(page, page.getByText(/^Show \d+ more replies$/).first());
+    if (what === 'reply') {
+      // The thread opens five replies a page; the new one is the last.
+      // Its control is the first after the comment's own row.
+      const expand = page.getByTestId(`comment-${first.id}`).locator('xpath=following::*[@data-testid="comment-expand-row"][1]');
+      for (let pages = 0; pages < 10 && (await page.getByText(text, { exact: true }).count()) === 0; pages++) {
+        await expand.filter({ hasText: /^Show \d+ more repl/ }).waitFor({ timeout: 15000 });
+        await scrollTo(page, expand);
+        await tapLocator(page, expand);
+        await waitForStill(page, 'comment-list');
+      }
+    }
     await page.getByText(text, { exact: true }).first().waitFor({ timeout: 15000 });
     assert.equal(await page.getByText(text, { exact: true }).count(), 1, 'one row on reopening');
     assert.equal(await retry.count(), 0);
