@@ -315,11 +315,15 @@ const log = createLogger('FileSystem');
 
 /** How long the store's choice may go unanswered before the next call makes it again. */
 export const STORE_CHOICE_PATIENCE_MS = 2000;
+/** Unasked, an unanswered choice is made again after its patience, doubling up to this. */
+export const STORE_CHOICE_RETRY_MAX_MS = 10000;
 
 let settled: FileSystem | undefined;
 /** Every caller waits on this one answer; the first attempt that settles gives it. */
 let answer: { promise: Promise<FileSystem>; settle(fs: FileSystem): void } | undefined;
 let attemptStartedAt = 0;
+let attempts = 0;
+let retryTimer: ReturnType<typeof setTimeout> | undefined;
 
 /** The origin's file system, or one in memory when the browser refuses it. */
 async function choose(): Promise<FileSystem> {
@@ -333,11 +337,30 @@ async function choose(): Promise<FileSystem> {
   }
 }
 
+function attemptChoice(settle: (fs: FileSystem) => void): void {
+  if (retryTimer !== undefined) clearTimeout(retryTimer);
+  attemptStartedAt = Date.now();
+  attempts += 1;
+  void choose().then((fs) => {
+    settled ??= fs;
+    if (retryTimer !== undefined) clearTimeout(retryTimer);
+    retryTimer = undefined;
+    settle(settled);
+  });
+  // Callers already waiting may ask nothing more (start-up waits on them): the store is asked again on its own.
+  const wait = Math.min(STORE_CHOICE_PATIENCE_MS * 2 ** (attempts - 1), STORE_CHOICE_RETRY_MAX_MS);
+  retryTimer = setTimeout(() => {
+    retryTimer = undefined;
+    if (!settled) attemptChoice(settle);
+  }, wait);
+}
+
 /**
  * The origin's file system, or, when the browser refuses it (a private window, site data
  * blocked), one in memory for this page: the app goes on, and says its files will not last.
  * A store can stop answering without failing: a choice still unanswered after its patience is
- * made again by the next call, and whichever attempt answers first serves every waiting caller.
+ * made again, by the next call or on its own, and the first attempt that answers serves every
+ * waiting caller.
  */
 function backing(): Promise<FileSystem> {
   if (settled) return Promise.resolve(settled);
@@ -348,12 +371,7 @@ function backing(): Promise<FileSystem> {
   } else if (Date.now() - attemptStartedAt < STORE_CHOICE_PATIENCE_MS) {
     return answer.promise;
   }
-  attemptStartedAt = Date.now();
-  const { settle } = answer;
-  void choose().then((fs) => {
-    settled ??= fs;
-    settle(settled);
-  });
+  attemptChoice(answer.settle);
   return answer.promise;
 }
 
