@@ -73,10 +73,21 @@ test("a direct-message link's avatar from another site is never fetched; one fro
     await page.waitForLoadState('networkidle');
   };
   await open(`&avatar=${encodeURIComponent(foreign)}`);
+  // The app's own host, a tab or line break, then "@" and the other one: the browser drops the
+  // character and reads what comes before "@" as a user name, so the picture would come from there.
+  const cdnHost = new URL(ctx.server.url).host;
+  const hidden = Object.entries({ tab: '\t', lf: '\n', cr: '\r' }).map(
+    ([name, ch]) => `http://${cdnHost}${ch}@${new URL(foreign).host}/cdn/images/avatar-theo.jpg?from=link-${name}`,
+  );
+  for (const avatar of hidden) await open(`&avatar=${encodeURIComponent(avatar)}`);
   // Nor is it kept for the conversation's next opening.
   await open('');
   assert.deepEqual(
     pictures.filter((url) => url.includes('from=link')),
+    [],
+  );
+  assert.deepEqual(
+    pictures.filter((url) => new URL(url).hostname !== new URL(ctx.server.url).hostname),
     [],
   );
 

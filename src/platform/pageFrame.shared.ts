@@ -1,15 +1,34 @@
-const WEB_ADDRESS = /^(https?):\/\/([^/?#\s\\]+)/i;
+// Scheme, "//" and a plain host (a name, an IPv4 or a bracketed IPv6 address) with an optional port,
+// ending the address or followed by its path, query or fragment: no user part, escapes or backslash.
+const WEB_ORIGIN = /^(https?):\/\/([a-z0-9.-]+|\[[0-9a-f:.]+\])(:\d{1,5})?(?=[/?#]|$)/i;
 
-/** "scheme://host[:port]" of a web address, default ports left out; empty for anything else. */
+/** Whitespace or a control character: browsers drop tabs and line breaks from an address, or read it otherwise than text does. */
+function hasSpaceOrControl(text: string): boolean {
+  for (const ch of text) {
+    const code = ch.codePointAt(0) ?? 0;
+    if (code <= 0x20 || (code >= 0x7f && code <= 0x9f) || /\s/.test(ch)) return true;
+  }
+  return false;
+}
+
+/**
+ * "scheme://host[:port]" of a web address as a browser reads it, default ports left out; empty for
+ * anything else, and for an address a browser could read as another host: one with a user part
+ * ("https://cdn@evil"), whitespace or control characters anywhere (a tab before "@" is dropped by the
+ * browser), a backslash or escapes in its host.
+ */
 export function originOf(url: string | null | undefined): string {
-  const match = typeof url === 'string' ? WEB_ADDRESS.exec(url.trim()) : null;
+  if (typeof url !== 'string' || hasSpaceOrControl(url) || url.includes('\\')) return '';
+  const match = WEB_ORIGIN.exec(url);
   if (!match) return '';
-  const scheme = match[1].toLowerCase();
-  let host = match[2].toLowerCase();
-  const at = host.lastIndexOf('@');
-  if (at >= 0) host = host.slice(at + 1);
-  if ((scheme === 'http' && host.endsWith(':80')) || (scheme === 'https' && host.endsWith(':443'))) host = host.replace(/:\d+$/, '');
-  return host ? `${scheme}://${host}` : '';
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return '';
+  }
+  if (parsed.username || parsed.password || parsed.protocol !== `${match[1].toLowerCase()}:` || !parsed.hostname) return '';
+  return `${parsed.protocol}//${parsed.host}`;
 }
 
 /**

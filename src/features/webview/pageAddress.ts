@@ -1,15 +1,14 @@
 import { originOf } from '@/platform/pageFrame.shared';
 
-// Plain text work: the URL class of React Native has no search-parameter editing.
-const WEB_ADDRESS = /^(https?):\/\/([^/?#\s]+)([^\s]*)$/i;
-
-/** Only web pages are loaded: any other scheme (javascript:, file:, intent:, a custom app scheme) gives none. */
+/**
+ * Only web pages are loaded: any other scheme (javascript:, file:, intent:, a custom app scheme)
+ * gives none, and so does an address a browser could read as another host than its text shows
+ * (a user part, whitespace or control characters, a backslash).
+ */
 export function safePageUrl(raw: string | null | undefined): string {
   if (typeof raw !== 'string') return '';
   const trimmed = raw.trim();
-  const match = WEB_ADDRESS.exec(trimmed);
-  if (!match || match[2].includes('\\')) return '';
-  return trimmed;
+  return originOf(trimmed) ? trimmed : '';
 }
 
 /** The page address with the interface language as its `lang`, replacing any earlier one. */

@@ -4,11 +4,48 @@ import {
   allowsViewNavigation,
   frameSandbox,
   frameSenderOrigin,
+  originOf,
   pageVerdict,
   type PageAnswer,
 } from '../pageFrame.shared';
 
 const APP = 'http://localhost:8081';
+
+describe('the origin of an address, as a browser reads it', () => {
+  test.each([
+    ['https://cdn.example/a.png', 'https://cdn.example'],
+    ['HTTP://Cdn.Example:80/a', 'http://cdn.example'],
+    ['https://cdn.example:8443?x#y', 'https://cdn.example:8443'],
+    ['http://127.0.0.1:8081', 'http://127.0.0.1:8081'],
+    ['http://[::1]:8081/p', 'http://[::1]:8081'],
+  ])('%p is %p', (url, origin) => {
+    expect(originOf(url)).toBe(origin);
+  });
+
+  // Each of these a browser fetches from evil.example, or from somewhere text cannot tell.
+  test.each([
+    ['a tab before "@"', 'http://localhost:8081\t@evil.example/p.png'],
+    ['a line feed before "@"', 'http://localhost:8081\n@evil.example/p.png'],
+    ['a carriage return before "@"', 'http://localhost:8081\r@evil.example/p.png'],
+    ['a user part', 'https://localhost:8081@evil.example/p.png'],
+    ['a user and password', 'https://user:pw@evil.example/'],
+    ['an empty user part', 'https://@evil.example/'],
+    ['an escaped "@"', 'https://localhost%40evil.example/'],
+    ['a backslash', 'https://localhost\\@evil.example/'],
+    ['a space in the host', 'https://localhost :8081/'],
+    ['a no-break space', 'https://localhost\u00a0/'],
+    ['a line separator', 'https://localhost/\u2028'],
+    ['a control character', 'https://localhost\u0000.evil.example/'],
+    ['a C1 control character', 'https://localhost/\u0085'],
+    ['leading whitespace', ' https://localhost/'],
+    ['slashes missing', 'https:localhost/'],
+    ['a port out of range', 'https://localhost:99999/'],
+    ['another scheme', 'javascript://localhost/%0aalert(1)'],
+    ['no host', 'https:///p'],
+  ])('%s gives none', (_name, url) => {
+    expect(originOf(url)).toBe('');
+  });
+});
 
 describe('the story frame on web', () => {
   test.each([

@@ -182,6 +182,12 @@ describe("the app's own media addresses", () => {
     ['https://cdn.example:443/other/b.jpg', true],
     ['https://cdn.example.evil.example/a.jpg', false],
     ['https://cdn.example@evil.example/a.jpg', false],
+    // A browser drops these characters, and fetches from the host after "@".
+    ['https://cdn.example\t@evil.example/a.jpg', false],
+    ['https://cdn.example\n@evil.example/a.jpg', false],
+    ['https://cdn.example\r@evil.example/a.jpg', false],
+    ['https://cdn.example:443\t@evil.example/a.jpg', false],
+    ['https://user:pw@cdn.example/assets/a.jpg', false],
     ['http://cdn.example/assets/a.jpg', false],
     ['/assets/a.jpg', false],
     ['', false],

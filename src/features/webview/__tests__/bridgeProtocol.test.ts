@@ -48,7 +48,9 @@ describe('outside input', () => {
   test.each([
     ['https://cdn.test/p.html?a=1', 'https://cdn.test'],
     ['HTTP://Cdn.Test:80/p', 'http://cdn.test'],
-    ['https://user@cdn.test:8443/p', 'https://cdn.test:8443'],
+    ['https://cdn.test:8443/p', 'https://cdn.test:8443'],
+    ['https://user@cdn.test:8443/p', ''],
+    ['https://cdn.test\t@evil.test/p', ''],
     ['javascript:alert(1)//https://x', ''],
     ['data:text/html,<script>1</script>', ''],
     ['intent://x#Intent;end', ''],
