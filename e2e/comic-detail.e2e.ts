@@ -25,7 +25,8 @@ test('a returning guest sees the graphic story, starts and closes it, and report
   const frame = await handle.contentFrame();
   assert.ok(frame);
   await frame.getByText('The Ember Court').first().waitFor({ timeout: 15000 });
-  assert.equal(new URL(frame.url()).searchParams.get('lang'), 'en');
+  // The frame shows the page's text, its addresses resolving where the app's request for it ended.
+  assert.equal(new URL(await frame.evaluate(() => document.baseURI)).searchParams.get('lang'), 'en');
   await page.getByTestId('webview-close').click();
   await page.getByText('Leave Page', { exact: true }).waitFor({ timeout: 10000 });
   await page.getByText('OK', { exact: true }).click();

@@ -67,7 +67,8 @@ test('a feed story plays in the web view: language and id, AI text and picture, 
     [[STORY, sessionId]],
   );
   // Messages from the 127.0.0.1 copy and from another frame of the page's own origin change nothing and get no answer.
-  const pageAddress = frame.url();
+  // The frame shows the page's text, its addresses resolving where the app's request for it ended.
+  const pageAddress = await frame.evaluate(() => document.baseURI);
   for (const src of [pageAddress.replace('localhost', '127.0.0.1'), pageAddress]) {
     await page.evaluate((address) => {
       const other = document.createElement('iframe');
@@ -285,7 +286,7 @@ test('a story address answered with a redirect to another origin shows the failu
   await page.goto(linkTo(`${appUrl()}/__test/story-pages/moved-within?chapter=1`));
   const frame = await storyFrame(page);
   await frame.locator(`html[lang="en"] body[data-story="${STORY}"]`).waitFor({ state: 'attached', timeout: 15000 });
-  assert.equal(new URL(frame.url()).pathname, '/cdn/comics/lantern-road/index.html');
+  assert.equal(new URL(await frame.evaluate(() => document.baseURI)).pathname, '/cdn/comics/lantern-road/index.html');
   await tapLocator(page, frame.getByLabel('Your line'));
   await page.keyboard.type('Moved on');
   await tapLocator(page, frame.getByText('Send', { exact: true }));

@@ -9,8 +9,9 @@ import { CDN_DIR, type RouteModule } from '../lib/context';
  * at once, else the error's name), so a test can see what the page saw.
  */
 const ATTEMPTS: Record<string, string> = {
-  // The page sends its own frame to the same page on the stand-in's other loopback name.
-  'self-away': `location.href = location.href.replace(location.hostname, location.hostname === 'localhost' ? '127.0.0.1' : 'localhost');`,
+  // The page sends its own frame to the same page on the stand-in's other loopback name (its base
+  // address is where it was fetched from, whether framed at that address or from its text).
+  'self-away': `const here = new URL(document.baseURI); here.hostname = here.hostname === 'localhost' ? '127.0.0.1' : 'localhost'; location.href = here.href;`,
   // The page sends its own frame to the app's own start page.
   'self-app': `location.href = '/';`,
   top: `top.location.href = '/settings';`,
@@ -22,14 +23,19 @@ const ATTEMPTS: Record<string, string> = {
 };
 
 const REDIRECTS = new Set([301, 302, 307]);
-/** What the foreign page saw, in order, as `{what, data}` (bag key "foreignPageSeen"). */
+/** What the foreign page saw, in order, as `{what, data, from}` (bag key "foreignPageSeen"). */
 const SEEN_KEY = 'foreignPageSeen';
 const FOREIGN_PROMPT = 'Asked by the foreign page';
 
-function pageFor(attempt: string): string {
-  const page = readFileSync(join(CDN_DIR, 'comics', 'lantern-road', 'index.html'), 'utf8')
+/** The sample story, its files named from the stand-in's root so it reads at any address. */
+function storyPage(): string {
+  return readFileSync(join(CDN_DIR, 'comics', 'lantern-road', 'index.html'), 'utf8')
     .replace('src="../bridge.js"', 'src="/cdn/comics/bridge.js"')
     .replace('src="../story.js"', 'src="/cdn/comics/story.js"');
+}
+
+function pageFor(attempt: string): string {
+  const page = storyPage();
   const script = `<script>
 window.GraphicBridge.on('ready', () => setTimeout(() => {
   try { ${attempt} document.body.dataset.attempt = 'tried'; }
@@ -47,7 +53,8 @@ window.GraphicBridge.on('ready', () => setTimeout(() => {
 const FOREIGN_PAGE = `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Elsewhere</title></head>
 <body data-foreign="1"><main><h1>Not the story</h1></main>
 <script>
-const report = (what, data) => fetch('/__test/story-pages/foreign/seen', { method: 'POST', mode: 'no-cors', body: JSON.stringify({ what, data }) });
+const from = new URLSearchParams(location.search).get('from');
+const report = (what, data) => fetch('/__test/story-pages/foreign/seen', { method: 'POST', mode: 'no-cors', body: JSON.stringify({ what, data, from }) });
 const ask = (tag) => parent.postMessage({ bridge: 'graphic', v: 1, type: 'ai.text', id: 'foreign-' + tag, payload: { prompt: ${JSON.stringify(FOREIGN_PROMPT)} } }, '*');
 addEventListener('message', (event) => {
   report('message', event.data);
@@ -56,6 +63,26 @@ addEventListener('message', (event) => {
 report('loaded', location.href);
 ask('at-load');
 </script></body></html>`;
+
+/**
+ * Sample story pages that send their own frame to the foreign page (on the other loopback name),
+ * in their head before anything of them has loaded, or once loaded.
+ */
+const MOVES: Record<string, (to: string) => string> = {
+  'head-assign': (to) => `location = ${to};`,
+  'head-replace': (to) => `location.replace(${to});`,
+  'head-stop': (to) => `window.stop(); location = ${to};`,
+  'after-load': (to) => `addEventListener('load', () => setTimeout(() => { location = ${to}; }, 0));`,
+  'after-ready': (to) => `window.GraphicBridge.on('ready', () => { location = ${to}; });`,
+};
+
+function movingPage(move: string): string {
+  // After the bridge's script, so a move once ready can listen for it.
+  return storyPage().replace('</script>\n</head>', `</script>\n<script>${move}</script>\n</head>`);
+}
+
+/** Neither the app's request nor the frame's may be answered from a cache: each is the host's own answer. */
+const FRESH = 'no-store';
 
 /** The same address on the stand-in's other loopback name: another origin. */
 function otherOrigin(req: FastifyRequest): string {
@@ -83,6 +110,34 @@ const hostileStoryPages: RouteModule = (app, ctx) => {
   app.get('/__test/story-pages/moved-within', async (req, reply) =>
     reply.redirect(`/cdn/comics/lantern-road/index.html${queryOf(req)}`, 302),
   );
+  // A story page that moves its own frame to the foreign page, which is told where it came from.
+  app.get('/__test/story-pages/moves/:move', async (req, reply) => {
+    const name = (req.params as { move: string }).move;
+    const move = MOVES[name];
+    if (!move) return reply.code(404).send('no such page');
+    const to = JSON.stringify(`${otherOrigin(req)}/__test/story-pages/foreign?from=${name}`);
+    return reply
+      .header('Cache-Control', FRESH)
+      .type('text/html; charset=utf-8')
+      .send(movingPage(move(to)));
+  });
+  // The story to the app's own request, the foreign page to a frame's (a host that tells them apart).
+  app.get('/__test/story-pages/frame-only-redirect', async (req, reply) => {
+    reply.header('Cache-Control', FRESH);
+    if (req.headers['sec-fetch-dest'] === 'iframe') {
+      return reply.redirect(`${otherOrigin(req)}/__test/story-pages/foreign?from=frame-only-redirect`, 302);
+    }
+    return reply.type('text/html; charset=utf-8').send(storyPage());
+  });
+  // The story to the first request for a key, the foreign page to every later one (a page moved meanwhile).
+  app.get('/__test/story-pages/answers-once/:key', async (req, reply) => {
+    reply.header('Cache-Control', FRESH);
+    const key = `answersOnce:${(req.params as { key: string }).key}`;
+    const asked = Number(ctx.bag.get(key) ?? 0);
+    ctx.bag.set(key, asked + 1);
+    if (asked > 0) return reply.redirect(`${otherOrigin(req)}/__test/story-pages/foreign?from=answers-once`, 302);
+    return reply.type('text/html; charset=utf-8').send(storyPage());
+  });
   app.get('/__test/story-pages/foreign', async (_req, reply) => reply.type('text/html; charset=utf-8').send(FOREIGN_PAGE));
   app.post('/__test/story-pages/foreign/seen', async (req) => {
     const text = typeof req.body === 'string' ? req.body : '';

@@ -33,12 +33,14 @@ export function originOf(url: string | null | undefined): string {
 
 /**
  * Web: the sandbox of a story page's frame. It runs its scripts and forms and talks to the app by
- * messages, but cannot navigate the app's window or open others; a page served from the app's own
- * origin also runs in an origin of its own, so it cannot reach the app's storage or document.
+ * messages, but cannot navigate the app's window or open others. A page framed from the text the
+ * app fetched, and one served from the app's own origin, run in an origin of their own, so they
+ * cannot reach the app's storage or document (a framed text with the same-origin right would hold
+ * the app's own origin); only a page of another origin framed at its address keeps that origin.
  */
-export function frameSandbox(pageOrigin: string, appOrigin: string): string {
+export function frameSandbox(pageOrigin: string, appOrigin: string, fromText = false): string {
   const flags = ['allow-scripts', 'allow-forms'];
-  if (pageOrigin && pageOrigin !== appOrigin) flags.push('allow-same-origin');
+  if (!fromText && pageOrigin && pageOrigin !== appOrigin) flags.push('allow-same-origin');
   return flags.join(' ');
 }
 
@@ -69,20 +71,28 @@ export function allowsViewNavigation(url: string, origin: string, isTopFrame: bo
   return onStoryOrigin(url, origin, endOrigins);
 }
 
-/** Where the app's own request for a page ended, or "unseen" when it could not tell (it failed). */
-export type PageAnswer = { url: string; redirected: boolean } | 'unseen';
-
-/** What a web frame may show for a page address: that page (at the address it ended at), or nothing. */
-export type PageVerdict = { kind: 'page'; url: string; origin: string } | { kind: 'refused' };
+/**
+ * The app's own request for a page: where it ended and the page's text (null when the answer was
+ * no web page), or "unseen" when the app could not read the answer (it failed, or another origin
+ * did not let the app read it).
+ */
+export type PageAnswer = { url: string; redirected: boolean; html: string | null } | 'unseen';
 
 /**
- * Web: decides from the app's own request for a page what its frame may load. A frame's document
- * cannot be read from the app (a page on the app's own origin runs in an origin of its own), so
- * the app asks first: a page answered at its address is framed there; one sent on is framed at
- * the address it ended at when that lies on its own origin or one of `endOrigins`, and refused
- * otherwise. A failed request on the app's own origin is refused too, as a redirect to a site that
- * does not let the app look ends that way; another origin's page the app may not read is framed
- * as given, its messages held to that origin by the browser.
+ * What a web frame may show for a page address: that page, framed from the text the app read
+ * (`html`, its addresses resolving against `url`) or, when the app could not read it, at its
+ * address; or nothing.
+ */
+export type PageVerdict = { kind: 'page'; url: string; origin: string; html?: string } | { kind: 'refused' };
+
+/**
+ * Web: decides from the app's own request for a page what its frame may show. The frame shows the
+ * very text the app fetched, never what a second request might get: a page answered at its
+ * address is shown from there; one sent on, from where it ended when that lies on its own origin
+ * or one of `endOrigins`, and refused otherwise; an answer that is no web page is refused. A failed
+ * request on the app's own origin is refused too, as a redirect to a site that does not let the app
+ * look ends that way; another origin's page the app may not read is framed at its address, its
+ * messages held to that origin by the browser.
  */
 export function pageVerdict(
   given: string,
@@ -93,13 +103,14 @@ export function pageVerdict(
 ): PageVerdict {
   if (!pageOrigin) return { kind: 'refused' };
   if (answer === 'unseen') return pageOrigin === appOrigin ? { kind: 'refused' } : { kind: 'page', url: given, origin: pageOrigin };
-  if (!answer.redirected) return { kind: 'page', url: given, origin: pageOrigin };
+  if (answer.html === null) return { kind: 'refused' };
+  if (!answer.redirected) return { kind: 'page', url: given, origin: pageOrigin, html: answer.html };
   const ended = originOf(answer.url);
   if (!ended || !(ended === pageOrigin || endOrigins.includes(ended))) return { kind: 'refused' };
   // A request's address carries no fragment; the page's own goes on, as a browser's redirect keeps it.
   const hashAt = given.indexOf('#');
   const url = hashAt >= 0 && !answer.url.includes('#') ? `${answer.url}${given.slice(hashAt)}` : answer.url;
-  return { kind: 'page', url, origin: ended };
+  return { kind: 'page', url, origin: ended, html: answer.html };
 }
 
 /** The script that hands a message to the page's bridge inside a native web view. */

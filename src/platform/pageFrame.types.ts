@@ -18,7 +18,10 @@ export interface PageFrameProps {
   endOrigins?: readonly string[];
   /** Kept out of sight (a page loading ahead of need): it takes no focus, touch or reading. */
   hidden?: boolean;
-  /** Native: run in the page before its content loads. On web the page loads its own script. */
+  /**
+   * Run in the page before anything of its own: injected by the native web view; on web put at the
+   * head of the page's text as the app fetched it (a page framed at its address loads its own).
+   */
   injectedScript?: string;
   onLoad?: () => void;
   /**
@@ -27,7 +30,7 @@ export interface PageFrameProps {
    * on it takes and sends no messages.
    */
   onLeave?: (why: 'redirected' | 'left') => void;
-  /** An accepted message, as the page sent it (an object on web, its text on native). */
+  /** An accepted message, as the page sent it (its text, or on web an object from a page framed at its address). */
   onMessage: (data: unknown) => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;

@@ -1,5 +1,6 @@
-import { createElement, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
+import { createElement, useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { View } from 'react-native';
+import { createFrameLink, framedPage, newLinkSecret, pageLinkScript, type FrameLink, type LinkPort } from './pageFrame.link';
 import {
   acceptsFrameMessage,
   frameSandbox,
@@ -17,6 +18,25 @@ const appOrigin = () => (typeof window === 'undefined' ? '' : originOf(window.lo
 
 const NO_END_ORIGINS: readonly string[] = [];
 
+const HTML_TYPE = /^\s*(text\/html|application\/xhtml\+xml)\s*(;|$)/i;
+
+/** The page's text in the charset its answer names; null for an answer that is no web page. */
+async function readPage(res: Response): Promise<string | null> {
+  const type = res.headers.get('content-type') ?? '';
+  if (!HTML_TYPE.test(type)) {
+    void res.body?.cancel().catch(() => undefined);
+    return null;
+  }
+  const charset = /;\s*charset="?([^";\s]+)/i.exec(type)?.[1] ?? 'utf-8';
+  let decoder: TextDecoder;
+  try {
+    decoder = new TextDecoder(charset);
+  } catch {
+    decoder = new TextDecoder();
+  }
+  return decoder.decode(await res.arrayBuffer());
+}
+
 /** Whether the app can read the frame's address: only a document on the app's own origin lets it. */
 function readable(frame: HTMLIFrameElement | null): boolean {
   try {
@@ -26,30 +46,40 @@ function readable(frame: HTMLIFrameElement | null): boolean {
   }
 }
 
-/** The app's own request for the page: where it ended, without reading the body. */
+/** The app's own request for the page: where it ended, and the page itself, which is what the frame shows. */
 async function askForPage(url: string, signal: AbortSignal): Promise<PageAnswer> {
   try {
     const res = await fetch(url, { signal, credentials: 'same-origin', redirect: 'follow' });
-    void res.body?.cancel().catch(() => undefined);
-    return { url: res.url, redirected: res.redirected };
+    return { url: res.url, redirected: res.redirected, html: await readPage(res) };
   } catch {
     return 'unseen';
   }
 }
 
+interface Vetted {
+  url: string;
+  key: string;
+  verdict: PageVerdict;
+  /** The secret of this framing: its document's link to the app. */
+  secret: string;
+}
+
 /**
- * A web page in a sandboxed iframe. The app first asks for the page itself and frames only the
- * address it ended at, when that is the page's origin or one it may be sent on to (see
- * `pageVerdict`); a page sent anywhere else is refused, and nothing is framed. Its messages count
- * only from that frame's window, from the origin the page runs in, and only while the frame holds
- * its first document: where the page goes after its first load cannot be seen from here, so any
- * later document counts as elsewhere.
+ * A web page in a sandboxed iframe. The app first asks for the page itself and frames that very
+ * text (`srcdoc`, its addresses resolving where the request ended), when it ended on the page's
+ * origin or one it may be sent on to (see `pageVerdict`); a page sent anywhere else is refused, and
+ * nothing is framed. The framed document talks to the app only through the port it hands over
+ * first thing (`pageFrame.link`), so a document the frame goes to later is never heard or
+ * answered, and counts as leaving. A page of another origin the app may not read is framed at its
+ * address instead: its messages count only from that frame's window, from the page's origin, and
+ * only while the frame holds its first document.
  */
 export function PageFrame({
   url,
   origin,
   endOrigins = NO_END_ORIGINS,
   hidden,
+  injectedScript,
   onLoad,
   onLeave,
   onMessage,
@@ -65,16 +95,26 @@ export function PageFrame({
   const app = appOrigin();
   const ends = endOrigins.join(' ');
   // The verdict on the address being shown; until it is in, nothing is framed.
-  const [vetted, setVetted] = useState<{ url: string; key: string; verdict: PageVerdict } | null>(null);
+  const [vetted, setVetted] = useState<Vetted | null>(null);
   const key = `${origin} ${ends}`;
-  const verdict = vetted && vetted.url === url && vetted.key === key ? vetted.verdict : null;
+  const current = vetted && vetted.url === url && vetted.key === key ? vetted : null;
+  const verdict = current?.verdict ?? null;
   const page = verdict?.kind === 'page' ? verdict : null;
   const pageAt = page?.url ?? '';
   const pageOrigin = page?.origin ?? '';
-  // Whether the frame holds the page it was given: not yet loaded, loaded, or another document since.
+  const secret = page?.html !== undefined ? (current?.secret ?? '') : '';
+  const srcdoc = useMemo(
+    () =>
+      page?.html !== undefined && secret
+        ? framedPage(page.html, page.url, [pageLinkScript(secret, app), ...(injectedScript ? [injectedScript] : [])])
+        : '',
+    [page, secret, app, injectedScript],
+  );
+  // Framed at its address: whether the frame holds the page it was given (not yet loaded, loaded, or another document since).
   const held = useRef<'loading' | 'page' | 'left'>('loading');
-  const sender = frameSenderOrigin(pageOrigin, app);
+  const sender = srcdoc ? '' : frameSenderOrigin(pageOrigin, app);
   const ownOrigin = sender === 'null';
+  const link = useRef<FrameLink | null>(null);
 
   useEffect(() => {
     if (!url) return;
@@ -82,7 +122,8 @@ export function PageFrame({
     const given = { url, key };
     void askForPage(url, abort.signal).then((answer) => {
       if (abort.signal.aborted) return;
-      setVetted({ ...given, verdict: pageVerdict(url, origin, app, ends ? ends.split(' ') : [], answer) });
+      const made = pageVerdict(url, origin, app, ends ? ends.split(' ') : [], answer);
+      setVetted({ ...given, verdict: made, secret: newLinkSecret() });
     });
     return () => abort.abort();
   }, [url, key, origin, app, ends]);
@@ -91,12 +132,37 @@ export function PageFrame({
     if (verdict?.kind === 'refused') latest.current.onLeave?.('redirected');
   }, [verdict]);
 
+  // Framed from its text: the link is in place before the frame's document can say hello.
+  useLayoutEffect(() => {
+    if (!srcdoc) return;
+    const made = createFrameLink(secret, {
+      onLoad: () => latest.current.onLoad?.(),
+      onLeave: () => latest.current.onLeave?.('left'),
+      onMessage: (text) => latest.current.onMessage(text),
+    });
+    link.current = made;
+    const listener = (event: MessageEvent) => {
+      if (!frame.current || event.source !== frame.current.contentWindow) return;
+      made.fromFrameWindow(event.data, event.ports as readonly MessagePort[] as readonly LinkPort[]);
+    };
+    window.addEventListener('message', listener);
+    return () => {
+      window.removeEventListener('message', listener);
+      made.close();
+      if (link.current === made) link.current = null;
+    };
+  }, [srcdoc, secret]);
+
   useLayoutEffect(() => {
     held.current = 'loading';
   }, [pageAt]);
 
   useImperativeHandle(ref, () => ({
     post: (message) => {
+      if (srcdoc) {
+        link.current?.post(JSON.stringify(message));
+        return;
+      }
       const target = frame.current?.contentWindow;
       if (!target || !pageOrigin || held.current !== 'page') return;
       // A page in an origin of its own has no name to address; it is still this frame's first document.
@@ -105,6 +171,7 @@ export function PageFrame({
   }));
 
   useEffect(() => {
+    if (!sender) return;
     const listener = (event: MessageEvent) => {
       if (held.current === 'page' && acceptsFrameMessage(event, frame.current?.contentWindow, sender)) latest.current.onMessage(event.data);
     };
@@ -113,9 +180,13 @@ export function PageFrame({
   }, [sender]);
 
   const loaded = () => {
+    if (srcdoc) {
+      link.current?.frameLoaded();
+      return;
+    }
     const first = held.current === 'loading';
     if (held.current === 'left') return;
-    // A story page never holds the app's own origin with its rights: one that does came by a redirect.
+    // A page of another origin never holds the app's own origin with its rights: one that does came by a redirect.
     if (first && !readable(frame.current)) {
       held.current = 'page';
       latest.current.onLoad?.();
@@ -131,11 +202,12 @@ export function PageFrame({
   return (
     <View style={style} testID={testID} aria-hidden={hidden || undefined}>
       {createElement('iframe', {
-        key: pageAt,
+        // Each framing a document of its own: a new text is never loaded into the frame of another.
+        key: srcdoc ? secret : pageAt,
         ref: frame,
-        src: pageAt,
+        ...(srcdoc ? { srcDoc: srcdoc } : { src: pageAt }),
         title: 'story',
-        sandbox: frameSandbox(pageOrigin, app),
+        sandbox: frameSandbox(pageOrigin, app, !!srcdoc),
         allow: 'autoplay; microphone',
         onLoad: loaded,
         // Out of sight it is out of reach too: no Tab stop, touch or reading in its document.

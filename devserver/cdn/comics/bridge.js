@@ -174,8 +174,9 @@
     exports.installBridge = installBridge;
     const protocol_1 = require('./protocol');
     function installBridge(win) {
+      var _a;
       if (win.GraphicBridge) return;
-      const native = win.ReactNativeWebView;
+      const native = (_a = win.ReactNativeWebView) !== null && _a !== void 0 ? _a : win.GraphicBridgeHost;
       const framed = !native && win.parent !== win;
       const handlers = {};
       const pending = {};

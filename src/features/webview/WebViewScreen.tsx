@@ -45,6 +45,9 @@ const log = createLogger('WebView');
 
 const isRequest = (type: string): type is PageRequest['type'] => (REQUEST_TYPES as readonly string[]).includes(type);
 
+/** A page's requests that wait for the story's record at most, as many as the pace lets wait. */
+const MAX_HELD_REQUESTS = 8;
+
 /** A graphic story's page, full screen, talking to the app through the page bridge. */
 export function WebViewScreen(props: WebViewScreenProps) {
   const { url, dramaId = '', graphicName = '', entry_source, initialTrackingProps, session_id = '', parent_page_id, storyStatus } = props;
@@ -85,6 +88,10 @@ export function WebViewScreen(props: WebViewScreenProps) {
   const left = !!address && leftAddress === address;
   const refused = !!address && ((!trusted && (storyMissing || !!record)) || left);
   const bridgeStoryId = trusted && (record || appSession) ? dramaId : '';
+  // Whether the app knows what the page's story is; till then its requests wait, as a page that
+  // asks at once must not be told "no story" for a record still on its way.
+  const storyKnown = !!bridgeStoryId || !!record || storyMissing;
+  const heldRequests = useRef<PageRequest[]>([]);
   useEffect(() => {
     if (refused && !left) log.warn('page refused, not on a story origin:', origin);
   }, [refused, left, origin]);
@@ -202,7 +209,10 @@ export function WebViewScreen(props: WebViewScreenProps) {
       const message = parsePageMessage(raw);
       if (!message) return;
       if (isRequest(message.type)) {
-        answer(message as PageRequest);
+        const request = message as PageRequest;
+        if (storyKnown) answer(request);
+        else if (heldRequests.current.length < MAX_HELD_REQUESTS) heldRequests.current.push(request);
+        else post('result', { id: request.id, ok: false, error: 'busy' });
         return;
       }
       switch (message.type) {
@@ -223,8 +233,12 @@ export function WebViewScreen(props: WebViewScreenProps) {
           break;
       }
     },
-    [answer, confirmExit, play],
+    [answer, confirmExit, play, storyKnown, post],
   );
+
+  useEffect(() => {
+    if (storyKnown) heldRequests.current.splice(0).forEach(answer);
+  }, [storyKnown, answer]);
 
   const onLoad = useCallback(() => {
     pageCanGoBack.current = false;
@@ -237,6 +251,7 @@ export function WebViewScreen(props: WebViewScreenProps) {
       if (why === 'redirected') log.warn('page address sent on off its story origin; refused:', origin);
       else log.warn('page left its story for another document; refused:', origin);
       services.stopSpeech();
+      heldRequests.current.length = 0;
       setLeftAddress(address);
     },
     [services, origin, address],

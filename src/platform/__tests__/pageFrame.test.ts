@@ -57,6 +57,11 @@ describe('the story frame on web', () => {
     expect(frameSenderOrigin(page, APP)).toBe(sender);
   });
 
+  // Framed from its text the page's document would hold the app's own origin with the same-origin right.
+  test.each([APP, 'https://cdn.example'])('a page from %s framed from its text runs in an origin of its own', (page) => {
+    expect(frameSandbox(page, APP, true)).toBe('allow-scripts allow-forms');
+  });
+
   const frame = {};
   test.each([
     ['its own window, from the origin it runs in', { source: frame, origin: 'null' }, 'null', true],
@@ -74,16 +79,19 @@ describe("what a story frame on web may load, by where the app's own request for
   const CDN = 'https://cdn.example/comics/road/index.html?lang=en';
   const STORAGE = 'https://bucket.storage.example';
   const ends = [STORAGE];
-  const moved = (url: string): PageAnswer => ({ url, redirected: true });
+  const HTML = '<!doctype html><p>the page</p>';
+  const moved = (url: string, html: string | null = HTML): PageAnswer => ({ url, redirected: true, html });
   test.each([
-    ['answered at its address', OWN, APP, { url: OWN, redirected: false }, { kind: 'page', url: OWN, origin: APP }],
+    ['answered at its address', OWN, APP, { url: OWN, redirected: false, html: HTML }, { kind: 'page', url: OWN, origin: APP, html: HTML }],
     [
       'sent on within its origin',
       OWN,
       APP,
       moved(`${APP}/cdn/comics/road/v2.html`),
-      { kind: 'page', url: `${APP}/cdn/comics/road/v2.html`, origin: APP },
+      { kind: 'page', url: `${APP}/cdn/comics/road/v2.html`, origin: APP, html: HTML },
     ],
+    ['answered with what is no web page', OWN, APP, { url: OWN, redirected: false, html: null }, { kind: 'refused' }],
+    ['sent on within its origin to what is no web page', OWN, APP, moved(`${APP}/cdn/comics/road/cover.png`, null), { kind: 'refused' }],
     ['sent on to another origin', OWN, APP, moved('http://127.0.0.1:8081/evil.html'), { kind: 'refused' }],
     ['sent on to a look-alike of a listed origin', OWN, APP, moved(`${STORAGE}.evil.example/p`), { kind: 'refused' }],
     [
@@ -91,7 +99,7 @@ describe("what a story frame on web may load, by where the app's own request for
       OWN,
       APP,
       moved(`${STORAGE}/road.html`),
-      { kind: 'page', url: `${STORAGE}/road.html`, origin: STORAGE },
+      { kind: 'page', url: `${STORAGE}/road.html`, origin: STORAGE, html: HTML },
     ],
     ['on the app origin, not seen (the network, or a site that hid where it went)', OWN, APP, 'unseen', { kind: 'refused' }],
     [
@@ -102,7 +110,13 @@ describe("what a story frame on web may load, by where the app's own request for
       { kind: 'page', url: CDN, origin: 'https://cdn.example' },
     ],
     ['on another origin, sent on off it', CDN, 'https://cdn.example', moved('https://evil.example/'), { kind: 'refused' }],
-    ['with no origin to expect', 'javascript:alert(1)', '', { url: 'javascript:alert(1)', redirected: false }, { kind: 'refused' }],
+    [
+      'with no origin to expect',
+      'javascript:alert(1)',
+      '',
+      { url: 'javascript:alert(1)', redirected: false, html: HTML },
+      { kind: 'refused' },
+    ],
   ] as const)('a page %s', (_name, given, origin, answer, verdict) => {
     expect(pageVerdict(given, origin, APP, ends, answer)).toEqual(verdict);
   });
@@ -112,11 +126,13 @@ describe("what a story frame on web may load, by where the app's own request for
       kind: 'page',
       url: `${APP}/v2.html#panel-2`,
       origin: APP,
+      html: HTML,
     });
     expect(pageVerdict(`${OWN}#panel-2`, APP, APP, ends, moved(`${APP}/v2.html#top`))).toEqual({
       kind: 'page',
       url: `${APP}/v2.html#top`,
       origin: APP,
+      html: HTML,
     });
   });
 });

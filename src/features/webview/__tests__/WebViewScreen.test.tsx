@@ -236,6 +236,27 @@ describe('pages the app serves stories from', () => {
     expect(dialogTitle()).toBe('Leave Page');
   });
 
+  test("a page's requests sent before the story's record is in wait for it, and are answered for the story", async () => {
+    await dataManager.clearAllCache();
+    let found: (story: Story) => void = () => undefined;
+    mockApi.getStory.mockReturnValue(new Promise<Story>((resolve) => (found = resolve)));
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    try {
+      await open();
+      mockApi.generateText.mockClear();
+      await page('ai.text', { prompt: 'at once' }, 'q1');
+      await act(async () => jest.advanceTimersByTimeAsync(1600));
+      expect(pageFrameDouble.posted()).toEqual([]);
+      expect(mockApi.generateText).not.toHaveBeenCalled();
+      await act(async () => found(STORY));
+      await act(async () => jest.advanceTimersByTimeAsync(1600));
+      expect(mockApi.generateText).toHaveBeenCalledWith(expect.objectContaining({ prompt: 'at once', story_id: STORY.id }));
+      expect(pageFrameDouble.posted()).toContainEqual(envelope('result', { id: 'q1', ok: true, data: { text: 'ok' } }));
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   test('a page on the CDN naming a story the app neither loaded nor opened spends nothing', async () => {
     await dataManager.clearAllCache();
     mockApi.getStory.mockRejectedValue(Object.assign(new Error('nope'), { status: 404 }));

@@ -9,6 +9,8 @@ type Handler = (payload: unknown) => void;
 interface PageWindow {
   parent: unknown;
   ReactNativeWebView?: { postMessage(text: string): void };
+  /** The web frame's link to the app, put there before the page's own scripts (the same interface as a native web view's). */
+  GraphicBridgeHost?: { postMessage(text: string): void };
   GraphicBridge?: unknown;
   addEventListener(type: 'message', listener: (event: { data: unknown; source: unknown; origin: string }) => void): void;
   postMessage(message: unknown, targetOrigin: string): void;
@@ -16,7 +18,8 @@ interface PageWindow {
 
 export function installBridge(win: PageWindow): void {
   if (win.GraphicBridge) return;
-  const native = win.ReactNativeWebView;
+  // The app's channel when it put one in the page (a native web view, or the web frame's link).
+  const native = win.ReactNativeWebView ?? win.GraphicBridgeHost;
   const framed = !native && win.parent !== win;
   const handlers: Record<string, Handler[]> = {};
   const pending: Record<string, { resolve(data: unknown): void; reject(error: Error): void }> = {};
@@ -72,7 +75,7 @@ export function installBridge(win: PageWindow): void {
     });
 
   win.GraphicBridge = {
-    /** Native: the app hands its messages over here. */
+    /** Through the app's channel (native, or the web frame's link) the app hands its messages over here. */
     receive(text: string) {
       if (!native) return;
       const message = parseAppMessage(text);
