@@ -4,6 +4,7 @@ import { existsSync, readdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { CDN_DIR, createContext, type RouteModule, type ServerContext } from './lib/context';
 import { fail, ok } from './lib/envelope';
+import { compressJson } from './lib/compressJson';
 import { answerEarly, spoilBody, takeFault, type Fault } from './lib/faults';
 import { setWebExportHeaders } from './lib/webExportHeaders';
 
@@ -74,6 +75,8 @@ export async function createServer(options: ServerOptions = {}): Promise<{ app: 
     const fault = spoiled.get(req);
     return fault ? spoilBody(fault, req, reply, payload) : payload;
   });
+  // After the faults: a spoiled body goes out as the fault shaped it.
+  app.addHook('onSend', async (req, reply, payload) => (spoiled.has(req) ? payload : compressJson(req, reply, payload)));
 
   // Under test every 404 is noted (bag key "notFound"), so a browser test can fail on one it did not ask for.
   if (ctx.testMode) {
