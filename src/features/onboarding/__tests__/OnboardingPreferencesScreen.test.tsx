@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
+import { BackHandler, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { i18n } from '@/core/i18n';
 import { getFeedRecommendationGateState, resetFeedRecommendationGate } from '@/core/startup/recommendationGate';
@@ -188,6 +188,18 @@ describe('Continue', () => {
     fireEvent.press(screen.getByTestId('onboarding-continue'));
     await act(async () => write.resolve());
     expect(mockRouter.back).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the backdrop', () => {
+  it("draws its picture at the picture's own aspect ratio on a screen of another shape", async () => {
+    await open();
+    fireEvent(screen.getByTestId('screen-OnboardingPreferencesScreen'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 823 } },
+    });
+    const picture = StyleSheet.flatten(screen.getByTestId('screen-OnboardingPreferencesScreen-backdrop').props.style);
+    expect(picture.width / picture.height).toBeCloseTo(750 / 1624, 4);
+    expect(picture.height).toBeGreaterThanOrEqual(823);
   });
 });
 

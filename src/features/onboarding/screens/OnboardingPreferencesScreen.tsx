@@ -1,16 +1,17 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { ImageBackground, Pressable, ScrollView, View } from 'react-native';
+import { Pressable, ScrollView, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useTranslation } from 'react-i18next';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useListDataFetch } from '@/core/data/hooks';
-import { getApiCall } from '@/core/di';
+import { getApiCall } from '@/core/di/operations';
 import { releaseFeedRecommendationGate } from '@/core/startup/recommendationGate';
 import { createLogger } from '@/platform/log';
 import { trackInterestLabel } from '@/sdk/tracking/analyticsEvents';
 import { useLoginDataStore } from '@/stores/loginDataStore';
 import { Button } from '@/ui/kit/Button';
+import { CoverBackdrop } from '@/ui/backdrop/CoverBackdrop';
 import { Text } from '@/ui/kit/Text';
 import { BackButton } from '@/ui/navigation/BackButton';
 import { useBackHandler } from '@/ui/navigation/useBackHandler';
@@ -36,7 +37,6 @@ import {
 export { INTEREST_GROUPS } from '../interestGroups';
 
 const log = createLogger('OnboardingPreferences');
-const BACKGROUND = require('../../../../assets/chat/empty/background.webp');
 const BACK_HIT = { top: 12, bottom: 12, left: 12, right: 12 };
 
 type ApiTagItem = ApiTag & { id: string };
@@ -44,7 +44,6 @@ type ApiTagItem = ApiTag & { id: string };
 const sheet = createStyleSheet(({ colors, scale: { s, vs, ms } }) => ({
   root: { flex: 1, backgroundColor: colors.background },
   // Sized to the screen: unsized, the web image takes the picture's own width and widens the page.
-  backdrop: { width: '100%', height: '100%' },
   content: { flex: 1, paddingHorizontal: s(16) },
   header: { paddingTop: vs(12), paddingBottom: vs(16), gap: vs(6) },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: s(8) },
@@ -162,13 +161,7 @@ export function OnboardingPreferencesScreen() {
   };
 
   return (
-    <ImageBackground
-      source={BACKGROUND}
-      resizeMode="cover"
-      imageStyle={styles.backdrop}
-      style={styles.root}
-      testID="screen-OnboardingPreferencesScreen"
-    >
+    <CoverBackdrop style={styles.root} testID="screen-OnboardingPreferencesScreen">
       <View style={[styles.content, { paddingTop: insets.top, paddingBottom: Math.max(insets.bottom, theme.scale.vs(12)) }]}>
         <View style={styles.header}>
           <View style={styles.titleRow}>
@@ -236,6 +229,6 @@ export function OnboardingPreferencesScreen() {
           </View>
         </View>
       </View>
-    </ImageBackground>
+    </CoverBackdrop>
   );
 }
