@@ -8,6 +8,9 @@ module.exports = {
   testEnvironment: '<rootDir>/jest/environment.js',
   setupFilesAfterEnv: ['<rootDir>/jest/setup.ts'],
   moduleNameMapper: {
+    // The first screen reaches the container by its light module; in tests that is the container's
+    // door itself, so a test that mocks '@/core/di' mocks it for them too.
+    '^@/core/di/operations$': '<rootDir>/src/core/di/index.ts',
     '^@/(.*)$': '<rootDir>/src/$1',
     // Test support (jest/support, jest/mocks) by one name from any depth.
     '^@test/(.*)$': '<rootDir>/jest/$1',

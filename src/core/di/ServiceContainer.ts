@@ -4,19 +4,20 @@ import { getCurrentLanguage } from '@/core/i18n/currentLanguage';
 import { createInFlightFlag, type InFlightFlag } from '@/core/identity/inFlightFlag';
 import { setSecureItem, REFRESH_TOKEN_KEY } from '@/core/identity';
 import { getNetworkService, type NetworkService } from '@/core/network';
-import { LocalStorageProvider, BackendStorageProvider } from '@/core/storage';
-import { SyncManager, syncDirtyKeysKey } from '@/core/sync';
-import { PlayerDataManager } from '@/core/playerData';
-import { CharacterStatusDatabase } from '@/core/characterStatus';
-import { EpisodePackageLoader } from '@/core/media/EpisodePackageLoader';
-import { AssetService } from '@/core/media/AssetService';
-import { PrefetchManager } from '@/core/media/PrefetchManager';
-import { PlaybackLoadGate } from '@/core/media/PlaybackLoadGate';
-import { PlayerPrewarmManager } from '@/core/media/PlayerPrewarmManager';
-import { PrewarmScheduler } from '@/core/media/PrewarmScheduler';
-import { FilePrefetchStrategy } from '@/core/media/FilePrefetchStrategy';
+import type { LocalStorageProvider, BackendStorageProvider } from '@/core/storage';
+import type { SyncManager } from '@/core/sync';
+import type { PlayerDataManager } from '@/core/playerData';
+import type { CharacterStatusDatabase } from '@/core/characterStatus';
+import type { EpisodePackageLoader } from '@/core/media/EpisodePackageLoader';
+import type { AssetService } from '@/core/media/AssetService';
+import type { PrefetchManager } from '@/core/media/PrefetchManager';
+import type { PlaybackLoadGate } from '@/core/media/PlaybackLoadGate';
+import type { PlayerPrewarmManager } from '@/core/media/PlayerPrewarmManager';
+import type { PrewarmScheduler } from '@/core/media/PrewarmScheduler';
+import type { FilePrefetchStrategy } from '@/core/media/FilePrefetchStrategy';
+import type { MessageStorage, LocalChatService } from '@/core/chat';
+import { loadSessionServices } from './loadSessionServices';
 import { bindMediaServiceLinks, unbindMediaServiceLinks } from '@/core/media/serviceLinks';
-import { MessageStorage, LocalChatService, botPlatformChatFactory } from '@/core/chat';
 import { kvStore } from '@/platform/kvStore';
 import { appState } from '@/platform/appState';
 import { bootstrapAuthFlow, type AuthBootstrapResult } from './authBootstrap';
@@ -205,6 +206,8 @@ export class ServiceContainer {
     stamp('start');
     plainLog.log('Initializing services...');
     const { apiCall } = this.ensureApiServices(stamp);
+    // The services' code (a bundle of its own on the web) is fetched beside the login.
+    const services = loadSessionServices();
 
     this._networkService = getNetworkService();
     const networkRefresh = this._networkService.refresh();
@@ -214,6 +217,25 @@ export class ServiceContainer {
     stillCurrent();
     if (!auth.isLoggedIn) return { isLoggedIn: false, loginProvider: undefined };
 
+    const {
+      LocalStorageProvider,
+      BackendStorageProvider,
+      SyncManager,
+      syncDirtyKeysKey,
+      PlayerDataManager,
+      CharacterStatusDatabase,
+      EpisodePackageLoader,
+      AssetService,
+      PrefetchManager,
+      PlaybackLoadGate,
+      PlayerPrewarmManager,
+      PrewarmScheduler,
+      FilePrefetchStrategy,
+      MessageStorage,
+      LocalChatService,
+      botPlatformChatFactory,
+    } = await services;
+    stillCurrent();
     stamp('login complete');
     const local = new LocalStorageProvider();
     if (auth.userId) local.setUserId(auth.userId);

@@ -1,84 +1,8 @@
-import { ServiceContainer, type InitializeResult } from './ServiceContainer';
-
-export { ServiceContainer, SERVICES_NOT_INITIALIZED } from './ServiceContainer';
-export type { InitializeResult } from './ServiceContainer';
-export type { AuthBootstrapResult } from './authBootstrap';
+// The container's door: its accessors and session operations, and the services' classes.
+export * from './operations';
 export { ApiCall } from '@/core/api';
 export { AssetBundle } from '@/core/media/AssetBundle';
 export { AssetService } from '@/core/media/AssetService';
 export { PrefetchManager } from '@/core/media/PrefetchManager';
 export { CharacterStatusDatabase } from '@/core/characterStatus';
 export { LocalChatService, MessageStorage } from '@/core/chat';
-export {
-  clearPersistedAuth,
-  reinitializeServices,
-  switchToGuestSession,
-  recoverGuestSessionAfterAuthExpiry,
-  setRefreshTokenForDebug,
-  corruptPersistedRefreshTokenForDebug,
-  getPersistedLoginStatusForDebug,
-} from './sessionOperations';
-export { getThinkingDataDistinctId, reportDeviceMeta, setSessionEvents, type SessionEvents } from './authEvents';
-export {
-  loginWithOAuth,
-  bindOAuthAndRefresh,
-  maybeSyncProfileFromOAuth,
-  downloadAndReuploadAvatar,
-  fetchWithTimeout,
-} from './oauthSession';
-export type { OAuthProvider } from './oauthSession';
-export { clearSessionScopedLocalState } from './sessionScopedState';
-export { didGuestStartFail, subscribeGuestStartFailure } from './guestStart';
-export { refreshUserProfile, useCurrentUserProfile } from './profileRefresh';
-
-const c = ServiceContainer.getInstance();
-
-export const initializeServices = (): Promise<InitializeResult> => c.initialize();
-export const isServicesInitialized = () => c.isInitialized();
-export const isReinitializing = () => c.isReinitializing();
-export const subscribeReinitializing = (listener: () => void) => c.subscribeReinitializing(listener);
-export const setAuthToken = (token: string) => c.setAuthToken(token);
-export const clearAuthToken = () => c.clearAuthToken();
-export const bootstrapAuth = async () => {
-  const { isLoggedIn, loginProvider } = await c.bootstrapAuth();
-  return { isLoggedIn, loginProvider };
-};
-
-/** Sets `X-Language` on the running client; before initialisation it does nothing. */
-export function setApiLanguage(language: string): void {
-  if (c.isInitialized()) c.apiClient.setLanguage(language);
-}
-
-export const getApiClient = () => c.apiClient;
-export const getApiCall = () => c.apiCall;
-export const getNetworkServiceInstance = () => c.networkService;
-export const getLocalStorageProvider = () => c.localStorageProvider;
-export const getBackendStorageProvider = () => c.backendStorageProvider;
-export const getSyncManager = () => c.syncManager;
-export const getPlayerDataManager = () => c.playerDataManager;
-export const getEpisodePackageLoader = () => c.episodePackageLoader;
-export const getAssetService = () => c.assetService;
-export const getPrefetchManager = () => c.prefetchManager;
-export const getPlaybackLoadGate = () => c.playbackLoadGate;
-export const getPlayerPrewarmManager = () => c.playerPrewarmManager;
-export const getPrewarmScheduler = () => c.prewarmScheduler;
-export const getEpisodePrewarmer = () => c.getEpisodePrewarmer();
-export const getMessageStorage = () => c.messageStorage;
-export const getCharacterStatusDatabase = () => c.characterStatusDatabase;
-export const getLocalChatService = () => c.localChatService;
-
-/**
- * Tries again to start the session a first launch could not make (joining a start already under
- * way); resolves whether the app now has one. Never fails.
- */
-export async function retryGuestStart(): Promise<boolean> {
-  // Marked as a re-initialisation, so the root layout does not start one of its own meanwhile.
-  c.setReinitializing(true);
-  try {
-    return (await c.initialize()).isLoggedIn;
-  } catch {
-    return false;
-  } finally {
-    c.setReinitializing(false);
-  }
-}

@@ -1,7 +1,7 @@
 import i18next from 'i18next';
 import { initReactI18next } from 'react-i18next';
 import { getDataManager } from '@/core/data';
-import { setApiLanguage } from '@/core/di';
+import { setApiLanguage } from '@/core/di/operations';
 import { readStored, STORED_KEYS, writeStored } from '@/stores/storedKeys';
 import { documentLanguage } from '@/platform/documentLanguage';
 import { getDeviceLocales } from '@/platform/locales';

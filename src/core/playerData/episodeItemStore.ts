@@ -1,5 +1,5 @@
 import { create } from 'zustand';
-import { getPlayerDataManager } from '@/core/di';
+import { getPlayerDataManager } from '@/core/di/operations';
 import { useSocialStore } from '@/stores/socialStore';
 import { createLogger } from '@/platform/log';
 

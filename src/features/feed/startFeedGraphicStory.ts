@@ -1,6 +1,6 @@
 import type { Href } from 'expo-router';
 import type { Story, StoryPlaySession } from '@/core/api/records';
-import { refreshUserProfile } from '@/core/di';
+import { refreshUserProfile } from '@/core/di/operations';
 import { rememberPlaySession } from '@/core/session/playSessions';
 import { mapStoryToTrackingProps } from '@/sdk/tracking/storyProps';
 import { useUserProfileStore } from '@/stores/userProfileStore';

@@ -4,7 +4,7 @@ import { Stack, usePathname, useRouter, useSegments } from 'expo-router';
 import * as Linking from 'expo-linking';
 import * as SystemUI from 'expo-system-ui';
 import i18next from 'i18next';
-import { getApiCall } from '@/core/di';
+import { getApiCall } from '@/core/di/operations';
 import {
   dispatchDeepLinkUrl,
   getDeepLinkTargetKey,

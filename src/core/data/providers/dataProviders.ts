@@ -1,4 +1,4 @@
-import { getLocalChatService } from '@/core/di';
+import { getLocalChatService } from '@/core/di/operations';
 import { dataManager } from '../DataManager';
 import {
   characterMockProvider,

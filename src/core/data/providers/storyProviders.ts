@@ -1,5 +1,5 @@
 import type { CursorPage, FeedPostRecord, Story, StoriesParams } from '@/core/api';
-import { getApiCall } from '@/core/di';
+import { getApiCall } from '@/core/di/operations';
 import { characterListMockProvider, loadMockData } from '../mock';
 import { categoryFilter } from './categoryFilter';
 import {

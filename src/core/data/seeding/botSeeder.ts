@@ -1,5 +1,5 @@
 import type { Story, StoryAgent } from '@/core/api';
-import { getApiCall, getLocalChatService } from '@/core/di';
+import { getApiCall, getLocalChatService } from '@/core/di/operations';
 import { botKey, useBotRecommendationStore, type BotRecommendation } from '@/stores/botRecommendationStore';
 import { dataManager } from '../DataManager';
 import { createLogger } from '@/platform/log';

@@ -1,4 +1,4 @@
-import { getApiCall } from '@/core/di';
+import { getApiCall } from '@/core/di/operations';
 import { getCurrentLanguage } from '@/core/i18n/currentLanguage';
 import type { Story } from '@/core/api/records';
 import { toListPage } from './storyPages';

@@ -1,4 +1,4 @@
-import { getApiCall } from '@/core/di';
+import { getApiCall } from '@/core/di/operations';
 import type { StoryComment } from '@/core/api/records';
 import type { ListPage } from '@/core/data/hooks/shared';
 import { EMPTY_COMMENT_USER, type Comment } from '@/core/data/stories/comment';

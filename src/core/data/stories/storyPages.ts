@@ -1,6 +1,6 @@
 import type { CursorPage, Story } from '@/core/api/records';
 import type { ListPage } from '@/core/data/hooks/shared';
-import { getApiCall } from '@/core/di';
+import { getApiCall } from '@/core/di/operations';
 import { getCurrentLanguage } from '@/core/i18n/currentLanguage';
 
 export type { ListPage } from '@/core/data/hooks/shared';

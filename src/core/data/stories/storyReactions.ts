@@ -1,4 +1,4 @@
-import { getApiCall } from '@/core/di';
+import { getApiCall } from '@/core/di/operations';
 import type { Logger } from '@/platform/log';
 import { useEpisodeItemStore } from '@/core/playerData/episodeItemStore';
 import { useSocialStore } from '@/stores/socialStore';

@@ -22,7 +22,7 @@ import type { Story } from '@/core/api/records';
 import { useAuthGuard } from '@/core/auth/useAuthGuard';
 import { getDramaShareUrl } from '@/core/config/share';
 import { useCommentSheetPagination } from '@/core/data/hooks';
-import { getApiCall } from '@/core/di';
+import { getApiCall } from '@/core/di/operations';
 import { CommentSheet } from '../LazyCommentSheet';
 import type { Comment } from '@/features/comments';
 import { reportStoryShare, toggleStoryLike } from '@/core/data/stories/storyReactions';
