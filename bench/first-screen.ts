@@ -3,15 +3,20 @@
  * `#root` for the app's first launch (fresh context), its returning start (same context after one
  * full load) and a floor, an empty Expo Router app built from the same node_modules, in
  * alternating rounds with the HTTP cache off. Prints medians, ratios against the floor, and the
- * JavaScript each loads before its first text. Exits non-zero when the app's initial JavaScript
- * carries the screen of a route the first screen does not show.
+ * JavaScript each loads before its first text. Then, in alternating rounds of their own, the first
+ * launch's main-thread blocking in its first 8 s under a 4x slower CPU (the sum over long tasks of
+ * what each held the thread past 50 ms) and its largest contentful paint on a slow-4G-like link,
+ * both against the floor. Exits non-zero when the app's initial JavaScript carries the screen of a
+ * route the first screen does not show; timings are printed, never judged.
  *
  *   npx tsx bench/first-screen.ts [rounds]     (needs Chromium on PATH or CHROME_PATH)
+ *   BENCH_APP_DIST=dist ...                    measures that export instead of building one
+ *   BENCH_LOAD_ROUNDS=9 ...                    rounds of the CPU and network figures (5 at least)
  */
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { describeForeign, FIRST_TEXT_PROBE, foreignScreens, sourcesOf } from '../e2e/support/firstScreenBundles';
 import { launchBrowser, PHONE, ROOT, startStandIn, type StandIn } from '../e2e/support/harness';
@@ -118,6 +123,94 @@ async function floorRound(browser: Browser, url: string): Promise<Sample> {
   }
 }
 
+/** The CPU slowdown a mid-range phone has against this machine, as Lighthouse's mobile run sets it. */
+const CPU_SLOWDOWN = 4;
+/** Blocking is counted over the first launch's first seconds, as a viewer waits through them. */
+const BLOCKING_WINDOW_MS = 8000;
+/** Slow-4G-like: 150 ms round trips, 1.6 Mbps down, 750 kbps up. */
+const SLOW_NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 };
+
+/** Notes every long task and largest-contentful-paint candidate from the document's start. */
+const LOAD_PROBE = `(() => {
+  window.__longTasks = [];
+  window.__lcp = undefined;
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) window.__longTasks.push({ start: e.startTime, duration: e.duration });
+    }).observe({ type: 'longtask', buffered: true });
+    new PerformanceObserver((list) => {
+      const all = list.getEntries();
+      if (all.length) window.__lcp = all[all.length - 1].startTime;
+    }).observe({ type: 'largest-contentful-paint', buffered: true });
+  } catch (e) {}
+})();`;
+
+interface LoadSample {
+  blockingMs: number;
+  longTasks: number;
+  longestMs: number;
+}
+
+/** Main-thread blocking of a first launch under a slower CPU, over its first seconds. */
+async function blockingRound(browser: Browser, url: string): Promise<LoadSample> {
+  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 3, hasTouch: true, isMobile: true });
+  try {
+    await context.addInitScript(LOAD_PROBE);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.waitForFunction((ms) => performance.now() >= ms, BLOCKING_WINDOW_MS, { timeout: 60000, polling: 250 });
+    const tasks = await page.evaluate(() => (window as unknown as { __longTasks: { start: number; duration: number }[] }).__longTasks);
+    const inWindow = tasks.filter((t) => t.start < BLOCKING_WINDOW_MS);
+    return {
+      blockingMs: inWindow.reduce((sum, t) => sum + Math.max(0, t.duration - 50), 0),
+      longTasks: inWindow.length,
+      longestMs: inWindow.reduce((m, t) => Math.max(m, t.duration), 0),
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Largest contentful paint of a first launch on a slow link, read once the page has gone quiet. */
+async function lcpRound(browser: Browser, url: string): Promise<number> {
+  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 3, hasTouch: true, isMobile: true });
+  try {
+    await context.addInitScript(LOAD_PROBE);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await cdp.send('Network.emulateNetworkConditions', SLOW_NETWORK);
+    await page.goto(url, { waitUntil: 'load', timeout: 120000 });
+    await page.waitForLoadState('networkidle', { timeout: 120000 });
+    // Candidates stop at the first input; a quiet page has drawn its largest already.
+    const lcp = await page.evaluate(() => (window as unknown as { __lcp?: number }).__lcp);
+    if (lcp === undefined) throw new Error(`no largest contentful paint at ${url}`);
+    return lcp;
+  } finally {
+    await context.close();
+  }
+}
+
+/** Runs `app` and `floor` for `rounds` rounds, alternating which goes first. */
+async function alternate<T>(rounds: number, app: () => Promise<T>, floor: () => Promise<T>): Promise<{ app: T[]; floor: T[] }> {
+  const out = { app: [] as T[], floor: [] as T[] };
+  for (let r = 0; r < rounds; r += 1) {
+    if (r % 2 === 0) {
+      out.app.push(await app());
+      out.floor.push(await floor());
+    } else {
+      out.floor.push(await floor());
+      out.app.push(await app());
+    }
+  }
+  return out;
+}
+
 const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
 const sumBytes = (s: Sample) => s.scripts.reduce((a, x) => a + x.bytes, 0);
 
@@ -128,9 +221,9 @@ async function main(): Promise<void> {
   let browser: Browser | undefined;
   try {
     console.log('building the app export and the floor app ...');
-    const appDist = join(work, 'app');
-    // The app's export as npm start and the browser tests serve it.
-    buildWebExport({}, appDist);
+    // The app's export as npm start and the browser tests serve it, or one built already.
+    const appDist = process.env.BENCH_APP_DIST ? resolve(process.env.BENCH_APP_DIST) : join(work, 'app');
+    if (!process.env.BENCH_APP_DIST) buildWebExport({}, appDist);
     const floorDist = buildFloor();
     // Served as the app's export is: with its compressed copies.
     await compressExport(floorDist);
@@ -186,7 +279,43 @@ async function main(): Promise<void> {
     console.log(
       `floor ${kb(sumBytes(floorInitial))}, app ${kb(sumBytes(appInitial))}  x${(sumBytes(appInitial) / sumBytes(floorInitial)).toFixed(2)}`,
     );
+    console.log(`  ${appInitial.scripts.length} scripts against ${floorInitial.scripts.length}`);
     for (const s of appInitial.scripts) console.log(`  ${kb(s.bytes).padStart(8)}  ${s.path}`);
+
+    const loadRounds = Math.max(5, Number(process.env.BENCH_LOAD_ROUNDS ?? 5));
+    const blocking = await alternate(
+      loadRounds,
+      () => blockingRound(browser!, app.url),
+      () => blockingRound(browser!, floor.url),
+    );
+    const mBlockFloor = median(blocking.floor.map((s) => s.blockingMs));
+    const mBlockApp = median(blocking.app.map((s) => s.blockingMs));
+    const blockRow = (name: string, xs: LoadSample[], m: number) =>
+      console.log(
+        `${name.padEnd(22)} median ${m.toFixed(0).padStart(6)} ms  x${(m / mBlockFloor).toFixed(2)}   ` +
+          `[${xs.map((s) => s.blockingMs.toFixed(0)).join(' ')}]  long tasks [${xs.map((s) => s.longTasks).join(' ')}]` +
+          `  longest [${xs.map((s) => s.longestMs.toFixed(0)).join(' ')}]`,
+      );
+    console.log(`\nmain-thread blocking in the first ${BLOCKING_WINDOW_MS / 1000} s, CPU ${CPU_SLOWDOWN}x slower, ${loadRounds} rounds`);
+    blockRow('floor (empty app)', blocking.floor, mBlockFloor);
+    blockRow('app first launch', blocking.app, mBlockApp);
+
+    const lcp = await alternate(
+      loadRounds,
+      () => lcpRound(browser!, app.url),
+      () => lcpRound(browser!, floor.url),
+    );
+    const mLcpFloor = median(lcp.floor);
+    const mLcpApp = median(lcp.app);
+    console.log(`\nlargest contentful paint, slow 4G (150 ms RTT, 1.6 Mbps down), ${loadRounds} rounds`);
+    for (const [name, xs, m] of [
+      ['floor (empty app)', lcp.floor, mLcpFloor],
+      ['app first launch', lcp.app, mLcpApp],
+    ] as const) {
+      console.log(
+        `${name.padEnd(22)} median ${m.toFixed(0).padStart(6)} ms  x${(m / mLcpFloor).toFixed(2)}   [${xs.map((v) => v.toFixed(0)).join(' ')}]`,
+      );
+    }
 
     const problems = foreignScreens(
       sourcesOf(
