@@ -67,6 +67,20 @@ describe('boot sequence', () => {
     expect(state.phase2).toBe(false);
   });
 
+  it.each([
+    ['a first launch', {}, ['yield', 'crash', 'yield', 'i18n', 'providers', 'cache', 'yield', 'bootstrapAuth', 'yield', 'ui']],
+    ['a stored session', { isLoggedIn: 'true' }, ['yield', 'crash', 'yield', 'i18n', 'providers', 'cache', 'yield', 'yield', 'ui']],
+  ])('%s gives the thread back between its steps, in the same order of steps', async (_case, stored, order) => {
+    const { deps, cb, calls } = setup({ yieldToMain: async () => void calls.push('yield') }, stored);
+    const setUi = cb.setUiReady;
+    cb.setUiReady = (ready) => {
+      calls.push('ui');
+      setUi(ready);
+    };
+    await bootstrapServices(deps, cb);
+    expect(calls.slice(0, calls.indexOf('ui') + 1)).toEqual(order);
+  });
+
   it('a stored login state shows the UI without waiting for the bootstrap', async () => {
     const services = deferred<{ isLoggedIn: boolean }>();
     const { deps, cb, calls, state } = setup(

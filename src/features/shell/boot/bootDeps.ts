@@ -1,10 +1,11 @@
-import { bootstrapAuth, getApiCall, getPlayerDataManager, initializeServices, setSessionEvents } from '@/core/di';
+import { bootstrapAuth, getApiCall, getPlayerDataManager, initializeServices, setSessionEvents } from '@/core/di/operations';
 import { initializeCrashReporting } from '@/core/crash';
 import { getDataManager, useListDataFetch } from '@/core/data';
 import * as dataProviders from '@/core/data/providers';
 import { initI18nAsync } from '@/core/i18n';
 import { FIRST_SCREEN_WAIT_MS, whenFirstScreenDrawn } from '@/core/startup/firstScreen';
 import { resolveFeedRecommendationGate } from '@/core/startup/recommendationGate';
+import { yieldToMain } from '@/core/startup/yieldToMain';
 import { appState } from '@/platform/appState';
 import { fileSystem } from '@/platform/fileSystem';
 import { kvStore } from '@/platform/kvStore';
@@ -40,4 +41,5 @@ export const bootDeps: BootDeps = {
   prefetchChatAvatars: () => dataProviders.prefetchChatAvatars(),
   resolveFeedRecommendationGate,
   whenFirstScreenDrawn: () => whenFirstScreenDrawn(FIRST_SCREEN_WAIT_MS),
+  yieldToMain,
 };

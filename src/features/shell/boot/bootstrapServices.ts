@@ -24,6 +24,11 @@ export interface BootDeps {
   resolveFeedRecommendationGate(): Promise<void>;
   /** Settles once the first screen has drawn; phase 2 waits for it so that screen is not slowed. */
   whenFirstScreenDrawn?(): Promise<void>;
+  /**
+   * Hands the thread back to the browser between steps (a new task), so that a start whose steps
+   * all answer at once does not hold the thread from the first render to the first screen.
+   */
+  yieldToMain?(): Promise<void>;
 }
 
 /** What the boot reports to the root layout as it goes. */
@@ -56,6 +61,7 @@ export async function bootstrapServices(deps: BootDeps, cb: BootCallbacks): Prom
   let providersFailed = false;
   let madeSession = false;
   try {
+    if (deps.yieldToMain) await deps.yieldToMain();
     try {
       await deps.initializeCrashReporting();
     } catch (error) {
@@ -63,6 +69,7 @@ export async function bootstrapServices(deps: BootDeps, cb: BootCallbacks): Prom
       log.warn('Crash reporting failed to start:', error);
     }
     stamp('crash reporting ready');
+    if (deps.yieldToMain) await deps.yieldToMain();
 
     const i18n = observed(deps.initI18nAsync().then(() => stamp('Phase1 i18n done')));
     const providers = observed(deps.initProviders().then(() => stamp('Phase1 providers done')));
@@ -75,6 +82,7 @@ export async function bootstrapServices(deps: BootDeps, cb: BootCallbacks): Prom
       log.error('Failed to initialize services:', error);
     }
 
+    if (deps.yieldToMain) await deps.yieldToMain();
     const [storedLogin, storedProvider] = await Promise.all([deps.readStored('isLoggedIn'), deps.readStored('loginProvider')]);
     let authState = parsePersistedLoginStatus(storedLogin);
     let provider: string | null = storedProvider ?? null;
@@ -88,6 +96,7 @@ export async function bootstrapServices(deps: BootDeps, cb: BootCallbacks): Prom
       provider = result.loginProvider ?? null;
       stamp(`auth bootstrap resolved      +${elapsed()}ms`);
     }
+    if (deps.yieldToMain) await deps.yieldToMain();
     cb.setAuthState(authState);
     cb.setLoginProvider(provider);
   } catch (error) {

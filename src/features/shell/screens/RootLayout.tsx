@@ -1,10 +1,10 @@
 import '@/ui/theme/register';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { LogBox, StyleSheet, Text, View } from 'react-native';
 import { resolveEffectiveLoginState, type LoginState } from '@/core/auth/authRules';
 import { markAppReady } from '@/core/deeplink';
 import { afterFirstScreen } from '@/core/startup/firstScreen';
-import { initializeServices, isReinitializing, isServicesInitialized, subscribeReinitializing } from '@/core/di';
+import { initializeServices, isReinitializing, isServicesInitialized, subscribeReinitializing } from '@/core/di/operations';
 import { preventSplashAutoHide, hideSplash } from '@/platform/splash';
 import { getSdk } from '@/sdk/sdk';
 import { useLoginDataStore } from '@/stores/loginDataStore';
@@ -54,7 +54,9 @@ export function RootLayout() {
       void bootstrapServices(bootDeps, {
         setAuthState,
         setLoginProvider,
-        setUiReady,
+        // The app's first screen is the largest render of the start: as a transition React renders
+        // it in slices, giving the thread back in between, and commits it whole.
+        setUiReady: (ready) => startTransition(() => setUiReady(ready)),
         setPhase2Running,
         getAuthState: () => authRef.current,
       });
