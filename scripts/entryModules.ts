@@ -9,13 +9,13 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { decode } from '@jridgewell/sourcemap-codec';
 
-interface Map {
+interface SourceMapJson {
   sources: string[];
   mappings: string;
 }
 
 /** Bytes of a script per source of its map (bytes before a line's first mapping are unattributed). */
-export function bytesBySource(code: string, map: Map): Map<string, number> {
+export function bytesBySource(code: string, map: SourceMapJson): Map<string, number> {
   const out = new Map<string, number>();
   const lines = code.split('\n');
   const decoded = decode(map.mappings);
@@ -24,7 +24,7 @@ export function bytesBySource(code: string, map: Map): Map<string, number> {
     for (let s = 0; s < segments.length; s++) {
       const seg = segments[s];
       const end = s + 1 < segments.length ? segments[s + 1][0] : line.length;
-      const source = seg.length > 1 ? map.sources[seg[1]] : '(unmapped)';
+      const source = seg.length > 1 ? map.sources[seg[1]!] : '(unmapped)';
       out.set(source, (out.get(source) ?? 0) + Math.max(0, end - seg[0]));
     }
   });
@@ -57,7 +57,7 @@ function main(): void {
     all += code.length;
     console.log(`${(code.length / 1024).toFixed(0).padStart(6)} KB  ${script}`);
     if (!existsSync(`${file}.map`)) continue;
-    const map = JSON.parse(readFileSync(`${file}.map`, 'utf8')) as Map;
+    const map = JSON.parse(readFileSync(`${file}.map`, 'utf8')) as SourceMapJson;
     for (const [source, bytes] of bytesBySource(code, map)) {
       const key = byPackage ? packageOf(source) : source;
       totals.set(key, (totals.get(key) ?? 0) + bytes);
