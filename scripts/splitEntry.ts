@@ -21,7 +21,7 @@ export const ENTRY_PART_BYTES = 512 * 1024;
 /** More parts than a phone has cores to parse them on would only wait for each other. */
 export const MAX_ENTRY_PARTS = 4;
 
-interface SourceMap {
+export interface SourceMap {
   version: number;
   sources: string[];
   sourcesContent?: (string | null)[];
@@ -51,12 +51,12 @@ export function cutLines(lines: readonly string[], parts: number): number[] {
   return cuts;
 }
 
-/** The map of lines [from, to) of a script, with only the sources and names those lines use. */
-export function sliceMap(map: SourceMap, decoded: SourceMapMappings, from: number, to: number): SourceMap {
+/** The map of the given lines of a script, in that order, with only the sources and names they use. */
+export function pickMap(map: SourceMap, decoded: SourceMapMappings, lineIndices: readonly number[]): SourceMap {
   const sourceIndex = new Map<number, number>();
   const nameIndex = new Map<number, number>();
-  const lines = decoded.slice(from, to).map((segments) =>
-    segments.map((seg) => {
+  const lines = lineIndices.map((i) =>
+    (decoded[i] ?? []).map((seg) => {
       if (seg.length === 1) return seg;
       if (!sourceIndex.has(seg[1])) sourceIndex.set(seg[1], sourceIndex.size);
       const out: number[] = [seg[0], sourceIndex.get(seg[1])!, seg[2], seg[3]];
@@ -80,6 +80,16 @@ export function sliceMap(map: SourceMap, decoded: SourceMapMappings, from: numbe
     names: pick(map.names, nameIndex),
     mappings: encode(lines),
   };
+}
+
+/** The map of lines [from, to) of a script, with only the sources and names those lines use. */
+export function sliceMap(map: SourceMap, decoded: SourceMapMappings, from: number, to: number): SourceMap {
+  const end = Math.min(to, decoded.length);
+  return pickMap(
+    map,
+    decoded,
+    Array.from({ length: Math.max(0, end - from) }, (_, k) => from + k),
+  );
 }
 
 /**

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { runBuffered } from './runBuffered';
 import { splitEntry } from './splitEntry';
+import { SHARED_CHUNK_META, splitSharedChunk } from './splitSharedChunk';
 
 export const ROOT = join(__dirname, '..');
 export const DIST = join(ROOT, 'dist');
@@ -21,6 +22,7 @@ const SOURCES = [
   // The steps that finish an export.
   'scripts/webExport.ts',
   'scripts/splitEntry.ts',
+  'scripts/splitSharedChunk.ts',
   'scripts/compressExport.ts',
 ];
 
@@ -42,9 +44,6 @@ export function exportIsStale(): boolean {
   const built = statSync(index).mtimeMs;
   return SOURCES.some((s) => newestMtime(join(ROOT, s)) > built);
 }
-
-/** Names the shared chunk in the page; the entry loads it when a route bundle first needs it. */
-export const SHARED_CHUNK_META = 'sorvane:shared-chunk';
 
 /**
  * The web build puts every module that two route bundles share into one chunk that the page
@@ -73,6 +72,7 @@ function exportCommand(outDir: string, env: Record<string, string | undefined>, 
 function finishExport(outDir: string): void {
   copyLottieWasm(resolve(ROOT, outDir));
   deferSharedChunk(resolve(ROOT, outDir));
+  splitSharedChunk(resolve(ROOT, outDir));
   splitEntry(resolve(ROOT, outDir));
 }
 

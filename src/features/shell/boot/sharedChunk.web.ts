@@ -1,34 +1,61 @@
 import { dataManager } from '@/core/data';
 import { whenFirstScreenDrawn } from '@/core/startup/firstScreen';
 
-/** Must match SHARED_CHUNK_META in scripts/webExport.ts, which writes the note into the page. */
+/** Must match the notes scripts/splitSharedChunk.ts writes into the page. */
 const META = 'sorvane:shared-chunk';
+const SERVICES_SHARED_META = 'sorvane:services-shared';
+const SERVICES_BUNDLE_META = 'sorvane:services-bundle';
 
 type LoadBundle = (path: string) => Promise<void>;
 
-let loading: Promise<void> | null = null;
+const loading = new Map<string, Promise<void>>();
 
-function sharedChunkUrl(): string | null {
-  return document.querySelector(`meta[name="${META}"]`)?.getAttribute('content') ?? null;
+function note(name: string): string | null {
+  return document.querySelector(`meta[name="${name}"]`)?.getAttribute('content') ?? null;
+}
+
+const sharedChunkUrl = () => note(META);
+
+/** Loads a script once; a failed load is tried again on the next call. */
+function loadScript(src: string): Promise<void> {
+  let running = loading.get(src);
+  if (!running) {
+    running = new Promise<void>((resolve, reject) => {
+      const script = document.createElement('script');
+      script.src = src;
+      script.async = true;
+      script.onload = () => resolve();
+      script.onerror = () => {
+        script.remove();
+        loading.delete(src);
+        reject(new Error(`Loading the shared modules failed: ${src}`));
+      };
+      document.head.appendChild(script);
+    });
+    loading.set(src, running);
+  }
+  return running;
+}
+
+/** The modules the services' bundle shares with route bundles (nothing to load when not split off). */
+function loadServicesShared(): Promise<void> {
+  const src = note(SERVICES_SHARED_META);
+  return src ? loadScript(src) : Promise.resolve();
 }
 
 /** Loads the modules route bundles share (once; a failed load is tried again on the next call). */
 export function loadSharedChunk(): Promise<void> {
   const src = sharedChunkUrl();
   if (!src) return Promise.resolve();
-  loading ??= new Promise<void>((resolve, reject) => {
-    const script = document.createElement('script');
-    script.src = src;
-    script.async = true;
-    script.onload = () => resolve();
-    script.onerror = () => {
-      script.remove();
-      loading = null;
-      reject(new Error(`Loading the shared modules failed: ${src}`));
-    };
-    document.head.appendChild(script);
-  });
-  return loading;
+  return Promise.all([loadServicesShared(), loadScript(src)]).then(() => undefined);
+}
+
+/** Whether a bundle path is the services' bundle, which needs only its own share of the modules. */
+function isServicesBundle(path: string): boolean {
+  const bundle = note(SERVICES_BUNDLE_META);
+  if (!bundle) return false;
+  const name = (p: string) => p.split('?')[0].split('/').pop();
+  return name(path) === name(bundle);
 }
 
 /**
@@ -51,7 +78,9 @@ export function whenStartupSettled(): Promise<void> {
 
 /**
  * The first screen is all in the entry; every other bundle may need the shared modules, so each
- * bundle fetch waits for them. They load on their own once start-up has settled.
+ * bundle fetch waits for them, but for the services' bundle, which the service build fetches
+ * right after the first screen: it waits only for its own share. They load on their own once
+ * start-up has settled.
  */
 export function installSharedChunkLoader(): void {
   if (!sharedChunkUrl()) return;
@@ -60,7 +89,7 @@ export function installSharedChunkLoader(): void {
   const wrap =
     (load: LoadBundle): LoadBundle =>
     (path) =>
-      loadSharedChunk().then(() => load(path));
+      (isServicesBundle(path) ? loadServicesShared() : loadSharedChunk()).then(() => load(path));
   const current = holder[key];
   if (typeof current === 'function') {
     holder[key] = wrap(current);

@@ -11,11 +11,21 @@ interface FakeScript {
   remove(): void;
 }
 
-/** A page whose shared-chunk note names /shared.js; appended scripts load when `loadScripts` runs. */
-function fakePage() {
+/**
+ * A page whose shared-chunk note names /shared.js (and, when split, the services' share and their
+ * bundle); appended scripts load when `loadScripts` runs.
+ */
+function fakePage(split = false) {
   const appended: FakeScript[] = [];
+  const notes: Record<string, string> = {
+    'sorvane:shared-chunk': '/shared.js',
+    ...(split ? { 'sorvane:services-shared': '/services-shared.js', 'sorvane:services-bundle': '/js/sessionServices-ab12.js' } : {}),
+  };
   const doc = {
-    querySelector: (selector: string) => (selector.includes('sorvane:shared-chunk') ? { getAttribute: () => '/shared.js' } : null),
+    querySelector: (selector: string) => {
+      const name = /name="([^"]+)"/.exec(selector)?.[1] ?? '';
+      return name in notes ? { getAttribute: () => notes[name] } : null;
+    },
     createElement: (): FakeScript => ({ remove: () => {} }),
     head: { appendChild: (script: FakeScript) => appended.push(script) },
   };
@@ -54,5 +64,30 @@ describe('shared modules before a route bundle', () => {
     await load('/help-center.js');
     expect(page.appended).toHaveLength(1);
     expect(realLoad).toHaveBeenCalledTimes(2);
+  });
+
+  it("the services' bundle waits only for its own share of the modules; a route bundle waits for both", async () => {
+    const page = fakePage(true);
+    const realLoad = jest.fn(() => Promise.resolve());
+    (globalThis as Holder)[KEY] = realLoad;
+    const { installSharedChunkLoader } = require('../sharedChunk.web') as typeof import('../sharedChunk.web');
+    installSharedChunkLoader();
+    const load = (globalThis as Holder)[KEY] as (path: string) => Promise<void>;
+
+    const services = load('/js/sessionServices-ab12.js?platform=web');
+    await Promise.resolve();
+    expect(page.appended.map((s) => s.src)).toEqual(['/services-shared.js']);
+    page.loadScripts();
+    await services;
+    expect(realLoad).toHaveBeenCalledWith('/js/sessionServices-ab12.js?platform=web');
+
+    const route = load('/login.js');
+    await Promise.resolve();
+    // The services' share is there already; the rest of the shared modules come now.
+    expect(page.appended.map((s) => s.src)).toEqual(['/services-shared.js', '/shared.js']);
+    expect(realLoad).toHaveBeenCalledTimes(1);
+    page.loadScripts();
+    await route;
+    expect(realLoad).toHaveBeenLastCalledWith('/login.js');
   });
 });
