@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { FIRST_SCREEN_WAIT_MS, isFirstScreenDrawn, whenFirstScreenDrawn } from '@/core/startup/firstScreen';
 
 /**
@@ -12,7 +12,8 @@ export function useFirstScreenDrawn(): boolean {
     if (drawn) return;
     let live = true;
     void whenFirstScreenDrawn(FIRST_SCREEN_WAIT_MS).then(() => {
-      if (live) setDrawn(true);
+      // What mounts now is out of sight: React renders it in slices, between the viewer's input.
+      if (live) startTransition(() => setDrawn(true));
     });
     return () => {
       live = false;

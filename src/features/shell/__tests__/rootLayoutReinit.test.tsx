@@ -58,3 +58,17 @@ describe('a re-initialisation after sign-in that fails', () => {
     expect(screen.getByTestId('reinit-error')).toHaveTextContent(text);
   });
 });
+
+describe('the boot showing the app', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('renders the app in a transition, so React draws the first screen in slices', async () => {
+    mockReinit.initializeServices.mockReset().mockResolvedValue(undefined);
+    const transition = jest.spyOn(shared.react as typeof import('react'), 'startTransition');
+    const RootLayout = freshRootLayout();
+    render(<RootLayout />);
+    await act(async () => {});
+    expect(transition).toHaveBeenCalled();
+    expect(screen.queryByTestId('boot-loading')).toBeNull();
+  });
+});
