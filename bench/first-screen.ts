@@ -275,12 +275,16 @@ async function main(): Promise<void> {
 
     const appInitial = returning[returning.length - 1];
     const floorInitial = floors[floors.length - 1];
-    console.log(`\ninitial JavaScript before the first text`);
-    console.log(
-      `floor ${kb(sumBytes(floorInitial))}, app ${kb(sumBytes(appInitial))}  x${(sumBytes(appInitial) / sumBytes(floorInitial)).toFixed(2)}`,
-    );
-    console.log(`  ${appInitial.scripts.length} scripts against ${floorInitial.scripts.length}`);
-    for (const s of appInitial.scripts) console.log(`  ${kb(s.bytes).padStart(8)}  ${s.path}`);
+    console.log(`\ninitial JavaScript before the first text (floor ${kb(sumBytes(floorInitial))} in ${floorInitial.scripts.length})`);
+    for (const [name, sample] of [
+      ['first launch', first[first.length - 1]],
+      ['returning start', appInitial],
+    ] as const) {
+      console.log(
+        `${name.padEnd(16)} ${kb(sumBytes(sample)).padStart(8)} in ${sample.scripts.length} scripts  x${(sumBytes(sample) / sumBytes(floorInitial)).toFixed(2)}`,
+      );
+      for (const s of sample.scripts) console.log(`  ${kb(s.bytes).padStart(8)}  ${s.path}`);
+    }
 
     const loadRounds = Math.max(5, Number(process.env.BENCH_LOAD_ROUNDS ?? 5));
     const blocking = await alternate(
@@ -318,10 +322,7 @@ async function main(): Promise<void> {
     }
 
     const problems = foreignScreens(
-      sourcesOf(
-        appDist,
-        appInitial.scripts.map((s) => s.path),
-      ),
+      sourcesOf(appDist, [...new Set([...first[first.length - 1].scripts, ...appInitial.scripts].map((s) => s.path))]),
     ).map(describeForeign);
     if (problems.length > 0) {
       console.error(`\nFAIL: the first screen's JavaScript carries screens of other routes:\n  ${problems.join('\n  ')}`);

@@ -81,6 +81,25 @@ describe('boot sequence', () => {
     expect(calls.slice(0, calls.indexOf('ui') + 1)).toEqual(order);
   });
 
+  it.each([
+    ['a stored session', { isLoggedIn: 'true' }, true],
+    ['a stored sign-out', { isLoggedIn: 'false' }, false],
+    ['a first launch', {}, false],
+  ])("%s: the services' code is fetched before the first screen only for a stored session", async (_case, stored, fetched) => {
+    const drawn = deferred<void>();
+    const { deps, cb, calls } = setup(
+      { whenFirstScreenDrawn: () => drawn.promise, prefetchServices: () => void calls.push('prefetchServices') },
+      stored,
+    );
+    void bootstrapServices(deps, cb);
+    await flush();
+    expect(calls.includes('prefetchServices')).toBe(fetched);
+    expect(calls).not.toContain('initializeServices');
+    drawn.resolve();
+    await flush();
+    expect(calls).toContain('initializeServices');
+  });
+
   it('a stored login state shows the UI without waiting for the bootstrap', async () => {
     const services = deferred<{ isLoggedIn: boolean }>();
     const { deps, cb, calls, state } = setup(

@@ -2,6 +2,7 @@ import { bootstrapAuth, getApiCall, getPlayerDataManager, initializeServices, se
 import { initializeCrashReporting } from '@/core/crash';
 import { getDataManager, useListDataFetch } from '@/core/data';
 import * as dataProviders from '@/core/data/providers';
+import { loadSessionServices } from '@/core/di/loadSessionServices';
 import { initI18nAsync } from '@/core/i18n';
 import { FIRST_SCREEN_WAIT_MS, whenFirstScreenDrawn } from '@/core/startup/firstScreen';
 import { resolveFeedRecommendationGate } from '@/core/startup/recommendationGate';
@@ -42,4 +43,5 @@ export const bootDeps: BootDeps = {
   resolveFeedRecommendationGate,
   whenFirstScreenDrawn: () => whenFirstScreenDrawn(FIRST_SCREEN_WAIT_MS),
   yieldToMain,
+  prefetchServices: () => void loadSessionServices(),
 };

@@ -29,6 +29,8 @@ export interface BootDeps {
    * all answer at once does not hold the thread from the first render to the first screen.
    */
   yieldToMain?(): Promise<void>;
+  /** Starts fetching the services' code, which phase 2 builds from, without running anything. */
+  prefetchServices?(): void;
 }
 
 /** What the boot reports to the root layout as it goes. */
@@ -85,6 +87,8 @@ export async function bootstrapServices(deps: BootDeps, cb: BootCallbacks): Prom
     if (deps.yieldToMain) await deps.yieldToMain();
     const [storedLogin, storedProvider] = await Promise.all([deps.readStored('isLoggedIn'), deps.readStored('loginProvider')]);
     let authState = parsePersistedLoginStatus(storedLogin);
+    // A stored session's first data waits on phase 2: its code comes while the first screen draws.
+    if (authState === true) deps.prefetchServices?.();
     let provider: string | null = storedProvider ?? null;
     stamp(`Phase 1 DONE (auth cache read) +${elapsed()}ms`);
 
