@@ -25,6 +25,7 @@ answerSpaceOnChoices();
 // takes tens of milliseconds, so the opening starts beside the first render.
 secureStore.prepare();
 // The provider's pop-up only hands its answer back to the app window, which then closes it.
-if (!completeWebSignInRedirect()) {
-  void preloadRoutes(['./_layout.tsx', './index.tsx', './onboarding-preferences.tsx']).finally(() => renderRootComponent(App));
-}
+void completeWebSignInRedirect().then((answered) => {
+  if (!answered)
+    void preloadRoutes(['./_layout.tsx', './index.tsx', './onboarding-preferences.tsx']).finally(() => renderRootComponent(App));
+});

@@ -10,6 +10,6 @@ export async function runWebSignIn(_request: WebSignInRequest): Promise<WebSignI
   throw new Error('The web sign-in runs on web only');
 }
 
-export function completeWebSignInRedirect(): boolean {
-  return false;
+export function completeWebSignInRedirect(): Promise<boolean> {
+  return Promise.resolve(false);
 }
