@@ -13,9 +13,17 @@ const FIRST_SCREEN_BUDGET_KB = 2132;
 
 /**
  * Code the first screen never runs: the session's services past the API client, built once it
- * has drawn, and fetched then as a bundle of their own.
+ * has drawn, and fetched then as a bundle of their own; the provider sign-in's pop-up flow; the
+ * overlays fetched the first time they open (share sheet, rate prompt, deferred link card).
  */
-const LATER_CODE = /^src\/core\/(media|chat|storage|sync|characterStatus)\/|^src\/core\/playerData\/manager\//;
+const LATER_CODE = [
+  /^src\/core\/(media|chat|storage|sync|characterStatus)\//,
+  /^src\/core\/playerData\/manager\//,
+  /^src\/sdk\/vendors\/webSignInFlow\.ts$/,
+  /^src\/ui\/share\/ShareModal\.tsx$/,
+  /^src\/ui\/rate\/RateAppModal\.tsx$/,
+  /^src\/features\/shell\/deeplink\/DeferredDeepLinkConfirmCard\.tsx$/,
+];
 
 const ctx = withStandInAndBrowser();
 
@@ -81,7 +89,7 @@ test("a returning start's first screen loads no other route's screen and stays w
     assert.ok(sources.size > 0, `${start}: no source maps beside the export's scripts in ${dist}`);
     const foreign = foreignScreens(sources);
     assert.deepEqual(foreign.map(describeForeign), [], `${start}: screens of other routes are in the first screen's JavaScript`);
-    const later = [...sources].filter((m) => LATER_CODE.test(m) && !/\/(serviceLinks|linkSlots)\.ts$/.test(m));
+    const later = [...sources].filter((m) => LATER_CODE.some((re) => re.test(m)) && !/\/(serviceLinks|linkSlots)\.ts$/.test(m));
     assert.deepEqual(later, [], `${start}: the first screen's JavaScript carries code it does not run`);
     const kb = scripts.reduce((sum, s) => sum + s.bytes, 0) / 1024;
     const list = scripts.map((s) => `${(s.bytes / 1024).toFixed(0)} KB ${s.path}`).join(', ');

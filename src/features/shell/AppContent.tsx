@@ -25,7 +25,7 @@ import { useLoginDataStore } from '@/stores/loginDataStore';
 import { DramaProvider, useTheme } from '@/ui/contexts';
 import { AppDialogHost } from '@/ui/dialog/AppDialogHost';
 import { AppToastHost } from '@/ui/dialog/AppToastHost';
-import { DeferredDeepLinkConfirmCard } from './deeplink/DeferredDeepLinkConfirmCard';
+import { DeferredDeepLinkConfirmCard } from './deeplink/LazyDeferredDeepLinkConfirmCard';
 import { NetworkErrorOverlay } from './network/NetworkErrorOverlay';
 import { useNetworkError } from './network/useNetworkError';
 import { useUsageTracker } from './network/useUsageTracker';
