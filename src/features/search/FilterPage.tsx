@@ -1,10 +1,11 @@
 import { useCallback, useMemo } from 'react';
-import { ActivityIndicator, ImageBackground, Pressable, ScrollView, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, View } from 'react-native';
 import { FlashList } from '@shopify/flash-list';
 import { useRouter } from 'expo-router';
 import { useTranslation } from 'react-i18next';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Story } from '@/core/api';
+import { CoverBackdrop } from '@/ui/backdrop/CoverBackdrop';
 import { DramaGridItem } from '@/ui/cards/DramaGridItem';
 import { Icon } from '@/ui/kit/Icon';
 import { LoadFailed } from '@/ui/kit/LoadFailed';
@@ -18,7 +19,6 @@ import { GradientText } from './GradientText';
 import { useFilterStories, type FilterSelection } from './useFilterStories';
 import { roleState } from '@/ui/kit/a11y';
 
-const BACKGROUND = require('../../../assets/chat/empty/background.webp');
 const COLUMNS = 3;
 
 export interface FilterPageProps {
@@ -29,7 +29,6 @@ export interface FilterPageProps {
 const sheet = createStyleSheet(({ colors, scale: { s, vs, ms } }) => ({
   root: { flex: 1, backgroundColor: colors.background },
   // Sized to the screen: unsized, the web image takes the picture's own width and widens the page.
-  backdrop: { width: '100%', height: '100%' },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: s(12), height: vs(44) },
   title: { color: colors.text, fontSize: ms(17), fontWeight: '600' },
   headerSpacer: { width: s(24) },
@@ -142,7 +141,7 @@ export function FilterPage({ entrySource, onBack }: FilterPageProps) {
     );
 
   return (
-    <ImageBackground source={BACKGROUND} resizeMode="cover" imageStyle={styles.backdrop} style={[styles.root, { paddingTop: insets.top }]}>
+    <CoverBackdrop style={[styles.root, { paddingTop: insets.top }]}>
       <View style={styles.header}>
         <BackButton size={24} color={theme.colors.text} onPress={onBack} accessibilityLabel={t('common.back')} testID="filter-back" />
         <Text style={styles.title} accessibilityRole="header">
@@ -168,6 +167,6 @@ export function FilterPage({ entrySource, onBack }: FilterPageProps) {
           testID="filter-grid"
         />
       )}
-    </ImageBackground>
+    </CoverBackdrop>
   );
 }

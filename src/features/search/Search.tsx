@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, ImageBackground, Pressable, ScrollView, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, TextInput, View } from 'react-native';
 import { FlashList } from '@shopify/flash-list';
 import { useRouter } from 'expo-router';
 import { useTranslation } from 'react-i18next';
@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Story } from '@/core/api';
 import { dataManager } from '@/core/data';
 import { getApiCall } from '@/core/di';
+import { CoverBackdrop } from '@/ui/backdrop/CoverBackdrop';
 import { DramaGridItem } from '@/ui/cards/DramaGridItem';
 import { showAppDialog } from '@/ui/dialog';
 import { FilterIcon } from '@/ui/kit/glyphs';
@@ -22,7 +23,6 @@ import { storyDetailRoute } from './storyRoute';
 import { TopSearchItem } from './TopSearchItem';
 import { useSearchResults } from './useSearchResults';
 
-const BACKGROUND = require('../../../assets/chat/empty/background.webp');
 export const TOP_SEARCH_LIMIT = 10;
 const COLUMNS = 3;
 
@@ -36,7 +36,6 @@ export interface SearchProps {
 const sheet = createStyleSheet(({ colors, spacing, borderRadius, fontSizes, fontWeights, scale: { s, vs, ms } }) => ({
   root: { flex: 1, backgroundColor: colors.background },
   // Sized to the screen: unsized, the web image takes the picture's own width and widens the page.
-  backdrop: { width: '100%', height: '100%' },
   bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: s(12), paddingVertical: vs(8), gap: s(10) },
   box: {
     flex: 1,
@@ -286,13 +285,7 @@ export function Search({ onClose, onNavigate, entrySource }: SearchProps) {
   }
 
   return (
-    <ImageBackground
-      source={BACKGROUND}
-      resizeMode="cover"
-      imageStyle={styles.backdrop}
-      style={[styles.root, { paddingTop: insets.top }]}
-      testID="search-root"
-    >
+    <CoverBackdrop style={[styles.root, { paddingTop: insets.top }]} testID="search-root">
       <View style={styles.bar}>
         <BackButton size={24} color={theme.colors.text} onPress={handleBack} testID="search-back" />
         <View style={styles.box}>
@@ -334,6 +327,6 @@ export function Search({ onClose, onNavigate, entrySource }: SearchProps) {
         </Pressable>
       </View>
       <View style={styles.body}>{body}</View>
-    </ImageBackground>
+    </CoverBackdrop>
   );
 }

@@ -1,6 +1,6 @@
 import '@test/support/window375';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { FlatList } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { Story } from '@/core/api';
 import { dataManager } from '@/core/data';
@@ -281,5 +281,14 @@ describe('Home', () => {
     await act(async () => void fireEvent.press(screen.getByText('Praise Us')));
     expect(storeReviewDouble.requests()).toBe(1);
     expect(screen.queryByText('Enjoyed this story?')).toBeNull();
+  });
+});
+
+describe('the backdrop', () => {
+  it('draws the picture at its own aspect ratio on a screen of another shape', async () => {
+    await show();
+    fireEvent(screen.getByTestId('screen-Home'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 823 } } });
+    const picture = StyleSheet.flatten(screen.getByTestId('screen-Home-backdrop').props.style);
+    expect(picture.width / picture.height).toBeCloseTo(750 / 1624, 4);
   });
 });

@@ -2,7 +2,6 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, typ
 import {
   ActivityIndicator,
   FlatList,
-  ImageBackground,
   Pressable,
   RefreshControl,
   StyleSheet,
@@ -19,6 +18,7 @@ import type { Story } from '@/core/api';
 import { useListDataFetch, usePagedListFetch } from '@/core/data';
 import type { TagItem } from '@/core/data/providers/records';
 import { useExposureTracker, useListExposure } from '@/sdk/tracking/exposure';
+import { CoverBackdrop } from '@/ui/backdrop/CoverBackdrop';
 import type { TabScreenProps } from '@/ui/navigation/tabScreenProps';
 import { createLogger } from '@/platform/log';
 import { trackGraphicExposure } from '@/sdk/tracking/analyticsEvents';
@@ -43,7 +43,6 @@ import { lookUpStory } from '../storyLookup';
 import { useRateAppAutoTrigger } from '@/ui/rate/useRateAppAutoTrigger';
 
 const log = createLogger('Home');
-const background = require('../../../../assets/chat/empty/background.webp') as number;
 
 export const HOME_PAGE_SIZE = 10;
 const RECOMMEND = 'recommend';
@@ -492,21 +491,20 @@ export function Home({ isActive = true, onRetap }: TabScreenProps) {
   }
 
   return (
-    <ImageBackground source={background} resizeMode="cover" style={styles.screen} imageStyle={styles.backdrop} testID="screen-Home">
+    <CoverBackdrop style={styles.screen} testID="screen-Home">
       <View style={styles.content}>{content}</View>
       <View style={[styles.header, { paddingTop: insets.top }]} onLayout={(e) => onHeaderLayout(e.nativeEvent.layout.height)}>
         <SearchBar />
         <HomeTabBar tabs={subTabs} activeId={activeTab} onSelect={setActiveTab} />
       </View>
       <RateAppModal visible={rateVisible} onClose={() => setRateVisible(false)} />
-    </ImageBackground>
+    </CoverBackdrop>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   // Without a size the web image takes the picture's own 750 points and widens the page.
-  backdrop: { width: '100%', height: '100%' },
   content: { flex: 1 },
   header: {
     position: 'absolute',

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { Story } from '@/core/api';
 import { dataManager } from '@/core/data';
@@ -72,6 +73,15 @@ const shownHistory = () => {
   if (clear) fireEvent.press(clear);
   return screen.queryAllByTestId(/^search-history-chip-/).map((chip) => chip.props.accessibilityLabel as string);
 };
+
+describe('the backdrop', () => {
+  it('draws the picture at its own aspect ratio on a screen of another shape', async () => {
+    await open();
+    fireEvent(screen.getByTestId('search-root'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 823 } } });
+    const picture = StyleSheet.flatten(screen.getByTestId('search-root-backdrop').props.style);
+    expect(picture.width / picture.height).toBeCloseTo(750 / 1624, 4);
+  });
+});
 
 describe('search history', () => {
   it('puts a resubmitted term first, keeps fifteen distinct terms and tells case apart', async () => {
