@@ -61,7 +61,10 @@ const ids = (text: string) => [...text.matchAll(/\},(\d+),\[/g)].map((m) => Numb
 /** The sources each line of a script maps to, by its map. */
 function sourcesByLine(name: string): string[] {
   const map = JSON.parse(read(`${name}.map`)) as { sources: string[]; mappings: string };
-  return decode(map.mappings).map((segs) => (segs[0] && segs[0].length > 1 ? map.sources[segs[0][1]] : ''));
+  return decode(map.mappings).map((segs) => {
+    const first = segs[0];
+    return first && first.length > 1 ? map.sources[first[1]!] : '';
+  });
 }
 
 describe("the services' share of the shared chunk", () => {
