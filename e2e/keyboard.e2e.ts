@@ -109,6 +109,27 @@ test('a sheet opened from the keyboard takes the focus to its first control, and
   await closeClean(phone);
 });
 
+test('a comment row takes the keyboard as it takes a tap: Enter on it starts a reply to it', async () => {
+  const phone = await openPhonePage(ctx.browser);
+  const { page } = phone;
+  await openAsReturningGuest(page, ctx.server.url);
+  await page.goto(`${ctx.server.url}/dramadetail/story-midnight-signal`);
+  await page.getByText('Watch Now', { exact: true }).waitFor({ timeout: 30000 });
+  await tabTo(page, 'drama-detail-comments');
+  await page.keyboard.press('Enter');
+  const sheet = page.getByTestId('comment-sheet');
+  await sheet.waitFor({ timeout: 10000 });
+  await waitForStill(page, 'comment-sheet');
+  const row = sheet.locator('[data-testid^="comment-"][role="article"]').first();
+  await row.waitFor({ timeout: 10000 });
+  const rowId = (await row.getAttribute('data-testid')) ?? '';
+  await tabTo(page, rowId);
+  await page.keyboard.press('Enter');
+  await page.getByTestId('comment-reply-line').waitFor({ timeout: 5000 });
+  await screenshot(page, 'keyboard-comment-reply');
+  await closeClean(phone);
+});
+
 /** The test ids the focus stands on over `presses` Tabs from the top of the page. */
 async function tabStops(page: Page, presses: number): Promise<(string | null)[]> {
   await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());

@@ -126,8 +126,8 @@ function CommentBubbleView(props: CommentBubbleProps) {
         onLongPress={onLongPress}
         delayLongPress={LONG_PRESS_MS}
         style={styles.row}
-        // A touch gesture over the row's own controls: a button around them would hide them from readers.
-        {...TAP_ONLY}
+        // The row replies on Enter as on a tap; an article, not a button, so its own controls stay readable.
+        role="article"
       >
         <Pressable
           onPress={viewProfile}
