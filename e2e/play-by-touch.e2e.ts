@@ -33,7 +33,7 @@ async function watchNowFromDetail(page: Page, storyId: string, label = 'Watch No
   await tapAt(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
 }
 
-test('Watch Now to the first choice, whose question reads as text; a missed door ends TOO LATE, whose Retry works at the first tap; the second play is served from the cache', async () => {
+test('Watch Now to the first choice, whose question reads as text; a missed door ends TOO LATE, whose Retry works at the first tap; the second play fetches the package once more, as an episode with no version does', async () => {
   const w = await openWatched(ctx.browser, ctx.server.url);
   const { page } = w;
   await openAsReturningGuest(page, ctx.server.url);
@@ -66,13 +66,13 @@ test('Watch Now to the first choice, whose question reads as text; a missed door
     ['/cdn/dramas/story-midnight-signal/ep1.zip'],
   );
 
-  // Played again: the extracted package is used as it is.
+  // Played again: a series episode's package carries no version, so it is downloaded afresh, once.
   const before = w.zipGets.length;
   await watchNowFromDetail(page, 'story-midnight-signal', 'Continue');
   await firstMovingFrame(page);
   assert.deepEqual(
     w.zipGets.slice(before).filter((p) => p.endsWith('/ep1.zip')),
-    [],
+    ['/cdn/dramas/story-midnight-signal/ep1.zip'],
   );
   assertCleanPlay(w);
   await w.context.close();

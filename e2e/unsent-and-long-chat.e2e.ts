@@ -67,13 +67,19 @@ test('a comment sent while offline stays with its text and a retry, and goes onc
   page.on('request', (r) => {
     if (r.method() === 'POST' && /\/v1\/stories\/[^/]+\/comments$/.test(new URL(r.url()).pathname)) posts.push(r.url());
   });
+  // The retry first looks whether the comment landed, then posts it: its mark goes before the answer.
+  const answered = page.waitForResponse(
+    (r) => r.request().method() === 'POST' && /\/v1\/stories\/[^/]+\/comments$/.test(new URL(r.url()).pathname),
+    { timeout: 20000 },
+  );
   await tapTestId(page, 'comment-retry');
   await retry.waitFor({ state: 'detached', timeout: 20000 });
-  assert.equal(posts.length, 1);
-  assert.equal(await page.getByText('Written on a train', { exact: true }).count(), 1);
+  await answered;
   await page.waitForFunction((before) => document.querySelector('[data-testid="comment-header"]')?.textContent !== before, countBefore, {
     timeout: 10000,
   });
+  assert.equal(posts.length, 1);
+  assert.equal(await page.getByText('Written on a train', { exact: true }).count(), 1);
   await finish(phone);
 });
 
