@@ -1,5 +1,6 @@
 import { AssetsServiceConfig } from '@/core/config';
 import { dataManager } from '../DataManager';
+import { clearMockDataCache, heldManifest, holdManifest } from './heldManifest';
 import { replaceVariablesInObject } from './placeholders';
 import type { MockDataSet, MockManifest } from './types';
 import { createLogger } from '@/platform/log';
@@ -7,8 +8,6 @@ import { createLogger } from '@/platform/log';
 const log = createLogger('MockProvider');
 
 const MANIFEST_PATH = '/manifest/manifest.latest.json';
-
-let held: MockDataSet | undefined;
 
 function listOf<T>(value: T[] | undefined): T[] {
   return value ? value : [];
@@ -40,12 +39,13 @@ async function fetchManifest(url: string): Promise<MockDataSet> {
 
 /** The mock data set, fetched once per run; a failure leaves nothing held, so the next call retries. */
 export async function loadMockData(): Promise<MockDataSet> {
+  const held = heldManifest();
   if (held) return held;
   const url = manifestUrl();
   if (!url) throw new Error('CDN URL is not configured');
   try {
     const set = await fetchManifest(url);
-    held = set;
+    holdManifest(set);
     return set;
   } catch (error) {
     log.error('加载 mockData 失败:', error);
@@ -53,6 +53,4 @@ export async function loadMockData(): Promise<MockDataSet> {
   }
 }
 
-export function clearMockDataCache(): void {
-  held = undefined;
-}
+export { clearMockDataCache };

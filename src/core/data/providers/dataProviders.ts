@@ -1,16 +1,6 @@
 import { getLocalChatService } from '@/core/di/operations';
 import { dataManager } from '../DataManager';
-import {
-  characterMockProvider,
-  clearMockDataCache,
-  dramaListMockProvider,
-  dramaMockProvider,
-  feedListMockProvider,
-  homeBannerListMockProvider,
-  homeRecommendListMockProvider,
-  loadMockData,
-  plotListMockProvider,
-} from '../mock';
+import { clearMockDataCache, loadMockData, mockItemTwin, mockListTwin } from './mockTwins';
 import { onHomeDataReady } from '../seeding/botSeeder';
 import { afterFirstScreen } from '@/core/startup/firstScreen';
 import { prefetchImages } from './imagePrefetch';
@@ -36,6 +26,14 @@ const logDataProviders = createLogger('DataProviders');
 
 type AnyProvider = { fetchFromServer(...args: never[]): Promise<unknown> };
 type Registration = [type: string, api: AnyProvider, mock?: AnyProvider];
+
+const dramaMockProvider = mockItemTwin('dramaMockProvider');
+const characterMockProvider = mockItemTwin('characterMockProvider');
+const dramaListMockProvider = mockListTwin('dramaListMockProvider');
+const plotListMockProvider = mockListTwin('plotListMockProvider');
+const homeRecommendListMockProvider = mockListTwin('homeRecommendListMockProvider');
+const homeBannerListMockProvider = mockListTwin('homeBannerListMockProvider');
+const feedListMockProvider = mockListTwin('feedListMockProvider');
 
 // Made once; every init registers these same objects again.
 const ITEM_PROVIDERS: readonly Registration[] = [

@@ -12,4 +12,3 @@ export {
 export { categoryFilter } from './categoryFilter';
 export { createTagDramaListProvider, createHomeCarouselProvider, makeStoriesListProvider } from './storyProviders';
 export type { TagItem, DramaFeedItem, CharacterPlaceholder } from './records';
-export * from '../mock';

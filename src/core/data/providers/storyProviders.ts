@@ -1,6 +1,6 @@
 import type { CursorPage, FeedPostRecord, Story, StoriesParams } from '@/core/api';
 import { getApiCall } from '@/core/di/operations';
-import { characterListMockProvider, loadMockData } from '../mock';
+import { loadMockData, mockListTwin } from './mockTwins';
 import { categoryFilter } from './categoryFilter';
 import {
   toDramaFeedItem,
@@ -145,4 +145,4 @@ export const feedPostListProvider = {
 };
 
 /** Recommended characters come from the mock manifest in both modes. */
-export const characterRecommendProvider = characterListMockProvider;
+export const characterRecommendProvider = mockListTwin('characterListMockProvider');

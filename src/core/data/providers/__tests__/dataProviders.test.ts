@@ -3,13 +3,11 @@
  */
 import { AssetsServiceConfig } from '@/core/config';
 import { dataManager } from '@/core/data/DataManager';
+import { clearMockDataCache, loadMockData, plotListMockProvider } from '@/core/data/mock';
 import {
-  clearMockDataCache,
   dramaEngagement,
   getFeedActionProvider,
   init,
-  loadMockData,
-  plotListMockProvider,
   prefetchChatAvatars,
   prefetchHomeData,
   setMockCdnUrl,
@@ -145,7 +143,7 @@ describe('registration', () => {
       intimacy: 0,
     });
     setUseMockData(true);
-    expect(dataManager.getListProvider('plot')).toBe(plotListMockProvider);
+    await expect(dataManager.getListProvider('plot')!.fetchFromServer()).resolves.toEqual(await plotListMockProvider.fetchFromServer());
     await expect(dataManager.getDataProvider('character')!.fetchFromServer('char-lin')).resolves.toMatchObject({ name: 'Lin' });
   });
 
