@@ -1,5 +1,6 @@
 import { afterFirstScreen } from '@/core/startup/firstScreen';
-import { getSdk, type SdkCore } from '../sdk';
+import type { SdkCore } from '../core/sdkCore';
+import { getSdk } from '../getSdk';
 
 // Events raised while the first screen draws go out once it has drawn, in the order raised.
 
