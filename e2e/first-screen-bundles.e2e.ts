@@ -15,12 +15,10 @@ const FIRST_SCREEN_BUDGET_KB = 2132;
  * Code the first screen never runs: the session's services past the API client, built once it
  * has drawn, and fetched then as a bundle of their own; the provider sign-in's pop-up flow; the
  * overlays fetched the first time they open (share sheet, rate prompt, deferred link card); the
- * developer mock-data mode; the integration core with its services and vendors' adapters.
+ * developer mock-data mode.
  */
 const LATER_CODE = [
   /^src\/core\/data\/mock\/(?!heldManifest\.ts$)/,
-  /^src\/sdk\/(core|analytics|attribution|auth|ads)\//,
-  /^src\/sdk\/vendors\/(?!(webSignIn|loadWebSignInFlow)\.web\.ts$)/,
   /^src\/core\/(media|chat|storage|sync|characterStatus)\//,
   /^src\/core\/playerData\/manager\//,
   /^src\/sdk\/vendors\/webSignInFlow\.ts$/,

@@ -1,6 +1,5 @@
 import { afterFirstScreen } from '@/core/startup/firstScreen';
-import type { SdkCore } from '../core/sdkCore';
-import { getSdk } from '../getSdk';
+import { getSdk, type SdkCore } from '../sdk';
 
 // Events raised while the first screen draws go out once it has drawn, in the order raised.
 

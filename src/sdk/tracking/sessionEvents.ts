@@ -1,6 +1,6 @@
 import type { DeviceMetaCall, LoginResultEvent, SessionEvents } from '@/core/di/authEvents';
 import { createLogger } from '@/platform/log';
-import { getSdk } from '../getSdk';
+import { getSdk } from '../sdk';
 import { trackAdjustCreateRole, trackAdjustRefreshToken, trackAdjustRegistration } from './adjustEvents';
 import { trackLoginResult } from './analyticsEvents';
 

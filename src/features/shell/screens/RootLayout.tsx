@@ -6,7 +6,7 @@ import { markAppReady } from '@/core/deeplink';
 import { afterFirstScreen } from '@/core/startup/firstScreen';
 import { initializeServices, isReinitializing, isServicesInitialized, subscribeReinitializing } from '@/core/di/operations';
 import { preventSplashAutoHide, hideSplash } from '@/platform/splash';
-import { getSdk } from '@/sdk/getSdk';
+import { getSdk } from '@/sdk/sdk';
 import { useLoginDataStore } from '@/stores/loginDataStore';
 import { AppContent } from '../AppContent';
 import { startAppModules } from '../startAppModules';
