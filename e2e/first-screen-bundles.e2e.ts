@@ -47,7 +47,7 @@ async function scriptsBeforeFirstText(page: Page, start: string, held: () => str
 }
 
 test("a returning start's first screen loads no other route's screen and stays within its budget before its first text", async () => {
-  const { context, page, pageErrors } = await openPhonePage(ctx.browser);
+  const { context, page, pageErrors, consoleLines } = await openPhonePage(ctx.browser);
   await context.addInitScript(FIRST_TEXT_PROBE);
   // Sizes are read from the transfers, so every script is fetched afresh.
   const cdp = await context.newCDPSession(page);
@@ -98,6 +98,11 @@ test("a returning start's first screen loads no other route's screen and stays w
     assert.ok(kb <= FIRST_SCREEN_BUDGET_KB, `${start}: ${kb.toFixed(0)} KB of JavaScript before the first text (${list})`);
     await page.waitForLoadState('networkidle');
   }
+  // Code fetched later still runs: a bundle whose modules sit in the shared chunk gets them.
+  assert.deepEqual(
+    consoleLines.filter((line) => /Requiring unknown module|Mock data preload failed/.test(line)),
+    [],
+  );
   assert.deepEqual(pageErrors.map(String), []);
   await context.close();
 });
