@@ -15,10 +15,10 @@ const FIRST_SCREEN_BUDGET_KB = 2132;
  * Code the first screen never runs: the session's services past the API client, built once it
  * has drawn, and fetched then as a bundle of their own; the provider sign-in's pop-up flow; the
  * overlays fetched the first time they open (share sheet, rate prompt, deferred link card); the
- * developer mock-data mode.
+ * developer mock-data mode but its manifest loader.
  */
 const LATER_CODE = [
-  /^src\/core\/data\/mock\/(?!heldManifest\.ts$)/,
+  /^src\/core\/data\/mock\/(?!(heldManifest|mockData|placeholders)\.ts$)/,
   /^src\/core\/(media|chat|storage|sync|characterStatus)\//,
   /^src\/core\/playerData\/manager\//,
   /^src\/sdk\/vendors\/webSignInFlow\.ts$/,

@@ -1,12 +1,9 @@
-import { clearMockDataCache } from '../mock/heldManifest';
+import { clearMockDataCache, loadMockData } from '../mock/mockData';
 import type { ListFetchOptions, ListPage } from '../types';
 import { loadMock } from './loadMock';
 
-export { clearMockDataCache };
-
-export async function loadMockData(): ReturnType<Awaited<ReturnType<typeof loadMock>>['loadMockData']> {
-  return (await loadMock()).loadMockData();
-}
+// The manifest serves the recommended characters in both modes: its loader stays at hand.
+export { clearMockDataCache, loadMockData };
 
 type MockItemName = 'dramaMockProvider' | 'characterMockProvider';
 type MockListName =

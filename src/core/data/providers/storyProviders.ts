@@ -1,6 +1,6 @@
 import type { CursorPage, FeedPostRecord, Story, StoriesParams } from '@/core/api';
 import { getApiCall } from '@/core/di/operations';
-import { loadMockData, mockListTwin } from './mockTwins';
+import { loadMockData } from './mockTwins';
 import { categoryFilter } from './categoryFilter';
 import {
   toDramaFeedItem,
@@ -144,5 +144,13 @@ export const feedPostListProvider = {
   },
 };
 
+const logCharacters = createLogger('characterListMockProvider');
+
 /** Recommended characters come from the mock manifest in both modes. */
-export const characterRecommendProvider = mockListTwin('characterListMockProvider');
+export const characterRecommendProvider = {
+  async fetchFromServer(): Promise<ListPage<unknown>> {
+    const { characters } = await loadMockData();
+    logCharacters.log('返回角色列表:', characters);
+    return onePage(characters);
+  },
+};
