@@ -9,7 +9,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { screenshot, withStandInAndBrowser } from './support/harness';
 import { cardPicture } from './support/branchTree';
-import { assertCleanPlay, firstMovingFrame, openWatched, tapText } from './support/playRoute';
+import { assertCleanPlay, openWatched, playToTheDoor } from './support/playRoute';
 import { openAsReturningGuest } from './support/session';
 import { centreOf, tapAt, tapLocator, tapTestId } from './support/touch';
 import { waitForStill } from './support/waits';
@@ -48,11 +48,7 @@ test("on the third episode, the first episode's tree shows a picture on its intr
   const w = await openWatched(ctx.browser, ctx.server.url);
   const { page } = w;
   await openAsReturningGuest(page, ctx.server.url);
-  await page.goto(`${ctx.server.url}/dramadetail/story-midnight-signal`);
-  await tapText(page, 'Watch Now');
-  await firstMovingFrame(page);
-  await tapText(page, 'Answer it');
-  await page.getByTestId('qte-click-target').waitFor({ timeout: 30000 });
+  await playToTheDoor(page, ctx.server.url);
   await tapAt(page, await centreOf(page, 'qte-click-target'));
   await page.getByTestId('ending-view').waitFor({ timeout: 40000 });
 

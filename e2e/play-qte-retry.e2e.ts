@@ -5,7 +5,7 @@
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { screenshot, withStandInAndBrowser } from './support/harness';
-import { assertCleanPlay, firstMovingFrame, openWatched, tapText } from './support/playRoute';
+import { assertCleanPlay, openWatched, playToTheDoor } from './support/playRoute';
 import { screenNearerVideoOrImage, type NearerPicture } from './support/screenPicture';
 import { openAsReturningGuest } from './support/session';
 import { centreOf, tapAt } from './support/touch';
@@ -49,11 +49,7 @@ test('a missed door tried again three times in a row: each time the event shows 
   const w = await openWatched(ctx.browser, ctx.server.url);
   const { page } = w;
   await openAsReturningGuest(page, ctx.server.url);
-  await page.goto(`${ctx.server.url}/dramadetail/story-midnight-signal`);
-  await tapText(page, 'Watch Now');
-  await firstMovingFrame(page);
-  await tapText(page, 'Answer it');
-  await page.getByTestId('qte-click-target').waitFor({ timeout: 30000 });
+  await playToTheDoor(page, ctx.server.url);
 
   for (let round = 1; round <= 3; round++) {
     // The event comes and goes untouched, and the ending offers its retry.

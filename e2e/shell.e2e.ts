@@ -6,6 +6,14 @@ import { afterFrames, waitForLine } from './support/waits';
 
 const ctx = withStandInAndBrowser();
 
+/** Puts a value in the stand-in's test bag (the bootstrap answer, the build it reports). */
+const set = (key: string, body: unknown) =>
+  fetch(`${ctx.server.url}/__test/bag/${key}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+
 test('first launch blocks on the auth bootstrap, makes the guest session and shows the app', async () => {
   const { page, pageErrors, consoleLines, context } = await openPhonePage(ctx.browser);
   await openApp(page, ctx.server.url);
@@ -70,12 +78,6 @@ test('the network overlay shows offline and hides after the connection is back a
 test('a newer web build with the "prompt" policy offers a restart', async () => {
   const { page, context } = await openPhonePage(ctx.browser);
   await openAsReturningGuest(page, ctx.server.url);
-  const set = (key: string, body: unknown) =>
-    fetch(`${ctx.server.url}/__test/bag/${key}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    });
   await set('bootstrap', { update: { policy: 'prompt', title: { en: 'A new Sorvane is ready' }, message: '' } });
   await set('webBuildOverride', { build_id: 'feedbeef' });
   try {
@@ -95,12 +97,6 @@ test('a newer web build with the "prompt" policy offers a restart', async () => 
 test('a newer web build with the "mandatory" policy asks for a restart that Escape does not dismiss', async () => {
   const { page, context } = await openPhonePage(ctx.browser);
   await openAsReturningGuest(page, ctx.server.url);
-  const set = (key: string, body: unknown) =>
-    fetch(`${ctx.server.url}/__test/bag/${key}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    });
   await set('bootstrap', { update: { policy: 'mandatory', title: { en: 'This Sorvane must be updated' }, message: '' } });
   await set('webBuildOverride', { build_id: 'feedbeef' });
   try {

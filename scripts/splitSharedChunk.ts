@@ -7,7 +7,8 @@
  * which the services bundle loads alone; route bundles load both.
  *
  * Modules are cut whole: a module's definition starts at a line beginning "__d(" and ends with
- * its id and dependency ids ("},12,[3,4]);"). Both files are named by a hash of what they hold.
+ * its id and dependency ids ("},12,[3,4]);", or a map of them). Both files are named by a hash of
+ * what they hold.
  */
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -22,7 +23,15 @@ export const SERVICES_BUNDLE_META = 'sorvane:services-bundle';
 
 const SERVICES_BUNDLE = /^sessionServices-[0-9a-f]+\.js$/;
 const MODULE_START = '__d(';
-const MODULE_END = /,(\d+),\[([\d,]*)\]\);?\s*$/;
+// A module with async imports carries its dependencies as a map with their bundles' paths:
+// "},12,{"0":3,"1":4,"paths":{"4":"/x.js"}});".
+const MODULE_END = /,(\d+),(\[[\d,]*\]|\{.*\})\);?\s*$/;
+
+function dependencyIds(text: string): number[] {
+  if (text.startsWith('[')) return text === '[]' ? [] : text.slice(1, -1).split(',').map(Number);
+  const map = JSON.parse(text) as Record<string, unknown>;
+  return Object.entries(map).flatMap(([key, value]) => (key !== 'paths' && typeof value === 'number' ? [value] : []));
+}
 
 interface ModuleSpan {
   id: number;
@@ -42,7 +51,7 @@ export function moduleSpans(lines: readonly string[]): ModuleSpan[] {
     for (let to = limit; to > from; to--) {
       const end = MODULE_END.exec(lines[to - 1]);
       if (!end) continue;
-      const deps = end[2] ? end[2].split(',').map(Number) : [];
+      const deps = dependencyIds(end[2]);
       out.push({ id: Number(end[1]), deps, from, to });
       return;
     }

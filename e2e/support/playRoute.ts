@@ -68,3 +68,12 @@ export async function openSamplerAt(page: Page, origin: string, nodeId: string):
   }, nodeId);
   await page.goto(`${origin}/play/ep1?dramaId=story-qte-sampler`);
 }
+
+/** Midnight Signal from its detail by touch: Watch Now, its first choice answered, up to the door's event. */
+export async function playToTheDoor(page: Page, origin: string): Promise<void> {
+  await page.goto(`${origin}/dramadetail/story-midnight-signal`);
+  await tapText(page, 'Watch Now');
+  await firstMovingFrame(page);
+  await tapText(page, 'Answer it');
+  await page.getByTestId('qte-click-target').waitFor({ timeout: 30000 });
+}

@@ -57,7 +57,7 @@ beforeEach(() => {
 afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
 const read = (name: string) => readFileSync(join(dir, WEB, name), 'utf8');
-const ids = (text: string) => [...text.matchAll(/\},(\d+),\[/g)].map((m) => Number(m[1]));
+const ids = (text: string) => [...text.matchAll(/\},(\d+),[[{]/g)].map((m) => Number(m[1]));
 /** The sources each line of a script maps to, by its map. */
 function sourcesByLine(name: string): string[] {
   const map = JSON.parse(read(`${name}.map`)) as { sources: string[]; mappings: string };
@@ -91,6 +91,18 @@ describe("the services' share of the shared chunk", () => {
     expect(readdirSync(join(dir, WEB)).sort()).toEqual(
       [out.shared, `${out.shared}.map`, out.servicesShared, `${out.servicesShared}.map`, SERVICES].sort(),
     );
+  });
+
+  it('follows a module whose dependencies come as a map with the paths of its async imports', () => {
+    const lines = sharedLines().map((line) =>
+      line === '__d(function(){var m11=1},11,[12]);' ? '__d(function(){var m11=1},11,{"0":12,"1":30,"paths":{"30":"/x-1.js"}});' : line,
+    );
+    writeFileSync(join(dir, WEB, SHARED), lines.join('\n'));
+    writeFileSync(join(dir, WEB, `${SHARED}.map`), JSON.stringify(mapOf(lines)));
+    const out = splitSharedChunk(dir)!;
+    expect(ids(read(out.servicesShared))).toEqual([10, 11, 30, 12]);
+    expect(ids(read(out.shared))).toEqual([20, 21]);
+    expect(read(out.servicesShared)).toContain('"paths":{"30":"/x-1.js"}');
   });
 
   it('notes both chunks and the services bundle in the page, in place of the one note', () => {
