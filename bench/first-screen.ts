@@ -151,15 +151,21 @@ interface LoadSample {
   longestMs: number;
 }
 
+/** A phone page with the load probe in, its HTTP cache off, in a context the caller closes. */
+async function probedPage(browser: Browser) {
+  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 3, hasTouch: true, isMobile: true });
+  await context.addInitScript(LOAD_PROBE);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  return { context, page, cdp };
+}
+
 /** Main-thread blocking of a first launch under a slower CPU, over its first seconds. */
 async function blockingRound(browser: Browser, url: string): Promise<LoadSample> {
-  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 3, hasTouch: true, isMobile: true });
+  const { context, page, cdp } = await probedPage(browser);
   try {
-    await context.addInitScript(LOAD_PROBE);
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.goto(url, { waitUntil: 'commit' });
     await page.waitForFunction((ms) => performance.now() >= ms, BLOCKING_WINDOW_MS, { timeout: 60000, polling: 250 });
@@ -177,13 +183,8 @@ async function blockingRound(browser: Browser, url: string): Promise<LoadSample>
 
 /** Largest contentful paint of a first launch on a slow link, read once the page has gone quiet. */
 async function lcpRound(browser: Browser, url: string): Promise<number> {
-  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 3, hasTouch: true, isMobile: true });
+  const { context, page, cdp } = await probedPage(browser);
   try {
-    await context.addInitScript(LOAD_PROBE);
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     await cdp.send('Network.emulateNetworkConditions', SLOW_NETWORK);
     await page.goto(url, { waitUntil: 'load', timeout: 120000 });
     await page.waitForLoadState('networkidle', { timeout: 120000 });

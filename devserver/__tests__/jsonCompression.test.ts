@@ -1,38 +1,14 @@
 /**
  * @jest-environment ./jest/http-environment.js
  */
-import { request } from 'node:http';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { startDevServer, type RunningDevServer } from '@test/devserverProcess';
+import { decodedBody, rawRequest } from '@test/support/rawHttp';
 
 const LARGE = '/v1/stories?type=graphic&limit=10';
 const VIDEO = '/cdn/dramas/story-harbor-lights/ep1/videos/dock.mp4';
 
-interface Answer {
-  status: number;
-  headers: Record<string, string | string[] | undefined>;
-  body: Buffer;
-}
-
-/** A GET whose headers are only those given (fetch would add its own Accept-Encoding and decode). */
-function get(path: string, headers: Record<string, string> = {}, method = 'GET'): Promise<Answer> {
-  return new Promise((resolve, reject) => {
-    const req = request(`${server.url}${path}`, { headers, method }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (c: Buffer) => chunks.push(c));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
-    });
-    req.on('error', reject);
-    req.end();
-  });
-}
-
-function decoded(answer: Answer): Buffer {
-  const encoding = answer.headers['content-encoding'];
-  if (encoding === 'br') return brotliDecompressSync(answer.body);
-  if (encoding === 'gzip') return gunzipSync(answer.body);
-  return answer.body;
-}
+const get = (path: string, headers: Record<string, string> = {}, method = 'GET') => rawRequest(server.url, path, headers, method);
+const decoded = decodedBody;
 
 let server: RunningDevServer;
 let plain: Buffer;
