@@ -80,7 +80,20 @@ function createOperations(room: RoomMemory) {
   const { dispatch } = room;
   const { whileShown, reconcileWithServer, currentList, takeLateReply, finishTask, resumeUnsentMessages } = createResumeOperations(room);
 
-  async function initializeChatSession(character: Character | null | undefined): Promise<void> {
+  // Loads run one after another: a later one reads what the earlier one wrote, and an earlier
+  // one that ends late cannot put its older read over the later one's.
+  let loading: Promise<void> | undefined;
+  function initializeChatSession(character: Character | null | undefined): Promise<void> {
+    const run = loading ? loading.then(() => loadSession(character)) : loadSession(character);
+    const settled = run.catch(() => undefined);
+    loading = settled;
+    void settled.then(() => {
+      if (loading === settled) loading = undefined;
+    });
+    return run;
+  }
+
+  async function loadSession(character: Character | null | undefined): Promise<void> {
     if (!character) return;
     const characterId = character.id;
     const { story, slug } = agentOf(character);
@@ -132,13 +145,14 @@ function createOperations(room: RoomMemory) {
           agentBotId: character.botId,
         })
         .catch(() => undefined);
-      // A new record of the character shown loads again; what this room still sends must not go.
+      // A new record of the character shown loads again; what this room still sends, or has
+      // marked not sent, must not go.
       if (room.loadedFor === characterId && room.shownId === characterId) {
         const held = new Set(list.map((m) => m.id));
-        const sending = room.latestList.filter((m) => m.optimistic && !held.has(m.id));
-        if (sending.length > 0) {
-          list = [...list, ...sending];
-          hasUnsent = false;
+        const local = room.latestList.filter((m) => (m.optimistic || (m.sendFailed && m.fromCharacterId === 'me')) && !held.has(m.id));
+        if (local.length > 0) {
+          list = [...list, ...local];
+          if (local.some((m) => m.optimistic)) hasUnsent = false;
         }
       }
       room.loadedFor = characterId;

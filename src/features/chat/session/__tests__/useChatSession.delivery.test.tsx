@@ -8,7 +8,19 @@ import { kvStoreDouble } from '@/platform/kvStore.double';
 import { markSendInactive } from '@/core/chat/agentSendRegistry';
 import { DEVSERVER_START_MS, startDevServer, type RunningDevServer } from '@test/devserverProcess';
 import { REPLY_GIVE_UP_MS, useChatSession, type ChatSession } from '../useChatSession';
-import { chatDirectly, LIN, makeServices, runFor, scriptNextTask, storedList, taskStarts, until, type Services } from './standInChat';
+import { keepUnsent } from '../unsentOutbox';
+import {
+  chatDirectly,
+  LIN,
+  makeServices,
+  realSleep,
+  runFor,
+  scriptNextTask,
+  storedList,
+  taskStarts,
+  until,
+  type Services,
+} from './standInChat';
 
 jest.mock('@/core/di', () => require('./standInChat').diMock());
 
@@ -39,6 +51,11 @@ async function mountLoaded(character: Character = LIN) {
 
 const own = (s: ChatSession) => s.messages.filter((m) => m.fromCharacterId === 'me');
 const texts = (s: ChatSession) => s.messages.map((m) => m.text);
+
+const keptCopies = () =>
+  Object.entries(kvStoreDouble.entries())
+    .filter(([name]) => name.startsWith('chat_unsent:'))
+    .flatMap(([, text]) => JSON.parse(text) as PersistedAgentChatMessage[]);
 
 async function introRecord(): Promise<PersistedAgentChatMessage> {
   const intro = (await services.api.getAgentMessages(LIN.storyId!, LIN.agentSlug!, {})).messages.at(-1)!;
@@ -161,6 +178,55 @@ describe('a new record of the shown character during a send', () => {
   });
 });
 
+describe('a new record of the shown character after a load', () => {
+  it('keeps a line marked not sent when the new load reads a device list that lacks it', async () => {
+    const first = await mountLoaded();
+    const before = storedList(services, 'char-lin')!;
+    first.unmount();
+    // A closed tab kept the line beside the chat file; the server never got it.
+    await keepUnsent('char-lin', {
+      id: 'optimistic_user_7',
+      topicId: 'main',
+      fromCharacterId: 'me',
+      text: 'never left the train',
+      receivedTime: new Date().toISOString(),
+      optimistic: true,
+    });
+    const hook = await mountLoaded();
+    await until(() => own(hook.result.current).some((m) => m.text === 'never left the train' && m.sendFailed === true), 'marked not sent');
+    await until(() => keptCopies().length === 0, 'kept copy taken');
+    jest.spyOn(services.playerData, 'getAgentChatMessages').mockResolvedValueOnce(before as never);
+    hook.rerender({ ch: { ...LIN, description: 'updated' } });
+    await until(() => !hook.result.current.isInitializing, 'loaded again');
+    await act(() => realSleep(300));
+    expect(own(hook.result.current)).toMatchObject([{ text: 'never left the train', sendFailed: true }]);
+  });
+
+  it('applies two loads in their order, so the earlier read cannot land over the later one', async () => {
+    const intro = await introRecord();
+    const extra = {
+      id: 'optimistic_user_3',
+      topicId: 'main',
+      fromCharacterId: 'me',
+      text: 'from the file',
+      receivedTime: intro.receivedTime,
+      sendFailed: true as const,
+    };
+    services.storage.seed(KEYS.DATA.AGENT_CHAT_MESSAGES, { 'char-lin': [intro, extra] });
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    // The first load's read is slow and older than what the file now holds.
+    jest.spyOn(services.playerData, 'getAgentChatMessages').mockImplementationOnce(() => held.then(() => [intro] as never));
+    const hook = renderHook(({ ch }: { ch: Character }) => useChatSession(ch), { initialProps: { ch: LIN } });
+    hook.rerender({ ch: { ...LIN, description: 'updated' } });
+    await act(() => realSleep(300));
+    release();
+    await until(() => !hook.result.current.isInitializing, 'load');
+    await act(() => realSleep(300));
+    expect(texts(hook.result.current)).toContain('from the file');
+  });
+});
+
 describe('a reload in the middle of a send', () => {
   it('finishes the task the stored message names and shows each message once, sending nothing again', async () => {
     const { task_id } = await services.api.startAgentChatAsync(LIN.storyId!, LIN.agentSlug!, [{ type: 'text', text: 'after the reload' }]);
@@ -212,11 +278,6 @@ describe('a reload in the middle of a send', () => {
     await runFor(8000, 250, () => !result.current.isBotReplying);
     await act(() => sent);
   });
-
-  const keptCopies = () =>
-    Object.entries(kvStoreDouble.entries())
-      .filter(([name]) => name.startsWith('chat_unsent:'))
-      .flatMap(([, text]) => JSON.parse(text) as PersistedAgentChatMessage[]);
 
   it('keeps the line and its task beside a chat file that never got them, and the next open finishes that task once', async () => {
     const first = await mountLoaded();
