@@ -127,6 +127,57 @@ test('a long press pins a conversation into the strip, and Hide takes it away', 
   await context.close();
 });
 
+/** Tab until the keyboard's focus stands on the element with this test id; fails after `limit` stops. */
+async function tabTo(page: Page, testId: string, limit = 40) {
+  for (let i = 0; i < limit; i++) {
+    await page.keyboard.press('Tab');
+    if (await page.evaluate((id) => document.activeElement?.getAttribute('data-testid') === id, testId)) return;
+  }
+  throw new Error(`${testId} was not reached in ${limit} Tab stops`);
+}
+
+/** Whether the viewer sees the element there: nothing covers its middle. */
+async function seenAt(page: Page, testId: string): Promise<boolean> {
+  const el = page.getByTestId(testId);
+  const box = await el.boundingBox();
+  if (!box) return false;
+  return el.evaluate((node, p) => node.contains(document.elementFromPoint(p.x, p.y)), {
+    x: box.x + box.width / 2,
+    y: box.y + box.height / 2,
+  });
+}
+
+test('by keyboard, the menu key and Shift+F10 on a conversation open the menu a long press opens', async () => {
+  const { page, pageErrors, context } = await openPhonePage(ctx.browser);
+  await openAsReturningGuest(page, ctx.server.url);
+  await listConversation(page, {
+    characterId: 'char-lin',
+    storyId: 'story-midnight-signal',
+    agentName: 'Lin',
+    text: 'See you at midnight',
+  });
+  await markGreetingSeen(page);
+  await openChatTab(page, ctx.server.url);
+  await page.getByTestId('conversation-ai-char-lin').waitFor({ timeout: 15000 });
+
+  await tabTo(page, 'conversation-ai-char-lin');
+  await page.keyboard.press('Shift+F10');
+  const menu = page.getByTestId('conversation-action-menu');
+  await menu.waitFor({ timeout: 5000 });
+  assert.ok(await seenAt(page, 'menu-pin'), 'Pin is on top');
+  await screenshot(page, 'chat-tab-menu-keyboard');
+  await menu.getByText('Pin', { exact: true }).click();
+  await menu.waitFor({ state: 'detached', timeout: 5000 });
+  await page.getByTestId('pinned-item-char-lin').waitFor({ timeout: 5000 });
+
+  await page.getByTestId('pinned-item-char-lin').focus();
+  await page.keyboard.press('ContextMenu');
+  await menu.waitFor({ timeout: 5000 });
+  assert.ok(await menu.getByText('Unpin', { exact: true }).isVisible());
+  assert.deepEqual(pageErrors.map(String), []);
+  await context.close();
+});
+
 test("a conversation in the account's direct-message store shows as a row that opens it", async () => {
   const { page, pageErrors, context } = await openPhonePage(ctx.browser);
   const uid = await openAsReturningGuest(page, ctx.server.url);

@@ -159,6 +159,37 @@ test('signed in: the long-press menu hides a comment for good and reports one on
   await context.close();
 });
 
+test('by keyboard: Shift+F10 or the menu key on a comment opens its menu, whose rows the keyboard reaches', async () => {
+  const { page, pageErrors, context } = await openPhonePage(ctx.browser);
+  await openAsReturningGuest(page, ctx.server.url);
+  await openSheet(page);
+  const row = page.locator('[data-testid^="comment-"][role="article"]', { hasText: FIRST }).first();
+  const rowId = await row.getAttribute('data-testid');
+  let reached = false;
+  for (let i = 0; i < 60 && !reached; i++) {
+    await page.keyboard.press('Tab');
+    reached = await page.evaluate((id) => document.activeElement?.getAttribute('data-testid') === id, rowId);
+  }
+  assert.ok(reached, 'the Tab key reaches the comment');
+  for (const keys of ['Shift+F10', 'ContextMenu']) {
+    await page.keyboard.press(keys);
+    await page.getByTestId('comment-action-menu').waitFor({ timeout: 5000 });
+    await waitForStill(page, 'comment-action-menu');
+    assert.ok(await seen(page, page.getByText('Copy', { exact: true })), `${keys}: Copy is on top`);
+    // The menu is a dialog: the keyboard's next stops are its rows.
+    await page.keyboard.press('Tab');
+    assert.ok(
+      await page.evaluate(() => !!document.activeElement?.closest('[data-testid="comment-action-menu"]')),
+      `${keys}: Tab stays in the menu`,
+    );
+    await page.keyboard.press('Escape');
+    await page.getByTestId('comment-action-menu').waitFor({ state: 'detached', timeout: 5000 });
+    await row.focus();
+  }
+  assert.deepEqual(pageErrors.map(String), []);
+  await context.close();
+});
+
 type Served = { id: number; content: string };
 const servedList = async (path: string): Promise<Served[]> =>
   ((await (await fetch(`${ctx.server.url}${path}?limit=50`)).json()) as { data: { items: Served[] } }).data.items;

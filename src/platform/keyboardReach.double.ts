@@ -3,6 +3,7 @@ import type { KeyboardReach } from './keyboardReach.types';
 export type { KeyboardReach } from './keyboardReach.types';
 
 const listeners = new Set<() => void>();
+const menus = new Map<unknown, () => void>();
 const state = { out: undefined as boolean | undefined, focused: false };
 
 /** Under jest: what was put out of reach last, a key press for the listeners, a keyboard focus held. */
@@ -14,6 +15,13 @@ export const keyboardReach: KeyboardReach = {
   onKeyDown(listener) {
     listeners.add(listener);
     return () => void listeners.delete(listener);
+  },
+  onMenuKey(view, open) {
+    if (!view) return () => undefined;
+    menus.set(view, open);
+    return () => {
+      if (menus.get(view) === open) menus.delete(view);
+    };
   },
 };
 
@@ -29,8 +37,17 @@ export const keyboardReachDouble = {
     state.focused = focused;
   },
   listening: (): number => listeners.size,
+  /** The menu key on each view that listens for it (the views themselves, as refs hold them). */
+  menuViews: (): unknown[] => [...menus.keys()],
+  /** The menu key pressed on a view; false when the view does not listen. */
+  pressMenuKey(view: unknown): boolean {
+    const open = menus.get(view);
+    open?.();
+    return !!open;
+  },
   reset(): void {
     listeners.clear();
+    menus.clear();
     state.out = undefined;
     state.focused = false;
   },

@@ -7,4 +7,5 @@ export const keyboardReach: KeyboardReach = {
   setOutOfReach: () => undefined,
   holdsKeyboardFocus: () => false,
   onKeyDown: () => () => undefined,
+  onMenuKey: () => () => undefined,
 };

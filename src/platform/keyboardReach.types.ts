@@ -11,4 +11,10 @@ export interface KeyboardReach {
    * so what it shows takes part in that key's move. Returns the stop.
    */
   onKeyDown(listener: () => void): () => void;
+  /**
+   * Opens a view's own menu, the one a long press opens, on the keys that ask a focused element
+   * for its menu: the menu key and Shift+F10. Only while the focus stands on the view itself.
+   * Returns the stop.
+   */
+  onMenuKey(view: unknown, open: () => void): () => void;
 }

@@ -6,6 +6,9 @@ const MODIFIERS = new Set(['Shift', 'Control', 'Alt', 'AltGraph', 'Meta', 'CapsL
 
 const elementOf = (view: unknown): HTMLElement | null => (typeof HTMLElement !== 'undefined' && view instanceof HTMLElement ? view : null);
 
+const isMenuKey = (event: KeyboardEvent) =>
+  event.key === 'ContextMenu' || (event.key === 'F10' && event.shiftKey && !event.ctrlKey && !event.altKey);
+
 /** A key meant for something of its own: a text field, a dialog over the page, or a press of the focused control. */
 function aimedElsewhere(event: KeyboardEvent): boolean {
   const target = event.target;
@@ -43,5 +46,17 @@ export const keyboardReach: KeyboardReach = {
     // Capturing: the listener runs before the key's own move (Tab's focus step) is made.
     doc.addEventListener('keydown', onKey, true);
     return () => doc.removeEventListener('keydown', onKey, true);
+  },
+  onMenuKey(view, open) {
+    const el = elementOf(view);
+    if (!el) return () => undefined;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.target !== el || !isMenuKey(event)) return;
+      // The browser's own menu would cover the app's.
+      event.preventDefault();
+      open();
+    };
+    el.addEventListener('keydown', onKey);
+    return () => el.removeEventListener('keydown', onKey);
   },
 };

@@ -20,7 +20,7 @@ export { BottomActionBar } from './kit/BottomActionBar';
 export { FilterIcon } from './kit/glyphs';
 export { Icon } from './kit/Icon';
 export { GradientText } from './kit/GradientText';
-export { roleState, pictureName, TAP_ONLY } from './kit/a11y';
+export { roleState, pictureName, TAP_ONLY, useMenuKey } from './kit/a11y';
 export { LoadFailed } from './kit/LoadFailed';
 
 export type { TextProps, TextVariant, TextSize } from './kit/Text';

@@ -3,7 +3,7 @@ import { Animated, Pressable, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { clipboard } from '@/platform/clipboard';
 import { formatRelativeTime } from '@/core/format/timeFormat';
-import { Avatar, Icon, TAP_ONLY, Text, createStyleSheet, roleState, useStyles } from '@/ui';
+import { Avatar, Icon, TAP_ONLY, Text, createStyleSheet, roleState, useMenuKey, useStyles } from '@/ui';
 import { formatNumber } from '@/ui/format/formatNumber';
 import { CommentActionMenu, type CommentActionMenuHandle } from './CommentActionMenu';
 import { CommentReportSheet, type CommentReportSheetHandle } from './CommentReportSheet';
@@ -71,6 +71,7 @@ function CommentBubbleView(props: CommentBubbleProps) {
   const menu = useRef<CommentActionMenuHandle>(null);
   const report = useRef<CommentReportSheetHandle>(null);
   const reportTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const row = useRef<View>(null);
   useEffect(
     () => () => {
       if (reportTimer.current) clearTimeout(reportTimer.current);
@@ -96,6 +97,15 @@ function CommentBubbleView(props: CommentBubbleProps) {
     return () => fade.stop();
   }, [isHighlighted, comment.id, highlight]);
 
+  const onLongPress = () => {
+    if (menuMade) menu.current?.present();
+    else if (!openWhenMade.current) {
+      openWhenMade.current = true;
+      setMenuMade(true);
+    }
+  };
+  useMenuKey(row, onLongPress);
+
   if (isHidden(comment.id)) return null;
 
   const hidden = isHidden(comment.id);
@@ -105,13 +115,6 @@ function CommentBubbleView(props: CommentBubbleProps) {
   // Only story comments have a report endpoint; a reply is reported under the list's story.
   const reportStoryId = source === undefined ? String(comment.postId ?? targetId ?? '') : source === 'story' ? (targetId ?? '') : null;
 
-  const onLongPress = () => {
-    if (menuMade) menu.current?.present();
-    else if (!openWhenMade.current) {
-      openWhenMade.current = true;
-      setMenuMade(true);
-    }
-  };
   const onPress = () => {
     if (!isReply && isTopLevel(comment)) onReply?.(comment);
     else if (isReply && parentCommentId !== undefined) onReplyToReply?.(parentCommentId, comment);
@@ -121,6 +124,7 @@ function CommentBubbleView(props: CommentBubbleProps) {
   return (
     <View>
       <Pressable
+        ref={row}
         testID={`comment-${comment.id}`}
         onPress={onPress}
         onLongPress={onLongPress}

@@ -1,4 +1,6 @@
+import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
 import type { AccessibilityRole } from 'react-native';
+import { keyboardReach } from '@/platform/keyboardReach';
 import { isWeb } from '@/platform/os';
 
 /** The roles a control that is on or off takes, by what it does. */
@@ -58,4 +60,16 @@ export const TAP_ONLY = { tabIndex: -1, accessible: false } as const;
  */
 export function fieldErrorProps(errorId: string, invalid: boolean): Record<never, never> {
   return invalid ? { 'aria-invalid': true, 'aria-describedby': errorId, 'aria-errormessage': errorId } : { 'aria-invalid': false };
+}
+
+/**
+ * The keyboard's way to what a long press opens: the menu key or Shift+F10 on the focused view
+ * opens the same menu (a long press has no key of its own on the web).
+ */
+export function useMenuKey(ref: RefObject<unknown>, open: () => void): void {
+  const latest = useRef(open);
+  useLayoutEffect(() => {
+    latest.current = open;
+  });
+  useEffect(() => keyboardReach.onMenuKey(ref.current, () => latest.current()), [ref]);
 }

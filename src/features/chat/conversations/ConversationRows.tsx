@@ -11,7 +11,7 @@ import type { ColorTable } from '@/ui/theme/colors';
 import { formatLastTime, timeOf, truncatePreview } from './conversationFormat';
 import type { CharacterDisplay } from './conversationList';
 import type { HumanConversation } from './humanChatStore';
-import { pictureName } from '@/ui/kit/a11y';
+import { pictureName, useMenuKey } from '@/ui/kit/a11y';
 
 /** Every list row's height, also the anchor height of a row's menu. */
 export const CONVERSATION_ROW_HEIGHT = vs(88);
@@ -193,12 +193,14 @@ function AiConversationItemView(props: AiConversationItemProps) {
   const { styles } = useStyles(rowSheet);
   const ref = useRef<View>(null);
   const { lastMessage, onPress, onLongPress } = props;
+  const openMenu = () => measureThen(ref.current, (rect) => onLongPress?.(lastMessage.characterId, rect));
+  useMenuKey(ref, openMenu);
   return (
     <Pressable
       ref={ref}
       onPress={onPress}
       delayLongPress={LONG_PRESS_MS}
-      onLongPress={() => measureThen(ref.current, (rect) => onLongPress?.(lastMessage.characterId, rect))}
+      onLongPress={openMenu}
       style={({ pressed }) => [styles.rowSurface, pressed && { opacity: 0.7 }]}
       accessibilityRole="button"
       testID={`conversation-ai-${lastMessage.characterId}`}

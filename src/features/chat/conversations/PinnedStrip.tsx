@@ -1,5 +1,6 @@
 import { useRef } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
+import { useMenuKey } from '@/ui/kit/a11y';
 import { Avatar } from '@/ui/kit/Avatar';
 import { Text } from '@/ui/kit/Text';
 import { createStyleSheet, useStyles } from '@/ui/styles/runtime';
@@ -43,12 +44,14 @@ export interface PinnedStripItemProps {
 export function PinnedStripItem({ item, onPress, onLongPress }: PinnedStripItemProps) {
   const { styles } = useStyles(stripSheet);
   const ref = useRef<View>(null);
+  const openMenu = () => measureThen(ref.current, (rect) => onLongPress(item.id, rect));
+  useMenuKey(ref, openMenu);
   return (
     <Pressable
       ref={ref}
       onPress={() => onPress(item.id)}
       delayLongPress={LONG_PRESS_MS}
-      onLongPress={() => measureThen(ref.current, (rect) => onLongPress(item.id, rect))}
+      onLongPress={openMenu}
       style={({ pressed }) => [styles.item, pressed && { opacity: 0.7 }]}
       accessibilityRole="button"
       testID={`pinned-item-${item.id}`}

@@ -1,7 +1,8 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { clipboardDouble } from '@/platform/clipboard.double';
+import { keyboardReachDouble } from '@/platform/keyboardReach.double';
 import { CommentList, type CommentListProps } from '../CommentList';
 import { resetHiddenCommentsStore } from '../hiddenComments';
 import { flushAct } from '@test/support/async';
@@ -169,6 +170,13 @@ describe('the long-press menu', () => {
     fireEvent.press(screen.getByText('Submit'));
     await settle();
     expect(mockPost.mock.calls[0][0]).toBe('v1/stories/story-7/comments/r9/report');
+  });
+
+  it('opens on the menu key of a focused comment as on a long press', async () => {
+    await mount({ comments: [top('1')], targetId: 'story-1', source: 'story' });
+    const [view] = keyboardReachDouble.menuViews();
+    act(() => void keyboardReachDouble.pressMenuKey(view));
+    await waitFor(() => expect(screen.getByText('Copy')).toBeTruthy());
   });
 
   it('offers no report row for a comment of a post', async () => {
