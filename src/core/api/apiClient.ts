@@ -38,6 +38,11 @@ class TimeoutAbort extends Error {
   }
 }
 
+/** The session's own renewal, whose 401 means the refresh token is refused. */
+function isRenewal(url: string): boolean {
+  return url.split(/[?#]/)[0].endsWith('/v1/auth/refresh');
+}
+
 function isJsonContentType(res: HttpResponseLike): boolean {
   return (res.headers.get('content-type') ?? '').includes('application/json');
 }
@@ -226,7 +231,9 @@ export class ApiClient {
     }
     timer.stop();
 
-    if (res.status === 401 && !isRetry && this.refreshToken && ours) {
+    // A refused renewal is not renewed again: inside the tabs' one renewal at a time, that
+    // would wait for itself.
+    if (res.status === 401 && !isRetry && this.refreshToken && ours && !isRenewal(url)) {
       log.log(`<-- 401 ${url} — refreshing token`);
       void res.body?.cancel().catch(() => undefined);
       const token = await this.handleTokenRefresh();

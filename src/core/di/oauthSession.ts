@@ -14,6 +14,7 @@ import { useUserProfileStore } from '@/stores/userProfileStore';
 import { getThinkingDataDistinctId } from './authEvents';
 import { CACHED_CREDENTIALS_KEY, IS_LOGGED_IN_KEY, LOGIN_PROVIDER_KEY, OS_TYPE, USER_ID_KEY } from './authBootstrap';
 import { ServiceContainer } from './ServiceContainer';
+import { sharedRefreshTokens } from './sharedRefreshTokens';
 import { createLogger } from '@/platform/log';
 
 const log = createLogger('OAuth Profile Sync');
@@ -142,12 +143,16 @@ export async function bindOAuthAndRefresh(provider: OAuthProvider, token: string
   const request: OAuthBindRequest = { provider, ...providerToken(provider, token) };
   await apiCall.oauthBind(request);
 
-  const stored = await getSecureItem(REFRESH_TOKEN_KEY);
-  if (!stored) throw new Error('No refresh token stored');
-  const fresh = await apiCall.kestrinRefreshToken(stored);
-  apiClient.setAuthToken(fresh.access_token);
-  apiClient.setRefreshToken(fresh.refresh_token || stored);
-  if (fresh.refresh_token) await setSecureItem(REFRESH_TOKEN_KEY, fresh.refresh_token);
+  // A renewal like any other: one at a time across the tabs, with the token stored last, since
+  // another tab's renewal spends the one it sent.
+  await sharedRefreshTokens.renewing(async () => {
+    const stored = await getSecureItem(REFRESH_TOKEN_KEY);
+    if (!stored) throw new Error('No refresh token stored');
+    const fresh = await apiCall.kestrinRefreshToken(stored);
+    apiClient.setAuthToken(fresh.access_token);
+    apiClient.setRefreshToken(fresh.refresh_token || stored);
+    if (fresh.refresh_token) await setSecureItem(REFRESH_TOKEN_KEY, fresh.refresh_token);
+  });
 
   await kvStore.setItem(LOGIN_PROVIDER_KEY, provider);
 

@@ -476,6 +476,24 @@ describe('a session shared by tabs', () => {
     expect(store.token).toBe('r4');
   });
 
+  it("a renewal of its own answered 401 fails as refused at once, also inside the tabs' one renewal at a time", async () => {
+    rotatingBackend('r1');
+    const store = { token: 'r1' as string | undefined };
+    const key = '@kestrin:refresh_token';
+    const a = tab(store, (renew) => withStorageLock(key, renew));
+    const outcome = await Promise.race([
+      withStorageLock(key, () => a.client.post('v1/auth/refresh', { refresh_token: 'spent' })).then(
+        () => 'answered',
+        (error: unknown) => error,
+      ),
+      new Promise((resolve) => setTimeout(() => resolve('still waiting after 3 s'), 3000)),
+    ]);
+    expect(outcome).toMatchObject({ status: 401 });
+    expect(refreshStatuses()).toBe(1);
+    expect(a.failed).not.toHaveBeenCalled();
+    expect(a.client.refreshToken).toBe('r1');
+  });
+
   it('a tab whose store holds no token renews with the one it holds', async () => {
     rotatingBackend('r1');
     const store = { token: 'r1' as string | undefined };

@@ -8,6 +8,7 @@ import { setSessionEvents } from '@/core/di/authEvents';
 import { sessionEvents } from '@/sdk/tracking/sessionEvents';
 import { getSdk } from '@/sdk/sdk';
 import { kvStoreDouble } from '@/platform/kvStore.double';
+import { withStorageLock } from '@/platform/storageLock';
 import { secureStoreDouble } from '@/platform/secureStore.double';
 import { useLoginDataStore } from '@/stores/loginDataStore';
 import { useUserProfileStore } from '@/stores/userProfileStore';
@@ -177,6 +178,29 @@ describe('bindOAuthAndRefresh', () => {
     // The binding stays on the backend.
     await expect(bindOAuthAndRefresh('facebook', 'test:nobody')).rejects.toMatchObject({ status: 409 });
   });
+  it("renews after another tab's renewal under way, with the token that tab stores", async () => {
+    const login = await guest();
+    const spent = login.refresh_token;
+    let letGo!: () => void;
+    const gate = new Promise<void>((resolve) => (letGo = resolve));
+    // Another tab holds the renewal: it has spent the stored token and writes its new one later.
+    const otherTab = withStorageLock(REFRESH_TOKEN_KEY, async () => {
+      const fresh = await call().kestrinRefreshToken(spent);
+      await gate;
+      await setSecureItem(REFRESH_TOKEN_KEY, fresh.refresh_token);
+      return fresh.refresh_token;
+    });
+    const bind = bindOAuthAndRefresh('google', `test:bind-${Math.random().toString(36).slice(2)}`);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    letGo();
+    const othersToken = await otherTab;
+    await expect(bind).resolves.toBeUndefined();
+    const stored = await getSecureItem(REFRESH_TOKEN_KEY);
+    expect(stored).not.toBe(othersToken);
+    expect(client().refreshToken).toBe(stored);
+    await expect(call().getUserProfile()).resolves.toMatchObject({ user_id: login.user_id });
+  });
+
   it('keeps the new credentials and the login store stops counting the account as a guest', async () => {
     connectApi(recorder.url);
     const credentials = [{ type: 'device' }, { type: 'google' }];
