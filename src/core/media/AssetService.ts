@@ -67,8 +67,8 @@ export class AssetService {
       const requestKey = `${url}\u0000${contentVersion ?? ''}`;
       const running = this.inFlight.get(episodeId);
       if (running) {
-        // A call without a content version takes any version of the package, a loading one too.
-        if (running.requestKey === requestKey || (!contentVersion && running.url === url)) return this.join(running, onProgress);
+        // Another version, or none, waits: once that load is in, a call without a version reuses its bundle.
+        if (running.requestKey === requestKey) return this.join(running, onProgress);
         await running.promise.catch(() => undefined);
         continue;
       }

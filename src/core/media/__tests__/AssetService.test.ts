@@ -27,7 +27,8 @@ function fakeLoader() {
     markNotInUse: jest.fn(),
   };
   const finish = (i: number, id = 'ep1') => calls[i].done.resolve({ episode: sampleManifest(id), basePath: calls[i].url });
-  return { loader: loader as unknown as EpisodePackageLoader & typeof loader, calls, finish };
+  const fail = (i: number, error: Error) => calls[i].done.reject(error);
+  return { loader: loader as unknown as EpisodePackageLoader & typeof loader, calls, finish, fail };
 }
 
 beforeEach(() => {
@@ -85,7 +86,7 @@ describe('AssetService bundles', () => {
     expect(service.getAssetBundle('ep1')?.contentVersion).toBe('v2');
   });
 
-  it('a caller without a version joins the running load of the same address, with its progress; one of another address waits', async () => {
+  it('a caller without a version waits for the running load of the same address and takes its bundle; one of another address loads its own', async () => {
     const { loader, calls, finish } = fakeLoader();
     const service = new AssetService({ loader });
     const player = service.loadAssetBundle('b', 'ep1', 'https://cdn/ep1.zip', 'sum1');
@@ -96,13 +97,29 @@ describe('AssetService bundles', () => {
     const elsewhere = service.loadAssetBundle('b', 'ep1', 'https://cdn/other/ep1.zip');
     await flush();
     expect(calls).toHaveLength(1);
+    // Waiting is not joining: the running load's progress is its own callers'.
+    expect(seen).toEqual([]);
     finish(0);
     expect(await tree).toBe(await player);
-    expect(seen).toEqual(['extracting']);
     await flush();
     expect(calls.map((c) => c.url)).toEqual(['https://cdn/ep1.zip', 'https://cdn/other/ep1.zip']);
     finish(1);
     await elsewhere;
+  });
+
+  it('a caller without a version that waited loads its own when the running load fails', async () => {
+    const { loader, calls, finish, fail } = fakeLoader();
+    const service = new AssetService({ loader });
+    const player = service.loadAssetBundle('b', 'ep1', 'https://cdn/ep1.zip', 'sum1');
+    const tree = service.loadAssetBundle('b', 'ep1', 'https://cdn/ep1.zip');
+    await flush();
+    fail(0, new Error('offline'));
+    await expect(player).rejects.toThrow('offline');
+    await flush();
+    expect(calls).toHaveLength(2);
+    expect(calls[1].md5).toBe('');
+    finish(1);
+    await expect(tree).resolves.toMatchObject({ episodeId: 'ep1' });
   });
 
   it('reuses a loaded bundle when no version is asked for, and uses the default address', async () => {
