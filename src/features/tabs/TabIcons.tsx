@@ -1,4 +1,4 @@
-import Svg, { ClipPath, Defs, Ellipse, G, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
+import { ClipPath, Defs, Ellipse, G, LinearGradient, Path, Rect, Stop, Svg } from '@/platform/vectorShapes';
 import { s } from '@/ui/scale';
 
 // Taken once at load: the icons keep their size for the life of the app.

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 import { isWeb } from '@/platform/os';
-import Svg, { Path, Text as SvgText, type SvgProps } from 'react-native-svg';
+import { Path, Svg, Text as SvgText, type SvgProps } from '@/platform/vectorShapes';
 
 /** One drawn shape: filled, or stroked as an outline. */
 interface Shape {

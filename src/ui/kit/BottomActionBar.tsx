@@ -1,7 +1,7 @@
 import { useContext, type ReactNode } from 'react';
 import { TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import Svg, { Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
+import { Defs, LinearGradient, Path, Rect, Stop, Svg } from '@/platform/vectorShapes';
 import { formatNumber } from '../format/formatNumber';
 import { createStyleSheet, useStyles } from '../styles/runtime';
 import { roleState } from './a11y';

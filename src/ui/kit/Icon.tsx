@@ -1,4 +1,4 @@
-import type { SvgProps } from 'react-native-svg';
+import type { SvgProps } from '@/platform/vectorShapes';
 import { iconMap } from '../icons/iconMap';
 
 export interface IconProps extends SvgProps {

@@ -1,5 +1,5 @@
 import { View } from 'react-native';
-import Svg, { Circle, Path, Rect } from 'react-native-svg';
+import { Circle, Path, Rect, Svg } from '@/platform/vectorShapes';
 import { s } from '../scale';
 
 export function SearchIcon({ size = 32 }: { size?: number }) {

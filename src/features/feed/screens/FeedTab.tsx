@@ -17,7 +17,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter } from 'expo-router';
 import { useTranslation } from 'react-i18next';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Svg, { Path } from 'react-native-svg';
+import { Path, Svg } from '@/platform/vectorShapes';
 import type { Story } from '@/core/api/records';
 import { useAuthGuard } from '@/core/auth/useAuthGuard';
 import { getDramaShareUrl } from '@/core/config/share';

@@ -1,5 +1,5 @@
 import { useTranslation } from 'react-i18next';
-import Svg, { Circle, Defs, LinearGradient, Path, Stop } from 'react-native-svg';
+import { Circle, Defs, LinearGradient, Path, Stop, Svg } from '@/platform/vectorShapes';
 
 /** The "no connection" picture of the network error screen: a cloud with a broken signal. */
 export function NetworkErrorIllustration({ width, height }: { width: number; height: number }) {
