@@ -15,7 +15,8 @@ const FIRST_SCREEN_BUDGET_KB = 2132;
  * Code the first screen never runs: the session's services past the API client, built once it
  * has drawn, and fetched then as a bundle of their own; the provider sign-in's pop-up flow; the
  * overlays fetched the first time they open (share sheet, rate prompt, deferred link card); the
- * developer mock-data mode but its manifest loader.
+ * developer mock-data mode but its manifest loader; react-native-svg, since the first screens'
+ * icons draw as plain SVG elements on the web.
  */
 const LATER_CODE = [
   /^src\/core\/data\/mock\/(?!(heldManifest|mockData|placeholders)\.ts$)/,
@@ -25,6 +26,7 @@ const LATER_CODE = [
   /^src\/ui\/share\/ShareModal\.tsx$/,
   /^src\/ui\/rate\/RateAppModal\.tsx$/,
   /^src\/features\/shell\/deeplink\/DeferredDeepLinkConfirmCard\.tsx$/,
+  /^node_modules\/react-native-svg\//,
 ];
 
 const ctx = withStandInAndBrowser();
@@ -91,7 +93,12 @@ test("a returning start's first screen loads no other route's screen and stays w
     assert.ok(sources.size > 0, `${start}: no source maps beside the export's scripts in ${dist}`);
     const foreign = foreignScreens(sources);
     assert.deepEqual(foreign.map(describeForeign), [], `${start}: screens of other routes are in the first screen's JavaScript`);
-    const later = [...sources].filter((m) => LATER_CODE.some((re) => re.test(m)) && !/\/(serviceLinks|linkSlots)\.ts$/.test(m));
+    const withPackages = sourcesOf(
+      dist,
+      scripts.map((s) => s.path),
+      { packages: true },
+    );
+    const later = [...withPackages].filter((m) => LATER_CODE.some((re) => re.test(m)) && !/\/(serviceLinks|linkSlots)\.ts$/.test(m));
     assert.deepEqual(later, [], `${start}: the first screen's JavaScript carries code it does not run`);
     const kb = scripts.reduce((sum, s) => sum + s.bytes, 0) / 1024;
     const list = scripts.map((s) => `${(s.bytes / 1024).toFixed(0)} KB ${s.path}`).join(', ');

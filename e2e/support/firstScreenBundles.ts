@@ -51,8 +51,11 @@ export interface ForeignScreen {
   chain: string[];
 }
 
-/** Project files bundled into the given scripts of an export, from their source maps. */
-export function sourcesOf(distDir: string, scripts: readonly string[]): Set<string> {
+/**
+ * Project files bundled into the given scripts of an export, from their source maps; with
+ * `packages`, also the installed packages' files ("node_modules/react-native-svg/...").
+ */
+export function sourcesOf(distDir: string, scripts: readonly string[], { packages = false } = {}): Set<string> {
   const out = new Set<string>();
   for (const path of scripts) {
     const mapFile = join(distDir, `${path}.map`);
@@ -61,7 +64,7 @@ export function sourcesOf(distDir: string, scripts: readonly string[]): Set<stri
     // Metro names sources from the project root ("/src/routes/index.tsx").
     for (const source of map.sources) {
       const rel = relative(ROOT, resolve(ROOT, source.replace(/^file:\/\//, '').replace(/^\//, '')));
-      if (!rel.startsWith('..') && !rel.startsWith('node_modules')) out.add(rel);
+      if (!rel.startsWith('..') && (packages || !rel.startsWith('node_modules'))) out.add(rel);
     }
   }
   return out;
