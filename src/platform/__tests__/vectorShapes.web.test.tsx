@@ -1,45 +1,15 @@
-/** @jest-environment ./jest/jsdom-environment.js */
 import type { ComponentType, ReactElement } from 'react';
+import { loadForWeb } from '@test/support/webMarkup';
 import type { VectorShapes } from '../vectorShapes.types';
 
-interface Web {
-  ours: VectorShapes;
-  theirs: VectorShapes;
-  html(picture: ReactElement): string;
-}
-
-/**
- * Both sides as the web build has them, where 'react-native' is react-native-web; in a registry of
- * their own, so the rest of the test setup keeps React Native.
- */
-function loadWeb(): Web {
-  let web: Web | undefined;
-  jest.isolateModules(() => {
-    jest.doMock('react-native', () => jest.requireActual('react-native-web'));
-    const { act } = require('react') as typeof import('react');
-    const { createRoot } = require('react-dom/client') as typeof import('react-dom/client');
-    (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-    web = {
-      ours: require('../vectorShapes.web') as VectorShapes,
-      // react-native-svg's own web components: the DOM they made is the DOM to keep.
-      theirs: require('react-native-svg/lib/commonjs/elements.web') as Record<string, ComponentType<object>> as unknown as VectorShapes,
-      html(picture) {
-        const host = document.createElement('div');
-        document.body.appendChild(host);
-        const root = createRoot(host);
-        act(() => root.render(picture));
-        const out = host.innerHTML;
-        act(() => root.unmount());
-        host.remove();
-        return out;
-      },
-    };
-  });
-  jest.dontMock('react-native');
-  return web!;
-}
-
-const { ours, theirs, html } = loadWeb();
+// Both sides as the web build draws them, where 'react-native' is react-native-web; react-native-svg's
+// own web components give the DOM to keep.
+const { modules, markup } = loadForWeb(() => ({
+  ours: require('../vectorShapes.web') as VectorShapes,
+  theirs: require('react-native-svg/lib/commonjs/elements.web') as Record<string, ComponentType<object>> as unknown as VectorShapes,
+}));
+const { ours, theirs } = modules;
+const html = (picture: ReactElement) => markup(() => picture);
 
 type Drawing = (k: VectorShapes) => ReactElement;
 
