@@ -11,7 +11,7 @@ type DomElementFactory = (tag: string, props: Record<string, unknown>) => ReactE
 const createDomElement = (ReactNative as unknown as { unstable_createElement: DomElementFactory }).unstable_createElement;
 
 /** The props as react-native-svg hands them to the DOM: the font props become the element's style. */
-export function domProps(props: Record<string, unknown>): Record<string, unknown> {
+function domProps(props: Record<string, unknown>): Record<string, unknown> {
   const { fontFamily, fontSize, fontWeight, fontStyle, style, ...rest } = props;
   const font: Record<string, unknown> = {};
   if (fontFamily != null) font.fontFamily = fontFamily;
