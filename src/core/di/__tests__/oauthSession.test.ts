@@ -187,7 +187,7 @@ describe('bindOAuthAndRefresh', () => {
     const otherTab = withStorageLock(REFRESH_TOKEN_KEY, async () => {
       const fresh = await call().kestrinRefreshToken(spent);
       await gate;
-      await setSecureItem(REFRESH_TOKEN_KEY, fresh.refresh_token);
+      await setSecureItem(REFRESH_TOKEN_KEY, String(fresh.refresh_token));
       return fresh.refresh_token;
     });
     const bind = bindOAuthAndRefresh('google', `test:bind-${Math.random().toString(36).slice(2)}`);
