@@ -16,13 +16,18 @@ const FIRST_SCREEN_BUDGET_KB = 2132;
  * has drawn, and fetched then as a bundle of their own; the provider sign-in's pop-up flow; the
  * overlays fetched the first time they open (share sheet, rate prompt, deferred link card); the
  * developer mock-data mode but its manifest loader; react-native-svg, since the first screens'
- * icons draw as plain SVG elements on the web.
+ * icons draw as plain SVG elements on the web; the SDK itself (its core, trackers, vendor
+ * clients, sign-in and ad services), fetched once start-up has settled.
  */
 const LATER_CODE = [
   /^src\/core\/data\/mock\/(?!(heldManifest|mockData|placeholders)\.ts$)/,
   /^src\/core\/(media|chat|storage|sync|characterStatus)\//,
   /^src\/core\/playerData\/manager\//,
   /^src\/sdk\/vendors\/webSignInFlow\.ts$/,
+  /^src\/sdk\/(sdk|index|logger)\.ts$/,
+  /^src\/sdk\/(core|analytics|attribution|auth|ads)\//,
+  /^src\/sdk\/config\/(defaultConfig|validateConfig|errors)\.ts$/,
+  /^src\/sdk\/vendors\/(recorder|thinkingData|quickTracking|firebaseAnalytics|adjust|googleSignIn|facebookLogin|appleAuthentication|rewardedAds)\.ts$/,
   /^src\/ui\/share\/ShareModal\.tsx$/,
   /^src\/ui\/rate\/RateAppModal\.tsx$/,
   /^src\/features\/shell\/deeplink\/DeferredDeepLinkConfirmCard\.tsx$/,

@@ -17,7 +17,7 @@ import { isLoginTransitionInFlight, subscribeLoginTransitionInFlight } from '@/c
 import { afterFirstScreen } from '@/core/startup/firstScreen';
 import { getResolvedOnboardingGateDecision, subscribeOnboardingGateResolved } from '@/core/startup/onboardingGate';
 import { GraphicWebViewPreloadHost } from './webViewPreloadHost';
-import { getSdk } from '@/sdk/sdk';
+import { getSdk } from '@/sdk/lazySdk';
 import { syncAnalyticsCommonProperties } from '@/sdk/tracking/commonProperties';
 import { useAppHeartbeatTracking } from '@/sdk/tracking/heartbeat';
 import { usePageLifecycleTracking } from '@/sdk/tracking/pageTracking';

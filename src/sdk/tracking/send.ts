@@ -1,5 +1,6 @@
 import { afterFirstScreen } from '@/core/startup/firstScreen';
-import { getSdk, type SdkCore } from '../sdk';
+import { getSdk } from '../lazySdk';
+import type { SdkCore } from '../sdk';
 
 // Events raised while the first screen draws go out once it has drawn, in the order raised.
 

@@ -1,6 +1,8 @@
 import type { DeviceMetaCall, LoginResultEvent, SessionEvents } from '@/core/di/authEvents';
 import { createLogger } from '@/platform/log';
-import { getSdk } from '../sdk';
+import { getSdk } from '../lazySdk';
+import { isSdkCodeLoaded } from '../loadSdk';
+import { thinkingDataDeviceId } from '../vendors/thinkingDataIdentity';
 import { trackAdjustCreateRole, trackAdjustRefreshToken, trackAdjustRegistration } from './adjustEvents';
 import { trackLoginResult } from './analyticsEvents';
 
@@ -24,6 +26,9 @@ const authEvents = {
 
 /** The analytics distinct id, or `fallback` when it is empty, late (1500 ms) or fails. */
 async function getThinkingDataDistinctId(fallback: string): Promise<string> {
+  // Until the SDK's code is there (a first launch's device login) the client's distinct id is
+  // still its device id, known without it: the login does not wait for the code.
+  if (!isSdkCodeLoaded()) return thinkingDataDeviceId() || fallback;
   let timer: ReturnType<typeof setTimeout> | undefined;
   try {
     const timeout = new Promise<string>((resolve) => {

@@ -1,4 +1,5 @@
 import { CallRecorder } from './recorder';
+import { thinkingDataDeviceId } from './thinkingDataIdentity';
 
 /** Third-party id sharing kinds of the ThinkingData client. */
 export enum TDThirdPartyType {
@@ -50,12 +51,6 @@ export interface ThinkingDataClient {
   getDeviceId(): Promise<string>;
 }
 
-function localDeviceId(): string {
-  let id = '';
-  for (let i = 0; i < 32; i++) id += Math.floor(Math.random() * 16).toString(16);
-  return id;
-}
-
 /** Stand-in client: records each call and keeps the identity and super properties it was given. */
 export class RecordingThinkingDataClient implements ThinkingDataClient {
   readonly recorder = new CallRecorder('ThinkingData');
@@ -64,7 +59,7 @@ export class RecordingThinkingDataClient implements ThinkingDataClient {
   private superProperties: Record<string, unknown> = {};
 
   // Like the real client, the distinct id is the device id until one is set.
-  constructor(deviceId: string = localDeviceId()) {
+  constructor(deviceId: string = thinkingDataDeviceId()) {
     this.deviceId = deviceId;
     this.distinctId = deviceId;
   }

@@ -6,7 +6,7 @@ import { markAppReady } from '@/core/deeplink';
 import { afterFirstScreen } from '@/core/startup/firstScreen';
 import { initializeServices, isReinitializing, isServicesInitialized, subscribeReinitializing } from '@/core/di/operations';
 import { preventSplashAutoHide, hideSplash } from '@/platform/splash';
-import { getSdk } from '@/sdk/sdk';
+import { getSdk } from '@/sdk/lazySdk';
 import { useLoginDataStore } from '@/stores/loginDataStore';
 import { AppContent } from '../AppContent';
 import { startAppModules } from '../startAppModules';
@@ -20,7 +20,7 @@ const log = createLogger('Boot');
 const plainLog = createLogger('');
 
 startAppModules();
-// Outside services start once the first screen has drawn; a caller that needs them sooner starts them.
+// Outside services start once their code is there (on the web after start-up has settled).
 void afterFirstScreen(getSdk).catch((error) => log.warn('Early SDK initialization failed:', error));
 void preventSplashAutoHide();
 

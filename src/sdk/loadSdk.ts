@@ -1,0 +1,13 @@
+import * as sdk from './sdk';
+
+/** Off the web the SDK's code is in the one bundle: it is there at once. */
+export function loadSdkCode(): Promise<typeof sdk> {
+  return Promise.resolve(sdk);
+}
+
+export function isSdkCodeLoaded(): boolean {
+  return true;
+}
+
+/** Off the web nothing holds the SDK's code back. */
+export function allowSdkCodeAfter(_signal: Promise<unknown>, _before?: () => Promise<unknown>): void {}
