@@ -9,10 +9,12 @@ import { kvStore } from '@/platform/kvStore';
 import { linksDouble } from '@/platform/links.double';
 import { Login } from '../screens/Login';
 import { expoRouter } from '@test/support/expoRouter';
+import { deferred } from '@test/support/async';
 
 /** Every session and analytics call the screen makes, in order. */
 const mockCalls: unknown[][] = [];
 const mockProvider = { login: jest.fn() };
+const mockModulesStarted = { current: Promise.resolve() };
 const mockBind = jest.fn();
 const mockLogin = jest.fn();
 const mockTransitions: boolean[] = [];
@@ -36,7 +38,7 @@ jest.mock('@/sdk', () => {
   return {
     SDKErrorCode,
     createError,
-    getSdk: async () => ({ auth: { google: mockProvider, facebook: mockProvider } }),
+    getSdk: async () => ({ auth: { google: mockProvider, facebook: mockProvider }, whenDeferredDone: () => mockModulesStarted.current }),
     trackLoginButtonClick: record('login_button_click'),
     trackLoginResult: record('login_result'),
     trackAccountBinding: record('account_binding'),
@@ -87,6 +89,18 @@ beforeEach(async () => {
   await kvStore.setItem(getHandledKey('guest-7'), 'true');
   asSignedOut();
   mockStartFailed.current = false;
+  mockModulesStarted.current = Promise.resolve();
+});
+
+test("a tap before the SDK's modules have started waits for them before asking the provider", async () => {
+  const started = deferred<void>();
+  mockModulesStarted.current = started.promise;
+  render(<Login />);
+  await tap('Sign in with Facebook');
+  expect(mockProvider.login).not.toHaveBeenCalled();
+  await act(async () => started.resolve());
+  expect(mockProvider.login).toHaveBeenCalledTimes(1);
+  expect(names()).toEqual(['login_button_click', 'login', 'reinitializeServices', 'login_result']);
 });
 
 test('the buttons, Facebook first, and the terms line whose links open the hosted documents', () => {

@@ -54,6 +54,9 @@ async function onboardingWanted(uid: string | undefined, isNewUser?: boolean): P
 /** The sign-in itself: a guest's account gets the provider bound, anyone else logs in. */
 async function signInWith(provider: LoginProvider, t: (key: string) => string): Promise<{ uid?: string; isNewUser?: boolean } | null> {
   const core = await getSdk();
+  // The providers take their settings as the core's modules start, which a tap soon after the
+  // SDK's code arrived can come before.
+  await core.whenDeferredDone();
   const account = await core.auth[provider].login();
   const { isLoggedIn, isGuest, loginData } = useLoginDataStore.getState();
 
