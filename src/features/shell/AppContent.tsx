@@ -14,10 +14,9 @@ import {
 } from '@/core/deeplink';
 import { shouldRedirectAuthenticatedUserFromLogin, shouldRedirectToLogin } from '@/core/auth/authRules';
 import { isLoginTransitionInFlight, subscribeLoginTransitionInFlight } from '@/core/auth/loginTransition';
-import { afterFirstScreen } from '@/core/startup/firstScreen';
 import { getResolvedOnboardingGateDecision, subscribeOnboardingGateResolved } from '@/core/startup/onboardingGate';
 import { GraphicWebViewPreloadHost } from './webViewPreloadHost';
-import { getSdk } from '@/sdk/lazySdk';
+import { withSdk } from '@/sdk/tracking/send';
 import { syncAnalyticsCommonProperties } from '@/sdk/tracking/commonProperties';
 import { useAppHeartbeatTracking } from '@/sdk/tracking/heartbeat';
 import { usePageLifecycleTracking } from '@/sdk/tracking/pageTracking';
@@ -115,12 +114,11 @@ export function AppContent({ isLoggedIn, loginProvider }: AppContentProps) {
     void syncAnalyticsCommonProperties({ language: i18next.language, pathname, routeName });
     const previous = previousRouteName.current;
     previousRouteName.current = routeName;
-    afterFirstScreen(getSdk)
-      .then((sdk) => {
-        if (previous) sdk.analytics.onPageEnd(previous);
-        sdk.analytics.onPageStart(routeName);
-      })
-      .catch(() => {});
+    // In line with the events, which wait for the SDK's code in the order raised.
+    withSdk((sdk) => {
+      if (previous) sdk.analytics.onPageEnd(previous);
+      sdk.analytics.onPageStart(routeName);
+    });
   }, [pathname, routeName]);
 
   // Deep links: the launch URL and every later one.

@@ -80,6 +80,56 @@ describe('the SDK held back until start-up has settled', () => {
     expect(tdCalls().at(-1)).toEqual(['track', 'interest_label']);
   });
 
+  it('keeps a page view raised before a later event ahead of it, though the page steps wait on their sends', async () => {
+    const { events, loader } = webLayer();
+    const settled = deferred<void>();
+    loader.allowSdkCodeAfter(settled.promise);
+    const view = { page_id: 'tab_feed', page_name: 'feed', page_type: 'tab', scene: 'feed', pathname: '/', route_name: 'index' };
+    const common = require('@/sdk/tracking/commonProperties') as Common;
+
+    // One after another, as a screen shows, is left and a tap follows.
+    void events.trackPageStart(view, () => common.syncAnalyticsCommonProperties({ scene: 'feed' }));
+    await settle();
+    void events.trackPageEnd({ ...view, '#duration': 1.25 });
+    await settle();
+    events.trackInterestLabel({ label: 'romance' });
+    await settle();
+    void events.trackPageStart({ ...view, page_id: 'tab_home', scene: 'home' });
+    await settle();
+    settled.resolve();
+    await settle();
+    expect(tdCalls()).toEqual([
+      ['setSuperProperties', { language: 'unknown', current_scene: 'feed', remix_gray: false }],
+      ['track', 'page_start'],
+      ['track', 'page_end'],
+      ['track', 'interest_label'],
+      ['track', 'page_start'],
+    ]);
+  });
+
+  it("sends a new guest's attribution events ahead of those raised after its session was made", async () => {
+    const { events, session, loader } = webLayer();
+    const settled = deferred<void>();
+    loader.allowSdkCodeAfter(settled.promise);
+    require('@/core/deeplink/appReady').markAppReady();
+
+    session.sessionEvents.announceSession('7', true);
+    await settle();
+    events.trackShareClick({ story_id: 's1', channel: 'x' });
+    await settle();
+    settled.resolve();
+    await settle();
+    const core = await (require('@/sdk/sdk') as SdkModule).getSdk();
+    await core.whenDeferredDone();
+    await settle();
+    const adjust = (
+      require('@/sdk/vendors/adjust') as typeof import('@/sdk/vendors/adjust')
+    ).getAdjustClient() as import('@/sdk/vendors/adjust').RecordingAdjustClient;
+    const tokens = (require('@/sdk/tracking/adjustEvents') as typeof import('@/sdk/tracking/adjustEvents')).ADJUST_TOKENS;
+    const sent = adjust.recorder.callsOf('trackEvent').map(([e]) => (e as { eventToken: string }).eventToken);
+    expect(sent).toEqual([tokens.complete_registration, tokens.create_role, tokens.share_click]);
+  });
+
   it('tries a failed load again with a growing pause, shared chunk first, and the waiting events then go out', async () => {
     const warn = jest.spyOn(captureLogs(), 'warn').mockImplementation(() => {});
     const { events, loader, fetches } = webLayer();

@@ -65,14 +65,16 @@ function announceSession(userId: string, isNewUser: boolean): void {
       const sdk = await getSdk();
       sdk.analytics.login(userId);
       sdk.setCurrentUserId(Number(userId));
-      if (isNewUser) {
-        authEvents.registration('guest');
-        authEvents.createRole();
-      }
     } catch {
       // the SDK did not start; nothing to tell
     }
   })();
+  // Sent once the core is there, after the identity: raised now, they keep their place ahead of
+  // what the first screen raises while the SDK's code is on its way.
+  if (isNewUser) {
+    authEvents.registration('guest');
+    authEvents.createRole();
+  }
 }
 
 /** The session code's analytics and attribution calls, on the SDK; the boot hands them to the core. */
