@@ -17,7 +17,9 @@ const FIRST_SCREEN_BUDGET_KB = 2132;
  * overlays fetched the first time they open (share sheet, rate prompt, deferred link card); the
  * developer mock-data mode but its manifest loader; react-native-svg, since the first screens'
  * icons draw as plain SVG elements on the web; the SDK itself (its core, trackers, vendor
- * clients, sign-in and ad services), fetched once start-up has settled.
+ * clients, sign-in and ad services), fetched once start-up has settled; the provider sign-in's
+ * session code, fetched when a sign-in asks for it; the chat's bot seeding, fetched once the home data is in; the data
+ * layer's and the contexts' doors, whose other hooks and contexts only later screens use.
  */
 const LATER_CODE = [
   /^src\/core\/data\/mock\/(?!(heldManifest|mockData|placeholders)\.ts$)/,
@@ -32,6 +34,12 @@ const LATER_CODE = [
   /^src\/ui\/rate\/RateAppModal\.tsx$/,
   /^src\/features\/shell\/deeplink\/DeferredDeepLinkConfirmCard\.tsx$/,
   /^node_modules\/react-native-svg\//,
+  /^src\/core\/di\/oauthSession\.ts$/,
+  /^src\/core\/data\/seeding\/botSeeder\.ts$/,
+  /^src\/stores\/botRecommendationStore\.ts$/,
+  /^src\/core\/data\/index\.ts$/,
+  /^src\/core\/data\/hooks\/(index|useCursorFetch|useDataFetch|usePagedListFetch)\.ts$/,
+  /^src\/ui\/contexts\/index\.ts$/,
 ];
 
 const ctx = withStandInAndBrowser();

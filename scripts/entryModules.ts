@@ -4,10 +4,12 @@
  *
  *   npx tsx scripts/entryModules.ts [dist] [top]        (by module)
  *   npx tsx scripts/entryModules.ts [dist] [top] --packages
+ *   npx tsx scripts/entryModules.ts [dist] --why <module>   (the import chain from the start calls)
  */
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { decode } from '@jridgewell/sourcemap-codec';
+import { moduleSpans } from './splitSharedChunk';
 
 interface SourceMapJson {
   sources: string[];
@@ -45,8 +47,102 @@ export function pageScripts(dist: string): string[] {
   return [...html.matchAll(/<script src="([^"]+)"/g)].map((m) => m[1]);
 }
 
+/** A module of the start-up scripts: its id, the source most of its bytes map to, what it requires. */
+export interface EntryModule {
+  id: number;
+  source: string;
+  deps: number[];
+}
+
+/** The modules the given scripts define, and the ids their start calls (`__r(id)`) run. */
+export function entryGraph(scripts: readonly { code: string; map?: SourceMapJson }[]): {
+  modules: Map<number, EntryModule>;
+  roots: number[];
+} {
+  const modules = new Map<number, EntryModule>();
+  const roots: number[] = [];
+  for (const { code, map } of scripts) {
+    const lines = code.split('\n');
+    const decoded = map ? decode(map.mappings) : [];
+    for (const span of moduleSpans(lines)) {
+      const bytes = new Map<string, number>();
+      for (let i = span.from; i < span.to; i++) {
+        const segments = decoded[i] ?? [];
+        segments.forEach((seg, s) => {
+          if (seg.length < 2 || !map) return;
+          const end = s + 1 < segments.length ? segments[s + 1][0] : lines[i].length;
+          const source = map.sources[seg[1]!];
+          bytes.set(source, (bytes.get(source) ?? 0) + Math.max(0, end - seg[0]));
+        });
+      }
+      const source = [...bytes].sort((a, b) => b[1] - a[1])[0]?.[0] ?? `(module ${span.id})`;
+      modules.set(span.id, { id: span.id, source, deps: span.deps });
+    }
+    for (const m of code.matchAll(/^__r\((\d+)\);?$/gm)) roots.push(Number(m[1]));
+  }
+  return { modules, roots };
+}
+
+/**
+ * The shortest chain of requires from a start call to each module whose source ends with
+ * `target`, first to last; none when no module matches or no start call reaches it.
+ */
+export function whyChains(graph: ReturnType<typeof entryGraph>, target: string): string[][] {
+  const prev = new Map<number, number | null>();
+  const queue: number[] = [];
+  for (const root of graph.roots) {
+    if (prev.has(root) || !graph.modules.has(root)) continue;
+    prev.set(root, null);
+    queue.push(root);
+  }
+  for (let k = 0; k < queue.length; k++) {
+    for (const dep of graph.modules.get(queue[k])!.deps) {
+      if (prev.has(dep) || !graph.modules.has(dep)) continue;
+      prev.set(dep, queue[k]);
+      queue.push(dep);
+    }
+  }
+  const wanted = target.replace(/^\/?/, '/');
+  return [...graph.modules.values()]
+    .filter((m) => m.source.endsWith(wanted) && prev.has(m.id))
+    .map((m) => {
+      const chain: string[] = [];
+      for (let at: number | null = m.id; at !== null; at = prev.get(at) ?? null) chain.unshift(graph.modules.get(at)!.source);
+      return chain;
+    });
+}
+
+/** Every module of the scripts that requires a module whose source ends with `target`. */
+export function requiredBy(graph: ReturnType<typeof entryGraph>, target: string): string[] {
+  const wanted = target.replace(/^\/?/, '/');
+  const ids = new Set([...graph.modules.values()].filter((m) => m.source.endsWith(wanted)).map((m) => m.id));
+  return [...graph.modules.values()].filter((m) => m.deps.some((d) => ids.has(d))).map((m) => m.source);
+}
+
+function readScripts(dist: string): { script: string; code: string; map?: SourceMapJson }[] {
+  return pageScripts(dist).map((script) => {
+    const file = join(dist, script);
+    const code = readFileSync(file, 'utf8');
+    const map = existsSync(`${file}.map`) ? (JSON.parse(readFileSync(`${file}.map`, 'utf8')) as SourceMapJson) : undefined;
+    return { script, code, map };
+  });
+}
+
 function main(): void {
   const args = process.argv.slice(2);
+  const whyAt = args.indexOf('--why');
+  if (whyAt >= 0) {
+    const target = args[whyAt + 1];
+    const dist = args.slice(0, whyAt).find((a) => !a.startsWith('--')) ?? 'dist';
+    if (!target) throw new Error('--why needs a module path, e.g. --why src/core/api/index.ts');
+    const graph = entryGraph(readScripts(dist));
+    const chains = whyChains(graph, target);
+    if (chains.length === 0) console.log(`${target}: not in the start-up scripts`);
+    for (const chain of chains) console.log(chain.join('\n  -> '));
+    const by = requiredBy(graph, target);
+    if (by.length > 0) console.log(`required by ${by.length}:\n  ${by.join('\n  ')}`);
+    return;
+  }
   const byPackage = args.includes('--packages');
   const [dist = 'dist', topArg = '60'] = args.filter((a) => !a.startsWith('--'));
   const totals = new Map<string, number>();

@@ -3,6 +3,8 @@
  * screen needs of the container, so it does not carry the storage, media and chat code.
  */
 import { ServiceContainer, type InitializeResult } from './ServiceContainer';
+import { loadOAuthSession } from './loadOAuthSession';
+import type * as OAuthSession from './oauthSession';
 
 export { ServiceContainer, SERVICES_NOT_INITIALIZED } from './ServiceContainer';
 export type { InitializeResult } from './ServiceContainer';
@@ -17,19 +19,23 @@ export {
   getPersistedLoginStatusForDebug,
 } from './sessionOperations';
 export { getThinkingDataDistinctId, reportDeviceMeta, setSessionEvents, type SessionEvents } from './authEvents';
-export {
-  loginWithOAuth,
-  bindOAuthAndRefresh,
-  maybeSyncProfileFromOAuth,
-  downloadAndReuploadAvatar,
-  fetchWithTimeout,
-} from './oauthSession';
 export type { OAuthProvider } from './oauthSession';
 export { clearSessionScopedLocalState } from './sessionScopedState';
 export { didGuestStartFail, subscribeGuestStartFailure } from './guestStart';
 export { refreshUserProfile, useCurrentUserProfile } from './profileRefresh';
 
 const c = ServiceContainer.getInstance();
+
+// The provider sign-in runs only when the user asks for it, so its code loads then.
+export const loginWithOAuth: typeof OAuthSession.loginWithOAuth = async (...args) => (await loadOAuthSession()).loginWithOAuth(...args);
+export const bindOAuthAndRefresh: typeof OAuthSession.bindOAuthAndRefresh = async (...args) =>
+  (await loadOAuthSession()).bindOAuthAndRefresh(...args);
+export const maybeSyncProfileFromOAuth: typeof OAuthSession.maybeSyncProfileFromOAuth = async (...args) =>
+  (await loadOAuthSession()).maybeSyncProfileFromOAuth(...args);
+export const downloadAndReuploadAvatar: typeof OAuthSession.downloadAndReuploadAvatar = async (...args) =>
+  (await loadOAuthSession()).downloadAndReuploadAvatar(...args);
+export const fetchWithTimeout: typeof OAuthSession.fetchWithTimeout = async (...args) =>
+  (await loadOAuthSession()).fetchWithTimeout(...args);
 
 export const initializeServices = (): Promise<InitializeResult> => c.initialize();
 export const isServicesInitialized = () => c.isInitialized();

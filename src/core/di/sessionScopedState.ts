@@ -1,4 +1,4 @@
-import { getDataManager } from '@/core/data';
+import { dataManager } from '@/core/data/DataManager';
 import { useLoginDataStore } from '@/stores/loginDataStore';
 import { removeStored, STORED_KEYS } from '@/stores/storedKeys';
 import { useUserProfileStore } from '@/stores/userProfileStore';
@@ -13,9 +13,7 @@ import { useSocialStore, clearPersistedSocialStore } from '@/stores/socialStore'
  */
 export async function clearSessionScopedLocalState(): Promise<void> {
   try {
-    void getDataManager()
-      .clearAllCache()
-      .catch(() => {});
+    void dataManager.clearAllCache().catch(() => {});
   } catch {
     // no data manager yet
   }

@@ -1,6 +1,6 @@
 import i18next from 'i18next';
 import { initReactI18next } from 'react-i18next';
-import { getDataManager } from '@/core/data';
+import { dataManager } from '@/core/data/DataManager';
 import { setApiLanguage } from '@/core/di/operations';
 import { readStored, STORED_KEYS, writeStored } from '@/stores/storedKeys';
 import { documentLanguage } from '@/platform/documentLanguage';
@@ -92,9 +92,8 @@ async function onLanguageChanged(code: string): Promise<void> {
     log.error('更新API请求头语言失败:', error);
   }
   try {
-    const manager = getDataManager();
-    await manager.clearAllCache();
-    manager.notifyLanguageChange(lang);
+    await dataManager.clearAllCache();
+    dataManager.notifyLanguageChange(lang);
     log.log('数据缓存已清除');
   } catch (error) {
     log.error('清除数据缓存失败:', error);

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { dataManager } from '@/core/data';
+import { dataManager } from '@/core/data/DataManager';
 import type { Story } from '@/core/api/records';
 import { createLogger } from '@/platform/log';
 import { useGraphicPreloadStore } from './graphicPreloadStore';

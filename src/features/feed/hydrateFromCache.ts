@@ -1,4 +1,4 @@
-import { dataManager } from '@/core/data';
+import { dataManager } from '@/core/data/DataManager';
 import {
   createImmersiveFeedState,
   IMMERSIVE_FEED_CACHE_TYPE,

@@ -1,5 +1,5 @@
 import { startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { dataManager } from '@/core/data';
+import { dataManager } from '@/core/data/DataManager';
 import type { Story } from '@/core/api/records';
 import { fetchStoriesFeed } from '@/core/data/stories/storiesFeed';
 import {

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
-import { getDataManager } from '@/core/data';
+import { dataManager } from '@/core/data/DataManager';
 import { pictureName } from '@/ui/kit/a11y';
 
 /** Avatars of the characters the user chatted with lately, from the cache, stale entries included. */
@@ -29,8 +29,7 @@ export function collectChatAvatars(read: (key: string) => unknown): string[] {
 export function ChatAvatarPreloader() {
   const [avatars] = useState(() => {
     try {
-      const manager = getDataManager();
-      return collectChatAvatars((key) => manager.getCachedOrStaleData(key));
+      return collectChatAvatars((key) => dataManager.getCachedOrStaleData(key));
     } catch {
       return [];
     }

@@ -4,7 +4,8 @@ import { useTranslation } from 'react-i18next';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { FEATURE_NAV_GAME_TAB_ENABLED } from '@/core/config';
 import { Tab } from '@/core/config/tabs';
-import { useNavBar, useTheme } from '@/ui/contexts';
+import { useNavBar } from '@/ui/contexts/NavBarContext';
+import { useTheme } from '@/ui/contexts/ThemeContext';
 import { vs } from '@/ui/scale';
 import * as Icons from './TabIcons';
 

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ErrorBoundaryProps } from 'expo-router';
 import { useTranslation } from 'react-i18next';
 import { createLogger } from '@/platform/log';
-import { useTheme } from '@/ui/contexts';
+import { useTheme } from '@/ui/contexts/ThemeContext';
 import { isWeb } from '@/platform/os';
 
 const log = createLogger('Route');

@@ -1,5 +1,5 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { useTheme } from '@/ui/contexts';
+import { useTheme } from '@/ui/contexts/ThemeContext';
 
 /** What a route shows while its screen's bundle loads. */
 export function RouteLoading({ transparent }: { transparent?: boolean }) {

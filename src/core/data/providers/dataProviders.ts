@@ -1,7 +1,7 @@
 import { getLocalChatService } from '@/core/di/operations';
 import { dataManager } from '../DataManager';
 import { clearMockDataCache, loadMockData, mockItemTwin, mockListTwin } from './mockTwins';
-import { onHomeDataReady } from '../seeding/botSeeder';
+import { loadBotSeeder } from '../seeding/loadBotSeeder';
 import { afterFirstScreen } from '@/core/startup/firstScreen';
 import { prefetchImages } from './imagePrefetch';
 import {
@@ -126,7 +126,9 @@ export async function prefetchHomeData(): Promise<void> {
   } catch (error) {
     log.warn('预拉取失败，首页将自行加载:', error);
   }
-  onHomeDataReady().catch(() => {});
+  loadBotSeeder()
+    .then((seeder) => seeder.onHomeDataReady())
+    .catch(() => {});
 }
 
 /** Warms the avatars of the characters the viewer already chats with. */

@@ -11,13 +11,9 @@ const mockClearAllCache = jest.fn(async () => {});
 const mockNotifyLanguageChange = jest.fn();
 
 jest.mock('@/core/di', () => require('@test/support/services').servicesModule({ setApiLanguage: (l: string) => mockSetApiLanguage(l) }));
-jest.mock(
-  '@/core/data',
-  () => ({
-    getDataManager: () => ({ clearAllCache: () => mockClearAllCache(), notifyLanguageChange: (l: string) => mockNotifyLanguageChange(l) }),
-  }),
-  { virtual: true },
-);
+jest.mock('@/core/data/DataManager', () => ({
+  dataManager: { clearAllCache: () => mockClearAllCache(), notifyLanguageChange: (l: string) => mockNotifyLanguageChange(l) },
+}));
 
 /** A fresh process: the device and storage are set up before the runtime first loads. */
 function loadRuntime(setup: (d: Doubles) => void = () => {}) {

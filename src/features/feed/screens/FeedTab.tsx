@@ -21,7 +21,7 @@ import { Path, Svg } from '@/platform/vectorShapes';
 import type { Story } from '@/core/api/records';
 import { useAuthGuard } from '@/core/auth/useAuthGuard';
 import { getDramaShareUrl } from '@/core/config/share';
-import { useCommentSheetPagination } from '@/core/data/hooks';
+import { useCommentSheetPagination } from '@/core/data/hooks/useCommentSheetPagination';
 import { getApiCall } from '@/core/di/operations';
 import { CommentSheet } from '../LazyCommentSheet';
 import type { Comment } from '@/features/comments';
@@ -42,7 +42,7 @@ import { getVideoEpisodeInfo, mapStoryToExposureProps, mapStoryToTrackingProps, 
 import { useEpisodeItemStore } from '@/core/playerData/episodeItemStore';
 import { useSocialStore } from '@/stores/socialStore';
 import { useUserProfileStore } from '@/stores/userProfileStore';
-import { useNavBar } from '@/ui/contexts';
+import { useNavBar } from '@/ui/contexts/NavBarContext';
 import { runAppAction } from '@/ui/errors/apiError';
 import { formatNumber } from '@/ui/format/formatNumber';
 import { BottomActionBar } from '@/ui/kit/BottomActionBar';

@@ -19,7 +19,7 @@ const mockApi = { getUserInterests: jest.fn(), putUserInterests: jest.fn() };
 jest.mock('@/core/di', () => require('@test/support/services').servicesModule({ getApiCall: () => mockApi }));
 
 const mockLists: Record<string, { id: string; key: string; name: string }[]> = {};
-jest.mock('@/core/data/hooks', () => ({
+jest.mock('@/core/data/hooks/useListDataFetch', () => ({
   useListDataFetch: ({ type }: { type: string }) => ({ data: mockLists[type] ?? [], loading: false }),
 }));
 

@@ -4,7 +4,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useTranslation } from 'react-i18next';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useListDataFetch } from '@/core/data/hooks';
+import { useListDataFetch } from '@/core/data/hooks/useListDataFetch';
 import { getApiCall } from '@/core/di/operations';
 import { releaseFeedRecommendationGate } from '@/core/startup/recommendationGate';
 import { createLogger } from '@/platform/log';

@@ -6,7 +6,9 @@ import { BottomSheetModalContext } from '@gorhom/bottom-sheet/lib/module/context
 import { BottomSheetModalInternalContext } from '@gorhom/bottom-sheet/lib/module/contexts/modal/internal';
 import { GestureRoot } from '@/ui/kit/GestureRoot';
 import { loadUntilLoaded } from '@/ui/kit/loadUntilLoaded';
-import { FeedDetailProvider, NavBarProvider, ThemeProvider } from '@/ui/contexts';
+import { FeedDetailProvider } from '@/ui/contexts/FeedDetailContext';
+import { NavBarProvider } from '@/ui/contexts/NavBarContext';
+import { ThemeProvider } from '@/ui/contexts/ThemeContext';
 import type { DeferredProviderValues } from './deferredProviders.web';
 import { whenStartupSettled } from './sharedChunk.web';
 

@@ -1,6 +1,7 @@
 import { bootstrapAuth, getApiCall, getPlayerDataManager, initializeServices, setSessionEvents } from '@/core/di/operations';
 import { initializeCrashReporting } from '@/core/crash';
-import { getDataManager, useListDataFetch } from '@/core/data';
+import { dataManager } from '@/core/data/DataManager';
+import { useListDataFetch } from '@/core/data/hooks/useListDataFetch';
 import * as dataProviders from '@/core/data/providers';
 import { loadSessionServices } from '@/core/di/loadSessionServices';
 import { initI18nAsync } from '@/core/i18n';
@@ -33,11 +34,11 @@ export const bootDeps: BootDeps = {
   initializeCrashReporting,
   initI18nAsync,
   initProviders: () => dataProviders.init(),
-  loadPersistedCache: () => getDataManager().loadPersistedCache(),
+  loadPersistedCache: () => dataManager.loadPersistedCache(),
   readStored: (key) => readStoredText(key),
   bootstrapAuth,
   initializeServices,
-  setServicesReady: (failure, stillTrying) => getDataManager().setServicesReady(failure, stillTrying),
+  setServicesReady: (failure, stillTrying) => dataManager.setServicesReady(failure, stillTrying),
   prefetchHomeData: () => dataProviders.prefetchHomeData(),
   prefetchChatAvatars: () => dataProviders.prefetchChatAvatars(),
   resolveFeedRecommendationGate,

@@ -1,4 +1,4 @@
-import { dataManager } from '@/core/data';
+import { dataManager } from '@/core/data/DataManager';
 import { whenFirstScreenDrawn } from '@/core/startup/firstScreen';
 
 /** Must match the notes scripts/splitSharedChunk.ts writes into the page. */

@@ -1,5 +1,5 @@
 jest.mock('@/core/startup/firstScreen', () => ({ whenFirstScreenDrawn: () => new Promise(() => {}) }));
-jest.mock('@/core/data', () => ({ dataManager: { onServicesReady: jest.fn() } }));
+jest.mock('@/core/data/DataManager', () => ({ dataManager: { onServicesReady: jest.fn() } }));
 
 const KEY = '__loadBundleAsync';
 type Holder = Record<string, unknown>;
