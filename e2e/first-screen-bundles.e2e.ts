@@ -20,6 +20,10 @@ const FIRST_SCREEN_BUDGET_KB = 2132;
  * clients, sign-in and ad services), fetched once start-up has settled; the provider sign-in's
  * session code, fetched when a sign-in asks for it; the chat's bot seeding, fetched once the home data is in; the data
  * layer's and the contexts' doors, whose other hooks and contexts only later screens use.
+ * developer mock-data mode but its manifest loader; the provider sign-in's session code, fetched
+ * when a sign-in asks for it; the chat's bot seeding, fetched once the home data is in; the data
+ * layer's and the contexts' doors, whose other hooks and contexts only later screens use; the
+ * file store, which the services' storage brings and a played package file fetches.
  */
 const LATER_CODE = [
   /^src\/core\/data\/mock\/(?!(heldManifest|mockData|placeholders)\.ts$)/,
@@ -40,6 +44,7 @@ const LATER_CODE = [
   /^src\/core\/data\/index\.ts$/,
   /^src\/core\/data\/hooks\/(index|useCursorFetch|useDataFetch|usePagedListFetch)\.ts$/,
   /^src\/ui\/contexts\/index\.ts$/,
+  /^src\/platform\/fileSystem\.(web|memory|shared)\.ts$/,
 ];
 
 const ctx = withStandInAndBrowser();

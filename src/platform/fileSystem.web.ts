@@ -1,3 +1,4 @@
+import { WEB_CACHE_DIRECTORY, WEB_DOCUMENT_DIRECTORY } from './fileRoots.web';
 import { createMemoryFileSystem } from './fileSystem.memory';
 import { downloadToSink, filePathIn, mediaTypeOf } from './fileSystem.shared';
 import type { FileInfo, FileSystem } from './fileSystem.types';
@@ -12,8 +13,8 @@ export { PathEscapeError, DownloadHttpError } from './fileSystem.types';
  * The browser's origin-private file system. Paths are "/document/..." and "/cache/...", each
  * segment one directory or file below the origin's root.
  */
-const DOCUMENT = '/document';
-const CACHE = '/cache';
+const DOCUMENT = WEB_DOCUMENT_DIRECTORY;
+const CACHE = WEB_CACHE_DIRECTORY;
 
 type DirHandle = FileSystemDirectoryHandle & {
   entries(): AsyncIterableIterator<[string, FileSystemHandle]>;

@@ -8,7 +8,8 @@ import { useEffect, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type HlsPlayer from 'hls.js';
 import { createVideoPlayer, type VideoPlayer, type VideoSource } from 'expo-video';
-import { fileSystem } from './fileSystem';
+import { WEB_CACHE_DIRECTORY, WEB_DOCUMENT_DIRECTORY } from './fileRoots.web';
+import { loadFileStore } from './loadFileStore.web';
 import { clearPlayerHandlers } from './video.shared';
 import type { StreamBufferOptions, VideoFacility, VideoSurfaceProps } from './video.types';
 
@@ -55,9 +56,10 @@ export function sourceUri(source: VideoSource | null | undefined): string | null
 
 // Files of the web file layer are paths in the origin-private file system: an element given the
 // path asks the web server for it (and gets the app page back), so it opens them as blob: URLs.
+// Only played package files need the file store, so its code loads with the first of them.
 function filePathOf(uri: string): string | null {
   const path = uri.replace(/^file:\/\//, '');
-  const roots = [fileSystem.cacheDirectory, fileSystem.documentDirectory];
+  const roots = [WEB_CACHE_DIRECTORY, WEB_DOCUMENT_DIRECTORY];
   return roots.some((root) => path === root || path.startsWith(`${root}/`)) ? path : null;
 }
 
@@ -65,6 +67,7 @@ async function openableSource(source: VideoSource): Promise<VideoSource> {
   const uri = sourceUri(source);
   const path = uri ? filePathOf(uri) : null;
   if (!path) return source;
+  const { fileSystem } = await loadFileStore();
   const url = await fileSystem.toPlayableUri(path);
   return typeof source === 'object' && source !== null ? { ...source, uri: url } : url;
 }

@@ -53,12 +53,12 @@ export interface ListDataFetchOptions {
 
 export type UseListDataFetch = (options: ListDataFetchOptions) => { data: unknown[] | null | undefined };
 
+/** The part of the file system the speech cache uses. */
 export type UiFileSystem = Pick<FileSystem, 'cacheDirectory' | 'makeDirectory' | 'download' | 'delete' | 'toPlayableUri'>;
 
 export interface UiBridges {
   kvStore: Pick<KeyValueStore, 'getItem' | 'setItem'>;
   appState: AppStateFacility;
-  fileSystem: UiFileSystem;
   getApiCall: () => UiApiCall;
   getUploadCalls: () => UiUploadCalls;
   getPlayerDataManager: () => UiPlayerDataManager;
@@ -87,7 +87,6 @@ function required<K extends keyof UiBridges>(name: K): UiBridges[K] {
 
 export const uiKvStore = (): UiBridges['kvStore'] => required('kvStore');
 export const uiAppState = (): UiBridges['appState'] | undefined => bridges.appState;
-export const uiFileSystem = (): UiFileSystem => required('fileSystem');
 export const uiApiCall = (): UiApiCall => required('getApiCall')();
 export const uiUploadCalls = (): UiUploadCalls => required('getUploadCalls')();
 export const uiPlayerDataManager = (): UiPlayerDataManager => required('getPlayerDataManager')();

@@ -20,8 +20,9 @@ jest.mock('expo-video', () => ({
   }),
 }));
 const mockToPlayableUri = jest.fn();
-jest.mock('@/platform/fileSystem', () => ({
-  fileSystem: { cacheDirectory: '/cache', documentDirectory: '/document', toPlayableUri: (p: string) => mockToPlayableUri(p) },
+// The file store's code is fetched on demand; here it comes at once.
+jest.mock('@/platform/loadFileStore.web', () => ({
+  loadFileStore: async () => ({ fileSystem: { toPlayableUri: (p: string) => mockToPlayableUri(p) } }),
 }));
 
 type Player = ReturnType<typeof video.createPlayer> & { src: unknown; mountVideoView(el: HTMLVideoElement): void };

@@ -1,4 +1,4 @@
-import { uiFileSystem } from '../bridges';
+import { fileSystem } from '@/platform/fileSystem';
 import { createLogger } from '@/platform/log';
 
 const log = createLogger('TTS');
@@ -29,7 +29,7 @@ export async function cacheSegmentsLocally(key: string, urls: readonly string[])
   if (urls.length === 0 || caching.has(key) || sessionCache.has(key)) return;
   caching.add(key);
   try {
-    const fs = uiFileSystem();
+    const fs = fileSystem;
     const dir = `${fs.cacheDirectory}/${TTS_CACHE_FOLDER}`;
     if (!directoryReady) {
       directoryReady = true;

@@ -9,7 +9,6 @@ import { FIRST_SCREEN_WAIT_MS, whenFirstScreenDrawn } from '@/core/startup/first
 import { resolveFeedRecommendationGate } from '@/core/startup/recommendationGate';
 import { yieldToMain } from '@/core/startup/yieldToMain';
 import { appState } from '@/platform/appState';
-import { fileSystem } from '@/platform/fileSystem';
 import { kvStore } from '@/platform/kvStore';
 import { configureUi, type UiApiCall, type UseListDataFetch } from '@/ui/bridges';
 import { sessionEvents } from '@/sdk/tracking/sessionEvents';
@@ -23,7 +22,6 @@ setSessionEvents(sessionEvents);
 configureUi({
   kvStore,
   appState,
-  fileSystem,
   getApiCall: () => getApiCall() as unknown as UiApiCall,
   getUploadCalls: () => getApiCall(),
   getPlayerDataManager: () => getPlayerDataManager(),

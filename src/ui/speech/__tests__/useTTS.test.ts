@@ -9,6 +9,13 @@ import { actMicrotasks, flushMicrotasks } from '@test/support/async';
 
 const settle = () => actMicrotasks(5);
 
+let mockFs: UiFileSystem | undefined;
+jest.mock('@/platform/fileSystem', () => ({
+  get fileSystem() {
+    return mockFs;
+  },
+}));
+
 /** Loads every player that has not reported yet; finishes the one that plays. Both redraw the hook, so inside act. */
 const audio = {
   loaded: new Set<MockAudioPlayer>(),
@@ -83,7 +90,8 @@ afterEach(async () => {
 });
 
 function wire(api: ReturnType<typeof fakeApi>, fs = fakeFs()) {
-  configureUi({ getApiCall: () => api, fileSystem: fs });
+  configureUi({ getApiCall: () => api });
+  mockFs = fs;
   return fs;
 }
 
