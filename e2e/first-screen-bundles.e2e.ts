@@ -23,7 +23,8 @@ const FIRST_SCREEN_BUDGET_KB = 2132;
  * developer mock-data mode but its manifest loader; the provider sign-in's session code, fetched
  * when a sign-in asks for it; the chat's bot seeding, fetched once the home data is in; the data
  * layer's and the contexts' doors, whose other hooks and contexts only later screens use; the
- * file store, which the services' storage brings and a played package file fetches.
+ * file store, which the services' storage brings and a played package file fetches; the API's
+ * door and the endpoint groups no start-up step calls, fetched with the first of their calls.
  */
 const LATER_CODE = [
   /^src\/core\/data\/mock\/(?!(heldManifest|mockData|placeholders)\.ts$)/,
@@ -45,6 +46,8 @@ const LATER_CODE = [
   /^src\/core\/data\/hooks\/(index|useCursorFetch|useDataFetch|usePagedListFetch)\.ts$/,
   /^src\/ui\/contexts\/index\.ts$/,
   /^src\/platform\/fileSystem\.(web|memory|shared)\.ts$/,
+  /^src\/core\/api\/(index|eventStreams|sse)\.ts$/,
+  /^src\/core\/api\/calls\/(comments|feedback|agents|remix|generation|uploads|notMigrated)\.ts$/,
 ];
 
 const ctx = withStandInAndBrowser();

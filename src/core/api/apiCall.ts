@@ -3,30 +3,21 @@ import { ApiCallCore } from './calls/core';
 import { SignInCalls } from './calls/signIn';
 import { StoryCalls } from './calls/stories';
 import { CatalogCalls } from './calls/catalog';
-import { CommentCalls } from './calls/comments';
+import type { CommentCalls } from './calls/comments';
 import { UserCalls } from './calls/users';
-import { FeedbackCalls } from './calls/feedback';
-import { AgentCalls } from './calls/agents';
-import { RemixCalls } from './calls/remix';
-import { GenerationCalls } from './calls/generation';
-import { UploadCalls } from './calls/uploads';
-import { NotMigratedCalls } from './calls/notMigrated';
+import type { FeedbackCalls } from './calls/feedback';
+import type { AgentCalls } from './calls/agents';
+import type { RemixCalls } from './calls/remix';
+import type { GenerationCalls } from './calls/generation';
+import type { UploadCalls } from './calls/uploads';
+import type { NotMigratedCalls } from './calls/notMigrated';
+import { LATER_CALL_NAMES } from './laterCalls';
+import { loadLaterCalls } from './loadLaterCalls';
 
 export type { StoriesParams, SearchParams, AgentMessagesOptions } from './calls/params';
 
-const GROUPS = [
-  SignInCalls,
-  StoryCalls,
-  CatalogCalls,
-  CommentCalls,
-  UserCalls,
-  FeedbackCalls,
-  AgentCalls,
-  RemixCalls,
-  GenerationCalls,
-  UploadCalls,
-  NotMigratedCalls,
-] as const;
+/** The groups the start-up calls (sign-in, stories, catalogue, users); the others load later. */
+const GROUPS = [SignInCalls, StoryCalls, CatalogCalls, UserCalls] as const;
 
 /** Every backend endpoint as a typed method; the answer's payload is the result. Each group lives in calls/. */
 export class ApiCall extends ApiCallCore {}
@@ -46,11 +37,27 @@ export interface ApiCall
     UploadCalls,
     NotMigratedCalls {}
 
-for (const group of GROUPS) {
-  for (const name of Object.getOwnPropertyNames(group.prototype)) {
-    if (name === 'constructor') continue;
-    Object.defineProperty(ApiCall.prototype, name, Object.getOwnPropertyDescriptor(group.prototype, name)!);
+function install(groups: readonly { prototype: object }[]): void {
+  for (const group of groups) {
+    for (const name of Object.getOwnPropertyNames(group.prototype)) {
+      if (name === 'constructor') continue;
+      Object.defineProperty(ApiCall.prototype, name, Object.getOwnPropertyDescriptor(group.prototype, name)!);
+    }
   }
+}
+
+install(GROUPS);
+
+// Until their code is in, each later method loads it, puts the real methods in place and runs.
+for (const name of LATER_CALL_NAMES) {
+  const loadThenCall = async function (this: ApiCall, ...args: unknown[]): Promise<unknown> {
+    const { LATER_CALL_GROUPS } = await loadLaterCalls();
+    install(LATER_CALL_GROUPS);
+    const method = ApiCall.prototype[name] as unknown;
+    if (method === loadThenCall) throw new Error(`[ApiCall] ${name} is in no group`);
+    return (method as (...a: unknown[]) => Promise<unknown>).apply(this, args);
+  };
+  Object.defineProperty(ApiCall.prototype, name, { configurable: true, writable: true, value: loadThenCall });
 }
 
 export function createApiCall(apiClient: ApiClient): ApiCall {

@@ -1,4 +1,6 @@
-import { classifyAuthError, resolveBootstrapRefreshFailure, type ApiCall, type ApiClient } from '@/core/api';
+import type { ApiCall } from '@/core/api/apiCall';
+import type { ApiClient } from '@/core/api/apiClient';
+import { classifyAuthError, resolveBootstrapRefreshFailure } from '@/core/api/authFailure';
 import { clearKeychainOnReinstall, formatFailReason, getDeviceId, getSecureItem, setSecureItem, REFRESH_TOKEN_KEY } from '@/core/identity';
 import { kvStore } from '@/platform/kvStore';
 import { useLoginDataStore, type LoginCredential, type LoginData } from '@/stores/loginDataStore';

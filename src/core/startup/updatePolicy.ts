@@ -1,4 +1,4 @@
-import { createApiClient } from '@/core/api';
+import { createApiClient } from '@/core/api/apiClient';
 import { getApiConfig } from '@/core/config';
 import { normalizeAppLanguage } from '@/core/i18n/normalize';
 import { useFeatureFlagStore } from '@/stores/featureFlagStore';

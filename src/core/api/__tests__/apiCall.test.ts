@@ -1,6 +1,11 @@
 /** @jest-environment ./jest/http-environment.js */
 import { ApiCall, NOT_MIGRATED_METHODS } from '../apiCall';
 import { ApiClient } from '../apiClient';
+import { CatalogCalls } from '../calls/catalog';
+import { SignInCalls } from '../calls/signIn';
+import { StoryCalls } from '../calls/stories';
+import { UserCalls } from '../calls/users';
+import { LATER_CALL_NAMES } from '../laterCalls';
 import { envelope, startRecordingServer, type RecordingServer } from '@test/support/replyServer';
 import { captureLogs } from '@test/support/logs';
 
@@ -219,5 +224,32 @@ describe('UploadToOSS', () => {
     await expect(call.UploadToOSS(`${server.origin}/bucket`, {}, `${server.origin}/f`, 'f', 'image/jpeg')).rejects.toThrow(
       'OSS upload failed: 403',
     );
+  });
+});
+
+describe('the endpoints whose code loads with their first call', () => {
+  const methodsOf = (groups: readonly { prototype: object }[]) =>
+    groups.flatMap((g) => Object.getOwnPropertyNames(g.prototype).filter((n) => n !== 'constructor'));
+
+  it('names every method of the later groups once, and none of the groups the start-up calls', () => {
+    const { LATER_CALL_GROUPS } = jest.requireActual<typeof import('../laterCallsChunk')>('../laterCallsChunk');
+    const later: readonly string[] = LATER_CALL_NAMES;
+    expect([...later].sort()).toEqual(methodsOf(LATER_CALL_GROUPS).sort());
+    expect(new Set(later).size).toBe(later.length);
+    expect(methodsOf([SignInCalls, StoryCalls, CatalogCalls, UserCalls]).filter((n) => later.includes(n))).toEqual([]);
+  });
+
+  it('a first later call loads its group, sends its request and leaves the real method in place', async () => {
+    let Fresh!: typeof ApiCall;
+    let CommentCalls!: typeof import('../calls/comments').CommentCalls;
+    jest.isolateModules(() => {
+      Fresh = jest.requireActual<typeof import('../apiCall')>('../apiCall').ApiCall;
+      CommentCalls = jest.requireActual<typeof import('../calls/comments')>('../calls/comments').CommentCalls;
+    });
+    const table = new Fresh(client);
+    expect(Fresh.prototype.deleteComment).not.toBe(CommentCalls.prototype.deleteComment);
+    await table.deleteComment('s1', 7);
+    expect(server.requests.map((r) => `${r.method} ${r.url.split('?')[0]}`)).toEqual(['DELETE /v1/stories/s1/comments/7']);
+    expect(Fresh.prototype.deleteComment).toBe(CommentCalls.prototype.deleteComment);
   });
 });

@@ -1,0 +1,18 @@
+// Imported only by loadLaterCalls: a bundle of its own on the web, so fetching it brings the shared modules these groups sit in.
+import { AgentCalls } from './calls/agents';
+import { CommentCalls } from './calls/comments';
+import { FeedbackCalls } from './calls/feedback';
+import { GenerationCalls } from './calls/generation';
+import { NotMigratedCalls } from './calls/notMigrated';
+import { RemixCalls } from './calls/remix';
+import { UploadCalls } from './calls/uploads';
+
+export const LATER_CALL_GROUPS = [
+  CommentCalls,
+  FeedbackCalls,
+  AgentCalls,
+  RemixCalls,
+  GenerationCalls,
+  UploadCalls,
+  NotMigratedCalls,
+] as const;
