@@ -25,6 +25,14 @@ const FIRST_SCREEN_BUDGET_KB = 2132;
  * layer's and the contexts' doors, whose other hooks and contexts only later screens use; the
  * file store, which the services' storage brings and a played package file fetches; the API's
  * door and the endpoint groups no start-up step calls, fetched with the first of their calls.
+ * has drawn, and fetched then as a bundle of their own; the provider sign-in's pop-up flow and
+ * its session code, fetched when a sign-in asks for them; the overlays fetched the first time
+ * they open (share sheet, rate prompt, deferred link card); the developer mock-data mode but its
+ * manifest loader; the chat's bot seeding, fetched once the home data is in; the file store,
+ * which the services' storage brings and a played package file fetches; the endpoint groups no
+ * start-up step calls, fetched with the first of their calls; and the doors of the API, the data
+ * layer, the contexts, the configuration and the dialogs, whose other parts only later screens
+ * use.
  */
 const LATER_CODE = [
   /^src\/core\/data\/mock\/(?!(heldManifest|mockData|placeholders)\.ts$)/,
@@ -48,6 +56,8 @@ const LATER_CODE = [
   /^src\/platform\/fileSystem\.(web|memory|shared)\.ts$/,
   /^src\/core\/api\/(index|eventStreams|sse)\.ts$/,
   /^src\/core\/api\/calls\/(comments|feedback|agents|remix|generation|uploads|notMigrated)\.ts$/,
+  /^src\/core\/config\/(index|brand|support|unlock|video)\.ts$/,
+  /^src\/ui\/dialog\/index\.ts$/,
 ];
 
 const ctx = withStandInAndBrowser();

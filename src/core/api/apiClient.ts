@@ -1,4 +1,4 @@
-import { AssetsServiceConfig } from '@/core/config';
+import { AssetsServiceConfig } from '@/core/config/addresses';
 import { classifyAuthError } from './authFailure';
 import { DEFAULT_TIMEOUT_MS } from './constants';
 import { maskedJson } from './logMask';

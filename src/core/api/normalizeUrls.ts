@@ -1,4 +1,4 @@
-import { AssetsServiceConfig, KESTRIN_API_BASE_URL } from '@/core/config';
+import { AssetsServiceConfig, KESTRIN_API_BASE_URL } from '@/core/config/addresses';
 
 const HTTP = 'http://';
 

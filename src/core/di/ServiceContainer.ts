@@ -1,7 +1,8 @@
 // The API's own modules, not its door: the door brings the event streams the start-up never opens.
 import { createApiCall, type ApiCall } from '@/core/api/apiCall';
 import { createApiClient, type ApiClient } from '@/core/api/apiClient';
-import { getApiConfig, FEATURE_PLAYER_PREWARM } from '@/core/config';
+import { getApiConfig } from '@/core/config/environment';
+import { FEATURE_PLAYER_PREWARM } from '@/core/config/features';
 import { getCurrentLanguage } from '@/core/i18n/currentLanguage';
 import { createInFlightFlag, type InFlightFlag } from '@/core/identity/inFlightFlag';
 import { setSecureItem, REFRESH_TOKEN_KEY } from '@/core/identity';

@@ -1,5 +1,5 @@
 import { createApiClient } from '@/core/api/apiClient';
-import { getApiConfig } from '@/core/config';
+import { getApiConfig } from '@/core/config/environment';
 import { normalizeAppLanguage } from '@/core/i18n/normalize';
 import { useFeatureFlagStore } from '@/stores/featureFlagStore';
 import { createLogger } from '@/platform/log';

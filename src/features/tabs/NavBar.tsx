@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState, type ComponentType } from 're
 import { ActivityIndicator, ImageBackground, Keyboard, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { FEATURE_NAV_GAME_TAB_ENABLED } from '@/core/config';
+import { FEATURE_NAV_GAME_TAB_ENABLED } from '@/core/config/features';
 import { Tab } from '@/core/config/tabs';
 import { useNavBar } from '@/ui/contexts/NavBarContext';
 import { useTheme } from '@/ui/contexts/ThemeContext';

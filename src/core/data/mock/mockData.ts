@@ -1,4 +1,4 @@
-import { AssetsServiceConfig } from '@/core/config';
+import { AssetsServiceConfig } from '@/core/config/addresses';
 import { dataManager } from '../DataManager';
 import { clearMockDataCache, heldManifest, holdManifest } from './heldManifest';
 import { replaceVariablesInObject } from './placeholders';

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import i18next from 'i18next';
 import { onStorageRefusal, refusedStores } from '@/platform/storageHealth';
-import { showAppDialog } from '@/ui/dialog';
+import { showAppDialog } from '@/ui/dialog/dialogStore';
 
 let told = false;
 
