@@ -13,26 +13,16 @@ const FIRST_SCREEN_BUDGET_KB = 2132;
 
 /**
  * Code the first screen never runs: the session's services past the API client, built once it
- * has drawn, and fetched then as a bundle of their own; the provider sign-in's pop-up flow; the
- * overlays fetched the first time they open (share sheet, rate prompt, deferred link card); the
- * developer mock-data mode but its manifest loader; react-native-svg, since the first screens'
- * icons draw as plain SVG elements on the web; the SDK itself (its core, trackers, vendor
- * clients, sign-in and ad services), fetched once start-up has settled; the provider sign-in's
- * session code, fetched when a sign-in asks for it; the chat's bot seeding, fetched once the home data is in; the data
- * layer's and the contexts' doors, whose other hooks and contexts only later screens use.
- * developer mock-data mode but its manifest loader; the provider sign-in's session code, fetched
- * when a sign-in asks for it; the chat's bot seeding, fetched once the home data is in; the data
- * layer's and the contexts' doors, whose other hooks and contexts only later screens use; the
- * file store, which the services' storage brings and a played package file fetches; the API's
- * door and the endpoint groups no start-up step calls, fetched with the first of their calls.
  * has drawn, and fetched then as a bundle of their own; the provider sign-in's pop-up flow and
  * its session code, fetched when a sign-in asks for them; the overlays fetched the first time
  * they open (share sheet, rate prompt, deferred link card); the developer mock-data mode but its
- * manifest loader; the chat's bot seeding, fetched once the home data is in; the file store,
- * which the services' storage brings and a played package file fetches; the endpoint groups no
- * start-up step calls, fetched with the first of their calls; and the doors of the API, the data
- * layer, the contexts, the configuration and the dialogs, whose other parts only later screens
- * use.
+ * manifest loader; the SDK itself (its core, trackers, vendor clients, sign-in and ad services),
+ * fetched once start-up has settled; react-native-svg, since the first screens' icons draw as
+ * plain SVG elements on the web; the chat's bot seeding, fetched once the home data is in; the
+ * file store, which the services' storage brings and a played package file fetches; the endpoint
+ * groups no start-up step calls, fetched with the first of their calls; and the doors of the
+ * API, the data layer, the contexts, the configuration and the dialogs, whose other parts only
+ * later screens use.
  */
 const LATER_CODE = [
   /^src\/core\/data\/mock\/(?!(heldManifest|mockData|placeholders)\.ts$)/,
