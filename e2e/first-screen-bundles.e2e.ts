@@ -37,6 +37,7 @@ const LATER_CODE = [
   /^src\/ui\/rate\/RateAppModal\.tsx$/,
   /^src\/features\/shell\/deeplink\/DeferredDeepLinkConfirmCard\.tsx$/,
   /^node_modules\/react-native-svg\//,
+  /^node_modules\/expo-image\//,
   /^src\/core\/di\/oauthSession\.ts$/,
   /^src\/core\/data\/seeding\/botSeeder\.ts$/,
   /^src\/stores\/botRecommendationStore\.ts$/,

@@ -14,5 +14,17 @@ declare module '@gorhom/bottom-sheet/lib/module/contexts/modal/internal' {
   import type { Context } from 'react';
   export const BottomSheetModalInternalContext: Context<unknown>;
 }
+declare module '@react-native/assets-registry/registry' {
+  export interface PackagerAsset {
+    httpServerLocation: string;
+    width?: number | null;
+    height?: number | null;
+    scales: number[];
+    hash: string;
+    name: string;
+    type: string;
+  }
+  export function getAssetByID(assetId: number): PackagerAsset | undefined;
+}
 // Style sheets that the web bundler takes in; they export nothing.
 declare module '*.css';

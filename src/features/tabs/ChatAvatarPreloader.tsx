@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Image } from 'expo-image';
+import { Picture } from '@/platform/picture';
 import { dataManager } from '@/core/data/DataManager';
 import { pictureName } from '@/ui/kit/a11y';
 
@@ -46,7 +46,7 @@ export function ChatAvatarPreloader() {
       importantForAccessibility="no-hide-descendants"
     >
       {avatars.map((uri) => (
-        <Image key={uri} {...pictureName(null)} source={{ uri }} style={styles.dot} cachePolicy="memory-disk" />
+        <Picture key={uri} {...pictureName(null)} source={{ uri }} style={styles.dot} cachePolicy="memory-disk" />
       ))}
     </View>
   );

@@ -12,7 +12,7 @@ import {
   type TextStyle,
   type ViewToken,
 } from 'react-native';
-import { Image } from 'expo-image';
+import { Picture } from '@/platform/picture';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter } from 'expo-router';
 import { useTranslation } from 'react-i18next';
@@ -239,7 +239,7 @@ function FeedCardView({
     // A tap anywhere starts the story, as its Start button does: the button is the keyboard's way.
     <Pressable style={[cardStyles.card, { height: screenHeight }]} onPress={() => onPress(item)} testID={`feed-card-${id}`} {...TAP_ONLY}>
       {coverUri ? (
-        <Image
+        <Picture
           source={{ uri: coverUri }}
           style={StyleSheet.absoluteFill}
           contentFit="cover"
@@ -292,7 +292,7 @@ function FeedCardView({
                 accessibilityRole="button"
                 accessibilityLabel={t('a11y.remix')}
               >
-                <Image source={remixIcon} style={cardStyles.remix} contentFit="contain" {...pictureName(null)} />
+                <Picture source={remixIcon} style={cardStyles.remix} contentFit="contain" {...pictureName(null)} />
               </TouchableOpacity>
             ) : null
           }
