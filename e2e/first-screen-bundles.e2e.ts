@@ -49,6 +49,7 @@ const LATER_CODE = [
   /^src\/core\/api\/calls\/(comments|feedback|agents|remix|generation|uploads|notMigrated)\.ts$/,
   /^src\/core\/config\/(index|brand|support|unlock|video)\.ts$/,
   /^src\/ui\/dialog\/index\.ts$/,
+  /^node_modules\/react-i18next\//,
 ];
 
 const ctx = withStandInAndBrowser();

@@ -1,5 +1,4 @@
 import i18next from 'i18next';
-import { initReactI18next } from 'react-i18next';
 import { dataManager } from '@/core/data/DataManager';
 import { setApiLanguage } from '@/core/di/operations';
 import { readStored, STORED_KEYS, writeStored } from '@/stores/storedKeys';
@@ -56,7 +55,7 @@ export function startI18n(): void {
     if (table) resources[code] = { translation: table };
   }
   if (tableBackend) i18n.use(tableBackend);
-  void i18n.use(initReactI18next).init({
+  void i18n.init({
     resources,
     lng,
     fallbackLng: DEFAULT_LANGUAGE,

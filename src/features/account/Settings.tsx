@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/core/i18n/useTranslation';
 import { ActivityIndicator, Pressable, ScrollView, View } from 'react-native';
 import { PRIVACY_URL, TERMS_URL } from '@/core/config';
 import { switchToGuestSession } from '@/core/di';

@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { useContext, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, View } from 'react-native';
 import { AppModal } from '@/ui/sheet/AppModal';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/core/i18n/useTranslation';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 import type { BranchTreeVisits } from '@/core/playerData/types';

@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { memo } from 'react';
 import { Pressable, View } from 'react-native';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/core/i18n/useTranslation';
 import { Text } from '@/ui';
 import { useCurrentTheme } from '@/ui/styles/runtime';
 import { EpisodeConnector } from './EpisodeConnector';

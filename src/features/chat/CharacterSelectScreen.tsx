@@ -1,6 +1,6 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/core/i18n/useTranslation';
 import { StyleSheet, Text, View } from 'react-native';
 import type { Character } from '@/core/chat/chatRecords';
 import { whenServicesReady } from '@/core/data';

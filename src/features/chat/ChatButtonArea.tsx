@@ -1,7 +1,7 @@
 import { Pressable, View } from 'react-native';
 import { createStyleSheet, useStyles } from '@/ui/styles/runtime';
 import { EllipsisGlyph, PhoneGlyph } from '@/ui/chat/chatGlyphs';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/core/i18n/useTranslation';
 
 export interface ChatButtonAreaProps {
   /** The composer is engaged: input focused, emoji panel open or keyboard shown. */

@@ -1,7 +1,7 @@
 import { useCallback, useImperativeHandle, useState, type Ref } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { AppModal } from '@/ui/sheet/AppModal';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/core/i18n/useTranslation';
 import { useVoiceAutoPlayStore } from '@/stores/voiceAutoPlayStore';
 import { Text } from '@/ui/kit/Text';
 import { createStyleSheet, useStyles } from '@/ui/styles/runtime';

@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { ActivityIndicator, Pressable, Text, View } from 'react-native';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/core/i18n/useTranslation';
 import type { ChatMessage } from '@/core/chat/chatRecords';
 import { CharacterIdDefs } from '@/core/chat/chatConstants';
 import { OssImage } from '@/ui/kit/OssImage';

@@ -1,6 +1,6 @@
 import { memo, useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, View } from 'react-native';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/core/i18n/useTranslation';
 import { clipboard } from '@/platform/clipboard';
 import { formatRelativeTime } from '@/core/format/timeFormat';
 import { Avatar, Icon, TAP_ONLY, Text, createStyleSheet, roleState, useMenuKey, useStyles } from '@/ui';

@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/core/i18n/useTranslation';
 import { Icon, Text, createStyleSheet, useStyles } from '@/ui';
 
 export type CommentFilter = 'ALL' | 'HUMAN' | 'AI';

@@ -1,6 +1,6 @@
 import { memo, useCallback, type ComponentType, type ReactElement } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/core/i18n/useTranslation';
 import { LoadFailed, Text, createStyleSheet, useStyles } from '@/ui';
 import { SheetList, SheetView } from '@/ui/sheet/ModalSheet';
 import { CommentBubble } from './CommentBubble';

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/core/i18n/useTranslation';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { useAuthGuard } from '@/core/auth/useAuthGuard';
 import { keyboard } from '@/platform/keyboard';

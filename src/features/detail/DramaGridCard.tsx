@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useCallback, useLayoutEffect, useRef } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/core/i18n/useTranslation';
 import { Dimensions, Image, Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
 import { FilmIcon, HeatIcon, OssImage, Text, createStyleSheet, useStyles } from '@/ui';
 import { formatNumber } from '@/ui/format/formatNumber';

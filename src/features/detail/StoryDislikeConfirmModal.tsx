@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { AppModal } from '@/ui/sheet/AppModal';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/core/i18n/useTranslation';
 import { Button, Icon, Text, createStyleSheet, useStyles } from '@/ui';
 import { s } from '@/ui/scale';
 

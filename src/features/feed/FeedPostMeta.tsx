@@ -1,5 +1,5 @@
 import { View } from 'react-native';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/core/i18n/useTranslation';
 import { formatPostTime } from '@/core/format/postFormat';
 import { toDate } from '@/core/format/timeFormat';
 import { Icon, Text, createStyleSheet, useStyles } from '@/ui';

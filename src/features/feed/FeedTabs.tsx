@@ -1,5 +1,5 @@
 import { View } from 'react-native';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/core/i18n/useTranslation';
 import { TabItem, createStyleSheet, useStyles } from '@/ui';
 import { FeedCategory } from '@/core/data/feed/feedPost';
 

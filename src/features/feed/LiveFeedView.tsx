@@ -3,7 +3,7 @@ import { Dimensions, FlatList, Pressable, View, type ListRenderItemInfo } from '
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter } from 'expo-router';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/core/i18n/useTranslation';
 import { isVideoPost } from '@/core/format/postFormat';
 import { Button } from '@/ui/kit/Button';
 import { LoadFailed } from '@/ui/kit/LoadFailed';

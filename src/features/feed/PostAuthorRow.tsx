@@ -1,6 +1,6 @@
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 import { Pressable } from 'react-native';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/core/i18n/useTranslation';
 import { useSocialStore } from '@/stores/socialStore';
 import { Avatar, Button, Text } from '@/ui';
 import type { FeedAuthor } from '@/core/data/feed/feedPost';

@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, View, type Animated, type LayoutChangeEvent } from 'react-native';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/core/i18n/useTranslation';
 import { RewardBox, type RewardStatus } from '@/features/rewards';
 import { roleState, Text } from '@/ui';
 import { formatNumber } from '@/ui/format/formatNumber';

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/core/i18n/useTranslation';
 import type { Drama } from '@/core/data/stories/storyToDrama';
 import { Text } from '@/ui';
 import { ChevronDownGlyph, ChevronRightGlyph } from './previewGlyphs';

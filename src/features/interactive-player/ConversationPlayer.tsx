@@ -6,7 +6,7 @@
 // Its steps live in conversation/, called here in the order their effects run.
 import { forwardRef, useEffect, useImperativeHandle, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/core/i18n/useTranslation';
 import { useActiveEpisodeTracking } from '@/core/playerData/dramaProgressCache';
 import { episodeNamespace } from '@/core/episode/episodeText';
 import { resumableNodeId } from '@/core/episode/resumeNode';

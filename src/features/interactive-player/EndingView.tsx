@@ -2,7 +2,7 @@
 import { memo, useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Image } from 'expo-image';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/core/i18n/useTranslation';
 import type { EndingData } from '@/features/player';
 import { ms, s, vs } from '@/ui/scale';
 import { fontSizes, fontWeights, spacing } from '@/ui/theme/tokens';

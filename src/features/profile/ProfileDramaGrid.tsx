@@ -1,5 +1,5 @@
 import { ActivityIndicator, FlatList, RefreshControl, View } from 'react-native';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/core/i18n/useTranslation';
 import type { Story } from '@/core/api/records';
 import { GRID_GAP, GRID_H_PADDING, GridDramaCard } from '@/ui/cards/GridDramaCard';
 import { createStyleSheet, Text, useStyles } from '@/ui';

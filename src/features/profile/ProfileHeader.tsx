@@ -1,6 +1,6 @@
 import { memo, useState } from 'react';
 import { ActivityIndicator, Pressable, View } from 'react-native';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/core/i18n/useTranslation';
 import { TextLines } from '@/platform/textLines';
 import { Avatar, Button, createStyleSheet, roleState, TabItem, Text, useStyles, type AvatarSource } from '@/ui';
 import { formatNumber } from '@/ui/format/formatNumber';

@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/core/i18n/useTranslation';
 import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Avatar, createStyleSheet, Divider, TabItem, Text, useStyles } from '@/ui';
 import { DEFAULT_AVATAR } from '@/ui/kit/Avatar';

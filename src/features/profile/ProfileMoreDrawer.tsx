@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { useRouter, type Href } from 'expo-router';
 import { useEffect, useRef } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/core/i18n/useTranslation';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { AppModal } from '@/ui/sheet/AppModal';
 import { createStyleSheet, Text, useStyles } from '@/ui';

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/core/i18n/useTranslation';
 import { Pressable, ScrollView, TextInput, View } from 'react-native';
 import { AppModal } from '@/ui/sheet/AppModal';
 import type { CategoryRecord } from '@/core/api/records';

@@ -1,6 +1,6 @@
 import { memo, useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/core/i18n/useTranslation';
 import Svg, { Circle } from 'react-native-svg';
 import { GiftGlyph } from './glyphs';
 import { REWARD_IMAGES } from './images';

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
 import { ActivityIndicator, ImageBackground, Keyboard, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/core/i18n/useTranslation';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { FEATURE_NAV_GAME_TAB_ENABLED } from '@/core/config/features';
 import { Tab } from '@/core/config/tabs';

@@ -15,7 +15,7 @@ import { createStyleSheet, useStyles } from '@/ui/styles/runtime';
 import { GRID_CARD_IMG_H, GRID_CARD_INFO_H } from './gridLayout';
 import { CREATOR_PLACEHOLDER, FALLBACK_TAG_ICON, getTagIconSource } from './tagIcons';
 import { pictureName, roleState } from '@/ui/kit/a11y';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/core/i18n/useTranslation';
 
 export { GRID_CARD_H, GRID_CARD_IMG_H, GRID_COLS, GRID_GAP, GRID_H_PADDING } from './gridLayout';
 export { FALLBACK_TAG_ICON, getTagIconSource } from './tagIcons';

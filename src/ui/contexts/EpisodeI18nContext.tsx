@@ -1,5 +1,5 @@
 import { createContext, useCallback, useContext, useMemo } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/core/i18n/useTranslation';
 import { episodeTranslator, resolveEpisodeText, type TranslateFn } from '@/core/episode/episodeText';
 
 /** The translation namespace of the running episode's own texts; the app's own tables outside. */

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ErrorBoundaryProps } from 'expo-router';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/core/i18n/useTranslation';
 import { createLogger } from '@/platform/log';
 import { useTheme } from '@/ui/contexts/ThemeContext';
 import { isWeb } from '@/platform/os';

@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useEffect, useRef } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/core/i18n/useTranslation';
 import { BackHandler, ToastAndroid } from 'react-native';
 import { isAndroid } from '@/platform/os';
 import { createLogger } from '@/platform/log';

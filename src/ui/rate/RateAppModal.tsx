@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { AppModal } from '../sheet/AppModal';
 import { useRouter } from 'expo-router';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/core/i18n/useTranslation';
 import { storeReview } from '@/platform/storeReview';
 import { createLogger } from '@/platform/log';
 import { useTheme } from '@/ui/contexts';

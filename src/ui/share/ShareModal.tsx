@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/core/i18n/useTranslation';
 import { Pressable, ScrollView, View } from 'react-native';
 import { AppModal } from '../sheet/AppModal';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';

@@ -1,7 +1,7 @@
 import { memo, useContext, useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/core/i18n/useTranslation';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { Text } from '@/ui/kit/Text';
 import { BackButton } from '@/ui/navigation/BackButton';

@@ -4,7 +4,7 @@ import { AppModal } from '../sheet/AppModal';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import Animated, { runOnJS, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/core/i18n/useTranslation';
 import { OssImage } from '../kit/OssImage';
 import { createStyleSheet, useStyles } from '../styles/runtime';
 import { CloseGlyph } from './CloseGlyph';

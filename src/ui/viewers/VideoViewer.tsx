@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { Pressable, View } from 'react-native';
 import { AppModal } from '../sheet/AppModal';
 import { useVideoPlayer, VideoView } from 'expo-video';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/core/i18n/useTranslation';
 import { createStyleSheet, useStyles } from '../styles/runtime';
 import { CloseGlyph } from './CloseGlyph';
 

@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/core/i18n/useTranslation';
 import { Pressable, View } from 'react-native';
 import { SUPPORT_EMAIL } from '@/core/config';
 import { toast } from '@/ui/dialog';

@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/core/i18n/useTranslation';
 import { ActivityIndicator, Pressable, ScrollView, View } from 'react-native';
 import type { CreatorApplication } from '@/core/api/records';
 import { isApiError } from '@/core/api/types';

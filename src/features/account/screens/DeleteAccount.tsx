@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/core/i18n/useTranslation';
 import { ActivityIndicator, Pressable, ScrollView, View } from 'react-native';
 import { AppModal } from '@/ui/sheet/AppModal';
 import { getApiCall } from '@/core/di';

@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/core/i18n/useTranslation';
 import { ActivityIndicator, Pressable, View } from 'react-native';
 import { showAppDialog } from '@/ui/dialog';
 import { createStyleSheet, Text, useStyles } from '@/ui';

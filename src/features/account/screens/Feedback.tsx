@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/core/i18n/useTranslation';
 import { ActivityIndicator, Image, Pressable, ScrollView, View } from 'react-native';
 import type { FeedbackSubmission } from '@/core/api/records';
 import { getApiCall } from '@/core/di';

@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/core/i18n/useTranslation';
 import { FlatList, Pressable, ScrollView, View } from 'react-native';
 import { createStyleSheet, SearchIcon, Text, useStyles } from '@/ui';
 import { MyHeader } from '@/ui/navigation';

@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/core/i18n/useTranslation';
 import { Pressable, ScrollView, View } from 'react-native';
 import { i18n, LANGUAGE_NATIVE_NAMES, normalizeAppLanguage, SUPPORTED_LANGUAGES, type AppLanguage } from '@/core/i18n';
 import { createStyleSheet, roleState, Text, useStyles } from '@/ui';

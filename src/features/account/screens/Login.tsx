@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useState, useSyncExternalStore } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/core/i18n/useTranslation';
 import { ActivityIndicator, Pressable, View } from 'react-native';
 import { consumePostLoginReturnRoute } from '@/core/auth/returnRoute';
 import { setLoginTransitionInFlight } from '@/core/auth/loginTransition';

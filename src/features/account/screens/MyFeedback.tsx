@@ -1,6 +1,6 @@
 import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/core/i18n/useTranslation';
 import { FlatList, Pressable, View } from 'react-native';
 import { formatDate, formatTime } from '@/core/format/timeFormat';
 import { createStyleSheet, Text, useStyles } from '@/ui';

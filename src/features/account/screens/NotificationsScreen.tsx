@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/core/i18n/useTranslation';
 import { ActivityIndicator, FlatList, Pressable, View } from 'react-native';
 import type { InboxNotification } from '@/core/api/records';
 import { isApiError } from '@/core/api/types';

@@ -1,5 +1,5 @@
 import { useLocalSearchParams } from 'expo-router';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/core/i18n/useTranslation';
 import { ScrollView, View } from 'react-native';
 import { createStyleSheet, Text, useStyles } from '@/ui';
 import { MyHeader } from '@/ui/navigation';

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/core/i18n/useTranslation';
 import { FlatList, Pressable, TextInput, View } from 'react-native';
 import { createStyleSheet, Text, useStyles } from '@/ui';
 import { BackButton, MyHeader } from '@/ui/navigation';

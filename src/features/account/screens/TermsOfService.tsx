@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/core/i18n/useTranslation';
 import { ScrollView, View } from 'react-native';
 import { PRIVACY_URL, TERMS_URL } from '@/core/config';
 import { createStyleSheet, Text, useStyles } from '@/ui';

@@ -1,6 +1,5 @@
 // Shared set-up of the page, scrollbar and modal tests.
 import i18next from 'i18next';
-import { initReactI18next } from 'react-i18next';
 import { act } from '@testing-library/react-native';
 import { Dimensions, PixelRatio, ScrollView } from 'react-native';
 import * as Reanimated from 'react-native-reanimated';
@@ -11,7 +10,7 @@ import { manifest, video } from './episodes';
 import { actMicrotasks } from '@test/support/async';
 
 export async function initEnglish(): Promise<void> {
-  if (!i18next.isInitialized) await i18next.use(initReactI18next).init({ lng: 'en', resources: { en: { translation: en } } });
+  if (!i18next.isInitialized) await i18next.init({ lng: 'en', resources: { en: { translation: en } } });
 }
 
 /** The design frame itself, so every scaled length equals its design value. */

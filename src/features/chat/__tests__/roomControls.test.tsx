@@ -2,7 +2,6 @@ import { act, fireEvent, render, renderHook, screen } from '@testing-library/rea
 import { createRef } from 'react';
 import { Animated, Keyboard, StyleSheet, type TextInput } from 'react-native';
 import i18next from 'i18next';
-import { initReactI18next } from 'react-i18next';
 import { en } from '@/locales/en';
 import { kvStore } from '@/platform/kvStore';
 import { useVoiceAutoPlayStore, VOICE_AUTOPLAY_KEY } from '@/stores/voiceAutoPlayStore';
@@ -12,7 +11,7 @@ import { ChatOverflowMenu, MENU_FADE_MS, type ChatOverflowMenuHandle } from '../
 import { useChatUI } from '../useChatUI';
 
 beforeAll(async () => {
-  await i18next.use(initReactI18next).init({ lng: 'en', resources: { en: { translation: en } } });
+  await i18next.init({ lng: 'en', resources: { en: { translation: en } } });
 });
 
 const flat = (style: unknown) => (StyleSheet.flatten(style as never) ?? {}) as Record<string, unknown>;

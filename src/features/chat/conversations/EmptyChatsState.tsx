@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { View } from 'react-native';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/core/i18n/useTranslation';
 import { LottiePlayer, type LottieDocument } from '@/platform/lottie';
 import { Text } from '@/ui/kit/Text';
 import { createStyleSheet, useStyles } from '@/ui/styles/runtime';

@@ -16,7 +16,7 @@ import { LoadFailed } from '@/ui/kit/LoadFailed';
 import { Text } from '@/ui/kit/Text';
 import { useAppRouter } from '@/ui/navigation/useAppRouter';
 import { createStyleSheet, useStyles } from '@/ui/styles/runtime';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/core/i18n/useTranslation';
 import { pictureName } from '@/ui/kit/a11y';
 
 const log = createLogger('RecommendedTab');

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/core/i18n/useTranslation';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppModal } from '@/ui/sheet/AppModal';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/core/i18n/useTranslation';
 import type { LastMessageEntry } from '@/core/chat';
 import { Text } from '@/ui/kit/Text';
 import { createStyleSheet, useStyles } from '@/ui/styles/runtime';

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, View } from 'react-native';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/core/i18n/useTranslation';
 import type { LastMessageEntry } from '@/core/chat';
 import { getDataManager } from '@/core/data';
 import { getLocalChatService } from '@/core/di';

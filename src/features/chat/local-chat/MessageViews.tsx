@@ -2,7 +2,7 @@ import { memo, useEffect, useState } from 'react';
 import { Animated, View } from 'react-native';
 import { Image } from 'expo-image';
 import { useVideoPlayer, VideoView } from 'expo-video';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/core/i18n/useTranslation';
 import { CharacterIdDefs, type ChatMessage } from '@/core/chat';
 import { Text } from '@/ui/kit/Text';
 import { createStyleSheet, useStyles } from '@/ui/styles/runtime';

@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter } from 'expo-router';
 import { useRef, type Ref } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/core/i18n/useTranslation';
 import { StyleSheet, Text as RNText, View } from 'react-native';
 import { AppModal } from '@/ui/sheet/AppModal';
 import Animated from 'react-native-reanimated';

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/core/i18n/useTranslation';
 import { Pressable, StyleSheet, Text as RNText, View } from 'react-native';
 import type { Character } from '@/core/chat/chatRecords';
 import { BackButton, MyHeader } from '@/ui/navigation';

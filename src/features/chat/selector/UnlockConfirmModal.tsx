@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/core/i18n/useTranslation';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppModal } from '@/ui/sheet/AppModal';
 import { isWeb } from '@/platform/os';

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/core/i18n/useTranslation';
 import type { Character, ChatMessage } from '@/core/chat/chatRecords';
 import { createLogger } from '@/platform/log';
 

@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useRef, useState, type RefObject } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/core/i18n/useTranslation';
 import { Animated, Pressable, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import type { Character } from '@/core/chat/chatRecords';
 import { isWeb } from '@/platform/os';

@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/core/i18n/useTranslation';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '@/ui';
 import { s } from '@/ui/scale';

@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import i18next from 'i18next';
-import { initReactI18next } from 'react-i18next';
 import { Dimensions } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { Story } from '@/core/api/records';
@@ -106,7 +105,7 @@ async function open(params: Record<string, string | undefined>) {
 const start = () => fireEvent.press(screen.getByTestId('bottom-action-bar-primary'));
 
 beforeAll(async () => {
-  await i18next.use(initReactI18next).init({ lng: 'en', resources: { en: { translation: en } } });
+  await i18next.init({ lng: 'en', resources: { en: { translation: en } } });
   dataManager.registerDataProvider('story', storyProvider);
   dataManager.setServicesReady();
 });

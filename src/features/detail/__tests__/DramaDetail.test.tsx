@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import i18next from 'i18next';
-import { initReactI18next } from 'react-i18next';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { Story, UserStoryItem } from '@/core/api/records';
@@ -160,7 +159,7 @@ const cache = (episodeIndex: number, position = 10, duration = 100): DramaProgre
 const historyOf = (play_count: number, completed_count = 0): UserStoryItem[] => [{ story: story(), play_count, completed_count }];
 
 beforeAll(async () => {
-  await i18next.use(initReactI18next).init({ lng: 'en', resources: { en: { translation: en } } });
+  await i18next.init({ lng: 'en', resources: { en: { translation: en } } });
   dataManager.setServicesReady();
 });
 beforeEach(async () => {

@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import i18next from 'i18next';
-import { initReactI18next } from 'react-i18next';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { Story } from '@/core/api/records';
 import { dataManager } from '@/core/data';
@@ -64,7 +63,7 @@ const pick = (index: number) => fireEvent.press(screen.getByTestId(`episode-${in
 const play = () => act(async () => fireEvent.press(screen.getByTestId('bottom-action-bar-primary')));
 
 beforeAll(async () => {
-  await i18next.use(initReactI18next).init({ lng: 'en', resources: { en: { translation: en } } });
+  await i18next.init({ lng: 'en', resources: { en: { translation: en } } });
   dataManager.registerDataProvider('story', storyProvider);
   dataManager.setServicesReady();
 });

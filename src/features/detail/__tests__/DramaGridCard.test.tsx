@@ -1,12 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import i18next from 'i18next';
-import { initReactI18next } from 'react-i18next';
 import { en } from '@/locales/en';
 import { DramaGridCard, dramaHeat } from '../DramaGridCard';
 import type { Drama } from '@/core/data/stories/storyToDrama';
 
 beforeAll(async () => {
-  await i18next.use(initReactI18next).init({ lng: 'en', resources: { en: { translation: en } } });
+  await i18next.init({ lng: 'en', resources: { en: { translation: en } } });
 });
 
 /** The card module reads the window once when it loads, so the size test loads a fresh copy. */

@@ -1,7 +1,6 @@
 import { useEffect } from 'react';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import i18next from 'i18next';
-import { initReactI18next } from 'react-i18next';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { dataManager } from '@/core/data';
 import { en } from '@/locales/en';
@@ -34,7 +33,7 @@ const feedList = { fetchFromServer: jest.fn() };
 const actions = { like: jest.fn(), favorite: jest.fn(), followAuthor: jest.fn(), updatePost: jest.fn() };
 
 beforeAll(async () => {
-  await i18next.use(initReactI18next).init({ lng: 'en', resources: { en: { translation: en } } });
+  await i18next.init({ lng: 'en', resources: { en: { translation: en } } });
   dataManager.registerListProvider('feedList', feedList);
   dataManager.registerFeedActionProvider(actions as never);
   dataManager.setServicesReady();

@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import i18next from 'i18next';
-import { initReactI18next } from 'react-i18next';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Image } from 'expo-image';
 import { en } from '@/locales/en';
@@ -19,7 +18,7 @@ const mockApi = { FeedAddComment: jest.fn(), FeedCommentLike: jest.fn(), FeedCom
 jest.mock('@/core/di', () => require('@test/support/services').servicesModule({ getApiCall: () => mockApi }));
 
 beforeAll(async () => {
-  await i18next.use(initReactI18next).init({ lng: 'en', resources: { en: { translation: en } } });
+  await i18next.init({ lng: 'en', resources: { en: { translation: en } } });
 });
 beforeEach(() => {
   resetHiddenCommentsStore();

@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import i18next from 'i18next';
-import { initReactI18next } from 'react-i18next';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { en } from '@/locales/en';
 import { videoDouble } from '@/platform/video.double';
@@ -13,7 +12,7 @@ const mockPush = expoRouter.router.push;
 jest.mock('expo-router', () => require('@test/support/expoRouter').expoRouterModule());
 
 beforeAll(async () => {
-  await i18next.use(initReactI18next).init({ lng: 'en', resources: { en: { translation: en } } });
+  await i18next.init({ lng: 'en', resources: { en: { translation: en } } });
 });
 beforeEach(() => mockPush.mockReset());
 afterEach(() => jest.useRealTimers());

@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import Svg from 'react-native-svg';
 import i18next from 'i18next';
-import { initReactI18next } from 'react-i18next';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { en } from '@/locales/en';
 import { useSocialStore } from '@/stores/socialStore';
@@ -17,7 +16,7 @@ const mockPush = expoRouter.router.push;
 jest.mock('expo-router', () => require('@test/support/expoRouter').expoRouterModule());
 
 beforeAll(async () => {
-  await i18next.use(initReactI18next).init({ lng: 'en', resources: { en: { translation: en } } });
+  await i18next.init({ lng: 'en', resources: { en: { translation: en } } });
 });
 beforeEach(() => {
   mockPush.mockReset();

@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Animated } from 'react-native';
 import i18next from 'i18next';
-import { initReactI18next } from 'react-i18next';
 import { en } from '@/locales/en';
 import type { FeedPost } from '@/core/data/feed/feedPost';
 import { LiveFeedView } from '../LiveFeedView';
@@ -13,7 +12,7 @@ const mockPush = expoRouter.router.push;
 jest.mock('expo-router', () => require('@test/support/expoRouter').expoRouterModule());
 
 beforeAll(async () => {
-  await i18next.use(initReactI18next).init({ lng: 'en', resources: { en: { translation: en } } });
+  await i18next.init({ lng: 'en', resources: { en: { translation: en } } });
 });
 beforeEach(() => mockPush.mockReset());
 

@@ -1,6 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import i18next from 'i18next';
-import { initReactI18next } from 'react-i18next';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { en } from '@/locales/en';
 import { FeedPostMeta } from '../FeedPostMeta';
@@ -12,7 +11,7 @@ const mockBack = expoRouter.router.back;
 jest.mock('expo-router', () => require('@test/support/expoRouter').expoRouterModule());
 
 beforeAll(async () => {
-  await i18next.use(initReactI18next).init({ lng: 'en', resources: { en: { translation: en } } });
+  await i18next.init({ lng: 'en', resources: { en: { translation: en } } });
 });
 
 const post = (over: Partial<FeedPost>): FeedPost => ({ id: 'p', ...over });

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/core/i18n/useTranslation';
 import { useListDataFetch } from '@/core/data/hooks';
 import { getFeedActionProvider } from '@/core/data/providers';
 import { isVideoPost } from '@/core/format/postFormat';

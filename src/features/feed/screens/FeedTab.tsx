@@ -15,7 +15,7 @@ import {
 import { Picture } from '@/platform/picture';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter } from 'expo-router';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/core/i18n/useTranslation';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Path, Svg } from '@/platform/vectorShapes';
 import type { Story } from '@/core/api/records';

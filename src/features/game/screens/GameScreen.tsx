@@ -11,7 +11,7 @@ import {
   type ListRenderItem,
 } from 'react-native';
 import { useRouter } from 'expo-router';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/core/i18n/useTranslation';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Story } from '@/core/api';
 import { FEATURE_GAME_TAB_SEARCH_ENABLED } from '@/core/config';

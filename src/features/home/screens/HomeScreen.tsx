@@ -12,7 +12,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { useFocusEffect, useRouter } from 'expo-router';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/core/i18n/useTranslation';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Story } from '@/core/api';
 import { useListDataFetch, usePagedListFetch } from '@/core/data';

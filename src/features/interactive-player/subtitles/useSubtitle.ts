@@ -2,7 +2,7 @@
 // options drawer; only the instance whose token the store holds may reset it, and a load
 // writes only while its generation is current.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/core/i18n/useTranslation';
 import { useLatest } from '@/core/data/hooks/shared';
 import type { AssetBundle } from '@/core/media/AssetBundle';
 import { playbackLog } from '@/core/media/playbackLog';

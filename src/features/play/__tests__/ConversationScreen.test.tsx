@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import i18next from 'i18next';
-import { initReactI18next } from 'react-i18next';
 import { BackHandler } from 'react-native';
 import type { Story } from '@/core/api/records';
 import { dataManager } from '@/core/data';
@@ -67,7 +66,7 @@ async function open(params: Record<string, string | undefined>) {
 }
 
 beforeAll(async () => {
-  await i18next.use(initReactI18next).init({ lng: 'en', resources: { en: { translation: en } } });
+  await i18next.init({ lng: 'en', resources: { en: { translation: en } } });
   dataManager.setServicesReady();
 });
 beforeEach(() => {

@@ -1,7 +1,7 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useContext, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View, type GestureResponderEvent } from 'react-native';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/core/i18n/useTranslation';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useServicesReady } from '@/core/data/hooks/useServicesReady';
 import { playbackLog, playbackSessionStart } from '@/core/media/playbackLog';

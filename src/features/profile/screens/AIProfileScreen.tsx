@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/core/i18n/useTranslation';
 import { NotFoundProfile } from '../NotFoundProfile';
 
 /** No call answers a character's profile yet, so every character shows as not found. */

@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/core/i18n/useTranslation';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { AppModal } from '@/ui/sheet/AppModal';
 import type { Story } from '@/core/api/records';

@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useFocusEffect, useRouter } from 'expo-router';
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/core/i18n/useTranslation';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import type { Story } from '@/core/api/records';
 import { useAuthGuard } from '@/core/auth/useAuthGuard';

@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/core/i18n/useTranslation';
 import { NotFoundProfile } from '../NotFoundProfile';
 
 /** Another user's public page has no found state yet; the author page serves commenters. */

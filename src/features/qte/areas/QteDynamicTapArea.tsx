@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Image, Pressable, StyleSheet, View } from 'react-native';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/core/i18n/useTranslation';
 import { haptics } from '@/platform/haptics';
 import { LottiePlayer } from '@/platform/lottie';
 import { useBuiltinAnimation } from '../art';

@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/core/i18n/useTranslation';
 import { Pressable, TextInput, View } from 'react-native';
 import { getApiCall } from '@/core/di';
 import { createLogger } from '@/platform/log';

@@ -1,6 +1,6 @@
 import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/core/i18n/useTranslation';
 import { ActivityIndicator, FlatList, Pressable, View } from 'react-native';
 import type { RemixChatSession, RemixJob } from '@/core/api/records';
 import { whenServicesReady } from '@/core/data';

@@ -1,7 +1,6 @@
 /** The sheet as this system delivers it: the four reward calls fail and no provider serves the two lists. */
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import i18next from 'i18next';
-import { initReactI18next } from 'react-i18next';
 import { en } from '@/locales/en';
 import { ApiCall } from '@/core/api';
 import { setLogSink, type LogLine } from '@/platform/log';
@@ -17,7 +16,7 @@ let lines: LogLine[] = [];
 let restoreSink: ReturnType<typeof setLogSink>;
 
 beforeAll(async () => {
-  await i18next.use(initReactI18next).init({ lng: 'en', resources: { en: { translation: en } } });
+  await i18next.init({ lng: 'en', resources: { en: { translation: en } } });
 });
 
 beforeEach(() => {

@@ -4,7 +4,6 @@
  */
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import i18next from 'i18next';
-import { initReactI18next } from 'react-i18next';
 import { en } from '@/locales/en';
 import { dataManager } from '@/core/data';
 import { setLogSink, type LogLine } from '@/platform/log';
@@ -60,7 +59,7 @@ let lines: LogLine[] = [];
 let restoreSink: ReturnType<typeof setLogSink>;
 
 beforeAll(async () => {
-  await i18next.use(initReactI18next).init({ lng: 'en', resources: { en: { translation: en } } });
+  await i18next.init({ lng: 'en', resources: { en: { translation: en } } });
   dataManager.registerDataProvider('signInfo', signProvider);
   dataManager.registerDataProvider('taskList', taskProvider);
   dataManager.setServicesReady();

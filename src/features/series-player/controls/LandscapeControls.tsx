@@ -2,7 +2,7 @@ import { forwardRef, memo, useCallback, useContext, useEffect, useImperativeHand
 import { Animated, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/core/i18n/useTranslation';
 import { Icon, Text } from '@/ui';
 import { MyHeader } from '@/ui/navigation';
 import { useDrama } from '@/ui/contexts';

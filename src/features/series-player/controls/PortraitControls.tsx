@@ -14,7 +14,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import Animated from 'react-native-reanimated';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/core/i18n/useTranslation';
 import { BottomActionBar, Icon, PlayPauseButton, TAP_ONLY, Text } from '@/ui';
 import { s, vs } from '@/ui/scale';
 import { useAuthGuard } from '@/core/auth/useAuthGuard';

@@ -1,5 +1,5 @@
 import { memo, useCallback, useRef } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/core/i18n/useTranslation';
 import { StyleSheet, Text, View } from 'react-native';
 import { useIsFocused } from 'expo-router';
 import { useCommentSheetPagination } from '@/core/data/hooks';

@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/core/i18n/useTranslation';
 import type { QualityTier } from '@/core/media/streamQuality';
 import { ChoiceSheet } from './ChoiceSheet';
 import { AUTO_QUALITY, isCurrentQuality, type QualitySelection } from './qualitySelection';

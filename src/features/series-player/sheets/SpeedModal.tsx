@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/core/i18n/useTranslation';
 import type { OnPlayerControlAction } from '../controls/playerControlAction';
 import { useSeriesPlaybackState } from '../playback/seriesPlayback';
 import { ChoiceSheet } from './ChoiceSheet';

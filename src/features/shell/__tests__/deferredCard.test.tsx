@@ -1,11 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import i18next from 'i18next';
-import { initReactI18next } from 'react-i18next';
 import { en } from '@/locales/en';
 import { DeferredDeepLinkConfirmCard } from '../deeplink/DeferredDeepLinkConfirmCard';
 
 beforeAll(async () => {
-  await i18next.use(initReactI18next).init({ lng: 'en', resources: { en: { translation: en } } });
+  await i18next.init({ lng: 'en', resources: { en: { translation: en } } });
 });
 
 const props = (over: Partial<React.ComponentProps<typeof DeferredDeepLinkConfirmCard>> = {}) => ({

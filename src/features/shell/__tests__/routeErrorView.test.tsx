@@ -1,6 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import i18next from 'i18next';
-import { initReactI18next } from 'react-i18next';
 import { Text } from 'react-native';
 import { en } from '@/locales/en';
 import { ThemeProvider } from '@/ui/contexts';
@@ -9,7 +8,7 @@ import { RouteFrame } from '@/features/shell/routes/RouteFrame';
 import { isFirstScreenDrawn, resetFirstScreenLatch } from '@/core/startup/firstScreen';
 
 beforeAll(async () => {
-  await i18next.use(initReactI18next).init({ lng: 'en', resources: { en: { translation: en } } });
+  await i18next.init({ lng: 'en', resources: { en: { translation: en } } });
 });
 
 function chunkError(): Error {

@@ -1,6 +1,5 @@
 import { act, renderHook } from '@testing-library/react-native';
 import i18next from 'i18next';
-import { initReactI18next } from 'react-i18next';
 import { en } from '@/locales/en';
 import { de } from '@/locales/de';
 import { reportStorageRefusal, resetStorageHealth } from '@/platform/storageHealth';
@@ -8,7 +7,7 @@ import { useDialogStore } from '@/ui/dialog';
 import { resetStorageRefusalNotice, useStorageRefusalNotice } from '../storage/useStorageRefusalNotice';
 
 beforeAll(async () => {
-  await i18next.use(initReactI18next).init({ lng: 'en', resources: { en: { translation: en }, de: { translation: de } } });
+  await i18next.init({ lng: 'en', resources: { en: { translation: en }, de: { translation: de } } });
 });
 beforeEach(async () => {
   await i18next.changeLanguage('en');

@@ -4,7 +4,7 @@ import { AppModal } from '@/ui/sheet/AppModal';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import Svg, { Path } from 'react-native-svg';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/core/i18n/useTranslation';
 // The kit's modules, not its index: the index brings every component, animated ones too.
 import { Button } from '@/ui/kit/Button';
 import { Text } from '@/ui/kit/Text';

@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/core/i18n/useTranslation';
 import { Circle, Defs, LinearGradient, Path, Stop, Svg } from '@/platform/vectorShapes';
 
 /** The "no connection" picture of the network error screen: a cloud with a broken signal. */

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useIsFocused, useLocalSearchParams, useNavigation, useRouter } from 'expo-router';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/core/i18n/useTranslation';
 import { Tab } from '@/core/config/tabs';
 import { getResolvedOnboardingGateDecision } from '@/core/startup/onboardingGate';
 import { useAuthGuard } from '@/core/auth/useAuthGuard';

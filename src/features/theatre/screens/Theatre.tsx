@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, ScrollView, View, useWindowDimensions } f
 import { AppModal } from '@/ui/sheet/AppModal';
 import { Image } from 'expo-image';
 import { useFocusEffect, useRouter } from 'expo-router';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/core/i18n/useTranslation';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Story } from '@/core/api';
 import { useListDataFetch } from '@/core/data';

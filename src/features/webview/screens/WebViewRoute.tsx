@@ -1,6 +1,6 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useMemo } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/core/i18n/useTranslation';
 import { StyleSheet, View } from 'react-native';
 import type { StoryTrackingProps } from '@/sdk/tracking/storyProps';
 import { useGraphicPreloadStore } from '@/core/session/graphicPreloadStore';

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { Pressable, Text, View, useWindowDimensions } from 'react-native';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/core/i18n/useTranslation';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ModalSheet, type ModalSheetHandle } from '@/ui/sheet/ModalSheet';
 import { createStyleSheet, useStyles } from '@/ui/styles/runtime';

@@ -10,7 +10,7 @@ import {
   type TextInputKeyPressEventData,
   type TextInputSelectionChangeEventData,
 } from 'react-native';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/core/i18n/useTranslation';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStyles } from '@/ui/styles/runtime';
 import { AttachmentSheet } from './AttachmentSheet';

@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/core/i18n/useTranslation';
 import { ActivityIndicator, Pressable, View, type GestureResponderEvent } from 'react-native';
 import { useStyles } from '@/ui/styles/runtime';
 import { chatInputSheet } from './chatInputStyles';

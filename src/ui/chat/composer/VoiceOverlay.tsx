@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Animated, Pressable, Text, View } from 'react-native';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/core/i18n/useTranslation';
 import { createStyleSheet, useStyles } from '@/ui/styles/runtime';
 import { LineGlyph, MicIcon, PauseBars } from './composerIcons';
 import { PlayGlyph } from '../chatGlyphs';

@@ -1,7 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 import { Pressable } from 'react-native';
 import i18next from 'i18next';
-import { initReactI18next } from 'react-i18next';
 import { en } from '@/locales/en';
 import { loadForWeb, rootAttributes } from '@test/support/webMarkup';
 import { BottomActionBar } from '../BottomActionBar';
@@ -16,7 +15,7 @@ import { designWindow } from './support';
 // @/platform/os which system it runs on; jest's double says iOS until told otherwise.
 beforeEach(() => osDouble.set('web'));
 beforeAll(async () => {
-  await i18next.use(initReactI18next).init({ lng: 'en', resources: { en: { translation: en } } });
+  await i18next.init({ lng: 'en', resources: { en: { translation: en } } });
 });
 
 const { modules: kit, markup } = loadForWeb(() => {

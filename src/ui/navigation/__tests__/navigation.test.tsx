@@ -1,7 +1,6 @@
 import type { Href } from 'expo-router';
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
 import i18next from 'i18next';
-import { initReactI18next } from 'react-i18next';
 import { BackHandler, ToastAndroid } from 'react-native';
 import { osDouble } from '@/platform/os.double';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -22,7 +21,7 @@ jest.mock('expo-router', () => require('@test/support/expoRouter').expoRouterMod
 expoRouter.configure({ canGoBack: false });
 
 beforeAll(() => {
-  void i18next.use(initReactI18next).init({
+  void i18next.init({
     lng: 'de',
     resources: { de: { translation: { common: { exit: 'Zum Beenden erneut drücken' } } } },
     initAsync: false,

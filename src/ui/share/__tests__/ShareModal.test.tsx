@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import i18next from 'i18next';
-import { initReactI18next } from 'react-i18next';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { hideToast, useToastStore } from '@/ui/dialog';
 import { en } from '@/locales/en';
@@ -11,7 +10,7 @@ import { deferred } from '@test/support/async';
 import { ShareModal, type ShareModalProps } from '../ShareModal';
 
 beforeAll(async () => {
-  await i18next.use(initReactI18next).init({ lng: 'en', resources: { en: { translation: en } } });
+  await i18next.init({ lng: 'en', resources: { en: { translation: en } } });
 });
 beforeEach(() => hideToast());
 afterEach(() => hideToast());

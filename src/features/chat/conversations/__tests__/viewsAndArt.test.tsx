@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/core/i18n/useTranslation';
 import { i18n } from '@/core/i18n';
 import type { LastMessageEntry } from '@/core/chat';
 import { lottieDouble } from '@/platform/lottie.double';

@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import i18next from 'i18next';
-import { initReactI18next } from 'react-i18next';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { voiceCallEngines } from '@/core/voiceCall';
 import { createVoiceCallDouble, type VoiceCallDouble } from '@/core/voiceCall/voiceCallEngine.double';
@@ -26,7 +25,7 @@ let created: [string, string | undefined][];
 const realCreate = voiceCallEngines.create;
 
 beforeAll(() => {
-  void i18next.use(initReactI18next).init({ lng: 'en', resources: { en: { translation: tables.en! } }, initAsync: false });
+  void i18next.init({ lng: 'en', resources: { en: { translation: tables.en! } }, initAsync: false });
 });
 
 beforeEach(() => {

@@ -1,7 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import i18next from 'i18next';
 import { StyleSheet } from 'react-native';
-import { initReactI18next } from 'react-i18next';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { tables } from '@/locales';
 import { ActiveCallView, type ActiveCallViewProps } from '../ActiveCallView';
@@ -11,7 +10,7 @@ import { ConnectingView } from '../ConnectingView';
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
 beforeAll(() => {
-  void i18next.use(initReactI18next).init({ lng: 'en', resources: { en: { translation: tables.en! } }, initAsync: false });
+  void i18next.init({ lng: 'en', resources: { en: { translation: tables.en! } }, initAsync: false });
 });
 
 function active(props: Partial<ActiveCallViewProps> = {}) {

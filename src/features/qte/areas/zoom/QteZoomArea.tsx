@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Image, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/core/i18n/useTranslation';
 import { useEpisodeT } from '@/ui/contexts/EpisodeI18nContext';
 import { haptics } from '@/platform/haptics';
 import { ZOOM_FRAME, ZOOM_PINCH_ICON, ZOOM_SPREAD_ICON } from '../../art';

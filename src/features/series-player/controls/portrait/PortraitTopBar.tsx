@@ -1,5 +1,5 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/core/i18n/useTranslation';
 import { Icon, Text } from '@/ui';
 import { s, ms } from '@/ui/scale';
 import { CONTROL_IMAGES } from '../images';

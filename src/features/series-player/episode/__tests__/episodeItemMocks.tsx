@@ -2,7 +2,6 @@
 // reset before each test, and the helpers that drive it. Imported first by each of its tests.
 import { act } from '@testing-library/react-native';
 import i18next from 'i18next';
-import { initReactI18next } from 'react-i18next';
 import { useEpisodeItemStore } from '@/core/playerData/episodeItemStore';
 import { en } from '@/locales/en';
 import { trackVideoPlayEnd } from '@/sdk';
@@ -84,7 +83,7 @@ jest.mock('@/core/di', () =>
 export const saveHistory = jest.fn(async () => {});
 
 beforeAll(async () => {
-  await i18next.use(initReactI18next).init({ lng: 'en', resources: { en: { translation: en } } });
+  await i18next.init({ lng: 'en', resources: { en: { translation: en } } });
 });
 
 beforeEach(() => {

@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import i18next from 'i18next';
-import { initReactI18next } from 'react-i18next';
 import { Dimensions, ScrollView, StyleSheet } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
@@ -19,7 +18,7 @@ let listItems: { id: string; title: string; cover_url?: string; stats?: { click_
 const dramaProvider = { fetchFromServer: jest.fn(async () => ({ items: listItems, nextCursor: null, hasMore: false })) };
 
 beforeAll(async () => {
-  await i18next.use(initReactI18next).init({ lng: 'en', resources: { en: { translation: en } } });
+  await i18next.init({ lng: 'en', resources: { en: { translation: en } } });
   dataManager.registerListProvider('drama', dramaProvider);
   dataManager.setServicesReady();
 });

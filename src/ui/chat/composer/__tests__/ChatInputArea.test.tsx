@@ -2,7 +2,6 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import * as fs from 'node:fs';
 import i18next from 'i18next';
-import { initReactI18next } from 'react-i18next';
 import { useDialogStore } from '@/ui/dialog';
 import { en } from '@/locales/en';
 import { fileSystem, joinPath } from '@/platform/fileSystem';
@@ -16,7 +15,7 @@ import { actTimers } from '@/../jest/support/async';
 jest.mock('@/ui/sheet/ModalSheet', () => jest.requireActual('@/ui/sheet/ModalSheet.web'));
 
 beforeAll(async () => {
-  await i18next.use(initReactI18next).init({ lng: 'en', resources: { en: { translation: en } } });
+  await i18next.init({ lng: 'en', resources: { en: { translation: en } } });
 });
 beforeEach(() => useDialogStore.setState({ dialogs: [] }));
 

@@ -1,7 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as fs from 'node:fs';
 import i18next from 'i18next';
-import { initReactI18next } from 'react-i18next';
 import { en } from '@/locales/en';
 import { audioRecorderDouble } from '@/platform/audioRecorder.double';
 import { fileSystem, joinPath } from '@/platform/fileSystem';
@@ -12,7 +11,7 @@ jest.mock('../stt', () => ({ ...jest.requireActual('../stt'), transcribeWithKest
 const transcribe = transcribeWithKestrin as jest.MockedFunction<typeof transcribeWithKestrin>;
 
 beforeAll(async () => {
-  await i18next.use(initReactI18next).init({ lng: 'en', resources: { en: { translation: en } } });
+  await i18next.init({ lng: 'en', resources: { en: { translation: en } } });
 });
 
 let texts: Record<string, string>;
