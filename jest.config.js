@@ -18,7 +18,7 @@ module.exports = {
     '^expo-audio$': '<rootDir>/jest/mocks/expo-audio.ts',
   },
   transformIgnorePatterns: [
-    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|@shopify/flash-list|@gorhom|zustand|i18next|react-i18next|fflate|@formatjs))',
+    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|@shopify/flash-list|@gorhom|zustand|i18next|fflate|@formatjs))',
   ],
   testTimeout: 20000,
 };
