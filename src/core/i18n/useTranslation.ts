@@ -24,6 +24,8 @@ interface Snapshot {
   ready: boolean;
   lng: string;
   revision: number;
+  ns: string;
+  keyPrefix: string | undefined;
 }
 
 const DEFAULT_NAMESPACE = 'translation';
@@ -79,20 +81,18 @@ export function useTranslation(ns?: string, options: UseTranslationOptions = {})
     const ready = isLoaded(i18n, namespace);
     const lng = i18n.language;
     const prev = last.current;
-    if (prev && prev.ready === ready && prev.lng === lng && prev.revision === revision.current) return prev;
+    const same =
+      prev?.ready === ready &&
+      prev.lng === lng &&
+      prev.revision === revision.current &&
+      prev.ns === namespace &&
+      prev.keyPrefix === keyPrefix;
+    if (prev && same) return prev;
     const t = i18n.getFixedT(lng, namespace, keyPrefix) as unknown as TFunction;
-    const next = { t, ready, lng, revision: revision.current };
+    const next = { t, ready, lng, revision: revision.current, ns: namespace, keyPrefix };
     last.current = next;
     return next;
   }, [i18n, namespace, keyPrefix]);
-
-  // `last` holds one namespace's snapshot: a new namespace or prefix starts afresh.
-  const keyOfSnapshot = `${namespace}|${keyPrefix ?? ''}`;
-  const snapshotKey = useRef(keyOfSnapshot);
-  if (snapshotKey.current !== keyOfSnapshot) {
-    snapshotKey.current = keyOfSnapshot;
-    last.current = undefined;
-  }
 
   const snapshot = useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
   const [loads, setLoads] = useState(0);
@@ -108,10 +108,7 @@ export function useTranslation(ns?: string, options: UseTranslationOptions = {})
     };
   }, [i18n, namespace, snapshot.ready, useSuspense, loads]);
 
-  const result = useMemo(
-    () => ({ t: snapshot.t, i18n, ready: snapshot.ready }),
-    [snapshot.t, i18n, snapshot.ready],
-  );
+  const result = useMemo(() => ({ t: snapshot.t, i18n, ready: snapshot.ready }), [snapshot.t, i18n, snapshot.ready]);
 
   if (useSuspense && !snapshot.ready) {
     throw new Promise<void>((resolve) => loadNamespace(i18n, namespace, resolve));

@@ -90,4 +90,14 @@ describe('useTranslation', () => {
     expect(off).toHaveBeenCalledWith('languageChanged', added[0]);
     await i18n.changeLanguage('de');
   });
+
+  it('gives the t of a new namespace when the caller switches to it', async () => {
+    const i18n = i18next.createInstance();
+    const episode = { common: { cancel: 'Skip' } };
+    await i18n.init({ lng: 'en', resources: { en: { translation: en, episode } } });
+    const view = render(<Label options={{ i18n }} />);
+    expect(label()).toBe('ready:en:Cancel');
+    view.rerender(<Label ns="episode" options={{ i18n }} />);
+    expect(label()).toBe('ready:en:Skip');
+  });
 });
