@@ -38,6 +38,7 @@ const LATER_CODE = [
   /^src\/features\/shell\/deeplink\/DeferredDeepLinkConfirmCard\.tsx$/,
   /^node_modules\/react-native-svg\//,
   /^node_modules\/expo-image\//,
+  /^node_modules\/@react-native-community\/netinfo\//,
   /^src\/core\/di\/oauthSession\.ts$/,
   /^src\/core\/data\/seeding\/botSeeder\.ts$/,
   /^src\/stores\/botRecommendationStore\.ts$/,

@@ -1,19 +1,17 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
-import type { ConnectionType, NetStatusConfig, NetStatusFacility, NetStatusSnapshot } from './netStatus.types';
+import type { NetStatusConfig, NetStatusFacility, NetStatusSnapshot } from './netStatus.types';
+import { callListener, isReachableStatus, toConnectionType } from './netStatus.shared';
 import { createLogger } from './log';
 
 const log = createLogger('NetStatus');
 
 export type * from './netStatus.types';
 
-const KNOWN_TYPES: readonly ConnectionType[] = ['wifi', 'cellular', 'ethernet', 'wimax', 'bluetooth', 'vpn', 'none', 'unknown', 'other'];
-
 function toSnapshot(state: NetInfoState): NetStatusSnapshot {
-  const type = KNOWN_TYPES.includes(state.type as ConnectionType) ? (state.type as ConnectionType) : 'other';
   return {
     isConnected: state.isConnected,
     isInternetReachable: state.isInternetReachable,
-    type,
+    type: toConnectionType(state.type),
     details: (state.details as Record<string, unknown> | null) ?? null,
   };
 }
@@ -26,11 +24,7 @@ const subscriptions = new Map<Listener, () => void>();
 function subscribe(listener: Listener): () => void {
   return NetInfo.addEventListener((state) => {
     // NetInfo calls its handlers in one loop; a throwing one would silence the rest.
-    try {
-      listener(toSnapshot(state));
-    } catch (err) {
-      log.error('listener failed:', err);
-    }
+    callListener(listener, toSnapshot(state), log);
   });
 }
 
@@ -38,7 +32,7 @@ function applyConfig(config: NetStatusConfig): void {
   NetInfo.configure({
     reachabilityUrl: config.reachabilityUrl,
     reachabilityMethod: 'GET',
-    reachabilityTest: async (response) => response.status >= 200 && response.status <= 299,
+    reachabilityTest: async (response) => isReachableStatus(response.status),
     reachabilityShouldRun: () => true,
     // The platform's own check asks a public site; the app cares whether its backend answers.
     useNativeReachability: false,
