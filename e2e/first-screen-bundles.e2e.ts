@@ -137,3 +137,26 @@ test("a returning start's first screen loads no other route's screen and stays w
   assert.deepEqual(pageErrors.map(String), []);
   await context.close();
 });
+
+test("a returning start's later steps (the bot seeding, the characters' agents) fetch their code without the shared chunk", async () => {
+  const { context, page, pageErrors } = await openPhonePage(ctx.browser);
+  await page.goto(ctx.server.url);
+  await page.waitForFunction(() => localStorage.getItem('isLoggedIn') === 'true', null, { timeout: 30000 });
+  await page.evaluate(() => {
+    const uid = localStorage.getItem('@kestrin:user_id');
+    if (uid) localStorage.setItem(`@sorvane:onboarding_preferences_handled:${uid}`, 'true');
+  });
+  await page.waitForLoadState('networkidle');
+  // The shared chunk never comes: what start-up fetches must not wait for it.
+  await page.route(/\/__common-(?!services-)[0-9a-f]+\.js(\?|$)/, () => undefined);
+  const seeder = page.waitForRequest((r) => /\/seederChunk-[0-9a-f]+\.js/.test(r.url()), { timeout: 20000 });
+  const agents = page.waitForRequest((r) => /\/v1\/stories\/[^/]+\/agents$/.test(new URL(r.url()).pathname), { timeout: 20000 });
+  await page.goto(ctx.server.url);
+  await Promise.all([
+    seeder.catch(() => assert.fail('the bot seeding waited for the shared chunk')),
+    agents.catch(() => assert.fail("the characters' agents waited for the shared chunk")),
+  ]);
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
+  assert.deepEqual(pageErrors.map(String), []);
+  await context.close();
+});

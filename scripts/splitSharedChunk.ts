@@ -21,6 +21,13 @@ export const SHARED_CHUNK_META = 'sorvane:shared-chunk';
 export const SERVICES_SHARED_META = 'sorvane:services-shared';
 export const SERVICES_BUNDLE_META = 'sorvane:services-bundle';
 
+/**
+ * Bundles start-up itself fetches before it settles, each of which needs only its own share:
+ * the services, the chat's bot seeding, the endpoint groups fetched with their first call, the
+ * file store. Waiting for the whole shared chunk would pull it in ahead of a returning start's
+ * first text.
+ */
+const START_UP_BUNDLES = /^(sessionServices|seederChunk|laterCallsChunk|fileStoreChunk)-[0-9a-f]+\.js$/;
 const SERVICES_BUNDLE = /^sessionServices-[0-9a-f]+\.js$/;
 const MODULE_START = '__d(';
 // A module with async imports carries its dependencies as a map with their bundles' paths:
@@ -98,9 +105,9 @@ function writeScript(
 }
 
 /**
- * Cuts the services bundle's share out of the shared chunk that `index.html` in `outDir` names,
- * and notes the two chunks and the services bundle in the page. Returns the names written, or
- * nothing when the export has no services bundle or it shares nothing.
+ * Cuts the start-up bundles' share out of the shared chunk that `index.html` in `outDir` names,
+ * and notes the two chunks and the start-up bundles (space-separated) in the page. Returns the
+ * names written, or nothing when the export has no services bundle or they share nothing.
  */
 export function splitSharedChunk(outDir: string): { shared: string; servicesShared: string } | undefined {
   const index = join(outDir, 'index.html');
@@ -109,14 +116,15 @@ export function splitSharedChunk(outDir: string): { shared: string; servicesShar
   if (!sharedUrl) return undefined;
   const base = sharedUrl.slice(0, sharedUrl.lastIndexOf('/') + 1);
   const dir = join(outDir, base.replace(/^\//, ''));
-  const servicesName = readdirSync(dir).find((f) => SERVICES_BUNDLE.test(f));
-  if (!servicesName) return undefined;
+  const files = readdirSync(dir);
+  if (!files.some((f) => SERVICES_BUNDLE.test(f))) return undefined;
+  const startUpNames = files.filter((f) => START_UP_BUNDLES.test(f)).sort();
 
   const sharedFile = join(dir, sharedUrl.slice(base.length));
   const lines = readFileSync(sharedFile, 'utf8').split('\n');
   const spans = moduleSpans(lines);
-  const servicesDeps = moduleSpans(readFileSync(join(dir, servicesName), 'utf8').split('\n')).flatMap((s) => s.deps);
-  const cut = closureIn(spans, servicesDeps);
+  const startUpDeps = startUpNames.flatMap((name) => moduleSpans(readFileSync(join(dir, name), 'utf8').split('\n')).flatMap((s) => s.deps));
+  const cut = closureIn(spans, startUpDeps);
   if (cut.size === 0) return undefined;
 
   const mapFile = `${sharedFile}.map`;
@@ -150,7 +158,7 @@ export function splitSharedChunk(outDir: string): { shared: string; servicesShar
   const notes =
     `<meta name="${SHARED_CHUNK_META}" content="${base}${shared}">` +
     `<meta name="${SERVICES_SHARED_META}" content="${base}${servicesShared}">` +
-    `<meta name="${SERVICES_BUNDLE_META}" content="${base}${servicesName}">`;
+    `<meta name="${SERVICES_BUNDLE_META}" content="${startUpNames.map((name) => `${base}${name}`).join(' ')}">`;
   writeFileSync(index, html.replace(`<meta name="${SHARED_CHUNK_META}" content="${sharedUrl}">`, notes));
   return { shared, servicesShared };
 }

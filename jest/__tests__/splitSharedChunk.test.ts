@@ -115,6 +115,19 @@ describe("the services' share of the shared chunk", () => {
     expect(html).toContain(`<script src="/${WEB}/entry-1.js" defer></script>`);
   });
 
+  it("cuts the other start-up bundles' share with the services', and notes them all; a route's bundle stays with the rest", () => {
+    writeFileSync(join(dir, WEB, 'seederChunk-00ff.js'), '__d(function(){var s=1},41,[30]);');
+    writeFileSync(join(dir, WEB, 'laterCallsChunk-0a0b.js'), '__d(function(){var s=1},42,[21]);');
+    writeFileSync(join(dir, WEB, 'Login-0c0d.js'), '__d(function(){var s=1},43,[20]);');
+    const out = splitSharedChunk(dir)!;
+    expect(ids(read(out.servicesShared))).toEqual([10, 21, 11, 30, 12]);
+    expect(ids(read(out.shared))).toEqual([20]);
+    const html = readFileSync(join(dir, 'index.html'), 'utf8');
+    expect(html).toContain(
+      `<meta name="sorvane:services-bundle" content="/${WEB}/laterCallsChunk-0a0b.js /${WEB}/seederChunk-00ff.js /${WEB}/${SERVICES}">`,
+    );
+  });
+
   it('leaves an export without a services bundle as it is', () => {
     rmSync(join(dir, WEB, SERVICES));
     expect(splitSharedChunk(dir)).toBeUndefined();

@@ -37,7 +37,7 @@ function loadScript(src: string): Promise<void> {
   return running;
 }
 
-/** The modules the services' bundle shares with route bundles (nothing to load when not split off). */
+/** The modules the start-up bundles share with route bundles (nothing to load when not split off). */
 function loadServicesShared(): Promise<void> {
   const src = note(SERVICES_SHARED_META);
   return src ? loadScript(src) : Promise.resolve();
@@ -50,12 +50,15 @@ export function loadSharedChunk(): Promise<void> {
   return Promise.all([loadServicesShared(), loadScript(src)]).then(() => undefined);
 }
 
-/** Whether a bundle path is the services' bundle, which needs only its own share of the modules. */
-function isServicesBundle(path: string): boolean {
-  const bundle = note(SERVICES_BUNDLE_META);
-  if (!bundle) return false;
+/**
+ * Whether a bundle path is one start-up fetches (the services', the bot seeding's, the later
+ * endpoint groups', the file store's), which needs only the start-up share of the modules.
+ */
+function isStartUpBundle(path: string): boolean {
+  const bundles = note(SERVICES_BUNDLE_META);
+  if (!bundles) return false;
   const name = (p: string) => p.split('?')[0].split('/').pop();
-  return name(path) === name(bundle);
+  return bundles.split(/\s+/).some((bundle) => bundle && name(path) === name(bundle));
 }
 
 /**
@@ -78,9 +81,9 @@ export function whenStartupSettled(): Promise<void> {
 
 /**
  * The first screen is all in the entry; every other bundle may need the shared modules, so each
- * bundle fetch waits for them, but for the services' bundle, which the service build fetches
- * right after the first screen: it waits only for its own share. They load on their own once
- * start-up has settled.
+ * bundle fetch waits for them, but for the bundles start-up itself fetches (the services', right
+ * after the first screen, and the few that start-up's later steps ask for): they wait only for
+ * their own share. The shared modules load on their own once start-up has settled.
  */
 export function installSharedChunkLoader(): void {
   if (!sharedChunkUrl()) return;
@@ -89,7 +92,7 @@ export function installSharedChunkLoader(): void {
   const wrap =
     (load: LoadBundle): LoadBundle =>
     (path) =>
-      (isServicesBundle(path) ? loadServicesShared() : loadSharedChunk()).then(() => load(path));
+      (isStartUpBundle(path) ? loadServicesShared() : loadSharedChunk()).then(() => load(path));
   const current = holder[key];
   if (typeof current === 'function') {
     holder[key] = wrap(current);

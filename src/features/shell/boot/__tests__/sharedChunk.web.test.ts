@@ -19,7 +19,12 @@ function fakePage(split = false) {
   const appended: FakeScript[] = [];
   const notes: Record<string, string> = {
     'sorvane:shared-chunk': '/shared.js',
-    ...(split ? { 'sorvane:services-shared': '/services-shared.js', 'sorvane:services-bundle': '/js/sessionServices-ab12.js' } : {}),
+    ...(split
+      ? {
+          'sorvane:services-shared': '/services-shared.js',
+          'sorvane:services-bundle': '/js/seederChunk-cd34.js /js/sessionServices-ab12.js',
+        }
+      : {}),
   };
   const doc = {
     querySelector: (selector: string) => {
@@ -66,7 +71,10 @@ describe('shared modules before a route bundle', () => {
     expect(realLoad).toHaveBeenCalledTimes(2);
   });
 
-  it("the services' bundle waits only for its own share of the modules; a route bundle waits for both", async () => {
+  it.each([
+    ["the services'", '/js/sessionServices-ab12.js?platform=web'],
+    ['another start-up', '/js/seederChunk-cd34.js'],
+  ])('%s bundle waits only for the start-up share of the modules; a route bundle waits for both', async (_name, bundle) => {
     const page = fakePage(true);
     const realLoad = jest.fn(() => Promise.resolve());
     (globalThis as Holder)[KEY] = realLoad;
@@ -74,12 +82,12 @@ describe('shared modules before a route bundle', () => {
     installSharedChunkLoader();
     const load = (globalThis as Holder)[KEY] as (path: string) => Promise<void>;
 
-    const services = load('/js/sessionServices-ab12.js?platform=web');
+    const services = load(bundle);
     await Promise.resolve();
     expect(page.appended.map((s) => s.src)).toEqual(['/services-shared.js']);
     page.loadScripts();
     await services;
-    expect(realLoad).toHaveBeenCalledWith('/js/sessionServices-ab12.js?platform=web');
+    expect(realLoad).toHaveBeenCalledWith(bundle);
 
     const route = load('/login.js');
     await Promise.resolve();
