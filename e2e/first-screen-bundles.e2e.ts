@@ -6,10 +6,10 @@ import { describeForeign, FIRST_TEXT_PROBE, foreignScreens, sourcesOf } from './
 import { openPhonePage, ROOT, withStandInAndBrowser } from './support/harness';
 
 /**
- * Twice the JavaScript an empty Expo Router app loads before its first text (1066 KB, as
- * `npx tsx bench/first-screen.ts` prints it for the floor).
+ * One and a half times the JavaScript an empty Expo Router app loads before its first text
+ * (1066 KB, as `npx tsx bench/first-screen.ts` prints it for the floor).
  */
-const FIRST_SCREEN_BUDGET_KB = 2132;
+const FIRST_SCREEN_BUDGET_KB = 1599;
 
 /**
  * Code the first screen never runs: the session's services past the API client, built once it
