@@ -1,7 +1,9 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
+import { inSight } from './support/answerFaults';
 import { openPhonePage, screenshot, withStandInAndBrowser } from './support/harness';
+import { tabTo } from './support/keys';
 import { listConversation } from './support/chatStorage';
 import { openApp, openAsReturningGuest } from './support/session';
 
@@ -24,6 +26,19 @@ async function markGreetingSeen(page: Page) {
     await writer.write(JSON.stringify({ key: 'greeting_shown_char-lin', value: true, type: 'boolean', metadata: { timestamp: 0 } }));
     await writer.close();
   });
+}
+
+/** A returning guest's chat tab with one conversation, Lin's, whose greeting was closed before. */
+async function openChatTabWithLin(page: Page) {
+  await openAsReturningGuest(page, ctx.server.url);
+  await listConversation(page, {
+    characterId: 'char-lin',
+    storyId: 'story-midnight-signal',
+    agentName: 'Lin',
+    text: 'See you at midnight',
+  });
+  await markGreetingSeen(page);
+  await openChatTab(page, ctx.server.url);
 }
 
 /** A press held past the long-press delay, with the mouse. */
@@ -93,15 +108,7 @@ test('a returning guest is greeted once, sees the empty state play, and takes a 
 
 test('a long press pins a conversation into the strip, and Hide takes it away', async () => {
   const { page, pageErrors, context } = await openPhonePage(ctx.browser);
-  await openAsReturningGuest(page, ctx.server.url);
-  await listConversation(page, {
-    characterId: 'char-lin',
-    storyId: 'story-midnight-signal',
-    agentName: 'Lin',
-    text: 'See you at midnight',
-  });
-  await markGreetingSeen(page);
-  await openChatTab(page, ctx.server.url);
+  await openChatTabWithLin(page);
 
   const row = page.getByTestId('conversation-ai-char-lin');
   await row.waitFor({ timeout: 15000 });
@@ -127,44 +134,16 @@ test('a long press pins a conversation into the strip, and Hide takes it away', 
   await context.close();
 });
 
-/** Tab until the keyboard's focus stands on the element with this test id; fails after `limit` stops. */
-async function tabTo(page: Page, testId: string, limit = 40) {
-  for (let i = 0; i < limit; i++) {
-    await page.keyboard.press('Tab');
-    if (await page.evaluate((id) => document.activeElement?.getAttribute('data-testid') === id, testId)) return;
-  }
-  throw new Error(`${testId} was not reached in ${limit} Tab stops`);
-}
-
-/** Whether the viewer sees the element there: nothing covers its middle. */
-async function seenAt(page: Page, testId: string): Promise<boolean> {
-  const el = page.getByTestId(testId);
-  const box = await el.boundingBox();
-  if (!box) return false;
-  return el.evaluate((node, p) => node.contains(document.elementFromPoint(p.x, p.y)), {
-    x: box.x + box.width / 2,
-    y: box.y + box.height / 2,
-  });
-}
-
 test('by keyboard, the menu key and Shift+F10 on a conversation open the menu a long press opens', async () => {
   const { page, pageErrors, context } = await openPhonePage(ctx.browser);
-  await openAsReturningGuest(page, ctx.server.url);
-  await listConversation(page, {
-    characterId: 'char-lin',
-    storyId: 'story-midnight-signal',
-    agentName: 'Lin',
-    text: 'See you at midnight',
-  });
-  await markGreetingSeen(page);
-  await openChatTab(page, ctx.server.url);
+  await openChatTabWithLin(page);
   await page.getByTestId('conversation-ai-char-lin').waitFor({ timeout: 15000 });
 
   await tabTo(page, 'conversation-ai-char-lin');
   await page.keyboard.press('Shift+F10');
   const menu = page.getByTestId('conversation-action-menu');
   await menu.waitFor({ timeout: 5000 });
-  assert.ok(await seenAt(page, 'menu-pin'), 'Pin is on top');
+  assert.ok(await inSight(page, page.getByTestId('menu-pin')), 'Pin is on top');
   await screenshot(page, 'chat-tab-menu-keyboard');
   await menu.getByText('Pin', { exact: true }).click();
   await menu.waitFor({ state: 'detached', timeout: 5000 });

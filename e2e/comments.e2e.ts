@@ -4,6 +4,7 @@ import type { Locator, Page } from 'playwright-core';
 import { openPhonePage, PHONE, screenshot, withStandInAndBrowser } from './support/harness';
 import { openAsReturningGuest, signInAsDemoViewer } from './support/session';
 import { centreOfLocator, putFinger, swipe, tapLocator, typeInto } from './support/touch';
+import { tabTo } from './support/keys';
 import { waitForStill } from './support/waits';
 
 const ctx = withStandInAndBrowser();
@@ -165,12 +166,8 @@ test('by keyboard: Shift+F10 or the menu key on a comment opens its menu, whose 
   await openSheet(page);
   const row = page.locator('[data-testid^="comment-"][role="article"]', { hasText: FIRST }).first();
   const rowId = await row.getAttribute('data-testid');
-  let reached = false;
-  for (let i = 0; i < 60 && !reached; i++) {
-    await page.keyboard.press('Tab');
-    reached = await page.evaluate((id) => document.activeElement?.getAttribute('data-testid') === id, rowId);
-  }
-  assert.ok(reached, 'the Tab key reaches the comment');
+  assert.ok(rowId);
+  await tabTo(page, rowId, 60);
   for (const keys of ['Shift+F10', 'ContextMenu']) {
     await page.keyboard.press(keys);
     await page.getByTestId('comment-action-menu').waitFor({ timeout: 5000 });

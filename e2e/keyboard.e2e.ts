@@ -7,6 +7,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
+import { focusedId, tabTo } from './support/keys';
 import { openPhonePage, screenshot, withStandInAndBrowser, type PhonePage } from './support/harness';
 import { openAsReturningGuest } from './support/session';
 import { afterFrames, waitForStill } from './support/waits';
@@ -16,19 +17,6 @@ const ctx = withStandInAndBrowser();
 async function closeClean(phone: PhonePage) {
   assert.deepEqual(phone.pageErrors.map(String), []);
   await phone.context.close();
-}
-
-/** The test id of the focused element, or of its nearest ancestor that has one. */
-const focusedId = (page: Page) =>
-  page.evaluate(() => document.activeElement?.closest('[data-testid]')?.getAttribute('data-testid') ?? null);
-
-/** Tab, as a keyboard user does, until the focus stands on the element with the test id. */
-async function tabTo(page: Page, testId: string, most = 80): Promise<void> {
-  for (let i = 0; i < most; i++) {
-    if ((await page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null)) === testId) return;
-    await page.keyboard.press('Tab');
-  }
-  throw new Error(`${most} Tabs never reached ${testId}; the focus ends on ${await focusedId(page)}`);
 }
 
 const checked = (page: Page, testId: string) => page.getByTestId(testId).getAttribute('aria-checked');

@@ -64,19 +64,4 @@ export function createApiCall(apiClient: ApiClient): ApiCall {
   return new ApiCall(apiClient);
 }
 
-/** Names of the methods that fail without a request. */
-export const NOT_MIGRATED_METHODS = [
-  'FeedAddComment',
-  'FeedCommentLike',
-  'FeedCommentDislike',
-  'FeedCommentReplies',
-  'DramaEngagement',
-  'reward',
-  'sign',
-  'extraSign',
-  'taskClaimReward',
-  'activityTaskReport',
-  'GetEpisodeProgress',
-  'verifyCreatorInviteCode',
-  'delete',
-] as const;
+export { NOT_MIGRATED_METHODS } from './laterCalls';

@@ -1,3 +1,20 @@
+/** Names of the methods that fail without a request. */
+export const NOT_MIGRATED_METHODS = [
+  'FeedAddComment',
+  'FeedCommentLike',
+  'FeedCommentDislike',
+  'FeedCommentReplies',
+  'DramaEngagement',
+  'reward',
+  'sign',
+  'extraSign',
+  'taskClaimReward',
+  'activityTaskReport',
+  'GetEpisodeProgress',
+  'verifyCreatorInviteCode',
+  'delete',
+] as const;
+
 /**
  * The endpoints no start-up step calls (comments, agents' chat, remix, generation, uploads,
  * feedback and the calls not yet migrated): their groups' code loads with the first of their
@@ -51,18 +68,5 @@ export const LATER_CALL_NAMES = [
   'requestChatMaterialUpload',
   'CommunityGetUploadToken',
   'UploadToOSS',
-  // NotMigratedCalls
-  'FeedAddComment',
-  'FeedCommentLike',
-  'FeedCommentDislike',
-  'FeedCommentReplies',
-  'DramaEngagement',
-  'reward',
-  'sign',
-  'extraSign',
-  'taskClaimReward',
-  'activityTaskReport',
-  'GetEpisodeProgress',
-  'verifyCreatorInviteCode',
-  'delete',
+  ...NOT_MIGRATED_METHODS,
 ] as const;
