@@ -6,7 +6,7 @@ import { CDN_DIR, createContext, type RouteModule, type ServerContext } from './
 import { fail, ok } from './lib/envelope';
 import { compressJson } from './lib/compressJson';
 import { answerEarly, spoilBody, takeFault, type Fault } from './lib/faults';
-import { setWebExportHeaders } from './lib/webExportHeaders';
+import { NO_SNIFF, setWebExportHeaders } from './lib/webExportHeaders';
 
 export interface ServerOptions {
   /** Folder of the web export; when missing, only the API and CDN are served. */
@@ -52,6 +52,11 @@ export async function createServer(options: ServerOptions = {}): Promise<{ app: 
   app.addContentTypeParser(/^(image|video|audio|application\/octet-stream)/, { parseAs: 'buffer' }, (_req, body, done) => done(null, body));
   // Form posts are parsed by the route that takes them.
   app.addContentTypeParser(/^multipart\/form-data/, { parseAs: 'buffer' }, (_req, body, done) => done(null, body));
+
+  // On the raw answer, so that streams and early fault answers, which bypass the reply, carry it too.
+  app.addHook('onRequest', async (_req, reply) => {
+    reply.raw.setHeader(...NO_SNIFF);
+  });
 
   const spoiled = new WeakMap<object, Fault>();
   app.addHook('onRequest', async (req, reply) => {

@@ -136,3 +136,43 @@ describe('the web export as the stand-in serves it', () => {
     expect(range.body.equals(whole.subarray(100, 200))).toBe(true);
   });
 });
+
+describe('every answer says its type is not to be sniffed', () => {
+  const post = async (path: string, body: unknown, token?: string) =>
+    fetch(`${server.url}${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+      body: JSON.stringify(body),
+    });
+
+  it.each([
+    ['the page', '/'],
+    ['the page revalidated', '/'],
+    ['a deep route', '/drama/some-story'],
+    ['a hashed script', ENTRY],
+    ["a script's map", `${ENTRY}.map`],
+    ['a WebAssembly file', WASM],
+    ['a picture', PICTURE],
+    ['a CDN clip', '/cdn/dramas/story-harbor-lights/ep2/videos/winter.mp4'],
+    ['a missing CDN file', '/cdn/none.png'],
+    ['an API list', '/v1/stories'],
+    ['an unknown API path', '/v1/none'],
+    ['an API call without its session', '/v1/user/profile'],
+  ])('%s', async (name, path) => {
+    const first = await get(path, { 'accept-encoding': 'br' });
+    const answer = name.endsWith('revalidated')
+      ? await get(path, { 'accept-encoding': 'br', 'if-none-match': String(first.headers.etag) })
+      : first;
+    expect([answer.status > 0, answer.headers['x-content-type-options']]).toEqual([true, 'nosniff']);
+  });
+
+  it('a posted call, a refused one and a streamed one', async () => {
+    const login = await post('/v1/auth/login', { device_id: `nosniff-${Date.now()}` });
+    const { data } = (await login.json()) as { data: { access_token: string } };
+    const refused = await post('/v1/auth/login', {});
+    const stream = await post('/v1/generate/voice/tts/segments', { speaker: 'ava', text: 'One. Two.' }, data.access_token);
+    await stream.text();
+    expect([login.status, refused.status, stream.headers.get('content-type')]).toEqual([200, 400, 'text/event-stream; charset=utf-8']);
+    for (const answer of [login, refused, stream]) expect(answer.headers.get('x-content-type-options')).toBe('nosniff');
+  });
+});

@@ -21,6 +21,12 @@ function setFramingHeaders(res: { setHeader(name: string, value: string): unknow
   for (const [name, value] of Object.entries(FRAMING_HEADERS)) res.setHeader(name, value);
 }
 
+/**
+ * Every answer says what it is and the browser takes it at its word: without this a browser may
+ * sniff an upload, a story page or a JSON answer into a script or a page and run it.
+ */
+export const NO_SNIFF = ['X-Content-Type-Options', 'nosniff'] as const;
+
 /** A hashed file never changes under its name: browsers keep it a year without asking again. */
 export const KEEP = 'public, max-age=31536000, immutable';
 /** The page and unhashed files change under their names: kept, but checked (ETag) before each use. */
@@ -38,6 +44,7 @@ export function cacheControlFor(path: string): string {
  */
 export function setWebExportHeaders(res: { setHeader(name: string, value: string): unknown }, sentPath: string): void {
   res.setHeader('Cache-Control', cacheControlFor(sentPath));
+  res.setHeader(...NO_SNIFF);
   if (PAGE.test(sentPath.replace(COMPRESSED_COPY, ''))) setFramingHeaders(res);
   if (COMPRESSED_COPY.test(sentPath) || existsSync(`${sentPath}.br`) || existsSync(`${sentPath}.gz`)) {
     res.setHeader('Vary', 'Accept-Encoding');
