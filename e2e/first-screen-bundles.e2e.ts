@@ -47,7 +47,7 @@ const LATER_CODE = [
   /^src\/ui\/contexts\/index\.ts$/,
   /^src\/platform\/fileSystem\.(web|memory|shared)\.ts$/,
   /^src\/core\/api\/(index|eventStreams|sse)\.ts$/,
-  /^src\/core\/api\/calls\/(comments|feedback|agents|remix|generation|uploads|notMigrated)\.ts$/,
+  /^src\/core\/api\/calls\/(comments|feedback|agents|remix|generation|uploads)\.ts$/,
   /^src\/core\/config\/(index|brand|support|unlock|video)\.ts$/,
   /^src\/ui\/dialog\/index\.ts$/,
   /^node_modules\/react-i18next\//,

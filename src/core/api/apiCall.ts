@@ -10,9 +10,12 @@ import type { AgentCalls } from './calls/agents';
 import type { RemixCalls } from './calls/remix';
 import type { GenerationCalls } from './calls/generation';
 import type { UploadCalls } from './calls/uploads';
-import type { NotMigratedCalls } from './calls/notMigrated';
+import { NOT_MIGRATED_METHODS, notMigratedCall, type NotMigratedCalls } from './calls/notMigrated';
 import { LATER_CALL_NAMES } from './laterCalls';
 import { loadLaterCalls } from './loadLaterCalls';
+import { createLogger } from '@/platform/log';
+
+const log = createLogger('ApiCall');
 
 export type { StoriesParams, SearchParams, AgentMessagesOptions } from './calls/params';
 
@@ -48,11 +51,23 @@ function install(groups: readonly { prototype: object }[]): void {
 
 install(GROUPS);
 
+for (const name of NOT_MIGRATED_METHODS) {
+  Object.defineProperty(ApiCall.prototype, name, { configurable: true, writable: true, value: notMigratedCall(name) });
+}
+
 // Until their code is in, each later method loads it, puts the real methods in place and runs.
+// Code that cannot load fails the call as the network would (a request that never got out), and
+// the next call fetches it again.
 for (const name of LATER_CALL_NAMES) {
   const loadThenCall = async function (this: ApiCall, ...args: unknown[]): Promise<unknown> {
-    const { LATER_CALL_GROUPS } = await loadLaterCalls();
-    install(LATER_CALL_GROUPS);
+    let groups: readonly { prototype: object }[];
+    try {
+      groups = (await loadLaterCalls()).LATER_CALL_GROUPS;
+    } catch (error) {
+      log.warn(`${name}: the endpoints' code did not load:`, error instanceof Error ? error.message : String(error));
+      throw this.apiClient.createError('Network error', 0);
+    }
+    install(groups);
     const method = ApiCall.prototype[name] as unknown;
     if (method === loadThenCall) throw new Error(`[ApiCall] ${name} is in no group`);
     return (method as (...a: unknown[]) => Promise<unknown>).apply(this, args);
@@ -64,4 +79,4 @@ export function createApiCall(apiClient: ApiClient): ApiCall {
   return new ApiCall(apiClient);
 }
 
-export { NOT_MIGRATED_METHODS } from './laterCalls';
+export { NOT_MIGRATED_METHODS } from './calls/notMigrated';

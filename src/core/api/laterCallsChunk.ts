@@ -3,16 +3,7 @@ import { AgentCalls } from './calls/agents';
 import { CommentCalls } from './calls/comments';
 import { FeedbackCalls } from './calls/feedback';
 import { GenerationCalls } from './calls/generation';
-import { NotMigratedCalls } from './calls/notMigrated';
 import { RemixCalls } from './calls/remix';
 import { UploadCalls } from './calls/uploads';
 
-export const LATER_CALL_GROUPS = [
-  CommentCalls,
-  FeedbackCalls,
-  AgentCalls,
-  RemixCalls,
-  GenerationCalls,
-  UploadCalls,
-  NotMigratedCalls,
-] as const;
+export const LATER_CALL_GROUPS = [CommentCalls, FeedbackCalls, AgentCalls, RemixCalls, GenerationCalls, UploadCalls] as const;

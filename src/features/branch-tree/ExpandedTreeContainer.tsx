@@ -7,7 +7,7 @@ import { BranchTreeView } from './BranchTreeView';
 import { getCachedCanvas } from './canvasCache';
 import type { JourneyVisits } from './journeyGraph';
 import { COLLAPSE_TIMING, EXPAND_TIMING } from './pageConstants';
-import { getAssetService, holdTreeBundle, type BranchTreeAssetBundle } from './services';
+import { getAssetService } from './services';
 import { useLatest } from './useLatest';
 
 const log = createLogger('BranchTree');
@@ -26,17 +26,13 @@ export interface ExpandedTreeContainerProps {
   onNodePress(nodeId: string, episodeId: string): void;
 }
 
-/** The record the package gives, fetched when the page only had a minimal one, with the package it loaded then. */
-async function fullRecord(
-  bookId: string,
-  episode: BranchTreeEpisode,
-): Promise<{ record: EpisodeManifest | null; loaded?: BranchTreeAssetBundle }> {
+/** The record the package gives, fetched when the page only had a minimal one. */
+async function fullRecord(bookId: string, episode: BranchTreeEpisode): Promise<EpisodeManifest | null> {
   const service = getAssetService();
   const held = service.getAssetBundle(episode.id);
-  if (held?.getEpisode) return { record: held.getEpisode() };
+  if (held?.getEpisode) return held.getEpisode();
   if (!service.loadAssetBundle) throw new Error('No package loader');
-  const bundle = await service.loadAssetBundle(bookId, episode.id, episode.packageUrl);
-  return { record: bundle.getEpisode(), loaded: bundle };
+  return (await service.loadAssetBundle(bookId, episode.id, episode.packageUrl)).getEpisode();
 }
 
 /** One episode's tree under its capsule, its height animated to the canvas's. */
@@ -66,13 +62,9 @@ export function ExpandedTreeContainer({
 
   useEffect(() => {
     let live = true;
-    let release: (() => void) | undefined;
     fullRecord(bookId, episode).then(
-      ({ record: full, loaded }) => {
-        if (!live) return;
-        // Before the full canvas's picture run, which reads it.
-        if (loaded) release = holdTreeBundle(episode.id, loaded);
-        if (full) setHeld((prev) => (prev.from === episode ? { from: episode, record: full } : prev));
+      (full) => {
+        if (live && full) setHeld((prev) => (prev.from === episode ? { from: episode, record: full } : prev));
       },
       (error: unknown) => {
         if (live) log.warn('Failed to load expanded episode asset bundle:', episode.id, error);
@@ -80,7 +72,6 @@ export function ExpandedTreeContainer({
     );
     return () => {
       live = false;
-      release?.();
     };
   }, [bookId, episode]);
 

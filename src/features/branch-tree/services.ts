@@ -17,26 +17,6 @@ export interface BranchTreeAssetService {
   ): Promise<BranchTreeAssetBundle & { getEpisode(): EpisodeManifest }>;
 }
 
-/**
- * Packages a tree loaded for its record, while that tree is shown. The asset service keeps no
- * package of an episode outside the player's window (the first episode seen from the third), so
- * without these the cards of the package's own clips would find no file to take a frame from.
- */
-const treeBundles = new Map<string, BranchTreeAssetBundle>();
-
-/** Holds the package a tree loaded; the returned release lets it go, unless another took its place. */
-export function holdTreeBundle(episodeId: string, bundle: BranchTreeAssetBundle): () => void {
-  treeBundles.set(episodeId, bundle);
-  return () => {
-    if (treeBundles.get(episodeId) === bundle) treeBundles.delete(episodeId);
-  };
-}
-
-/** The episode's loaded package: the asset service's, else the one a shown tree loaded. */
-export function loadedTreeBundle(episodeId: string): BranchTreeAssetBundle | null {
-  return getAssetService().getAssetBundle(episodeId) ?? treeBundles.get(episodeId) ?? null;
-}
-
 let provider: (() => BranchTreeAssetService) | null = null;
 
 /** The container, loaded on first use so the tree's pure modules stay light. */

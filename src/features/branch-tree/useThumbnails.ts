@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { getOssVideoSnapshotUrl } from '@/ui/oss';
 import { videoFrames } from '@/platform/videoFrames';
 import type { JourneyVisits } from './journeyGraph';
-import { loadedTreeBundle, type BranchTreeAssetBundle } from './services';
+import { getAssetService, type BranchTreeAssetBundle } from './services';
 import {
   getCachedThumbnails,
   getStreamThumbnailUrl,
@@ -24,9 +24,10 @@ interface Run {
   timer: ReturnType<typeof setTimeout> | null;
 }
 
+/** The episode's package as the asset service keeps it; without one only the remote sources are tried. */
 function loadedBundle(episodeId: string): BranchTreeAssetBundle | null {
   try {
-    return loadedTreeBundle(episodeId);
+    return getAssetService().getAssetBundle(episodeId);
   } catch {
     return null;
   }

@@ -5,7 +5,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { getDramaShareUrl } from '@/core/config/share';
 import { useDataFetch } from '@/core/data/hooks';
 import { useLatest } from '@/core/data/hooks/shared';
-import { dramaEngagement } from '@/core/data/providers';
+import { dramaEngagement } from '@/core/data/providers/dataProviders';
 import type { Drama } from '@/core/data/stories/storyToDrama';
 import { VideoCoverOverlay } from '@/ui/video/VideoCoverOverlay';
 import { WelfareBenefitModal } from '@/features/rewards';

@@ -8,6 +8,7 @@ import { UserCalls } from '../calls/users';
 import { LATER_CALL_NAMES } from '../laterCalls';
 import { envelope, startRecordingServer, type RecordingServer } from '@test/support/replyServer';
 import { captureLogs } from '@test/support/logs';
+import { inspect } from 'node:util';
 
 // The browser form of the file part, which sends the file's bytes; Node's FormData takes blobs.
 jest.mock('../uploadFilePart', () => jest.requireActual('../uploadFilePart.web'));
@@ -189,7 +190,32 @@ describe('empty ids', () => {
   });
 });
 
+/** A call table of its own, its later groups not yet in, whose code loads through `load`. */
+function tableLoadingWith(load: () => Promise<unknown>): ApiCall {
+  let Fresh!: typeof ApiCall;
+  jest.isolateModules(() => {
+    jest.doMock('../loadLaterCalls', () => ({ loadLaterCalls: load }));
+    Fresh = jest.requireActual<typeof import('../apiCall')>('../apiCall').ApiCall;
+  });
+  jest.dontMock('../loadLaterCalls');
+  return new Fresh(client);
+}
+
 describe('methods not yet migrated', () => {
+  it.each(NOT_MIGRATED_METHODS)('%s has failed by the time it returns, loading no code, also offline', async (name) => {
+    const load = jest.fn(() => Promise.reject(new Error('Loading chunk laterCallsChunk failed.')));
+    const table = tableLoadingWith(load);
+    const pending = (table as unknown as Record<string, (...a: unknown[]) => Promise<unknown>>)[name].call(table, 'x');
+    const outcome = pending.then(
+      () => 'resolved',
+      (error: unknown) => error,
+    );
+    expect(inspect(pending)).toContain('<rejected>');
+    expect(await outcome).toEqual(new Error(`[ApiCall] ${name} 未实现（旧接口待迁移）`));
+    expect(load).not.toHaveBeenCalled();
+    expect(server.requests).toHaveLength(0);
+  });
+
   it.each(NOT_MIGRATED_METHODS)('%s fails with its own name and sends nothing', async (name) => {
     const method = (call as unknown as Record<string, (...a: unknown[]) => Promise<unknown>>)[name];
     await expect(method.call(call, 'x')).rejects.toThrow(`[ApiCall] ${name} 未实现（旧接口待迁移）`);
@@ -237,6 +263,23 @@ describe('the endpoints whose code loads with their first call', () => {
     expect([...later].sort()).toEqual(methodsOf(LATER_CALL_GROUPS).sort());
     expect(new Set(later).size).toBe(later.length);
     expect(methodsOf([SignInCalls, StoryCalls, CatalogCalls, UserCalls]).filter((n) => later.includes(n))).toEqual([]);
+  });
+
+  it("a later call whose code cannot load fails with the client's network failure, and the next call loads it", async () => {
+    const { loadLaterCalls } = jest.requireActual<typeof import('../loadLaterCalls')>('../loadLaterCalls');
+    const load = jest.fn(loadLaterCalls).mockRejectedValueOnce(new Error('Loading chunk laterCallsChunk failed.'));
+    const table = tableLoadingWith(load);
+    const failure: unknown = await table.getAgentMessages('s1', 'lin').then(
+      () => 'resolved',
+      (error: unknown) => error,
+    );
+    expect(failure).toEqual(client.createError('Network error', 0));
+    expect(failure).toEqual({ message: 'Network error', status: 0, code: 'NETWORK_ERROR' });
+    expect(failure).not.toBeInstanceOf(Error);
+    expect(server.requests).toHaveLength(0);
+    await table.getAgentMessages('s1', 'lin');
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(server.requests.map((r) => `${r.method} ${r.url.split('?')[0]}`)).toEqual(['GET /v1/stories/s1/agents/lin/messages']);
   });
 
   it('a first later call loads its group, sends its request and leaves the real method in place', async () => {

@@ -1,50 +1,31 @@
 // Old endpoints not yet moved to the new backend; their callers take their failure branch.
-import { ApiCallCore } from './core';
 
-function notMigrated(method: string): Promise<never> {
-  return Promise.reject(new Error(`[ApiCall] ${method} 未实现（旧接口待迁移）`));
-}
+/** Names of the methods that fail without a request. */
+export const NOT_MIGRATED_METHODS = [
+  'FeedAddComment',
+  'FeedCommentLike',
+  'FeedCommentDislike',
+  'FeedCommentReplies',
+  'DramaEngagement',
+  'reward',
+  'sign',
+  'extraSign',
+  'taskClaimReward',
+  'activityTaskReport',
+  'GetEpisodeProgress',
+  'verifyCreatorInviteCode',
+  'delete',
+] as const;
 
-/** Every backend endpoint as a typed method; the answer's payload is the result. */
+export type NotMigratedMethod = (typeof NOT_MIGRATED_METHODS)[number];
 
-export class NotMigratedCalls extends ApiCallCore {
-  FeedAddComment(..._args: unknown[]): Promise<never> {
-    return notMigrated('FeedAddComment');
-  }
-  FeedCommentLike(..._args: unknown[]): Promise<never> {
-    return notMigrated('FeedCommentLike');
-  }
-  FeedCommentDislike(..._args: unknown[]): Promise<never> {
-    return notMigrated('FeedCommentDislike');
-  }
-  FeedCommentReplies(..._args: unknown[]): Promise<never> {
-    return notMigrated('FeedCommentReplies');
-  }
-  DramaEngagement(..._args: unknown[]): Promise<never> {
-    return notMigrated('DramaEngagement');
-  }
-  reward(..._args: unknown[]): Promise<never> {
-    return notMigrated('reward');
-  }
-  sign(..._args: unknown[]): Promise<never> {
-    return notMigrated('sign');
-  }
-  extraSign(..._args: unknown[]): Promise<never> {
-    return notMigrated('extraSign');
-  }
-  taskClaimReward(..._args: unknown[]): Promise<never> {
-    return notMigrated('taskClaimReward');
-  }
-  activityTaskReport(..._args: unknown[]): Promise<never> {
-    return notMigrated('activityTaskReport');
-  }
-  GetEpisodeProgress(..._args: unknown[]): Promise<never> {
-    return notMigrated('GetEpisodeProgress');
-  }
-  verifyCreatorInviteCode(..._args: unknown[]): Promise<never> {
-    return notMigrated('verifyCreatorInviteCode');
-  }
-  delete(..._args: unknown[]): Promise<never> {
-    return notMigrated('delete');
-  }
+/** The methods that only fail, each naming itself. */
+export type NotMigratedCalls = { [K in NotMigratedMethod]: (...args: unknown[]) => Promise<never> };
+
+/**
+ * The method of that name: it fails at once, whatever the network, with the call's own message.
+ * These are tiny and load with the call table, so they never wait for the later groups' code.
+ */
+export function notMigratedCall(method: NotMigratedMethod): (...args: unknown[]) => Promise<never> {
+  return () => Promise.reject(new Error(`[ApiCall] ${method} 未实现（旧接口待迁移）`));
 }

@@ -12,3 +12,4 @@ export {
 export { categoryFilter } from './categoryFilter';
 export { createTagDramaListProvider, createHomeCarouselProvider, makeStoriesListProvider } from './storyProviders';
 export type { TagItem, DramaFeedItem, CharacterPlaceholder } from './records';
+export * from '../mock';

@@ -4,7 +4,8 @@ import { setLogSink, type LogLine } from '@/platform/log';
 import * as canvasEntry from '../canvasForEpisode';
 import { getCachedCanvas, resetCanvasCache } from '../canvasCache';
 import { ExpandedTreeContainer } from '../ExpandedTreeContainer';
-import { configureBranchTreeAssetService, loadedTreeBundle, type BranchTreeAssetBundle, type BranchTreeAssetService } from '../services';
+import { configureBranchTreeAssetService, type BranchTreeAssetBundle, type BranchTreeAssetService } from '../services';
+import { videoFrames } from '@/platform/videoFrames';
 import { resetThumbnailCache } from '../thumbnailCache';
 import { bareEpisode, designWindow, episode, record, settle, timings } from './pageSupport';
 
@@ -116,27 +117,29 @@ describe('an episode whose package is not loaded', () => {
 });
 
 describe('an episode whose package the asset service does not keep (outside the player window)', () => {
-  it('its visited card of a clip in the package shows the frame taken from the package the tree loaded, held while the tree is shown', async () => {
-    const view = mount();
+  it('its visited card of a clip in the package shows its placeholder, though the tree loaded the package for its record', async () => {
+    const extract = jest.spyOn(videoFrames, 'extractFrame');
+    mount();
     resolveLoad(PACKAGE);
     await settle();
-    expect(service.getAssetBundle('ep2')).toBeNull();
-    const picture = screen.getByTestId('branch-tree-node-ep2_v1-thumbnail');
-    expect(picture.props.source).toEqual([
-      {
-        uri: `file:///frames/${encodeURIComponent('file:///doc/episodes/ep2/videos/ep2_v1.mp4')}@100.jpg`,
-      },
-    ]);
-    expect(loadedTreeBundle('ep2')).toBe(PACKAGE);
-    view.unmount();
-    expect(loadedTreeBundle('ep2')).toBeNull();
+    expect(screen.getByTestId('branch-tree-node-ep2_v1')).toBeTruthy();
+    expect(service.getAssetBundle).toHaveBeenCalledWith('ep2');
+    expect(screen.queryByTestId('branch-tree-node-ep2_v1-thumbnail')).toBeNull();
+    expect(screen.getByTestId('branch-tree-node-ep2_v1-placeholder')).toBeTruthy();
+    expect(extract).not.toHaveBeenCalled();
   });
 
-  it('a load that lands after the tree closed holds nothing', async () => {
-    mount().unmount();
+  it('the same card shows the frame of the clip once the asset service keeps the package', async () => {
+    mount();
     resolveLoad(PACKAGE);
     await settle();
-    expect(loadedTreeBundle('ep2')).toBeNull();
+    service.getAssetBundle = jest.fn(() => PACKAGE) as never;
+    mount();
+    await settle();
+    const pictures = screen.getAllByTestId('branch-tree-node-ep2_v1-thumbnail');
+    expect(pictures[pictures.length - 1].props.source).toEqual([
+      { uri: `file:///frames/${encodeURIComponent('file:///doc/episodes/ep2/videos/ep2_v1.mp4')}@100.jpg` },
+    ]);
   });
 });
 

@@ -15,7 +15,7 @@ jest.mock('expo-router', () => require('@test/support/expoRouter').expoRouterMod
 
 type Provider = { like: jest.Mock; favorite: jest.Mock; followAuthor: jest.Mock; updatePost: jest.Mock };
 let mockProvider: Provider | undefined;
-jest.mock('@/core/data/providers', () => ({ getFeedActionProvider: () => mockProvider }));
+jest.mock('@/core/data/providers/dataProviders', () => ({ getFeedActionProvider: () => mockProvider }));
 
 const mockListCalls: Record<string, unknown>[] = [];
 jest.mock('@/core/data/hooks', () => {

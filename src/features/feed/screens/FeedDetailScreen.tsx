@@ -3,7 +3,7 @@ import { View } from 'react-native';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useTranslation } from '@/core/i18n/useTranslation';
 import { useListDataFetch } from '@/core/data/hooks';
-import { getFeedActionProvider } from '@/core/data/providers';
+import { getFeedActionProvider } from '@/core/data/providers/dataProviders';
 import { isVideoPost } from '@/core/format/postFormat';
 import { CommentSheet } from '@/features/comments';
 import type { Comment, CommentUser } from '@/features/comments';

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { captureLogs } from '@/../jest/support/logs';
 import { i18n } from '@/core/i18n';
-import { dramaEngagement } from '@/core/data/providers';
+import { dramaEngagement } from '@/core/data/providers/dataProviders';
 import { EpisodeWatchTracker, resetEpisodeWatchTracker } from '@/sdk/tracking/EpisodeWatchTracker';
 import type { TaskListItem } from '@/features/rewards';
 import { videoDouble } from '@/platform/video.double';
@@ -35,7 +35,7 @@ jest.mock('@/core/data/hooks', () => ({
 
 const mockReport = jest.fn(async (..._args: unknown[]) => false);
 jest.mock('@/ui/navigation/useTaskReport', () => ({ useTaskReport: () => ({ reportIncrementalTask: mockReport }) }));
-jest.mock('@/core/data/providers', () => ({ dramaEngagement: jest.fn(async () => {}) }));
+jest.mock('@/core/data/providers/dataProviders', () => ({ dramaEngagement: jest.fn(async () => {}) }));
 const mockShareSheet = jest.fn((_props: { visible: boolean; shareUrl?: string; title?: string; onShare?: unknown }) => null);
 jest.mock('@/ui/share/ShareModal', () => ({ ShareModal: (props: { visible: boolean }) => mockShareSheet(props) }));
 jest.mock('@/features/rewards/WelfareBenefitModal', () => ({

@@ -2,7 +2,7 @@ import { bootstrapAuth, getApiCall, getPlayerDataManager, initializeServices, se
 import { initializeCrashReporting } from '@/core/crash';
 import { dataManager } from '@/core/data/DataManager';
 import { useListDataFetch } from '@/core/data/hooks/useListDataFetch';
-import * as dataProviders from '@/core/data/providers';
+import * as dataProviders from '@/core/data/providers/dataProviders';
 import { loadSessionServices } from '@/core/di/loadSessionServices';
 import { initI18nAsync } from '@/core/i18n';
 import { FIRST_SCREEN_WAIT_MS, whenFirstScreenDrawn } from '@/core/startup/firstScreen';

@@ -1,5 +1,5 @@
 import type { useAuthGuard } from '@/core/auth/useAuthGuard';
-import { dramaEngagement } from '@/core/data/providers';
+import { dramaEngagement } from '@/core/data/providers/dataProviders';
 import { useEpisodeItemStore } from '@/core/playerData/episodeItemStore';
 import { createLogger } from '@/platform/log';
 import { trackLikeClick } from '@/sdk';
