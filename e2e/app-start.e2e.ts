@@ -66,9 +66,10 @@ test('a first launch starts the outside services beside the boot, before the ser
   const { page, consoleLines, pageErrors, context } = await openPhonePage(ctx.browser);
   try {
     const sdkCode = page.waitForRequest((r) => /\/sdk-[0-9a-f]+\.js$/.test(new URL(r.url()).pathname), { timeout: 30000 });
+    // Awaited below; a failure before then must not leave it unheard.
+    sdkCode.catch(() => undefined);
     await page.goto(ctx.server.url);
     await waitForLine(consoleLines, '[Boot] Phase 2 services ready', { timeout: 30000 });
-    await sdkCode;
     const at = (text: string) => consoleLines.findIndex((line) => line.includes(text));
     const started = at('SDK: Starting SDK initialization...');
     assert.ok(started >= 0, `the integration core started: ${consoleLines.join('\n')}`);
@@ -76,6 +77,7 @@ test('a first launch starts the outside services beside the boot, before the ser
       started < at('[Boot] Phase 2 services ready'),
       `the integration core started before the services were ready:\n${consoleLines.join('\n')}`,
     );
+    await sdkCode.catch(() => assert.fail("the integration core's code came in no bundle of its own"));
     assert.deepEqual(
       consoleLines.filter((line) => line.includes('Early SDK initialization failed') || line.includes('SDK: code did not load')),
       [],
