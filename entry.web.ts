@@ -5,10 +5,9 @@
 import '@expo/metro-runtime';
 import 'expo';
 import { renderRootComponent } from 'expo-router/build/renderRootComponent';
-import { installSharedChunkLoader, loadSharedChunk, whenStartupSettled } from './src/features/shell/boot/sharedChunk.web';
+import { installSharedChunkLoader } from './src/features/shell/boot/sharedChunk.web';
 import { App, preloadRoutes } from './src/features/shell/boot/webRoot';
 import { secureStore } from './src/platform/secureStore';
-import { allowSdkCodeAfter } from './src/sdk/loadSdk';
 import { completeWebSignInRedirect } from './src/sdk/vendors/webSignIn';
 import { answerSpaceOnChoices } from './src/ui/kit/choiceKeys.web';
 import { hideClassicScrollbars } from './src/ui/kit/scrollbars.web';
@@ -20,8 +19,6 @@ import './src/routes/index';
 import './src/routes/onboarding-preferences';
 
 installSharedChunkLoader();
-// The SDK's code comes once start-up has settled; events raised before wait for it in order.
-allowSdkCodeAfter(whenStartupSettled(), loadSharedChunk);
 hideClassicScrollbars();
 answerSpaceOnChoices();
 // A first launch's device login reads the secure store first thing, and creating its database

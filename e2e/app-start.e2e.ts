@@ -2,7 +2,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { openPhonePage, openPhoneProfile, screenshot, withStandInAndBrowser } from './support/harness';
 import { tapTestId } from './support/touch';
-import { waitForStill, waitUntil } from './support/waits';
+import { waitForLine, waitForStill, waitUntil } from './support/waits';
 
 const ctx = withStandInAndBrowser();
 
@@ -54,6 +54,32 @@ test('a first launch, its interests chosen by touch, reaches the feed and the pr
     assert.deepEqual(failed, []);
     assert.deepEqual(
       consoleLines.filter((line) => line.startsWith('error:')),
+      [],
+    );
+    assert.deepEqual(pageErrors.map(String), []);
+  } finally {
+    await context.close();
+  }
+});
+
+test('a first launch starts the outside services beside the boot, before the services are ready', async () => {
+  const { page, consoleLines, pageErrors, context } = await openPhonePage(ctx.browser);
+  try {
+    const sdkCode = page.waitForRequest((r) => /\/sdk-[0-9a-f]+\.js$/.test(new URL(r.url()).pathname), { timeout: 30000 });
+    // Awaited below; a failure before then must not leave it unheard.
+    sdkCode.catch(() => undefined);
+    await page.goto(ctx.server.url);
+    await waitForLine(consoleLines, '[Boot] Phase 2 services ready', { timeout: 30000 });
+    const at = (text: string) => consoleLines.findIndex((line) => line.includes(text));
+    const started = at('SDK: Starting SDK initialization...');
+    assert.ok(started >= 0, `the integration core started: ${consoleLines.join('\n')}`);
+    assert.ok(
+      started < at('[Boot] Phase 2 services ready'),
+      `the integration core started before the services were ready:\n${consoleLines.join('\n')}`,
+    );
+    await sdkCode.catch(() => assert.fail("the integration core's code came in no bundle of its own"));
+    assert.deepEqual(
+      consoleLines.filter((line) => line.includes('Early SDK initialization failed') || line.includes('SDK: code did not load')),
       [],
     );
     assert.deepEqual(pageErrors.map(String), []);

@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { join } from 'node:path';
 import { describeForeign, FIRST_TEXT_PROBE, foreignScreens, sourcesOf } from './support/firstScreenBundles';
 import { openPhonePage, ROOT, withStandInAndBrowser } from './support/harness';
+import { waitForLine } from './support/waits';
 
 /**
  * One and a half times the JavaScript an empty Expo Router app loads before its first text
@@ -17,7 +18,7 @@ const FIRST_SCREEN_BUDGET_KB = 1599;
  * its session code, fetched when a sign-in asks for them; the overlays fetched the first time
  * they open (share sheet, rate prompt, deferred link card); the developer mock-data mode but its
  * manifest loader; the SDK itself (its core, trackers, vendor clients, sign-in and ad services),
- * fetched once start-up has settled; react-native-svg, since the first screens' icons draw as
+ * a bundle of its own that the root layout asks for as it loads; react-native-svg, since the first screens' icons draw as
  * plain SVG elements on the web; the chat's bot seeding, fetched once the home data is in; the
  * file store, which the services' storage brings and a played package file fetches; the endpoint
  * groups no start-up step calls, fetched with the first of their calls; and the doors of the
@@ -138,8 +139,8 @@ test("a returning start's first screen loads no other route's screen and stays w
   await context.close();
 });
 
-test("a returning start's later steps (the bot seeding, the characters' agents) fetch their code without the shared chunk", async () => {
-  const { context, page, pageErrors } = await openPhonePage(ctx.browser);
+test("a returning start's later steps (the bot seeding, the characters' agents, the SDK) fetch their code without the shared chunk", async () => {
+  const { context, page, pageErrors, consoleLines } = await openPhonePage(ctx.browser);
   await page.goto(ctx.server.url);
   await page.waitForFunction(() => localStorage.getItem('isLoggedIn') === 'true', null, { timeout: 30000 });
   await page.evaluate(() => {
@@ -151,10 +152,14 @@ test("a returning start's later steps (the bot seeding, the characters' agents) 
   await page.route(/\/__common-(?!services-)[0-9a-f]+\.js(\?|$)/, () => undefined);
   const seeder = page.waitForRequest((r) => /\/seederChunk-[0-9a-f]+\.js/.test(r.url()), { timeout: 20000 });
   const agents = page.waitForRequest((r) => /\/v1\/stories\/[^/]+\/agents$/.test(new URL(r.url()).pathname), { timeout: 20000 });
+  const from = consoleLines.length;
   await page.goto(ctx.server.url);
   await Promise.all([
     seeder.catch(() => assert.fail('the bot seeding waited for the shared chunk')),
     agents.catch(() => assert.fail("the characters' agents waited for the shared chunk")),
+    waitForLine(consoleLines, 'SDK: Starting SDK initialization...', { from, timeout: 20000 }).catch(() =>
+      assert.fail('the integration core waited for the shared chunk'),
+    ),
   ]);
   await page.unrouteAll({ behavior: 'ignoreErrors' });
   assert.deepEqual(pageErrors.map(String), []);

@@ -24,10 +24,10 @@ export const SERVICES_BUNDLE_META = 'sorvane:services-bundle';
 /**
  * Bundles start-up itself fetches before it settles, each of which needs only its own share:
  * the services, the chat's bot seeding, the endpoint groups fetched with their first call, the
- * file store. Waiting for the whole shared chunk would pull it in ahead of a returning start's
- * first text.
+ * file store, the SDK (asked for as the root layout loads). Waiting for the whole shared chunk
+ * would pull it in ahead of a returning start's first text.
  */
-const START_UP_BUNDLES = /^(sessionServices|seederChunk|laterCallsChunk|fileStoreChunk)-[0-9a-f]+\.js$/;
+const START_UP_BUNDLES = /^(sessionServices|seederChunk|laterCallsChunk|fileStoreChunk|sdk)-[0-9a-f]+\.js$/;
 const SERVICES_BUNDLE = /^sessionServices-[0-9a-f]+\.js$/;
 const MODULE_START = '__d(';
 // A module with async imports carries its dependencies as a map with their bundles' paths:

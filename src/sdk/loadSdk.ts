@@ -8,6 +8,3 @@ export function loadSdkCode(): Promise<typeof sdk> {
 export function isSdkCodeLoaded(): boolean {
   return true;
 }
-
-/** Off the web nothing holds the SDK's code back. */
-export function allowSdkCodeAfter(_signal: Promise<unknown>, _before?: () => Promise<unknown>): void {}

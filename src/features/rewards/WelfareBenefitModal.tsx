@@ -7,7 +7,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { getApiCall } from '@/core/di';
 import { useDataFetch } from '@/core/data/hooks';
 import { createLogger } from '@/platform/log';
-import { getSdk } from '@/sdk';
+import { getSdk } from '@/sdk/lazySdk';
 import { showAppDialog } from '@/ui/dialog/dialogStore';
 import { CloseGlyph } from './glyphs';
 import { REWARD_IMAGES } from './images';

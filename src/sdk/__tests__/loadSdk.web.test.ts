@@ -10,15 +10,17 @@ type TdVendor = typeof import('@/sdk/vendors/thinkingData');
 type SdkModule = typeof import('@/sdk/sdk');
 
 /**
- * The layer as the web build has it: the SDK's code comes only when the loader lets it, through
- * `fetchCode` (jest has no bundle to fetch; by default the module itself).
+ * The layer as the web build has it: the SDK's code comes through `fetchCode`, asked for with the
+ * first call for the core (jest has no bundle to fetch; by default the module itself, when the
+ * test lets `arrive` go).
  */
-function webLayer(fetchCode: () => Promise<SdkModule> = async () => require('@/sdk/sdk')) {
+function webLayer(fetchCode?: () => Promise<SdkModule>) {
   jest.resetModules();
   jest.doMock('@/sdk/loadSdk', () => jest.requireActual('@/sdk/loadSdk.web'));
   require('@/core/startup/firstScreen').markFirstScreenDrawn();
   const loader = require('@/sdk/loadSdk') as Loader;
-  const fetches = jest.fn(fetchCode);
+  const code = deferred<void>();
+  const fetches = jest.fn(fetchCode ?? (() => code.promise.then(() => require('@/sdk/sdk') as SdkModule)));
   void loader.loadSdkCode(fetches);
   return {
     events: require('@/sdk/tracking/analyticsEvents') as Events,
@@ -26,6 +28,7 @@ function webLayer(fetchCode: () => Promise<SdkModule> = async () => require('@/s
     session: require('@/sdk/tracking/sessionEvents') as Session,
     loader,
     fetches,
+    arrive: () => code.resolve(),
   };
 }
 
@@ -52,22 +55,22 @@ afterEach(() => {
   require('@/core/startup/firstScreen').resetFirstScreenLatch();
 });
 
-describe('the SDK held back until start-up has settled', () => {
-  it('fetches no SDK code before the signal, then delivers what was raised meanwhile in the order raised', async () => {
-    const { events, common, loader, fetches } = webLayer();
-    const settled = deferred<void>();
-    loader.allowSdkCodeAfter(settled.promise);
+describe("the SDK's code, a bundle of its own on the web", () => {
+  it('is asked for at the first call, and what was raised before it came goes out in the order raised', async () => {
+    const { events, common, loader, fetches, arrive } = webLayer();
+    await settle();
+    expect(fetches).toHaveBeenCalledTimes(1);
 
     events.trackInterestLabel({ label: 'romance' });
     void common.syncAnalyticsCommonProperties({ language: 'fr' });
     events.trackShareClick({ story_id: 's1', channel: 'x' });
     await settle();
-    expect(fetches).not.toHaveBeenCalled();
     expect(loader.isSdkCodeLoaded()).toBe(false);
 
-    settled.resolve();
+    arrive();
     await settle();
     expect(loader.isSdkCodeLoaded()).toBe(true);
+    expect(fetches).toHaveBeenCalledTimes(1);
     expect(tdCalls()).toEqual([
       ['track', 'interest_label'],
       ['setSuperProperties', { language: 'fr', current_scene: 'unknown', remix_gray: false }],
@@ -81,9 +84,7 @@ describe('the SDK held back until start-up has settled', () => {
   });
 
   it('keeps a page view raised before a later event ahead of it, though the page steps wait on their sends', async () => {
-    const { events, loader } = webLayer();
-    const settled = deferred<void>();
-    loader.allowSdkCodeAfter(settled.promise);
+    const { events, arrive } = webLayer();
     const view = { page_id: 'tab_feed', page_name: 'feed', page_type: 'tab', scene: 'feed', pathname: '/', route_name: 'index' };
     const common = require('@/sdk/tracking/commonProperties') as Common;
 
@@ -96,7 +97,7 @@ describe('the SDK held back until start-up has settled', () => {
     await settle();
     void events.trackPageStart({ ...view, page_id: 'tab_home', scene: 'home' });
     await settle();
-    settled.resolve();
+    arrive();
     await settle();
     expect(tdCalls()).toEqual([
       ['setSuperProperties', { language: 'unknown', current_scene: 'feed', remix_gray: false }],
@@ -108,16 +109,14 @@ describe('the SDK held back until start-up has settled', () => {
   });
 
   it("sends a new guest's attribution events ahead of those raised after its session was made", async () => {
-    const { events, session, loader } = webLayer();
-    const settled = deferred<void>();
-    loader.allowSdkCodeAfter(settled.promise);
+    const { events, session, arrive } = webLayer();
     require('@/core/deeplink/appReady').markAppReady();
 
     session.sessionEvents.announceSession('7', true);
     await settle();
     events.trackShareClick({ story_id: 's1', channel: 'x' });
     await settle();
-    settled.resolve();
+    arrive();
     await settle();
     const core = await (require('@/sdk/sdk') as SdkModule).getSdk();
     await core.whenDeferredDone();
@@ -130,25 +129,27 @@ describe('the SDK held back until start-up has settled', () => {
     expect(sent).toEqual([tokens.complete_registration, tokens.create_role, tokens.share_click]);
   });
 
-  it('tries a failed load again with a growing pause, shared chunk first, and the waiting events then go out', async () => {
+  it('tries a failed fetch again with a growing pause, and the waiting events then go out', async () => {
     const warn = jest.spyOn(captureLogs(), 'warn').mockImplementation(() => {});
-    const { events, loader, fetches } = webLayer();
-    // The first try fails on the shared chunk, the second on the import, as a chunk not yet in.
-    const sharedChunk = jest.fn().mockRejectedValueOnce(new Error('Loading the shared modules failed')).mockResolvedValue(undefined);
-    fetches.mockRejectedValueOnce(new Error('Requiring unknown module "1381".'));
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-    loader.allowSdkCodeAfter(Promise.resolve(), sharedChunk);
+    // Two tries fail, as a phone offline; the third gets the code.
+    const fetchCode = jest
+      .fn<Promise<SdkModule>, []>()
+      .mockRejectedValueOnce(new Error('Loading the shared modules failed'))
+      .mockRejectedValueOnce(new Error('Loading bundle failed'))
+      .mockImplementation(async () => require('@/sdk/sdk') as SdkModule);
+    const { events, fetches } = webLayer(fetchCode);
     events.trackInterestLabel({ label: 'romance' });
 
     await jest.advanceTimersByTimeAsync(0);
-    expect([sharedChunk.mock.calls.length, fetches.mock.calls.length]).toEqual([1, 0]);
-    await jest.advanceTimersByTimeAsync(1000);
-    expect([sharedChunk.mock.calls.length, fetches.mock.calls.length]).toEqual([2, 1]);
-    // The second pause is longer than the first.
-    await jest.advanceTimersByTimeAsync(1000);
     expect(fetches).toHaveBeenCalledTimes(1);
     await jest.advanceTimersByTimeAsync(1000);
-    expect([sharedChunk.mock.calls.length, fetches.mock.calls.length]).toEqual([3, 2]);
+    expect(fetches).toHaveBeenCalledTimes(2);
+    // The second pause is longer than the first.
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(fetches).toHaveBeenCalledTimes(2);
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(fetches).toHaveBeenCalledTimes(3);
     await jest.advanceTimersByTimeAsync(100);
     expect(warn.mock.calls.map(([line]) => line)).toEqual([
       'SDK: code did not load, trying again in 1000 ms:',
@@ -156,23 +157,64 @@ describe('the SDK held back until start-up has settled', () => {
     ]);
     expect(tdCalls()).toEqual([['track', 'interest_label']]);
   });
+});
 
-  it("gives a first launch's device login the analytics distinct id without waiting for the SDK's code", async () => {
-    const { session, loader } = webLayer();
-    loader.allowSdkCodeAfter(new Promise(() => {}));
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-    const early = jest.fn();
-    void session.sessionEvents.distinctId('device-1').then(early);
-    await jest.advanceTimersByTimeAsync(0);
-    expect(early).toHaveBeenCalledTimes(1);
-    const id = early.mock.calls[0][0] as string;
-    expect(id).toMatch(/^[0-9a-f]{32}$/);
+describe("the analytics distinct id a sign-in sends, while the SDK's code is on its way", () => {
+  const DEVICE = 'device-1';
 
-    // It is the id the client answers once the SDK's code is there and started.
-    jest.useRealTimers();
-    const core = await (require('@/sdk/sdk') as SdkModule).getSdk();
-    require('@/core/deeplink/appReady').markAppReady();
-    await core.whenDeferredDone();
-    expect(await core.analytics.getDistinctId()).toBe(id);
+  /** A core whose analytics answers `answer` for the distinct id, its code arriving after `arrivesMs`. */
+  function layerWithCore(arrivesMs: number, answer: () => Promise<string>, core: 'starts' | 'fails' = 'starts') {
+    const getDistinctId = jest.fn(answer);
+    const fetchCode = () =>
+      new Promise<SdkModule>((resolve) =>
+        setTimeout(
+          () =>
+            resolve({
+              getSdk: () => (core === 'starts' ? Promise.resolve({ analytics: { getDistinctId } }) : Promise.reject(new Error('no core'))),
+            } as unknown as SdkModule),
+          arrivesMs,
+        ),
+      );
+    return { ...webLayer(fetchCode), getDistinctId };
+  }
+
+  async function distinctIdAfter(layer: ReturnType<typeof layerWithCore>, ms: number) {
+    const answered = jest.fn<void, [string]>();
+    void layer.session.sessionEvents.distinctId(DEVICE).then(answered);
+    await jest.advanceTimersByTimeAsync(ms);
+    return answered;
+  }
+
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }));
+
+  it.each([
+    ['the id, when it comes in time', 1000, async () => 'td-7', 'td-7'],
+    ['the device id, when the id is empty', 1000, async () => '', DEVICE],
+    [
+      'the device id, when asking for the id fails',
+      1000,
+      async () => {
+        throw new Error('client gone');
+      },
+      DEVICE,
+    ],
+    ['the device id, when the core arrives only after 1500 ms', 1600, async () => 'td-late', DEVICE],
+  ])('gives %s', async (_name, arrivesMs, answer, expected) => {
+    const layer = layerWithCore(arrivesMs, answer);
+    const answered = await distinctIdAfter(layer, 1499);
+    const early = arrivesMs < 1500;
+    expect(answered.mock.calls).toEqual(early ? [[expected]] : []);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(answered.mock.calls).toEqual([[expected]]);
+    // The 1500 ms timer is cleared once there is an answer: no timer is left but the code's own.
+    expect(jest.getTimerCount()).toBe(early ? 0 : 1);
+  });
+
+  it('gives the device id when the core failed to start, with no timer left behind', async () => {
+    const layer = layerWithCore(200, async () => 'td-7', 'fails');
+    const answered = await distinctIdAfter(layer, 200);
+    expect(answered.mock.calls).toEqual([[DEVICE]]);
+    expect(layer.getDistinctId).not.toHaveBeenCalled();
+    expect(jest.getTimerCount()).toBe(0);
   });
 });

@@ -76,24 +76,44 @@ export const INIT_MODULES: readonly InitModuleSpec[] = [
   entry('adjust', (c) => !!c.adjust, 'SDK: Adjust initialization failed'),
 ];
 
-/** Starts the enabled entries at once; warning failures are recorded, fatal ones reject. */
-export async function runModules(entries: readonly InitModuleSpec[], core: SdkModuleHost, config: SdkConfig): Promise<ModuleInitFailure[]> {
+/**
+ * Starts the enabled entries at once; warning failures are recorded, fatal ones reject.
+ * `settled` hears each entry's name once its start is over, or at once when it is not enabled.
+ */
+export async function runModules(
+  entries: readonly InitModuleSpec[],
+  core: SdkModuleHost,
+  config: SdkConfig,
+  settled: (module: string) => void = () => {},
+): Promise<ModuleInitFailure[]> {
   const failures: ModuleInitFailure[] = [];
   const runs = entries
-    .filter((e) => e.enabled(config))
+    .filter((e) => {
+      const enabled = e.enabled(config);
+      if (!enabled) settled(e.module);
+      return enabled;
+    })
     .map((e) => {
       const started = e.run(core, config);
-      if (e.severity === 'fatal') return started;
-      return started.catch((error: unknown) => {
-        e.logError(error);
-        failures.push({
-          module: e.module,
-          error,
-          severity: e.severity,
-          retryable: e.retryable,
-          timestamp: Date.now(),
-        });
-      });
+      if (e.severity === 'fatal') {
+        started.then(
+          () => settled(e.module),
+          () => settled(e.module),
+        );
+        return started;
+      }
+      return started
+        .catch((error: unknown) => {
+          e.logError(error);
+          failures.push({
+            module: e.module,
+            error,
+            severity: e.severity,
+            retryable: e.retryable,
+            timestamp: Date.now(),
+          });
+        })
+        .then(() => settled(e.module));
     });
   await Promise.all(runs);
   return failures;
@@ -104,12 +124,26 @@ export function createInitRegistry(table: readonly InitModuleSpec[] = INIT_MODUL
     const deferred = table.filter((e) => e.phase === 'deferred');
     const analyticsGroup = deferred.filter((e) => e.module === 'analytics');
     const rest = deferred.filter((e) => e.module !== 'analytics');
+    // Each module's own end, so a caller that needs one (a sign-in) does not wait for the rest.
+    const marks = new Map<string, () => void>();
+    const ends = new Map(deferred.map((e) => [e.module, new Promise<void>((resolve) => marks.set(e.module, resolve))]));
+    const settled = (module: string) => marks.get(module)?.();
     const done = (async () => {
-      const first = await runModules(analyticsGroup, core, config);
-      const second = await runModules(rest, core, config);
+      const first = await runModules(analyticsGroup, core, config, settled);
+      const second = await runModules(rest, core, config, settled);
       return [...first, ...second];
     })();
-    return { done, whenModuleReady: () => done.then(() => undefined) };
+    const over = done.then(
+      () => undefined,
+      () => undefined,
+    );
+    // A fatal failure ends the run early: the modules it never reached count as settled.
+    void over.then(() => marks.forEach((mark) => mark()));
+    return {
+      done,
+      whenModuleReady: () => done.then(() => undefined),
+      whenModuleSettled: (module) => ends.get(module) ?? over,
+    };
   };
   return {
     initCritical: (core, config) =>

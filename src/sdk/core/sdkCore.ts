@@ -89,6 +89,15 @@ export class SdkCore {
     return this.deferredInitPromise ?? Promise.resolve();
   }
 
+  /**
+   * Settles once the named background module's own start is over, succeeded or failed (its
+   * failure is recorded with the others once the whole run has finished). Never rejects.
+   */
+  whenModuleSettled(module: string): Promise<void> {
+    const handle = this.deferredInitHandle;
+    return handle?.whenModuleSettled ? handle.whenModuleSettled(module) : this.whenDeferredDone();
+  }
+
   async retryInitModule(module: string, config?: SdkConfig): Promise<void> {
     const recorded = this.partialFailures.find((f) => f.module === module);
     if (!recorded) {

@@ -81,7 +81,14 @@ export interface InitModuleSpec {
 
 export interface DeferredInitHandle {
   done: Promise<ModuleInitFailure[]>;
+  /** Resolves once the whole deferred run has finished, whichever module is named. */
   whenModuleReady(module: string): Promise<void>;
+  /**
+   * Resolves once the named module's own start has settled (started, failed, or left out by its
+   * configuration), without waiting for the modules after it; a name the run does not hold waits
+   * for the whole run. Never rejects.
+   */
+  whenModuleSettled?(module: string): Promise<void>;
 }
 
 export interface InitRegistry {

@@ -4,8 +4,8 @@ import { isSdkCodeLoaded } from '../loadSdk';
 import type { SdkCore } from '../sdk';
 
 // Events raised while the first screen draws go out once it has drawn, in the order raised.
-// Until the SDK's code is there (on the web it comes once start-up has settled) they wait in one
-// line and go to the core in the order raised, whatever the caller awaits between them.
+// Until the SDK's code is there (on the web a bundle the root layout asks for as it loads) they
+// wait in one line and go to the core in the order raised, whatever the caller awaits between them.
 
 type Delivery = (core: SdkCore | undefined) => void;
 

@@ -1,8 +1,6 @@
 import type { DeviceMetaCall, LoginResultEvent, SessionEvents } from '@/core/di/authEvents';
 import { createLogger } from '@/platform/log';
 import { getSdk } from '../lazySdk';
-import { isSdkCodeLoaded } from '../loadSdk';
-import { thinkingDataDeviceId } from '../vendors/thinkingDataIdentity';
 import { trackAdjustCreateRole, trackAdjustRefreshToken, trackAdjustRegistration } from './adjustEvents';
 import { trackLoginResult } from './analyticsEvents';
 
@@ -24,24 +22,23 @@ const authEvents = {
   createRole: () => safely(() => trackAdjustCreateRole()),
 };
 
+const DISTINCT_ID_WAIT_MS = 1500;
+
 /** The analytics distinct id, or `fallback` when it is empty, late (1500 ms) or fails. */
 async function getThinkingDataDistinctId(fallback: string): Promise<string> {
-  // Until the SDK's code is there (a first launch's device login) the client's distinct id is
-  // still its device id, known without it: the login does not wait for the code.
-  if (!isSdkCodeLoaded()) return thinkingDataDeviceId() || fallback;
   let timer: ReturnType<typeof setTimeout> | undefined;
   try {
-    const timeout = new Promise<string>((resolve) => {
-      timer = setTimeout(() => resolve(fallback), 1500);
+    const late = new Promise<string>((resolve) => {
+      timer = setTimeout(() => resolve(fallback), DISTINCT_ID_WAIT_MS);
     });
     const id = getSdk().then((sdk) => sdk.analytics.getDistinctId());
+    // Once the timer has won, a late failure has no one to tell.
     id.catch(() => {});
-    const result = await Promise.race([id, timeout]);
-    return result ? result : fallback;
+    return (await Promise.race([id, late])) || fallback;
   } catch {
     return fallback;
   } finally {
-    if (timer) clearTimeout(timer);
+    clearTimeout(timer);
   }
 }
 

@@ -1,5 +1,4 @@
 import { CallRecorder } from './recorder';
-import { thinkingDataDeviceId } from './thinkingDataIdentity';
 
 /** Third-party id sharing kinds of the ThinkingData client. */
 export enum TDThirdPartyType {
@@ -51,6 +50,13 @@ export interface ThinkingDataClient {
   getDeviceId(): Promise<string>;
 }
 
+/** A device id as the client makes one for an installation: 32 hex digits. */
+function newDeviceId(): string {
+  let id = '';
+  for (let i = 0; i < 32; i++) id += Math.floor(Math.random() * 16).toString(16);
+  return id;
+}
+
 /** Stand-in client: records each call and keeps the identity and super properties it was given. */
 export class RecordingThinkingDataClient implements ThinkingDataClient {
   readonly recorder = new CallRecorder('ThinkingData');
@@ -59,7 +65,7 @@ export class RecordingThinkingDataClient implements ThinkingDataClient {
   private superProperties: Record<string, unknown> = {};
 
   // Like the real client, the distinct id is the device id until one is set.
-  constructor(deviceId: string = thinkingDataDeviceId()) {
+  constructor(deviceId: string = newDeviceId()) {
     this.deviceId = deviceId;
     this.distinctId = deviceId;
   }

@@ -14,7 +14,9 @@ import { deferred } from '@test/support/async';
 /** Every session and analytics call the screen makes, in order. */
 const mockCalls: unknown[][] = [];
 const mockProvider = { login: jest.fn() };
-const mockModulesStarted = { current: Promise.resolve() };
+/** When each module's start settles, by name; the whole deferred run never ends here. */
+const mockModuleStarts = new Map<string, Promise<void>>();
+const mockModuleWaits: string[] = [];
 const mockBind = jest.fn();
 const mockLogin = jest.fn();
 const mockTransitions: boolean[] = [];
@@ -32,13 +34,16 @@ jest.mock('@/core/di', () =>
   }),
 );
 jest.mock('@/core/identity', () => ({ getDeviceId: async () => 'device-1' }));
-jest.mock('@/sdk', () => {
-  const { SDKErrorCode, createError } = jest.requireActual('@/sdk/config/errors');
+jest.mock('@/sdk/lazySdk', () => ({
+  getSdk: async () => ({
+    auth: { google: mockProvider, facebook: mockProvider },
+    whenDeferredDone: () => new Promise(() => {}),
+    whenModuleSettled: (module: string) => (mockModuleWaits.push(module), mockModuleStarts.get(module) ?? Promise.resolve()),
+  }),
+}));
+jest.mock('@/sdk/tracking/analyticsEvents', () => {
   const record = (name: string) => (props: unknown) => mockCalls.push([name, props]);
   return {
-    SDKErrorCode,
-    createError,
-    getSdk: async () => ({ auth: { google: mockProvider, facebook: mockProvider }, whenDeferredDone: () => mockModulesStarted.current }),
     trackLoginButtonClick: record('login_button_click'),
     trackLoginResult: record('login_result'),
     trackAccountBinding: record('account_binding'),
@@ -89,19 +94,27 @@ beforeEach(async () => {
   await kvStore.setItem(getHandledKey('guest-7'), 'true');
   asSignedOut();
   mockStartFailed.current = false;
-  mockModulesStarted.current = Promise.resolve();
+  mockModuleStarts.clear();
+  mockModuleWaits.length = 0;
 });
 
-test("a tap before the SDK's modules have started waits for them before asking the provider", async () => {
-  const started = deferred<void>();
-  mockModulesStarted.current = started.promise;
-  render(<Login />);
-  await tap('Sign in with Facebook');
-  expect(mockProvider.login).not.toHaveBeenCalled();
-  await act(async () => started.resolve());
-  expect(mockProvider.login).toHaveBeenCalledTimes(1);
-  expect(names()).toEqual(['login_button_click', 'login', 'reinitializeServices', 'login_result']);
-});
+test.each([
+  ['Sign in with Facebook', 'facebookAuth'],
+  ['Sign in with Google', 'googleAuth'],
+])(
+  "%s before the provider's own module has started waits for that module alone, not for the SDK's other modules",
+  async (label, module) => {
+    const started = deferred<void>();
+    mockModuleStarts.set(module, started.promise);
+    render(<Login />);
+    await tap(label);
+    expect(mockModuleWaits).toEqual([module]);
+    expect(mockProvider.login).not.toHaveBeenCalled();
+    await act(async () => started.resolve());
+    expect(mockProvider.login).toHaveBeenCalledTimes(1);
+    expect(names()).toEqual(['login_button_click', 'login', 'reinitializeServices', 'login_result']);
+  },
+);
 
 test('the buttons, Facebook first, and the terms line whose links open the hosted documents', () => {
   render(<Login />);

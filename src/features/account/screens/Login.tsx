@@ -16,7 +16,9 @@ import {
 import { getDeviceId } from '@/core/identity';
 import { hasHandledOnboardingPreferences, shouldShowOnboardingPreferences } from '@/core/startup/onboardingGate';
 import { toast } from '@/ui/dialog';
-import { getSdk, SDKErrorCode, trackAccountBinding, trackLoginButtonClick, trackLoginResult } from '@/sdk';
+import { SDKErrorCode } from '@/sdk/config/errors';
+import { getSdk } from '@/sdk/lazySdk';
+import { trackAccountBinding, trackLoginButtonClick, trackLoginResult } from '@/sdk/tracking/analyticsEvents';
 import { useLoginDataStore } from '@/stores/loginDataStore';
 import { createStyleSheet, Text, useStyles } from '@/ui';
 import { MyHeader } from '@/ui/navigation';
@@ -31,6 +33,9 @@ const PROVIDERS: { provider: LoginProvider; label: 'login.loginWithFacebook' | '
   { provider: 'facebook', label: 'login.loginWithFacebook' },
   { provider: 'google', label: 'login.loginWithGoogle' },
 ];
+
+/** The integration core's module that gives each provider its settings. */
+const PROVIDER_MODULES: Record<LoginProvider, string> = { facebook: 'facebookAuth', google: 'googleAuth' };
 
 function isCancelled(error: unknown): boolean {
   return (error as { code?: unknown } | null)?.code === SDKErrorCode.AUTH_CANCELLED;
@@ -54,9 +59,10 @@ async function onboardingWanted(uid: string | undefined, isNewUser?: boolean): P
 /** The sign-in itself: a guest's account gets the provider bound, anyone else logs in. */
 async function signInWith(provider: LoginProvider, t: (key: string) => string): Promise<{ uid?: string; isNewUser?: boolean } | null> {
   const core = await getSdk();
-  // The providers take their settings as the core's modules start, which a tap soon after the
-  // SDK's code arrived can come before.
-  await core.whenDeferredDone();
+  // The provider takes its settings as its own module starts, which a tap soon after the core
+  // came can come before; the modules after it (attribution waits for the app to be ready) can
+  // take much longer and are not waited for.
+  await core.whenModuleSettled(PROVIDER_MODULES[provider]);
   const account = await core.auth[provider].login();
   const { isLoggedIn, isGuest, loginData } = useLoginDataStore.getState();
 

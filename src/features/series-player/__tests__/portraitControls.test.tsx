@@ -1,7 +1,7 @@
 import { createRef } from 'react';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
-import { trackLikeClick } from '@/sdk';
+import { trackLikeClick } from '@/sdk/tracking/analyticsEvents';
 import { dramaEngagement } from '@/core/data/providers/dataProviders';
 import { kvStoreDouble } from '@/platform/kvStore.double';
 import { keyboardReachDouble } from '@/platform/keyboardReach.double';
@@ -20,7 +20,7 @@ jest.mock('expo-router', () => require('@test/support/expoRouter').expoRouterMod
 expoRouter.configure({ canGoBack: false, pathname: '/play/ep2', params: { dramaId: 'story-1' } });
 const mockPlayerData = { setDramaLiked: jest.fn(async () => {}), setDramaBookmarked: jest.fn(async () => {}) };
 jest.mock('@/core/di', () => require('@test/support/services').servicesModule({ getPlayerDataManager: () => mockPlayerData }));
-jest.mock('@/sdk', () => ({ trackLikeClick: jest.fn() }));
+jest.mock('@/sdk/tracking/analyticsEvents', () => ({ trackLikeClick: jest.fn() }));
 jest.mock('@/core/data/providers/dataProviders', () => ({ dramaEngagement: jest.fn(async () => {}) }));
 
 const METRICS = { frame: { x: 0, y: 0, width: 375, height: 812 }, insets: { top: 30, left: 0, right: 0, bottom: 20 } };

@@ -22,8 +22,8 @@ jest.mock('../boot/bootDeps', () => ({
 jest.mock('../startAppModules', () => ({ startAppModules: () => undefined }));
 jest.mock('../AppContent', () => ({ AppContent: () => null }));
 jest.mock('../boot/RootProviders', () => ({ RootProviders: ({ children }: { children: unknown }) => children }));
-jest.mock('@/sdk/sdk', () => ({ getSdk: async () => undefined }));
-jest.mock('@/core/startup/firstScreen', () => ({ afterFirstScreen: async () => undefined }));
+const mockSdk = { getSdk: jest.fn<Promise<unknown>, []>(async () => undefined) };
+jest.mock('@/sdk/lazySdk', () => ({ getSdk: () => mockSdk.getSdk() }));
 jest.mock('@/platform/splash', () => ({ preventSplashAutoHide: async () => undefined, hideSplash: async () => undefined }));
 
 // The boot runs once per load of the module: each case loads it afresh, on the same React.
@@ -69,6 +69,30 @@ describe('the boot showing the app', () => {
     render(<RootLayout />);
     await act(async () => {});
     expect(transition).toHaveBeenCalled();
+    expect(screen.queryByTestId('boot-loading')).toBeNull();
+  });
+});
+
+describe('the root layout as its module loads', () => {
+  beforeEach(() => mockReinit.initializeServices.mockReset().mockResolvedValue(undefined));
+
+  it('starts the integration core at once, before anything renders or the first screen has drawn', () => {
+    mockSdk.getSdk.mockReset().mockReturnValue(new Promise(() => {}));
+    freshRootLayout();
+    expect(mockSdk.getSdk).toHaveBeenCalledTimes(1);
+  });
+
+  it('logs a core that failed to start as a warning, and the boot goes on', async () => {
+    const logs = captureLogs();
+    const failure = new Error('no outside services');
+    mockSdk.getSdk.mockReset().mockRejectedValue(failure);
+    const RootLayout = freshRootLayout();
+    await act(async () => {});
+    expect(logs.lines.filter((line) => line.method === 'warn').map((line) => [line.text, line.args])).toEqual([
+      ['[Boot] Early SDK initialization failed:', [failure]],
+    ]);
+    render(<RootLayout />);
+    await act(async () => {});
     expect(screen.queryByTestId('boot-loading')).toBeNull();
   });
 });

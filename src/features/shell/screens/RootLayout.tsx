@@ -3,7 +3,6 @@ import { startTransition, useCallback, useEffect, useLayoutEffect, useRef, useSt
 import { LogBox, StyleSheet, Text, View } from 'react-native';
 import { resolveEffectiveLoginState, type LoginState } from '@/core/auth/authRules';
 import { markAppReady } from '@/core/deeplink';
-import { afterFirstScreen } from '@/core/startup/firstScreen';
 import { initializeServices, isReinitializing, isServicesInitialized, subscribeReinitializing } from '@/core/di/operations';
 import { preventSplashAutoHide, hideSplash } from '@/platform/splash';
 import { getSdk } from '@/sdk/lazySdk';
@@ -20,8 +19,8 @@ const log = createLogger('Boot');
 const plainLog = createLogger('');
 
 startAppModules();
-// Outside services start once their code is there (on the web after start-up has settled).
-void afterFirstScreen(getSdk).catch((error) => log.warn('Early SDK initialization failed:', error));
+// The outside services start now, beside the boot (on the web their code is fetched right away).
+void getSdk().catch((error: unknown) => log.warn('Early SDK initialization failed:', error));
 void preventSplashAutoHide();
 
 let bootStarted = false;

@@ -3,7 +3,7 @@ import { createCore, registerInitRegistryFactory, SdkCore, SdkInitStatus, SDKErr
 import { createInitRegistry, INIT_MODULES } from '../initModules';
 import type { PartialSdkServices } from '../types';
 import { captureLogs } from '@test/support/logs';
-import { flushMicrotasks } from '@test/support/async';
+import { flushMicrotasks, flushTimers } from '@test/support/async';
 
 type Fn = jest.Mock;
 
@@ -144,6 +144,89 @@ describe('SdkCore', () => {
     expect(f.facebookInit).not.toHaveBeenCalled();
     await core.whenDeferredDone();
     expect(core.failedModules.map((m) => m.module)).toEqual(['analytics', 'facebookAuth']);
+  });
+
+  describe("a module's own start", () => {
+    // Every queued step of the run, however deep its chain.
+    const drain = () => flushTimers();
+
+    /** Analytics and attribution held open by the test; the sign-in starts as given. */
+    async function coreWithHeldModules(google: Fn = jest.fn(async () => {})) {
+      let finishAnalytics!: () => void;
+      const f = fakes({
+        analytics: jest.fn(() => new Promise<void>((resolve) => (finishAnalytics = resolve))),
+        // Attribution waits for the app to be ready, which does not come here.
+        adjust: jest.fn(() => new Promise<void>(() => {})),
+        google,
+      });
+      const core = createCore(f.services);
+      await core.init(FULL);
+      const settled: string[] = [];
+      const watch = (module: string) => void core.whenModuleSettled(module).then(() => settled.push(module));
+      return { core, f, settled, watch, finishAnalytics: () => finishAnalytics() };
+    }
+
+    it('settles for a sign-in module once it has started, after analytics and without waiting for attribution', async () => {
+      const { core, f, settled, watch, finishAnalytics } = await coreWithHeldModules();
+      for (const module of ['googleAuth', 'facebookAuth', 'appleAuth', 'adjust']) watch(module);
+      await drain();
+      // The run keeps its order: the sign-in modules start only once analytics has.
+      expect(settled).toEqual([]);
+      expect(f.googleInit).not.toHaveBeenCalled();
+
+      finishAnalytics();
+      await drain();
+      expect(f.googleInit).toHaveBeenCalledWith(FULL.google);
+      // The Apple module never starts: it counts as settled when its turn comes.
+      expect([...settled].sort()).toEqual(['appleAuth', 'facebookAuth', 'googleAuth']);
+      const whole = jest.fn();
+      void core.whenDeferredDone().then(whole);
+      await drain();
+      expect(whole).not.toHaveBeenCalled();
+    });
+
+    it('settles without rejecting for a module whose start failed, which is recorded only with the whole run', async () => {
+      const { core, settled, watch, finishAnalytics } = await coreWithHeldModules(
+        jest.fn(async () => {
+          throw new Error('g');
+        }),
+      );
+      watch('googleAuth');
+      finishAnalytics();
+      await drain();
+      expect(settled).toEqual(['googleAuth']);
+      expect(core.failedModules).toEqual([]);
+    });
+
+    it('waits for the whole run for a name the run does not hold', async () => {
+      let finishAdjust!: () => void;
+      const f = fakes({ adjust: jest.fn(() => new Promise<void>((resolve) => (finishAdjust = resolve))) });
+      const core = createCore(f.services);
+      await core.init(FULL);
+      const unknown = jest.fn();
+      void core.whenModuleSettled('crashReporting').then(unknown);
+      await drain();
+      expect(f.adjustInit).toHaveBeenCalled();
+      expect(unknown).not.toHaveBeenCalled();
+      finishAdjust();
+      await drain();
+      expect(unknown).toHaveBeenCalled();
+    });
+
+    it("keeps the run's own readiness whole: whenModuleReady of any module waits for the whole run", async () => {
+      let finishAdjust!: () => void;
+      const f = fakes({ adjust: jest.fn(() => new Promise<void>((resolve) => (finishAdjust = resolve))) });
+      const handle = createInitRegistry(INIT_MODULES).initDeferredTracked!(createCore(f.services), FULL);
+      const ready = jest.fn();
+      const own = jest.fn();
+      void handle.whenModuleReady('googleAuth').then(ready);
+      void handle.whenModuleSettled!('googleAuth').then(own);
+      await drain();
+      expect([own.mock.calls.length, ready.mock.calls.length]).toEqual([1, 0]);
+      finishAdjust();
+      await drain();
+      expect(ready).toHaveBeenCalled();
+    });
   });
 
   it('runs the modules once for concurrent and repeated init calls', async () => {

@@ -2,7 +2,7 @@ import type { useAuthGuard } from '@/core/auth/useAuthGuard';
 import { dramaEngagement } from '@/core/data/providers/dataProviders';
 import { useEpisodeItemStore } from '@/core/playerData/episodeItemStore';
 import { createLogger } from '@/platform/log';
-import { trackLikeClick } from '@/sdk';
+import { trackLikeClick } from '@/sdk/tracking/analyticsEvents';
 import { getGraphicChatRound } from '@/sdk/tracking/graphicChatRound';
 import type { useActiveEpisodeView } from '../useEpisodeItemView';
 

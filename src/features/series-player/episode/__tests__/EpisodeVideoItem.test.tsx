@@ -17,7 +17,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { captureLogs } from '@/../jest/support/logs';
 import { announceConnectionRestored } from '@/core/network/connectionRestored';
 import { screenOrientationDouble } from '@/platform/screenOrientation.double';
-import { trackVideoPlaySeek } from '@/sdk';
+import { trackVideoPlaySeek } from '@/sdk/tracking/analyticsEvents';
 import { usePlayerStore } from '@/stores/playerStore';
 import { captureBackPresses, DRAMA, EPISODE_IDS, mountEpisode, players, report } from './episodeSupport';
 import type { PlayerControlAction } from '../../controls/playerControlAction';
@@ -470,7 +470,9 @@ describe('actions', () => {
     expect(players[0].handle.seek).toHaveBeenCalledWith(20);
     expect((mockPortrait.props as { currentTime: number }).currentTime).toBe(20);
     expect(onSeek).toHaveBeenCalledWith(20);
-    expect(jest.requireMock('@/sdk').trackVideoPlaySeek).toHaveBeenCalledWith(expect.objectContaining({ video_progress: 4 }));
+    expect(jest.requireMock('@/sdk/tracking/analyticsEvents').trackVideoPlaySeek).toHaveBeenCalledWith(
+      expect.objectContaining({ video_progress: 4 }),
+    );
   });
 
   it('the last position follows the initial seek and each seek action, as the next seek and a pause report it', () => {

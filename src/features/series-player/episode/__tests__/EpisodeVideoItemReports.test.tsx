@@ -3,7 +3,7 @@
 import { act$, mockApi, mockComments, mockGotoAuthorPage, mockShare, playEnds, saveHistory } from './episodeItemMocks';
 import { act } from '@testing-library/react-native';
 import { appStateDouble } from '@/platform/appState.double';
-import { startTimedEvent, trackShareClick } from '@/sdk';
+import { startTimedEvent, trackShareClick } from '@/sdk/tracking/analyticsEvents';
 import { usePlayerStore } from '@/stores/playerStore';
 import { setGraphicChatRound } from '@/sdk/tracking/graphicChatRound';
 import { DRAMA, mountEpisode, report } from './episodeSupport';

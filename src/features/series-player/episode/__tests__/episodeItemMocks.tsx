@@ -4,7 +4,7 @@ import { act } from '@testing-library/react-native';
 import i18next from 'i18next';
 import { useEpisodeItemStore } from '@/core/playerData/episodeItemStore';
 import { en } from '@/locales/en';
-import { trackVideoPlayEnd } from '@/sdk';
+import { trackVideoPlayEnd } from '@/sdk/tracking/analyticsEvents';
 import { resetEpisodeWatchTracker } from '@/sdk/tracking/EpisodeWatchTracker';
 import { usePlayerStore } from '@/stores/playerStore';
 import type { PlayerControlAction } from '../../controls/playerControlAction';
@@ -42,8 +42,8 @@ jest.mock('@/ui/contexts', () => ({
   useDrama: () => ({ dramas: [], updateProgress: mockUpdateProgress }),
 }));
 
-jest.mock('@/sdk', () => {
-  const actual = jest.requireActual('@/sdk');
+jest.mock('@/sdk/tracking/analyticsEvents', () => {
+  const actual = jest.requireActual('@/sdk/tracking/analyticsEvents');
   const names = [
     'startTimedEvent',
     'trackVideoPlayEnd',

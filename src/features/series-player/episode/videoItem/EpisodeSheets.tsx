@@ -6,7 +6,7 @@ import { BranchTreeModal, type BranchTreeEpisode } from '@/features/branch-tree'
 import { CommentSheet, type Comment } from '@/features/comments';
 import { ShareModal } from '@/ui/share/ShareModal';
 import type { ShareChannel } from '@/ui/share/shareTargets';
-import { getStoryAnalyticsName, getStoryGameType } from '@/sdk';
+import { getStoryAnalyticsName, getStoryGameType } from '@/sdk/tracking/storyProps';
 import type { useAppRouter } from '@/ui/navigation';
 import type { PlayerControlAction } from '../../controls/playerControlAction';
 import { useSeriesPlayback } from '../../playback/seriesPlayback';

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, type RefObject } from 'react';
 import type { BackgroundVideoPlayerHandle, ConversationPlayerHandle } from '@/features/interactive-player';
 import type { ShareChannel } from '@/ui/share/shareTargets';
-import { trackShareClick, trackVideoPlaySeek, type EventProperties } from '@/sdk';
+import { trackShareClick, trackVideoPlaySeek, type EventProperties } from '@/sdk/tracking/analyticsEvents';
 import { useBackHandler } from '@/ui/navigation';
 import type { PlayerControlAction } from '../../controls/playerControlAction';
 import type { EpisodePlayhead, SeriesPlayback } from '../../playback/seriesPlayback';

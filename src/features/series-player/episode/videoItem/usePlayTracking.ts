@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, type RefObject } from 'react';
 import { useEpisodeItemStore } from '@/core/playerData/episodeItemStore';
 import { appState, type AppStateStatus } from '@/platform/appState';
-import { startTimedEvent, trackInteractShow, trackVideoPlayEnd, type EventProperties } from '@/sdk';
+import { startTimedEvent, trackInteractShow, trackVideoPlayEnd, type EventProperties } from '@/sdk/tracking/analyticsEvents';
 import type { EpisodePlayhead } from '../../playback/seriesPlayback';
 import type { LatestEpisode } from './types';
 

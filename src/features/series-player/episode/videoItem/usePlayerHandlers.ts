@@ -2,7 +2,13 @@ import type { RefObject } from 'react';
 import type { QteType } from '@/core/episode/vocabulary';
 import type { BackgroundVideoPlayerHandle, InteractChoicePayload, VideoPlayerError } from '@/features/interactive-player';
 import type { EndingReachedPayload } from '@/features/player';
-import { trackInteractChoice, trackInteractQte, trackVideoEnding, trackVideoRestart, type EventProperties } from '@/sdk';
+import {
+  trackInteractChoice,
+  trackInteractQte,
+  trackVideoEnding,
+  trackVideoRestart,
+  type EventProperties,
+} from '@/sdk/tracking/analyticsEvents';
 import type { SeriesPlayback } from '../../playback/seriesPlayback';
 import type { EpisodePageState } from './useEpisodePageState';
 import type { NextEpisodePrep } from './useNextEpisodePrep';

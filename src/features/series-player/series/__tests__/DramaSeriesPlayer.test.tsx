@@ -7,7 +7,7 @@ import type { DramaSendMessage } from '@/core/chat/chatRecords';
 import type { Drama } from '@/core/data/stories/storyToDrama';
 import { en } from '@/locales/en';
 import { appStateDouble } from '@/platform/appState.double';
-import { trackVideoPlay } from '@/sdk';
+import { trackVideoPlay } from '@/sdk/tracking/analyticsEvents';
 import { usePlayerGestureStore } from '@/stores/playerGestureStore';
 import { usePlayerStore } from '@/stores/playerStore';
 import type { EpisodeVideoItemProps } from '../../episode/EpisodeVideoItem';
@@ -26,7 +26,7 @@ jest.mock('../../sheets/EpisodeModal', () => ({ EpisodeModal: () => null }));
 jest.mock('@/features/detail/DramaDetail', () => ({ DramaDetail: () => null }));
 jest.mock('expo-router', () => require('@test/support/expoRouter').expoRouterModule());
 expoRouter.configure({ canGoBack: false });
-jest.mock('@/sdk', () => ({ ...jest.requireActual('@/sdk'), trackVideoPlay: jest.fn() }));
+jest.mock('@/sdk/tracking/analyticsEvents', () => ({ ...jest.requireActual('@/sdk/tracking/analyticsEvents'), trackVideoPlay: jest.fn() }));
 
 const mockCharacters: { list: { id: string }[] } = { list: [{ id: 'char-lin' }] };
 jest.mock('@/core/data/hooks', () => ({

@@ -3,7 +3,7 @@ import { getAssetService, getEpisodePackageLoader, getEpisodePrewarmer } from '@
 import { useEpisodeItemStore } from '@/core/playerData/episodeItemStore';
 import { appState, type AppStateStatus } from '@/platform/appState';
 import { interactions } from '@/platform/interactions';
-import { trackVideoPlay, type EventProperties } from '@/sdk';
+import { trackVideoPlay, type EventProperties } from '@/sdk/tracking/analyticsEvents';
 import type { SeriesPlayback } from '../../playback/seriesPlayback';
 import type { PlaySession } from '../../tracking/playSession';
 import { isEnteringBackground, isReturningToForeground } from '../appStateTransitions';
