@@ -56,11 +56,17 @@ const FEATURES = readdirSync(join(__dirname, 'src', 'features'), { withFileTypes
 const FEATURE_DOOR_MESSAGE =
   'Import another feature through its door: @/features/<feature> (index.ts), or a screen from @/features/<feature>/screens/<Screen> in src/routes, the tab registry and the shell.';
 /** Deep paths into other features than `own`; screens are let through where they are mounted. */
+// The SDK's door gathers all its modules: a screen that took one name from it would carry the
+// SDK's whole code, which on the web is a bundle of its own fetched as the root layout loads.
+const SDK_DOOR_PATTERN = {
+  regex: '^@/sdk(/index)?$',
+  message: 'Import the SDK module you need (@/sdk/tracking/..., @/sdk/lazySdk), not its door, which carries all of its code.',
+};
 function featureDoorPatterns(own, { screens = false } = {}) {
   // gitignore rules: a folder's files come back only with the folder itself.
   const group = ['@/features/*/**', `!@/features/${own}`, `!@/features/${own}/**`];
   if (screens) group.push('!@/features/*/screens', '!@/features/*/screens/*');
-  return [{ group, message: FEATURE_DOOR_MESSAGE }];
+  return [{ group, message: FEATURE_DOOR_MESSAGE }, SDK_DOOR_PATTERN];
 }
 /**
  * Relative paths that climb out of a feature: from a file `depth` folders inside its feature,
