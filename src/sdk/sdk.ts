@@ -1,3 +1,4 @@
+// @start-up-bundle or-shared-chunk: start-up fetches the SDK's code (loadSdk.web.ts); until it has a bundle of its own it comes with the shared chunk
 // The start module goes first, so both registrations are in place before any core is built.
 import './core/initModules';
 import { defaultConfig } from './config/defaultConfig';
