@@ -16,9 +16,17 @@ import { decode, encode, type SourceMapMappings } from '@jridgewell/sourcemap-co
 
 /** The shaping steps, by the names their failures carry. */
 export type ShapingStep =
-  'keep bundler output' | 'copy Lottie runtime' | 'defer shared chunk' | 'split shared chunk' | 'split entry' | 'delivery check';
+  | 'keep bundler output'
+  | 'copy Lottie runtime'
+  | 'defer shared chunk'
+  | 'split shared chunk'
+  | 'split entry'
+  | 'delivery check'
+  | 'compress'
+  // Not a step: `scripts/entryModules.ts` reading an export's start-up scripts.
+  | 'start-up scripts';
 
-export function shapingError(step: ShapingStep | string, message: string): Error {
+export function shapingError(step: ShapingStep, message: string): Error {
   return new Error(`[web export: ${step}] ${message}`);
 }
 
@@ -48,7 +56,7 @@ const DEFERRED_SCRIPT = /^<script src="([^"]+)" defer><\/script>$/;
 const NOTE = /<meta name="(sorvane:[^"]*)" content="([^"]*)">/g;
 
 /** The page of an export, every script tag of the one form the steps rewrite. */
-export function readPage(outDir: string, step: ShapingStep | string): Page {
+export function readPage(outDir: string, step: ShapingStep): Page {
   const file = join(outDir, 'index.html');
   if (!existsSync(file)) throw shapingError(step, `no page at ${file}`);
   const html = readFileSync(file, 'utf8');
@@ -67,7 +75,8 @@ export function readPage(outDir: string, step: ShapingStep | string): Page {
 }
 
 /** The folder (as the page names it, "/_expo/static/js/web/") that holds every script the page names. */
-export function scriptBase(page: Page, step: ShapingStep | string): string {
+export function scriptBase(page: Page, step: ShapingStep): string {
+  if (page.scripts.length === 0) throw shapingError(step, 'the page names no scripts');
   const bases = new Set(page.scripts.map((s) => s.src.slice(0, s.src.length - s.name.length)));
   if (bases.size !== 1 || ![...bases][0].startsWith('/'))
     throw shapingError(step, `the page's scripts are not all in one folder of the site: ${page.scripts.map((s) => s.src).join(', ')}`);
@@ -203,7 +212,7 @@ function asyncDepsOf(lines: readonly string[], from: number, to: number, end: Mo
 export function readModules(
   name: string,
   text: string,
-  step: ShapingStep | string,
+  step: ShapingStep,
   allow: { prelude?: boolean; startCalls?: boolean } = {},
 ): Script {
   const lines = text.split('\n');
@@ -258,7 +267,7 @@ export function readModules(
         startCalls.push(Number(call[1]));
         continue;
       }
-      throw outside(i, last ? 'after the last' : `between the definitions of modules ${end.id} and the next`);
+      throw outside(i, last ? 'after the last' : `between the definitions of module ${end.id} and the next`);
     }
   });
   const seen = new Set<number>();
@@ -270,7 +279,7 @@ export function readModules(
 }
 
 /** A script of the export read and checked (see `readModules`). */
-export function readScript(file: string, step: ShapingStep | string, allow?: { prelude?: boolean; startCalls?: boolean }): Script {
+export function readScript(file: string, step: ShapingStep, allow?: { prelude?: boolean; startCalls?: boolean }): Script {
   if (!existsSync(file)) throw shapingError(step, `no script at ${file}`);
   return readModules(file.slice(file.lastIndexOf('/') + 1), readFileSync(file, 'utf8'), step, allow);
 }

@@ -17,10 +17,10 @@
  */
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { fileOf, moduleSources, readPage, scriptBase, shapingError, type Script } from './bundleLayout';
+import { fileOf, moduleSources, readPage, scriptBase, shapingError, type Script, type ShapingStep } from './bundleLayout';
 import { readExportScripts, RUNTIME_FILE, SERVICES_BUNDLE_META, SERVICES_SHARED_META, SHARED_CHUNK_META } from './splitSharedChunk';
 
-const STEP = 'delivery check';
+const STEP: ShapingStep = 'delivery check';
 const ROOT = join(__dirname, '..');
 const MAX_LISTED = 12;
 

@@ -15,14 +15,24 @@ import { createHash } from 'node:crypto';
 import { rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { decode, type SourceMapMappings } from '@jridgewell/sourcemap-codec';
-import { fileOf, MODULE_START, pickMap, readMap, readPage, readScript, shapingError, type SourceMap } from './bundleLayout';
+import {
+  fileOf,
+  MODULE_START,
+  pickMap,
+  readMap,
+  readPage,
+  readScript,
+  shapingError,
+  type ShapingStep,
+  type SourceMap,
+} from './bundleLayout';
 
 /** A part of about this size parses in step with the others on a phone's cores. */
 export const ENTRY_PART_BYTES = 512 * 1024;
 /** More parts than a phone has cores to parse them on would only wait for each other. */
 export const MAX_ENTRY_PARTS = 4;
 
-const STEP = 'split entry';
+const STEP: ShapingStep = 'split entry';
 const ENTRY_TAG = /^entry-([0-9a-f]+)\.js$/;
 
 /** Line indices at which the parts begin (the first is 0), each at a module definition. */

@@ -24,6 +24,7 @@ import {
   shapingError,
   type ModuleDef,
   type Script,
+  type ShapingStep,
   type SourceMap,
 } from './bundleLayout';
 import { findStartUpBundles } from './startUpBundles';
@@ -37,7 +38,7 @@ export const SHARED_CHUNK_FILE = /^__common-[0-9a-f]+\.js$/;
 export const RUNTIME_FILE = /^__expo-metro-runtime-[0-9a-f]+\.js$/;
 export const ENTRY_FILE = /^entry-[0-9a-f]+\.js$/;
 
-const STEP = 'split shared chunk';
+const STEP: ShapingStep = 'split shared chunk';
 const ROOT = join(__dirname, '..');
 
 /** Ids of the shared chunk's modules that the given dependencies reach within it. */
@@ -74,7 +75,7 @@ function writeScript(
 }
 
 /** Every script of the folder but the runtime, read and checked; the entry may have a prelude and start calls. */
-export function readExportScripts(dir: string, step: Parameters<typeof readScript>[1]): Script[] {
+export function readExportScripts(dir: string, step: ShapingStep): Script[] {
   return readdirSync(dir)
     .filter((f) => f.endsWith('.js') && !RUNTIME_FILE.test(f))
     .sort()

@@ -141,7 +141,7 @@ function runExport(outDir: string, env: Record<string, string | undefined>, extr
   if (res.status !== 0) throw new Error(`web export failed (exit ${res.status})`);
   finishExport(outDir);
   const compressed = spawnSync(COMPRESS[0], [COMPRESS[1], resolve(ROOT, outDir)], { cwd: ROOT, stdio: ['ignore', 'inherit', 'inherit'] });
-  if (compressed.status !== 0) throw new Error(`compressing ${outDir} failed (exit ${compressed.status})`);
+  if (compressed.status !== 0) throw shapingError('compress', `compressing ${outDir} failed (exit ${compressed.status})`);
 }
 
 /** The web Lottie renderer loads its WASM from the export itself (see src/platform/lottie.web.tsx). */
@@ -183,10 +183,15 @@ export async function buildExportsSideBySide(which: { app: boolean; testRoot: bo
       const { code, output } = await runBuffered('npx', args, options);
       process.stdout.write(output);
       if (code !== 0) return `${outDir} (exit ${code})`;
-      finishExport(outDir);
+      // A step that fails says so by its name; the other export goes on to its end.
+      try {
+        finishExport(outDir);
+      } catch (error) {
+        return `${outDir}: ${error instanceof Error ? error.message : String(error)}`;
+      }
       const compressed = await runBuffered(COMPRESS[0], [COMPRESS[1], resolve(ROOT, outDir)], { cwd: ROOT });
       process.stdout.write(compressed.output);
-      if (compressed.code !== 0) return `compressing ${outDir} (exit ${compressed.code})`;
+      if (compressed.code !== 0) return `${outDir}: [web export: compress] exit ${compressed.code}`;
       return undefined;
     }),
   );

@@ -58,7 +58,7 @@ describe("the bundler's module definitions", () => {
     [
       'a line between two definitions',
       (t: string) => t.replace(`\n${M.folded}`, `\nvar stray=1;\n${M.folded}`),
-      /line \d+ of entry-1\.js is between the definitions of modules 265 and the next/,
+      /line \d+ of entry-1\.js is between the definitions of module 265 and the next/,
     ],
     ['no definitions at all', () => 'var a=1;\n__r(0);', /entry-1\.js defines no modules/],
     ['a module defined twice', (t: string) => `${M.plain}\n${t}`, /entry-1\.js defines module 1 twice/],
