@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { decode, encode, type SourceMapMappings } from '@jridgewell/sourcemap-codec';
 import { splitEntry } from '../../scripts/splitEntry';
-import { REAL } from '@test/support/webExportFixture';
+import { define, REAL } from '@test/support/webExportFixture';
 
 const WEB = '_expo/static/js/web';
 const ENTRY = 'entry-0123abcd.js';
@@ -12,16 +12,13 @@ const PAGE =
   '<script src="/_expo/static/js/web/entry-0123abcd.js" defer></script>' +
   '<meta name="sorvane:shared-chunk" content="/_expo/static/js/web/__common-77.js"></head><body></body></html>';
 
-/** A Metro-like bundle: a prelude, module definitions (one over three lines), the start calls. */
+/**
+ * An entry as the bundler writes it, of definitions cut from a real export: a prelude, module
+ * definitions (one over several lines), the start calls.
+ */
 function bundleLines(): string[] {
   const lines = ['var __BUNDLE_START_TIME__=Date.now();', '!(function(e){e[`${__METRO_GLOBAL_PREFIX__}__d`]=function(){}})(globalThis);'];
-  for (let id = 0; id < 12; id++) {
-    if (id === 6) {
-      lines.push(`__d(function(){/**`, ' * @license spread over lines', ` */var m${id}=${'x'.repeat(90)}},${id},[]);`);
-    } else {
-      lines.push(`__d(function(){var m${id}=${'y'.repeat(100)}},${id},[]);`);
-    }
-  }
+  for (let id = 0; id < 12; id++) lines.push(...define({ id, form: id === 6 ? 'multiLine' : 'plain' }).split('\n'));
   lines.push('__r(0);', `//# sourceMappingURL=/${WEB}/${ENTRY}.map`, '//# debugId=aaaa-bbbb');
   return lines;
 }
