@@ -114,7 +114,16 @@ const PLATFORM_OS_SELECTOR = {
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-test-root/*', 'dist-chat-slot/*', 'node_modules/*', 'e2e/.artifacts/*', '.expo/*', 'expo-env.d.ts'],
+    ignores: [
+      'dist/*',
+      'dist-test-root/*',
+      'dist-chat-slot/*',
+      'dist*-unshaped/*',
+      'node_modules/*',
+      'e2e/.artifacts/*',
+      '.expo/*',
+      'expo-env.d.ts',
+    ],
   },
   {
     rules: {

@@ -9,7 +9,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { decode } from '@jridgewell/sourcemap-codec';
-import { moduleSpans } from './splitSharedChunk';
+import { readModules } from './bundleLayout';
 
 interface SourceMapJson {
   sources: string[];
@@ -61,10 +61,13 @@ export function entryGraph(scripts: readonly { code: string; map?: SourceMapJson
 } {
   const modules = new Map<number, EntryModule>();
   const roots: number[] = [];
-  for (const { code, map } of scripts) {
-    const lines = code.split('\n');
+  scripts.forEach(({ code, map }, k) => {
+    // The runtime defines no modules.
+    if (!/^__d\(/m.test(code)) return;
+    const script = readModules(`script ${k + 1}`, code, 'start-up scripts', { prelude: true, startCalls: true });
+    const { lines } = script;
     const decoded = map ? decode(map.mappings) : [];
-    for (const span of moduleSpans(lines)) {
+    for (const span of script.modules) {
       const bytes = new Map<string, number>();
       for (let i = span.from; i < span.to; i++) {
         const segments = decoded[i] ?? [];
@@ -78,8 +81,8 @@ export function entryGraph(scripts: readonly { code: string; map?: SourceMapJson
       const source = [...bytes].sort((a, b) => b[1] - a[1])[0]?.[0] ?? `(module ${span.id})`;
       modules.set(span.id, { id: span.id, source, deps: span.deps });
     }
-    for (const m of code.matchAll(/^__r\((\d+)\);?$/gm)) roots.push(Number(m[1]));
-  }
+    roots.push(...script.startCalls);
+  });
   return { modules, roots };
 }
 

@@ -3,35 +3,37 @@
  * background thread: the page waits for that one parse before anything runs. Cut into parts of
  * about half a megabyte, loaded in order with `defer`, the parts are parsed side by side.
  *
- * The cuts fall between module definitions ("__d(" at a line start), so each part only defines
- * modules and the last one, which is named "entry-<hash>.js" as the entry was and holds its start
- * calls, runs them.
+ * The cuts fall between module definitions ("__d(" at a line start, see `bundleLayout.ts`), so
+ * each part only defines modules and the last one, which is named "entry-<hash>.js" as the entry
+ * was and holds its start calls, runs them.
  *
  * Hashed names are cached for good, so the parts' hash is taken from the parts themselves: cut
  * elsewhere, the same entry gives parts of new names, and a browser never pairs a part it kept
  * with a part of another cut.
  */
 import { createHash } from 'node:crypto';
-import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { decode, encode, type SourceMapMappings } from '@jridgewell/sourcemap-codec';
+import { decode, type SourceMapMappings } from '@jridgewell/sourcemap-codec';
+import {
+  fileOf,
+  MODULE_START,
+  pickMap,
+  readMap,
+  readPage,
+  readScript,
+  shapingError,
+  type ShapingStep,
+  type SourceMap,
+} from './bundleLayout';
 
 /** A part of about this size parses in step with the others on a phone's cores. */
 export const ENTRY_PART_BYTES = 512 * 1024;
 /** More parts than a phone has cores to parse them on would only wait for each other. */
 export const MAX_ENTRY_PARTS = 4;
 
-export interface SourceMap {
-  version: number;
-  sources: string[];
-  sourcesContent?: (string | null)[];
-  names: string[];
-  mappings: string;
-  [key: string]: unknown;
-}
-
-const ENTRY_TAG = /<script src="([^"]*\/)entry-([0-9a-f]+)\.js" defer><\/script>/;
-const MODULE_START = '__d(';
+const STEP: ShapingStep = 'split entry';
+const ENTRY_TAG = /^entry-([0-9a-f]+)\.js$/;
 
 /** Line indices at which the parts begin (the first is 0), each at a module definition. */
 export function cutLines(lines: readonly string[], parts: number): number[] {
@@ -51,37 +53,6 @@ export function cutLines(lines: readonly string[], parts: number): number[] {
   return cuts;
 }
 
-/** The map of the given lines of a script, in that order, with only the sources and names they use. */
-export function pickMap(map: SourceMap, decoded: SourceMapMappings, lineIndices: readonly number[]): SourceMap {
-  const sourceIndex = new Map<number, number>();
-  const nameIndex = new Map<number, number>();
-  const lines = lineIndices.map((i) =>
-    (decoded[i] ?? []).map((seg) => {
-      if (seg.length === 1) return seg;
-      if (!sourceIndex.has(seg[1])) sourceIndex.set(seg[1], sourceIndex.size);
-      const out: number[] = [seg[0], sourceIndex.get(seg[1])!, seg[2], seg[3]];
-      if (seg.length === 5) {
-        if (!nameIndex.has(seg[4])) nameIndex.set(seg[4], nameIndex.size);
-        out.push(nameIndex.get(seg[4])!);
-      }
-      return out as typeof seg;
-    }),
-  );
-  const pick = <T>(all: readonly T[], index: Map<number, number>): T[] => {
-    const out = new Array<T>(index.size);
-    for (const [old, now] of index) out[now] = all[old];
-    return out;
-  };
-  const { debugId: _debugId, ...rest } = map;
-  return {
-    ...rest,
-    sources: pick(map.sources, sourceIndex),
-    ...(map.sourcesContent ? { sourcesContent: pick(map.sourcesContent, sourceIndex) } : {}),
-    names: pick(map.names, nameIndex),
-    mappings: encode(lines),
-  };
-}
-
 /** The map of lines [from, to) of a script, with only the sources and names those lines use. */
 export function sliceMap(map: SourceMap, decoded: SourceMapMappings, from: number, to: number): SourceMap {
   const end = Math.min(to, decoded.length);
@@ -97,23 +68,39 @@ export function sliceMap(map: SourceMap, decoded: SourceMapMappings, from: numbe
  * and names them all in its place. Returns the scripts' names, first to last.
  */
 export function splitEntry(outDir: string, partBytes = ENTRY_PART_BYTES): string[] {
-  const index = join(outDir, 'index.html');
-  const html = readFileSync(index, 'utf8');
-  const tag = ENTRY_TAG.exec(html);
-  if (!tag) throw new Error(`no entry script in ${index}`);
-  const [whole, base, entryHash] = tag;
-  const name = `entry-${entryHash}.js`;
-  const dir = join(outDir, base.replace(/^\//, ''));
+  const page = readPage(outDir, STEP);
+  const tags = page.scripts.filter((s) => ENTRY_TAG.test(s.name));
+  if (tags.length !== 1)
+    throw shapingError(
+      STEP,
+      `the page names ${tags.length} entry scripts ("entry-<hash>.js"), not one: ${page.scripts.map((s) => s.name).join(', ')}`,
+    );
+  const [{ tag: whole, src, name }] = tags;
+  if (page.scripts.some((s) => /^entry-part\d+-/.test(s.name)))
+    throw shapingError(STEP, `the page names entry parts already: was the export shaped twice?`);
+  if (page.scripts[page.scripts.length - 1].name !== name)
+    throw shapingError(STEP, `the entry ${name} is not the page's last script: ${page.scripts.map((s) => s.name).join(', ')}`);
+  const base = src.slice(0, src.length - name.length);
+  const dir = fileOf(outDir, base);
   const file = join(dir, name);
-  const code = readFileSync(file, 'utf8');
-  const parts = Math.min(MAX_ENTRY_PARTS, Math.ceil(code.length / partBytes));
+  const entry = readScript(file, STEP, { prelude: true, startCalls: true });
+  if (entry.startCalls.length === 0)
+    throw shapingError(STEP, `${name} ends without start calls ("__r(<id>);"), so no part would run the app`);
+  const { lines } = entry;
+  const size = lines.reduce((sum, line) => sum + line.length + 1, 0) - 1;
+  const parts = Math.min(MAX_ENTRY_PARTS, Math.ceil(size / partBytes));
   if (parts < 2) return [name];
 
-  const lines = code.split('\n');
   const cuts = cutLines(lines, parts);
-  if (cuts.length < 2) return [name];
-  const mapFile = `${file}.map`;
-  const map = existsSync(mapFile) ? (JSON.parse(readFileSync(mapFile, 'utf8')) as SourceMap) : undefined;
+  if (cuts.length < 2)
+    throw shapingError(
+      STEP,
+      `${name} is ${(size / 1024).toFixed(0)} KB, to be cut in ${parts}, but has no module definition to cut at past its first half: its modules begin at lines ${entry.modules
+        .slice(0, 3)
+        .map((m) => m.from + 1)
+        .join(', ')}…`,
+    );
+  const map = readMap(file);
   const decoded = map ? decode(map.mappings) : undefined;
 
   const slices = cuts.map((from, k) => lines.slice(from, cuts[k + 1] ?? lines.length).join('\n'));
@@ -122,6 +109,9 @@ export function splitEntry(outDir: string, partBytes = ENTRY_PART_BYTES): string
   const hash = digest.digest('hex');
   const last = cuts.length - 1;
   const names = cuts.map((_, k) => (k === last ? `entry-${hash}.js` : `entry-part${k + 1}-${hash}.js`));
+  // The start calls run once every part has defined its modules: they stay in the last part.
+  const lastStart = lines.findIndex((line) => /^__r\(/.test(line));
+  if (lastStart < cuts[last]) throw shapingError(STEP, `the start calls of ${name} would fall into a part before the last`);
 
   cuts.forEach((from, k) => {
     const to = cuts[k + 1] ?? lines.length;
@@ -143,9 +133,9 @@ export function splitEntry(outDir: string, partBytes = ENTRY_PART_BYTES): string
   // The page no longer names the whole entry.
   if (names[last] !== name) {
     rmSync(file);
-    rmSync(mapFile, { force: true });
+    rmSync(`${file}.map`, { force: true });
   }
 
-  writeFileSync(index, html.replace(whole, names.map((n) => `<script src="${base}${n}" defer></script>`).join('')));
+  writeFileSync(page.file, page.html.replace(whole, names.map((n) => `<script src="${base}${n}" defer></script>`).join('')));
   return names;
 }

@@ -1,10 +1,12 @@
 import { spawnSync } from 'node:child_process';
-import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { copyFileSync, cpSync, existsSync, mkdirSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { runBuffered } from './runBuffered';
+import { fileOf, readPage, scriptBase, shapingError } from './bundleLayout';
+import { checkDelivery, type DeliveryReport } from './deliveryCheck';
 import { splitEntry } from './splitEntry';
-import { SHARED_CHUNK_META, splitSharedChunk } from './splitSharedChunk';
+import { ENTRY_FILE, RUNTIME_FILE, SHARED_CHUNK_FILE, SHARED_CHUNK_META, splitSharedChunk } from './splitSharedChunk';
 
 export const ROOT = join(__dirname, '..');
 export const DIST = join(ROOT, 'dist');
@@ -21,8 +23,11 @@ const SOURCES = [
   'metro.config.js',
   // The steps that finish an export.
   'scripts/webExport.ts',
+  'scripts/bundleLayout.ts',
   'scripts/splitEntry.ts',
   'scripts/splitSharedChunk.ts',
+  'scripts/startUpBundles.ts',
+  'scripts/deliveryCheck.ts',
   'scripts/compressExport.ts',
 ];
 
@@ -49,16 +54,32 @@ export function exportIsStale(): boolean {
  * The web build puts every module that two route bundles share into one chunk that the page
  * loads before the entry, though the first screen (all of it in the entry) needs none of it. Its
  * script tag becomes a note the entry reads, so it loads once the first screen has drawn, or
- * when another route's bundle is first fetched.
+ * when another route's bundle is first fetched. The page is to name the runtime, the shared
+ * chunk and the entry, in that order, each as `<script src="…" defer></script>`.
  */
 export function deferSharedChunk(outDir: string): void {
-  const index = join(outDir, 'index.html');
-  const html = readFileSync(index, 'utf8');
-  const next = html.replace(
-    /<script src="([^"]*\/__common-[^"]+\.js)" defer><\/script>/,
-    (_all, src: string) => `<meta name="${SHARED_CHUNK_META}" content="${src}">`,
-  );
-  if (next !== html) writeFileSync(index, next);
+  const step = 'defer shared chunk';
+  const page = readPage(outDir, step);
+  const base = scriptBase(page, step);
+  if (page.notes.size > 0)
+    throw shapingError(step, `the page holds notes already (${[...page.notes.keys()].join(', ')}): was the export shaped twice?`);
+  const names = page.scripts.map((s) => s.name);
+  const shared = page.scripts.filter((s) => SHARED_CHUNK_FILE.test(s.name));
+  const expected = [RUNTIME_FILE, ...(shared.length > 0 ? [SHARED_CHUNK_FILE] : []), ENTRY_FILE];
+  if (names.length !== expected.length || !expected.every((re, k) => re.test(names[k])))
+    throw shapingError(
+      step,
+      `the page names ${names.join(', ') || 'no scripts'}; expected the runtime ("__expo-metro-runtime-<hash>.js"), the shared chunk ("__common-<hash>.js") and the entry ("entry-<hash>.js"), in that order`,
+    );
+  const dir = fileOf(outDir, base);
+  if (shared.length === 0) {
+    const unnamed = readdirSync(dir).find((f) => SHARED_CHUNK_FILE.test(f));
+    if (unnamed) throw shapingError(step, `the export holds the shared chunk ${unnamed}, but the page does not name it`);
+    return;
+  }
+  const [{ tag, src, name }] = shared;
+  if (!existsSync(join(dir, name))) throw shapingError(step, `the page names the shared chunk ${src}, which is not in the export`);
+  writeFileSync(page.file, page.html.replace(tag, `<meta name="${SHARED_CHUNK_META}" content="${src}">`));
 }
 
 function exportCommand(outDir: string, env: Record<string, string | undefined>, extraArgs: readonly string[]) {
@@ -69,11 +90,42 @@ function exportCommand(outDir: string, env: Record<string, string | undefined>, 
   };
 }
 
+/** The bundler's output as it came, beside the export and not served: the shaping steps' tests run on a copy of it. */
+export const unshapedDir = (outDir: string): string => `${resolve(ROOT, outDir)}-unshaped`;
+
+function keepBundlerOutput(outDir: string): void {
+  const step = 'keep bundler output';
+  const to = unshapedDir(outDir);
+  const scripts = join(outDir, '_expo', 'static', 'js');
+  if (!existsSync(join(outDir, 'index.html')) || !existsSync(scripts))
+    throw shapingError(step, `${outDir} holds no index.html and _expo/static/js to keep`);
+  rmSync(to, { recursive: true, force: true });
+  mkdirSync(to, { recursive: true });
+  copyFileSync(join(outDir, 'index.html'), join(to, 'index.html'));
+  cpSync(scripts, join(to, '_expo', 'static', 'js'), { recursive: true });
+}
+
+/**
+ * The steps that shape the bundler's output for the page (each checks the input it relies on and
+ * fails naming itself), then the check that every bundle gets the modules it needs.
+ */
+export function shapeExport(outDir: string): DeliveryReport {
+  deferSharedChunk(outDir);
+  splitSharedChunk(outDir);
+  splitEntry(outDir);
+  return checkDelivery(outDir);
+}
+
 function finishExport(outDir: string): void {
-  copyLottieWasm(resolve(ROOT, outDir));
-  deferSharedChunk(resolve(ROOT, outDir));
-  splitSharedChunk(resolve(ROOT, outDir));
-  splitEntry(resolve(ROOT, outDir));
+  const dir = resolve(ROOT, outDir);
+  const at = performance.now();
+  keepBundlerOutput(dir);
+  copyLottieWasm(dir);
+  const report = shapeExport(dir);
+  const ms = (performance.now() - at).toFixed(0);
+  console.log(
+    `[build] shaped ${outDir}: ${report.bundles} scripts, every one of their ${report.modules} modules' dependencies delivered, in ${ms} ms`,
+  );
 }
 
 /**
@@ -89,12 +141,13 @@ function runExport(outDir: string, env: Record<string, string | undefined>, extr
   if (res.status !== 0) throw new Error(`web export failed (exit ${res.status})`);
   finishExport(outDir);
   const compressed = spawnSync(COMPRESS[0], [COMPRESS[1], resolve(ROOT, outDir)], { cwd: ROOT, stdio: ['ignore', 'inherit', 'inherit'] });
-  if (compressed.status !== 0) throw new Error(`compressing ${outDir} failed (exit ${compressed.status})`);
+  if (compressed.status !== 0) throw shapingError('compress', `compressing ${outDir} failed (exit ${compressed.status})`);
 }
 
 /** The web Lottie renderer loads its WASM from the export itself (see src/platform/lottie.web.tsx). */
 function copyLottieWasm(outDir: string): void {
   const from = join(ROOT, 'node_modules', '@lottiefiles', 'dotlottie-web', 'dist', 'dotlottie-player.wasm');
+  if (!existsSync(from)) throw shapingError('copy Lottie runtime', `no ${from}: has @lottiefiles/dotlottie-web moved its WebAssembly?`);
   mkdirSync(join(outDir, 'lottie'), { recursive: true });
   copyFileSync(from, join(outDir, 'lottie', 'dotlottie-player.wasm'));
 }
@@ -130,10 +183,15 @@ export async function buildExportsSideBySide(which: { app: boolean; testRoot: bo
       const { code, output } = await runBuffered('npx', args, options);
       process.stdout.write(output);
       if (code !== 0) return `${outDir} (exit ${code})`;
-      finishExport(outDir);
+      // A step that fails says so by its name; the other export goes on to its end.
+      try {
+        finishExport(outDir);
+      } catch (error) {
+        return `${outDir}: ${error instanceof Error ? error.message : String(error)}`;
+      }
       const compressed = await runBuffered(COMPRESS[0], [COMPRESS[1], resolve(ROOT, outDir)], { cwd: ROOT });
       process.stdout.write(compressed.output);
-      if (compressed.code !== 0) return `compressing ${outDir} (exit ${compressed.code})`;
+      if (compressed.code !== 0) return `${outDir}: [web export: compress] exit ${compressed.code}`;
       return undefined;
     }),
   );

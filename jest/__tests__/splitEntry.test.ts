@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { decode, encode, type SourceMapMappings } from '@jridgewell/sourcemap-codec';
 import { splitEntry } from '../../scripts/splitEntry';
+import { define, REAL } from '@test/support/webExportFixture';
 
 const WEB = '_expo/static/js/web';
 const ENTRY = 'entry-0123abcd.js';
@@ -11,16 +12,13 @@ const PAGE =
   '<script src="/_expo/static/js/web/entry-0123abcd.js" defer></script>' +
   '<meta name="sorvane:shared-chunk" content="/_expo/static/js/web/__common-77.js"></head><body></body></html>';
 
-/** A Metro-like bundle: a prelude, module definitions (one over three lines), the start calls. */
+/**
+ * An entry as the bundler writes it, of definitions cut from a real export: a prelude, module
+ * definitions (one over several lines), the start calls.
+ */
 function bundleLines(): string[] {
-  const lines = ['var __BUNDLE_START_TIME__=Date.now();', 'function __d(f,id){}'];
-  for (let id = 0; id < 12; id++) {
-    if (id === 6) {
-      lines.push(`__d(function(){/**`, ' * @license spread over lines', ` */var m${id}=${'x'.repeat(90)}},${id},[]);`);
-    } else {
-      lines.push(`__d(function(){var m${id}=${'y'.repeat(100)}},${id},[]);`);
-    }
-  }
+  const lines = ['var __BUNDLE_START_TIME__=Date.now();', '!(function(e){e[`${__METRO_GLOBAL_PREFIX__}__d`]=function(){}})(globalThis);'];
+  for (let id = 0; id < 12; id++) lines.push(...define({ id, form: id === 6 ? 'multiLine' : 'plain' }).split('\n'));
   lines.push('__r(0);', `//# sourceMappingURL=/${WEB}/${ENTRY}.map`, '//# debugId=aaaa-bbbb');
   return lines;
 }
@@ -139,6 +137,47 @@ describe('splitEntry', () => {
       expect('debugId' in map).toBe(last);
       first += own;
     }
+  });
+
+  it('cuts an entry that carries the runtime ahead of its modules, the runtime staying in the first part', () => {
+    const lines = [...REAL.runtime.split('\n'), ...bundleLines().slice(2)];
+    writeExport(lines);
+    const names = splitEntry(dir, 1500);
+    expect(names.length).toBeGreaterThan(1);
+    expect(read(names[0]).startsWith(REAL.runtime)).toBe(true);
+    for (const name of names.slice(1)) expect(read(name).startsWith('__d(')).toBe(true);
+  });
+
+  it.each([
+    ['a global prefix on its module definitions', (l: string[]) => l.map((x) => x.replace(/^__d\(/, '__xyz__d(')), /global prefix/],
+    ['its modules joined on one line', (l: string[]) => [l.join('')], /do not each begin a line/],
+    ['no start calls', (l: string[]) => l.filter((x) => !x.startsWith('__r(')), /ends without start calls/],
+    [
+      'one module as big as the whole entry',
+      (l: string[]) => [...l.slice(0, 2), `__d(function(){var m=${'z'.repeat(2000)}},0,[]);`, ...l.slice(-3)],
+      /no module definition to cut at/,
+    ],
+  ])('fails, naming the step, on an entry with %s', (_name, plant, message) => {
+    writeExport(plant(bundleLines()));
+    expect(() => splitEntry(dir, 500)).toThrow(new RegExp(`^\\[web export: split entry\\] .*${message.source}`));
+  });
+
+  it.each([
+    ['no entry', PAGE.replace(/<script src="[^"]*entry-[^"]*" defer><\/script>/, ''), /names 0 entry scripts/],
+    [
+      'two entries',
+      PAGE.replace('</head>', '<script src="/_expo/static/js/web/entry-0fff.js" defer></script></head>'),
+      /names 2 entry scripts/,
+    ],
+    [
+      'its entry in another tag form',
+      PAGE.replace('entry-0123abcd.js" defer>', 'entry-0123abcd.js" defer="">'),
+      /a script tag in another form/,
+    ],
+  ])('fails, naming the step, on a page with %s', (_name, page, message) => {
+    writeExport(bundleLines());
+    writeFileSync(join(dir, 'index.html'), page);
+    expect(() => splitEntry(dir, 500)).toThrow(new RegExp(`^\\[web export: split entry\\] .*${message.source}`));
   });
 
   it('leaves an entry smaller than a part as it is', () => {

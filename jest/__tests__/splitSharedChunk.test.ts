@@ -1,62 +1,34 @@
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { decode, encode, type SourceMapMappings } from '@jridgewell/sourcemap-codec';
+import { decode } from '@jridgewell/sourcemap-codec';
 import { splitSharedChunk } from '../../scripts/splitSharedChunk';
+import { deferSharedChunk } from '../../scripts/webExport';
+import { REAL, realPage, WEB, writeExport, type ModuleSpec, type ScriptSpec } from '@test/support/webExportFixture';
 
-const WEB = '_expo/static/js/web';
+const RUNTIME = '__expo-metro-runtime-99.js';
+const ENTRY = 'entry-1.js';
 const SHARED = '__common-77.js';
 const SERVICES = 'sessionServices-0123abcd.js';
-const PAGE = `<html><head><meta name="sorvane:shared-chunk" content="/${WEB}/${SHARED}"><script src="/${WEB}/entry-1.js" defer></script></head></html>`;
+const MARKED = '// @start-up-bundle: built right after the first screen\nexport { x } from "./x";\n';
 
 /**
- * The shared chunk: module 10 (the services' storage, spread over three lines) needs 11, which
- * needs 12; 20 (a route's) needs 10 and 21; 30 stands alone. The services' bundle needs 10 and
- * module 1 of the entry.
+ * The shared chunk: module 10 (the services' storage, over several lines) needs 11, which needs
+ * 12; 20 (a route's) needs 10 and 21; 30 stands alone. The services' bundle needs 10 and module
+ * 1 of the entry; the entry's 2 imports it, and any other bundle a test adds, on demand.
  */
-const MODULES: [number, number[]][] = [
-  [20, [10, 21]],
-  [10, [11, 1]],
-  [21, []],
-  [11, [12]],
-  [30, []],
-  [12, []],
+const SHARED_MODULES: ModuleSpec[] = [
+  { id: 20, deps: [10, 21] },
+  { id: 10, deps: [11, 1], form: 'multiLine' },
+  { id: 21 },
+  { id: 11, deps: [12] },
+  { id: 30 },
+  { id: 12 },
 ];
 
-function sharedLines(): string[] {
-  const lines: string[] = [];
-  for (const [id, deps] of MODULES) {
-    if (id === 10) lines.push(`__d(function(){/**`, ' * @license over lines', ` */var m${id}=1},${id},[${deps}]);`);
-    else lines.push(`__d(function(){var m${id}=1},${id},[${deps}]);`);
-  }
-  lines.push(`//# sourceMappingURL=/${WEB}/${SHARED}.map`, '//# debugId=cccc');
-  return lines;
-}
-
-/** Each line maps to the source of its module, so a line that moved without its mapping shows. */
-function mapOf(lines: string[]) {
-  let module = -1;
-  const sourceOfLine = lines.map((line) => {
-    if (line.startsWith('__d(')) module += 1;
-    return line.startsWith('//#') ? 0 : module;
-  });
-  const mappings: SourceMapMappings = lines.map((_, i) => [[0, sourceOfLine[i], i, 0]]);
-  return { version: 3, sources: MODULES.map(([id]) => `/src/m${id}.ts`), names: [], mappings: encode(mappings) };
-}
-
 let dir: string;
-beforeEach(() => {
-  dir = mkdtempSync(join(tmpdir(), 'split-shared-'));
-  mkdirSync(join(dir, WEB), { recursive: true });
-  writeFileSync(join(dir, 'index.html'), PAGE);
-  const lines = sharedLines();
-  writeFileSync(join(dir, WEB, SHARED), lines.join('\n'));
-  writeFileSync(join(dir, WEB, `${SHARED}.map`), JSON.stringify(mapOf(lines)));
-  writeFileSync(join(dir, WEB, SERVICES), `__d(function(){var s=1},40,[10,1]);\n//# sourceMappingURL=/${WEB}/${SERVICES}.map`);
-});
-afterEach(() => rmSync(dir, { recursive: true, force: true }));
-
 const read = (name: string) => readFileSync(join(dir, WEB, name), 'utf8');
+const page = () => readFileSync(join(dir, 'index.html'), 'utf8');
 const ids = (text: string) => [...text.matchAll(/\},(\d+),[[{]/g)].map((m) => Number(m[1]));
 /** The sources each line of a script maps to, by its map. */
 function sourcesByLine(name: string): string[] {
@@ -67,71 +39,168 @@ function sourcesByLine(name: string): string[] {
   });
 }
 
-describe("the services' share of the shared chunk", () => {
+/**
+ * An export as the bundler writes it, with the shared chunk deferred (the step before): the entry
+ * imports each bundle given through an async import with its path.
+ */
+function exportWith(bundles: ScriptSpec[], shared: ModuleSpec[] = SHARED_MODULES) {
+  const loaders: ModuleSpec[] = bundles.map((b, k) => ({
+    id: 2 + k,
+    deps: [b.modules[0].id, 100],
+    paths: { [b.modules[0].id]: `/${WEB}/${b.name}` },
+    form: 'withPaths',
+  }));
+  writeExport(
+    dir,
+    [{ name: ENTRY, modules: [{ id: 1 }, ...loaders, { id: 100 }], startCalls: [1] }, { name: SHARED, modules: shared }, ...bundles],
+    realPage([RUNTIME, SHARED, ENTRY]),
+  );
+  writeFileSync(join(dir, WEB, RUNTIME), '');
+  deferSharedChunk(dir);
+}
+
+const services = (name = SERVICES, content = MARKED): ScriptSpec => ({
+  name,
+  modules: [{ id: 40, deps: [10, 1], source: '/src/core/di/sessionServices.ts', content }],
+});
+
+beforeEach(() => {
+  dir = mkdtempSync(join(tmpdir(), 'split-shared-'));
+});
+afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+describe("the start-up bundles' share of the shared chunk", () => {
   it('moves what the services bundle reaches into a chunk of its own, whole modules with their maps', () => {
+    exportWith([services()]);
     const out = splitSharedChunk(dir)!;
-    expect(out).toBeDefined();
-    expect(ids(read(out.servicesShared))).toEqual([10, 11, 12]);
+    expect(out.startUp).toEqual([SERVICES]);
+    expect(ids(read(out.servicesShared!))).toEqual([10, 11, 12]);
     expect(ids(read(out.shared))).toEqual([20, 21, 30]);
-    // The module over three lines moved whole, its lines mapped to its own source.
-    expect(read(out.servicesShared)).toContain('@license over lines');
-    expect(sourcesByLine(out.servicesShared).slice(0, 5)).toEqual([
-      '/src/m10.ts',
-      '/src/m10.ts',
-      '/src/m10.ts',
+    // The module over several lines moved whole, its lines mapped to its own source.
+    expect(read(out.servicesShared!)).toContain('@license React');
+    const spread = REAL.modules.multiLine.split('\n').length;
+    expect(sourcesByLine(out.servicesShared!).slice(0, spread + 2)).toEqual([
+      ...Array<string>(spread).fill('/src/m10.ts'),
       '/src/m11.ts',
       '/src/m12.ts',
     ]);
     expect(sourcesByLine(out.shared).slice(0, 3)).toEqual(['/src/m20.ts', '/src/m21.ts', '/src/m30.ts']);
     // Each names its own map; names are hashes of the content, and the old chunk is gone.
-    expect(read(out.servicesShared)).toContain(`//# sourceMappingURL=/${WEB}/${out.servicesShared}.map`);
+    expect(read(out.servicesShared!)).toContain(`//# sourceMappingURL=/${WEB}/${out.servicesShared}.map`);
     expect(out.shared).toMatch(/^__common-[0-9a-f]{32}\.js$/);
     expect(out.servicesShared).toMatch(/^__common-services-[0-9a-f]{32}\.js$/);
     expect(existsSync(join(dir, WEB, SHARED))).toBe(false);
-    expect(readdirSync(join(dir, WEB)).sort()).toEqual(
-      [out.shared, `${out.shared}.map`, out.servicesShared, `${out.servicesShared}.map`, SERVICES].sort(),
-    );
+    expect(
+      readdirSync(join(dir, WEB))
+        .filter((f) => f.startsWith('__common'))
+        .sort(),
+    ).toEqual([out.shared, `${out.shared}.map`, out.servicesShared, `${out.servicesShared}.map`].sort());
   });
 
   it('follows a module whose dependencies come as a map with the paths of its async imports', () => {
-    const lines = sharedLines().map((line) =>
-      line === '__d(function(){var m11=1},11,[12]);' ? '__d(function(){var m11=1},11,{"0":12,"1":30,"paths":{"30":"/x-1.js"}});' : line,
+    exportWith(
+      [services()],
+      SHARED_MODULES.map((m) => (m.id === 11 ? { id: 11, deps: [12, 30], paths: { 30: '/x-1.js' } } : m)),
     );
-    writeFileSync(join(dir, WEB, SHARED), lines.join('\n'));
-    writeFileSync(join(dir, WEB, `${SHARED}.map`), JSON.stringify(mapOf(lines)));
     const out = splitSharedChunk(dir)!;
-    expect(ids(read(out.servicesShared))).toEqual([10, 11, 30, 12]);
+    expect(ids(read(out.servicesShared!))).toEqual([10, 11, 30, 12]);
     expect(ids(read(out.shared))).toEqual([20, 21]);
-    expect(read(out.servicesShared)).toContain('"paths":{"30":"/x-1.js"}');
+    expect(read(out.servicesShared!)).toContain('"paths":{"30":"/x-1.js"}');
   });
 
-  it('notes both chunks and the services bundle in the page, in place of the one note', () => {
+  it('notes both chunks and the start-up bundles in the page, in place of the one note', () => {
+    exportWith([services()]);
     const out = splitSharedChunk(dir)!;
-    const html = readFileSync(join(dir, 'index.html'), 'utf8');
-    expect(html).toContain(`<meta name="sorvane:shared-chunk" content="/${WEB}/${out.shared}">`);
-    expect(html).toContain(`<meta name="sorvane:services-shared" content="/${WEB}/${out.servicesShared}">`);
-    expect(html).toContain(`<meta name="sorvane:services-bundle" content="/${WEB}/${SERVICES}">`);
-    expect(html).not.toContain(SHARED);
-    expect(html).toContain(`<script src="/${WEB}/entry-1.js" defer></script>`);
+    expect(page()).toContain(`<meta name="sorvane:shared-chunk" content="/${WEB}/${out.shared}">`);
+    expect(page()).toContain(`<meta name="sorvane:services-shared" content="/${WEB}/${out.servicesShared}">`);
+    expect(page()).toContain(`<meta name="sorvane:services-bundle" content="/${WEB}/${SERVICES}">`);
+    expect(page()).not.toContain(SHARED);
+    expect(page()).toContain(`<script src="/${WEB}/${ENTRY}" defer></script>`);
   });
 
-  it("cuts the other start-up bundles' share with the services', and notes them all; a route's bundle stays with the rest", () => {
-    writeFileSync(join(dir, WEB, 'seederChunk-00ff.js'), '__d(function(){var s=1},41,[30]);');
-    writeFileSync(join(dir, WEB, 'laterCallsChunk-0a0b.js'), '__d(function(){var s=1},42,[21]);');
-    writeFileSync(join(dir, WEB, 'Login-0c0d.js'), '__d(function(){var s=1},43,[20]);');
+  it("cuts the other marked bundles' share with the services', and notes them all; an unmarked route bundle stays with the rest", () => {
+    exportWith([
+      services(),
+      { name: 'seederChunk-00ff.js', modules: [{ id: 41, deps: [30], content: MARKED }] },
+      { name: 'laterCallsChunk-0a0b.js', modules: [{ id: 42, deps: [21], content: MARKED }] },
+      { name: 'Login-0c0d.js', modules: [{ id: 43, deps: [20] }] },
+    ]);
     const out = splitSharedChunk(dir)!;
-    expect(ids(read(out.servicesShared))).toEqual([10, 21, 11, 30, 12]);
+    expect(ids(read(out.servicesShared!))).toEqual([10, 21, 11, 30, 12]);
     expect(ids(read(out.shared))).toEqual([20]);
-    const html = readFileSync(join(dir, 'index.html'), 'utf8');
-    expect(html).toContain(
+    expect(page()).toContain(
       `<meta name="sorvane:services-bundle" content="/${WEB}/laterCallsChunk-0a0b.js /${WEB}/seederChunk-00ff.js /${WEB}/${SERVICES}">`,
     );
   });
 
-  it('leaves an export without a services bundle as it is', () => {
-    rmSync(join(dir, WEB, SERVICES));
+  it('finds a start-up bundle by its marked module, whatever the file is called', () => {
+    exportWith([services('servicesRenamed-0abc.js'), { name: 'sessionServices-0def.js', modules: [{ id: 44, deps: [30] }] }]);
+    const out = splitSharedChunk(dir)!;
+    expect(out.startUp).toEqual(['servicesRenamed-0abc.js']);
+    expect(ids(read(out.servicesShared!))).toEqual([10, 11, 12]);
+  });
+
+  it('leaves an export without a marked bundle as it is', () => {
+    exportWith([services(SERVICES, 'export const x = 1;\n')]);
+    const before = page();
     expect(splitSharedChunk(dir)).toBeUndefined();
-    expect(read(SHARED)).toBe(sharedLines().join('\n'));
-    expect(readFileSync(join(dir, 'index.html'), 'utf8')).toBe(PAGE);
+    expect(page()).toBe(before);
+    expect(existsSync(join(dir, WEB, SHARED))).toBe(true);
+  });
+
+  it('takes a module that only mentions the marker inside a comment for no start-up bundle', () => {
+    exportWith([services(SERVICES, '// Bundles marked `// @start-up-bundle` load with their share.\nexport const x = 1;\n')]);
+    expect(splitSharedChunk(dir)).toBeUndefined();
+  });
+
+  it('notes start-up bundles that need nothing of the shared chunk, with no share to load', () => {
+    exportWith([{ name: SERVICES, modules: [{ id: 40, deps: [1], content: MARKED }] }]);
+    const out = splitSharedChunk(dir)!;
+    expect(out).toEqual({ shared: SHARED, startUp: [SERVICES] });
+    expect(page()).toContain(`<meta name="sorvane:shared-chunk" content="/${WEB}/${SHARED}"><meta name="sorvane:services-bundle"`);
+    expect(page()).not.toContain('sorvane:services-shared');
+  });
+
+  it.each([
+    [
+      'in the shared chunk',
+      () =>
+        exportWith(
+          [],
+          SHARED_MODULES.map((m) => (m.id === 10 ? { ...m, content: MARKED, source: '/src/core/di/sessionServices.ts' } : m)),
+        ),
+      /src\/core\/di\/sessionServices\.ts is marked @start-up-bundle but has no bundle of its own: it sits in __common-77\.js/,
+    ],
+    [
+      'in the entry',
+      () => {
+        exportWith([services()]);
+        writeExport(dir, [
+          { name: ENTRY, modules: [{ id: 1, content: MARKED, source: '/src/core/api/laterCallsChunk.ts' }, { id: 100 }], startCalls: [1] },
+        ]);
+      },
+      /src\/core\/api\/laterCallsChunk\.ts is marked @start-up-bundle but has no bundle of its own: it sits in entry-1\.js/,
+    ],
+  ])('fails the build, naming the module, when a marked module has no bundle of its own (%s)', (_name, make, message) => {
+    make();
+    expect(() => splitSharedChunk(dir)).toThrow(new RegExp(`^\\[web export: split shared chunk\\] ${message.source}`));
+  });
+
+  it.each([
+    ['a misspelt marker', services(SERVICES, '// @start-up-bundles\n'), /names @start-up-bundle in another form/],
+    ['a marker without its space', services(SERVICES, '//@start-up-bundle\n'), /names @start-up-bundle in another form/],
+    ['a marker in a block comment', services(SERVICES, '/* @start-up-bundle */\n'), /names @start-up-bundle in another form/],
+    ['a bundle without its map', { ...services(), noMap: true }, /no source map beside sessionServices-0123abcd\.js/],
+  ])('fails on %s, naming the step', (_name, bundle, message) => {
+    exportWith([bundle]);
+    expect(() => splitSharedChunk(dir)).toThrow(new RegExp(`^\\[web export: split shared chunk\\] .*${message.source}`));
+  });
+
+  it('fails when the page has no note of the shared chunk there is', () => {
+    exportWith([services()]);
+    writeFileSync(join(dir, 'index.html'), realPage([RUNTIME, ENTRY]));
+    expect(() => splitSharedChunk(dir)).toThrow(
+      /^\[web export: split shared chunk\] the page holds no note of the shared chunk __common-77\.js/,
+    );
   });
 });

@@ -1,3 +1,4 @@
+// @start-up-bundle: the root layout asks for the SDK's code as it loads (loadSdk.web.ts)
 // The start module goes first, so both registrations are in place before any core is built.
 import './core/initModules';
 import { defaultConfig } from './config/defaultConfig';

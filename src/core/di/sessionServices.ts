@@ -3,6 +3,7 @@
  * when it builds them, so the first screen does not carry the storage, player, media and chat
  * code it never calls.
  */
+// @start-up-bundle: built right after the first screen, with only its share of the shared modules
 export { LocalStorageProvider, BackendStorageProvider } from '@/core/storage';
 export { SyncManager, syncDirtyKeysKey } from '@/core/sync';
 export { PlayerDataManager } from '@/core/playerData';

@@ -52,7 +52,8 @@ export function loadSharedChunk(): Promise<void> {
 
 /**
  * Whether a bundle path is one start-up fetches (the services', the bot seeding's, the later
- * endpoint groups', the file store's), which needs only the start-up share of the modules.
+ * endpoint groups', the file store's), which needs only the start-up share of the modules. The
+ * build lists them in the page's note by the marker line their modules carry.
  */
 function isStartUpBundle(path: string): boolean {
   const bundles = note(SERVICES_BUNDLE_META);
