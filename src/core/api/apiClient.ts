@@ -4,6 +4,7 @@ import { DEFAULT_TIMEOUT_MS } from './constants';
 import { maskedJson } from './logMask';
 import { normalizeCoverVideoUrl, normalizeUrls, originOf, plainHttpOrigins } from './normalizeUrls';
 import { renewWithStored } from './renewWithStored';
+import { noteServerDate } from './serverClock';
 import { streamFetch as platformStreamFetch } from './streamFetch';
 import {
   isApiError,
@@ -231,6 +232,7 @@ export class ApiClient {
       throw this.createError('Network error', 0);
     }
     timer.stop();
+    if (ours) noteServerDate(res.headers.get('date'));
 
     // A refused renewal is not renewed again: inside the tabs' one renewal at a time, that
     // would wait for itself.
@@ -295,6 +297,7 @@ export class ApiClient {
       throw error;
     }
     timer.stop();
+    if (ours) noteServerDate(res.headers.get('date'));
 
     const parsed: unknown = isJsonContentType(res) ? await res.json() : { data: await res.text() };
     if (res.status === 401 && !isRetry && this.refreshToken && ours) {
