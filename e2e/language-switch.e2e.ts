@@ -148,3 +148,55 @@ test('a switch to German that the full storage cannot keep says so in German, an
   assert.deepEqual(pageErrors.map(String), []);
   await context.close();
 });
+
+// A page script as text: the test runner's compiler would add helpers of its own to a function.
+/** From the page's first script on, every local write is refused: localStorage is full for every key, the file store and database refuse. */
+const REFUSE_EVERY_WRITE = `(() => {
+  const refuse = () => new DOMException('The request is not allowed by the user agent or the platform in the current context.', 'NotAllowedError');
+  if (navigator.storage) navigator.storage.getDirectory = () => Promise.reject(refuse());
+  indexedDB.open = () => {
+    const request = {};
+    setTimeout(() => {
+      Object.defineProperty(request, 'error', { value: refuse() });
+      if (request.onerror) request.onerror(new Event('error'));
+    });
+    return request;
+  };
+  Storage.prototype.setItem = function (key) {
+    throw new DOMException("Failed to execute 'setItem' on 'Storage': Setting the value of '" + key + "' exceeded the quota.", 'QuotaExceededError');
+  };
+})();`;
+
+test('with every local write refused, a switch to German shows German for this launch and says in German that it cannot be kept', async () => {
+  const { page, pageErrors, context } = await openPhonePage(ctx.browser);
+  await context.addInitScript(REFUSE_EVERY_WRITE);
+  await page.goto(`${ctx.server.url}/settings`);
+  // The start already says nothing may be kept; OK leaves the screen to the viewer.
+  const dialog = page.getByTestId('app-dialog');
+  await dialog.getByText("Can't save on this device", { exact: true }).waitFor({ timeout: 30000 });
+  await tapLocator(page, dialog.getByRole('button'));
+  await dialog.waitFor({ state: 'detached', timeout: 5000 });
+
+  await tapLocator(page, page.getByText('Language', { exact: true }).first(), 15000);
+  await tapLocator(page, page.getByTestId('language-de'), 30000);
+  await page.getByTestId('language-de-mark').waitFor({ timeout: 5000 });
+  await tapLocator(page, page.getByTestId('language-done'), 15000);
+  await dialog.getByText('Speichern auf diesem Gerät nicht möglich', { exact: true }).waitFor({ timeout: 15000 });
+  assert.equal(await page.getByText("Can't save on this device", { exact: true }).count(), 0);
+  await screenshot(page, 'language-switch-every-write-refused-de');
+  await tapLocator(page, dialog.getByRole('button'));
+  await dialog.waitFor({ state: 'detached', timeout: 5000 });
+  const title = page.getByText('Einstellungen', { exact: true }).first();
+  await title.waitFor({ timeout: 15000 });
+  assert.ok(
+    await title.evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      return el.contains(document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2));
+    }),
+    'the German settings are what the viewer sees',
+  );
+  await pageLanguage(page, 'de');
+  assert.equal(await page.evaluate(() => localStorage.getItem('app_language')), null, 'nothing was kept');
+  assert.deepEqual(pageErrors.map(String), []);
+  await context.close();
+});

@@ -35,8 +35,33 @@ export function onStorageRefusal(listener: (store: RefusedStore) => void): () =>
   };
 }
 
+const unkeptListeners = new Set<() => void>();
+
+/**
+ * A choice the viewer has just made (the interface language) could not be kept past this run.
+ * Unlike a refusal, told each time: the viewer acted, and expects the choice to stay.
+ */
+export function reportUnkeptChoice(): void {
+  for (const listener of [...unkeptListeners]) {
+    try {
+      listener();
+    } catch {
+      // As above: a listener's fault stays its own.
+    }
+  }
+}
+
+/** Calls the listener for each unkept choice from now on; returns the unsubscribe. */
+export function onUnkeptChoice(listener: () => void): () => void {
+  unkeptListeners.add(listener);
+  return () => {
+    unkeptListeners.delete(listener);
+  };
+}
+
 /** Forgets what was reported; for tests. */
 export function resetStorageHealth(): void {
   refused.clear();
   listeners.clear();
+  unkeptListeners.clear();
 }

@@ -1,10 +1,10 @@
-import type { OtherWriterListener, TryStorageLock, WatchOtherWriters, WithStorageLock } from './storageLock.types';
+import type { OtherWriterListener, StorageLockSpansTabs, TryStorageLock, WatchOtherWriters, WithStorageLock } from './storageLock.types';
 
-export type { OtherWriterListener, TryStorageLock, WatchOtherWriters, WithStorageLock } from './storageLock.types';
+export type { OtherWriterListener, StorageLockSpansTabs, TryStorageLock, WatchOtherWriters, WithStorageLock } from './storageLock.types';
 
 // Shared by the module copies jest.isolateModules makes, as the web's locks are by the tabs.
-const shared = globalThis as { __sorvaneLockDouble?: { tails: Map<string, Promise<unknown>>; taken: number } };
-const state = (shared.__sorvaneLockDouble ??= { tails: new Map(), taken: 0 });
+const shared = globalThis as { __sorvaneLockDouble?: { tails: Map<string, Promise<unknown>>; taken: number; spansTabs: boolean } };
+const state = (shared.__sorvaneLockDouble ??= { tails: new Map(), taken: 0, spansTabs: true });
 const tails = state.tails;
 
 /** Like the web's lock: one holder per key at a time, across every caller of the test, in every module registry. */
@@ -28,6 +28,9 @@ export const withStorageLock: WithStorageLock = (key, task) => {
 /** Runs only when no task holds or waits for the key, as the web's `ifAvailable` request. */
 export const tryStorageLock: TryStorageLock = (key, task) => (tails.has(key) ? Promise.resolve(undefined) : withStorageLock(key, task));
 
+/** As the web's with Web Locks, unless a test plays a browser without them. */
+export const storageLockSpansTabs: StorageLockSpansTabs = () => state.spansTabs;
+
 const watchers = new Set<OtherWriterListener>();
 
 export const watchOtherWriters: WatchOtherWriters = (listener) => {
@@ -44,8 +47,13 @@ export const storageLockDouble = {
   get taken(): number {
     return state.taken;
   },
+  /** Plays a browser without Web Locks (false): `storageLockSpansTabs` says so; the lock itself still orders this test's callers. */
+  setSpansTabs(spans: boolean): void {
+    state.spansTabs = spans;
+  },
   reset(): void {
     tails.clear();
     state.taken = 0;
+    state.spansTabs = true;
   },
 };

@@ -12,3 +12,6 @@ export type OtherWriterListener = (key: string | null, removed: boolean) => void
 
 /** Calls back on writes of the plain store made by the app's other tabs; returns the stop. */
 export type WatchOtherWriters = (listener: OtherWriterListener) => () => void;
+
+/** Whether `withStorageLock` keeps the app's other tabs out too (on web, only with Web Locks). */
+export type StorageLockSpansTabs = () => boolean;

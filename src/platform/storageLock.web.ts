@@ -1,6 +1,6 @@
-import type { TryStorageLock, WatchOtherWriters, WithStorageLock } from './storageLock.types';
+import type { StorageLockSpansTabs, TryStorageLock, WatchOtherWriters, WithStorageLock } from './storageLock.types';
 
-export type { OtherWriterListener, TryStorageLock, WatchOtherWriters, WithStorageLock } from './storageLock.types';
+export type { OtherWriterListener, StorageLockSpansTabs, TryStorageLock, WatchOtherWriters, WithStorageLock } from './storageLock.types';
 
 interface LockManagerLike {
   request<T>(name: string, options: { mode: 'exclusive'; ifAvailable?: boolean }, callback: (lock: unknown) => Promise<T>): Promise<T>;
@@ -41,3 +41,6 @@ export const watchOtherWriters: WatchOtherWriters = (listener) => {
   window.addEventListener('storage', onStorage);
   return () => window.removeEventListener('storage', onStorage);
 };
+
+/** Without Web Locks, tabs run their tasks on one key at the same time. */
+export const storageLockSpansTabs: StorageLockSpansTabs = () => lockManager() !== null;

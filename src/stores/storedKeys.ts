@@ -138,6 +138,8 @@ export const STORED_KEYS = {
   mockFeedActions: key<StoredRecord>('@feed_actions', json(isRecord)),
   /** Comment ids this device has hidden, in the order hidden; kept across sign-outs. */
   hiddenComments: key<string[]>('hidden_comments', json(isStringArray)),
+  /** Comment ids the backend gave this device's tabs as answers to their own posts, newest first; shared by the tabs. */
+  commentOwnAnswers: key<string[]>('comment_own_answers', json(isStringArray)),
   /** Search terms of this device, newest first; shared by every account. */
   searchHistory: key<string[]>('@search_history', json(isStringArray)),
 } as const;

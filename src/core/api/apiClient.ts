@@ -3,6 +3,8 @@ import { classifyAuthError } from './authFailure';
 import { DEFAULT_TIMEOUT_MS } from './constants';
 import { maskedJson } from './logMask';
 import { normalizeCoverVideoUrl, normalizeUrls, originOf, plainHttpOrigins } from './normalizeUrls';
+import { renewWithStored } from './renewWithStored';
+import { noteServerDate } from './serverClock';
 import { streamFetch as platformStreamFetch } from './streamFetch';
 import {
   isApiError,
@@ -230,6 +232,7 @@ export class ApiClient {
       throw this.createError('Network error', 0);
     }
     timer.stop();
+    if (ours) noteServerDate(res.headers.get('date'));
 
     // A refused renewal is not renewed again: inside the tabs' one renewal at a time, that
     // would wait for itself.
@@ -294,6 +297,7 @@ export class ApiClient {
       throw error;
     }
     timer.stop();
+    if (ours) noteServerDate(res.headers.get('date'));
 
     const parsed: unknown = isJsonContentType(res) ? await res.json() : { data: await res.text() };
     if (res.status === 401 && !isRetry && this.refreshToken && ours) {
@@ -328,7 +332,7 @@ export class ApiClient {
     let token: string | undefined;
     try {
       const shared = this.sharedTokens;
-      token = shared ? await shared.renewing(() => this.renewShared(shared)) : await this.callRefresh();
+      token = shared ? await shared.renewing(() => this.renewShared(shared)) : await this.callRefresh(this.refreshToken);
     } catch (error) {
       if (classifyAuthError(error) === 'rejected') {
         logApiClient.error('Refresh token rejected by server:', error);
@@ -350,15 +354,19 @@ export class ApiClient {
 
   /**
    * Inside the tabs' one renewal at a time: a token another tab stored since this one took its own
-   * has spent ours, so the renewal goes with the stored one.
+   * has spent ours, so the renewal goes with the stored one. Where the tabs cannot keep each other
+   * out (no Web Locks), two may spend one token at once: the refused one goes again with the token
+   * the other stored.
    */
   private async renewShared(shared: SharedRefreshTokens): Promise<string> {
     const stored = await shared.stored().catch(() => undefined);
     if (stored && this.refreshToken && stored !== this.refreshToken) this.refreshToken = stored;
-    return this.callRefresh();
+    const held = this.refreshToken;
+    if (!held) return this.callRefresh(held);
+    return renewWithStored(shared, held, (token) => this.callRefresh(token));
   }
 
-  private async callRefresh(): Promise<string> {
+  private async callRefresh(sent: string | undefined): Promise<string> {
     // Same limit as any request: a refresh that never answers must not hold the queue for ever.
     const timer = startTimer(this.config.timeout, undefined);
     let res: HttpResponseLike;
@@ -367,7 +375,7 @@ export class ApiClient {
       res = await this.http.fetch(`${this.config.baseURL}/v1/auth/refresh`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json', ...this.config.headers },
-        body: JSON.stringify({ refresh_token: this.refreshToken }),
+        body: JSON.stringify({ refresh_token: sent }),
         signal: timer.signal,
       });
       if (res.status < 200 || res.status > 299) {
@@ -387,10 +395,10 @@ export class ApiClient {
     const newRefresh = typeof data?.refresh_token === 'string' && data.refresh_token ? data.refresh_token : undefined;
 
     this.authToken = accessToken;
-    if (newRefresh) this.refreshToken = newRefresh;
+    this.refreshToken = newRefresh ?? sent ?? this.refreshToken;
     try {
       // Kept before the renewal ends, so the next tab to renew reads the token this one got.
-      await this.onTokenRefreshed?.(accessToken, newRefresh ?? this.refreshToken ?? '');
+      await this.onTokenRefreshed?.(accessToken, this.refreshToken ?? '');
     } catch (callbackError) {
       logApiClient.error('onTokenRefreshed failed:', callbackError);
     }

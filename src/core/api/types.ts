@@ -84,6 +84,11 @@ export interface SharedRefreshTokens {
   renewing<T>(renew: () => Promise<T>): Promise<T>;
   /** The refresh token stored now; another tab may have renewed it since this one took its own. */
   stored(): Promise<string | undefined>;
+  /**
+   * After the backend refused `spent`: the token another tab stored in its place, once its own
+   * renewal of `spent` has reached the store; none when nothing else is stored.
+   */
+  storedInsteadOf(spent: string): Promise<string | undefined>;
 }
 
 export type AuthFailureClass = 'rejected' | 'transient';

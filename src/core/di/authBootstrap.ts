@@ -1,6 +1,7 @@
 import type { ApiCall } from '@/core/api/apiCall';
 import type { ApiClient } from '@/core/api/apiClient';
 import { classifyAuthError, resolveBootstrapRefreshFailure } from '@/core/api/authFailure';
+import { renewWithStored } from '@/core/api/renewWithStored';
 import { clearKeychainOnReinstall, formatFailReason, getDeviceId, getSecureItem, setSecureItem, REFRESH_TOKEN_KEY } from '@/core/identity';
 import { kvStore } from '@/platform/kvStore';
 import { useLoginDataStore, type LoginCredential, type LoginData } from '@/stores/loginDataStore';
@@ -91,19 +92,22 @@ export async function bootstrapAuthFlow(container: AuthBootstrapHost, progress?:
 
   if (storedToken && storedUserId) {
     try {
-      // One renewal at a time across the tabs, with the token stored last: another tab's may have spent ours.
+      // One renewal at a time across the tabs, with the token stored last: another tab's may have
+      // spent ours, also at the same moment where the tabs cannot keep each other out.
       const renewed = await sharedRefreshTokens.renewing(async () => {
-        const sent = (await sharedRefreshTokens.stored().catch(() => undefined)) ?? storedToken;
-        const answer = await apiCall.kestrinRefreshToken(sent);
-        if (
-          !answer ||
-          !isToken(answer.access_token) ||
-          (answer.refresh_token !== undefined && answer.refresh_token !== null && !isToken(answer.refresh_token))
-        )
-          throw new Error(NO_SESSION_IN_ANSWER);
-        if (superseded()) return undefined;
-        if (answer.refresh_token) await setSecureItem(REFRESH_TOKEN_KEY, answer.refresh_token);
-        return { accessToken: answer.access_token, refreshToken: answer.refresh_token || sent };
+        const first = (await sharedRefreshTokens.stored().catch(() => undefined)) ?? storedToken;
+        return renewWithStored(sharedRefreshTokens, first, async (sent) => {
+          const answer = await apiCall.kestrinRefreshToken(sent);
+          if (
+            !answer ||
+            !isToken(answer.access_token) ||
+            (answer.refresh_token !== undefined && answer.refresh_token !== null && !isToken(answer.refresh_token))
+          )
+            throw new Error(NO_SESSION_IN_ANSWER);
+          if (superseded()) return undefined;
+          if (answer.refresh_token) await setSecureItem(REFRESH_TOKEN_KEY, answer.refresh_token);
+          return { accessToken: answer.access_token, refreshToken: answer.refresh_token || sent };
+        });
       });
       if (!renewed || superseded()) return supersededResult();
       apiClient.setAuthToken(renewed.accessToken);

@@ -15,6 +15,7 @@ import { getThinkingDataDistinctId } from './authEvents';
 import { CACHED_CREDENTIALS_KEY, IS_LOGGED_IN_KEY, LOGIN_PROVIDER_KEY, OS_TYPE, USER_ID_KEY } from './authBootstrap';
 import { ServiceContainer } from './ServiceContainer';
 import { sharedRefreshTokens } from './sharedRefreshTokens';
+import { renewWithStored } from '@/core/api/renewWithStored';
 import { createLogger } from '@/platform/log';
 
 const log = createLogger('OAuth Profile Sync');
@@ -148,10 +149,12 @@ export async function bindOAuthAndRefresh(provider: OAuthProvider, token: string
   await sharedRefreshTokens.renewing(async () => {
     const stored = await getSecureItem(REFRESH_TOKEN_KEY);
     if (!stored) throw new Error('No refresh token stored');
-    const fresh = await apiCall.kestrinRefreshToken(stored);
-    apiClient.setAuthToken(fresh.access_token);
-    apiClient.setRefreshToken(fresh.refresh_token || stored);
-    if (fresh.refresh_token) await setSecureItem(REFRESH_TOKEN_KEY, fresh.refresh_token);
+    await renewWithStored(sharedRefreshTokens, stored, async (sent) => {
+      const fresh = await apiCall.kestrinRefreshToken(sent);
+      apiClient.setAuthToken(fresh.access_token);
+      apiClient.setRefreshToken(fresh.refresh_token || sent);
+      if (fresh.refresh_token) await setSecureItem(REFRESH_TOKEN_KEY, fresh.refresh_token);
+    });
   });
 
   await kvStore.setItem(LOGIN_PROVIDER_KEY, provider);

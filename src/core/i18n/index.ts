@@ -4,6 +4,7 @@ import { setApiLanguage } from '@/core/di/operations';
 import { readStored, STORED_KEYS, writeStored } from '@/stores/storedKeys';
 import { documentLanguage } from '@/platform/documentLanguage';
 import { getDeviceLocales } from '@/platform/locales';
+import { reportUnkeptChoice } from '@/platform/storageHealth';
 import '@/platform/pluralRules';
 import { DEFAULT_LANGUAGE, LANGUAGE_NATIVE_NAMES, SUPPORTED_LANGUAGES, type AppLanguage } from './languages';
 import { normalizeAppLanguage } from './normalize';
@@ -81,8 +82,11 @@ async function onLanguageChanged(code: string): Promise<void> {
   try {
     await writeStored(STORED_KEYS.appLanguage, lang);
   } catch (error) {
-    // The switch still happens for this run; only the next start falls back to the stored one.
+    // A refused save ends this change here. The runtime has switched already, so the screens show
+    // the new language for this run, and the viewer is told it will not be kept.
     log.error('Failed to save language:', error);
+    reportUnkeptChoice();
+    return;
   }
   try {
     setApiLanguage(lang);

@@ -13,6 +13,7 @@ import { CommentList } from './CommentList';
 import type { LatestSheetProps } from './commentSheetCalls';
 import type { CommentSheetProps } from './commentSheetProps';
 import { forgetComment, keepComment, landedKept, loadKeptComments, withKept, type KeptComment, type KeptScope } from './keptComments';
+import { knownOwnAnswers, readOwnAnswers } from './ownAnswers';
 import type { Comment, CommentUser } from './types';
 import { useCommentInteractions } from './useCommentInteractions';
 import { useCommentSends } from './useCommentSends';
@@ -113,7 +114,7 @@ export function CommentSheet(props: CommentSheetProps) {
   // The list with the kept entries it lacks; one whose lost send the list shows as landed goes for good.
   const mergeKept = useCallback(
     (list: Comment[], keptList: readonly KeptComment[]) => {
-      const landed = landedKept(list, keptList, viewerRef.current.id);
+      const landed = landedKept(list, keptList, viewerRef.current.id, knownOwnAnswers());
       for (const k of landed) kept.forget(k.entry.id);
       return withKept(list, landed.length === 0 ? keptList : keptList.filter((k) => !landed.includes(k)));
     },
@@ -136,7 +137,7 @@ export function CommentSheet(props: CommentSheetProps) {
     if (visible) {
       const scope = scopeOf(latest.current);
       hold(mergeKept(latest.current.comments, keptFor(latest.current)));
-      void loadKeptComments(scope).then((list) => {
+      void Promise.all([loadKeptComments(scope), readOwnAnswers()]).then(([list]) => {
         if (scopeKey(scopeOf(latest.current)) !== scopeKey(scope)) return;
         keptRef.current = { scope: scopeKey(scope), list };
         const merged = mergeKept(workingRef.current, list);

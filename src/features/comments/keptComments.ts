@@ -53,6 +53,7 @@ function readRecord(value: unknown, scope: KeptScope): KeptComment | undefined {
   const parentId = record.parentId === null ? null : text(record.parentId);
   if (!id || !isTemporaryId(id) || !content || !createdAt || !user || parentId === undefined) return undefined;
   const replyToUser = userOf(raw.replyToUser);
+  const sentAt = typeof raw.sentAt === 'number' && Number.isFinite(raw.sentAt) ? raw.sentAt : undefined;
   const entry: Comment = {
     id,
     content,
@@ -61,6 +62,7 @@ function readRecord(value: unknown, scope: KeptScope): KeptComment | undefined {
     likes: 0,
     dislikes: 0,
     failure: 'send',
+    ...(sentAt !== undefined ? { sentAt } : {}),
     ...(replyToUser ? { replyToUser } : {}),
     ...(parentId === null ? { postId: scope.targetId, replies: [] } : {}),
   };
@@ -126,9 +128,15 @@ export function withKept(list: Comment[], kept: readonly KeptComment[]): Comment
 
 /**
  * The kept entries the list already shows as sent: a send whose answer was lost may have landed,
- * and the list then holds the viewer's copy of it under the same parent. Each copy answers for one entry.
+ * and the list then holds the viewer's copy of it under the same parent. Each copy answers for one
+ * entry; a comment a tab of this device got as its own answer answers for none.
  */
-export function landedKept(list: Comment[], kept: readonly KeptComment[], viewerId: string): KeptComment[] {
+export function landedKept(
+  list: Comment[],
+  kept: readonly KeptComment[],
+  viewerId: string,
+  ownAnswers: ReadonlySet<string>,
+): KeptComment[] {
   const claimed = new Set<string>();
   return kept.filter((k) => {
     const place = k.parentId === null ? list : (list.find((c) => c.id === k.parentId)?.replies ?? []);
@@ -136,7 +144,7 @@ export function landedKept(list: Comment[], kept: readonly KeptComment[], viewer
       (c) =>
         !isTemporaryId(c.id) &&
         !claimed.has(c.id) &&
-        isLandedCopy(k.entry, { id: c.id, authorId: c.user?.id, content: c.content, createdAt: c.createdAt }, viewerId),
+        isLandedCopy(k.entry, { id: c.id, authorId: c.user?.id, content: c.content, createdAt: c.createdAt }, viewerId, ownAnswers),
     );
     if (copy) claimed.add(copy.id);
     return copy !== undefined;

@@ -1,7 +1,12 @@
 import type { ApiCall } from '@/core/api';
 import type { StoryComment } from '@/core/api/records';
+import { onServerClock } from '@/core/api/serverClock';
 
-/** How far the backend's clock may run behind the device's when it stamps a comment. */
+/**
+ * How long before the moment of the send, as the app reckons it on the backend's clock, the
+ * backend's stamp of its copy may be: the reckoning is good to a second or two, and to the
+ * device's own clock when no answer has told the backend's yet.
+ */
 export const LANDED_CLOCK_SKEW_MS = 60_000;
 
 /** A time as comments carry it: ISO 8601 text, milliseconds since the epoch or a date. */
@@ -11,17 +16,31 @@ const msOf = (stamp: Stamp) => new Date(stamp).getTime();
 const PAGES = 5;
 const PAGE_SIZE = 50;
 
+/** An unsent entry as the search knows it: its text, and when it was first sent. */
+export interface SentEntry {
+  content: string;
+  /** When it was first sent on the device's clock. */
+  createdAt: Stamp;
+  /** The same moment on the backend's clock (ms), when an answer had told it. */
+  sentAt?: number;
+}
+
+/** The moment an entry was first sent, on the backend's clock as well as the app knows it. */
+export function sentOnServerClock(entry: SentEntry): number {
+  return entry.sentAt ?? onServerClock(msOf(entry.createdAt));
+}
+
 export interface LandedQuery {
   storyId: string;
   /** The top-level comment a reply went under; none for a comment. */
   parentId: string | null;
   /** The viewer's user id, as the comment's author carries it. */
   viewerId: string;
-  content: string;
-  /** When the entry was first sent. */
-  sentAt: Stamp;
+  entry: SentEntry;
   /** Ids the sheet already shows: those are other comments of the viewer. */
   knownIds: ReadonlySet<string>;
+  /** Ids the device's tabs got as answers to their own posts: sends that went, never a lost one. */
+  ownAnswers: ReadonlySet<string>;
 }
 
 /** What a comment on the backend, or a row the sheet took from it, says of itself. */
@@ -35,14 +54,17 @@ export interface CommentFacts {
 
 /**
  * Whether `candidate` is the copy an earlier send of the entry left on the backend: the viewer's,
- * live, with the same text, stamped since the entry was first sent.
+ * live, with the same text, stamped by the backend since the entry was first sent (on the
+ * backend's clock, so a device clock that is off does not count), and not a comment any tab of
+ * this device got as the answer to a post of its own.
  */
-export function isLandedCopy(entry: { content: string; createdAt: Stamp }, candidate: CommentFacts, viewerId: string): boolean {
+export function isLandedCopy(entry: SentEntry, candidate: CommentFacts, viewerId: string, ownAnswers: ReadonlySet<string>): boolean {
   return (
     !candidate.gone &&
     candidate.authorId === viewerId &&
+    !ownAnswers.has(candidate.id) &&
     candidate.content.trim() === entry.content.trim() &&
-    !(msOf(candidate.createdAt) < msOf(entry.createdAt) - LANDED_CLOCK_SKEW_MS)
+    !(msOf(candidate.createdAt) < sentOnServerClock(entry) - LANDED_CLOCK_SKEW_MS)
   );
 }
 
@@ -62,8 +84,8 @@ export async function findLandedComment(
   api: Pick<ApiCall, 'getComments' | 'getReplies'>,
   query: LandedQuery,
 ): Promise<StoryComment | undefined> {
-  const entry = { content: query.content, createdAt: query.sentAt };
-  const matches = (c: StoryComment) => !query.knownIds.has(String(c.id)) && isLandedCopy(entry, factsOf(c), query.viewerId);
+  const matches = (c: StoryComment) =>
+    !query.knownIds.has(String(c.id)) && isLandedCopy(query.entry, factsOf(c), query.viewerId, query.ownAnswers);
   let cursor: string | undefined;
   for (let page = 0; page < PAGES; page++) {
     const answer =

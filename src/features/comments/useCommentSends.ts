@@ -1,4 +1,5 @@
 import { useCallback } from 'react';
+import { onServerClock, serverClockOffset } from '@/core/api/serverClock';
 import { getApiCall } from '@/core/di';
 import { trackCommentPost } from '@/sdk/tracking/analyticsEvents';
 import { useGuardedAction } from '@/ui/navigation/useGuardedAction';
@@ -6,6 +7,7 @@ import { findComment, insertReply, removeComment, updateComment } from './commen
 import { commentEventProps, feedCalls, withoutFailure, type LatestSheetProps, type WorkingList } from './commentSheetCalls';
 import type { KeptComment } from './keptComments';
 import { findLandedComment } from './landedComment';
+import { noteOwnAnswer, readOwnAnswers } from './ownAnswers';
 import { isTemporaryId, TEMPORARY_ID_LEAD, type Comment, type CommentUser } from './types';
 
 type SendDeps = WorkingList & {
@@ -20,6 +22,13 @@ type SendDeps = WorkingList & {
 
 /** The parent with one more reply counted, now that the backend holds it. */
 const countReply = (c: Comment): Comment => ({ ...c, replyCount: (c.replyCount ?? 0) + 1 });
+
+/** A confirmed entry no longer needs the moment of its first send. */
+function withoutSentAt(c: Comment): Comment {
+  if (c.sentAt === undefined) return c;
+  const { sentAt: _sentAt, ...rest } = c;
+  return rest;
+}
 
 /** Every id the list holds, replies included. */
 const idsIn = (list: Comment[]): Set<string> => new Set(list.flatMap((c) => [c.id, ...(c.replies ?? []).map((r) => r.id)]));
@@ -64,9 +73,9 @@ export function useCommentSends({
               storyId: p.targetId,
               parentId,
               viewerId: currentUser.id,
-              content: text,
-              sentAt: entry.createdAt,
+              entry,
               knownIds: idsIn(workingRef.current),
+              ownAnswers: await readOwnAnswers(),
             })
           : undefined;
         const answer =
@@ -74,8 +83,10 @@ export function useCommentSends({
           (parentId === null
             ? await getApiCall().postComment(p.targetId, text)
             : await getApiCall().postReply(p.targetId, Number(parentId), text));
+        // Another tab's retry of the same text must not take this comment for its own lost one.
+        void noteOwnAnswer(String(answer.id));
         track();
-        const sent = updateComment(workingRef.current, tempId, (c) => ({ ...withoutFailure(c), id: String(answer.id) }));
+        const sent = updateComment(workingRef.current, tempId, (c) => ({ ...withoutSentAt(withoutFailure(c)), id: String(answer.id) }));
         commit(parentId === null ? sent : updateComment(sent, parentId, countReply));
       } else {
         const answer = await feedCalls().FeedAddComment(p.targetId, { content: text, replyToId: target?.id });
@@ -117,13 +128,16 @@ export function useCommentSends({
     rememberedParentRef.current = null;
     localEditRef.current = true;
 
-    const tempId = `${TEMPORARY_ID_LEAD}${Date.now()}`;
+    const now = Date.now();
+    const tempId = `${TEMPORARY_ID_LEAD}${now}`;
+    const sentAt = serverClockOffset() === undefined ? undefined : onServerClock(now);
     const entry: Comment = {
       id: tempId,
       content: text,
       likes: 0,
       dislikes: 0,
-      createdAt: new Date().toISOString(),
+      createdAt: new Date(now).toISOString(),
+      ...(sentAt !== undefined ? { sentAt } : {}),
       user: currentUser,
       ...(replyToUser ? { replyToUser } : {}),
       ...(parentId === null ? { postId: p.targetId, replies: [] } : {}),

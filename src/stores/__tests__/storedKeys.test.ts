@@ -46,6 +46,7 @@ describe('the registry', () => {
         'kv:app_language',
         'kv:audio_track_preference',
         'kv:bot_recommendations_v1',
+        'kv:comment_own_answers',
         'kv:device_id',
         'kv:feature-flags-v1',
         'kv:hidden_comments',

@@ -439,7 +439,15 @@ describe('a session shared by tabs', () => {
     const client = makeClient();
     client.setAuthToken('stale');
     client.setRefreshToken(store.token);
-    client.sharedTokens = { renewing: lock, stored: async () => store.token };
+    client.sharedTokens = {
+      renewing: lock,
+      stored: async () => store.token,
+      // As the device's store does without Web Locks: waits a little for another tab's renewal to land.
+      async storedInsteadOf(spent) {
+        for (let waited = 0; store.token === spent && waited < 1000; waited += 5) await new Promise((resolve) => setTimeout(resolve, 5));
+        return store.token === spent ? undefined : store.token;
+      },
+    };
     client.onTokenRefreshed = async (_access, refresh) => {
       await new Promise((resolve) => setTimeout(resolve, 5));
       store.token = refresh;
@@ -451,30 +459,38 @@ describe('a session shared by tabs', () => {
 
   const refreshStatuses = () => server.requests.filter((r) => r.url === '/v1/auth/refresh').length;
 
+  const webLocks: SharedRefreshTokens['renewing'] = (renew) => withStorageLock('@kestrin:refresh_token', renew);
+  // A browser without Web Locks: each tab renews as its request meets the 401.
+  const noLocks: SharedRefreshTokens['renewing'] = (renew) => renew();
+
   it.each([
-    ['one after the other', false],
-    ['at the same time', true],
-  ])('two tabs whose access tokens expire %s each renew with the token stored last, none refused', async (_when, together) => {
-    const backend = rotatingBackend('r1');
-    const store = { token: 'r1' as string | undefined };
-    const lock: SharedRefreshTokens['renewing'] = (renew) => withStorageLock('@kestrin:refresh_token', renew);
-    const a = tab(store, lock);
-    // The second tab starts later and renews the session: the token the first one holds is spent.
-    const b = tab(store, lock);
-    await expect(b.client.get('v1/start')).resolves.toMatchObject({ data: { path: '/v1/start' } });
-    expect(store.token).toBe('r2');
+    ['one after the other', false, webLocks, 3],
+    ['at the same time', true, webLocks, 3],
+    // Both send the one token: the tab refused renews again with the token the other stored.
+    ['at the same time, without Web Locks', true, noLocks, 4],
+  ])(
+    'two tabs whose access tokens expire %s each renew with the token stored last and stay signed in',
+    async (_when, together, lock, refreshes) => {
+      const backend = rotatingBackend('r1');
+      const store = { token: 'r1' as string | undefined };
+      const a = tab(store, lock);
+      // The second tab starts later and renews the session: the token the first one holds is spent.
+      const b = tab(store, lock);
+      await expect(b.client.get('v1/start')).resolves.toMatchObject({ data: { path: '/v1/start' } });
+      expect(store.token).toBe('r2');
 
-    backend.expireAccess();
-    const calls = [() => a.client.get<{ path: string }>('v1/a'), () => b.client.get<{ path: string }>('v1/b')];
-    const results = together ? await Promise.all(calls.map((c) => c())) : [await calls[0](), await calls[1]()];
+      backend.expireAccess();
+      const calls = [() => a.client.get<{ path: string }>('v1/a'), () => b.client.get<{ path: string }>('v1/b')];
+      const results = together ? await Promise.all(calls.map((c) => c())) : [await calls[0](), await calls[1]()];
 
-    expect(results.map((r) => r.data.path)).toEqual(['/v1/a', '/v1/b']);
-    expect(refreshStatuses()).toBe(3);
-    expect(logs.filter((l) => l.startsWith('[ApiClient] Refresh token rejected'))).toEqual([]);
-    expect([a.failed, b.failed].map((f) => f.mock.calls.length)).toEqual([0, 0]);
-    expect([a.client.refreshToken, b.client.refreshToken]).toContain(store.token);
-    expect(store.token).toBe('r4');
-  });
+      expect(results.map((r) => r.data.path)).toEqual(['/v1/a', '/v1/b']);
+      expect(refreshStatuses()).toBe(refreshes);
+      expect(logs.filter((l) => l.startsWith('[ApiClient] Refresh token rejected'))).toEqual([]);
+      expect([a.failed, b.failed].map((f) => f.mock.calls.length)).toEqual([0, 0]);
+      expect([a.client.refreshToken, b.client.refreshToken]).toContain(store.token);
+      expect(store.token).toBe('r4');
+    },
+  );
 
   it("a renewal of its own answered 401 fails as refused at once, also inside the tabs' one renewal at a time", async () => {
     rotatingBackend('r1');

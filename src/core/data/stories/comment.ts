@@ -25,6 +25,8 @@ export interface Comment {
   createdAt: string | number | Date;
   /** The viewer's last change did not reach the backend: an unsent entry, or a like rolled back. */
   failure?: CommentFailure;
+  /** An unconfirmed entry's first send on the backend's clock (ms), when an answer had told that clock. */
+  sentAt?: number;
 }
 
 export type CommentFailure = 'send' | 'interaction';

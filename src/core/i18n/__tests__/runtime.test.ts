@@ -108,6 +108,36 @@ describe('language runtime', () => {
     expect(rt.pageLanguage()).toBe('zh-TW');
   });
 
+  it.each([
+    ['only app_language refused', (kv: Doubles['kv']) => kv.kvStoreDouble.fail('setItem')],
+    [
+      'every write refused',
+      (kv: Doubles['kv']) =>
+        kv.kvStoreDouble.fail(
+          ['setItem', 'multiSet'],
+          Object.assign(new Error('The quota has been exceeded.'), { name: 'QuotaExceededError' }),
+        ),
+    ],
+  ])('a switch to German with %s shows German for this run, says it is not kept, and ends there', async (_name, refuse) => {
+    jest.spyOn(captureLogs(), 'error').mockImplementation(() => {});
+    const rt = loadRuntime();
+    const health = require('@/platform/storageHealth') as typeof import('@/platform/storageHealth');
+    const unkept = jest.fn();
+    health.onUnkeptChoice(unkept);
+    await rt.initI18nAsync();
+    refuse(require('@/platform/kvStore.double'));
+    await rt.default.changeLanguage('de');
+    await settle();
+    expect(rt.default.language).toBe('de');
+    expect(rt.default.t('profile.settings')).toBe('Einstellungen');
+    expect(rt.entries().app_language).toBeUndefined();
+    expect(unkept).toHaveBeenCalledTimes(1);
+    // The refused write ends the change: the header and the caches wait for a change that is kept.
+    expect(mockSetApiLanguage).not.toHaveBeenCalled();
+    expect(mockClearAllCache).not.toHaveBeenCalled();
+    expect(mockNotifyLanguageChange).not.toHaveBeenCalled();
+  });
+
   it('a failing store read leaves the language and installs no change handler', async () => {
     jest.spyOn(captureLogs(), 'error').mockImplementation(() => {});
     const { initI18nAsync, default: i18n, entries } = loadRuntime((d) => d.kv.kvStoreDouble.fail('getItem'));

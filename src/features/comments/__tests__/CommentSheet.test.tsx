@@ -4,6 +4,7 @@ import { deferred, actAdvance as flush } from '@test/support/async';
 import { keyboardDouble } from '@/platform/keyboard.double';
 import { modalSheetDouble } from '@/ui/sheet/ModalSheet.double';
 import { resetHiddenCommentsStore } from '../hiddenComments';
+import { resetOwnAnswers } from '../ownAnswers';
 import { field, initEnglish, mountSheet, settle } from '@test/support/sheetHarness';
 import { signInAs } from '@test/support/login';
 import { useLoginDataStore } from '@/stores/loginDataStore';
@@ -35,6 +36,7 @@ jest.mock('@/sdk/tracking/analyticsEvents', () => ({
 beforeAll(initEnglish);
 beforeEach(() => {
   resetHiddenCommentsStore();
+  resetOwnAnswers();
   Object.values(mockApi).forEach((f) => f.mockReset());
   // The threads a retry reads first, to find a send that landed: none by default.
   for (const read of [mockApi.getComments, mockApi.getReplies]) read.mockResolvedValue({ items: [], next_cursor: '', has_more: false });
@@ -420,6 +422,49 @@ describe('a send whose answer was lost', () => {
     await settle();
     expect(mockApi.postComment).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Not sent · Tap to retry')).toBeTruthy();
+  });
+
+  const refused = { message: 'HTTP 503: Service Unavailable', status: 503, code: 'HTTP_503' };
+
+  it('a refused comment retried after another tab posted the same text is posted: that tab’s comment is its own answer', async () => {
+    mockApi.postComment.mockRejectedValueOnce(refused).mockResolvedValueOnce(story(91, { content: 'same text' }));
+    mountSheet([top('4')]);
+    await type('same text');
+    // The other tab's post went through: the backend holds it, and that tab got it as its answer.
+    kvStoreDouble.seed({ comment_own_answers: JSON.stringify(['90']) });
+    mockApi.getComments.mockResolvedValue(page([landed(90, 'same text'), story(4)]));
+    await settle(1100);
+    fireEvent.press(screen.getByTestId('comment-retry'));
+    await settle();
+    expect(mockApi.postComment).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('comment-91')).toBeTruthy();
+    expect(screen.queryByTestId('comment-retry')).toBeNull();
+    expect(JSON.parse(kvStoreDouble.entries().comment_own_answers ?? '[]')).toEqual(['91', '90']);
+  });
+
+  it.each([
+    ['another tab got it as its answer', true],
+    ['this tab posted the same text before, on purpose', false],
+  ])('on reopening, a kept entry whose same-text comment %s stays unsent', async (_case, otherTab) => {
+    mockApi.postComment.mockResolvedValueOnce(story(88, { content: 'twice' })).mockRejectedValueOnce(refused);
+    mountSheet([top('4')]);
+    await type('twice');
+    if (otherTab) {
+      // The first post was the other tab's: this tab knows of it only what the shared store says.
+      resetOwnAnswers();
+      kvStoreDouble.seed({ comment_own_answers: JSON.stringify(['88']) });
+    }
+    await settle(1100);
+    await type('twice');
+    expect(kept()).toHaveLength(1);
+
+    act(() => screen.unmount());
+    const copy = { ...top('88'), content: 'twice', createdAt: new Date().toISOString(), user: user('u7') };
+    mountSheet([copy, top('4')]);
+    await settle();
+    expect(screen.getAllByText('twice')).toHaveLength(2);
+    expect(screen.getAllByTestId('comment-retry')).toHaveLength(1);
+    expect(kept()).toHaveLength(1);
   });
 
   it('on reopening, an entry whose copy the list holds shows once, as sent, and is kept no more', async () => {

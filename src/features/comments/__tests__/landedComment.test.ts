@@ -1,8 +1,11 @@
 import type { StoryComment } from '@/core/api/records';
-import { findLandedComment, LANDED_CLOCK_SKEW_MS, type LandedQuery } from '../landedComment';
+import { noteServerDate, resetServerClock } from '@/core/api/serverClock';
+import { findLandedComment, LANDED_CLOCK_SKEW_MS, type LandedQuery, type SentEntry } from '../landedComment';
 
+/** The moment of the send on the backend's clock. */
 const SENT_AT = '2026-03-01T10:00:00.000Z';
 const at = (ms: number) => new Date(Date.parse(SENT_AT) + ms).toISOString();
+const FIVE_MINUTES = 5 * 60_000;
 
 const mine = (id: number, over: Partial<StoryComment> = {}): StoryComment => ({
   id,
@@ -13,13 +16,20 @@ const mine = (id: number, over: Partial<StoryComment> = {}): StoryComment => ({
   ...over,
 });
 
+/** An entry sent at SENT_AT on a device whose clock is `ahead` ms ahead of the backend's, which an answer had told. */
+const sentWithClock = (ahead: number): SentEntry => ({
+  content: 'lost on the way back',
+  createdAt: at(ahead),
+  sentAt: Date.parse(SENT_AT),
+});
+
 const query = (over: Partial<LandedQuery> = {}): LandedQuery => ({
   storyId: 'story-1',
   parentId: null,
   viewerId: 'u7',
-  content: 'lost on the way back',
-  sentAt: SENT_AT,
+  entry: sentWithClock(0),
   knownIds: new Set(['5']),
+  ownAnswers: new Set(),
   ...over,
 });
 
@@ -38,6 +48,8 @@ function thread(pages: StoryComment[][]) {
     getReplies: jest.fn((_story: string, _parent: number, cursor?: string) => page(cursor)),
   };
 }
+
+afterEach(() => resetServerClock());
 
 describe('the copy a lost answer left on the backend', () => {
   it.each([
@@ -67,4 +79,49 @@ describe('the copy a lost answer left on the backend', () => {
     expect(api.getReplies).toHaveBeenCalledWith('story-1', 4, undefined, 50);
     expect(api.getComments).not.toHaveBeenCalled();
   });
+
+  // The thread newest first; the ids a tab of this device got as its own answers.
+  it.each<[string, StoryComment[], Partial<LandedQuery>, number | undefined]>([
+    ['another tab posted the same text and got it as its answer: not this tab’s', [mine(40)], { ownAnswers: new Set(['40']) }, undefined],
+    [
+      'another tab’s comment and this tab’s lost one: this tab’s',
+      [mine(41, { created_at: at(900) }), mine(40)],
+      { ownAnswers: new Set(['40']) },
+      41,
+    ],
+    ['this tab’s own lost answer', [mine(42)], {}, 42],
+    ['the device clock 5 minutes ahead: the lost answer is found', [mine(43)], { entry: sentWithClock(FIVE_MINUTES) }, 43],
+    [
+      'the device clock 5 minutes behind: a same-text comment from 3 minutes before the send is not it',
+      [mine(44, { created_at: at(-3 * 60_000) })],
+      { entry: sentWithClock(-FIVE_MINUTES) },
+      undefined,
+    ],
+    ['the device clock 5 minutes behind: the lost answer is found', [mine(45)], { entry: sentWithClock(-FIVE_MINUTES) }, 45],
+    [
+      'this tab posted the same text before on purpose: that one is not the lost one',
+      [mine(46, { created_at: at(-1000) })],
+      { ownAnswers: new Set(['46']) },
+      undefined,
+    ],
+  ])('%s', async (_case, items, over, found) => {
+    const landed = await findLandedComment(thread([items]), query(over));
+    expect(landed?.id).toBe(found);
+  });
+
+  it.each([
+    ['ahead', FIVE_MINUTES],
+    ['behind', -FIVE_MINUTES],
+  ])(
+    'sent before the backend’s clock was known, with the device clock 5 minutes %s: judged on the clock an answer told since',
+    async (_way, ahead) => {
+      // The device reads SENT_AT + ahead when the backend's clock reads SENT_AT.
+      noteServerDate(new Date(SENT_AT).toUTCString(), Date.parse(SENT_AT) + ahead);
+      const entry: SentEntry = { content: 'lost on the way back', createdAt: at(ahead) };
+      const api = thread([[mine(50), mine(51, { created_at: at(-3 * 60_000) })]]);
+      expect((await findLandedComment(api, query({ entry })))?.id).toBe(50);
+      const older = thread([[mine(51, { created_at: at(-3 * 60_000) })]]);
+      expect(await findLandedComment(older, query({ entry }))).toBeUndefined();
+    },
+  );
 });

@@ -2,7 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import i18next from 'i18next';
 import { en } from '@/locales/en';
 import { de } from '@/locales/de';
-import { reportStorageRefusal, resetStorageHealth } from '@/platform/storageHealth';
+import { reportStorageRefusal, reportUnkeptChoice, resetStorageHealth } from '@/platform/storageHealth';
 import { useDialogStore } from '@/ui/dialog';
 import { resetStorageRefusalNotice, useStorageRefusalNotice } from '../storage/useStorageRefusalNotice';
 
@@ -56,6 +56,25 @@ describe('the notice of a store that refuses', () => {
     const [[title, message]] = shown();
     expect(title).toBe('Speichern auf diesem Gerät nicht möglich');
     expect(message).toBe(de.common?.storageRefusedMessage);
+  });
+
+  it('a switch to German that cannot be kept, once the notice was told this run, says so again in German', async () => {
+    renderHook(() => useStorageRefusalNotice(true));
+    act(() => reportStorageRefusal('plain'));
+    expect(shown()).toEqual([NOTICE]);
+    act(() => useDialogStore.setState({ dialogs: [] }));
+    await act(() => i18next.changeLanguage('de'));
+    act(() => reportUnkeptChoice());
+    expect(shown()).toEqual([[de.common?.storageRefusedTitle, de.common?.storageRefusedMessage, [de.common?.ok]]]);
+  });
+
+  it('the notice on screen is not shown twice, when the refusal and the unkept choice come together', () => {
+    renderHook(() => useStorageRefusalNotice(true));
+    act(() => {
+      reportStorageRefusal('plain');
+      reportUnkeptChoice();
+    });
+    expect(shown()).toEqual([NOTICE]);
   });
 
   it('says nothing while every store keeps what it is given', () => {
