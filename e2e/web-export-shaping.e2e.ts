@@ -10,7 +10,7 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { checkDelivery } from '../scripts/deliveryCheck';
 import { splitEntry } from '../scripts/splitEntry';
-import { splitSharedChunk } from '../scripts/splitSharedChunk';
+import { closureIn, readExportScripts, readStartUpNote, splitSharedChunk } from '../scripts/splitSharedChunk';
 import { deferSharedChunk, ROOT, shapeExport, unshapedDir } from '../scripts/webExport';
 import {
   changePage,
@@ -72,8 +72,33 @@ test("the bundler's output, shaped, is the export as served: the same files, pag
     assert.deepEqual(jsFiles(dir), jsFiles(DIST));
     for (const name of scriptsOf(dir)) assert.equal(readScript(dir, name), readScript(DIST, name), `${name} differs from the served one`);
     const html = readFileSync(join(dir, 'index.html'), 'utf8');
-    for (const root of ['sessionServices', 'seederChunk', 'laterCallsChunk', 'fileStoreChunk'])
+    for (const root of ['sdk', 'sessionServices', 'seederChunk', 'laterCallsChunk', 'fileStoreChunk'])
       assert.match(html, new RegExp(`sorvane:services-bundle" content="[^"]*/${root}-[0-9a-f]+\\.js`), `${root} is a start-up bundle`);
+  });
+});
+
+test('each start-up bundle loads exactly the shared modules it reaches: the SDK, asked for as the root layout loads, not the services', () => {
+  withCopy((dir) => {
+    shapeExport(dir);
+    const html = readFileSync(join(dir, 'index.html'), 'utf8');
+    const note = (name: string) => new RegExp(`<meta name="${name}" content="([^"]*)">`).exec(html)?.[1] ?? '';
+    const scripts = new Map(readExportScripts(join(dir, WEB), 'delivery check').map((s) => [s.name, s]));
+    const file = (src: string) => src.split('/').pop()!;
+    const shares = note('sorvane:services-shared').split(' ').map(file);
+    const shared = [...shares, file(note('sorvane:shared-chunk'))].flatMap((name) => scripts.get(name)!.modules);
+    const idsOf = (names: string[]) => new Set(names.flatMap((name) => scripts.get(name)!.modules.map((m) => m.id)));
+    const startUp = readStartUpNote(note('sorvane:services-bundle'));
+    for (const [bundle, its] of startUp) {
+      const reached = closureIn(
+        shared,
+        scripts.get(file(bundle))!.modules.flatMap((m) => m.deps),
+      );
+      assert.deepEqual([...idsOf(its.map(file))].sort(), [...reached].sort(), `${file(bundle)} loads what it reaches`);
+    }
+    const sdk = [...startUp].find(([bundle]) => /\/sdk-[0-9a-f]+\.js$/.test(bundle))!;
+    const services = [...startUp].find(([bundle]) => /\/sessionServices-[0-9a-f]+\.js$/.test(bundle))!;
+    const sdkShare = idsOf(sdk[1].map(file));
+    assert.ok(sdkShare.size * 10 < idsOf(services[1].map(file)).size, `the SDK takes ${sdkShare.size} shared modules`);
   });
 });
 
@@ -129,7 +154,10 @@ for (const [name, step, plant, message] of [
     "a module gone from the services' share, once shaped",
     'delivery check',
     (d: string) => {
-      const share = fileLike(d, /^__common-services-[0-9a-f]+\.js$/);
+      // The services' share is the largest of the start-up bundles' shares.
+      const [share] = readdirSync(join(d, WEB))
+        .filter((f) => /^__common-services-[0-9a-f]+\.js$/.test(f))
+        .sort((a, b) => readScript(d, b).length - readScript(d, a).length);
       const lines = readScript(d, share).split('\n');
       const end = lines.findIndex((line) => /\},\d+,(\[[\d,]*\]|\{.*\})\);$/.test(line));
       writeScript(d, share, lines.slice(end + 1).join('\n'));
@@ -157,11 +185,14 @@ test('the start-up list follows the modules: a renamed start-up bundle and modul
     shapeExport(dir);
     const html = readFileSync(join(dir, 'index.html'), 'utf8');
     const note = /<meta name="sorvane:services-bundle" content="([^"]+)">/.exec(html)?.[1] ?? '';
-    assert.ok(note.split(' ').includes(`/${WEB}/${renamed}`), `the start-up note lists ${renamed}: ${note}`);
+    assert.ok(
+      note.split(' ').some((item) => item.split('=')[0] === `/${WEB}/${renamed}`),
+      `the start-up note lists ${renamed}: ${note}`,
+    );
     // The same cut as on the export as served: the renamed bundle's share is still cut for it.
     const served = readFileSync(join(DIST, 'index.html'), 'utf8');
-    const share = (page: string) => /sorvane:services-shared" content="([^"]+)"/.exec(page)?.[1];
-    assert.equal(share(html), share(served));
+    const share = (page: string) => (/sorvane:services-shared" content="([^"]+)"/.exec(page)?.[1] ?? '').split(' ').sort();
+    assert.deepEqual(share(html), share(served));
   });
 });
 

@@ -5,10 +5,11 @@
  *
  * - the entry's parts: the runtime and every part, since the start calls, in the last part, run
  *   once the deferred parts have all been defined;
- * - the services' share of the shared chunk: the entry, as start-up loads it alone;
- * - the start-up bundles the page notes: the entry and the services' share;
- * - the shared chunk: the entry and the services' share, which load together;
- * - any other bundle (a route's, an overlay's, a language's): the entry and both shared chunks.
+ * - a start-up bundle the page notes: the entry and the shares the note gives it;
+ * - a share of the shared chunk: the entry and the shares every start-up bundle that loads it
+ *   loads with it;
+ * - the rest of the shared chunk: the entry and every share, which load together;
+ * - any other bundle (a route's, an overlay's, a language's): the entry, every share and the rest.
  *
  * An async import that loads a bundle of its own needs that bundle to exist and to define the
  * module; one whose module the bundler left in the shared chunk (no bundle of its own) gets it
@@ -18,7 +19,14 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileOf, moduleSources, readPage, scriptBase, shapingError, type Script, type ShapingStep } from './bundleLayout';
-import { readExportScripts, RUNTIME_FILE, SERVICES_BUNDLE_META, SERVICES_SHARED_META, SHARED_CHUNK_META } from './splitSharedChunk';
+import {
+  readExportScripts,
+  readStartUpNote,
+  RUNTIME_FILE,
+  SERVICES_BUNDLE_META,
+  SERVICES_SHARED_META,
+  SHARED_CHUNK_META,
+} from './splitSharedChunk';
 
 const STEP: ShapingStep = 'delivery check';
 const ROOT = join(__dirname, '..');
@@ -29,14 +37,14 @@ export interface DeliveryReport {
   modules: number;
 }
 
-type Kind = 'entry' | 'services share' | 'shared chunk' | 'start-up bundle' | 'bundle';
+type Kind = 'entry' | 'start-up share' | 'shared chunk' | 'start-up bundle' | 'bundle';
 
 const GUARANTEED: Record<Kind, string> = {
   entry: 'the runtime and the entry',
-  'services share': 'the entry',
-  'start-up bundle': "the entry and the services' share",
-  'shared chunk': "the entry and the services' share",
-  bundle: 'the entry and both shared chunks',
+  'start-up share': 'the entry and the shares loaded with it',
+  'start-up bundle': 'the entry and its shares',
+  'shared chunk': 'the entry and every share',
+  bundle: 'the entry and the whole shared chunk',
 };
 
 /** Checks the export in `outDir`; throws, listing what is missing, when a bundle's module is not delivered. */
@@ -60,18 +68,28 @@ export function checkDelivery(outDir: string): DeliveryReport {
   const runtimeText = readFileSync(join(dir, runtime.name), 'utf8');
   if (/^__d\(/m.test(runtimeText)) throw shapingError(STEP, `the runtime ${runtime.name} defines modules, which nothing would wait for`);
 
+  const inExport = (meta: string, src: string) => {
+    if (!src.startsWith(base) || !existsSync(fileOf(outDir, src)))
+      throw shapingError(STEP, `the page's note ${meta} names ${src}, which is not in the export`);
+    return src.slice(base.length);
+  };
   const noted = (meta: string) => {
     const url = page.notes.get(meta);
     if (url === undefined) return [];
-    return url.split(/\s+/).map((src) => {
-      if (!src.startsWith(base) || !existsSync(fileOf(outDir, src)))
-        throw shapingError(STEP, `the page's note ${meta} names ${src}, which is not in the export`);
-      return src.slice(base.length);
-    });
+    return url
+      .split(/\s+/)
+      .filter(Boolean)
+      .map((src) => inExport(meta, src));
   };
   const [shared] = noted(SHARED_CHUNK_META);
-  const [servicesShare] = noted(SERVICES_SHARED_META);
-  const startUp = new Set(noted(SERVICES_BUNDLE_META));
+  const shares = noted(SERVICES_SHARED_META);
+  const sharesOf = new Map<string, string[]>();
+  for (const [bundle, its] of readStartUpNote(page.notes.get(SERVICES_BUNDLE_META) ?? '')) {
+    const named = its.map((src) => inExport(SERVICES_BUNDLE_META, src));
+    for (const share of named)
+      if (!shares.includes(share)) throw shapingError(STEP, `the start-up bundle ${bundle} loads ${share}, which is not a noted share`);
+    sharesOf.set(inExport(SERVICES_BUNDLE_META, bundle), named);
+  }
 
   const scripts = readExportScripts(dir, STEP);
   const byName = new Map(scripts.map((s) => [s.name, s]));
@@ -84,28 +102,37 @@ export function checkDelivery(outDir: string): DeliveryReport {
     return out;
   };
   const entry = union(entryNames);
-  const withServices = union([...entryNames, servicesShare]);
-  const withShared = union([...entryNames, servicesShare, shared]);
+  const withShares = union([...entryNames, ...shares]);
+  const withShared = union([...entryNames, ...shares, shared]);
+  // A share runs beside the other shares of whichever start-up bundle loads it: only what they all load is certain.
+  const loadedWith = (share: string): string[] => {
+    const lists = [...sharesOf.values()].filter((list) => list.includes(share));
+    return lists.length === 0 ? [share] : lists.reduce((common, list) => common.filter((s) => list.includes(s)));
+  };
 
   const kindOf = (name: string): Kind =>
     entryNames.includes(name)
       ? 'entry'
-      : name === servicesShare
-        ? 'services share'
+      : shares.includes(name)
+        ? 'start-up share'
         : name === shared
           ? 'shared chunk'
-          : startUp.has(name)
+          : sharesOf.has(name)
             ? 'start-up bundle'
             : 'bundle';
   const guaranteed = (name: string): Set<number> => {
-    const kind = kindOf(name);
-    return kind === 'entry'
-      ? entry
-      : kind === 'services share'
-        ? union([...entryNames, name])
-        : kind === 'bundle'
-          ? withShared
-          : withServices;
+    switch (kindOf(name)) {
+      case 'entry':
+        return entry;
+      case 'start-up share':
+        return union([...entryNames, ...loadedWith(name)]);
+      case 'start-up bundle':
+        return union([...entryNames, ...sharesOf.get(name)!]);
+      case 'shared chunk':
+        return withShares;
+      case 'bundle':
+        return withShared;
+    }
   };
 
   const problems: { script: Script; module: number; dep: number; why: string }[] = [];

@@ -4,11 +4,17 @@
  * the services never use: the service build, and with it a returning start's first data, would
  * wait for all of it. This cuts the modules the start-up bundles need (those whose module is
  * marked `// @start-up-bundle`, see `startUpBundles.ts`), with all they need in turn, out of the
- * shared chunk into a chunk of their own, which the start-up bundles load alone; route bundles
- * load both.
+ * shared chunk into shares of their own: one for each set of start-up bundles that need the same
+ * modules, so that a start-up bundle loads only what it needs (the SDK's code, asked for as the
+ * root layout loads, needs a kilobyte of them, the services' bundle most of the rest). Route
+ * bundles load every share and the rest of the shared chunk.
  *
- * Modules are cut whole, by their lines (see `bundleLayout.ts`). Both files are named by a hash
- * of what they hold.
+ * Modules are cut whole, by their lines (see `bundleLayout.ts`). Every file is named by a hash
+ * of what it holds.
+ *
+ * The page's notes: the shared chunk's address; every share's, space-separated; and each start-up
+ * bundle's, space-separated, each followed by "=" and the addresses of its shares, comma-separated,
+ * when it needs any.
  */
 import { createHash } from 'node:crypto';
 import { readdirSync, rmSync, writeFileSync } from 'node:fs';
@@ -84,16 +90,37 @@ export function readExportScripts(dir: string, step: ShapingStep): Script[] {
 
 export interface SharedChunkSplit {
   shared: string;
-  /** Absent when the start-up bundles need nothing of the shared chunk. */
-  servicesShared?: string;
+  /** The start-up bundles' shares of the shared chunk; empty when they need nothing of it. */
+  shares: string[];
   /** The start-up bundles, by file name. */
   startUp: string[];
+  /** The shares each start-up bundle loads before it runs. */
+  sharesOf: Record<string, string[]>;
+}
+
+/** The page's note of the start-up bundles, each with the shares it loads. */
+export function startUpNote(base: string, startUp: readonly string[], sharesOf: Readonly<Record<string, readonly string[]>>): string {
+  const entry = (name: string) => {
+    const shares = sharesOf[name] ?? [];
+    return shares.length === 0 ? `${base}${name}` : `${base}${name}=${shares.map((share) => `${base}${share}`).join(',')}`;
+  };
+  return `<meta name="${SERVICES_BUNDLE_META}" content="${startUp.map(entry).join(' ')}">`;
+}
+
+/** The start-up bundles a page's note names, each with the shares it loads, as the page writes them. */
+export function readStartUpNote(content: string): Map<string, string[]> {
+  const out = new Map<string, string[]>();
+  for (const item of content.split(/\s+/).filter(Boolean)) {
+    const [bundle, shares = ''] = item.split('=');
+    out.set(bundle, shares.split(',').filter(Boolean));
+  }
+  return out;
 }
 
 /**
- * Cuts the start-up bundles' share out of the shared chunk that the page in `outDir` notes, and
- * notes the two chunks and the start-up bundles (space-separated) in the page. Returns the names
- * written, or nothing when the export has no shared chunk or no start-up bundle.
+ * Cuts the start-up bundles' shares out of the shared chunk that the page in `outDir` notes, and
+ * notes the chunks and the start-up bundles in the page. Returns the names written, or nothing
+ * when the export has no shared chunk or no start-up bundle.
  */
 export function splitSharedChunk(outDir: string): SharedChunkSplit | undefined {
   const page = readPage(outDir, STEP);
@@ -118,15 +145,27 @@ export function splitSharedChunk(outDir: string): SharedChunkSplit | undefined {
   const { names: startUp } = findStartUpBundles(ROOT, dir, scripts, STEP);
   if (startUp.length === 0) return undefined;
 
+  // Which start-up bundles need each module of the shared chunk; modules needed by the same ones go together.
   const byName = new Map(scripts.map((s) => [s.name, s]));
-  const startUpDeps = startUp.flatMap((name) => byName.get(name)!.modules.flatMap((m) => m.deps));
-  const cut = closureIn(sharedChunk.modules, startUpDeps);
-  const bundlesNote = `<meta name="${SERVICES_BUNDLE_META}" content="${startUp.map((name) => `${base}${name}`).join(' ')}">`;
+  const neededBy = new Map<number, string[]>();
+  for (const name of startUp)
+    for (const id of closureIn(
+      sharedChunk.modules,
+      byName.get(name)!.modules.flatMap((m) => m.deps),
+    ))
+      neededBy.set(id, [...(neededBy.get(id) ?? []), name]);
+  const groups = new Map<string, Set<number>>();
+  for (const [id, names] of neededBy) {
+    const key = names.join(' ');
+    if (!groups.has(key)) groups.set(key, new Set());
+    groups.get(key)!.add(id);
+  }
+
   const oldNote = `<meta name="${SHARED_CHUNK_META}" content="${sharedUrl}">`;
   if (page.html.split(oldNote).length !== 2) throw shapingError(STEP, `the page's note of the shared chunk is not in the form ${oldNote}`);
-  if (cut.size === 0) {
-    writeFileSync(page.file, page.html.replace(oldNote, `${oldNote}${bundlesNote}`));
-    return { shared: sharedName, startUp };
+  if (groups.size === 0) {
+    writeFileSync(page.file, page.html.replace(oldNote, `${oldNote}${startUpNote(base, startUp, {})}`));
+    return { shared: sharedName, shares: [], startUp, sharesOf: {} };
   }
 
   const sharedFile = join(dir, sharedName);
@@ -135,15 +174,22 @@ export function splitSharedChunk(outDir: string): SharedChunkSplit | undefined {
   const linesOf = (keep: (s: ModuleDef) => boolean) =>
     sharedChunk.modules.filter(keep).flatMap((s) => Array.from({ length: s.to - s.from }, (_, k) => s.from + k));
 
-  const servicesShared = writeScript(
-    dir,
-    base,
-    '__common-services',
-    sharedChunk.lines,
-    map,
-    decoded,
-    linesOf((s) => cut.has(s.id)),
-  );
+  const shares: string[] = [];
+  const sharesOf: Record<string, string[]> = Object.fromEntries(startUp.map((name) => [name, []]));
+  for (const key of [...groups.keys()].sort()) {
+    const ids = groups.get(key)!;
+    const share = writeScript(
+      dir,
+      base,
+      '__common-services',
+      sharedChunk.lines,
+      map,
+      decoded,
+      linesOf((s) => ids.has(s.id)),
+    );
+    shares.push(share);
+    for (const name of key.split(' ')) sharesOf[name].push(share);
+  }
   const shared = writeScript(
     dir,
     base,
@@ -151,7 +197,7 @@ export function splitSharedChunk(outDir: string): SharedChunkSplit | undefined {
     sharedChunk.lines,
     map,
     decoded,
-    linesOf((s) => !cut.has(s.id)),
+    linesOf((s) => !neededBy.has(s.id)),
   );
   if (shared !== sharedName) {
     rmSync(sharedFile);
@@ -159,8 +205,8 @@ export function splitSharedChunk(outDir: string): SharedChunkSplit | undefined {
   }
   const notes =
     `<meta name="${SHARED_CHUNK_META}" content="${base}${shared}">` +
-    `<meta name="${SERVICES_SHARED_META}" content="${base}${servicesShared}">` +
-    bundlesNote;
+    `<meta name="${SERVICES_SHARED_META}" content="${shares.map((share) => `${base}${share}`).join(' ')}">` +
+    startUpNote(base, startUp, sharesOf);
   writeFileSync(page.file, page.html.replace(oldNote, notes));
-  return { shared, servicesShared, startUp };
+  return { shared, shares, startUp, sharesOf };
 }

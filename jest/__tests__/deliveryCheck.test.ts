@@ -10,6 +10,8 @@ const ENTRY = 'entry-aa.js';
 const SERVICES_SHARE = '__common-services-bb.js';
 const SHARED = '__common-cc.js';
 const START_UP = 'sessionServices-dd.js';
+const SDK_SHARE = '__common-services-b2.js';
+const SDK = 'sdk-d2.js';
 const ROUTE = 'Login-ee.js';
 const at = (name: string) => `/${WEB}/${name}`;
 
@@ -17,7 +19,9 @@ const at = (name: string) => `/${WEB}/${name}`;
  * A shaped export: the entry in two parts (1 needs 2, which the last part defines; 3 imports the
  * route's 50 and 5 the start-up bundle's 70 with their bundles; 4 imports 60 of the shared chunk,
  * which has no bundle of its own); the services' share (80); the shared chunk (60, 61); the
- * start-up bundle (70, needing 80 and 1); a route's bundle (50, needing 61, 80 and 2).
+ * start-up bundle (70, needing 80 and 1); a route's bundle (50, needing 61, 80 and 2); and a
+ * second start-up bundle, the SDK's (90, needing 85 of a share of its own, which the services'
+ * bundle loads too).
  */
 function shapedExport(change: (scripts: Record<string, ModuleSpec[]>) => void = () => {}, startCallsIn = ENTRY) {
   const scripts: Record<string, ModuleSpec[]> = {
@@ -27,8 +31,11 @@ function shapedExport(change: (scripts: Record<string, ModuleSpec[]>) => void = 
       { id: 3, deps: [50, 2], paths: { 50: at(ROUTE) }, form: 'withPaths' },
       { id: 4, deps: [2, 60, 2], form: 'folded' },
       { id: 5, deps: [70, 2], paths: { 70: at(START_UP) }, form: 'withPaths' },
+      { id: 6, deps: [90, 2], paths: { 90: at(SDK) }, form: 'withPaths' },
     ],
-    [SERVICES_SHARE]: [{ id: 80, deps: [2] }],
+    [SERVICES_SHARE]: [{ id: 80, deps: [2, 85] }],
+    [SDK_SHARE]: [{ id: 85 }],
+    [SDK]: [{ id: 90, deps: [85, 2], source: '/src/sdk/sdk.ts' }],
     [SHARED]: [{ id: 60, deps: [80, 61] }, { id: 61 }],
     [START_UP]: [{ id: 70, deps: [80, 1], source: '/src/core/di/sessionServices.ts' }],
     [ROUTE]: [{ id: 50, deps: [61, 80, 2], source: '/src/routes/login.tsx' }],
@@ -41,8 +48,10 @@ function shapedExport(change: (scripts: Record<string, ModuleSpec[]>) => void = 
   }));
   const page = realPage([RUNTIME, PART1, ENTRY]).replace(
     `<script src="${at(PART1)}"`,
-    `<meta name="sorvane:shared-chunk" content="${at(SHARED)}"><meta name="sorvane:services-shared" content="${at(SERVICES_SHARE)}">` +
-      `<meta name="sorvane:services-bundle" content="${at(START_UP)}"><script src="${at(PART1)}"`,
+    `<meta name="sorvane:shared-chunk" content="${at(SHARED)}">` +
+      `<meta name="sorvane:services-shared" content="${at(SERVICES_SHARE)} ${at(SDK_SHARE)}">` +
+      `<meta name="sorvane:services-bundle" content="${at(SDK)}=${at(SDK_SHARE)} ${at(START_UP)}=${at(SERVICES_SHARE)},${at(SDK_SHARE)}">` +
+      `<script src="${at(PART1)}"`,
   );
   writeExport(dir, specs, page);
   writeFileSync(join(dir, WEB, RUNTIME), REAL.runtime);
@@ -61,19 +70,29 @@ const replace = (scripts: Record<string, ModuleSpec[]>, name: string, id: number
 describe('the delivery check over a shaped export', () => {
   it('passes an export whose every bundle gets what it needs from what its loader guarantees', () => {
     shapedExport();
-    expect(checkDelivery(dir)).toEqual({ bundles: 6, modules: 10 });
+    expect(checkDelivery(dir)).toEqual({ bundles: 8, modules: 13 });
   });
 
   it.each([
     [
       'a start-up bundle needing a module of the shared chunk',
       (s: Record<string, ModuleSpec[]>) => replace(s, START_UP, 70, { deps: [80, 61] }),
-      `${START_UP} (start-up bundle): module 70 (src/core/di/sessionServices.ts, in ${START_UP}) needs module 61 (src/m61.ts, in ${SHARED}): neither it nor what its loader guarantees before it runs (the entry and the services' share) defines it`,
+      `${START_UP} (start-up bundle): module 70 (src/core/di/sessionServices.ts, in ${START_UP}) needs module 61 (src/m61.ts, in ${SHARED}): neither it nor what its loader guarantees before it runs (the entry and its shares) defines it`,
+    ],
+    [
+      "the SDK's bundle needing a module of the services' share, which it does not load",
+      (s: Record<string, ModuleSpec[]>) => replace(s, SDK, 90, { deps: [85, 80] }),
+      `${SDK} (start-up bundle): module 90 (src/sdk/sdk.ts, in ${SDK}) needs module 80 (src/m80.ts, in ${SERVICES_SHARE}): neither it nor what its loader guarantees before it runs (the entry and its shares) defines it`,
+    ],
+    [
+      "the SDK's share needing a module of the services' share, which it does not come with",
+      (s: Record<string, ModuleSpec[]>) => replace(s, SDK_SHARE, 85, { deps: [80] }),
+      `${SDK_SHARE} (start-up share): module 85 (src/m85.ts, in ${SDK_SHARE}) needs module 80 (src/m80.ts, in ${SERVICES_SHARE})`,
     ],
     [
       "the services' share needing a module of the shared chunk",
-      (s: Record<string, ModuleSpec[]>) => replace(s, SERVICES_SHARE, 80, { deps: [61] }),
-      `${SERVICES_SHARE} (services share): module 80 (src/m80.ts, in ${SERVICES_SHARE}) needs module 61 (src/m61.ts, in ${SHARED})`,
+      (s: Record<string, ModuleSpec[]>) => replace(s, SERVICES_SHARE, 80, { deps: [61, 85] }),
+      `${SERVICES_SHARE} (start-up share): module 80 (src/m80.ts, in ${SERVICES_SHARE}) needs module 61 (src/m61.ts, in ${SHARED})`,
     ],
     [
       'the entry needing a module of a route bundle',

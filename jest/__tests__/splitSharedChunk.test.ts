@@ -74,27 +74,27 @@ describe("the start-up bundles' share of the shared chunk", () => {
     exportWith([services()]);
     const out = splitSharedChunk(dir)!;
     expect(out.startUp).toEqual([SERVICES]);
-    expect(ids(read(out.servicesShared!))).toEqual([10, 11, 12]);
+    expect(ids(read(out.shares[0]))).toEqual([10, 11, 12]);
     expect(ids(read(out.shared))).toEqual([20, 21, 30]);
     // The module over several lines moved whole, its lines mapped to its own source.
-    expect(read(out.servicesShared!)).toContain('@license React');
+    expect(read(out.shares[0])).toContain('@license React');
     const spread = REAL.modules.multiLine.split('\n').length;
-    expect(sourcesByLine(out.servicesShared!).slice(0, spread + 2)).toEqual([
+    expect(sourcesByLine(out.shares[0]).slice(0, spread + 2)).toEqual([
       ...Array<string>(spread).fill('/src/m10.ts'),
       '/src/m11.ts',
       '/src/m12.ts',
     ]);
     expect(sourcesByLine(out.shared).slice(0, 3)).toEqual(['/src/m20.ts', '/src/m21.ts', '/src/m30.ts']);
     // Each names its own map; names are hashes of the content, and the old chunk is gone.
-    expect(read(out.servicesShared!)).toContain(`//# sourceMappingURL=/${WEB}/${out.servicesShared}.map`);
+    expect(read(out.shares[0])).toContain(`//# sourceMappingURL=/${WEB}/${out.shares[0]}.map`);
     expect(out.shared).toMatch(/^__common-[0-9a-f]{32}\.js$/);
-    expect(out.servicesShared).toMatch(/^__common-services-[0-9a-f]{32}\.js$/);
+    expect(out.shares[0]).toMatch(/^__common-services-[0-9a-f]{32}\.js$/);
     expect(existsSync(join(dir, WEB, SHARED))).toBe(false);
     expect(
       readdirSync(join(dir, WEB))
         .filter((f) => f.startsWith('__common'))
         .sort(),
-    ).toEqual([out.shared, `${out.shared}.map`, out.servicesShared, `${out.servicesShared}.map`].sort());
+    ).toEqual([out.shared, `${out.shared}.map`, out.shares[0], `${out.shares[0]}.map`].sort());
   });
 
   it('follows a module whose dependencies come as a map with the paths of its async imports', () => {
@@ -103,41 +103,56 @@ describe("the start-up bundles' share of the shared chunk", () => {
       SHARED_MODULES.map((m) => (m.id === 11 ? { id: 11, deps: [12, 30], paths: { 30: '/x-1.js' } } : m)),
     );
     const out = splitSharedChunk(dir)!;
-    expect(ids(read(out.servicesShared!))).toEqual([10, 11, 30, 12]);
+    expect(ids(read(out.shares[0]))).toEqual([10, 11, 30, 12]);
     expect(ids(read(out.shared))).toEqual([20, 21]);
-    expect(read(out.servicesShared!)).toContain('"paths":{"30":"/x-1.js"}');
+    expect(read(out.shares[0])).toContain('"paths":{"30":"/x-1.js"}');
   });
 
   it('notes both chunks and the start-up bundles in the page, in place of the one note', () => {
     exportWith([services()]);
     const out = splitSharedChunk(dir)!;
     expect(page()).toContain(`<meta name="sorvane:shared-chunk" content="/${WEB}/${out.shared}">`);
-    expect(page()).toContain(`<meta name="sorvane:services-shared" content="/${WEB}/${out.servicesShared}">`);
-    expect(page()).toContain(`<meta name="sorvane:services-bundle" content="/${WEB}/${SERVICES}">`);
+    expect(page()).toContain(`<meta name="sorvane:services-shared" content="/${WEB}/${out.shares[0]}">`);
+    expect(page()).toContain(`<meta name="sorvane:services-bundle" content="/${WEB}/${SERVICES}=/${WEB}/${out.shares[0]}">`);
     expect(page()).not.toContain(SHARED);
     expect(page()).toContain(`<script src="/${WEB}/${ENTRY}" defer></script>`);
   });
 
-  it("cuts the other marked bundles' share with the services', and notes them all; an unmarked route bundle stays with the rest", () => {
+  it("gives each set of marked bundles that need the same modules a share of its own, and notes each bundle's; an unmarked route bundle stays with the rest", () => {
     exportWith([
       services(),
-      { name: 'seederChunk-00ff.js', modules: [{ id: 41, deps: [30], content: MARKED }] },
+      // The SDK's needs one module of the services' and one of its own.
+      { name: 'sdk-0e0f.js', modules: [{ id: 45, deps: [12, 30], content: MARKED }] },
       { name: 'laterCallsChunk-0a0b.js', modules: [{ id: 42, deps: [21], content: MARKED }] },
       { name: 'Login-0c0d.js', modules: [{ id: 43, deps: [20] }] },
     ]);
     const out = splitSharedChunk(dir)!;
-    expect(ids(read(out.servicesShared!))).toEqual([10, 21, 11, 30, 12]);
+    const shareWith = (wanted: number[]) => out.shares.find((name) => ids(read(name)).join() === wanted.join());
+    const [servicesOnly, both, sdkOnly, laterOnly] = [[10, 11], [12], [30], [21]].map(shareWith);
+    expect([servicesOnly, both, sdkOnly, laterOnly].every(Boolean)).toBe(true);
+    expect(out.shares).toHaveLength(4);
     expect(ids(read(out.shared))).toEqual([20]);
-    expect(page()).toContain(
-      `<meta name="sorvane:services-bundle" content="/${WEB}/laterCallsChunk-0a0b.js /${WEB}/seederChunk-00ff.js /${WEB}/${SERVICES}">`,
-    );
+    expect(out.sharesOf).toEqual({
+      [SERVICES]: expect.arrayContaining([servicesOnly, both]),
+      'sdk-0e0f.js': expect.arrayContaining([both, sdkOnly]),
+      'laterCallsChunk-0a0b.js': [laterOnly],
+    });
+    expect(Object.values(out.sharesOf).map((list) => list.length)).toEqual([1, 2, 2]);
+    const at = (name: string) => `/${WEB}/${name}`;
+    const note = /<meta name="sorvane:services-bundle" content="([^"]+)">/.exec(page())![1];
+    expect(note.split(' ')).toEqual([
+      `${at('laterCallsChunk-0a0b.js')}=${at(laterOnly!)}`,
+      `${at('sdk-0e0f.js')}=${out.sharesOf['sdk-0e0f.js'].map(at).join(',')}`,
+      `${at(SERVICES)}=${out.sharesOf[SERVICES].map(at).join(',')}`,
+    ]);
+    expect(page()).toContain(`<meta name="sorvane:services-shared" content="${out.shares.map(at).join(' ')}">`);
   });
 
   it('finds a start-up bundle by its marked module, whatever the file is called', () => {
     exportWith([services('servicesRenamed-0abc.js'), { name: 'sessionServices-0def.js', modules: [{ id: 44, deps: [30] }] }]);
     const out = splitSharedChunk(dir)!;
     expect(out.startUp).toEqual(['servicesRenamed-0abc.js']);
-    expect(ids(read(out.servicesShared!))).toEqual([10, 11, 12]);
+    expect(ids(read(out.shares[0]))).toEqual([10, 11, 12]);
   });
 
   it('leaves an export without a marked bundle as it is', () => {
@@ -156,7 +171,7 @@ describe("the start-up bundles' share of the shared chunk", () => {
   it('notes start-up bundles that need nothing of the shared chunk, with no share to load', () => {
     exportWith([{ name: SERVICES, modules: [{ id: 40, deps: [1], content: MARKED }] }]);
     const out = splitSharedChunk(dir)!;
-    expect(out).toEqual({ shared: SHARED, startUp: [SERVICES] });
+    expect(out).toEqual({ shared: SHARED, shares: [], startUp: [SERVICES], sharesOf: {} });
     expect(page()).toContain(`<meta name="sorvane:shared-chunk" content="/${WEB}/${SHARED}"><meta name="sorvane:services-bundle"`);
     expect(page()).not.toContain('sorvane:services-shared');
   });

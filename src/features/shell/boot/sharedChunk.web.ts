@@ -37,29 +37,33 @@ function loadScript(src: string): Promise<void> {
   return running;
 }
 
-/** The modules the start-up bundles share with route bundles (nothing to load when not split off). */
-function loadServicesShared(): Promise<void> {
-  const src = note(SERVICES_SHARED_META);
-  return src ? loadScript(src) : Promise.resolve();
+const notedList = (name: string): string[] => (note(name) ?? '').split(/\s+/).filter(Boolean);
+const fileName = (path: string) => path.split('?')[0].split('/').pop();
+
+/** Every share of the modules start-up bundles take from the shared chunk (none when not split off). */
+function loadAllShares(): Promise<unknown> {
+  return Promise.all(notedList(SERVICES_SHARED_META).map(loadScript));
 }
 
 /** Loads the modules route bundles share (once; a failed load is tried again on the next call). */
 export function loadSharedChunk(): Promise<void> {
   const src = sharedChunkUrl();
   if (!src) return Promise.resolve();
-  return Promise.all([loadServicesShared(), loadScript(src)]).then(() => undefined);
+  return Promise.all([loadAllShares(), loadScript(src)]).then(() => undefined);
 }
 
 /**
- * Whether a bundle path is one start-up fetches (the services', the bot seeding's, the later
- * endpoint groups', the file store's), which needs only the start-up share of the modules. The
- * build lists them in the page's note by the marker line their modules carry.
+ * The shares a bundle start-up fetches (the SDK's, the services', the bot seeding's, the later
+ * endpoint groups', the file store's) needs of the shared modules, as the page's note gives them
+ * ("bundle=share,share"); nothing when it is no start-up bundle. The build lists them by the
+ * marker line their modules carry.
  */
-function isStartUpBundle(path: string): boolean {
-  const bundles = note(SERVICES_BUNDLE_META);
-  if (!bundles) return false;
-  const name = (p: string) => p.split('?')[0].split('/').pop();
-  return bundles.split(/\s+/).some((bundle) => bundle && name(path) === name(bundle));
+function startUpShares(path: string): string[] | undefined {
+  for (const item of notedList(SERVICES_BUNDLE_META)) {
+    const [bundle, shares = ''] = item.split('=');
+    if (fileName(bundle) === fileName(path)) return shares.split(',').filter(Boolean);
+  }
+  return undefined;
 }
 
 /**
@@ -82,9 +86,9 @@ export function whenStartupSettled(): Promise<void> {
 
 /**
  * The first screen is all in the entry; every other bundle may need the shared modules, so each
- * bundle fetch waits for them, but for the bundles start-up itself fetches (the services', right
- * after the first screen, and the few that start-up's later steps ask for): they wait only for
- * their own share. The shared modules load on their own once start-up has settled.
+ * bundle fetch waits for them, but for the bundles start-up itself fetches (the SDK's, as the
+ * root layout loads, the services', right after the first screen, and the few that start-up's
+ * later steps ask for): they wait only for their own shares. The shared modules load on their own once start-up has settled.
  */
 export function installSharedChunkLoader(): void {
   if (!sharedChunkUrl()) return;
@@ -92,8 +96,10 @@ export function installSharedChunkLoader(): void {
   const holder = globalThis as unknown as Record<string, LoadBundle | undefined>;
   const wrap =
     (load: LoadBundle): LoadBundle =>
-    (path) =>
-      (isStartUpBundle(path) ? loadServicesShared() : loadSharedChunk()).then(() => load(path));
+    (path) => {
+      const shares = startUpShares(path);
+      return (shares ? Promise.all(shares.map(loadScript)) : loadSharedChunk()).then(() => load(path));
+    };
   const current = holder[key];
   if (typeof current === 'function') {
     holder[key] = wrap(current);

@@ -21,8 +21,9 @@ function fakePage(split = false) {
     'sorvane:shared-chunk': '/shared.js',
     ...(split
       ? {
-          'sorvane:services-shared': '/services-shared.js',
-          'sorvane:services-bundle': '/js/seederChunk-cd34.js /js/sessionServices-ab12.js',
+          'sorvane:services-shared': '/services-shared.js /sdk-shared.js',
+          'sorvane:services-bundle':
+            '/js/sdk-ef56.js=/sdk-shared.js /js/seederChunk-cd34.js=/services-shared.js /js/sessionServices-ab12.js=/services-shared.js,/sdk-shared.js /js/fileStoreChunk-0a0b.js',
         }
       : {}),
   };
@@ -72,9 +73,11 @@ describe('shared modules before a route bundle', () => {
   });
 
   it.each([
-    ["the services'", '/js/sessionServices-ab12.js?platform=web'],
-    ['another start-up', '/js/seederChunk-cd34.js'],
-  ])('%s bundle waits only for the start-up share of the modules; a route bundle waits for both', async (_name, bundle) => {
+    ["the services'", '/js/sessionServices-ab12.js?platform=web', ['/services-shared.js', '/sdk-shared.js']],
+    ['another start-up', '/js/seederChunk-cd34.js', ['/services-shared.js']],
+    ["the SDK's", '/js/sdk-ef56.js', ['/sdk-shared.js']],
+    ["the file store's, which needs nothing shared,", '/js/fileStoreChunk-0a0b.js', []],
+  ])('%s bundle waits only for its own shares of the modules; a route bundle waits for all of them', async (_name, bundle, shares) => {
     const page = fakePage(true);
     const realLoad = jest.fn(() => Promise.resolve());
     (globalThis as Holder)[KEY] = realLoad;
@@ -82,17 +85,18 @@ describe('shared modules before a route bundle', () => {
     installSharedChunkLoader();
     const load = (globalThis as Holder)[KEY] as (path: string) => Promise<void>;
 
-    const services = load(bundle);
+    const startUp = load(bundle);
     await Promise.resolve();
-    expect(page.appended.map((s) => s.src)).toEqual(['/services-shared.js']);
+    expect(page.appended.map((s) => s.src)).toEqual(shares);
     page.loadScripts();
-    await services;
+    await startUp;
     expect(realLoad).toHaveBeenCalledWith(bundle);
 
     const route = load('/login.js');
     await Promise.resolve();
-    // The services' share is there already; the rest of the shared modules come now.
-    expect(page.appended.map((s) => s.src)).toEqual(['/services-shared.js', '/shared.js']);
+    // The shares there already load once; the rest of the shared modules come now.
+    const rest = ['/services-shared.js', '/sdk-shared.js', '/shared.js'].filter((src) => !shares.includes(src));
+    expect(page.appended.map((s) => s.src)).toEqual([...shares, ...rest]);
     expect(realLoad).toHaveBeenCalledTimes(1);
     page.loadScripts();
     await route;
