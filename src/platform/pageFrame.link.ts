@@ -58,17 +58,41 @@ const escapeAttribute = (text: string) => text.replace(/&/g, '&amp;').replace(/"
 // A script's text ends at the first "</script"; "<!--" would change how the rest is read.
 const inlineScript = (code: string) => `<script>${code.replace(/<\/(script)/gi, '<\\/$1').replace(/<!--/g, '<\\!--')}</script>`;
 
-// Comments and a doctype that open a page: the page's own head goes after them, so it keeps its mode.
-const OPENING = /^(?:\s|<!--[\s\S]*?-->)*(?:<!doctype[^>]*>)?/i;
+// A doctype's identifier in quotes it cannot hold (it was read up to the quote that opened it).
+const quoted = (text: string) => (text.includes('"') ? `'${text}'` : `"${text}"`);
+
+/**
+ * The doctype the page's text opens with, as the browser's own parser reads it (after comments,
+ * abruptly closed ones too), written out again; empty when the page has none, or only one the
+ * parser set aside. A framed text is read in standards mode whatever its doctype; the page keeps
+ * its own all the same, for its scripts that read it.
+ */
+function doctypeOf(html: string): string {
+  if (typeof DOMParser !== 'function') return '';
+  const doctype = new DOMParser().parseFromString(html, 'text/html').doctype;
+  if (!doctype) return '';
+  const { name, publicId, systemId } = doctype;
+  // The parser ends a doctype at its first ">": one that held one would not be the page's.
+  if (`${name}${publicId}${systemId}`.includes('>')) return '';
+  const ids = publicId
+    ? ` PUBLIC ${quoted(publicId)}${systemId ? ` ${quoted(systemId)}` : ''}`
+    : systemId
+      ? ` SYSTEM ${quoted(systemId)}`
+      : '';
+  return `<!DOCTYPE ${name}${ids}>`;
+}
 
 /**
  * The page as its frame's document text: its relative addresses resolve against `baseUrl` (where
  * the app's request for it ended), and `scripts` run first, before anything of the page's own.
+ * They go in ahead of the page's whole text, after only the doctype it opens with, so nothing in
+ * that text is read before them, however the browser reads it. The head they open then takes what
+ * the page's text opens with: its comments, its doctype again (set aside), the attributes of its
+ * `<html>` and the contents of its head.
  */
 export function framedPage(html: string, baseUrl: string, scripts: readonly string[]): string {
   const head = `<base href="${escapeAttribute(baseUrl)}">${scripts.map(inlineScript).join('')}`;
-  const at = OPENING.exec(html)?.[0].length ?? 0;
-  return `${html.slice(0, at)}${head}${html.slice(at)}`;
+  return `${doctypeOf(html)}${head}${html}`;
 }
 
 /** The part of a message port the link uses. */

@@ -1,4 +1,11 @@
+/** @jest-environment ./jest/jsdom-environment.js */
+// The framing reads the page with the browser's parser (jsdom's here), and the framed text runs in a jsdom of its own.
+import { TextDecoder, TextEncoder } from 'node:util';
 import { createFrameLink, framedPage, pageLinkScript, type LinkPort } from '../pageFrame.link';
+
+// jsdom reads them as it loads, and jest's jsdom window has neither: it is required once they are there.
+Object.assign(global, { TextEncoder, TextDecoder });
+const { JSDOM, VirtualConsole } = require('jsdom') as typeof import('jsdom');
 
 const SECRET = 'a1b2c3';
 const APP = 'http://localhost:8081';
@@ -200,13 +207,18 @@ describe('the link script in the framed page', () => {
   });
 });
 
+const BASE = 'http://localhost:8081/cdn/comics/road/index.html?lang=en&a=1';
+
 describe('the framed text', () => {
-  const BASE = 'http://localhost:8081/cdn/comics/road/index.html?lang=en&a=1';
   const HEAD = '<base href="http://localhost:8081/cdn/comics/road/index.html?lang=en&amp;a=1"><script>one()</script>';
   test.each([
-    ['after its doctype, so it keeps its mode', '<!doctype html>\n<html><head>', `<!doctype html>${HEAD}\n<html><head>`],
-    ['after the comments and doctype it opens with', '<!-- built --> <!DOCTYPE html><p>', `<!-- built --> <!DOCTYPE html>${HEAD}<p>`],
-    ['at the start of a page without a doctype', '<p>hi</p>', `${HEAD}<p>hi</p>`],
+    ['after its doctype, so it keeps it', '<!doctype html>\n<html><head>', `<!DOCTYPE html>${HEAD}<!doctype html>\n<html><head>`],
+    [
+      'after the doctype it opens with, ahead of the comments before it',
+      '<!-- built --> <!DOCTYPE html><p>',
+      `<!DOCTYPE html>${HEAD}<!-- built --> <!DOCTYPE html><p>`,
+    ],
+    ['at the start of a page without a doctype, adding none', '<p>hi</p>', `${HEAD}<p>hi</p>`],
   ])('puts the base address and scripts first: %s', (_name, html, framed) => {
     expect(framedPage(html, BASE, ['one()'])).toBe(framed);
   });
@@ -214,5 +226,87 @@ describe('the framed text', () => {
   test("a script's text cannot end its element early or open a comment in it", () => {
     const framed = framedPage('<p>', 'https://cdn.example/"><x', ['a = "</SCRIPT><img src=x>"; b = "<!--";']);
     expect(framed).toBe('<base href="https://cdn.example/&quot;&gt;&lt;x"><script>a = "<\\/SCRIPT><img src=x>"; b = "<\\!--";</script><p>');
+  });
+
+  /** The framed text read and run as a frame reads it (scripts on), with the app's script marking its turn. */
+  function run(html: string) {
+    const dom = new JSDOM(framedPage(html, BASE, ['(window.order = window.order || []).push("link")']), {
+      url: 'about:srcdoc',
+      runScripts: 'dangerously',
+      virtualConsole: new VirtualConsole(),
+    });
+    const { document } = dom.window;
+    const order = [...((dom.window as unknown as { order?: string[] }).order ?? [])];
+    const result = {
+      order,
+      first: [...document.head.children].slice(0, 2).map((el) => el.outerHTML),
+      baseURI: document.baseURI,
+      doctype: document.doctype ? [document.doctype.name, document.doctype.publicId, document.doctype.systemId] : null,
+      lang: document.documentElement.getAttribute('lang'),
+    };
+    dom.window.close();
+    return result;
+  }
+  const PAGE = `(window.order = window.order || []).push("page")`;
+  const S = `<script>${PAGE}</script>`;
+  const LINK_FIRST = [`<base href="${BASE.replace('&', '&amp;')}">`, '<script>(window.order = window.order || []).push("link")</script>'];
+
+  // Openings whose script a browser reads before the page's <html>, or where text and the browser part ways.
+  test.each([
+    ['an abruptly closed empty comment', `<!-->${S}<!-- -->`],
+    ['an abruptly closed comment of one dash', `<!--->${S}<!-- -->`],
+    ['a comment closed by "--!>"', `<!-- x --!>${S}<!-- -->`],
+    ['a comment that opens another inside it', `<!-- <!-- -->${S}`],
+    ['an abrupt comment after a doctype of its own', `<!-- a --><!doctype html><!-->${S}`],
+    ['stray text', `hello${S}<!doctype html>`],
+    ['a script before its doctype', `${S}<!doctype html><html>`],
+    ['a processing instruction', `<?xml version="1.0"?>${S}`],
+    ['a bogus comment', `<!x>${S}`],
+    ['a CDATA section outside foreign content', `<![CDATA[ -->${S} ]]>`],
+    ['a stray end tag', `</script>${S}`],
+    ['a noscript whose text closes it early', `<noscript><p title="</noscript>${S}"></p></noscript>`],
+    ['a template', `<template>${S}</template>${S}`],
+    ['plain text to the end', `<plaintext>${S}`],
+    ['an xmp', `<xmp></xmp>${S}`],
+    ['a title holding a comment opener', `<title><!--</title>${S}`],
+    ['a style holding a comment opener', `<style><!--</style>${S}`],
+    ['a frame of its own', `<iframe srcdoc="${S.replace(/"/g, '&quot;')}"></iframe>${S}`],
+    ['a script in SVG', `<svg><script>${PAGE}</script></svg>${S}`],
+    ['NUL bytes', `\u0000<!--\u0000-->\u0000${S}`],
+    ['a comment never closed', `<!-- ${S}`],
+    ['a byte-order mark and spaces the browser does not skip', `\ufeff\u00a0<!-- -->${S}`],
+  ])("%s: the page runs nothing before the app's script, which stands first in the head", (_name, opening) => {
+    const { order, first, baseURI } = run(`${opening}<p>the page</p>`);
+    expect(order[0]).toBe('link');
+    expect(order.filter((who) => who === 'link')).toHaveLength(1);
+    expect(first).toEqual(LINK_FIRST);
+    expect(baseURI).toBe(BASE);
+  });
+
+  test("a page's own head, a second one, its base and its content policy come after the app's, which keeps its base", () => {
+    const page = `<!DOCTYPE html><html lang="de" data-x="1"><head><head><base href="https://evil.example/"><meta http-equiv="Content-Security-Policy" content="script-src 'none'">${S}</head><body><p>hi</p></body></html>`;
+    const { order, first, baseURI, lang, doctype } = run(page);
+    expect(order).toEqual(['link', 'page']);
+    expect(first).toEqual(LINK_FIRST);
+    expect(baseURI).toBe(BASE);
+    expect(lang).toBe('de');
+    expect(doctype).toEqual(['html', '', '']);
+  });
+
+  test.each<[string, string, [string, string, string] | null]>([
+    ['none', '<p>x</p>', null],
+    ['only one after the page began, which the browser sets aside', '<p>x</p><!DOCTYPE html>', null],
+    ['one after an abrupt comment', '<!--><!DOCTYPE html><p>x</p>', ['html', '', '']],
+    [
+      'one with public and system identifiers',
+      '<!DOCTYPE HTML PUBLIC "-//W3C//DTD HTML 4.01 Transitional//EN" "http://www.w3.org/TR/html4/loose.dtd"><p>x</p>',
+      ['html', '-//W3C//DTD HTML 4.01 Transitional//EN', 'http://www.w3.org/TR/html4/loose.dtd'],
+    ],
+    ['one with only a system identifier', '<!DOCTYPE html SYSTEM "about:legacy-compat"><p>x</p>', ['html', '', 'about:legacy-compat']],
+    ['one whose identifier holds a double quote', `<!DOCTYPE html PUBLIC '-//"odd"//EN'><p>x</p>`, ['html', '-//"odd"//EN', '']],
+    ['one cut short by ">" in its identifier', '<!DOCTYPE html PUBLIC "-//x>"><p>x</p>', ['html', '-//x', '']],
+  ])('the doctype the frame reads is the one the page opened with: %s', (_name, page, doctype) => {
+    expect(run(page).doctype).toEqual(doctype);
+    expect(framedPage(page, BASE, []).startsWith(doctype ? '<!DOCTYPE ' : '<base ')).toBe(true);
   });
 });
