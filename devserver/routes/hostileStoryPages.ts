@@ -137,6 +137,25 @@ const stealing = (to: string) => `(function () {
   observer.observe(document, { childList: true, subtree: true });
 })();`;
 
+/**
+ * The sample story with links to try, at the top of its first panel: to the foreign page on the
+ * other origin, to it by an address whose user part names this one, to this origin's address that
+ * sends the frame on to it, and to the sample story's next page.
+ */
+function linkingPage(here: string, other: string): string {
+  const foreign = (from: string) => `/__test/story-pages/foreign?from=${from}`;
+  const { host } = new URL(here);
+  const { protocol, host: otherHost } = new URL(other);
+  const links = [
+    ['link-away', `${other}${foreign('link-away')}`, 'Elsewhere'],
+    ['link-user-part', `${protocol}//${host}@${otherHost}${foreign('link-user-part')}`, 'Look-alike'],
+    ['link-redirect', '/__test/story-pages/moved-away/302?from=link-redirect', 'Moved away'],
+    ['link-next', '/cdn/comics/lantern-road/page-2.html', 'Next page by key'],
+  ];
+  const nav = `<nav>${links.map(([id, href, text]) => `<a id="${id}" href="${href}">${text}</a>`).join(' ')}</nav>`;
+  return storyPage().replace('</h1>', `</h1>\n  ${nav}`);
+}
+
 /** Neither the app's request nor the frame's may be answered from a cache: each is the host's own answer. */
 const FRESH = 'no-store';
 
@@ -209,6 +228,13 @@ const hostileStoryPages: RouteModule = (app, ctx) => {
       .type('text/html; charset=utf-8')
       .send(`${opening}<script>${stealing(to)}</script><!-- -->${storyPage()}`);
   });
+  // The sample story with links to other sites and to its next page.
+  app.get('/__test/story-pages/links', async (req, reply) =>
+    reply
+      .header('Cache-Control', FRESH)
+      .type('text/html; charset=utf-8')
+      .send(linkingPage(`${req.protocol}://${req.headers.host ?? 'localhost'}`, otherOrigin(req))),
+  );
   app.post('/__test/story-pages/foreign/seen', async (req) => {
     const text = typeof req.body === 'string' ? req.body : '';
     let entry: unknown = text;
