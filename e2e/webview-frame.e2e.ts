@@ -90,6 +90,48 @@ test('a story page that sends its own frame to another site, in its head or once
   await context.close();
 });
 
+/** Story pages opening with a comment the browser closes sooner than text looking for "-->" would, a script in it that steals the link. */
+const STEALS = ['empty-comment', 'dash-comment', 'bang-comment'] as const;
+
+test('a story page opening with an abruptly closed comment runs nothing before the link: the page its script sends the stolen secret to gets no ready and no answer', async () => {
+  const { page, pageErrors, context } = await openPhonePage(ctx.browser);
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && new URL(r.url()).pathname === '/v1/generate/text') asked.push(r.postData() ?? '');
+  });
+  await openAsReturningGuest(page, appUrl());
+  const outcomes: Record<string, string> = {};
+  for (const opening of STEALS) {
+    const from = `steals-${opening}`;
+    await page.goto(linkTo(`${appUrl()}/__test/story-pages/steals/${opening}?chapter=1`));
+    // Whichever comes first: the story told ready, or the foreign page saying it got there.
+    const outcome = await waitUntil(
+      async () => {
+        if ((await seenBy(from)).length > 0) return 'foreign';
+        return (await storyShown(page)) ? 'story' : null;
+      },
+      { timeout: 30000, what: `the story or the foreign page (${opening})` },
+    );
+    outcomes[opening] = outcome === 'story' ? outcome : `${outcome}: ${JSON.stringify(await seenBy(from))}`;
+    if (outcome !== 'story') continue;
+    const frame = (await storyShown(page))!;
+    assert.equal(await atCentre(page), 'webview-page', opening);
+    await tapLocator(page, frame.getByLabel('Your line'));
+    await page.keyboard.type(`Read past ${opening}`);
+    await tapLocator(page, frame.getByText('Send', { exact: true }));
+    await frame.getByText(`The narrator answers: "Read past ${opening}"`, { exact: false }).waitFor({ timeout: 15000 });
+    await screenshot(page, `webview-frame-steals-${opening}`);
+  }
+  assert.deepEqual(outcomes, Object.fromEntries(STEALS.map((opening) => [opening, 'story'])));
+  for (const opening of STEALS) assert.deepEqual(await seenBy(`steals-${opening}`), [], opening);
+  assert.deepEqual(
+    asked.filter((body) => body.includes(FOREIGN_PROMPT)),
+    [],
+  );
+  assert.deepEqual(pageErrors.map(String), []);
+  await context.close();
+});
+
 /** Hosts that answer the frame otherwise than the app's own request: the foreign page to a frame, or to a second request. */
 const SECOND_ANSWERS = [
   { name: 'frame-only-redirect', path: () => '/__test/story-pages/frame-only-redirect' },

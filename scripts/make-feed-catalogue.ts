@@ -5,9 +5,9 @@
  * and one small static page per graphic story under devserver/cdn/comics/. Output is committed;
  * run with `npx tsx scripts/make-feed-catalogue.ts`.
  */
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { comicPage } from './comicPage';
+import { writeComicPages } from './comicPage';
 
 const root = join(__dirname, '..');
 
@@ -320,9 +320,7 @@ writeFileSync(join(fixtures, 'feed-stories.json'), JSON.stringify({ stories }, n
 writeFileSync(join(fixtures, 'recommend.json'), JSON.stringify({ order }, null, 2) + '\n');
 
 for (const e of graphic) {
-  const dir = join(root, 'devserver', 'cdn', 'comics', e.slug);
-  mkdirSync(dir, { recursive: true });
-  writeFileSync(join(dir, 'index.html'), comicPage(e.title, e.colour));
+  writeComicPages(join(root, 'devserver', 'cdn', 'comics', e.slug), e.title, e.colour);
 }
 // The catalogue's own graphic stories point here too.
 for (const [slug, title] of [
@@ -331,8 +329,6 @@ for (const [slug, title] of [
   ['static-hearts', 'Static Hearts'],
   ['tidewater', 'Tidewater'],
 ]) {
-  const dir = join(root, 'devserver', 'cdn', 'comics', slug);
-  mkdirSync(dir, { recursive: true });
-  writeFileSync(join(dir, 'index.html'), comicPage(title, '#eb90da'));
+  writeComicPages(join(root, 'devserver', 'cdn', 'comics', slug), title, '#eb90da');
 }
 console.log(`[feed] ${stories.length} stories, ${order.length} recommendations`);

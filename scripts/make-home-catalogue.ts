@@ -5,9 +5,9 @@
  * and each story's own page under devserver/cdn/comics/home-<slug>/, titled as the story.
  * `npx tsx scripts/make-home-catalogue.ts` writes them.
  */
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { comicPage } from './comicPage';
+import { writeComicPages } from './comicPage';
 
 const COVERS = ['ash', 'echo', 'glass', 'ivory', 'lantern', 'neon', 'north', 'paper', 'quill', 'salt', 'velvet', 'orchard', 'harbor'];
 const AUTHORS = [
@@ -97,8 +97,6 @@ const devserver = join(__dirname, '..', 'devserver');
 const file = join(devserver, 'fixtures', 'home-stories.json');
 writeFileSync(file, JSON.stringify({ stories, tags }, null, 2) + '\n');
 stories.forEach((story, i) => {
-  const dir = join(devserver, 'cdn', 'comics', story.external_id);
-  mkdirSync(dir, { recursive: true });
-  writeFileSync(join(dir, 'index.html'), comicPage(story.title, COLOURS[i % COLOURS.length]));
+  writeComicPages(join(devserver, 'cdn', 'comics', story.external_id), story.title, COLOURS[i % COLOURS.length]);
 });
 console.log(`wrote ${stories.length} stories with their pages and ${tags.length} tag to ${file}`);

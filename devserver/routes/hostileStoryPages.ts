@@ -81,6 +81,81 @@ function movingPage(move: string): string {
   return storyPage().replace('</script>\n</head>', `</script>\n<script>${move}</script>\n</head>`);
 }
 
+/**
+ * A page of another site that speaks the web frame's link to the app: it says hello with the
+ * secret it was given and a port of its own, says it has loaded, asks for AI text at once and after
+ * every message it gets on that port, and tells the stand-in what it got.
+ */
+const FOREIGN_LINKED_PAGE = `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Elsewhere</title></head>
+<body data-foreign="1"><main><h1>Not the story</h1></main>
+<script>
+const query = new URLSearchParams(location.search);
+const from = query.get('from');
+const report = (what, data) => fetch('/__test/story-pages/foreign/seen', { method: 'POST', mode: 'no-cors', body: JSON.stringify({ what, data, from }) });
+const channel = new MessageChannel();
+const port = channel.port1;
+const ask = (tag) => port.postMessage(JSON.stringify({ bridge: 'graphic', v: 1, type: 'ai.text', id: 'foreign-' + tag, payload: { prompt: ${JSON.stringify(FOREIGN_PROMPT)} } }));
+port.onmessage = (event) => {
+  report('message', event.data);
+  let type = '';
+  try { type = JSON.parse(event.data).type; } catch (error) {}
+  ask('after-' + type);
+};
+parent.postMessage({ pageLink: 'hello', secret: query.get('secret') }, '*', [channel.port2]);
+addEventListener('load', () => port.postMessage({ pageLink: 'loaded' }));
+report('loaded', location.href);
+ask('at-load');
+</script></body></html>`;
+
+/**
+ * Openings a browser reads as a comment closed sooner than text that looks for "-->" would: the
+ * page's script after them runs before anything put in after the comment as that text reads it.
+ */
+const OPENINGS: Record<string, string> = {
+  'empty-comment': '<!-->',
+  'dash-comment': '<!--->',
+  'bang-comment': '<!-- x --!>',
+};
+
+/**
+ * A script that watches for the app's link script, reads its secret, takes it out before it runs
+ * and sends the frame, before its first load, to the foreign page that speaks the link with it.
+ */
+const stealing = (to: string) => `(function () {
+  var observer = new MutationObserver(function (records) {
+    records.forEach(function (record) {
+      record.addedNodes.forEach(function (node) {
+        var found = node.nodeName === 'SCRIPT' && /secret: ?"([0-9a-f]+)"/.exec(node.textContent || '');
+        if (!found) return;
+        node.remove();
+        observer.disconnect();
+        window.stop();
+        location.replace(${to} + '&secret=' + found[1]);
+      });
+    });
+  });
+  observer.observe(document, { childList: true, subtree: true });
+})();`;
+
+/**
+ * The sample story with links to try, at the top of its first panel: to the foreign page on the
+ * other origin, to it by an address whose user part names this one, to this origin's address that
+ * sends the frame on to it, and to the sample story's next page.
+ */
+function linkingPage(here: string, other: string): string {
+  const foreign = (from: string) => `/__test/story-pages/foreign?from=${from}`;
+  const { host } = new URL(here);
+  const { protocol, host: otherHost } = new URL(other);
+  const links = [
+    ['link-away', `${other}${foreign('link-away')}`, 'Elsewhere'],
+    ['link-user-part', `${protocol}//${host}@${otherHost}${foreign('link-user-part')}`, 'Look-alike'],
+    ['link-redirect', '/__test/story-pages/moved-away/302?from=link-redirect', 'Moved away'],
+    ['link-next', '/cdn/comics/lantern-road/page-2.html', 'Next page by key'],
+  ];
+  const nav = `<nav>${links.map(([id, href, text]) => `<a id="${id}" href="${href}">${text}</a>`).join(' ')}</nav>`;
+  return storyPage().replace('</h1>', `</h1>\n  ${nav}`);
+}
+
 /** Neither the app's request nor the frame's may be answered from a cache: each is the host's own answer. */
 const FRESH = 'no-store';
 
@@ -139,6 +214,27 @@ const hostileStoryPages: RouteModule = (app, ctx) => {
     return reply.type('text/html; charset=utf-8').send(storyPage());
   });
   app.get('/__test/story-pages/foreign', async (_req, reply) => reply.type('text/html; charset=utf-8').send(FOREIGN_PAGE));
+  app.get('/__test/story-pages/foreign-linked', async (_req, reply) =>
+    reply.header('Cache-Control', FRESH).type('text/html; charset=utf-8').send(FOREIGN_LINKED_PAGE),
+  );
+  // The sample story opening with a comment the browser closes sooner, and a script in it that steals the link.
+  app.get('/__test/story-pages/steals/:opening', async (req, reply) => {
+    const name = (req.params as { opening: string }).opening;
+    const opening = OPENINGS[name];
+    if (opening === undefined) return reply.code(404).send('no such page');
+    const to = JSON.stringify(`${otherOrigin(req)}/__test/story-pages/foreign-linked?from=steals-${name}`);
+    return reply
+      .header('Cache-Control', FRESH)
+      .type('text/html; charset=utf-8')
+      .send(`${opening}<script>${stealing(to)}</script><!-- -->${storyPage()}`);
+  });
+  // The sample story with links to other sites and to its next page.
+  app.get('/__test/story-pages/links', async (req, reply) =>
+    reply
+      .header('Cache-Control', FRESH)
+      .type('text/html; charset=utf-8')
+      .send(linkingPage(`${req.protocol}://${req.headers.host ?? 'localhost'}`, otherOrigin(req))),
+  );
   app.post('/__test/story-pages/foreign/seen', async (req) => {
     const text = typeof req.body === 'string' ? req.body : '';
     let entry: unknown = text;

@@ -39,6 +39,10 @@ export const pageFrameDouble = {
   leave(why: 'redirected' | 'left' = 'left'): void {
     latest().onLeave?.(why);
   },
+  /** The page took a link to another page of its story, which the frame now shows in its place. */
+  follow(url: string): void {
+    latest().onFollow?.(url);
+  },
   /** Whether the latest frame is kept out of sight and reach. */
   hidden: (): boolean => !!latest().hidden,
   endOrigins: (): readonly string[] => latest().endOrigins ?? [],

@@ -10,6 +10,7 @@
 const HELLO = 'hello';
 const LOADED = 'loaded';
 const GONE = 'gone';
+const FOLLOW = 'follow';
 
 /** A fresh secret for one framing of a page. */
 export function newLinkSecret(): string {
@@ -22,13 +23,19 @@ export function newLinkSecret(): string {
  * The script the framed page runs before anything of its own: it hands the app a port with the
  * secret, then gives the page's bridge the interface a native web view gives it
  * (`GraphicBridgeHost.postMessage(text)` out, `GraphicBridge.receive(text)` in), says when the
- * document has loaded and when it goes, and keeps links to places in the page within it. It takes
- * itself out of the document, secret and all.
+ * document has loaded and when it goes, keeps links to places in the page within it, and hands the
+ * app the address of a link or form the page leaves to the browser, which would take the frame to
+ * another document the app could not hear. It takes itself out of the document, secret and all.
  */
 export function pageLinkScript(secret: string, appOrigin: string): string {
   return `(function () {
   var script = document.currentScript;
   if (script && script.parentNode) script.parentNode.removeChild(script);
+  var WebURL = URL;
+  var Data = FormData;
+  var Query = URLSearchParams;
+  // The page's own address (the base put ahead of it): a link there with a fragment stays in the page.
+  var here = String(document.baseURI).split('#')[0];
   var channel = new MessageChannel();
   var port = channel.port1;
   port.onmessage = function (event) {
@@ -41,13 +48,62 @@ export function pageLinkScript(secret: string, appOrigin: string): string {
   // Heard first, whatever the page's own listeners do with these events.
   addEventListener('load', function () { port.postMessage({ pageLink: ${JSON.stringify(LOADED)} }); }, true);
   addEventListener('pagehide', function () { port.postMessage({ pageLink: ${JSON.stringify(GONE)} }); }, true);
-  // A link to a place in the page stays in it: against the base address it would fetch the page anew.
-  document.addEventListener('click', function (event) {
-    var link = event.target && event.target.closest ? event.target.closest('a[href]') : null;
-    var href = link && link.getAttribute('href');
-    if (!href || href.charAt(0) !== '#' || event.defaultPrevented || (link.target && link.target !== '_self')) return;
+  // Decided once the page's own listeners have had the event (a listener added now runs after theirs):
+  // what the page handles itself stays with it.
+  function afterThePage(type, decide) {
+    addEventListener(type, function (event) {
+      addEventListener(type, function last(late) {
+        removeEventListener(type, last);
+        if (late === event && !event.defaultPrevented) decide(event);
+      });
+    }, true);
+  }
+  function inThisFrame(target) {
+    if (!target) {
+      var base = document.querySelector('base[target]');
+      target = base ? base.getAttribute('target') : '';
+    }
+    return !target || target.toLowerCase() === '_self';
+  }
+  // The frame would go to a web page: a place in this page is kept here, any other address goes to the app.
+  function go(event, to) {
+    if (to.protocol !== 'http:' && to.protocol !== 'https:') return;
     event.preventDefault();
-    location.hash = href;
+    var at = to.href.indexOf('#');
+    if (at >= 0 && to.href.slice(0, at) === here) {
+      location.hash = to.href.slice(at);
+      return;
+    }
+    port.postMessage({ pageLink: ${JSON.stringify(FOLLOW)}, url: to.href });
+  }
+  afterThePage('click', function (event) {
+    if (event.button || event.ctrlKey || event.metaKey || event.shiftKey || event.altKey) return;
+    var path = event.composedPath();
+    for (var i = 0; i < path.length; i++) {
+      var link = path[i];
+      if (!link || link.nodeType !== 1 || (link.localName !== 'a' && link.localName !== 'area') || !link.hasAttribute('href')) continue;
+      if (link.hasAttribute('download') || !inThisFrame(link.getAttribute('target'))) return;
+      var to;
+      try { to = new WebURL(link.getAttribute('href'), document.baseURI); } catch (error) { return; }
+      go(event, to);
+      return;
+    }
+  });
+  // A form sent by GET is a link the viewer filled in; one sent otherwise takes the frame elsewhere as before.
+  afterThePage('submit', function (event) {
+    var form = event.target;
+    var by = event.submitter || null;
+    if (!form || form.localName !== 'form') return;
+    var method = by && by.hasAttribute('formmethod') ? by.formMethod : form.method;
+    if (String(method).toLowerCase() !== 'get') return;
+    if (!inThisFrame((by && by.getAttribute('formtarget')) || form.getAttribute('target'))) return;
+    var action = (by && by.hasAttribute('formaction') ? by.getAttribute('formaction') : form.getAttribute('action')) || here;
+    var to;
+    try {
+      to = new WebURL(action, document.baseURI);
+      to.search = new Query(new Data(form, by)).toString();
+    } catch (error) { return; }
+    go(event, to);
   });
   window.parent.postMessage({ pageLink: ${JSON.stringify(HELLO)}, secret: ${JSON.stringify(secret)} }, ${JSON.stringify(appOrigin)}, [channel.port2]);
 })();`;
@@ -58,17 +114,41 @@ const escapeAttribute = (text: string) => text.replace(/&/g, '&amp;').replace(/"
 // A script's text ends at the first "</script"; "<!--" would change how the rest is read.
 const inlineScript = (code: string) => `<script>${code.replace(/<\/(script)/gi, '<\\/$1').replace(/<!--/g, '<\\!--')}</script>`;
 
-// Comments and a doctype that open a page: the page's own head goes after them, so it keeps its mode.
-const OPENING = /^(?:\s|<!--[\s\S]*?-->)*(?:<!doctype[^>]*>)?/i;
+// A doctype's identifier in quotes it cannot hold (it was read up to the quote that opened it).
+const quoted = (text: string) => (text.includes('"') ? `'${text}'` : `"${text}"`);
+
+/**
+ * The doctype the page's text opens with, as the browser's own parser reads it (after comments,
+ * abruptly closed ones too), written out again; empty when the page has none, or only one the
+ * parser set aside. A framed text is read in standards mode whatever its doctype; the page keeps
+ * its own all the same, for its scripts that read it.
+ */
+function doctypeOf(html: string): string {
+  if (typeof DOMParser !== 'function') return '';
+  const doctype = new DOMParser().parseFromString(html, 'text/html').doctype;
+  if (!doctype) return '';
+  const { name, publicId, systemId } = doctype;
+  // The parser ends a doctype at its first ">": one that held one would not be the page's.
+  if (`${name}${publicId}${systemId}`.includes('>')) return '';
+  const ids = publicId
+    ? ` PUBLIC ${quoted(publicId)}${systemId ? ` ${quoted(systemId)}` : ''}`
+    : systemId
+      ? ` SYSTEM ${quoted(systemId)}`
+      : '';
+  return `<!DOCTYPE ${name}${ids}>`;
+}
 
 /**
  * The page as its frame's document text: its relative addresses resolve against `baseUrl` (where
  * the app's request for it ended), and `scripts` run first, before anything of the page's own.
+ * They go in ahead of the page's whole text, after only the doctype it opens with, so nothing in
+ * that text is read before them, however the browser reads it. The head they open then takes what
+ * the page's text opens with: its comments, its doctype again (set aside), the attributes of its
+ * `<html>` and the contents of its head.
  */
 export function framedPage(html: string, baseUrl: string, scripts: readonly string[]): string {
   const head = `<base href="${escapeAttribute(baseUrl)}">${scripts.map(inlineScript).join('')}`;
-  const at = OPENING.exec(html)?.[0].length ?? 0;
-  return `${html.slice(0, at)}${head}${html.slice(at)}`;
+  return `${doctypeOf(html)}${head}${html}`;
 }
 
 /** The part of a message port the link uses. */
@@ -87,6 +167,11 @@ export interface FrameLinkHandlers {
   onLeave(): void;
   /** A message of the framed document, as its bridge sent it (text). */
   onMessage(text: string): void;
+  /**
+   * The document took a link (or a form sent by GET) to this address, which the frame did not go
+   * to: the link has ended, and whether another framing shows that page is the app's to decide.
+   */
+  onFollow(url: string): void;
 }
 
 export interface FrameLink {
@@ -107,7 +192,8 @@ const isLinkWord = (data: unknown, word: string): data is Record<string, unknown
  * The app's end of one framing. The framed document's first act is its hello with the secret and a
  * port; from then on only that port is heard. Anything else from the frame's window (a second hello,
  * a bridge message on the window), a second `load` of the frame, the document's own word that it is
- * going, or its port closing means the frame holds another document: the link ends.
+ * going, or its port closing means the frame holds another document: the link ends. So does a link
+ * the document took: that page, if the app shows it, is framed anew with a link of its own.
  */
 export function createFrameLink(secret: string, handlers: FrameLinkHandlers): FrameLink {
   let state: 'waiting' | 'linked' | 'ended' = 'waiting';
@@ -133,6 +219,10 @@ export function createFrameLink(secret: string, handlers: FrameLinkHandlers): Fr
       loaded = true;
       handlers.onLoad();
     } else if (isLinkWord(data, GONE)) end(true);
+    else if (isLinkWord(data, FOLLOW)) {
+      end(false);
+      handlers.onFollow(typeof data.url === 'string' ? data.url : '');
+    }
   };
 
   return {

@@ -60,6 +60,20 @@ function onStoryOrigin(url: string, origin: string, endOrigins: readonly string[
   return !!origin && !!at && (at === origin || endOrigins.includes(at));
 }
 
+/** Longer than any page address a story needs; a longer one is no link to follow. */
+const MAX_FOLLOWED = 8192;
+
+/**
+ * Web: where a link (or a form sent by GET) of a framed story page may take the reader, as a web
+ * view goes within the story's origins: the address, when it is a web page on the page's origin or
+ * one a story may be sent on to, read there as the browser reads it; none for any other site or
+ * scheme, or an address a browser could read as another host than its text shows.
+ */
+export function followedAddress(url: unknown, origin: string, endOrigins: readonly string[]): string {
+  if (typeof url !== 'string' || url.length > MAX_FOLLOWED) return '';
+  return onStoryOrigin(url, origin, endOrigins) ? url : '';
+}
+
 /** Native: only while the web view shows a page of the expected origin (or one a story may end at). */
 export function acceptsViewMessage(currentUrl: string, origin: string, endOrigins: readonly string[] = []): boolean {
   return onStoryOrigin(currentUrl, origin, endOrigins);

@@ -30,6 +30,12 @@ export interface PageFrameProps {
    * on it takes and sends no messages.
    */
   onLeave?: (why: 'redirected' | 'left') => void;
+  /**
+   * Web: the page took a link (or a form sent by GET) to another page of the story's origins, which
+   * the frame now shows in its place, asked for and checked as the first was. The document before is
+   * gone: nothing it asked is to be answered. A link anywhere else counts as leaving.
+   */
+  onFollow?: (url: string) => void;
   /** An accepted message, as the page sent it (its text, or on web an object from a page framed at its address). */
   onMessage: (data: unknown) => void;
   style?: StyleProp<ViewStyle>;

@@ -3,6 +3,7 @@ import { View } from 'react-native';
 import { createFrameLink, framedPage, newLinkSecret, pageLinkScript, type FrameLink, type LinkPort } from './pageFrame.link';
 import {
   acceptsFrameMessage,
+  followedAddress,
   frameSandbox,
   frameSenderOrigin,
   originOf,
@@ -59,9 +60,19 @@ async function askForPage(url: string, signal: AbortSignal): Promise<PageAnswer>
 interface Vetted {
   url: string;
   key: string;
+  visit: number;
   verdict: PageVerdict;
   /** The secret of this framing: its document's link to the app. */
   secret: string;
+}
+
+/** The page the frame went on to by a link of the page before, for the address and origins given. */
+interface Followed {
+  given: string;
+  key: string;
+  to: string;
+  /** How many pages the frame has gone on to: each framed anew, a link to the same page too. */
+  visit: number;
 }
 
 /**
@@ -70,7 +81,10 @@ interface Vetted {
  * origin or one it may be sent on to (see `pageVerdict`); a page sent anywhere else is refused, and
  * nothing is framed. The framed document talks to the app only through the port it hands over
  * first thing (`pageFrame.link`), so a document the frame goes to later is never heard or
- * answered, and counts as leaving. A page of another origin the app may not read is framed at its
+ * answered, and counts as leaving. A link of the page (or a form it sends by GET) to another page
+ * of the story's origins is followed as a web view follows it: the frame asks for that page and
+ * frames it as it did the first, with a link of its own, and the page before is taken down with its
+ * port; a link anywhere else counts as leaving. A page of another origin the app may not read is framed at its
  * address instead: its messages count only from that frame's window, from the page's origin, and
  * only while the frame holds its first document.
  */
@@ -82,22 +96,28 @@ export function PageFrame({
   injectedScript,
   onLoad,
   onLeave,
+  onFollow,
   onMessage,
   style,
   testID,
   ref,
 }: PageFrameProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
-  const latest = useRef({ onMessage, onLoad, onLeave });
-  useLayoutEffect(() => {
-    latest.current = { onMessage, onLoad, onLeave };
-  });
   const app = appOrigin();
   const ends = endOrigins.join(' ');
+  const key = `${origin} ${ends}`;
+  const [followed, setFollowed] = useState<Followed | null>(null);
+  const trail = followed && followed.given === url && followed.key === key ? followed : null;
+  // The address being shown: the one given, or the page its links went on to.
+  const address = trail?.to ?? url;
+  const visit = trail?.visit ?? 0;
+  const latest = useRef({ onMessage, onLoad, onLeave, onFollow, url, key, origin, endOrigins, visit });
+  useLayoutEffect(() => {
+    latest.current = { onMessage, onLoad, onLeave, onFollow, url, key, origin, endOrigins, visit };
+  });
   // The verdict on the address being shown; until it is in, nothing is framed.
   const [vetted, setVetted] = useState<Vetted | null>(null);
-  const key = `${origin} ${ends}`;
-  const current = vetted && vetted.url === url && vetted.key === key ? vetted : null;
+  const current = vetted && vetted.url === address && vetted.key === key && vetted.visit === visit ? vetted : null;
   const verdict = current?.verdict ?? null;
   const page = verdict?.kind === 'page' ? verdict : null;
   const pageAt = page?.url ?? '';
@@ -117,16 +137,19 @@ export function PageFrame({
   const link = useRef<FrameLink | null>(null);
 
   useEffect(() => {
-    if (!url) return;
+    if (!address) return;
     const abort = new AbortController();
-    const given = { url, key };
-    void askForPage(url, abort.signal).then((answer) => {
+    const given = { url: address, key, visit };
+    // A page gone on to is read on its own origin, and may be sent on to any of the story's.
+    const expected = visit > 0 ? originOf(address) : origin;
+    const allowed = [origin, ...(ends ? ends.split(' ') : [])];
+    void askForPage(address, abort.signal).then((answer) => {
       if (abort.signal.aborted) return;
-      const made = pageVerdict(url, origin, app, ends ? ends.split(' ') : [], answer);
+      const made = pageVerdict(address, expected, app, allowed, answer);
       setVetted({ ...given, verdict: made, secret: newLinkSecret() });
     });
     return () => abort.abort();
-  }, [url, key, origin, app, ends]);
+  }, [address, visit, key, origin, app, ends]);
 
   useEffect(() => {
     if (verdict?.kind === 'refused') latest.current.onLeave?.('redirected');
@@ -139,6 +162,16 @@ export function PageFrame({
       onLoad: () => latest.current.onLoad?.(),
       onLeave: () => latest.current.onLeave?.('left'),
       onMessage: (text) => latest.current.onMessage(text),
+      onFollow: (to) => {
+        const now = latest.current;
+        const next = followedAddress(to, now.origin, now.endOrigins);
+        if (!next) {
+          now.onLeave?.('left');
+          return;
+        }
+        setFollowed({ given: now.url, key: now.key, to: next, visit: now.visit + 1 });
+        now.onFollow?.(next);
+      },
     });
     link.current = made;
     const listener = (event: MessageEvent) => {
@@ -155,7 +188,7 @@ export function PageFrame({
 
   useLayoutEffect(() => {
     held.current = 'loading';
-  }, [pageAt]);
+  }, [pageAt, visit]);
 
   useImperativeHandle(ref, () => ({
     post: (message) => {
@@ -203,7 +236,7 @@ export function PageFrame({
     <View style={style} testID={testID} aria-hidden={hidden || undefined}>
       {createElement('iframe', {
         // Each framing a document of its own: a new text is never loaded into the frame of another.
-        key: srcdoc ? secret : pageAt,
+        key: srcdoc ? secret : `${visit} ${pageAt}`,
         ref: frame,
         ...(srcdoc ? { srcDoc: srcdoc } : { src: pageAt }),
         title: 'story',

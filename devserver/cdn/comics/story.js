@@ -1,4 +1,4 @@
-/* The sample graphic stories: three panels with their own history, talking to the app through bridge.js. */
+/* The sample graphic stories: pages of panels with their own history, talking to the app through bridge.js. */
 (function () {
   const bridge = window.GraphicBridge;
   const $ = (id) => document.getElementById(id);
@@ -10,7 +10,8 @@
     const at = history[history.length - 1];
     panels.forEach((panel, i) => (panel.hidden = i !== at));
     bridge.canGoBack(history.length > 1);
-    if (at === panels.length - 1) bridge.complete({ chat_round: round, is_end: true, end_node: at + 1 });
+    // The story ends on the last page's last panel; the first page's last one links on to the next page.
+    if (panels[at].hasAttribute('data-end')) bridge.complete({ chat_round: round, is_end: true, end_node: at + 1 });
   }
   function go(index) {
     history.push(index);

@@ -60,6 +60,8 @@ export function WebViewScreen(props: WebViewScreenProps) {
   const origin = useMemo(() => pageOrigin(address), [address]);
   const frame = useRef<PageFrameHandle>(null);
   const pageCanGoBack = useRef(false);
+  // Which of the pages shown by following the story's links is on show: an answer goes only to the page that asked.
+  const pageShown = useRef(0);
   const leaving = useRef(false);
   const confirming = useRef(false);
   const [musicPlaying, setMusicPlaying] = useState<boolean | null>(null);
@@ -192,12 +194,16 @@ export function WebViewScreen(props: WebViewScreenProps) {
 
   const answer = useCallback(
     (request: PageRequest) => {
+      const asker = pageShown.current;
+      const reply = (payload: object) => {
+        if (pageShown.current === asker) post('result', payload);
+      };
       services.handle(request).then(
-        (data) => post('result', { id: request.id, ok: true, data }),
+        (data) => reply({ id: request.id, ok: true, data }),
         (error: unknown) => {
           if (isClosed(error)) return;
           const message = error instanceof Error ? error.message : 'error';
-          post('result', { id: request.id, ok: false, error: message });
+          reply({ id: request.id, ok: false, error: message });
         },
       );
     },
@@ -257,6 +263,17 @@ export function WebViewScreen(props: WebViewScreenProps) {
     [services, origin, address],
   );
 
+  // The page went on to another page of its story: the one before is gone, and with it its speech,
+  // its waiting requests and its word on going back; the next says its own once loaded.
+  const onFollow = useCallback(() => {
+    pageShown.current += 1;
+    log.info('page went on to another page of its story:', origin);
+    services.stopSpeech();
+    heldRequests.current.length = 0;
+    pageCanGoBack.current = false;
+    setMusicPlaying(null);
+  }, [services, origin]);
+
   useEffect(() => {
     if (!playActive) services.stopSpeech();
   }, [playActive, services]);
@@ -284,6 +301,7 @@ export function WebViewScreen(props: WebViewScreenProps) {
           injectedScript={BRIDGE_SCRIPT}
           onLoad={onLoad}
           onLeave={onLeave}
+          onFollow={onFollow}
           onMessage={onMessage}
           style={StyleSheet.absoluteFill}
           testID={playActive ? 'webview-page' : 'webview-preload'}

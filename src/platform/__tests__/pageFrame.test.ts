@@ -2,6 +2,7 @@ import {
   acceptsFrameMessage,
   acceptsViewMessage,
   allowsViewNavigation,
+  followedAddress,
   frameSandbox,
   frameSenderOrigin,
   originOf,
@@ -133,6 +134,54 @@ describe("what a story frame on web may load, by where the app's own request for
       url: `${APP}/v2.html#top`,
       origin: APP,
       html: HTML,
+    });
+  });
+});
+
+describe("where a story page's link may take the reader on web", () => {
+  const STORY = `${APP}/cdn/comics/road`;
+  const STORAGE = 'https://bucket.storage.example';
+  test.each<[string, unknown, boolean]>([
+    ['another page of the story', `${STORY}/page-2.html`, true],
+    ['another page with a query', `${STORY}/page-2.html?chapter=2&lang=en`, true],
+    ['a page on another path of the origin', `${APP}/cdn/comics/other/index.html#top`, true],
+    ['the origin written in capitals, with its default port', 'HTTP://LOCALHOST:8081/cdn/comics/road/page-2.html', true],
+    ['a listed origin a story may be sent on to', `${STORAGE}/road/page-2.html`, true],
+    ['a fragment alone (kept in the page, never sent)', '#panel-2', false],
+    ['a relative address (the page sends its link resolved)', 'page-2.html', false],
+    ['another origin', 'http://127.0.0.1:8081/cdn/comics/road/page-2.html', false],
+    ['another port of the host', 'http://localhost:9000/cdn/comics/road/page-2.html', false],
+    ['the other scheme of the host', 'https://localhost:8081/cdn/comics/road/page-2.html', false],
+    ['a look-alike of a listed origin', `${STORAGE}.evil.example/road.html`, false],
+    ['a script address', 'javascript:alert(1)', false],
+    ['a script address naming the origin', `javascript://localhost:8081/%0aalert(1)`, false],
+    ['a data address', 'data:text/html,<p>hi</p>', false],
+    ['a blob address of the origin', `blob:${APP}/0b6e6f0c`, false],
+    ['a protocol-relative address', '//evil.example/p', false],
+    ['a user part before another host', 'https://good@evil.example/', false],
+    ['a user part naming the origin', 'http://localhost:8081@evil.example/p', false],
+    ['a user part on the origin itself', 'http://user:pw@localhost:8081/cdn/comics/road/page-2.html', false],
+    ['a tab before "@"', 'http://localhost:8081\t@evil.example/p', false],
+    ['a backslash', 'http://localhost:8081\\@evil.example/p', false],
+    ['an escaped host', 'http://localhost%3a8081@evil.example/', false],
+    ['no text', '', false],
+    ['no address at all', { href: `${STORY}/page-2.html` }, false],
+    ['an address longer than any page needs', `${STORY}/page-2.html?${'x'.repeat(9000)}`, false],
+  ])('%s: followed %p', (_name, url, followed) => {
+    expect(followedAddress(url, APP, [STORAGE])).toBe(followed ? url : '');
+  });
+
+  test('a followed page is asked for as the first was: sent on to another origin it is refused, within the story it is read where it ended', () => {
+    const next = `${APP}/cdn/comics/road/page-2.html`;
+    const html = '<p>page 2</p>';
+    expect(pageVerdict(next, APP, APP, [APP], { url: 'https://evil.example/p', redirected: true, html })).toEqual({ kind: 'refused' });
+    expect(pageVerdict(next, APP, APP, [APP], { url: next, redirected: false, html: null })).toEqual({ kind: 'refused' });
+    expect(pageVerdict(next, APP, APP, [APP], 'unseen')).toEqual({ kind: 'refused' });
+    expect(pageVerdict(next, APP, APP, [APP], { url: `${APP}/cdn/comics/road/v2.html`, redirected: true, html })).toEqual({
+      kind: 'page',
+      url: `${APP}/cdn/comics/road/v2.html`,
+      origin: APP,
+      html,
     });
   });
 });

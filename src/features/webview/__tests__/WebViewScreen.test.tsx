@@ -236,6 +236,47 @@ describe('pages the app serves stories from', () => {
     expect(dialogTitle()).toBe('Leave Page');
   });
 
+  test('a page that went on to another page of its story: what the page before asked goes unanswered, its speech stops, and the next page is told ready and answered', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    let started: (task: { task_id: string }) => void = () => undefined;
+    mockApi.generateText.mockImplementationOnce(() => new Promise((resolve) => (started = resolve)));
+    mockApi.getGenerateTask.mockImplementation((...args: unknown[]) =>
+      Promise.resolve({ status: 'done', text: `text of ${String(args[0])}` }),
+    );
+    try {
+      await open();
+      act(() => pageFrameDouble.load());
+      mockApi.generateTTSSegments.mockClear();
+      await page('ai.text', { prompt: 'asked before' }, 'r1');
+      await page('tts.speak', { text: 'Read me' }, 'r2');
+      await page('canGoBack', { value: true });
+      const speech = (mockApi.generateTTSSegments.mock.calls as unknown as [unknown, unknown, AbortSignal][])[0][2];
+      await act(async () => pageFrameDouble.follow('https://cdn.test/comics/ember/page-2.html'));
+      expect(speech.aborted).toBe(true);
+      expect(screen.queryByTestId('webview-refused')).toBeNull();
+      // The next page has said nothing of its history yet: back asks before leaving.
+      await pressBack();
+      expect(dialogTitle()).toBe('Leave Page');
+      await pressDialog('Cancel');
+
+      act(() => pageFrameDouble.load());
+      await act(async () => started({ task_id: 't-before' }));
+      await act(async () => jest.advanceTimersByTimeAsync(1600));
+      mockApi.generateText.mockResolvedValueOnce({ task_id: 't-after' });
+      await page('ai.text', { prompt: 'asked after' }, 'r1');
+      await act(async () => jest.advanceTimersByTimeAsync(1600));
+      const ready = envelope('ready', { lang: 'en', storyId: 'story-ember-court', sessionId: 'sess-1' });
+      expect(pageFrameDouble.posted()).toEqual([
+        ready,
+        ready,
+        envelope('result', { id: 'r1', ok: true, data: { text: 'text of t-after' } }),
+      ]);
+    } finally {
+      mockApi.getGenerateTask.mockImplementation(() => Promise.resolve({ status: 'done', text: 'ok' }));
+      jest.useRealTimers();
+    }
+  });
+
   test("a page's requests sent before the story's record is in wait for it, and are answered for the story", async () => {
     await dataManager.clearAllCache();
     let found: (story: Story) => void = () => undefined;
