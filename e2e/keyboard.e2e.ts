@@ -1,7 +1,8 @@
 /**
  * What a keyboard meets: Space toggles a checkbox and picks a radio, as a browser's own do; a
  * sheet opened from the keyboard takes the focus to its first control and gives it back to its
- * opener when it closes; the feed's search and the navigation bar come before the endless feed;
+ * opener when it closes; the feed's search and the navigation bar come before the endless feed, and
+ * Home's search before its carousel;
  * the greeting panel starts at its first control.
  */
 import { test } from 'node:test';
@@ -10,6 +11,7 @@ import type { Page } from 'playwright-core';
 import { focusedId, tabTo } from './support/keys';
 import { openPhonePage, screenshot, withStandInAndBrowser, type PhonePage } from './support/harness';
 import { openAsReturningGuest } from './support/session';
+import { tapTestId } from './support/touch';
 import { afterFrames, waitForStill } from './support/waits';
 
 const ctx = withStandInAndBrowser();
@@ -155,6 +157,33 @@ test("from a fresh feed, Tab reaches the search and the navigation bar's tabs be
   // The order in the page changed, not what the viewer sees: the search and the bar lie over the feed.
   for (const id of ['feed-search', ...NAV_TABS, 'nav-create']) assert.ok(await seenOnTop(page, id), `${id} is drawn under something`);
   await screenshot(page, 'keyboard-feed-tab-order');
+  await closeClean(phone);
+});
+
+test('on Home, Tab reaches the search and its filter before the carousel and the endless grid', async () => {
+  const phone = await openPhonePage(ctx.browser);
+  const { page } = phone;
+  await openAsReturningGuest(page, ctx.server.url);
+  await tapTestId(page, 'nav-slot-home');
+  await page.getByTestId('carousel-card-0').waitFor({ timeout: 20000 });
+  await waitForStill(page, 'home-search');
+  // Walks until the first stop inside the carousel, which the search must come before.
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  const stops: (string | null)[] = [];
+  let carouselAt = -1;
+  for (let i = 0; i < 100 && carouselAt < 0; i++) {
+    await page.keyboard.press('Tab');
+    stops.push(await page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null));
+    if (await page.evaluate(() => !!document.activeElement?.closest('[data-testid="carousel-section"]'))) carouselAt = i;
+  }
+  assert.ok(carouselAt >= 0, `100 Tabs never reached the carousel: ${JSON.stringify(stops)}`);
+  for (const id of ['home-search', 'home-search-filter']) {
+    const at = stops.indexOf(id);
+    assert.ok(at >= 0 && at < carouselAt, `${id} is not before the carousel (stop ${carouselAt + 1}): ${JSON.stringify(stops)}`);
+  }
+  // The order in the page changed, not what the viewer sees: the search still lies over the grid.
+  assert.ok(await seenOnTop(page, 'home-search'), 'home-search is drawn under something');
+  await screenshot(page, 'keyboard-home-tab-order');
   await closeClean(phone);
 });
 

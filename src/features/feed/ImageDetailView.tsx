@@ -209,11 +209,13 @@ function PostTextAndCount({ post, empty, loading }: { post: FeedPost; empty: boo
   const { styles, theme } = useStyles(sheet);
   const { t } = useTranslation();
   const { s } = theme.scale;
+  // The post's title heads the page; an untitled post has none.
+  const title = post.title || post.caption || '';
   return (
     <>
       <View style={styles.body}>
-        <Text variant="h3" style={styles.title}>
-          {post.title || post.caption || ''}
+        <Text variant="h3" style={styles.title} accessibilityRole={title ? 'header' : undefined}>
+          {title}
         </Text>
         {post.caption ? <Text style={styles.caption}>{post.caption}</Text> : null}
         {post.createdAt !== undefined ? (

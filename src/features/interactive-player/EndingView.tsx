@@ -9,7 +9,7 @@ import { fontSizes, fontWeights, spacing } from '@/ui/theme/tokens';
 import { useEpisodeText } from '@/ui/contexts/EpisodeI18nContext';
 import { ENDING_FONT_FAMILY, useEndingFont } from './endingFont';
 import { ENDING_LOOKS, endingKindOf } from './endingLooks';
-import { pictureName } from '@/ui/kit/a11y';
+import { pictureName, TAP_ONLY } from '@/ui/kit/a11y';
 
 export const ENDING_FADE_MS = 600;
 
@@ -48,7 +48,8 @@ export const EndingView = memo(function EndingView({ visible, data, onRetry, onB
 
   return (
     <Animated.View style={[styles.cover, { opacity }]} testID="ending-view">
-      <Pressable style={styles.fill} onPress={onBackgroundPress} testID="ending-card">
+      {/* A tap outside the buttons only brings the controls up, which a key does by itself: touch only. */}
+      <Pressable style={styles.fill} onPress={onBackgroundPress} testID="ending-card" {...TAP_ONLY}>
         <Image {...pictureName(null)} source={look.background} style={styles.fill} contentFit="cover" testID="ending-background" />
       </Pressable>
       {title ? (

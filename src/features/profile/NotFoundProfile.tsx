@@ -25,7 +25,10 @@ export function NotFoundProfile({ screen, message }: { screen: string; message: 
   });
   return (
     <View style={[styles.page, { paddingTop: top }]} testID={`screen-${screen}`}>
-      <Text style={styles.text}>{message}</Text>
+      {/* The page's only title: what it says of the missing profile. */}
+      <Text style={styles.text} accessibilityRole="header">
+        {message}
+      </Text>
       <BackButton color="#FFFFFF" onPress={leave} containerStyle={[styles.back, { top: top + 8 }]} testID="not-found-profile-back" />
     </View>
   );

@@ -245,7 +245,11 @@ export function DestinyConnectionOverlay({ characterId, visible, onAccept, onDec
             <Text style={[styles.kickerText, fonts.description ? { fontFamily: fonts.description } : null]}>INCOMING CONNECTION</Text>
             <View style={styles.rule} />
           </View>
-          {character?.name ? <Text style={[styles.name, fonts.name ? { fontFamily: fonts.name } : null]}>{character.name}</Text> : null}
+          {character?.name ? (
+            <Text style={[styles.name, fonts.name ? { fontFamily: fonts.name } : null]} accessibilityRole="header">
+              {character.name}
+            </Text>
+          ) : null}
           {character?.description ? (
             <Text numberOfLines={2} style={[styles.description, fonts.tag ? { fontFamily: fonts.tag } : null]}>
               {character.description}

@@ -262,7 +262,7 @@ function MessageChatView() {
             <Image {...pictureName(null)} source={{ uri: headerAvatar }} style={styles.avatarImage} contentFit="cover" />
           ) : null}
         </View>
-        <Text style={styles.title} numberOfLines={1} testID="message-chat-title">
+        <Text style={styles.title} numberOfLines={1} testID="message-chat-title" accessibilityRole="header">
           {title}
         </Text>
       </View>

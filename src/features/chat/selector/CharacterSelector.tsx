@@ -156,7 +156,9 @@ export function CharacterSelector({ characters, activeCharacterId, onSelect, onC
         >
           <View style={styles.headerRow}>
             <View style={styles.headerSide} />
-            <Text style={styles.caption}>Select Companion</Text>
+            <Text style={styles.caption} accessibilityRole="header">
+              Select Companion
+            </Text>
             <View style={styles.headerSide}>
               {anyStatus && onClose ? (
                 <Pressable

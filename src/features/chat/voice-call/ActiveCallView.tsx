@@ -59,7 +59,7 @@ export function ActiveCallView(props: ActiveCallViewProps) {
         >
           <CallGlyph name="chevronBack" size={s(24)} color={colors.text} />
         </Pressable>
-        <Text variant="bodyEmphasis" style={{ color: colors.text }}>
+        <Text variant="bodyEmphasis" style={{ color: colors.text }} accessibilityRole="header">
           {VOICE_CHAT_TITLE}
         </Text>
         <View style={{ width: s(40) }} />

@@ -60,7 +60,7 @@ export function ConnectingView({ agentName, agentAvatar, agentBackground, onCanc
             contentFit="cover"
           />
         ) : null}
-        <Text variant="h3" numberOfLines={1} style={{ color: colors.text, marginBottom: s(8) }}>
+        <Text variant="h3" numberOfLines={1} style={{ color: colors.text, marginBottom: s(8) }} accessibilityRole="header">
           {agentName}
         </Text>
         <Text variant="body" style={{ color: colors.textSecondary }}>

@@ -492,11 +492,12 @@ export function Home({ isActive = true, onRetap }: TabScreenProps) {
 
   return (
     <CoverBackdrop style={styles.screen} testID="screen-Home">
-      <View style={styles.content}>{content}</View>
+      {/* Ahead of the endless grid, so Tab meets the search and sub-tabs first; drawn over the grid by its z-order. */}
       <View style={[styles.header, { paddingTop: insets.top }]} onLayout={(e) => onHeaderLayout(e.nativeEvent.layout.height)}>
         <SearchBar />
         <HomeTabBar tabs={subTabs} activeId={activeTab} onSelect={setActiveTab} />
       </View>
+      <View style={styles.content}>{content}</View>
       <RateAppModal visible={rateVisible} onClose={() => setRateVisible(false)} />
     </CoverBackdrop>
   );

@@ -191,7 +191,8 @@ export function LiveRoomScreen() {
             <Avatar source={stream.hostAvatar || undefined} size="md" showAiBadge={stream.isAi} />
           </View>
           <View style={styles.hostText}>
-            <Text style={styles.hostName} numberOfLines={1} testID="live-host-name">
+            {/* The room is its host's: the name is its title. */}
+            <Text style={styles.hostName} numberOfLines={1} testID="live-host-name" accessibilityRole="header">
               {stream.hostName}
             </Text>
             <Text style={styles.hostLikes} numberOfLines={1}>

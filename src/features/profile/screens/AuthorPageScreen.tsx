@@ -171,7 +171,7 @@ export function AuthorPageScreen() {
         <View style={styles.identity}>
           <Avatar size="xl" source={avatar || DEFAULT_AVATAR} name={name} />
           <View style={styles.names}>
-            <Text variant="h2" style={{ fontWeight: 'bold' }} numberOfLines={1} ellipsizeMode="tail">
+            <Text variant="h2" style={{ fontWeight: 'bold' }} numberOfLines={1} ellipsizeMode="tail" accessibilityRole="header">
               {name || t('profile.title')}
             </Text>
             <Text variant="caption" style={styles.secondary}>{`UID: ${id}`}</Text>

@@ -1,4 +1,6 @@
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { View, type ListRenderItemInfo } from 'react-native';
+import { keyboardReach } from '@/platform/keyboardReach';
 import type { Story } from '@/core/api/records';
 import { canSelectInteractiveEpisode } from '@/core/characterStatus/interactiveGating';
 import { getDataManager } from '@/core/data';
@@ -41,6 +43,25 @@ interface SeriesPageOptions {
   onChoice: (active: boolean) => void;
 }
 
+/**
+ * A page of the pager. Off screen it takes no Tab stop and no reader's visit, as the hidden controls
+ * do: a focus landing on the episode the series left would scroll the pager back to it.
+ */
+function PagerPage({ active, height, children }: { active: boolean; height: number; children: ReactNode }) {
+  const page = useRef<View>(null);
+  useLayoutEffect(() => keyboardReach.setOutOfReach(page.current, !active), [active]);
+  return (
+    <View
+      ref={page}
+      style={{ height }}
+      accessibilityElementsHidden={!active}
+      importantForAccessibility={active ? 'auto' : 'no-hide-descendants'}
+    >
+      {children}
+    </View>
+  );
+}
+
 /** The pager's item: one episode page, current or not, with the resume position only on its own page. */
 export function useSeriesPageRenderer(options: SeriesPageOptions) {
   const { drama, episodeList, activeIndex, interactive, completed, pageHeight, initialTime, initialStartNodeId } = options;
@@ -55,7 +76,7 @@ export function useSeriesPageRenderer(options: SeriesPageOptions) {
     const resumable = interactive ? !!initialStartNodeId : (initialTime ?? 0) > 0 || !!initialStartNodeId;
     const resume = resumable && !initialLeft && active && item.id === initialEpisodeId;
     return (
-      <View style={{ height: pageHeight }}>
+      <PagerPage active={active} height={pageHeight}>
         <EpisodeVideoItem
           drama={drama}
           episode={item}
@@ -84,7 +105,7 @@ export function useSeriesPageRenderer(options: SeriesPageOptions) {
           onQteQteActive={active ? onQte : undefined}
           onSelectionActive={active ? onChoice : undefined}
         />
-      </View>
+      </PagerPage>
     );
   };
   return renderItem;
