@@ -5,7 +5,8 @@ import { inSight } from './support/answerFaults';
 import { openPhonePage, screenshot, withStandInAndBrowser } from './support/harness';
 import { focusedId, tabTo } from './support/keys';
 import { describeFindings, seriousFindings } from './support/axe';
-import { waitUntil } from './support/waits';
+import { decodePng, pixelAt } from './support/pixels';
+import { afterFrames, waitUntil } from './support/waits';
 import { listConversation } from './support/chatStorage';
 import { openApp, openAsReturningGuest } from './support/session';
 
@@ -166,6 +167,26 @@ const focusedItem = (page: Page) =>
     text: document.activeElement?.textContent?.trim() ?? '',
   }));
 
+/** The menu's items whose left edge shows a focus ring's white, on a screenshot taken with no finger down. */
+async function ringedItems(page: Page): Promise<string[]> {
+  await afterFrames(page);
+  const picture = decodePng(await page.screenshot());
+  const scale = picture.width / (page.viewportSize()?.width ?? picture.width);
+  const ringed: string[] = [];
+  for (const id of ['menu-pin', 'menu-hide']) {
+    const box = await page.getByTestId(id).boundingBox();
+    assert.ok(box, `${id} is drawn`);
+    const y = box.y + box.height / 2;
+    let white = false;
+    for (let x = box.x - 1; x <= box.x + 3; x += 1 / scale) {
+      const [r, g, b] = pixelAt(picture, x * scale, y * scale);
+      if (Math.min(r, g, b) >= 200) white = true;
+    }
+    if (white) ringed.push(id);
+  }
+  return ringed;
+}
+
 /** Waits until the focus stands on the element with the test id, and fails naming where it stands. */
 async function focusLandsOn(page: Page, testId: string, what: string) {
   await waitUntil(async () => (await focusedId(page)) === testId, { timeout: 5000, interval: 50 }).catch(() => {});
@@ -184,6 +205,7 @@ test("by keyboard, a conversation's menu is a menu: the focus goes in, Escape or
   const findings = await seriousFindings(page, { within: '[data-testid="conversation-menu-overlay"]' });
   assert.equal(findings.length, 0, describeFindings('conversation menu', findings));
   assert.deepEqual(await focusedItem(page), { role: 'menuitem', text: 'Pin' }, 'the focus opens on the first item');
+  assert.deepEqual(await ringedItems(page), ['menu-pin'], 'the focused item shows its ring, whole');
   // Down and Up go round the items, and Tab keeps to them.
   for (const [key, text] of [
     ['ArrowDown', 'Hide'],

@@ -47,9 +47,16 @@ const menuSheet = createStyleSheet(({ colors, borderRadius, fontSizes, scale: { 
     width: sw(120),
     borderRadius: borderRadius.lg,
     backgroundColor: colors.backgroundSecondary,
-    overflow: 'hidden',
   },
-  button: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: sw(14), paddingVertical: sw(14) },
+  // Rounded as the menu, and the focus ring drawn inside the item, where nothing clips it.
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: sw(14),
+    paddingVertical: sw(14),
+    borderRadius: borderRadius.lg,
+    outlineOffset: -2,
+  },
   label: { marginLeft: sw(8), color: colors.text, fontSize: ms(fontSizes.lg) },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border },
 }));
