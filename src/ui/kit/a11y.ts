@@ -91,7 +91,8 @@ export function useMenuKeys(menu: RefObject<unknown>, items: readonly MenuItemKe
   useLayoutEffect(() => {
     latest.current = { items, onEscape };
   });
-  useEffect(() => {
+  // Before the menu is first painted, so it is never seen open without the focus in it.
+  useLayoutEffect(() => {
     // Where the menu stands, in sight already: the focus goes in without a scroll.
     keyboardReach.focus(latest.current.items[0]?.ref.current, { scroll: false });
     return keyboardReach.onKeysWithin(menu.current, ({ key, shift, target }) => {
