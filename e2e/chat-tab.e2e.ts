@@ -3,7 +3,10 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { inSight } from './support/answerFaults';
 import { openPhonePage, screenshot, withStandInAndBrowser } from './support/harness';
-import { tabTo } from './support/keys';
+import { focusedId, tabTo } from './support/keys';
+import { describeFindings, seriousFindings } from './support/axe';
+import { decodePng, pixelAt } from './support/pixels';
+import { afterFrames, waitUntil } from './support/waits';
 import { listConversation } from './support/chatStorage';
 import { openApp, openAsReturningGuest } from './support/session';
 
@@ -153,6 +156,90 @@ test('by keyboard, the menu key and Shift+F10 on a conversation open the menu a 
   await page.keyboard.press('ContextMenu');
   await menu.waitFor({ timeout: 5000 });
   assert.ok(await menu.getByText('Unpin', { exact: true }).isVisible());
+  assert.deepEqual(pageErrors.map(String), []);
+  await context.close();
+});
+
+/** The focused element as a reader meets it: its role and its text. */
+const focusedItem = (page: Page) =>
+  page.evaluate(() => ({
+    role: document.activeElement?.getAttribute('role') ?? null,
+    text: document.activeElement?.textContent?.trim() ?? '',
+  }));
+
+/** The menu's items whose left edge shows a focus ring's white, on a screenshot taken with no finger down. */
+async function ringedItems(page: Page): Promise<string[]> {
+  await afterFrames(page);
+  const picture = decodePng(await page.screenshot());
+  const scale = picture.width / (page.viewportSize()?.width ?? picture.width);
+  const ringed: string[] = [];
+  for (const id of ['menu-pin', 'menu-hide']) {
+    const box = await page.getByTestId(id).boundingBox();
+    assert.ok(box, `${id} is drawn`);
+    const y = box.y + box.height / 2;
+    let white = false;
+    for (let x = box.x - 1; x <= box.x + 3; x += 1 / scale) {
+      const [r, g, b] = pixelAt(picture, x * scale, y * scale);
+      if (Math.min(r, g, b) >= 200) white = true;
+    }
+    if (white) ringed.push(id);
+  }
+  return ringed;
+}
+
+/** Waits until the focus stands on the element with the test id, and fails naming where it stands. */
+async function focusLandsOn(page: Page, testId: string, what: string) {
+  await waitUntil(async () => (await focusedId(page)) === testId, { timeout: 5000, interval: 50 }).catch(() => {});
+  assert.equal(await focusedId(page), testId, what);
+}
+
+test("by keyboard, a conversation's menu is a menu: the focus goes in, Escape or a choice closes it, and the focus goes back to the conversation", async () => {
+  const { page, pageErrors, context } = await openPhonePage(ctx.browser);
+  await openChatTabWithLin(page);
+  await page.getByTestId('conversation-ai-char-lin').waitFor({ timeout: 15000 });
+  await tabTo(page, 'conversation-ai-char-lin');
+
+  await page.keyboard.press('Shift+F10');
+  const menu = page.getByRole('menu', { name: 'Lin' });
+  await menu.waitFor({ timeout: 5000 });
+  const findings = await seriousFindings(page, { within: '[data-testid="conversation-menu-overlay"]' });
+  assert.equal(findings.length, 0, describeFindings('conversation menu', findings));
+  assert.deepEqual(await focusedItem(page), { role: 'menuitem', text: 'Pin' }, 'the focus opens on the first item');
+  assert.deepEqual(await ringedItems(page), ['menu-pin'], 'the focused item shows its ring, whole');
+  // Down and Up go round the items, and Tab keeps to them.
+  for (const [key, text] of [
+    ['ArrowDown', 'Hide'],
+    ['ArrowDown', 'Pin'],
+    ['ArrowUp', 'Hide'],
+    ['Tab', 'Pin'],
+    ['End', 'Hide'],
+    ['Home', 'Pin'],
+  ] as const) {
+    await page.keyboard.press(key);
+    assert.deepEqual(await focusedItem(page), { role: 'menuitem', text }, `${key} goes to ${text}`);
+  }
+  await page.keyboard.press('Escape');
+  await menu.waitFor({ state: 'detached', timeout: 5000 });
+  await focusLandsOn(page, 'conversation-ai-char-lin', 'Escape gives the focus back to the row');
+  assert.equal(await page.getByTestId('pinned-item-char-lin').count(), 0, 'Escape did nothing else');
+
+  // A choice closes it too, and the focus follows the conversation to the strip.
+  await page.keyboard.press('Shift+F10');
+  await menu.waitFor({ timeout: 5000 });
+  await page.keyboard.press('Enter');
+  await menu.waitFor({ state: 'detached', timeout: 5000 });
+  await page.getByTestId('pinned-item-char-lin').waitFor({ timeout: 5000 });
+  await focusLandsOn(page, 'pinned-item-char-lin', 'Pin gives the focus to the conversation in the strip');
+
+  // Hide, pressed with Space, takes the last conversation away; the focus goes to the Chats tab.
+  await page.keyboard.press('ContextMenu');
+  await menu.waitFor({ timeout: 5000 });
+  assert.deepEqual(await focusedItem(page), { role: 'menuitem', text: 'Unpin' });
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press(' ');
+  await page.getByTestId('pinned-item-char-lin').waitFor({ state: 'detached', timeout: 5000 });
+  await page.getByText('No Messages', { exact: true }).waitFor({ timeout: 5000 });
+  await focusLandsOn(page, 'message-tab-chats', 'with nothing left, the focus goes to the Chats tab');
   assert.deepEqual(pageErrors.map(String), []);
   await context.close();
 });

@@ -2,6 +2,8 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { openPhonePage, screenshot, withStandInAndBrowser } from './support/harness';
 import { openAsReturningGuest } from './support/session';
+import { describeFindings, focusableWithoutRole, seriousFindings } from './support/axe';
+import { afterFrames, waitForPictures } from './support/waits';
 
 const ctx = withStandInAndBrowser();
 const SAMPLE = { id: 'story-midnight-signal', title: 'Midnight Signal' };
@@ -72,6 +74,27 @@ test('the theatre shows its one chip over the wall, and a story found in its sea
   await page.goBack();
   await page.getByTestId('theatre-search-modal').waitFor({ timeout: 10000 });
 
+  assert.deepEqual(pageErrors.map(String), []);
+  await context.close();
+});
+
+test('axe finds nothing serious on the search screen, where each popular row is named by its rank, title, tags and synopsis', async () => {
+  const { page, pageErrors, context } = await openPhonePage(ctx.browser);
+  await openAsReturningGuest(page, ctx.server.url);
+  await page.goto(`${ctx.server.url}/search`);
+  await page.getByTestId('screen-SearchScreen').waitFor({ timeout: 20000 });
+  await page.getByTestId('top-search-rank-10').waitFor({ timeout: 10000 });
+  await waitForPictures(page);
+  await afterFrames(page);
+  const findings = [...(await seriousFindings(page)), ...(await focusableWithoutRole(page))];
+  assert.equal(findings.length, 0, describeFindings('search', findings));
+
+  // Read as it is seen: the rank's numeral, the title, the pills, the synopsis.
+  const first = page.getByRole('button', {
+    name: 'No. 1, Midnight Signal, Modern, Mystery, A radio crackles to life at midnight. Answer it, or switch it off: what you choose decides who walks out of the station.',
+    exact: true,
+  });
+  assert.equal(await first.getAttribute('data-testid'), 'top-search-1');
   assert.deepEqual(pageErrors.map(String), []);
   await context.close();
 });

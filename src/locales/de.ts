@@ -225,6 +225,7 @@ export const de: LocaleTable = {
     tryOtherKeywords: 'Versuche andere Suchbegriffe',
     history: 'Verlauf',
     topSearch: 'Top-Suchen',
+    rank: 'Platz {{rank}}',
     clearHistoryTitle: 'Verlauf löschen',
     clearHistoryMessage: 'Den gesamten Suchverlauf löschen?',
     deleteAll: 'Alle löschen',

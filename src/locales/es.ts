@@ -249,6 +249,7 @@ export const es: LocaleTable = {
     tryOtherKeywords: 'Prueba con otras palabras clave',
     history: 'Historial',
     topSearch: 'Más Buscados',
+    rank: 'N.º {{rank}}',
     clearHistoryTitle: 'Borrar historial',
     clearHistoryMessage: '¿Borrar todo el historial de búsqueda?',
     deleteAll: 'Eliminar Todo',

@@ -225,6 +225,7 @@ export const fr: LocaleTable = {
     tryOtherKeywords: "Essayez d'autres mots-clés",
     history: 'Historique',
     topSearch: 'Recherches Populaires',
+    rank: 'N° {{rank}}',
     clearHistoryTitle: "Effacer l'historique",
     clearHistoryMessage: "Supprimer tout l'historique de recherche ?",
     deleteAll: 'Tout supprimer',

@@ -244,6 +244,7 @@ export const id: LocaleTable = {
     tryOtherKeywords: 'Coba kata kunci lain',
     history: 'Riwayat',
     topSearch: 'Pencarian Teratas',
+    rank: 'Peringkat {{rank}}',
     clearHistoryTitle: 'Hapus Riwayat',
     clearHistoryMessage: 'Hapus semua riwayat pencarian?',
     deleteAll: 'Hapus Semua',

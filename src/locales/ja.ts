@@ -244,6 +244,7 @@ export const ja: LocaleTable = {
     tryOtherKeywords: 'ほかのキーワードをお試しください',
     history: '履歴',
     topSearch: '人気の検索',
+    rank: '第{{rank}}位',
     clearHistoryTitle: '履歴を消去',
     clearHistoryMessage: '検索履歴をすべて削除しますか？',
     deleteAll: 'すべて削除',

@@ -244,6 +244,7 @@ export const ko: LocaleTable = {
     tryOtherKeywords: '다른 검색어를 입력하세요',
     history: '검색 기록',
     topSearch: '인기 검색어',
+    rank: '{{rank}}위',
     clearHistoryTitle: '기록 삭제',
     clearHistoryMessage: '검색 기록을 모두 삭제하시겠습니까?',
     deleteAll: '전체 삭제',

@@ -118,6 +118,7 @@ export const ROW_PLACEHOLDERS: Readonly<Record<string, readonly string[]>> = {
   'player.watchAdGetReward': ['reward'],
   'branchTree.ep': ['index'],
   'a11y.movingTarget': ['number'],
+  'search.rank': ['rank'],
   'voiceCall.status.botSpeaking': ['name'],
   'profile.notifications.storyComment': ['content'],
   'profile.notifications.storyReply': ['content'],

@@ -249,6 +249,7 @@ export const pt: LocaleTable = {
     tryOtherKeywords: 'Tente outras palavras-chave',
     history: 'Histórico',
     topSearch: 'Mais Buscados',
+    rank: '{{rank}}º lugar',
     clearHistoryTitle: 'Limpar histórico',
     clearHistoryMessage: 'Excluir todo o histórico de pesquisa?',
     deleteAll: 'Excluir Tudo',

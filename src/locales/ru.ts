@@ -244,6 +244,7 @@ export const ru: LocaleTable = {
     tryOtherKeywords: 'Попробуйте другие ключевые слова',
     history: 'История',
     topSearch: 'Популярные запросы',
+    rank: '№ {{rank}}',
     clearHistoryTitle: 'Очистить историю',
     clearHistoryMessage: 'Удалить всю историю поиска?',
     deleteAll: 'Удалить всё',

@@ -247,6 +247,7 @@ export const th: LocaleTable = {
     tryOtherKeywords: 'ลองใช้คำค้นหาอื่น',
     history: 'ประวัติ',
     topSearch: 'ค้นหายอดนิยม',
+    rank: 'อันดับ {{rank}}',
     clearHistoryTitle: 'ล้างประวัติ',
     clearHistoryMessage: 'ลบประวัติการค้นหาทั้งหมด?',
     deleteAll: 'ลบทั้งหมด',

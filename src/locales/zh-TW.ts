@@ -244,6 +244,7 @@ export const zhTW: LocaleTable = {
     tryOtherKeywords: '試試其他關鍵字',
     history: '搜尋記錄',
     topSearch: '熱門搜尋',
+    rank: '第{{rank}}名',
     clearHistoryTitle: '清除記錄',
     clearHistoryMessage: '是否刪除全部搜尋記錄？',
     deleteAll: '全部刪除',

@@ -1,10 +1,11 @@
-import type { KeyboardReach } from './keyboardReach.types';
+import type { KeyboardReach, KeyWithin } from './keyboardReach.types';
 
-export type { KeyboardReach } from './keyboardReach.types';
+export type { KeyboardReach, KeyWithin } from './keyboardReach.types';
 
 const listeners = new Set<() => void>();
 const menus = new Map<unknown, () => void>();
-const state = { out: undefined as boolean | undefined, focused: false };
+const within = new Map<unknown, (key: KeyWithin) => boolean>();
+const state = { out: undefined as boolean | undefined, focused: false, focus: null as unknown };
 
 /** Under jest: what was put out of reach last, a key press for the listeners, a keyboard focus held. */
 export const keyboardReach: KeyboardReach = {
@@ -21,6 +22,18 @@ export const keyboardReach: KeyboardReach = {
     menus.set(view, open);
     return () => {
       if (menus.get(view) === open) menus.delete(view);
+    };
+  },
+  focus(view) {
+    if (!view) return false;
+    state.focus = view;
+    return true;
+  },
+  onKeysWithin(view, listener) {
+    if (!view) return () => undefined;
+    within.set(view, listener);
+    return () => {
+      if (within.get(view) === listener) within.delete(view);
     };
   },
 };
@@ -45,10 +58,23 @@ export const keyboardReachDouble = {
     open?.();
     return !!open;
   },
+  /** The view the focus was last put on, or null. */
+  focused: (): unknown => state.focus,
+  /**
+   * A key goes down on the view the focus was last put on, heard by every view that listens for
+   * the keys within it (a test draws one); whether one took it.
+   */
+  pressKeyWithin(key: string, shift = false): boolean {
+    let taken = false;
+    for (const listener of [...within.values()]) taken = listener({ key, shift, target: state.focus }) || taken;
+    return taken;
+  },
   reset(): void {
     listeners.clear();
     menus.clear();
+    within.clear();
     state.out = undefined;
     state.focused = false;
+    state.focus = null;
   },
 };

@@ -1,6 +1,7 @@
+import { AccessibilityInfo, type HostInstance } from 'react-native';
 import type { KeyboardReach } from './keyboardReach.types';
 
-export type { KeyboardReach } from './keyboardReach.types';
+export type { KeyboardReach, KeyWithin } from './keyboardReach.types';
 
 /** On the device a hidden view's own accessibility props keep a reader out, and no Tab order exists. */
 export const keyboardReach: KeyboardReach = {
@@ -8,4 +9,10 @@ export const keyboardReach: KeyboardReach = {
   holdsKeyboardFocus: () => false,
   onKeyDown: () => () => undefined,
   onMenuKey: () => () => undefined,
+  focus(view) {
+    if (!view) return false;
+    AccessibilityInfo.sendAccessibilityEvent(view as HostInstance, 'focus');
+    return true;
+  },
+  onKeysWithin: () => () => undefined,
 };

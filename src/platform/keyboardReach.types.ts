@@ -17,4 +17,23 @@ export interface KeyboardReach {
    * Returns the stop.
    */
   onMenuKey(view: unknown, open: () => void): () => void;
+  /**
+   * Puts the keyboard's focus on the view, brought into sight unless `scroll` is false; on the
+   * device, a screen reader's. False when the view is not there to take it.
+   */
+  focus(view: unknown, options?: { scroll?: boolean }): boolean;
+  /**
+   * Hears each key that goes down while the focus stands inside the view, with the element it
+   * went down on; a listener that answers true has taken the key, which does nothing else.
+   * Returns the stop.
+   */
+  onKeysWithin(view: unknown, listener: (key: KeyWithin) => boolean): () => void;
+}
+
+/** A key that went down inside a view. */
+export interface KeyWithin {
+  key: string;
+  shift: boolean;
+  /** The element it went down on, as a ref to it holds it. */
+  target: unknown;
 }

@@ -1,6 +1,6 @@
 import type { KeyboardReach } from './keyboardReach.types';
 
-export type { KeyboardReach } from './keyboardReach.types';
+export type { KeyboardReach, KeyWithin } from './keyboardReach.types';
 
 const MODIFIERS = new Set(['Shift', 'Control', 'Alt', 'AltGraph', 'Meta', 'CapsLock', 'NumLock', 'Fn']);
 
@@ -55,6 +55,25 @@ export const keyboardReach: KeyboardReach = {
       // The browser's own menu would cover the app's.
       event.preventDefault();
       open();
+    };
+    el.addEventListener('keydown', onKey);
+    return () => el.removeEventListener('keydown', onKey);
+  },
+  focus(view, options) {
+    const el = elementOf(view);
+    if (!el?.isConnected) return false;
+    el.focus({ preventScroll: options?.scroll === false });
+    return el.ownerDocument.activeElement === el;
+  },
+  onKeysWithin(view, listener) {
+    const el = elementOf(view);
+    if (!el) return () => undefined;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.isComposing || event.ctrlKey || event.altKey || event.metaKey) return;
+      if (listener({ key: event.key, shift: event.shiftKey, target: event.target })) {
+        event.preventDefault();
+        event.stopPropagation();
+      }
     };
     el.addEventListener('keydown', onKey);
     return () => el.removeEventListener('keydown', onKey);

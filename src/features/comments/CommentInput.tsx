@@ -4,6 +4,7 @@ import { useTranslation } from '@/core/i18n/useTranslation';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { keyboard } from '@/platform/keyboard';
 import { Icon, Text, createStyleSheet, useStyles } from '@/ui';
+import { useFieldRing } from '@/ui/kit/fieldRing';
 import { SheetTextInput } from '@/ui/sheet/ModalSheet';
 import type { Comment } from './types';
 
@@ -56,6 +57,7 @@ const CommentInputView = forwardRef<CommentInputHandle, CommentInputProps>(funct
   const [keyboardShown, setKeyboardShown] = useState(false);
   const [fieldHeight, setFieldHeight] = useState(vs(32));
   const field = useRef<TextInput>(null);
+  const ring = useFieldRing({ onFocus: () => onFocusChange?.(true), onBlur: () => onFocusChange?.(false) });
 
   useImperativeHandle(ref, () => ({ focus: () => field.current?.focus() }), []);
 
@@ -112,11 +114,11 @@ const CommentInputView = forwardRef<CommentInputHandle, CommentInputProps>(funct
         </View>
       ) : null}
       <View testID="comment-input-area" style={[styles.area, { paddingBottom: bottom }]}>
-        <View style={styles.box}>
+        <View style={[styles.box, ring.boxStyle]}>
           <Field
             ref={field}
             testID="comment-input-field"
-            style={[styles.field, { height: fieldHeight }]}
+            style={[styles.field, ring.areaStyle, { height: fieldHeight }]}
             multiline
             maxLength={COMMENT_MAX_LENGTH}
             value={text}
@@ -127,8 +129,8 @@ const CommentInputView = forwardRef<CommentInputHandle, CommentInputProps>(funct
             submitBehavior="submit"
             onSubmitEditing={send}
             onContentSizeChange={(e) => setFieldHeight(Math.min(vs(80), Math.max(vs(32), Math.ceil(e.nativeEvent.contentSize.height))))}
-            onFocus={() => onFocusChange?.(true)}
-            onBlur={() => onFocusChange?.(false)}
+            onFocus={ring.onFocus}
+            onBlur={ring.onBlur}
           />
           <Pressable
             accessibilityRole="button"

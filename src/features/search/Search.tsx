@@ -10,6 +10,7 @@ import { getApiCall } from '@/core/di';
 import { CoverBackdrop } from '@/ui/backdrop/CoverBackdrop';
 import { DramaGridItem } from '@/ui/cards/DramaGridItem';
 import { showAppDialog } from '@/ui/dialog';
+import { useFieldRing } from '@/ui/kit/fieldRing';
 import { FilterIcon } from '@/ui/kit/glyphs';
 import { Icon } from '@/ui/kit/Icon';
 import { LoadFailed } from '@/ui/kit/LoadFailed';
@@ -47,7 +48,7 @@ const sheet = createStyleSheet(({ colors, spacing, borderRadius, fontSizes, font
     gap: s(8),
     backgroundColor: colors.whiteAlpha100,
   },
-  input: { flex: 1, color: colors.text, fontSize: ms(fontSizes.lg), padding: 0, outlineStyle: 'none' } as object,
+  input: { flex: 1, color: colors.text, fontSize: ms(fontSizes.lg), padding: 0 },
   body: { flex: 1 },
   idle: { paddingHorizontal: s(16), paddingBottom: vs(40) },
   sectionHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: vs(12), marginBottom: vs(8) },
@@ -84,6 +85,7 @@ export function Search({ onClose, onNavigate, entrySource }: SearchProps) {
   const router = useRouter();
   const { history, editing, setEditing, addToSearchHistory, removeSearchHistoryItem, clearSearchHistory } = useSearchHistory();
   const { query, setQuery, results, searching, failed: searchFailed, performSearch } = useSearchResults();
+  const ring = useFieldRing();
   const [top, setTop] = useState<Story[]>([]);
   const [topLoading, setTopLoading] = useState(true);
   const [topFailed, setTopFailed] = useState(false);
@@ -288,7 +290,7 @@ export function Search({ onClose, onNavigate, entrySource }: SearchProps) {
     <CoverBackdrop style={[styles.root, { paddingTop: insets.top }]} testID="search-root">
       <View style={styles.bar}>
         <BackButton size={24} color={theme.colors.text} onPress={handleBack} testID="search-back" />
-        <View style={styles.box}>
+        <View style={[styles.box, ring.boxStyle]}>
           <Icon name="search" size={s(18)} color={theme.colors.textSecondary} />
           <TextInput
             value={query}
@@ -299,7 +301,9 @@ export function Search({ onClose, onNavigate, entrySource }: SearchProps) {
             enterKeyHint="search"
             placeholder={t('theatre.search')}
             placeholderTextColor={theme.colors.textTertiary}
-            style={styles.input}
+            style={[styles.input, ring.areaStyle]}
+            onFocus={ring.onFocus}
+            onBlur={ring.onBlur}
             autoCorrect={false}
             autoCapitalize="none"
             testID="search-input"

@@ -188,6 +188,7 @@ export const ENGLISH_KEY_PATHS: Readonly<Record<string, readonly string[]>> = {
     'tryOtherKeywords',
     'history',
     'topSearch',
+    'rank',
     'clearHistoryTitle',
     'clearHistoryMessage',
     'deleteAll',

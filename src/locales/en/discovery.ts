@@ -35,6 +35,8 @@ export const search = {
   tryOtherKeywords: 'Try other keywords',
   history: 'History',
   topSearch: 'Top Search',
+  // A popular row's place in the list, read before its title.
+  rank: 'No. {{rank}}',
   clearHistoryTitle: 'Clear History',
   clearHistoryMessage: 'Delete all search history?',
   deleteAll: 'Delete All',

@@ -1,6 +1,8 @@
 import { useState, type ReactNode } from 'react';
 import { TextInput, View, type TextInputProps } from 'react-native';
+import { isWeb } from '@/platform/os';
 import { createStyleSheet, useStyles } from '../styles/runtime';
+import { FIELD_RING, NO_AREA_RING } from './fieldRing';
 import { Text } from './Text';
 
 export interface InputProps extends TextInputProps {
@@ -62,12 +64,13 @@ export function Input({
           {label}
         </Text>
       ) : null}
-      <View testID="input-field" style={[styles.field, { borderColor }]}>
+      {/* On web the focus ring follows the rounded box, not the square text area inside it. */}
+      <View testID="input-field" style={[styles.field, { borderColor }, isWeb() && focused ? FIELD_RING : null]}>
         {leftIcon ? <View style={styles.leftIcon}>{leftIcon}</View> : null}
         <TextInput
           placeholderTextColor={placeholderTextColor ?? theme.colors.textTertiary}
           {...rest}
-          style={[styles.input, style]}
+          style={[styles.input, isWeb() ? NO_AREA_RING : null, style]}
           onFocus={(e) => {
             setFocused(true);
             onFocus?.(e);

@@ -73,3 +73,59 @@ export function useMenuKey(ref: RefObject<unknown>, open: () => void): void {
   });
   useEffect(() => keyboardReach.onMenuKey(ref.current, () => latest.current()), [ref]);
 }
+
+/** One item of a menu: the view a ref holds, and what pressing it does. */
+export interface MenuItemKeys {
+  ref: RefObject<unknown>;
+  onPress: () => void;
+}
+
+/**
+ * A menu of actions as the keyboard and a screen reader meet it: the focus goes to its first item
+ * when it opens; Down and Tab go on to the next item, Up and Shift+Tab back, round the ends; Home
+ * and End go to the first and the last; Space presses the item, as Enter does; Escape calls
+ * `onEscape`, which closes the menu. The items keep the menu's Tab stops to themselves.
+ */
+export function useMenuKeys(menu: RefObject<unknown>, items: readonly MenuItemKeys[], onEscape: () => void): void {
+  const latest = useRef({ items, onEscape });
+  useLayoutEffect(() => {
+    latest.current = { items, onEscape };
+  });
+  // Before the menu is first painted, so it is never seen open without the focus in it.
+  useLayoutEffect(() => {
+    // Where the menu stands, in sight already: the focus goes in without a scroll.
+    keyboardReach.focus(latest.current.items[0]?.ref.current, { scroll: false });
+    return keyboardReach.onKeysWithin(menu.current, ({ key, shift, target }) => {
+      const list = latest.current.items;
+      const at = list.findIndex((item) => item.ref.current === target);
+      const go = (i: number) => keyboardReach.focus(list[(i + list.length) % list.length]?.ref.current, { scroll: false });
+      const back = at < 0 ? list.length - 1 : at - 1;
+      switch (key) {
+        case 'Escape':
+          latest.current.onEscape();
+          return true;
+        case 'ArrowDown':
+          go(at + 1);
+          return true;
+        case 'ArrowUp':
+          go(back);
+          return true;
+        case 'Tab':
+          go(shift ? back : at + 1);
+          return true;
+        case 'Home':
+          go(0);
+          return true;
+        case 'End':
+          go(list.length - 1);
+          return true;
+        case ' ':
+          if (at < 0) return false;
+          list[at].onPress();
+          return true;
+        default:
+          return false;
+      }
+    });
+  }, [menu]);
+}

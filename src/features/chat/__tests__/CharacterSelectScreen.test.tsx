@@ -6,6 +6,9 @@ import { CharacterSelect } from '../CharacterSelectScreen';
 import { character } from '../selector/__tests__/support';
 import { expoRouter } from '@test/support/expoRouter';
 
+/** The card in front, as a reader finds it: its button, named by what it shows. */
+const frontCard = (id: string) => screen.getByRole('button', { name: `Name ${id}, About ${id}` });
+
 const mockRouter = expoRouter.router;
 jest.mock('expo-router', () => require('@test/support/expoRouter').expoRouterModule());
 jest.mock('@/ui/contexts/DramaContext', () => ({ useDrama: () => ({ dramas: [] }) }));
@@ -80,7 +83,7 @@ test('the route id picks the start card; two quick taps store once and close onc
   const onSelect = jest.fn();
   await show({ onSelect });
   expect(screen.getByTestId('screen-CharacterSelect')).toBeTruthy();
-  expect(screen.getByText('NAME B')).toBeTruthy();
+  expect(frontCard('b')).toBeTruthy();
   const confirm = screen.getByTestId('character-confirm');
   await act(async () => {
     fireEvent.press(confirm);
@@ -95,7 +98,7 @@ test('the stored home character is used without a route id or prop, and onClose 
   mockPlayer.getHomeScreenCharacter.mockResolvedValue('b');
   const onClose = jest.fn();
   await show({ onClose });
-  expect(screen.getByText('NAME B')).toBeTruthy();
+  expect(frontCard('b')).toBeTruthy();
   await act(async () => {
     fireEvent.press(screen.getByTestId('character-confirm'));
   });
@@ -111,7 +114,7 @@ test('opened before the services are up, it waits for them and then reads the ho
   expect(mockPlayer.getHomeScreenCharacter).not.toHaveBeenCalled();
   mockServicesReady = true;
   await act(async () => mockSetServicesReady?.(true));
-  expect(screen.getByText('NAME B')).toBeTruthy();
+  expect(frontCard('b')).toBeTruthy();
 });
 
 test('a failed store is logged and the screen stays open', async () => {
@@ -139,7 +142,7 @@ test.each([
 test('with no route id and no stored home character the carousel opens on the first character, none marked active', async () => {
   await show();
   expect(screen.getByTestId('character-selector')).toBeTruthy();
-  expect(screen.getByText('NAME A')).toBeTruthy();
+  expect(frontCard('a')).toBeTruthy();
   await act(async () => {
     fireEvent.press(screen.getByTestId('character-confirm'));
   });

@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import type { TFunction } from 'i18next';
 import { Icon } from '@/ui/kit/Icon';
@@ -5,6 +6,7 @@ import { Text } from '@/ui/kit/Text';
 import { createStyleSheet, useStyles } from '@/ui/styles/runtime';
 import { s, vs } from '@/ui/scale';
 import { spacing } from '@/ui/theme/tokens';
+import { useMenuKeys } from '@/ui/kit/a11y';
 
 /** What was long-pressed: its corner in the content area (window coordinates when unmeasured). */
 export interface ActionMenuTarget {
@@ -45,9 +47,16 @@ const menuSheet = createStyleSheet(({ colors, borderRadius, fontSizes, scale: { 
     width: sw(120),
     borderRadius: borderRadius.lg,
     backgroundColor: colors.backgroundSecondary,
-    overflow: 'hidden',
   },
-  button: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: sw(14), paddingVertical: sw(14) },
+  // Rounded as the menu, and the focus ring drawn inside the item, where nothing clips it.
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: sw(14),
+    paddingVertical: sw(14),
+    borderRadius: borderRadius.lg,
+    outlineOffset: -2,
+  },
   label: { marginLeft: sw(8), color: colors.text, fontSize: ms(fontSizes.lg) },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border },
 }));
@@ -60,17 +69,41 @@ export interface ConversationActionMenuProps {
   onUnpin: () => void;
   onHide: () => void;
   t: TFunction;
+  /** Escape: closes the menu without an action. */
+  onClose?: () => void;
+  /** What a reader calls the menu: the conversation's name. */
+  label?: string;
 }
 
-export function ConversationActionMenu({ top, left, isPinned, onPin, onUnpin, onHide, t }: ConversationActionMenuProps) {
+/** The conversation's actions, a menu that takes the keyboard's focus when it opens. */
+export function ConversationActionMenu({ top, left, isPinned, onPin, onUnpin, onHide, t, onClose, label }: ConversationActionMenuProps) {
   const { styles, theme } = useStyles(menuSheet);
   const iconSize = s(16);
+  const menu = useRef<View>(null);
+  const first = useRef<View>(null);
+  const hide = useRef<View>(null);
+  const onFirst = isPinned ? onUnpin : onPin;
+  useMenuKeys(
+    menu,
+    [
+      { ref: first, onPress: onFirst },
+      { ref: hide, onPress: onHide },
+    ],
+    () => onClose?.(),
+  );
   return (
-    <View style={[styles.menu, { top, left }]} testID="conversation-action-menu">
+    <View
+      ref={menu}
+      style={[styles.menu, { top, left }]}
+      accessibilityRole="menu"
+      accessibilityLabel={label}
+      testID="conversation-action-menu"
+    >
       <Pressable
-        onPress={isPinned ? onUnpin : onPin}
+        ref={first}
+        onPress={onFirst}
         style={styles.button}
-        accessibilityRole="button"
+        accessibilityRole="menuitem"
         testID={isPinned ? 'menu-unpin' : 'menu-pin'}
       >
         <Icon name={isPinned ? 'pin-off' : 'pin'} size={iconSize} color={theme.colors.text} />
@@ -78,8 +111,8 @@ export function ConversationActionMenu({ top, left, isPinned, onPin, onUnpin, on
           {t(isPinned ? 'messageList.unpin' : 'messageList.pin')}
         </Text>
       </Pressable>
-      <View style={styles.divider} />
-      <Pressable onPress={onHide} style={styles.button} accessibilityRole="button" testID="menu-hide">
+      <View style={styles.divider} aria-hidden />
+      <Pressable ref={hide} onPress={onHide} style={styles.button} accessibilityRole="menuitem" testID="menu-hide">
         <Icon name="eye-off" size={iconSize} color={theme.colors.text} />
         <Text style={styles.label} numberOfLines={1}>
           {t('messageList.hideConversation')}

@@ -12,6 +12,7 @@ import { formatLastTime, timeOf, truncatePreview } from './conversationFormat';
 import type { CharacterDisplay } from './conversationList';
 import type { HumanConversation } from './humanChatStore';
 import { pictureName, useMenuKey } from '@/ui/kit/a11y';
+import { useConversationPlace } from './conversationFocus';
 
 /** Every list row's height, also the anchor height of a row's menu. */
 export const CONVERSATION_ROW_HEIGHT = vs(88);
@@ -95,8 +96,11 @@ export function HumanConversationItem({ item, onPress }: HumanConversationItemPr
   // Made when first drawn and when the time moves; not refreshed otherwise.
   const time = useMemo(() => formatLastTime(item.lastTime), [item.lastTime]);
   const label = item.name || item.userId;
+  const ref = useRef<View>(null);
+  useConversationPlace(`human:${item.userId}`, ref);
   return (
     <Pressable
+      ref={ref}
       onPress={onPress}
       style={({ pressed }) => [styles.row, pressed && { opacity: 0.7 }]}
       accessibilityRole="button"
@@ -195,6 +199,7 @@ function AiConversationItemView(props: AiConversationItemProps) {
   const { lastMessage, onPress, onLongPress } = props;
   const openMenu = () => measureThen(ref.current, (rect) => onLongPress?.(lastMessage.characterId, rect));
   useMenuKey(ref, openMenu);
+  useConversationPlace(`row:${lastMessage.characterId}`, ref);
   return (
     <Pressable
       ref={ref}

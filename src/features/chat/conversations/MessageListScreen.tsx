@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { LastMessageEntry } from '@/core/chat';
 import { prefetchImages } from '@/core/data/providers/imagePrefetch';
 import { getApiCall, getLocalChatService } from '@/core/di';
+import { keyboardReach } from '@/platform/keyboardReach';
 import { createLogger } from '@/platform/log';
 import { useNavBar } from '@/ui/contexts/NavBarContext';
 import { Text } from '@/ui/kit/Text';
@@ -14,6 +15,7 @@ import { useAppRouter } from '@/ui/navigation/useAppRouter';
 import { useGuardedAction } from '@/ui/navigation/useGuardedAction';
 import { createStyleSheet, useStyles } from '@/ui/styles/runtime';
 import { ConversationActionMenu, placeActionMenu, type ActionMenuTarget } from './ConversationActionMenu';
+import { ConversationViews, ConversationViewsContext, type ConversationPlace } from './conversationFocus';
 import {
   AiConversationItem,
   AiConversationRowContent,
@@ -48,6 +50,35 @@ const BACKGROUND = require('../../../../assets/chat/empty/background.webp');
 const TAB_ACTIVE_BACKGROUND = require('../../../../assets/images/home_tab_activie_bg.webp');
 
 type SubTab = 'chats' | 'recommended';
+
+const placeOf = (target: Pick<ActionMenuTarget, 'kind' | 'characterId'>): ConversationPlace =>
+  target.kind === 'row' ? `row:${target.characterId}` : `pinned:${target.characterId}`;
+
+const rowPlace = (row: ConversationListRow | undefined): ConversationPlace[] =>
+  !row ? [] : row.type === 'human' ? [`human:${row.data.userId}`] : [`row:${row.data.characterId}`];
+
+/**
+ * Where the focus goes once a conversation is hidden: the one after it where it stood, else the
+ * one before it, else the first of the other kind, else the Chats tab.
+ */
+export function placesAfterHiding(
+  target: Pick<ActionMenuTarget, 'kind' | 'characterId'>,
+  rows: readonly ConversationListRow[],
+  strip: readonly { id: string }[],
+): ConversationPlace[] {
+  const stripPlaces = strip.filter((item) => item.id !== target.characterId).map((item): ConversationPlace => `pinned:${item.id}`);
+  const rowPlaces = rows
+    .filter((row) => row.type === 'human' || row.data.characterId !== target.characterId)
+    .flatMap((row) => rowPlace(row));
+  const near = <T,>(list: readonly T[], at: number) => [list[at + 1], list[at - 1]].filter((x): x is T => x !== undefined);
+  if (target.kind === 'row') {
+    const at = rows.findIndex((row) => row.type === 'ai' && row.data.characterId === target.characterId);
+    return [...near(rows, at).flatMap((row) => rowPlace(row)), ...rowPlaces.slice(0, 1), ...stripPlaces.slice(0, 1), 'tab:chats'];
+  }
+  const at = strip.findIndex((item) => item.id === target.characterId);
+  const beside = near(strip, at).map((item): ConversationPlace => `pinned:${item.id}`);
+  return [...beside, ...stripPlaces.slice(0, 1), ...rowPlaces.slice(0, 1), 'tab:chats'];
+}
 
 function agentFieldsOf(entry: LastMessageEntry) {
   const { storyId, agentName, agentAvatar, agentBackground, agentSpeaker, agentBotId } = entry;
@@ -102,7 +133,11 @@ export function MessageListScreen({ isActive }: MessageListScreenProps) {
 
   const targetRef = useRef(target);
   const contentRef = useRef<View>(null);
+  const chatsTabRef = useRef<View>(null);
   const [now] = useState(() => Date.now());
+  const [views] = useState(() => new ConversationViews());
+  // Opened from the keyboard's focus: the focus comes back into sight where it lands.
+  const menuByKey = useRef(false);
 
   const setTarget = useCallback((next: ActionMenuTarget | null) => {
     targetRef.current = next;
@@ -111,6 +146,11 @@ export function MessageListScreen({ isActive }: MessageListScreenProps) {
 
   const rows = useMemo(() => mergeConversationRows(human, ai, characters, pinned), [human, ai, characters, pinned]);
   const stripItems = useMemo(() => pinnedStripItems(pinned, characters), [pinned, characters]);
+  // What the screen shows, for where the focus goes after a Hide.
+  const shown = useRef({ rows, stripItems });
+  useEffect(() => {
+    shown.current = { rows, stripItems };
+  }, [rows, stripItems]);
   const avatars = useMemo(() => [...new Set(Object.values(characters).map((c) => c.avatar))].filter(Boolean), [characters]);
   const avatarKey = avatars.join('\n');
   useEffect(() => {
@@ -174,6 +214,8 @@ export function MessageListScreen({ isActive }: MessageListScreenProps) {
 
   const openMenu = useCallback(
     (characterId: string, kind: ActionMenuTarget['kind'], rect: WindowRect) => {
+      views.forget();
+      menuByKey.current = keyboardReach.holdsKeyboardFocus(views.view(placeOf({ kind, characterId })));
       const fallback = () => setTarget({ characterId, kind, ...rect });
       const area = contentRef.current as unknown as { measureInWindow?: (cb: (x: number, y: number) => void) => void } | null;
       if (!area?.measureInWindow) return fallback();
@@ -182,24 +224,54 @@ export function MessageListScreen({ isActive }: MessageListScreenProps) {
         setTarget({ characterId, kind, ...rect, x: rect.x - cx, y: rect.y - cy });
       });
     },
-    [setTarget],
+    [setTarget, views],
   );
   const onLongPressRow = useCallback((id: string, rect: WindowRect) => openMenu(id, 'row', rect), [openMenu]);
   const onLongPressPinned = useCallback((id: string, rect: WindowRect) => openMenu(id, 'pinned', rect), [openMenu]);
 
+  // The menu closes, and the focus goes back to the conversation: where it stands, or where it went.
+  const closeMenu = useCallback(
+    (places: readonly ConversationPlace[]) => {
+      setTarget(null);
+      views.focusFirstOf(places, menuByKey.current);
+    },
+    [setTarget, views],
+  );
+  const closeWhereItStands = useCallback(() => {
+    const held = targetRef.current;
+    if (held) closeMenu([placeOf(held)]);
+  }, [closeMenu]);
+
   // Each action on the target of the moment; the menu closes once the call is done.
   const onTarget = useCallback(
-    async (call: (characterId: string) => Promise<void>) => {
+    async (call: (characterId: string) => Promise<void>, placesAfter: (held: ActionMenuTarget) => ConversationPlace[]) => {
       const held = targetRef.current;
       if (!held) return;
+      const places = placesAfter(held);
       await call(held.characterId);
-      setTarget(null);
+      closeMenu(places);
     },
-    [setTarget],
+    [closeMenu],
   );
-  const pin = useGuardedAction(() => onTarget((id) => getLocalChatService().pinConversation(id)));
-  const unpin = useGuardedAction(() => onTarget((id) => getLocalChatService().unpinConversation(id)));
-  const hide = useGuardedAction(() => onTarget((id) => getLocalChatService().removeConversationFromList(id)));
+  const pin = useGuardedAction(() =>
+    onTarget(
+      (id) => getLocalChatService().pinConversation(id),
+      (held) => [`pinned:${held.characterId}`],
+    ),
+  );
+  const unpin = useGuardedAction(() =>
+    onTarget(
+      (id) => getLocalChatService().unpinConversation(id),
+      (held) => [`row:${held.characterId}`],
+    ),
+  );
+  const hide = useGuardedAction(() =>
+    onTarget(
+      (id) => getLocalChatService().removeConversationFromList(id),
+      (held) => placesAfterHiding(held, shown.current.rows, shown.current.stripItems),
+    ),
+  );
+  useEffect(() => views.register('tab:chats', chatsTabRef.current), [views]);
   // A failed call leaves the menu open; there is nothing to tell the viewer.
   const run = (action: () => Promise<void> | undefined) => () => void action()?.catch(() => {});
 
@@ -234,24 +306,26 @@ export function MessageListScreen({ isActive }: MessageListScreenProps) {
 
   const menuOpen = target !== null;
   const chats = (
-    <View style={styles.body}>
-      <PinnedStrip items={stripItems} onPressItem={openPinned} onLongPressItem={onLongPressPinned} scrollEnabled={!menuOpen} />
-      {rows.length > 0 ? (
-        <FlatList
-          data={rows}
-          keyExtractor={rowKey}
-          renderItem={renderRow}
-          scrollEnabled={!menuOpen}
-          contentContainerStyle={{ paddingBottom: navBarHeight + 8 }}
-          getItemLayout={(_, index) => ({ length: CONVERSATION_ROW_HEIGHT, offset: CONVERSATION_ROW_HEIGHT * index, index })}
-          testID="conversation-list"
-        />
-      ) : stripItems.length === 0 && loadedOnce ? (
-        <EmptyChatsState key={emptyKey} />
-      ) : (
-        <View style={styles.body} testID="conversation-list-pending" />
-      )}
-    </View>
+    <ConversationViewsContext.Provider value={views}>
+      <View style={styles.body}>
+        <PinnedStrip items={stripItems} onPressItem={openPinned} onLongPressItem={onLongPressPinned} scrollEnabled={!menuOpen} />
+        {rows.length > 0 ? (
+          <FlatList
+            data={rows}
+            keyExtractor={rowKey}
+            renderItem={renderRow}
+            scrollEnabled={!menuOpen}
+            contentContainerStyle={{ paddingBottom: navBarHeight + 8 }}
+            getItemLayout={(_, index) => ({ length: CONVERSATION_ROW_HEIGHT, offset: CONVERSATION_ROW_HEIGHT * index, index })}
+            testID="conversation-list"
+          />
+        ) : stripItems.length === 0 && loadedOnce ? (
+          <EmptyChatsState key={emptyKey} />
+        ) : (
+          <View style={styles.body} testID="conversation-list-pending" />
+        )}
+      </View>
+    </ConversationViewsContext.Provider>
   );
 
   return (
@@ -268,6 +342,7 @@ export function MessageListScreen({ isActive }: MessageListScreenProps) {
           return (
             <Pressable
               key={tab}
+              ref={tab === 'chats' ? chatsTabRef : undefined}
               onPress={() => setSubTab(tab)}
               style={styles.tab}
               accessibilityRole="tab"
@@ -300,7 +375,7 @@ export function MessageListScreen({ isActive }: MessageListScreenProps) {
           pinned={pinned}
           now={now}
           frame={{ windowWidth: windowSize.width, windowHeight: windowSize.height, safeTop: insets.top, safeBottom: insets.bottom }}
-          onBackdrop={() => setTarget(null)}
+          onBackdrop={closeWhereItStands}
           onPin={run(pin)}
           onUnpin={run(unpin)}
           onHide={run(hide)}
@@ -359,6 +434,8 @@ function MenuOverlay({ target, ai, characters, stripItems, pinned, now, frame, o
         onUnpin={onUnpin}
         onHide={onHide}
         t={t}
+        onClose={onBackdrop}
+        label={character?.name || item?.name || target.characterId}
       />
     </View>
   );

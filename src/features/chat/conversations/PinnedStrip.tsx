@@ -4,6 +4,7 @@ import { useMenuKey } from '@/ui/kit/a11y';
 import { Avatar } from '@/ui/kit/Avatar';
 import { Text } from '@/ui/kit/Text';
 import { createStyleSheet, useStyles } from '@/ui/styles/runtime';
+import { useConversationPlace } from './conversationFocus';
 import { LONG_PRESS_MS, measureThen, type WindowRect } from './ConversationRows';
 import type { PinnedStripItemData } from './conversationList';
 
@@ -46,6 +47,7 @@ export function PinnedStripItem({ item, onPress, onLongPress }: PinnedStripItemP
   const ref = useRef<View>(null);
   const openMenu = () => measureThen(ref.current, (rect) => onLongPress(item.id, rect));
   useMenuKey(ref, openMenu);
+  useConversationPlace(`pinned:${item.id}`, ref);
   return (
     <Pressable
       ref={ref}

@@ -2,12 +2,13 @@ import { BlurView } from 'expo-blur';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter, type Href } from 'expo-router';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from '@/core/i18n/useTranslation';
 import { Animated, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import type { Character } from '@/core/chat/chatRecords';
 import { getPlayerDataManager } from '@/core/di';
 import type { CharacterStatus } from '@/core/playerData';
+import { keyboardReach } from '@/platform/keyboardReach';
 import { createLogger } from '@/platform/log';
 import { isWeb } from '@/platform/os';
 import { useDrama } from '@/ui/contexts/DramaContext';
@@ -311,9 +312,21 @@ interface CardProps {
   onPress: () => void;
 }
 
+/** What a reader hears of a card: what the front card shows, in its order, or a side card's name. */
+function cardName(character: Character, isCurrent: boolean): string {
+  if (!isCurrent) return character.name;
+  return [character.tags?.length ? character.tags.join(', ') : '', character.name, character.description]
+    .filter((part) => part !== '')
+    .join(', ');
+}
+
 function CharacterCard({ character, layoutIndex, current, f, isActive, fonts, onPress }: CardProps) {
   const layout = cardLayout(layoutIndex, current, f);
   const isCurrent = layoutIndex === current;
+  // A card faded out of sight takes no Tab stop and no reader's visit; a tap still reaches it.
+  const outOfSight = layout.opacity === 0;
+  const reach = useRef<View>(null);
+  useLayoutEffect(() => keyboardReach.setOutOfReach(reach.current, outOfSight), [outOfSight]);
   const [anim] = useState(() => ({
     x: new Animated.Value(layout.translateX),
     scale: new Animated.Value(layout.scale),
@@ -340,7 +353,9 @@ function CharacterCard({ character, layoutIndex, current, f, isActive, fonts, on
   const rotateY = anim.rotate.interpolate({ inputRange: [-25, 25], outputRange: ['-25deg', '25deg'] });
   return (
     <Animated.View
+      ref={reach}
       testID={isCurrent ? 'character-card-current' : `character-card-${layoutIndex}`}
+      {...(NATIVE && outOfSight ? { accessibilityElementsHidden: true, importantForAccessibility: 'no-hide-descendants' as const } : null)}
       style={[
         styles.card,
         {
@@ -356,7 +371,7 @@ function CharacterCard({ character, layoutIndex, current, f, isActive, fonts, on
         isCurrent ? styles.currentCard : null,
       ]}
     >
-      <Pressable style={styles.cardPress} onPress={onPress} accessibilityLabel={character.name}>
+      <Pressable style={styles.cardPress} onPress={onPress} accessibilityRole="button" accessibilityLabel={cardName(character, isCurrent)}>
         {character.cardImageUrl ? (
           <Image
             {...pictureName(null)}
@@ -367,27 +382,30 @@ function CharacterCard({ character, layoutIndex, current, f, isActive, fonts, on
           />
         ) : null}
         <LinearGradient colors={['transparent', 'rgba(0,0,0,0.2)', 'rgba(0,0,0,0.9)']} style={styles.cardShade} pointerEvents="none" />
-        {isCurrent ? (
-          <Animated.View
-            style={[
-              styles.cardText,
-              { opacity: anim.text, transform: [{ translateY: anim.text.interpolate({ inputRange: [0, 1], outputRange: [20, 0] }) }] },
-            ]}
-          >
-            {character.tags?.length ? (
-              <Text style={[styles.tags, { fontFamily: fonts.tag }, !fonts.tag && styles.italic]} numberOfLines={1}>
-                {character.tags.join(', ')}
-              </Text>
-            ) : null}
-            <Text style={[styles.name, { fontFamily: fonts.name }]} numberOfLines={1}>
-              {character.name.toUpperCase()}
-            </Text>
-            <Text style={[styles.description, { fontFamily: fonts.description }]} numberOfLines={2}>
-              {character.description}
-            </Text>
-          </Animated.View>
-        ) : null}
       </Pressable>
+      {/* Over the card's button, not in it: the button's name reads what it shows, in its order. */}
+      {isCurrent ? (
+        <Animated.View
+          pointerEvents="none"
+          aria-hidden
+          style={[
+            styles.cardText,
+            { opacity: anim.text, transform: [{ translateY: anim.text.interpolate({ inputRange: [0, 1], outputRange: [20, 0] }) }] },
+          ]}
+        >
+          {character.tags?.length ? (
+            <Text style={[styles.tags, { fontFamily: fonts.tag }, !fonts.tag && styles.italic]} numberOfLines={1}>
+              {character.tags.join(', ')}
+            </Text>
+          ) : null}
+          <Text style={[styles.name, { fontFamily: fonts.name }]} numberOfLines={1}>
+            {character.name.toUpperCase()}
+          </Text>
+          <Text style={[styles.description, { fontFamily: fonts.description }]} numberOfLines={2}>
+            {character.description}
+          </Text>
+        </Animated.View>
+      ) : null}
     </Animated.View>
   );
 }

@@ -25,6 +25,8 @@ jest.mock('@/sdk/tracking/analyticsEvents', () => ({
 const HISTORY = '@search_history';
 const story = (id: string, type: string | undefined, title: string): Story => ({ id, type: type as string, title });
 const POPULAR = [story('p1', 'video', 'Pop Video'), story('p2', 'graphic', 'Pop Comic')];
+/** A popular row's button, named by its rank and title. */
+const topRow = (title: string) => screen.getByRole('button', { name: new RegExp(`^No\\. \\d+, ${title}$`) });
 
 beforeAll(() => dataManager.setServicesReady());
 
@@ -291,13 +293,13 @@ describe('opening', () => {
 
   it('a top row opens with "search_popular"; a second press within 1000 ms is ignored', async () => {
     await open();
-    fireEvent.press(screen.getByText('Pop Video'));
-    fireEvent.press(screen.getByText('Pop Comic'));
+    fireEvent.press(topRow('Pop Video'));
+    fireEvent.press(topRow('Pop Comic'));
     await settle(999);
-    fireEvent.press(screen.getByText('Pop Comic'));
+    fireEvent.press(topRow('Pop Comic'));
     expect(mockRouter.push.mock.calls).toEqual([[{ pathname: '/dramadetail/[id]', params: { id: 'p1', entry_source: 'search_popular' } }]]);
     await settle(2);
-    fireEvent.press(screen.getByText('Pop Comic'));
+    fireEvent.press(topRow('Pop Comic'));
     expect(mockRouter.push).toHaveBeenLastCalledWith({ pathname: '/comic/[id]', params: { id: 'p2', entry_source: 'search_popular' } });
     await settle();
   });
@@ -306,7 +308,7 @@ describe('opening', () => {
     const onNavigate = jest.fn();
     const onClose = jest.fn();
     await open({ onNavigate, onClose });
-    fireEvent.press(screen.getByText('Pop Comic'));
+    fireEvent.press(topRow('Pop Comic'));
     expect(onNavigate).toHaveBeenCalledWith(POPULAR[1], 'search_popular');
     expect(mockRouter.push).not.toHaveBeenCalled();
     fireEvent.press(screen.getByTestId('search-back'));
@@ -333,7 +335,7 @@ describe('opening', () => {
   it('the route opens a story by the rule and goes back on close', async () => {
     render(wrap(<SearchScreen />));
     await settle();
-    fireEvent.press(screen.getByText('Pop Video'));
+    fireEvent.press(topRow('Pop Video'));
     expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/dramadetail/[id]', params: { id: 'p1', entry_source: 'search_popular' } });
     fireEvent.press(screen.getByTestId('search-back'));
     expect(mockRouter.back).toHaveBeenCalled();

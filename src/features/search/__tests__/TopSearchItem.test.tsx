@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { Story } from '@/core/api';
+import { i18n } from '@/core/i18n';
 import { ThemeProvider } from '@/ui/contexts';
 import { designWindow } from '../../../ui/kit/__tests__/support';
 import { searchSkeletonDelays, SearchSkeleton } from '../SearchSkeleton';
@@ -23,6 +24,9 @@ const STORY: Story = {
   ],
 };
 
+// What the row shows is kept from readers, whose button's name says it; these look at it as drawn.
+const DRAWN = { includeHiddenElements: true } as const;
+
 function draw(rank: number, story: Story = STORY) {
   render(
     <ThemeProvider>
@@ -37,24 +41,47 @@ it.each([
   [10, -5],
 ])('rank %i shows its numeral over the cover, moved up 14 and left by %i', (rank, left) => {
   draw(rank);
-  const style = StyleSheet.flatten(screen.getByTestId(`top-search-rank-${rank}`).props.style);
+  const style = StyleSheet.flatten(screen.getByTestId(`top-search-rank-${rank}`, DRAWN).props.style);
   expect(style).toMatchObject({ position: 'absolute', top: -14, left });
 });
 
 it('rank 11 has no numeral', () => {
   draw(11);
-  expect(screen.queryByTestId('top-search-rank-11')).toBeNull();
+  expect(screen.queryByTestId('top-search-rank-11', DRAWN)).toBeNull();
 });
 
 it('asks for the cover at 110 wide and quality 80, and shows three pills, the description and no cover without an address', () => {
   draw(1);
-  const uri = JSON.stringify(screen.getByTestId('top-search-cover').props.source).match(/https:[^"]+/)![0];
+  const uri = JSON.stringify(screen.getByTestId('top-search-cover', DRAWN).props.source).match(/https:[^"]+/)![0];
   expect(new URL(uri).searchParams.get('x-oss-process')).toBe('image/resize,w_220,limit_0/quality,q_80/format,webp');
-  for (const name of ['Modern', 'Mystery', 'Romance', 'A tale.']) expect(screen.getByText(name)).toBeTruthy();
-  expect(screen.queryByText('Horror')).toBeNull();
+  for (const name of ['Modern', 'Mystery', 'Romance', 'A tale.']) expect(screen.getByText(name, DRAWN)).toBeTruthy();
+  expect(screen.queryByText('Horror', DRAWN)).toBeNull();
   screen.unmount();
   draw(2, { ...STORY, cover_url: '' });
-  expect(screen.queryByTestId('top-search-cover')).toBeNull();
+  expect(screen.queryByTestId('top-search-cover', DRAWN)).toBeNull();
+});
+
+describe('a reader hears a row as it is seen: the rank, the title, the pills, the synopsis', () => {
+  // Back to English once the row is gone, as the other tests read English.
+  afterEach(async () => {
+    screen.unmount();
+    await i18n.changeLanguage('en');
+  });
+
+  const bare: Story = { ...STORY, backgrounds: [], scenarios: [], description: '' };
+  it.each<[string, number, Story, string]>([
+    ['en', 1, STORY, 'No. 1, Ranked, Modern, Mystery, Romance, A tale.'],
+    ['de', 10, STORY, 'Platz 10, Ranked, Modern, Mystery, Romance, A tale.'],
+    ['ja', 3, STORY, '第3位, Ranked, Modern, Mystery, Romance, A tale.'],
+    // No numeral above rank 10, and only what the row shows.
+    ['en', 11, bare, 'Ranked'],
+  ])('%s, rank %i', async (language, rank, story, name) => {
+    await i18n.changeLanguage(language);
+    draw(rank, story);
+    expect(screen.getByRole('button', { name })).toBeTruthy();
+    // Said once: a reader meets nothing else of the row.
+    expect(screen.queryByText(story.title)).toBeNull();
+  });
 });
 
 it('the placeholder rows shimmer in a cascade', () => {

@@ -26,6 +26,7 @@ import { useTypingDots } from './useTypingDots';
 import { useVoiceComposer } from './useVoiceComposer';
 import { VoiceOverlay } from './VoiceOverlay';
 import { isWeb } from '@/platform/os';
+import { useFieldRing } from '@/ui/kit/fieldRing';
 
 export type { ComposerAttachment, ComposerMediaItem } from './composerTypes';
 
@@ -259,6 +260,7 @@ export function ChatInputArea(props: ChatInputAreaProps) {
     if (voice.state === 'recording_hold' || voice.state === 'recording_locked' || showSuggestions || keyboardOverPanel) return;
     setIsInputFocused(false);
   };
+  const ring = useFieldRing({ onFocus, onBlur });
 
   const onChangeText = (text: string) => {
     if (isBotReplying) return;
@@ -290,7 +292,7 @@ export function ChatInputArea(props: ChatInputAreaProps) {
   return (
     <View testID="chat-input-area" style={[styles.root, { paddingBottom: theme.spacing.lg + insets.bottom }]}>
       {attachments.length > 0 && voice.state === 'idle' && <AttachmentStrip attachments={attachments} onRemove={removeAttachment} />}
-      <View style={[styles.bar, barFocused ? styles.barFocused : null]}>
+      <View style={[styles.bar, barFocused ? styles.barFocused : null, ring.boxStyle]}>
         {showEmoji && !voiceMode && (
           <Pressable
             testID="composer-emoji-toggle"
@@ -323,11 +325,11 @@ export function ChatInputArea(props: ChatInputAreaProps) {
             onSubmitEditing={() => void sendComposerContent()}
             onKeyPress={onKeyPress}
             onSelectionChange={onSelectionChange}
-            onFocus={onFocus}
-            onBlur={onBlur}
+            onFocus={ring.onFocus}
+            onBlur={ring.onBlur}
             onContentSizeChange={onContentSizeChange}
             scrollEnabled={inputHeight >= vs(120)}
-            style={[styles.input, { height: inputHeight, opacity: voiceMode ? 0 : 1 }]}
+            style={[styles.input, ring.areaStyle, { height: inputHeight, opacity: voiceMode ? 0 : 1 }]}
           />
           {voiceMode && <VoiceOverlay voice={voice} />}
         </View>

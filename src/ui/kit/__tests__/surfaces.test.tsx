@@ -3,6 +3,7 @@ import { Text as RNText } from 'react-native';
 import { Badge } from '../Badge';
 import { Card } from '../Card';
 import { Chip } from '../Chip';
+import * as os from '@/platform/os';
 import { Input } from '../Input';
 import { designWindow, flat } from './support';
 
@@ -59,6 +60,26 @@ describe('Input', () => {
     expect(field().borderColor).toBe('#FF007A');
     fireEvent(screen.getByPlaceholderText('type'), 'blur', { nativeEvent: {} });
     expect(onBlur).toHaveBeenCalledTimes(1);
+  });
+
+  it('on web, focused, rings its rounded box and not the square text area inside; blurred, neither', () => {
+    jest.spyOn(os, 'isWeb').mockReturnValue(true);
+    render(<Input placeholder="type" />);
+    const input = screen.getByPlaceholderText('type');
+    expect(flat(input.props.style)).toMatchObject({ outlineStyle: 'none' });
+    expect(field()).not.toHaveProperty('outlineStyle');
+    fireEvent(input, 'focus');
+    expect(field()).toMatchObject({ outlineStyle: 'solid', outlineWidth: 2, outlineColor: '#FFFFFF', borderRadius: 8 });
+    fireEvent(input, 'blur');
+    expect(field()).not.toHaveProperty('outlineStyle');
+  });
+
+  it('on the phone, focused, draws no ring at all', () => {
+    render(<Input placeholder="type" />);
+    const input = screen.getByPlaceholderText('type');
+    fireEvent(input, 'focus');
+    expect(field()).not.toHaveProperty('outlineStyle');
+    expect(flat(input.props.style)).not.toHaveProperty('outlineStyle');
   });
 
   it.each([

@@ -6,7 +6,9 @@ import { dataManager } from '@/core/data/DataManager';
 import { deferred, flushAct as settle } from '@test/support/async';
 import * as format from '../conversationFormat';
 import type { HumanConversation } from '../humanChatStore';
-import { MessageListScreen } from '../MessageListScreen';
+import { keyboardReachDouble } from '@/platform/keyboardReach.double';
+import { MessageListScreen, placesAfterHiding } from '../MessageListScreen';
+import type { ConversationListRow } from '../conversationList';
 import { Providers } from './support';
 import { lastMessageEntry } from './lastMessages';
 import { expoRouter } from '@test/support/expoRouter';
@@ -311,5 +313,65 @@ describe('the action menu', () => {
     expect(screen.queryByTestId('conversation-menu-overlay')).toBeNull();
     expect(screen.getByTestId('conversation-list').props.scrollEnabled).toBe(true);
     expect(mockService.pinConversation).not.toHaveBeenCalled();
+  });
+
+  // The test id of the view the focus was last put on.
+  const focusedTestId = () => (keyboardReachDouble.focused() as { props?: { testID?: string } } | null)?.props?.testID;
+  const press = (key: string, shift = false) => act(async () => void keyboardReachDouble.pressKeyWithin(key, shift));
+
+  it('is a menu named by the conversation: the focus opens on its first item, the keys go round, Escape closes it back on the row', async () => {
+    mockService.entries = [entry('lin', 1000)];
+    show();
+    await focus();
+    await act(async () => fireEvent(screen.getByTestId('conversation-ai-lin'), 'longPress'));
+    // A container, not one element: a phone's reader still visits its items one by one.
+    expect(screen.getByTestId('conversation-action-menu').props).toMatchObject({ accessibilityRole: 'menu', accessibilityLabel: 'lin' });
+    expect(screen.getAllByRole('menuitem').map((item) => item.props.testID)).toEqual(['menu-pin', 'menu-hide']);
+    expect(focusedTestId()).toBe('menu-pin');
+    for (const [key, shift, id] of [
+      ['ArrowDown', false, 'menu-hide'],
+      ['ArrowDown', false, 'menu-pin'],
+      ['ArrowUp', false, 'menu-hide'],
+      ['Tab', true, 'menu-pin'],
+      ['End', false, 'menu-hide'],
+      ['Home', false, 'menu-pin'],
+    ] as const) {
+      await press(key, shift);
+      expect(focusedTestId()).toBe(id);
+    }
+    await press('Escape');
+    expect(screen.queryByTestId('conversation-menu-overlay')).toBeNull();
+    expect(focusedTestId()).toBe('conversation-ai-lin');
+    expect(mockService.pinConversation).not.toHaveBeenCalled();
+  });
+
+  it('Space presses the item; the focus then follows the conversation to the strip, which draws it a moment later', async () => {
+    mockService.entries = [entry('lin', 1000), entry('mara', 500)];
+    show();
+    await focus();
+    await act(async () => fireEvent(screen.getByTestId('conversation-ai-lin'), 'longPress'));
+    await press(' ');
+    expect(mockService.pinConversation).toHaveBeenCalledWith('lin');
+    expect(screen.getByTestId('pinned-item-lin')).toBeTruthy();
+    expect(focusedTestId()).toBe('pinned-item-lin');
+  });
+
+  it('Hide gives the focus to the conversation after, else before, else the other kind, else the Chats tab', () => {
+    const ai = (id: string): ConversationListRow => ({
+      type: 'ai',
+      lastTime: 0,
+      data: entry(id, 0),
+      character: { id, name: id, avatar: '', description: '', intimacy: 0 },
+    });
+    const human: ConversationListRow = { type: 'human', lastTime: 0, data: { userId: 'u1', name: 'Ava', lastTime: 0 } };
+    const rows = [ai('a'), human, ai('b')];
+    const strip = [{ id: 'p' }, { id: 'q' }];
+    expect(placesAfterHiding({ kind: 'row', characterId: 'a' }, rows, strip)[0]).toBe('human:u1');
+    expect(placesAfterHiding({ kind: 'row', characterId: 'b' }, rows, strip)[0]).toBe('human:u1');
+    expect(placesAfterHiding({ kind: 'row', characterId: 'a' }, [ai('a')], strip)[0]).toBe('pinned:p');
+    expect(placesAfterHiding({ kind: 'pinned', characterId: 'p' }, rows, strip)[0]).toBe('pinned:q');
+    expect(placesAfterHiding({ kind: 'pinned', characterId: 'q' }, rows, strip)[0]).toBe('pinned:p');
+    expect(placesAfterHiding({ kind: 'pinned', characterId: 'p' }, rows, [{ id: 'p' }])[0]).toBe('row:a');
+    expect(placesAfterHiding({ kind: 'pinned', characterId: 'p' }, [], [{ id: 'p' }])).toEqual(['tab:chats']);
   });
 });

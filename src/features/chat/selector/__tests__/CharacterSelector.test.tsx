@@ -21,6 +21,8 @@ jest.mock('@/core/di', () =>
 );
 
 const five = ['a', 'b', 'c', 'd', 'e'].map((id) => character(id));
+// The front card's text is kept from readers, whose button's name says it; these look at it as drawn.
+const DRAWN = { includeHiddenElements: true } as const;
 
 async function show(props: Partial<Parameters<typeof CharacterSelector>[0]> = {}) {
   const onSelect = jest.fn();
@@ -37,29 +39,41 @@ beforeEach(() => {
 
 test('starts on the active character; the arrows, a swipe and a tap two cards over each move one card', async () => {
   await show({ activeCharacterId: 'b' });
-  expect(screen.getByText('NAME B')).toBeTruthy();
+  expect(screen.getByText('NAME B', DRAWN)).toBeTruthy();
   fireEvent.press(screen.getByTestId('character-arrow-right'));
-  expect(screen.getByText('NAME C')).toBeTruthy();
-  fireEvent.press(screen.getByLabelText('Name e'));
-  expect(screen.getByText('NAME D')).toBeTruthy();
+  expect(screen.getByText('NAME C', DRAWN)).toBeTruthy();
+  // Two cards over, the card is out of sight and out of a reader's reach, but a tap still takes it.
+  expect(screen.queryByLabelText('Name e')).toBeNull();
+  fireEvent.press(screen.getByLabelText('Name e', { includeHiddenElements: true }));
+  expect(screen.getByText('NAME D', DRAWN)).toBeTruthy();
   fireEvent.press(screen.getByTestId('character-arrow-left'));
-  expect(screen.getByText('NAME C')).toBeTruthy();
+  expect(screen.getByText('NAME C', DRAWN)).toBeTruthy();
   // A swipe right of 60 px over 600 ms goes back one card.
   const area = screen.getByTestId('character-cards');
   fireEvent(area, 'startShouldSetResponder', responder(200, 300, 1000));
   fireEvent(area, 'moveShouldSetResponder', responder(220, 300, 1200));
   fireEvent(area, 'responderMove', responder(250, 300, 1500));
   fireEvent(area, 'responderRelease', responder(260, 300, 1600));
-  expect(screen.getByText('NAME B')).toBeTruthy();
+  expect(screen.getByText('NAME B', DRAWN)).toBeTruthy();
   expect(screen.getByText('Select Companion')).toBeTruthy();
+});
+
+test('the front card is a button named by its tags, name and description, its neighbours by their names', async () => {
+  await show({ characters: [character('a', { tags: ['Brave', 'Kind'] }), character('b'), character('c')], activeCharacterId: 'b' });
+  expect(screen.getByRole('button', { name: 'Name b, About b' })).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Name a' }));
+  expect(screen.getByRole('button', { name: 'Brave, Kind, Name a, About a' })).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Name b' })).toBeTruthy();
+  // Two over, the last card is no reader's stop.
+  expect(screen.queryByRole('button', { name: 'Name c' })).toBeNull();
 });
 
 test('the list shrinking from 5 to 2 while the fourth card shows leaves the second card current', async () => {
   const { rerender, onSelect } = await show({ activeCharacterId: 'd' });
-  expect(screen.getByText('NAME D')).toBeTruthy();
+  expect(screen.getByText('NAME D', DRAWN)).toBeTruthy();
   rerender(<CharacterSelector isOpen characters={five.slice(0, 2)} onSelect={onSelect} />);
   await act(async () => {});
-  expect(screen.getByText('NAME B')).toBeTruthy();
+  expect(screen.getByText('NAME B', DRAWN)).toBeTruthy();
   fireEvent.press(screen.getByTestId('character-confirm'));
   expect(onSelect).toHaveBeenCalledWith(five[1]);
 });
@@ -120,7 +134,7 @@ describe('locks', () => {
     await show({ characters: locked });
     expect(logs.error).toHaveBeenCalledWith('[CharacterSelector] 获取解锁角色失败:', expect.any(Error));
     fireEvent.press(screen.getByTestId('character-arrow-right'));
-    expect(screen.getByText('NAME B')).toBeTruthy();
+    expect(screen.getByText('NAME B', DRAWN)).toBeTruthy();
   });
 });
 
@@ -138,5 +152,5 @@ test('"View Messages" opens the drawer and a row without status turns the carous
   await act(async () => {});
   expect(screen.getByText('All Companions')).toBeTruthy();
   fireEvent.press(screen.getByTestId('inbox-row-d'));
-  expect(screen.getByText('NAME D')).toBeTruthy();
+  expect(screen.getByText('NAME D', DRAWN)).toBeTruthy();
 });
