@@ -86,9 +86,10 @@ export function whenStartupSettled(): Promise<void> {
 
 /**
  * The first screen is all in the entry; every other bundle may need the shared modules, so each
- * bundle fetch waits for them, but for the bundles start-up itself fetches (the SDK's, as the
- * root layout loads, the services', right after the first screen, and the few that start-up's
- * later steps ask for): they wait only for their own shares. The shared modules load on their own once start-up has settled.
+ * bundle's import settles only once they are in, but for the bundles start-up itself fetches
+ * (the SDK's, as the root layout loads, the services', right after the first screen, and the few
+ * that start-up's later steps ask for): they wait only for their own shares. The shared modules
+ * load on their own once start-up has settled.
  */
 export function installSharedChunkLoader(): void {
   if (!sharedChunkUrl()) return;
@@ -98,7 +99,9 @@ export function installSharedChunkLoader(): void {
     (load: LoadBundle): LoadBundle =>
     (path) => {
       const shares = startUpShares(path);
-      return (shares ? Promise.all(shares.map(loadScript)) : loadSharedChunk()).then(() => load(path));
+      // A bundle only defines its modules, which run once the import has settled: its own fetch
+      // goes beside the shared modules' instead of a round trip after them.
+      return Promise.all([shares ? Promise.all(shares.map(loadScript)) : loadSharedChunk(), load(path)]).then(() => undefined);
     };
   const current = holder[key];
   if (typeof current === 'function') {

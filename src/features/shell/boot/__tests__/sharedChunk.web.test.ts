@@ -58,14 +58,17 @@ describe('shared modules before a route bundle', () => {
     if (!before) (globalThis as Holder)[KEY] = realLoad;
 
     const load = (globalThis as Holder)[KEY] as (path: string) => Promise<void>;
-    const done = load('/login.js');
+    let settled = false;
+    const done = load('/login.js').then(() => void (settled = true));
     await Promise.resolve();
+    // The bundle's own fetch goes beside the shared modules'; its import waits for both.
     expect(page.appended.map((s) => s.src)).toEqual(['/shared.js']);
-    expect(realLoad).not.toHaveBeenCalled();
+    expect(realLoad).toHaveBeenCalledWith('/login.js');
+    await Promise.resolve();
+    expect(settled).toBe(false);
 
     page.loadScripts();
     await done;
-    expect(realLoad).toHaveBeenCalledWith('/login.js');
     // The shared modules load once, whatever the number of bundles after them.
     await load('/help-center.js');
     expect(page.appended).toHaveLength(1);
@@ -85,21 +88,24 @@ describe('shared modules before a route bundle', () => {
     installSharedChunkLoader();
     const load = (globalThis as Holder)[KEY] as (path: string) => Promise<void>;
 
-    const startUp = load(bundle);
+    let settled = false;
+    const startUp = load(bundle).then(() => void (settled = true));
     await Promise.resolve();
     expect(page.appended.map((s) => s.src)).toEqual(shares);
+    expect(realLoad).toHaveBeenCalledWith(bundle);
+    await Promise.resolve();
+    // Not before its shares are in (a bundle that needs none may settle at once).
+    expect(settled && shares.length > 0).toBe(false);
     page.loadScripts();
     await startUp;
-    expect(realLoad).toHaveBeenCalledWith(bundle);
 
     const route = load('/login.js');
     await Promise.resolve();
     // The shares there already load once; the rest of the shared modules come now.
     const rest = ['/services-shared.js', '/sdk-shared.js', '/shared.js'].filter((src) => !shares.includes(src));
     expect(page.appended.map((s) => s.src)).toEqual([...shares, ...rest]);
-    expect(realLoad).toHaveBeenCalledTimes(1);
+    expect(realLoad).toHaveBeenLastCalledWith('/login.js');
     page.loadScripts();
     await route;
-    expect(realLoad).toHaveBeenLastCalledWith('/login.js');
   });
 });
