@@ -1,16 +1,30 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
+import { statSync } from 'node:fs';
 import { join } from 'node:path';
 import { describeForeign, FIRST_TEXT_PROBE, foreignScreens, sourcesOf } from './support/firstScreenBundles';
 import { openPhonePage, ROOT, withStandInAndBrowser } from './support/harness';
 import { waitForLine } from './support/waits';
 
 /**
- * One and a half times the JavaScript an empty Expo Router app loads before its first text
- * (1066 KB, as `npx tsx bench/first-screen.ts` prints it for the floor).
+ * The JavaScript of the first screen, with the SDK's code and its share, which the root layout
+ * asks for as its module loads so that the outside services start beside the boot: one and six
+ * tenths of what an empty Expo Router app loads before its first text (1066 KB, as
+ * `npx tsx bench/first-screen.ts` prints it for the floor).
  */
-const FIRST_SCREEN_BUDGET_KB = 1599;
+const FIRST_SCREEN_BUDGET_KB = 1706;
+
+/** The SDK's bundle and its shares of the shared modules, as the page's start-up note names them. */
+function sdkBundles(dist: string, html: string): { path: string; bytes: number }[] {
+  const note = /<meta name="sorvane:services-bundle" content="([^"]*)">/.exec(html)?.[1] ?? '';
+  for (const item of note.split(' ')) {
+    const [bundle, shares = ''] = item.split('=');
+    if (!sourcesOf(dist, [bundle]).has('src/sdk/sdk.ts')) continue;
+    return [bundle, ...shares.split(',').filter(Boolean)].map((path) => ({ path, bytes: statSync(join(dist, path)).size }));
+  }
+  throw new Error(`no bundle of the SDK in the page's start-up note: ${note}`);
+}
 
 /**
  * Code the first screen never runs: the session's services past the API client, built once it
@@ -94,6 +108,7 @@ test("a returning start's first screen loads no other route's screen and stays w
   // shows: what the first screen needs then is in the page's own scripts, whatever the timing.
   const html = await (await fetch(ctx.server.url)).text();
   const own = new Set([...html.matchAll(/<script src="([^"]+)"/g)].map((m) => m[1]));
+  const sdk = sdkBundles(dist, html);
   let held: { path: string; go: () => void }[] = [];
   let holding = true;
   await page.route(/\.js(\?|$)/, (route) => {
@@ -125,8 +140,10 @@ test("a returning start's first screen loads no other route's screen and stays w
     );
     const later = [...withPackages].filter((m) => LATER_CODE.some((re) => re.test(m)) && !/\/(serviceLinks|linkSlots)\.ts$/.test(m));
     assert.deepEqual(later, [], `${start}: the first screen's JavaScript carries code it does not run`);
-    const kb = scripts.reduce((sum, s) => sum + s.bytes, 0) / 1024;
-    const list = scripts.map((s) => `${(s.bytes / 1024).toFixed(0)} KB ${s.path}`).join(', ');
+    // Whether the SDK's code came before the first text is timing; it is counted either way.
+    const counted = [...scripts.filter((s) => !sdk.some((b) => b.path === s.path)), ...sdk];
+    const kb = counted.reduce((sum, s) => sum + s.bytes, 0) / 1024;
+    const list = counted.map((s) => `${(s.bytes / 1024).toFixed(0)} KB ${s.path}`).join(', ');
     assert.ok(kb <= FIRST_SCREEN_BUDGET_KB, `${start}: ${kb.toFixed(0)} KB of JavaScript before the first text (${list})`);
     await page.waitForLoadState('networkidle');
   }
