@@ -4,9 +4,9 @@
  * when the "Answer the signal?" choice shows (its "Switch it off" chooses itself after 10 s) a
  * finger on "Answer it" at one moment of the countdown: round k of N at k/N of it, every tenth at
  * the overlay's first frame and every tenth in its last 300 ms, the finger down 40 to 130 ms as a
- * phone's tap is. A round counts the tap as taken when the choice made is "Answer it": the branch
- * record of the episode and what plays next (the door's quick-time event, not the "Static"
- * ending). It prints taken and missed per moment of the countdown (touches that land after the
+ * phone's tap is. A round counts the tap as taken when the choice made is "Answer it": the
+ * player's one choice event names it and the door's quick-time event plays next, not the "Static"
+ * ending. It prints taken and missed per moment of the countdown (touches that land after the
  * countdown's end are counted apart), the page's lines of each missed round, and the time from the
  * touch to the choice against a floor measured in the same run: a touch to the click of a bare
  * button with the same finger.
@@ -36,7 +36,7 @@ const GUARD_MS = 1000;
  */
 const WATCH = `(() => {
   const w = window;
-  w.__tap = { overlayAt: undefined, frames: [], events: [], lines: [] };
+  w.__tap = { overlayAt: undefined, frames: [], events: [], lines: [], chosen: [] };
   const idOf = (el) => (el && el.closest ? el.closest('[data-testid]')?.getAttribute('data-testid') : null) ?? null;
   const scan = () => {
     const option = document.querySelector('[data-testid="selection-option-0"]');
@@ -60,6 +60,8 @@ const WATCH = `(() => {
     console[method] = (...args) => {
       try {
         const text = args.map((a) => (typeof a === 'string' ? a : JSON.stringify(a))).join(' ');
+        const chose = text.match(/"eventName":"video_interact_choice".*?"choice_content":"([^"]*)"/);
+        if (chose) w.__tap.chosen.push(chose[1]);
         w.__tap.lines.push({ t: performance.now(), text: method + ': ' + text.slice(0, 240) });
       } catch {}
       write(...args);
@@ -77,6 +79,8 @@ interface PageTap {
   frames: (string | null)[];
   events: TapEvent[];
   lines: { t: number; text: string }[];
+  /** The option texts of the choice events the player reported. */
+  chosen: string[];
 }
 type PageWindow = { __tap: PageTap };
 
@@ -98,8 +102,8 @@ interface Round {
   /** What lay under the finger at its touch start. */
   under: string | null;
   taken: boolean;
-  /** The options the episode's branch record holds for the choice. */
-  recorded: string;
+  /** The options the player reported chosen (its "video_interact_choice" events). */
+  chosen: string;
   next: string;
   /** Touch start to the engine ending the choice, ms. */
   toChoice?: number;
@@ -146,16 +150,6 @@ async function clockOffset(page: Page): Promise<number> {
     if (t1 - t0 < best.rtt) best = { rtt: t1 - t0, offset: pageNow - (t0 + t1) / 2 };
   }
   return best.offset;
-}
-
-/** The options the episode's branch record holds for the choice, once written. */
-async function recordedOptions(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const key = Object.keys(localStorage).find((k) => k.endsWith('data:branchTreeVisits:story-midnight-signal:ep1'));
-    if (!key) return [];
-    const value = JSON.parse(localStorage.getItem(key) ?? '{}').value as { selectedOptionHistory?: Record<string, string[]> };
-    return value?.selectedOptionHistory?.sel_answer ?? [];
-  });
 }
 
 async function round(browser: Browser, origin: string, aim: Aim, cpu: number): Promise<Round> {
@@ -223,11 +217,6 @@ async function round(browser: Browser, origin: string, aim: Aim, cpu: number): P
             ).trim()}`,
         ),
     ]).catch(() => 'nothing within 40 s');
-    let recorded: string[] = [];
-    for (let i = 0; i < 20 && recorded.length === 0; i++) {
-      recorded = await recordedOptions(page);
-      if (recorded.length === 0) await sleep(100);
-    }
     const seen = await page.evaluate(() => (window as unknown as PageWindow).__tap);
     const overlayAt = seen.overlayAt ?? 0;
     const touchStart = seen.events.find((e) => e.type === 'touchstart' && e.t >= overlayAt);
@@ -239,8 +228,8 @@ async function round(browser: Browser, origin: string, aim: Aim, cpu: number): P
       touchAt,
       bucket: bucketOf(touchAt, aim),
       under: touchStart?.under ?? null,
-      taken: next === 'the door' && recorded.includes('opt_answer') && !recorded.includes('opt_ignore'),
-      recorded: recorded.join('+') || 'none',
+      taken: next === 'the door' && seen.chosen.join('+') === 'Answer it',
+      chosen: seen.chosen.map((c) => `"${c}"`).join(' + ') || 'none',
       next,
       toChoice: ended && touchStart && ended.t >= touchStart.t ? ended.t - touchStart.t : undefined,
       errors: seen.lines.filter((l) => l.text.startsWith('error: ')).map((l) => l.text),
@@ -296,7 +285,7 @@ async function main(): Promise<void> {
       const r = await round(browser, server.url, aim, cpu);
       results.push(r);
       console.log(
-        `  ${String(k + 1).padStart(3)}  touch at ${r.touchAt.toFixed(0).padStart(6)} ms, held ${aim.hold} ms (${r.bucket}) on ${r.under}: ${r.taken ? 'taken' : 'MISSED'}; recorded ${r.recorded}, next ${r.next}${r.toChoice !== undefined ? `, touch to choice ${r.toChoice.toFixed(0)} ms` : ''}${r.errors.length ? `, ${r.errors.length} error lines` : ''}`,
+        `  ${String(k + 1).padStart(3)}  touch at ${r.touchAt.toFixed(0).padStart(6)} ms, held ${aim.hold} ms (${r.bucket}) on ${r.under}: ${r.taken ? 'taken' : 'MISSED'}; chose ${r.chosen}, next ${r.next}${r.toChoice !== undefined ? `, touch to choice ${r.toChoice.toFixed(0)} ms` : ''}${r.errors.length ? `, ${r.errors.length} error lines` : ''}`,
       );
       if (!r.taken && r.bucket !== 'after the end') {
         for (const line of [...r.events, ...r.lines]) console.log(`         ${line}`);
