@@ -3,8 +3,8 @@
  * is a new guest in a new browser context: Midnight Signal's detail, a touch on Watch Now, and
  * when the "Answer the signal?" choice shows (its "Switch it off" chooses itself after 10 s) a
  * finger on "Answer it" at one moment of the countdown: round k of N at k/N of it, every tenth at
- * the overlay's first frame and every tenth in its last 300 ms, the finger down 40 to 130 ms as a
- * phone's tap is. A round counts the tap as taken when the choice made is "Answer it": the
+ * the overlay's first frame and every tenth in its last 300 ms (some so late that the finger is
+ * still down when the countdown ends), the finger down 40 to 130 ms as a phone's tap is. A round counts the tap as taken when the choice made is "Answer it": the
  * player's one choice event names it and the door's quick-time event plays next, not the "Static"
  * ending. It prints taken and missed per moment of the countdown (touches that land after the
  * countdown's end are counted apart), the page's lines of each missed round, and the time from the
@@ -28,6 +28,8 @@ const STORY = 'story-midnight-signal';
 const COUNTDOWN_MS = 10_000;
 /** The detail's button takes no second tap within 1 s of the one before (a guarded action). */
 const GUARD_MS = 1000;
+/** Where the taps of the countdown's last 300 ms land, ms before its end. */
+const LAST_AIMS = [20, 230, 50, 160, 85, 280];
 
 /**
  * In the page before its own scripts: the first frame that draws the choice (and what lies under
@@ -117,7 +119,8 @@ function aims(n: number): Aim[] {
   return Array.from({ length: n }, (_, k) => {
     const hold = 40 + ((k * 23) % 90);
     if (k % 10 === 0) return { at: 'first', hold };
-    if (k % 10 === 9) return { at: COUNTDOWN_MS - 30 - ((k * 37) % 260), hold };
+    // Half of them so late that the finger is still down when the countdown ends.
+    if (k % 10 === 9) return { at: COUNTDOWN_MS - LAST_AIMS[((k - 9) / 10) % LAST_AIMS.length], hold };
     return { at: Math.round((k / n) * COUNTDOWN_MS), hold };
   });
 }
