@@ -4,7 +4,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import type { OptionNode } from '@/core/episode/types';
 import { PlacedOptions } from './PlacedOptions';
 import { TextOptions } from './TextOptions';
-import type { SelectionViewOption } from './types';
+import type { OptionFingers, SelectionViewOption } from './types';
 import { useNativeDriver } from '@/platform/os';
 
 export type { SelectionViewOption } from './types';
@@ -12,6 +12,11 @@ export type { SelectionViewOption } from './types';
 const FADE_IN_MS = 300;
 const FADE_OUT_MS = 200;
 const TICK_MS = 1000;
+/**
+ * How long a finger lifted from an option waits for its press before a timer that ran out while it
+ * was down chooses: on the web the press is the tap's click, which the browser sends after the lift.
+ */
+export const PRESS_SETTLE_MS = 300;
 
 export interface SelectionViewProps {
   /** Shown above the options in the text look; already resolved. */
@@ -53,13 +58,78 @@ export function SelectionView({ question, options, visible, onSelect, selectionS
     latest.current = { options, onSelect };
   });
 
-  const select = useCallback((option: SelectionViewOption) => {
-    // The first selection wins, whether it came from a press or a timer.
-    if (selectedRef.current !== null) return;
-    selectedRef.current = option.index;
-    setSelectedIndex(option.index);
-    latest.current.onSelect(option.node);
+  // The options a finger is on (null) or has just lifted from (its settle timer), and the timer's
+  // choice that waits for them.
+  const touched = useRef(new Map<number, ReturnType<typeof setTimeout> | null>());
+  const heldRef = useRef<SelectionViewOption | null>(null);
+  const letGo = useCallback(() => {
+    for (const settle of touched.current.values()) if (settle) clearTimeout(settle);
+    touched.current.clear();
+    heldRef.current = null;
   }, []);
+
+  const select = useCallback(
+    (option: SelectionViewOption) => {
+      // The first selection wins, whether it came from a press or a timer.
+      if (selectedRef.current !== null) return;
+      selectedRef.current = option.index;
+      letGo();
+      setSelectedIndex(option.index);
+      latest.current.onSelect(option.node);
+    },
+    [letGo],
+  );
+
+  const [fingers] = useState<OptionFingers>(() => {
+    const release = (index: number) => {
+      const settle = touched.current.get(index);
+      if (settle) clearTimeout(settle);
+      touched.current.delete(index);
+      const held = heldRef.current;
+      if (held && touched.current.size === 0) select(held);
+    };
+    return {
+      down(option) {
+        // A touch that begins after a timer ran out has no say.
+        if (selectedRef.current !== null || heldRef.current) return;
+        const settle = touched.current.get(option.index);
+        if (settle) clearTimeout(settle);
+        touched.current.set(option.index, null);
+      },
+      up(option, cancelled) {
+        if (!touched.current.has(option.index)) return;
+        if (cancelled) return release(option.index);
+        const settle = touched.current.get(option.index);
+        if (settle) clearTimeout(settle);
+        touched.current.set(
+          option.index,
+          setTimeout(() => release(option.index), PRESS_SETTLE_MS),
+        );
+      },
+      pressed(option) {
+        if (touched.current.has(option.index)) release(option.index);
+      },
+    };
+  });
+  // A timer's choice: at once, or, when a touch on an option began before it ran out, once that
+  // touch's press has come (and chosen first) or can no longer come.
+  const timedOut = useCallback(
+    (option: SelectionViewOption) => {
+      if (selectedRef.current !== null || heldRef.current) return;
+      if (touched.current.size > 0) heldRef.current = option;
+      else select(option);
+    },
+    [select],
+  );
+  // While a timer's choice waits, only a press of a touch that began before it ran out counts.
+  const press = useCallback(
+    (option: SelectionViewOption) => {
+      if (heldRef.current && !touched.current.has(option.index)) return;
+      select(option);
+    },
+    [select],
+  );
+  useEffect(() => letGo, [letGo]);
 
   const key = countsKey(options);
   // A new showing, or options that differ, start the counts afresh (set while rendering, so the
@@ -90,14 +160,15 @@ export function SelectionView({ question, options, visible, onSelect, selectionS
         if (left - 1 === 0) due.push(option);
       }
       setCounts(new Map(remaining));
-      for (const option of due) select(option);
+      if (due.length > 0) timedOut(due[0]);
     }, TICK_MS);
     return () => {
       clearInterval(tick);
       fadeIn.stop();
+      letGo();
     };
     // `key`, not `options`: the same options in a new list restart nothing.
-  }, [visible, key, fade, select]);
+  }, [visible, key, fade, timedOut, letGo]);
 
   if (!visible) return null;
 
@@ -114,7 +185,8 @@ export function SelectionView({ question, options, visible, onSelect, selectionS
           options={options}
           counts={counts}
           selectedIndex={selectedIndex}
-          onChoose={select}
+          onChoose={press}
+          fingers={fingers}
           containerHeight={containerHeight}
         />
       ) : (
@@ -123,7 +195,8 @@ export function SelectionView({ question, options, visible, onSelect, selectionS
           options={options}
           counts={counts}
           selectedIndex={selectedIndex}
-          onChoose={select}
+          onChoose={press}
+          fingers={fingers}
           bottomInset={insets?.bottom ?? 0}
         />
       )}

@@ -10,6 +10,19 @@ export interface SelectionViewOption {
   node: OptionNode;
 }
 
+/**
+ * What the overlay hears of the fingers on an option: a timer that runs out while a finger is on
+ * one waits until that touch's press has come, or can no longer come, so a tap that landed before
+ * the countdown's end is taken even when its press is handled after it.
+ */
+export interface OptionFingers {
+  down(option: SelectionViewOption): void;
+  /** `cancelled`: the touch was taken away, so no press follows it. */
+  up(option: SelectionViewOption, cancelled: boolean): void;
+  /** The touch's press reached the option (it may or may not choose it). */
+  pressed(option: SelectionViewOption): void;
+}
+
 /** What each look receives from the overlay. */
 export interface OptionLookProps {
   options: SelectionViewOption[];
@@ -17,6 +30,16 @@ export interface OptionLookProps {
   counts: ReadonlyMap<number, number>;
   selectedIndex: number | null;
   onChoose: (option: SelectionViewOption) => void;
+  fingers: OptionFingers;
+}
+
+/** The touch props of an option's press target that report its fingers to the overlay. */
+export function fingerProps(fingers: OptionFingers, option: SelectionViewOption) {
+  return {
+    onTouchStart: () => fingers.down(option),
+    onTouchEnd: () => fingers.up(option, false),
+    onTouchCancel: () => fingers.up(option, true),
+  };
 }
 
 /** The badge text of a remaining count, or null when none is shown. */

@@ -4,7 +4,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import type { OptionNode } from '@/core/episode/types';
 import { fakeBundle, fakeFetch, QteWrapper } from '@test/support/qteHarness';
 import { lottieDouble } from '@/platform/lottie.double';
-import { SelectionView, timerSeconds, type SelectionViewOption, type SelectionViewProps } from '../SelectionView';
+import { PRESS_SETTLE_MS, SelectionView, timerSeconds, type SelectionViewOption, type SelectionViewProps } from '../SelectionView';
 import { BUTTON_DEFAULT_IMAGE, BUTTON_PRESSED_IMAGE } from '../TextOptions';
 import { optionBox } from '../optionBox';
 import { actMicrotasks } from '@test/support/async';
@@ -168,6 +168,75 @@ describe('SelectionView presses', () => {
     fireEvent.press(screen.getByTestId('selection-option-0'));
     tick(2);
     expect(onSelect).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a touch across the end of the countdown', () => {
+  // "Answer it" without a timer and "Switch it off" choosing itself after 10 s, as an episode has them.
+  const options = [option(0), option(1, 10), option(2)];
+  const target = (look: string, i: number) => screen.getByTestId(look === 'text' ? `selection-option-${i}` : `selection-target-${i}`);
+  const wait = (ms: number) =>
+    act(() => {
+      jest.advanceTimersByTime(ms);
+    });
+
+  test.each(['text', 'image'])(
+    '%s: a finger down 50 ms before the end whose press comes after it chooses its option, not the timer',
+    (look) => {
+      const { onSelect } = show({ options, selectionStyle: look });
+      wait(9950);
+      fireEvent(target(look, 0), 'touchStart');
+      wait(80);
+      expect(onSelect).not.toHaveBeenCalled();
+      fireEvent(target(look, 0), 'touchEnd');
+      // The web presses on the tap's click, which comes after the lift.
+      wait(5);
+      fireEvent.press(target(look, 0));
+      wait(PRESS_SETTLE_MS + 2000);
+      expect(onSelect.mock.calls).toEqual([[options[0].node]]);
+    },
+  );
+
+  test.each([
+    ['a lift whose press never comes', PRESS_SETTLE_MS, (el: ReturnType<typeof screen.getByTestId>) => fireEvent(el, 'touchEnd')],
+    ['a touch taken away', 0, (el: ReturnType<typeof screen.getByTestId>) => fireEvent(el, 'touchCancel')],
+  ])('%s leaves the choice to the timer, %p ms after it', (_, settle, end) => {
+    const { onSelect } = show({ options });
+    wait(9950);
+    fireEvent(target('text', 0), 'touchStart');
+    wait(100);
+    end(target('text', 0));
+    if (settle > 0) {
+      wait(settle - 1);
+      expect(onSelect).not.toHaveBeenCalled();
+      wait(1);
+    }
+    expect(onSelect.mock.calls).toEqual([[options[1].node]]);
+    fireEvent.press(target('text', 0));
+    expect(onSelect).toHaveBeenCalledTimes(1);
+  });
+
+  test('while the timer waits for a finger, a touch that began after the end chooses nothing', () => {
+    const { onSelect } = show({ options });
+    wait(9950);
+    fireEvent(target('text', 0), 'touchStart');
+    wait(100);
+    fireEvent(target('text', 2), 'touchStart');
+    fireEvent(target('text', 2), 'touchEnd');
+    fireEvent.press(target('text', 2));
+    expect(onSelect).not.toHaveBeenCalled();
+    fireEvent(target('text', 0), 'touchEnd');
+    fireEvent.press(target('text', 0));
+    expect(onSelect.mock.calls).toEqual([[options[0].node]]);
+  });
+
+  test('a finger lifted long before the end leaves the timer on time', () => {
+    const { onSelect } = show({ options });
+    wait(5000);
+    fireEvent(target('text', 0), 'touchStart');
+    fireEvent(target('text', 0), 'touchEnd');
+    wait(5000);
+    expect(onSelect.mock.calls).toEqual([[options[1].node]]);
   });
 });
 
@@ -361,6 +430,25 @@ describe('lottie look', () => {
     act(() => lottieDouble.fireFinish('selection-lottie-pressed-0'));
     expect(onSelect).toHaveBeenCalledTimes(1);
     expect(onSelect).toHaveBeenCalledWith(options[1].node);
+  });
+
+  test('a finger down before the end whose press comes after it starts the pressed animation; the timer then chooses at once', async () => {
+    fakeFetch({ [IDLE]: idleDoc, [PRESSED]: pressedDoc });
+    const options = [lottieOption(0, 'anim/pressed.json'), lottieOption(1, undefined, 1)];
+    const { onSelect } = show({ options, selectionStyle: 'lottie' });
+    await settle();
+    act(() => {
+      jest.advanceTimersByTime(950);
+    });
+    fireEvent(screen.getByTestId('selection-target-0'), 'touchStart');
+    tick();
+    expect(onSelect).not.toHaveBeenCalled();
+    fireEvent(screen.getByTestId('selection-target-0'), 'touchEnd');
+    fireEvent.press(screen.getByTestId('selection-target-0'));
+    expect(lottieDouble.mounted('selection-lottie-pressed-0')).toHaveLength(1);
+    expect(onSelect.mock.calls).toEqual([[options[1].node]]);
+    act(() => lottieDouble.fireFinish('selection-lottie-pressed-0'));
+    expect(onSelect).toHaveBeenCalledTimes(1);
   });
 
   test('a timer chooses directly, without the pressed animation', async () => {
