@@ -4,6 +4,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import type { OptionNode } from '@/core/episode/types';
 import { fakeBundle, fakeFetch, QteWrapper } from '@test/support/qteHarness';
 import { lottieDouble } from '@/platform/lottie.double';
+import { touchClaimDouble } from '@/platform/touchClaim.double';
 import { PRESS_SETTLE_MS, SelectionView, timerSeconds, type SelectionViewOption, type SelectionViewProps } from '../SelectionView';
 import { BUTTON_DEFAULT_IMAGE, BUTTON_PRESSED_IMAGE } from '../TextOptions';
 import { optionBox } from '../optionBox';
@@ -237,6 +238,23 @@ describe('a touch across the end of the countdown', () => {
     fireEvent(target('text', 0), 'touchEnd');
     wait(5000);
     expect(onSelect.mock.calls).toEqual([[options[1].node]]);
+  });
+});
+
+describe('a touch still down when the overlay goes', () => {
+  const touch = (type: 'touchStart' | 'touchEnd', touches: unknown[]) =>
+    fireEvent(screen.getByTestId('selection-view'), type, { nativeEvent: { touches } });
+
+  test.each([
+    ['still down is handed to nothing, so its click presses nothing beneath', ['touchStart'], 1],
+    ['lifted before is left alone', ['touchStart', 'touchEnd'], 0],
+    ['never begun leaves nothing to hand over', [], 0],
+  ] as const)('a touch %s', (_name, steps, orphans) => {
+    touchClaimDouble.reset();
+    const { rerender } = show({ options: [option(0), option(1, 3)] });
+    for (const step of steps) touch(step, step === 'touchStart' ? [{}] : []);
+    rerender({ visible: false });
+    expect(touchClaimDouble.orphans()).toBe(orphans);
   });
 });
 
