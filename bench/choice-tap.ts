@@ -7,13 +7,14 @@
  * still down when the countdown ends), the finger down 40 to 130 ms as a phone's tap is. A round counts the tap as taken when the choice made is "Answer it": the
  * player's one choice event names it and the door's quick-time event plays next, not the "Static"
  * ending. It prints taken and missed per moment of the countdown (touches that land after the
- * countdown's end are counted apart), the page's lines of each missed round, and the time from the
+ * countdown's end, as the page saw it, are counted apart), the page's lines of each missed round, and the time from the
  * touch to the choice against a floor measured in the same run: a touch to the click of a bare
  * button with the same finger.
  *
  *   npx tsx bench/choice-tap.ts [rounds]      (default 60; Chromium on PATH or CHROME_PATH)
  *   BENCH_KEEP_EXPORT=1 reuses dist/ instead of exporting the app again;
- *   BENCH_APP_DIST=<dir> serves that export instead; BENCH_CPU=<n> slows the page's CPU n times.
+ *   BENCH_APP_DIST=<dir> serves that export instead; BENCH_CPU=<n> slows the page's CPU n times;
+ *   BENCH_AIMS=<ms>,<ms>,... taps only at those moments after the overlay's first frame.
  */
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -50,11 +51,24 @@ const WATCH = `(() => {
     requestAnimationFrame(scan);
   };
   requestAnimationFrame(scan);
+  // The countdown's end: the commit that takes the timed option's badge away while the option is
+  // still drawn (its count reached 0); its first tick, the badge's "9s", stands in when the overlay
+  // went before the end.
+  new MutationObserver(() => {
+    const badge = document.querySelector('[data-testid="selection-badge-1"]');
+    if (badge) {
+      w.__tap.badgeSeen = true;
+      if (badge.textContent === '9s' && w.__tap.firstTickAt === undefined) w.__tap.firstTickAt = performance.now();
+    } else if (w.__tap.badgeSeen && w.__tap.endAt === undefined && document.querySelector('[data-testid="selection-option-1"]')) {
+      w.__tap.endAt = performance.now();
+    }
+  }).observe(document, { subtree: true, childList: true, characterData: true });
   for (const type of ['touchstart', 'touchend', 'touchcancel', 'click']) {
     window.addEventListener(type, (e) => {
       const p = e.changedTouches?.[0] ?? e;
       const under = typeof p.clientX === 'number' ? idOf(document.elementFromPoint(p.clientX, p.clientY)) : null;
-      w.__tap.events.push({ type, t: performance.now(), under });
+      // When the touch happened (the event's own time), not when its handler ran.
+      w.__tap.events.push({ type, t: e.timeStamp, handled: performance.now(), under });
     }, { capture: true });
   }
   for (const method of ['log', 'info', 'warn', 'error']) {
@@ -64,7 +78,7 @@ const WATCH = `(() => {
         const text = args.map((a) => (typeof a === 'string' ? a : JSON.stringify(a))).join(' ');
         const chose = text.match(/"eventName":"video_interact_choice".*?"choice_content":"([^"]*)"/);
         if (chose) w.__tap.chosen.push(chose[1]);
-        w.__tap.lines.push({ t: performance.now(), text: method + ': ' + text.slice(0, 240) });
+        w.__tap.lines.push({ t: performance.now(), text: method + ': ' + (chose ? 'choice event: "choice_content":"' + chose[1] + '"' : text.slice(0, 240)) });
       } catch {}
       write(...args);
     };
@@ -74,10 +88,13 @@ const WATCH = `(() => {
 interface TapEvent {
   type: string;
   t: number;
+  handled: number;
   under: string | null;
 }
 interface PageTap {
   overlayAt?: number;
+  firstTickAt?: number;
+  endAt?: number;
   frames: (string | null)[];
   events: TapEvent[];
   lines: { t: number; text: string }[];
@@ -87,6 +104,7 @@ interface PageTap {
 type PageWindow = { __tap: PageTap };
 
 const BUCKETS = ['first frame', '0-25 %', '25-50 %', '50-75 %', '75-97 %', 'last 300 ms', 'after the end'] as const;
+// The last 300 ms and "after the end" are measured from the countdown's end as the page saw it.
 type Bucket = (typeof BUCKETS)[number];
 
 interface Aim {
@@ -100,6 +118,8 @@ interface Round {
   aim: Aim;
   /** The touch start, ms after the overlay's first frame. */
   touchAt: number;
+  /** The countdown's end, ms after the overlay's first frame. */
+  endAt: number;
   bucket: Bucket;
   /** What lay under the finger at its touch start. */
   under: string | null;
@@ -116,6 +136,9 @@ interface Round {
 
 /** Round k of n at k/n of the countdown; every tenth at the first frame, every tenth in the last 300 ms. */
 function aims(n: number): Aim[] {
+  // BENCH_AIMS=9900,9950,... taps at those moments only.
+  const only = process.env.BENCH_AIMS?.split(',').map(Number);
+  if (only) return Array.from({ length: n }, (_, k) => ({ at: only[k % only.length], hold: 40 + ((k * 23) % 90) }));
   return Array.from({ length: n }, (_, k) => {
     const hold = 40 + ((k * 23) % 90);
     if (k % 10 === 0) return { at: 'first', hold };
@@ -125,10 +148,11 @@ function aims(n: number): Aim[] {
   });
 }
 
-function bucketOf(touchAt: number, aim: Aim): Bucket {
+/** `endAt`: the countdown's end, ms after the overlay's first frame. */
+function bucketOf(touchAt: number, endAt: number, aim: Aim): Bucket {
   if (aim.at === 'first' && touchAt < 100) return 'first frame';
-  if (touchAt >= COUNTDOWN_MS) return 'after the end';
-  if (touchAt >= COUNTDOWN_MS - 300) return 'last 300 ms';
+  if (touchAt >= endAt) return 'after the end';
+  if (touchAt >= endAt - 300) return 'last 300 ms';
   const f = touchAt / COUNTDOWN_MS;
   return f < 0.25 ? '0-25 %' : f < 0.5 ? '25-50 %' : f < 0.75 ? '50-75 %' : '75-97 %';
 }
@@ -224,12 +248,17 @@ async function round(browser: Browser, origin: string, aim: Aim, cpu: number): P
     const overlayAt = seen.overlayAt ?? 0;
     const touchStart = seen.events.find((e) => e.type === 'touchstart' && e.t >= overlayAt);
     const touchAt = (touchStart?.t ?? NaN) - overlayAt;
+    // The timer's own choice, when it came at the end (before the end's commit).
+    const timed = seen.lines.find((l) => l.t >= overlayAt && l.text.includes('"choice_content":"Switch it off"'));
+    const end = seen.endAt ?? (seen.firstTickAt !== undefined ? seen.firstTickAt + COUNTDOWN_MS - 1000 : overlayAt + COUNTDOWN_MS);
+    const endAt = Math.min(end, timed && timed.t < end + 50 ? timed.t : Infinity) - overlayAt;
     const ended = seen.lines.find((l) => l.t >= overlayAt && l.text.includes('[SelectionExecutor] Ended selection'));
     const from = overlayAt - 300;
     return {
       aim,
       touchAt,
-      bucket: bucketOf(touchAt, aim),
+      endAt,
+      bucket: bucketOf(touchAt, endAt, aim),
       under: touchStart?.under ?? null,
       taken: next === 'the door' && seen.chosen.join('+') === 'Answer it',
       chosen: seen.chosen.map((c) => `"${c}"`).join(' + ') || 'none',
@@ -241,7 +270,12 @@ async function round(browser: Browser, origin: string, aim: Aim, cpu: number): P
         .map((l) => `${(l.t - overlayAt).toFixed(0).padStart(6)}  ${l.text}`),
       events: [
         `first frames under the option: ${seen.frames.join(', ')}`,
-        ...seen.events.filter((e) => e.t >= overlayAt).map((e) => `${(e.t - overlayAt).toFixed(0).padStart(6)}  ${e.type} on ${e.under}`),
+        ...seen.events
+          .filter((e) => e.t >= overlayAt)
+          .map(
+            (e) =>
+              `${(e.t - overlayAt).toFixed(0).padStart(6)}  ${e.type} on ${e.under} (handled at ${(e.handled - overlayAt).toFixed(0)})`,
+          ),
       ],
     };
   } finally {
@@ -288,7 +322,7 @@ async function main(): Promise<void> {
       const r = await round(browser, server.url, aim, cpu);
       results.push(r);
       console.log(
-        `  ${String(k + 1).padStart(3)}  touch at ${r.touchAt.toFixed(0).padStart(6)} ms, held ${aim.hold} ms (${r.bucket}) on ${r.under}: ${r.taken ? 'taken' : 'MISSED'}; chose ${r.chosen}, next ${r.next}${r.toChoice !== undefined ? `, touch to choice ${r.toChoice.toFixed(0)} ms` : ''}${r.errors.length ? `, ${r.errors.length} error lines` : ''}`,
+        `  ${String(k + 1).padStart(3)}  touch at ${r.touchAt.toFixed(0).padStart(6)} ms (end at ${r.endAt.toFixed(0)}), held ${aim.hold} ms (${r.bucket}) on ${r.under}: ${r.taken ? 'taken' : 'MISSED'}; chose ${r.chosen}, next ${r.next}${r.toChoice !== undefined ? `, touch to choice ${r.toChoice.toFixed(0)} ms` : ''}${r.errors.length ? `, ${r.errors.length} error lines` : ''}`,
       );
       if (!r.taken && r.bucket !== 'after the end') {
         for (const line of [...r.events, ...r.lines]) console.log(`         ${line}`);

@@ -7,6 +7,7 @@ import { TextOptions } from './TextOptions';
 import type { OptionFingers, SelectionViewOption } from './types';
 import { useNativeDriver } from '@/platform/os';
 import { touchClaim } from '@/platform/touchClaim';
+import { touchTime } from '@/platform/touchTime';
 
 export type { SelectionViewOption } from './types';
 
@@ -16,6 +17,8 @@ const TICK_MS = 1000;
 /**
  * How long a finger lifted from an option waits for its press before a timer that ran out while it
  * was down chooses: on the web the press is the tap's click, which the browser sends after the lift.
+ * A timer that runs out with no finger down chooses at once, or, where a touch may reach its handler
+ * after it happened (`touchTime.deliveryMs`), once a touch that landed before the end could have.
  */
 export const PRESS_SETTLE_MS = 300;
 
@@ -59,14 +62,16 @@ export function SelectionView({ question, options, visible, onSelect, selectionS
     latest.current = { options, onSelect };
   });
 
-  // The options a finger is on (null) or has just lifted from (its settle timer), and the timer's
-  // choice that waits for them.
+  // The options a finger is on (null) or has just lifted from (its settle timer); the timer's
+  // choice that waits for them, the moment its count ran out, and the time a touch that landed
+  // before that moment may take to reach its handler.
   const touched = useRef(new Map<number, ReturnType<typeof setTimeout> | null>());
-  const heldRef = useRef<SelectionViewOption | null>(null);
+  const held = useRef<{ option: SelectionViewOption; at: number; delivery: ReturnType<typeof setTimeout> | null } | null>(null);
   const letGo = useCallback(() => {
     for (const settle of touched.current.values()) if (settle) clearTimeout(settle);
     touched.current.clear();
-    heldRef.current = null;
+    if (held.current?.delivery) clearTimeout(held.current.delivery);
+    held.current = null;
   }, []);
 
   const select = useCallback(
@@ -81,18 +86,34 @@ export function SelectionView({ question, options, visible, onSelect, selectionS
     [letGo],
   );
 
-  const [fingers] = useState<OptionFingers>(() => {
+  const [fingers] = useState(() => {
+    // The timer's choice goes once no touch that began before its end can still press.
+    const settleTimed = () => {
+      const waiting = held.current;
+      if (waiting && !waiting.delivery && touched.current.size === 0) select(waiting.option);
+    };
     const release = (index: number) => {
       const settle = touched.current.get(index);
       if (settle) clearTimeout(settle);
       touched.current.delete(index);
-      const held = heldRef.current;
-      if (held && touched.current.size === 0) select(held);
+      settleTimed();
     };
-    return {
-      down(option) {
-        // A touch that begins after a timer ran out has no say.
-        if (selectedRef.current !== null || heldRef.current) return;
+    const timedOut = (option: SelectionViewOption) => {
+      if (selectedRef.current !== null || held.current) return;
+      const waiting = { option, at: touchTime.now(), delivery: null as ReturnType<typeof setTimeout> | null };
+      held.current = waiting;
+      if (touchTime.deliveryMs > 0) {
+        waiting.delivery = setTimeout(() => {
+          waiting.delivery = null;
+          settleTimed();
+        }, touchTime.deliveryMs);
+      }
+      settleTimed();
+    };
+    const own: OptionFingers = {
+      down(option, at) {
+        // A touch that began after a timer ran out has no say.
+        if (selectedRef.current !== null || (held.current && at > held.current.at)) return;
         const settle = touched.current.get(option.index);
         if (settle) clearTimeout(settle);
         touched.current.set(option.index, null);
@@ -111,21 +132,13 @@ export function SelectionView({ question, options, visible, onSelect, selectionS
         if (touched.current.has(option.index)) release(option.index);
       },
     };
+    return { own, timedOut };
   });
-  // A timer's choice: at once, or, when a touch on an option began before it ran out, once that
-  // touch's press has come (and chosen first) or can no longer come.
-  const timedOut = useCallback(
-    (option: SelectionViewOption) => {
-      if (selectedRef.current !== null || heldRef.current) return;
-      if (touched.current.size > 0) heldRef.current = option;
-      else select(option);
-    },
-    [select],
-  );
+  const { timedOut } = fingers;
   // While a timer's choice waits, only a press of a touch that began before it ran out counts.
   const press = useCallback(
     (option: SelectionViewOption) => {
-      if (heldRef.current && !touched.current.has(option.index)) return;
+      if (held.current && !touched.current.has(option.index)) return;
       select(option);
     },
     [select],
@@ -208,7 +221,7 @@ export function SelectionView({ question, options, visible, onSelect, selectionS
           counts={counts}
           selectedIndex={selectedIndex}
           onChoose={press}
-          fingers={fingers}
+          fingers={fingers.own}
           containerHeight={containerHeight}
         />
       ) : (
@@ -218,7 +231,7 @@ export function SelectionView({ question, options, visible, onSelect, selectionS
           counts={counts}
           selectedIndex={selectedIndex}
           onChoose={press}
-          fingers={fingers}
+          fingers={fingers.own}
           bottomInset={insets?.bottom ?? 0}
         />
       )}

@@ -5,6 +5,7 @@ import type { OptionNode } from '@/core/episode/types';
 import { fakeBundle, fakeFetch, QteWrapper } from '@test/support/qteHarness';
 import { lottieDouble } from '@/platform/lottie.double';
 import { touchClaimDouble } from '@/platform/touchClaim.double';
+import { touchTimeDouble } from '@/platform/touchTime.double';
 import { PRESS_SETTLE_MS, SelectionView, timerSeconds, type SelectionViewOption, type SelectionViewProps } from '../SelectionView';
 import { BUTTON_DEFAULT_IMAGE, BUTTON_PRESSED_IMAGE } from '../TextOptions';
 import { optionBox } from '../optionBox';
@@ -176,6 +177,9 @@ describe('a touch across the end of the countdown', () => {
   // "Answer it" without a timer and "Switch it off" choosing itself after 10 s, as an episode has them.
   const options = [option(0), option(1, 10), option(2)];
   const target = (look: string, i: number) => screen.getByTestId(look === 'text' ? `selection-option-${i}` : `selection-target-${i}`);
+  /** A touch event on option i; `at` is when it happened, when it is not when it is handled. */
+  const touch = (type: 'touchStart' | 'touchEnd' | 'touchCancel', i: number, look = 'text', at?: number) =>
+    fireEvent(target(look, i), type, { nativeEvent: at === undefined ? {} : { timeStamp: at } });
   const wait = (ms: number) =>
     act(() => {
       jest.advanceTimersByTime(ms);
@@ -186,10 +190,10 @@ describe('a touch across the end of the countdown', () => {
     (look) => {
       const { onSelect } = show({ options, selectionStyle: look });
       wait(9950);
-      fireEvent(target(look, 0), 'touchStart');
+      touch('touchStart', 0, look);
       wait(80);
       expect(onSelect).not.toHaveBeenCalled();
-      fireEvent(target(look, 0), 'touchEnd');
+      touch('touchEnd', 0, look);
       // The web presses on the tap's click, which comes after the lift.
       wait(5);
       fireEvent.press(target(look, 0));
@@ -199,14 +203,14 @@ describe('a touch across the end of the countdown', () => {
   );
 
   test.each([
-    ['a lift whose press never comes', PRESS_SETTLE_MS, (el: ReturnType<typeof screen.getByTestId>) => fireEvent(el, 'touchEnd')],
-    ['a touch taken away', 0, (el: ReturnType<typeof screen.getByTestId>) => fireEvent(el, 'touchCancel')],
-  ])('%s leaves the choice to the timer, %p ms after it', (_, settle, end) => {
+    ['a lift whose press never comes', 'touchEnd', PRESS_SETTLE_MS],
+    ['a touch taken away', 'touchCancel', 0],
+  ] as const)('%s leaves the choice to the timer, %p ms after it', (_, end, settle) => {
     const { onSelect } = show({ options });
     wait(9950);
-    fireEvent(target('text', 0), 'touchStart');
+    touch('touchStart', 0);
     wait(100);
-    end(target('text', 0));
+    touch(end, 0);
     if (settle > 0) {
       wait(settle - 1);
       expect(onSelect).not.toHaveBeenCalled();
@@ -220,13 +224,13 @@ describe('a touch across the end of the countdown', () => {
   test('while the timer waits for a finger, a touch that began after the end chooses nothing', () => {
     const { onSelect } = show({ options });
     wait(9950);
-    fireEvent(target('text', 0), 'touchStart');
+    touch('touchStart', 0);
     wait(100);
-    fireEvent(target('text', 2), 'touchStart');
-    fireEvent(target('text', 2), 'touchEnd');
+    touch('touchStart', 2);
+    touch('touchEnd', 2);
     fireEvent.press(target('text', 2));
     expect(onSelect).not.toHaveBeenCalled();
-    fireEvent(target('text', 0), 'touchEnd');
+    touch('touchEnd', 0);
     fireEvent.press(target('text', 0));
     expect(onSelect.mock.calls).toEqual([[options[0].node]]);
   });
@@ -234,10 +238,46 @@ describe('a touch across the end of the countdown', () => {
   test('a finger lifted long before the end leaves the timer on time', () => {
     const { onSelect } = show({ options });
     wait(5000);
-    fireEvent(target('text', 0), 'touchStart');
-    fireEvent(target('text', 0), 'touchEnd');
+    touch('touchStart', 0);
+    touch('touchEnd', 0);
     wait(5000);
     expect(onSelect.mock.calls).toEqual([[options[1].node]]);
+  });
+
+  describe('where a touch reaches its handler after it happened (the web)', () => {
+    beforeEach(() => touchTimeDouble.setDeliveryMs(100));
+
+    test('a touch that landed 10 ms before the end and is handled 20 ms after it chooses its option', () => {
+      const { onSelect } = show({ options });
+      wait(9990);
+      const landed = Date.now();
+      wait(30);
+      expect(onSelect).not.toHaveBeenCalled();
+      touch('touchStart', 0, 'text', landed);
+      wait(150);
+      touch('touchEnd', 0);
+      fireEvent.press(target('text', 0));
+      wait(PRESS_SETTLE_MS + 1000);
+      expect(onSelect.mock.calls).toEqual([[options[0].node]]);
+    });
+
+    test('with no touch the timer chooses once a touch that landed before the end could have arrived', () => {
+      const { onSelect } = show({ options });
+      wait(10000 + 99);
+      expect(onSelect).not.toHaveBeenCalled();
+      wait(1);
+      expect(onSelect.mock.calls).toEqual([[options[1].node]]);
+    });
+
+    test('a touch that landed after the end has no say, handled as soon as it is', () => {
+      const { onSelect } = show({ options });
+      wait(10010);
+      touch('touchStart', 0, 'text', Date.now());
+      touch('touchEnd', 0);
+      fireEvent.press(target('text', 0));
+      wait(100);
+      expect(onSelect.mock.calls).toEqual([[options[1].node]]);
+    });
   });
 });
 
@@ -458,10 +498,10 @@ describe('lottie look', () => {
     act(() => {
       jest.advanceTimersByTime(950);
     });
-    fireEvent(screen.getByTestId('selection-target-0'), 'touchStart');
+    fireEvent(screen.getByTestId('selection-target-0'), 'touchStart', { nativeEvent: {} });
     tick();
     expect(onSelect).not.toHaveBeenCalled();
-    fireEvent(screen.getByTestId('selection-target-0'), 'touchEnd');
+    fireEvent(screen.getByTestId('selection-target-0'), 'touchEnd', { nativeEvent: {} });
     fireEvent.press(screen.getByTestId('selection-target-0'));
     expect(lottieDouble.mounted('selection-lottie-pressed-0')).toHaveLength(1);
     expect(onSelect.mock.calls).toEqual([[options[1].node]]);
