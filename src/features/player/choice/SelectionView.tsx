@@ -86,7 +86,7 @@ export function SelectionView({ question, options, visible, onSelect, selectionS
     [letGo],
   );
 
-  const [fingers] = useState(() => {
+  const [touches] = useState(() => {
     // The timer's choice goes once no touch that began before its end can still press.
     const settleTimed = () => {
       const waiting = held.current;
@@ -110,7 +110,7 @@ export function SelectionView({ question, options, visible, onSelect, selectionS
       }
       settleTimed();
     };
-    const own: OptionFingers = {
+    const fingers: OptionFingers = {
       down(option, at) {
         // A touch that began after a timer ran out has no say.
         if (selectedRef.current !== null || (held.current && at > held.current.at)) return;
@@ -132,9 +132,9 @@ export function SelectionView({ question, options, visible, onSelect, selectionS
         if (touched.current.has(option.index)) release(option.index);
       },
     };
-    return { own, timedOut };
+    return { fingers, timedOut };
   });
-  const { timedOut } = fingers;
+  const { fingers, timedOut } = touches;
   // While a timer's choice waits, only a press of a touch that began before it ran out counts.
   const press = useCallback(
     (option: SelectionViewOption) => {
@@ -221,7 +221,7 @@ export function SelectionView({ question, options, visible, onSelect, selectionS
           counts={counts}
           selectedIndex={selectedIndex}
           onChoose={press}
-          fingers={fingers.own}
+          fingers={fingers}
           containerHeight={containerHeight}
         />
       ) : (
@@ -231,7 +231,7 @@ export function SelectionView({ question, options, visible, onSelect, selectionS
           counts={counts}
           selectedIndex={selectedIndex}
           onChoose={press}
-          fingers={fingers.own}
+          fingers={fingers}
           bottomInset={insets?.bottom ?? 0}
         />
       )}
