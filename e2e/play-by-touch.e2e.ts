@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 import { screenshot, withStandInAndBrowser } from './support/harness';
 import { assertCleanPlay, firstMovingFrame, openWatched, tapText } from './support/playRoute';
 import { openAsReturningGuest } from './support/session';
-import { centreOf, swipe, tapAt, tapTestId, type Point } from './support/touch';
+import { centreOf, putFinger, swipe, tapAt, tapTestId, type Point } from './support/touch';
 
 const ctx = withStandInAndBrowser();
 
@@ -74,6 +74,41 @@ test('Watch Now to the first choice, whose question reads as text; a missed door
     w.zipGets.slice(before).filter((p) => p.endsWith('/ep1.zip')),
     ['/cdn/dramas/story-midnight-signal/ep1.zip'],
   );
+  assertCleanPlay(w);
+  await w.context.close();
+});
+
+test('a finger that lands on "Answer it" in the last second of the countdown and lifts after it ran out chooses "Answer it", not the timed "Switch it off"', async () => {
+  const w = await openWatched(ctx.browser, ctx.server.url);
+  const { page } = w;
+  const chosen = () => w.consoleLines.filter((line) => line.includes('"eventName":"video_interact_choice"'));
+  await openAsReturningGuest(page, ctx.server.url);
+  await watchNowFromDetail(page, 'story-midnight-signal');
+  const answer = await centreOf(page, 'selection-option-0');
+  const onTop = () =>
+    page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.closest('[data-testid]')?.getAttribute('data-testid'), answer);
+  assert.equal(await onTop(), 'selection-option-0');
+
+  // "Switch it off" chooses itself when its badge runs out: the finger is down across that moment.
+  const badge = '[data-testid="selection-badge-1"]';
+  await page.waitForFunction((b) => document.querySelector(b)?.textContent === '1s', badge, { timeout: 20000, polling: 'raf' });
+  const finger = await putFinger(page, answer);
+  await page.waitForFunction((b) => !document.querySelector(b), badge, { timeout: 5000, polling: 'raf' });
+  await finger.lift();
+
+  const next = await Promise.race([
+    page
+      .getByTestId('qte-click-target')
+      .waitFor({ timeout: 20000 })
+      .then(() => 'the door'),
+    page
+      .getByTestId('ending-view')
+      .waitFor({ timeout: 20000 })
+      .then(() => 'an ending'),
+  ]);
+  assert.equal(next, 'the door');
+  assert.equal(chosen().length, 1);
+  assert.match(chosen()[0], /"choice_content":"Answer it"/);
   assertCleanPlay(w);
   await w.context.close();
 });

@@ -23,6 +23,7 @@ jest.mock('@/platform/keyboard', () => require('@/platform/keyboard.double'));
 jest.mock('@/platform/imageManipulator', () => require('@/platform/imageManipulator.double'));
 jest.mock('@/platform/storageLock', () => require('@/platform/storageLock.double'));
 jest.mock('@/platform/touchClaim', () => require('@/platform/touchClaim.double'));
+jest.mock('@/platform/touchTime', () => require('@/platform/touchTime.double'));
 jest.mock('@/platform/documentLanguage', () => require('@/platform/documentLanguage.double'));
 jest.mock('@/platform/keyboardReach', () => require('@/platform/keyboardReach.double'));
 
@@ -30,6 +31,7 @@ beforeEach(() => {
   require('@/platform/kvStore.double').kvStoreDouble.reset();
   require('@/platform/storageLock.double').storageLockDouble.reset();
   require('@/platform/touchClaim.double').touchClaimDouble.reset();
+  require('@/platform/touchTime.double').touchTimeDouble.reset();
   require('@/platform/documentLanguage.double').documentLanguageDouble.reset();
   require('@/platform/keyboardReach.double').keyboardReachDouble.reset();
   require('@/platform/secureStore.double').secureStoreDouble.reset();

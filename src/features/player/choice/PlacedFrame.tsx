@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { optionBox } from './optionBox';
 import { CountBadge } from './TextOptions';
-import { countText, type SelectionViewOption } from './types';
+import { countText, fingerProps, type OptionFingers, type SelectionViewOption } from './types';
 import { roleState } from '@/ui/kit/a11y';
 
 /** What the overlay hands a placed option view. */
@@ -12,6 +12,7 @@ export interface PlacedOptionItemProps {
   /** Remaining whole seconds of its timer, if any. */
   count: number | undefined;
   onPress: () => void;
+  fingers: OptionFingers;
   containerHeight?: number;
 }
 
@@ -25,6 +26,7 @@ export function PlacedFrame({
   selected,
   count,
   onPress,
+  fingers,
   containerHeight,
   children,
 }: Omit<PlacedOptionItemProps, 'onPress'> & { onPress: () => void; children: ReactNode }) {
@@ -38,7 +40,11 @@ export function PlacedFrame({
     >
       <Pressable
         style={StyleSheet.absoluteFill}
-        onPress={onPress}
+        {...fingerProps(fingers, option)}
+        onPress={() => {
+          onPress();
+          fingers.pressed(option);
+        }}
         disabled={selected}
         {...roleState('radio', selected)}
         accessibilityLabel={option.content || undefined}

@@ -11,7 +11,7 @@ interface PlacedOptionsProps extends OptionLookProps {
 }
 
 /** The "image" and "lottie" looks: one square per option, placed freely on the screen. */
-export function PlacedOptions({ look, options, counts, selectedIndex, onChoose, containerHeight }: PlacedOptionsProps) {
+export function PlacedOptions({ look, options, counts, selectedIndex, onChoose, fingers, containerHeight }: PlacedOptionsProps) {
   const Item = look === 'lottie' ? LottieOptionItem : ImageOptionItem;
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none" testID={`selection-${look}`}>
@@ -22,6 +22,7 @@ export function PlacedOptions({ look, options, counts, selectedIndex, onChoose, 
           selected={selectedIndex === option.index}
           count={counts.get(option.index)}
           onPress={() => onChoose(option)}
+          fingers={fingers}
           containerHeight={containerHeight}
         />
       ))}

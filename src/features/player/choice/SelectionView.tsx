@@ -1,17 +1,26 @@
-import { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { useCallback, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Animated } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import type { OptionNode } from '@/core/episode/types';
 import { PlacedOptions } from './PlacedOptions';
 import { TextOptions } from './TextOptions';
-import type { SelectionViewOption } from './types';
+import type { OptionFingers, SelectionViewOption } from './types';
 import { useNativeDriver } from '@/platform/os';
+import { touchClaim } from '@/platform/touchClaim';
+import { touchTime } from '@/platform/touchTime';
 
 export type { SelectionViewOption } from './types';
 
 const FADE_IN_MS = 300;
 const FADE_OUT_MS = 200;
 const TICK_MS = 1000;
+/**
+ * How long a finger lifted from an option waits for its press before a timer that ran out while it
+ * was down chooses: on the web the press is the tap's click, which the browser sends after the lift.
+ * A timer that runs out with no finger down chooses at once, or, where a touch may reach its handler
+ * after it happened (`touchTime.deliveryMs`), once a touch that landed before the end could have.
+ */
+export const PRESS_SETTLE_MS = 300;
 
 export interface SelectionViewProps {
   /** Shown above the options in the text look; already resolved. */
@@ -53,13 +62,88 @@ export function SelectionView({ question, options, visible, onSelect, selectionS
     latest.current = { options, onSelect };
   });
 
-  const select = useCallback((option: SelectionViewOption) => {
-    // The first selection wins, whether it came from a press or a timer.
-    if (selectedRef.current !== null) return;
-    selectedRef.current = option.index;
-    setSelectedIndex(option.index);
-    latest.current.onSelect(option.node);
+  // The options a finger is on (null) or has just lifted from (its settle timer); the timer's
+  // choice that waits for them, the moment its count ran out, and the time a touch that landed
+  // before that moment may take to reach its handler.
+  const touched = useRef(new Map<number, ReturnType<typeof setTimeout> | null>());
+  const held = useRef<{ option: SelectionViewOption; at: number; delivery: ReturnType<typeof setTimeout> | null } | null>(null);
+  const letGo = useCallback(() => {
+    for (const settle of touched.current.values()) if (settle) clearTimeout(settle);
+    touched.current.clear();
+    if (held.current?.delivery) clearTimeout(held.current.delivery);
+    held.current = null;
   }, []);
+
+  const select = useCallback(
+    (option: SelectionViewOption) => {
+      // The first selection wins, whether it came from a press or a timer.
+      if (selectedRef.current !== null) return;
+      selectedRef.current = option.index;
+      letGo();
+      setSelectedIndex(option.index);
+      latest.current.onSelect(option.node);
+    },
+    [letGo],
+  );
+
+  const [touches] = useState(() => {
+    // The timer's choice goes once no touch that began before its end can still press.
+    const settleTimed = () => {
+      const waiting = held.current;
+      if (waiting && !waiting.delivery && touched.current.size === 0) select(waiting.option);
+    };
+    const release = (index: number) => {
+      const settle = touched.current.get(index);
+      if (settle) clearTimeout(settle);
+      touched.current.delete(index);
+      settleTimed();
+    };
+    const timedOut = (option: SelectionViewOption) => {
+      if (selectedRef.current !== null || held.current) return;
+      const waiting = { option, at: touchTime.now(), delivery: null as ReturnType<typeof setTimeout> | null };
+      held.current = waiting;
+      if (touchTime.deliveryMs > 0) {
+        waiting.delivery = setTimeout(() => {
+          waiting.delivery = null;
+          settleTimed();
+        }, touchTime.deliveryMs);
+      }
+      settleTimed();
+    };
+    const fingers: OptionFingers = {
+      down(option, at) {
+        // A touch that began after a timer ran out has no say.
+        if (selectedRef.current !== null || (held.current && at > held.current.at)) return;
+        const settle = touched.current.get(option.index);
+        if (settle) clearTimeout(settle);
+        touched.current.set(option.index, null);
+      },
+      up(option, cancelled) {
+        if (!touched.current.has(option.index)) return;
+        if (cancelled) return release(option.index);
+        const settle = touched.current.get(option.index);
+        if (settle) clearTimeout(settle);
+        touched.current.set(
+          option.index,
+          setTimeout(() => release(option.index), PRESS_SETTLE_MS),
+        );
+      },
+      pressed(option) {
+        if (touched.current.has(option.index)) release(option.index);
+      },
+    };
+    return { fingers, timedOut };
+  });
+  const { fingers, timedOut } = touches;
+  // While a timer's choice waits, only a press of a touch that began before it ran out counts.
+  const press = useCallback(
+    (option: SelectionViewOption) => {
+      if (held.current && !touched.current.has(option.index)) return;
+      select(option);
+    },
+    [select],
+  );
+  useEffect(() => letGo, [letGo]);
 
   const key = countsKey(options);
   // A new showing, or options that differ, start the counts afresh (set while rendering, so the
@@ -90,14 +174,33 @@ export function SelectionView({ question, options, visible, onSelect, selectionS
         if (left - 1 === 0) due.push(option);
       }
       setCounts(new Map(remaining));
-      for (const option of due) select(option);
+      if (due.length > 0) timedOut(due[0]);
     }, TICK_MS);
     return () => {
       clearInterval(tick);
       fadeIn.stop();
+      letGo();
     };
     // `key`, not `options`: the same options in a new list restart nothing.
-  }, [visible, key, fade, select]);
+  }, [visible, key, fade, timedOut, letGo]);
+
+  // A touch that began on the overlay belongs to it until it ends: when the overlay goes first, the
+  // rest of that touch (the browser's click of it) presses nothing that lay beneath.
+  const touching = useRef(false);
+  useLayoutEffect(() => {
+    if (!visible) return;
+    return () => {
+      if (!touching.current) return;
+      touching.current = false;
+      touchClaim.orphan();
+    };
+  }, [visible]);
+  const onRootTouchStart = useCallback(() => {
+    touching.current = true;
+  }, []);
+  const onRootTouchEnd = useCallback((event: { nativeEvent: { touches?: ArrayLike<unknown> } }) => {
+    if (!event.nativeEvent.touches?.length) touching.current = false;
+  }, []);
 
   if (!visible) return null;
 
@@ -107,6 +210,9 @@ export function SelectionView({ question, options, visible, onSelect, selectionS
       style={{ position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, opacity: fade }}
       pointerEvents="box-none"
       testID="selection-view"
+      onTouchStart={onRootTouchStart}
+      onTouchEnd={onRootTouchEnd}
+      onTouchCancel={onRootTouchEnd}
     >
       {placed ? (
         <PlacedOptions
@@ -114,7 +220,8 @@ export function SelectionView({ question, options, visible, onSelect, selectionS
           options={options}
           counts={counts}
           selectedIndex={selectedIndex}
-          onChoose={select}
+          onChoose={press}
+          fingers={fingers}
           containerHeight={containerHeight}
         />
       ) : (
@@ -123,7 +230,8 @@ export function SelectionView({ question, options, visible, onSelect, selectionS
           options={options}
           counts={counts}
           selectedIndex={selectedIndex}
-          onChoose={select}
+          onChoose={press}
+          fingers={fingers}
           bottomInset={insets?.bottom ?? 0}
         />
       )}

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
-import { countText, type OptionLookProps, type SelectionViewOption } from './types';
+import { countText, fingerProps, type OptionFingers, type OptionLookProps, type SelectionViewOption } from './types';
 import { roleState } from '@/ui/kit/a11y';
 
 export const BUTTON_DEFAULT_IMAGE: ImageSourcePropType = require('../../../../assets/images/btn_default.webp');
@@ -15,7 +15,7 @@ interface TextOptionsProps extends OptionLookProps {
 }
 
 /** The default look: the question box and a column of text buttons near the bottom of the screen. */
-export function TextOptions({ question, options, counts, selectedIndex, onChoose, bottomInset }: TextOptionsProps) {
+export function TextOptions({ question, options, counts, selectedIndex, onChoose, fingers, bottomInset }: TextOptionsProps) {
   return (
     <View style={[styles.block, { bottom: TEXT_BLOCK_BOTTOM + bottomInset }]} pointerEvents="box-none" testID="selection-text">
       {question ? (
@@ -31,6 +31,7 @@ export function TextOptions({ question, options, counts, selectedIndex, onChoose
             count={counts.get(option.index)}
             selected={selectedIndex === option.index}
             onChoose={onChoose}
+            fingers={fingers}
           />
         ))}
       </View>
@@ -43,9 +44,10 @@ interface ButtonProps {
   count: number | undefined;
   selected: boolean;
   onChoose: (option: SelectionViewOption) => void;
+  fingers: OptionFingers;
 }
 
-function TextOptionButton({ option, count, selected, onChoose }: ButtonProps) {
+function TextOptionButton({ option, count, selected, onChoose, fingers }: ButtonProps) {
   // Tracked by hand so the web build shows the pressed picture while the mouse button is down too.
   const [held, setHeld] = useState(false);
   const badge = countText(count);
@@ -54,7 +56,11 @@ function TextOptionButton({ option, count, selected, onChoose }: ButtonProps) {
     <Pressable
       onPressIn={() => setHeld(true)}
       onPressOut={() => setHeld(false)}
-      onPress={() => onChoose(option)}
+      {...fingerProps(fingers, option)}
+      onPress={() => {
+        onChoose(option);
+        fingers.pressed(option);
+      }}
       disabled={selected}
       {...roleState('radio', selected)}
       aria-disabled={selected}

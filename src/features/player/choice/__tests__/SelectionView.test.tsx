@@ -4,7 +4,9 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import type { OptionNode } from '@/core/episode/types';
 import { fakeBundle, fakeFetch, QteWrapper } from '@test/support/qteHarness';
 import { lottieDouble } from '@/platform/lottie.double';
-import { SelectionView, timerSeconds, type SelectionViewOption, type SelectionViewProps } from '../SelectionView';
+import { touchClaimDouble } from '@/platform/touchClaim.double';
+import { touchTimeDouble } from '@/platform/touchTime.double';
+import { PRESS_SETTLE_MS, SelectionView, timerSeconds, type SelectionViewOption, type SelectionViewProps } from '../SelectionView';
 import { BUTTON_DEFAULT_IMAGE, BUTTON_PRESSED_IMAGE } from '../TextOptions';
 import { optionBox } from '../optionBox';
 import { actMicrotasks } from '@test/support/async';
@@ -168,6 +170,131 @@ describe('SelectionView presses', () => {
     fireEvent.press(screen.getByTestId('selection-option-0'));
     tick(2);
     expect(onSelect).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a touch across the end of the countdown', () => {
+  // "Answer it" without a timer and "Switch it off" choosing itself after 10 s, as an episode has them.
+  const options = [option(0), option(1, 10), option(2)];
+  const target = (look: string, i: number) => screen.getByTestId(look === 'text' ? `selection-option-${i}` : `selection-target-${i}`);
+  /** A touch event on option i; `at` is when it happened, when it is not when it is handled. */
+  const touch = (type: 'touchStart' | 'touchEnd' | 'touchCancel', i: number, look = 'text', at?: number) =>
+    fireEvent(target(look, i), type, { nativeEvent: at === undefined ? {} : { timeStamp: at } });
+  const wait = (ms: number) =>
+    act(() => {
+      jest.advanceTimersByTime(ms);
+    });
+
+  test.each(['text', 'image'])(
+    '%s: a finger down 50 ms before the end whose press comes after it chooses its option, not the timer',
+    (look) => {
+      const { onSelect } = show({ options, selectionStyle: look });
+      wait(9950);
+      touch('touchStart', 0, look);
+      wait(80);
+      expect(onSelect).not.toHaveBeenCalled();
+      touch('touchEnd', 0, look);
+      // The web presses on the tap's click, which comes after the lift.
+      wait(5);
+      fireEvent.press(target(look, 0));
+      wait(PRESS_SETTLE_MS + 2000);
+      expect(onSelect.mock.calls).toEqual([[options[0].node]]);
+    },
+  );
+
+  test.each([
+    ['a lift whose press never comes', 'touchEnd', PRESS_SETTLE_MS],
+    ['a touch taken away', 'touchCancel', 0],
+  ] as const)('%s leaves the choice to the timer, %p ms after it', (_, end, settle) => {
+    const { onSelect } = show({ options });
+    wait(9950);
+    touch('touchStart', 0);
+    wait(100);
+    touch(end, 0);
+    if (settle > 0) {
+      wait(settle - 1);
+      expect(onSelect).not.toHaveBeenCalled();
+      wait(1);
+    }
+    expect(onSelect.mock.calls).toEqual([[options[1].node]]);
+    fireEvent.press(target('text', 0));
+    expect(onSelect).toHaveBeenCalledTimes(1);
+  });
+
+  test('while the timer waits for a finger, a touch that began after the end chooses nothing', () => {
+    const { onSelect } = show({ options });
+    wait(9950);
+    touch('touchStart', 0);
+    wait(100);
+    touch('touchStart', 2);
+    touch('touchEnd', 2);
+    fireEvent.press(target('text', 2));
+    expect(onSelect).not.toHaveBeenCalled();
+    touch('touchEnd', 0);
+    fireEvent.press(target('text', 0));
+    expect(onSelect.mock.calls).toEqual([[options[0].node]]);
+  });
+
+  test('a finger lifted long before the end leaves the timer on time', () => {
+    const { onSelect } = show({ options });
+    wait(5000);
+    touch('touchStart', 0);
+    touch('touchEnd', 0);
+    wait(5000);
+    expect(onSelect.mock.calls).toEqual([[options[1].node]]);
+  });
+
+  describe('where a touch reaches its handler after it happened (the web)', () => {
+    beforeEach(() => touchTimeDouble.setDeliveryMs(100));
+
+    test('a touch that landed 10 ms before the end and is handled 20 ms after it chooses its option', () => {
+      const { onSelect } = show({ options });
+      wait(9990);
+      const landed = Date.now();
+      wait(30);
+      expect(onSelect).not.toHaveBeenCalled();
+      touch('touchStart', 0, 'text', landed);
+      wait(150);
+      touch('touchEnd', 0);
+      fireEvent.press(target('text', 0));
+      wait(PRESS_SETTLE_MS + 1000);
+      expect(onSelect.mock.calls).toEqual([[options[0].node]]);
+    });
+
+    test('with no touch the timer chooses once a touch that landed before the end could have arrived', () => {
+      const { onSelect } = show({ options });
+      wait(10000 + 99);
+      expect(onSelect).not.toHaveBeenCalled();
+      wait(1);
+      expect(onSelect.mock.calls).toEqual([[options[1].node]]);
+    });
+
+    test('a touch that landed after the end has no say, handled as soon as it is', () => {
+      const { onSelect } = show({ options });
+      wait(10010);
+      touch('touchStart', 0, 'text', Date.now());
+      touch('touchEnd', 0);
+      fireEvent.press(target('text', 0));
+      wait(100);
+      expect(onSelect.mock.calls).toEqual([[options[1].node]]);
+    });
+  });
+});
+
+describe('a touch still down when the overlay goes', () => {
+  const touch = (type: 'touchStart' | 'touchEnd', touches: unknown[]) =>
+    fireEvent(screen.getByTestId('selection-view'), type, { nativeEvent: { touches } });
+
+  test.each([
+    ['still down is handed to nothing, so its click presses nothing beneath', ['touchStart'], 1],
+    ['lifted before is left alone', ['touchStart', 'touchEnd'], 0],
+    ['never begun leaves nothing to hand over', [], 0],
+  ] as const)('a touch %s', (_name, steps, orphans) => {
+    touchClaimDouble.reset();
+    const { rerender } = show({ options: [option(0), option(1, 3)] });
+    for (const step of steps) touch(step, step === 'touchStart' ? [{}] : []);
+    rerender({ visible: false });
+    expect(touchClaimDouble.orphans()).toBe(orphans);
   });
 });
 
@@ -361,6 +488,25 @@ describe('lottie look', () => {
     act(() => lottieDouble.fireFinish('selection-lottie-pressed-0'));
     expect(onSelect).toHaveBeenCalledTimes(1);
     expect(onSelect).toHaveBeenCalledWith(options[1].node);
+  });
+
+  test('a finger down before the end whose press comes after it starts the pressed animation; the timer then chooses at once', async () => {
+    fakeFetch({ [IDLE]: idleDoc, [PRESSED]: pressedDoc });
+    const options = [lottieOption(0, 'anim/pressed.json'), lottieOption(1, undefined, 1)];
+    const { onSelect } = show({ options, selectionStyle: 'lottie' });
+    await settle();
+    act(() => {
+      jest.advanceTimersByTime(950);
+    });
+    fireEvent(screen.getByTestId('selection-target-0'), 'touchStart', { nativeEvent: {} });
+    tick();
+    expect(onSelect).not.toHaveBeenCalled();
+    fireEvent(screen.getByTestId('selection-target-0'), 'touchEnd', { nativeEvent: {} });
+    fireEvent.press(screen.getByTestId('selection-target-0'));
+    expect(lottieDouble.mounted('selection-lottie-pressed-0')).toHaveLength(1);
+    expect(onSelect.mock.calls).toEqual([[options[1].node]]);
+    act(() => lottieDouble.fireFinish('selection-lottie-pressed-0'));
+    expect(onSelect).toHaveBeenCalledTimes(1);
   });
 
   test('a timer chooses directly, without the pressed animation', async () => {
