@@ -146,7 +146,7 @@ it('the search modal opens stories by type with "theatre", stays open, and its b
   expect(screen.queryByTestId('theatre-search-modal')).toBeNull();
   fireEvent.press(screen.getByTestId('theatre-search'));
   await settle();
-  fireEvent.press(screen.getByText('Popular Video'));
+  fireEvent.press(screen.getByRole('button', { name: /Popular Video/ }));
   expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/dramadetail/[id]', params: { id: 'st-90', entry_source: 'theatre' } });
   expect(screen.getByTestId('theatre-search-modal')).toBeTruthy();
   fireEvent.press(screen.getByTestId('search-back'));
