@@ -49,10 +49,14 @@ export function InboxDrawer({ isOpen, setIsOpen, characters, activeCharacterId, 
     firstRun.current = false;
     animating.current = true;
     setSliding(true);
-    Animated.timing(offset, { toValue: isOpen ? 0 : drawerHeight, duration: DRAWER_SLIDE_MS, useNativeDriver: !isWeb() }).start(() => {
-      animating.current = false;
-      setSliding(false);
-    });
+    Animated.timing(offset, { toValue: isOpen ? 0 : drawerHeight, duration: DRAWER_SLIDE_MS, useNativeDriver: !isWeb() }).start(
+      ({ finished }) => {
+        // A slide cut short by the next one, or by the drawer going away, leaves the state to what cut it.
+        if (!finished) return;
+        animating.current = false;
+        setSliding(false);
+      },
+    );
   }, [isOpen, drawerHeight, offset]);
 
   // The status set.
