@@ -34,14 +34,17 @@ async function eventSeenOverItsClip(page: Page, round: number): Promise<NearerPi
   const event = page.getByTestId('qte-click-target');
   let last: NearerPicture | null = null;
   let cover = 0;
+  const looks: string[] = [];
   while ((await event.count()) > 0) {
-    cover = Math.max(cover, await coverOpacity(page));
+    const opacity = await coverOpacity(page);
+    cover = Math.max(cover, opacity);
     last = await screenNearerVideoOrImage(page, SCREEN, introPoster);
+    if (last) looks.push(`cover ${opacity.toFixed(2)}, to the video ${last.toVideo.toFixed(0)}, to the poster ${last.toImage.toFixed(0)}`);
     if (last && last.toVideo * 3 < last.toImage && (await event.count()) > 0) return last;
   }
   await screenshot(page, `play-qte-retry-${round}-hidden`);
   throw new Error(
-    `retry ${round}: the event closed before its clip was seen (last look ${JSON.stringify(last)}, cover opacity up to ${cover})`,
+    `retry ${round}: the event closed before its clip was seen (last look ${JSON.stringify(last)}, cover opacity up to ${cover}; looks: ${looks.join('; ')})`,
   );
 }
 

@@ -1,9 +1,10 @@
 // Video in the browser. The players are expo-video's web players (the prewarm pool hands those
 // over), drawn on a <video> element of our own that fills the gaps of expo-video's web view:
 // the picture's size comes from the element, a replace leaves a paused player paused, the first
-// drawn frame is reported once per load, the last picture stays (on a canvas) while the item
-// changes or is emptied, HLS plays through hls.js where the browser has no player of its own,
-// and a refused play() never escapes as an unhandled rejection.
+// drawn frame is reported once per load, a seek that lands paused shows its frame, the last
+// picture stays (on a canvas) while the item changes or is emptied, HLS plays through hls.js
+// where the browser has no player of its own, and a refused play() never escapes as an unhandled
+// rejection.
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type HlsPlayer from 'hls.js';
@@ -11,6 +12,7 @@ import { createVideoPlayer, type VideoPlayer, type VideoSource } from 'expo-vide
 import { WEB_CACHE_DIRECTORY, WEB_DOCUMENT_DIRECTORY } from './fileRoots.web';
 import { loadFileStore } from './loadFileStore.web';
 import { clearPlayerHandlers } from './video.shared';
+import { presentPausedSeeks } from './videoSeekFrame.web';
 import type { StreamBufferOptions, VideoFacility, VideoSurfaceProps } from './video.types';
 
 // The app's buffering settings arrive through configureStreamBuffer; these match them.
@@ -324,6 +326,7 @@ function boundElementOf(player: VideoPlayer): HTMLVideoElement {
   el.setAttribute('data-testid', 'video-surface');
   Object.assign(el.style, fill);
   boundElements.set(player, el);
+  presentPausedSeeks(el);
   const p = player as WebPlayer;
   p.mountVideoView(el);
   attach(player, el, sourceUri(p.src));
@@ -399,11 +402,13 @@ function adoptElement(
   own.parentNode?.insertBefore(el, own.nextSibling);
   // Later loads of this player in this element report their first frame like the view's own.
   const firstFrames = reportFirstFrames(el, onFirstFrame);
+  const stopSeekFrames = presentPausedSeeks(el);
   // A frame it holds already counts as its first; the owner hears of it once this commit is done.
   queueMicrotask(firstFrames.report);
   if ((player as WebPlayer).playing) playElement(player, el);
   return () => {
     firstFrames.stop();
+    stopSeekFrames();
     // The view's own element holds the picture until the next player draws.
     holdPicture(own, el);
     own.style.display = '';
@@ -430,9 +435,11 @@ function OwnElementSurface({ player, style, onFirstFrameRender, contentFit = 'co
     s.canvas = canvasRef.current;
     const firstFrames = reportFirstFrames(el, onFirstFrame);
     firstFramesRef.current = firstFrames;
+    const stopSeekFrames = presentPausedSeeks(el);
     return () => {
       firstFramesRef.current = null;
       firstFrames.stop();
+      stopSeekFrames();
       detachStream(s);
       el.removeAttribute('src');
       el.load();
