@@ -6,10 +6,11 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { BrowserContext, Page, Route } from 'playwright-core';
+import { openCommentSheet } from './support/commentSheet';
 import { openPhonePage, screenshot, withStandInAndBrowser } from './support/harness';
 import { signInAsDemoViewer } from './support/session';
 import { tapLocator, typeInto } from './support/touch';
-import { waitForStill, waitUntil } from './support/waits';
+import { waitUntil } from './support/waits';
 
 const ctx = withStandInAndBrowser();
 
@@ -24,14 +25,7 @@ const userId = (page: Page) => page.evaluate(() => localStorage.getItem('@kestri
 const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 const commentsPath = `/v1/stories/${STORY}/comments`;
 
-async function openSheet(page: Page) {
-  const card = page.getByTestId(`feed-card-${STORY}`);
-  await card.waitFor({ timeout: 30000 });
-  await tapLocator(page, card.getByTestId('bottom-action-bar').getByRole('button').nth(1));
-  await page.getByTestId('comment-sheet').waitFor({ timeout: 10000 });
-  await page.getByText(FIRST, { exact: true }).waitFor({ timeout: 15000 });
-  await waitForStill(page, 'comment-sheet');
-}
+const openSheet = (page: Page) => openCommentSheet(page, STORY, { firstComment: FIRST });
 
 /** Both tabs start again at the same moment; each start renews the session. */
 async function bothStart(first: Page, second: Page) {

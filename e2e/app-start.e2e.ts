@@ -1,8 +1,9 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { openPhonePage, openPhoneProfile, screenshot, withStandInAndBrowser } from './support/harness';
+import { passOnboardingByTouch } from './support/session';
 import { tapTestId } from './support/touch';
-import { waitForLine, waitForStill, waitUntil } from './support/waits';
+import { waitForLine, waitUntil } from './support/waits';
 
 const ctx = withStandInAndBrowser();
 
@@ -41,13 +42,7 @@ test('a first launch, its interests chosen by touch, reaches the feed and the pr
       if (res.status() >= 400) failed.push(`${res.status()} ${res.request().method()} ${new URL(res.url()).pathname}`);
     });
     await page.goto(ctx.server.url);
-    await page.getByTestId('screen-OnboardingPreferencesScreen').waitFor({ timeout: 30000 });
-    const chip = page.getByRole('checkbox', { name: 'Female-oriented', exact: true }).first();
-    const chipId = (await chip.getAttribute('data-testid')) ?? '';
-    await waitForStill(page, chipId);
-    await tapTestId(page, chipId);
-    await tapTestId(page, 'onboarding-continue');
-    await page.getByTestId('feed-card-feed-lantern-road').getByTestId('bottom-action-bar').waitFor({ timeout: 20000 });
+    await passOnboardingByTouch(page);
     await tapTestId(page, 'nav-slot-profile');
     await page.getByTestId('profile-header').waitFor({ timeout: 20000 });
     await page.waitForLoadState('networkidle');

@@ -1,11 +1,11 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
+import { openCommentSheet } from './support/commentSheet';
 import { ANSWER_FAULTS, inSight, pastTheLimit, requestTo, spoil } from './support/answerFaults';
 import { openPhonePage, screenshot, withStandInAndBrowser } from './support/harness';
 import { openAsReturningGuest } from './support/session';
 import { tapLocator } from './support/touch';
-import { waitForStill } from './support/waits';
 
 const ctx = withStandInAndBrowser();
 const STORY = 'feed-lantern-road';
@@ -14,13 +14,7 @@ const FIRST = 'That ending caught me completely off guard.';
 const THREADED = 'Show 12 more replies';
 
 /** The comment button of the story's card on the home feed, and the sheet once it stands still. */
-async function openSheet(page: Page) {
-  const card = page.getByTestId(`feed-card-${STORY}`);
-  await card.waitFor({ timeout: 30000 });
-  await tapLocator(page, card.getByTestId('bottom-action-bar').getByRole('button').nth(1));
-  await page.getByTestId('comment-sheet').waitFor({ timeout: 10000 });
-  await waitForStill(page, 'comment-sheet');
-}
+const openSheet = (page: Page) => openCommentSheet(page, STORY);
 
 /** What the comment sheet loads, what shows while it loads, and what the viewer sees when it fails or works. */
 const FAMILY: readonly {

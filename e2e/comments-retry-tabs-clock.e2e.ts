@@ -6,10 +6,10 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
+import { openCommentSheet } from './support/commentSheet';
 import { openPhonePage, screenshot, withStandInAndBrowser } from './support/harness';
 import { openApp, signInAsDemoViewer } from './support/session';
 import { tapLocator, typeInto } from './support/touch';
-import { waitForStill } from './support/waits';
 
 const ctx = withStandInAndBrowser();
 
@@ -18,14 +18,7 @@ const FIRST = 'That ending caught me completely off guard.';
 const COMMENTS = `/v1/stories/${STORY}/comments`;
 const FIVE_MINUTES_MS = 5 * 60_000;
 
-async function openSheet(page: Page) {
-  const card = page.getByTestId(`feed-card-${STORY}`);
-  await card.waitFor({ timeout: 30000 });
-  await tapLocator(page, card.getByTestId('bottom-action-bar').getByRole('button').nth(1));
-  await page.getByTestId('comment-sheet').waitFor({ timeout: 10000 });
-  await page.getByText(FIRST, { exact: true }).waitFor({ timeout: 15000 });
-  await waitForStill(page, 'comment-sheet');
-}
+const openSheet = (page: Page) => openCommentSheet(page, STORY, { firstComment: FIRST });
 
 /** The stand-in's copies of a text among the story's newest comments. */
 const storedCopies = async (text: string) =>

@@ -1,6 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
+import { openCommentSheet } from './support/commentSheet';
 import { openPhonePage, PHONE, screenshot, withStandInAndBrowser } from './support/harness';
 import { openAsReturningGuest, signInAsDemoViewer } from './support/session';
 import { centreOfLocator, putFinger, swipe, tapLocator, typeInto } from './support/touch';
@@ -16,15 +17,7 @@ const THREADED = 'The soundtrack in this one is so good.';
 const THIRD = 'Who else replayed the last scene three times?';
 
 /** The comment button of the story's card on the home feed, then the sheet, standing still, with its first page. */
-async function openSheet(page: Page) {
-  const card = page.getByTestId(`feed-card-${STORY}`);
-  await card.waitFor({ timeout: 20000 });
-  await tapLocator(page, card.getByTestId('bottom-action-bar').getByRole('button').nth(1));
-  await page.getByTestId('comment-sheet').waitFor({ timeout: 10000 });
-  await page.getByText(FIRST, { exact: true }).waitFor({ timeout: 15000 });
-  // The sheet slides up; a finger aims where its rows and field stand.
-  await waitForStill(page, 'comment-sheet');
-}
+const openSheet = (page: Page) => openCommentSheet(page, STORY, { firstComment: FIRST, cardTimeout: 20000 });
 
 /** Swipes the comment list up until the row stands inside it, as a viewer scrolls to a row below the fold. */
 async function scrollTo(page: Page, row: Locator) {

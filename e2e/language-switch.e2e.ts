@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { missingGlyphs } from './support/glyphs';
 import { openPhonePage, screenshot, withStandInAndBrowser } from './support/harness';
+import { REFUSE_EVERY_WRITE } from './support/refusedWrites';
 import { openAsReturningGuest } from './support/session';
 import { tapLocator } from './support/touch';
 
@@ -148,24 +149,6 @@ test('a switch to German that the full storage cannot keep says so in German, an
   assert.deepEqual(pageErrors.map(String), []);
   await context.close();
 });
-
-// A page script as text: the test runner's compiler would add helpers of its own to a function.
-/** From the page's first script on, every local write is refused: localStorage is full for every key, the file store and database refuse. */
-const REFUSE_EVERY_WRITE = `(() => {
-  const refuse = () => new DOMException('The request is not allowed by the user agent or the platform in the current context.', 'NotAllowedError');
-  if (navigator.storage) navigator.storage.getDirectory = () => Promise.reject(refuse());
-  indexedDB.open = () => {
-    const request = {};
-    setTimeout(() => {
-      Object.defineProperty(request, 'error', { value: refuse() });
-      if (request.onerror) request.onerror(new Event('error'));
-    });
-    return request;
-  };
-  Storage.prototype.setItem = function (key) {
-    throw new DOMException("Failed to execute 'setItem' on 'Storage': Setting the value of '" + key + "' exceeded the quota.", 'QuotaExceededError');
-  };
-})();`;
 
 test('with every local write refused, a switch to German shows German for this launch and says in German that it cannot be kept', async () => {
   const { page, pageErrors, context } = await openPhonePage(ctx.browser);

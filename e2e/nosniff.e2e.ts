@@ -2,8 +2,9 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Frame, Page, Response } from 'playwright-core';
 import { openPhonePage, withStandInAndBrowser } from './support/harness';
-import { tapLocator, tapTestId } from './support/touch';
-import { waitForStill, waitUntil } from './support/waits';
+import { passOnboardingByTouch } from './support/session';
+import { tapLocator } from './support/touch';
+import { waitUntil } from './support/waits';
 
 const ctx = withStandInAndBrowser();
 
@@ -24,13 +25,7 @@ test('every answer of a first launch, a play and a story page tells the browser 
   });
 
   await page.goto(ctx.server.url);
-  await page.getByTestId('screen-OnboardingPreferencesScreen').waitFor({ timeout: 30000 });
-  const chip = page.getByRole('checkbox', { name: 'Female-oriented', exact: true }).first();
-  const chipId = (await chip.getAttribute('data-testid')) ?? '';
-  await waitForStill(page, chipId);
-  await tapTestId(page, chipId);
-  await tapTestId(page, 'onboarding-continue');
-  await page.getByTestId('feed-card-feed-lantern-road').getByTestId('bottom-action-bar').waitFor({ timeout: 20000 });
+  await passOnboardingByTouch(page);
 
   // A play: the route's bundle, the episode's package and its clips.
   await page.goto(`${ctx.server.url}/dramadetail/story-harbor-lights`);

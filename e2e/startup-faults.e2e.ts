@@ -7,6 +7,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { BrowserContext, Page } from 'playwright-core';
 import { openPhonePage, screenshot, withStandInAndBrowser, type PhonePage } from './support/harness';
+import { REFUSE_FILE_STORES } from './support/refusedWrites';
 import { tapLocator } from './support/touch';
 import { waitUntil } from './support/waits';
 
@@ -94,20 +95,6 @@ for (const [name, fault, outcome] of LOGIN_FAULTS) {
 }
 
 // Page scripts as text: the test runner's compiler would add helpers of its own to functions.
-
-/** Makes the browser's file store and database refuse from the page's first script on. */
-const REFUSE_FILE_STORES = `(() => {
-  const refuse = () => new DOMException('The request is not allowed by the user agent or the platform in the current context.', 'NotAllowedError');
-  if (navigator.storage) navigator.storage.getDirectory = () => Promise.reject(refuse());
-  indexedDB.open = () => {
-    const request = {};
-    setTimeout(() => {
-      Object.defineProperty(request, 'error', { value: refuse() });
-      if (request.onerror) request.onerror(new Event('error'));
-    });
-    return request;
-  };
-})();`;
 
 /** Fills the page's local storage to its quota before the app's first script, once per tab. */
 const FILL_LOCAL_STORAGE = `(() => {

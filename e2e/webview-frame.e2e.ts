@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import type { Frame, Page } from 'playwright-core';
 import { openPhonePage, screenshot, withStandInAndBrowser } from './support/harness';
 import { openAsReturningGuest } from './support/session';
+import { textAsksOf } from './support/textAsks';
 import { tapLocator } from './support/touch';
 import { waitUntil } from './support/waits';
 
@@ -46,10 +47,7 @@ const MOVES = ['head-assign', 'head-replace', 'head-stop', 'after-load', 'after-
 
 test('a story page that sends its own frame to another site, in its head or once loaded, ends refused and that site hears nothing', async () => {
   const { page, pageErrors, context } = await openPhonePage(ctx.browser);
-  const asked: string[] = [];
-  page.on('request', (r) => {
-    if (r.method() === 'POST' && new URL(r.url()).pathname === '/v1/generate/text') asked.push(r.postData() ?? '');
-  });
+  const asked = textAsksOf(page);
   await openAsReturningGuest(page, appUrl());
   for (const move of MOVES) {
     await page.goto(linkTo(`${appUrl()}/__test/story-pages/moves/${move}?chapter=1`));
@@ -95,10 +93,7 @@ const STEALS = ['empty-comment', 'dash-comment', 'bang-comment'] as const;
 
 test('a story page opening with an abruptly closed comment runs nothing before the link: the page its script sends the stolen secret to gets no ready and no answer', async () => {
   const { page, pageErrors, context } = await openPhonePage(ctx.browser);
-  const asked: string[] = [];
-  page.on('request', (r) => {
-    if (r.method() === 'POST' && new URL(r.url()).pathname === '/v1/generate/text') asked.push(r.postData() ?? '');
-  });
+  const asked = textAsksOf(page);
   await openAsReturningGuest(page, appUrl());
   const outcomes: Record<string, string> = {};
   for (const opening of STEALS) {

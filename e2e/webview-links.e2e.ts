@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import type { Frame, Page } from 'playwright-core';
 import { openPhonePage, screenshot, withStandInAndBrowser } from './support/harness';
 import { openAsReturningGuest } from './support/session';
+import { textAsksOf } from './support/textAsks';
 import { tapLocator } from './support/touch';
 import { waitUntil } from './support/waits';
 
@@ -112,10 +113,7 @@ const AWAY = ['link-away', 'link-user-part', 'link-redirect'] as const;
 
 test("a story page's link off the story's origins shows the failure view, and the page there is never shown nor heard from", async () => {
   const { page, pageErrors, context } = await openPhonePage(ctx.browser);
-  const asked: string[] = [];
-  page.on('request', (r) => {
-    if (r.method() === 'POST' && new URL(r.url()).pathname === '/v1/generate/text') asked.push(r.postData() ?? '');
-  });
+  const asked = textAsksOf(page);
   await openAsReturningGuest(page, appUrl());
   for (const link of AWAY) {
     await page.goto(linkTo(`${appUrl()}/__test/story-pages/links?chapter=1`));

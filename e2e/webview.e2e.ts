@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import type { Frame, Page } from 'playwright-core';
 import { openPhonePage, screenshot, withStandInAndBrowser } from './support/harness';
 import { openAsReturningGuest } from './support/session';
+import { textAsksOf } from './support/textAsks';
 import { tapLocator } from './support/touch';
 import { waitForGone, waitUntil } from './support/waits';
 
@@ -262,10 +263,7 @@ const FOREIGN_PROMPT = 'Asked by the foreign page';
 
 test('a story address answered with a redirect to another origin shows the failure view and the foreign page gets nothing; within its origin it plays', async () => {
   const { page, pageErrors, context } = await openPhonePage(ctx.browser);
-  const asked: string[] = [];
-  page.on('request', (r) => {
-    if (r.method() === 'POST' && new URL(r.url()).pathname === '/v1/generate/text') asked.push(r.postData() ?? '');
-  });
+  const asked = textAsksOf(page);
   await openAsReturningGuest(page, appUrl());
   const linkTo = (address: string) => `${appUrl()}/webview?url=${encodeURIComponent(encodeURIComponent(address))}&dramaId=${STORY}`;
   for (const status of [301, 302, 307]) {

@@ -1,17 +1,20 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-/** A page's panels, after its title: each a section the page's history steps through. */
-const PAGE_PANELS: Record<string, string> = {
-  'index.html': `  <section data-panel="1">
-    <p id="panel-text">Chapter one. The doors of the hall stand open and someone is waiting for your answer.</p>
-    <form id="line-form"><input id="line" placeholder="Say something" aria-label="Your line"><button type="submit">Send</button></form>
+/** The first panel's lines through the bridge: a line sent, a picture drawn, the panel read aloud. */
+const BRIDGE_CONTROLS = `    <form id="line-form"><input id="line" placeholder="Say something" aria-label="Your line"><button type="submit">Send</button></form>
     <p id="answer"></p>
     <button id="illustrate" type="button">Illustrate</button>
     <p id="picture-status"></p>
     <img id="picture" alt="Illustration" hidden>
     <button id="read-aloud" type="button">Read aloud</button>
-    <p id="speech-status"></p>
+    <p id="speech-status"></p>`;
+
+/** A page's panels, after its title: each a section the page's history steps through. */
+const PAGE_PANELS: Record<string, string> = {
+  'index.html': `  <section data-panel="1">
+    <p id="panel-text">Chapter one. The doors of the hall stand open and someone is waiting for your answer.</p>
+${BRIDGE_CONTROLS}
     <button data-next="1" type="button">Next panel</button>
   </section>
   <section data-panel="2" hidden>
@@ -24,13 +27,7 @@ const PAGE_PANELS: Record<string, string> = {
   </section>`,
   'page-2.html': `  <section data-panel="1">
     <p id="panel-text">Chapter three. At the foot of the stair a door stands ajar, and a voice asks who comes.</p>
-    <form id="line-form"><input id="line" placeholder="Say something" aria-label="Your line"><button type="submit">Send</button></form>
-    <p id="answer"></p>
-    <button id="illustrate" type="button">Illustrate</button>
-    <p id="picture-status"></p>
-    <img id="picture" alt="Illustration" hidden>
-    <button id="read-aloud" type="button">Read aloud</button>
-    <p id="speech-status"></p>
+${BRIDGE_CONTROLS}
     <button data-next="1" type="button">Open the door</button>
   </section>
   <section data-panel="2" data-end hidden>

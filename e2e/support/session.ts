@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
-import { tapLocator } from './touch';
+import { tapLocator, tapTestId } from './touch';
+import { waitForStill } from './waits';
 
 /**
  * Opens the app and waits until its first screen shows and the start-up requests are done (a
@@ -9,6 +10,17 @@ export async function openApp(page: Page, url: string): Promise<void> {
   await page.goto(url);
   await page.getByTestId('app-root').waitFor({ state: 'attached', timeout: 30000 });
   await page.waitForLoadState('networkidle');
+}
+
+/** On a first launch's interest-tag onboarding: picks "Female-oriented" by touch, goes on, and waits until the feed's first card shows. */
+export async function passOnboardingByTouch(page: Page): Promise<void> {
+  await page.getByTestId('screen-OnboardingPreferencesScreen').waitFor({ timeout: 30000 });
+  const chip = page.getByRole('checkbox', { name: 'Female-oriented', exact: true }).first();
+  const chipId = (await chip.getAttribute('data-testid')) ?? '';
+  await waitForStill(page, chipId);
+  await tapTestId(page, chipId);
+  await tapTestId(page, 'onboarding-continue');
+  await page.getByTestId('feed-card-feed-lantern-road').getByTestId('bottom-action-bar').waitFor({ timeout: 20000 });
 }
 
 /**

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ComponentType } from 'react';
+import { useCallback, useEffect, useMemo, useState, type ComponentType } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { useTranslation } from '@/core/i18n/useTranslation';
 import type { QteSequencePhase } from '@/core/episode/types';
@@ -22,7 +22,7 @@ import { chooseQteHint, effectiveQteNode } from './effectiveNode';
 import { QteCountdownBar } from './QteCountdownBar';
 import { QteType, type QteState } from './types';
 import { useNativeDriver } from '@/platform/os';
-import { touchClaim } from '@/platform/touchClaim';
+import { useOwnedTouch } from '@/ui/kit/ownedTouch';
 
 const FADE_IN_MS = 200;
 
@@ -113,36 +113,14 @@ export function QteView(props: QteViewProps) {
     if (stopsClock) executor?.notifyUserActed();
   }, [instance, stopsClock, executor]);
 
-  // A touch that began on the event belongs to it until it ends: when the event (or its area)
-  // goes first, the rest of the touch presses nothing that lay beneath.
-  const touching = useRef(false);
-  useLayoutEffect(() => {
-    if (!active) return;
-    return () => {
-      if (!touching.current) return;
-      touching.current = false;
-      touchClaim.orphan();
-    };
-  }, [active, instance]);
-  const onTouchStart = useCallback(() => {
-    touching.current = true;
-  }, []);
-  const onTouchEnd = useCallback((event: { nativeEvent: { touches?: ArrayLike<unknown> } }) => {
-    if (!event.nativeEvent.touches?.length) touching.current = false;
-  }, []);
+  // The rest of a touch that began on the event presses nothing beneath it once the event goes.
+  const ownedTouch = useOwnedTouch(active, instance);
 
   if (!active) return null;
 
   const Area = entry?.component;
   return (
-    <Animated.View
-      style={[styles.layer, { opacity: fade }]}
-      pointerEvents="box-none"
-      testID="qte-view"
-      onTouchStart={onTouchStart}
-      onTouchEnd={onTouchEnd}
-      onTouchCancel={onTouchEnd}
-    >
+    <Animated.View style={[styles.layer, { opacity: fade }]} pointerEvents="box-none" testID="qte-view" {...ownedTouch}>
       {kind !== QteType.Erase ? <View style={styles.dim} pointerEvents="none" testID="qte-dim" /> : null}
       {node.branching && !acted ? (
         <QteCountdownBar

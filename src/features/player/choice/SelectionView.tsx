@@ -1,4 +1,4 @@
-import { useCallback, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { Animated } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import type { OptionNode } from '@/core/episode/types';
@@ -6,7 +6,7 @@ import { PlacedOptions } from './PlacedOptions';
 import { TextOptions } from './TextOptions';
 import type { OptionFingers, SelectionViewOption } from './types';
 import { useNativeDriver } from '@/platform/os';
-import { touchClaim } from '@/platform/touchClaim';
+import { useOwnedTouch } from '@/ui/kit/ownedTouch';
 import { touchTime } from '@/platform/touchTime';
 
 export type { SelectionViewOption } from './types';
@@ -184,23 +184,8 @@ export function SelectionView({ question, options, visible, onSelect, selectionS
     // `key`, not `options`: the same options in a new list restart nothing.
   }, [visible, key, fade, timedOut, letGo]);
 
-  // A touch that began on the overlay belongs to it until it ends: when the overlay goes first, the
-  // rest of that touch (the browser's click of it) presses nothing that lay beneath.
-  const touching = useRef(false);
-  useLayoutEffect(() => {
-    if (!visible) return;
-    return () => {
-      if (!touching.current) return;
-      touching.current = false;
-      touchClaim.orphan();
-    };
-  }, [visible]);
-  const onRootTouchStart = useCallback(() => {
-    touching.current = true;
-  }, []);
-  const onRootTouchEnd = useCallback((event: { nativeEvent: { touches?: ArrayLike<unknown> } }) => {
-    if (!event.nativeEvent.touches?.length) touching.current = false;
-  }, []);
+  // The rest of a touch that began on the overlay presses nothing beneath it once the overlay goes.
+  const ownedTouch = useOwnedTouch(visible);
 
   if (!visible) return null;
 
@@ -210,9 +195,7 @@ export function SelectionView({ question, options, visible, onSelect, selectionS
       style={{ position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, opacity: fade }}
       pointerEvents="box-none"
       testID="selection-view"
-      onTouchStart={onRootTouchStart}
-      onTouchEnd={onRootTouchEnd}
-      onTouchCancel={onRootTouchEnd}
+      {...ownedTouch}
     >
       {placed ? (
         <PlacedOptions
